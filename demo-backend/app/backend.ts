@@ -1,0 +1,113 @@
+// The demo backend: one set of request handlers with seeded state and a
+// fault control, used in process by unit tests and over HTTP by the browser
+// tests and the local demo.
+
+import { systemRoutes } from "./areas/system";
+import { FaultControl, type Fault } from "./control";
+import { seedState, type DemoState } from "./state";
+import { json, type Route } from "./types";
+
+export const CONTROL_PREFIX = "/__demo";
+
+/** Marker error: the connection should be dropped without an answer. */
+export class DropConnection extends Error {
+  constructor() {
+    super("connection dropped");
+  }
+}
+
+export interface DemoBackend {
+  state: DemoState;
+  control: FaultControl;
+  handle(request: Request): Promise<Response>;
+  /** A fetch that calls the handlers in process; a dropped connection rejects like the browser's fetch. */
+  fetch: typeof fetch;
+  reset(): void;
+}
+
+function compile(route: Route) {
+  const names: string[] = [];
+  const pattern = route.path.replace(/[.*+?^$()|[\]\\]/g, "\\$&").replace(/\{(\w+)\}/g, (_m, name: string) => {
+    names.push(name);
+    return "([^/]+)";
+  });
+  return { route, regex: new RegExp(`^${pattern}$`), names };
+}
+
+export const ALL_ROUTES: Route[] = [...systemRoutes];
+
+export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
+  const compiled = routes.map(compile);
+  const backend: DemoBackend = {
+    state: seedState(),
+    control: new FaultControl(),
+    reset() {
+      backend.state = seedState();
+      backend.control.reset();
+    },
+    async handle(request) {
+      const url = new URL(request.url);
+      const path = url.pathname;
+      if (path.startsWith(CONTROL_PREFIX)) return handleControl(backend, request, path);
+      const headers: Record<string, string> = {};
+      request.headers.forEach((v, k) => (headers[k] = v));
+      backend.state.requests.push({ method: request.method, path: path + url.search, headers });
+
+      if (request.method === "OPTIONS") return new Response(null, { status: 204 });
+      const fault = backend.control.take(request.method, path);
+      if (fault) {
+        if (fault.kind === "drop") throw new DropConnection();
+        if (fault.kind === "status") {
+          return json(fault.body ?? { message: "Demo failure" }, fault.status ?? 500, fault.headers ?? {});
+        }
+        if (fault.kind === "delay") await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
+      }
+      for (const { route, regex, names } of compiled) {
+        if (route.method !== request.method) continue;
+        const m = regex.exec(path);
+        if (!m) continue;
+        const params = Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
+        let cached: Promise<unknown> | null = null;
+        const ctx = {
+          request,
+          url,
+          params,
+          state: backend.state,
+          json: () => (cached ??= request.text().then((t) => (t ? JSON.parse(t) : undefined)).catch(() => undefined)),
+        };
+        return route.handler(ctx);
+      }
+      return json({ message: `Not found: ${request.method} ${path}` }, 404);
+    },
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = input instanceof Request ? input : new Request(new URL(String(input), "http://demo.local"), init);
+      try {
+        return await backend.handle(request);
+      } catch (error) {
+        if (error instanceof DropConnection) throw new TypeError("Failed to fetch", { cause: error });
+        throw error;
+      }
+    }) as typeof fetch,
+  };
+  return backend;
+}
+
+async function handleControl(backend: DemoBackend, request: Request, path: string): Promise<Response> {
+  if (path === `${CONTROL_PREFIX}/reset` && request.method === "POST") {
+    backend.reset();
+    return json({ ok: true });
+  }
+  if (path === `${CONTROL_PREFIX}/faults` && request.method === "POST") {
+    const fault = (await request.json()) as Fault;
+    backend.control.add(fault);
+    return json({ ok: true });
+  }
+  if (path === `${CONTROL_PREFIX}/requests` && request.method === "GET") {
+    return json(backend.state.requests);
+  }
+  if (path === `${CONTROL_PREFIX}/state` && request.method === "PATCH") {
+    Object.assign(backend.state, (await request.json()) as Partial<DemoState>);
+    return json({ ok: true });
+  }
+  return json({ message: "unknown control call" }, 404);
+}

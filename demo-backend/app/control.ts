@@ -1,0 +1,45 @@
+// Faults the tests ask for: the next matching calls answer with a status,
+// take long to send their headers, stall or cut a streamed body, or drop the
+// connection.
+
+export type FaultKind = "status" | "delay" | "drop" | "stall" | "cut";
+
+export interface Fault {
+  kind: FaultKind;
+  /** Matches when the request path starts with this (default: every path). */
+  path?: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** "delay": how long before the headers are sent. */
+  delayMs?: number;
+  /** "stall" / "cut": how many records of a streamed body go out first. */
+  afterRecords?: number;
+  /** How many matching calls the fault applies to (default 1). */
+  times?: number;
+}
+
+export class FaultControl {
+  private faults: Array<Fault & { left: number }> = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault, left: fault.times ?? 1 });
+  }
+
+  reset(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first fault that matches this request, if any. */
+  take(method: string, path: string): Fault | null {
+    const i = this.faults.findIndex(
+      (f) => (!f.path || path.startsWith(f.path)) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (i < 0) return null;
+    const fault = this.faults[i];
+    fault.left -= 1;
+    if (fault.left <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+}

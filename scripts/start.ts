@@ -1,0 +1,25 @@
+// `npm start`: the demo backend plus the app's development server in front of it.
+// The page is served at 127.0.0.1, which the development-container endpoint
+// rule maps to "/api" on the page's own origin; Vite proxies that to the demo.
+
+import { createServer } from "vite";
+import { startDemoServer } from "../demo-backend/server";
+
+const LOCAL_HOST = "127.0.0.1";
+const demo = await startDemoServer(Number(process.env.DEMO_BACKEND_PORT ?? 0));
+process.env.DEMO_BACKEND_URL = demo.url;
+process.env.VITE_DEV_CONTAINER_HOST_SUFFIX ??= LOCAL_HOST;
+
+const port = Number(process.env.PORT ?? 5173);
+const vite = await createServer({ server: { port, host: LOCAL_HOST, strictPort: true } });
+await vite.listen();
+console.log(`[demo-backend] ${demo.url}`);
+console.log(`Mavoro is running at http://${LOCAL_HOST}:${port}/`);
+
+const stop = async () => {
+  await vite.close();
+  await demo.close();
+  process.exit(0);
+};
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());

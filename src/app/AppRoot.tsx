@@ -1,0 +1,141 @@
+// The element of "/": the one provider stack every ordinary page shares.
+
+import * as Tooltip from "@radix-ui/react-tooltip";
+import { useEffect, useState, type ReactNode } from "react";
+import { Outlet, useLocation } from "react-router";
+import { analytics } from "../core/analytics";
+import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
+import { BreakpointProvider } from "../core/device/breakpoint";
+import { KeyboardProvider } from "../core/device/keyboard";
+import { SafeAreaProvider } from "../core/device/safeArea";
+import { SafeToaster } from "../core/device/SafeToaster";
+import { ViewportProvider } from "../core/device/viewport";
+import { BackButtonProvider } from "../core/navigation/backButton";
+import { listenToPlugin, plugins } from "../core/platform/native";
+import { isNativeApp } from "../core/platform/platform";
+import { UserProvider, useUser } from "../core/session/UserProvider";
+import { isAppReady } from "../core/updates/readyFlags";
+import { FingerprintProvider } from "../components/account/providers";
+import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
+import { OnboardingProvider, RegionProvider } from "../components/home/providers";
+import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
+import { AppDownloadPrompt } from "../components/support/AppDownloadPrompt";
+import { CheckInProvider } from "../components/wallet/providers";
+import { Spinner } from "../components/ui/Spinner";
+import { GoogleSignInProvider } from "./googleSignIn";
+import { KeepAliveScope } from "./keepAlive";
+import { NavigationTrackingProvider } from "./navigationTracking";
+import { PageMeta } from "./PageMeta";
+
+export const READY_WAIT_MAX_MS = 10_000;
+export const READY_POLL_MS = 100;
+
+/** In the phone shell the first page waits for the updater's ready signal, at most 10 s. */
+export function useUpdaterReady(): boolean {
+  const [ready, setReady] = useState(() => !isNativeApp());
+  useEffect(() => {
+    if (ready) return;
+    let done = false;
+    let removeListener: () => void = () => {};
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(cap);
+      clearInterval(poll);
+      setReady(true);
+    };
+    const cap = setTimeout(finish, READY_WAIT_MAX_MS);
+    const poll = setInterval(() => {
+      if (isAppReady()) finish();
+    }, READY_POLL_MS);
+    void listenToPlugin(plugins.Updater(), "appReady", finish, "[AppRoot]").then((r) => {
+      if (done) r();
+      else removeListener = r;
+    });
+    return () => {
+      done = true;
+      clearTimeout(cap);
+      clearInterval(poll);
+      removeListener();
+    };
+  }, [ready]);
+  return ready;
+}
+
+function AttributionPageViews() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (!isNativeApp()) return;
+    // The attribution logger arrives with the phone-shell integration.
+  }, [pathname]);
+  return null;
+}
+
+function ScopedPages() {
+  const { accountScopeKey } = useUser();
+  return (
+    <KeepAliveScope scopeKey={accountScopeKey}>
+      <Outlet />
+    </KeepAliveScope>
+  );
+}
+
+function ProviderStack({ children }: { children: ReactNode }) {
+  return (
+    <BackButtonProvider>
+      <FingerprintProvider>
+        <ViewportProvider>
+          <RegionProvider>
+            <UserProvider>
+              <OnboardingProvider>
+                <NoticeProvider>
+                  <ServerNotificationProvider>
+                    <CheckInProvider>
+                      <UserBehaviorBatcherProvider>
+                        <NavigationTrackingProvider>
+                          <GoogleSignInProvider>
+                            <BreakpointProvider>
+                              <KeyboardProvider>
+                                <SafeAreaProvider>
+                                  <PermissionsProvider>
+                                    <VoiceCallProvider>
+                                      <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
+                                    </VoiceCallProvider>
+                                  </PermissionsProvider>
+                                </SafeAreaProvider>
+                              </KeyboardProvider>
+                            </BreakpointProvider>
+                          </GoogleSignInProvider>
+                        </NavigationTrackingProvider>
+                      </UserBehaviorBatcherProvider>
+                    </CheckInProvider>
+                  </ServerNotificationProvider>
+                </NoticeProvider>
+              </OnboardingProvider>
+            </UserProvider>
+          </RegionProvider>
+        </ViewportProvider>
+      </FingerprintProvider>
+    </BackButtonProvider>
+  );
+}
+
+export function AppRoot() {
+  const ready = useUpdaterReady();
+  useEffect(() => {
+    analytics.init();
+  }, []);
+  return (
+    <ProviderStack>
+      <AttributionPageViews />
+      <PageMeta
+        title="Mavoro - Your AI Companion"
+        description="Mavoro is your AI companion, chat with Mavoro to explore the world of AI."
+        keywords="AI, companion, chat, virtual companion, AI伙伴, 聊天机器人, 虚拟助手"
+      />
+      {ready ? <ScopedPages /> : <Spinner fullScreen />}
+      <AppDownloadPrompt />
+      <SafeToaster />
+    </ProviderStack>
+  );
+}

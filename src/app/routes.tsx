@@ -1,0 +1,202 @@
+// The route table: every path of the app and the page it shows.
+
+import { Suspense, type ReactNode } from "react";
+import { createBrowserRouter, Navigate, Outlet, useParams, type RouteObject } from "react-router";
+import { CrashBoundary, reportCrash } from "../core/crash";
+import { useBreakpoint } from "../core/device/breakpoint";
+import { SafeToaster } from "../core/device/SafeToaster";
+import { ViewportProvider } from "../core/device/viewport";
+import { UserProvider, useUser } from "../core/session/UserProvider";
+import { Spinner } from "../components/ui/Spinner";
+import * as account from "../components/account/pages";
+import * as admin from "../components/admin/pages";
+import { AdminLayout } from "../components/admin/AdminLayout";
+import * as characters from "../components/characters/pages";
+import * as chat from "../components/chat/screen/pages";
+import * as creation from "../components/create-character/pages";
+import { CreatorCenterPage } from "../components/creator-center/pages";
+import * as home from "../components/home/pages";
+import { SearchProvider } from "../components/home/providers";
+import * as social from "../components/social/pages";
+import * as support from "../components/support/pages";
+import * as wallet from "../components/wallet/pages";
+import { AppRoot } from "./AppRoot";
+import { RouteErrorPage } from "./ErrorPage";
+import type { KeepAliveHandle } from "./keepAlive";
+import { HomeRoutePage, MainLayout } from "./layouts";
+import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
+
+/** Full-screen ring shown while a page cannot render yet. */
+export function RouteSpinner() {
+  return (
+    <div className="route-spinner" role="status" aria-label="Loading">
+      <span className="route-spinner__ring" />
+    </div>
+  );
+}
+
+function ErrorBoundaryOnly({ children }: { children: ReactNode }) {
+  return (
+    <CrashBoundary fallback={<RouteErrorPage />} onError={(error) => reportCrash(error)}>
+      {children}
+    </CrashBoundary>
+  );
+}
+
+/** The standard page wrapping: error boundary, then suspense. */
+export function Wrapped({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundaryOnly>
+      <Suspense fallback={<RouteSpinner />}>{children}</Suspense>
+    </ErrorBoundaryOnly>
+  );
+}
+
+const w = (node: ReactNode) => <Wrapped>{node}</Wrapped>;
+const keep = (key: KeepAliveHandle["keepAlive"]): KeepAliveHandle => ({ keepAlive: key });
+
+export function CreatorRouteElement() {
+  const { id } = useParams();
+  if (!id) return <Spinner />;
+  return w(<social.CreatorProfilePage creatorId={id} />);
+}
+
+export function HomeRouteElement() {
+  return w(<HomeRoutePage />);
+}
+
+export type SettingsPresentationMode = "route" | "modal";
+
+/** "route" below 768 px, else "modal"; one rule for settings and the favourite detail page. */
+export function settingsPresentationMode(isMobile: boolean): SettingsPresentationMode {
+  return isMobile ? "route" : "modal";
+}
+
+export function SettingsRoute() {
+  const { isMobile } = useBreakpoint();
+  if (settingsPresentationMode(isMobile) === "modal") {
+    // Wide screens open settings as a dialog; a settings address reloads the app at home.
+    window.location.assign("/");
+    return null;
+  }
+  return <account.SettingsPage />;
+}
+
+export function AdminGuard() {
+  const { userInfo } = useUser();
+  if (userInfo?.role !== "admin") return <Navigate to="/" replace />;
+  return (
+    <>
+      <Outlet />
+      <SafeToaster />
+    </>
+  );
+}
+
+function adminWithChild(path: string, element: ReactNode): RouteObject {
+  return { path, element, children: [{ path: ":id", element }] };
+}
+
+export const mainLayoutRoutes: RouteObject[] = [
+  { path: "creator/:id", element: <CreatorRouteElement />, handle: keep((p) => (p.id ? `creator-${p.id}` : null)) },
+  { index: true, element: <HomeRouteElement />, handle: keep(() => "home") },
+  { path: "auth", element: w(<account.AuthPage />) },
+  { path: "oauth-discord", element: <ErrorBoundaryOnly><account.DiscordOAuthPage /></ErrorBoundaryOnly> },
+  { path: "conversation", element: w(<chat.DesktopChatPage />), handle: keep(() => "conversation") },
+  { path: "conversation/:id", element: w(<chat.DesktopChatPage />) },
+  { path: "profile", element: w(<social.ProfilePage />) },
+  { path: "create-character", element: w(<SearchProvider><creation.CreateCharacterPage /></SearchProvider>) },
+  { path: "creator-center/*", element: w(<CreatorCenterPage />) },
+  { path: "create-character/:id", element: w(<SearchProvider><creation.EditCharacterPage /></SearchProvider>) },
+  { path: "wallet", element: w(<wallet.WalletRoutePage />), handle: keep(() => "wallet") },
+  { path: "order", element: w(<wallet.OrderHistoryPage />) },
+  { path: "transaction", element: w(<wallet.TransactionRecordsPage />) },
+  { path: "terms", element: w(<support.TermsOfUse />) },
+  { path: "privacy", element: w(<support.PrivacyPolicy />) },
+  { path: "support", element: w(<support.SupportPage />) },
+  { path: "pwa-guide", element: w(<support.PwaGuidePage />) },
+  { path: "/app-download", element: w(<support.AppDownloadPage />) },
+  { path: "/local-outdated", element: <ErrorBoundaryOnly><LocalOutdatedPage /></ErrorBoundaryOnly> },
+  { path: "/package-outdated", element: w(<PackageOutdatedPage />) },
+  { path: "notice", element: w(<support.NoticePage />) },
+  { path: "ticket", element: w(<support.TicketsPage />) },
+  { path: "ticket/:id", element: w(<support.TicketsPage />) },
+  { path: "affiliate-system", element: w(<support.ReferralAlliancePage />) },
+  { path: "/character/:id", element: w(<characters.CharacterPage />) },
+  { path: "character/:id", element: w(<characters.CharacterPage />) },
+  { path: "/ranking", element: w(<home.RankingPage />) },
+  { path: "featured", element: w(<home.FeaturedRoute />) },
+  { path: "featured/:categoryId", element: w(<home.FeaturedCategoryRoute />) },
+  { path: "/notification", element: w(<social.NotificationsPage />) },
+  { path: "/announcement/:id", element: w(<social.AnnouncementDetailPage />) },
+  { path: "settings/*", element: w(<SettingsRoute />) },
+  { path: "favorites", element: w(<characters.FavoritesPage />) },
+  {
+    path: "favorites/:id",
+    element: w(<characters.FavoriteDetailPage />),
+    handle: keep((p, q) => (p.id ? `favorite-detail-${p.id}-${q.get("owner") || "no-owner"}` : null)),
+  },
+  { path: "supply/:token_id", element: w(<wallet.SupplyDetailPage />) },
+  { path: "supplies-marketplace", element: w(<wallet.SuppliesMarketplacePage />) },
+  { path: "rednote", element: w(<support.RednoteCampaignPage />) },
+];
+
+export const adminRoutes: RouteObject[] = [
+  { index: true, element: <admin.AdminTicketsPage /> },
+  adminWithChild("ticket", <admin.AdminTicketsPage />),
+  adminWithChild("audit", <admin.AdminPreReviewPage />),
+  adminWithChild("post-audit", <admin.AdminPostReviewPage />),
+  { path: "nft-triggers", element: <admin.NFTTriggerReview /> },
+  { path: "announcements", element: <admin.AdminAnnouncementsPage /> },
+  { path: "banners", element: <admin.AdminBannersPage /> },
+  { path: "titles", element: <admin.AdminTitlesPage /> },
+  { path: "borders", element: <admin.AdminBordersPage /> },
+  adminWithChild("sys-message-tags", <admin.AdminSysMessageTagsPage />),
+  { path: "characters", element: <admin.AdminCharactersPage /> },
+  adminWithChild("live-test", <admin.AdminLiveTestPage />),
+  { path: "users", element: <admin.AdminUsersPage /> },
+  { path: "creator-levels", element: <admin.AdminCreatorLevelsPage /> },
+  { path: "products", element: <admin.AdminProductsPage /> },
+  { path: "gray-release", element: <admin.AdminGrayReleasePage /> },
+  { path: "topic-management", element: <admin.AdminTopicManagementPage /> },
+  { path: "featured", element: <admin.AdminFeaturedPage /> },
+  { path: "comments", element: <admin.AdminCommentsPage /> },
+  { path: "comments/detail/:commentId", element: <admin.AdminCommentsPage /> },
+  { path: "redemption-codes", element: <admin.AdminRedemptionCodesPage /> },
+  { path: "market-listings", element: <admin.AdminMarketListingsPage /> },
+];
+
+export const routeTable: RouteObject[] = [
+  {
+    errorElement: (
+      <Suspense fallback={<RouteSpinner />}>
+        <RouteErrorPage />
+      </Suspense>
+    ),
+    children: [
+      {
+        path: "/",
+        element: w(<AppRoot />),
+        children: [
+          { path: "/chat/:id", element: w(<chat.ChatPage />) },
+          { element: w(<MainLayout />), children: mainLayoutRoutes },
+        ],
+      },
+      {
+        path: "admin",
+        element: w(
+          <ViewportProvider>
+            <UserProvider>
+              <AdminGuard />
+            </UserProvider>
+          </ViewportProvider>,
+        ),
+        children: [{ element: <AdminLayout />, children: adminRoutes }],
+      },
+    ],
+  },
+];
+
+export function createAppRouter() {
+  return createBrowserRouter(routeTable);
+}

@@ -1,0 +1,152 @@
+// The start-up sequence: a fixed list of steps in a fixed order, most of them
+// started without waiting, ending with the root render. Nothing here waits for
+// the network before the first render, except on the redirect-only domain.
+
+import { analytics } from "../core/analytics";
+import { REDIRECTING_DOMAIN } from "../core/config";
+import { startCrashReporter } from "../core/crash";
+import { initTextCatalogues } from "../core/i18n/catalogues";
+import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/endpoints";
+import { listenToPlugin, plugins } from "../core/platform/native";
+import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
+import { registerPushNotifications } from "../core/push";
+import { resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
+import {
+  armAppReadySignal,
+  checkPreviouslyRolledBack,
+  createUpdateCheckScheduler,
+  initializeApp,
+  markReportedToday,
+  resetBundleLineIfNeeded,
+  runUpdateCheck,
+} from "../core/updates/updater";
+import { compareVersions } from "../core/versions";
+import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
+import { captureUtmParams } from "../components/home/utm";
+import { getMinimumVersions } from "./startupApi";
+
+export const MINIMUM_VERSION_GATE_DELAY_MS = 15_000;
+export const REDIRECT_DOMAIN_RENDER_DELAY_MS = 10_000;
+
+export interface MinimumVersions {
+  native: string;
+  bundle: string;
+}
+
+/** The server's minimum versions, else the resolver plugin's, else empty texts. Never fails. */
+export async function fetchMinimumVersions(): Promise<MinimumVersions> {
+  try {
+    const data = await getMinimumVersions();
+    return { native: String(data?.native ?? ""), bundle: String(data?.bundle ?? "") };
+  } catch {
+    /* fall back to the resolver */
+  }
+  try {
+    const resolver = plugins.UpdateResolver();
+    if (!resolver) throw new Error("no resolver");
+    const answer = await resolver.getMinimumVersion({ publicKey: null });
+    const parsed = JSON.parse(answer.payload) as { n?: unknown; b?: unknown };
+    return {
+      native: typeof parsed.n === "string" ? parsed.n : "",
+      bundle: typeof parsed.b === "string" ? parsed.b : "",
+    };
+  } catch {
+    return { native: "", bundle: "" };
+  }
+}
+
+export interface GateDeps {
+  navigate: (path: string) => void;
+  sleep?: (ms: number) => Promise<void>;
+  fetchMinimums?: () => Promise<MinimumVersions>;
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Sends an app below the server's minimum versions to "/package-outdated", 15 s after the minimums arrive. */
+export async function runMinimumVersionGate({ navigate, sleep = defaultSleep, fetchMinimums = fetchMinimumVersions }: GateDeps) {
+  if (!isNativeApp()) return;
+  const minimum = await fetchMinimums();
+  if (!minimum.native || !minimum.bundle) return;
+  await sleep(MINIMUM_VERSION_GATE_DELAY_MS);
+  const info = await plugins.App()?.getInfo().catch(() => null);
+  const current = await plugins.Updater()?.current().catch(() => null);
+  const appVersion = info?.version ?? "";
+  const rawBundle = current?.bundle?.version ?? "";
+  const bundleVersion = rawBundle === "builtin" ? appVersion : rawBundle;
+  if (compareVersions(appVersion, minimum.native) < 0 || compareVersions(bundleVersion, minimum.bundle) < 0) {
+    analytics.capture("app_version_outdated", {
+      appVersion,
+      bundleVersion,
+      minimumNativeVersion: minimum.native,
+      minimumBundleVersion: minimum.bundle,
+    });
+    console.log("[App] Local version is lower than minimum required version, redirecting to local outdated page");
+    navigate("/package-outdated");
+  }
+}
+
+export interface StartupDeps {
+  createRouter: () => { navigate: (to: string) => unknown };
+  mountRoot: (router: { navigate: (to: string) => unknown }) => void;
+  host?: string;
+  setTimeoutFn?: (fn: () => void, ms: number) => unknown;
+}
+
+export function runStartup({ createRouter, mountRoot, host = window.location.host, setTimeoutFn = setTimeout }: StartupDeps) {
+  // 1. Domain hand-over (acts only on the redirect-only domain).
+  redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
+  // 2-3. Start language and text catalogues.
+  void initTextCatalogues();
+  // 4. Crash reporter.
+  startCrashReporter();
+  // 5. Route table.
+  const router = createRouter();
+  // 6. Status bar overlay on Android.
+  if (isAndroidApp()) void plugins.StatusBar()?.setOverlaysWebView({ overlay: true });
+  // 7-8. Ready flags and updater notices.
+  resetReadyFlags();
+  void listenToPlugin(plugins.Updater(), "appReady", () => setAppReady(), "[Updater]");
+  void listenToPlugin<{ bundle?: { version?: string } }>(plugins.Updater(), "updateFailed", (info) =>
+    analytics.capture("update_rolled_back", { version: info?.bundle?.version }),
+  );
+  // 9-10. Bundle-line reset and rolled-back check.
+  if (isNativeApp()) {
+    resetBundleLineIfNeeded().catch((e) => console.warn("[Updater] bundle line reset failed", e));
+    checkPreviouslyRolledBack()
+      .then((version) => {
+        if (version && markReportedToday("ota-rollback-accepted-reported", version)) {
+          analytics.capture("update_bundle_previously_rolled_back", { version });
+        }
+      })
+      .catch((e) => console.warn("[Updater] rolled-back check failed", e));
+  }
+  // 11-12. Update-check scheduler; the first check runs once the network is up.
+  const scheduler = createUpdateCheckScheduler(async () => {
+    checkBackendEndpoint();
+    await runUpdateCheck();
+  });
+  initializeApp(scheduler).catch((e) => console.warn("[Updater] initialize failed", e));
+  // 13. Launch audio session (iOS).
+  void callAudioRoute.startLaunchSession();
+  // 14. Campaign parameters.
+  captureUtmParams();
+  // 15. Push registration unless the store channel is "other".
+  void getStoreChannel().then((channel) => {
+    if (channel === "other") return;
+    registerPushNotifications().catch((error) => console.error("[PushNotifications] Error registering notifications", error));
+  });
+  // 16. Minimum-version gate (phone shell).
+  void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });
+  // 17. Fallback of the updater's ready signal.
+  armAppReadySignal();
+  // 18. Root render.
+  if (host.endsWith(REDIRECTING_DOMAIN)) {
+    console.log(`[DETECT] ${REDIRECTING_DOMAIN} domain detected, skipping app initialization`);
+    redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
+    setTimeoutFn(() => mountRoot(router), REDIRECT_DOMAIN_RENDER_DELAY_MS);
+  } else {
+    mountRoot(router);
+  }
+  return router;
+}

@@ -1,0 +1,83 @@
+// Screens of this area that are not built yet: each keeps its final name and inputs.
+
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export function AdminTicketsPage() {
+  return <PlaceholderPage name="AdminTicketsPage" />;
+}
+
+export function AdminPreReviewPage() {
+  return <PlaceholderPage name="AdminPreReviewPage" />;
+}
+
+export function AdminPostReviewPage() {
+  return <PlaceholderPage name="AdminPostReviewPage" />;
+}
+
+export function NFTTriggerReview() {
+  return <PlaceholderPage name="NFTTriggerReview" />;
+}
+
+export function AdminAnnouncementsPage() {
+  return <PlaceholderPage name="AdminAnnouncementsPage" />;
+}
+
+export function AdminBannersPage() {
+  return <PlaceholderPage name="AdminBannersPage" />;
+}
+
+export function AdminTitlesPage() {
+  return <PlaceholderPage name="AdminTitlesPage" />;
+}
+
+export function AdminBordersPage() {
+  return <PlaceholderPage name="AdminBordersPage" />;
+}
+
+export function AdminSysMessageTagsPage() {
+  return <PlaceholderPage name="AdminSysMessageTagsPage" />;
+}
+
+export function AdminCharactersPage() {
+  return <PlaceholderPage name="AdminCharactersPage" />;
+}
+
+export function AdminLiveTestPage() {
+  return <PlaceholderPage name="AdminLiveTestPage" />;
+}
+
+export function AdminUsersPage() {
+  return <PlaceholderPage name="AdminUsersPage" />;
+}
+
+export function AdminCreatorLevelsPage() {
+  return <PlaceholderPage name="AdminCreatorLevelsPage" />;
+}
+
+export function AdminProductsPage() {
+  return <PlaceholderPage name="AdminProductsPage" />;
+}
+
+export function AdminGrayReleasePage() {
+  return <PlaceholderPage name="AdminGrayReleasePage" />;
+}
+
+export function AdminTopicManagementPage() {
+  return <PlaceholderPage name="AdminTopicManagementPage" />;
+}
+
+export function AdminFeaturedPage() {
+  return <PlaceholderPage name="AdminFeaturedPage" />;
+}
+
+export function AdminCommentsPage() {
+  return <PlaceholderPage name="AdminCommentsPage" />;
+}
+
+export function AdminRedemptionCodesPage() {
+  return <PlaceholderPage name="AdminRedemptionCodesPage" />;
+}
+
+export function AdminMarketListingsPage() {
+  return <PlaceholderPage name="AdminMarketListingsPage" />;
+}

@@ -1,0 +1,12 @@
+// Providers of this area that are not built yet: each renders its children and keeps its final name.
+
+import type { ReactNode } from "react";
+
+export function PermissionsProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function VoiceCallProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+

@@ -1,0 +1,19 @@
+// Screens of this area that are not built yet: each keeps its final name and inputs.
+
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export function ProfilePage() {
+  return <PlaceholderPage name="ProfilePage" />;
+}
+
+export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
+  return <PlaceholderPage name="CreatorProfilePage" detail={creatorId} />;
+}
+
+export function NotificationsPage() {
+  return <PlaceholderPage name="NotificationsPage" />;
+}
+
+export function AnnouncementDetailPage() {
+  return <PlaceholderPage name="AnnouncementDetailPage" />;
+}

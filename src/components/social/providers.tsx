@@ -1,0 +1,12 @@
+// Providers of this area that are not built yet: each renders its children and keeps its final name.
+
+import type { ReactNode } from "react";
+
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function ServerNotificationProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+

@@ -1,0 +1,4 @@
+/** The get-the-app prompt; not built yet. */
+export function AppDownloadPrompt() {
+  return null;
+}

@@ -1,0 +1,23 @@
+// Screens of this area that are not built yet: each keeps its final name and inputs.
+
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export function WalletRoutePage() {
+  return <PlaceholderPage name="WalletRoutePage" />;
+}
+
+export function OrderHistoryPage() {
+  return <PlaceholderPage name="OrderHistoryPage" />;
+}
+
+export function TransactionRecordsPage() {
+  return <PlaceholderPage name="TransactionRecordsPage" />;
+}
+
+export function SupplyDetailPage() {
+  return <PlaceholderPage name="SupplyDetailPage" />;
+}
+
+export function SuppliesMarketplacePage() {
+  return <PlaceholderPage name="SuppliesMarketplacePage" />;
+}

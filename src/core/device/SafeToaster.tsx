@@ -1,0 +1,47 @@
+import { useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import { Toaster } from "sonner";
+import { useBreakpoint } from "./breakpoint";
+import { useSafeArea } from "./safeArea";
+
+export const TOASTER_ROOT_ID = "safe-toaster-root";
+const TOASTER_Z = "999999999";
+
+/** The toast layer, placed inside the safe area. */
+export function SafeToaster() {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const { isMobile } = useBreakpoint();
+  const { safeAreaInsets } = useSafeArea();
+
+  useEffect(() => {
+    let el = document.getElementById(TOASTER_ROOT_ID);
+    if (!el) {
+      el = document.createElement("div");
+      el.id = TOASTER_ROOT_ID;
+      document.body.appendChild(el);
+    }
+    if (!el.style.position) el.style.position = "relative";
+    el.style.zIndex = TOASTER_Z;
+    setHost(el);
+    return () => {
+      if (el.children.length === 0) {
+        el.style.removeProperty("z-index");
+        if (!el.getAttribute("style")) el.removeAttribute("style");
+      }
+    };
+  }, []);
+
+  if (!host) return null;
+  const top = safeAreaInsets?.insets.top ?? 0;
+  const bottom = safeAreaInsets?.insets.bottom ?? 0;
+  return createPortal(
+    <Toaster
+      theme="dark"
+      position={isMobile ? "top-center" : "bottom-right"}
+      richColors
+      expand
+      style={{ marginTop: top, marginBottom: bottom, zIndex: Number(TOASTER_Z) }}
+    />,
+    host,
+  );
+}

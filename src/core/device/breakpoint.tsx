@@ -1,0 +1,50 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+
+export interface BreakpointContextValue {
+  isMobile: boolean;
+  isTablet: boolean;
+  isDesktop: boolean;
+  isXL: boolean;
+  is2XL: boolean;
+}
+
+export const NARROW_SCREEN_MAX = 768;
+
+export function breakpointsForWidth(w: number): BreakpointContextValue {
+  return {
+    isMobile: w < 768,
+    isTablet: w >= 768 && w < 1024,
+    isDesktop: w >= 1024,
+    isXL: w >= 1280,
+    is2XL: w >= 1536,
+  };
+}
+
+/** The width when the page loaded: the value outside the provider. */
+export const INITIAL_BREAKPOINTS = breakpointsForWidth(typeof window === "undefined" ? 1024 : window.innerWidth);
+
+const BreakpointContext = createContext<BreakpointContextValue>(INITIAL_BREAKPOINTS);
+
+export function useBreakpoint(): BreakpointContextValue {
+  return useContext(BreakpointContext);
+}
+
+function sameBreakpoints(a: BreakpointContextValue, b: BreakpointContextValue): boolean {
+  return (
+    a.isMobile === b.isMobile && a.isTablet === b.isTablet && a.isDesktop === b.isDesktop && a.isXL === b.isXL && a.is2XL === b.is2XL
+  );
+}
+
+export function BreakpointProvider({ children }: { children: ReactNode }) {
+  const [value, setValue] = useState(() => breakpointsForWidth(window.innerWidth));
+  useEffect(() => {
+    const update = () => {
+      const next = breakpointsForWidth(window.innerWidth);
+      setValue((prev) => (sameBreakpoints(prev, next) ? prev : next));
+    };
+    update();
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return <BreakpointContext.Provider value={value}>{children}</BreakpointContext.Provider>;
+}

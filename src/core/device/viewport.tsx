@@ -1,0 +1,121 @@
+// Narrow phones are zoomed down in steps instead of reflowing: the app is laid
+// out for a 430 px wide screen.
+
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+
+export const VIEWPORT_SCALE_STEPS = [0.74, 0.76, 0.78, 0.8, 0.83, 0.86, 0.89, 0.92, 0.95, 0.98, 1] as const;
+
+/** The step nearest to the raw ratio; of two equally near steps, the first. */
+export function nearestScaleStep(raw: number): number {
+  let best: number = VIEWPORT_SCALE_STEPS[0];
+  let bestDistance = Math.abs(raw - best);
+  for (const step of VIEWPORT_SCALE_STEPS) {
+    const d = Math.abs(raw - step);
+    if (d < bestDistance - 1e-12) {
+      best = step;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+/** The body zoom for a window width and path. */
+export function zoomForWidth(width: number, path: string, thresholdWidth = 430, baseWidth = 430): number {
+  if (width > thresholdWidth || path.startsWith("/auth")) return 1;
+  return nearestScaleStep(width / baseWidth);
+}
+
+/** The zoom the width alone asks for, with no exception for the sign-in page. */
+export function realScaleForWidth(width: number, baseWidth = 430): number {
+  if (width > baseWidth) return 1;
+  return nearestScaleStep(width / baseWidth);
+}
+
+export interface ViewportContextValue {
+  scale: number;
+  realScale: number;
+  calculateRealScale: () => number;
+}
+
+const ViewportContext = createContext<ViewportContextValue | null>(null);
+
+export function useViewport(): ViewportContextValue {
+  const value = useContext(ViewportContext);
+  if (!value) throw new Error("useViewport must be used within a ViewportProvider");
+  return value;
+}
+
+/** For optional readers (the safe area divides by the scale when there is one). */
+export function useOptionalViewport(): ViewportContextValue | null {
+  return useContext(ViewportContext);
+}
+
+const originalRect = Element.prototype.getBoundingClientRect;
+
+function installScaledMeasurement(scale: number): void {
+  if (scale === 1) {
+    Element.prototype.getBoundingClientRect = originalRect;
+    return;
+  }
+  Element.prototype.getBoundingClientRect = function scaledRect(this: Element) {
+    const r = originalRect.call(this);
+    return new DOMRect(r.x / scale, r.y / scale, r.width / scale, r.height / scale);
+  };
+}
+
+export function ViewportProvider({
+  children,
+  thresholdWidth = 430,
+  baseWidth = 430,
+}: {
+  children: ReactNode;
+  thresholdWidth?: number;
+  baseWidth?: number;
+}) {
+  const [state, setState] = useState(() => ({ scale: 1, realScale: 1 }));
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      const width = window.innerWidth;
+      const path = window.location.pathname;
+      const scale = zoomForWidth(width, path, thresholdWidth, baseWidth);
+      document.body.style.zoom = String(scale);
+      console.log("[Viewport] zoom", { width, path, scale });
+      const realScale = realScaleForWidth(width, baseWidth);
+      setState((prev) => (prev.scale === scale && prev.realScale === realScale ? prev : { scale, realScale }));
+    };
+    apply();
+    const { pushState, replaceState } = window.history;
+    window.history.pushState = function patchedPush(...args: Parameters<History["pushState"]>) {
+      pushState.apply(this, args);
+      apply();
+    };
+    window.history.replaceState = function patchedReplace(...args: Parameters<History["replaceState"]>) {
+      replaceState.apply(this, args);
+      apply();
+    };
+    window.addEventListener("resize", apply);
+    window.addEventListener("popstate", apply);
+    return () => {
+      window.history.pushState = pushState;
+      window.history.replaceState = replaceState;
+      window.removeEventListener("resize", apply);
+      window.removeEventListener("popstate", apply);
+    };
+  }, [thresholdWidth, baseWidth]);
+
+  useLayoutEffect(() => {
+    installScaledMeasurement(state.scale);
+    return () => installScaledMeasurement(1);
+  }, [state.scale]);
+
+  const value = useMemo<ViewportContextValue>(
+    () => ({
+      scale: state.scale,
+      realScale: state.realScale,
+      calculateRealScale: () => realScaleForWidth(window.innerWidth, baseWidth),
+    }),
+    [state.scale, state.realScale, baseWidth],
+  );
+  return <ViewportContext.Provider value={value}>{children}</ViewportContext.Provider>;
+}

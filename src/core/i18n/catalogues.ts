@@ -1,0 +1,119 @@
+// The text catalogues: one JSON module per language and namespace, loaded the
+// first time a screen asks for its namespace.
+
+import i18next, { type i18n as I18n, type InitOptions } from "i18next";
+import LanguageDetector from "i18next-browser-languagedetector";
+import resourcesToBackend from "i18next-resources-to-backend";
+import { initReactI18next, useTranslation } from "react-i18next";
+import { useCallback, useMemo } from "react";
+import { LANGUAGE_STORAGE_KEY, START_LANGUAGE } from "./languages";
+
+export type Catalogue = Record<string, string>;
+
+const modules = import.meta.glob<{ default: Catalogue }>("../../locales/*/*.json");
+
+/** The loader table: one entry per "./locales/<language>/<namespace>.json" address. */
+export const CATALOGUE_LOADERS: ReadonlyMap<string, () => Promise<{ default: Catalogue }>> = new Map(
+  Object.entries(modules).map(([path, load]) => [path.replace("../../locales/", "./locales/"), load]),
+);
+
+export function catalogueAddress(language: string, namespace: string): string {
+  return `./locales/${language}/${namespace}.json`;
+}
+
+/**
+ * Older catalogues write plurals as "key" / "key_plural"; the installed i18n
+ * library reads "key_one" / "key_other". Both forms are kept.
+ */
+export function adaptPluralKeys(catalogue: Catalogue): Catalogue {
+  const out: Catalogue = { ...catalogue };
+  for (const [key, value] of Object.entries(catalogue)) {
+    if (!key.endsWith("_plural")) continue;
+    const base = key.slice(0, -"_plural".length);
+    if (out[`${base}_other`] === undefined) out[`${base}_other`] = value;
+    if (out[`${base}_one`] === undefined && catalogue[base] !== undefined) out[`${base}_one`] = catalogue[base];
+  }
+  return out;
+}
+
+const loaded = new Map<string, Promise<Catalogue>>();
+
+export function loadTextCatalogue(language: string, namespace: string): Promise<Catalogue> {
+  const address = catalogueAddress(language, namespace);
+  const load = CATALOGUE_LOADERS.get(address);
+  if (!load) return Promise.reject(new Error(`No catalogue at ${address}`));
+  let pending = loaded.get(address);
+  if (!pending) {
+    pending = load().then((m) => adaptPluralKeys(m.default));
+    pending.catch(() => loaded.delete(address));
+    loaded.set(address, pending);
+  }
+  return pending;
+}
+
+/** Options that depend on the start language; merged first, so the fixed options below always win. */
+export function languageOptionsFor(_language: string): InitOptions {
+  return {
+    // Keys are whole: "wallet:check-in-popup.benefit-title" has a dot inside its key.
+    keySeparator: false,
+    nsSeparator: ":",
+    // An empty text counts as missing, so a screen shows the English text, never a blank.
+    returnEmptyString: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: true },
+    ns: ["common"],
+    load: "currentOnly",
+  };
+}
+
+export function textCatalogueOptions(startLanguage: string): InitOptions {
+  return {
+    ...languageOptionsFor(startLanguage),
+    lng: startLanguage,
+    preload: [startLanguage],
+    detection: {
+      order: ["localStorage", "navigator"],
+      caches: ["localStorage"],
+      lookupLocalStorage: LANGUAGE_STORAGE_KEY,
+    },
+    fallbackLng: "en",
+    defaultNS: "common",
+    saveMissing: false,
+    missingKeyHandler: () => {},
+    debug: false,
+  };
+}
+
+let initialised: Promise<unknown> | null = null;
+
+export function initTextCatalogues(instance: I18n = i18next, startLanguage: string = START_LANGUAGE): Promise<unknown> {
+  if (instance === i18next && initialised) return initialised;
+  // The page's language follows the interface language, for screen readers and fonts.
+  instance.on("languageChanged", (language: string) => {
+    if (typeof document !== "undefined") document.documentElement.lang = language;
+  });
+  const ready = instance
+    .use(LanguageDetector)
+    .use(initReactI18next)
+    .use(resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
+    .init(textCatalogueOptions(startLanguage));
+  if (instance === i18next) initialised = ready;
+  return ready;
+}
+
+export async function changeInterfaceLanguage(language: string, instance: I18n = i18next): Promise<void> {
+  await instance.changeLanguage(language);
+}
+
+/** Namespace-bound text lookup. `translate("key")` reads the first namespace, `translate("ns:key")` any other. */
+export function useTexts(namespaces: string | string[] = "common") {
+  const { t, i18n } = useTranslation(namespaces);
+  const translate = useCallback(
+    (key: string, options?: Record<string, unknown>) => t(key, options as never) as unknown as string,
+    [t],
+  );
+  return useMemo(() => ({ translate, interfaceLanguage: i18n.language, i18n }), [translate, i18n]);
+}
+
+export { i18next };

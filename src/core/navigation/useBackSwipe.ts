@@ -1,0 +1,62 @@
+import { useEffect, useRef } from "react";
+import { useLocation } from "react-router";
+import { nativeShell, plugins } from "../platform/native";
+import { isNativeApp } from "../platform/platform";
+
+const EDGE_PX = 25;
+const MIN_DISTANCE_PX = 60;
+const MAX_DRIFT_PX = 30;
+
+export function nativeBackSwipeWanted(path: string): boolean {
+  return path.includes("/character") || path.includes("/chat") || path.includes("/settings") || path.startsWith("/creator-center");
+}
+
+function isIos(): boolean {
+  return isNativeApp() && nativeShell().platform() === "ios";
+}
+
+/**
+ * The iOS back gesture: the native edge swipe on the paths that want it, or,
+ * while the native one is not supported, a swipe from the left edge in the page.
+ */
+export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void {
+  const { pathname } = useLocation();
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  useEffect(() => {
+    if (!isIos() || useWebFallback) return;
+    const plugin = plugins.BackSwipe();
+    plugin?.setEnabled({ enabled: nativeBackSwipeWanted(pathname) }).catch((e) => console.warn("[BackSwipePlugin] error", e));
+  }, [pathname, useWebFallback]);
+
+  useEffect(() => {
+    if (!isIos() || !useWebFallback) return;
+    let start: { x: number; y: number } | null = null;
+    let fired = false;
+    const onStart = (e: TouchEvent) => {
+      fired = false;
+      start = e.touches.length === 1 && e.touches[0].clientX <= EDGE_PX ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start || fired || e.touches.length !== 1) return;
+      const dx = e.touches[0].clientX - start.x;
+      const dy = Math.abs(e.touches[0].clientY - start.y);
+      if (dx > MIN_DISTANCE_PX && dy < MAX_DRIFT_PX) {
+        fired = true;
+        onBackRef.current();
+      }
+    };
+    const onEnd = () => {
+      start = null;
+    };
+    window.addEventListener("touchstart", onStart, { passive: true });
+    window.addEventListener("touchmove", onMove, { passive: true });
+    window.addEventListener("touchend", onEnd);
+    return () => {
+      window.removeEventListener("touchstart", onStart);
+      window.removeEventListener("touchmove", onMove);
+      window.removeEventListener("touchend", onEnd);
+    };
+  }, [useWebFallback]);
+}

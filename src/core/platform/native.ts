@@ -1,0 +1,152 @@
+// The one doorway to the phone shell's native plugins. Every plugin has a typed
+// accessor that answers null ("not available") in a plain browser, so callers
+// write `const sb = plugins.StatusBar(); if (!sb) return;` and never touch the
+// bridge directly. Tests install a scripted shell with `installNativeShell`.
+
+import { Capacitor, registerPlugin } from "@capacitor/core";
+
+export type NativePlatform = "ios" | "android" | "web" | (string & {});
+
+export interface ListenerHandle {
+  remove(): Promise<void> | void;
+}
+
+export interface Listenable {
+  addListener(event: string, handler: (data: never) => void): Promise<ListenerHandle> | ListenerHandle;
+}
+
+export interface NativeShell {
+  isNative(): boolean;
+  platform(): NativePlatform;
+  /** The plugin's bridge object, or null when the shell has no such plugin. */
+  plugin<T>(name: string): T | null;
+}
+
+const bridgeCache = new Map<string, unknown>();
+
+const capacitorShell: NativeShell = {
+  isNative: () => Capacitor.isNativePlatform(),
+  platform: () => Capacitor.getPlatform() as NativePlatform,
+  plugin<T>(name: string): T | null {
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(name)) return null;
+    let p = bridgeCache.get(name);
+    if (!p) {
+      p = registerPlugin(name);
+      bridgeCache.set(name, p);
+    }
+    return p as T;
+  },
+};
+
+let shell: NativeShell = capacitorShell;
+
+/** Replaces the bridge (tests only); returns a function that restores the previous one. */
+export function installNativeShell(next: NativeShell): () => void {
+  const previous = shell;
+  shell = next;
+  return () => {
+    shell = previous;
+  };
+}
+
+export function nativeShell(): NativeShell {
+  return shell;
+}
+
+// ---- Plugin shapes: only what this app calls. ----
+
+export interface AppPlugin extends Listenable {
+  getInfo(): Promise<{ version: string; build?: string }>;
+  exitApp?(): Promise<void>;
+}
+export interface StatusBarPlugin {
+  setOverlaysWebView(opts: { overlay: boolean }): Promise<void>;
+}
+export interface SafeAreaPlugin extends Listenable {
+  getSafeAreaInsets(): Promise<{ insets: { top: number; right: number; bottom: number; left: number } }>;
+}
+export interface ScreenOrientationPlugin {
+  lock(opts: { orientation: "portrait" }): Promise<void>;
+}
+export type KeyboardPlugin = Listenable;
+export interface BackSwipePlugin {
+  isSupported(): Promise<{ supported: boolean }>;
+  setEnabled(opts: { enabled: boolean }): Promise<void>;
+}
+export interface HapticsPlugin {
+  impact(opts: { style: "LIGHT" | "MEDIUM" | "HEAVY" }): Promise<void>;
+  selectionStart(): Promise<void>;
+  selectionChanged(): Promise<void>;
+  selectionEnd(): Promise<void>;
+}
+export interface ClipboardPlugin {
+  write(opts: { string: string }): Promise<void>;
+}
+export interface SharePlugin {
+  share(opts: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+}
+export interface GoogleStorePlugin {
+  isInstalledFromGooglePlay(): Promise<{ isFromGooglePlay: boolean }>;
+}
+export interface InstallReferrerInfo {
+  installReferrer?: string;
+  referrerClickTime?: number;
+  appInstallTime?: number;
+  instantExperienceLaunched?: boolean;
+  installVersion?: string;
+}
+export interface InstallReferrerPlugin {
+  getInstallReferer(): Promise<InstallReferrerInfo>;
+}
+export interface UpdateResolverPlugin {
+  getUpdateChannel(opts: { publicKey: null; domain: string }): Promise<{ payload: string }>;
+  getMinimumVersion(opts: { publicKey: null }): Promise<{ payload: string }>;
+}
+export interface UpdaterPlugin extends Listenable {
+  notifyAppReady(): Promise<unknown>;
+  current(): Promise<{ bundle: { version: string; id?: string }; native?: string }>;
+  getPluginVersion?(): Promise<{ version: string }>;
+  reset?(opts?: { toLastSuccessful?: boolean }): Promise<void>;
+}
+export interface NetworkPlugin extends Listenable {
+  getStatus(): Promise<{ connected: boolean; connectionType?: string }>;
+}
+
+export const plugins = {
+  App: () => shell.plugin<AppPlugin>("App"),
+  StatusBar: () => shell.plugin<StatusBarPlugin>("StatusBar"),
+  SafeArea: () => shell.plugin<SafeAreaPlugin>("SafeArea"),
+  ScreenOrientation: () => shell.plugin<ScreenOrientationPlugin>("ScreenOrientation"),
+  Keyboard: () => shell.plugin<KeyboardPlugin>("Keyboard"),
+  BackSwipe: () => shell.plugin<BackSwipePlugin>("BackSwipe"),
+  Haptics: () => shell.plugin<HapticsPlugin>("Haptics"),
+  Clipboard: () => shell.plugin<ClipboardPlugin>("Clipboard"),
+  Share: () => shell.plugin<SharePlugin>("Share"),
+  GoogleStore: () => shell.plugin<GoogleStorePlugin>("GoogleStore"),
+  InstallReferrer: () => shell.plugin<InstallReferrerPlugin>("InstallReferrer"),
+  UpdateResolver: () => shell.plugin<UpdateResolverPlugin>("UpdateResolver"),
+  Updater: () => shell.plugin<UpdaterPlugin>("CapacitorUpdater"),
+  Network: () => shell.plugin<NetworkPlugin>("Network"),
+};
+
+/**
+ * Subscribes to a plugin notice; resolves to a remover. A missing plugin or a
+ * failed registration resolves to a no-op remover after logging.
+ */
+export async function listenToPlugin<T>(
+  plugin: Listenable | null,
+  event: string,
+  handler: (data: T) => void,
+  label = "[NativeShell]",
+): Promise<() => void> {
+  if (!plugin) return () => {};
+  try {
+    const handle = await plugin.addListener(event, handler as (data: never) => void);
+    return () => {
+      void handle.remove();
+    };
+  } catch (error) {
+    console.warn(`${label} Failed to listen to ${event}:`, error);
+    return () => {};
+  }
+}

@@ -1,0 +1,2 @@
+/** Registers the device for push notifications in the phone shell. */
+export async function registerPushNotifications(): Promise<void> {}
