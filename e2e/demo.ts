@@ -1,11 +1,19 @@
 // Helpers that talk to the demo backend's control channel through the app's origin.
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { Fault } from "../demo-backend/app/control";
 
-export async function resetDemo(request: APIRequestContext): Promise<void> {
-  await request.post("/api/__demo/reset");
+let counter = 0;
+
+/**
+ * Gives the page its own fault scope: every request it sends carries the scope,
+ * and faults added through the returned function apply to this page only.
+ */
+export async function scopeFaults(page: Page, request: APIRequestContext) {
+  const scope = `t${process.pid}-${Date.now()}-${counter++}`;
+  await page.setExtraHTTPHeaders({ "x-demo-scope": scope });
+  return (fault: Fault) => request.post("/api/__demo/faults", { data: { ...fault, scope } });
 }
 
-export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  await request.post("/api/__demo/faults", { data: fault });
+export async function demoRequests(request: APIRequestContext): Promise<Array<{ method: string; path: string; headers: Record<string, string> }>> {
+  return (await request.get("/api/__demo/requests")).json();
 }

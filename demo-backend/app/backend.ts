@@ -3,7 +3,7 @@
 // tests and the local demo.
 
 import { systemRoutes } from "./areas/system";
-import { FaultControl, type Fault } from "./control";
+import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
 
@@ -54,7 +54,7 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
       backend.state.requests.push({ method: request.method, path: path + url.search, headers });
 
       if (request.method === "OPTIONS") return new Response(null, { status: 204 });
-      const fault = backend.control.take(request.method, path);
+      const fault = backend.control.take(request.method, path, request.headers.get(SCOPE_HEADER));
       if (fault) {
         if (fault.kind === "drop") throw new DropConnection();
         if (fault.kind === "status") {

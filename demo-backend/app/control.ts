@@ -18,7 +18,14 @@ export interface Fault {
   afterRecords?: number;
   /** How many matching calls the fault applies to (default 1). */
   times?: number;
+  /**
+   * Applies only to requests whose "x-demo-scope" header carries this value; browser
+   * tests set one per test so faults of parallel tests never meet.
+   */
+  scope?: string;
 }
+
+export const SCOPE_HEADER = "x-demo-scope";
 
 export class FaultControl {
   private faults: Array<Fault & { left: number }> = [];
@@ -32,9 +39,12 @@ export class FaultControl {
   }
 
   /** Takes the first fault that matches this request, if any. */
-  take(method: string, path: string): Fault | null {
+  take(method: string, path: string, scope: string | null = null): Fault | null {
     const i = this.faults.findIndex(
-      (f) => (!f.path || path.startsWith(f.path)) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+      (f) =>
+        (f.scope ?? null) === scope &&
+        (!f.path || path.startsWith(f.path)) &&
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()),
     );
     if (i < 0) return null;
     const fault = this.faults[i];

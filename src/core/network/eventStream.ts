@@ -1,0 +1,107 @@
+// Reads a streamed response body of "data: " lines as it arrives, hands each
+// record to the caller in order, and gives up on a stream that went quiet.
+
+export type StreamResult = "completed" | "stalled";
+
+export interface EventStreamHandlers {
+  onData: (payload: string, cancel: () => void) => void;
+  onTimeout?: () => void;
+  onComplete?: () => void;
+}
+
+export interface EventStreamOptions {
+  idleTimeoutMs?: number | null;
+  /** Asked when the idle timer fires, with the time since the last chunk; false keeps waiting. */
+  shouldStopWhenIdle?: (idleMs: number) => boolean;
+  /** Clock and timers, injectable for tests. */
+  now?: () => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
+const DATA_PREFIX = "data: ";
+
+export async function readEventStream(
+  response: Response,
+  handlers: EventStreamHandlers,
+  options: EventStreamOptions = {},
+): Promise<StreamResult> {
+  const now = options.now ?? Date.now;
+  const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const clearTimer = options.clearTimer ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  const idleMs = typeof options.idleTimeoutMs === "number" && options.idleTimeoutMs > 0 ? options.idleTimeoutMs : 0;
+
+  let completed = false;
+  const complete = () => {
+    if (completed) return;
+    completed = true;
+    handlers.onComplete?.();
+  };
+
+  if (!response.body || typeof response.body.getReader !== "function") {
+    complete();
+    throw new Error("ReadableStream not supported");
+  }
+
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder("utf-8");
+  let buffer = "";
+  let lastChunkAt = now();
+  let stalled = false;
+  let timer: unknown = null;
+
+  const clearIdle = () => {
+    if (timer !== null) clearTimer(timer);
+    timer = null;
+  };
+  const cancel = () => {
+    clearIdle();
+    reader.cancel().catch(() => {});
+  };
+  const armIdle = () => {
+    if (!idleMs) return;
+    clearIdle();
+    timer = setTimer(onIdle, idleMs);
+  };
+  function onIdle() {
+    timer = null;
+    if (options.shouldStopWhenIdle && !options.shouldStopWhenIdle(now() - lastChunkAt)) {
+      armIdle();
+      return;
+    }
+    console.warn(`Stream idle for ${idleMs}ms, closing it`);
+    stalled = true;
+    handlers.onTimeout?.();
+    reader.cancel().catch((error) => console.warn("Error canceling stalled reader:", error));
+  }
+
+  try {
+    armIdle();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      lastChunkAt = now();
+      armIdle();
+      buffer += decoder.decode(value, { stream: true });
+      const lines = buffer.split("\n");
+      buffer = lines.pop() ?? "";
+      for (const line of lines) {
+        if (!line.startsWith(DATA_PREFIX)) continue;
+        try {
+          handlers.onData(line.slice(DATA_PREFIX.length), cancel);
+        } catch (error) {
+          console.warn("Failed to handle message:", error);
+        }
+      }
+    }
+  } finally {
+    clearIdle();
+    try {
+      await reader.cancel();
+    } catch (error) {
+      console.warn("Error canceling reader:", error);
+    }
+    complete();
+  }
+  return stalled ? "stalled" : "completed";
+}
