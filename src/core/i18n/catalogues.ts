@@ -106,11 +106,21 @@ export async function changeInterfaceLanguage(language: string, instance: I18n =
   await instance.changeLanguage(language);
 }
 
-/** Namespace-bound text lookup. `translate("key")` reads the first namespace, `translate("ns:key")` any other. */
+export type TranslateOptions = Record<string, unknown>;
+export type TranslateFn = (key: string, defaultOrOptions?: string | TranslateOptions) => string;
+
+/**
+ * Namespace-bound text lookup. `translate("key")` reads the first namespace,
+ * `translate("ns:key")` any other; the second argument is a default text or the
+ * placeholder values (with "count" and "defaultValue").
+ */
 export function useTexts(namespaces: string | string[] = "common") {
   const { t, i18n } = useTranslation(namespaces);
-  const translate = useCallback(
-    (key: string, options?: Record<string, unknown>) => t(key, options as never) as unknown as string,
+  const translate = useCallback<TranslateFn>(
+    (key, defaultOrOptions) => {
+      const options = typeof defaultOrOptions === "string" ? { defaultValue: defaultOrOptions } : defaultOrOptions;
+      return t(key, options as never) as unknown as string;
+    },
     [t],
   );
   return useMemo(() => ({ translate, interfaceLanguage: i18n.language, i18n }), [translate, i18n]);

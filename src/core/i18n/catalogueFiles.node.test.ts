@@ -1,0 +1,83 @@
+// @vitest-environment node
+// Keeps the 88 catalogue files honest: same keys everywhere, same markers per
+// key, and every key the code reads literally exists.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { LANGUAGES, NAMESPACES } from "./languages";
+
+const root = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+const locales = join(root, "locales");
+
+function load(lang: string, ns: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(locales, lang, `${ns}.json`), "utf8"));
+}
+
+const MARKER = /\{\{[^}]+\}\}|\{[a-z_]+\}|<\d+\/?>/g;
+const markers = (text: string) => [...new Set(text.match(MARKER) ?? [])].sort();
+
+// Keys whose languages word the same thing with different placeholders on purpose.
+const MARKER_EXCEPTIONS = new Set(["home:ranking-gift-coins-24h", "character:share-text"]);
+
+describe("catalogue files", () => {
+  it("are exactly the 88 language and namespace files", () => {
+    expect(readdirSync(locales).sort()).toEqual([...LANGUAGES].sort());
+    for (const lang of LANGUAGES) {
+      expect(readdirSync(join(locales, lang)).sort()).toEqual(NAMESPACES.map((n) => `${n}.json`).sort());
+    }
+  });
+
+  it.each(NAMESPACES.map((ns) => [ns]))("%s: flat string maps with one key order in every language", (ns) => {
+    const en = load("en", ns);
+    for (const lang of LANGUAGES) {
+      const cat = load(lang, ns);
+      expect(Object.values(cat).every((v) => typeof v === "string"), `${lang}/${ns} holds a non-string`).toBe(true);
+      expect(Object.keys(cat), `${lang}/${ns} keys`).toEqual(Object.keys(en));
+    }
+  });
+
+  it.each(NAMESPACES.map((ns) => [ns]))("%s: the same placeholders per key in every language", (ns) => {
+    const cats = LANGUAGES.map((lang) => [lang, load(lang, ns) as Record<string, string>] as const);
+    const mismatches: string[] = [];
+    for (const key of Object.keys(cats[0][1])) {
+      if (MARKER_EXCEPTIONS.has(`${ns}:${key}`)) continue;
+      const sets = cats.filter(([, c]) => c[key] !== "").map(([lang, c]) => [lang, markers(c[key]).join(" ")]);
+      if (new Set(sets.map(([, m]) => m)).size > 1) mismatches.push(`${key}: ${JSON.stringify(sets)}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it("no English text is blank", () => {
+    const blank = NAMESPACES.flatMap((ns) =>
+      Object.entries(load("en", ns) as Record<string, string>)
+        .filter(([, v]) => v === "")
+        .map(([k]) => `${ns}:${k}`),
+    );
+    // Tooltip lines that English leaves out on purpose: callers skip empty lines.
+    expect(blank.filter((k) => !/^wallet:free-chat-features\.feature-1-tip-[23]$/.test(k))).toEqual([]);
+  });
+
+  it("every literal key the code reads exists in the English catalogue", () => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) {
+          if (name !== "locales" && name !== "test") walk(p);
+        } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(p);
+      }
+    };
+    walk(root);
+    const call = /\b(?:t|translate)\(\s*["']([a-z-]+):([^"'$]+)["']/g;
+    const missing: string[] = [];
+    const namespaces = new Set<string>(NAMESPACES);
+    for (const file of files) {
+      for (const m of readFileSync(file, "utf8").matchAll(call)) {
+        const [, ns, key] = m;
+        if (!namespaces.has(ns)) continue;
+        if (!(key in load("en", ns))) missing.push(`${file.slice(root.length)}: ${ns}:${key}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+import { render, screen } from "@testing-library/react";
+import i18next, { type i18n as I18n } from "i18next";
+import { I18nextProvider, Trans } from "react-i18next";
+import { adaptPluralKeys, CATALOGUE_LOADERS, initTextCatalogues, loadTextCatalogue } from "./catalogues";
+import { LANGUAGES, NAMESPACES } from "./languages";
+
+async function reader(language: string, namespaces: string[] = ["common"]): Promise<I18n> {
+  const instance = i18next.createInstance();
+  await initTextCatalogues(instance, language);
+  await instance.loadNamespaces(namespaces);
+  return instance;
+}
+
+describe("catalogue loader", () => {
+  it("has exactly one entry for each of the 88 language and namespace pairs", () => {
+    expect(CATALOGUE_LOADERS.size).toBe(LANGUAGES.length * NAMESPACES.length);
+    for (const lang of LANGUAGES) for (const ns of NAMESPACES) expect(CATALOGUE_LOADERS.has(`./locales/${lang}/${ns}.json`)).toBe(true);
+  });
+
+  it("fails for a pair outside the table", async () => {
+    await expect(loadTextCatalogue("fr", "common")).rejects.toThrow("No catalogue at ./locales/fr/common.json");
+    await expect(loadTextCatalogue("en", "category")).rejects.toThrow();
+  });
+
+  it("keeps the older plural form readable by the library", () => {
+    expect(adaptPluralKeys({ n: "{{count}} creation", n_plural: "{{count}} creations" })).toMatchObject({
+      n_one: "{{count}} creation",
+      n_other: "{{count}} creations",
+    });
+  });
+});
+
+describe("text lookups through the real reader", () => {
+  it.each([
+    ["en", "auth:signed-in-successfully", {}, "Signed in successfully"],
+    ["zh-CN", "auth:signed-in-successfully", {}, "成功登录"],
+    ["en", "common:mavoro-language-code", {}, "en"],
+    ["zh-CN", "common:mavoro-language-code", {}, "zh"],
+    ["ja", "common:mavoro-language-code", {}, "ja"],
+    ["en", "creator:creations-count", { count: 0 }, "0 creations"],
+    ["en", "creator:creations-count", { count: 1 }, "1 creation"],
+    ["en", "creator:creations-count", { count: 2 }, "2 creations"],
+    ["zh-CN", "creator:creations-count", { count: 1 }, "1 个作品"],
+    ["zh-CN", "creator:creations-count", { count: 5 }, "5 个作品"],
+  ])("%s %s %j → %j", async (lang, key, options, expected) => {
+    const ns = key.split(":")[0];
+    const t = (await reader(lang, ["common", ns])).t;
+    expect(t(key, options)).toBe(expected);
+  });
+
+  it("looks dotted keys up whole", async () => {
+    const { t } = await reader("en", ["wallet"]);
+    expect(t("wallet:check-in-popup.benefit-title")).not.toBe("check-in-popup.benefit-title");
+    expect(t("wallet:check-in-popup.benefit-title")).not.toBe("");
+    expect(t("wallet:check-in-popup", { defaultValue: "none" })).toBe("none");
+  });
+
+  it("returns single-brace words as written", async () => {
+    const { t } = await reader("en", ["character"]);
+    const text = t("character:cg-preview-cost-note");
+    expect(text).toContain("{llm_content}");
+  });
+
+  it("shows the English text for a key that is empty in Traditional Chinese", async () => {
+    const zhTw = (await import("../../locales/zh-TW/common.json")).default as Record<string, string>;
+    const en = (await import("../../locales/en/common.json")).default as Record<string, string>;
+    const key = Object.keys(zhTw).find((k) => zhTw[k] === "" && en[k] !== "");
+    expect(key).toBeDefined();
+    const { t } = await reader("zh-TW", ["common"]);
+    expect(t(`common:${key}`)).toBe(en[key!]);
+  });
+
+  it('"common:retry" is not blank in English', async () => {
+    const { t } = await reader("en");
+    expect(t("common:retry")).toMatch(/\S/);
+    expect(t("common:retry")).not.toBe("retry");
+  });
+
+  it("a language outside the four shows every text in English", async () => {
+    const { t, language } = await reader("fr", ["auth"]);
+    expect(language).toBe("fr");
+    expect(t("auth:signed-in-successfully")).toBe("Signed in successfully");
+  });
+
+  it("a key prefix with no catalogue shows the caller's default", async () => {
+    const { t } = await reader("en");
+    expect(t("category:romance", { defaultValue: "romance" })).toBe("romance");
+  });
+
+  it('renders the "<0/>" slot of a rich text', async () => {
+    const instance = await reader("en", ["character"]);
+    render(
+      <I18nextProvider i18n={instance}>
+        <Trans i18nKey="character:cg-preview-cost-info" components={[<b key="0" data-testid="slot" />]} values={{ cost: 5 }} />
+      </I18nextProvider>,
+    );
+    expect(screen.getByTestId("slot")).toBeInTheDocument();
+  });
+});
