@@ -53,6 +53,11 @@ export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<Run
         req.socket.destroy();
         return;
       }
+      // A body that broke after its headers went out (a "cut" stream) breaks the connection too.
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
       console.error("[demo-backend]", error);
       if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
       res.end(JSON.stringify({ message: "demo backend failure" }));

@@ -11,7 +11,14 @@ let counter = 0;
 export async function scopeFaults(page: Page, request: APIRequestContext) {
   const scope = `t${process.pid}-${Date.now()}-${counter++}`;
   await page.setExtraHTTPHeaders({ "x-demo-scope": scope });
-  return (fault: Fault) => request.post("/api/__demo/faults", { data: { ...fault, scope } });
+  const addFault = (fault: Fault) => request.post("/api/__demo/faults", { data: { ...fault, scope } });
+  // The scope also picks this page's requests out of the demo's request log.
+  return Object.assign(addFault, { scope });
+}
+
+/** The requests the demo backend saw from one scope, oldest first. */
+export async function scopedRequests(request: APIRequestContext, scope: string) {
+  return (await demoRequests(request)).filter((r) => r.headers["x-demo-scope"] === scope);
 }
 
 export async function demoRequests(request: APIRequestContext): Promise<Array<{ method: string; path: string; headers: Record<string, string> }>> {

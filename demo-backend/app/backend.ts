@@ -2,7 +2,13 @@
 // fault control, used in process by unit tests and over HTTP by the browser
 // tests and the local demo.
 
+import { callRoutes } from "./areas/calls";
+import { characterRoutes } from "./areas/characters";
+import { conversationRoutes } from "./areas/conversations";
+import { pushRoutes } from "./areas/push";
 import { systemRoutes } from "./areas/system";
+import { updateRoutes } from "./areas/updates";
+import { userRoutes } from "./areas/user";
 import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
@@ -34,7 +40,7 @@ function compile(route: Route) {
   return { route, regex: new RegExp(`^${pattern}$`), names };
 }
 
-export const ALL_ROUTES: Route[] = [...systemRoutes];
+export const ALL_ROUTES: Route[] = [...systemRoutes, ...callRoutes, ...characterRoutes, ...conversationRoutes, ...pushRoutes, ...updateRoutes, ...userRoutes];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
   const compiled = routes.map(compile);
@@ -73,6 +79,8 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
           url,
           params,
           state: backend.state,
+          // Streamed handlers honour these themselves (see stream.ts).
+          fault: fault && (fault.kind === "stall" || fault.kind === "cut") ? fault : null,
           json: () => (cached ??= request.text().then((t) => (t ? JSON.parse(t) : undefined)).catch(() => undefined)),
         };
         return route.handler(ctx);
@@ -81,11 +89,21 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
     },
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
       const request = input instanceof Request ? input : new Request(new URL(String(input), "http://demo.local"), init);
+      const signal = request.signal;
+      if (signal.aborted) throw signal.reason;
+      // Like the browser's fetch, an abort ends the wait for the answer.
+      let onAbort: () => void = () => {};
+      const aborted = new Promise<never>((_resolve, reject) => {
+        onAbort = () => reject(signal.reason);
+        signal.addEventListener("abort", onAbort, { once: true });
+      });
       try {
-        return await backend.handle(request);
+        return await Promise.race([backend.handle(request), aborted]);
       } catch (error) {
         if (error instanceof DropConnection) throw new TypeError("Failed to fetch", { cause: error });
         throw error;
+      } finally {
+        signal.removeEventListener("abort", onAbort);
       }
     }) as typeof fetch,
   };

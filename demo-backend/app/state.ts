@@ -1,16 +1,46 @@
 // Seeded, in-memory state of the demo backend. Every area adds what it needs.
 
+import { seedCallState, type DemoCallState } from "./areas/calls";
+import { seedChatState, type DemoChatState } from "./areas/conversations";
+import type { DemoPushDevice, DemoPushTap } from "./areas/push";
+import { seedSessionState, type DemoSessionState } from "./areas/user";
+import type { DemoBundleOffer } from "./areas/updates";
+
+import {
+  seedCharacters,
+  seedConversations,
+  type DemoCharacter,
+  type DemoConversation,
+} from "./seedData";
+
 export interface DemoUser {
   _id: string;
   name: string;
   role: "user" | "admin";
   token: string;
   is_temp?: boolean;
+  email?: string;
+  avatar?: string | null;
+  /** Account state, e.g. "fraud_warning". */
+  state?: string;
 }
 
 export interface DemoState {
   users: DemoUser[];
+  characters: DemoCharacter[];
+  /** Conversations with their messages, oldest message first. */
+  conversations: DemoConversation[];
+  /** Reply scripts and the message queues of streamed replies. */
+  chat: DemoChatState;
+  /** Voice calls and how they behave. */
+  calls: DemoCallState;
   minimumVersions: { native: string; bundle: string };
+  /** The bundle the update server offers, or none (every app is up to date). */
+  bundleOffer: DemoBundleOffer | null;
+  pushDevices: DemoPushDevice[];
+  pushTaps: DemoPushTap[];
+  /** Settings, gradual-release configuration, validations and behaviour batches of the users. */
+  session: DemoSessionState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string> }>;
 }
@@ -20,8 +50,19 @@ export function seedState(): DemoState {
     users: [
       { _id: "u-alice", name: "Alice", role: "user", token: "token-alice" },
       { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin" },
+      { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
+      // For the session's browser tests only; nothing else signs in as this user.
+      { _id: "u-session", name: "Sam", role: "user", token: "token-session", email: "sam@example.org", avatar: "users/u-session/avatar.webp" },
     ],
+    characters: seedCharacters(),
+    conversations: seedConversations(),
+    chat: seedChatState(),
+    calls: seedCallState(),
     minimumVersions: { native: "", bundle: "" },
+    bundleOffer: null,
+    pushDevices: [],
+    pushTaps: [],
+    session: seedSessionState(),
     requests: [],
   };
 }

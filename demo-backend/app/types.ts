@@ -2,6 +2,7 @@
 // Request objects and answer web Responses, so the same code serves the unit
 // tests in process and the browser tests over a real socket.
 
+import type { Fault } from "./control";
 import type { DemoState } from "./state";
 
 export interface RouteContext {
@@ -9,6 +10,8 @@ export interface RouteContext {
   url: URL;
   params: Record<string, string>;
   state: DemoState;
+  /** A "stall" or "cut" fault taken for this request, for handlers that stream their body. */
+  fault: Fault | null;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   json: () => Promise<unknown>;
 }

@@ -4,6 +4,7 @@ import * as Tooltip from "@radix-ui/react-tooltip";
 import { useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
 import { analytics } from "../core/analytics";
+import { AppsFlyerEvent, logAttributionEvent } from "../core/attribution";
 import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
 import { BreakpointProvider } from "../core/device/breakpoint";
 import { KeyboardProvider } from "../core/device/keyboard";
@@ -20,7 +21,7 @@ import { PermissionsProvider, VoiceCallProvider } from "../components/chat/scree
 import { OnboardingProvider, RegionProvider } from "../components/home/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
 import { AppDownloadPrompt } from "../components/support/AppDownloadPrompt";
-import { CheckInProvider } from "../components/wallet/providers";
+import { CheckInProvider, useCheckIn } from "../components/wallet/providers";
 import { Spinner } from "../components/ui/Spinner";
 import { GoogleSignInProvider } from "./googleSignIn";
 import { KeepAliveScope } from "./keepAlive";
@@ -66,7 +67,7 @@ function AttributionPageViews() {
   const { pathname } = useLocation();
   useEffect(() => {
     if (!isNativeApp()) return;
-    // The attribution logger arrives with the phone-shell integration.
+    void logAttributionEvent(AppsFlyerEvent.AFEventContentView, { af_content: pathname, af_content_type: "page" });
   }, [pathname]);
   return null;
 }
@@ -74,10 +75,16 @@ function AttributionPageViews() {
 function ScopedPages() {
   const { accountScopeKey } = useUser();
   return (
-    <KeepAliveScope scopeKey={accountScopeKey}>
+    <KeepAliveScope scopeKey={String(accountScopeKey)}>
       <Outlet />
     </KeepAliveScope>
   );
+}
+
+/** A billed call re-reads the wallet; the two areas meet only here. */
+function WalletAwareVoiceCallProvider({ children }: { children: ReactNode }) {
+  const { refresh } = useCheckIn();
+  return <VoiceCallProvider refreshWallet={refresh}>{children}</VoiceCallProvider>;
 }
 
 function ProviderStack({ children }: { children: ReactNode }) {
@@ -98,9 +105,9 @@ function ProviderStack({ children }: { children: ReactNode }) {
                               <KeyboardProvider>
                                 <SafeAreaProvider>
                                   <PermissionsProvider>
-                                    <VoiceCallProvider>
+                                    <WalletAwareVoiceCallProvider>
                                       <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
-                                    </VoiceCallProvider>
+                                    </WalletAwareVoiceCallProvider>
                                   </PermissionsProvider>
                                 </SafeAreaProvider>
                               </KeyboardProvider>

@@ -1,22 +1,128 @@
-// The main layout and the home page frame; the navigation bars come later.
+// The main layout of every page but the full-screen chat and the admin
+// console: the page beside a navigation column on wide screens, above a
+// bottom bar on phones. Also the home route's content element.
 
-import { KeepAliveOutlet } from "./keepAlive";
-import { PageMeta } from "./PageMeta";
+import { useEffect, useRef } from "react";
+import { useLocation } from "react-router";
+import { analytics } from "../core/analytics";
+import { captureInstallReferrer, trackScreen } from "../core/attribution";
+import { useBreakpoint } from "../core/device/breakpoint";
+import { useTexts } from "../core/i18n/catalogues";
+import { nativeShell, plugins } from "../core/platform/native";
+import { isNativeApp } from "../core/platform/platform";
 import { HomeRoute } from "../components/home/pages";
+import { CheckInWelcomeModal } from "../components/wallet/CheckInWelcomeModal";
+import { DevTestHooks } from "./devTestHooks";
+import { DesktopSideNav } from "./DesktopSideNav";
+import { KeepAliveOutlet } from "./keepAlive";
+import { MobileBottomNav } from "./MobileBottomNav";
+import { PageMeta } from "./PageMeta";
+import "./layouts.css";
+
+type ShellPlatform = "web" | "ios" | "android";
+
+function shellPlatform(): ShellPlatform {
+  if (!isNativeApp()) return "web";
+  const platform: string = nativeShell().platform();
+  return platform === "ios" || platform === "android" ? platform : "web";
+}
+
+/** The version of the over-the-air bundle in the phone shell; null on the web or when it cannot be read. */
+export async function readBundleVersion(): Promise<string | null> {
+  if (!isNativeApp()) return null;
+  try {
+    const current = await plugins.Updater()?.current();
+    const version = current?.bundle?.version;
+    return typeof version === "string" ? version : null;
+  } catch (error) {
+    console.error("[MainLayout] Failed to read the bundle version:", error);
+    return null;
+  }
+}
+
+export async function sendAppLaunch(): Promise<void> {
+  const isNative = isNativeApp();
+  const platform = shellPlatform();
+  const version = await readBundleVersion();
+  analytics.capture("app_launch", {
+    is_native_app: isNative,
+    platform,
+    current_version: version,
+    $set: { is_native_app: isNative, platform, app_version: version },
+  });
+}
 
 export function MainLayout() {
+  const { isMobile } = useBreakpoint();
+  const launched = useRef(false);
+  useEffect(() => {
+    if (launched.current) return;
+    launched.current = true;
+    void sendAppLaunch();
+  }, []);
   return (
-    <div className="main-layout">
-      <KeepAliveOutlet />
+    <>
+      {isMobile ? <MobileLayout /> : <DesktopLayout />}
+      <CheckInWelcomeModal />
+      {import.meta.env.DEV && <DevTestHooks />}
+    </>
+  );
+}
+
+export function DesktopLayout() {
+  const { pathname } = useLocation();
+  return (
+    <div className="main-layout main-layout--desktop">
+      <DesktopSideNav currentPath={pathname} />
+      <div className="main-layout__column">
+        <div className="main-layout__main">
+          <KeepAliveOutlet />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function MobileLayout() {
+  const { pathname } = useLocation();
+  const referrerCaptured = useRef(false);
+  useEffect(() => {
+    if (referrerCaptured.current) return;
+    referrerCaptured.current = true;
+    void captureInstallReferrer().catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
+  }, []);
+  useEffect(() => {
+    void trackScreen(pathname);
+  }, [pathname]);
+  return (
+    <div className="main-layout main-layout--mobile">
+      <div className="main-layout__main">
+        <KeepAliveOutlet />
+      </div>
+      <MobileBottomNav currentPath={pathname} />
+    </div>
+  );
+}
+
+function HomeRouteFrame() {
+  return (
+    <div className="home-route-page">
+      <HomeRoute />
     </div>
   );
 }
 
 export function HomeRoutePage() {
+  const { translate } = useTexts("home");
   return (
     <>
-      <PageMeta title="Mavoro - Your AI Companion" />
-      <HomeRoute />
+      <PageMeta
+        title={translate("home:meta-title")}
+        description={translate("home:meta-description")}
+        keywords="AI角色, AI伙伴, 虚拟助手, 聊天机器人, AI聊天"
+        ogType="website"
+      />
+      <HomeRouteFrame />
     </>
   );
 }

@@ -25,6 +25,7 @@ import { RouteErrorPage } from "./ErrorPage";
 import type { KeepAliveHandle } from "./keepAlive";
 import { HomeRoutePage, MainLayout } from "./layouts";
 import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
+import { PushDeviceRegistration } from "./PushDeviceRegistration";
 
 /** Full-screen ring shown while a page cannot render yet. */
 export function RouteSpinner() {
@@ -62,7 +63,12 @@ export function CreatorRouteElement() {
 }
 
 export function HomeRouteElement() {
-  return w(<HomeRoutePage />);
+  return w(
+    <>
+      <PushDeviceRegistration />
+      <HomeRoutePage />
+    </>,
+  );
 }
 
 export type SettingsPresentationMode = "route" | "modal";

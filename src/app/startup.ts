@@ -10,7 +10,7 @@ import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/e
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
 import { registerPushNotifications } from "../core/push";
-import { resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
+import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import {
   armAppReadySignal,
   checkPreviouslyRolledBack,
@@ -122,9 +122,13 @@ export function runStartup({ createRouter, mountRoot, host = window.location.hos
       .catch((e) => console.warn("[Updater] rolled-back check failed", e));
   }
   // 11-12. Update-check scheduler; the first check runs once the network is up.
-  const scheduler = createUpdateCheckScheduler(async () => {
-    checkBackendEndpoint();
-    await runUpdateCheck();
+  const scheduler = createUpdateCheckScheduler({
+    check: async () => {
+      // The endpoint check runs beside the update check, not before it.
+      void Promise.resolve(checkBackendEndpoint()).catch((e) => console.warn("[Updater] endpoint check failed", e));
+      await runUpdateCheck();
+    },
+    isDone: hasCheckUpdate,
   });
   initializeApp(scheduler).catch((e) => console.warn("[Updater] initialize failed", e));
   // 13. Launch audio session (iOS).

@@ -47,6 +47,56 @@ export const CRASH_REPORTER_DSN = setting("VITE_CRASH_REPORTER_DSN", "");
 export const GOOGLE_OAUTH_CLIENT_ID = setting("VITE_GOOGLE_OAUTH_CLIENT_ID", "");
 /** Product analytics project key; empty sends events nowhere. */
 export const ANALYTICS_KEY = setting("VITE_ANALYTICS_KEY", "");
+/** Where batched analytics events are posted (used only while ANALYTICS_KEY is set). */
+export const ANALYTICS_ENDPOINT = setting("VITE_ANALYTICS_ENDPOINT", "https://api2.amplitude.com/2/httpapi");
+
+/** The hosted captcha service's browser script. */
+export const CAPTCHA_SCRIPT_URL = setting("VITE_CAPTCHA_SCRIPT_URL", "https://js.hcaptcha.com/1/api.js");
+/**
+ * The fixed answer the server accepts for its "nocaptcha" challenges. It is a
+ * deployment secret and ships only through the build setting; empty answers
+ * such challenges with an empty response, which the server rejects.
+ */
+export const NOCAPTCHA_RESPONSE = setting("VITE_NOCAPTCHA_RESPONSE", "");
+/** Mobile attribution key of the phone shell; empty sends no attribution events. */
+export const ATTRIBUTION_DEV_KEY = setting("VITE_ATTRIBUTION_DEV_KEY", "");
+
+/** The app's App Store page, opened by the update-required page on iOS. */
+export const APP_STORE_URL = setting("VITE_APP_STORE_URL", "https://apps.apple.com/app/mavoro-ai/id0000000000");
+/** The static origin that update-server bundle addresses name; rewritten to the verified domain. */
+export const DEFAULT_STATIC_ORIGIN = setting("VITE_DEFAULT_STATIC_ORIGIN", "https://static.mavoro.ai");
+/** Prefix of the over-the-air updater's diagnostics. */
+export const UPDATER_LOG_TAG = setting("VITE_UPDATER_LOG_TAG", "[CapacitorUpdater]");
 
 /** The version sent in the "x-mavoro-version" header. */
 export const APP_VERSION = setting("VITE_APP_VERSION", "2.4.0");
+
+/** The e-mail address of the app-store reviewer account. */
+export const STORE_REVIEWER_EMAIL = setting("VITE_STORE_REVIEWER_EMAIL", "appreview@mavoro.ai");
+/** Guest accounts get e-mail addresses ending in this text. */
+export const GUEST_MAIL_SUFFIX = setting("VITE_GUEST_MAIL_SUFFIX", "@guest.mavoro.ai");
+/** The login proof's scramble key (17 characters), agreed with the server. */
+export const LOGIN_PQ_KEY = setting("VITE_LOGIN_PQ_KEY", "mvr-pq-2024-k7x9q");
+/** The login proof's substitution alphabet (64 characters), agreed with the server. */
+export const LOGIN_PQ_ALPHABET = setting(
+  "VITE_LOGIN_PQ_ALPHABET",
+  "ZYXWVUTSRQPONMLKJIHGFEDCBAzyxwvutsrqponmlkjihgfedcba9876543210-_",
+);
+/** The fixed fields of the login proof's decoy record, agreed with the server. */
+export const LOGIN_PQ_DECOY = {
+  hash: Number(setting("VITE_LOGIN_PQ_DECOY_HASH", "2654435761")),
+  ips: listSetting("VITE_LOGIN_PQ_DECOY_IPS", ["10.12.0.7", "192.168.31.24"]),
+  delay: Number(setting("VITE_LOGIN_PQ_DECOY_DELAY", "0.137")),
+};
+
+/** The product's name as the navigation footers show it ("© <year> <name>"). */
+export const PRODUCT_DISPLAY_NAME = setting("VITE_PRODUCT_DISPLAY_NAME", "Mavoro");
+/** The product's accounts, linked from the social links bars. */
+export const SOCIAL_DISCORD_URL = setting("VITE_SOCIAL_DISCORD_URL", "https://discord.gg/mavoro");
+export const SOCIAL_TWITTER_URL = setting("VITE_SOCIAL_TWITTER_URL", "https://x.com/mavoro_ai");
+export const SOCIAL_INSTAGRAM_URL = setting("VITE_SOCIAL_INSTAGRAM_URL", "https://www.instagram.com/mavoro.ai");
+/** The creator guideline pages, opened in a new tab from the wide-screen footer. */
+export const CREATOR_GUIDELINES_EN_URL = setting("VITE_CREATOR_GUIDELINES_EN_URL", "https://guide.mavoro.ai/en/creator-guidelines");
+export const CREATOR_GUIDELINES_JA_URL = setting("VITE_CREATOR_GUIDELINES_JA_URL", "https://guide.mavoro.ai/ja/how-to-create");
+/** The Google sign-in platform's client script (One Tap); loaded only when a client id is set. */
+export const GOOGLE_IDENTITY_SCRIPT_URL = setting("VITE_GOOGLE_IDENTITY_SCRIPT_URL", "https://accounts.google.com/gsi/client");

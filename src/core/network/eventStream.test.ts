@@ -63,6 +63,18 @@ describe("readEventStream", () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it("delivers nothing behind a cancel, even from the same chunk", async () => {
+    const got: string[] = [];
+    const result = await readEventStream(streamOf(["data: end\ndata: late\n"]), {
+      onData: (p, cancel) => {
+        got.push(p);
+        cancel();
+      },
+    });
+    expect(result).toBe("completed");
+    expect(got).toEqual(["end"]);
+  });
+
   it("fails without a body and still calls onComplete", async () => {
     const onComplete = vi.fn();
     await expect(readEventStream(new Response(null), { onData: () => {}, onComplete })).rejects.toThrow(
@@ -109,6 +121,26 @@ describe("readEventStream", () => {
       await vi.advanceTimersByTimeAsync(45_000);
       await expect(done).resolves.toBe("stalled");
       expect(asked).toHaveLength(4);
+    });
+
+    it("a failing onTimeout still ends the stream as stalled", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { response } = pendingStream();
+      const onComplete = vi.fn();
+      const done = readEventStream(
+        response,
+        {
+          onData: () => {},
+          onTimeout: () => {
+            throw new Error("handler bug");
+          },
+          onComplete,
+        },
+        { idleTimeoutMs: 1000 },
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(done).resolves.toBe("stalled");
+      expect(onComplete).toHaveBeenCalledTimes(1);
     });
 
     it("every chunk re-arms the timer", async () => {

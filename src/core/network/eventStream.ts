@@ -49,12 +49,14 @@ export async function readEventStream(
   let lastChunkAt = now();
   let stalled = false;
   let timer: unknown = null;
+  let cancelled = false;
 
   const clearIdle = () => {
     if (timer !== null) clearTimer(timer);
     timer = null;
   };
   const cancel = () => {
+    cancelled = true;
     clearIdle();
     reader.cancel().catch(() => {});
   };
@@ -71,7 +73,12 @@ export async function readEventStream(
     }
     console.warn(`Stream idle for ${idleMs}ms, closing it`);
     stalled = true;
-    handlers.onTimeout?.();
+    try {
+      handlers.onTimeout?.();
+    } catch (error) {
+      // The stream must still close, or the caller would wait for it forever.
+      console.warn("Failed to handle stream time-out:", error);
+    }
     reader.cancel().catch((error) => console.warn("Error canceling stalled reader:", error));
   }
 
@@ -86,6 +93,8 @@ export async function readEventStream(
       const lines = buffer.split("\n");
       buffer = lines.pop() ?? "";
       for (const line of lines) {
+        // Records behind a cancel in the same chunk are not the caller's any more.
+        if (cancelled) break;
         if (!line.startsWith(DATA_PREFIX)) continue;
         try {
           handlers.onData(line.slice(DATA_PREFIX.length), cancel);

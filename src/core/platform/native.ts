@@ -102,14 +102,77 @@ export interface UpdateResolverPlugin {
   getUpdateChannel(opts: { publicKey: null; domain: string }): Promise<{ payload: string }>;
   getMinimumVersion(opts: { publicKey: null }): Promise<{ payload: string }>;
 }
+/** A bundle as the over-the-air updater knows it; "builtin" is the one shipped inside the app. */
+export interface UpdaterBundle {
+  id: string;
+  version: string;
+  status?: "pending" | "success" | "downloading" | "error" | "deleted" | (string & {});
+  checksum?: string;
+  downloaded?: string;
+}
+/** The update server's offer, as the updater relays it. */
+export interface UpdaterLatestBundle {
+  version: string;
+  url?: string;
+  checksum?: string;
+  kind?: "up_to_date" | "blocked";
+}
+export interface UpdaterDownloadOptions {
+  version: string;
+  sessionKey: string;
+  url: string;
+  checksum?: string;
+}
 export interface UpdaterPlugin extends Listenable {
   notifyAppReady(): Promise<unknown>;
-  current(): Promise<{ bundle: { version: string; id?: string }; native?: string }>;
-  getPluginVersion?(): Promise<{ version: string }>;
-  reset?(opts?: { toLastSuccessful?: boolean }): Promise<void>;
+  current(): Promise<{ bundle: UpdaterBundle; native?: string }>;
+  getPluginVersion(): Promise<{ version: string }>;
+  getLatest(opts: { channel: string }): Promise<UpdaterLatestBundle>;
+  setStatsUrl(opts: { url: string }): Promise<void>;
+  setUpdateUrl(opts: { url: string }): Promise<void>;
+  download(opts: UpdaterDownloadOptions): Promise<UpdaterBundle>;
+  list(opts: { raw: boolean }): Promise<{ bundles: UpdaterBundle[] }>;
+  /** Makes that bundle the one the app runs; when the page changes over is the updater's business. */
+  next(opts: { id: string }): Promise<UpdaterBundle>;
+  /** Goes back to the built-in bundle. */
+  reset(opts?: { toLastSuccessful?: boolean }): Promise<void>;
 }
 export interface NetworkPlugin extends Listenable {
   getStatus(): Promise<{ connected: boolean; connectionType?: string }>;
+}
+/** iOS call audio: the session that lets a call record and play at once, and the output route. */
+export interface AudioRoutePlugin {
+  startCallSession(): Promise<void>;
+  endCallSession(): Promise<void>;
+  activateSpeaker(): Promise<void>;
+  activateBluetooth(): Promise<void>;
+}
+/** iOS microphone permission; `state` is "granted", "denied", "prompt" or another text. */
+export interface PermissionPlugin {
+  checkMicrophonePermission(): Promise<{ state: string }>;
+  requestMicrophonePermission(): Promise<{ state: string }>;
+  openAppSettings(): Promise<{ opened: boolean }>;
+}
+export type PushPermissionState = "prompt" | "prompt-with-rationale" | "granted" | "denied";
+export interface PushNotificationsPlugin extends Listenable {
+  checkPermissions(): Promise<{ receive: PushPermissionState }>;
+  requestPermissions(): Promise<{ receive: PushPermissionState }>;
+  register(): Promise<void>;
+}
+export interface BadgePlugin {
+  get(): Promise<{ count: number }>;
+  set(opts: { count: number }): Promise<void>;
+}
+/** The mobile attribution plugin: named conversion events and the user id. */
+export interface AttributionPlugin {
+  initSdk(opts: { devKey: string }): Promise<unknown>;
+  logEvent(opts: { eventName: string; params: Record<string, unknown> }): Promise<unknown>;
+  setUserId(opts: { userId: string }): Promise<unknown>;
+}
+/** The app-analytics plugin: screen names and the signed-in user's id. */
+export interface AppAnalyticsPlugin {
+  setCurrentScreen(opts: { screenName: string }): Promise<void>;
+  setUserId(opts: { userId: string }): Promise<void>;
 }
 
 export const plugins = {
@@ -127,6 +190,12 @@ export const plugins = {
   UpdateResolver: () => shell.plugin<UpdateResolverPlugin>("UpdateResolver"),
   Updater: () => shell.plugin<UpdaterPlugin>("CapacitorUpdater"),
   Network: () => shell.plugin<NetworkPlugin>("Network"),
+  AudioRoute: () => shell.plugin<AudioRoutePlugin>("AudioRoute"),
+  Permission: () => shell.plugin<PermissionPlugin>("Permission"),
+  PushNotifications: () => shell.plugin<PushNotificationsPlugin>("PushNotifications"),
+  Badge: () => shell.plugin<BadgePlugin>("Badge"),
+  Attribution: () => shell.plugin<AttributionPlugin>("AppsFlyerPlugin"),
+  AppAnalytics: () => shell.plugin<AppAnalyticsPlugin>("FirebaseAnalytics"),
 };
 
 /**

@@ -1,48 +1,453 @@
-// The signed-in user. Until the session store lands this provider offers the
-// signed-out state, so every screen and guard reads a real context.
+// The signed-in user for the whole page: builds the page's one session store
+// and publishes the token state, the profile and the user's settings through
+// `useUser`. It keeps the settings in step with the server and the interface
+// language in step with the settings, refreshes the gradual-release
+// configuration, and carries the account-wide duties: the account scope key
+// that resets kept-alive pages, the first-visit flag, the campaign click id,
+// the fraud warning, the device validation after each sign-in, the user's
+// identity for analytics and attribution, and the chat text variables.
 
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { toast } from "sonner";
+import { analytics } from "../analytics";
+import { setAttributionUserId } from "../attribution";
+import { changeInterfaceLanguage } from "../i18n/catalogues";
+import { LANGUAGE_STORAGE_KEY } from "../i18n/languages";
+import { withQuietStatuses } from "../network/apiClient";
+import { callApi, GET_CALL_TIMEOUT_MS } from "../network/callApi";
+import { plugins } from "../platform/native";
+import { isNativeApp, setHapticLevel, type HapticLevel } from "../platform/platform";
+import { localStore } from "../storage";
+import { getUserSelfGrayConfig, getUserSelfV2, getUserSettings, postUserValidate, putUserSettings, type UserSelfResponse } from "./api";
+import { applyDefaultChatAppearance } from "./chatThemeDefaults";
+import { createGrayConfigRefresher, GRAY_CONFIG_REFRESH_MS, readCachedGrayConfig } from "./grayRollout";
+import { generateLoginPQ } from "./loginPayload";
+import {
+  isAppInForeground,
+  SessionStore,
+  subscribeAppForeground,
+  TEMP_ACCOUNT_TOKEN_KEY,
+  type LoadErrorInfo,
+  type LoadedInfo,
+  type SessionSnapshot,
+} from "./sessionStore";
+import { detectBrowserLanguage, loadCachedUserSettings, resolveUserLanguage, USER_SETTINGS_KEY, type UserSettings, type UserSettingsPatch } from "./settingsRules";
+import { SettingsSaveQueue } from "./settingsSaveQueue";
+import { isTempAccountEmail } from "./tempAccount";
+import { currentInterfaceLanguage, interfaceLanguageCode, sessionText } from "./texts";
+import { UserContext, type GrayConfig, type SessionScopeKey, type UserContextValue, type UserInfo } from "./userContext";
+import {
+  chatTextVariables,
+  createSessionScopeKey,
+  FIRST_VISIT_KEY,
+  FRAUD_WARNING_ACTION,
+  FRAUD_WARNING_KEY,
+  FRAUD_WARNING_TEXT,
+  getGclid as readGclid,
+  isFraudWarningDue,
+  mergeSettingsPatch,
+  nextAccountScope,
+  normalizeUserAvatar,
+  normalizeUserSettings,
+  prepareCachedSettings,
+  publishUserState,
+  readFirstVisit,
+  storeGclid,
+} from "./userState";
 
-export type SessionStatus = "signed-out" | "loading" | "ready" | "error";
+export { useUser } from "./userContext";
+export type { SessionStatus, UserContextValue, UserInfo } from "./userContext";
 
-export interface UserInfo {
-  _id?: string;
-  id?: string;
-  name?: string;
-  role?: string;
-  [field: string]: unknown;
+export const PREVIOUS_TOKEN_KEY = "previous_token";
+export const SESSION_STATUS_ATTRIBUTE = "data-session-status";
+
+// Every status but 401 (which always signs out): the validation never reaches the user.
+const VALIDATION_QUIET_STATUSES = Array.from({ length: 200 }, (_, i) => 400 + i).filter((s) => s !== 401);
+
+type Store = SessionStore<UserSelfResponse, UserInfo>;
+
+interface Handlers {
+  onSwitch: (snapshot: SessionSnapshot<UserInfo>, initial: boolean) => void;
+  onLoaded: (data: UserSelfResponse, user: UserInfo, info: LoadedInfo) => void;
+  onLoadError: (error: unknown, info: LoadErrorInfo) => void;
+  onLegacyRevalidated: (adopted: UserInfo, loaded: UserInfo) => void;
 }
 
-export interface UserContextValue {
-  isSignedIn: boolean;
-  isTemp: boolean;
-  isGuest: boolean;
-  userInfo: UserInfo | null;
-  userSettings: Record<string, unknown> | null;
-  sessionStatus: SessionStatus;
-  accountScopeKey: string;
+function setInterfaceLanguage(language: string): void {
+  localStore.set(LANGUAGE_STORAGE_KEY, language);
+  void changeInterfaceLanguage(language).catch((error: unknown) => console.warn("Failed to change language:", error));
 }
 
-const UserContext = createContext<UserContextValue | null>(null);
-
-export function useUser(): UserContextValue {
-  const value = useContext(UserContext);
-  if (!value) throw new Error("useUser must be used within a UserProvider");
-  return value;
+async function validateDevice(): Promise<void> {
+  let proof;
+  try {
+    proof = await generateLoginPQ();
+  } catch (error) {
+    console.warn("Failed to generate login PQ:", error);
+    return;
+  }
+  try {
+    const ids = analytics.getAmplitudeContext();
+    await postUserValidate(
+      { p: proof.p, q: proof.q, amplitude_device_id: ids?.deviceId ?? null, amplitude_session_id: ids?.sessionId ?? null },
+      withQuietStatuses(VALIDATION_QUIET_STATUSES),
+    );
+    console.log("User validation successful");
+  } catch (error) {
+    console.warn("User validation failed:", error);
+  }
 }
 
 export function UserProvider({ children }: { children: ReactNode }) {
+  const handlers = useRef<Handlers | null>(null);
+
+  const [store] = useState<Store>(
+    () =>
+      new SessionStore<UserSelfResponse, UserInfo>({
+        load: async () => (await getUserSelfV2({ is_global: interfaceLanguageCode() !== "zh" })).data,
+        selectUser: (data) => normalizeUserAvatar(data),
+        loadTimeoutMs: GET_CALL_TIMEOUT_MS,
+        isForeground: isAppInForeground,
+        subscribeForeground: subscribeAppForeground,
+        acceptLegacyUser: (user, tokenIsTemp) => isTempAccountEmail(user, tokenIsTemp),
+        onSwitch: (snapshot, initial) => handlers.current?.onSwitch(snapshot, initial),
+        onLoaded: (data, user, info) => handlers.current?.onLoaded(data, user, info),
+        onLoadError: (error, info) => handlers.current?.onLoadError(error, info),
+        onLegacyRevalidated: (adopted, loaded) => handlers.current?.onLegacyRevalidated(adopted, loaded),
+      }),
+  );
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const { token, user: userInfo, status: sessionStatus } = snapshot;
+
+  // ---- Settings ----
+
+  const [userSettings, setUserSettingsState] = useState<UserSettings | null>(() =>
+    prepareCachedSettings(loadCachedUserSettings(store.getSnapshot().user), currentInterfaceLanguage()),
+  );
+  const [isUserSettingsLoading, setUserSettingsLoading] = useState(() => !!store.getSnapshot().token && userSettings === null);
+  const [hasUnreadTickets, setHasUnreadTickets] = useState(false);
+  const [grayConfig, setGrayConfig] = useState<GrayConfig>(() => readCachedGrayConfig());
+
+  // Read by callbacks that outlive a render: the settings as last set, synchronously.
+  const settingsRef = useRef(userSettings);
+  const settingsPulled = useRef(false);
+  const settingsRequestRunning = useRef(false);
+  const pendingLanguageTarget = useRef<string | null>(null);
+  const languageWrittenBack = useRef(false);
+  const [languageTargetTick, setLanguageTargetTick] = useState(0);
+
+  const setSettings = useCallback((record: UserSettings | null) => {
+    settingsRef.current = record;
+    setUserSettingsState(record);
+  }, []);
+
+  const userRef = useRef(userInfo);
+  userRef.current = userInfo;
+
+  const applyUserSettings = useCallback(
+    (raw: unknown): UserSettings | null => {
+      const normalized = normalizeUserSettings(raw);
+      if (!normalized) return null;
+      const { settings, languageTarget } = normalized;
+      settingsPulled.current = true;
+      if (languageTarget && !languageWrittenBack.current) {
+        pendingLanguageTarget.current = languageTarget;
+        setLanguageTargetTick((n) => n + 1);
+      }
+      if (typeof settings.lang === "string" && settings.lang !== currentInterfaceLanguage()) setInterfaceLanguage(settings.lang);
+      const impact = settings.app_chat_settings?.impact_mode;
+      if (impact) setHapticLevel(impact as HapticLevel);
+      localStore.setJson(USER_SETTINGS_KEY, settings);
+      setSettings(settings);
+      return settings;
+    },
+    [setSettings],
+  );
+
+  const [saveQueue] = useState(
+    () =>
+      new SettingsSaveQueue<UserSettings>(async (userId, record) => {
+        try {
+          await callApi(() => putUserSettings({ ...record, user_id: userId }), { maxRetries: 3, method: "PUT", safeToRepeat: true });
+        } catch (error) {
+          console.warn("Failed to update user settings:", error);
+          toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
+        }
+      }),
+  );
+
+  const updateUserSettings = useCallback(
+    async (patch: UserSettingsPatch): Promise<void> => {
+      const userId = userRef.current?._id;
+      if (!userId) return;
+      const merged = mergeSettingsPatch(settingsRef.current, patch, userId);
+      localStore.setJson(USER_SETTINGS_KEY, merged);
+      setSettings(merged);
+      if (typeof patch.lang === "string") {
+        const language = resolveUserLanguage(merged, patch.lang);
+        // "auto" is saved as such; the interface follows the browser meanwhile.
+        setInterfaceLanguage(language === "auto" ? detectBrowserLanguage() : language);
+      }
+      const impact = patch.app_chat_settings?.impact_mode;
+      if (impact) setHapticLevel(impact as HapticLevel);
+      await saveQueue.enqueue(userId, merged);
+    },
+    [saveQueue, setSettings],
+  );
+
+  const pullUserSettings = useCallback(
+    async (givenId?: string): Promise<void> => {
+      const userId = givenId ?? userRef.current?._id;
+      if (!userId) {
+        console.log("No user ID available, skipping settings fetch");
+        return;
+      }
+      const generation = store.getGeneration();
+      if (!settingsRef.current) setUserSettingsLoading(true);
+      try {
+        let data: unknown = null;
+        if (settingsRequestRunning.current) {
+          console.log("Settings request already in progress, skipping...");
+        } else {
+          settingsRequestRunning.current = true;
+          try {
+            data = (await callApi(() => getUserSettings({ user_id: userId }), { maxRetries: 3, method: "GET" })).data;
+          } finally {
+            settingsRequestRunning.current = false;
+          }
+        }
+        if (store.getGeneration() !== generation) return;
+        if (data !== null) applyUserSettings(data);
+        setUserSettingsLoading(false);
+      } catch (error) {
+        if (store.getGeneration() !== generation) return;
+        setUserSettingsLoading(false);
+        console.warn("Failed to fetch user settings:", error);
+        toast.error(sessionText("common:error-fetch-user-settings", "Failed to fetch user settings"));
+      }
+    },
+    [applyUserSettings, store],
+  );
+
+  // ---- Session store callbacks (always the latest) ----
+
+  handlers.current = {
+    onSwitch: (next) => {
+      localStore.remove(USER_SETTINGS_KEY);
+      setSettings(null);
+      settingsPulled.current = false;
+      saveQueue.dropPending();
+      if (next.token) {
+        setUserSettingsLoading(true);
+      } else {
+        localStore.remove(PREVIOUS_TOKEN_KEY);
+        setUserSettingsLoading(false);
+        languageWrittenBack.current = false;
+        pendingLanguageTarget.current = null;
+      }
+    },
+    onLoaded: (data, _user, info) => {
+      setHasUnreadTickets(data?.has_unread_tickets === true);
+      if (info.firstForGeneration || !settingsPulled.current || settingsRef.current === null) {
+        settingsPulled.current = true;
+        applyUserSettings(data?.settings);
+        setUserSettingsLoading(false);
+      }
+      if (info.firstForGeneration) void validateDevice();
+    },
+    onLoadError: (error, info) => {
+      setUserSettingsLoading(false);
+      console.warn("Failed to fetch user info:", error);
+      if (info.failures === 1 || info.explicit) {
+        toast.error(sessionText("common:error-fetch-user-info", "Failed to fetch user info"));
+      }
+    },
+    onLegacyRevalidated: (adopted, loaded) => {
+      if (adopted?._id !== loaded?._id) {
+        analytics.capture("session_legacy_profile_mismatch", { adopted_user_id: adopted?._id, loaded_user_id: loaded?._id });
+      }
+    },
+  };
+
+  useEffect(() => {
+    applyDefaultChatAppearance();
+    return store.start();
+  }, [store]);
+
+  // ---- Derived values ----
+
+  const isSignedIn = token !== "";
+  const tokenIsTemp = isSignedIn && localStore.get(TEMP_ACCOUNT_TOKEN_KEY) === token;
+  const isTemp = isSignedIn && tokenIsTemp;
+  const isGuest = !isSignedIn || tokenIsTemp;
+  const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
+
+  const [scope, setScope] = useState<SessionScopeKey>(() => createSessionScopeKey({ token, userId, isTemp: tokenIsTemp }));
+  const nextScope = nextAccountScope(scope, { token, userId, isTemp: tokenIsTemp });
+  if (nextScope !== scope) setScope(nextScope);
+
+  // The language write-back: a record without a language of its own gets the one shown.
+  useEffect(() => {
+    const target = pendingLanguageTarget.current;
+    if (!isSignedIn || !target || languageWrittenBack.current || !userId) return;
+    languageWrittenBack.current = true;
+    pendingLanguageTarget.current = null;
+    updateUserSettings({ lang: target }).catch((error: unknown) => console.warn("Failed to normalize language setting:", error));
+  }, [isSignedIn, userId, languageTargetTick, updateUserSettings]);
+
+  // Gradual release for the current token.
+  const [grayRefresher] = useState(() =>
+    createGrayConfigRefresher({
+      fetchConfig: (version) => getUserSelfGrayConfig(version === null ? {} : { version }),
+      onConfig: setGrayConfig,
+    }),
+  );
+  useEffect(() => {
+    if (!token) return;
+    const session = grayRefresher.begin(token);
+    void session.refresh();
+    const timer = setInterval(() => void session.refresh(), GRAY_CONFIG_REFRESH_MS);
+    const onVisibility = () => void session.refresh();
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      session.cancel();
+      clearInterval(timer);
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }, [token, grayRefresher]);
+
+  // Campaign click id and a sign-in error carried in the address, once.
+  useEffect(() => {
+    const params = new URLSearchParams(window.location.search);
+    const authError = params.get("auth-error");
+    if (authError) toast.error(authError);
+    const gclid = params.get("gclid");
+    if (gclid) {
+      const expiry = storeGclid(gclid);
+      console.log(`Stored gclid: ${gclid}, expires: ${new Date(expiry).toISOString()}`);
+      const knownId = store.getSnapshot().user?._id;
+      if (knownId) analytics.capture("gclid_captured", { gclid, user_id: knownId });
+    }
+  }, [store]);
+
+  // Fraud warning, at most once per 48 hours from when it was shown and then acknowledged.
+  useEffect(() => {
+    if (userInfo?.state !== "fraud_warning" || !isFraudWarningDue()) return;
+    const shownAt = Date.now();
+    const acknowledge = () => localStore.set(FRAUD_WARNING_KEY, String(shownAt));
+    toast.warning(FRAUD_WARNING_TEXT, {
+      id: "fraud-warning",
+      duration: Infinity,
+      position: "top-center",
+      action: { label: FRAUD_WARNING_ACTION, onClick: acknowledge },
+      onDismiss: acknowledge,
+    });
+  }, [userInfo]);
+
+  // Identity for analytics and attribution.
+  const sessionRecordingStarted = useRef(false);
+  useEffect(() => {
+    const id = userInfo?._id;
+    if (typeof id !== "string" || !id) return;
+    analytics.identify(id);
+    if (interfaceLanguageCode() === "ja" && !sessionRecordingStarted.current) {
+      sessionRecordingStarted.current = true;
+      try {
+        analytics.startSessionRecording(true);
+      } catch (error) {
+        console.warn("Failed to start session recording:", error);
+      }
+    }
+    if (isNativeApp()) {
+      const appAnalytics = plugins.AppAnalytics();
+      if (appAnalytics) {
+        Promise.resolve()
+          .then(() => appAnalytics.setUserId({ userId: id }))
+          .catch((error: unknown) => console.warn("Failed to set user ID:", error));
+      }
+      void setAttributionUserId(id);
+    }
+  }, [userInfo]);
+
+  // State published on the window for code outside the application.
+  useEffect(() => {
+    publishUserState({ isSignedIn, tokenIsTemp, isTemp: isSignedIn && tokenIsTemp, isGuest: !isSignedIn || tokenIsTemp });
+  }, [isSignedIn, tokenIsTemp]);
+
+  // The session status on the root element, for diagnostics and browser tests.
+  useEffect(() => {
+    document.documentElement.setAttribute(SESSION_STATUS_ATTRIBUTE, sessionStatus);
+  }, [sessionStatus]);
+
+  // Chat text variables follow the settings.
+  const {
+    "--chat-font-size": fontSize,
+    "--chat-opacity": opacity,
+    "--chat-line-height": lineHeight,
+  } = chatTextVariables(userSettings);
+  useEffect(() => {
+    const style = document.documentElement.style;
+    style.setProperty("--chat-font-size", fontSize);
+    style.setProperty("--chat-opacity", opacity);
+    style.setProperty("--chat-line-height", lineHeight);
+  }, [fontSize, opacity, lineHeight]);
+
+  // ---- Operations ----
+
+  const setToken = useCallback((next: string | null) => void store.setToken(next), [store]);
+  const setTokenAndPullUserInfo = useCallback((next: string | null) => store.setToken(next), [store]);
+  const pullUserInfo = useCallback(() => store.load({ explicit: true }), [store]);
+  const getSessionGeneration = useCallback(() => store.getGeneration(), [store]);
+  const getGclid = useCallback(() => readGclid(), []);
+  const isGuestRef = useRef(isGuest);
+  isGuestRef.current = isGuest;
+  const isFirstVisit = useCallback(() => readFirstVisit(isGuestRef.current), []);
+  const setFirstVisit = useCallback((value: boolean) => void localStore.set(FIRST_VISIT_KEY, value ? "true" : "false"), []);
+
   const value = useMemo<UserContextValue>(
     () => ({
-      isSignedIn: false,
-      isTemp: false,
-      isGuest: true,
-      userInfo: null,
-      userSettings: null,
-      sessionStatus: "signed-out",
-      accountScopeKey: "signed-out",
+      isSignedIn,
+      isTemp,
+      isGuest,
+      userInfo,
+      userSettings,
+      isUserSettingsLoading,
+      sessionStatus,
+      accountScopeKey: nextScope.key,
+      hasUnreadTickets,
+      grayConfig,
+      setToken,
+      pullUserInfo,
+      updateUserSettings,
+      pullUserSettings,
+      getGclid,
+      setTokenAndPullUserInfo,
+      getSessionGeneration,
+      isFirstVisit,
+      setFirstVisit,
     }),
-    [],
+    [
+      isSignedIn,
+      isTemp,
+      isGuest,
+      userInfo,
+      userSettings,
+      isUserSettingsLoading,
+      sessionStatus,
+      nextScope.key,
+      hasUnreadTickets,
+      grayConfig,
+      setToken,
+      pullUserInfo,
+      updateUserSettings,
+      pullUserSettings,
+      getGclid,
+      setTokenAndPullUserInfo,
+      getSessionGeneration,
+      isFirstVisit,
+      setFirstVisit,
+    ],
   );
+
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }

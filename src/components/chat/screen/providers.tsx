@@ -1,12 +1,4 @@
-// Providers of this area that are not built yet: each renders its children and keeps its final name.
+// The chat area's app-wide providers, stacked by the app root.
 
-import type { ReactNode } from "react";
-
-export function PermissionsProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function VoiceCallProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
+export { PermissionsProvider } from "./permissions/PermissionsProvider";
+export { VoiceCallProvider } from "./voice/VoiceCallProvider";

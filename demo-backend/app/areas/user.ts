@@ -1,0 +1,152 @@
+// The signed-in user: profile, settings, device validation, guest accounts,
+// gradual-release configuration and the behaviour batches of the recommender.
+
+import { requireUser } from "../auth";
+import type { DemoUser } from "../state";
+import { json, type Route } from "../types";
+
+export type DemoSettings = Record<string, unknown>;
+
+export interface DemoSessionState {
+  /** Settings per user id; a user without an entry gets `defaultSettings`. */
+  settings: Record<string, DemoSettings>;
+  defaultSettings: DemoSettings;
+  /** Feature key to variant (or "DEFAULT") to rate, the same for every user. */
+  grayConfig: Record<string, Record<string, number>>;
+  validations: Array<{ userId: string; p: string; q: string }>;
+  behaviorBatches: Array<{ userId: string; batch: unknown[] }>;
+  guestsCreated: number;
+}
+
+export const GUEST_MAIL_DOMAIN = "guest.mavoro.ai";
+
+export function seedSessionState(): DemoSessionState {
+  return {
+    settings: {
+      "u-alice": { lang: "en", font_size: 16, chat_opacity: 90, line_height: 1.6, home_default_tab: "all" },
+      "u-admin": { lang: "en", home_default_tab: "all" },
+      "u-session": { lang: "en", font_size: 15, home_default_tab: "all" },
+    },
+    defaultSettings: { lang: "auto", home_default_tab: "all" },
+    grayConfig: { "feat-cg": { DEFAULT: 1 }, "multi-gen": { DEFAULT: 0.5 }, "creator-center": { DEFAULT: 1 } },
+    validations: [],
+    behaviorBatches: [],
+    guestsCreated: 0,
+  };
+}
+
+const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function profileOf(user: DemoUser) {
+  return {
+    _id: user._id,
+    nickname: user.name,
+    email: user.email ?? `${user._id}@example.org`,
+    avatar: user.avatar ?? "",
+    state: user.state ?? "normal",
+    role: user.role,
+    is_temp: user.is_temp === true,
+  };
+}
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+/** The user of the request when it may touch `user_id`'s records, or the failure answer. */
+function ownUser(ctx: Parameters<Route["handler"]>[0]): DemoUser | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  if (ctx.params.user_id !== user._id) return json({ message: "Forbidden" }, 403);
+  return user;
+}
+
+export const userRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/user/self/v2",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const settings = ctx.state.session.settings[user._id] ?? ctx.state.session.defaultSettings;
+      return json({ user: profileOf(user), settings: { ...settings }, has_unread_tickets: false });
+    },
+  },
+  {
+    method: "POST",
+    path: "/user/validate",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      if (!isRecord(body) || !isText(body.p) || !isText(body.q)) return json({ message: "p and q are required" }, 422);
+      ctx.state.session.validations.push({ userId: user._id, p: body.p, q: body.q });
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "GET",
+    path: "/user/{user_id}/settings",
+    handler: (ctx) => {
+      const user = ownUser(ctx);
+      if (user instanceof Response) return user;
+      return json({ ...(ctx.state.session.settings[user._id] ?? ctx.state.session.defaultSettings) });
+    },
+  },
+  {
+    method: "PUT",
+    path: "/user/{user_id}/settings",
+    handler: async (ctx) => {
+      const user = ownUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      if (!isRecord(body)) return json({ message: "a settings record is required" }, 422);
+      const record = { ...body };
+      delete record.user_id;
+      ctx.state.session.settings[user._id] = record;
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "/user/temp-account",
+    handler: async (ctx) => {
+      const body = await ctx.json();
+      if (!isRecord(body) || !isText(body.language)) return json({ message: "language is required" }, 422);
+      const n = ++ctx.state.session.guestsCreated;
+      const id = `u-guest-${n}-${randomPart()}`;
+      const guest: DemoUser = {
+        _id: id,
+        name: `Guest ${n}`,
+        role: "user",
+        token: `token-${id}-${randomPart()}`,
+        is_temp: true,
+        email: `${id}@${GUEST_MAIL_DOMAIN}`,
+      };
+      ctx.state.users.push(guest);
+      return json({ token: guest.token });
+    },
+  },
+  {
+    method: "GET",
+    path: "/user/self/gray-config",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json(ctx.state.session.grayConfig);
+    },
+  },
+  {
+    method: "POST",
+    path: "/recommendation/user/behavior",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      if (!isRecord(body) || !Array.isArray(body.batch)) return json({ message: "batch is required" }, 422);
+      ctx.state.session.behaviorBatches.push({ userId: user._id, batch: body.batch });
+      return json({ ok: true });
+    },
+  },
+];

@@ -1,0 +1,187 @@
+// The seeded catalogue and conversations of the demo backend. Media fields hold
+// stored paths (relative to the static host), as the real backend does.
+
+export interface DemoCharacter {
+  _id: string;
+  name: string;
+  avatar: string;
+  cover: string;
+  dynamic_cover?: string;
+  summary: string;
+  description: string;
+  initial_message: string;
+  gender: string;
+  gender_orientation: string;
+  tags: string[];
+  language: string;
+  author_id: string;
+  author_name: string;
+  author_avatar: string;
+  created_at: string;
+  heat_value: number;
+  is_nsfw: boolean;
+  is_chosen: boolean;
+  is_call_enabled: boolean;
+  voice_id: string | null;
+  model_type: "normal" | "short";
+  preview_cg_trigger_id: string | null;
+  visibility: "public" | "private";
+}
+
+export interface DemoMessageContent {
+  type: string;
+  content: string;
+}
+
+/** A message as the server stores and sends it. */
+export interface DemoMessage {
+  _id: string;
+  role: "user" | "assistant";
+  content: DemoMessageContent[];
+  created_at: string;
+  has_feedback_signal: boolean;
+  previous_message_id: string | null;
+}
+
+export interface DemoConversation {
+  _id: string;
+  user_id: string;
+  character_id: string;
+  created_at: string;
+  updated_at: string;
+  messages: DemoMessage[];
+}
+
+function character(fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name">): DemoCharacter {
+  return {
+    avatar: `characters/${fields._id}/avatar.webp`,
+    cover: `characters/${fields._id}/cover.webp`,
+    summary: "",
+    description: "",
+    initial_message: "",
+    gender: "female",
+    gender_orientation: "female",
+    tags: [],
+    language: "en",
+    author_id: "u-alice",
+    author_name: "Alice",
+    author_avatar: "users/u-alice/avatar.webp",
+    created_at: "2025-01-10T09:00:00Z",
+    heat_value: 0,
+    is_nsfw: false,
+    is_chosen: false,
+    is_call_enabled: false,
+    voice_id: null,
+    model_type: "normal",
+    preview_cg_trigger_id: null,
+    visibility: "public",
+    ...fields,
+  };
+}
+
+export function seedCharacters(): DemoCharacter[] {
+  return [
+    character({
+      _id: "c-luna",
+      name: "Luna",
+      summary: "A night-market fortune teller who reads more than cards.",
+      description: "Luna keeps a stall at the edge of the night market and remembers every face that sits down.",
+      initial_message: "Sit, traveller. The cards have been waiting for you.",
+      tags: ["fantasy", "mystery"],
+      heat_value: 12840,
+      is_chosen: true,
+      is_call_enabled: true,
+      voice_id: "v-luna",
+    }),
+    character({
+      _id: "c-kai",
+      name: "Kai",
+      gender: "male",
+      gender_orientation: "male",
+      summary: "A retired starship pilot who now repairs old radios.",
+      description: "Kai talks to static the way other people talk to friends, and sometimes the static answers.",
+      initial_message: "Careful with that one, it still picks up the outer relays.",
+      tags: ["sci-fi", "slice-of-life"],
+      heat_value: 5210,
+      author_id: "u-admin",
+      author_name: "Ada",
+      author_avatar: "users/u-admin/avatar.webp",
+      model_type: "short",
+    }),
+    character({
+      _id: "c-mio",
+      name: "Mio",
+      language: "ja",
+      summary: "放課後の図書室にいつもいる先輩。",
+      description: "静かな図書室で、誰も読まない本ばかり選んで読んでいる。",
+      initial_message: "……また来たの？ 今日は何を探しているの。",
+      tags: ["school", "romance"],
+      heat_value: 980,
+    }),
+    character({
+      _id: "c-draft",
+      name: "Unfinished",
+      summary: "A private draft of its author.",
+      visibility: "private",
+    }),
+  ];
+}
+
+function text(content: string): DemoMessageContent[] {
+  return [{ type: "text", content }];
+}
+
+export function seedConversations(): DemoConversation[] {
+  return [
+    {
+      _id: "conv-alice-luna",
+      user_id: "u-alice",
+      character_id: "c-luna",
+      created_at: "2025-02-01T20:00:00Z",
+      updated_at: "2025-02-01T20:02:10Z",
+      messages: [
+        {
+          _id: "m-1",
+          role: "assistant",
+          content: text("Sit, traveller. The cards have been waiting for you."),
+          created_at: "2025-02-01T20:00:00Z",
+          has_feedback_signal: false,
+          previous_message_id: null,
+        },
+        {
+          _id: "m-2",
+          role: "user",
+          content: text("What do they say about tomorrow?"),
+          created_at: "2025-02-01T20:01:30Z",
+          has_feedback_signal: false,
+          previous_message_id: "m-1",
+        },
+        {
+          _id: "m-3",
+          role: "assistant",
+          content: text("*turns a card* The Tower, upside down. Something you feared will not fall after all."),
+          created_at: "2025-02-01T20:02:10Z",
+          has_feedback_signal: true,
+          previous_message_id: "m-2",
+        },
+      ],
+    },
+    {
+      _id: "conv-alice-kai",
+      user_id: "u-alice",
+      character_id: "c-kai",
+      created_at: "2025-02-03T08:15:00Z",
+      updated_at: "2025-02-03T08:15:00Z",
+      messages: [
+        {
+          _id: "m-4",
+          role: "assistant",
+          content: text("Careful with that one, it still picks up the outer relays."),
+          created_at: "2025-02-03T08:15:00Z",
+          has_feedback_signal: false,
+          previous_message_id: null,
+        },
+      ],
+    },
+  ];
+}

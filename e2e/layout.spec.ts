@@ -1,0 +1,174 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+async function openDevDialog(page: Page, n: number) {
+  await page.waitForFunction(() => "__mavoroDev" in window);
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent("mavoro-dev-dialogs", { detail: { count: 1 } })));
+  await expect(page.getByRole("dialog", { name: `Test dialog ${n}` })).toBeVisible();
+}
+
+async function pressBack(page: Page) {
+  await page.evaluate(() => (window as unknown as { __mavoroDev: { dispatchBack: () => void } }).__mavoroDev.dispatchBack());
+}
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(" ")) }));
+}
+
+function asGuest(page: Page) {
+  return page.addInitScript(() => {
+    localStorage.setItem("token", "token-guest");
+    localStorage.setItem("temp-account-token", "token-guest");
+  });
+}
+
+test.describe("layout on a phone", () => {
+  test.use({ viewport: PHONE });
+
+  test("shows the bottom bar and no side column", async ({ page }) => {
+    await page.goto("/");
+    const bar = page.locator("nav.bottom-nav");
+    await expect(bar).toBeVisible();
+    await expect(bar.getByRole("link")).toHaveCount(6);
+    await expect(bar.getByRole("link", { name: "Home" })).toHaveAttribute("aria-current", "page");
+    await expect(page.locator("nav.side-nav")).toHaveCount(0);
+  });
+
+  test("a signed-out visitor opening /wallet lands on /", async ({ page }) => {
+    await page.goto("/wallet");
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+  });
+
+  test("a signed-out visitor opening /character/abc stays there, without the bottom bar", async ({ page }) => {
+    await page.goto("/character/abc");
+    await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
+    await expect(page).toHaveURL(/\/character\/abc$/);
+    await expect(page.locator("nav.bottom-nav")).toHaveCount(0);
+  });
+
+  // Any path under "/wallet" counts; "/wallet" itself is the one with a page in the route table.
+  test("a guest opening /wallet lands on /auth", async ({ page }) => {
+    await asGuest(page);
+    await page.goto("/wallet");
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test("a signed-out tap on Wallet goes to the sign-in page", async ({ page }) => {
+    await page.goto("/ranking");
+    await page.locator("nav.bottom-nav").getByRole("link", { name: "Wallet" }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test("the back button closes the top dialog first, then the next, then goes back", async ({ page }) => {
+    await page.goto("/ranking");
+    await page.locator("nav.bottom-nav").getByRole("link", { name: "Home" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await openDevDialog(page, 1);
+    await openDevDialog(page, 2);
+
+    await pressBack(page);
+    await expect(page.getByRole("dialog", { name: "Test dialog 2" })).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Test dialog 1" })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+
+    await pressBack(page);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/ranking$/);
+  });
+
+  test("a tap on the sheet itself does not close it; Escape does", async ({ page }) => {
+    await page.goto("/");
+    await openDevDialog(page, 1);
+    const sheet = page.getByRole("dialog", { name: "Test dialog 1" });
+    await sheet.click({ position: { x: 200, y: 600 } });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("has no serious accessibility violations, with and without a dialog", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("nav.bottom-nav")).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await openDevDialog(page, 1);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe("layout on a wide screen", () => {
+  test.use({ viewport: DESKTOP });
+
+  test("shows the side column with labels and no bottom bar", async ({ page }) => {
+    await page.goto("/");
+    const nav = page.locator("nav.side-nav");
+    await expect(nav).toBeVisible();
+    await expect(nav.getByRole("link", { name: "My Chats" })).toBeVisible();
+    await expect(nav.getByRole("img", { name: "Mavoro Logo" })).toBeVisible();
+    await expect(page.locator("nav.bottom-nav")).toHaveCount(0);
+  });
+
+  test("a signed-out visitor opening /wallet lands on /; /character/abc stays", async ({ page }) => {
+    await page.goto("/wallet");
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await page.goto("/character/abc");
+    await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
+    await expect(page).toHaveURL(/\/character\/abc$/);
+    await expect(page.locator("nav.side-nav")).toHaveCount(0);
+  });
+
+  // Any path under "/wallet" counts; "/wallet" itself is the one with a page in the route table.
+  test("a guest opening /wallet lands on /auth", async ({ page }) => {
+    await asGuest(page);
+    await page.goto("/wallet");
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test("a signed-out click on Wallet opens the sign-in dialog, which is named and closes with Escape", async ({ page }) => {
+    await page.goto("/");
+    await page.locator("nav.side-nav").getByRole("link", { name: "Wallet" }).click();
+    const dialog = page.getByRole("dialog", { name: "Sign In or Sign Up" });
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("the back button closes the top dialog first", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("nav.side-nav")).toBeVisible();
+    await openDevDialog(page, 1);
+    await openDevDialog(page, 2);
+    await pressBack(page);
+    await expect(page.getByRole("dialog", { name: "Test dialog 2" })).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Test dialog 1" })).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("a press on the backdrop closes the centred dialog", async ({ page }) => {
+    await page.goto("/");
+    await openDevDialog(page, 1);
+    await page.mouse.click(40, 40);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("has no serious accessibility violations, with and without a dialog", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("nav.side-nav")).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator("nav.side-nav").getByRole("button", { name: /Sign In/ }).click();
+    await expect(page.getByRole("dialog", { name: "Sign In or Sign Up" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

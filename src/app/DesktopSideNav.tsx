@@ -1,0 +1,232 @@
+// The wide-screen navigation column: the product logo, the items with their
+// red dots, the regional footer, the account pill with its menu, and Google
+// One Tap. It also keeps signed-out visitors and guests away from pages that
+// need an account.
+
+import { useMemo, useRef, useState, type MouseEvent } from "react";
+import { Link } from "react-router";
+import { toast } from "sonner";
+import { clearAccountStorage } from "../core/accountStorage";
+import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/config";
+import { useBreakpoint } from "../core/device/breakpoint";
+import { useTexts } from "../core/i18n/catalogues";
+import { useLoginPQ } from "../core/session/loginPayload";
+import { useUser } from "../core/session/UserProvider";
+import { localStore } from "../core/storage";
+import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
+import { LoginModal } from "../components/account/LoginModal";
+import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
+import { useServerNotification } from "../components/social/providers";
+import { useCheckIn } from "../components/wallet/providers";
+import logoUrl from "../assets/images/mavoro-logo.svg";
+import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";
+import { DefaultUserIcon, NAV_ITEMS, type NavItem } from "./navItems";
+import { navAuthState, useNavGating } from "./navGating";
+import { ProfileMenuPopover } from "./ProfileMenuPopover";
+
+/** Page reload after logout; replaceable in tests, where jsdom cannot reload. */
+export const pageActions = { reload: () => window.location.reload() };
+
+/**
+ * The avatar with a cache-buster, so a changed picture at the same address is
+ * fetched afresh. Only web addresses get it (data: and blob: addresses would
+ * break), joined with "&" when the address has a query already.
+ */
+export function avatarWithCacheBuster(url: string, now: number = Date.now()): string {
+  let protocol: string;
+  try {
+    protocol = new URL(url, window.location.href).protocol;
+  } catch {
+    return url;
+  }
+  if (protocol !== "http:" && protocol !== "https:") return url;
+  const hashAt = url.indexOf("#");
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const hash = hashAt < 0 ? "" : url.slice(hashAt);
+  return `${base}${base.includes("?") ? "&" : "?"}t=${now}${hash}`;
+}
+
+function RedDot() {
+  return <span className="nav-dot" aria-hidden="true" />;
+}
+
+function SideNavItem({ item, active, collapsed, dot, label, onClick }: { item: NavItem; active: boolean; collapsed: boolean; dot: boolean; label: string; onClick: (e: MouseEvent) => void }) {
+  const Icon = active ? item.FilledIcon : item.Icon;
+  return (
+    <li>
+      <Link
+        to={item.href}
+        className={active ? "side-nav__item side-nav__item--active" : "side-nav__item"}
+        aria-current={active ? "page" : undefined}
+        aria-label={collapsed ? label : undefined}
+        title={collapsed ? label : undefined}
+        onClick={onClick}
+      >
+        <span className="side-nav__icon">
+          <Icon className={active ? "nav-icon nav-icon--active" : "nav-icon"} />
+          {dot && <RedDot />}
+        </span>
+        {!collapsed && <span className="side-nav__label">{label}</span>}
+      </Link>
+    </li>
+  );
+}
+
+export function DesktopSideNav({ currentPath }: { currentPath: string }) {
+  const { translate } = useTexts(["home", "common"]);
+  const user = useUser();
+  const { isSignedIn, userInfo, hasUnreadTickets } = user;
+  const { hasCheckedIn } = useCheckIn();
+  const { hasUnreadAnnouncements, hasUnreadComments } = useServerNotification();
+  const { isDesktop } = useBreakpoint();
+  const usAudience = useUsCaEnTarget().isTarget;
+  const japanAudience = useJapanTarget().isTarget;
+  const { generateLoginPQ } = useLoginPQ();
+  const [loginOpen, setLoginOpen] = useState(false);
+  const layerRef = useRef<HTMLDivElement>(null);
+
+  useNavGating("desktop", currentPath);
+  useGoogleOneTapLogin({
+    disabled: isSignedIn || currentPath === "/auth" || currentPath === "/oauth-discord",
+    onSuccess: (response) =>
+      void signInWithOneTap(response, {
+        language: translate("common:mavoro-language-code"),
+        getGclid: user.getGclid,
+        generateLoginPQ,
+        setTokenAndPullUserInfo: user.setTokenAndPullUserInfo,
+      }),
+  });
+
+  const avatar = typeof userInfo?.avatar === "string" && userInfo.avatar ? userInfo.avatar : null;
+  // Computed once per avatar, not on every render, so the picture is not fetched again and again.
+  const avatarSrc = useMemo(() => (avatar ? avatarWithCacheBuster(avatar) : null), [avatar]);
+
+  if (currentPath.includes("/character/")) return null;
+
+  const authState = navAuthState(isSignedIn, !!userInfo);
+  const collapsed = currentPath.includes("/conversation") || !isDesktop;
+  const year = new Date().getFullYear();
+
+  const dotFor = (href: string) =>
+    (href === "/profile" && hasUnreadTickets) ||
+    (href === "/wallet" && !hasCheckedIn) ||
+    (href === "/notification" && (hasUnreadAnnouncements || hasUnreadComments));
+
+  const onItemClick = (item: NavItem) => (event: MouseEvent) => {
+    if (!isSignedIn && item.href !== "/") {
+      event.preventDefault();
+      setLoginOpen(true);
+    }
+  };
+
+  const logout = () => {
+    user.setToken("");
+    clearAccountStorage();
+    localStore.set("skip_onboarding", "true");
+    toast.success(translate("home:nav-profile-logged-out"));
+    pageActions.reload();
+  };
+
+  const name = typeof userInfo?.nickname === "string" ? userInfo.nickname : "";
+  const pillContent = (
+    <>
+      {avatarSrc && userInfo ? (
+        <img className="side-nav__avatar" src={avatarSrc} alt="User Avatar" />
+      ) : (
+        <span className={authState === "loading" ? "side-nav__avatar side-nav__avatar--placeholder side-nav__avatar--loading" : "side-nav__avatar side-nav__avatar--placeholder"}>
+          <DefaultUserIcon />
+        </span>
+      )}
+      {!collapsed && (
+        <span className="side-nav__name">
+          {authState === "loading" ? (
+            <span className="side-nav__name-loading" role="status" aria-label={translate("common:loading")} />
+          ) : authState === "signed-out" ? (
+            translate("home:nav-sign-in")
+          ) : (
+            name
+          )}
+        </span>
+      )}
+    </>
+  );
+
+  return (
+    <>
+      <nav className={collapsed ? "side-nav side-nav--collapsed" : "side-nav"} aria-label="Main" data-collapsed={collapsed || undefined}>
+        <Link to="/" className="side-nav__logo">
+          <img src={logoUrl} alt="Mavoro Logo" />
+        </Link>
+        <ul className="side-nav__items">
+          {NAV_ITEMS.map((item) => (
+            <SideNavItem
+              key={item.href}
+              item={item}
+              active={item.isMatch(currentPath)}
+              collapsed={collapsed}
+              dot={dotFor(item.href)}
+              label={translate(`home:nav-${item.translationKey}`)}
+              onClick={onItemClick(item)}
+            />
+          ))}
+        </ul>
+        <div className="side-nav__spacer" />
+        {!collapsed && usAudience && (
+          <div className="side-nav__region">
+            <UsSocialLinksBar className="side-nav__social" />
+            <p className="side-nav__footer-links">
+              <Link to="/terms">Terms</Link>
+              <span aria-hidden="true"> · </span>
+              <Link to="/privacy">Privacy</Link>
+              <span aria-hidden="true"> · </span>
+              <a href={CREATOR_GUIDELINES_EN_URL} target="_blank" rel="noopener noreferrer">
+                Creator Guidelines
+              </a>
+              <span aria-hidden="true"> · </span>
+              <Link to="/support">Support</Link>
+            </p>
+            <p className="side-nav__notice">
+              © {year} {PRODUCT_DISPLAY_NAME}
+            </p>
+          </div>
+        )}
+        {!collapsed && !usAudience && japanAudience && (
+          <div className="side-nav__region">
+            <p className="side-nav__footer-links">
+              <Link to="/terms">利用規約</Link>
+              <span aria-hidden="true"> · </span>
+              <Link to="/privacy">プライバシー</Link>
+              <span aria-hidden="true"> · </span>
+              <a href={CREATOR_GUIDELINES_JA_URL} target="_blank" rel="noopener noreferrer">
+                How to 作品創作
+              </a>
+            </p>
+            <p className="side-nav__notice">
+              © {year} {PRODUCT_DISPLAY_NAME}
+            </p>
+          </div>
+        )}
+        {authState === "signed-out" ? (
+          <button type="button" className="side-nav__account side-nav__account--button" data-auth={authState} onClick={() => setLoginOpen(true)}>
+            {pillContent}
+          </button>
+        ) : (
+          <div className="side-nav__account" data-auth={authState}>
+            {pillContent}
+            {userInfo && <ProfileMenuPopover onLogout={logout} containerRef={layerRef} />}
+          </div>
+        )}
+        {!collapsed && !isSignedIn && (
+          <p className="side-nav__legal">
+            <Link to="/privacy">{translate("home:nav-footer-privacy")}</Link>
+            <span aria-hidden="true"> • </span>
+            <Link to="/terms">{translate("home:nav-footer-terms")}</Link>
+          </p>
+        )}
+      </nav>
+      <div ref={layerRef} className="side-nav__layer">
+        <LoginModal isOpen={loginOpen} onClose={() => setLoginOpen(false)} container={layerRef.current} />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,293 @@
+import * as Tooltip from "@radix-ui/react-tooltip";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { I18nextProvider } from "react-i18next";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
+import { toast } from "sonner";
+import { analytics } from "../core/analytics";
+import { BreakpointProvider } from "../core/device/breakpoint";
+import { BackButtonProvider } from "../core/navigation/backButton";
+import { UserContext, type UserContextValue, type UserInfo } from "../core/session/userContext";
+import { englishTexts, setWindowWidth } from "../test/renderUi";
+import { CheckInContext, type CheckInContextValue } from "../components/wallet/providers";
+import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
+import { avatarWithCacheBuster, pageActions } from "./DesktopSideNav";
+import { HomeRoutePage, MainLayout } from "./layouts";
+import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
+
+function fakeUser(over: Partial<UserContextValue> = {}): UserContextValue {
+  return {
+    isSignedIn: false,
+    isTemp: false,
+    isGuest: true,
+    userInfo: null,
+    userSettings: null,
+    isUserSettingsLoading: false,
+    sessionStatus: "signed-out",
+    accountScopeKey: 0,
+    hasUnreadTickets: false,
+    grayConfig: {},
+    setToken: vi.fn(),
+    pullUserInfo: vi.fn(async () => null),
+    updateUserSettings: vi.fn(async () => {}),
+    pullUserSettings: vi.fn(async () => {}),
+    getGclid: () => null,
+    setTokenAndPullUserInfo: vi.fn(async () => null),
+    getSessionGeneration: () => 1,
+    isFirstVisit: () => false,
+    setFirstVisit: vi.fn(),
+    ...over,
+  };
+}
+
+const alice: UserInfo = { _id: "u-alice", nickname: "Alice", avatar: "https://cdn.example/a.png" };
+const signedIn = (over: Partial<UserContextValue> = {}) =>
+  fakeUser({ isSignedIn: true, isGuest: false, userInfo: alice, sessionStatus: "ready", ...over });
+const guest = () => signedIn({ isTemp: true, isGuest: true, userInfo: { _id: "u-guest", nickname: "Guest" } });
+
+const checkIn = (over: Partial<CheckInContextValue> = {}): CheckInContextValue => ({
+  userModels: [],
+  products: [],
+  membershipTier: null,
+  hasCheckedIn: true,
+  isLoading: false,
+  refresh: async () => {},
+  ...over,
+});
+const notifications = (over: Partial<ServerNotificationContextValue> = {}): ServerNotificationContextValue => ({
+  hasUnreadAnnouncements: false,
+  hasUnreadComments: false,
+  hasUnread: () => false,
+  firstUnreadContent: () => "",
+  ...over,
+});
+
+let currentPath = "";
+function Page() {
+  currentPath = useLocation().pathname;
+  return <div data-testid="page">{currentPath}</div>;
+}
+
+interface Setup {
+  width?: number;
+  user?: UserContextValue;
+  wallet?: CheckInContextValue;
+  unread?: ServerNotificationContextValue;
+}
+
+async function openAt(path: string, { width = 1280, user = fakeUser(), wallet = checkIn(), unread = notifications() }: Setup = {}) {
+  setWindowWidth(width);
+  const i18n = await englishTexts();
+  function Shell({ children }: { children?: ReactNode }) {
+    return (
+      <BackButtonProvider>
+        <UserContext.Provider value={user}>
+          <ServerNotificationContext.Provider value={unread}>
+            <CheckInContext.Provider value={wallet}>
+              <BreakpointProvider>
+                <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
+              </BreakpointProvider>
+            </CheckInContext.Provider>
+          </ServerNotificationContext.Provider>
+        </UserContext.Provider>
+      </BackButtonProvider>
+    );
+  }
+  const router = createMemoryRouter(
+    [{ element: <Shell />, children: [{ element: <MainLayout />, children: [{ path: "*", element: <Page /> }] }] }],
+    { initialEntries: [path] },
+  );
+  render(
+    <I18nextProvider i18n={i18n}>
+      <RouterProvider router={router} />
+    </I18nextProvider>,
+  );
+  await screen.findByTestId("page");
+  return router;
+}
+
+beforeEach(() => {
+  vi.spyOn(analytics, "capture").mockImplementation(() => {});
+});
+
+describe("sign-in gating through the bars", () => {
+  it.each([390, 1280])("a signed-out visitor opening /wallet at %i px lands on /", async (width) => {
+    await openAt("/wallet", { width });
+    await waitFor(() => expect(currentPath).toBe("/"));
+  });
+
+  it.each([390, 1280])("a signed-out visitor opening /character/abc at %i px stays there", async (width) => {
+    await openAt("/character/abc", { width });
+    await act(async () => {});
+    expect(currentPath).toBe("/character/abc");
+  });
+
+  it("a guest opening /wallet/anything on a phone lands on /auth with the last stable path recorded", async () => {
+    sessionStorage.setItem(LAST_STABLE_PATH_KEY, "/conversation");
+    await openAt("/wallet/anything", { width: 390, user: guest() });
+    await waitFor(() => expect(currentPath).toBe("/auth"));
+    expect(sessionStorage.getItem(INTENT_FROM_KEY)).toBe("/conversation");
+  });
+
+  it("a guest opening /wallet/anything on a wide screen lands on /auth without that record", async () => {
+    await openAt("/wallet/anything", { width: 1280, user: guest() });
+    await waitFor(() => expect(currentPath).toBe("/auth"));
+    expect(sessionStorage.getItem(INTENT_FROM_KEY)).toBeNull();
+  });
+
+  it("/featured is public on a phone", async () => {
+    await openAt("/featured", { width: 390 });
+    await act(async () => {});
+    expect(currentPath).toBe("/featured");
+  });
+
+  it("/featured sends a signed-out desktop visitor to /", async () => {
+    await openAt("/featured", { width: 1280 });
+    await waitFor(() => expect(currentPath).toBe("/"));
+  });
+});
+
+describe("DesktopSideNav", () => {
+  it("shows the labelled column on wide screens and a 64 px icon column on conversation pages", async () => {
+    await openAt("/", { width: 1280, user: signedIn() });
+    const nav = screen.getByRole("navigation", { name: "Main" });
+    expect(nav).not.toHaveAttribute("data-collapsed");
+    expect(screen.getByText("My Chats")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Home" })).toHaveAttribute("aria-current", "page");
+    expect(screen.getByRole("img", { name: "Mavoro Logo" })).toBeInTheDocument();
+  });
+
+  it("stays collapsed on /conversation/xyz at any width, and renders nothing on character pages", async () => {
+    const router = await openAt("/conversation/xyz", { width: 1600, user: signedIn() });
+    expect(screen.getByRole("navigation", { name: "Main" })).toHaveAttribute("data-collapsed", "true");
+    expect(screen.queryByText("My Chats")).not.toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "My Chats" })).toHaveAttribute("aria-current", "page");
+    await act(() => router.navigate("/character/abc"));
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+  });
+
+  it("a signed-out click on an item other than home opens the sign-in dialog instead of navigating", async () => {
+    await openAt("/", { width: 1280 });
+    fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
+    expect(await screen.findByRole("dialog", { name: "Sign In or Sign Up" })).toBeInTheDocument();
+    expect(currentPath).toBe("/");
+  });
+
+  it("the signed-out account pill reads Sign In and opens the sign-in dialog", async () => {
+    await openAt("/", { width: 1280 });
+    fireEvent.click(screen.getByRole("button", { name: /Sign In/ }));
+    expect(await screen.findByRole("dialog", { name: "Sign In or Sign Up" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an open check-in", "Wallet", { wallet: checkIn({ hasCheckedIn: false }) }],
+    ["unread tickets", "My Profile", { user: signedIn({ hasUnreadTickets: true }) }],
+    ["unread announcements", "Notifications", { unread: notifications({ hasUnreadAnnouncements: true }) }],
+    ["unread comments", "Notifications", { unread: notifications({ hasUnreadComments: true }) }],
+  ] as const)("%s put a red dot on %s", async (_name, item, setup) => {
+    await openAt("/", { width: 1280, user: signedIn(), ...setup });
+    const dots = document.querySelectorAll(".side-nav .nav-dot");
+    expect(dots).toHaveLength(1);
+    expect(dots[0].closest("a")).toBe(screen.getByRole("link", { name: item }));
+  });
+
+  it("logging out clears the account, keeps onboarding skipped, says so and reloads", async () => {
+    const reload = vi.spyOn(pageActions, "reload").mockImplementation(() => {});
+    const success = vi.spyOn(toast, "success").mockImplementation(() => "id");
+    const user = signedIn();
+    localStorage.setItem("userSettings", "{}");
+    localStorage.setItem("availableDomain", "mavoro.chat");
+    vi.stubGlobal("ResizeObserver", class { observe() {} unobserve() {} disconnect() {} });
+    await openAt("/", { width: 1280, user });
+    fireEvent.pointerDown(screen.getByRole("button", { name: "My Profile" }), { button: 0, pointerType: "mouse" });
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
+    expect(user.setToken).toHaveBeenCalledWith("");
+    expect(localStorage.getItem("userSettings")).toBeNull();
+    expect(localStorage.getItem("availableDomain")).toBe("mavoro.chat");
+    expect(localStorage.getItem("skip_onboarding")).toBe("true");
+    expect(success).toHaveBeenCalledWith("Logged out");
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the avatar with one cache-buster per avatar, not one per render", async () => {
+    const router = await openAt("/", { width: 1280, user: signedIn() });
+    const first = screen.getByRole("img", { name: "User Avatar" }).getAttribute("src");
+    expect(first).toMatch(/^https:\/\/cdn\.example\/a\.png\?t=\d+$/);
+    await new Promise((r) => setTimeout(r, 5));
+    await act(() => router.navigate("/profile"));
+    expect(screen.getByRole("img", { name: "User Avatar" }).getAttribute("src")).toBe(first);
+  });
+});
+
+describe("avatarWithCacheBuster", () => {
+  it.each([
+    ["https://cdn.example/a.png", "https://cdn.example/a.png?t=7"],
+    ["https://cdn.example/a.png?w=256", "https://cdn.example/a.png?w=256&t=7"],
+    ["https://cdn.example/a.png?w=256#x", "https://cdn.example/a.png?w=256&t=7#x"],
+    ["http://cdn.example/a.png", "http://cdn.example/a.png?t=7"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["blob:https://app.example/1234", "blob:https://app.example/1234"],
+  ])("%s → %s", (url, expected) => {
+    expect(avatarWithCacheBuster(url, 7)).toBe(expected);
+  });
+});
+
+describe("MobileBottomNav", () => {
+  it.each(["/characters", "/character/abc", "/create-character", "/ticket/1", "/auth", "/checkout"])("is absent on %s", async (path) => {
+    await openAt(path, { width: 390, user: signedIn() });
+    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+  });
+
+  it("shows the icon bar elsewhere, the active item marked", async () => {
+    await openAt("/conversation", { width: 390, user: signedIn() });
+    expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "My Chats" })).toHaveAttribute("aria-current", "page");
+  });
+
+  it("a signed-out tap on an item reports it, remembers where it came from and goes to /auth", async () => {
+    await openAt("/ranking", { width: 390 });
+    fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
+    await waitFor(() => expect(currentPath).toBe("/auth"));
+    expect(sessionStorage.getItem(INTENT_FROM_KEY)).toBe("/ranking");
+    expect(analytics.capture).toHaveBeenCalledWith("guest_mobile_nav_click", { href: "/wallet", currentPath: "/ranking" });
+  });
+
+  it.each([
+    ["loaded and not checked in", true, signedIn(), checkIn({ hasCheckedIn: false, isLoading: false })],
+    ["still loading", false, signedIn(), checkIn({ hasCheckedIn: false, isLoading: true })],
+    ["no user record", false, signedIn({ userInfo: null }), checkIn({ hasCheckedIn: false })],
+  ] as const)("the wallet dot when %s: shown %s", async (_name, shown, user, wallet) => {
+    await openAt("/", { width: 390, user, wallet, unread: notifications({ hasUnreadAnnouncements: true }) });
+    const dot = screen.getByRole("link", { name: "Wallet" }).querySelector(".nav-dot");
+    expect(dot?.classList.contains("nav-dot--shown")).toBe(shown);
+    // Phones show no notification dot.
+    expect(screen.getByRole("link", { name: "Notifications" }).querySelector(".nav-dot--shown")).toBeNull();
+  });
+});
+
+describe("MainLayout", () => {
+  it('sends "app_launch" once with the web platform', async () => {
+    await openAt("/", { width: 1280, user: signedIn() });
+    await waitFor(() => expect(analytics.capture).toHaveBeenCalledWith("app_launch", expect.anything()));
+    const launches = vi.mocked(analytics.capture).mock.calls.filter(([event]) => event === "app_launch");
+    expect(launches).toHaveLength(1);
+    expect(launches[0][1]).toEqual({
+      is_native_app: false,
+      platform: "web",
+      current_version: null,
+      $set: { is_native_app: false, platform: "web", app_version: null },
+    });
+  });
+
+  it("HomeRoutePage titles the page with the home catalogue's meta title", async () => {
+    const i18n = await englishTexts();
+    const router = createMemoryRouter([{ path: "/", element: <HomeRoutePage /> }]);
+    render(
+      <I18nextProvider i18n={i18n}>
+        <RouterProvider router={router} />
+      </I18nextProvider>,
+    );
+    await waitFor(() => expect(document.title).toBe("Mavoro - Explore AI Companions"));
+    expect(document.querySelector('meta[name="keywords"]')).toHaveAttribute("content", "AI角色, AI伙伴, 虚拟助手, 聊天机器人, AI聊天");
+  });
+});

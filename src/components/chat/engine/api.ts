@@ -1,0 +1,67 @@
+// The chat engine's endpoints. REST calls are bound once here through the API
+// client; the streamed reply requests are raw requests whose addresses are
+// built here too, so every path of this area lives in one file.
+
+import { apiClient } from "../../../core/network/apiClient";
+import type { Character } from "../../../core/network/characterApi";
+import { apiBase } from "../../../core/network/endpoints";
+import type { ServerConversationMessage } from "../screen/messages/uiMessage";
+
+/** The conversation record; each screen reads the fields it needs. */
+export interface Conversation {
+  _id: string;
+  character_id?: string;
+  character?: Character | null;
+  chat_theme?: unknown;
+  conversation_name?: string;
+  user_nickname?: string;
+  user_persona?: string;
+  language_model?: string;
+  determined_language_model?: string;
+  chat_background_image?: string | null;
+  chat_background_dynamic_image?: string | null;
+  chat_character_avatar?: string | null;
+  character_avatar?: string | null;
+  character_cover?: string | null;
+  character_dynamic_cover?: string | null;
+  messages?: ServerConversationMessage[];
+  suggestions?: string[];
+  [field: string]: unknown;
+}
+
+export interface ConversationQuery {
+  conversation_id: string;
+  /** The id of the oldest loaded message: the page ends just before it. */
+  before?: string;
+  /** Messages per page; 0 reads the record without messages. */
+  limit?: number;
+}
+
+export const getConversation = apiClient
+  .path("/conversation/{conversation_id}")
+  .method("get")
+  .create<ConversationQuery, Conversation>();
+
+export const OLDER_PAGE_SIZE = 20;
+
+/** The page of messages older than `beforeId`, oldest first. */
+export function getConversationPage(conversationId: string, beforeId: string, signal?: AbortSignal) {
+  return getConversation({ conversation_id: conversationId, before: beforeId, limit: OLDER_PAGE_SIZE }, { signal });
+}
+
+const conversationPath = (conversationId: string) => `/conversation/${encodeURIComponent(conversationId)}`;
+
+/** POST: sends a user message and streams the reply. */
+export function conversationMessageUrl(conversationId: string): string {
+  return `${apiBase()}${conversationPath(conversationId)}/message`;
+}
+
+/** POST: regenerates one reply and streams it. */
+export function conversationRegenerateUrl(conversationId: string, messageId: string): string {
+  return `${apiBase()}${conversationPath(conversationId)}/message/${encodeURIComponent(messageId)}/regenerate?asynchronous=true`;
+}
+
+/** GET: the rest of a queued reply. */
+export function conversationMessageQueueUrl(conversationId: string, queueId: string): string {
+  return `${apiBase()}${conversationPath(conversationId)}/message-queue/${encodeURIComponent(queueId)}`;
+}

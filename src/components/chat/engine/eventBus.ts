@@ -1,0 +1,332 @@
+// The per-conversation event bus: a named-event emitter with synchronous delivery
+// in registration order, and the wrappers through which code registers on it so
+// that each registrar can remove exactly what it added.
+
+// Payloads differ per event name; each listener declares the payload it reads.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BusListener = (payload: any) => void;
+
+export const DEFAULT_LISTENER_LIMIT = 200;
+
+/**
+ * A small in-process emitter. `emit` calls every listener of the name, in the order
+ * they were added, before it returns; the engine relies on that (a turn's flags are
+ * reset by "send-message" before the request leaves). A listener that throws is
+ * logged and the others still run, so one faulty view cannot stop a reply.
+ */
+export class ChatEventEmitter {
+  private listeners = new Map<string, BusListener[]>();
+  private maxListeners = DEFAULT_LISTENER_LIMIT;
+  private warned = new Set<string>();
+
+  setMaxListeners(limit: number): this {
+    this.maxListeners = limit;
+    return this;
+  }
+
+  getMaxListeners(): number {
+    return this.maxListeners;
+  }
+
+  on(name: string, listener: BusListener): this {
+    // Lists are replaced, never changed in place, so an emit in progress keeps its own list.
+    const list = this.listeners.get(name);
+    const next = list ? [...list, listener] : [listener];
+    this.listeners.set(name, next);
+    const count = next.length;
+    if (this.maxListeners > 0 && count > this.maxListeners && !this.warned.has(name)) {
+      this.warned.add(name);
+      console.warn(`[ChatEventBus] ${count} listeners on "${name}" exceed the limit of ${this.maxListeners}`);
+    }
+    return this;
+  }
+
+  /** Removes one registration of the listener (the latest one). */
+  off(name: string, listener: BusListener): this {
+    const list = this.listeners.get(name);
+    if (!list) return this;
+    const i = list.lastIndexOf(listener);
+    if (i >= 0) {
+      const next = [...list.slice(0, i), ...list.slice(i + 1)];
+      if (next.length) this.listeners.set(name, next);
+      else this.listeners.delete(name);
+    }
+    return this;
+  }
+
+  removeAllListeners(name?: string): this {
+    if (name === undefined) this.listeners.clear();
+    else this.listeners.delete(name);
+    return this;
+  }
+
+  eventNames(): string[] {
+    return [...this.listeners.keys()];
+  }
+
+  listenerCount(name: string): number {
+    return this.listeners.get(name)?.length ?? 0;
+  }
+
+  emit(name: string, payload?: unknown): boolean {
+    const list = this.listeners.get(name);
+    if (!list) return false;
+    for (const listener of list) {
+      try {
+        listener(payload);
+      } catch (error) {
+        console.error(`[ChatEventBus] listener for ${name} failed:`, error);
+      }
+    }
+    return true;
+  }
+}
+
+export type ChatEventBus = ChatEventEmitter;
+
+export function createChatEventBus(limit = DEFAULT_LISTENER_LIMIT): ChatEventBus {
+  return new ChatEventEmitter().setMaxListeners(limit);
+}
+
+// ---- Timing wrappers ----
+
+export interface TimerSource {
+  now: () => number;
+  setTimer: (fn: () => void, ms: number) => unknown;
+  clearTimer: (handle: unknown) => void;
+}
+
+export const realTimers: TimerSource = {
+  now: () => Date.now(),
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/** Runs at once, then drops every call until `windowMs` has passed since that run. */
+export function throttleLeading<A extends unknown[]>(
+  fn: (...args: A) => void,
+  windowMs = 100,
+  clock: () => number = () => Date.now(),
+): (...args: A) => void {
+  let lastRun: number | null = null;
+  return (...args: A) => {
+    const t = clock();
+    if (lastRun !== null && t - lastRun < windowMs) return;
+    lastRun = t;
+    fn(...args);
+  };
+}
+
+function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number, timers: TimerSource): (...args: A) => void {
+  let handle: unknown = null;
+  return (...args: A) => {
+    if (handle !== null) timers.clearTimer(handle);
+    handle = timers.setTimer(() => {
+      handle = null;
+      fn(...args);
+    }, ms);
+  };
+}
+
+export interface ListenerOptions {
+  throttle?: number;
+  debounce?: number;
+}
+
+export interface EmitOptions {
+  /** Deliver on the next animation frame instead of at once. */
+  useRAF?: boolean;
+}
+
+/** The listener actually put on the bus for these options. */
+export function wrapListener(listener: BusListener, options: ListenerOptions = {}, timers: TimerSource = realTimers): BusListener {
+  if (options.throttle && options.throttle > 0) return throttleLeading(listener, options.throttle, timers.now);
+  if (options.debounce && options.debounce > 0) return debounce(listener, options.debounce, timers);
+  return listener;
+}
+
+const nextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+};
+
+const whenIdle = (fn: () => void) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => unknown }).requestIdleCallback;
+  if (typeof ric === "function") ric(() => fn());
+  else setTimeout(fn, 0);
+};
+
+function emitWith(bus: ChatEventBus, name: string, payload: unknown, options: EmitOptions = {}): void {
+  if (options.useRAF) nextFrame(() => bus.emit(name, payload));
+  else bus.emit(name, payload);
+}
+
+/** Registers and returns the remover of exactly the listener that was put on the bus. */
+function register(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions): () => void {
+  const wrapped = wrapListener(listener, options);
+  bus.on(name, wrapped);
+  return () => {
+    bus.off(name, wrapped);
+  };
+}
+
+export const messageChannelName = (conversationId: string, messageId: string) => `message:${conversationId}:${messageId}`;
+
+const REMOVE_BATCH = 50;
+
+function removeByPrefix(bus: ChatEventBus, prefix: string): void {
+  for (const name of bus.eventNames()) if (name.startsWith(prefix)) bus.removeAllListeners(name);
+}
+
+export const eventBusHelpers = {
+  on(bus: ChatEventBus, conversationId: string, messageId: string, listener: BusListener, options?: ListenerOptions) {
+    return register(bus, messageChannelName(conversationId, messageId), listener, options);
+  },
+  off(bus: ChatEventBus, conversationId: string, messageId: string, listener: BusListener) {
+    bus.off(messageChannelName(conversationId, messageId), listener);
+  },
+  emit(bus: ChatEventBus, conversationId: string, messageId: string, payload: unknown, options?: EmitOptions) {
+    emitWith(bus, messageChannelName(conversationId, messageId), payload, options);
+  },
+  removeAllMessageListeners(bus: ChatEventBus, conversationId: string) {
+    removeByPrefix(bus, `message:${conversationId}:`);
+  },
+  /** Up to 50 conversations at once; the rest in batches of 50 whenever the host is next idle. */
+  removeMessagesListeners(bus: ChatEventBus, conversationIds: readonly string[], idle: (fn: () => void) => void = whenIdle) {
+    const ids = [...conversationIds];
+    const runBatch = (start: number) => {
+      for (const id of ids.slice(start, start + REMOVE_BATCH)) eventBusHelpers.removeAllMessageListeners(bus, id);
+      if (start + REMOVE_BATCH < ids.length) idle(() => runBatch(start + REMOVE_BATCH));
+    };
+    if (ids.length) runBatch(0);
+  },
+  onCustom(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions) {
+    return register(bus, name, listener, options);
+  },
+  offCustom(bus: ChatEventBus, name: string, listener: BusListener) {
+    bus.off(name, listener);
+  },
+  emitCustom(bus: ChatEventBus, name: string, payload: unknown, options?: EmitOptions) {
+    emitWith(bus, name, payload, options);
+  },
+  onDynamic(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions) {
+    return register(bus, name, listener, options);
+  },
+  offDynamic(bus: ChatEventBus, name: string, listener: BusListener) {
+    bus.off(name, listener);
+  },
+  emitDynamic(bus: ChatEventBus, name: string, payload: unknown, options?: EmitOptions) {
+    emitWith(bus, name, payload, options);
+  },
+  removeAllCustomListeners(bus: ChatEventBus, name: string) {
+    bus.removeAllListeners(name);
+  },
+};
+
+type Remover = () => void;
+
+/** Keeps the message-scoped registrations of one owner so they can be removed together. */
+export class MessageEventBus {
+  private registry = new Map<string, Map<string, Set<Remover>>>();
+  constructor(private readonly bus: ChatEventBus) {}
+
+  register(conversationId: string, messageId: string, listener: BusListener, options?: ListenerOptions): Remover {
+    const remove = eventBusHelpers.on(this.bus, conversationId, messageId, listener, options);
+    let byMessage = this.registry.get(conversationId);
+    if (!byMessage) this.registry.set(conversationId, (byMessage = new Map()));
+    let removers = byMessage.get(messageId);
+    if (!removers) byMessage.set(messageId, (removers = new Set()));
+    const set = removers;
+    const remover = () => {
+      remove();
+      set.delete(remover);
+    };
+    set.add(remover);
+    return remover;
+  }
+
+  emit(conversationId: string, messageId: string, payload: unknown, options?: EmitOptions): void {
+    eventBusHelpers.emit(this.bus, conversationId, messageId, payload, options);
+  }
+
+  removeAllMessageListeners(conversationId: string): void {
+    this.registry.delete(conversationId);
+    eventBusHelpers.removeAllMessageListeners(this.bus, conversationId);
+  }
+
+  removeMessagesListeners(conversationIds: readonly string[]): void {
+    for (const id of conversationIds) this.registry.delete(id);
+    eventBusHelpers.removeMessagesListeners(this.bus, conversationIds);
+  }
+
+  cleanup(): void {
+    for (const byMessage of this.registry.values()) {
+      for (const removers of byMessage.values()) for (const remove of [...removers]) remove();
+    }
+    this.registry.clear();
+  }
+}
+
+/** Keeps the bare-name and conversation-channel registrations of one owner. */
+export class CustomEventBus {
+  readonly registeredStaticEvents = new Map<string, Set<Remover>>();
+  readonly registeredDynamicEvents = new Map<string, Set<Remover>>();
+  constructor(private readonly bus: ChatEventBus) {}
+
+  private record(registry: Map<string, Set<Remover>>, name: string, remove: Remover): Remover {
+    let set = registry.get(name);
+    if (!set) registry.set(name, (set = new Set()));
+    const removers = set;
+    const remover = () => {
+      remove();
+      removers.delete(remover);
+      if (removers.size === 0 && registry.get(name) === removers) registry.delete(name);
+    };
+    removers.add(remover);
+    return remover;
+  }
+
+  registerCustom(name: string, listener: BusListener, options?: ListenerOptions): Remover {
+    return this.record(this.registeredStaticEvents, name, eventBusHelpers.onCustom(this.bus, name, listener, options));
+  }
+
+  registerDynamic(name: string, listener: BusListener, options?: ListenerOptions): Remover {
+    return this.record(this.registeredDynamicEvents, name, eventBusHelpers.onDynamic(this.bus, name, listener, options));
+  }
+
+  emitCustom(name: string, payload: unknown, options?: EmitOptions): void {
+    eventBusHelpers.emitCustom(this.bus, name, payload, options);
+  }
+
+  emitDynamic(name: string, payload: unknown, options?: EmitOptions): void {
+    eventBusHelpers.emitDynamic(this.bus, name, payload, options);
+  }
+
+  removeAllListeners(name: string): void {
+    this.registeredStaticEvents.delete(name);
+    this.registeredDynamicEvents.delete(name);
+    this.bus.removeAllListeners(name);
+  }
+
+  cleanup(): void {
+    for (const registry of [this.registeredStaticEvents, this.registeredDynamicEvents]) {
+      for (const removers of [...registry.values()]) for (const remove of [...removers]) remove();
+      registry.clear();
+    }
+  }
+}
+
+export class EventBusHolder {
+  constructor(private readonly bus: ChatEventBus) {}
+  getEventBus(): ChatEventBus {
+    return this.bus;
+  }
+}
+
+export function createEventBuses(bus: ChatEventBus) {
+  return {
+    messageEventBus: new MessageEventBus(bus),
+    customEventBus: new CustomEventBus(bus),
+    eventBus: new EventBusHolder(bus),
+  };
+}

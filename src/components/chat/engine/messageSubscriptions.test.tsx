@@ -1,0 +1,84 @@
+import { act, render } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
+import { MessageRole } from "../screen/messages/uiMessage";
+import { ConversationStore } from "./conversationStore";
+import { createChatEventBus } from "./eventBus";
+import { GenerationListener } from "./generationListener";
+import { createMessageGroupSource, createMessageSource, type MessageSnapshot } from "./messageSubscriptions";
+
+function conversation() {
+  const bus = createChatEventBus();
+  const store = new ConversationStore("c1");
+  const at = new Date();
+  store.resolveMessages([
+    { id: "m1", role: MessageRole.Character, textContent: "one", timestamp: at },
+    { id: "m2", role: MessageRole.User, textContent: "two", timestamp: at },
+    { id: "writing", role: MessageRole.Character, textContent: "", timestamp: at, isSending: true },
+  ]);
+  new GenerationListener(store, bus).registerListener();
+  const progress = (content: string) =>
+    bus.emit("c1-generation-progress", { conversationId: "c1", messageId: "", content, isFullUpdate: false });
+  return { bus, store, progress };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("per-message subscriptions", () => {
+  it("a streamed chunk wakes the streaming message's subscribers only", () => {
+    const { bus, store, progress } = conversation();
+    const sources = Object.fromEntries(["m1", "m2", "writing"].map((id) => [id, createMessageSource(store, bus, id)]));
+    const calls = { m1: vi.fn(), m2: vi.fn(), writing: vi.fn() };
+    for (const id of ["m1", "m2", "writing"] as const) sources[id].subscribe(calls[id]);
+    const before = { m1: sources.m1.getSnapshot(), writing: sources.writing.getSnapshot() };
+
+    progress("Hel");
+    progress("lo");
+
+    expect([calls.m1.mock.calls.length, calls.m2.mock.calls.length, calls.writing.mock.calls.length]).toEqual([0, 0, 2]);
+    expect(sources.m1.getSnapshot()).toBe(before.m1);
+    const after = sources.writing.getSnapshot();
+    expect(after).not.toBe(before.writing);
+    expect(after.updateCounter).toBe(2);
+    expect(after.message?.getTextContent()).toBe("Hello");
+    expect(sources.writing.getSnapshot()).toBe(after);
+  });
+
+  it("re-renders only the bubble of the message that changed", () => {
+    const { bus, store, progress } = conversation();
+    const renders: Record<string, number> = {};
+    function Bubble({ id }: { id: string }) {
+      const source = createMessageSourceOnce(id);
+      const snap: MessageSnapshot = useSyncExternalStore(source.subscribe, source.getSnapshot);
+      renders[id] = (renders[id] ?? 0) + 1;
+      return <p>{snap.message?.getTextContent()}</p>;
+    }
+    const cache = new Map<string, ReturnType<typeof createMessageSource>>();
+    const createMessageSourceOnce = (id: string) => {
+      if (!cache.has(id)) cache.set(id, createMessageSource(store, bus, id));
+      return cache.get(id)!;
+    };
+    const view = render(
+      <>
+        <Bubble id="m1" />
+        <Bubble id="writing" />
+      </>,
+    );
+    act(() => progress("streamed"));
+    expect(view.container.textContent).toBe("onestreamed");
+    expect(renders).toEqual({ m1: 1, writing: 2 });
+  });
+
+  it("a group source follows its group's throttled refresh", async () => {
+    const { bus, store, progress } = conversation();
+    const source = createMessageGroupSource(store, bus, "writing");
+    const onChange = vi.fn();
+    const unsubscribe = source.subscribe(onChange);
+    progress("a");
+    progress("b");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    expect(bus.listenerCount("writing-message-group-update")).toBe(0);
+  });
+});

@@ -1,0 +1,63 @@
+// Small text functions on server messages, used by the conversation list and the character page.
+
+import { substituteNamePlaceholders, type Translate } from "../../../core/platform/platform";
+import type { ServerConversationMessage } from "../screen/messages/uiMessage";
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A call's length in seconds as "mm:ss", or "hh:mm:ss" from one hour; bad input gives "00:00". */
+export function formatCallDuration(seconds: number): string {
+  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return "00:00";
+  const whole = Math.floor(seconds);
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const secs = whole % 60;
+  return hours > 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(minutes)}:${pad2(secs)}`;
+}
+
+function partsOf(message: ServerConversationMessage | null | undefined) {
+  return Array.isArray(message?.content) ? message.content.filter((p) => !!p && typeof p === "object") : [];
+}
+
+/** The preview line of a conversation: what its last message's last part shows. */
+export function getMessagePreviewText(
+  message: ServerConversationMessage | null | undefined,
+  userName: string,
+  characterName: string,
+  translate: Translate,
+): string {
+  const parts = partsOf(message);
+  const last = parts[parts.length - 1];
+  if (!last) return "";
+  let text: string;
+  switch (last.type) {
+    case "text":
+      text = typeof last.content === "string" ? last.content : "";
+      break;
+    case "audio":
+      text = "[Audio]";
+      break;
+    case "image":
+      text = "[Image]";
+      break;
+    case "voice-call":
+      text = translate("call:call-ended", { duration: formatCallDuration(parseInt(String(last.content), 10)) });
+      break;
+    default:
+      text = "";
+  }
+  return substituteNamePlaceholders(text, userName, characterName);
+}
+
+/** Every part's content, one per line. */
+export function joinMessageContent(
+  message: ServerConversationMessage | null | undefined,
+  userName: string,
+  characterName: string,
+): string {
+  if (!message) return "";
+  const text = partsOf(message)
+    .map((p) => (typeof p.content === "string" ? p.content : ""))
+    .join("\n");
+  return substituteNamePlaceholders(text, userName, characterName);
+}

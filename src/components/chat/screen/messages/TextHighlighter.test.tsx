@@ -1,0 +1,261 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import i18next, { type i18n as I18n } from "i18next";
+import type { ReactElement } from "react";
+import { I18nextProvider } from "react-i18next";
+import { initTextCatalogues } from "../../../../core/i18n/catalogues";
+import { normaliseMessageLines, TextHighlighter, type TextHighlighterProps } from "./TextHighlighter";
+
+let texts: I18n;
+
+beforeAll(async () => {
+  texts = i18next.createInstance();
+  await initTextCatalogues(texts, "en");
+  await texts.loadNamespaces(["common"]);
+});
+
+function wrap(ui: ReactElement) {
+  return <I18nextProvider i18n={texts}>{ui}</I18nextProvider>;
+}
+
+function show(props: TextHighlighterProps) {
+  const result = render(wrap(<TextHighlighter {...props} />));
+  const root = result.container.querySelector<HTMLElement>('[data-text-highlighter="true"]');
+  if (!root) throw new Error("no highlighter root");
+  return { ...result, root, rerenderWith: (next: TextHighlighterProps) => result.rerender(wrap(<TextHighlighter {...next} />)) };
+}
+
+const lineBlocks = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(".text-highlighter__line"));
+const lineTexts = (root: HTMLElement) => lineBlocks(root).map((l) => l.textContent);
+const codeBlocks = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>("[data-code-block]"));
+const restOf = (block: HTMLElement) => block.querySelector<HTMLElement>(".text-highlighter__code-rest")!;
+
+describe("TextHighlighter: lines", () => {
+  it.each([[""], [undefined], [null], ["  \n\n  "]])("renders an empty container for %j", (text) => {
+    const { root } = show({ text });
+    expect(root).toBeEmptyDOMElement();
+  });
+
+  it.each([["a\n\n\n\nb"], ["a\n \n \nb"], ["\n\n a\r\n\r\n\r\nb \n"]])("keeps at most one empty line between paragraphs: %j", (text) => {
+    expect(normaliseMessageLines(text)).toEqual(["a", "", "b"]);
+  });
+
+  it("gives each line its own block, a break after all but the last, and an empty line its height", () => {
+    const { root } = show({ text: "one\n\ntwo" });
+    const lines = lineBlocks(root);
+    expect(lines.map((l) => l.textContent)).toEqual(["one", "", "two"]);
+    expect(lines.map((l) => l.querySelectorAll("br").length)).toEqual([1, 1, 0]);
+    expect(lines[1].style.minHeight).not.toBe("");
+  });
+
+  it("keeps leading spaces of inner lines", () => {
+    const { root } = show({ text: "a\n   indented" });
+    expect(lineTexts(root)).toEqual(["a", "   indented"]);
+  });
+
+  it("shows hostile markup as text", () => {
+    const hostile = '<img src=x onerror=alert(1)> <script>alert(2)</script> "<b>q</b>" **<i>x</i>**';
+    const { root } = show({ text: hostile });
+    expect(root.querySelector("img, script, b, i")).toBeNull();
+    expect(root.textContent).toBe('<img src=x onerror=alert(1)> <script>alert(2)</script> "<b>q</b>" <i>x</i>');
+  });
+
+  it("treats name placeholders as ordinary text", () => {
+    const { root } = show({ text: "{{char}} greets {{user}}" });
+    expect(root.textContent).toBe("{{char}} greets {{user}}");
+  });
+
+  it("applies the width limit and the scaled font size", () => {
+    const { root } = show({ text: "x", textHighlighterMaxWidth: "320px", fontSizeScale: 1.25 });
+    expect(root.style.maxWidth).toBe("320px");
+    expect(root.style.width).toBe("100%");
+    const body = root.firstElementChild as HTMLElement;
+    expect(body.getAttribute("style")).toContain("calc(var(--chat-font-size, 14px) * 1.25)");
+    expect(body.getAttribute("style")).toContain("var(--chat-line-height, 1.56)");
+  });
+});
+
+describe("TextHighlighter: quotes, bold, actions and headings", () => {
+  const spanOf = (root: HTMLElement, text: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>("span")).find((s) => s.textContent === text);
+
+  it("wraps quoted speech with its marks visible", () => {
+    const { root } = show({ text: 'it\'s "fine" 「はい」' });
+    const quotes = Array.from(root.querySelectorAll(".px-0\\.5")).map((s) => s.textContent);
+    expect(quotes).toEqual(['"fine"', "「はい」"]);
+  });
+
+  it.each([
+    [true, "var(--chat-user-highlight-quote-color, var(--chat-highlight-quote-color, #E6E6FF))"],
+    [false, "var(--chat-character-highlight-quote-color, var(--chat-highlight-quote-color, #AB82E6))"],
+  ])("colours quotes by role (user message: %s)", (isUserMessage, colour) => {
+    const { root } = show({ text: 'she said "hi"', isUserMessage });
+    expect(spanOf(root, '"hi"')!.getAttribute("style")).toContain(colour);
+  });
+
+  it.each([
+    ["a padded default class keeps the colour", " px-0.5 ", true],
+    ["another class takes the colour over", "text-red", false],
+  ])("%s", (_label, quotedClassName, coloured) => {
+    const { root } = show({ text: '"hi"', quotedClassName });
+    const span = spanOf(root, '"hi"')!;
+    expect(span.className).toBe(quotedClassName);
+    expect(span.style.color !== "" || (span.getAttribute("style") ?? "").includes("color")).toBe(coloured);
+  });
+
+  it("nests an action span inside a bold span and hides the asterisks", () => {
+    const { root } = show({ text: "**strong *soft* strong**" });
+    const bold = root.querySelector<HTMLElement>(".font-bold:not(.italic)")!;
+    expect(bold.textContent).toBe("strong soft strong");
+    expect(within(bold).getByText("soft")).toHaveClass("font-bold", "italic");
+    expect(root.textContent).not.toContain("*");
+  });
+
+  it("shows two action spans", () => {
+    const { root } = show({ text: "*smiles* and *waves*" });
+    expect(Array.from(root.querySelectorAll(".italic")).map((s) => s.textContent)).toEqual(["smiles", "waves"]);
+    expect(root.textContent).toBe("smiles and waves");
+  });
+
+  it.each([["**open"], ["a * b"], ["*"]])("leaves unpaired asterisks as written: %j", (text) => {
+    const { root } = show({ text });
+    expect(root.textContent).toBe(text);
+    expect(root.querySelector(".font-bold")).toBeNull();
+  });
+
+  it("puts bold inside a quotation, but never across its marks", () => {
+    const { root } = show({ text: '"**loud**" and **a "b** c"' });
+    const quote = spanOf(root, '"loud"')!;
+    expect(quote.querySelector(".font-bold")?.textContent).toBe("loud");
+    // The second bold pair is cut by the quotation: both halves stay literal.
+    expect(root.textContent).toBe('"loud" and **a "b** c"');
+  });
+
+  it.each([
+    ["# Title", 1, "1.5", "var(--chat-heading-h1-color, rgba(255, 255, 255, 0.95))"],
+    ["## Title", 2, "1.3", "var(--chat-heading-h2-color, rgba(255, 255, 255, 0.9))"],
+    ["### Title", 3, "1.15", "var(--chat-heading-h3-color, rgba(255, 255, 255, 0.85))"],
+    ["#### Title", 4, "", "var(--chat-heading-h4-color, rgba(255, 255, 255, 0.8))"],
+  ])("renders %j as a level %i heading", (text, level, factor, colour) => {
+    const { root } = show({ text });
+    const heading = root.querySelector<HTMLElement>(`[data-heading-level="${level}"]`)!;
+    expect(heading.textContent).toBe("Title");
+    const style = heading.getAttribute("style") ?? "";
+    expect(style).toContain(colour);
+    expect(style).toContain(factor ? `calc(var(--chat-font-size, 14px) * ${factor} * 1)` : "calc(var(--chat-font-size, 14px) * 1)");
+    expect(heading.style.fontWeight).toBe("700");
+  });
+
+  it.each([["##### Title"], ["#Title"], ["# "], ["  # Title"]])("keeps %j literal", (text) => {
+    const { root } = show({ text: `x\n${text}\ny` });
+    expect(root.querySelector("[data-heading-level]")).toBeNull();
+    expect(lineTexts(root)[1]).toBe(text);
+  });
+
+  it("shows the rest of a line after a quotation as a heading", () => {
+    const { root } = show({ text: '"Hi"# Title' });
+    expect(root.querySelector('[data-heading-level="1"]')?.textContent).toBe("Title");
+  });
+
+  it("does not read bold inside a heading; its asterisks fall to the action rule", () => {
+    const { root } = show({ text: "# a **b** c" });
+    const heading = root.querySelector('[data-heading-level="1"]')!;
+    expect(heading.querySelector(".font-bold:not(.italic)")).toBeNull();
+    expect(heading.querySelector(".italic")?.textContent).toBe("*b");
+  });
+
+  it("colours bold and action text of a character unless the class is replaced", () => {
+    const { root } = show({ text: "**b** *i*", boldClassName: "mine" });
+    expect(root.querySelector<HTMLElement>(".mine")!.getAttribute("style")).toBeNull();
+    expect(root.querySelector<HTMLElement>(".italic")!.getAttribute("style")).toContain(
+      "var(--chat-character-highlight-italic-color, var(--chat-highlight-italic-color, rgba(255, 255, 255, 0.7)))",
+    );
+  });
+});
+
+describe("TextHighlighter: code fences", () => {
+  const twoBlocks = "intro\n```js\nconst a = 1;\nconst b = 2;\n```\nmiddle\n```\nx\ny\n```";
+
+  it("does not show the fence lines or the language name", () => {
+    const { root } = show({ text: "```js\nlet x;\n```" });
+    expect(root.textContent).not.toContain("```");
+    expect(root.textContent).not.toContain("js");
+    expect(codeBlocks(root)).toHaveLength(1);
+  });
+
+  it("treats an indented fence as text", () => {
+    const { root } = show({ text: "a\n ```\nb" });
+    expect(codeBlocks(root)).toHaveLength(0);
+    expect(lineTexts(root)).toEqual(["a", " ```", "b"]);
+  });
+
+  it("shows markup inside a fence literally", () => {
+    const { root } = show({ text: '```\n# not a heading\n"q" **b** *i*\n```' });
+    const [block] = codeBlocks(root);
+    expect(block.textContent).toBe('# not a heading"q" **b** *i*');
+    expect(block.querySelector("[data-heading-level], .font-bold, .px-0\\.5")).toBeNull();
+  });
+
+  it("starts every block unfolded and folds one block to its first line", () => {
+    const { root } = show({ text: twoBlocks });
+    const [first, second] = codeBlocks(root);
+    expect([first.dataset.codeBlock, second.dataset.codeBlock]).toEqual(["code-4", "code-9"]);
+    for (const block of [first, second]) {
+      expect(block.dataset.folded).toBe("false");
+      expect(restOf(block).style.maxHeight).toBe("2000px");
+    }
+    const toggle = within(first).getByRole("button", { name: "Collapse" });
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+    fireEvent.click(toggle);
+    expect(first.dataset.folded).toBe("true");
+    expect(first.querySelector(".text-highlighter__code-first")!.textContent).toBe("const a = 1;");
+    expect(restOf(first).style.maxHeight).toBe("0px");
+    expect(restOf(first)).toHaveAttribute("aria-hidden", "true");
+    expect(first.querySelector(".text-highlighter__code-shade")).not.toBeNull();
+    expect(within(first).getByRole("button", { name: "Expand" })).toHaveAttribute("aria-expanded", "false");
+    // The other block is untouched.
+    expect(second.dataset.folded).toBe("false");
+    expect(second.querySelector(".text-highlighter__code-shade")).toBeNull();
+
+    fireEvent.click(within(first).getByRole("button", { name: "Expand" }));
+    expect(first.dataset.folded).toBe("false");
+  });
+
+  it("shows a fence still open while streaming as a plain block, foldable once it closes", () => {
+    const { root, rerenderWith } = show({ text: "Here:\n```py\nprint(1)" });
+    expect(codeBlocks(root).map((b) => b.dataset.codeBlock)).toEqual(["open"]);
+    expect(codeBlocks(root)[0].textContent).toBe("print(1)");
+    expect(root.querySelector("button")).toBeNull();
+
+    rerenderWith({ text: "Here:\n```py\nprint(1)\nprint(2)" });
+    expect(codeBlocks(root)[0].textContent).toBe("print(1)\nprint(2)");
+
+    rerenderWith({ text: "Here:\n```py\nprint(1)\nprint(2)\n```" });
+    const [closed] = codeBlocks(root);
+    expect(closed.dataset.codeBlock).toBe("code-4");
+    expect(within(closed).getByRole("button")).toBeInTheDocument();
+  });
+
+  it("shows nothing for an opening fence with nothing after it", () => {
+    const { root } = show({ text: "Look:\n```js" });
+    expect(codeBlocks(root)).toHaveLength(0);
+    expect(root.textContent).toBe("Look:");
+  });
+
+  it("keeps a folded block folded while the reply grows after it", () => {
+    const start = "```\na\nb\n```\nafter";
+    const { root, rerenderWith } = show({ text: start });
+    fireEvent.click(screen.getByRole("button", { name: "Collapse" }));
+    rerenderWith({ text: `${start} more\n\nand a new paragraph` });
+    expect(codeBlocks(root)[0].dataset.folded).toBe("true");
+    expect(lineTexts(root)).toEqual(["after more", "", "and a new paragraph"]);
+  });
+
+  it("skips a toggle when its container is not in the document", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const detached = document.createElement("div");
+    const { container } = render(wrap(<TextHighlighter text={"```\na\nb\n```"} />), { container: detached });
+    fireEvent.click(within(container).getByRole("button"));
+    expect(warn).toHaveBeenCalledWith("[TextHighlighter] Container not in DOM, skipping DOM operation");
+    expect(container.querySelector<HTMLElement>("[data-code-block]")!.dataset.folded).toBe("false");
+  });
+});

@@ -1,0 +1,335 @@
+// Message text with the small role-play markup the characters write: fenced
+// code blocks (foldable to their first line), quoted speech, four heading levels,
+// **bold** and *action* text. Nothing else is markup: no links, lists or HTML;
+// the text is only ever placed as React text, so whatever a model writes is
+// shown as written.
+
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { findQuotedSpans } from "./quotedSpans";
+import "./TextHighlighter.css";
+
+export const DEFAULT_QUOTED_CLASS_NAME = "px-0.5";
+export const DEFAULT_BOLD_CLASS_NAME = "font-bold";
+export const DEFAULT_ITALIC_CLASS_NAME = "font-bold italic";
+
+export interface TextHighlighterProps {
+  text?: string | null;
+  quotedClassName?: string;
+  boldClassName?: string;
+  italicClassName?: string;
+  /** Multiplies every font size and line height. */
+  fontSizeScale?: number;
+  /** Maximum width of the whole block and of each code block (a CSS length). */
+  textHighlighterMaxWidth?: string;
+  isUserMessage?: boolean;
+}
+
+const FENCE = "```";
+
+const HEADINGS = {
+  1: { factor: 1.5, color: "var(--chat-heading-h1-color, rgba(255, 255, 255, 0.95))" },
+  2: { factor: 1.3, color: "var(--chat-heading-h2-color, rgba(255, 255, 255, 0.9))" },
+  3: { factor: 1.15, color: "var(--chat-heading-h3-color, rgba(255, 255, 255, 0.85))" },
+  4: { factor: 1, color: "var(--chat-heading-h4-color, rgba(255, 255, 255, 0.8))" },
+} as const;
+
+const HEADING_PATTERN = /^(#{1,4})\s([\s\S]+)$/;
+const BOLD_PATTERN = /\*\*([\s\S]+?)\*\*/g;
+const ACTION_PATTERN = /\*([\s\S]+?)\*/g;
+
+/**
+ * Trims the text, keeps at most one empty line between paragraphs and splits it
+ * into lines. Lines keep their leading spaces: an indented line is never a fence
+ * or a heading.
+ */
+export function normaliseMessageLines(text: string | null | undefined): string[] {
+  const trimmed = (text ?? "").replace(/\r\n?/g, "\n").trim();
+  if (!trimmed) return [];
+  return trimmed.replace(/\n(?:[^\S\n]*\n){2,}/g, "\n\n").split("\n");
+}
+
+function fontSizeExpr(scale: number, factor = 1): string {
+  return factor === 1
+    ? `calc(var(--chat-font-size, 14px) * ${scale})`
+    : `calc(var(--chat-font-size, 14px) * ${factor} * ${scale})`;
+}
+
+function lineHeightExpr(scale: number, factor = 1): string {
+  return `calc(${fontSizeExpr(scale, factor)} * var(--chat-line-height, 1.56))`;
+}
+
+/** The role colour applies only while a span keeps its default class. */
+function takesRoleColour(className: string | undefined, fallback: string): boolean {
+  return className === undefined || className.trim() === fallback;
+}
+
+interface SpanLook {
+  className: string;
+  style: CSSProperties | undefined;
+}
+
+interface HighlightLook {
+  scale: number;
+  quote: SpanLook;
+  bold: SpanLook;
+  action: SpanLook;
+}
+
+function spanLook(className: string | undefined, fallback: string, colour: string): SpanLook {
+  return {
+    className: className ?? fallback,
+    style: takesRoleColour(className, fallback) ? { color: colour } : undefined,
+  };
+}
+
+function roleColour(isUser: boolean, kind: "quote" | "bold" | "italic", userDefault: string, characterDefault: string): string {
+  const role = isUser ? "user" : "character";
+  return `var(--chat-${role}-highlight-${kind}-color, var(--chat-highlight-${kind}-color, ${isUser ? userDefault : characterDefault}))`;
+}
+
+function buildLook(props: TextHighlighterProps, scale: number): HighlightLook {
+  const isUser = props.isUserMessage ?? false;
+  return {
+    scale,
+    quote: spanLook(props.quotedClassName, DEFAULT_QUOTED_CLASS_NAME, roleColour(isUser, "quote", "#E6E6FF", "#AB82E6")),
+    bold: spanLook(props.boldClassName, DEFAULT_BOLD_CLASS_NAME, roleColour(isUser, "bold", "#FFFFFF", "rgba(255, 255, 255, 0.85)")),
+    action: spanLook(
+      props.italicClassName,
+      DEFAULT_ITALIC_CLASS_NAME,
+      roleColour(isUser, "italic", "#FFFFFF", "rgba(255, 255, 255, 0.7)"),
+    ),
+  };
+}
+
+/** Single-asterisk spans ("actions"); their content is plain text. */
+function renderActionSpans(fragment: string, look: HighlightLook, key: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let pos = 0;
+  for (const match of fragment.matchAll(ACTION_PATTERN)) {
+    if (match.index > pos) out.push(fragment.slice(pos, match.index));
+    out.push(
+      <span key={`${key}-a${match.index}`} className={look.action.className} style={look.action.style}>
+        {match[1]}
+      </span>,
+    );
+    pos = match.index + match[0].length;
+  }
+  if (pos < fragment.length) out.push(fragment.slice(pos));
+  return out;
+}
+
+/** A whole fragment that is a heading, else its bold spans; action spans inside both. */
+function renderHeadingOrBold(fragment: string, look: HighlightLook, key: string): ReactNode[] {
+  if (!fragment) return [];
+  const heading = HEADING_PATTERN.exec(fragment);
+  if (heading) {
+    const level = heading[1].length as keyof typeof HEADINGS;
+    const { factor, color } = HEADINGS[level];
+    return [
+      <span
+        key={`${key}-h`}
+        className="text-highlighter__heading"
+        data-heading-level={level}
+        style={{ fontWeight: 700, color, fontSize: fontSizeExpr(look.scale, factor), lineHeight: lineHeightExpr(look.scale, factor) }}
+      >
+        {renderActionSpans(heading[2], look, `${key}-h`)}
+      </span>,
+    ];
+  }
+  const out: ReactNode[] = [];
+  let pos = 0;
+  for (const match of fragment.matchAll(BOLD_PATTERN)) {
+    if (match.index > pos) out.push(...renderActionSpans(fragment.slice(pos, match.index), look, `${key}-t${pos}`));
+    out.push(
+      <span key={`${key}-b${match.index}`} className={look.bold.className} style={look.bold.style}>
+        {renderActionSpans(match[1], look, `${key}-b${match.index}`)}
+      </span>,
+    );
+    pos = match.index + match[0].length;
+  }
+  if (pos < fragment.length) out.push(...renderActionSpans(fragment.slice(pos), look, `${key}-t${pos}`));
+  return out;
+}
+
+/** One text line cut around its quotations; every piece may still be a heading or hold bold and action spans. */
+function renderTextLine(line: string, look: HighlightLook, key: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let pos = 0;
+  for (const span of findQuotedSpans(line)) {
+    if (span.index > pos) out.push(...renderHeadingOrBold(line.slice(pos, span.index), look, `${key}-f${pos}`));
+    out.push(
+      <span key={`${key}-q${span.index}`} className={look.quote.className} style={look.quote.style}>
+        {renderHeadingOrBold(span.text, look, `${key}-q${span.index}`)}
+      </span>,
+    );
+    pos = span.index + span.text.length;
+  }
+  if (pos < line.length) out.push(...renderHeadingOrBold(line.slice(pos), look, `${key}-f${pos}`));
+  return out;
+}
+
+type ToggleBlock = (key: string) => void;
+
+/**
+ * The whole text: lines, fences, and each text line's markup. A closed code
+ * block is keyed by the line index of its closing fence, which does not move
+ * while a streamed reply grows after it, so its folded state survives.
+ */
+function renderHighlightedText(lines: string[], look: HighlightLook, folded: Record<string, boolean>, toggle: ToggleBlock): ReactNode[] {
+  const out: ReactNode[] = [];
+  let inFence = false;
+  let code: string[] = [];
+  const lineHeight = lineHeightExpr(look.scale);
+  lines.forEach((line, i) => {
+    if (line.startsWith(FENCE)) {
+      if (inFence) {
+        const key = `code-${i}`;
+        out.push(<FoldableCodeBlock key={key} blockKey={key} lines={code} folded={folded[key] === true} onToggle={toggle} />);
+        code = [];
+      }
+      inFence = !inFence;
+      return;
+    }
+    if (inFence) {
+      code.push(line);
+      return;
+    }
+    const fragments = renderTextLine(line, look, `l${i}`);
+    out.push(
+      <div key={`line-${i}`} className="text-highlighter__line" style={{ minHeight: lineHeight }}>
+        {fragments.length > 0 ? fragments : line}
+        {i < lines.length - 1 ? <br /> : null}
+      </div>,
+    );
+  });
+  // A reply still streaming inside a fence: its lines so far, not yet foldable.
+  if (inFence && code.length > 0) {
+    out.push(
+      <div key="code-open" className="text-highlighter__code text-highlighter__code--open" data-code-block="open">
+        {code.join("\n")}
+      </div>,
+    );
+  }
+  return out;
+}
+
+function ChevronIcon({ up }: { up: boolean }) {
+  return (
+    <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true" focusable="false">
+      <path
+        d={up ? "M2 6.5 5 3.5 8 6.5" : "M2 3.5 5 6.5 8 3.5"}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function FoldableCodeBlock({
+  blockKey,
+  lines,
+  folded,
+  onToggle,
+}: {
+  blockKey: string;
+  lines: string[];
+  folded: boolean;
+  onToggle: ToggleBlock;
+}) {
+  const { translate } = useTexts("common");
+  const restId = useId();
+  const [first = "", ...rest] = lines;
+  return (
+    <div className="text-highlighter__code" data-code-block={blockKey} data-folded={folded ? "true" : "false"}>
+      <button
+        type="button"
+        className="text-highlighter__code-toggle"
+        aria-expanded={!folded}
+        aria-controls={restId}
+        aria-label={translate(folded ? "common:expand" : "common:collapse")}
+        onClick={() => onToggle(blockKey)}
+      >
+        <ChevronIcon up={!folded} />
+      </button>
+      <div className="text-highlighter__code-body">
+        <div className="text-highlighter__code-first">{first}</div>
+        <div
+          id={restId}
+          className="text-highlighter__code-rest"
+          aria-hidden={folded ? true : undefined}
+          // Folding animates the height; a block taller than the unfolded limit
+          // scrolls inside instead of losing its end.
+          style={{ maxHeight: folded ? "0px" : "2000px", overflowY: folded ? "hidden" : "auto" }}
+        >
+          {rest.join("\n")}
+        </div>
+      </div>
+      {folded ? <div className="text-highlighter__code-shade" aria-hidden="true" /> : null}
+    </div>
+  );
+}
+
+export function TextHighlighter(props: TextHighlighterProps) {
+  const { text, fontSizeScale = 1, textHighlighterMaxWidth, quotedClassName, boldClassName, italicClassName, isUserMessage } = props;
+  const scale = Number.isFinite(fontSizeScale) && fontSizeScale > 0 ? fontSizeScale : 1;
+  const [folded, setFolded] = useState<Record<string, boolean>>({});
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const toggle = useCallback<ToggleBlock>((key) => {
+    try {
+      if (!mountedRef.current) {
+        console.warn("[TextHighlighter] Component unmounted, skipping DOM operation");
+        return;
+      }
+      const container = containerRef.current;
+      if (!container) {
+        console.warn("[TextHighlighter] Container ref not available, skipping DOM operation");
+        return;
+      }
+      if (!container.isConnected) {
+        console.warn("[TextHighlighter] Container not in DOM, skipping DOM operation");
+        return;
+      }
+      setFolded((prev) => ({ ...prev, [key]: !prev[key] }));
+    } catch (error) {
+      console.error("[TextHighlighter] DOM operation error:", error);
+    }
+  }, []);
+
+  const lines = useMemo(() => normaliseMessageLines(text), [text]);
+  const content = useMemo(() => {
+    if (lines.length === 0) return null;
+    const look = buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale);
+    return renderHighlightedText(lines, look, folded, toggle);
+  }, [lines, quotedClassName, boldClassName, italicClassName, isUserMessage, scale, folded, toggle]);
+
+  const maxWidth = textHighlighterMaxWidth || undefined;
+  const codeStyle = {
+    "--text-highlighter-max-width": maxWidth ?? "none",
+  } as CSSProperties;
+
+  return (
+    <div ref={containerRef} data-text-highlighter="true" className="text-highlighter" style={{ width: "100%", maxWidth, ...codeStyle }}>
+      {content ? (
+        <div
+          className="text-highlighter__body"
+          style={{ width: "100%", maxWidth, fontSize: fontSizeExpr(scale), lineHeight: lineHeightExpr(scale) }}
+        >
+          {content}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,363 @@
+// The guide shown when a permission is refused: where to turn it back on, in
+// the words of the environment the page runs in (phone shell, desktop
+// browser, Safari on iOS, other mobile browsers).
+
+import * as Dialog from "@radix-ui/react-dialog";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { WEB_DEFAULT_DOMAIN } from "../../../../core/config";
+import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
+import { useBackHandler } from "../../../../core/navigation/backButton";
+import { MicrophonePermissionManager } from "./MicrophonePermissionManager";
+import { captureOnce, ONE_TIME_GRANT_EXPIRED, permissionErrorName } from "./permissionAccess";
+import { PermissionType } from "./permissionModel";
+import { usePermissions } from "./permissionsContext";
+import { useRuntimeEnvironment } from "./runtimeEnvironment";
+import "./PermissionGuide.css";
+
+/** How long "Try Again" stays disabled after a press. */
+export const RETRY_COOLDOWN_MS = 1000;
+
+interface Step {
+  key: string;
+  fallback: string;
+}
+
+const steps = (prefix: string, fallbacks: string[]): Step[] =>
+  fallbacks.map((fallback, i) => ({ key: `permissions:${prefix}-${i + 1}`, fallback }));
+
+const DESKTOP_STEPS = steps("microphone-step", [
+  "Click the lock icon on the left side of the address bar",
+  "Find the microphone option in the popup menu",
+  "Set microphone permission to allow",
+  "Refresh the page to apply new settings",
+]);
+const ANDROID_CHROME_STEPS = steps("android-chrome-step", [
+  "Tap the three-dot menu on the right side of the address bar",
+  "Select Settings",
+  "Tap Site settings",
+  "Select Microphone",
+  `Find ${WEB_DEFAULT_DOMAIN} in the list and allow its access`,
+]);
+const IOS_CHROME_STEPS = steps("ios-chrome-step", [
+  "Tap the lock icon on the left side of the address bar",
+  "Tap Permissions",
+  "Set microphone permission to allow",
+  "Refresh the page to apply settings",
+]);
+const IOS_SAFARI_STEPS = steps("ios-safari-step", [
+  "Tap the aA icon on the left side of the address bar",
+  "Select Website Settings",
+  "Set microphone permission to allow",
+  "Refresh the page to apply settings",
+]);
+const IOS_SAFARI_SYSTEM_STEPS = steps("ios-safari-alt-step", [
+  "Open iPhone Settings app",
+  "Scroll down and tap Safari",
+  "Tap Camera & Microphone",
+  "Allow Safari to access microphone",
+]);
+const ANDROID_APP_STEPS = steps("android-app-step", [
+  "Open device Settings app",
+  "Tap Apps & notifications or App management",
+  "Find and tap Mavoro app",
+  "Tap Permissions",
+  "Enable microphone permission",
+]);
+const IOS_APP_STEPS = steps("ios-app-step", [
+  "Open iPhone Settings app",
+  "Scroll down to find Mavoro app",
+  "Tap Mavoro",
+  "Enable microphone permission",
+]);
+
+interface GuideProps {
+  type: PermissionType;
+  onClose: () => void;
+  /** Asks again and closes the guide, whatever the answer. */
+  retry: () => Promise<void>;
+}
+
+function StepList({ items, translate }: { items: Step[]; translate: TranslateFn }) {
+  if (items.length === 0) return null;
+  return (
+    <ol className="permission-guide__steps">
+      {items.map((step, i) => (
+        <li key={step.key} className="permission-guide__step">
+          <span className="permission-guide__step-number" aria-hidden="true">
+            {i + 1}
+          </span>
+          <span>{translate(step.key, step.fallback)}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function GuideActions({ retrying, onRetry, onSkip }: { retrying: boolean; onRetry: () => void; onSkip: () => void }) {
+  const { translate } = useTexts("permissions");
+  return (
+    <div className="permission-guide__actions">
+      <button
+        type="button"
+        className="permission-guide__button permission-guide__button--primary"
+        disabled={retrying}
+        aria-busy={retrying}
+        onClick={onRetry}
+      >
+        {retrying && <span className="permission-guide__spinner" aria-hidden="true" />}
+        {translate("permissions:try-again", "Try Again")}
+      </button>
+      <button type="button" className="permission-guide__button" onClick={onSkip}>
+        {translate("permissions:skip-for-now", "Skip for Now")}
+      </button>
+    </div>
+  );
+}
+
+function GuideFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="permission-guide__section">
+      <h3 className="permission-guide__guide-title">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+/** "Try Again" of the browser guides: start the retry, stay disabled for a second. */
+function useBrowserRetry(retry: () => Promise<void>) {
+  const [retrying, setRetrying] = useState(false);
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onRetry = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setRetrying(true);
+    void retry();
+    timer.current = setTimeout(() => {
+      busy.current = false;
+      setRetrying(false);
+    }, RETRY_COOLDOWN_MS);
+  }, [retry]);
+  return { retrying, onRetry };
+}
+
+export function DesktopBrowserPermissionGuide({ type, onClose, retry }: GuideProps) {
+  const { translate } = useTexts("permissions");
+  const { retrying, onRetry } = useBrowserRetry(retry);
+  return (
+    <GuideFrame title={translate("permissions:browser-steps", "Browser Settings Steps")}>
+      <StepList items={type === PermissionType.MICROPHONE ? DESKTOP_STEPS : []} translate={translate} />
+      <GuideActions retrying={retrying} onRetry={onRetry} onSkip={onClose} />
+    </GuideFrame>
+  );
+}
+
+export function MobileBrowserPermissionGuide({
+  type,
+  onClose,
+  retry,
+  platform,
+}: GuideProps & { platform: "ios" | "android" | "desktop" }) {
+  const { translate } = useTexts("permissions");
+  const { retrying, onRetry } = useBrowserRetry(retry);
+  const isMicrophone = type === PermissionType.MICROPHONE;
+  let title = translate("permissions:permission-settings", "Permission Settings");
+  let items: Step[] = [];
+  if (isMicrophone && platform === "android") {
+    title = translate("permissions:android-chrome-title", "Android Chrome Setup Steps");
+    items = ANDROID_CHROME_STEPS;
+  } else if (isMicrophone && platform === "ios") {
+    title = translate("permissions:ios-chrome-title", "iOS Chrome Setup Steps");
+    items = IOS_CHROME_STEPS;
+  }
+  return (
+    <GuideFrame title={title}>
+      <StepList items={items} translate={translate} />
+      <GuideActions retrying={retrying} onRetry={onRetry} onSkip={onClose} />
+    </GuideFrame>
+  );
+}
+
+export function IosSafariPermissionGuide({ type, onClose, retry }: GuideProps) {
+  const { translate } = useTexts("permissions");
+  const { retrying, onRetry } = useBrowserRetry(retry);
+  const isMicrophone = type === PermissionType.MICROPHONE;
+  const systemSteps = isMicrophone ? IOS_SAFARI_SYSTEM_STEPS : [];
+  return (
+    <GuideFrame
+      title={
+        isMicrophone
+          ? translate("permissions:ios-safari-title", "iOS Safari Setup Steps")
+          : translate("permissions:permission-settings", "Permission Settings")
+      }
+    >
+      {isMicrophone && (
+        <>
+          <h4 className="permission-guide__method">{translate("permissions:method-one-website", "Method 1: Website Settings")}</h4>
+          <StepList items={IOS_SAFARI_STEPS} translate={translate} />
+        </>
+      )}
+      {systemSteps.length > 0 && (
+        <>
+          <h4 className="permission-guide__method">{translate("permissions:method-two-system", "Method 2: System Settings")}</h4>
+          <StepList items={systemSteps} translate={translate} />
+        </>
+      )}
+      <GuideActions retrying={retrying} onRetry={onRetry} onSkip={onClose} />
+    </GuideFrame>
+  );
+}
+
+export function AppPermissionGuide({ type, onClose, retry, platform }: GuideProps & { platform: "ios" | "android" | "desktop" }) {
+  const { translate } = useTexts("permissions");
+  const [retrying, setRetrying] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRetry = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRetrying(true);
+    try {
+      if (MicrophonePermissionManager.isNativeAvailable()) {
+        const { granted } = await MicrophonePermissionManager.handleMicrophonePermission();
+        if (granted) onClose();
+        else console.log("Permission still denied, continue showing guide");
+      } else if (platform === "android") {
+        try {
+          await captureOnce("audio");
+          onClose();
+        } catch (error) {
+          if (ONE_TIME_GRANT_EXPIRED.has(permissionErrorName(error))) {
+            console.warn("[AppPermissionGuide] Android one-time microphone grant has expired:", error);
+          }
+          await retry();
+        }
+      } else {
+        await retry();
+      }
+    } finally {
+      await new Promise((resolve) => setTimeout(resolve, RETRY_COOLDOWN_MS));
+      busy.current = false;
+      if (mounted.current) setRetrying(false);
+    }
+  }, [onClose, platform, retry]);
+
+  const isMicrophone = type === PermissionType.MICROPHONE;
+  let title = translate("permissions:app-permission-settings", "App Permission Settings");
+  let items: Step[] = [];
+  if (isMicrophone && platform === "ios") {
+    title = translate("permissions:ios-app-title", "iOS App Permission Settings");
+    items = IOS_APP_STEPS;
+  } else if (isMicrophone) {
+    title = translate("permissions:android-app-title", "Android App Permission Settings");
+    items = ANDROID_APP_STEPS;
+  }
+  return (
+    <GuideFrame title={title}>
+      <StepList items={items} translate={translate} />
+      <GuideActions retrying={retrying} onRetry={() => void onRetry()} onSkip={onClose} />
+    </GuideFrame>
+  );
+}
+
+export function PermissionGuideContent({ type, onClose }: { type: PermissionType; onClose: () => void }) {
+  const { requestPermission } = usePermissions();
+  const env = useRuntimeEnvironment();
+  const retry = useCallback(async () => {
+    try {
+      await requestPermission(type);
+    } catch (error) {
+      console.error("Failed to retry permission request:", error);
+    }
+    onClose();
+  }, [onClose, requestPermission, type]);
+
+  const props: GuideProps = { type, onClose, retry };
+  if (env.environment === "app") return <AppPermissionGuide {...props} platform={env.platform} />;
+  if (env.platform === "desktop") return <DesktopBrowserPermissionGuide {...props} />;
+  if (env.platform === "ios" && env.browser === "safari") return <IosSafariPermissionGuide {...props} />;
+  return <MobileBrowserPermissionGuide {...props} platform={env.platform} />;
+}
+
+function MicrophoneIcon() {
+  return (
+    <svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <rect x="9" y="2" width="6" height="12" rx="3" />
+      <path d="M5 10v1a7 7 0 0 0 14 0v-1M12 18v4M8 22h8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function PermissionIcon() {
+  return (
+    <svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M12 2 4 5v6c0 5 3.4 9.4 8 11 4.6-1.6 8-6 8-11V5l-8-3Z" strokeLinejoin="round" />
+      <path d="m9 12 2 2 4-4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export interface PermissionGuideModalProps {
+  type: PermissionType;
+  onClose: () => void;
+}
+
+export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProps) {
+  const { translate } = useTexts(["permissions", "common"]);
+  const isMicrophone = type === PermissionType.MICROPHONE;
+  const close = useCallback(() => onClose(), [onClose]);
+  useBackHandler(true, close);
+  const title = isMicrophone
+    ? translate("permissions:microphone-permission-title", "Microphone Permission Required")
+    : translate("permissions:permission-required", "Permission Required");
+  const description = isMicrophone
+    ? translate(
+        "permissions:microphone-permission-description",
+        "To use voice features, we need access to your microphone. Please follow the steps below to enable permission.",
+      )
+    : translate("permissions:permission-description", "This feature requires specific permissions to work properly");
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="permission-guide__overlay" />
+        <Dialog.Content className="permission-guide" data-permission-guide={type}>
+          <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
+            <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
+            </svg>
+          </Dialog.Close>
+          <div className="permission-guide__icon">{isMicrophone ? <MicrophoneIcon /> : <PermissionIcon />}</div>
+          <Dialog.Title className="permission-guide__title">{title}</Dialog.Title>
+          <Dialog.Description className="permission-guide__description">{description}</Dialog.Description>
+          <PermissionGuideContent type={type} onClose={close} />
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Shows the guide whenever the provider asks for it. */
+export function PermissionGuideWrapper() {
+  const { isGuideVisible, currentGuideType, dismissPermissionGuide } = usePermissions();
+  console.debug("[PermissionGuideWrapper] isGuideVisible:", isGuideVisible, currentGuideType);
+  if (!isGuideVisible || !currentGuideType) return null;
+  // Its own boundary: the guide's texts load the first time it opens, without blanking the page.
+  return (
+    <Suspense fallback={null}>
+      <PermissionGuideModal type={currentGuideType} onClose={dismissPermissionGuide} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useCallback, useState } from "react";
+import { renderUi } from "../../test/renderUi";
+import { Modal, ModalTitleBar } from "./Modal";
+
+function overlay(): HTMLElement {
+  const el = document.querySelector<HTMLElement>(".centered-modal__overlay, .sheet-modal__overlay");
+  if (!el) throw new Error("no backdrop");
+  return el;
+}
+
+describe("Modal closing rules", () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])("%s: Escape calls onClose once", async (_form, width) => {
+    const onClose = vi.fn();
+    await renderUi(
+      <Modal isOpen onClose={onClose} desktopSize={{ width: "400px" }}>
+        <ModalTitleBar title="Edit" onClose={onClose} />
+      </Modal>,
+      { width },
+    );
+    await userEvent.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("a press on the backdrop of the centred dialog calls onClose once", async () => {
+    const onClose = vi.fn();
+    await renderUi(
+      <Modal isOpen onClose={onClose} desktopSize={{ width: "400px" }}>
+        <p>Body</p>
+      </Modal>,
+    );
+    await userEvent.click(overlay());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap anywhere on the sheet never closes it", async () => {
+    const onClose = vi.fn();
+    await renderUi(
+      <Modal isOpen onClose={onClose} desktopSize={{ width: "400px" }}>
+        <p>Body</p>
+      </Modal>,
+      { width: 390 },
+    );
+    const sheet = screen.getByRole("dialog");
+    expect(sheet).toHaveAttribute("data-modal-form", "sheet");
+    await userEvent.click(sheet);
+    await userEvent.click(screen.getByText("Body"));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("with closeOnOverlayClick false, the backdrop and Escape do nothing but the back button still closes", async () => {
+    const onClose = vi.fn();
+    const ui = await renderUi(
+      <Modal isOpen onClose={onClose} desktopSize={{ width: "400px" }} closeOnOverlayClick={false}>
+        <p>Body</p>
+      </Modal>,
+    );
+    await userEvent.click(overlay());
+    await userEvent.keyboard("{Escape}");
+    expect(onClose).not.toHaveBeenCalled();
+    ui.back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(ui.location()).toBe("/start");
+  });
+
+  it("the back button closes the upper of two dialogs first, then the lower, then navigates back", async () => {
+    let rerenderLower = () => {};
+    function Lower({ openUpper }: { openUpper: () => void }) {
+      const [isOpen, setOpen] = useState(true);
+      const [, setTick] = useState(0);
+      rerenderLower = () => setTick((t) => t + 1);
+      // A fresh inline callback on every render of the lower dialog only.
+      return (
+        <Modal isOpen={isOpen} onClose={() => setOpen(false)} desktopSize={{ width: "400px" }}>
+          <ModalTitleBar title="Lower" onClose={() => setOpen(false)} />
+          <button type="button" onClick={openUpper}>
+            open upper
+          </button>
+        </Modal>
+      );
+    }
+    function Stack() {
+      const [upper, setUpper] = useState(false);
+      const closeUpper = useCallback(() => setUpper(false), []);
+      return (
+        <>
+          <Lower openUpper={() => setUpper(true)} />
+          <Modal isOpen={upper} onClose={closeUpper} desktopSize={{ width: "400px" }} zIndex={400}>
+            <ModalTitleBar title="Upper" onClose={closeUpper} />
+          </Modal>
+        </>
+      );
+    }
+    const ui = await renderUi(<Stack />);
+    await userEvent.click(screen.getByRole("button", { name: "open upper" }));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Upper" })).toBeInTheDocument());
+    // Re-rendering the lower dialog alone must not move it above the upper one.
+    act(() => rerenderLower());
+
+    ui.back();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Upper" })).not.toBeInTheDocument());
+    expect(screen.getByRole("dialog", { name: "Lower" })).toBeInTheDocument();
+    ui.back();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Lower" })).not.toBeInTheDocument());
+    expect(ui.location()).toBe("/start");
+    ui.back();
+    await waitFor(() => expect(ui.location()).toBe("/"));
+  });
+
+  it("a click inside the content does not reach the component that renders the dialog", async () => {
+    const outer = vi.fn();
+    await renderUi(
+      <div onClick={outer}>
+        <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
+          <button type="button">Inside</button>
+        </Modal>
+      </div>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Inside" }));
+    expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe("Modal content", () => {
+  it('reads "Modal content" to assistive technology when no description is given, and is named by its title', async () => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
+        <ModalTitleBar title="Settings" onClose={() => {}} />
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Settings" });
+    expect(dialog).toHaveAccessibleDescription("Modal content");
+  });
+
+  it("a dialog without a title bar still has a name", async () => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} description="Pick a voice">
+        <p>Body</p>
+      </Modal>,
+    );
+    expect(screen.getByRole("dialog", { name: "Pick a voice" })).toBeInTheDocument();
+  });
+
+  it('draws a background address as a picture with the alternative text "Modal background", an element as it is', async () => {
+    const { rerender } = await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} background="/bg.png">
+        <p>Body</p>
+      </Modal>,
+    );
+    expect(screen.getByAltText("Modal background")).toHaveAttribute("src", "/bg.png");
+    rerender(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} background={<div data-testid="layer" />}>
+        <p>Body</p>
+      </Modal>,
+    );
+    expect(screen.queryByAltText("Modal background")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["no container", false, false, "90vw", "90vh"],
+    ["inside a container", false, true, "90%", "90%"],
+    ["full screen", true, false, "none", "none"],
+  ])("maximum size with %s", async (_case, allowFullScreen, withContainer, maxWidth, maxHeight) => {
+    const container = withContainer ? document.body.appendChild(document.createElement("div")) : undefined;
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "100vw", height: "100vh" }} allowFullScreen={allowFullScreen} container={container}>
+        <p>Body</p>
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.style.maxWidth).toBe(maxWidth);
+    expect(dialog.style.maxHeight).toBe(maxHeight);
+    if (container) expect(container).toContainElement(dialog);
+    container?.remove();
+  });
+
+  it.each([
+    [390, "first"],
+    [1280, "last"],
+  ])("at %i px the close button of the title bar stands %s", async (width, place) => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
+        <ModalTitleBar title="Edit" onClose={() => {}} />
+      </Modal>,
+      { width },
+    );
+    const bar = document.querySelector(".modal-title-bar")!;
+    const close = screen.getByRole("button", { name: "Close" });
+    expect(place === "first" ? bar.firstElementChild : bar.lastElementChild).toBe(close);
+  });
+});

@@ -1,0 +1,298 @@
+// The app-wide dialog: centred over a dimmed page from 768 px, a full-screen
+// sheet sliding up from the bottom below. While open it takes the back button,
+// so Android's back closes the top-most dialog instead of leaving the page.
+// Dialogs never close themselves: callers open them by a flag and close them
+// in `onClose`.
+
+import * as Dialog from "@radix-ui/react-dialog";
+import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
+import { isValidElement, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type SVGProps } from "react";
+import { useBreakpoint } from "../../core/device/breakpoint";
+import { useBackHandler } from "../../core/navigation/backButton";
+import { useTexts } from "../../core/i18n/catalogues";
+import { SafeAreaHeader } from "./SafeAreaPadding";
+import "./Modal.css";
+
+export const MODAL_Z_INDEX = 390;
+export const DEFAULT_MODAL_DESCRIPTION = "Modal content";
+
+export interface ModalSize {
+  width?: string;
+  height?: string;
+}
+
+export interface ModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  desktopSize?: ModalSize;
+  /** A picture address, or an element drawn behind the content. */
+  background?: string | ReactNode;
+  container?: HTMLElement | null;
+  useSolidBackground?: boolean;
+  /** Whether a press outside the content and the Escape key close the dialog. */
+  closeOnOverlayClick?: boolean;
+  description?: string;
+  desktopHasCustomScrollArea?: boolean;
+  mobileHasCustomScrollArea?: boolean;
+  allowFullScreen?: boolean;
+  zIndex?: number;
+  mobileMaxWidth?: string;
+  mobileMaxHeight?: string;
+}
+
+export interface CenteredModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  background?: string | ReactNode;
+  width?: string;
+  height?: string;
+  container?: HTMLElement | null;
+  closeOnOverlayClick?: boolean;
+  description?: string;
+  hasCustomScrollArea?: boolean;
+  allowFullScreen?: boolean;
+  zIndex?: number;
+  mobileMaxWidth?: string;
+  mobileMaxHeight?: string;
+}
+
+export interface FullScreenSheetModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  background?: string | ReactNode;
+  useSolidBackground?: boolean;
+  closeOnOverlayClick?: boolean;
+  description?: string;
+  container?: HTMLElement | null;
+  hasCustomScrollArea?: boolean;
+  zIndex?: number;
+}
+
+export function Modal({
+  isOpen,
+  onClose,
+  children,
+  desktopSize,
+  background,
+  container,
+  useSolidBackground = true,
+  closeOnOverlayClick = true,
+  description = DEFAULT_MODAL_DESCRIPTION,
+  desktopHasCustomScrollArea = false,
+  mobileHasCustomScrollArea = false,
+  allowFullScreen = false,
+  zIndex = MODAL_Z_INDEX,
+  mobileMaxWidth = "90vw",
+  mobileMaxHeight = "90vh",
+}: ModalProps) {
+  const { isMobile } = useBreakpoint();
+  useModalBackHandler(isOpen, onClose);
+  if (isMobile) {
+    return (
+      <FullScreenSheetModal
+        isOpen={isOpen}
+        onClose={onClose}
+        background={background}
+        useSolidBackground={useSolidBackground}
+        closeOnOverlayClick={closeOnOverlayClick}
+        description={description}
+        container={container}
+        hasCustomScrollArea={mobileHasCustomScrollArea}
+        zIndex={zIndex}
+      >
+        {children}
+      </FullScreenSheetModal>
+    );
+  }
+  return (
+    <CenteredModal
+      isOpen={isOpen}
+      onClose={onClose}
+      background={background}
+      width={desktopSize?.width}
+      height={desktopSize?.height}
+      container={container}
+      closeOnOverlayClick={closeOnOverlayClick}
+      description={description}
+      hasCustomScrollArea={desktopHasCustomScrollArea}
+      allowFullScreen={allowFullScreen}
+      zIndex={zIndex}
+      mobileMaxWidth={mobileMaxWidth}
+      mobileMaxHeight={mobileMaxHeight}
+    >
+      {children}
+    </CenteredModal>
+  );
+}
+
+/**
+ * Registers the close callback with the back-button stack while the dialog is
+ * open. The registered function keeps its identity while the dialog stays
+ * open, so a re-render of a lower dialog (with a fresh inline `onClose`) does
+ * not move it above the dialogs opened after it.
+ */
+function useModalBackHandler(isOpen: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  const handler = useCallback(() => {
+    latest.current();
+  }, []);
+  useBackHandler(isOpen, handler);
+}
+
+/** Open-state handling shared by both forms: the primitive's close requests go through `closeOnOverlayClick`. */
+function useDismissRules(onClose: () => void, closeOnOverlayClick: boolean) {
+  const onOpenChange = useCallback(
+    (open: boolean) => {
+      if (!open && closeOnOverlayClick) onClose();
+    },
+    [onClose, closeOnOverlayClick],
+  );
+  const refuse = closeOnOverlayClick ? undefined : (event: Event) => event.preventDefault();
+  return { onOpenChange, refuse };
+}
+
+function BackgroundLayer({ background }: { background: string | ReactNode }) {
+  if (background === undefined || background === null || background === false) return null;
+  return (
+    <div className="modal-background" aria-hidden={typeof background === "string" ? undefined : true}>
+      {typeof background === "string" ? (
+        <img className="modal-background__image" src={background} alt="Modal background" />
+      ) : isValidElement(background) ? (
+        background
+      ) : (
+        <>{background}</>
+      )}
+    </div>
+  );
+}
+
+const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
+export function CenteredModal({
+  isOpen,
+  onClose,
+  children,
+  background,
+  width,
+  height,
+  container,
+  closeOnOverlayClick = true,
+  description = DEFAULT_MODAL_DESCRIPTION,
+  hasCustomScrollArea = false,
+  allowFullScreen = false,
+  zIndex = MODAL_Z_INDEX,
+  mobileMaxWidth = "90vw",
+  mobileMaxHeight = "90vh",
+}: CenteredModalProps) {
+  const { onOpenChange, refuse } = useDismissRules(onClose, closeOnOverlayClick);
+  const maxWidth = allowFullScreen ? "none" : container ? "90%" : mobileMaxWidth;
+  const maxHeight = allowFullScreen ? "none" : container ? "90%" : mobileMaxHeight;
+  const contentStyle: CSSProperties = { zIndex: zIndex + 1, width, height, maxWidth, maxHeight };
+  return (
+    <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
+      <Dialog.Portal container={container ?? undefined}>
+        <Dialog.Overlay
+          className="centered-modal__overlay"
+          style={{ zIndex }}
+          onClick={closeOnOverlayClick ? undefined : (e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+        />
+        <Dialog.Content
+          className="centered-modal__content"
+          style={contentStyle}
+          aria-label={description}
+          data-modal-form="centered"
+          onPointerDownOutside={refuse}
+          onInteractOutside={refuse}
+          onEscapeKeyDown={refuse}
+          onClick={stopHere}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Description>{description}</Dialog.Description>
+          </VisuallyHidden.Root>
+          <BackgroundLayer background={background} />
+          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>{children}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+export function FullScreenSheetModal({
+  isOpen,
+  onClose,
+  children,
+  background,
+  useSolidBackground = true,
+  closeOnOverlayClick = true,
+  description = DEFAULT_MODAL_DESCRIPTION,
+  container,
+  hasCustomScrollArea = false,
+  zIndex = MODAL_Z_INDEX,
+}: FullScreenSheetModalProps) {
+  const { onOpenChange, refuse } = useDismissRules(onClose, closeOnOverlayClick);
+  return (
+    <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
+      <Dialog.Portal container={container ?? undefined}>
+        <Dialog.Overlay
+          className={useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"}
+          style={{ zIndex }}
+        />
+        <Dialog.Content
+          className="sheet-modal__content"
+          style={{ zIndex }}
+          aria-label={description}
+          data-modal-form="sheet"
+          onPointerDownOutside={refuse}
+          onInteractOutside={refuse}
+          onEscapeKeyDown={refuse}
+          onClick={stopHere}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Description>{description}</Dialog.Description>
+          </VisuallyHidden.Root>
+          <BackgroundLayer background={background} />
+          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>{children}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** The X of every close button of the dialogs. */
+export function CloseIcon(props: SVGProps<SVGSVGElement>) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...props}>
+      <path d="M5 5L19 19M19 5L5 19" stroke="white" strokeWidth={3} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The standard head of a dialog: the title in the middle, the close button left on phones and right from 768 px. */
+export function ModalTitleBar({ onClose, title }: { onClose: () => void; title?: ReactNode }) {
+  const { isMobile } = useBreakpoint();
+  const { translate } = useTexts("common");
+  const close = (
+    <button type="button" className="modal-title-bar__close" onClick={() => onClose()} aria-label={translate("close")}>
+      <CloseIcon />
+    </button>
+  );
+  const spacer = <span className="modal-title-bar__spacer" aria-hidden="true" />;
+  return (
+    <SafeAreaHeader>
+      <div className="modal-title-bar">
+        {isMobile ? close : spacer}
+        <Dialog.Title className="modal-title-bar__title">{title}</Dialog.Title>
+        {isMobile ? spacer : close}
+      </div>
+    </SafeAreaHeader>
+  );
+}

@@ -1,0 +1,223 @@
+// The dropdown looks of `Selection`: a menu for one value, a menu for several
+// values with an "all" entry, and a plain native dropdown.
+
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import type { ChangeEvent, ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { buildSelectionElementId, emitSelectionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
+import { DropdownMenuItem } from "./SelectionOptions";
+import "./Selection.css";
+
+export const ALL_VALUE = "all";
+
+interface MenuShellProps {
+  groupName: string;
+  buttonText: string;
+  preLabel?: string;
+  usePill: boolean;
+  trigger?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}
+
+function ChevronDown() {
+  return (
+    <svg className="ui-menu-button__chevron" width={16} height={16} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
+      <path d="M6 9l6 6 6-6" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, className, children }: MenuShellProps) {
+  return (
+    <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Trigger asChild>
+        {trigger ? (
+          trigger
+        ) : (
+          <button
+            type="button"
+            className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className].filter(Boolean).join(" ")}
+            aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
+          >
+            <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
+            <ChevronDown />
+          </button>
+        )}
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
+          {children}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}
+
+function namespaceOf(labelKey: string): string {
+  const at = labelKey.indexOf(":");
+  return at < 0 ? labelKey : labelKey.slice(0, at);
+}
+
+/** The button names of a group and its options, by the trigger naming rule. */
+function useButtonNames(group: SelectionGroup): { groupName: string; names: Map<string, string> } {
+  const options = group.options ?? [];
+  const keys = [group.labelKey, ...options.map((o) => o.labelKey)].filter((k): k is string => !!k);
+  const namespaces = [...new Set(["common", ...keys.map(namespaceOf)])];
+  const { t } = useTranslation(namespaces, { useSuspense: false });
+  const name = (labelKey?: string, label?: string): string => {
+    if (labelKey) {
+      const text = t(labelKey, { defaultValue: label ?? "" }) as unknown as string;
+      const bare = labelKey.includes(":") ? labelKey.slice(labelKey.indexOf(":") + 1) : labelKey;
+      if (typeof text === "string" && text !== "" && text !== bare && text !== labelKey) return text;
+    }
+    return label ?? "";
+  };
+  const names = new Map<string, string>();
+  for (const option of options) names.set(option.value, name(option.labelKey, option.label));
+  return { groupName: name(group.labelKey, group.label), names };
+}
+
+export interface DropdownMenuSelectProps {
+  group: SelectionGroup;
+  value: string;
+  onSelect: (value: string) => void;
+  trigger?: ReactNode;
+  preLabel?: string;
+  className?: string;
+}
+
+export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, className }: DropdownMenuSelectProps) {
+  const options = group.options ?? [];
+  const { groupName, names } = useButtonNames(group);
+  const chosen = options.find((o) => o.value === value && value !== "");
+  const buttonText = chosen ? names.get(chosen.value) ?? "" : groupName;
+  return (
+    <MenuShell
+      groupName={groupName}
+      buttonText={buttonText}
+      preLabel={preLabel}
+      usePill={!!preLabel && !!chosen}
+      trigger={trigger}
+      className={className}
+    >
+      {options.map((option) => (
+        <DropdownMenuItem
+          key={option.value}
+          _internal
+          label={option.label}
+          labelKey={option.labelKey}
+          value={option.value}
+          active={option.value === value}
+          onClick={() => onSelect(option.value)}
+        />
+      ))}
+    </MenuShell>
+  );
+}
+
+export interface MultiDropdownMenuSelectProps {
+  group: SelectionGroup;
+  value: string[];
+  onChange: (value: string[]) => void;
+  trigger?: ReactNode;
+  preLabel?: string;
+  className?: string;
+}
+
+/** The next list after a pick: "all" stands alone; any other value drops "all" and toggles. */
+export function nextMultiSelection(current: string[], picked: string): string[] {
+  if (picked === ALL_VALUE) return [ALL_VALUE];
+  const without = current.filter((v) => v !== ALL_VALUE);
+  return without.includes(picked) ? without.filter((v) => v !== picked) : [...without, picked];
+}
+
+export function MultiDropdownMenuSelect({ group, value, onChange, trigger, preLabel, className }: MultiDropdownMenuSelectProps) {
+  const options = group.options ?? [];
+  const list = Array.isArray(value) ? value : [];
+  const effective = list.length > 0 ? list : [ALL_VALUE];
+  const { groupName, names } = useButtonNames(group);
+
+  const chosenNames = options.filter((o) => o.value !== ALL_VALUE && list.includes(o.value)).map((o) => names.get(o.value) ?? "");
+  const allOption = options.find((o) => o.value === ALL_VALUE);
+  const buttonText =
+    chosenNames.length > 0 ? chosenNames.join(" / ") : list.includes(ALL_VALUE) && allOption ? names.get(ALL_VALUE) ?? "" : groupName;
+
+  const pick = (option: SelectionOption) => {
+    const next = nextMultiSelection(effective, option.value);
+    const type = "dropdown-menu-multi";
+    emitSelectionInteraction(buildSelectionElementId(type, group.key, option.value, option.label), "select", {
+      componentType: type,
+      groupKey: group.key,
+      groupLabel: group.label,
+      optionValue: option.value,
+      optionLabel: option.label ?? "",
+      // Picking "all" reports it as now chosen.
+      selected: option.value === ALL_VALUE ? true : next.includes(option.value),
+      metadata: option.metadata,
+    });
+    onChange(next);
+  };
+
+  return (
+    <MenuShell
+      groupName={groupName}
+      buttonText={buttonText}
+      preLabel={preLabel}
+      usePill={!!preLabel && list.length > 0}
+      trigger={trigger}
+      className={className}
+    >
+      {options.map((option) => (
+        <DropdownMenuItem
+          key={option.value}
+          _internal
+          label={option.label}
+          labelKey={option.labelKey}
+          value={option.value}
+          active={effective.includes(option.value)}
+          onClick={() => pick(option)}
+        />
+      ))}
+    </MenuShell>
+  );
+}
+
+export interface DropdownSelectProps {
+  group: SelectionGroup;
+  value: string;
+  onChange: (value: string) => void;
+  className?: string;
+}
+
+export function DropdownSelect({ group, value, onChange, className }: DropdownSelectProps) {
+  const options = group.options ?? [];
+  const { groupName } = useButtonNames(group);
+  const handle = (event: ChangeEvent<HTMLSelectElement>) => {
+    const next = event.target.value;
+    const option = options.find((o) => o.value === next);
+    const label = option?.label ?? "";
+    emitSelectionInteraction(buildSelectionElementId("dropdown", "dropdown-select", next, label), "select", {
+      componentType: "dropdown",
+      groupKey: "dropdown-select",
+      groupLabel: "Dropdown Selection",
+      optionValue: next,
+      optionLabel: label,
+      selected: next !== "",
+      metadata: option?.metadata,
+    });
+    onChange(next);
+    event.target.blur();
+  };
+  return (
+    <select className={["ui-native-select", className].filter(Boolean).join(" ")} value={value} onChange={handle} aria-label={groupName || group.key}>
+      {!group.required && <option value="">Select...</option>}
+      {options.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.label ?? ""}
+        </option>
+      ))}
+    </select>
+  );
+}
+

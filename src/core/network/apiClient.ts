@@ -1,0 +1,529 @@
+// The one REST client. Every endpoint is bound once, at module level, as an
+// operation made from a path template and a method; every operation runs
+// through `apiMiddleware`, which adds the version header and the bearer token,
+// bounds how long a read may wait, turns a 401 into a sign-out and shows the
+// server's failure message, and always lets the failure reach the caller.
+
+import { toast } from "sonner";
+import type { ReactNode } from "react";
+import { requestRedirect } from "../navigation/backButton";
+import { localStore } from "../storage";
+import { apiBase, onEndpointsChanged, storageBase } from "./endpoints";
+import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
+
+export { apiBase } from "./endpoints";
+export {
+  buildVersionHeaders,
+  getAuthHeader,
+  getVersionHeaderValue,
+  readAuthorization,
+  VERSION_HEADER,
+  VERSION_HEADER_WAIT_MS,
+} from "./headers";
+
+// ---- Constants and request options ----
+
+export const HEADERS_TIMEOUT_MS = 30_000;
+export const BODY_TIMEOUT_MS = 45_000;
+export const TOAST_DEDUPE_WINDOW_MS = 5000;
+/** Above this many remembered toast keys, the stale ones are pruned. */
+export const TOAST_DEDUPE_MAX_RECORDS = 50;
+
+export const HEADERS_TIMEOUT_KEY = "mavoroHeadersTimeoutMs";
+export const QUIET_STATUSES_KEY = "mavoroQuietStatuses";
+
+export const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";
+export const SIGN_IN_TO_CONTINUE_TEXT = "Sign in to continue.";
+export const TEMP_ACCOUNT_NOT_ALLOWED = "temp-account-not-allowed";
+export const SESSION_CHANGED_EVENT = "mavoro-session-changed";
+/** Stored records that belong to the signed-in session and go with it on a 401. */
+export const SESSION_STORAGE_KEYS = ["token", "userInfo", "userSettings"] as const;
+
+export interface ApiRequestOptions extends RequestInit {
+  /** A longer (or shorter) wait for the headers of one GET, in ms. */
+  [HEADERS_TIMEOUT_KEY]?: number;
+  /** Failure statuses for which no toast is shown; the call still fails. */
+  [QUIET_STATUSES_KEY]?: readonly number[];
+}
+
+export function withHeadersTimeout(ms: number, options: ApiRequestOptions = {}): ApiRequestOptions {
+  return { ...options, [HEADERS_TIMEOUT_KEY]: ms };
+}
+
+export function withQuietStatuses(statuses: readonly number[], options: ApiRequestOptions = {}): ApiRequestOptions {
+  return { ...options, [QUIET_STATUSES_KEY]: [...statuses] };
+}
+
+// ---- Results and failures ----
+
+export interface ApiResponse<T = unknown> {
+  headers: Headers;
+  url: string;
+  ok: boolean;
+  status: number;
+  statusText: string;
+  data: T;
+}
+
+/** The failure of an operation whose response is not ok; `data` holds the server's failure body. */
+export class ApiError<D = unknown> extends Error {
+  readonly headers: Headers;
+  readonly url: string;
+  readonly status: number;
+  readonly statusText: string;
+  readonly data: D;
+
+  constructor(response: Pick<ApiResponse<D>, "headers" | "url" | "status" | "statusText" | "data">) {
+    super(response.statusText);
+    this.name = "ApiError";
+    this.headers = response.headers;
+    this.url = response.url;
+    this.status = response.status;
+    this.statusText = response.statusText;
+    this.data = response.data;
+  }
+}
+
+export type ApiErrorClass = new (response: ConstructorParameters<typeof ApiError>[0]) => ApiError;
+
+export type TimeoutPhase = "headers" | "body";
+
+/** A GET that waited too long for its headers or its body. */
+export class TimeoutError extends Error {
+  readonly limitMs: number;
+  readonly url: string;
+  readonly phase: TimeoutPhase;
+
+  constructor(limitMs: number, url: string, phase: TimeoutPhase = "headers") {
+    super(`Request timed out after ${limitMs} ms: ${url}`);
+    this.name = "TimeoutError";
+    this.limitMs = limitMs;
+    this.url = url;
+    this.phase = phase;
+  }
+}
+
+// ---- The operation builder ----
+
+export type HttpMethod = "get" | "post" | "put" | "patch" | "delete";
+export type ApiPayload = object | null | undefined;
+/** Payload fields that travel in the query string even for a method with a body. */
+export type QueryFlags<P> = Partial<Record<Extract<keyof NonNullable<P>, string>, boolean>>;
+
+export type ApiNext = (url: string, options: ApiRequestOptions) => Promise<ApiResponse>;
+export type ApiMiddleware = (url: string, options: ApiRequestOptions, next: ApiNext) => Promise<ApiResponse>;
+
+export interface ApiClientConfig {
+  /** The base URL, or a function read at the moment of each call. */
+  baseUrl?: string | (() => string);
+  init?: RequestInit;
+  use?: ApiMiddleware[];
+}
+
+export interface ApiOperation<P = ApiPayload, R = unknown> {
+  (payload: P, options?: ApiRequestOptions): Promise<ApiResponse<R>>;
+  /** This operation's own failure type; every one of its `ApiError`s is an instance. */
+  readonly Error: ApiErrorClass;
+  readonly template: string;
+  readonly method: HttpMethod;
+}
+
+const BODY_METHODS = new Set<HttpMethod>(["post", "put", "patch", "delete"]);
+const APP_OPTION_KEYS = [HEADERS_TIMEOUT_KEY, QUIET_STATUSES_KEY] as const;
+
+let clientBaseUrl: string | (() => string) = "";
+let clientInit: RequestInit = {};
+let clientMiddleware: ApiMiddleware[] = [];
+
+function currentBaseUrl(): string {
+  return typeof clientBaseUrl === "function" ? clientBaseUrl() : clientBaseUrl;
+}
+
+function appendQuery(pairs: string[], key: string, value: unknown): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value)) {
+    for (const item of value) appendQuery(pairs, key, item);
+    return;
+  }
+  pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+}
+
+function overlayHeaders(base: HeadersInit | undefined, top: HeadersInit | undefined): Headers {
+  const out = new Headers(base);
+  new Headers(top).forEach((value, name) => out.set(name, value));
+  return out;
+}
+
+export interface BuiltRequest {
+  url: string;
+  options: ApiRequestOptions;
+}
+
+/** Turns one call of an operation into its URL and request options. */
+export function buildApiRequest(
+  template: string,
+  method: HttpMethod,
+  queryFlags: Record<string, boolean | undefined>,
+  payload: ApiPayload,
+  options: ApiRequestOptions = {},
+  defaults: RequestInit = clientInit,
+  baseUrl: string = currentBaseUrl(),
+): BuiltRequest {
+  const isList = Array.isArray(payload);
+  // A copy: the caller's payload is never changed.
+  const copy: Record<string, unknown> | unknown[] = isList
+    ? [...(payload as unknown[])]
+    : { ...((payload as Record<string, unknown> | null | undefined) ?? {}) };
+  const fields = isList ? null : (copy as Record<string, unknown>);
+
+  const path = template.replace(/\{(\w+)\}/g, (_segment, name: string) => {
+    const value = fields?.[name];
+    if (value === undefined || value === null) {
+      throw new TypeError(`Missing path parameter "${name}" for ${template}`);
+    }
+    delete fields![name];
+    return encodeURIComponent(String(value));
+  });
+
+  const pairs: string[] = [];
+  if (fields) {
+    for (const key of Object.keys(fields)) {
+      if (method !== "get" && !queryFlags[key]) continue;
+      appendQuery(pairs, key, fields[key]);
+      delete fields[key];
+    }
+  }
+  const query = pairs.length ? `?${pairs.join("&")}` : "";
+
+  let body: string | undefined;
+  if (BODY_METHODS.has(method)) {
+    body = JSON.stringify(copy);
+    if (method === "delete" && body === "{}") body = undefined;
+  }
+
+  const headers = overlayHeaders(defaults.headers, options.headers);
+  if (body !== undefined && !headers.has("content-type")) headers.set("Content-Type", "application/json");
+  if (!headers.has("accept")) headers.set("Accept", "application/json");
+
+  return {
+    url: baseUrl + path + query,
+    options: { ...defaults, ...options, method: method.toUpperCase(), headers, body },
+  };
+}
+
+function compose(middleware: ApiMiddleware[], last: ApiNext): ApiNext {
+  return middleware.reduceRight<ApiNext>((next, step) => (url, options) => step(url, options, next), last);
+}
+
+export const apiClient = {
+  configure({ baseUrl = "", init = {}, use = [] }: ApiClientConfig): void {
+    clientBaseUrl = baseUrl;
+    clientInit = init;
+    clientMiddleware = [...use];
+  },
+  path(template: string) {
+    return {
+      method(method: HttpMethod) {
+        return {
+          create<P extends ApiPayload = Record<string, unknown>, R = unknown>(
+            queryFlags: QueryFlags<P> = {},
+          ): ApiOperation<P, R> {
+            return createOperation<P, R>(template, method, queryFlags as Record<string, boolean>);
+          },
+        };
+      },
+    };
+  },
+};
+
+function createOperation<P extends ApiPayload, R>(
+  template: string,
+  method: HttpMethod,
+  queryFlags: Record<string, boolean>,
+): ApiOperation<P, R> {
+  class OperationError extends ApiError {}
+  const operation = async (payload: P, options?: ApiRequestOptions): Promise<ApiResponse<R>> => {
+    const { url, options: init } = buildApiRequest(template, method, queryFlags, payload, options);
+    try {
+      return (await compose(clientMiddleware, plainSend)(url, init)) as ApiResponse<R>;
+    } catch (error) {
+      if (error instanceof ApiError && !(error instanceof OperationError)) {
+        const own = new OperationError(error);
+        if (handledFailures.has(error)) handledFailures.add(own);
+        throw own;
+      }
+      throw error;
+    }
+  };
+  return Object.assign(operation, { Error: OperationError as ApiErrorClass, template, method });
+}
+
+// ---- Sending and reading ----
+
+function fetchOptions(options: ApiRequestOptions): RequestInit {
+  const init: ApiRequestOptions = { ...options };
+  for (const key of APP_OPTION_KEYS) delete init[key];
+  return init;
+}
+
+function isJsonType(response: Response): boolean {
+  return (response.headers.get("content-type") ?? "").includes("application/json");
+}
+
+/**
+ * The body: nothing for 204; JSON when it parses (whatever the content type
+ * says), else the raw text. A broken JSON body therefore still yields the
+ * status and text of the answer instead of a parse failure.
+ */
+export async function parseResponseBody(response: Response): Promise<unknown> {
+  if (response.status === 204) return undefined;
+  const text = await response.text();
+  if (text === "" && isJsonType(response)) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function toApiResponse(response: Response, data: unknown, requestUrl: string): ApiResponse {
+  return {
+    headers: response.headers,
+    url: response.url || requestUrl,
+    ok: response.ok,
+    status: response.status,
+    statusText: response.statusText,
+    data,
+  };
+}
+
+/** The last step of every operation: send, read the body, fail when not ok. */
+async function plainSend(url: string, options: ApiRequestOptions): Promise<ApiResponse> {
+  const response = await globalThis.fetch(url, fetchOptions(options));
+  const result = toApiResponse(response, await parseResponseBody(response), url);
+  if (!result.ok) throw new ApiError(result);
+  return result;
+}
+
+function positiveNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/**
+ * A GET waits at most the headers limit for its headers and BODY_TIMEOUT_MS
+ * for its body; writes are never timed here, since they may still be applied
+ * by the server.
+ */
+export async function timedGetFetch(url: string, options: ApiRequestOptions, next: ApiNext): Promise<ApiResponse> {
+  const method = (options.method ?? "GET").toUpperCase();
+  const callerSignal = options.signal ?? null;
+  if (method !== "GET" || callerSignal?.aborted) return next(url, options);
+
+  const headersLimit = positiveNumber(options[HEADERS_TIMEOUT_KEY]) ?? HEADERS_TIMEOUT_MS;
+  const controller = new AbortController();
+  const onCallerAbort = () => controller.abort(callerSignal?.reason);
+  callerSignal?.addEventListener("abort", onCallerAbort, { once: true });
+
+  let phase: TimeoutPhase = "headers";
+  let limit = headersLimit;
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: unknown) => void = () => {};
+  // Settles only when a limit runs out, so a fetch that ignores its signal still ends in time.
+  const expired = new Promise<never>((_resolve, reject) => (expire = reject));
+  expired.catch(() => {});
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    limit = ms;
+    timer = setTimeout(() => {
+      timedOut = true;
+      const error = new TimeoutError(ms, url, phase);
+      controller.abort(error);
+      expire(error);
+    }, ms);
+  };
+
+  try {
+    arm(headersLimit);
+    const response = await Promise.race([
+      globalThis.fetch(url, { ...fetchOptions(options), signal: controller.signal }),
+      expired,
+    ]);
+    phase = "body";
+    arm(BODY_TIMEOUT_MS);
+    const data = await Promise.race([parseResponseBody(response), expired]);
+    clearTimeout(timer);
+    const result = toApiResponse(response, data, url);
+    if (!result.ok) throw new ApiError(result);
+    return result;
+  } catch (error) {
+    if (timedOut && !callerSignal?.aborted) {
+      throw error instanceof TimeoutError ? error : new TimeoutError(limit, url, phase);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener("abort", onCallerAbort);
+  }
+}
+
+// ---- Failure reactions ----
+
+const toastShownAt = new Map<string, number>();
+
+/** The path part of a toast's key: the URL's path without query or fragment. */
+export function toastDedupePath(url?: string | null): string {
+  if (!url) return "";
+  try {
+    return new URL(url, "http://dedupe.invalid").pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+export type ToastKind = "error" | "warning" | "success" | "info";
+
+/** Shows a toast unless the same kind, path and text was shown within the last 5 s. */
+export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", url?: string | null): void {
+  if (typeof message === "string") {
+    const key = `${kind}:${toastDedupePath(url)}:${message}`;
+    const now = Date.now();
+    const last = toastShownAt.get(key);
+    if (last !== undefined && now - last < TOAST_DEDUPE_WINDOW_MS) return;
+    toastShownAt.set(key, now);
+    if (toastShownAt.size > TOAST_DEDUPE_MAX_RECORDS) {
+      for (const [k, at] of toastShownAt) if (now - at >= TOAST_DEDUPE_WINDOW_MS) toastShownAt.delete(k);
+    }
+  }
+  toast[kind](message);
+}
+
+/** How many toast keys are remembered (for tests of the pruning). */
+export function dedupedToastRecordCount(): number {
+  return toastShownAt.size;
+}
+
+/** Forgets every remembered toast key (tests start from a clean slate). */
+export function resetDedupedToasts(): void {
+  toastShownAt.clear();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+/** Shows the server's failure text: its message, each `msg` of a list, or the unknown-error text. */
+export function toastApiErrorData(data: unknown, url?: string | null): void {
+  if (isRecord(data) && nonEmptyText(data.message)) {
+    showDedupedToast(data.message, "error", url);
+    return;
+  }
+  if (Array.isArray(data) && data.length > 0) {
+    const texts = data.map((entry) => (isRecord(entry) ? entry.msg : undefined)).filter(nonEmptyText);
+    if (texts.length > 0) {
+      for (const text of texts) showDedupedToast(text, "error", url);
+      return;
+    }
+  }
+  showDedupedToast(UNKNOWN_ERROR_TEXT, "error", url);
+}
+
+export function isTempAccountRefusal(failure: unknown): failure is ApiError {
+  return failure instanceof ApiError && failure.status === 401 && isRecord(failure.data) && failure.data.message === TEMP_ACCOUNT_NOT_ALLOWED;
+}
+
+/** A guest asked for something that needs a full account: keep the session, offer the sign-in page. */
+export function redirectGuestToSignIn(): void {
+  showDedupedToast(SIGN_IN_TO_CONTINUE_TEXT, "warning");
+  const path = window.location.pathname;
+  requestRedirect(path.includes("/auth") ? "/auth" : `/auth?return_url=${encodeURIComponent(path)}`);
+}
+
+// Held weakly: a failure seen by both the middleware and a caller's handler signs out once.
+const handledFailures = new WeakSet<object>();
+
+/**
+ * Clears the session only when the request was sent with the token that is
+ * still stored: a late 401 of an old session must not sign out a newer one.
+ */
+export function clearSessionIfCurrent(authValue: string): boolean {
+  if (!authValue || authValue !== readAuthorization()) return false;
+  for (const key of SESSION_STORAGE_KEYS) localStore.remove(key);
+  window.dispatchEvent(new Event(SESSION_CHANGED_EVENT));
+  return true;
+}
+
+export function clearSessionOnceForError(failure: unknown, authValue: string = readAuthorization()): boolean {
+  if (typeof failure === "object" && failure !== null) {
+    if (handledFailures.has(failure)) return false;
+    handledFailures.add(failure);
+  }
+  return clearSessionIfCurrent(authValue);
+}
+
+export function signOutAndRedirect(authValue: string = readAuthorization(), failure?: unknown): boolean {
+  const cleared = failure === undefined ? clearSessionIfCurrent(authValue) : clearSessionOnceForError(failure, authValue);
+  if (cleared) requestRedirect("/auth");
+  return cleared;
+}
+
+export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
+  const headers = new Headers(options.headers);
+  const version = await getVersionHeaderValue();
+  if (version) headers.set(VERSION_HEADER, version);
+  // Read after the wait, so a sign-in during it is the one that is sent.
+  const authValue = readAuthorization();
+  if (authValue) headers.set("Authorization", authValue);
+  const request: ApiRequestOptions = { ...options, headers };
+  try {
+    return await timedGetFetch(url, request, next);
+  } catch (failure) {
+    if (failure instanceof ApiError) {
+      if (isTempAccountRefusal(failure)) {
+        redirectGuestToSignIn();
+      } else if (failure.status === 401) {
+        signOutAndRedirect(authValue, failure);
+      } else if (!(options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
+        toastApiErrorData(failure.data, failure.url || url);
+      }
+    }
+    throw failure;
+  }
+};
+
+export function configureApiClient(): void {
+  apiClient.configure({ baseUrl: apiBase, init: {}, use: [apiMiddleware] });
+}
+
+configureApiClient();
+onEndpointsChanged(configureApiClient);
+
+// ---- Stored media ----
+
+const UNCHANGED_MEDIA_PREFIXES = ["/default-avatar.jpg", "http://", "https://", "data:"];
+
+export function getStorageBase(): string {
+  return storageBase();
+}
+
+/** A stored media path (relative, without a leading "/") as an address on the static host. */
+export function resolveStorageUrl(path: string | null | undefined): string {
+  if (typeof path !== "string") return "";
+  if (UNCHANGED_MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
+  return storageBase() + path.replace(/"/g, "");
+}
+
+/** The stored path of a full media address; anything else comes back unchanged. */
+export function getStoragePath(url: string): string {
+  if (typeof url !== "string" || !(url.startsWith("http://") || url.startsWith("https://"))) return url;
+  try {
+    return new URL(url).pathname.replace(/^\//, "");
+  } catch (error) {
+    console.warn("Failed to get storage path:", error);
+    return url;
+  }
+}

@@ -1,0 +1,75 @@
+// Renders shared components the way the app does: real text catalogues
+// (English), the back-button stack inside a router, the breakpoint provider at
+// a chosen window width, the tooltip layer and the user provider.
+
+import * as Tooltip from "@radix-ui/react-tooltip";
+import { act, render, type RenderResult } from "@testing-library/react";
+import i18next, { type i18n as I18n } from "i18next";
+import type { ReactNode } from "react";
+import { I18nextProvider } from "react-i18next";
+import { MemoryRouter, useLocation } from "react-router";
+import { initTextCatalogues } from "../core/i18n/catalogues";
+import { BreakpointProvider } from "../core/device/breakpoint";
+import { BackButtonProvider, useBackButton, type BackButtonContextValue } from "../core/navigation/backButton";
+import { UserProvider } from "../core/session/UserProvider";
+
+let texts: Promise<I18n> | null = null;
+
+/** One English reader for every test file, with the namespaces the kit reads. */
+export function englishTexts(): Promise<I18n> {
+  texts ??= (async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "en");
+    await instance.loadNamespaces(["common", "home"]);
+    return instance;
+  })();
+  return texts;
+}
+
+export function setWindowWidth(width: number, height = 800): void {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+}
+
+export interface UiHarness extends RenderResult {
+  back: () => void;
+  location: () => string;
+}
+
+/** Renders `node` at the given width (default 1280) inside the app's shared providers. */
+export async function renderUi(node: ReactNode, { width = 1280, path = "/start", history = ["/", "/start"] } = {}): Promise<UiHarness> {
+  setWindowWidth(width);
+  const i18n = await englishTexts();
+  let back: BackButtonContextValue | null = null;
+  let pathname = path;
+  function Probe() {
+    back = useBackButton();
+    pathname = useLocation().pathname;
+    return null;
+  }
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <I18nextProvider i18n={i18n}>
+        <MemoryRouter initialEntries={history} initialIndex={history.indexOf(path)}>
+          <BackButtonProvider>
+            <UserProvider>
+              <BreakpointProvider>
+                <Tooltip.Provider delayDuration={200}>
+                  <Probe />
+                  {children}
+                </Tooltip.Provider>
+              </BreakpointProvider>
+            </UserProvider>
+          </BackButtonProvider>
+        </MemoryRouter>
+      </I18nextProvider>
+    );
+  }
+  // A wrapper, so `rerender` keeps the providers (and the router's history).
+  const result = render(node, { wrapper: Providers });
+  return {
+    ...result,
+    back: () => act(() => back?.dispatchBack()),
+    location: () => pathname,
+  };
+}
