@@ -26,9 +26,11 @@ export function seedSessionState(): DemoSessionState {
       "u-alice": { lang: "en", font_size: 16, chat_opacity: 90, line_height: 1.6, home_default_tab: "all" },
       "u-admin": { lang: "en", home_default_tab: "all" },
       "u-session": { lang: "en", font_size: 15, home_default_tab: "all" },
+      // The chat page's tests and benchmark read one reply per send.
+      "u-chat": { lang: "en", home_default_tab: "all", reject_multi_generate: true },
     },
     defaultSettings: { lang: "auto", home_default_tab: "all" },
-    grayConfig: { "feat-cg": { DEFAULT: 1 }, "multi-gen": { DEFAULT: 0.5 }, "creator-center": { DEFAULT: 1 } },
+    grayConfig: { "feat-cg": { DEFAULT: 1 }, "multi-gen": { DEFAULT: 0 }, "creator-center": { DEFAULT: 1 } },
     validations: [],
     behaviorBatches: [],
     guestsCreated: 0,

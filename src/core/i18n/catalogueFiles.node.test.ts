@@ -57,7 +57,7 @@ describe("catalogue files", () => {
     expect(blank.filter((k) => !/^wallet:free-chat-features\.feature-1-tip-[23]$/.test(k))).toEqual([]);
   });
 
-  it("every literal key the code reads exists in the English catalogue", () => {
+  it("every literal key the code reads exists in the English catalogue, unless the call gives its own default", () => {
     const files: string[] = [];
     const walk = (dir: string) => {
       for (const name of readdirSync(dir)) {
@@ -68,14 +68,16 @@ describe("catalogue files", () => {
       }
     };
     walk(root);
-    const call = /\b(?:t|translate)\(\s*["']([a-z-]+):([^"'$]+)["']/g;
+    const call = /\b(?:t|translate)\(\s*["']([a-z-]+):([^"'$]+)["']\s*(,\s*([^)]{0,200}))?/g;
     const missing: string[] = [];
     const namespaces = new Set<string>(NAMESPACES);
     for (const file of files) {
       for (const m of readFileSync(file, "utf8").matchAll(call)) {
-        const [, ns, key] = m;
-        if (!namespaces.has(ns)) continue;
-        if (!(key in load("en", ns))) missing.push(`${file.slice(root.length)}: ${ns}:${key}`);
+        const [, ns, key, , second] = m;
+        if (!namespaces.has(ns) || key in load("en", ns)) continue;
+        // A caller default (a text, or options with defaultValue) is what shows for a key no catalogue holds.
+        const hasDefault = second !== undefined && (!second.trimStart().startsWith("{") || second.includes("defaultValue"));
+        if (!hasDefault) missing.push(`${file.slice(root.length)}: ${ns}:${key}`);
       }
     }
     expect(missing).toEqual([]);
