@@ -2,8 +2,13 @@
 // fault control, used in process by unit tests and over HTTP by the browser
 // tests and the local demo.
 
+import { achievementRoutes } from "./areas/achievements";
 import { callRoutes } from "./areas/calls";
+import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterRoutes } from "./areas/characters";
+import { chatActionRoutes } from "./areas/chatActions";
+import { messageAudioRoutes } from "./areas/messageAudio";
+import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { pushRoutes } from "./areas/push";
 import { systemRoutes } from "./areas/system";
@@ -40,7 +45,7 @@ function compile(route: Route) {
   return { route, regex: new RegExp(`^${pattern}$`), names };
 }
 
-export const ALL_ROUTES: Route[] = [...systemRoutes, ...callRoutes, ...characterRoutes, ...conversationRoutes, ...pushRoutes, ...updateRoutes, ...userRoutes];
+export const ALL_ROUTES: Route[] = [...systemRoutes, ...callRoutes, ...characterRoutes, ...conversationRoutes, ...conversationListRoutes, ...chatActionRoutes, ...messageAudioRoutes, ...achievementRoutes, ...cgPreviewRoutes, ...pushRoutes, ...updateRoutes, ...userRoutes];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
   const compiled = routes.map(compile);

@@ -50,6 +50,16 @@ export interface DemoConversation {
   created_at: string;
   updated_at: string;
   messages: DemoMessage[];
+  /** The conversation's own settings; absent ones read as the defaults of the conversation answer. */
+  conversation_name?: string;
+  user_persona?: string;
+  user_nickname?: string;
+  language_model?: string;
+  determined_language_model?: string;
+  chat_theme?: Record<string, unknown> | null;
+  chat_background_image?: string | null;
+  chat_background_dynamic_image?: string | null;
+  chat_character_avatar?: string | null;
 }
 
 function character(fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name">): DemoCharacter {
@@ -117,6 +127,20 @@ export function seedCharacters(): DemoCharacter[] {
       initial_message: "……また来たの？ 今日は何を探しているの。",
       tags: ["school", "romance"],
       heat_value: 980,
+    }),
+    // Offers voice calls to everyone: a voiced short-message character in Japanese.
+    character({
+      _id: "c-rin",
+      name: "Rin",
+      language: "ja",
+      summary: "駅前の喫茶店で働く、電話好きの店員。",
+      description: "閉店後の喫茶店で、常連の声を聞くのが好き。",
+      initial_message: "いらっしゃいませ。今日はお電話でもいいですよ。",
+      tags: ["slice-of-life"],
+      heat_value: 640,
+      is_call_enabled: true,
+      voice_id: "v-rin",
+      model_type: "short",
     }),
     character({
       _id: "c-draft",

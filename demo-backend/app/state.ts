@@ -1,9 +1,11 @@
 // Seeded, in-memory state of the demo backend. Every area adds what it needs.
 
 import { seedCallState, type DemoCallState } from "./areas/calls";
+import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
+import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 
 import {
@@ -32,6 +34,8 @@ export interface DemoState {
   conversations: DemoConversation[];
   /** Reply scripts and the message queues of streamed replies. */
   chat: DemoChatState;
+  /** Conversation memory, votes, branch choices, transcriptions and wallet discounts. */
+  chatActions: DemoChatActionsState;
   /** Voice calls and how they behave. */
   calls: DemoCallState;
   minimumVersions: { native: string; bundle: string };
@@ -42,7 +46,7 @@ export interface DemoState {
   /** Settings, gradual-release configuration, validations and behaviour batches of the users. */
   session: DemoSessionState;
   /** Every request seen, newest last (tests read the headers that were sent). */
-  requests: Array<{ method: string; path: string; headers: Record<string, string> }>;
+  requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
 
 export function seedState(): DemoState {
@@ -53,10 +57,12 @@ export function seedState(): DemoState {
       { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
       // For the session's browser tests only; nothing else signs in as this user.
       { _id: "u-session", name: "Sam", role: "user", token: "token-session", email: "sam@example.org", avatar: "users/u-session/avatar.webp" },
+      { ...CHAT_PAGE_USER },
     ],
     characters: seedCharacters(),
-    conversations: seedConversations(),
+    conversations: [...seedConversations(), ...seedChatPageConversations()],
     chat: seedChatState(),
+    chatActions: seedChatActionsState(),
     calls: seedCallState(),
     minimumVersions: { native: "", bundle: "" },
     bundleOffer: null,

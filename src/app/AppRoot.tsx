@@ -23,6 +23,7 @@ import { NoticeProvider, ServerNotificationProvider } from "../components/social
 import { AppDownloadPrompt } from "../components/support/AppDownloadPrompt";
 import { CheckInProvider, useCheckIn } from "../components/wallet/providers";
 import { Spinner } from "../components/ui/Spinner";
+import { ChatWalletBridge } from "./ChatWalletBridge";
 import { GoogleSignInProvider } from "./googleSignIn";
 import { KeepAliveScope } from "./keepAlive";
 import { NavigationTrackingProvider } from "./navigationTracking";
@@ -106,7 +107,9 @@ function ProviderStack({ children }: { children: ReactNode }) {
                                 <SafeAreaProvider>
                                   <PermissionsProvider>
                                     <WalletAwareVoiceCallProvider>
-                                      <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
+                                      <ChatWalletBridge>
+                                        <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
+                                      </ChatWalletBridge>
                                     </WalletAwareVoiceCallProvider>
                                   </PermissionsProvider>
                                 </SafeAreaProvider>

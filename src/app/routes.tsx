@@ -21,9 +21,11 @@ import * as social from "../components/social/pages";
 import * as support from "../components/support/pages";
 import * as wallet from "../components/wallet/pages";
 import { AppRoot } from "./AppRoot";
+import { ConversationInboxServicesBridge } from "./ConversationInboxServices";
 import { RouteErrorPage } from "./ErrorPage";
 import type { KeepAliveHandle } from "./keepAlive";
 import { HomeRoutePage, MainLayout } from "./layouts";
+import { useNavigationTracking } from "./navigationTracking";
 import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
 import { PushDeviceRegistration } from "./PushDeviceRegistration";
 
@@ -60,6 +62,21 @@ export function CreatorRouteElement() {
   const { id } = useParams();
   if (!id) return <Spinner />;
   return w(<social.CreatorProfilePage creatorId={id} />);
+}
+
+// The chat pages report where the user came from; that is known here, above the area.
+export function ChatRouteElement() {
+  const { previousPath } = useNavigationTracking();
+  return <chat.ChatPage previousPath={previousPath} />;
+}
+
+export function DesktopChatRouteElement() {
+  const { previousPath } = useNavigationTracking();
+  return (
+    <ConversationInboxServicesBridge>
+      <chat.DesktopChatPage previousPath={previousPath} />
+    </ConversationInboxServicesBridge>
+  );
 }
 
 export function HomeRouteElement() {
@@ -108,8 +125,8 @@ export const mainLayoutRoutes: RouteObject[] = [
   { index: true, element: <HomeRouteElement />, handle: keep(() => "home") },
   { path: "auth", element: w(<account.AuthPage />) },
   { path: "oauth-discord", element: <ErrorBoundaryOnly><account.DiscordOAuthPage /></ErrorBoundaryOnly> },
-  { path: "conversation", element: w(<chat.DesktopChatPage />), handle: keep(() => "conversation") },
-  { path: "conversation/:id", element: w(<chat.DesktopChatPage />) },
+  { path: "conversation", element: w(<DesktopChatRouteElement />), handle: keep(() => "conversation") },
+  { path: "conversation/:id", element: w(<DesktopChatRouteElement />) },
   { path: "profile", element: w(<social.ProfilePage />) },
   { path: "create-character", element: w(<SearchProvider><creation.CreateCharacterPage /></SearchProvider>) },
   { path: "creator-center/*", element: w(<CreatorCenterPage />) },
@@ -184,7 +201,7 @@ export const routeTable: RouteObject[] = [
         path: "/",
         element: w(<AppRoot />),
         children: [
-          { path: "/chat/:id", element: w(<chat.ChatPage />) },
+          { path: "/chat/:id", element: w(<ChatRouteElement />) },
           { element: w(<MainLayout />), children: mainLayoutRoutes },
         ],
       },

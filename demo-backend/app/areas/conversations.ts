@@ -4,6 +4,8 @@
 // get (a stalled or cut stream) is handed out by the message queue.
 
 import { requireUser } from "../auth";
+import { rememberMemory } from "./chatActions";
+import { chatPageReplyScripts } from "../chatPageSeeds";
 import type { DemoConversation, DemoMessage } from "../seedData";
 import { streamRecords } from "../stream";
 import { json, type Route, type RouteContext } from "../types";
@@ -15,6 +17,8 @@ export interface DemoReplyScript {
   delayMs: number;
   /** Every send answers with two options, as if it asked for mode "double". */
   double: boolean;
+  /** The reply text is repeated until it is at least this long (long replies for benchmarks). */
+  minReplyLength?: number;
 }
 
 export interface DemoReplyQueue {
@@ -37,7 +41,7 @@ export const DEFAULT_PAGE_SIZE = 20;
 export const REPLY_SUGGESTIONS = ["Tell me more.", "What happens next?"];
 
 export function seedChatState(): DemoChatState {
-  return { script: { ...DEFAULT_REPLY_SCRIPT }, scripts: {}, queues: {}, nextId: 1 };
+  return { script: { ...DEFAULT_REPLY_SCRIPT }, scripts: chatPageReplyScripts(), queues: {}, nextId: 1 };
 }
 
 /** The scripted reply to a prompt: the same prompt (and take) always gives the same text. */
@@ -45,6 +49,18 @@ export function scriptedReplyText(prompt: string, characterName: string, take = 
   const said = prompt.trim().replace(/\s+/g, " ");
   const tail = take > 1 ? ` (take ${take})` : "";
   return `${characterName} listens to "${said}" and answers: every word is kept, none twice.${tail}`;
+}
+
+/** A text shorter than `length`, repeated (space-separated) and cut to exactly that length. */
+export function padReplyText(text: string, length = 0): string {
+  if (!text || text.length >= length) return text;
+  const parts = [text];
+  let size = text.length;
+  while (size < length) {
+    parts.push(text);
+    size += text.length + 1;
+  }
+  return parts.join(" ").slice(0, length);
 }
 
 /** Splits a text into `count` consecutive pieces that join back to it. */
@@ -195,9 +211,10 @@ export const conversationRoutes: Route[] = [
       const name = characterName(ctx, conversation);
       const replies = (double ? [1, 2] : [1]).map((take) => ({
         id: nextId(ctx, "m"),
-        text: scriptedReplyText(prompt, name, take),
+        text: padReplyText(scriptedReplyText(prompt, name, take), script.minReplyLength),
       }));
       conversation.messages.push(userMessage, ...replies.map((r) => assistantMessage(r.id, r.text, userMessage._id)));
+      rememberMemory(ctx.state, conversation._id, "last_topic", prompt);
       conversation.updated_at = new Date().toISOString();
       return streamReply(ctx, conversation._id, {
         userMessageId: userMessage._id,

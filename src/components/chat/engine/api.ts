@@ -65,3 +65,81 @@ export function conversationRegenerateUrl(conversationId: string, messageId: str
 export function conversationMessageQueueUrl(conversationId: string, queueId: string): string {
   return `${apiBase()}${conversationPath(conversationId)}/message-queue/${encodeURIComponent(queueId)}`;
 }
+
+// ---- Turn actions ----
+
+export interface ConversationBranchRequest {
+  conversation_id: string;
+  /** The option that stays. */
+  message_id: string;
+  /** The option that is dropped. */
+  reject_message_id: string;
+  is_auto_choice: boolean;
+}
+
+export const putConversationBranch = apiClient
+  .path("/conversation/{conversation_id}/branch")
+  .method("put")
+  .create<ConversationBranchRequest, unknown>();
+
+export type MessageSignalType = "upvote" | "downvote";
+
+export const postMessageSignal = apiClient
+  .path("/conversation/{conversation_id}/message/{message_id}/signal")
+  .method("post")
+  .create<{ conversation_id: string; message_id: string; signal_type: MessageSignalType }, unknown>();
+
+export interface MessageContentPart {
+  type: "text";
+  content: string;
+}
+
+/** The answer may carry the message's new id. */
+export const putConversationMessage = apiClient
+  .path("/conversation/{conversation_id}/message/{message_id}")
+  .method("put")
+  .create<{ conversation_id: string; message_id: string; content: MessageContentPart[] }, { _id?: string } | null>();
+
+export const postMessageRevoke = apiClient
+  .path("/conversation/{conversation_id}/message/{message_id}/revoke")
+  .method("post")
+  .create<{ conversation_id: string; message_id: string }, unknown>();
+
+// ---- Memory ----
+
+export interface MemoryEntry {
+  key: string;
+  content: string;
+  isLocked: boolean;
+  first_seen_at: string;
+}
+
+export const getConversationMemory = apiClient
+  .path("/conversation/{conversation_id}/memory")
+  .method("get")
+  .create<{ conversation_id: string }, MemoryEntry[]>();
+
+// ---- Settings ----
+
+export interface ConversationSettings {
+  conversation_name: string;
+  language_model: string;
+  user_persona: string;
+  user_nickname: string;
+  chat_theme?: unknown;
+  chat_background_image?: string | null;
+  chat_background_dynamic_image?: string | null;
+  chat_character_avatar?: string | null;
+}
+
+export const patchConversationSettings = apiClient
+  .path("/conversation/{conversation_id}/settings")
+  .method("patch")
+  .create<ConversationSettings & { conversation_id: string }, unknown>();
+
+// ---- Voice input ----
+
+/** POST (raw, multipart): transcribes one recording. */
+export function conversationSpeechToTextUrl(conversationId: string): string {
+  return `${apiBase()}${conversationPath(conversationId)}/speech-to-text`;
+}

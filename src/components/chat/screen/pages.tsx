@@ -1,11 +1,218 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
+// The two routed chat pages. Each loads its conversation and mounts a chat
+// engine for it around the chat view: the phone page at "/chat/:id", full
+// screen; the wide page at "/conversation" and "/conversation/:id", with the
+// conversation list beside the open conversation (on phones the inbox).
 
-import { PlaceholderPage } from "../../ui/PlaceholderPage";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation, useNavigate, useParams } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import type { Character } from "../../../core/network/characterApi";
+import { useUser } from "../../../core/session/UserProvider";
+import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
+import type { Conversation } from "../engine/api";
+import { ChatEngineProvider } from "../engine/ChatEngineProvider";
+import { ConversationInbox } from "./inbox/ConversationInbox";
+import { ConversationListPage } from "./inbox/ConversationListPage";
+import { captureEnterConversation, captureLeaveConversation, readChatNavigationState } from "./routing/chatNavigation";
+import { showChatError, showConversationNotFound } from "./routing/chatErrorToast";
+import { useAndroidWebViewVersion, useLayoutRecommendation } from "./routing/layoutRecommendation";
+import { LayoutRecommendationDialog } from "./routing/LayoutRecommendationDialog";
+import { loadConversationForPage } from "./routing/loadConversation";
+import { useKeepAliveEffect } from "./routing/useKeepAliveEffect";
+import { ChatLoadingSkeleton } from "./view/ChatLoadingSkeleton";
+import { ChatPageContent } from "./view/ChatPageContent";
+import { DesktopConversationSidePanelSlot } from "./view/chatViewSlots";
+import "./routing/chatPages.css";
 
-export function ChatPage() {
-  return <PlaceholderPage name="ChatPage" />;
+export interface ChatPageProps {
+  /** The path shown before this one, for the page analytics. */
+  previousPath?: string;
 }
 
-export function DesktopChatPage() {
-  return <PlaceholderPage name="DesktopChatPage" />;
+/** Every catalogue the chat view reads, loaded with the page so the view never waits for one mid-way. */
+const CHAT_NAMESPACES = ["error", "chat", "conversation", "common"];
+
+function useChatErrorHandler() {
+  const { translate } = useTexts(CHAT_NAMESPACES);
+  return useCallback((key: string) => showChatError(key, translate), [translate]);
+}
+
+/** Sends "leave_conversation" when the shown conversation is replaced or the page goes. */
+function useLeaveConversation(conversation: Conversation | null, from: "chat" | "conversation", routeId?: string) {
+  useEffect(() => {
+    if (!conversation) return;
+    return () => {
+      if (from === "conversation" || conversation._id === routeId) captureLeaveConversation(conversation, from);
+    };
+  }, [conversation, from, routeId]);
+}
+
+export function ChatPage({ previousPath }: ChatPageProps = {}) {
+  const { id } = useParams();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { isMobile } = useBreakpoint();
+  const { userInfo } = useUser();
+  const { translate } = useTexts(CHAT_NAMESPACES);
+  const onError = useChatErrorHandler();
+  const navigation = useMemo(() => readChatNavigationState(location.state), [location.state]);
+  const [character, setCharacter] = useState<Character | null>(null);
+  const [conversation, setConversation] = useState<Conversation | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const previousPathRef = useRef(previousPath);
+  useEffect(() => {
+    previousPathRef.current = previousPath;
+  });
+
+  useKeepAliveEffect(
+    async (signal) => {
+      if (!id) {
+        setLoading(false);
+        return;
+      }
+      setCharacter(null);
+      setConversation(null);
+      setLoaded(false);
+      setLoading(true);
+      try {
+        const result = await loadConversationForPage(id, signal);
+        if (signal.aborted) return;
+        setConversation(result.conversation);
+        setCharacter(result.character);
+        setLoaded(true);
+        setLoading(false);
+        captureEnterConversation(result.conversation, "chat", previousPathRef.current);
+      } catch (error) {
+        if (signal.aborted) return;
+        console.log("[ChatPage] Failed to load conversation", error);
+        setLoading(false);
+        showConversationNotFound(translate);
+      }
+    },
+    [id],
+  );
+
+  useLeaveConversation(loaded ? conversation : null, "chat", id);
+
+  // A wide window belongs on the wide page, also while the conversation loads.
+  useEffect(() => {
+    if (!isMobile && id && !loaded) navigate(`/conversation/${id}`, { replace: true });
+  }, [isMobile, id, loaded, navigate]);
+
+  const { webViewVersion, isAndroid } = useAndroidWebViewVersion();
+  const recommendation = useLayoutRecommendation(isAndroid ? webViewVersion : null);
+  const onInsufficientCredits = useCallback(() => console.log("[ChatPage] Insufficient credits detected"), []);
+
+  const ready = character && conversation && loaded && !loading;
+  return (
+    <div className="chat-page" data-chat-page={id}>
+      {ready ? (
+        <ChatEngineProvider
+          key={id}
+          character={character}
+          conversation={conversation}
+          userNickname={userInfo?.nickname || "you"}
+          onError={onError}
+          onInsufficientCredits={onInsufficientCredits}
+        >
+          <ChatPageContent character={character} conversation={conversation} />
+        </ChatEngineProvider>
+      ) : (
+        <ChatLoadingSkeleton
+          backgroundImage={navigation.backgroundImage}
+          characterAvatar={navigation.characterAvatar}
+          displayName={navigation.displayName}
+        />
+      )}
+      {isAndroid && (
+        <LayoutRecommendationDialog
+          isOpen={recommendation.shouldShowDialog}
+          onClose={recommendation.onDismiss}
+          onAccept={recommendation.onAccept}
+          onDontShowAgain={recommendation.onDontShowAgain}
+          recommendedLayout={recommendation.recommendedLayout}
+        />
+      )}
+    </div>
+  );
+}
+
+const noop = () => {};
+
+export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
+  const { id } = useParams();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const { isMobile } = useBreakpoint();
+  const { userInfo } = useUser();
+  const { translate } = useTexts(CHAT_NAMESPACES);
+  const onError = useChatErrorHandler();
+  const [character, setCharacter] = useState<Character | null>(null);
+  const [conversation, setConversation] = useState<Conversation | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const previousPathRef = useRef(previousPath);
+  useEffect(() => {
+    previousPathRef.current = previousPath;
+  });
+
+  useEffect(() => {
+    if (isMobile && id && pathname.startsWith("/conversation/")) navigate(`/chat/${id}`, { replace: true });
+  }, [isMobile, id, pathname, navigate]);
+
+  useKeepAliveEffect(
+    async (signal) => {
+      if (!id || isMobile) return;
+      setConversation(null);
+      setCharacter(null);
+      try {
+        const result = await loadConversationForPage(id, signal);
+        if (signal.aborted) return;
+        setCharacter(result.character);
+        setConversation(result.conversation);
+        setLoaded(true);
+        captureEnterConversation(result.conversation, "conversation", previousPathRef.current);
+      } catch (error) {
+        if (signal.aborted) return;
+        console.log("[ConversationDetailV2] Failed to load conversation", error);
+        showConversationNotFound(translate);
+      }
+    },
+    [id, isMobile],
+  );
+
+  useLeaveConversation(conversation, "conversation");
+
+  if (isMobile) return <ConversationInbox />;
+
+  const nickname = conversation?.user_nickname || userInfo?.nickname || "you";
+  return (
+    <div className="desktop-chat-page">
+      <ConversationListPage />
+      {id ? (
+        <div className="desktop-chat-page__conversation">
+          {!conversation || !character || !loaded ? (
+            <LoadingTextIndicator text={[translate("chat:loading-conversation-1"), translate("chat:loading-conversation-2")]} />
+          ) : (
+            <ChatEngineProvider
+              key={conversation._id}
+              character={character}
+              conversation={conversation}
+              userNickname={nickname}
+              onError={onError}
+              onInsufficientCredits={noop}
+            >
+              <div className="desktop-chat-page__chat">
+                <ChatPageContent character={character} conversation={conversation} inDesktopMode />
+              </div>
+              <DesktopConversationSidePanelSlot />
+            </ChatEngineProvider>
+          )}
+        </div>
+      ) : (
+        <div className="desktop-chat-page__empty" />
+      )}
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
-import { attachLastTimestamps, mapConversationMessages, MessageRole, type UiMessage } from "./uiMessage";
+import { createDemoBackend } from "../../../../../demo-backend/app/backend";
+import { attachLastTimestamps, loadConversationMemory, mapConversationMessages, MessageRole, type UiMessage } from "./uiMessage";
 
 const server = (fields: Record<string, unknown>) => ({ _id: "m1", role: "assistant", created_at: "2025-02-01T20:00:00Z", ...fields });
 
@@ -80,5 +81,44 @@ describe("attachLastTimestamps", () => {
     expect(out.map((r) => r.lastTimestamp)).toEqual([undefined, t(1), t(2)]);
     expect(records.every((r) => r.lastTimestamp === undefined)).toBe(true);
     expect(attachLastTimestamps([])).toEqual([]);
+  });
+});
+
+describe("loadConversationMemory", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+    localStorage.setItem("token", "token-alice");
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function load(configure: (backend: ReturnType<typeof createDemoBackend>) => void = () => {}) {
+    const backend = createDemoBackend();
+    configure(backend);
+    vi.stubGlobal("fetch", backend.fetch);
+    const setMemory = vi.fn();
+    const loading: boolean[] = [];
+    const done = loadConversationMemory("conv-alice-luna", setMemory, (value) => loading.push(value));
+    return { done, setMemory, loading };
+  }
+
+  it("waits past the usual 30 s for the memory's headers", async () => {
+    const { done, setMemory, loading } = load((b) =>
+      b.control.add({ kind: "delay", delayMs: 60_000, path: "/conversation/conv-alice-luna/memory" }),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    expect(setMemory).toHaveBeenCalledWith([expect.objectContaining({ key: "favourite_card" }), expect.objectContaining({ key: "mood" })]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it("leaves the memory as it was when the read fails", async () => {
+    const { done, setMemory, loading } = load((b) =>
+      b.control.add({ kind: "status", status: 500, path: "/conversation/conv-alice-luna/memory" }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(setMemory).not.toHaveBeenCalled();
+    expect(loading).toEqual([true, false]);
   });
 });

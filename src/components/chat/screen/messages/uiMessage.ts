@@ -1,7 +1,9 @@
 // The flat message record the chat screen and the chat engine share, and its
 // conversion from the server's conversation messages.
 
+import { withHeadersTimeout } from "../../../../core/network/apiClient";
 import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../../core/platform/platform";
+import { getConversationMemory, type MemoryEntry } from "../../engine/api";
 
 /** Who wrote a message. */
 export const MessageRole = {
@@ -150,4 +152,26 @@ export function attachLastTimestamps(records: readonly UiMessage[]): UiMessage[]
     else delete copy.lastTimestamp;
     return copy;
   });
+}
+
+// ---- Memory of the open conversation ----
+
+/** The memory read may wait this long for its headers: the server assembles it on demand. */
+export const MEMORY_LOAD_TIMEOUT_MS = 100_000;
+
+/** Loads the conversation's memory into `setMemory`; a failure is logged and leaves the list as it was. */
+export async function loadConversationMemory(
+  conversationId: string,
+  setMemory: (memory: MemoryEntry[]) => void,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  setLoading(true);
+  try {
+    const { data } = await getConversationMemory({ conversation_id: conversationId }, withHeadersTimeout(MEMORY_LOAD_TIMEOUT_MS));
+    setMemory(data);
+  } catch (error) {
+    console.log("[ChatEngine]: Failed to load memory", error);
+  } finally {
+    setLoading(false);
+  }
 }

@@ -1,0 +1,116 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The chat user and conversations are seeded for these tests only (see
+// demo-backend/app/chatPageSeeds.ts): each test that sends has a conversation
+// of its own, and the paged conversation is only read.
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+function signIn(page: Page) {
+  return page.addInitScript(() => {
+    localStorage.setItem("token", "token-chat");
+  });
+}
+
+const list = (page: Page) => page.locator("[data-message-list]");
+const row = (page: Page, text: string | RegExp) => list(page).locator(".message-list__row").filter({ hasText: text });
+
+function replyTo(prompt: string) {
+  return `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
+}
+
+const messageBox = (page: Page) => page.getByRole("textbox", { name: /^Message/ });
+
+async function send(page: Page, text: string) {
+  await messageBox(page).fill(text);
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+}
+
+async function scrollListToTop(page: Page) {
+  // The view's opening scroll to the newest message runs first.
+  await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+}
+
+for (const [name, viewport, path] of [
+  ["a phone", PHONE, "/chat/conv-chat-send-phone"],
+  ["a wide screen", DESKTOP, "/conversation/conv-chat-send-desktop"],
+] as const) {
+  test.describe(`the open conversation on ${name}`, () => {
+    test.use({ viewport });
+
+    test("shows the conversation, sends a message and follows the reply to its end", async ({ page }) => {
+      await signIn(page);
+      await page.goto(path);
+      await expect(row(page, "message 3:")).toBeVisible();
+      await expect(row(page, "message 1:")).toBeVisible();
+
+      const prompt = `Tell me about the ${name} ${Date.now()}`;
+      await send(page, prompt);
+      await expect(row(page, prompt).first()).toBeVisible();
+      const reply = row(page, replyTo(prompt));
+      await expect(reply).toBeVisible();
+      // The whole reply, once: no record lost or applied twice.
+      await expect(reply.locator(".message-bubble")).toHaveText(replyTo(prompt));
+      // The list followed the reply: its end is in view.
+      await expect
+        .poll(() => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+        .toBeLessThan(12);
+      await expect(messageBox(page)).toHaveValue("");
+    });
+
+    test("loading the older page keeps the visible messages in place", async ({ page }) => {
+      await signIn(page);
+      await page.goto(path.startsWith("/chat") ? "/chat/conv-chat-pages" : "/conversation/conv-chat-pages");
+      await expect(row(page, "Page message 30:")).toBeVisible();
+      await scrollListToTop(page);
+      const loadMore = page.getByRole("button", { name: "Load More Messages" });
+      await expect(loadMore).toBeVisible();
+      const anchor = row(page, "Page message 11:");
+      await expect(anchor).toBeVisible();
+      const before = await anchor.boundingBox();
+
+      await loadMore.click();
+      await expect(row(page, "Page message 10:")).toHaveCount(1);
+      // Rows put in front of it do not move what the reader sees.
+      // The page is in: the header above the rows no longer waits for it.
+      await expect(list(page).locator(".message-list__top [role=status]")).toHaveCount(0);
+      const shift = async () => Math.abs(((await anchor.boundingBox())?.y ?? Number.NaN) - (before?.y ?? 0));
+      expect(await shift()).toBeLessThan(2);
+      // Rows measured in the next frames must not move it either.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await shift()).toBeLessThan(2);
+    });
+
+    test("a conversation that does not exist shows the failure toast", async ({ page }) => {
+      await signIn(page);
+      await page.goto(path.startsWith("/chat") ? "/chat/conv-does-not-exist" : "/conversation/conv-does-not-exist");
+      await expect(page.getByText("This conversation could not be opened.")).toBeVisible();
+      await expect(list(page)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe("the chat routes follow the window width", () => {
+  test.describe("on a wide screen", () => {
+    test.use({ viewport: DESKTOP });
+    test("the phone route goes to the wide page", async ({ page }) => {
+      await signIn(page);
+      await page.goto("/chat/conv-chat-pages");
+      await expect(page).toHaveURL(/\/conversation\/conv-chat-pages$/);
+      await expect(row(page, "Page message 30:")).toBeVisible();
+    });
+  });
+
+  test.describe("on a phone", () => {
+    test.use({ viewport: PHONE });
+    test("the wide route goes to the phone page", async ({ page }) => {
+      await signIn(page);
+      await page.goto("/conversation/conv-chat-pages");
+      await expect(page).toHaveURL(/\/chat\/conv-chat-pages$/);
+      await expect(row(page, "Page message 30:")).toBeVisible();
+    });
+  });
+});

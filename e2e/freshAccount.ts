@@ -1,0 +1,35 @@
+// A fresh account per test, with conversations of its own: the browser tests
+// share one demo backend, so nothing they change is seen by another test.
+import type { APIRequestContext, Page } from "@playwright/test";
+
+export interface FreshAccount {
+  token: string;
+  userId: string;
+  /** Starts a conversation with the character and gives its id. */
+  startConversation(characterId: string): Promise<string>;
+  putSettings(settings: Record<string, unknown>): Promise<void>;
+  /** Signs the page in with this account before it loads. */
+  signIn(page: Page): Promise<void>;
+}
+
+export async function freshAccount(request: APIRequestContext): Promise<FreshAccount> {
+  const created = await request.post("/api/user/temp-account", { data: { language: "en" } });
+  const { token } = (await created.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const self = (await (await request.get("/api/user/self/v2", { headers })).json()) as { user: { _id: string } };
+  const userId = self.user._id;
+  return {
+    token,
+    userId,
+    async startConversation(characterId) {
+      const answer = await request.post(`/api/character/${characterId}/conversation`, { headers, data: { force: true } });
+      return ((await answer.json()) as { _id: string })._id;
+    },
+    async putSettings(settings) {
+      await request.put(`/api/user/${userId}/settings`, { headers, data: { lang: "en", ...settings } });
+    },
+    async signIn(page) {
+      await page.addInitScript((value) => localStorage.setItem("token", value), token);
+    },
+  };
+}

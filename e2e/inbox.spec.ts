@@ -1,0 +1,111 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { freshAccount } from "./freshAccount";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const row = (page: Page, id: string) => page.locator(`[data-conversation-id="${id}"]:visible`);
+
+async function seriousViolations(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  return results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+}
+
+test.describe("the inbox on a phone", () => {
+  test.use({ viewport: PHONE });
+
+  test("lists the account's conversations under the categories and opens one", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const luna = await account.startConversation("c-luna");
+    const kai = await account.startConversation("c-kai");
+    await account.signIn(page);
+    await page.goto("/conversation");
+
+    await expect(page.getByRole("heading", { name: "Recent Chats" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Comments & Replies" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Announcements/ })).toContainText("No more notifications");
+    await expect(row(page, luna)).toContainText("Sit, traveller. The cards have been waiting for you.");
+    await expect(row(page, kai)).toContainText("Kai");
+    expect(await seriousViolations(page, "[data-conversation-inbox]")).toEqual([]);
+
+    await row(page, luna).locator(".inbox-row__content").click();
+    await expect(page).toHaveURL(new RegExp(`/chat/${luna}$`));
+  });
+
+  test("a long press offers delete; the row goes after the confirmation", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const first = await account.startConversation("c-luna");
+    const second = await account.startConversation("c-mio");
+    await account.signIn(page);
+    await page.goto("/conversation");
+    await expect(row(page, second)).toBeVisible();
+
+    const box = (await row(page, first).boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    const menu = page.getByRole("menu");
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    await menu.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect(row(page, first)).toHaveCount(0);
+    await expect(row(page, second)).toBeVisible();
+
+    await page.reload();
+    await expect(row(page, second)).toBeVisible();
+    await expect(row(page, first)).toHaveCount(0);
+  });
+});
+
+test.describe("the conversation panel on a wide screen", () => {
+  test.use({ viewport: DESKTOP });
+
+  test('"/conversation" opens the first conversation', async ({ page, request }) => {
+    const account = await freshAccount(request);
+    await account.startConversation("c-luna");
+    const newest = await account.startConversation("c-kai");
+    await account.signIn(page);
+    await page.goto("/conversation");
+    await expect(page).toHaveURL(new RegExp(`/conversation/${newest}$`));
+    await expect(row(page, newest)).toHaveClass(/conversation-row--selected/);
+    expect(await seriousViolations(page, "[data-conversation-list]")).toEqual([]);
+  });
+
+  test("deleting the open conversation opens the next one, and the last leaves the empty list", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const older = await account.startConversation("c-luna");
+    const open = await account.startConversation("c-kai");
+    await account.signIn(page);
+    await page.goto(`/conversation/${open}`);
+    await expect(row(page, older)).toBeVisible();
+
+    const remove = async (id: string) => {
+      await row(page, id).getByRole("button", { name: "More Options" }).click();
+      await page.getByRole("menuitem", { name: "Delete" }).click();
+      await page.getByRole("dialog", { name: /Delete Conversation/ }).getByRole("button", { name: "Delete" }).click();
+    };
+
+    await remove(open);
+    await expect(page).toHaveURL(new RegExp(`/conversation/${older}$`));
+    await expect(row(page, open)).toHaveCount(0);
+
+    await remove(older);
+    await expect(page).toHaveURL(/\/conversation$/);
+    await expect(page.getByText("No conversations found.")).toBeVisible();
+  });
+
+  test('a rename elsewhere reaches the list through "conversation-list-refresh"', async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto(`/conversation/${id}`);
+    await expect(row(page, id)).toContainText("Luna");
+    await request.patch(`/api/conversation/${id}/settings`, {
+      headers: { Authorization: `Bearer ${account.token}` },
+      data: { conversation_name: "Night stall", language_model: "unset", user_persona: "", user_nickname: "" },
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event("conversation-list-refresh")));
+    await expect(row(page, id)).toContainText("Night stall");
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { toast } from "sonner";
+import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import { CHAT_CUSTOM_EVENTS } from "./chatEvents";
+
+const CONVERSATION = "conv-alice-luna";
+
+beforeAll(loadEngineTexts);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function chooseStandardModel(h: EngineTestbed) {
+  act(() => h.hooks().engine.eventBus.emit(CHAT_CUSTOM_EVENTS.SHOW_MODEL_INCOMPATIBLE_DIALOG, { isOpen: true }));
+  await advance(0);
+  expect(screen.getByText(/only compatible with RizuvovIdor characters/)).toBeInTheDocument();
+  fireEvent.click(screen.getByRole("button", { name: "OK" }));
+  await advance(0);
+  // A standard character is offered only the models without the short-message tag.
+  expect(screen.queryByText("Mavoro Short")).not.toBeInTheDocument();
+  fireEvent.click(screen.getByText("Mavoro Standard").closest("button")!);
+  fireEvent.click(screen.getByRole("button", { name: "Select" }));
+  for (let i = 0; i < 5; i++) await advance(10);
+}
+
+describe("ModelIncompatibleDialog", () => {
+  it("saves the chosen model to the conversation's settings and takes it", async () => {
+    const success = vi.spyOn(toast, "success");
+    const h = await mountEngine();
+    h.conversation.determined_language_model = "mavoro-short";
+    await chooseStandardModel(h);
+    const patch = h.sent.find((r) => r.method === "PATCH" && r.path === `/conversation/${CONVERSATION}/settings`);
+    expect(patch?.body).toEqual({
+      conversation_name: h.conversation.conversation_name,
+      language_model: "mavoro-standard",
+      user_persona: h.conversation.user_persona,
+      user_nickname: h.conversation.user_nickname,
+    });
+    expect(h.conversation.language_model).toBe("mavoro-standard");
+    expect(h.conversation.determined_language_model).toBe("mavoro-standard");
+    expect(success).toHaveBeenCalledWith("Conversation settings updated successfully");
+  });
+
+  it("a refused save leaves the model as it was", async () => {
+    const errors = vi.spyOn(toast, "error");
+    const h = await mountEngine();
+    h.conversation.determined_language_model = "mavoro-short";
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/settings` });
+    await chooseStandardModel(h);
+    expect(h.conversation.language_model).toBe("unset");
+    expect(h.conversation.determined_language_model).toBe("mavoro-short");
+    expect(errors).toHaveBeenCalledWith("Failed to update conversation settings");
+  });
+});

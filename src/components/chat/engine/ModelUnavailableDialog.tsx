@@ -1,0 +1,37 @@
+// The dialog shown when the conversation's language model has gone away: it
+// only informs; the user picks another model in the side panel or the
+// model-incompatible dialog.
+
+import { useEffect, useState } from "react";
+import { ConfirmDialog } from "../../ui/ConfirmDialog";
+import { ChatNotification, notificationEventName } from "./chatEvents";
+import { useChatEngine } from "./chatEngineContext";
+import { useEngineTexts } from "./engineTexts";
+import { useEventBus } from "./useEventBus";
+
+export const MODEL_UNAVAILABLE_TITLE = "Error";
+
+export function ModelUnavailableDialog() {
+  const { registerDynamic } = useEventBus();
+  const conversationId = useChatEngine().conversation._id;
+  const translate = useEngineTexts(["error", "common"]);
+  const [isOpen, setIsOpen] = useState(false);
+
+  useEffect(() => {
+    setIsOpen(false);
+    return registerDynamic(notificationEventName(conversationId, ChatNotification.ModelUnavailable), () => setIsOpen(true));
+  }, [registerDynamic, conversationId]);
+
+  if (!isOpen) return null;
+  const close = () => setIsOpen(false);
+  return (
+    <ConfirmDialog
+      isOpen
+      onClose={close}
+      onAction={close}
+      title={MODEL_UNAVAILABLE_TITLE}
+      message={translate("error:model-unavailable", "Model is temporarily unavailable or has been removed")}
+      actionText={translate("common:confirm", "Confirm")}
+    />
+  );
+}

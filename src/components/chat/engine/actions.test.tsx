@@ -1,0 +1,323 @@
+import { act, screen } from "@testing-library/react";
+import { toast } from "sonner";
+import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import { MessageRole, type UiMessage } from "../screen/messages/uiMessage";
+import type { ConversationStore } from "./conversationStore";
+
+const CONVERSATION = "conv-alice-luna";
+const MESSAGE_POST = `/conversation/${CONVERSATION}/message`;
+
+beforeAll(loadEngineTexts);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => vi.useRealTimers());
+
+const typed = (text: string): UiMessage => ({ id: "", role: MessageRole.User, textContent: text, timestamp: new Date(), isAudio: false, avatarUrl: "" });
+
+/** Fresh server ids that never meet the seeded ones. */
+const mount = (options: Parameters<typeof mountEngine>[0] = {}) =>
+  mountEngine({
+    ...options,
+    prepare: (backend) => {
+      backend.state.chat.nextId = 100;
+      options.prepare?.(backend);
+    },
+  });
+
+const store = (h: EngineTestbed) => h.hooks().engine.conversationStore as ConversationStore;
+const snapshot = (h: EngineTestbed) => JSON.stringify(store(h).messages.map((g) => store(h).serializeMessageGroup(g)));
+const posts = (h: EngineTestbed, path = MESSAGE_POST) => h.sent.filter((r) => r.method === "POST" && r.path === path);
+const sendBody = (h: EngineTestbed, index = -1) => posts(h).at(index)?.body as Record<string, unknown>;
+const send = (h: EngineTestbed, text: string, isDouble = false, transcriptionId?: string) =>
+  settle(act(() => h.hooks().send.sendNewMessage(typed(text), transcriptionId, isDouble)));
+const lastGroup = (h: EngineTestbed) => store(h).messages.at(-1)!;
+
+/** A double send; then what the regenerate dialog does on "generation-complete": the generating state ends. */
+async function sendDouble(h: EngineTestbed, text: string) {
+  await send(h, text, true);
+  act(() => h.hooks().engine.setIsGenerating(false));
+}
+
+describe("sending", () => {
+  it("puts the turn into the store, streams the reply and frees the engine", async () => {
+    const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 200 }) });
+    const sending = act(() => h.hooks().send.sendNewMessage(typed("Read my cards")));
+    await advance(0);
+    expect(h.hooks().ids.slice(-2)).toEqual(["user-prompt", "writing"]);
+    expect(h.named("start-send-new-message")).toEqual([expect.objectContaining({ messageId: "user-prompt" })]);
+    await settle(sending);
+
+    expect(h.hooks().ids).toHaveLength(5);
+    expect(h.hooks().ids.slice(-2).some((id) => id === "user-prompt" || id === "writing")).toBe(false);
+    expect(sendBody(h)).toEqual({
+      content: [{ type: "text", content: "Read my cards" }],
+      previous_message_id: "m-3",
+      is_suggestion: false,
+      asynchronous: true,
+    });
+    expect(h.hooks().engine.isGenerating).toBe(false);
+    expect(h.hooks().engine.suggestions).toEqual(["Tell me more.", "What happens next?"]);
+    expect(h.onError).not.toHaveBeenCalled();
+  });
+
+  it("marks a text taken from the suggestions and carries a transcription id", async () => {
+    const h = await mount();
+    await send(h, "Read my cards");
+    await send(h, "Tell me more.", false, "tr-7");
+    expect(sendBody(h)).toMatchObject({ is_suggestion: true, transcription_id: "tr-7" });
+  });
+
+  it("sends the first message of an empty conversation without a previous id", async () => {
+    const h = await mount({ prepare: (b) => (b.state.conversations.find((c) => c._id === CONVERSATION)!.messages = []) });
+    await send(h, "Hello");
+    expect(sendBody(h).previous_message_id).toBe("");
+  });
+
+  it("refuses a send while a reply is being written, with one rollback notice", async () => {
+    const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
+    const first = act(() => h.hooks().send.sendNewMessage(typed("First")));
+    await advance(10);
+    expect(h.hooks().engine.isGenerating).toBe(true);
+    const before = snapshot(h);
+    await act(() => h.hooks().send.sendNewMessage(typed("Second")));
+    expect(snapshot(h)).toBe(before);
+    expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
+    expect(posts(h)).toHaveLength(1);
+    await settle(first);
+  });
+
+  it("reports a blank text and lets the next send through", async () => {
+    const h = await mount();
+    await send(h, "   ");
+    expect(h.onError).toHaveBeenCalledWith("chat:empty-message");
+    expect(posts(h)).toHaveLength(0);
+    await send(h, "Now for real");
+    expect(posts(h)).toHaveLength(1);
+  });
+
+  it.each([
+    ["a standard character on a short-message model", CONVERSATION, "mavoro-short"],
+    ["a short-message character whose model is unset", "conv-alice-kai", "unset"],
+  ])("opens the incompatible-model dialog for %s", async (_name, conversationId, model) => {
+    const h = await mount({ conversationId });
+    h.conversation.determined_language_model = model;
+    const before = snapshot(h);
+    await send(h, "Hello");
+    expect(posts(h, `/conversation/${conversationId}/message`)).toHaveLength(0);
+    expect(snapshot(h)).toBe(before);
+    expect(h.named("show-model-incompatible-dialog")).toEqual([{ isOpen: true }]);
+    expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
+    await advance(0);
+    expect(screen.getByText("Incompatible Model Selected")).toBeInTheDocument();
+
+    // Regenerating is refused the same way, before any request.
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage(store(h).messages[0].id));
+    await advance(200);
+    expect(h.sent.filter((r) => r.path.includes("/regenerate"))).toHaveLength(0);
+    expect(h.named("show-model-incompatible-dialog")).toHaveLength(2);
+  });
+
+  describe("two options", () => {
+    it("a double send marks the group and asks for mode double; an ordinary one sends no mode", async () => {
+      const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
+      const sending = act(() => h.hooks().send.sendNewMessage(typed("Two ways"), undefined, true));
+      await advance(10);
+      expect(lastGroup(h).isMultiGenerating).toBe("generating");
+      await settle(sending);
+      act(() => h.hooks().engine.setIsGenerating(false));
+      expect(sendBody(h).mode).toBe("double");
+      expect(lastGroup(h).messages).toHaveLength(2);
+      expect(lastGroup(h).isMultiGenerating).toBe("generated");
+
+      h.backend.state.chat.scripts[CONVERSATION] = { delayMs: 0 };
+      await send(h, "One way");
+      expect(sendBody(h)).not.toHaveProperty("mode");
+    });
+
+    it("the next send first keeps the option whose id sorts first, then answers it", async () => {
+      const success = vi.spyOn(toast, "success");
+      const h = await mount();
+      await sendDouble(h, "Two ways");
+      const options = lastGroup(h).messages.map((m) => m.id);
+      const kept = [...options].sort((a, b) => a.localeCompare(b))[0];
+      const rejected = options.find((id) => id !== kept);
+
+      await send(h, "Go on");
+      const branch = h.sent.find((r) => r.method === "PUT" && r.path.endsWith("/branch"));
+      expect(branch?.body).toEqual({ message_id: kept, reject_message_id: rejected, is_auto_choice: true });
+      expect(success).toHaveBeenCalledWith("Response selected");
+      expect(sendBody(h).previous_message_id).toBe(kept);
+      const keptGroup = store(h).findMessageGroupById(kept)!;
+      expect(keptGroup.messages.map((m) => m.id)).toEqual([kept]);
+      expect(keptGroup.isMultiGenerating).toBe("selected");
+    });
+
+    it("a failed branch request changes nothing and gives the text back", async () => {
+      const h = await mount();
+      await sendDouble(h, "Two ways");
+      const before = snapshot(h);
+      h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/branch` });
+      await send(h, "Go on");
+      expect(snapshot(h)).toBe(before);
+      expect(posts(h)).toHaveLength(1);
+      expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
+
+      h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/branch` });
+      await expect(act(() => h.hooks().send.selectMultiGenerateOption(lastGroup(h).messages[1].id))).rejects.toThrow();
+      expect(snapshot(h)).toBe(before);
+    });
+  });
+
+  describe("a failed send", () => {
+    it.each([
+      ["a server failure", 500, ["send-message-failed-local"]],
+      ["rejected model settings", 422, ["Please check your model settings", "send-message-failed-local"]],
+      ["an insufficient balance", 402, []],
+    ])("after %s restores the store to its backup", async (_name, status, reported) => {
+      const h = await mount();
+      const before = snapshot(h);
+      h.backend.control.add({ kind: "status", status, path: MESSAGE_POST, method: "POST", body: { message: "nope" } });
+      await send(h, "Read my cards");
+      expect(snapshot(h)).toBe(before);
+      expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+      expect(h.onError.mock.calls.map((c) => c[0])).toEqual(reported);
+      expect(h.hooks().engine.isGenerating).toBe(false);
+      expect(h.named("frontend-notification-insufficient-balance")).toHaveLength(status === 402 ? 1 : 0);
+      // The engine is free again.
+      await send(h, "Again");
+      expect(posts(h)).toHaveLength(2);
+    });
+  });
+});
+
+describe("regenerating", () => {
+  it("regenerates once, for the id of the second call within 100 ms", async () => {
+    const h = await mount();
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-1"));
+    await advance(50);
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-3"));
+    await advance(100);
+    await advance(0);
+    expect(h.hooks().regenerate.isRegenerating).toBe(true);
+    await advance(2000);
+    const regenerations = h.sent.filter((r) => r.path.includes("/regenerate"));
+    expect(regenerations.map((r) => r.path)).toEqual([`/conversation/${CONVERSATION}/message/m-3/regenerate?asynchronous=true`]);
+    expect(h.hooks().ids.slice(0, 2)).toEqual(["m-1", "m-2"]);
+    expect(h.hooks().ids).toHaveLength(3);
+    expect(h.hooks().ids[2]).not.toBe("m-3");
+    expect(h.hooks().regenerate.isRegenerating).toBe(false);
+    expect(h.hooks().regenerate.canRegenerate()).toBe(true);
+  });
+
+  it("does nothing for a message that is not the first of a finished group", async () => {
+    const h = await mount();
+    await sendDouble(h, "Two ways");
+    const second = lastGroup(h).messages[1].id;
+    const before = snapshot(h);
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage(second));
+    await advance(500);
+    expect(h.sent.filter((r) => r.path.includes("/regenerate"))).toHaveLength(0);
+    expect(snapshot(h)).toBe(before);
+    expect(h.onError).not.toHaveBeenCalled();
+  });
+
+  it("a failed request is reported and the reply comes back", async () => {
+    const h = await mount();
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m-3/regenerate` });
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-3"));
+    await advance(2000);
+    expect(h.onError).toHaveBeenCalledWith("chat:regenerate-message-failed");
+    expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+    expect(h.hooks().engine.isGenerating).toBe(false);
+  });
+});
+
+describe("dialog openers and local cut-back", () => {
+  it("opens the revoke dialog for the first part of a segment id", async () => {
+    const h = await mount();
+    act(() => h.hooks().revoke.revokeMessage("65f0c2-segment-1"));
+    act(() => h.hooks().revoke.revokeMessage("65f0c3"));
+    expect(h.named("show-revoke-dialog-modal")).toEqual([{ messageId: "65f0c2" }, { messageId: "65f0c3" }]);
+  });
+
+  it.each([
+    ["keeps the target", false, ["m-1", "m-2"], true],
+    ["removes the target too", true, ["m-1"], true],
+  ])("cutting back at m-2 %s", async (_name, alsoRemoveTarget, ids, result) => {
+    const h = await mount();
+    let answer: boolean | undefined;
+    act(() => {
+      answer = h.hooks().revokeLocally.revokeMessagesLocally("m-2", alsoRemoveTarget);
+    });
+    expect(answer).toBe(result);
+    expect(h.hooks().ids).toEqual(ids);
+    expect(store(h).rawMessages.map((r) => r.id)).toEqual(ids);
+  });
+
+  it("cutting back at an unknown id changes nothing", async () => {
+    const h = await mount();
+    expect(h.hooks().revokeLocally.revokeMessagesLocally("nope")).toBe(false);
+    expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+  });
+});
+
+describe("votes", () => {
+  it.each([
+    ["upvote", "upvote"],
+    ["downvote", "downvote"],
+  ] as const)("an accepted %s marks the message at once and sends the signal", async (kind, signal) => {
+    const h = await mount();
+    const vote = h.hooks()[kind];
+    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(false);
+    const voting = act(() => vote("m-1"));
+    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(true);
+    await settle(voting);
+    expect(h.sent.find((r) => r.path.endsWith("/message/m-1/signal"))?.body).toEqual({ signal_type: signal });
+    expect(h.hooks().engine.isUpdatingFeedback).toBe(true);
+    await advance(100);
+    expect(h.hooks().engine.isUpdatingFeedback).toBe(false);
+  });
+
+  it.each([
+    ["upvote", "UPVOTE_MESSAGE_FAILED"],
+    ["downvote", "DOWNVOTE_MESSAGE_FAILED"],
+  ] as const)("a refused %s restores the flag and is reported", async (kind, code) => {
+    const h = await mount();
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m-1/signal` });
+    await settle(act(() => h.hooks()[kind]("m-1")));
+    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(false);
+    expect(h.onError).toHaveBeenCalledWith(code);
+    expect(h.events.filter((e) => e.name === "m-1-message-update")).toHaveLength(2);
+  });
+});
+
+describe("conversation settings", () => {
+  it("a model set to unset takes the model the server determined", async () => {
+    const h = await mount();
+    await settle(act(() => h.hooks().settings.updateConversationLanguageModel("unset")));
+    expect(h.conversation.language_model).toBe("unset");
+    expect(h.conversation.determined_language_model).toBe("mavoro-standard");
+  });
+
+  it("keeps unset when the server cannot be read", async () => {
+    const h = await mount();
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}`, method: "GET", times: 4 });
+    await settle(act(() => h.hooks().settings.updateConversationLanguageModel("unset")));
+    expect(h.conversation.determined_language_model).toBe("unset");
+  });
+
+  it("a new appearance gives every character message the new avatar", async () => {
+    const h = await mount();
+    act(() => h.hooks().settings.updateConversationAppearance({ chat_character_avatar: "avatars/new.webp" }));
+    const avatars = h.hooks().engine.messages.filter((m) => m.role === MessageRole.Character).map((m) => m.avatarUrl);
+    expect(avatars).toHaveLength(2);
+    expect(new Set(avatars).size).toBe(1);
+    expect(avatars[0]).toMatch(/avatars\/new\.webp$/);
+    expect(store(h).findMessageById("m-1")?.rawData?.avatarUrl).toBe(avatars[0]);
+    expect(h.conversation.chat_background_image).toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+// Asks before the character's latest version is pulled into the conversation,
+// then shows the synced character at once.
+
+import { useRef, useState } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import type { Character } from "../../../../core/network/characterApi";
+import { ConfirmDialog } from "../../../ui/ConfirmDialog";
+import { getConversation } from "../../engine/api";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { putConversationSyncCharacter } from "./api";
+
+export interface SyncCharacterDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  conversationId: string;
+  onSyncSuccess?: () => void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+export function SyncCharacterDialog({ isOpen, onClose, conversationId, onSyncSuccess }: SyncCharacterDialogProps) {
+  const { translate } = useTexts("chat");
+  const { updateCharacter } = useChatEngine();
+  const [isLoading, setIsLoading] = useState(false);
+  const running = useRef(false);
+
+  const sync = async () => {
+    if (running.current) return;
+    running.current = true;
+    setIsLoading(true);
+    try {
+      await putConversationSyncCharacter({ conversation_id: conversationId });
+      const { data } = await getConversation({ conversation_id: conversationId, limit: 0 });
+      const character = isRecord(data) ? data.character : undefined;
+      if (isRecord(character)) updateCharacter(character as unknown as Character);
+      toast.success(translate("chat:sync-character-success"));
+      onClose();
+      onSyncSuccess?.();
+    } catch (error) {
+      console.error("Failed to sync character:", error);
+    } finally {
+      running.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <ConfirmDialog
+      isOpen={isOpen}
+      onClose={onClose}
+      onAction={() => void sync()}
+      title={translate("chat:sync-character-title")}
+      message={translate("chat:sync-character-message")}
+      actionText={translate("chat:sync-character-confirm")}
+      isLoading={isLoading}
+    />
+  );
+}

@@ -1,0 +1,205 @@
+// Writes a conversation's own settings to the server and, once the server has
+// taken them, into the conversation record the open chat shows. The record is
+// never changed before the server accepted, so the screen never shows a value
+// the server refused.
+
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { toast } from "sonner";
+import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
+import { normalizeChatTheme, type ChatTheme } from "../../appearance/chatTheme";
+import { patchConversationSettings, type Conversation, type ConversationSettings } from "../../engine/api";
+
+export interface ConversationAppearance {
+  chat_background_image: string | null;
+  chat_background_dynamic_image: string | null;
+  chat_character_avatar: string | null;
+}
+
+/** One change; a field that is absent is not changed (and, for the texts, neither is a null one). */
+export interface ConversationSettingsChange {
+  conversation_name?: string | null;
+  language_model?: string | null;
+  user_persona?: string | null;
+  user_nickname?: string | null;
+  chat_theme?: ChatTheme | null;
+  chat_background_image?: string | null;
+  chat_background_dynamic_image?: string | null;
+  chat_character_avatar?: string | null;
+}
+
+const TEXT_FIELDS = ["conversation_name", "language_model", "user_persona", "user_nickname"] as const;
+const APPEARANCE_FIELDS = ["chat_background_image", "chat_background_dynamic_image", "chat_character_avatar"] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+const sets = (change: ConversationSettingsChange, field: keyof ConversationSettingsChange) => Object.prototype.hasOwnProperty.call(change, field);
+const givesText = (change: ConversationSettingsChange, field: TextField) => typeof change[field] === "string";
+
+function currentText(conversation: Conversation, field: TextField): string {
+  const value = conversation[field];
+  if (typeof value === "string") return value;
+  // A record without a model follows the global one.
+  return field === "language_model" ? "unset" : "";
+}
+
+/** A JSON copy, so the body never shares objects with the editor that made the theme. */
+function copyTheme(theme: ChatTheme | null | undefined): ChatTheme | null {
+  return theme === null || theme === undefined ? null : (JSON.parse(JSON.stringify(theme)) as ChatTheme);
+}
+
+function resolvedAppearance(conversation: Conversation, change: ConversationSettingsChange, field: (typeof APPEARANCE_FIELDS)[number]): string | null {
+  if (sets(change, field)) return change[field] ?? null;
+  const current = conversation[field];
+  return typeof current === "string" ? current : null;
+}
+
+/**
+ * The PATCH body of a change. The four texts always travel: the change's value,
+ * or the current one when the change gives none or null (an empty text is a
+ * value: it clears the field). The theme and the three pictures travel only
+ * when the change sets them.
+ */
+export function buildConversationSettingsBody(conversation: Conversation, change: ConversationSettingsChange): ConversationSettings {
+  const body = {} as ConversationSettings;
+  for (const field of TEXT_FIELDS) body[field] = givesText(change, field) ? (change[field] as string) : currentText(conversation, field);
+  if (sets(change, "chat_theme")) body.chat_theme = copyTheme(change.chat_theme);
+  for (const field of APPEARANCE_FIELDS) if (sets(change, field)) body[field] = resolvedAppearance(conversation, change, field);
+  return body;
+}
+
+export type Translate = (key: string) => string;
+
+export interface ConversationSettingsUpdaterOptions {
+  conversation: Conversation | null | undefined;
+  /** The text function of the "conversation" namespace. */
+  t: Translate;
+  updateConversationLanguageModel: (model: string) => Promise<void> | void;
+  updateConversationTheme: (theme: ChatTheme | null) => void;
+  updateConversationAppearance: (appearance: ConversationAppearance) => void;
+}
+
+export interface ConversationSettingsUpdater {
+  updateConversationName: (name: string) => Promise<void>;
+  updateUserPersona: (persona: string) => Promise<void>;
+  updateUserNickname: (nickname: string) => Promise<void>;
+  updateLanguageModel: (model: string) => Promise<void>;
+  updateTheme: (theme: ChatTheme | null) => Promise<void>;
+  updateAppearance: (appearance: ConversationAppearance) => Promise<void>;
+  isModelUpdating: boolean;
+  isThemeUpdating: boolean;
+  isAppearanceUpdating: boolean;
+  hasLocalModelOverride: boolean;
+}
+
+type Busy = "model" | "theme" | "appearance" | null;
+
+export function useConversationSettingsUpdater({
+  conversation,
+  t,
+  updateConversationLanguageModel,
+  updateConversationTheme,
+  updateConversationAppearance,
+}: ConversationSettingsUpdaterOptions): ConversationSettingsUpdater {
+  const [isModelUpdating, setIsModelUpdating] = useState(false);
+  const [isThemeUpdating, setIsThemeUpdating] = useState(false);
+  const [isAppearanceUpdating, setIsAppearanceUpdating] = useState(false);
+  const [hasLocalModelOverride, setHasLocalModelOverride] = useState(false);
+
+  const languageModel = conversation?.language_model;
+  const determinedModel = conversation?.determined_language_model;
+  useEffect(() => {
+    if (languageModel === determinedModel) setHasLocalModelOverride(false);
+  }, [languageModel, determinedModel]);
+
+  const apply = useCallback(
+    async (change: ConversationSettingsChange, busy: Busy): Promise<void> => {
+      if (!conversation?._id) return;
+      const setBusy = busy === "model" ? setIsModelUpdating : busy === "theme" ? setIsThemeUpdating : busy === "appearance" ? setIsAppearanceUpdating : null;
+      setBusy?.(true);
+      try {
+        const body = buildConversationSettingsBody(conversation, change);
+        await patchConversationSettings({ conversation_id: conversation._id, ...body });
+
+        if (givesText(change, "conversation_name")) {
+          conversation.conversation_name = body.conversation_name;
+          dispatchConversationListRefresh();
+        }
+        if (givesText(change, "user_persona")) conversation.user_persona = body.user_persona;
+        if (givesText(change, "user_nickname")) conversation.user_nickname = body.user_nickname;
+        if (givesText(change, "language_model")) {
+          conversation.language_model = body.language_model;
+          setHasLocalModelOverride(true);
+        }
+        if (sets(change, "chat_theme")) {
+          const theme = body.chat_theme === null || body.chat_theme === undefined ? null : normalizeChatTheme(body.chat_theme);
+          conversation.chat_theme = theme;
+          updateConversationTheme(theme);
+        }
+        if (APPEARANCE_FIELDS.some((field) => sets(change, field))) {
+          const appearance: ConversationAppearance = {
+            chat_background_image: resolvedAppearance(conversation, change, "chat_background_image"),
+            chat_background_dynamic_image: resolvedAppearance(conversation, change, "chat_background_dynamic_image"),
+            chat_character_avatar: resolvedAppearance(conversation, change, "chat_character_avatar"),
+          };
+          Object.assign(conversation, appearance);
+          updateConversationAppearance(appearance);
+          dispatchConversationListRefresh();
+        }
+
+        await updateConversationLanguageModel(currentText(conversation, "language_model"));
+        toast.success(t("conversation:success-update-settings"));
+      } catch (error) {
+        console.error("Failed to update conversation settings:", error);
+        toast.error(t("conversation:error-update-settings"));
+      } finally {
+        setBusy?.(false);
+      }
+    },
+    [conversation, t, updateConversationLanguageModel, updateConversationTheme, updateConversationAppearance],
+  );
+
+  const updateConversationName = useCallback((name: string) => apply({ conversation_name: name }, null), [apply]);
+  const updateUserPersona = useCallback((persona: string) => apply({ user_persona: persona }, null), [apply]);
+  const updateUserNickname = useCallback((nickname: string) => apply({ user_nickname: nickname }, null), [apply]);
+  const updateLanguageModel = useCallback((model: string) => apply({ language_model: model }, "model"), [apply]);
+  const updateTheme = useCallback((theme: ChatTheme | null) => apply({ chat_theme: theme }, "theme"), [apply]);
+  const updateAppearance = useCallback(
+    (appearance: ConversationAppearance) =>
+      apply(
+        {
+          chat_background_image: appearance.chat_background_image,
+          chat_background_dynamic_image: appearance.chat_background_dynamic_image,
+          chat_character_avatar: appearance.chat_character_avatar,
+        },
+        "appearance",
+      ),
+    [apply],
+  );
+
+  return useMemo(
+    () => ({
+      updateConversationName,
+      updateUserPersona,
+      updateUserNickname,
+      updateLanguageModel,
+      updateTheme,
+      updateAppearance,
+      isModelUpdating,
+      isThemeUpdating,
+      isAppearanceUpdating,
+      hasLocalModelOverride,
+    }),
+    [
+      updateConversationName,
+      updateUserPersona,
+      updateUserNickname,
+      updateLanguageModel,
+      updateTheme,
+      updateAppearance,
+      isModelUpdating,
+      isThemeUpdating,
+      isAppearanceUpdating,
+      hasLocalModelOverride,
+    ],
+  );
+}

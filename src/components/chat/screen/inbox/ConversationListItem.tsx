@@ -1,0 +1,312 @@
+// One conversation of the phone inbox: tap to open the chat, swipe left to
+// reveal "new chat" and "delete", or press and hold for the same two actions.
+
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
+import { createPortal } from "react-dom";
+import { useNavigate } from "react-router";
+import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { useBackHandler } from "../../../../core/navigation/backButton";
+import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
+import { useUser } from "../../../../core/session/UserProvider";
+import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
+import { CdnImage } from "../../../ui/CdnImage";
+import { startConversation, type ConversationSummary } from "./api";
+import { chatNavigationStateOf, conversationAvatarPath, conversationPreviewText } from "./conversationLook";
+import {
+  LONG_PRESS_MOVE_TOLERANCE,
+  LONG_PRESS_MS,
+  formatConversationTime,
+  rowMenuPosition,
+  swipeOffsetForMove,
+  swipeOffsetOnRelease,
+} from "./conversationRowModel";
+import { BinIcon, CallIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
+
+/** The CDN width of card and avatar pictures on phones. */
+const PHONE_CARD_IMAGE_WIDTH = 256;
+
+export interface ConversationListItemProps {
+  conversation: ConversationSummary;
+  onDelete: () => void;
+  isActiveSwipe: boolean;
+  hasActiveSwipe: boolean;
+  onSwipeChange: (isOpen: boolean) => void;
+}
+
+type Point = { x: number; y: number };
+
+export function ConversationListItem({ conversation, onDelete, isActiveSwipe, hasActiveSwipe, onSwipeChange }: ConversationListItemProps) {
+  const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
+  const { userInfo } = useUser();
+  const navigate = useNavigate();
+
+  const [offset, setOffsetState] = useState(0);
+  const offsetRef = useRef(0);
+  const setOffset = useCallback((next: number) => {
+    offsetRef.current = next;
+    setOffsetState(next);
+  }, []);
+
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [menuPoint, setMenuPoint] = useState<Point>({ x: 0, y: 0 });
+  const [isCreating, setIsCreating] = useState(false);
+  const creating = useRef(false);
+
+  const swipeStart = useRef<Point | null>(null);
+  const swiped = useRef(false);
+  const pressPoint = useRef<Point | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressFired = useRef(false);
+
+  const cancelPress = useCallback(() => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    pressPoint.current = null;
+  }, []);
+  useEffect(() => cancelPress, [cancelPress]);
+
+  const startPress = (point: Point) => {
+    cancelPress();
+    longPressFired.current = false;
+    pressPoint.current = point;
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      const at = pressPoint.current ?? point;
+      longPressFired.current = true;
+      void triggerHaptic("light").then(() => {
+        setMenuPoint(at);
+        setIsMenuOpen(true);
+      });
+    }, LONG_PRESS_MS);
+  };
+
+  const movePress = (point: Point) => {
+    const start = pressPoint.current;
+    if (!start || !pressTimer.current) return;
+    if (Math.abs(point.x - start.x) > LONG_PRESS_MOVE_TOLERANCE || Math.abs(point.y - start.y) > LONG_PRESS_MOVE_TOLERANCE) cancelPress();
+  };
+
+  // Another row opened, or the inbox closed this one: the row slides back.
+  useEffect(() => {
+    if (!isActiveSwipe && offsetRef.current !== 0) setOffset(0);
+  }, [isActiveSwipe, setOffset]);
+
+  const closeRow = () => {
+    setOffset(0);
+    onSwipeChange(false);
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    const point = { x: touch.clientX, y: touch.clientY };
+    swipeStart.current = point;
+    swiped.current = false;
+    startPress(point);
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    const start = swipeStart.current;
+    if (!touch || !start) return;
+    movePress({ x: touch.clientX, y: touch.clientY });
+    const before = offsetRef.current;
+    const next = swipeOffsetForMove(before, touch.clientX - start.x, touch.clientY - start.y, isMenuOpen);
+    if (next === null) return;
+    swiped.current = true;
+    setOffset(next);
+    if (before === 0 && next < 0) onSwipeChange(true);
+  };
+
+  const onTouchEnd = () => {
+    cancelPress();
+    swipeStart.current = null;
+    if (!swiped.current) return;
+    const snapped = swipeOffsetOnRelease(offsetRef.current);
+    setOffset(snapped);
+    onSwipeChange(snapped !== 0);
+  };
+
+  const open = () => {
+    void triggerHaptic("light").then(() =>
+      navigate(`/chat/${encodeURIComponent(conversation._id)}`, { state: chatNavigationStateOf(conversation) }),
+    );
+  };
+
+  const onRowClick = () => {
+    // The click that ends a long press is part of that gesture.
+    if (longPressFired.current) {
+      longPressFired.current = false;
+      return;
+    }
+    if (isMenuOpen) return setIsMenuOpen(false);
+    if (offsetRef.current !== 0) return closeRow();
+    if (hasActiveSwipe) return onSwipeChange(false);
+    open();
+  };
+
+  const onContextMenu = (event: MouseEvent) => {
+    // A right click or the keyboard's menu key offers what a long press offers.
+    event.preventDefault();
+    cancelPress();
+    const rect = event.currentTarget.getBoundingClientRect();
+    setMenuPoint(event.clientX || event.clientY ? { x: event.clientX, y: event.clientY } : { x: rect.left + 16, y: rect.bottom });
+    setIsMenuOpen(true);
+  };
+
+  const startNewChat = async () => {
+    const characterId = conversation.character_id;
+    if (creating.current || !characterId) return;
+    creating.current = true;
+    setIsCreating(true);
+    try {
+      const id = await startConversation(characterId);
+      dispatchConversationListRefresh();
+      if (isNativeApp()) {
+        await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, { character_id: characterId, conversation_id: id });
+      }
+      navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateOf(conversation) });
+      setIsMenuOpen(false);
+      closeRow();
+    } catch (error) {
+      console.error("[ConversationListItem] Failed to start a new chat:", error);
+    } finally {
+      // The inbox stays alive behind the chat, so the row must be usable again on return.
+      creating.current = false;
+      setIsCreating(false);
+    }
+  };
+
+  const deleteFromRow = () => {
+    closeRow();
+    onDelete();
+  };
+
+  const name = conversation.conversation_name || conversation.character_name || "";
+  const time = formatConversationTime(conversation.updated_at, interfaceLanguage);
+  const preview = conversationPreviewText(conversation, userInfo?.nickname || "you", translate);
+  const isOpen = offset !== 0;
+
+  return (
+    <div className="inbox-row" data-conversation-id={conversation._id} data-swipe-offset={offset}>
+      <div className="inbox-row__actions" inert={!isOpen}>
+        <button
+          type="button"
+          className="inbox-row__action inbox-row__action--new"
+          onClick={() => void startNewChat()}
+          aria-label={translate("conversation:new-chat")}
+          aria-disabled={isCreating}
+        >
+          {isCreating ? (
+            <>
+              <SmallSpinner />
+              <span className="inbox-row__action-text">{translate("conversation:loading...")}</span>
+            </>
+          ) : (
+            <PlusIcon />
+          )}
+        </button>
+        <button type="button" className="inbox-row__action inbox-row__action--delete" onClick={deleteFromRow} aria-label={translate("conversation:delete")}>
+          <BinIcon />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={`inbox-row__content${isOpen ? " inbox-row__content--open" : ""}${isMenuOpen ? " inbox-row__content--dimmed" : ""}`}
+        style={{ transform: `translateX(${offset}px)` }}
+        onClick={onRowClick}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onMouseDown={(e) => e.button === 0 && startPress({ x: e.clientX, y: e.clientY })}
+        onMouseMove={(e) => movePress({ x: e.clientX, y: e.clientY })}
+        onMouseUp={cancelPress}
+        onMouseLeave={cancelPress}
+        onContextMenu={onContextMenu}
+      >
+        <span className="inbox-row__avatar">
+          <CdnImage src={conversationAvatarPath(conversation)} alt={conversation.character_name ?? ""} cdnImageWidth={PHONE_CARD_IMAGE_WIDTH} />
+        </span>
+        <span className="inbox-row__body">
+          <span className="inbox-row__top">
+            <span className="inbox-row__name">{name}</span>
+            {conversation.is_call_enabled === true ? (
+              <span className="inbox-row__call" aria-hidden="true">
+                <CallIcon />
+              </span>
+            ) : null}
+            <span className="inbox-row__time">{time}</span>
+          </span>
+          <span className="inbox-row__preview">{preview}</span>
+        </span>
+      </button>
+      {isMenuOpen ? (
+        <RowMenu
+          point={menuPoint}
+          isCreating={isCreating}
+          onClose={() => {
+            longPressFired.current = false;
+            setIsMenuOpen(false);
+          }}
+          onNewChat={() => void startNewChat()}
+          onDelete={() => {
+            setIsMenuOpen(false);
+            onDelete();
+          }}
+          newChatText={translate("conversation:new-chat")}
+          deleteText={translate("conversation:delete")}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+interface RowMenuProps {
+  point: Point;
+  isCreating: boolean;
+  onClose: () => void;
+  onNewChat: () => void;
+  onDelete: () => void;
+  newChatText: string;
+  deleteText: string;
+}
+
+function RowMenu({ point, isCreating, onClose, onNewChat, onDelete, newChatText, deleteText }: RowMenuProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  // The finger that opened the menu is still down: its release must not close it.
+  const pressedOnLayer = useRef(false);
+  useBackHandler(true, onClose);
+  useEffect(() => {
+    menu.current?.querySelector<HTMLButtonElement>("button:not([disabled])")?.focus();
+  }, []);
+  const { left, top } = rowMenuPosition(point, window.innerWidth);
+  return createPortal(
+    <div
+      className="inbox-row-menu__layer"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) pressedOnLayer.current = true;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && pressedOnLayer.current) onClose();
+        pressedOnLayer.current = false;
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") onClose();
+      }}
+    >
+      <div ref={menu} className="inbox-row-menu" role="menu" style={{ left, top }} onClick={(e) => e.stopPropagation()}>
+        <button type="button" role="menuitem" className="inbox-row-menu__item" onClick={onNewChat} disabled={isCreating}>
+          {isCreating ? <SmallSpinner /> : <PlusIcon size={18} />}
+          <span>{newChatText}</span>
+        </button>
+        <button type="button" role="menuitem" className="inbox-row-menu__item inbox-row-menu__item--danger" onClick={onDelete}>
+          <BinIcon size={18} />
+          <span>{deleteText}</span>
+        </button>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,78 @@
+// One conversation of the wide-screen panel, with its actions menu.
+
+import { useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { useUser } from "../../../../core/session/UserProvider";
+import { CdnImage } from "../../../ui/CdnImage";
+import { startConversation, type ConversationSummary } from "./api";
+import { ConversationActionsMenu, type ActionEvent } from "./ConversationActionsMenu";
+import { conversationAvatarPath, conversationPreviewText } from "./conversationLook";
+import { formatConversationTime } from "./conversationRowModel";
+import { CallIcon } from "./inboxIcons";
+
+const PREVIEW_LENGTH = 100;
+const AVATAR_CDN_WIDTH = 128;
+
+export interface ConversationRowProps {
+  conversation: ConversationSummary;
+  selected: boolean;
+  onDelete: (event: ActionEvent) => void;
+  onRefresh: () => void;
+  onOpen?: () => void;
+}
+
+export function ConversationRow({ conversation, selected, onDelete, onRefresh, onOpen }: ConversationRowProps) {
+  const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
+  const { userInfo } = useUser();
+  const navigate = useNavigate();
+  const [isCreating, setIsCreating] = useState(false);
+  const creating = useRef(false);
+
+  const onNewChat = async (event: ActionEvent) => {
+    event.stopPropagation();
+    const characterId = conversation.character_id;
+    if (creating.current || !characterId) return;
+    creating.current = true;
+    setIsCreating(true);
+    try {
+      const id = await startConversation(characterId);
+      onRefresh();
+      navigate(`/conversation/${encodeURIComponent(id)}`);
+    } catch (error) {
+      console.error("[ConversationRow] Failed to start a new chat:", error);
+    } finally {
+      creating.current = false;
+      setIsCreating(false);
+    }
+  };
+
+  const name = conversation.conversation_name || conversation.character_name || "";
+  const preview = conversationPreviewText(conversation, userInfo?.nickname || "you", translate).slice(0, PREVIEW_LENGTH);
+  return (
+    <div className={`conversation-row${selected ? " conversation-row--selected" : ""}`} data-conversation-id={conversation._id}>
+      <button type="button" className="conversation-row__open" onClick={() => onOpen?.()} aria-current={selected ? "page" : undefined}>
+        <span className="conversation-row__avatar">
+          <CdnImage
+            src={conversationAvatarPath(conversation)}
+            alt={`${conversation.character_name ?? ""}'s avatar`}
+            cdnImageWidth={AVATAR_CDN_WIDTH}
+          />
+        </span>
+        <span className="conversation-row__body">
+          <span className="conversation-row__top">
+            <span className="conversation-row__name">{name}</span>
+            {conversation.is_call_enabled === true ? (
+              <span className="conversation-row__call" aria-hidden="true">
+                <CallIcon />
+              </span>
+            ) : null}
+            <span className="conversation-row__time">{formatConversationTime(conversation.updated_at, interfaceLanguage)}</span>
+          </span>
+          <span className="conversation-row__preview">{preview}</span>
+        </span>
+      </button>
+      <ConversationActionsMenu onDelete={onDelete} onNewChat={(event) => void onNewChat(event)} isLoading={isCreating} />
+    </div>
+  );
+}

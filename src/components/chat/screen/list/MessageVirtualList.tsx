@@ -1,0 +1,317 @@
+// The message groups of the open conversation, newest at the bottom, in a
+// virtualised list: only rows within 1,500 px of the viewport exist. It starts
+// at the newest group, stays at the end while a reply streams in as long as
+// the reader is there, keeps the reader's row in place when older pages are
+// put in front, and offers the older pages (or, at the conversation's start,
+// the character's introduction) above the first row.
+
+import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import type { Character } from "../../../../core/network/characterApi";
+import { substituteNamePlaceholders } from "../../../../core/platform/platform";
+import { Spinner } from "../../../ui/Spinner";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { SystemMessage } from "../messages/SystemMessage";
+import { ChevronUpIcon } from "../view/viewIcons";
+import { ChatInitialCgPreviewSection } from "./ChatInitialCgPreviewSection";
+import { MessageGroup } from "./MessageGroup";
+import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
+import "./messageList.css";
+
+export const DEFAULT_ITEM_HEIGHT = 120;
+export const OVERSCAN_PX = 1500;
+export const FOOTER_HEIGHT_PX = 32;
+/** How close to the end (px) still counts as "at the bottom". */
+export const AT_BOTTOM_THRESHOLD_PX = 10;
+
+export type ScrollAlign = "start" | "center" | "end";
+
+export interface MessageListLocation {
+  index: number;
+  align?: ScrollAlign;
+  behavior?: "smooth" | "auto";
+}
+
+/** What the chat view may ask of the list; indexes count message groups. */
+export interface MessageListHandle {
+  scrollToIndex: (location: MessageListLocation) => void;
+}
+
+export interface VisibleRange {
+  startIndex: number;
+  endIndex: number;
+}
+
+export interface MessageVirtualListProps {
+  messageIdList: readonly string[];
+  listRef?: RefObject<MessageListHandle | null>;
+  hasMoreMessages: boolean;
+  isLoadingMoreMessages: boolean;
+  onLoadMoreClick: () => void;
+  handleRangeChanged?: (range: VisibleRange) => void;
+  handleUserScroll?: (atBottom: boolean) => void;
+  character: Pick<Character, "_id" | "name" | "description"> | null | undefined;
+  showScrollbar?: boolean;
+  followOutput?: boolean;
+}
+
+/** Row keys are the group ids; a repeated id gets a suffix so two rows never share state. */
+export function messageRowKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id, index) => {
+    if (!id) return `\u0000missing-${index}`;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}\u0000${n}`;
+  });
+}
+
+/** The visible range widened by `px` of rows on each side. */
+export function pixelOverscanRange(range: Range, sizeAt: (index: number) => number, px: number): number[] {
+  const { startIndex, endIndex, count } = range;
+  if (count === 0) return [];
+  let first = Math.max(0, startIndex);
+  for (let covered = 0; first > 0 && covered < px; ) covered += sizeAt(--first);
+  let last = Math.min(count - 1, endIndex);
+  for (let covered = 0; last < count - 1 && covered < px; ) covered += sizeAt(++last);
+  const out: number[] = [];
+  for (let i = first; i <= last; i++) out.push(i);
+  return out;
+}
+
+/** A row's height as rendered; a row measured at 0 (not laid out) counts as the default. */
+export function measureRowElement(element: Element | null | undefined, cache: MessageHeightCache): number {
+  if (!element) return DEFAULT_ITEM_HEIGHT;
+  const height = element.getBoundingClientRect().height;
+  const id = element.getAttribute("data-message-id");
+  if (id && height > 0) cache.setActualHeight(id, height);
+  return height > 0 ? height : DEFAULT_ITEM_HEIGHT;
+}
+
+export function MessageVirtualList(props: MessageVirtualListProps) {
+  // Another character's conversation gets a fresh list and a fresh height cache.
+  return <MessageVirtualListBody key={props.character?._id ?? ""} {...props} />;
+}
+
+const MemoMessageGroup = memo(MessageGroup);
+
+function ListHeader({
+  character,
+  hasMoreMessages,
+  isLoadingMoreMessages,
+  onLoadMoreClick,
+  userNickname,
+}: Pick<MessageVirtualListProps, "character" | "hasMoreMessages" | "isLoadingMoreMessages" | "onLoadMoreClick"> & {
+  userNickname: string;
+}) {
+  const { translate } = useTexts("chat");
+  if (isLoadingMoreMessages) {
+    return (
+      <div className="message-list__header message-list__header--center">
+        <Spinner label={translate("chat:loading")} />
+      </div>
+    );
+  }
+  if (hasMoreMessages) {
+    return (
+      <div className="message-list__header message-list__header--center">
+        <button type="button" className="message-list__load-more" onClick={onLoadMoreClick}>
+          <ChevronUpIcon />
+          <span>{translate("chat:loadMore")}</span>
+        </button>
+      </div>
+    );
+  }
+  const description = substituteNamePlaceholders(character?.description ?? "", userNickname, character?.name ?? "");
+  return (
+    <div className="message-list__header message-list__intro">
+      <SystemMessage textHeader={translate("chat:intro")} textContent={description} />
+      {character?._id ? <ChatInitialCgPreviewSection characterId={character._id} /> : null}
+    </div>
+  );
+}
+
+function MessageVirtualListBody({
+  messageIdList,
+  listRef,
+  hasMoreMessages,
+  isLoadingMoreMessages,
+  onLoadMoreClick,
+  handleRangeChanged,
+  handleUserScroll,
+  character,
+  showScrollbar = false,
+  followOutput = false,
+}: MessageVirtualListProps) {
+  const { userNickname, conversationStore } = useChatEngine();
+  const { interfaceLanguage } = useTexts("chat");
+  const [cache] = useState(() => new MessageHeightCache());
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element, string> | null>(null);
+  const storeRef = useRef(conversationStore);
+  const callbacks = useRef({ handleRangeChanged, handleUserScroll });
+  useLayoutEffect(() => {
+    storeRef.current = conversationStore;
+    callbacks.current = { handleRangeChanged, handleUserScroll };
+  });
+
+  const ids = useMemo(() => [...messageIdList], [messageIdList]);
+  const keys = useMemo(() => messageRowKeys(ids), [ids]);
+
+  // Heights are guessed once per id, the first time the list lays the row out.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const id = ids[index];
+      if (!id) return DEFAULT_ITEM_HEIGHT;
+      const best = cache.getBestHeight(id);
+      if (best) return best;
+      const estimate = estimateMessageGroupHeight(id, storeRef.current);
+      cache.setEstimatedHeight(id, estimate);
+      return estimate;
+    },
+    [ids, cache],
+  );
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const rangeExtractor = useCallback((range: Range) => {
+    const measurements = virtualizerRef.current?.measurementsCache;
+    return pixelOverscanRange(range, (i) => measurements?.[i]?.size ?? DEFAULT_ITEM_HEIGHT, OVERSCAN_PX);
+  }, []);
+  const measureElement = useCallback((element: Element) => measureRowElement(element, cache), [cache]);
+
+  const reported = useRef<{ startIndex: number; endIndex: number; atBottom: boolean | null }>({
+    startIndex: -1,
+    endIndex: -1,
+    atBottom: null,
+  });
+  const report = useCallback((instance: Virtualizer<HTMLDivElement, Element, string>) => {
+    const last = reported.current;
+    const range = instance.range;
+    if (range) {
+      const { startIndex, endIndex } = range;
+      if (startIndex !== last.startIndex || endIndex !== last.endIndex) {
+        last.startIndex = startIndex;
+        last.endIndex = endIndex;
+        callbacks.current.handleRangeChanged?.({ startIndex, endIndex });
+      }
+    }
+    const atBottom = instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX);
+    if (atBottom !== last.atBottom) {
+      last.atBottom = atBottom;
+      callbacks.current.handleUserScroll?.(atBottom);
+    }
+  }, []);
+
+  // The header sits above the rows, outside the virtualised part; the rows start below it.
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = headerRef.current;
+    if (!element) return;
+    let last = element.offsetHeight;
+    const read = () => {
+      const height = element.offsetHeight;
+      const scroller = scrollRef.current;
+      // The header changing height (the button becoming the introduction) must not move
+      // the rows the reader is looking at; at the very top the header itself is in view.
+      if (scroller && height !== last && scroller.scrollTop > 0) scroller.scrollTop += height - last;
+      last = height;
+      setHeaderHeight(height);
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
+    count: ids.length,
+    scrollMargin: headerHeight,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    measureElement,
+    paddingEnd: FOOTER_HEIGHT_PX,
+    anchorTo: "end",
+    followOnAppend: followOutput ? "auto" : false,
+    scrollEndThreshold: AT_BOTTOM_THRESHOLD_PX,
+    directDomUpdates: true,
+    onChange: report,
+  });
+  virtualizerRef.current = virtualizer;
+
+  // The list opens at its newest group.
+  useLayoutEffect(() => {
+    virtualizer.scrollToEnd();
+    report(virtualizer);
+    // Once, when the list appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToIndex: ({ index, align = "start", behavior = "auto" }: MessageListLocation) => {
+        const virtualizer = virtualizerRef.current;
+        const count = virtualizer?.options.count ?? 0;
+        if (!virtualizer || count === 0) return;
+        const target = Math.min(Math.max(index, 0), count - 1);
+        const scrollBehavior = behavior === "smooth" ? "smooth" : "auto";
+        // The end of the last group is the end of the list, footer included, so the list stays "at the bottom".
+        if (target === count - 1 && align === "end") virtualizer.scrollToEnd({ behavior: scrollBehavior });
+        else virtualizer.scrollToIndex(target, { align, behavior: scrollBehavior });
+      },
+    }),
+    [],
+  );
+
+  const header = useMemo(
+    () => (
+      <ListHeader
+        character={character}
+        hasMoreMessages={hasMoreMessages}
+        isLoadingMoreMessages={isLoadingMoreMessages}
+        onLoadMoreClick={onLoadMoreClick}
+        userNickname={userNickname ?? ""}
+      />
+    ),
+    // The language is a dependency so the header's texts follow a language change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [character, hasMoreMessages, isLoadingMoreMessages, onLoadMoreClick, interfaceLanguage, userNickname],
+  );
+
+  const renderItem = (item: VirtualItem): ReactNode => {
+    const id = ids[item.index];
+    return (
+      <div
+        key={item.key as string}
+        data-index={item.index}
+        data-message-id={id || undefined}
+        ref={virtualizer.measureElement}
+        className="message-list__item message-list__row"
+      >
+        {id ? <MemoMessageGroup messageGroupId={id} /> : <div className="message-list__missing">Loading...</div>}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`message-list ${showScrollbar ? "message-list--scrollbar" : "message-list--no-scrollbar"}`}
+      data-message-list=""
+      data-group-count={ids.length}
+    >
+      <div className="message-list__content">
+        <div ref={headerRef} className="message-list__top">
+          {header}
+        </div>
+        <div ref={virtualizer.containerRef} className="message-list__sizer">
+          {virtualizer.getVirtualItems().map(renderItem)}
+        </div>
+      </div>
+    </div>
+  );
+}

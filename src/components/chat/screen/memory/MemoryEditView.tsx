@@ -1,0 +1,285 @@
+// Editing one memory entry: its parts, saving, deleting, locking and
+// unlocking. Saving and locking change how the model works with the memory,
+// so both ask twice; one operation runs at a time.
+
+import * as Dialog from "@radix-ui/react-dialog";
+import { useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { Button } from "../../../ui/Button";
+import { ConfirmDialog } from "../../../ui/ConfirmDialog";
+import { TextArea } from "../../../ui/TextArea";
+import type { MemoryEntry } from "../../engine/api";
+import { useChatMemoryState } from "../../engine/chatEngineContext";
+import { joinMemoryParts, samePartsAsContent, splitMemoryContent } from "./memoryContent";
+import { BackIcon, LockIcon, RemoveIcon } from "./memoryIcons";
+import { useConversationMemory } from "./useConversationMemory";
+import { useTwoStepConfirm } from "./useTwoStepConfirm";
+
+/** Between saving an edit and locking the entry, so the server has the new content before the lock. */
+export const LOCK_DELAY_MS = 3000;
+
+export type Sleep = (ms: number) => Promise<void>;
+const defaultSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Texts the catalogues do not hold; shown in every language until they do. */
+export const MEMORY_TEXT_DEFAULTS = {
+  updateFailed: "Failed to update memory",
+  lockFailed: "Failed to lock memory",
+  unlockFailed: "Failed to unlock memory",
+} as const;
+
+type PendingKind = "update" | "lock";
+
+export function MemoryEditView({ memoryKey, onBack, sleep = defaultSleep }: { memoryKey: string; onBack: () => void; sleep?: Sleep }) {
+  const { translate } = useTexts(["character", "common", "favorite"]);
+  const { memory } = useChatMemoryState();
+  const { updateConversationMemory, lockConversationMemory, unlockConversationMemory, deleteConversationMemory } = useConversationMemory();
+  const confirmation = useTwoStepConfirm();
+
+  const found = (Array.isArray(memory) ? memory : []).find((entry) => entry.key === memoryKey);
+  // The entry as last seen, so the view can still draw while it leaves the list.
+  const lastFound = useRef<MemoryEntry | null>(found ?? null);
+  if (found) lastFound.current = found;
+  const entry = found ?? lastFound.current;
+
+  const [parts, setParts] = useState<string[]>(() => splitMemoryContent(entry?.content));
+  const [takenFrom, setTakenFrom] = useState<string | undefined>(entry?.content);
+  // A changed content (a save, its roll-back, or the model's own change) replaces the editable parts.
+  if (entry && entry.content !== takenFrom) {
+    setTakenFrom(entry.content);
+    setParts(splitMemoryContent(entry.content));
+  }
+
+  const [isBusy, setIsBusy] = useState(false);
+  const busyRef = useRef(false);
+  const pending = useRef<string | null>(null);
+  const [pendingKind, setPendingKind] = useState<PendingKind | null>(null);
+  const [removing, setRemoving] = useState<{ index: number; parts: string[] } | null>(null);
+  const [isDeleteOpen, setIsDeleteOpen] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+
+  const setBusy = (busy: boolean) => {
+    busyRef.current = busy;
+    setIsBusy(busy);
+  };
+
+  // An entry that left the list (deleted here or elsewhere) closes the view, unless an operation still runs.
+  useEffect(() => {
+    if (!found && !isBusy) onBack();
+  }, [found, isBusy, onBack]);
+
+  if (!entry) return null;
+  const isLocked = entry.isLocked;
+  const key = entry.key;
+
+  const failed = (log: string, text: string) => (error: unknown) => {
+    console.log(log, error);
+    toast.error(text);
+  };
+
+  const runUpdate = async () => {
+    const content = pending.current;
+    if (content === null) return;
+    setBusy(true);
+    try {
+      await updateConversationMemory(key, content);
+      pending.current = null;
+      onBack();
+    } catch (error) {
+      failed("Failed to save memory", translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed))(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const runLock = async () => {
+    const content = pending.current;
+    setBusy(true);
+    let saving = false;
+    try {
+      if (content !== null) {
+        saving = true;
+        await updateConversationMemory(key, content);
+        saving = false;
+      }
+      await sleep(LOCK_DELAY_MS);
+      await lockConversationMemory(key);
+    } catch (error) {
+      failed(
+        "Failed to lock memory",
+        saving
+          ? translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed)
+          : translate("character:lock-memory-failed", MEMORY_TEXT_DEFAULTS.lockFailed),
+      )(error);
+    } finally {
+      setBusy(false);
+      pending.current = null;
+    }
+  };
+
+  const askTwice = (kind: PendingKind, action: () => Promise<void>) => {
+    setPendingKind(kind);
+    confirmation.start(action);
+  };
+
+  const save = () => {
+    if (busyRef.current) return;
+    if (parts.every((part) => part.trim() === "")) {
+      setIsDeleteOpen(true);
+      return;
+    }
+    if (samePartsAsContent(parts, entry.content)) {
+      onBack();
+      return;
+    }
+    pending.current = joinMemoryParts(parts);
+    askTwice("update", runUpdate);
+  };
+
+  const toggleLock = async () => {
+    if (busyRef.current) return;
+    if (!isLocked) {
+      pending.current = samePartsAsContent(parts, entry.content) ? null : joinMemoryParts(parts);
+      askTwice("lock", runLock);
+      return;
+    }
+    setBusy(true);
+    try {
+      await unlockConversationMemory(key);
+    } catch (error) {
+      failed("Failed to unlock memory", translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed))(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmDelete = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    setIsDeleting(true);
+    try {
+      await deleteConversationMemory(key);
+    } catch (error) {
+      failed("Failed to delete memory", translate("character:delete-memory-failed"))(error);
+    } finally {
+      setIsDeleting(false);
+      setIsDeleteOpen(false);
+      setBusy(false);
+    }
+  };
+
+  const closeWarning = () => {
+    confirmation.cancel();
+    pending.current = null;
+    setPendingKind(null);
+  };
+
+  const fieldsDisabled = isLocked || isBusy;
+  const warningStep = confirmation.step === 2 ? "-secondary" : "";
+  return (
+    <div className="memory-view">
+      <div className="memory-edit__header">
+        <button type="button" className="memory-edit__back" onClick={onBack} aria-label={translate("common:back")}>
+          <BackIcon />
+        </button>
+        <Dialog.Title className="memory-edit__title">{translate("character:edit-memory")}</Dialog.Title>
+        <span className="memory-edit__spacer" aria-hidden="true" />
+      </div>
+      <div className="memory-view__scroll">
+        {parts.length === 0 ? (
+          <p className="memory-view__empty-title">{translate("character:memory-pool-empty")}</p>
+        ) : (
+          <ol className="memory-edit__parts">
+            {parts.map((part, index) => (
+              <li key={index} className="memory-edit__part">
+                <TextArea
+                  aria-label={`${translate("character:edit-memory")} ${index + 1}`}
+                  value={part}
+                  disabled={fieldsDisabled}
+                  maxHeight={200}
+                  onChange={(event) => {
+                    const text = event.target.value;
+                    setParts((current) => current.map((p, i) => (i === index ? text : p)));
+                  }}
+                />
+                {!isLocked && (
+                  <button
+                    type="button"
+                    className="memory-edit__remove"
+                    disabled={isBusy}
+                    aria-label={`${translate("common:delete")} ${index + 1}`}
+                    onClick={() => setRemoving({ index, parts: [...parts] })}
+                  >
+                    <RemoveIcon />
+                  </button>
+                )}
+              </li>
+            ))}
+          </ol>
+        )}
+        <div className="memory-edit__actions">
+          <button type="button" className="memory-edit__lock" data-locked={isLocked || undefined} disabled={isBusy} onClick={() => void toggleLock()}>
+            <LockIcon locked={isLocked} />
+            <span>{isLocked ? translate("character:memory-locked") : translate("character:lock-memory")}</span>
+          </button>
+          <button type="button" className="memory-edit__delete" disabled={isLocked || isBusy} onClick={() => setIsDeleteOpen(true)}>
+            {translate("character:delete-memory")}
+          </button>
+        </div>
+        <p className="memory-edit__note">{translate("character:memory-lock-description")}</p>
+        <p className="memory-edit__note">{translate("character:memory-no-character-settings")}</p>
+      </div>
+      <div className="memory-edit__footer">
+        <Button gradient loading={isBusy} onClick={save}>
+          {translate("common:save")}
+        </Button>
+      </div>
+
+      <ConfirmDialog
+        isOpen={removing !== null}
+        onClose={() => setRemoving(null)}
+        onAction={() => {
+          if (removing) setParts(removing.parts.filter((_, i) => i !== removing.index));
+          setRemoving(null);
+        }}
+        variant="danger"
+        title={translate("character:delete-memory")}
+        message={translate("character:delete-memory-confirmation")}
+        actionText={translate("common:delete")}
+        zIndex={400}
+      />
+      <ConfirmDialog
+        isOpen={isDeleteOpen}
+        onClose={() => {
+          if (!isDeleting) setIsDeleteOpen(false);
+        }}
+        onAction={() => void confirmDelete()}
+        variant="danger"
+        title={translate("character:delete-memory")}
+        message={translate("character:delete-memory-confirmation")}
+        actionText={translate("common:delete")}
+        isLoading={isDeleting}
+        loadingText={translate("favorite:deleting")}
+        zIndex={400}
+      />
+      <ConfirmDialog
+        isOpen={confirmation.isOpen && pendingKind !== null}
+        onClose={closeWarning}
+        onAction={() => void confirmation.confirm()}
+        variant="danger"
+        title={
+          pendingKind === "lock"
+            ? translate("character:memory-lock-warning-title")
+            : translate("character:memory-update-warning-title")
+        }
+        message={
+          pendingKind === "lock"
+            ? translate(`character:memory-lock-performance-warning${warningStep}`)
+            : translate(`character:memory-update-performance-warning${warningStep}`)
+        }
+        zIndex={400}
+      />
+    </div>
+  );
+}

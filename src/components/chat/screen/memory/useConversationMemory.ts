@@ -1,0 +1,104 @@
+// Edits of the conversation's memory pool. Each operation changes the shown
+// list first, then tells the server, and puts the list back exactly as it was
+// when the server refuses (raising the failure to the caller).
+
+import { useCallback, useMemo } from "react";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import type { MemoryEntry } from "../../engine/api";
+import {
+  deleteConversationMemoryEntry,
+  patchConversationMemory,
+  patchConversationMemoryLock,
+  patchConversationMemoryUnlock,
+} from "./api";
+
+export type { MemoryEntry } from "../../engine/api";
+
+export interface ConversationMemory {
+  lockConversationMemory: (key: string) => Promise<void>;
+  unlockConversationMemory: (key: string) => Promise<void>;
+  updateConversationMemory: (key: string, content: string) => Promise<void>;
+  deleteConversationMemory: (key: string) => Promise<void>;
+  fetchAndUpdateMemory: () => Promise<void>;
+}
+
+const withLock = (key: string, isLocked: boolean) => (list: MemoryEntry[]) =>
+  list.map((entry) => (entry.key === key ? { ...entry, isLocked } : entry));
+
+export function useConversationMemory(): ConversationMemory {
+  const { memory, setMemory, fetchAndUpdateMemory, conversation, conversationStore } = useChatEngine();
+  const conversationId = conversationStore?.getId() ?? conversation._id;
+
+  const lockConversationMemory = useCallback(
+    async (key: string) => {
+      setMemory(withLock(key, true));
+      try {
+        await patchConversationMemoryLock({ conversation_id: conversationId, key });
+      } catch (error) {
+        console.log("[ChatEngine]: Failed to lock conversation memory:", error);
+        setMemory(withLock(key, false));
+        throw error;
+      }
+    },
+    [conversationId, setMemory],
+  );
+
+  const unlockConversationMemory = useCallback(
+    async (key: string) => {
+      setMemory(withLock(key, false));
+      try {
+        await patchConversationMemoryUnlock({ conversation_id: conversationId, key });
+      } catch (error) {
+        console.log("[ChatEngine]: Failed to unlock conversation memory:", error);
+        setMemory(withLock(key, true));
+        throw error;
+      }
+    },
+    [conversationId, setMemory],
+  );
+
+  const updateConversationMemory = useCallback(
+    async (key: string, content: string) => {
+      const before = memory.find((entry) => entry.key === key)?.content;
+      setMemory((list) => list.map((entry) => (entry.key === key ? { ...entry, content } : entry)));
+      try {
+        await patchConversationMemory({ conversation_id: conversationId, key, content });
+      } catch (error) {
+        console.log("[ChatEngine]: Failed to update conversation memory:", error);
+        if (before !== undefined) {
+          setMemory((list) => list.map((entry) => (entry.key === key ? { ...entry, content: before } : entry)));
+        }
+        throw error;
+      }
+    },
+    [conversationId, memory, setMemory],
+  );
+
+  const deleteConversationMemory = useCallback(
+    async (key: string) => {
+      const index = memory.findIndex((entry) => entry.key === key);
+      const record = index >= 0 ? memory[index] : undefined;
+      setMemory((list) => list.filter((entry) => entry.key !== key));
+      try {
+        await deleteConversationMemoryEntry({ conversation_id: conversationId, key });
+      } catch (error) {
+        console.log("[ChatEngine]: Failed to delete conversation memory:", error);
+        if (record) {
+          setMemory((list) => {
+            if (list.some((entry) => entry.key === key)) return list;
+            const next = [...list];
+            next.splice(Math.min(index, next.length), 0, record);
+            return next;
+          });
+        }
+        throw error;
+      }
+    },
+    [conversationId, memory, setMemory],
+  );
+
+  return useMemo(
+    () => ({ lockConversationMemory, unlockConversationMemory, updateConversationMemory, deleteConversationMemory, fetchAndUpdateMemory }),
+    [lockConversationMemory, unlockConversationMemory, updateConversationMemory, deleteConversationMemory, fetchAndUpdateMemory],
+  );
+}

@@ -1,0 +1,242 @@
+// One chat bubble: the speaker's colours and corners from the chat look, the
+// text (or the loading picture while it is sent), and the action menu that
+// opens on a 500 ms press or a secondary click.
+
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type TouchEvent } from "react";
+import { createPortal } from "react-dom";
+import { useOptionalViewport } from "../../../../core/device/viewport";
+import { useBackHandler } from "../../../../core/navigation/backButton";
+import { triggerHaptic } from "../../../../core/platform/platform";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { OptionState } from "../../engine/models";
+import { MessageActionBar } from "./MessageActionBar";
+import { MessageActionPopover } from "./MessageActionPopover";
+import { TextHighlighter } from "./TextHighlighter";
+import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
+import { computeMessageMenuPosition, type MessageMenuPosition } from "./messageMenuPosition";
+import { getBubbleRadiusStyle, getEffectShadowStyle, getFrameEffectStyle } from "./messageStyles";
+import "./chatMessage.css";
+
+export const LONG_PRESS_MS = 500;
+/** A finger that drifts further than this (on either axis) starts the wait again. */
+export const LONG_PRESS_MOVE_TOLERANCE_PX = 5;
+
+export interface MessageBubbleViewProps {
+  isUserMessage: boolean;
+  textContent: string;
+  isSending?: boolean;
+  /** The id the menu acts on: a message id, or a segment id "<messageId>-segment-<index>". */
+  messageId: string;
+  onMenuOpenChange?: (open: boolean) => void;
+  fontSizeScale?: number;
+  fullWidth?: boolean;
+  multiGenerateStatus?: OptionState;
+  isMedium?: boolean;
+  disableMenu?: boolean;
+  showActionBar?: boolean;
+}
+
+const USER_BUBBLE: CSSProperties = {
+  background: "var(--chat-user-bubble-bg, linear-gradient(106deg, #7673FF 28.28%, #AB82E6 109.73%))",
+  color: "var(--chat-user-text-color, #FFFFFF)",
+};
+const CHARACTER_BUBBLE: CSSProperties = {
+  background: "var(--chat-character-bubble-bg, #34334A)",
+  color: "var(--chat-character-text-color, #F5F6FA)",
+};
+const SHARED_BUBBLE: CSSProperties = {
+  fontSize: "var(--chat-font-size, 14px)",
+  opacity: "var(--chat-opacity, 1)" as unknown as number,
+  backdropFilter: "blur(var(--chat-blur-strength, 10px))",
+  WebkitBackdropFilter: "blur(var(--chat-blur-strength, 10px))",
+  filter: "var(--chat-bubble-filter, none)",
+  mixBlendMode: "var(--chat-bubble-blend-mode, normal)" as CSSProperties["mixBlendMode"],
+};
+
+/** The look of a bubble of the role: colours, corners and effect shadow. */
+export function bubbleStyle(isUserMessage: boolean, isMedium = false): CSSProperties {
+  const role = isUserMessage ? "user" : "character";
+  return {
+    ...(isUserMessage ? USER_BUBBLE : CHARACTER_BUBBLE),
+    ...SHARED_BUBBLE,
+    ...getBubbleRadiusStyle(role, { isMedium: !isUserMessage && isMedium }),
+    ...getEffectShadowStyle("bubble", role),
+  };
+}
+
+export const MessageBubbleView = memo(function MessageBubbleView({
+  isUserMessage,
+  textContent,
+  isSending = false,
+  messageId,
+  onMenuOpenChange,
+  fontSizeScale = 1,
+  fullWidth = false,
+  multiGenerateStatus = OptionState.None,
+  isMedium = false,
+  disableMenu = false,
+  showActionBar = false,
+}: MessageBubbleViewProps) {
+  const { textHighlighterMaxWidth, setSelectedMessageId } = useChatEngine();
+  const viewport = useOptionalViewport();
+  const [menuPosition, setMenuPosition] = useState<MessageMenuPosition | null>(null);
+  const isMenuOpen = menuPosition !== null;
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressPoint = useRef<{ x: number; y: number } | null>(null);
+  const openedByPress = useRef(false);
+
+  const blocked =
+    disableMenu || isSending || multiGenerateStatus === OptionState.Generating || multiGenerateStatus === OptionState.Options;
+  const blockedRef = useRef(blocked);
+  blockedRef.current = blocked;
+  const scaleRef = useRef(viewport?.scale ?? 1);
+  scaleRef.current = viewport?.scale ?? 1;
+
+  const openAt = useCallback((x: number, y: number) => {
+    if (blockedRef.current) return;
+    void triggerHaptic("light");
+    setMenuPosition(computeMessageMenuPosition({ x, y }, { width: window.innerWidth, height: window.innerHeight }, scaleRef.current));
+  }, []);
+
+  const closeMenu = useCallback(() => setMenuPosition(null), []);
+
+  const stopPress = useCallback(() => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    pressPoint.current = null;
+  }, []);
+
+  const startPress = useCallback(
+    (x: number, y: number) => {
+      if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+      pressPoint.current = { x, y };
+      pressTimer.current = setTimeout(() => {
+        pressTimer.current = null;
+        openedByPress.current = true;
+        openAt(x, y);
+      }, LONG_PRESS_MS);
+    },
+    [openAt],
+  );
+
+  useEffect(() => stopPress, [stopPress]);
+
+  // The conversation dims every other message while this menu is open.
+  useEffect(() => {
+    onMenuOpenChange?.(isMenuOpen);
+    if (isMenuOpen) {
+      setSelectedMessageId(messageId);
+      return () => setSelectedMessageId((current) => (current === messageId ? null : current));
+    }
+  }, [isMenuOpen, messageId, onMenuOpenChange, setSelectedMessageId]);
+
+  // A selection left by an earlier view of this bubble is stale: its menu cannot be open now.
+  useEffect(() => {
+    setSelectedMessageId((current) => (current === messageId ? null : current));
+    // Only when the bubble is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(isMenuOpen, closeMenu);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    openedByPress.current = false;
+    if (blocked) return;
+    const touch = event.touches[0];
+    if (touch) startPress(touch.clientX, touch.clientY);
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const from = pressPoint.current;
+    if (!touch || !from) return;
+    const moved =
+      Math.abs(touch.clientX - from.x) > LONG_PRESS_MOVE_TOLERANCE_PX || Math.abs(touch.clientY - from.y) > LONG_PRESS_MOVE_TOLERANCE_PX;
+    if (moved) startPress(touch.clientX, touch.clientY);
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    stopPress();
+    // The lifted finger must not land as a click on the layer that just opened under it.
+    if (openedByPress.current) event.preventDefault();
+    openedByPress.current = false;
+  };
+  const onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
+    event.preventDefault();
+    let { clientX: x, clientY: y } = event;
+    // The context-menu key reports no pointer: open at the bubble instead.
+    if (x === 0 && y === 0 && bubbleRef.current) {
+      const rect = bubbleRef.current.getBoundingClientRect();
+      x = rect.left + rect.width / 2;
+      y = rect.top + rect.height / 2;
+    }
+    openAt(x, y);
+  };
+
+  const role = isUserMessage ? "user" : "character";
+  const menuHandlers = disableMenu
+    ? {}
+    : { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: stopPress, onContextMenu, tabIndex: 0 };
+
+  return (
+    <>
+      <div
+        className="message-bubble-frame"
+        data-role={role}
+        data-full-width={fullWidth || undefined}
+        style={getFrameEffectStyle(role)}
+      >
+        <div
+          ref={bubbleRef}
+          className="message-bubble"
+          data-message-id={messageId}
+          data-menu-open={isMenuOpen || undefined}
+          style={bubbleStyle(isUserMessage, isMedium)}
+          {...menuHandlers}
+        >
+          {isSending ? (
+            <img className="message-bubble__loading" src={LOADING_INDICATOR_GIF} alt="Loading" width={36} height={8} />
+          ) : (
+            <TextHighlighter
+              text={textContent}
+              fontSizeScale={fontSizeScale}
+              textHighlighterMaxWidth={textHighlighterMaxWidth}
+              quotedClassName="px-0.5"
+              boldClassName="font-bold"
+              italicClassName="font-bold italic"
+              isUserMessage={isUserMessage}
+            />
+          )}
+        </div>
+      </div>
+      {showActionBar && !isSending && (
+        <MessageActionBar textContent={textContent} isUserMessage={isUserMessage} messageId={messageId} />
+      )}
+      {isMenuOpen &&
+        !disableMenu &&
+        createPortal(
+          <>
+            <div className="message-menu-layer" data-testid="message-menu-layer" onClick={closeMenu} onContextMenu={(e) => e.preventDefault()} />
+            <div
+              className="message-menu-anchor"
+              data-opens-above={menuPosition.opensAbove || undefined}
+              style={{ left: menuPosition.menuLeft, top: menuPosition.top }}
+            >
+              <MessageActionPopover
+                textContent={textContent}
+                isUserMessage={isUserMessage}
+                messageId={messageId}
+                onOpenChange={(open) => {
+                  if (!open) {
+                    closeMenu();
+                    bubbleRef.current?.focus({ preventScroll: true });
+                  }
+                }}
+                menuPosition={menuPosition}
+              />
+            </div>
+          </>,
+          document.body,
+        )}
+    </>
+  );
+});

@@ -1,0 +1,127 @@
+import { act, screen } from "@testing-library/react";
+import { Route, Routes, useNavigate } from "react-router";
+import { toast } from "sonner";
+import { createDemoBackend } from "../../../../demo-backend/app/backend";
+import { analytics } from "../../../core/analytics";
+import { resetDedupedToasts } from "../../../core/network/apiClient";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { DesktopChatPage, ChatPage } from "./pages";
+
+// The engine, the chat view and the conversation lists have their own tests;
+// here they only show which conversation the page handed them.
+vi.mock("../engine/ChatEngineProvider", () => ({
+  ChatEngineProvider: ({ children, userNickname }: { children: React.ReactNode; userNickname: string }) => (
+    <div data-engine-nickname={userNickname}>{children}</div>
+  ),
+}));
+vi.mock("./view/ChatPageContent", () => ({
+  ChatPageContent: ({ conversation, inDesktopMode }: { conversation: { _id: string }; inDesktopMode?: boolean }) => (
+    <p data-chat-content={conversation._id} data-desktop={inDesktopMode ? "yes" : "no"} />
+  ),
+}));
+vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
+vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }) }));
+
+let backend: ReturnType<typeof createDemoBackend>;
+let events: Array<{ event: string; properties?: Record<string, unknown> }>;
+let removeSink: () => void;
+let go: (path: string) => void = () => {};
+
+function Navigator() {
+  const navigate = useNavigate();
+  go = (path) => navigate(path);
+  return null;
+}
+
+async function open(path: string, width: number) {
+  const view = await renderUi(
+    <>
+      <Navigator />
+      <Routes>
+        <Route path="/chat/:id" element={<ChatPage previousPath="/" />} />
+        <Route path="/conversation" element={<DesktopChatPage previousPath="/" />} />
+        <Route path="/conversation/:id" element={<DesktopChatPage previousPath="/" />} />
+      </Routes>
+    </>,
+    { width, path, history: [path] },
+  );
+  await act(async () => {});
+  return view;
+}
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["chat", "conversation", "error"]);
+});
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-chat");
+  resetDedupedToasts();
+  vi.mocked(toast.error).mockClear();
+  events = [];
+  removeSink = analytics.addSink({ track: (event, properties) => events.push({ event, properties: properties as Record<string, unknown> }) });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  // The signed-in user's language is applied to the app's own text reader, which this harness does not use.
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  removeSink();
+  vi.unstubAllGlobals();
+});
+
+const conversationEvents = () => events.filter((e) => e.event.endsWith("_conversation")).map((e) => [e.event, e.properties?.conversation_id, e.properties?.from]);
+
+describe("ChatPage", () => {
+  it("loads the conversation and reports entering it from the phone page", async () => {
+    await open("/chat/conv-chat-pages", 390);
+    expect(await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" })).toHaveAttribute("data-desktop", "no");
+    // The phone page names the user by the account's nickname.
+    expect(document.querySelector("[data-engine-nickname]")).toHaveAttribute("data-engine-nickname", "Noor");
+    expect(conversationEvents()).toEqual([["enter_conversation", "conv-chat-pages", "chat"]]);
+    expect(events.find((e) => e.event === "enter_conversation")?.properties).toMatchObject({ character_id: "c-luna", referrer: "direct", previous_path: "/" });
+  });
+
+  it("shows the failure toast and stays on the loading frame for a conversation that cannot be opened", async () => {
+    await open("/chat/conv-missing", 390);
+    await act(async () => {});
+    expect(toast.error).toHaveBeenCalledExactlyOnceWith("This conversation could not be opened.");
+    expect(document.querySelector("[data-chat-content]")).toBeNull();
+    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+  });
+
+  it("sends a wide window to the wide page", async () => {
+    const view = await open("/chat/conv-chat-pages", 1280);
+    expect(view.location()).toBe("/conversation/conv-chat-pages");
+  });
+});
+
+describe("DesktopChatPage", () => {
+  it("is the inbox on a phone and sends a conversation address to the phone page", async () => {
+    const view = await open("/conversation/conv-chat-pages", 390);
+    expect(view.location()).toBe("/chat/conv-chat-pages");
+    const inbox = await open("/conversation", 390);
+    expect(screen.getByTestId("inbox")).toBeInTheDocument();
+    inbox.unmount();
+  });
+
+  it("reports leaving one conversation and entering the next when the user switches", async () => {
+    Object.assign(backend.state.conversations.find((c) => c._id === "conv-chat-pages")!, { user_nickname: "Captain" });
+    await open("/conversation/conv-chat-pages", 1280);
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
+    expect(screen.getByTestId("conversation-list")).toBeInTheDocument();
+    expect(document.querySelector("[data-chat-content]")).toHaveAttribute("data-desktop", "yes");
+    // The conversation's own nickname wins on the wide page.
+    expect(document.querySelector("[data-engine-nickname]")).toHaveAttribute("data-engine-nickname", "Captain");
+
+    await act(async () => go("/conversation/conv-chat-send-desktop"));
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-send-desktop]" });
+    expect(conversationEvents()).toEqual([
+      ["enter_conversation", "conv-chat-pages", "conversation"],
+      ["leave_conversation", "conv-chat-pages", "conversation"],
+      ["enter_conversation", "conv-chat-send-desktop", "conversation"],
+    ]);
+  });
+});

@@ -1,0 +1,88 @@
+// Offers the chat layout that suits this Android web view.
+
+import { useState } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { Modal } from "../../../ui/Modal";
+import type { ChatLayout } from "./layoutRecommendation";
+import "./chatPages.css";
+
+export interface LayoutRecommendationDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onAccept: () => Promise<void> | void;
+  onDontShowAgain: () => void;
+  recommendedLayout: ChatLayout;
+}
+
+export function LayoutRecommendationDialog({
+  isOpen,
+  onClose,
+  onAccept,
+  onDontShowAgain,
+  recommendedLayout,
+}: LayoutRecommendationDialogProps) {
+  const { translate } = useTexts("common");
+  const [isProcessing, setIsProcessing] = useState(false);
+  const layoutName = translate(
+    recommendedLayout === "legacy"
+      ? "common:webview-layout-recommendation-legacy-layout"
+      : "common:webview-layout-recommendation-new-layout",
+  );
+
+  const accept = async () => {
+    setIsProcessing(true);
+    try {
+      await onAccept();
+    } catch (error) {
+      console.log("[LayoutRecommendationDialog] Failed to switch layout:", error);
+    } finally {
+      setIsProcessing(false);
+    }
+  };
+
+  return (
+    <Modal
+      isOpen={isOpen}
+      onClose={onClose}
+      desktopSize={{ width: "400px" }}
+      useSolidBackground={false}
+      description={translate("common:webview-layout-recommendation-title")}
+    >
+      <div className="layout-recommendation" data-layout-recommendation={recommendedLayout}>
+        <p className="layout-recommendation__message">
+          {translate("common:webview-layout-recommendation-message", { layoutName })}
+        </p>
+        <p className="layout-recommendation__hint">{translate("common:webview-layout-recommendation-settings-hint")}</p>
+        <div className="layout-recommendation__actions">
+          <button
+            type="button"
+            className="layout-recommendation__link"
+            disabled={isProcessing}
+            onClick={() => {
+              onDontShowAgain();
+              onClose();
+            }}
+          >
+            {translate("common:webview-layout-recommendation-dont-show-again")}
+          </button>
+          <div className="layout-recommendation__buttons">
+            <button type="button" className="layout-recommendation__button" disabled={isProcessing} onClick={onClose}>
+              {translate("common:cancel")}
+            </button>
+            <button
+              type="button"
+              className="layout-recommendation__button layout-recommendation__button--primary"
+              disabled={isProcessing}
+              aria-busy={isProcessing || undefined}
+              onClick={() => void accept()}
+            >
+              {isProcessing
+                ? translate("common:processing")
+                : translate("common:webview-layout-recommendation-switch-layout")}
+            </button>
+          </div>
+        </div>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,67 @@
+import { toast } from "sonner";
+import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
+import { resetDedupedToasts } from "../../../../core/network/apiClient";
+import { chatErrorText, CONVERSATION_NOT_FOUND_TEXT } from "./chatErrorToast";
+import { ConversationUnavailableError, loadConversationForPage } from "./loadConversation";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }) }));
+
+let backend: DemoBackend;
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-chat");
+  resetDedupedToasts();
+  vi.mocked(toast.error).mockClear();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const signal = () => new AbortController().signal;
+
+describe("loadConversationForPage", () => {
+  it("reads the first page of 20 messages with the conversation's character", async () => {
+    const { conversation, character } = await loadConversationForPage("conv-chat-pages", signal());
+    expect(conversation._id).toBe("conv-chat-pages");
+    expect(conversation.messages).toHaveLength(20);
+    expect(conversation.messages?.[0]?._id).toBe("conv-chat-pages-m11");
+    expect(character._id).toBe("c-luna");
+    expect(backend.state.requests.at(-1)?.path).toBe("/conversation/conv-chat-pages?limit=20");
+  });
+
+  it.each([
+    ["a missing conversation", "conv-nope", "token-chat"],
+    ["another user's conversation", "conv-chat-pages", "token-alice"],
+  ])("fails for %s without a toast of the client's own", async (_name, id, token) => {
+    localStorage.setItem("token", token);
+    await expect(loadConversationForPage(id, signal())).rejects.toMatchObject({ status: 404 });
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("fails for a record without a character", async () => {
+    backend.state.characters = backend.state.characters.filter((c) => c._id !== "c-luna");
+    await expect(loadConversationForPage("conv-chat-pages", signal())).rejects.toBeInstanceOf(ConversationUnavailableError);
+  });
+
+  it("normalises an empty stored look to none", async () => {
+    const stored = backend.state.conversations.find((c) => c._id === "conv-chat-pages")!;
+    Object.assign(stored, { chat_theme: {} });
+    const { conversation } = await loadConversationForPage("conv-chat-pages", signal());
+    expect(conversation.chat_theme).toBeNull();
+  });
+});
+
+describe("chatErrorText", () => {
+  const translate = (key: string, fallback?: unknown) => `[${key}|${String(fallback)}]`;
+  it.each([
+    ["send-message-failed-local", "[error:send-message-failed-local|send-message-failed-local]"],
+    ["chat:empty-message", "[chat:empty-message|chat:empty-message]"],
+    ["Please check your model settings", "[error:Please check your model settings|Please check your model settings]"],
+  ])("%s", (key, shown) => {
+    expect(chatErrorText(key, translate as never)).toBe(shown);
+  });
+  it("has a text of its own for a conversation that cannot be opened", () => {
+    expect(CONVERSATION_NOT_FOUND_TEXT).toMatch(/conversation/i);
+  });
+});

@@ -1,0 +1,32 @@
+// Window events between parts of the page that do not share a provider.
+
+import { useSyncExternalStore } from "react";
+
+/** A conversation was created, renamed or restyled: the conversation lists reload. */
+export const CONVERSATION_LIST_REFRESH_EVENT = "conversation-list-refresh";
+
+export function dispatchConversationListRefresh(): void {
+  window.dispatchEvent(new Event(CONVERSATION_LIST_REFRESH_EVENT));
+}
+
+// Kept-alive pages run no effects while hidden, so a listener of their own would
+// miss what happened meanwhile. The count is kept for the whole page life; a list
+// compares it with the count it last acted on whenever it is shown.
+let refreshCount = 0;
+const refreshListeners = new Set<() => void>();
+if (typeof window !== "undefined") {
+  window.addEventListener(CONVERSATION_LIST_REFRESH_EVENT, () => {
+    refreshCount += 1;
+    for (const listener of [...refreshListeners]) listener();
+  });
+}
+
+function subscribeRefreshCount(listener: () => void): () => void {
+  refreshListeners.add(listener);
+  return () => refreshListeners.delete(listener);
+}
+
+/** How many "conversation-list-refresh" events the page has seen; changes with each one. */
+export function useConversationListRefreshCount(): number {
+  return useSyncExternalStore(subscribeRefreshCount, () => refreshCount, () => 0);
+}

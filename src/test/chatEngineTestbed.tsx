@@ -1,0 +1,210 @@
+// Mounts a chat engine for one conversation of the in-process demo backend,
+// the way the chat page does, and hands the test the engine's hooks, the bus
+// traffic and every request that was sent (with its JSON body).
+
+import { act } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createDemoBackend, type DemoBackend } from "../../demo-backend/app/backend";
+import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
+import type { Character } from "../core/network/characterApi";
+import {
+  useDownvoteMessage,
+  useRegenerateMessage,
+  useRevokeMessage,
+  useRevokeMessagesLocally,
+  useSendMessage,
+  useUpvoteMessage,
+} from "../components/chat/engine/actions";
+import { getConversation, type Conversation } from "../components/chat/engine/api";
+import { useChatEngine, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
+import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider";
+import { ChatWalletProvider, type ChatWalletServices } from "../components/chat/engine/chatWallet";
+import { useConversationSettings } from "../components/chat/engine/conversationSettings";
+import type { ChatEventBus } from "../components/chat/engine/eventBus";
+import { useMessageIdList } from "../components/chat/engine/messageIdList";
+import { englishTexts, renderUi, type UiHarness } from "./renderUi";
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export interface EngineHooks {
+  engine: ChatEngineContextValue;
+  send: ReturnType<typeof useSendMessage>;
+  regenerate: ReturnType<typeof useRegenerateMessage>;
+  revoke: ReturnType<typeof useRevokeMessage>;
+  revokeLocally: ReturnType<typeof useRevokeMessagesLocally>;
+  upvote: ReturnType<typeof useUpvoteMessage>;
+  downvote: ReturnType<typeof useDownvoteMessage>;
+  settings: ReturnType<typeof useConversationSettings>;
+  ids: readonly string[];
+}
+
+interface TestbedProps {
+  conversation: Conversation;
+  character: Character | null;
+  isPreview: boolean;
+  wallet: ChatWalletServices | null;
+}
+
+export interface EngineTestbed {
+  backend: DemoBackend;
+  view: UiHarness;
+  hooks: () => EngineHooks;
+  conversation: Conversation;
+  character: Character;
+  onError: ReturnType<typeof vi.fn>;
+  sent: SentRequest[];
+  /** Every event emitted on the conversation's bus, in order. */
+  events: Array<{ name: string; payload: Record<string, unknown> }>;
+  /** Payloads of the conversation's events named "<conversationId>-<suffix>". */
+  named: (suffix: string) => Array<Record<string, unknown>>;
+  rerender: (props?: Partial<TestbedProps>) => void;
+}
+
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Lets a promise settle while fake time runs: first without moving the clock, then in steps. */
+export async function settle<T>(promise: Promise<T>, limitMs = 600_000, stepMs = 50): Promise<T> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await advance(0);
+  for (let t = 0; !done && t < limitMs; t += stepMs) await advance(stepMs);
+  return promise;
+}
+
+/** The catalogues the engine shows; load them before faking timers (the loader waits on real ones). */
+export async function loadEngineTexts(): Promise<void> {
+  await (await englishTexts()).loadNamespaces(["common", "home", "chat", "error", "conversation"]);
+}
+
+/** Wallet services with a standard and a short-message model. */
+export function walletWith(overrides: Partial<ChatWalletServices> = {}): ChatWalletServices {
+  return {
+    userModels: [
+      { model: "mavoro-standard", name: "Mavoro Standard", category: ["en_lite"], price: 1 },
+      { model: "mavoro-short", name: "Mavoro Short", category: ["short_sentence"], price: 1 },
+    ],
+    products: [],
+    membershipTier: null,
+    refresh: vi.fn(() => Promise.resolve()),
+    getDiscounts: vi.fn(() => Promise.resolve([])),
+    ...overrides,
+  };
+}
+
+export async function mountEngine({
+  conversationId = "conv-alice-luna",
+  token = "token-alice",
+  wallet = walletWith(),
+  isPreview = false,
+  prepare,
+  children,
+}: {
+  conversationId?: string;
+  token?: string;
+  wallet?: ChatWalletServices | null;
+  isPreview?: boolean;
+  /** Changes the backend's state before the conversation is read. */
+  prepare?: (backend: DemoBackend) => void;
+  children?: ReactNode;
+} = {}): Promise<EngineTestbed> {
+  const backend = createDemoBackend();
+  backend.state.chat.script = { recordCount: 3, delayMs: 0, double: false };
+  prepare?.(backend);
+  const sent: SentRequest[] = [];
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input instanceof Request ? input.url : input), "http://demo.local");
+    let body: unknown = init?.body;
+    if (typeof body === "string") {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        /* kept as text */
+      }
+    }
+    sent.push({ method: (init?.method ?? "GET").toUpperCase(), path: url.pathname + url.search, body });
+    return backend.fetch(input, init);
+  });
+  localStorage.setItem("token", token);
+
+  const { data: conversation } = await getConversation({ conversation_id: conversationId });
+  const character = conversation.character as Character;
+  sent.length = 0;
+
+  const onError = vi.fn();
+  const events: EngineTestbed["events"] = [];
+  const recorded = new WeakSet<ChatEventBus>();
+  let current: EngineHooks | null = null;
+
+  function Probe() {
+    const engine = useChatEngine();
+    const bus = engine.eventBus;
+    if (!recorded.has(bus)) {
+      recorded.add(bus);
+      const emit = bus.emit.bind(bus);
+      bus.emit = (name: string, payload?: unknown) => {
+        events.push({ name, payload: (payload ?? {}) as Record<string, unknown> });
+        return emit(name, payload);
+      };
+    }
+    current = {
+      engine,
+      send: useSendMessage(),
+      regenerate: useRegenerateMessage(),
+      revoke: useRevokeMessage(),
+      revokeLocally: useRevokeMessagesLocally(),
+      upvote: useUpvoteMessage(),
+      downvote: useDownvoteMessage(),
+      settings: useConversationSettings(),
+      ids: useMessageIdList(),
+    };
+    return null;
+  }
+
+  let props: TestbedProps = { conversation, character, isPreview, wallet };
+  const tree = () => (
+    <UserBehaviorBatcherProvider>
+      <ChatWalletProvider value={props.wallet}>
+        <ChatEngineProvider
+          conversation={props.conversation}
+          character={props.character}
+          userNickname="Alice"
+          onError={onError}
+          onInsufficientCredits={() => {}}
+          isPreview={props.isPreview}
+        >
+          <Probe />
+          {children}
+        </ChatEngineProvider>
+      </ChatWalletProvider>
+    </UserBehaviorBatcherProvider>
+  );
+  const view = await renderUi(tree());
+  await advance(0);
+  await advance(0);
+
+  return {
+    backend,
+    view,
+    hooks: () => {
+      if (!current) throw new Error("the engine has not rendered");
+      return current;
+    },
+    conversation,
+    character,
+    onError,
+    sent,
+    events,
+    named: (suffix) => events.filter((e) => e.name === `${props.conversation._id}-${suffix}`).map((e) => e.payload),
+    rerender: (next = {}) => {
+      props = { ...props, ...next };
+      view.rerender(tree());
+    },
+  };
+}
