@@ -150,6 +150,7 @@ test.describe("a voice call from the composer", () => {
     await expect(panel.getByRole("timer")).toHaveText(/00:0[1-9]/);
     await panel.getByRole("button", { name: "End call" }).click();
     await expect(panel).toHaveCount(0, { timeout: 20_000 });
-    await expect(chat(page).getByText("Voice call ended")).toBeVisible();
+    // The finished call shows as its call record with the call's length.
+    await expect(chat(page).getByText(/^Call ended in 00:0\d$/)).toBeVisible();
   });
 });

@@ -165,7 +165,7 @@ export function seedConversations(): DemoConversation[] {
       updated_at: "2025-02-01T20:02:10Z",
       messages: [
         {
-          _id: "m-1",
+          _id: "m1",
           role: "assistant",
           content: text("Sit, traveller. The cards have been waiting for you."),
           created_at: "2025-02-01T20:00:00Z",
@@ -173,20 +173,20 @@ export function seedConversations(): DemoConversation[] {
           previous_message_id: null,
         },
         {
-          _id: "m-2",
+          _id: "m2",
           role: "user",
           content: text("What do they say about tomorrow?"),
           created_at: "2025-02-01T20:01:30Z",
           has_feedback_signal: false,
-          previous_message_id: "m-1",
+          previous_message_id: "m1",
         },
         {
-          _id: "m-3",
+          _id: "m3",
           role: "assistant",
           content: text("*turns a card* The Tower, upside down. Something you feared will not fall after all."),
           created_at: "2025-02-01T20:02:10Z",
           has_feedback_signal: true,
-          previous_message_id: "m-2",
+          previous_message_id: "m2",
         },
       ],
     },
@@ -198,7 +198,7 @@ export function seedConversations(): DemoConversation[] {
       updated_at: "2025-02-03T08:15:00Z",
       messages: [
         {
-          _id: "m-4",
+          _id: "m4",
           role: "assistant",
           content: text("Careful with that one, it still picks up the outer relays."),
           created_at: "2025-02-03T08:15:00Z",

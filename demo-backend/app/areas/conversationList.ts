@@ -104,7 +104,7 @@ export const conversationListRoutes: Route[] = [
       const messages = character.initial_message
         ? [
             {
-              _id: `${id}-opening`,
+              _id: `${id.replace(/-/g, "")}opening`,
               role: "assistant" as const,
               content: [{ type: "text", content: character.initial_message }],
               created_at: now,

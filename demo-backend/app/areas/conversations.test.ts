@@ -51,7 +51,7 @@ describe("streamed replies", () => {
   it("sends ids, queue id, messages, memory, end and suggestions, and stores the turn", async () => {
     const response = await call("/conversation/conv-alice-luna/message", {
       method: "POST",
-      body: JSON.stringify({ content: [{ type: "text", content: "Hi" }], previous_message_id: "m-3" }),
+      body: JSON.stringify({ content: [{ type: "text", content: "Hi" }], previous_message_id: "m3" }),
     });
     const got = await records(response);
     expect(got.map((r) => r.type)).toEqual(["ids", "queue_id", "message", "message", "message", "memory_op", "end", "suggestions"]);
@@ -60,7 +60,7 @@ describe("streamed replies", () => {
     const conversation = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
     const [user, reply] = conversation.messages.slice(-2);
     expect(got.find((r) => r.type === "end")).toEqual({ type: "end", id: reply._id, previous_id: user._id });
-    expect([user.previous_message_id, reply.previous_message_id]).toEqual(["m-3", user._id]);
+    expect([user.previous_message_id, reply.previous_message_id]).toEqual(["m3", user._id]);
   });
 
   it("hands out through the queue only what a stalled stream did not deliver", async () => {
@@ -83,11 +83,11 @@ describe("streamed replies", () => {
   });
 
   it("regenerates a reply to the same user message with a new take", async () => {
-    const got = await records(await call("/conversation/conv-alice-luna/message/m-3/regenerate?asynchronous=true", { method: "POST" }));
+    const got = await records(await call("/conversation/conv-alice-luna/message/m3/regenerate?asynchronous=true", { method: "POST" }));
     const end = got.find((r) => r.type === "end")!;
-    expect(end.previous_id).toBe("m-2");
+    expect(end.previous_id).toBe("m2");
     const conversation = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
-    expect(conversation.messages.map((m) => m._id)).toEqual(["m-1", "m-2", end.id]);
+    expect(conversation.messages.map((m) => m._id)).toEqual(["m1", "m2", end.id]);
     expect(got.filter((r) => r.type === "message").map((r) => r.content).join("")).toBe(
       scriptedReplyText("What do they say about tomorrow?", "Luna", 2),
     );

@@ -73,7 +73,7 @@ export function splitIntoChunks(text: string, count: number): string[] {
 }
 
 function nextId(ctx: RouteContext, prefix: string): string {
-  const id = `${prefix}-${ctx.state.chat.nextId}`;
+  const id = `${prefix}${ctx.state.chat.nextId}`;
   ctx.state.chat.nextId += 1;
   return id;
 }

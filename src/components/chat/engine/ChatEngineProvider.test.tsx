@@ -58,7 +58,7 @@ describe("ChatEngineProvider", () => {
   it("loads the conversation's messages into a fresh store, with its memory", async () => {
     const h = await mountEngine();
     const { engine, ids } = h.hooks();
-    expect(ids).toEqual(["m-1", "m-2", "m-3"]);
+    expect(ids).toEqual(["m1", "m2", "m3"]);
     expect(engine.messages.map((m) => m.role)).toEqual([MessageRole.Character, MessageRole.User, MessageRole.Character]);
     expect(engine.conversationStore?.getId()).toBe("conv-alice-luna");
     expect(engine.memory.map((e) => e.key)).toEqual(["favourite_card", "mood"]);
@@ -144,7 +144,7 @@ describe("ChatEngineProvider", () => {
       await advance(0);
       h.hooks().engine.setIsGenerating(true);
       await advance(0);
-      chatEvents.emitGenerationError(bus, "conv-alice-luna", "stalled", "m-3");
+      chatEvents.emitGenerationError(bus, "conv-alice-luna", "stalled", "m3");
       bus.emit("conv-alice-luna-generation-error", { error: "resuming", rawJson: { transient: true } });
       await advance(0);
       // The first (non-transient) one ended it; set it again to see the transient one alone.
@@ -160,8 +160,8 @@ describe("ChatEngineProvider", () => {
       vi.setSystemTime(new Date("2025-05-01T12:00:00Z"));
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "weather", "rain", "m-3");
-      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "favourite_card", "The Moon", "m-3");
+      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "weather", "rain", "m3");
+      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "favourite_card", "The Moon", "m3");
       await advance(0);
       expect(h.hooks().engine.memory).toEqual([
         { key: "weather", content: "rain", isLocked: false, first_seen_at: "2025-05-01T12:00:00.000Z" },
@@ -218,7 +218,7 @@ describe("ChatEngineProvider", () => {
       const bus = h.hooks().engine.eventBus;
       h.hooks().engine.setIsGenerating(true);
       await advance(0);
-      chatEvents.notifyMemoryUpdate(bus, "conv-alice-luna", "k", "v", "m-3");
+      chatEvents.notifyMemoryUpdate(bus, "conv-alice-luna", "k", "v", "m3");
       h.hooks().engine.setIsGenerating(false);
       await advance(0);
       const reads = memoryReads(h).length;

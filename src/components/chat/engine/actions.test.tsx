@@ -55,7 +55,7 @@ describe("sending", () => {
     expect(h.hooks().ids.slice(-2).some((id) => id === "user-prompt" || id === "writing")).toBe(false);
     expect(sendBody(h)).toEqual({
       content: [{ type: "text", content: "Read my cards" }],
-      previous_message_id: "m-3",
+      previous_message_id: "m3",
       is_suggestion: false,
       asynchronous: true,
     });
@@ -183,7 +183,7 @@ describe("sending", () => {
       h.backend.control.add({ kind: "status", status, path: MESSAGE_POST, method: "POST", body: { message: "nope" } });
       await send(h, "Read my cards");
       expect(snapshot(h)).toBe(before);
-      expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+      expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
       expect(h.onError.mock.calls.map((c) => c[0])).toEqual(reported);
       expect(h.hooks().engine.isGenerating).toBe(false);
       expect(h.named("frontend-notification-insufficient-balance")).toHaveLength(status === 402 ? 1 : 0);
@@ -197,18 +197,18 @@ describe("sending", () => {
 describe("regenerating", () => {
   it("regenerates once, for the id of the second call within 100 ms", async () => {
     const h = await mount();
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-1"));
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m1"));
     await advance(50);
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-3"));
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
     await advance(100);
     await advance(0);
     expect(h.hooks().regenerate.isRegenerating).toBe(true);
     await advance(2000);
     const regenerations = h.sent.filter((r) => r.path.includes("/regenerate"));
-    expect(regenerations.map((r) => r.path)).toEqual([`/conversation/${CONVERSATION}/message/m-3/regenerate?asynchronous=true`]);
-    expect(h.hooks().ids.slice(0, 2)).toEqual(["m-1", "m-2"]);
+    expect(regenerations.map((r) => r.path)).toEqual([`/conversation/${CONVERSATION}/message/m3/regenerate?asynchronous=true`]);
+    expect(h.hooks().ids.slice(0, 2)).toEqual(["m1", "m2"]);
     expect(h.hooks().ids).toHaveLength(3);
-    expect(h.hooks().ids[2]).not.toBe("m-3");
+    expect(h.hooks().ids[2]).not.toBe("m3");
     expect(h.hooks().regenerate.isRegenerating).toBe(false);
     expect(h.hooks().regenerate.canRegenerate()).toBe(true);
   });
@@ -227,11 +227,11 @@ describe("regenerating", () => {
 
   it("a failed request is reported and the reply comes back", async () => {
     const h = await mount();
-    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m-3/regenerate` });
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m-3"));
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m3/regenerate` });
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
     await advance(2000);
     expect(h.onError).toHaveBeenCalledWith("chat:regenerate-message-failed");
-    expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+    expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
     expect(h.hooks().engine.isGenerating).toBe(false);
   });
 });
@@ -245,13 +245,13 @@ describe("dialog openers and local cut-back", () => {
   });
 
   it.each([
-    ["keeps the target", false, ["m-1", "m-2"], true],
-    ["removes the target too", true, ["m-1"], true],
-  ])("cutting back at m-2 %s", async (_name, alsoRemoveTarget, ids, result) => {
+    ["keeps the target", false, ["m1", "m2"], true],
+    ["removes the target too", true, ["m1"], true],
+  ])("cutting back at m2 %s", async (_name, alsoRemoveTarget, ids, result) => {
     const h = await mount();
     let answer: boolean | undefined;
     act(() => {
-      answer = h.hooks().revokeLocally.revokeMessagesLocally("m-2", alsoRemoveTarget);
+      answer = h.hooks().revokeLocally.revokeMessagesLocally("m2", alsoRemoveTarget);
     });
     expect(answer).toBe(result);
     expect(h.hooks().ids).toEqual(ids);
@@ -261,7 +261,7 @@ describe("dialog openers and local cut-back", () => {
   it("cutting back at an unknown id changes nothing", async () => {
     const h = await mount();
     expect(h.hooks().revokeLocally.revokeMessagesLocally("nope")).toBe(false);
-    expect(h.hooks().ids).toEqual(["m-1", "m-2", "m-3"]);
+    expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
   });
 });
 
@@ -272,11 +272,11 @@ describe("votes", () => {
   ] as const)("an accepted %s marks the message at once and sends the signal", async (kind, signal) => {
     const h = await mount();
     const vote = h.hooks()[kind];
-    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(false);
-    const voting = act(() => vote("m-1"));
-    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(true);
+    expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(false);
+    const voting = act(() => vote("m1"));
+    expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(true);
     await settle(voting);
-    expect(h.sent.find((r) => r.path.endsWith("/message/m-1/signal"))?.body).toEqual({ signal_type: signal });
+    expect(h.sent.find((r) => r.path.endsWith("/message/m1/signal"))?.body).toEqual({ signal_type: signal });
     expect(h.hooks().engine.isUpdatingFeedback).toBe(true);
     await advance(100);
     expect(h.hooks().engine.isUpdatingFeedback).toBe(false);
@@ -287,11 +287,11 @@ describe("votes", () => {
     ["downvote", "DOWNVOTE_MESSAGE_FAILED"],
   ] as const)("a refused %s restores the flag and is reported", async (kind, code) => {
     const h = await mount();
-    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m-1/signal` });
-    await settle(act(() => h.hooks()[kind]("m-1")));
-    expect(store(h).findMessageById("m-1")?.rawData?.hasFeedbackSignal).toBe(false);
+    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m1/signal` });
+    await settle(act(() => h.hooks()[kind]("m1")));
+    expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(false);
     expect(h.onError).toHaveBeenCalledWith(code);
-    expect(h.events.filter((e) => e.name === "m-1-message-update")).toHaveLength(2);
+    expect(h.events.filter((e) => e.name === "m1-message-update")).toHaveLength(2);
   });
 });
 
@@ -317,7 +317,7 @@ describe("conversation settings", () => {
     expect(avatars).toHaveLength(2);
     expect(new Set(avatars).size).toBe(1);
     expect(avatars[0]).toMatch(/avatars\/new\.webp$/);
-    expect(store(h).findMessageById("m-1")?.rawData?.avatarUrl).toBe(avatars[0]);
+    expect(store(h).findMessageById("m1")?.rawData?.avatarUrl).toBe(avatars[0]);
     expect(h.conversation.chat_background_image).toBeNull();
   });
 });

@@ -97,14 +97,14 @@ describe("a chat turn against the demo backend", () => {
     const seenAtEnd: string[][] = [];
     bus.on(`${CONVERSATION}-generation-complete`, () => seenAtEnd.push(store.getMessageIdList()));
     const turn = send("What do the cards say?");
-    expect(store.getMessageIdList()).toEqual(["m-1", "m-2", "m-3", "user-prompt", "writing"]);
+    expect(store.getMessageIdList()).toEqual(["m1", "m2", "m3", "user-prompt", "writing"]);
     expect(lastGroup().status).toBe(MessageGroupStatus.Generating);
 
     const response = await settle(turn);
 
     expect(response?.status).toBe(200);
     const [userId, replyId] = store.getMessageIdList().slice(3);
-    expect(seenAtEnd).toEqual([["m-1", "m-2", "m-3", userId, replyId]]);
+    expect(seenAtEnd).toEqual([["m1", "m2", "m3", userId, replyId]]);
     expect([userId, replyId].some((id) => id === "user-prompt" || id === "writing")).toBe(false);
     const reply = store.findMessageGroupById(replyId)!;
     expect(reply.status).toBe(MessageGroupStatus.Done);

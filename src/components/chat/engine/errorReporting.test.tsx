@@ -92,8 +92,8 @@ describe("server-failure notice", () => {
     const h = await mountEngine();
     const bus = h.hooks().engine.eventBus;
     act(() => {
-      chatEvents.notifyModelUnavailable(bus, CONVERSATION, "m-3");
-      chatEvents.notifyModelUnavailable(bus, CONVERSATION, "m-3");
+      chatEvents.notifyModelUnavailable(bus, CONVERSATION, "m3");
+      chatEvents.notifyModelUnavailable(bus, CONVERSATION, "m3");
     });
     await advance(0);
     expect(screen.getAllByText("Model is temporarily unavailable or has been removed")).toHaveLength(1);

@@ -156,9 +156,9 @@ describe("starting and joining", () => {
   });
 
   it("sends the address's model keys only for admins", async () => {
-    makeController({ startParams: () => ({ llm_model: "m-1", tts_model: "v-2", language: "ja" }) });
+    makeController({ startParams: () => ({ llm_model: "m1", tts_model: "v-2", language: "ja" }) });
     await startLunaCall();
-    expect(backend.state.calls.calls["call-1"].request).toEqual({ llm_model: "m-1", tts_model: "v-2", language: "ja" });
+    expect(backend.state.calls.calls["call-1"].request).toEqual({ llm_model: "m1", tts_model: "v-2", language: "ja" });
   });
 });
 
