@@ -3,8 +3,8 @@
 // conversation and, a few reads later, its summary and memory changes.
 
 import { requireUser } from "../auth";
-import type { DemoConversation } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
+import { ownConversation } from "./common";
 
 export interface DemoCallScript {
   /** The read of the call record that first carries `ready_at`; null: never ready. */
@@ -58,11 +58,6 @@ function scriptFor(ctx: RouteContext, conversationId: string): DemoCallScript {
   return { ...DEFAULT_CALL_SCRIPT, ...ctx.state.calls.script, ...ctx.state.calls.scripts[conversationId] };
 }
 
-function ownConversation(ctx: RouteContext, userId: string): DemoConversation | null {
-  const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-  return conversation && conversation.user_id === userId ? conversation : null;
-}
-
 /** The signed-in user's call, or the answer to send instead. */
 function ownCall(ctx: RouteContext): DemoCall | Response {
   const user = requireUser(ctx);
@@ -88,16 +83,14 @@ export const callRoutes: Route[] = [
     method: "POST",
     path: "/conversation/{conversation_id}/voice_call",
     handler: async (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const conversation = ownConversation(ctx, user._id);
-      if (!conversation) return json({ message: "Conversation not found" }, 404);
+      const conversation = ownConversation(ctx);
+      if (conversation instanceof Response) return conversation;
       const id = `call-${ctx.state.calls.nextId}`;
       ctx.state.calls.nextId += 1;
       ctx.state.calls.calls[id] = {
         call_id: id,
         conversation_id: conversation._id,
-        user_id: user._id,
+        user_id: conversation.user_id,
         request: (await ctx.json()) ?? null,
         polls: 0,
         ready_at: null,

@@ -6,6 +6,7 @@ import { requireUser } from "../auth";
 import type { DemoConversation, DemoMessage } from "../seedData";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
+import { isRecord, ownConversation } from "./common";
 
 export const DEMO_TRANSCRIPTION = "Tell me a story about the stars.";
 
@@ -75,18 +76,12 @@ export function rememberMemory(state: DemoState, conversationId: string, key: st
   list.unshift({ key, content, isLocked: false, first_seen_at: new Date().toISOString() });
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object" && !Array.isArray(value);
-
-function ownConversation(ctx: RouteContext): DemoConversation | Response {
-  const user = requireUser(ctx);
-  if (user instanceof Response) return user;
-  const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-  if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
-  return conversation;
-}
-
 function messageIndex(conversation: DemoConversation, messageId: string): number {
   return conversation.messages.findIndex((m) => m._id === messageId);
+}
+
+function messageById(conversation: DemoConversation, messageId: string): DemoMessage | undefined {
+  return conversation.messages[messageIndex(conversation, messageId)];
 }
 
 function memoryKeyOf(body: unknown): string | null {
@@ -149,7 +144,7 @@ export const chatActionRoutes: Route[] = [
       const body = await ctx.json();
       const type = isRecord(body) ? body.signal_type : undefined;
       if (type !== "upvote" && type !== "downvote") return json({ message: "signal_type must be upvote or downvote" }, 422);
-      const message = conversation.messages[messageIndex(conversation, ctx.params.message_id)];
+      const message = messageById(conversation, ctx.params.message_id);
       if (!message) return json({ message: "Message not found" }, 404);
       message.has_feedback_signal = true;
       ctx.state.chatActions.signals.push({ conversationId: conversation._id, messageId: message._id, signal_type: type });
@@ -175,7 +170,7 @@ export const chatActionRoutes: Route[] = [
     handler: async (ctx) => {
       const conversation = ownConversation(ctx);
       if (conversation instanceof Response) return conversation;
-      const message: DemoMessage | undefined = conversation.messages[messageIndex(conversation, ctx.params.message_id)];
+      const message = messageById(conversation, ctx.params.message_id);
       if (!message) return json({ message: "Message not found" }, 404);
       const body = await ctx.json();
       const content = isRecord(body) ? body.content : undefined;

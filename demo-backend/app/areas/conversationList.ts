@@ -5,13 +5,12 @@
 import { requireUser, userOf } from "../auth";
 import type { DemoCharacter, DemoConversation } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
+import { isRecord, ownConversation } from "./common";
 
 export const CONVERSATION_LIST_DEFAULT_LIMIT = 20;
 export const CONVERSATION_LIST_MAX_LIMIT = 100;
 /** What the server resolves "unset" (follow the global model) to. */
 export const DEMO_DEFAULT_MODEL = "mavoro-standard";
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function characterOf(ctx: RouteContext, id: string): DemoCharacter | undefined {
   return ctx.state.characters.find((c) => c._id === id);
@@ -55,14 +54,6 @@ function summaryOf(ctx: RouteContext, c: DemoConversation) {
       ? { _id: character._id, name: character.name, avatar: character.avatar, cover: character.cover, dynamic_cover: character.dynamic_cover ?? null }
       : null,
   };
-}
-
-function ownConversation(ctx: RouteContext): DemoConversation | Response {
-  const user = requireUser(ctx);
-  if (user instanceof Response) return user;
-  const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-  if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
-  return conversation;
 }
 
 const TEXT_FIELDS = ["conversation_name", "language_model", "user_persona", "user_nickname"] as const;

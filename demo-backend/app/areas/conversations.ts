@@ -3,8 +3,8 @@
 // conversation, and streamed record by record; whatever a connection did not
 // get (a stalled or cut stream) is handed out by the message queue.
 
-import { requireUser } from "../auth";
 import { rememberMemory } from "./chatActions";
+import { ownConversation } from "./common";
 import { chatPageReplyScripts } from "../chatPageSeeds";
 import type { DemoConversation, DemoMessage } from "../seedData";
 import { streamRecords } from "../stream";
@@ -82,15 +82,6 @@ function scriptFor(ctx: RouteContext, conversationId: string): DemoReplyScript {
   return { ...DEFAULT_REPLY_SCRIPT, ...ctx.state.chat.script, ...ctx.state.chat.scripts[conversationId] };
 }
 
-/** The signed-in user's conversation, or the answer to send instead. */
-function ownConversation(ctx: RouteContext): DemoConversation | Response {
-  const user = requireUser(ctx);
-  if (user instanceof Response) return user;
-  const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-  if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
-  return conversation;
-}
-
 function characterName(ctx: RouteContext, conversation: DemoConversation): string {
   return ctx.state.characters.find((c) => c._id === conversation.character_id)?.name ?? "Character";
 }
@@ -132,7 +123,9 @@ function replyRecords(plan: ReplyPlan, recordCount: number): unknown[] {
   return records;
 }
 
-function streamReply(ctx: RouteContext, conversationId: string, plan: ReplyPlan): Response {
+/** Stores the reply's records under a new queue id and streams them. */
+function streamReply(ctx: RouteContext, conversationId: string, reply: Omit<ReplyPlan, "queueId">): Response {
+  const plan: ReplyPlan = { ...reply, queueId: nextId(ctx, "q") };
   const script = scriptFor(ctx, conversationId);
   const queue: DemoReplyQueue = { conversationId, records: replyRecords(plan, script.recordCount), delivered: 0 };
   ctx.state.chat.queues[plan.queueId] = queue;
@@ -219,7 +212,6 @@ export const conversationRoutes: Route[] = [
       return streamReply(ctx, conversation._id, {
         userMessageId: userMessage._id,
         replies,
-        queueId: nextId(ctx, "q"),
         prompt,
         withIds: double,
       });
@@ -246,7 +238,6 @@ export const conversationRoutes: Route[] = [
       return streamReply(ctx, conversation._id, {
         userMessageId: userMessage?._id ?? "",
         replies: [reply],
-        queueId: nextId(ctx, "q"),
         prompt,
         withIds: false,
       });

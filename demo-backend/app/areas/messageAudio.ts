@@ -1,8 +1,8 @@
 // The voice of a character's message: a short generated tone, served only to
 // the conversation's own user (the client sends its sign-in token).
 
-import { requireUser } from "../auth";
 import { json, type Route } from "../types";
+import { ownConversation } from "./common";
 
 const SAMPLE_RATE = 8000;
 
@@ -34,10 +34,8 @@ export const messageAudioRoutes: Route[] = [
     method: "GET",
     path: "/conversation/{conversation_id}/message/{message_id}/audio",
     handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-      if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
+      const conversation = ownConversation(ctx);
+      if (conversation instanceof Response) return conversation;
       const message = conversation.messages.find((m) => m._id === ctx.params.message_id);
       if (!message || message.role !== "assistant") return json({ message: "Message not found" }, 404);
       return new Response(toneWav() as BodyInit, { headers: { "content-type": "audio/wav", "cache-control": "no-store" } });

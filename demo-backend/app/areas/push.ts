@@ -2,6 +2,7 @@
 
 import { requireUser } from "../auth";
 import { json, type Route } from "../types";
+import { isText } from "./common";
 
 export interface DemoPushDevice {
   token: string;
@@ -13,8 +14,6 @@ export interface DemoPushTap {
   token: string;
   notification_id: string;
 }
-
-const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
 
 export const pushRoutes: Route[] = [
   {

@@ -4,6 +4,7 @@
 import { requireUser } from "../auth";
 import type { DemoUser } from "../state";
 import { json, type Route } from "../types";
+import { isRecord, isText } from "./common";
 
 export type DemoSettings = Record<string, unknown>;
 
@@ -36,9 +37,6 @@ export function seedSessionState(): DemoSessionState {
     guestsCreated: 0,
   };
 }
-
-const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function profileOf(user: DemoUser) {
   return {

@@ -6,7 +6,16 @@
 
 import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
-import { isValidElement, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type SVGProps } from "react";
+import {
+  isValidElement,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type SVGProps,
+} from "react";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -174,42 +183,50 @@ function BackgroundLayer({ background }: { background: string | ReactNode }) {
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
-export function CenteredModal({
+interface DialogFrameProps {
+  isOpen: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  background?: string | ReactNode;
+  container?: HTMLElement | null;
+  closeOnOverlayClick: boolean;
+  description: string;
+  hasCustomScrollArea: boolean;
+  form: "centered" | "sheet";
+  overlayClassName: string;
+  overlayStyle: CSSProperties;
+  onOverlayClick?: (event: MouseEvent) => void;
+  contentClassName: string;
+  contentStyle: CSSProperties;
+}
+
+/** The dialog both forms draw: overlay, labelled content, hidden description, background and body. */
+function DialogFrame({
   isOpen,
   onClose,
   children,
   background,
-  width,
-  height,
   container,
-  closeOnOverlayClick = true,
-  description = DEFAULT_MODAL_DESCRIPTION,
-  hasCustomScrollArea = false,
-  allowFullScreen = false,
-  zIndex = MODAL_Z_INDEX,
-  mobileMaxWidth = "90vw",
-  mobileMaxHeight = "90vh",
-}: CenteredModalProps) {
+  closeOnOverlayClick,
+  description,
+  hasCustomScrollArea,
+  form,
+  overlayClassName,
+  overlayStyle,
+  onOverlayClick,
+  contentClassName,
+  contentStyle,
+}: DialogFrameProps) {
   const { onOpenChange, refuse } = useDismissRules(onClose, closeOnOverlayClick);
-  const maxWidth = allowFullScreen ? "none" : container ? "90%" : mobileMaxWidth;
-  const maxHeight = allowFullScreen ? "none" : container ? "90%" : mobileMaxHeight;
-  const contentStyle: CSSProperties = { zIndex: zIndex + 1, width, height, maxWidth, maxHeight };
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
-        <Dialog.Overlay
-          className="centered-modal__overlay"
-          style={{ zIndex }}
-          onClick={closeOnOverlayClick ? undefined : (e) => {
-            e.preventDefault();
-            e.stopPropagation();
-          }}
-        />
+        <Dialog.Overlay className={overlayClassName} style={overlayStyle} onClick={onOverlayClick} />
         <Dialog.Content
-          className="centered-modal__content"
+          className={contentClassName}
           style={contentStyle}
           aria-label={description}
-          data-modal-form="centered"
+          data-modal-form={form}
           onPointerDownOutside={refuse}
           onInteractOutside={refuse}
           onEscapeKeyDown={refuse}
@@ -226,6 +243,50 @@ export function CenteredModal({
   );
 }
 
+const swallowOverlayClick = (event: MouseEvent) => {
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+export function CenteredModal({
+  isOpen,
+  onClose,
+  children,
+  background,
+  width,
+  height,
+  container,
+  closeOnOverlayClick = true,
+  description = DEFAULT_MODAL_DESCRIPTION,
+  hasCustomScrollArea = false,
+  allowFullScreen = false,
+  zIndex = MODAL_Z_INDEX,
+  mobileMaxWidth = "90vw",
+  mobileMaxHeight = "90vh",
+}: CenteredModalProps) {
+  const maxWidth = allowFullScreen ? "none" : container ? "90%" : mobileMaxWidth;
+  const maxHeight = allowFullScreen ? "none" : container ? "90%" : mobileMaxHeight;
+  return (
+    <DialogFrame
+      isOpen={isOpen}
+      onClose={onClose}
+      background={background}
+      container={container}
+      closeOnOverlayClick={closeOnOverlayClick}
+      description={description}
+      hasCustomScrollArea={hasCustomScrollArea}
+      form="centered"
+      overlayClassName="centered-modal__overlay"
+      overlayStyle={{ zIndex }}
+      onOverlayClick={closeOnOverlayClick ? undefined : swallowOverlayClick}
+      contentClassName="centered-modal__content"
+      contentStyle={{ zIndex: zIndex + 1, width, height, maxWidth, maxHeight }}
+    >
+      {children}
+    </DialogFrame>
+  );
+}
+
 export function FullScreenSheetModal({
   isOpen,
   onClose,
@@ -238,32 +299,23 @@ export function FullScreenSheetModal({
   hasCustomScrollArea = false,
   zIndex = MODAL_Z_INDEX,
 }: FullScreenSheetModalProps) {
-  const { onOpenChange, refuse } = useDismissRules(onClose, closeOnOverlayClick);
   return (
-    <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
-      <Dialog.Portal container={container ?? undefined}>
-        <Dialog.Overlay
-          className={useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"}
-          style={{ zIndex }}
-        />
-        <Dialog.Content
-          className="sheet-modal__content"
-          style={{ zIndex }}
-          aria-label={description}
-          data-modal-form="sheet"
-          onPointerDownOutside={refuse}
-          onInteractOutside={refuse}
-          onEscapeKeyDown={refuse}
-          onClick={stopHere}
-        >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Description>{description}</Dialog.Description>
-          </VisuallyHidden.Root>
-          <BackgroundLayer background={background} />
-          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogFrame
+      isOpen={isOpen}
+      onClose={onClose}
+      background={background}
+      container={container}
+      closeOnOverlayClick={closeOnOverlayClick}
+      description={description}
+      hasCustomScrollArea={hasCustomScrollArea}
+      form="sheet"
+      overlayClassName={useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"}
+      overlayStyle={{ zIndex }}
+      contentClassName="sheet-modal__content"
+      contentStyle={{ zIndex }}
+    >
+      {children}
+    </DialogFrame>
   );
 }
 

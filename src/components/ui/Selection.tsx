@@ -6,14 +6,13 @@ import { triggerHaptic } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
 import type { ReactNode } from "react";
 import {
-  buildSelectionElementId,
-  emitSelectionInteraction,
+  emitOptionInteraction,
   type SelectionGroup,
   type SelectionOption,
   type SelectionValue,
 } from "./selectionEvents";
 import { DropdownMenuSelect, DropdownSelect, MultiDropdownMenuSelect } from "./SelectionDropdowns";
-import { GridOption, RadioPillOption, SwitchOption, TagOption } from "./SelectionOptions";
+import { GridOption, internalOptionProps, RadioPillOption, SwitchOption, TagOption } from "./SelectionOptions";
 import { useTranslatedText } from "./translatedText";
 import "./Selection.css";
 
@@ -71,7 +70,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
     if (needSignIn && !isSignedIn) return;
     const result = applySelectionChoice(group, value, option);
     if (!result) return;
-    emitSelectionInteraction(buildSelectionElementId(componentType, group.key, option.value, option.label), result.event.action, {
+    emitOptionInteraction(result.event.action, {
       componentType,
       groupKey: group.key,
       groupLabel: group.label,
@@ -86,6 +85,12 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
   const isChosen = (option: SelectionOption) =>
     group.mode === "multiple" ? Array.isArray(value) && value.includes(option.value) : group.mode === "boolean" ? value === true : value === option.value;
 
+  const optionProps = (option: SelectionOption) => ({
+    ...internalOptionProps(option),
+    metadata: option.metadata,
+    selected: isChosen(option),
+  });
+
   const wrap = (look: string, children: ReactNode, extra?: string) => (
     <div role="group" aria-label={groupName || undefined} className={["ui-selection", `ui-selection--${look}`, extra, className].filter(Boolean).join(" ")}>
       {children}
@@ -98,11 +103,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
       return wrap(
         "switch",
         <SwitchOption
-          _internal
-          label={first.label}
-          labelKey={first.labelKey}
-          value={first.value}
-          metadata={first.metadata}
+          {...optionProps(first)}
           selected={value === true}
           disabled={!!first.needSignIn && !isSignedIn}
           onClick={() => choose(first, first.needSignIn)}
@@ -112,34 +113,12 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
     case "tags":
       return wrap(
         "tags",
-        options.map((option) => (
-          <TagOption
-            key={option.value}
-            _internal
-            label={option.label}
-            labelKey={option.labelKey}
-            value={option.value}
-            metadata={option.metadata}
-            selected={isChosen(option)}
-            onClick={() => choose(option)}
-          />
-        )),
+        options.map((option) => <TagOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />),
       );
     case "grid":
       return wrap(
         "grid",
-        options.map((option) => (
-          <GridOption
-            key={option.value}
-            _internal
-            label={option.label}
-            labelKey={option.labelKey}
-            value={option.value}
-            metadata={option.metadata}
-            selected={isChosen(option)}
-            onClick={() => choose(option)}
-          />
-        )),
+        options.map((option) => <GridOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />),
       );
     case "radio-pills":
       return wrap(
@@ -147,14 +126,9 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
         options.map((option) => (
           <RadioPillOption
             key={option.value}
-            _internal
-            label={option.label}
-            labelKey={option.labelKey}
-            value={option.value}
-            metadata={option.metadata}
+            {...optionProps(option)}
             className={option.className}
             selectedClassName={option.selectedClassName}
-            selected={isChosen(option)}
             onClick={() => {
               void triggerHaptic("light");
               choose(option);

@@ -4,8 +4,8 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import type { ChangeEvent, ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { buildSelectionElementId, emitSelectionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
-import { DropdownMenuItem } from "./SelectionOptions";
+import { emitOptionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
+import { DropdownMenuItem, internalOptionProps } from "./SelectionOptions";
 import "./Selection.css";
 
 export const ALL_VALUE = "all";
@@ -17,7 +17,9 @@ interface MenuShellProps {
   usePill: boolean;
   trigger?: ReactNode;
   className?: string;
-  children: ReactNode;
+  options: SelectionOption[];
+  isActive: (option: SelectionOption) => boolean;
+  onPick: (option: SelectionOption) => void;
 }
 
 function ChevronDown() {
@@ -28,7 +30,7 @@ function ChevronDown() {
   );
 }
 
-function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, className, children }: MenuShellProps) {
+function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, className, options, isActive, onPick }: MenuShellProps) {
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
@@ -47,7 +49,9 @@ function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, classNam
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
-          {children}
+          {options.map((option) => (
+            <DropdownMenuItem key={option.value} {...internalOptionProps(option)} active={isActive(option)} onClick={() => onPick(option)} />
+          ))}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
@@ -100,19 +104,10 @@ export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, 
       usePill={!!preLabel && !!chosen}
       trigger={trigger}
       className={className}
-    >
-      {options.map((option) => (
-        <DropdownMenuItem
-          key={option.value}
-          _internal
-          label={option.label}
-          labelKey={option.labelKey}
-          value={option.value}
-          active={option.value === value}
-          onClick={() => onSelect(option.value)}
-        />
-      ))}
-    </MenuShell>
+      options={options}
+      isActive={(option) => option.value === value}
+      onPick={(option) => onSelect(option.value)}
+    />
   );
 }
 
@@ -145,9 +140,8 @@ export function MultiDropdownMenuSelect({ group, value, onChange, trigger, preLa
 
   const pick = (option: SelectionOption) => {
     const next = nextMultiSelection(effective, option.value);
-    const type = "dropdown-menu-multi";
-    emitSelectionInteraction(buildSelectionElementId(type, group.key, option.value, option.label), "select", {
-      componentType: type,
+    emitOptionInteraction("select", {
+      componentType: "dropdown-menu-multi",
       groupKey: group.key,
       groupLabel: group.label,
       optionValue: option.value,
@@ -167,19 +161,10 @@ export function MultiDropdownMenuSelect({ group, value, onChange, trigger, preLa
       usePill={!!preLabel && list.length > 0}
       trigger={trigger}
       className={className}
-    >
-      {options.map((option) => (
-        <DropdownMenuItem
-          key={option.value}
-          _internal
-          label={option.label}
-          labelKey={option.labelKey}
-          value={option.value}
-          active={effective.includes(option.value)}
-          onClick={() => pick(option)}
-        />
-      ))}
-    </MenuShell>
+      options={options}
+      isActive={(option) => effective.includes(option.value)}
+      onPick={pick}
+    />
   );
 }
 
@@ -197,7 +182,7 @@ export function DropdownSelect({ group, value, onChange, className }: DropdownSe
     const next = event.target.value;
     const option = options.find((o) => o.value === next);
     const label = option?.label ?? "";
-    emitSelectionInteraction(buildSelectionElementId("dropdown", "dropdown-select", next, label), "select", {
+    emitOptionInteraction("select", {
       componentType: "dropdown",
       groupKey: "dropdown-select",
       groupLabel: "Dropdown Selection",

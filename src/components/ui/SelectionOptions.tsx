@@ -5,7 +5,13 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import * as Switch from "@radix-ui/react-switch";
 import { useId } from "react";
-import { buildSelectionElementId, emitSelectionInteraction, type SelectionAction, type SelectionOptionMetadata } from "./selectionEvents";
+import {
+  buildSelectionElementId,
+  emitSelectionInteraction,
+  type SelectionAction,
+  type SelectionOption,
+  type SelectionOptionMetadata,
+} from "./selectionEvents";
 import { TranslatedLabel, useTranslatedText, CoinText } from "./translatedText";
 import "./Selection.css";
 
@@ -21,6 +27,11 @@ export interface OptionRendererProps {
   componentType?: string;
   /** Set by `Selection`, which publishes the events itself. */
   _internal?: boolean;
+}
+
+/** The props every renderer gets for one option of a group drawn by `Selection` or its menus. */
+export function internalOptionProps(option: SelectionOption) {
+  return { _internal: true, label: option.label, labelKey: option.labelKey, value: option.value };
 }
 
 /** Tags with a look of their own; the listed ones pulse while chosen. */

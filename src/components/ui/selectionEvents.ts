@@ -67,3 +67,12 @@ export function emitSelectionInteraction(
   const detail: SelectionInteractionDetail = { elementId, action, timestamp: Date.now(), ...details };
   window.dispatchEvent(new CustomEvent(SELECTION_INTERACTION_EVENT, { detail }));
 }
+
+/** Publishes a press on one option of a group; the element id comes from its type, group, value and label. */
+export function emitOptionInteraction(
+  action: SelectionAction,
+  details: Omit<SelectionInteractionDetail, "elementId" | "action" | "timestamp"> & { componentType: string },
+): void {
+  const { componentType, groupKey, optionValue, optionLabel } = details;
+  emitSelectionInteraction(buildSelectionElementId(componentType, groupKey, optionValue, optionLabel), action, details);
+}

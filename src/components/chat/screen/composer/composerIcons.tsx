@@ -1,58 +1,39 @@
 // The composer's icons.
 
-import type { ReactNode } from "react";
-
-function Svg({ size = 22, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon } from "../lineIcon";
 
 export const MicIcon = () => (
-  <Svg>
+  <LineIcon size={22}>
     <rect x="9" y="3" width="6" height="11" rx="3" />
     <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
-  </Svg>
+  </LineIcon>
 );
 
 export const KeyboardIcon = () => (
-  <Svg>
+  <LineIcon size={22}>
     <rect x="2.5" y="6" width="19" height="12" rx="2" />
     <path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M7 14h10" />
-  </Svg>
+  </LineIcon>
 );
 
 export const SendIcon = () => (
-  <Svg>
+  <LineIcon size={22}>
     <path d="M4 12 20 4l-4 16-4-7-8-1Z" />
     <path d="m12 13 8-9" />
-  </Svg>
+  </LineIcon>
 );
 
 export const SuggestionIcon = () => (
-  <Svg>
+  <LineIcon size={22}>
     <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3Z" />
-  </Svg>
+  </LineIcon>
 );
 
 export const DoubleIcon = () => (
-  <Svg>
+  <LineIcon size={22}>
     <rect x="3" y="5" width="11" height="9" rx="2" />
     <rect x="10" y="10" width="11" height="9" rx="2" />
-  </Svg>
+  </LineIcon>
 );
 
 export const WaveformIcon = () => (

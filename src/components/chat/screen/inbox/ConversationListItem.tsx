@@ -21,7 +21,8 @@ import {
   swipeOffsetForMove,
   swipeOffsetOnRelease,
 } from "./conversationRowModel";
-import { BinIcon, CallIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
+import { ConversationRowText } from "./ConversationRow";
+import { BinIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
 
 /** The CDN width of card and avatar pictures on phones. */
 const PHONE_CARD_IMAGE_WIDTH = 256;
@@ -229,18 +230,7 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
         <span className="inbox-row__avatar">
           <CdnImage src={conversationAvatarPath(conversation)} alt={conversation.character_name ?? ""} cdnImageWidth={PHONE_CARD_IMAGE_WIDTH} />
         </span>
-        <span className="inbox-row__body">
-          <span className="inbox-row__top">
-            <span className="inbox-row__name">{name}</span>
-            {conversation.is_call_enabled === true ? (
-              <span className="inbox-row__call" aria-hidden="true">
-                <CallIcon />
-              </span>
-            ) : null}
-            <span className="inbox-row__time">{time}</span>
-          </span>
-          <span className="inbox-row__preview">{preview}</span>
-        </span>
+        <ConversationRowText block="inbox-row" name={name} isCallEnabled={conversation.is_call_enabled === true} time={time} preview={preview} />
       </button>
       {isMenuOpen ? (
         <RowMenu

@@ -22,6 +22,36 @@ export interface ConversationRowProps {
   onOpen?: () => void;
 }
 
+/** A row's name, call mark, time and preview; `block` names the row's class family. */
+export function ConversationRowText({
+  block,
+  name,
+  isCallEnabled,
+  time,
+  preview,
+}: {
+  block: "conversation-row" | "inbox-row";
+  name: string;
+  isCallEnabled: boolean;
+  time: string;
+  preview: string;
+}) {
+  return (
+    <span className={`${block}__body`}>
+      <span className={`${block}__top`}>
+        <span className={`${block}__name`}>{name}</span>
+        {isCallEnabled ? (
+          <span className={`${block}__call`} aria-hidden="true">
+            <CallIcon />
+          </span>
+        ) : null}
+        <span className={`${block}__time`}>{time}</span>
+      </span>
+      <span className={`${block}__preview`}>{preview}</span>
+    </span>
+  );
+}
+
 export function ConversationRow({ conversation, selected, onDelete, onRefresh, onOpen }: ConversationRowProps) {
   const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
   const { userInfo } = useUser();
@@ -59,18 +89,13 @@ export function ConversationRow({ conversation, selected, onDelete, onRefresh, o
             cdnImageWidth={AVATAR_CDN_WIDTH}
           />
         </span>
-        <span className="conversation-row__body">
-          <span className="conversation-row__top">
-            <span className="conversation-row__name">{name}</span>
-            {conversation.is_call_enabled === true ? (
-              <span className="conversation-row__call" aria-hidden="true">
-                <CallIcon />
-              </span>
-            ) : null}
-            <span className="conversation-row__time">{formatConversationTime(conversation.updated_at, interfaceLanguage)}</span>
-          </span>
-          <span className="conversation-row__preview">{preview}</span>
-        </span>
+        <ConversationRowText
+          block="conversation-row"
+          name={name}
+          isCallEnabled={conversation.is_call_enabled === true}
+          time={formatConversationTime(conversation.updated_at, interfaceLanguage)}
+          preview={preview}
+        />
       </button>
       <ConversationActionsMenu onDelete={onDelete} onNewChat={(event) => void onNewChat(event)} isLoading={isCreating} />
     </div>

@@ -29,33 +29,23 @@ export function useConversationMemory(): ConversationMemory {
   const { memory, setMemory, fetchAndUpdateMemory, conversation, conversationStore } = useChatEngine();
   const conversationId = conversationStore?.getId() ?? conversation._id;
 
-  const lockConversationMemory = useCallback(
-    async (key: string) => {
-      setMemory(withLock(key, true));
+  // Shown at once, and put back when the server refuses.
+  const setLock = useCallback(
+    async (key: string, isLocked: boolean) => {
+      setMemory(withLock(key, isLocked));
       try {
-        await patchConversationMemoryLock({ conversation_id: conversationId, key });
+        const request = { conversation_id: conversationId, key };
+        await (isLocked ? patchConversationMemoryLock(request) : patchConversationMemoryUnlock(request));
       } catch (error) {
-        console.log("[ChatEngine]: Failed to lock conversation memory:", error);
-        setMemory(withLock(key, false));
+        console.log(`[ChatEngine]: Failed to ${isLocked ? "lock" : "unlock"} conversation memory:`, error);
+        setMemory(withLock(key, !isLocked));
         throw error;
       }
     },
     [conversationId, setMemory],
   );
-
-  const unlockConversationMemory = useCallback(
-    async (key: string) => {
-      setMemory(withLock(key, false));
-      try {
-        await patchConversationMemoryUnlock({ conversation_id: conversationId, key });
-      } catch (error) {
-        console.log("[ChatEngine]: Failed to unlock conversation memory:", error);
-        setMemory(withLock(key, true));
-        throw error;
-      }
-    },
-    [conversationId, setMemory],
-  );
+  const lockConversationMemory = useCallback((key: string) => setLock(key, true), [setLock]);
+  const unlockConversationMemory = useCallback((key: string) => setLock(key, false), [setLock]);
 
   const updateConversationMemory = useCallback(
     async (key: string, content: string) => {

@@ -1,12 +1,23 @@
 // What sits under a message: the story-moment snapshot hint, the memory badge
 // of the last reply, and the record of a voice call.
 
+import type { ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { formatCallDuration } from "../../engine/messageText";
 import { ChevronRightIcon, MemoryIcon, PhoneIcon } from "./messageMenuIcons";
 import { bubbleStyle } from "./MessageBubbleView";
 import { getFrameEffectStyle } from "./messageStyles";
 import "./chatMessage.css";
+
+/** A hint stands on its own row under the message, unless the caller places it inline. */
+function inHintRow(hint: ReactNode, isUserMessage: boolean, inline: boolean) {
+  if (inline) return hint;
+  return (
+    <div className="message-hint-row" data-user={isUserMessage || undefined}>
+      {hint}
+    </div>
+  );
+}
 
 export interface CgReplayHintProps {
   className?: string;
@@ -32,12 +43,7 @@ export function CgReplayHint({ className, isUserMessage = false, count, onClick,
       <ChevronRightIcon />
     </button>
   );
-  if (inline) return pill;
-  return (
-    <div className="message-hint-row" data-user={isUserMessage || undefined}>
-      {pill}
-    </div>
-  );
+  return inHintRow(pill, isUserMessage, inline);
 }
 
 export interface MemoryUpdateBadgeProps {
@@ -54,12 +60,7 @@ export function MemoryUpdateBadge({ isUserMessage, isUpdating = false, inline = 
       <span>{translate(isUpdating ? "chat:updating-memory" : "chat:memory-updated")}</span>
     </span>
   );
-  if (inline) return badge;
-  return (
-    <div className="message-hint-row" data-user={isUserMessage || undefined}>
-      {badge}
-    </div>
-  );
+  return inHintRow(badge, isUserMessage, inline);
 }
 
 export interface CallDurationBubbleProps {

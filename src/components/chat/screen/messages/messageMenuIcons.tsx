@@ -1,29 +1,11 @@
 // Icons of the message menus and hints. Decorative: every button that shows one
 // carries its own accessible name.
 
-import type { SVGProps } from "react";
+import { LineIcon, type LineIconProps } from "../lineIcon";
 
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
+type IconProps = LineIconProps;
 
-function Icon({ size = 20, children, ...props }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...props}
-    >
-      {children}
-    </svg>
-  );
-}
+const Icon = (props: IconProps) => <LineIcon strokeWidth="1.8" {...props} />;
 
 export function CopyIcon(props: IconProps) {
   return (

@@ -1,7 +1,7 @@
 // The iOS phone shell asks for the microphone through its own "Permission"
 // plugin; its web view's permission query does not reflect the app's grant.
 
-import { nativeShell, plugins } from "../../../../core/platform/native";
+import { nativeShell, plugins, type PermissionPlugin } from "../../../../core/platform/native";
 import { isNativeApp } from "../../../../core/platform/platform";
 
 export interface MicrophonePermissionOutcome {
@@ -18,29 +18,22 @@ function isNativeAvailable(): boolean {
   return isIosShell() && plugins.Permission() !== null;
 }
 
-async function checkMicrophonePermission(): Promise<string> {
+/** One question to the shell's plugin; "unknown" when there is no plugin or no answer. */
+async function askPlugin(ask: (plugin: PermissionPlugin) => Promise<{ state: string }>, verb: "check" | "request"): Promise<string> {
   const plugin = isIosShell() ? plugins.Permission() : null;
   if (!plugin) return "unknown";
   try {
-    const { state } = await plugin.checkMicrophonePermission();
+    const { state } = await ask(plugin);
     return typeof state === "string" ? state : "unknown";
   } catch (error) {
-    console.error("Failed to check microphone permission:", error);
+    console.error(`Failed to ${verb} microphone permission:`, error);
     return "unknown";
   }
 }
 
-async function requestMicrophonePermission(): Promise<string> {
-  const plugin = isIosShell() ? plugins.Permission() : null;
-  if (!plugin) return "unknown";
-  try {
-    const { state } = await plugin.requestMicrophonePermission();
-    return typeof state === "string" ? state : "unknown";
-  } catch (error) {
-    console.error("Failed to request microphone permission:", error);
-    return "unknown";
-  }
-}
+const checkMicrophonePermission = (): Promise<string> => askPlugin((plugin) => plugin.checkMicrophonePermission(), "check");
+
+const requestMicrophonePermission = (): Promise<string> => askPlugin((plugin) => plugin.requestMicrophonePermission(), "request");
 
 async function handleMicrophonePermission(): Promise<MicrophonePermissionOutcome> {
   if (!isIosShell()) return { granted: false, shouldShowGuide: false };

@@ -96,6 +96,36 @@ function Hint({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A call control that is on or off; pressed while off. `label` is what a press does. */
+function ToggleControl({
+  isOn,
+  label,
+  disabled,
+  onToggle,
+  children,
+}: {
+  isOn: boolean;
+  label: string;
+  disabled: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Hint label={label}>
+      <button
+        type="button"
+        className={isOn ? "voice-call__control" : "voice-call__control voice-call__control--off"}
+        aria-label={label}
+        aria-pressed={!isOn}
+        disabled={disabled}
+        onClick={onToggle}
+      >
+        {children}
+      </button>
+    </Hint>
+  );
+}
+
 const icon = (children: ReactNode) => (
   <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
     {children}
@@ -229,18 +259,14 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
       </div>
       {started && <VoiceActivityDots active={speaking} />}
       <div className="voice-call__controls">
-        <Hint label={call.isMicOn ? translate(...CONTROL_TEXTS.mute) : translate(...CONTROL_TEXTS.unmute)}>
-          <button
-            type="button"
-            className={call.isMicOn ? "voice-call__control" : "voice-call__control voice-call__control--off"}
-            aria-label={call.isMicOn ? translate(...CONTROL_TEXTS.mute) : translate(...CONTROL_TEXTS.unmute)}
-            aria-pressed={!call.isMicOn}
-            disabled={controlsDisabled}
-            onClick={() => void call.toggleMic()}
-          >
-            <MicIcon off={!call.isMicOn} />
-          </button>
-        </Hint>
+        <ToggleControl
+          isOn={call.isMicOn}
+          label={call.isMicOn ? translate(...CONTROL_TEXTS.mute) : translate(...CONTROL_TEXTS.unmute)}
+          disabled={controlsDisabled}
+          onToggle={() => void call.toggleMic()}
+        >
+          <MicIcon off={!call.isMicOn} />
+        </ToggleControl>
         <Hint label={translate(...CONTROL_TEXTS.endCall)}>
           <button
             type="button"
@@ -252,18 +278,14 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
             <HangUpIcon />
           </button>
         </Hint>
-        <Hint label={call.isSpeakerOn ? translate(...CONTROL_TEXTS.speakerOff) : translate(...CONTROL_TEXTS.speakerOn)}>
-          <button
-            type="button"
-            className={call.isSpeakerOn ? "voice-call__control" : "voice-call__control voice-call__control--off"}
-            aria-label={call.isSpeakerOn ? translate(...CONTROL_TEXTS.speakerOff) : translate(...CONTROL_TEXTS.speakerOn)}
-            aria-pressed={!call.isSpeakerOn}
-            disabled={controlsDisabled}
-            onClick={() => void call.toggleSpeaker()}
-          >
-            <SpeakerIcon off={!call.isSpeakerOn} />
-          </button>
-        </Hint>
+        <ToggleControl
+          isOn={call.isSpeakerOn}
+          label={call.isSpeakerOn ? translate(...CONTROL_TEXTS.speakerOff) : translate(...CONTROL_TEXTS.speakerOn)}
+          disabled={controlsDisabled}
+          onToggle={() => void call.toggleSpeaker()}
+        >
+          <SpeakerIcon off={!call.isSpeakerOn} />
+        </ToggleControl>
       </div>
     </div>
   );

@@ -135,6 +135,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A fresh session: nothing joined, ended or read yet. */
+function newSession(
+  start: Pick<CallSession, "conversationId" | "character" | "bus" | "roomInfo" | "isRequesting">,
+): CallSession {
+  return {
+    ...start,
+    isJoining: false,
+    isEnding: false,
+    isAwaitingMemory: false,
+    errorKey: null,
+    callStart: null,
+    isMicOn: false,
+    widgetPosition: null,
+    connected: false,
+    readyPolling: false,
+    readyReads: 0,
+    readySeen: false,
+  };
+}
+
 export class VoiceCallController {
   private session: CallSession | null = null;
   private isSpeakerOn = false;
@@ -237,24 +257,13 @@ export class VoiceCallController {
       return;
     }
 
-    const session: CallSession = {
+    const session = newSession({
       conversationId,
       character: pickCharacter(character),
       bus: bus ?? null,
       roomInfo: null,
       isRequesting: true,
-      isJoining: false,
-      isEnding: false,
-      isAwaitingMemory: false,
-      errorKey: null,
-      callStart: null,
-      isMicOn: false,
-      widgetPosition: null,
-      connected: false,
-      readyPolling: false,
-      readyReads: 0,
-      readySeen: false,
-    };
+    });
     this.session = session;
     this.isMinimized = false;
     this.publish();
@@ -535,24 +544,13 @@ export class VoiceCallController {
       const { data } = await this.options.api.getConversation({ conversation_id: stored.conversationId, limit: 0 });
       if (this.disposed || this.session) return;
       const character = pickCharacter(isRecord(data) ? data.character : null);
-      const session: CallSession = {
+      const session = newSession({
         conversationId: stored.conversationId,
         character,
         bus: null,
         roomInfo: stored.roomInfo,
         isRequesting: false,
-        isJoining: false,
-        isEnding: false,
-        isAwaitingMemory: false,
-        errorKey: null,
-        callStart: null,
-        isMicOn: false,
-        widgetPosition: null,
-        connected: false,
-        readyPolling: false,
-        readyReads: 0,
-        readySeen: false,
-      };
+      });
       this.session = session;
       this.isSpeakerOn = true;
       this.isMinimized = true;

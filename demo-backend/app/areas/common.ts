@@ -1,0 +1,19 @@
+// Small helpers the area handlers share: reading a JSON body's values and
+// finding the signed-in user's conversation.
+
+import { requireUser } from "../auth";
+import type { DemoConversation } from "../seedData";
+import { json, type RouteContext } from "../types";
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+export const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
+
+/** The signed-in user's conversation named by the path, or the answer to send instead. */
+export function ownConversation(ctx: RouteContext): DemoConversation | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
+  if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
+  return conversation;
+}
