@@ -4,7 +4,13 @@ import { MessageRole } from "../screen/messages/uiMessage";
 import { ConversationStore } from "./conversationStore";
 import { createChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
-import { createMessageGroupSource, createMessageSource, type MessageSnapshot } from "./messageSubscriptions";
+import {
+  animationFrameScheduler,
+  createMessageGroupSource,
+  createMessageSource,
+  setViewUpdateScheduler,
+  type MessageSnapshot,
+} from "./messageSubscriptions";
 
 function conversation() {
   const bus = createChatEventBus();
@@ -80,5 +86,31 @@ describe("per-message subscriptions", () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     unsubscribe();
     expect(bus.listenerCount("writing-message-group-update")).toBe(0);
+  });
+});
+
+describe("view updates batched to animation frames", () => {
+  afterEach(() => setViewUpdateScheduler(null));
+
+  it("many chunks within one frame wake the views once, with the latest text", () => {
+    setViewUpdateScheduler(animationFrameScheduler);
+    const { bus, store, progress } = conversation();
+    const source = createMessageSource(store, bus, "writing");
+    const onChange = vi.fn();
+    source.subscribe(onChange);
+
+    progress("Hel");
+    progress("lo");
+    progress("!");
+    expect(onChange).not.toHaveBeenCalled();
+    // A view that renders for another reason still reads the current text.
+    expect(source.getSnapshot().message?.getTextContent()).toBe("Hello!");
+
+    vi.advanceTimersToNextFrame();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    progress(" More");
+    vi.advanceTimersToNextFrame();
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(source.getSnapshot().updateCounter).toBe(4);
   });
 });

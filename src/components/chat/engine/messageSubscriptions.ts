@@ -24,6 +24,26 @@ export interface SubscriptionSource<T> {
   getSnapshot: () => T;
 }
 
+/** When the views of an updated message hear of it: at once, or batched by the caller's clock. */
+export type ViewUpdateScheduler = (flush: () => void) => void;
+
+const immediately: ViewUpdateScheduler = (flush) => flush();
+let scheduleViewUpdate: ViewUpdateScheduler = immediately;
+
+/**
+ * A streaming reply updates its message on every record, far more often than
+ * the screen is drawn; the app batches those view updates to one per animation
+ * frame so typing stays responsive while a reply streams in.
+ */
+export const animationFrameScheduler: ViewUpdateScheduler = (flush) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => flush());
+  else flush();
+};
+
+export function setViewUpdateScheduler(scheduler: ViewUpdateScheduler | null): void {
+  scheduleViewUpdate = scheduler ?? immediately;
+}
+
 function createSource<V, S>(
   bus: ChatEventBus,
   eventName: string,
@@ -34,11 +54,18 @@ function createSource<V, S>(
   let snapshot: S | null = null;
   let lastValue: V | undefined;
   const subscribers = new Set<() => void>();
+  let notifyPending = false;
+  const notifyAll = () => {
+    notifyPending = false;
+    for (const notify of [...subscribers]) notify();
+  };
   // One bus listener per source however many views share it, so the counter grows once per update.
   const onUpdate = () => {
     counter += 1;
     snapshot = null;
-    for (const notify of [...subscribers]) notify();
+    if (notifyPending) return;
+    notifyPending = true;
+    scheduleViewUpdate(notifyAll);
   };
   return {
     subscribe(onChange) {
