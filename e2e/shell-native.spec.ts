@@ -58,7 +58,10 @@ test.describe("outdated local resources", () => {
       "ota-rollback-accepted-reported",
       "push_notification_token",
     ];
-    expect(Object.keys(stored.local).filter((k) => !installKeys.includes(k))).toEqual([]);
+    // The running page may measure the screen's safe area once more before it unloads; that record is a
+    // fact about the device, rewritten at every start, not account data.
+    const deviceKeys = ["safeAreaInsets_native", "safeAreaInsets_pwa"];
+    expect(Object.keys(stored.local).filter((k) => !installKeys.includes(k) && !deviceKeys.includes(k))).toEqual([]);
     expect(stored.local).toMatchObject({
       availableDomain: "mavoro.chat",
       install_referrer: "utm_source=x",

@@ -3,7 +3,15 @@ import i18next, { type i18n as I18n } from "i18next";
 import type { ReactElement } from "react";
 import { I18nextProvider } from "react-i18next";
 import { initTextCatalogues } from "../../../../core/i18n/catalogues";
+import { findQuotedSpans } from "./quotedSpans";
 import { normaliseMessageLines, TextHighlighter, type TextHighlighterProps } from "./TextHighlighter";
+
+// Every rendered text line is cut around its quotations once, so the calls to
+// this spy name the lines a render re-parsed.
+vi.mock("./quotedSpans", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./quotedSpans")>();
+  return { ...original, findQuotedSpans: vi.fn(original.findQuotedSpans) };
+});
 
 let texts: I18n;
 
@@ -257,5 +265,41 @@ describe("TextHighlighter: code fences", () => {
     fireEvent.click(within(container).getByRole("button"));
     expect(warn).toHaveBeenCalledWith("[TextHighlighter] Container not in DOM, skipping DOM operation");
     expect(container.querySelector<HTMLElement>("[data-code-block]")!.dataset.folded).toBe("false");
+  });
+});
+
+describe("TextHighlighter: streaming", () => {
+  const parsedLines = () => vi.mocked(findQuotedSpans).mock.calls.map(([line]) => line);
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `paragraph ${i} says "hi" and *waves*`);
+  const long = `${paragraphs.join("\n\n")}\n\`\`\`\ncode\n\`\`\`\nlast **line**`;
+
+  it("re-renders only the last block when text is appended to a long message", () => {
+    const { root, rerenderWith } = show({ text: long });
+    vi.mocked(findQuotedSpans).mockClear();
+
+    rerenderWith({ text: `${long} grows` });
+    expect(parsedLines()).toEqual(["last **line** grows"]);
+    expect(lineTexts(root).at(-1)).toBe("last line grows");
+
+    vi.mocked(findQuotedSpans).mockClear();
+    rerenderWith({ text: `${long} grows\n\nnew "one"` });
+    // The block that was last gains the empty line; the new paragraph is rendered once.
+    expect(parsedLines()).toEqual(["last **line** grows", "", 'new "one"']);
+
+    vi.mocked(findQuotedSpans).mockClear();
+    rerenderWith({ text: `${long} grows\n\nnew "one"` });
+    expect(parsedLines()).toEqual([]);
+    expect(lineTexts(root).slice(-3)).toEqual(["last line grows", "", 'new "one"']);
+  });
+
+  it("gives a message grown chunk by chunk the same markup as the whole text shown at once", () => {
+    const full = 'Hi "there"\n\n# Title\n```js\na\n\nb\n```\n**end** *of*\n\n\n\nit\n```\nopen';
+    const { root, rerenderWith } = show({ text: "" });
+    for (let end = 1; end <= full.length; end += 1) rerenderWith({ text: full.slice(0, end) });
+    const fresh = show({ text: full });
+    expect(root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, "")).toBe(
+      fresh.root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, ""),
+    );
+    expect(codeBlocks(root).map((b) => b.dataset.codeBlock)).toEqual(["code-7", "open"]);
   });
 });

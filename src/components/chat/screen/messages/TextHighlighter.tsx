@@ -4,7 +4,7 @@
 // the text is only ever placed as React text, so whatever a model writes is
 // shown as written.
 
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { findQuotedSpans } from "./quotedSpans";
 import "./TextHighlighter.css";
@@ -172,20 +172,64 @@ function renderTextLine(line: string, look: HighlightLook, key: string): ReactNo
 type ToggleBlock = (key: string) => void;
 
 /**
- * The whole text: lines, fences, and each text line's markup. A closed code
- * block is keyed by the line index of its closing fence, which does not move
- * while a streamed reply grows after it, so its folded state survives.
+ * One block of lines: a closed or still open code fence, or a run of text lines
+ * ending with an empty line. Blocks start outside a fence, so each renders on
+ * its own; while a reply grows only the last one can change.
  */
-function renderHighlightedText(lines: string[], look: HighlightLook, folded: Record<string, boolean>, toggle: ToggleBlock): ReactNode[] {
+interface TextBlock {
+  /** Index of the block's first line in the whole text. */
+  start: number;
+  /** The block's lines joined with "\n". */
+  text: string;
+  /** Key of the code block a closed fence renders, else null. */
+  codeKey: string | null;
+}
+
+function splitTextBlocks(lines: string[]): TextBlock[] {
+  const blocks: TextBlock[] = [];
+  let start = 0;
+  let inFence = false;
+  const close = (end: number, codeKey: string | null) => {
+    blocks.push({ start, text: lines.slice(start, end + 1).join("\n"), codeKey });
+    start = end + 1;
+  };
+  lines.forEach((line, i) => {
+    if (line.startsWith(FENCE)) {
+      if (inFence) close(i, `code-${i}`);
+      else if (i > start) close(i - 1, null);
+      inFence = !inFence;
+    } else if (!inFence && line === "") {
+      close(i, null);
+    }
+  });
+  if (start < lines.length) close(lines.length - 1, null);
+  return blocks;
+}
+
+/**
+ * The lines of one block: fences, and each text line's markup. Line numbers
+ * count from the start of the whole text. A closed code block is keyed by the
+ * line index of its closing fence, which does not move while a streamed reply
+ * grows after it, so its folded state survives.
+ */
+function renderBlockLines(
+  lines: string[],
+  start: number,
+  endsText: boolean,
+  look: HighlightLook,
+  folded: boolean,
+  toggle: ToggleBlock,
+): ReactNode[] {
   const out: ReactNode[] = [];
   let inFence = false;
   let code: string[] = [];
   const lineHeight = lineHeightExpr(look.scale);
-  lines.forEach((line, i) => {
+  lines.forEach((line, j) => {
+    const i = start + j;
     if (line.startsWith(FENCE)) {
       if (inFence) {
         const key = `code-${i}`;
-        out.push(<FoldableCodeBlock key={key} blockKey={key} lines={code} folded={folded[key] === true} onToggle={toggle} />);
+        out.push(<FoldableCodeBlock key={key} blockKey={key} lines={code} folded={folded} onToggle={toggle} />);
         code = [];
       }
       inFence = !inFence;
@@ -199,7 +243,7 @@ function renderHighlightedText(lines: string[], look: HighlightLook, folded: Rec
     out.push(
       <div key={`line-${i}`} className="text-highlighter__line" style={{ minHeight: lineHeight }}>
         {fragments.length > 0 ? fragments : line}
-        {i < lines.length - 1 ? <br /> : null}
+        {endsText && j === lines.length - 1 ? null : <br />}
       </div>,
     );
   });
@@ -213,6 +257,21 @@ function renderHighlightedText(lines: string[], look: HighlightLook, folded: Rec
   }
   return out;
 }
+
+interface HighlightedBlockProps {
+  text: string;
+  start: number;
+  /** The block holds the last line of the whole text. */
+  endsText: boolean;
+  look: HighlightLook;
+  folded: boolean;
+  onToggle: ToggleBlock;
+}
+
+/** Props are the block's own text and look, so a block that did not change skips its render. */
+const HighlightedBlock = memo(function HighlightedBlock({ text, start, endsText, look, folded, onToggle }: HighlightedBlockProps) {
+  return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle);
+});
 
 function ChevronIcon({ up }: { up: boolean }) {
   return (
@@ -308,12 +367,25 @@ export function TextHighlighter(props: TextHighlighterProps) {
     }
   }, []);
 
-  const lines = useMemo(() => normaliseMessageLines(text), [text]);
-  const content = useMemo(() => {
-    if (lines.length === 0) return null;
-    const look = buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale);
-    return renderHighlightedText(lines, look, folded, toggle);
-  }, [lines, quotedClassName, boldClassName, italicClassName, isUserMessage, scale, folded, toggle]);
+  const blocks = useMemo(() => splitTextBlocks(normaliseMessageLines(text)), [text]);
+  const look = useMemo(
+    () => buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale),
+    [quotedClassName, boldClassName, italicClassName, isUserMessage, scale],
+  );
+  const content =
+    blocks.length === 0
+      ? null
+      : blocks.map((block, index) => (
+          <HighlightedBlock
+            key={`block-${block.start}`}
+            text={block.text}
+            start={block.start}
+            endsText={index === blocks.length - 1}
+            look={look}
+            folded={block.codeKey !== null && folded[block.codeKey] === true}
+            onToggle={toggle}
+          />
+        ));
 
   const maxWidth = textHighlighterMaxWidth || undefined;
   const codeStyle = {
