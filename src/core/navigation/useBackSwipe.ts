@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { useLocation } from "react-router";
+import { useCallback, useEffect, useRef } from "react";
+import { useLocation, useNavigate, type NavigateOptions } from "react-router";
 import { nativeShell, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 
@@ -59,4 +59,29 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
       window.removeEventListener("touchend", onEnd);
     };
   }, [useWebFallback]);
+}
+
+/**
+ * Navigates so that the iOS back swipe returns to `previousPath`: on iOS the
+ * native gesture is switched on and the previous path pushed as a history
+ * record first; elsewhere it simply navigates. A failing native step never
+ * stops the navigation.
+ */
+export function useBackSwipeNavigate() {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  return useCallback(
+    async (to: string, previousPath: string, options?: NavigateOptions) => {
+      if (isIos()) {
+        try {
+          await plugins.BackSwipe()?.setEnabled({ enabled: true });
+          if (pathname !== previousPath) await navigate(previousPath);
+        } catch (error) {
+          console.warn("[BackSwipePlugin] error", error);
+        }
+      }
+      await navigate(to, options);
+    },
+    [navigate, pathname],
+  );
 }

@@ -3,10 +3,10 @@
 
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
 import { createPortal } from "react-dom";
-import { useNavigate } from "react-router";
 import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
+import { useBackSwipeNavigate } from "../../../../core/navigation/useBackSwipe";
 import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
@@ -40,7 +40,8 @@ type Point = { x: number; y: number };
 export function ConversationListItem({ conversation, onDelete, isActiveSwipe, hasActiveSwipe, onSwipeChange }: ConversationListItemProps) {
   const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
   const { userInfo } = useUser();
-  const navigate = useNavigate();
+  // The iOS back swipe from the chat page returns to the inbox.
+  const openChat = useBackSwipeNavigate();
 
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
@@ -131,7 +132,7 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
 
   const open = () => {
     void triggerHaptic("light").then(() =>
-      navigate(`/chat/${encodeURIComponent(conversation._id)}`, { state: chatNavigationStateOf(conversation) }),
+      void openChat(`/chat/${encodeURIComponent(conversation._id)}`, "/conversation", { state: chatNavigationStateOf(conversation) }),
     );
   };
 
@@ -167,7 +168,7 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
       if (isNativeApp()) {
         await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, { character_id: characterId, conversation_id: id });
       }
-      navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateOf(conversation) });
+      void openChat(`/chat/${encodeURIComponent(id)}`, "/conversation", { state: chatNavigationStateOf(conversation) });
       setIsMenuOpen(false);
       closeRow();
     } catch (error) {
