@@ -1,18 +1,22 @@
 // The open conversation in a real browser (Debian's Chromium, driven by
-// Playwright against the demo backend and the development server, as the
-// browser tests run). For a conversation of 1,000 messages and one of 20 it
-// prints:
+// Playwright). The production bundle is built into a temporary folder and served
+// beside the demo backend, so the figures are those of what users run, not of
+// the development build (which renders every component twice under StrictMode
+// and carries React's development checks). For a conversation of 1,000 messages
+// and one of 20 it prints:
 //   (a) main-thread time per record while a reply of 2,000 records streams in,
 //   (b) the time from a key press in the message box to its character on
 //       screen, with and without a reply streaming (medians),
 //   (c) the number of DOM nodes of the message list,
 // each beside its goal. Timings are printed, never asserted.
 
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { startDemoServer } from "../demo-backend/server";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -21,7 +25,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const RECORDS = 2000;
 /** Characters of a benchmark reply (see BENCH_REPLY_SCRIPT). */
 const REPLY_LENGTH = 4000;
-const KEY_PRESSES = 25;
+const KEY_PRESSES = 60;
 const VIEWPORT = { width: 390, height: 844 };
 
 const median = (values: number[]) => {
@@ -32,27 +36,28 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
 
-async function waitForServer(timeoutMs = 120_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const answer = await fetch(`${BASE}/api/health/ping`);
-      if (answer.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
+/** The production bundle, talking to the demo backend through "/api" on its own origin, behind a preview server. */
+async function startServers(): Promise<{ stop: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), "mavoro-bench-"));
+  const hostRule = process.env.VITE_DEV_CONTAINER_HOST_SUFFIX;
+  process.env.VITE_DEV_CONTAINER_HOST_SUFFIX = "127.0.0.1";
+  try {
+    await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true, sourcemap: false } });
+  } finally {
+    if (hostRule === undefined) delete process.env.VITE_DEV_CONTAINER_HOST_SUFFIX;
+    else process.env.VITE_DEV_CONTAINER_HOST_SUFFIX = hostRule;
   }
-  throw new Error(`the development server did not answer at ${BASE}`);
-}
-
-function startServers(): ChildProcess {
-  const child = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), join(root, "scripts/start.ts")], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return child;
+  const demo = await startDemoServer(0);
+  // The configuration's "/api" proxy points at the demo backend named here.
+  process.env.DEMO_BACKEND_URL = demo.url;
+  const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { port: PORT, host: "127.0.0.1", strictPort: true } });
+  return {
+    stop: async () => {
+      await server.close();
+      await demo.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function openConversation(browser: Browser, conversationId: string) {
@@ -125,13 +130,29 @@ async function installKeyProbe(page: Page): Promise<void> {
   });
 }
 
+/** A small fixed-seed generator, so every run presses at the same spread of moments. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * Presses keys one at a time. Each press waits a random part of a frame first:
+ * pressing right after the previous character showed would lock every press to
+ * the same moment of the display's refresh and measure that moment only.
+ */
 async function measureKeys(page: Page, count: number, keepGoing: () => Promise<boolean> = async () => true): Promise<number[]> {
   const input = messageBox(page);
   await input.click();
   await page.evaluate(() => ((window as unknown as { __keyLatencies: number[] }).__keyLatencies = []));
+  const random = seededRandom(count);
   for (let i = 0; i < count; i++) {
     if (!(await keepGoing())) break;
     const before = await page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length);
+    await page.evaluate((delay) => new Promise((done) => setTimeout(done, delay)), Math.floor(random() * 17));
     await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
     await page.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length > n, before);
   }
@@ -171,10 +192,10 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
 
 export async function run(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
-  const servers = startServers();
+  if (!executablePath) throw new Error("no Chromium: install Debian's chromium package or name the browser in CHROMIUM_PATH");
+  const servers = await startServers();
   let browser: Browser | null = null;
   try {
-    await waitForServer();
     browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 
     const results: Record<"large" | "small", { groups: number; nodes: number; perRecordMs: number; keysIdle: number[]; keysStreaming: number[] }> = {} as never;
@@ -207,7 +228,7 @@ export async function run(): Promise<void> {
     const busy = median(large.keysStreaming);
     const keyRatio = busy / idle;
     const nodeRatio = large.nodes / small.nodes;
-    console.log(`conversations: ${small.groups} and ${large.groups} messages loaded; replies of ${RECORDS} records; viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    console.log(`production bundle; conversations: ${small.groups} and ${large.groups} messages loaded; replies of ${RECORDS} records; viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
     console.log(`(a) main-thread time per record: ${ms(small.perRecordMs)} at 20, ${ms(large.perRecordMs)} at 1,000; ratio ${aRatio.toFixed(2)} (goal ≤ 1.5: ${met(aRatio <= 1.5)})`);
     console.log(
       `(b) key press to screen, median at 1,000: ${ms(idle)} idle, ${ms(busy)} while streaming (${large.keysStreaming.length} presses); ratio ${keyRatio.toFixed(2)} (goal ≤ 1.5: ${met(keyRatio <= 1.5)}), under 16 ms: ${met(busy < 16)}`,
@@ -216,6 +237,6 @@ export async function run(): Promise<void> {
     console.log(`(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`);
   } finally {
     await browser?.close();
-    servers.kill("SIGTERM");
+    await servers.stop();
   }
 }
