@@ -10,12 +10,13 @@
 //   (c) the number of DOM nodes of the message list,
 // each beside its goal. Timings are printed, never asserted.
 
+import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { startDemoServer } from "../demo-backend/server";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
 
@@ -36,17 +37,21 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
 
-/** The production bundle, talking to the demo backend through "/api" on its own origin, behind a preview server. */
+/**
+ * The production bundle, talking to the demo backend through "/api" on its own
+ * origin, behind a preview server. It is built by a separate process with the
+ * production settings of `npm run build`.
+ */
 async function startServers(): Promise<{ stop: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), "mavoro-bench-"));
-  const hostRule = process.env.VITE_DEV_CONTAINER_HOST_SUFFIX;
-  process.env.VITE_DEV_CONTAINER_HOST_SUFFIX = "127.0.0.1";
-  try {
-    await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true, sourcemap: false } });
-  } finally {
-    if (hostRule === undefined) delete process.env.VITE_DEV_CONTAINER_HOST_SUFFIX;
-    else process.env.VITE_DEV_CONTAINER_HOST_SUFFIX = hostRule;
-  }
+  const built = spawnSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    // The bench runs inside Vite's development server, which sets NODE_ENV to
+    // "development"; a build that inherits it bundles React's development build.
+    env: { ...process.env, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  if (built.status !== 0) throw new Error(`the production build failed (${built.error?.message ?? `exit ${built.status}`})`);
   const demo = await startDemoServer(0);
   // The configuration's "/api" proxy points at the demo backend named here.
   process.env.DEMO_BACKEND_URL = demo.url;

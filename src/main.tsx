@@ -6,11 +6,11 @@ import { CrashBoundary } from "./core/crash";
 import { AppReadySignal, onRootRenderError } from "./core/updates/updater";
 import { RootErrorFallback } from "./app/ErrorPage";
 import { createAppRouter } from "./app/routes";
-import { animationFrameScheduler, setViewUpdateScheduler } from "./components/chat/engine/messageSubscriptions";
+import { createInputAwareScheduler, setViewUpdateScheduler } from "./components/chat/engine/messageSubscriptions";
 import { runStartup } from "./app/startup";
 import "./styles.css";
 
-setViewUpdateScheduler(animationFrameScheduler);
+setViewUpdateScheduler(createInputAwareScheduler({ target: window }).schedule);
 
 runStartup({
   createRouter: createAppRouter,

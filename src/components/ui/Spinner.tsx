@@ -1,8 +1,45 @@
+import { useEffect, useRef, type CSSProperties } from "react";
+
 /** A centred spinning ring filling its area (or the whole screen). */
 export function Spinner({ fullScreen = false, label = "Loading" }: { fullScreen?: boolean; label?: string }) {
   return (
     <div className={fullScreen ? "spinner spinner--full" : "spinner"} role="status" aria-label={label}>
       <span className="spinner__ring" />
     </div>
+  );
+}
+
+const STEP_SPINNER_DOTS = 8;
+const STEP_SPINNER_DOT_INDEXES = Array.from({ length: STEP_SPINNER_DOTS }, (_, index) => index);
+
+/**
+ * A ring of dots that turns one dot further every `stepMs` (three times slower
+ * when the user asks for reduced motion). It is for places that spin while
+ * something else keeps the page busy, such as a streaming reply: a running CSS
+ * animation would make the browser draw every frame, so a key press would
+ * always wait for the next one, whereas a step only wakes the page when it is due.
+ */
+export function StepSpinner({ className, label, stepMs = 125 }: { className?: string; label: string; stepMs?: number }) {
+  const ring = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const element = ring.current;
+    if (!element) return;
+    const reduceMotion = typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    let step = 0;
+    const timer = window.setInterval(
+      () => {
+        step = (step + 1) % STEP_SPINNER_DOTS;
+        element.style.transform = `rotate(${(step * 360) / STEP_SPINNER_DOTS}deg)`;
+      },
+      reduceMotion ? stepMs * 3 : stepMs,
+    );
+    return () => window.clearInterval(timer);
+  }, [stepMs]);
+  return (
+    <span ref={ring} className={className ? `step-spinner ${className}` : "step-spinner"} role="status" aria-label={label}>
+      {STEP_SPINNER_DOT_INDEXES.map((index) => (
+        <span key={index} className="step-spinner__dot" style={{ "--step-spinner-dot": index } as CSSProperties} />
+      ))}
+    </span>
   );
 }

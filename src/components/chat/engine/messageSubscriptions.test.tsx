@@ -5,7 +5,7 @@ import { ConversationStore } from "./conversationStore";
 import { createChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
 import {
-  animationFrameScheduler,
+  createInputAwareScheduler,
   createMessageGroupSource,
   createMessageSource,
   setViewUpdateScheduler,
@@ -89,28 +89,83 @@ describe("per-message subscriptions", () => {
   });
 });
 
-describe("view updates batched to animation frames", () => {
+describe("view updates batched by the input-aware scheduler", () => {
   afterEach(() => setViewUpdateScheduler(null));
 
-  it("many chunks within one frame wake the views once, with the latest text", () => {
-    setViewUpdateScheduler(animationFrameScheduler);
-    const { bus, store, progress } = conversation();
-    const source = createMessageSource(store, bus, "writing");
+  // The fakes are looked up on each call, so vi's fake timers drive the scheduler.
+  const fakeClock = {
+    now: () => Date.now(),
+    setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
+    requestAnimationFrame: (handler: () => void) => requestAnimationFrame(() => handler()),
+  };
+
+  function setUp() {
+    const target = new EventTarget();
+    const scheduler = createInputAwareScheduler({ target, clock: fakeClock });
+    setViewUpdateScheduler(scheduler.schedule);
+    const chat = conversation();
+    const message = createMessageSource(chat.store, chat.bus, "writing");
     const onChange = vi.fn();
-    source.subscribe(onChange);
+    message.subscribe(onChange);
+    const press = () => target.dispatchEvent(new Event("keydown"));
+    return { ...chat, scheduler, message, onChange, press };
+  }
+
+  /** Streams a chunk every 10 ms for `ms` and counts the view updates meanwhile. */
+  async function streamFor(progress: (text: string) => void, onChange: ReturnType<typeof vi.fn>, ms: number) {
+    const before = onChange.mock.calls.length;
+    for (let t = 0; t < ms; t += 10) {
+      progress("x");
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    return onChange.mock.calls.length - before;
+  }
+
+  it("while the user only watches, many chunks within one frame wake the views once, with the latest text", () => {
+    const { progress, message, onChange } = setUp();
 
     progress("Hel");
     progress("lo");
     progress("!");
     expect(onChange).not.toHaveBeenCalled();
     // A view that renders for another reason still reads the current text.
-    expect(source.getSnapshot().message?.getTextContent()).toBe("Hello!");
+    expect(message.getSnapshot().message?.getTextContent()).toBe("Hello!");
 
     vi.advanceTimersToNextFrame();
     expect(onChange).toHaveBeenCalledTimes(1);
     progress(" More");
     vi.advanceTimersToNextFrame();
     expect(onChange).toHaveBeenCalledTimes(2);
-    expect(source.getSnapshot().updateCounter).toBe(4);
+    expect(message.getSnapshot().updateCounter).toBe(4);
+  });
+
+  it("after a key press, views are updated at most every 100 ms until the user has been quiet for a second", async () => {
+    const { progress, onChange, press } = setUp();
+    expect(await streamFor(progress, onChange, 300)).toBeGreaterThanOrEqual(15);
+
+    press();
+    expect(await streamFor(progress, onChange, 300)).toBe(3);
+    press();
+    expect(await streamFor(progress, onChange, 1000)).toBeLessThanOrEqual(11);
+    // Quiet again: back to one update per frame.
+    expect(await streamFor(progress, onChange, 300)).toBeGreaterThanOrEqual(15);
+  });
+
+  it("the last chunk of a burst still reaches the views", async () => {
+    const { progress, onChange, press, message } = setUp();
+    press();
+    progress("The end.");
+    await vi.advanceTimersByTimeAsync(99);
+    expect(onChange).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(message.getSnapshot().message?.getTextContent()).toBe("The end.");
+  });
+
+  it("stops hearing input once disposed", async () => {
+    const { progress, onChange, press, scheduler } = setUp();
+    scheduler.dispose();
+    press();
+    expect(await streamFor(progress, onChange, 300)).toBeGreaterThanOrEqual(15);
   });
 });

@@ -30,15 +30,74 @@ export type ViewUpdateScheduler = (flush: () => void) => void;
 const immediately: ViewUpdateScheduler = (flush) => flush();
 let scheduleViewUpdate: ViewUpdateScheduler = immediately;
 
+/** The clocks a view-update scheduler runs on; the browser's unless a test gives its own. */
+export interface ViewUpdateClock {
+  now: () => number;
+  setTimeout: (handler: () => void, ms: number) => unknown;
+  requestAnimationFrame: (handler: () => void) => unknown;
+}
+
+export interface InputAwareSchedulerOptions {
+  /** Where key presses, text input and taps are heard (the window in the app). */
+  target: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  clock?: ViewUpdateClock;
+  /** How long after the last key press or tap the user still counts as busy. */
+  quietAfterInputMs?: number;
+  /** How often views are updated while the user is busy. */
+  busyIntervalMs?: number;
+}
+
+const INPUT_EVENTS = ["keydown", "beforeinput", "pointerdown"] as const;
+
+const browserClock: ViewUpdateClock = {
+  now: () => performance.now(),
+  setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms),
+  requestAnimationFrame: (handler) =>
+    typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => handler()) : globalThis.setTimeout(handler, 16),
+};
+
 /**
  * A streaming reply updates its message on every record, far more often than
- * the screen is drawn; the app batches those view updates to one per animation
- * frame so typing stays responsive while a reply streams in.
+ * the screen is drawn. This scheduler gathers the views' updates and hands them
+ * over together: on the next animation frame while the user only watches, and
+ * at most every `busyIntervalMs` while they type or tap. A reply then grows
+ * smoothly when it is read, and while it is typed beside, the page is mostly
+ * still between its updates, so a key press is drawn at once instead of waiting
+ * for a frame of the stream.
  */
-export const animationFrameScheduler: ViewUpdateScheduler = (flush) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => flush());
-  else flush();
-};
+export function createInputAwareScheduler({
+  target,
+  clock = browserClock,
+  quietAfterInputMs = 1000,
+  busyIntervalMs = 100,
+}: InputAwareSchedulerOptions): { schedule: ViewUpdateScheduler; dispose: () => void } {
+  let lastInputAt = Number.NEGATIVE_INFINITY;
+  let queue: Array<() => void> = [];
+  let scheduled = false;
+  const onInput = () => {
+    lastInputAt = clock.now();
+  };
+  for (const type of INPUT_EVENTS) target.addEventListener(type, onInput, { capture: true, passive: true });
+  const run = () => {
+    scheduled = false;
+    const due = queue;
+    queue = [];
+    for (const flush of due) flush();
+  };
+  const schedule: ViewUpdateScheduler = (flush) => {
+    queue.push(flush);
+    if (scheduled) return;
+    scheduled = true;
+    if (clock.now() - lastInputAt < quietAfterInputMs) clock.setTimeout(run, busyIntervalMs);
+    else clock.requestAnimationFrame(run);
+  };
+  return {
+    schedule,
+    dispose: () => {
+      for (const type of INPUT_EVENTS) target.removeEventListener(type, onInput, { capture: true });
+    },
+  };
+}
 
 export function setViewUpdateScheduler(scheduler: ViewUpdateScheduler | null): void {
   scheduleViewUpdate = scheduler ?? immediately;

@@ -17,6 +17,7 @@ import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
 import { useGrayRollout } from "../../../../core/session/grayRollout";
 import { useUser } from "../../../../core/session/UserProvider";
 import { localStore } from "../../../../core/storage";
+import { StepSpinner } from "../../../ui/Spinner";
 import { useSendMessage } from "../../engine/actions";
 import { notificationEventName, ChatNotification } from "../../engine/chatEvents";
 import { useChatEngine } from "../../engine/chatEngineContext";
@@ -502,7 +503,7 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
           )}
           {!isVoiceMode ? (
             isGenerating || hold.isTranscribing ? (
-              <span className="composer__spinner" role="status" aria-label={translate("common:loading", "Loading")} />
+              <StepSpinner className="composer__spinner" label={translate("common:loading", "Loading")} />
             ) : suggestions.length > 0 ? (
               <button
                 type="button"
