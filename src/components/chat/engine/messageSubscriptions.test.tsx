@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { MessageRole } from "../screen/messages/uiMessage";
+import { messageUpdateEventName } from "./chatEvents";
 import { ConversationStore } from "./conversationStore";
 import { createChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
@@ -160,6 +161,29 @@ describe("view updates batched by the input-aware scheduler", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(message.getSnapshot().message?.getTextContent()).toBe("The end.");
+  });
+
+  it("a view that fails to update does not hold back the others", () => {
+    const onError = vi.fn();
+    setViewUpdateScheduler(createInputAwareScheduler({ target: new EventTarget(), clock: fakeClock, onError }).schedule);
+    const { bus, store } = conversation();
+    const failing = createMessageSource(store, bus, "m1");
+    const healthy = createMessageSource(store, bus, "m2");
+    failing.subscribe(() => {
+      throw new Error("view broke");
+    });
+    const onHealthyChange = vi.fn();
+    healthy.subscribe(onHealthyChange);
+
+    bus.emit(messageUpdateEventName("m1"), { type: "messageUpdate", messageId: "m1" });
+    bus.emit(messageUpdateEventName("m2"), { type: "messageUpdate", messageId: "m2" });
+    vi.advanceTimersToNextFrame();
+    expect(onHealthyChange).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith(new Error("view broke"));
+    // The failing message's next update is still delivered.
+    bus.emit(messageUpdateEventName("m1"), { type: "messageUpdate", messageId: "m1" });
+    vi.advanceTimersToNextFrame();
+    expect(onError).toHaveBeenCalledTimes(2);
   });
 
   it("stops hearing input once disposed", async () => {

@@ -45,6 +45,8 @@ export interface InputAwareSchedulerOptions {
   quietAfterInputMs?: number;
   /** How often views are updated while the user is busy. */
   busyIntervalMs?: number;
+  /** Hears a view's failure to update; the others are updated all the same. Thrown afresh by default. */
+  onError?: (error: unknown) => void;
 }
 
 const INPUT_EVENTS = ["keydown", "beforeinput", "pointerdown"] as const;
@@ -70,6 +72,10 @@ export function createInputAwareScheduler({
   clock = browserClock,
   quietAfterInputMs = 1000,
   busyIntervalMs = 100,
+  onError = (error) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
 }: InputAwareSchedulerOptions): { schedule: ViewUpdateScheduler; dispose: () => void } {
   let lastInputAt = Number.NEGATIVE_INFINITY;
   let queue: Array<() => void> = [];
@@ -82,7 +88,13 @@ export function createInputAwareScheduler({
     scheduled = false;
     const due = queue;
     queue = [];
-    for (const flush of due) flush();
+    for (const flush of due) {
+      try {
+        flush();
+      } catch (error) {
+        onError(error);
+      }
+    }
   };
   const schedule: ViewUpdateScheduler = (flush) => {
     queue.push(flush);
