@@ -28,6 +28,17 @@ describe("StepSpinner", () => {
     expect(ring.style.transform).toBe("rotate(0deg)");
   });
 
+  it("draws each step through the caller's schedule when one is given", () => {
+    mockReducedMotion(false);
+    const pending: Array<() => void> = [];
+    render(<StepSpinner label="Loading" schedule={(draw) => pending.push(draw)} />);
+    const ring = screen.getByRole("status", { name: "Loading" });
+    vi.advanceTimersByTime(250);
+    expect(ring.style.transform).toBe("");
+    for (const draw of pending.splice(0)) draw();
+    expect(ring.style.transform).toBe("rotate(90deg)");
+  });
+
   it("stops turning once it is gone", () => {
     mockReducedMotion(false);
     const { unmount } = render(<StepSpinner label="Loading" />);

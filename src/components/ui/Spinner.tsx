@@ -19,7 +19,18 @@ const STEP_SPINNER_DOT_INDEXES = Array.from({ length: STEP_SPINNER_DOTS }, (_, i
  * animation would make the browser draw every frame, so a key press would
  * always wait for the next one, whereas a step only wakes the page when it is due.
  */
-export function StepSpinner({ className, label, stepMs = 125 }: { className?: string; label: string; stepMs?: number }) {
+export function StepSpinner({
+  className,
+  label,
+  stepMs = 125,
+  schedule,
+}: {
+  className?: string;
+  label: string;
+  stepMs?: number;
+  /** Draws each step; at once unless the caller batches it with the other changes of its page. */
+  schedule?: (draw: () => void) => void;
+}) {
   const ring = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const element = ring.current;
@@ -29,12 +40,17 @@ export function StepSpinner({ className, label, stepMs = 125 }: { className?: st
     const timer = window.setInterval(
       () => {
         step = (step + 1) % STEP_SPINNER_DOTS;
-        element.style.transform = `rotate(${(step * 360) / STEP_SPINNER_DOTS}deg)`;
+        const angle = (step * 360) / STEP_SPINNER_DOTS;
+        const draw = () => {
+          element.style.transform = `rotate(${angle}deg)`;
+        };
+        if (schedule) schedule(draw);
+        else draw();
       },
       reduceMotion ? stepMs * 3 : stepMs,
     );
     return () => window.clearInterval(timer);
-  }, [stepMs]);
+  }, [stepMs, schedule]);
   return (
     <span ref={ring} className={className ? `step-spinner ${className}` : "step-spinner"} role="status" aria-label={label}>
       {STEP_SPINNER_DOT_INDEXES.map((index) => (

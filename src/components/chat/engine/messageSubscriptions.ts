@@ -115,6 +115,11 @@ export function setViewUpdateScheduler(scheduler: ViewUpdateScheduler | null): v
   scheduleViewUpdate = scheduler ?? immediately;
 }
 
+/** Hands a change of the chat's views to the scheduler, so it is drawn in the same frame as the streaming reply's. */
+export function queueViewUpdate(apply: () => void): void {
+  scheduleViewUpdate(apply);
+}
+
 function createSource<V, S>(
   bus: ChatEventBus,
   eventName: string,

@@ -21,6 +21,7 @@ import { StepSpinner } from "../../../ui/Spinner";
 import { useSendMessage } from "../../engine/actions";
 import { notificationEventName, ChatNotification } from "../../engine/chatEvents";
 import { useChatEngine } from "../../engine/chatEngineContext";
+import { queueViewUpdate } from "../../engine/messageSubscriptions";
 import { MessageGroupStatus } from "../../engine/models";
 import { useSpeechInput } from "../../engine/speechInput";
 import { useEventBus } from "../../engine/useEventBus";
@@ -503,7 +504,7 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
           )}
           {!isVoiceMode ? (
             isGenerating || hold.isTranscribing ? (
-              <StepSpinner className="composer__spinner" label={translate("common:loading", "Loading")} />
+              <StepSpinner className="composer__spinner" label={translate("common:loading", "Loading")} schedule={queueViewUpdate} />
             ) : suggestions.length > 0 ? (
               <button
                 type="button"
