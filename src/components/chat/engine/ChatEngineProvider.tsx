@@ -300,6 +300,25 @@ export function ChatEngineProvider({
     return attachLastTimestamps(mapConversationMessages(page, nickname, who?.name ?? "", olderPageAvatar(who), hasVoice(who)));
   }, []);
 
+  /**
+   * The page before `beforeId` as screen messages with the number of server
+   * records it held; null when the conversation changed meanwhile or has no
+   * older messages (which ends the paging).
+   */
+  const fetchOlderPage = useCallback(
+    async (store: ConversationStore, beforeId: string) => {
+      const { data } = await getConversationPage(store.getId(), beforeId);
+      if (storeRef.current !== store) return null;
+      const page = Array.isArray(data?.messages) ? data.messages : [];
+      if (page.length === 0) {
+        setHasMoreMessages(false);
+        return null;
+      }
+      return { records: mapOlderPage({ ...data, messages: page }), serverCount: page.length };
+    },
+    [mapOlderPage, setHasMoreMessages],
+  );
+
   const prefetchOlder = useCallback(async () => {
     const store = storeRef.current;
     const beforeId = oldestIdRef.current;
@@ -309,22 +328,16 @@ export function ChatEngineProvider({
     prefetchRunningRef.current = true;
     console.log(LOG, "Prefetching older messages before", beforeId);
     try {
-      const { data } = await getConversationPage(store.getId(), beforeId);
-      if (storeRef.current !== store) return;
-      const page = Array.isArray(data?.messages) ? data.messages : [];
-      if (page.length === 0) {
-        setHasMoreMessages(false);
-        return;
-      }
-      const records = mapOlderPage({ ...data, messages: page });
-      prefetchRef.current = { store, beforeId, messages: records };
-      console.log(LOG, "Messages prefetched and cached", records.length);
+      const older = await fetchOlderPage(store, beforeId);
+      if (!older) return;
+      prefetchRef.current = { store, beforeId, messages: older.records };
+      console.log(LOG, "Messages prefetched and cached", older.records.length);
     } catch (error) {
       console.log(LOG, "Failed to prefetch older messages", error);
     } finally {
       if (storeRef.current === store) prefetchRunningRef.current = false;
     }
-  }, [mapOlderPage, setHasMoreMessages]);
+  }, [fetchOlderPage]);
 
   const schedulePrefetch = useCallback(() => {
     const timers = prefetchTimers.current;
@@ -365,15 +378,10 @@ export function ChatEngineProvider({
         schedulePrefetch();
         return;
       }
-      const { data } = await getConversationPage(store.getId(), beforeId);
-      if (storeRef.current !== store) return;
-      const page = Array.isArray(data?.messages) ? data.messages : [];
-      if (page.length === 0) {
-        setHasMoreMessages(false);
-        return;
-      }
-      putOlderPageInFront(store, mapOlderPage({ ...data, messages: page }));
-      if (page.length < SHORT_PAGE_THRESHOLD) setHasMoreMessages(false);
+      const older = await fetchOlderPage(store, beforeId);
+      if (!older) return;
+      putOlderPageInFront(store, older.records);
+      if (older.serverCount < SHORT_PAGE_THRESHOLD) setHasMoreMessages(false);
       else schedulePrefetch();
     } catch (error) {
       console.log(LOG, "Failed to load older messages", error);
@@ -384,7 +392,7 @@ export function ChatEngineProvider({
         setIsLoadingMoreMessages(false);
       }
     }
-  }, [mapOlderPage, putOlderPageInFront, schedulePrefetch, setHasMoreMessages]);
+  }, [fetchOlderPage, putOlderPageInFront, schedulePrefetch, setHasMoreMessages]);
 
   // ---- Derived values and the context ----
 
