@@ -11,7 +11,7 @@ import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { CdnImage } from "../../../ui/CdnImage";
-import { startConversation, type ConversationSummary } from "./api";
+import type { ConversationSummary } from "./api";
 import { chatNavigationStateOf, conversationAvatarPath, conversationPreviewText } from "./conversationLook";
 import {
   LONG_PRESS_MOVE_TOLERANCE,
@@ -23,6 +23,7 @@ import {
 } from "./conversationRowModel";
 import { ConversationRowText } from "./ConversationRow";
 import { BinIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
+import { useStartNewChat } from "./useStartNewChat";
 
 /** The CDN width of card and avatar pictures on phones. */
 const PHONE_CARD_IMAGE_WIDTH = 256;
@@ -52,8 +53,6 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
 
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [menuPoint, setMenuPoint] = useState<Point>({ x: 0, y: 0 });
-  const [isCreating, setIsCreating] = useState(false);
-  const creating = useRef(false);
 
   const swipeStart = useRef<Point | null>(null);
   const swiped = useRef(false);
@@ -157,28 +156,19 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
     setIsMenuOpen(true);
   };
 
-  const startNewChat = async () => {
-    const characterId = conversation.character_id;
-    if (creating.current || !characterId) return;
-    creating.current = true;
-    setIsCreating(true);
-    try {
-      const id = await startConversation(characterId);
+  const { startNewChat, isCreating } = useStartNewChat(
+    conversation.character_id,
+    async (id) => {
       dispatchConversationListRefresh();
       if (isNativeApp()) {
-        await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, { character_id: characterId, conversation_id: id });
+        await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, { character_id: conversation.character_id, conversation_id: id });
       }
       void openChat(`/chat/${encodeURIComponent(id)}`, "/conversation", { state: chatNavigationStateOf(conversation) });
       setIsMenuOpen(false);
       closeRow();
-    } catch (error) {
-      console.error("[ConversationListItem] Failed to start a new chat:", error);
-    } finally {
-      // The inbox stays alive behind the chat, so the row must be usable again on return.
-      creating.current = false;
-      setIsCreating(false);
-    }
-  };
+    },
+    "ConversationListItem",
+  );
 
   const deleteFromRow = () => {
     closeRow();

@@ -1,15 +1,15 @@
 // One conversation of the wide-screen panel, with its actions menu.
 
-import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CdnImage } from "../../../ui/CdnImage";
-import { startConversation, type ConversationSummary } from "./api";
+import type { ConversationSummary } from "./api";
 import { ConversationActionsMenu, type ActionEvent } from "./ConversationActionsMenu";
 import { conversationAvatarPath, conversationPreviewText } from "./conversationLook";
 import { formatConversationTime } from "./conversationRowModel";
 import { CallIcon } from "./inboxIcons";
+import { useStartNewChat } from "./useStartNewChat";
 
 const PREVIEW_LENGTH = 100;
 const AVATAR_CDN_WIDTH = 128;
@@ -56,25 +56,17 @@ export function ConversationRow({ conversation, selected, onDelete, onRefresh, o
   const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
   const { userInfo } = useUser();
   const navigate = useNavigate();
-  const [isCreating, setIsCreating] = useState(false);
-  const creating = useRef(false);
-
-  const onNewChat = async (event: ActionEvent) => {
-    event.stopPropagation();
-    const characterId = conversation.character_id;
-    if (creating.current || !characterId) return;
-    creating.current = true;
-    setIsCreating(true);
-    try {
-      const id = await startConversation(characterId);
+  const { startNewChat, isCreating } = useStartNewChat(
+    conversation.character_id,
+    (id) => {
       onRefresh();
       navigate(`/conversation/${encodeURIComponent(id)}`);
-    } catch (error) {
-      console.error("[ConversationRow] Failed to start a new chat:", error);
-    } finally {
-      creating.current = false;
-      setIsCreating(false);
-    }
+    },
+    "ConversationRow",
+  );
+  const onNewChat = (event: ActionEvent) => {
+    event.stopPropagation();
+    void startNewChat();
   };
 
   const name = conversation.conversation_name || conversation.character_name || "";
@@ -97,7 +89,7 @@ export function ConversationRow({ conversation, selected, onDelete, onRefresh, o
           preview={preview}
         />
       </button>
-      <ConversationActionsMenu onDelete={onDelete} onNewChat={(event) => void onNewChat(event)} isLoading={isCreating} />
+      <ConversationActionsMenu onDelete={onDelete} onNewChat={onNewChat} isLoading={isCreating} />
     </div>
   );
 }
