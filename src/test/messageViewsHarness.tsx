@@ -4,6 +4,8 @@
 
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import type { Mock } from "vitest";
+import type { DemoBackend } from "../../demo-backend/app/backend";
+import type { DemoMessage } from "../../demo-backend/app/seedData";
 import type { Conversation, MemoryEntry } from "../components/chat/engine/api";
 import { ChatEngineContext, type ChatCharacter, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
 import { ConversationStore } from "../components/chat/engine/conversationStore";
@@ -147,4 +149,25 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
   }
 
   return { engine, Provider };
+}
+
+/** The same messages on the demo server, so votes and dialogs reach a real conversation. */
+export function seedServerConversation(backend: DemoBackend, records: UiMessage[], conversationId = "conv-t"): void {
+  backend.state.conversations.push({
+    _id: conversationId,
+    user_id: "u-alice",
+    character_id: "c-luna",
+    created_at: "2025-03-01T10:00:00Z",
+    updated_at: "2025-03-01T10:00:00Z",
+    messages: records.map(
+      (r): DemoMessage => ({
+        _id: r.id!,
+        role: r.role === MessageRole.User ? "user" : "assistant",
+        content: (r.textContentList ?? [r.textContent ?? ""]).map((content) => ({ type: "text", content })),
+        created_at: "2025-03-01T10:00:00Z",
+        has_feedback_signal: false,
+        previous_message_id: r.previousMessageId ?? null,
+      }),
+    ),
+  });
 }

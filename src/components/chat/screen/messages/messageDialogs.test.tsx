@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
-import type { DemoMessage } from "../../../../../demo-backend/app/seedData";
 import { chatEvents } from "../../engine/chatEvents";
-import { conversationOf, createTestEngine, textMessage, type TestEngine, type TestEngineOptions } from "../../../../test/messageViewsHarness";
+import { conversationOf, createTestEngine, seedServerConversation, textMessage, type TestEngine, type TestEngineOptions } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
 import { EditMessageModal } from "./EditMessageModal";
@@ -32,29 +31,8 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function seedServer(records: UiMessage[]) {
-  backend.state.conversations.push({
-    _id: "conv-t",
-    user_id: "u-alice",
-    character_id: "c-luna",
-    created_at: "2025-03-01T10:00:00Z",
-    updated_at: "2025-03-01T10:00:00Z",
-    messages: records.map(
-      (r): DemoMessage => ({
-        _id: r.id!,
-        role: r.role === MessageRole.User ? "user" : "assistant",
-        content: (r.textContentList ?? [r.textContent ?? ""]).map((content) => ({ type: "text", content })),
-        created_at: "2025-03-01T10:00:00Z",
-        has_feedback_signal: false,
-        previous_message_id: r.previousMessageId ?? null,
-      }),
-    ),
-  });
-}
-
-/** The conversation's messages and, once each, the four dialogs, as the engine provider mounts them. */
 async function show(records: UiMessage[], options: TestEngineOptions = {}) {
-  seedServer(records);
+  seedServerConversation(backend, records);
   const { engine, Provider } = createTestEngine(records, options);
   await renderUi(
     <Provider>

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
-import type { DemoMessage } from "../../../../../demo-backend/app/seedData";
 import { createFakeShell, fail, type FakeShell } from "../../../../test/fakeShell";
-import { conversationOf, createTestEngine, textMessage, type TestEngineOptions } from "../../../../test/messageViewsHarness";
+import { conversationOf, createTestEngine, seedServerConversation, textMessage, type TestEngineOptions } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
 import { MessageRole, type UiMessage } from "./uiMessage";
@@ -42,29 +41,8 @@ function onAndroid(extra: Record<string, Record<string, unknown>> = {}) {
   return shell;
 }
 
-/** The same messages on the demo server, so votes and dialogs reach a real conversation. */
-function seedServer(records: UiMessage[], conversationId = "conv-t") {
-  backend.state.conversations.push({
-    _id: conversationId,
-    user_id: "u-alice",
-    character_id: "c-luna",
-    created_at: "2025-03-01T10:00:00Z",
-    updated_at: "2025-03-01T10:00:00Z",
-    messages: records.map(
-      (r): DemoMessage => ({
-        _id: r.id!,
-        role: r.role === MessageRole.User ? "user" : "assistant",
-        content: (r.textContentList ?? [r.textContent ?? ""]).map((content) => ({ type: "text", content })),
-        created_at: "2025-03-01T10:00:00Z",
-        has_feedback_signal: false,
-        previous_message_id: r.previousMessageId ?? null,
-      }),
-    ),
-  });
-}
-
 async function show(records: UiMessage[], options: TestEngineOptions & { width?: number } = {}) {
-  seedServer(records);
+  seedServerConversation(backend, records);
   const { engine, Provider } = createTestEngine(records, options);
   const view = await renderUi(
     <Provider>
@@ -149,7 +127,7 @@ describe("blocked menus", () => {
   });
 
   it("with the menu disabled the browser keeps its own menu", async () => {
-    seedServer(conversationOf(1));
+    seedServerConversation(backend, conversationOf(1));
     const { Provider } = createTestEngine(conversationOf(1));
     await renderUi(
       <Provider>
