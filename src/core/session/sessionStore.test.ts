@@ -9,6 +9,7 @@ import {
   type SessionStoreOptions,
   type SessionStorageArea,
 } from "./sessionStore";
+import { deferred } from "../../test/fakeShell";
 
 interface User {
   _id: string;
@@ -36,15 +37,6 @@ class MemoryStorage implements SessionStorageArea {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A store whose every load is a promise the test settles by hand. */
 function setup(init: Record<string, string> = {}, extra: Partial<SessionStoreOptions<Data, User>> = {}) {

@@ -1,19 +1,11 @@
 import { act, renderHook } from "@testing-library/react";
 import { startConversation } from "./api";
 import { useStartNewChat } from "./useStartNewChat";
+import { deferred } from "../../../../test/fakeShell";
 
 vi.mock("./api", () => ({ startConversation: vi.fn() }));
 const start = vi.mocked(startConversation);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("useStartNewChat", () => {
   beforeEach(() => start.mockReset());
