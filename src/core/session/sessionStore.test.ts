@@ -37,7 +37,6 @@ class MemoryStorage implements SessionStorageArea {
   }
 }
 
-
 /** A store whose every load is a promise the test settles by hand. */
 function setup(init: Record<string, string> = {}, extra: Partial<SessionStoreOptions<Data, User>> = {}) {
   const storage = new MemoryStorage(init);

@@ -6,7 +6,6 @@ import { deferred } from "../../../../test/fakeShell";
 vi.mock("./api", () => ({ startConversation: vi.fn() }));
 const start = vi.mocked(startConversation);
 
-
 describe("useStartNewChat", () => {
   beforeEach(() => start.mockReset());
 
