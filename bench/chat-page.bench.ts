@@ -44,18 +44,28 @@ const met = (ok: boolean) => (ok ? "met" : "missed");
  */
 async function startServers(): Promise<{ stop: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), "mavoro-bench-"));
-  const built = spawnSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    // The bench runs inside Vite's development server, which sets NODE_ENV to
-    // "development"; a build that inherits it bundles React's development build.
-    env: { ...process.env, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  if (built.status !== 0) throw new Error(`the production build failed (${built.error?.message ?? `exit ${built.status}`})`);
+  const built = spawnSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"],
+    {
+      cwd: root,
+      // The bench runs inside Vite's development server, which sets NODE_ENV to
+      // "development"; a build that inherits it bundles React's development build.
+      env: { ...process.env, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
+      stdio: ["ignore", "inherit", "inherit"],
+    },
+  );
+  if (built.status !== 0)
+    throw new Error(`the production build failed (${built.error?.message ?? `exit ${built.status}`})`);
   const demo = await startDemoServer(0);
   // The configuration's "/api" proxy points at the demo backend named here.
   process.env.DEMO_BACKEND_URL = demo.url;
-  const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { port: PORT, host: "127.0.0.1", strictPort: true } });
+  const server = await preview({
+    root,
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: PORT, host: "127.0.0.1", strictPort: true },
+  });
   return {
     stop: async () => {
       await server.close();
@@ -81,7 +91,10 @@ const messageBox = (page: Page) => page.getByRole("textbox", { name: /^Message/ 
 /** Pages through the older messages with the list's own button until the conversation's start shows. */
 async function loadEverything(page: Page): Promise<void> {
   const list = page.locator("[data-message-list]");
-  const firstRowId = () => page.evaluate(() => document.querySelector("[data-message-list] [data-index='0']")?.getAttribute("data-message-id") ?? null);
+  const firstRowId = () =>
+    page.evaluate(
+      () => document.querySelector("[data-message-list] [data-index='0']")?.getAttribute("data-message-id") ?? null,
+    );
   for (let round = 0; round < 200; round++) {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForFunction(() => document.querySelector("[data-message-list] [data-index='0']") !== null);
@@ -93,7 +106,8 @@ async function loadEverything(page: Page): Promise<void> {
     // The older page is in once another group is first.
     await page.waitForFunction(
       (previous) => {
-        const first = document.querySelector("[data-message-list] [data-index='0']")?.getAttribute("data-message-id") ?? null;
+        const first =
+          document.querySelector("[data-message-list] [data-index='0']")?.getAttribute("data-message-id") ?? null;
         return first !== previous || document.querySelector("[data-message-list] .message-list__intro") !== null;
       },
       before,
@@ -107,7 +121,8 @@ async function loadEverything(page: Page): Promise<void> {
 const groupsInList = (page: Page) =>
   page.evaluate(() => Number(document.querySelector("[data-message-list]")?.getAttribute("data-group-count") ?? 0));
 
-const listNodeCount = (page: Page) => page.evaluate(() => document.querySelector("[data-message-list]")?.querySelectorAll("*").length ?? 0);
+const listNodeCount = (page: Page) =>
+  page.evaluate(() => document.querySelector("[data-message-list]")?.querySelectorAll("*").length ?? 0);
 
 async function taskDuration(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -119,7 +134,9 @@ async function installKeyProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __keyLatencies: number[] };
     w.__keyLatencies = [];
-    const input = document.querySelector<HTMLTextAreaElement>("textarea[aria-label^=Message], input[aria-label^=Message]");
+    const input = document.querySelector<HTMLTextAreaElement>(
+      "textarea[aria-label^=Message], input[aria-label^=Message]",
+    );
     if (!input) throw new Error(`no message box at ${location.pathname}: ${document.body.innerText.slice(0, 300)}`);
     let pressedAt = 0;
     input.addEventListener("keydown", (e) => (pressedAt = e.timeStamp), true);
@@ -149,7 +166,11 @@ function seededRandom(seed: number): () => number {
  * pressing right after the previous character showed would lock every press to
  * the same moment of the display's refresh and measure that moment only.
  */
-async function measureKeys(page: Page, count: number, keepGoing: () => Promise<boolean> = async () => true): Promise<number[]> {
+async function measureKeys(
+  page: Page,
+  count: number,
+  keepGoing: () => Promise<boolean> = async () => true,
+): Promise<number[]> {
   const input = messageBox(page);
   await input.click();
   await page.evaluate(() => ((window as unknown as { __keyLatencies: number[] }).__keyLatencies = []));
@@ -159,7 +180,10 @@ async function measureKeys(page: Page, count: number, keepGoing: () => Promise<b
     const before = await page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length);
     await page.evaluate((delay) => new Promise((done) => setTimeout(done, delay)), Math.floor(random() * 17));
     await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await page.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length > n, before);
+    await page.waitForFunction(
+      (n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length > n,
+      before,
+    );
   }
   return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies);
 }
@@ -196,14 +220,22 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
 }
 
 export async function run(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
-  if (!executablePath) throw new Error("no Chromium: install Debian's chromium package or name the browser in CHROMIUM_PATH");
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+  if (!executablePath)
+    throw new Error("no Chromium: install Debian's chromium package or name the browser in CHROMIUM_PATH");
   const servers = await startServers();
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+    browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
 
-    const results: Record<"large" | "small", { groups: number; nodes: number; perRecordMs: number; keysIdle: number[]; keysStreaming: number[] }> = {} as never;
+    const results: Record<
+      "large" | "small",
+      { groups: number; nodes: number; perRecordMs: number; keysIdle: number[]; keysStreaming: number[] }
+    > = {} as never;
     for (const [size, id, expected] of [
       ["small", CHAT_PAGE_CONVERSATIONS.bench20, 20],
       ["large", CHAT_PAGE_CONVERSATIONS.bench1000, 1000],
@@ -233,13 +265,19 @@ export async function run(): Promise<void> {
     const busy = median(large.keysStreaming);
     const keyRatio = busy / idle;
     const nodeRatio = large.nodes / small.nodes;
-    console.log(`production bundle; conversations: ${small.groups} and ${large.groups} messages loaded; replies of ${RECORDS} records; viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
-    console.log(`(a) main-thread time per record: ${ms(small.perRecordMs)} at 20, ${ms(large.perRecordMs)} at 1,000; ratio ${aRatio.toFixed(2)} (goal ≤ 1.5: ${met(aRatio <= 1.5)})`);
+    console.log(
+      `production bundle; conversations: ${small.groups} and ${large.groups} messages loaded; replies of ${RECORDS} records; viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
+    console.log(
+      `(a) main-thread time per record: ${ms(small.perRecordMs)} at 20, ${ms(large.perRecordMs)} at 1,000; ratio ${aRatio.toFixed(2)} (goal ≤ 1.5: ${met(aRatio <= 1.5)})`,
+    );
     console.log(
       `(b) key press to screen, median at 1,000: ${ms(idle)} idle, ${ms(busy)} while streaming (${large.keysStreaming.length} presses); ratio ${keyRatio.toFixed(2)} (goal ≤ 1.5: ${met(keyRatio <= 1.5)}), under 16 ms: ${met(busy < 16)}`,
     );
     console.log(`    at 20: ${ms(median(small.keysIdle))} idle, ${ms(median(small.keysStreaming))} while streaming`);
-    console.log(`(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`);
+    console.log(
+      `(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`,
+    );
   } finally {
     await browser?.close();
     await servers.stop();

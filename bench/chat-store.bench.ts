@@ -53,7 +53,14 @@ function conversation(groups: number) {
     textContentList: [`message ${i}`],
     timestamp: at,
   }));
-  records.push({ id: "writing", role: MessageRole.Character, textContent: "", textContentList: [], timestamp: at, isSending: true });
+  records.push({
+    id: "writing",
+    role: MessageRole.Character,
+    textContent: "",
+    textContentList: [],
+    timestamp: at,
+    isSending: true,
+  });
 
   const bus = createChatEventBus(Number.POSITIVE_INFINITY);
   const store = new ConversationStore("bench");

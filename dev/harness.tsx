@@ -25,11 +25,18 @@ import { createMessageSource } from "../src/components/chat/engine/messageSubscr
 import { MessageRole } from "../src/components/chat/screen/messages/uiMessage";
 import { useSpeechInput } from "../src/components/chat/engine/speechInput";
 
-const ROLE_NAMES: Record<number, string> = { [MessageRole.User]: "user", [MessageRole.Character]: "character", [MessageRole.System]: "system" };
+const ROLE_NAMES: Record<number, string> = {
+  [MessageRole.User]: "user",
+  [MessageRole.Character]: "character",
+  [MessageRole.System]: "system",
+};
 
 function HarnessMessage({ id }: { id: string }) {
   const { conversationStore, eventBus } = useChatEngine();
-  const source = useMemo(() => (conversationStore ? createMessageSource(conversationStore, eventBus, id) : null), [conversationStore, eventBus, id]);
+  const source = useMemo(
+    () => (conversationStore ? createMessageSource(conversationStore, eventBus, id) : null),
+    [conversationStore, eventBus, id],
+  );
   const subscribe = useCallback((onChange: () => void) => source?.subscribe(onChange) ?? (() => {}), [source]);
   const snapshot = useSyncExternalStore(subscribe, () => source?.getSnapshot() ?? null);
   const group = conversationStore?.findMessageGroupById(id);
@@ -56,7 +63,10 @@ function HarnessChat({ conversationId }: { conversationId: string }) {
     const content = text;
     setText("");
     setTranscriptionId(undefined);
-    void sendNewMessage({ id: "", role: MessageRole.User, textContent: content, timestamp: new Date(), isAudio: false, avatarUrl: "" }, transcriptionId);
+    void sendNewMessage(
+      { id: "", role: MessageRole.User, textContent: content, timestamp: new Date(), isAudio: false, avatarUrl: "" },
+      transcriptionId,
+    );
   };
 
   const stopRecording = async () => {
@@ -134,7 +144,11 @@ createRoot(document.getElementById("root")!).render(
             <BreakpointProvider>
               <Tooltip.Provider delayDuration={200}>
                 <ChatWalletProvider value={null}>
-                  {conversationId ? <Harness conversationId={conversationId} /> : <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>}
+                  {conversationId ? (
+                    <Harness conversationId={conversationId} />
+                  ) : (
+                    <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
+                  )}
                 </ChatWalletProvider>
                 <SafeToaster />
               </Tooltip.Provider>

@@ -66,7 +66,10 @@ test.describe("API client against the demo backend", () => {
     }
   });
 
-  test("a server failure shows its message once, and the same failure within 5 s shows none", async ({ page, request }) => {
+  test("a server failure shows its message once, and the same failure within 5 s shows none", async ({
+    page,
+    request,
+  }) => {
     const faults = await scopeFaults(page, request);
     const message = `Character service is resting ${Date.now()}`;
     await faults({ kind: "status", path: "/character/c-luna", status: 500, body: { message }, times: 2 });

@@ -7,13 +7,21 @@ import { freshAccount } from "./freshAccount";
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
-const BROWSER_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 const FAKE_MEDIA = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
 
 // Chromium's fake microphone (and its consent without a prompt) for the whole file.
 test.use({ launchOptions: { executablePath, args: [...BROWSER_ARGS, ...FAKE_MEDIA] } });
 
-const replyTo = (prompt: string, name = "Luna") => `${name} listens to "${prompt}" and answers: every word is kept, none twice.`;
+const replyTo = (prompt: string, name = "Luna") =>
+  `${name} listens to "${prompt}" and answers: every word is kept, none twice.`;
 const textBox = (page: Page, name = "Luna") => page.getByRole("textbox", { name: `Message ${name}` });
 const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 /** The chat view of the open conversation (a kept-alive page may hold another, hidden one). */
@@ -34,7 +42,9 @@ for (const [form, viewport, pathOf] of [
 
       await expect(textBox(page)).toBeAttached();
       const audit = await new AxeBuilder({ page }).include("[data-composer]").analyze();
-      expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id)).toEqual([]);
+      expect(
+        audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+      ).toEqual([]);
 
       const prompt = `What do the cards say on ${form}?`;
       await textBox(page).fill(prompt);
@@ -48,13 +58,21 @@ for (const [form, viewport, pathOf] of [
       const account = await freshAccount(request);
       const id = await account.startConversation("c-luna");
       const addFault = await scopeFaults(page, request);
-      await addFault({ kind: "status", status: 500, method: "POST", path: `/conversation/${id}/message`, body: { message: "The stars are silent" } });
+      await addFault({
+        kind: "status",
+        status: 500,
+        method: "POST",
+        path: `/conversation/${id}/message`,
+        body: { message: "The stars are silent" },
+      });
       await account.signIn(page);
       await page.goto(pathOf(id));
 
       const prompt = "Will this one be kept?";
       await textBox(page).fill(prompt);
-      const refused = page.waitForResponse((r) => r.url().endsWith(`/conversation/${id}/message`) && r.status() === 500);
+      const refused = page.waitForResponse(
+        (r) => r.url().endsWith(`/conversation/${id}/message`) && r.status() === 500,
+      );
       await sendButton(page).click();
       await refused;
       await expect(textBox(page)).toHaveValue(prompt);
@@ -91,7 +109,10 @@ test.describe("the Enter shortcut on a wide screen", () => {
 test.describe("hold to talk with a fake microphone", () => {
   test.use({ viewport: PHONE });
 
-  test("records while held, transcribes on release in the zone, and the text is sent like typed text", async ({ page, request }) => {
+  test("records while held, transcribes on release in the zone, and the text is sent like typed text", async ({
+    page,
+    request,
+  }) => {
     const account = await freshAccount(request);
     const id = await account.startConversation("c-luna");
     await account.signIn(page);
@@ -126,7 +147,10 @@ test.describe("hold to talk with a fake microphone", () => {
 test.describe("a voice call from the composer", () => {
   test.use({ viewport: DESKTOP });
 
-  test("starts from the call button, shows the panel and its timer, and leaves the call message after the hang-up", async ({ page, request }) => {
+  test("starts from the call button, shows the panel and its timer, and leaves the call message after the hang-up", async ({
+    page,
+    request,
+  }) => {
     // The media room is played by the test room of the voice client; the call protocol is the demo backend's.
     await page.route(/\/src\/components\/chat\/screen\/voice\/livekitRoom\.tsx/, (route) =>
       route.fulfill({

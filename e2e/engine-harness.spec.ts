@@ -7,8 +7,20 @@ import { freshAccount } from "./freshAccount";
 // the demo backend. Chromium's fake microphone, accepted without a prompt, for
 // the dictation test.
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
-const BROWSER_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-test.use({ launchOptions: { executablePath, args: [...BROWSER_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] } });
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+test.use({
+  launchOptions: {
+    executablePath,
+    args: [...BROWSER_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  },
+});
 
 const replyTo = (prompt: string) => `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
 const messages = (page: Page) => page.getByRole("list", { name: "Messages" }).locator("li");
@@ -67,7 +79,9 @@ test("dictation uploads one speech file and fills the input with its transcripti
   await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("Tell me a story about the stars.");
   await expect(page.getByRole("button", { name: "Record" })).toBeVisible();
 
-  const uploads = (await scopedRequests(request, faults.scope)).filter((r) => r.method === "POST" && r.path.endsWith("/speech-to-text"));
+  const uploads = (await scopedRequests(request, faults.scope)).filter(
+    (r) => r.method === "POST" && r.path.endsWith("/speech-to-text"),
+  );
   expect(uploads).toHaveLength(1);
   expect(uploads[0].path).toBe(`/conversation/${id}/speech-to-text`);
   const files = (uploads[0] as { files?: Array<{ field: string; name: string; type: string; size: number }> }).files;

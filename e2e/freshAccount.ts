@@ -22,7 +22,10 @@ export async function freshAccount(request: APIRequestContext): Promise<FreshAcc
     token,
     userId,
     async startConversation(characterId) {
-      const answer = await request.post(`/api/character/${characterId}/conversation`, { headers, data: { force: true } });
+      const answer = await request.post(`/api/character/${characterId}/conversation`, {
+        headers,
+        data: { force: true },
+      });
       return ((await answer.json()) as { _id: string })._id;
     },
     async putSettings(settings) {

@@ -72,7 +72,10 @@ test.describe("the conversation panel on a wide screen", () => {
     expect(await seriousViolations(page, "[data-conversation-list]")).toEqual([]);
   });
 
-  test("deleting the open conversation opens the next one, and the last leaves the empty list", async ({ page, request }) => {
+  test("deleting the open conversation opens the next one, and the last leaves the empty list", async ({
+    page,
+    request,
+  }) => {
     const account = await freshAccount(request);
     const older = await account.startConversation("c-luna");
     const open = await account.startConversation("c-kai");
@@ -83,7 +86,10 @@ test.describe("the conversation panel on a wide screen", () => {
     const remove = async (id: string) => {
       await row(page, id).getByRole("button", { name: "More Options" }).click();
       await page.getByRole("menuitem", { name: "Delete" }).click();
-      await page.getByRole("dialog", { name: /Delete Conversation/ }).getByRole("button", { name: "Delete" }).click();
+      await page
+        .getByRole("dialog", { name: /Delete Conversation/ })
+        .getByRole("button", { name: "Delete" })
+        .click();
     };
 
     await remove(open);

@@ -11,7 +11,9 @@ async function openDevDialog(page: Page, n: number) {
 }
 
 async function pressBack(page: Page) {
-  await page.evaluate(() => (window as unknown as { __mavoroDev: { dispatchBack: () => void } }).__mavoroDev.dispatchBack());
+  await page.evaluate(() =>
+    (window as unknown as { __mavoroDev: { dispatchBack: () => void } }).__mavoroDev.dispatchBack(),
+  );
 }
 
 async function seriousViolations(page: Page) {
@@ -133,7 +135,9 @@ test.describe("layout on a wide screen", () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 
-  test("a signed-out click on Wallet opens the sign-in dialog, which is named and closes with Escape", async ({ page }) => {
+  test("a signed-out click on Wallet opens the sign-in dialog, which is named and closes with Escape", async ({
+    page,
+  }) => {
     await page.goto("/");
     await page.locator("nav.side-nav").getByRole("link", { name: "Wallet" }).click();
     const dialog = page.getByRole("dialog", { name: "Sign In or Sign Up" });
@@ -167,7 +171,10 @@ test.describe("layout on a wide screen", () => {
     await page.goto("/");
     await expect(page.locator("nav.side-nav")).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator("nav.side-nav").getByRole("button", { name: /Sign In/ }).click();
+    await page
+      .locator("nav.side-nav")
+      .getByRole("button", { name: /Sign In/ })
+      .click();
     await expect(page.getByRole("dialog", { name: "Sign In or Sign Up" })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });

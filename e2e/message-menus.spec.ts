@@ -26,7 +26,9 @@ async function conversationWithTurn(page: Page, request: Parameters<typeof fresh
   await page.getByRole("button", { name: "Send", exact: true }).click();
   await expect(bubble(page, replyTo(prompt))).toBeVisible();
   // The turn is over once its placeholders carry the server's ids; until then the reply has no menu.
-  await expect(chat(page).locator('.chat-message[data-message-id="writing"], .chat-message[data-message-id="user-prompt"]')).toHaveCount(0);
+  await expect(
+    chat(page).locator('.chat-message[data-message-id="writing"], .chat-message[data-message-id="user-prompt"]'),
+  ).toHaveCount(0);
   return id;
 }
 
@@ -41,7 +43,9 @@ test("a secondary click opens the reply's menu over the dimmed conversation", as
   await expect(menu.getByRole("menuitem", { name: "Like", exact: true })).toBeVisible();
   await expect(chat(page).locator(".chat-message[data-dimmed]").first()).toBeVisible();
   const audit = await new AxeBuilder({ page }).include(".message-menu").analyze();
-  expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id)).toEqual([]);
+  expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id)).toEqual(
+    [],
+  );
 
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
@@ -70,7 +74,12 @@ test("a like is thanked once the server takes it, and a refused one is not", asy
   const thanks = page.getByText("Thanks for your positive feedback!");
 
   const replyId = await chat(page).locator(".chat-message").last().getAttribute("data-message-id");
-  await addFault({ kind: "status", status: 500, method: "POST", path: `/conversation/${id}/message/${replyId}/signal` });
+  await addFault({
+    kind: "status",
+    status: 500,
+    method: "POST",
+    path: `/conversation/${id}/message/${replyId}/signal`,
+  });
   await openMenu(page, replyTo(prompt));
   const refused = page.waitForResponse((r) => r.url().endsWith("/signal") && r.status() === 500);
   await page.getByRole("menuitem", { name: "Like", exact: true }).click();

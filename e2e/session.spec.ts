@@ -8,14 +8,19 @@ async function userState(page: Page) {
 }
 
 test.describe("session", () => {
-  test("a first visit is a signed-out guest; the guest account the server creates reaches ready", async ({ page, request }) => {
+  test("a first visit is a signed-out guest; the guest account the server creates reaches ready", async ({
+    page,
+    request,
+  }) => {
     const faults = await scopeFaults(page, request);
     await page.goto("/");
     await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
     expect(await userState(page)).toEqual({ isSignedIn: false, tokenIsTemp: false, isTemp: false, isGuest: true });
     expect((await scopedRequests(request, faults.scope)).filter((r) => r.path.startsWith("/user/"))).toEqual([]);
 
-    const created = await request.post("/api/user/temp-account", { data: { language: "en", campaign: null, gclid: null } });
+    const created = await request.post("/api/user/temp-account", {
+      data: { language: "en", campaign: null, gclid: null },
+    });
     const { token } = (await created.json()) as { token: string };
     await page.evaluate((t) => {
       localStorage.setItem("temp-account-token", t);

@@ -35,7 +35,8 @@ test.describe("outdated local resources", () => {
     // Stop the reload at a blank page, so nothing the app writes on start mixes in.
     await page.route(
       (url) => url.pathname === "/",
-      (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>reloaded</title><p>reloaded</p>" }),
+      (route) =>
+        route.fulfill({ contentType: "text/html", body: "<!doctype html><title>reloaded</title><p>reloaded</p>" }),
     );
     await page.getByRole("button", { name: "Clear Cache & Refresh" }).click();
     await expect(page).toHaveTitle("reloaded");
@@ -81,7 +82,8 @@ test.describe("phone-shell code in a plain browser", () => {
     page.on("console", (message: ConsoleMessage) => {
       const text = message.text();
       if (message.type() === "error") problems.push(text);
-      if (/notifyAppReady|update check|PushNotifications|Error logging event|appStateChange/.test(text)) shellLines.push(text);
+      if (/notifyAppReady|update check|PushNotifications|Error logging event|appStateChange/.test(text))
+        shellLines.push(text);
     });
     page.on("pageerror", (error) => problems.push(String(error)));
 

@@ -31,7 +31,11 @@ test.describe("app shell", () => {
     await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 42));
     await page.evaluate(() =>
       window.dispatchEvent(
-        new CustomEvent("mavoro-redirect", { detail: { url: "/auth?return_url=%2Fwallet" }, bubbles: true, cancelable: true }),
+        new CustomEvent("mavoro-redirect", {
+          detail: { url: "/auth?return_url=%2Fwallet" },
+          bubbles: true,
+          cancelable: true,
+        }),
       ),
     );
     await expect(page).toHaveURL(/\/auth\?return_url=%2Fwallet$/);
@@ -45,7 +49,9 @@ test.describe("app shell", () => {
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent("mavoro-redirect", { detail: { url: "//example.org/x" } })),
     );
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent("mavoro-redirect", { detail: { url: "/privacy" } })));
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent("mavoro-redirect", { detail: { url: "/privacy" } })),
+    );
     await expect(page).toHaveURL(/\/privacy$/);
   });
 });

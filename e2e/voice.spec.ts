@@ -33,7 +33,11 @@ test.describe("microphone permission guide", () => {
     await page.goto("/");
     await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
     await denyMicrophone(page);
-    expect(await page.evaluate(async () => (await navigator.permissions.query({ name: "microphone" as PermissionName })).state)).toBe("denied");
+    expect(
+      await page.evaluate(
+        async () => (await navigator.permissions.query({ name: "microphone" as PermissionName })).state,
+      ),
+    ).toBe("denied");
     await mountFixture(page);
   });
 
@@ -43,9 +47,13 @@ test.describe("microphone permission guide", () => {
     await expect(guide).toBeVisible();
     await expect(guide.getByRole("heading", { name: "Browser Settings Steps" })).toBeVisible();
     await expect(guide.getByRole("listitem")).toHaveCount(4);
-    await expect(guide.getByRole("listitem").first()).toContainText("Click the lock icon on the left side of the address bar");
+    await expect(guide.getByRole("listitem").first()).toContainText(
+      "Click the lock icon on the left side of the address bar",
+    );
     await expect(page.locator("[data-microphone-status]")).toHaveAttribute("data-microphone-status", "denied");
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("mavoro_permission_microphone") ?? "null"));
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem("mavoro_permission_microphone") ?? "null"),
+    );
     expect(stored).toMatchObject({ status: "denied", hasPrompted: true });
     const audit = await new AxeBuilder({ page }).include("[data-permission-guide]").analyze();
     expect(audit.violations).toEqual([]);

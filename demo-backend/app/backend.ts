@@ -45,7 +45,20 @@ function compile(route: Route) {
   return { route, regex: new RegExp(`^${pattern}$`), names };
 }
 
-export const ALL_ROUTES: Route[] = [...systemRoutes, ...callRoutes, ...characterRoutes, ...conversationRoutes, ...conversationListRoutes, ...chatActionRoutes, ...messageAudioRoutes, ...achievementRoutes, ...cgPreviewRoutes, ...pushRoutes, ...updateRoutes, ...userRoutes];
+export const ALL_ROUTES: Route[] = [
+  ...systemRoutes,
+  ...callRoutes,
+  ...characterRoutes,
+  ...conversationRoutes,
+  ...conversationListRoutes,
+  ...chatActionRoutes,
+  ...messageAudioRoutes,
+  ...achievementRoutes,
+  ...cgPreviewRoutes,
+  ...pushRoutes,
+  ...updateRoutes,
+  ...userRoutes,
+];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
   const compiled = routes.map(compile);
@@ -86,7 +99,11 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
           state: backend.state,
           // Streamed handlers honour these themselves (see stream.ts).
           fault: fault && (fault.kind === "stall" || fault.kind === "cut") ? fault : null,
-          json: () => (cached ??= request.text().then((t) => (t ? JSON.parse(t) : undefined)).catch(() => undefined)),
+          json: () =>
+            (cached ??= request
+              .text()
+              .then((t) => (t ? JSON.parse(t) : undefined))
+              .catch(() => undefined)),
         };
         return route.handler(ctx);
       }

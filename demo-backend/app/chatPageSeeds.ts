@@ -12,7 +12,7 @@ const LINES = [
   "The lanterns are lit again tonight.",
   "Do you remember the song the ferryman hums? *hums a few bars* It goes something like that, though he never finishes it.",
   "I kept the card you drew last time.",
-  "\"Ask me anything,\" she says, shuffling the deck without looking at it. \"But only one question per moon.\"",
+  '"Ask me anything," she says, shuffling the deck without looking at it. "But only one question per moon."',
   "The market closes at dawn, and the stalls fold themselves away like paper birds.",
   "Short one.",
 ];

@@ -8,12 +8,7 @@ import { seedSessionState, type DemoSessionState } from "./areas/user";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 
-import {
-  seedCharacters,
-  seedConversations,
-  type DemoCharacter,
-  type DemoConversation,
-} from "./seedData";
+import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
 
 export interface DemoUser {
   _id: string;
@@ -56,7 +51,14 @@ export function seedState(): DemoState {
       { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin" },
       { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
       // For the session's browser tests only; nothing else signs in as this user.
-      { _id: "u-session", name: "Sam", role: "user", token: "token-session", email: "sam@example.org", avatar: "users/u-session/avatar.webp" },
+      {
+        _id: "u-session",
+        name: "Sam",
+        role: "user",
+        token: "token-session",
+        email: "sam@example.org",
+        avatar: "users/u-session/avatar.webp",
+      },
       { ...CHAT_PAGE_USER },
     ],
     characters: seedCharacters(),

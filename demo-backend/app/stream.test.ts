@@ -6,7 +6,8 @@ import type { Route } from "./types";
 const streamRoute: Route = {
   method: "POST",
   path: "/test/stream",
-  handler: (ctx) => streamRecords(["a", { type: "b" }, "c"], { delayMs: 100, fault: ctx.fault, signal: ctx.request.signal }),
+  handler: (ctx) =>
+    streamRecords(["a", { type: "b" }, "c"], { delayMs: 100, fault: ctx.fault, signal: ctx.request.signal }),
 };
 
 function backendWithStream() {
@@ -79,9 +80,19 @@ describe("streamed demo bodies", () => {
 describe("the fault control", () => {
   it("answers a status with its body and headers, once", async () => {
     const backend = createDemoBackend();
-    backend.control.add({ kind: "status", path: "/health/ping", status: 429, body: { message: "Slow down" }, headers: { "retry-after": "7" } });
+    backend.control.add({
+      kind: "status",
+      path: "/health/ping",
+      status: 429,
+      body: { message: "Slow down" },
+      headers: { "retry-after": "7" },
+    });
     const first = await backend.fetch("http://demo.local/health/ping");
-    expect([first.status, first.headers.get("retry-after"), await first.json()]).toEqual([429, "7", { message: "Slow down" }]);
+    expect([first.status, first.headers.get("retry-after"), await first.json()]).toEqual([
+      429,
+      "7",
+      { message: "Slow down" },
+    ]);
     expect((await backend.fetch("http://demo.local/health/ping")).status).toBe(200);
   });
 
@@ -104,7 +115,9 @@ describe("the fault control", () => {
     expect(answered).toBe(true);
 
     const controller = new AbortController();
-    const aborted = backend.fetch("http://demo.local/health/ping", { signal: controller.signal }).catch((e: unknown) => e);
+    const aborted = backend
+      .fetch("http://demo.local/health/ping", { signal: controller.signal })
+      .catch((e: unknown) => e);
     controller.abort();
     expect(((await aborted) as Error).name).toBe("AbortError");
   });

@@ -50,7 +50,21 @@ function RedDot() {
   return <span className="nav-dot" aria-hidden="true" />;
 }
 
-function SideNavItem({ item, active, collapsed, dot, label, onClick }: { item: NavItem; active: boolean; collapsed: boolean; dot: boolean; label: string; onClick: (e: MouseEvent) => void }) {
+function SideNavItem({
+  item,
+  active,
+  collapsed,
+  dot,
+  label,
+  onClick,
+}: {
+  item: NavItem;
+  active: boolean;
+  collapsed: boolean;
+  dot: boolean;
+  label: string;
+  onClick: (e: MouseEvent) => void;
+}) {
   const Icon = active ? item.FilledIcon : item.Icon;
   return (
     <li>
@@ -133,7 +147,13 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
       {avatarSrc && userInfo ? (
         <img className="side-nav__avatar" src={avatarSrc} alt="User Avatar" />
       ) : (
-        <span className={authState === "loading" ? "side-nav__avatar side-nav__avatar--placeholder side-nav__avatar--loading" : "side-nav__avatar side-nav__avatar--placeholder"}>
+        <span
+          className={
+            authState === "loading"
+              ? "side-nav__avatar side-nav__avatar--placeholder side-nav__avatar--loading"
+              : "side-nav__avatar side-nav__avatar--placeholder"
+          }
+        >
           <DefaultUserIcon />
         </span>
       )}
@@ -153,7 +173,11 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
 
   return (
     <>
-      <nav className={collapsed ? "side-nav side-nav--collapsed" : "side-nav"} aria-label="Main" data-collapsed={collapsed || undefined}>
+      <nav
+        className={collapsed ? "side-nav side-nav--collapsed" : "side-nav"}
+        aria-label="Main"
+        data-collapsed={collapsed || undefined}
+      >
         <Link to="/" className="side-nav__logo">
           <img src={logoUrl} alt="Mavoro Logo" />
         </Link>
@@ -207,7 +231,12 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
           </div>
         )}
         {authState === "signed-out" ? (
-          <button type="button" className="side-nav__account side-nav__account--button" data-auth={authState} onClick={() => setLoginOpen(true)}>
+          <button
+            type="button"
+            className="side-nav__account side-nav__account--button"
+            data-auth={authState}
+            onClick={() => setLoginOpen(true)}
+          >
             {pillContent}
           </button>
         ) : (

@@ -53,7 +53,13 @@ const browserNavigation: ErrorPageNavigation = {
   reload: () => window.location.reload(),
 };
 
-export function ErrorPage({ error, navigation = browserNavigation }: { error?: unknown; navigation?: ErrorPageNavigation }) {
+export function ErrorPage({
+  error,
+  navigation = browserNavigation,
+}: {
+  error?: unknown;
+  navigation?: ErrorPageNavigation;
+}) {
   const info = describe(error);
   const notFound = info?.status === 404;
   // Decided once: only a page served over https returns home by itself, at most once a minute per tab.
@@ -97,7 +103,9 @@ export function ErrorPage({ error, navigation = browserNavigation }: { error?: u
       <h1 className={notFound ? "error-page__title" : "error-page__title error-page__title--crash"}>
         {notFound ? "Page Not Found" : "Oops!"}
       </h1>
-      <p>{notFound ? "Sorry, we couldn't find the page you're looking for." : "Sorry, an unexpected error has occurred."}</p>
+      <p>
+        {notFound ? "Sorry, we couldn't find the page you're looking for." : "Sorry, an unexpected error has occurred."}
+      </p>
       {!notFound && (
         <p className="error-page__detail">
           <i>{info?.statusText || info?.message || "Unknown error"}</i>

@@ -33,7 +33,19 @@ function useChangedSinceMount(value: boolean): boolean {
   return changed.current;
 }
 
-function BottomNavItem({ item, active, dot, label, onClick }: { item: NavItem; active: boolean; dot: boolean; label: string; onClick: (e: MouseEvent) => void }) {
+function BottomNavItem({
+  item,
+  active,
+  dot,
+  label,
+  onClick,
+}: {
+  item: NavItem;
+  active: boolean;
+  dot: boolean;
+  label: string;
+  onClick: (e: MouseEvent) => void;
+}) {
   const { Icon, FilledIcon } = item;
   const animate = useChangedSinceMount(active);
   return (
@@ -47,13 +59,24 @@ function BottomNavItem({ item, active, dot, label, onClick }: { item: NavItem; a
         data-animate={animate || undefined}
       >
         <span className="bottom-nav__icon">
-          <span className={active ? "bottom-nav__glyph bottom-nav__glyph--shown" : "bottom-nav__glyph bottom-nav__glyph--hidden"}>
+          <span
+            className={
+              active ? "bottom-nav__glyph bottom-nav__glyph--shown" : "bottom-nav__glyph bottom-nav__glyph--hidden"
+            }
+          >
             <FilledIcon className="nav-icon nav-icon--active" />
           </span>
-          <span className={active ? "bottom-nav__glyph bottom-nav__glyph--hidden" : "bottom-nav__glyph bottom-nav__glyph--shown"}>
+          <span
+            className={
+              active ? "bottom-nav__glyph bottom-nav__glyph--hidden" : "bottom-nav__glyph bottom-nav__glyph--shown"
+            }
+          >
             <Icon className="nav-icon" />
           </span>
-          <span className={dot ? "nav-dot nav-dot--animated nav-dot--shown" : "nav-dot nav-dot--animated"} aria-hidden="true" />
+          <span
+            className={dot ? "nav-dot nav-dot--animated nav-dot--shown" : "nav-dot nav-dot--animated"}
+            aria-hidden="true"
+          />
         </span>
       </Link>
     </li>

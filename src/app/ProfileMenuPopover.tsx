@@ -31,7 +31,12 @@ export function ProfileMenuPopover({ onLogout, containerRef }: ProfileMenuPopove
     <>
       <DropdownMenu.Root modal={false}>
         <DropdownMenu.Trigger asChild>
-          <button type="button" className="profile-menu__button" aria-label={translate("home:nav-profile")} onClick={stop}>
+          <button
+            type="button"
+            className="profile-menu__button"
+            aria-label={translate("home:nav-profile")}
+            onClick={stop}
+          >
             <MenuIcon />
           </button>
         </DropdownMenu.Trigger>

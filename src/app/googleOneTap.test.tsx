@@ -1,6 +1,12 @@
 import { renderHook, waitFor } from "@testing-library/react";
 import { toast } from "sonner";
-import { installGoogleIdentityLoader, signInWithOneTap, useGoogleOneTapLogin, type GoogleIdentity, type OneTapCredential } from "./googleOneTap";
+import {
+  installGoogleIdentityLoader,
+  signInWithOneTap,
+  useGoogleOneTapLogin,
+  type GoogleIdentity,
+  type OneTapCredential,
+} from "./googleOneTap";
 
 function fakeIdentity() {
   let callback: ((r: OneTapCredential) => void) | null = null;
@@ -20,7 +26,9 @@ describe("Google One Tap", () => {
     const identity = fakeIdentity();
     onTestFinished(installGoogleIdentityLoader(async () => identity));
     const onSuccess = vi.fn();
-    const { rerender } = renderHook(({ disabled }) => useGoogleOneTapLogin({ disabled, onSuccess }), { initialProps: { disabled: false } });
+    const { rerender } = renderHook(({ disabled }) => useGoogleOneTapLogin({ disabled, onSuccess }), {
+      initialProps: { disabled: false },
+    });
     await waitFor(() => expect(identity.prompt).toHaveBeenCalledTimes(1));
     identity.respond({ credential: "jwt" });
     expect(onSuccess).toHaveBeenCalledWith({ credential: "jwt" });
@@ -50,7 +58,9 @@ describe("Google One Tap", () => {
     const post = vi.fn(async () => ({ data: { token: "server-token" } }));
     const d = deps(post);
     await signInWithOneTap({ credential: "jwt" }, d);
-    expect(post).toHaveBeenCalledWith(expect.objectContaining({ token: "jwt", language: "ja", gclid: "gclid-1", p: "P", q: "Q" }));
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ token: "jwt", language: "ja", gclid: "gclid-1", p: "P", q: "Q" }),
+    );
     expect(d.setTokenAndPullUserInfo).toHaveBeenCalledWith("server-token");
     expect(success).toHaveBeenCalledWith("Signed in successfully");
   });

@@ -10,13 +10,16 @@ import type { LoginPQ } from "../core/session/loginPayload";
 import { attachTempAccountToken, retryWithoutTempAccountToken } from "../core/session/tempAccount";
 import { postUserOauthGoogle, type OauthGoogleRequest } from "../components/account/api";
 
-
 export interface OneTapCredential {
   credential?: string;
 }
 
 export interface GoogleIdentity {
-  initialize(config: { client_id: string; callback: (response: OneTapCredential) => void; cancel_on_tap_outside?: boolean }): void;
+  initialize(config: {
+    client_id: string;
+    callback: (response: OneTapCredential) => void;
+    cancel_on_tap_outside?: boolean;
+  }): void;
   prompt(): void;
   cancel(): void;
 }
@@ -61,7 +64,13 @@ export function installGoogleIdentityLoader(next: () => Promise<GoogleIdentity |
 }
 
 /** Shows the One Tap prompt while not disabled; a prompt on screen is cancelled once disabled. */
-export function useGoogleOneTapLogin({ disabled, onSuccess }: { disabled: boolean; onSuccess: (response: OneTapCredential) => void }): void {
+export function useGoogleOneTapLogin({
+  disabled,
+  onSuccess,
+}: {
+  disabled: boolean;
+  onSuccess: (response: OneTapCredential) => void;
+}): void {
   const latest = useRef(onSuccess);
   useEffect(() => {
     latest.current = onSuccess;

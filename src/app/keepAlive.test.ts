@@ -1,6 +1,11 @@
 import { selectKeepAlivePagesToPrune, type KeepAliveEntry } from "./keepAlive";
 
-const entry = (name: string, lastUsed: number, active = false): KeepAliveEntry => ({ id: name, name, lastUsed, active });
+const entry = (name: string, lastUsed: number, active = false): KeepAliveEntry => ({
+  id: name,
+  name,
+  lastUsed,
+  active,
+});
 
 describe("selectKeepAlivePagesToPrune", () => {
   it("keeps five creator pages and drops the least recently used inactive ones", () => {

@@ -207,7 +207,11 @@ export function KeepAliveOutlet() {
           </Activity>
         </div>
       ))}
-      {key === null && <div key={CURRENT} className="keep-alive-wrapper">{outlet}</div>}
+      {key === null && (
+        <div key={CURRENT} className="keep-alive-wrapper">
+          {outlet}
+        </div>
+      )}
     </>
   );
 }

@@ -75,7 +75,10 @@ interface Setup {
   unread?: ServerNotificationContextValue;
 }
 
-async function openAt(path: string, { width = 1280, user = fakeUser(), wallet = checkIn(), unread = notifications() }: Setup = {}) {
+async function openAt(
+  path: string,
+  { width = 1280, user = fakeUser(), wallet = checkIn(), unread = notifications() }: Setup = {},
+) {
   setWindowWidth(width);
   const i18n = await englishTexts();
   function Shell({ children }: { children?: ReactNode }) {
@@ -197,7 +200,14 @@ describe("DesktopSideNav", () => {
     const user = signedIn();
     localStorage.setItem("userSettings", "{}");
     localStorage.setItem("availableDomain", "mavoro.chat");
-    vi.stubGlobal("ResizeObserver", class { observe() {} unobserve() {} disconnect() {} });
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     await openAt("/", { width: 1280, user });
     fireEvent.pointerDown(screen.getByRole("button", { name: "My Profile" }), { button: 0, pointerType: "mouse" });
     fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
@@ -233,10 +243,13 @@ describe("avatarWithCacheBuster", () => {
 });
 
 describe("MobileBottomNav", () => {
-  it.each(["/characters", "/character/abc", "/create-character", "/ticket/1", "/auth", "/checkout"])("is absent on %s", async (path) => {
-    await openAt(path, { width: 390, user: signedIn() });
-    expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
-  });
+  it.each(["/characters", "/character/abc", "/create-character", "/ticket/1", "/auth", "/checkout"])(
+    "is absent on %s",
+    async (path) => {
+      await openAt(path, { width: 390, user: signedIn() });
+      expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+    },
+  );
 
   it("shows the icon bar elsewhere, the active item marked", async () => {
     await openAt("/conversation", { width: 390, user: signedIn() });
@@ -249,7 +262,10 @@ describe("MobileBottomNav", () => {
     fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
     await waitFor(() => expect(currentPath).toBe("/auth"));
     expect(sessionStorage.getItem(INTENT_FROM_KEY)).toBe("/ranking");
-    expect(analytics.capture).toHaveBeenCalledWith("guest_mobile_nav_click", { href: "/wallet", currentPath: "/ranking" });
+    expect(analytics.capture).toHaveBeenCalledWith("guest_mobile_nav_click", {
+      href: "/wallet",
+      currentPath: "/ranking",
+    });
   });
 
   it.each([
@@ -288,6 +304,9 @@ describe("MainLayout", () => {
       </I18nextProvider>,
     );
     await waitFor(() => expect(document.title).toBe("Mavoro - Explore AI Companions"));
-    expect(document.querySelector('meta[name="keywords"]')).toHaveAttribute("content", "AI角色, AI伙伴, 虚拟助手, 聊天机器人, AI聊天");
+    expect(document.querySelector('meta[name="keywords"]')).toHaveAttribute(
+      "content",
+      "AI角色, AI伙伴, 虚拟助手, 聊天机器人, AI聊天",
+    );
   });
 });

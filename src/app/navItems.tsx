@@ -17,7 +17,13 @@ export interface NavItem {
 }
 
 const svg = { width: 24, height: 24, viewBox: "0 0 24 24", "aria-hidden": true, focusable: false } as const;
-const line = { fill: "none", stroke: "currentColor", strokeWidth: 1.8, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+const line = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 1.8,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
 
 function HomeIcon({ className }: NavIconProps) {
   return (
@@ -29,7 +35,10 @@ function HomeIcon({ className }: NavIconProps) {
 function HomeFilledIcon({ className }: NavIconProps) {
   return (
     <svg {...svg} className={className}>
-      <path fill="currentColor" d="M11.4 3.5a1 1 0 0 1 1.2 0l8 6.5c.25.2.4.5.4.8V19a2 2 0 0 1-2 2h-4.5a1 1 0 0 1-1-1v-4.5h-3V20a1 1 0 0 1-1 1H5a2 2 0 0 1-2-2v-8.2c0-.3.15-.6.4-.8z" />
+      <path
+        fill="currentColor"
+        d="M11.4 3.5a1 1 0 0 1 1.2 0l8 6.5c.25.2.4.5.4.8V19a2 2 0 0 1-2 2h-4.5a1 1 0 0 1-1-1v-4.5h-3V20a1 1 0 0 1-1 1H5a2 2 0 0 1-2-2v-8.2c0-.3.15-.6.4-.8z"
+      />
     </svg>
   );
 }
@@ -44,7 +53,10 @@ function ChatIcon({ className }: NavIconProps) {
 function ChatFilledIcon({ className }: NavIconProps) {
   return (
     <svg {...svg} className={className}>
-      <path fill="currentColor" d="M12 3.5a8.5 8.5 0 0 0-7.3 12.8l-1.2 3.4a.8.8 0 0 0 1 1l3.7-1.2A8.5 8.5 0 1 0 12 3.5Zm-3 9.6a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Zm3 0a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Zm3 0a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Z" />
+      <path
+        fill="currentColor"
+        d="M12 3.5a8.5 8.5 0 0 0-7.3 12.8l-1.2 3.4a.8.8 0 0 0 1 1l3.7-1.2A8.5 8.5 0 1 0 12 3.5Zm-3 9.6a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Zm3 0a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Zm3 0a1.1 1.1 0 1 1 0-2.2 1.1 1.1 0 0 1 0 2.2Z"
+      />
     </svg>
   );
 }
@@ -59,7 +71,10 @@ function CreateIcon({ className }: NavIconProps) {
 function CreateFilledIcon({ className }: NavIconProps) {
   return (
     <svg {...svg} className={className}>
-      <path fill="currentColor" d="M9 3h6a6 6 0 0 1 6 6v6a6 6 0 0 1-6 6H9a6 6 0 0 1-6-6V9a6 6 0 0 1 6-6Zm3.9 5.5a.9.9 0 0 0-1.8 0v2.6H8.5a.9.9 0 0 0 0 1.8h2.6v2.6a.9.9 0 0 0 1.8 0v-2.6h2.6a.9.9 0 0 0 0-1.8h-2.6z" />
+      <path
+        fill="currentColor"
+        d="M9 3h6a6 6 0 0 1 6 6v6a6 6 0 0 1-6 6H9a6 6 0 0 1-6-6V9a6 6 0 0 1 6-6Zm3.9 5.5a.9.9 0 0 0-1.8 0v2.6H8.5a.9.9 0 0 0 0 1.8h2.6v2.6a.9.9 0 0 0 1.8 0v-2.6h2.6a.9.9 0 0 0 0-1.8h-2.6z"
+      />
     </svg>
   );
 }
@@ -74,7 +89,10 @@ function WalletIcon({ className }: NavIconProps) {
 function WalletFilledIcon({ className }: NavIconProps) {
   return (
     <svg {...svg} className={className}>
-      <path fill="currentColor" d="M6.5 4H18a3 3 0 0 1 3 3v2h-5a3 3 0 0 0 0 6h5v2a3 3 0 0 1-3 3H6.5A3.5 3.5 0 0 1 3 16.5v-9A3.5 3.5 0 0 1 6.5 4ZM16 11h5v2h-5a1 1 0 0 1 0-2Z" />
+      <path
+        fill="currentColor"
+        d="M6.5 4H18a3 3 0 0 1 3 3v2h-5a3 3 0 0 0 0 6h5v2a3 3 0 0 1-3 3H6.5A3.5 3.5 0 0 1 3 16.5v-9A3.5 3.5 0 0 1 6.5 4ZM16 11h5v2h-5a1 1 0 0 1 0-2Z"
+      />
     </svg>
   );
 }
@@ -89,7 +107,10 @@ function BellIcon({ className }: NavIconProps) {
 function BellFilledIcon({ className }: NavIconProps) {
   return (
     <svg {...svg} className={className}>
-      <path fill="currentColor" d="M12 3.5a7 7 0 0 0-7 7v5.2l-1.7 2.3A.8.8 0 0 0 4 19.3h16a.8.8 0 0 0 .7-1.3L19 15.7v-5.2a7 7 0 0 0-7-7Zm-2.9 16.8a3 3 0 0 0 5.8 0z" />
+      <path
+        fill="currentColor"
+        d="M12 3.5a7 7 0 0 0-7 7v5.2l-1.7 2.3A.8.8 0 0 0 4 19.3h16a.8.8 0 0 0 .7-1.3L19 15.7v-5.2a7 7 0 0 0-7-7Zm-2.9 16.8a3 3 0 0 0 5.8 0z"
+      />
     </svg>
   );
 }
@@ -110,13 +131,32 @@ function ProfileFilledIcon({ className }: NavIconProps) {
   );
 }
 
-const startsWithAny = (path: string, prefixes: string[]) => prefixes.some((p) => path === p || path.startsWith(`${p}/`));
+const startsWithAny = (path: string, prefixes: string[]) =>
+  prefixes.some((p) => path === p || path.startsWith(`${p}/`));
 
 export const NAV_ITEMS: readonly NavItem[] = [
   { href: "/", Icon: HomeIcon, FilledIcon: HomeFilledIcon, translationKey: "home", isMatch: (p) => p === "/" },
-  { href: "/conversation", Icon: ChatIcon, FilledIcon: ChatFilledIcon, translationKey: "chat", isMatch: (p) => startsWithAny(p, ["/conversation", "/chat"]) },
-  { href: "/create-character", Icon: CreateIcon, FilledIcon: CreateFilledIcon, translationKey: "create", isMatch: (p) => startsWithAny(p, ["/create-character"]) },
-  { href: "/wallet", Icon: WalletIcon, FilledIcon: WalletFilledIcon, translationKey: "explore", isMatch: (p) => startsWithAny(p, ["/wallet"]) },
+  {
+    href: "/conversation",
+    Icon: ChatIcon,
+    FilledIcon: ChatFilledIcon,
+    translationKey: "chat",
+    isMatch: (p) => startsWithAny(p, ["/conversation", "/chat"]),
+  },
+  {
+    href: "/create-character",
+    Icon: CreateIcon,
+    FilledIcon: CreateFilledIcon,
+    translationKey: "create",
+    isMatch: (p) => startsWithAny(p, ["/create-character"]),
+  },
+  {
+    href: "/wallet",
+    Icon: WalletIcon,
+    FilledIcon: WalletFilledIcon,
+    translationKey: "explore",
+    isMatch: (p) => startsWithAny(p, ["/wallet"]),
+  },
   {
     href: "/notification",
     Icon: BellIcon,
@@ -124,7 +164,13 @@ export const NAV_ITEMS: readonly NavItem[] = [
     translationKey: "notification",
     isMatch: (p) => startsWithAny(p, ["/notification", "/announcement"]),
   },
-  { href: "/profile", Icon: ProfileIcon, FilledIcon: ProfileFilledIcon, translationKey: "profile", isMatch: (p) => startsWithAny(p, ["/profile"]) },
+  {
+    href: "/profile",
+    Icon: ProfileIcon,
+    FilledIcon: ProfileFilledIcon,
+    translationKey: "profile",
+    isMatch: (p) => startsWithAny(p, ["/profile"]),
+  },
 ];
 
 export function DefaultUserIcon({ className }: NavIconProps) {

@@ -41,7 +41,8 @@ function FeatureIcon({ kind }: { kind: "performance" | "features" | "security" }
   const paths = {
     performance: "M13 2 3 14h7l-1 8 10-12h-7l1-8Z",
     features: "M12 2l2.9 6.9L22 9.3l-5.4 4.7 1.7 7-6.3-3.8L5.7 21l1.7-7L2 9.3l7.1-.4L12 2Z",
-    security: "M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1 13.6-3.3-3.3 1.4-1.4 1.9 1.9 4.6-4.6 1.4 1.4-6 6Z",
+    security:
+      "M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1 13.6-3.3-3.3 1.4-1.4 1.9 1.9 4.6-4.6 1.4 1.4-6 6Z",
   } as const;
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
@@ -106,7 +107,12 @@ export function PackageOutdatedPage() {
             description={translate("update-feature-security-desc")}
           />
         </ul>
-        <Button gradient className="package-outdated__button" onClick={update} aria-disabled={channel === null || undefined}>
+        <Button
+          gradient
+          className="package-outdated__button"
+          onClick={update}
+          aria-disabled={channel === null || undefined}
+        >
           {translate("update-now-button")}
         </Button>
       </div>
@@ -130,7 +136,9 @@ export function LocalOutdatedPage() {
     <PageFrame header={<PageHeader title={translate("local-outdated-title", "Resources Outdated")} />}>
       <div className="local-outdated">
         <WarningIcon className="local-outdated__warning" />
-        <h2 className="local-outdated__heading">{translate("local-outdated-heading", "Your Local Resources Are Outdated")}</h2>
+        <h2 className="local-outdated__heading">
+          {translate("local-outdated-heading", "Your Local Resources Are Outdated")}
+        </h2>
         <p className="local-outdated__description">
           {translate(
             "local-outdated-description",
@@ -148,7 +156,12 @@ export function LocalOutdatedPage() {
             <h3 id="local-outdated-app-users" className="local-outdated__app-heading">
               {translate("local-outdated-app-users", "App Users")}
             </h3>
-            <p>{translate("local-outdated-app-description", "If you're using our app and the issue persists, you may need to:")}</p>
+            <p>
+              {translate(
+                "local-outdated-app-description",
+                "If you're using our app and the issue persists, you may need to:",
+              )}
+            </p>
             <ul className="local-outdated__app-list">
               <li>{translate("local-outdated-app-restart", "Restart the app completely")}</li>
               <li>{translate("local-outdated-app-update", "Update the app from your app store")}</li>

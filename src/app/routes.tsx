@@ -124,13 +124,34 @@ export const mainLayoutRoutes: RouteObject[] = [
   { path: "creator/:id", element: <CreatorRouteElement />, handle: keep((p) => (p.id ? `creator-${p.id}` : null)) },
   { index: true, element: <HomeRouteElement />, handle: keep(() => "home") },
   { path: "auth", element: w(<account.AuthPage />) },
-  { path: "oauth-discord", element: <ErrorBoundaryOnly><account.DiscordOAuthPage /></ErrorBoundaryOnly> },
+  {
+    path: "oauth-discord",
+    element: (
+      <ErrorBoundaryOnly>
+        <account.DiscordOAuthPage />
+      </ErrorBoundaryOnly>
+    ),
+  },
   { path: "conversation", element: w(<DesktopChatRouteElement />), handle: keep(() => "conversation") },
   { path: "conversation/:id", element: w(<DesktopChatRouteElement />) },
   { path: "profile", element: w(<social.ProfilePage />) },
-  { path: "create-character", element: w(<SearchProvider><creation.CreateCharacterPage /></SearchProvider>) },
+  {
+    path: "create-character",
+    element: w(
+      <SearchProvider>
+        <creation.CreateCharacterPage />
+      </SearchProvider>,
+    ),
+  },
   { path: "creator-center/*", element: w(<CreatorCenterPage />) },
-  { path: "create-character/:id", element: w(<SearchProvider><creation.EditCharacterPage /></SearchProvider>) },
+  {
+    path: "create-character/:id",
+    element: w(
+      <SearchProvider>
+        <creation.EditCharacterPage />
+      </SearchProvider>,
+    ),
+  },
   { path: "wallet", element: w(<wallet.WalletRoutePage />), handle: keep(() => "wallet") },
   { path: "order", element: w(<wallet.OrderHistoryPage />) },
   { path: "transaction", element: w(<wallet.TransactionRecordsPage />) },
@@ -139,7 +160,14 @@ export const mainLayoutRoutes: RouteObject[] = [
   { path: "support", element: w(<support.SupportPage />) },
   { path: "pwa-guide", element: w(<support.PwaGuidePage />) },
   { path: "/app-download", element: w(<support.AppDownloadPage />) },
-  { path: "/local-outdated", element: <ErrorBoundaryOnly><LocalOutdatedPage /></ErrorBoundaryOnly> },
+  {
+    path: "/local-outdated",
+    element: (
+      <ErrorBoundaryOnly>
+        <LocalOutdatedPage />
+      </ErrorBoundaryOnly>
+    ),
+  },
   { path: "/package-outdated", element: w(<PackageOutdatedPage />) },
   { path: "notice", element: w(<support.NoticePage />) },
   { path: "ticket", element: w(<support.TicketsPage />) },

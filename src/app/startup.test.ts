@@ -101,7 +101,10 @@ describe("the minimum-version gate", () => {
   it("falls back to the resolver plugin, then to empty minimums", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/updates/version/minimum", times: 2 });
     const s = installShell(
-      createFakeShell({ platform: "ios", plugins: { UpdateResolver: { getMinimumVersion: { payload: '{"n":"2.0.0","b":"2.3.0"}' } } } }),
+      createFakeShell({
+        platform: "ios",
+        plugins: { UpdateResolver: { getMinimumVersion: { payload: '{"n":"2.0.0","b":"2.3.0"}' } } },
+      }),
     );
     expect(await fetchMinimumVersions()).toEqual({ native: "2.0.0", bundle: "2.3.0" });
     expect(s.callsOf("UpdateResolver", "getMinimumVersion")[0].args[0]).toEqual({ publicKey: null });
@@ -133,7 +136,8 @@ describe("start-up in the phone shell", () => {
     );
   }
 
-  const start = () => runStartup({ createRouter: () => ({ navigate: vi.fn() }), mountRoot: vi.fn(), host: "127.0.0.1" });
+  const start = () =>
+    runStartup({ createRouter: () => ({ navigate: vi.fn() }), mountRoot: vi.fn(), host: "127.0.0.1" });
 
   it.each([
     [true, 1],

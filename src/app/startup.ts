@@ -64,13 +64,23 @@ export interface GateDeps {
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Sends an app below the server's minimum versions to "/package-outdated", 15 s after the minimums arrive. */
-export async function runMinimumVersionGate({ navigate, sleep = defaultSleep, fetchMinimums = fetchMinimumVersions }: GateDeps) {
+export async function runMinimumVersionGate({
+  navigate,
+  sleep = defaultSleep,
+  fetchMinimums = fetchMinimumVersions,
+}: GateDeps) {
   if (!isNativeApp()) return;
   const minimum = await fetchMinimums();
   if (!minimum.native || !minimum.bundle) return;
   await sleep(MINIMUM_VERSION_GATE_DELAY_MS);
-  const info = await plugins.App()?.getInfo().catch(() => null);
-  const current = await plugins.Updater()?.current().catch(() => null);
+  const info = await plugins
+    .App()
+    ?.getInfo()
+    .catch(() => null);
+  const current = await plugins
+    .Updater()
+    ?.current()
+    .catch(() => null);
   const appVersion = info?.version ?? "";
   const rawBundle = current?.bundle?.version ?? "";
   const bundleVersion = rawBundle === "builtin" ? appVersion : rawBundle;
@@ -93,7 +103,12 @@ export interface StartupDeps {
   setTimeoutFn?: (fn: () => void, ms: number) => unknown;
 }
 
-export function runStartup({ createRouter, mountRoot, host = window.location.host, setTimeoutFn = setTimeout }: StartupDeps) {
+export function runStartup({
+  createRouter,
+  mountRoot,
+  host = window.location.host,
+  setTimeoutFn = setTimeout,
+}: StartupDeps) {
   // 1. Domain hand-over (acts only on the redirect-only domain).
   redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
   // 2-3. Start language and text catalogues.
@@ -138,7 +153,9 @@ export function runStartup({ createRouter, mountRoot, host = window.location.hos
   // 15. Push registration unless the store channel is "other".
   void getStoreChannel().then((channel) => {
     if (channel === "other") return;
-    registerPushNotifications().catch((error) => console.error("[PushNotifications] Error registering notifications", error));
+    registerPushNotifications().catch((error) =>
+      console.error("[PushNotifications] Error registering notifications", error),
+    );
   });
   // 16. Minimum-version gate (phone shell).
   void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });

@@ -21,7 +21,12 @@ function harness(initial: Account) {
   let account = initial;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <UserContext.Provider
-      value={{ isSignedIn: account.token !== "", userInfo: account.userId ? { _id: account.userId } : null } as UserContextValue}
+      value={
+        {
+          isSignedIn: account.token !== "",
+          userInfo: account.userId ? { _id: account.userId } : null,
+        } as UserContextValue
+      }
     >
       <UserBehaviorBatcherProvider>{children}</UserBehaviorBatcherProvider>
     </UserContext.Provider>
@@ -51,7 +56,10 @@ beforeEach(() => {
   backend = createDemoBackend();
   sent.length = 0;
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ ...(JSON.parse(String(init?.body)) as { batch: UserBehaviorEvent[] }), keepalive: init?.keepalive === true });
+    sent.push({
+      ...(JSON.parse(String(init?.body)) as { batch: UserBehaviorEvent[] }),
+      keepalive: init?.keepalive === true,
+    });
     return backend.fetch(input, init);
   });
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -81,10 +89,13 @@ describe("UserBehaviorBatcherProvider", () => {
   });
 
   it.each([
-    ["the page is hidden", () => {
-      vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-      document.dispatchEvent(new Event("visibilitychange"));
-    }],
+    [
+      "the page is hidden",
+      () => {
+        vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+        document.dispatchEvent(new Event("visibilitychange"));
+      },
+    ],
     ["the page is closed", () => window.dispatchEvent(new Event("pagehide"))],
   ])("sends the queue at once with keep-alive when %s", async (_name, leave) => {
     const { result } = harness({ token: "token-alice", userId: "u-alice" });
@@ -176,7 +187,12 @@ describe("useSendMilestoneTracker", () => {
     await sendAndFlush(1);
     await sendAndFlush(5);
     expect(sent.flatMap((s) => s.batch)).toEqual([
-      expect.objectContaining({ event_scene: "conversation", event_type: "conversation_send_5_messages", conversation_id: "conv-1", character_id: "ch-1" }),
+      expect.objectContaining({
+        event_scene: "conversation",
+        event_type: "conversation_send_5_messages",
+        conversation_id: "conv-1",
+        character_id: "ch-1",
+      }),
       expect.objectContaining({ conversation_id: "conv-1" }),
     ]);
     expect(sent[0].batch[0].client_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -139,12 +139,16 @@ export function useSendMilestoneTracker({
   characterId: string | null | undefined;
 }): () => void {
   const { enqueueBehavior } = useUserBehaviorBatcher();
-  const tracker = useRef<{ conversationId: string | null; count: number }>({ conversationId: conversationId ?? null, count: 0 });
+  const tracker = useRef<{ conversationId: string | null; count: number }>({
+    conversationId: conversationId ?? null,
+    count: 0,
+  });
   const latest = useRef({ conversationId, characterId });
   latest.current = { conversationId, characterId };
 
   useEffect(() => {
-    if (tracker.current.conversationId !== (conversationId ?? null)) tracker.current = { conversationId: conversationId ?? null, count: 0 };
+    if (tracker.current.conversationId !== (conversationId ?? null))
+      tracker.current = { conversationId: conversationId ?? null, count: 0 };
   }, [conversationId]);
 
   return useCallback(() => {

@@ -108,11 +108,26 @@ describe("capture", () => {
   });
 
   it.each([
-    ["uses $set_once over $setOnce and drops both", { $set_once: { first: "a" }, $setOnce: { first: "b" }, x: 1 }, { setOnce: { first: "a" } }, { x: 1 }],
+    [
+      "uses $set_once over $setOnce and drops both",
+      { $set_once: { first: "a" }, $setOnce: { first: "b" }, x: 1 },
+      { setOnce: { first: "a" } },
+      { x: 1 },
+    ],
     ["reads $setOnce when $set_once is absent", { $setOnce: { first: "b" } }, { setOnce: { first: "b" } }, undefined],
     ["keeps a $set list as an ordinary property", { $set: ["a"] }, null, { $set: ["a"] }],
-    ["keeps a null $set_once as an ordinary property", { $set_once: null, $setOnce: { y: 1 } }, null, { $set_once: null, $setOnce: { y: 1 } }],
-    ["sends set and set-once in one update", { $set: { a: 1 }, $set_once: { b: 2 } }, { set: { a: 1 }, setOnce: { b: 2 } }, undefined],
+    [
+      "keeps a null $set_once as an ordinary property",
+      { $set_once: null, $setOnce: { y: 1 } },
+      null,
+      { $set_once: null, $setOnce: { y: 1 } },
+    ],
+    [
+      "sends set and set-once in one update",
+      { $set: { a: 1 }, $set_once: { b: 2 } },
+      { set: { a: 1 }, setOnce: { b: 2 } },
+      undefined,
+    ],
   ])("%s", (_label, properties, update, eventProperties) => {
     const { service, calls } = recordingService();
     const { analytics: a } = facade(service);
@@ -187,7 +202,10 @@ describe("ids for request payloads", () => {
     const result = withAnalyticsIds(payload, context);
     expect(result).toBe(payload);
     expect(result).toEqual({ email: "a@b.c", amplitude_session_id: 99, amplitude_device_id: "dev-1" });
-    expect(withAnalyticsIds({ amplitude_session_id: null }, context)).toEqual({ amplitude_session_id: 1700, amplitude_device_id: "dev-1" });
+    expect(withAnalyticsIds({ amplitude_session_id: null }, context)).toEqual({
+      amplitude_session_id: 1700,
+      amplitude_device_id: "dev-1",
+    });
     expect(withAnalyticsIds({ a: 1 }, null)).toEqual({ a: 1 });
     expect(withAnalyticsIds({ a: 1 }, { sessionId: 3 })).toEqual({ a: 1, amplitude_session_id: 3 });
   });

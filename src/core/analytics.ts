@@ -19,7 +19,13 @@ export type { AnalyticsProperties, AnalyticsService, UserPropertyUpdate } from "
 export const ANALYTICS_SERVICE_OPTIONS: AnalyticsServiceOptions = {
   flushQueueSize: 30,
   flushIntervalMs: 1000,
-  autocapture: { pageViews: true, sessions: true, formInteractions: false, fileDownloads: false, elementInteractions: false },
+  autocapture: {
+    pageViews: true,
+    sessions: true,
+    formInteractions: false,
+    fileDownloads: false,
+    elementInteractions: false,
+  },
 };
 
 /** The ids the backend uses to join its records with the analytics records. */
@@ -231,11 +237,15 @@ export const analytics = new DualAnalytics();
 type WithIds<T> = T & { amplitude_device_id?: string | null; amplitude_session_id?: number | null };
 
 /** Fills the analytics ids into a request payload where it has none; changes and returns the payload. */
-export function withAnalyticsIds<T extends object>(payload: T, context: AmplitudeContext | null = analytics.getAmplitudeContext()): WithIds<T> {
+export function withAnalyticsIds<T extends object>(
+  payload: T,
+  context: AmplitudeContext | null = analytics.getAmplitudeContext(),
+): WithIds<T> {
   const target = payload as WithIds<T>;
   if (!context) return target;
   if (target.amplitude_device_id == null && context.deviceId) target.amplitude_device_id = context.deviceId;
-  if (target.amplitude_session_id == null && context.sessionId !== undefined) target.amplitude_session_id = context.sessionId;
+  if (target.amplitude_session_id == null && context.sessionId !== undefined)
+    target.amplitude_session_id = context.sessionId;
   return target;
 }
 

@@ -50,7 +50,10 @@ describe("HTTP analytics transport", () => {
     await vi.advanceTimersByTimeAsync(1000);
     const identify = events().filter((e) => e.event_type === "$identify");
     expect(identify).toEqual([
-      expect.objectContaining({ user_id: "u1", user_properties: { $set: { plan: "pro" }, $setOnce: { first_seen: 1 } } }),
+      expect.objectContaining({
+        user_id: "u1",
+        user_properties: { $set: { plan: "pro" }, $setOnce: { first_seen: 1 } },
+      }),
     ]);
   });
 

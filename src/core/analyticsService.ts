@@ -26,7 +26,13 @@ export interface AnalyticsService {
 export interface AnalyticsServiceOptions {
   flushQueueSize: number;
   flushIntervalMs: number;
-  autocapture: { pageViews: boolean; sessions: boolean; formInteractions: boolean; fileDownloads: boolean; elementInteractions: boolean };
+  autocapture: {
+    pageViews: boolean;
+    sessions: boolean;
+    formInteractions: boolean;
+    fileDownloads: boolean;
+    elementInteractions: boolean;
+  };
 }
 
 export type AnalyticsServiceFactory = (key: string, options: AnalyticsServiceOptions) => AnalyticsService;

@@ -18,7 +18,10 @@ import { createFakeShell, fail, type FakeShell } from "../test/fakeShell";
 let shell: FakeShell;
 const restorers: Array<() => void> = [];
 
-function withShell(platform: "ios" | "android" | "web" = "android", extra: Record<string, Record<string, unknown>> = {}) {
+function withShell(
+  platform: "ios" | "android" | "web" = "android",
+  extra: Record<string, Record<string, unknown>> = {},
+) {
   shell = createFakeShell({
     platform,
     plugins: { AppsFlyerPlugin: { initSdk: undefined, logEvent: undefined, setUserId: undefined }, ...extra },
@@ -26,7 +29,10 @@ function withShell(platform: "ios" | "android" | "web" = "android", extra: Recor
   restorers.push(shell.install());
 }
 
-const sent = () => shell.callsOf("AppsFlyerPlugin", "logEvent").map((c) => c.args[0] as { eventName: string; params: Record<string, unknown> });
+const sent = () =>
+  shell
+    .callsOf("AppsFlyerPlugin", "logEvent")
+    .map((c) => c.args[0] as { eventName: string; params: Record<string, unknown> });
 
 beforeEach(() => {
   resetStreakCache();
@@ -43,7 +49,9 @@ describe("attribution events", () => {
     withShell();
     await logAttributionEvent(AppsFlyerEvent.AFMavoroLogin, { method: "google" });
     await setAttributionUserId("u-1");
-    expect(shell.callsOf("AppsFlyerPlugin", "initSdk")).toEqual([{ plugin: "AppsFlyerPlugin", method: "initSdk", args: [{ devKey: "test-key" }] }]);
+    expect(shell.callsOf("AppsFlyerPlugin", "initSdk")).toEqual([
+      { plugin: "AppsFlyerPlugin", method: "initSdk", args: [{ devKey: "test-key" }] },
+    ]);
     expect(sent()).toEqual([{ eventName: "af_mavoro_login", params: { method: "google" } }]);
     expect(shell.callsOf("AppsFlyerPlugin", "setUserId")[0].args[0]).toEqual({ userId: "u-1" });
   });
@@ -88,7 +96,12 @@ describe("logPurchaseEvent", () => {
   it("sends the same params with every event, the optional ones only when given", async () => {
     withShell();
     await logPurchaseEvent({ price: 12, material: "purchase", orderId: "o-1", productId: "" });
-    const params = { af_mavoro_revenue: 12, af_mavoro_currency: "USD", af_mavoro_order_id: "o-1", af_mavoro_material: "purchase" };
+    const params = {
+      af_mavoro_revenue: 12,
+      af_mavoro_currency: "USD",
+      af_mavoro_order_id: "o-1",
+      af_mavoro_material: "purchase",
+    };
     expect(sent().map((e) => e.params)).toEqual([params, params]);
   });
 });
@@ -137,7 +150,9 @@ describe("install referrer", () => {
 
   const referrerShell = (installReferrer: string) =>
     withShell("android", {
-      InstallReferrer: { getInstallReferer: { installReferrer, referrerClickTime: 11, appInstallTime: 22, installVersion: "3.2.0" } },
+      InstallReferrer: {
+        getInstallReferer: { installReferrer, referrerClickTime: 11, appInstallTime: 22, installVersion: "3.2.0" },
+      },
       CapacitorUpdater: { current: { bundle: { id: "b1", version: "3.3.0" } } },
     });
 

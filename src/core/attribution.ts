@@ -127,7 +127,10 @@ export interface PurchaseEventInput {
 const MEMBERSHIP_TIERS = new Set(["mini", "plus", "pro"]);
 
 /** The attribution events of one paid order, all sent at once with the same params. */
-export function purchaseEventsFor({ price, material }: Pick<PurchaseEventInput, "price" | "material">): AppsFlyerEventName[] {
+export function purchaseEventsFor({
+  price,
+  material,
+}: Pick<PurchaseEventInput, "price" | "material">): AppsFlyerEventName[] {
   const names: AppsFlyerEventName[] = [AppsFlyerEvent.AFPurchase];
   if (material === "free_chat") names.push(AppsFlyerEvent.AFPurchaseChatCard);
   else if (material && MEMBERSHIP_TIERS.has(material)) names.push(AppsFlyerEvent.AFPurchaseVip);
@@ -137,7 +140,13 @@ export function purchaseEventsFor({ price, material }: Pick<PurchaseEventInput, 
   return names;
 }
 
-export async function logPurchaseEvent({ price, currency = "USD", orderId, productId, material }: PurchaseEventInput): Promise<void> {
+export async function logPurchaseEvent({
+  price,
+  currency = "USD",
+  orderId,
+  productId,
+  material,
+}: PurchaseEventInput): Promise<void> {
   const params: AttributionParams = { af_mavoro_revenue: price, af_mavoro_currency: currency };
   if (orderId) params.af_mavoro_order_id = orderId;
   if (productId) params.af_mavoro_product_id = productId;
@@ -156,7 +165,11 @@ function utcDay(now: number): string {
 }
 
 /** A check-in streak event, at most once per UTC day per user and streak length. */
-export async function logStreakEvent(days: number | null | undefined, userId?: string | null, now: number = Date.now()): Promise<void> {
+export async function logStreakEvent(
+  days: number | null | undefined,
+  userId?: string | null,
+  now: number = Date.now(),
+): Promise<void> {
   if (days === null || days === undefined) return;
   const eventName = STREAK_EVENTS[days];
   if (!eventName) return;
@@ -179,7 +192,15 @@ export function resetStreakCache(): void {
 
 // ---- Install referrer ----
 
-const CAMPAIGN_FIELDS = ["utm_source", "utm_medium", "utm_campaign", "utm_content", "utm_term", "gclid", "fbclid"] as const;
+const CAMPAIGN_FIELDS = [
+  "utm_source",
+  "utm_medium",
+  "utm_campaign",
+  "utm_content",
+  "utm_term",
+  "gclid",
+  "fbclid",
+] as const;
 type CampaignField = (typeof CAMPAIGN_FIELDS)[number];
 export type CampaignFields = Record<CampaignField, string | null>;
 

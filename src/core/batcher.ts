@@ -30,7 +30,13 @@ export class Batcher<T, O = unknown> {
   private timer: unknown = null;
   private destroyed = false;
 
-  constructor({ maxSize = 20, idleMs = 2000, fixedWindow = false, onFlush, timers = hostTimers }: BatcherOptions<T, O>) {
+  constructor({
+    maxSize = 20,
+    idleMs = 2000,
+    fixedWindow = false,
+    onFlush,
+    timers = hostTimers,
+  }: BatcherOptions<T, O>) {
     this.maxSize = Math.max(1, Math.floor(maxSize));
     this.idleMs = idleMs;
     this.fixedWindow = fixedWindow;
@@ -78,7 +84,8 @@ export class Batcher<T, O = unknown> {
     try {
       const result = this.onFlush([...items], options);
       // Not awaited; a rejected send is the sender's to report.
-      if (result && typeof (result as Promise<unknown>).catch === "function") void (result as Promise<unknown>).catch(() => {});
+      if (result && typeof (result as Promise<unknown>).catch === "function")
+        void (result as Promise<unknown>).catch(() => {});
     } catch (error) {
       console.warn("Batcher flush failed", error);
     }

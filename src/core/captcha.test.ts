@@ -54,7 +54,11 @@ describe("solveCaptcha", () => {
 
   it("loads the service's script, renders an off-screen invisible widget and returns its token", async () => {
     const api = fakeWidgetApi();
-    const solver = createCaptchaSolver({ scriptUrl: "https://captcha.example/api.js", host: "mavoro.example", random: () => 0.123456 });
+    const solver = createCaptchaSolver({
+      scriptUrl: "https://captcha.example/api.js",
+      host: "mavoro.example",
+      random: () => 0.123456,
+    });
     const answer = solver.solveCaptcha(hcaptcha(SITE_KEY));
 
     const script = lastScript();
@@ -76,7 +80,10 @@ describe("solveCaptcha", () => {
     expect(container.style.position).toBe("fixed");
     expect(container.style.left).toBe("-9999px");
     expect(container.style.top).toBe("-9999px");
-    expect(api.render).toHaveBeenCalledWith(container.id, expect.objectContaining({ sitekey: SITE_KEY, size: "invisible" }));
+    expect(api.render).toHaveBeenCalledWith(
+      container.id,
+      expect.objectContaining({ sitekey: SITE_KEY, size: "invisible" }),
+    );
     expect(api.execute).toHaveBeenCalledWith("widget-1", { async: true });
     expect(testWindow()[callback]).toBeUndefined();
   });
@@ -87,11 +94,15 @@ describe("solveCaptcha", () => {
     const solver = createCaptchaSolver();
 
     await solver.solveCaptcha(hcaptcha(SITE_KEY));
-    await expect(solver.solveCaptcha(hcaptcha(SITE_KEY))).resolves.toMatchObject({ challenge_response: "token-for-widget-1" });
+    await expect(solver.solveCaptcha(hcaptcha(SITE_KEY))).resolves.toMatchObject({
+      challenge_response: "token-for-widget-1",
+    });
     expect(api.render).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll("[id^=hcaptcha-container-]")).toHaveLength(1);
 
-    await expect(solver.solveCaptcha(hcaptcha(OTHER_KEY))).resolves.toMatchObject({ challenge_response: "token-for-widget-2" });
+    await expect(solver.solveCaptcha(hcaptcha(OTHER_KEY))).resolves.toMatchObject({
+      challenge_response: "token-for-widget-2",
+    });
     expect(api.render).toHaveBeenCalledTimes(2);
     expect(document.querySelectorAll("[id^=hcaptcha-container-]")).toHaveLength(2);
     expect(document.head.querySelector("script")).toBeNull();

@@ -52,10 +52,25 @@ export const CAPTCHA_THEME = {
     modal: { main: { fill: GREY[100], border: GREY[300] }, hover: { fill: GREY[200] }, focus: { outline: PRIMARY } },
     challenge: { main: { fill: GREY[100], border: GREY[300] }, hover: { fill: GREY[200] } },
     breadcrumb: { main: { fill: GREY[400] }, active: { fill: PRIMARY } },
-    button: { main: { fill: GREY[200], icon: GREY[700], text: GREY[800] }, hover: { fill: GREY[300] }, focus: { outline: PRIMARY } },
-    verifyButton: { main: { fill: "#ab82e6", icon: GREY[1000], text: GREY[1000] }, hover: { fill: "#9a6fdc" }, focus: { outline: PRIMARY } },
-    listItem: { main: { fill: GREY[100], line: GREY[300], text: GREY[700] }, hover: { fill: GREY[200] }, selected: { fill: GREY[300] } },
-    input: { main: { fill: GREY[200], border: GREY[400] }, focus: { fill: GREY[200], border: PRIMARY, outline: PRIMARY } },
+    button: {
+      main: { fill: GREY[200], icon: GREY[700], text: GREY[800] },
+      hover: { fill: GREY[300] },
+      focus: { outline: PRIMARY },
+    },
+    verifyButton: {
+      main: { fill: "#ab82e6", icon: GREY[1000], text: GREY[1000] },
+      hover: { fill: "#9a6fdc" },
+      focus: { outline: PRIMARY },
+    },
+    listItem: {
+      main: { fill: GREY[100], line: GREY[300], text: GREY[700] },
+      hover: { fill: GREY[200] },
+      selected: { fill: GREY[300] },
+    },
+    input: {
+      main: { fill: GREY[200], border: GREY[400] },
+      focus: { fill: GREY[200], border: PRIMARY, outline: PRIMARY },
+    },
     slider: { main: { bar: GREY[400], handle: GREY[700] }, focus: { handle: PRIMARY } },
     textarea: { main: { fill: GREY[200], border: GREY[400] }, focus: { fill: GREY[200], outline: PRIMARY } },
   },
@@ -77,7 +92,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Builds one solver; the app uses the module-level one, tests build their own. */
 export function createCaptchaSolver(deps: CaptchaSolverDeps = {}) {
-  const getWindow = () => deps.window ?? (typeof window === "undefined" ? undefined : (window as unknown as CaptchaWindow));
+  const getWindow = () =>
+    deps.window ?? (typeof window === "undefined" ? undefined : (window as unknown as CaptchaWindow));
   const scriptUrl = deps.scriptUrl ?? CAPTCHA_SCRIPT_URL;
   const host = deps.host ?? WEB_DEFAULT_DOMAIN;
   const nocaptchaResponse = deps.nocaptchaResponse ?? NOCAPTCHA_RESPONSE;
@@ -150,7 +166,8 @@ export function createCaptchaSolver(deps: CaptchaSolverDeps = {}) {
       }
       console.log("Executing hCaptcha for widgetId: ", widgetId);
       const result = await captcha.execute(widgetId, { async: true });
-      if (typeof result?.response !== "string" || !result.response) throw new Error("The captcha service gave no response");
+      if (typeof result?.response !== "string" || !result.response)
+        throw new Error("The captcha service gave no response");
       return result.response;
     } catch (error) {
       console.error("Failed to get hCaptcha token:", error);

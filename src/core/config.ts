@@ -96,8 +96,14 @@ export const SOCIAL_DISCORD_URL = setting("VITE_SOCIAL_DISCORD_URL", "https://di
 export const SOCIAL_TWITTER_URL = setting("VITE_SOCIAL_TWITTER_URL", "https://x.com/mavoro_ai");
 export const SOCIAL_INSTAGRAM_URL = setting("VITE_SOCIAL_INSTAGRAM_URL", "https://www.instagram.com/mavoro.ai");
 /** The creator guideline pages, opened in a new tab from the wide-screen footer. */
-export const CREATOR_GUIDELINES_EN_URL = setting("VITE_CREATOR_GUIDELINES_EN_URL", "https://guide.mavoro.ai/en/creator-guidelines");
-export const CREATOR_GUIDELINES_JA_URL = setting("VITE_CREATOR_GUIDELINES_JA_URL", "https://guide.mavoro.ai/ja/how-to-create");
+export const CREATOR_GUIDELINES_EN_URL = setting(
+  "VITE_CREATOR_GUIDELINES_EN_URL",
+  "https://guide.mavoro.ai/en/creator-guidelines",
+);
+export const CREATOR_GUIDELINES_JA_URL = setting(
+  "VITE_CREATOR_GUIDELINES_JA_URL",
+  "https://guide.mavoro.ai/ja/how-to-create",
+);
 /** The memory guide page per interface language code, linked from the chat's memory pool. */
 export const MEMORY_GUIDE_URLS: Readonly<Record<"zh" | "ja" | "en", string>> = Object.freeze({
   zh: setting("VITE_MEMORY_GUIDE_ZH_URL", "https://guide.mavoro.ai/zh/memory"),
@@ -105,4 +111,7 @@ export const MEMORY_GUIDE_URLS: Readonly<Record<"zh" | "ja" | "en", string>> = O
   en: setting("VITE_MEMORY_GUIDE_EN_URL", "https://guide.mavoro.ai/en/memory"),
 });
 /** The Google sign-in platform's client script (One Tap); loaded only when a client id is set. */
-export const GOOGLE_IDENTITY_SCRIPT_URL = setting("VITE_GOOGLE_IDENTITY_SCRIPT_URL", "https://accounts.google.com/gsi/client");
+export const GOOGLE_IDENTITY_SCRIPT_URL = setting(
+  "VITE_GOOGLE_IDENTITY_SCRIPT_URL",
+  "https://accounts.google.com/gsi/client",
+);

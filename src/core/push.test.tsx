@@ -42,9 +42,10 @@ function useShell(platform: "ios" | "android" | "web", push: Record<string, unkn
 }
 
 const putDevices = () => backend.state.requests.filter((r) => r.method === "PUT" && r.path === "/push/devices");
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 beforeEach(() => {
   resetPushState();

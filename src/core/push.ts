@@ -150,7 +150,9 @@ export function listenForPushToken(): void {
   listeningForToken = true;
   Promise.resolve()
     .then(() =>
-      push.addListener("registration", ((event: { value?: string }) => publishPushToken(event?.value)) as (data: never) => void),
+      push.addListener("registration", ((event: { value?: string }) => publishPushToken(event?.value)) as (
+        data: never,
+      ) => void),
     )
     .catch((error: unknown) => {
       listeningForToken = false;

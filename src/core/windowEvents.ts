@@ -28,5 +28,9 @@ function subscribeRefreshCount(listener: () => void): () => void {
 
 /** How many "conversation-list-refresh" events the page has seen; changes with each one. */
 export function useConversationListRefreshCount(): number {
-  return useSyncExternalStore(subscribeRefreshCount, () => refreshCount, () => 0);
+  return useSyncExternalStore(
+    subscribeRefreshCount,
+    () => refreshCount,
+    () => 0,
+  );
 }

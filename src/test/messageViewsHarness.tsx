@@ -7,7 +7,11 @@ import type { Mock } from "vitest";
 import type { DemoBackend } from "../../demo-backend/app/backend";
 import type { DemoMessage } from "../../demo-backend/app/seedData";
 import type { Conversation, MemoryEntry } from "../components/chat/engine/api";
-import { ChatEngineContext, type ChatCharacter, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
+import {
+  ChatEngineContext,
+  type ChatCharacter,
+  type ChatEngineContextValue,
+} from "../components/chat/engine/chatEngineContext";
 import { ConversationStore } from "../components/chat/engine/conversationStore";
 import { createChatEventBus, type ChatEventBus } from "../components/chat/engine/eventBus";
 import { GenerationListener } from "../components/chat/engine/generationListener";
@@ -35,7 +39,12 @@ export interface TestEngineOptions {
 }
 
 /** A user message or character reply, "m1" answering nothing, every later one answering the one before. */
-export function textMessage(id: string, role: MessageRole, text: string | string[], extra: Partial<UiMessage> = {}): UiMessage {
+export function textMessage(
+  id: string,
+  role: MessageRole,
+  text: string | string[],
+  extra: Partial<UiMessage> = {},
+): UiMessage {
   const list = Array.isArray(text) ? text : [text];
   return {
     id,
@@ -76,7 +85,13 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
       return latest;
     },
   };
-  const character = { _id: "c-luna", name: "Luna", voice_id: "", model_type: "standard", ...options.character } as ChatCharacter;
+  const character = {
+    _id: "c-luna",
+    name: "Luna",
+    voice_id: "",
+    model_type: "standard",
+    ...options.character,
+  } as ChatCharacter;
   const conversation = { _id: conversationId, character } as Conversation;
   const lock = createGenerationLock();
 
@@ -93,10 +108,19 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
     const [scale, setScale] = useState(1);
     const [messages, setMessages] = useState<UiMessage[]>(records);
     const isOpeningMessage = useCallback((id: string) => !store.findMessageById(id)?.rawData?.previousMessageId, []);
-    const isMessageHasFeedbackSignal = useCallback((id: string) => store.findMessageById(id)?.rawData?.hasFeedbackSignal === true, []);
+    const isMessageHasFeedbackSignal = useCallback(
+      (id: string) => store.findMessageById(id)?.rawData?.hasFeedbackSignal === true,
+      [],
+    );
     const value = useMemo<ChatEngineContextValue>(
       () => ({
-        config: { character, conversation, userNickname: "Alice", onError: engine.onError, onInsufficientCredits: () => {} },
+        config: {
+          character,
+          conversation,
+          userNickname: "Alice",
+          onError: engine.onError,
+          onInsufficientCredits: () => {},
+        },
         eventBus: bus,
         messages,
         setMessages,
@@ -136,7 +160,21 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
         acquireGenerationLock: () => lock.acquire(),
         getGenerationSignal: () => undefined,
       }),
-      [messages, suggestions, isGenerating, isOpeningMessage, memory, isMessageHasFeedbackSignal, isUpdatingFeedback, isLoadingMemory, isMultiGenerating, scale, selectedMessageId, isSystemMessageExpanded, textHighlighterMaxWidth],
+      [
+        messages,
+        suggestions,
+        isGenerating,
+        isOpeningMessage,
+        memory,
+        isMessageHasFeedbackSignal,
+        isUpdatingFeedback,
+        isLoadingMemory,
+        isMultiGenerating,
+        scale,
+        selectedMessageId,
+        isSystemMessageExpanded,
+        textHighlighterMaxWidth,
+      ],
     );
     latest = value;
     return (
@@ -159,15 +197,13 @@ export function seedServerConversation(backend: DemoBackend, records: UiMessage[
     character_id: "c-luna",
     created_at: "2025-03-01T10:00:00Z",
     updated_at: "2025-03-01T10:00:00Z",
-    messages: records.map(
-      (r): DemoMessage => ({
-        _id: r.id!,
-        role: r.role === MessageRole.User ? "user" : "assistant",
-        content: (r.textContentList ?? [r.textContent ?? ""]).map((content) => ({ type: "text", content })),
-        created_at: "2025-03-01T10:00:00Z",
-        has_feedback_signal: false,
-        previous_message_id: r.previousMessageId ?? null,
-      }),
-    ),
+    messages: records.map((r): DemoMessage => ({
+      _id: r.id!,
+      role: r.role === MessageRole.User ? "user" : "assistant",
+      content: (r.textContentList ?? [r.textContent ?? ""]).map((content) => ({ type: "text", content })),
+      created_at: "2025-03-01T10:00:00Z",
+      has_feedback_signal: false,
+      previous_message_id: r.previousMessageId ?? null,
+    })),
   });
 }

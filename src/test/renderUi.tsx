@@ -37,7 +37,10 @@ export interface UiHarness extends RenderResult {
 }
 
 /** Renders `node` at the given width (default 1280) inside the app's shared providers. */
-export async function renderUi(node: ReactNode, { width = 1280, path = "/start", history = ["/", "/start"] } = {}): Promise<UiHarness> {
+export async function renderUi(
+  node: ReactNode,
+  { width = 1280, path = "/start", history = ["/", "/start"] } = {},
+): Promise<UiHarness> {
   setWindowWidth(width);
   const i18n = await englishTexts();
   let back: BackButtonContextValue | null = null;

@@ -23,7 +23,10 @@ describe("demo voice calls", () => {
     const end = await (await call(backend, "POST", "/call/call-1/hang_up")).json();
     expect(end).toEqual({ call_duration_seconds: 42, message_id: "call-1-message" });
     const conversation = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
-    expect(conversation.messages.at(-1)).toMatchObject({ _id: "call-1-message", content: [{ type: "voice-call", content: "42" }] });
+    expect(conversation.messages.at(-1)).toMatchObject({
+      _id: "call-1-message",
+      content: [{ type: "voice-call", content: "42" }],
+    });
 
     const first = await (await call(backend, "GET", "/call/call-1")).json();
     const second = await (await call(backend, "GET", "/call/call-1")).json();

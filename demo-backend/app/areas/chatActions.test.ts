@@ -8,10 +8,14 @@ const CONVERSATION = "/conversation/conv-alice-luna";
 let backend: DemoBackend;
 
 const call = (path: string, init: RequestInit = {}, token = "token-alice") =>
-  backend.fetch(`${BASE}${path}`, { ...init, headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers } });
+  backend.fetch(`${BASE}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers },
+  });
 const send = (method: string, path: string, body?: unknown, token?: string) =>
   call(path, { method, body: body === undefined ? undefined : JSON.stringify(body) }, token);
-const messageIds = () => backend.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages.map((m) => m._id);
+const messageIds = () =>
+  backend.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages.map((m) => m._id);
 
 beforeEach(() => {
   backend = createDemoBackend();
@@ -19,7 +23,10 @@ beforeEach(() => {
 
 describe("message actions", () => {
   it("keeps the chosen option of a branch and drops the other", async () => {
-    expect((await send("PUT", `${CONVERSATION}/branch`, { message_id: "m3", reject_message_id: "m2", is_auto_choice: true })).status).toBe(200);
+    expect(
+      (await send("PUT", `${CONVERSATION}/branch`, { message_id: "m3", reject_message_id: "m2", is_auto_choice: true }))
+        .status,
+    ).toBe(200);
     expect(messageIds()).toEqual(["m1", "m3"]);
     expect(backend.state.chatActions.branches).toEqual([
       { conversationId: "conv-alice-luna", message_id: "m3", reject_message_id: "m2", is_auto_choice: true },
@@ -28,7 +35,9 @@ describe("message actions", () => {
 
   it("records a vote and marks the message", async () => {
     expect((await send("POST", `${CONVERSATION}/message/m2/signal`, { signal_type: "downvote" })).status).toBe(200);
-    expect(backend.state.chatActions.signals).toEqual([{ conversationId: "conv-alice-luna", messageId: "m2", signal_type: "downvote" }]);
+    expect(backend.state.chatActions.signals).toEqual([
+      { conversationId: "conv-alice-luna", messageId: "m2", signal_type: "downvote" },
+    ]);
     const conversation = await (await call(CONVERSATION)).json();
     expect(conversation.messages.find((m: { _id: string }) => m._id === "m2").has_feedback_signal).toBe(true);
   });
@@ -39,7 +48,9 @@ describe("message actions", () => {
   });
 
   it("edits a message's text parts and answers its id", async () => {
-    const response = await send("PUT", `${CONVERSATION}/message/m1`, { content: [{ type: "text", content: "Hello again" }] });
+    const response = await send("PUT", `${CONVERSATION}/message/m1`, {
+      content: [{ type: "text", content: "Hello again" }],
+    });
     expect(await response.json()).toEqual({ _id: "m1" });
     const message = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages[0];
     expect(message.content).toEqual([{ type: "text", content: "Hello again" }]);
@@ -47,11 +58,23 @@ describe("message actions", () => {
 
   it.each([
     ["a branch without ids", "PUT", `${CONVERSATION}/branch`, {}, 422],
-    ["a branch naming an unknown message", "PUT", `${CONVERSATION}/branch`, { message_id: "m3", reject_message_id: "nope" }, 404],
+    [
+      "a branch naming an unknown message",
+      "PUT",
+      `${CONVERSATION}/branch`,
+      { message_id: "m3", reject_message_id: "nope" },
+      404,
+    ],
     ["a vote of another kind", "POST", `${CONVERSATION}/message/m2/signal`, { signal_type: "love" }, 422],
     ["a vote on an unknown message", "POST", `${CONVERSATION}/message/nope/signal`, { signal_type: "upvote" }, 404],
     ["a revoke of an unknown message", "POST", `${CONVERSATION}/message/nope/revoke`, undefined, 404],
-    ["an edit without text parts", "PUT", `${CONVERSATION}/message/m1`, { content: [{ type: "image", content: "x" }] }, 422],
+    [
+      "an edit without text parts",
+      "PUT",
+      `${CONVERSATION}/message/m1`,
+      { content: [{ type: "image", content: "x" }] },
+      422,
+    ],
     ["another user's conversation", "POST", `${CONVERSATION}/message/m2/revoke`, undefined, 404, "token-admin"],
   ])("refuses %s", async (_name, method, path, body, status, token?: string) => {
     const before = messageIds();
@@ -82,7 +105,8 @@ describe("speech to text", () => {
 });
 
 describe("memory", () => {
-  const memory = async () => (await (await call(`${CONVERSATION}/memory`)).json()) as Array<{ key: string; content: string; isLocked: boolean }>;
+  const memory = async () =>
+    (await (await call(`${CONVERSATION}/memory`)).json()) as Array<{ key: string; content: string; isLocked: boolean }>;
 
   it("edits, locks, unlocks and deletes entries", async () => {
     await send("PATCH", `${CONVERSATION}/memory`, { key: "mood", content: "sleepy" });
@@ -96,7 +120,10 @@ describe("memory", () => {
 
   it("takes a reply's memory operation, newest first", async () => {
     backend.state.chat.script = { recordCount: 2, delayMs: 0, double: false };
-    const reply = await send("POST", `${CONVERSATION}/message`, { content: [{ type: "text", content: "Read my cards" }], previous_message_id: "m3" });
+    const reply = await send("POST", `${CONVERSATION}/message`, {
+      content: [{ type: "text", content: "Read my cards" }],
+      previous_message_id: "m3",
+    });
     await reply.text();
     expect((await memory())[0]).toMatchObject({ key: "last_topic", content: "Read my cards", isLocked: false });
   });

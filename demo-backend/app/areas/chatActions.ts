@@ -60,7 +60,9 @@ export function seedChatActionsState(): DemoChatActionsState {
     branches: [],
     transcriptions: 0,
     discounts: {
-      "u-admin": [{ model: "chat_turbo", start_at: "2025-01-01T00:00:00.000Z", end_at: "2099-01-01T00:00:00.000Z", discount: 1 }],
+      "u-admin": [
+        { model: "chat_turbo", start_at: "2025-01-01T00:00:00.000Z", end_at: "2099-01-01T00:00:00.000Z", discount: 1 },
+      ],
     },
   };
 }
@@ -143,11 +145,16 @@ export const chatActionRoutes: Route[] = [
       if (conversation instanceof Response) return conversation;
       const body = await ctx.json();
       const type = isRecord(body) ? body.signal_type : undefined;
-      if (type !== "upvote" && type !== "downvote") return json({ message: "signal_type must be upvote or downvote" }, 422);
+      if (type !== "upvote" && type !== "downvote")
+        return json({ message: "signal_type must be upvote or downvote" }, 422);
       const message = messageById(conversation, ctx.params.message_id);
       if (!message) return json({ message: "Message not found" }, 404);
       message.has_feedback_signal = true;
-      ctx.state.chatActions.signals.push({ conversationId: conversation._id, messageId: message._id, signal_type: type });
+      ctx.state.chatActions.signals.push({
+        conversationId: conversation._id,
+        messageId: message._id,
+        signal_type: type,
+      });
       return json({ ok: true });
     },
   },
@@ -194,14 +201,15 @@ export const chatActionRoutes: Route[] = [
       try {
         form = await ctx.request.formData();
       } catch {
-        return json({ message: "A multipart body with the field \"file\" is required" }, 422);
+        return json({ message: 'A multipart body with the field "file" is required' }, 422);
       }
       const files: DemoUpload[] = [];
       form.forEach((value, field) => {
         if (typeof value !== "string") files.push({ field, name: value.name, type: value.type, size: value.size });
       });
       if (entry) entry.files = files;
-      if (!files.some((f) => f.field === "file")) return json({ message: "A multipart body with the field \"file\" is required" }, 422);
+      if (!files.some((f) => f.field === "file"))
+        return json({ message: 'A multipart body with the field "file" is required' }, 422);
       ctx.state.chatActions.transcriptions += 1;
       return json({ asr_result: DEMO_TRANSCRIPTION, id: `tr-${ctx.state.chatActions.transcriptions}` });
     },
@@ -223,7 +231,8 @@ export const chatActionRoutes: Route[] = [
       if (conversation instanceof Response) return conversation;
       const body = await ctx.json();
       const key = memoryKeyOf(body);
-      if (!key || !isRecord(body) || typeof body.content !== "string") return json({ message: "key and content are required" }, 422);
+      if (!key || !isRecord(body) || typeof body.content !== "string")
+        return json({ message: "key and content are required" }, 422);
       const entry = ctx.state.chatActions.memory[conversation._id]?.find((e) => e.key === key);
       if (!entry) return json({ message: "Memory entry not found" }, 404);
       entry.content = body.content;

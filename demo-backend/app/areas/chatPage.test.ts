@@ -6,7 +6,10 @@ const BASE = "http://demo.local";
 let backend: DemoBackend;
 
 const call = (path: string, init: RequestInit = {}, token = "token-chat") =>
-  backend.fetch(`${BASE}${path}`, { ...init, headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers } });
+  backend.fetch(`${BASE}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers },
+  });
 
 beforeEach(() => {
   backend = createDemoBackend();
@@ -16,11 +19,15 @@ describe("the chat page's demo data", () => {
   it("pages the seeded conversation: 20 first, then the 10 before them", async () => {
     const first = await (await call(`/conversation/${CHAT_PAGE_CONVERSATIONS.pages}?limit=20`)).json();
     expect(first.messages.map((m: { _id: string }) => m._id)[0]).toBe("conv-chat-pages-m11");
-    const older = await (await call(`/conversation/${CHAT_PAGE_CONVERSATIONS.pages}?before=conv-chat-pages-m11&limit=20`)).json();
+    const older = await (
+      await call(`/conversation/${CHAT_PAGE_CONVERSATIONS.pages}?before=conv-chat-pages-m11&limit=20`)
+    ).json();
     expect(older.messages).toHaveLength(10);
     const bench = await (await call(`/conversation/${CHAT_PAGE_CONVERSATIONS.bench1000}?limit=0`)).json();
     expect(bench.character._id).toBe("c-luna");
-    expect(backend.state.conversations.find((c) => c._id === CHAT_PAGE_CONVERSATIONS.bench1000)?.messages).toHaveLength(1000);
+    expect(backend.state.conversations.find((c) => c._id === CHAT_PAGE_CONVERSATIONS.bench1000)?.messages).toHaveLength(
+      1000,
+    );
   });
 
   it("keeps the chat user's conversations from the other users", async () => {

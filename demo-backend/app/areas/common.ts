@@ -5,7 +5,8 @@ import { requireUser } from "../auth";
 import type { DemoConversation } from "../seedData";
 import { json, type RouteContext } from "../types";
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 
 export const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
 

@@ -5,7 +5,10 @@ const BASE = "http://demo.local";
 let backend: DemoBackend;
 
 const call = (path: string, init: RequestInit = {}, token = "token-alice") =>
-  backend.fetch(`${BASE}${path}`, { ...init, headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers } });
+  backend.fetch(`${BASE}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers },
+  });
 
 type Page = { items: Array<{ _id: string; conversation_name: string; last_message: unknown }>; after: string | null };
 const list = async (query = "") => (await (await call(`/conversation${query}`)).json()) as Page;
@@ -62,10 +65,15 @@ describe("GET /conversation", () => {
 
 describe("starting and deleting", () => {
   it("starts a new conversation that opens with the character's first message", async () => {
-    const { _id } = (await (await call("/character/c-luna/conversation", { method: "POST", body: '{"force":false}' })).json()) as { _id: string };
+    const { _id } = (await (
+      await call("/character/c-luna/conversation", { method: "POST", body: '{"force":false}' })
+    ).json()) as { _id: string };
     const page = await list("?limit=1");
     expect(page.items[0]._id).toBe(_id);
-    expect(page.items[0].last_message).toMatchObject({ role: "assistant", content: [{ type: "text", content: "Sit, traveller. The cards have been waiting for you." }] });
+    expect(page.items[0].last_message).toMatchObject({
+      role: "assistant",
+      content: [{ type: "text", content: "Sit, traveller. The cards have been waiting for you." }],
+    });
   });
 
   it("deletes only one's own conversation", async () => {
@@ -82,7 +90,12 @@ describe("PATCH /conversation/{conversation_id}/settings", () => {
   it("stores the settings, which the conversation and the list then show", async () => {
     expect((await patch({ ...texts, chat_theme: null, chat_character_avatar: "a/b.webp" })).status).toBe(200);
     const record = (await (await call("/conversation/p-01?limit=0")).json()) as Record<string, unknown>;
-    expect(record).toMatchObject({ ...texts, determined_language_model: "mavoro-standard", chat_theme: null, chat_character_avatar: "a/b.webp" });
+    expect(record).toMatchObject({
+      ...texts,
+      determined_language_model: "mavoro-standard",
+      chat_theme: null,
+      chat_character_avatar: "a/b.webp",
+    });
     expect((await list("?limit=100")).items.find((c) => c._id === "p-01")?.conversation_name).toBe("Night stall");
   });
 

@@ -51,7 +51,13 @@ function summaryOf(ctx: RouteContext, c: DemoConversation) {
     chat_background_dynamic_image: c.chat_background_dynamic_image ?? null,
     chat_character_avatar: c.chat_character_avatar ?? null,
     character: character
-      ? { _id: character._id, name: character.name, avatar: character.avatar, cover: character.cover, dynamic_cover: character.dynamic_cover ?? null }
+      ? {
+          _id: character._id,
+          name: character.name,
+          avatar: character.avatar,
+          cover: character.cover,
+          dynamic_cover: character.dynamic_cover ?? null,
+        }
       : null,
   };
 }
@@ -68,7 +74,10 @@ export const conversationListRoutes: Route[] = [
       if (user instanceof Response) return user;
       const q = ctx.url.searchParams;
       const parsed = Number.parseInt(q.get("limit") ?? "", 10);
-      const limit = Number.isFinite(parsed) && parsed > 0 ? Math.min(parsed, CONVERSATION_LIST_MAX_LIMIT) : CONVERSATION_LIST_DEFAULT_LIMIT;
+      const limit =
+        Number.isFinite(parsed) && parsed > 0
+          ? Math.min(parsed, CONVERSATION_LIST_MAX_LIMIT)
+          : CONVERSATION_LIST_DEFAULT_LIMIT;
       const after = q.get("after");
       const characterId = q.get("character_id");
       const mine = ctx.state.conversations
@@ -104,7 +113,14 @@ export const conversationListRoutes: Route[] = [
             },
           ]
         : [];
-      ctx.state.conversations.push({ _id: id, user_id: user._id, character_id: character._id, created_at: now, updated_at: now, messages });
+      ctx.state.conversations.push({
+        _id: id,
+        user_id: user._id,
+        character_id: character._id,
+        created_at: now,
+        updated_at: now,
+        messages,
+      });
       return json({ _id: id });
     },
   },

@@ -6,7 +6,10 @@ const BASE = "http://demo.local";
 let backend: DemoBackend;
 
 const call = (path: string, init: RequestInit = {}, token = "token-alice") =>
-  backend.fetch(`${BASE}${path}`, { ...init, headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers } });
+  backend.fetch(`${BASE}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", ...init.headers },
+  });
 
 async function records(response: Response): Promise<Array<Record<string, unknown>>> {
   const text = await response.text();
@@ -32,7 +35,9 @@ beforeEach(() => {
 
 describe("GET /conversation/{conversation_id}", () => {
   const ids = async (query: string) =>
-    ((await (await call(`/conversation/conv-alice-kai${query}`)).json()) as { messages: DemoMessage[] }).messages.map((m) => m._id);
+    ((await (await call(`/conversation/conv-alice-kai${query}`)).json()) as { messages: DemoMessage[] }).messages.map(
+      (m) => m._id,
+    );
 
   it("pages the newest 20 first, older ones before an id, none with limit 0", async () => {
     expect(await ids("")).toEqual(Array.from({ length: 20 }, (_, i) => `k-${25 + i}`));
@@ -54,8 +59,20 @@ describe("streamed replies", () => {
       body: JSON.stringify({ content: [{ type: "text", content: "Hi" }], previous_message_id: "m3" }),
     });
     const got = await records(response);
-    expect(got.map((r) => r.type)).toEqual(["ids", "queue_id", "message", "message", "message", "memory_op", "end", "suggestions"]);
-    const text = got.filter((r) => r.type === "message").map((r) => r.content).join("");
+    expect(got.map((r) => r.type)).toEqual([
+      "ids",
+      "queue_id",
+      "message",
+      "message",
+      "message",
+      "memory_op",
+      "end",
+      "suggestions",
+    ]);
+    const text = got
+      .filter((r) => r.type === "message")
+      .map((r) => r.content)
+      .join("");
     expect(text).toBe(scriptedReplyText("Hi", "Luna"));
     const conversation = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
     const [user, reply] = conversation.messages.slice(-2);
@@ -83,18 +100,26 @@ describe("streamed replies", () => {
   });
 
   it("regenerates a reply to the same user message with a new take", async () => {
-    const got = await records(await call("/conversation/conv-alice-luna/message/m3/regenerate?asynchronous=true", { method: "POST" }));
+    const got = await records(
+      await call("/conversation/conv-alice-luna/message/m3/regenerate?asynchronous=true", { method: "POST" }),
+    );
     const end = got.find((r) => r.type === "end")!;
     expect(end.previous_id).toBe("m2");
     const conversation = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
     expect(conversation.messages.map((m) => m._id)).toEqual(["m1", "m2", end.id]);
-    expect(got.filter((r) => r.type === "message").map((r) => r.content).join("")).toBe(
-      scriptedReplyText("What do they say about tomorrow?", "Luna", 2),
-    );
+    expect(
+      got
+        .filter((r) => r.type === "message")
+        .map((r) => r.content)
+        .join(""),
+    ).toBe(scriptedReplyText("What do they say about tomorrow?", "Luna", 2));
   });
 
   it("refuses an empty message", async () => {
-    const response = await call("/conversation/conv-alice-luna/message", { method: "POST", body: JSON.stringify({ content: [] }) });
+    const response = await call("/conversation/conv-alice-luna/message", {
+      method: "POST",
+      body: JSON.stringify({ content: [] }),
+    });
     expect(response.status).toBe(422);
   });
 

@@ -115,7 +115,8 @@ function replyRecords(plan: ReplyPlan, recordCount: number): unknown[] {
     { type: "queue_id", queue_id: queueId },
   ];
   for (const reply of replies) {
-    for (const chunk of splitIntoChunks(reply.text, recordCount)) records.push({ type: "message", ...idOf(reply.id), content: chunk });
+    for (const chunk of splitIntoChunks(reply.text, recordCount))
+      records.push({ type: "message", ...idOf(reply.id), content: chunk });
   }
   records.push({ type: "memory_op", ...idOf(replies[0].id), key: "last_topic", content: plan.prompt });
   for (const reply of replies) records.push({ type: "end", id: reply.id, previous_id: userMessageId });
@@ -140,7 +141,10 @@ function streamReply(ctx: RouteContext, conversationId: string, reply: Omit<Repl
 function textOf(content: unknown): string {
   if (!Array.isArray(content)) return "";
   return content
-    .filter((p): p is { type: string; content: string } => !!p && typeof p === "object" && p.type === "text" && typeof p.content === "string")
+    .filter(
+      (p): p is { type: string; content: string } =>
+        !!p && typeof p === "object" && p.type === "text" && typeof p.content === "string",
+    )
     .map((p) => p.content)
     .join("");
 }
@@ -158,7 +162,12 @@ export const conversationRoutes: Route[] = [
       const before = ctx.url.searchParams.get("before");
       const all = conversation.messages;
       // An unknown "before" id names nothing older, so the page is empty.
-      const end = before ? Math.max(0, all.findIndex((m) => m._id === before)) : all.length;
+      const end = before
+        ? Math.max(
+            0,
+            all.findIndex((m) => m._id === before),
+          )
+        : all.length;
       const messages = limit === 0 ? [] : all.slice(Math.max(0, end - limit), end);
       const character = ctx.state.characters.find((c) => c._id === conversation.character_id) ?? null;
       const user = ctx.state.users.find((u) => u._id === conversation.user_id);
@@ -198,7 +207,8 @@ export const conversationRoutes: Route[] = [
         content: [{ type: "text", content: prompt }],
         created_at: new Date().toISOString(),
         has_feedback_signal: false,
-        previous_message_id: typeof body.previous_message_id === "string" && body.previous_message_id ? body.previous_message_id : null,
+        previous_message_id:
+          typeof body.previous_message_id === "string" && body.previous_message_id ? body.previous_message_id : null,
       };
       const double = body.mode === "double" || script.double;
       const name = characterName(ctx, conversation);
@@ -232,7 +242,10 @@ export const conversationRoutes: Route[] = [
         .find((m) => m.role === "user");
       const prompt = userMessage ? textOf(userMessage.content) : "";
       const takes = conversation.messages.filter((m) => m.previous_message_id === (userMessage?._id ?? null)).length;
-      const reply = { id: nextId(ctx, "m"), text: scriptedReplyText(prompt, characterName(ctx, conversation), takes + 1) };
+      const reply = {
+        id: nextId(ctx, "m"),
+        text: scriptedReplyText(prompt, characterName(ctx, conversation), takes + 1),
+      };
       conversation.messages.splice(index);
       conversation.messages.push(assistantMessage(reply.id, reply.text, userMessage?._id ?? ""));
       return streamReply(ctx, conversation._id, {

@@ -25,7 +25,8 @@ export function toneWav(ms = 400, frequency = 440): Uint8Array {
   view.setUint16(34, 16, true);
   text(36, "data");
   view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) view.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 2000), true);
+  for (let i = 0; i < samples; i++)
+    view.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 2000), true);
   return bytes;
 }
 
@@ -38,7 +39,9 @@ export const messageAudioRoutes: Route[] = [
       if (conversation instanceof Response) return conversation;
       const message = conversation.messages.find((m) => m._id === ctx.params.message_id);
       if (!message || message.role !== "assistant") return json({ message: "Message not found" }, 404);
-      return new Response(toneWav() as BodyInit, { headers: { "content-type": "audio/wav", "cache-control": "no-store" } });
+      return new Response(toneWav() as BodyInit, {
+        headers: { "content-type": "audio/wav", "cache-control": "no-store" },
+      });
     },
   },
 ];

@@ -34,7 +34,10 @@ export const updateRoutes: Route[] = [
       const offer = ctx.state.bundleOffer;
       if (!offer || offer.version === running) return json({ kind: "up_to_date", version: running });
       if (native && isLower(offer.version, native)) {
-        return json({ error: "disable_auto_update_under_native", message: "The installed app is newer than the bundle" }, 400);
+        return json(
+          { error: "disable_auto_update_under_native", message: "The installed app is newer than the bundle" },
+          400,
+        );
       }
       return json({ version: offer.version, url: offer.url, checksum: offer.checksum });
     },

@@ -19,4 +19,7 @@ export interface OauthGoogleResponse {
   is_sign_up?: boolean;
 }
 
-export const postUserOauthGoogle = apiClient.path("/user/oauth-google").method("post").create<OauthGoogleRequest, OauthGoogleResponse>();
+export const postUserOauthGoogle = apiClient
+  .path("/user/oauth-google")
+  .method("post")
+  .create<OauthGoogleRequest, OauthGoogleResponse>();

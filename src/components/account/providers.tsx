@@ -5,4 +5,3 @@ import type { ReactNode } from "react";
 export function FingerprintProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-

@@ -3,7 +3,9 @@ import { detectJapanTarget, detectUsCaEnTarget, languageMatches } from "./region
 
 function host(language: string, timeZone: string | undefined) {
   vi.spyOn(navigator, "language", "get").mockReturnValue(language);
-  vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockReturnValue({ timeZone } as Intl.ResolvedDateTimeFormatOptions);
+  vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockReturnValue({
+    timeZone,
+  } as Intl.ResolvedDateTimeFormatOptions);
 }
 
 describe("audience detectors", () => {
@@ -26,7 +28,11 @@ describe("audience detectors", () => {
     onTestFinished(() => {
       i18next.language = previous;
     });
-    expect(detectJapanTarget()).toMatchObject({ isTarget: true, matchesBrowserLanguage: false, matchesAppLanguage: true });
+    expect(detectJapanTarget()).toMatchObject({
+      isTarget: true,
+      matchesBrowserLanguage: false,
+      matchesAppLanguage: true,
+    });
   });
 
   it.each([

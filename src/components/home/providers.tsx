@@ -13,4 +13,3 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
 export function SearchProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
-

@@ -11,7 +11,8 @@ export function captureUtmParams(): UtmParams {
     if (query.get("utm_source")) {
       const params: UtmParams = {};
       for (const [key, value] of query) {
-        if (key.startsWith("utm_") || key === "gclid" || key === "fbclid" || key === "mavoro_campaign") params[key] = value;
+        if (key.startsWith("utm_") || key === "gclid" || key === "fbclid" || key === "mavoro_campaign")
+          params[key] = value;
       }
       localStore.setJson(UTM_STORAGE_KEY, params);
       return params;

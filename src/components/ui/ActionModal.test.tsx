@@ -44,7 +44,9 @@ describe("ActionModal", () => {
     );
     expect(screen.queryByRole("button", { name: "Cancel" })).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Preview" })).not.toBeInTheDocument();
-    expect(document.querySelector(".modal-title-bar")!.firstElementChild).toBe(screen.getByRole("button", { name: "Close" }));
+    expect(document.querySelector(".modal-title-bar")!.firstElementChild).toBe(
+      screen.getByRole("button", { name: "Close" }),
+    );
     rerender(
       <div onClick={outer}>
         <ActionModal {...base} onClose={() => {}} extraButton="Preview" onExtraButtonClick={onExtra} />
@@ -76,7 +78,19 @@ describe("ActionModal", () => {
     [844, 844, 300, 1, 844 - 300 - 180],
     [600, 667, 300, 0.86, 200], // a small screen never goes below 200 px
     [844, 890, 336, 0.92, 844 - 336 / 0.92 - (160 + 46 + 20)],
-  ])("keyboard fitting: inner %i, screen %i, keyboard %i, zoom %d", (innerHeight, screenHeight, keyboardHeight, realScale, expected) => {
-    expect(keyboardContentMaxHeight({ innerHeight, screenHeight, keyboardHeight, realScale, titleBarHeight: 80, footerHeight: 80 })).toBeCloseTo(expected);
-  });
+  ])(
+    "keyboard fitting: inner %i, screen %i, keyboard %i, zoom %d",
+    (innerHeight, screenHeight, keyboardHeight, realScale, expected) => {
+      expect(
+        keyboardContentMaxHeight({
+          innerHeight,
+          screenHeight,
+          keyboardHeight,
+          realScale,
+          titleBarHeight: 80,
+          footerHeight: 80,
+        }),
+      ).toBeCloseTo(expected);
+    },
+  );
 });

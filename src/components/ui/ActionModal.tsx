@@ -3,7 +3,16 @@
 // the phone shell it keeps its content above the on-screen keyboard.
 
 import * as Dialog from "@radix-ui/react-dialog";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type TouchEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type TouchEvent,
+} from "react";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useKeyboard } from "../../core/device/keyboard";
 import { useOptionalViewport } from "../../core/device/viewport";

@@ -10,8 +10,19 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   ref?: Ref<HTMLButtonElement>;
 }
 
-export function Button({ loading = false, gradient = false, children, className, disabled, type = "button", ref, ...rest }: ButtonProps) {
-  const classes = ["ui-button", gradient ? "ui-button--gradient" : "ui-button--plain", className].filter(Boolean).join(" ");
+export function Button({
+  loading = false,
+  gradient = false,
+  children,
+  className,
+  disabled,
+  type = "button",
+  ref,
+  ...rest
+}: ButtonProps) {
+  const classes = ["ui-button", gradient ? "ui-button--gradient" : "ui-button--plain", className]
+    .filter(Boolean)
+    .join(" ");
   return (
     <button
       {...rest}

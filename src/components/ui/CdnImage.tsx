@@ -40,12 +40,24 @@ export function CdnImage({
   const full = resolveStorageUrl(src);
   const variant = preferOriginalSource ? full : cdnImageUrl(src, cdnImageWidth);
   const shown = loadFullSizeAfterCdnImage && fullLoaded ? full : variant;
-  const classes = ["cdn-image", noAnimation ? "cdn-image--instant" : null, loaded ? "cdn-image--loaded" : null, className]
+  const classes = [
+    "cdn-image",
+    noAnimation ? "cdn-image--instant" : null,
+    loaded ? "cdn-image--loaded" : null,
+    className,
+  ]
     .filter(Boolean)
     .join(" ");
   return (
     <>
-      <img className={classes} style={style} src={shown} alt={alt} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      <img
+        className={classes}
+        style={style}
+        src={shown}
+        alt={alt}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+      />
       {loadFullSizeAfterCdnImage && loaded && !fullLoaded && shown !== full ? (
         <img src={full} alt="" hidden onLoad={() => setFullLoaded(true)} />
       ) : null}

@@ -6,17 +6,24 @@ import { ConfirmDialog } from "./ConfirmDialog";
 const base = { isOpen: true, title: "Delete chat", message: "This cannot be undone." };
 
 describe("ConfirmDialog", () => {
-  it.each([390, 1280])("at %i px the buttons read the catalogue's cancel and continue texts, and processing while loading", async (width) => {
-    const { rerender } = await renderUi(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} />, { width });
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
-    expect(screen.getByRole("button", { name: "continue" })).toBeEnabled();
-    rerender(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} isLoading cancelText="" />);
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: /Processing\.\.\./ })).toBeDisabled();
-  });
+  it.each([390, 1280])(
+    "at %i px the buttons read the catalogue's cancel and continue texts, and processing while loading",
+    async (width) => {
+      const { rerender } = await renderUi(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} />, {
+        width,
+      });
+      expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
+      expect(screen.getByRole("button", { name: "continue" })).toBeEnabled();
+      rerender(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} isLoading cancelText="" />);
+      expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
+      expect(screen.getByRole("button", { name: /Processing\.\.\./ })).toBeDisabled();
+    },
+  );
 
   it("on a phone shows the message without a title bar; from 768 px the title bar shows the title", async () => {
-    const { unmount } = await renderUi(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} />, { width: 390 });
+    const { unmount } = await renderUi(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} />, {
+      width: 390,
+    });
     expect(screen.getByText("This cannot be undone.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Close" })).not.toBeInTheDocument();
     // Still named for assistive technology.
@@ -55,7 +62,10 @@ describe("ConfirmDialog", () => {
     [390, "confirm-dialog__text-button--danger"],
     [1280, "confirm-dialog__button--danger"],
   ])("the danger variant colours the action at %i px", async (width, className) => {
-    await renderUi(<ConfirmDialog {...base} variant="danger" actionText="Delete" onClose={() => {}} onAction={() => {}} />, { width });
+    await renderUi(
+      <ConfirmDialog {...base} variant="danger" actionText="Delete" onClose={() => {}} onAction={() => {}} />,
+      { width },
+    );
     expect(screen.getByRole("button", { name: "Delete" })).toHaveClass(className);
   });
 });

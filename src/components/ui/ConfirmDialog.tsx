@@ -49,7 +49,11 @@ export function ConfirmDialog({
   const actionLabel = actionText || translate("continue");
   const loadingLabel = loadingText || translate("processing");
   const body =
-    typeof message === "string" || typeof message === "number" ? <p className="confirm-dialog__message">{message}</p> : message;
+    typeof message === "string" || typeof message === "number" ? (
+      <p className="confirm-dialog__message">{message}</p>
+    ) : (
+      message
+    );
   const danger = variant === "danger";
 
   return (
@@ -70,13 +74,22 @@ export function ConfirmDialog({
           <div className="confirm-dialog__card" data-variant={variant}>
             <div className="confirm-dialog__card-message">{body}</div>
             <div className="confirm-dialog__card-actions">
-              <button type="button" className="confirm-dialog__text-button" onClick={() => onClose()} disabled={isLoading}>
+              <button
+                type="button"
+                className="confirm-dialog__text-button"
+                onClick={() => onClose()}
+                disabled={isLoading}
+              >
                 {cancelLabel}
               </button>
               <span className="confirm-dialog__split" aria-hidden="true" />
               <button
                 type="button"
-                className={danger ? "confirm-dialog__text-button confirm-dialog__text-button--action confirm-dialog__text-button--danger" : "confirm-dialog__text-button confirm-dialog__text-button--action"}
+                className={
+                  danger
+                    ? "confirm-dialog__text-button confirm-dialog__text-button--action confirm-dialog__text-button--danger"
+                    : "confirm-dialog__text-button confirm-dialog__text-button--action"
+                }
                 onClick={() => onAction()}
                 disabled={isLoading}
               >

@@ -21,7 +21,14 @@ export interface ResponsiveTooltipProps {
   sideOffset?: number;
 }
 
-export function ResponsiveTooltip({ content, children, className, side = "bottom", align = "center", sideOffset = 5 }: ResponsiveTooltipProps) {
+export function ResponsiveTooltip({
+  content,
+  children,
+  className,
+  side = "bottom",
+  align = "center",
+  sideOffset = 5,
+}: ResponsiveTooltipProps) {
   const { isMobile } = useBreakpoint();
   const classes = ["ui-tooltip", className].filter(Boolean).join(" ");
   if (isMobile) {
@@ -29,7 +36,13 @@ export function ResponsiveTooltip({ content, children, className, side = "bottom
       <Popover.Root>
         <Popover.Trigger asChild>{children}</Popover.Trigger>
         <Popover.Portal>
-          <Popover.Content className={classes} side={side} align={align} sideOffset={sideOffset} data-side-requested={side}>
+          <Popover.Content
+            className={classes}
+            side={side}
+            align={align}
+            sideOffset={sideOffset}
+            data-side-requested={side}
+          >
             {content}
             <Popover.Arrow className="ui-tooltip__arrow" width={10} height={5} />
           </Popover.Content>
@@ -41,7 +54,13 @@ export function ResponsiveTooltip({ content, children, className, side = "bottom
     <Tooltip.Root>
       <Tooltip.Trigger asChild>{children}</Tooltip.Trigger>
       <Tooltip.Portal>
-        <Tooltip.Content className={classes} side={side} align={align} sideOffset={sideOffset} data-side-requested={side}>
+        <Tooltip.Content
+          className={classes}
+          side={side}
+          align={align}
+          sideOffset={sideOffset}
+          data-side-requested={side}
+        >
           {content}
           <Tooltip.Arrow className="ui-tooltip__arrow" width={10} height={5} />
         </Tooltip.Content>

@@ -23,7 +23,13 @@ function useKeyboardHandledByWebView(): boolean {
   return isAndroidApp() && Boolean(userSettings?.use_legacy_chat_layout);
 }
 
-export function KeyboardAwareContainer({ children, containerId = "container", style, className, paddingOffset = 0 }: KeyboardContainerProps) {
+export function KeyboardAwareContainer({
+  children,
+  containerId = "container",
+  style,
+  className,
+  paddingOffset = 0,
+}: KeyboardContainerProps) {
   const { isKeyboardVisible, keyboardHeight } = useKeyboard();
   const realScale = useOptionalViewport()?.realScale || 1;
   const untouched = useKeyboardHandledByWebView();
@@ -35,7 +41,13 @@ export function KeyboardAwareContainer({ children, containerId = "container", st
   );
 }
 
-export function KeyboardAnimatedContainer({ children, containerId = "container", style, className, paddingOffset = 0 }: KeyboardContainerProps) {
+export function KeyboardAnimatedContainer({
+  children,
+  containerId = "container",
+  style,
+  className,
+  paddingOffset = 0,
+}: KeyboardContainerProps) {
   const { isKeyboardShowing, isKeyboardHiding, keyboardHeight } = useKeyboard();
   const realScale = useOptionalViewport()?.realScale || 1;
   const untouched = useKeyboardHandledByWebView();
@@ -49,7 +61,9 @@ export function KeyboardAnimatedContainer({ children, containerId = "container",
       return;
     }
     element.style.transition = KEYBOARD_MOVE_TRANSITION;
-    element.style.transform = isKeyboardShowing ? `translateY(-${keyboardHeight / realScale + paddingOffset}px)` : "translateY(0px)";
+    element.style.transform = isKeyboardShowing
+      ? `translateY(-${keyboardHeight / realScale + paddingOffset}px)`
+      : "translateY(0px)";
   }, [untouched, isKeyboardShowing, isKeyboardHiding, keyboardHeight, realScale, paddingOffset, containerId]);
 
   return (

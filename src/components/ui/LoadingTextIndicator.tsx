@@ -5,7 +5,13 @@ import "./LoadingTextIndicator.css";
 
 export const LOADING_TEXT_TURN_MS = 2000;
 
-export function LoadingTextIndicator({ text, turnMs = LOADING_TEXT_TURN_MS }: { text: string | readonly string[]; turnMs?: number }) {
+export function LoadingTextIndicator({
+  text,
+  turnMs = LOADING_TEXT_TURN_MS,
+}: {
+  text: string | readonly string[];
+  turnMs?: number;
+}) {
   const texts = typeof text === "string" ? [text] : text;
   const [index, setIndex] = useState(0);
   const count = texts.length;

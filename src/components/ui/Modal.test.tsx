@@ -167,7 +167,13 @@ describe("Modal content", () => {
   ])("maximum size with %s", async (_case, allowFullScreen, withContainer, maxWidth, maxHeight) => {
     const container = withContainer ? document.body.appendChild(document.createElement("div")) : undefined;
     await renderUi(
-      <Modal isOpen onClose={() => {}} desktopSize={{ width: "100vw", height: "100vh" }} allowFullScreen={allowFullScreen} container={container}>
+      <Modal
+        isOpen
+        onClose={() => {}}
+        desktopSize={{ width: "100vw", height: "100vh" }}
+        allowFullScreen={allowFullScreen}
+        container={container}
+      >
         <p>Body</p>
       </Modal>,
     );

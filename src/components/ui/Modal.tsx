@@ -236,7 +236,9 @@ function DialogFrame({
             <Dialog.Description>{description}</Dialog.Description>
           </VisuallyHidden.Root>
           <BackgroundLayer background={background} />
-          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>{children}</div>
+          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
+            {children}
+          </div>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
@@ -309,7 +311,9 @@ export function FullScreenSheetModal({
       description={description}
       hasCustomScrollArea={hasCustomScrollArea}
       form="sheet"
-      overlayClassName={useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"}
+      overlayClassName={
+        useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"
+      }
       overlayStyle={{ zIndex }}
       contentClassName="sheet-modal__content"
       contentStyle={{ zIndex }}

@@ -17,9 +17,15 @@ vi.mock("../../core/device/keyboard", async (importOriginal) => {
 });
 
 const safeArea = {
-  current: { safeAreaInsets: null as null | { insets: { top: number; right: number; bottom: number; left: number } }, shouldExtendTopViewport: false, shouldExtendBottomViewport: false },
+  current: {
+    safeAreaInsets: null as null | { insets: { top: number; right: number; bottom: number; left: number } },
+    shouldExtendTopViewport: false,
+    shouldExtendBottomViewport: false,
+  },
 };
-const keyboard = { current: { isKeyboardVisible: false, isKeyboardShowing: false, isKeyboardHiding: false, keyboardHeight: 0 } };
+const keyboard = {
+  current: { isKeyboardVisible: false, isKeyboardShowing: false, isKeyboardHiding: false, keyboardHeight: 0 },
+};
 
 function insets(top: number, bottom: number, extendTop = top > 0, extendBottom = bottom > 0) {
   safeArea.current = {
@@ -65,7 +71,11 @@ describe("safe-area padding", () => {
   ])("KeyboardAwareFooter with a 34 px bottom inset, %s", (_name, visible, inline, keyboardClass) => {
     insets(0, 34);
     keyboard.current = { ...keyboard.current, isKeyboardVisible: visible, keyboardHeight: visible ? 300 : 0 };
-    const { inline: padding, className } = paddingOf(<KeyboardAwareFooter />, ".keyboard-aware-footer", "paddingBottom");
+    const { inline: padding, className } = paddingOf(
+      <KeyboardAwareFooter />,
+      ".keyboard-aware-footer",
+      "paddingBottom",
+    );
     expect(padding).toBe(inline);
     expect(className.includes("keyboard-aware-footer--keyboard")).toBe(keyboardClass);
   });

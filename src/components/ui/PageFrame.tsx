@@ -27,10 +27,20 @@ export type PageFrameProps = MobilePageFrameProps & DesktopPageFrameProps;
 
 export function PageFrame({ useFullHeightContent = false, ...props }: PageFrameProps) {
   const { isMobile } = useBreakpoint();
-  return isMobile ? <MobilePageFrame {...props} /> : <DesktopPageFrame {...props} useFullHeightContent={useFullHeightContent} />;
+  return isMobile ? (
+    <MobilePageFrame {...props} />
+  ) : (
+    <DesktopPageFrame {...props} useFullHeightContent={useFullHeightContent} />
+  );
 }
 
-export function MobilePageFrame({ header, children, footer, noshadow = false, scrollContainerRef }: MobilePageFrameProps) {
+export function MobilePageFrame({
+  header,
+  children,
+  footer,
+  noshadow = false,
+  scrollContainerRef,
+}: MobilePageFrameProps) {
   return (
     <div className="mobile-page-frame" data-frame="mobile">
       <div className="page-frame__slot page-frame__header">{header}</div>
@@ -38,7 +48,9 @@ export function MobilePageFrame({ header, children, footer, noshadow = false, sc
       <div className="mobile-page-frame__area">
         <div
           ref={scrollContainerRef}
-          className={noshadow ? "mobile-page-frame__scroll" : "mobile-page-frame__scroll mobile-page-frame__scroll--spaced"}
+          className={
+            noshadow ? "mobile-page-frame__scroll" : "mobile-page-frame__scroll mobile-page-frame__scroll--spaced"
+          }
           data-scroll-container="true"
         >
           {children}
@@ -50,10 +62,22 @@ export function MobilePageFrame({ header, children, footer, noshadow = false, sc
   );
 }
 
-export function DesktopPageFrame({ header, children, footer, scrollContainerRef, useFullHeightContent = false }: DesktopPageFrameProps) {
+export function DesktopPageFrame({
+  header,
+  children,
+  footer,
+  scrollContainerRef,
+  useFullHeightContent = false,
+}: DesktopPageFrameProps) {
   return (
     <div ref={scrollContainerRef} className="desktop-page-frame" data-frame="desktop" data-scroll-container="true">
-      <div className={useFullHeightContent ? "desktop-page-frame__column desktop-page-frame__column--full" : "desktop-page-frame__column"}>
+      <div
+        className={
+          useFullHeightContent
+            ? "desktop-page-frame__column desktop-page-frame__column--full"
+            : "desktop-page-frame__column"
+        }
+      >
         <div className="page-frame__slot page-frame__header">{header}</div>
         <div className="desktop-page-frame__content">{children}</div>
         <div className="page-frame__slot page-frame__footer">{footer}</div>

@@ -63,7 +63,14 @@ function HeaderSlot({ icon, onClick, side }: { icon?: ReactNode; onClick?: () =>
   );
 }
 
-function SidedHeader({ title, leftIcon, leftIconOnClick, rightIcon, rightIconOnClick, form }: SidedPageHeaderProps & { form: "mobile" | "desktop" }) {
+function SidedHeader({
+  title,
+  leftIcon,
+  leftIconOnClick,
+  rightIcon,
+  rightIconOnClick,
+  form,
+}: SidedPageHeaderProps & { form: "mobile" | "desktop" }) {
   return (
     <SafeAreaHeader>
       <div className={`page-header__row page-header__row--${form}`} data-header={form}>

@@ -27,7 +27,15 @@ const abc = [
   { value: "c", label: "Gamma" },
 ];
 
-function Controlled({ group, initial, onValue }: { group: SelectionGroup; initial: SelectionValue; onValue?: (v: SelectionValue) => void }) {
+function Controlled({
+  group,
+  initial,
+  onValue,
+}: {
+  group: SelectionGroup;
+  initial: SelectionValue;
+  onValue?: (v: SelectionValue) => void;
+}) {
   const [value, setValue] = useState<SelectionValue>(initial);
   return (
     <Selection
@@ -44,7 +52,10 @@ function Controlled({ group, initial, onValue }: { group: SelectionGroup; initia
 describe("buildSelectionElementId", () => {
   it.each([
     [["radio-pills", "sortBy", "trending", "Trending"], "radio-pills_sortBy_trending_trending"],
-    [["dropdown-menu-multi", "display_preference", "has_cg", "Has CG"], "dropdown-menu-multi_display_preference_has_cg_has-cg"],
+    [
+      ["dropdown-menu-multi", "display_preference", "has_cg", "Has CG"],
+      "dropdown-menu-multi_display_preference_has_cg_has-cg",
+    ],
     [["grid", "gender", "Female"], "grid_gender_Female"],
     [["tags", "", "x", "A   B\tC"], "tags_x_a-b-c"],
     [["tags", "genre", "", "Sci Fi"], "tags_genre_sci-fi"],
@@ -85,7 +96,13 @@ describe("Selection looks", () => {
   it("tags in multiple mode keep the order of picking and report each pick", async () => {
     const events = recordEvents();
     const onValue = vi.fn();
-    await renderUi(<Controlled group={{ key: "genre", label: "Genre", mode: "multiple", style: "tags", options: abc }} initial={[]} onValue={onValue} />);
+    await renderUi(
+      <Controlled
+        group={{ key: "genre", label: "Genre", mode: "multiple", style: "tags", options: abc }}
+        initial={[]}
+        onValue={onValue}
+      />,
+    );
     for (const name of ["Gamma", "Alpha", "Beta", "Alpha"]) await userEvent.click(screen.getByRole("button", { name }));
     expect(onValue.mock.calls.map((c) => c[0])).toEqual([["c"], ["c", "a"], ["c", "a", "b"], ["c", "b"]]);
     expect(events.map((e) => [e.elementId, e.action, e.selected])).toEqual([
@@ -94,13 +111,25 @@ describe("Selection looks", () => {
       ["tags_genre_b_beta", "select", true],
       ["tags_genre_a_alpha", "select", false],
     ]);
-    expect(events[0]).toMatchObject({ componentType: "tags", groupKey: "genre", groupLabel: "Genre", optionValue: "c", optionLabel: "Gamma" });
+    expect(events[0]).toMatchObject({
+      componentType: "tags",
+      groupKey: "genre",
+      groupLabel: "Genre",
+      optionValue: "c",
+      optionLabel: "Gamma",
+    });
   });
 
   it("a required single group keeps its value and sends nothing when the chosen option is pressed again", async () => {
     const events = recordEvents();
     const onValue = vi.fn();
-    await renderUi(<Controlled group={{ key: "g", mode: "single", style: "grid", required: true, options: abc }} initial="a" onValue={onValue} />);
+    await renderUi(
+      <Controlled
+        group={{ key: "g", mode: "single", style: "grid", required: true, options: abc }}
+        initial="a"
+        onValue={onValue}
+      />,
+    );
     await userEvent.click(screen.getByRole("button", { name: "Alpha" }));
     expect(onValue).not.toHaveBeenCalled();
     expect(events).toHaveLength(0);
@@ -109,7 +138,13 @@ describe("Selection looks", () => {
   it("a single group that is not required clears the value and reports selected false", async () => {
     const events = recordEvents();
     const onValue = vi.fn();
-    await renderUi(<Controlled group={{ key: "g", mode: "single", style: "radio-pills", options: abc }} initial="a" onValue={onValue} />);
+    await renderUi(
+      <Controlled
+        group={{ key: "g", mode: "single", style: "radio-pills", options: abc }}
+        initial="a"
+        onValue={onValue}
+      />,
+    );
     await userEvent.click(screen.getByRole("button", { name: "Alpha" }));
     expect(onValue).toHaveBeenCalledWith("");
     expect(events[0]).toMatchObject({ action: "select", selected: false, componentType: "radio-pills" });
@@ -119,7 +154,16 @@ describe("Selection looks", () => {
     const events = recordEvents();
     const onValue = vi.fn();
     await renderUi(
-      <Controlled group={{ key: "nsfw", mode: "boolean", style: "switch", options: [{ value: "on", label: "Unlimited", needSignIn: true }] }} initial={false} onValue={onValue} />,
+      <Controlled
+        group={{
+          key: "nsfw",
+          mode: "boolean",
+          style: "switch",
+          options: [{ value: "on", label: "Unlimited", needSignIn: true }],
+        }}
+        initial={false}
+        onValue={onValue}
+      />,
     );
     const toggle = screen.getByRole("switch");
     expect(toggle).toBeDisabled();
@@ -131,7 +175,13 @@ describe("Selection looks", () => {
   it("a boolean switch toggles and reports the new state", async () => {
     const events = recordEvents();
     const onValue = vi.fn();
-    await renderUi(<Controlled group={{ key: "cg", mode: "boolean", style: "switch", options: [{ value: "cg", label: "Show CG" }] }} initial={false} onValue={onValue} />);
+    await renderUi(
+      <Controlled
+        group={{ key: "cg", mode: "boolean", style: "switch", options: [{ value: "cg", label: "Show CG" }] }}
+        initial={false}
+        onValue={onValue}
+      />,
+    );
     await userEvent.click(screen.getByRole("switch"));
     expect(onValue).toHaveBeenCalledWith(true);
     expect(events[0]).toMatchObject({ action: "toggle", selected: true, elementId: "switch_cg_cg_show-cg" });
@@ -158,7 +208,10 @@ describe("Selection looks", () => {
     expect(screen.getByRole("menuitemcheckbox", { name: "Has CG" })).toHaveAttribute("aria-checked", "false");
     await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Has CG" }));
     expect(onValue).toHaveBeenLastCalledWith(["has_cg"]);
-    expect(events[0]).toMatchObject({ elementId: "dropdown-menu-multi_display_preference_has_cg_has-cg", selected: true });
+    expect(events[0]).toMatchObject({
+      elementId: "dropdown-menu-multi_display_preference_has_cg_has-cg",
+      selected: true,
+    });
     expect(screen.getByRole("button", { name: /Has CG/ })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: /Has CG/ }));
@@ -183,7 +236,13 @@ describe("Selection looks", () => {
   it('the native dropdown offers "Select..." unless required and sends its own event before the group\'s', async () => {
     const events = recordEvents();
     const onValue = vi.fn();
-    await renderUi(<Controlled group={{ key: "lang", label: "Language", mode: "single", options: abc }} initial="" onValue={onValue} />);
+    await renderUi(
+      <Controlled
+        group={{ key: "lang", label: "Language", mode: "single", options: abc }}
+        initial=""
+        onValue={onValue}
+      />,
+    );
     const select = screen.getByRole("combobox", { name: "Language" });
     expect(screen.getByRole("option", { name: "Select..." })).toBeInTheDocument();
     await userEvent.selectOptions(select, "b");
@@ -197,7 +256,10 @@ describe("Selection looks", () => {
 
   it("radio pills with exactly four options form the 2 by 2 layout", async () => {
     await renderUi(
-      <Controlled group={{ key: "g", mode: "single", style: "radio-pills", options: [...abc, { value: "d", label: "Delta" }] }} initial="" />,
+      <Controlled
+        group={{ key: "g", mode: "single", style: "radio-pills", options: [...abc, { value: "d", label: "Delta" }] }}
+        initial=""
+      />,
       { width: 390 },
     );
     expect(screen.getByRole("group")).toHaveClass("ui-selection--pills-four");
@@ -206,7 +268,17 @@ describe("Selection looks", () => {
   it("a catalogue text with {icon:coin} between two words shows the coin picture in one row", async () => {
     const i18n = (await import("../../test/renderUi")).englishTexts;
     (await i18n()).addResource("en", "common", "test-coin-label", "Costs {icon:coin} daily");
-    await renderUi(<Controlled group={{ key: "g", mode: "single", style: "tags", options: [{ value: "x", labelKey: "common:test-coin-label" }] }} initial="" />);
+    await renderUi(
+      <Controlled
+        group={{
+          key: "g",
+          mode: "single",
+          style: "tags",
+          options: [{ value: "x", labelKey: "common:test-coin-label" }],
+        }}
+        initial=""
+      />,
+    );
     const coin = screen.getByAltText("coin");
     const row = coin.parentElement!;
     expect(row.textContent).toBe("Costs  daily");
@@ -216,7 +288,15 @@ describe("Selection looks", () => {
   it("an option whose key has no text shows its label, else the key itself", async () => {
     await renderUi(
       <Controlled
-        group={{ key: "g", mode: "single", style: "tags", options: [{ value: "x", labelKey: "common:no-such-key", label: "Fallback" }, { value: "y", labelKey: "common:other-missing" }] }}
+        group={{
+          key: "g",
+          mode: "single",
+          style: "tags",
+          options: [
+            { value: "x", labelKey: "common:no-such-key", label: "Fallback" },
+            { value: "y", labelKey: "common:other-missing" },
+          ],
+        }}
         initial=""
       />,
     );
@@ -226,13 +306,25 @@ describe("Selection looks", () => {
 
   it("a group without options renders nothing and warns; an option without a name warns with its index", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { container } = await renderUi(<Selection group={{ key: "g", mode: "single", style: "tags" }} value="" onChange={() => {}} />);
+    const { container } = await renderUi(
+      <Selection group={{ key: "g", mode: "single", style: "tags" }} value="" onChange={() => {}} />,
+    );
     expect(container).toBeEmptyDOMElement();
     expect(warn).toHaveBeenCalledWith("Selection: invalid group or options", expect.anything());
     warn.mockClear();
     await act(async () => {});
-    await renderUi(<Selection group={{ key: "g", mode: "single", style: "tags", options: [{ value: "a", label: "A" }, { value: "b" }] }} value="" onChange={() => {}} />);
-    expect(warn).toHaveBeenCalledWith("Selection: option at index 1 has no label or labelKey", { value: "b" }, expect.objectContaining({ key: "g" }));
+    await renderUi(
+      <Selection
+        group={{ key: "g", mode: "single", style: "tags", options: [{ value: "a", label: "A" }, { value: "b" }] }}
+        value=""
+        onChange={() => {}}
+      />,
+    );
+    expect(warn).toHaveBeenCalledWith(
+      "Selection: option at index 1 has no label or labelKey",
+      { value: "b" },
+      expect.objectContaining({ key: "g" }),
+    );
   });
 });
 
@@ -242,7 +334,13 @@ describe("option renderers on their own", () => {
     const onClick = vi.fn();
     await renderUi(<GridOption label="Female" value="f" groupKey="gender" selected={false} onClick={onClick} />);
     await userEvent.click(screen.getByRole("button", { name: "Female" }));
-    expect(events[0]).toMatchObject({ elementId: "grid_gender_Female", action: "click", optionValue: "Female", optionLabel: "Female", selected: true });
+    expect(events[0]).toMatchObject({
+      elementId: "grid_gender_Female",
+      action: "click",
+      optionValue: "Female",
+      optionLabel: "Female",
+      selected: true,
+    });
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 

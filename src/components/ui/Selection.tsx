@@ -83,7 +83,11 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
   };
 
   const isChosen = (option: SelectionOption) =>
-    group.mode === "multiple" ? Array.isArray(value) && value.includes(option.value) : group.mode === "boolean" ? value === true : value === option.value;
+    group.mode === "multiple"
+      ? Array.isArray(value) && value.includes(option.value)
+      : group.mode === "boolean"
+        ? value === true
+        : value === option.value;
 
   const optionProps = (option: SelectionOption) => ({
     ...internalOptionProps(option),
@@ -92,7 +96,11 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
   });
 
   const wrap = (look: string, children: ReactNode, extra?: string) => (
-    <div role="group" aria-label={groupName || undefined} className={["ui-selection", `ui-selection--${look}`, extra, className].filter(Boolean).join(" ")}>
+    <div
+      role="group"
+      aria-label={groupName || undefined}
+      className={["ui-selection", `ui-selection--${look}`, extra, className].filter(Boolean).join(" ")}
+    >
       {children}
     </div>
   );
@@ -113,12 +121,16 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
     case "tags":
       return wrap(
         "tags",
-        options.map((option) => <TagOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />),
+        options.map((option) => (
+          <TagOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />
+        )),
       );
     case "grid":
       return wrap(
         "grid",
-        options.map((option) => <GridOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />),
+        options.map((option) => (
+          <GridOption key={option.value} {...optionProps(option)} onClick={() => choose(option)} />
+        )),
       );
     case "radio-pills":
       return wrap(
@@ -173,4 +185,3 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
       );
   }
 }
-

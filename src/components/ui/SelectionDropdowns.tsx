@@ -24,13 +24,31 @@ interface MenuShellProps {
 
 function ChevronDown() {
   return (
-    <svg className="ui-menu-button__chevron" width={16} height={16} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
+    <svg
+      className="ui-menu-button__chevron"
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M6 9l6 6 6-6" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
-function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, className, options, isActive, onPick }: MenuShellProps) {
+function MenuShell({
+  groupName,
+  buttonText,
+  preLabel,
+  usePill,
+  trigger,
+  className,
+  options,
+  isActive,
+  onPick,
+}: MenuShellProps) {
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
@@ -39,7 +57,9 @@ function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, classNam
         ) : (
           <button
             type="button"
-            className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className].filter(Boolean).join(" ")}
+            className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className]
+              .filter(Boolean)
+              .join(" ")}
             aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
           >
             <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
@@ -50,7 +70,12 @@ function MenuShell({ groupName, buttonText, preLabel, usePill, trigger, classNam
       <DropdownMenu.Portal>
         <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
           {options.map((option) => (
-            <DropdownMenuItem key={option.value} {...internalOptionProps(option)} active={isActive(option)} onClick={() => onPick(option)} />
+            <DropdownMenuItem
+              key={option.value}
+              {...internalOptionProps(option)}
+              active={isActive(option)}
+              onClick={() => onPick(option)}
+            />
           ))}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
@@ -95,7 +120,7 @@ export function DropdownMenuSelect({ group, value, onSelect, trigger, preLabel, 
   const options = group.options ?? [];
   const { groupName, names } = useButtonNames(group);
   const chosen = options.find((o) => o.value === value && value !== "");
-  const buttonText = chosen ? names.get(chosen.value) ?? "" : groupName;
+  const buttonText = chosen ? (names.get(chosen.value) ?? "") : groupName;
   return (
     <MenuShell
       groupName={groupName}
@@ -127,16 +152,29 @@ export function nextMultiSelection(current: string[], picked: string): string[] 
   return without.includes(picked) ? without.filter((v) => v !== picked) : [...without, picked];
 }
 
-export function MultiDropdownMenuSelect({ group, value, onChange, trigger, preLabel, className }: MultiDropdownMenuSelectProps) {
+export function MultiDropdownMenuSelect({
+  group,
+  value,
+  onChange,
+  trigger,
+  preLabel,
+  className,
+}: MultiDropdownMenuSelectProps) {
   const options = group.options ?? [];
   const list = Array.isArray(value) ? value : [];
   const effective = list.length > 0 ? list : [ALL_VALUE];
   const { groupName, names } = useButtonNames(group);
 
-  const chosenNames = options.filter((o) => o.value !== ALL_VALUE && list.includes(o.value)).map((o) => names.get(o.value) ?? "");
+  const chosenNames = options
+    .filter((o) => o.value !== ALL_VALUE && list.includes(o.value))
+    .map((o) => names.get(o.value) ?? "");
   const allOption = options.find((o) => o.value === ALL_VALUE);
   const buttonText =
-    chosenNames.length > 0 ? chosenNames.join(" / ") : list.includes(ALL_VALUE) && allOption ? names.get(ALL_VALUE) ?? "" : groupName;
+    chosenNames.length > 0
+      ? chosenNames.join(" / ")
+      : list.includes(ALL_VALUE) && allOption
+        ? (names.get(ALL_VALUE) ?? "")
+        : groupName;
 
   const pick = (option: SelectionOption) => {
     const next = nextMultiSelection(effective, option.value);
@@ -195,7 +233,12 @@ export function DropdownSelect({ group, value, onChange, className }: DropdownSe
     event.target.blur();
   };
   return (
-    <select className={["ui-native-select", className].filter(Boolean).join(" ")} value={value} onChange={handle} aria-label={groupName || group.key}>
+    <select
+      className={["ui-native-select", className].filter(Boolean).join(" ")}
+      value={value}
+      onChange={handle}
+      aria-label={groupName || group.key}
+    >
       {!group.required && <option value="">Select...</option>}
       {options.map((option) => (
         <option key={option.value} value={option.value}>
@@ -205,4 +248,3 @@ export function DropdownSelect({ group, value, onChange, className }: DropdownSe
     </select>
   );
 }
-

@@ -44,7 +44,12 @@ export const EVENT_TAG_NAMES = [
   "how-do-i-love-thee",
   "autumn-letters",
 ] as const;
-const PULSING_EVENT_TAGS = new Set(["summer-event", "night-before-cosmic-xmas", "how-do-i-love-thee", "autumn-letters"]);
+const PULSING_EVENT_TAGS = new Set([
+  "summer-event",
+  "night-before-cosmic-xmas",
+  "how-do-i-love-thee",
+  "autumn-letters",
+]);
 
 function emitStandalone(props: OptionRendererProps, componentType: string, action: SelectionAction): void {
   if (props._internal || (!props.groupKey && !props.groupLabel)) return;
@@ -75,7 +80,13 @@ export function SwitchOption(props: OptionRendererProps & { disabled?: boolean }
   };
   return (
     <div className={join("ui-switch-option", disabled && "ui-switch-option--disabled")}>
-      <label htmlFor={id} className={join("ui-switch-option__text", selected && activeClass ? activeClass : "ui-switch-option__text--gradient")}>
+      <label
+        htmlFor={id}
+        className={join(
+          "ui-switch-option__text",
+          selected && activeClass ? activeClass : "ui-switch-option__text--gradient",
+        )}
+      >
         <TranslatedLabel labelKey={labelKey} label={label} />
       </label>
       <Switch.Root
@@ -123,8 +134,22 @@ export function TagOption(props: OptionRendererProps) {
 
 function CheckIcon({ className }: { className?: string }) {
   return (
-    <svg className={className} width={16} height={16} viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-      <path d="M5 12.5l4.5 4.5L19 7.5" stroke="currentColor" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
+    <svg
+      className={className}
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke="currentColor"
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -150,7 +175,15 @@ export function GridOption(props: OptionRendererProps) {
 }
 
 export function RadioPillOption(props: OptionRendererProps & { className?: string; selectedClassName?: string }) {
-  const { label, labelKey, selected = false, onClick, componentType = "radio-pills", className, selectedClassName } = props;
+  const {
+    label,
+    labelKey,
+    selected = false,
+    onClick,
+    componentType = "radio-pills",
+    className,
+    selectedClassName,
+  } = props;
   return (
     <button
       type="button"
@@ -167,14 +200,15 @@ export function RadioPillOption(props: OptionRendererProps & { className?: strin
 }
 
 /** One entry of the dropdown menus: its text, and the accent check while it is chosen. */
-export function DropdownMenuItem({ label, labelKey, active = false, onClick }: OptionRendererProps & { active?: boolean }) {
+export function DropdownMenuItem({
+  label,
+  labelKey,
+  active = false,
+  onClick,
+}: OptionRendererProps & { active?: boolean }) {
   const text = useTranslatedText(labelKey, label);
   return (
-    <DropdownMenu.CheckboxItem
-      className="ui-menu__item"
-      checked={active}
-      onSelect={() => onClick?.()}
-    >
+    <DropdownMenu.CheckboxItem className="ui-menu__item" checked={active} onSelect={() => onClick?.()}>
       <span className="ui-menu__item-text">
         <CoinText text={text} />
       </span>

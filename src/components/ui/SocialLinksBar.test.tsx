@@ -8,7 +8,8 @@ const links: SocialLink[] = [
   { key: "twitter", icon: null, url: "https://x.example/y", title: "X" },
 ];
 
-const dotOf = (name: string) => screen.getByRole("link", { name: new RegExp(`^${name}`) }).querySelector(".social-links-bar__dot");
+const dotOf = (name: string) =>
+  screen.getByRole("link", { name: new RegExp(`^${name}`) }).querySelector(".social-links-bar__dot");
 
 describe("SocialLinksBar", () => {
   it("shows a dot on links not clicked this week; a click hides it, stores the record and reports the click", () => {
@@ -26,7 +27,11 @@ describe("SocialLinksBar", () => {
     fireEvent.click(link);
     expect(dotOf("Discord")).toBeNull();
     expect(localStorage.getItem(`weekly-link-clicked:p-discord:${isoWeekKey()}`)).toBe("1");
-    expect(capture).toHaveBeenCalledWith("profile_media_share_click", { media: "discord", url: "https://discord.example/x", location: "here" });
+    expect(capture).toHaveBeenCalledWith("profile_media_share_click", {
+      media: "discord",
+      url: "https://discord.example/x",
+      location: "here",
+    });
   });
 
   it("a click in an earlier week does not hide this week's dot; another prefix keeps its own dots", () => {
@@ -60,7 +65,7 @@ describe("SocialLinksBar", () => {
     localStorage.setItem(weeklyClickKey("profile-traffic-us", "instagram", isoWeekKey()), "1");
     render(<UsSocialLinksBar />);
     expect(screen.getAllByRole("link").map((l) => l.getAttribute("title"))).toEqual(["Discord", "X", "Instagram"]);
-    expect(screen.getByRole("link", { name: /^Discord\s*not clicked$/  })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: /^Discord\s*not clicked$/ })).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Instagram" })).toBeInTheDocument();
     expect(dotOf("Instagram")).toBeNull();
     expect(dotOf("Discord")).not.toBeNull();

@@ -48,7 +48,12 @@ export interface SocialLinksBarProps {
   analyticsLocation?: string;
 }
 
-export function SocialLinksBar({ className, links, storageKeyPrefix = "profile-traffic", analyticsLocation = "profile" }: SocialLinksBarProps) {
+export function SocialLinksBar({
+  className,
+  links,
+  storageKeyPrefix = "profile-traffic",
+  analyticsLocation = "profile",
+}: SocialLinksBarProps) {
   const [week] = useState(() => isoWeekKey());
   const [clicked, setClicked] = useState(() => readAll(links, storageKeyPrefix, week));
   const [readFor, setReadFor] = useState({ links, storageKeyPrefix, week });
@@ -113,7 +118,16 @@ function XIcon() {
 
 function InstagramIcon() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} aria-hidden="true" focusable="false">
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+      focusable="false"
+    >
       <rect x="3" y="3" width="18" height="18" rx="5" />
       <circle cx="12" cy="12" r="4" />
       <circle cx="17.5" cy="6.5" r="1" fill="currentColor" stroke="none" />
@@ -128,5 +142,12 @@ export const US_SOCIAL_LINKS: SocialLink[] = [
 ];
 
 export function UsSocialLinksBar({ className }: { className?: string }) {
-  return <SocialLinksBar className={className} links={US_SOCIAL_LINKS} storageKeyPrefix="profile-traffic-us" analyticsLocation="profile-us" />;
+  return (
+    <SocialLinksBar
+      className={className}
+      links={US_SOCIAL_LINKS}
+      storageKeyPrefix="profile-traffic-us"
+      analyticsLocation="profile-us"
+    />
+  );
 }

@@ -2,7 +2,10 @@ import { render, screen } from "@testing-library/react";
 import { StepSpinner } from "./Spinner";
 
 function mockReducedMotion(reduce: boolean) {
-  vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduce && query.includes("reduced-motion"), media: query }));
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: reduce && query.includes("reduced-motion"),
+    media: query,
+  }));
 }
 
 describe("StepSpinner", () => {
@@ -15,18 +18,21 @@ describe("StepSpinner", () => {
   it.each([
     { reduce: false, stepMs: 125 },
     { reduce: true, stepMs: 375 },
-  ])("turns a dot further every $stepMs ms (reduced motion: $reduce) and comes round after eight", ({ reduce, stepMs }) => {
-    mockReducedMotion(reduce);
-    render(<StepSpinner label="Loading" />);
-    const ring = screen.getByRole("status", { name: "Loading" });
-    expect(ring.querySelectorAll(".step-spinner__dot")).toHaveLength(8);
-    vi.advanceTimersByTime(stepMs - 1);
-    expect(ring.style.transform).toBe("");
-    vi.advanceTimersByTime(1);
-    expect(ring.style.transform).toBe("rotate(45deg)");
-    vi.advanceTimersByTime(stepMs * 7);
-    expect(ring.style.transform).toBe("rotate(0deg)");
-  });
+  ])(
+    "turns a dot further every $stepMs ms (reduced motion: $reduce) and comes round after eight",
+    ({ reduce, stepMs }) => {
+      mockReducedMotion(reduce);
+      render(<StepSpinner label="Loading" />);
+      const ring = screen.getByRole("status", { name: "Loading" });
+      expect(ring.querySelectorAll(".step-spinner__dot")).toHaveLength(8);
+      vi.advanceTimersByTime(stepMs - 1);
+      expect(ring.style.transform).toBe("");
+      vi.advanceTimersByTime(1);
+      expect(ring.style.transform).toBe("rotate(45deg)");
+      vi.advanceTimersByTime(stepMs * 7);
+      expect(ring.style.transform).toBe("rotate(0deg)");
+    },
+  );
 
   it("draws each step through the caller's schedule when one is given", () => {
     mockReducedMotion(false);

@@ -35,7 +35,8 @@ export function StepSpinner({
   useEffect(() => {
     const element = ring.current;
     if (!element) return;
-    const reduceMotion = typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    const reduceMotion =
+      typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
     let step = 0;
     const timer = window.setInterval(
       () => {
@@ -52,7 +53,12 @@ export function StepSpinner({
     return () => window.clearInterval(timer);
   }, [stepMs, schedule]);
   return (
-    <span ref={ring} className={className ? `step-spinner ${className}` : "step-spinner"} role="status" aria-label={label}>
+    <span
+      ref={ring}
+      className={className ? `step-spinner ${className}` : "step-spinner"}
+      role="status"
+      aria-label={label}
+    >
       {STEP_SPINNER_DOT_INDEXES.map((index) => (
         <span key={index} className="step-spinner__dot" style={{ "--step-spinner-dot": index } as CSSProperties} />
       ))}

@@ -151,7 +151,9 @@ export function TextArea({
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
   const composing = useRef(false);
   const [isComposing, setIsComposing] = useState(false);
-  const [uncontrolledCount, setUncontrolledCount] = useState(() => (typeof defaultValue === "string" ? defaultValue.length : 0));
+  const [uncontrolledCount, setUncontrolledCount] = useState(() =>
+    typeof defaultValue === "string" ? defaultValue.length : 0,
+  );
   const count = value !== undefined ? value.length : uncontrolledCount;
 
   const setRefs = useCallback(
@@ -230,7 +232,11 @@ export function TextArea({
           ]
             .filter(Boolean)
             .join(" ")}
-          style={{ ...style, ...(maxHeight !== undefined ? { maxHeight } : null), ...(autoResize ? null : { overflowY: "auto" }) }}
+          style={{
+            ...style,
+            ...(maxHeight !== undefined ? { maxHeight } : null),
+            ...(autoResize ? null : { overflowY: "auto" }),
+          }}
           onChange={(event) => {
             if (value === undefined) setUncontrolledCount(event.target.value.length);
             onChange?.(event);
@@ -254,7 +260,10 @@ export function TextArea({
         {actionButtons ? <div className="ui-text-area__actions">{actionButtons}</div> : null}
       </div>
       {hasCounter && (
-        <div className={outOfRange ? "ui-text-area__counter ui-text-area__counter--invalid" : "ui-text-area__counter"} aria-live="polite">
+        <div
+          className={outOfRange ? "ui-text-area__counter ui-text-area__counter--invalid" : "ui-text-area__counter"}
+          aria-live="polite"
+        >
           {counterText(count, minLength, maxLength)}
         </div>
       )}

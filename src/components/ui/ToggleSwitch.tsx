@@ -13,12 +13,16 @@ export interface ToggleSwitchProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
   ref?: Ref<HTMLButtonElement>;
 }
 
-export function ToggleSwitch({ checked, onChange, disabled = false, gradient = false, className, ref, ...rest }: ToggleSwitchProps) {
-  const classes = [
-    "ui-toggle",
-    checked && (gradient ? "ui-toggle--on toggle-gradient" : "ui-toggle--on"),
-    className,
-  ]
+export function ToggleSwitch({
+  checked,
+  onChange,
+  disabled = false,
+  gradient = false,
+  className,
+  ref,
+  ...rest
+}: ToggleSwitchProps) {
+  const classes = ["ui-toggle", checked && (gradient ? "ui-toggle--on toggle-gradient" : "ui-toggle--on"), className]
     .filter(Boolean)
     .join(" ");
   return (

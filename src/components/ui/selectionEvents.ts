@@ -51,7 +51,12 @@ export interface SelectionInteractionDetail {
 export const SELECTION_INTERACTION_EVENT = "selection-interaction";
 
 /** Joins the non-empty parts with "_"; only the label is normalised (runs of white space to "-", lower case). */
-export function buildSelectionElementId(componentType: string, groupKey?: string, value?: string, label?: string): string {
+export function buildSelectionElementId(
+  componentType: string,
+  groupKey?: string,
+  value?: string,
+  label?: string,
+): string {
   const parts = [componentType];
   if (groupKey) parts.push(groupKey);
   if (value) parts.push(value);

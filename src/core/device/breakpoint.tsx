@@ -31,7 +31,11 @@ export function useBreakpoint(): BreakpointContextValue {
 
 function sameBreakpoints(a: BreakpointContextValue, b: BreakpointContextValue): boolean {
   return (
-    a.isMobile === b.isMobile && a.isTablet === b.isTablet && a.isDesktop === b.isDesktop && a.isXL === b.isXL && a.is2XL === b.is2XL
+    a.isMobile === b.isMobile &&
+    a.isTablet === b.isTablet &&
+    a.isDesktop === b.isDesktop &&
+    a.isXL === b.isXL &&
+    a.is2XL === b.is2XL
   );
 }
 

@@ -48,7 +48,12 @@ export function KeyboardProvider({ children }: { children: ReactNode }) {
         };
         await add<{ keyboardHeight: number }>("keyboardWillShow", (d) => {
           clearHide();
-          setState({ isKeyboardVisible: true, isKeyboardShowing: true, isKeyboardHiding: false, keyboardHeight: d.keyboardHeight });
+          setState({
+            isKeyboardVisible: true,
+            isKeyboardShowing: true,
+            isKeyboardHiding: false,
+            keyboardHeight: d.keyboardHeight,
+          });
         });
         await add<{ keyboardHeight: number }>("keyboardDidShow", (d) => {
           setState((s) => ({

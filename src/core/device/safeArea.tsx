@@ -123,7 +123,10 @@ export function SafeAreaProvider({ children }: { children: ReactNode }) {
     };
 
     if (isNativeApp()) {
-      plugins.ScreenOrientation()?.lock({ orientation: "portrait" }).catch((e) => console.warn("Failed to lock orientation:", e));
+      plugins
+        .ScreenOrientation()
+        ?.lock({ orientation: "portrait" })
+        .catch((e) => console.warn("Failed to lock orientation:", e));
     }
     remeasure();
     window.addEventListener("resize", remeasure);

@@ -31,7 +31,10 @@ describe("catalogue files", () => {
     const en = load("en", ns);
     for (const lang of LANGUAGES) {
       const cat = load(lang, ns);
-      expect(Object.values(cat).every((v) => typeof v === "string"), `${lang}/${ns} holds a non-string`).toBe(true);
+      expect(
+        Object.values(cat).every((v) => typeof v === "string"),
+        `${lang}/${ns} holds a non-string`,
+      ).toBe(true);
       expect(Object.keys(cat), `${lang}/${ns} keys`).toEqual(Object.keys(en));
     }
   });
@@ -76,7 +79,8 @@ describe("catalogue files", () => {
         const [, ns, key, , second] = m;
         if (!namespaces.has(ns) || key in load("en", ns)) continue;
         // A caller default (a text, or options with defaultValue) is what shows for a key no catalogue holds.
-        const hasDefault = second !== undefined && (!second.trimStart().startsWith("{") || second.includes("defaultValue"));
+        const hasDefault =
+          second !== undefined && (!second.trimStart().startsWith("{") || second.includes("defaultValue"));
         if (!hasDefault) missing.push(`${file.slice(root.length)}: ${ns}:${key}`);
       }
     }

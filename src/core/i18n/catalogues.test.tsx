@@ -14,7 +14,8 @@ async function reader(language: string, namespaces: string[] = ["common"]): Prom
 describe("catalogue loader", () => {
   it("has exactly one entry for each of the 88 language and namespace pairs", () => {
     expect(CATALOGUE_LOADERS.size).toBe(LANGUAGES.length * NAMESPACES.length);
-    for (const lang of LANGUAGES) for (const ns of NAMESPACES) expect(CATALOGUE_LOADERS.has(`./locales/${lang}/${ns}.json`)).toBe(true);
+    for (const lang of LANGUAGES)
+      for (const ns of NAMESPACES) expect(CATALOGUE_LOADERS.has(`./locales/${lang}/${ns}.json`)).toBe(true);
   });
 
   it("fails for a pair outside the table", async () => {
@@ -91,7 +92,11 @@ describe("text lookups through the real reader", () => {
     const instance = await reader("en", ["character"]);
     render(
       <I18nextProvider i18n={instance}>
-        <Trans i18nKey="character:cg-preview-cost-info" components={[<b key="0" data-testid="slot" />]} values={{ cost: 5 }} />
+        <Trans
+          i18nKey="character:cg-preview-cost-info"
+          components={[<b key="0" data-testid="slot" />]}
+          values={{ cost: 5 }}
+        />
       </I18nextProvider>,
     );
     expect(screen.getByTestId("slot")).toBeInTheDocument();

@@ -8,7 +8,12 @@ const MIN_DISTANCE_PX = 60;
 const MAX_DRIFT_PX = 30;
 
 export function nativeBackSwipeWanted(path: string): boolean {
-  return path.includes("/character") || path.includes("/chat") || path.includes("/settings") || path.startsWith("/creator-center");
+  return (
+    path.includes("/character") ||
+    path.includes("/chat") ||
+    path.includes("/settings") ||
+    path.startsWith("/creator-center")
+  );
 }
 
 function isIos(): boolean {
@@ -27,7 +32,9 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
   useEffect(() => {
     if (!isIos() || useWebFallback) return;
     const plugin = plugins.BackSwipe();
-    plugin?.setEnabled({ enabled: nativeBackSwipeWanted(pathname) }).catch((e) => console.warn("[BackSwipePlugin] error", e));
+    plugin
+      ?.setEnabled({ enabled: nativeBackSwipeWanted(pathname) })
+      .catch((e) => console.warn("[BackSwipePlugin] error", e));
   }, [pathname, useWebFallback]);
 
   useEffect(() => {
@@ -36,7 +43,10 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
     let fired = false;
     const onStart = (e: TouchEvent) => {
       fired = false;
-      start = e.touches.length === 1 && e.touches[0].clientX <= EDGE_PX ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+      start =
+        e.touches.length === 1 && e.touches[0].clientX <= EDGE_PX
+          ? { x: e.touches[0].clientX, y: e.touches[0].clientY }
+          : null;
     };
     const onMove = (e: TouchEvent) => {
       if (!start || fired || e.touches.length !== 1) return;

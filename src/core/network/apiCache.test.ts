@@ -5,7 +5,10 @@ import { characterCache, getCharacter, getCharacterUncached } from "./characterA
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
-const cacheKeys = () => Object.keys(localStorage).filter((k) => k.startsWith("api_cache:")).sort();
+const cacheKeys = () =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith("api_cache:"))
+    .sort();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,14 +51,19 @@ describe("getCharacter", () => {
   });
 
   it("a failed read leaves no entry behind and reaches the caller", async () => {
-    await expect(getCharacter({ character_id: "missing" })).rejects.toMatchObject({ status: 404, data: { message: "Character not found" } });
+    await expect(getCharacter({ character_id: "missing" })).rejects.toMatchObject({
+      status: 404,
+      data: { message: "Character not found" },
+    });
     expect(cacheKeys()).toEqual([]);
   });
 
   it("a private character is found by its author only", async () => {
     await expect(getCharacterUncached({ character_id: "c-draft" })).rejects.toMatchObject({ status: 404 });
     localStorage.setItem("token", "token-alice");
-    await expect(getCharacterUncached({ character_id: "c-draft" })).resolves.toMatchObject({ data: { _id: "c-draft" } });
+    await expect(getCharacterUncached({ character_id: "c-draft" })).resolves.toMatchObject({
+      data: { _id: "c-draft" },
+    });
   });
 
   it("clearing the character cache empties the whole namespace", async () => {

@@ -85,9 +85,30 @@ describe("request building", () => {
   it.each<[string, HttpMethod, Record<string, boolean>, unknown, string, string | undefined]>([
     ["a GET with an empty payload has no query and no body", "get", {}, {}, "/items", undefined],
     ["a GET without a payload", "get", {}, undefined, "/items", undefined],
-    ["a GET repeats a list field and leaves null and absent fields out", "get", {}, { tags: ["a", "b"], q: null, r: undefined, n: 0 }, "/items?tags=a&tags=b&n=0", undefined],
-    ["a GET encodes keys and values in payload order", "get", {}, { "q x": "ü&=", page: 2 }, "/items?q%20x=%C3%BC%26%3D&page=2", undefined],
-    ["a POST sends flagged fields in the query, the rest as JSON", "post", { region: true }, { region: "jp", name: "Mio" }, "/items?region=jp", '{"name":"Mio"}'],
+    [
+      "a GET repeats a list field and leaves null and absent fields out",
+      "get",
+      {},
+      { tags: ["a", "b"], q: null, r: undefined, n: 0 },
+      "/items?tags=a&tags=b&n=0",
+      undefined,
+    ],
+    [
+      "a GET encodes keys and values in payload order",
+      "get",
+      {},
+      { "q x": "ü&=", page: 2 },
+      "/items?q%20x=%C3%BC%26%3D&page=2",
+      undefined,
+    ],
+    [
+      "a POST sends flagged fields in the query, the rest as JSON",
+      "post",
+      { region: true },
+      { region: "jp", name: "Mio" },
+      "/items?region=jp",
+      '{"name":"Mio"}',
+    ],
     ["a POST with nothing left sends {}", "post", {}, {}, "/items", "{}"],
     ["a PATCH keeps list payloads as lists", "patch", {}, [1, "two"], "/items", '[1,"two"]'],
     ["a DELETE whose body would be {} sends none", "delete", {}, {}, "/items", undefined],
@@ -119,10 +140,22 @@ describe("request building", () => {
 
   it("overlays the call's headers on the defaults and keeps a given content type and accept", async () => {
     const sent = installFetch();
-    apiClient.configure({ baseUrl: BASE, init: { headers: { "X-A": "default", "X-B": "default" } }, use: [apiMiddleware] });
-    await op("/items", "post")({ a: 1 }, { headers: { "x-b": "call", "Content-Type": "text/plain", Accept: "text/csv" } });
+    apiClient.configure({
+      baseUrl: BASE,
+      init: { headers: { "X-A": "default", "X-B": "default" } },
+      use: [apiMiddleware],
+    });
+    await op("/items", "post")(
+      { a: 1 },
+      { headers: { "x-b": "call", "Content-Type": "text/plain", Accept: "text/csv" } },
+    );
     const h = sent[0].headers;
-    expect([h.get("x-a"), h.get("x-b"), h.get("content-type"), h.get("accept")]).toEqual(["default", "call", "text/plain", "text/csv"]);
+    expect([h.get("x-a"), h.get("x-b"), h.get("content-type"), h.get("accept")]).toEqual([
+      "default",
+      "call",
+      "text/plain",
+      "text/csv",
+    ]);
   });
 
   it("reads the base URL at call time, so a reconfiguration reaches operations bound earlier", async () => {
@@ -156,7 +189,10 @@ describe("middleware headers", () => {
     const info = deferred<{ version: string }>();
     const restore = createFakeShell({
       platform: "android",
-      plugins: { App: { getInfo: () => info.promise }, CapacitorUpdater: { current: { bundle: { version: "builtin" } } } },
+      plugins: {
+        App: { getInfo: () => info.promise },
+        CapacitorUpdater: { current: { bundle: { version: "builtin" } } },
+      },
     }).install();
     resetVersionHeaderValue();
     try {
@@ -178,9 +214,17 @@ describe("middleware headers", () => {
 describe("responses", () => {
   it.each<[string, () => Response, unknown]>([
     ["a 204 has no data", () => new Response(null, { status: 204 }), undefined],
-    ["JSON text without a JSON content type is parsed", () => new Response('{"a":1}', { headers: { "content-type": "text/plain" } }), { a: 1 }],
+    [
+      "JSON text without a JSON content type is parsed",
+      () => new Response('{"a":1}', { headers: { "content-type": "text/plain" } }),
+      { a: 1 },
+    ],
     ["other text stays text", () => new Response("plain words"), "plain words"],
-    ["an empty JSON body has no data", () => new Response("", { headers: { "content-type": "application/json" } }), undefined],
+    [
+      "an empty JSON body has no data",
+      () => new Response("", { headers: { "content-type": "application/json" } }),
+      undefined,
+    ],
   ])("%s", async (_name, response, data) => {
     installFetch(response);
     const result = await op("/items", "get")({});
@@ -189,18 +233,33 @@ describe("responses", () => {
   });
 
   it("fails with the operation's own error type, still an ApiError, carrying the answer", async () => {
-    installFetch(() => new Response(JSON.stringify({ message: "Nope" }), { status: 409, statusText: "Conflict", headers: { "content-type": "application/json" } }));
+    installFetch(
+      () =>
+        new Response(JSON.stringify({ message: "Nope" }), {
+          status: 409,
+          statusText: "Conflict",
+          headers: { "content-type": "application/json" },
+        }),
+    );
     const bound = op("/items", "post");
     const other = op("/others", "post");
     const failure = await bound({}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(bound.Error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).not.toBeInstanceOf(other.Error);
-    expect(failure).toMatchObject({ status: 409, statusText: "Conflict", message: "Conflict", data: { message: "Nope" }, url: `${BASE}/items` });
+    expect(failure).toMatchObject({
+      status: 409,
+      statusText: "Conflict",
+      message: "Conflict",
+      data: { message: "Nope" },
+      url: `${BASE}/items`,
+    });
   });
 
   it("a failure answer whose JSON is broken still fails as an ApiError with its raw text", async () => {
-    installFetch(() => new Response("<html>Bad gateway</html>", { status: 502, headers: { "content-type": "application/json" } }));
+    installFetch(
+      () => new Response("<html>Bad gateway</html>", { status: 502, headers: { "content-type": "application/json" } }),
+    );
     const failure = await op("/items", "get")({}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).data).toBe("<html>Bad gateway</html>");
@@ -211,7 +270,11 @@ describe("responses", () => {
 describe("failure toasts", () => {
   it.each<[string, unknown, string[]]>([
     ["the server's message", { message: "Too many requests" }, ["Too many requests"]],
-    ["one toast per msg of a list", [{ msg: "Name is required" }, { msg: "" }, { msg: "Too long" }], ["Name is required", "Too long"]],
+    [
+      "one toast per msg of a list",
+      [{ msg: "Name is required" }, { msg: "" }, { msg: "Too long" }],
+      ["Name is required", "Too long"],
+    ],
     ["the unknown-error text without a message", { detail: "x" }, [UNKNOWN_ERROR_TEXT]],
     ["the unknown-error text for a message that is no text", { message: { nested: true } }, [UNKNOWN_ERROR_TEXT]],
   ])("shows %s", async (_name, body, toasts) => {
@@ -402,7 +465,9 @@ describe("GET time-outs", () => {
   });
 
   it("a body that takes more than 45 s after the headers fails with the 45000 form", async () => {
-    installFetch(() => new Response(new ReadableStream({ start() {} }), { headers: { "content-type": "application/json" } }));
+    installFetch(
+      () => new Response(new ReadableStream({ start() {} }), { headers: { "content-type": "application/json" } }),
+    );
     const outcome = op("/slow", "get")({}).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(44_999);
     await vi.advanceTimersByTimeAsync(1);

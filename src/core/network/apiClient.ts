@@ -433,7 +433,12 @@ export function toastApiErrorData(data: unknown, url?: string | null): void {
 }
 
 export function isTempAccountRefusal(failure: unknown): failure is ApiError {
-  return failure instanceof ApiError && failure.status === 401 && isRecord(failure.data) && failure.data.message === TEMP_ACCOUNT_NOT_ALLOWED;
+  return (
+    failure instanceof ApiError &&
+    failure.status === 401 &&
+    isRecord(failure.data) &&
+    failure.data.message === TEMP_ACCOUNT_NOT_ALLOWED
+  );
 }
 
 /** A guest asked for something that needs a full account: keep the session, offer the sign-in page. */
@@ -466,7 +471,8 @@ export function clearSessionOnceForError(failure: unknown, authValue: string = r
 }
 
 export function signOutAndRedirect(authValue: string = readAuthorization(), failure?: unknown): boolean {
-  const cleared = failure === undefined ? clearSessionIfCurrent(authValue) : clearSessionOnceForError(failure, authValue);
+  const cleared =
+    failure === undefined ? clearSessionIfCurrent(authValue) : clearSessionOnceForError(failure, authValue);
   if (cleared) requestRedirect("/auth");
   return cleared;
 }

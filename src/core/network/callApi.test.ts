@@ -96,9 +96,11 @@ describe("callApi retries", () => {
 
   it("passes the last attempt's failure to the caller, unchanged", async () => {
     const last = apiError(503);
-    const outcome = callApi(attempts(apiError(500), apiError(502), apiError(500), last), { method: "GET" }, () => {}).catch(
-      (e: unknown) => e,
-    );
+    const outcome = callApi(
+      attempts(apiError(500), apiError(502), apiError(500), last),
+      { method: "GET" },
+      () => {},
+    ).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await outcome).toBe(last);
   });
@@ -106,9 +108,9 @@ describe("callApi retries", () => {
 
 describe("handleApiError", () => {
   it("a network failure of every attempt ends with one network-error toast", async () => {
-    const outcome = callApi(attempts(networkError(), networkError(), networkError(), networkError()), { method: "GET" }).catch(
-      () => {},
-    );
+    const outcome = callApi(attempts(networkError(), networkError(), networkError(), networkError()), {
+      method: "GET",
+    }).catch(() => {});
     await vi.advanceTimersByTimeAsync(3000);
     await outcome;
     expect(errorToasts()).toEqual([NETWORK_ERROR_TEXT]);
@@ -167,7 +169,10 @@ describe("callApi with the API client", () => {
   const getItem = apiClient.path("/items/{id}").method("get").create<{ id: string }>();
 
   it("a 404 is not retried and shows the server's message once", async () => {
-    const fetchMock = vi.fn(async () => new Response('{"message":"No such item"}', { status: 404, headers: { "content-type": "application/json" } }));
+    const fetchMock = vi.fn(
+      async () =>
+        new Response('{"message":"No such item"}', { status: 404, headers: { "content-type": "application/json" } }),
+    );
     vi.stubGlobal("fetch", fetchMock);
     await expect(callApi(() => getItem({ id: "1" }), { method: "GET" })).rejects.toMatchObject({ status: 404 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -178,7 +183,10 @@ describe("callApi with the API client", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     window.history.replaceState(null, "", "/settings");
     localStorage.setItem("token", "t");
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("{}", { status: 401, headers: { "content-type": "application/json" } })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("{}", { status: 401, headers: { "content-type": "application/json" } })),
+    );
     const urls: string[] = [];
     const onRedirect = (e: Event) => urls.push((e as CustomEvent<{ url: string }>).detail.url);
     window.addEventListener("mavoro-redirect", onRedirect);

@@ -90,7 +90,7 @@ function phoneShell(pluginMap: Record<string, unknown> = {}) {
   return installNativeShell({
     isNative: () => true,
     platform: () => "android",
-    plugin: <T,>(name: string) => (pluginMap[name] ?? null) as T | null,
+    plugin: <T>(name: string) => (pluginMap[name] ?? null) as T | null,
   });
 }
 
@@ -270,12 +270,17 @@ describe("saved domain trust", () => {
     localStore.setJson(DISCOVERED_DOMAINS_KEY, { domains: ["other-example.com"], timestamp: 1 });
     const selector = startShellWithSaved({ domain: mirror, timestamp: 1 });
     expect(selector.getCurrentDomain()).toBe(START_DOMAIN_LIST[0]);
-    expect(console.warn).toHaveBeenCalledWith("[BackendEndpointFromLocalStorage] Ignore untrusted saved domain", mirror);
+    expect(console.warn).toHaveBeenCalledWith(
+      "[BackendEndpointFromLocalStorage] Ignore untrusted saved domain",
+      mirror,
+    );
   });
 
   it("accepts a listed domain even with a discovered list stored", () => {
     localStore.setJson(DISCOVERED_DOMAINS_KEY, { domains: ["other-example.com"], timestamp: 1 });
-    expect(startShellWithSaved({ domain: WEB_DEFAULT_DOMAIN, timestamp: 1 }).getCurrentDomain()).toBe(WEB_DEFAULT_DOMAIN);
+    expect(startShellWithSaved({ domain: WEB_DEFAULT_DOMAIN, timestamp: 1 }).getCurrentDomain()).toBe(
+      WEB_DEFAULT_DOMAIN,
+    );
   });
 
   it.each([
@@ -327,7 +332,11 @@ describe("probeDomains", () => {
 
   it("returns the first ok answer and cancels the other probes", async () => {
     const { fetch } = scriptedFetch((url) =>
-      url === health("b.example.com") ? { status: 200, afterMs: 300 } : url === health("a.example.com") ? { status: 503, afterMs: 100 } : "hang",
+      url === health("b.example.com")
+        ? { status: 200, afterMs: 300 }
+        : url === health("a.example.com")
+          ? { status: 503, afterMs: 100 }
+          : "hang",
     );
     const { selector } = makeSelector({ fetch });
     const result = selector.probeDomains(["a.example.com", "b.example.com", "c.example.com"]);
@@ -367,19 +376,27 @@ describe("redirectToFastestDomain", () => {
     const { fetch, calls } = scriptedFetch((url) =>
       url === `https://${CHAT_DOMAIN_SECOND}/favicon.ico` ? { status: 200, afterMs: 50 } : "hang",
     );
-    const { selector, location } = makeSelector({ fetch, location: fakeLocation(REDIRECTING_DOMAIN, "/chat/7?ref=a#top") });
+    const { selector, location } = makeSelector({
+      fetch,
+      location: fakeLocation(REDIRECTING_DOMAIN, "/chat/7?ref=a#top"),
+    });
     const done = selector.redirectToFastestDomain();
     await vi.advanceTimersByTimeAsync(50);
     await done;
     expect(calls.map((c) => c.url)).toEqual(
-      [WEB_DEFAULT_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN].map((d) => `https://${d}/favicon.ico`),
+      [WEB_DEFAULT_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN].map(
+        (d) => `https://${d}/favicon.ico`,
+      ),
     );
     expect(location.replace).toHaveBeenCalledWith(`https://${CHAT_DOMAIN_SECOND}/chat/7?ref=a#top`);
   });
 
   it("keeps the winner's host for a path that looks like another host", async () => {
     const { fetch } = scriptedFetch(() => ({ status: 200 }));
-    const { selector, location } = makeSelector({ fetch, location: fakeLocation(REDIRECTING_DOMAIN, "//elsewhere.example/x") });
+    const { selector, location } = makeSelector({
+      fetch,
+      location: fakeLocation(REDIRECTING_DOMAIN, "//elsewhere.example/x"),
+    });
     const done = selector.redirectToFastestDomain();
     await vi.advanceTimersByTimeAsync(0);
     await done;
@@ -464,7 +481,9 @@ describe("resolver lookup", () => {
 
   it("stops sharing a failed lookup", async () => {
     let calls = 0;
-    const resolver = fakeResolver(() => (++calls === 1 ? Promise.reject(new Error("no network")) : Promise.resolve({ payload: "[]" })));
+    const resolver = fakeResolver(() =>
+      ++calls === 1 ? Promise.reject(new Error("no network")) : Promise.resolve({ payload: "[]" }),
+    );
     restoreShell = phoneShell({ UpdateResolver: resolver });
     const { selector } = makeSelector();
     await expect(selector.lookupResolverDomains()).rejects.toThrow("no network");
@@ -480,7 +499,9 @@ describe("runBackgroundCheck", () => {
   it("lets the default list decide when the resolver plugin is missing", async () => {
     restoreShell = phoneShell();
     const winner = DEFAULT_DOMAIN_LIST[4];
-    const { fetch } = scriptedFetch((url) => (url === health(winner) ? { status: 200, afterMs: 3000 } : { fail: true }));
+    const { fetch } = scriptedFetch((url) =>
+      url === health(winner) ? { status: 200, afterMs: 3000 } : { fail: true },
+    );
     const { selector, updates } = makeSelector({ fetch });
     const result = selector.runBackgroundCheck();
     await vi.advanceTimersByTimeAsync(3000);
@@ -490,9 +511,13 @@ describe("runBackgroundCheck", () => {
   });
 
   it("takes the resolver's domain when it answers first, remembering the resolver's list", async () => {
-    const resolver = fakeResolver(() => Promise.resolve({ payload: '["Fresh.example.com", "bad_name", "fresh2.example.com"]' }));
+    const resolver = fakeResolver(() =>
+      Promise.resolve({ payload: '["Fresh.example.com", "bad_name", "fresh2.example.com"]' }),
+    );
     restoreShell = phoneShell({ UpdateResolver: resolver });
-    const { fetch } = scriptedFetch((url) => (url === health("fresh2.example.com") ? { status: 200, afterMs: 100 } : "hang"));
+    const { fetch } = scriptedFetch((url) =>
+      url === health("fresh2.example.com") ? { status: 200, afterMs: 100 } : "hang",
+    );
     const { selector, updates } = makeSelector({ fetch });
     const result = selector.runBackgroundCheck();
     await vi.advanceTimersByTimeAsync(100);
@@ -544,7 +569,13 @@ describe("background schedule", () => {
     const probe = scriptedFetch(() => ({ fail: true }));
     const made = makeSelector({ fetch: probe.fetch });
     // One background run probes the whole default list at the same instant.
-    const runTimes = () => [...new Set(healthCalls(probe.calls).filter((c) => c.url === health(WEB_DEFAULT_DOMAIN)).map((c) => c.at))];
+    const runTimes = () => [
+      ...new Set(
+        healthCalls(probe.calls)
+          .filter((c) => c.url === health(WEB_DEFAULT_DOMAIN))
+          .map((c) => c.at),
+      ),
+    ];
     return { ...made, app, network, runTimes, start: Date.now() };
   }
 
@@ -633,7 +664,9 @@ describe("phone shell failover", () => {
     restoreShell = phoneShell();
     localStore.set(START_DOMAIN_SLOT_KEY, "0");
     const working = WEB_DEFAULT_DOMAIN;
-    const { fetch } = scriptedFetch((url) => (url === health(working) ? { status: 200, afterMs: 100 } : { status: 502 }));
+    const { fetch } = scriptedFetch((url) =>
+      url === health(working) ? { status: 200, afterMs: 100 } : { status: 502 },
+    );
     const { selector, location } = makeSelector({ fetch, now: () => 1234 });
     const seen: string[] = [];
     selector.onEndpointsChanged((map) => seen.push(map.api));
@@ -656,7 +689,9 @@ describe("phone shell failover", () => {
     expect(selector.getCurrentDomain()).toBe(START_DOMAIN_LIST[0]);
     // An event naming the start domain itself settles its verdict.
     events.dispatchEvent(
-      new CustomEvent(DOMAIN_UPDATED_EVENT, { detail: { domain: START_DOMAIN_LIST[0], source: "dns", verified: true, timestamp: 0 } }),
+      new CustomEvent(DOMAIN_UPDATED_EVENT, {
+        detail: { domain: START_DOMAIN_LIST[0], source: "dns", verified: true, timestamp: 0 },
+      }),
     );
     expect(selector.getState().endpointVerified).toBe(true);
     expect(location.reload).not.toHaveBeenCalled();
@@ -713,7 +748,10 @@ describe("endpoint listeners", () => {
     const listener = vi.fn();
     const off = selector.onEndpointsChanged(listener);
     selector.reconfigureEndpoints();
-    expect(listener).toHaveBeenCalledWith({ api: `https://api.${WEB_DEFAULT_DOMAIN}`, storage: `https://static.${WEB_DEFAULT_DOMAIN}/` });
+    expect(listener).toHaveBeenCalledWith({
+      api: `https://api.${WEB_DEFAULT_DOMAIN}`,
+      storage: `https://static.${WEB_DEFAULT_DOMAIN}/`,
+    });
     off();
     selector.reconfigureEndpoints();
     expect(listener).toHaveBeenCalledTimes(1);

@@ -121,7 +121,10 @@ export interface EndpointSelectorState {
 
 // ---- Pure rules ----
 
-const hostsOf = (domain: string): EndpointMap => ({ api: `https://api.${domain}`, storage: `https://static.${domain}/` });
+const hostsOf = (domain: string): EndpointMap => ({
+  api: `https://api.${domain}`,
+  storage: `https://static.${domain}/`,
+});
 
 /** The endpoint rules: the first rule that matches the page's host (with port) wins. */
 export function endpointMapForHost(host: string, currentDomain: string): EndpointChoice {
@@ -380,7 +383,11 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
   }
 
   /** The first candidate whose health probe answers ok, or null. */
-  function probeDomains(list: readonly string[], limit = PROBE_TIMEOUT_MS, signal?: AbortSignal): Promise<string | null> {
+  function probeDomains(
+    list: readonly string[],
+    limit = PROBE_TIMEOUT_MS,
+    signal?: AbortSignal,
+  ): Promise<string | null> {
     return raceOk(
       list.map((domain) => ({ result: domain, url: `https://api.${domain}${HEALTH_PATH}` })),
       limit,

@@ -25,14 +25,18 @@ describe("readEventStream", () => {
     const bytes = enc.encode('data: {"t":"你好"}\n');
     const cut = bytes.indexOf(0xe4) + 1; // inside the first character
     const got: string[] = [];
-    const result = await readEventStream(streamOf([bytes.slice(0, cut), bytes.slice(cut)]), { onData: (p) => got.push(p) });
+    const result = await readEventStream(streamOf([bytes.slice(0, cut), bytes.slice(cut)]), {
+      onData: (p) => got.push(p),
+    });
     expect(result).toBe("completed");
     expect(got).toEqual(['{"t":"你好"}']);
   });
 
   it("delivers two records of one chunk in order and ignores other lines", async () => {
     const got: string[] = [];
-    await readEventStream(streamOf(["data: a\n: comment\nevent: x\ndata:b\n\ndata: c\r\n"]), { onData: (p) => got.push(p) });
+    await readEventStream(streamOf(["data: a\n: comment\nevent: x\ndata:b\n\ndata: c\r\n"]), {
+      onData: (p) => got.push(p),
+    });
     expect(got).toEqual(["a", "c\r"]);
   });
 

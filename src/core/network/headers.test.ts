@@ -1,5 +1,11 @@
 import { createFakeShell, deferred, fail, type ShellScript } from "../../test/fakeShell";
-import { buildVersionHeaders, getAuthHeader, getVersionHeaderValue, readAuthorization, resetVersionHeaderValue } from "./headers";
+import {
+  buildVersionHeaders,
+  getAuthHeader,
+  getVersionHeaderValue,
+  readAuthorization,
+  resetVersionHeaderValue,
+} from "./headers";
 
 let restore: () => void = () => {};
 
@@ -50,7 +56,10 @@ describe("the version header", () => {
     vi.useFakeTimers();
     try {
       const info = deferred<{ version: string }>();
-      inShell({ App: { getInfo: () => info.promise }, CapacitorUpdater: { current: { bundle: { version: "builtin" } } } });
+      inShell({
+        App: { getInfo: () => info.promise },
+        CapacitorUpdater: { current: { bundle: { version: "builtin" } } },
+      });
       const first = getVersionHeaderValue();
       await vi.advanceTimersByTimeAsync(3000);
       await expect(first).resolves.toBe("unknown");

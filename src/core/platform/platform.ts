@@ -287,7 +287,10 @@ export function buildFormRules(translate: Translate, rules: LengthRules): FormRu
   return out;
 }
 
-export function scaleLengthRules<T extends LengthRules>(translate: Translate, rules: T | null | undefined): T | undefined {
+export function scaleLengthRules<T extends LengthRules>(
+  translate: Translate,
+  rules: T | null | undefined,
+): T | undefined {
   if (!rules) return undefined;
   const { factor } = languageFactor(translate);
   const copy = { ...rules };
@@ -375,9 +378,9 @@ export async function importCharacterCard(file: Blob): Promise<CharacterCardResu
     const chara = readPngTextChunks(bytes).get("chara");
     if (chara === undefined) return { success: false, error: "no-character-data" };
     const parsed = parseCardText(chara) as Record<string, unknown> | null;
-    const card = (parsed && typeof parsed === "object" && parsed.data && typeof parsed.data === "object"
-      ? parsed.data
-      : parsed) as Record<string, unknown> | null;
+    const card = (
+      parsed && typeof parsed === "object" && parsed.data && typeof parsed.data === "object" ? parsed.data : parsed
+    ) as Record<string, unknown> | null;
     if (!card || !str(card.name) || !str(card.first_mes)) return { success: false, error: "missing-required-data" };
     return {
       success: true,

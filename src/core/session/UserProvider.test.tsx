@@ -23,7 +23,9 @@ function renderProvider() {
 }
 
 const userRequests = () =>
-  backend.state.requests.filter((r) => r.path.startsWith("/user") || r.path.startsWith("/recommendation")).map((r) => `${r.method} ${r.path}`);
+  backend.state.requests
+    .filter((r) => r.path.startsWith("/user") || r.path.startsWith("/recommendation"))
+    .map((r) => `${r.method} ${r.path}`);
 
 async function signedInAs(token: string) {
   localStorage.setItem("token", token);
@@ -62,7 +64,13 @@ describe("start-up", () => {
   it("a visitor without a token is a signed-out guest and sends nothing", async () => {
     renderProvider();
     await act(async () => {});
-    expect(current).toMatchObject({ isSignedIn: false, isGuest: true, isTemp: false, sessionStatus: "signed-out", accountScopeKey: 0 });
+    expect(current).toMatchObject({
+      isSignedIn: false,
+      isGuest: true,
+      isTemp: false,
+      sessionStatus: "signed-out",
+      accountScopeKey: 0,
+    });
     expect(current.isUserSettingsLoading).toBe(false);
     expect(userRequests()).toEqual([]);
     expect(document.documentElement.getAttribute("data-session-status")).toBe("signed-out");
@@ -226,7 +234,12 @@ describe("account changes", () => {
       localStorage.clear();
       window.dispatchEvent(new StorageEvent("storage", { key: null }));
     });
-    expect(current).toMatchObject({ isSignedIn: false, sessionStatus: "signed-out", userSettings: null, accountScopeKey: 1 });
+    expect(current).toMatchObject({
+      isSignedIn: false,
+      sessionStatus: "signed-out",
+      userSettings: null,
+      accountScopeKey: 1,
+    });
     expect(current.isUserSettingsLoading).toBe(false);
   });
 

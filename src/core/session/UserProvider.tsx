@@ -18,7 +18,14 @@ import { callApi, GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { plugins } from "../platform/native";
 import { isNativeApp, setHapticLevel, type HapticLevel } from "../platform/platform";
 import { localStore } from "../storage";
-import { getUserSelfGrayConfig, getUserSelfV2, getUserSettings, postUserValidate, putUserSettings, type UserSelfResponse } from "./api";
+import {
+  getUserSelfGrayConfig,
+  getUserSelfV2,
+  getUserSettings,
+  postUserValidate,
+  putUserSettings,
+  type UserSelfResponse,
+} from "./api";
 import { applyDefaultChatAppearance } from "./chatThemeDefaults";
 import { createGrayConfigRefresher, GRAY_CONFIG_REFRESH_MS, readCachedGrayConfig } from "./grayRollout";
 import { generateLoginPQ } from "./loginPayload";
@@ -31,11 +38,24 @@ import {
   type LoadedInfo,
   type SessionSnapshot,
 } from "./sessionStore";
-import { detectBrowserLanguage, loadCachedUserSettings, resolveUserLanguage, USER_SETTINGS_KEY, type UserSettings, type UserSettingsPatch } from "./settingsRules";
+import {
+  detectBrowserLanguage,
+  loadCachedUserSettings,
+  resolveUserLanguage,
+  USER_SETTINGS_KEY,
+  type UserSettings,
+  type UserSettingsPatch,
+} from "./settingsRules";
 import { SettingsSaveQueue } from "./settingsSaveQueue";
 import { isTempAccountEmail } from "./tempAccount";
 import { currentInterfaceLanguage, interfaceLanguageCode, sessionText } from "./texts";
-import { UserContext, type GrayConfig, type SessionScopeKey, type UserContextValue, type UserInfo } from "./userContext";
+import {
+  UserContext,
+  type GrayConfig,
+  type SessionScopeKey,
+  type UserContextValue,
+  type UserInfo,
+} from "./userContext";
 import {
   chatTextVariables,
   createSessionScopeKey,
@@ -89,7 +109,12 @@ async function validateDevice(): Promise<void> {
   try {
     const ids = analytics.getAmplitudeContext();
     await postUserValidate(
-      { p: proof.p, q: proof.q, amplitude_device_id: ids?.deviceId ?? null, amplitude_session_id: ids?.sessionId ?? null },
+      {
+        p: proof.p,
+        q: proof.q,
+        amplitude_device_id: ids?.deviceId ?? null,
+        amplitude_session_id: ids?.sessionId ?? null,
+      },
       withQuietStatuses(VALIDATION_QUIET_STATUSES),
     );
     console.log("User validation successful");
@@ -124,7 +149,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [userSettings, setUserSettingsState] = useState<UserSettings | null>(() =>
     prepareCachedSettings(loadCachedUserSettings(store.getSnapshot().user), currentInterfaceLanguage()),
   );
-  const [isUserSettingsLoading, setUserSettingsLoading] = useState(() => !!store.getSnapshot().token && userSettings === null);
+  const [isUserSettingsLoading, setUserSettingsLoading] = useState(
+    () => !!store.getSnapshot().token && userSettings === null,
+  );
   const [hasUnreadTickets, setHasUnreadTickets] = useState(false);
   const [grayConfig, setGrayConfig] = useState<GrayConfig>(() => readCachedGrayConfig());
 
@@ -154,7 +181,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
         pendingLanguageTarget.current = languageTarget;
         setLanguageTargetTick((n) => n + 1);
       }
-      if (typeof settings.lang === "string" && settings.lang !== currentInterfaceLanguage()) setInterfaceLanguage(settings.lang);
+      if (typeof settings.lang === "string" && settings.lang !== currentInterfaceLanguage())
+        setInterfaceLanguage(settings.lang);
       const impact = settings.app_chat_settings?.impact_mode;
       if (impact) setHapticLevel(impact as HapticLevel);
       localStore.setJson(USER_SETTINGS_KEY, settings);
@@ -168,7 +196,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
     () =>
       new SettingsSaveQueue<UserSettings>(async (userId, record) => {
         try {
-          await callApi(() => putUserSettings({ ...record, user_id: userId }), { maxRetries: 3, method: "PUT", safeToRepeat: true });
+          await callApi(() => putUserSettings({ ...record, user_id: userId }), {
+            maxRetries: 3,
+            method: "PUT",
+            safeToRepeat: true,
+          });
         } catch (error) {
           console.warn("Failed to update user settings:", error);
           toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
@@ -264,7 +296,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
     },
     onLegacyRevalidated: (adopted, loaded) => {
       if (adopted?._id !== loaded?._id) {
-        analytics.capture("session_legacy_profile_mismatch", { adopted_user_id: adopted?._id, loaded_user_id: loaded?._id });
+        analytics.capture("session_legacy_profile_mismatch", {
+          adopted_user_id: adopted?._id,
+          loaded_user_id: loaded?._id,
+        });
       }
     },
   };
@@ -282,7 +317,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const isGuest = !isSignedIn || tokenIsTemp;
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
 
-  const [scope, setScope] = useState<SessionScopeKey>(() => createSessionScopeKey({ token, userId, isTemp: tokenIsTemp }));
+  const [scope, setScope] = useState<SessionScopeKey>(() =>
+    createSessionScopeKey({ token, userId, isTemp: tokenIsTemp }),
+  );
   const nextScope = nextAccountScope(scope, { token, userId, isTemp: tokenIsTemp });
   if (nextScope !== scope) setScope(nextScope);
 
@@ -292,7 +329,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
     if (!isSignedIn || !target || languageWrittenBack.current || !userId) return;
     languageWrittenBack.current = true;
     pendingLanguageTarget.current = null;
-    updateUserSettings({ lang: target }).catch((error: unknown) => console.warn("Failed to normalize language setting:", error));
+    updateUserSettings({ lang: target }).catch((error: unknown) =>
+      console.warn("Failed to normalize language setting:", error),
+    );
   }, [isSignedIn, userId, languageTargetTick, updateUserSettings]);
 
   // Gradual release for the current token.
@@ -371,7 +410,12 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   // State published on the window for code outside the application.
   useEffect(() => {
-    publishUserState({ isSignedIn, tokenIsTemp, isTemp: isSignedIn && tokenIsTemp, isGuest: !isSignedIn || tokenIsTemp });
+    publishUserState({
+      isSignedIn,
+      tokenIsTemp,
+      isTemp: isSignedIn && tokenIsTemp,
+      isGuest: !isSignedIn || tokenIsTemp,
+    });
   }, [isSignedIn, tokenIsTemp]);
 
   // The session status on the root element, for diagnostics and browser tests.
@@ -402,7 +446,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const isGuestRef = useRef(isGuest);
   isGuestRef.current = isGuest;
   const isFirstVisit = useCallback(() => readFirstVisit(isGuestRef.current), []);
-  const setFirstVisit = useCallback((value: boolean) => void localStore.set(FIRST_VISIT_KEY, value ? "true" : "false"), []);
+  const setFirstVisit = useCallback(
+    (value: boolean) => void localStore.set(FIRST_VISIT_KEY, value ? "true" : "false"),
+    [],
+  );
 
   const value = useMemo<UserContextValue>(
     () => ({

@@ -57,7 +57,9 @@ describe("rates and samplers", () => {
 describe("hooks", () => {
   function wrapperWith(grayConfig: GrayConfig) {
     const value = { grayConfig } as UserContextValue;
-    return ({ children }: { children: ReactNode }) => <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+    return ({ children }: { children: ReactNode }) => (
+      <UserContext.Provider value={value}>{children}</UserContext.Provider>
+    );
   }
 
   it("useGrayConfig fails outside the user provider", () => {
@@ -135,7 +137,9 @@ describe("refresher", () => {
     let token: string | null = initialToken;
     let now = 1_000_000;
     let hidden = false;
-    const fetchConfig = vi.fn(async (version: string | null) => ({ data: { feature: { DEFAULT: 1 }, version: { [String(version)]: 1 } } }));
+    const fetchConfig = vi.fn(async (version: string | null) => ({
+      data: { feature: { DEFAULT: 1 }, version: { [String(version)]: 1 } },
+    }));
     const onConfig = vi.fn();
     const refresher = createGrayConfigRefresher({
       fetchConfig,

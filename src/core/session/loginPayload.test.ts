@@ -101,11 +101,19 @@ describe("generateLoginPQ", () => {
   });
 
   it("in the Android shell reports the app, its version and the Android platform", async () => {
-    const restore = createFakeShell({ platform: "android", plugins: { App: { getInfo: { version: "3.1.4" } } } }).install();
+    const restore = createFakeShell({
+      platform: "android",
+      plugins: { App: { getInfo: { version: "3.1.4" } } },
+    }).install();
     try {
       const pq = await generateLoginPQ({ ...fixed, readStoreChannel: async () => "google" });
       const record = Object.fromEntries(fieldsOf(pq.p));
-      expect(record).toMatchObject({ app_version: "3.1.4", platform: "app", app_platform: "android", channel: "google" });
+      expect(record).toMatchObject({
+        app_version: "3.1.4",
+        platform: "app",
+        app_platform: "android",
+        channel: "google",
+      });
     } finally {
       restore();
     }

@@ -138,10 +138,25 @@ describe("initial snapshot", () => {
 
   it.each<[string, Record<string, string>, string, boolean]>([
     ["no token", {}, "signed-out", false],
-    ["a record bound to the token", { token: "t1", userInfo: JSON.stringify(alice), userInfoOwner: hashString53("t1") }, "ready", true],
-    ["a record bound to another token", { token: "t1", userInfo: JSON.stringify(alice), userInfoOwner: hashString53("t0") }, "loading", false],
+    [
+      "a record bound to the token",
+      { token: "t1", userInfo: JSON.stringify(alice), userInfoOwner: hashString53("t1") },
+      "ready",
+      true,
+    ],
+    [
+      "a record bound to another token",
+      { token: "t1", userInfo: JSON.stringify(alice), userInfoOwner: hashString53("t0") },
+      "loading",
+      false,
+    ],
     ["a corrupt record", { token: "t1", userInfo: "{not json", userInfoOwner: hashString53("t1") }, "loading", false],
-    ["a record that is a list", { token: "t1", userInfo: "[1,2]", userInfoOwner: hashString53("t1") }, "loading", false],
+    [
+      "a record that is a list",
+      { token: "t1", userInfo: "[1,2]", userInfoOwner: hashString53("t1") },
+      "loading",
+      false,
+    ],
     ["a record that is null", { token: "t1", userInfo: "null", userInfoOwner: hashString53("t1") }, "loading", false],
   ])("%s", (_name, init, status, hasUser) => {
     const { store } = setup(init);
@@ -161,10 +176,16 @@ describe("initial snapshot", () => {
 
   it("shows an unmarked record only when acceptLegacyUser agrees, and reports the adoption once", async () => {
     const onLegacyRevalidated = vi.fn();
-    const refused = setup({ token: "t1", userInfo: JSON.stringify(alice) }, { acceptLegacyUser: () => false, onLegacyRevalidated });
+    const refused = setup(
+      { token: "t1", userInfo: JSON.stringify(alice) },
+      { acceptLegacyUser: () => false, onLegacyRevalidated },
+    );
     expect(refused.store.getSnapshot().user).toBeNull();
 
-    const accepted = setup({ token: "t1", userInfo: JSON.stringify(alice) }, { acceptLegacyUser: () => true, onLegacyRevalidated });
+    const accepted = setup(
+      { token: "t1", userInfo: JSON.stringify(alice) },
+      { acceptLegacyUser: () => true, onLegacyRevalidated },
+    );
     expect(accepted.store.getSnapshot().user).toEqual(alice);
     accepted.store.start();
     accepted.loads[0].resolve({ user: { _id: "u2" } });
@@ -192,7 +213,11 @@ describe("loads and generations", () => {
     const ready = store.getSnapshot();
     expect(ready).toMatchObject({ status: "ready", user: { _id: "u1" }, generation: 0 });
     expect(JSON.parse(storage.get("userInfo") as string)).toEqual({ _id: "u1" });
-    expect(onLoaded).toHaveBeenLastCalledWith({ user: { _id: "u1" } }, { _id: "u1" }, { generation: 0, firstForGeneration: true, explicit: false });
+    expect(onLoaded).toHaveBeenLastCalledWith(
+      { user: { _id: "u1" } },
+      { _id: "u1" },
+      { generation: 0, firstForGeneration: true, explicit: false },
+    );
     listener.mockClear();
 
     const again = store.load({ explicit: true });
@@ -200,7 +225,11 @@ describe("loads and generations", () => {
     await again;
     expect(store.getSnapshot()).toBe(ready);
     expect(listener).not.toHaveBeenCalled();
-    expect(onLoaded).toHaveBeenLastCalledWith(expect.anything(), ready.user, { generation: 0, firstForGeneration: false, explicit: true });
+    expect(onLoaded).toHaveBeenLastCalledWith(expect.anything(), ready.user, {
+      generation: 0,
+      firstForGeneration: false,
+      explicit: true,
+    });
   });
 
   it("never lets an answer for an older token land", async () => {
@@ -276,7 +305,12 @@ describe("loads and generations", () => {
     loads[0].resolve({} as Data);
     await flush();
     expect(store.getSnapshot()).toMatchObject({ status: "error", user: null });
-    expect(onLoadError).toHaveBeenCalledWith(expect.any(Error), { generation: 0, failures: 1, explicit: false, willRetry: true });
+    expect(onLoadError).toHaveBeenCalledWith(expect.any(Error), {
+      generation: 0,
+      failures: 1,
+      explicit: false,
+      willRetry: true,
+    });
   });
 });
 
@@ -321,8 +355,14 @@ describe("tokens and storage", () => {
   });
 
   it.each([
-    ["a storage event clearing everything", (events: EventTarget) => events.dispatchEvent(Object.assign(new Event("storage"), { key: null }))],
-    ["a storage event for the token", (events: EventTarget) => events.dispatchEvent(Object.assign(new Event("storage"), { key: "token" }))],
+    [
+      "a storage event clearing everything",
+      (events: EventTarget) => events.dispatchEvent(Object.assign(new Event("storage"), { key: null })),
+    ],
+    [
+      "a storage event for the token",
+      (events: EventTarget) => events.dispatchEvent(Object.assign(new Event("storage"), { key: "token" })),
+    ],
     ["mavoro-session-changed", (events: EventTarget) => events.dispatchEvent(new Event("mavoro-session-changed"))],
   ])("%s signs this tab out when the token is gone", (_name, fire) => {
     const { store, storage, events } = setup({ token: "t1" });
@@ -417,9 +457,12 @@ describe("failures and retries", () => {
 
   it("counts failures across retries up to the 120 s step", async () => {
     const delays: number[] = [];
-    const { store, loads } = setup({ token: "t1" }, {
-      onLoadError: (_e, info) => delays.push(info.failures),
-    });
+    const { store, loads } = setup(
+      { token: "t1" },
+      {
+        onLoadError: (_e, info) => delays.push(info.failures),
+      },
+    );
     store.start();
     const steps = [2000, 5000, 15_000, 30_000, 60_000, 120_000, 120_000];
     for (let i = 0; i < steps.length; i++) {

@@ -281,7 +281,8 @@ export class SessionStore<Data = unknown, User = unknown> {
 
   start(): () => void {
     if (this.detachListeners) return () => this.stop();
-    const events = this.options.events === undefined ? (typeof window === "undefined" ? null : window) : this.options.events;
+    const events =
+      this.options.events === undefined ? (typeof window === "undefined" ? null : window) : this.options.events;
     const onStorage = (event: Event) => {
       const key = (event as StorageEvent).key;
       if (key === TOKEN_KEY || key === null) this.sync();
@@ -523,7 +524,8 @@ export class SessionStore<Data = unknown, User = unknown> {
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = null;
       // Due in the background: `resume` takes over when the app comes back.
-      if (this.snapshot.generation === generation && (this.options.isForeground ?? isDocumentVisible)()) void this.load();
+      if (this.snapshot.generation === generation && (this.options.isForeground ?? isDocumentVisible)())
+        void this.load();
     }, delay);
   }
 
@@ -591,7 +593,8 @@ export class SessionStore<Data = unknown, User = unknown> {
   private persistUser(token: string, user: User): void {
     try {
       if (this.storage.set(USER_INFO_KEY, JSON.stringify(user)) === false) throw new Error("storage refused the write");
-      if (this.storage.set(USER_INFO_OWNER_KEY, hashString53(token)) === false) throw new Error("storage refused the write");
+      if (this.storage.set(USER_INFO_OWNER_KEY, hashString53(token)) === false)
+        throw new Error("storage refused the write");
     } catch (error) {
       console.warn("[session] Failed to persist user:", error);
     }

@@ -82,7 +82,11 @@ export function isGlobalLanguage(language: string | null | undefined): boolean {
   return !(lower.startsWith("zh") || lower.startsWith("ja"));
 }
 
-export function isFeaturedTabAllowed(settings: MaybeSettings, language: string | null | undefined, isSignedIn = false): boolean {
+export function isFeaturedTabAllowed(
+  settings: MaybeSettings,
+  language: string | null | undefined,
+  isSignedIn = false,
+): boolean {
   const audienceAllowed = (isSignedIn && !hasStoreReviewerFlags(settings)) || !isStoreReviewerUser(settings);
   return audienceAllowed && isGlobalLanguage(resolveUserLanguage(settings, language));
 }

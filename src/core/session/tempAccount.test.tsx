@@ -92,7 +92,10 @@ describe("createTempAccount", () => {
   it.each([
     ["a server failure", () => backend.control.add({ kind: "status", status: 500, path: "/user/temp-account" })],
     ["a dropped connection", () => backend.control.add({ kind: "drop", path: "/user/temp-account" })],
-    ["an answer without a token", () => backend.control.add({ kind: "status", status: 200, path: "/user/temp-account", body: {} })],
+    [
+      "an answer without a token",
+      () => backend.control.add({ kind: "status", status: 200, path: "/user/temp-account", body: {} }),
+    ],
   ])("%s removes the marker and resolves to false", async (_name, fault) => {
     fault();
     const { result } = renderHook(() => useTempAccount(), { wrapper });
@@ -140,7 +143,9 @@ describe("createTempAccount", () => {
 
   it("useTempAccount fails outside its provider", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => renderHook(() => useTempAccount())).toThrow("useTempAccount must be used within a TempAccountProvider");
+    expect(() => renderHook(() => useTempAccount())).toThrow(
+      "useTempAccount must be used within a TempAccountProvider",
+    );
   });
 });
 
@@ -172,7 +177,9 @@ describe("guest-account rules", () => {
     localStorage.setItem("attempted_create_temp", "true");
     await expect(commitTempAccount("g", () => false, adopt)).resolves.toBe(false);
     expect(localStorage.getItem("attempted_create_temp")).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith("[temp-account] Session changed while the guest account was created; discarding it.");
+    expect(console.warn).toHaveBeenCalledWith(
+      "[temp-account] Session changed while the guest account was created; discarding it.",
+    );
   });
 
   it("marks the attempt once", () => {
@@ -194,7 +201,10 @@ describe("guest-account rules", () => {
   });
 
   const invalid = (message: string, where: "data" | "error" = "data") =>
-    Object.assign(new Error(where === "error" ? message : "Unauthorized"), { status: 401, data: where === "data" ? { message } : {} });
+    Object.assign(new Error(where === "error" ? message : "Unauthorized"), {
+      status: 401,
+      data: where === "data" ? { message } : {},
+    });
 
   it.each([
     ["English, any case", invalid("Invalid Temp Account Token: expired")],
@@ -212,8 +222,16 @@ describe("guest-account rules", () => {
   });
 
   it.each([
-    ["another 401", { token: "x", temp_account_token: "g1" }, Object.assign(new Error("no"), { status: 401, data: { message: "expired" } })],
-    ["a 400 with the guest message", { token: "x", temp_account_token: "g1" }, Object.assign(new Error("no"), { status: 400, data: { message: "invalid temp account token" } })],
+    [
+      "another 401",
+      { token: "x", temp_account_token: "g1" },
+      Object.assign(new Error("no"), { status: 401, data: { message: "expired" } }),
+    ],
+    [
+      "a 400 with the guest message",
+      { token: "x", temp_account_token: "g1" },
+      Object.assign(new Error("no"), { status: 400, data: { message: "invalid temp account token" } }),
+    ],
     ["a payload without the guest token", { token: "x" }, invalid("invalid temp account token")],
   ])("passes %s on unchanged", async (_name, payload, failure) => {
     const call = vi.fn().mockRejectedValue(failure);

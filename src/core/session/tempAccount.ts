@@ -117,8 +117,7 @@ export function isInvalidTempAccountTokenError(failure: unknown): boolean {
   if (typeof failure !== "object" || failure === null) return false;
   const { status, data, message } = failure as { status?: unknown; data?: unknown; message?: unknown };
   if (status !== 401) return false;
-  const serverMessage =
-    typeof data === "object" && data !== null ? (data as { message?: unknown }).message : undefined;
+  const serverMessage = typeof data === "object" && data !== null ? (data as { message?: unknown }).message : undefined;
   const text = String(serverMessage ?? message ?? "");
   return text.toLowerCase().includes("invalid temp account token") || INVALID_GUEST_TOKEN_TEXTS.includes(text);
 }

@@ -66,7 +66,9 @@ describe("profile and settings records", () => {
   });
 
   it("resolves a stored media path against the static host", () => {
-    expect(normalizeUserAvatar({ user: { avatar: "users/u1/a.webp" } }).avatar).toMatch(/^https?:\/\/.+\/users\/u1\/a\.webp$/);
+    expect(normalizeUserAvatar({ user: { avatar: "users/u1/a.webp" } }).avatar).toMatch(
+      /^https?:\/\/.+\/users\/u1\/a\.webp$/,
+    );
   });
 
   it.each([null, {}, { user: null }, { user: "x" }, { user: [] }, "text"])("refuses a profile answer %j", (data) => {
@@ -98,13 +100,26 @@ describe("profile and settings records", () => {
 
   it("merges a patch over the current settings without the load-only defaults", () => {
     const merged = mergeSettingsPatch({ font_size: 15, lang: "en" }, { line_height: 2 }, "u1");
-    expect(merged).toEqual({ font_size: 15, lang: "en", line_height: 2, user_id: "u1", chat_opacity: 85, chat_theme: {} });
+    expect(merged).toEqual({
+      font_size: 15,
+      lang: "en",
+      line_height: 2,
+      user_id: "u1",
+      chat_opacity: 85,
+      chat_theme: {},
+    });
   });
 
   it.each([
     [null, { "--chat-font-size": "14px", "--chat-opacity": "1", "--chat-line-height": "1.56" }],
-    [{ font_size: 0, chat_opacity: 0, line_height: 0 }, { "--chat-font-size": "14px", "--chat-opacity": "1", "--chat-line-height": "1.56" }],
-    [{ font_size: 18, chat_opacity: 85, line_height: 1.8 }, { "--chat-font-size": "18px", "--chat-opacity": "0.85", "--chat-line-height": "1.8" }],
+    [
+      { font_size: 0, chat_opacity: 0, line_height: 0 },
+      { "--chat-font-size": "14px", "--chat-opacity": "1", "--chat-line-height": "1.56" },
+    ],
+    [
+      { font_size: 18, chat_opacity: 85, line_height: 1.8 },
+      { "--chat-font-size": "18px", "--chat-opacity": "0.85", "--chat-line-height": "1.8" },
+    ],
   ])("chat text variables of %j", (settings, expected) => {
     expect(chatTextVariables(settings)).toEqual(expected);
   });

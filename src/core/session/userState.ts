@@ -34,7 +34,8 @@ export function normalizeUserAvatar(data: unknown): UserInfo {
   const user = isPlainRecord(data) ? data.user : undefined;
   if (!isPlainRecord(user)) throw new Error("Malformed profile response: no user record");
   const avatar = user.avatar;
-  user.avatar = avatar === "" || avatar === null || avatar === undefined ? DEFAULT_AVATAR : resolveStorageUrl(String(avatar));
+  user.avatar =
+    avatar === "" || avatar === null || avatar === undefined ? DEFAULT_AVATAR : resolveStorageUrl(String(avatar));
   return user as UserInfo;
 }
 
@@ -68,7 +69,12 @@ export function nextAccountScope(previous: SessionScopeKey, current: ScopeValues
     if (userId !== null) key += 1;
     userId = current.userId;
   }
-  if (key === previous.key && userId === previous.userId && current.token === previous.token && current.isTemp === previous.isTemp) {
+  if (
+    key === previous.key &&
+    userId === previous.userId &&
+    current.token === previous.token &&
+    current.isTemp === previous.isTemp
+  ) {
     return previous;
   }
   return { key, userId, token: current.token, isTemp: current.isTemp };
@@ -133,7 +139,10 @@ export function normalizeUserSettings(raw: unknown): NormalizedSettings | null {
 export function prepareCachedSettings(cached: UserSettings | null, currentLanguage: string): UserSettings | null {
   if (!cached) return null;
   const record = fillSettingsDefaults(copySettings(cached), true);
-  record.lang = resolveUserLanguage(record, typeof record.lang === "string" && record.lang ? record.lang : currentLanguage);
+  record.lang = resolveUserLanguage(
+    record,
+    typeof record.lang === "string" && record.lang ? record.lang : currentLanguage,
+  );
   record.home_default_tab = resolveHomeDefaultTab(record, record.lang);
   return normalizeTheme(record);
 }

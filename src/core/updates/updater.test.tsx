@@ -60,18 +60,51 @@ afterEach(() => {
 const events = (name: string) => captured.filter((c) => c.event === name);
 
 describe("decideUpdateAction", () => {
-  const offer = (o: Partial<UpdaterLatestBundle>): UpdaterLatestBundle => ({ version: "3.3.0", url: "https://x/b.zip", checksum: SHA, ...o });
+  const offer = (o: Partial<UpdaterLatestBundle>): UpdaterLatestBundle => ({
+    version: "3.3.0",
+    url: "https://x/b.zip",
+    checksum: SHA,
+    ...o,
+  });
   it.each<[string, UpdaterLatestBundle, string[], string | undefined, string | undefined, string]>([
     ["the server says up to date", offer({ kind: "up_to_date" }), ["3.2.0"], undefined, "7.0.0", "up_to_date"],
     ["the server blocks", offer({ kind: "blocked" }), ["3.2.0"], undefined, "7.0.0", "blocked"],
     ["the running version is offered", offer({ version: "3.2.0" }), ["3.2.0"], undefined, "7.0.0", "up_to_date"],
-    ["the native version is offered while the built-in bundle runs", offer({ version: "3.2.0" }), ["builtin", "3.2.0"], "3.2.0", "7.0.0", "up_to_date"],
+    [
+      "the native version is offered while the built-in bundle runs",
+      offer({ version: "3.2.0" }),
+      ["builtin", "3.2.0"],
+      "3.2.0",
+      "7.0.0",
+      "up_to_date",
+    ],
     ["no url and no kind", offer({ url: "" }), ["3.2.0"], undefined, "7.0.0", "up_to_date"],
     ["3.1.9 offered on native 3.2.0", offer({ version: "3.1.9" }), ["builtin", "3.2.0"], "3.2.0", "7.0.0", "blocked"],
-    ["plugin 6.51.0, checksum not 64 hex digits", offer({ checksum: "abc123" }), ["3.2.0"], undefined, "6.51.0", "blocked"],
-    ["plugin 6.51.0, checksum with a non-hex digit", offer({ checksum: "g".repeat(64) }), ["3.2.0"], undefined, "6.51.0", "blocked"],
+    [
+      "plugin 6.51.0, checksum not 64 hex digits",
+      offer({ checksum: "abc123" }),
+      ["3.2.0"],
+      undefined,
+      "6.51.0",
+      "blocked",
+    ],
+    [
+      "plugin 6.51.0, checksum with a non-hex digit",
+      offer({ checksum: "g".repeat(64) }),
+      ["3.2.0"],
+      undefined,
+      "6.51.0",
+      "blocked",
+    ],
     ["plugin 6.50.9 needs no checksum", offer({ checksum: "" }), ["3.2.0"], undefined, "6.50.9", "update"],
-    ["plugin 7.0.0 with a 64-hex checksum", offer({ checksum: "AbCdEf0123456789".repeat(4) }), ["3.2.0"], undefined, "7.0.0", "update"],
+    [
+      "plugin 7.0.0 with a 64-hex checksum",
+      offer({ checksum: "AbCdEf0123456789".repeat(4) }),
+      ["3.2.0"],
+      undefined,
+      "7.0.0",
+      "update",
+    ],
     ["a newer bundle on native 3.2.0", offer({ version: "3.2.1" }), ["builtin", "3.2.0"], "3.2.0", "7.0.0", "update"],
   ])("%s", (_name, latest, current, native, plugin, expected) => {
     expect(decideUpdateAction(latest, current, native, plugin)).toBe(expected);
@@ -185,7 +218,12 @@ describe("createUpdateCheckScheduler", () => {
 });
 
 describe("downloads", () => {
-  const bundle = (o: Partial<UpdaterBundle>): UpdaterBundle => ({ id: "b1", version: "3.3.0", status: "success", ...o });
+  const bundle = (o: Partial<UpdaterBundle>): UpdaterBundle => ({
+    id: "b1",
+    version: "3.3.0",
+    status: "success",
+    ...o,
+  });
   const options = { version: "3.3.0", sessionKey: "", url: "https://static.x/b.zip" };
 
   it("joins a running download of the same version and leaves it recorded after a wait time-out", async () => {
@@ -205,7 +243,9 @@ describe("downloads", () => {
 
   it("switches to an already downloaded bundle without downloading again", async () => {
     const download = vi.fn();
-    const list = async () => ({ bundles: [bundle({ id: "cur", status: "success" }), bundle({ id: "ready", status: "pending" })] });
+    const list = async () => ({
+      bundles: [bundle({ id: "cur", status: "success" }), bundle({ id: "ready", status: "pending" })],
+    });
     const result = await guardedBundleDownload({ download, list, options, currentId: "cur" });
     expect(result.id).toBe("ready");
     expect(download).not.toHaveBeenCalled();
@@ -216,7 +256,9 @@ describe("downloads", () => {
     sessionStore.setJson("ota-download-started", { version: "3.3.0", at: now - 5000 });
     const download = vi.fn();
     const list = async () => ({ bundles: [bundle({ id: "dl", status: "downloading" })] });
-    await expect(guardedBundleDownload({ download, list, options, currentId: "cur", now: () => now })).rejects.toMatchObject({
+    await expect(
+      guardedBundleDownload({ download, list, options, currentId: "cur", now: () => now }),
+    ).rejects.toMatchObject({
       name: "OtaDownloadWaitTimeout",
       message: expect.stringContaining("after 5000 ms"),
     });
@@ -277,7 +319,9 @@ describe("runUpdateCheck", () => {
   it("downloads a newer bundle with rewritten addresses and switches to it", async () => {
     const shell = updaterShell({ version: "3.3.0", url: "https://static.mavoro.ai/bundles/3.3.0.zip", checksum: SHA });
     await runUpdateCheck({ sleep: noSleep });
-    expect(shell.callsOf("CapacitorUpdater", "setUpdateUrl")[0].args[0]).toEqual({ url: "https://api.mavoro.ai/updates/check" });
+    expect(shell.callsOf("CapacitorUpdater", "setUpdateUrl")[0].args[0]).toEqual({
+      url: "https://api.mavoro.ai/updates/check",
+    });
     expect(shell.callsOf("CapacitorUpdater", "setStatsUrl")[0].args[0]).toEqual({ url: "" });
     expect(shell.callsOf("CapacitorUpdater", "download")[0].args[0]).toEqual({
       version: "3.3.0",
@@ -322,7 +366,10 @@ describe("runUpdateCheck", () => {
 
   it("gives up after five failed switches, one second apart", async () => {
     vi.useFakeTimers();
-    const shell = updaterShell({ version: "3.3.0", url: "https://static.mavoro.ai/b.zip", checksum: SHA }, { next: fail("busy") });
+    const shell = updaterShell(
+      { version: "3.3.0", url: "https://static.mavoro.ai/b.zip", checksum: SHA },
+      { next: fail("busy") },
+    );
     const done = runUpdateCheck();
     await vi.advanceTimersByTimeAsync(4999);
     expect(shell.callsOf("CapacitorUpdater", "next")).toHaveLength(4);
@@ -335,7 +382,9 @@ describe("runUpdateCheck", () => {
   });
 
   it("refuses a version that an earlier bundle-line reset recorded", async () => {
-    localStore.setJson("ota-bundle-line-reset", { "3.3.0": { pluginVersion: "7.0.0", expectedMajor: 8, reported: true } });
+    localStore.setJson("ota-bundle-line-reset", {
+      "3.3.0": { pluginVersion: "7.0.0", expectedMajor: 8, reported: true },
+    });
     const shell = updaterShell({ version: "3.3.0", url: "https://static.mavoro.ai/b.zip", checksum: SHA });
     await runUpdateCheck({ sleep: noSleep });
     expect(shell.callsOf("CapacitorUpdater", "download")).toHaveLength(0);
@@ -368,7 +417,11 @@ describe("initializeApp", () => {
     await initializeApp(scheduler);
     expect(isAppReady()).toBe(true);
     expect(check).not.toHaveBeenCalled();
-    expect(events("initialize_app")[0].properties).toMatchObject({ platform: "ios", isNative: true, networkPluginAvailable: true });
+    expect(events("initialize_app")[0].properties).toMatchObject({
+      platform: "ios",
+      isNative: true,
+      networkPluginAvailable: true,
+    });
     shell.emit("Network", "networkStatusChange", { connected: true, connectionType: "wifi" });
     await vi.advanceTimersByTimeAsync(0);
     expect(check).toHaveBeenCalledTimes(1);
@@ -376,7 +429,12 @@ describe("initializeApp", () => {
   });
 
   it("reports a failed download once per version per UTC day", async () => {
-    const shell = installShell(createFakeShell({ platform: "android", plugins: { CapacitorUpdater: {}, Network: { getStatus: { connected: true } } } }));
+    const shell = installShell(
+      createFakeShell({
+        platform: "android",
+        plugins: { CapacitorUpdater: {}, Network: { getStatus: { connected: true } } },
+      }),
+    );
     const scheduler = createUpdateCheckScheduler({ check: async () => {}, isDone: () => true });
     await initializeApp(scheduler);
     shell.emit("CapacitorUpdater", "downloadFailed", { version: "3.3.0" });
@@ -417,7 +475,11 @@ describe("bundle line reset", () => {
     expect(await resetBundleLineIfNeeded(second.args)).toBe("already-reset");
     expect(second.reset).not.toHaveBeenCalled();
     expect(second.report).toHaveBeenCalledTimes(1);
-    expect(second.report).toHaveBeenCalledWith("update_bundle_line_reset", { version: "3.3.0", pluginVersion: "7.4.1", expectedMajor: 8 });
+    expect(second.report).toHaveBeenCalledWith("update_bundle_line_reset", {
+      version: "3.3.0",
+      pluginVersion: "7.4.1",
+      expectedMajor: 8,
+    });
 
     const third = deps();
     await resetBundleLineIfNeeded(third.args);
@@ -493,7 +555,12 @@ describe("rolled-back bundles and daily reports", () => {
         plugins: {
           CapacitorUpdater: {
             current: { bundle: { id: "b2", version: "3.3.0" } },
-            list: { bundles: [{ id: "b1", version: "3.3.0", status: "error" }, { id: "b2", version: "3.3.0", status: "success" }] },
+            list: {
+              bundles: [
+                { id: "b1", version: "3.3.0", status: "error" },
+                { id: "b2", version: "3.3.0", status: "success" },
+              ],
+            },
             notifyAppReady: undefined,
           },
         },
@@ -541,7 +608,8 @@ describe("ready signal", () => {
       </StrictMode>,
     );
   }
-  const readyShell = () => installShell(createFakeShell({ plugins: { CapacitorUpdater: { notifyAppReady: undefined } } }));
+  const readyShell = () =>
+    installShell(createFakeShell({ plugins: { CapacitorUpdater: { notifyAppReady: undefined } } }));
 
   it("is sent once, when the root commits, and the fallback adds nothing", async () => {
     vi.useFakeTimers();

@@ -108,7 +108,9 @@ export function isVersionAtLeast(a: string | null | undefined, b: string | null 
   return true;
 }
 
-export async function readPluginVersion(updater: Pick<UpdaterPlugin, "getPluginVersion"> | null = plugins.Updater()): Promise<string> {
+export async function readPluginVersion(
+  updater: Pick<UpdaterPlugin, "getPluginVersion"> | null = plugins.Updater(),
+): Promise<string> {
   try {
     const answer = await updater?.getPluginVersion();
     return typeof answer?.version === "string" ? answer.version : "";
@@ -244,7 +246,11 @@ const CAPPED_EVENTS = new Set([
   "update_app_set_error",
 ]);
 
-export function captureCappedUpdateEvent(name: string, properties: AnalyticsProperties, cap = CAPPED_EVENT_LIMIT): void {
+export function captureCappedUpdateEvent(
+  name: string,
+  properties: AnalyticsProperties,
+  cap = CAPPED_EVENT_LIMIT,
+): void {
   if (CAPPED_EVENTS.has(name)) {
     const sent = page.cappedCounts.get(name) ?? 0;
     if (sent >= cap) return;
@@ -273,8 +279,16 @@ function baseContext(): UpdateContext {
 
 async function readContext(): Promise<UpdateContext> {
   const ctx = baseContext();
-  ctx.naviteVersion = (await plugins.App()?.getInfo().catch(() => null)) ?? null;
-  ctx.appVersion = (await plugins.Updater()?.current().catch(() => null)) ?? null;
+  ctx.naviteVersion =
+    (await plugins
+      .App()
+      ?.getInfo()
+      .catch(() => null)) ?? null;
+  ctx.appVersion =
+    (await plugins
+      .Updater()
+      ?.current()
+      .catch(() => null)) ?? null;
   return ctx;
 }
 
@@ -318,7 +332,11 @@ export async function downloadBundleOnce(
   }
 }
 
-export function findReusableBundle(bundles: readonly UpdaterBundle[], version: string, currentId: string): UpdaterBundle | null {
+export function findReusableBundle(
+  bundles: readonly UpdaterBundle[],
+  version: string,
+  currentId: string,
+): UpdaterBundle | null {
   return (
     bundles.find(
       (b) => b && b.version === version && b.id !== currentId && (b.status === "pending" || b.status === "success"),
@@ -424,7 +442,11 @@ function validLatest(answer: unknown): UpdaterLatestBundle {
 }
 
 /** One update check. Never throws: a failure is reported and left for the scheduler to retry. */
-export async function runUpdateCheck({ updater = plugins.Updater(), sleep = defaultSleep, now = Date.now }: UpdateCheckDeps = {}): Promise<void> {
+export async function runUpdateCheck({
+  updater = plugins.Updater(),
+  sleep = defaultSleep,
+  now = Date.now,
+}: UpdateCheckDeps = {}): Promise<void> {
   const ctx = baseContext();
   try {
     if (!updater) throw new Error(`${TAG} updater plugin not available`);
@@ -438,7 +460,10 @@ export async function runUpdateCheck({ updater = plugins.Updater(), sleep = defa
     const latest = validLatest(await updater.getLatest({ channel: UPDATE_CHANNEL }));
     console.log(`${TAG} latest bundle`, latest);
 
-    const info = await plugins.App()?.getInfo().catch(() => null);
+    const info = await plugins
+      .App()
+      ?.getInfo()
+      .catch(() => null);
     ctx.naviteVersion = info ?? null;
     const runningVersion = String(current?.bundle?.version ?? "");
     const appNativeVersion = typeof info?.version === "string" ? info.version : undefined;
@@ -650,7 +675,8 @@ export async function watchUpdaterEvents(): Promise<void> {
     updater,
     "downloadFailed",
     (info) => {
-      if (markDownloadFailedReported(info?.version)) analytics.capture("update_download_failed", { version: info?.version });
+      if (markDownloadFailedReported(info?.version))
+        analytics.capture("update_download_failed", { version: info?.version });
     },
     TAG,
   );
@@ -705,7 +731,8 @@ export async function initializeApp(scheduler: UpdateCheckScheduler): Promise<vo
 
 // ---- Bundle line and rollbacks ----
 
-export type BundleLineResult = "unknown" | "match" | "embedded" | "no-storage" | "already-reset" | "reset" | "reset-failed";
+export type BundleLineResult =
+  "unknown" | "match" | "embedded" | "no-storage" | "already-reset" | "reset" | "reset-failed";
 
 export type UpdateReporter = (event: string, properties: AnalyticsProperties) => void;
 
@@ -745,7 +772,11 @@ export function reportBundleLineResets(storage: KeyValueStore | null, report: Up
   for (const [, entry] of fresh) entry.reported = true;
   if (!storage.setJson(OtaStorageRecords.bundleLineReset, map)) return;
   for (const [version, entry] of fresh) {
-    report("update_bundle_line_reset", { version, pluginVersion: entry.pluginVersion, expectedMajor: entry.expectedMajor });
+    report("update_bundle_line_reset", {
+      version,
+      pluginVersion: entry.pluginVersion,
+      expectedMajor: entry.expectedMajor,
+    });
   }
 }
 
@@ -754,7 +785,9 @@ export function reportBundleLineResets(storage: KeyValueStore | null, report: Up
  * to; after a native update that changed the major, it goes back to the
  * built-in bundle once, and that version is never taken again.
  */
-export async function resetBundleLineIfNeeded(deps: BundleLineDeps = defaultBundleLineDeps()): Promise<BundleLineResult> {
+export async function resetBundleLineIfNeeded(
+  deps: BundleLineDeps = defaultBundleLineDeps(),
+): Promise<BundleLineResult> {
   const { getPluginVersion, current, reset, report, expectedMajor = EXPECTED_UPDATER_MAJOR } = deps;
   const storage = deps.storage === undefined ? localStore : deps.storage;
   try {
@@ -805,7 +838,9 @@ export async function resetBundleLineIfNeeded(deps: BundleLineDeps = defaultBund
  * The updater rolled a bundle back and then came back to the same version:
  * that bundle is accepted as working. Returns its version.
  */
-export async function checkPreviouslyRolledBack(updater: UpdaterPlugin | null = plugins.Updater()): Promise<string | null> {
+export async function checkPreviouslyRolledBack(
+  updater: UpdaterPlugin | null = plugins.Updater(),
+): Promise<string | null> {
   try {
     if (!updater) return null;
     const [current, listed] = await Promise.all([updater.current(), updater.list({ raw: true })]);
@@ -813,7 +848,8 @@ export async function checkPreviouslyRolledBack(updater: UpdaterPlugin | null = 
     if (!bundle?.version || bundle.version === "builtin") return null;
     const bundles = Array.isArray(listed?.bundles) ? listed.bundles : [];
     const rolledBack = bundles.some(
-      (b) => b && b.id !== bundle.id && b.version === bundle.version && (b.status === "error" || b.status === "deleted"),
+      (b) =>
+        b && b.id !== bundle.id && b.version === bundle.version && (b.status === "error" || b.status === "deleted"),
     );
     if (!rolledBack) return null;
     notifyAppReadyOnce();

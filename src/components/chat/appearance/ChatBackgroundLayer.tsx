@@ -23,7 +23,13 @@ export function chatBackgroundSource(path: string): string {
   return resolveStorageUrl(`cdn-cgi/image/width=${BACKGROUND_WIDTH},format=webp/${path}`);
 }
 
-export function ChatBackgroundLayer({ safeAreaInsets, backgroundImage, isDesktopMode = false, children, isBlurred = false }: ChatBackgroundLayerProps) {
+export function ChatBackgroundLayer({
+  safeAreaInsets,
+  backgroundImage,
+  isDesktopMode = false,
+  children,
+  isBlurred = false,
+}: ChatBackgroundLayerProps) {
   const top = safeAreaInsets?.insets?.top;
   return (
     <div className="chat-background" data-desktop={isDesktopMode || undefined} data-blurred={isBlurred || undefined}>
@@ -32,7 +38,10 @@ export function ChatBackgroundLayer({ safeAreaInsets, backgroundImage, isDesktop
       ) : null}
       <div className="chat-background__overlay" aria-hidden="true" />
       <div className="chat-background__shade" aria-hidden="true" />
-      <div className="chat-background__content" style={isDesktopMode ? undefined : { paddingTop: top ? `${top}px` : "0.75rem" }}>
+      <div
+        className="chat-background__content"
+        style={isDesktopMode ? undefined : { paddingTop: top ? `${top}px` : "0.75rem" }}
+      >
         {children}
       </div>
     </div>

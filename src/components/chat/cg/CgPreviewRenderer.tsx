@@ -11,5 +11,7 @@ export interface CgPreviewRendererProps {
 }
 
 export function CgPreviewRenderer({ storagePath, backgroundClassName }: CgPreviewRendererProps) {
-  return <div className={backgroundClassName} data-cg-preview={storagePath} style={{ width: "100%", height: "100%" }} />;
+  return (
+    <div className={backgroundClassName} data-cg-preview={storagePath} style={{ width: "100%", height: "100%" }} />
+  );
 }

@@ -46,7 +46,10 @@ function previewError(error: unknown, fallback: string): unknown {
 /** The character's chat-initial story moments; an answer that is not a list gives none. */
 export async function fetchChatInitialCgs(characterId: string, signal?: AbortSignal): Promise<unknown[]> {
   try {
-    const { data } = await getCharacterCgCardPreview({ character_id: characterId }, withQuietStatuses(QUIET, { signal }));
+    const { data } = await getCharacterCgCardPreview(
+      { character_id: characterId },
+      withQuietStatuses(QUIET, { signal }),
+    );
     const list = data?.chat_initials;
     return Array.isArray(list) ? list : [];
   } catch (error) {

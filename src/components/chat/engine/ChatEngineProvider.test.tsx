@@ -1,6 +1,13 @@
 import { renderHook } from "@testing-library/react";
 import type { DemoMessage } from "../../../../demo-backend/app/seedData";
-import { advance, loadEngineTexts, mountEngine, settle, walletWith, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import {
+  advance,
+  loadEngineTexts,
+  mountEngine,
+  settle,
+  walletWith,
+  type EngineTestbed,
+} from "../../../test/chatEngineTestbed";
 import { MessageRole } from "../screen/messages/uiMessage";
 import { VOICE_CALL_RELEASED } from "../screen/voice/voiceCallController";
 import { chatEvents } from "./chatEvents";
@@ -59,7 +66,11 @@ describe("ChatEngineProvider", () => {
     const h = await mountEngine();
     const { engine, ids } = h.hooks();
     expect(ids).toEqual(["m1", "m2", "m3"]);
-    expect(engine.messages.map((m) => m.role)).toEqual([MessageRole.Character, MessageRole.User, MessageRole.Character]);
+    expect(engine.messages.map((m) => m.role)).toEqual([
+      MessageRole.Character,
+      MessageRole.User,
+      MessageRole.Character,
+    ]);
     expect(engine.conversationStore?.getId()).toBe("conv-alice-luna");
     expect(engine.memory.map((e) => e.key)).toEqual(["favourite_card", "mood"]);
     expect(engine.isLoadingMemory).toBe(false);
@@ -88,7 +99,9 @@ describe("ChatEngineProvider", () => {
   });
 
   it("loads and prefetches nothing for a conversation without messages", async () => {
-    const h = await mountEngine({ prepare: (b) => (b.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages = []) });
+    const h = await mountEngine({
+      prepare: (b) => (b.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages = []),
+    });
     await h.hooks().engine.loadOlderMessages();
     await advance(500);
     expect(olderPageReads(h)).toEqual([]);
@@ -128,7 +141,13 @@ describe("ChatEngineProvider", () => {
     it("a failed page load is reported as a local send failure", async () => {
       const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(45) });
       await settle(h.hooks().engine.loadOlderMessages());
-      h.backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-alice-kai", method: "GET", times: 8 });
+      h.backend.control.add({
+        kind: "status",
+        status: 500,
+        path: "/conversation/conv-alice-kai",
+        method: "GET",
+        times: 8,
+      });
       await advance(200);
       expect(h.onError).not.toHaveBeenCalled();
       await settle(h.hooks().engine.loadOlderMessages());
@@ -173,7 +192,12 @@ describe("ChatEngineProvider", () => {
     it("a voice call blocks sending until its memory arrives, and reloads the memory", async () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      bus.emit("conv-alice-luna-voice-call-end", { conversationId: "conv-alice-luna", duration: 3000, messageId: "call-1", data: null });
+      bus.emit("conv-alice-luna-voice-call-end", {
+        conversationId: "conv-alice-luna",
+        duration: 3000,
+        messageId: "call-1",
+        data: null,
+      });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(true);
       const reads = memoryReads(h).length;
@@ -191,9 +215,19 @@ describe("ChatEngineProvider", () => {
     it("a voice call whose memory never arrives releases the conversation", async () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      bus.emit("conv-alice-luna-voice-call-end", { conversationId: "conv-alice-luna", duration: 3000, messageId: "call-1", data: null });
+      bus.emit("conv-alice-luna-voice-call-end", {
+        conversationId: "conv-alice-luna",
+        duration: 3000,
+        messageId: "call-1",
+        data: null,
+      });
       await advance(0);
-      bus.emit(`conv-alice-luna-${VOICE_CALL_RELEASED}`, { conversationId: "conv-alice-luna", duration: 3000, messageId: "call-1", data: null });
+      bus.emit(`conv-alice-luna-${VOICE_CALL_RELEASED}`, {
+        conversationId: "conv-alice-luna",
+        duration: 3000,
+        messageId: "call-1",
+        data: null,
+      });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(false);
     });
@@ -230,7 +264,12 @@ describe("ChatEngineProvider", () => {
 
     it("in a preview loads no memory, no older pages and refreshes no wallet", async () => {
       const wallet = walletWith();
-      const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(45), isPreview: true, wallet });
+      const h = await mountEngine({
+        conversationId: "conv-alice-kai",
+        prepare: longConversation(45),
+        isPreview: true,
+        wallet,
+      });
       await h.hooks().engine.fetchAndUpdateMemory();
       await h.hooks().engine.loadOlderMessages();
       chatEvents.emitGenerationComplete(h.hooks().engine.eventBus, "conv-alice-kai", "r1", "u1", "writing");

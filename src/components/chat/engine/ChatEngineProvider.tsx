@@ -6,7 +6,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
 import { VOICE_CALL_RELEASED } from "../screen/voice/voiceCallController";
-import { attachLastTimestamps, loadConversationMemory, mapConversationMessages, type UiMessage } from "../screen/messages/uiMessage";
+import {
+  attachLastTimestamps,
+  loadConversationMemory,
+  mapConversationMessages,
+  type UiMessage,
+} from "../screen/messages/uiMessage";
 import { handleSendMessageError } from "../screen/messages/sendMessageError";
 import { getConversationPage, type Conversation, type MemoryEntry } from "./api";
 import { ChatEngineCompanions } from "./ChatEngineCompanions";
@@ -67,7 +72,10 @@ const hasVoice = (character: ChatCharacter | null | undefined) =>
   typeof character?.voice_id === "string" && character.voice_id !== "";
 
 /** Voice calls: a voiced short-message character with calls enabled, in Chinese or Japanese (any language for admins). */
-export function computeSupportsVoiceChat(character: ChatCharacter | null | undefined, role: string | undefined): boolean {
+export function computeSupportsVoiceChat(
+  character: ChatCharacter | null | undefined,
+  role: string | undefined,
+): boolean {
   if (!character) return false;
   return (
     hasVoice(character) &&
@@ -121,9 +129,16 @@ export function ChatEngineProvider({
   const [textHighlighterMaxWidth, setTextHighlighterMaxWidth] = useState(DEFAULT_TEXT_HIGHLIGHTER_MAX_WIDTH);
 
   // `updateCharacter` holds until the `character` property changes.
-  const [characterOverride, setCharacterOverride] = useState<{ base: ChatCharacter | null | undefined; value: ChatCharacter } | null>(null);
-  const character = characterOverride && characterOverride.base === characterProp ? characterOverride.value : characterProp;
-  const updateCharacter = useCallback((next: ChatCharacter) => setCharacterOverride({ base: characterProp, value: next }), [characterProp]);
+  const [characterOverride, setCharacterOverride] = useState<{
+    base: ChatCharacter | null | undefined;
+    value: ChatCharacter;
+  } | null>(null);
+  const character =
+    characterOverride && characterOverride.base === characterProp ? characterOverride.value : characterProp;
+  const updateCharacter = useCallback(
+    (next: ChatCharacter) => setCharacterOverride({ base: characterProp, value: next }),
+    [characterProp],
+  );
 
   // Older pages: the oldest loaded id, the prefetched page and the guards of both loads.
   const oldestIdRef = useRef<string | null>(null);
@@ -221,7 +236,9 @@ export function ChatEngineProvider({
     const { conversation: record, character: who, userNickname: nickname } = latest.current;
     console.log(LOG, "Loading messages for conversation", conversationStore.getId());
     const avatar = resolveCharacterAvatar(record, who, { treatEmptyAsMissing: true }) ?? "";
-    const records = attachLastTimestamps(mapConversationMessages(record, nickname, who?.name ?? "", avatar, hasVoice(who)));
+    const records = attachLastTimestamps(
+      mapConversationMessages(record, nickname, who?.name ?? "", avatar, hasVoice(who)),
+    );
     setMessages(records);
     console.log(LOG, "resolving messages");
     conversationStore.resolveMessages(records);
@@ -229,7 +246,9 @@ export function ChatEngineProvider({
     const oldest = records[0]?.id || null;
     oldestIdRef.current = oldest;
     setInitialOldestId(oldest);
-    setSuggestions(Array.isArray(record.suggestions) ? record.suggestions.filter((s): s is string => typeof s === "string") : []);
+    setSuggestions(
+      Array.isArray(record.suggestions) ? record.suggestions.filter((s): s is string => typeof s === "string") : [],
+    );
     void fetchMemoryRef.current();
   }, [conversationStore, eventBus]);
 
@@ -241,23 +260,34 @@ export function ChatEngineProvider({
       return () => void eventBus.off(name, handler);
     };
     const removers = [
-      on(notificationEventName(conversationId, ChatNotification.GenerationSuggestions), (payload: { suggestions?: unknown }) => {
-        console.log(LOG, "generationCompleteEvent");
-        setSuggestions(Array.isArray(payload?.suggestions) ? (payload.suggestions as string[]) : []);
-        setIsGenerating(false);
-        setIsMultiGenerating(false);
-      }),
+      on(
+        notificationEventName(conversationId, ChatNotification.GenerationSuggestions),
+        (payload: { suggestions?: unknown }) => {
+          console.log(LOG, "generationCompleteEvent");
+          setSuggestions(Array.isArray(payload?.suggestions) ? (payload.suggestions as string[]) : []);
+          setIsGenerating(false);
+          setIsMultiGenerating(false);
+        },
+      ),
       on(conversationEventName(conversationId, CHAT_CUSTOM_EVENTS.VOICE_CALL_END), () => {
         console.log(LOG, "voiceCallEndEvent");
         setIsGenerating(true);
       }),
-      on(conversationEventName(conversationId, CHAT_CUSTOM_EVENTS.VOICE_CALL_MEMORY_UPDATED), (payload: VoiceCallPayload) => {
-        console.log(LOG, "voiceCallMemoryUpdated");
-        setIsGenerating(false);
-        if (payload?.data && typeof payload.data === "object" && "memory_ops" in payload.data && payload.data.memory_ops) {
-          void fetchMemoryRef.current();
-        }
-      }),
+      on(
+        conversationEventName(conversationId, CHAT_CUSTOM_EVENTS.VOICE_CALL_MEMORY_UPDATED),
+        (payload: VoiceCallPayload) => {
+          console.log(LOG, "voiceCallMemoryUpdated");
+          setIsGenerating(false);
+          if (
+            payload?.data &&
+            typeof payload.data === "object" &&
+            "memory_ops" in payload.data &&
+            payload.data.memory_ops
+          ) {
+            void fetchMemoryRef.current();
+          }
+        },
+      ),
       // The call's memory update never came: without this the conversation would refuse every later send.
       on(conversationEventName(conversationId, VOICE_CALL_RELEASED), () => {
         console.log(LOG, "voiceCallReleased");
@@ -273,10 +303,12 @@ export function ChatEngineProvider({
         console.log(LOG, "memoryUpdateEvent");
         const key = payload?.memoryKey;
         if (typeof key !== "string" || key === "") return;
-        const content = typeof payload.memoryValue === "string" ? payload.memoryValue : String(payload.memoryValue ?? "");
+        const content =
+          typeof payload.memoryValue === "string" ? payload.memoryValue : String(payload.memoryValue ?? "");
         setMemory((current) => {
           const index = current.findIndex((entry) => entry.key === key);
-          if (index < 0) return [{ key, content, isLocked: false, first_seen_at: new Date().toISOString() }, ...current];
+          if (index < 0)
+            return [{ key, content, isLocked: false, first_seen_at: new Date().toISOString() }, ...current];
           const next = [...current];
           next[index] = { ...next[index], content };
           return next;
@@ -287,7 +319,12 @@ export function ChatEngineProvider({
   }, [eventBus, conversationId]);
 
   useMemoryRefreshAfterGeneration({ eventBus, conversationId, isGenerating, fetchAndUpdateMemory });
-  useWalletRefreshAfterReply({ eventBus, conversationId, enabled: !isPreview && wallet !== null, refreshWallet: wallet?.refresh });
+  useWalletRefreshAfterReply({
+    eventBus,
+    conversationId,
+    enabled: !isPreview && wallet !== null,
+    refreshWallet: wallet?.refresh,
+  });
 
   useEffect(() => {
     console.log("[DEBUG] isSystemMessageExpanded changed:", isSystemMessageExpanded);
@@ -297,7 +334,9 @@ export function ChatEngineProvider({
 
   const mapOlderPage = useCallback((page: Conversation): UiMessage[] => {
     const { character: who, userNickname: nickname } = latest.current;
-    return attachLastTimestamps(mapConversationMessages(page, nickname, who?.name ?? "", olderPageAvatar(who), hasVoice(who)));
+    return attachLastTimestamps(
+      mapConversationMessages(page, nickname, who?.name ?? "", olderPageAvatar(who), hasVoice(who)),
+    );
   }, []);
 
   /**
@@ -498,4 +537,3 @@ export function ChatEngineProvider({
     </ChatEngineContext.Provider>
   );
 }
-

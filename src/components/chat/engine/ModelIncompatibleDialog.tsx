@@ -75,7 +75,9 @@ export function ModelIncompatibleDialog() {
             setIsSelectorOpen(true);
           }}
           title={translate("chat:incompatible-model-title", "Incompatible Model Selected")}
-          message={translate(isShort ? "chat:incompatible-model-short-message" : "chat:incompatible-model-normal-message")}
+          message={translate(
+            isShort ? "chat:incompatible-model-short-message" : "chat:incompatible-model-normal-message",
+          )}
           actionText={translate("chat:ok", "OK")}
         />
       )}

@@ -7,7 +7,15 @@ import { ChatWalletProvider, type ChatWalletServices, type ProductCheckoutModalP
 import { ModelSelector, type ModelSelectorProps } from "./ModelSelector";
 
 const MODELS = [
-  { model: "mavoro-standard", name: "Mavoro Standard", category: ["en_lite"], price: 2, original_price: 4, version: "1.2", updated_at: "2025-01-01" },
+  {
+    model: "mavoro-standard",
+    name: "Mavoro Standard",
+    category: ["en_lite"],
+    price: 2,
+    original_price: 4,
+    version: "1.2",
+    updated_at: "2025-01-01",
+  },
   { model: "mavoro-turbo", name: "Mavoro Turbo", category: ["en_glow"], price: 1, use_coin: true },
   { model: "mavoro-short", name: "Mavoro Short", category: ["short_sentence"], price: 1 },
   { model: "mavoro-short-2", name: "Mavoro Short Two", category: ["short_sentence", "en_premium"], price: 3 },
@@ -60,7 +68,9 @@ describe("ModelSelector", () => {
     const { onModelChange } = await open({ requiredTags: ["short_sentence"] });
     expect(screen.queryByText("Mavoro Standard")).not.toBeInTheDocument();
     expect(screen.getByText("Mavoro Short")).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByText("Mavoro Short").closest("button")).toHaveAttribute("aria-pressed", "true"));
+    await waitFor(() =>
+      expect(screen.getByText("Mavoro Short").closest("button")).toHaveAttribute("aria-pressed", "true"),
+    );
     save();
     expect(onModelChange).toHaveBeenCalledWith("mavoro-short");
   });
@@ -68,12 +78,16 @@ describe("ModelSelector", () => {
   it("shows a category's models and marks the selected model's categories", async () => {
     await open();
     const categories = screen.getAllByRole("group")[0];
-    const labels = within(categories).getAllByRole("button").map((b) => b.textContent);
+    const labels = within(categories)
+      .getAllByRole("button")
+      .map((b) => b.textContent);
     expect(labels).toEqual(["All", "Mavoro Lite", "Mavoro Glow", "Mavoro Premium", expect.stringMatching(/./)]);
     fireEvent.click(within(categories).getByRole("button", { name: /Glow/ }));
     expect(screen.queryByText("Mavoro Standard")).not.toBeInTheDocument();
     expect(screen.getByText("Mavoro Turbo")).toBeInTheDocument();
-    expect(within(categories).getByRole("button", { name: /Lite/ }).querySelector(".model-category__dot")).not.toBeNull();
+    expect(
+      within(categories).getByRole("button", { name: /Lite/ }).querySelector(".model-category__dot"),
+    ).not.toBeNull();
   });
 
   it("shows the price with the original one struck through, the version and the update", async () => {
@@ -97,7 +111,10 @@ describe("ModelSelector", () => {
         { _id: "pass-plus", material: "free_chat" },
         { _id: "pass-pro", material: "free_chat" },
       ];
-      const { onModelChange } = await open({}, { products, membershipTier: "pro", getDiscounts: () => Promise.reject(new Error("down")) });
+      const { onModelChange } = await open(
+        {},
+        { products, membershipTier: "pro", getDiscounts: () => Promise.reject(new Error("down")) },
+      );
       fireEvent.click(await within(card("Mavoro Turbo")).findByRole("button", { name: "Get a Pass to chat for free" }));
       expect(screen.getByText("checkout pass-pro")).toBeInTheDocument();
       expect(checkouts.at(-1)).toMatchObject({ isOpen: true, trackingSource: "model_selector_free_chat" });
@@ -140,7 +157,10 @@ describe("ModelSelector", () => {
       pressCard("Mavoro Turbo");
       save();
       await waitFor(() =>
-        expect(logged).toContainEqual({ name: "af_mavoro_model_changed", params: { model_from: "mavoro-standard", model_to: "mavoro-turbo" } }),
+        expect(logged).toContainEqual({
+          name: "af_mavoro_model_changed",
+          params: { model_from: "mavoro-standard", model_to: "mavoro-turbo" },
+        }),
       );
     });
   });

@@ -56,7 +56,12 @@ const NO_TAGS: readonly string[] = [];
 const NO_MODELS: readonly ChatLanguageModel[] = [];
 const NO_PRODUCTS: readonly ChatWalletProduct[] = [];
 
-export function ModelCategoryList({ categories, currentCategory, onCategoryChange, modelCategories: marked = NO_TAGS }: ModelCategoryListProps) {
+export function ModelCategoryList({
+  categories,
+  currentCategory,
+  onCategoryChange,
+  modelCategories: marked = NO_TAGS,
+}: ModelCategoryListProps) {
   const { translate } = useTexts(["home", "common"]);
   sortCategories(categories);
   const button = (id: string, label: string) => (
@@ -75,7 +80,9 @@ export function ModelCategoryList({ categories, currentCategory, onCategoryChang
   return (
     <div className="model-category-list" role="group">
       {categories.includes(ALL_CATEGORY) && button(ALL_CATEGORY, translate("common:all"))}
-      {categories.filter((id) => id !== ALL_CATEGORY).map((id) => button(id, translate(`category.${id}`, `category.${id}`)))}
+      {categories
+        .filter((id) => id !== ALL_CATEGORY)
+        .map((id) => button(id, translate(`category.${id}`, `category.${id}`)))}
     </div>
   );
 }
@@ -127,9 +134,12 @@ export function ModelSelector({
 
   useEffect(() => setShowCategories(!isMobile), [isMobile]);
 
-  useEffect(() => () => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
 
   // The chat pass is read on each opening; an answer after closing is dropped.
   useEffect(() => {
@@ -153,16 +163,24 @@ export function ModelSelector({
     };
   }, [isOpen, getDiscounts]);
 
-  const listed = useMemo(() => listModels(userModels, requiredTags, excludeTags), [userModels, requiredTags, excludeTags]);
+  const listed = useMemo(
+    () => listModels(userModels, requiredTags, excludeTags),
+    [userModels, requiredTags, excludeTags],
+  );
   const categories = useMemo(() => offeredCategories(listed), [listed]);
   const shown = useMemo(() => modelsInCategory(listed, category), [listed, category]);
-  const selectedCategories = useMemo(() => modelCategories(userModels.find((m) => m.model === selected)), [userModels, selected]);
+  const selectedCategories = useMemo(
+    () => modelCategories(userModels.find((m) => m.model === selected)),
+    [userModels, selected],
+  );
   const freeChatProduct = useMemo(() => pickFreeChatProduct(products, membershipTier), [products, membershipTier]);
 
   // With required tags, a selection that lacks them moves to the first listed model.
   useEffect(() => {
     if (!isOpen || requiredTags.length === 0) return;
-    const fits = userModels.some((m) => m.model === selected && requiredTags.every((tag) => modelCategories(m).includes(tag)));
+    const fits = userModels.some(
+      (m) => m.model === selected && requiredTags.every((tag) => modelCategories(m).includes(tag)),
+    );
     if (!fits && listed.length > 0) setSelected(listed[0].model);
   }, [isOpen, requiredTags, userModels, selected, listed]);
 
@@ -215,11 +233,20 @@ export function ModelSelector({
         const description = describe(item.model);
         return (
           <div key={item.model} className="model-card" data-selected={isSelected || undefined}>
-            <button type="button" className="model-card__select" aria-pressed={isSelected} onClick={() => clickCard(item.model)}>
+            <button
+              type="button"
+              className="model-card__select"
+              aria-pressed={isSelected}
+              onClick={() => clickCard(item.model)}
+            >
               <span className="model-card__name">{item.name}</span>
               <span className="model-card__price">
                 {translate("preference-model-price")}:{" "}
-                {item.use_coin ? <GoldCoinIcon /> : <img className="model-card__currency" src={COIN_IMAGE_URL} alt="" width={14} height={14} />}
+                {item.use_coin ? (
+                  <GoldCoinIcon />
+                ) : (
+                  <img className="model-card__currency" src={COIN_IMAGE_URL} alt="" width={14} height={14} />
+                )}
                 {original && original !== price && <s className="model-card__original">{original}</s>}
                 <span>
                   {price}
@@ -249,7 +276,12 @@ export function ModelSelector({
   );
 
   const categoryList = (
-    <ModelCategoryList categories={categories} currentCategory={category} onCategoryChange={chooseCategory} modelCategories={selectedCategories} />
+    <ModelCategoryList
+      categories={categories}
+      currentCategory={category}
+      onCategoryChange={chooseCategory}
+      modelCategories={selectedCategories}
+    />
   );
 
   return (
@@ -275,7 +307,12 @@ export function ModelSelector({
               {cards}
               {scopeNote}
             </div>
-            <div className="model-selector__overlay" data-visible={showCategories || undefined} aria-hidden={!showCategories} inert={!showCategories}>
+            <div
+              className="model-selector__overlay"
+              data-visible={showCategories || undefined}
+              aria-hidden={!showCategories}
+              inert={!showCategories}
+            >
               {categoryList}
             </div>
           </div>

@@ -19,7 +19,9 @@ export function ModelUnavailableDialog() {
 
   useEffect(() => {
     setIsOpen(false);
-    return registerDynamic(notificationEventName(conversationId, ChatNotification.ModelUnavailable), () => setIsOpen(true));
+    return registerDynamic(notificationEventName(conversationId, ChatNotification.ModelUnavailable), () =>
+      setIsOpen(true),
+    );
   }, [registerDynamic, conversationId]);
 
   if (!isOpen) return null;

@@ -53,7 +53,9 @@ export function ServerErrorNotice() {
         if (typeof error === "string" && error.includes("status: 402")) return;
         const report = payload?.report;
         if (report && typeof report === "object") {
-          void reportServerError(report).catch((failure: unknown) => console.warn("[ChatEngine]: server error report failed", failure));
+          void reportServerError(report).catch((failure: unknown) =>
+            console.warn("[ChatEngine]: server error report failed", failure),
+          );
         }
         toast.error(translate("error:internal-server-error", SERVER_ERROR_FALLBACK_TEXT));
       }),

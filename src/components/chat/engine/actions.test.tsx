@@ -16,7 +16,14 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const typed = (text: string): UiMessage => ({ id: "", role: MessageRole.User, textContent: text, timestamp: new Date(), isAudio: false, avatarUrl: "" });
+const typed = (text: string): UiMessage => ({
+  id: "",
+  role: MessageRole.User,
+  textContent: text,
+  timestamp: new Date(),
+  isAudio: false,
+  avatarUrl: "",
+});
 
 /** Fresh server ids that never meet the seeded ones. */
 const mount = (options: Parameters<typeof mountEngine>[0] = {}) =>
@@ -52,7 +59,12 @@ describe("sending", () => {
     await settle(sending);
 
     expect(h.hooks().ids).toHaveLength(5);
-    expect(h.hooks().ids.slice(-2).some((id) => id === "user-prompt" || id === "writing")).toBe(false);
+    expect(
+      h
+        .hooks()
+        .ids.slice(-2)
+        .some((id) => id === "user-prompt" || id === "writing"),
+    ).toBe(false);
     expect(sendBody(h)).toEqual({
       content: [{ type: "text", content: "Read my cards" }],
       previous_message_id: "m3",
@@ -72,7 +84,9 @@ describe("sending", () => {
   });
 
   it("sends the first message of an empty conversation without a previous id", async () => {
-    const h = await mount({ prepare: (b) => (b.state.conversations.find((c) => c._id === CONVERSATION)!.messages = []) });
+    const h = await mount({
+      prepare: (b) => (b.state.conversations.find((c) => c._id === CONVERSATION)!.messages = []),
+    });
     await send(h, "Hello");
     expect(sendBody(h).previous_message_id).toBe("");
   });
@@ -205,7 +219,9 @@ describe("regenerating", () => {
     expect(h.hooks().regenerate.isRegenerating).toBe(true);
     await advance(2000);
     const regenerations = h.sent.filter((r) => r.path.includes("/regenerate"));
-    expect(regenerations.map((r) => r.path)).toEqual([`/conversation/${CONVERSATION}/message/m3/regenerate?asynchronous=true`]);
+    expect(regenerations.map((r) => r.path)).toEqual([
+      `/conversation/${CONVERSATION}/message/m3/regenerate?asynchronous=true`,
+    ]);
     expect(h.hooks().ids.slice(0, 2)).toEqual(["m1", "m2"]);
     expect(h.hooks().ids).toHaveLength(3);
     expect(h.hooks().ids[2]).not.toBe("m3");
@@ -305,7 +321,13 @@ describe("conversation settings", () => {
 
   it("keeps unset when the server cannot be read", async () => {
     const h = await mount();
-    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}`, method: "GET", times: 4 });
+    h.backend.control.add({
+      kind: "status",
+      status: 500,
+      path: `/conversation/${CONVERSATION}`,
+      method: "GET",
+      times: 4,
+    });
     await settle(act(() => h.hooks().settings.updateConversationLanguageModel("unset")));
     expect(h.conversation.determined_language_model).toBe("unset");
   });
@@ -313,7 +335,10 @@ describe("conversation settings", () => {
   it("a new appearance gives every character message the new avatar", async () => {
     const h = await mount();
     act(() => h.hooks().settings.updateConversationAppearance({ chat_character_avatar: "avatars/new.webp" }));
-    const avatars = h.hooks().engine.messages.filter((m) => m.role === MessageRole.Character).map((m) => m.avatarUrl);
+    const avatars = h
+      .hooks()
+      .engine.messages.filter((m) => m.role === MessageRole.Character)
+      .map((m) => m.avatarUrl);
     expect(avatars).toHaveLength(2);
     expect(new Set(avatars).size).toBe(1);
     expect(avatars[0]).toMatch(/avatars\/new\.webp$/);

@@ -209,7 +209,15 @@ export function useSendMessage() {
         release();
       }
     },
-    [latest, eventBus, examineModelTagsWithConversation, setIsModelIncompatibleDialogOpen, autoSelectOption, appendMessages, countSend],
+    [
+      latest,
+      eventBus,
+      examineModelTagsWithConversation,
+      setIsModelIncompatibleDialogOpen,
+      autoSelectOption,
+      appendMessages,
+      countSend,
+    ],
   );
 
   return useMemo(
@@ -382,7 +390,17 @@ export function useRegenerateMessage() {
         release();
       }
     },
-    [latest, canRegenerate, examineModelTagsWithConversation, setIsModelIncompatibleDialogOpen, clearRunningMarks, revokeMessagesLocally, appendMessages, eventBus, clearMarksLater],
+    [
+      latest,
+      canRegenerate,
+      examineModelTagsWithConversation,
+      setIsModelIncompatibleDialogOpen,
+      clearRunningMarks,
+      revokeMessagesLocally,
+      appendMessages,
+      eventBus,
+      clearMarksLater,
+    ],
   );
 
   const runRef = useRef(runRegeneration);

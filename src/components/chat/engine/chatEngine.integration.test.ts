@@ -53,7 +53,14 @@ function send(text: string, options: { mode?: string } = {}) {
   store.appendMessages(
     attachLastTimestamps([
       { id: "user-prompt", role: MessageRole.User, textContent: text, textContentList: [text], timestamp: now },
-      { id: "writing", role: MessageRole.Character, textContent: "", textContentList: [], timestamp: now, isSending: true },
+      {
+        id: "writing",
+        role: MessageRole.Character,
+        textContent: "",
+        textContentList: [],
+        timestamp: now,
+        isSending: true,
+      },
     ]),
   );
   if (options.mode === "double") lastGroup().isMultiGenerating = "generating";
@@ -121,7 +128,13 @@ describe("a chat turn against the demo backend", () => {
 
   it("rolls a 402 refusal back and asks for a top-up", async () => {
     const before = snapshot();
-    backend.control.add({ kind: "status", method: "POST", path: MESSAGE_PATH, status: 402, body: { message: "Insufficient balance" } });
+    backend.control.add({
+      kind: "status",
+      method: "POST",
+      path: MESSAGE_PATH,
+      status: 402,
+      body: { message: "Insufficient balance" },
+    });
 
     await expect(settle(send("hello"))).rejects.toThrow("HTTP error! status: 402, message: Insufficient balance");
 
@@ -175,7 +188,11 @@ describe("a chat turn against the demo backend", () => {
     ]);
     // Given up after the server had queued it: the partial reply stays, without rollback.
     expect(named("frontend-notification-generation-rollback")).toHaveLength(0);
-    expect(lastGroup().messages.find((m) => m.id === "writing")?.getTextContent()).not.toBe("");
+    expect(
+      lastGroup()
+        .messages.find((m) => m.id === "writing")
+        ?.getTextContent(),
+    ).not.toBe("");
   });
 
   it("does not give up when a good answer comes between two 503s", async () => {

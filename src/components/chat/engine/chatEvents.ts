@@ -254,7 +254,13 @@ export const chatEvents = {
   emitMessageGroupUpdate(bus: ChatEventBus, groupId: string) {
     bus.emit(messageGroupUpdateEventName(groupId), { type: "messageGroupUpdate", messageGroupId: groupId });
   },
-  emitGenerationComplete(bus: ChatEventBus, conversationId: string, characterMessageId: string, userMessageId: string, messageId: string) {
+  emitGenerationComplete(
+    bus: ChatEventBus,
+    conversationId: string,
+    characterMessageId: string,
+    userMessageId: string,
+    messageId: string,
+  ) {
     emitConversation(bus, conversationId, ChatEventName.GenerationComplete, {
       type: "generationComplete",
       characterMessageId,
@@ -280,19 +286,42 @@ export const chatEvents = {
       messageId,
     });
   },
-  emitMemoryUpdate(bus: ChatEventBus, conversationId: string, memoryKey: string, memoryValue: string, messageId: string) {
-    emitConversation(bus, conversationId, ChatEventName.MemoryUpdate, { type: "memoryUpdate", memoryKey, memoryValue, messageId });
+  emitMemoryUpdate(
+    bus: ChatEventBus,
+    conversationId: string,
+    memoryKey: string,
+    memoryValue: string,
+    messageId: string,
+  ) {
+    emitConversation(bus, conversationId, ChatEventName.MemoryUpdate, {
+      type: "memoryUpdate",
+      memoryKey,
+      memoryValue,
+      messageId,
+    });
   },
   emitQueueId(bus: ChatEventBus, conversationId: string, queueId: string) {
     emitConversation(bus, conversationId, ChatEventName.QueueId, { type: "queueId", queueId });
   },
   emitInsufficientBalance(bus: ChatEventBus, conversationId: string, messageId: string) {
-    emitConversation(bus, conversationId, ChatEventName.InsufficientBalance, { type: "insufficientBalance", messageId });
+    emitConversation(bus, conversationId, ChatEventName.InsufficientBalance, {
+      type: "insufficientBalance",
+      messageId,
+    });
   },
   emitStartSendNewMessage(bus: ChatEventBus, conversationId: string, messageId: string) {
-    emitConversation(bus, conversationId, ChatEventName.StartSendNewMessage, { type: "startSendNewMessage", messageId });
+    emitConversation(bus, conversationId, ChatEventName.StartSendNewMessage, {
+      type: "startSendNewMessage",
+      messageId,
+    });
   },
-  notifyGenerationComplete(bus: ChatEventBus, conversationId: string, characterMessageId: string, userMessageId: string, messageId: string) {
+  notifyGenerationComplete(
+    bus: ChatEventBus,
+    conversationId: string,
+    characterMessageId: string,
+    userMessageId: string,
+    messageId: string,
+  ) {
     notify(bus, conversationId, ChatNotification.GenerationComplete, "frontendGenerationComplete", {
       characterMessageId,
       userMessageId,
@@ -302,8 +331,18 @@ export const chatEvents = {
   notifyGenerationError(bus: ChatEventBus, conversationId: string, error: unknown, messageId: string) {
     notify(bus, conversationId, ChatNotification.GenerationError, "frontendGenerationError", { error, messageId });
   },
-  notifyGenerationRollback(bus: ChatEventBus, conversationId: string, reason: string, error: unknown, messageId: string) {
-    notify(bus, conversationId, ChatNotification.GenerationRollback, "frontendGenerationRollback", { reason, error, messageId });
+  notifyGenerationRollback(
+    bus: ChatEventBus,
+    conversationId: string,
+    reason: string,
+    error: unknown,
+    messageId: string,
+  ) {
+    notify(bus, conversationId, ChatNotification.GenerationRollback, "frontendGenerationRollback", {
+      reason,
+      error,
+      messageId,
+    });
   },
   notifyGenerationSuggestions(bus: ChatEventBus, conversationId: string, suggestions: string[], messageId: string) {
     notify(bus, conversationId, ChatNotification.GenerationSuggestions, "frontendGenerationSuggestions", {
@@ -311,10 +350,26 @@ export const chatEvents = {
       messageId,
     });
   },
-  notifyMemoryUpdate(bus: ChatEventBus, conversationId: string, memoryKey: string, memoryValue: string, messageId: string) {
-    notify(bus, conversationId, ChatNotification.MemoryUpdate, "frontendMemoryUpdate", { memoryKey, memoryValue, messageId });
+  notifyMemoryUpdate(
+    bus: ChatEventBus,
+    conversationId: string,
+    memoryKey: string,
+    memoryValue: string,
+    messageId: string,
+  ) {
+    notify(bus, conversationId, ChatNotification.MemoryUpdate, "frontendMemoryUpdate", {
+      memoryKey,
+      memoryValue,
+      messageId,
+    });
   },
-  notifyMessageGenerationUpdate(bus: ChatEventBus, conversationId: string, messageId: string, content: string, isFullUpdate: boolean) {
+  notifyMessageGenerationUpdate(
+    bus: ChatEventBus,
+    conversationId: string,
+    messageId: string,
+    content: string,
+    isFullUpdate: boolean,
+  ) {
     notify(bus, conversationId, ChatNotification.MessageGenerationUpdate, "frontendMessageGenerationUpdate", {
       messageId,
       content,
@@ -327,7 +382,13 @@ export const chatEvents = {
   notifyInsufficientBalance(bus: ChatEventBus, conversationId: string, messageId: string) {
     notify(bus, conversationId, ChatNotification.InsufficientBalance, "frontendInsufficientBalance", { messageId });
   },
-  notifyServerInternalError(bus: ChatEventBus, conversationId: string, messageId: string, error: unknown, report: unknown) {
+  notifyServerInternalError(
+    bus: ChatEventBus,
+    conversationId: string,
+    messageId: string,
+    error: unknown,
+    report: unknown,
+  ) {
     notify(bus, conversationId, ChatNotification.ServerInternalError, "frontendServerInternalError", {
       messageId,
       error,
@@ -340,7 +401,12 @@ export const chatEvents = {
   notifyStartSendNewMessage(bus: ChatEventBus, conversationId: string, messageId: string) {
     notify(bus, conversationId, ChatNotification.StartSendNewMessage, "frontendStartSendNewMessage", { messageId });
   },
-  notifyRevokeMessageRestoreInput(bus: ChatEventBus, conversationId: string, messageId: string, messageContent: string) {
+  notifyRevokeMessageRestoreInput(
+    bus: ChatEventBus,
+    conversationId: string,
+    messageId: string,
+    messageContent: string,
+  ) {
     notify(bus, conversationId, ChatNotification.RevokeMessageRestoreInput, "frontendRevokeMessageRestoreInput", {
       messageId,
       messageContent,

@@ -116,7 +116,11 @@ describe("ConversationStore", () => {
     const store = storeWith("m1");
     const op = { id: "mood", content: "calm", metadata: { messageId: "m1" } };
     store.addMemoryOps(op, "m1");
-    expect([store.memoryOps, store.messages[0].memoryOps, store.messages[0].messages[0].memoryOps]).toEqual([[op], [op], [op]]);
+    expect([store.memoryOps, store.messages[0].memoryOps, store.messages[0].messages[0].memoryOps]).toEqual([
+      [op],
+      [op],
+      [op],
+    ]);
   });
 
   it("pushes older pages in front and appends newer ones at the end", () => {
@@ -158,7 +162,12 @@ describe("backups", () => {
     store.restoreFromGenerationBackup();
     expect(store.getMessageIdList()).toEqual(["m1", "user-prompt", "writing"]);
     const reply = store.messages[2];
-    expect([reply.messages.length, reply.status, reply.isMultiGenerating, reply.isSending]).toEqual([0, "done", "none", false]);
+    expect([reply.messages.length, reply.status, reply.isMultiGenerating, reply.isSending]).toEqual([
+      0,
+      "done",
+      "none",
+      false,
+    ]);
   });
 
   it("a regeneration backup for an unknown id fails and drops the earlier backup", () => {
@@ -199,7 +208,15 @@ describe("backups", () => {
 
   it("keeps a voice call's flag and duration through a backup and restore", () => {
     const store = new ConversationStore("c1");
-    store.resolveMessages([record("call", { role: MessageRole.User, isCall: true, callDurationSeconds: 65, textContent: "Voice call ended", textContentList: undefined })]);
+    store.resolveMessages([
+      record("call", {
+        role: MessageRole.User,
+        isCall: true,
+        callDurationSeconds: 65,
+        textContent: "Voice call ended",
+        textContentList: undefined,
+      }),
+    ]);
     store.backupForGenerate();
     turn(store);
     store.restoreFromGenerationBackup();

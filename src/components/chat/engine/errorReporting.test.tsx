@@ -24,13 +24,27 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const shownErrors = () => errorToasts.mock.calls.map((c) => c[0]);
-const reports = () => captures.mock.calls.filter((c) => c[0] === "chat_server_error_shown").map((c) => c[1] as Record<string, unknown>);
+const reports = () =>
+  captures.mock.calls.filter((c) => c[0] === "chat_server_error_shown").map((c) => c[1] as Record<string, unknown>);
 
 async function failSend(h: EngineTestbed, status: number, body: unknown = { message: "nope" }) {
-  h.backend.control.add({ kind: "status", status, body, path: `/conversation/${CONVERSATION}/message`, method: "POST" });
+  h.backend.control.add({
+    kind: "status",
+    status,
+    body,
+    path: `/conversation/${CONVERSATION}/message`,
+    method: "POST",
+  });
   await settle(
     act(() =>
-      h.hooks().send.sendNewMessage({ id: "", role: MessageRole.User, textContent: "Hello", timestamp: new Date(), isAudio: false, avatarUrl: "" }),
+      h.hooks().send.sendNewMessage({
+        id: "",
+        role: MessageRole.User,
+        textContent: "Hello",
+        timestamp: new Date(),
+        isAudio: false,
+        avatarUrl: "",
+      }),
     ),
   );
   await advance(0);

@@ -122,7 +122,11 @@ describe("names and emit helpers", () => {
     expect(names.frontendMessageGenerationUpdateEvent).toBe("c1-frontend-notification-message-generation-update");
     const bus = createChatEventBus();
     const seen: Array<[string, unknown]> = [];
-    for (const name of ["m1-message-update", "g1-message-group-update", "c1-frontend-notification-insufficient-balance"]) {
+    for (const name of [
+      "m1-message-update",
+      "g1-message-group-update",
+      "c1-frontend-notification-insufficient-balance",
+    ]) {
       bus.on(name, (p) => seen.push([name, p]));
     }
     chatEvents.emitMessageUpdate(bus, "m1");

@@ -117,7 +117,11 @@ export function throttleLeading<A extends unknown[]>(
   };
 }
 
-function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number, timers: TimerSource): (...args: A) => void {
+function debounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  ms: number,
+  timers: TimerSource,
+): (...args: A) => void {
   let handle: unknown = null;
   return (...args: A) => {
     if (handle !== null) timers.clearTimer(handle);
@@ -139,7 +143,11 @@ export interface EmitOptions {
 }
 
 /** The listener actually put on the bus for these options. */
-export function wrapListener(listener: BusListener, options: ListenerOptions = {}, timers: TimerSource = realTimers): BusListener {
+export function wrapListener(
+  listener: BusListener,
+  options: ListenerOptions = {},
+  timers: TimerSource = realTimers,
+): BusListener {
   if (options.throttle && options.throttle > 0) return throttleLeading(listener, options.throttle, timers.now);
   if (options.debounce && options.debounce > 0) return debounce(listener, options.debounce, timers);
   return listener;
@@ -170,7 +178,8 @@ function register(bus: ChatEventBus, name: string, listener: BusListener, option
   };
 }
 
-export const messageChannelName = (conversationId: string, messageId: string) => `message:${conversationId}:${messageId}`;
+export const messageChannelName = (conversationId: string, messageId: string) =>
+  `message:${conversationId}:${messageId}`;
 
 const REMOVE_BATCH = 50;
 
@@ -192,7 +201,11 @@ export const eventBusHelpers = {
     removeByPrefix(bus, `message:${conversationId}:`);
   },
   /** Up to 50 conversations at once; the rest in batches of 50 whenever the host is next idle. */
-  removeMessagesListeners(bus: ChatEventBus, conversationIds: readonly string[], idle: (fn: () => void) => void = whenIdle) {
+  removeMessagesListeners(
+    bus: ChatEventBus,
+    conversationIds: readonly string[],
+    idle: (fn: () => void) => void = whenIdle,
+  ) {
     const ids = [...conversationIds];
     const runBatch = (start: number) => {
       for (const id of ids.slice(start, start + REMOVE_BATCH)) eventBusHelpers.removeAllMessageListeners(bus, id);
@@ -291,7 +304,11 @@ export class CustomEventBus {
   }
 
   registerDynamic(name: string, listener: BusListener, options?: ListenerOptions): Remover {
-    return this.record(this.registeredDynamicEvents, name, eventBusHelpers.onDynamic(this.bus, name, listener, options));
+    return this.record(
+      this.registeredDynamicEvents,
+      name,
+      eventBusHelpers.onDynamic(this.bus, name, listener, options),
+    );
   }
 
   emitCustom(name: string, payload: unknown, options?: EmitOptions): void {

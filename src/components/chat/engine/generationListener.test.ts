@@ -74,19 +74,77 @@ describe("decideGenerationFailure", () => {
   };
   const queued = { queueId: "q1" };
   it.each<[string, Parameters<typeof decideGenerationFailure>[0], Partial<FailureDecision>]>([
-    ["402 refusal", { error: "HTTP error! status: 402", errorSource: "client", context: { queueId: "" } }, { rollback: true, insufficientBalance: true, reportTrigger: "before_queue_id" }],
-    ["insufficient credits text", { error: "Insufficient Credits left", errorSource: "client", context: queued }, { rollback: true, insufficientBalance: true }],
-    ["410 refusal", { error: "HTTP error! status: 410", errorSource: "client", context: null }, { rollback: true, modelUnavailable: true, reportTrigger: "before_queue_id" }],
-    ["410 from the server is not a model failure", { error: "status: 410", errorSource: "server", context: queued }, {}],
-    ["network failure before the queue", { error: "Network error while connecting to server", errorSource: "network", context: { queueId: "" } }, { rollback: true, reportTrigger: "before_queue_id", networkFailureBeforeQueue: true }],
-    ["Internal Server Error after the queue", { error: "boom", errorSource: "server", rawJson: { message: "Internal Server Error" }, context: queued }, { rollback: true, reportTrigger: "internal_server_error" }],
-    ["Internal Server Error before the queue reports once, as internal", { error: "boom", errorSource: "server", rawJson: { message: "Internal Server Error" } }, { rollback: true, reportTrigger: "internal_server_error" }],
-    ["server generation failure", { error: "Failed to generate response", errorSource: "server", context: queued }, { rollback: true }],
-    ["generation failure from any source", { error: "x Failed to generate response", errorSource: "parsing", context: queued }, { rollback: true }],
-    ["transient resume error", { error: "Retry HTTP error! status: 503", errorSource: "server", rawJson: { transient: true }, context: queued }, {}],
-    ["incomplete regeneration", { error: "Message processing incomplete", errorSource: "client", isRegeneration: true, context: queued }, { rollback: true }],
-    ["incomplete regeneration marked transient", { error: "Message processing incomplete", errorSource: "client", isRegeneration: true, rawJson: { transient: true }, context: queued }, {}],
-    ["incomplete send after the queue", { error: "Message processing incomplete", errorSource: "client", context: queued }, {}],
+    [
+      "402 refusal",
+      { error: "HTTP error! status: 402", errorSource: "client", context: { queueId: "" } },
+      { rollback: true, insufficientBalance: true, reportTrigger: "before_queue_id" },
+    ],
+    [
+      "insufficient credits text",
+      { error: "Insufficient Credits left", errorSource: "client", context: queued },
+      { rollback: true, insufficientBalance: true },
+    ],
+    [
+      "410 refusal",
+      { error: "HTTP error! status: 410", errorSource: "client", context: null },
+      { rollback: true, modelUnavailable: true, reportTrigger: "before_queue_id" },
+    ],
+    [
+      "410 from the server is not a model failure",
+      { error: "status: 410", errorSource: "server", context: queued },
+      {},
+    ],
+    [
+      "network failure before the queue",
+      { error: "Network error while connecting to server", errorSource: "network", context: { queueId: "" } },
+      { rollback: true, reportTrigger: "before_queue_id", networkFailureBeforeQueue: true },
+    ],
+    [
+      "Internal Server Error after the queue",
+      { error: "boom", errorSource: "server", rawJson: { message: "Internal Server Error" }, context: queued },
+      { rollback: true, reportTrigger: "internal_server_error" },
+    ],
+    [
+      "Internal Server Error before the queue reports once, as internal",
+      { error: "boom", errorSource: "server", rawJson: { message: "Internal Server Error" } },
+      { rollback: true, reportTrigger: "internal_server_error" },
+    ],
+    [
+      "server generation failure",
+      { error: "Failed to generate response", errorSource: "server", context: queued },
+      { rollback: true },
+    ],
+    [
+      "generation failure from any source",
+      { error: "x Failed to generate response", errorSource: "parsing", context: queued },
+      { rollback: true },
+    ],
+    [
+      "transient resume error",
+      { error: "Retry HTTP error! status: 503", errorSource: "server", rawJson: { transient: true }, context: queued },
+      {},
+    ],
+    [
+      "incomplete regeneration",
+      { error: "Message processing incomplete", errorSource: "client", isRegeneration: true, context: queued },
+      { rollback: true },
+    ],
+    [
+      "incomplete regeneration marked transient",
+      {
+        error: "Message processing incomplete",
+        errorSource: "client",
+        isRegeneration: true,
+        rawJson: { transient: true },
+        context: queued,
+      },
+      {},
+    ],
+    [
+      "incomplete send after the queue",
+      { error: "Message processing incomplete", errorSource: "client", context: queued },
+      {},
+    ],
   ])("%s", (_name, event, expected) => {
     expect(decideGenerationFailure(event)).toEqual({ ...none, ...expected });
   });
@@ -125,7 +183,9 @@ describe("streaming into the store", () => {
     startSend(h);
     for (let i = 0; i < 2; i++) h.emit("memory-update", { messageId: "", memoryKey: "mood", memoryValue: "calm" });
     expect(h.store.memoryOps).toHaveLength(1);
-    expect(h.store.findMessageById("writing")?.memoryOps).toEqual([{ id: "mood", content: "calm", metadata: { messageId: "writing" } }]);
+    expect(h.store.findMessageById("writing")?.memoryOps).toEqual([
+      { id: "mood", content: "calm", metadata: { messageId: "writing" } },
+    ]);
     expect(h.named(`${C}-frontend-notification-memory-update`)).toHaveLength(2);
   });
 
@@ -146,7 +206,11 @@ describe("ending a reply", () => {
     h.emit("generation-complete", { characterMessageId: "r1", userMessageId: "u1", messageId: "" });
     expect(h.store.getMessageIdList()).toEqual(["m1", "m2", "u1", "r1"]);
     const reply = h.store.findMessageGroupById("r1")!;
-    expect([reply.previousMessageId, reply.messages[0].rawData?.previousMessageId, reply.status]).toEqual(["u1", "u1", "generating"]);
+    expect([reply.previousMessageId, reply.messages[0].rawData?.previousMessageId, reply.status]).toEqual([
+      "u1",
+      "u1",
+      "generating",
+    ]);
     expect(h.store.hasMessageBackup()).toBe(false);
     const closeStream = vi.fn();
     h.emit("generation-suggestions", { messageId: "r1", suggestions: ["More?"], closeStream });
@@ -183,7 +247,11 @@ describe("ending a reply", () => {
     const closeStream = vi.fn();
     h.emit("generation-suggestions", { messageId: "a", suggestions: ["x"], closeStream });
     const group = h.store.messages[3];
-    expect([group.status, group.isMultiGenerating, closeStream.mock.calls.length]).toEqual(["generating", "generating", 0]);
+    expect([group.status, group.isMultiGenerating, closeStream.mock.calls.length]).toEqual([
+      "generating",
+      "generating",
+      0,
+    ]);
     h.emit("generation-suggestions", { messageId: "b", suggestions: ["y"], closeStream });
     expect([group.status, group.isMultiGenerating, closeStream.mock.calls.length]).toEqual(["done", "generated", 1]);
     expect(group.id).toBe("writing");
@@ -220,7 +288,9 @@ describe("failures", () => {
       status_code: 402,
       server_message: "Not enough coins",
     });
-    expect(h.named(`${C}-frontend-notification-generation-rollback`)[0]).toMatchObject({ reason: "Critical server error" });
+    expect(h.named(`${C}-frontend-notification-generation-rollback`)[0]).toMatchObject({
+      reason: "Critical server error",
+    });
 
     // A second failure of the same request only closes its stream.
     h.log.length = 0;
@@ -246,7 +316,12 @@ describe("failures", () => {
     const h = setup();
     startSend(h);
     h.emit("generation-progress", { content: "half" });
-    h.emit("generation-error", { error: "Retry HTTP error! status: 503", errorSource: "server", rawJson: { transient: true }, context: { queueId: "q1" } });
+    h.emit("generation-error", {
+      error: "Retry HTTP error! status: 503",
+      errorSource: "server",
+      rawJson: { transient: true },
+      context: { queueId: "q1" },
+    });
     expect(h.store.findMessageById("writing")?.getTextContent()).toBe("half");
     expect(h.named(`${C}-frontend-notification-generation-error`)).toHaveLength(1);
     expect(h.named(`${C}-frontend-notification-generation-rollback`)).toHaveLength(0);
@@ -276,7 +351,10 @@ describe("failures", () => {
   it("relays a raw rollback event as a notification", () => {
     const h = setup();
     h.emit("generation-rollback", { error: "x", messageId: "m1" });
-    expect(h.named(`${C}-frontend-notification-generation-rollback`)[0]).toMatchObject({ reason: "Unknown rollback reason", messageId: "m1" });
+    expect(h.named(`${C}-frontend-notification-generation-rollback`)[0]).toMatchObject({
+      reason: "Unknown rollback reason",
+      messageId: "m1",
+    });
   });
 });
 

@@ -21,12 +21,7 @@ import {
 } from "./chatEvents";
 import type { ConversationStore } from "./conversationStore";
 import { createEventBuses, realTimers, type ChatEventBus, type CustomEventBus, type TimerSource } from "./eventBus";
-import {
-  GENERATING_GROUP_ID,
-  MessageGroupStatus,
-  USER_PROMPT_ID,
-  WRITING_ID,
-} from "./models";
+import { GENERATING_GROUP_ID, MessageGroupStatus, USER_PROMPT_ID, WRITING_ID } from "./models";
 import { buildServerErrorReport, type ServerErrorTrigger } from "./serverErrorReport";
 
 export const NOTIFICATION_THROTTLE_MS = 100;
@@ -53,12 +48,18 @@ type FailureEvent = Pick<GenerationErrorPayload, "error" | "errorSource" | "rawJ
 
 /** What a failure event means for the turn. Pure, so every rule can be checked from a table. */
 export function decideGenerationFailure(event: FailureEvent): FailureDecision {
-  const text = typeof event.error === "string" ? event.error : event.error === undefined || event.error === null ? "" : String(event.error);
+  const text =
+    typeof event.error === "string"
+      ? event.error
+      : event.error === undefined || event.error === null
+        ? ""
+        : String(event.error);
   const raw = event.rawJson && typeof event.rawJson === "object" ? event.rawJson : null;
   const source = event.errorSource;
   const transient = raw?.transient === true;
 
-  const regenerationIncomplete = event.isRegeneration === true && text === "Message processing incomplete" && !transient;
+  const regenerationIncomplete =
+    event.isRegeneration === true && text === "Message processing incomplete" && !transient;
   const serverGenerationFailed = source === "server" && text.includes("Failed to generate response");
   const internalServerError = raw?.message === "Internal Server Error";
   const insufficientBalance =
@@ -161,10 +162,17 @@ export class GenerationListener {
 
   /** At most one per group every 100 ms, sent 100 ms after the first change of the window. */
   notifyMessageGroupUpdate(groupId: string): void {
-    this.throttle(this.messageGroupUpdateTimers, groupId, () => chatEvents.emitMessageGroupUpdate(this.eventBus, groupId));
+    this.throttle(this.messageGroupUpdateTimers, groupId, () =>
+      chatEvents.emitMessageGroupUpdate(this.eventBus, groupId),
+    );
   }
 
-  notifyMessageGenerationUpdate(conversationId: string, messageId: string, content: string, isFullUpdate: boolean): void {
+  notifyMessageGenerationUpdate(
+    conversationId: string,
+    messageId: string,
+    content: string,
+    isFullUpdate: boolean,
+  ): void {
     this.throttle(this.messageGenerationUpdateTimers, conversationId, () =>
       chatEvents.notifyMessageGenerationUpdate(this.eventBus, conversationId, messageId, content, isFullUpdate),
     );
@@ -221,7 +229,13 @@ export class GenerationListener {
       store.addMemoryOps(op);
       message.memoryOps.push(op);
     }
-    chatEvents.notifyMemoryUpdate(this.eventBus, this.conversationId, event.memoryKey, event.memoryValue, event.messageId);
+    chatEvents.notifyMemoryUpdate(
+      this.eventBus,
+      this.conversationId,
+      event.memoryKey,
+      event.memoryValue,
+      event.messageId,
+    );
     this.notifyMessageUpdate(messageId);
     this.notifyMessageGroupUpdate(messageId);
   }
@@ -320,7 +334,8 @@ export class GenerationListener {
         buildServerErrorReport(event, conversationId, trigger),
       );
     if (decision.reportTrigger === "internal_server_error") report("internal_server_error");
-    if (decision.insufficientBalance) chatEvents.notifyInsufficientBalance(this.eventBus, conversationId, event.messageId);
+    if (decision.insufficientBalance)
+      chatEvents.notifyInsufficientBalance(this.eventBus, conversationId, event.messageId);
     if (decision.modelUnavailable) chatEvents.notifyModelUnavailable(this.eventBus, conversationId, event.messageId);
     if (decision.networkFailureBeforeQueue) {
       console.log("[ChatEngine] generationErrorEvent Network Error - willCloseStream set to true");

@@ -42,7 +42,9 @@ describe("per-message subscriptions", () => {
     progress("Hel");
     progress("lo");
 
-    expect([calls.m1.mock.calls.length, calls.m2.mock.calls.length, calls.writing.mock.calls.length]).toEqual([0, 0, 2]);
+    expect([calls.m1.mock.calls.length, calls.m2.mock.calls.length, calls.writing.mock.calls.length]).toEqual([
+      0, 0, 2,
+    ]);
     expect(sources.m1.getSnapshot()).toBe(before.m1);
     const after = sources.writing.getSnapshot();
     expect(after).not.toBe(before.writing);
@@ -165,7 +167,9 @@ describe("view updates batched by the input-aware scheduler", () => {
 
   it("a view that fails to update does not hold back the others", () => {
     const onError = vi.fn();
-    setViewUpdateScheduler(createInputAwareScheduler({ target: new EventTarget(), clock: fakeClock, onError }).schedule);
+    setViewUpdateScheduler(
+      createInputAwareScheduler({ target: new EventTarget(), clock: fakeClock, onError }).schedule,
+    );
     const { bus, store } = conversation();
     const failing = createMessageSource(store, bus, "m1");
     const healthy = createMessageSource(store, bus, "m2");

@@ -55,7 +55,9 @@ const browserClock: ViewUpdateClock = {
   now: () => performance.now(),
   setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms),
   requestAnimationFrame: (handler) =>
-    typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => handler()) : globalThis.setTimeout(handler, 16),
+    typeof requestAnimationFrame === "function"
+      ? requestAnimationFrame(() => handler())
+      : globalThis.setTimeout(handler, 16),
 };
 
 /**

@@ -41,7 +41,12 @@ describe("getMessagePreviewText", () => {
 
 describe("joinMessageContent", () => {
   it("puts every part on its own line with names filled in", () => {
-    const msg = { content: [{ type: "text", content: "Hi {{char}}" }, { type: "image", content: "u.png" }] };
+    const msg = {
+      content: [
+        { type: "text", content: "Hi {{char}}" },
+        { type: "image", content: "u.png" },
+      ],
+    };
     expect(joinMessageContent(msg, "Ann", "Luna")).toBe("Hi Luna\nu.png");
     expect(joinMessageContent(undefined, "Ann", "Luna")).toBe("");
   });

@@ -11,8 +11,19 @@ const model = (id: string, category: string[] = [], name = id) => ({ model: id, 
 
 describe("category order", () => {
   it("puts all first, then the tiers in their order, then the rest in text order", () => {
-    expect(sortCategories(["en_premium", "zeta", "all", "en_lite", "alpha"])).toEqual(["all", "en_lite", "en_premium", "alpha", "zeta"]);
-    expect(sortCategories(["en_lumen", "en_glow", "en_premium", "en_lite"])).toEqual(["en_lite", "en_glow", "en_lumen", "en_premium"]);
+    expect(sortCategories(["en_premium", "zeta", "all", "en_lite", "alpha"])).toEqual([
+      "all",
+      "en_lite",
+      "en_premium",
+      "alpha",
+      "zeta",
+    ]);
+    expect(sortCategories(["en_lumen", "en_glow", "en_premium", "en_lite"])).toEqual([
+      "en_lite",
+      "en_glow",
+      "en_lumen",
+      "en_premium",
+    ]);
   });
 
   it("offers all and each category of the listed models once", () => {
@@ -26,7 +37,11 @@ describe("category order", () => {
 });
 
 describe("listModels", () => {
-  const models = [model("std", ["en_lite"]), model("short", ["short_sentence", "turbo"]), model("both", ["short_sentence"])];
+  const models = [
+    model("std", ["en_lite"]),
+    model("short", ["short_sentence", "turbo"]),
+    model("both", ["short_sentence"]),
+  ];
   it.each([
     ["every model without tags", [], [], ["std", "short", "both"]],
     ["only models with every required tag", ["short_sentence", "turbo"], [], ["short"]],

@@ -41,7 +41,9 @@ export function listModels(
 ): ChatLanguageModel[] {
   return models.filter((model) => {
     const categories = categoriesOf(model);
-    return requiredTags.every((tag) => categories.includes(tag)) && !excludeTags.some((tag) => categories.includes(tag));
+    return (
+      requiredTags.every((tag) => categories.includes(tag)) && !excludeTags.some((tag) => categories.includes(tag))
+    );
   });
 }
 
@@ -63,7 +65,9 @@ export function modelCategories(model: ChatLanguageModel | undefined): string[] 
 export function isTurboModel(model: ChatLanguageModel): boolean {
   const name = typeof model.name === "string" ? model.name.toLowerCase() : "";
   const id = typeof model.model === "string" ? model.model.toLowerCase() : "";
-  return name.includes("微光") || name.includes("turbo") || id.includes("turbo") || categoriesOf(model).includes("turbo");
+  return (
+    name.includes("微光") || name.includes("turbo") || id.includes("turbo") || categoriesOf(model).includes("turbo")
+  );
 }
 
 /** The chat-pass product for the user's membership tier, else the first one; none without any. */

@@ -151,7 +151,8 @@ export class MessageModel {
       this.bubble.push(bubbleFrom(record.textContent, 0));
     }
     const resolvedAt = new Date();
-    const timestamp = record.timestamp instanceof Date && !Number.isNaN(record.timestamp.getTime()) ? record.timestamp : null;
+    const timestamp =
+      record.timestamp instanceof Date && !Number.isNaN(record.timestamp.getTime()) ? record.timestamp : null;
     this.createdAt = timestamp ?? resolvedAt;
     this.updatedAt = resolvedAt;
     this.readStatus = "unread";

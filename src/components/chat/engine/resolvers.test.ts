@@ -1,15 +1,41 @@
 import { resolveCharacterAvatar, resolveChatBackground } from "./resolvers";
 
 describe("resolveCharacterAvatar", () => {
-  const character = { _id: "c", name: "C", avatar: "c/avatar.webp", dynamic_cover: "c/dyn.webp", cover: "c/cover.webp" };
+  const character = {
+    _id: "c",
+    name: "C",
+    avatar: "c/avatar.webp",
+    dynamic_cover: "c/dyn.webp",
+    cover: "c/cover.webp",
+  };
 
   it.each([
-    ["the conversation's own choice first", { chat_character_avatar: "chosen.webp", character_avatar: "x.webp" }, character, "chosen.webp"],
+    [
+      "the conversation's own choice first",
+      { chat_character_avatar: "chosen.webp", character_avatar: "x.webp" },
+      character,
+      "chosen.webp",
+    ],
     ["then the conversation's copy of the avatar", { character_avatar: "copy.webp" }, character, "copy.webp"],
-    ["then the embedded character's avatar", { character: { _id: "c", name: "C", avatar: "embedded.webp" } }, character, "embedded.webp"],
+    [
+      "then the embedded character's avatar",
+      { character: { _id: "c", name: "C", avatar: "embedded.webp" } },
+      character,
+      "embedded.webp",
+    ],
     ["then the character's avatar", {}, character, "c/avatar.webp"],
-    ["then a dynamic cover", {}, { _id: "c", name: "C", cover: "c/cover.webp", dynamic_cover: "c/dyn.webp" }, "c/dyn.webp"],
-    ["then the conversation's cover", { character_cover: "conv-cover.webp" }, { _id: "c", name: "C", cover: "c/cover.webp" }, "conv-cover.webp"],
+    [
+      "then a dynamic cover",
+      {},
+      { _id: "c", name: "C", cover: "c/cover.webp", dynamic_cover: "c/dyn.webp" },
+      "c/dyn.webp",
+    ],
+    [
+      "then the conversation's cover",
+      { character_cover: "conv-cover.webp" },
+      { _id: "c", name: "C", cover: "c/cover.webp" },
+      "conv-cover.webp",
+    ],
     ["last the character's cover", {}, { _id: "c", name: "C", cover: "c/cover.webp" }, "c/cover.webp"],
     ["nothing when nothing is set", { chat_character_avatar: null }, null, null],
   ])("takes %s", (_name, conversation, who, expected) => {
@@ -25,9 +51,17 @@ describe("resolveCharacterAvatar", () => {
 
 describe("resolveChatBackground", () => {
   it.each([
-    ["an animated background first", { chat_background_dynamic_image: "bg.mp4", chat_background_image: "bg.webp" }, "bg.mp4"],
+    [
+      "an animated background first",
+      { chat_background_dynamic_image: "bg.mp4", chat_background_image: "bg.webp" },
+      "bg.mp4",
+    ],
     ["then the still background", { chat_background_image: "bg.webp", character_dynamic_cover: "dyn.webp" }, "bg.webp"],
-    ["then the character's animated cover", { character_dynamic_cover: "dyn.webp", character_cover: "cover.webp" }, "dyn.webp"],
+    [
+      "then the character's animated cover",
+      { character_dynamic_cover: "dyn.webp", character_cover: "cover.webp" },
+      "dyn.webp",
+    ],
     ["an empty text as set", { chat_background_dynamic_image: "", chat_background_image: "bg.webp" }, ""],
     ["the character's cover last", {}, "c/cover.webp"],
   ])("takes %s", (_name, conversation, expected) => {

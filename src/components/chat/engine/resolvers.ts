@@ -12,7 +12,8 @@ export interface ResolveAvatarOptions {
   treatEmptyAsMissing?: boolean;
 }
 
-const field = (record: Source, name: string): unknown => (record && typeof record === "object" ? record[name] : undefined);
+const field = (record: Source, name: string): unknown =>
+  record && typeof record === "object" ? record[name] : undefined;
 
 function firstPresent(candidates: unknown[], treatEmptyAsMissing: boolean): string | null {
   for (const value of candidates) {

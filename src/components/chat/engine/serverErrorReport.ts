@@ -33,7 +33,10 @@ export function truncateOptional(value: unknown, limit: number): string | undefi
 const firstPresent = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== "");
 
 export function buildServerErrorReport(
-  event: Pick<GenerationErrorPayload, "messageId" | "error" | "rawJson" | "errorSource" | "errorDetails" | "context" | "isRegeneration">,
+  event: Pick<
+    GenerationErrorPayload,
+    "messageId" | "error" | "rawJson" | "errorSource" | "errorDetails" | "context" | "isRegeneration"
+  >,
   conversationId: string,
   trigger: ServerErrorTrigger,
 ): ServerErrorReport {

@@ -84,9 +84,13 @@ beforeEach(() => {
     },
   });
   vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    if (!String(url).endsWith("/speech-to-text")) return new Response(JSON.stringify({ message: "not here" }), { status: 404 });
+    if (!String(url).endsWith("/speech-to-text"))
+      return new Response(JSON.stringify({ message: "not here" }), { status: 404 });
     uploads.push({ url, headers: new Headers(init.headers), file: (init.body as FormData).get("file") as File });
-    return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { "content-type": "application/json" } });
+    return new Response(JSON.stringify(answer.body), {
+      status: answer.status,
+      headers: { "content-type": "application/json" },
+    });
   });
   localStorage.setItem("token", "token-alice");
 });

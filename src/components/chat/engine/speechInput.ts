@@ -91,7 +91,9 @@ function stopTracks(stream: MediaStream): void {
 }
 
 function failureName(error: unknown): string {
-  return error && typeof error === "object" && typeof (error as { name?: unknown }).name === "string" ? (error as { name: string }).name : "";
+  return error && typeof error === "object" && typeof (error as { name?: unknown }).name === "string"
+    ? (error as { name: string }).name
+    : "";
 }
 
 export function useSpeechInput(conversationId: string) {
@@ -169,7 +171,11 @@ export function useSpeechInput(conversationId: string) {
       console.log(LOG, "Failed to start recording", error);
       const name = failureName(error);
       const key =
-        name === "NotAllowedError" ? "recording-permission-denied" : name === "NotFoundError" ? "no-recording-device" : "recording-not-supported";
+        name === "NotAllowedError"
+          ? "recording-permission-denied"
+          : name === "NotFoundError"
+            ? "no-recording-device"
+            : "recording-not-supported";
       toast.error(translate(`chat:${key}`));
       setRecording(false);
     }

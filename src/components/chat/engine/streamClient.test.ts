@@ -14,7 +14,8 @@ const encoder = new TextEncoder();
 function sse(records: Array<unknown>, { hold = false, status = 200 } = {}): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
-      for (const r of records) controller.enqueue(encoder.encode(`data: ${typeof r === "string" ? r : JSON.stringify(r)}\n`));
+      for (const r of records)
+        controller.enqueue(encoder.encode(`data: ${typeof r === "string" ? r : JSON.stringify(r)}\n`));
       if (!hold) controller.close();
     },
   });
@@ -109,13 +110,31 @@ describe("the request", () => {
   });
 
   it("regenerates without a body and fills the regenerated id into records that lack one", async () => {
-    const h = harness([sse([{ type: "end", id: "r2", previous_id: "u1" }, { type: "suggestions", id: "r2", content: [] }])]);
-    await settle(streamConversationReply({ conversationId: C, isRegeneration: true, messageId: "r1", eventBus: h.bus, runtime: h.runtime }));
+    const h = harness([
+      sse([
+        { type: "end", id: "r2", previous_id: "u1" },
+        { type: "suggestions", id: "r2", content: [] },
+      ]),
+    ]);
+    await settle(
+      streamConversationReply({
+        conversationId: C,
+        isRegeneration: true,
+        messageId: "r1",
+        eventBus: h.bus,
+        runtime: h.runtime,
+      }),
+    );
     const [url, init] = h.fetch.mock.calls[0] as [string, RequestInit];
     expect(url).toMatch(/\/conversation\/c1\/message\/r1\/regenerate\?asynchronous=true$/);
     expect(init.body).toBeUndefined();
     const complete = h.events.find(([n]) => n === `${C}-generation-complete`)![1];
-    expect(complete).toMatchObject({ characterMessageId: "r2", userMessageId: "u1", messageId: "r1", isRegeneration: true });
+    expect(complete).toMatchObject({
+      characterMessageId: "r2",
+      userMessageId: "u1",
+      messageId: "r1",
+      isRegeneration: true,
+    });
   });
 
   it("keeps a path parameter from changing the address", async () => {
@@ -128,9 +147,9 @@ describe("the request", () => {
 describe("refusals and failures to send", () => {
   it("reports a 402 refusal as a client error naming the status, then rejects", async () => {
     const h = harness([jsonResponse(402, { message: "Top up first" })]);
-    await expect(settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime }))).rejects.toThrow(
-      "HTTP error! status: 402, message: Top up first",
-    );
+    await expect(
+      settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime })),
+    ).rejects.toThrow("HTTP error! status: 402, message: Top up first");
     const [[, event]] = h.events.filter(([n]) => n === `${C}-generation-error`);
     expect(event).toMatchObject({ error: "HTTP error! status: 402", errorSource: "client" });
     expect(event.rawJson).toMatchObject({ response: { status: 402, body: { message: "Top up first" } } });
@@ -139,7 +158,9 @@ describe("refusals and failures to send", () => {
 
   it("reports a request that could not be sent as a network error, then rejects", async () => {
     const h = harness([new TypeError("Failed to fetch")]);
-    await expect(settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime }))).rejects.toThrow("Failed to fetch");
+    await expect(
+      settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime })),
+    ).rejects.toThrow("Failed to fetch");
     const event = h.events.find(([n]) => n === `${C}-generation-error`)![1];
     expect(event).toMatchObject({ error: "Network error while connecting to server", errorSource: "network" });
     expect(h.errors()).toHaveLength(1);
@@ -147,21 +168,38 @@ describe("refusals and failures to send", () => {
 
   it("reads an unparsable failure body as a fixed message", async () => {
     const h = harness([new Response("<html>bad gateway</html>", { status: 502, statusText: "Bad Gateway" })]);
-    await expect(settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime }))).rejects.toThrow(
-      "HTTP error! status: 502, message: Could not parse error response",
-    );
+    await expect(
+      settle(streamConversationReply({ conversationId: C, eventBus: h.bus, runtime: h.runtime })),
+    ).rejects.toThrow("HTTP error! status: 502, message: Could not parse error response");
     expect(h.events.find(([n]) => n === `${C}-generation-error`)![1]).toMatchObject({ errorSource: "server" });
   });
 });
 
 describe("reading the reply", () => {
   it("a double send is complete only after suggestions for two different replies", async () => {
-    const twice = harness([sse([{ type: "suggestions", id: "a" }, { type: "suggestions", id: "a" }])]);
-    await settle(streamConversationReply({ conversationId: C, mode: "double", eventBus: twice.bus, runtime: twice.runtime }));
+    const twice = harness([
+      sse([
+        { type: "suggestions", id: "a" },
+        { type: "suggestions", id: "a" },
+      ]),
+    ]);
+    await settle(
+      streamConversationReply({ conversationId: C, mode: "double", eventBus: twice.bus, runtime: twice.runtime }),
+    );
     expect(twice.errors()).toEqual(["Message processing incomplete"]);
 
-    const both = harness([sse([{ type: "suggestions", id: "a" }, { type: "suggestions", id: "b" }], { hold: true })]);
-    await settle(streamConversationReply({ conversationId: C, mode: "double", eventBus: both.bus, runtime: both.runtime }));
+    const both = harness([
+      sse(
+        [
+          { type: "suggestions", id: "a" },
+          { type: "suggestions", id: "b" },
+        ],
+        { hold: true },
+      ),
+    ]);
+    await settle(
+      streamConversationReply({ conversationId: C, mode: "double", eventBus: both.bus, runtime: both.runtime }),
+    );
     expect(both.errors()).toEqual([]);
   });
 
@@ -182,7 +220,12 @@ describe("reading the reply", () => {
   it("an abort after the headers ends the call quietly", async () => {
     const controller = new AbortController();
     const h = harness([sse([{ type: "queue_id", queue_id: "q" }], { hold: true })]);
-    const call = streamConversationReply({ conversationId: C, eventBus: h.bus, signal: controller.signal, runtime: h.runtime });
+    const call = streamConversationReply({
+      conversationId: C,
+      eventBus: h.bus,
+      signal: controller.signal,
+      runtime: h.runtime,
+    });
     await vi.advanceTimersByTimeAsync(1000);
     controller.abort();
     const response = await settle(call);
@@ -208,7 +251,12 @@ describe("resuming from the queue", () => {
   it("ends without another event when aborted while waiting between retries", async () => {
     const controller = new AbortController();
     const h = harness([queued(), jsonResponse(503, {})]);
-    const call = streamConversationReply({ conversationId: C, eventBus: h.bus, signal: controller.signal, runtime: h.runtime });
+    const call = streamConversationReply({
+      conversationId: C,
+      eventBus: h.bus,
+      signal: controller.signal,
+      runtime: h.runtime,
+    });
     await vi.advanceTimersByTimeAsync(500);
     expect(h.errors()).toEqual(["Retry HTTP error! status: 503"]);
     const seen = h.events.length;
@@ -261,7 +309,10 @@ describe("error records", () => {
       type: "error",
       id: "m1",
       transient: true,
-      enhanced: { errorSource: "server", errorDetails: { originalError: "Error: socket hang up", statusCode: 503, context: null } },
+      enhanced: {
+        errorSource: "server",
+        errorDetails: { originalError: "Error: socket hang up", statusCode: 503, context: null },
+      },
     });
     expect(error.enhanced.errorDetails.stackTrace).toContain("socket hang up");
     expect("originalError" in error).toBe(false);

@@ -201,7 +201,8 @@ export function isTransientMessage(event: { rawJson?: unknown } | null | undefin
 
 export type StreamRecord = Record<string, unknown> & { type?: unknown };
 
-const text = (value: unknown): string => (typeof value === "string" ? value : value === null || value === undefined ? "" : String(value));
+const text = (value: unknown): string =>
+  typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 
 /** Turns one stream record into its engine event on the conversation's channel; unknown types are ignored. */
 export function dispatchStreamEvent(
@@ -260,7 +261,9 @@ export function dispatchStreamEvent(
       emit(ChatEventName.GenerationSuggestions, {
         type: "generationSuggestions",
         messageId: id,
-        suggestions: Array.isArray(record.content) ? record.content.filter((s): s is string => typeof s === "string") : [],
+        suggestions: Array.isArray(record.content)
+          ? record.content.filter((s): s is string => typeof s === "string")
+          : [],
         closeStream: context.closeStream,
       });
       break;
@@ -309,7 +312,11 @@ export const defaultStreamRuntime = (): StreamRuntime => ({
 });
 
 /** Waits `ms`, or less when the signal aborts first; never rejects. */
-export function abortableDelay(ms: number, signal: AbortSignal | undefined, runtime: Pick<StreamRuntime, "setTimer" | "clearTimer">) {
+export function abortableDelay(
+  ms: number,
+  signal: AbortSignal | undefined,
+  runtime: Pick<StreamRuntime, "setTimer" | "clearTimer">,
+) {
   return new Promise<void>((resolve) => {
     if (ms <= 0 || signal?.aborted) {
       resolve();
@@ -482,7 +489,9 @@ export async function streamConversationReply(params: StreamConversationReplyPar
   };
 
   // 1. Address, body, and the request event that starts the listener's turn.
-  const url = isRegeneration ? conversationRegenerateUrl(conversationId, messageId) : conversationMessageUrl(conversationId);
+  const url = isRegeneration
+    ? conversationRegenerateUrl(conversationId, messageId)
+    : conversationMessageUrl(conversationId);
   let body: string | undefined;
   let requestBody: Record<string, unknown> | undefined;
   if (!isRegeneration) {
@@ -507,17 +516,25 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     mode,
     asynchronous,
   };
-  bus?.emit(conversationEventName(conversationId, isRegeneration ? ChatEventName.RegenerateMessage : ChatEventName.SendMessage), {
-    type: isRegeneration ? "regenerateMessage" : "sendMessage",
-    options,
-  });
-
+  bus?.emit(
+    conversationEventName(conversationId, isRegeneration ? ChatEventName.RegenerateMessage : ChatEventName.SendMessage),
+    {
+      type: isRegeneration ? "regenerateMessage" : "sendMessage",
+      options,
+    },
+  );
 
   const error = (errorText: string, context: StreamContext | null, options: StreamErrorOptions) =>
     emitStreamError(
       conversationId,
       bus,
-      buildStreamError({ messageId, content: errorText, context, options: { isRegeneration, ...options }, now: rt.now }),
+      buildStreamError({
+        messageId,
+        content: errorText,
+        context,
+        options: { isRegeneration, ...options },
+        now: rt.now,
+      }),
       context,
     );
 
@@ -528,7 +545,12 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     // 2. Sent under a private controller: the caller's abort only reaches the request once headers are in.
     const controller = new AbortController();
     try {
-      response = await rt.fetch(url, { method: "POST", headers: await requestHeaders(), body, signal: controller.signal });
+      response = await rt.fetch(url, {
+        method: "POST",
+        headers: await requestHeaders(),
+        body,
+        signal: controller.signal,
+      });
       response = withAbortableBody(response, controller.signal);
     } catch (failure) {
       // 3. The request could not be sent.
@@ -590,7 +612,8 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     };
     const parse = (line: string): StreamRecord => {
       const record: unknown = JSON.parse(line);
-      if (!record || typeof record !== "object" || Array.isArray(record)) throw new SyntaxError("A stream record is not an object");
+      if (!record || typeof record !== "object" || Array.isArray(record))
+        throw new SyntaxError("A stream record is not an object");
       const r = record as StreamRecord;
       if (!r.original_id) r.original_id = messageId;
       return r;
@@ -625,7 +648,11 @@ export async function streamConversationReply(params: StreamConversationReplyPar
         console.log("Failed to parse or handle message:", failure);
         // Judged before the event: the listener may close the stream while handling it.
         const report = !isRegeneration && !ctx.isStreamClosed && !ctx.queueId;
-        error("Failed to parse response from server", ctx, { isParseError: true, originalError: failure, raw_response: line });
+        error("Failed to parse response from server", ctx, {
+          isParseError: true,
+          originalError: failure,
+          raw_response: line,
+        });
         if (report) {
           capture("chat_engine_error", {
             conversation_id: conversationId,
@@ -722,7 +749,9 @@ export async function streamConversationReply(params: StreamConversationReplyPar
         maxRetryCount: 0,
         retryInterval: 0,
       });
-      error(failure instanceof Error && failure.message ? failure.message : "Unknown error", closed, { originalError: failure });
+      error(failure instanceof Error && failure.message ? failure.message : "Unknown error", closed, {
+        originalError: failure,
+      });
     }
     throw failure;
   } finally {
@@ -736,7 +765,8 @@ export function sendConversationMessage(params: SendConversationMessageParams): 
 
 // ---- Resuming from the queue ----
 
-type StopReason = "" | "error_event" | "time_budget" | "server_errors" | "queue_not_found" | "retries_exhausted" | `http_${number}`;
+type StopReason =
+  "" | "error_event" | "time_budget" | "server_errors" | "queue_not_found" | "retries_exhausted" | `http_${number}`;
 
 interface ResumeInput {
   conversationId: string;
@@ -816,13 +846,18 @@ async function readQueueAttempt(
     headerTimedOut = true;
     controller.abort();
   }, QUEUE_REQUEST_TIMEOUT_MS);
-  const transient = (content: string, options: StreamErrorOptions = {}) => error(content, ctx, { transient: true, ...options });
+  const transient = (content: string, options: StreamErrorOptions = {}) =>
+    error(content, ctx, { transient: true, ...options });
 
   try {
     const headers = await requestHeaders();
     const response = withAbortableBody(
       await untilAborted(
-        rt.fetch(conversationMessageQueueUrl(conversationId, ctx.queueId), { method: "GET", headers, signal: controller.signal }),
+        rt.fetch(conversationMessageQueueUrl(conversationId, ctx.queueId), {
+          method: "GET",
+          headers,
+          signal: controller.signal,
+        }),
         controller.signal,
       ),
       controller.signal,
@@ -877,7 +912,11 @@ async function readQueueAttempt(
             if (ctx.replyCompleted) cancel();
           } catch (failure) {
             console.log("Failed to parse or handle retry message:", failure);
-            transient("Failed to parse retry response", { isParseError: true, originalError: failure, raw_response: line });
+            transient("Failed to parse retry response", {
+              isParseError: true,
+              originalError: failure,
+              raw_response: line,
+            });
             capture("chat_engine_retry_error", {
               conversation_id: conversationId,
               context: describeContext(ctx),
@@ -898,7 +937,8 @@ async function readQueueAttempt(
       state.stopReason = "error_event";
       return "stop";
     }
-    if (result === "stalled") capture("chat_engine_stream_stalled", { conversation_id: conversationId, context: describeContext(ctx) });
+    if (result === "stalled")
+      capture("chat_engine_stream_stalled", { conversation_id: conversationId, context: describeContext(ctx) });
     return "retry";
   } catch (failure) {
     if (signal?.aborted) return "aborted";

@@ -110,7 +110,10 @@ export function useChatEventNames(): ChatEventNames {
 export function useShowEditMessageModal(): (messageId: string) => void {
   const { emitDynamic } = useEventBus();
   const names = useChatEventNames();
-  return useCallback((messageId: string) => emitDynamic(names.showEditMessageModalEvent, { messageId }), [emitDynamic, names]);
+  return useCallback(
+    (messageId: string) => emitDynamic(names.showEditMessageModalEvent, { messageId }),
+    [emitDynamic, names],
+  );
 }
 
 export function useReportMessage(): { reportMessage: (messageId: string) => void } {

@@ -21,7 +21,9 @@ vi.mock("./view/ChatPageContent", () => ({
 }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
-vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }) }));
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+}));
 
 let backend: ReturnType<typeof createDemoBackend>;
 let events: Array<{ event: string; properties?: Record<string, unknown> }>;
@@ -61,7 +63,9 @@ beforeEach(() => {
   resetDedupedToasts();
   vi.mocked(toast.error).mockClear();
   events = [];
-  removeSink = analytics.addSink({ track: (event, properties) => events.push({ event, properties: properties as Record<string, unknown> }) });
+  removeSink = analytics.addSink({
+    track: (event, properties) => events.push({ event, properties: properties as Record<string, unknown> }),
+  });
   vi.spyOn(console, "log").mockImplementation(() => {});
   // The signed-in user's language is applied to the app's own text reader, which this harness does not use.
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -72,16 +76,26 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const conversationEvents = () => events.filter((e) => e.event.endsWith("_conversation")).map((e) => [e.event, e.properties?.conversation_id, e.properties?.from]);
+const conversationEvents = () =>
+  events
+    .filter((e) => e.event.endsWith("_conversation"))
+    .map((e) => [e.event, e.properties?.conversation_id, e.properties?.from]);
 
 describe("ChatPage", () => {
   it("loads the conversation and reports entering it from the phone page", async () => {
     await open("/chat/conv-chat-pages", 390);
-    expect(await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" })).toHaveAttribute("data-desktop", "no");
+    expect(await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" })).toHaveAttribute(
+      "data-desktop",
+      "no",
+    );
     // The phone page names the user by the account's nickname.
     expect(document.querySelector("[data-engine-nickname]")).toHaveAttribute("data-engine-nickname", "Noor");
     expect(conversationEvents()).toEqual([["enter_conversation", "conv-chat-pages", "chat"]]);
-    expect(events.find((e) => e.event === "enter_conversation")?.properties).toMatchObject({ character_id: "c-luna", referrer: "direct", previous_path: "/" });
+    expect(events.find((e) => e.event === "enter_conversation")?.properties).toMatchObject({
+      character_id: "c-luna",
+      referrer: "direct",
+      previous_path: "/",
+    });
   });
 
   it("shows the failure toast and stays on the loading frame for a conversation that cannot be opened", async () => {
@@ -108,7 +122,10 @@ describe("DesktopChatPage", () => {
   });
 
   it("reports leaving one conversation and entering the next when the user switches", async () => {
-    Object.assign(backend.state.conversations.find((c) => c._id === "conv-chat-pages")!, { user_nickname: "Captain" });
+    Object.assign(
+      backend.state.conversations.find((c) => c._id === "conv-chat-pages")!,
+      { user_nickname: "Captain" },
+    );
     await open("/conversation/conv-chat-pages", 1280);
     await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
     expect(screen.getByTestId("conversation-list")).toBeInTheDocument();

@@ -193,7 +193,9 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
       {id ? (
         <div className="desktop-chat-page__conversation">
           {!conversation || !character || !loaded ? (
-            <LoadingTextIndicator text={[translate("chat:loading-conversation-1"), translate("chat:loading-conversation-2")]} />
+            <LoadingTextIndicator
+              text={[translate("chat:loading-conversation-1"), translate("chat:loading-conversation-2")]}
+            />
           ) : (
             <ChatEngineProvider
               key={conversation._id}

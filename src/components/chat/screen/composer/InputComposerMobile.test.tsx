@@ -45,7 +45,12 @@ vi.mock("../../engine/speechInput", () => ({
   },
 }));
 
-const CONVERSATION: Conversation = { _id: "conv-1", language_model: "unset", determined_language_model: "m-std", character: null };
+const CONVERSATION: Conversation = {
+  _id: "conv-1",
+  language_model: "unset",
+  determined_language_model: "m-std",
+  character: null,
+};
 
 let backend: DemoBackend;
 let bus: ChatEventBus;
@@ -89,7 +94,8 @@ async function update(next: Partial<ChatEngineContextValue> = {}, nextCall: Part
 
 const box = () => screen.getByRole("textbox") as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole("button", { name: "Send" });
-const sentTexts = () => mocks.sendNewMessage.mock.calls.map(([message]) => (message as { textContent: string }).textContent);
+const sentTexts = () =>
+  mocks.sendNewMessage.mock.calls.map(([message]) => (message as { textContent: string }).textContent);
 
 async function type(value: string) {
   fireEvent.focus(box());
@@ -104,7 +110,15 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({
     now: new Date("2025-03-01T10:00:00Z"),
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame"],
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
   });
   backend = createDemoBackend();
   backend.state.session.grayConfig = {};
@@ -211,7 +225,9 @@ describe("the Enter shortcut in the text box", () => {
     await update({ isGenerating: true });
     await type("Next");
     expect(fireEvent.keyDown(box(), { key: "Enter" })).toBe(false);
-    expect(console.log).toHaveBeenCalledWith("[InputComposerMobile] Cannot send via shortcut - already sending/generating");
+    expect(console.log).toHaveBeenCalledWith(
+      "[InputComposerMobile] Cannot send via shortcut - already sending/generating",
+    );
   });
 });
 
@@ -246,7 +262,8 @@ describe("suggestions", () => {
 
 describe("hold to talk", () => {
   const pad = () => screen.getByRole("button", { name: "Hold to Talk" });
-  const pointer = (type: string, x = 200, y = 700) => act(() => void window.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y })));
+  const pointer = (type: string, x = 200, y = 700) =>
+    act(() => void window.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y })));
 
   async function enterVoiceMode() {
     await renderComposer({ width: 390 });

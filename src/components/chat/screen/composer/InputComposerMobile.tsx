@@ -76,7 +76,12 @@ const rootFontSize = () => {
   return Number.isFinite(size) && size > 0 ? size : 16;
 };
 
-export function InputComposerMobile({ characterName, safeAreaInsets, onHeightChange, onSendMessage }: InputComposerMobileProps) {
+export function InputComposerMobile({
+  characterName,
+  safeAreaInsets,
+  onHeightChange,
+  onSendMessage,
+}: InputComposerMobileProps) {
   const { translate } = useTexts(["chat", "common"]);
   const engine = useChatEngine();
   const { suggestions, isGenerating, isMultiGenerating, conversation, supportsVoiceChat, conversationStore } = engine;
@@ -245,7 +250,8 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
     await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageCreated, {});
     const { count, milestone } = nextMessageCount(localStore.get(MESSAGE_SENT_KEY));
     localStore.set(MESSAGE_SENT_KEY, String(count));
-    if (milestone !== null) await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageMilestoneReached, { message_sent: milestone });
+    if (milestone !== null)
+      await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageMilestoneReached, { message_sent: milestone });
   }, []);
 
   const resetBoxHeight = useCallback(() => {
@@ -272,7 +278,18 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
       later(() => latest.current.onSendMessage?.(), SEND_CALLBACK_DELAY_MS);
       void countTypedMessage().catch((error) => console.warn(`${LOG} message count failed:`, error));
     }, SEND_DEBOUNCE_MS);
-  }, [cancel, later, rejectMultiGenerate, sampleMultiGen, alwaysDouble, handOver, buildMessage, setText, resetBoxHeight, countTypedMessage]);
+  }, [
+    cancel,
+    later,
+    rejectMultiGenerate,
+    sampleMultiGen,
+    alwaysDouble,
+    handOver,
+    buildMessage,
+    setText,
+    resetBoxHeight,
+    countTypedMessage,
+  ]);
 
   const sendDouble = useCallback(() => {
     const value = textRef.current;
@@ -290,17 +307,20 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
   // ---- Engine notices ----
   const { registerDynamic } = eventBus;
   useEffect(() => {
-    const offRollback = registerDynamic(notificationEventName(conversationId, ChatNotification.GenerationRollback), () => {
-      requestAnimationFrame(() => {
-        const restored = lastSentText.current;
-        if (restored) {
-          setText(mergeRestoredText(restored, textRef.current));
-          // Handed back once; a later failure of another send must not bring it again.
-          lastSentText.current = "";
-        }
-        releaseLock();
-      });
-    });
+    const offRollback = registerDynamic(
+      notificationEventName(conversationId, ChatNotification.GenerationRollback),
+      () => {
+        requestAnimationFrame(() => {
+          const restored = lastSentText.current;
+          if (restored) {
+            setText(mergeRestoredText(restored, textRef.current));
+            // Handed back once; a later failure of another send must not bring it again.
+            lastSentText.current = "";
+          }
+          releaseLock();
+        });
+      },
+    );
     const offRestore = registerDynamic(
       notificationEventName(conversationId, ChatNotification.RevokeMessageRestoreInput),
       (payload: { messageContent?: unknown } | undefined) => {
@@ -423,7 +443,13 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
     const gateOpen = canSend();
     const action = enterShortcutAction(
       shortcutSend,
-      { key: event.key, shiftKey: event.shiftKey, ctrlKey: event.ctrlKey, metaKey: event.metaKey, isComposing: event.nativeEvent.isComposing },
+      {
+        key: event.key,
+        shiftKey: event.shiftKey,
+        ctrlKey: event.ctrlKey,
+        metaKey: event.metaKey,
+        isComposing: event.nativeEvent.isComposing,
+      },
       isMobile,
       gateOpen,
     );
@@ -448,13 +474,19 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
   return (
     <div className="composer" style={{ paddingBottom: `${bottomInset}px` }} data-composer="">
       <div className="composer__fade" aria-hidden="true" />
-      <div ref={composerRow} className={`composer__row${hold.isPressing ? " composer__row--holding" : ""}`} data-composer-row="">
+      <div
+        ref={composerRow}
+        className={`composer__row${hold.isPressing ? " composer__row--holding" : ""}`}
+        data-composer-row=""
+      >
         <div className="composer__box">
           <button
             type="button"
             className="composer__icon-button"
             onClick={() => void onVoiceModeButton()}
-            aria-label={isVoiceMode ? translate("chat:switch-to-keyboard", "Type a message") : translate("chat:hold-to-talk")}
+            aria-label={
+              isVoiceMode ? translate("chat:switch-to-keyboard", "Type a message") : translate("chat:hold-to-talk")
+            }
             aria-pressed={isVoiceMode}
           >
             {isVoiceMode ? <KeyboardIcon /> : <MicIcon />}
@@ -467,7 +499,8 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
                 if (e.button !== 0) return;
                 e.preventDefault();
                 // The pad does not hold on to the pointer: the release may happen anywhere.
-                if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+                if (e.currentTarget.hasPointerCapture?.(e.pointerId))
+                  e.currentTarget.releasePointerCapture(e.pointerId);
                 hold.press();
               }}
               onContextMenu={(e) => e.preventDefault()}
@@ -504,7 +537,11 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
           )}
           {!isVoiceMode ? (
             isGenerating || hold.isTranscribing ? (
-              <StepSpinner className="composer__spinner" label={translate("common:loading", "Loading")} schedule={queueViewUpdate} />
+              <StepSpinner
+                className="composer__spinner"
+                label={translate("common:loading", "Loading")}
+                schedule={queueViewUpdate}
+              />
             ) : suggestions.length > 0 ? (
               <button
                 type="button"
@@ -514,7 +551,9 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
                 aria-label={translate("chat:suggestions", "Suggested replies")}
               >
                 <SuggestionIcon />
-                {hasUnseenSuggestions && !isSuggestionListOpen ? <span className="composer__dot" data-unseen="" /> : null}
+                {hasUnseenSuggestions && !isSuggestionListOpen ? (
+                  <span className="composer__dot" data-unseen="" />
+                ) : null}
               </button>
             ) : null
           ) : null}
@@ -552,21 +591,38 @@ export function InputComposerMobile({ characterName, safeAreaInsets, onHeightCha
         ) : null}
       </div>
       {isSuggestionListOpen && suggestions.length > 0 ? (
-        <SuggestionChips suggestions={suggestions} dropTarget={composerRow} onSelect={selectSuggestion} onDrop={dropSuggestion} />
+        <SuggestionChips
+          suggestions={suggestions}
+          dropTarget={composerRow}
+          onSelect={selectSuggestion}
+          onDrop={dropSuggestion}
+        />
       ) : null}
       {isRecording ? (
-        <div className="composer-recording" data-recording="" data-in-release-area={hold.isInReleaseArea ? "true" : "false"}>
+        <div
+          className="composer-recording"
+          data-recording=""
+          data-in-release-area={hold.isInReleaseArea ? "true" : "false"}
+        >
           <div className={`composer-recording__pill${hold.isInReleaseArea ? " composer-recording__pill--send" : ""}`}>
             <WaveformIcon />
           </div>
           <p className="composer-recording__caption" role="status">
             {hold.isInReleaseArea ? translate("chat:release-to-send") : translate("chat:release-to-cancel")}
           </p>
-          {hold.elapsedSeconds >= 1 ? <p className="composer-recording__time">{formatRecordingTime(hold.elapsedSeconds)}</p> : null}
-          {hold.elapsedSeconds > RECORDING_WARNING_SECONDS ? (
-            <p className="composer-recording__warning">{translate("chat:recording-time-warning", "Recording ends at 60 seconds")}</p>
+          {hold.elapsedSeconds >= 1 ? (
+            <p className="composer-recording__time">{formatRecordingTime(hold.elapsedSeconds)}</p>
           ) : null}
-          <div ref={(el) => void (hold.releaseZone.current = el)} className="composer-recording__zone" data-release-zone="">
+          {hold.elapsedSeconds > RECORDING_WARNING_SECONDS ? (
+            <p className="composer-recording__warning">
+              {translate("chat:recording-time-warning", "Recording ends at 60 seconds")}
+            </p>
+          ) : null}
+          <div
+            ref={(el) => void (hold.releaseZone.current = el)}
+            className="composer-recording__zone"
+            data-release-zone=""
+          >
             <MicIcon />
           </div>
         </div>

@@ -1,4 +1,10 @@
-import { enterShortcutAction, formatRecordingTime, nextMessageCount, rolloutModel, type ShortcutSend } from "./composerRules";
+import {
+  enterShortcutAction,
+  formatRecordingTime,
+  nextMessageCount,
+  rolloutModel,
+  type ShortcutSend,
+} from "./composerRules";
 
 const key = (mods: string) => ({
   key: "Enter",
@@ -19,13 +25,23 @@ describe("the Enter shortcut", () => {
     expect(combos.map((mods) => enterShortcutAction(setting, key(mods), false, true))).toEqual(expected);
   });
 
-  it.each<ShortcutSend>(["off", "enter", "ctrl+enter", "shift+enter"])("with %s on a phone Enter always types", (setting) => {
-    expect(combos.map((mods) => enterShortcutAction(setting, key(mods), true, true))).toEqual(combos.map(() => "type"));
-  });
+  it.each<ShortcutSend>(["off", "enter", "ctrl+enter", "shift+enter"])(
+    "with %s on a phone Enter always types",
+    (setting) => {
+      expect(combos.map((mods) => enterShortcutAction(setting, key(mods), true, true))).toEqual(
+        combos.map(() => "type"),
+      );
+    },
+  );
 
-  it.each<ShortcutSend>(["off", "enter", "ctrl+enter", "shift+enter"])("with %s while sending is refused Enter does nothing at all", (setting) => {
-    expect(combos.map((mods) => enterShortcutAction(setting, key(mods), false, false))).toEqual(combos.map(() => "suppress"));
-  });
+  it.each<ShortcutSend>(["off", "enter", "ctrl+enter", "shift+enter"])(
+    "with %s while sending is refused Enter does nothing at all",
+    (setting) => {
+      expect(combos.map((mods) => enterShortcutAction(setting, key(mods), false, false))).toEqual(
+        combos.map(() => "suppress"),
+      );
+    },
+  );
 
   it("leaves other keys and an input method's Enter alone", () => {
     expect(enterShortcutAction("enter", { ...key(""), key: "a" }, false, false)).toBe("type");

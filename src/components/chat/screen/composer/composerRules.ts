@@ -37,7 +37,12 @@ export interface EnterKey {
  * Enter always type. While sending is refused, Enter does nothing whatever the
  * modifiers and the setting. Ctrl and Cmd count as one modifier.
  */
-export function enterShortcutAction(setting: ShortcutSend, key: EnterKey, isMobile: boolean, canSend: boolean): "send" | "suppress" | "type" {
+export function enterShortcutAction(
+  setting: ShortcutSend,
+  key: EnterKey,
+  isMobile: boolean,
+  canSend: boolean,
+): "send" | "suppress" | "type" {
   if (key.key !== "Enter" || isMobile || key.isComposing) return "type";
   if (!canSend) return "suppress";
   const command = key.ctrlKey || key.metaKey;
@@ -55,7 +60,9 @@ export function enterShortcutAction(setting: ShortcutSend, key: EnterKey, isMobi
 const usableModel = (model: unknown): model is string => typeof model === "string" && model !== "" && model !== "unset";
 
 /** The model the double-generation rollout is sampled for. */
-export function rolloutModel(conversation: { language_model?: unknown; determined_language_model?: unknown } | null | undefined): string {
+export function rolloutModel(
+  conversation: { language_model?: unknown; determined_language_model?: unknown } | null | undefined,
+): string {
   if (usableModel(conversation?.language_model)) return conversation.language_model;
   if (usableModel(conversation?.determined_language_model)) return conversation.determined_language_model;
   return "unset";

@@ -36,7 +36,14 @@ export interface HoldToTalkOptions {
 
 type Point = { x: number; y: number };
 
-export function useHoldToTalk({ speech, requestMicrophone, translate, onTranscribeFromRelease, onTranscribed, leaveVoiceMode }: HoldToTalkOptions) {
+export function useHoldToTalk({
+  speech,
+  requestMicrophone,
+  translate,
+  onTranscribeFromRelease,
+  onTranscribed,
+  leaveVoiceMode,
+}: HoldToTalkOptions) {
   const [isPressing, setIsPressingState] = useState(false);
   const [isInReleaseArea, setIsInReleaseAreaState] = useState(false);
   const [isTranscribing, setIsTranscribing] = useState(false);
@@ -51,7 +58,14 @@ export function useHoldToTalk({ speech, requestMicrophone, translate, onTranscri
   const detachPointer = useRef<(() => void) | null>(null);
 
   // Callbacks that run after awaits read the newest values.
-  const latest = useRef({ speech, requestMicrophone, translate, onTranscribeFromRelease, onTranscribed, leaveVoiceMode });
+  const latest = useRef({
+    speech,
+    requestMicrophone,
+    translate,
+    onTranscribeFromRelease,
+    onTranscribed,
+    leaveVoiceMode,
+  });
   useEffect(() => {
     latest.current = { speech, requestMicrophone, translate, onTranscribeFromRelease, onTranscribed, leaveVoiceMode };
   });
@@ -107,7 +121,9 @@ export function useHoldToTalk({ speech, requestMicrophone, translate, onTranscri
     setPressing(false);
     setInReleaseArea(false);
     endPress();
-    toast.info(latest.current.translate("chat:recording-max-duration-reached", "Recording stopped at the 60 second limit"));
+    toast.info(
+      latest.current.translate("chat:recording-max-duration-reached", "Recording stopped at the 60 second limit"),
+    );
   }, [transcribe, stopTimer, setPressing, setInReleaseArea, endPress]);
 
   const startTimer = useCallback(() => {
@@ -172,65 +188,62 @@ export function useHoldToTalk({ speech, requestMicrophone, translate, onTranscri
     setInReleaseArea(false);
   }, [endPress, setPressing, stopTimer, setInReleaseArea, transcribe]);
 
-  const press = useCallback(
-    () => {
-      const { speech: now } = latest.current;
-      if (now.isRecording) now.discardSpeech();
-      stopTimer();
-      const token = makeHoldToken();
-      holdToken.current = token;
-      stoppedHere.current = false;
-      pressStartedAt.current = Date.now();
-      setPressing(true);
-      setInReleaseArea(true);
-      void triggerHaptic("light");
+  const press = useCallback(() => {
+    const { speech: now } = latest.current;
+    if (now.isRecording) now.discardSpeech();
+    stopTimer();
+    const token = makeHoldToken();
+    holdToken.current = token;
+    stoppedHere.current = false;
+    pressStartedAt.current = Date.now();
+    setPressing(true);
+    setInReleaseArea(true);
+    void triggerHaptic("light");
 
-      // The rest of the gesture is followed on the window, so it goes on wherever the finger slides.
+    // The rest of the gesture is followed on the window, so it goes on wherever the finger slides.
+    endPress();
+    const onMove = (e: PointerEvent) => move({ x: e.clientX, y: e.clientY });
+    const onUp = () => release();
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onUp);
+    window.addEventListener("pointercancel", onUp);
+    detachPointer.current = () => {
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onUp);
+      window.removeEventListener("pointercancel", onUp);
+    };
+
+    const stillThisHold = () => holdToken.current === token && pressing.current;
+    const giveUp = () => {
+      if (holdToken.current !== token) return;
+      setPressing(false);
+      setInReleaseArea(false);
       endPress();
-      const onMove = (e: PointerEvent) => move({ x: e.clientX, y: e.clientY });
-      const onUp = () => release();
-      window.addEventListener("pointermove", onMove);
-      window.addEventListener("pointerup", onUp);
-      window.addEventListener("pointercancel", onUp);
-      detachPointer.current = () => {
-        window.removeEventListener("pointermove", onMove);
-        window.removeEventListener("pointerup", onUp);
-        window.removeEventListener("pointercancel", onUp);
-      };
-
-      const stillThisHold = () => holdToken.current === token && pressing.current;
-      const giveUp = () => {
-        if (holdToken.current !== token) return;
-        setPressing(false);
-        setInReleaseArea(false);
-        endPress();
-      };
-      latest.current.requestMicrophone().then(
-        (granted) => {
-          if (!stillThisHold()) return;
-          if (!granted) return giveUp();
-          latest.current.speech.startSpeech().then(
-            () => {
-              if (!stillThisHold()) {
-                latest.current.speech.discardSpeech();
-                return;
-              }
-              startTimer();
-            },
-            () => {
-              if (holdToken.current !== token) return;
-              giveUp();
-              toast.error(latest.current.translate("chat:recording-device-error", "Recording device error"));
-            },
-          );
-        },
-        () => {
-          if (stillThisHold()) giveUp();
-        },
-      );
-    },
-    [stopTimer, setPressing, setInReleaseArea, endPress, move, release, startTimer],
-  );
+    };
+    latest.current.requestMicrophone().then(
+      (granted) => {
+        if (!stillThisHold()) return;
+        if (!granted) return giveUp();
+        latest.current.speech.startSpeech().then(
+          () => {
+            if (!stillThisHold()) {
+              latest.current.speech.discardSpeech();
+              return;
+            }
+            startTimer();
+          },
+          () => {
+            if (holdToken.current !== token) return;
+            giveUp();
+            toast.error(latest.current.translate("chat:recording-device-error", "Recording device error"));
+          },
+        );
+      },
+      () => {
+        if (stillThisHold()) giveUp();
+      },
+    );
+  }, [stopTimer, setPressing, setInReleaseArea, endPress, move, release, startTimer]);
 
   // A recording that outlives its hold (a lost release, a late start) is discarded within a second.
   const isRecording = speech.isRecording;

@@ -5,7 +5,11 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { Conversation } from "../../engine/api";
 import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { SyncCharacterDialog } from "./SyncCharacterDialog";
-import { buildConversationSettingsBody, useConversationSettingsUpdater, type ConversationSettingsChange } from "./useConversationSettingsUpdater";
+import {
+  buildConversationSettingsBody,
+  useConversationSettingsUpdater,
+  type ConversationSettingsChange,
+} from "./useConversationSettingsUpdater";
 
 const record = (): Conversation => ({
   _id: "conv-alice-luna",
@@ -20,18 +24,32 @@ const record = (): Conversation => ({
   chat_character_avatar: null,
 });
 
-const TEXTS = { conversation_name: "Luna", language_model: "mavoro-plus", user_persona: "A traveller from the north", user_nickname: "Al" };
+const TEXTS = {
+  conversation_name: "Luna",
+  language_model: "mavoro-plus",
+  user_persona: "A traveller from the north",
+  user_nickname: "Al",
+};
 
 describe("buildConversationSettingsBody", () => {
   it.each<[string, ConversationSettingsChange, Record<string, unknown>]>([
-    ["a rename sends the other three texts unchanged and nothing else", { conversation_name: "Night stall" }, { ...TEXTS, conversation_name: "Night stall" }],
+    [
+      "a rename sends the other three texts unchanged and nothing else",
+      { conversation_name: "Night stall" },
+      { ...TEXTS, conversation_name: "Night stall" },
+    ],
     ["clearing the persona sends the empty text", { user_persona: "" }, { ...TEXTS, user_persona: "" }],
     ["a null text falls back to the current one", { user_nickname: null }, TEXTS],
     ["following the global theme sends a null theme", { chat_theme: null }, { ...TEXTS, chat_theme: null }],
     [
       "a background change sends all three pictures, a missing one from the record",
       { chat_background_image: "bg/new.webp", chat_background_dynamic_image: null, chat_character_avatar: null },
-      { ...TEXTS, chat_background_image: "bg/new.webp", chat_background_dynamic_image: null, chat_character_avatar: null },
+      {
+        ...TEXTS,
+        chat_background_image: "bg/new.webp",
+        chat_background_dynamic_image: null,
+        chat_character_avatar: null,
+      },
     ],
   ])("%s", (_case, change, expected) => {
     expect(buildConversationSettingsBody(record(), change)).toEqual(expected);
@@ -76,7 +94,10 @@ describe("useConversationSettingsUpdater", () => {
     window.removeEventListener("conversation-list-refresh", refreshed);
 
     expect(patches()).toHaveLength(1);
-    expect(backend.state.conversations.find((c) => c._id === "conv-alice-luna")).toMatchObject({ ...TEXTS, conversation_name: "Night stall" });
+    expect(backend.state.conversations.find((c) => c._id === "conv-alice-luna")).toMatchObject({
+      ...TEXTS,
+      conversation_name: "Night stall",
+    });
     expect(conversation.conversation_name).toBe("Night stall");
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(callbacks.updateConversationLanguageModel).toHaveBeenCalledWith("mavoro-plus");
@@ -98,7 +119,11 @@ describe("useConversationSettingsUpdater", () => {
     window.addEventListener("conversation-list-refresh", refreshed);
     const { conversation, callbacks, view } = setUp();
     await act(() =>
-      view.result.current.updateAppearance({ chat_background_image: "bg/new.webp", chat_background_dynamic_image: null, chat_character_avatar: null }),
+      view.result.current.updateAppearance({
+        chat_background_image: "bg/new.webp",
+        chat_background_dynamic_image: null,
+        chat_character_avatar: null,
+      }),
     );
     window.removeEventListener("conversation-list-refresh", refreshed);
     expect(conversation).toEqual(record());
@@ -153,8 +178,13 @@ describe("SyncCharacterDialog", () => {
     const { updateCharacter, onClose, onSyncSuccess } = await renderDialog();
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
     await vi.waitFor(() => expect(onSyncSuccess).toHaveBeenCalled());
-    const calls = backend.state.requests.map((r) => `${r.method} ${r.path}`).filter((c) => c.includes("/conversation/"));
-    expect(calls).toEqual(["PUT /conversation/conv-alice-luna/sync-character", "GET /conversation/conv-alice-luna?limit=0"]);
+    const calls = backend.state.requests
+      .map((r) => `${r.method} ${r.path}`)
+      .filter((c) => c.includes("/conversation/"));
+    expect(calls).toEqual([
+      "PUT /conversation/conv-alice-luna/sync-character",
+      "GET /conversation/conv-alice-luna?limit=0",
+    ]);
     expect(updateCharacter).toHaveBeenCalledWith(expect.objectContaining({ _id: "c-luna", name: "Luna" }));
     expect(success).toHaveBeenCalledWith("Character changes synced successfully");
     expect(onClose).toHaveBeenCalled();

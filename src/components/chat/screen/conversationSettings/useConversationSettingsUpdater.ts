@@ -32,7 +32,8 @@ const APPEARANCE_FIELDS = ["chat_background_image", "chat_background_dynamic_ima
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
-const sets = (change: ConversationSettingsChange, field: keyof ConversationSettingsChange) => Object.prototype.hasOwnProperty.call(change, field);
+const sets = (change: ConversationSettingsChange, field: keyof ConversationSettingsChange) =>
+  Object.prototype.hasOwnProperty.call(change, field);
 const givesText = (change: ConversationSettingsChange, field: TextField) => typeof change[field] === "string";
 
 function currentText(conversation: Conversation, field: TextField): string {
@@ -47,7 +48,11 @@ function copyTheme(theme: ChatTheme | null | undefined): ChatTheme | null {
   return theme === null || theme === undefined ? null : (JSON.parse(JSON.stringify(theme)) as ChatTheme);
 }
 
-function resolvedAppearance(conversation: Conversation, change: ConversationSettingsChange, field: (typeof APPEARANCE_FIELDS)[number]): string | null {
+function resolvedAppearance(
+  conversation: Conversation,
+  change: ConversationSettingsChange,
+  field: (typeof APPEARANCE_FIELDS)[number],
+): string | null {
   if (sets(change, field)) return change[field] ?? null;
   const current = conversation[field];
   return typeof current === "string" ? current : null;
@@ -59,11 +64,16 @@ function resolvedAppearance(conversation: Conversation, change: ConversationSett
  * value: it clears the field). The theme and the three pictures travel only
  * when the change sets them.
  */
-export function buildConversationSettingsBody(conversation: Conversation, change: ConversationSettingsChange): ConversationSettings {
+export function buildConversationSettingsBody(
+  conversation: Conversation,
+  change: ConversationSettingsChange,
+): ConversationSettings {
   const body = {} as ConversationSettings;
-  for (const field of TEXT_FIELDS) body[field] = givesText(change, field) ? (change[field] as string) : currentText(conversation, field);
+  for (const field of TEXT_FIELDS)
+    body[field] = givesText(change, field) ? (change[field] as string) : currentText(conversation, field);
   if (sets(change, "chat_theme")) body.chat_theme = copyTheme(change.chat_theme);
-  for (const field of APPEARANCE_FIELDS) if (sets(change, field)) body[field] = resolvedAppearance(conversation, change, field);
+  for (const field of APPEARANCE_FIELDS)
+    if (sets(change, field)) body[field] = resolvedAppearance(conversation, change, field);
   return body;
 }
 
@@ -114,7 +124,14 @@ export function useConversationSettingsUpdater({
   const apply = useCallback(
     async (change: ConversationSettingsChange, busy: Busy): Promise<void> => {
       if (!conversation?._id) return;
-      const setBusy = busy === "model" ? setIsModelUpdating : busy === "theme" ? setIsThemeUpdating : busy === "appearance" ? setIsAppearanceUpdating : null;
+      const setBusy =
+        busy === "model"
+          ? setIsModelUpdating
+          : busy === "theme"
+            ? setIsThemeUpdating
+            : busy === "appearance"
+              ? setIsAppearanceUpdating
+              : null;
       setBusy?.(true);
       try {
         const body = buildConversationSettingsBody(conversation, change);
@@ -131,7 +148,8 @@ export function useConversationSettingsUpdater({
           setHasLocalModelOverride(true);
         }
         if (sets(change, "chat_theme")) {
-          const theme = body.chat_theme === null || body.chat_theme === undefined ? null : normalizeChatTheme(body.chat_theme);
+          const theme =
+            body.chat_theme === null || body.chat_theme === undefined ? null : normalizeChatTheme(body.chat_theme);
           conversation.chat_theme = theme;
           updateConversationTheme(theme);
         }

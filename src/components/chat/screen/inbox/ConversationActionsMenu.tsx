@@ -30,7 +30,12 @@ export function ConversationActionsMenu({ onDelete, onNewChat, isLoading }: Conv
   return (
     <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="conversation-row__more" aria-label={translate("common:more-options")} onClick={stop}>
+        <button
+          type="button"
+          className="conversation-row__more"
+          aria-label={translate("common:more-options")}
+          onClick={stop}
+        >
           <MoreIcon />
         </button>
       </DropdownMenu.Trigger>
@@ -48,7 +53,10 @@ export function ConversationActionsMenu({ onDelete, onNewChat, isLoading }: Conv
             {isLoading ? <SmallSpinner /> : <PlusIcon size={16} />}
             <span>{isLoading ? translate("conversation:loading...") : translate("conversation:new-chat")}</span>
           </DropdownMenu.Item>
-          <DropdownMenu.Item className="conversation-actions-menu__item conversation-actions-menu__item--danger" onSelect={(event) => onDelete(event)}>
+          <DropdownMenu.Item
+            className="conversation-actions-menu__item conversation-actions-menu__item--danger"
+            onSelect={(event) => onDelete(event)}
+          >
             <BinIcon size={16} />
             <span>{translate("conversation:delete")}</span>
           </DropdownMenu.Item>

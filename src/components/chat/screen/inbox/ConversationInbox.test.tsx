@@ -19,17 +19,23 @@ const services: ConversationInboxServices = {
 };
 
 function seed(count: number, userId = "u-alice") {
-  backend.state.conversations = Array.from(
-    { length: count },
-    (_, i): DemoConversation => ({
-      _id: `c-${String(i).padStart(2, "0")}`,
-      user_id: userId,
-      character_id: "c-luna",
-      created_at: "2025-01-01T00:00:00Z",
-      updated_at: new Date(Date.UTC(2025, 0, 1, 12, 59 - i)).toISOString(),
-      messages: [{ _id: `m-${i}`, role: "assistant", content: [{ type: "text", content: `Line ${i}` }], created_at: "", has_feedback_signal: false, previous_message_id: null }],
-    }),
-  );
+  backend.state.conversations = Array.from({ length: count }, (_, i): DemoConversation => ({
+    _id: `c-${String(i).padStart(2, "0")}`,
+    user_id: userId,
+    character_id: "c-luna",
+    created_at: "2025-01-01T00:00:00Z",
+    updated_at: new Date(Date.UTC(2025, 0, 1, 12, 59 - i)).toISOString(),
+    messages: [
+      {
+        _id: `m-${i}`,
+        role: "assistant",
+        content: [{ type: "text", content: `Line ${i}` }],
+        created_at: "",
+        has_feedback_signal: false,
+        previous_message_id: null,
+      },
+    ],
+  }));
 }
 
 const listCalls = () => backend.state.requests.filter((r) => r.method === "GET" && r.path.startsWith("/conversation?"));
@@ -79,7 +85,10 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2025-03-01T10:00:00Z"), toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.useFakeTimers({
+    now: new Date("2025-03-01T10:00:00Z"),
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
@@ -183,7 +192,10 @@ describe("ConversationListPage", () => {
     seed(count);
     const view = await renderPanel("/conversation/c-00");
     const row = document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!;
-    fireEvent.pointerDown(within(row).getByRole("button", { name: "More Options" }), { button: 0, pointerType: "mouse" });
+    fireEvent.pointerDown(within(row).getByRole("button", { name: "More Options" }), {
+      button: 0,
+      pointerType: "mouse",
+    });
     await advance(0);
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
@@ -207,8 +219,10 @@ describe("ConversationListPage", () => {
 });
 
 describe("ConversationListItem gestures", () => {
-  const content = (id: string) => document.querySelector<HTMLElement>(`[data-conversation-id="${id}"] .inbox-row__content`)!;
-  const offsetOf = (id: string) => document.querySelector(`[data-conversation-id="${id}"]`)!.getAttribute("data-swipe-offset");
+  const content = (id: string) =>
+    document.querySelector<HTMLElement>(`[data-conversation-id="${id}"] .inbox-row__content`)!;
+  const offsetOf = (id: string) =>
+    document.querySelector(`[data-conversation-id="${id}"]`)!.getAttribute("data-swipe-offset");
   const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
 
   async function swipeOpen(id: string) {
@@ -262,7 +276,11 @@ describe("ConversationListItem gestures", () => {
     const announced = vi.fn();
     window.addEventListener("conversation-list-refresh", announced);
     await swipeOpen("c-00");
-    fireEvent.click(within(document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!).getByRole("button", { name: "Start New Chat" }));
+    fireEvent.click(
+      within(document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!).getByRole("button", {
+        name: "Start New Chat",
+      }),
+    );
     await advance(0);
     window.removeEventListener("conversation-list-refresh", announced);
     expect(announced).toHaveBeenCalledTimes(1);

@@ -38,7 +38,13 @@ export function buildInboxEntries(
   const row = ROW_CATEGORIES.map((key) => categories[key]).filter((c): c is InboxNotificationCategory => !!c);
   if (row.length > 0) entries.push({ type: "notification-row", id: "notification-row", categories: row });
   const announcement = categories.announcement;
-  if (announcement) entries.push({ type: "notification", id: "notification-announcement", tab: "announcement", category: announcement });
+  if (announcement)
+    entries.push({
+      type: "notification",
+      id: "notification-announcement",
+      tab: "announcement",
+      category: announcement,
+    });
   for (const conversation of conversations) entries.push({ type: "conversation", id: conversation._id, conversation });
   return entries;
 }
@@ -58,8 +64,18 @@ export function ConversationInbox() {
   const navigate = useNavigate();
   const services = useConversationInboxServices();
   const pages = useConversationPages({ form: "inbox", logPrefix: "[ConversationInbox]" });
-  const { conversations, cursor, isLoading, isLoadingMore, isRefreshing, animateEntries, refresh, loadNextPage, isLoadInFlight, removeConversation } =
-    pages;
+  const {
+    conversations,
+    cursor,
+    isLoading,
+    isLoadingMore,
+    isRefreshing,
+    animateEntries,
+    refresh,
+    loadNextPage,
+    isLoadInFlight,
+    removeConversation,
+  } = pages;
 
   const [activeSwipeId, setActiveSwipeId] = useState<string | null>(null);
   const [pendingDeleteId, setPendingDeleteId] = useState<string | null>(null);
@@ -72,7 +88,10 @@ export function ConversationInbox() {
 
   useConversationListRefresh(refresh, "[ConversationInbox]");
 
-  const entries = useMemo(() => buildInboxEntries(services.notificationCategories, conversations), [services.notificationCategories, conversations]);
+  const entries = useMemo(
+    () => buildInboxEntries(services.notificationCategories, conversations),
+    [services.notificationCategories, conversations],
+  );
 
   // The range check reads the newest values when its timer fires.
   const latest = useRef({ entries, cursor, isLoadingMore });
@@ -147,7 +166,11 @@ export function ConversationInbox() {
           ) : null
         }
         footerHeight={isLoading || isLoadingMore || cursor ? LOADING_FOOTER_HEIGHT : 0}
-        footer={isLoading || isLoadingMore ? <span className="inbox-list__loading">{withEllipsis(translate("conversation:loading", "Loading"))}</span> : null}
+        footer={
+          isLoading || isLoadingMore ? (
+            <span className="inbox-list__loading">{withEllipsis(translate("conversation:loading", "Loading"))}</span>
+          ) : null
+        }
         renderEntry={(entry) => {
           const animated = animateEntries ? " inbox-entry--animated" : "";
           if (entry.type === "notification-row") {
@@ -184,7 +207,9 @@ export function ConversationInbox() {
                 </span>
                 <span className="inbox-announcement__body">
                   <span className="inbox-announcement__title">{translate("home:announcement")}</span>
-                  <span className="inbox-announcement__text">{latestText || translate("home:notification-no-more")}</span>
+                  <span className="inbox-announcement__text">
+                    {latestText || translate("home:notification-no-more")}
+                  </span>
                 </span>
               </button>
             );
@@ -203,7 +228,11 @@ export function ConversationInbox() {
           );
         }}
       />
-      <DeleteConversationDialog isOpen={pendingDeleteId !== null} onClose={() => setPendingDeleteId(null)} onConfirm={() => void confirmDelete()} />
+      <DeleteConversationDialog
+        isOpen={pendingDeleteId !== null}
+        onClose={() => setPendingDeleteId(null)}
+        onConfirm={() => void confirmDelete()}
+      />
     </div>
   );
 }
@@ -220,7 +249,17 @@ interface InboxFrameProps {
   renderEntry: (entry: InboxEntry) => ReactNode;
 }
 
-function InboxFrame({ header, showLoading, loadingText, entries, onRange, listHeader, footer, footerHeight, renderEntry }: InboxFrameProps) {
+function InboxFrame({
+  header,
+  showLoading,
+  loadingText,
+  entries,
+  onRange,
+  listHeader,
+  footer,
+  footerHeight,
+  renderEntry,
+}: InboxFrameProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   return (
     <PageFrame header={header} scrollContainerRef={setScrollElement}>

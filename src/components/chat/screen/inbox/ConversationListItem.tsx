@@ -38,7 +38,13 @@ export interface ConversationListItemProps {
 
 type Point = { x: number; y: number };
 
-export function ConversationListItem({ conversation, onDelete, isActiveSwipe, hasActiveSwipe, onSwipeChange }: ConversationListItemProps) {
+export function ConversationListItem({
+  conversation,
+  onDelete,
+  isActiveSwipe,
+  hasActiveSwipe,
+  onSwipeChange,
+}: ConversationListItemProps) {
   const { translate, interfaceLanguage } = useTexts(["conversation", "call"]);
   const { userInfo } = useUser();
   // The iOS back swipe from the chat page returns to the inbox.
@@ -85,7 +91,11 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
   const movePress = (point: Point) => {
     const start = pressPoint.current;
     if (!start || !pressTimer.current) return;
-    if (Math.abs(point.x - start.x) > LONG_PRESS_MOVE_TOLERANCE || Math.abs(point.y - start.y) > LONG_PRESS_MOVE_TOLERANCE) cancelPress();
+    if (
+      Math.abs(point.x - start.x) > LONG_PRESS_MOVE_TOLERANCE ||
+      Math.abs(point.y - start.y) > LONG_PRESS_MOVE_TOLERANCE
+    )
+      cancelPress();
   };
 
   // Another row opened, or the inbox closed this one: the row slides back.
@@ -130,8 +140,11 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
   };
 
   const open = () => {
-    void triggerHaptic("light").then(() =>
-      void openChat(`/chat/${encodeURIComponent(conversation._id)}`, "/conversation", { state: chatNavigationStateOf(conversation) }),
+    void triggerHaptic("light").then(
+      () =>
+        void openChat(`/chat/${encodeURIComponent(conversation._id)}`, "/conversation", {
+          state: chatNavigationStateOf(conversation),
+        }),
     );
   };
 
@@ -152,7 +165,9 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
     event.preventDefault();
     cancelPress();
     const rect = event.currentTarget.getBoundingClientRect();
-    setMenuPoint(event.clientX || event.clientY ? { x: event.clientX, y: event.clientY } : { x: rect.left + 16, y: rect.bottom });
+    setMenuPoint(
+      event.clientX || event.clientY ? { x: event.clientX, y: event.clientY } : { x: rect.left + 16, y: rect.bottom },
+    );
     setIsMenuOpen(true);
   };
 
@@ -161,7 +176,10 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
     async (id) => {
       dispatchConversationListRefresh();
       if (isNativeApp()) {
-        await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, { character_id: conversation.character_id, conversation_id: id });
+        await logAttributionEvent(AppsFlyerEvent.AFMavoroConversationCreated, {
+          character_id: conversation.character_id,
+          conversation_id: id,
+        });
       }
       void openChat(`/chat/${encodeURIComponent(id)}`, "/conversation", { state: chatNavigationStateOf(conversation) });
       setIsMenuOpen(false);
@@ -199,7 +217,12 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
             <PlusIcon />
           )}
         </button>
-        <button type="button" className="inbox-row__action inbox-row__action--delete" onClick={deleteFromRow} aria-label={translate("conversation:delete")}>
+        <button
+          type="button"
+          className="inbox-row__action inbox-row__action--delete"
+          onClick={deleteFromRow}
+          aria-label={translate("conversation:delete")}
+        >
           <BinIcon />
         </button>
       </div>
@@ -219,9 +242,19 @@ export function ConversationListItem({ conversation, onDelete, isActiveSwipe, ha
         onContextMenu={onContextMenu}
       >
         <span className="inbox-row__avatar">
-          <CdnImage src={conversationAvatarPath(conversation)} alt={conversation.character_name ?? ""} cdnImageWidth={PHONE_CARD_IMAGE_WIDTH} />
+          <CdnImage
+            src={conversationAvatarPath(conversation)}
+            alt={conversation.character_name ?? ""}
+            cdnImageWidth={PHONE_CARD_IMAGE_WIDTH}
+          />
         </span>
-        <ConversationRowText block="inbox-row" name={name} isCallEnabled={conversation.is_call_enabled === true} time={time} preview={preview} />
+        <ConversationRowText
+          block="inbox-row"
+          name={name}
+          isCallEnabled={conversation.is_call_enabled === true}
+          time={time}
+          preview={preview}
+        />
       </button>
       {isMenuOpen ? (
         <RowMenu
@@ -278,11 +311,22 @@ function RowMenu({ point, isCreating, onClose, onNewChat, onDelete, newChatText,
       }}
     >
       <div ref={menu} className="inbox-row-menu" role="menu" style={{ left, top }} onClick={(e) => e.stopPropagation()}>
-        <button type="button" role="menuitem" className="inbox-row-menu__item" onClick={onNewChat} disabled={isCreating}>
+        <button
+          type="button"
+          role="menuitem"
+          className="inbox-row-menu__item"
+          onClick={onNewChat}
+          disabled={isCreating}
+        >
           {isCreating ? <SmallSpinner /> : <PlusIcon size={18} />}
           <span>{newChatText}</span>
         </button>
-        <button type="button" role="menuitem" className="inbox-row-menu__item inbox-row-menu__item--danger" onClick={onDelete}>
+        <button
+          type="button"
+          role="menuitem"
+          className="inbox-row-menu__item inbox-row-menu__item--danger"
+          onClick={onDelete}
+        >
           <BinIcon size={18} />
           <span>{deleteText}</span>
         </button>

@@ -140,16 +140,32 @@ export function ConversationListPage() {
       </div>
       <div className="conversation-panel__overlay" ref={setOverlay} />
       {services.renderSettingsModal && isSettingsOpen
-        ? services.renderSettingsModal({ isOpen: true, onClose: () => setIsSettingsOpen(false), container: overlay, initialView: "chat-interface" })
+        ? services.renderSettingsModal({
+            isOpen: true,
+            onClose: () => setIsSettingsOpen(false),
+            container: overlay,
+            initialView: "chat-interface",
+          })
         : null}
-      <DeleteConversationDialog isOpen={pendingDeleteId !== null} onClose={() => setPendingDeleteId(null)} onConfirm={() => void confirmDelete()} />
+      <DeleteConversationDialog
+        isOpen={pendingDeleteId !== null}
+        onClose={() => setPendingDeleteId(null)}
+        onConfirm={() => void confirmDelete()}
+      />
     </div>
   );
 }
 
 function EmptyPicture({ label }: { label: string }) {
   return (
-    <svg className="conversation-panel__empty-picture" width="96" height="96" viewBox="0 0 96 96" role="img" aria-label={label}>
+    <svg
+      className="conversation-panel__empty-picture"
+      width="96"
+      height="96"
+      viewBox="0 0 96 96"
+      role="img"
+      aria-label={label}
+    >
       <rect x="14" y="22" width="56" height="40" rx="12" fill="rgba(255,255,255,0.08)" />
       <rect x="30" y="38" width="52" height="36" rx="12" fill="rgba(163,161,255,0.25)" />
       <circle cx="46" cy="56" r="3" fill="#a3a1ff" />

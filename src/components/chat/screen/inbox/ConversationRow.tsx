@@ -70,10 +70,21 @@ export function ConversationRow({ conversation, selected, onDelete, onRefresh, o
   };
 
   const name = conversation.conversation_name || conversation.character_name || "";
-  const preview = conversationPreviewText(conversation, userInfo?.nickname || "you", translate).slice(0, PREVIEW_LENGTH);
+  const preview = conversationPreviewText(conversation, userInfo?.nickname || "you", translate).slice(
+    0,
+    PREVIEW_LENGTH,
+  );
   return (
-    <div className={`conversation-row${selected ? " conversation-row--selected" : ""}`} data-conversation-id={conversation._id}>
-      <button type="button" className="conversation-row__open" onClick={() => onOpen?.()} aria-current={selected ? "page" : undefined}>
+    <div
+      className={`conversation-row${selected ? " conversation-row--selected" : ""}`}
+      data-conversation-id={conversation._id}
+    >
+      <button
+        type="button"
+        className="conversation-row__open"
+        onClick={() => onOpen?.()}
+        aria-current={selected ? "page" : undefined}
+      >
         <span className="conversation-row__avatar">
           <CdnImage
             src={conversationAvatarPath(conversation)}

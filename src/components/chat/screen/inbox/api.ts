@@ -20,7 +20,13 @@ export interface ConversationSummary {
   character_avatar?: string | null;
   character_cover?: string | null;
   character_dynamic_cover?: string | null;
-  character?: { _id?: string; name?: string; avatar?: string | null; cover?: string | null; dynamic_cover?: string | null } | null;
+  character?: {
+    _id?: string;
+    name?: string;
+    avatar?: string | null;
+    cover?: string | null;
+    dynamic_cover?: string | null;
+  } | null;
   [field: string]: unknown;
 }
 
@@ -36,10 +42,7 @@ export interface ConversationListQuery {
   character_id?: string;
 }
 
-export const getConversations = apiClient
-  .path("/conversation")
-  .method("get")
-  .create<ConversationListQuery, unknown>();
+export const getConversations = apiClient.path("/conversation").method("get").create<ConversationListQuery, unknown>();
 
 export const deleteConversation = apiClient
   .path("/conversation/{conversation_id}")

@@ -36,9 +36,15 @@ export function chatNavigationStateOf(conversation: ConversationSummary): ChatNa
   };
 }
 
-export function conversationPreviewText(conversation: ConversationSummary, userName: string, translate: TranslateFn): string {
-  return getMessagePreviewText(conversation.last_message ?? null, userName, conversation.character_name ?? "", (key, options) =>
-    translate(key, options),
+export function conversationPreviewText(
+  conversation: ConversationSummary,
+  userName: string,
+  translate: TranslateFn,
+): string {
+  return getMessagePreviewText(
+    conversation.last_message ?? null,
+    userName,
+    conversation.character_name ?? "",
+    (key, options) => translate(key, options),
   );
 }
-

@@ -1,4 +1,10 @@
-import { formatConversationTime, rowMenuPosition, swipeOffsetForMove, swipeOffsetOnRelease, withEllipsis } from "./conversationRowModel";
+import {
+  formatConversationTime,
+  rowMenuPosition,
+  swipeOffsetForMove,
+  swipeOffsetOnRelease,
+  withEllipsis,
+} from "./conversationRowModel";
 
 /** Runs the moves of one drag from `start` and releases it. */
 function drag(start: number, moves: Array<[number, number]>): { during: number[]; released: number } {
@@ -15,19 +21,49 @@ function drag(start: number, moves: Array<[number, number]>): { during: number[]
 describe("row swipe", () => {
   it.each([
     ["one 30 px move left on a closed row snaps back closed", 0, [[-30, 0]], 0],
-    ["several moves left on a closed row end fully open", 0, [[-12, 0], [-30, 2], [-45, 3]], -128],
+    [
+      "several moves left on a closed row end fully open",
+      0,
+      [
+        [-12, 0],
+        [-30, 2],
+        [-45, 3],
+      ],
+      -128,
+    ],
     ["a long single move left opens", 0, [[-90, 0]], -128],
-    ["a rightward drag on a closed row does nothing", 0, [[40, 0], [90, 0]], 0],
+    [
+      "a rightward drag on a closed row does nothing",
+      0,
+      [
+        [40, 0],
+        [90, 0],
+      ],
+      0,
+    ],
     ["more than 64 px right on an open row closes it", -128, [[70, 0]], 0],
     ["less than 64 px right on an open row leaves it open", -128, [[50, 0]], -128],
-    ["a mostly vertical move never swipes", 0, [[-20, 20], [-40, 60]], 0],
+    [
+      "a mostly vertical move never swipes",
+      0,
+      [
+        [-20, 20],
+        [-40, 60],
+      ],
+      0,
+    ],
     ["a move under 10 px is not a swipe yet", 0, [[-9, 0]], 0],
   ] as Array<[string, number, Array<[number, number]>, number]>)("%s", (_case, start, moves, expected) => {
     expect(drag(start, moves).released).toBe(expected);
   });
 
   it("never goes past fully open or right of closed", () => {
-    expect(drag(0, [[-20, 0], [-400, 0]]).during).toEqual([-20, -128]);
+    expect(
+      drag(0, [
+        [-20, 0],
+        [-400, 0],
+      ]).during,
+    ).toEqual([-20, -128]);
     expect(drag(-128, [[300, 0]]).during).toEqual([0]);
   });
 

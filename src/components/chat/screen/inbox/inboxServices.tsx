@@ -40,8 +40,16 @@ const NO_SERVICES: ConversationInboxServices = {
 
 const ConversationInboxServicesContext = createContext<ConversationInboxServices>(NO_SERVICES);
 
-export function ConversationInboxServicesProvider({ value, children }: { value: ConversationInboxServices; children?: ReactNode }) {
-  return <ConversationInboxServicesContext.Provider value={value}>{children}</ConversationInboxServicesContext.Provider>;
+export function ConversationInboxServicesProvider({
+  value,
+  children,
+}: {
+  value: ConversationInboxServices;
+  children?: ReactNode;
+}) {
+  return (
+    <ConversationInboxServicesContext.Provider value={value}>{children}</ConversationInboxServicesContext.Provider>
+  );
 }
 
 export function useConversationInboxServices(): ConversationInboxServices {

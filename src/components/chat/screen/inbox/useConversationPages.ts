@@ -49,7 +49,11 @@ function uniqueById(page: ConversationSummary[]): ConversationSummary[] {
   return appendNew([], page);
 }
 
-export function useConversationPages({ form, fetchPage = fetchConversationPage, logPrefix }: ConversationPagesOptions): ConversationPages {
+export function useConversationPages({
+  form,
+  fetchPage = fetchConversationPage,
+  logPrefix,
+}: ConversationPagesOptions): ConversationPages {
   const { isSignedIn, userInfo } = useUser();
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
 
@@ -196,7 +200,19 @@ export function useConversationPages({ form, fetchPage = fetchConversationPage, 
       reload,
       removeConversation,
     }),
-    [conversations, cursor, isLoading, isLoadingMore, isRefreshing, animateEntries, isLoadInFlight, loadNextPage, refresh, reload, removeConversation],
+    [
+      conversations,
+      cursor,
+      isLoading,
+      isLoadingMore,
+      isRefreshing,
+      animateEntries,
+      isLoadInFlight,
+      loadNextPage,
+      refresh,
+      reload,
+      removeConversation,
+    ],
   );
 }
 

@@ -5,7 +5,11 @@
 import { useRef, useState } from "react";
 import { startConversation } from "./api";
 
-export function useStartNewChat(characterId: string | undefined, onStarted: (conversationId: string) => Promise<void> | void, logTag: string) {
+export function useStartNewChat(
+  characterId: string | undefined,
+  onStarted: (conversationId: string) => Promise<void> | void,
+  logTag: string,
+) {
   const [isCreating, setIsCreating] = useState(false);
   const creating = useRef(false);
   const startNewChat = async () => {

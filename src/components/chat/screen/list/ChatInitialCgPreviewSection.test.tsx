@@ -39,7 +39,8 @@ describe("ChatInitialCgPreviewSection", () => {
     render(<ChatInitialCgPreviewSection characterId="c-luna" />);
     const toggles = await screen.findAllByRole("button", { name: "展开" });
     expect(toggles).toHaveLength(2);
-    const boxes = () => [...document.querySelectorAll<HTMLElement>(".chat-initial-cg__item")].map((b) => b.hasAttribute("data-expanded"));
+    const boxes = () =>
+      [...document.querySelectorAll<HTMLElement>(".chat-initial-cg__item")].map((b) => b.hasAttribute("data-expanded"));
     expect(boxes()).toEqual([false, false]);
     expect(document.querySelector<HTMLElement>(".chat-initial-cg__item")?.style.height).toBe(COLLAPSED_HEIGHT);
     fireEvent.click(toggles[1]);

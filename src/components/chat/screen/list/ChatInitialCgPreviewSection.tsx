@@ -21,7 +21,10 @@ export function toChatInitialCgItems(records: readonly unknown[]): ChatInitialCg
   const used = new Set<string>();
   records.forEach((record, position) => {
     if (!record || typeof record !== "object") return;
-    const { preview_storage_path: path, trigger_id: triggerId } = record as { preview_storage_path?: unknown; trigger_id?: unknown };
+    const { preview_storage_path: path, trigger_id: triggerId } = record as {
+      preview_storage_path?: unknown;
+      trigger_id?: unknown;
+    };
     if (typeof path !== "string" || path === "") return;
     const trimmed = typeof triggerId === "string" ? triggerId.trim() : "";
     let key = trimmed || `${path}-${position}`;

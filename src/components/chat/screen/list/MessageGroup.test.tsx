@@ -93,7 +93,9 @@ describe("MessageGroup", () => {
         <MessageGroup messageGroupId="g1" />
       </Engine>,
     );
-    const cards = [...document.querySelectorAll("[data-chat-message]")].map((el) => el.getAttribute("data-chat-message"));
+    const cards = [...document.querySelectorAll("[data-chat-message]")].map((el) =>
+      el.getAttribute("data-chat-message"),
+    );
     expect(cards).toEqual(["m-a", "m-b"]);
     expect(document.querySelectorAll("[data-menu=off]")).toHaveLength(2);
     expect(buttons().map((b) => b.textContent)).toEqual(["Choose this answer", "Choose this answer"]);
@@ -174,7 +176,8 @@ describe("adjustCardHeights", () => {
   ])("sizes cards of %j to %s", (heights, expected) => {
     const row = cards(heights);
     adjustCardHeights(row);
-    for (const card of row.querySelectorAll<HTMLElement>(".choice-card-content")) expect(card.style.height).toBe(expected);
+    for (const card of row.querySelectorAll<HTMLElement>(".choice-card-content"))
+      expect(card.style.height).toBe(expected);
     row.remove();
   });
 

@@ -43,7 +43,9 @@ export function adjustCardHeights(container: HTMLElement | null): void {
     console.warn("[MessageGroup] Container not in DOM, skipping adjustCardHeights");
     return;
   }
-  const cards = Array.from(container.querySelectorAll<HTMLElement>(".choice-card-content")).filter((card) => card.isConnected);
+  const cards = Array.from(container.querySelectorAll<HTMLElement>(".choice-card-content")).filter(
+    (card) => card.isConnected,
+  );
   let tallest = 0;
   for (const card of cards) {
     card.style.height = "";
@@ -164,7 +166,11 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
         <div className="message-group__generating" style={getFrameEffectStyle("character")}>
           <div
             className="message-group__generating-bubble"
-            style={{ ...CHARACTER_BUBBLE_STYLE, ...getBubbleRadiusStyle("character"), ...getEffectShadowStyle("bubble", "character") }}
+            style={{
+              ...CHARACTER_BUBBLE_STYLE,
+              ...getBubbleRadiusStyle("character"),
+              ...getEffectShadowStyle("bubble", "character"),
+            }}
           >
             <img src={LOADING_INDICATOR_GIF} alt="Generating" width={36} height={8} />
           </div>
@@ -189,7 +195,12 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
                   <div className="choice-card-content">
                     <ChatMessage itemId={option.id} disableMenu groupGenerating={isGenerating} />
                   </div>
-                  <button type="button" className="message-group__choose" disabled={disabled} onClick={() => choose(option.id)}>
+                  <button
+                    type="button"
+                    className="message-group__choose"
+                    disabled={disabled}
+                    onClick={() => choose(option.id)}
+                  >
                     {isBeingSent ? (
                       <>
                         <img src={LOADING_INDICATOR_GIF} alt="Selecting" width={24} height={6} />
@@ -209,7 +220,11 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
           </div>
           <div className="message-group__dots" aria-hidden="true">
             {cards.map((option) => (
-              <span key={option.id} className="message-group__dot" data-selected={selectedOption === option.id || undefined} />
+              <span
+                key={option.id}
+                className="message-group__dot"
+                data-selected={selectedOption === option.id || undefined}
+              />
             ))}
           </div>
         </>

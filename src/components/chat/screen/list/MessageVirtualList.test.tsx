@@ -5,7 +5,13 @@ import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/cha
 import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { MessageHeightCache } from "./messageHeights";
-import { measureRowElement, messageRowKeys, MessageVirtualList, pixelOverscanRange, type MessageVirtualListProps } from "./MessageVirtualList";
+import {
+  measureRowElement,
+  messageRowKeys,
+  MessageVirtualList,
+  pixelOverscanRange,
+  type MessageVirtualListProps,
+} from "./MessageVirtualList";
 
 vi.mock("./MessageGroup", () => ({
   // A row with state of its own, to see which group it stays with.

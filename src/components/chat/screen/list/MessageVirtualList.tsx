@@ -6,7 +6,17 @@
 // the character's introduction) above the first row.
 
 import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/platform";
@@ -72,9 +82,9 @@ export function pixelOverscanRange(range: Range, sizeAt: (index: number) => numb
   const { startIndex, endIndex, count } = range;
   if (count === 0) return [];
   let first = Math.max(0, startIndex);
-  for (let covered = 0; first > 0 && covered < px; ) covered += sizeAt(--first);
+  for (let covered = 0; first > 0 && covered < px;) covered += sizeAt(--first);
   let last = Math.min(count - 1, endIndex);
-  for (let covered = 0; last < count - 1 && covered < px; ) covered += sizeAt(++last);
+  for (let covered = 0; last < count - 1 && covered < px;) covered += sizeAt(++last);
   const out: number[] = [];
   for (let i = first; i <= last; i++) out.push(i);
   return out;

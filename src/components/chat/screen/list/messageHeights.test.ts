@@ -3,7 +3,10 @@ import { MessageBubble, MessageGroupModel, MessageModel } from "../../engine/mod
 import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
 
 function message(id: string, texts: string[], init: Partial<MessageModel> = {}): MessageModel {
-  const m = new MessageModel(id, texts.map((t) => new MessageBubble({ type: "text", content: t })));
+  const m = new MessageModel(
+    id,
+    texts.map((t) => new MessageBubble({ type: "text", content: t })),
+  );
   return Object.assign(m, init);
 }
 
@@ -40,14 +43,18 @@ describe("estimateMessageGroupHeight", () => {
 
   it.each([
     ["an unknown id", storeWith([message("other", ["Hello"])]), 70],
-    ["a group without messages", (() => {
-      const s = new ConversationStore("c1");
-      const g = new MessageGroupModel();
-      g.id = "g";
-      g.lockId();
-      s.addMessageGroup(g);
-      return s;
-    })(), 70],
+    [
+      "a group without messages",
+      (() => {
+        const s = new ConversationStore("c1");
+        const g = new MessageGroupModel();
+        g.id = "g";
+        g.lockId();
+        s.addMessageGroup(g);
+        return s;
+      })(),
+      70,
+    ],
     ["a group of call messages only", storeWith([message("g", ["Voice call ended"], { isCall: true })]), 60],
     ["no store", null, 70],
   ])("%s", (_name, store, expected) => {
@@ -62,13 +69,22 @@ describe("estimateMessageGroupHeight", () => {
   it("counts a bubble-less message as 60 and caps a long group at 800", () => {
     const tiny = storeWith([message("g", [], { isCall: false })]);
     expect(estimateMessageGroupHeight("g", tiny)).toBe(76);
-    const many = storeWith([message("g", Array.from({ length: 50 }, () => "Hello"))]);
+    const many = storeWith([
+      message(
+        "g",
+        Array.from({ length: 50 }, () => "Hello"),
+      ),
+    ]);
     expect(estimateMessageGroupHeight("g", many)).toBe(800);
   });
 
   it("falls back to 120 when the store cannot be read", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const broken = { getMessageGroupMapping: () => { throw new Error("broken"); } } as unknown as ConversationStore;
+    const broken = {
+      getMessageGroupMapping: () => {
+        throw new Error("broken");
+      },
+    } as unknown as ConversationStore;
     expect(estimateMessageGroupHeight("g", broken)).toBe(120);
     expect(log).toHaveBeenCalledWith("Height estimation failed:", expect.any(Error));
   });

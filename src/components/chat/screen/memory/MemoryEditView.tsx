@@ -31,10 +31,19 @@ export const MEMORY_TEXT_DEFAULTS = {
 
 type PendingKind = "update" | "lock";
 
-export function MemoryEditView({ memoryKey, onBack, sleep = defaultSleep }: { memoryKey: string; onBack: () => void; sleep?: Sleep }) {
+export function MemoryEditView({
+  memoryKey,
+  onBack,
+  sleep = defaultSleep,
+}: {
+  memoryKey: string;
+  onBack: () => void;
+  sleep?: Sleep;
+}) {
   const { translate } = useTexts(["character", "common", "favorite"]);
   const { memory } = useChatMemoryState();
-  const { updateConversationMemory, lockConversationMemory, unlockConversationMemory, deleteConversationMemory } = useConversationMemory();
+  const { updateConversationMemory, lockConversationMemory, unlockConversationMemory, deleteConversationMemory } =
+    useConversationMemory();
   const confirmation = useTwoStepConfirm();
 
   const found = (Array.isArray(memory) ? memory : []).find((entry) => entry.key === memoryKey);
@@ -87,7 +96,10 @@ export function MemoryEditView({ memoryKey, onBack, sleep = defaultSleep }: { me
       pending.current = null;
       onBack();
     } catch (error) {
-      failed("Failed to save memory", translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed))(error);
+      failed(
+        "Failed to save memory",
+        translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed),
+      )(error);
     } finally {
       setBusy(false);
     }
@@ -148,7 +160,10 @@ export function MemoryEditView({ memoryKey, onBack, sleep = defaultSleep }: { me
     try {
       await unlockConversationMemory(key);
     } catch (error) {
-      failed("Failed to unlock memory", translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed))(error);
+      failed(
+        "Failed to unlock memory",
+        translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed),
+      )(error);
     } finally {
       setBusy(false);
     }
@@ -219,11 +234,22 @@ export function MemoryEditView({ memoryKey, onBack, sleep = defaultSleep }: { me
           </ol>
         )}
         <div className="memory-edit__actions">
-          <button type="button" className="memory-edit__lock" data-locked={isLocked || undefined} disabled={isBusy} onClick={() => void toggleLock()}>
+          <button
+            type="button"
+            className="memory-edit__lock"
+            data-locked={isLocked || undefined}
+            disabled={isBusy}
+            onClick={() => void toggleLock()}
+          >
             <LockIcon locked={isLocked} />
             <span>{isLocked ? translate("character:memory-locked") : translate("character:lock-memory")}</span>
           </button>
-          <button type="button" className="memory-edit__delete" disabled={isLocked || isBusy} onClick={() => setIsDeleteOpen(true)}>
+          <button
+            type="button"
+            className="memory-edit__delete"
+            disabled={isLocked || isBusy}
+            onClick={() => setIsDeleteOpen(true)}
+          >
             {translate("character:delete-memory")}
           </button>
         </div>

@@ -12,7 +12,9 @@ import { LockIcon } from "./memoryIcons";
 
 /** The guide page for the interface language, for the languages that have one. */
 export function memoryGuideUrl(languageCode: string): string | null {
-  return Object.hasOwn(MEMORY_GUIDE_URLS, languageCode) ? MEMORY_GUIDE_URLS[languageCode as keyof typeof MEMORY_GUIDE_URLS] : null;
+  return Object.hasOwn(MEMORY_GUIDE_URLS, languageCode)
+    ? MEMORY_GUIDE_URLS[languageCode as keyof typeof MEMORY_GUIDE_URLS]
+    : null;
 }
 
 export function MemoryListView({ onNavigate, onClose }: { onNavigate: (key: string) => void; onClose: () => void }) {
@@ -71,7 +73,12 @@ export function MemoryCard({ memory, onClick }: { memory: MemoryEntry; onClick: 
     <button type="button" className="memory-card" onClick={onClick} data-locked={memory.isLocked || undefined}>
       <ol className="memory-card__chain">
         {parts.map((part, i) => (
-          <li key={i} className="memory-card__part" data-first={i === 0 || undefined} data-last={i === parts.length - 1 || undefined}>
+          <li
+            key={i}
+            className="memory-card__part"
+            data-first={i === 0 || undefined}
+            data-last={i === parts.length - 1 || undefined}
+          >
             <span className="memory-card__node" aria-hidden="true" />
             <span className="memory-card__text">{part}</span>
           </li>
@@ -82,7 +89,9 @@ export function MemoryCard({ memory, onClick }: { memory: MemoryEntry; onClick: 
         <span
           className="memory-card__lock"
           data-locked={memory.isLocked || undefined}
-          {...(memory.isLocked ? { role: "img", "aria-label": translate("character:memory-locked") } : { "aria-hidden": true })}
+          {...(memory.isLocked
+            ? { role: "img", "aria-label": translate("character:memory-locked") }
+            : { "aria-hidden": true })}
         >
           <LockIcon locked={memory.isLocked} />
         </span>

@@ -27,7 +27,11 @@ export function MemoryPoolModal({ sleep }: { sleep?: Sleep } = {}) {
       {isOpen && (
         <div className="memory-pool">
           <MemoryPoolPanel onClose={close} sleep={sleep} />
-          <div className="memory-pool__safe-bottom" style={{ height: safeAreaInsets?.insets.bottom ?? 0 }} aria-hidden="true" />
+          <div
+            className="memory-pool__safe-bottom"
+            style={{ height: safeAreaInsets?.insets.bottom ?? 0 }}
+            aria-hidden="true"
+          />
         </div>
       )}
     </Modal>

@@ -13,7 +13,11 @@ const base = {
   focusable: false,
 };
 
-export function LockIcon({ locked, size = 16, ...props }: SVGProps<SVGSVGElement> & { locked: boolean; size?: number }) {
+export function LockIcon({
+  locked,
+  size = 16,
+  ...props
+}: SVGProps<SVGSVGElement> & { locked: boolean; size?: number }) {
   return (
     <svg width={size} height={size} {...base} {...props}>
       <rect x="5" y="11" width="14" height="10" rx="2" />

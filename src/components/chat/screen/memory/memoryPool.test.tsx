@@ -21,7 +21,10 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"], now: new Date("2025-03-01T12:00:00Z") });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    now: new Date("2025-03-01T12:00:00Z"),
+  });
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
@@ -40,7 +43,14 @@ const entry = (key: string, content: string, extra: Partial<MemoryEntry> = {}): 
 
 /** The pool on the screen and on the demo server, opened as the side panel opens it. */
 async function openPool(memory: MemoryEntry[], options: TestEngineOptions = {}) {
-  backend.state.conversations.push({ _id: "conv-t", user_id: "u-alice", character_id: "c-luna", created_at: "", updated_at: "", messages: [] });
+  backend.state.conversations.push({
+    _id: "conv-t",
+    user_id: "u-alice",
+    character_id: "c-luna",
+    created_at: "",
+    updated_at: "",
+    messages: [],
+  });
   backend.state.chatActions.memory["conv-t"] = memory.map((e) => ({ ...e }));
   const { engine, Provider } = createTestEngine([], { memory, ...options });
   await renderUi(
@@ -54,7 +64,8 @@ async function openPool(memory: MemoryEntry[], options: TestEngineOptions = {}) 
 }
 
 const shown = (engine: TestEngine) => engine.current().memory;
-const memoryWrites = () => backend.state.requests.filter((r) => r.method !== "GET" && r.path.startsWith("/conversation/conv-t/memory"));
+const memoryWrites = () =>
+  backend.state.requests.filter((r) => r.method !== "GET" && r.path.startsWith("/conversation/conv-t/memory"));
 const card = (text: string) => screen.getByText(text).closest("button")!;
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const confirmWarning = () => fireEvent.click(button(/continue/i));
@@ -108,7 +119,10 @@ describe("list", () => {
   });
 
   it("shows the guide link, and one card per entry with its parts, age and lock", async () => {
-    await openPool([entry("who", "Alice → likes tea", { isLocked: true }), entry("mood", "curious", { first_seen_at: "2025-02-27T12:00:00Z" })]);
+    await openPool([
+      entry("who", "Alice → likes tea", { isLocked: true }),
+      entry("mood", "curious", { first_seen_at: "2025-02-27T12:00:00Z" }),
+    ]);
     const guide = screen.getByRole("link", { name: "How to use the memory feature" });
     expect(guide).toHaveAttribute("target", "_blank");
     expect(guide.getAttribute("rel")).toContain("noopener");
@@ -141,7 +155,9 @@ describe("editing", () => {
     fireEvent.click(button("Save"));
     expect(screen.getByText("Updating memory may impact performance. Continue?")).toBeInTheDocument();
     confirmWarning();
-    expect(screen.getByText("Please confirm again: update this memory even if it could slow responses?")).toBeInTheDocument();
+    expect(
+      screen.getByText("Please confirm again: update this memory even if it could slow responses?"),
+    ).toBeInTheDocument();
     expect(memoryWrites()).toEqual([]);
     confirmWarning();
     expect(shown(engine)[0].content).toBe("Alice → likes coffee");

@@ -88,7 +88,19 @@ export function useConversationMemory(): ConversationMemory {
   );
 
   return useMemo(
-    () => ({ lockConversationMemory, unlockConversationMemory, updateConversationMemory, deleteConversationMemory, fetchAndUpdateMemory }),
-    [lockConversationMemory, unlockConversationMemory, updateConversationMemory, deleteConversationMemory, fetchAndUpdateMemory],
+    () => ({
+      lockConversationMemory,
+      unlockConversationMemory,
+      updateConversationMemory,
+      deleteConversationMemory,
+      fetchAndUpdateMemory,
+    }),
+    [
+      lockConversationMemory,
+      unlockConversationMemory,
+      updateConversationMemory,
+      deleteConversationMemory,
+      fetchAndUpdateMemory,
+    ],
   );
 }

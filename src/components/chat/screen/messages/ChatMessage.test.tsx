@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { chatEvents } from "../../engine/chatEvents";
-import { conversationOf, createTestEngine, textMessage, type TestEngineOptions } from "../../../../test/messageViewsHarness";
+import {
+  conversationOf,
+  createTestEngine,
+  textMessage,
+  type TestEngineOptions,
+} from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { avatarSides, ChatMessage, showsTimeChip } from "./ChatMessage";
 import { MessageRole, type UiMessage } from "./uiMessage";
@@ -100,12 +105,19 @@ describe("bubbles", () => {
     await show(twoBubbles(), { character: { model_type: "short" } });
     const bubbles = document.querySelectorAll<HTMLElement>(".message-bubble");
     expect([...bubbles].map((b) => b.textContent)).toEqual(["First part.", "Second part."]);
-    expect(bubbles[0].style.borderTopLeftRadius).toBe("var(--chat-character-bubble-top-left-radius, var(--chat-bubble-radius, 0.75rem))");
-    expect(bubbles[1].style.borderTopLeftRadius).toBe("var(--chat-character-bubble-top-left-radius, var(--chat-bubble-tail-radius, 0.25rem))");
+    expect(bubbles[0].style.borderTopLeftRadius).toBe(
+      "var(--chat-character-bubble-top-left-radius, var(--chat-bubble-radius, 0.75rem))",
+    );
+    expect(bubbles[1].style.borderTopLeftRadius).toBe(
+      "var(--chat-character-bubble-top-left-radius, var(--chat-bubble-tail-radius, 0.25rem))",
+    );
   });
 
   it("follows a streamed reply into its bubble", async () => {
-    const { engine } = await show([...conversationOf(1), textMessage("writing", MessageRole.Character, "", { isSending: true })]);
+    const { engine } = await show([
+      ...conversationOf(1),
+      textMessage("writing", MessageRole.Character, "", { isSending: true }),
+    ]);
     expect(screen.getByRole("img", { name: "Loading" })).toBeInTheDocument();
     act(() => {
       const message = engine.store.findMessageById("writing")!;
@@ -129,10 +141,21 @@ describe("bubbles", () => {
 });
 
 describe("hints under a message", () => {
-  const snapshot = (tokenId: string) => ({ tokenId, triggeredAt: "2025-03-01T10:00:00Z", commandId: "c", commandName: "n" });
+  const snapshot = (tokenId: string) => ({
+    tokenId,
+    triggeredAt: "2025-03-01T10:00:00Z",
+    commandId: "c",
+    commandName: "n",
+  });
 
   it.each([
-    ["one snapshot", [snapshot("t1")], "View CG snapshot", "frontend-notification-show-cg-preview", { messageId: "m1", tokenId: "t1" }],
+    [
+      "one snapshot",
+      [snapshot("t1")],
+      "View CG snapshot",
+      "frontend-notification-show-cg-preview",
+      { messageId: "m1", tokenId: "t1" },
+    ],
     [
       "three snapshots",
       [snapshot("t1"), snapshot("t2"), snapshot("t3")],
@@ -150,7 +173,10 @@ describe("hints under a message", () => {
 
   it("the last reply shows its memory update; an earlier one does not", async () => {
     const ops = [{ id: "k", content: "v", metadata: { messageId: "m3" } }];
-    await show([...conversationOf(2), textMessage("m3", MessageRole.Character, "hi", { previousMessageId: "m2", memoryOps: ops })]);
+    await show([
+      ...conversationOf(2),
+      textMessage("m3", MessageRole.Character, "hi", { previousMessageId: "m2", memoryOps: ops }),
+    ]);
     expect(within(rowOf("m3")).getByRole("status")).toHaveTextContent("Memory Updated");
     expect(within(rowOf("m1")).queryByRole("status")).toBeNull();
   });
@@ -242,7 +268,12 @@ describe("voice messages", () => {
   it("a refused audio request or a playback error resets the tab", async () => {
     seedVoices();
     await show(voiced());
-    backend.control.add({ kind: "status", status: 404, method: "GET", path: "/conversation/conv-t/message/m-a1/audio" });
+    backend.control.add({
+      kind: "status",
+      status: 404,
+      method: "GET",
+      path: "/conversation/conv-t/message/m-a1/audio",
+    });
     fireEvent.click(tabOf("m-a1"));
     await flush();
     expect(tabOf("m-a1")).toHaveAttribute("aria-pressed", "false");

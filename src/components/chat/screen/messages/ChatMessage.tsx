@@ -74,13 +74,18 @@ export function cgSnapshotsOf(raw: { cgSnapshots?: unknown; latestCgSnapshot?: u
     .filter((s): s is CgSnapshot => !!s && typeof s === "object" && typeof s.tokenId === "string")
     .map(({ tokenId, triggeredAt, commandId, commandName }) => ({ tokenId, triggeredAt, commandId, commandName }));
   const latest = raw?.latestCgSnapshot as Partial<CgSnapshot> | null | undefined;
-  const featured = latest && typeof latest === "object" && latest.tokenId ? (latest as SnapshotRef) : (snapshots[0] ?? null);
+  const featured =
+    latest && typeof latest === "object" && latest.tokenId ? (latest as SnapshotRef) : (snapshots[0] ?? null);
   return { snapshots, featured };
 }
 
 const DIMMED: CSSProperties = { opacity: 0.3, filter: "blur(2px)" };
 
-export const ChatMessage = memo(function ChatMessage({ itemId, disableMenu = false, groupGenerating = false }: ChatMessageProps) {
+export const ChatMessage = memo(function ChatMessage({
+  itemId,
+  disableMenu = false,
+  groupGenerating = false,
+}: ChatMessageProps) {
   const { message, updateCounter } = useMessageById(itemId);
   const { character, conversation, selectedMessageId } = useChatEngine();
   const { userSettings, userInfo } = useUser();
@@ -124,14 +129,21 @@ export const ChatMessage = memo(function ChatMessage({ itemId, disableMenu = fal
 
   if (!message) return null;
 
-  const timeChip = showsTimeChip(raw?.timestamp, raw?.lastTimestamp) ? <MessageTimestamp timestamp={message.createdAt} /> : null;
+  const timeChip = showsTimeChip(raw?.timestamp, raw?.lastTimestamp) ? (
+    <MessageTimestamp timestamp={message.createdAt} />
+  ) : null;
   const selected = selectedMessageId ? baseMessageId(selectedMessageId) : null;
   const dimmed = selected !== null && selected !== itemId;
   const frameStyle = dimmed ? DIMMED : undefined;
 
   if (message.role === MessageRole.System) {
     return (
-      <div className="chat-message chat-message--system" data-message-id={itemId} data-dimmed={dimmed || undefined} style={frameStyle}>
+      <div
+        className="chat-message chat-message--system"
+        data-message-id={itemId}
+        data-dimmed={dimmed || undefined}
+        style={frameStyle}
+      >
         {timeChip}
         {isMobile ? (
           <SystemMessage textHeader={raw?.textHeader} textContent={raw?.textContent} />
@@ -197,7 +209,9 @@ export const ChatMessage = memo(function ChatMessage({ itemId, disableMenu = fal
           data-user={isUserMessage || undefined}
           data-audio={(!isUserMessage && raw?.isAudio) || undefined}
         >
-          {showAudioTab && <AudioMessageHeader messageId={itemId} playSound={playSound} isPlayingOverride={isPlaying} />}
+          {showAudioTab && (
+            <AudioMessageHeader messageId={itemId} playSound={playSound} isPlayingOverride={isPlaying} />
+          )}
           {body}
         </div>
         {isUserMessage && sides.user && <MessageAvatar url={userInfo?.avatar} isUserMessage />}

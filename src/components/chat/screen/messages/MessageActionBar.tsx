@@ -3,7 +3,13 @@
 
 import { Fragment, type MouseEvent, type ReactNode } from "react";
 import { toast } from "sonner";
-import { ACTION_TOAST_MS, playFeedbackAnimation, useMessageActions, type MessageActionTarget, type VoteKind } from "./messageActions";
+import {
+  ACTION_TOAST_MS,
+  playFeedbackAnimation,
+  useMessageActions,
+  type MessageActionTarget,
+  type VoteKind,
+} from "./messageActions";
 import { CopyIcon, EditIcon, QuestionCircleIcon, ThumbDownIcon, ThumbUpIcon, UndoIcon } from "./messageMenuIcons";
 import "./messageMenus.css";
 
@@ -47,23 +53,53 @@ export function MessageActionBar({ textContent, isUserMessage, messageId }: Mess
   const buttons: BarButton[] = isUserMessage
     ? [
         { key: "copy", label: labels.copy, icon: <CopyIcon {...icon} />, onClick: copy },
-        { key: "revoke", label: labels.revoke, icon: <UndoIcon {...icon} />, disabled: isGenerating, separated: true, onClick: run(actions.revoke) },
+        {
+          key: "revoke",
+          label: labels.revoke,
+          icon: <UndoIcon {...icon} />,
+          disabled: isGenerating,
+          separated: true,
+          onClick: run(actions.revoke),
+        },
         { key: "edit", label: labels.edit, icon: <EditIcon {...icon} />, separated: true, onClick: run(actions.edit) },
       ]
     : [
         { key: "edit", label: labels.edit, icon: <EditIcon {...icon} />, onClick: run(actions.edit) },
         { key: "copy", label: labels.copy, icon: <CopyIcon {...icon} />, onClick: copy },
         ...(visible.regenerate
-          ? [{ key: "regenerate", label: labels.regenerate, icon: <UndoIcon {...icon} />, disabled: regenerateDisabled, separated: true, onClick: regenerate }]
+          ? [
+              {
+                key: "regenerate",
+                label: labels.regenerate,
+                icon: <UndoIcon {...icon} />,
+                disabled: regenerateDisabled,
+                separated: true,
+                onClick: regenerate,
+              },
+            ]
           : []),
         ...(visible.votes
           ? [
-              { key: "like", label: labels.like, icon: <ThumbUpIcon {...icon} />, separated: true, onClick: vote("like") },
+              {
+                key: "like",
+                label: labels.like,
+                icon: <ThumbUpIcon {...icon} />,
+                separated: true,
+                onClick: vote("like"),
+              },
               { key: "dislike", label: labels.dislike, icon: <ThumbDownIcon {...icon} />, onClick: vote("dislike") },
             ]
           : []),
         ...(visible.report
-          ? [{ key: "report", label: labels.report, icon: <QuestionCircleIcon {...icon} />, separated: true, onClick: run(actions.report) }]
+          ? [
+              {
+                key: "report",
+                label: labels.report,
+                icon: <QuestionCircleIcon {...icon} />,
+                separated: true,
+                onClick: run(actions.report),
+              },
+            ]
           : []),
       ];
 

@@ -28,7 +28,13 @@ interface Row {
   onSelect: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
-export function MessageActionPopover({ textContent, isUserMessage, messageId, onOpenChange, menuPosition }: MessageActionPopoverProps) {
+export function MessageActionPopover({
+  textContent,
+  isUserMessage,
+  messageId,
+  onOpenChange,
+  menuPosition,
+}: MessageActionPopoverProps) {
   const actions = useMessageActions({ textContent, isUserMessage, messageId });
   const { labels, visible, isGenerating } = actions;
   const menuRef = useRef<HTMLDivElement>(null);
@@ -65,13 +71,31 @@ export function MessageActionPopover({ textContent, isUserMessage, messageId, on
   const sections: Row[][] = isUserMessage
     ? [
         [copyRow],
-        [{ key: "revoke", label: labels.revoke, icon: <UndoIcon />, disabled: isGenerating, onSelect: act(actions.revoke) }],
+        [
+          {
+            key: "revoke",
+            label: labels.revoke,
+            icon: <UndoIcon />,
+            disabled: isGenerating,
+            onSelect: act(actions.revoke),
+          },
+        ],
         [editRow],
       ]
     : [
         [editRow, copyRow],
         ...(visible.regenerate
-          ? [[{ key: "regenerate", label: labels.regenerate, icon: <UndoIcon />, disabled: isGenerating, onSelect: act(actions.regenerate) }]]
+          ? [
+              [
+                {
+                  key: "regenerate",
+                  label: labels.regenerate,
+                  icon: <UndoIcon />,
+                  disabled: isGenerating,
+                  onSelect: act(actions.regenerate),
+                },
+              ],
+            ]
           : []),
       ];
 
@@ -123,11 +147,23 @@ export function MessageActionPopover({ textContent, isUserMessage, messageId, on
         <>
           <div className="message-menu__divider" role="separator" />
           <div className="message-menu__votes">
-            <button type="button" role="menuitem" className="message-menu__vote" aria-label={labels.like} onClick={vote("like")}>
+            <button
+              type="button"
+              role="menuitem"
+              className="message-menu__vote"
+              aria-label={labels.like}
+              onClick={vote("like")}
+            >
               <ThumbUpIcon />
             </button>
             <span className="message-menu__vote-split" aria-hidden="true" />
-            <button type="button" role="menuitem" className="message-menu__vote" aria-label={labels.dislike} onClick={vote("dislike")}>
+            <button
+              type="button"
+              role="menuitem"
+              className="message-menu__vote"
+              aria-label={labels.dislike}
+              onClick={vote("dislike")}
+            >
               <ThumbDownIcon />
             </button>
           </div>

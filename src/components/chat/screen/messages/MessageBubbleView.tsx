@@ -2,7 +2,16 @@
 // text (or the loading picture while it is sent), and the action menu that
 // opens on a 500 ms press or a secondary click.
 
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type TouchEvent } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type TouchEvent,
+} from "react";
 import { createPortal } from "react-dom";
 import { useOptionalViewport } from "../../../../core/device/viewport";
 import { useBackHandler } from "../../../../core/navigation/backButton";
@@ -87,7 +96,10 @@ export const MessageBubbleView = memo(function MessageBubbleView({
   const openedByPress = useRef(false);
 
   const blocked =
-    disableMenu || isSending || multiGenerateStatus === OptionState.Generating || multiGenerateStatus === OptionState.Options;
+    disableMenu ||
+    isSending ||
+    multiGenerateStatus === OptionState.Generating ||
+    multiGenerateStatus === OptionState.Options;
   const blockedRef = useRef(blocked);
   blockedRef.current = blocked;
   const scaleRef = useRef(viewport?.scale ?? 1);
@@ -96,7 +108,9 @@ export const MessageBubbleView = memo(function MessageBubbleView({
   const openAt = useCallback((x: number, y: number) => {
     if (blockedRef.current) return;
     void triggerHaptic("light");
-    setMenuPosition(computeMessageMenuPosition({ x, y }, { width: window.innerWidth, height: window.innerHeight }, scaleRef.current));
+    setMenuPosition(
+      computeMessageMenuPosition({ x, y }, { width: window.innerWidth, height: window.innerHeight }, scaleRef.current),
+    );
   }, []);
 
   const closeMenu = useCallback(() => setMenuPosition(null), []);
@@ -151,7 +165,8 @@ export const MessageBubbleView = memo(function MessageBubbleView({
     const from = pressPoint.current;
     if (!touch || !from) return;
     const moved =
-      Math.abs(touch.clientX - from.x) > LONG_PRESS_MOVE_TOLERANCE_PX || Math.abs(touch.clientY - from.y) > LONG_PRESS_MOVE_TOLERANCE_PX;
+      Math.abs(touch.clientX - from.x) > LONG_PRESS_MOVE_TOLERANCE_PX ||
+      Math.abs(touch.clientY - from.y) > LONG_PRESS_MOVE_TOLERANCE_PX;
     if (moved) startPress(touch.clientX, touch.clientY);
   };
   const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
@@ -215,7 +230,12 @@ export const MessageBubbleView = memo(function MessageBubbleView({
         !disableMenu &&
         createPortal(
           <>
-            <div className="message-menu-layer" data-testid="message-menu-layer" onClick={closeMenu} onContextMenu={(e) => e.preventDefault()} />
+            <div
+              className="message-menu-layer"
+              data-testid="message-menu-layer"
+              onClick={closeMenu}
+              onContextMenu={(e) => e.preventDefault()}
+            />
             <div
               className="message-menu-anchor"
               data-opens-above={menuPosition.opensAbove || undefined}

@@ -29,7 +29,8 @@ export interface CgReplayHintProps {
 
 export function CgReplayHint({ className, isUserMessage = false, count, onClick, inline = false }: CgReplayHintProps) {
   const { translate } = useTexts("chat");
-  const label = count > 1 ? translate("chat:cg-replay-hint-multiple", { count }) : translate("chat:cg-replay-hint-single");
+  const label =
+    count > 1 ? translate("chat:cg-replay-hint-multiple", { count }) : translate("chat:cg-replay-hint-single");
   const pill = (
     <button
       type="button"

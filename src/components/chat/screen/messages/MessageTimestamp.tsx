@@ -23,7 +23,8 @@ export function MessageTimestamp({ timestamp }: { timestamp: Date | string | num
         dateTime={date.toISOString()}
         style={{
           ...getOverlayRadiusStyle(),
-          background: "var(--chat-time-overlay, linear-gradient(135deg, rgba(128, 90, 213, 0.1), rgba(59, 130, 246, 0.1)))",
+          background:
+            "var(--chat-time-overlay, linear-gradient(135deg, rgba(128, 90, 213, 0.1), rgba(59, 130, 246, 0.1)))",
           backdropFilter: "blur(var(--chat-blur-strength, 10px))",
           WebkitBackdropFilter: "blur(var(--chat-blur-strength, 10px))",
           color: "var(--chat-time-text-color, var(--chat-timestamp-color, rgba(255, 255, 255, 0.7)))",

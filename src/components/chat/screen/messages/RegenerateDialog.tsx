@@ -40,7 +40,9 @@ export function RegenerateDialog() {
       }),
       registerDynamic(names.generationSuggestionsEvent, (payload: { suggestions?: unknown } | undefined) => {
         console.log("[RegenerateDialog]: Suggestions event received");
-        const list = Array.isArray(payload?.suggestions) ? payload.suggestions.filter((s): s is string => typeof s === "string") : [];
+        const list = Array.isArray(payload?.suggestions)
+          ? payload.suggestions.filter((s): s is string => typeof s === "string")
+          : [];
         setSuggestions(list);
       }),
       registerDynamic(names.generationErrorEvent, (payload: { rawJson?: unknown } | undefined) => {
@@ -82,7 +84,11 @@ export function RegenerateDialog() {
       onAction={() => void onAction()}
       variant="danger"
       title={translate("chat:regenerate-title")}
-      message={working ? translate("chat:regenerating-message", REGENERATING_MESSAGE_DEFAULT) : translate("chat:regenerate-message")}
+      message={
+        working
+          ? translate("chat:regenerating-message", REGENERATING_MESSAGE_DEFAULT)
+          : translate("chat:regenerate-message")
+      }
       actionText={translate("chat:regenerate")}
     />
   );

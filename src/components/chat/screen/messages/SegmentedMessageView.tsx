@@ -21,7 +21,13 @@ export interface SegmentedMessageViewProps {
   renderHints?: ReactNode;
 }
 
-export function SegmentedMessageView({ isUserMessage, messageId, onMenuOpenChange, fullWidth = false, renderHints }: SegmentedMessageViewProps) {
+export function SegmentedMessageView({
+  isUserMessage,
+  messageId,
+  onMenuOpenChange,
+  fullWidth = false,
+  renderHints,
+}: SegmentedMessageViewProps) {
   const { isGenerating, isMultiGenerating } = useChatEngine();
   const { message } = useMessageById(messageId);
   const { messageGroup } = useMessageGroupById(messageId);
@@ -58,9 +64,19 @@ export function SegmentedMessageView({ isUserMessage, messageId, onMenuOpenChang
         />
       )}
       {isLast && engineBusy && (
-        <div className="message-bubble-frame segmented-message__generating" data-role={role} style={getFrameEffectStyle(role)}>
+        <div
+          className="message-bubble-frame segmented-message__generating"
+          data-role={role}
+          style={getFrameEffectStyle(role)}
+        >
           <div className="message-bubble" style={bubbleStyle(isUserMessage)}>
-            <img className="message-bubble__loading" src={LOADING_INDICATOR_GIF} alt="Generating" width={36} height={8} />
+            <img
+              className="message-bubble__loading"
+              src={LOADING_INDICATOR_GIF}
+              alt="Generating"
+              width={36}
+              height={8}
+            />
           </div>
         </div>
       )}

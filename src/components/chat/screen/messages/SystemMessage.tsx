@@ -32,7 +32,11 @@ export function SystemMessage({ textHeader, textContent }: SystemMessageProps) {
         aria-label={translate(expanded ? "common:collapse" : "common:expand")}
         onClick={() => setIsSystemMessageExpanded((value) => !value)}
       >
-        <ExpandCornersIcon width={14} height={14} style={{ color: "var(--chat-status-text-color, rgba(255, 255, 255, 0.7))" }} />
+        <ExpandCornersIcon
+          width={14}
+          height={14}
+          style={{ color: "var(--chat-status-text-color, rgba(255, 255, 255, 0.7))" }}
+        />
       </button>
     </div>
   );

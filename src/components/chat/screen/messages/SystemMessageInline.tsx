@@ -2,7 +2,13 @@
 
 import "./messageViews.css";
 
-export function SystemMessageInline({ textHeader, textContent }: { textHeader?: string | null; textContent?: string | null }) {
+export function SystemMessageInline({
+  textHeader,
+  textContent,
+}: {
+  textHeader?: string | null;
+  textContent?: string | null;
+}) {
   return (
     <p className="system-message-inline">
       {textHeader ? (

@@ -29,7 +29,11 @@ function show(props: TextHighlighterProps) {
   const result = render(wrap(<TextHighlighter {...props} />));
   const root = result.container.querySelector<HTMLElement>('[data-text-highlighter="true"]');
   if (!root) throw new Error("no highlighter root");
-  return { ...result, root, rerenderWith: (next: TextHighlighterProps) => result.rerender(wrap(<TextHighlighter {...next} />)) };
+  return {
+    ...result,
+    root,
+    rerenderWith: (next: TextHighlighterProps) => result.rerender(wrap(<TextHighlighter {...next} />)),
+  };
 }
 
 const lineBlocks = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(".text-highlighter__line"));
@@ -43,9 +47,12 @@ describe("TextHighlighter: lines", () => {
     expect(root).toBeEmptyDOMElement();
   });
 
-  it.each([["a\n\n\n\nb"], ["a\n \n \nb"], ["\n\n a\r\n\r\n\r\nb \n"]])("keeps at most one empty line between paragraphs: %j", (text) => {
-    expect(normaliseMessageLines(text)).toEqual(["a", "", "b"]);
-  });
+  it.each([["a\n\n\n\nb"], ["a\n \n \nb"], ["\n\n a\r\n\r\n\r\nb \n"]])(
+    "keeps at most one empty line between paragraphs: %j",
+    (text) => {
+      expect(normaliseMessageLines(text)).toEqual(["a", "", "b"]);
+    },
+  );
 
   it("gives each line its own block, a break after all but the last, and an empty line its height", () => {
     const { root } = show({ text: "one\n\ntwo" });
@@ -149,7 +156,9 @@ describe("TextHighlighter: quotes, bold, actions and headings", () => {
     expect(heading.textContent).toBe("Title");
     const style = heading.getAttribute("style") ?? "";
     expect(style).toContain(colour);
-    expect(style).toContain(factor ? `calc(var(--chat-font-size, 14px) * ${factor} * 1)` : "calc(var(--chat-font-size, 14px) * 1)");
+    expect(style).toContain(
+      factor ? `calc(var(--chat-font-size, 14px) * ${factor} * 1)` : "calc(var(--chat-font-size, 14px) * 1)",
+    );
     expect(heading.style.fontWeight).toBe("700");
   });
 

@@ -4,7 +4,17 @@
 // the text is only ever placed as React text, so whatever a model writes is
 // shown as written.
 
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { findQuotedSpans } from "./quotedSpans";
 import "./TextHighlighter.css";
@@ -83,7 +93,12 @@ function spanLook(className: string | undefined, fallback: string, colour: strin
   };
 }
 
-function roleColour(isUser: boolean, kind: "quote" | "bold" | "italic", userDefault: string, characterDefault: string): string {
+function roleColour(
+  isUser: boolean,
+  kind: "quote" | "bold" | "italic",
+  userDefault: string,
+  characterDefault: string,
+): string {
   const role = isUser ? "user" : "character";
   return `var(--chat-${role}-highlight-${kind}-color, var(--chat-highlight-${kind}-color, ${isUser ? userDefault : characterDefault}))`;
 }
@@ -92,8 +107,16 @@ function buildLook(props: TextHighlighterProps, scale: number): HighlightLook {
   const isUser = props.isUserMessage ?? false;
   return {
     scale,
-    quote: spanLook(props.quotedClassName, DEFAULT_QUOTED_CLASS_NAME, roleColour(isUser, "quote", "#E6E6FF", "#AB82E6")),
-    bold: spanLook(props.boldClassName, DEFAULT_BOLD_CLASS_NAME, roleColour(isUser, "bold", "#FFFFFF", "rgba(255, 255, 255, 0.85)")),
+    quote: spanLook(
+      props.quotedClassName,
+      DEFAULT_QUOTED_CLASS_NAME,
+      roleColour(isUser, "quote", "#E6E6FF", "#AB82E6"),
+    ),
+    bold: spanLook(
+      props.boldClassName,
+      DEFAULT_BOLD_CLASS_NAME,
+      roleColour(isUser, "bold", "#FFFFFF", "rgba(255, 255, 255, 0.85)"),
+    ),
     action: spanLook(
       props.italicClassName,
       DEFAULT_ITALIC_CLASS_NAME,
@@ -131,7 +154,12 @@ function renderHeadingOrBold(fragment: string, look: HighlightLook, key: string)
         key={`${key}-h`}
         className="text-highlighter__heading"
         data-heading-level={level}
-        style={{ fontWeight: 700, color, fontSize: fontSizeExpr(look.scale, factor), lineHeight: lineHeightExpr(look.scale, factor) }}
+        style={{
+          fontWeight: 700,
+          color,
+          fontSize: fontSizeExpr(look.scale, factor),
+          lineHeight: lineHeightExpr(look.scale, factor),
+        }}
       >
         {renderActionSpans(heading[2], look, `${key}-h`)}
       </span>,
@@ -269,7 +297,14 @@ interface HighlightedBlockProps {
 }
 
 /** Props are the block's own text and look, so a block that did not change skips its render. */
-const HighlightedBlock = memo(function HighlightedBlock({ text, start, endsText, look, folded, onToggle }: HighlightedBlockProps) {
+const HighlightedBlock = memo(function HighlightedBlock({
+  text,
+  start,
+  endsText,
+  look,
+  folded,
+  onToggle,
+}: HighlightedBlockProps) {
   return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle);
 });
 
@@ -333,7 +368,15 @@ function FoldableCodeBlock({
 }
 
 export function TextHighlighter(props: TextHighlighterProps) {
-  const { text, fontSizeScale = 1, textHighlighterMaxWidth, quotedClassName, boldClassName, italicClassName, isUserMessage } = props;
+  const {
+    text,
+    fontSizeScale = 1,
+    textHighlighterMaxWidth,
+    quotedClassName,
+    boldClassName,
+    italicClassName,
+    isUserMessage,
+  } = props;
   const scale = Number.isFinite(fontSizeScale) && fontSizeScale > 0 ? fontSizeScale : 1;
   const [folded, setFolded] = useState<Record<string, boolean>>({});
   const containerRef = useRef<HTMLDivElement>(null);
@@ -393,7 +436,12 @@ export function TextHighlighter(props: TextHighlighterProps) {
   } as CSSProperties;
 
   return (
-    <div ref={containerRef} data-text-highlighter="true" className="text-highlighter" style={{ width: "100%", maxWidth, ...codeStyle }}>
+    <div
+      ref={containerRef}
+      data-text-highlighter="true"
+      className="text-highlighter"
+      style={{ width: "100%", maxWidth, ...codeStyle }}
+    >
       {content ? (
         <div
           className="text-highlighter__body"

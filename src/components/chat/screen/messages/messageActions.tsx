@@ -70,9 +70,15 @@ export function useMessageActions({ textContent, isUserMessage, messageId }: Mes
       const taken = conversationStore?.findMessageById(messageId)?.rawData?.hasFeedbackSignal === true;
       if (!taken) return;
       if (kind === "like") {
-        toast.success(translate("chat:feedback-like-success"), { icon: <ThumbUpIcon size={16} />, duration: ACTION_TOAST_MS });
+        toast.success(translate("chat:feedback-like-success"), {
+          icon: <ThumbUpIcon size={16} />,
+          duration: ACTION_TOAST_MS,
+        });
       } else {
-        toast.success(translate("chat:feedback-dislike-success"), { icon: <ThumbDownIcon size={16} />, duration: ACTION_TOAST_MS });
+        toast.success(translate("chat:feedback-dislike-success"), {
+          icon: <ThumbDownIcon size={16} />,
+          duration: ACTION_TOAST_MS,
+        });
       }
     },
     [upvote, downvote, messageId, conversationStore, translate],

@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { chatEvents } from "../../engine/chatEvents";
-import { conversationOf, createTestEngine, seedServerConversation, textMessage, type TestEngine, type TestEngineOptions } from "../../../../test/messageViewsHarness";
+import {
+  conversationOf,
+  createTestEngine,
+  seedServerConversation,
+  textMessage,
+  type TestEngine,
+  type TestEngineOptions,
+} from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
 import { EditMessageModal } from "./EditMessageModal";
@@ -130,7 +137,13 @@ describe("EditMessageModal", () => {
 
   it("follows a new id from the server, with the group that bore the old one", async () => {
     const engine = await show(conversationOf(3));
-    backend.control.add({ kind: "status", status: 200, body: { _id: "m2-new" }, method: "PUT", path: "/conversation/conv-t/message/m2" });
+    backend.control.add({
+      kind: "status",
+      status: 200,
+      body: { _id: "m2-new" },
+      method: "PUT",
+      path: "/conversation/conv-t/message/m2",
+    });
     open(engine, "show-edit-message-modal", "m2");
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Renamed" } });
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
@@ -215,7 +228,10 @@ describe("RevokeDialog", () => {
     });
     expect(engine.fetchAndUpdateMemory).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(backend.state.conversations.find((c) => c._id === "conv-t")!.messages.map((m) => m._id)).toEqual(["m1", "m2"]);
+    expect(backend.state.conversations.find((c) => c._id === "conv-t")!.messages.map((m) => m._id)).toEqual([
+      "m1",
+      "m2",
+    ]);
   });
 
   it("a message of blanks gives nothing back to the composer", async () => {
@@ -231,7 +247,12 @@ describe("RevokeDialog", () => {
 
   it("a refused revoke keeps the conversation, is reported, and still reloads the memory", async () => {
     const engine = await show(five());
-    backend.control.add({ kind: "status", status: 500, method: "POST", path: "/conversation/conv-t/message/m3/revoke" });
+    backend.control.add({
+      kind: "status",
+      status: 500,
+      method: "POST",
+      path: "/conversation/conv-t/message/m3/revoke",
+    });
     open(engine, "show-revoke-dialog-modal", "m3");
     fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
     await flush();

@@ -37,7 +37,10 @@ describe("useMessageEventNames", () => {
   it("names both refresh channels and keeps the record for the same id", () => {
     const { result, rerender } = renderHook(({ id }) => useMessageEventNames(id), { initialProps: { id: "m1" } });
     const first = result.current;
-    expect(first).toEqual({ messageGroupUpdateEvent: "m1-message-group-update", messageUpdateEvent: "m1-message-update" });
+    expect(first).toEqual({
+      messageGroupUpdateEvent: "m1-message-group-update",
+      messageUpdateEvent: "m1-message-update",
+    });
     rerender({ id: "m1" });
     expect(result.current).toBe(first);
     rerender({ id: "m2" });

@@ -29,7 +29,10 @@ export interface MessageEventNames {
 /** The refresh channels of a message or group id; the same record while the id stays. */
 export function useMessageEventNames(id: string): MessageEventNames {
   return useMemo(
-    () => ({ messageGroupUpdateEvent: messageGroupUpdateEventName(id), messageUpdateEvent: messageUpdateEventName(id) }),
+    () => ({
+      messageGroupUpdateEvent: messageGroupUpdateEventName(id),
+      messageUpdateEvent: messageUpdateEventName(id),
+    }),
     [id],
   );
 }
@@ -71,7 +74,8 @@ const NO_MESSAGE_SOURCE: SubscriptionSource<MessageSnapshot> = {
 export function useMessageById(messageId: string | null | undefined): MessageSnapshot {
   const { conversationStore, eventBus } = useChatEngine();
   const source = useMemo(
-    () => (conversationStore && messageId ? createMessageSource(conversationStore, eventBus, messageId) : NO_MESSAGE_SOURCE),
+    () =>
+      conversationStore && messageId ? createMessageSource(conversationStore, eventBus, messageId) : NO_MESSAGE_SOURCE,
     [conversationStore, eventBus, messageId],
   );
   const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
@@ -137,10 +141,14 @@ const NO_GROUP_SOURCE: SubscriptionSource<MessageGroupSnapshot> = {
  * group the store does not hold reads as an empty group (not done, no
  * messages), so views need no special case for it.
  */
-export function useMessageGroupById(groupId: string | null | undefined): { messageGroup: MessageGroupModel; updateCounter: number } {
+export function useMessageGroupById(groupId: string | null | undefined): {
+  messageGroup: MessageGroupModel;
+  updateCounter: number;
+} {
   const { conversationStore, eventBus } = useChatEngine();
   const source = useMemo(
-    () => (conversationStore && groupId ? createMessageGroupSource(conversationStore, eventBus, groupId) : NO_GROUP_SOURCE),
+    () =>
+      conversationStore && groupId ? createMessageGroupSource(conversationStore, eventBus, groupId) : NO_GROUP_SOURCE,
     [conversationStore, eventBus, groupId],
   );
   const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);

@@ -10,8 +10,20 @@ describe("computeMessageMenuPosition", () => {
     ["upper half opens below the point", { x: 195, y: 300 }, phone, 1, { top: 324, opensAbove: false }],
     ["lower half opens above the point", { x: 195, y: 600 }, phone, 1, { top: 576, opensAbove: true }],
     ["exactly the middle opens below", { x: 195, y: 422 }, phone, 1, { top: 446, opensAbove: false }],
-    ["a zoomed page divides by the scale", { x: 400, y: 300 }, { width: 1000, height: 1000 }, 0.8, { x: 500, y: 375, menuLeft: 400, top: 399 }],
-    ["a screen narrower than the menu lets the left margin win", { x: 100, y: 10 }, { width: 180, height: 400 }, 1, { menuLeft: 12 }],
+    [
+      "a zoomed page divides by the scale",
+      { x: 400, y: 300 },
+      { width: 1000, height: 1000 },
+      0.8,
+      { x: 500, y: 375, menuLeft: 400, top: 399 },
+    ],
+    [
+      "a screen narrower than the menu lets the left margin win",
+      { x: 100, y: 10 },
+      { width: 180, height: 400 },
+      1,
+      { menuLeft: 12 },
+    ],
   ])("%s", (_label, point, screen, scale, expected) => {
     expect(computeMessageMenuPosition(point, screen, scale)).toMatchObject(expected);
   });

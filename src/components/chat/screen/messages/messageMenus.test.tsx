@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { createFakeShell, fail, type FakeShell } from "../../../../test/fakeShell";
-import { conversationOf, createTestEngine, seedServerConversation, textMessage, type TestEngineOptions } from "../../../../test/messageViewsHarness";
+import {
+  conversationOf,
+  createTestEngine,
+  seedServerConversation,
+  textMessage,
+  type TestEngineOptions,
+} from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
 import { MessageRole, type UiMessage } from "./uiMessage";
@@ -58,8 +64,12 @@ async function show(records: UiMessage[], options: TestEngineOptions & { width?:
 const bubbleOf = (id: string) => document.querySelector<HTMLElement>(`.message-bubble[data-message-id="${id}"]`)!;
 const rowOf = (id: string) => document.querySelector<HTMLElement>(`.chat-message[data-message-id="${id}"]`)!;
 const menu = () => screen.queryByRole("menu");
-const menuLabels = () => within(screen.getByRole("menu")).getAllByRole("menuitem").map((b) => b.textContent || b.getAttribute("aria-label"));
-const press = (id: string, x = 100, y = 100) => fireEvent.touchStart(bubbleOf(id), { touches: [{ clientX: x, clientY: y }] });
+const menuLabels = () =>
+  within(screen.getByRole("menu"))
+    .getAllByRole("menuitem")
+    .map((b) => b.textContent || b.getAttribute("aria-label"));
+const press = (id: string, x = 100, y = 100) =>
+  fireEvent.touchStart(bubbleOf(id), { touches: [{ clientX: x, clientY: y }] });
 const openMenu = (id: string) => fireEvent.contextMenu(bubbleOf(id), { clientX: 120, clientY: 200 });
 
 describe("long press", () => {
@@ -116,7 +126,10 @@ describe("long press", () => {
 
 describe("blocked menus", () => {
   it("a message still being sent shows the loading picture and opens no menu, by press or secondary click", async () => {
-    const records = [...conversationOf(2), textMessage("m3", MessageRole.Character, "", { isSending: true, previousMessageId: "m2" })];
+    const records = [
+      ...conversationOf(2),
+      textMessage("m3", MessageRole.Character, "", { isSending: true, previousMessageId: "m2" }),
+    ];
     await show(records);
     expect(within(bubbleOf("m3")).getByRole("img", { name: "Loading" })).toBeInTheDocument();
     press("m3");
@@ -174,11 +187,18 @@ describe("what the menus offer", () => {
   ])("the action bar under %s of a short-message character", async (_name, count, labels) => {
     await show(conversationOf(count), { character: { model_type: "short" } });
     const bar = screen.getByRole("toolbar");
-    expect(within(bar).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(labels);
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(labels);
   });
 
   it("a message already voted on offers no votes", async () => {
-    await show([...conversationOf(2), textMessage("m3", MessageRole.Character, "hi", { previousMessageId: "m2", hasFeedbackSignal: true })]);
+    await show([
+      ...conversationOf(2),
+      textMessage("m3", MessageRole.Character, "hi", { previousMessageId: "m2", hasFeedbackSignal: true }),
+    ]);
     openMenu("m3");
     expect(menuLabels()).toEqual(["Edit", "Copy", "Regenerate"]);
   });
@@ -260,8 +280,13 @@ describe("actions", () => {
     expect(menu()).toBeNull();
     expect(success).not.toHaveBeenCalled();
     await flush();
-    expect(success).toHaveBeenCalledWith("Thanks for your positive feedback!", expect.objectContaining({ duration: 2000 }));
-    expect(backend.state.chatActions.signals).toEqual([{ conversationId: "conv-t", messageId: "m3", signal_type: "upvote" }]);
+    expect(success).toHaveBeenCalledWith(
+      "Thanks for your positive feedback!",
+      expect.objectContaining({ duration: 2000 }),
+    );
+    expect(backend.state.chatActions.signals).toEqual([
+      { conversationId: "conv-t", messageId: "m3", signal_type: "upvote" },
+    ]);
     openMenu("m3");
     expect(menuLabels()).toEqual(["Edit", "Copy", "Regenerate"]);
   });
@@ -269,7 +294,12 @@ describe("actions", () => {
   it("a refused dislike thanks no one and offers both votes again", async () => {
     const success = vi.spyOn(toast, "success");
     const { engine } = await show(conversationOf(3));
-    backend.control.add({ kind: "status", status: 500, method: "POST", path: "/conversation/conv-t/message/m3/signal" });
+    backend.control.add({
+      kind: "status",
+      status: 500,
+      method: "POST",
+      path: "/conversation/conv-t/message/m3/signal",
+    });
     openMenu("m3");
     fireEvent.click(screen.getByRole("menuitem", { name: "Dislike" }));
     await flush();

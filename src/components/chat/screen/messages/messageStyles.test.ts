@@ -34,7 +34,11 @@ describe("getEffectShadowStyle", () => {
   it.each([
     [undefined, undefined, "var(--chat-bubble-effects, var(--chat-bubble-effects, none))"],
     ["bubble", "user", "var(--chat-bubble-effects-user, var(--chat-bubble-effects, var(--chat-bubble-effects, none)))"],
-    ["avatar", "character", "var(--chat-avatar-effects-character, var(--chat-avatar-effects, var(--chat-bubble-effects, none)))"],
+    [
+      "avatar",
+      "character",
+      "var(--chat-avatar-effects-character, var(--chat-avatar-effects, var(--chat-bubble-effects, none)))",
+    ],
     ["avatar", "user", "var(--chat-avatar-effects-user, var(--chat-avatar-effects, var(--chat-bubble-effects, none)))"],
     ["card", undefined, "var(--chat-card-effects, var(--chat-bubble-effects, none))"],
     ["card", "narrator", "var(--chat-card-effects, var(--chat-bubble-effects, none))"],

@@ -58,7 +58,10 @@ export function getEffectShadowStyle(target: EffectTarget = "bubble", role?: str
  * continues the previous one (`isMedium`) also narrows its top left corner.
  * Any role but "user" is drawn as a character.
  */
-export function getBubbleRadiusStyle(role: string | null | undefined, options: { isMedium?: boolean } = {}): CSSProperties {
+export function getBubbleRadiusStyle(
+  role: string | null | undefined,
+  options: { isMedium?: boolean } = {},
+): CSSProperties {
   const r: ChatStyleRole = role === "user" ? "user" : "character";
   const radius = cssVarWithFallback("--chat-bubble-radius", DEFAULT_BUBBLE_RADIUS);
   const tail = cssVarWithFallback("--chat-bubble-tail-radius", DEFAULT_BUBBLE_TAIL_RADIUS);

@@ -23,7 +23,9 @@ describe("MessageTimestamp", () => {
     const style = chip.getAttribute("style") ?? "";
     expect(style).toContain("var(--chat-overlay-radius, 9999px)");
     expect(style).toContain("var(--chat-time-text-color, var(--chat-timestamp-color, rgba(255, 255, 255, 0.7)))");
-    expect(style).toContain("var(--chat-time-overlay, linear-gradient(135deg, rgba(128, 90, 213, 0.1), rgba(59, 130, 246, 0.1)))");
+    expect(style).toContain(
+      "var(--chat-time-overlay, linear-gradient(135deg, rgba(128, 90, 213, 0.1), rgba(59, 130, 246, 0.1)))",
+    );
   });
 
   it.each([["not a date"], [Number.NaN], [null], [""]])("shows nothing for the broken time %j", (timestamp) => {
@@ -42,7 +44,9 @@ describe("MessageAvatar", () => {
     showAt(1024, <MessageAvatar url="avatars/a.png" isUserMessage />);
     const img = screen.getByRole("img", { name: "Avatar" });
     expect(img.getAttribute("src")).toMatch(/^https?:\/\/[^/]+\/avatars\/a\.png$/);
-    expect(img.getAttribute("style")).toContain("var(--chat-avatar-effects-user, var(--chat-avatar-effects, var(--chat-bubble-effects, none)))");
+    expect(img.getAttribute("style")).toContain(
+      "var(--chat-avatar-effects-user, var(--chat-avatar-effects, var(--chat-bubble-effects, none)))",
+    );
   });
 
   it("keeps an empty slot without a url", () => {

@@ -24,7 +24,7 @@ describe("findQuotedSpans", () => {
     ["unclosed corner bracket is plain", "「はい", []],
     ["unclosed double quote is plain", 'he said "hello', []],
     ["several spans in order, never overlapping", '"a" ‘x’ 「b」 "c"', ['"a"', "「b」", '"c"']],
-    ["curly quote holds a straight one", "“it's \"x\"”", ["“it's \"x\"”"]],
+    ["curly quote holds a straight one", '“it\'s "x"”', ['“it\'s "x"”']],
     ["empty line", "", []],
   ])("%s", (_label, line, expected) => {
     expect(texts(line)).toEqual(expected);

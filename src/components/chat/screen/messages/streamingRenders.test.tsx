@@ -71,7 +71,13 @@ it(`while a reply streams into ${COUNT} messages, only the streaming message re-
 
   await renderUi(
     <UserBehaviorBatcherProvider>
-      <ChatEngineProvider character={conversation.character} conversation={conversation} userNickname="Alice" onError={() => {}} onInsufficientCredits={() => {}}>
+      <ChatEngineProvider
+        character={conversation.character}
+        conversation={conversation}
+        userNickname="Alice"
+        onError={() => {}}
+        onInsufficientCredits={() => {}}
+      >
         <Messages />
         <Sender />
       </ChatEngineProvider>
@@ -81,12 +87,22 @@ it(`while a reply streams into ${COUNT} messages, only the streaming message re-
   for (let i = 0; i < 5; i++) await advance(0);
   expect(document.querySelectorAll(".chat-message")).toHaveLength(COUNT);
 
-  void act(() => send!({ id: "", role: MessageRole.User, textContent: "Tell me more", timestamp: new Date(), isAudio: false, avatarUrl: "" }));
+  void act(() =>
+    send!({
+      id: "",
+      role: MessageRole.User,
+      textContent: "Tell me more",
+      timestamp: new Date(),
+      isAudio: false,
+      avatarUrl: "",
+    }),
+  );
   // The turn has started and a few chunks are in.
   await advance(300);
   // The reply is written into the "writing" placeholder until the stream ends.
   const replyId = "writing";
-  const reply = () => document.querySelector(`.chat-message[data-message-id="${replyId}"] .message-bubble`)?.textContent ?? "";
+  const reply = () =>
+    document.querySelector(`.chat-message[data-message-id="${replyId}"] .message-bubble`)?.textContent ?? "";
   const early = reply();
   expect(early.length).toBeGreaterThan(0);
   const before = new Map(renders);

@@ -1,7 +1,18 @@
 import { createDemoBackend } from "../../../../../demo-backend/app/backend";
-import { attachLastTimestamps, loadConversationMemory, mapConversationMessages, MessageRole, type UiMessage } from "./uiMessage";
+import {
+  attachLastTimestamps,
+  loadConversationMemory,
+  mapConversationMessages,
+  MessageRole,
+  type UiMessage,
+} from "./uiMessage";
 
-const server = (fields: Record<string, unknown>) => ({ _id: "m1", role: "assistant", created_at: "2025-02-01T20:00:00Z", ...fields });
+const server = (fields: Record<string, unknown>) => ({
+  _id: "m1",
+  role: "assistant",
+  created_at: "2025-02-01T20:00:00Z",
+  ...fields,
+});
 
 describe("mapConversationMessages", () => {
   it("joins the text parts, lists every part, and fills in the names", () => {
@@ -46,7 +57,9 @@ describe("mapConversationMessages", () => {
     ["system", MessageRole.System],
     ["tool", MessageRole.System],
   ])("role %s is %s", (role, expected) => {
-    expect(mapConversationMessages({ messages: [server({ role, content: [] })] }, "", "", "", false)[0].role).toBe(expected);
+    expect(mapConversationMessages({ messages: [server({ role, content: [] })] }, "", "", "", false)[0].role).toBe(
+      expected,
+    );
   });
 
   it("marks only character messages with text as audio", () => {
@@ -58,13 +71,25 @@ describe("mapConversationMessages", () => {
   });
 
   it("reads a call part's length", () => {
-    const [ui] = mapConversationMessages({ messages: [server({ role: "user", content: [{ type: "voice-call", content: "75" }] })] }, "", "", "", false);
+    const [ui] = mapConversationMessages(
+      { messages: [server({ role: "user", content: [{ type: "voice-call", content: "75" }] })] },
+      "",
+      "",
+      "",
+      false,
+    );
     expect([ui.isCall, ui.callDurationSeconds]).toEqual([true, 75]);
   });
 
   it("survives missing and malformed fields", () => {
     const before = Date.now();
-    const [ui] = mapConversationMessages({ messages: [{ content: null, created_at: "not a date" } as never] }, "", "", "", false);
+    const [ui] = mapConversationMessages(
+      { messages: [{ content: null, created_at: "not a date" } as never] },
+      "",
+      "",
+      "",
+      false,
+    );
     expect(ui.id).toBe("");
     expect(ui.textContentList).toEqual([""]);
     expect(ui.timestamp.getTime()).toBeGreaterThanOrEqual(before);
@@ -76,7 +101,11 @@ describe("mapConversationMessages", () => {
 describe("attachLastTimestamps", () => {
   it("gives each copy the time of the record before it, leaving the input alone", () => {
     const t = (m: number) => new Date(Date.UTC(2025, 0, 1, 0, m));
-    const records: UiMessage[] = [{ id: "a", timestamp: t(1) }, { id: "b", timestamp: t(2) }, { id: "c", timestamp: t(3) }];
+    const records: UiMessage[] = [
+      { id: "a", timestamp: t(1) },
+      { id: "b", timestamp: t(2) },
+      { id: "c", timestamp: t(3) },
+    ];
     const out = attachLastTimestamps(records);
     expect(out.map((r) => r.lastTimestamp)).toEqual([undefined, t(1), t(2)]);
     expect(records.every((r) => r.lastTimestamp === undefined)).toBe(true);
@@ -108,7 +137,10 @@ describe("loadConversationMemory", () => {
     );
     await vi.advanceTimersByTimeAsync(60_000);
     await done;
-    expect(setMemory).toHaveBeenCalledWith([expect.objectContaining({ key: "favourite_card" }), expect.objectContaining({ key: "mood" })]);
+    expect(setMemory).toHaveBeenCalledWith([
+      expect.objectContaining({ key: "favourite_card" }),
+      expect.objectContaining({ key: "mood" }),
+    ]);
     expect(loading).toEqual([true, false]);
   });
 

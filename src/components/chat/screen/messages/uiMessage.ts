@@ -167,7 +167,10 @@ export async function loadConversationMemory(
 ): Promise<void> {
   setLoading(true);
   try {
-    const { data } = await getConversationMemory({ conversation_id: conversationId }, withHeadersTimeout(MEMORY_LOAD_TIMEOUT_MS));
+    const { data } = await getConversationMemory(
+      { conversation_id: conversationId },
+      withHeadersTimeout(MEMORY_LOAD_TIMEOUT_MS),
+    );
     setMemory(data);
   } catch (error) {
     console.log("[ChatEngine]: Failed to load memory", error);

@@ -14,7 +14,11 @@ export function messageAudioUrl(conversationId: string, messageId: string): stri
 }
 
 /** Fetches one message's audio with the sign-in token. */
-export async function fetchMessageAudio(conversationId: string, messageId: string, signal?: AbortSignal): Promise<Blob> {
+export async function fetchMessageAudio(
+  conversationId: string,
+  messageId: string,
+  signal?: AbortSignal,
+): Promise<Blob> {
   const headers = await buildVersionHeaders();
   const authorization = readAuthorization();
   if (authorization) headers.set("Authorization", authorization);

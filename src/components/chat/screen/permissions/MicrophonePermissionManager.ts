@@ -19,7 +19,10 @@ function isNativeAvailable(): boolean {
 }
 
 /** One question to the shell's plugin; "unknown" when there is no plugin or no answer. */
-async function askPlugin(ask: (plugin: PermissionPlugin) => Promise<{ state: string }>, verb: "check" | "request"): Promise<string> {
+async function askPlugin(
+  ask: (plugin: PermissionPlugin) => Promise<{ state: string }>,
+  verb: "check" | "request",
+): Promise<string> {
   const plugin = isIosShell() ? plugins.Permission() : null;
   if (!plugin) return "unknown";
   try {
@@ -31,9 +34,11 @@ async function askPlugin(ask: (plugin: PermissionPlugin) => Promise<{ state: str
   }
 }
 
-const checkMicrophonePermission = (): Promise<string> => askPlugin((plugin) => plugin.checkMicrophonePermission(), "check");
+const checkMicrophonePermission = (): Promise<string> =>
+  askPlugin((plugin) => plugin.checkMicrophonePermission(), "check");
 
-const requestMicrophonePermission = (): Promise<string> => askPlugin((plugin) => plugin.requestMicrophonePermission(), "request");
+const requestMicrophonePermission = (): Promise<string> =>
+  askPlugin((plugin) => plugin.requestMicrophonePermission(), "request");
 
 async function handleMicrophonePermission(): Promise<MicrophonePermissionOutcome> {
   if (!isIosShell()) return { granted: false, shouldShowGuide: false };

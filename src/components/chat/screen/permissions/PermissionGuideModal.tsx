@@ -199,13 +199,17 @@ export function IosSafariPermissionGuide({ type, onClose, retry }: GuideProps) {
     >
       {isMicrophone && (
         <>
-          <h4 className="permission-guide__method">{translate("permissions:method-one-website", "Method 1: Website Settings")}</h4>
+          <h4 className="permission-guide__method">
+            {translate("permissions:method-one-website", "Method 1: Website Settings")}
+          </h4>
           <StepList items={IOS_SAFARI_STEPS} translate={translate} />
         </>
       )}
       {systemSteps.length > 0 && (
         <>
-          <h4 className="permission-guide__method">{translate("permissions:method-two-system", "Method 2: System Settings")}</h4>
+          <h4 className="permission-guide__method">
+            {translate("permissions:method-two-system", "Method 2: System Settings")}
+          </h4>
           <StepList items={systemSteps} translate={translate} />
         </>
       )}
@@ -214,7 +218,12 @@ export function IosSafariPermissionGuide({ type, onClose, retry }: GuideProps) {
   );
 }
 
-export function AppPermissionGuide({ type, onClose, retry, platform }: GuideProps & { platform: "ios" | "android" | "desktop" }) {
+export function AppPermissionGuide({
+  type,
+  onClose,
+  retry,
+  platform,
+}: GuideProps & { platform: "ios" | "android" | "desktop" }) {
   const { translate } = useTexts("permissions");
   const [retrying, setRetrying] = useState(false);
   const busy = useRef(false);
@@ -294,7 +303,15 @@ export function PermissionGuideContent({ type, onClose }: { type: PermissionType
 
 function MicrophoneIcon() {
   return (
-    <svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="32"
+      height="32"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <rect x="9" y="2" width="6" height="12" rx="3" />
       <path d="M5 10v1a7 7 0 0 0 14 0v-1M12 18v4M8 22h8" strokeLinecap="round" />
     </svg>
@@ -303,7 +320,15 @@ function MicrophoneIcon() {
 
 function PermissionIcon() {
   return (
-    <svg width="32" height="32" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="32"
+      height="32"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <path d="M12 2 4 5v6c0 5 3.4 9.4 8 11 4.6-1.6 8-6 8-11V5l-8-3Z" strokeLinejoin="round" />
       <path d="m9 12 2 2 4-4" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
@@ -335,7 +360,15 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
         <Dialog.Overlay className="permission-guide__overlay" />
         <Dialog.Content className="permission-guide" data-permission-guide={type}>
           <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
-            <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+            <svg
+              width="20"
+              height="20"
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              aria-hidden="true"
+            >
               <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
             </svg>
           </Dialog.Close>

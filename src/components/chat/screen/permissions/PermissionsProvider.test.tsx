@@ -6,8 +6,10 @@ import { PermissionsProvider } from "./PermissionsProvider";
 import { usePermissions, type PermissionsContextValue } from "./permissionsContext";
 
 const UA = {
-  desktop: "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
-  android: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+  desktop:
+    "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+  android:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
   iosSafari:
     "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1",
   iosChrome:
@@ -31,7 +33,12 @@ function domError(name: string, message = `${name} happened`) {
 }
 
 /** Plays the browser's permission query, media capture and recorder. */
-function stubHost({ userAgent = UA.desktop, micState = "prompt", captureError = null, withQuery = true }: HostOptions = {}) {
+function stubHost({
+  userAgent = UA.desktop,
+  micState = "prompt",
+  captureError = null,
+  withQuery = true,
+}: HostOptions = {}) {
   const host = {
     micState,
     captureError,
@@ -78,7 +85,8 @@ async function renderProvider() {
   return view;
 }
 
-const micQueries = (host: ReturnType<typeof stubHost>) => host.query.mock.calls.filter(([d]) => d.name === "microphone");
+const micQueries = (host: ReturnType<typeof stubHost>) =>
+  host.query.mock.calls.filter(([d]) => d.name === "microphone");
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions", "call"]);
@@ -138,12 +146,19 @@ describe("asking for the microphone in a desktop browser", () => {
       answer = await ctx.requestPermission("microphone");
     });
     expect(answer).toBe("denied");
-    expect(JSON.parse(localStorage.getItem("mavoro_permission_microphone")!)).toMatchObject({ status: "denied", hasPrompted: true });
+    expect(JSON.parse(localStorage.getItem("mavoro_permission_microphone")!)).toMatchObject({
+      status: "denied",
+      hasPrompted: true,
+    });
     expect(ctx.shouldPromptPermission("microphone")).toBe(false);
 
     const guide = await screen.findByRole("dialog", { name: "Microphone Permission Required" });
     expect(within(guide).getByRole("heading", { name: "Browser Settings Steps" })).toBeInTheDocument();
-    expect(within(guide).getAllByRole("listitem").map((li) => li.textContent)).toEqual([
+    expect(
+      within(guide)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual([
       "1Click the lock icon on the left side of the address bar",
       "2Find the microphone option in the popup menu",
       "3Set microphone permission to allow",
@@ -182,14 +197,17 @@ describe("asking for the microphone in a desktop browser", () => {
 });
 
 describe("Android", () => {
-  it.each(["NotAllowedError", "AbortError", "NotReadableError"])("%s answers denied and opens the Android steps", async (name) => {
-    stubHost({ userAgent: UA.android, captureError: domError(name) });
-    await renderProvider();
-    await act(async () => {
-      expect(await ctx.requestPermission("microphone")).toBe("denied");
-    });
-    expect(await screen.findByRole("heading", { name: "Android Chrome Setup Steps" })).toBeInTheDocument();
-  });
+  it.each(["NotAllowedError", "AbortError", "NotReadableError"])(
+    "%s answers denied and opens the Android steps",
+    async (name) => {
+      stubHost({ userAgent: UA.android, captureError: domError(name) });
+      await renderProvider();
+      await act(async () => {
+        expect(await ctx.requestPermission("microphone")).toBe("denied");
+      });
+      expect(await screen.findByRole("heading", { name: "Android Chrome Setup Steps" })).toBeInTheDocument();
+    },
+  );
 
   it("records the grant time and only warns when asked again within 30 s", async () => {
     const host = stubHost({ userAgent: UA.android });
@@ -204,7 +222,9 @@ describe("Android", () => {
       expect(await ctx.requestPermission("microphone")).toBe("granted");
     });
     expect(host.getUserMedia).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith("[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry");
+    expect(warn).toHaveBeenCalledWith(
+      "[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry",
+    );
   });
 
   it("a desktop grant records no grant time", async () => {

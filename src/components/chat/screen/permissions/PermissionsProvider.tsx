@@ -154,10 +154,20 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
       shouldPromptPermission: (type) => {
         const entry = permissions[type];
         if (!entry) return false;
-        return entry.status === PermissionStatus.UNKNOWN || (entry.status === PermissionStatus.PROMPT && !entry.hasPrompted);
+        return (
+          entry.status === PermissionStatus.UNKNOWN || (entry.status === PermissionStatus.PROMPT && !entry.hasPrompted)
+        );
       },
     }),
-    [permissions, guide, checkPermission, requestPermission, testPermission, showPermissionGuide, dismissPermissionGuide],
+    [
+      permissions,
+      guide,
+      checkPermission,
+      requestPermission,
+      testPermission,
+      showPermissionGuide,
+      dismissPermissionGuide,
+    ],
   );
 
   return (

@@ -169,7 +169,8 @@ async function testMicrophone(): Promise<PermissionTestResult> {
     const name = errorName(error);
     const message = errorMessage(error);
     if (isNativeApp()) {
-      if (name === "NotAllowedError") return { success: false, error: `Android permission denied: ${message}`, details: { errorName: name } };
+      if (name === "NotAllowedError")
+        return { success: false, error: `Android permission denied: ${message}`, details: { errorName: name } };
       if (ONE_TIME_GRANT_EXPIRED.has(name)) {
         return {
           success: false,

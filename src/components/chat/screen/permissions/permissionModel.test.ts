@@ -42,7 +42,11 @@ describe("remembered entries", () => {
       '{"status":"GRANTED","lastChecked":"yesterday","hasPrompted":"yes"}',
       { status: "unknown", lastChecked: null, hasPrompted: false },
     ],
-    ["a complete entry", '{"status":"denied","lastChecked":7,"hasPrompted":true}', { status: "denied", lastChecked: 7, hasPrompted: true }],
+    [
+      "a complete entry",
+      '{"status":"denied","lastChecked":7,"hasPrompted":true}',
+      { status: "denied", lastChecked: 7, hasPrompted: true },
+    ],
   ])("reads %s", (_label, raw, entry) => {
     localStorage.setItem(permissionStorageKey("camera"), raw);
     expect(loadStoredPermission("camera")).toEqual(entry);
@@ -53,7 +57,9 @@ describe("remembered entries", () => {
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new Error("quota");
     });
-    expect(() => storePermissionState("camera", { status: "granted", lastChecked: null, hasPrompted: false })).not.toThrow();
+    expect(() =>
+      storePermissionState("camera", { status: "granted", lastChecked: null, hasPrompted: false }),
+    ).not.toThrow();
     expect(warn).toHaveBeenCalledWith("Failed to store permission state:", "camera");
   });
 

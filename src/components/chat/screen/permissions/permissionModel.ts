@@ -58,7 +58,9 @@ const STATUS_VALUES: readonly string[] = [PermissionStatus.GRANTED, PermissionSt
 
 /** Host and plugin answers to a status; anything unexpected (the notification state "default" too) is UNKNOWN. */
 export function toPermissionStatus(value: unknown): PermissionStatus {
-  return typeof value === "string" && STATUS_VALUES.includes(value) ? (value as PermissionStatus) : PermissionStatus.UNKNOWN;
+  return typeof value === "string" && STATUS_VALUES.includes(value)
+    ? (value as PermissionStatus)
+    : PermissionStatus.UNKNOWN;
 }
 
 export function permissionStorageKey(type: PermissionType): string {

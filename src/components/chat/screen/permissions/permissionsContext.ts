@@ -2,7 +2,12 @@
 // operation is a harmless no-op, so a screen may ask without checking first.
 
 import { createContext, useContext } from "react";
-import { initialPermissionEntries, PermissionStatus, type PermissionEntries, type PermissionType } from "./permissionModel";
+import {
+  initialPermissionEntries,
+  PermissionStatus,
+  type PermissionEntries,
+  type PermissionType,
+} from "./permissionModel";
 
 export interface PermissionsContextValue {
   permissions: PermissionEntries;

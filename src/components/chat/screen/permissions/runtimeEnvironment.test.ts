@@ -33,7 +33,12 @@ describe("detectRuntimeEnvironment in a browser", () => {
     ["Safari on a Mac", UA.safariMac, "desktop", "safari"],
     ["an unknown agent", UA.unknown, "desktop", "other"],
   ])("%s: platform %s, browser %s", (_label, userAgent, platform, browser) => {
-    expect(detectRuntimeEnvironment(userAgent, false)).toEqual({ environment: "web", platform, browser, isPhoneShell: false });
+    expect(detectRuntimeEnvironment(userAgent, false)).toEqual({
+      environment: "web",
+      platform,
+      browser,
+      isPhoneShell: false,
+    });
   });
 });
 

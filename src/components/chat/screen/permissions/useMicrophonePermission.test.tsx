@@ -17,7 +17,8 @@ function stubHost(state: string, captures: boolean[]) {
   host.captures = [...captures];
   host.captureCount = 0;
   vi.stubGlobal("navigator", {
-    userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+    userAgent:
+      "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
     onLine: true,
     language: "en-US",
     languages: ["en-US"],

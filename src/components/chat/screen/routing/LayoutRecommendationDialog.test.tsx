@@ -8,16 +8,30 @@ describe("LayoutRecommendationDialog", () => {
     ["modern", "new layout"],
   ] as const)("names the %s layout", async (layout, name) => {
     await renderUi(
-      <LayoutRecommendationDialog isOpen onClose={() => {}} onAccept={async () => {}} onDontShowAgain={() => {}} recommendedLayout={layout} />,
+      <LayoutRecommendationDialog
+        isOpen
+        onClose={() => {}}
+        onAccept={async () => {}}
+        onDontShowAgain={() => {}}
+        recommendedLayout={layout}
+      />,
     );
-    expect(await screen.findByText(`Current layout may affect your experience. We recommend switching to the ${name}.`)).toBeInTheDocument();
+    expect(
+      await screen.findByText(`Current layout may affect your experience. We recommend switching to the ${name}.`),
+    ).toBeInTheDocument();
   });
 
-  it("\"Don't show again\" remembers and closes", async () => {
+  it('"Don\'t show again" remembers and closes', async () => {
     const onClose = vi.fn();
     const onDontShowAgain = vi.fn();
     await renderUi(
-      <LayoutRecommendationDialog isOpen onClose={onClose} onAccept={async () => {}} onDontShowAgain={onDontShowAgain} recommendedLayout="legacy" />,
+      <LayoutRecommendationDialog
+        isOpen
+        onClose={onClose}
+        onAccept={async () => {}}
+        onDontShowAgain={onDontShowAgain}
+        recommendedLayout="legacy"
+      />,
     );
     fireEvent.click(await screen.findByRole("button", { name: "Don't show again" }));
     expect(onDontShowAgain).toHaveBeenCalledOnce();
@@ -26,9 +40,17 @@ describe("LayoutRecommendationDialog", () => {
 
   it("disables every button while the switch is saved, whatever its outcome", async () => {
     let finish: (() => void) | undefined;
-    const onAccept = vi.fn(() => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error("save failed")))));
+    const onAccept = vi.fn(
+      () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error("save failed")))),
+    );
     await renderUi(
-      <LayoutRecommendationDialog isOpen onClose={() => {}} onAccept={onAccept} onDontShowAgain={() => {}} recommendedLayout="modern" />,
+      <LayoutRecommendationDialog
+        isOpen
+        onClose={() => {}}
+        onAccept={onAccept}
+        onDontShowAgain={() => {}}
+        recommendedLayout="modern"
+      />,
     );
     fireEvent.click(await screen.findByRole("button", { name: "Switch" }));
     const busy = await screen.findByRole("button", { name: "Processing..." });

@@ -24,7 +24,8 @@ describe("getRecommendedChatLayout", () => {
 });
 
 describe("parseWebViewVersion", () => {
-  const agent = (chrome: string) => `Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${chrome} Mobile Safari/537.36`;
+  const agent = (chrome: string) =>
+    `Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${chrome} Mobile Safari/537.36`;
   it.each([
     ["139.0.6778.39", 139],
     ["140.0.0.0", 140],
@@ -45,8 +46,7 @@ function userHarness(settings: UserSettings, { isSignedIn = true } = {}) {
   const updateUserSettings = vi.fn(async (patch: Partial<UserSettings>) => {
     state.settings = { ...state.settings, ...patch };
   });
-  const value = () =>
-    ({ isSignedIn, userSettings: state.settings, updateUserSettings }) as unknown as UserContextValue;
+  const value = () => ({ isSignedIn, userSettings: state.settings, updateUserSettings }) as unknown as UserContextValue;
   function wrapper({ children }: { children: ReactNode }) {
     return <UserContext.Provider value={value()}>{children}</UserContext.Provider>;
   }
@@ -74,7 +74,7 @@ describe("useLayoutRecommendation", () => {
     expect(result.current.shouldShowDialog).toBe(false);
   });
 
-  it("remembers \"don't show again\" per version", () => {
+  it('remembers "don\'t show again" per version', () => {
     const { wrapper } = userHarness({ use_legacy_chat_layout: true });
     const first = renderHook(() => useLayoutRecommendation(139), { wrapper });
     act(() => first.result.current.onDontShowAgain());

@@ -4,7 +4,9 @@ import { resetDedupedToasts } from "../../../../core/network/apiClient";
 import { chatErrorText, CONVERSATION_NOT_FOUND_TEXT } from "./chatErrorToast";
 import { ConversationUnavailableError, loadConversationForPage } from "./loadConversation";
 
-vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }) }));
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+}));
 
 let backend: DemoBackend;
 
@@ -41,7 +43,9 @@ describe("loadConversationForPage", () => {
 
   it("fails for a record without a character", async () => {
     backend.state.characters = backend.state.characters.filter((c) => c._id !== "c-luna");
-    await expect(loadConversationForPage("conv-chat-pages", signal())).rejects.toBeInstanceOf(ConversationUnavailableError);
+    await expect(loadConversationForPage("conv-chat-pages", signal())).rejects.toBeInstanceOf(
+      ConversationUnavailableError,
+    );
   });
 
   it("normalises an empty stored look to none", async () => {

@@ -29,7 +29,10 @@ function isCharacter(value: unknown): value is Character {
  * (404, 403) is reported by the page itself, so the client stays quiet about it;
  * a record without an id or a character cannot be shown and fails the same way.
  */
-export async function loadConversationForPage(conversationId: string, signal: AbortSignal): Promise<LoadedConversation> {
+export async function loadConversationForPage(
+  conversationId: string,
+  signal: AbortSignal,
+): Promise<LoadedConversation> {
   const { data } = await getConversation(
     { conversation_id: conversationId, limit: FIRST_PAGE_SIZE },
     withQuietStatuses([403, 404], { signal }),

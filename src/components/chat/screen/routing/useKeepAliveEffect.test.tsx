@@ -89,13 +89,18 @@ describe("useKeepAliveEffect", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     let rejectFirst: (e: Error) => void = () => {};
     const effect = vi.fn((_signal: AbortSignal) =>
-      effect.mock.calls.length === 1 ? new Promise<void>((_r, reject) => (rejectFirst = reject)) : Promise.reject(new Error("second")),
+      effect.mock.calls.length === 1
+        ? new Promise<void>((_r, reject) => (rejectFirst = reject))
+        : Promise.reject(new Error("second")),
     );
     const { show } = page(effect);
     show("b");
     rejectFirst(new Error("first"));
     await settle();
-    expect(error).toHaveBeenCalledExactlyOnceWith("[useKeepAliveEffect] Unhandled error:", expect.objectContaining({ message: "second" }));
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      "[useKeepAliveEffect] Unhandled error:",
+      expect.objectContaining({ message: "second" }),
+    );
   });
 
   it("runs a clean-up once per run and nothing while disabled", () => {

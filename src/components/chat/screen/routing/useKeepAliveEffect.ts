@@ -30,7 +30,11 @@ function isAbortError(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
-export function useKeepAliveEffect(effect: KeepAliveEffect, deps: DependencyList, options: KeepAliveEffectOptions = {}): void {
+export function useKeepAliveEffect(
+  effect: KeepAliveEffect,
+  deps: DependencyList,
+  options: KeepAliveEffectOptions = {},
+): void {
   const { freezeOnUnactivate = true, enabled = true, onError } = options;
   const latest = useRef({ effect, onError });
   useLayoutEffect(() => {

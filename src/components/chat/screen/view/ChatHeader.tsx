@@ -39,11 +39,21 @@ export function ChatHeader({
   return (
     <header className="chat-header">
       {!inDesktopMode && (
-        <button type="button" className="chat-header__icon-button" aria-label={translate("common:back")} onClick={onBackClick}>
+        <button
+          type="button"
+          className="chat-header__icon-button"
+          aria-label={translate("common:back")}
+          onClick={onBackClick}
+        >
           <BackIcon />
         </button>
       )}
-      <button type="button" className="chat-header__pill" onClick={onCharacterInfoClick} aria-label={character.name || title}>
+      <button
+        type="button"
+        className="chat-header__pill"
+        onClick={onCharacterInfoClick}
+        aria-label={character.name || title}
+      >
         {picture ? (
           <img className="chat-header__avatar" src={resolveStorageUrl(picture)} alt="" />
         ) : (

@@ -26,7 +26,12 @@ function Bubbles({ count }: { count: number }) {
   );
 }
 
-export function ChatLoadingSkeleton({ backgroundImage, characterAvatar, displayName, inDesktopMode = false }: ChatLoadingSkeletonProps) {
+export function ChatLoadingSkeleton({
+  backgroundImage,
+  characterAvatar,
+  displayName,
+  inDesktopMode = false,
+}: ChatLoadingSkeletonProps) {
   const { safeAreaInsets } = useSafeArea();
   const { isMobile } = useBreakpoint();
   const top = safeAreaInsets?.insets.top ?? 0;
@@ -55,7 +60,12 @@ export function ChatLoadingSkeleton({ backgroundImage, characterAvatar, displayN
         </span>
         <span className="chat-header__pill">
           {characterAvatar ? (
-            <CdnImage className="chat-header__avatar" src={characterAvatar} cdnImageWidth={isMobile ? 256 : 512} noAnimation />
+            <CdnImage
+              className="chat-header__avatar"
+              src={characterAvatar}
+              cdnImageWidth={isMobile ? 256 : 512}
+              noAnimation
+            />
           ) : (
             <span className="chat-header__avatar chat-header__avatar--empty" />
           )}

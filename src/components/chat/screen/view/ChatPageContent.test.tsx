@@ -23,7 +23,8 @@ const list = vi.hoisted(() => ({
 vi.mock("../list/MessageVirtualList", () => ({
   MessageVirtualList: (props: MessageVirtualListProps) => {
     list.props = props;
-    if (props.listRef) props.listRef.current = { scrollToIndex: (location: MessageListLocation) => list.scrolls.push(location) };
+    if (props.listRef)
+      props.listRef.current = { scrollToIndex: (location: MessageListLocation) => list.scrolls.push(location) };
     return <div data-testid="message-list" data-count={props.messageIdList.length} />;
   },
 }));
@@ -44,10 +45,21 @@ vi.mock("./api", async (original) => ({
 const intimacy = vi.mocked(getAchievementIntimacy);
 
 function record(i: number): UiMessage {
-  return { id: `m${i}`, role: i % 2 ? MessageRole.User : MessageRole.Character, textContent: `line ${i}`, textContentList: [`line ${i}`], timestamp: new Date(0) };
+  return {
+    id: `m${i}`,
+    role: i % 2 ? MessageRole.User : MessageRole.Character,
+    textContent: `line ${i}`,
+    textContentList: [`line ${i}`],
+    timestamp: new Date(0),
+  };
 }
 
-const character = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp", cover: "characters/c-luna/cover.webp" };
+const character = {
+  _id: "c-luna",
+  name: "Luna",
+  avatar: "characters/c-luna/avatar.webp",
+  cover: "characters/c-luna/cover.webp",
+};
 const conversation = { _id: "c1", conversation_name: "", character } as Conversation;
 
 function engineFor(count: number, overrides: Partial<ChatEngineContextValue> = {}) {

@@ -4,7 +4,16 @@
 // list goes when the conversation first shows, while a reply streams in,
 // after a send, and when the list shrinks.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from "react";
 import { useNavigate, useParams } from "react-router";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useSafeArea } from "../../../../core/device/safeArea";
@@ -25,7 +34,12 @@ import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/reso
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
-import { MessageVirtualList, type MessageListHandle, type ScrollAlign, type VisibleRange } from "../list/MessageVirtualList";
+import {
+  MessageVirtualList,
+  type MessageListHandle,
+  type ScrollAlign,
+  type VisibleRange,
+} from "../list/MessageVirtualList";
 import { getAchievementIntimacy, intimacyText } from "./api";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
@@ -95,7 +109,12 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const background = useMemo(() => resolveChatBackground(conversation, character), [conversation, character]);
   const avatar = useMemo(() => resolveCharacterAvatar(conversation, character), [conversation, character]);
   const displayCharacter = useMemo<Character>(
-    () => ({ ...character, avatar: avatar ?? character.avatar, cover: background ?? character.cover, dynamic_cover: character.dynamic_cover ?? undefined }),
+    () => ({
+      ...character,
+      avatar: avatar ?? character.avatar,
+      cover: background ?? character.cover,
+      dynamic_cover: character.dynamic_cover ?? undefined,
+    }),
     [character, avatar, background],
   );
 
@@ -106,7 +125,10 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     const pending = timers.current;
     console.log("[DEBUG] ChatPageContent mounted", { characterId: character._id, conversationId: conversation._id });
     return () => {
-      console.log("[DEBUG] ChatPageContent unmounting", { characterId: character._id, conversationId: conversation._id });
+      console.log("[DEBUG] ChatPageContent unmounting", {
+        characterId: character._id,
+        conversationId: conversation._id,
+      });
       mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
@@ -319,7 +341,12 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     cg.handleOpenTimeline();
   }, [cg]);
 
-  const cgResetKeys = [conversation._id, cg.cgHistory.length, cg.isTimelinePanelOpen ? 1 : 0, cg.isCgButtonVisible ? 1 : 0];
+  const cgResetKeys = [
+    conversation._id,
+    cg.cgHistory.length,
+    cg.isTimelinePanelOpen ? 1 : 0,
+    cg.isCgButtonVisible ? 1 : 0,
+  ];
 
   if (firstShownCount === 0) {
     return (
@@ -353,7 +380,9 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
             />
           )}
           <KeyboardAwareContainer containerId="chat-message-area" className="chat-view__list-column">
-            <div className={`chat-view__list ${inDesktopMode ? "chat-view__list--scrollbar" : "chat-view__list--no-scrollbar"}`}>
+            <div
+              className={`chat-view__list ${inDesktopMode ? "chat-view__list--scrollbar" : "chat-view__list--no-scrollbar"}`}
+            >
               <MessageVirtualList
                 messageIdList={messageIdList}
                 listRef={listRef}

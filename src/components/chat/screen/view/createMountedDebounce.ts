@@ -21,7 +21,10 @@ export const DEFAULT_DEBOUNCE_MS = 100;
 
 /** A maker of debounced functions that run only while `mounted.current` holds. */
 export function createMountedDebounce(mounted: MountedFlag, timers: DebounceTimers = globalTimers) {
-  return function debounce<A extends unknown[]>(callback: (...args: A) => void, delayMs = DEFAULT_DEBOUNCE_MS): MountedDebounced<A> {
+  return function debounce<A extends unknown[]>(
+    callback: (...args: A) => void,
+    delayMs = DEFAULT_DEBOUNCE_MS,
+  ): MountedDebounced<A> {
     let pending: unknown = null;
     const cleanup = () => {
       if (pending !== null) timers.clearTimeout(pending);

@@ -4,11 +4,27 @@ type Step = "callStarted" | "hangUpStarted" | "hangUpRequestDone" | "hangUpFinis
 
 describe("CallBillingTracker", () => {
   it.each<[string, Step[], number]>([
-    ["a started call hung up by the user", ["callStarted", "hangUpStarted", "roomDisconnected", "hangUpRequestDone", "hangUpFinished"], 1],
-    ["a started call closed by the server, then hung up", ["callStarted", "roomDisconnected", "hangUpStarted", "hangUpRequestDone", "hangUpFinished"], 1],
+    [
+      "a started call hung up by the user",
+      ["callStarted", "hangUpStarted", "roomDisconnected", "hangUpRequestDone", "hangUpFinished"],
+      1,
+    ],
+    [
+      "a started call closed by the server, then hung up",
+      ["callStarted", "roomDisconnected", "hangUpStarted", "hangUpRequestDone", "hangUpFinished"],
+      1,
+    ],
     ["a call that never started", ["hangUpStarted", "roomDisconnected", "hangUpRequestDone", "hangUpFinished"], 0],
-    ["two started calls one after the other", ["callStarted", "hangUpStarted", "hangUpRequestDone", "hangUpFinished", "callStarted", "roomDisconnected"], 2],
-    ["a disconnect after the hang-up has finished", ["callStarted", "hangUpStarted", "hangUpRequestDone", "hangUpFinished", "roomDisconnected"], 1],
+    [
+      "two started calls one after the other",
+      ["callStarted", "hangUpStarted", "hangUpRequestDone", "hangUpFinished", "callStarted", "roomDisconnected"],
+      2,
+    ],
+    [
+      "a disconnect after the hang-up has finished",
+      ["callStarted", "hangUpStarted", "hangUpRequestDone", "hangUpFinished", "roomDisconnected"],
+      1,
+    ],
   ])("%s re-reads the wallet %i time(s)", (_label, steps, refreshes) => {
     const refresh = vi.fn();
     const tracker = new CallBillingTracker(refresh);

@@ -34,7 +34,8 @@ export class CallBillingTracker {
     this.billed = false;
     try {
       const pending = this.refreshWallet();
-      if (pending instanceof Promise) pending.catch((error) => console.warn("[VoiceChat] wallet refresh failed", error));
+      if (pending instanceof Promise)
+        pending.catch((error) => console.warn("[VoiceChat] wallet refresh failed", error));
     } catch (error) {
       console.warn("[VoiceChat] wallet refresh failed", error);
     }

@@ -19,7 +19,13 @@ export interface StartVoiceCallButtonProps {
   className?: string;
 }
 
-export function StartVoiceCallButton({ conversationId, character, eventBus, disabled = false, className }: StartVoiceCallButtonProps) {
+export function StartVoiceCallButton({
+  conversationId,
+  character,
+  eventBus,
+  disabled = false,
+  className,
+}: StartVoiceCallButtonProps) {
   const { translate } = useTexts("call");
   const { requestMicrophonePermissionImmediately } = useMicrophonePermission();
   const { startCall } = useVoiceCall();
@@ -46,7 +52,15 @@ export function StartVoiceCallButton({ conversationId, character, eventBus, disa
       onClick={() => void onPress()}
       data-start-voice-call=""
     >
-      <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <svg
+        width="22"
+        height="22"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        aria-hidden="true"
+      >
         <path
           d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2Z"
           strokeLinejoin="round"

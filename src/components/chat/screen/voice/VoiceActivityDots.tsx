@@ -12,7 +12,11 @@ export function VoiceActivityDots({ active }: { active: boolean }) {
     <span className={`voice-dots voice-dots--${mode}`} data-state={mode} aria-hidden="true">
       {DOTS.map((i) => (
         // The middle dot leads; the outer ones follow 0.1 s per step.
-        <span key={i} className="voice-dots__dot" style={{ animationDelay: active ? `${Math.abs(i - 2) * 0.1}s` : undefined }} />
+        <span
+          key={i}
+          className="voice-dots__dot"
+          style={{ animationDelay: active ? `${Math.abs(i - 2) * 0.1}s` : undefined }}
+        />
       ))}
     </span>
   );

@@ -127,7 +127,16 @@ function ToggleControl({
 }
 
 const icon = (children: ReactNode) => (
-  <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+  <svg
+    width="26"
+    height="26"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth="2"
+    strokeLinecap="round"
+    aria-hidden="true"
+  >
     {children}
   </svg>
 );
@@ -166,13 +175,7 @@ export function VoiceCallPanel() {
     <Tooltip.Provider delayDuration={200}>
       {state.isSpeakerOn && <AudioOutput />}
       {state.isMinimized ? (
-        <MinimizedCallWidget
-          started={started}
-          busy={busy}
-          error={error}
-          speaking={speaking}
-          timerText={timerText}
-        />
+        <MinimizedCallWidget started={started} busy={busy} error={error} speaking={speaking} timerText={timerText} />
       ) : (
         <FullCallPanel
           translate={translate}
@@ -207,7 +210,8 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
   const name = call.character?.name ?? "";
 
   let status: ReactNode = null;
-  if (state.isEnding) status = <p className="voice-call__status voice-call__pulse">{translate("call:ending-call", "Ending call...")}</p>;
+  if (state.isEnding)
+    status = <p className="voice-call__status voice-call__pulse">{translate("call:ending-call", "Ending call...")}</p>;
   else if (connecting) {
     status = (
       <p className="voice-call__status">
@@ -313,7 +317,11 @@ interface DragState {
 }
 
 /** Where an unplaced widget goes: at the right edge, two thirds down. */
-export function defaultWidgetPosition(width: number, height: number, viewport = { width: window.innerWidth, height: window.innerHeight }) {
+export function defaultWidgetPosition(
+  width: number,
+  height: number,
+  viewport = { width: window.innerWidth, height: window.innerHeight },
+) {
   return {
     x: viewport.width - width - WIDGET_EDGE_GAP,
     y: Math.round(0.66 * viewport.height - height / 2),
@@ -413,7 +421,11 @@ function MinimizedCallWidget({ started, busy, error, speaking, timerText }: Widg
   }
 
   const style: CSSProperties = position
-    ? { left: position.x, top: position.y, transition: animating ? `left ${SNAP_ANIMATION_MS}ms ease, top ${SNAP_ANIMATION_MS}ms ease` : "none" }
+    ? {
+        left: position.x,
+        top: position.y,
+        transition: animating ? `left ${SNAP_ANIMATION_MS}ms ease, top ${SNAP_ANIMATION_MS}ms ease` : "none",
+      }
     : { visibility: "hidden" };
 
   return (

@@ -17,7 +17,8 @@ let captureError: Error | null;
 
 function stubMicrophone() {
   vi.stubGlobal("navigator", {
-    userAgent: "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+    userAgent:
+      "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
     onLine: true,
     language: "en-US",
     languages: ["en-US"],
@@ -32,7 +33,8 @@ function stubMicrophone() {
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const voiceCallPosts = () => backend.state.requests.filter((r) => r.method === "POST" && r.path.endsWith("/voice_call"));
+const voiceCallPosts = () =>
+  backend.state.requests.filter((r) => r.method === "POST" && r.path.endsWith("/voice_call"));
 
 async function renderCall({ width = 1280 } = {}) {
   const view = await renderUi(
@@ -63,7 +65,10 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2025-03-01T10:00:00Z"), toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.useFakeTimers({
+    now: new Date("2025-03-01T10:00:00Z"),
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
@@ -170,7 +175,9 @@ describe("the call panel", () => {
     backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-alice-luna/voice_call" });
     await renderCall();
     await pressCall();
-    expect(screen.getByText("Failed to start the call. Please try again.", { selector: ".voice-call__error" })).toBeInTheDocument();
+    expect(
+      screen.getByText("Failed to start the call. Please try again.", { selector: ".voice-call__error" }),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "End call" }));
     await advance(0);
     expect(document.querySelector("[data-voice-call-panel]")).toBeNull();
@@ -201,7 +208,16 @@ describe("the minimised widget", () => {
     const real = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
       if (this.hasAttribute("data-voice-call-widget")) {
-        return { x: 0, y: 0, top: 0, left: 0, right: WIDGET.width, bottom: WIDGET.height, ...WIDGET, toJSON: () => ({}) } as DOMRect;
+        return {
+          x: 0,
+          y: 0,
+          top: 0,
+          left: 0,
+          right: WIDGET.width,
+          bottom: WIDGET.height,
+          ...WIDGET,
+          toJSON: () => ({}),
+        } as DOMRect;
       }
       return real.call(this);
     });

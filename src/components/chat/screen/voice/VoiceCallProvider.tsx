@@ -1,7 +1,16 @@
 // The app's one voice call as a React context, with its call panel drawn
 // above every page while a call is on.
 
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
 import { useUser } from "../../../../core/session/UserProvider";

@@ -14,7 +14,10 @@ afterEach(() => {
   restore = null;
 });
 
-function install(platform: "ios" | "android" | "web", answers: Partial<Record<keyof typeof AUDIO_ROUTE, unknown>> = {}) {
+function install(
+  platform: "ios" | "android" | "web",
+  answers: Partial<Record<keyof typeof AUDIO_ROUTE, unknown>> = {},
+) {
   const shell = createFakeShell({ platform, plugins: { AudioRoute: { ...AUDIO_ROUTE, ...answers } } });
   restore = shell.install();
   return shell;

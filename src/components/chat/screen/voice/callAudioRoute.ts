@@ -12,11 +12,7 @@ function iosAudioRoute(): AudioRoutePlugin | null {
   return plugins.AudioRoute();
 }
 
-async function run(
-  operation: keyof AudioRoutePlugin,
-  failure: string,
-  log: "warn" | "error",
-): Promise<void> {
+async function run(operation: keyof AudioRoutePlugin, failure: string, log: "warn" | "error"): Promise<void> {
   const plugin = iosAudioRoute();
   if (!plugin) return;
   try {

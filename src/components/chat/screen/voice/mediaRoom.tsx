@@ -4,11 +4,7 @@
 import { useSyncExternalStore, type ComponentType } from "react";
 
 export type MediaRoomConnectionState =
-  | "connecting"
-  | "connected"
-  | "reconnecting"
-  | "signalReconnecting"
-  | "disconnected";
+  "connecting" | "connected" | "reconnecting" | "signalReconnecting" | "disconnected";
 
 export type MediaRoomEvent =
   | "disconnected"

@@ -15,7 +15,11 @@ export interface VoiceCallContextValue {
   callStart: number | null;
   isMicOn: boolean;
   isSpeakerOn: boolean;
-  startCall: (conversationId: string, character: VoiceCallCharacter | null, eventBus?: CallEventBus | null) => Promise<void>;
+  startCall: (
+    conversationId: string,
+    character: VoiceCallCharacter | null,
+    eventBus?: CallEventBus | null,
+  ) => Promise<void>;
   hangUp: () => Promise<void>;
   toggleMinimize: () => void;
   toggleMic: () => Promise<void>;

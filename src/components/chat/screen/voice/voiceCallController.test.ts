@@ -21,7 +21,9 @@ let room: FakeMediaRoom;
 let refreshWallet: Mock<() => unknown>;
 let showErrorToast: Mock<(key: string) => string>;
 let dismissToast: Mock<(id: string | number) => void>;
-let audioRoute: { [K in "startCallSession" | "endCallSession" | "activateSpeaker" | "activateBluetooth"]: Mock<() => Promise<void>> };
+let audioRoute: {
+  [K in "startCallSession" | "endCallSession" | "activateSpeaker" | "activateBluetooth"]: Mock<() => Promise<void>>;
+};
 let controller: VoiceCallController;
 
 function recordingBus() {
@@ -29,7 +31,8 @@ function recordingBus() {
   return {
     events,
     names: () => events.map((e) => e.name),
-    emitDynamic: (name: string, payload?: unknown) => events.push({ name, payload: payload as Record<string, unknown> }),
+    emitDynamic: (name: string, payload?: unknown) =>
+      events.push({ name, payload: payload as Record<string, unknown> }),
   };
 }
 
@@ -127,7 +130,12 @@ describe("starting and joining", () => {
   });
 
   it("a start answer without its room fields counts as a failed start", async () => {
-    backend.control.add({ kind: "status", status: 200, body: { url: "", token: "t" }, path: "/conversation/conv-alice-luna/voice_call" });
+    backend.control.add({
+      kind: "status",
+      status: 200,
+      body: { url: "", token: "t" },
+      path: "/conversation/conv-alice-luna/voice_call",
+    });
     makeController();
     await startLunaCall();
     expect(state().errorKey).toBe("call:failed-to-start-call");
@@ -345,10 +353,19 @@ describe("one call at a time", () => {
     await vi.advanceTimersByTimeAsync(0);
 
     const order = backend.state.requests.map((r) => `${r.method} ${r.path}`).filter((p) => p.startsWith("POST"));
-    expect(order).toEqual(["POST /conversation/conv-alice-luna/voice_call", "POST /call/call-1/hang_up", "POST /conversation/conv-alice-kai/voice_call"]);
+    expect(order).toEqual([
+      "POST /conversation/conv-alice-luna/voice_call",
+      "POST /call/call-1/hang_up",
+      "POST /conversation/conv-alice-kai/voice_call",
+    ]);
     expect(lunaBus.names()).toEqual(["conv-alice-luna-voice-call-end"]);
     expect(refreshWallet).toHaveBeenCalledTimes(1);
-    expect(state()).toMatchObject({ conversationId: "conv-alice-kai", character: KAI, roomInfo: { callId: "call-2" }, errorKey: null });
+    expect(state()).toMatchObject({
+      conversationId: "conv-alice-kai",
+      character: KAI,
+      roomInfo: { callId: "call-2" },
+      errorKey: null,
+    });
 
     // The first call's memory still reaches its own conversation; the new call keeps its state.
     await vi.advanceTimersByTimeAsync(2000 + 2000);

@@ -281,7 +281,10 @@ export class VoiceCallController {
 
     let roomInfo: CallRoomInfo;
     try {
-      const { data } = await this.options.api.postConversationVoiceCall({ conversation_id: conversationId, ...this.options.startParams() });
+      const { data } = await this.options.api.postConversationVoiceCall({
+        conversation_id: conversationId,
+        ...this.options.startParams(),
+      });
       if (!isRecord(data) || !isText(data.url) || !isText(data.token) || !isText(data.call_id)) {
         throw new Error("The call answer lacks its room address, token or call id");
       }
@@ -453,7 +456,10 @@ export class VoiceCallController {
   }
 
   /** Sends the hang-up and reports the call's end to its conversation. */
-  private async sendHangUp(session: CallSession, withToast: boolean): Promise<{ duration: number; messageId: string | null; toastId: string | number | null }> {
+  private async sendHangUp(
+    session: CallSession,
+    withToast: boolean,
+  ): Promise<{ duration: number; messageId: string | null; toastId: string | number | null }> {
     const answer = await this.hangUpOnServer(session.roomInfo!.callId);
     const seconds = Number(answer?.call_duration_seconds);
     const duration = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
@@ -498,7 +504,12 @@ export class VoiceCallController {
       if (attempt < MEMORY_POLL_LIMIT) await this.sleep(MEMORY_POLL_INTERVAL_MS);
     }
     console.warn("[VoiceChat] memory update did not arrive; releasing the conversation");
-    this.emit(session, VOICE_CALL_RELEASED, { conversationId: session.conversationId, duration, messageId, data: null });
+    this.emit(session, VOICE_CALL_RELEASED, {
+      conversationId: session.conversationId,
+      duration,
+      messageId,
+      data: null,
+    });
   }
 
   hangUp = async (): Promise<void> => {
