@@ -12,6 +12,7 @@ import { SafeAreaProvider } from "../core/device/safeArea";
 import { SafeToaster } from "../core/device/SafeToaster";
 import { ViewportProvider } from "../core/device/viewport";
 import { BackButtonProvider } from "../core/navigation/backButton";
+import { ServerDataProvider } from "../core/network/serverData";
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { isNativeApp } from "../core/platform/platform";
 import { UserProvider, useUser } from "../core/session/UserProvider";
@@ -90,43 +91,45 @@ function WalletAwareVoiceCallProvider({ children }: { children: ReactNode }) {
 
 function ProviderStack({ children }: { children: ReactNode }) {
   return (
-    <BackButtonProvider>
-      <FingerprintProvider>
-        <ViewportProvider>
-          <RegionProvider>
-            <UserProvider>
-              <OnboardingProvider>
-                <NoticeProvider>
-                  <ServerNotificationProvider>
-                    <CheckInProvider>
-                      <UserBehaviorBatcherProvider>
-                        <NavigationTrackingProvider>
-                          <GoogleSignInProvider>
-                            <BreakpointProvider>
-                              <KeyboardProvider>
-                                <SafeAreaProvider>
-                                  <PermissionsProvider>
-                                    <WalletAwareVoiceCallProvider>
-                                      <ChatWalletBridge>
-                                        <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
-                                      </ChatWalletBridge>
-                                    </WalletAwareVoiceCallProvider>
-                                  </PermissionsProvider>
-                                </SafeAreaProvider>
-                              </KeyboardProvider>
-                            </BreakpointProvider>
-                          </GoogleSignInProvider>
-                        </NavigationTrackingProvider>
-                      </UserBehaviorBatcherProvider>
-                    </CheckInProvider>
-                  </ServerNotificationProvider>
-                </NoticeProvider>
-              </OnboardingProvider>
-            </UserProvider>
-          </RegionProvider>
-        </ViewportProvider>
-      </FingerprintProvider>
-    </BackButtonProvider>
+    <ServerDataProvider>
+      <BackButtonProvider>
+        <FingerprintProvider>
+          <ViewportProvider>
+            <RegionProvider>
+              <UserProvider>
+                <OnboardingProvider>
+                  <NoticeProvider>
+                    <ServerNotificationProvider>
+                      <CheckInProvider>
+                        <UserBehaviorBatcherProvider>
+                          <NavigationTrackingProvider>
+                            <GoogleSignInProvider>
+                              <BreakpointProvider>
+                                <KeyboardProvider>
+                                  <SafeAreaProvider>
+                                    <PermissionsProvider>
+                                      <WalletAwareVoiceCallProvider>
+                                        <ChatWalletBridge>
+                                          <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
+                                        </ChatWalletBridge>
+                                      </WalletAwareVoiceCallProvider>
+                                    </PermissionsProvider>
+                                  </SafeAreaProvider>
+                                </KeyboardProvider>
+                              </BreakpointProvider>
+                            </GoogleSignInProvider>
+                          </NavigationTrackingProvider>
+                        </UserBehaviorBatcherProvider>
+                      </CheckInProvider>
+                    </ServerNotificationProvider>
+                  </NoticeProvider>
+                </OnboardingProvider>
+              </UserProvider>
+            </RegionProvider>
+          </ViewportProvider>
+        </FingerprintProvider>
+      </BackButtonProvider>
+    </ServerDataProvider>
   );
 }
 

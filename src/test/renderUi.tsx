@@ -12,6 +12,7 @@ import { initTextCatalogues } from "../core/i18n/catalogues";
 import { BreakpointProvider } from "../core/device/breakpoint";
 import { BackButtonProvider, useBackButton, type BackButtonContextValue } from "../core/navigation/backButton";
 import { UserProvider } from "../core/session/UserProvider";
+import { createServerDataClient, ServerDataProvider } from "../core/network/serverData";
 
 let texts: Promise<I18n> | null = null;
 
@@ -42,6 +43,8 @@ export async function renderUi(
   { width = 1280, path = "/start", history = ["/", "/start"] } = {},
 ): Promise<UiHarness> {
   setWindowWidth(width);
+  // A fresh cache per render, so no test sees another's answers.
+  const queryClient = createServerDataClient();
   const i18n = await englishTexts();
   let back: BackButtonContextValue | null = null;
   let pathname = path;
@@ -53,18 +56,20 @@ export async function renderUi(
   function Providers({ children }: { children: ReactNode }) {
     return (
       <I18nextProvider i18n={i18n}>
-        <MemoryRouter initialEntries={history} initialIndex={history.indexOf(path)}>
-          <BackButtonProvider>
-            <UserProvider>
-              <BreakpointProvider>
-                <Tooltip.Provider delayDuration={200}>
-                  <Probe />
-                  {children}
-                </Tooltip.Provider>
-              </BreakpointProvider>
-            </UserProvider>
-          </BackButtonProvider>
-        </MemoryRouter>
+        <ServerDataProvider client={queryClient}>
+          <MemoryRouter initialEntries={history} initialIndex={history.indexOf(path)}>
+            <BackButtonProvider>
+              <UserProvider>
+                <BreakpointProvider>
+                  <Tooltip.Provider delayDuration={200}>
+                    <Probe />
+                    {children}
+                  </Tooltip.Provider>
+                </BreakpointProvider>
+              </UserProvider>
+            </BackButtonProvider>
+          </MemoryRouter>
+        </ServerDataProvider>
       </I18nextProvider>
     );
   }
