@@ -1,26 +1,90 @@
-import { clearAccountStorage, clearSessionStorage } from "./accountStorage";
+import { localStore, type KeyValueStore } from "./storage";
+import {
+  ACCOUNT_STORAGE_KEEP,
+  clearAccountStorage,
+  clearSessionStorage,
+  SESSION_STORAGE_KEEP,
+  userScopedKey,
+} from "./accountStorage";
 
-describe("clearing account storage", () => {
-  it("keeps the install's records and removes the account's", () => {
-    const keep = [
-      "availableDomain",
-      "discoveredDomains",
-      "startDomainSlot",
-      "push_notification_token",
-      "install_referrer",
-      "mavoro_utm_params",
-      "ota-bundle-line-reset",
-    ];
-    const drop = ["token", "userInfo", "userSettings", "grayConfig", "attempted_create_temp", "first-visit"];
-    for (const k of [...keep, ...drop]) localStorage.setItem(k, "x");
-    clearAccountStorage();
-    expect(Object.keys(localStorage).sort()).toEqual([...keep].sort());
+/** A storage whose walk shifts as keys go, like the browser's, and that can be made to fail. */
+function fixtureStore(entries: Record<string, string>, failOn?: "keys" | "remove") {
+  const map = new Map(Object.entries(entries));
+  const store = {
+    ...localStore,
+    keys() {
+      if (failOn === "keys") throw new Error("storage unavailable");
+      return [...map.keys()];
+    },
+    remove(key: string) {
+      if (failOn === "remove") throw new Error("storage unavailable");
+      map.delete(key);
+    },
+    get: (key: string) => map.get(key) ?? null,
+  } as KeyValueStore;
+  return { store, map };
+}
+
+describe("clearAccountStorage", () => {
+  const accountKeys = [
+    "token",
+    "userInfo",
+    "userSettings",
+    "i18nextLng",
+    "grayConfig",
+    "skip_onboarding",
+    "character-form-draft",
+    "api-cache:/character/c1",
+    "search_filters_role-play",
+  ];
+
+  it("keeps every install key and removes everything else", () => {
+    const all = Object.fromEntries([...ACCOUNT_STORAGE_KEEP, ...accountKeys].map((k) => [k, "x"]));
+    const { store, map } = fixtureStore(all);
+    clearAccountStorage(store);
+    expect([...map.keys()].sort()).toEqual([...ACCOUNT_STORAGE_KEEP].sort());
   });
 
+  it("walks the browser's own storage stably while keys disappear", () => {
+    for (const k of [...accountKeys, ...ACCOUNT_STORAGE_KEEP]) localStorage.setItem(k, "1");
+    clearAccountStorage();
+    expect(Object.keys(localStorage).sort()).toEqual([...ACCOUNT_STORAGE_KEEP].sort());
+  });
+
+  it.each(["keys", "remove"] as const)("logs and swallows a storage that fails on %s", (failOn) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store } = fixtureStore({ token: "t" }, failOn);
+    expect(() => clearAccountStorage(store)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith("Failed to clear account storage:", expect.any(Error));
+  });
+});
+
+describe("clearSessionStorage", () => {
   it("keeps the per-tab update and error-page records", () => {
-    for (const k of ["ota-download-started", "error-page-auto-reload-at", "last_stable_path"])
+    for (const k of [...SESSION_STORAGE_KEEP, "last_stable_path", "navigation_user_intent_from"])
       sessionStorage.setItem(k, "1");
     clearSessionStorage();
-    expect(Object.keys(sessionStorage).sort()).toEqual(["error-page-auto-reload-at", "ota-download-started"]);
+    expect(Object.keys(sessionStorage).sort()).toEqual([...SESSION_STORAGE_KEEP].sort());
+  });
+
+  it("logs and swallows a failing storage", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    clearSessionStorage(fixtureStore({ a: "1" }, "remove").store);
+    expect(warn).toHaveBeenCalledWith("Failed to clear session storage:", expect.any(Error));
+  });
+});
+
+describe("userScopedKey", () => {
+  it.each([
+    ["a stored user", JSON.stringify({ _id: "abc", nickname: "Rin" }), "creator-history-state:abc"],
+    ["no stored user", null, "creator-history-state"],
+    ["a user without an id", JSON.stringify({ nickname: "Rin" }), "creator-history-state"],
+    ["an empty id", JSON.stringify({ _id: "" }), "creator-history-state"],
+    ["a numeric id", JSON.stringify({ _id: 7 }), "creator-history-state"],
+    ["an unreadable record", "{not json", "creator-history-state"],
+    ["a stored null", "null", "creator-history-state"],
+  ])("with %s", (_case, stored, expected) => {
+    if (stored !== null) localStorage.setItem("userInfo", stored);
+    expect(userScopedKey("creator-history-state")).toBe(expected);
   });
 });

@@ -41,3 +41,10 @@ export function clearSessionStorage(store: KeyValueStore = sessionStore): void {
     console.warn("Failed to clear session storage:", error);
   }
 }
+
+/** `key` scoped to the stored user ("key:<user id>"), or `key` itself when no user is stored. */
+export function userScopedKey(key: string, store: KeyValueStore = localStore): string {
+  const user = store.getJson<unknown>("userInfo");
+  const id = typeof user === "object" && user !== null ? (user as { _id?: unknown })._id : undefined;
+  return typeof id === "string" && id !== "" ? `${key}:${id}` : key;
+}

@@ -1,66 +1,174 @@
-// A stored picture, fetched as a resized WebP variant when a width is given,
-// behind a loading veil until it has loaded, then faded in.
+// A stored picture, fetched as a resized WebP variant from the static host's
+// image service when a width is given. A spinner covers it until it has
+// decoded; then it fades in. With `loadFullSizeAfterCdnImage` the full-size
+// picture is fetched in the background once the variant shows, and replaces
+// it without the spinner coming back.
 
-import { useState, type CSSProperties } from "react";
-import { resolveStorageUrl } from "../../core/network/apiClient";
+import { useEffect, useRef, useState, type ImgHTMLAttributes } from "react";
+import { getStoragePath, resolveStorageUrl } from "../../core/network/apiClient";
 import "./CdnImage.css";
 
-export interface CdnImageProps {
+export interface CdnImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "alt" | "className"> {
   src: string | null | undefined;
   alt?: string;
+  /** Applied to the wrapping box and to the image alike. */
   className?: string;
-  style?: CSSProperties;
+  /** The width to resize to; without it the picture is fetched as it is. */
   cdnImageWidth?: number;
   noAnimation?: boolean;
-  preferOriginalSource?: boolean;
   loadFullSizeAfterCdnImage?: boolean;
+  preferOriginalSource?: boolean;
 }
 
-const UNRESIZED = /^(https?:|data:|blob:|\/)/;
+const DEFAULT_AVATAR = "/default-avatar.jpg";
 
-/** The address of a stored picture, resized to `width` when given (full addresses stay as they are). */
-export function cdnImageUrl(src: string, width?: number): string {
-  if (!width || UNRESIZED.test(src)) return resolveStorageUrl(src);
-  return resolveStorageUrl(`cdn-cgi/image/width=${width},format=webp/${src}`);
+/** Pictures held by the page itself: there is nothing on the static host to resize. */
+function isInPage(src: string): boolean {
+  return src.startsWith("data:") || src.startsWith("blob:");
+}
+
+function fullAddress(src: string): string {
+  return src.startsWith("blob:") ? src : resolveStorageUrl(src);
+}
+
+/**
+ * The static host's address of `src` resized to `width` as WebP. Any full web
+ * address is taken to be on the static host: its path is what gets resized.
+ */
+export function buildCdnImageUrl(src: string, width: number): string {
+  if (src.startsWith(DEFAULT_AVATAR)) return DEFAULT_AVATAR;
+  if (isInPage(src)) return src;
+  return resolveStorageUrl(`cdn-cgi/image/width=${width},format=webp/${getStoragePath(src)}`);
+}
+
+function chooseAddress(
+  src: string | null | undefined,
+  width: number | undefined,
+  preferOriginalSource: boolean,
+  loadFullSizeAfterCdnImage: boolean,
+  upgraded: boolean,
+): string | null {
+  if (!src) return null;
+  if (preferOriginalSource) return fullAddress(src);
+  if (width) return loadFullSizeAfterCdnImage && upgraded ? fullAddress(src) : buildCdnImageUrl(src, width);
+  return fullAddress(src);
+}
+
+function classes(...names: Array<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(" ");
 }
 
 export function CdnImage({
   src,
   alt = "",
   className,
-  style,
   cdnImageWidth,
   noAnimation = false,
-  preferOriginalSource = false,
   loadFullSizeAfterCdnImage = false,
+  preferOriginalSource = false,
+  style,
+  onLoad,
+  onError,
+  ...imageProps
 }: CdnImageProps) {
-  const [loaded, setLoaded] = useState(false);
+  const image = useRef<HTMLImageElement>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [cdnLoaded, setCdnLoaded] = useState(false);
   const [fullLoaded, setFullLoaded] = useState(false);
-  if (!src) return null;
-  const full = resolveStorageUrl(src);
-  const variant = preferOriginalSource ? full : cdnImageUrl(src, cdnImageWidth);
-  const shown = loadFullSizeAfterCdnImage && fullLoaded ? full : variant;
-  const classes = [
-    "cdn-image",
-    noAnimation ? "cdn-image--instant" : null,
-    loaded ? "cdn-image--loaded" : null,
-    className,
-  ]
-    .filter(Boolean)
-    .join(" ");
+  // Another picture starts over: what was loaded belonged to the previous one.
+  const [picture, setPicture] = useState({ src, cdnImageWidth });
+  if (picture.src !== src || picture.cdnImageWidth !== cdnImageWidth) {
+    setPicture({ src, cdnImageWidth });
+    setCdnLoaded(false);
+    setFullLoaded(false);
+  }
+
+  const currentSrc = chooseAddress(
+    src,
+    cdnImageWidth,
+    preferOriginalSource,
+    loadFullSizeAfterCdnImage,
+    cdnLoaded && fullLoaded,
+  );
+  const upgrading = loadFullSizeAfterCdnImage && cdnLoaded;
+
+  useEffect(() => {
+    if (!currentSrc) {
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(!upgrading);
+    const element = image.current;
+    if (!element) return;
+    if (element.naturalWidth > 0) {
+      setIsLoading(false);
+      return;
+    }
+    let live = true;
+    if (typeof element.decode === "function") {
+      element.decode().then(
+        () => live && setIsLoading(false),
+        () => {
+          /* a picture that cannot decode reports itself through its error event */
+        },
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [currentSrc, upgrading]);
+
+  useEffect(() => {
+    if (preferOriginalSource || !loadFullSizeAfterCdnImage || !cdnLoaded || !src || fullLoaded) return;
+    const full = new Image();
+    let live = true;
+    full.onload = () => live && setFullLoaded(true);
+    // A full picture that fails leaves the resized one in place.
+    full.onerror = () => {};
+    full.src = fullAddress(src);
+    return () => {
+      live = false;
+      full.onload = null;
+      full.onerror = null;
+    };
+  }, [preferOriginalSource, loadFullSizeAfterCdnImage, cdnLoaded, src, fullLoaded]);
+
+  const veiled = isLoading && !noAnimation;
   return (
-    <>
+    <span className={classes("cdn-image-box", className)}>
       <img
-        className={classes}
-        style={style}
-        src={shown}
+        {...imageProps}
+        ref={image}
+        className={classes("cdn-image", noAnimation && "cdn-image--instant", className)}
+        style={{ ...style, opacity: veiled ? 0 : 1 }}
+        src={currentSrc ?? undefined}
         alt={alt}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
+        decoding="async"
+        onLoad={(event) => {
+          if (loadFullSizeAfterCdnImage && cdnImageWidth && !cdnLoaded) setCdnLoaded(true);
+          setIsLoading(false);
+          onLoad?.(event);
+        }}
+        onError={(event) => {
+          setIsLoading(false);
+          onError?.(event);
+        }}
       />
-      {loadFullSizeAfterCdnImage && loaded && !fullLoaded && shown !== full ? (
-        <img src={full} alt="" hidden onLoad={() => setFullLoaded(true)} />
-      ) : null}
-    </>
+      {noAnimation ? null : (
+        <span className="cdn-image__veil" data-visible={veiled} aria-hidden="true">
+          <svg width={32} height={32} viewBox="0 0 32 32" fill="none">
+            <circle
+              cx={16}
+              cy={16}
+              r={14}
+              stroke="rgba(255, 255, 255, 0.6)"
+              strokeWidth={2}
+              strokeDasharray="80 100"
+              strokeLinecap="round"
+            />
+          </svg>
+        </span>
+      )}
+    </span>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { useLocation, useNavigate, type NavigateOptions } from "react-router";
+import { useLocation, useNavigate, type NavigateOptions, type To } from "react-router";
 import { nativeShell, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 
@@ -10,6 +10,8 @@ const MAX_DRIFT_PX = 30;
 export function nativeBackSwipeWanted(path: string): boolean {
   return (
     path.includes("/character") ||
+    // Character creation takes the gesture too, although its path has no "/character".
+    path.startsWith("/create-character") ||
     path.includes("/chat") ||
     path.includes("/settings") ||
     path.startsWith("/creator-center")
@@ -31,6 +33,7 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
 
   useEffect(() => {
     if (!isIos() || useWebFallback) return;
+    console.log("[BackSwipePlugin] location.pathname", pathname);
     const plugin = plugins.BackSwipe();
     plugin
       ?.setEnabled({ enabled: nativeBackSwipeWanted(pathname) })
@@ -73,25 +76,33 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
 
 /**
  * Navigates so that the iOS back swipe returns to `previousPath`: on iOS the
- * native gesture is switched on and the previous path pushed as a history
- * record first; elsewhere it simply navigates. A failing native step never
- * stops the navigation.
+ * native gesture is switched on and, unless the page is there already, the
+ * previous path is written into the browser history under the target, without
+ * showing it. Elsewhere it simply navigates. A failing native step never stops
+ * the navigation.
  */
 export function useBackSwipeNavigate() {
   const navigate = useNavigate();
-  const { pathname } = useLocation();
   return useCallback(
-    async (to: string, previousPath: string, options?: NavigateOptions) => {
+    async (to: To, previousPath: string, options?: NavigateOptions) => {
       if (isIos()) {
         try {
-          await plugins.BackSwipe()?.setEnabled({ enabled: true });
-          if (pathname !== previousPath) await navigate(previousPath);
+          const plugin = plugins.BackSwipe();
+          if (!plugin) throw new Error("BackSwipe plugin is not available");
+          await plugin.setEnabled({ enabled: true });
+          const record = { currentPath: window.location.pathname, prevPath: previousPath };
+          if (record.currentPath !== previousPath) {
+            console.log("[BackSwipePlugin] Inserting history record:", record);
+            window.history.pushState(null, "", previousPath);
+          } else {
+            console.log("[BackSwipePlugin] Skipping duplicate history record:", record);
+          }
         } catch (error) {
           console.warn("[BackSwipePlugin] error", error);
         }
       }
       await navigate(to, options);
     },
-    [navigate, pathname],
+    [navigate],
   );
 }

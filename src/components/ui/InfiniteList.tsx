@@ -1,0 +1,111 @@
+// A list or grid that asks its owner for the next page when its end scrolls
+// into view. The owner keeps the items and the paging state (a server pages
+// read gives them directly); the list only draws the loading, end, empty and
+// error states and watches its end marker.
+
+import { Fragment, useEffect, useState, type ReactNode } from "react";
+import "./InfiniteList.css";
+
+export interface InfiniteListProps<T> {
+  items: readonly T[];
+  totalCount: number;
+  hasMore: boolean;
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  onFetchMore: () => void;
+  renderItem: (item: T, index: number) => ReactNode;
+  loadingText?: string;
+  noMoreText?: string;
+  emptyText?: string;
+  errorText?: string;
+  retryText?: string;
+  className?: string;
+  gridClassName?: string;
+  sentinelId?: string;
+  rootMargin?: string;
+  hasError?: boolean;
+}
+
+export const DEFAULT_GRID_CLASS = "infinite-list__grid--columns";
+
+function randomSentinelId(): string {
+  let suffix = "";
+  while (suffix.length < 9) suffix += Math.random().toString(36).slice(2);
+  return `infinite-scroll-sentinel-${suffix.slice(0, 9)}`;
+}
+
+export function InfiniteList<T>({
+  items,
+  totalCount,
+  hasMore,
+  isLoading,
+  isLoadingMore,
+  onFetchMore,
+  renderItem,
+  loadingText = "Loading...",
+  noMoreText = "No more items",
+  emptyText = "No items found",
+  errorText = "Failed to load more",
+  retryText = "Retry",
+  className = "",
+  gridClassName = DEFAULT_GRID_CLASS,
+  sentinelId,
+  rootMargin = "100px",
+  hasError = false,
+}: InfiniteListProps<T>) {
+  const [ownSentinelId] = useState(randomSentinelId);
+  const markerId = sentinelId ?? ownSentinelId;
+
+  useEffect(() => {
+    const marker = document.getElementById(markerId);
+    if (!marker || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries[0]?.isIntersecting) return;
+        if (hasMore && !isLoadingMore && !isLoading && !hasError) onFetchMore();
+      },
+      { rootMargin },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [markerId, rootMargin, hasMore, isLoadingMore, isLoading, hasError, onFetchMore]);
+
+  return (
+    <div className={["infinite-list", className].filter(Boolean).join(" ")}>
+      {isLoading ? (
+        <div className="infinite-list__loading" role="status" aria-label={loadingText}>
+          <span className="infinite-list__spinner" />
+        </div>
+      ) : null}
+      {!isLoading && items.length > 0 ? (
+        <div className={["infinite-list__grid", gridClassName].filter(Boolean).join(" ")}>
+          {items.map((item, index) => (
+            // The owner's items carry no common identity; position is the key.
+            <Fragment key={index}>{renderItem(item, index)}</Fragment>
+          ))}
+        </div>
+      ) : null}
+      {isLoadingMore ? (
+        <div className="infinite-list__more" role="status">
+          <span className="infinite-list__spinner infinite-list__spinner--small" />
+          <span>{loadingText}</span>
+        </div>
+      ) : null}
+      {hasError && hasMore && !isLoading ? (
+        <div className="infinite-list__error">
+          <p className="infinite-list__error-text">{errorText}</p>
+          <button type="button" className="infinite-list__retry" onClick={() => onFetchMore()}>
+            {retryText}
+          </button>
+        </div>
+      ) : null}
+      {hasMore && !isLoading && !hasError ? (
+        <div id={markerId} className="infinite-list__sentinel" data-testid="infinite-list-sentinel" />
+      ) : null}
+      {!isLoading && totalCount > 0 && !hasMore && noMoreText ? (
+        <p className="infinite-list__end">{noMoreText}</p>
+      ) : null}
+      {!isLoading && items.length === 0 ? <p className="infinite-list__empty">{emptyText}</p> : null}
+    </div>
+  );
+}
