@@ -11,6 +11,7 @@ import { messageAudioRoutes } from "./areas/messageAudio";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { pushRoutes } from "./areas/push";
+import { relationshipRoutes } from "./areas/relationships";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -58,6 +59,7 @@ export const ALL_ROUTES: Route[] = [
   ...pushRoutes,
   ...updateRoutes,
   ...userRoutes,
+  ...relationshipRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

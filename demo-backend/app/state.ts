@@ -4,6 +4,7 @@ import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
+import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
@@ -40,6 +41,8 @@ export interface DemoState {
   pushTaps: DemoPushTap[];
   /** Settings, gradual-release configuration, validations and behaviour batches of the users. */
   session: DemoSessionState;
+  /** Who follows and who blocks whom. */
+  relationships: DemoRelationshipState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -71,6 +74,7 @@ export function seedState(): DemoState {
     pushDevices: [],
     pushTaps: [],
     session: seedSessionState(),
+    relationships: seedRelationshipState(),
     requests: [],
   };
 }

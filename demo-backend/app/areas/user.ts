@@ -17,6 +17,8 @@ export interface DemoSessionState {
   validations: Array<{ userId: string; p: string; q: string }>;
   behaviorBatches: Array<{ userId: string; batch: unknown[] }>;
   guestsCreated: number;
+  /** Accounts deleted by their owners, with the reason given. */
+  deletions: Array<{ userId: string; reason: string }>;
 }
 
 export const GUEST_MAIL_DOMAIN = "guest.mavoro.ai";
@@ -35,6 +37,7 @@ export function seedSessionState(): DemoSessionState {
     validations: [],
     behaviorBatches: [],
     guestsCreated: 0,
+    deletions: [],
   };
 }
 
@@ -146,6 +149,21 @@ export const userRoutes: Route[] = [
       const body = await ctx.json();
       if (!isRecord(body) || !Array.isArray(body.batch)) return json({ message: "batch is required" }, 422);
       ctx.state.session.behaviorBatches.push({ userId: user._id, batch: body.batch });
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "DELETE",
+    path: "/user/{user_id}",
+    handler: async (ctx) => {
+      const user = ownUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      if (!isRecord(body) || !isText(body.reason)) return json({ message: "reason is required" }, 422);
+      ctx.state.session.deletions.push({ userId: user._id, reason: body.reason });
+      // The account is suspended at once: its sign-in stops working.
+      user.token = `deleted-${user.token}`;
+      user.state = "deleted";
       return json({ ok: true });
     },
   },

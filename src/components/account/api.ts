@@ -23,3 +23,118 @@ export const postUserOauthGoogle = apiClient
   .path("/user/oauth-google")
   .method("post")
   .create<OauthGoogleRequest, OauthGoogleResponse>();
+
+// ---- Account removal ----
+
+export interface DeleteUserRequest {
+  user_id: string;
+  reason: string;
+}
+
+/** Deletes one's own account (and, for the admin console, bans a user). */
+export const deleteUser = apiClient.path("/user/{user_id}").method("delete").create<DeleteUserRequest, unknown>();
+
+// ---- Following and blocking ----
+
+/** Another user as relationship answers carry them. */
+export interface UserSummary {
+  _id: string;
+  /** A storage path or address; may be empty. */
+  avatar?: string;
+  nickname?: string;
+  bio?: string;
+}
+
+/** One page of a relationship list; pages are numbered from 1 and `total` counts every entry. */
+export interface RelationshipPage<T> {
+  items?: T[];
+  total?: number;
+}
+
+export interface RelationshipPageRequest {
+  page_num: number;
+  page_size: number;
+}
+
+export interface RelationshipUserRequest {
+  user_id: string;
+}
+
+export interface BlockedUserEntry {
+  user_id: string;
+  blocked: UserSummary;
+}
+
+export interface FollowingEntry {
+  following: UserSummary;
+}
+
+export interface FollowerEntry {
+  followed: UserSummary;
+}
+
+export const getRelationshipBlock = apiClient
+  .path("/relationship/block")
+  .method("get")
+  .create<RelationshipPageRequest, RelationshipPage<BlockedUserEntry>>();
+
+export const postRelationshipBlock = apiClient
+  .path("/relationship/block")
+  .method("post")
+  .create<RelationshipUserRequest, unknown>();
+
+export const deleteRelationshipBlock = apiClient
+  .path("/relationship/block")
+  .method("delete")
+  .create<RelationshipUserRequest, unknown>();
+
+/** Whether the signed-in user blocks `user_id`. */
+export const getRelationshipBlockById = apiClient
+  .path("/relationship/block/{user_id}")
+  .method("get")
+  .create<RelationshipUserRequest, boolean | null>();
+
+export const postRelationshipFollow = apiClient
+  .path("/relationship/follow")
+  .method("post")
+  .create<RelationshipUserRequest, unknown>();
+
+export const deleteRelationshipFollow = apiClient
+  .path("/relationship/follow")
+  .method("delete")
+  .create<RelationshipUserRequest, unknown>();
+
+/** Whether the signed-in user follows `user_id`. */
+export const getRelationshipFollowById = apiClient
+  .path("/relationship/follow/{user_id}")
+  .method("get")
+  .create<RelationshipUserRequest, boolean | null>();
+
+/** The users the signed-in user follows. */
+export const getRelationshipFollowing = apiClient
+  .path("/relationship/following")
+  .method("get")
+  .create<RelationshipPageRequest, RelationshipPage<FollowingEntry>>();
+
+/** The signed-in user's followers. */
+export const getRelationshipFollowed = apiClient
+  .path("/relationship/followed")
+  .method("get")
+  .create<RelationshipPageRequest, RelationshipPage<FollowerEntry>>();
+
+/** A relationship page as callers use it: a missing list is empty and a missing total 0. */
+export function readRelationshipPage<T>(data: RelationshipPage<T> | null | undefined): { items: T[]; total: number } {
+  const items = Array.isArray(data?.items) ? data.items : [];
+  const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : 0;
+  return { items, total };
+}
+
+/** A relationship flag as callers use it: anything but true is false. */
+export function readRelationshipFlag(data: unknown): boolean {
+  return data === true;
+}
+
+/** The number of the page after `loaded` pages, or undefined when all `total` entries are in. */
+export function nextRelationshipPage(loaded: number, pageSize: number, total: number): number | undefined {
+  return loaded * pageSize < total ? loaded + 1 : undefined;
+}

@@ -1,0 +1,138 @@
+// Following and blocking between users.
+
+import { requireUser } from "../auth";
+import type { DemoUser } from "../state";
+import { json, type Route, type RouteContext } from "../types";
+import { isRecord, isText } from "./common";
+
+export interface DemoRelationshipState {
+  /** Who follows whom, oldest first. */
+  follows: Array<{ from: string; to: string }>;
+  /** Who blocks whom, oldest first. */
+  blocks: Array<{ from: string; to: string }>;
+}
+
+export function seedRelationshipState(): DemoRelationshipState {
+  return {
+    follows: [
+      { from: "u-alice", to: "u-session" },
+      { from: "u-session", to: "u-alice" },
+    ],
+    blocks: [{ from: "u-alice", to: "u-guest" }],
+  };
+}
+
+function summaryOf(ctx: RouteContext, id: string) {
+  const user = ctx.state.users.find((u) => u._id === id);
+  return { _id: id, avatar: user?.avatar ?? "", nickname: user?.name ?? "", bio: "" };
+}
+
+function pageOf<T>(ctx: RouteContext, entries: T[]): Response {
+  const num = Number(ctx.url.searchParams.get("page_num") ?? "1");
+  const size = Number(ctx.url.searchParams.get("page_size") ?? "20");
+  if (!Number.isInteger(num) || num < 1 || !Number.isInteger(size) || size < 1 || size > 100) {
+    return json({ message: "page_num and page_size must be positive whole numbers" }, 422);
+  }
+  return json({ items: entries.slice((num - 1) * size, num * size), total: entries.length });
+}
+
+async function targetOf(ctx: RouteContext, user: DemoUser): Promise<string | Response> {
+  const body = await ctx.json();
+  if (!isRecord(body) || !isText(body.user_id)) return json({ message: "user_id is required" }, 422);
+  if (body.user_id === user._id) return json({ message: "You cannot do that to yourself" }, 400);
+  if (!ctx.state.users.some((u) => u._id === body.user_id)) return json({ message: "User not found" }, 404);
+  return body.user_id;
+}
+
+type Kind = "follows" | "blocks";
+
+function writeRoutes(path: string, kind: Kind): Route[] {
+  return [
+    {
+      method: "POST",
+      path,
+      handler: async (ctx) => {
+        const user = requireUser(ctx);
+        if (user instanceof Response) return user;
+        const to = await targetOf(ctx, user);
+        if (to instanceof Response) return to;
+        const list = ctx.state.relationships[kind];
+        if (!list.some((r) => r.from === user._id && r.to === to)) list.push({ from: user._id, to });
+        // Blocking someone also ends following in both directions.
+        if (kind === "blocks") {
+          ctx.state.relationships.follows = ctx.state.relationships.follows.filter(
+            (r) => !(r.from === user._id && r.to === to) && !(r.from === to && r.to === user._id),
+          );
+        }
+        return json({ ok: true });
+      },
+    },
+    {
+      method: "DELETE",
+      path,
+      handler: async (ctx) => {
+        const user = requireUser(ctx);
+        if (user instanceof Response) return user;
+        const to = await targetOf(ctx, user);
+        if (to instanceof Response) return to;
+        ctx.state.relationships[kind] = ctx.state.relationships[kind].filter(
+          (r) => !(r.from === user._id && r.to === to),
+        );
+        return json({ ok: true });
+      },
+    },
+    {
+      method: "GET",
+      path: `${path}/{user_id}`,
+      handler: (ctx) => {
+        const user = requireUser(ctx);
+        if (user instanceof Response) return user;
+        return json(ctx.state.relationships[kind].some((r) => r.from === user._id && r.to === ctx.params.user_id));
+      },
+    },
+  ];
+}
+
+export const relationshipRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/relationship/block",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const mine = ctx.state.relationships.blocks.filter((r) => r.from === user._id);
+      return pageOf(
+        ctx,
+        mine.map((r) => ({ user_id: r.to, blocked: summaryOf(ctx, r.to) })),
+      );
+    },
+  },
+  {
+    method: "GET",
+    path: "/relationship/following",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const mine = ctx.state.relationships.follows.filter((r) => r.from === user._id);
+      return pageOf(
+        ctx,
+        mine.map((r) => ({ following: summaryOf(ctx, r.to) })),
+      );
+    },
+  },
+  {
+    method: "GET",
+    path: "/relationship/followed",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const mine = ctx.state.relationships.follows.filter((r) => r.to === user._id);
+      return pageOf(
+        ctx,
+        mine.map((r) => ({ followed: summaryOf(ctx, r.from) })),
+      );
+    },
+  },
+  ...writeRoutes("/relationship/block", "blocks"),
+  ...writeRoutes("/relationship/follow", "follows"),
+];
