@@ -36,3 +36,30 @@ export async function freshAccount(request: APIRequestContext): Promise<FreshAcc
     },
   };
 }
+
+export interface SignedUpAccount {
+  token: string;
+  userId: string;
+  email: string;
+  /** Signs the page in before its first load only, so a sign-out survives the reload. */
+  signInOnce(page: Page, extraStorage?: Record<string, string>): Promise<void>;
+}
+
+/** A fresh signed-up (not guest) account with an e-mail address. */
+export async function signedUpAccount(request: APIRequestContext): Promise<SignedUpAccount> {
+  const created = (await (await request.post("/api/__demo/accounts")).json()) as Omit<SignedUpAccount, "signInOnce">;
+  return {
+    ...created,
+    async signInOnce(page, extraStorage = {}) {
+      await page.addInitScript(
+        ({ token, extra }) => {
+          if (sessionStorage.getItem("e2e-signed-in")) return;
+          sessionStorage.setItem("e2e-signed-in", "1");
+          localStorage.setItem("token", token);
+          for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, value);
+        },
+        { token: created.token, extra: extraStorage },
+      );
+    },
+  };
+}

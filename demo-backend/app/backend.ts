@@ -144,6 +144,20 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     backend.control.add(fault);
     return json({ ok: true });
   }
+  if (path === `${CONTROL_PREFIX}/accounts` && request.method === "POST") {
+    // A signed-up account with an e-mail address, for tests that end or delete an account.
+    const n = backend.state.users.length + 1;
+    const id = `u-member-${n}-${Math.random().toString(36).slice(2, 8)}`;
+    const user = {
+      _id: id,
+      name: `Member ${n}`,
+      role: "user" as const,
+      token: `token-${id}`,
+      email: `${id}@example.org`,
+    };
+    backend.state.users.push(user);
+    return json({ token: user.token, userId: id, email: user.email });
+  }
   if (path === `${CONTROL_PREFIX}/requests` && request.method === "GET") {
     return json(backend.state.requests);
   }

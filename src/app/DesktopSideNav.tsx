@@ -5,16 +5,14 @@
 
 import { useMemo, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
-import { toast } from "sonner";
-import { clearAccountStorage } from "../core/accountStorage";
 import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/config";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { useLoginPQ } from "../core/session/loginPayload";
 import { useUser } from "../core/session/UserProvider";
-import { localStore } from "../core/storage";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
 import { LoginModal } from "../components/account/LoginModal";
+import { useSignOut } from "../components/account/settings/accountExit";
 import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
 import { useServerNotification } from "../components/social/providers";
 import { useCheckIn } from "../components/wallet/providers";
@@ -23,9 +21,6 @@ import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";
 import { DefaultUserIcon, NAV_ITEMS, type NavItem } from "./navItems";
 import { navAuthState, useNavGating } from "./navGating";
 import { ProfileMenuPopover } from "./ProfileMenuPopover";
-
-/** Page reload after logout; replaceable in tests, where jsdom cannot reload. */
-export const pageActions = { reload: () => window.location.reload() };
 
 /**
  * The avatar with a cache-buster, so a changed picture at the same address is
@@ -98,6 +93,8 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   const { generateLoginPQ } = useLoginPQ();
   const [loginOpen, setLoginOpen] = useState(false);
   const layerRef = useRef<HTMLDivElement>(null);
+  // The column shows on wide screens only, where signing out reloads the page.
+  const logout = useSignOut();
 
   useNavGating("desktop", currentPath);
   useGoogleOneTapLogin({
@@ -131,14 +128,6 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
       event.preventDefault();
       setLoginOpen(true);
     }
-  };
-
-  const logout = () => {
-    user.setToken("");
-    clearAccountStorage();
-    localStore.set("skip_onboarding", "true");
-    toast.success(translate("home:nav-profile-logged-out"));
-    pageActions.reload();
   };
 
   const name = typeof userInfo?.nickname === "string" ? userInfo.nickname : "";

@@ -11,7 +11,8 @@ import { UserContext, type UserContextValue, type UserInfo } from "../core/sessi
 import { englishTexts, setWindowWidth } from "../test/renderUi";
 import { CheckInContext, type CheckInContextValue } from "../components/wallet/providers";
 import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
-import { avatarWithCacheBuster, pageActions } from "./DesktopSideNav";
+import { accountPageActions } from "../components/account/settings/accountExit";
+import { avatarWithCacheBuster } from "./DesktopSideNav";
 import { HomeRoutePage, MainLayout } from "./layouts";
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
 
@@ -195,7 +196,7 @@ describe("DesktopSideNav", () => {
   });
 
   it("logging out clears the account, keeps onboarding skipped, says so and reloads", async () => {
-    const reload = vi.spyOn(pageActions, "reload").mockImplementation(() => {});
+    const reload = vi.spyOn(accountPageActions, "reload").mockImplementation(() => {});
     const success = vi.spyOn(toast, "success").mockImplementation(() => "id");
     const user = signedIn();
     localStorage.setItem("userSettings", "{}");

@@ -1,8 +1,9 @@
 // The settings as a dialog with a view stack, drawn inside `container`. Not
-// built yet: it shows its frame only.
+// built yet: it shows its frame and the sign-out and account deletion rows.
 
 import { Modal, ModalTitleBar } from "../ui/Modal";
 import { useTexts } from "../../core/i18n/catalogues";
+import { AccountExitRows } from "./settings/AccountExitRows";
 
 export interface SettingsModalProps {
   isOpen: boolean;
@@ -18,6 +19,7 @@ export function SettingsModal({ isOpen, onClose, container, initialView }: Setti
     <Modal isOpen={isOpen} onClose={onClose} container={container} desktopSize={{ width: "720px", height: "640px" }}>
       <ModalTitleBar title={translate("home:nav-profile-preference")} onClose={onClose} />
       <div className="placeholder-page" data-placeholder="SettingsModal" data-view={initialView} />
+      <AccountExitRows />
     </Modal>
   );
 }

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from "@playwright/test";
+import { signedUpAccount } from "./freshAccount";
+
+const DEVICE_RECORDS = {
+  availableDomain: JSON.stringify({ domain: "mavoro.chat", timestamp: 1 }),
+  push_notification_token: "push-device-1",
+};
+const ACCOUNT_RECORDS = { i18nextLng: "en", userSettings: "{}" };
+
+const status = (page: Page) => page.locator("html");
+
+async function storedKeys(page: Page) {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+}
+
+/** Records local storage as it is when the page unloads, to be read after the reload. */
+async function keepStorageAtUnload(page: Page) {
+  await page.evaluate(() =>
+    window.addEventListener("beforeunload", () =>
+      sessionStorage.setItem(
+        "e2e-storage-at-unload",
+        JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))),
+      ),
+    ),
+  );
+}
+
+async function storageAtUnload(page: Page): Promise<Record<string, string>> {
+  return JSON.parse((await page.evaluate(() => sessionStorage.getItem("e2e-storage-at-unload"))) ?? "null");
+}
+
+async function openSettingsDialog(page: Page) {
+  await page.getByRole("button", { name: "My Profile" }).first().click();
+  await page.getByRole("menuitem", { name: "Preference" }).click();
+}
+
+test.describe("signing out", () => {
+  test("on a wide screen: confirm, reload, and land signed out keeping the device's records", async ({
+    page,
+    request,
+  }) => {
+    const account = await signedUpAccount(request);
+    await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
+    await page.goto("/");
+    await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+    await openSettingsDialog(page);
+    await page.getByRole("button", { name: /^Logout/ }).click();
+    const confirm = page.getByRole("dialog", { name: "Logout" });
+    await expect(confirm).toContainText("Are you sure you want to log out?");
+    await keepStorageAtUnload(page);
+    const reloaded = page.waitForEvent("load");
+    await confirm.getByRole("button", { name: "Logout" }).click();
+    await reloaded;
+    await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
+    await expect(page.getByRole("button", { name: /Sign In/ }).first()).toBeVisible();
+    const stored = await storageAtUnload(page);
+    expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
+    for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
+  });
+
+  test("on a phone: the settings page signs out without a reload and goes home", async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const account = await signedUpAccount(request);
+    await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
+    await page.goto("/settings/general");
+    await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await page.getByRole("button", { name: /^Logout/ }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText("Logged out")).toBeVisible();
+    await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+    const stored = await storedKeys(page);
+    expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
+    for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
+  });
+});
+
+test("deleting the account after typing its e-mail signs out, and the account no longer signs in", async ({
+  page,
+  request,
+}) => {
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
+  await page.goto("/");
+  await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+  await openSettingsDialog(page);
+  await page.getByRole("button", { name: /^Delete Account/ }).click();
+  const dialog = page.getByRole("dialog", { name: "Delete Account" });
+  const field = dialog.getByPlaceholder(account.email);
+  const remove = dialog.getByRole("button", { name: "Delete" });
+  await expect(remove).toBeDisabled();
+  await field.fill(account.email.toUpperCase());
+  await expect(remove).toBeDisabled();
+  await field.fill(`  ${account.email} `);
+  await expect(remove).toBeEnabled();
+  await keepStorageAtUnload(page);
+  const reloaded = page.waitForEvent("load");
+  await remove.click();
+  await reloaded;
+  await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
+  const stored = await storageAtUnload(page);
+  expect(stored).toMatchObject(DEVICE_RECORDS);
+  for (const gone of ["token", "userInfo", "userSettings", "skip_onboarding"]) expect(stored).not.toHaveProperty(gone);
+  const again = await request.get("/api/user/self/v2", { headers: { Authorization: `Bearer ${account.token}` } });
+  expect(again.status()).toBe(401);
+});

@@ -1,0 +1,181 @@
+// Signing out and deleting the account. Both sign the user out and wipe what
+// the app stored for the account (the device's own records stay, see
+// `clearAccountStorage`); the General & Account settings open them.
+
+import { useCallback, useId, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { toast } from "sonner";
+import { clearAccountStorage } from "../../../core/accountStorage";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useUser } from "../../../core/session/UserProvider";
+import { localStore } from "../../../core/storage";
+import { Button } from "../../ui/Button";
+import { ConfirmDialog } from "../../ui/ConfirmDialog";
+import { Modal, ModalTitleBar } from "../../ui/Modal";
+import { deleteUser } from "../api";
+import "./accountExit.css";
+
+/** Page reloads after signing out; replaceable in tests, where jsdom cannot reload. */
+export const accountPageActions = { reload: () => window.location.reload() };
+
+export const ACCOUNT_DELETION_REASON = "User requested account deletion";
+
+/**
+ * Signs out: the token goes, the account's storage is wiped, and the onboarding
+ * is not offered to the signed-out visitor. A narrow screen carries on signed
+ * out from "/", a wide one reloads.
+ */
+export function useSignOut(): () => void {
+  const { setToken } = useUser();
+  const { translate } = useTexts("home");
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  return useCallback(() => {
+    setToken("");
+    clearAccountStorage();
+    localStore.set("skip_onboarding", "true");
+    toast.success(translate("home:nav-profile-logged-out"));
+    if (isMobile) void navigate("/");
+    else accountPageActions.reload();
+  }, [setToken, translate, isMobile, navigate]);
+}
+
+export interface SignOutConfirmDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+export function SignOutConfirmDialog({ isOpen, onClose }: SignOutConfirmDialogProps) {
+  const { translate } = useTexts("home");
+  const signOut = useSignOut();
+  return (
+    <ConfirmDialog
+      isOpen={isOpen}
+      onClose={onClose}
+      variant="danger"
+      title={translate("home:nav-profile-logout")}
+      message={translate("home:nav-profile-logout-confirm")}
+      actionText={translate("home:nav-profile-logout")}
+      onAction={() => {
+        onClose();
+        signOut();
+      }}
+    />
+  );
+}
+
+export interface DeleteAccountDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The typed e-mail address; its owner empties it on opening, closing and cancelling. */
+  confirmEmail: string;
+  onConfirmEmailChange: (value: string) => void;
+}
+
+const DELETE_DIALOG_SIZE = { width: "400px" };
+
+/** Deletion is offered only once the typed address, trimmed, is the account's exactly. */
+export function canConfirmDeletion(typed: string, accountEmail: string | null | undefined): boolean {
+  return typeof accountEmail === "string" && accountEmail !== "" && typed.trim() === accountEmail;
+}
+
+export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEmailChange }: DeleteAccountDialogProps) {
+  const { translate } = useTexts(["home", "common"]);
+  const { userInfo, setToken } = useUser();
+  const [deleting, setDeleting] = useState(false);
+  // Taken before the request, so a second press sends nothing.
+  const busy = useRef(false);
+  const fieldId = useId();
+  const email = typeof userInfo?.email === "string" ? userInfo.email : "";
+  const close = () => {
+    onConfirmEmailChange("");
+    onClose();
+  };
+
+  const remove = async () => {
+    if (busy.current || !canConfirmDeletion(confirmEmail, email)) return;
+    const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
+    if (!userId) {
+      toast.error("User ID not found");
+      return;
+    }
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await deleteUser({ user_id: userId, reason: ACCOUNT_DELETION_REASON });
+    } catch (error) {
+      // The API client has shown the server's message; the dialog stays for another try.
+      console.error("Failed to delete account:", error);
+      busy.current = false;
+      setDeleting(false);
+      return;
+    }
+    setToken("");
+    clearAccountStorage();
+    toast.success(translate("home:nav-profile-logged-out"));
+    close();
+    accountPageActions.reload();
+  };
+
+  return (
+    <Modal isOpen={isOpen} onClose={close} desktopSize={DELETE_DIALOG_SIZE} description="Delete Account Confirmation">
+      <ModalTitleBar title={translate("home:nav-profile-delete-account")} onClose={close} />
+      <div className="delete-account">
+        <p className="delete-account__warning">{translate("home:nav-profile-delete-account-label")}</p>
+        <label className="delete-account__prompt" htmlFor={fieldId}>
+          {translate("home:preference-v2-delete-account-confirm-email")}
+        </label>
+        <input
+          id={fieldId}
+          className="ui-text-input delete-account__field"
+          type="email"
+          autoComplete="off"
+          placeholder={email}
+          value={confirmEmail}
+          onChange={(event) => onConfirmEmailChange(event.target.value)}
+        />
+        <div className="delete-account__actions">
+          <Button className="delete-account__cancel" onClick={close} disabled={deleting}>
+            {translate("common:cancel")}
+          </Button>
+          <Button
+            className="delete-account__delete"
+            onClick={() => void remove()}
+            disabled={!canConfirmDeletion(confirmEmail, email)}
+            loading={deleting}
+          >
+            {translate("home:character-delete-confirm")}
+          </Button>
+        </div>
+      </div>
+    </Modal>
+  );
+}
+
+/**
+ * The open flags and the typed e-mail behind the "logout" and "delete-account"
+ * items of the General & Account settings, with the dialogs to mount beside them.
+ */
+export function useAccountExitDialogs() {
+  const [signOutOpen, setSignOutOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [confirmEmail, setConfirmEmail] = useState("");
+  const openSignOut = useCallback(() => setSignOutOpen(true), []);
+  const openDeleteAccount = useCallback(() => {
+    setConfirmEmail("");
+    setDeleteOpen(true);
+  }, []);
+  const dialogComponents = (
+    <>
+      <SignOutConfirmDialog isOpen={signOutOpen} onClose={() => setSignOutOpen(false)} />
+      <DeleteAccountDialog
+        isOpen={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        confirmEmail={confirmEmail}
+        onConfirmEmailChange={setConfirmEmail}
+      />
+    </>
+  );
+  return { openSignOut, openDeleteAccount, dialogComponents };
+}
