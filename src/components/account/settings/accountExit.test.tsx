@@ -12,7 +12,7 @@ const toastMock = vi.hoisted(() =>
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 
 let backend: DemoBackend;
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   backend = createDemoBackend();
@@ -25,7 +25,7 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   vi.spyOn(accountPageActions, "reload").mockImplementation(reload);
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
   resetDedupedToasts();
