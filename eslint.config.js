@@ -2,33 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
-
-// Imports flow one way: app -> components/<area> -> core and components/ui.
-// Shared code never reaches up, and an area never reaches into another area.
-const AREAS = [
-  "account",
-  "admin",
-  "characters",
-  "chat",
-  "create-character",
-  "creator-center",
-  "home",
-  "social",
-  "support",
-  "wallet",
-];
-
-const DEMO_BACKEND = { group: ["**/demo-backend/**"], message: "The demo backend never ships in the product." };
-const TESTS = ["src/**/*.test.{ts,tsx}", "src/test/**"];
-
-// Tests may compose anything; product code keeps the direction.
-const restrict = (files, message, group) => ({
-  files,
-  ignores: TESTS,
-  rules: {
-    "no-restricted-imports": ["error", { patterns: [DEMO_BACKEND, ...(group.length ? [{ group, message }] : [])] }],
-  },
-});
+import { architectureConfig } from "./lint/architecture.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "src/locales"] },
@@ -38,20 +12,30 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
     plugins: { "react-hooks": reactHooks },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      ...reactHooks.configs.flat.recommended.rules,
+      // The rules below judge code for the React Compiler, which this build does not run.
+      // "Compilation skipped" notes: they only say the compiler would leave a component alone.
+      "react-hooks/preserve-manual-memoization": "off",
+      "react-hooks/incompatible-library": "off",
+      // The chat engine's records are mutable on purpose (ConversationStore, message groups, the
+      // open conversation) and announce their changes through their own subscriptions; the rule
+      // assumes every value a hook returns is frozen.
+      "react-hooks/immutability": "off",
+      // "Latest value" refs written during render and refs read in render for imperatively driven
+      // views (virtual list, back handlers, gestures) are deliberate here (64 places); what the rule
+      // guards is a compiler memoizing a render that reads them.
+      "react-hooks/refs": "off",
+      // Resets and load states started by an effect (23 places): moving them into render or a key
+      // changes when children mount, which the existing tests pin down. New screens load through
+      // useServerQuery / useServerPages instead and need no such effect.
+      "react-hooks/set-state-in-effect": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
-  restrict(["src/app/**", "src/main.tsx"], "", []),
-  restrict(["src/core/**", "src/components/ui/**"], "Shared code (core, ui) must not import the app or an area.", [
-    "**/app/**",
-    ...AREAS.map((a) => `**/components/${a}/**`),
-  ]),
-  ...AREAS.map((area) =>
-    restrict([`src/components/${area}/**`], `The ${area} area imports only core, ui and its own files.`, [
-      "**/app/**",
-      ...AREAS.filter((a) => a !== area).map((a) => `**/components/${a}/**`),
-    ]),
-  ),
+  {
+    files: ["**/*.test.{ts,tsx}"],
+    // Test components hand hook results to the test through an outer variable on purpose.
+    rules: { "react-hooks/globals": "off" },
+  },
+  architectureConfig({ tsconfig: "tsconfig.app.json" }),
 );

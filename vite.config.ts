@@ -50,7 +50,7 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts"],
     restoreMocks: true,
     unstubGlobals: true,
   },

@@ -6,7 +6,7 @@
 // subscribers outside the streaming message were woken (must be 0).
 
 import { performance } from "node:perf_hooks";
-import { MessageRole, type UiMessage } from "../src/components/chat/screen/messages/uiMessage";
+import { MessageRole, type UiMessage } from "../src/components/chat/engine/uiMessage";
 import { ConversationStore } from "../src/components/chat/engine/conversationStore";
 import { createChatEventBus, type TimerSource } from "../src/components/chat/engine/eventBus";
 import { GenerationListener } from "../src/components/chat/engine/generationListener";

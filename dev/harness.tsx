@@ -19,10 +19,11 @@ import { useSendMessage } from "../src/components/chat/engine/actions";
 import { getConversation, type Conversation } from "../src/components/chat/engine/api";
 import { useChatEngine } from "../src/components/chat/engine/chatEngineContext";
 import { ChatEngineProvider } from "../src/components/chat/engine/ChatEngineProvider";
+import { ChatEngineCompanions } from "../src/components/chat/screen/ChatEngineCompanions";
 import { ChatWalletProvider } from "../src/components/chat/engine/chatWallet";
 import { useMessageIdList } from "../src/components/chat/engine/messageIdList";
 import { createMessageSource } from "../src/components/chat/engine/messageSubscriptions";
-import { MessageRole } from "../src/components/chat/screen/messages/uiMessage";
+import { MessageRole } from "../src/components/chat/engine/uiMessage";
 import { useSpeechInput } from "../src/components/chat/engine/speechInput";
 
 const ROLE_NAMES: Record<number, string> = {
@@ -129,6 +130,7 @@ function Harness({ conversationId }: { conversationId: string }) {
       onInsufficientCredits={() => {}}
     >
       <HarnessChat conversationId={conversationId} />
+      <ChatEngineCompanions />
     </ChatEngineProvider>
   );
 }

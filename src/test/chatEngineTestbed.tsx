@@ -18,6 +18,7 @@ import {
 import { getConversation, type Conversation } from "../components/chat/engine/api";
 import { useChatEngine, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
 import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider";
+import { ChatEngineCompanions } from "../components/chat/screen/ChatEngineCompanions";
 import { ChatWalletProvider, type ChatWalletServices } from "../components/chat/engine/chatWallet";
 import { useConversationSettings } from "../components/chat/engine/conversationSettings";
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
@@ -181,6 +182,7 @@ export async function mountEngine({
         >
           <Probe />
           {children}
+          <ChatEngineCompanions />
         </ChatEngineProvider>
       </ChatWalletProvider>
     </UserBehaviorBatcherProvider>

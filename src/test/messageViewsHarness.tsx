@@ -18,7 +18,7 @@ import { GenerationListener } from "../components/chat/engine/generationListener
 import { createGenerationLock } from "../components/chat/engine/generationLock";
 import { ConversationType } from "../components/chat/engine/models";
 import { ChatEventBusProvider } from "../components/chat/engine/useEventBus";
-import { attachLastTimestamps, MessageRole, type UiMessage } from "../components/chat/screen/messages/uiMessage";
+import { attachLastTimestamps, MessageRole, type UiMessage } from "../components/chat/engine/uiMessage";
 
 export interface TestEngine {
   conversationId: string;

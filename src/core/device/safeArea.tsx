@@ -76,7 +76,7 @@ async function measureInsets(): Promise<InsetsRecord> {
 }
 
 export function SafeAreaProvider({ children }: { children: ReactNode }) {
-  const key = useMemo(safeAreaStorageKey, []);
+  const key = useMemo(() => safeAreaStorageKey(), []);
   const [insets, setInsets] = useState<InsetsRecord | null>(() => {
     const stored = localStore.getJson(key);
     return isValidInsets(stored) ? stored : null;

@@ -8,9 +8,8 @@ import {
   walletWith,
   type EngineTestbed,
 } from "../../../test/chatEngineTestbed";
-import { MessageRole } from "../screen/messages/uiMessage";
-import { VOICE_CALL_RELEASED } from "../screen/voice/voiceCallController";
-import { chatEvents } from "./chatEvents";
+import { MessageRole } from "./uiMessage";
+import { chatEvents, VOICE_CALL_RELEASED } from "./chatEvents";
 import { useChatEngine } from "./chatEngineContext";
 import { computeSupportsVoiceChat } from "./ChatEngineProvider";
 import { createGenerationLock } from "./generationLock";

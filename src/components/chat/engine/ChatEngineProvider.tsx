@@ -5,16 +5,9 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
-import { VOICE_CALL_RELEASED } from "../screen/voice/voiceCallController";
-import {
-  attachLastTimestamps,
-  loadConversationMemory,
-  mapConversationMessages,
-  type UiMessage,
-} from "../screen/messages/uiMessage";
-import { handleSendMessageError } from "../screen/messages/sendMessageError";
+import { attachLastTimestamps, loadConversationMemory, mapConversationMessages, type UiMessage } from "./uiMessage";
+import { handleSendMessageError } from "./sendMessageError";
 import { getConversationPage, type Conversation, type MemoryEntry } from "./api";
-import { ChatEngineCompanions } from "./ChatEngineCompanions";
 import {
   ChatEngineContext,
   type ChatCharacter,
@@ -29,6 +22,7 @@ import {
   conversationEventName,
   notificationEventName,
   type MemoryUpdatePayload,
+  VOICE_CALL_RELEASED,
   type VoiceCallPayload,
 } from "./chatEvents";
 import { useChatWallet } from "./chatWallet";
@@ -532,7 +526,6 @@ export function ChatEngineProvider({
     <ChatEngineContext.Provider value={value}>
       <ChatEventBusProvider eventBus={eventBus} conversationId={conversationId}>
         {children}
-        <ChatEngineCompanions />
       </ChatEventBusProvider>
     </ChatEngineContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
-import { MessageRole, type UiMessage } from "../screen/messages/uiMessage";
+import { MessageRole, type UiMessage } from "./uiMessage";
 import type { ConversationStore } from "./conversationStore";
 
 const CONVERSATION = "conv-alice-luna";

@@ -7,8 +7,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useSendMilestoneTracker } from "../../../core/UserBehaviorBatcherProvider";
-import { handleSendMessageError } from "../screen/messages/sendMessageError";
-import { attachLastTimestamps, MessageRole, type UiMessage } from "../screen/messages/uiMessage";
+import { handleSendMessageError } from "./sendMessageError";
+import { attachLastTimestamps, MessageRole, type UiMessage } from "./uiMessage";
 import { postMessageSignal, putConversationBranch, type MessageSignalType } from "./api";
 import { useAppendMessages, useChatEngine } from "./chatEngineContext";
 import { chatEvents } from "./chatEvents";

@@ -5,7 +5,7 @@
 import { apiClient } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { apiBase } from "../../../core/network/endpoints";
-import type { ServerConversationMessage } from "../screen/messages/uiMessage";
+import type { ServerConversationMessage } from "./uiMessage";
 
 /** The conversation record; each screen reads the fields it needs. */
 export interface Conversation {

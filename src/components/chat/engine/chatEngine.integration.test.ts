@@ -4,7 +4,7 @@
 
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { scriptedReplyText } from "../../../../demo-backend/app/areas/conversations";
-import { attachLastTimestamps, mapConversationMessages, MessageRole } from "../screen/messages/uiMessage";
+import { attachLastTimestamps, mapConversationMessages, MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
 import { ConversationStore } from "./conversationStore";
 import { createChatEventBus, type ChatEventBus } from "./eventBus";

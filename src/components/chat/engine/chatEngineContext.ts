@@ -3,7 +3,7 @@
 
 import { createContext, useCallback, useContext, useMemo, type Dispatch, type SetStateAction } from "react";
 import type { Character } from "../../../core/network/characterApi";
-import type { UiMessage } from "../screen/messages/uiMessage";
+import type { UiMessage } from "./uiMessage";
 import type { Conversation, MemoryEntry } from "./api";
 import { chatEvents } from "./chatEvents";
 import type { ConversationStore } from "./conversationStore";

@@ -55,6 +55,13 @@ export const ChatNotification = {
 } as const;
 export type ChatNotification = (typeof ChatNotification)[keyof typeof ChatNotification];
 
+/**
+ * Emitted on the conversation's bus when the call is over but its memory
+ * update never arrived: the conversation may send again (its call message
+ * keeps showing the memory as updating).
+ */
+export const VOICE_CALL_RELEASED = "voice-call-released";
+
 export const CHAT_CUSTOM_EVENTS = {
   SHOW_MODEL_INCOMPATIBLE_DIALOG: "show-model-incompatible-dialog",
   VOICE_CALL_END: "voice-call-end",

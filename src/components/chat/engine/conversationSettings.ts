@@ -4,7 +4,7 @@
 
 import { useCallback, useMemo } from "react";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
-import { MessageRole } from "../screen/messages/uiMessage";
+import { MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";
 import { useChatWallet, type ChatLanguageModel } from "./chatWallet";

@@ -1,4 +1,4 @@
-import { MessageRole, type UiMessage } from "../screen/messages/uiMessage";
+import { MessageRole, type UiMessage } from "./uiMessage";
 import { ConversationStore } from "./conversationStore";
 import { ConversationType, MessageGroupModel, MessageGroupStatus, MessageModel } from "./models";
 

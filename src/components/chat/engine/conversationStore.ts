@@ -2,7 +2,7 @@
 // lookup maps over them, and the one backup a failed turn is rolled back from.
 // The store sends no events; whoever changes it emits the notification.
 
-import type { MemoryOp, MessageRole, UiMessage } from "../screen/messages/uiMessage";
+import type { MemoryOp, MessageRole, UiMessage } from "./uiMessage";
 import {
   ConversationType,
   GENERATING_GROUP_ID,

@@ -3,7 +3,7 @@ import type { MockInstance } from "vitest";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
-import { MessageRole } from "../screen/messages/uiMessage";
+import { MessageRole } from "./uiMessage";
 import { chatEvents } from "./chatEvents";
 
 const CONVERSATION = "conv-alice-luna";

@@ -3,7 +3,7 @@
 // turn is rolled back, and re-announces what happened as view refreshes and
 // user-interface notifications.
 
-import { MessageRole, type MemoryOp } from "../screen/messages/uiMessage";
+import { MessageRole, type MemoryOp } from "./uiMessage";
 import {
   ChatEventName,
   chatEvents,

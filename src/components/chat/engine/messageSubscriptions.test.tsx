@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
-import { MessageRole } from "../screen/messages/uiMessage";
+import { MessageRole } from "./uiMessage";
 import { messageUpdateEventName } from "./chatEvents";
 import { ConversationStore } from "./conversationStore";
 import { createChatEventBus } from "./eventBus";

@@ -1,4 +1,4 @@
-import type { ServerConversationMessage } from "../screen/messages/uiMessage";
+import type { ServerConversationMessage } from "./uiMessage";
 import { formatCallDuration, getMessagePreviewText, joinMessageContent } from "./messageText";
 
 describe("formatCallDuration", () => {

@@ -1,7 +1,7 @@
 // Small text functions on server messages, used by the conversation list and the character page.
 
 import { substituteNamePlaceholders, type Translate } from "../../../core/platform/platform";
-import type { ServerConversationMessage } from "../screen/messages/uiMessage";
+import type { ServerConversationMessage } from "./uiMessage";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 

@@ -2,7 +2,7 @@
 // conversation, or the two options of a double reply), messages, and the
 // rendered parts of a message ("bubbles").
 
-import { MessageRole, type MemoryOp, type UiMessage } from "../screen/messages/uiMessage";
+import { MessageRole, type MemoryOp, type UiMessage } from "./uiMessage";
 
 export const MessageGroupStatus = {
   Generating: "generating",

@@ -19,6 +19,7 @@ vi.mock("./view/ChatPageContent", () => ({
     <p data-chat-content={conversation._id} data-desktop={inDesktopMode ? "yes" : "no"} />
   ),
 }));
+vi.mock("./ChatEngineCompanions", () => ({ ChatEngineCompanions: () => null }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
 vi.mock("sonner", () => ({

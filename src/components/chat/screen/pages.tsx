@@ -12,6 +12,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import type { Conversation } from "../engine/api";
 import { ChatEngineProvider } from "../engine/ChatEngineProvider";
+import { ChatEngineCompanions } from "./ChatEngineCompanions";
 import { ConversationInbox } from "./inbox/ConversationInbox";
 import { ConversationListPage } from "./inbox/ConversationListPage";
 import { captureEnterConversation, captureLeaveConversation, readChatNavigationState } from "./routing/chatNavigation";
@@ -118,6 +119,7 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
           onInsufficientCredits={onInsufficientCredits}
         >
           <ChatPageContent character={character} conversation={conversation} />
+          <ChatEngineCompanions />
         </ChatEngineProvider>
       ) : (
         <ChatLoadingSkeleton
@@ -209,6 +211,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
                 <ChatPageContent character={character} conversation={conversation} inDesktopMode />
               </div>
               <DesktopConversationSidePanelSlot />
+              <ChatEngineCompanions />
             </ChatEngineProvider>
           )}
         </div>

@@ -25,7 +25,7 @@ import { queueViewUpdate } from "../../engine/messageSubscriptions";
 import { MessageGroupStatus } from "../../engine/models";
 import { useSpeechInput } from "../../engine/speechInput";
 import { useEventBus } from "../../engine/useEventBus";
-import { MessageRole, type UiMessage } from "../messages/uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { useMicrophonePermission } from "../permissions/useMicrophonePermission";
 import { StartVoiceCallButton } from "../voice/StartVoiceCallButton";
 import { useVoiceCall } from "../voice/voiceCallContext";

@@ -1,7 +1,7 @@
 // The conversation list's endpoints and the shape of a list page.
 
 import { apiClient } from "../../../../core/network/apiClient";
-import type { ServerConversationMessage } from "../messages/uiMessage";
+import type { ServerConversationMessage } from "../../engine/uiMessage";
 
 export const CONVERSATION_PAGE_SIZE = 20;
 

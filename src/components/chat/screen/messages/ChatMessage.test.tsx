@@ -9,7 +9,7 @@ import {
 } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { avatarSides, ChatMessage, showsTimeChip } from "./ChatMessage";
-import { MessageRole, type UiMessage } from "./uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -9,7 +9,7 @@ import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useUser } from "../../../../core/session/UserProvider";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
-import { MessageRole, type CgSnapshot } from "./uiMessage";
+import { MessageRole, type CgSnapshot } from "../../engine/uiMessage";
 import { AudioMessageHeader } from "./AudioMessageHeader";
 import { MessageAvatar } from "./MessageAvatar";
 import { MessageBubbleView } from "./MessageBubbleView";

@@ -16,7 +16,7 @@ import { EditMessageModal } from "./EditMessageModal";
 import { RegenerateDialog } from "./RegenerateDialog";
 import { ReportMessageDialog } from "./ReportMessageDialog";
 import { RevokeDialog } from "./RevokeDialog";
-import { MessageRole, type UiMessage } from "./uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

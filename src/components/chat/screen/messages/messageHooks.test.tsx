@@ -12,7 +12,7 @@ import {
   useMessageEventNames,
   useMessageGroupIndex,
 } from "./messageHooks";
-import { MessageRole, type UiMessage } from "./uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 
 function record(id: string, role: MessageRole = MessageRole.Character): UiMessage {
   return { id, role, textContent: `text of ${id}`, timestamp: new Date(2024, 0, 1) };

@@ -11,7 +11,7 @@ import {
 } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
-import { MessageRole, type UiMessage } from "./uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 
 let backend: DemoBackend;
 let restoreShell: (() => void) | null;

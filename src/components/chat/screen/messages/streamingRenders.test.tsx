@@ -10,10 +10,11 @@ import { renderUi, englishTexts } from "../../../../test/renderUi";
 import { useSendMessage } from "../../engine/actions";
 import { getConversation } from "../../engine/api";
 import { ChatEngineProvider } from "../../engine/ChatEngineProvider";
+import { ChatEngineCompanions } from "../ChatEngineCompanions";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { UserBehaviorBatcherProvider } from "../../../../core/UserBehaviorBatcherProvider";
 import { ChatMessage } from "./ChatMessage";
-import { MessageRole } from "./uiMessage";
+import { MessageRole } from "../../engine/uiMessage";
 
 const CONVERSATION = "conv-alice-luna";
 const COUNT = 500;
@@ -80,6 +81,7 @@ it(`while a reply streams into ${COUNT} messages, only the streaming message re-
       >
         <Messages />
         <Sender />
+        <ChatEngineCompanions />
       </ChatEngineProvider>
     </UserBehaviorBatcherProvider>,
     { width: 390 },

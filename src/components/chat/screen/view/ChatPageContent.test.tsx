@@ -9,7 +9,7 @@ import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { ChatEventBusProvider } from "../../engine/useEventBus";
 import type { MessageListLocation, MessageVirtualListProps } from "../list/MessageVirtualList";
-import { MessageRole, type UiMessage } from "../messages/uiMessage";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { getAchievementIntimacy } from "./api";
 import { ChatPageContent } from "./ChatPageContent";
 

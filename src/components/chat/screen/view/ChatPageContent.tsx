@@ -25,9 +25,9 @@ import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../../../ui/K
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance/chatTheme";
 import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
 import { CgErrorBoundary } from "../../cg/CgErrorBoundary";
-import { CgTimelineSheet } from "../../cg/CgTimelineSheet";
-import { ChatCgLayer } from "../../cg/ChatCgLayer";
-import { useChatCgHistory } from "../../cg/useChatCgHistory";
+import { CgTimelineSheet } from "../../cg/conversation/CgTimelineSheet";
+import { ChatCgLayer } from "../../cg/conversation/ChatCgLayer";
+import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/resolvers";

@@ -3,11 +3,11 @@ import type { Mock } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { createFakeMediaRoom, type FakeMediaRoom } from "../../../../test/fakeMediaRoom";
 import { getConversation } from "../../engine/api";
+import { VOICE_CALL_RELEASED } from "../../engine/chatEvents";
 import { getCall, postCallHangUp, postConversationVoiceCall } from "./api";
 import {
   MEMORY_POLL_LIMIT,
   READY_POLL_LIMIT,
-  VOICE_CALL_RELEASED,
   VoiceCallController,
   type VoiceCallControllerOptions,
 } from "./voiceCallController";

@@ -3,7 +3,7 @@
 // wait for the call's memory update. Screens read it through
 // `VoiceCallProvider`; its snapshot keeps its identity until something changes.
 
-import { CHAT_CUSTOM_EVENTS, type VoiceCallPayload } from "../../engine/chatEvents";
+import { CHAT_CUSTOM_EVENTS, VOICE_CALL_RELEASED, type VoiceCallPayload } from "../../engine/chatEvents";
 import { withQuietStatuses, type ApiRequestOptions } from "../../../../core/network/apiClient";
 import type { CallHangUpAnswer, CallRecord, VoiceCallStartAnswer, VoiceCallStartRequest } from "./api";
 import { CallAudioSession } from "./CallAudioSession";
@@ -27,13 +27,6 @@ export const MEMORY_POLL_INTERVAL_MS = 1000;
 export const MEMORY_POLL_LIMIT = 30;
 /** Reads of the call record repeat every second; their failures are logged, not shown. */
 const POLL_READ_OPTIONS = withQuietStatuses([400, 403, 404, 408, 409, 429, 500, 502, 503, 504]);
-
-/**
- * Emitted on the conversation's bus when the call is over but its memory
- * update never arrived: the conversation may send again (its call message
- * keeps showing the memory as updating).
- */
-export const VOICE_CALL_RELEASED = "voice-call-released";
 
 export const CALL_ERROR = {
   startFailed: "call:failed-to-start-call",

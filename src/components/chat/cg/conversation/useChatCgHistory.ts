@@ -3,7 +3,7 @@
 // chat, the history stays empty and only the sheet's open state moves.
 
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import type { CgSnapshot } from "../screen/messages/uiMessage";
+import type { CgSnapshot } from "../../engine/uiMessage";
 import type { ChatCgLayerHandle } from "./ChatCgLayer";
 
 export interface CgHistoryItem {

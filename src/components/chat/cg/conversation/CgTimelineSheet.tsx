@@ -1,7 +1,7 @@
 // The bottom sheet of a conversation's CG history. Not on screen yet: it keeps
 // its inputs so the chat view is wired for it.
 
-import type { InsetsRecord } from "../../../core/device/safeArea";
+import type { InsetsRecord } from "../../../../core/device/safeArea";
 import type { CgHistoryItem } from "./useChatCgHistory";
 
 export interface CgTimelineSheetProps {

@@ -1,9 +1,9 @@
 // The flat message record the chat screen and the chat engine share, and its
 // conversion from the server's conversation messages.
 
-import { withHeadersTimeout } from "../../../../core/network/apiClient";
-import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../../core/platform/platform";
-import { getConversationMemory, type MemoryEntry } from "../../engine/api";
+import { withHeadersTimeout } from "../../../core/network/apiClient";
+import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../core/platform/platform";
+import { getConversationMemory, type MemoryEntry } from "./api";
 
 /** Who wrote a message. */
 export const MessageRole = {

@@ -1,4 +1,4 @@
-import { createDemoBackend } from "../../../../../demo-backend/app/backend";
+import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import {
   attachLastTimestamps,
   loadConversationMemory,

@@ -1,18 +1,18 @@
-// The dialogs and notices every open conversation carries, mounted once by the
-// chat engine provider after the page. Their order here is their stacking
+// The dialogs and notices every open conversation carries, mounted once inside
+// the chat engine provider after the page (the engine itself draws none of them). Their order here is their stacking
 // order: a later companion opens above an earlier one. Each dialog waits for
 // its texts on its own, so opening one never suspends the conversation.
 
 import { Suspense, type ComponentType } from "react";
-import { MemoryPoolModal } from "../screen/memory/MemoryPoolModal";
-import { EditMessageModal } from "../screen/messages/EditMessageModal";
-import { RegenerateDialog } from "../screen/messages/RegenerateDialog";
-import { ReportMessageDialog } from "../screen/messages/ReportMessageDialog";
-import { RevokeDialog } from "../screen/messages/RevokeDialog";
-import { useChatWallet } from "./chatWallet";
-import { ModelIncompatibleDialog } from "./ModelIncompatibleDialog";
-import { ModelUnavailableDialog } from "./ModelUnavailableDialog";
-import { ServerErrorNotice } from "./ServerErrorNotice";
+import { MemoryPoolModal } from "./memory/MemoryPoolModal";
+import { EditMessageModal } from "./messages/EditMessageModal";
+import { RegenerateDialog } from "./messages/RegenerateDialog";
+import { ReportMessageDialog } from "./messages/ReportMessageDialog";
+import { RevokeDialog } from "./messages/RevokeDialog";
+import { useChatWallet } from "../engine/chatWallet";
+import { ModelIncompatibleDialog } from "../engine/ModelIncompatibleDialog";
+import { ModelUnavailableDialog } from "../engine/ModelUnavailableDialog";
+import { ServerErrorNotice } from "../engine/ServerErrorNotice";
 
 function Companion({ of: Component }: { of: ComponentType }) {
   return (

@@ -1,7 +1,7 @@
 // The character record that the creation and editing screens edit and the CG
 // editor reads, its empty value, and the creation screen's saved draft.
 
-import { localStore, type KeyValueStore } from "../../core/storage";
+import { localStore, type KeyValueStore } from "../../../core/storage";
 
 export interface CharacterFormImage {
   [field: string]: unknown;
