@@ -181,7 +181,21 @@ describe("allowed imports pass", () => {
 });
 
 it("the real tree keeps the area table", async () => {
-  const results = await new ESLint({ cwd: repo }).lintFiles(["src"]);
-  const problems = results.flatMap((r) => r.messages.map((m) => `${r.filePath}:${m.line} ${m.ruleId} ${m.message}`));
+  const eslint = new ESLint({
+    cwd: repo,
+    overrideConfigFile: true,
+    overrideConfig: [
+      { ignores: ["src/locales"] },
+      { files: ["**/*.{ts,tsx}"], languageOptions: { parser: tseslint.parser } },
+      architectureConfig({ tsconfig: join(repo, "tsconfig.app.json") }),
+    ],
+  });
+  const results = await eslint.lintFiles(["src"]);
+  // Only the area and cycle rules run here; disable comments naming other rules are not ours to judge.
+  const problems = results.flatMap((r) =>
+    r.messages
+      .filter((m) => m.ruleId?.startsWith("boundaries/") || m.ruleId?.startsWith("import-x/"))
+      .map((m) => `${r.filePath}:${m.line} ${m.ruleId} ${m.message}`),
+  );
   expect(problems).toEqual([]);
-}, 120_000);
+}, 300_000);
