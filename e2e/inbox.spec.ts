@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
@@ -55,6 +56,76 @@ test.describe("the inbox on a phone", () => {
     await page.reload();
     await expect(row(page, second)).toBeVisible();
     await expect(row(page, first)).toHaveCount(0);
+  });
+});
+
+test.describe("the kept inbox on a phone", () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test("keeps its loaded pages and its scroll across opening a chat and coming back", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const ids: string[] = [];
+    for (let i = 0; i < 24; i++) ids.push(await account.startConversation(i % 2 ? "c-kai" : "c-luna"));
+    await account.signIn(page);
+    const scope = await scopeFaults(page, request);
+    await page.goto("/conversation");
+
+    const scroller = page.locator("[data-conversation-inbox] [data-scroll-container]");
+    await expect(row(page, ids[23])).toBeVisible();
+    // Scrolling to the end loads the second page; the oldest conversation is on it.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(row(page, ids[0])).toBeVisible();
+    await scroller.evaluate((el) => el.scrollTo(0, 400));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    const listLoads = async () =>
+      (await scopedRequests(request, scope.scope)).filter((r) => r.method === "GET" && r.path === "/conversation")
+        .length;
+    const loadsBefore = await listLoads();
+
+    // The row in the middle of the screen, not one of those rendered above or below it.
+    const targetId = await page.evaluate(() =>
+      document
+        .elementFromPoint(innerWidth / 2, innerHeight / 2)!
+        .closest("[data-conversation-id]")!
+        .getAttribute("data-conversation-id"),
+    );
+    const target = row(page, targetId!).locator(".inbox-row__content");
+    await target.tap();
+    await expect(page).toHaveURL(new RegExp(`/chat/${targetId}$`));
+    await expect(page.locator("[data-conversation-inbox]")).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/conversation$/);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    await expect(row(page, targetId!)).toBeVisible();
+    // The list came back as it was left: no page was fetched again.
+    expect(await listLoads()).toBe(loadsBefore);
+  });
+
+  test("a touch long press on a row opens its menu and starts nothing", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    const scope = await scopeFaults(page, request);
+    await page.goto("/conversation");
+    await expect(row(page, id)).toBeVisible();
+
+    const box = (await row(page, id).boundingBox())!;
+    const point = { x: Math.round(box.x + 60), y: Math.round(box.y + box.height / 2) };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    const menu = page.getByRole("menu");
+    await expect(menu).toBeVisible();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    // Whatever the browser does after the finger lifts has happened once the menu takes a tap.
+    await expect(menu.getByRole("menuitem", { name: "Start New Chat" })).toBeEnabled();
+    await expect(menu).toBeVisible();
+    await expect(page).toHaveURL(/\/conversation$/);
+    const created = (await scopedRequests(request, scope.scope)).filter(
+      (r) => r.method === "POST" && /^\/character\/[^/]+\/conversation$/.test(r.path),
+    );
+    expect(created).toEqual([]);
   });
 });
 

@@ -179,3 +179,17 @@ test.describe("layout on a wide screen", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+test("a kept page stays the same page when the window crosses 768 px", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/");
+  const home = page.locator("[data-placeholder=HomeRoute]");
+  await expect(home).toBeVisible();
+  await home.evaluate((el) => el.setAttribute("data-marker", "kept"));
+
+  await page.setViewportSize(DESKTOP);
+  await expect(page.locator("nav.side-nav")).toBeVisible();
+  await page.setViewportSize(PHONE);
+  await expect(page.locator("nav.bottom-nav")).toBeVisible();
+  await expect(page.locator("[data-placeholder=HomeRoute][data-marker=kept]")).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // Pages that stay alive between visits. A kept page is hidden, not unmounted
-// (React's <Activity>), so its state and DOM survive; the scroll position of
-// its ".screen" element is remembered and put back when it shows again.
+// (React's <Activity>), so its state and DOM survive; the scroll positions of
+// the elements inside it are remembered and put back when it shows again.
 //
 // A route declares its cache key through `handle.keepAlive`; the key is also
 // the page's id and name. Hidden pages run no effects, which is how a page
@@ -14,9 +14,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
+  useState,
   type ReactNode,
 } from "react";
+import { createPortal } from "react-dom";
 import { useLocation, useMatches, useOutlet, type Params } from "react-router";
 
 export interface KeepAliveHandle {
@@ -33,7 +34,12 @@ export interface KeepAliveEntry {
 interface CachedPage {
   key: string;
   element: ReactNode;
-  scrollTop: number;
+  /** The page's own box. It belongs to the scope, not to a layout, so the page outlives the layout it is shown in. */
+  host: HTMLDivElement;
+  /** The scroll offsets of the elements inside the page, as the user left them. */
+  scroll: Map<Element, number>;
+  /** The page was hidden or its box moved since it was last shown: its scroll offsets are put back. */
+  restorePending: boolean;
 }
 
 /** The cache of one keep-alive scope. */
@@ -54,13 +60,44 @@ export class KeepAliveController {
     this.listeners.forEach((l) => l());
   }
 
-  /** Records the element on screen for a key (during render: no notification). */
+  /** Puts the page of a key on screen (null: a page that is not kept), recording its latest element. */
   show(key: string | null, element: ReactNode): void {
+    const previous = this.activeKey;
     this.activeKey = key;
-    if (key === null) return;
-    const page = this.pages.get(key);
-    if (page) page.element = element;
-    else this.pages.set(key, { key, element, scrollTop: 0 });
+    if (key !== null) {
+      const page = this.pages.get(key);
+      if (page) {
+        page.element = element;
+        if (previous !== key) page.restorePending = true;
+      } else this.pages.set(key, this.createPage(key, element));
+    }
+    this.emit();
+  }
+
+  /** No outlet shows a kept page any more (its layout left the screen): every kept page hides. */
+  hideAll(): void {
+    if (this.activeKey === null) return;
+    this.activeKey = null;
+    this.emit();
+  }
+
+  private createPage(key: string, element: ReactNode): CachedPage {
+    const host = document.createElement("div");
+    host.className = "keep-alive-wrapper";
+    host.dataset.keepAlive = key;
+    host.style.display = "none";
+    const page: CachedPage = { key, element, host, scroll: new Map(), restorePending: false };
+    // Scroll events do not bubble; a capturing listener sees those of every element inside the page.
+    host.addEventListener(
+      "scroll",
+      (event) => {
+        const target = event.target;
+        if (!(target instanceof Element) || this.activeKey !== key || page.restorePending) return;
+        page.scroll.set(target, target.scrollTop);
+      },
+      { capture: true, passive: true },
+    );
+    return page;
   }
 
   getActiveKey(): string | null {
@@ -77,17 +114,47 @@ export class KeepAliveController {
   }
 
   drop(id: string): void {
-    if (id === this.activeKey || !this.pages.delete(id)) return;
+    const page = this.pages.get(id);
+    if (id === this.activeKey || !page) return;
+    this.pages.delete(id);
+    page.host.remove();
     this.emit();
   }
 
-  rememberScroll(key: string, top: number): void {
-    const page = this.pages.get(key);
-    if (page) page.scrollTop = top;
+  /** Moves every page's box into an outlet's container, so the page shown there sits inside the layout. */
+  attachTo(container: HTMLElement): void {
+    for (const page of this.pages.values()) {
+      if (page.host.parentNode === container) continue;
+      container.appendChild(page.host);
+      page.restorePending = true;
+    }
   }
 
-  scrollOf(key: string): number {
-    return this.pages.get(key)?.scrollTop ?? 0;
+  /** Shows the active page's box and hides the others; a moved or newly shown page gets its scroll back. */
+  applyVisibility(): void {
+    for (const page of this.pages.values()) {
+      if (page.key !== this.activeKey) page.host.style.display = "none";
+      else if (page.restorePending) this.reveal(page.key);
+      else page.host.style.display = "";
+    }
+  }
+
+  /** Shows the active page's box and puts back the scroll offsets it had when the user left it. */
+  reveal(key: string): void {
+    const page = this.pages.get(key);
+    if (!page || key !== this.activeKey) return;
+    page.host.style.display = "";
+    if (!page.host.isConnected) return;
+    page.restorePending = false;
+    for (const [element, top] of page.scroll) {
+      if (!page.host.contains(element)) page.scroll.delete(element);
+      else if (element.scrollTop !== top) element.scrollTop = top;
+    }
+  }
+
+  /** Removes every page's box from the document (the scope ends). */
+  detachAll(): void {
+    for (const page of this.pages.values()) page.host.remove();
   }
 }
 
@@ -150,9 +217,61 @@ function ScopeInner({ children }: { children: ReactNode }) {
   return (
     <KeepAliveContext.Provider value={controller}>
       <KeepAlivePruner />
+      <KeptPages controller={controller} />
       {children}
     </KeepAliveContext.Provider>
   );
+}
+
+/**
+ * Draws every kept page. The pages are rendered here, at the scope, into boxes
+ * that the current layout's outlet holds: leaving the layout (the phone chat
+ * page) or swapping it (crossing the phone width) moves or parks the boxes but
+ * never unmounts the pages.
+ */
+function KeptPages({ controller }: { controller: KeepAliveController }) {
+  const [, setVersion] = useState(controller.getVersion);
+  const rendered = controller.getVersion();
+  useLayoutEffect(() => {
+    const unsubscribe = controller.subscribe(() => setVersion(controller.getVersion()));
+    // An outlet may have shown a page before this listener was in place.
+    if (controller.getVersion() !== rendered) setVersion(controller.getVersion());
+    return () => {
+      unsubscribe();
+    };
+    // Subscribing once is enough; `rendered` is only the version seen at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  useLayoutEffect(() => controller.applyVisibility());
+  useLayoutEffect(() => () => controller.detachAll(), [controller]);
+
+  const activeKey = controller.getActiveKey();
+  return (
+    <>
+      {controller.cached().map((page) =>
+        createPortal(
+          <Activity mode={page.key === activeKey ? "visible" : "hidden"} name={page.key}>
+            <div className="keep-alive-content">
+              {page.element}
+              <ScrollRestorer controller={controller} pageKey={page.key} />
+            </div>
+          </Activity>,
+          page.host,
+          page.key,
+        ),
+      )}
+    </>
+  );
+}
+
+/**
+ * A shown page sets itself up again (its layout effects run anew, and a list may
+ * scroll itself back to where it last measured); this comes last in the page, so
+ * the remembered offsets are put back after that.
+ */
+function ScrollRestorer({ controller, pageKey }: { controller: KeepAliveController; pageKey: string }) {
+  useLayoutEffect(() => controller.reveal(pageKey), [controller, pageKey]);
+  return null;
 }
 
 function useCurrentKeepAliveKey(): string | null {
@@ -163,58 +282,28 @@ function useCurrentKeepAliveKey(): string | null {
   return handle?.keepAlive ? handle.keepAlive(deepest.params, new URLSearchParams(search)) : null;
 }
 
-const CURRENT = "\u0000current";
-
 /** The router outlet of a layout whose child pages may be kept alive. */
 export function KeepAliveOutlet() {
   const controller = useContext(KeepAliveContext);
   const outlet = useOutlet();
   const key = useCurrentKeepAliveKey();
-  useSyncExternalStore(controller?.subscribe ?? noopSubscribe, controller?.getVersion ?? zero);
-  const wrappers = useRef(new Map<string, HTMLDivElement>());
-
-  if (controller) controller.show(key, outlet);
+  const container = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (!controller || key === null) return;
-    const screen = wrappers.current.get(key)?.querySelector<HTMLElement>(".screen");
-    if (screen) screen.scrollTop = controller.scrollOf(key);
-  }, [controller, key]);
+    if (!controller || !container.current) return;
+    controller.show(key, key === null ? null : outlet);
+    controller.attachTo(container.current);
+  }, [controller, key, outlet]);
+  useLayoutEffect(() => {
+    if (!controller) return;
+    return () => controller.hideAll();
+  }, [controller]);
 
   if (!controller) return <>{outlet}</>;
-  const pages = controller.cached();
   return (
     <>
-      {pages.map((page) => (
-        <div
-          key={page.key}
-          className="keep-alive-wrapper"
-          data-keep-alive={page.key}
-          ref={(el) => {
-            if (el) wrappers.current.set(page.key, el);
-            else wrappers.current.delete(page.key);
-          }}
-          onScrollCapture={(e) => {
-            const target = e.target as HTMLElement;
-            if (target.classList?.contains("screen") && page.key === controller.getActiveKey()) {
-              controller.rememberScroll(page.key, target.scrollTop);
-            }
-          }}
-          style={page.key === key ? undefined : { display: "none" }}
-        >
-          <Activity mode={page.key === key ? "visible" : "hidden"} name={page.key}>
-            <div className="keep-alive-content">{page.element}</div>
-          </Activity>
-        </div>
-      ))}
-      {key === null && (
-        <div key={CURRENT} className="keep-alive-wrapper">
-          {outlet}
-        </div>
-      )}
+      <div ref={container} className="keep-alive-pages" />
+      {key === null && <div className="keep-alive-wrapper">{outlet}</div>}
     </>
   );
 }
-
-const noopSubscribe = () => () => {};
-const zero = () => 0;

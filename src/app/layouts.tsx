@@ -54,54 +54,43 @@ export async function sendAppLaunch(): Promise<void> {
 
 export function MainLayout() {
   const { isMobile } = useBreakpoint();
+  const { pathname } = useLocation();
   const launched = useRef(false);
   useEffect(() => {
     if (launched.current) return;
     launched.current = true;
     void sendAppLaunch();
   }, []);
+  usePhoneScreenTracking(isMobile, pathname);
+  // One tree for both widths: crossing 768 px swaps the bars, never the page.
   return (
     <>
-      {isMobile ? <MobileLayout /> : <DesktopLayout />}
+      <div className={`main-layout ${isMobile ? "main-layout--mobile" : "main-layout--desktop"}`}>
+        {!isMobile && <DesktopSideNav currentPath={pathname} />}
+        <div className="main-layout__column">
+          <div className="main-layout__main">
+            <KeepAliveOutlet />
+          </div>
+        </div>
+        {isMobile && <MobileBottomNav currentPath={pathname} />}
+      </div>
       <CheckInWelcomeModal />
       {import.meta.env.DEV && <DevTestHooks />}
     </>
   );
 }
 
-export function DesktopLayout() {
-  const { pathname } = useLocation();
-  return (
-    <div className="main-layout main-layout--desktop">
-      <DesktopSideNav currentPath={pathname} />
-      <div className="main-layout__column">
-        <div className="main-layout__main">
-          <KeepAliveOutlet />
-        </div>
-      </div>
-    </div>
-  );
-}
-
-export function MobileLayout() {
-  const { pathname } = useLocation();
+/** On phone widths: the install referrer once, and every screen shown. */
+function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
   const referrerCaptured = useRef(false);
   useEffect(() => {
-    if (referrerCaptured.current) return;
+    if (!isMobile || referrerCaptured.current) return;
     referrerCaptured.current = true;
     void captureInstallReferrer().catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
-  }, []);
+  }, [isMobile]);
   useEffect(() => {
-    void trackScreen(pathname);
-  }, [pathname]);
-  return (
-    <div className="main-layout main-layout--mobile">
-      <div className="main-layout__main">
-        <KeepAliveOutlet />
-      </div>
-      <MobileBottomNav currentPath={pathname} />
-    </div>
-  );
+    if (isMobile) void trackScreen(pathname);
+  }, [isMobile, pathname]);
 }
 
 function HomeRouteFrame() {

@@ -241,15 +241,15 @@ describe("ConversationListItem gestures", () => {
     fireEvent.touchMove(content("c-00"), touch(106, 200));
     await advance(600);
     expect(screen.queryByRole("menu")).toBeNull();
-    fireEvent.touchEnd(content("c-00"));
+    expect(fireEvent.touchEnd(content("c-00"))).toBe(true);
 
     fireEvent.touchStart(content("c-00"), touch(100, 200));
     await advance(499);
     expect(screen.queryByRole("menu")).toBeNull();
     await advance(1);
     expect(screen.getByRole("menu")).toHaveStyle({ left: "100px", top: "200px" });
-    // Lifting the finger that opened it leaves the menu open.
-    fireEvent.touchEnd(content("c-00"));
+    // Lifting the finger that opened it leaves the menu open, and cancels the click that would land on it.
+    expect(fireEvent.touchEnd(content("c-00"))).toBe(false);
     fireEvent.click(document.querySelector(".inbox-row-menu__layer")!);
     expect(screen.getByRole("menu")).toBeInTheDocument();
   });

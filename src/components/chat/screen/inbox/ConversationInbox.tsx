@@ -261,8 +261,13 @@ function InboxFrame({
   renderEntry,
 }: InboxFrameProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // A kept-alive inbox that is hidden detaches its refs; the list must outlive that, or
+  // showing the inbox again would rebuild it from the top and lose where the user was.
+  const keepScrollElement = useCallback((element: HTMLDivElement | null) => {
+    if (element) setScrollElement(element);
+  }, []);
   return (
-    <PageFrame header={header} scrollContainerRef={setScrollElement}>
+    <PageFrame header={header} scrollContainerRef={keepScrollElement}>
       {showLoading ? (
         <div className="inbox-loading">
           <LoadingTextIndicator text={loadingText} />

@@ -130,9 +130,15 @@ export function ConversationListItem({
     if (before === 0 && next < 0) onSwipeChange(true);
   };
 
-  const onTouchEnd = () => {
+  const onTouchEnd = (event: TouchEvent) => {
     cancelPress();
     swipeStart.current = null;
+    // The browser follows a lifted finger with a click where it lifted, which is now on
+    // the menu that the press opened: that click belongs to the press, not to the menu.
+    if (longPressFired.current) {
+      if (event.cancelable) event.preventDefault();
+      longPressFired.current = false;
+    }
     if (!swiped.current) return;
     const snapped = swipeOffsetOnRelease(offsetRef.current);
     setOffset(snapped);
@@ -163,6 +169,8 @@ export function ConversationListItem({
   const onContextMenu = (event: MouseEvent) => {
     // A right click or the keyboard's menu key offers what a long press offers.
     event.preventDefault();
+    // A finger held down raises this too; its lifting is then the end of that press.
+    if (swipeStart.current) longPressFired.current = true;
     cancelPress();
     const rect = event.currentTarget.getBoundingClientRect();
     setMenuPoint(

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import {
+  KeepAliveOutlet,
+  KeepAliveScope,
+  selectKeepAlivePagesToPrune,
+  type KeepAliveEntry,
+  type KeepAliveHandle,
+} from "./keepAlive";
+
+const entry = (name: string, lastUsed: number, active = false): KeepAliveEntry => ({
+  id: name,
+  name,
+  lastUsed,
+  active,
+});
+
+describe("selectKeepAlivePagesToPrune", () => {
+  it("keeps five creator pages and drops the least recently used inactive ones", () => {
+    const entries = [1, 2, 3, 4, 5, 6].map((n) => entry(`creator-${n}`, n, n === 6));
+    expect(selectKeepAlivePagesToPrune(entries)).toEqual(["creator-1"]);
+  });
+
+  it("never prunes home, conversation, wallet or creator-history", () => {
+    const entries = [
+      entry("home", 0),
+      entry("conversation", 0),
+      entry("wallet", 0),
+      entry("creator-history", 0),
+      ...[1, 2, 3, 4, 5].map((n) => entry(`favorite-detail-${n}-no-owner`, n)),
+    ];
+    expect(selectKeepAlivePagesToPrune(entries)).toEqual([]);
+  });
+
+  it("keeps the active page even when it is the oldest", () => {
+    const entries = [entry("creator-a", 1, true), ...[2, 3, 4, 5, 6, 7].map((n) => entry(`creator-${n}`, n))];
+    expect(selectKeepAlivePagesToPrune(entries)).toEqual(["creator-3", "creator-2"]);
+  });
+
+  it("opening seven creator pages in turn drops the first on the sixth visit and the second on the seventh", () => {
+    let cached: KeepAliveEntry[] = [];
+    const dropped: string[][] = [];
+    for (let visit = 1; visit <= 7; visit++) {
+      cached = cached.map((e) => ({ ...e, active: false }));
+      cached.push(entry(`creator-${visit}`, visit, true));
+      const drop = selectKeepAlivePagesToPrune(cached);
+      dropped.push(drop);
+      cached = cached.filter((e) => !drop.includes(e.id));
+    }
+    expect(dropped.slice(0, 5).flat()).toEqual([]);
+    expect(dropped[5]).toEqual(["creator-1"]);
+    expect(dropped[6]).toEqual(["creator-2"]);
+    expect(cached.map((e) => e.id)).toEqual(["creator-3", "creator-4", "creator-5", "creator-6", "creator-7"]);
+  });
+});
+
+describe("kept pages", () => {
+  const mounts = new Map<string, number>();
+
+  function Counter({ name }: { name: string }) {
+    const [count, setCount] = useState(0);
+    useEffect(() => {
+      mounts.set(name, (mounts.get(name) ?? 0) + 1);
+    }, [name]);
+    return (
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {name} {count}
+      </button>
+    );
+  }
+
+  // A layout whose outer element changes with a flag, as a layout swap at a width boundary would.
+  function SwappingLayout() {
+    const [wide, setWide] = useState(false);
+    const body = <KeepAliveOutlet />;
+    return (
+      <>
+        <button type="button" onClick={() => setWide((w) => !w)}>
+          swap
+        </button>
+        {wide ? <section>{body}</section> : <div>{body}</div>}
+      </>
+    );
+  }
+
+  function renderApp(path: string) {
+    mounts.clear();
+    const router = createMemoryRouter(
+      [
+        {
+          path: "/",
+          element: (
+            <KeepAliveScope scopeKey="account-1">
+              <Outlet />
+            </KeepAliveScope>
+          ),
+          children: [
+            { path: "chat/:id", element: <Counter name="chat" /> },
+            {
+              element: <SwappingLayout />,
+              children: [
+                {
+                  path: "conversation",
+                  element: <Counter name="inbox" />,
+                  handle: { keepAlive: () => "conversation" } satisfies KeepAliveHandle,
+                },
+                { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
+                { path: "terms", element: <Counter name="terms" /> },
+              ],
+            },
+          ],
+        },
+      ],
+      { initialEntries: [path] },
+    );
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+
+  const go = (router: ReturnType<typeof createMemoryRouter>, to: string) => act(() => router.navigate(to));
+
+  it("keeps a page's state across the full-screen chat page, which sits outside the layout", async () => {
+    const router = renderApp("/conversation");
+    fireEvent.click(await screen.findByRole("button", { name: "inbox 0" }));
+    expect(screen.getByRole("button", { name: "inbox 1" })).toBeVisible();
+
+    await go(router, "/chat/c1");
+    expect(screen.getByRole("button", { name: "chat 0" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: /^inbox/ })).toBeNull();
+
+    await go(router, "/conversation");
+    expect(screen.getByRole("button", { name: "inbox 1" })).toBeVisible();
+    // Hidden pages run no effects, so showing again runs the page's effect once more, on the same instance.
+    expect(mounts.get("inbox")).toBe(2);
+  });
+
+  it("keeps every kept page and the page on screen when the layout around them is swapped", async () => {
+    const router = renderApp("/wallet");
+    fireEvent.click(await screen.findByRole("button", { name: "wallet 0" }));
+    await go(router, "/conversation");
+    fireEvent.click(screen.getByRole("button", { name: "inbox 0" }));
+
+    fireEvent.click(screen.getByRole("button", { name: "swap" }));
+    expect(screen.getByRole("button", { name: "inbox 1" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "inbox 1" }).closest("section")).not.toBeNull();
+
+    await go(router, "/wallet");
+    expect(screen.getByRole("button", { name: "wallet 1" })).toBeVisible();
+  });
+
+  it("shows a page that is not kept in place of the kept ones and forgets it on leaving", async () => {
+    const router = renderApp("/terms");
+    fireEvent.click(await screen.findByRole("button", { name: "terms 0" }));
+    await go(router, "/conversation");
+    expect(screen.queryByRole("button", { name: /^terms/ })).toBeNull();
+    await go(router, "/terms");
+    expect(screen.getByRole("button", { name: "terms 0" })).toBeVisible();
+  });
+});
