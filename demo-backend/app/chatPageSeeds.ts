@@ -50,6 +50,8 @@ export const CHAT_PAGE_CONVERSATIONS = {
   sendDesktop: "conv-chat-send-desktop",
   bench1000: "conv-bench-1000",
   bench20: "conv-bench-20",
+  /** Answers with one long reply (16,000 characters), for the benchmark's cost over a reply. */
+  benchLong: "conv-bench-long",
 } as const;
 
 export function seedChatPageConversations(): DemoConversation[] {
@@ -60,15 +62,24 @@ export function seedChatPageConversations(): DemoConversation[] {
     seededConversation(c.sendDesktop, "c-luna", 3, "Desktop message"),
     seededConversation(c.bench1000, "c-luna", 1000, "Bench message"),
     seededConversation(c.bench20, "c-luna", 20, "Bench message"),
+    seededConversation(c.benchLong, "c-luna", 20, "Bench message"),
   ];
 }
 
 /** The benchmark's replies: 4,000 characters in 2,000 "message" records, a few milliseconds apart. */
 export const BENCH_REPLY_SCRIPT: Partial<DemoReplyScript> = { recordCount: 2000, delayMs: 3, minReplyLength: 4000 };
 
+/** The long benchmark reply: 16,000 characters in 2,000 records. */
+export const BENCH_LONG_REPLY_SCRIPT: Partial<DemoReplyScript> = {
+  recordCount: 2000,
+  delayMs: 3,
+  minReplyLength: 16000,
+};
+
 export function chatPageReplyScripts(): Record<string, Partial<DemoReplyScript>> {
   return {
     [CHAT_PAGE_CONVERSATIONS.bench1000]: { ...BENCH_REPLY_SCRIPT },
     [CHAT_PAGE_CONVERSATIONS.bench20]: { ...BENCH_REPLY_SCRIPT },
+    [CHAT_PAGE_CONVERSATIONS.benchLong]: { ...BENCH_LONG_REPLY_SCRIPT },
   };
 }

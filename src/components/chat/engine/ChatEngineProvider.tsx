@@ -32,6 +32,7 @@ import { createChatEventBus, DEFAULT_LISTENER_LIMIT, type BusListener } from "./
 import { createGenerationLock } from "./generationLock";
 import { GenerationListener } from "./generationListener";
 import { ConversationType } from "./models";
+import { prependOlderPage } from "./olderPages";
 import { resolveCharacterAvatar } from "./resolvers";
 import { isTransientMessage } from "./streamClient";
 import { ChatEventBusProvider } from "./useEventBus";
@@ -389,8 +390,7 @@ export function ChatEngineProvider({
   const putOlderPageInFront = useCallback(
     (store: ConversationStore, records: UiMessage[]) => {
       oldestIdRef.current = records[0]?.id || null;
-      store.pushFrontAndResolve(records);
-      chatEvents.emitMessageListUpdate(eventBus, store.getId());
+      prependOlderPage(store, eventBus, records);
       setMessages((current) => [...records, ...current]);
     },
     [eventBus],

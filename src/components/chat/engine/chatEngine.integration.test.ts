@@ -101,7 +101,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("a chat turn against the demo backend", () => {
   it("streams the reply into the placeholders, which take the server ids at the end", async () => {
-    const seenAtEnd: string[][] = [];
+    const seenAtEnd: (readonly string[])[] = [];
     bus.on(`${CONVERSATION}-generation-complete`, () => seenAtEnd.push(store.getMessageIdList()));
     const turn = send("What do the cards say?");
     expect(store.getMessageIdList()).toEqual(["m1", "m2", "m3", "user-prompt", "writing"]);
@@ -215,7 +215,8 @@ describe("a chat turn against the demo backend", () => {
     await settle(send("hello"));
 
     expect(snapshot()).toEqual(before);
-    expect(snapshot()).toEqual(store._messageBackup?.messageGroupStates);
+    // The backup held the one group a turn may write into, not the history.
+    expect(store._messageBackup?.messageGroupStates).toEqual(before.slice(-1));
     expect(named("frontend-notification-generation-rollback")).toHaveLength(1);
     expect(named("generation-error").map((e) => e.error)).toEqual(["Error processing response stream"]);
     expect(capturedNames()).toEqual(["chat_engine_stream_error"]);

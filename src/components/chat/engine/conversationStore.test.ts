@@ -151,7 +151,7 @@ describe("backups", () => {
     expect(textsOf(store)).toEqual(before);
     expect(store.restoreFromGenerationBackup()).toBe(true);
     expect(textsOf(store)).toEqual(before);
-    expect(store.messages.map((g) => store.serializeMessageGroup(g))).toEqual(store._messageBackup?.messageGroupStates);
+    expect(store._messageBackup?.messageGroupStates).toHaveLength(1);
     expect(store.hasMessageBackup()).toBe(true);
   });
 
@@ -237,5 +237,174 @@ describe("backups", () => {
     });
     expect(group.messages[0].getTextContent()).toBe("saved");
     expect(group.conversationStore).toBe(store);
+  });
+});
+
+describe("lookups kept in place", () => {
+  /** What a lookup must give: the later holder of the id in conversation order. */
+  const scanned = (store: ConversationStore, id: string) => {
+    const messages = store.messages.flatMap((g) => g.messages).filter((m) => m.id === id);
+    const groups = store.messages.filter((g) => g.id === id);
+    return [messages[messages.length - 1], groups[groups.length - 1]];
+  };
+  const expectLookupsRight = (store: ConversationStore, ids: string[]) => {
+    for (const id of ids)
+      expect([store.findMessageById(id), store.findMessageGroupById(id)]).toEqual(scanned(store, id));
+    expect(store.getMessageIdList()).toEqual(store.messages.map((g) => g.id));
+  };
+  const ids = ["m1", "m2", "m3", "p1", "writing", "user-prompt", "generating-group", "r1", "u1", "undefined-group"];
+
+  it.each<[string, (store: ConversationStore) => void]>([
+    [
+      "a whole turn: placeholders, stream, renames, suggestions",
+      (store) => {
+        store.appendMessages([
+          record("user-prompt", { role: MessageRole.User }),
+          record("writing", { isSending: true, textContent: "", textContentList: [] }),
+        ]);
+        store.getGeneratingMessageGroup().getMessage("writing").appendContent("hi");
+        store.changeMessageId("user-prompt", "u1");
+        store.changeMessageId("writing", "r1");
+        store.getGeneratingMessageGroup().removeMessage("writing");
+      },
+    ],
+    [
+      "a reply under its own id beside the placeholder, which then goes",
+      (store) => {
+        store.appendMessages([record("writing", { isSending: true, textContent: "", textContentList: [] })]);
+        const group = store.getGeneratingMessageGroup();
+        group.getMessage("r1");
+        group.removeMessage("writing");
+      },
+    ],
+    [
+      "a generating group the store opens itself, adopting the reply",
+      (store) => {
+        const group = store.getGeneratingMessageGroup();
+        group.getMessage("r1");
+        store.changeMessageGroupId("generating-group", "r1");
+      },
+    ],
+    ["a rename onto an id an older message has", (store) => store.changeMessageId("m3", "m1")],
+    [
+      "a rename away from an id two messages share",
+      (store) => {
+        store.appendMessages([record("m2")]);
+        store.changeMessageId("m2", "r1");
+      },
+    ],
+    [
+      "an older page, one of whose ids is already there",
+      (store) => store.pushFrontAndResolve([record("p1"), record("m2")]),
+    ],
+    ["an emptied last group", (store) => store.messages[2].removeMessage("m3")],
+    [
+      "a message added to a group that is not the last",
+      (store) => store.messages[0].addMessage(new MessageModel("m3")),
+    ],
+  ])("after %s, lookups find what a full scan finds", (_, change) => {
+    const store = storeWith("m1", "m2", "m3");
+    expectLookupsRight(store, ids);
+    change(store);
+    expectLookupsRight(store, ids);
+  });
+
+  it("keeps the id list's identity until the groups or their ids change", () => {
+    const store = storeWith("m1", "m2");
+    const first = store.getMessageIdList();
+    const revision = store.getListRevision();
+    store.messages[1].messages[0].appendContent(" more");
+    store.findMessageById("m1");
+    expect(store.getMessageIdList()).toBe(first);
+    expect(store.getListRevision()).toBe(revision);
+    store.appendMessages([record("m3")]);
+    expect(store.getListRevision()).toBeGreaterThan(revision);
+    expect(store.getMessageIdList()).toEqual(["m1", "m2", "m3"]);
+  });
+
+  it("follows direct edits of the groups announced by a reset or a rebuild", () => {
+    const store = storeWith("m1", "m2", "m3");
+    store.getMessageIdList();
+    store.messages = store.messages.slice(0, 1);
+    store.buildMessageGroupMapping();
+    expect(store.getMessageIdList()).toEqual(["m1"]);
+    store.messages[0].id = "x";
+    store.resetMapping();
+    expect(store.getMessageIdList()).toEqual(["x"]);
+  });
+
+  it.each([
+    [["m1", "m2"], "m2", true],
+    [["m1", "m2"], "m1", false],
+    [["m1", "m2"], "nope", false],
+    [[], "m1", false],
+    // The id's first group is not the last one.
+    [["m2", "m1", "m2"], "m2", false],
+  ])("isLastMessageGroup in %j for %s: %s", (groups, id, expected) => {
+    expect(storeWith(...groups).isLastMessageGroup(id)).toBe(expected);
+  });
+
+  it("renames the first raw record of a shared id, and a lone one wherever it is", () => {
+    const store = storeWith("m1", "user-prompt", "m2");
+    store.appendMessages([record("user-prompt")]);
+    store.changeMessageId("user-prompt", "u1");
+    expect(store.rawMessages.map((r) => r.id)).toEqual(["m1", "u1", "m2", "user-prompt"]);
+    store.appendMessages([record("writing")]);
+    store.changeMessageId("writing", "r1");
+    expect(store.rawMessages.map((r) => r.id)).toEqual(["m1", "u1", "m2", "user-prompt", "r1"]);
+  });
+});
+
+describe("the generation backup holds only what a turn can change", () => {
+  const conversationOf = (store: ConversationStore) => store.messages.map((g) => store.serializeMessageGroup(g));
+
+  it("restores the same conversation as before the turn, keeping the older groups themselves", () => {
+    const store = storeWith("m1", "m2", "m3");
+    const older = store.messages.slice(0, 2);
+    const before = conversationOf(store);
+    store.backupForGenerate();
+    store.appendMessages([
+      record("user-prompt", { role: MessageRole.User }),
+      record("writing", { isSending: true, textContent: "", textContentList: [] }),
+    ]);
+    store.getGeneratingMessageGroup().getMessage("writing").appendContent("half");
+    store.changeMessageId("user-prompt", "u1");
+    expect(store.restoreFromGenerationBackup()).toBe(true);
+    expect(conversationOf(store)).toEqual(before);
+    expect(store.messages.slice(0, 2)).toEqual(older);
+    expect(store.messages[0]).toBe(older[0]);
+    expect(store.findMessageById("u1")).toBeUndefined();
+    expect(store.getMessageIdList()).toEqual(["m1", "m2", "m3"]);
+  });
+
+  it("gives back a last group that was still open, as it was, and settles every group", () => {
+    const store = storeWith("m1");
+    store.appendMessages([record("writing", { isSending: true, textContent: "", textContentList: [] })]);
+    store.messages[0].status = MessageGroupStatus.Generating;
+    store.backupForGenerate();
+    store.getGeneratingMessageGroup().getMessage("r1").appendContent("reply");
+    store.restoreFromGenerationBackup();
+    expect(store.messages.map((g) => [g.id, g.status, g.messages.map((m) => m.id)])).toEqual([
+      ["m1", "done", ["m1"]],
+      ["writing", "done", []],
+    ]);
+  });
+
+  it("keeps an older page put in front during the turn", () => {
+    const store = storeWith("m2");
+    store.backupForGenerate();
+    store.appendMessages([record("user-prompt", { role: MessageRole.User })]);
+    store.pushFrontAndResolve([record("m1")]);
+    store.restoreFromGenerationBackup();
+    expect(store.getMessageIdList()).toEqual(["m1", "m2"]);
+  });
+
+  it("fails, changing nothing, when the groups before the turn are gone", () => {
+    const store = storeWith("m1", "m2");
+    store.backupForGenerate();
+    store.messages = [];
+    store.resetMapping();
+    expect(store.restoreFromGenerationBackup()).toBe(false);
+    expect(store.messages).toEqual([]);
   });
 });

@@ -269,8 +269,9 @@ export class GenerationListener {
       } else if (group.isMultiGenerating === "none" && (group.id === WRITING_ID || group.id === GENERATING_GROUP_ID)) {
         // The reply came under its own id beside the placeholder: the group takes that id,
         // or it would stay "writing" and be swept away with the next turn's placeholders.
+        const placeholderId = group.id;
         group.id = characterId;
-        store.resetMapping();
+        store.noteGroupRenamed(group, placeholderId);
       }
       if (userId) {
         group.previousMessageId = userId;

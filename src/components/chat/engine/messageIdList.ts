@@ -1,6 +1,7 @@
-// The conversation's message-group ids for list views. The list is read again
-// on every message-list update and replaced only when its contents differ, so
-// an unchanged list keeps its identity and its readers do not re-render.
+// The conversation's message-group ids for list views. An update is checked
+// against the store's list revision first, so one that changed nothing costs
+// nothing, and the list is replaced only when its contents differ: an unchanged
+// list keeps its identity and its readers do not re-render.
 
 import { useMemo, useSyncExternalStore } from "react";
 import { ChatEventName, conversationEventName } from "./chatEvents";
@@ -10,19 +11,25 @@ import type { ChatEventBus } from "./eventBus";
 
 const EMPTY: readonly string[] = Object.freeze([]);
 
+const sameIds = (a: readonly string[], b: readonly string[]) => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = a.length - 1; i >= 0; i--) if (a[i] !== b[i]) return false;
+  return true;
+};
+
 export function createMessageIdListSource(store: ConversationStore | null, bus: ChatEventBus, conversationId: string) {
-  const read = () => (store ? store.getMessageIdList() : (EMPTY as string[]));
-  let current = read();
-  let serialised = JSON.stringify(current);
+  let current = store ? store.getMessageIdList() : EMPTY;
+  let revision = store?.getListRevision() ?? 0;
   const eventName = conversationEventName(conversationId, ChatEventName.MessageListUpdate);
   return {
     subscribe(onChange: () => void) {
       const onUpdate = () => {
-        const next = read();
-        const text = JSON.stringify(next);
-        if (text === serialised) return;
+        if (!store || (store.getListRevision() === revision && store.messages.length === current.length)) return;
+        const next = store.getMessageIdList();
+        revision = store.getListRevision();
+        if (sameIds(next, current)) return;
         current = next;
-        serialised = text;
         onChange();
       };
       bus.on(eventName, onUpdate);
@@ -33,6 +40,26 @@ export function createMessageIdListSource(store: ConversationStore | null, bus: 
       };
     },
     getSnapshot: () => current,
+  };
+}
+
+/** Whether the group is the conversation's last one, following the list's updates. */
+export function createLastGroupSource(
+  store: ConversationStore | null,
+  bus: ChatEventBus,
+  conversationId: string,
+  groupId: string | null | undefined,
+) {
+  const eventName = conversationEventName(conversationId, ChatEventName.MessageListUpdate);
+  return {
+    subscribe(onChange: () => void) {
+      bus.on(eventName, onChange);
+      return () => {
+        bus.off(eventName, onChange);
+      };
+    },
+    // An absent group is never the last one, even in an empty conversation.
+    getSnapshot: () => Boolean(store && groupId && store.isLastMessageGroup(groupId)),
   };
 }
 

@@ -91,9 +91,15 @@ export interface SourceInfo {
   generationTime: number;
 }
 
-/** What a group needs of its owning store: dropping the lookup maps after a change. */
+/**
+ * What a group needs of its owning store: keeping the lookup maps right after a
+ * change, in place where the store can, else by dropping them.
+ */
 export interface MessageMappingOwner {
   resetMapping(): void;
+  noteMessageAdded?(group: MessageGroupModel, message: MessageModel, previousGroupId: string): void;
+  noteMessagesRemoved?(group: MessageGroupModel, removed: readonly MessageModel[], previousGroupId: string): void;
+  noteMessageRenamed?(message: MessageModel, oldId: string): void;
 }
 
 function textBubble(text: string): MessageBubble {
@@ -257,26 +263,31 @@ export class MessageGroupModel {
   resolveFromMessageProps(record: UiMessage): void {
     const message = new MessageModel(record.id ?? "");
     message.resolveFromMessageProps(record);
-    this.messages.push(message);
-    this.adoptFirstMessageId();
     this.status = record.isSending ? MessageGroupStatus.Generating : MessageGroupStatus.Done;
-    this.conversationStore?.resetMapping();
+    this.addMessage(message);
   }
 
   addMessage(message: MessageModel): void {
+    const previousId = this.id;
     this.messages.push(message);
     this.adoptFirstMessageId();
-    this.conversationStore?.resetMapping();
+    const store = this.conversationStore;
+    if (store?.noteMessageAdded) store.noteMessageAdded(this, message, previousId);
+    else store?.resetMapping();
   }
 
   removeMessage(id: string): void {
-    const before = this.messages.length;
+    const previousId = this.id;
+    const removed = this.messages.filter((m) => m.id === id);
+    if (removed.length === 0) return;
     this.messages = this.messages.filter((m) => m.id !== id);
-    if (this.messages.length === 0 && before > 0) {
+    if (this.messages.length === 0) {
       this.idLocked = false;
       this.id = UNDEFINED_GROUP_ID;
     }
-    if (this.messages.length !== before) this.conversationStore?.resetMapping();
+    const store = this.conversationStore;
+    if (store?.noteMessagesRemoved) store.noteMessagesRemoved(this, removed, previousId);
+    else store?.resetMapping();
   }
 
   createAndAppendMessage(id?: string): MessageModel {
@@ -296,12 +307,15 @@ export class MessageGroupModel {
     if (this.messages.length === 0) return this.createAndAppendMessage(id);
     if (adopt && this.messages.length === 1 && this.messages[0].id === placeholderId) {
       const only = this.messages[0];
+      const oldId = only.id;
       only.id = id;
       if (only.rawData) {
         only.rawData.id = id;
         only.rawData._id = id;
       }
-      this.conversationStore?.resetMapping();
+      const store = this.conversationStore;
+      if (store?.noteMessageRenamed) store.noteMessageRenamed(only, oldId);
+      else store?.resetMapping();
       return only;
     }
     for (let i = this.messages.length - 1; i >= 0; i--) {

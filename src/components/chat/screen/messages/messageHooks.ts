@@ -2,16 +2,11 @@
 // Each view subscribes to its own refresh channel only, so a streamed chunk
 // re-renders the message that grows and nothing else.
 
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { useChatEngine } from "../../engine/chatEngineContext";
-import {
-  ChatEventName,
-  conversationEventName,
-  messageGroupUpdateEventName,
-  messageUpdateEventName,
-} from "../../engine/chatEvents";
+import { messageGroupUpdateEventName, messageUpdateEventName } from "../../engine/chatEvents";
 import type { BusListener } from "../../engine/eventBus";
-import { useMessageIdList } from "../../engine/messageIdList";
+import { createLastGroupSource, useMessageIdList } from "../../engine/messageIdList";
 import {
   createMessageGroupSource,
   createMessageSource,
@@ -95,31 +90,18 @@ export function useMessageGroupIndex(groupId: string | null | undefined): number
 
 /**
  * Whether the group is the conversation's last one. Every message row asks
- * this, so it subscribes to the list's changes but wakes its row only when the
- * answer flips: a new turn re-renders the rows that gain or lose the last
- * place, not all of them.
+ * this, so the answer costs the same in any length of history, and the row
+ * wakes only when the answer flips: a new turn re-renders the rows that gain or
+ * lose the last place, not all of them.
  */
 export function useIsLastMessageGroup(groupId: string | null | undefined): boolean {
   const { conversationStore, eventBus, conversation } = useChatEngine();
   const conversationId = conversationStore?.getId() ?? conversation._id;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const name = conversationEventName(conversationId, ChatEventName.MessageListUpdate);
-      eventBus.on(name, onChange);
-      return () => {
-        eventBus.off(name, onChange);
-      };
-    },
-    [eventBus, conversationId],
+  const source = useMemo(
+    () => createLastGroupSource(conversationStore, eventBus, conversationId, groupId),
+    [conversationStore, eventBus, conversationId, groupId],
   );
-  const getSnapshot = useCallback(() => {
-    if (!groupId || !conversationStore) return false;
-    const ids = conversationStore.getMessageIdList();
-    // An absent group is never the last one, even in an empty conversation.
-    const index = ids.indexOf(groupId);
-    return index >= 0 && index === ids.length - 1;
-  }, [conversationStore, groupId]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
 }
 
 /** Whether the reply changed the conversation's memory; follows every update of the message. */
