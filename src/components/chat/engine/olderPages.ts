@@ -1,6 +1,6 @@
 // Older pages of the open conversation, put in front of what is loaded.
 
-import type { UiMessage } from "../screen/messages/uiMessage";
+import type { UiMessage } from "./uiMessage";
 import { chatEvents } from "./chatEvents";
 import type { ConversationStore } from "./conversationStore";
 import type { ChatEventBus } from "./eventBus";
