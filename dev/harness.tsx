@@ -20,7 +20,6 @@ import { getConversation, type Conversation } from "../src/components/chat/engin
 import { useChatEngine } from "../src/components/chat/engine/chatEngineContext";
 import { ChatEngineProvider } from "../src/components/chat/engine/ChatEngineProvider";
 import { ChatEngineCompanions } from "../src/components/chat/screen/ChatEngineCompanions";
-import { ChatWalletProvider } from "../src/components/chat/engine/chatWallet";
 import { useMessageIdList } from "../src/components/chat/engine/messageIdList";
 import { createMessageSource } from "../src/components/chat/engine/messageSubscriptions";
 import { MessageRole } from "../src/components/chat/engine/uiMessage";
@@ -145,13 +144,11 @@ createRoot(document.getElementById("root")!).render(
           <UserBehaviorBatcherProvider>
             <BreakpointProvider>
               <Tooltip.Provider delayDuration={200}>
-                <ChatWalletProvider value={null}>
-                  {conversationId ? (
-                    <Harness conversationId={conversationId} />
-                  ) : (
-                    <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
-                  )}
-                </ChatWalletProvider>
+                {conversationId ? (
+                  <Harness conversationId={conversationId} />
+                ) : (
+                  <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
+                )}
                 <SafeToaster />
               </Tooltip.Provider>
             </BreakpointProvider>

@@ -15,6 +15,7 @@ import { relationshipRoutes } from "./areas/relationships";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
+import { changeWallet, walletRoutes } from "./areas/wallet";
 import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
@@ -60,6 +61,7 @@ export const ALL_ROUTES: Route[] = [
   ...updateRoutes,
   ...userRoutes,
   ...relationshipRoutes,
+  ...walletRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -157,6 +159,9 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     };
     backend.state.users.push(user);
     return json({ token: user.token, userId: id, email: user.email });
+  }
+  if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
+    return changeWallet(backend.state, await request.json().catch(() => null));
   }
   if (path === `${CONTROL_PREFIX}/requests` && request.method === "GET") {
     return json(backend.state.requests);

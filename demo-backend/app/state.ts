@@ -6,6 +6,7 @@ import { seedChatState, type DemoChatState } from "./areas/conversations";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
+import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 
@@ -43,6 +44,8 @@ export interface DemoState {
   session: DemoSessionState;
   /** Who follows and who blocks whom. */
   relationships: DemoRelationshipState;
+  /** Wallets, check-ins, priced models, the catalogue, orders and daily tasks. */
+  wallet: DemoWalletState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -75,6 +78,7 @@ export function seedState(): DemoState {
     pushTaps: [],
     session: seedSessionState(),
     relationships: seedRelationshipState(),
+    wallet: seedWalletState(),
     requests: [],
   };
 }

@@ -22,7 +22,7 @@ import { PermissionsProvider, VoiceCallProvider } from "../components/chat/scree
 import { OnboardingProvider, RegionProvider } from "../components/home/providers";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
 import { AppDownloadPrompt } from "../components/support/AppDownloadPrompt";
-import { CheckInProvider, useCheckIn } from "../components/wallet/providers";
+import { CheckInProvider, useCheckIn } from "../components/wallet/base/CheckInProvider";
 import { Spinner } from "../components/ui/Spinner";
 import { ChatWalletBridge } from "./ChatWalletBridge";
 import { GoogleSignInProvider } from "./googleSignIn";

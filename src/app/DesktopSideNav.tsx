@@ -15,7 +15,7 @@ import { LoginModal } from "../components/account/LoginModal";
 import { useSignOut } from "../components/account/settings/accountExit";
 import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
 import { useServerNotification } from "../components/social/providers";
-import { useCheckIn } from "../components/wallet/providers";
+import { useCheckIn } from "../components/wallet/base/CheckInProvider";
 import logoUrl from "../assets/images/mavoro-logo.svg";
 import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";
 import { DefaultUserIcon, NAV_ITEMS, type NavItem } from "./navItems";

@@ -9,7 +9,8 @@ import { BreakpointProvider } from "../core/device/breakpoint";
 import { BackButtonProvider } from "../core/navigation/backButton";
 import { UserContext, type UserContextValue, type UserInfo } from "../core/session/userContext";
 import { englishTexts, setWindowWidth } from "../test/renderUi";
-import { CheckInContext, type CheckInContextValue } from "../components/wallet/providers";
+import { CheckInContext, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
+import { checkInValue } from "../test/walletContext";
 import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
 import { accountPageActions } from "../components/account/settings/accountExit";
 import { avatarWithCacheBuster } from "./DesktopSideNav";
@@ -46,15 +47,7 @@ const signedIn = (over: Partial<UserContextValue> = {}) =>
   fakeUser({ isSignedIn: true, isGuest: false, userInfo: alice, sessionStatus: "ready", ...over });
 const guest = () => signedIn({ isTemp: true, isGuest: true, userInfo: { _id: "u-guest", nickname: "Guest" } });
 
-const checkIn = (over: Partial<CheckInContextValue> = {}): CheckInContextValue => ({
-  userModels: [],
-  products: [],
-  membershipTier: null,
-  hasCheckedIn: true,
-  isLoading: false,
-  refresh: async () => {},
-  ...over,
-});
+const checkIn = (over: Partial<CheckInContextValue> = {}): CheckInContextValue => checkInValue(over);
 const notifications = (over: Partial<ServerNotificationContextValue> = {}): ServerNotificationContextValue => ({
   hasUnreadAnnouncements: false,
   hasUnreadComments: false,

@@ -34,3 +34,10 @@ export function useConversationListRefreshCount(): number {
     () => 0,
   );
 }
+
+/** A purchase was confirmed somewhere in the page: the wallet runs its post-purchase re-reads. The detail is not read. */
+export const PURCHASE_VERIFIED_EVENT = "mavoro-purchase-verified";
+
+export function dispatchPurchaseVerified(): void {
+  window.dispatchEvent(new Event(PURCHASE_VERIFIED_EVENT));
+}

@@ -19,11 +19,12 @@ import { getConversation, type Conversation } from "../components/chat/engine/ap
 import { useChatEngine, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
 import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider";
 import { ChatEngineCompanions } from "../components/chat/screen/ChatEngineCompanions";
-import { ChatWalletProvider, type ChatWalletServices } from "../components/chat/engine/chatWallet";
 import { useConversationSettings } from "../components/chat/engine/conversationSettings";
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
 import { useMessageIdList } from "../components/chat/engine/messageIdList";
+import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
 import { englishTexts, renderUi, type UiHarness } from "./renderUi";
+import { checkInValue } from "./walletContext";
 
 export interface SentRequest {
   method: string;
@@ -47,7 +48,7 @@ interface TestbedProps {
   conversation: Conversation;
   character: Character | null;
   isPreview: boolean;
-  wallet: ChatWalletServices | null;
+  wallet: CheckInContextValue | null;
 }
 
 export interface EngineTestbed {
@@ -84,19 +85,20 @@ export async function loadEngineTexts(): Promise<void> {
   await (await englishTexts()).loadNamespaces(["common", "home", "chat", "error", "conversation"]);
 }
 
-/** Wallet services with a standard and a short-message model. */
-export function walletWith(overrides: Partial<ChatWalletServices> = {}): ChatWalletServices {
-  return {
+/** A wallet with a standard and a short-message model. */
+export function walletWith(overrides: Partial<CheckInContextValue> = {}): CheckInContextValue {
+  return checkInValue({
     userModels: [
       { model: "mavoro-standard", name: "Mavoro Standard", category: ["en_lite"], price: 1 },
       { model: "mavoro-short", name: "Mavoro Short", category: ["short_sentence"], price: 1 },
     ],
-    products: [],
-    membershipTier: null,
     refresh: vi.fn(() => Promise.resolve()),
-    getDiscounts: vi.fn(() => Promise.resolve([])),
     ...overrides,
-  };
+  });
+}
+
+function OptionalWallet({ value, children }: { value: CheckInContextValue | null; children: ReactNode }) {
+  return value ? <CheckInContextProvider value={value}>{children}</CheckInContextProvider> : <>{children}</>;
 }
 
 export async function mountEngine({
@@ -109,7 +111,7 @@ export async function mountEngine({
 }: {
   conversationId?: string;
   token?: string;
-  wallet?: ChatWalletServices | null;
+  wallet?: CheckInContextValue | null;
   isPreview?: boolean;
   /** Changes the backend's state before the conversation is read. */
   prepare?: (backend: DemoBackend) => void;
@@ -171,7 +173,7 @@ export async function mountEngine({
   let props: TestbedProps = { conversation, character, isPreview, wallet };
   const tree = () => (
     <UserBehaviorBatcherProvider>
-      <ChatWalletProvider value={props.wallet}>
+      <OptionalWallet value={props.wallet}>
         <ChatEngineProvider
           conversation={props.conversation}
           character={props.character}
@@ -184,7 +186,7 @@ export async function mountEngine({
           {children}
           <ChatEngineCompanions />
         </ChatEngineProvider>
-      </ChatWalletProvider>
+      </OptionalWallet>
     </UserBehaviorBatcherProvider>
   );
   const view = await renderUi(tree());

@@ -1,15 +1,9 @@
 // The checkout dialog for one product. Not built yet: it shows nothing, and
 // the caller's close callback is its only way out.
 
-import type { Product } from "./providers";
+import type { ProductCheckoutModalProps } from "./base/records";
 
-export interface ProductCheckoutModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  product: Product;
-  /** Where the purchase started, for the purchase analytics. */
-  trackingSource: string;
-}
+export type { ProductCheckoutModalProps } from "./base/records";
 
 export function ProductCheckoutModal(_props: ProductCheckoutModalProps) {
   return null;

@@ -5,6 +5,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
+import { useOptionalWalletActions } from "../../wallet/base/CheckInProvider";
 import { attachLastTimestamps, loadConversationMemory, mapConversationMessages, type UiMessage } from "./uiMessage";
 import { handleSendMessageError } from "./sendMessageError";
 import { getConversationPage, type Conversation, type MemoryEntry } from "./api";
@@ -25,7 +26,6 @@ import {
   VOICE_CALL_RELEASED,
   type VoiceCallPayload,
 } from "./chatEvents";
-import { useChatWallet } from "./chatWallet";
 import { ConversationStore } from "./conversationStore";
 import { useMemoryRefreshAfterGeneration, useWalletRefreshAfterReply } from "./engineFollowUps";
 import { createChatEventBus, DEFAULT_LISTENER_LIMIT, type BusListener } from "./eventBus";
@@ -95,7 +95,7 @@ export function ChatEngineProvider({
 }: ChatEngineProviderProps) {
   const conversationId = conversation._id;
   const { userInfo } = useUser();
-  const wallet = useChatWallet();
+  const walletActions = useOptionalWalletActions();
 
   // ---- Lives as long as the provider ----
   const [eventBus] = useState(() => createChatEventBus(DEFAULT_LISTENER_LIMIT));
@@ -317,8 +317,8 @@ export function ChatEngineProvider({
   useWalletRefreshAfterReply({
     eventBus,
     conversationId,
-    enabled: !isPreview && wallet !== null,
-    refreshWallet: wallet?.refresh,
+    enabled: !isPreview && walletActions !== null,
+    refreshWallet: walletActions?.refresh,
   });
 
   useEffect(() => {

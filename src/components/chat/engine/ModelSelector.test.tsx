@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { installAttributionAdapter } from "../../../core/attribution";
 import { createFakeShell } from "../../../test/fakeShell";
 import { englishTexts, renderUi } from "../../../test/renderUi";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { walletWith } from "../../../test/chatEngineTestbed";
-import { ChatWalletProvider, type ChatWalletServices, type ProductCheckoutModalProps } from "./chatWallet";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet/base/CheckInProvider";
+import type { ProductCheckoutModalProps, WalletDiscount } from "../../wallet/base/records";
+import { ChatWalletScreensProvider } from "./chatWallet";
 import { ModelSelector, type ModelSelectorProps } from "./ModelSelector";
 
 const MODELS = [
@@ -32,19 +35,37 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["home", "common"]);
 });
 
+let backend: DemoBackend;
+
 beforeEach(() => {
   checkouts = [];
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-alice");
   for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
-async function open(props: Partial<ModelSelectorProps> = {}, wallet: Partial<ChatWalletServices> = {}) {
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+/** The signed-in user's discounts as the server gives them, or "down" for a failing read. */
+function serveDiscounts(discounts: WalletDiscount[] | "down") {
+  if (discounts === "down") backend.control.add({ kind: "drop", path: "/wallet/self/discount" });
+  else backend.state.chatActions.discounts["u-alice"] = discounts as never;
+}
+
+async function open(props: Partial<ModelSelectorProps> = {}, wallet: Partial<CheckInContextValue> = {}) {
   const onModelChange = vi.fn();
   const onClose = vi.fn();
-  const services = walletWith({ userModels: MODELS, ProductCheckoutModal: Checkout, ...wallet });
+  const services = walletWith({ userModels: MODELS, ...wallet });
   await renderUi(
-    <ChatWalletProvider value={services}>
-      <ModelSelector isOpen onClose={onClose} onModelChange={onModelChange} model="mavoro-standard" {...props} />
-    </ChatWalletProvider>,
+    <CheckInContextProvider value={services}>
+      <ChatWalletScreensProvider value={{ ProductCheckoutModal: Checkout }}>
+        <ModelSelector isOpen onClose={onClose} onModelChange={onModelChange} model="mavoro-standard" {...props} />
+      </ChatWalletScreensProvider>
+    </CheckInContextProvider>,
   );
   await screen.findByText("Model Preference");
   return { onModelChange, onClose, services };
@@ -101,7 +122,8 @@ describe("ModelSelector", () => {
 
   describe("the chat pass of turbo models", () => {
     it("shows the held pass", async () => {
-      await open({}, { getDiscounts: () => Promise.resolve([{ model: "chat_turbo" }]) });
+      serveDiscounts([{ model: "chat_turbo" }]);
+      await open();
       expect(await within(card("Mavoro Turbo")).findByText("Raduzeror Pass active")).toBeInTheDocument();
       expect(within(card("Mavoro Standard")).queryByText("Raduzeror Pass active")).not.toBeInTheDocument();
     });
@@ -111,10 +133,8 @@ describe("ModelSelector", () => {
         { _id: "pass-plus", material: "free_chat" },
         { _id: "pass-pro", material: "free_chat" },
       ];
-      const { onModelChange } = await open(
-        {},
-        { products, membershipTier: "pro", getDiscounts: () => Promise.reject(new Error("down")) },
-      );
+      serveDiscounts("down");
+      const { onModelChange } = await open({}, { products, membershipTier: "pro" });
       fireEvent.click(await within(card("Mavoro Turbo")).findByRole("button", { name: "Get a Pass to chat for free" }));
       expect(screen.getByText("checkout pass-pro")).toBeInTheDocument();
       expect(checkouts.at(-1)).toMatchObject({ isOpen: true, trackingSource: "model_selector_free_chat" });
@@ -123,7 +143,8 @@ describe("ModelSelector", () => {
     });
 
     it("shows nothing without a pass and without a pass product", async () => {
-      await open({}, { getDiscounts: () => Promise.resolve([{ model: "other" }]) });
+      serveDiscounts([{ model: "other" }]);
+      await open();
       await act(async () => {});
       expect(within(card("Mavoro Turbo")).queryAllByRole("button")).toHaveLength(1);
       expect(within(card("Mavoro Turbo")).queryByText("Raduzeror Pass active")).not.toBeInTheDocument();

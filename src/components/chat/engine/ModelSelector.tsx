@@ -10,7 +10,11 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { isNativeApp } from "../../../core/platform/platform";
 import { ActionModal } from "../../ui/ActionModal";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
-import { useChatWallet, type ChatLanguageModel, type ChatWalletProduct } from "./chatWallet";
+import { CoinIcon } from "../../ui/walletIcons";
+import { getWalletDiscount } from "../../wallet/base/api";
+import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
+import type { Product, UserModel } from "../../wallet/base/records";
+import { useChatWalletScreens } from "./chatWallet";
 import { UNSET_MODEL } from "./conversationSettings";
 import {
   ALL_CATEGORY,
@@ -53,8 +57,8 @@ export interface ModelCategoryListProps {
 }
 
 const NO_TAGS: readonly string[] = [];
-const NO_MODELS: readonly ChatLanguageModel[] = [];
-const NO_PRODUCTS: readonly ChatWalletProduct[] = [];
+const NO_MODELS: readonly UserModel[] = [];
+const NO_PRODUCTS: readonly Product[] = [];
 
 export function ModelCategoryList({
   categories,
@@ -87,15 +91,6 @@ export function ModelCategoryList({
   );
 }
 
-function GoldCoinIcon() {
-  return (
-    <svg className="model-card__currency" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="#f5b301" stroke="#c98a00" strokeWidth="1.2" />
-      <circle cx="8" cy="8" r="4" fill="none" stroke="#fff3c4" strokeWidth="1.2" />
-    </svg>
-  );
-}
-
 function formatPrice(value: unknown): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
@@ -113,18 +108,18 @@ export function ModelSelector({
 }: ModelSelectorProps) {
   const { translate } = useTexts(["home", "common"]);
   const { isMobile } = useBreakpoint();
-  const wallet = useChatWallet();
+  const wallet = useOptionalCheckIn();
   const userModels = wallet?.userModels ?? NO_MODELS;
   const products = wallet?.products ?? NO_PRODUCTS;
   const membershipTier = wallet?.membershipTier ?? null;
-  const getDiscounts = wallet?.getDiscounts;
-  const Checkout = wallet?.ProductCheckoutModal;
+  const hasWallet = wallet !== null;
+  const Checkout = useChatWalletScreens().ProductCheckoutModal;
 
   const [selected, setSelected] = useState<string>(model ?? UNSET_MODEL);
   const [category, setCategory] = useState<string>(ALL_CATEGORY);
   const [showCategories, setShowCategories] = useState(!isMobile);
   const [passStatus, setPassStatus] = useState<ChatPassStatus>("unknown");
-  const [checkoutProduct, setCheckoutProduct] = useState<ChatWalletProduct | null>(null);
+  const [checkoutProduct, setCheckoutProduct] = useState<Product | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Opening (or a new model while open) starts from the given model.
@@ -148,7 +143,9 @@ export function ModelSelector({
       return;
     }
     let open = true;
-    const read = getDiscounts ? getDiscounts() : Promise.reject(new Error("no wallet"));
+    const read = hasWallet
+      ? getWalletDiscount({ user_id: "self" }).then(({ data }) => data)
+      : Promise.reject(new Error("no wallet"));
     read.then(
       (discounts) => {
         if (open) setPassStatus(chatPassStatusOf(discounts));
@@ -161,7 +158,7 @@ export function ModelSelector({
     return () => {
       open = false;
     };
-  }, [isOpen, getDiscounts]);
+  }, [isOpen, hasWallet]);
 
   const listed = useMemo(
     () => listModels(userModels, requiredTags, excludeTags),
@@ -196,7 +193,7 @@ export function ModelSelector({
 
   const clickCard = (id: string) => setSelected(supportUnset && selected === id ? UNSET_MODEL : id);
 
-  const openCheckout = (product: ChatWalletProduct) => {
+  const openCheckout = (product: Product) => {
     setCheckoutProduct(product);
     if (isNativeApp()) {
       void logAttributionEvent(AppsFlyerEvent.AFMavoroOpenCheckoutModal).catch((error: unknown) =>
@@ -243,7 +240,7 @@ export function ModelSelector({
               <span className="model-card__price">
                 {translate("preference-model-price")}:{" "}
                 {item.use_coin ? (
-                  <GoldCoinIcon />
+                  <CoinIcon size={3.5} className="model-card__currency" />
                 ) : (
                   <img className="model-card__currency" src={COIN_IMAGE_URL} alt="" width={14} height={14} />
                 )}

@@ -1,64 +1,27 @@
-// What the chat engine needs of the wallet, handed in from above. The chat area
-// may not import the wallet area, so the app composes the two: it fills this
-// context from the wallet's own provider and components (see
-// src/app/ChatWalletBridge.tsx). Without it the engine works with no models,
-// no products and no wallet refresh, and mounts no wallet components.
+// The wallet screens an open conversation mounts: the top-up sheet and the
+// checkout dialog. They belong to the wallet area, above the chat engine, so
+// the app hands them in here (src/app/ChatWalletBridge.tsx). The wallet's data
+// the engine reads directly from `CheckInContext`. Without screens handed in
+// (previews, tests) the engine mounts none.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
+import type { ProductCheckoutModalComponent } from "../../wallet/base/records";
 
-/** A language model the user's account offers. */
-export interface ChatLanguageModel {
-  model: string;
-  name: string;
-  category?: string[];
-  price?: number;
-  original_price?: number;
-  use_coin?: boolean;
-  version?: string;
-  updated_at?: string;
-}
-
-/** A purchasable product, as far as the chat engine reads it. */
-export interface ChatWalletProduct {
-  _id: string;
-  material?: string;
-  [field: string]: unknown;
-}
-
-/** One discount of the wallet; a `model` beginning with "chat_" is a chat pass. */
-export interface ChatWalletDiscount {
-  model?: string;
-  [field: string]: unknown;
-}
-
-export interface ProductCheckoutModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  product: ChatWalletProduct;
-  trackingSource: string;
-}
-
-export interface ChatWalletServices {
-  userModels: readonly ChatLanguageModel[];
-  products: readonly ChatWalletProduct[];
-  membershipTier: string | null;
-  /** Re-reads the wallet balance. */
-  refresh: () => Promise<unknown>;
-  /** The signed-in user's discounts. */
-  getDiscounts: () => Promise<readonly ChatWalletDiscount[]>;
+export interface ChatWalletScreens {
   /** Mounted once per open conversation, inside the engine's context, without properties. */
   InsufficientBalancePaywall?: ComponentType;
-  ProductCheckoutModal?: ComponentType<ProductCheckoutModalProps>;
+  ProductCheckoutModal?: ProductCheckoutModalComponent;
 }
 
-const ChatWalletContext = createContext<ChatWalletServices | null>(null);
-ChatWalletContext.displayName = "ChatWalletContext";
+const NO_SCREENS: ChatWalletScreens = {};
 
-export function ChatWalletProvider({ value, children }: { value: ChatWalletServices | null; children?: ReactNode }) {
-  return <ChatWalletContext.Provider value={value}>{children}</ChatWalletContext.Provider>;
+const ChatWalletScreensContext = createContext<ChatWalletScreens>(NO_SCREENS);
+ChatWalletScreensContext.displayName = "ChatWalletScreensContext";
+
+export function ChatWalletScreensProvider({ value, children }: { value: ChatWalletScreens; children?: ReactNode }) {
+  return <ChatWalletScreensContext.Provider value={value}>{children}</ChatWalletScreensContext.Provider>;
 }
 
-/** The wallet services, or null where no wallet was composed in (previews, tests). */
-export function useChatWallet(): ChatWalletServices | null {
-  return useContext(ChatWalletContext);
+export function useChatWalletScreens(): ChatWalletScreens {
+  return useContext(ChatWalletScreensContext);
 }

@@ -4,10 +4,11 @@
 
 import { useCallback, useMemo } from "react";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
+import type { UserModel } from "../../wallet/base/records";
 import { MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";
-import { useChatWallet, type ChatLanguageModel } from "./chatWallet";
 import { resolveCharacterAvatar } from "./resolvers";
 
 export const UNSET_MODEL = "unset";
@@ -21,7 +22,7 @@ const LOG = "[ChatEngine]:";
  * unknown model passes for a standard character and fails for a short one.
  */
 export function isModelCompatible(
-  models: readonly ChatLanguageModel[],
+  models: readonly UserModel[],
   modelId: string | null | undefined,
   characterModelType: string | null | undefined,
 ): boolean {
@@ -44,7 +45,7 @@ export interface ConversationAppearance {
 
 export function useConversationSettings() {
   const { conversation, userNickname, character, conversationStore, setMessages } = useChatEngine();
-  const wallet = useChatWallet();
+  const wallet = useOptionalCheckIn();
   const userModels = wallet?.userModels;
   const nowUserSelectedModelName = conversation.determined_language_model;
 

@@ -2,7 +2,7 @@
 // their categories are ordered, which models count as "turbo" and which
 // chat-pass product is offered for them.
 
-import type { ChatLanguageModel, ChatWalletDiscount, ChatWalletProduct } from "./chatWallet";
+import type { Product, UserModel, WalletDiscount } from "../../wallet/base/records";
 
 export const ALL_CATEGORY = "all";
 /** The tier categories, shown right after "all" in this order. */
@@ -30,15 +30,15 @@ export function sortCategories(categories: string[]): string[] {
   return categories.sort(compareCategories);
 }
 
-const categoriesOf = (model: ChatLanguageModel): string[] =>
+const categoriesOf = (model: UserModel): string[] =>
   Array.isArray(model.category) ? model.category.filter((c): c is string => typeof c === "string") : [];
 
 /** The models with every required tag and none of the excluded ones. */
 export function listModels(
-  models: readonly ChatLanguageModel[],
+  models: readonly UserModel[],
   requiredTags: readonly string[] = [],
   excludeTags: readonly string[] = [],
-): ChatLanguageModel[] {
+): UserModel[] {
   return models.filter((model) => {
     const categories = categoriesOf(model);
     return (
@@ -48,21 +48,21 @@ export function listModels(
 }
 
 /** "all" and every category of the listed models, in the category order. */
-export function offeredCategories(models: readonly ChatLanguageModel[]): string[] {
+export function offeredCategories(models: readonly UserModel[]): string[] {
   const seen = new Set<string>([ALL_CATEGORY]);
   for (const model of models) for (const category of categoriesOf(model)) seen.add(category);
   return sortCategories([...seen]);
 }
 
-export function modelsInCategory(models: readonly ChatLanguageModel[], category: string): ChatLanguageModel[] {
+export function modelsInCategory(models: readonly UserModel[], category: string): UserModel[] {
   return category === ALL_CATEGORY ? [...models] : models.filter((m) => categoriesOf(m).includes(category));
 }
 
-export function modelCategories(model: ChatLanguageModel | undefined): string[] {
+export function modelCategories(model: UserModel | undefined): string[] {
   return model ? categoriesOf(model) : [];
 }
 
-export function isTurboModel(model: ChatLanguageModel): boolean {
+export function isTurboModel(model: UserModel): boolean {
   const name = typeof model.name === "string" ? model.name.toLowerCase() : "";
   const id = typeof model.model === "string" ? model.model.toLowerCase() : "";
   return (
@@ -72,9 +72,9 @@ export function isTurboModel(model: ChatLanguageModel): boolean {
 
 /** The chat-pass product for the user's membership tier, else the first one; none without any. */
 export function pickFreeChatProduct(
-  products: readonly ChatWalletProduct[],
+  products: readonly Product[],
   membershipTier: string | null | undefined,
-): ChatWalletProduct | undefined {
+): Product | undefined {
   const freeChat = products.filter((p) => p && p.material === FREE_CHAT_MATERIAL && typeof p._id === "string");
   if (membershipTier === "plus" || membershipTier === "pro") {
     const forTier = freeChat.find((p) => p._id.endsWith(membershipTier));
@@ -86,7 +86,7 @@ export function pickFreeChatProduct(
 export function chatPassStatusOf(discounts: unknown): Exclude<ChatPassStatus, "unknown"> {
   if (!Array.isArray(discounts)) return "inactive";
   return discounts.some(
-    (d: ChatWalletDiscount | null) => !!d && typeof d.model === "string" && d.model.startsWith(CHAT_PASS_PREFIX),
+    (d: WalletDiscount | null) => !!d && typeof d.model === "string" && d.model.startsWith(CHAT_PASS_PREFIX),
   )
     ? "active"
     : "inactive";

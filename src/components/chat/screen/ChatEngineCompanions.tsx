@@ -9,7 +9,7 @@ import { EditMessageModal } from "./messages/EditMessageModal";
 import { RegenerateDialog } from "./messages/RegenerateDialog";
 import { ReportMessageDialog } from "./messages/ReportMessageDialog";
 import { RevokeDialog } from "./messages/RevokeDialog";
-import { useChatWallet } from "../engine/chatWallet";
+import { useChatWalletScreens } from "../engine/chatWallet";
 import { ModelIncompatibleDialog } from "../engine/ModelIncompatibleDialog";
 import { ModelUnavailableDialog } from "../engine/ModelUnavailableDialog";
 import { ServerErrorNotice } from "../engine/ServerErrorNotice";
@@ -23,7 +23,7 @@ function Companion({ of: Component }: { of: ComponentType }) {
 }
 
 export function ChatEngineCompanions() {
-  const InsufficientBalancePaywall = useChatWallet()?.InsufficientBalancePaywall;
+  const InsufficientBalancePaywall = useChatWalletScreens().InsufficientBalancePaywall;
   return (
     <>
       <Companion of={EditMessageModal} />

@@ -1,0 +1,468 @@
+// The wallet area: each user's wallet (both point buckets, gold, link credits,
+// tier), daily check-ins, the priced language models, the product catalogue,
+// payment orders and the daily tasks. A user without a seeded wallet gets the
+// starter wallet on first read, so fresh accounts work too.
+
+import { requireUser } from "../auth";
+import type { DemoState, DemoUser } from "../state";
+import { json, type Route, type RouteContext } from "../types";
+import { isRecord, isText } from "./common";
+
+const DAY_MS = 86_400_000;
+
+export interface DemoBalanceEntry {
+  currency_type: "coin" | "point" | "link_credit";
+  amount: number;
+  reset_days: number;
+}
+
+export interface DemoWallet {
+  _id: string;
+  balances: DemoBalanceEntry[];
+  membership_tier: "free" | "mini" | "plus" | "pro";
+  membership_status: Array<{ tier: string; active_until: string }>;
+}
+
+export interface DemoModel {
+  model: string;
+  name: string;
+  /** Names by language code, where they differ from `name`. */
+  names?: Record<string, string>;
+  category: string[];
+  price: number;
+  original_price: number;
+  use_coin?: boolean;
+  version?: string;
+  updated_at?: string;
+  price_valid_until?: string;
+}
+
+export interface DemoProduct {
+  _id: string;
+  name: string;
+  price: number;
+  material: "purchase" | "mini" | "plus" | "pro" | "free_chat";
+  amount: number;
+  original_amount?: number;
+  extra_coin?: number;
+  promotion_type: string;
+  purchase_limit: number;
+  purchase_count?: number;
+  countdown_end_time?: string;
+  time_range?: { start_time: string; end_time: string };
+  is_special?: boolean;
+}
+
+export interface DemoDailyTask {
+  code: string;
+  title: string;
+  reward_points: number;
+  completed: boolean;
+  claimed: boolean;
+}
+
+export interface DemoOrder {
+  _id: string;
+  user_id: string;
+  product: DemoProduct;
+  price: number;
+  status: string;
+  payment_method: string;
+  pay_url: string;
+  created_at: string;
+  paid_at: string;
+}
+
+export interface DemoWalletState {
+  wallets: Record<string, DemoWallet>;
+  /** Check-in times per user id. */
+  checkIns: Record<string, string[]>;
+  /** What today's check-in grants. */
+  checkInPoints: number;
+  models: DemoModel[];
+  products: DemoProduct[];
+  /** Tasks per user id; a user without an entry gets a copy of `taskTemplate`. */
+  dailyTasks: Record<string, DemoDailyTask[]>;
+  taskTemplate: DemoDailyTask[];
+  dailyTaskBonus: { points: number; required: number } | null;
+  orders: DemoOrder[];
+}
+
+/** The model a short-message character needs; every other character takes the standard one. */
+export const DEMO_SHORT_MODEL = "mavoro-short";
+
+function isoIn(ms: number, now = Date.now()): string {
+  return new Date(now + ms).toISOString();
+}
+
+function walletOf(id: string, fields: Partial<DemoWallet> = {}): DemoWallet {
+  return {
+    _id: `w-${id}`,
+    balances: [
+      { currency_type: "point", amount: 120, reset_days: 0 },
+      { currency_type: "point", amount: 30, reset_days: 7 },
+      { currency_type: "coin", amount: 0, reset_days: 0 },
+      { currency_type: "link_credit", amount: 0, reset_days: 0 },
+    ],
+    membership_tier: "free",
+    membership_status: [],
+    ...fields,
+  };
+}
+
+export function seedWalletState(now = Date.now()): DemoWalletState {
+  const pro = [{ tier: "pro", active_until: isoIn(20 * DAY_MS, now) }];
+  return {
+    wallets: {
+      "u-alice": walletOf("u-alice", {
+        balances: [
+          { currency_type: "point", amount: 1250, reset_days: 0 },
+          { currency_type: "point", amount: 300, reset_days: 7 },
+          { currency_type: "coin", amount: 42, reset_days: 0 },
+          { currency_type: "link_credit", amount: 5, reset_days: 0 },
+        ],
+        membership_tier: "plus",
+        membership_status: [{ tier: "plus", active_until: isoIn(12 * DAY_MS, now) }],
+      }),
+      "u-admin": walletOf("u-admin", { membership_tier: "pro", membership_status: pro }),
+    },
+    checkIns: {
+      // Alice checked in yesterday, not yet today; the admin already did today.
+      "u-alice": [isoIn(-DAY_MS, now)],
+      "u-admin": [isoIn(-DAY_MS, now), new Date(now).toISOString()],
+    },
+    checkInPoints: 20,
+    models: [
+      {
+        model: "mavoro-standard",
+        name: "Mavoro Standard",
+        category: ["en_lite"],
+        price: 1,
+        original_price: 1,
+        version: "2.1",
+        updated_at: "2025-01-15",
+      },
+      {
+        model: "mavoro-glow",
+        name: "Mavoro Glow",
+        names: { ja: "マボロ グロウ", "zh-CN": "Mavoro 微光" },
+        category: ["en_glow"],
+        price: 2,
+        original_price: 3,
+        version: "1.4",
+      },
+      {
+        model: "mavoro-turbo",
+        name: "Mavoro Turbo",
+        category: ["en_glow", "turbo"],
+        price: 5,
+        original_price: 5,
+        use_coin: true,
+      },
+      {
+        model: "mavoro-premium",
+        name: "Mavoro Premium",
+        category: ["en_premium"],
+        price: 8,
+        original_price: 10,
+        price_valid_until: isoIn(3 * DAY_MS, now),
+      },
+      { model: DEMO_SHORT_MODEL, name: "Mavoro Short", category: ["short_sentence"], price: 1, original_price: 1 },
+      {
+        model: "mavoro-short-premium",
+        name: "Mavoro Short Premium",
+        category: ["short_sentence", "en_premium"],
+        price: 3,
+        original_price: 3,
+      },
+    ],
+    products: [
+      {
+        _id: "credit-first-100",
+        name: "First pack",
+        price: 0.99,
+        material: "purchase",
+        amount: 200,
+        original_amount: 100,
+        promotion_type: "first_purchase",
+        purchase_limit: 1,
+        purchase_count: 0,
+      },
+      {
+        _id: "credit-500",
+        name: "500 credits",
+        price: 4.99,
+        material: "purchase",
+        amount: 500,
+        original_amount: 500,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "credit-1200",
+        name: "1200 credits",
+        price: 9.99,
+        material: "purchase",
+        amount: 1200,
+        original_amount: 1000,
+        extra_coin: 20,
+        promotion_type: "bonus",
+        purchase_limit: 0,
+      },
+      {
+        _id: "credit-flash-3000",
+        name: "Flash pack",
+        price: 19.99,
+        material: "purchase",
+        amount: 3000,
+        original_amount: 2400,
+        extra_coin: 50,
+        promotion_type: "flash",
+        purchase_limit: 1,
+        countdown_end_time: isoIn(2 * DAY_MS, now),
+        is_special: true,
+      },
+      {
+        _id: "plus-30-days",
+        name: "Plus monthly",
+        price: 9.99,
+        material: "plus",
+        amount: 30,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "plus-365-days",
+        name: "Plus yearly",
+        price: 95.88,
+        material: "plus",
+        amount: 365,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "50off-365-days-plus",
+        name: "Plus yearly, half price",
+        price: 47.94,
+        material: "plus",
+        amount: 365,
+        promotion_type: "discount",
+        purchase_limit: 1,
+        time_range: { start_time: isoIn(-DAY_MS, now), end_time: isoIn(5 * DAY_MS, now) },
+      },
+      {
+        _id: "pro-30-days",
+        name: "Pro monthly",
+        price: 19.99,
+        material: "pro",
+        amount: 30,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "pro-365-days",
+        name: "Pro yearly",
+        price: 191.88,
+        material: "pro",
+        amount: 365,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "chat-pass-free",
+        name: "Chat pass",
+        price: 4.99,
+        material: "free_chat",
+        amount: 30,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "chat-pass-plus",
+        name: "Chat pass (Plus)",
+        price: 3.99,
+        material: "free_chat",
+        amount: 30,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+      {
+        _id: "chat-pass-pro",
+        name: "Chat pass (Pro)",
+        price: 2.99,
+        material: "free_chat",
+        amount: 30,
+        promotion_type: "none",
+        purchase_limit: 0,
+      },
+    ],
+    dailyTasks: {},
+    taskTemplate: [
+      { code: "daily_chat", title: "Send 10 messages", reward_points: 10, completed: true, claimed: false },
+      { code: "daily_share", title: "Share a character", reward_points: 15, completed: false, claimed: false },
+      { code: "daily_check_in", title: "Check in", reward_points: 5, completed: false, claimed: false },
+    ],
+    dailyTaskBonus: { points: 30, required: 3 },
+    orders: [],
+  };
+}
+
+/** The user's wallet, made from the starter wallet on first use. */
+export function walletFor(state: DemoState, userId: string): DemoWallet {
+  return (state.wallet.wallets[userId] ??= walletOf(userId));
+}
+
+function tasksFor(state: DemoState, userId: string): DemoDailyTask[] {
+  return (state.wallet.dailyTasks[userId] ??= state.wallet.taskTemplate.map((t) => ({ ...t })));
+}
+
+function addPoints(wallet: DemoWallet, amount: number): void {
+  const bucket = wallet.balances.find((b) => b.currency_type === "point" && b.reset_days === 0);
+  if (bucket) bucket.amount += amount;
+  else wallet.balances.push({ currency_type: "point", amount, reset_days: 0 });
+}
+
+/** The request's user when the path names that user's own wallet (or "self"), else the answer to send. */
+function ownWallet(ctx: RouteContext): DemoUser | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const id = ctx.params.user_id;
+  if (id !== "self" && id !== user._id && user.role !== "admin") return json({ message: "Forbidden" }, 403);
+  return user;
+}
+
+function targetId(ctx: RouteContext, user: DemoUser): string {
+  return ctx.params.user_id === "self" ? user._id : ctx.params.user_id;
+}
+
+/**
+ * The control call that changes a wallet: `{user_id, balances?, membership_tier?,
+ * membership_status?, points?}`; `points` adds to the permanent points.
+ */
+export function changeWallet(state: DemoState, change: unknown): Response {
+  if (!isRecord(change) || !isText(change.user_id)) return json({ message: "user_id is required" }, 400);
+  const wallet = walletFor(state, change.user_id);
+  if (Array.isArray(change.balances)) wallet.balances = change.balances as DemoBalanceEntry[];
+  if (isText(change.membership_tier)) wallet.membership_tier = change.membership_tier as DemoWallet["membership_tier"];
+  if (Array.isArray(change.membership_status)) {
+    wallet.membership_status = change.membership_status as DemoWallet["membership_status"];
+  }
+  if (typeof change.points === "number") addPoints(wallet, change.points);
+  return json(wallet);
+}
+
+export const walletRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/wallet/{user_id}",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      return json(walletFor(ctx.state, targetId(ctx, user)));
+    },
+  },
+  {
+    method: "GET",
+    path: "/wallet/{user_id}/check-in",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const from = Date.parse(ctx.url.searchParams.get("start_date") ?? "");
+      const to = Date.parse(ctx.url.searchParams.get("end_date") ?? "");
+      const all = ctx.state.wallet.checkIns[targetId(ctx, user)] ?? [];
+      const inWindow = all.filter((at) => {
+        const t = Date.parse(at);
+        return (!Number.isFinite(from) || t >= from) && (!Number.isFinite(to) || t <= to);
+      });
+      return json(inWindow.map((created_at) => ({ created_at })));
+    },
+  },
+  {
+    method: "PUT",
+    path: "/wallet/{user_id}/check-in",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const id = targetId(ctx, user);
+      const list = (ctx.state.wallet.checkIns[id] ??= []);
+      const today = new Date().toISOString().slice(0, 10);
+      if (list.some((at) => at.slice(0, 10) === today)) return json({ message: "Already checked in today" }, 409);
+      list.push(new Date().toISOString());
+      const points = ctx.state.wallet.checkInPoints;
+      addPoints(walletFor(ctx.state, id), points);
+      let streak = 0;
+      for (
+        let day = Date.parse(today);
+        list.some((at) => at.slice(0, 10) === new Date(day).toISOString().slice(0, 10));
+        day -= DAY_MS
+      ) {
+        streak += 1;
+      }
+      return json({ points, streak });
+    },
+  },
+  {
+    method: "GET",
+    path: "/wallet/{user_id}/check-in/points",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      return json([{ points: ctx.state.wallet.checkInPoints }]);
+    },
+  },
+  {
+    method: "GET",
+    path: "/wallet/{user_id}/model",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const language = ctx.url.searchParams.get("language") ?? "en";
+      return json(
+        ctx.state.wallet.models.map(({ names, ...model }) => ({ ...model, name: names?.[language] ?? model.name })),
+      );
+    },
+  },
+  {
+    method: "GET",
+    path: "/payment/product",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json(ctx.state.wallet.products);
+    },
+  },
+  {
+    method: "GET",
+    path: "/payment/order/{order_id}",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const order = ctx.state.wallet.orders.find((o) => o._id === ctx.params.order_id && o.user_id === user._id);
+      return order ? json(order) : json({ message: "Order not found" }, 404);
+    },
+  },
+  {
+    method: "GET",
+    path: "/daily-tasks",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json({ tasks: tasksFor(ctx.state, user._id), bonus: ctx.state.wallet.dailyTaskBonus });
+    },
+  },
+  {
+    method: "POST",
+    path: "/daily-tasks/{task_code}/claim",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const task = tasksFor(ctx.state, user._id).find((t) => t.code === ctx.params.task_code);
+      if (!task) return json({ message: "Task not found" }, 404);
+      if (!task.completed) return json({ message: "Task not completed" }, 400);
+      if (task.claimed) return json({ message: "Already claimed" }, 409);
+      task.claimed = true;
+      addPoints(walletFor(ctx.state, user._id), task.reward_points);
+      return json({ claimed: true, rewards: [{ point_type: "point", amount: task.reward_points }] });
+    },
+  },
+];

@@ -1,0 +1,112 @@
+// The wallet's and web payments' endpoints, each bound once.
+
+import { apiClient, type ApiRequestOptions } from "../../../core/network/apiClient";
+import type {
+  CheckInRecord,
+  CheckInResult,
+  CreatedPaymentOrder,
+  DailyTaskClaim,
+  DailyTaskList,
+  PaymentMethod,
+  PaymentOrder,
+  Product,
+  StripeMethod,
+  UserModel,
+  Wallet,
+  WalletDiscount,
+} from "./records";
+
+interface UserPath {
+  user_id: string;
+}
+
+export const getWallet = apiClient.path("/wallet/{user_id}").method("get").create<UserPath, Wallet>();
+
+export const getWalletCheckIn = apiClient
+  .path("/wallet/{user_id}/check-in")
+  .method("get")
+  .create<UserPath & { start_date: string; end_date: string }, CheckInRecord[]>();
+
+export const putWalletCheckIn = apiClient
+  .path("/wallet/{user_id}/check-in")
+  .method("put")
+  .create<UserPath, CheckInResult>();
+
+/** The `points` of the first entry is what today's check-in grants; an empty list means unknown. */
+export const getWalletCheckInPoints = apiClient
+  .path("/wallet/{user_id}/check-in/points")
+  .method("get")
+  .create<UserPath, Array<{ points?: number }>>();
+
+/** `user_id` is "self" for the signed-in user. */
+export const getWalletDiscount = apiClient
+  .path("/wallet/{user_id}/discount")
+  .method("get")
+  .create<UserPath, WalletDiscount[]>();
+
+/** `language` is the interface's language code ("common:mavoro-language-code"). */
+export const getWalletModel = apiClient
+  .path("/wallet/{user_id}/model")
+  .method("get")
+  .create<UserPath & { language: string }, UserModel[]>();
+
+export const getPaymentProduct = apiClient
+  .path("/payment/product")
+  .method("get")
+  .create<{ channel: string }, Product[]>();
+
+const postPaymentOrderOperation = apiClient
+  .path("/payment/order")
+  .method("post")
+  .create<{ product_id: string; coupon: string | null }, CreatedPaymentOrder>();
+
+/** An empty coupon travels as null. */
+export function postPaymentOrder(
+  { product_id, coupon }: { product_id: string; coupon?: string | null },
+  options?: ApiRequestOptions,
+) {
+  return postPaymentOrderOperation({ product_id, coupon: coupon ? coupon : null }, options);
+}
+
+const postPaymentOrderPayOperation = apiClient
+  .path("/payment/order/{order_id}/pay")
+  .method("post")
+  .create<{ order_id: string; method: PaymentMethod; stripe_method?: StripeMethod }, string>();
+
+/** The answer is the address of the provider's payment page; `stripe_method` goes only with "stripe". */
+export function postPaymentOrderPay(
+  { order_id, method, stripe_method }: { order_id: string; method: PaymentMethod; stripe_method?: StripeMethod },
+  options?: ApiRequestOptions,
+) {
+  const payload = method === "stripe" && stripe_method ? { order_id, method, stripe_method } : { order_id, method };
+  return postPaymentOrderPayOperation(payload, options);
+}
+
+/** A page shorter than `page_size` is the last. */
+export const getPaymentOrder = apiClient.path("/payment/order").method("get").create<
+  {
+    user_id: string;
+    page_num: number;
+    page_size: number;
+    paid_only?: boolean;
+    unpaid_only?: boolean;
+  },
+  PaymentOrder[]
+>();
+
+export const getPaymentOrderById = apiClient
+  .path("/payment/order/{order_id}")
+  .method("get")
+  .create<{ order_id: string }, PaymentOrder>();
+
+export const getDailyTasks = apiClient.path("/daily-tasks").method("get").create<undefined, DailyTaskList>();
+
+export const postDailyTaskClaim = apiClient
+  .path("/daily-tasks/{task_code}/claim")
+  .method("post")
+  .create<{ task_code: string }, DailyTaskClaim>();
+
+/** An order counts as paid exactly when `paid_at` is present and not empty. */
+export function isOrderPaid(order: PaymentOrder | null | undefined): boolean {
+  return typeof order?.paid_at === "string" && order.paid_at.length > 0;
+}

@@ -1,0 +1,269 @@
+// The wallet and payment records as the server sends them, and the pure rules
+// that turn them into what the screens show: the derived balances, the UTC day
+// of the check-in read and how long a freshly read catalogue stays fresh.
+
+import type { ComponentType } from "react";
+
+export const DAY_MS = 86_400_000;
+export const CATALOG_MAX_TTL_MS = 600_000;
+export const CATALOG_MIN_TTL_MS = 30_000;
+
+/** "coin" is gold, "point" is points (the screens' credits), "link_credit" is link credits. */
+export type CurrencyType = "coin" | "point" | "link_credit";
+
+export interface WalletBalanceEntry {
+  currency_type: CurrencyType | string;
+  amount: number;
+  /** 0 for a permanent bucket; anything else (or nothing) marks points that reset. */
+  reset_days?: number;
+}
+
+export interface MembershipStatusEntry {
+  tier: string;
+  active_until: string;
+}
+
+export type MembershipTier = "free" | "mini" | "plus" | "pro";
+
+export interface Wallet {
+  _id: string;
+  balances?: WalletBalanceEntry[];
+  membership_tier?: MembershipTier | string;
+  membership_status?: MembershipStatusEntry[];
+  [field: string]: unknown;
+}
+
+export interface WalletBalances {
+  coinBalance: number;
+  linkCreditBalance: number;
+  /** Permanent points. */
+  balance: number;
+  /** Points that reset. */
+  temporaryBalance: number;
+  /** Days left of the current tier. */
+  dayLeft: number;
+}
+
+/** A wallet not read yet (signed out, or before the first read). */
+export const EMPTY_WALLET_BALANCES: Readonly<WalletBalances> = Object.freeze({
+  coinBalance: 0,
+  linkCreditBalance: 0,
+  balance: 0,
+  temporaryBalance: 0,
+  dayLeft: 0,
+});
+
+export interface CheckInRecord {
+  created_at: string;
+}
+
+export interface CheckInResult {
+  points?: number;
+  streak?: number;
+}
+
+/** A language model the user may pick, with the user's own prices. */
+export interface UserModel {
+  /** Stored as a conversation's model; "unset" is never a model id. */
+  model: string;
+  name: string;
+  price?: number;
+  /** Shown struck through when it differs from `price`. */
+  original_price?: number;
+  /** Replies are paid in gold; otherwise in points. */
+  use_coin?: boolean;
+  category?: string[];
+  version?: string;
+  updated_at?: string;
+  price_valid_until?: string | null;
+}
+
+/** One discount of a wallet; a `model` beginning with "chat_" is a chat pass. */
+export interface WalletDiscount {
+  model?: string;
+  start_at?: string;
+  end_at?: string;
+  discount?: number;
+  [field: string]: unknown;
+}
+
+/** "purchase" is a credit pack; "mini", "plus", "pro" a plan; "free_chat" the chat pass. */
+export type ProductMaterial = "purchase" | "mini" | "plus" | "pro" | "free_chat";
+
+export interface Product {
+  /** Sent as `product_id` and as the checkout's `sku_id`; "credit-first" in it marks a first-purchase pack. */
+  _id: string;
+  name?: string;
+  /** US dollars. */
+  price?: number;
+  material?: ProductMaterial | string;
+  /** Points of a credit pack; days of a plan (30 or 365). */
+  amount?: number;
+  original_amount?: number;
+  extra_coin?: number;
+  promotion_type?: string;
+  /** 0 means unlimited. */
+  purchase_limit?: number;
+  purchase_count?: number;
+  price_valid_until?: string | null;
+  countdown_end_time?: string | null;
+  is_special?: boolean;
+  time_range?: { start_time?: string | null; end_time?: string | null } | null;
+  [field: string]: unknown;
+}
+
+export type PaymentMethod = "card" | "alipay" | "wxpay" | "stripe";
+export type StripeMethod = "card" | "wxpay";
+
+export interface PaymentOrder {
+  order_id?: string;
+  order_uuid?: string;
+  _id?: string;
+  product?: Product;
+  price?: number | string;
+  status?: string;
+  payment_method?: PaymentMethod | string;
+  pay_url?: string;
+  created_at?: string;
+  /** Absent or empty until paid. */
+  paid_at?: string | null;
+}
+
+export interface CreatedPaymentOrder {
+  order_id: string;
+  order_uuid?: string;
+}
+
+/** A daily task; the daily-task screen reads the fields beyond `code` and `claimed`. */
+export interface DailyTask {
+  code: string;
+  claimed?: boolean;
+  [field: string]: unknown;
+}
+
+export interface DailyTaskList {
+  tasks?: DailyTask[];
+  /** The server's own form; carried, never read. */
+  bonus?: unknown;
+}
+
+export interface DailyTaskClaim {
+  claimed?: boolean;
+  [field: string]: unknown;
+}
+
+/** The checkout dialog of one product, as any screen mounts it. */
+export interface ProductCheckoutModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  product: Product;
+  /** Where the purchase started, for the purchase analytics. */
+  trackingSource: string;
+}
+
+export type ProductCheckoutModalComponent = ComponentType<ProductCheckoutModalProps>;
+
+// ---- Pure rules ----
+
+const sum = (entries: readonly WalletBalanceEntry[], keep: (entry: WalletBalanceEntry) => boolean): number =>
+  entries.reduce((total, entry) => {
+    const amount = typeof entry?.amount === "number" && Number.isFinite(entry.amount) ? entry.amount : 0;
+    return keep(entry) ? total + amount : total;
+  }, 0);
+
+export function deriveWalletBalances(wallet: Wallet, now: number = Date.now()): WalletBalances {
+  const entries = Array.isArray(wallet.balances) ? wallet.balances.filter((e) => e && typeof e === "object") : [];
+  const isPoint = (e: WalletBalanceEntry) => e.currency_type === "point";
+  let dayLeft = 0;
+  const tier = wallet.membership_tier;
+  if (tier && Array.isArray(wallet.membership_status)) {
+    const status = wallet.membership_status.find((s) => s?.tier === tier);
+    const until = status ? Date.parse(status.active_until) : NaN;
+    // Math.ceil(-0.5) is -0; a plain 0 reads better everywhere it is shown.
+    if (Number.isFinite(until)) dayLeft = Math.ceil((until - now) / DAY_MS) || 0;
+  }
+  return {
+    coinBalance: sum(entries, (e) => e.currency_type === "coin"),
+    linkCreditBalance: sum(entries, (e) => e.currency_type === "link_credit"),
+    balance: sum(entries, (e) => isPoint(e) && e.reset_days === 0),
+    temporaryBalance: sum(entries, (e) => isPoint(e) && e.reset_days !== 0),
+    dayLeft,
+  };
+}
+
+export interface UtcDayWindow {
+  start_date: string;
+  end_date: string;
+  /** YYYY-MM-DD of the day. */
+  day: string;
+}
+
+function utcMidnight(date: Date): number {
+  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+}
+
+/** Yesterday and today (UTC) of the given date: the window of the check-in read. */
+export function utcDayWindow(date: Date): UtcDayWindow {
+  const midnight = utcMidnight(date);
+  return {
+    start_date: new Date(midnight - DAY_MS).toISOString(),
+    end_date: new Date(midnight + DAY_MS - 1).toISOString(),
+    day: new Date(midnight).toISOString().slice(0, 10),
+  };
+}
+
+export function hasRecordOnUtcDay(records: readonly CheckInRecord[] | unknown, date: Date): boolean {
+  if (!Array.isArray(records)) return false;
+  const day = utcMidnight(date);
+  return records.some((record: CheckInRecord | null) => {
+    const at = typeof record?.created_at === "string" ? new Date(record.created_at) : null;
+    return !!at && !Number.isNaN(at.getTime()) && utcMidnight(at) === day;
+  });
+}
+
+/** Until when a list read now stays fresh: at most 10 min, else soon after the earliest future boundary (not before 30 s). */
+export function catalogExpiry(now: number, boundaries: ReadonlyArray<string | null | undefined>): number {
+  let expiry = now + CATALOG_MAX_TTL_MS;
+  for (const text of boundaries) {
+    if (!text) continue;
+    const at = Date.parse(text);
+    if (!Number.isFinite(at) || at <= now) continue;
+    expiry = Math.min(expiry, Math.max(at, now + CATALOG_MIN_TTL_MS));
+  }
+  return expiry;
+}
+
+export function modelsExpiry(models: readonly UserModel[] | unknown, now: number): number {
+  const list = Array.isArray(models) ? (models as UserModel[]) : [];
+  return catalogExpiry(
+    now,
+    list.map((m) => m?.price_valid_until),
+  );
+}
+
+export function productsExpiry(products: readonly Product[] | unknown, now: number): number {
+  const list = Array.isArray(products) ? (products as Product[]) : [];
+  return catalogExpiry(
+    now,
+    list.flatMap((p) => [p?.countdown_end_time, p?.time_range?.start_time, p?.time_range?.end_time]),
+  );
+}
+
+/** A product's countdown end: its own, else the end of its sales window; none without either. */
+export function getProductCountdownEnd(product: Product): string | null {
+  if (product.countdown_end_time) return product.countdown_end_time;
+  return product.time_range?.end_time || null;
+}
+
+type WalletTranslate = (key: string, options?: Record<string, unknown>) => string;
+
+/** The remaining time of a chat pass in its largest non-zero unit; an ended pass reads as expiring soon. */
+export function formatPassTimeLeft(remainingMs: number, translate: WalletTranslate): string {
+  const days = Math.floor(remainingMs / DAY_MS);
+  const hours = Math.floor((remainingMs % DAY_MS) / 3_600_000);
+  const minutes = Math.floor((remainingMs % 3_600_000) / 60_000);
+  if (days > 0) return `${days}${translate("wallet:days")}`;
+  if (hours > 0) return `${hours}${translate("wallet:hours")}`;
+  if (minutes > 0) return `${minutes}${translate("wallet:minutes")}`;
+  return translate("wallet:expiring-soon");
+}
