@@ -1,0 +1,42 @@
+import { createDemoBackend } from "../backend";
+
+const as = (token: string, init: RequestInit = {}) => ({
+  ...init,
+  headers: { Authorization: `Bearer ${token}`, "content-type": "application/json" },
+});
+
+describe("the demo wallet area", () => {
+  it("gives a fresh user the starter wallet, and the control call changes it", async () => {
+    const backend = createDemoBackend();
+    const read = async () => (await backend.fetch("https://api.demo/wallet/u-session", as("token-session"))).json();
+    expect((await read()).membership_tier).toBe("free");
+    const changed = await backend.fetch("https://api.demo/__demo/wallet", {
+      method: "POST",
+      body: JSON.stringify({ user_id: "u-session", membership_tier: "pro", points: 50 }),
+    });
+    expect(changed.status).toBe(200);
+    const wallet = await read();
+    expect(wallet.membership_tier).toBe("pro");
+    expect(wallet.balances[0]).toMatchObject({ currency_type: "point", reset_days: 0, amount: 170 });
+  });
+
+  it("refuses another user's wallet and a second check-in on one day", async () => {
+    const backend = createDemoBackend();
+    expect((await backend.fetch("https://api.demo/wallet/u-alice", as("token-session"))).status).toBe(403);
+    const checkIn = () =>
+      backend.fetch("https://api.demo/wallet/u-alice/check-in", as("token-alice", { method: "PUT" }));
+    expect(await (await checkIn()).json()).toEqual({ points: 20, streak: 2 });
+    expect((await checkIn()).status).toBe(409);
+  });
+
+  it("offers standard and short-message models, named in the asked language", async () => {
+    const backend = createDemoBackend();
+    const models = await (
+      await backend.fetch("https://api.demo/wallet/u-alice/model?language=ja", as("token-alice"))
+    ).json();
+    const short = models.filter((m: { category: string[] }) => m.category.includes("short_sentence"));
+    expect(short.length).toBeGreaterThan(0);
+    expect(models.length).toBeGreaterThan(short.length);
+    expect(models.find((m: { model: string }) => m.model === "mavoro-glow").name).toBe("マボロ グロウ");
+  });
+});
