@@ -143,7 +143,7 @@ export async function mountEngine({
   const onError = vi.fn();
   const events: EngineTestbed["events"] = [];
   const recorded = new WeakSet<ChatEventBus>();
-  let current: EngineHooks | null = null;
+  const latest: { hooks: EngineHooks | null } = { hooks: null };
 
   function Probe() {
     const engine = useChatEngine();
@@ -156,7 +156,7 @@ export async function mountEngine({
         return emit(name, payload);
       };
     }
-    current = {
+    latest.hooks = {
       engine,
       send: useSendMessage(),
       regenerate: useRegenerateMessage(),
@@ -197,8 +197,8 @@ export async function mountEngine({
     backend,
     view,
     hooks: () => {
-      if (!current) throw new Error("the engine has not rendered");
-      return current;
+      if (!latest.hooks) throw new Error("the engine has not rendered");
+      return latest.hooks;
     },
     conversation,
     character,
