@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
-import * as Tooltip from "@radix-ui/react-tooltip";
+import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
 import { AppReadySignal, onRootRenderError } from "./core/updates/updater";
 import { RootErrorFallback } from "./app/ErrorPage";
-import { createAppRouter } from "./app/routes";
+import { createAppRouter, startTextNamespaces } from "./app/routes";
 import { createInputAwareScheduler, setViewUpdateScheduler } from "./components/chat/engine/messageSubscriptions";
 import { runStartup } from "./app/startup";
 import "./styles.css";
@@ -14,6 +14,7 @@ setViewUpdateScheduler(createInputAwareScheduler({ target: window }).schedule);
 
 runStartup({
   createRouter: createAppRouter,
+  startTexts: startTextNamespaces(window.location.pathname),
   mountRoot: (router) => {
     const element = document.getElementById("root");
     if (!element) throw new Error("The page has no #root element");
@@ -21,9 +22,9 @@ runStartup({
       <StrictMode>
         <CrashBoundary fallback={({ error }) => <RootErrorFallback error={error} />} onError={onRootRenderError}>
           <AppReadySignal />
-          <Tooltip.Provider>
+          <TooltipLayer>
             <RouterProvider router={router as ReturnType<typeof createAppRouter>} />
-          </Tooltip.Provider>
+          </TooltipLayer>
         </CrashBoundary>
       </StrictMode>,
     );

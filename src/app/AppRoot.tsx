@@ -1,6 +1,6 @@
 // The element of "/": the one provider stack every ordinary page shares.
 
-import * as Tooltip from "@radix-ui/react-tooltip";
+import { TooltipLayer } from "../components/ui/tooltipLayer";
 import { useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
 import { analytics } from "../core/analytics";
@@ -110,7 +110,7 @@ function ProviderStack({ children }: { children: ReactNode }) {
                                     <PermissionsProvider>
                                       <WalletAwareVoiceCallProvider>
                                         <ChatWalletBridge>
-                                          <Tooltip.Provider delayDuration={200}>{children}</Tooltip.Provider>
+                                          <TooltipLayer delayDuration={200}>{children}</TooltipLayer>
                                         </ChatWalletBridge>
                                       </WalletAwareVoiceCallProvider>
                                     </PermissionsProvider>

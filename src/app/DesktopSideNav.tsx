@@ -3,7 +3,7 @@
 // One Tap. It also keeps signed-out visitors and guests away from pages that
 // need an account.
 
-import { useMemo, useRef, useState, type MouseEvent } from "react";
+import { lazy, Suspense, useMemo, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
 import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/config";
 import { useBreakpoint } from "../core/device/breakpoint";
@@ -11,7 +11,6 @@ import { useTexts } from "../core/i18n/catalogues";
 import { useLoginPQ } from "../core/session/loginPayload";
 import { useUser } from "../core/session/UserProvider";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
-import { LoginModal } from "../components/account/LoginModal";
 import { useSignOut } from "../components/account/settings/accountExit";
 import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
 import { useServerNotification } from "../components/social/providers";
@@ -20,7 +19,11 @@ import logoUrl from "../assets/images/mavoro-logo.svg";
 import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";
 import { DefaultUserIcon, NAV_ITEMS, type NavItem } from "./navItems";
 import { navAuthState, useNavGating } from "./navGating";
-import { ProfileMenuPopover } from "./ProfileMenuPopover";
+
+// The sign-in dialog and the account menu (with its menu kit) load when first
+// needed, not with the first screen.
+const LoginModal = lazy(() => import("../components/account/LoginModal").then((m) => ({ default: m.LoginModal })));
+const ProfileMenuPopover = lazy(() => import("./ProfileMenuPopover").then((m) => ({ default: m.ProfileMenuPopover })));
 
 /**
  * The avatar with a cache-buster, so a changed picture at the same address is
@@ -92,6 +95,9 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   const japanAudience = useJapanTarget().isTarget;
   const { generateLoginPQ } = useLoginPQ();
   const [loginOpen, setLoginOpen] = useState(false);
+  // Once opened, the dialog stays mounted, so it can close with its animation.
+  const [loginUsed, setLoginUsed] = useState(false);
+  if (loginOpen && !loginUsed) setLoginUsed(true);
   const layerRef = useRef<HTMLDivElement>(null);
   // The column shows on wide screens only, where signing out reloads the page.
   const logout = useSignOut();
@@ -231,7 +237,11 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
         ) : (
           <div className="side-nav__account" data-auth={authState}>
             {pillContent}
-            {userInfo && <ProfileMenuPopover onLogout={logout} containerRef={layerRef} />}
+            {userInfo && (
+              <Suspense fallback={null}>
+                <ProfileMenuPopover onLogout={logout} containerRef={layerRef} />
+              </Suspense>
+            )}
           </div>
         )}
         {!collapsed && !isSignedIn && (
@@ -243,7 +253,11 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
         )}
       </nav>
       <div ref={layerRef} className="side-nav__layer">
-        <LoginModal isOpen={loginOpen} onClose={() => setLoginOpen(false)} container={layerRef.current} />
+        {loginUsed && (
+          <Suspense fallback={null}>
+            <LoginModal isOpen={loginOpen} onClose={() => setLoginOpen(false)} container={layerRef.current} />
+          </Suspense>
+        )}
       </div>
     </>
   );

@@ -2,7 +2,7 @@
 // console: the page beside a navigation column on wide screens, above a
 // bottom bar on phones. Also the home route's content element.
 
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { analytics } from "../core/analytics";
 import { captureInstallReferrer, trackScreen } from "../core/attribution";
@@ -12,12 +12,16 @@ import { nativeShell, plugins } from "../core/platform/native";
 import { isNativeApp } from "../core/platform/platform";
 import { HomeRoute } from "../components/home/pages";
 import { CheckInWelcomeModal } from "../components/wallet/CheckInWelcomeModal";
-import { DevTestHooks } from "./devTestHooks";
 import { DesktopSideNav } from "./DesktopSideNav";
 import { KeepAliveOutlet } from "./keepAlive";
 import { MobileBottomNav } from "./MobileBottomNav";
 import { PageMeta } from "./PageMeta";
 import "./layouts.css";
+
+// Development builds only; the production build drops it with its dialogs.
+const DevTestHooks = import.meta.env.DEV
+  ? lazy(() => import("./devTestHooks").then((m) => ({ default: m.DevTestHooks })))
+  : null;
 
 type ShellPlatform = "web" | "ios" | "android";
 
@@ -75,7 +79,11 @@ export function MainLayout() {
         {isMobile && <MobileBottomNav currentPath={pathname} />}
       </div>
       <CheckInWelcomeModal />
-      {import.meta.env.DEV && <DevTestHooks />}
+      {DevTestHooks && (
+        <Suspense fallback={null}>
+          <DevTestHooks />
+        </Suspense>
+      )}
     </>
   );
 }

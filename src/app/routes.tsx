@@ -1,33 +1,93 @@
 // The route table: every path of the app and the page it shows.
 
 import { Suspense, type ReactNode } from "react";
-import { createBrowserRouter, Navigate, Outlet, useParams, type RouteObject } from "react-router";
-import { CrashBoundary, reportCrash } from "../core/crash";
+import { createBrowserRouter, matchRoutes, Navigate, Outlet, useParams, type RouteObject } from "react-router";
+import { CrashBoundary } from "../core/crash";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { SafeToaster } from "../core/device/SafeToaster";
 import { ViewportProvider } from "../core/device/viewport";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { Spinner } from "../components/ui/Spinner";
-import * as account from "../components/account/pages";
-import * as admin from "../components/admin/pages";
-import { AdminLayout } from "../components/admin/AdminLayout";
-import * as characters from "../components/characters/pages";
-import * as chat from "../components/chat/screen/pages";
-import * as creation from "../components/create-character/pages";
-import { CreatorCenterPage } from "../components/creator-center/pages";
 import * as home from "../components/home/pages";
 import { SearchProvider } from "../components/home/providers";
-import * as social from "../components/social/pages";
-import * as support from "../components/support/pages";
-import * as wallet from "../components/wallet/pages";
+import { CHAT_PAGE_NAMESPACES } from "../components/chat/screen/chatTexts";
 import { AppRoot } from "./AppRoot";
-import { ConversationInboxServicesBridge } from "./ConversationInboxServices";
 import { RouteErrorPage } from "./ErrorPage";
 import type { KeepAliveHandle } from "./keepAlive";
 import { HomeRoutePage, MainLayout } from "./layouts";
+import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 import { useNavigationTracking } from "./navigationTracking";
 import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
 import { PushDeviceRegistration } from "./PushDeviceRegistration";
+
+// Each area's pages load when a route first shows one; "/" carries only the
+// home page, the layout and the providers.
+const accountPages = pageModule(() => import("../components/account/pages"));
+const adminPages = pageModule(() => import("../components/admin/pages"));
+// The console's frame never shows without a page: both come in one wait.
+const adminFrame = pageModule(() =>
+  Promise.all([import("../components/admin/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
+);
+const characterPages = pageModule(() => import("../components/characters/pages"));
+const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
+const creationPages = pageModule(() => import("../components/create-character/pages"));
+const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));
+const socialPages = pageModule(() => import("../components/social/pages"));
+const supportPages = pageModule(() => import("../components/support/pages"));
+const walletPages = pageModule(() => import("../components/wallet/pages"));
+
+const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
+const AdminLayout = lazyPage(adminFrame, (m) => m.AdminLayout);
+const admin = lazyPages(adminPages, [
+  "AdminTicketsPage",
+  "AdminPreReviewPage",
+  "AdminPostReviewPage",
+  "NFTTriggerReview",
+  "AdminAnnouncementsPage",
+  "AdminBannersPage",
+  "AdminTitlesPage",
+  "AdminBordersPage",
+  "AdminSysMessageTagsPage",
+  "AdminCharactersPage",
+  "AdminLiveTestPage",
+  "AdminUsersPage",
+  "AdminCreatorLevelsPage",
+  "AdminProductsPage",
+  "AdminGrayReleasePage",
+  "AdminTopicManagementPage",
+  "AdminFeaturedPage",
+  "AdminCommentsPage",
+  "AdminRedemptionCodesPage",
+  "AdminMarketListingsPage",
+]);
+const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", "FavoriteDetailPage"]);
+const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
+const creation = lazyPages(creationPages, ["CreateCharacterPage", "EditCharacterPage"]);
+const CreatorCenterPage = lazyPage(creatorCenterPages, (m) => m.CreatorCenterPage);
+const social = lazyPages(socialPages, [
+  "CreatorProfilePage",
+  "ProfilePage",
+  "NotificationsPage",
+  "AnnouncementDetailPage",
+]);
+const support = lazyPages(supportPages, [
+  "TermsOfUse",
+  "PrivacyPolicy",
+  "SupportPage",
+  "PwaGuidePage",
+  "AppDownloadPage",
+  "NoticePage",
+  "TicketsPage",
+  "ReferralAlliancePage",
+  "RednoteCampaignPage",
+]);
+const wallet = lazyPages(walletPages, [
+  "WalletRoutePage",
+  "OrderHistoryPage",
+  "TransactionRecordsPage",
+  "SupplyDetailPage",
+  "SuppliesMarketplacePage",
+]);
 
 /** Full-screen ring shown while a page cannot render yet. */
 export function RouteSpinner() {
@@ -39,11 +99,7 @@ export function RouteSpinner() {
 }
 
 function ErrorBoundaryOnly({ children }: { children: ReactNode }) {
-  return (
-    <CrashBoundary fallback={<RouteErrorPage />} onError={(error) => reportCrash(error)}>
-      {children}
-    </CrashBoundary>
-  );
+  return <CrashBoundary fallback={<RouteErrorPage />}>{children}</CrashBoundary>;
 }
 
 /** The standard page wrapping: error boundary, then suspense. */
@@ -57,6 +113,11 @@ export function Wrapped({ children }: { children: ReactNode }) {
 
 const w = (node: ReactNode) => <Wrapped>{node}</Wrapped>;
 const keep = (key: KeepAliveHandle["keepAlive"]): KeepAliveHandle => ({ keepAlive: key });
+
+/** What a route node declares of the text catalogues its eagerly loaded elements read. */
+export interface RouteTextsHandle {
+  texts?: readonly string[];
+}
 
 export function CreatorRouteElement() {
   const { id } = useParams();
@@ -72,11 +133,7 @@ export function ChatRouteElement() {
 
 export function DesktopChatRouteElement() {
   const { previousPath } = useNavigationTracking();
-  return (
-    <ConversationInboxServicesBridge>
-      <chat.DesktopChatPage previousPath={previousPath} />
-    </ConversationInboxServicesBridge>
-  );
+  return <chat.DesktopChatRoutePage previousPath={previousPath} />;
 }
 
 export function HomeRouteElement() {
@@ -230,7 +287,8 @@ export const routeTable: RouteObject[] = [
         element: w(<AppRoot />),
         children: [
           { path: "/chat/:id", element: w(<ChatRouteElement />) },
-          { element: w(<MainLayout />), children: mainLayoutRoutes },
+          // The navigation bars and the home page read "home".
+          { element: w(<MainLayout />), children: mainLayoutRoutes, handle: { texts: ["home"] } },
         ],
       },
       {
@@ -247,6 +305,12 @@ export const routeTable: RouteObject[] = [
     ],
   },
 ];
+
+/** The catalogues the first screen of `path` reads beside "common", fetched with it at start. */
+export function startTextNamespaces(path: string): string[] {
+  const matches = matchRoutes(routeTable, path) ?? [];
+  return matches.flatMap((m) => (m.route.handle as RouteTextsHandle | undefined)?.texts ?? []);
+}
 
 export function createAppRouter() {
   return createBrowserRouter(routeTable);

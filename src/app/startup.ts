@@ -99,6 +99,8 @@ export async function runMinimumVersionGate({
 export interface StartupDeps {
   createRouter: () => { navigate: (to: string) => unknown };
   mountRoot: (router: { navigate: (to: string) => unknown }) => void;
+  /** The catalogues the first screen reads beside "common", fetched with it. */
+  startTexts?: readonly string[];
   host?: string;
   setTimeoutFn?: (fn: () => void, ms: number) => unknown;
 }
@@ -106,13 +108,14 @@ export interface StartupDeps {
 export function runStartup({
   createRouter,
   mountRoot,
+  startTexts = [],
   host = window.location.host,
   setTimeoutFn = setTimeout,
 }: StartupDeps) {
   // 1. Domain hand-over (acts only on the redirect-only domain).
   redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
   // 2-3. Start language and text catalogues.
-  void initTextCatalogues();
+  void initTextCatalogues(undefined, undefined, startTexts);
   // 4. Crash reporter.
   startCrashReporter();
   // 5. Route table.

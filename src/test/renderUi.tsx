@@ -2,7 +2,7 @@
 // (English), the back-button stack inside a router, the breakpoint provider at
 // a chosen window width, the tooltip layer and the user provider.
 
-import * as Tooltip from "@radix-ui/react-tooltip";
+import { TooltipLayer } from "../components/ui/tooltipLayer";
 import { act, render, type RenderResult } from "@testing-library/react";
 import i18next, { type i18n as I18n } from "i18next";
 import type { ReactNode } from "react";
@@ -61,10 +61,10 @@ export async function renderUi(
             <BackButtonProvider>
               <UserProvider>
                 <BreakpointProvider>
-                  <Tooltip.Provider delayDuration={200}>
+                  <TooltipLayer delayDuration={200}>
                     <Probe />
                     {children}
-                  </Tooltip.Provider>
+                  </TooltipLayer>
                 </BreakpointProvider>
               </UserProvider>
             </BackButtonProvider>

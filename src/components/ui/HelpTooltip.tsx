@@ -6,6 +6,7 @@ import * as Popover from "@radix-ui/react-popover";
 import * as Tooltip from "@radix-ui/react-tooltip";
 import type { ReactElement, ReactNode, SVGProps } from "react";
 import { useBreakpoint } from "../../core/device/breakpoint";
+import { useTooltipDelay } from "./tooltipLayer";
 import "./HelpTooltip.css";
 
 export type TooltipSide = "top" | "right" | "bottom" | "left";
@@ -30,6 +31,7 @@ export function ResponsiveTooltip({
   sideOffset = 5,
 }: ResponsiveTooltipProps) {
   const { isMobile } = useBreakpoint();
+  const delayDuration = useTooltipDelay();
   const classes = ["ui-tooltip", className].filter(Boolean).join(" ");
   if (isMobile) {
     return (
@@ -51,21 +53,23 @@ export function ResponsiveTooltip({
     );
   }
   return (
-    <Tooltip.Root>
-      <Tooltip.Trigger asChild>{children}</Tooltip.Trigger>
-      <Tooltip.Portal>
-        <Tooltip.Content
-          className={classes}
-          side={side}
-          align={align}
-          sideOffset={sideOffset}
-          data-side-requested={side}
-        >
-          {content}
-          <Tooltip.Arrow className="ui-tooltip__arrow" width={10} height={5} />
-        </Tooltip.Content>
-      </Tooltip.Portal>
-    </Tooltip.Root>
+    <Tooltip.Provider delayDuration={delayDuration}>
+      <Tooltip.Root>
+        <Tooltip.Trigger asChild>{children}</Tooltip.Trigger>
+        <Tooltip.Portal>
+          <Tooltip.Content
+            className={classes}
+            side={side}
+            align={align}
+            sideOffset={sideOffset}
+            data-side-requested={side}
+          >
+            {content}
+            <Tooltip.Arrow className="ui-tooltip__arrow" width={10} height={5} />
+          </Tooltip.Content>
+        </Tooltip.Portal>
+      </Tooltip.Root>
+    </Tooltip.Provider>
   );
 }
 

@@ -1,7 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import i18next, { type i18n as I18n } from "i18next";
 import { I18nextProvider, Trans } from "react-i18next";
-import { adaptPluralKeys, CATALOGUE_LOADERS, initTextCatalogues, loadTextCatalogue } from "./catalogues";
+import {
+  adaptPluralKeys,
+  CATALOGUE_LOADERS,
+  initTextCatalogues,
+  loadTextCatalogue,
+  loadTextNamespaces,
+} from "./catalogues";
 import { LANGUAGES, NAMESPACES } from "./languages";
 
 async function reader(language: string, namespaces: string[] = ["common"]): Promise<I18n> {
@@ -28,6 +34,27 @@ describe("catalogue loader", () => {
       n_one: "{{count}} creation",
       n_other: "{{count}} creations",
     });
+  });
+});
+
+describe("what is fetched when", () => {
+  it("the first screen's namespaces come in with the start, for the language and its fallback", async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "ja", ["home"]);
+    for (const language of ["ja", "en"]) {
+      expect(instance.hasResourceBundle(language, "common")).toBe(true);
+      expect(instance.hasResourceBundle(language, "home")).toBe(true);
+    }
+    expect(instance.hasResourceBundle("ja", "chat")).toBe(false);
+  });
+
+  it("namespaces asked for ahead of a screen are fetched, and one that fails leaves the rest", async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "en");
+    loadTextNamespaces(["chat", "no-such-namespace", "conversation"], instance);
+    await vi.waitFor(() => expect(instance.hasResourceBundle("en", "conversation")).toBe(true));
+    expect(instance.hasResourceBundle("en", "chat")).toBe(true);
+    expect(instance.hasResourceBundle("en", "call")).toBe(false);
   });
 });
 

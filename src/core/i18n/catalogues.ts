@@ -67,9 +67,16 @@ export function languageOptionsFor(_language: string): InitOptions {
   };
 }
 
-export function textCatalogueOptions(startLanguage: string): InitOptions {
+/**
+ * `startNamespaces` are the namespaces the first screen reads beside "common":
+ * fetched at once with it, rather than after it when the screen first renders.
+ */
+export function textCatalogueOptions(startLanguage: string, startNamespaces: readonly string[] = []): InitOptions {
+  const options = languageOptionsFor(startLanguage);
+  const baseNamespaces = typeof options.ns === "string" ? [options.ns] : (options.ns ?? []);
   return {
-    ...languageOptionsFor(startLanguage),
+    ...options,
+    ns: [...new Set([...baseNamespaces, ...startNamespaces])],
     lng: startLanguage,
     preload: [startLanguage],
     detection: {
@@ -87,7 +94,11 @@ export function textCatalogueOptions(startLanguage: string): InitOptions {
 
 let initialised: Promise<unknown> | null = null;
 
-export function initTextCatalogues(instance: I18n = i18next, startLanguage: string = START_LANGUAGE): Promise<unknown> {
+export function initTextCatalogues(
+  instance: I18n = i18next,
+  startLanguage: string = START_LANGUAGE,
+  startNamespaces: readonly string[] = [],
+): Promise<unknown> {
   if (instance === i18next && initialised) return initialised;
   // The page's language follows the interface language, for screen readers and fonts.
   instance.on("languageChanged", (language: string) => {
@@ -97,9 +108,18 @@ export function initTextCatalogues(instance: I18n = i18next, startLanguage: stri
     .use(LanguageDetector)
     .use(initReactI18next)
     .use(resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
-    .init(textCatalogueOptions(startLanguage));
+    .init(textCatalogueOptions(startLanguage, startNamespaces));
   if (instance === i18next) initialised = ready;
   return ready;
+}
+
+/**
+ * Starts fetching the catalogues of these namespaces (for the language in use
+ * and its fallback) all at once, so a screen about to show finds them in or
+ * underway. A failed fetch leaves its texts to the fallback, as on first use.
+ */
+export function loadTextNamespaces(namespaces: readonly string[], instance: I18n = i18next): void {
+  void instance.loadNamespaces([...namespaces]).catch(() => {});
 }
 
 export async function changeInterfaceLanguage(language: string, instance: I18n = i18next): Promise<void> {

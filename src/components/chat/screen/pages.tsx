@@ -15,6 +15,7 @@ import { ChatEngineProvider } from "../engine/ChatEngineProvider";
 import { ChatEngineCompanions } from "./ChatEngineCompanions";
 import { ConversationInbox } from "./inbox/ConversationInbox";
 import { ConversationListPage } from "./inbox/ConversationListPage";
+import { CHAT_PAGE_NAMESPACES } from "./chatTexts";
 import { captureEnterConversation, captureLeaveConversation, readChatNavigationState } from "./routing/chatNavigation";
 import { showChatError, showConversationNotFound } from "./routing/chatErrorToast";
 import { useAndroidWebViewVersion, useLayoutRecommendation } from "./routing/layoutRecommendation";
@@ -31,8 +32,7 @@ export interface ChatPageProps {
   previousPath?: string;
 }
 
-/** Every catalogue the chat view reads, loaded with the page so the view never waits for one mid-way. */
-const CHAT_NAMESPACES = ["error", "chat", "conversation", "common"];
+const CHAT_NAMESPACES = [...CHAT_PAGE_NAMESPACES];
 
 function useChatErrorHandler() {
   const { translate } = useTexts(CHAT_NAMESPACES);

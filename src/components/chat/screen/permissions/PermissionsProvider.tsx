@@ -3,8 +3,7 @@
 // check, request and test operations, and answered with a settings guide
 // whenever access is refused.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { PermissionGuideWrapper } from "./PermissionGuideModal";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { PermissionsContext, type PermissionsContextValue } from "./permissionsContext";
 import { queryPermissionStatus, requestPermissionAccess, testPermissionAccess } from "./permissionAccess";
 import {
@@ -23,6 +22,11 @@ import {
   type PermissionType,
 } from "./permissionModel";
 import { isAndroidUserAgent } from "./runtimeEnvironment";
+
+// The guide's code loads the first time it opens, off the path of the first screen.
+const PermissionGuideWrapper = lazy(() =>
+  import("./PermissionGuideModal").then((m) => ({ default: m.PermissionGuideWrapper })),
+);
 
 export interface PermissionsProviderProps {
   children?: ReactNode;
@@ -173,7 +177,11 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
   return (
     <PermissionsContext.Provider value={value}>
       {children}
-      <PermissionGuideWrapper />
+      {guide.visible && (
+        <Suspense fallback={null}>
+          <PermissionGuideWrapper />
+        </Suspense>
+      )}
     </PermissionsContext.Provider>
   );
 }

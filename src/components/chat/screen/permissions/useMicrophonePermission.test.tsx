@@ -52,6 +52,8 @@ const guideShown = () => screen.queryByRole("dialog", { name: "Microphone Permis
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions"]);
+  // The guide loads on first use; loaded here, it shows as soon as it opens.
+  await import("./PermissionGuideModal");
 });
 
 beforeEach(() => {

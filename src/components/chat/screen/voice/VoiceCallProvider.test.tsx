@@ -62,6 +62,8 @@ async function startCall() {
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions", "call"]);
+  // The panel and the guide load on first use; loaded here, they show within the fake clock's steps.
+  await Promise.all([import("./VoiceCallPanel"), import("../permissions/PermissionGuideModal")]);
 });
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 // above every page while a call is on.
 
 import {
+  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -24,7 +25,6 @@ import {
   type VoiceCallContextValue,
   type VoiceCallPanelState,
 } from "./voiceCallContext";
-import { VoiceCallPanel } from "./VoiceCallPanel";
 
 const ERROR_FALLBACKS: Record<string, string> = {
   "call:failed-to-start-call": "Failed to start the call. Please try again.",
@@ -32,6 +32,12 @@ const ERROR_FALLBACKS: Record<string, string> = {
   "call:room-deleted-by-server": "The call was unexpectedly interrupted. Please try again.",
   "call:failed-to-end-call": "The call ended, but it could not be saved to the conversation.",
 };
+
+const CALL_NAMESPACES = ["call", "common"];
+const COMMON_NAMESPACES = ["common"];
+
+// Drawn only while a call is on, so its code stays out of the start bundle.
+const VoiceCallPanel = lazy(() => import("./VoiceCallPanel").then((m) => ({ default: m.VoiceCallPanel })));
 
 const DEFAULT_API: VoiceCallApi = { postConversationVoiceCall, getCall, postCallHangUp, getConversation };
 
@@ -67,17 +73,11 @@ export function VoiceCallProvider({
   sleep,
   readyPollLimit,
 }: VoiceCallProviderProps) {
-  // Not suspending: the provider sits above every page, which must not wait for the call texts.
-  const { t } = useTranslation(["call", "common"], { useSuspense: false });
-  const translate = useCallback((key: string, fallback: string) => t(key, { defaultValue: fallback }) as string, [t]);
   const { userInfo } = useUser();
 
   // The controller lives as long as the provider; what it reads of the
   // render (texts, user, wallet) it reads through these at the moment of use.
-  const latest = useRef({ translate, isAdmin: false, refreshWallet });
-  useEffect(() => {
-    latest.current = { translate, isAdmin: userInfo?.role === "admin", refreshWallet };
-  });
+  const latest = useRef({ translate: (_key: string, fallback: string) => fallback, isAdmin: false, refreshWallet });
 
   const [controller] = useState(
     () =>
@@ -107,6 +107,14 @@ export function VoiceCallProvider({
   }, [controller]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The call texts are fetched once a call is under way, not on every page the provider sits above.
+  const callUnderWay = state.isBusy || state.isActive || state.conversationId !== null || state.errorKey !== null;
+  // Not suspending: the provider sits above every page, which must not wait for the call texts.
+  const { t } = useTranslation(callUnderWay ? CALL_NAMESPACES : COMMON_NAMESPACES, { useSuspense: false });
+  const translate = useCallback((key: string, fallback: string) => t(key, { defaultValue: fallback }) as string, [t]);
+  useEffect(() => {
+    latest.current = { translate, isAdmin: userInfo?.role === "admin", refreshWallet };
+  });
   const error = state.errorKey ? translate(state.errorKey, ERROR_FALLBACKS[state.errorKey] ?? state.errorKey) : null;
 
   const value = useMemo<VoiceCallContextValue>(

@@ -1,0 +1,95 @@
+import { act, render, screen } from "@testing-library/react";
+import { Component, Suspense, type ReactNode } from "react";
+import { i18next } from "../core/i18n/catalogues";
+import { lazyPage, lazyPages, pageModule } from "./lazyPages";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <p>error page</p> : this.props.children;
+  }
+}
+
+// Suspended renders are retried inside act only when the render itself was awaited in act.
+async function renderAsync(ui: ReactNode) {
+  let view!: ReturnType<typeof render>;
+  await act(async () => {
+    view = render(ui);
+  });
+  return view;
+}
+
+const pages = {
+  First: ({ label }: { label: string }) => <p>first {label}</p>,
+  Second: () => <p>second</p>,
+};
+
+describe("lazy pages", () => {
+  it("shows the spinner until the module is in, then every page of it renders at once", async () => {
+    const module = deferred<typeof pages>();
+    const importer = vi.fn(() => module.promise);
+    const source = pageModule(importer);
+    const { First, Second } = lazyPages(source, ["First", "Second"]);
+    const view = await renderAsync(
+      <Suspense fallback={<p>spinner</p>}>
+        <First label="page" />
+      </Suspense>,
+    );
+    expect(screen.getByText("spinner")).toBeInTheDocument();
+    await act(async () => module.resolve(pages));
+    expect(await screen.findByText("first page")).toBeInTheDocument();
+
+    view.rerender(
+      <Suspense fallback={<p>spinner</p>}>
+        <Second />
+      </Suspense>,
+    );
+    // Synchronously: no spinner frame for a module already in.
+    expect(screen.getByText("second")).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the module's catalogues with its code, not after it", () => {
+    const loadNamespaces = vi.spyOn(i18next, "loadNamespaces").mockResolvedValue(undefined);
+    const importer = vi.fn(() => new Promise<typeof pages>(() => {}));
+    const source = pageModule(importer, ["chat", "conversation"]);
+    expect(loadNamespaces).not.toHaveBeenCalled();
+    void source.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(loadNamespaces).toHaveBeenCalledWith(["chat", "conversation"]);
+  });
+
+  it("a module that fails to load shows the error page, and stays failed rather than loop", async () => {
+    const attempt = deferred<typeof pages>();
+    const importer = vi.fn(() => attempt.promise);
+    const Page = lazyPage(pageModule(importer), (m) => m.Second);
+    const tree = (
+      <Boundary>
+        <Suspense fallback={<p>spinner</p>}>
+          <Page />
+        </Suspense>
+      </Boundary>
+    );
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const first = await renderAsync(tree);
+    await act(async () => attempt.reject(new Error("chunk missing")));
+    expect(await screen.findByText("error page")).toBeInTheDocument();
+    first.unmount();
+    await renderAsync(tree);
+    expect(await screen.findByText("error page")).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,48 @@
+// Pages are loaded when a route first needs them, one module per area. The
+// module's code and its text catalogues are fetched together, and once a module
+// is in, every page of it renders at once (no second wait behind a spinner).
+// While a module loads, the page suspends: the route's suspense boundary shows
+// its spinner. A module that fails to load (offline, or a newer deployment that
+// no longer serves it) throws to the route's error boundary, whose page reloads
+// the app; a failed module is not fetched again before that.
+
+import { use, type ComponentType } from "react";
+import { loadTextNamespaces } from "../core/i18n/catalogues";
+
+export interface PageModule<M> {
+  /** Starts the load (once) and gives the module. */
+  load: () => Promise<M>;
+  /** The module when it is in, else null. */
+  loaded: () => M | null;
+}
+
+export function pageModule<M>(importer: () => Promise<M>, namespaces: readonly string[] = []): PageModule<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  const load = () => {
+    if (module) return Promise.resolve(module);
+    if (!pending) {
+      if (namespaces.length) loadTextNamespaces(namespaces);
+      pending = importer().then((m) => (module = m));
+    }
+    return pending;
+  };
+  return { load, loaded: () => module };
+}
+
+/** A component that renders the page `pick` chooses of the module, suspending while the module loads. */
+export function lazyPage<M, P extends object>(source: PageModule<M>, pick: (module: M) => ComponentType<P>) {
+  return function LazyPage(props: P) {
+    const Page = pick(source.loaded() ?? use(source.load()));
+    return <Page {...props} />;
+  };
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/** `lazyPage` for each named page of one module. */
+export function lazyPages<M, K extends keyof M>(source: PageModule<M>, names: readonly K[]) {
+  return Object.fromEntries(
+    names.map((name) => [name, lazyPage(source, (m) => m[name] as ComponentType<PropsOf<M[K]> & object>)]),
+  ) as { [N in K]: ComponentType<PropsOf<M[N]>> };
+}
