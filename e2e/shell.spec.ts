@@ -1,10 +1,11 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("app shell", () => {
-  test("serves the shell with its title", async ({ page }) => {
-    await page.goto("/");
-    await expect(page).toHaveTitle("Mavoro - Your AI Companion");
+  test("serves the shell with its title; the home page then shows its own", async ({ page }) => {
+    const shell = await page.goto("/");
+    expect(await shell?.text()).toContain("<title>Mavoro - Your AI Companion</title>");
     await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page).toHaveTitle("Mavoro - Explore AI Companions");
   });
 
   test("an unknown path shows the not-found page with only Return Home", async ({ page }) => {
