@@ -90,6 +90,8 @@ const micQueries = (host: ReturnType<typeof stubHost>) =>
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions", "call"]);
+  // The guide loads on first use; loaded here, it shows as soon as it opens.
+  await import("./PermissionGuideModal");
 });
 
 beforeEach(() => {
