@@ -53,6 +53,25 @@ describe("GET /conversation/{conversation_id}", () => {
 });
 
 describe("streamed replies", () => {
+  it("gives new messages ids that no conversation of the demo uses yet", async () => {
+    const before = backend.state.conversations.flatMap((c) => c.messages.map((m) => m._id));
+    const luna = backend.state.conversations.find((c) => c._id === "conv-alice-luna")!;
+    const seeded = luna.messages.map((m) => ({ ...m }));
+    for (const text of ["Hi", "Again"]) {
+      await records(
+        await call("/conversation/conv-alice-luna/message", {
+          method: "POST",
+          body: JSON.stringify({ content: [{ type: "text", content: text }], previous_message_id: "m3" }),
+        }),
+      );
+    }
+    const all = backend.state.conversations.flatMap((c) => c.messages.map((m) => m._id));
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.filter((id) => !before.includes(id))).toHaveLength(4);
+    // The seeded rows are untouched.
+    expect(luna.messages.slice(0, seeded.length)).toEqual(seeded);
+  });
+
   it("sends ids, queue id, messages, memory, end and suggestions, and stores the turn", async () => {
     const response = await call("/conversation/conv-alice-luna/message", {
       method: "POST",

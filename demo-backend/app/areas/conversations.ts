@@ -72,9 +72,17 @@ export function splitIntoChunks(text: string, count: number): string[] {
   return chunks.length ? chunks : [""];
 }
 
+/** A new id, unique across the demo's state: the seeded conversations already use "m1", "m2", … */
 function nextId(ctx: RouteContext, prefix: string): string {
-  const id = `${prefix}${ctx.state.chat.nextId}`;
-  ctx.state.chat.nextId += 1;
+  const taken = new Set<string>();
+  for (const conversation of ctx.state.conversations)
+    for (const message of conversation.messages) taken.add(message._id);
+  for (const id of Object.keys(ctx.state.chat.queues)) taken.add(id);
+  let id: string;
+  do {
+    id = `${prefix}${ctx.state.chat.nextId}`;
+    ctx.state.chat.nextId += 1;
+  } while (taken.has(id));
   return id;
 }
 

@@ -191,6 +191,7 @@ describe("sending", () => {
       ["a server failure", 500, ["send-message-failed-local"]],
       ["rejected model settings", 422, ["Please check your model settings", "send-message-failed-local"]],
       ["an insufficient balance", 402, []],
+      ["a refusal of the message", 400, ["nope"]],
     ])("after %s restores the store to its backup", async (_name, status, reported) => {
       const h = await mount();
       const before = snapshot(h);

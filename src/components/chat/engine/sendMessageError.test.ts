@@ -3,7 +3,21 @@ import { handleSendMessageError, MODEL_SETTINGS_HINT } from "./sendMessageError"
 describe("handleSendMessageError", () => {
   it.each([
     ["a 402", new Error("HTTP error! status: 402"), false, [], 1],
-    ["a 400", new Error("HTTP error! status: 400"), true, [], 1],
+    [
+      "a 400 saying the credits ran out",
+      new Error("HTTP error! status: 400, message: Insufficient credits"),
+      true,
+      [],
+      1,
+    ],
+    [
+      "a 400 for another reason, with the server's words",
+      new Error("HTTP error! status: 400, message: Message too long"),
+      false,
+      ["Message too long"],
+      0,
+    ],
+    ["a 400 without the server's words", new Error("HTTP error! status: 400"), false, ["send-message-failed-local"], 0],
     ["a 422", new Error("HTTP error! status: 422"), false, [MODEL_SETTINGS_HINT, "send-message-failed-local"], 0],
     [
       "a 422 from the server side",

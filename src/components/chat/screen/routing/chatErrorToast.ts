@@ -1,15 +1,18 @@
 // The chat engine reports failures as text keys; the pages show them as error
 // toasts. A bare key belongs to the "error" namespace, a key that names its own
-// namespace ("chat:empty-message") keeps it, and a text without a catalogue
-// entry shows as it is.
+// namespace ("chat:empty-message") keeps it, and the model-settings sentence the
+// engine passes in place of a key has a text of its own.
 
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
+import { MODEL_SETTINGS_HINT } from "../../engine/sendMessageError";
 
 export const CONVERSATION_NOT_FOUND_KEY = "error:conversation_not_found";
 export const CONVERSATION_NOT_FOUND_TEXT = "This conversation could not be opened.";
+const MODEL_SETTINGS_HINT_KEY = "error:model-settings-hint";
 
 export function chatErrorText(key: string, translate: TranslateFn): string {
+  if (key === MODEL_SETTINGS_HINT) return translate(MODEL_SETTINGS_HINT_KEY, MODEL_SETTINGS_HINT);
   const namespaced = /^[a-z-]+:/i.test(key) && !key.includes(" ") ? key : `error:${key}`;
   return translate(namespaced, key);
 }

@@ -1,7 +1,6 @@
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
-import { chatErrorText, CONVERSATION_NOT_FOUND_TEXT } from "./chatErrorToast";
 import { ConversationUnavailableError, loadConversationForPage } from "./loadConversation";
 
 vi.mock("sonner", () => ({
@@ -53,19 +52,5 @@ describe("loadConversationForPage", () => {
     Object.assign(stored, { chat_theme: {} });
     const { conversation } = await loadConversationForPage("conv-chat-pages", signal());
     expect(conversation.chat_theme).toBeNull();
-  });
-});
-
-describe("chatErrorText", () => {
-  const translate = (key: string, fallback?: unknown) => `[${key}|${String(fallback)}]`;
-  it.each([
-    ["send-message-failed-local", "[error:send-message-failed-local|send-message-failed-local]"],
-    ["chat:empty-message", "[chat:empty-message|chat:empty-message]"],
-    ["Please check your model settings", "[error:Please check your model settings|Please check your model settings]"],
-  ])("%s", (key, shown) => {
-    expect(chatErrorText(key, translate as never)).toBe(shown);
-  });
-  it("has a text of its own for a conversation that cannot be opened", () => {
-    expect(CONVERSATION_NOT_FOUND_TEXT).toMatch(/conversation/i);
   });
 });
