@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
 
 const DEVICE_RECORDS = {
@@ -29,9 +29,28 @@ async function storageAtUnload(page: Page): Promise<Record<string, string>> {
   return JSON.parse((await page.evaluate(() => sessionStorage.getItem("e2e-storage-at-unload"))) ?? "null");
 }
 
+/** A fresh signed-up account, signed in at `path` with the device's and the account's records stored. */
+async function signedInAt(page: Page, request: APIRequestContext, path: string) {
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
+  await page.goto(path);
+  await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+  return account;
+}
+
 async function openSettingsDialog(page: Page) {
   await page.getByRole("button", { name: "My Profile" }).first().click();
   await page.getByRole("menuitem", { name: "Preference" }).click();
+}
+
+/** After a reload, as the page was when it went. */
+async function reloadedBy(page: Page, action: () => Promise<void>) {
+  await keepStorageAtUnload(page);
+  const reloaded = page.waitForEvent("load");
+  await action();
+  await reloaded;
+  await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
+  return storageAtUnload(page);
 }
 
 test.describe("signing out", () => {
@@ -39,31 +58,20 @@ test.describe("signing out", () => {
     page,
     request,
   }) => {
-    const account = await signedUpAccount(request);
-    await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
-    await page.goto("/");
-    await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+    await signedInAt(page, request, "/");
     await openSettingsDialog(page);
     await page.getByRole("button", { name: /^Logout/ }).click();
     const confirm = page.getByRole("dialog", { name: "Logout" });
     await expect(confirm).toContainText("Are you sure you want to log out?");
-    await keepStorageAtUnload(page);
-    const reloaded = page.waitForEvent("load");
-    await confirm.getByRole("button", { name: "Logout" }).click();
-    await reloaded;
-    await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
+    const stored = await reloadedBy(page, () => confirm.getByRole("button", { name: "Logout" }).click());
     await expect(page.getByRole("button", { name: /Sign In/ }).first()).toBeVisible();
-    const stored = await storageAtUnload(page);
     expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
     for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
   });
 
   test("on a phone: the settings page signs out without a reload and goes home", async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    const account = await signedUpAccount(request);
-    await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
-    await page.goto("/settings/general");
-    await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+    await signedInAt(page, request, "/settings/general");
     await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
     await page.getByRole("button", { name: /^Logout/ }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
@@ -81,10 +89,7 @@ test("deleting the account after typing its e-mail signs out, and the account no
   page,
   request,
 }) => {
-  const account = await signedUpAccount(request);
-  await account.signInOnce(page, { ...DEVICE_RECORDS, ...ACCOUNT_RECORDS });
-  await page.goto("/");
-  await expect(status(page)).toHaveAttribute("data-session-status", "ready");
+  const account = await signedInAt(page, request, "/");
   await openSettingsDialog(page);
   await page.getByRole("button", { name: /^Delete Account/ }).click();
   const dialog = page.getByRole("dialog", { name: "Delete Account" });
@@ -95,12 +100,7 @@ test("deleting the account after typing its e-mail signs out, and the account no
   await expect(remove).toBeDisabled();
   await field.fill(`  ${account.email} `);
   await expect(remove).toBeEnabled();
-  await keepStorageAtUnload(page);
-  const reloaded = page.waitForEvent("load");
-  await remove.click();
-  await reloaded;
-  await expect(status(page)).toHaveAttribute("data-session-status", "signed-out");
-  const stored = await storageAtUnload(page);
+  const stored = await reloadedBy(page, () => remove.click());
   expect(stored).toMatchObject(DEVICE_RECORDS);
   for (const gone of ["token", "userInfo", "userSettings", "skip_onboarding"]) expect(stored).not.toHaveProperty(gone);
   const again = await request.get("/api/user/self/v2", { headers: { Authorization: `Bearer ${account.token}` } });

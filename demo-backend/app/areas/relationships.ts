@@ -93,46 +93,39 @@ function writeRoutes(path: string, kind: Kind): Route[] {
   ];
 }
 
+/** A paged list of the signed-in user's relationships of one kind, as `toEntry` shapes them. */
+function listRoute(
+  path: string,
+  kind: Kind,
+  mine: (r: { from: string; to: string }, userId: string) => boolean,
+  toEntry: (ctx: RouteContext, r: { from: string; to: string }) => unknown,
+): Route {
+  return {
+    method: "GET",
+    path,
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const entries = ctx.state.relationships[kind].filter((r) => mine(r, user._id));
+      return pageOf(
+        ctx,
+        entries.map((r) => toEntry(ctx, r)),
+      );
+    },
+  };
+}
+
+const fromMe = (r: { from: string }, userId: string) => r.from === userId;
+
 export const relationshipRoutes: Route[] = [
-  {
-    method: "GET",
-    path: "/relationship/block",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const mine = ctx.state.relationships.blocks.filter((r) => r.from === user._id);
-      return pageOf(
-        ctx,
-        mine.map((r) => ({ user_id: r.to, blocked: summaryOf(ctx, r.to) })),
-      );
-    },
-  },
-  {
-    method: "GET",
-    path: "/relationship/following",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const mine = ctx.state.relationships.follows.filter((r) => r.from === user._id);
-      return pageOf(
-        ctx,
-        mine.map((r) => ({ following: summaryOf(ctx, r.to) })),
-      );
-    },
-  },
-  {
-    method: "GET",
-    path: "/relationship/followed",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const mine = ctx.state.relationships.follows.filter((r) => r.to === user._id);
-      return pageOf(
-        ctx,
-        mine.map((r) => ({ followed: summaryOf(ctx, r.from) })),
-      );
-    },
-  },
+  listRoute("/relationship/block", "blocks", fromMe, (ctx, r) => ({ user_id: r.to, blocked: summaryOf(ctx, r.to) })),
+  listRoute("/relationship/following", "follows", fromMe, (ctx, r) => ({ following: summaryOf(ctx, r.to) })),
+  listRoute(
+    "/relationship/followed",
+    "follows",
+    (r, userId) => r.to === userId,
+    (ctx, r) => ({ followed: summaryOf(ctx, r.from) }),
+  ),
   ...writeRoutes("/relationship/block", "blocks"),
   ...writeRoutes("/relationship/follow", "follows"),
 ];

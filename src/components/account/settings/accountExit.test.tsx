@@ -17,14 +17,6 @@ let reload: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
   reload = vi.fn<() => void>();
   vi.spyOn(accountPageActions, "reload").mockImplementation(reload);
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
