@@ -46,41 +46,41 @@ async function targetOf(ctx: RouteContext, user: DemoUser): Promise<string | Res
 
 type Kind = "follows" | "blocks";
 
+/** A write about another user: the acting user and the target, or the failure answer. */
+function writeRoute(
+  method: "POST" | "DELETE",
+  path: string,
+  write: (ctx: RouteContext, from: string, to: string) => void,
+): Route {
+  return {
+    method,
+    path,
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const to = await targetOf(ctx, user);
+      if (to instanceof Response) return to;
+      write(ctx, user._id, to);
+      return json({ ok: true });
+    },
+  };
+}
+
 function writeRoutes(path: string, kind: Kind): Route[] {
   return [
-    {
-      method: "POST",
-      path,
-      handler: async (ctx) => {
-        const user = requireUser(ctx);
-        if (user instanceof Response) return user;
-        const to = await targetOf(ctx, user);
-        if (to instanceof Response) return to;
-        const list = ctx.state.relationships[kind];
-        if (!list.some((r) => r.from === user._id && r.to === to)) list.push({ from: user._id, to });
-        // Blocking someone also ends following in both directions.
-        if (kind === "blocks") {
-          ctx.state.relationships.follows = ctx.state.relationships.follows.filter(
-            (r) => !(r.from === user._id && r.to === to) && !(r.from === to && r.to === user._id),
-          );
-        }
-        return json({ ok: true });
-      },
-    },
-    {
-      method: "DELETE",
-      path,
-      handler: async (ctx) => {
-        const user = requireUser(ctx);
-        if (user instanceof Response) return user;
-        const to = await targetOf(ctx, user);
-        if (to instanceof Response) return to;
-        ctx.state.relationships[kind] = ctx.state.relationships[kind].filter(
-          (r) => !(r.from === user._id && r.to === to),
+    writeRoute("POST", path, (ctx, from, to) => {
+      const list = ctx.state.relationships[kind];
+      if (!list.some((r) => r.from === from && r.to === to)) list.push({ from, to });
+      // Blocking someone also ends following in both directions.
+      if (kind === "blocks") {
+        ctx.state.relationships.follows = ctx.state.relationships.follows.filter(
+          (r) => !(r.from === from && r.to === to) && !(r.from === to && r.to === from),
         );
-        return json({ ok: true });
-      },
-    },
+      }
+    }),
+    writeRoute("DELETE", path, (ctx, from, to) => {
+      ctx.state.relationships[kind] = ctx.state.relationships[kind].filter((r) => !(r.from === from && r.to === to));
+    }),
     {
       method: "GET",
       path: `${path}/{user_id}`,
