@@ -9,6 +9,8 @@ const LOCAL_HOST = "127.0.0.1";
 const demo = await startDemoServer(Number(process.env.DEMO_BACKEND_PORT ?? 0));
 process.env.DEMO_BACKEND_URL = demo.url;
 process.env.VITE_DEV_CONTAINER_HOST_SUFFIX ??= LOCAL_HOST;
+// Stored pictures come from the demo backend too, through the same proxy.
+process.env.VITE_DEV_CONTAINER_STORAGE_BASE ??= "/api/storage/";
 
 const port = Number(process.env.PORT ?? 5173);
 const vite = await createServer({ server: { port, host: LOCAL_HOST, strictPort: true } });

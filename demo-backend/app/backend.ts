@@ -7,6 +7,7 @@ import { callRoutes } from "./areas/calls";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterRoutes } from "./areas/characters";
 import { chatActionRoutes } from "./areas/chatActions";
+import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
@@ -90,6 +91,8 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
         }
         if (fault.kind === "delay") await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
       }
+      if (request.method === "GET" && path.startsWith(MEDIA_PREFIX))
+        return mediaResponse(path.slice(MEDIA_PREFIX.length));
       for (const { route, regex, names } of compiled) {
         if (route.method !== request.method) continue;
         const m = regex.exec(path);

@@ -38,6 +38,8 @@ export const PREVIEW_HOST_NAME = setting("VITE_PREVIEW_HOST_NAME", "mavoro-previ
 /** Hosts whose name contains this text are development containers served with the API under "/api". */
 export const DEV_CONTAINER_HOST_SUFFIX = setting("VITE_DEV_CONTAINER_HOST_SUFFIX", ".devcontainer.mavoro.dev");
 export const DEV_API_HOST = setting("VITE_DEV_API_HOST", "https://api-dev.mavoro.ai");
+/** The stored-media base of development containers; empty: the redirecting domain's static host. */
+export const DEV_CONTAINER_STORAGE_BASE = setting("VITE_DEV_CONTAINER_STORAGE_BASE", "");
 /** The two main product domains on which crashes are reported to analytics. */
 export const ERROR_REPORTING_DOMAINS = listSetting("VITE_ERROR_REPORTING_DOMAINS", ["mavoro.ai", "mavoro.app"]);
 

@@ -9,6 +9,7 @@ import {
   CHAT_DOMAIN_SECOND,
   DEV_API_HOST,
   DEV_CONTAINER_HOST_SUFFIX,
+  DEV_CONTAINER_STORAGE_BASE,
   PREVIEW_HOST_NAME,
   REDIRECTING_DOMAIN,
   RESOLVER_DOMAIN,
@@ -141,7 +142,7 @@ export function endpointMapForHost(host: string, currentDomain: string): Endpoin
     return plain({ api: DEV_API_HOST, storage: devStorage });
   }
   if (DEV_CONTAINER_HOST_SUFFIX && host.includes(DEV_CONTAINER_HOST_SUFFIX)) {
-    return plain({ api: "/api", storage: devStorage });
+    return plain({ api: "/api", storage: DEV_CONTAINER_STORAGE_BASE || devStorage });
   }
   return { ...hostsOf(currentDomain), endpointDomain: currentDomain };
 }
