@@ -10,6 +10,7 @@ import { requestRedirect } from "../navigation/backButton";
 import { localStore } from "../storage";
 import { apiBase, onEndpointsChanged, storageBase } from "./endpoints";
 import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
+import { isRecord } from "../guards";
 
 export { apiBase } from "./endpoints";
 export {
@@ -406,10 +407,6 @@ export function dedupedToastRecordCount(): number {
 /** Forgets every remembered toast key (tests start from a clean slate). */
 export function resetDedupedToasts(): void {
   toastShownAt.clear();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

@@ -13,6 +13,7 @@ import {
   signOutAndRedirect,
   toastApiErrorData,
 } from "./apiClient";
+import { isAbortError } from "../guards";
 
 export const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";
 export const GET_CALL_TIMEOUT_MS = 80_000;
@@ -64,16 +65,11 @@ function errorName(failure: unknown): string {
   return typeof failure === "object" && failure !== null && "name" in failure ? String(failure.name) : "";
 }
 
-/** The caller gave up on the request itself (a screen left, a newer request won). */
-export function isAbortFailure(failure: unknown): boolean {
-  return errorName(failure) === "AbortError";
-}
-
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function shouldStop(failure: unknown, isGet: boolean, mayRepeat: boolean): boolean {
   if (errorName(failure) === "TimeoutError") return true;
-  if (isAbortFailure(failure)) return true;
+  if (isAbortError(failure)) return true;
   if (failure instanceof ApiCallTimeoutError) return !isGet;
   if (failure instanceof ApiError) {
     if ([401, 403, 404].includes(failure.status)) return true;
@@ -133,6 +129,6 @@ export function handleApiError(failure: unknown): void {
     return;
   }
   // The caller's own abort is no failure of the network.
-  if (isAbortFailure(failure)) return;
+  if (isAbortError(failure)) return;
   showDedupedToast(NETWORK_ERROR_TEXT, "error");
 }

@@ -2,6 +2,7 @@
 // name placeholders of character texts, length rules and time wordings.
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
+import { isAbortError } from "../guards";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -146,16 +147,12 @@ export async function copyToClipboard(text: string): Promise<void> {
   }
 }
 
-function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: string }).name === "AbortError";
-}
-
 export async function shareWithWebApi(title: string, text: string, url: string): Promise<boolean> {
   try {
     await navigator.share({ title, text, url });
     return true;
   } catch (error) {
-    if (isAbort(error)) return false;
+    if (isAbortError(error)) return false;
     throw error;
   }
 }
@@ -178,7 +175,7 @@ export async function shareContent(title: string, text: string, url: string): Pr
     if (!canWebShare()) throw new Error("SHARE_NOT_SUPPORTED");
     return await shareWithWebApi(title, text, url);
   } catch (error) {
-    if (isAbort(error)) return false;
+    if (isAbortError(error)) return false;
     if (error instanceof Error && error.message === "SHARE_NOT_SUPPORTED") throw error;
     console.warn("Share failed:", error);
     throw new Error("SHARE_FAILED", { cause: error });

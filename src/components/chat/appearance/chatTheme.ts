@@ -1,13 +1,10 @@
 // The chat look of a conversation and the "--chat-" style variables made from
+import { isRecord } from "../../../core/guards";
 // it. Until the appearance editor lands, a stored look is taken as it is and
 // yields no variables, so every view falls back to its built-in defaults.
 
 export type ChatTheme = Record<string, unknown>;
 export type ChatCssVariables = Record<`--chat-${string}`, string>;
-
-function isRecord(value: unknown): value is ChatTheme {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A full chat look: the stored look completed onto the defaults. */
 export function normalizeChatTheme(theme: unknown): ChatTheme {

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useSendMilestoneTracker } from "../../../core/UserBehaviorBatcherProvider";
+import { useUnmountTimers } from "../../../core/useUnmountTimers";
 import { handleSendMessageError } from "./sendMessageError";
 import { attachLastTimestamps, MessageRole, type UiMessage } from "./uiMessage";
 import { postMessageSignal, putConversationBranch, type MessageSignalType } from "./api";
@@ -276,7 +277,7 @@ export function useRegenerateMessage() {
   const [isRegenerating, setIsRegenerating] = useState(false);
   const runningRef = useRef(false);
   const pendingRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const markTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useUnmountTimers();
   const mounted = useRef(true);
 
   const clearRunningMarks = useCallback(() => {
@@ -284,27 +285,14 @@ export function useRegenerateMessage() {
     if (mounted.current) setIsRegenerating(false);
   }, []);
 
-  const clearMarksLater = useCallback(
-    (ms: number) => {
-      const timers = markTimers.current;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        clearRunningMarks();
-      }, ms);
-      timers.add(timer);
-    },
-    [clearRunningMarks],
-  );
+  const clearMarksLater = useCallback((ms: number) => void later(clearRunningMarks, ms), [later, clearRunningMarks]);
 
   useEffect(() => {
     mounted.current = true;
-    const timers = markTimers.current;
     return () => {
       mounted.current = false;
       if (pendingRef.current !== null) clearTimeout(pendingRef.current);
       pendingRef.current = null;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
     };
   }, []);
 
@@ -447,14 +435,7 @@ export function useRevokeMessage() {
 
 function useVote(signalType: MessageSignalType): (messageId: string) => Promise<void> {
   const { conversationStore, eventBus, setIsUpdatingFeedback, onError } = useChatEngine();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const { later } = useUnmountTimers();
 
   return useCallback(
     async (messageId: string) => {
@@ -478,15 +459,10 @@ function useVote(signalType: MessageSignalType): (messageId: string) => Promise<
         console.log(LOG, `Failed to ${signalType} message:`, error);
         onError(signalType === "upvote" ? "UPVOTE_MESSAGE_FAILED" : "DOWNVOTE_MESSAGE_FAILED");
       } finally {
-        const pending = timers.current;
-        const timer = setTimeout(() => {
-          pending.delete(timer);
-          setIsUpdatingFeedback(false);
-        }, FEEDBACK_FLAG_HOLD_MS);
-        pending.add(timer);
+        later(() => setIsUpdatingFeedback(false), FEEDBACK_FLAG_HOLD_MS);
       }
     },
-    [conversationStore, eventBus, setIsUpdatingFeedback, onError, signalType],
+    [conversationStore, eventBus, setIsUpdatingFeedback, onError, signalType, later],
   );
 }
 

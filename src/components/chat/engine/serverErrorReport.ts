@@ -3,6 +3,7 @@
 
 import { describeError } from "../../../core/analytics";
 import type { GenerationErrorPayload } from "./chatEvents";
+import { isRecord } from "../../../core/guards";
 
 export type ServerErrorTrigger = "internal_server_error" | "before_queue_id";
 
@@ -20,9 +21,6 @@ export interface ServerErrorReport {
   original_error?: string;
   stack?: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Absent for a missing or empty value, else its description cut to the limit. */
 export function truncateOptional(value: unknown, limit: number): string | undefined {

@@ -18,6 +18,7 @@ import {
   type StreamErrorContextInfo,
 } from "./chatEvents";
 import type { ChatEventBus } from "./eventBus";
+import { isAbortError } from "../../../core/guards";
 
 // ---- Constants ----
 
@@ -50,10 +51,6 @@ export function classifyErrorKind(statusCode?: number | null, isNetworkError = f
   if (isParseError) return ErrorKind.PARSING;
   if (typeof statusCode === "number" && statusCode >= 500) return ErrorKind.SERVER;
   return ErrorKind.CLIENT;
-}
-
-export function isAbortError(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
 export interface StreamContext {

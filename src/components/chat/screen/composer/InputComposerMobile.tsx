@@ -10,6 +10,7 @@ import { toast } from "sonner";
 import { analytics } from "../../../../core/analytics";
 import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
+import { useUnmountTimers } from "../../../../core/useUnmountTimers";
 import { useKeyboard } from "../../../../core/device/keyboard";
 import type { InsetsRecord } from "../../../../core/device/safeArea";
 import { useTexts } from "../../../../core/i18n/catalogues";
@@ -121,27 +122,7 @@ export function InputComposerMobile({
   const boxHeight = useRef(`${TEXT_BOX_LINE_REM}rem`);
 
   // ---- Timers (all released on unmount) ----
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((fn: () => void, ms: number) => {
-    const handle = setTimeout(() => {
-      timers.current.delete(handle);
-      fn();
-    }, ms);
-    timers.current.add(handle);
-    return handle;
-  }, []);
-  const cancel = useCallback((handle: ReturnType<typeof setTimeout> | null) => {
-    if (!handle) return;
-    clearTimeout(handle);
-    timers.current.delete(handle);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const handle of pending) clearTimeout(handle);
-      pending.clear();
-    };
-  }, []);
+  const { later, cancel } = useUnmountTimers();
 
   const latest = useRef({ onHeightChange, onSendMessage, sendNewMessage });
   useEffect(() => {

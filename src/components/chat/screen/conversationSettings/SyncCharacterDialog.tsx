@@ -9,6 +9,7 @@ import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { putConversationSyncCharacter } from "./api";
+import { isRecord } from "../../../../core/guards";
 
 export interface SyncCharacterDialogProps {
   isOpen: boolean;
@@ -16,8 +17,6 @@ export interface SyncCharacterDialogProps {
   conversationId: string;
   onSyncSuccess?: () => void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export function SyncCharacterDialog({ isOpen, onClose, conversationId, onSyncSuccess }: SyncCharacterDialogProps) {
   const { translate } = useTexts("chat");

@@ -2,6 +2,7 @@
 
 import { apiClient } from "../../../../core/network/apiClient";
 import type { ServerConversationMessage } from "../../engine/uiMessage";
+import { isRecord } from "../../../../core/guards";
 
 export const CONVERSATION_PAGE_SIZE = 20;
 
@@ -53,8 +54,6 @@ export const postCharacterConversation = apiClient
   .path("/character/{character_id}/conversation")
   .method("post")
   .create<{ character_id: string; force: boolean }, { _id?: unknown }>();
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * A list page as the screens use it. Entries without an id cannot be opened or

@@ -6,6 +6,7 @@
 // load it abandoned.
 
 import { useEffect, useLayoutEffect, useRef, type DependencyList } from "react";
+import { isAbortError } from "../../../../core/guards";
 
 export type KeepAliveEffect = (signal: AbortSignal) => void | (() => void) | Promise<unknown>;
 
@@ -24,10 +25,6 @@ interface RunRecord {
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
-}
-
-function isAbortError(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
 export function useKeepAliveEffect(

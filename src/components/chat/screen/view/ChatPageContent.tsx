@@ -27,6 +27,7 @@ import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
 import { CgErrorBoundary } from "../../cg/CgErrorBoundary";
 import { CgTimelineSheet } from "../../cg/conversation/CgTimelineSheet";
 import { ChatCgLayer } from "../../cg/conversation/ChatCgLayer";
+import { useUnmountTimers } from "../../../../core/useUnmountTimers";
 import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
@@ -34,12 +35,7 @@ import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/reso
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
-import {
-  MessageVirtualList,
-  type MessageListHandle,
-  type ScrollAlign,
-  type VisibleRange,
-} from "../list/MessageVirtualList";
+import { MessageVirtualList, type MessageListHandle, type ScrollAlign } from "../list/MessageVirtualList";
 import { getAchievementIntimacy, intimacyText } from "./api";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
@@ -49,7 +45,6 @@ import "./chatView.css";
 
 export const FIRST_REVEAL_SCROLL_MS = 500;
 export const SHRINK_SCROLL_MS = 100;
-export const RANGE_DEBOUNCE_MS = 150;
 export const AT_BOTTOM_DEBOUNCE_MS = 10;
 
 export interface ChatPageContentProps {
@@ -83,14 +78,12 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
 
   const listRef = useRef<MessageListHandle | null>(null);
   const mounted = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later, cancel } = useUnmountTimers();
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastConversationId = useRef(conversation._id);
   const lastKnownCount = useRef(0);
   const loadingOlder = useRef(false);
   const sawOlderLoadRun = useRef(false);
-  const firstVisibleIndex = useRef(0);
-  const lastVisibleIndex = useRef(0);
   const atBottomRef = useRef(true);
   const storeRef = useRef(conversationStore);
   useLayoutEffect(() => {
@@ -122,7 +115,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     console.log("[DEBUG] ChatPageContent mounted", { characterId: character._id, conversationId: conversation._id });
     return () => {
       console.log("[DEBUG] ChatPageContent unmounting", {
@@ -130,26 +122,9 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         conversationId: conversation._id,
       });
       mounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
     // Mount and unmount only; the ids are for the log line.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const later = useCallback((step: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) step();
-    }, ms);
-    timers.current.add(timer);
-    return timer;
-  }, []);
-
-  const cancel = useCallback((timer: ReturnType<typeof setTimeout> | null) => {
-    if (timer === null) return;
-    clearTimeout(timer);
-    timers.current.delete(timer);
   }, []);
 
   const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign) => {
@@ -193,8 +168,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     setFirstShownCount(0);
     setRevealSettled(false);
     lastKnownCount.current = 0;
-    firstVisibleIndex.current = 0;
-    lastVisibleIndex.current = 0;
     loadingOlder.current = false;
     sawOlderLoadRun.current = false;
     setAtBottom(true);
@@ -228,8 +201,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
       const added = count - lastKnownCount.current;
       // The list keeps the reader's row where it was while rows are put in front of it.
       console.log(`[DEBUG-ROLL]: Loaded ${added} historical messages. Preserving position.`);
-      firstVisibleIndex.current += added;
-      lastVisibleIndex.current += added;
       loadingOlder.current = false;
       sawOlderLoadRun.current = false;
     } else if (!loadingOlder.current && count < lastKnownCount.current) {
@@ -261,16 +232,11 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const debounced = useMemo(() => {
     const make = createMountedDebounce(mounted);
     return {
-      range: make((range: VisibleRange) => {
-        firstVisibleIndex.current = range.startIndex;
-        lastVisibleIndex.current = range.endIndex;
-      }, RANGE_DEBOUNCE_MS),
       atBottom: make((value: boolean) => setAtBottom(value), AT_BOTTOM_DEBOUNCE_MS),
     };
   }, []);
   useEffect(
     () => () => {
-      debounced.range.cleanup();
       debounced.atBottom.cleanup();
     },
     [debounced],
@@ -389,7 +355,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
                 hasMoreMessages={hasMoreMessages}
                 isLoadingMoreMessages={isLoadingMoreMessages}
                 onLoadMoreClick={onLoadMoreClick}
-                handleRangeChanged={debounced.range}
                 handleUserScroll={debounced.atBottom}
                 character={character}
                 showScrollbar={inDesktopMode}

@@ -17,6 +17,7 @@ import {
   type VoiceCallCharacter,
   type VoiceCallRecordUpdate,
 } from "./voiceCallRecord";
+import { isRecord } from "../../../../core/guards";
 
 export const READY_POLL_INTERVAL_MS = 1000;
 /** The ready wait gives up after this many reads (about a minute) with "call:failed-to-connect". */
@@ -122,10 +123,6 @@ function recordCharacter(character: VoiceCallCharacter | null): VoiceCallRecordU
   if (!character) return null;
   const { _id, name, avatar, cover } = character;
   return { _id, name, avatar, cover };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A fresh session: nothing joined, ended or read yet. */
