@@ -9,7 +9,7 @@ import {
   type EngineTestbed,
 } from "../../../test/chatEngineTestbed";
 import { MessageRole } from "./uiMessage";
-import { chatEvents, VOICE_CALL_RELEASED } from "./chatEvents";
+import { ChatEventName, chatEvents } from "./chatEvents";
 import { useChatEngine } from "./chatEngineContext";
 import { computeSupportsVoiceChat } from "./ChatEngineProvider";
 import { createGenerationLock } from "./generationLock";
@@ -221,7 +221,7 @@ describe("ChatEngineProvider", () => {
         data: null,
       });
       await advance(0);
-      bus.emit(`conv-alice-luna-${VOICE_CALL_RELEASED}`, {
+      bus.emit(`conv-alice-luna-${ChatEventName.VoiceCallReleased}`, {
         conversationId: "conv-alice-luna",
         duration: 3000,
         messageId: "call-1",

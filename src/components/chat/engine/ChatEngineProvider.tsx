@@ -16,14 +16,12 @@ import {
   type ChatEngineContextValue,
 } from "./chatEngineContext";
 import {
-  CHAT_CUSTOM_EVENTS,
   ChatEventName,
   ChatNotification,
   chatEvents,
   conversationEventName,
   notificationEventName,
   type MemoryUpdatePayload,
-  VOICE_CALL_RELEASED,
   type VoiceCallPayload,
 } from "./chatEvents";
 import { ConversationStore } from "./conversationStore";
@@ -250,7 +248,7 @@ export function ChatEngineProvider({
   // ---- Bus listeners of the provider ----
 
   useEffect(() => {
-    const on = (name: string, handler: BusListener) => {
+    const on = <N extends string>(name: N, handler: BusListener<N>) => {
       eventBus.on(name, handler);
       return () => void eventBus.off(name, handler);
     };
@@ -264,27 +262,24 @@ export function ChatEngineProvider({
           setIsMultiGenerating(false);
         },
       ),
-      on(conversationEventName(conversationId, CHAT_CUSTOM_EVENTS.VOICE_CALL_END), () => {
+      on(conversationEventName(conversationId, ChatEventName.VoiceCallEnd), () => {
         console.log(LOG, "voiceCallEndEvent");
         setIsGenerating(true);
       }),
-      on(
-        conversationEventName(conversationId, CHAT_CUSTOM_EVENTS.VOICE_CALL_MEMORY_UPDATED),
-        (payload: VoiceCallPayload) => {
-          console.log(LOG, "voiceCallMemoryUpdated");
-          setIsGenerating(false);
-          if (
-            payload?.data &&
-            typeof payload.data === "object" &&
-            "memory_ops" in payload.data &&
-            payload.data.memory_ops
-          ) {
-            void fetchMemoryRef.current();
-          }
-        },
-      ),
+      on(conversationEventName(conversationId, ChatEventName.VoiceCallMemoryUpdated), (payload: VoiceCallPayload) => {
+        console.log(LOG, "voiceCallMemoryUpdated");
+        setIsGenerating(false);
+        if (
+          payload?.data &&
+          typeof payload.data === "object" &&
+          "memory_ops" in payload.data &&
+          payload.data.memory_ops
+        ) {
+          void fetchMemoryRef.current();
+        }
+      }),
       // The call's memory update never came: without this the conversation would refuse every later send.
-      on(conversationEventName(conversationId, VOICE_CALL_RELEASED), () => {
+      on(conversationEventName(conversationId, ChatEventName.VoiceCallReleased), () => {
         console.log(LOG, "voiceCallReleased");
         setIsGenerating(false);
       }),

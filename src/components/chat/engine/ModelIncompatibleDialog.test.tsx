@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../test/chatEngineTestbed";
-import { CHAT_CUSTOM_EVENTS } from "./chatEvents";
+import { ChatEventName, globalEventName } from "./chatEvents";
 
 const CONVERSATION = "conv-alice-luna";
 
@@ -15,7 +15,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function chooseStandardModel(h: EngineTestbed) {
-  act(() => h.hooks().engine.eventBus.emit(CHAT_CUSTOM_EVENTS.SHOW_MODEL_INCOMPATIBLE_DIALOG, { isOpen: true }));
+  act(() =>
+    h.hooks().engine.eventBus.emit(globalEventName(ChatEventName.ShowModelIncompatibleDialog), { isOpen: true }),
+  );
   await advance(0);
   expect(screen.getByText(/only compatible with RizuvovIdor characters/)).toBeInTheDocument();
   fireEvent.click(screen.getByRole("button", { name: "OK" }));

@@ -7,7 +7,7 @@ import { toast } from "sonner";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { patchConversationSettings, type Conversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";
-import { CHAT_CUSTOM_EVENTS } from "./chatEvents";
+import { ChatEventName, globalEventName } from "./chatEvents";
 import { SHORT_SENTENCE_TAG, useConversationSettings } from "./conversationSettings";
 import { useEngineTexts } from "./engineTexts";
 import { ModelSelector } from "./ModelSelector";
@@ -43,7 +43,7 @@ export function ModelIncompatibleDialog() {
   useEffect(() => {
     const onEvent = (payload: { isOpen?: unknown } | undefined) => setIsOpen(payload?.isOpen === true);
     const removeDynamic = registerDynamic(names.showModelIncompatibleDialogEvent, onEvent);
-    const removeCustom = registerCustom(CHAT_CUSTOM_EVENTS.SHOW_MODEL_INCOMPATIBLE_DIALOG, onEvent);
+    const removeCustom = registerCustom(globalEventName(ChatEventName.ShowModelIncompatibleDialog), onEvent);
     return () => {
       removeDynamic();
       removeCustom();

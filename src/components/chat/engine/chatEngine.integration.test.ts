@@ -6,6 +6,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { scriptedReplyText } from "../../../../demo-backend/app/areas/conversations";
 import { attachLastTimestamps, mapConversationMessages, MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
+import { ChatEventName, conversationEventName } from "./chatEvents";
 import { ConversationStore } from "./conversationStore";
 import { createChatEventBus, type ChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
@@ -151,7 +152,7 @@ describe("a chat turn against the demo backend", () => {
   it("resumes a stream that stalls after its queue id, applying every record once", async () => {
     backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_PATH, afterRecords: 3 });
     const progress: string[] = [];
-    bus.on(`${CONVERSATION}-generation-progress`, (p: { content: string }) => progress.push(p.content));
+    bus.on(conversationEventName(CONVERSATION, ChatEventName.GenerationProgress), (p) => progress.push(p.content));
 
     const turn = send("Tell me about tomorrow");
     await vi.advanceTimersByTimeAsync(44_000);
@@ -235,7 +236,10 @@ describe("a chat turn against the demo backend", () => {
 
   it("stops resuming when the queue is gone, without showing that as an error", async () => {
     backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_PATH, afterRecords: 2 });
-    bus.on(`${CONVERSATION}-queue-id`, (p: { queueId: string }) => delete backend.state.chat.queues[p.queueId]);
+    bus.on(
+      conversationEventName(CONVERSATION, ChatEventName.QueueId),
+      (p) => delete backend.state.chat.queues[p.queueId],
+    );
 
     await settle(send("hello"));
 

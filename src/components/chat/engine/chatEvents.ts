@@ -3,6 +3,7 @@
 // the message and group refreshes are named by the message or group id.
 
 import type { ChatEventBus } from "./eventBus";
+import type { ServerErrorReport } from "./serverErrorReport";
 
 /** The bare event names. */
 export const ChatEventName = {
@@ -28,6 +29,11 @@ export const ChatEventName = {
   VoiceCallStart: "voice-call-start",
   VoiceCallEnd: "voice-call-end",
   VoiceCallMemoryUpdated: "voice-call-memory-updated",
+  /**
+   * The call is over but its memory update never arrived: the conversation may
+   * send again (its call message keeps showing the memory as updating).
+   */
+  VoiceCallReleased: "voice-call-released",
   MessageListUpdate: "message-list-update",
   MessageUpdate: "message-update",
   MessageGroupUpdate: "message-group-update",
@@ -55,56 +61,130 @@ export const ChatNotification = {
 } as const;
 export type ChatNotification = (typeof ChatNotification)[keyof typeof ChatNotification];
 
-/**
- * Emitted on the conversation's bus when the call is over but its memory
- * update never arrived: the conversation may send again (its call message
- * keeps showing the memory as updating).
- */
-export const VOICE_CALL_RELEASED = "voice-call-released";
+/** What each event carries, by its bare name (a notification by "frontend-notification-" + its part). */
+export interface ChatEventPayloads {
+  "show-edit-message-modal": DialogEventPayload;
+  "show-model-incompatible-dialog": ModelIncompatibleDialogPayload;
+  "show-regenerate-modal": DialogEventPayload;
+  "show-revoke-dialog-modal": DialogEventPayload;
+  "show-report-dialog-modal": DialogEventPayload;
+  "show-memory-modal": DialogEventPayload;
+  "send-message": SendMessagePayload;
+  "regenerate-message": SendMessagePayload;
+  "generation-start": GenerationStartPayload;
+  "generation-progress": GenerationProgressPayload;
+  "generation-complete": GenerationCompletePayload;
+  "generation-suggestions": GenerationSuggestionsPayload;
+  "generation-error": GenerationErrorPayload;
+  "generation-reset": GenerationResetPayload;
+  "generation-rollback": GenerationRollbackPayload;
+  "start-send-new-message": MessageEventPayload;
+  "memory-update": MemoryUpdatePayload;
+  "queue-id": QueueIdPayload;
+  "insufficient-balance": MessageEventPayload;
+  "voice-call-start": VoiceCallPayload;
+  "voice-call-end": VoiceCallPayload;
+  "voice-call-memory-updated": VoiceCallPayload;
+  "voice-call-released": VoiceCallPayload;
+  "message-list-update": { type: "messageListUpdate"; conversationId: string };
+  "message-update": { type: "messageUpdate"; messageId: string };
+  "message-group-update": { type: "messageGroupUpdate"; messageGroupId: string };
+  "frontend-notification-generation-complete": NotificationPayload & {
+    characterMessageId: string;
+    userMessageId: string;
+    messageId: string;
+  };
+  "frontend-notification-generation-error": NotificationPayload & { error: unknown; messageId: string };
+  "frontend-notification-generation-suggestions": NotificationPayload & { suggestions: string[]; messageId: string };
+  "frontend-notification-generation-rollback": NotificationPayload & {
+    reason: string;
+    error: unknown;
+    messageId: string;
+  };
+  "frontend-notification-start-send-new-message": NotificationPayload & { messageId: string };
+  "frontend-notification-memory-update": NotificationPayload & {
+    memoryKey: string;
+    memoryValue: string;
+    messageId: string;
+  };
+  "frontend-notification-queue-id": NotificationPayload & { queueId: string };
+  "frontend-notification-insufficient-balance": NotificationPayload & { messageId: string };
+  "frontend-notification-error-server-internal-error": NotificationPayload & {
+    messageId: string;
+    error: unknown;
+    report: ServerErrorReport | null;
+  };
+  "frontend-notification-model-unavailable": NotificationPayload & { messageId: string };
+  "frontend-notification-message-generation-update": NotificationPayload & {
+    messageId: string;
+    content: string;
+    isFullUpdate: boolean;
+  };
+  "frontend-notification-show-cg-preview": { messageId: string; tokenId?: string };
+  "frontend-notification-open-cg-timeline": { messageId: string; openPreview: boolean };
+  "frontend-notification-revoke-message-restore-input": NotificationPayload & {
+    messageId: string;
+    messageContent: string;
+  };
+}
 
-export const CHAT_CUSTOM_EVENTS = {
-  SHOW_MODEL_INCOMPATIBLE_DIALOG: "show-model-incompatible-dialog",
-  VOICE_CALL_END: "voice-call-end",
-  VOICE_CALL_MEMORY_UPDATED: "voice-call-memory-updated",
-} as const;
+export type ChatEventKind = keyof ChatEventPayloads;
+export type ConversationEventKind = Exclude<ChatEventKind, `${typeof NOTIFICATION_PREFIX}${string}`>;
+
+declare const eventKind: unique symbol;
+/**
+ * A full name on the bus (with its conversation, message or group id) that knows
+ * which event it names, so `on` and `emit` take that event's payload.
+ */
+export type ChatEventKey<K extends ChatEventKind = ChatEventKind> = string & { readonly [eventKind]: K };
+
+/** The payload of a name: typed for a built name, unknown for a bare string. */
+export type PayloadOf<N> = N extends ChatEventKey<infer K> ? ChatEventPayloads[K] : unknown;
+
+const key = <K extends ChatEventKind>(name: string) => name as ChatEventKey<K>;
 
 /** A conversation-channel name: "c1" and "generation-complete" give "c1-generation-complete". */
-export const conversationEventName = (conversationId: string, name: string) => `${conversationId}-${name}`;
-export const notificationEventName = (conversationId: string, part: string) =>
-  `${conversationId}-${NOTIFICATION_PREFIX}${part}`;
-export const messageUpdateEventName = (messageId: string) => `${messageId}-${ChatEventName.MessageUpdate}`;
-export const messageGroupUpdateEventName = (groupId: string) => `${groupId}-${ChatEventName.MessageGroupUpdate}`;
+export const conversationEventName = <K extends ConversationEventKind>(conversationId: string, name: K) =>
+  key<K>(`${conversationId}-${name}`);
+export const notificationEventName = <P extends ChatNotification>(conversationId: string, part: P) =>
+  key<`${typeof NOTIFICATION_PREFIX}${P}`>(`${conversationId}-${NOTIFICATION_PREFIX}${part}`);
+export const messageUpdateEventName = (messageId: string) =>
+  key<typeof ChatEventName.MessageUpdate>(`${messageId}-${ChatEventName.MessageUpdate}`);
+export const messageGroupUpdateEventName = (groupId: string) =>
+  key<typeof ChatEventName.MessageGroupUpdate>(`${groupId}-${ChatEventName.MessageGroupUpdate}`);
+/** An event of every conversation at once, named by its bare name. */
+export const globalEventName = <K extends ConversationEventKind>(name: K) => key<K>(name);
 
 export interface ChatEventNames {
-  showModelIncompatibleDialogEvent: string;
-  showRegenerateModalEvent: string;
-  showEditMessageModalEvent: string;
-  showRevokeDialogModalEvent: string;
-  showReportDialogModalEvent: string;
-  showMemoryModalEvent: string;
-  generationStartEvent: string;
-  generationProgressEvent: string;
-  generationCompleteEvent: string;
-  generationSuggestionsEvent: string;
-  generationErrorEvent: string;
-  generationResetEvent: string;
-  generationRollbackEvent: string;
-  sendMessageEvent: string;
-  memoryUpdateEvent: string;
-  queueIdEvent: string;
-  insufficientBalanceEvent: string;
-  voiceCallStartEvent: string;
-  voiceCallEndEvent: string;
-  voiceCallMemoryUpdatedEvent: string;
-  messageListUpdateEvent: string;
-  frontendMessageGenerationUpdateEvent: string;
-  frontendShowCgPreviewEvent: string;
-  frontendOpenCgTimelineEvent: string;
+  showModelIncompatibleDialogEvent: ChatEventKey<"show-model-incompatible-dialog">;
+  showRegenerateModalEvent: ChatEventKey<"show-regenerate-modal">;
+  showEditMessageModalEvent: ChatEventKey<"show-edit-message-modal">;
+  showRevokeDialogModalEvent: ChatEventKey<"show-revoke-dialog-modal">;
+  showReportDialogModalEvent: ChatEventKey<"show-report-dialog-modal">;
+  showMemoryModalEvent: ChatEventKey<"show-memory-modal">;
+  generationStartEvent: ChatEventKey<"generation-start">;
+  generationProgressEvent: ChatEventKey<"generation-progress">;
+  generationCompleteEvent: ChatEventKey<"generation-complete">;
+  generationSuggestionsEvent: ChatEventKey<"generation-suggestions">;
+  generationErrorEvent: ChatEventKey<"generation-error">;
+  generationResetEvent: ChatEventKey<"generation-reset">;
+  generationRollbackEvent: ChatEventKey<"generation-rollback">;
+  sendMessageEvent: ChatEventKey<"send-message">;
+  memoryUpdateEvent: ChatEventKey<"memory-update">;
+  queueIdEvent: ChatEventKey<"queue-id">;
+  insufficientBalanceEvent: ChatEventKey<"insufficient-balance">;
+  voiceCallStartEvent: ChatEventKey<"voice-call-start">;
+  voiceCallEndEvent: ChatEventKey<"voice-call-end">;
+  voiceCallMemoryUpdatedEvent: ChatEventKey<"voice-call-memory-updated">;
+  messageListUpdateEvent: ChatEventKey<"message-list-update">;
+  frontendMessageGenerationUpdateEvent: ChatEventKey<"frontend-notification-message-generation-update">;
+  frontendShowCgPreviewEvent: ChatEventKey<"frontend-notification-show-cg-preview">;
+  frontendOpenCgTimelineEvent: ChatEventKey<"frontend-notification-open-cg-timeline">;
 }
 
 export function buildChatEventNames(conversationId: string): ChatEventNames {
-  const c = (name: string) => conversationEventName(conversationId, name);
-  const n = (part: string) => notificationEventName(conversationId, part);
+  const c = <K extends ConversationEventKind>(name: K) => conversationEventName(conversationId, name);
+  const n = <P extends ChatNotification>(part: P) => notificationEventName(conversationId, part);
   return {
     showModelIncompatibleDialogEvent: c(ChatEventName.ShowModelIncompatibleDialog),
     showRegenerateModalEvent: c(ChatEventName.ShowRegenerateModal),
@@ -135,12 +215,36 @@ export function buildChatEventNames(conversationId: string): ChatEventNames {
 
 // ---- Payloads ----
 
+/** A dialog's "show-" event: the message it opens for, when it names one. */
+export interface DialogEventPayload {
+  messageId?: unknown;
+}
+
+export interface ModelIncompatibleDialogPayload {
+  isOpen?: boolean;
+  type?: "showModelIncompatibleDialog";
+}
+
+/** An event about one message of the conversation. */
+export interface MessageEventPayload {
+  type: string;
+  conversationId: string;
+  messageId: string;
+}
+
+/** Every notification names its kind and its conversation. */
+export interface NotificationPayload {
+  type: string;
+  conversationId: string;
+}
+
 /** Closes the stream read that produced an event. */
 export type CloseStream = () => void | Promise<void>;
 
 export interface StreamEventBase {
   conversationId: string;
-  isRegeneration: boolean;
+  /** Set by the stream reader; absent when the engine announces the event itself. */
+  isRegeneration?: boolean;
 }
 
 export interface SendMessageOptions {
@@ -242,11 +346,22 @@ export interface VoiceCallPayload {
 
 // ---- Emit and notify ----
 
-const emitConversation = (bus: ChatEventBus, conversationId: string, name: string, payload: object) =>
-  bus.emit(conversationEventName(conversationId, name), { ...payload, conversationId });
+const emitConversation = <K extends ConversationEventKind>(
+  bus: ChatEventBus,
+  conversationId: string,
+  name: K,
+  payload: Omit<ChatEventPayloads[K], "conversationId">,
+) => bus.emit(conversationEventName(conversationId, name), { ...payload, conversationId } as ChatEventPayloads[K]);
 
-const notify = (bus: ChatEventBus, conversationId: string, part: string, type: string, payload: object) =>
-  bus.emit(notificationEventName(conversationId, part), { type, conversationId, ...payload });
+type NotificationOf<P extends ChatNotification> = ChatEventPayloads[`${typeof NOTIFICATION_PREFIX}${P}`];
+
+const notify = <P extends ChatNotification>(
+  bus: ChatEventBus,
+  conversationId: string,
+  part: P,
+  type: string,
+  payload: Omit<NotificationOf<P>, "type" | "conversationId">,
+) => bus.emit(notificationEventName(conversationId, part), { type, conversationId, ...payload } as NotificationOf<P>);
 
 export const chatEvents = {
   emitMessageListUpdate(bus: ChatEventBus, conversationId: string) {
@@ -394,7 +509,7 @@ export const chatEvents = {
     conversationId: string,
     messageId: string,
     error: unknown,
-    report: unknown,
+    report: ServerErrorReport | null,
   ) {
     notify(bus, conversationId, ChatNotification.ServerInternalError, "frontendServerInternalError", {
       messageId,

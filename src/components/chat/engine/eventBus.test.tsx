@@ -1,6 +1,6 @@
 import { act, render, renderHook } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
-import { buildChatEventNames, chatEvents, CHAT_CUSTOM_EVENTS } from "./chatEvents";
+import { buildChatEventNames, ChatEventName, chatEvents, globalEventName } from "./chatEvents";
 import { createChatEventBus, CustomEventBus, eventBusHelpers, MessageEventBus, throttleLeading } from "./eventBus";
 import { ChatEventBusProvider, useChatEventNames, useEventBus, useModelIncompatibleDialog } from "./useEventBus";
 
@@ -13,7 +13,7 @@ describe("the bus", () => {
     bus.on("c1-x", () => {
       throw new Error("view bug");
     });
-    bus.on("c1-x", (p: { n: number }) => seen.push(`third ${p.n}`));
+    bus.on("c1-x", (p) => seen.push(`third ${(p as { n: number }).n}`));
     bus.emit("c1-x", { n: 1 });
     seen.push("after emit");
     expect(seen).toEqual(["first", "third 1", "after emit"]);
@@ -108,7 +108,7 @@ describe("registration helpers", () => {
     const other = vi.fn();
     bus.on("c1-generation-complete", other);
     owned.registerDynamic("c1-generation-complete", () => {});
-    owned.registerCustom(CHAT_CUSTOM_EVENTS.SHOW_MODEL_INCOMPATIBLE_DIALOG, () => {});
+    owned.registerCustom(globalEventName(ChatEventName.ShowModelIncompatibleDialog), () => {});
     owned.cleanup();
     expect(bus.eventNames()).toEqual(["c1-generation-complete"]);
     expect(bus.listenerCount("c1-generation-complete")).toBe(1);

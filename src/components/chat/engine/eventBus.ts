@@ -2,9 +2,13 @@
 // in registration order, and the wrappers through which code registers on it so
 // that each registrar can remove exactly what it added.
 
-// Payloads differ per event name; each listener declares the payload it reads.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BusListener = (payload: any) => void;
+import type { PayloadOf } from "./chatEvents";
+
+/** A listener of the name `N`: the payload its event carries (see `ChatEventPayloads`). */
+export type BusListener<N extends string = string> = (payload: PayloadOf<N>) => void;
+type AnyListener = (payload: never) => void;
+/** The payload argument of `emit`: required for a built name, optional for a bare string. */
+export type PayloadArg<N extends string> = unknown extends PayloadOf<N> ? [payload?: unknown] : [payload: PayloadOf<N>];
 
 export const DEFAULT_LISTENER_LIMIT = 200;
 
@@ -15,7 +19,7 @@ export const DEFAULT_LISTENER_LIMIT = 200;
  * logged and the others still run, so one faulty view cannot stop a reply.
  */
 export class ChatEventEmitter {
-  private listeners = new Map<string, BusListener[]>();
+  private listeners = new Map<string, AnyListener[]>();
   private maxListeners = DEFAULT_LISTENER_LIMIT;
   private warned = new Set<string>();
 
@@ -28,7 +32,7 @@ export class ChatEventEmitter {
     return this.maxListeners;
   }
 
-  on(name: string, listener: BusListener): this {
+  on<N extends string>(name: N, listener: BusListener<N>): this {
     // Lists are replaced, never changed in place, so an emit in progress keeps its own list.
     const list = this.listeners.get(name);
     const next = list ? [...list, listener] : [listener];
@@ -42,7 +46,7 @@ export class ChatEventEmitter {
   }
 
   /** Removes one registration of the listener (the latest one). */
-  off(name: string, listener: BusListener): this {
+  off<N extends string>(name: N, listener: BusListener<N>): this {
     const list = this.listeners.get(name);
     if (!list) return this;
     const i = list.lastIndexOf(listener);
@@ -68,12 +72,12 @@ export class ChatEventEmitter {
     return this.listeners.get(name)?.length ?? 0;
   }
 
-  emit(name: string, payload?: unknown): boolean {
+  emit<N extends string>(name: N, ...[payload]: PayloadArg<N>): boolean {
     const list = this.listeners.get(name);
     if (!list) return false;
     for (const listener of list) {
       try {
-        listener(payload);
+        (listener as (payload: unknown) => void)(payload);
       } catch (error) {
         console.error(`[ChatEventBus] listener for ${name} failed:`, error);
       }
@@ -143,13 +147,13 @@ export interface EmitOptions {
 }
 
 /** The listener actually put on the bus for these options. */
-export function wrapListener(
-  listener: BusListener,
+export function wrapListener<L extends AnyListener>(
+  listener: L,
   options: ListenerOptions = {},
   timers: TimerSource = realTimers,
-): BusListener {
-  if (options.throttle && options.throttle > 0) return throttleLeading(listener, options.throttle, timers.now);
-  if (options.debounce && options.debounce > 0) return debounce(listener, options.debounce, timers);
+): L {
+  if (options.throttle && options.throttle > 0) return throttleLeading(listener, options.throttle, timers.now) as L;
+  if (options.debounce && options.debounce > 0) return debounce(listener, options.debounce, timers) as L;
   return listener;
 }
 
@@ -164,13 +168,19 @@ const whenIdle = (fn: () => void) => {
   else setTimeout(fn, 0);
 };
 
-function emitWith(bus: ChatEventBus, name: string, payload: unknown, options: EmitOptions = {}): void {
-  if (options.useRAF) nextFrame(() => bus.emit(name, payload));
-  else bus.emit(name, payload);
+function emitWith<N extends string>(bus: ChatEventBus, name: N, payload: unknown, options: EmitOptions = {}): void {
+  const emit = bus.emit as (name: string, payload: unknown) => boolean;
+  if (options.useRAF) nextFrame(() => emit.call(bus, name, payload));
+  else emit.call(bus, name, payload);
 }
 
 /** Registers and returns the remover of exactly the listener that was put on the bus. */
-function register(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions): () => void {
+function register<N extends string>(
+  bus: ChatEventBus,
+  name: N,
+  listener: BusListener<N>,
+  options?: ListenerOptions,
+): () => void {
   const wrapped = wrapListener(listener, options);
   bus.on(name, wrapped);
   return () => {
@@ -213,22 +223,22 @@ export const eventBusHelpers = {
     };
     if (ids.length) runBatch(0);
   },
-  onCustom(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions) {
+  onCustom<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>, options?: ListenerOptions) {
     return register(bus, name, listener, options);
   },
-  offCustom(bus: ChatEventBus, name: string, listener: BusListener) {
+  offCustom<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>) {
     bus.off(name, listener);
   },
-  emitCustom(bus: ChatEventBus, name: string, payload: unknown, options?: EmitOptions) {
+  emitCustom<N extends string>(bus: ChatEventBus, name: N, payload: PayloadArg<N>[0], options?: EmitOptions) {
     emitWith(bus, name, payload, options);
   },
-  onDynamic(bus: ChatEventBus, name: string, listener: BusListener, options?: ListenerOptions) {
+  onDynamic<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>, options?: ListenerOptions) {
     return register(bus, name, listener, options);
   },
-  offDynamic(bus: ChatEventBus, name: string, listener: BusListener) {
+  offDynamic<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>) {
     bus.off(name, listener);
   },
-  emitDynamic(bus: ChatEventBus, name: string, payload: unknown, options?: EmitOptions) {
+  emitDynamic<N extends string>(bus: ChatEventBus, name: N, payload: PayloadArg<N>[0], options?: EmitOptions) {
     emitWith(bus, name, payload, options);
   },
   removeAllCustomListeners(bus: ChatEventBus, name: string) {
@@ -299,11 +309,11 @@ export class CustomEventBus {
     return remover;
   }
 
-  registerCustom(name: string, listener: BusListener, options?: ListenerOptions): Remover {
+  registerCustom<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): Remover {
     return this.record(this.registeredStaticEvents, name, eventBusHelpers.onCustom(this.bus, name, listener, options));
   }
 
-  registerDynamic(name: string, listener: BusListener, options?: ListenerOptions): Remover {
+  registerDynamic<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): Remover {
     return this.record(
       this.registeredDynamicEvents,
       name,
@@ -311,11 +321,11 @@ export class CustomEventBus {
     );
   }
 
-  emitCustom(name: string, payload: unknown, options?: EmitOptions): void {
+  emitCustom<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void {
     eventBusHelpers.emitCustom(this.bus, name, payload, options);
   }
 
-  emitDynamic(name: string, payload: unknown, options?: EmitOptions): void {
+  emitDynamic<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void {
     eventBusHelpers.emitDynamic(this.bus, name, payload, options);
   }
 

@@ -18,6 +18,8 @@ import {
   type MemoryUpdatePayload,
   type QueueIdPayload,
   type VoiceCallPayload,
+  type ChatEventPayloads,
+  type ConversationEventKind,
 } from "./chatEvents";
 import type { ConversationStore } from "./conversationStore";
 import { createEventBuses, realTimers, type ChatEventBus, type CustomEventBus, type TimerSource } from "./eventBus";
@@ -121,9 +123,9 @@ export class GenerationListener {
 
   /** Registers every handler; returns the release. */
   registerListener(): () => void {
-    const on = <P>(name: string, handler: (payload: P) => void) =>
-      this.customEventBus.registerDynamic(conversationEventName(this.conversationId, name), (payload: P) =>
-        handler.call(this, (payload ?? {}) as P),
+    const on = <K extends ConversationEventKind>(name: K, handler: (payload: ChatEventPayloads[K]) => void) =>
+      this.customEventBus.registerDynamic(conversationEventName(this.conversationId, name), (payload) =>
+        handler.call(this, (payload ?? {}) as ChatEventPayloads[K]),
       );
     on(ChatEventName.GenerationComplete, this.onGenerationComplete);
     on(ChatEventName.GenerationError, this.onGenerationError);

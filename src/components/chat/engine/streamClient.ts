@@ -16,6 +16,8 @@ import {
   type GenerationErrorPayload,
   type SendMessageOptions,
   type StreamErrorContextInfo,
+  type ChatEventPayloads,
+  type ConversationEventKind,
 } from "./chatEvents";
 import type { ChatEventBus } from "./eventBus";
 import { isAbortError } from "../../../core/guards";
@@ -210,8 +212,15 @@ export function dispatchStreamEvent(
   isRegeneration: boolean,
 ): void {
   if (!bus) return;
-  const emit = (name: string, payload: object) =>
-    bus.emit(conversationEventName(conversationId, name), { ...payload, conversationId, isRegeneration });
+  const emit = <K extends ConversationEventKind>(
+    name: K,
+    payload: Omit<ChatEventPayloads[K], "conversationId" | "isRegeneration">,
+  ) =>
+    bus.emit(conversationEventName(conversationId, name), {
+      ...payload,
+      conversationId,
+      isRegeneration,
+    } as ChatEventPayloads[K]);
   const id = text(record.id);
   switch (record.type) {
     case "ids":

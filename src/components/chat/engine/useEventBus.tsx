@@ -3,11 +3,12 @@
 // `useEventBus` belong to the component and end when it unmounts.
 
 import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from "react";
-import { buildChatEventNames, CHAT_CUSTOM_EVENTS, type ChatEventNames } from "./chatEvents";
+import { buildChatEventNames, ChatEventName, globalEventName, type ChatEventNames } from "./chatEvents";
 import {
   eventBusHelpers,
   type BusListener,
   type ChatEventBus,
+  type PayloadArg,
   type EmitOptions,
   type ListenerOptions,
 } from "./eventBus";
@@ -35,10 +36,10 @@ function useBusContext(accessor: string): ChatEventBusContextValue {
 }
 
 export interface EventBusAccess {
-  registerCustom(name: string, listener: BusListener, options?: ListenerOptions): () => void;
-  emitCustom(name: string, payload?: unknown, options?: EmitOptions): void;
-  registerDynamic(name: string, listener: BusListener, options?: ListenerOptions): () => void;
-  emitDynamic(name: string, payload?: unknown, options?: EmitOptions): void;
+  registerCustom<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): () => void;
+  emitCustom<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void;
+  registerDynamic<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): () => void;
+  emitDynamic<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void;
   removeAllListeners(name: string): void;
 }
 
@@ -142,7 +143,10 @@ export function useModelIncompatibleDialog(): { setIsModelIncompatibleDialogOpen
   const setIsModelIncompatibleDialogOpen = useCallback(
     (isOpen: boolean) => {
       emitDynamic(names.showModelIncompatibleDialogEvent, { isOpen });
-      emitCustom(CHAT_CUSTOM_EVENTS.SHOW_MODEL_INCOMPATIBLE_DIALOG, { isOpen, type: "showModelIncompatibleDialog" });
+      emitCustom(globalEventName(ChatEventName.ShowModelIncompatibleDialog), {
+        isOpen,
+        type: "showModelIncompatibleDialog",
+      });
     },
     [emitDynamic, emitCustom, names],
   );

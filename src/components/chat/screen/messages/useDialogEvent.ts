@@ -2,11 +2,15 @@
 // "show-" event on the conversation's bus, with the message id as payload.
 
 import { useEffect, useRef } from "react";
+import type { ChatEventKey, DialogEventPayload } from "../../engine/chatEvents";
 import { useEventBus } from "../../engine/useEventBus";
 
-export interface DialogEventPayload {
-  messageId?: unknown;
-}
+type DialogEventKind =
+  | "show-edit-message-modal"
+  | "show-regenerate-modal"
+  | "show-revoke-dialog-modal"
+  | "show-report-dialog-modal"
+  | "show-memory-modal";
 
 /** The message id of a dialog event, or null when the payload names none. */
 export function dialogMessageId(payload: DialogEventPayload | null | undefined): string | null {
@@ -15,7 +19,10 @@ export function dialogMessageId(payload: DialogEventPayload | null | undefined):
 }
 
 /** Listens to `eventName` while mounted; the latest handler always runs. */
-export function useDialogEvent(eventName: string, onEvent: (payload: DialogEventPayload) => void): void {
+export function useDialogEvent(
+  eventName: ChatEventKey<DialogEventKind>,
+  onEvent: (payload: DialogEventPayload) => void,
+): void {
   const { registerDynamic } = useEventBus();
   const latest = useRef(onEvent);
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { Mock } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { createFakeMediaRoom, type FakeMediaRoom } from "../../../../test/fakeMediaRoom";
 import { getConversation } from "../../engine/api";
-import { VOICE_CALL_RELEASED } from "../../engine/chatEvents";
+import { ChatEventName } from "../../engine/chatEvents";
 import { getCall, postCallHangUp, postConversationVoiceCall } from "./api";
 import {
   MEMORY_POLL_LIMIT,
@@ -298,7 +298,10 @@ describe("hanging up", () => {
     await vi.advanceTimersByTimeAsync(2000 + MEMORY_POLL_LIMIT * 1000);
     await ending;
     expect(requestsTo("GET", "/call/call-1")).toHaveLength(readsBefore + MEMORY_POLL_LIMIT);
-    expect(bus.names()).toEqual(["conv-alice-luna-voice-call-end", `conv-alice-luna-${VOICE_CALL_RELEASED}`]);
+    expect(bus.names()).toEqual([
+      "conv-alice-luna-voice-call-end",
+      `conv-alice-luna-${ChatEventName.VoiceCallReleased}`,
+    ]);
     expect(bus.events[1].payload).toEqual({
       conversationId: "conv-alice-luna",
       duration: expect.any(Number),

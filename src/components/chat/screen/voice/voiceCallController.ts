@@ -3,7 +3,12 @@
 // wait for the call's memory update. Screens read it through
 // `VoiceCallProvider`; its snapshot keeps its identity until something changes.
 
-import { CHAT_CUSTOM_EVENTS, VOICE_CALL_RELEASED, type VoiceCallPayload } from "../../engine/chatEvents";
+import {
+  ChatEventName,
+  conversationEventName,
+  type ChatEventKey,
+  type VoiceCallPayload,
+} from "../../engine/chatEvents";
 import { withQuietStatuses, type ApiRequestOptions } from "../../../../core/network/apiClient";
 import type { CallHangUpAnswer, CallRecord, VoiceCallStartAnswer, VoiceCallStartRequest } from "./api";
 import { CallAudioSession } from "./CallAudioSession";
@@ -37,8 +42,10 @@ export const CALL_ERROR = {
 } as const;
 
 /** What a call needs of the conversation's event bus. */
+type CallEventKind = "voice-call-end" | "voice-call-memory-updated" | "voice-call-released";
+
 export interface CallEventBus {
-  emitDynamic(name: string, payload?: unknown): void;
+  emitDynamic(name: ChatEventKey<CallEventKind>, payload: VoiceCallPayload): void;
 }
 
 export interface VoiceCallApi {
@@ -436,10 +443,10 @@ export class VoiceCallController {
 
   // ---- Hang-up ----
 
-  private emit(session: CallSession, name: string, payload: VoiceCallPayload): void {
+  private emit(session: CallSession, name: CallEventKind, payload: VoiceCallPayload): void {
     if (!session.bus) return;
     try {
-      session.bus.emitDynamic(`${session.conversationId}-${name}`, payload);
+      session.bus.emitDynamic(conversationEventName(session.conversationId, name), payload);
     } catch (error) {
       console.warn(`[VoiceChat] ${name} listener failed`, error);
     }
@@ -457,7 +464,7 @@ export class VoiceCallController {
     let toastId: string | number | null = null;
     if (session.callStart !== null && answer) {
       if (messageId) {
-        this.emit(session, CHAT_CUSTOM_EVENTS.VOICE_CALL_END, {
+        this.emit(session, ChatEventName.VoiceCallEnd, {
           conversationId: session.conversationId,
           duration,
           messageId,
@@ -478,7 +485,7 @@ export class VoiceCallController {
         const { data } = await this.options.api.getCall({ call_id: callId }, POLL_READ_OPTIONS);
         if (isRecord(data) && isText(data.message_id) && isText(data.summary)) {
           console.log("[VoiceChat] memory update done, sending event");
-          this.emit(session, CHAT_CUSTOM_EVENTS.VOICE_CALL_MEMORY_UPDATED, {
+          this.emit(session, ChatEventName.VoiceCallMemoryUpdated, {
             conversationId: session.conversationId,
             duration,
             messageId: data.message_id,
@@ -494,7 +501,7 @@ export class VoiceCallController {
       if (attempt < MEMORY_POLL_LIMIT) await this.sleep(MEMORY_POLL_INTERVAL_MS);
     }
     console.warn("[VoiceChat] memory update did not arrive; releasing the conversation");
-    this.emit(session, VOICE_CALL_RELEASED, {
+    this.emit(session, ChatEventName.VoiceCallReleased, {
       conversationId: session.conversationId,
       duration,
       messageId,
