@@ -5,6 +5,7 @@
 import { achievementRoutes } from "./areas/achievements";
 import { callRoutes } from "./areas/calls";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
+import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterRoutes } from "./areas/characters";
 import { chatActionRoutes } from "./areas/chatActions";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
@@ -52,6 +53,7 @@ export const ALL_ROUTES: Route[] = [
   ...systemRoutes,
   ...callRoutes,
   ...characterRoutes,
+  ...characterSearchRoutes,
   ...conversationRoutes,
   ...conversationListRoutes,
   ...chatActionRoutes,

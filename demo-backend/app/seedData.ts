@@ -24,6 +24,8 @@ export interface DemoCharacter {
   is_call_enabled: boolean;
   voice_id: string | null;
   model_type: "normal" | "short";
+  /** Has CG story moments. */
+  has_cg?: boolean;
   preview_cg_trigger_id: string | null;
   visibility: "public" | "private";
 }
@@ -142,6 +144,7 @@ export function seedCharacters(): DemoCharacter[] {
       voice_id: "v-rin",
       model_type: "short",
     }),
+    ...seedFeedCharacters(),
     character({
       _id: "c-draft",
       name: "Unfinished",
@@ -149,6 +152,96 @@ export function seedCharacters(): DemoCharacter[] {
       visibility: "private",
     }),
   ];
+}
+
+const FEED_NAMES = [
+  "Aria",
+  "Bastian",
+  "Cleo",
+  "Dorian",
+  "Elise",
+  "Felix",
+  "Greta",
+  "Hugo",
+  "Iris",
+  "Jonas",
+  "Kira",
+  "Leon",
+  "Maya",
+  "Nico",
+  "Opal",
+  "Pavel",
+  "Quinn",
+  "Rosa",
+  "Silas",
+  "Tess",
+  "Ulric",
+  "Vera",
+  "Wren",
+  "Xavier",
+  "Yara",
+  "Zane",
+  "Amber",
+  "Blake",
+  "Celia",
+  "Dante",
+  "Edda",
+  "Finn",
+  "Gwen",
+  "Hale",
+  "Ines",
+  "Jude",
+  "Kaia",
+  "Lior",
+  "Mira",
+  "Noel",
+];
+const FEED_TAGS: string[][] = [
+  ["romantic", "fantasy"],
+  ["action", "adventure"],
+  ["drama", "angst"],
+  ["comedy", "fluff"],
+  ["romantic", "drama"],
+  ["fantasy", "adventure", "vampire"],
+  ["horror", "monster"],
+  ["anime", "tsundere"],
+];
+const ZH_FEED_TAGS: string[][] = [
+  ["校园", "纯爱"],
+  ["古代", "武侠"],
+  ["病娇", "占有欲"],
+  ["末世", "异能"],
+];
+
+/**
+ * The browsable catalogue of the home feed: enough public characters in each
+ * language for several pages, with every filter of the feed represented.
+ */
+function seedFeedCharacters(): DemoCharacter[] {
+  return FEED_NAMES.flatMap((name, i) => {
+    const language = i % 8 === 7 ? "zh-CN" : "en";
+    const male = i % 3 === 1;
+    const fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name"> = {
+      _id: `c-feed-${String(i + 1).padStart(2, "0")}`,
+      name,
+      language,
+      gender: male ? "male" : "female",
+      gender_orientation: male ? "female" : "male",
+      summary: `${name} is character number ${i + 1} of the demo catalogue.`,
+      description: `${name} waits in the demo catalogue for someone to talk to.`,
+      initial_message: `Hello, I am ${name}.`,
+      tags: language === "en" ? FEED_TAGS[i % FEED_TAGS.length] : ZH_FEED_TAGS[i % ZH_FEED_TAGS.length],
+      heat_value: 4000 - i * 90,
+      created_at: `2025-03-${String((i % 28) + 1).padStart(2, "0")}T10:00:00Z`,
+      is_chosen: i % 5 === 0,
+      is_nsfw: i % 9 === 4,
+      model_type: i % 4 === 3 ? "short" : "normal",
+      has_cg: i % 6 === 2,
+    };
+    if (i % 4 === 0) fields.dynamic_cover = `characters/${fields._id}/cover.webm`;
+    if (i === 11) fields.tags = [...(fields.tags ?? []), "how-do-i-love-thee"];
+    return [character(fields)];
+  });
 }
 
 function text(content: string): DemoMessageContent[] {

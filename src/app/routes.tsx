@@ -9,7 +9,7 @@ import { ViewportProvider } from "../core/device/viewport";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { Spinner } from "../components/ui/Spinner";
 import * as home from "../components/home/pages";
-import { SearchProvider } from "../components/home/providers";
+import { SearchProvider } from "../components/home/discovery/SearchProvider";
 import { CHAT_PAGE_NAMESPACES } from "../components/chat/screen/chatTexts";
 import { AppRoot } from "./AppRoot";
 import { RouteErrorPage } from "./ErrorPage";

@@ -22,7 +22,7 @@ import {
 } from "../core/updates/updater";
 import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
-import { captureUtmParams } from "../components/home/utm";
+import { captureUtmParams } from "../components/home/discovery/utm";
 import { getMinimumVersions } from "./startupApi";
 
 export const MINIMUM_VERSION_GATE_DELAY_MS = 15_000;

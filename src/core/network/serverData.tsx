@@ -7,16 +7,18 @@
 // retries on top of that.
 
 import {
+  hashKey,
   QueryClient,
   QueryClientProvider,
   useInfiniteQuery,
   useQuery,
+  useQueryClient,
   type InfiniteData,
   type QueryKey,
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from "@tanstack/react-query";
-import { useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../session/UserProvider";
 
@@ -86,18 +88,73 @@ export interface ServerPagesOptions<T, C> {
   nextCursor: (last: T, pages: T[]) => C | undefined;
   enabled?: boolean;
   staleTime?: number;
+  /** How long pages of a key nobody shows any more are kept; default 5 min. */
+  gcTime?: number;
   languageIndependent?: boolean;
+  /**
+   * The key must hold still this long (ms) before its first page is asked for,
+   * so a burst of changes (typing, several filter taps) sends one request. Until
+   * it has, the pages of the previous key stay shown and nothing is loaded.
+   * Next pages are never held back.
+   */
+  settleMs?: number;
+}
+
+export type ServerPagesResult<T, C> = UseInfiniteQueryResult<InfiniteData<T, C>> & {
+  /** A changed key is waiting out `settleMs`. */
+  isSettling: boolean;
+  /** Drops the loaded pages and loads the first page of the current key at once, without settling. */
+  restart: () => Promise<void>;
+};
+
+interface SettledKey {
+  hash: string;
+  key: QueryKey;
+}
+
+/** The key the query follows: the given one, or with `settleMs` the last one that held still. */
+function useSettledKey(key: QueryKey, settleMs: number | undefined, enabled: boolean) {
+  const hash = hashKey(key);
+  const [settled, setSettled] = useState<SettledKey | null>(() => (settleMs ? null : { hash, key }));
+  const isSettling = Boolean(settleMs) && settled?.hash !== hash;
+  useEffect(() => {
+    if (!settleMs) return;
+    if (!enabled || settled?.hash === hash) return;
+    const timer = setTimeout(() => setSettled({ hash, key }), settleMs);
+    return () => clearTimeout(timer);
+    // `key` is represented by its hash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hash, settleMs, enabled, settled?.hash]);
+  const settleNow = useCallback(() => setSettled({ hash, key }), [hash, key]);
+  if (!settleMs) return { key, isSettling: false, settleNow };
+  return { key: settled?.key ?? key, isSettling, settleNow };
 }
 
 /** A paged screen read (endless lists): `data.pages`, `fetchNextPage`, `hasNextPage`. */
-export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): UseInfiniteQueryResult<InfiniteData<T, C>> {
+export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerPagesResult<T, C> {
   const scope = useServerDataScope();
-  return useInfiniteQuery({
-    queryKey: serverQueryKey(scope, options.key, options.languageIndependent),
+  const client = useQueryClient();
+  const enabled = options.enabled ?? true;
+  const settled = useSettledKey(options.key, options.settleMs, enabled);
+  const queryKey = serverQueryKey(scope, settled.key, options.languageIndependent);
+  const currentKey = serverQueryKey(scope, options.key, options.languageIndependent);
+  const result = useInfiniteQuery({
+    queryKey,
     queryFn: ({ pageParam, signal }) => options.loadPage(pageParam as C, signal),
     initialPageParam: options.firstCursor,
     getNextPageParam: (last, pages) => options.nextCursor(last, pages),
-    enabled: options.enabled,
+    // While a changed key settles, the previous key's pages are shown but not refetched.
+    enabled: enabled && !settled.isSettling,
     staleTime: options.staleTime,
+    gcTime: options.gcTime,
   });
+  const { settleNow } = settled;
+  const currentHash = hashKey(currentKey);
+  const restart = useCallback(async () => {
+    settleNow();
+    await client.resetQueries({ queryKey: currentKey, exact: true });
+    // `currentKey` is represented by its hash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, settleNow, currentHash]);
+  return Object.assign(result, { isSettling: settled.isSettling, restart });
 }
