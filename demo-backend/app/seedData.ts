@@ -218,7 +218,8 @@ const ZH_FEED_TAGS: string[][] = [
  * language for several pages, with every filter of the feed represented.
  */
 function seedFeedCharacters(): DemoCharacter[] {
-  return FEED_NAMES.flatMap((name, i) => {
+  return Array.from({ length: FEED_NAMES.length * 2 }, (_unused, i) => {
+    const name = i < FEED_NAMES.length ? FEED_NAMES[i] : `${FEED_NAMES[i - FEED_NAMES.length]} II`;
     const language = i % 8 === 7 ? "zh-CN" : "en";
     const male = i % 3 === 1;
     const fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name"> = {
@@ -240,7 +241,7 @@ function seedFeedCharacters(): DemoCharacter[] {
     };
     if (i % 4 === 0) fields.dynamic_cover = `characters/${fields._id}/cover.webm`;
     if (i === 11) fields.tags = [...(fields.tags ?? []), "how-do-i-love-thee"];
-    return [character(fields)];
+    return character(fields);
   });
 }
 

@@ -2,6 +2,7 @@
 // tags the server may see, and the featured phase of a first visit, which the
 // ordinary list continues without a seam once the featured list runs out.
 
+import { callApi } from "../../../core/network/callApi";
 import { getCharacters, getCharactersV2, type CharacterListQuery, type FeedCharacter } from "./api";
 
 export type SearchSort = "recommend" | "recent" | "trending";
@@ -121,8 +122,11 @@ export function readCharacterAnswer(data: unknown): CharacterAnswer {
 }
 
 export const sendCharacterRequest: SendCharacterRequest = async ({ endpoint, params }, signal) => {
-  const response =
-    endpoint === "getCharacters" ? await getCharacters(params, { signal }) : await getCharactersV2(params, { signal });
+  // A read: `callApi` repeats it after a failure; an abort ends it at once.
+  const response = await callApi(
+    () => (endpoint === "getCharacters" ? getCharacters(params, { signal }) : getCharactersV2(params, { signal })),
+    { method: "GET" },
+  );
   return readCharacterAnswer(response.data);
 };
 
