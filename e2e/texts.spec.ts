@@ -124,10 +124,14 @@ for (const language of ["ja", "zh-TW"] as const) {
     test.describe("phone", () => {
       test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-      for (const path of ["/", "/settings"]) {
+      // What each screen shows once it stands: the bottom navigation's links, the settings' buttons.
+      for (const [path, role] of [
+        ["/", "link"],
+        ["/settings", "button"],
+      ] as const) {
         test(`${path} with the bottom navigation`, async ({ page, request }) => {
           await open(page, request, language, () => path);
-          await expect(page.getByRole("button").first()).toBeVisible();
+          await expect(page.getByRole(role).first()).toBeVisible();
           await expectTranslated(page);
         });
       }
