@@ -67,11 +67,19 @@ export function serverQueryKey(scope: readonly [string, string], key: QueryKey, 
   return ["server", scope[0], languageIndependent ? "" : scope[1], ...key];
 }
 
+/**
+ * The full key of a screen's query (with its account and language), for a
+ * screen that edits its own loaded answer (a deleted row) or resets it.
+ */
+export function useServerDataKey(key: QueryKey, languageIndependent = false): QueryKey {
+  return serverQueryKey(useServerDataScope(), key, languageIndependent);
+}
+
 /** One screen read. */
 export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResult<T> {
-  const scope = useServerDataScope();
+  const queryKey = useServerDataKey(options.key, options.languageIndependent);
   return useQuery({
-    queryKey: serverQueryKey(scope, options.key, options.languageIndependent),
+    queryKey,
     queryFn: ({ signal }) => options.load(signal),
     enabled: options.enabled,
     staleTime: options.staleTime,

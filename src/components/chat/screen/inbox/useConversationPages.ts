@@ -1,10 +1,12 @@
 // The loaded pages of the user's conversations, shared by the phone inbox and
-// the wide-screen panel. One load runs at a time; every account change and
-// every reload starts a new generation, and a load of an older generation is
-// dropped when it comes back, so the list never shows another account's
-// conversations or a page from before a reload.
+// the wide-screen panel. They load through the screen query layer: the pages
+// belong to the signed-in account (an answer for another account is never
+// shown), one load runs at a time, and a reload drops the load it replaces.
 
+import { useQueryClient, type InfiniteData } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { isAbortError } from "../../../../core/guards";
+import { useServerDataKey, useServerPages } from "../../../../core/network/serverData";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CONVERSATION_LIST_REFRESH_EVENT, useConversationListRefreshCount } from "../../../../core/windowEvents";
 import { fetchConversationPage, type ConversationListPage, type ConversationSummary } from "./api";
@@ -12,7 +14,7 @@ import { fetchConversationPage, type ConversationListPage, type ConversationSumm
 /** How long the entrance animations run after the first page arrives. */
 export const ENTRY_ANIMATION_MS = 1000;
 
-export type FetchConversationPage = (after: string | null) => Promise<ConversationListPage>;
+export type FetchConversationPage = (after: string | null, signal?: AbortSignal) => Promise<ConversationListPage>;
 
 export interface ConversationPages {
   conversations: ConversationSummary[];
@@ -24,7 +26,7 @@ export interface ConversationPages {
   /** A load is running (read synchronously, for scroll and range checks). */
   isLoadInFlight: () => boolean;
   loadNextPage: () => void;
-  /** The first page again, keeping the list until it arrives; dropped while a load runs. */
+  /** The loaded pages again, keeping the list until they arrive; dropped while a load runs. */
   refresh: () => void;
   /** Empties the list and loads the first page at once, superseding a running load. */
   reload: () => void;
@@ -38,15 +40,15 @@ export interface ConversationPagesOptions {
   logPrefix: string;
 }
 
+// The list does not change with the interface language.
+const KEY = ["conversations"] as const;
+type Pages = InfiniteData<ConversationListPage, string | null>;
+
 function appendNew(list: ConversationSummary[], page: ConversationSummary[]): ConversationSummary[] {
   // A conversation that moved up between two page loads can come back on the
   // next page; it stays where it was.
   const known = new Set(list.map((c) => c._id));
   return [...list, ...page.filter((c) => !known.has(c._id))];
-}
-
-function uniqueById(page: ConversationSummary[]): ConversationSummary[] {
-  return appendNew([], page);
 }
 
 export function useConversationPages({
@@ -56,143 +58,99 @@ export function useConversationPages({
 }: ConversationPagesOptions): ConversationPages {
   const { isSignedIn, userInfo } = useUser();
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
+  const canLoad = isSignedIn && userId !== null;
 
-  const [conversations, setConversations] = useState<ConversationSummary[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [animateEntries, setAnimateEntries] = useState(true);
-
-  const [firstPageAt, setFirstPageAt] = useState(0);
-
-  const loadInFlight = useRef(false);
-  const generation = useRef(0);
-  const cursorRef = useRef<string | null>(null);
-  const listRef = useRef<ConversationSummary[]>([]);
+  const client = useQueryClient();
+  const queryKey = useServerDataKey([...KEY], true);
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
     fetchRef.current = fetchPage;
   });
 
-  const setList = useCallback((next: ConversationSummary[]) => {
-    listRef.current = next;
-    setConversations(next);
-  }, []);
-  const setNextCursor = useCallback((next: string | null) => {
-    cursorRef.current = next;
-    setCursor(next);
-  }, []);
-
-  const clearFlags = useCallback(() => {
-    setIsLoading(false);
-    setIsLoadingMore(false);
-    setIsRefreshing(false);
-  }, []);
-
-  const load = useCallback(
-    async (after: string | null, isRefresh: boolean) => {
-      if (loadInFlight.current) return;
-      loadInFlight.current = true;
-      const gen = generation.current;
-      if (form === "panel" || (!isRefresh && !after)) setIsLoading(true);
-      else if (isRefresh) setIsRefreshing(true);
-      else setIsLoadingMore(true);
+  const query = useServerPages<ConversationListPage, string | null>({
+    key: [...KEY],
+    languageIndependent: true,
+    firstCursor: null,
+    // An empty cursor ends the list.
+    nextCursor: (last) => last.after || undefined,
+    enabled: canLoad,
+    loadPage: async (after, signal) => {
       try {
-        const page = await fetchRef.current(after);
-        if (gen !== generation.current) return;
-        if (!after || isRefresh) {
-          setList(uniqueById(page.items));
-          if (!isRefresh) setFirstPageAt(Date.now());
-        } else {
-          setList(appendNew(listRef.current, page.items));
-        }
-        setNextCursor(page.after);
+        return await fetchRef.current(after, signal);
       } catch (error) {
         // The old cursor stays, so the next scroll tries the same page again.
-        if (gen === generation.current) console.error(`${logPrefix} Failed to load conversations:`, error);
-      } finally {
-        if (gen === generation.current) {
-          loadInFlight.current = false;
-          clearFlags();
-        }
+        if (!isAbortError(error)) console.error(`${logPrefix} Failed to load conversations:`, error);
+        throw error;
       }
     },
-    [form, logPrefix, clearFlags, setList, setNextCursor],
+  });
+
+  const { refetch, fetchNextPage, hasNextPage, restart } = query;
+  const conversations = useMemo(
+    () => (query.data?.pages ?? []).reduce<ConversationSummary[]>((list, page) => appendNew(list, page.items), []),
+    [query.data],
   );
+  const pageCount = query.data?.pages.length ?? 0;
+  const cursor = (pageCount > 0 ? query.data?.pages[pageCount - 1].after : null) || null;
 
-  const startOver = useCallback(() => {
-    generation.current += 1;
-    loadInFlight.current = false;
-    setList([]);
-    setNextCursor(null);
-  }, [setList, setNextCursor]);
+  const isLoadInFlight = useCallback(() => client.isFetching({ queryKey, exact: true }) > 0, [client, queryKey]);
 
-  // A kept-alive page runs its effects again each time it is shown; only a real
-  // change of account starts the list over.
-  const accountKey = isSignedIn ? (userId ?? "") : null;
-  const shownAccount = useRef<string | null | undefined>(undefined);
-  useEffect(() => {
-    if (shownAccount.current === accountKey) return;
-    shownAccount.current = accountKey;
-    startOver();
-    setAnimateEntries(true);
-    setFirstPageAt(0);
-    if (!isSignedIn) {
-      clearFlags();
-      return;
-    }
-    if (!userId) {
-      clearFlags();
-      setIsLoading(true);
-      return;
-    }
-    void load(null, false);
-  }, [accountKey, isSignedIn, userId, startOver, clearFlags, load]);
-
-  // Entrance animations run for the first second after the first page arrived.
-  useEffect(() => {
-    if (form !== "inbox" || !animateEntries || firstPageAt === 0) return;
-    const left = Math.max(0, firstPageAt + ENTRY_ANIMATION_MS - Date.now());
-    const timer = setTimeout(() => setAnimateEntries(false), left);
-    return () => clearTimeout(timer);
-  }, [form, animateEntries, firstPageAt]);
-
-  const loadNextPage = useCallback(() => {
-    if (!cursorRef.current || loadInFlight.current) return;
-    void load(cursorRef.current, false);
-  }, [load]);
-
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const refresh = useCallback(() => {
-    if (loadInFlight.current || !isSignedIn || !userId) return;
-    void load(null, true);
-  }, [load, isSignedIn, userId]);
+    if (!canLoad || isLoadInFlight()) return;
+    setIsRefreshing(true);
+    void refetch().finally(() => setIsRefreshing(false));
+  }, [canLoad, isLoadInFlight, refetch]);
 
   const reload = useCallback(() => {
-    if (!isSignedIn || !userId) return;
-    startOver();
-    clearFlags();
-    void load(null, false);
-  }, [isSignedIn, userId, startOver, clearFlags, load]);
+    if (!canLoad) return;
+    setIsRefreshing(false);
+    void restart();
+  }, [canLoad, restart]);
+
+  const loadNextPage = useCallback(() => {
+    if (!hasNextPage || isLoadInFlight()) return;
+    void fetchNextPage();
+  }, [hasNextPage, isLoadInFlight, fetchNextPage]);
 
   const removeConversation = useCallback(
     (id: string) => {
-      const next = listRef.current.filter((c) => c._id !== id);
-      setList(next);
-      return next;
+      const next = client.setQueryData<Pages>(
+        queryKey,
+        (data) =>
+          data && {
+            ...data,
+            pages: data.pages.map((page) => ({ ...page, items: page.items.filter((c) => c._id !== id) })),
+          },
+      );
+      return (next?.pages ?? []).reduce<ConversationSummary[]>((list, page) => appendNew(list, page.items), []);
     },
-    [setList],
+    [client, queryKey],
   );
 
-  const isLoadInFlight = useCallback(() => loadInFlight.current, []);
+  // Entrance animations run for the first second after an account's first page arrived.
+  const accountKey = isSignedIn ? (userId ?? "") : null;
+  const [animatedFor, setAnimatedFor] = useState<string | null | undefined>(undefined);
+  const hasFirstPage = pageCount > 0;
+  useEffect(() => {
+    if (form !== "inbox" || !hasFirstPage || animatedFor === accountKey) return;
+    const timer = setTimeout(() => setAnimatedFor(accountKey), ENTRY_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [form, hasFirstPage, animatedFor, accountKey]);
+  const animateEntries = animatedFor !== accountKey;
+
+  // Signed in while the account record is still on its way counts as loading.
+  const firstLoad = isSignedIn && (userId === null || query.isPending);
+  const isLoadingMore = query.isFetchingNextPage;
+  const isLoading = form === "panel" ? firstLoad || isLoadingMore || (isRefreshing && query.isFetching) : firstLoad;
 
   return useMemo(
     () => ({
       conversations,
       cursor,
       isLoading,
-      isLoadingMore,
-      isRefreshing,
+      isLoadingMore: form === "inbox" && isLoadingMore,
+      isRefreshing: form === "inbox" && isRefreshing && query.isFetching,
       animateEntries,
       isLoadInFlight,
       loadNextPage,
@@ -204,8 +162,10 @@ export function useConversationPages({
       conversations,
       cursor,
       isLoading,
+      form,
       isLoadingMore,
       isRefreshing,
+      query.isFetching,
       animateEntries,
       isLoadInFlight,
       loadNextPage,

@@ -1,0 +1,121 @@
+import { act, render, screen } from "@testing-library/react";
+import { createServerDataClient, ServerDataProvider, useServerPages, useServerQuery } from "./serverData";
+
+// The scope every query is keyed by: the signed-in account and the interface language.
+const scope = vi.hoisted(() => ({ account: 1, language: "en" }));
+vi.mock("../session/UserProvider", () => ({ useUser: () => ({ accountScopeKey: scope.account }) }));
+vi.mock("react-i18next", () => ({ useTranslation: () => ({ i18n: { language: scope.language } }) }));
+
+interface Call {
+  account: number;
+  language: string;
+  signal: AbortSignal;
+  answer: (value: string) => void;
+}
+let calls: Call[];
+
+function load(signal: AbortSignal): Promise<string> {
+  return new Promise((resolve) => {
+    calls.push({ account: scope.account, language: scope.language, signal, answer: resolve });
+  });
+}
+
+function Reader({ languageIndependent = false }: { languageIndependent?: boolean }) {
+  const { data } = useServerQuery({ key: ["greeting"], load, languageIndependent });
+  return <p data-testid="answer">{data ?? "…"}</p>;
+}
+
+function Pages() {
+  const { data, fetchNextPage, hasNextPage } = useServerPages<{ items: string[]; next: number | null }, number>({
+    key: ["pages"],
+    firstCursor: 0,
+    loadPage: async (cursor) => ({ items: [`p${cursor}`], next: cursor < 1 ? cursor + 1 : null }),
+    nextCursor: (last) => last.next ?? undefined,
+  });
+  return (
+    <>
+      <p data-testid="pages">{data?.pages.flatMap((p) => p.items).join(",")}</p>
+      {hasNextPage && <button onClick={() => void fetchNextPage()}>more</button>}
+    </>
+  );
+}
+
+function mount(ui: () => React.ReactNode) {
+  const client = createServerDataClient();
+  const view = render(<ServerDataProvider client={client}>{ui()}</ServerDataProvider>);
+  // A fresh element, as a parent re-rendering after the account or language changed gives.
+  const rerender = () => view.rerender(<ServerDataProvider client={client}>{ui()}</ServerDataProvider>);
+  return { ...view, rerender };
+}
+
+// The query layer tells its readers on a timer tick, not at once.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const answer = () => screen.getByTestId("answer").textContent;
+
+beforeEach(() => {
+  calls = [];
+  scope.account = 1;
+  scope.language = "en";
+});
+
+describe("useServerQuery", () => {
+  it("never shows an earlier account's answer that arrives after the switch", async () => {
+    const view = mount(() => <Reader />);
+    await settle();
+    scope.account = 2;
+    view.rerender();
+    await settle();
+    expect(calls.map((c) => c.account)).toEqual([1, 2]);
+
+    calls[0].answer("for account 1");
+    await settle();
+    expect(answer()).toBe("…");
+    calls[1].answer("for account 2");
+    await settle();
+    expect(answer()).toBe("for account 2");
+  });
+
+  it.each([
+    ["refetches", false, ["en", "ja"]],
+    ["keeps the answer of a language-independent read", true, ["en"]],
+  ])("a language switch %s", async (_case, languageIndependent, languages) => {
+    const view = mount(() => <Reader languageIndependent={languageIndependent} />);
+    await settle();
+    calls[0].answer("hello");
+    await settle();
+    scope.language = "ja";
+    view.rerender();
+    await settle();
+    expect(calls.map((c) => c.language)).toEqual(languages);
+  });
+
+  it("leaving the screen aborts its request through the signal", async () => {
+    const view = mount(() => <Reader />);
+    await settle();
+    expect(calls[0].signal.aborted).toBe(false);
+    view.unmount();
+    await settle();
+    expect(calls[0].signal.aborted).toBe(true);
+  });
+
+  it("does not repeat a failed read (the request runner does)", async () => {
+    const failing = vi.fn().mockRejectedValue(new Error("offline"));
+    function Failing() {
+      const { isError } = useServerQuery({ key: ["failing"], load: failing });
+      return <p>{isError ? "failed" : "loading"}</p>;
+    }
+    mount(() => <Failing />);
+    expect(await screen.findByText("failed")).toBeInTheDocument();
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("useServerPages", () => {
+  it("loads pages by cursor and stops when there is no next one", async () => {
+    mount(() => <Pages />);
+    expect(await screen.findByText("p0")).toBeInTheDocument();
+    act(() => screen.getByRole("button", { name: "more" }).click());
+    expect(await screen.findByText("p0,p1")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "more" })).toBeNull();
+  });
+});
