@@ -8,6 +8,10 @@
 //   (b) the time from a key press in the message box to its character on
 //       screen, with and without a reply streaming (medians),
 //   (c) the number of DOM nodes of the message list,
+//   (d) for a reply of 16,000 characters (in paragraphs), the main-thread time
+//       per record near its end beside that near its start (goal ≤ 1.2×),
+//   (e) the renders of message rows other than the streaming one while a reply
+//       streams (goal 0), counted by a probe that only the bench build has,
 // each beside its goal. Timings are printed, never asserted.
 
 import { spawnSync } from "node:child_process";
@@ -51,7 +55,13 @@ async function startServers(): Promise<{ stop: () => Promise<void> }> {
       cwd: root,
       // The bench runs inside Vite's development server, which sets NODE_ENV to
       // "development"; a build that inherits it bundles React's development build.
-      env: { ...process.env, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
+      env: {
+        ...process.env,
+        NODE_ENV: "production",
+        VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1",
+        // Bench build only: message rows count their renders (see benchRenderProbe.ts).
+        VITE_BENCH_RENDER_COUNTS: "1",
+      },
       stdio: ["ignore", "inherit", "inherit"],
     },
   );
@@ -196,6 +206,24 @@ const replyLength = (page: Page, prompt: string) =>
     return reply ? (reply.textContent ?? "").length : 0;
   }, `Luna listens to "${prompt}"`);
 
+type RenderCounts = Record<string, number>;
+
+const resetRowRenders = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __mavoroRowRenders: RenderCounts }).__mavoroRowRenders = {}));
+
+/** Renders counted since the reset, of rows other than the one the reply to `prompt` streams into. */
+const otherRowRenders = (page: Page, prompt: string) =>
+  page.evaluate((marker) => {
+    const counts = (window as unknown as { __mavoroRowRenders?: RenderCounts }).__mavoroRowRenders ?? {};
+    const bubbles = [...document.querySelectorAll("[data-message-list] .message-list__row .message-bubble")];
+    const reply = bubbles.find((bubble) => (bubble.textContent ?? "").startsWith(marker));
+    const replyId = reply?.closest("[data-message-id]")?.getAttribute("data-message-id") ?? "writing";
+    const streaming = new Set([replyId, "writing", "generating-group"]);
+    let others = 0;
+    for (const [key, n] of Object.entries(counts)) if (!streaming.has(key.slice(key.indexOf(":") + 1))) others += n;
+    return others;
+  }, `Luna listens to "${prompt}"`);
+
 async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measureKeysMeanwhile: boolean) {
   const input = messageBox(page);
   await input.fill(prompt);
@@ -206,8 +234,14 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
     if (Date.now() - started > 60_000) throw new Error("the reply did not begin");
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
+  await resetRowRenders(page);
   const streaming = async () => (await replyLength(page, prompt)) < REPLY_LENGTH - 200;
   const keys = measureKeysMeanwhile ? await measureKeys(page, KEY_PRESSES, streaming) : [];
+  while (await streaming()) {
+    if (Date.now() - started > 120_000) throw new Error("the reply did not finish");
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  const otherRenders = await otherRowRenders(page, prompt);
   while ((await replyLength(page, prompt)) < REPLY_LENGTH) {
     if (Date.now() - started > 120_000) throw new Error("the reply did not finish");
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
@@ -216,7 +250,52 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
   await page.waitForFunction(() => !document.querySelector(".composer__spinner"), undefined, { timeout: 60_000 });
   const endTask = await taskDuration(cdp);
   await input.fill("");
-  return { perRecordMs: (endTask - startTask) / RECORDS, keys };
+  return { perRecordMs: (endTask - startTask) / RECORDS, keys, otherRenders };
+}
+
+/** Characters of the long benchmark reply (BENCH_LONG_REPLY_SCRIPT). */
+const LONG_REPLY_LENGTH = 16000;
+
+/**
+ * Streams the long reply, sampling the main thread's busy time against the text
+ * on screen; compares the time per record over the reply's second twentieth to
+ * a quarter with that over its last quarter before the end.
+ */
+async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
+  const input = messageBox(page);
+  await input.fill(prompt);
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  const started = Date.now();
+  const samples: { task: number; length: number }[] = [];
+  let otherRenders = -1;
+  let reset = false;
+  for (;;) {
+    if (Date.now() - started > 180_000) throw new Error("the long reply did not finish");
+    const length = await replyLength(page, prompt);
+    samples.push({ task: await taskDuration(cdp), length });
+    if (!reset && length >= 50) {
+      await resetRowRenders(page);
+      reset = true;
+    }
+    if (reset && otherRenders < 0 && length >= LONG_REPLY_LENGTH * 0.95)
+      otherRenders = await otherRowRenders(page, prompt);
+    if (length >= LONG_REPLY_LENGTH * 0.99) break;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  }
+  await page.waitForFunction(() => !document.querySelector(".composer__spinner"), undefined, { timeout: 60_000 });
+  await input.fill("");
+  const shown = samples[samples.length - 1].length;
+  /** Busy time at the moment `length` characters were on screen (linear between samples). */
+  const taskAt = (length: number) => {
+    const i = samples.findIndex((s) => s.length >= length);
+    if (i <= 0) return samples[Math.max(0, i)].task;
+    const a = samples[i - 1];
+    const b = samples[i];
+    return a.task + ((b.task - a.task) * (length - a.length)) / Math.max(1, b.length - a.length);
+  };
+  const perRecord = (from: number, to: number) =>
+    ((taskAt(to * shown) - taskAt(from * shown)) / ((to - from) * shown)) * (shown / RECORDS);
+  return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
 }
 
 export async function run(): Promise<void> {
@@ -234,7 +313,14 @@ export async function run(): Promise<void> {
 
     const results: Record<
       "large" | "small",
-      { groups: number; nodes: number; perRecordMs: number; keysIdle: number[]; keysStreaming: number[] }
+      {
+        groups: number;
+        nodes: number;
+        perRecordMs: number;
+        keysIdle: number[];
+        keysStreaming: number[];
+        otherRenders: number;
+      }
     > = {} as never;
     for (const [size, id, expected] of [
       ["small", CHAT_PAGE_CONVERSATIONS.bench20, 20],
@@ -255,9 +341,22 @@ export async function run(): Promise<void> {
       const keysIdle = await measureKeys(page, KEY_PRESSES);
       await messageBox(page).fill("");
       const round = await streamingRound(page, cdp, `measure ${size}`, true);
-      results[size] = { groups, nodes, perRecordMs: round.perRecordMs, keysIdle, keysStreaming: round.keys };
+      results[size] = {
+        groups,
+        nodes,
+        perRecordMs: round.perRecordMs,
+        keysIdle,
+        keysStreaming: round.keys,
+        otherRenders: round.otherRenders,
+      };
       await close();
     }
+
+    const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
+    await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await longReplyRound(long.page, long.cdp, "warm up long");
+    const longRound = await longReplyRound(long.page, long.cdp, "measure long");
+    await long.close();
 
     const { small, large } = results;
     const aRatio = large.perRecordMs / small.perRecordMs;
@@ -277,6 +376,14 @@ export async function run(): Promise<void> {
     console.log(`    at 20: ${ms(median(small.keysIdle))} idle, ${ms(median(small.keysStreaming))} while streaming`);
     console.log(
       `(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`,
+    );
+    const longRatio = longRound.endMs / longRound.startMs;
+    console.log(
+      `(d) a reply of ${LONG_REPLY_LENGTH.toLocaleString("en")} characters: ${ms(longRound.startMs)} per record near its start, ${ms(longRound.endMs)} near its end; ratio ${longRatio.toFixed(2)} (goal ≤ 1.2: ${met(longRatio <= 1.2)})`,
+    );
+    const renders = [small.otherRenders, large.otherRenders, longRound.otherRenders];
+    console.log(
+      `(e) renders of rows other than the streaming one during a reply: ${renders[0]} at 20, ${renders[1]} at 1,000, ${renders[2]} during the long reply (goal 0: ${met(renders.every((n) => n === 0))})`,
     );
   } finally {
     await browser?.close();

@@ -69,11 +69,12 @@ export function seedChatPageConversations(): DemoConversation[] {
 /** The benchmark's replies: 4,000 characters in 2,000 "message" records, a few milliseconds apart. */
 export const BENCH_REPLY_SCRIPT: Partial<DemoReplyScript> = { recordCount: 2000, delayMs: 3, minReplyLength: 4000 };
 
-/** The long benchmark reply: 16,000 characters in 2,000 records. */
+/** The long benchmark reply: 16,000 characters in paragraphs of about 600, in 2,000 records. */
 export const BENCH_LONG_REPLY_SCRIPT: Partial<DemoReplyScript> = {
   recordCount: 2000,
   delayMs: 3,
   minReplyLength: 16000,
+  paragraphLength: 600,
 };
 
 export function chatPageReplyScripts(): Record<string, Partial<DemoReplyScript>> {

@@ -7,11 +7,7 @@ import type { Mock } from "vitest";
 import type { DemoBackend } from "../../demo-backend/app/backend";
 import type { DemoMessage } from "../../demo-backend/app/seedData";
 import type { Conversation, MemoryEntry } from "../components/chat/engine/api";
-import {
-  ChatEngineContext,
-  type ChatCharacter,
-  type ChatEngineContextValue,
-} from "../components/chat/engine/chatEngineContext";
+import { type ChatCharacter, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
 import { ConversationStore } from "../components/chat/engine/conversationStore";
 import { createChatEventBus, type ChatEventBus } from "../components/chat/engine/eventBus";
 import { GenerationListener } from "../components/chat/engine/generationListener";
@@ -19,6 +15,7 @@ import { createGenerationLock } from "../components/chat/engine/generationLock";
 import { ConversationType } from "../components/chat/engine/models";
 import { ChatEventBusProvider } from "../components/chat/engine/useEventBus";
 import { attachLastTimestamps, MessageRole, type UiMessage } from "../components/chat/engine/uiMessage";
+import { ChatEngineValueProvider } from "../components/chat/engine/ChatEngineValueProvider";
 
 export interface TestEngine {
   conversationId: string;
@@ -178,11 +175,11 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
     );
     latest = value;
     return (
-      <ChatEngineContext.Provider value={value}>
+      <ChatEngineValueProvider value={value}>
         <ChatEventBusProvider eventBus={bus} conversationId={conversationId}>
           {children}
         </ChatEventBusProvider>
-      </ChatEngineContext.Provider>
+      </ChatEngineValueProvider>
     );
   }
 

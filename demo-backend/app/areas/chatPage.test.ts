@@ -1,5 +1,5 @@
 import { createDemoBackend, type DemoBackend } from "../backend";
-import { BENCH_REPLY_SCRIPT, CHAT_PAGE_CONVERSATIONS } from "../chatPageSeeds";
+import { BENCH_LONG_REPLY_SCRIPT, BENCH_REPLY_SCRIPT, CHAT_PAGE_CONVERSATIONS } from "../chatPageSeeds";
 import { padReplyText, splitIntoChunks } from "./conversations";
 
 const BASE = "http://demo.local";
@@ -39,6 +39,16 @@ describe("the chat page's demo data", () => {
     expect(text).toHaveLength(4000);
     expect(splitIntoChunks(text, BENCH_REPLY_SCRIPT.recordCount ?? 0)).toHaveLength(2000);
     expect(padReplyText("already long", 5)).toBe("already long");
+  });
+
+  it("gives the long benchmark reply 16,000 characters in paragraphs of about 600", () => {
+    const { minReplyLength, paragraphLength, recordCount } = BENCH_LONG_REPLY_SCRIPT;
+    const text = padReplyText("Luna listens and answers: every word is kept.", minReplyLength, paragraphLength);
+    expect(text).toHaveLength(16000);
+    const paragraphs = text.split("\n\n");
+    expect(paragraphs.length).toBeGreaterThan(20);
+    expect(paragraphs.slice(0, -1).every((p) => p.length > 450 && p.length < 750)).toBe(true);
+    expect(splitIntoChunks(text, recordCount ?? 0)).toHaveLength(2000);
   });
 });
 

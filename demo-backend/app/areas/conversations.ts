@@ -19,6 +19,8 @@ export interface DemoReplyScript {
   double: boolean;
   /** The reply text is repeated until it is at least this long (long replies for benchmarks). */
   minReplyLength?: number;
+  /** A padded reply starts a new paragraph (a blank line) about every this many characters. */
+  paragraphLength?: number;
 }
 
 export interface DemoReplyQueue {
@@ -52,15 +54,13 @@ export function scriptedReplyText(prompt: string, characterName: string, take = 
 }
 
 /** A text shorter than `length`, repeated (space-separated) and cut to exactly that length. */
-export function padReplyText(text: string, length = 0): string {
+export function padReplyText(text: string, length = 0, paragraphLength = 0): string {
   if (!text || text.length >= length) return text;
-  const parts = [text];
-  let size = text.length;
-  while (size < length) {
-    parts.push(text);
-    size += text.length + 1;
-  }
-  return parts.join(" ").slice(0, length);
+  // Repeats per paragraph; 0 keeps the whole reply one paragraph.
+  const every = paragraphLength > 0 ? Math.max(1, Math.round(paragraphLength / (text.length + 1))) : 0;
+  let out = text;
+  for (let i = 1; out.length < length; i++) out += (every > 0 && i % every === 0 ? "\n\n" : " ") + text;
+  return out.slice(0, length);
 }
 
 /** Splits a text into `count` consecutive pieces that join back to it. */
@@ -222,7 +222,7 @@ export const conversationRoutes: Route[] = [
       const name = characterName(ctx, conversation);
       const replies = (double ? [1, 2] : [1]).map((take) => ({
         id: nextId(ctx, "m"),
-        text: padReplyText(scriptedReplyText(prompt, name, take), script.minReplyLength),
+        text: padReplyText(scriptedReplyText(prompt, name, take), script.minReplyLength, script.paragraphLength),
       }));
       conversation.messages.push(userMessage, ...replies.map((r) => assistantMessage(r.id, r.text, userMessage._id)));
       rememberMemory(ctx.state, conversation._id, "last_topic", prompt);

@@ -1,7 +1,21 @@
 // The open conversation's engine state as handed down by `ChatEngineProvider`,
 // and the narrow accessors through which screens read one concern of it.
+//
+// The state is handed down twice: whole, as a context value (read by the page's
+// few wide views), and as a small store that message rows read through
+// `useChatEngineSelector`, each taking only the fields it draws. A row then
+// re-renders when something it shows changed, not whenever any field of the
+// engine does.
 
-import { createContext, useCallback, useContext, useMemo, type Dispatch, type SetStateAction } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
+} from "react";
 import type { Character } from "../../../core/network/characterApi";
 import type { UiMessage } from "./uiMessage";
 import type { Conversation, MemoryEntry } from "./api";
@@ -68,10 +82,68 @@ export interface ChatEngineContextValue {
 export const ChatEngineContext = createContext<ChatEngineContextValue | null>(null);
 ChatEngineContext.displayName = "ChatEngineContext";
 
+const OUTSIDE_PROVIDER = "useChatEngine must be used within ChatEngineProvider";
+
 export function useChatEngine(): ChatEngineContextValue {
   const value = useContext(ChatEngineContext);
-  if (!value) throw new Error("useChatEngine must be used within ChatEngineProvider");
+  if (!value) throw new Error(OUTSIDE_PROVIDER);
   return value;
+}
+
+/** The engine state as a store: the provider sets each new value once it is committed. */
+export interface ChatEngineState {
+  get: () => ChatEngineContextValue;
+  set: (value: ChatEngineContextValue) => void;
+  subscribe: (onChange: () => void) => () => void;
+}
+
+export function createChatEngineState(initial: ChatEngineContextValue): ChatEngineState {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(value) {
+      if (value === current) return;
+      current = value;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+      };
+    },
+  };
+}
+
+export const ChatEngineStateContext = createContext<ChatEngineState | null>(null);
+ChatEngineStateContext.displayName = "ChatEngineStateContext";
+
+/**
+ * One value taken from the engine state; the caller re-renders only when that
+ * value changes (compared with `Object.is`). Select a field or a value computed
+ * from fields (a boolean, a text), never a new object or list.
+ */
+export function useChatEngineSelector<T>(select: (engine: ChatEngineContextValue) => T): T {
+  const state = useContext(ChatEngineStateContext);
+  if (!state) throw new Error(OUTSIDE_PROVIDER);
+  const read = () => select(state.get());
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
+/** The bus and store of the open conversation, and its id: what a row needs to follow its message. */
+export function useChatEngineCore(): {
+  eventBus: ChatEventBus;
+  conversationStore: ConversationStore | null;
+  conversationId: string;
+} {
+  const eventBus = useChatEngineSelector((e) => e.eventBus);
+  const conversationStore = useChatEngineSelector((e) => e.conversationStore);
+  const conversationId = useChatEngineSelector((e) => e.conversationStore?.getId() ?? e.conversation?._id ?? "");
+  return useMemo(
+    () => ({ eventBus, conversationStore, conversationId }),
+    [eventBus, conversationStore, conversationId],
+  );
 }
 
 export function useConversation() {

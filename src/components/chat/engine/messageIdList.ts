@@ -5,7 +5,7 @@
 
 import { useMemo, useSyncExternalStore } from "react";
 import { ChatEventName, conversationEventName } from "./chatEvents";
-import { useChatEngine } from "./chatEngineContext";
+import { useChatEngineCore } from "./chatEngineContext";
 import type { ConversationStore } from "./conversationStore";
 import type { ChatEventBus } from "./eventBus";
 
@@ -64,8 +64,7 @@ export function createLastGroupSource(
 }
 
 export function useMessageIdList(): readonly string[] {
-  const { conversationStore, eventBus, conversation } = useChatEngine();
-  const conversationId = conversationStore?.getId() ?? conversation._id;
+  const { conversationStore, eventBus, conversationId } = useChatEngineCore();
   const source = useMemo(
     () => createMessageIdListSource(conversationStore, eventBus, conversationId),
     [conversationStore, eventBus, conversationId],

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
-import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
+import { type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { chatEvents } from "../../engine/chatEvents";
 import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { MessageBubble, MessageGroupModel, MessageGroupStatus, MessageModel, WRITING_ID } from "../../engine/models";
 import { adjustCardHeights, MessageGroup, SELECTION_DELAY_MS } from "./MessageGroup";
+import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 const select = vi.hoisted(() => ({ fn: vi.fn<(id: string, auto: boolean) => Promise<void>>() }));
 
@@ -41,7 +42,7 @@ function setup(ids: string[], { status = MessageGroupStatus.Done as MessageGroup
       chatEvents.emitMessageGroupUpdate(eventBus, "g1");
     });
   function Engine({ children }: { children: ReactNode }) {
-    return <ChatEngineContext.Provider value={value}>{children}</ChatEngineContext.Provider>;
+    return <ChatEngineValueProvider value={value}>{children}</ChatEngineValueProvider>;
   }
   return { group, update, setTextHighlighterMaxWidth, Engine };
 }

@@ -4,9 +4,10 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { useSendMessage } from "../../engine/actions";
-import { MessageGroupStatus, WRITING_ID } from "../../engine/models";
+import { MessageGroupStatus, WRITING_ID, type MessageModel } from "../../engine/models";
+import { countRowRender } from "../messages/benchRenderProbe";
 import { ChatMessage } from "../messages/ChatMessage";
 import { useMessageGroupById } from "../messages/messageHooks";
 import { LOADING_INDICATOR_GIF } from "../messages/loadingIndicator";
@@ -63,15 +64,10 @@ export function adjustCardHeights(container: HTMLElement | null): void {
 }
 
 export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
-  const { translate } = useTexts("chat");
-  const { setTextHighlighterMaxWidth } = useChatEngine();
-  const { selectMultiGenerateOption } = useSendMessage();
+  if (import.meta.env.VITE_BENCH_RENDER_COUNTS === "1") countRowRender("group", messageGroupId);
+  const setTextHighlighterMaxWidth = useChatEngineSelector((e) => e.setTextHighlighterMaxWidth);
   const { messageGroup, updateCounter } = useMessageGroupById(messageGroupId);
-  const [selectedOption, setSelectedOption] = useState<string | null>(null);
-  const [selecting, setSelecting] = useState(false);
-  const pendingSelection = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const rowRef = useRef<HTMLDivElement>(null);
 
   const derived = useMemo(() => {
     const messages = messageGroup?.messages ?? [];
@@ -92,8 +88,6 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (pendingSelection.current) clearTimeout(pendingSelection.current);
-      pendingSelection.current = null;
       guarded("resetTextWidth", () => setTextHighlighterMaxWidth(NARROW_TEXT_WIDTH));
     };
   }, [setTextHighlighterMaxWidth]);
@@ -107,16 +101,72 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
     });
   }, [messageCount, visibleCount, setTextHighlighterMaxWidth]);
 
-  // The engine dropped the other option: the choice is done.
+  if (!messageGroup || messageCount === 0) return null;
+
+  if (visibleCount <= 1 && messageCount <= 1) {
+    const last = messages[messageCount - 1];
+    return <ChatMessage itemId={last.id} disableMenu={isGenerating} groupGenerating={isGenerating} />;
+  }
+
+  if (messageCount > 1 && visibleCount <= 1 && !isSending) {
+    // Only one option is written so far: show it as a single reply until the second arrives.
+    const last = messages[messageCount - 1];
+    return <ChatMessage itemId={last.id} disableMenu={isGenerating} groupGenerating={isGenerating} />;
+  }
+
+  return (
+    <MessageGroupOptions
+      messageGroupId={messageGroupId}
+      options={options}
+      visibleCount={visibleCount}
+      isSending={isSending}
+      isGenerating={isGenerating}
+      updateCounter={updateCounter}
+    />
+  );
+}
+
+interface MessageGroupOptionsProps {
+  messageGroupId: string;
+  options: MessageModel[];
+  visibleCount: number;
+  isSending: boolean;
+  isGenerating: boolean;
+  updateCounter: number;
+}
+
+/**
+ * A group of several messages: the two options of a double reply as cards, from
+ * which the user keeps one (with the "generating" bubble while they are written).
+ * Only such a group needs the engine's choosing action.
+ */
+function MessageGroupOptions({
+  messageGroupId,
+  options,
+  visibleCount,
+  isSending,
+  isGenerating,
+  updateCounter,
+}: MessageGroupOptionsProps) {
+  const { translate } = useTexts("chat");
+  const { selectMultiGenerateOption } = useSendMessage();
+  const [selectedOption, setSelectedOption] = useState<string | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const pendingSelection = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const rowRef = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
-    if (messageCount <= 1) {
-      setSelectedOption(null);
-      setSelecting(false);
-    }
-  }, [messageCount]);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pendingSelection.current) clearTimeout(pendingSelection.current);
+      pendingSelection.current = null;
+    };
+  }, []);
 
   useLayoutEffect(() => {
-    if (messageCount === 0 || visibleCount <= 1) return;
+    if (visibleCount <= 1) return;
     const adjust = () => {
       if (!mounted.current) return;
       guarded("adjustCardHeights", () => adjustCardHeights(rowRef.current));
@@ -124,7 +174,7 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
     adjust();
     window.addEventListener("resize", adjust);
     return () => window.removeEventListener("resize", adjust);
-  }, [messageCount, visibleCount, updateCounter]);
+  }, [visibleCount, updateCounter]);
 
   const choose = useCallback(
     (optionId: string) => {
@@ -145,19 +195,6 @@ export function MessageGroup({ messageGroupId }: { messageGroupId: string }) {
     },
     [selectMultiGenerateOption],
   );
-
-  if (!messageGroup || messageCount === 0) return null;
-
-  if (visibleCount <= 1 && messageCount <= 1) {
-    const last = messages[messageCount - 1];
-    return <ChatMessage itemId={last.id} disableMenu={isGenerating} groupGenerating={isGenerating} />;
-  }
-
-  if (messageCount > 1 && visibleCount <= 1 && !isSending) {
-    // Only one option is written so far: show it as a single reply until the second arrives.
-    const last = messages[messageCount - 1];
-    return <ChatMessage itemId={last.id} disableMenu={isGenerating} groupGenerating={isGenerating} />;
-  }
 
   const cards = options.filter((m) => m.id !== WRITING_ID);
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
-import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
+import { type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { MessageHeightCache } from "./messageHeights";
@@ -12,6 +12,7 @@ import {
   pixelOverscanRange,
   type MessageVirtualListProps,
 } from "./MessageVirtualList";
+import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 vi.mock("./MessageGroup", () => ({
   // A row with state of its own, to see which group it stays with.
@@ -84,7 +85,7 @@ const character = { _id: "c-luna", name: "Luna", description: "{{char}} waits fo
 async function mountList(props: Partial<MessageVirtualListProps> = {}) {
   const value = engine();
   const view = (p: Partial<MessageVirtualListProps>) => (
-    <ChatEngineContext.Provider value={value}>
+    <ChatEngineValueProvider value={value}>
       <MessageVirtualList
         messageIdList={["a", "b"]}
         hasMoreMessages={false}
@@ -94,7 +95,7 @@ async function mountList(props: Partial<MessageVirtualListProps> = {}) {
         {...props}
         {...p}
       />
-    </ChatEngineContext.Provider>
+    </ChatEngineValueProvider>
   );
   const harness = await renderUi(view({}));
   await act(async () => {});

@@ -21,7 +21,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../../core/platform/platform";
 import { Spinner } from "../../../ui/Spinner";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { SystemMessage } from "../messages/SystemMessage";
 import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewSection } from "./ChatInitialCgPreviewSection";
@@ -154,7 +154,8 @@ function MessageVirtualListBody({
   showScrollbar = false,
   followOutput = false,
 }: MessageVirtualListProps) {
-  const { userNickname, conversationStore } = useChatEngine();
+  const userNickname = useChatEngineSelector((e) => e.userNickname);
+  const conversationStore = useChatEngineSelector((e) => e.conversationStore);
   const { interfaceLanguage } = useTexts("chat");
   const [cache] = useState(() => new MessageHeightCache());
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -7,7 +7,7 @@
 import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useUser } from "../../../../core/session/UserProvider";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { MessageRole, type CgSnapshot } from "../../engine/uiMessage";
 import { AudioMessageHeader } from "./AudioMessageHeader";
@@ -19,6 +19,7 @@ import { SegmentedMessageView } from "./SegmentedMessageView";
 import { SystemMessage } from "./SystemMessage";
 import { SystemMessageInline } from "./SystemMessageInline";
 import { useHasMemoryOps, useIsLastMessageGroup, useMessageById } from "./messageHooks";
+import { countRowRender } from "./benchRenderProbe";
 import { baseMessageId } from "./messageIds";
 import { useMessageAudio } from "./useMessageAudio";
 import "./chatMessage.css";
@@ -79,6 +80,12 @@ export function cgSnapshotsOf(raw: { cgSnapshots?: unknown; latestCgSnapshot?: u
   return { snapshots, featured };
 }
 
+/** A row is dimmed while another message's menu or selection is active. */
+function isDimmedBy(selectedMessageId: string | null, itemId: string): boolean {
+  const selected = selectedMessageId ? baseMessageId(selectedMessageId) : null;
+  return selected !== null && selected !== itemId;
+}
+
 const DIMMED: CSSProperties = { opacity: 0.3, filter: "blur(2px)" };
 
 export const ChatMessage = memo(function ChatMessage({
@@ -86,8 +93,12 @@ export const ChatMessage = memo(function ChatMessage({
   disableMenu = false,
   groupGenerating = false,
 }: ChatMessageProps) {
+  if (import.meta.env.VITE_BENCH_RENDER_COUNTS === "1") countRowRender("message", itemId);
   const { message, updateCounter } = useMessageById(itemId);
-  const { character, conversation, selectedMessageId } = useChatEngine();
+  const isShortModel = useChatEngineSelector((e) => e.character?.model_type === "short");
+  const conversationId = useChatEngineSelector((e) => e.conversation?._id ?? "");
+  // Only whether this row is dimmed, so opening a menu redraws the rows that change.
+  const dimmed = useChatEngineSelector((e) => isDimmedBy(e.selectedMessageId, itemId));
   const { userSettings, userInfo } = useUser();
   const { isMobile } = useBreakpoint();
   const { emitDynamic } = useEventBus();
@@ -104,7 +115,6 @@ export const ChatMessage = memo(function ChatMessage({
     [raw, updateCounter],
   );
 
-  const conversationId = conversation?._id ?? "";
   const openSnapshots = useCallback(() => {
     const { snapshots, featured } = cg;
     if (snapshots.length === 0 || !conversationId || !itemId) return;
@@ -132,8 +142,6 @@ export const ChatMessage = memo(function ChatMessage({
   const timeChip = showsTimeChip(raw?.timestamp, raw?.lastTimestamp) ? (
     <MessageTimestamp timestamp={message.createdAt} />
   ) : null;
-  const selected = selectedMessageId ? baseMessageId(selectedMessageId) : null;
-  const dimmed = selected !== null && selected !== itemId;
   const frameStyle = dimmed ? DIMMED : undefined;
 
   if (message.role === MessageRole.System) {
@@ -182,7 +190,7 @@ export const ChatMessage = memo(function ChatMessage({
         {hints}
       </div>
     );
-  } else if (character?.model_type === "short") {
+  } else if (isShortModel) {
     body = <SegmentedMessageView isUserMessage={isUserMessage} messageId={itemId} renderHints={hints} />;
   } else {
     body = (

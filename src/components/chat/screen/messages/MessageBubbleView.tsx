@@ -16,7 +16,7 @@ import { createPortal } from "react-dom";
 import { useOptionalViewport } from "../../../../core/device/viewport";
 import { useBackHandler } from "../../../../core/navigation/backButton";
 import { triggerHaptic } from "../../../../core/platform/platform";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
 import { MessageActionPopover } from "./MessageActionPopover";
@@ -86,7 +86,8 @@ export const MessageBubbleView = memo(function MessageBubbleView({
   disableMenu = false,
   showActionBar = false,
 }: MessageBubbleViewProps) {
-  const { textHighlighterMaxWidth, setSelectedMessageId } = useChatEngine();
+  const textHighlighterMaxWidth = useChatEngineSelector((e) => e.textHighlighterMaxWidth);
+  const setSelectedMessageId = useChatEngineSelector((e) => e.setSelectedMessageId);
   const viewport = useOptionalViewport();
   const [menuPosition, setMenuPosition] = useState<MessageMenuPosition | null>(null);
   const isMenuOpen = menuPosition !== null;

@@ -3,7 +3,7 @@
 // instead, and the last reply being written a "generating" bubble.
 
 import type { ReactNode } from "react";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { MessageGroupStatus, OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
 import { bubbleStyle, MessageBubbleView } from "./MessageBubbleView";
@@ -28,7 +28,8 @@ export function SegmentedMessageView({
   fullWidth = false,
   renderHints,
 }: SegmentedMessageViewProps) {
-  const { isGenerating, isMultiGenerating } = useChatEngine();
+  const isGenerating = useChatEngineSelector((e) => e.isGenerating);
+  const isMultiGenerating = useChatEngineSelector((e) => e.isMultiGenerating);
   const { message } = useMessageById(messageId);
   const { messageGroup } = useMessageGroupById(messageId);
   const isLast = useIsLastMessageGroup(messageId);

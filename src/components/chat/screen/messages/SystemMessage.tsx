@@ -2,7 +2,7 @@
 // one flag of the whole conversation, so every notice opens and closes together.
 
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { ExpandCornersIcon } from "./messageIcons";
 import "./chatMessage.css";
 
@@ -13,7 +13,8 @@ export interface SystemMessageProps {
 
 export function SystemMessage({ textHeader, textContent }: SystemMessageProps) {
   const { translate } = useTexts("common");
-  const { isSystemMessageExpanded, setIsSystemMessageExpanded } = useChatEngine();
+  const isSystemMessageExpanded = useChatEngineSelector((e) => e.isSystemMessageExpanded);
+  const setIsSystemMessageExpanded = useChatEngineSelector((e) => e.setIsSystemMessageExpanded);
   const expanded = isSystemMessageExpanded;
   return (
     <div className="system-message" data-expanded={expanded || undefined}>

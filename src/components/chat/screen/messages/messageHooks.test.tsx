@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
+import { type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { chatEvents } from "../../engine/chatEvents";
 import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus, type ChatEventBus } from "../../engine/eventBus";
@@ -13,6 +13,7 @@ import {
   useMessageGroupIndex,
 } from "./messageHooks";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
+import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 function record(id: string, role: MessageRole = MessageRole.Character): UiMessage {
   return { id, role, textContent: `text of ${id}`, timestamp: new Date(2024, 0, 1) };
@@ -28,7 +29,7 @@ function engine(ids: string[] = ["g1", "g2", "g3"], options: { withStore?: boole
     conversation: { _id: "c1" },
   } as unknown as ChatEngineContextValue;
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ChatEngineContext.Provider value={value}>{children}</ChatEngineContext.Provider>
+    <ChatEngineValueProvider value={value}>{children}</ChatEngineValueProvider>
   );
   return { bus, store, wrapper };
 }

@@ -3,7 +3,7 @@
 // re-renders the message that grows and nothing else.
 
 import { useEffect, useMemo, useSyncExternalStore } from "react";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineCore } from "../../engine/chatEngineContext";
 import { messageGroupUpdateEventName, messageUpdateEventName } from "../../engine/chatEvents";
 import type { BusListener } from "../../engine/eventBus";
 import { createLastGroupSource, useMessageIdList } from "../../engine/messageIdList";
@@ -38,7 +38,7 @@ export function useMessageEventNames(id: string): MessageEventNames {
  * Pass a stable callback: a new one re-registers.
  */
 export function useBusEvent(name: string | null | undefined, callback: BusListener): void {
-  const { eventBus } = useChatEngine();
+  const { eventBus } = useChatEngineCore();
   useEffect(() => {
     if (!name) return;
     const listener: BusListener = (payload) => {
@@ -67,7 +67,7 @@ const NO_MESSAGE_SOURCE: SubscriptionSource<MessageSnapshot> = {
  * in place, so views that must follow a stream depend on the counter.
  */
 export function useMessageById(messageId: string | null | undefined): MessageSnapshot {
-  const { conversationStore, eventBus } = useChatEngine();
+  const { conversationStore, eventBus } = useChatEngineCore();
   const source = useMemo(
     () =>
       conversationStore && messageId ? createMessageSource(conversationStore, eventBus, messageId) : NO_MESSAGE_SOURCE,
@@ -95,8 +95,7 @@ export function useMessageGroupIndex(groupId: string | null | undefined): number
  * lose the last place, not all of them.
  */
 export function useIsLastMessageGroup(groupId: string | null | undefined): boolean {
-  const { conversationStore, eventBus, conversation } = useChatEngine();
-  const conversationId = conversationStore?.getId() ?? conversation._id;
+  const { conversationStore, eventBus, conversationId } = useChatEngineCore();
   const source = useMemo(
     () => createLastGroupSource(conversationStore, eventBus, conversationId, groupId),
     [conversationStore, eventBus, conversationId, groupId],
@@ -127,7 +126,7 @@ export function useMessageGroupById(groupId: string | null | undefined): {
   messageGroup: MessageGroupModel;
   updateCounter: number;
 } {
-  const { conversationStore, eventBus } = useChatEngine();
+  const { conversationStore, eventBus } = useChatEngineCore();
   const source = useMemo(
     () =>
       conversationStore && groupId ? createMessageGroupSource(conversationStore, eventBus, groupId) : NO_GROUP_SOURCE,

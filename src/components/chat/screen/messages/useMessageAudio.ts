@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiBase } from "../../../../core/network/endpoints";
 import { buildVersionHeaders, readAuthorization } from "../../../../core/network/headers";
-import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEngineCore } from "../../engine/chatEngineContext";
 
 export function messageAudioUrl(conversationId: string, messageId: string): string {
   return `${apiBase()}/conversation/${encodeURIComponent(conversationId)}/message/${encodeURIComponent(messageId)}/audio`;
@@ -49,8 +49,7 @@ export interface MessageAudio {
 }
 
 export function useMessageAudio(): MessageAudio {
-  const { conversationStore, conversation } = useChatEngine();
-  const conversationId = conversationStore?.getId() ?? conversation?._id ?? "";
+  const { conversationId } = useChatEngineCore();
   const [playing, setPlaying] = useState<{ id: string | null; counter: number }>({ id: null, counter: 0 });
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const blobUrl = useRef<string | null>(null);

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ViewportProvider } from "../../../../core/device/viewport";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { Conversation } from "../../engine/api";
-import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
+import { type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { chatEvents } from "../../engine/chatEvents";
 import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
@@ -12,6 +12,7 @@ import type { MessageListLocation, MessageVirtualListProps } from "../list/Messa
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { getAchievementIntimacy } from "./api";
 import { ChatPageContent } from "./ChatPageContent";
+import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
 
 // The list and the composer have their own tests; here they are stand-ins that
 // record what the view asks of them.
@@ -90,7 +91,7 @@ function Engine({ value, children }: { value: ChatEngineContextValue; children: 
   return (
     <ViewportProvider>
       <ChatEventBusProvider eventBus={value.eventBus} conversationId="c1">
-        <ChatEngineContext.Provider value={value}>{children}</ChatEngineContext.Provider>
+        <ChatEngineValueProvider value={value}>{children}</ChatEngineValueProvider>
       </ChatEventBusProvider>
     </ViewportProvider>
   );
