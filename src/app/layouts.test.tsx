@@ -11,36 +11,14 @@ import { UserContext, type UserContextValue, type UserInfo } from "../core/sessi
 import { englishTexts, setWindowWidth } from "../test/renderUi";
 import { CheckInContext, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
 import { checkInValue } from "../test/walletContext";
+import { userContextValue } from "../test/userContext";
 import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
 import { accountPageActions } from "../components/account/settings/accountExit";
 import { avatarWithCacheBuster } from "./DesktopSideNav";
 import { HomeRoutePage, MainLayout } from "./layouts";
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
 
-function fakeUser(over: Partial<UserContextValue> = {}): UserContextValue {
-  return {
-    isSignedIn: false,
-    isTemp: false,
-    isGuest: true,
-    userInfo: null,
-    userSettings: null,
-    isUserSettingsLoading: false,
-    sessionStatus: "signed-out",
-    accountScopeKey: 0,
-    hasUnreadTickets: false,
-    grayConfig: {},
-    setToken: vi.fn(),
-    pullUserInfo: vi.fn(async () => null),
-    updateUserSettings: vi.fn(async () => {}),
-    pullUserSettings: vi.fn(async () => {}),
-    getGclid: () => null,
-    setTokenAndPullUserInfo: vi.fn(async () => null),
-    getSessionGeneration: () => 1,
-    isFirstVisit: () => false,
-    setFirstVisit: vi.fn(),
-    ...over,
-  };
-}
+const fakeUser = userContextValue;
 
 const alice: UserInfo = { _id: "u-alice", nickname: "Alice", avatar: "https://cdn.example/a.png" };
 const signedIn = (over: Partial<UserContextValue> = {}) =>

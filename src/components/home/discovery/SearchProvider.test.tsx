@@ -7,6 +7,7 @@ import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { createServerDataClient, ServerDataProvider } from "../../../core/network/serverData";
 import { UserContext, type UserContextValue } from "../../../core/session/userContext";
 import { englishTexts } from "../../../test/renderUi";
+import { userContextValue } from "../../../test/userContext";
 import { RegionContextProvider } from "./region";
 import {
   buildSearchTagLists,
@@ -65,30 +66,13 @@ afterEach(() => {
 let holdTags = false;
 
 function user(over: Partial<UserContextValue> = {}): UserContextValue {
-  return {
-    isSignedIn: false,
-    isTemp: false,
-    isGuest: true,
-    userInfo: null,
-    userSettings: null,
-    isUserSettingsLoading: false,
-    sessionStatus: "signed-out",
-    accountScopeKey: 0,
-    hasUnreadTickets: false,
-    grayConfig: {},
-    setToken: vi.fn(),
-    pullUserInfo: vi.fn(async () => null),
-    updateUserSettings: vi.fn(async () => {}),
-    pullUserSettings: vi.fn(async () => {}),
-    getGclid: () => null,
-    setTokenAndPullUserInfo: vi.fn(async () => null),
-    getSessionGeneration: () => 1,
+  return userContextValue({
     isFirstVisit: () => firstVisit,
     setFirstVisit: vi.fn((value: boolean) => {
       firstVisit = value;
     }),
     ...over,
-  };
+  });
 }
 
 function Probe() {
