@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
-import { scopeFaults } from "./demo";
+import { demoRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
@@ -151,13 +151,7 @@ test.describe("a voice call from the composer", () => {
     page,
     request,
   }) => {
-    // The media room is played by the test room of the voice client; the call protocol is the demo backend's.
-    await page.route(/\/src\/components\/chat\/screen\/voice\/livekitRoom\.tsx/, (route) =>
-      route.fulfill({
-        contentType: "text/javascript",
-        body: 'import { createFakeMediaRoom } from "/src/test/fakeMediaRoom.tsx"; export const createLiveKitMediaRoom = () => createFakeMediaRoom();',
-      }),
-    );
+    // The development build joins the demo backend's calls with the scripted room; the call protocol is the demo's.
     const account = await freshAccount(request);
     const id = await account.startConversation("c-rin");
     await account.signIn(page);
@@ -176,5 +170,30 @@ test.describe("a voice call from the composer", () => {
     await expect(panel).toHaveCount(0, { timeout: 20_000 });
     // The finished call shows as its call record with the call's length.
     await expect(chat(page).getByText(/^Call ended in 00:0\d$/)).toBeVisible();
+  });
+
+  test("a reload during a call hangs it up on the server and shows no call afterwards", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-rin");
+    await account.signIn(page);
+    await page.goto(`/conversation/${id}`);
+    // The account is this test's own, so its token picks its requests out of the demo's log
+    // (a request sent while the page unloads carries no test headers).
+    const callRequests = async () =>
+      (await demoRequests(request))
+        .filter((r) => r.headers.authorization === `Bearer ${account.token}`)
+        .filter((r) => r.method === "POST" && (r.path.endsWith("/voice_call") || r.path.endsWith("/hang_up")))
+        .map((r) => r.path);
+
+    await page.getByRole("button", { name: "Voice call" }).click();
+    const panel = page.locator("[data-voice-call-panel]");
+    await expect(panel.getByRole("timer")).toHaveText(/00:0[1-9]/);
+    const [started] = await callRequests();
+    expect(started).toBe(`/conversation/${id}/voice_call`);
+
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Voice call" })).toBeEnabled();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(callRequests).toEqual([started, expect.stringMatching(/^\/call\/[^/]+\/hang_up$/)]);
   });
 });

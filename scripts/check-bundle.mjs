@@ -1,8 +1,16 @@
-// Fails the build when demo-backend code found its way into the product bundle.
+// Fails the build when demo-backend code, or the scripted media room that joins
+// the demo's calls in development, found its way into the product bundle.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-const MARKERS = ["__demo/faults", "createDemoBackend", "DropConnection", "demo backend failure"];
+const MARKERS = [
+  "__demo/faults",
+  "createDemoBackend",
+  "DropConnection",
+  "demo backend failure",
+  "voice.demo.invalid",
+  "could not reach the room",
+];
 const files = [];
 const walk = (dir) => {
   for (const name of readdirSync(dir)) {

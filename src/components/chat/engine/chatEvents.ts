@@ -31,7 +31,7 @@ export const ChatEventName = {
   VoiceCallMemoryUpdated: "voice-call-memory-updated",
   /**
    * The call is over but its memory update never arrived: the conversation may
-   * send again (its call message keeps showing the memory as updating).
+   * send again, and its call message stops showing the memory as updating.
    */
   VoiceCallReleased: "voice-call-released",
   MessageListUpdate: "message-list-update",

@@ -375,6 +375,14 @@ describe("voice calls", () => {
     expect([call.memoryOps, call.isUpdatingMemory]).toEqual([ops, false]);
     expect(h.named("call1-message-update")).toHaveLength(1);
   });
+
+  it("stops showing the memory as updating when the wait for it gives up", () => {
+    const h = setup();
+    h.emit("voice-call-end", { messageId: "call1", duration: 5000, data: {} });
+    h.emit("voice-call-released", { messageId: "call1", data: null });
+    expect(h.store.findMessageById("call1")!.isUpdatingMemory).toBe(false);
+    expect(h.named("call1-message-update")).toHaveLength(1);
+  });
 });
 
 describe("release", () => {

@@ -131,6 +131,7 @@ export class GenerationListener {
     on(ChatEventName.GenerationError, this.onGenerationError);
     on(ChatEventName.VoiceCallEnd, this.onVoiceCallEnd);
     on(ChatEventName.VoiceCallMemoryUpdated, this.onVoiceCallMemoryUpdated);
+    on(ChatEventName.VoiceCallReleased, this.onVoiceCallReleased);
     on(ChatEventName.GenerationProgress, this.onGenerationProgress);
     on(ChatEventName.GenerationStart, this.onGenerationStart);
     on(ChatEventName.GenerationSuggestions, this.onGenerationSuggestions);
@@ -444,6 +445,15 @@ export class GenerationListener {
         console.log(`${this.prefix} VoiceCallMemoryUpdated, but no message found for ID: ${event.messageId}`);
       }
     }
+    this.notifyMessageListUpdate();
+    this.notifyMessageUpdate(event.messageId);
+  }
+
+  /** The wait for the call's memory gave up: its message stops showing the memory as updating. */
+  private onVoiceCallReleased(event: VoiceCallPayload): void {
+    const first = this.conversationStore.messages.find((g) => g.id === event.messageId)?.messages[0];
+    if (!first?.isUpdatingMemory) return;
+    first.isUpdatingMemory = false;
     this.notifyMessageListUpdate();
     this.notifyMessageUpdate(event.messageId);
   }

@@ -1,7 +1,7 @@
 import type { Mock } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
-import { createFakeMediaRoom, type FakeMediaRoom } from "../../../../test/fakeMediaRoom";
+import { createScriptedMediaRoom, type ScriptedMediaRoom } from "./scriptedMediaRoom";
 import { englishTexts, renderUi, setWindowWidth } from "../../../../test/renderUi";
 import { PermissionsProvider } from "../permissions/PermissionsProvider";
 import { StartVoiceCallButton } from "./StartVoiceCallButton";
@@ -11,7 +11,7 @@ import { VoiceCallProvider } from "./VoiceCallProvider";
 const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp" };
 
 let backend: DemoBackend;
-let room: FakeMediaRoom;
+let room: ScriptedMediaRoom;
 let refreshWallet: Mock<() => unknown>;
 let captureError: Error | null;
 
@@ -74,7 +74,7 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
-  room = createFakeMediaRoom();
+  room = createScriptedMediaRoom();
   refreshWallet = vi.fn<() => unknown>();
   captureError = null;
   stubMicrophone();

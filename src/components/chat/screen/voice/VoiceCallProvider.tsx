@@ -41,8 +41,19 @@ const VoiceCallPanel = lazy(() => import("./VoiceCallPanel").then((m) => ({ defa
 
 const DEFAULT_API: VoiceCallApi = { postConversationVoiceCall, getCall, postCallHangUp, getConversation };
 
+/**
+ * The room address of the demo backend's calls. No room service runs beside it,
+ * so development builds join those calls with the scripted room; product builds
+ * never name it and never load that room.
+ */
+export const DEMO_ROOM_ADDRESS = "wss://voice.demo.invalid";
+
 export const createVoiceServiceRoom: MediaRoomFactory = () =>
-  createLazyMediaRoom(() => import("./livekitRoom").then((m) => m.createLiveKitMediaRoom()));
+  createLazyMediaRoom((serverUrl) =>
+    import.meta.env.DEV && serverUrl === DEMO_ROOM_ADDRESS
+      ? import("./scriptedMediaRoom").then((m) => m.createScriptedMediaRoom())
+      : import("./livekitRoom").then((m) => m.createLiveKitMediaRoom()),
+  );
 
 export interface VoiceCallProviderProps {
   children?: ReactNode;

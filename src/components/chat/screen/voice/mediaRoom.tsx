@@ -33,8 +33,11 @@ export interface MediaRoom {
 
 export type MediaRoomFactory = () => MediaRoom;
 
-/** Opens the voice service's room client only when the first call needs it, so it stays out of the start bundle. */
-export function createLazyMediaRoom(load: () => Promise<MediaRoom>): MediaRoom {
+/**
+ * Opens the room client only when the first call joins, so it stays out of the
+ * start bundle; `load` is told the room's server address, which picks the client.
+ */
+export function createLazyMediaRoom(load: (serverUrl: string | null) => Promise<MediaRoom>): MediaRoom {
   let room: MediaRoom | null = null;
   let loading: Promise<MediaRoom> | null = null;
   const listeners = new Map<MediaRoomEvent, Set<() => void>>();
@@ -42,8 +45,8 @@ export function createLazyMediaRoom(load: () => Promise<MediaRoom>): MediaRoom {
   const forward = (target: MediaRoom, event: MediaRoomEvent, handlers: Set<() => void>) =>
     target.on(event, () => [...handlers].forEach((h) => h()));
 
-  const ensure = () => {
-    loading ??= load().then((loaded) => {
+  const ensure = (serverUrl: string | null = null) => {
+    loading ??= load(serverUrl).then((loaded) => {
       room = loaded;
       for (const [event, handlers] of listeners) forward(loaded, event, handlers);
       loadedListeners.forEach((h) => h());
@@ -69,7 +72,7 @@ export function createLazyMediaRoom(load: () => Promise<MediaRoom>): MediaRoom {
     get connectionState() {
       return room?.connectionState ?? "disconnected";
     },
-    connect: async (serverUrl, token) => (await ensure()).connect(serverUrl, token),
+    connect: async (serverUrl, token) => (await ensure(serverUrl)).connect(serverUrl, token),
     disconnect: async () => {
       if (room) await room.disconnect();
     },

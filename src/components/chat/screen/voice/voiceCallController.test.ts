@@ -1,7 +1,7 @@
 import { toast } from "sonner";
 import type { Mock } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
-import { createFakeMediaRoom, type FakeMediaRoom } from "../../../../test/fakeMediaRoom";
+import { createScriptedMediaRoom, type ScriptedMediaRoom } from "./scriptedMediaRoom";
 import { getConversation } from "../../engine/api";
 import { ChatEventName } from "../../engine/chatEvents";
 import { getCall, postCallHangUp, postConversationVoiceCall } from "./api";
@@ -17,7 +17,7 @@ const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.we
 const KAI = { _id: "c-kai", name: "Kai" };
 
 let backend: DemoBackend;
-let room: FakeMediaRoom;
+let room: ScriptedMediaRoom;
 let refreshWallet: Mock<() => unknown>;
 let showErrorToast: Mock<(key: string) => string>;
 let dismissToast: Mock<(id: string | number) => void>;
@@ -77,7 +77,7 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
-  room = createFakeMediaRoom();
+  room = createScriptedMediaRoom();
   refreshWallet = vi.fn<() => unknown>();
   showErrorToast = vi.fn((_key: string) => "toast-1");
   dismissToast = vi.fn<(id: string | number) => void>();
@@ -343,6 +343,53 @@ describe("hanging up", () => {
     expect(requestsTo("POST", "/call/call-1/hang_up")).toHaveLength(1);
     expect(room.calls.filter((c) => c.startsWith("connect"))).toEqual([]);
     expect(state().isActive).toBe(false);
+  });
+});
+
+describe("leaving the page", () => {
+  it("ends a running call on the server with a request that outlives the page, and leaves its room", async () => {
+    const hangUps: Array<RequestInit | undefined> = [];
+    makeController({
+      api: {
+        postConversationVoiceCall,
+        getCall,
+        getConversation,
+        postCallHangUp: (payload, options) => {
+          hangUps.push(options);
+          return postCallHangUp(payload, options);
+        },
+      },
+    });
+    await startAndReady();
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hangUps).toEqual([expect.objectContaining({ keepalive: true })]);
+    expect(requestsTo("POST", "/call/call-1/hang_up")).toHaveLength(1);
+    expect(backend.state.calls.calls["call-1"].hung_up).toBe(true);
+    expect(room.calls.at(-1)).toBe("disconnect");
+    expect(state().isActive).toBe(false);
+  });
+
+  it("sends nothing more once the hang-up went through, nor without a call", async () => {
+    makeController();
+    window.dispatchEvent(new Event("pagehide"));
+    await startAndReady();
+    void controller.hangUp();
+    await vi.advanceTimersByTimeAsync(100);
+    // Waiting for the call's memory: the call itself is over on the server.
+    expect(state().isActive).toBe(true);
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo("POST", "/hang_up")).toHaveLength(1);
+  });
+
+  it("stops listening to the page when the provider goes", async () => {
+    makeController();
+    await startLunaCall();
+    controller.detach();
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo("POST", "/hang_up")).toHaveLength(0);
   });
 });
 

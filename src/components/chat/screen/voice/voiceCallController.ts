@@ -51,7 +51,7 @@ export interface CallEventBus {
 export interface VoiceCallApi {
   postConversationVoiceCall(payload: VoiceCallStartRequest): Promise<{ data: VoiceCallStartAnswer }>;
   getCall(payload: { call_id: string }, options?: ApiRequestOptions): Promise<{ data: CallRecord }>;
-  postCallHangUp(payload: { call_id: string }): Promise<{ data: CallHangUpAnswer }>;
+  postCallHangUp(payload: { call_id: string }, options?: ApiRequestOptions): Promise<{ data: CallHangUpAnswer }>;
   getConversation(payload: { conversation_id: string; limit: number }): Promise<{ data: { character?: unknown } }>;
 }
 
@@ -178,15 +178,18 @@ export class VoiceCallController {
     this.snapshot = this.buildSnapshot();
   }
 
-  /** Starts listening to the room (and restores a stored call the first time). Undone by `detach`. */
+  /** Starts listening to the room and the page (and restores a stored call the first time). Undone by `detach`. */
   attach(): void {
     if (!this.disposed && this.detachRoom.length > 0) return;
     this.disposed = false;
     const { room } = this.options;
+    const onPageHide = () => this.hangUpOnLeave();
+    window.addEventListener("pagehide", onPageHide);
     this.detachRoom = [
       room.on("disconnected", () => this.onRoomDisconnected()),
       room.on("connectionStateChanged", () => this.onConnectionStateChanged()),
       room.on("mediaDevicesChanged", () => void this.restartAudio()),
+      () => window.removeEventListener("pagehide", onPageHide),
     ];
     this.publish();
     void this.restore();
@@ -537,6 +540,26 @@ export class VoiceCallController {
         saveVoiceCallRecord(null);
       }
     }
+  };
+
+  /**
+   * The page is going (a reload, a closed tab, another site). The call's room
+   * token is never stored, so the next page could not bring the call back: it is
+   * ended on the server now, with a request that outlives the page, rather than
+   * left running (and billed) where the user cannot see or end it.
+   */
+  hangUpOnLeave = (): void => {
+    const session = this.session;
+    if (!session?.roomInfo || session.isAwaitingMemory) return;
+    const callId = session.roomInfo.callId;
+    session.isEnding = true;
+    void this.options.api
+      .postCallHangUp({ call_id: callId }, { keepalive: true })
+      .catch((error: unknown) => console.warn("[VoiceChat] hang-up on leaving failed", error));
+    void this.leaveRoom();
+    this.session = null;
+    this.publish();
+    saveVoiceCallRecord(null);
   };
 
   // ---- Restore ----

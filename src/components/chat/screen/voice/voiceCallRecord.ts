@@ -1,6 +1,7 @@
 // The stored call record "mavoro.voiceCall": read once at start to bring a
 // running call back. The app never writes it (it would put a room token in
-// storage in the clear); it removes it once the call it describes is over.
+// storage in the clear), so a call does not outlive its page: leaving the page
+// hangs it up on the server. The record is removed once the call it describes is over.
 
 import { localStore } from "../../../../core/storage";
 

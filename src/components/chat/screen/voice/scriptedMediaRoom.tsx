@@ -1,10 +1,12 @@
-// A scripted media room for tests: it records what the call asked of it and
-// lets the test play the server's side (connection state, speakers, quality,
-// a room closed from outside).
+// A media room that plays the room service's side itself: it records what the
+// call asked of it, and its owner plays connection state, speakers, quality and
+// a room closed from outside. Tests script it; development builds join the demo
+// backend's calls with it (no room service runs locally). Product builds never
+// load it.
 
-import type { MediaRoom, MediaRoomConnectionState, MediaRoomEvent } from "../components/chat/screen/voice/mediaRoom";
+import type { MediaRoom, MediaRoomConnectionState, MediaRoomEvent } from "./mediaRoom";
 
-export interface FakeMediaRoom extends MediaRoom {
+export interface ScriptedMediaRoom extends MediaRoom {
   readonly calls: string[];
   micEnabled: boolean;
   /** Makes the next `connect` fail with this error. */
@@ -19,7 +21,7 @@ export interface FakeMediaRoom extends MediaRoom {
   listenerCount(event: MediaRoomEvent): number;
 }
 
-export function createFakeMediaRoom(): FakeMediaRoom {
+export function createScriptedMediaRoom(): ScriptedMediaRoom {
   const listeners = new Map<MediaRoomEvent, Set<() => void>>();
   let state: MediaRoomConnectionState = "disconnected";
   let speaking = false;
@@ -42,7 +44,7 @@ export function createFakeMediaRoom(): FakeMediaRoom {
     return <div data-testid="remote-audio" hidden />;
   }
 
-  const room: FakeMediaRoom = {
+  const room: ScriptedMediaRoom = {
     calls,
     micEnabled: false,
     get connectionState() {
