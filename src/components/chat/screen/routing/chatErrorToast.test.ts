@@ -104,9 +104,10 @@ describe("chat error codes", () => {
       expect(shown).toBe(chatErrorText(code, translate));
       expect(shown).not.toMatch(RAW);
       expect(shown.trim()).not.toBe("");
-      if (language !== "en" && code !== MODEL_SETTINGS_HINT) {
-        expect(shown).not.toBe(catalogueText("en", code.includes(":") ? code : `error:${code}`));
-      }
+      // The language's own text; a value its catalogue leaves empty on purpose shows in English.
+      const key =
+        code === MODEL_SETTINGS_HINT ? "error:model-settings-hint" : code.includes(":") ? code : `error:${code}`;
+      expect(shown).toBe(catalogueText(language, key) || catalogueText("en", key));
     });
 
     it("a conversation that cannot be opened has a text", async () => {
