@@ -119,3 +119,66 @@ describe("useServerPages", () => {
     expect(screen.queryByRole("button", { name: "more" })).toBeNull();
   });
 });
+
+describe("useServerPages with a settling key", () => {
+  let pages: ReturnType<typeof useServerPages<string, number>>;
+  const loads: Array<{ key: string; cursor: number; signal: AbortSignal }> = [];
+
+  function Search({ text }: { text: string }) {
+    pages = useServerPages<string, number>({
+      key: ["search", text],
+      firstCursor: 0,
+      loadPage: async (cursor, signal) => {
+        loads.push({ key: text, cursor, signal });
+        return `${text}@${cursor}`;
+      },
+      nextCursor: (_last, all) => (all.length < 3 ? all.length : undefined),
+      settleMs: 300,
+    });
+    return <p data-testid="pages">{pages.data?.pages.join(",")}</p>;
+  }
+
+  beforeEach(() => {
+    loads.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it("loads the first page once the key has held still, keeps the old pages meanwhile, and never holds a next page back", async () => {
+    const client = createServerDataClient();
+    const view = render(
+      <ServerDataProvider client={client}>
+        <Search text="a" />
+      </ServerDataProvider>,
+    );
+    await tick(299);
+    expect(loads).toHaveLength(0);
+    await tick(1);
+    await tick(0);
+    expect(screen.getByTestId("pages").textContent).toBe("a@0");
+
+    for (const text of ["ab", "abc", "abcd"]) {
+      view.rerender(
+        <ServerDataProvider client={client}>
+          <Search text={text} />
+        </ServerDataProvider>,
+      );
+      await tick(100);
+    }
+    expect(pages.isSettling).toBe(true);
+    expect(screen.getByTestId("pages").textContent).toBe("a@0");
+    await tick(200);
+    await tick(0);
+    expect(loads.map((l) => l.key)).toEqual(["a", "abcd"]);
+
+    await act(() => pages.fetchNextPage());
+    expect(loads.at(-1)).toMatchObject({ key: "abcd", cursor: 1 });
+
+    await act(() => pages.restart());
+    await tick(0);
+    expect(loads.at(-1)).toMatchObject({ key: "abcd", cursor: 0 });
+    expect(screen.getByTestId("pages").textContent).toBe("abcd@0");
+  });
+});
