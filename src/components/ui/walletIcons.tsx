@@ -14,34 +14,50 @@ function squareOf(size: number) {
   return { width: side, height: side };
 }
 
-/** The gold (coin) picture, with a soft orange shadow. */
-export function CoinIcon({ size = 6, className }: { size?: number; className?: string }) {
+interface CurrencyIconProps {
+  size?: number;
+  className?: string;
+}
+
+function CurrencyPicture({
+  src,
+  fit,
+  filter,
+  size = 6,
+  className,
+}: CurrencyIconProps & { src: string; fit: "contain" | "cover"; filter: string }) {
   return (
     <img
-      src={GOLD_COIN_IMAGE_URL}
+      src={src}
       alt=""
       aria-hidden="true"
       className={className}
       draggable={false}
-      style={{ ...squareOf(size), objectFit: "contain", filter: "drop-shadow(0 2px 3px rgb(255 140 0 / 0.35))" }}
+      style={{ ...squareOf(size), objectFit: fit, filter }}
+    />
+  );
+}
+
+/** The gold (coin) picture, with a soft orange shadow. */
+export function CoinIcon(props: CurrencyIconProps) {
+  return (
+    <CurrencyPicture
+      {...props}
+      src={GOLD_COIN_IMAGE_URL}
+      fit="contain"
+      filter="drop-shadow(0 2px 3px rgb(255 140 0 / 0.35))"
     />
   );
 }
 
 /** The link-credit picture, a little brighter than the file, with a soft blue glow. */
-export function LinkCreditIcon({ size = 6, className }: { size?: number; className?: string }) {
+export function LinkCreditIcon(props: CurrencyIconProps) {
   return (
-    <img
+    <CurrencyPicture
+      {...props}
       src={LINK_CREDIT_IMAGE_URL}
-      alt=""
-      aria-hidden="true"
-      className={className}
-      draggable={false}
-      style={{
-        ...squareOf(size),
-        objectFit: "cover",
-        filter: "brightness(1.2) contrast(1.1) drop-shadow(0 2px 4px rgb(59 130 246 / 0.45))",
-      }}
+      fit="cover"
+      filter="brightness(1.2) contrast(1.1) drop-shadow(0 2px 4px rgb(59 130 246 / 0.45))"
     />
   );
 }

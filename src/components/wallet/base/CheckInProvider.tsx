@@ -308,18 +308,10 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
     }),
     [current, refresh, markAsCheckedIn, getModelDisplayName, refreshDailyTask, claimDailyTask],
   );
-  const actions = useMemo<WalletActions>(
-    () => ({ refresh, markAsCheckedIn, refreshDailyTask, claimDailyTask }),
-    [refresh, markAsCheckedIn, refreshDailyTask, claimDailyTask],
-  );
-  return (
-    <WalletActionsContext.Provider value={actions}>
-      <CheckInContext.Provider value={value}>{children}</CheckInContext.Provider>
-    </WalletActionsContext.Provider>
-  );
+  return <CheckInContextProvider value={value}>{children}</CheckInContextProvider>;
 }
 
-/** Provides a given wallet value (tests, previews): its operations are the value's own. */
+/** Provides a wallet value and its operations; tests and previews give a value of their own. */
 export function CheckInContextProvider({ value, children }: { value: CheckInContextValue; children?: ReactNode }) {
   const { refresh, markAsCheckedIn, refreshDailyTask, claimDailyTask } = value;
   const actions = useMemo<WalletActions>(

@@ -10,7 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useOptionalCheckIn } from "./CheckInProvider";
-import type { SyncTimers } from "./walletSync";
+import { SYSTEM_TIMERS, type SyncTimers } from "./walletSync";
 
 export const MONEY_ACTION_TIMEOUT_MS = 60_000;
 export const OUTCOME_UNKNOWN_KEY = "wallet:outcome-unknown";
@@ -18,11 +18,6 @@ export const OUTCOME_UNKNOWN_TEXT = "We could not confirm the result. Check your
 
 export type TimedResult<T> =
   { status: "done"; value: T } | { status: "timeout" } | { status: "failed"; error: unknown };
-
-const SYSTEM_TIMERS: SyncTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 /**
  * Runs task(signal) against a timer of ms; when it runs out the signal aborts

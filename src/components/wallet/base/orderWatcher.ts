@@ -8,7 +8,7 @@ import { logPurchaseEvent } from "../../../core/attribution";
 import { isNativeApp } from "../../../core/platform/platform";
 import { subscribeAppForeground } from "../../../core/session/sessionStore";
 import type { PaymentMethod, Product } from "./records";
-import type { SyncTimers } from "./walletSync";
+import { SYSTEM_TIMERS, type SyncTimers } from "./walletSync";
 
 export const ORDER_WATCH_MAX_MS = 600_000;
 
@@ -42,7 +42,7 @@ export function watchOrderPaid({
   maxDurationMs = ORDER_WATCH_MAX_MS,
   maxConsecutiveErrors = 5,
   now = Date.now,
-  timers = { setTimeout: (cb, ms) => setTimeout(cb, ms), clearTimeout: (h) => clearTimeout(h) },
+  timers = SYSTEM_TIMERS,
   subscribeForeground = subscribeAppForeground,
 }: WatchOrderPaidOptions): () => void {
   const startedAt = now();

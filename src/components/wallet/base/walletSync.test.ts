@@ -49,18 +49,24 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** Two wallet loads started one after the other, A then B, each answering when the test says. */
+function twoWalletLoads() {
+  const t = setup();
+  t.sync.stopped = false;
+  const a = deferred<Wallet>();
+  const b = deferred<Wallet>();
+  t.walletAnswers.push(a.promise, b.promise);
+  void t.sync.wallet.refresh();
+  void t.sync.wallet.refresh();
+  return { t, a, b };
+}
+
 describe("RefreshSlot ordering", () => {
   it.each([
     ["B answers first: A is dropped", ["B", "A"], [200]],
     ["A answers first: A is shown, then replaced by B", ["A", "B"], [100, 200]],
   ])("two wallet loads A then B, %s", async (_name, order, shown) => {
-    const t = setup();
-    t.sync.stopped = false;
-    const a = deferred<Wallet>();
-    const b = deferred<Wallet>();
-    t.walletAnswers.push(a.promise, b.promise);
-    void t.sync.wallet.refresh();
-    void t.sync.wallet.refresh();
+    const { t, a, b } = twoWalletLoads();
     for (const name of order) {
       (name === "A" ? a : b).resolve(wallet(name === "A" ? 100 : 200));
       await flush();
@@ -72,13 +78,7 @@ describe("RefreshSlot ordering", () => {
     ["after a later load was accepted, is silent", true, []],
     ["while no later load was accepted, is reported", false, ["wallet"]],
   ])("a failing wallet load %s", async (_name, laterFirst, errors) => {
-    const t = setup();
-    t.sync.stopped = false;
-    const a = deferred<Wallet>();
-    const b = deferred<Wallet>();
-    t.walletAnswers.push(a.promise, b.promise);
-    void t.sync.wallet.refresh();
-    void t.sync.wallet.refresh();
+    const { t, a, b } = twoWalletLoads();
     if (laterFirst) b.resolve(wallet(1));
     await flush();
     a.reject(new Error("down"));

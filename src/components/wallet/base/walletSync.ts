@@ -31,7 +31,7 @@ export interface SyncTimers {
   clearTimeout: (handle: TimerHandle) => void;
 }
 
-const SYSTEM_TIMERS: SyncTimers = {
+export const SYSTEM_TIMERS: SyncTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle),
 };
