@@ -16,8 +16,11 @@ import {
   type ReactNode,
 } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
+import { createBlockSplitter } from "./messageBlocks";
 import { findQuotedSpans } from "./quotedSpans";
 import "./TextHighlighter.css";
+
+export { normaliseMessageLines } from "./messageBlocks";
 
 export const DEFAULT_QUOTED_CLASS_NAME = "px-0.5";
 export const DEFAULT_BOLD_CLASS_NAME = "font-bold";
@@ -47,17 +50,6 @@ const HEADINGS = {
 const HEADING_PATTERN = /^(#{1,4})\s([\s\S]+)$/;
 const BOLD_PATTERN = /\*\*([\s\S]+?)\*\*/g;
 const ACTION_PATTERN = /\*([\s\S]+?)\*/g;
-
-/**
- * Trims the text, keeps at most one empty line between paragraphs and splits it
- * into lines. Lines keep their leading spaces: an indented line is never a fence
- * or a heading.
- */
-export function normaliseMessageLines(text: string | null | undefined): string[] {
-  const trimmed = (text ?? "").replace(/\r\n?/g, "\n").trim();
-  if (!trimmed) return [];
-  return trimmed.replace(/\n(?:[^\S\n]*\n){2,}/g, "\n\n").split("\n");
-}
 
 function fontSizeExpr(scale: number, factor = 1): string {
   return factor === 1
@@ -198,41 +190,6 @@ function renderTextLine(line: string, look: HighlightLook, key: string): ReactNo
 }
 
 type ToggleBlock = (key: string) => void;
-
-/**
- * One block of lines: a closed or still open code fence, or a run of text lines
- * ending with an empty line. Blocks start outside a fence, so each renders on
- * its own; while a reply grows only the last one can change.
- */
-interface TextBlock {
-  /** Index of the block's first line in the whole text. */
-  start: number;
-  /** The block's lines joined with "\n". */
-  text: string;
-  /** Key of the code block a closed fence renders, else null. */
-  codeKey: string | null;
-}
-
-function splitTextBlocks(lines: string[]): TextBlock[] {
-  const blocks: TextBlock[] = [];
-  let start = 0;
-  let inFence = false;
-  const close = (end: number, codeKey: string | null) => {
-    blocks.push({ start, text: lines.slice(start, end + 1).join("\n"), codeKey });
-    start = end + 1;
-  };
-  lines.forEach((line, i) => {
-    if (line.startsWith(FENCE)) {
-      if (inFence) close(i, `code-${i}`);
-      else if (i > start) close(i - 1, null);
-      inFence = !inFence;
-    } else if (!inFence && line === "") {
-      close(i, null);
-    }
-  });
-  if (start < lines.length) close(lines.length - 1, null);
-  return blocks;
-}
 
 /**
  * The lines of one block: fences, and each text line's markup. Line numbers
@@ -410,7 +367,9 @@ export function TextHighlighter(props: TextHighlighterProps) {
     }
   }, []);
 
-  const blocks = useMemo(() => splitTextBlocks(normaliseMessageLines(text)), [text]);
+  // One splitter per view: a growing reply's finished blocks are not read again.
+  const [split] = useState(createBlockSplitter);
+  const blocks = useMemo(() => split(text), [split, text]);
   const look = useMemo(
     () => buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale),
     [quotedClassName, boldClassName, italicClassName, isUserMessage, scale],
