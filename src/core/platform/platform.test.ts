@@ -1,0 +1,83 @@
+import { formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
+
+// Shows which texts were asked for with which values, so the composition is visible.
+const translate: Translate = (key, options) =>
+  key === "home:ratelimit-remaining"
+    ? `wait ${String(options?.time)}`
+    : `${key.split("-").pop()}=${String(options?.count)}`;
+
+describe("formatRateLimitRemaining", () => {
+  it.each([
+    [90061, "wait days=1 hours=1"],
+    [86400, "wait days=1 hours=0"],
+    [7260, "wait hours=2 minutes=1"],
+    [59, "wait minutes=1"],
+    [0, "wait minutes=1"],
+    [185, "wait minutes=3"],
+  ])("%i s reads %s", (seconds, shown) => {
+    expect(formatRateLimitRemaining(seconds, translate)).toBe(shown);
+  });
+});
+
+/** A PNG holding the given text chunks (chunk checksums are not read). */
+function png(chunks: Array<[keyword: string, text: string]>): Blob {
+  const parts: Uint8Array[] = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])];
+  const chunk = (type: string, data: Uint8Array) => {
+    const head = new Uint8Array(8);
+    new DataView(head.buffer).setUint32(0, data.length);
+    head.set(new TextEncoder().encode(type), 4);
+    parts.push(head, data, new Uint8Array(4));
+  };
+  for (const [keyword, text] of chunks) chunk("tEXt", new TextEncoder().encode(`${keyword}\0${text}`));
+  chunk("IEND", new Uint8Array());
+  return new Blob(parts);
+}
+
+const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const urlSafe = (b64: string) => b64.replace(/\+/g, "-").replace(/\//g, "_");
+
+describe("importCharacterCard", () => {
+  const card = {
+    name: "Mira",
+    first_mes: "Hi {{user}}",
+    description: "<char> reads maps",
+    scenario: "A port",
+    mes_example: "",
+    personality: "calm",
+  };
+
+  it("reads a card stored as base64, wrapped in data, with the name placeholders normalised", async () => {
+    const result = await importCharacterCard(png([["chara", base64(JSON.stringify({ data: card }))]]));
+    expect(result).toEqual({
+      success: true,
+      data: {
+        name: "Mira",
+        first_message: "Hi {user}",
+        description: "{char} reads maps",
+        scene: "A port",
+        sample_dialogue: "",
+        personality: "calm",
+      },
+    });
+  });
+
+  it("reads a card stored in the URL-safe base64 alphabet", async () => {
+    // "?>" and "??" encode to "/" and "+" in the standard alphabet.
+    const withMarks = { ...card, description: "what?>?? ok ～" };
+    const encoded = base64(JSON.stringify(withMarks));
+    expect(encoded).toMatch(/[+/]/);
+    const result = await importCharacterCard(png([["chara", urlSafe(encoded)]]));
+    expect(result).toMatchObject({ success: true, data: { description: "what?>?? ok ～" } });
+  });
+
+  it.each([
+    ["a PNG without a card", png([["Title", "holiday"]]), "no-character-data"],
+    ["a card without its first message", png([["chara", JSON.stringify({ name: "Mira" })]]), "missing-required-data"],
+    ["a card that is not JSON", png([["chara", "%%%"]]), "parse-failed"],
+    ["a file that is not a PNG", new Blob([new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])]), "parse-failed"],
+  ])("%s gives %s", async (_case, file, error) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await importCharacterCard(file)).toEqual({ success: false, error });
+  });
+});
