@@ -21,8 +21,8 @@ describe("formatRateLimitRemaining", () => {
 
 /** A PNG holding the given text chunks (chunk checksums are not read). */
 function png(chunks: Array<[keyword: string, text: string]>): Blob {
-  const parts: Uint8Array[] = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])];
-  const chunk = (type: string, data: Uint8Array) => {
+  const parts: Uint8Array<ArrayBuffer>[] = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])];
+  const chunk = (type: string, data: Uint8Array<ArrayBuffer>) => {
     const head = new Uint8Array(8);
     new DataView(head.buffer).setUint32(0, data.length);
     head.set(new TextEncoder().encode(type), 4);
