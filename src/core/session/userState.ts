@@ -16,14 +16,11 @@ import {
   type UserSettings,
 } from "./settingsRules";
 import type { SessionScopeKey, UserInfo } from "./userContext";
+import { isRecord } from "../guards";
 
 export const DEFAULT_AVATAR = "/default-avatar.jpg";
 
 // ---- Profile ----
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The profile answer's `user` with its avatar as an address (changed in place).
@@ -31,8 +28,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
  * as a failed load instead of showing a broken user.
  */
 export function normalizeUserAvatar(data: unknown): UserInfo {
-  const user = isPlainRecord(data) ? data.user : undefined;
-  if (!isPlainRecord(user)) throw new Error("Malformed profile response: no user record");
+  const user = isRecord(data) ? data.user : undefined;
+  if (!isRecord(user)) throw new Error("Malformed profile response: no user record");
   const avatar = user.avatar;
   user.avatar =
     avatar === "" || avatar === null || avatar === undefined ? DEFAULT_AVATAR : resolveStorageUrl(String(avatar));
@@ -106,9 +103,9 @@ export function normalizeTheme(record: UserSettings): UserSettings {
 
 function copySettings(raw: UserSettings): UserSettings {
   const record: UserSettings = { ...raw };
-  if (isPlainRecord(raw.app_chat_settings)) record.app_chat_settings = { ...raw.app_chat_settings };
-  if (isPlainRecord(raw.desktop_chat_settings)) record.desktop_chat_settings = { ...raw.desktop_chat_settings };
-  if (isPlainRecord(raw.chat_theme)) record.chat_theme = { ...raw.chat_theme };
+  if (isRecord(raw.app_chat_settings)) record.app_chat_settings = { ...raw.app_chat_settings };
+  if (isRecord(raw.desktop_chat_settings)) record.desktop_chat_settings = { ...raw.desktop_chat_settings };
+  if (isRecord(raw.chat_theme)) record.chat_theme = { ...raw.chat_theme };
   return record;
 }
 
@@ -120,7 +117,7 @@ export interface NormalizedSettings {
 
 /** The server's settings as applied here; anything that is not a record gives null. */
 export function normalizeUserSettings(raw: unknown): NormalizedSettings | null {
-  if (!isPlainRecord(raw)) return null;
+  if (!isRecord(raw)) return null;
   const record = normalizeTheme(fillSettingsDefaults(copySettings(raw as UserSettings), true));
   let languageTarget: string | null = null;
   if (isStoreReviewerUser(record)) {
@@ -183,7 +180,7 @@ type WindowWithState = Window & { mavoroUserState?: Partial<PublishedUserState> 
 /** Publishes the state for code outside the application; dispatches only when a field changed. */
 export function publishUserState(next: PublishedUserState, target: Window = window): boolean {
   const win = target as WindowWithState;
-  if (!isPlainRecord(win.mavoroUserState)) win.mavoroUserState = {};
+  if (!isRecord(win.mavoroUserState)) win.mavoroUserState = {};
   const stored = win.mavoroUserState as Partial<PublishedUserState>;
   const changes = Object.fromEntries(PUBLISHED_FIELDS.map((f) => [f, stored[f] !== next[f]])) as Record<
     keyof PublishedUserState,

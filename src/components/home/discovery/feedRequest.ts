@@ -4,6 +4,7 @@
 
 import { callApi } from "../../../core/network/callApi";
 import { getCharacters, getCharactersV2, type CharacterListQuery, type FeedCharacter } from "./api";
+import { isRecord } from "../../../core/guards";
 
 export type SearchSort = "recommend" | "recent" | "trending";
 
@@ -110,8 +111,6 @@ export interface CharacterAnswer {
 }
 
 export type SendCharacterRequest = (request: CharacterRequest, signal: AbortSignal) => Promise<CharacterAnswer>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A malformed answer reads as an empty last page; entries that are not records are left out. */
 export function readCharacterAnswer(data: unknown): CharacterAnswer {

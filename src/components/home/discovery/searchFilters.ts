@@ -12,6 +12,7 @@ import {
   searchFiltersStorageKey,
   type SearchFilters,
 } from "./searchFilterRecord";
+import { isRecord } from "../../../core/guards";
 
 export const SEARCH_FILTERS_UPDATED_EVENT = "searchFiltersUpdated";
 export const SEARCH_FILTERS_TAG_SELECTED_EVENT = "searchFiltersTagSelected";
@@ -33,7 +34,6 @@ export function dispatchSearchFiltersUpdated(tabId?: string): void {
 
 export const DEFAULT_SORT = "recommend";
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const nonEmptyText = (v: unknown): string | undefined => (typeof v === "string" && v ? v : undefined);
 
 /** The form in which a record is written. */

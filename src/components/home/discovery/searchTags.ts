@@ -5,6 +5,7 @@
 import { getAuthHeader } from "../../../core/network/headers";
 import { TtlPromiseCache } from "../../../core/ttlPromiseCache";
 import { getSearchTags, type SearchTag } from "./api";
+import { isRecord } from "../../../core/guards";
 
 export type { SearchTag } from "./api";
 
@@ -26,8 +27,6 @@ export interface OrganizedSearchTags {
 }
 
 export const searchTagsCache = new TtlPromiseCache<SearchTag[]>(SEARCH_TAGS_TTL_MS);
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Entries that are not tags (no name) are left out, so a malformed answer cannot break the lists. */
 function toSearchTags(data: unknown): SearchTag[] {
