@@ -4,13 +4,61 @@
 // bounds how long a read may wait, turns a 401 into a sign-out and shows the
 // server's failure message, and always lets the failure reach the caller.
 
-import { toast } from "sonner";
-import type { ReactNode } from "react";
-import { requestRedirect } from "../navigation/backButton";
-import { localStore } from "../storage";
-import { apiBase, onEndpointsChanged, storageBase } from "./endpoints";
+import { apiBase, onEndpointsChanged } from "./endpoints";
 import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
-import { isRecord } from "../guards";
+import {
+  ApiError,
+  type ApiErrorClass,
+  type ApiRequestOptions,
+  type ApiResponse,
+  BODY_TIMEOUT_MS,
+  HEADERS_TIMEOUT_KEY,
+  HEADERS_TIMEOUT_MS,
+  QUIET_STATUSES_KEY,
+  TimeoutError,
+  type TimeoutPhase,
+} from "./apiResults";
+import {
+  handledFailures,
+  isTempAccountRefusal,
+  redirectGuestToSignIn,
+  signOutAndRedirect,
+  toastApiErrorData,
+} from "./apiFailures";
+
+// The pieces of the REST client, for callers that reach them through this module.
+export {
+  HEADERS_TIMEOUT_MS,
+  BODY_TIMEOUT_MS,
+  TOAST_DEDUPE_WINDOW_MS,
+  TOAST_DEDUPE_MAX_RECORDS,
+  HEADERS_TIMEOUT_KEY,
+  QUIET_STATUSES_KEY,
+  UNKNOWN_ERROR_TEXT,
+  SIGN_IN_TO_CONTINUE_TEXT,
+  TEMP_ACCOUNT_NOT_ALLOWED,
+  SESSION_CHANGED_EVENT,
+  SESSION_STORAGE_KEYS,
+  withHeadersTimeout,
+  withQuietStatuses,
+  ApiError,
+  TimeoutError,
+} from "./apiResults";
+export type { ApiRequestOptions, ApiResponse, ApiErrorClass, TimeoutPhase } from "./apiResults";
+export {
+  toastDedupePath,
+  showDedupedToast,
+  dedupedToastRecordCount,
+  resetDedupedToasts,
+  toastApiErrorData,
+  isTempAccountRefusal,
+  redirectGuestToSignIn,
+  clearSessionIfCurrent,
+  clearSessionOnceForError,
+  signOutAndRedirect,
+} from "./apiFailures";
+export type { ToastKind } from "./apiFailures";
+export { getStorageBase, resolveStorageUrl, getStoragePath } from "./storedMedia";
 
 export { apiBase } from "./endpoints";
 export {
@@ -21,88 +69,6 @@ export {
   VERSION_HEADER,
   VERSION_HEADER_WAIT_MS,
 } from "./headers";
-
-// ---- Constants and request options ----
-
-export const HEADERS_TIMEOUT_MS = 30_000;
-export const BODY_TIMEOUT_MS = 45_000;
-export const TOAST_DEDUPE_WINDOW_MS = 5000;
-/** Above this many remembered toast keys, the stale ones are pruned. */
-export const TOAST_DEDUPE_MAX_RECORDS = 50;
-
-export const HEADERS_TIMEOUT_KEY = "mavoroHeadersTimeoutMs";
-export const QUIET_STATUSES_KEY = "mavoroQuietStatuses";
-
-export const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";
-export const SIGN_IN_TO_CONTINUE_TEXT = "Sign in to continue.";
-export const TEMP_ACCOUNT_NOT_ALLOWED = "temp-account-not-allowed";
-export const SESSION_CHANGED_EVENT = "mavoro-session-changed";
-/** Stored records that belong to the signed-in session and go with it on a 401. */
-export const SESSION_STORAGE_KEYS = ["token", "userInfo", "userSettings"] as const;
-
-export interface ApiRequestOptions extends RequestInit {
-  /** A longer (or shorter) wait for the headers of one GET, in ms. */
-  [HEADERS_TIMEOUT_KEY]?: number;
-  /** Failure statuses for which no toast is shown; the call still fails. */
-  [QUIET_STATUSES_KEY]?: readonly number[];
-}
-
-export function withHeadersTimeout(ms: number, options: ApiRequestOptions = {}): ApiRequestOptions {
-  return { ...options, [HEADERS_TIMEOUT_KEY]: ms };
-}
-
-export function withQuietStatuses(statuses: readonly number[], options: ApiRequestOptions = {}): ApiRequestOptions {
-  return { ...options, [QUIET_STATUSES_KEY]: [...statuses] };
-}
-
-// ---- Results and failures ----
-
-export interface ApiResponse<T = unknown> {
-  headers: Headers;
-  url: string;
-  ok: boolean;
-  status: number;
-  statusText: string;
-  data: T;
-}
-
-/** The failure of an operation whose response is not ok; `data` holds the server's failure body. */
-export class ApiError<D = unknown> extends Error {
-  readonly headers: Headers;
-  readonly url: string;
-  readonly status: number;
-  readonly statusText: string;
-  readonly data: D;
-
-  constructor(response: Pick<ApiResponse<D>, "headers" | "url" | "status" | "statusText" | "data">) {
-    super(response.statusText);
-    this.name = "ApiError";
-    this.headers = response.headers;
-    this.url = response.url;
-    this.status = response.status;
-    this.statusText = response.statusText;
-    this.data = response.data;
-  }
-}
-
-export type ApiErrorClass = new (response: ConstructorParameters<typeof ApiError>[0]) => ApiError;
-
-export type TimeoutPhase = "headers" | "body";
-
-/** A GET that waited too long for its headers or its body. */
-export class TimeoutError extends Error {
-  readonly limitMs: number;
-  readonly url: string;
-  readonly phase: TimeoutPhase;
-
-  constructor(limitMs: number, url: string, phase: TimeoutPhase = "headers") {
-    super(`Request timed out after ${limitMs} ms: ${url}`);
-    this.name = "TimeoutError";
-    this.limitMs = limitMs;
-    this.url = url;
-    this.phase = phase;
-  }
-}
 
 // ---- The operation builder ----
 
@@ -368,112 +334,6 @@ export async function timedGetFetch(url: string, options: ApiRequestOptions, nex
   }
 }
 
-// ---- Failure reactions ----
-
-const toastShownAt = new Map<string, number>();
-
-/** The path part of a toast's key: the URL's path without query or fragment. */
-export function toastDedupePath(url?: string | null): string {
-  if (!url) return "";
-  try {
-    return new URL(url, "http://dedupe.invalid").pathname;
-  } catch {
-    return url.split(/[?#]/)[0];
-  }
-}
-
-export type ToastKind = "error" | "warning" | "success" | "info";
-
-/** Shows a toast unless the same kind, path and text was shown within the last 5 s. */
-export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", url?: string | null): void {
-  if (typeof message === "string") {
-    const key = `${kind}:${toastDedupePath(url)}:${message}`;
-    const now = Date.now();
-    const last = toastShownAt.get(key);
-    if (last !== undefined && now - last < TOAST_DEDUPE_WINDOW_MS) return;
-    toastShownAt.set(key, now);
-    if (toastShownAt.size > TOAST_DEDUPE_MAX_RECORDS) {
-      for (const [k, at] of toastShownAt) if (now - at >= TOAST_DEDUPE_WINDOW_MS) toastShownAt.delete(k);
-    }
-  }
-  toast[kind](message);
-}
-
-/** How many toast keys are remembered (for tests of the pruning). */
-export function dedupedToastRecordCount(): number {
-  return toastShownAt.size;
-}
-
-/** Forgets every remembered toast key (tests start from a clean slate). */
-export function resetDedupedToasts(): void {
-  toastShownAt.clear();
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "";
-}
-
-/** Shows the server's failure text: its message, each `msg` of a list, or the unknown-error text. */
-export function toastApiErrorData(data: unknown, url?: string | null): void {
-  if (isRecord(data) && nonEmptyText(data.message)) {
-    showDedupedToast(data.message, "error", url);
-    return;
-  }
-  if (Array.isArray(data) && data.length > 0) {
-    const texts = data.map((entry) => (isRecord(entry) ? entry.msg : undefined)).filter(nonEmptyText);
-    if (texts.length > 0) {
-      for (const text of texts) showDedupedToast(text, "error", url);
-      return;
-    }
-  }
-  showDedupedToast(UNKNOWN_ERROR_TEXT, "error", url);
-}
-
-export function isTempAccountRefusal(failure: unknown): failure is ApiError {
-  return (
-    failure instanceof ApiError &&
-    failure.status === 401 &&
-    isRecord(failure.data) &&
-    failure.data.message === TEMP_ACCOUNT_NOT_ALLOWED
-  );
-}
-
-/** A guest asked for something that needs a full account: keep the session, offer the sign-in page. */
-export function redirectGuestToSignIn(): void {
-  showDedupedToast(SIGN_IN_TO_CONTINUE_TEXT, "warning");
-  const path = window.location.pathname;
-  requestRedirect(path.includes("/auth") ? "/auth" : `/auth?return_url=${encodeURIComponent(path)}`);
-}
-
-// Held weakly: a failure seen by both the middleware and a caller's handler signs out once.
-const handledFailures = new WeakSet<object>();
-
-/**
- * Clears the session only when the request was sent with the token that is
- * still stored: a late 401 of an old session must not sign out a newer one.
- */
-export function clearSessionIfCurrent(authValue: string): boolean {
-  if (!authValue || authValue !== readAuthorization()) return false;
-  for (const key of SESSION_STORAGE_KEYS) localStore.remove(key);
-  window.dispatchEvent(new Event(SESSION_CHANGED_EVENT));
-  return true;
-}
-
-export function clearSessionOnceForError(failure: unknown, authValue: string = readAuthorization()): boolean {
-  if (typeof failure === "object" && failure !== null) {
-    if (handledFailures.has(failure)) return false;
-    handledFailures.add(failure);
-  }
-  return clearSessionIfCurrent(authValue);
-}
-
-export function signOutAndRedirect(authValue: string = readAuthorization(), failure?: unknown): boolean {
-  const cleared =
-    failure === undefined ? clearSessionIfCurrent(authValue) : clearSessionOnceForError(failure, authValue);
-  if (cleared) requestRedirect("/auth");
-  return cleared;
-}
-
 export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
   const headers = new Headers(options.headers);
   const version = await getVersionHeaderValue();
@@ -504,29 +364,3 @@ export function configureApiClient(): void {
 
 configureApiClient();
 onEndpointsChanged(configureApiClient);
-
-// ---- Stored media ----
-
-const UNCHANGED_MEDIA_PREFIXES = ["/default-avatar.jpg", "http://", "https://", "data:"];
-
-export function getStorageBase(): string {
-  return storageBase();
-}
-
-/** A stored media path (relative, without a leading "/") as an address on the static host. */
-export function resolveStorageUrl(path: string | null | undefined): string {
-  if (typeof path !== "string") return "";
-  if (UNCHANGED_MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
-  return storageBase() + path.replace(/"/g, "");
-}
-
-/** The stored path of a full media address; anything else comes back unchanged. */
-export function getStoragePath(url: string): string {
-  if (typeof url !== "string" || !(url.startsWith("http://") || url.startsWith("https://"))) return url;
-  try {
-    return new URL(url).pathname.replace(/^\//, "");
-  } catch (error) {
-    console.warn("Failed to get storage path:", error);
-    return url;
-  }
-}

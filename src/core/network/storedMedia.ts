@@ -1,0 +1,29 @@
+// Addresses of stored media (pictures, audio) under the storage base.
+
+import { storageBase } from "./endpoints";
+
+// ---- Stored media ----
+
+const UNCHANGED_MEDIA_PREFIXES = ["/default-avatar.jpg", "http://", "https://", "data:"];
+
+export function getStorageBase(): string {
+  return storageBase();
+}
+
+/** A stored media path (relative, without a leading "/") as an address on the static host. */
+export function resolveStorageUrl(path: string | null | undefined): string {
+  if (typeof path !== "string") return "";
+  if (UNCHANGED_MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
+  return storageBase() + path.replace(/"/g, "");
+}
+
+/** The stored path of a full media address; anything else comes back unchanged. */
+export function getStoragePath(url: string): string {
+  if (typeof url !== "string" || !(url.startsWith("http://") || url.startsWith("https://"))) return url;
+  try {
+    return new URL(url).pathname.replace(/^\//, "");
+  } catch (error) {
+    console.warn("Failed to get storage path:", error);
+    return url;
+  }
+}
