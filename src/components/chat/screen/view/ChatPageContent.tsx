@@ -36,7 +36,7 @@ import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
 import { MessageVirtualList, type MessageListHandle, type ScrollAlign } from "../list/MessageVirtualList";
-import { getAchievementIntimacy, intimacyText } from "./api";
+import { useCharacterIntimacy } from "./useCharacterIntimacy";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
 import { ConversationSettingsSheetSlot } from "./chatViewSlots";
@@ -72,7 +72,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const [isSettingsOpen, setIsSettingsOpen] = useState(false);
   const [atBottom, setAtBottom] = useState(true);
   const [firstShownCount, setFirstShownCount] = useState(0);
-  const [intimacy, setIntimacy] = useState(".");
+  const characterId = character._id;
+  const intimacy = useCharacterIntimacy(characterId);
   // Marks the view once the opening scroll has run (browser tests wait for it).
   const [revealSettled, setRevealSettled] = useState(false);
 
@@ -268,24 +269,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   useEffect(() => {
     if (!inDesktopMode && !isMobile && routeId) navigate(`/conversation/${routeId}`, { replace: true });
   }, [inDesktopMode, isMobile, routeId, navigate]);
-
-  // ---- Intimacy ----
-
-  const characterId = character._id;
-  useEffect(() => {
-    if (!characterId) return;
-    const controller = new AbortController();
-    setIntimacy(".");
-    getAchievementIntimacy({ character_id: characterId }, { signal: controller.signal }).then(
-      ({ data }) => {
-        if (!controller.signal.aborted) setIntimacy(intimacyText(data));
-      },
-      () => {
-        // The client reported the failure; the heart keeps its placeholder.
-      },
-    );
-    return () => controller.abort();
-  }, [characterId]);
 
   // ---- Header actions ----
 
