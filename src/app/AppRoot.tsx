@@ -18,6 +18,7 @@ import { isNativeApp } from "../core/platform/platform";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { isAppReady } from "../core/updates/readyFlags";
 import { FingerprintProvider } from "../components/account/providers";
+import { clearCgCostInfoCache } from "../components/chat/cg/api";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/home/discovery/region";
@@ -101,7 +102,7 @@ function ProviderStack({ children }: { children: ReactNode }) {
                 <OnboardingProvider>
                   <NoticeProvider>
                     <ServerNotificationProvider>
-                      <CheckInProvider>
+                      <CheckInProvider onCatalogInvalidated={clearCgCostInfoCache}>
                         <UserBehaviorBatcherProvider>
                           <NavigationTrackingProvider>
                             <GoogleSignInProvider>

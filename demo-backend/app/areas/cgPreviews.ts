@@ -1,7 +1,8 @@
 // The stored story-moment previews of a character: its default preview and
-// the ones shown at the start of a conversation. The seeded characters have
-// none configured.
+// the ones shown at the start of a conversation (the seeded characters have
+// none configured), and the price of a render that uses the language model.
 
+import { requireUser } from "../auth";
 import { json, type Route } from "../types";
 
 export const cgPreviewRoutes: Route[] = [
@@ -12,6 +13,16 @@ export const cgPreviewRoutes: Route[] = [
       const found = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
       if (!found) return json({ detail: "Character not found", error_code: "character_not_found" }, 404);
       return json({ preview: { trigger_id: null, preview_storage_path: null, preview_url: null }, chat_initials: [] });
+    },
+  },
+  {
+    method: "GET",
+    path: "/nft/triggers/cg/cost-info",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const tier = ctx.state.wallet.wallets[user._id]?.membership_tier ?? "free";
+      return json({ amount: tier === "pro" ? 5 : 10, currency: "points" });
     },
   },
 ];

@@ -2,7 +2,8 @@
 // that work without them, so they never show error toasts: a failure comes back
 // as an error carrying the server's text, code and status for the caller.
 
-import { ApiError, apiClient, withQuietStatuses } from "../../../core/network/apiClient";
+import { ApiError, apiClient, getAuthHeader, withQuietStatuses } from "../../../core/network/apiClient";
+import { TtlPromiseCache } from "../../../core/ttlPromiseCache";
 
 export interface CgPreviewRecord {
   trigger_id?: string | null;
@@ -55,4 +56,35 @@ export async function fetchChatInitialCgs(characterId: string, signal?: AbortSig
   } catch (error) {
     throw previewError(error, "Failed to load chat initial CG");
   }
+}
+
+/** The price of one story-moment render that uses the language model. */
+export interface CgCostInfo {
+  amount: number;
+  currency: string;
+}
+
+export const CG_COST_INFO_TTL_MS = 180_000;
+
+const getCgCostInfoOperation = apiClient
+  .path("/nft/triggers/cg/cost-info")
+  .method("get")
+  .create<Record<string, never>, { amount?: unknown; currency?: unknown }>();
+
+/** One entry per Authorization value, so another sign-in asks again. */
+export const cgCostInfoCache = new TtlPromiseCache<CgCostInfo>(CG_COST_INFO_TTL_MS);
+
+export function getCgCostInfo(): Promise<CgCostInfo> {
+  return cgCostInfoCache.get(JSON.stringify([getAuthHeader()]), async () => {
+    const { data } = await getCgCostInfoOperation({});
+    return {
+      amount: typeof data?.amount === "number" && Number.isFinite(data.amount) ? data.amount : 0,
+      currency: typeof data?.currency === "string" && data.currency ? data.currency : "points",
+    };
+  });
+}
+
+/** The price depends on the tier: the wallet empties this whenever its catalogue is re-read. */
+export function clearCgCostInfoCache(): void {
+  cgCostInfoCache.clear();
 }
