@@ -14,17 +14,10 @@
 //       streams (goal 0), counted by a probe that only the bench build has,
 // each beside its goal. Timings are printed, never asserted.
 
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync } from "node:fs";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { preview } from "vite";
-import { startDemoServer } from "../demo-backend/server";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+import { startProductionServer } from "./productionBundle";
 const PORT = Number(process.env.BENCH_PORT ?? 5391);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RECORDS = 2000;
@@ -40,50 +33,6 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
-
-/**
- * The production bundle, talking to the demo backend through "/api" on its own
- * origin, behind a preview server. It is built by a separate process with the
- * production settings of `npm run build`.
- */
-async function startServers(): Promise<{ stop: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), "mavoro-bench-"));
-  const built = spawnSync(
-    process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"],
-    {
-      cwd: root,
-      // The bench runs inside Vite's development server, which sets NODE_ENV to
-      // "development"; a build that inherits it bundles React's development build.
-      env: {
-        ...process.env,
-        NODE_ENV: "production",
-        VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1",
-        // Bench build only: message rows count their renders (see benchRenderProbe.ts).
-        VITE_BENCH_RENDER_COUNTS: "1",
-      },
-      stdio: ["ignore", "inherit", "inherit"],
-    },
-  );
-  if (built.status !== 0)
-    throw new Error(`the production build failed (${built.error?.message ?? `exit ${built.status}`})`);
-  const demo = await startDemoServer(0);
-  // The configuration's "/api" proxy points at the demo backend named here.
-  process.env.DEMO_BACKEND_URL = demo.url;
-  const server = await preview({
-    root,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: PORT, host: "127.0.0.1", strictPort: true },
-  });
-  return {
-    stop: async () => {
-      await server.close();
-      await demo.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function openConversation(browser: Browser, conversationId: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -303,7 +252,8 @@ export async function run(): Promise<void> {
     process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
   if (!executablePath)
     throw new Error("no Chromium: install Debian's chromium package or name the browser in CHROMIUM_PATH");
-  const servers = await startServers();
+  // Bench build only: message rows count their renders (see benchRenderProbe.ts).
+  const servers = await startProductionServer(PORT, { VITE_BENCH_RENDER_COUNTS: "1" });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({

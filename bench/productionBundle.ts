@@ -19,7 +19,11 @@ export interface ProductionServer {
   stop: () => Promise<void>;
 }
 
-export async function startProductionServer(port: number): Promise<ProductionServer> {
+/** `settings`: build settings a bench adds (as `VITE_…` variables). */
+export async function startProductionServer(
+  port: number,
+  settings: Record<string, string> = {},
+): Promise<ProductionServer> {
   const outDir = mkdtempSync(join(tmpdir(), "mavoro-bench-"));
   const built = spawnSync(
     process.execPath,
@@ -28,7 +32,7 @@ export async function startProductionServer(port: number): Promise<ProductionSer
       cwd: root,
       // The bench runs inside Vite's development server, which sets NODE_ENV to
       // "development"; a build that inherits it bundles React's development build.
-      env: { ...process.env, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
+      env: { ...process.env, ...settings, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
       stdio: ["ignore", "inherit", "inherit"],
     },
   );
