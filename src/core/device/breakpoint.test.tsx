@@ -1,0 +1,34 @@
+import { act, render } from "@testing-library/react";
+import { setWindowWidth } from "../../test/renderUi";
+import { BreakpointProvider, breakpointsForWidth, useBreakpoint, type BreakpointContextValue } from "./breakpoint";
+
+describe("breakpoints", () => {
+  it.each([
+    [767, { isMobile: true, isTablet: false, isDesktop: false, isXL: false, is2XL: false }],
+    [768, { isMobile: false, isTablet: true, isDesktop: false, isXL: false, is2XL: false }],
+    [1023, { isMobile: false, isTablet: true, isDesktop: false, isXL: false, is2XL: false }],
+    [1024, { isMobile: false, isTablet: false, isDesktop: true, isXL: false, is2XL: false }],
+    [1280, { isMobile: false, isTablet: false, isDesktop: true, isXL: true, is2XL: false }],
+    [1536, { isMobile: false, isTablet: false, isDesktop: true, isXL: true, is2XL: true }],
+  ])("%i px", (width, expected) => {
+    expect(breakpointsForWidth(width)).toEqual(expected);
+  });
+
+  it("the provider follows the window across 768 px", () => {
+    let seen: BreakpointContextValue | null = null;
+    function Probe() {
+      seen = useBreakpoint();
+      return null;
+    }
+    setWindowWidth(390);
+    render(
+      <BreakpointProvider>
+        <Probe />
+      </BreakpointProvider>,
+    );
+    expect(seen!.isMobile).toBe(true);
+    setWindowWidth(1280);
+    act(() => void window.dispatchEvent(new Event("resize")));
+    expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
+  });
+});
