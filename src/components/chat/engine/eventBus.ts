@@ -72,7 +72,9 @@ export class ChatEventEmitter {
     return this.listeners.get(name)?.length ?? 0;
   }
 
-  emit<N extends string>(name: N, ...[payload]: PayloadArg<N>): boolean {
+  // Typed by the overload; the body takes plain arguments (no rest array on the hot path).
+  emit<N extends string>(name: N, ...payload: PayloadArg<N>): boolean;
+  emit(name: string, payload?: unknown): boolean {
     const list = this.listeners.get(name);
     if (!list) return false;
     for (const listener of list) {
