@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
-import type { ProxyOptions } from "vite";
+import { loadEnv, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
+import { startCataloguePreload } from "./scripts/startCataloguePreload";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -31,8 +32,13 @@ const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
     }
   : undefined;
 
-export default defineConfig({
-  plugins: [react()],
+// Source maps ship only for the crash reporter, and only when it is on (its DSN
+// setting, VITE_CRASH_REPORTER_DSN, is not empty): "hidden" maps, which no
+// served script points to, for symbolicating its reports.
+const crashReporterOn = (mode: string) => loadEnv(mode, process.cwd(), "VITE_").VITE_CRASH_REPORTER_DSN;
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), startCataloguePreload()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),
@@ -45,7 +51,11 @@ export default defineConfig({
     strictPort: true,
     proxy: demoProxy,
   },
-  build: { sourcemap: true },
+  build: {
+    sourcemap: crashReporterOn(mode) ? "hidden" : false,
+    // The bundle check reads it to find the first screen's files.
+    manifest: true,
+  },
   test: {
     environment: "jsdom",
     globals: true,
@@ -54,4 +64,4 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
   },
-});
+}));

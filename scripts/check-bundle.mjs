@@ -1,8 +1,24 @@
-// Fails the build when demo-backend code, or the scripted media room that joins
-// the demo's calls in development, found its way into the product bundle.
+// Checks the product bundle in dist/ after `vite build`, and fails the build when
+//   - demo-backend code, or the scripted media room that joins the demo's calls
+//     in development, found its way into it,
+//   - it carries source maps while the crash reporter is off (with its DSN set
+//     the maps are "hidden": no served script may point to one),
+//   - the JavaScript that "/" needs before its first paint is over its budget (gzip):
+//     the entry script with what it imports, and that plus the "common" and "home"
+//     catalogues of a first visitor in English.
+// It prints the figures beside their budgets.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { loadEnv } from "vite";
 
+/** Budgets in gzip bytes; each leaves room to grow, and still catches a screen or library slipping into "/". */
+const BUDGETS = {
+  entry: 215_000,
+  home: 240_000,
+};
+
+const DIST = process.argv[2] ?? "dist";
 const MARKERS = [
   "__demo/faults",
   "createDemoBackend",
@@ -11,21 +27,58 @@ const MARKERS = [
   "voice.demo.invalid",
   "could not reach the room",
 ];
+const crashReporterOn = Boolean(loadEnv("production", process.cwd(), "VITE_").VITE_CRASH_REPORTER_DSN);
+
 const files = [];
 const walk = (dir) => {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) walk(p);
-    else if (/\.(js|html|css)$/.test(name)) files.push(p);
+    else files.push(p);
   }
 };
-walk("dist");
-const hits = files.flatMap((f) => {
+walk(DIST);
+
+const problems = [];
+const code = files.filter((f) => /\.(js|html|css)$/.test(f));
+for (const f of code) {
   const text = readFileSync(f, "utf8");
-  return MARKERS.filter((m) => text.includes(m)).map((m) => `${f}: ${m}`);
-});
-if (hits.length) {
-  console.error("Demo backend code in the product bundle:\n" + hits.join("\n"));
+  for (const m of MARKERS) if (text.includes(m)) problems.push(`demo backend code in the product bundle: ${f}: ${m}`);
+  if (/\.js$/.test(f) && /^\/\/# sourceMappingURL=/m.test(text)) problems.push(`${f} points to a source map`);
+}
+const maps = files.filter((f) => f.endsWith(".map"));
+if (maps.length && !crashReporterOn) problems.push(`${maps.length} source maps, with the crash reporter off`);
+
+const manifest = JSON.parse(readFileSync(join(DIST, ".vite/manifest.json"), "utf8"));
+const gzip = (file) => gzipSync(readFileSync(join(DIST, file))).length;
+/** A manifest entry's script and every script it imports statically, each once. */
+const closure = (key, seen = new Set()) => {
+  const entry = manifest[key];
+  if (!entry || seen.has(entry.file)) return seen;
+  seen.add(entry.file);
+  for (const imported of entry.imports ?? []) closure(imported, seen);
+  return seen;
+};
+const sum = (list) => [...list].reduce((total, file) => total + gzip(file), 0);
+const catalogue = (language, namespace) => manifest[`src/locales/${language}/${namespace}.json`]?.file;
+
+const entryFiles = closure("index.html");
+const homeCatalogues = [catalogue("en", "common"), catalogue("en", "home")];
+if (homeCatalogues.some((f) => !f)) problems.push("the English common or home catalogue is missing from the manifest");
+const entry = sum(entryFiles);
+const home = entry + sum(homeCatalogues.filter(Boolean));
+const allJs = sum(code.filter((f) => f.endsWith(".js")).map((f) => f.slice(DIST.length + 1)));
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const line = (label, value, budget) => {
+  console.log(`  ${label}: ${kB(value)} gzip (budget ${kB(budget)})`);
+  if (value > budget) problems.push(`${label} is ${kB(value)} gzip, over its budget of ${kB(budget)}`);
+};
+console.log(`bundle check: ${files.length} files, ${maps.length} source maps, all scripts ${kB(allJs)} gzip`);
+line(`entry of "/" (${entryFiles.size} file${entryFiles.size === 1 ? "" : "s"})`, entry, BUDGETS.entry);
+line(`"/" with its English catalogues`, home, BUDGETS.home);
+
+if (problems.length) {
+  console.error("bundle check failed:\n" + problems.map((p) => `  ${p}`).join("\n"));
   process.exit(1);
 }
-console.log(`bundle check: ${files.length} files, no demo backend code`);

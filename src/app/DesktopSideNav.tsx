@@ -11,7 +11,7 @@ import { useTexts } from "../core/i18n/catalogues";
 import { useLoginPQ } from "../core/session/loginPayload";
 import { useUser } from "../core/session/UserProvider";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
-import { useSignOut } from "../components/account/settings/accountExit";
+import { useSignOut } from "../components/account/settings/signOut";
 import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
 import { useServerNotification } from "../components/social/providers";
 import { useCheckIn } from "../components/wallet/base/CheckInProvider";

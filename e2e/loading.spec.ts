@@ -1,0 +1,27 @@
+import { expect, test } from "@playwright/test";
+
+// What "/" fetches: not the chat pages, nor the call texts; they come when a chat page opens.
+test("the home page fetches neither the chat pages nor the call texts; a chat page fetches its own", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+  const chatPages = /\/src\/(app\/chatPages|components\/chat\/screen\/pages)\.tsx$/;
+  const callTexts = /\/locales\/[^/]+\/call\.json$/;
+
+  const homeTexts = page.waitForRequest((request) =>
+    /\/locales\/en\/home\.json$/.test(new URL(request.url()).pathname),
+  );
+  await page.goto("/");
+  await homeTexts;
+  await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+  expect(requested.filter((path) => chatPages.test(path) || callTexts.test(path))).toEqual([]);
+
+  const chatModule = page.waitForRequest((request) => chatPages.test(new URL(request.url()).pathname));
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/conversation");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  // Fetched on the way, even though a signed-out visitor is then sent back home.
+  await chatModule;
+});
