@@ -1,7 +1,7 @@
 // The route table: which page each address reaches, and with which parameters.
 import type { ReactElement } from "react";
 import { matchRoutes } from "react-router";
-import { routeTable } from "./routes";
+import { routeTable, startTextNamespaces } from "./routes";
 
 function deepest(path: string) {
   const matches = matchRoutes(routeTable, path);
@@ -39,5 +39,18 @@ describe("the route table", () => {
   it("an address that no route declares reaches nothing, so the root shows the not-found page", () => {
     expect(deepest("/no/such/page")).toBeNull();
     expect(routeTable[0].errorElement).toBeTruthy();
+  });
+});
+
+describe("the catalogues fetched with the start", () => {
+  it.each([
+    ["/", ["home"]],
+    ["/wallet", ["home"]],
+    ["/creator-center/task/7", ["home"]],
+    ["/chat/abc", []],
+    ["/admin/ticket/42", []],
+    ["/no-such-page", []],
+  ])("%s: %j beside common", (path, expected) => {
+    expect(startTextNamespaces(path)).toEqual(expected);
   });
 });

@@ -8,7 +8,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { CRASH_REPORTER_DSN } from "./config";
 
-type Reporter = typeof import("@sentry/react");
+export type CrashReporterLibrary = typeof import("@sentry/react");
+type Reporter = CrashReporterLibrary;
 
 /** Errors kept while the reporter loads; beyond this the oldest go. */
 export const CRASH_QUEUE_LIMIT = 20;
