@@ -9,7 +9,6 @@ import { ViewportProvider } from "../core/device/viewport";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { Spinner } from "../components/ui/Spinner";
 import * as home from "../components/home/pages";
-import { SearchProvider } from "../components/home/discovery/SearchProvider";
 import { CHAT_PAGE_NAMESPACES } from "../components/chat/screen/chatTexts";
 import { AppRoot } from "./AppRoot";
 import { RouteErrorPage } from "./ErrorPage";
@@ -30,7 +29,7 @@ const adminFrame = pageModule(() =>
 );
 const characterPages = pageModule(() => import("../components/characters/pages"));
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
-const creationPages = pageModule(() => import("../components/create-character/pages"));
+const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));
 const socialPages = pageModule(() => import("../components/social/pages"));
 const supportPages = pageModule(() => import("../components/support/pages"));
@@ -62,7 +61,7 @@ const admin = lazyPages(adminPages, [
 ]);
 const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", "FavoriteDetailPage"]);
 const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
-const creation = lazyPages(creationPages, ["CreateCharacterPage", "EditCharacterPage"]);
+const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
 const CreatorCenterPage = lazyPage(creatorCenterPages, (m) => m.CreatorCenterPage);
 const social = lazyPages(socialPages, [
   "CreatorProfilePage",
@@ -194,20 +193,12 @@ export const mainLayoutRoutes: RouteObject[] = [
   { path: "profile", element: w(<social.ProfilePage />) },
   {
     path: "create-character",
-    element: w(
-      <SearchProvider>
-        <creation.CreateCharacterPage />
-      </SearchProvider>,
-    ),
+    element: w(<creation.CreateCharacterRoutePage />),
   },
   { path: "creator-center/*", element: w(<CreatorCenterPage />) },
   {
     path: "create-character/:id",
-    element: w(
-      <SearchProvider>
-        <creation.EditCharacterPage />
-      </SearchProvider>,
-    ),
+    element: w(<creation.EditCharacterRoutePage />),
   },
   { path: "wallet", element: w(<wallet.WalletRoutePage />), handle: keep(() => "wallet") },
   { path: "order", element: w(<wallet.OrderHistoryPage />) },
