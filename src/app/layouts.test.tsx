@@ -123,6 +123,11 @@ describe("sign-in gating through the bars", () => {
 });
 
 describe("DesktopSideNav", () => {
+  // The sign-in dialog and the account menu load on first use; loaded here, they open without a wait.
+  beforeAll(async () => {
+    await Promise.all([import("../components/account/LoginModal"), import("./ProfileMenuPopover")]);
+  });
+
   it("shows the labelled column on wide screens and a 64 px icon column on conversation pages", async () => {
     await openAt("/", { width: 1280, user: signedIn() });
     const nav = screen.getByRole("navigation", { name: "Main" });
