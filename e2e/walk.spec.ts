@@ -34,6 +34,8 @@ for (const [form, viewport] of [
     test.use({ viewport });
 
     test("show no broken picture and no raw code", async ({ page, request }) => {
+      // Four screens, each first compiled by the development server: a long walk, not a slow one.
+      test.slow();
       const account = await freshAccount(request);
       const luna = await account.startConversation("c-luna");
       const rin = await account.startConversation("c-rin");
