@@ -14,6 +14,7 @@ import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { pushRoutes } from "./areas/push";
 import { relationshipRoutes } from "./areas/relationships";
+import { signInRoutes } from "./areas/signIn";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -63,6 +64,7 @@ export const ALL_ROUTES: Route[] = [
   ...pushRoutes,
   ...updateRoutes,
   ...userRoutes,
+  ...signInRoutes,
   ...relationshipRoutes,
   ...walletRoutes,
 ];

@@ -5,6 +5,7 @@ import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
+import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
@@ -44,6 +45,8 @@ export interface DemoState {
   session: DemoSessionState;
   /** Who follows and who blocks whom. */
   relationships: DemoRelationshipState;
+  /** Codes sent by e-mail and the accounts signed up. */
+  signIn: DemoSignInState;
   /** Wallets, check-ins, priced models, the catalogue, orders and daily tasks. */
   wallet: DemoWalletState;
   /** Every request seen, newest last (tests read the headers that were sent). */
@@ -53,7 +56,8 @@ export interface DemoState {
 export function seedState(): DemoState {
   return {
     users: [
-      { _id: "u-alice", name: "Alice", role: "user", token: "token-alice" },
+      // The demo user a newcomer signs in as (e-mail and code in the README).
+      { _id: "u-alice", name: "Alice", role: "user", token: "token-alice", email: "alice@example.org" },
       { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin" },
       { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
       // For the session's browser tests only; nothing else signs in as this user.
@@ -78,6 +82,7 @@ export function seedState(): DemoState {
     pushTaps: [],
     session: seedSessionState(),
     relationships: seedRelationshipState(),
+    signIn: seedSignInState(),
     wallet: seedWalletState(),
     requests: [],
   };

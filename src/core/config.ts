@@ -117,3 +117,20 @@ export const GOOGLE_IDENTITY_SCRIPT_URL = setting(
   "VITE_GOOGLE_IDENTITY_SCRIPT_URL",
   "https://accounts.google.com/gsi/client",
 );
+
+/** Google OAuth client id of the iOS app's native sign-in (the web id serves Android and the web). */
+export const GOOGLE_IOS_CLIENT_ID = setting("VITE_GOOGLE_IOS_CLIENT_ID", "");
+/** Apple sign-in client id: the app's bundle identifier. */
+export const APPLE_CLIENT_ID = setting("VITE_APPLE_CLIENT_ID", "com.pelori-ai.mavoro");
+/**
+ * The captcha pass value sent with every one-time-code request. A deployment
+ * secret: it ships only through the build setting and is never logged.
+ */
+export const OTP_CAPTCHA_PASS = setting("VITE_OTP_CAPTCHA_PASS", "");
+/** Discord application id of the sign-in; empty: Discord sign-in fails with "Sign in failed". */
+export const DISCORD_APPLICATION_ID = setting("VITE_DISCORD_APPLICATION_ID", "");
+/** Discord's site; its authorisation page is /oauth2/authorize. */
+export const DISCORD_SITE_URL = setting("VITE_DISCORD_SITE_URL", "https://discord.com");
+/** The request proof's check-digit modulus and end marker, agreed with the server. */
+export const REQUEST_PROOF_CHECK_MODULUS = Number(setting("VITE_REQUEST_PROOF_CHECK_MODULUS", "7")) || 7;
+export const REQUEST_PROOF_MARKER = setting("VITE_REQUEST_PROOF_MARKER", "\u2063");

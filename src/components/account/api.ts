@@ -24,6 +24,65 @@ export const postUserOauthGoogle = apiClient
   .method("post")
   .create<OauthGoogleRequest, OauthGoogleResponse>();
 
+/** The answer of every sign-in call. */
+export interface SignInAnswer {
+  token: string;
+  is_sign_up?: boolean;
+}
+
+export interface CaptchaChallengeAnswer {
+  provider: string;
+  challenge_token: string;
+  data?: { sitekey?: string } | null;
+}
+
+export interface UserOtpRequest {
+  email: string;
+  captcha: string;
+  lang: string;
+  mavoro_token: string;
+}
+
+export interface UserOtpResponse {
+  signature: string;
+  challenge?: CaptchaChallengeAnswer | null;
+}
+
+/** Sends a one-time code to an e-mail address. */
+export const postUserOtp = apiClient.path("/user/otp").method("post").create<UserOtpRequest, UserOtpResponse>();
+
+export interface UserTokenRequest {
+  email: string;
+  otp: string;
+  signature: string;
+  mavoro_token: string;
+  [field: string]: unknown;
+}
+
+/** Signs in (or up) with the e-mailed code. */
+export const postUserToken = apiClient.path("/user/token").method("post").create<UserTokenRequest, SignInAnswer>();
+
+export interface OauthTokenRequest {
+  token: string;
+  [field: string]: unknown;
+}
+
+export const postUserOauthApple = apiClient
+  .path("/user/oauth-apple")
+  .method("post")
+  .create<OauthTokenRequest, SignInAnswer>();
+
+export interface OauthDiscordRequest {
+  code: string;
+  redirect_uri: string;
+  [field: string]: unknown;
+}
+
+export const postUserOauthDiscord = apiClient
+  .path("/user/oauth-discord")
+  .method("post")
+  .create<OauthDiscordRequest, SignInAnswer>();
+
 // ---- Account removal ----
 
 export interface DeleteUserRequest {

@@ -1,7 +1,3 @@
-// Providers of this area that are not built yet: each renders its children and keeps its final name.
+// Providers of this area that the application root places.
 
-import type { ReactNode } from "react";
-
-export function FingerprintProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export { FingerprintProvider } from "./sign-in/requestProof";

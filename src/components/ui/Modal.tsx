@@ -333,11 +333,25 @@ export function CloseIcon(props: SVGProps<SVGSVGElement>) {
 }
 
 /** The standard head of a dialog: the title in the middle, the close button left on phones and right from 768 px. */
-export function ModalTitleBar({ onClose, title }: { onClose: () => void; title?: ReactNode }) {
+export function ModalTitleBar({
+  onClose,
+  title,
+  closeLabel,
+}: {
+  onClose: () => void;
+  title?: ReactNode;
+  /** The close button's label for assistive technology; "Close" when not given. */
+  closeLabel?: string;
+}) {
   const { isMobile } = useBreakpoint();
   const { translate } = useTexts("common");
   const close = (
-    <button type="button" className="modal-title-bar__close" onClick={() => onClose()} aria-label={translate("close")}>
+    <button
+      type="button"
+      className="modal-title-bar__close"
+      onClick={() => onClose()}
+      aria-label={closeLabel ?? translate("close")}
+    >
       <CloseIcon />
     </button>
   );

@@ -173,6 +173,13 @@ export interface AttributionPlugin {
 export interface AppAnalyticsPlugin {
   setCurrentScreen(opts: { screenName: string }): Promise<void>;
   setUserId(opts: { userId: string }): Promise<void>;
+  logEvent?(opts: { name: string; params: Record<string, unknown> }): Promise<void>;
+}
+
+/** The phone shell's native Google and Apple sign-in. */
+export interface SocialLoginPlugin {
+  initialize(options: Record<string, unknown>): Promise<void>;
+  login(request: { provider: "google" | "apple"; options: { scopes: string[] } }): Promise<unknown>;
 }
 
 export const plugins = {
@@ -196,6 +203,7 @@ export const plugins = {
   Badge: () => shell.plugin<BadgePlugin>("Badge"),
   Attribution: () => shell.plugin<AttributionPlugin>("AppsFlyerPlugin"),
   AppAnalytics: () => shell.plugin<AppAnalyticsPlugin>("FirebaseAnalytics"),
+  SocialLogin: () => shell.plugin<SocialLoginPlugin>("SocialLogin"),
 };
 
 /**

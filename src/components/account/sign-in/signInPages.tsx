@@ -1,0 +1,90 @@
+// The page of "/auth", which hosts the sign-in form, and the page Discord sends
+// the browser back to, which checks the returned state before the code is used.
+
+import { useEffect, useRef, useState } from "react";
+import { Link, useSearchParams } from "react-router";
+import { toast } from "sonner";
+import { withAnalyticsIds } from "../../../core/analytics";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useLoginPQ } from "../../../core/session/loginPayload";
+import { useUser } from "../../../core/session/UserProvider";
+import { Spinner } from "../../ui/Spinner";
+import { postUserOauthDiscord, type OauthDiscordRequest } from "../api";
+import { consumeDiscordOAuthState, discordRedirectUri } from "./discordOAuth";
+import { useInviteCode } from "./inviteCode";
+import { SignInForm } from "./SignInForm";
+import { attachTempAccountToken, isInviteCodeNotAllowedError, retryWithoutTempAccountToken } from "./signInRules";
+import { useSignInSuccess } from "./useSignInSuccess";
+import "./signIn.css";
+
+export function AuthPage() {
+  const { translate } = useTexts(["home", "auth"]);
+  const [params] = useSearchParams();
+  return (
+    <main className="screen sign-in-page">
+      <h1 className="sign-in-page__title">{translate("home:sign-in-title")}</h1>
+      <SignInForm returnUrl={params.get("return_url")} />
+    </main>
+  );
+}
+
+export function DiscordOAuthPage() {
+  const { translate } = useTexts("auth");
+  const [params] = useSearchParams();
+  const { getGclid } = useUser();
+  const { generateLoginPQ } = useLoginPQ();
+  const { inviteCode, clearInviteCode } = useInviteCode();
+  const finishSignIn = useSignInSuccess("/");
+  const [failed, setFailed] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // The state is consumed exactly once, however often this effect runs.
+    if (started.current) return;
+    started.current = true;
+    const code = params.get("code");
+    const match = consumeDiscordOAuthState(params.get("state"));
+    if (!match || !code) {
+      setFailed(true);
+      return;
+    }
+    void (async () => {
+      try {
+        const payload: OauthDiscordRequest = {
+          code,
+          redirect_uri: discordRedirectUri(),
+          language: translate("common:mavoro-language-code"),
+        };
+        const gclid = getGclid();
+        if (gclid) payload.gclid = gclid;
+        if (inviteCode) payload.invite_code = inviteCode;
+        attachTempAccountToken(payload);
+        const { p, q } = await generateLoginPQ();
+        if (p) payload.p = p;
+        if (q) payload.q = q;
+        withAnalyticsIds(payload);
+        const { data } = await retryWithoutTempAccountToken(postUserOauthDiscord, payload);
+        await finishSignIn(data, "discord", match.returnUrl);
+      } catch (failure) {
+        console.error("Failed to login with Discord:", failure);
+        if (isInviteCodeNotAllowedError(failure)) {
+          clearInviteCode();
+          toast.error(translate("auth:invite-code-not-allowed"));
+        }
+        setFailed(true);
+      }
+    })();
+  }, [params, translate, getGclid, generateLoginPQ, inviteCode, clearInviteCode, finishSignIn]);
+
+  if (!failed) return <Spinner fullScreen />;
+  return (
+    <main className="screen sign-in-page">
+      <p className="sign-in-page__failure" role="alert">
+        {translate("sign-in-failed")}
+      </p>
+      <Link className="sign-in-page__back" to="/auth">
+        {translate("sign-in")}
+      </Link>
+    </main>
+  );
+}

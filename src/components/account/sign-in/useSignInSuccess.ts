@@ -1,0 +1,71 @@
+// What every successful sign-in does, whichever method it came through: adopt
+// the token, tell the user, go to the safe return address, leave the marks of
+// a new registration, and in the phone shell log the sign-up or login.
+
+import { useCallback } from "react";
+import { useNavigate } from "react-router";
+import { toast } from "sonner";
+import { AppsFlyerEvent, logAttributionEvent } from "../../../core/attribution";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { plugins } from "../../../core/platform/native";
+import { isNativeApp } from "../../../core/platform/platform";
+import { useUser } from "../../../core/session/UserProvider";
+import { localStore, sessionStore } from "../../../core/storage";
+import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
+import type { SignInAnswer } from "../api";
+import { sanitizeReturnUrl } from "./signInRules";
+
+export const SKIP_ONBOARDING_KEY = "skip_onboarding";
+export const LAYOUT_AUTO_APPLY_KEY = "layout_auto_apply_after_signup";
+
+export type SignInSource = "email" | "google" | "apple" | "discord" | "google-web";
+
+/** The handler run with is-sign-up after a successful sign-in; resolves after `onSuccess`. */
+export function useRegistrationEffects(onSuccess?: (isSignUp: boolean) => void | Promise<void>) {
+  const { markRegistrationSession, clearRegistrationSession } = useOnboardingContext();
+  return useCallback(
+    async (isSignUp: boolean) => {
+      if (isSignUp) {
+        localStore.remove(SKIP_ONBOARDING_KEY);
+        markRegistrationSession();
+        if (!sessionStore.set(LAYOUT_AUTO_APPLY_KEY, "true")) {
+          console.warn("[useRegistrationEffects] Failed to mark layout auto-apply:", new Error("storage refused"));
+        }
+      } else {
+        clearRegistrationSession();
+      }
+      await onSuccess?.(isSignUp);
+    },
+    [markRegistrationSession, clearRegistrationSession, onSuccess],
+  );
+}
+
+async function logNativeSignIn(isSignUp: boolean, source: string): Promise<void> {
+  try {
+    await plugins.AppAnalytics()?.logEvent?.({ name: isSignUp ? "sign_up" : "login", params: { source } });
+    await logAttributionEvent(
+      isSignUp ? AppsFlyerEvent.AFMavoroCompleteRegistration : AppsFlyerEvent.AFMavoroLogin,
+      {},
+    );
+  } catch (error) {
+    console.warn("Failed to log event:", error);
+  }
+}
+
+export function useSignInSuccess(returnUrl: string | null | undefined, onSuccess?: (isSignUp: boolean) => void) {
+  const { setTokenAndPullUserInfo } = useUser();
+  const { translate } = useTexts("auth");
+  const navigate = useNavigate();
+  const registrationEffects = useRegistrationEffects(onSuccess);
+  return useCallback(
+    async (answer: SignInAnswer, source: SignInSource, returnTo: string | null | undefined = returnUrl) => {
+      await setTokenAndPullUserInfo(answer.token);
+      toast.success(translate("auth:signed-in-successfully"));
+      const isSignUp = answer.is_sign_up === true;
+      await navigate(sanitizeReturnUrl(returnTo));
+      await registrationEffects(isSignUp);
+      if (isNativeApp() && source !== "google-web") await logNativeSignIn(isSignUp, source);
+    },
+    [setTokenAndPullUserInfo, translate, navigate, registrationEffects, returnUrl],
+  );
+}
