@@ -14,6 +14,7 @@ import { checkInValue } from "../test/walletContext";
 import { userContextValue } from "../test/userContext";
 import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
 import { accountPageActions } from "../components/account/settings/accountExit";
+import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { avatarWithCacheBuster } from "./DesktopSideNav";
 import { HomeRoutePage, MainLayout } from "./layouts";
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
@@ -59,9 +60,11 @@ async function openAt(
         <UserContext.Provider value={user}>
           <ServerNotificationContext.Provider value={unread}>
             <CheckInContext.Provider value={wallet}>
-              <BreakpointProvider>
-                <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
-              </BreakpointProvider>
+              <OnboardingProvider>
+                <BreakpointProvider>
+                  <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
+                </BreakpointProvider>
+              </OnboardingProvider>
             </CheckInContext.Provider>
           </ServerNotificationContext.Provider>
         </UserContext.Provider>
@@ -149,14 +152,14 @@ describe("DesktopSideNav", () => {
   it("a signed-out click on an item other than home opens the sign-in dialog instead of navigating", async () => {
     await openAt("/", { width: 1280 });
     fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
-    expect(await screen.findByRole("dialog", { name: "Sign In or Sign Up" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
     expect(currentPath).toBe("/");
   });
 
   it("the signed-out account pill reads Sign In and opens the sign-in dialog", async () => {
     await openAt("/", { width: 1280 });
     fireEvent.click(screen.getByRole("button", { name: /Sign In/ }));
-    expect(await screen.findByRole("dialog", { name: "Sign In or Sign Up" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
   });
 
   it.each([
