@@ -140,7 +140,7 @@ test.describe("layout on a wide screen", () => {
   }) => {
     await page.goto("/");
     await page.locator("nav.side-nav").getByRole("link", { name: "Wallet" }).click();
-    const dialog = page.getByRole("dialog", { name: "Sign In or Sign Up" });
+    const dialog = page.getByRole("dialog", { name: "Sign In" });
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await page.keyboard.press("Escape");
@@ -175,7 +175,7 @@ test.describe("layout on a wide screen", () => {
       .locator("nav.side-nav")
       .getByRole("button", { name: /Sign In/ })
       .click();
-    await expect(page.getByRole("dialog", { name: "Sign In or Sign Up" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Sign In" })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
