@@ -22,7 +22,7 @@ const picture = (page: Page) => page.getByRole("img", { name: "fixture picture" 
 test.describe("remote image", () => {
   test.beforeEach(async ({ page }) => {
     await page.goto("/");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
   });
 
   test("shows the resized picture first, then the full one without the spinner coming back", async ({

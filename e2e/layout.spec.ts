@@ -45,7 +45,7 @@ test.describe("layout on a phone", () => {
   test("a signed-out visitor opening /wallet lands on /", async ({ page }) => {
     await page.goto("/wallet");
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
   });
 
   test("a signed-out visitor opening /character/abc stays there, without the bottom bar", async ({ page }) => {
@@ -183,7 +183,7 @@ test.describe("layout on a wide screen", () => {
 test("a kept page stays the same page when the window crosses 768 px", async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto("/");
-  const home = page.locator("[data-placeholder=HomeRoute]");
+  const home = page.locator("[data-page=home]");
   await expect(home).toBeVisible();
   await home.evaluate((el) => el.setAttribute("data-marker", "kept"));
 
@@ -191,5 +191,5 @@ test("a kept page stays the same page when the window crosses 768 px", async ({ 
   await expect(page.locator("nav.side-nav")).toBeVisible();
   await page.setViewportSize(PHONE);
   await expect(page.locator("nav.bottom-nav")).toBeVisible();
-  await expect(page.locator("[data-placeholder=HomeRoute][data-marker=kept]")).toBeVisible();
+  await expect(page.locator("[data-page=home][data-marker=kept]")).toBeVisible();
 });

@@ -90,7 +90,7 @@ test.describe("phone-shell code in a plain browser", () => {
     const scope = `shell-native-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     await page.setExtraHTTPHeaders({ "x-demo-scope": scope });
     await page.goto("/");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
     // Past the 2 s ready-signal fallback and the first scheduler tick.
     await page.waitForFunction(() => performance.now() > 5500);
 

@@ -4,7 +4,7 @@ test.describe("app shell", () => {
   test("serves the shell with its title; the home page then shows its own", async ({ page }) => {
     const shell = await page.goto("/");
     expect(await shell?.text()).toContain("<title>Mavoro - Your AI Companion</title>");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
     await expect(page).toHaveTitle("Mavoro - Explore AI Companions");
   });
 
@@ -28,7 +28,7 @@ test.describe("app shell", () => {
 
   test("mavoro-redirect navigates inside the app without a reload", async ({ page }) => {
     await page.goto("/");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
     await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 42));
     await page.evaluate(() =>
       window.dispatchEvent(
@@ -88,7 +88,7 @@ test.describe("interface language", () => {
       }
     });
     await page.goto("/");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("i18nextLng"))).toBe("ja");
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("ja");
   });

@@ -31,7 +31,7 @@ async function mountFixture(page: Page) {
 test.describe("microphone permission guide", () => {
   test.beforeEach(async ({ page }) => {
     await page.goto("/");
-    await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+    await expect(page.locator("[data-page=home]")).toBeVisible();
     await denyMicrophone(page);
     expect(
       await page.evaluate(

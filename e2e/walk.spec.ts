@@ -43,7 +43,7 @@ for (const [form, viewport] of [
       const chatPath = (id: string) => (form === "phone" ? `/chat/${id}` : `/conversation/${id}`);
 
       const walk: Array<[string, () => Promise<void>]> = [
-        ["/", () => expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible()],
+        ["/", () => expect(page.locator("[data-page=home]")).toBeVisible()],
         [
           "/conversation",
           () => expect(page.locator(`[data-conversation-id="${rin}"]:visible`).getByRole("img").first()).toBeVisible(),

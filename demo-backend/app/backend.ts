@@ -6,6 +6,7 @@ import { achievementRoutes } from "./areas/achievements";
 import { callRoutes } from "./areas/calls";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
+import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { chatActionRoutes } from "./areas/chatActions";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
@@ -55,6 +56,7 @@ export const ALL_ROUTES: Route[] = [
   ...callRoutes,
   ...characterRoutes,
   ...characterSearchRoutes,
+  ...homeFeedbackRoutes,
   ...conversationRoutes,
   ...conversationListRoutes,
   ...chatActionRoutes,

@@ -3,6 +3,7 @@
 import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
+import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
@@ -43,6 +44,8 @@ export interface DemoState {
   pushTaps: DemoPushTap[];
   /** Settings, gradual-release configuration, validations and behaviour batches of the users. */
   session: DemoSessionState;
+  /** Dislikes sent from the feed and the users' search keywords. */
+  home: DemoHomeState;
   /** Who follows and who blocks whom. */
   relationships: DemoRelationshipState;
   /** Codes sent by e-mail and the accounts signed up. */
@@ -81,6 +84,7 @@ export function seedState(): DemoState {
     pushDevices: [],
     pushTaps: [],
     session: seedSessionState(),
+    home: seedHomeState(),
     relationships: seedRelationshipState(),
     signIn: seedSignInState(),
     wallet: seedWalletState(),

@@ -17,6 +17,12 @@ import { accountPageActions } from "../components/account/settings/accountExit";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { avatarWithCacheBuster } from "./DesktopSideNav";
 import { HomeRoutePage, MainLayout } from "./layouts";
+
+// The home page itself has its own tests; here only the frame around it counts.
+vi.mock("../components/home/pages", async (original) => ({
+  ...(await original<typeof import("../components/home/pages")>()),
+  HomeRoute: () => null,
+}));
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
 
 const fakeUser = userContextValue;

@@ -1,6 +1,8 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
+// Screens of this area; those not built yet keep their final name and inputs.
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export { HomeRoute } from "./HomeRoute";
 
 export function RankingPage() {
   return <PlaceholderPage name="RankingPage" />;
@@ -12,8 +14,4 @@ export function FeaturedRoute() {
 
 export function FeaturedCategoryRoute() {
   return <PlaceholderPage name="FeaturedCategoryRoute" />;
-}
-
-export function HomeRoute() {
-  return <PlaceholderPage name="HomeRoute" />;
 }

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from "@playwright/test";
+import { scopedRequests, scopeFaults } from "./demo";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const cards = (page: Page, tab = "all") => page.locator(`#home-scroll-${tab} [data-character-id]`);
+const scroller = (page: Page, tab = "all") => page.locator(`#home-main-scroll-${tab}`);
+
+async function scrollTo(page: Page, tab: string, top: number) {
+  await scroller(page, tab).evaluate((el, y) => el.scrollTo({ top: y }), top);
+}
+
+for (const [name, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test.describe(`home feed on a ${name}`, () => {
+    test.use({ viewport });
+
+    test("loads seeded characters, pages on scroll and keeps the DOM bounded", async ({ page, request }) => {
+      const addFault = await scopeFaults(page, request);
+      await page.goto("/");
+      await expect(cards(page).first()).toBeVisible();
+      const first = await cards(page).count();
+      expect(first).toBeGreaterThan(0);
+      for (let i = 0; i < 8; i++) await scrollTo(page, "all", 100_000);
+      await expect
+        .poll(
+          async () =>
+            (await scopedRequests(request, addFault.scope)).filter((r) => r.path.startsWith("/character")).length,
+        )
+        .toBeGreaterThan(1);
+      // The grid is virtualised: far fewer cards are mounted than loaded.
+      await expect.poll(() => cards(page).count()).toBeLessThan(60);
+    });
+
+    test("a tab switch keeps each tab's scroll position", async ({ page }) => {
+      await page.goto("/");
+      await expect(cards(page).first()).toBeVisible();
+      await scrollTo(page, "all", 900);
+      await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(800);
+      await page.getByRole("tab", { name: "RolePlay" }).click();
+      await expect(cards(page, "role-play").first()).toBeVisible();
+      await page.getByRole("tab", { name: "All" }).click();
+      await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
+      expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(800);
+    });
+
+    test("a card opens the character page", async ({ page }) => {
+      await page.goto("/");
+      const card = cards(page).first();
+      const id = await card.getAttribute("data-character-id");
+      await card.click();
+      await expect(page).toHaveURL(new RegExp(`/character/${id}$`));
+      await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
+    });
+
+    test("?tab= opens that tab and an unknown one is ignored", async ({ page }) => {
+      await page.goto("/?tab=chat");
+      await expect(page.getByRole("tab", { name: "VibeChat" })).toHaveAttribute("aria-selected", "true");
+      await expect(cards(page, "chat").first()).toBeVisible();
+      await page.goto("/?tab=nope");
+      await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
+    });
+
+    test("a failed load offers a retry that recovers", async ({ page, request }) => {
+      const addFault = await scopeFaults(page, request);
+      await addFault({ kind: "status", path: "/character", status: 500, times: 4 });
+      await page.goto("/");
+      await expect(page.getByText("Failed to load characters.")).toBeVisible();
+      await page.getByRole("button", { name: "Tap to retry" }).click();
+      await expect(cards(page).first()).toBeVisible();
+    });
+  });
+}
+
+const dislikePosts = async (request: import("@playwright/test").APIRequestContext, scope: string) =>
+  (await scopedRequests(request, scope)).filter(
+    (r) => r.method === "POST" && r.path.startsWith("/recommendation/feedback/dislike"),
+  );
+
+test.describe("dislike on a phone", () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test("a long press opens the reasons, and undo keeps the card", async ({ page, request }) => {
+    const addFault = await scopeFaults(page, request);
+    await page.goto("/");
+    const card = cards(page).first();
+    await expect(card).toBeVisible();
+    const id = await card.getAttribute("data-character-id");
+    const box = (await card.boundingBox())!;
+    const client = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await expect(page.getByRole("dialog", { name: "Not interested" })).toBeVisible();
+    await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.getByRole("button", { name: "Not interested in this genre" }).click();
+    const overlay = page.locator(`[data-character-id="${id}"] [data-testid=dislike-undo]`);
+    await expect(overlay).toBeVisible();
+    await overlay.getByRole("button", { name: /Undo/ }).click();
+    await expect(overlay).toHaveCount(0);
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(page.locator(`[data-character-id="${id}"]`)).toBeVisible();
+    expect(await dislikePosts(request, addFault.scope)).toHaveLength(0);
+  });
+});
+
+test.describe("dislike on a desktop", () => {
+  test.use({ viewport: DESKTOP });
+
+  test("a right click dislikes: the countdown ends, one request goes out and the card leaves", async ({
+    page,
+    request,
+  }) => {
+    const addFault = await scopeFaults(page, request);
+    await page.goto("/");
+    const card = cards(page).first();
+    await expect(card).toBeVisible();
+    const id = await card.getAttribute("data-character-id");
+    await card.click({ button: "right" });
+    await page.getByRole("button", { name: "I don't like this character" }).click();
+    await expect(page.locator(`[data-character-id="${id}"] [data-testid=dislike-undo]`)).toContainText(
+      /\(\d s\)|\(\ds\)/,
+    );
+    await expect(page.locator(`[data-character-id="${id}"]`)).toHaveCount(0, { timeout: 15_000 });
+    const posts = await dislikePosts(request, addFault.scope);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.path).toContain(`character_id=${id}`);
+  });
+
+  test("a refused dislike puts the card back and says so", async ({ page, request }) => {
+    const addFault = await scopeFaults(page, request);
+    await addFault({ kind: "status", path: "/recommendation/feedback/dislike", status: 500, times: 5 });
+    await page.goto("/");
+    const card = cards(page).first();
+    await expect(card).toBeVisible();
+    const id = await card.getAttribute("data-character-id");
+    await card.click({ button: "right" });
+    await page.getByRole("button", { name: "I don't like this character" }).click();
+    await expect(page.getByText("Couldn't hide this character. Please try again.")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(`[data-character-id="${id}"] [data-testid=dislike-undo]`)).toHaveCount(0);
+    // The popover is free again: another card can start a dislike.
+    await cards(page).nth(1).click({ button: "right" });
+    await expect(page.getByRole("dialog", { name: "Not interested" })).toBeVisible();
+  });
+});

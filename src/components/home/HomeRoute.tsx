@@ -1,0 +1,181 @@
+// The start page "/": which home tabs a user sees and which opens first, the
+// header with the tabs and the search entry, the tab pager and the overlay
+// layer the tabs' sheets and popovers are placed into. Search mode lives in the
+// address ("search=1" or a non-empty "q"), so the host's back action leaves it.
+
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
+import { useSafeArea } from "../../core/device/safeArea";
+import { useTexts } from "../../core/i18n/catalogues";
+import { isFeaturedTabAllowed, isNonReviewerView, resolveHomeDefaultTab } from "../../core/session/settingsRules";
+import { useUser } from "../../core/session/UserProvider";
+import { getHomeTabs, type HomeTabId } from "./discovery/homeTabs";
+import { HomeFeedTab } from "./feed/HomeFeed";
+import { SearchHistoryProvider } from "./history/searchHistory";
+import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
+import { HomeTabPager } from "./pager/HomeTabPager";
+import { FeaturedHomeTab } from "./slots";
+import "./HomeRoute.css";
+
+const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
+  feed: HomeFeedTab as React.ComponentType<HomeTabPageProps>,
+  featured: FeaturedHomeTab,
+};
+
+export interface RouteTabsInput {
+  translate: (key: string) => string;
+  settings: Parameters<typeof isFeaturedTabAllowed>[0];
+  langCode: string;
+  isSignedIn: boolean;
+  tabParam: string | null;
+}
+
+/** The tabs shown, the tab the address asks for (when it is one of them) and the user's preferred one. */
+export function routeTabs({ translate, settings, langCode, isSignedIn, tabParam }: RouteTabsInput) {
+  const tabConfigs: HomeTabConfig[] = getHomeTabs(translate)
+    .filter((tab) => tab.id !== "featured" || isFeaturedTabAllowed(settings, langCode, isSignedIn))
+    .map((tab) => ({ id: tab.id, label: tab.label, component: PAGES[tab.content] }));
+  const known = (id: string | null): id is HomeTabId => id !== null && tabConfigs.some((tab) => tab.id === id);
+  const preferred = settings ? resolveHomeDefaultTab(settings, langCode) : null;
+  const preferredTabId = known(preferred) ? preferred : null;
+  const initialTabId = known(tabParam) ? tabParam : preferredTabId;
+  return { tabConfigs, initialTabId, preferredTabId };
+}
+
+export function HomeRoute() {
+  const { translate } = useTexts(["home", "common"]);
+  const { userSettings, isSignedIn } = useUser();
+  const [params] = useSearchParams();
+  const langCode = translate("common:mavoro-language-code");
+  const tabParam = params.get("tab");
+  const { tabConfigs, initialTabId, preferredTabId } = useMemo(
+    () => routeTabs({ translate, settings: userSettings, langCode, isSignedIn, tabParam }),
+    [translate, userSettings, langCode, isSignedIn, tabParam],
+  );
+  return (
+    <HomeTabsProvider tabConfigs={tabConfigs} initialTabId={initialTabId} preferredTabId={preferredTabId}>
+      <SearchHistoryProvider>
+        <HomePage />
+      </SearchHistoryProvider>
+    </HomeTabsProvider>
+  );
+}
+
+export function isSearchAddress(params: URLSearchParams): boolean {
+  return params.get("search") === "1" || (params.get("q") ?? "") !== "";
+}
+
+/** The query with the given keys set, or removed when empty; every other key stays. */
+export function updatedSearch(current: string, changes: Record<string, string | null | undefined>): string {
+  const params = new URLSearchParams(current);
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === null || value === undefined || value === "") params.delete(key);
+    else params.set(key, value);
+  }
+  const text = params.toString();
+  return text ? `?${text}` : "";
+}
+
+export function HomePage() {
+  const { safeAreaInsets } = useSafeArea();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const tabs = useHomeTabs();
+  const { tabConfigs, currentTabIndex, setCurrentTabIndex, showSearch, setShowSearch, tabSearchQueries } = tabs;
+  const [portal, setPortal] = useState<HTMLElement | null>(null);
+  const portalRef = useCallback((element: HTMLDivElement | null) => {
+    if (element) setPortal((prev) => prev ?? element);
+  }, []);
+  const addressSearching = isSearchAddress(new URLSearchParams(location.search));
+
+  const update = useCallback(
+    (changes: Record<string, string | null>, replace: boolean) =>
+      void navigate({ pathname: location.pathname, search: updatedSearch(location.search, changes) }, { replace }),
+    [navigate, location.pathname, location.search],
+  );
+  const leaveSearch = useCallback(() => update({ search: null, q: null }, true), [update]);
+  const onSearchModeChange = useCallback(
+    (on: boolean) => {
+      if (!on) leaveSearch();
+      else if (!addressSearching) update({ search: "1" }, false);
+    },
+    [addressSearching, leaveSearch, update],
+  );
+  const onCloseSearch = useCallback(() => {
+    if (addressSearching) leaveSearch();
+  }, [addressSearching, leaveSearch]);
+
+  useEffect(() => {
+    if (location.pathname === "/" && showSearch !== addressSearching) setShowSearch(addressSearching);
+  }, [location.pathname, showSearch, addressSearching, setShowSearch]);
+
+  const currentId = tabConfigs[currentTabIndex]?.id ?? "all";
+  return (
+    <div className="home-page" data-page="home">
+      <HomeHeader
+        showSearch={showSearch}
+        hasSearchContent={tabs.hasSearchContent}
+        onSearchModeChange={onSearchModeChange}
+        searchQuery={tabs.getCurrentTabSearchQuery()}
+        onSearchQueryChange={(text) => tabs.setTabSearchQuery(currentId, text)}
+      />
+      <HomeTabPager
+        currentTabIndex={currentTabIndex}
+        tabConfigs={tabConfigs}
+        safeAreaInsets={safeAreaInsets}
+        tabSearchQueries={tabSearchQueries}
+        onTabChange={setCurrentTabIndex}
+        portalContainer={portal}
+        showSearch={showSearch}
+        onCloseSearch={onCloseSearch}
+      />
+      <div ref={portalRef} id="home-portal-container" className="home-portal" />
+    </div>
+  );
+}
+
+export interface HomeHeaderProps {
+  showSearch: boolean;
+  hasSearchContent: boolean;
+  onSearchModeChange: (on: boolean) => void;
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+}
+
+export function HomeHeader({ showSearch, hasSearchContent, onSearchModeChange, searchQuery }: HomeHeaderProps) {
+  const { translate } = useTexts("home");
+  const { userSettings, isSignedIn } = useUser();
+  const { tabConfigs, currentTabIndex, setCurrentTabIndex } = useHomeTabs();
+  return (
+    <header className="home-header" data-home-swipe-ignore="">
+      {isNonReviewerView(userSettings, isSignedIn) ? (
+        <Link to="/ranking" className="home-header__icon" aria-label={translate("ranking-title")}>
+          🏆
+        </Link>
+      ) : null}
+      <div className="home-header__tabs" role="tablist">
+        {tabConfigs.map((tab, index) => (
+          <button
+            key={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={index === currentTabIndex}
+            className={index === currentTabIndex ? "home-header__tab home-header__tab--current" : "home-header__tab"}
+            onClick={() => setCurrentTabIndex(index)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="home-header__icon home-header__search"
+        aria-label={translate("search-characters")}
+        aria-pressed={showSearch}
+        onClick={() => onSearchModeChange(!showSearch)}
+      >
+        🔍{hasSearchContent ? <span className="home-header__query">{searchQuery}</span> : null}
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,20 @@
+// The home area's endpoints: the signed-in user's search history and the hot keywords.
+
+import { apiClient } from "../../core/network/apiClient";
+
+export const getSearchHistory = apiClient
+  .path("/user/self/search-history")
+  .method("get")
+  .create<Record<string, never>, { keywords?: unknown }>();
+
+export const deleteSearchHistory = apiClient
+  .path("/user/self/search-history")
+  .method("delete")
+  .create<Record<string, never>, unknown>();
+
+export const deleteSearchHistoryKeywords = apiClient
+  .path("/user/self/search-history/batch")
+  .method("delete")
+  .create<{ keywords: string[] }, unknown>();
+
+export const getHotSearches = apiClient.path("/search/hot").method("get").create<Record<string, never>, unknown>();

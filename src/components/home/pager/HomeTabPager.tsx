@@ -1,0 +1,265 @@
+// The home tabs side by side in one row; a horizontal swipe moves to the
+// neighbouring tab. A tab's page (with its own search state) is built the first
+// time the tab is current and stays mounted from then on, keeping its scroll
+// position and data.
+
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { InsetsRecord } from "../../../core/device/safeArea";
+import { useViewport } from "../../../core/device/viewport";
+import { nativeShell } from "../../../core/platform/native";
+import { isNativeApp } from "../../../core/platform/platform";
+import { useUser } from "../../../core/session/UserProvider";
+import { SearchProvider } from "../discovery/SearchProvider";
+import type { HomeTabConfig } from "../homeTabsContext";
+import { HomeSearchOverlay } from "../slots";
+import {
+  decideDirection,
+  dragOffset,
+  releaseTarget,
+  shouldTakeWidth,
+  snapWidth,
+  startsLocked,
+  type GestureDirection,
+} from "./pagerGesture";
+import "./HomeTabPager.css";
+
+/** Tabs that have been current while the page is loaded, across remounts. */
+export const visitedHomeTabIds = new Set<string>();
+
+let iosDecided: boolean | null = null;
+function isIOS(): boolean {
+  if (iosDecided === null) {
+    iosDecided = isNativeApp()
+      ? nativeShell().platform() === "ios"
+      : /iphone|ipad|ipod/i.test(typeof navigator === "undefined" ? "" : navigator.userAgent);
+  }
+  return iosDecided;
+}
+
+export const TabSearchProviderWrapper = memo(function TabSearchProviderWrapper({
+  tabId,
+  children,
+}: {
+  tabId: string;
+  children: ReactNode;
+}) {
+  return (
+    <SearchProvider key={`search-${tabId}`} initialTabId={tabId}>
+      {children}
+    </SearchProvider>
+  );
+});
+
+class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    console.error(`❌ Error rendering Component for tab ${this.props.tabId}:`, error);
+  }
+  render() {
+    return this.state.failed ? (
+      <div className="home-pager__message">Error rendering component</div>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+export interface HomeTabPagerProps {
+  currentTabIndex: number;
+  tabConfigs: HomeTabConfig[];
+  safeAreaInsets: InsetsRecord | null;
+  tabSearchQueries: Record<string, string>;
+  onTabChange: (index: number) => void;
+  portalContainer: HTMLElement | null;
+  showSearch: boolean;
+  onCloseSearch: () => void;
+}
+
+interface Pan {
+  pointerId: number;
+  x: number;
+  y: number;
+  lastX: number;
+  lastT: number;
+  velocity: number;
+  direction: GestureDirection;
+}
+
+export function HomeTabPager({
+  currentTabIndex,
+  tabConfigs,
+  safeAreaInsets,
+  tabSearchQueries,
+  onTabChange,
+  portalContainer,
+  showSearch,
+  onCloseSearch,
+}: HomeTabPagerProps) {
+  const { isSignedIn } = useUser();
+  const { realScale } = useViewport();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [dragX, setDragX] = useState<number | null>(null);
+  const pan = useRef<Pan | null>(null);
+  const didDrag = useRef(false);
+  const count = tabConfigs.length;
+  const current = tabConfigs[currentTabIndex];
+  if (current) visitedHomeTabIds.add(current.id);
+
+  const measure = useCallback(() => {
+    const element = box.current;
+    if (!element) return;
+    const ios = isIOS();
+    const raw = ios ? element.getBoundingClientRect().width : element.clientWidth;
+    const next = snapWidth(raw, window.devicePixelRatio, ios);
+    setWidth((prev) => (shouldTakeWidth(prev, next) ? next : prev));
+  }, []);
+
+  useLayoutEffect(() => {
+    measure();
+    const later = setTimeout(measure, 100);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    if (box.current) observer?.observe(box.current);
+    window.addEventListener("resize", measure);
+    window.visualViewport?.addEventListener("resize", measure);
+    return () => {
+      clearTimeout(later);
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+      window.visualViewport?.removeEventListener("resize", measure);
+    };
+  }, [measure]);
+
+  const scale = realScale > 0 && Number.isFinite(realScale) ? realScale : 1;
+
+  const onPointerDownCapture = (event: React.PointerEvent) => {
+    didDrag.current = false;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    pan.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      lastX: event.clientX,
+      lastT: event.timeStamp,
+      velocity: 0,
+      direction: startsLocked(event.target, showSearch) ? "vertical" : "undecided",
+    };
+  };
+
+  const onPointerMove = (event: React.PointerEvent) => {
+    const state = pan.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    const dx = (event.clientX - state.x) / scale;
+    const dy = (event.clientY - state.y) / scale;
+    state.direction = decideDirection(state.direction, dx, dy);
+    const dt = event.timeStamp - state.lastT;
+    if (dt > 0) state.velocity = (((event.clientX - state.lastX) / scale) * 1000) / dt;
+    state.lastX = event.clientX;
+    state.lastT = event.timeStamp;
+    if (state.direction !== "horizontal") return;
+    if (!didDrag.current) box.current?.setPointerCapture?.(event.pointerId);
+    didDrag.current = true;
+    setDragging(true);
+    setDragX(dragOffset(currentTabIndex, width, dx, count));
+  };
+
+  const endPan = (event: React.PointerEvent) => {
+    const state = pan.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    pan.current = null;
+    let target = currentTabIndex;
+    if (state.direction === "horizontal") {
+      const dx = (event.clientX - state.x) / scale;
+      target = releaseTarget({ index: currentTabIndex, count, width, dx, velocity: state.velocity });
+    }
+    setDragging(false);
+    setDragX(null);
+    if (target !== currentTabIndex) onTabChange(target);
+  };
+
+  // A click that ends a drag is not a tap on the page; keyboard clicks pass.
+  const onClickCapture = (event: React.MouseEvent) => {
+    if (didDrag.current && event.detail !== 0) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    didDrag.current = false;
+  };
+
+  useEffect(() => {
+    if (!dragging) setDragX(null);
+  }, [currentTabIndex, width, dragging]);
+
+  if (width <= 0) {
+    return (
+      <div ref={box} className="home-pager">
+        <div className="home-pager__message">Loading...</div>
+      </div>
+    );
+  }
+
+  const offset = dragX ?? -currentTabIndex * width;
+  const ios = isIOS();
+  return (
+    <div
+      ref={box}
+      className={dragging ? "home-pager home-pager--dragging" : "home-pager"}
+      onPointerDownCapture={onPointerDownCapture}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPan}
+      onPointerCancel={endPan}
+      onClickCapture={onClickCapture}
+    >
+      <div
+        className="home-pager__row"
+        style={{
+          width: ios ? `${count * 100}%` : count * width,
+          transform: `translate3d(${offset}px, 0, 0)`,
+        }}
+      >
+        {tabConfigs.map((tab, index) => {
+          const active = index === currentTabIndex;
+          const built = active || visitedHomeTabIds.has(tab.id);
+          const TabPage = tab.component;
+          return (
+            <section
+              key={tab.id}
+              className="home-pager__page"
+              style={ios ? { width: `${100 / count}%` } : { width }}
+              aria-hidden={!active}
+              inert={!active}
+              data-tab-page={tab.id}
+            >
+              {built ? (
+                <TabErrorBoundary tabId={tab.id}>
+                  <TabSearchProviderWrapper tabId={tab.id}>
+                    <TabPage
+                      isActive={active}
+                      tabId={tab.id}
+                      safeAreaInsets={safeAreaInsets}
+                      isSignedIn={isSignedIn}
+                      searchQuery={tabSearchQueries[tab.id] ?? ""}
+                      showBanner
+                      portalContainer={portalContainer}
+                    />
+                    <HomeSearchOverlay
+                      isOpen={showSearch && active}
+                      portalContainer={portalContainer}
+                      onClose={onCloseSearch}
+                    />
+                  </TabSearchProviderWrapper>
+                </TabErrorBoundary>
+              ) : (
+                <div className="home-pager__message">Loading...</div>
+              )}
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
