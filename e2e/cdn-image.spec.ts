@@ -49,7 +49,8 @@ test.describe("remote image", () => {
 
     const asked = (await scopedRequests(request, faults.scope))
       .map((r) => r.path)
-      .filter((p) => p.startsWith("/storage/"));
+      // The home feed behind the fixture loads pictures of its own.
+      .filter((p) => p.startsWith("/storage/") && p.endsWith(path));
     expect(asked).toEqual([`/storage/cdn-cgi/image/width=128,format=webp/${path}`, `/storage/${path}`]);
   });
 
