@@ -1,17 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, Suspense, type ReactNode } from "react";
 import { i18next } from "../core/i18n/catalogues";
+import { deferred } from "../test/fakeShell";
 import { lazyPage, lazyPages, pageModule } from "./lazyPages";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
