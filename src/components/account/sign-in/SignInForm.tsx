@@ -1,11 +1,12 @@
 // The sign-in form: invite code, provider buttons, the two-stage e-mail and
 // one-time-code form, the main button and the terms line.
 
-import { useId, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { isAppleNative, isNativeApp } from "../../../core/platform/platform";
 import { Button } from "../../ui/Button";
+import { TextInput } from "../../ui/FormField";
 import { ERROR_CODE_KEYS, useSignInForm, type SignInFormOptions } from "./useSignInForm";
 import "./signIn.css";
 
@@ -133,7 +134,6 @@ function DiscordMark() {
 export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   const { translate } = useTexts("auth");
   const form = useSignInForm({ returnUrl, onSuccess });
-  const emailId = useId();
   const native = isNativeApp();
   const appleShell = native && isAppleNative();
   const showGoogle = !appleShell || form.appleAvailable;
@@ -230,14 +230,10 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         </>
       )}
 
-      <div className="ui-form-field">
-        <label className="ui-form-field__label" htmlFor={emailId}>
-          {translate("email")}
-        </label>
-        <input
-          id={emailId}
+      <div>
+        <TextInput
+          label={translate("email")}
           type="email"
-          className="ui-text-input"
           value={form.email}
           placeholder={translate("enter-your-email")}
           disabled={form.busy}

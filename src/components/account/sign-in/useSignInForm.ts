@@ -176,6 +176,16 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
     [removeInviteCode, translate],
   );
 
+  /** An error line that the user also hears about as a toast. */
+  const showFailure = useCallback(
+    (errorKind: Exclude<SignInErrorCode, "too-many-attempts" | "invalid-code">) => {
+      if (errorKind === "invite-code-not-allowed") removeInviteCode();
+      setErrorCode(errorKind);
+      toast.error(translate(ERROR_CODE_KEYS[errorKind]));
+    },
+    [removeInviteCode, translate],
+  );
+
   const setEmail = useCallback(
     (value: string) => {
       if (value !== email) setCodeSent(false);
@@ -223,24 +233,16 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         setCodeSent(true);
         toast.success(translate("auth:send-otp-success"));
       } catch (failure) {
-        if (serverMessageOf(failure) === UNSAFE_EMAIL_PROVIDER) {
-          setErrorCode("unsafe-email-provider");
-          toast.error(translate("auth:unsafe-email-provider"));
-        } else if (isInviteCodeNotAllowedError(failure)) {
-          removeInviteCode();
-          setErrorCode("invite-code-not-allowed");
-          toast.error(translate("auth:invite-code-not-allowed"));
-        } else {
-          setErrorCode("send-error");
-          toast.error(translate("auth:send-otp-error"));
-        }
+        if (serverMessageOf(failure) === UNSAFE_EMAIL_PROVIDER) showFailure("unsafe-email-provider");
+        else if (isInviteCodeNotAllowedError(failure)) showFailure("invite-code-not-allowed");
+        else showFailure("send-error");
         setCodeSent(false);
       } finally {
         free();
         setResending(false);
       }
     },
-    [email, take, free, getMavoroToken, languageCode, translate, removeInviteCode],
+    [email, take, free, getMavoroToken, languageCode, translate, showFailure],
   );
 
   /** The payload fields every sign-in call shares, with the proof added when non-empty. */
@@ -291,15 +293,11 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         if (isRateLimitError(failure)) {
           setErrorCode("too-many-attempts");
         } else if (message === UNSAFE_EMAIL_PROVIDER) {
-          setErrorCode("unsafe-email-provider");
-          toast.error(translate("auth:unsafe-email-provider"));
+          showFailure("unsafe-email-provider");
         } else if (message === TOO_MANY_ALIAS) {
-          setErrorCode("too-many-alias");
-          toast.error(translate("auth:too-many-alias"));
+          showFailure("too-many-alias");
         } else if (isInviteCodeNotAllowedError(failure)) {
-          removeInviteCode();
-          setErrorCode("invite-code-not-allowed");
-          toast.error(translate("auth:invite-code-not-allowed"));
+          showFailure("invite-code-not-allowed");
         } else if (isServerOrNetworkFailure(failure)) {
           // No answer, or the server failing: the code may have been right.
           toast.error(translate("auth:sign-in-failed"));
@@ -322,7 +320,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       generateLoginPQ,
       finishSignIn,
       translate,
-      removeInviteCode,
+      showFailure,
     ],
   );
 
