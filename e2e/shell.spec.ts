@@ -40,7 +40,7 @@ test.describe("app shell", () => {
       ),
     );
     await expect(page).toHaveURL(/\/auth\?return_url=%2Fwallet$/);
-    await expect(page.locator("[data-placeholder=AuthPage]")).toBeVisible();
+    await expect(page.locator("[data-page=auth]")).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBe(42);
   });
 

@@ -21,7 +21,7 @@ export function AuthPage() {
   const { translate } = useTexts(["home", "auth"]);
   const [params] = useSearchParams();
   return (
-    <main className="screen sign-in-page">
+    <main className="screen sign-in-page" data-page="auth">
       <h1 className="sign-in-page__title">{translate("home:sign-in-title")}</h1>
       <SignInForm returnUrl={params.get("return_url")} />
     </main>
