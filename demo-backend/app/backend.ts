@@ -13,6 +13,7 @@ import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
+import { notificationRoutes } from "./areas/notifications";
 import { pushRoutes } from "./areas/push";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
@@ -64,6 +65,7 @@ export const ALL_ROUTES: Route[] = [
   ...achievementRoutes,
   ...cgPreviewRoutes,
   ...pushRoutes,
+  ...notificationRoutes,
   ...updateRoutes,
   ...userRoutes,
   ...signInRoutes,

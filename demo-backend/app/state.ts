@@ -4,6 +4,7 @@ import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
+import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
@@ -42,6 +43,8 @@ export interface DemoState {
   bundleOffer: DemoBundleOffer | null;
   pushDevices: DemoPushDevice[];
   pushTaps: DemoPushTap[];
+  /** Notifications of the users and the published announcements. */
+  notifications: DemoNotificationState;
   /** Settings, gradual-release configuration, validations and behaviour batches of the users. */
   session: DemoSessionState;
   /** Dislikes sent from the feed and the users' search keywords. */
@@ -73,6 +76,7 @@ export function seedState(): DemoState {
         avatar: "users/u-session/avatar.webp",
       },
       { ...CHAT_PAGE_USER },
+      { ...NOTIFICATIONS_USER },
     ],
     characters: seedCharacters(),
     conversations: [...seedConversations(), ...seedChatPageConversations()],
@@ -83,6 +87,7 @@ export function seedState(): DemoState {
     bundleOffer: null,
     pushDevices: [],
     pushTaps: [],
+    notifications: seedNotificationState(),
     session: seedSessionState(),
     home: seedHomeState(),
     relationships: seedRelationshipState(),

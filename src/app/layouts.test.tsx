@@ -12,7 +12,12 @@ import { englishTexts, setWindowWidth } from "../test/renderUi";
 import { CheckInContext, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
 import { checkInValue } from "../test/walletContext";
 import { userContextValue } from "../test/userContext";
-import { ServerNotificationContext, type ServerNotificationContextValue } from "../components/social/providers";
+import {
+  ServerNotificationContext,
+  serverNotificationState,
+  type ServerNotificationContextValue,
+} from "../components/social/providers";
+import { EMPTY_UNREAD_SUMMARY } from "../components/social/unreadSummary";
 import { accountPageActions } from "../components/account/settings/accountExit";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { avatarWithCacheBuster } from "./DesktopSideNav";
@@ -34,10 +39,7 @@ const guest = () => signedIn({ isTemp: true, isGuest: true, userInfo: { _id: "u-
 
 const checkIn = (over: Partial<CheckInContextValue> = {}): CheckInContextValue => checkInValue(over);
 const notifications = (over: Partial<ServerNotificationContextValue> = {}): ServerNotificationContextValue => ({
-  hasUnreadAnnouncements: false,
-  hasUnreadComments: false,
-  hasUnread: () => false,
-  firstUnreadContent: () => "",
+  ...serverNotificationState(EMPTY_UNREAD_SUMMARY),
   ...over,
 });
 
