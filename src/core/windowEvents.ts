@@ -1,6 +1,6 @@
 // Window events between parts of the page that do not share a provider.
 
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 
 /** A conversation was created, renamed or restyled: the conversation lists reload. */
 export const CONVERSATION_LIST_REFRESH_EVENT = "conversation-list-refresh";
@@ -40,4 +40,17 @@ export const PURCHASE_VERIFIED_EVENT = "mavoro-purchase-verified";
 
 export function dispatchPurchaseVerified(): void {
   window.dispatchEvent(new Event(PURCHASE_VERIFIED_EVENT));
+}
+
+/** Listens to a window event while the calling screen is shown; the latest handler is the one called. */
+export function useWindowEvent<E extends Event = Event>(
+  name: string,
+  handler: (event: E) => void,
+  options?: boolean | AddEventListenerOptions,
+): void {
+  useEffect(() => {
+    const listener = handler as EventListener;
+    window.addEventListener(name, listener, options);
+    return () => window.removeEventListener(name, listener, options);
+  }, [name, handler, options]);
 }

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { AsyncButton } from "./AsyncButton";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("AsyncButton", () => {
+  it.each([
+    ["resolves", (d: ReturnType<typeof deferred>) => d.resolve()],
+    ["rejects", (d: ReturnType<typeof deferred>) => d.reject(new Error("nope"))],
+  ])("shows the spinner while the handler runs, then is idle again when it %s", async (_name, settle) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const d = deferred();
+    render(<AsyncButton onClick={() => d.promise}>Save</AsyncButton>);
+    fireEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    expect(screen.queryByText("Save")).toBeNull();
+    await act(async () => settle(d));
+    expect(screen.getByRole("button").textContent).toBe("Save");
+    error.mockRestore();
+  });
+
+  it("logs a thrown error instead of letting it escape", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = new Error("boom");
+    render(
+      <AsyncButton
+        onClick={() => {
+          throw failure;
+        }}
+      >
+        Go
+      </AsyncButton>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button")));
+    expect(error).toHaveBeenCalledWith(failure);
+    expect(screen.getByRole("button").textContent).toBe("Go");
+    error.mockRestore();
+  });
+
+  it("two quick clicks run the handler twice; disabled runs it never", async () => {
+    const handler = vi.fn(() => new Promise<void>(() => {}));
+    const { rerender } = render(<AsyncButton onClick={handler}>Go</AsyncButton>);
+    fireEvent.click(screen.getByRole("button"));
+    fireEvent.click(screen.getByRole("button"));
+    expect(handler).toHaveBeenCalledTimes(2);
+    rerender(
+      <AsyncButton onClick={handler} disabled>
+        Go
+      </AsyncButton>,
+    );
+    fireEvent.click(screen.getByRole("button"));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the busy content while controlled loading, and passes native attributes on", () => {
+    render(
+      <AsyncButton isControlledLoading loading="Working" className="x" title="Do it">
+        Go
+      </AsyncButton>,
+    );
+    const button = screen.getByRole("button");
+    expect(button.textContent).toBe("Working");
+    expect(button.className).toBe("x");
+    expect(button.title).toBe("Do it");
+  });
+});
