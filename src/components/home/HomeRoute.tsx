@@ -3,23 +3,22 @@
 // layer the tabs' sheets and popovers are placed into. Search mode lives in the
 // address ("search=1" or a non-empty "q"), so the host's back action leaves it.
 
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { lazy, useCallback, useEffect, useMemo, useState } from "react";
 import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
 import { useSafeArea } from "../../core/device/safeArea";
 import { useTexts } from "../../core/i18n/catalogues";
 import { isFeaturedTabAllowed, isNonReviewerView, resolveHomeDefaultTab } from "../../core/session/settingsRules";
 import { useUser } from "../../core/session/UserProvider";
 import { getHomeTabs, type HomeTabId } from "./discovery/homeTabs";
-import { HomeFeedTab } from "./feed/HomeFeed";
 import { SearchHistoryProvider } from "./history/searchHistory";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";
-import { FeaturedHomeTab } from "./slots";
 import "./HomeRoute.css";
 
+// The pages come with the tab content module (one request, after the first screen).
 const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
-  feed: HomeFeedTab as React.ComponentType<HomeTabPageProps>,
-  featured: FeaturedHomeTab,
+  feed: lazy(() => import("./tabContent").then((m) => ({ default: m.HomeFeedTab }))),
+  featured: lazy(() => import("./tabContent").then((m) => ({ default: m.FeaturedHomeTab }))),
 };
 
 export interface RouteTabsInput {

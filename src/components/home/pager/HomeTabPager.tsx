@@ -3,13 +3,22 @@
 // time the tab is current and stays mounted from then on, keeping its scroll
 // position and data.
 
-import { Component, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import type { InsetsRecord } from "../../../core/device/safeArea";
 import { useViewport } from "../../../core/device/viewport";
 import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { SearchProvider } from "../discovery/SearchProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { HomeSearchOverlay } from "../slots";
 import {
@@ -36,19 +45,10 @@ function isIOS(): boolean {
   return iosDecided;
 }
 
-export const TabSearchProviderWrapper = memo(function TabSearchProviderWrapper({
-  tabId,
-  children,
-}: {
-  tabId: string;
-  children: ReactNode;
-}) {
-  return (
-    <SearchProvider key={`search-${tabId}`} initialTabId={tabId}>
-      {children}
-    </SearchProvider>
-  );
-});
+// The tab's search state and page come with the tab content, after the first screen.
+const TabSearchProviderWrapper = lazy(() =>
+  import("../tabContent").then((m) => ({ default: m.TabSearchProviderWrapper })),
+);
 
 class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -236,22 +236,24 @@ export function HomeTabPager({
             >
               {built ? (
                 <TabErrorBoundary tabId={tab.id}>
-                  <TabSearchProviderWrapper tabId={tab.id}>
-                    <TabPage
-                      isActive={active}
-                      tabId={tab.id}
-                      safeAreaInsets={safeAreaInsets}
-                      isSignedIn={isSignedIn}
-                      searchQuery={tabSearchQueries[tab.id] ?? ""}
-                      showBanner
-                      portalContainer={portalContainer}
-                    />
-                    <HomeSearchOverlay
-                      isOpen={showSearch && active}
-                      portalContainer={portalContainer}
-                      onClose={onCloseSearch}
-                    />
-                  </TabSearchProviderWrapper>
+                  <Suspense fallback={<div className="home-pager__message">Loading...</div>}>
+                    <TabSearchProviderWrapper tabId={tab.id}>
+                      <TabPage
+                        isActive={active}
+                        tabId={tab.id}
+                        safeAreaInsets={safeAreaInsets}
+                        isSignedIn={isSignedIn}
+                        searchQuery={tabSearchQueries[tab.id] ?? ""}
+                        showBanner
+                        portalContainer={portalContainer}
+                      />
+                      <HomeSearchOverlay
+                        isOpen={showSearch && active}
+                        portalContainer={portalContainer}
+                        onClose={onCloseSearch}
+                      />
+                    </TabSearchProviderWrapper>
+                  </Suspense>
                 </TabErrorBoundary>
               ) : (
                 <div className="home-pager__message">Loading...</div>

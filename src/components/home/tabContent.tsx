@@ -1,0 +1,24 @@
+// What a home tab shows, loaded after the first screen: the search state of the
+// tab (with its tag lists) and the feed or featured page. "/" draws its header
+// and pager without waiting for this.
+
+import { memo, type ReactNode } from "react";
+import { SearchProvider } from "./discovery/SearchProvider";
+
+export { HomeFeedTab } from "./feed/HomeFeed";
+export { FeaturedHomeTab } from "./slots";
+
+/** One search state per tab, kept by its own key. */
+export const TabSearchProviderWrapper = memo(function TabSearchProviderWrapper({
+  tabId,
+  children,
+}: {
+  tabId: string;
+  children: ReactNode;
+}) {
+  return (
+    <SearchProvider key={`search-${tabId}`} initialTabId={tabId}>
+      {children}
+    </SearchProvider>
+  );
+});
