@@ -279,7 +279,7 @@ export const routeTable: RouteObject[] = [
         children: [
           { path: "/chat/:id", element: w(<ChatRouteElement />) },
           // The navigation bars and the home page read "home".
-          { element: w(<MainLayout />), children: mainLayoutRoutes, handle: { texts: ["home", "character", "tag"] } },
+          { element: w(<MainLayout />), children: mainLayoutRoutes, handle: { texts: ["home"] } },
         ],
       },
       {
