@@ -7,6 +7,8 @@ import type {
   CreatedPaymentOrder,
   DailyTaskClaim,
   DailyTaskList,
+  NFTItem,
+  NFTList,
   PaymentMethod,
   PaymentOrder,
   Product,
@@ -109,4 +111,33 @@ export const postDailyTaskClaim = apiClient
 /** An order counts as paid exactly when `paid_at` is present and not empty. */
 export function isOrderPaid(order: PaymentOrder | null | undefined): boolean {
   return typeof order?.paid_at === "string" && order.paid_at.length > 0;
+}
+
+export interface ListNFTsQuery {
+  skip?: number;
+  limit?: number;
+  content_type?: string;
+  character_id?: string | null;
+  conversation_id?: string | null;
+}
+
+const getNFTs = apiClient.path("/nft").method("get").create<ListNFTsQuery, { total?: unknown; items?: unknown }>();
+
+/** The user's supplies; never rejects: any failure reads as an empty list. */
+export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
+  const { skip = 0, limit = 20, content_type, character_id, conversation_id } = query;
+  const payload: ListNFTsQuery = { skip, limit };
+  // Empty filters are left out, so the server does not read them as "none".
+  if (content_type) payload.content_type = content_type;
+  if (character_id) payload.character_id = character_id;
+  if (conversation_id) payload.conversation_id = conversation_id;
+  try {
+    const { data } = await getNFTs(payload, options);
+    const items = Array.isArray(data?.items) ? (data.items as NFTItem[]) : [];
+    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
+    return { total, items };
+  } catch (error) {
+    console.warn("[NFTAPI] listNFTs network fallback:", error);
+    return { total: 0, items: [] };
+  }
 }

@@ -267,3 +267,52 @@ export function formatPassTimeLeft(remainingMs: number, translate: WalletTransla
   if (minutes > 0) return `${minutes}${translate("wallet:minutes")}`;
   return translate("wallet:expiring-soon");
 }
+
+/** What a supply holds; each kind fills its own fields, the rest stay absent. */
+export interface NFTContent {
+  tp?: string;
+  name?: string;
+  character_id?: string;
+  description?: string;
+  /** Theme supplies: a stored chat theme, possibly partial. */
+  theme_settings?: unknown;
+  /** Background supplies: storage paths. */
+  background_url_path?: string | null;
+  dynamic_background_url_path?: string | null;
+  avatar_url_path?: string | null;
+  /** Story-moment supplies. */
+  html?: string | null;
+  preview_html?: string | null;
+  html_storage_path?: string | null;
+  htmlStoragePath?: string | null;
+  preview_storage_path?: string | null;
+  previewStoragePath?: string | null;
+  message_id?: string | null;
+  messageId?: string | null;
+  created_at?: string | null;
+  llm_used?: boolean;
+  render_cost_amount?: number | null;
+  render_cost_currency?: string | null;
+  feedback?: string | null;
+  llm_input_tokens?: number | null;
+  llm_output_tokens?: number | null;
+  variables?: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+/** A supply of the user as the supply list returns it. */
+export interface NFTItem {
+  _id: string;
+  trigger_id?: string | null;
+  /** An ISO date-time text. */
+  created_at?: string | null;
+  message_id?: string | null;
+  messageId?: string | null;
+  content?: NFTContent | null;
+  [field: string]: unknown;
+}
+
+export interface NFTList {
+  total: number;
+  items: NFTItem[];
+}

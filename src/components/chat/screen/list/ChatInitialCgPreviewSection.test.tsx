@@ -58,7 +58,7 @@ describe("ChatInitialCgPreviewSection", () => {
   });
 
   it("ignores the answer for a character that is no longer shown", async () => {
-    let answerFirst: (list: unknown[]) => void = () => {};
+    let answerFirst: (list: Awaited<ReturnType<typeof fetchChatInitialCgs>>) => void = () => {};
     fetchInitials.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
     fetchInitials.mockResolvedValueOnce([]);
     const { rerender, container } = render(<ChatInitialCgPreviewSection characterId="c-luna" />);
