@@ -14,7 +14,7 @@ test("the home page fetches neither the chat pages nor the call texts; a chat pa
   );
   await page.goto("/");
   await homeTexts;
-  await expect(page.locator("[data-placeholder=HomeRoute]")).toBeVisible();
+  await expect(page.locator("[data-page=home]")).toBeVisible();
   expect(requested.filter((path) => chatPages.test(path) || callTexts.test(path))).toEqual([]);
 
   const chatModule = page.waitForRequest((request) => chatPages.test(new URL(request.url()).pathname));
