@@ -43,7 +43,7 @@ async function scriptsFetched(executablePath: string, outDir: string): Promise<A
       if (url.origin === BASE && url.pathname.endsWith(".js")) files.add(url.pathname);
     });
     await page.goto(`${BASE}/`, { waitUntil: "networkidle" });
-    await page.locator("[data-placeholder='HomeRoute']").waitFor();
+    await page.locator("[data-page=home]").waitFor();
     await page.waitForLoadState("networkidle");
     await context.close();
     return [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file))).length }));
