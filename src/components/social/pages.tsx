@@ -2,16 +2,14 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { NotificationsPage } from "./NotificationsPage";
+
 export function ProfilePage() {
   return <PlaceholderPage name="ProfilePage" />;
 }
 
 export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
   return <PlaceholderPage name="CreatorProfilePage" detail={creatorId} />;
-}
-
-export function NotificationsPage() {
-  return <PlaceholderPage name="NotificationsPage" />;
 }
 
 export function AnnouncementDetailPage() {

@@ -1,0 +1,249 @@
+// The notifications of the signed-in user, one category at a time. Opening a
+// row marks it read on the screen at once (never undone) and refreshes the
+// unread summary behind the tab dots.
+
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigate, useSearchParams } from "react-router";
+import { useBreakpoint } from "../../core/device/breakpoint";
+import { resolveStorageUrl } from "../../core/network/storedMedia";
+import { useServerPages } from "../../core/network/serverData";
+import { formatRelativeTime } from "../../core/platform/platform";
+import { AsyncButton } from "../ui/AsyncButton";
+import { CdnImage } from "../ui/CdnImage";
+import { InfiniteList } from "../ui/InfiniteList";
+import { PageFrame } from "../ui/PageFrame";
+import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import {
+  getNotification,
+  putNotificationRead,
+  putNotificationReadAll,
+  type NotificationPage,
+  type NotificationRecord,
+} from "./api";
+import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "./notificationCategories";
+import { toNotificationView, type Translate } from "./notificationView";
+import { useServerNotification } from "./providers";
+import "./NotificationsPage.css";
+
+export const NOTIFICATIONS_PAGE_SIZE = 50;
+const CATEGORY_KEYS = Object.keys(NOTIFICATION_CATEGORIES) as NotificationCategory[];
+const isCategory = (value: string): value is NotificationCategory => (CATEGORY_KEYS as string[]).includes(value);
+const TITLE_KEYS: Record<NotificationCategory, string> = {
+  announcement: "home:announcement",
+  comment: "home:comment",
+  following: "home:following",
+  gift_and_like: "home:like",
+  system: "home:system",
+};
+const NAMESPACES = ["home", "common"];
+
+export function NotificationItem({ item, onClick }: { item: NotificationRecord; onClick: (id: string) => void }) {
+  const { t } = useTranslation(NAMESPACES, { useSuspense: false });
+  const navigate = useNavigate();
+  const view = toNotificationView(t as Translate, item);
+  const open = () => {
+    const target = view.jumpTo;
+    if (target) {
+      setTimeout(() => {
+        void navigate(target, target.startsWith("/character/") ? { state: { fromInternal: true } } : undefined);
+      }, 3);
+    }
+    onClick(view.id);
+  };
+  return (
+    <button
+      type="button"
+      className={`notification-item${view.isRead ? " notification-item--read" : ""}`}
+      data-testid="notification-item"
+      data-read={view.isRead}
+      onClick={open}
+    >
+      {view.showAvatar && (
+        <CdnImage
+          src={resolveStorageUrl(view.userAvatar)}
+          alt={view.userName}
+          className="notification-item__avatar"
+          cdnImageWidth={96}
+        />
+      )}
+      <span className="notification-item__body">
+        <span className="notification-item__title">{view.title}</span>
+        <span className={`notification-item__message${view.truncateMessage ? " notification-item__message--cut" : ""}`}>
+          {view.message}
+        </span>
+        <span className="notification-item__time">{formatRelativeTime(view.time, t as Translate)}</span>
+      </span>
+    </button>
+  );
+}
+
+function MarkAllIcon() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M2 12l5 5L18 6" />
+      <path d="M12 16l1 1L22 8" />
+    </svg>
+  );
+}
+
+export function NotificationsPage() {
+  const { t } = useTranslation(NAMESPACES, { useSuspense: false });
+  const navigate = useNavigate();
+  const { isMobile } = useBreakpoint();
+  const [params] = useSearchParams();
+  const queryType = params.get("type");
+  const fixed = queryType !== null;
+  const [tab, setTab] = useState<NotificationCategory>("comment");
+  const category: NotificationCategory = fixed ? (isCategory(queryType) ? queryType : "comment") : tab;
+  const { hasUnread, refresh } = useServerNotification();
+  // Rows opened or marked on this screen, by id, with the time they were marked.
+  const [readHere, setReadHere] = useState<Record<string, string>>({});
+
+  const pages = useServerPages<NotificationPage, number>({
+    key: ["notifications", category],
+    firstCursor: 0,
+    loadPage: async (skip, signal) =>
+      (await getNotification({ type: category, skip, limit: NOTIFICATIONS_PAGE_SIZE, only_unread: false }, { signal }))
+        .data ?? {},
+    nextCursor: (_last, all) => {
+      const loaded = all.reduce((n, page) => n + (page.items?.length ?? 0), 0);
+      const total = Number(all[all.length - 1]?.total ?? 0);
+      const lastCount = all[all.length - 1]?.items?.length ?? 0;
+      return loaded < total && lastCount > 0 ? loaded : undefined;
+    },
+    // The list is read afresh on each visit.
+    staleTime: 0,
+  });
+
+  useEffect(() => setReadHere({}), [category]);
+
+  const rows = useMemo(() => {
+    const items = (pages.data?.pages ?? []).flatMap((page) => (Array.isArray(page.items) ? page.items : []));
+    return items.map((item) => (readHere[item._id] && !item.read_at ? { ...item, read_at: readHere[item._id] } : item));
+  }, [pages.data, readHere]);
+
+  const openRow = useCallback(
+    async (id: string) => {
+      console.info("Notification clicked: ", id);
+      setReadHere((marked) => ({ ...marked, [id]: new Date().toISOString() }));
+      try {
+        await putNotificationRead({ notification_id: id });
+      } catch (error) {
+        console.error("Failed to mark notification as read:", error);
+        return;
+      }
+      await refresh();
+    },
+    [refresh],
+  );
+
+  const markAllRead = async () => {
+    const now = new Date().toISOString();
+    setReadHere((marked) => ({ ...marked, ...Object.fromEntries(rows.map((row) => [row._id, now])) }));
+    try {
+      await putNotificationReadAll({ type: category });
+    } catch (error) {
+      console.error("Failed to mark notification as read:", error);
+      return;
+    }
+    await refresh();
+  };
+
+  const title = fixed ? t(TITLE_KEYS[category]) : t("home:notifications");
+  const markAllLabel = t("home:notification-mark-all-read");
+  const header = isMobile ? (
+    <SafeAreaHeader>
+      <div className="notifications-page__bar">
+        <button
+          type="button"
+          className="notifications-page__icon"
+          aria-label={t("common:back")}
+          onClick={() => void navigate(-1)}
+        >
+          <svg
+            width="20"
+            height="20"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+          >
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <h1 className="notifications-page__title">{title}</h1>
+        <AsyncButton
+          className="notifications-page__icon"
+          aria-label={markAllLabel}
+          title={markAllLabel}
+          onClick={markAllRead}
+        >
+          <MarkAllIcon />
+        </AsyncButton>
+      </div>
+    </SafeAreaHeader>
+  ) : (
+    <h1 className="notifications-page__title notifications-page__title--large">{title}</h1>
+  );
+
+  const loadedAll = !pages.hasNextPage && !pages.isPending;
+  return (
+    <PageFrame header={header}>
+      <div className="notifications-page">
+        {!fixed && (
+          <div className="notifications-page__tabs">
+            <div role="tablist" className="notifications-page__tablist">
+              {CATEGORY_KEYS.map((key) => (
+                <button
+                  key={key}
+                  type="button"
+                  role="tab"
+                  aria-selected={key === category}
+                  className={`notifications-page__tab${key === category ? " notifications-page__tab--current" : ""}`}
+                  onClick={() => setTab(key)}
+                >
+                  {t(NOTIFICATION_CATEGORIES[key].labelKey)}
+                  {hasUnread(key) && <span className="notifications-page__dot" data-testid="tab-unread-dot" />}
+                </button>
+              ))}
+            </div>
+            {!isMobile && (
+              <AsyncButton className="notifications-page__mark-all" onClick={markAllRead}>
+                <MarkAllIcon />
+                {markAllLabel}
+              </AsyncButton>
+            )}
+          </div>
+        )}
+        <InfiniteList
+          items={rows}
+          totalCount={rows.length}
+          hasMore={Boolean(pages.hasNextPage)}
+          isLoading={pages.isPending}
+          isLoadingMore={pages.isFetchingNextPage}
+          hasError={pages.isError}
+          onFetchMore={() => void pages.fetchNextPage()}
+          renderItem={(item) => <NotificationItem key={item._id} item={item} onClick={(id) => void openRow(id)} />}
+          loadingText={t("home:notification-loading-more")}
+          emptyText={t("home:notification-no-more")}
+          noMoreText={loadedAll && rows.length ? "No more notifications" : ""}
+          errorText={t("home:notification-load-failed")}
+          retryText={t("common:retry")}
+          gridClassName="notifications-page__list"
+        />
+      </div>
+    </PageFrame>
+  );
+}
