@@ -24,6 +24,9 @@ export function dismissLayoutRecommendation(version: number, store: KeyValueStor
 /** Forgets every "don't show again", whatever web-view version it was for. */
 export function clearLayoutRecommendationDismissals(store: KeyValueStore = localStore): void {
   for (const key of store.keys()) if (key.startsWith(LAYOUT_RECOMMENDATION_DISMISSED_PREFIX)) store.remove(key);
+  console.log(
+    "[WebViewLayoutRecommendation] Cleared 'don't show again' state for all WebView versions after manual layout change",
+  );
 }
 
 export function isLayoutAutoApplyPending(store: KeyValueStore = sessionStore): boolean {
