@@ -2,6 +2,7 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { AnnouncementDetailPage } from "./AnnouncementDetailPage";
 export { NotificationsPage } from "./NotificationsPage";
 
 export function ProfilePage() {
@@ -10,8 +11,4 @@ export function ProfilePage() {
 
 export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
   return <PlaceholderPage name="CreatorProfilePage" detail={creatorId} />;
-}
-
-export function AnnouncementDetailPage() {
-  return <PlaceholderPage name="AnnouncementDetailPage" />;
 }

@@ -1,0 +1,113 @@
+// One published announcement: its title, age and markdown content. The
+// markdown renderer draws no raw HTML, and a link whose address is not a safe
+// kind (such as "javascript:") loses its address and stays plain text.
+
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import Markdown, { defaultUrlTransform, type Components } from "react-markdown";
+import { useNavigate, useParams } from "react-router";
+import remarkGfm from "remark-gfm";
+import { useBreakpoint } from "../../core/device/breakpoint";
+import { useServerQuery } from "../../core/network/serverData";
+import { formatRelativeTime } from "../../core/platform/platform";
+import { PageFrame } from "../ui/PageFrame";
+import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import { getNotificationAnnouncementById, type Announcement } from "./api";
+import type { Translate } from "./notificationView";
+import "./AnnouncementDetailPage.css";
+
+const NAMESPACES = ["home", "common"];
+
+const markdownComponents: Components = {
+  a: ({ href, children }) =>
+    href ? (
+      <a href={href} target="_blank" rel="noopener noreferrer">
+        {children}
+      </a>
+    ) : (
+      <span>{children}</span>
+    ),
+};
+
+export function AnnouncementMarkdown({ content }: { content: string }) {
+  return (
+    <Markdown remarkPlugins={[remarkGfm]} skipHtml urlTransform={defaultUrlTransform} components={markdownComponents}>
+      {content}
+    </Markdown>
+  );
+}
+
+export function AnnouncementDetailPage() {
+  const { t } = useTranslation(NAMESPACES, { useSuspense: false });
+  const { id = "" } = useParams();
+  const navigate = useNavigate();
+  const { isMobile } = useBreakpoint();
+  const query = useServerQuery<Announcement | null>({
+    key: ["announcement", id],
+    enabled: Boolean(id),
+    load: async (signal) => (await getNotificationAnnouncementById({ announcement_id: id }, { signal })).data ?? null,
+  });
+
+  const heading = t("home:announcement");
+  const back = (
+    <button
+      type="button"
+      className="announcement-page__back"
+      aria-label={t("common:back")}
+      onClick={() => void navigate(-1)}
+    >
+      <svg
+        width="20"
+        height="20"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      >
+        <path d="M15 5l-7 7 7 7" />
+      </svg>
+    </button>
+  );
+  const header = isMobile ? (
+    <SafeAreaHeader>
+      <div className="announcement-page__bar">
+        {back}
+        <h1 className="announcement-page__heading">{heading}</h1>
+        <span className="announcement-page__spacer" />
+      </div>
+    </SafeAreaHeader>
+  ) : (
+    <div className="announcement-page__bar announcement-page__bar--large">
+      {back}
+      <h1 className="announcement-page__heading announcement-page__heading--large">{heading}</h1>
+    </div>
+  );
+
+  const announcement = query.data && typeof query.data === "object" ? query.data : null;
+  let body: ReactNode;
+  if (id && query.isPending) body = <p>{t("home:loading", { defaultValue: "Loading..." })}</p>;
+  else if (query.isError)
+    body = (
+      <p className="announcement-page__error" role="alert">
+        {t("home:announcement.error_fetch", { defaultValue: "Failed to fetch announcement details" })}
+      </p>
+    );
+  else if (announcement)
+    body = (
+      <article>
+        <h2 className="announcement-page__title">{String(announcement.title ?? "")}</h2>
+        <p className="announcement-page__time">{formatRelativeTime(announcement.created_at, t as Translate)}</p>
+        <div className="announcement-page__content">
+          <AnnouncementMarkdown content={typeof announcement.content === "string" ? announcement.content : ""} />
+        </div>
+      </article>
+    );
+  else body = <p>{t("home:announcement.not_found", { defaultValue: "Announcement not found" })}</p>;
+
+  return (
+    <PageFrame header={header}>
+      <div className="announcement-page">{body}</div>
+    </PageFrame>
+  );
+}
