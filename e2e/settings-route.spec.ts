@@ -1,0 +1,25 @@
+// The settings address depends on the width: a page below 768 px, a dialog above
+// (the address itself then sends the user home, where the dialog is opened).
+import { expect, test } from "@playwright/test";
+import { signedUpAccount } from "./freshAccount";
+
+test.describe("the settings address of a signed-in user", () => {
+  test.beforeEach(async ({ page, request }) => {
+    await (await signedUpAccount(request)).signInOnce(page);
+  });
+
+  test("on a phone draws the settings page", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto("/settings/chat-interface");
+    await expect(page.getByText("Logout", { exact: true })).toBeVisible();
+    await expect(page.locator("[data-placeholder=SettingsPage]")).toBeAttached();
+    expect(new URL(page.url()).pathname).toBe("/settings/chat-interface");
+  });
+
+  test("on a wide screen draws no page and returns home", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto("/settings/chat-interface");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+    await expect(page.locator("[data-placeholder=SettingsPage]")).toHaveCount(0);
+  });
+});
