@@ -13,7 +13,7 @@ import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
-import { notificationRoutes } from "./areas/notifications";
+import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
 import { pushRoutes } from "./areas/push";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
@@ -170,6 +170,12 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     };
     backend.state.users.push(user);
     return json({ token: user.token, userId: id, email: user.email });
+  }
+  if (path === `${CONTROL_PREFIX}/notifications` && request.method === "POST") {
+    // The seeded notifications, copied to the given user, so a test can mark them read alone.
+    const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
+    return json({ added: seedNotificationsFor(backend.state.notifications, body.userId) });
   }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));

@@ -112,6 +112,17 @@ export function seedNotificationState(): DemoNotificationState {
   return { notifications, announcements };
 }
 
+/** Gives the user a copy of the seeded notifications; answers how many were added. */
+export function seedNotificationsFor(state: DemoNotificationState, userId: string): number {
+  const copies = seedNotificationState().notifications.map((r) => ({
+    ...r,
+    _id: `${userId}-${r._id}`,
+    user_id: userId,
+  }));
+  state.notifications.push(...copies);
+  return copies.length;
+}
+
 export const notificationRoutes: Route[] = [
   {
     method: "GET",
