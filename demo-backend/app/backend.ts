@@ -4,6 +4,7 @@
 
 import { achievementRoutes } from "./areas/achievements";
 import { callRoutes } from "./areas/calls";
+import { cgMomentRoutes } from "./areas/cgMoments";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
@@ -64,6 +65,7 @@ export const ALL_ROUTES: Route[] = [
   ...messageAudioRoutes,
   ...achievementRoutes,
   ...cgPreviewRoutes,
+  ...cgMomentRoutes,
   ...pushRoutes,
   ...notificationRoutes,
   ...updateRoutes,

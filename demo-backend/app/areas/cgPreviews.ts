@@ -1,9 +1,10 @@
 // The stored story-moment previews of a character: its default preview and
-// the ones shown at the start of a conversation (the seeded characters have
-// none configured), and the price of a render that uses the language model.
+// the ones shown at the start of a conversation (none until an author sets
+// them), and the price of a render that uses the language model.
 
 import { requireUser } from "../auth";
 import { json, type Route } from "../types";
+import { storedCgPreview } from "./cgMoments";
 
 export const cgPreviewRoutes: Route[] = [
   {
@@ -12,7 +13,7 @@ export const cgPreviewRoutes: Route[] = [
     handler: (ctx) => {
       const found = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
       if (!found) return json({ detail: "Character not found", error_code: "character_not_found" }, 404);
-      return json({ preview: { trigger_id: null, preview_storage_path: null, preview_url: null }, chat_initials: [] });
+      return json(storedCgPreview(ctx.state, found._id));
     },
   },
   {

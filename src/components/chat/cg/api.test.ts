@@ -12,6 +12,15 @@ import {
   getCgPreviewErrorMessage,
   normalizeCgApiError,
   uploadCgAsset,
+  fetchCharacterCgCommands,
+  getCgAssets,
+  previewRenderCg,
+  renderCgTrigger,
+  setChatInitialCgs,
+  setDefaultCg,
+  streamCgAiGenerate,
+  submitCgFeedback,
+  submitCgUserFeedback,
 } from "./api";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
@@ -149,5 +158,101 @@ describe("uploadCgAsset failures", () => {
       async () => new Response(typeof body === "string" ? body : JSON.stringify(body), { status }),
     );
     await expect(uploadCgAsset(new Blob(["x"]), "n", "c-luna")).rejects.toThrow(message);
+  });
+});
+
+describe("the bindings against the demo backend", () => {
+  it("lists a conversation's commands with their defaults, renders one and finds it in the timeline", async () => {
+    const commands = await fetchConversationCgCommands("conv-alice-luna");
+    expect(commands.map((c) => [c.id, c.uses_llm, c.llm_cost, c.mode])).toEqual([
+      ["trig-luna-moon", false, 0, "published"],
+      ["trig-luna-letter", true, 3, "published"],
+    ]);
+    expect(commands[1].color).toEqual({ type: "solid", r: 240, g: 160, b: 60, a: 0.8 });
+
+    const result = await renderCgTrigger("trig-luna-letter", "conv-alice-luna", "m-1", null);
+    expect(result).toMatchObject({ llm_used: true, render_cost_amount: 3, message_id: "m-1" });
+    expect(result.html_storage_path).toMatch(/^cg\//);
+    const render = backend.state.requests.find((r) => r.path.endsWith("/render"));
+    expect(render?.headers.authorization).toBe("Bearer token-alice");
+
+    const timeline = await fetchConversationCgTimeline("conv-alice-luna");
+    expect(timeline.map((i) => i._id)).toEqual([result.token_id]);
+    await expect(submitCgFeedback(String(result.token_id), "like")).resolves.toBeUndefined();
+    await expect(submitCgUserFeedback("render", "Lovely")).resolves.toBeUndefined();
+  });
+
+  it("refuses a render from another conversation with its code and the right toast text", async () => {
+    const failure = await renderCgTrigger("trig-luna-moon", "conv-alice-kai").catch((e: unknown) => e);
+    expect(getCgErrorCode(failure)).toBe("conversation_mismatch");
+  });
+
+  it("sends one feedback and no retry when the connection drops", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    backend.control.add({ kind: "drop", path: "/nft/triggers/cg/feedback", times: 5 });
+    await expect(submitCgFeedback("cg-token-x", "like")).rejects.toThrow("Failed to fetch");
+    expect(backend.state.requests.filter((r) => r.path === "/nft/triggers/cg/feedback")).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith("[CG Feedback] Submit failed:", expect.any(TypeError));
+    logged.mockRestore();
+  });
+
+  it("sets and reads a character's default and chat-initial story moments, refusing with the server's codes", async () => {
+    await expect(setDefaultCg("c-luna", "trig-luna-moon")).resolves.toMatchObject({ trigger_id: "trig-luna-moon" });
+    await expect(fetchDefaultCgPreview("c-luna")).resolves.toMatchObject({ trigger_id: "trig-luna-moon" });
+    await expect(setDefaultCg("c-luna", null)).resolves.toEqual({
+      trigger_id: null,
+      preview_storage_path: null,
+      preview_url: null,
+    });
+    await expect(setChatInitialCgs("c-luna", ["trig-luna-moon"])).resolves.toEqual([
+      { trigger_id: "trig-luna-moon", preview_storage_path: "cg/trig-luna-moon/preview.webp" },
+    ]);
+    await expect(fetchChatInitialCgs("c-luna")).resolves.toHaveLength(1);
+    await expect(setChatInitialCgs("c-luna", ["trig-luna-moon", "trig-luna-moon"])).rejects.toMatchObject({
+      code: "cg_chat_initials_duplicate",
+      status: 400,
+    });
+    await expect(setDefaultCg("c-luna", "trig-luna-letter")).rejects.toMatchObject({ code: "cg_trigger_uses_llm" });
+    await expect(fetchCharacterCgCommands("c-luna")).resolves.toHaveLength(2);
+    await expect(fetchCharacterCgCommands("c-none")).rejects.toMatchObject({
+      code: "character_not_found",
+      status: 404,
+    });
+  });
+
+  it("renders a preview, lists and uploads media, and streams the writer's events", async () => {
+    await expect(previewRenderCg("c-luna", "<p>x</p>", null, "Write", "en", null)).resolves.toMatchObject({
+      token_usage: { total: 100 },
+    });
+    await expect(getCgAssets("c-luna")).resolves.toHaveLength(1);
+    // The page's FormData is not the one the in-process handlers read, so the upload's form is checked here.
+    const forms: string[][] = [];
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.body instanceof FormData) {
+        forms.push([...init.body.keys()]);
+        return new Response(JSON.stringify({ id: "asset-9", url: "https://static.mavoro.ai/cg/assets/asset-9" }));
+      }
+      return backend.fetch(input, init);
+    });
+    const uploaded = await uploadCgAsset(new File(["a"], "song.mp3", { type: "audio/mpeg" }), "Song", "c-luna");
+    expect(uploaded.id).toBe("asset-9");
+    expect(forms).toEqual([["file", "name", "character_id"]]);
+
+    const events: string[] = [];
+    await streamCgAiGenerate(
+      { characterId: "c-luna", intent: "A walk", style: "Soft", device: "mobile", language: "en" },
+      (e) => events.push(e.type),
+    );
+    expect(events).toEqual(["start", "thought", "delta", "delta", "result"]);
+    const sent = backend.state.requests.find((r) => r.path.startsWith("/nft/triggers/cg/ai_generate"));
+    expect(sent?.path).toBe("/nft/triggers/cg/ai_generate?stream=true");
+    expect(sent?.headers.authorization).toBe("Bearer token-alice");
+  });
+
+  it("fails the stream on a refusal with its status", async () => {
+    backend.control.add({ kind: "status", status: 402, path: "/nft/triggers/cg/ai_generate" });
+    await expect(
+      streamCgAiGenerate({ characterId: "c-luna", intent: "x", device: "mobile", language: "en" }, () => {}),
+    ).rejects.toThrow("AI generate failed: 402");
   });
 });

@@ -1,0 +1,384 @@
+// Story moments: the seeded CG commands of Alice's conversation with Luna
+// (one of them uses the language model), their renders, which add a CG supply
+// to the user, the supply list, feedback, preview renders, a character's CG
+// media files and uploads, the writer's stream, and the default and
+// chat-initial story moments of a character. Refusals carry the server's
+// codes; the fault channel forces any other answer.
+
+import { requireUser } from "../auth";
+import type { DemoState } from "../state";
+import { json, type Route, type RouteContext } from "../types";
+
+interface DemoCgCommand {
+  id: string;
+  character_id: string;
+  name: string;
+  command: string;
+  icon: string;
+  color: { type: "solid"; r: number; g: number; b: number; a?: number };
+  mode: string;
+  uses_llm: boolean;
+  llm_cost: number;
+  llm_cost_currency: string;
+  description: string;
+  preview_storage_path: string;
+}
+
+interface DemoSupply {
+  _id: string;
+  owner_id: string;
+  trigger_id: string;
+  conversation_id: string;
+  created_at: string;
+  message_id: string | null;
+  content: Record<string, unknown>;
+}
+
+interface DemoCgState {
+  supplies: DemoSupply[];
+  assets: Array<{
+    id: string;
+    character_id: string;
+    asset_type: string;
+    content_type: string;
+    name: string;
+    filename: string;
+    url: string;
+  }>;
+  previews: Record<string, { trigger_id: string | null; chat_initials: string[] }>;
+  feedback: Array<Record<string, unknown>>;
+  next: number;
+}
+
+export const DEMO_CG_COMMANDS: DemoCgCommand[] = [
+  {
+    id: "trig-luna-moon",
+    character_id: "c-luna",
+    name: "Moonlit walk",
+    command: "moonwalk",
+    icon: "Moon",
+    color: { type: "solid", r: 90, g: 110, b: 220 },
+    mode: "published",
+    uses_llm: false,
+    llm_cost: 0,
+    llm_cost_currency: "points",
+    description: "A quiet walk under the moon",
+    preview_storage_path: "cg/trig-luna-moon/preview.webp",
+  },
+  {
+    id: "trig-luna-letter",
+    character_id: "c-luna",
+    name: "A letter from Luna",
+    command: "letter",
+    icon: "Sparkles",
+    color: { type: "solid", r: 240, g: 160, b: 60, a: 0.8 },
+    mode: "published",
+    uses_llm: true,
+    llm_cost: 3,
+    llm_cost_currency: "points",
+    description: "Luna writes you a letter about your conversation",
+    preview_storage_path: "cg/trig-luna-letter/preview.webp",
+  },
+];
+
+const states = new WeakMap<DemoState, DemoCgState>();
+
+function cgState(state: DemoState): DemoCgState {
+  let found = states.get(state);
+  if (!found) {
+    found = {
+      supplies: [],
+      assets: [
+        {
+          id: "asset-luna-1",
+          character_id: "c-luna",
+          asset_type: "image",
+          content_type: "image/webp",
+          name: "Night sky",
+          filename: "sky.webp",
+          url: "https://static.mavoro.ai/cg/assets/sky.webp",
+        },
+      ],
+      previews: {},
+      feedback: [],
+      next: 1,
+    };
+    states.set(state, found);
+  }
+  return found;
+}
+
+const refuse = (error_code: string, detail: string, status = 400) => json({ detail, error_code }, status);
+
+function ownedCharacter(ctx: RouteContext, userId: string) {
+  const character = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
+  if (!character) return refuse("character_not_found", "Character not found", 404);
+  if (character.author_id !== userId) return refuse("forbidden", "Only the author may change this", 403);
+  return character;
+}
+
+const CG_HTML = '<div class="cg"><p>The moon rises over the lake.</p></div>';
+
+export const cgMomentRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/conversation/{conversation_id}/cg-commands",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
+      if (!conversation) return json({ detail: "Conversation not found" }, 404);
+      return json(DEMO_CG_COMMANDS.filter((c) => c.character_id === conversation.character_id));
+    },
+  },
+  {
+    method: "GET",
+    path: "/character/{character_id}/cg-commands",
+    handler: (ctx) => {
+      if (!ctx.state.characters.some((c) => c._id === ctx.params.character_id)) {
+        return refuse("character_not_found", "Character not found", 404);
+      }
+      const commands = DEMO_CG_COMMANDS.filter((c) => c.character_id === ctx.params.character_id).map((c) => ({
+        trigger_id: c.id,
+        name: c.name,
+        command: c.command,
+        preview_storage_path: c.preview_storage_path,
+        uses_llm: c.uses_llm,
+      }));
+      return json({ commands });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/{trigger_id}/render",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = ((await ctx.json()) ?? {}) as { conversation_id?: string; message_id?: string | null };
+      const trigger = DEMO_CG_COMMANDS.find((c) => c.id === ctx.params.trigger_id);
+      if (!trigger) return refuse("trigger_not_found", "Trigger not found", 404);
+      const conversation = ctx.state.conversations.find((c) => c._id === body.conversation_id);
+      if (!conversation || conversation.character_id !== trigger.character_id) {
+        return refuse("conversation_mismatch", "This command belongs to another conversation");
+      }
+      const cg = cgState(ctx.state);
+      const tokenId = `cg-token-${cg.next++}`;
+      const content = {
+        tp: "cg",
+        name: trigger.name,
+        character_id: trigger.character_id,
+        html: CG_HTML,
+        preview_html: CG_HTML,
+        html_storage_path: `cg/${tokenId}/index.html`,
+        preview_storage_path: `cg/${tokenId}/preview.webp`,
+        message_id: body.message_id ?? null,
+        created_at: new Date().toISOString(),
+        llm_used: trigger.uses_llm,
+        render_cost_amount: trigger.uses_llm ? trigger.llm_cost : 0,
+        render_cost_currency: trigger.llm_cost_currency,
+        feedback: null,
+        llm_input_tokens: trigger.uses_llm ? 120 : 0,
+        llm_output_tokens: trigger.uses_llm ? 80 : 0,
+        variables: { user_name: user.name },
+      };
+      cg.supplies.push({
+        _id: tokenId,
+        owner_id: user._id,
+        trigger_id: trigger.id,
+        conversation_id: conversation._id,
+        created_at: content.created_at,
+        message_id: content.message_id,
+        content,
+      });
+      return json({ ...content, token_id: tokenId });
+    },
+  },
+  {
+    method: "GET",
+    path: "/nft",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const q = ctx.url.searchParams;
+      const skip = Number(q.get("skip") ?? 0) || 0;
+      const limit = Number(q.get("limit") ?? 20) || 20;
+      const kind = q.get("content_type");
+      const conversation = q.get("conversation_id");
+      const character = q.get("character_id");
+      const mine = cgState(ctx.state)
+        .supplies.filter((s) => s.owner_id === user._id)
+        .filter((s) => !kind || s.content.tp === kind)
+        .filter((s) => !conversation || s.conversation_id === conversation)
+        .filter((s) => !character || s.content.character_id === character)
+        .reverse();
+      return json({ total: mine.length, items: mine.slice(skip, skip + limit) });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/cg/feedback",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = ((await ctx.json()) ?? {}) as { token_id?: string; feedback?: string };
+      const supply = cgState(ctx.state).supplies.find((s) => s._id === body.token_id && s.owner_id === user._id);
+      if (!supply) return refuse("token_not_found", "CG not found", 404);
+      if (body.feedback !== "like" && body.feedback !== "dislike") return json({ detail: "Invalid feedback" }, 422);
+      supply.content.feedback = body.feedback;
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/cg/user_feedback",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = ((await ctx.json()) ?? {}) as { scene?: string; content?: string };
+      if ((body.scene !== "create" && body.scene !== "render") || !body.content?.trim()) {
+        return json({ detail: "Invalid feedback" }, 422);
+      }
+      cgState(ctx.state).feedback.push({ user_id: user._id, ...body });
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/cg/preview_render",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = ((await ctx.json()) ?? {}) as {
+        character_id?: string;
+        html_template?: string;
+        prompt_template?: string | null;
+      };
+      if (!ctx.state.characters.some((c) => c._id === body.character_id)) {
+        return refuse("character_not_found", "Character not found", 404);
+      }
+      if (!body.html_template?.trim()) return refuse("render_failed", "The template is empty");
+      const usesLlm = Boolean(body.prompt_template);
+      return json({
+        html: body.html_template,
+        preview_html: body.html_template,
+        html_storage_path: "cg/preview/index.html",
+        preview_storage_path: "cg/preview/preview.webp",
+        token_usage: usesLlm ? { prompt: 40, html: 60, total: 100 } : null,
+      });
+    },
+  },
+  {
+    method: "GET",
+    path: "/nft/triggers/cg/assets",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const characterId = ctx.url.searchParams.get("character_id");
+      return json({ assets: cgState(ctx.state).assets.filter((a) => a.character_id === characterId) });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/cg/assets/upload",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const form = await ctx.request.formData().catch(() => null);
+      const file = form?.get("file");
+      const characterId = form?.get("character_id");
+      if (!(file instanceof Blob) || typeof characterId !== "string")
+        return json({ message: "A file is required" }, 400);
+      const cg = cgState(ctx.state);
+      const id = `asset-${cg.next++}`;
+      const filename = file instanceof File ? file.name : "upload";
+      const asset = {
+        id,
+        character_id: characterId,
+        asset_type: file.type.startsWith("video/") ? "video" : file.type.startsWith("audio/") ? "audio" : "image",
+        content_type: file.type || "application/octet-stream",
+        name: String(form?.get("name") ?? filename),
+        filename,
+        url: `https://static.mavoro.ai/cg/assets/${id}`,
+      };
+      cg.assets.push(asset);
+      return json({ id, url: asset.url });
+    },
+  },
+  {
+    method: "POST",
+    path: "/nft/triggers/cg/ai_generate",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = ((await ctx.json()) ?? {}) as { intent?: string };
+      const block = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+      const text =
+        block("start", {}) +
+        block("thought", { thought: `Planning a scene for: ${body.intent ?? ""}` }) +
+        block("delta", { text: '<div class="cg">' }) +
+        block("delta", { text: "</div>" }) +
+        block("result", {
+          html_template: '<div class="cg">{{user_name}}</div>',
+          css_template: ".cg { color: #fff; }",
+          prompt_template: "",
+          thought: "A simple card",
+        });
+      return new Response(text, { headers: { "Content-Type": "text/event-stream" } });
+    },
+  },
+  {
+    method: "POST",
+    path: "/character/{character_id}/cg/preview",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const character = ownedCharacter(ctx, user._id);
+      if (character instanceof Response) return character;
+      const body = ((await ctx.json()) ?? {}) as { trigger_id?: string | null; chat_initials?: unknown };
+      const stored = (cgState(ctx.state).previews[character._id] ??= { trigger_id: null, chat_initials: [] });
+      const own = (id: unknown) => DEMO_CG_COMMANDS.find((c) => c.id === id);
+      if ("chat_initials" in body) {
+        const list = body.chat_initials;
+        if (!Array.isArray(list) || list.some((id) => typeof id !== "string")) {
+          return refuse("cg_chat_initials_invalid", "Invalid chat initials");
+        }
+        if (list.length > 3) return refuse("cg_chat_initials_too_many", "At most 3 chat initials");
+        if (new Set(list).size !== list.length) return refuse("cg_chat_initials_duplicate", "Duplicate chat initial");
+        for (const id of list) {
+          const trigger = own(id);
+          if (!trigger) return refuse("cg_trigger_not_found", "Trigger not found", 404);
+          if (trigger.character_id !== character._id) return refuse("cg_trigger_wrong_owner", "Another character's CG");
+          if (trigger.uses_llm)
+            return refuse("cg_trigger_uses_llm", "A CG that uses the model cannot be shown at start");
+        }
+        stored.chat_initials = [...(list as string[])];
+        return json({ chat_initials: chatInitials(stored.chat_initials) });
+      }
+      const id = body.trigger_id ?? null;
+      if (id !== null) {
+        const trigger = own(id);
+        if (!trigger) return refuse("cg_trigger_not_found", "Trigger not found", 404);
+        if (trigger.character_id !== character._id) return refuse("cg_trigger_wrong_owner", "Another character's CG");
+        if (trigger.uses_llm) return refuse("cg_trigger_uses_llm", "A CG that uses the model cannot be the default");
+      }
+      stored.trigger_id = id;
+      return json({ preview: previewOf(id) });
+    },
+  },
+];
+
+function previewOf(triggerId: string | null) {
+  const trigger = DEMO_CG_COMMANDS.find((c) => c.id === triggerId);
+  if (!trigger) return { trigger_id: null, preview_storage_path: null, preview_url: null };
+  return { trigger_id: trigger.id, preview_storage_path: trigger.preview_storage_path, preview_url: null };
+}
+
+function chatInitials(ids: string[]) {
+  return ids.map((id) => ({ trigger_id: id, preview_storage_path: previewOf(id).preview_storage_path }));
+}
+
+/** The stored default and chat-initial story moments of a character, for its card-preview read. */
+export function storedCgPreview(state: DemoState, characterId: string) {
+  const stored = cgState(state).previews[characterId] ?? { trigger_id: null, chat_initials: [] };
+  return { preview: previewOf(stored.trigger_id), chat_initials: chatInitials(stored.chat_initials) };
+}
