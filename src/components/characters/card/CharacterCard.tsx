@@ -11,6 +11,7 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
 import { CdnImage } from "../../ui/CdnImage";
+import { EVENT_TAG_NAMES } from "../../ui/SelectionOptions";
 import { DislikePopover } from "./DislikePopover";
 import { DislikeUndoBar } from "./DislikeUndoBar";
 import { useDislike } from "./useDislike";
@@ -25,14 +26,7 @@ export interface CharacterNavigationState {
 }
 
 /** The tags that bring an event badge, in the order they are drawn (a later one covers an earlier). */
-export const EVENT_BADGE_TAGS = [
-  "summer-event",
-  "august-ghost-event",
-  "showbiz",
-  "night-before-cosmic-xmas",
-  "how-do-i-love-thee",
-  "autumn-letters",
-] as const;
+export const EVENT_BADGE_TAGS: readonly string[] = EVENT_TAG_NAMES.filter((tag) => tag !== "short-models");
 
 /** The width at which card pictures are asked of the image service. */
 export function useCardImageWidth(): number {
