@@ -5,13 +5,14 @@
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import Markdown, { defaultUrlTransform, type Components } from "react-markdown";
-import { useNavigate, useParams } from "react-router";
+import { useParams } from "react-router";
 import remarkGfm from "remark-gfm";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useServerQuery } from "../../core/network/serverData";
 import { formatRelativeTime } from "../../core/platform/platform";
 import { PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import { BackButton } from "./BackButton";
 import { getNotificationAnnouncementById, type Announcement } from "./api";
 import type { Translate } from "./notificationView";
 import "./AnnouncementDetailPage.css";
@@ -40,7 +41,6 @@ export function AnnouncementMarkdown({ content }: { content: string }) {
 export function AnnouncementDetailPage() {
   const { t } = useTranslation(NAMESPACES, { useSuspense: false });
   const { id = "" } = useParams();
-  const navigate = useNavigate();
   const { isMobile } = useBreakpoint();
   const query = useServerQuery<Announcement | null>({
     key: ["announcement", id],
@@ -49,26 +49,7 @@ export function AnnouncementDetailPage() {
   });
 
   const heading = t("home:announcement");
-  const back = (
-    <button
-      type="button"
-      className="announcement-page__back"
-      aria-label={t("common:back")}
-      onClick={() => void navigate(-1)}
-    >
-      <svg
-        width="20"
-        height="20"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-      >
-        <path d="M15 5l-7 7 7 7" />
-      </svg>
-    </button>
-  );
+  const back = <BackButton className="announcement-page__back" />;
   const header = isMobile ? (
     <SafeAreaHeader>
       <div className="announcement-page__bar">

@@ -21,6 +21,7 @@ import {
   type NotificationPage,
   type NotificationRecord,
 } from "./api";
+import { BackButton } from "./BackButton";
 import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "./notificationCategories";
 import { toNotificationView, type Translate } from "./notificationView";
 import { useServerNotification } from "./providers";
@@ -99,7 +100,6 @@ function MarkAllIcon() {
 
 export function NotificationsPage() {
   const { t } = useTranslation(NAMESPACES, { useSuspense: false });
-  const navigate = useNavigate();
   const { isMobile } = useBreakpoint();
   const [params] = useSearchParams();
   const queryType = params.get("type");
@@ -165,24 +165,7 @@ export function NotificationsPage() {
   const header = isMobile ? (
     <SafeAreaHeader>
       <div className="notifications-page__bar">
-        <button
-          type="button"
-          className="notifications-page__icon"
-          aria-label={t("common:back")}
-          onClick={() => void navigate(-1)}
-        >
-          <svg
-            width="20"
-            height="20"
-            viewBox="0 0 24 24"
-            aria-hidden="true"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-          >
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton className="notifications-page__icon" />
         <h1 className="notifications-page__title">{title}</h1>
         <AsyncButton
           className="notifications-page__icon"

@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../test/fakeShell";
 import { ForegroundPoller } from "./foregroundPoller";
 
 const PERIOD = 120_000;
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup({ foreground = true, slow = false } = {}) {
   const state = { foreground };
-  const pending: Deferred<number>[] = [];
+  const pending: ReturnType<typeof deferred<number>>[] = [];
   let calls = 0;
   const fetch = vi.fn(() => {
     calls += 1;

@@ -1,24 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../../test/fakeShell";
 import { AsyncButton } from "./AsyncButton";
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("AsyncButton", () => {
   it.each([
-    ["resolves", (d: ReturnType<typeof deferred>) => d.resolve()],
-    ["rejects", (d: ReturnType<typeof deferred>) => d.reject(new Error("nope"))],
+    ["resolves", (d: ReturnType<typeof deferred<void>>) => d.resolve()],
+    ["rejects", (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("nope"))],
   ])("shows the spinner while the handler runs, then is idle again when it %s", async (_name, settle) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const d = deferred();
+    const d = deferred<void>();
     render(<AsyncButton onClick={() => d.promise}>Save</AsyncButton>);
     fireEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
