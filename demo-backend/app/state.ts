@@ -11,6 +11,7 @@ import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
+import { LOOK_USER, seedLookConversations } from "./lookSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 
 import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
@@ -77,9 +78,10 @@ export function seedState(): DemoState {
       },
       { ...CHAT_PAGE_USER },
       { ...NOTIFICATIONS_USER },
+      { ...LOOK_USER },
     ],
     characters: seedCharacters(),
-    conversations: [...seedConversations(), ...seedChatPageConversations()],
+    conversations: [...seedConversations(), ...seedChatPageConversations(), ...seedLookConversations()],
     chat: seedChatState(),
     chatActions: seedChatActionsState(),
     calls: seedCallState(),

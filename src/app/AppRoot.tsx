@@ -1,5 +1,6 @@
 // The element of "/": the one provider stack every ordinary page shares.
 
+import { CHAT_LOOK } from "./chatLook";
 import { TooltipLayer } from "../components/ui/tooltipLayer";
 import { useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
@@ -98,7 +99,7 @@ function ProviderStack({ children }: { children: ReactNode }) {
         <FingerprintProvider>
           <ViewportProvider>
             <RegionProvider>
-              <UserProvider>
+              <UserProvider chatLook={CHAT_LOOK}>
                 <OnboardingProvider>
                   <NoticeProvider>
                     <ServerNotificationProvider>

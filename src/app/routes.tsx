@@ -1,5 +1,6 @@
 // The route table: every path of the app and the page it shows.
 
+import { CHAT_LOOK } from "./chatLook";
 import { Suspense, type ReactNode } from "react";
 import { createBrowserRouter, matchRoutes, Navigate, Outlet, useParams, type RouteObject } from "react-router";
 import { CrashBoundary } from "../core/crash";
@@ -286,7 +287,7 @@ export const routeTable: RouteObject[] = [
         path: "admin",
         element: w(
           <ViewportProvider>
-            <UserProvider>
+            <UserProvider chatLook={CHAT_LOOK}>
               <AdminGuard />
             </UserProvider>
           </ViewportProvider>,

@@ -4,6 +4,7 @@
 import { requireUser } from "../auth";
 import type { DemoUser } from "../state";
 import { json, type Route } from "../types";
+import { LOOK_USER_CHAT_THEME } from "../lookSeeds";
 import { isRecord, isText } from "./common";
 
 export type DemoSettings = Record<string, unknown>;
@@ -31,6 +32,7 @@ export function seedSessionState(): DemoSessionState {
       "u-session": { lang: "en", font_size: 15, home_default_tab: "all" },
       // The chat page's tests and benchmark read one reply per send.
       "u-chat": { lang: "en", home_default_tab: "all", reject_multi_generate: true },
+      "u-look": { lang: "en", home_default_tab: "all", chat_theme: structuredClone(LOOK_USER_CHAT_THEME) },
     },
     defaultSettings: { lang: "auto", home_default_tab: "all" },
     grayConfig: { "feat-cg": { DEFAULT: 1 }, "multi-gen": { DEFAULT: 0 }, "creator-center": { DEFAULT: 1 } },

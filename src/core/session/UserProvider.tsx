@@ -26,7 +26,7 @@ import {
   putUserSettings,
   type UserSelfResponse,
 } from "./api";
-import { applyDefaultChatAppearance } from "./chatThemeDefaults";
+import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import { createGrayConfigRefresher, GRAY_CONFIG_REFRESH_MS, readCachedGrayConfig } from "./grayRollout";
 import { generateLoginPQ } from "./loginPayload";
 import {
@@ -123,7 +123,15 @@ async function validateDevice(): Promise<void> {
   }
 }
 
-export function UserProvider({ children }: { children: ReactNode }) {
+export interface UserProviderProps {
+  children: ReactNode;
+  /** The chat look's normaliser and default variables, handed in by the app (the look model sits above the core). */
+  chatLook?: ChatLookDefaults;
+}
+
+export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProviderProps) {
+  const chatLookRef = useRef(chatLook);
+  chatLookRef.current = chatLook;
   const handlers = useRef<Handlers | null>(null);
 
   const [store] = useState<Store>(
@@ -147,7 +155,11 @@ export function UserProvider({ children }: { children: ReactNode }) {
   // ---- Settings ----
 
   const [userSettings, setUserSettingsState] = useState<UserSettings | null>(() =>
-    prepareCachedSettings(loadCachedUserSettings(store.getSnapshot().user), currentInterfaceLanguage()),
+    prepareCachedSettings(
+      loadCachedUserSettings(store.getSnapshot().user),
+      currentInterfaceLanguage(),
+      chatLook.normalizeTheme,
+    ),
   );
   const [isUserSettingsLoading, setUserSettingsLoading] = useState(
     () => !!store.getSnapshot().token && userSettings === null,
@@ -173,7 +185,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   const applyUserSettings = useCallback(
     (raw: unknown): UserSettings | null => {
-      const normalized = normalizeUserSettings(raw);
+      const normalized = normalizeUserSettings(raw, chatLookRef.current.normalizeTheme);
       if (!normalized) return null;
       const { settings, languageTarget } = normalized;
       settingsPulled.current = true;
@@ -212,7 +224,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     async (patch: UserSettingsPatch): Promise<void> => {
       const userId = userRef.current?._id;
       if (!userId) return;
-      const merged = mergeSettingsPatch(settingsRef.current, patch, userId);
+      const merged = mergeSettingsPatch(settingsRef.current, patch, userId, chatLookRef.current.normalizeTheme);
       localStore.setJson(USER_SETTINGS_KEY, merged);
       setSettings(merged);
       if (typeof patch.lang === "string") {
@@ -305,7 +317,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
   };
 
   useEffect(() => {
-    applyDefaultChatAppearance();
+    chatLookRef.current.applyDefaults();
     return store.start();
   }, [store]);
 

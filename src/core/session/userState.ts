@@ -6,7 +6,7 @@
 import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS } from "../attribution";
 import { resolveStorageUrl } from "../network/apiClient";
 import { localStore, type KeyValueStore } from "../storage";
-import { normalizeChatTheme, type ChatThemeRecord } from "./chatThemeDefaults";
+import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
   applyStoreReviewerOverrides,
   detectBrowserLanguage,
@@ -95,8 +95,10 @@ export function fillSettingsDefaults(record: UserSettings, onLoad: boolean): Use
   return record;
 }
 
-export function normalizeTheme(record: UserSettings): UserSettings {
-  record.chat_theme = normalizeChatTheme((record.chat_theme as ChatThemeRecord | null | undefined) ?? null);
+type ThemeNormalizer = ChatLookDefaults["normalizeTheme"];
+
+export function normalizeTheme(record: UserSettings, normalizeChatTheme: ThemeNormalizer): UserSettings {
+  record.chat_theme = normalizeChatTheme(record.chat_theme ?? null);
   delete record.chat_theme_settings;
   return record;
 }
@@ -116,9 +118,12 @@ export interface NormalizedSettings {
 }
 
 /** The server's settings as applied here; anything that is not a record gives null. */
-export function normalizeUserSettings(raw: unknown): NormalizedSettings | null {
+export function normalizeUserSettings(
+  raw: unknown,
+  normalizeChatTheme: ThemeNormalizer = PLAIN_CHAT_LOOK.normalizeTheme,
+): NormalizedSettings | null {
   if (!isRecord(raw)) return null;
-  const record = normalizeTheme(fillSettingsDefaults(copySettings(raw as UserSettings), true));
+  const record = normalizeTheme(fillSettingsDefaults(copySettings(raw as UserSettings), true), normalizeChatTheme);
   let languageTarget: string | null = null;
   if (isStoreReviewerUser(record)) {
     if (record.lang !== "en") languageTarget = "en";
@@ -133,7 +138,11 @@ export function normalizeUserSettings(raw: unknown): NormalizedSettings | null {
 }
 
 /** The cached settings of the last visit, prepared for the first paint. */
-export function prepareCachedSettings(cached: UserSettings | null, currentLanguage: string): UserSettings | null {
+export function prepareCachedSettings(
+  cached: UserSettings | null,
+  currentLanguage: string,
+  normalizeChatTheme: ThemeNormalizer = PLAIN_CHAT_LOOK.normalizeTheme,
+): UserSettings | null {
   if (!cached) return null;
   const record = fillSettingsDefaults(copySettings(cached), true);
   record.lang = resolveUserLanguage(
@@ -141,13 +150,18 @@ export function prepareCachedSettings(cached: UserSettings | null, currentLangua
     typeof record.lang === "string" && record.lang ? record.lang : currentLanguage,
   );
   record.home_default_tab = resolveHomeDefaultTab(record, record.lang);
-  return normalizeTheme(record);
+  return normalizeTheme(record, normalizeChatTheme);
 }
 
 /** The settings record a patch produces before it is saved. */
-export function mergeSettingsPatch(current: UserSettings | null, patch: UserSettings, userId: string): UserSettings {
+export function mergeSettingsPatch(
+  current: UserSettings | null,
+  patch: UserSettings,
+  userId: string,
+  normalizeChatTheme: ThemeNormalizer = PLAIN_CHAT_LOOK.normalizeTheme,
+): UserSettings {
   const merged = applyStoreReviewerOverrides({ ...(current ?? {}), ...patch, user_id: userId });
-  return fillSettingsDefaults(normalizeTheme({ ...merged }), false);
+  return fillSettingsDefaults(normalizeTheme({ ...merged }, normalizeChatTheme), false);
 }
 
 // ---- Chat text variables ----

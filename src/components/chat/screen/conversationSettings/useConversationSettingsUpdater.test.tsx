@@ -5,6 +5,7 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { Conversation } from "../../engine/api";
 import { ChatEngineContext, type ChatEngineContextValue } from "../../engine/chatEngineContext";
 import { SyncCharacterDialog } from "./SyncCharacterDialog";
+import { normalizeChatTheme } from "../../appearance/chatTheme";
 import {
   buildConversationSettingsBody,
   useConversationSettingsUpdater,
@@ -56,7 +57,7 @@ describe("buildConversationSettingsBody", () => {
   });
 
   it("sends a copy of the theme, not the editor's object", () => {
-    const theme = { nested: { colour: "#fff" } };
+    const theme = normalizeChatTheme({ bubble_radius: 20 });
     const body = buildConversationSettingsBody(record(), { chat_theme: theme });
     expect(body.chat_theme).toEqual(theme);
     expect(body.chat_theme).not.toBe(theme);

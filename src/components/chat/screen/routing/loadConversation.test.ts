@@ -1,3 +1,4 @@
+import { DEFAULT_CHAT_APPEARANCE } from "../../appearance/chatTheme";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
@@ -47,10 +48,15 @@ describe("loadConversationForPage", () => {
     );
   });
 
-  it("normalises an empty stored look to none", async () => {
-    const stored = backend.state.conversations.find((c) => c._id === "conv-chat-pages")!;
-    Object.assign(stored, { chat_theme: {} });
+  it.each([
+    [null, null],
+    ["", null],
+    [{}, DEFAULT_CHAT_APPEARANCE],
+    [{ bubble_radius: 20 }, { ...DEFAULT_CHAT_APPEARANCE, bubble_radius: 20 }],
+  ])("reads the stored look %o as %o", async (stored, expected) => {
+    const record = backend.state.conversations.find((c) => c._id === "conv-chat-pages")!;
+    Object.assign(record, { chat_theme: stored });
     const { conversation } = await loadConversationForPage("conv-chat-pages", signal());
-    expect(conversation.chat_theme).toBeNull();
+    expect(conversation.chat_theme).toEqual(expected);
   });
 });
