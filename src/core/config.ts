@@ -134,3 +134,15 @@ export const DISCORD_SITE_URL = setting("VITE_DISCORD_SITE_URL", "https://discor
 /** The request proof's check-digit modulus and end marker, agreed with the server. */
 export const REQUEST_PROOF_CHECK_MODULUS = Number(setting("VITE_REQUEST_PROOF_CHECK_MODULUS", "7")) || 7;
 export const REQUEST_PROOF_MARKER = setting("VITE_REQUEST_PROOF_MARKER", "\u2063");
+/** Public image services whose pictures are shown as they are (never through the image CDN). */
+export const UNRESIZED_IMAGE_HOSTS = listSetting("VITE_UNRESIZED_IMAGE_HOSTS", [
+  "images.unsplash.com",
+  "plus.unsplash.com",
+  "picsum.photos",
+  "fastly.picsum.photos",
+]);
+/** The sample character picture of the chat-look previews, a path on the static host. */
+export const CHAT_PREVIEW_SAMPLE_AVATAR = setting(
+  "VITE_CHAT_PREVIEW_SAMPLE_AVATAR",
+  "samples/chat-preview-character.webp",
+);

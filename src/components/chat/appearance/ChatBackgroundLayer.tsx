@@ -1,26 +1,38 @@
-// The layers behind a conversation: the page colour, the background picture,
-// its dimming overlay and a top shade, with the chat itself above them.
+// The layers behind a conversation: the look's base colour, the background
+// picture, the look's overlay with its mask and blur, and a dark fade under the
+// top bar, with the conversation itself above them. The look reaches these
+// layers only through the "--chat-" variables of an enclosing element.
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { UNRESIZED_IMAGE_HOSTS } from "../../../core/config";
 import type { InsetsRecord } from "../../../core/device/safeArea";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { CdnImage } from "../../ui/CdnImage";
 import "./chatBackground.css";
+
+export const CHAT_BACKGROUND_CDN_WIDTH = 1440;
+const TOP_FADE_HEIGHT = 64;
 
 export interface ChatBackgroundLayerProps {
   safeAreaInsets?: InsetsRecord | null;
   backgroundImage?: string | null;
   isDesktopMode?: boolean;
   children?: ReactNode;
-  /** The look blurs the background picture ("--chat-background-blur" is set). */
+  /** The look blurs the background picture ("--chat-background-blur" above 0 px). */
   isBlurred?: boolean;
 }
 
-const BACKGROUND_WIDTH = 1440;
-
-/** The resized variant of a stored picture; full addresses and inline pictures are used as they are. */
-export function chatBackgroundSource(path: string): string {
-  if (/^(https?:|data:|\/)/.test(path)) return resolveStorageUrl(path);
-  return resolveStorageUrl(`cdn-cgi/image/width=${BACKGROUND_WIDTH},format=webp/${path}`);
+/** Inline pictures and those of the listed public image services are shown as they are. */
+export function isUnresizedBackground(value: string, hosts: readonly string[] = UNRESIZED_IMAGE_HOSTS): boolean {
+  if (value.startsWith("data:")) return true;
+  if (!value.startsWith("http://") && !value.startsWith("https://")) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(value).hostname;
+  } catch {
+    return false;
+  }
+  return hosts.some((host) => host !== "" && hostname.includes(host));
 }
 
 export function ChatBackgroundLayer({
@@ -30,18 +42,32 @@ export function ChatBackgroundLayer({
   children,
   isBlurred = false,
 }: ChatBackgroundLayerProps) {
-  const top = safeAreaInsets?.insets?.top;
+  const top = safeAreaInsets?.insets?.top ?? 0;
+  const fadeHeight = !isDesktopMode && top ? top + TOP_FADE_HEIGHT : TOP_FADE_HEIGHT;
+  const contentStyle: CSSProperties | undefined = isDesktopMode
+    ? undefined
+    : { paddingTop: top ? `${top}px` : "0.75rem" };
   return (
-    <div className="chat-background" data-desktop={isDesktopMode || undefined} data-blurred={isBlurred || undefined}>
+    <div
+      className="chat-background"
+      data-testid="chat-background"
+      data-desktop={isDesktopMode || undefined}
+      data-blurred={isBlurred || undefined}
+    >
       {backgroundImage ? (
-        <img className="chat-background__image" src={chatBackgroundSource(backgroundImage)} alt="" aria-hidden="true" />
+        <div className="chat-background__picture" aria-hidden="true">
+          <CdnImage
+            className="chat-background__image"
+            src={resolveStorageUrl(backgroundImage)}
+            cdnImageWidth={CHAT_BACKGROUND_CDN_WIDTH}
+            noAnimation
+            preferOriginalSource={isUnresizedBackground(backgroundImage)}
+          />
+        </div>
       ) : null}
       <div className="chat-background__overlay" aria-hidden="true" />
-      <div className="chat-background__shade" aria-hidden="true" />
-      <div
-        className="chat-background__content"
-        style={isDesktopMode ? undefined : { paddingTop: top ? `${top}px` : "0.75rem" }}
-      >
+      <div className="chat-background__fade" aria-hidden="true" style={{ height: `${fadeHeight}px` }} />
+      <div className="chat-background__content" style={contentStyle}>
         {children}
       </div>
     </div>

@@ -96,9 +96,12 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
 
   const ownTheme = conversation.chat_theme;
   const userTheme = userSettings?.chat_theme;
-  const themeStyle = useMemo<CSSProperties>(() => {
+  const { themeStyle, isBackgroundBlurred } = useMemo(() => {
     const theme = ownTheme ? normalizeChatTheme(ownTheme) : normalizeChatTheme(userTheme);
-    return { ...buildChatThemeCssVariables(theme), height: "100%", userSelect: "none" } as CSSProperties;
+    return {
+      themeStyle: { ...buildChatThemeCssVariables(theme), height: "100%", userSelect: "none" } as CSSProperties,
+      isBackgroundBlurred: theme.background_overlay_blur > 0,
+    };
   }, [ownTheme, userTheme]);
   const background = useMemo(() => resolveChatBackground(conversation, character), [conversation, character]);
   const avatar = useMemo(() => resolveCharacterAvatar(conversation, character), [conversation, character]);
@@ -317,7 +320,12 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         data-desktop={inDesktopMode || undefined}
         data-reveal-settled={revealSettled || undefined}
       >
-        <ChatBackgroundLayer safeAreaInsets={safeAreaInsets} backgroundImage={background} isDesktopMode={inDesktopMode}>
+        <ChatBackgroundLayer
+          safeAreaInsets={safeAreaInsets}
+          backgroundImage={background}
+          isDesktopMode={inDesktopMode}
+          isBlurred={isBackgroundBlurred}
+        >
           {!inDesktopMode && (
             <ChatHeader
               character={displayCharacter}
