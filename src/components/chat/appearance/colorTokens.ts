@@ -5,7 +5,7 @@
 // into the field's fallback, so a stored look always renders.
 
 import { isRecord } from "../../../core/guards";
-import { toCssColor } from "../cg/cssColor";
+import { toCssColor } from "../cg/colors";
 
 export interface SolidColorToken {
   type: "solid";
