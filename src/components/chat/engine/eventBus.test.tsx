@@ -64,7 +64,7 @@ describe("registration helpers", () => {
   ])("the remover of a %s registration removes the wrapped listener", async (_name, options) => {
     const bus = createChatEventBus();
     const listener = vi.fn();
-    const remove = eventBusHelpers.onDynamic(bus, "c1-e", listener, options);
+    const remove = eventBusHelpers.onNamed(bus, "c1-e", listener, options);
     expect(bus.listenerCount("c1-e")).toBe(1);
     remove();
     expect(bus.listenerCount("c1-e")).toBe(0);

@@ -225,22 +225,14 @@ export const eventBusHelpers = {
     };
     if (ids.length) runBatch(0);
   },
-  onCustom<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>, options?: ListenerOptions) {
+  /** A bare event name and a conversation channel register the same way: one set of wrappers serves both. */
+  onNamed<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>, options?: ListenerOptions) {
     return register(bus, name, listener, options);
   },
-  offCustom<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>) {
+  offNamed<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>) {
     bus.off(name, listener);
   },
-  emitCustom<N extends string>(bus: ChatEventBus, name: N, payload: PayloadArg<N>[0], options?: EmitOptions) {
-    emitWith(bus, name, payload, options);
-  },
-  onDynamic<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>, options?: ListenerOptions) {
-    return register(bus, name, listener, options);
-  },
-  offDynamic<N extends string>(bus: ChatEventBus, name: N, listener: BusListener<N>) {
-    bus.off(name, listener);
-  },
-  emitDynamic<N extends string>(bus: ChatEventBus, name: N, payload: PayloadArg<N>[0], options?: EmitOptions) {
+  emitNamed<N extends string>(bus: ChatEventBus, name: N, payload: PayloadArg<N>[0], options?: EmitOptions) {
     emitWith(bus, name, payload, options);
   },
   removeAllCustomListeners(bus: ChatEventBus, name: string) {
@@ -312,23 +304,19 @@ export class CustomEventBus {
   }
 
   registerCustom<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): Remover {
-    return this.record(this.registeredStaticEvents, name, eventBusHelpers.onCustom(this.bus, name, listener, options));
+    return this.record(this.registeredStaticEvents, name, eventBusHelpers.onNamed(this.bus, name, listener, options));
   }
 
   registerDynamic<N extends string>(name: N, listener: BusListener<N>, options?: ListenerOptions): Remover {
-    return this.record(
-      this.registeredDynamicEvents,
-      name,
-      eventBusHelpers.onDynamic(this.bus, name, listener, options),
-    );
+    return this.record(this.registeredDynamicEvents, name, eventBusHelpers.onNamed(this.bus, name, listener, options));
   }
 
   emitCustom<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void {
-    eventBusHelpers.emitCustom(this.bus, name, payload, options);
+    eventBusHelpers.emitNamed(this.bus, name, payload, options);
   }
 
   emitDynamic<N extends string>(name: N, payload: PayloadArg<N>[0], options?: EmitOptions): void {
-    eventBusHelpers.emitDynamic(this.bus, name, payload, options);
+    eventBusHelpers.emitNamed(this.bus, name, payload, options);
   }
 
   removeAllListeners(name: string): void {

@@ -79,11 +79,11 @@ export function useEventBus(): EventBusAccess {
   return useMemo<EventBusAccess>(
     () => ({
       registerCustom: (name, listener, options) =>
-        recordIn(registries.custom, name, eventBusHelpers.onCustom(eventBus, name, listener, options)),
-      emitCustom: (name, payload, options) => eventBusHelpers.emitCustom(eventBus, name, payload, options),
+        recordIn(registries.custom, name, eventBusHelpers.onNamed(eventBus, name, listener, options)),
+      emitCustom: (name, payload, options) => eventBusHelpers.emitNamed(eventBus, name, payload, options),
       registerDynamic: (name, listener, options) =>
-        recordIn(registries.dynamic, name, eventBusHelpers.onDynamic(eventBus, name, listener, options)),
-      emitDynamic: (name, payload, options) => eventBusHelpers.emitDynamic(eventBus, name, payload, options),
+        recordIn(registries.dynamic, name, eventBusHelpers.onNamed(eventBus, name, listener, options)),
+      emitDynamic: (name, payload, options) => eventBusHelpers.emitNamed(eventBus, name, payload, options),
       removeAllListeners: (name) => {
         registries.custom.delete(name);
         registries.dynamic.delete(name);
