@@ -1,0 +1,254 @@
+// Sending from the composer: one message at a time (a lock held while a send is
+// under way and released 200 ms after each generation ends), the typed and the
+// double-generation sends, and the text handed back when the engine rolls a
+// send back or a revoked message is restored to the box.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
+import { isNativeApp } from "../../../../core/platform/platform";
+import { localStore } from "../../../../core/storage";
+import type { UnmountTimers } from "../../../../core/useUnmountTimers";
+import { useSendMessage } from "../../engine/actions";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { ChatNotification, notificationEventName } from "../../engine/chatEvents";
+import { MessageGroupStatus } from "../../engine/models";
+import { useEventBus } from "../../engine/useEventBus";
+import { MessageRole, type UiMessage } from "../../engine/uiMessage";
+import {
+  MESSAGE_SENT_KEY,
+  SEND_CALLBACK_DELAY_MS,
+  SEND_DEBOUNCE_MS,
+  SEND_LOCK_AFTER_GENERATION_MS,
+  SEND_LOCK_MS,
+  enterShortcutAction,
+  nextMessageCount,
+  type ShortcutSend,
+} from "./composerRules";
+import type { ComposerText } from "./useComposerText";
+
+const LOG = "[InputComposerMobile]";
+const DEFAULT_AVATAR = "/default-avatar.jpg";
+
+/**
+ * Text handed back to the box (a send given up, a revoked message) goes in
+ * front of whatever the user has typed since, so neither is lost.
+ */
+export function mergeRestoredText(restored: string, current: string): string {
+  if (!current.trim() || current === restored) return restored;
+  return `${restored}\n${current}`;
+}
+
+export interface ComposerSendOptions {
+  timers: UnmountTimers;
+  box: ComposerText;
+  isCallActive: boolean;
+  avatar: unknown;
+  /** Whether a typed send asks for two replies (the user's setting, the rollout and the page's flag). */
+  wantsDouble: () => boolean;
+  onSendMessage: (() => void) | undefined;
+  /** The user's Enter-key setting, and whether the page is laid out for a phone. */
+  shortcutSend: ShortcutSend;
+  isMobile: boolean;
+}
+
+export function useComposerSend({
+  timers,
+  box,
+  isCallActive,
+  avatar,
+  wantsDouble,
+  onSendMessage,
+  shortcutSend,
+  isMobile,
+}: ComposerSendOptions) {
+  const { later, cancel } = timers;
+  const { textRef, setText, fitTextBox, resetBoxHeight, focusAtEnd } = box;
+  const { isGenerating, isMultiGenerating, conversation, conversationStore } = useChatEngine();
+  const conversationId = conversation._id;
+  const { sendNewMessage } = useSendMessage();
+  const { registerDynamic } = useEventBus();
+
+  const transcriptionId = useRef<string | undefined>(undefined);
+  const lastSentText = useRef("");
+
+  const latest = useRef({ onSendMessage, sendNewMessage });
+  useEffect(() => {
+    latest.current = { onSendMessage, sendNewMessage };
+  });
+
+  // ---- Send lock and gate ----
+  const [isSending, setIsSendingState] = useState(false);
+  const sendingFlag = useRef(false);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const releaseLock = useCallback(() => {
+    cancel(lockTimer.current);
+    lockTimer.current = null;
+    sendingFlag.current = false;
+    setIsSendingState(false);
+  }, [cancel]);
+
+  const gateState = useRef({ isCallActive, isSending, isGenerating, isMultiGenerating, conversationStore });
+  useLayoutEffect(() => {
+    gateState.current = { isCallActive, isSending, isGenerating, isMultiGenerating, conversationStore };
+  });
+  const canSend = useCallback(() => {
+    const g = gateState.current;
+    const groups = g.conversationStore?.messages;
+    const lastGroup = groups?.[groups.length - 1];
+    return (
+      !g.isCallActive &&
+      !sendingFlag.current &&
+      !g.isSending &&
+      !g.isGenerating &&
+      !g.isMultiGenerating &&
+      lastGroup?.status !== MessageGroupStatus.Generating
+    );
+  }, []);
+
+  const buildMessage = useCallback(
+    (content: string): UiMessage => ({
+      role: MessageRole.User,
+      textContent: content,
+      timestamp: new Date(),
+      isAudio: false,
+      avatarUrl: typeof avatar === "string" && avatar ? avatar : DEFAULT_AVATAR,
+    }),
+    [avatar],
+  );
+
+  const handOver = useCallback(
+    (message: UiMessage, id: string | undefined, isDouble: boolean): boolean => {
+      if (!canSend()) {
+        console.log(`${LOG} Cannot send message - already sending/generating`);
+        return false;
+      }
+      sendingFlag.current = true;
+      setIsSendingState(true);
+      void latest.current.sendNewMessage(message, id, isDouble);
+      cancel(lockTimer.current);
+      lockTimer.current = later(releaseLock, SEND_LOCK_MS);
+      return true;
+    },
+    [canSend, cancel, later, releaseLock],
+  );
+
+  // Released 200 ms after each generation ends.
+  useEffect(() => {
+    if (isGenerating || isMultiGenerating) return;
+    const handle = later(releaseLock, SEND_LOCK_AFTER_GENERATION_MS);
+    return () => cancel(handle);
+  }, [isGenerating, isMultiGenerating, later, cancel, releaseLock]);
+
+  // ---- Typed and double-generation sends ----
+  const sendTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const countTypedMessage = useCallback(async () => {
+    if (!isNativeApp()) return;
+    await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageCreated, {});
+    const { count, milestone } = nextMessageCount(localStore.get(MESSAGE_SENT_KEY));
+    localStore.set(MESSAGE_SENT_KEY, String(count));
+    if (milestone !== null)
+      await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageMilestoneReached, { message_sent: milestone });
+  }, []);
+
+  const sendTyped = useCallback(() => {
+    cancel(sendTimer.current);
+    sendTimer.current = later(() => {
+      sendTimer.current = null;
+      const value = textRef.current;
+      if (!value.trim()) return;
+      lastSentText.current = value;
+      if (!handOver(buildMessage(value), transcriptionId.current, wantsDouble())) return;
+      setText("");
+      transcriptionId.current = undefined;
+      resetBoxHeight();
+      later(() => latest.current.onSendMessage?.(), SEND_CALLBACK_DELAY_MS);
+      void countTypedMessage().catch((error) => console.warn(`${LOG} message count failed:`, error));
+    }, SEND_DEBOUNCE_MS);
+  }, [cancel, later, textRef, wantsDouble, handOver, buildMessage, setText, resetBoxHeight, countTypedMessage]);
+
+  const sendDouble = useCallback(() => {
+    const value = textRef.current;
+    if (!value.trim()) return;
+    cancel(sendTimer.current);
+    sendTimer.current = later(() => {
+      sendTimer.current = null;
+      lastSentText.current = value;
+      if (!handOver(buildMessage(value), undefined, true)) return;
+      setText("");
+      fitTextBox();
+    }, SEND_DEBOUNCE_MS);
+  }, [cancel, later, textRef, handOver, buildMessage, setText, fitTextBox]);
+
+  // ---- Engine notices ----
+  useEffect(() => {
+    const offRollback = registerDynamic(
+      notificationEventName(conversationId, ChatNotification.GenerationRollback),
+      () => {
+        requestAnimationFrame(() => {
+          const restored = lastSentText.current;
+          if (restored) {
+            setText(mergeRestoredText(restored, textRef.current));
+            // Handed back once; a later failure of another send must not bring it again.
+            lastSentText.current = "";
+          }
+          releaseLock();
+        });
+      },
+    );
+    const offRestore = registerDynamic(
+      notificationEventName(conversationId, ChatNotification.RevokeMessageRestoreInput),
+      (payload: { messageContent?: unknown } | undefined) => {
+        const content = typeof payload?.messageContent === "string" ? payload.messageContent : "";
+        requestAnimationFrame(() => {
+          if (!content.trim()) return;
+          setText(mergeRestoredText(content, textRef.current));
+          focusAtEnd();
+        });
+      },
+    );
+    return () => {
+      offRollback();
+      offRestore();
+    };
+  }, [registerDynamic, conversationId, setText, textRef, releaseLock, focusAtEnd]);
+
+  // ---- Keys ----
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== "Enter") return;
+    const gateOpen = canSend();
+    const action = enterShortcutAction(
+      shortcutSend,
+      {
+        key: event.key,
+        shiftKey: event.shiftKey,
+        ctrlKey: event.ctrlKey,
+        metaKey: event.metaKey,
+        isComposing: event.nativeEvent.isComposing,
+      },
+      isMobile,
+      gateOpen,
+    );
+    if (action === "type") return;
+    event.preventDefault();
+    if (action === "suppress") {
+      console.log(`${LOG} Cannot send via shortcut - already sending/generating`);
+      return;
+    }
+    sendTyped();
+  };
+
+  return {
+    isSending,
+    sendingFlag,
+    transcriptionId,
+    lastSentText,
+    canSend,
+    buildMessage,
+    handOver,
+    sendTyped,
+    sendDouble,
+    onKeyDown,
+  };
+}
+
+export type ComposerSend = ReturnType<typeof useComposerSend>;

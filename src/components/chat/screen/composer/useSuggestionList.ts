@@ -1,0 +1,113 @@
+// The suggested replies under the composer: whether the list is open, the dot for
+// replies not seen yet, picking one into the box and dropping one to send it.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { analytics } from "../../../../core/analytics";
+import { useKeyboard } from "../../../../core/device/keyboard";
+import { triggerHaptic } from "../../../../core/platform/platform";
+import type { UnmountTimers } from "../../../../core/useUnmountTimers";
+import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";
+import type { ComposerSend } from "./useComposerSend";
+import type { ComposerText } from "./useComposerText";
+
+const LOG = "[InputComposerMobile]";
+
+export interface SuggestionListOptions {
+  timers: UnmountTimers;
+  suggestions: readonly string[];
+  box: ComposerText;
+  send: ComposerSend;
+  /** Without a flag: the text box changed height; with one: the suggestion list's new open state. */
+  onHeightChange: ((suggestionListOpen?: boolean) => void) | undefined;
+}
+
+export function useSuggestionList({ timers, suggestions, box, send, onHeightChange }: SuggestionListOptions) {
+  const { later } = timers;
+  const { setText, textBox, fitTextBox } = box;
+  const { sendingFlag, isSending, canSend, handOver, buildMessage, transcriptionId, lastSentText } = send;
+  const { isKeyboardVisible } = useKeyboard();
+  const [isSuggestionListOpen, setIsSuggestionListOpen] = useState(false);
+  const [hasUnseenSuggestions, setHasUnseenSuggestions] = useState(false);
+
+  const latest = useRef({ onHeightChange });
+  useEffect(() => {
+    latest.current = { onHeightChange };
+  });
+
+  useEffect(() => {
+    if (suggestions.length === 0) setIsSuggestionListOpen(false);
+    else setHasUnseenSuggestions(true);
+  }, [suggestions]);
+
+  const setSuggestionListOpen = useCallback(
+    (open: boolean) => {
+      setIsSuggestionListOpen(open);
+      later(() => latest.current.onHeightChange?.(open), SUGGESTION_HEIGHT_CALLBACK_MS);
+    },
+    [later],
+  );
+
+  const toggleSuggestions = () => {
+    const open = !isSuggestionListOpen;
+    if (open && hasUnseenSuggestions) {
+      analytics.capture("suggestion_opened", {});
+      setHasUnseenSuggestions(false);
+    }
+    setSuggestionListOpen(open);
+  };
+
+  const selectSuggestion = (suggestion: string) => {
+    if (sendingFlag.current || isSending) {
+      console.log(`${LOG} Cannot select suggestion - already sending`);
+      return;
+    }
+    setText(suggestion);
+    setIsSuggestionListOpen(false);
+    transcriptionId.current = undefined;
+    later(() => {
+      const element = textBox.current;
+      if (element) {
+        element.focus();
+        element.setSelectionRange(suggestion.length, suggestion.length);
+      }
+      fitTextBox();
+      latest.current.onHeightChange?.();
+    }, 0);
+    analytics.capture("suggestion_selected", {});
+  };
+
+  const dropSuggestion = (suggestion: string): boolean => {
+    if (!canSend()) {
+      console.log(`${LOG} Cannot send via drag - already sending/generating`);
+      return false;
+    }
+    // A dropped suggestion is not typed text: a rollback of it has nothing to hand back.
+    lastSentText.current = "";
+    const sent = handOver(buildMessage(suggestion), undefined, false);
+    if (sent) {
+      transcriptionId.current = undefined;
+      setIsSuggestionListOpen(false);
+    }
+    return sent;
+  };
+
+  // The list closes when the keyboard comes up; every change of the keyboard ticks.
+  const keyboardSeen = useRef(isKeyboardVisible);
+  useEffect(() => {
+    if (keyboardSeen.current === isKeyboardVisible) return;
+    keyboardSeen.current = isKeyboardVisible;
+    void triggerHaptic("light");
+    if (isKeyboardVisible) setIsSuggestionListOpen(false);
+  }, [isKeyboardVisible]);
+
+  const closeSuggestionList = useCallback(() => setIsSuggestionListOpen(false), []);
+
+  return {
+    isSuggestionListOpen,
+    hasUnseenSuggestions,
+    toggleSuggestions,
+    selectSuggestion,
+    dropSuggestion,
+    closeSuggestionList,
+  };
+}
