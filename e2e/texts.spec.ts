@@ -100,8 +100,7 @@ for (const language of ["ja", "zh-TW"] as const) {
           name: text(language, "chat:message-placeholder", { characterName: "Luna" }),
         });
         await box.fill("Which card is mine?");
-        // The send button reads a key that no catalogue holds, so it keeps its built-in English name.
-        await page.getByRole("button", { name: "Send", exact: true }).click();
+        await page.getByRole("button", { name: text(language, "chat:send"), exact: true }).click();
         const reply = page.locator("[data-chat-view]:visible .message-bubble", { hasText: "every word is kept" });
         await expect(reply).toBeVisible();
         await expectTranslated(page);

@@ -207,7 +207,7 @@ export function InputComposerMobile({
             className="composer__send"
             onClick={sendTyped}
             disabled={isBlank || busy}
-            aria-label={translate("chat:send", "Send")}
+            aria-label={translate("chat:send")}
             data-send-button=""
           >
             <SendIcon />
