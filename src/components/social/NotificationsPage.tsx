@@ -2,7 +2,7 @@
 // row marks it read on the screen at once (never undone) and refreshes the
 // unread summary behind the tab dots.
 
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate, useSearchParams } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
@@ -11,7 +11,6 @@ import { useServerPages } from "../../core/network/serverData";
 import { formatRelativeTime } from "../../core/platform/platform";
 import { AsyncButton } from "../ui/AsyncButton";
 import { CdnImage } from "../ui/CdnImage";
-import { InfiniteList } from "../ui/InfiniteList";
 import { PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import {
@@ -39,7 +38,15 @@ const TITLE_KEYS: Record<NotificationCategory, string> = {
 };
 const NAMESPACES = ["home", "common"];
 
-export function NotificationItem({ item, onClick }: { item: NotificationRecord; onClick: (id: string) => void }) {
+export function NotificationItem({
+  item,
+  onClick,
+  ref,
+}: {
+  item: NotificationRecord;
+  onClick: (id: string) => void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
   const { t } = useTranslation(NAMESPACES, { useSuspense: false });
   const navigate = useNavigate();
   const view = toNotificationView(t as Translate, item);
@@ -54,6 +61,7 @@ export function NotificationItem({ item, onClick }: { item: NotificationRecord; 
   };
   return (
     <button
+      ref={ref}
       type="button"
       className={`notification-item${view.isRead ? " notification-item--read" : ""}`}
       data-testid="notification-item"
@@ -76,6 +84,50 @@ export function NotificationItem({ item, onClick }: { item: NotificationRecord; 
         <span className="notification-item__time">{formatRelativeTime(view.time, t as Translate)}</span>
       </span>
     </button>
+  );
+}
+
+export interface NotificationListProps {
+  notifications: readonly NotificationRecord[];
+  onNotificationClick: (id: string) => void;
+  isLoading?: boolean;
+  emptyMessage?: string;
+  /** Attached to the last row, so the owner can watch it for the next page. */
+  lastNotificationRef?: Ref<HTMLButtonElement>;
+  isLoadingMore?: boolean;
+}
+
+export function NotificationList({
+  notifications,
+  onNotificationClick,
+  isLoading = false,
+  emptyMessage,
+  lastNotificationRef,
+  isLoadingMore = false,
+}: NotificationListProps) {
+  const { t } = useTranslation(NAMESPACES, { useSuspense: false });
+  if (isLoading) {
+    return (
+      <p className="notifications-page__caption" role="status">
+        {t("home:notification-loading-more")}
+      </p>
+    );
+  }
+  if (notifications.length === 0) {
+    return <p className="notifications-page__caption">{emptyMessage ?? t("home:notification-no-more")}</p>;
+  }
+  const last = notifications.length - 1;
+  return (
+    <div className="notifications-page__list">
+      {notifications.map((item, index) => (
+        <NotificationItem
+          key={item._id}
+          item={item}
+          onClick={onNotificationClick}
+          ref={index === last && !isLoadingMore ? lastNotificationRef : undefined}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -182,6 +234,24 @@ export function NotificationsPage() {
   );
 
   const loadedAll = !pages.hasNextPage && !pages.isPending;
+  const canLoadMore = Boolean(pages.hasNextPage) && !pages.isFetchingNextPage && !pages.isError;
+  const { fetchNextPage } = pages;
+  // The last row is watched while more is to come; a new last row gets a new observer.
+  const lastRowRef = useCallback(
+    (node: HTMLButtonElement | null) => {
+      if (!node || !canLoadMore || typeof IntersectionObserver === "undefined") return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) void fetchNextPage();
+        },
+        { rootMargin: "100px" },
+      );
+      observer.observe(node);
+      return () => observer.disconnect();
+    },
+    [canLoadMore, fetchNextPage],
+  );
+  const onNotificationClick = useCallback((id: string) => void openRow(id), [openRow]);
   return (
     <PageFrame header={header}>
       <div className="notifications-page">
@@ -210,22 +280,34 @@ export function NotificationsPage() {
             )}
           </div>
         )}
-        <InfiniteList
-          items={rows}
-          totalCount={rows.length}
-          hasMore={Boolean(pages.hasNextPage)}
-          isLoading={pages.isPending}
+        <NotificationList
+          notifications={rows}
+          onNotificationClick={onNotificationClick}
+          isLoading={pages.isPending && rows.length === 0}
+          emptyMessage={pages.isError ? "" : t("home:notification-no-more")}
+          lastNotificationRef={lastRowRef}
           isLoadingMore={pages.isFetchingNextPage}
-          hasError={pages.isError}
-          onFetchMore={() => void pages.fetchNextPage()}
-          renderItem={(item) => <NotificationItem key={item._id} item={item} onClick={(id) => void openRow(id)} />}
-          loadingText={t("home:notification-loading-more")}
-          emptyText={t("home:notification-no-more")}
-          noMoreText={loadedAll && rows.length ? "No more notifications" : ""}
-          errorText={t("home:notification-load-failed")}
-          retryText={t("common:retry")}
-          gridClassName="notifications-page__list"
         />
+        {pages.isFetchingNextPage && (
+          <p className="notifications-page__caption" role="status">
+            {t("home:notification-loading-more")}
+          </p>
+        )}
+        {pages.isError && !pages.isFetching && (
+          <div className="notifications-page__error" role="alert">
+            <span>{t("home:notification-load-failed")}</span>
+            <button
+              type="button"
+              className="notifications-page__retry"
+              onClick={() => void (rows.length ? pages.fetchNextPage() : pages.refetch())}
+            >
+              {t("common:retry")}
+            </button>
+          </div>
+        )}
+        {loadedAll && !pages.isError && rows.length > 0 && (
+          <p className="notifications-page__caption">No more notifications</p>
+        )}
       </div>
     </PageFrame>
   );
