@@ -67,6 +67,11 @@ export const ATTRIBUTION_DEV_KEY = setting("VITE_ATTRIBUTION_DEV_KEY", "");
 export const APP_STORE_URL = setting("VITE_APP_STORE_URL", "https://apps.apple.com/app/mavoro-ai/id0000000000");
 /** The static origin that update-server bundle addresses name; rewritten to the verified domain. */
 export const DEFAULT_STATIC_ORIGIN = setting("VITE_DEFAULT_STATIC_ORIGIN", "https://static.mavoro.ai");
+/** The stored picture the chat look's sample conversation gives the character (drawn 256 px wide). */
+export const CHAT_PREVIEW_CHARACTER_PICTURE = setting(
+  "VITE_CHAT_PREVIEW_CHARACTER_PICTURE",
+  "public/chat-preview/character-sample.png",
+);
 /** Prefix of the over-the-air updater's diagnostics. */
 export const UPDATER_LOG_TAG = setting("VITE_UPDATER_LOG_TAG", "[CapacitorUpdater]");
 

@@ -5,13 +5,9 @@ import { withHeadersTimeout } from "../../../core/network/apiClient";
 import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../core/platform/platform";
 import { getConversationMemory, type MemoryEntry } from "./api";
 
-/** Who wrote a message. */
-export const MessageRole = {
-  User: 0,
-  Character: 1,
-  System: 2,
-} as const;
-export type MessageRole = (typeof MessageRole)[keyof typeof MessageRole];
+import { MessageRole } from "../../../core/messageRole";
+
+export { MessageRole };
 
 /** One piece of a server message's content. */
 export interface ServerContentPart {
