@@ -21,6 +21,7 @@ import { useViewportExposureObserver } from "../discovery/viewportExposure";
 import type { HomeTabPageProps } from "../homeTabsContext";
 import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
 import { HomeFilterBar, HomeSortBar } from "../slots";
+import { useDirectChat } from "./directChat";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
 import "./HomeFeed.css";
 
@@ -53,6 +54,7 @@ export function HomeV2({
   const { isSignedIn, isGuest, isTemp, userInfo } = useUser();
   const { enqueueBehavior, flushNow } = useUserBehaviorBatcher();
   const search = useSearch();
+  const { preferDirectChat, handleDirectChat } = useDirectChat();
   const { results, isLoading, loadMore, retry, refresh, setQuery, query, sort } = search;
   const compact = isMobile;
   const columns = feedColumns({ isMobile, isXL, is2XL });
@@ -264,6 +266,8 @@ export function HomeV2({
                   character={character}
                   container={portalContainer}
                   isMobile={isMobile}
+                  preferDirectChat={preferDirectChat}
+                  onDirectChat={handleDirectChat}
                   onCardClick={onCardClick}
                   onCharacterDisliked={hide}
                   onTagClick={onTagClick}
