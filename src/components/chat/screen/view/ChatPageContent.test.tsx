@@ -108,6 +108,9 @@ async function mount(engine: ReturnType<typeof engineFor>) {
   return view;
 }
 
+// Faked before the view mounts, so the timers it starts on mount (the opening scroll) run on fake time too.
+const fakeTime = () =>
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 // The view's texts are read before time is faked (the catalogue loader waits on real timers).
@@ -128,8 +131,8 @@ afterEach(() => vi.useRealTimers());
 describe("ChatPageContent", () => {
   it("shows the skeleton until the first groups are known, then the list, then scrolls smoothly to the end 500 ms later", async () => {
     const engine = engineFor(0);
+    fakeTime();
     await mount(engine);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     expect(screen.queryByTestId("message-list")).toBeNull();
     expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
 
@@ -143,8 +146,8 @@ describe("ChatPageContent", () => {
 
   it("drops the opening scroll when the list changes before it runs", async () => {
     const engine = engineFor(0);
+    fakeTime();
     await mount(engine);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     engine.setCount(5);
     await advance(200);
     engine.setCount(7);
@@ -154,8 +157,8 @@ describe("ChatPageContent", () => {
 
   it("scrolls smoothly to the new last group 100 ms after the list shrank", async () => {
     const engine = engineFor(6);
+    fakeTime();
     await mount(engine);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     await advance(600);
     list.scrolls = [];
     engine.setCount(4);
@@ -167,8 +170,8 @@ describe("ChatPageContent", () => {
 
   it("follows a streaming reply only while the reader is at the bottom; a send jumps there otherwise", async () => {
     const engine = engineFor(6);
+    fakeTime();
     await mount(engine);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     await advance(600);
     list.scrolls = [];
 

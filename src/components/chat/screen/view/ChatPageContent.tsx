@@ -4,16 +4,7 @@
 // list goes when the conversation first shows, while a reply streams in,
 // after a send, and when the list shrinks.
 
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-} from "react";
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useSafeArea } from "../../../../core/device/safeArea";
@@ -27,33 +18,27 @@ import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
 import { CgErrorBoundary } from "../../cg/CgErrorBoundary";
 import { CgTimelineSheet } from "../../cg/conversation/CgTimelineSheet";
 import { ChatCgLayer } from "../../cg/conversation/ChatCgLayer";
-import { useUnmountTimers } from "../../../../core/useUnmountTimers";
 import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/resolvers";
-import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
-import { MessageVirtualList, type MessageListHandle, type ScrollAlign } from "../list/MessageVirtualList";
+import { MessageVirtualList } from "../list/MessageVirtualList";
 import { useCharacterIntimacy } from "./useCharacterIntimacy";
+import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
 import { ConversationSettingsSheetSlot } from "./chatViewSlots";
-import { createMountedDebounce } from "./createMountedDebounce";
 import "./chatView.css";
 
-export const FIRST_REVEAL_SCROLL_MS = 500;
-export const SHRINK_SCROLL_MS = 100;
-export const AT_BOTTOM_DEBOUNCE_MS = 10;
+export { AT_BOTTOM_DEBOUNCE_MS, FIRST_REVEAL_SCROLL_MS, SHRINK_SCROLL_MS } from "./useChatScroll";
 
 export interface ChatPageContentProps {
   character: Character;
   conversation: Conversation;
   inDesktopMode?: boolean;
 }
-
-type ScrollBehaviour = "smooth" | "auto";
 
 export function ChatPageContent({ character, conversation, inDesktopMode = false }: ChatPageContentProps) {
   const navigate = useNavigate();
@@ -62,35 +47,16 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const { safeAreaInsets } = useSafeArea();
   const { realScale } = useViewport();
   const { userSettings } = useUser();
-  const { isUpdatingFeedback, loadOlderMessages, hasMoreMessages, isLoadingMoreMessages, conversationStore, setScale } =
-    useChatEngine();
+  const { hasMoreMessages, isLoadingMoreMessages, setScale } = useChatEngine();
   const messageIdList = useMessageIdList();
-  const { registerDynamic } = useEventBus();
-  const eventNames = useChatEventNames();
   const cg = useChatCgHistory({ conversationId: conversation._id });
 
   const [isSettingsOpen, setIsSettingsOpen] = useState(false);
-  const [atBottom, setAtBottom] = useState(true);
-  const [firstShownCount, setFirstShownCount] = useState(0);
   const characterId = character._id;
   const intimacy = useCharacterIntimacy(characterId);
-  // Marks the view once the opening scroll has run (browser tests wait for it).
-  const [revealSettled, setRevealSettled] = useState(false);
 
-  const listRef = useRef<MessageListHandle | null>(null);
-  const mounted = useRef(false);
-  const { later, cancel } = useUnmountTimers();
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastConversationId = useRef(conversation._id);
-  const lastKnownCount = useRef(0);
-  const loadingOlder = useRef(false);
-  const sawOlderLoadRun = useRef(false);
-  const atBottomRef = useRef(true);
-  const storeRef = useRef(conversationStore);
-  useLayoutEffect(() => {
-    storeRef.current = conversationStore;
-    atBottomRef.current = atBottom;
-  });
+  const scroll = useChatScroll({ characterId, conversationId: conversation._id, messageIdList });
+  const { listRef, atBottom, firstShownCount, revealSettled } = scroll;
 
   // ---- Derived look ----
 
@@ -115,157 +81,9 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     [character, avatar, background],
   );
 
-  // ---- Lifecycle, guarded timers and scroll requests ----
-
-  useEffect(() => {
-    mounted.current = true;
-    console.log("[DEBUG] ChatPageContent mounted", { characterId: character._id, conversationId: conversation._id });
-    return () => {
-      console.log("[DEBUG] ChatPageContent unmounting", {
-        characterId: character._id,
-        conversationId: conversation._id,
-      });
-      mounted.current = false;
-    };
-    // Mount and unmount only; the ids are for the log line.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign) => {
-    requestAnimationFrame(() => {
-      if (!mounted.current) {
-        console.warn("[Chat] Component unmounted, skipping scroll operation");
-        return;
-      }
-      if (!listRef.current) {
-        console.warn("[Chat] List handle not available, skipping scroll operation");
-        return;
-      }
-      if (!storeRef.current || storeRef.current.messages.length === 0) {
-        console.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
-        return;
-      }
-      try {
-        listRef.current.scrollToIndex({ index, behavior, align });
-      } catch (error) {
-        console.log("[Chat] ScrollToIndex error:", error);
-      }
-    });
-  }, []);
-
-  const lastGroupIndex = useCallback(() => (storeRef.current?.messages.length || 1) - 1, []);
-  const scrollToLast = useCallback(
-    (behavior: ScrollBehaviour, align: ScrollAlign) => scrollTo(lastGroupIndex(), behavior, align),
-    [scrollTo, lastGroupIndex],
-  );
-
   useEffect(() => {
     setScale(realScale);
   }, [realScale, setScale]);
-
-  // ---- Conversation change ----
-
-  useEffect(() => {
-    const id = conversation._id;
-    if (id === lastConversationId.current) return;
-    console.log(`[Chat]: Conversation changed from ${lastConversationId.current} to ${id}`);
-    setFirstShownCount(0);
-    setRevealSettled(false);
-    lastKnownCount.current = 0;
-    loadingOlder.current = false;
-    sawOlderLoadRun.current = false;
-    setAtBottom(true);
-    lastConversationId.current = id;
-  }, [conversation._id]);
-
-  // ---- Group list changes: first reveal, older pages, shrinking ----
-
-  useEffect(() => {
-    const count = messageIdList.length;
-    if (firstShownCount === 0) {
-      if (count === 0) return;
-      setFirstShownCount(count);
-      cancel(revealTimer.current);
-      revealTimer.current = later(() => {
-        revealTimer.current = null;
-        scrollToLast("smooth", "end");
-        lastKnownCount.current = count;
-        setRevealSettled(true);
-      }, FIRST_REVEAL_SCROLL_MS);
-      lastKnownCount.current = count;
-      return;
-    }
-    if (count !== lastKnownCount.current && revealTimer.current !== null) {
-      // The list moved before the reveal scroll ran: that scroll would aim at a stale end.
-      cancel(revealTimer.current);
-      revealTimer.current = null;
-      setRevealSettled(true);
-    }
-    if (loadingOlder.current && count > lastKnownCount.current) {
-      const added = count - lastKnownCount.current;
-      // The list keeps the reader's row where it was while rows are put in front of it.
-      console.log(`[DEBUG-ROLL]: Loaded ${added} historical messages. Preserving position.`);
-      loadingOlder.current = false;
-      sawOlderLoadRun.current = false;
-    } else if (!loadingOlder.current && count < lastKnownCount.current) {
-      later(() => scrollToLast("smooth", "end"), SHRINK_SCROLL_MS);
-    }
-    lastKnownCount.current = count;
-  }, [messageIdList, firstShownCount, later, cancel, scrollToLast]);
-
-  // A load of older messages that brought nothing (failed, or an empty page) ends the wait for it.
-  useEffect(() => {
-    if (!loadingOlder.current) return;
-    if (isLoadingMoreMessages) sawOlderLoadRun.current = true;
-    else if (sawOlderLoadRun.current) {
-      loadingOlder.current = false;
-      sawOlderLoadRun.current = false;
-    }
-  }, [isLoadingMoreMessages]);
-
-  const onLoadMoreClick = useCallback(() => {
-    if (!hasMoreMessages || isLoadingMoreMessages) return;
-    console.log("[Chat]: Loading older messages via button click");
-    loadingOlder.current = true;
-    sawOlderLoadRun.current = false;
-    void loadOlderMessages();
-  }, [hasMoreMessages, isLoadingMoreMessages, loadOlderMessages]);
-
-  // ---- Range and at-bottom reports ----
-
-  const debounced = useMemo(() => {
-    const make = createMountedDebounce(mounted);
-    return {
-      atBottom: make((value: boolean) => setAtBottom(value), AT_BOTTOM_DEBOUNCE_MS),
-    };
-  }, []);
-  useEffect(
-    () => () => {
-      debounced.atBottom.cleanup();
-    },
-    [debounced],
-  );
-
-  // ---- Following a streaming reply ----
-
-  useEffect(
-    () =>
-      registerDynamic(eventNames.frontendMessageGenerationUpdateEvent, () => {
-        if (atBottomRef.current) scrollToLast("auto", "end");
-      }),
-    [registerDynamic, eventNames, scrollToLast],
-  );
-
-  const onSendMessage = useCallback(() => {
-    if (!atBottomRef.current) scrollToLast("auto", "start");
-  }, [scrollToLast]);
-
-  const onHeightChange = useCallback(
-    (suggestionListOpen?: boolean) => {
-      if (suggestionListOpen === true && !isUpdatingFeedback && !atBottomRef.current) scrollToLast("smooth", "end");
-    },
-    [isUpdatingFeedback, scrollToLast],
-  );
 
   // ---- Wide screen on the phone route ----
 
@@ -345,8 +163,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
                 listRef={listRef}
                 hasMoreMessages={hasMoreMessages}
                 isLoadingMoreMessages={isLoadingMoreMessages}
-                onLoadMoreClick={onLoadMoreClick}
-                handleUserScroll={debounced.atBottom}
+                onLoadMoreClick={scroll.onLoadMoreClick}
+                handleUserScroll={scroll.onUserScroll}
                 character={character}
                 showScrollbar={inDesktopMode}
                 followOutput={atBottom}
@@ -357,8 +175,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
             <InputComposerMobile
               characterName={character.name ?? ""}
               safeAreaInsets={safeAreaInsets}
-              onHeightChange={onHeightChange}
-              onSendMessage={onSendMessage}
+              onHeightChange={scroll.onHeightChange}
+              onSendMessage={scroll.onSendMessage}
             />
           </KeyboardAnimatedContainer>
         </ChatBackgroundLayer>

@@ -1,0 +1,209 @@
+// Where the message list of an open conversation scrolls: to the end once the
+// conversation first shows, with a streaming reply while the reader is at the
+// bottom, after a send, when the suggestion list opens and when the list
+// shrinks; a page of older messages keeps the reader's row where it was.
+
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useUnmountTimers } from "../../../../core/useUnmountTimers";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
+import type { MessageListHandle, ScrollAlign } from "../list/MessageVirtualList";
+import { createMountedDebounce } from "./createMountedDebounce";
+
+export const FIRST_REVEAL_SCROLL_MS = 500;
+export const SHRINK_SCROLL_MS = 100;
+export const AT_BOTTOM_DEBOUNCE_MS = 10;
+
+type ScrollBehaviour = "smooth" | "auto";
+
+export interface ChatScrollOptions {
+  characterId: string;
+  conversationId: string;
+  messageIdList: readonly string[];
+}
+
+export function useChatScroll({ characterId, conversationId, messageIdList }: ChatScrollOptions) {
+  const { isUpdatingFeedback, loadOlderMessages, hasMoreMessages, isLoadingMoreMessages, conversationStore } =
+    useChatEngine();
+  const { registerDynamic } = useEventBus();
+  const eventNames = useChatEventNames();
+
+  const [atBottom, setAtBottom] = useState(true);
+  const [firstShownCount, setFirstShownCount] = useState(0);
+  // Marks the view once the opening scroll has run (browser tests wait for it).
+  const [revealSettled, setRevealSettled] = useState(false);
+
+  const listRef = useRef<MessageListHandle | null>(null);
+  const mounted = useRef(false);
+  const { later, cancel } = useUnmountTimers();
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastConversationId = useRef(conversationId);
+  const lastKnownCount = useRef(0);
+  const loadingOlder = useRef(false);
+  const sawOlderLoadRun = useRef(false);
+  const atBottomRef = useRef(true);
+  const storeRef = useRef(conversationStore);
+  useLayoutEffect(() => {
+    storeRef.current = conversationStore;
+    atBottomRef.current = atBottom;
+  });
+
+  // ---- Lifecycle, guarded timers and scroll requests ----
+
+  useEffect(() => {
+    mounted.current = true;
+    console.log("[DEBUG] ChatPageContent mounted", { characterId, conversationId });
+    return () => {
+      console.log("[DEBUG] ChatPageContent unmounting", {
+        characterId,
+        conversationId,
+      });
+      mounted.current = false;
+    };
+    // Mount and unmount only; the ids are for the log line.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign) => {
+    requestAnimationFrame(() => {
+      if (!mounted.current) {
+        console.warn("[Chat] Component unmounted, skipping scroll operation");
+        return;
+      }
+      if (!listRef.current) {
+        console.warn("[Chat] List handle not available, skipping scroll operation");
+        return;
+      }
+      if (!storeRef.current || storeRef.current.messages.length === 0) {
+        console.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
+        return;
+      }
+      try {
+        listRef.current.scrollToIndex({ index, behavior, align });
+      } catch (error) {
+        console.log("[Chat] ScrollToIndex error:", error);
+      }
+    });
+  }, []);
+
+  const lastGroupIndex = useCallback(() => (storeRef.current?.messages.length || 1) - 1, []);
+  const scrollToLast = useCallback(
+    (behavior: ScrollBehaviour, align: ScrollAlign) => scrollTo(lastGroupIndex(), behavior, align),
+    [scrollTo, lastGroupIndex],
+  );
+
+  // ---- Conversation change ----
+
+  useEffect(() => {
+    const id = conversationId;
+    if (id === lastConversationId.current) return;
+    console.log(`[Chat]: Conversation changed from ${lastConversationId.current} to ${id}`);
+    setFirstShownCount(0);
+    setRevealSettled(false);
+    lastKnownCount.current = 0;
+    loadingOlder.current = false;
+    sawOlderLoadRun.current = false;
+    setAtBottom(true);
+    lastConversationId.current = id;
+  }, [conversationId]);
+
+  // ---- Group list changes: first reveal, older pages, shrinking ----
+
+  useEffect(() => {
+    const count = messageIdList.length;
+    if (firstShownCount === 0) {
+      if (count === 0) return;
+      setFirstShownCount(count);
+      cancel(revealTimer.current);
+      revealTimer.current = later(() => {
+        revealTimer.current = null;
+        scrollToLast("smooth", "end");
+        lastKnownCount.current = count;
+        setRevealSettled(true);
+      }, FIRST_REVEAL_SCROLL_MS);
+      lastKnownCount.current = count;
+      return;
+    }
+    if (count !== lastKnownCount.current && revealTimer.current !== null) {
+      // The list moved before the reveal scroll ran: that scroll would aim at a stale end.
+      cancel(revealTimer.current);
+      revealTimer.current = null;
+      setRevealSettled(true);
+    }
+    if (loadingOlder.current && count > lastKnownCount.current) {
+      const added = count - lastKnownCount.current;
+      // The list keeps the reader's row where it was while rows are put in front of it.
+      console.log(`[DEBUG-ROLL]: Loaded ${added} historical messages. Preserving position.`);
+      loadingOlder.current = false;
+      sawOlderLoadRun.current = false;
+    } else if (!loadingOlder.current && count < lastKnownCount.current) {
+      later(() => scrollToLast("smooth", "end"), SHRINK_SCROLL_MS);
+    }
+    lastKnownCount.current = count;
+  }, [messageIdList, firstShownCount, later, cancel, scrollToLast]);
+
+  // A load of older messages that brought nothing (failed, or an empty page) ends the wait for it.
+  useEffect(() => {
+    if (!loadingOlder.current) return;
+    if (isLoadingMoreMessages) sawOlderLoadRun.current = true;
+    else if (sawOlderLoadRun.current) {
+      loadingOlder.current = false;
+      sawOlderLoadRun.current = false;
+    }
+  }, [isLoadingMoreMessages]);
+
+  const onLoadMoreClick = useCallback(() => {
+    if (!hasMoreMessages || isLoadingMoreMessages) return;
+    console.log("[Chat]: Loading older messages via button click");
+    loadingOlder.current = true;
+    sawOlderLoadRun.current = false;
+    void loadOlderMessages();
+  }, [hasMoreMessages, isLoadingMoreMessages, loadOlderMessages]);
+
+  // ---- Range and at-bottom reports ----
+
+  const debounced = useMemo(() => {
+    const make = createMountedDebounce(mounted);
+    return {
+      atBottom: make((value: boolean) => setAtBottom(value), AT_BOTTOM_DEBOUNCE_MS),
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      debounced.atBottom.cleanup();
+    },
+    [debounced],
+  );
+
+  // ---- Following a streaming reply ----
+
+  useEffect(
+    () =>
+      registerDynamic(eventNames.frontendMessageGenerationUpdateEvent, () => {
+        if (atBottomRef.current) scrollToLast("auto", "end");
+      }),
+    [registerDynamic, eventNames, scrollToLast],
+  );
+
+  const onSendMessage = useCallback(() => {
+    if (!atBottomRef.current) scrollToLast("auto", "start");
+  }, [scrollToLast]);
+
+  const onHeightChange = useCallback(
+    (suggestionListOpen?: boolean) => {
+      if (suggestionListOpen === true && !isUpdatingFeedback && !atBottomRef.current) scrollToLast("smooth", "end");
+    },
+    [isUpdatingFeedback, scrollToLast],
+  );
+
+  return {
+    listRef,
+    atBottom,
+    firstShownCount,
+    revealSettled,
+    onLoadMoreClick,
+    onUserScroll: debounced.atBottom,
+    onSendMessage,
+    onHeightChange,
+  };
+}
