@@ -64,7 +64,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign) => {
+  // `issued` runs in the same frame, once the scroll was asked of the list (or had nothing to scroll).
+  const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void) => {
     requestAnimationFrame(() => {
       if (!mounted.current) {
         console.warn("[Chat] Component unmounted, skipping scroll operation");
@@ -72,23 +73,23 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
       }
       if (!listRef.current) {
         console.warn("[Chat] List handle not available, skipping scroll operation");
-        return;
-      }
-      if (!storeRef.current || storeRef.current.messages.length === 0) {
+      } else if (!storeRef.current || storeRef.current.messages.length === 0) {
         console.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
-        return;
+      } else {
+        try {
+          listRef.current.scrollToIndex({ index, behavior, align });
+        } catch (error) {
+          console.log("[Chat] ScrollToIndex error:", error);
+        }
       }
-      try {
-        listRef.current.scrollToIndex({ index, behavior, align });
-      } catch (error) {
-        console.log("[Chat] ScrollToIndex error:", error);
-      }
+      issued?.();
     });
   }, []);
 
   const lastGroupIndex = useCallback(() => (storeRef.current?.messages.length || 1) - 1, []);
   const scrollToLast = useCallback(
-    (behavior: ScrollBehaviour, align: ScrollAlign) => scrollTo(lastGroupIndex(), behavior, align),
+    (behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void) =>
+      scrollTo(lastGroupIndex(), behavior, align, issued),
     [scrollTo, lastGroupIndex],
   );
 
@@ -117,9 +118,10 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
       cancel(revealTimer.current);
       revealTimer.current = later(() => {
         revealTimer.current = null;
-        scrollToLast("smooth", "end");
         lastKnownCount.current = count;
-        setRevealSettled(true);
+        // Settled once the scroll has been asked for, not before its frame: whoever waits
+        // for the mark (a browser test, say) must not see the opening scroll start after it.
+        scrollToLast("smooth", "end", () => setRevealSettled(true));
       }, FIRST_REVEAL_SCROLL_MS);
       lastKnownCount.current = count;
       return;
