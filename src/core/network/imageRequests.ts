@@ -1,0 +1,60 @@
+// The raw picture requests: the proxy that makes a remote picture readable by
+// a drawing canvas, the avatar upload and the temporary picture upload (shared
+// by the avatar picker, the chat look and character creation). They go to the
+// API base directly because they send picture data rather than JSON.
+
+import { apiBase } from "./endpoints";
+import { buildVersionHeaders, getAuthHeader } from "./headers";
+
+/** The picture data behind a remote address, fetched through the backend's proxy. */
+export async function fetchProxiedImage(url: string, signal?: AbortSignal): Promise<Blob> {
+  const headers = await buildVersionHeaders();
+  const auth = getAuthHeader();
+  if (auth) headers.set("Authorization", auth);
+  const query = new URLSearchParams({ url }).toString();
+  const response = await fetch(`${apiBase()}/proxy/image?${query}`, { headers, signal });
+  if (!response.ok) throw new Error(`Failed to fetch image: ${response.status} ${response.statusText}`);
+  return response.blob();
+}
+
+/** The server's `message` of a refused upload, else a line that names the status. */
+async function uploadFailure(response: Response): Promise<Error> {
+  let message = "";
+  try {
+    const body: unknown = await response.json();
+    if (body && typeof body === "object" && typeof (body as { message?: unknown }).message === "string") {
+      message = (body as { message: string }).message;
+    }
+  } catch {
+    // Not JSON: fall back to the status below.
+  }
+  return new Error(message || `Upload failed: ${response.status} ${response.statusText}`.trim());
+}
+
+async function sendPicture(method: "PUT" | "POST", path: string, field: string, file: Blob): Promise<Response> {
+  const form = new FormData();
+  form.append(field, file, file instanceof File ? file.name : "image");
+  const headers = await buildVersionHeaders();
+  headers.set("authorization", getAuthHeader());
+  const response = await fetch(`${apiBase()}${path}`, { method, headers, body: form });
+  if (!response.ok) throw await uploadFailure(response);
+  return response;
+}
+
+/** Replaces the signed-in user's avatar; the answer is not read. */
+export async function uploadUserAvatar(file: Blob): Promise<Response> {
+  return sendPicture("PUT", "/user/self/avatar", "avatar", file);
+}
+
+export interface TemporaryImageAnswer {
+  /** The stored picture's path or address. */
+  url: string;
+}
+
+/** Stores a picture for later use (a chat background, a character picture) and answers where it lies. */
+export async function uploadTemporaryImage(file: Blob): Promise<TemporaryImageAnswer> {
+  const response = await sendPicture("POST", "/character/temporary-image", "file", file);
+  const body = (await response.json().catch(() => null)) as { url?: unknown } | null;
+  if (!body || typeof body.url !== "string" || !body.url) throw new Error("Upload answered without a picture address");
+  return { url: body.url };
+}
