@@ -9,9 +9,11 @@ import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
+import { commentRoutes } from "./areas/comments";
 import { chatActionRoutes } from "./areas/chatActions";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
+import { pictureRoutes } from "./areas/pictures";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
@@ -73,6 +75,8 @@ export const ALL_ROUTES: Route[] = [
   ...signInRoutes,
   ...relationshipRoutes,
   ...walletRoutes,
+  ...pictureRoutes,
+  ...commentRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -102,7 +106,7 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
         if (fault.kind === "delay") await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
       }
       if (request.method === "GET" && path.startsWith(MEDIA_PREFIX))
-        return mediaResponse(path.slice(MEDIA_PREFIX.length));
+        return mediaResponse(path.slice(MEDIA_PREFIX.length), backend.state.media);
       for (const { route, regex, names } of compiled) {
         if (route.method !== request.method) continue;
         const m = regex.exec(path);

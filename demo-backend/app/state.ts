@@ -1,8 +1,10 @@
 // Seeded, in-memory state of the demo backend. Every area adds what it needs.
 
+import { seedAchievementState, type DemoAchievementState } from "./areas/achievements";
 import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
+import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
@@ -13,6 +15,7 @@ import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import { LOOK_USER, seedLookConversations } from "./lookSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
+import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
 import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
 
@@ -56,6 +59,12 @@ export interface DemoState {
   signIn: DemoSignInState;
   /** Wallets, check-ins, priced models, the catalogue, orders and daily tasks. */
   wallet: DemoWalletState;
+  /** Titles and avatar borders earned, and the pair each user wears. */
+  achievements: DemoAchievementState;
+  /** Comments on characters, with who liked and disliked them. */
+  comments: DemoCommentState;
+  /** Uploaded files, served under their stored paths by the media route. */
+  media: MediaStore;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -79,6 +88,7 @@ export function seedState(): DemoState {
       { ...CHAT_PAGE_USER },
       { ...NOTIFICATIONS_USER },
       { ...LOOK_USER },
+      ...COMMENT_AUTHORS.map((author) => ({ ...author })),
     ],
     characters: seedCharacters(),
     conversations: [...seedConversations(), ...seedChatPageConversations(), ...seedLookConversations()],
@@ -95,6 +105,9 @@ export function seedState(): DemoState {
     relationships: seedRelationshipState(),
     signIn: seedSignInState(),
     wallet: seedWalletState(),
+    achievements: seedAchievementState(),
+    comments: seedCommentState(),
+    media: new MemoryMediaStore(),
     requests: [],
   };
 }

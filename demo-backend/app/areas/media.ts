@@ -1,6 +1,9 @@
-// Stored media: every storage path answers with a small generated picture,
-// and the image service's resizing addresses ("cdn-cgi/image/width=N,…/<path>")
-// answer with the same picture at that width.
+// Stored media: an uploaded file answers with its own bytes; every other
+// storage path answers with a small generated picture, and the image service's
+// resizing addresses ("cdn-cgi/image/width=N,…/<path>") answer with the same
+// picture at that width (an uploaded one comes back as it was stored).
+
+import type { MediaStore } from "../mediaStore";
 
 export const MEDIA_PREFIX = "/storage/";
 const RESIZE_PREFIX = "cdn-cgi/image/";
@@ -13,25 +16,60 @@ function hue(text: string): number {
   return h;
 }
 
-function picture(storedPath: string, size: number, label: string): Response {
-  const h = hue(storedPath);
-  const svg =
+const BORDER_PREFIX = "achievements/borders/";
+
+/** An avatar border: a coloured ring around a clear middle, so the avatar under it shows. */
+function ringSvg(seed: string, size: number): string {
+  const h = hue(seed);
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
+    `<circle cx="50" cy="50" r="45" fill="none" stroke="hsl(${h},80%,60%)" stroke-width="8"/>` +
+    `<circle cx="50" cy="8" r="6" fill="hsl(${(h + 40) % 360},90%,70%)"/></svg>`
+  );
+}
+
+function picture(storedPath: string, size: number, label: string): Response {
+  if (storedPath.startsWith(BORDER_PREFIX)) {
+    return svgResponse(ringSvg(storedPath, size), { "x-demo-media-width": String(size) });
+  }
+  return svgResponse(generatedSvg(storedPath, size, size, label), { "x-demo-media-width": String(size) });
+}
+
+/** A gradient picture of the given size, its colours drawn from `seed`. */
+export function generatedSvg(seed: string, width: number, height: number, label: string): string {
+  const h = hue(seed);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${h},70%,60%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},70%,35%)"/>` +
     `</linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>` +
     `<text x="50" y="56" font-family="sans-serif" font-size="12" text-anchor="middle" fill="#fff">${label}</text>` +
-    `</svg>`;
+    `</svg>`
+  );
+}
+
+export function svgResponse(svg: string, headers: Record<string, string> = {}): Response {
   return new Response(svg, {
     status: 200,
-    headers: { "content-type": "image/svg+xml", "cache-control": "no-cache", "x-demo-media-width": String(size) },
+    headers: { "content-type": "image/svg+xml", "cache-control": "no-cache", ...headers },
+  });
+}
+
+function storedFileResponse(store: MediaStore | undefined, path: string): Response | null {
+  const file = store?.read(path);
+  if (!file) return null;
+  return new Response(file.bytes.slice().buffer as ArrayBuffer, {
+    status: 200,
+    headers: { "content-type": file.type, "cache-control": "no-cache" },
   });
 }
 
 /** The answer to GET `MEDIA_PREFIX` + `path`. */
-export function mediaResponse(path: string): Response {
+export function mediaResponse(path: string, store?: MediaStore): Response {
   const stored = decodeURIComponent(path);
   if (!stored.startsWith(RESIZE_PREFIX)) {
+    const uploaded = storedFileResponse(store, stored);
+    if (uploaded) return uploaded;
     return stored ? picture(stored, FULL_SIZE, "full") : new Response("not found", { status: 404 });
   }
   const rest = stored.slice(RESIZE_PREFIX.length);
@@ -44,5 +82,7 @@ export function mediaResponse(path: string): Response {
   if (!source || !Number.isInteger(width) || width < 1 || width > MAX_WIDTH) {
     return new Response("bad resize request", { status: 400 });
   }
+  const uploaded = storedFileResponse(store, source);
+  if (uploaded) return uploaded;
   return picture(source, width, `${width}px`);
 }

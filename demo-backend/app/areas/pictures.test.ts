@@ -1,0 +1,66 @@
+// @vitest-environment node
+// (Node's own FormData, so multipart bodies reach the handlers as a browser sends them.)
+import { createDemoBackend } from "../backend";
+
+const backend = () => createDemoBackend();
+const as = (token: string | null, init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: token ? { Authorization: `Bearer ${token}` } : undefined,
+});
+const picture = (field: string, type = "image/png", bytes = [137, 80, 78, 71]) => {
+  const form = new FormData();
+  form.append(field, new File([new Uint8Array(bytes)], "p.png", { type }));
+  return form;
+};
+
+describe("picture uploads", () => {
+  it.each([
+    ["a temporary picture", "POST", "/character/temporary-image", "file", "url"],
+    ["an avatar", "PUT", "/user/self/avatar", "avatar", "avatar"],
+  ])("%s is kept by the media store and served back byte for byte", async (_name, method, path, field, answerField) => {
+    const demo = backend();
+    const answer = await demo.fetch(`http://demo.local${path}`, as("token-alice", { method, body: picture(field) }));
+    expect(answer.status).toBe(200);
+    const stored = ((await answer.json()) as Record<string, string>)[answerField];
+    expect(stored).toMatch(/^(uploads|users)\/u-alice\/upload-\d+\.png$/);
+    for (const served of [`/storage/${stored}`, `/storage/cdn-cgi/image/width=256,format=webp/${stored}`]) {
+      const media = await demo.fetch(`http://demo.local${served}`);
+      expect(media.headers.get("content-type")).toBe("image/png");
+      expect([...new Uint8Array(await media.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    }
+  });
+
+  it("puts the uploaded avatar on the user's record", async () => {
+    const demo = backend();
+    await demo.fetch(
+      "http://demo.local/user/self/avatar",
+      as("token-alice", { method: "PUT", body: picture("avatar") }),
+    );
+    expect(demo.state.users.find((u) => u._id === "u-alice")?.avatar).toMatch(/^users\/u-alice\//);
+  });
+
+  it.each([
+    ["no sign-in", null, picture("file"), 401],
+    ["the wrong field", "token-alice", picture("avatar"), 422],
+    ["no picture", "token-alice", picture("file", "text/plain"), 415],
+  ])("a temporary upload with %s is refused with a message", async (_name, token, body, status) => {
+    const answer = await backend().fetch(
+      "http://demo.local/character/temporary-image",
+      as(token, { method: "POST", body }),
+    );
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { message: string }).message).toBeTruthy();
+  });
+});
+
+describe("the image proxy", () => {
+  it.each([
+    ["a seeded address", "https://pictures.example.com/grid-1000x500.svg", 200],
+    ["an unknown address", "https://elsewhere.example/x.png", 404],
+    ["no address", "", 404],
+  ])("%s answers %s", async (_name, url, status) => {
+    const answer = await backend().fetch(`http://demo.local/proxy/image?url=${encodeURIComponent(url)}`);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.text()).toContain('width="1000" height="500"');
+  });
+});
