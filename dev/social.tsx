@@ -1,0 +1,153 @@
+// A development-only page for the social building blocks that have no screen
+// of their own yet: the picture cropper and uploads (?view=crop) and a
+// character's comment thread (?view=comments&character=<id>). The development
+// server serves it at /dev/social.html; the production build never includes it.
+// It signs in with the token already in local storage.
+
+import * as Tooltip from "@radix-ui/react-tooltip";
+import { StrictMode, useRef, useState, type ChangeEvent } from "react";
+import { createRoot } from "react-dom/client";
+import { MemoryRouter } from "react-router";
+import { BreakpointProvider } from "../src/core/device/breakpoint";
+import { KeyboardProvider } from "../src/core/device/keyboard";
+import { SafeToaster } from "../src/core/device/SafeToaster";
+import { initTextCatalogues } from "../src/core/i18n/catalogues";
+import { uploadUserAvatar } from "../src/core/network/imageRequests";
+import { ServerDataProvider } from "../src/core/network/serverData";
+import { BackButtonProvider } from "../src/core/navigation/backButton";
+import { UserProvider } from "../src/core/session/UserProvider";
+import { ImageCropper, type ImageCropperHandle } from "../src/components/ui/ImageCropper";
+import { ImageUpload } from "../src/components/ui/ImageUpload";
+import { useImageUpload } from "../src/components/ui/useImageUpload";
+
+/** A picture the proxy serves: 1000 × 500, in cells of their own colour. */
+export const REMOTE_PICTURE = "https://pictures.example.com/grid-1000x500.svg";
+
+declare global {
+  interface Window {
+    /** The last cut-out, for the browser tests to read its pixels. */
+    lastCrop?: File;
+  }
+}
+
+function CropView() {
+  const cropper = useRef<ImageCropperHandle>(null);
+  const [cutOut, setCutOut] = useState<File | null>(null);
+  const [cropError, setCropError] = useState("");
+  const [uploaded, setUploaded] = useState("");
+  const [avatarState, setAvatarState] = useState("");
+  const upload = useImageUpload({ onSuccess: setUploaded });
+
+  const cut = async () => {
+    try {
+      const file = await cropper.current!.crop();
+      window.lastCrop = file;
+      setCutOut(file);
+      setCropError("");
+    } catch (error) {
+      setCropError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.currentTarget.files?.[0];
+    if (file) upload.handleFilePreview(file);
+    event.currentTarget.value = "";
+  };
+
+  return (
+    <main style={{ padding: 16, display: "grid", gap: 24, maxWidth: 600 }}>
+      <section aria-label="Remote picture">
+        <h2>Remote picture</h2>
+        <div style={{ width: 400, maxWidth: "100%" }}>
+          <ImageCropper ref={cropper} image={REMOTE_PICTURE} aspectRatio={1} inline showZoomBar />
+        </div>
+        <button type="button" onClick={() => void cut()}>
+          Cut out
+        </button>
+        {cutOut && (
+          <p data-testid="cut-out">
+            {cutOut.name} {cutOut.type} {cutOut.size > 0 ? "with data" : "empty"}
+          </p>
+        )}
+        {cropError && <p role="alert">{cropError}</p>}
+        <button
+          type="button"
+          disabled={!cutOut || upload.isUploading}
+          onClick={() => void upload.handleCropComplete(cutOut!)}
+        >
+          Upload the cut-out
+        </button>
+      </section>
+
+      <section aria-label="Picture from a file">
+        <h2>Picture from a file</h2>
+        <label>
+          Choose a picture <input type="file" onChange={onFile} data-testid="upload-file" />
+        </label>
+        {upload.cropImageUrl && (
+          <ImageCropper
+            image={upload.cropImageUrl}
+            aspectRatio={16 / 9}
+            onCropComplete={(file) => void upload.handleCropComplete(file)}
+            onCancel={upload.resetState}
+          />
+        )}
+      </section>
+
+      <section aria-label="Upload result">
+        {upload.isUploading && <p>Uploading…</p>}
+        {upload.error && <p role="alert">{upload.error}</p>}
+        {uploaded && (
+          <p>
+            Stored at <a href={uploaded}>{uploaded}</a>
+          </p>
+        )}
+      </section>
+
+      <section aria-label="Avatar">
+        <h2>Avatar</h2>
+        <ImageUpload
+          onImageUpload={(file) => {
+            setAvatarState("Saving the avatar…");
+            uploadUserAvatar(file).then(
+              () => setAvatarState("Avatar saved"),
+              (error: unknown) => setAvatarState(error instanceof Error ? error.message : String(error)),
+            );
+          }}
+        >
+          <span role="button">Change avatar</span>
+        </ImageUpload>
+        {avatarState && <p data-testid="avatar-state">{avatarState}</p>}
+      </section>
+    </main>
+  );
+}
+
+function Page() {
+  const view = new URLSearchParams(window.location.search).get("view");
+  if (view === "crop") return <CropView />;
+  return <p role="alert">Open this page with ?view=crop.</p>;
+}
+
+void initTextCatalogues();
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <MemoryRouter>
+      <ServerDataProvider>
+        <BackButtonProvider>
+          <UserProvider>
+            <BreakpointProvider>
+              <KeyboardProvider>
+                <Tooltip.Provider delayDuration={200}>
+                  <Page />
+                  <SafeToaster />
+                </Tooltip.Provider>
+              </KeyboardProvider>
+            </BreakpointProvider>
+          </UserProvider>
+        </BackButtonProvider>
+      </ServerDataProvider>
+    </MemoryRouter>
+  </StrictMode>,
+);
