@@ -12,7 +12,7 @@ const cell = (x: number, y: number): Rgb => [x * 12, y * 25, 128];
 /** The size of the last cut-out and its colours at the given points. */
 async function cutOutPixels(page: Page, points: Array<[number, number]>) {
   return page.evaluate(async (at) => {
-    const bitmap = await createImageBitmap(window.lastCrop!);
+    const bitmap = await createImageBitmap((window as unknown as { lastCrop: File }).lastCrop);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext("2d")!;
     context.drawImage(bitmap, 0, 0);
