@@ -39,6 +39,9 @@ const crashReporterOn = (mode: string) => loadEnv(mode, process.cwd(), "VITE_").
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), startCataloguePreload()],
+  // The development pages are scanned too, so a first visit to one finds its
+  // libraries prepared instead of reloading while a browser test runs.
+  optimizeDeps: { entries: ["index.html", "dev/*.html"] },
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),
