@@ -3,7 +3,6 @@
 // and where the caller allows it a long press or right click starts a dislike.
 
 import { memo, useCallback, useRef, useState, type MouseEvent } from "react";
-import { useBreakpoint } from "../../../core/device/breakpoint";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
@@ -12,6 +11,7 @@ import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
 import { CdnImage } from "../../ui/CdnImage";
 import { EVENT_TAG_NAMES } from "../../ui/SelectionOptions";
+import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { DislikePopover } from "./DislikePopover";
 import { DislikeUndoBar } from "./DislikeUndoBar";
 import { useDislike } from "./useDislike";
@@ -27,11 +27,6 @@ export interface CharacterNavigationState {
 
 /** The tags that bring an event badge, in the order they are drawn (a later one covers an earlier). */
 export const EVENT_BADGE_TAGS: readonly string[] = EVENT_TAG_NAMES.filter((tag) => tag !== "short-models");
-
-/** The width at which card pictures are asked of the image service. */
-export function useCardImageWidth(): number {
-  return useBreakpoint().isMobile ? 256 : 512;
-}
 
 export function chooseCover(character: Pick<Character, "cover" | "dynamic_cover">): string {
   if (typeof character.dynamic_cover === "string" && character.dynamic_cover !== "") return character.dynamic_cover;
