@@ -1,31 +1,22 @@
 // The signed-in user for the whole page: builds the page's one session store
 // and publishes the token state, the profile and the user's settings through
-// `useUser`. It keeps the settings in step with the server and the interface
-// language in step with the settings, refreshes the gradual-release
-// configuration, and carries the account-wide duties: the account scope key
+// `useUser`. The settings record, its saving and the language that follows it
+// live in `useUserSettingsState`; this file refreshes the gradual-release
+// configuration and carries the account-wide duties: the account scope key
 // that resets kept-alive pages, the first-visit flag, the campaign click id,
-// the fraud warning, the device validation after each sign-in, the user's
-// identity for analytics and attribution, and the chat text variables.
+// the fraud warning, the device validation after each sign-in and the user's
+// identity for analytics and attribution.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
 import { analytics } from "../analytics";
 import { setAttributionUserId } from "../attribution";
-import { changeInterfaceLanguage } from "../i18n/catalogues";
-import { LANGUAGE_STORAGE_KEY } from "../i18n/languages";
 import { withQuietStatuses } from "../network/apiClient";
-import { callApi, GET_CALL_TIMEOUT_MS } from "../network/callApi";
+import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { plugins } from "../platform/native";
-import { isNativeApp, setHapticLevel, type HapticLevel } from "../platform/platform";
+import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
-import {
-  getUserSelfGrayConfig,
-  getUserSelfV2,
-  getUserSettings,
-  postUserValidate,
-  putUserSettings,
-  type UserSelfResponse,
-} from "./api";
+import { getUserSelfGrayConfig, getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import { createGrayConfigRefresher, GRAY_CONFIG_REFRESH_MS, readCachedGrayConfig } from "./grayRollout";
 import { generateLoginPQ } from "./loginPayload";
@@ -38,17 +29,8 @@ import {
   type LoadedInfo,
   type SessionSnapshot,
 } from "./sessionStore";
-import {
-  detectBrowserLanguage,
-  loadCachedUserSettings,
-  resolveUserLanguage,
-  USER_SETTINGS_KEY,
-  type UserSettings,
-  type UserSettingsPatch,
-} from "./settingsRules";
-import { SettingsSaveQueue } from "./settingsSaveQueue";
 import { isTempAccountEmail } from "./tempAccount";
-import { currentInterfaceLanguage, interfaceLanguageCode, sessionText } from "./texts";
+import { interfaceLanguageCode, sessionText } from "./texts";
 import {
   UserContext,
   type GrayConfig,
@@ -57,7 +39,6 @@ import {
   type UserInfo,
 } from "./userContext";
 import {
-  chatTextVariables,
   createSessionScopeKey,
   FIRST_VISIT_KEY,
   FRAUD_WARNING_ACTION,
@@ -65,15 +46,13 @@ import {
   FRAUD_WARNING_TEXT,
   getGclid as readGclid,
   isFraudWarningDue,
-  mergeSettingsPatch,
   nextAccountScope,
   normalizeUserAvatar,
-  normalizeUserSettings,
-  prepareCachedSettings,
   publishUserState,
   readFirstVisit,
   storeGclid,
 } from "./userState";
+import { useChatTextVariables, useLanguageWriteBack, useUserSettingsState } from "./useUserSettingsState";
 
 export { useUser } from "./userContext";
 export type { SessionStatus, UserContextValue, UserInfo } from "./userContext";
@@ -91,11 +70,6 @@ interface Handlers {
   onLoaded: (data: UserSelfResponse, user: UserInfo, info: LoadedInfo) => void;
   onLoadError: (error: unknown, info: LoadErrorInfo) => void;
   onLegacyRevalidated: (adopted: UserInfo, loaded: UserInfo) => void;
-}
-
-function setInterfaceLanguage(language: string): void {
-  localStore.set(LANGUAGE_STORAGE_KEY, language);
-  void changeInterfaceLanguage(language).catch((error: unknown) => console.warn("Failed to change language:", error));
 }
 
 async function validateDevice(): Promise<void> {
@@ -151,156 +125,27 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   );
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { token, user: userInfo, status: sessionStatus } = snapshot;
-
-  // ---- Settings ----
-
-  const [userSettings, setUserSettingsState] = useState<UserSettings | null>(() =>
-    prepareCachedSettings(
-      loadCachedUserSettings(store.getSnapshot().user),
-      currentInterfaceLanguage(),
-      chatLook.normalizeTheme,
-    ),
-  );
-  const [isUserSettingsLoading, setUserSettingsLoading] = useState(
-    () => !!store.getSnapshot().token && userSettings === null,
-  );
-  const [hasUnreadTickets, setHasUnreadTickets] = useState(false);
-  const [grayConfig, setGrayConfig] = useState<GrayConfig>(() => readCachedGrayConfig());
-
-  // Read by callbacks that outlive a render: the settings as last set, synchronously.
-  const settingsRef = useRef(userSettings);
-  const settingsPulled = useRef(false);
-  const settingsRequestRunning = useRef(false);
-  const pendingLanguageTarget = useRef<string | null>(null);
-  const languageWrittenBack = useRef(false);
-  const [languageTargetTick, setLanguageTargetTick] = useState(0);
-
-  const setSettings = useCallback((record: UserSettings | null) => {
-    settingsRef.current = record;
-    setUserSettingsState(record);
-  }, []);
-
   const userRef = useRef(userInfo);
   userRef.current = userInfo;
-
-  const applyUserSettings = useCallback(
-    (raw: unknown): UserSettings | null => {
-      const normalized = normalizeUserSettings(raw, chatLookRef.current.normalizeTheme);
-      if (!normalized) return null;
-      const { settings, languageTarget } = normalized;
-      settingsPulled.current = true;
-      if (languageTarget && !languageWrittenBack.current) {
-        pendingLanguageTarget.current = languageTarget;
-        setLanguageTargetTick((n) => n + 1);
-      }
-      if (typeof settings.lang === "string" && settings.lang !== currentInterfaceLanguage())
-        setInterfaceLanguage(settings.lang);
-      const impact = settings.app_chat_settings?.impact_mode;
-      if (impact) setHapticLevel(impact as HapticLevel);
-      localStore.setJson(USER_SETTINGS_KEY, settings);
-      setSettings(settings);
-      return settings;
-    },
-    [setSettings],
-  );
-
-  const [saveQueue] = useState(
-    () =>
-      new SettingsSaveQueue<UserSettings>(async (userId, record) => {
-        try {
-          await callApi(() => putUserSettings({ ...record, user_id: userId }), {
-            maxRetries: 3,
-            method: "PUT",
-            safeToRepeat: true,
-          });
-        } catch (error) {
-          console.warn("Failed to update user settings:", error);
-          toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
-        }
-      }),
-  );
-
-  const updateUserSettings = useCallback(
-    async (patch: UserSettingsPatch): Promise<void> => {
-      const userId = userRef.current?._id;
-      if (!userId) return;
-      const merged = mergeSettingsPatch(settingsRef.current, patch, userId, chatLookRef.current.normalizeTheme);
-      localStore.setJson(USER_SETTINGS_KEY, merged);
-      setSettings(merged);
-      if (typeof patch.lang === "string") {
-        const language = resolveUserLanguage(merged, patch.lang);
-        // "auto" is saved as such; the interface follows the browser meanwhile.
-        setInterfaceLanguage(language === "auto" ? detectBrowserLanguage() : language);
-      }
-      const impact = patch.app_chat_settings?.impact_mode;
-      if (impact) setHapticLevel(impact as HapticLevel);
-      await saveQueue.enqueue(userId, merged);
-    },
-    [saveQueue, setSettings],
-  );
-
-  const pullUserSettings = useCallback(
-    async (givenId?: string): Promise<void> => {
-      const userId = givenId ?? userRef.current?._id;
-      if (!userId) {
-        console.log("No user ID available, skipping settings fetch");
-        return;
-      }
-      const generation = store.getGeneration();
-      if (!settingsRef.current) setUserSettingsLoading(true);
-      try {
-        let data: unknown = null;
-        if (settingsRequestRunning.current) {
-          console.log("Settings request already in progress, skipping...");
-        } else {
-          settingsRequestRunning.current = true;
-          try {
-            data = (await callApi(() => getUserSettings({ user_id: userId }), { maxRetries: 3, method: "GET" })).data;
-          } finally {
-            settingsRequestRunning.current = false;
-          }
-        }
-        if (store.getGeneration() !== generation) return;
-        if (data !== null) applyUserSettings(data);
-        setUserSettingsLoading(false);
-      } catch (error) {
-        if (store.getGeneration() !== generation) return;
-        setUserSettingsLoading(false);
-        console.warn("Failed to fetch user settings:", error);
-        toast.error(sessionText("common:error-fetch-user-settings", "Failed to fetch user settings"));
-      }
-    },
-    [applyUserSettings, store],
-  );
+  const [hasUnreadTickets, setHasUnreadTickets] = useState(false);
+  const [grayConfig, setGrayConfig] = useState<GrayConfig>(() => readCachedGrayConfig());
+  const settings = useUserSettingsState({ store, chatLookRef, userRef });
+  const { userSettings, isUserSettingsLoading, updateUserSettings, pullUserSettings } = settings;
 
   // ---- Session store callbacks (always the latest) ----
 
   handlers.current = {
     onSwitch: (next) => {
-      localStore.remove(USER_SETTINGS_KEY);
-      setSettings(null);
-      settingsPulled.current = false;
-      saveQueue.dropPending();
-      if (next.token) {
-        setUserSettingsLoading(true);
-      } else {
-        localStore.remove(PREVIOUS_TOKEN_KEY);
-        setUserSettingsLoading(false);
-        languageWrittenBack.current = false;
-        pendingLanguageTarget.current = null;
-      }
+      settings.onSessionSwitch(next.token !== "");
+      if (!next.token) localStore.remove(PREVIOUS_TOKEN_KEY);
     },
     onLoaded: (data, _user, info) => {
       setHasUnreadTickets(data?.has_unread_tickets === true);
-      if (info.firstForGeneration || !settingsPulled.current || settingsRef.current === null) {
-        settingsPulled.current = true;
-        applyUserSettings(data?.settings);
-        setUserSettingsLoading(false);
-      }
+      settings.onSessionLoaded(data?.settings, info.firstForGeneration);
       if (info.firstForGeneration) void validateDevice();
     },
     onLoadError: (error, info) => {
-      setUserSettingsLoading(false);
+      settings.onSessionLoadError();
       console.warn("Failed to fetch user info:", error);
       if (info.failures === 1 || info.explicit) {
         toast.error(sessionText("common:error-fetch-user-info", "Failed to fetch user info"));
@@ -329,22 +174,14 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const isGuest = !isSignedIn || tokenIsTemp;
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
 
+  useLanguageWriteBack(settings, isSignedIn, userId);
+  useChatTextVariables(userSettings);
+
   const [scope, setScope] = useState<SessionScopeKey>(() =>
     createSessionScopeKey({ token, userId, isTemp: tokenIsTemp }),
   );
   const nextScope = nextAccountScope(scope, { token, userId, isTemp: tokenIsTemp });
   if (nextScope !== scope) setScope(nextScope);
-
-  // The language write-back: a record without a language of its own gets the one shown.
-  useEffect(() => {
-    const target = pendingLanguageTarget.current;
-    if (!isSignedIn || !target || languageWrittenBack.current || !userId) return;
-    languageWrittenBack.current = true;
-    pendingLanguageTarget.current = null;
-    updateUserSettings({ lang: target }).catch((error: unknown) =>
-      console.warn("Failed to normalize language setting:", error),
-    );
-  }, [isSignedIn, userId, languageTargetTick, updateUserSettings]);
 
   // Gradual release for the current token.
   const [grayRefresher] = useState(() =>
@@ -434,19 +271,6 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   useEffect(() => {
     document.documentElement.setAttribute(SESSION_STATUS_ATTRIBUTE, sessionStatus);
   }, [sessionStatus]);
-
-  // Chat text variables follow the settings.
-  const {
-    "--chat-font-size": fontSize,
-    "--chat-opacity": opacity,
-    "--chat-line-height": lineHeight,
-  } = chatTextVariables(userSettings);
-  useEffect(() => {
-    const style = document.documentElement.style;
-    style.setProperty("--chat-font-size", fontSize);
-    style.setProperty("--chat-opacity", opacity);
-    style.setProperty("--chat-line-height", lineHeight);
-  }, [fontSize, opacity, lineHeight]);
 
   // ---- Operations ----
 
