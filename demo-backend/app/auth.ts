@@ -14,3 +14,17 @@ export function userOf(ctx: Pick<RouteContext, "request" | "state">): DemoUser |
 export function requireUser(ctx: Pick<RouteContext, "request" | "state">): DemoUser | Response {
   return userOf(ctx) ?? json({ message: "Not authenticated" }, 401);
 }
+
+/** The request's user when it is an admin; else the 401 (no or unknown token) or 403 answer to send. */
+export function requireAdmin(ctx: Pick<RouteContext, "request" | "state">): DemoUser | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  return user.role === "admin" ? user : json({ message: "Forbidden" }, 403);
+}
+
+/** The request's user when it is `userId` itself or an admin; else the 401 or 403 answer. */
+export function requireOwnerOrAdmin(ctx: Pick<RouteContext, "request" | "state">, userId: string): DemoUser | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  return user._id === userId || user.role === "admin" ? user : json({ message: "Forbidden" }, 403);
+}

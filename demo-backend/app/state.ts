@@ -74,7 +74,8 @@ export function seedState(): DemoState {
     users: [
       // The demo user a newcomer signs in as (e-mail and code in the README).
       { _id: "u-alice", name: "Alice", role: "user", token: "token-alice", email: "alice@example.org" },
-      { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin" },
+      // The demo admin (e-mail and code in the README): the console under "/admin".
+      { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin", email: "ada@example.org" },
       { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
       // For the session's browser tests only; nothing else signs in as this user.
       {

@@ -2,12 +2,13 @@
 
 import { CHAT_LOOK } from "./chatLook";
 import { Suspense, type ReactNode } from "react";
-import { createBrowserRouter, matchRoutes, Navigate, Outlet, useParams, type RouteObject } from "react-router";
+import { createBrowserRouter, matchRoutes, useParams, type RouteObject } from "react-router";
 import { CrashBoundary } from "../core/crash";
 import { useBreakpoint } from "../core/device/breakpoint";
-import { SafeToaster } from "../core/device/SafeToaster";
 import { ViewportProvider } from "../core/device/viewport";
-import { UserProvider, useUser } from "../core/session/UserProvider";
+import { ServerDataProvider } from "../core/network/serverData";
+import { UserProvider } from "../core/session/UserProvider";
+import { AdminGuard } from "../components/admin/shell/AdminGuard";
 import { Spinner } from "../components/ui/Spinner";
 import * as home from "../components/home/pages";
 import { CHAT_PAGE_NAMESPACES } from "../components/chat/screen/chatTexts";
@@ -23,10 +24,11 @@ import { PushDeviceRegistration } from "./PushDeviceRegistration";
 // Each area's pages load when a route first shows one; "/" carries only the
 // home page, the layout and the providers.
 const accountPages = pageModule(() => import("../components/account/pages"));
-const adminPages = pageModule(() => import("../components/admin/pages"));
+// The console's texts, and the wallet's for the outcome of a grant.
+const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet"]);
 // The console's frame never shows without a page: both come in one wait.
 const adminFrame = pageModule(() =>
-  Promise.all([import("../components/admin/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
+  Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
 );
 const characterPages = pageModule(() => import("../components/characters/pages"));
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
@@ -39,7 +41,7 @@ const walletPages = pageModule(() => import("../components/wallet/pages"));
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
 const AdminLayout = lazyPage(adminFrame, (m) => m.AdminLayout);
 const admin = lazyPages(adminPages, [
-  "AdminTicketsPage",
+  "AdminTicketDesk",
   "AdminPreReviewPage",
   "AdminPostReviewPage",
   "NFTTriggerReview",
@@ -162,19 +164,10 @@ export function SettingsRoute() {
   return <account.SettingsPage />;
 }
 
-export function AdminGuard() {
-  const { userInfo } = useUser();
-  if (userInfo?.role !== "admin") return <Navigate to="/" replace />;
-  return (
-    <>
-      <Outlet />
-      <SafeToaster />
-    </>
-  );
-}
-
+// The ":id" child draws nothing of its own: the parent's screen stays the same
+// instance (its data, filters and unsent input) and reads the id from the route.
 function adminWithChild(path: string, element: ReactNode): RouteObject {
-  return { path, element, children: [{ path: ":id", element }] };
+  return { path, element, children: [{ path: ":id" }] };
 }
 
 export const mainLayoutRoutes: RouteObject[] = [
@@ -242,8 +235,11 @@ export const mainLayoutRoutes: RouteObject[] = [
 ];
 
 export const adminRoutes: RouteObject[] = [
-  { index: true, element: <admin.AdminTicketsPage /> },
-  adminWithChild("ticket", <admin.AdminTicketsPage />),
+  // One ticket desk for "/admin", "/admin/ticket" and "/admin/ticket/:id".
+  {
+    element: <admin.AdminTicketDesk />,
+    children: [{ index: true }, { path: "ticket", children: [{ path: ":id" }] }],
+  },
   adminWithChild("audit", <admin.AdminPreReviewPage />),
   adminWithChild("post-audit", <admin.AdminPostReviewPage />),
   { path: "nft-triggers", element: <admin.NFTTriggerReview /> },
@@ -260,8 +256,11 @@ export const adminRoutes: RouteObject[] = [
   { path: "gray-release", element: <admin.AdminGrayReleasePage /> },
   { path: "topic-management", element: <admin.AdminTopicManagementPage /> },
   { path: "featured", element: <admin.AdminFeaturedPage /> },
-  { path: "comments", element: <admin.AdminCommentsPage /> },
-  { path: "comments/detail/:commentId", element: <admin.AdminCommentsPage /> },
+  // One comments screen for the list and a comment's detail.
+  {
+    element: <admin.AdminCommentsPage />,
+    children: [{ path: "comments" }, { path: "comments/detail/:commentId" }],
+  },
   { path: "redemption-codes", element: <admin.AdminRedemptionCodesPage /> },
   { path: "market-listings", element: <admin.AdminMarketListingsPage /> },
 ];
@@ -288,7 +287,9 @@ export const routeTable: RouteObject[] = [
         element: w(
           <ViewportProvider>
             <UserProvider chatLook={CHAT_LOOK}>
-              <AdminGuard />
+              <ServerDataProvider>
+                <AdminGuard />
+              </ServerDataProvider>
             </UserProvider>
           </ViewportProvider>,
         ),

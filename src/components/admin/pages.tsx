@@ -2,8 +2,8 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
-export function AdminTicketsPage() {
-  return <PlaceholderPage name="AdminTicketsPage" />;
+export function AdminTicketDesk() {
+  return <PlaceholderPage name="AdminTicketDesk" />;
 }
 
 export function AdminPreReviewPage() {

@@ -31,6 +31,24 @@ describe("form controls", () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it("the console's ToggleSwitch is named by its label, flips from the keyboard and shows only what it is given", async () => {
+    const onCheckedChange = vi.fn();
+    render(
+      <>
+        <label htmlFor="voice-vad">VAD</label>
+        <ToggleSwitch id="voice-vad" look="console" checked={false} onCheckedChange={onCheckedChange} />
+      </>,
+    );
+    const toggle = screen.getByRole("switch", { name: "VAD" });
+    toggle.focus();
+    await userEvent.keyboard(" ");
+    await userEvent.keyboard("{Enter}");
+    expect(onCheckedChange.mock.calls).toEqual([[true], [true]]);
+    // The caller did not pass the new value, so the switch still shows off.
+    expect(toggle).toHaveAttribute("aria-checked", "false");
+    expect(toggle).toHaveClass("ui-toggle--console");
+  });
+
   it("TextInput names its input by its label and marks required and error", () => {
     render(<TextInput label="Nickname" required error defaultValue="x" />);
     const input = screen.getByRole("textbox", { name: /Nickname/ });

@@ -1,0 +1,56 @@
+// Renders the console's branch of the real route table, beside a stand-in home
+// page, against the demo backend in process, with the English catalogues.
+
+import { act, render, type RenderResult } from "@testing-library/react";
+import { I18nextProvider } from "react-i18next";
+import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
+import { routeTable } from "../app/routes";
+import { hashString53, USER_INFO_KEY, USER_INFO_OWNER_KEY } from "../core/session/sessionStore";
+import { englishTexts } from "./renderUi";
+
+export const CONSOLE_USERS = {
+  admin: { token: "token-admin", record: { _id: "u-admin", nickname: "Ada", role: "admin" } },
+  alice: { token: "token-alice", record: { _id: "u-alice", nickname: "Alice", role: "user" } },
+} as const;
+
+/** Stores a sign-in token and, unless null, the user record the console starts from. */
+export function signInStored(token: string, record: Record<string, unknown> | null): void {
+  localStorage.setItem("token", token);
+  if (!record) return;
+  localStorage.setItem(USER_INFO_KEY, JSON.stringify(record));
+  localStorage.setItem(USER_INFO_OWNER_KEY, hashString53(token));
+}
+
+export interface ConsoleHarness extends RenderResult {
+  router: ReturnType<typeof createMemoryRouter>;
+  path: () => string;
+  go: (to: string | number) => Promise<void>;
+}
+
+/** Renders the console at `path` (the last of `history`); the test has stubbed fetch with a demo backend. */
+export async function renderConsole(path: string, history: string[] = [path]): Promise<ConsoleHarness> {
+  const i18n = await englishTexts();
+  await i18n.loadNamespaces(["admin", "wallet"]);
+  const consoleBranch = routeTable[0].children!.find((r) => r.path === "admin")!;
+  const routes: RouteObject[] = [{ path: "/", element: <p>home page</p> }, consoleBranch];
+  const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });
+  let view!: RenderResult;
+  // Inside act, so the frame that suspends while the console's code loads is retried.
+  await act(async () => {
+    view = render(
+      <I18nextProvider i18n={i18n}>
+        <RouterProvider router={router} />
+      </I18nextProvider>,
+    );
+  });
+  return {
+    ...view,
+    router,
+    path: () => router.state.location.pathname + router.state.location.search,
+    go: async (to) => {
+      await act(async () => {
+        await (typeof to === "number" ? router.navigate(to) : router.navigate(to));
+      });
+    },
+  };
+}
