@@ -12,7 +12,7 @@ import { useLoginPQ } from "../core/session/loginPayload";
 import { useUser } from "../core/session/UserProvider";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
 import { useSignOut } from "../components/account/settings/signOut";
-import { useJapanTarget, useUsCaEnTarget } from "../components/account/regionTargets";
+import { useJapanTarget, useUsCaEnTarget } from "../components/home/discovery/regionTargets";
 import { useServerNotification } from "../components/social/providers";
 import { useCheckIn } from "../components/wallet/base/CheckInProvider";
 import logoUrl from "../assets/images/mavoro-logo.svg";

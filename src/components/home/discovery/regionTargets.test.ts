@@ -1,4 +1,4 @@
-import { i18next } from "../../core/i18n/catalogues";
+import { i18next } from "../../../core/i18n/catalogues";
 import { detectJapanTarget, detectUsCaEnTarget, languageMatches } from "./regionTargets";
 
 function host(language: string, timeZone: string | undefined) {

@@ -2,7 +2,7 @@
 // Japanese audience. Each screen computes its answer once, on first render.
 
 import { useState } from "react";
-import { i18next } from "../../core/i18n/catalogues";
+import { i18next } from "../../../core/i18n/catalogues";
 
 const US_CA_LANGUAGE_PREFIXES = ["en", "en-us", "en_ca", "en-ca"];
 const JAPAN_LANGUAGE_PREFIXES = ["ja", "ja-jp", "ja_jp"];
