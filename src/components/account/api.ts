@@ -197,3 +197,14 @@ export function readRelationshipFlag(data: unknown): boolean {
 export function nextRelationshipPage(loaded: number, pageSize: number, total: number): number | undefined {
   return loaded * pageSize < total ? loaded + 1 : undefined;
 }
+
+export interface RecommendationInitRequest {
+  tags: string[];
+  gender_preference: string;
+}
+
+/** Seeds the recommendations of a new user. */
+export const postRecommendationInit = apiClient
+  .path("/recommendation/init")
+  .method("post")
+  .create<RecommendationInitRequest, unknown>();

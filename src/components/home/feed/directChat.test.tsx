@@ -8,6 +8,7 @@ import { userContextValue } from "../../../test/userContext";
 import { postCharacterConversation } from "../../chat/screen/inbox/api";
 import { putWalletCheckIn } from "../../wallet/base/api";
 import { CheckInContext, type CheckInContextValue } from "../../wallet/base/CheckInProvider";
+import { resetCheckInRuns } from "../../wallet/base/dailyCheckIn";
 import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
 import { useRecentRegistration } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
@@ -74,6 +75,7 @@ async function mount({ signedIn = false, width = 1280 } = {}) {
 }
 
 beforeEach(() => {
+  resetCheckInRuns();
   localStorage.clear();
   navigate.mockReset();
   post.mockReset();

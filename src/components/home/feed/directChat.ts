@@ -13,9 +13,8 @@ import { useUser } from "../../../core/session/UserProvider";
 import { localStore } from "../../../core/storage";
 import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { postCharacterConversation } from "../../chat/screen/inbox/api";
-import { putWalletCheckIn } from "../../wallet/base/api";
 import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
-import { runMoneyAction, type MoneyGuard } from "../../wallet/base/moneyAction";
+import { checkInToday } from "../../wallet/base/dailyCheckIn";
 import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
 import { useRecentRegistration } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
@@ -98,7 +97,6 @@ export function useDirectChat(): DirectChat {
   const wallet = useOptionalCheckIn();
   const starting = useRef(false);
   const resumed = useRef(false);
-  const checkInGuard = useRef<MoneyGuard>({ current: false });
 
   const openChat = useCallback(
     (id: string, target: ChatTarget) => {
@@ -164,11 +162,7 @@ export function useDirectChat(): DirectChat {
     resumed.current = true;
     void (async () => {
       // The day's check-in rides along quietly; whatever becomes of it, the chat goes on.
-      const checkIn = await runMoneyAction({
-        guard: checkInGuard.current,
-        request: (signal) => putWalletCheckIn({ user_id: userId }, { signal }),
-        refreshWallet: wallet?.refresh,
-      });
+      const checkIn = await checkInToday(userId, { refreshWallet: wallet?.refresh });
       if (checkIn.status === "done") {
         wallet?.markAsCheckedIn();
         if (isNativeApp()) void logStreakEvent(checkIn.value.data?.streak, userId);
