@@ -1,3 +1,4 @@
+import { callApi } from "./callApi";
 import { toast } from "sonner";
 import { createFakeShell, deferred } from "../../test/fakeShell";
 import {
@@ -366,6 +367,30 @@ describe("401 answers", () => {
     } finally {
       r.stop();
       window.removeEventListener("mavoro-session-changed", changed);
+    }
+  });
+
+  it("treats a 431 (headers too large, as an oversized token causes) as a refused session", async () => {
+    seedSession("x".repeat(1_000_000));
+    const calls = vi.fn(() => new Response("", { status: 431, statusText: "Request Header Fields Too Large" }));
+    installFetch(calls);
+    const r = redirects();
+    try {
+      await expect(
+        callApi(
+          () => op("/items", "get")({}),
+          { method: "GET" },
+          () => {},
+        ),
+      ).rejects.toMatchObject({
+        status: 431,
+      });
+      // Dropped at once, never tried again with the same token.
+      expect(calls).toHaveBeenCalledTimes(1);
+      expect(sessionKeys()).toEqual([null, null, null]);
+      expect(r.urls).toEqual(["/auth"]);
+    } finally {
+      r.stop();
     }
   });
 

@@ -70,6 +70,15 @@ export {
   VERSION_HEADER_WAIT_MS,
 } from "./headers";
 
+/**
+ * The server refused the session: 401, or 431 when the request's headers are too
+ * large, which a corrupt or oversized stored token causes on every request.
+ * Either way the stored token is dropped, or nothing would ever load again.
+ */
+export function isRefusedSession(status: number): boolean {
+  return status === 401 || status === 431;
+}
+
 // ---- The operation builder ----
 
 export type HttpMethod = "get" | "post" | "put" | "patch" | "delete";
@@ -348,7 +357,7 @@ export const apiMiddleware: ApiMiddleware = async (url, options, next) => {
     if (failure instanceof ApiError) {
       if (isTempAccountRefusal(failure)) {
         redirectGuestToSignIn();
-      } else if (failure.status === 401) {
+      } else if (isRefusedSession(failure.status)) {
         signOutAndRedirect(authValue, failure);
       } else if (!(options[QUIET_STATUSES_KEY] ?? []).includes(failure.status)) {
         toastApiErrorData(failure.data, failure.url || url);

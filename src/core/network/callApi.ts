@@ -6,6 +6,7 @@
 
 import {
   ApiError,
+  isRefusedSession,
   isTempAccountRefusal,
   readAuthorization,
   redirectGuestToSignIn,
@@ -72,7 +73,7 @@ function shouldStop(failure: unknown, isGet: boolean, mayRepeat: boolean): boole
   if (isAbortError(failure)) return true;
   if (failure instanceof ApiCallTimeoutError) return !isGet;
   if (failure instanceof ApiError) {
-    if ([401, 403, 404].includes(failure.status)) return true;
+    if ([401, 403, 404, 431].includes(failure.status)) return true;
     // A 5xx may come after the server already acted on the request.
     return failure.status >= 500 && !mayRepeat;
   }
@@ -116,7 +117,7 @@ export function handleApiError(failure: unknown): void {
     redirectGuestToSignIn();
     return;
   }
-  if (failure instanceof ApiError && failure.status === 401) {
+  if (failure instanceof ApiError && isRefusedSession(failure.status)) {
     if (window.location.pathname.startsWith("/settings")) {
       console.log("Skipping 401 redirect for settings page");
       return;

@@ -58,6 +58,8 @@ export const ChatNotification = {
   ShowCgPreview: "show-cg-preview",
   OpenCgTimeline: "open-cg-timeline",
   RevokeMessageRestoreInput: "revoke-message-restore-input",
+  /** A turn that did not end cleanly was compared with what the server stored. */
+  TurnSettled: "turn-settled",
 } as const;
 export type ChatNotification = (typeof ChatNotification)[keyof typeof ChatNotification];
 
@@ -126,6 +128,7 @@ export interface ChatEventPayloads {
     messageId: string;
     messageContent: string;
   };
+  "frontend-notification-turn-settled": NotificationPayload & { stored: boolean; isRegeneration: boolean };
 }
 
 export type ChatEventKind = keyof ChatEventPayloads;
@@ -522,6 +525,9 @@ export const chatEvents = {
   },
   notifyStartSendNewMessage(bus: ChatEventBus, conversationId: string, messageId: string) {
     notify(bus, conversationId, ChatNotification.StartSendNewMessage, "frontendStartSendNewMessage", { messageId });
+  },
+  notifyTurnSettled(bus: ChatEventBus, conversationId: string, stored: boolean, isRegeneration: boolean) {
+    notify(bus, conversationId, ChatNotification.TurnSettled, "frontendTurnSettled", { stored, isRegeneration });
   },
   notifyRevokeMessageRestoreInput(
     bus: ChatEventBus,

@@ -99,12 +99,24 @@ describe("ChatPage", () => {
     });
   });
 
-  it("shows the failure toast and stays on the loading frame for a conversation that cannot be opened", async () => {
-    await open("/chat/conv-missing", 390);
-    await act(async () => {});
-    expect(toast.error).toHaveBeenCalledExactlyOnceWith("This conversation could not be opened.");
-    expect(document.querySelector("[data-chat-content]")).toBeNull();
-    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+  it.each([
+    ["a conversation that cannot be opened", "/chat/conv-missing", 390, "This conversation could not be opened."],
+    ["a refused load on the wide page", "/conversation/conv-chat-pages", 1280, "could not be loaded right now"],
+    ["a load that got no answer", "/chat/conv-chat-pages", 390, "Check your connection"],
+  ])("%s ends in a failure state naming its cause, and Retry loads it again", async (name, path, width, text) => {
+    if (name.includes("refused"))
+      backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-chat-pages" });
+    if (name.includes("no answer")) backend.control.add({ kind: "drop", path: "/conversation/conv-chat-pages" });
+    await open(path, width);
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent(text);
+    // One message: the page's own, no toast beside it.
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    if (path.includes("conv-missing")) return;
+    await act(async () => screen.getByRole("button", { name: "Retry" }).click());
+    expect(await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("sends a wide window to the wide page", async () => {

@@ -17,7 +17,8 @@ import { ConversationInbox } from "./inbox/ConversationInbox";
 import { ConversationListPage } from "./inbox/ConversationListPage";
 import { CHAT_PAGE_NAMESPACES } from "./chatTexts";
 import { captureEnterConversation, captureLeaveConversation, readChatNavigationState } from "./routing/chatNavigation";
-import { showChatError, showConversationNotFound } from "./routing/chatErrorToast";
+import { showChatError } from "./routing/chatErrorToast";
+import { ConversationLoadFailure } from "./routing/ConversationLoadFailure";
 import { useAndroidWebViewVersion, useLayoutRecommendation } from "./routing/layoutRecommendation";
 import { LayoutRecommendationDialog } from "./routing/LayoutRecommendationDialog";
 import { loadConversationForPage } from "./routing/loadConversation";
@@ -37,6 +38,18 @@ const CHAT_NAMESPACES = [...CHAT_PAGE_NAMESPACES];
 function useChatErrorHandler() {
   const { translate } = useTexts(CHAT_NAMESPACES);
   return useCallback((key: string) => showChatError(key, translate), [translate]);
+}
+
+/**
+ * The balance action of a refused send. The wallet's top-up sheet will take it
+ * over; until then the user is told plainly why nothing was sent.
+ */
+function useInsufficientCreditsNotice() {
+  const { translate } = useTexts(CHAT_NAMESPACES);
+  return useCallback(() => {
+    console.log("[ChatPage] Insufficient credits detected");
+    showChatError("error:insufficient-credits", translate);
+  }, [translate]);
 }
 
 /** Sends "leave_conversation" when the shown conversation is replaced or the page goes. */
@@ -62,6 +75,8 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
   const previousPathRef = useRef(previousPath);
   useEffect(() => {
     previousPathRef.current = previousPath;
@@ -77,6 +92,7 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
       setConversation(null);
       setLoaded(false);
       setLoading(true);
+      setLoadFailure(null);
       try {
         const result = await loadConversationForPage(id, signal);
         if (signal.aborted) return;
@@ -89,10 +105,10 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
         if (signal.aborted) return;
         console.log("[ChatPage] Failed to load conversation", error);
         setLoading(false);
-        showConversationNotFound(translate);
+        setLoadFailure(error ?? new Error("The conversation could not be loaded"));
       }
     },
-    [id],
+    [id, attempt],
   );
 
   useLeaveConversation(loaded ? conversation : null, "chat", id);
@@ -104,7 +120,8 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
 
   const { webViewVersion, isAndroid } = useAndroidWebViewVersion();
   const recommendation = useLayoutRecommendation(isAndroid ? webViewVersion : null);
-  const onInsufficientCredits = useCallback(() => console.log("[ChatPage] Insufficient credits detected"), []);
+  const onInsufficientCredits = useInsufficientCreditsNotice();
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const ready = character && conversation && loaded && !loading;
   return (
@@ -121,6 +138,8 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
           <ChatPageContent character={character} conversation={conversation} />
           <ChatEngineCompanions />
         </ChatEngineProvider>
+      ) : loadFailure ? (
+        <ConversationLoadFailure error={loadFailure} onRetry={retry} translate={translate} />
       ) : (
         <ChatLoadingSkeleton
           backgroundImage={navigation.backgroundImage}
@@ -141,8 +160,6 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
   );
 }
 
-const noop = () => {};
-
 export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
   const { id } = useParams();
   const { pathname } = useLocation();
@@ -154,6 +171,10 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
   const [character, setCharacter] = useState<Character | null>(null);
   const [conversation, setConversation] = useState<Conversation | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const onInsufficientCredits = useInsufficientCreditsNotice();
   const previousPathRef = useRef(previousPath);
   useEffect(() => {
     previousPathRef.current = previousPath;
@@ -168,6 +189,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
       if (!id || isMobile) return;
       setConversation(null);
       setCharacter(null);
+      setLoadFailure(null);
       try {
         const result = await loadConversationForPage(id, signal);
         if (signal.aborted) return;
@@ -178,10 +200,10 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
       } catch (error) {
         if (signal.aborted) return;
         console.log("[ConversationDetailV2] Failed to load conversation", error);
-        showConversationNotFound(translate);
+        setLoadFailure(error ?? new Error("The conversation could not be loaded"));
       }
     },
-    [id, isMobile],
+    [id, isMobile, attempt],
   );
 
   useLeaveConversation(conversation, "conversation");
@@ -194,7 +216,9 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
       <ConversationListPage />
       {id ? (
         <div className="desktop-chat-page__conversation">
-          {!conversation || !character || !loaded ? (
+          {loadFailure ? (
+            <ConversationLoadFailure error={loadFailure} onRetry={retry} translate={translate} />
+          ) : !conversation || !character || !loaded ? (
             <LoadingTextIndicator
               text={[translate("chat:loading-conversation-1"), translate("chat:loading-conversation-2")]}
             />
@@ -205,7 +229,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
               conversation={conversation}
               userNickname={nickname}
               onError={onError}
-              onInsufficientCredits={noop}
+              onInsufficientCredits={onInsufficientCredits}
             >
               <div className="desktop-chat-page__chat">
                 <ChatPageContent character={character} conversation={conversation} inDesktopMode />

@@ -192,6 +192,30 @@ describe("sending", () => {
     expect(sentTexts()).toEqual(["Keep me", "Keep me\nand this"]);
   });
 
+  it.each([
+    ["its reply ended", () => chatEvents.notifyGenerationComplete(bus, "conv-1", "m-2", "m-1", "")],
+    ["the server was found to have it", () => chatEvents.notifyTurnSettled(bus, "conv-1", true, false)],
+  ])("never hands back a message once %s, whatever fails later", async (_, answered) => {
+    await renderComposer();
+    await type("Already answered");
+    fireEvent.click(sendButton());
+    await advance(100);
+    await update({ isGenerating: true });
+    act(answered);
+    await update({ isGenerating: false });
+    await advance(300);
+
+    await type("My draft");
+    // A regeneration that fails, then a stray rollback of the engine: neither is this box's send.
+    act(() => chatEvents.notifyGenerationRollback(bus, "conv-1", "Regenerate failed", "HTTP error", "m-2"));
+    act(() => chatEvents.notifyGenerationRollback(bus, "conv-1", "Critical server error", "HTTP error", ""));
+    await advance(20);
+    expect(box().value).toBe("My draft");
+    fireEvent.click(sendButton());
+    await advance(200);
+    expect(sentTexts()).toEqual(["Already answered", "My draft"]);
+  });
+
   it("sends nothing while a voice call runs", async () => {
     call.isActive = true;
     await renderComposer();

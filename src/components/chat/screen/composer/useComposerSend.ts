@@ -11,6 +11,7 @@ import type { UnmountTimers } from "../../../../core/useUnmountTimers";
 import { useSendMessage } from "../../engine/actions";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { ChatNotification, notificationEventName } from "../../engine/chatEvents";
+import { ROLLBACK_REASON_REGENERATE } from "../../engine/generationListener";
 import { MessageGroupStatus } from "../../engine/models";
 import { useEventBus } from "../../engine/useEventBus";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
@@ -156,8 +157,12 @@ export function useComposerSend({
       sendTimer.current = null;
       const value = textRef.current;
       if (!value.trim()) return;
+      const before = lastSentText.current;
       lastSentText.current = value;
-      if (!handOver(buildMessage(value), transcriptionId.current, wantsDouble())) return;
+      if (!handOver(buildMessage(value), transcriptionId.current, wantsDouble())) {
+        lastSentText.current = before;
+        return;
+      }
       setText("");
       transcriptionId.current = undefined;
       resetBoxHeight();
@@ -172,18 +177,38 @@ export function useComposerSend({
     cancel(sendTimer.current);
     sendTimer.current = later(() => {
       sendTimer.current = null;
+      const before = lastSentText.current;
       lastSentText.current = value;
-      if (!handOver(buildMessage(value), undefined, true)) return;
+      if (!handOver(buildMessage(value), undefined, true)) {
+        lastSentText.current = before;
+        return;
+      }
       setText("");
       fitTextBox();
     }, SEND_DEBOUNCE_MS);
   }, [cancel, later, textRef, handOver, buildMessage, setText, fitTextBox]);
 
   // ---- Engine notices ----
+  // The last sent text is only ever handed back for the send that failed: once the
+  // server has the message (its reply ended, or a check found it stored) it is
+  // forgotten, so a later failure (a regeneration, say) never brings it back.
   useEffect(() => {
+    const forget = () => void (lastSentText.current = "");
+    const offComplete = registerDynamic(
+      notificationEventName(conversationId, ChatNotification.GenerationComplete),
+      forget,
+    );
+    const offSettled = registerDynamic(
+      notificationEventName(conversationId, ChatNotification.TurnSettled),
+      (payload: { stored?: unknown; isRegeneration?: unknown } | undefined) => {
+        if (payload?.stored === true && payload.isRegeneration !== true) forget();
+      },
+    );
     const offRollback = registerDynamic(
       notificationEventName(conversationId, ChatNotification.GenerationRollback),
-      () => {
+      (payload: { reason?: unknown } | undefined) => {
+        // A failed regeneration undoes a reply, not the user's message: nothing of the box comes back.
+        if (payload?.reason === ROLLBACK_REASON_REGENERATE) return;
         requestAnimationFrame(() => {
           const restored = lastSentText.current;
           if (restored) {
@@ -207,6 +232,8 @@ export function useComposerSend({
       },
     );
     return () => {
+      offComplete();
+      offSettled();
       offRollback();
       offRestore();
     };

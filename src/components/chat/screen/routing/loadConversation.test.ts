@@ -2,7 +2,7 @@ import { DEFAULT_CHAT_APPEARANCE } from "../../appearance/chatTheme";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
-import { ConversationUnavailableError, loadConversationForPage } from "./loadConversation";
+import { ConversationUnavailableError, conversationLoadFailureKey, loadConversationForPage } from "./loadConversation";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -39,6 +39,34 @@ describe("loadConversationForPage", () => {
     localStorage.setItem("token", token);
     await expect(loadConversationForPage(id, signal())).rejects.toMatchObject({ status: 404 });
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("is never answered from the browser's HTTP cache", async () => {
+    const fetchSpy = vi.fn(backend.fetch);
+    vi.stubGlobal("fetch", fetchSpy);
+    await loadConversationForPage("conv-chat-pages", signal());
+    expect(fetchSpy.mock.calls[0]?.[1]?.cache).toBe("no-store");
+  });
+
+  it.each([
+    [400, "chat:load-failed-server"],
+    [402, "chat:load-failed-server"],
+    [403, "chat:load-failed-missing"],
+    [410, "chat:load-failed-missing"],
+    [422, "chat:load-failed-server"],
+    [429, "chat:load-failed-busy"],
+    [500, "chat:load-failed-server"],
+  ])("a %i answer fails quietly and reads as %s", async (status, key) => {
+    backend.control.add({ kind: "status", status, path: "/conversation/conv-chat-pages" });
+    const failure = await loadConversationForPage("conv-chat-pages", signal()).catch((error: unknown) => error);
+    expect(conversationLoadFailureKey(failure)).toBe(key);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("a load without any answer reads as a connection failure", async () => {
+    backend.control.add({ kind: "drop", path: "/conversation/conv-chat-pages" });
+    const failure = await loadConversationForPage("conv-chat-pages", signal()).catch((error: unknown) => error);
+    expect(conversationLoadFailureKey(failure)).toBe("chat:load-failed-connection");
   });
 
   it("fails for a record without a character", async () => {
