@@ -58,6 +58,8 @@ export interface EngineTestbed {
   conversation: Conversation;
   character: Character;
   onError: ReturnType<typeof vi.fn>;
+  /** The balance action of a refused send. */
+  onInsufficientCredits: ReturnType<typeof vi.fn>;
   sent: SentRequest[];
   /** Every event emitted on the conversation's bus, in order. */
   events: Array<{ name: string; payload: Record<string, unknown> }>;
@@ -141,6 +143,7 @@ export async function mountEngine({
   sent.length = 0;
 
   const onError = vi.fn();
+  const onInsufficientCredits = vi.fn();
   const events: EngineTestbed["events"] = [];
   const recorded = new WeakSet<ChatEventBus>();
   const latest: { hooks: EngineHooks | null } = { hooks: null };
@@ -179,7 +182,7 @@ export async function mountEngine({
           character={props.character}
           userNickname="Alice"
           onError={onError}
-          onInsufficientCredits={() => {}}
+          onInsufficientCredits={onInsufficientCredits}
           isPreview={props.isPreview}
         >
           <Probe />
@@ -203,6 +206,7 @@ export async function mountEngine({
     conversation,
     character,
     onError,
+    onInsufficientCredits,
     sent,
     events,
     named: (suffix) => events.filter((e) => e.name === `${props.conversation._id}-${suffix}`).map((e) => e.payload),

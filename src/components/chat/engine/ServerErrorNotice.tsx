@@ -19,6 +19,17 @@ interface ServerErrorPayload {
   messageId?: string;
   error?: unknown;
   report?: ServerErrorReport | null;
+  showToast?: boolean;
+}
+
+/**
+ * Only a failure of the server itself gets this toast: a refusal with a status
+ * below 500 is named by the action that sent the request (sign in, wait, the
+ * model dialog), so the user reads one message, about its cause.
+ */
+function isServerSide(report: ServerErrorReport | null | undefined): boolean {
+  const status = report?.status_code;
+  return typeof status !== "number" || status >= 500;
 }
 
 function platformName(): "ios" | "android" | "web" {
@@ -57,6 +68,7 @@ export function ServerErrorNotice() {
             console.warn("[ChatEngine]: server error report failed", failure),
           );
         }
+        if (payload?.showToast === false || !isServerSide(report)) return;
         toast.error(translate("error:internal-server-error", SERVER_ERROR_FALLBACK_TEXT));
       }),
     [registerDynamic, eventName, translate],

@@ -188,11 +188,15 @@ describe("sending", () => {
 
   describe("a failed send", () => {
     it.each([
-      ["a server failure", 500, ["send-message-failed-local"]],
-      ["rejected model settings", 422, ["Please check your model settings", "send-message-failed-local"]],
+      ["a server failure", 500, []],
+      ["rejected model settings", 422, ["Please check your model settings"]],
       ["an insufficient balance", 402, []],
       ["a refusal of the message", 400, ["nope"]],
-    ])("after %s restores the store to its backup", async (_name, status, reported) => {
+      ["a refused session", 401, ["chat:sign-in-again"]],
+      ["a refusal of the conversation", 403, ["chat:send-forbidden"]],
+      ["too many sends", 429, ["chat:send-rate-limited"]],
+      ["an unavailable model", 410, []],
+    ])("after %s restores the store to its backup and names the cause once", async (_name, status, reported) => {
       const h = await mount();
       const before = snapshot(h);
       h.backend.control.add({ kind: "status", status, path: MESSAGE_POST, method: "POST", body: { message: "nope" } });
@@ -200,11 +204,97 @@ describe("sending", () => {
       expect(snapshot(h)).toBe(before);
       expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
       expect(h.onError.mock.calls.map((c) => c[0])).toEqual(reported);
+      // The balance action is the one answer to a 402 (the server-error toast stays away from it).
+      expect(h.onInsufficientCredits).toHaveBeenCalledTimes(status === 402 ? 1 : 0);
       expect(h.hooks().engine.isGenerating).toBe(false);
       expect(h.named("frontend-notification-insufficient-balance")).toHaveLength(status === 402 ? 1 : 0);
+      // The text goes back to the composer: the server has none of it.
+      expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
       // The engine is free again.
       await send(h, "Again");
       expect(posts(h)).toHaveLength(2);
+    });
+  });
+
+  describe("a turn that does not end cleanly is settled with what the server stored", () => {
+    const QUEUE = `/conversation/${CONVERSATION}/message-queue/`;
+    const storedTexts = (h: EngineTestbed) =>
+      h.backend.state.conversations
+        .find((c) => c._id === CONVERSATION)!
+        .messages.map((m) => (m.content ?? []).map((p) => p.content).join(""));
+    const shownTexts = (h: EngineTestbed) =>
+      store(h).messages.map((g) => g.messages.map((m) => m.getTextContent()).join(" | "));
+
+    it.each([401, 402, 403, 404, 410, 500])(
+      "a queue read refused with %i after the stream fell silent ends the turn with the stored reply",
+      async (status) => {
+        const h = await mount();
+        // The first stream stops after its queue id; every queue read is refused.
+        h.backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_POST, afterRecords: 2 });
+        h.backend.control.add({ kind: "status", status, method: "GET", path: QUEUE, times: 5 });
+        await send(h, "Read my cards");
+        expect(h.hooks().engine.isGenerating).toBe(false);
+        expect(lastGroup(h).status).toBe("done");
+        expect(shownTexts(h)).toEqual(storedTexts(h));
+        expect(h.onError.mock.calls.map((c) => c[0])).toEqual(["chat:reply-interrupted"]);
+        expect(h.onInsufficientCredits).not.toHaveBeenCalled();
+        expect(h.named("frontend-notification-generation-rollback")).toHaveLength(0);
+        await send(h, "Again");
+        expect(posts(h)).toHaveLength(2);
+      },
+    );
+
+    it("a resumed reply that missed a part shows the stored text once the turn ends", async () => {
+      const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { recordCount: 4, delayMs: 0 }) });
+      // The connection breaks after the first part, and the queue believes one more part got through.
+      h.backend.control.add({ kind: "cut", method: "POST", path: MESSAGE_POST, afterRecords: 3 });
+      h.hooks().engine.eventBus.on(`${CONVERSATION}-queue-id`, (payload: unknown) => {
+        const queue = h.backend.state.chat.queues[(payload as { queueId: string }).queueId];
+        let handedOut = queue.delivered;
+        Object.defineProperty(queue, "delivered", {
+          get: () => handedOut + 1,
+          set: (value: number) => (handedOut = value),
+        });
+      });
+      await send(h, "Read my cards");
+      const reply = storedTexts(h).at(-1)!;
+      expect(shownTexts(h).at(-1)).toBe(reply);
+      expect(shownTexts(h)).toEqual(storedTexts(h));
+      expect(h.onError).not.toHaveBeenCalled();
+      expect(h.hooks().engine.isGenerating).toBe(false);
+      // Read back once, never from the HTTP cache.
+      const readBacks = h.sent.filter((r) => r.method === "GET" && r.path.startsWith(`/conversation/${CONVERSATION}?`));
+      expect(readBacks.length).toBeGreaterThanOrEqual(1);
+    });
+
+    it("a send whose headers never come ends after 30 s, not stored, with its text handed back", async () => {
+      const h = await mount();
+      const before = shownTexts(h);
+      h.backend.control.add({ kind: "delay", method: "POST", path: MESSAGE_POST, delayMs: 400_000 });
+      const sending = act(() => h.hooks().send.sendNewMessage(typed("Hello?")));
+      await advance(29_000);
+      expect(h.hooks().engine.isGenerating).toBe(true);
+      await settle(sending, 20_000);
+      expect(h.hooks().engine.isGenerating).toBe(false);
+      expect(shownTexts(h)).toEqual(before);
+      expect(h.onError.mock.calls.map((c) => c[0])).toEqual(["chat:send-timed-out"]);
+      expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
+    });
+
+    it("a body cut before its queue id, with the message stored, shows it once and hands nothing back", async () => {
+      const errorToast = vi.spyOn(toast, "error");
+      const h = await mount();
+      h.backend.control.add({ kind: "cut", method: "POST", path: MESSAGE_POST, afterRecords: 1 });
+      await send(h, "Read my cards");
+      expect(shownTexts(h)).toEqual(storedTexts(h));
+      expect(shownTexts(h).filter((t) => t === "Read my cards")).toHaveLength(1);
+      expect(h.named("frontend-notification-generation-rollback")).toHaveLength(0);
+      expect(h.named("frontend-notification-turn-settled")).toEqual([
+        expect.objectContaining({ stored: true, isRegeneration: false }),
+      ]);
+      expect(h.onError.mock.calls.map((c) => c[0])).toEqual(["chat:reply-interrupted"]);
+      // No server-error toast beside it.
+      expect(errorToast).not.toHaveBeenCalled();
     });
   });
 });
@@ -242,14 +332,36 @@ describe("regenerating", () => {
     expect(h.onError).not.toHaveBeenCalled();
   });
 
-  it("a failed request is reported and the reply comes back", async () => {
+  it.each([
+    [500, []],
+    [429, ["chat:send-rate-limited"]],
+    [418, ["chat:regenerate-message-failed"]],
+  ])("a request refused with %i is named once and the reply comes back", async (status, reported) => {
     const h = await mount();
-    h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m3/regenerate` });
+    h.backend.control.add({ kind: "status", status, path: `/conversation/${CONVERSATION}/message/m3/regenerate` });
     await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
     await advance(2000);
-    expect(h.onError).toHaveBeenCalledWith("chat:regenerate-message-failed");
+    expect(h.onError.mock.calls.map((c) => c[0])).toEqual(reported);
     expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
     expect(h.hooks().engine.isGenerating).toBe(false);
+  });
+
+  it("a regeneration cut before its queue id shows the new reply the server stored", async () => {
+    const h = await mount();
+    h.backend.control.add({
+      kind: "cut",
+      method: "POST",
+      path: `/conversation/${CONVERSATION}/message/m3/regenerate`,
+      afterRecords: 1,
+    });
+    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
+    await settle(advance(200));
+    await settle(new Promise((resolve) => setTimeout(resolve, 5000)));
+    const stored = h.backend.state.conversations.find((c) => c._id === CONVERSATION)!.messages;
+    expect(h.hooks().ids).toEqual(stored.map((m) => m._id));
+    expect(h.hooks().ids).not.toContain("m3");
+    expect(h.hooks().engine.isGenerating).toBe(false);
+    expect(h.onError.mock.calls.map((c) => c[0])).toEqual(["chat:reply-interrupted"]);
   });
 });
 

@@ -8,15 +8,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useSendMilestoneTracker } from "../../../core/UserBehaviorBatcherProvider";
 import { useUnmountTimers } from "../../../core/useUnmountTimers";
-import { handleSendMessageError } from "./sendMessageError";
-import { attachLastTimestamps, MessageRole, type UiMessage } from "./uiMessage";
+import { signOutAndRedirect } from "../../../core/network/apiClient";
+import { attachLastTimestamps, mapConversationMessages, MessageRole, type UiMessage } from "./uiMessage";
 import { postMessageSignal, putConversationBranch, type MessageSignalType } from "./api";
 import { useAppendMessages, useChatEngine } from "./chatEngineContext";
 import { chatEvents } from "./chatEvents";
 import { characterAvatarUrl, useConversationSettings } from "./conversationSettings";
 import { useEngineTexts } from "./engineTexts";
+import { hasVoice as characterHasVoice } from "./engineCharacter";
+import { ROLLBACK_REASON_SEND } from "./generationListener";
 import { USER_PROMPT_ID, WRITING_ID } from "./models";
-import { sendConversationMessage, streamConversationReply } from "./streamClient";
+import { resolveCharacterAvatar } from "./resolvers";
+import { sendConversationMessage, streamConversationReply, type StreamEnd } from "./streamClient";
+import { refusalReport, settledTurnReport, type TurnFailureReport } from "./turnFailures";
+import { settleTurnWithServer } from "./turnSettlement";
 import { useChatEventNames, useEventBus, useModelIncompatibleDialog } from "./useEventBus";
 
 export const REGENERATE_DEBOUNCE_MS = 100;
@@ -51,6 +56,78 @@ function useLatestEngine() {
   return ref;
 }
 
+// ---- The end of a turn ----
+
+interface TurnEnding {
+  /** How the stream call ended; null when it never reported (it threw before starting). */
+  end: StreamEnd | null;
+  isRegeneration: boolean;
+  /** The last message before the turn (null when it began the conversation). */
+  anchorId: string | null;
+  /** A regeneration: the reply it replaces. */
+  replacedId?: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * Every way out of a turn ends the generating state and shows, once, what
+ * happened. A turn that did not finish cleanly (or needed the queue) is first
+ * compared with what the server stored; the user's text goes back into the
+ * composer only when the server does not have it.
+ */
+function useTurnEnding() {
+  const latest = useLatestEngine();
+  return useCallback(
+    async ({ end, isRegeneration, anchorId, replacedId, signal }: TurnEnding) => {
+      const now = latest.current;
+      const store = now.conversationStore;
+      // The conversation was left: its engine is gone with everything it showed.
+      if (!end || end.kind === "aborted" || !store || signal?.aborted) return;
+      if (end.kind === "completed" && !end.resumed) return;
+      const bus = now.eventBus;
+      const conversationId = store.getId();
+      let outcome: TurnFailureReport;
+      if (end.kind === "refused") {
+        outcome = refusalReport(end.status, end.serverMessage, isRegeneration);
+      } else {
+        const settlement = await settleTurnWithServer({
+          store,
+          bus,
+          isRegeneration,
+          anchorId,
+          replacedId,
+          signal,
+          toRecords: (messages) => {
+            const { conversation, character, userNickname } = latest.current;
+            const avatar = resolveCharacterAvatar(conversation, character, { treatEmptyAsMissing: true }) ?? "";
+            return mapConversationMessages(
+              { messages },
+              userNickname,
+              character?.name ?? "",
+              avatar,
+              characterHasVoice(character),
+            );
+          },
+        });
+        if (settlement === "aborted") return;
+        const stored = settlement === "stored";
+        chatEvents.notifyTurnSettled(bus, conversationId, stored, isRegeneration);
+        if (!stored && !isRegeneration) {
+          chatEvents.notifyGenerationRollback(bus, conversationId, ROLLBACK_REASON_SEND, end.kind, "");
+        }
+        outcome = settledTurnReport(end, settlement);
+      }
+      const after = latest.current;
+      after.setIsGenerating(false);
+      after.setIsMultiGenerating(false);
+      if (outcome.signOut) signOutAndRedirect();
+      if (outcome.insufficientBalance) after.config.onInsufficientCredits();
+      else if (outcome.message) after.onError(outcome.message);
+    },
+    [latest],
+  );
+}
+
 // ---- Sending and the two-option choice ----
 
 export function useSendMessage() {
@@ -62,6 +139,7 @@ export function useSendMessage() {
   const { setIsModelIncompatibleDialogOpen } = useModelIncompatibleDialog();
   const translate = useEngineTexts(["chat"]);
   const countSend = useSendMilestoneTracker({ conversationId: conversation._id, characterId: character?._id });
+  const endTurn = useTurnEnding();
 
   const selectMultiGenerateOption = useCallback(
     async (messageId: string, isAutoChoice = false) => {
@@ -178,6 +256,7 @@ export function useSendMessage() {
         console.log(LOG, "send message begin");
         now.setIsGenerating(true);
 
+        let end: StreamEnd | null = null;
         try {
           await sendConversationMessage({
             conversationId,
@@ -189,23 +268,27 @@ export function useSendMessage() {
             eventBus,
             signal,
             mode: isDouble ? "double" : undefined,
+            onEnd: (ending) => (end = ending),
           });
           countSend();
         } catch (error) {
           console.log(LOG, "send message failed, local error", error);
-          latest.current.setIsGenerating(false);
-          if (store.hasMessageBackup()) {
-            if (store.restoreFromGenerationBackup()) {
-              console.log(LOG, "send message local error - restored from backup");
-              chatEvents.emitMessageListUpdate(eventBus, conversationId);
+          // Refused outright: nothing was stored, so the turn is undone here (the listener may have done so too).
+          if ((end as StreamEnd | null)?.kind === "refused") {
+            latest.current.setIsGenerating(false);
+            if (store.hasMessageBackup()) {
+              if (store.restoreFromGenerationBackup()) {
+                console.log(LOG, "send message local error - restored from backup");
+                chatEvents.emitMessageListUpdate(eventBus, conversationId);
+              } else {
+                console.log(LOG, "send message local error - failed to restore from backup");
+              }
             } else {
-              console.log(LOG, "send message local error - failed to restore from backup");
+              console.warn(LOG, "send message local error - no backup available");
             }
-          } else {
-            console.warn(LOG, "send message local error - no backup available");
           }
-          handleSendMessageError(error, latest.current.onError, () => {}, false);
         }
+        await endTurn({ end, isRegeneration: false, anchorId: previousMessageId || null, signal });
       } finally {
         release();
       }
@@ -218,6 +301,7 @@ export function useSendMessage() {
       autoSelectOption,
       appendMessages,
       countSend,
+      endTurn,
     ],
   );
 
@@ -274,6 +358,7 @@ export function useRegenerateMessage() {
   const { examineModelTagsWithConversation } = useConversationSettings();
   const { setIsModelIncompatibleDialogOpen } = useModelIncompatibleDialog();
 
+  const endTurn = useTurnEnding();
   const [isRegenerating, setIsRegenerating] = useState(false);
   const runningRef = useRef(false);
   const pendingRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -353,26 +438,32 @@ export function useRegenerateMessage() {
           now.onError("chat:backup-failed");
           return;
         }
+        // The message the replaced reply answered: what the server's messages are matched against afterwards.
+        const groupAt = store.messages.indexOf(group);
+        const before = groupAt > 0 ? store.messages[groupAt - 1] : undefined;
+        const anchorId = before?.messages[before.messages.length - 1]?.id ?? null;
         revokeMessagesLocally(messageId, true);
         const avatar = characterAvatarUrl(now.conversation, now.character);
         appendMessages(attachLastTimestamps([replyPlaceholder(avatar, hasVoice(now.character?.voice_id))]));
         store.resetMapping();
         chatEvents.emitMessageListUpdate(eventBus, store.getId());
+        const signal = now.getGenerationSignal();
+        let end: StreamEnd | null = null;
         try {
           await streamConversationReply({
             conversationId: store.getId(),
             isRegeneration: true,
             messageId,
             eventBus,
-            signal: now.getGenerationSignal(),
+            signal,
+            onEnd: (ending) => (end = ending),
           });
           console.log(LOG, "regenerate message completed");
         } catch (error) {
-          // The listener restores the backup; here only the flag and the report.
+          // A refusal is restored from the backup by the listener; the rest is settled with the server.
           console.log(LOG, "regenerate message failed", error);
-          latest.current.setIsGenerating(false);
-          latest.current.onError("chat:regenerate-message-failed");
         }
+        await endTurn({ end, isRegeneration: true, anchorId, replacedId: messageId, signal });
         clearMarksLater(REGENERATE_MARK_HOLD_MS);
       } finally {
         release();
@@ -388,6 +479,7 @@ export function useRegenerateMessage() {
       appendMessages,
       eventBus,
       clearMarksLater,
+      endTurn,
     ],
   );
 

@@ -11,7 +11,8 @@ import { ConversationStore } from "./conversationStore";
 import { createChatEventBus, type ChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
 import { ConversationType, MessageGroupStatus } from "./models";
-import { CONNECTION_FAILED_TEXT, sendConversationMessage, type StreamRuntime } from "./streamClient";
+import { CONNECTION_FAILED_TEXT, sendConversationMessage, type StreamEnd, type StreamRuntime } from "./streamClient";
+import { settleTurnWithServer } from "./turnSettlement";
 
 const CONVERSATION = "conv-alice-luna";
 const MESSAGE_PATH = `/conversation/${CONVERSATION}/message`;
@@ -47,7 +48,7 @@ async function settle<T>(promise: Promise<T>, limitMs = 600_000): Promise<T> {
 }
 
 /** What the send action does: back up, put in the placeholders, then stream the reply. */
-function send(text: string, options: { mode?: string } = {}) {
+function send(text: string, options: { mode?: string; onEnd?: (end: StreamEnd) => void } = {}) {
   expect(store.backupForGenerate()).toBe(true);
   const previous = lastGroup()?.messages.at(-1)?.id ?? "";
   const now = new Date();
@@ -73,6 +74,7 @@ function send(text: string, options: { mode?: string } = {}) {
     mode: options.mode,
     eventBus: bus,
     runtime: runtime(),
+    onEnd: options.onEnd,
   });
 }
 
@@ -209,28 +211,65 @@ describe("a chat turn against the demo backend", () => {
     expect(lastGroup().messages[0].getTextContent()).toBe(scriptedReplyText("hello", "Luna"));
   });
 
-  it("restores the backup when the body is cut before the queue id", async () => {
-    backend.control.add({ kind: "cut", method: "POST", path: MESSAGE_PATH, afterRecords: 1 });
-    const before = snapshot();
+  /** What the send action does once the call has ended without a clean finish. */
+  const settleTurn = (anchorId: string | null) =>
+    settleTurnWithServer({
+      store,
+      bus,
+      isRegeneration: false,
+      anchorId,
+      toRecords: (messages) => mapConversationMessages({ messages }, "Alice", "Luna", "", true),
+    });
+  const storedTexts = () =>
+    backend.state.conversations.find((c) => c._id === CONVERSATION)!.messages.map((m) => m.content?.[0]?.content);
+  const shownTexts = () => store.messages.map((g) => g.messages.map((m) => m.getTextContent()).join(" | "));
 
-    await settle(send("hello"));
+  it.each([
+    ["cut", 1],
+    ["stall", 1],
+  ] as const)(
+    "a body %sed before its queue id, with the message stored, ends with it shown once and nothing put back",
+    async (kind, afterRecords) => {
+      backend.control.add({ kind, method: "POST", path: MESSAGE_PATH, afterRecords });
+      const ends: unknown[] = [];
+      const turn = send("hello", { onEnd: (end) => ends.push(end) });
+      if (kind === "stall") {
+        // A first stream without a queue id is waited for up to the stall limit.
+        await vi.advanceTimersByTimeAsync(179_000);
+        expect(named("generation-error")).toHaveLength(0);
+      }
+      await settle(turn);
+      expect(named("generation-error").map((e) => e.error)).toEqual(["Error processing response stream"]);
+      expect(ends).toEqual([{ kind: "broken", resumed: false, serverError: false }]);
+      // Nothing was undone before asking the server.
+      expect(named("frontend-notification-generation-rollback")).toHaveLength(0);
+      expect(store.getMessageIdList().slice(-2)).toEqual(["user-prompt", "writing"]);
 
-    expect(snapshot()).toEqual(before);
-    // The backup held the one group a turn may write into, not the history.
-    expect(store._messageBackup?.messageGroupStates).toEqual(before.slice(-1));
-    expect(named("frontend-notification-generation-rollback")).toHaveLength(1);
-    expect(named("generation-error").map((e) => e.error)).toEqual(["Error processing response stream"]);
-    expect(capturedNames()).toEqual(["chat_engine_stream_error"]);
+      expect(await settle(settleTurn("m3"))).toBe("stored");
+
+      expect(shownTexts()).toEqual(storedTexts());
+      expect(shownTexts().filter((t) => t === "hello")).toHaveLength(1);
+      expect(lastGroup().status).toBe(MessageGroupStatus.Done);
+      expect(named("frontend-notification-generation-rollback")).toHaveLength(0);
+    },
+  );
+
+  it("a send that got no answer and was not stored is rolled back to what the server has", async () => {
+    backend.control.add({ kind: "drop", method: "POST", path: MESSAGE_PATH });
+    const before = storedTexts();
+    await expect(settle(send("hello"))).rejects.toThrow();
+    expect(named("frontend-notification-generation-rollback")).toHaveLength(0);
+    expect(await settle(settleTurn("m3"))).toBe("not-stored");
+    expect(shownTexts()).toEqual(before);
+    expect(store.hasMessageBackup()).toBe(false);
   });
 
-  it("keeps a silent stream without a queue id open until 180 s, then rolls back", async () => {
-    backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_PATH, afterRecords: 1 });
+  it("when the server cannot be asked either, the turn is rolled back from its backup", async () => {
+    backend.control.add({ kind: "cut", method: "POST", path: MESSAGE_PATH, afterRecords: 1 });
     const before = snapshot();
-    const turn = send("hello");
-    await vi.advanceTimersByTimeAsync(179_000);
-    expect(named("generation-error")).toHaveLength(0);
-    await settle(turn);
-    expect(named("generation-error").map((e) => e.error)).toEqual(["Error processing response stream"]);
+    await settle(send("hello"));
+    backend.control.add({ kind: "drop", path: `/conversation/${CONVERSATION}`, times: 10 });
+    expect(await settle(settleTurn("m3"))).toBe("unknown");
     expect(snapshot()).toEqual(before);
   });
 

@@ -115,6 +115,8 @@ export interface ChatEventPayloads {
     messageId: string;
     error: unknown;
     report: ServerErrorReport | null;
+    /** False when another message names the failure: only the report goes out. */
+    showToast?: boolean;
   };
   "frontend-notification-model-unavailable": NotificationPayload & { messageId: string };
   "frontend-notification-message-generation-update": NotificationPayload & {
@@ -299,6 +301,8 @@ export interface GenerationSuggestionsPayload extends StreamEventBase {
 export interface StreamErrorContextInfo {
   queueId?: string;
   isStreamClosed?: boolean;
+  /** The server may hold the turn: it is settled against what the server stored, not rolled back here. */
+  awaitsServerCheck?: boolean;
   [key: string]: unknown;
 }
 
@@ -513,11 +517,13 @@ export const chatEvents = {
     messageId: string,
     error: unknown,
     report: ServerErrorReport | null,
+    showToast = true,
   ) {
     notify(bus, conversationId, ChatNotification.ServerInternalError, "frontendServerInternalError", {
       messageId,
       error,
       report,
+      showToast,
     });
   },
   notifyModelUnavailable(bus: ChatEventBus, conversationId: string, messageId: string) {

@@ -8,11 +8,12 @@ import {
   ChatNotification,
   conversationEventName,
   notificationEventName,
+  type GenerationErrorPayload,
   type MemoryUpdatePayload,
   type VoiceCallPayload,
 } from "./chatEvents";
 import type { BusListener, ChatEventBus } from "./eventBus";
-import { isTransientMessage } from "./streamClient";
+import { keepsGenerating } from "./streamClient";
 
 const LOG = "[ChatEngine]:";
 
@@ -72,9 +73,10 @@ export function useEngineBusListeners({
         console.log(LOG, "voiceCallReleased");
         setIsGenerating(false);
       }),
-      on(conversationEventName(conversationId, ChatEventName.GenerationError), (payload: { rawJson?: unknown }) => {
+      on(conversationEventName(conversationId, ChatEventName.GenerationError), (payload: GenerationErrorPayload) => {
         console.log(LOG, "generationErrorEvent");
-        if (isTransientMessage(payload)) return;
+        // Met while resuming, or to be settled with the server by the action that sent it: not over yet.
+        if (keepsGenerating(payload)) return;
         setIsGenerating(false);
         setIsMultiGenerating(false);
       }),

@@ -89,12 +89,12 @@ describe("server-failure notice", () => {
     expect(report).not.toHaveProperty("status_code");
   });
 
-  it("a 410 before the queue id opens the unavailable-model dialog and reports the failure", async () => {
+  it("a 410 before the queue id opens the unavailable-model dialog, its one message, and reports the failure", async () => {
     const h = await mountEngine();
     await failSend(h, 410);
     expect(screen.getByText("Model is temporarily unavailable or has been removed")).toBeInTheDocument();
     expect(screen.getByRole("dialog")).toHaveTextContent("Error");
-    expect(shownErrors()).toContain(SERVER_ERROR_TEXT);
+    expect(shownErrors()).not.toContain(SERVER_ERROR_TEXT);
     expect(reports()).toEqual([expect.objectContaining({ trigger: "before_queue_id", status_code: 410 })]);
 
     fireConfirm();

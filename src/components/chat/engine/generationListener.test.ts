@@ -67,6 +67,8 @@ afterEach(() => vi.useRealTimers());
 describe("decideGenerationFailure", () => {
   const none: FailureDecision = {
     rollback: false,
+    settleWithServer: false,
+    silentReport: false,
     reportTrigger: null,
     insufficientBalance: false,
     modelUnavailable: false,
@@ -144,6 +146,49 @@ describe("decideGenerationFailure", () => {
       "incomplete send after the queue",
       { error: "Message processing incomplete", errorSource: "client", context: queued },
       {},
+    ],
+    [
+      "a refused queue read (402) is neither a balance nor a rollback matter",
+      {
+        error: "Retry HTTP error! status: 402",
+        errorSource: "client",
+        rawJson: { transient: true },
+        context: { queueId: "q1", awaitsServerCheck: true },
+      },
+      {},
+    ],
+    [
+      "a stream broken before its queue id waits for the server's word",
+      {
+        error: "Error processing response stream",
+        errorSource: "client",
+        context: { queueId: "", awaitsServerCheck: true },
+      },
+      { settleWithServer: true, silentReport: true, reportTrigger: "before_queue_id" },
+    ],
+    [
+      "a send without an answer waits for the server's word too",
+      {
+        error: "Network error while connecting to server",
+        errorSource: "network",
+        context: { queueId: "", awaitsServerCheck: true },
+      },
+      {
+        settleWithServer: true,
+        silentReport: true,
+        reportTrigger: "before_queue_id",
+        networkFailureBeforeQueue: true,
+      },
+    ],
+    [
+      "an incomplete regeneration of an accepted request waits too",
+      {
+        error: "Message processing incomplete",
+        errorSource: "client",
+        isRegeneration: true,
+        context: { queueId: "q1", awaitsServerCheck: true },
+      },
+      { settleWithServer: true, silentReport: true },
     ],
   ])("%s", (_name, event, expected) => {
     expect(decideGenerationFailure(event)).toEqual({ ...none, ...expected });

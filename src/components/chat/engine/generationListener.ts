@@ -38,6 +38,13 @@ export const VOICE_CALL_ENDED_TEXT = "Voice call ended";
 export interface FailureDecision {
   /** The turn is undone: the backup is restored (or the turn deleted). */
   rollback: boolean;
+  /**
+   * The server may hold the turn: nothing is undone here and the stream is closed;
+   * the sending action settles the turn against what the server stored.
+   */
+  settleWithServer: boolean;
+  /** The report goes out without a toast of its own (the action names the failure). */
+  silentReport: boolean;
   /** The server-error report goes out under this trigger (at most one per failure). */
   reportTrigger: ServerErrorTrigger | null;
   insufficientBalance: boolean;
@@ -59,6 +66,7 @@ export function decideGenerationFailure(event: FailureEvent): FailureDecision {
   const raw = event.rawJson && typeof event.rawJson === "object" ? event.rawJson : null;
   const source = event.errorSource;
   const transient = raw?.transient === true;
+  const settleWithServer = !transient && event.context?.awaitsServerCheck === true;
 
   const regenerationIncomplete =
     event.isRegeneration === true && text === "Message processing incomplete" && !transient;
@@ -69,22 +77,90 @@ export function decideGenerationFailure(event: FailureEvent): FailureDecision {
   const modelUnavailable = source === "client" && text.includes("status: 410");
   const beforeQueue = !event.context || !event.context.queueId;
   const generationFailed = text.includes("Failed to generate response");
+  // Met while reading the rest from the queue: the turn goes on, and a refusal of
+  // the queue (a 402, a 410) says nothing about the balance or the model.
+  if (transient) {
+    return {
+      rollback: false,
+      settleWithServer: false,
+      silentReport: false,
+      reportTrigger: null,
+      insufficientBalance: false,
+      modelUnavailable: false,
+      networkFailureBeforeQueue: false,
+    };
+  }
 
   return {
     rollback:
-      regenerationIncomplete ||
-      serverGenerationFailed ||
-      internalServerError ||
-      insufficientBalance ||
-      modelUnavailable ||
-      beforeQueue ||
-      generationFailed,
+      !settleWithServer &&
+      (regenerationIncomplete ||
+        serverGenerationFailed ||
+        internalServerError ||
+        insufficientBalance ||
+        modelUnavailable ||
+        beforeQueue ||
+        generationFailed),
+    settleWithServer,
+    silentReport: settleWithServer,
     reportTrigger: internalServerError ? "internal_server_error" : beforeQueue ? "before_queue_id" : null,
-    insufficientBalance,
-    modelUnavailable,
+    insufficientBalance: insufficientBalance && !settleWithServer,
+    modelUnavailable: modelUnavailable && !settleWithServer,
     networkFailureBeforeQueue:
       beforeQueue && (source === "network" || (source === "client" && text.includes("Failed to fetch"))),
   };
+}
+
+// ---- Undoing a turn ----
+
+/**
+ * Undoes the running turn in the store: the placeholders go, a regeneration gets
+ * its saved replies back, a send its saved last group (without a usable backup
+ * the turn's groups are deleted). Announces the new list; no notification.
+ */
+export function rollBackTurn(store: ConversationStore, bus: ChatEventBus, isRegeneration: boolean): void {
+  const listChanged = () => chatEvents.emitMessageListUpdate(bus, store.getId());
+  const removeWritingGroups = () => {
+    store.messages = store.messages.filter((g) => g.id !== WRITING_ID);
+    store.resetMapping();
+    listChanged();
+  };
+  // Without a usable backup: the reply group goes, and with it the user message it answered.
+  const deleteTurn = () => {
+    const last = store.messages.pop();
+    if (last && last.status === MessageGroupStatus.Generating) store.messages.pop();
+    store.resetMapping();
+    listChanged();
+  };
+  removeWritingGroups();
+  if (isRegeneration) {
+    if (store.hasRegenerateBackup()) {
+      if (!store.restoreFromBackup("regeneration", "")) {
+        console.log("[ChatEngine] regenerate error - failed to restore original message");
+      }
+      store.resetMapping();
+    } else {
+      console.warn("[ChatEngine] regenerate error - no backup available for restore");
+      const last = store.messages[store.messages.length - 1];
+      if (last) {
+        last.status = MessageGroupStatus.Done;
+        last.removeMessage(WRITING_ID);
+      }
+    }
+    listChanged();
+  } else if (store.hasMessageBackup()) {
+    if (store.restoreFromGenerationBackup()) {
+      store.resetMapping();
+      listChanged();
+    } else {
+      console.log("[ChatEngine] generate error - failed to restore from backup, falling back to deletion");
+      deleteTurn();
+    }
+  } else {
+    console.warn("[ChatEngine] generate error - no backup available, using fallback deletion");
+    deleteTurn();
+  }
+  removeWritingGroups();
 }
 
 // ---- The listener ----
@@ -336,6 +412,7 @@ export class GenerationListener {
         event.messageId,
         event.error,
         buildServerErrorReport(event, conversationId, trigger),
+        !decision.silentReport,
       );
     if (decision.reportTrigger === "internal_server_error") report("internal_server_error");
     if (decision.insufficientBalance)
@@ -346,38 +423,14 @@ export class GenerationListener {
     }
     if (decision.reportTrigger === "before_queue_id") report("before_queue_id");
 
-    if (decision.rollback) {
+    if (decision.settleWithServer) {
+      // The turn stays as it is until the action has asked the server what it kept.
       this.failureHandled = true;
       close();
-      this.removeWritingGroups();
-      if (event.isRegeneration) {
-        if (store.hasRegenerateBackup()) {
-          if (!store.restoreFromBackup("regeneration", "")) {
-            console.log("[ChatEngine] regenerate error - failed to restore original message");
-          }
-          store.resetMapping();
-        } else {
-          console.warn("[ChatEngine] regenerate error - no backup available for restore");
-          const last = store.messages[store.messages.length - 1];
-          if (last) {
-            last.status = MessageGroupStatus.Done;
-            last.removeMessage(WRITING_ID);
-          }
-        }
-        this.notifyMessageListUpdate();
-      } else if (store.hasMessageBackup()) {
-        if (store.restoreFromGenerationBackup()) {
-          store.resetMapping();
-          this.notifyMessageListUpdate();
-        } else {
-          console.log("[ChatEngine] generate error - failed to restore from backup, falling back to deletion");
-          this.deleteTurn();
-        }
-      } else {
-        console.warn("[ChatEngine] generate error - no backup available, using fallback deletion");
-        this.deleteTurn();
-      }
-      this.removeWritingGroups();
+    } else if (decision.rollback) {
+      this.failureHandled = true;
+      close();
+      rollBackTurn(store, this.eventBus, event.isRegeneration === true);
       chatEvents.notifyGenerationRollback(
         this.eventBus,
         conversationId,
@@ -387,22 +440,6 @@ export class GenerationListener {
       );
     }
     chatEvents.notifyGenerationError(this.eventBus, conversationId, event.error, event.messageId);
-  }
-
-  private removeWritingGroups(): void {
-    const store = this.conversationStore;
-    store.messages = store.messages.filter((g) => g.id !== WRITING_ID);
-    store.resetMapping();
-    this.notifyMessageListUpdate();
-  }
-
-  /** Without a usable backup: the reply group goes, and with it the user message it answered. */
-  private deleteTurn(): void {
-    const store = this.conversationStore;
-    const last = store.messages.pop();
-    if (last && last.status === MessageGroupStatus.Generating) store.messages.pop();
-    store.resetMapping();
-    this.notifyMessageListUpdate();
   }
 
   private onGenerationRollback(event: GenerationRollbackPayload): void {

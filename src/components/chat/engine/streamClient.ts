@@ -22,7 +22,9 @@ import {
 } from "./streamErrors";
 import {
   LOG,
+  SEND_HEADERS_TIMEOUT_MS,
   type SendConversationMessageParams,
+  type StreamEnd,
   type StreamConversationReplyParams,
   type StreamRuntime,
   cancelBody,
@@ -31,6 +33,7 @@ import {
   newAttempt,
   readErrorBody,
   requestHeaders,
+  untilAborted,
   withAbortableBody,
 } from "./streamTransport";
 import { type StreamRecord, dispatchStreamEvent, text } from "./streamRecords";
@@ -53,12 +56,19 @@ export {
   buildStreamError,
   emitStreamError,
   isTransientMessage,
+  awaitsServerCheck,
+  keepsGenerating,
 } from "./streamErrors";
 export type { StreamContext, StreamAttemptState, StreamErrorOptions, StreamError } from "./streamErrors";
 export { dispatchStreamEvent } from "./streamRecords";
 export type { StreamRecord } from "./streamRecords";
-export { defaultStreamRuntime, abortableDelay } from "./streamTransport";
-export type { StreamRuntime, StreamConversationReplyParams, SendConversationMessageParams } from "./streamTransport";
+export { defaultStreamRuntime, abortableDelay, SEND_HEADERS_TIMEOUT_MS } from "./streamTransport";
+export type {
+  StreamRuntime,
+  StreamConversationReplyParams,
+  SendConversationMessageParams,
+  StreamEnd,
+} from "./streamTransport";
 
 /**
  * Sends the message (or the regeneration) and follows its reply to the end.
@@ -80,6 +90,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     autoRetry = DEFAULT_AUTO_RETRY,
     eventBus,
     signal,
+    headersTimeoutMs = SEND_HEADERS_TIMEOUT_MS,
   } = params;
   const rt: StreamRuntime = { ...defaultStreamRuntime(), ...params.runtime };
   const bus = eventBus ?? null;
@@ -145,31 +156,42 @@ export async function streamConversationReply(params: StreamConversationReplyPar
   let alreadyReported = false;
   let response: Response | undefined;
   let unlinkSignal = () => {};
+  let end: StreamEnd | null = null;
   try {
     // 2. Sent under a private controller: the caller's abort only reaches the request once headers are in.
+    // The headers get a time limit of their own, so a server that never answers ends the turn too.
     const controller = new AbortController();
+    let timedOut = false;
+    const headersTimer = rt.setTimer(() => {
+      timedOut = true;
+      controller.abort();
+    }, headersTimeoutMs);
     try {
-      response = await rt.fetch(url, {
-        method: "POST",
-        headers: await requestHeaders(),
-        body,
-        signal: controller.signal,
-      });
+      const headers = await requestHeaders();
+      response = await untilAborted(
+        rt.fetch(url, { method: "POST", headers, body, signal: controller.signal }),
+        controller.signal,
+      );
       response = withAbortableBody(response, controller.signal);
-    } catch (failure) {
-      // 3. The request could not be sent.
+    } catch (caught) {
+      // 3. The request could not be sent, or no answer came in time. It may have reached the server.
+      const failure = timedOut ? new Error(`No response headers within ${headersTimeoutMs} ms`) : caught;
       console.log("Network error during API request:", failure);
       alreadyReported = true;
+      end = { kind: "unanswered", timedOut };
       error(
-        "Network error while connecting to server",
-        freshContext(autoRetry, `${LOG} Closing stream due to network error`),
+        timedOut ? "Timed out waiting for the server" : "Network error while connecting to server",
+        freshContext(autoRetry, `${LOG} Closing stream due to network error`, { awaitsServerCheck: true }),
         { isNetworkError: true, originalError: failure, request },
       );
       throw failure;
+    } finally {
+      rt.clearTimer(headersTimer);
     }
     // 4. The caller gave up while the headers were on their way.
     if (aborted()) {
       cancelBody(response);
+      end = { kind: "aborted" };
       return response;
     }
     const onAbort = () => controller.abort(signal?.reason);
@@ -181,6 +203,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
       const failureBody = await readErrorBody(response);
       const serverMessage = text(failureBody.message) || response.statusText;
       alreadyReported = true;
+      end = { kind: "refused", status: response.status, serverMessage };
       error(
         `HTTP error! status: ${response.status}`,
         freshContext(autoRetry, `${LOG} Closing stream due to HTTP error`, {
@@ -198,7 +221,8 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     }
 
     // 6. The call's state, shared by every read.
-    const ctx = freshContext(autoRetry, `${LOG} Closing stream`, { lastMsgTime: rt.now() });
+    const ctx = freshContext(autoRetry, `${LOG} Closing stream`, { lastMsgTime: rt.now(), awaitsServerCheck: true });
+    let sawServerError = false;
     const expectedReplies = !isRegeneration && mode === "double" ? 2 : 1;
     const finished = () => ctx.isStreamClosed || ctx.replyCompleted;
     // Replies that sent their suggestions in any read of this call: a double reply whose
@@ -206,7 +230,10 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     const repliesDone = new Set<string>();
     const track = (attempt: StreamAttemptState, record: StreamRecord) => {
       attempt.receivedEvents = true;
-      if (record.type === "error") attempt.sawErrorEvent = true;
+      if (record.type === "error") {
+        attempt.sawErrorEvent = true;
+        sawServerError = true;
+      }
       if (record.type === "suggestions") {
         const replyId = text(record.id) || "single";
         attempt.repliesWithSuggestions.add(replyId);
@@ -299,12 +326,18 @@ export async function streamConversationReply(params: StreamConversationReplyPar
         },
       );
     } catch (failure) {
-      if (aborted()) return response;
+      if (aborted()) {
+        end = { kind: "aborted" };
+        return response;
+      }
       onFirstFailure(failure);
       result = "failed";
     }
     // 9.
-    if (aborted()) return response;
+    if (aborted()) {
+      end = { kind: "aborted" };
+      return response;
+    }
     // 10. Stalled.
     if (result === "stalled") {
       capture("chat_engine_stream_stalled", streamEvent());
@@ -332,7 +365,10 @@ export async function streamConversationReply(params: StreamConversationReplyPar
         error,
         capture,
       });
-      if (outcome === "aborted") return response;
+      if (outcome === "aborted") {
+        end = { kind: "aborted" };
+        return response;
+      }
     }
     // 12. Ended without its reply, and nothing has said so yet.
     if (!finished() && !failureBeforeQueue) {
@@ -343,9 +379,16 @@ export async function streamConversationReply(params: StreamConversationReplyPar
       });
     }
     // 13.
+    const resumed = ctx.stage === "retry";
+    end = ctx.replyCompleted
+      ? { kind: "completed", resumed }
+      : { kind: "broken", resumed, serverError: sawServerError };
     return response;
   } catch (failure) {
-    if (aborted() && isAbortError(failure)) return undefined;
+    if (aborted() && isAbortError(failure)) {
+      end = { kind: "aborted" };
+      return undefined;
+    }
     console.log(`${LOG} ${isRegeneration ? "regenerate" : "send"}Message error`, failure);
     if (!alreadyReported) {
       const closed = freshContext(0, `${LOG} Closing stream for final error`, {
@@ -360,6 +403,12 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     throw failure;
   } finally {
     unlinkSignal();
+    const ending = end ?? (aborted() ? { kind: "aborted" } : { kind: "broken", resumed: false, serverError: false });
+    try {
+      params.onEnd?.(ending);
+    } catch (failure) {
+      console.warn(`${LOG} the end of the call could not be reported`, failure);
+    }
   }
 }
 

@@ -54,6 +54,12 @@ export interface StreamContext {
   retryInterval: number;
   consecutive500Errors: number;
   replyCompleted: boolean;
+  /**
+   * The request was accepted, or may have reached the server unanswered: a failure
+   * now may leave the turn stored there, so the caller settles it against what
+   * the server kept instead of the listener rolling it back.
+   */
+  awaitsServerCheck?: boolean;
 }
 
 export interface StreamAttemptState {
@@ -109,6 +115,7 @@ export function describeContext(context: StreamContext | null | undefined): Stre
     consecutive500Errors: context.consecutive500Errors,
     replyCompleted: context.replyCompleted,
     lastMsgTime: context.lastMsgTime,
+    awaitsServerCheck: context.awaitsServerCheck === true,
   };
 }
 
@@ -182,4 +189,19 @@ export function emitStreamError(
 export function isTransientMessage(event: { rawJson?: unknown } | null | undefined): boolean {
   const raw = event?.rawJson;
   return typeof raw === "object" && raw !== null && (raw as { transient?: unknown }).transient === true;
+}
+
+/** A failure whose turn the sending action settles with the server (see `StreamContext.awaitsServerCheck`). */
+export function awaitsServerCheck(event: { context?: unknown } | null | undefined): boolean {
+  const context = event?.context;
+  return (
+    typeof context === "object" &&
+    context !== null &&
+    (context as { awaitsServerCheck?: unknown }).awaitsServerCheck === true
+  );
+}
+
+/** The turn is not over with this failure: the generating state stays. */
+export function keepsGenerating(event: { rawJson?: unknown; context?: unknown } | null | undefined): boolean {
+  return isTransientMessage(event) || awaitsServerCheck(event);
 }

@@ -55,6 +55,25 @@ export function abortableDelay(
   });
 }
 
+/** How long a send or regenerate request waits for its response headers. */
+export const SEND_HEADERS_TIMEOUT_MS = 30_000;
+
+/**
+ * How a call ended, for the action that must settle its turn: "completed" (every
+ * expected reply sent its suggestions; `resumed` when part of it came from the
+ * queue), "refused" (the server answered the request with a failure status and
+ * stored nothing), "unanswered" (no response headers: a network failure or the
+ * time-out; the server may still have it), "broken" (accepted, but the reply
+ * never finished: a cut or stalled stream, a refused or exhausted queue, a
+ * failure record), or "aborted" (the caller gave up).
+ */
+export type StreamEnd =
+  | { kind: "completed"; resumed: boolean }
+  | { kind: "refused"; status: number; serverMessage: string }
+  | { kind: "unanswered"; timedOut: boolean }
+  | { kind: "broken"; resumed: boolean; serverError: boolean }
+  | { kind: "aborted" };
+
 export interface StreamConversationReplyParams {
   conversationId: string;
   isRegeneration?: boolean;
@@ -70,6 +89,10 @@ export interface StreamConversationReplyParams {
   eventBus?: ChatEventBus | null;
   signal?: AbortSignal;
   runtime?: Partial<StreamRuntime>;
+  /** The wait for the response headers (default SEND_HEADERS_TIMEOUT_MS). */
+  headersTimeoutMs?: number;
+  /** Told once, before the call settles, how it ended. */
+  onEnd?: (end: StreamEnd) => void;
 }
 
 export type SendConversationMessageParams = Omit<StreamConversationReplyParams, "isRegeneration" | "messageId">;

@@ -6,7 +6,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { useRegenerateMessage } from "../../engine/actions";
 import { useChatEngine } from "../../engine/chatEngineContext";
-import { isTransientMessage } from "../../engine/streamClient";
+import { keepsGenerating } from "../../engine/streamClient";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
 
@@ -45,9 +45,9 @@ export function RegenerateDialog() {
           : [];
         setSuggestions(list);
       }),
-      registerDynamic(names.generationErrorEvent, (payload: { rawJson?: unknown } | undefined) => {
+      registerDynamic(names.generationErrorEvent, (payload: { rawJson?: unknown; context?: unknown } | undefined) => {
         console.log("[RegenerateDialog]: Generation error event received");
-        if (isTransientMessage(payload)) return;
+        if (keepsGenerating(payload)) return;
         setIsGenerating(false);
         setIsBusy(false);
       }),
