@@ -56,3 +56,54 @@ export const getNotificationAnnouncementById = apiClient
   .path("/notification/announcement/{announcement_id}")
   .method("get")
   .create<{ announcement_id: string }, Announcement | null>();
+
+// ---- Achievements: titles and avatar borders ----
+
+/** What operators set for a title or a border; users read its picture and names. */
+export interface AchievementConfig {
+  name_cn?: string | null;
+  name_en?: string | null;
+  name_ja?: string | null;
+  image_uri?: string | null;
+  supported_regions?: { CN?: boolean; EN?: boolean; JA?: boolean } | null;
+  enabled?: boolean;
+  priority?: number;
+  description?: string | null;
+}
+
+export interface AchievementTitle {
+  title_id: string;
+  config?: AchievementConfig | null;
+  created_at?: string;
+}
+
+export interface AchievementBorder {
+  border_id: string;
+  config?: AchievementConfig | null;
+  created_at?: string;
+}
+
+export interface AchievementLists {
+  titles?: AchievementTitle[] | null;
+  borders?: AchievementBorder[] | null;
+}
+
+export interface WornAchievements {
+  title: AchievementTitle | null;
+  border: AchievementBorder | null;
+}
+
+export const getAchievement = apiClient
+  .path("/achievement")
+  .method("get")
+  .create<Record<string, never>, AchievementLists>();
+
+export const getAchievementCurrent = apiClient
+  .path("/achievement/current/{user_id}")
+  .method("get")
+  .create<{ user_id: string }, Partial<WornAchievements> | null>();
+
+export const postAchievementCurrent = apiClient
+  .path("/achievement/current")
+  .method("post")
+  .create<{ title: string | null; border: string | null }, unknown>();

@@ -1,0 +1,64 @@
+// The two pieces that show what a user wears wherever the user is shown with
+// a name and an avatar: the border drawn round the avatar and the title badge.
+
+import type { ReactNode } from "react";
+import { useTexts } from "../../core/i18n/catalogues";
+import { resolveStorageUrl } from "../../core/network/storedMedia";
+import { getAchievementDisplayName } from "./achievementDisplay";
+import type { AchievementBorder, AchievementTitle } from "./api";
+import "./achievements.css";
+
+export interface AvatarBorderFrameProps {
+  border?: AchievementBorder | null;
+  /** A picture address instead of a border (previews of the admin console). */
+  imageUri?: string | null;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** The border's picture as a frame round the content, filling the box it is given; without one, the content alone. */
+export function AvatarBorderFrame({ border, imageUri, className, children }: AvatarBorderFrameProps) {
+  const picture = imageUri || border?.config?.image_uri || "";
+  const classes = ["avatar-border-frame", picture ? "avatar-border-frame--framed" : "", className ?? ""];
+  return (
+    <span className={classes.filter(Boolean).join(" ")} data-border-id={picture ? border?.border_id : undefined}>
+      <span className="avatar-border-frame__content">{children}</span>
+      {picture && (
+        <img className="avatar-border-frame__picture" src={resolveStorageUrl(picture)} alt="" draggable={false} />
+      )}
+    </span>
+  );
+}
+
+export interface AchievementTitleBadgeProps {
+  title?: AchievementTitle | null;
+  /** A picture and text instead of a title (previews of the admin console). */
+  imageUri?: string | null;
+  displayText?: string;
+  className?: string;
+}
+
+/** The title's picture with its name written over it; without a title, nothing. */
+export function AchievementTitleBadge({ title, imageUri, displayText, className }: AchievementTitleBadgeProps) {
+  const { translate, interfaceLanguage } = useTexts("achievement");
+  if (!title && !imageUri) return null;
+  const text =
+    displayText ??
+    (title
+      ? getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`))
+      : "");
+  const picture = imageUri || title?.config?.image_uri || "";
+  return (
+    <span
+      className={["achievement-title-badge", className ?? ""].filter(Boolean).join(" ")}
+      style={
+        picture
+          ? { backgroundImage: `url("${resolveStorageUrl(picture).replace(/["\\]/g, encodeURIComponent)}")` }
+          : undefined
+      }
+      data-title-id={title?.title_id}
+    >
+      {text}
+    </span>
+  );
+}
