@@ -107,3 +107,80 @@ export const postAchievementCurrent = apiClient
   .path("/achievement/current")
   .method("post")
   .create<{ title: string | null; border: string | null }, unknown>();
+
+// ---- Comments on characters ----
+
+/** A comment as the server keeps it; a top-level comment's `sub_comments` hold its replies as one flat list. */
+export interface Comment {
+  _id: string;
+  parent_comment_id: string | null;
+  content: string;
+  user_id: string;
+  user?: {
+    nickname?: string | null;
+    avatar?: string | null;
+    border?: AchievementBorder | null;
+    title?: AchievementTitle | null;
+  } | null;
+  like_count?: number;
+  unlike_count?: number;
+  is_liked?: boolean;
+  is_unliked?: boolean;
+  spender_rank?: number | null;
+  created_at: string;
+  sub_comments?: Comment[];
+}
+
+export interface CommentPage {
+  items?: Comment[] | null;
+  total?: number | null;
+}
+
+export const COMMENT_PAGE_SIZE = 20;
+
+/** The body every like and dislike request carries. */
+export const COMMENT_VOTE_BODY = { character_id: null, shared_conversation_id: null, collection_id: null } as const;
+type VotePayload = { comment_id: string } & typeof COMMENT_VOTE_BODY;
+
+export const getCharacterComment = apiClient
+  .path("/character/{character_id}/comment")
+  .method("get")
+  .create<{ character_id: string; page_num: number; page_size: number }, CommentPage>();
+
+export const getCommentById = apiClient
+  .path("/comment/{comment_id}")
+  .method("get")
+  .create<{ comment_id: string }, Comment>();
+
+export const postCharacterComment = apiClient.path("/character/{character_id}/comment").method("post").create<
+  {
+    character_id: string;
+    content: string;
+    parent_comment_id: string | null;
+    shared_conversation_id: null;
+    collection_id: null;
+  },
+  Comment
+>();
+
+export const deleteCommentById = apiClient
+  .path("/comment/{comment_id}")
+  .method("delete")
+  .create<{ comment_id: string }, unknown>();
+
+export const postCommentLike = apiClient
+  .path("/comment/{comment_id}/like")
+  .method("post")
+  .create<VotePayload, unknown>();
+export const deleteCommentLike = apiClient
+  .path("/comment/{comment_id}/like")
+  .method("delete")
+  .create<VotePayload, unknown>();
+export const postCommentUnlike = apiClient
+  .path("/comment/{comment_id}/unlike")
+  .method("post")
+  .create<VotePayload, unknown>();
+export const deleteCommentUnlike = apiClient
+  .path("/comment/{comment_id}/unlike")
+  .method("delete")
+  .create<VotePayload, unknown>();
