@@ -1,6 +1,7 @@
 // A development-only page for the social building blocks that have no screen
 // of their own yet: the picture cropper and uploads (?view=crop) and a
-// character's comment thread (?view=comments&character=<id>). The development
+// character's comment thread (?view=comments&character=<id>, optionally with
+// &author=<the character author's user id>). The development
 // server serves it at /dev/social.html; the production build never includes it.
 // It signs in with the token already in local storage.
 
@@ -18,6 +19,8 @@ import { BackButtonProvider } from "../src/core/navigation/backButton";
 import { UserProvider } from "../src/core/session/UserProvider";
 import { ImageCropper, type ImageCropperHandle } from "../src/components/ui/ImageCropper";
 import { ImageUpload } from "../src/components/ui/ImageUpload";
+import { CommentSection } from "../src/components/social/CommentSection";
+import "../src/styles.css";
 import { useImageUpload } from "../src/components/ui/useImageUpload";
 
 /** A picture the proxy serves: 1000 × 500, in cells of their own colour. */
@@ -124,10 +127,23 @@ function CropView() {
   );
 }
 
+/** The thread as the character page will hold it: a box as tall as the window, the list scrolling inside. */
+function CommentsView({ characterId, authorId }: { characterId: string; authorId: string | null }) {
+  return (
+    <main aria-label="Comments" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <CommentSection characterId={characterId} characterAuthorId={authorId} />
+    </main>
+  );
+}
+
 function Page() {
-  const view = new URLSearchParams(window.location.search).get("view");
+  const query = new URLSearchParams(window.location.search);
+  const view = query.get("view");
   if (view === "crop") return <CropView />;
-  return <p role="alert">Open this page with ?view=crop.</p>;
+  const characterId = query.get("character");
+  if (view === "comments" && characterId)
+    return <CommentsView characterId={characterId} authorId={query.get("author")} />;
+  return <p role="alert">Open this page with ?view=crop or ?view=comments&amp;character=&lt;id&gt;.</p>;
 }
 
 void initTextCatalogues();
