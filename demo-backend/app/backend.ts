@@ -20,6 +20,7 @@ import { notificationRoutes, seedNotificationsFor } from "./areas/notifications"
 import { pushRoutes } from "./areas/push";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
+import { seedTicketsFor, supportRoutes } from "./areas/support";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -77,6 +78,7 @@ export const ALL_ROUTES: Route[] = [
   ...walletRoutes,
   ...pictureRoutes,
   ...commentRoutes,
+  ...supportRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -182,6 +184,12 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
     if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
     return json({ added: seedNotificationsFor(backend.state.notifications, body.userId) });
+  }
+  if (path === `${CONTROL_PREFIX}/tickets` && request.method === "POST") {
+    // The seeded tickets in every state, copied to the given user with envelopes of their own.
+    const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
+    return json({ tickets: seedTicketsFor(backend.state.support, body.userId) });
   }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));

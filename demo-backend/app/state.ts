@@ -11,6 +11,7 @@ import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
+import { seedSupportState, SUPPORT_OTHER_USER, type DemoSupportState } from "./areas/support";
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import { LOOK_USER, seedLookConversations } from "./lookSeeds";
@@ -65,6 +66,8 @@ export interface DemoState {
   comments: DemoCommentState;
   /** Uploaded files, served under their stored paths by the media route. */
   media: MediaStore;
+  /** Support tickets and the red envelopes sent in them. */
+  support: DemoSupportState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -90,6 +93,7 @@ export function seedState(): DemoState {
       { ...NOTIFICATIONS_USER },
       { ...LOOK_USER },
       ...COMMENT_AUTHORS.map((author) => ({ ...author })),
+      { ...SUPPORT_OTHER_USER },
     ],
     characters: seedCharacters(),
     conversations: [...seedConversations(), ...seedChatPageConversations(), ...seedLookConversations()],
@@ -109,6 +113,7 @@ export function seedState(): DemoState {
     achievements: seedAchievementState(),
     comments: seedCommentState(),
     media: new MemoryMediaStore(),
+    support: seedSupportState(),
     requests: [],
   };
 }

@@ -151,3 +151,33 @@ export const CHAT_PREVIEW_SAMPLE_AVATAR = setting(
   "VITE_CHAT_PREVIEW_SAMPLE_AVATAR",
   "samples/chat-preview-character.webp",
 );
+
+/**
+ * Hosts whose addresses stored media may name: the static hosts of the product
+ * domains. Only addresses on these hosts (or on the current storage base) are
+ * opened from a support ticket's attachment viewer.
+ */
+export const TRUSTED_STORAGE_HOSTS = listSetting("VITE_TRUSTED_STORAGE_HOSTS", [
+  ...new Set(
+    [WEB_DEFAULT_DOMAIN, REDIRECTING_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, ...SECONDARY_DOMAINS].map(
+      (domain) => `static.${domain}`,
+    ),
+  ),
+]);
+/** The support FAQ pages linked above the ticket list: Chinese, and English for every other language. */
+export const SUPPORT_FAQ_ZH_URL = setting("VITE_SUPPORT_FAQ_ZH_URL", "https://guide.mavoro.ai/zh/faq");
+export const SUPPORT_FAQ_EN_URL = setting("VITE_SUPPORT_FAQ_EN_URL", "https://guide.mavoro.ai/en/faq");
+/** The outside survey that the support page offers visitors without an account. */
+export const SUPPORT_SURVEY_URL = setting("VITE_SUPPORT_SURVEY_URL", "https://forms.mavoro.ai/support-survey");
+/** The address of every contact line of the support page. */
+export const SUPPORT_EMAIL = setting("VITE_SUPPORT_EMAIL", "support@mavoro.com");
+/** The operating company as the support page shows it: its legal name and four address lines. */
+export const SUPPORT_COMPANY = Object.freeze({
+  name: setting("VITE_SUPPORT_COMPANY_NAME", "Mavoro Labs Inc."),
+  street: setting("VITE_SUPPORT_COMPANY_STREET", "2261 Market Street"),
+  suite: setting("VITE_SUPPORT_COMPANY_SUITE", "Suite 4000"),
+  cityStateZip: setting("VITE_SUPPORT_COMPANY_CITY", "San Francisco, CA 94114"),
+  country: setting("VITE_SUPPORT_COMPANY_COUNTRY", "United States"),
+});
+/** The company named in the support page's legal notice. */
+export const LEGAL_NOTICE_COMPANY = setting("VITE_LEGAL_NOTICE_COMPANY", "Mavoro Labs Inc.");

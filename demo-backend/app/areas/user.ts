@@ -6,6 +6,7 @@ import type { DemoUser } from "../state";
 import { json, type Route } from "../types";
 import { LOOK_USER_CHAT_THEME } from "../lookSeeds";
 import { isRecord, isText } from "./common";
+import { hasUnreadTickets } from "./support";
 
 export type DemoSettings = Record<string, unknown>;
 
@@ -75,7 +76,11 @@ export const userRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const settings = ctx.state.session.settings[user._id] ?? ctx.state.session.defaultSettings;
-      return json({ user: profileOf(user), settings: { ...settings }, has_unread_tickets: false });
+      return json({
+        user: profileOf(user),
+        settings: { ...settings },
+        has_unread_tickets: hasUnreadTickets(ctx.state, user._id),
+      });
     },
   },
   {

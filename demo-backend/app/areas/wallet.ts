@@ -316,7 +316,7 @@ function tasksFor(state: DemoState, userId: string): DemoDailyTask[] {
   return (state.wallet.dailyTasks[userId] ??= state.wallet.taskTemplate.map((t) => ({ ...t })));
 }
 
-function addPoints(wallet: DemoWallet, amount: number): void {
+export function addPoints(wallet: DemoWallet, amount: number): void {
   const bucket = wallet.balances.find((b) => b.currency_type === "point" && b.reset_days === 0);
   if (bucket) bucket.amount += amount;
   else wallet.balances.push({ currency_type: "point", amount, reset_days: 0 });

@@ -2,16 +2,15 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { SupportPage } from "./SupportPage";
+export { TicketsPage } from "./tickets/TicketsPage";
+
 export function TermsOfUse() {
   return <PlaceholderPage name="TermsOfUse" />;
 }
 
 export function PrivacyPolicy() {
   return <PlaceholderPage name="PrivacyPolicy" />;
-}
-
-export function SupportPage() {
-  return <PlaceholderPage name="SupportPage" />;
 }
 
 export function PwaGuidePage() {
@@ -32,8 +31,4 @@ export function ReferralAlliancePage() {
 
 export function RednoteCampaignPage() {
   return <PlaceholderPage name="RednoteCampaignPage" />;
-}
-
-export function TicketsPage() {
-  return <PlaceholderPage name="TicketsPage" />;
 }

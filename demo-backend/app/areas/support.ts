@@ -1,0 +1,343 @@
+// Support tickets and the red envelopes the desk sends inside them. Alice holds
+// a ticket in every state: open with a desk reply and an unclaimed envelope of
+// 20, closed with claimed envelopes (50, and one without an amount), stopped
+// by the desk ("stupid"), and open but unread. Another user's ticket is there
+// for the desk. Uploads are kept in the media store and answer their stored path
+// as a quoted JSON string; the media route serves them.
+
+import { requireUser } from "../auth";
+import type { DemoState, DemoUser } from "../state";
+import { readUploadedFile } from "../mediaStore";
+import { json, type Route, type RouteContext } from "../types";
+import { isRecord } from "./common";
+import { addPoints, walletFor } from "./wallet";
+
+export const SUPPORT_OTHER_USER = {
+  _id: "u-bea",
+  name: "Bea",
+  role: "user" as const,
+  token: "token-bea",
+};
+
+const TICKET_TYPES = ["support", "feedback", "complaint", "other"];
+const TITLE_MAX = 40;
+const REPLY_MAX = 1000;
+
+export interface DemoTicketMessage {
+  content: string;
+  is_user_message: boolean;
+  attachments: string[];
+  created_at: string;
+}
+
+export interface DemoTicket {
+  _id: string;
+  user_id: string;
+  title: string;
+  type: string;
+  status: "open" | "closed" | "stupid";
+  has_user_seen: boolean;
+  has_priority_response: boolean;
+  created_at: string;
+  updated_at: string;
+  messages: DemoTicketMessage[];
+}
+
+export interface DemoRedEnvelope {
+  _id: string;
+  /** The only user who may claim it. */
+  to: string;
+  amount: number;
+  opened: boolean;
+  /** The status read leaves the amount out (an envelope of an older kind). */
+  hideAmount?: boolean;
+}
+
+export interface DemoSupportState {
+  tickets: DemoTicket[];
+  envelopes: DemoRedEnvelope[];
+  created: number;
+}
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+
+function message(content: string, fromUser: boolean, hours: number, attachments: string[] = []): DemoTicketMessage {
+  return { content, is_user_message: fromUser, attachments, created_at: hoursAgo(hours) };
+}
+
+/** Alice's tickets (or a copy for another user, with envelopes of their own) and the envelopes in them. */
+function ticketsFor(userId: string, tag: string): { tickets: DemoTicket[]; envelopes: DemoRedEnvelope[] } {
+  const id = (name: string) => `${name}${tag}`;
+  const envelopes: DemoRedEnvelope[] = [
+    { _id: id("re-open20"), to: userId, amount: 20, opened: false },
+    { _id: id("re-claimed50"), to: userId, amount: 50, opened: true },
+    { _id: id("re-claimed-old"), to: userId, amount: 10, opened: true, hideAmount: true },
+  ];
+  const ticket = (
+    name: string,
+    fields: Pick<DemoTicket, "title" | "type" | "status" | "has_user_seen" | "messages">,
+    hours: number,
+  ): DemoTicket => ({
+    _id: id(name),
+    user_id: userId,
+    has_priority_response: false,
+    created_at: hoursAgo(hours),
+    updated_at: hoursAgo(hours / 2),
+    ...fields,
+  });
+  const tickets = [
+    ticket(
+      "t-open-000001",
+      {
+        title: "Coins did not arrive",
+        type: "support",
+        status: "open",
+        has_user_seen: true,
+        messages: [
+          message("I bought 500 coins but my balance did not change.", true, 30),
+          message("Sorry about that! We have credited you for the trouble.", false, 20),
+          message(`redenvelope:${id("re-open20")}`, false, 20),
+          message("redenvelope:not-from-the-desk", true, 19),
+        ],
+      },
+      30,
+    ),
+    ticket(
+      "t-closed-00002",
+      {
+        title: "Voice call dropped",
+        type: "feedback",
+        status: "closed",
+        has_user_seen: true,
+        messages: [
+          message("The call ended after a minute.\nTwice in a row.", true, 80, ["tickets/demo/call-screenshot.png"]),
+          message("Thank you for the report, here is a small gift.", false, 70),
+          message(`redenvelope:${id("re-claimed50")}`, false, 70),
+          message(`redenvelope:${id("re-claimed-old")}`, false, 69),
+        ],
+      },
+      80,
+    ),
+    ticket(
+      "t-stop-000003",
+      {
+        title: "Give me free coins",
+        type: "complaint",
+        status: "stupid",
+        has_user_seen: true,
+        messages: [
+          message("Give me free coins now", true, 50),
+          message("We cannot help with this request.", false, 49),
+        ],
+      },
+      50,
+    ),
+    ticket(
+      "t-unread-00004",
+      {
+        title: "Idea for the inbox",
+        type: "other",
+        status: "open",
+        has_user_seen: false,
+        messages: [
+          message("Could the inbox be sorted by character?", true, 10),
+          message("Great idea, we passed it on to the team.", false, 2),
+        ],
+      },
+      10,
+    ),
+  ];
+  return { tickets, envelopes };
+}
+
+export function seedSupportState(): DemoSupportState {
+  const alice = ticketsFor("u-alice", "");
+  const other: DemoTicket = {
+    _id: "t-bea-0000001",
+    user_id: SUPPORT_OTHER_USER._id,
+    title: "Cannot change my nickname",
+    type: "support",
+    status: "open",
+    has_user_seen: true,
+    has_priority_response: true,
+    created_at: hoursAgo(5),
+    updated_at: hoursAgo(5),
+    messages: [message("The save button does nothing.", true, 5)],
+  };
+  return { tickets: [...alice.tickets, other], envelopes: alice.envelopes, created: 0 };
+}
+
+/** Gives a user a copy of the seeded tickets with envelopes addressed to them; answers the ticket ids. */
+export function seedTicketsFor(state: DemoSupportState, userId: string): string[] {
+  const tag = `-${userId}`;
+  state.tickets = state.tickets.filter((t) => t.user_id !== userId);
+  state.envelopes = state.envelopes.filter((e) => e.to !== userId);
+  const copy = ticketsFor(userId, tag);
+  state.tickets.push(...copy.tickets);
+  state.envelopes.push(...copy.envelopes);
+  return copy.tickets.map((t) => t._id);
+}
+
+/** Whether any of the user's tickets waits to be read. */
+export function hasUnreadTickets(state: DemoState, userId: string): boolean {
+  return state.support.tickets.some((t) => t.user_id === userId && !t.has_user_seen);
+}
+
+/** The request's user and the ticket of the path when that user owns it, or the answer to send instead. */
+function ownTicket(ctx: RouteContext): { user: DemoUser; ticket: DemoTicket } | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const ticket = ctx.state.support.tickets.find((t) => t._id === ctx.params.ticket_id);
+  if (!ticket || ticket.user_id !== user._id) return json({ message: "Ticket not found" }, 404);
+  return { user, ticket };
+}
+
+function openTicket(ctx: RouteContext): { user: DemoUser; ticket: DemoTicket } | Response {
+  const own = ownTicket(ctx);
+  if (own instanceof Response) return own;
+  if (own.ticket.status !== "open") return json({ message: "This ticket is closed" }, 409);
+  return own;
+}
+
+const touch = (ticket: DemoTicket) => (ticket.updated_at = new Date().toISOString());
+
+export const supportRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/ticket/",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json(ctx.state.support.tickets.filter((t) => t.user_id === user._id));
+    },
+  },
+  {
+    method: "POST",
+    path: "/ticket/open",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      const title = isRecord(body) ? body.title : undefined;
+      const type = isRecord(body) ? body.type : undefined;
+      if (typeof title !== "string" || title === "" || title.length > TITLE_MAX) {
+        return json({ message: `A title of 1 to ${TITLE_MAX} characters is required` }, 422);
+      }
+      if (typeof type !== "string" || !TICKET_TYPES.includes(type)) {
+        return json({ message: "Unknown ticket type" }, 422);
+      }
+      const support = ctx.state.support;
+      support.created += 1;
+      const now = new Date().toISOString();
+      const ticket: DemoTicket = {
+        _id: `t-new-${String(support.created).padStart(8, "0")}`,
+        user_id: user._id,
+        title,
+        type,
+        status: "open",
+        has_user_seen: true,
+        has_priority_response: false,
+        created_at: now,
+        updated_at: now,
+        messages: [],
+      };
+      support.tickets.unshift(ticket);
+      return json({ ticket_id: ticket._id });
+    },
+  },
+  {
+    method: "GET",
+    path: "/ticket/{ticket_id}",
+    handler: (ctx) => {
+      const own = ownTicket(ctx);
+      return own instanceof Response ? own : json(own.ticket);
+    },
+  },
+  {
+    method: "POST",
+    path: "/ticket/{ticket_id}/mark-as-read",
+    handler: (ctx) => {
+      const own = ownTicket(ctx);
+      if (own instanceof Response) return own;
+      own.ticket.has_user_seen = true;
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "/ticket/{ticket_id}/reply",
+    handler: async (ctx) => {
+      const own = openTicket(ctx);
+      if (own instanceof Response) return own;
+      const body = await ctx.json();
+      const content = isRecord(body) ? body.content : undefined;
+      const attachments = isRecord(body) ? body.attachments : [];
+      if (typeof content !== "string" || content.trim() === "" || content.length > REPLY_MAX) {
+        return json({ message: `A reply of 1 to ${REPLY_MAX} characters is required` }, 422);
+      }
+      if (!Array.isArray(attachments) || !attachments.every((a) => typeof a === "string")) {
+        return json({ message: "attachments must be a list of stored paths" }, 422);
+      }
+      own.ticket.messages.push({
+        content,
+        is_user_message: true,
+        attachments: [...attachments],
+        created_at: new Date().toISOString(),
+      });
+      touch(own.ticket);
+      return json(own.ticket);
+    },
+  },
+  {
+    method: "POST",
+    path: "/ticket/{ticket_id}/close",
+    handler: (ctx) => {
+      const own = openTicket(ctx);
+      if (own instanceof Response) return own;
+      own.ticket.status = "closed";
+      touch(own.ticket);
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "/ticket/{ticket_id}/upload-attachment",
+    handler: async (ctx) => {
+      const own = openTicket(ctx);
+      if (own instanceof Response) return own;
+      const file = await readUploadedFile(ctx.request, "file");
+      if (!file) return json({ message: 'A multipart field "file" is required' }, 422);
+      if (!file.type.startsWith("image/")) return json({ message: "Only images can be attached" }, 415);
+      const path = ctx.state.media.save(`tickets/${own.ticket._id}`, file);
+      // The stored path travels as a JSON string, quotes and all.
+      return new Response(JSON.stringify(path), { status: 200, headers: { "content-type": "application/json" } });
+    },
+  },
+  {
+    method: "GET",
+    path: "/red-envelope/{red_envelope_id}",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const envelope = ctx.state.support.envelopes.find((e) => e._id === ctx.params.red_envelope_id);
+      if (!envelope || envelope.to !== user._id) return json({ message: "Red envelope not found" }, 404);
+      if (!envelope.opened) return json({ status: "unopened" });
+      return json(envelope.hideAmount ? { status: "opened" } : { status: "opened", amount: envelope.amount });
+    },
+  },
+  {
+    method: "POST",
+    path: "/red-envelope/{red_envelope_id}/open",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const envelope = ctx.state.support.envelopes.find((e) => e._id === ctx.params.red_envelope_id);
+      if (!envelope) return json({ message: "Red envelope not found" }, 404);
+      if (envelope.to !== user._id) return json({ message: "This red envelope is not for you" }, 403);
+      if (envelope.opened) return json({ message: "This red envelope has been claimed" }, 410);
+      envelope.opened = true;
+      addPoints(walletFor(ctx.state, user._id), envelope.amount);
+      return json({ amount: envelope.amount });
+    },
+  },
+];

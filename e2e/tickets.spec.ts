@@ -1,0 +1,88 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { freshAccount } from "./freshAccount";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const ONE_PIXEL_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+/** A fresh account holding the seeded tickets in every state; answers the open ticket's address. */
+async function accountWithTickets(page: Page, request: APIRequestContext) {
+  const account = await freshAccount(request);
+  const answer = await request.post("/api/__demo/tickets", { data: { userId: account.userId } });
+  const { tickets } = (await answer.json()) as { tickets: string[] };
+  await account.signIn(page);
+  return { ...account, openTicket: `/ticket/${tickets[0]}` };
+}
+
+for (const [form, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test.describe(`support tickets on a ${form}`, () => {
+    test.use({ viewport });
+
+    test('"/support" leads to the tickets with "Submit a Ticket"', async ({ page, request }) => {
+      await accountWithTickets(page, request);
+      await page.goto("/support");
+      await expect(page.getByText("Company Information")).toBeVisible();
+      await page.getByText("Submit a Ticket").click();
+      await expect(page).toHaveURL(/\/ticket$/);
+      await expect(page.getByTestId("ticket-row")).toHaveCount(4);
+    });
+
+    test("create a ticket, confirm, land in it and reply with an image", async ({ page, request }) => {
+      await accountWithTickets(page, request);
+      await page.goto("/ticket");
+      await page.getByRole("button", { name: "Create New Ticket" }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByPlaceholder("Enter ticket title").fill("Lost my coin");
+      await expect(dialog.getByTestId("ticket-title-counter")).toHaveText("12/40");
+      await dialog.getByRole("button", { name: "Submit" }).click();
+      await page.getByRole("dialog", { name: "Created successfully" }).getByRole("button", { name: "Confirm" }).click();
+      await expect(page.getByRole("heading", { name: "Lost my coin" })).toBeVisible();
+      await expect(page).toHaveURL(/\/ticket\/t-new-/);
+
+      await page.getByTestId("ticket-attachment-input").setInputFiles({
+        name: "screen.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(ONE_PIXEL_PNG, "base64"),
+      });
+      await expect(page.getByTestId("pending-attachments").getByRole("img", { name: "attachment" })).toHaveCount(1);
+      await page.getByRole("textbox", { name: "Type your message here..." }).fill("The coins are gone");
+      await page.getByRole("button", { name: "Reply" }).click();
+      const sent = page.getByTestId("ticket-message").last();
+      await expect(sent).toContainText("The coins are gone");
+      await expect(sent.getByRole("img", { name: "attachment" })).toBeVisible();
+      await expect(page.getByTestId("pending-attachments")).toHaveCount(0);
+    });
+
+    test('claim the envelope: "+20", then "Awesome!"', async ({ page, request }) => {
+      const account = await accountWithTickets(page, request);
+      await page.goto(account.openTicket);
+      const card = page.locator(".red-envelope-card");
+      await expect(card).toContainText("Tap to open");
+      await card.click();
+      await expect(card).toContainText("+20");
+      const popup = page.getByRole("dialog", { name: "Congratulations on receiving credits" });
+      await expect(popup).toContainText("+20");
+      await popup.getByRole("button", { name: "Awesome!" }).click();
+      await expect(popup).toHaveCount(0);
+      await expect(card).toContainText("Claimed Red Envelope");
+    });
+  });
+}
+
+test.describe("support tickets on a desktop", () => {
+  test.use({ viewport: DESKTOP });
+
+  test('"Select a ticket to view details" until a row is picked', async ({ page, request }) => {
+    await accountWithTickets(page, request);
+    await page.goto("/ticket");
+    await expect(page.getByText("Select a ticket to view details")).toBeVisible();
+    await page.getByTestId("ticket-row").filter({ hasText: "Voice call dropped" }).click();
+    await expect(page.getByRole("heading", { name: "Voice call dropped" })).toBeVisible();
+    await expect(page.getByText("Received 50 credits")).toBeVisible();
+    await expect(page.getByText("Red envelope has been claimed")).toBeVisible();
+  });
+});

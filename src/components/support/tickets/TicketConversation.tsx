@@ -1,0 +1,233 @@
+// One ticket: its header, its messages with their pictures and red envelopes,
+// and while it is open a reply box with image upload and a close button. The
+// ticket itself comes from the page's list; every change is read back from the
+// server (`fetchSingleTicket`), so what the view shows is what the server holds.
+
+import { ImagePlus, X } from "lucide-react";
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useUser } from "../../../core/session/UserProvider";
+import { Button } from "../../ui/Button";
+import { KeyboardAnimatedContainer } from "../../ui/KeyboardContainers";
+import { TextArea } from "../../ui/TextArea";
+import { postTicketClose, postTicketReply, uploadTicketAttachment, type Ticket, type TicketMessage } from "../api";
+import { AttachmentThumbnail, AttachmentViewer } from "./attachments";
+import { RedEnvelopeCard } from "./RedEnvelopeCard";
+import { TicketStatusBadge, TicketTypeBadge } from "./TicketBadges";
+import { isRedEnvelopeMessage, isStaffView, TICKET_REPLY_MAX_LENGTH, TICKET_REPLY_MIN_LENGTH } from "./ticketRules";
+import "./tickets.css";
+
+export interface TicketConversationProps {
+  ticket: Ticket;
+  /** Reloads the page's whole ticket list. */
+  onRefresh: () => Promise<void> | void;
+  /** Reads one ticket again and puts it in the list. */
+  fetchSingleTicket: (ticketId: string) => Promise<void>;
+}
+
+/** Blank replies (empty or only white space) are never sent. */
+export function canSendReply(text: string): boolean {
+  return text.trim() !== "";
+}
+
+/** The pending list without the removed entry and every entry equal to it. */
+export function withoutAttachment(pending: readonly string[], removed: string): string[] {
+  return pending.filter((entry) => entry !== removed);
+}
+
+function formatMessageTime(value: string): string {
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? "" : time.toLocaleString();
+}
+
+/** A red envelope shows as a card only when the desk sent it; a user's look-alike is plain text. */
+function showsEnvelope(message: TicketMessage): boolean {
+  return !message.is_user_message && isRedEnvelopeMessage(message.content);
+}
+
+export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversationProps) {
+  const { translate } = useTexts(["home", "common"]);
+  const { userInfo } = useUser();
+  const staff = isStaffView(ticket, userInfo?._id);
+  const isOpen = ticket.status === "open";
+
+  const [reply, setReply] = useState("");
+  const [pending, setPending] = useState<string[]>([]);
+  const [viewing, setViewing] = useState<string | null>(null);
+  // Upload, reply and close share one busy state; a close may overlap the others.
+  const running = useRef(0);
+  const [busy, setBusy] = useState(false);
+  const chooser = useRef<HTMLInputElement>(null);
+  const scrollArea = useRef<HTMLDivElement>(null);
+
+  const begin = () => {
+    running.current += 1;
+    setBusy(true);
+  };
+  const end = () => {
+    running.current -= 1;
+    if (running.current === 0) setBusy(false);
+  };
+
+  useLayoutEffect(() => {
+    if (busy) return;
+    const area = scrollArea.current;
+    if (area) area.scrollTop = area.scrollHeight;
+  }, [ticket.messages, busy]);
+
+  const resetChooser = () => {
+    if (chooser.current) chooser.current.value = "";
+  };
+
+  const upload = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    if (!file) return;
+    if (!file.type.startsWith("image/") || running.current > 0) {
+      resetChooser();
+      return;
+    }
+    begin();
+    try {
+      const stored = await uploadTicketAttachment(ticket._id, file);
+      setPending((list) => [...list, stored]);
+    } catch (error) {
+      console.log("Failed to upload attachment:", error);
+    } finally {
+      resetChooser();
+      end();
+    }
+  };
+
+  const sendReply = async () => {
+    if (!canSendReply(reply) || running.current > 0) return;
+    begin();
+    try {
+      await postTicketReply({ ticket_id: ticket._id, content: reply, attachments: pending });
+      setReply("");
+      setPending([]);
+    } catch (error) {
+      // What was typed and attached stays for another try.
+      console.log("Failed to reply:", error);
+    }
+    try {
+      await fetchSingleTicket(ticket._id);
+    } finally {
+      end();
+    }
+  };
+
+  const close = async () => {
+    begin();
+    try {
+      await postTicketClose({ ticket_id: ticket._id });
+    } catch (error) {
+      console.log("Failed to close ticket:", error);
+    }
+    try {
+      await fetchSingleTicket(ticket._id);
+    } finally {
+      end();
+    }
+  };
+
+  return (
+    <div className="ticket-conversation" data-staff-view={staff || undefined}>
+      <div className="ticket-conversation__header" data-testid="ticket-header">
+        <div className="ticket-conversation__title-row">
+          <h2 className="ticket-conversation__title">{ticket.title}</h2>
+          {isOpen && (
+            <button type="button" className="ticket-conversation__close" onClick={() => void close()}>
+              <X aria-hidden="true" />
+              {translate("ticket-close", "Close Ticket")}
+            </button>
+          )}
+        </div>
+        <div className="ticket-conversation__chips">
+          <span className="ticket-chip">
+            {staff
+              ? translate("ticket-user-id", { userId: ticket.user_id, defaultValue: "User ID: {{userId}}" })
+              : `#${ticket._id.slice(-6)}`}
+          </span>
+          <TicketStatusBadge status={ticket.status} />
+          <TicketTypeBadge type={ticket.type} />
+        </div>
+      </div>
+
+      <div ref={scrollArea} className="ticket-conversation__messages" data-testid="ticket-messages">
+        {ticket.messages.map((message, index) => {
+          const own = staff ? !message.is_user_message : message.is_user_message;
+          return (
+            <div
+              key={index}
+              className={own ? "ticket-message ticket-message--own" : "ticket-message"}
+              data-testid="ticket-message"
+              data-own={own || undefined}
+            >
+              <div className="ticket-message__bubble">
+                {showsEnvelope(message) ? (
+                  <RedEnvelopeCard content={message.content} />
+                ) : (
+                  <div className="ticket-message__text">{message.content}</div>
+                )}
+                {message.attachments.length > 0 && (
+                  <div className="ticket-message__attachments">
+                    {message.attachments.map((url, n) => (
+                      <AttachmentThumbnail key={`${n}-${url}`} url={url} onView={() => setViewing(url)} />
+                    ))}
+                  </div>
+                )}
+              </div>
+              <div className="ticket-message__time">{formatMessageTime(message.created_at)}</div>
+            </div>
+          );
+        })}
+      </div>
+
+      {isOpen && (
+        <KeyboardAnimatedContainer containerId="ticket-reply-area" className="ticket-reply">
+          <TextArea
+            value={reply}
+            onChange={(event) => setReply(event.target.value)}
+            placeholder={translate("ticket-reply-placeholder", "Type your message here...")}
+            aria-label={translate("ticket-reply-placeholder", "Type your message here...")}
+            rows={3}
+            minLength={TICKET_REPLY_MIN_LENGTH}
+            maxLength={TICKET_REPLY_MAX_LENGTH}
+            disabled={busy}
+          />
+          {pending.length > 0 && (
+            <div className="ticket-reply__attachments" data-testid="pending-attachments">
+              {pending.map((url, n) => (
+                <AttachmentThumbnail
+                  key={`${n}-${url}`}
+                  url={url}
+                  onView={() => setViewing(url)}
+                  onRemove={() => setPending((list) => withoutAttachment(list, url))}
+                />
+              ))}
+            </div>
+          )}
+          <input
+            ref={chooser}
+            type="file"
+            accept="image/*"
+            hidden
+            data-testid="ticket-attachment-input"
+            onChange={(event) => void upload(event)}
+          />
+          <div className="ticket-reply__actions">
+            <Button disabled={busy} onClick={() => chooser.current?.click()}>
+              <ImagePlus aria-hidden="true" className="ticket-reply__icon" />
+              {translate("ticket-attach-image", "Attach Image")}
+            </Button>
+            <Button gradient disabled={busy || !canSendReply(reply)} onClick={() => void sendReply()}>
+              {busy ? translate("ticket-submitting", "Submitting...") : translate("ticket-reply", "Reply")}
+            </Button>
+          </div>
+        </KeyboardAnimatedContainer>
+      )}
+
+      <AttachmentViewer url={viewing} onClose={() => setViewing(null)} />
+    </div>
+  );
+}

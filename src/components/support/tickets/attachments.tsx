@@ -1,0 +1,97 @@
+// Image attachments of a ticket: the small square of the reply box and the
+// message list, and the large view with its download action.
+
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { getStorageBase, resolveStorageUrl } from "../../../core/network/apiClient";
+import { ActionModal } from "../../ui/ActionModal";
+import { CdnImage } from "../../ui/CdnImage";
+
+const THUMBNAIL_CDN_WIDTH = 128;
+
+/**
+ * The address that the viewer may open for an attachment: a stored path (it
+ * lands under the storage base) or an https address on a trusted storage host.
+ * Anything else (another site, a script or data address) is never opened.
+ */
+export function attachmentOpenAddress(
+  url: string,
+  trustedHosts: readonly string[] = TRUSTED_STORAGE_HOSTS,
+  storageBase: string = getStorageBase(),
+  page: string = window.location.href,
+): string | null {
+  let address: URL;
+  let base: URL;
+  try {
+    address = new URL(resolveStorageUrl(url), page);
+    base = new URL(storageBase, page);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== "https:" && address.protocol !== "http:") return null;
+  if (address.href.startsWith(base.href)) return address.href;
+  const trusted = trustedHosts.map((host) => host.toLowerCase());
+  if (address.protocol === "https:" && trusted.includes(address.hostname.toLowerCase())) return address.href;
+  return null;
+}
+
+export interface AttachmentThumbnailProps {
+  url: string;
+  onView: () => void;
+  onRemove?: () => void;
+}
+
+export function AttachmentThumbnail({ url, onView, onRemove }: AttachmentThumbnailProps) {
+  const { translate } = useTexts("home");
+  return (
+    <span className="ticket-attachment">
+      <button type="button" className="ticket-attachment__view" onClick={onView}>
+        <CdnImage
+          src={resolveStorageUrl(url)}
+          alt="attachment"
+          className="ticket-attachment__image"
+          cdnImageWidth={THUMBNAIL_CDN_WIDTH}
+        />
+      </button>
+      {onRemove && (
+        <button
+          type="button"
+          className="ticket-attachment__remove"
+          aria-label={translate("ticket-remove-attachment", "Remove attachment")}
+          onClick={onRemove}
+        >
+          ×
+        </button>
+      )}
+    </span>
+  );
+}
+
+export interface AttachmentViewerProps {
+  url: string | null;
+  onClose: () => void;
+}
+
+export function AttachmentViewer({ url, onClose }: AttachmentViewerProps) {
+  const { translate } = useTexts("home");
+  const openable = url ? attachmentOpenAddress(url) : null;
+  return (
+    <ActionModal
+      isOpen={url !== null}
+      onClose={onClose}
+      title=""
+      actionText={translate("ticket-download", "Download")}
+      saveDisabled={!openable}
+      onAction={() => {
+        if (openable) window.open(openable, "_blank", "noopener,noreferrer");
+      }}
+      desktopSize={{ width: "min(90vw, 960px)" }}
+    >
+      {url && (
+        <div className="ticket-attachment-viewer">
+          <CdnImage src={resolveStorageUrl(url)} alt="attachment" className="ticket-attachment-viewer__image" />
+        </div>
+      )}
+    </ActionModal>
+  );
+}
