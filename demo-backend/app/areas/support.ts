@@ -5,7 +5,7 @@
 // for the desk. Uploads are kept in the media store and answer their stored path
 // as a quoted JSON string; the media route serves them.
 
-import { requireUser } from "../auth";
+import { requireAdmin, requireUser } from "../auth";
 import type { DemoState, DemoUser } from "../state";
 import { readUploadedFile } from "../mediaStore";
 import { json, type Route, type RouteContext } from "../types";
@@ -192,6 +192,18 @@ function ownTicket(ctx: RouteContext): { user: DemoUser; ticket: DemoTicket } | 
   return { user, ticket };
 }
 
+/** Staff may read any user's ticket; everybody else only their own. */
+function readableTicket(ctx: RouteContext): DemoTicket | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const ticket = ctx.state.support.tickets.find((t) => t._id === ctx.params.ticket_id);
+  if (!ticket) return json({ message: "Ticket not found" }, 404);
+  if (ticket.user_id !== user._id && requireAdmin(ctx) instanceof Response) {
+    return json({ message: "Ticket not found" }, 404);
+  }
+  return ticket;
+}
+
 function openTicket(ctx: RouteContext): { user: DemoUser; ticket: DemoTicket } | Response {
   const own = ownTicket(ctx);
   if (own instanceof Response) return own;
@@ -249,8 +261,8 @@ export const supportRoutes: Route[] = [
     method: "GET",
     path: "/ticket/{ticket_id}",
     handler: (ctx) => {
-      const own = ownTicket(ctx);
-      return own instanceof Response ? own : json(own.ticket);
+      const ticket = readableTicket(ctx);
+      return ticket instanceof Response ? ticket : json(ticket);
     },
   },
   {
@@ -320,7 +332,8 @@ export const supportRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const envelope = ctx.state.support.envelopes.find((e) => e._id === ctx.params.red_envelope_id);
-      if (!envelope || envelope.to !== user._id) return json({ message: "Red envelope not found" }, 404);
+      const readable = envelope && (envelope.to === user._id || !(requireAdmin(ctx) instanceof Response));
+      if (!envelope || !readable) return json({ message: "Red envelope not found" }, 404);
       if (!envelope.opened) return json({ status: "unopened" });
       return json(envelope.hideAmount ? { status: "opened" } : { status: "opened", amount: envelope.amount });
     },

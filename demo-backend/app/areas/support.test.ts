@@ -1,0 +1,51 @@
+// @vitest-environment node
+// (Node's own FormData, so the upload reaches the handler as a browser sends it.)
+import { createDemoBackend } from "../backend";
+
+const as = (token: string, init: RequestInit = {}) => ({
+  ...init,
+  headers: { Authorization: `Bearer ${token}`, "content-type": "application/json" },
+});
+
+describe("the demo support area", () => {
+  it("credits an envelope's points once: 410 for a second open, 403 for anyone but its recipient", async () => {
+    const backend = createDemoBackend();
+    const claim = (token: string) =>
+      backend.fetch("https://api.demo/red-envelope/re-open20/open", as(token, { method: "POST", body: "{}" }));
+    const points = () =>
+      backend.state.wallet.wallets["u-alice"]?.balances.find((b) => b.currency_type === "point" && b.reset_days === 0)
+        ?.amount ?? 0;
+    expect((await claim("token-session")).status).toBe(403);
+    const before = points();
+    const first = await claim("token-alice");
+    expect(await first.json()).toEqual({ amount: 20 });
+    expect(points()).toBe(before + 20);
+    expect((await claim("token-alice")).status).toBe(410);
+    expect(points()).toBe(before + 20);
+    const status = await backend.fetch("https://api.demo/red-envelope/re-open20", as("token-alice"));
+    expect(await status.json()).toEqual({ status: "opened", amount: 20 });
+  });
+
+  it("stores an upload in the media store and answers its path as a quoted string", async () => {
+    const backend = createDemoBackend();
+    const form = new FormData();
+    form.append("file", new File([new Uint8Array([1, 2, 3])], "a.png", { type: "image/png" }));
+    const answer = await backend.fetch("https://api.demo/ticket/t-open-000001/upload-attachment", {
+      method: "POST",
+      headers: { Authorization: "Bearer token-alice" },
+      body: form,
+    });
+    const text = await answer.text();
+    expect(text).toMatch(/^"tickets\/t-open-000001\/upload-1\.png"$/);
+    const picture = await backend.fetch(`https://api.demo/storage/${JSON.parse(text) as string}`);
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it("lets staff read another user's ticket, and nobody else", async () => {
+    const backend = createDemoBackend();
+    const read = (token: string) => backend.fetch("https://api.demo/ticket/t-bea-0000001", as(token));
+    expect((await read("token-alice")).status).toBe(404);
+    expect((await read("token-admin")).status).toBe(200);
+    expect((await read("token-bea")).status).toBe(200);
+  });
+});
