@@ -7,6 +7,7 @@ import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
+import { characterSocialRoutes } from "./areas/characterSocial";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { commentRoutes } from "./areas/comments";
@@ -61,6 +62,7 @@ export const ALL_ROUTES: Route[] = [
   ...callRoutes,
   ...characterRoutes,
   ...characterSearchRoutes,
+  ...characterSocialRoutes,
   ...homeFeedbackRoutes,
   ...conversationRoutes,
   ...conversationListRoutes,

@@ -3,6 +3,7 @@
 import { seedAchievementState, type DemoAchievementState } from "./areas/achievements";
 import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
+import { seedCharacterSocialState, type DemoCharacterSocialState } from "./areas/characterSocial";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
@@ -68,6 +69,8 @@ export interface DemoState {
   media: MediaStore;
   /** Support tickets and the red envelopes sent in them. */
   support: DemoSupportState;
+  /** Likes, favourite collections, invite codes and per-user feature flags. */
+  characterSocial: DemoCharacterSocialState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -114,6 +117,7 @@ export function seedState(): DemoState {
     comments: seedCommentState(),
     media: new MemoryMediaStore(),
     support: seedSupportState(),
+    characterSocial: seedCharacterSocialState(),
     requests: [],
   };
 }

@@ -6,6 +6,7 @@ import { requireUser, userOf } from "../auth";
 import type { DemoCharacter, DemoConversation } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, ownConversation } from "./common";
+import { conversationRecord } from "./conversations";
 
 export const CONVERSATION_LIST_DEFAULT_LIMIT = 20;
 export const CONVERSATION_LIST_MAX_LIMIT = 100;
@@ -113,15 +114,17 @@ export const conversationListRoutes: Route[] = [
             },
           ]
         : [];
-      ctx.state.conversations.push({
+      const conversation: DemoConversation = {
         _id: id,
         user_id: user._id,
         character_id: character._id,
         created_at: now,
         updated_at: now,
         messages,
-      });
-      return json({ _id: id });
+      };
+      ctx.state.conversations.push(conversation);
+      // The new conversation as a whole, opening with the character's greeting.
+      return json(conversationRecord(ctx, conversation, messages));
     },
   },
   {

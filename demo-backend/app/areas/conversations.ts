@@ -157,6 +157,30 @@ function textOf(content: unknown): string {
     .join("");
 }
 
+/** A conversation as GET /conversation/{conversation_id} answers it, with the given page of messages. */
+export function conversationRecord(ctx: RouteContext, conversation: DemoConversation, messages: DemoMessage[]) {
+  const character = ctx.state.characters.find((c) => c._id === conversation.character_id) ?? null;
+  const user = ctx.state.users.find((u) => u._id === conversation.user_id);
+  return {
+    conversation_name: character?.name ?? "",
+    user_nickname: user?.name ?? "",
+    user_persona: "",
+    language_model: "unset",
+    determined_language_model: "mavoro-standard",
+    chat_theme: null,
+    chat_background_image: null,
+    chat_background_dynamic_image: null,
+    chat_character_avatar: null,
+    character_avatar: character?.avatar ?? null,
+    character_cover: character?.cover ?? null,
+    character_dynamic_cover: character?.dynamic_cover ?? null,
+    suggestions: [],
+    ...conversation,
+    character,
+    messages,
+  };
+}
+
 export const conversationRoutes: Route[] = [
   {
     method: "GET",
@@ -177,26 +201,7 @@ export const conversationRoutes: Route[] = [
           )
         : all.length;
       const messages = limit === 0 ? [] : all.slice(Math.max(0, end - limit), end);
-      const character = ctx.state.characters.find((c) => c._id === conversation.character_id) ?? null;
-      const user = ctx.state.users.find((u) => u._id === conversation.user_id);
-      return json({
-        conversation_name: character?.name ?? "",
-        user_nickname: user?.name ?? "",
-        user_persona: "",
-        language_model: "unset",
-        determined_language_model: "mavoro-standard",
-        chat_theme: null,
-        chat_background_image: null,
-        chat_background_dynamic_image: null,
-        chat_character_avatar: null,
-        character_avatar: character?.avatar ?? null,
-        character_cover: character?.cover ?? null,
-        character_dynamic_cover: character?.dynamic_cover ?? null,
-        suggestions: [],
-        ...conversation,
-        character,
-        messages,
-      });
+      return json(conversationRecord(ctx, conversation, messages));
     },
   },
   {

@@ -1,6 +1,8 @@
 // The characters area's endpoints.
 
-import { apiClient } from "../../core/network/apiClient";
+import { apiClient, withQuietStatuses } from "../../core/network/apiClient";
+import { getUserSelfInviteCode } from "../../core/session/api";
+import { isRecord } from "../../core/guards";
 
 export type DislikeReason =
   "general-dislike" | "not-interested-in-genre" | "character-design-not-appealing" | "content-inappropriate";
@@ -10,3 +12,103 @@ export const postDislikeFeedback = apiClient
   .path("/recommendation/feedback/dislike")
   .method("post")
   .create<{ character_id: string; reason: DislikeReason }, unknown>({ character_id: true, reason: true });
+
+// ---- Likes and favourite counts ----
+
+export interface CharacterSocialization {
+  like_count: number;
+  favorite_count: number;
+  is_liked: boolean;
+  is_favorited: boolean;
+}
+
+export const EMPTY_SOCIALIZATION: Readonly<CharacterSocialization> = Object.freeze({
+  like_count: 0,
+  favorite_count: 0,
+  is_liked: false,
+  is_favorited: false,
+});
+
+/** A socialization answer as the bar shows it; a missing or malformed field keeps its start value. */
+export function toSocialization(data: unknown): CharacterSocialization {
+  const record = isRecord(data) ? data : {};
+  const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? Math.max(0, value) : 0);
+  return {
+    like_count: count(record.like_count),
+    favorite_count: count(record.favorite_count),
+    is_liked: record.is_liked === true,
+    is_favorited: record.is_favorited === true,
+  };
+}
+
+export const getCharacterSocialization = apiClient
+  .path("/character/{character_id}/socialization")
+  .method("get")
+  .create<{ character_id: string }, unknown>();
+
+interface LikeBody {
+  character_id: string;
+  comment_id: null;
+  shared_conversation_id: null;
+  collection_id: null;
+}
+
+export const postCharacterLike = apiClient
+  .path("/character/{character_id}/like")
+  .method("post")
+  .create<LikeBody, { like_count?: number }>();
+
+export const deleteCharacterLike = apiClient
+  .path("/character/{character_id}/like")
+  .method("delete")
+  .create<LikeBody, { like_count?: number }>();
+
+export const likeBody = (characterId: string): LikeBody => ({
+  character_id: characterId,
+  comment_id: null,
+  shared_conversation_id: null,
+  collection_id: null,
+});
+
+/** The `_id` of the user's first invite code, or none; a visitor without a token has none, quietly. */
+export async function readFirstInviteCode(): Promise<string | null> {
+  const { data } = await getUserSelfInviteCode({}, withQuietStatuses([401]));
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) && typeof first._id === "string" && first._id !== "" ? first._id : null;
+}
+
+// ---- Favourite collections ----
+
+export interface FavoriteCollection {
+  _id: string;
+  title: string;
+  description?: string;
+  is_public?: boolean;
+  owner_id?: string;
+  characters?: Array<{ character_id?: string; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
+export const listUserCollections = apiClient
+  .path("/user/{user_id}/collection")
+  .method("get")
+  .create<{ user_id: string }, unknown>();
+
+export const addCharacterToCollection = apiClient
+  .path("/collection/{collection_id}/character")
+  .method("post")
+  .create<{ collection_id: string; character_id: string }, unknown>();
+
+export const removeCharacterFromCollection = apiClient
+  .path("/collection/{collection_id}/character")
+  .method("delete")
+  .create<{ collection_id: string; character_id: string }, unknown>();
+
+/** The collections of an answer that can be shown; entries without an id or title are left out. */
+export function toCollections(data: unknown): FavoriteCollection[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (c): c is FavoriteCollection =>
+      isRecord(c) && typeof c._id === "string" && c._id !== "" && typeof c.title === "string",
+  );
+}

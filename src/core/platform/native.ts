@@ -182,6 +182,11 @@ export interface SocialLoginPlugin {
   login(request: { provider: "google" | "apple"; options: { scopes: string[] } }): Promise<unknown>;
 }
 
+/** The shell's picture share sheet; `data` is the picture's base64 text without the data-address prefix. */
+export interface AppSharePlugin {
+  shareImage(options: { title: string; data: string }): Promise<void>;
+}
+
 export const plugins = {
   App: () => shell.plugin<AppPlugin>("App"),
   StatusBar: () => shell.plugin<StatusBarPlugin>("StatusBar"),
@@ -192,6 +197,7 @@ export const plugins = {
   Haptics: () => shell.plugin<HapticsPlugin>("Haptics"),
   Clipboard: () => shell.plugin<ClipboardPlugin>("Clipboard"),
   Share: () => shell.plugin<SharePlugin>("Share"),
+  AppShare: () => shell.plugin<AppSharePlugin>("AppShare"),
   GoogleStore: () => shell.plugin<GoogleStorePlugin>("GoogleStore"),
   InstallReferrer: () => shell.plugin<InstallReferrerPlugin>("InstallReferrer"),
   UpdateResolver: () => shell.plugin<UpdateResolverPlugin>("UpdateResolver"),

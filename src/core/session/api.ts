@@ -62,3 +62,28 @@ export const postRecommendationUserBehavior = apiClient
   .path("/recommendation/user/behavior")
   .method("post")
   .create<{ batch: UserBehaviorEvent[] }, unknown>();
+
+/** Changes fields of the signed-in user's profile (here the nickname). */
+export const putUserSelf = apiClient.path("/user/self").method("put").create<{ nickname?: string }, unknown>();
+
+export interface InviteCode {
+  _id: string;
+  [field: string]: unknown;
+}
+
+/** The signed-in user's invite codes; a visitor without a token gets a 401. */
+export const getUserSelfInviteCode = apiClient
+  .path("/user/self/invite-code")
+  .method("get")
+  .create<Record<string, never>, InviteCode[]>();
+
+/** Per-user switches; a missing `flags` means none. */
+export const getUserSelfFeatureFlags = apiClient
+  .path("/user/self/feature-flags")
+  .method("get")
+  .create<Record<string, never>, { flags?: Record<string, unknown> | null }>();
+
+export const postUserSelfFeatureFlags = apiClient
+  .path("/user/self/feature-flags")
+  .method("post")
+  .create<{ flag_name: string; flag_value: unknown }, unknown>();

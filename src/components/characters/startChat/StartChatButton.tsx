@@ -1,0 +1,41 @@
+// The button that starts a new conversation with a character.
+
+import type { Character } from "../../../core/network/characterApi";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { NicknamePromptModal } from "./NicknamePromptModal";
+import { useStartNewChat } from "./useStartNewChat";
+import "./startChat.css";
+
+export interface StartChatButtonProps {
+  character: Character;
+  /** Called on wide screens when nobody is signed in. */
+  onSignInRequired?: () => void;
+  /** "Start New Chat" (default) rather than "Start Chat". */
+  displayNewStart?: boolean;
+  className?: string;
+}
+
+export function StartChatButton({
+  character,
+  onSignInRequired,
+  displayNewStart = true,
+  className,
+}: StartChatButtonProps) {
+  const { translate } = useTexts("character");
+  const { start, isStarting, gate } = useStartNewChat(character, "[DEBUG] Error in handleStartChat:", onSignInRequired);
+  return (
+    <>
+      <button
+        type="button"
+        className={["start-chat__button", className].filter(Boolean).join(" ")}
+        disabled={isStarting}
+        aria-busy={isStarting || undefined}
+        onClick={() => void start()}
+      >
+        {isStarting && <span className="start-chat__spinner" role="status" aria-label="Loading" />}
+        {translate(displayNewStart ? "character:card-start-new-chat" : "character:card-start-chat")}
+      </button>
+      <NicknamePromptModal isOpen={gate.prompt.showNamePrompt} onClose={gate.onClose} onSaved={gate.onSaved} />
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+// Starting a conversation with a character, and the latest one to continue.
+
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
+import { callApi } from "../../../core/network/callApi";
+import type { Character } from "../../../core/network/characterApi";
+import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
+import { getConversations } from "../../chat/screen/inbox/api";
+import type { ChatNavigationState } from "../../chat/screen/routing/chatNavigation";
+import { isRecord } from "../../../core/guards";
+
+/** The state the phone chat page draws its frame from until the conversation has loaded. */
+export function chatNavigationStateFor(character: Character): ChatNavigationState {
+  return {
+    character_id: character._id,
+    backgroundImage: character.dynamic_cover || character.cover || "",
+    characterAvatar: character.avatar ?? "",
+    displayName: character.name ?? "",
+  };
+}
+
+/** "/auth" with the way back to `path`. */
+export function signInPath(path: string): string {
+  return `/auth?return_url=${encodeURIComponent(path)}`;
+}
+
+/** The id of the user's latest conversation with the character, or none; a failed read counts as none. */
+export async function loadLatestConversationId(characterId: string, signal?: AbortSignal): Promise<string | null> {
+  try {
+    const { data } = await callApi(() => getConversations({ character_id: characterId }, { signal }), {
+      method: "GET",
+    });
+    const first: unknown = isRecord(data) && Array.isArray(data.items) ? data.items[0] : undefined;
+    return isRecord(first) && typeof first._id === "string" && first._id !== "" ? first._id : null;
+  } catch (error) {
+    console.error("Failed to check existing conversations:", error);
+    return null;
+  }
+}
+
+export interface LatestConversation {
+  latestId: string | null;
+  isLoading: boolean;
+  /** Waits for the lookup (the running one, or a fresh one when none has run). */
+  awaitLatest: () => Promise<string | null>;
+}
+
+/** One lookup per character, shared by every button that asks while it is fresh. */
+export function useLatestConversation(characterId: string | undefined, enabled: boolean): LatestConversation {
+  const key = ["character-latest-conversation", characterId ?? ""];
+  const fullKey = useServerDataKey(key, true);
+  const client = useQueryClient();
+  const active = enabled && !!characterId;
+  const query = useServerQuery({
+    key,
+    languageIndependent: true,
+    enabled: active,
+    load: (signal) => loadLatestConversationId(characterId ?? "", signal),
+  });
+  const keyText = JSON.stringify(fullKey);
+  const awaitLatest = useCallback(async () => {
+    if (!active || !characterId) return null;
+    return client.fetchQuery({
+      queryKey: JSON.parse(keyText) as unknown[],
+      queryFn: ({ signal }) => loadLatestConversationId(characterId, signal),
+      staleTime: 30_000,
+    });
+  }, [active, characterId, client, keyText]);
+  return { latestId: active ? (query.data ?? null) : null, isLoading: active && query.isPending, awaitLatest };
+}

@@ -1,0 +1,77 @@
+// The start-new-chat action shared by the start buttons: sign-in first, then
+// the name-prompt gate, then one conversation request however often it is pressed.
+
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import type { Character } from "../../../core/network/characterApi";
+import { useServerDataKey } from "../../../core/network/serverData";
+import { triggerHaptic } from "../../../core/platform/platform";
+import { useUser } from "../../../core/session/userContext";
+import { dispatchConversationListRefresh } from "../../../core/windowEvents";
+import { startConversation } from "../../chat/screen/inbox/api";
+import { chatNavigationStateFor, signInPath } from "./startChat";
+import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
+
+export interface StartNewChat {
+  start: () => Promise<void>;
+  isStarting: boolean;
+  gate: NamePromptGate;
+}
+
+export function useStartNewChat(
+  character: Character,
+  failureLabel: string,
+  onSignInRequired?: () => void,
+): StartNewChat {
+  const { isSignedIn } = useUser();
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const client = useQueryClient();
+  const latestKey = useServerDataKey(["character-latest-conversation", character._id ?? ""], true);
+  const gate = useNamePromptGate(character._id);
+  const [isStarting, setIsStarting] = useState(false);
+  const checking = useRef(false);
+  const starting = useRef(false);
+
+  const createAndOpen = useCallback(async () => {
+    if (starting.current) return;
+    starting.current = true;
+    void triggerHaptic("light");
+    setIsStarting(true);
+    try {
+      const id = await startConversation(character._id);
+      dispatchConversationListRefresh();
+      // The conversation just opened is now the latest one with this character.
+      client.setQueryData(latestKey, id);
+      if (isMobile) navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateFor(character) });
+      else navigate(`/conversation/${encodeURIComponent(id)}`);
+    } catch (error) {
+      console.error(failureLabel, error);
+    } finally {
+      starting.current = false;
+      setIsStarting(false);
+    }
+  }, [character, client, latestKey, isMobile, navigate, failureLabel]);
+
+  const { run } = gate;
+  const start = useCallback(async () => {
+    if (!character._id) return;
+    if (!isSignedIn) {
+      if (isMobile) navigate(signInPath(pathname));
+      else onSignInRequired?.();
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await run(createAndOpen);
+    } finally {
+      checking.current = false;
+    }
+  }, [character._id, isSignedIn, isMobile, navigate, pathname, onSignInRequired, run, createAndOpen]);
+
+  return { start, isStarting, gate };
+}
