@@ -53,7 +53,7 @@ for (const [name, viewport] of [
       const id = await card.getAttribute("data-character-id");
       await card.click();
       await expect(page).toHaveURL(new RegExp(`/character/${id}$`));
-      await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
+      await expect(page.locator(`[data-character-page="${id}"]`)).toBeVisible();
     });
 
     test("?tab= opens that tab and an unknown one is ignored", async ({ page }) => {

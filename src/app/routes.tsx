@@ -30,7 +30,11 @@ const adminPages = pageModule(() => import("../components/admin/pages"), ["admin
 const adminFrame = pageModule(() =>
   Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
 );
-const characterPages = pageModule(() => import("../components/characters/pages"));
+// The character pages' catalogues are named here: the route table must not pull the pages in to read them.
+const characterPages = pageModule(
+  () => import("../components/characters/pages"),
+  ["character", "tag", "favorite", "conversation", "chat"],
+);
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));

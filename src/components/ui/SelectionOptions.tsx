@@ -44,7 +44,8 @@ export const EVENT_TAG_NAMES = [
   "how-do-i-love-thee",
   "autumn-letters",
 ] as const;
-const PULSING_EVENT_TAGS = new Set([
+/** The event tags whose look pulses slowly. */
+export const PULSING_EVENT_TAGS: ReadonlySet<string> = new Set([
   "summer-event",
   "night-before-cosmic-xmas",
   "how-do-i-love-thee",

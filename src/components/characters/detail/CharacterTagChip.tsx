@@ -1,0 +1,65 @@
+// The small pills under a character's header: its tags, the adult-content
+// mark and the short-model mark.
+
+import { useTexts } from "../../../core/i18n/catalogues";
+import { PULSING_EVENT_TAGS } from "../../ui/SelectionOptions";
+import { EVENT_BADGE_TAGS } from "../card/CharacterCard";
+import "./CharacterTagChip.css";
+
+export type TagChipSize = "default" | "large";
+
+export interface TagChipMetrics {
+  height: number;
+  paddingY: number;
+  paddingX: number;
+  fontSize: number;
+  lineHeight: number;
+}
+
+export const TAG_CHIP_SIZES: Readonly<Record<TagChipSize, TagChipMetrics>> = Object.freeze({
+  default: { height: 18, paddingY: 1, paddingX: 6, fontSize: 10, lineHeight: 14 },
+  large: { height: 20, paddingY: 2, paddingX: 8, fontSize: 12, lineHeight: 16 },
+});
+
+function sizeStyle(size: TagChipSize) {
+  const m = TAG_CHIP_SIZES[size];
+  return {
+    height: m.height,
+    padding: `${m.paddingY}px ${m.paddingX}px`,
+    fontSize: m.fontSize,
+    lineHeight: `${m.lineHeight}px`,
+  };
+}
+
+export function CharacterTagChip({ tag, size = "default" }: { tag: string; size?: TagChipSize }) {
+  const { translate } = useTexts("tag");
+  const event = EVENT_BADGE_TAGS.includes(tag);
+  const classes = [
+    "tag-chip",
+    event ? `tag-chip--event tag-chip--${tag}` : "tag-chip--plain",
+    PULSING_EVENT_TAGS.has(tag) && "tag-chip--pulse",
+  ];
+  return (
+    <span className={classes.filter(Boolean).join(" ")} data-tag={tag} style={sizeStyle(size)}>
+      {translate(`tag:${tag}`, { defaultValue: tag })}
+    </span>
+  );
+}
+
+export function AdultContentBadge({ size = "default" }: { size?: TagChipSize }) {
+  const { translate } = useTexts("character");
+  return (
+    <span className="tag-chip tag-chip--adult" style={sizeStyle(size)}>
+      <span className="tag-chip__gradient-text">{translate("character:unlimited")}</span>
+    </span>
+  );
+}
+
+export function ShortModelBadge({ size = "default" }: { size?: TagChipSize }) {
+  const { translate } = useTexts("character");
+  return (
+    <span className="tag-chip tag-chip--short-model" style={sizeStyle(size)}>
+      <span className="tag-chip__gradient-text">{translate("character:model-type-short")}</span>
+    </span>
+  );
+}
