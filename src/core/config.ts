@@ -181,3 +181,29 @@ export const SUPPORT_COMPANY = Object.freeze({
 });
 /** The company named in the support page's legal notice. */
 export const LEGAL_NOTICE_COMPANY = setting("VITE_LEGAL_NOTICE_COMPANY", "Mavoro Labs Inc.");
+
+/**
+ * The static storage hosts whose rendered story-moment files CG frames may load
+ * (https only; subdomains count too). The host of the current storage base is
+ * trusted besides these.
+ */
+export const TRUSTED_CG_STORAGE_HOSTS = listSetting(
+  "VITE_TRUSTED_CG_STORAGE_HOSTS",
+  [WEB_DEFAULT_DOMAIN, REDIRECTING_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN].map(
+    (domain) => `static.${domain}`,
+  ),
+);
+/** The sample avatars that CG template previews show for {char_avatar} and {user_avatar}. */
+export const CG_SAMPLE_CHARACTER_AVATAR_URL = setting(
+  "VITE_CG_SAMPLE_CHARACTER_AVATAR_URL",
+  `https://static.${WEB_DEFAULT_DOMAIN}/samples/cg-character-avatar.webp`,
+);
+export const CG_SAMPLE_USER_AVATAR_URL = setting(
+  "VITE_CG_SAMPLE_USER_AVATAR_URL",
+  `https://static.${WEB_DEFAULT_DOMAIN}/samples/cg-user-avatar.webp`,
+);
+/** The utility-class stylesheet builder that CG template previews load, so templates may use its classes. */
+export const CG_PREVIEW_UTILITY_CSS_SCRIPT_URL = setting(
+  "VITE_CG_PREVIEW_UTILITY_CSS_SCRIPT_URL",
+  "https://cdn.tailwindcss.com",
+);
