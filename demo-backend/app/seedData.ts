@@ -64,7 +64,7 @@ export interface DemoConversation {
   chat_character_avatar?: string | null;
 }
 
-function character(fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name">): DemoCharacter {
+export function character(fields: Partial<DemoCharacter> & Pick<DemoCharacter, "_id" | "name">): DemoCharacter {
   return {
     avatar: `characters/${fields._id}/avatar.webp`,
     cover: `characters/${fields._id}/cover.webp`,

@@ -16,6 +16,7 @@ import { seedSupportState, SUPPORT_OTHER_USER, type DemoSupportState } from "./a
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import { LOOK_USER, seedLookConversations } from "./lookSeeds";
+import { CG_USER, seedCgCharacters, seedCgConversations } from "./cgSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
@@ -97,9 +98,15 @@ export function seedState(): DemoState {
       { ...LOOK_USER },
       ...COMMENT_AUTHORS.map((author) => ({ ...author })),
       { ...SUPPORT_OTHER_USER },
+      { ...CG_USER },
     ],
-    characters: seedCharacters(),
-    conversations: [...seedConversations(), ...seedChatPageConversations(), ...seedLookConversations()],
+    characters: [...seedCharacters(), ...seedCgCharacters()],
+    conversations: [
+      ...seedConversations(),
+      ...seedChatPageConversations(),
+      ...seedLookConversations(),
+      ...seedCgConversations(),
+    ],
     chat: seedChatState(),
     chatActions: seedChatActionsState(),
     calls: seedCallState(),

@@ -6,6 +6,7 @@
 // codes; the fault channel forces any other answer.
 
 import { requireUser } from "../auth";
+import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES } from "../cgSeeds";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 
@@ -79,7 +80,33 @@ export const DEMO_CG_COMMANDS: DemoCgCommand[] = [
     description: "Luna writes you a letter about your conversation",
     preview_storage_path: "cg/trig-luna-letter/preview.webp",
   },
+  ...[
+    ["trig-sora-card", "Harbour light", "lighthouse", "The lighthouse at night"],
+    ["trig-sora-dawn", "Dawn", "dawn", "The harbour at first light"],
+    ["trig-sora-dusk", "Dusk", "dusk", "The pier as the lamps come on"],
+  ].map(([id, name, command, description]): DemoCgCommand => ({
+    id,
+    character_id: CG_CHARACTER_ID,
+    name,
+    command,
+    icon: "Sparkles",
+    color: { type: "solid", r: 60, g: 130, b: 200 },
+    mode: "published",
+    uses_llm: false,
+    llm_cost: 0,
+    llm_cost_currency: "points",
+    description,
+    preview_storage_path: `${DEMO_CG_FILE_HOST}cg/${id}/preview.html`,
+  })),
 ];
+
+/** A rendered story-moment file under /storage/, or null for any other path. */
+export function renderedCgFile(storedPath: string): Response | null {
+  if (!storedPath.startsWith("cg/") || !storedPath.endsWith(".html")) return null;
+  const file = DEMO_CG_FILES[storedPath];
+  if (file === undefined) return new Response("not found", { status: 404 });
+  return new Response(file, { headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" } });
+}
 
 const states = new WeakMap<DemoState, DemoCgState>();
 
@@ -99,7 +126,9 @@ function cgState(state: DemoState): DemoCgState {
           url: "https://static.mavoro.ai/cg/assets/sky.webp",
         },
       ],
-      previews: {},
+      previews: {
+        [CG_CHARACTER_ID]: { trigger_id: "trig-sora-card", chat_initials: ["trig-sora-dawn", "trig-sora-dusk"] },
+      },
       feedback: [],
       next: 1,
     };

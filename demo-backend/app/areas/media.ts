@@ -1,9 +1,11 @@
-// Stored media: an uploaded file answers with its own bytes; every other
-// storage path answers with a small generated picture, and the image service's
-// resizing addresses ("cdn-cgi/image/width=N,…/<path>") answer with the same
-// picture at that width (an uploaded one comes back as it was stored).
+// Stored media: rendered story-moment files (cg/…/*.html) answer with their
+// HTML, an uploaded file answers with its own bytes; every other storage path
+// answers with a small generated picture, and the image service's resizing
+// addresses ("cdn-cgi/image/width=N,…/<path>") answer with the same picture at
+// that width (an uploaded one comes back as it was stored).
 
 import type { MediaStore } from "../mediaStore";
+import { renderedCgFile } from "./cgMoments";
 
 export const MEDIA_PREFIX = "/storage/";
 const RESIZE_PREFIX = "cdn-cgi/image/";
@@ -67,6 +69,8 @@ function storedFileResponse(store: MediaStore | undefined, path: string): Respon
 /** The answer to GET `MEDIA_PREFIX` + `path`. */
 export function mediaResponse(path: string, store?: MediaStore): Response {
   const stored = decodeURIComponent(path);
+  const cgFile = renderedCgFile(stored);
+  if (cgFile) return cgFile;
   if (!stored.startsWith(RESIZE_PREFIX)) {
     const uploaded = storedFileResponse(store, stored);
     if (uploaded) return uploaded;

@@ -1,17 +1,391 @@
-// Draws a stored story-moment preview. The sandboxed frame that renders it is
-// not here yet; until then the preview keeps its box (and its inputs) empty.
+// The one component that shows a CG preview: rendered by the server from a
+// template ("api-storage-path"), from an address the server gave ("api-url"),
+// from a stored rendered file ("storage-path") or from one of the app's own
+// templates filled with sample values ("local-html"). Rendered files show only
+// through the safe frame element; template markup only in a frame document.
 
-export interface CgPreviewRendererProps {
-  mode: "storage-path";
-  storagePath: string;
-  backgroundClassName?: string;
-  hideHint?: boolean;
-  disableTransition?: boolean;
-  iframeLoading?: "lazy" | "eager";
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useTranslation } from "react-i18next";
+import { toast } from "sonner";
+import { ApiError, withQuietStatuses } from "../../../core/network/apiClient";
+import { getMainDomain } from "../../../core/network/endpointRules";
+import { resolveStorageUrl } from "../../../core/network/storedMedia";
+import { isRecord } from "../../../core/guards";
+import { CG_QUIET_FAILURE_STATUSES, previewRenderCg, type CgRenderResult } from "./api";
+import { CgDocumentFrame } from "./CgDocumentFrame";
+import { buildCgFrameDocument } from "./frameDocument";
+import {
+  assembleCgPreviewHtml,
+  getMockPlaceholderData,
+  makeCgPreviewSuffix,
+  sampleLanguageOf,
+} from "./previewAssembly";
+import { SafeIframeContainer } from "./SafeIframeContainer";
+import { useLazyVisibility } from "./useLazyVisibility";
+import "./cgPreview.css";
+
+export type CgPreviewMode = "api-storage-path" | "api-url" | "storage-path" | "local-html";
+export type CgRenderLanguage = "zh" | "en" | "ja";
+
+export interface CgPreviewContext {
+  mode: CgPreviewMode;
+  source?: string;
+  characterId?: string;
+  hasLlmPrompt: boolean;
+  lang: CgRenderLanguage;
+  previewSignature?: string;
 }
 
-export function CgPreviewRenderer({ storagePath, backgroundClassName }: CgPreviewRendererProps) {
+export interface CgPreviewTimers {
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+export interface CgPreviewRendererProps {
+  mode: CgPreviewMode;
+  characterId?: string;
+  html?: string;
+  css?: string;
+  llmPrompt?: string;
+  storagePath?: string;
+  previewUrl?: string;
+  showLoading?: boolean;
+  onPreviewUpdate?: (
+    previewHtml: string | null,
+    previewStoragePath: string | null,
+    tokenUsage: CgRenderResult["token_usage"],
+    extra?: { signature: string },
+  ) => void;
+  /** Receives a render failure (and its text) instead of the error toast. */
+  onError?: (error: unknown, message: string) => void;
+  compact?: boolean;
+  containerClassName?: string;
+  hideHint?: boolean;
+  backgroundClassName?: string;
+  enableLazyLoad?: boolean;
+  lang?: CgRenderLanguage;
+  previewSignature?: string;
+  analyticsSource?: string;
+  onPreviewStart?: (context: CgPreviewContext) => void;
+  onPreviewSuccess?: (result: {
+    context: CgPreviewContext;
+    previewStoragePath: string | null;
+    htmlStoragePath: string | null;
+    tokenUsage: CgRenderResult["token_usage"];
+  }) => void;
+  onPreviewError?: (error: unknown, context: CgPreviewContext) => void;
+  headless?: boolean;
+  disableTransition?: boolean;
+  iframeLoading?: "eager" | "lazy";
+  /** The debounce's timers; tests pass their own. */
+  timers?: CgPreviewTimers;
+}
+
+export const CG_PREVIEW_DEBOUNCE_MS = 600;
+const TITLE = "CG Preview";
+
+const WINDOW_TIMERS: CgPreviewTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+type Translate = (key: string, defaultValue: string) => string;
+
+export const CG_PREVIEW_TEXTS = {
+  loading: ["character:cg-preview-loading", "正在渲染预览..."],
+  noContent: ["character:cg-preview-no-content", "暂无预览内容"],
+  hint: ["character:cg-preview-hint", "这是使用模拟数据的预览"],
+  error400: ["character:cg-preview-error-400", "预览渲染失败：输入不正确"],
+  missingPrompt: [
+    "character:cg-preview-error-missing-prompt",
+    "预览渲染失败：HTML中使用了 {llm_content}，但缺少 LLM 提示词配置",
+  ],
+  auth: ["character:cg-preview-error-auth", "预览渲染失败：权限不足"],
+  notFound: ["character:cg-preview-error-not-found", "预览渲染失败：资源未找到"],
+  server: ["character:cg-preview-error-server", "预览渲染失败：服务器错误，请稍后重试"],
+  generic: ["character:cg-preview-render-error-generic", "预览渲染失败"],
+  network: ["character:cg-preview-error-network", "预览渲染失败：网络错误，请检查连接后重试"],
+  frameLoading: ["character:cg-preview-frame-loading", "加载中..."],
+} as const satisfies Record<string, readonly [string, string]>;
+
+function say(translate: Translate, [key, fallback]: readonly [string, string]): string {
+  return translate(key, fallback);
+}
+
+function failureDetail(error: ApiError): string {
+  const data: unknown = error.data;
+  if (isRecord(data)) {
+    if (typeof data.message === "string" && data.message) return data.message;
+    if (typeof data.detail === "string" && data.detail) return data.detail;
+    return JSON.stringify(data);
+  }
+  return error.message || "";
+}
+
+/** The text a failed server render shows. */
+export function composeCgPreviewFailure(
+  error: unknown,
+  html: string,
+  llmPrompt: string | undefined,
+  translate: Translate,
+): string {
+  if (error instanceof ApiError) {
+    const detail = failureDetail(error);
+    const { status } = error;
+    if (status === 400) {
+      if (html.includes("{llm_content}") && !llmPrompt?.trim()) return say(translate, CG_PREVIEW_TEXTS.missingPrompt);
+      const text = say(translate, CG_PREVIEW_TEXTS.error400);
+      return detail ? `${text}\n${detail}` : text;
+    }
+    if (status === 401 || status === 403) return say(translate, CG_PREVIEW_TEXTS.auth);
+    if (status === 404) return say(translate, CG_PREVIEW_TEXTS.notFound);
+    if (status >= 500) return say(translate, CG_PREVIEW_TEXTS.server);
+    const text = say(translate, CG_PREVIEW_TEXTS.generic);
+    return detail ? `${text}: ${detail}` : text;
+  }
+  const message = error instanceof Error ? error.message : "";
+  const lower = message.toLowerCase();
+  if (lower.includes("network") || lower.includes("fetch")) return say(translate, CG_PREVIEW_TEXTS.network);
+  return message || say(translate, CG_PREVIEW_TEXTS.generic);
+}
+
+function pathOf(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** A stored preview's address carries the page's main domain, so the file can link back to it. */
+export function withMainDomain(address: string): string {
+  const domain = getMainDomain();
+  if (!domain || !/^https?:\/\//.test(address)) return address;
+  try {
+    const url = new URL(address);
+    url.searchParams.set("main_domain", domain);
+    return url.toString();
+  } catch {
+    return address;
+  }
+}
+
+export function renderLanguageOf(lang: CgRenderLanguage | undefined, interfaceLanguage: string): CgRenderLanguage {
+  return lang ?? sampleLanguageOf(interfaceLanguage);
+}
+
+export function CgPreviewRenderer(props: CgPreviewRendererProps) {
+  const {
+    mode,
+    characterId,
+    html = "",
+    css,
+    llmPrompt,
+    storagePath,
+    previewUrl,
+    showLoading = true,
+    compact = false,
+    containerClassName,
+    hideHint = false,
+    backgroundClassName,
+    enableLazyLoad = false,
+    lang,
+    previewSignature,
+    analyticsSource,
+    headless = false,
+    disableTransition = false,
+    iframeLoading = "lazy",
+    timers = WINDOW_TIMERS,
+  } = props;
+  const { t, i18n } = useTranslation("character", { useSuspense: false });
+  const translate: Translate = (key, defaultValue) => t(key, { defaultValue });
+  const renderLanguage = renderLanguageOf(lang, i18n.language ?? "");
+  const [renderedUrl, setRenderedUrl] = useState<string | null>(null);
+  const [isRendering, setIsRendering] = useState(false);
+  const [suffix] = useState(makeCgPreviewSuffix);
+
+  // Callers often pass new callbacks on every render; only the inputs of a
+  // render start a new one, so a success that re-renders the caller never
+  // sends the render again.
+  const latest = useRef({ props, translate });
+  useEffect(() => {
+    latest.current = { props, translate };
+  });
+
+  useEffect(() => {
+    if (mode !== "api-storage-path" || !characterId || !html.trim()) {
+      setIsRendering(false);
+      return undefined;
+    }
+    let abandoned = false;
+    const controller = new AbortController();
+    const handle = timers.setTimeout(() => {
+      const { props: current } = latest.current;
+      const context: CgPreviewContext = {
+        mode,
+        source: analyticsSource,
+        characterId,
+        hasLlmPrompt: Boolean(llmPrompt?.trim()),
+        lang: renderLanguage,
+        previewSignature,
+      };
+      current.onPreviewStart?.(context);
+      setIsRendering(true);
+      previewRenderCg(
+        characterId,
+        html,
+        css || null,
+        llmPrompt || null,
+        renderLanguage,
+        getMainDomain(),
+        // The render's own toast says what went wrong; the client's would repeat it.
+        withQuietStatuses(CG_QUIET_FAILURE_STATUSES, { signal: controller.signal }),
+      ).then(
+        (result) => {
+          if (abandoned) return;
+          const { props: now } = latest.current;
+          const htmlStoragePath = pathOf(result?.html_storage_path) ?? pathOf(result?.htmlStoragePath);
+          const previewStoragePath = pathOf(result?.preview_storage_path) ?? pathOf(result?.previewStoragePath);
+          setRenderedUrl(previewStoragePath ? resolveStorageUrl(previewStoragePath) : null);
+          now.onPreviewUpdate?.(
+            typeof result?.preview_html === "string" ? result.preview_html : null,
+            previewStoragePath,
+            result?.token_usage,
+            previewSignature ? { signature: previewSignature } : undefined,
+          );
+          now.onPreviewSuccess?.({ context, previewStoragePath, htmlStoragePath, tokenUsage: result?.token_usage });
+          setIsRendering(false);
+        },
+        (error: unknown) => {
+          if (abandoned) return;
+          const { props: now, translate: say } = latest.current;
+          console.error("[CgPreviewRenderer] Failed to render preview:", error);
+          now.onPreviewError?.(error, context);
+          const message = composeCgPreviewFailure(error, html, llmPrompt, say);
+          if (now.onError) now.onError(error, message);
+          else toast.error(message, { duration: error instanceof ApiError && error.status === 400 ? 8000 : 5000 });
+          setRenderedUrl(null);
+          setIsRendering(false);
+        },
+      );
+    }, CG_PREVIEW_DEBOUNCE_MS);
+    return () => {
+      abandoned = true;
+      timers.clearTimeout(handle);
+      controller.abort();
+    };
+  }, [mode, characterId, html, css, llmPrompt, renderLanguage, previewSignature, analyticsSource, timers]);
+
+  const localDocument = useMemo(() => {
+    if (mode !== "local-html") return "";
+    const sample = getMockPlaceholderData(sampleLanguageOf(i18n.language ?? ""));
+    const markup = assembleCgPreviewHtml(html, css, sample, { namespaceSuffix: suffix });
+    return buildCgFrameDocument(markup, { reportHeight: true });
+  }, [mode, html, css, suffix, i18n.language]);
+
+  if (headless) return null;
+  const boxClass = ["cg-preview", containerClassName].filter(Boolean).join(" ");
+  const panelStyle: CSSProperties | undefined = disableTransition
+    ? undefined
+    : { transition: "opacity 200ms ease-out" };
+
+  if (showLoading && isRendering) {
+    return (
+      <div className={`${boxClass} cg-preview__panel`} data-cg-preview="loading">
+        <span className="cg-preview__spinner" aria-hidden />
+        <span>{say(translate, CG_PREVIEW_TEXTS.loading)}</span>
+      </div>
+    );
+  }
+  if (mode === "api-url" && previewUrl) {
+    return (
+      <div className={`${boxClass} cg-preview__frame-panel ${backgroundClassName ?? ""}`} style={panelStyle}>
+        <SafeIframeContainer src={previewUrl} title={TITLE} className="cg-preview__frame" />
+      </div>
+    );
+  }
+  if (mode === "api-storage-path") {
+    if (renderedUrl) {
+      return (
+        <div className={`${boxClass} cg-preview__frame-panel ${backgroundClassName ?? ""}`} style={panelStyle}>
+          <SafeIframeContainer src={renderedUrl} title={TITLE} className="cg-preview__frame" loading={iframeLoading} />
+        </div>
+      );
+    }
+    if (!isRendering) return <EmptyPanel className={boxClass} translate={translate} />;
+  }
+  if (mode === "storage-path" && storagePath) {
+    return (
+      <StoredPreview
+        address={withMainDomain(resolveStorageUrl(storagePath))}
+        className={boxClass}
+        compact={compact}
+        backgroundClassName={backgroundClassName}
+        enableLazyLoad={enableLazyLoad}
+        loading={iframeLoading}
+        style={panelStyle}
+        translate={translate}
+      />
+    );
+  }
+  if (mode === "local-html") {
+    return (
+      <div className={`${boxClass} cg-preview__local`}>
+        <div className="cg-preview__local-scroll">
+          <div className="cg-preview__local-content">
+            <CgDocumentFrame documentText={localDocument} title={TITLE} />
+          </div>
+        </div>
+        {hideHint ? null : <div className="cg-preview__hint">{`💡 ${say(translate, CG_PREVIEW_TEXTS.hint)}`}</div>}
+      </div>
+    );
+  }
+  return <EmptyPanel className={boxClass} translate={translate} />;
+}
+
+function EmptyPanel({ className, translate }: { className: string; translate: Translate }) {
   return (
-    <div className={backgroundClassName} data-cg-preview={storagePath} style={{ width: "100%", height: "100%" }} />
+    <div className={`${className} cg-preview__panel`} data-cg-preview="empty">
+      <div className="cg-preview__empty">{say(translate, CG_PREVIEW_TEXTS.noContent)}</div>
+    </div>
+  );
+}
+
+function StoredPreview({
+  address,
+  className,
+  compact,
+  backgroundClassName,
+  enableLazyLoad,
+  loading,
+  style,
+  translate,
+}: {
+  translate: Translate;
+  address: string;
+  className: string;
+  compact: boolean;
+  backgroundClassName?: string;
+  enableLazyLoad: boolean;
+  loading: "eager" | "lazy";
+  style?: CSSProperties;
+}) {
+  const { containerRef, isVisible } = useLazyVisibility<HTMLDivElement>(enableLazyLoad);
+  const frame = isVisible ? (
+    <SafeIframeContainer src={address} title={TITLE} className="cg-preview__frame" loading={loading} />
+  ) : (
+    <div className="cg-preview__placeholder">{say(translate, CG_PREVIEW_TEXTS.frameLoading)}</div>
+  );
+  if (compact) {
+    return (
+      <div ref={containerRef} className={`${className} cg-preview__compact`} style={style}>
+        <div className="cg-preview__compact-inner">{frame}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={containerRef}
+      className={`${className} cg-preview__stored ${backgroundClassName ?? "cg-preview__transparent"}`}
+      style={style}
+    >
+      {frame}
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   buildVersionHeaders,
   getAuthHeader,
   withQuietStatuses,
+  type ApiRequestOptions,
 } from "../../../core/network/apiClient";
 import { callApi } from "../../../core/network/callApi";
 import { getMainDomain } from "../../../core/network/endpointRules";
@@ -303,15 +304,19 @@ export async function previewRenderCg(
   promptTemplate: string | null | undefined,
   language: string,
   mainDomain: string | null | undefined = getMainDomain(),
+  options?: ApiRequestOptions,
 ): Promise<CgRenderResult> {
-  const { data } = await postPreviewRender({
-    character_id: characterId,
-    html_template: htmlTemplate,
-    css_template: cssTemplate ?? null,
-    prompt_template: promptTemplate ?? null,
-    language,
-    main_domain: mainDomain || null,
-  });
+  const { data } = await postPreviewRender(
+    {
+      character_id: characterId,
+      html_template: htmlTemplate,
+      css_template: cssTemplate ?? null,
+      prompt_template: promptTemplate ?? null,
+      language,
+      main_domain: mainDomain || null,
+    },
+    options,
+  );
   return data;
 }
 
@@ -482,7 +487,7 @@ export const getCharacterCgCardPreview = apiClient
  * without them, so their own failures never toast; other requests meanwhile
  * toast as usual (network failures never toast in the client's middleware).
  */
-const QUIET = Array.from({ length: 200 }, (_, i) => 400 + i);
+export const CG_QUIET_FAILURE_STATUSES = Array.from({ length: 200 }, (_, i) => 400 + i);
 
 function readPreview(data: CharacterCgCardPreview | null | undefined): CgPreview {
   return isRecord(data?.preview) ? (data.preview as CgPreview) : NO_CG_PREVIEW;
@@ -496,7 +501,7 @@ export async function fetchDefaultCgPreview(characterId: string, signal?: AbortS
   try {
     const { data } = await getCharacterCgCardPreview(
       { character_id: characterId },
-      withQuietStatuses(QUIET, { signal }),
+      withQuietStatuses(CG_QUIET_FAILURE_STATUSES, { signal }),
     );
     return readPreview(data);
   } catch (error) {
@@ -509,7 +514,7 @@ export async function fetchChatInitialCgs(characterId: string, signal?: AbortSig
   try {
     const { data } = await getCharacterCgCardPreview(
       { character_id: characterId },
-      withQuietStatuses(QUIET, { signal }),
+      withQuietStatuses(CG_QUIET_FAILURE_STATUSES, { signal }),
     );
     return readChatInitials(data);
   } catch (error) {
