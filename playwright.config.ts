@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 // Debian's Chromium; a tool never downloads a browser of its own here.
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
 const port = Number(process.env.E2E_PORT ?? 5273);
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -14,7 +15,13 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    // Visitors have been through onboarding, so the new-user guide stays shut; the
+    // onboarding tests start from an empty storage of their own.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: baseURL, localStorage: [{ name: "skip_onboarding", value: "true" }] }],
+    },
     trace: "retain-on-failure",
     launchOptions: {
       executablePath,

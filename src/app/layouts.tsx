@@ -10,7 +10,9 @@ import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { nativeShell, plugins } from "../core/platform/native";
 import { isNativeApp } from "../core/platform/platform";
+import { HomePromptsProvider } from "../components/home/homePrompts";
 import { HomeRoute } from "../components/home/pages";
+import { HOME_PROMPTS } from "./homePrompts";
 import { CheckInWelcomeModal } from "../components/wallet/CheckInWelcomeModal";
 import { DesktopSideNav } from "./DesktopSideNav";
 import { KeepAliveOutlet } from "./keepAlive";
@@ -104,7 +106,9 @@ function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
 function HomeRouteFrame() {
   return (
     <div className="home-route-page">
-      <HomeRoute />
+      <HomePromptsProvider value={HOME_PROMPTS}>
+        <HomeRoute />
+      </HomePromptsProvider>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { SearchHistoryProvider } from "./history/searchHistory";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";
 import "./HomeRoute.css";
+import { HomePrompts } from "./homePrompts";
 
 // The pages come with the tab content module (one request, after the first screen).
 const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
@@ -129,6 +130,7 @@ export function HomePage() {
         onCloseSearch={onCloseSearch}
       />
       <div ref={portalRef} id="home-portal-container" className="home-portal" />
+      <HomePrompts container={portal} />
     </div>
   );
 }

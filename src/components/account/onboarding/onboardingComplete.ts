@@ -10,13 +10,14 @@ import { useUser } from "../../../core/session/UserProvider";
 import { currentInterfaceLanguage } from "../../../core/session/texts";
 import { localStore } from "../../../core/storage";
 import { useFilterStrategy } from "../../home/discovery/filterStrategy";
+import { SKIP_ONBOARDING_KEY } from "../../home/discovery/OnboardingProvider";
 import { useRegion } from "../../home/discovery/region";
 import { useSearch } from "../../home/discovery/SearchProvider";
 import type { SearchFilters } from "../../home/discovery/searchFilterRecord";
 import { SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../home/discovery/searchFilters";
 import { postRecommendationInit } from "../api";
 
-export const SKIP_ONBOARDING_KEY = "skip_onboarding";
+export { SKIP_ONBOARDING_KEY };
 export const ONBOARDING_CONTENT_TYPES = ["all", "role-play", "chat"] as const;
 export const MIN_COMPLETION_MS = 2000;
 export const FILTERS_EVENT_DELAY_MS = 300;

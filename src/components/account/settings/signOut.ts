@@ -9,6 +9,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore } from "../../../core/storage";
+import { SKIP_ONBOARDING_KEY } from "../../home/discovery/OnboardingProvider";
 
 /** Page reloads after signing out; replaceable in tests, where jsdom cannot reload. */
 export const accountPageActions = { reload: () => window.location.reload() };
@@ -26,7 +27,7 @@ export function useSignOut(): () => void {
   return useCallback(() => {
     setToken("");
     clearAccountStorage();
-    localStore.set("skip_onboarding", "true");
+    localStore.set(SKIP_ONBOARDING_KEY, "true");
     toast.success(translate("home:nav-profile-logged-out"));
     if (isMobile) void navigate("/");
     else accountPageActions.reload();

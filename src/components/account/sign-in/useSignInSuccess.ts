@@ -11,11 +11,11 @@ import { plugins } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore, sessionStore } from "../../../core/storage";
-import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
+import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "../../home/discovery/OnboardingProvider";
 import type { SignInAnswer } from "../api";
 import { sanitizeReturnUrl } from "./signInRules";
 
-export const SKIP_ONBOARDING_KEY = "skip_onboarding";
+export { SKIP_ONBOARDING_KEY };
 export const LAYOUT_AUTO_APPLY_KEY = "layout_auto_apply_after_signup";
 
 export type SignInSource = "email" | "google" | "apple" | "discord" | "google-web";

@@ -118,6 +118,9 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
   return <OnboardingContext.Provider value={value}>{children}</OnboardingContext.Provider>;
 }
 
+/** "true" once onboarding was finished or left on this device; the home page then opens no guide. */
+export const SKIP_ONBOARDING_KEY = "skip_onboarding";
+
 export function useOnboardingContext(): OnboardingContextValue {
   const value = useContext(OnboardingContext);
   if (!value) throw new Error("useOnboardingContext must be used within OnboardingProvider");

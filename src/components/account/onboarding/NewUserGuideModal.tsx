@@ -1,0 +1,125 @@
+// The dialog onboarding runs in. The home page opens it for new and signed-out
+// users and keeps it from being dismissed, so it is left only by finishing
+// onboarding or by signing in. While open it tells the rest of the page, so
+// other first-visit popups wait.
+
+import { useCallback, useEffect, useState } from "react";
+import { analytics } from "../../../core/analytics";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useViewport } from "../../../core/device/viewport";
+import { useBackHandler } from "../../../core/navigation/backButton";
+import { TempAccountProvider } from "../../../core/session/TempAccountProvider";
+import { localStore } from "../../../core/storage";
+import { useNavigate } from "react-router";
+import { CenteredModal, Modal } from "../../ui/Modal";
+import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
+import { LoginModal } from "../LoginModal";
+import { OnboardingFlow } from "./OnboardingFlow";
+import { SKIP_ONBOARDING_KEY } from "./onboardingComplete";
+
+export const ONBOARDING_OPEN_EVENT = "onboarding_open_change";
+
+declare global {
+  interface Window {
+    __mavoroOnboardingOpen?: boolean;
+  }
+}
+
+function broadcastOpen(open: boolean): void {
+  window.__mavoroOnboardingOpen = open;
+  window.dispatchEvent(new CustomEvent(ONBOARDING_OPEN_EVENT, { detail: { open } }));
+}
+
+export interface NewUserGuideModalProps {
+  isOpen?: boolean;
+  onClose?: () => void;
+  container?: HTMLElement | null;
+  preventDismiss?: boolean;
+}
+
+const noop = () => {};
+
+export function NewUserGuideModal({
+  isOpen = false,
+  onClose = noop,
+  container,
+  preventDismiss = false,
+}: NewUserGuideModalProps) {
+  const { isMobile } = useBreakpoint();
+  const { realScale } = useViewport();
+  const navigate = useNavigate();
+  const { setOpen, setCurrentStep } = useOnboardingContext();
+  const [signInOpen, setSignInOpen] = useState(false);
+  const scale = realScale > 0 ? realScale : 1;
+
+  useEffect(() => {
+    broadcastOpen(isOpen);
+    setOpen(isOpen);
+    if (!isOpen) setCurrentStep(null);
+  }, [isOpen, setOpen, setCurrentStep]);
+  useEffect(
+    () => () => {
+      broadcastOpen(false);
+      setOpen(false);
+      setCurrentStep(null);
+    },
+    [setOpen, setCurrentStep],
+  );
+
+  const skip = useCallback(() => {
+    if (preventDismiss) return;
+    analytics.capture("mavoro_onboarding_skipped");
+    localStore.set(SKIP_ONBOARDING_KEY, "true");
+    onClose();
+  }, [preventDismiss, onClose]);
+  useBackHandler(isOpen, skip);
+
+  const width = `min(${92 / scale}vw, ${520 / scale}px)`;
+  const content = (onClickLogin: () => void) => (
+    <div className="new-user-guide__content" style={{ maxHeight: `${80 / scale}vh` }}>
+      <TempAccountProvider>
+        <OnboardingFlow onClose={onClose} onClickLogin={onClickLogin} stepClassName="onboarding-step--plain" />
+      </TempAccountProvider>
+    </div>
+  );
+
+  if (isMobile) {
+    return (
+      <CenteredModal
+        isOpen={isOpen}
+        onClose={skip}
+        width={width}
+        closeOnOverlayClick={!preventDismiss}
+        description="New user guide"
+        mobileMaxWidth={`${95 / scale}vw`}
+        mobileMaxHeight={`${85 / scale}vh`}
+        hasCustomScrollArea
+      >
+        {isOpen && content(() => void navigate("/auth"))}
+      </CenteredModal>
+    );
+  }
+  return (
+    <>
+      <Modal
+        isOpen={isOpen}
+        onClose={skip}
+        container={container}
+        desktopSize={{ width: "30rem" }}
+        closeOnOverlayClick={!preventDismiss}
+        description="New user guide"
+        desktopHasCustomScrollArea
+      >
+        {isOpen && content(() => setSignInOpen(true))}
+      </Modal>
+      <LoginModal
+        isOpen={signInOpen}
+        onClose={() => setSignInOpen(false)}
+        onSuccess={() => {
+          setSignInOpen(false);
+          onClose();
+        }}
+      />
+    </>
+  );
+}

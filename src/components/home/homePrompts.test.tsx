@@ -1,0 +1,96 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getStoreChannel } from "../../core/platform/platform";
+import { UserContext } from "../../core/session/userContext";
+import { renderUi } from "../../test/renderUi";
+import { userContextValue } from "../../test/userContext";
+import { useIsAdsterraTraffic } from "./discovery/utm";
+import {
+  BROWSER_WARNING_DELAY_MS,
+  HomePrompts,
+  HomePromptsProvider,
+  isQuarkBrowser,
+  type NewUserGuideProps,
+} from "./homePrompts";
+
+vi.mock("../../core/platform/platform", async (original) => ({
+  ...(await original<typeof import("../../core/platform/platform")>()),
+  getStoreChannel: vi.fn(async () => "other"),
+}));
+vi.mock("./discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn(() => false) }));
+
+const channel = vi.mocked(getStoreChannel);
+const fromAds = vi.mocked(useIsAdsterraTraffic);
+
+function Guide({ isOpen, preventDismiss }: NewUserGuideProps) {
+  return isOpen ? <div data-testid="guide" data-prevent={String(preventDismiss)} /> : null;
+}
+function Warning({ isOpen }: { isOpen: boolean }) {
+  return isOpen ? <div data-testid="warning" /> : null;
+}
+
+async function mount({ signedIn = false, path = "/" } = {}) {
+  const container = document.createElement("div");
+  const ui = await renderUi(
+    <UserContext.Provider value={userContextValue({ isSignedIn: signedIn, isGuest: !signedIn })}>
+      <HomePromptsProvider value={{ NewUserGuide: Guide, BrowserWarning: Warning }}>
+        <HomePrompts container={container} />
+      </HomePromptsProvider>
+    </UserContext.Provider>,
+    { path, history: ["/start", path] },
+  );
+  await act(async () => {});
+  return ui;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  channel.mockResolvedValue("other");
+  fromAds.mockReturnValue(false);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the new-user guide on the home page", () => {
+  it("opens for a signed-out visitor in a browser, and cannot be dismissed", async () => {
+    await mount();
+    expect((await screen.findByTestId("guide")).dataset.prevent).toBe("true");
+  });
+
+  it.each([
+    ["a signed-in user", { signedIn: true }, () => {}],
+    ["someone who finished it", {}, () => localStorage.setItem("skip_onboarding", "true")],
+    ["a visitor from the ads", {}, () => fromAds.mockReturnValue(true)],
+    ["another address", { path: "/ranking" }, () => {}],
+  ])("stays shut for %s", async (_label, options, prepare) => {
+    prepare();
+    await mount(options);
+    expect(screen.queryByTestId("guide")).toBeNull();
+  });
+
+  it("sends a signed-out user of a store app to sign in, with no way back", async () => {
+    channel.mockResolvedValue("google");
+    const ui = await mount();
+    await waitFor(() => expect(ui.location()).toBe("/auth"));
+    expect(screen.queryByTestId("guide")).toBeNull();
+  });
+});
+
+describe("the browser warning", () => {
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 13) Quark/6.2", true],
+    ["Mozilla/5.0 (Windows NT 10.0) Chrome/120", false],
+  ])("%s is warned about: %s", (agent, warned) => expect(isQuarkBrowser(agent)).toBe(warned));
+
+  it("shows a second after the page appears", async () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Quark/6.2");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await mount({ signedIn: true });
+    act(() => vi.advanceTimersByTime(BROWSER_WARNING_DELAY_MS - 1));
+    expect(screen.queryByTestId("warning")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId("warning")).toBeTruthy();
+  });
+});

@@ -1,0 +1,112 @@
+// The home page's two page-level prompts: the new-user guide and the browser
+// compatibility warning. Their dialogs belong to areas above the home screens,
+// so the app hands them in; the home page decides when they show.
+
+import { createContext, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { useBackHandler } from "../../core/navigation/backButton";
+import { getStoreChannel } from "../../core/platform/platform";
+import { useUser } from "../../core/session/UserProvider";
+import { localStore } from "../../core/storage";
+import { usePageActive } from "../ui/usePageActive";
+import { SKIP_ONBOARDING_KEY } from "./discovery/OnboardingProvider";
+import { useIsAdsterraTraffic } from "./discovery/utm";
+
+export const BROWSER_WARNING_DELAY_MS = 1000;
+
+export interface NewUserGuideProps {
+  isOpen: boolean;
+  onClose: () => void;
+  container?: HTMLElement | null;
+  preventDismiss?: boolean;
+}
+
+export interface BrowserWarningProps {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+export interface HomePromptScreens {
+  NewUserGuide?: ComponentType<NewUserGuideProps>;
+  /** The app download prompt, shown as the browser compatibility warning. */
+  BrowserWarning?: ComponentType<BrowserWarningProps>;
+}
+
+const HomePromptsContext = createContext<HomePromptScreens>({});
+
+export function HomePromptsProvider({ value, children }: { value: HomePromptScreens; children: ReactNode }) {
+  return <HomePromptsContext.Provider value={value}>{children}</HomePromptsContext.Provider>;
+}
+
+/** When the guide opens: new and signed-out visitors on "/", unless they finished or left it before. */
+export function useNewUserGuide(): { isOpen: boolean; close: () => void } {
+  const { isSignedIn } = useUser();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const fromAds = useIsAdsterraTraffic();
+  const active = usePageActive();
+  const [isOpen, setOpen] = useState(false);
+  const fromSignUp = (location.state as { fromSignUp?: boolean } | null)?.fromSignUp === true;
+
+  useEffect(() => {
+    let live = true;
+    void getStoreChannel().then((channel) => {
+      if (!live) return;
+      // The store apps have no browsing without an account.
+      if (!isSignedIn && channel !== "other") {
+        void navigate("/auth", { replace: true, state: { noGoBack: true } });
+        return;
+      }
+      if (fromAds) return;
+      const due =
+        (!isSignedIn || fromSignUp) && localStore.get(SKIP_ONBOARDING_KEY) !== "true" && location.pathname === "/";
+      if (due) setOpen(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isSignedIn, location.pathname, fromSignUp, fromAds, navigate]);
+
+  useEffect(() => {
+    if (!active) setOpen(false);
+  }, [active]);
+
+  const close = useCallback(() => setOpen(false), []);
+  return { isOpen, close };
+}
+
+export function isQuarkBrowser(userAgent: string = globalThis.navigator?.userAgent ?? ""): boolean {
+  return userAgent.toLowerCase().includes("quark");
+}
+
+/** One browser is known to break the app: its users are told so a second after the page shows. */
+export function useBrowserCompatWarning(
+  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
+): { isOpen: boolean; close: () => void } {
+  const [isOpen, setOpen] = useState(false);
+  useEffect(() => {
+    const id = timers.setTimeout(() => {
+      if (isQuarkBrowser()) setOpen(true);
+    }, BROWSER_WARNING_DELAY_MS);
+    return () => timers.clearTimeout(id);
+  }, [timers]);
+  const close = useCallback(() => setOpen(false), []);
+  return { isOpen, close };
+}
+
+/** The prompts, drawn once the page's overlay layer exists. */
+export function HomePrompts({ container }: { container: HTMLElement | null }) {
+  const { NewUserGuide, BrowserWarning } = useContext(HomePromptsContext);
+  const guide = useNewUserGuide();
+  const warning = useBrowserCompatWarning();
+  useBackHandler(warning.isOpen, warning.close);
+  if (!container) return null;
+  return (
+    <>
+      {NewUserGuide && (
+        <NewUserGuide isOpen={guide.isOpen} onClose={guide.close} container={container} preventDismiss />
+      )}
+      {BrowserWarning && <BrowserWarning isOpen={warning.isOpen} onClose={warning.close} />}
+    </>
+  );
+}
