@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { scopedRequests, scopeFaults } from "./demo";
 
-const DEMO_EMAIL = "alice@example.org";
 const DEMO_CODE = "123456";
 
 for (const [name, viewport, chatPath] of [
@@ -22,7 +21,8 @@ for (const [name, viewport, chatPath] of [
 
     await expect(page).toHaveURL(/\/auth\?return_url=%2F$|\/auth\?return_url=\/$/);
     expect(await page.evaluate(() => localStorage.getItem("mavoro_pending_chat"))).toContain(characterId!);
-    await page.getByLabel("Email").fill(DEMO_EMAIL);
+    // A new address signs up: the demo's shared accounts keep their check-ins for other tests.
+    await page.getByLabel("Email").fill(`ads-visitor-${name}-${Date.now()}@example.org`);
     await page.getByLabel("Email").press("Enter");
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
