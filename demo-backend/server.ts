@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createDemoBackend, DropConnection, type DemoBackend } from "./app/backend";
 
-async function toRequest(req: IncomingMessage, origin: string): Promise<Request> {
+async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   const body = chunks.length ? Buffer.concat(chunks) : undefined;
@@ -18,6 +18,7 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request>
     method,
     headers,
     body: method === "GET" || method === "HEAD" ? undefined : body,
+    signal,
   });
 }
 
@@ -31,8 +32,13 @@ export interface RunningDemoServer {
 export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<RunningDemoServer> {
   const backend = createDemoBackend();
   const server = createServer(async (req, res) => {
+    // A client that hangs up ends the request's work (a delayed answer, a stream) as it would on a server.
+    const gone = new AbortController();
+    res.on("close", () => {
+      if (!res.writableFinished) gone.abort();
+    });
     try {
-      const response = await backend.handle(await toRequest(req, `http://${host}`));
+      const response = await backend.handle(await toRequest(req, `http://${host}`, gone.signal));
       const headers: Record<string, string> = {};
       response.headers.forEach((v, k) => (headers[k] = v));
       res.writeHead(response.status, headers);

@@ -27,6 +27,7 @@ import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
 import { changeWallet, walletRoutes } from "./areas/wallet";
 import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
+import { seededConversation } from "./chatPageSeeds";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
 
@@ -107,7 +108,7 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
         if (fault.kind === "status") {
           return json(fault.body ?? { message: "Demo failure" }, fault.status ?? 500, fault.headers ?? {});
         }
-        if (fault.kind === "delay") await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
+        if (fault.kind === "delay") await delayUnlessGone(fault.delayMs ?? 0, request.signal);
       }
       if (request.method === "GET" && path.startsWith(MEDIA_PREFIX))
         return mediaResponse(path.slice(MEDIA_PREFIX.length), backend.state.media);
@@ -157,6 +158,22 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
   return backend;
 }
 
+/** Waits before answering; a client that gives up meanwhile gets nothing, and nothing is done for it. */
+function delayUnlessGone(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal.aborted) return reject(new DropConnection());
+    const timer = setTimeout(() => {
+      signal.removeEventListener("abort", onAbort);
+      resolve();
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new DropConnection());
+    };
+    signal.addEventListener("abort", onAbort, { once: true });
+  });
+}
+
 async function handleControl(backend: DemoBackend, request: Request, path: string): Promise<Response> {
   if (path === `${CONTROL_PREFIX}/reset` && request.method === "POST") {
     backend.reset();
@@ -180,6 +197,15 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     };
     backend.state.users.push(user);
     return json({ token: user.token, userId: id, email: user.email });
+  }
+  if (path === `${CONTROL_PREFIX}/conversations` && request.method === "POST") {
+    // A fresh conversation of the chat page's user, for a test that must not share one.
+    const body = (await request.json().catch(() => null)) as { count?: unknown; label?: unknown } | null;
+    const count = typeof body?.count === "number" && body.count >= 0 ? Math.min(50, Math.floor(body.count)) : 3;
+    const id = `conv-test-${backend.state.conversations.length + 1}-${Math.random().toString(36).slice(2, 8)}`;
+    const label = typeof body?.label === "string" && body.label ? body.label : "Test message";
+    backend.state.conversations.push(seededConversation(id, "c-luna", count, label));
+    return json({ id });
   }
   if (path === `${CONTROL_PREFIX}/notifications` && request.method === "POST") {
     // The seeded notifications, copied to the given user, so a test can mark them read alone.

@@ -11,7 +11,7 @@ import { ConversationStore } from "./conversationStore";
 import { createChatEventBus, type ChatEventBus } from "./eventBus";
 import { GenerationListener } from "./generationListener";
 import { ConversationType, MessageGroupStatus } from "./models";
-import { CONNECTION_FAILED_TEXT, sendConversationMessage, type StreamEnd, type StreamRuntime } from "./streamClient";
+import { sendConversationMessage, type StreamEnd, type StreamRuntime } from "./streamClient";
 import { settleTurnWithServer } from "./turnSettlement";
 
 const CONVERSATION = "conv-alice-luna";
@@ -173,13 +173,14 @@ describe("a chat turn against the demo backend", () => {
     expect(named("generation-error")).toHaveLength(0);
   });
 
-  it("gives up after three queue answers of 503 with the connection toast", async () => {
+  it("gives up after three queue answers of 503, leaving the message to the action that settles the turn", async () => {
     backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_PATH, afterRecords: 3 });
     backend.control.add({ kind: "status", method: "GET", path: QUEUE_PATH, status: 503, times: 3 });
 
     await settle(send("hello"));
 
-    expect(toasts).toEqual([CONNECTION_FAILED_TEXT]);
+    // One message per failure: the sending action names it once it knows what the server kept.
+    expect(toasts).toEqual([]);
     const stopped = captured.find((c) => c.event === "chat_engine_retry_stopped");
     expect(stopped?.properties.reason).toBe("server_errors");
     const errors = named("generation-error").map((e) => e.error);

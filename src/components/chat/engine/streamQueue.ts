@@ -6,7 +6,6 @@ import { readEventStream } from "../../../core/network/eventStream";
 import { conversationMessageQueueUrl } from "./api";
 import type { ChatEventBus } from "./eventBus";
 import {
-  CONNECTION_FAILED_TEXT,
   MAX_CONSECUTIVE_SERVER_ERRORS,
   MAX_SILENT_ATTEMPT_MS,
   QUEUE_REQUEST_TIMEOUT_MS,
@@ -95,7 +94,7 @@ export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "
     const reason: StopReason = state.stopReason || (state.serverError ? "server_errors" : "retries_exhausted");
     console.log(`${LOG} stopping retries:`, reason);
     capture("chat_engine_retry_stopped", { conversation_id: conversationId, reason, context: describeContext(ctx) });
-    if (state.serverError) rt.showErrorToast(CONNECTION_FAILED_TEXT);
+    // No toast of its own: the turn is settled with the server next, and that names what happened once.
   }
   return "ended";
 }
