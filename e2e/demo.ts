@@ -12,8 +12,10 @@ export async function scopeFaults(page: Page, request: APIRequestContext) {
   const scope = `t${process.pid}-${Date.now()}-${counter++}`;
   await page.setExtraHTTPHeaders({ "x-demo-scope": scope });
   const addFault = (fault: Fault) => request.post("/api/__demo/faults", { data: { ...fault, scope } });
+  /** Drops this page's faults that have not been used up. */
+  const clearFaults = () => request.post("/api/__demo/faults/clear", { data: { scope } });
   // The scope also picks this page's requests out of the demo's request log.
-  return Object.assign(addFault, { scope });
+  return Object.assign(addFault, { scope, clearFaults });
 }
 
 /** The requests the demo backend saw from one scope, oldest first. */

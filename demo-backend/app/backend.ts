@@ -179,6 +179,11 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     backend.reset();
     return json({ ok: true });
   }
+  if (path === `${CONTROL_PREFIX}/faults/clear` && request.method === "POST") {
+    const body = (await request.json().catch(() => null)) as { scope?: unknown } | null;
+    backend.control.clear(typeof body?.scope === "string" ? body.scope : null);
+    return json({ ok: true });
+  }
   if (path === `${CONTROL_PREFIX}/faults` && request.method === "POST") {
     const fault = (await request.json()) as Fault;
     backend.control.add(fault);

@@ -38,6 +38,11 @@ export class FaultControl {
     this.faults = [];
   }
 
+  /** Drops the faults of one scope (a test that has seen enough of them), leaving the others. */
+  clear(scope: string | null): void {
+    this.faults = this.faults.filter((f) => (f.scope ?? null) !== scope);
+  }
+
   /** Takes the first fault that matches this request, if any. */
   take(method: string, path: string, scope: string | null = null): Fault | null {
     const i = this.faults.findIndex(

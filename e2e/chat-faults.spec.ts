@@ -1,0 +1,286 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { Fault } from "../demo-backend/app/control";
+import { scopeFaults } from "./demo";
+
+// The chat under faults: every fault the demo backend can play, on each way a
+// turn (or the conversation) reaches the server. Each cell checks that no typed
+// text is lost, nothing is stored twice, nothing is left busy, one clear message
+// names what happened, and the screen equals the stored conversation. Faults
+// that take minutes in real time (a stalled stream, headers that never come)
+// run on the page's fake clock, moved forward past the client's limits.
+
+const TOKEN = "token-chat";
+const PROMPT = "Where does the ferry go at night?";
+
+type Action = "send" | "regenerate" | "queue resume" | "reopen";
+/** The clock moves past: the stall limit of a first stream, the idle limit of a queue read, a header limit. */
+type LongWait = "stall" | "idle" | "headers";
+
+interface Cell {
+  fault: string;
+  faults: (id: string) => Fault[];
+  /** What the user reads afterwards; null: the fault was recovered from without a word. */
+  message: RegExp | null;
+  /** The message is a dialog, closed with this button before the rest is checked. */
+  dismiss?: string;
+  long?: LongWait;
+}
+
+const STATUS_TEXTS: Record<number, RegExp> = {
+  400: /Demo failure/,
+  401: /sign in again/,
+  402: /Insufficient credits/,
+  403: /can't send messages/,
+  410: /temporarily unavailable/,
+  422: /check your model settings/,
+  429: /too quickly/,
+  500: /Internal server error/,
+};
+const INTERRUPTED = /connection was interrupted/;
+
+/** The faults of a request that streams its reply: refusals, no answer, a broken or silent body, late headers. */
+function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] {
+  const on = (id: string, fault: Omit<Fault, "path" | "method">): Fault => ({
+    ...fault,
+    path: path(id),
+    method: "POST",
+  });
+  return [
+    ...Object.entries(STATUS_TEXTS).map(([status, message]) => ({
+      fault: `status ${status}`,
+      faults: (id: string) => [on(id, { kind: "status", status: Number(status) })],
+      message,
+      dismiss: status === "410" ? "Confirm" : undefined,
+    })),
+    { fault: "dropped connection", faults: (id) => [on(id, { kind: "drop" })], message: notStored },
+    {
+      fault: "body cut after 1 record",
+      faults: (id) => [on(id, { kind: "cut", afterRecords: 1 })],
+      message: INTERRUPTED,
+    },
+    {
+      fault: "body stalled after 1 record",
+      faults: (id) => [on(id, { kind: "stall", afterRecords: 1 })],
+      message: INTERRUPTED,
+      long: "stall",
+    },
+    {
+      fault: "headers delayed 400 s",
+      faults: (id) => [on(id, { kind: "delay", delayMs: 400_000 })],
+      message: /did not answer in time/,
+      long: "headers",
+    },
+  ];
+}
+
+const messagePath = (id: string) => `/conversation/${id}/message`;
+const regeneratePath = (id: string) => `/conversation/${id}/message/${id}-m3/regenerate`;
+
+/** The first stream breaks after its queue id; the fault meets the queue read that follows. */
+function queueCells(): Cell[] {
+  const cut = (id: string): Fault => ({ kind: "cut", afterRecords: 2, path: messagePath(id), method: "POST" });
+  const queue = (id: string, fault: Omit<Fault, "path" | "method">): Fault => ({
+    ...fault,
+    path: `/conversation/${id}/message-queue/`,
+    method: "GET",
+  });
+  return [
+    ...[400, 401, 402, 403, 404, 410, 422, 429, 500].map((status) => ({
+      fault: `queue answers ${status}`,
+      faults: (id: string) => [cut(id), queue(id, { kind: "status", status, times: 5 })],
+      message: INTERRUPTED,
+    })),
+    { fault: "queue connection dropped", faults: (id) => [cut(id), queue(id, { kind: "drop" })], message: null },
+    {
+      fault: "queue body cut after 1 record",
+      faults: (id) => [cut(id), queue(id, { kind: "cut", afterRecords: 1 })],
+      message: null,
+    },
+    {
+      fault: "queue body stalled",
+      faults: (id) => [cut(id), queue(id, { kind: "stall", afterRecords: 0 })],
+      message: null,
+      long: "idle",
+    },
+    {
+      fault: "queue headers delayed 400 s",
+      faults: (id) => [cut(id), queue(id, { kind: "delay", delayMs: 400_000 })],
+      message: null,
+      long: "headers",
+    },
+  ];
+}
+
+function reopenCells(): Cell[] {
+  const load = (id: string, fault: Omit<Fault, "path" | "method">): Fault => ({
+    ...fault,
+    path: `/conversation/${id}`,
+    method: "GET",
+  });
+  const texts: Record<number, RegExp> = {
+    400: /could not be loaded right now/,
+    402: /could not be loaded right now/,
+    403: /could not be opened/,
+    410: /could not be opened/,
+    422: /could not be loaded right now/,
+    429: /Too many requests/,
+    500: /could not be loaded right now/,
+  };
+  // Every load fails until the failure shows (the development build mounts twice, so it may load twice,
+  // and the browser itself tries a dropped read again); the test then clears what is left.
+  return [
+    ...Object.entries(texts).map(([status, message]) => ({
+      fault: `load answers ${status}`,
+      faults: (id: string) => [load(id, { kind: "status", status: Number(status), times: 5 })],
+      message,
+    })),
+    {
+      fault: "load connection dropped",
+      faults: (id) => [load(id, { kind: "drop", times: 50 })],
+      message: /Check your connection/,
+    },
+    {
+      fault: "load headers delayed 400 s",
+      faults: (id) => [load(id, { kind: "delay", delayMs: 400_000, times: 5 })],
+      message: /Check your connection/,
+      long: "headers",
+    },
+  ];
+}
+
+const MATRIX: Array<[Action, Cell[]]> = [
+  ["send", streamedCells(messagePath, /Connection interrupted/)],
+  ["regenerate", streamedCells(regeneratePath, /Connection interrupted/)],
+  ["queue resume", queueCells()],
+  ["reopen", reopenCells()],
+];
+
+// ---- The page and the stored conversation ----
+
+const chat = (page: Page) => page.locator("[data-chat-view]:visible");
+const rows = (page: Page) => chat(page).locator(".message-list__row[data-message-id]");
+const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });
+const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
+
+interface StoredMessage {
+  _id: string;
+  role: string;
+  content: Array<{ content: string }>;
+}
+
+async function freshConversation(request: APIRequestContext): Promise<string> {
+  const answer = await request.post("/api/__demo/conversations", { data: { count: 3 } });
+  return ((await answer.json()) as { id: string }).id;
+}
+
+async function storedMessages(request: APIRequestContext, id: string): Promise<StoredMessage[]> {
+  const answer = await request.get(`/api/conversation/${id}?limit=50`, {
+    headers: { Authorization: `Bearer ${TOKEN}` },
+  });
+  return ((await answer.json()) as { messages: StoredMessage[] }).messages;
+}
+
+const textOf = (m: StoredMessage) => m.content.map((p) => p.content).join("");
+const shownIds = (page: Page) =>
+  rows(page).evaluateAll((elements) => elements.map((e) => e.getAttribute("data-message-id")));
+
+/** Nothing busy, and the screen shows exactly the stored conversation, in order. */
+async function expectScreenEqualsStored(page: Page, request: APIRequestContext, id: string) {
+  await expect(chat(page).locator('[data-message-id="writing"], [data-message-id="user-prompt"]')).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.stringify(await shownIds(page)))
+    .toBe(JSON.stringify((await storedMessages(request, id)).map((m) => m._id)));
+}
+
+/** Moves the page's clock past the wait, again until `done` holds (a read may need several idle periods). */
+async function runPast(page: Page, wait: LongWait | undefined, done: (timeout?: number) => Promise<unknown>) {
+  if (!wait) return done();
+  const step = wait === "headers" ? 31_000 : 46_000;
+  await expect(async () => {
+    await page.clock.fastForward(step);
+    await done(1000);
+  }).toPass({ intervals: [200, 500, 1000] });
+}
+
+async function openConversation(page: Page, id: string) {
+  await page.goto(`/conversation/${id}`);
+  await expect(rows(page)).toHaveCount(3);
+}
+
+async function regenerateLastReply(page: Page, id: string) {
+  await expect(async () => {
+    await chat(page).locator(`.message-list__row[data-message-id="${id}-m3"] .message-bubble`).first().click({
+      button: "right",
+    });
+    await expect(page.getByRole("menu")).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await page.getByRole("menuitem", { name: "Regenerate" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Regenerate" }).click();
+}
+
+test.use({ viewport: { width: 1280, height: 800 } });
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+});
+
+for (const [action, cells] of MATRIX) {
+  test.describe(`${action} under faults`, () => {
+    for (const cell of cells) {
+      test(cell.fault, async ({ page, request }) => {
+        const id = await freshConversation(request);
+        const addFault = await scopeFaults(page, request);
+        if (cell.long) await page.clock.install();
+        const shown = cell.message ? page.getByText(cell.message).first() : null;
+        const settled = async (timeout?: number) => {
+          if (shown) await expect(shown).toBeVisible({ timeout });
+          else await expect(rows(page)).toHaveCount(5, { timeout });
+        };
+
+        if (action === "reopen") {
+          for (const fault of cell.faults(id)) await addFault(fault);
+          const loading = page.waitForRequest((r) => r.url().includes(`/api/conversation/${id}?`));
+          await page.goto(`/conversation/${id}`);
+          await loading;
+          await runPast(page, cell.long, (timeout) => expect(page.getByRole("alert")).toBeVisible({ timeout }));
+          await expect(page.getByRole("alert")).toContainText(cell.message!);
+          await expect(rows(page)).toHaveCount(0);
+          await addFault.clearFaults();
+          await page.getByRole("button", { name: "Retry" }).click();
+          await expect(page.getByRole("alert")).toHaveCount(0);
+          await expectScreenEqualsStored(page, request, id);
+          return;
+        }
+
+        await openConversation(page, id);
+        for (const fault of cell.faults(id)) await addFault(fault);
+        if (action === "regenerate") {
+          await regenerateLastReply(page, id);
+        } else {
+          await textBox(page).fill(PROMPT);
+          await sendButton(page).click();
+        }
+        await runPast(page, cell.long, settled);
+        if (cell.dismiss) await page.getByRole("dialog").getByRole("button", { name: cell.dismiss }).click();
+        await expectScreenEqualsStored(page, request, id);
+
+        const stored = await storedMessages(request, id);
+        if (action !== "regenerate") {
+          // The typed text is stored once, or it is back in the box: never both, never lost.
+          const storedTimes = stored.filter((m) => m.role === "user" && textOf(m) === PROMPT).length;
+          expect(storedTimes).toBeLessThanOrEqual(1);
+          await expect(textBox(page)).toHaveValue(storedTimes === 1 ? "" : PROMPT);
+        } else {
+          // The reply was replaced or kept, never doubled; nothing of it came into the box.
+          expect(stored.filter((m) => m.role === "assistant")).toHaveLength(2);
+          await expect(textBox(page)).toHaveValue("");
+        }
+
+        // After a reload the same conversation, and the engine is free to send again.
+        await page.reload();
+        await expectScreenEqualsStored(page, request, id);
+        await textBox(page).fill("And in the morning?");
+        await expect(sendButton(page)).toBeEnabled();
+      });
+    }
+  });
+}
