@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { loadEnv, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
+import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -38,7 +39,8 @@ const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
 const crashReporterOn = (mode: string) => loadEnv(mode, process.cwd(), "VITE_").VITE_CRASH_REPORTER_DSN;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), startCataloguePreload()],
+  // The policy comes last: it hashes the inline scripts the other steps put in.
+  plugins: [react(), startCataloguePreload(), contentSecurityPolicy()],
   // The development pages are scanned too, so a first visit to one finds its
   // libraries prepared instead of reloading while a browser test runs.
   optimizeDeps: { entries: ["index.html", "dev/*.html"] },

@@ -2,7 +2,11 @@
 // and can be overridden at build time through the matching VITE_ variable.
 // Nothing else in the code base names a product host.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// In the browser bundle the build's VITE_ values; when the build itself reads
+// these settings (the page's security policy) the values it hands in.
+const env = (import.meta.env ??
+  (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string | undefined> }).__MAVORO_BUILD_SETTINGS__ ??
+  {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
@@ -139,6 +143,11 @@ export const DISCORD_SITE_URL = setting("VITE_DISCORD_SITE_URL", "https://discor
 /** The request proof's check-digit modulus and end marker, agreed with the server. */
 export const REQUEST_PROOF_CHECK_MODULUS = Number(setting("VITE_REQUEST_PROOF_CHECK_MODULUS", "7")) || 7;
 export const REQUEST_PROOF_MARKER = setting("VITE_REQUEST_PROOF_MARKER", "\u2063");
+/** Where the voice-call service's rooms are reached (the page's security policy allows these). */
+export const VOICE_SERVICE_ORIGINS = listSetting("VITE_VOICE_SERVICE_ORIGINS", [
+  "wss://*.livekit.cloud",
+  "https://*.livekit.cloud",
+]);
 /** Public image services whose pictures are shown as they are (never through the image CDN). */
 export const UNRESIZED_IMAGE_HOSTS = listSetting("VITE_UNRESIZED_IMAGE_HOSTS", [
   "images.unsplash.com",

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The app page carries its security policy, and what the app loads on its main
+// screens breaks none of it (every browser test runs under the same policy).
+
+async function watchViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+}
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+test("the page's policy allows no inline script it does not name", async ({ page }) => {
+  await page.goto("/");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toMatch(/script-src 'self'/);
+  expect(policy?.split("; ").find((d) => d.startsWith("script-src"))).not.toContain("unsafe");
+  expect(policy).toContain("object-src 'none'");
+  // An injected inline script is refused.
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement("script");
+    script.textContent = "window.__injected = true";
+    document.head.appendChild(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+});
+
+for (const [name, path] of [
+  ["the home page", "/"],
+  ["an open conversation", "/chat/conv-chat-pages"],
+] as const) {
+  test(`${name} loads without breaking the policy`, async ({ page }) => {
+    await watchViolations(page);
+    await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(path);
+    if (path.startsWith("/chat")) await expect(page.locator("[data-message-list]")).toBeVisible();
+    else await expect(page.getByRole("navigation").first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+}

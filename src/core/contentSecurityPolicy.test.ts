@@ -1,0 +1,43 @@
+import { buildContentSecurityPolicy } from "./contentSecurityPolicy";
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split("; ")
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(" ")
+    .slice(1) ?? [];
+
+describe("buildContentSecurityPolicy", () => {
+  const policy = buildContentSecurityPolicy({ inlineScriptHashes: ["sha256-abc="] });
+
+  it("lets scripts run from the page's origin, its named inline scripts and the sign-in and captcha services only", () => {
+    expect(directive(policy, "script-src")).toEqual([
+      "'self'",
+      "'sha256-abc='",
+      "https://js.hcaptcha.com",
+      "https://*.hcaptcha.com",
+      "https://accounts.google.com",
+    ]);
+    expect(directive(policy, "object-src")).toEqual(["'none'"]);
+    expect(directive(policy, "base-uri")).toEqual(["'self'"]);
+  });
+
+  it("reaches the API and storage hosts of every product domain, and the named vendor services", () => {
+    const connect = directive(policy, "connect-src");
+    expect(connect).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        "https://*.mavoro.ai",
+        "https://*.mavoro.chat",
+        "https://api-dev.mavoro.ai",
+        "https://api2.amplitude.com",
+        "wss://*.livekit.cloud",
+      ]),
+    );
+    expect(directive(policy, "img-src")).toEqual(expect.arrayContaining(["https://*.mavoro.app", "data:", "blob:"]));
+    // Nothing is open to every host.
+    for (const name of ["script-src", "connect-src", "img-src", "frame-src"]) {
+      expect(directive(policy, name).some((source) => source === "*" || source === "https:")).toBe(false);
+    }
+  });
+});

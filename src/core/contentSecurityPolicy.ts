@@ -1,0 +1,98 @@
+// The app page's Content-Security-Policy, built from the deployment settings:
+// the page's own origin, the API and storage hosts of every product domain, and
+// the named outside services (analytics, crash reports, captcha, Google and
+// Discord sign-in, voice calls, the public image hosts). Scripts run only from
+// those origins and the page's own inline scripts named by their hashes; never
+// 'unsafe-inline'. The build puts it into every served page (a meta element),
+// so development, preview and browser tests run under the same policy.
+
+import {
+  ANALYTICS_ENDPOINT,
+  CAPTCHA_SCRIPT_URL,
+  CHAT_DOMAIN_FIRST,
+  CHAT_DOMAIN_SECOND,
+  CRASH_REPORTER_DSN,
+  DEFAULT_STATIC_ORIGIN,
+  DEV_API_HOST,
+  DEV_CONTAINER_STORAGE_BASE,
+  DISCORD_SITE_URL,
+  GOOGLE_IDENTITY_SCRIPT_URL,
+  REDIRECTING_DOMAIN,
+  RESOLVER_DOMAIN,
+  SECONDARY_DOMAINS,
+  UNRESIZED_IMAGE_HOSTS,
+  VOICE_SERVICE_ORIGINS,
+  WEB_DEFAULT_DOMAIN,
+} from "./config";
+
+/** The origin of an absolute address, or nothing for a relative or empty one. */
+function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+const present = (values: Array<string | null | undefined>): string[] => [
+  ...new Set(values.filter((v): v is string => !!v)),
+];
+
+export interface PolicyInputs {
+  /** Hashes ("sha256-…") of the inline scripts the page itself carries. */
+  inlineScriptHashes: readonly string[];
+}
+
+export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs): string {
+  const domains = present([
+    WEB_DEFAULT_DOMAIN,
+    REDIRECTING_DOMAIN,
+    CHAT_DOMAIN_FIRST,
+    CHAT_DOMAIN_SECOND,
+    RESOLVER_DOMAIN,
+    ...SECONDARY_DOMAINS,
+  ]);
+  // api.<domain> and static.<domain> (and the image CDN in front of it).
+  const productHosts = domains.flatMap((d) => [`https://${d}`, `https://*.${d}`]);
+  const productSockets = domains.map((d) => `wss://*.${d}`);
+  const captcha = originOf(CAPTCHA_SCRIPT_URL);
+  const captchaHosts = captcha
+    ? [captcha, `https://*.${new URL(captcha).hostname.split(".").slice(-2).join(".")}`]
+    : [];
+  const google = originOf(GOOGLE_IDENTITY_SCRIPT_URL);
+  const discord = originOf(DISCORD_SITE_URL);
+  const images = UNRESIZED_IMAGE_HOSTS.map((h) => `https://${h}`);
+  const storage = present([originOf(DEV_CONTAINER_STORAGE_BASE), originOf(DEFAULT_STATIC_ORIGIN)]);
+
+  const directives: Record<string, string[]> = {
+    "default-src": ["'self'"],
+    "script-src": present(["'self'", ...inlineScriptHashes.map((h) => `'${h}'`), captcha, ...captchaHosts, google]),
+    // Libraries add style elements at run time (toasts, dialogs); styles cannot run code.
+    "style-src": present(["'self'", "'unsafe-inline'", google]),
+    "img-src": present(["'self'", "data:", "blob:", ...productHosts, ...storage, ...images]),
+    "media-src": present(["'self'", "data:", "blob:", ...productHosts, ...storage]),
+    "font-src": ["'self'", "data:"],
+    "connect-src": present([
+      "'self'",
+      ...productHosts,
+      ...productSockets,
+      ...storage,
+      originOf(DEV_API_HOST),
+      originOf(ANALYTICS_ENDPOINT),
+      // A DSN's origin is its ingest host (the key before the "@" is not part of it).
+      originOf(CRASH_REPORTER_DSN),
+      ...captchaHosts,
+      google,
+      ...VOICE_SERVICE_ORIGINS,
+    ]),
+    "frame-src": present(["'self'", "blob:", ...captchaHosts, google, discord]),
+    "worker-src": ["'self'", "blob:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": present(["'self'", discord, google]),
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+}
