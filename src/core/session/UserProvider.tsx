@@ -1,24 +1,20 @@
 // The signed-in user for the whole page: builds the page's one session store
 // and publishes the token state, the profile and the user's settings through
 // `useUser`. The settings record, its saving and the language that follows it
-// live in `useUserSettingsState`; this file refreshes the gradual-release
-// configuration and carries the account-wide duties: the account scope key
-// that resets kept-alive pages, the first-visit flag, the campaign click id,
-// the fraud warning, the device validation after each sign-in and the user's
-// identity for analytics and attribution.
+// live in `useUserSettingsState`; the duties that only react to the session (the
+// gradual-release configuration, the campaign click id, the fraud warning, the
+// identity for analytics) in `useAccountDuties`. Here: the account scope key
+// that resets kept-alive pages, the first-visit flag and the device validation
+// after each sign-in.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
 import { analytics } from "../analytics";
-import { setAttributionUserId } from "../attribution";
 import { withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
-import { plugins } from "../platform/native";
-import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
-import { getUserSelfGrayConfig, getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
+import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
-import { createGrayConfigRefresher, GRAY_CONFIG_REFRESH_MS, readCachedGrayConfig } from "./grayRollout";
 import { generateLoginPQ } from "./loginPayload";
 import {
   isAppInForeground,
@@ -31,34 +27,23 @@ import {
 } from "./sessionStore";
 import { isTempAccountEmail } from "./tempAccount";
 import { interfaceLanguageCode, sessionText } from "./texts";
-import {
-  UserContext,
-  type GrayConfig,
-  type SessionScopeKey,
-  type UserContextValue,
-  type UserInfo,
-} from "./userContext";
+import { UserContext, type SessionScopeKey, type UserContextValue, type UserInfo } from "./userContext";
 import {
   createSessionScopeKey,
   FIRST_VISIT_KEY,
-  FRAUD_WARNING_ACTION,
-  FRAUD_WARNING_KEY,
-  FRAUD_WARNING_TEXT,
   getGclid as readGclid,
-  isFraudWarningDue,
   nextAccountScope,
   normalizeUserAvatar,
-  publishUserState,
   readFirstVisit,
-  storeGclid,
 } from "./userState";
+import { SESSION_STATUS_ATTRIBUTE, useAccountDuties, useGrayConfig } from "./useAccountDuties";
 import { useChatTextVariables, useLanguageWriteBack, useUserSettingsState } from "./useUserSettingsState";
 
 export { useUser } from "./userContext";
 export type { SessionStatus, UserContextValue, UserInfo } from "./userContext";
 
 export const PREVIOUS_TOKEN_KEY = "previous_token";
-export const SESSION_STATUS_ATTRIBUTE = "data-session-status";
+export { SESSION_STATUS_ATTRIBUTE };
 
 // Every status but 401 (which always signs out): the validation never reaches the user.
 const VALIDATION_QUIET_STATUSES = Array.from({ length: 200 }, (_, i) => 400 + i).filter((s) => s !== 401);
@@ -128,7 +113,6 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const userRef = useRef(userInfo);
   userRef.current = userInfo;
   const [hasUnreadTickets, setHasUnreadTickets] = useState(false);
-  const [grayConfig, setGrayConfig] = useState<GrayConfig>(() => readCachedGrayConfig());
   const settings = useUserSettingsState({ store, chatLookRef, userRef });
   const { userSettings, isUserSettingsLoading, updateUserSettings, pullUserSettings } = settings;
 
@@ -183,94 +167,8 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const nextScope = nextAccountScope(scope, { token, userId, isTemp: tokenIsTemp });
   if (nextScope !== scope) setScope(nextScope);
 
-  // Gradual release for the current token.
-  const [grayRefresher] = useState(() =>
-    createGrayConfigRefresher({
-      fetchConfig: (version) => getUserSelfGrayConfig(version === null ? {} : { version }),
-      onConfig: setGrayConfig,
-    }),
-  );
-  useEffect(() => {
-    if (!token) return;
-    const session = grayRefresher.begin(token);
-    void session.refresh();
-    const timer = setInterval(() => void session.refresh(), GRAY_CONFIG_REFRESH_MS);
-    const onVisibility = () => void session.refresh();
-    document.addEventListener("visibilitychange", onVisibility);
-    return () => {
-      session.cancel();
-      clearInterval(timer);
-      document.removeEventListener("visibilitychange", onVisibility);
-    };
-  }, [token, grayRefresher]);
-
-  // Campaign click id and a sign-in error carried in the address, once.
-  useEffect(() => {
-    const params = new URLSearchParams(window.location.search);
-    const authError = params.get("auth-error");
-    if (authError) toast.error(authError);
-    const gclid = params.get("gclid");
-    if (gclid) {
-      const expiry = storeGclid(gclid);
-      console.log(`Stored gclid: ${gclid}, expires: ${new Date(expiry).toISOString()}`);
-      const knownId = store.getSnapshot().user?._id;
-      if (knownId) analytics.capture("gclid_captured", { gclid, user_id: knownId });
-    }
-  }, [store]);
-
-  // Fraud warning, at most once per 48 hours from when it was shown and then acknowledged.
-  useEffect(() => {
-    if (userInfo?.state !== "fraud_warning" || !isFraudWarningDue()) return;
-    const shownAt = Date.now();
-    const acknowledge = () => localStore.set(FRAUD_WARNING_KEY, String(shownAt));
-    toast.warning(FRAUD_WARNING_TEXT, {
-      id: "fraud-warning",
-      duration: Infinity,
-      position: "top-center",
-      action: { label: FRAUD_WARNING_ACTION, onClick: acknowledge },
-      onDismiss: acknowledge,
-    });
-  }, [userInfo]);
-
-  // Identity for analytics and attribution.
-  const sessionRecordingStarted = useRef(false);
-  useEffect(() => {
-    const id = userInfo?._id;
-    if (typeof id !== "string" || !id) return;
-    analytics.identify(id);
-    if (interfaceLanguageCode() === "ja" && !sessionRecordingStarted.current) {
-      sessionRecordingStarted.current = true;
-      try {
-        analytics.startSessionRecording(true);
-      } catch (error) {
-        console.warn("Failed to start session recording:", error);
-      }
-    }
-    if (isNativeApp()) {
-      const appAnalytics = plugins.AppAnalytics();
-      if (appAnalytics) {
-        Promise.resolve()
-          .then(() => appAnalytics.setUserId({ userId: id }))
-          .catch((error: unknown) => console.warn("Failed to set user ID:", error));
-      }
-      void setAttributionUserId(id);
-    }
-  }, [userInfo]);
-
-  // State published on the window for code outside the application.
-  useEffect(() => {
-    publishUserState({
-      isSignedIn,
-      tokenIsTemp,
-      isTemp: isSignedIn && tokenIsTemp,
-      isGuest: !isSignedIn || tokenIsTemp,
-    });
-  }, [isSignedIn, tokenIsTemp]);
-
-  // The session status on the root element, for diagnostics and browser tests.
-  useEffect(() => {
-    document.documentElement.setAttribute(SESSION_STATUS_ATTRIBUTE, sessionStatus);
-  }, [sessionStatus]);
+  const grayConfig = useGrayConfig(token);
+  useAccountDuties({ store, userInfo, isSignedIn, tokenIsTemp, sessionStatus });
 
   // ---- Operations ----
 
