@@ -18,6 +18,7 @@ import { pictureRoutes } from "./areas/pictures";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
+import { paymentRoutes, seedOrdersFor } from "./areas/payments";
 import { pushRoutes } from "./areas/push";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
@@ -82,6 +83,7 @@ export const ALL_ROUTES: Route[] = [
   ...pictureRoutes,
   ...commentRoutes,
   ...supportRoutes,
+  ...paymentRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -223,6 +225,12 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
     if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
     return json({ tickets: seedTicketsFor(backend.state.support, body.userId) });
+  }
+  if (path === `${CONTROL_PREFIX}/orders` && request.method === "POST") {
+    // The seeded orders, copied to the given user, so a test can pay them alone.
+    const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
+    return json({ added: seedOrdersFor(backend.state, body.userId) });
   }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));

@@ -8,6 +8,7 @@ import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
+import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
@@ -60,7 +61,7 @@ export interface DemoState {
   relationships: DemoRelationshipState;
   /** Codes sent by e-mail and the accounts signed up. */
   signIn: DemoSignInState;
-  /** Wallets, check-ins, priced models, the catalogue, orders and daily tasks. */
+  /** Wallets, check-ins, priced models, the catalogue and daily tasks. */
   wallet: DemoWalletState;
   /** Titles and avatar borders earned, and the pair each user wears. */
   achievements: DemoAchievementState;
@@ -72,6 +73,8 @@ export interface DemoState {
   support: DemoSupportState;
   /** Likes, favourite collections, invite codes and per-user feature flags. */
   characterSocial: DemoCharacterSocialState;
+  /** Payment orders and the demo's payment pages. */
+  payments: DemoPaymentState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -125,6 +128,7 @@ export function seedState(): DemoState {
     media: new MemoryMediaStore(),
     support: seedSupportState(),
     characterSocial: seedCharacterSocialState(),
+    payments: seedPaymentState(seedWalletState().products),
     requests: [],
   };
 }

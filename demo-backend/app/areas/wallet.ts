@@ -1,6 +1,6 @@
 // The wallet area: each user's wallet (both point buckets, gold, link credits,
-// tier), daily check-ins, the priced language models, the product catalogue,
-// payment orders and the daily tasks. A user without a seeded wallet gets the
+// tier), daily check-ins, the priced language models, the product catalogue
+// and the daily tasks (orders live in the payments area). A user without a seeded wallet gets the
 // starter wallet on first read, so fresh accounts work too.
 
 import { requireUser } from "../auth";
@@ -61,18 +61,6 @@ export interface DemoDailyTask {
   claimed: boolean;
 }
 
-export interface DemoOrder {
-  _id: string;
-  user_id: string;
-  product: DemoProduct;
-  price: number;
-  status: string;
-  payment_method: string;
-  pay_url: string;
-  created_at: string;
-  paid_at: string;
-}
-
 export interface DemoWalletState {
   wallets: Record<string, DemoWallet>;
   /** Check-in times per user id. */
@@ -85,7 +73,6 @@ export interface DemoWalletState {
   dailyTasks: Record<string, DemoDailyTask[]>;
   taskTemplate: DemoDailyTask[];
   dailyTaskBonus: { points: number; required: number } | null;
-  orders: DemoOrder[];
 }
 
 /** The model a short-message character needs; every other character takes the standard one. */
@@ -303,7 +290,6 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
       { code: "daily_check_in", title: "Check in", reward_points: 5, completed: false, claimed: false },
     ],
     dailyTaskBonus: { points: 30, required: 3 },
-    orders: [],
   };
 }
 
@@ -429,16 +415,6 @@ export const walletRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       return json(ctx.state.wallet.products);
-    },
-  },
-  {
-    method: "GET",
-    path: "/payment/order/{order_id}",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const order = ctx.state.wallet.orders.find((o) => o._id === ctx.params.order_id && o.user_id === user._id);
-      return order ? json(order) : json({ message: "Order not found" }, 404);
     },
   },
   {

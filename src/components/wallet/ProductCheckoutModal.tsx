@@ -1,10 +1,37 @@
-// The checkout dialog for one product. Not built yet: it shows nothing, and
-// the caller's close callback is its only way out.
+// The checkout dialog for any product: its summary and price breakdown are
+// made here; an existing unpaid order is paid instead of a new one.
 
+import { Suspense } from "react";
 import type { ProductCheckoutModalProps } from "./base/records";
+import { CheckoutModal } from "./checkout/CheckoutModal";
+import { ProductSummary } from "./checkout/CheckoutSummaries";
+import { usePriceBreakdown } from "./checkout/usePriceBreakdown";
 
 export type { ProductCheckoutModalProps } from "./base/records";
 
-export function ProductCheckoutModal(_props: ProductCheckoutModalProps) {
-  return null;
+/** Waits for the wallet texts on its own, so the screen that opened it never blinks. */
+export function ProductCheckoutModal(props: ProductCheckoutModalProps) {
+  return (
+    <Suspense fallback={null}>
+      <ProductCheckout {...props} />
+    </Suspense>
+  );
+}
+
+function ProductCheckout({ isOpen, onClose, product, order, zIndex, trackingSource }: ProductCheckoutModalProps) {
+  const priceBreakdown = usePriceBreakdown(product);
+  return (
+    <CheckoutModal
+      isOpen={isOpen}
+      onClose={onClose}
+      priceBreakdown={priceBreakdown}
+      sku_id={product._id}
+      product={product}
+      order={order}
+      zIndex={zIndex}
+      trackingSource={trackingSource}
+    >
+      <ProductSummary product={product} priceBreakdown={priceBreakdown} />
+    </CheckoutModal>
+  );
 }

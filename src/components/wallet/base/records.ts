@@ -157,6 +157,9 @@ export interface ProductCheckoutModalProps {
   isOpen: boolean;
   onClose: () => void;
   product: Product;
+  /** An existing unpaid order, paid instead of creating a new one. */
+  order?: { order_id: string } | null;
+  zIndex?: number;
   /** Where the purchase started, for the purchase analytics. */
   trackingSource: string;
 }

@@ -1,0 +1,107 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
+import { freshAccount } from "./freshAccount";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/** A conversation with a standard character that is set to a short-message model, so sending asks for another. */
+async function conversationNeedingAnotherModel(request: APIRequestContext) {
+  const account = await freshAccount(request);
+  const conversationId = await account.startConversation("c-luna");
+  await request.patch(`/api/conversation/${conversationId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { conversation_name: "", language_model: "mavoro-short", user_persona: "", user_nickname: "" },
+  });
+  return { account, conversationId };
+}
+
+/** Presses Pay on the demo's payment page, whichever way it was reached. */
+async function payOn(page: Page) {
+  await expect(page.getByRole("heading", { name: "Demo payment" })).toBeVisible();
+  await page.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByRole("heading", { name: "Payment complete" })).toBeVisible();
+  await page.close();
+}
+
+for (const [name, viewport] of [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const) {
+  test.describe(`checkout on ${name}`, () => {
+    test.use({ viewport });
+
+    test("the model picker's chat-pass offer is bought by card: pay on the payment page, the dialog closes, the wallet is re-read", async ({
+      page,
+      context,
+      request,
+    }) => {
+      const scope = await scopeFaults(page, request);
+      const { account, conversationId } = await conversationNeedingAnotherModel(request);
+      await account.signIn(page);
+      await page.goto(viewport.width < 768 ? `/chat/${conversationId}` : `/conversation/${conversationId}`);
+
+      await page.getByRole("textbox", { name: /^Message/ }).fill("Hello, Luna");
+      await page.getByRole("button", { name: "Send", exact: true }).click();
+      await page.getByRole("button", { name: "OK" }).click();
+      const picker = page.getByRole("dialog", { name: "Model Preference" });
+      await picker.getByRole("button", { name: "Get a Pass to chat for free" }).click();
+
+      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      await expect(checkout.getByText("What's included?")).toBeVisible();
+      await expect(checkout.getByRole("button", { name: "Select Payment Method" })).toBeDisabled();
+      await checkout.getByRole("button", { name: "Stripe" }).click();
+
+      const popup = context.waitForEvent("page");
+      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      await expect(checkout.getByRole("button", { name: "Awaiting Payment" })).toBeDisabled();
+      // The window may be blocked; the backup link reaches the same page.
+      const link = checkout.getByRole("link", { name: "click here" });
+      await expect(link).toHaveAttribute("href", /^http:\/\/127\.0\.0\.1:\d+\/payment\/demo-page\//);
+      const payment = await popup;
+      expect(payment.url()).toBe(await link.getAttribute("href"));
+
+      const readsBefore = (await scopedRequests(request, scope.scope)).filter(
+        (r) => r.method === "GET" && r.path === `/wallet/${account.userId}`,
+      ).length;
+      await payOn(payment);
+      await expect(checkout).toHaveCount(0);
+      await expect
+        .poll(
+          async () =>
+            (await scopedRequests(request, scope.scope)).filter(
+              (r) => r.method === "GET" && r.path === `/wallet/${account.userId}`,
+            ).length,
+        )
+        .toBeGreaterThan(readsBefore);
+      const created = (await scopedRequests(request, scope.scope)).filter(
+        (r) => r.method === "POST" && r.path === "/payment/order",
+      );
+      expect(created).toHaveLength(1);
+    });
+
+    test("a blocked payment window: the backup link opens the payment page", async ({ page, context, request }) => {
+      const { account, conversationId } = await conversationNeedingAnotherModel(request);
+      await account.signIn(page);
+      // The browser refuses every new window the page opens by itself.
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      await page.goto(viewport.width < 768 ? `/chat/${conversationId}` : `/conversation/${conversationId}`);
+      await page.getByRole("textbox", { name: /^Message/ }).fill("Hello, Luna");
+      await page.getByRole("button", { name: "Send", exact: true }).click();
+      await page.getByRole("button", { name: "OK" }).click();
+      await page
+        .getByRole("dialog", { name: "Model Preference" })
+        .getByRole("button", { name: "Get a Pass to chat for free" })
+        .click();
+      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      await checkout.getByRole("button", { name: "Stripe" }).click();
+      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      const popup = context.waitForEvent("page");
+      await checkout.getByRole("link", { name: "click here" }).click();
+      await payOn(await popup);
+      await expect(checkout).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,57 @@
+// The paid celebration: bursts of confetti from random points for 3 s on a
+// full-screen layer of its own, above every dialog, that lets clicks through
+// and removes itself once the last pieces have fallen. The library loads only
+// when a payment succeeds.
+
+import { FIREWORKS_MS } from "./checkoutRules";
+
+const BURST_EVERY_MS = 250;
+const LAYER_Z_INDEX = 2000;
+/** How long the last burst's pieces take to fall. */
+const SETTLE_MS = 2500;
+
+export async function launchCheckoutFireworks(): Promise<void> {
+  if (typeof document === "undefined") return;
+  let confetti: typeof import("canvas-confetti");
+  try {
+    confetti = (await import("canvas-confetti")).default;
+  } catch (error) {
+    console.log("Failed to load the fireworks:", error);
+    return;
+  }
+  const canvas = document.createElement("canvas");
+  canvas.setAttribute("aria-hidden", "true");
+  canvas.dataset.checkoutFireworks = "true";
+  Object.assign(canvas.style, {
+    position: "fixed",
+    inset: "0",
+    width: "100%",
+    height: "100%",
+    pointerEvents: "none",
+    zIndex: String(LAYER_Z_INDEX),
+  });
+  document.body.appendChild(canvas);
+  const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+  const end = Date.now() + FIREWORKS_MS;
+  const burst = () => {
+    void fire({
+      particleCount: 40,
+      startVelocity: 30,
+      spread: 360,
+      ticks: 60,
+      origin: { x: 0.1 + Math.random() * 0.8, y: 0.1 + Math.random() * 0.4 },
+    });
+  };
+  burst();
+  const timer = setInterval(() => {
+    if (Date.now() >= end) {
+      clearInterval(timer);
+      setTimeout(() => {
+        fire.reset();
+        canvas.remove();
+      }, SETTLE_MS);
+      return;
+    }
+    burst();
+  }, BURST_EVERY_MS);
+}
