@@ -5,8 +5,8 @@
 // paid and grants what was bought, the way a provider's notice to the server
 // would. A user reads only their own orders; an admin reads anyone's.
 
-import { requireUser } from "../auth";
-import type { DemoState, DemoUser } from "../state";
+import { requireOwnerOrAdmin, requireUser } from "../auth";
+import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
 import { walletFor, type DemoProduct } from "./wallet";
@@ -116,14 +116,6 @@ export function seedOrdersFor(state: DemoState, userId: string): number {
   const orders = seededOrders(state.wallet.products, state.payments.pages, userId);
   state.payments.orders = state.payments.orders.filter((o) => o.user_id !== userId).concat(orders);
   return orders.length;
-}
-
-/** The request's user when it may read the orders of `ownerId` (their own, or any for an admin). */
-function orderReader(ctx: RouteContext, ownerId: string): DemoUser | Response {
-  const user = requireUser(ctx);
-  if (user instanceof Response) return user;
-  if (user._id !== ownerId && user.role !== "admin") return json({ message: "Forbidden" }, 403);
-  return user;
 }
 
 /** The address of this demo as the browser reached it (the page lives beside the API). */
@@ -260,7 +252,7 @@ export const paymentRoutes: Route[] = [
       const query = ctx.url.searchParams;
       const ownerId = query.get("user_id") ?? "";
       if (!ownerId) return json({ message: "user_id is required" }, 422);
-      const user = orderReader(ctx, ownerId);
+      const user = requireOwnerOrAdmin(ctx, ownerId);
       if (user instanceof Response) return user;
       let list = ctx.state.payments.orders.filter((o) => o.user_id === ownerId);
       if (query.get("paid_only") === "true") list = list.filter(isPaid);
