@@ -6,7 +6,8 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { logStreakEvent } from "../../../core/attribution";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { CoinIcon, StarBadgeIcon } from "../../ui/walletIcons";
+import { CoinIcon } from "../../ui/walletIcons";
+import { CoinBadge } from "../../wallet/CoinBadge";
 import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
 import { checkInToday } from "../../wallet/base/dailyCheckIn";
 
@@ -81,7 +82,7 @@ export function RegistrationRewardCard({ balance, coinBalance }: { balance: numb
       <div className="registration-reward__amounts">
         {balance > 0 && (
           <span className="registration-reward__amount">
-            <StarBadgeIcon aria-hidden="true" />
+            <CoinBadge size={6} />
             <strong>{balance}</strong> {translate("paywall.credits")}
           </span>
         )}
