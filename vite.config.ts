@@ -68,5 +68,8 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts"],
     restoreMocks: true,
     unstubGlobals: true,
+    // Component tests render whole screens, which on a busy machine can take
+    // seconds; the limit only catches a test that hangs (no test measures time).
+    testTimeout: 20_000,
   },
 }));
