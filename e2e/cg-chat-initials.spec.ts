@@ -3,7 +3,8 @@ import { expect, test, type Page } from "@playwright/test";
 // The story-moment user, character and conversation are seeded for these tests
 // only (see demo-backend/app/cgSeeds.ts). CG frames load only https addresses
 // on the static storage hosts, so the development static host that the seeded
-// previews name is routed here to the demo's stored files.
+// previews name is routed here to the demo's stored files. The page runs under
+// the app's own security policy.
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -12,6 +13,11 @@ const FILE_HOST = "https://static.mavoro.app/";
 async function prepare(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem("token", "token-cg");
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   await page.route(`${FILE_HOST}**`, async (route) => {
     const url = new URL(route.request().url());
@@ -55,6 +61,8 @@ for (const [name, viewport, path] of [
       const section = await page.locator(".chat-initial-cg").boundingBox();
       const first = await firstMessage.boundingBox();
       expect(section && first && section.y + section.height <= first.y).toBe(true);
+      // The app page's own policy lets the frames load.
+      expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
     });
   });
 }

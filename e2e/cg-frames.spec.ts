@@ -2,28 +2,28 @@ import { expect, test, type Frame, type Page } from "@playwright/test";
 import { CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE } from "../src/components/chat/cg/frameHeightScript";
 import { buildCgAudioBlock } from "../src/components/chat/cg/audioBlock";
 
-// Story-moment frames in Chromium. The fixtures run on a page with a strict
-// security policy (no inline scripts but the frames' height script, by its
-// hash), as the app page has: a frame document given as an inline source
+// Story-moment frames in Chromium. The fixtures run on a page of their own
+// under the app page's security policy (no inline scripts but the ones it
+// names by hash), or under none: a frame document given as an inline source
 // inherits the page's policy on top of its own.
 
 const STORAGE = "https://static.mavoro.ai";
 const FIXTURE_PAGE = "/__cg-frame-fixture.html";
-const STRICT_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' ${CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE}`,
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: https:",
-  `frame-src ${STORAGE}`,
-  "connect-src 'self'",
-].join("; ");
+
+async function appPolicy(page: Page): Promise<string> {
+  await page.goto("/");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toContain(CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE);
+  return policy ?? "";
+}
 
 /** Serves `body` as a rendered CG file on the storage host. */
 async function storageFile(page: Page, path: string, body: string, contentType = "text/html") {
   await page.route(`${STORAGE}${path}*`, (route) => route.fulfill({ status: 200, contentType, body }));
 }
 
-async function openFixturePage(page: Page, policy: string | null = STRICT_POLICY) {
+async function openFixturePage(page: Page, withPolicy = true) {
+  const policy = withPolicy ? await appPolicy(page) : null;
   await page.route(`**${FIXTURE_PAGE}`, (route) =>
     route.fulfill({
       status: 200,
@@ -79,8 +79,8 @@ function silentWav(): Buffer {
 const frameAt = (page: Page, pattern: RegExp): Frame | undefined => page.frames().find((f) => pattern.test(f.url()));
 
 test.describe("story-moment frames", () => {
-  for (const policy of [STRICT_POLICY, null]) {
-    test(`a frame document runs only its height script, ${policy ? "under a strict page policy" : "on a page without a policy"}`, async ({
+  for (const policy of [true, false]) {
+    test(`a frame document runs only its height script, ${policy ? "under the app page's policy" : "on a page without a policy"}`, async ({
       page,
     }) => {
       await openFixturePage(page, policy);

@@ -7,6 +7,7 @@
 
 import { createHash } from "node:crypto";
 import { loadEnv, type Plugin } from "vite";
+import { CG_FRAME_HEIGHT_SCRIPT_HASH } from "../src/components/chat/cg/frameHeightScript";
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -36,7 +37,11 @@ export function contentSecurityPolicy(): Plugin {
           "VITE_",
         );
         const { buildContentSecurityPolicy } = await import("../src/core/contentSecurityPolicy");
-        const policy = buildContentSecurityPolicy({ inlineScriptHashes: inlineScriptHashes(html) });
+        // Story-moment frame documents are inline sources, so they inherit this
+        // policy: their height script must be named here too.
+        const policy = buildContentSecurityPolicy({
+          inlineScriptHashes: [...inlineScriptHashes(html), CG_FRAME_HEIGHT_SCRIPT_HASH],
+        });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, "&quot;")}" />`;
         // After the character set, which must stay within the page's first bytes; before every script.
         const charset = /<meta charset=[^>]*>/i;

@@ -35,6 +35,11 @@ describe("buildContentSecurityPolicy", () => {
       ]),
     );
     expect(directive(policy, "img-src")).toEqual(expect.arrayContaining(["https://*.mavoro.app", "data:", "blob:"]));
+    // Rendered story moments frame the trusted storage hosts only.
+    expect(directive(policy, "frame-src")).toEqual(
+      expect.arrayContaining(["https://static.mavoro.ai", "https://*.static.mavorochat.com"]),
+    );
+    expect(directive(policy, "frame-src")).not.toContain("https://api.mavoro.ai");
     // Nothing is open to every host.
     for (const name of ["script-src", "connect-src", "img-src", "frame-src"]) {
       expect(directive(policy, name).some((source) => source === "*" || source === "https:")).toBe(false);

@@ -20,6 +20,7 @@ import {
   REDIRECTING_DOMAIN,
   RESOLVER_DOMAIN,
   SECONDARY_DOMAINS,
+  TRUSTED_CG_STORAGE_HOSTS,
   UNRESIZED_IMAGE_HOSTS,
   VOICE_SERVICE_ORIGINS,
   WEB_DEFAULT_DOMAIN,
@@ -64,6 +65,11 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
   const discord = originOf(DISCORD_SITE_URL);
   const images = UNRESIZED_IMAGE_HOSTS.map((h) => `https://${h}`);
   const storage = present([originOf(DEV_CONTAINER_STORAGE_BASE), originOf(DEFAULT_STATIC_ORIGIN)]);
+  // Rendered story moments: https files on the trusted storage hosts (and below them).
+  const cgFrames = [
+    ...TRUSTED_CG_STORAGE_HOSTS.flatMap((h) => [`https://${h}`, `https://*.${h}`]),
+    ...storage.filter((origin) => origin.startsWith("https://")),
+  ];
 
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
@@ -86,7 +92,7 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
       google,
       ...VOICE_SERVICE_ORIGINS,
     ]),
-    "frame-src": present(["'self'", "blob:", ...captchaHosts, google, discord]),
+    "frame-src": present(["'self'", "blob:", ...cgFrames, ...captchaHosts, google, discord]),
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],

@@ -90,5 +90,7 @@ export const CG_FRAME_HEIGHT_SCRIPT = `(function () {
   });
 })();`;
 
-/** The CSP source that admits `CG_FRAME_HEIGHT_SCRIPT` (its SHA-256 digest, base64). */
-export const CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE = "'sha256-tqqsdJ/1st3CXHWtJZDniCu0O87DIJEP3UV02Zg4G94='";
+/** The SHA-256 digest (base64) of `CG_FRAME_HEIGHT_SCRIPT`, as a policy names an inline script. */
+export const CG_FRAME_HEIGHT_SCRIPT_HASH = "sha256-tqqsdJ/1st3CXHWtJZDniCu0O87DIJEP3UV02Zg4G94=";
+/** The CSP source that admits `CG_FRAME_HEIGHT_SCRIPT`. */
+export const CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE = `'${CG_FRAME_HEIGHT_SCRIPT_HASH}'`;
