@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
-import { freshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -102,6 +102,51 @@ for (const [name, viewport] of [
       await checkout.getByRole("link", { name: "click here" }).click();
       await payOn(await popup);
       await expect(checkout).toHaveCount(0);
+    });
+  });
+}
+
+for (const [name, viewport] of [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const) {
+  test.describe(`order history on ${name}`, () => {
+    test.use({ viewport });
+
+    test("an unpaid order without a payment address is paid through the checkout: the same order, never a new one", async ({
+      page,
+      context,
+      request,
+    }) => {
+      const scope = await scopeFaults(page, request);
+      const account = await signedUpAccount(request);
+      await request.post("/api/__demo/orders", { data: { userId: account.userId } });
+      await account.signInOnce(page);
+      await page.goto("/order");
+
+      await expect(page.locator(".order-card")).toHaveCount(7);
+      await page.getByRole("button", { name: "Unpaid", exact: true }).click();
+      await expect(page.locator(".order-card")).toHaveCount(5);
+      const card = page.locator(".order-card").filter({ hasText: "Payable" }).filter({ hasText: "Plus" });
+      await card.getByRole("button", { name: /Pay Now/ }).click();
+
+      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      await expect(checkout.getByText("Plus Plan (1 month)")).toBeVisible();
+      await checkout.getByRole("button", { name: "Stripe" }).click();
+      const popup = context.waitForEvent("page");
+      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      await payOn(await popup);
+      await expect(checkout).toHaveCount(0);
+
+      const sent = await scopedRequests(request, scope.scope);
+      expect(sent.filter((r) => r.method === "POST" && r.path === "/payment/order")).toEqual([]);
+      expect(sent.filter((r) => r.method === "POST" && /^\/payment\/order\/[^/]+\/pay$/.test(r.path))).toHaveLength(1);
+      await page.getByRole("button", { name: "Paid", exact: true }).click();
+      await expect(page.locator(".order-card").filter({ hasText: "Plus" }).filter({ hasText: "1 month" })).toHaveCount(
+        0,
+      );
+      // The two paid seeds and the order just paid.
+      await expect(page.locator(".order-card")).toHaveCount(3);
     });
   });
 }

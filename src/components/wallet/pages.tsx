@@ -2,12 +2,10 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { OrderHistoryPage } from "./orders/OrderHistoryPage";
+
 export function WalletRoutePage() {
   return <PlaceholderPage name="WalletRoutePage" />;
-}
-
-export function OrderHistoryPage() {
-  return <PlaceholderPage name="OrderHistoryPage" />;
 }
 
 export function TransactionRecordsPage() {

@@ -84,12 +84,12 @@ export function postPaymentOrderPay(
   return postPaymentOrderPayOperation(payload, options);
 }
 
-/** A page shorter than `page_size` is the last. */
+/** A page shorter than `page_size` is the last; without paging fields the whole list comes back. */
 export const getPaymentOrder = apiClient.path("/payment/order").method("get").create<
   {
     user_id: string;
-    page_num: number;
-    page_size: number;
+    page_num?: number;
+    page_size?: number;
     paid_only?: boolean;
     unpaid_only?: boolean;
   },
