@@ -40,8 +40,8 @@ describe("buildContentSecurityPolicy", () => {
       expect.arrayContaining(["https://static.mavoro.ai", "https://*.static.mavorochat.com"]),
     );
     expect(directive(policy, "frame-src")).not.toContain("https://api.mavoro.ai");
-    // Nothing is open to every host.
-    for (const name of ["script-src", "connect-src", "img-src", "frame-src"]) {
+    // Nothing that can run code or send data is open to every host (pictures may come from anywhere).
+    for (const name of ["script-src", "connect-src", "frame-src"]) {
       expect(directive(policy, name).some((source) => source === "*" || source === "https:")).toBe(false);
     }
   });

@@ -76,7 +76,9 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
     "script-src": present(["'self'", ...inlineScriptHashes.map((h) => `'${h}'`), captcha, ...captchaHosts, google]),
     // Libraries add style elements at run time (toasts, dialogs); styles cannot run code.
     "style-src": present(["'self'", "'unsafe-inline'", google]),
-    "img-src": present(["'self'", "data:", "blob:", ...productHosts, ...storage, ...images]),
+    // Pictures may come from any web address a user or a generator hands in (a cropped upload, an
+    // outside image service); a picture runs no code.
+    "img-src": present(["'self'", "data:", "blob:", "https:", ...productHosts, ...storage, ...images]),
     "media-src": present(["'self'", "data:", "blob:", ...productHosts, ...storage]),
     "font-src": ["'self'", "data:"],
     "connect-src": present([
