@@ -12,6 +12,7 @@ import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { commentRoutes } from "./areas/comments";
 import { chatActionRoutes } from "./areas/chatActions";
+import { creationRoutes } from "./areas/creations";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { pictureRoutes } from "./areas/pictures";
@@ -84,6 +85,7 @@ export const ALL_ROUTES: Route[] = [
   ...commentRoutes,
   ...supportRoutes,
   ...paymentRoutes,
+  ...creationRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -125,8 +127,9 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
           url,
           params,
           state: backend.state,
-          // Streamed handlers honour these themselves (see stream.ts).
-          fault: fault && (fault.kind === "stall" || fault.kind === "cut") ? fault : null,
+          // Streamed handlers honour these themselves (see stream.ts); "fail" lets a handler accept
+          // the request and fail the work it starts.
+          fault: fault && (fault.kind === "stall" || fault.kind === "cut" || fault.kind === "fail") ? fault : null,
           json: () =>
             (cached ??= request
               .text()

@@ -1,8 +1,9 @@
 // Faults the tests ask for: the next matching calls answer with a status,
-// take long to send their headers, stall or cut a streamed body, or drop the
-// connection.
+// take long to send their headers, stall or cut a streamed body, drop the
+// connection, or are accepted while the work they start fails ("fail": a
+// submitted creation ends "failed", with `body.error_message` when given).
 
-export type FaultKind = "status" | "delay" | "drop" | "stall" | "cut";
+export type FaultKind = "status" | "delay" | "drop" | "stall" | "cut" | "fail";
 
 export interface Fault {
   kind: FaultKind;

@@ -5,6 +5,7 @@ import { seedCallState, type DemoCallState } from "./areas/calls";
 import { seedChatActionsState, type DemoChatActionsState, type DemoUpload } from "./areas/chatActions";
 import { seedCharacterSocialState, type DemoCharacterSocialState } from "./areas/characterSocial";
 import { seedChatState, type DemoChatState } from "./areas/conversations";
+import { seedCreationState, type DemoCreationState } from "./areas/creations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
@@ -69,6 +70,8 @@ export interface DemoState {
   comments: DemoCommentState;
   /** Uploaded files, served under their stored paths by the media route. */
   media: MediaStore;
+  /** The image studio's creations, their event logs and the running generation jobs. */
+  creation: DemoCreationState;
   /** Support tickets and the red envelopes sent in them. */
   support: DemoSupportState;
   /** Likes, favourite collections, invite codes and per-user feature flags. */
@@ -126,6 +129,7 @@ export function seedState(): DemoState {
     achievements: seedAchievementState(),
     comments: seedCommentState(),
     media: new MemoryMediaStore(),
+    creation: seedCreationState(),
     support: seedSupportState(),
     characterSocial: seedCharacterSocialState(),
     payments: seedPaymentState(seedWalletState().products),

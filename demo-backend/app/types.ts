@@ -10,7 +10,7 @@ export interface RouteContext {
   url: URL;
   params: Record<string, string>;
   state: DemoState;
-  /** A "stall" or "cut" fault taken for this request, for handlers that stream their body. */
+  /** A "stall" or "cut" fault for handlers that stream their body, or a "fail" fault for work a handler starts. */
   fault: Fault | null;
   /** The JSON body, or undefined when there is none or it is not JSON. */
   json: () => Promise<unknown>;
