@@ -1,0 +1,43 @@
+// The studio's own state shapes that several parts share: an input image of
+// an editing task and the editing parameters.
+
+/** One input image of an editing task: chosen here ("local") or filled from a preset or a finished task ("remote"). */
+export interface StudioInputImage {
+  file: File | null;
+  /** The storage key the upload returned; set means the image can be used for a task. */
+  bucket_key: string | null;
+  url: string | null;
+  /** What the slot shows: the file's local address while it uploads, the returned address afterwards. */
+  previewUrl: string | null;
+  source: "local" | "remote";
+  uploading: boolean;
+  error: string | null;
+}
+
+export interface FluxParameters {
+  aspectRatio: string;
+  outputFormat: string;
+  safetyTolerance: number;
+  promptUpsampling: boolean;
+  seed?: number | null;
+}
+
+export const DEFAULT_FLUX_PARAMETERS: Readonly<FluxParameters> = {
+  aspectRatio: "1:1",
+  outputFormat: "png",
+  safetyTolerance: 6,
+  promptUpsampling: false,
+};
+
+/** An input image that was stored elsewhere already (a preset's picture, a finished task's input). */
+export function remoteInputImage(key: string, previewUrl: string): StudioInputImage {
+  return {
+    file: null,
+    bucket_key: key,
+    url: previewUrl,
+    previewUrl,
+    source: "remote",
+    uploading: false,
+    error: null,
+  };
+}
