@@ -3,7 +3,8 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { UserContext, type UserContextValue } from "../../core/session/userContext";
 import { userContextValue } from "../../test/userContext";
-import { CommentSection } from "./CommentSection";
+import { CommentSection, type PortalContainer } from "./CommentSection";
+import { SpenderRankMedal } from "./SpenderRankMedal";
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -148,6 +149,41 @@ describe("CommentSection", () => {
     expect(commentPages()).toEqual(["1", "2"]);
   });
 
+  it("keeps a like and a deletion made while the next page loads", async () => {
+    await openThread("token-alice");
+    const open = holdRequests("page_num=2");
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByText("Loading").length).toBeGreaterThan(0));
+    fireEvent.click(row("cm-luna-05").getByRole("button", { name: "Like" }));
+    await waitFor(() =>
+      expect(row("cm-luna-05").getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true"),
+    );
+    fireEvent.click(row("cm-luna-01-r3").getByRole("button", { name: "Delete" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(item("cm-luna-01-r3")).toBeNull());
+    open();
+    await waitFor(() => expect(item("cm-luna-21")).toBeTruthy());
+    expect(row("cm-luna-05").getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true");
+    expect(item("cm-luna-01-r3")).toBeNull();
+  });
+
+  it("a reply sent while the next page fails to load shows once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await openThread();
+    backend.control.add({ kind: "status", status: 500, method: "GET", path: "/character/c-luna/comment", times: 4 });
+    const open = holdRequests("page_num=2");
+    scrollToEnd();
+    fireEvent.click(row("cm-luna-02").getByRole("button", { name: "Reply" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Write a comment here..." }), { target: { value: "Once" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(item("cm-luna-02").querySelectorAll("[data-comment-id]")).toHaveLength(1));
+    open();
+    await waitFor(() => expect(commentPages().filter((n) => n === "2").length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryAllByText("Loading")).toHaveLength(0));
+    expect(item("cm-luna-02").querySelectorAll("[data-comment-id]")).toHaveLength(1);
+    expect(item("cm-luna-21")).toBeNull();
+  });
+
   it("offers delete on the reader's own comments only, and keeps a comment the server refuses to delete", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const own = backend.state.comments.comments.find((c) => c._id === "cm-luna-03")!;
@@ -231,5 +267,41 @@ describe("CommentSection", () => {
     expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
     await act(async () => {});
     expect(commentPages()).toEqual([]);
+  });
+
+  it.each([
+    ["an element", (host: HTMLElement): PortalContainer => host, "host"],
+    ["a reference", (host: HTMLElement): PortalContainer => ({ current: host }), "host"],
+    ["an element id", (): PortalContainer => "comment-input-host", "host"],
+    ["an id nobody has", (): PortalContainer => "nowhere", "body"],
+  ])("draws the input bar into %s", async (_name, container, where) => {
+    localStorage.setItem("token", "token-session");
+    const host = document.createElement("div");
+    host.id = "comment-input-host";
+    document.body.append(host);
+    try {
+      await renderUi(
+        <CommentSection characterId="c-luna" renderInputInPortal portalContainer={container(host)} showUI={false} />,
+      );
+      const box = await screen.findByRole("textbox", { name: "Write a comment here..." });
+      expect(host.contains(box)).toBe(where === "host");
+      expect(screen.getByTestId("comment-list").contains(box)).toBe(false);
+      const bar = box.closest(".comment-input") as HTMLElement;
+      expect([bar.style.opacity, bar.style.pointerEvents]).toEqual(["0", "none"]);
+    } finally {
+      host.remove();
+    }
+  });
+});
+
+describe("SpenderRankMedal", () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [3, true],
+    [4, false],
+  ])("rank %s draws a medal: %s", async (rank, drawn) => {
+    const { container } = await renderUi(<SpenderRankMedal rank={rank} />);
+    expect(container.querySelector(`[data-spender-rank="${rank}"]`) !== null).toBe(drawn);
   });
 });

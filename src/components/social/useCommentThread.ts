@@ -3,7 +3,7 @@
 // at page 1), and the local edits that keep it in step with what the user did.
 
 import { useQueryClient, type InfiniteData } from "@tanstack/react-query";
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { isAbortError } from "../../core/guards";
 import { useServerDataKey, useServerPages } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
@@ -76,12 +76,11 @@ export function useCommentThread(characterId: string | null | undefined): Commen
   const total = threadTotal(pages ?? []);
   const { hasNextPage, fetchNextPage } = query;
 
-  const loadNextPage = useCallback(() => {
-    if (!enabled || !hasNextPage || client.isFetching({ queryKey, exact: true }) > 0) return;
-    void fetchNextPage();
-  }, [enabled, hasNextPage, client, queryKey, fetchNextPage]);
+  // A next page is added to the pages as they were when its load began, so the
+  // edits made while it loads are made again once it has arrived.
+  const editsDuringLoad = useRef<Array<(pages: ThreadPage[]) => ThreadPage[]> | null>(null);
 
-  const edit = useCallback(
+  const apply = useCallback(
     (change: (pages: ThreadPage[]) => ThreadPage[]) =>
       client.setQueryData<Pages>(queryKey, (data) => {
         if (data) return { ...data, pages: change(data.pages) };
@@ -91,6 +90,26 @@ export function useCommentThread(characterId: string | null | undefined): Commen
       }),
     [client, queryKey],
   );
+
+  const edit = useCallback(
+    (change: (pages: ThreadPage[]) => ThreadPage[]) => {
+      editsDuringLoad.current?.push(change);
+      apply(change);
+    },
+    [apply],
+  );
+
+  const loadNextPage = useCallback(() => {
+    if (!enabled || !hasNextPage || client.isFetching({ queryKey, exact: true }) > 0) return;
+    const edits: Array<(pages: ThreadPage[]) => ThreadPage[]> = [];
+    editsDuringLoad.current = edits;
+    void fetchNextPage().then((result) => {
+      if (editsDuringLoad.current === edits) editsDuringLoad.current = null;
+      // A failed load left the pages (with the edits) as they were.
+      if (!result.isSuccess || result.isFetchNextPageError || !edits.length) return;
+      apply((pages) => edits.reduce((changed, change) => change(changed), pages));
+    });
+  }, [enabled, hasNextPage, client, queryKey, fetchNextPage, apply]);
 
   const actions = useMemo(
     () => ({
