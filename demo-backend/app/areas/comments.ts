@@ -131,9 +131,12 @@ function withReplies(state: DemoState, top: DemoComment, viewer: DemoUser) {
   };
 }
 
-function findComment(ctx: RouteContext): DemoComment | Response {
-  const found = ctx.state.comments.comments.find((c) => c._id === ctx.params.comment_id);
-  return found ?? json({ message: "Comment not found" }, 404);
+/** The signed-in user and the comment the path names, or the answer to send instead. */
+function userAndComment(ctx: RouteContext): { user: DemoUser; comment: DemoComment } | Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const comment = ctx.state.comments.comments.find((c) => c._id === ctx.params.comment_id);
+  return comment ? { user, comment } : json({ message: "Comment not found" }, 404);
 }
 
 const positiveInt = (text: string | null, fallback: number) => {
@@ -144,10 +147,9 @@ const positiveInt = (text: string | null, fallback: number) => {
 function vote(kind: "liked_by" | "unliked_by", on: boolean): Route["handler"] {
   const other = kind === "liked_by" ? "unliked_by" : "liked_by";
   return (ctx) => {
-    const user = requireUser(ctx);
-    if (user instanceof Response) return user;
-    const comment = findComment(ctx);
-    if (comment instanceof Response) return comment;
+    const found = userAndComment(ctx);
+    if (found instanceof Response) return found;
+    const { user, comment } = found;
     comment[kind] = comment[kind].filter((id) => id !== user._id);
     if (on) {
       comment[kind].push(user._id);
@@ -211,21 +213,18 @@ export const commentRoutes: Route[] = [
     method: "GET",
     path: "/comment/{comment_id}",
     handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const comment = findComment(ctx);
-      if (comment instanceof Response) return comment;
-      return json(withReplies(ctx.state, comment, user));
+      const found = userAndComment(ctx);
+      if (found instanceof Response) return found;
+      return json(withReplies(ctx.state, found.comment, found.user));
     },
   },
   {
     method: "DELETE",
     path: "/comment/{comment_id}",
     handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const comment = findComment(ctx);
-      if (comment instanceof Response) return comment;
+      const found = userAndComment(ctx);
+      if (found instanceof Response) return found;
+      const { user, comment } = found;
       const character = ctx.state.characters.find((c) => c._id === comment.character_id);
       const allowed = user.role === "admin" || comment.user_id === user._id || character?.author_id === user._id;
       if (!allowed) return json({ message: "You may not delete this comment" }, 403);

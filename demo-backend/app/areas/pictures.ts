@@ -4,6 +4,7 @@
 
 import { requireUser } from "../auth";
 import { readUploadedFile } from "../mediaStore";
+import type { DemoUser } from "../state";
 import { json, type Route } from "../types";
 import { generatedSvg, svgResponse } from "./media";
 
@@ -28,9 +29,27 @@ export const PROXIED_PICTURES: Record<string, () => string> = {
   "https://pictures.example.com/portrait.svg": () => generatedSvg("portrait", 600, 900, "portrait"),
 };
 
-const FILE_REQUIRED = (field: string) =>
-  json({ message: `A multipart body with the field "${field}" is required` }, 422);
-const NOT_A_PICTURE = json({ message: "Only pictures can be uploaded" }, 415);
+/** A route that takes one picture from a multipart field, keeps it in the media store and answers with `answer`. */
+function pictureUpload(
+  method: string,
+  path: string,
+  field: string,
+  folder: (user: DemoUser) => string,
+  answer: (user: DemoUser, stored: string) => unknown,
+): Route {
+  return {
+    method,
+    path,
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const file = await readUploadedFile(ctx.request, field);
+      if (!file) return json({ message: `A multipart body with the field "${field}" is required` }, 422);
+      if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be uploaded" }, 415);
+      return json(answer(user, ctx.state.media.save(folder(user), file)));
+    },
+  };
+}
 
 export const pictureRoutes: Route[] = [
   {
@@ -41,29 +60,21 @@ export const pictureRoutes: Route[] = [
       return picture ? svgResponse(picture()) : json({ message: "Image not found" }, 404);
     },
   },
-  {
-    method: "POST",
-    path: "/character/temporary-image",
-    handler: async (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const file = await readUploadedFile(ctx.request, "file");
-      if (!file) return FILE_REQUIRED("file");
-      if (!file.type.startsWith("image/")) return NOT_A_PICTURE.clone();
-      return json({ url: ctx.state.media.save(`uploads/${user._id}`, file) });
+  pictureUpload(
+    "POST",
+    "/character/temporary-image",
+    "file",
+    (user) => `uploads/${user._id}`,
+    (_user, stored) => ({ url: stored }),
+  ),
+  pictureUpload(
+    "PUT",
+    "/user/self/avatar",
+    "avatar",
+    (user) => `users/${user._id}`,
+    (user, stored) => {
+      user.avatar = stored;
+      return { avatar: stored };
     },
-  },
-  {
-    method: "PUT",
-    path: "/user/self/avatar",
-    handler: async (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const file = await readUploadedFile(ctx.request, "avatar");
-      if (!file) return FILE_REQUIRED("avatar");
-      if (!file.type.startsWith("image/")) return NOT_A_PICTURE.clone();
-      user.avatar = ctx.state.media.save(`users/${user._id}`, file);
-      return json({ avatar: user.avatar });
-    },
-  },
+  ),
 ];
