@@ -22,7 +22,9 @@ async function cutOutPixels(page: Page, points: Array<[number, number]>) {
 }
 
 async function expectCutOut(page: Page, expected: Rgb[]) {
+  await page.evaluate(() => delete (window as unknown as { lastCrop?: File }).lastCrop);
   await page.getByRole("button", { name: "Cut out" }).click();
+  await page.waitForFunction(() => (window as unknown as { lastCrop?: File }).lastCrop !== undefined);
   await expect(page.getByTestId("cut-out")).toContainText("cropped-image.jpg image/jpeg with data");
   const { width, height, samples } = await cutOutPixels(page, [
     [50, 50],
@@ -30,7 +32,11 @@ async function expectCutOut(page: Page, expected: Rgb[]) {
   ]);
   expect([width, height]).toEqual([450, 450]);
   // JPEG shifts colours a little.
-  samples.forEach((sample, i) => sample.forEach((v, c) => expect(Math.abs(v - expected[i][c])).toBeLessThan(10)));
+  samples.forEach((sample, i) =>
+    sample.forEach((v, c) =>
+      expect(Math.abs(v - expected[i][c]), `point ${i}: ${sample} vs ${expected[i]}`).toBeLessThan(10),
+    ),
+  );
 }
 
 test.describe("crop and upload", () => {
@@ -47,6 +53,13 @@ test.describe("crop and upload", () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([400, 200]);
 
     // The starting square, 180 px at 110, 10: the picture's 275, 25 to 725, 475.
+    const frame = page.getByRole("region", { name: "Remote picture" }).locator(".ReactCrop__crop-selection");
+    await expect
+      .poll(async () => {
+        const [f, p] = [(await frame.boundingBox())!, (await picture.boundingBox())!];
+        return [f.x - p.x, f.y - p.y, f.width, f.height].map(Math.round);
+      })
+      .toEqual([110, 10, 180, 180]);
     await expectCutOut(page, [cell(6, 1), cell(13, 8)]);
 
     // A drag of 40 px to the right, pressed beside the frame, moves the picture with the pointer.
@@ -56,6 +69,7 @@ test.describe("crop and upload", () => {
     await page.mouse.down();
     for (const step of [10, 20, 30, 40]) await page.mouse.move(box.x + 50 + step, box.y + 100);
     await page.mouse.up();
+    await expect(picture).toHaveCSS("transform", "matrix(1, 0, 0, 1, 40, 0)");
     await expectCutOut(page, [cell(4, 1), cell(11, 8)]);
 
     // The zoom bar to 2 (0.5 to 3 across the track): the frame sees half as much, still shifted by the pan.
