@@ -60,12 +60,13 @@ export function FavoriteCollectionRow({
     try {
       if (ticked) {
         await removeCharacterFromCollection({ collection_id: id, character_id: characterId });
-        setSelectedFavoriteIds?.((ids) => ids.filter((x) => x !== id));
+        // The page's handler is told first: it counts a change only against the selection it has not yet seen.
         onFavoriteChange?.(id, false);
+        setSelectedFavoriteIds?.((ids) => ids.filter((x) => x !== id));
       } else {
         await addCharacterToCollection({ collection_id: id, character_id: characterId });
-        setSelectedFavoriteIds?.((ids) => (ids.includes(id) ? ids : [...ids, id]));
         onFavoriteChange?.(id, true);
+        setSelectedFavoriteIds?.((ids) => (ids.includes(id) ? ids : [...ids, id]));
       }
     } catch (error) {
       console.error("Failed to update favorite status:", error);
