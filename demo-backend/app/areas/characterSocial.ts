@@ -108,6 +108,19 @@ function like(on: boolean): Route["handler"] {
   };
 }
 
+/** Puts the body's character into the user's own collection, or takes it out. */
+function collect(into: boolean): Route["handler"] {
+  return async (ctx) => {
+    const collection = ownCollection(ctx);
+    if (collection instanceof Response) return collection;
+    const id = await characterIdOf(ctx);
+    if (id instanceof Response) return id;
+    const rest = collection.character_ids.filter((c) => c !== id);
+    collection.character_ids = into ? [...rest, id] : rest;
+    return json({ ok: true });
+  };
+}
+
 export const characterSocialRoutes: Route[] = [
   {
     method: "GET",
@@ -130,30 +143,8 @@ export const characterSocialRoutes: Route[] = [
       return json(ctx.state.characterSocial.collections.filter((c) => c.owner_id === user._id).map(collectionRecord));
     },
   },
-  {
-    method: "POST",
-    path: "/collection/{collection_id}/character",
-    handler: async (ctx) => {
-      const collection = ownCollection(ctx);
-      if (collection instanceof Response) return collection;
-      const id = await characterIdOf(ctx);
-      if (id instanceof Response) return id;
-      if (!collection.character_ids.includes(id)) collection.character_ids.push(id);
-      return json({ ok: true });
-    },
-  },
-  {
-    method: "DELETE",
-    path: "/collection/{collection_id}/character",
-    handler: async (ctx) => {
-      const collection = ownCollection(ctx);
-      if (collection instanceof Response) return collection;
-      const id = await characterIdOf(ctx);
-      if (id instanceof Response) return id;
-      collection.character_ids = collection.character_ids.filter((c) => c !== id);
-      return json({ ok: true });
-    },
-  },
+  { method: "POST", path: "/collection/{collection_id}/character", handler: collect(true) },
+  { method: "DELETE", path: "/collection/{collection_id}/character", handler: collect(false) },
   {
     method: "GET",
     path: "/user/self/invite-code",

@@ -71,13 +71,14 @@ function GiftIcon() {
   );
 }
 
-function HeartIcon({ filled }: { filled: boolean }) {
+/** An outline that fills with its mark colour while it is on (the like heart, the favourite bookmark). */
+function MarkIcon({ path, filled, color }: { path: string; filled: boolean; color: string }) {
   return (
     <svg {...icon}>
       <path
-        d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z"
-        stroke={filled ? "#ff4d6d" : "currentColor"}
-        fill={filled ? "#ff4d6d" : "none"}
+        d={path}
+        stroke={filled ? color : "currentColor"}
+        fill={filled ? color : "none"}
         strokeWidth={1.8}
         strokeLinejoin="round"
       />
@@ -85,19 +86,8 @@ function HeartIcon({ filled }: { filled: boolean }) {
   );
 }
 
-function BookmarkIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg {...icon}>
-      <path
-        d="M6 4h12v16l-6-4-6 4z"
-        stroke={filled ? "var(--ui-accent)" : "currentColor"}
-        fill={filled ? "var(--ui-accent)" : "none"}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const HEART_PATH = "M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z";
+const BOOKMARK_PATH = "M6 4h12v16l-6-4-6 4z";
 
 function LinkIcon() {
   return (
@@ -203,7 +193,7 @@ export function CharacterActionBar({ character, primaryActions, giftPanel: GiftP
           aria-pressed={social.is_liked}
           onClick={toggleLike}
         >
-          <HeartIcon filled={social.is_liked} />
+          <MarkIcon path={HEART_PATH} filled={social.is_liked} color="#ff4d6d" />
           <CountBadge count={social.like_count} />
         </AsyncButton>
         <AsyncButton
@@ -212,7 +202,7 @@ export function CharacterActionBar({ character, primaryActions, giftPanel: GiftP
           aria-pressed={social.is_favorited}
           onClick={() => signedIn() && setIsFavoriteOpen(true)}
         >
-          <BookmarkIcon filled={social.is_favorited} />
+          <MarkIcon path={BOOKMARK_PATH} filled={social.is_favorited} color="var(--ui-accent)" />
           <CountBadge count={social.favorite_count} />
         </AsyncButton>
         {!isMobile && (

@@ -10,7 +10,7 @@ vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
 }));
 // The poster itself has its own tests; here it only matters whether it was shared.
-const sharePoster = vi.hoisted(() => vi.fn<() => Promise<boolean>>());
+const sharePoster = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<boolean>>());
 vi.mock("../share/sharing", async (actual) => ({
   ...(await actual<typeof import("../share/sharing")>()),
   shareCharacterPoster: sharePoster,

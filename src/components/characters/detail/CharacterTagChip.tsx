@@ -46,20 +46,21 @@ export function CharacterTagChip({ tag, size = "default" }: { tag: string; size?
   );
 }
 
-export function AdultContentBadge({ size = "default" }: { size?: TagChipSize }) {
-  const { translate } = useTexts("character");
+/** A dark pill with a glowing border whose text runs in a gradient. */
+function GradientBadge({ kind, text, size }: { kind: string; text: string; size: TagChipSize }) {
   return (
-    <span className="tag-chip tag-chip--adult" style={sizeStyle(size)}>
-      <span className="tag-chip__gradient-text">{translate("character:unlimited")}</span>
+    <span className={`tag-chip tag-chip--${kind}`} style={sizeStyle(size)}>
+      <span className="tag-chip__gradient-text">{text}</span>
     </span>
   );
 }
 
+export function AdultContentBadge({ size = "default" }: { size?: TagChipSize }) {
+  const { translate } = useTexts("character");
+  return <GradientBadge kind="adult" text={translate("character:unlimited")} size={size} />;
+}
+
 export function ShortModelBadge({ size = "default" }: { size?: TagChipSize }) {
   const { translate } = useTexts("character");
-  return (
-    <span className="tag-chip tag-chip--short-model" style={sizeStyle(size)}>
-      <span className="tag-chip__gradient-text">{translate("character:model-type-short")}</span>
-    </span>
-  );
+  return <GradientBadge kind="short-model" text={translate("character:model-type-short")} size={size} />;
 }

@@ -1,0 +1,53 @@
+import { createDemoBackend, type DemoBackend } from "../backend";
+
+const BASE = "http://demo.local";
+let backend: DemoBackend;
+
+const call = (method: string, path: string, body?: unknown, token: string | null = "token-alice") =>
+  backend.fetch(`${BASE}${path}`, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+beforeEach(() => {
+  backend = createDemoBackend();
+});
+
+it("a started conversation comes back whole, opening with the character's greeting", async () => {
+  const answer = (await (await call("POST", "/character/c-kai/conversation", { force: false })).json()) as {
+    _id: string;
+    character: { _id: string };
+    messages: Array<{ role: string; content: Array<{ content: string }> }>;
+  };
+  expect(answer._id).toMatch(/^conv-u-alice-c-kai-/);
+  expect(answer.character._id).toBe("c-kai");
+  expect(answer.messages).toHaveLength(1);
+  expect(answer.messages[0]).toMatchObject({
+    role: "assistant",
+    content: [{ content: "Careful with that one, it still picks up the outer relays." }],
+  });
+});
+
+it.each<[string, unknown, number]>([
+  ["a new nickname", { nickname: "  Iris " }, 200],
+  ["a blank one", { nickname: "   " }, 422],
+  ["one of 33 characters", { nickname: "x".repeat(33) }, 422],
+])("PUT /user/self with %s answers %i", async (_case, body, status) => {
+  expect((await call("PUT", "/user/self", body)).status).toBe(status);
+  const name = backend.state.users.find((u) => u._id === "u-alice")!.name;
+  expect(name).toBe(status === 200 ? "Iris" : "Alice");
+});
+
+it("keeps collections to their owner and counts favourites across everyone's", async () => {
+  expect((await call("GET", "/user/u-alice/collection", undefined, "token-admin")).status).toBe(403);
+  expect(
+    (await call("POST", "/collection/col-alice-3/character", { character_id: "c-luna" }, "token-admin")).status,
+  ).toBe(403);
+  expect((await call("POST", "/collection/col-alice-3/character", { character_id: "nobody" })).status).toBe(422);
+  await call("POST", "/collection/col-alice-3/character", { character_id: "c-luna" });
+  const mine = await (await call("GET", "/character/c-luna/socialization")).json();
+  expect(mine).toEqual({ like_count: 12, favorite_count: 3, is_liked: false, is_favorited: true });
+  const visitor = await (await call("GET", "/character/c-luna/socialization", undefined, null)).json();
+  expect(visitor).toMatchObject({ favorite_count: 3, is_favorited: false });
+});
