@@ -13,6 +13,7 @@ import { AchievementTitleBadge, AvatarBorderFrame } from "./AchievementBadges";
 import { formatEarnedDate, getAchievementDisplayName, sameAchievement } from "./achievementDisplay";
 import type { AchievementBorder, AchievementTitle } from "./api";
 import "./achievements.css";
+import { BackIcon } from "../ui/BackIcon";
 
 type Title = AchievementTitle | null;
 type Border = AchievementBorder | null;
@@ -64,9 +65,7 @@ export function AchievementsModal({
             onClick={onClose}
             aria-label={translate("common:back")}
           >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path d="M15 18l-6-6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            </svg>
+            <BackIcon size={22} />
           </button>
           <h2 className="achievements-modal__title">{translate("profile-achievements")}</h2>
           <button

@@ -5,6 +5,7 @@
 import { useTranslation } from "react-i18next";
 import { SafeAreaTopSpacer } from "../../ui/SafeAreaPadding";
 import "./search.css";
+import { BackIcon } from "../../ui/BackIcon";
 
 export interface SearchHeaderBarProps {
   query: string;
@@ -45,17 +46,7 @@ export function SearchHeaderBar({
     <SafeAreaTopSpacer>
       <div className={["search-header-bar", className].filter(Boolean).join(" ")}>
         <button type="button" className="search-header-bar__back" aria-label={t("common:back")} onClick={onBack}>
-          <svg
-            width="22"
-            height="22"
-            viewBox="0 0 24 24"
-            aria-hidden="true"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-          >
-            <path d="M15 18l-6-6 6-6" />
-          </svg>
+          <BackIcon size={22} />
         </button>
         <div className="search-field">
           <SearchIcon />

@@ -13,6 +13,7 @@ import { getPaymentOrder } from "../base/api";
 import type { PaymentOrder } from "../base/records";
 import { OrderCard } from "./OrderCard";
 import { ORDER_PAGE_SIZE } from "./orderRules";
+import { BackIcon } from "../../ui/BackIcon";
 
 export type OrderFilter = "all" | "paid" | "unpaid";
 
@@ -21,22 +22,6 @@ const FILTERS: ReadonlyArray<{ filter: OrderFilter; label: string; empty: string
   { filter: "paid", label: "paid-orders", empty: "no-orders-paid" },
   { filter: "unpaid", label: "unpaid-orders", empty: "no-orders-unpaid" },
 ];
-
-function BackIcon() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}
 
 export function OrderHistoryPage() {
   const { translate } = useTexts(["wallet", "common"]);
