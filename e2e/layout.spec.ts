@@ -48,10 +48,10 @@ test.describe("layout on a phone", () => {
     await expect(page.locator("[data-page=home]")).toBeVisible();
   });
 
-  test("a signed-out visitor opening /character/abc stays there, without the bottom bar", async ({ page }) => {
-    await page.goto("/character/abc");
-    await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
-    await expect(page).toHaveURL(/\/character\/abc$/);
+  test("a signed-out visitor opening a character page stays there, without the bottom bar", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    await expect(page.locator("[data-character-page=c-luna]")).toBeVisible();
+    await expect(page).toHaveURL(/\/character\/c-luna$/);
     await expect(page.locator("nav.bottom-nav")).toHaveCount(0);
   });
 
@@ -119,12 +119,12 @@ test.describe("layout on a wide screen", () => {
     await expect(page.locator("nav.bottom-nav")).toHaveCount(0);
   });
 
-  test("a signed-out visitor opening /wallet lands on /; /character/abc stays", async ({ page }) => {
+  test("a signed-out visitor opening /wallet lands on /; a character page stays", async ({ page }) => {
     await page.goto("/wallet");
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-    await page.goto("/character/abc");
-    await expect(page.locator("[data-placeholder=CharacterPage]")).toBeVisible();
-    await expect(page).toHaveURL(/\/character\/abc$/);
+    await page.goto("/character/c-luna");
+    await expect(page.locator("[data-character-page=c-luna]")).toBeVisible();
+    await expect(page).toHaveURL(/\/character\/c-luna$/);
     await expect(page.locator("nav.side-nav")).toHaveCount(0);
   });
 
