@@ -3,6 +3,7 @@
 // tests and the local demo.
 
 import { achievementRoutes } from "./areas/achievements";
+import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
@@ -86,6 +87,7 @@ export const ALL_ROUTES: Route[] = [
   ...supportRoutes,
   ...paymentRoutes,
   ...creationRoutes,
+  ...adminRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

@@ -20,6 +20,7 @@ import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import { LOOK_USER, seedLookConversations } from "./lookSeeds";
 import { CG_USER, seedCgCharacters, seedCgConversations } from "./cgSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
+import { seedDirectoryUsers } from "./adminSeeds";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
 import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
@@ -34,6 +35,14 @@ export interface DemoUser {
   avatar?: string | null;
   /** Account state, e.g. "fraud_warning". */
   state?: string;
+  /** Marked deleted (by its owner or a ban). */
+  deleted?: boolean;
+  ban_reason?: string;
+  joined_at?: string;
+  /** What the user has recharged, as the console's user list shows it. */
+  charged_count?: number | string;
+  /** Every character of the user was made private and locked by staff. */
+  charactersPrivate?: boolean;
 }
 
 export interface DemoState {
@@ -105,6 +114,7 @@ export function seedState(): DemoState {
       ...COMMENT_AUTHORS.map((author) => ({ ...author })),
       { ...SUPPORT_OTHER_USER },
       { ...CG_USER },
+      ...seedDirectoryUsers(),
     ],
     characters: [...seedCharacters(), ...seedCgCharacters()],
     conversations: [

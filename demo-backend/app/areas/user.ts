@@ -68,6 +68,21 @@ function ownUser(ctx: Parameters<Route["handler"]>[0]): DemoUser | Response {
   return user;
 }
 
+/** Staff ban another account with a reason; an admin account is never banned. */
+async function banUser(ctx: Parameters<Route["handler"]>[0], staff: DemoUser): Promise<Response> {
+  if (staff.role !== "admin") return json({ message: "Forbidden" }, 403);
+  const target = ctx.state.users.find((u) => u._id === ctx.params.user_id);
+  if (!target) return json({ message: "User not found" }, 404);
+  if (target.role === "admin") return json({ message: "An admin cannot be banned" }, 403);
+  const body = await ctx.json();
+  if (!isRecord(body) || !isText(body.reason)) return json({ message: "reason is required" }, 422);
+  target.state = "soft_ban";
+  target.ban_reason = body.reason;
+  // The banned account's sign-in stops working.
+  target.token = `banned-${target.token}`;
+  return json({ ok: true });
+}
+
 export const userRoutes: Route[] = [
   {
     method: "GET",
@@ -163,8 +178,9 @@ export const userRoutes: Route[] = [
     method: "DELETE",
     path: "/user/{user_id}",
     handler: async (ctx) => {
-      const user = ownUser(ctx);
+      const user = requireUser(ctx);
       if (user instanceof Response) return user;
+      if (ctx.params.user_id !== user._id) return banUser(ctx, user);
       const body = await ctx.json();
       if (!isRecord(body) || !isText(body.reason)) return json({ message: "reason is required" }, 422);
       ctx.state.session.deletions.push({ userId: user._id, reason: body.reason });

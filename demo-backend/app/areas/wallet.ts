@@ -61,6 +61,18 @@ export interface DemoDailyTask {
   claimed: boolean;
 }
 
+/** A wallet transaction; `currency` is what GET …/transactions filters by ("points" or "coin"). */
+export interface DemoTransaction {
+  _id: string;
+  currency: "points" | "coin";
+  transaction_type: string;
+  description: string;
+  amount: number;
+  created_at: string;
+  /** What the console's message check answers for a spending. */
+  message_ok?: boolean;
+}
+
 export interface DemoWalletState {
   wallets: Record<string, DemoWallet>;
   /** Check-in times per user id. */
@@ -73,6 +85,8 @@ export interface DemoWalletState {
   dailyTasks: Record<string, DemoDailyTask[]>;
   taskTemplate: DemoDailyTask[];
   dailyTaskBonus: { points: number; required: number } | null;
+  /** Transactions per user id, oldest first. */
+  transactions: Record<string, DemoTransaction[]>;
 }
 
 /** The model a short-message character needs; every other character takes the standard one. */
@@ -290,7 +304,54 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
       { code: "daily_check_in", title: "Check in", reward_points: 5, completed: false, claimed: false },
     ],
     dailyTaskBonus: { points: 30, required: 3 },
+    transactions: { "u-alice": seedTransactions(now) },
   };
+}
+
+// Transactions on two days, now and a day ago, of both kinds; two spendings whose message checks differ.
+function seedTransactions(now: number): DemoTransaction[] {
+  const at = (days: number, hours: number) => new Date(now - days * DAY_MS - hours * 3_600_000).toISOString();
+  return [
+    {
+      _id: "tx-alice-1",
+      currency: "points",
+      transaction_type: "check_in",
+      description: "Daily check-in",
+      amount: 20,
+      created_at: at(1, 0),
+    },
+    {
+      _id: "tx-alice-2",
+      currency: "points",
+      transaction_type: "consume",
+      description: "Chat with Luna",
+      amount: -5,
+      created_at: at(1, 0),
+      message_ok: true,
+    },
+    {
+      _id: "tx-alice-3",
+      currency: "points",
+      transaction_type: "consume",
+      description: "Chat with Luna",
+      amount: -3,
+      created_at: at(0, 0),
+      message_ok: false,
+    },
+    {
+      _id: "tx-alice-4",
+      currency: "coin",
+      transaction_type: "purchase",
+      description: "",
+      amount: 42,
+      created_at: at(0, 0),
+    },
+  ];
+}
+
+/** The user's transactions, made empty on first use. */
+export function transactionsFor(state: DemoState, userId: string): DemoTransaction[] {
+  return (state.wallet.transactions[userId] ??= []);
 }
 
 /** The user's wallet, made from the starter wallet on first use. */
@@ -338,6 +399,26 @@ export function changeWallet(state: DemoState, change: unknown): Response {
 }
 
 export const walletRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/wallet/{user_id}/transactions",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const q = ctx.url.searchParams;
+      const kind = q.get("transaction_type");
+      const from = Date.parse(q.get("start_time") ?? "");
+      const to = Date.parse(q.get("end_time") ?? "");
+      if ((kind !== "points" && kind !== "coin") || !Number.isFinite(from) || !Number.isFinite(to)) {
+        return json({ message: "transaction_type, start_time and end_time are required" }, 422);
+      }
+      const list = transactionsFor(ctx.state, targetId(ctx, user)).filter((t) => {
+        const when = Date.parse(t.created_at);
+        return t.currency === kind && when >= from && when <= to;
+      });
+      return json(list.map(({ currency: _currency, message_ok: _check, ...t }) => t));
+    },
+  },
   {
     method: "GET",
     path: "/wallet/{user_id}",

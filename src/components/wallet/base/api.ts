@@ -16,6 +16,7 @@ import type {
   UserModel,
   Wallet,
   WalletDiscount,
+  WalletTransaction,
 } from "./records";
 
 interface UserPath {
@@ -45,6 +46,15 @@ export const getWalletDiscount = apiClient
   .path("/wallet/{user_id}/discount")
   .method("get")
   .create<UserPath, WalletDiscount[]>();
+
+/** The points or coin transactions between two ISO-8601 UTC times. */
+export const getWalletTransactions = apiClient
+  .path("/wallet/{user_id}/transactions")
+  .method("get")
+  .create<
+    UserPath & { transaction_type: "points" | "coin"; start_time: string; end_time: string },
+    WalletTransaction[]
+  >();
 
 /** `language` is the interface's language code ("common:mavoro-language-code"). */
 export const getWalletModel = apiClient
@@ -84,7 +94,7 @@ export function postPaymentOrderPay(
   return postPaymentOrderPayOperation(payload, options);
 }
 
-/** A page shorter than `page_size` is the last; without paging fields the whole list comes back. */
+/** A page shorter than `page_size` is the last; without paging fields (or a `page_size` of 0) the whole list comes back. */
 export const getPaymentOrder = apiClient.path("/payment/order").method("get").create<
   {
     user_id: string;

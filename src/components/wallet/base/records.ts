@@ -13,6 +13,8 @@ export type CurrencyType = "coin" | "point" | "link_credit";
 
 export interface WalletBalanceEntry {
   currency_type: CurrencyType | string;
+  /** The kind of points of the entry, where the server names it (the console's balance cards). */
+  points_type?: string;
   amount: number;
   /** 0 for a permanent bucket; anything else (or nothing) marks points that reset. */
   reset_days?: number;
@@ -20,7 +22,9 @@ export interface WalletBalanceEntry {
 
 export interface MembershipStatusEntry {
   tier: string;
+  /** Absent for a tier without end. */
   active_until: string;
+  suspended_at?: string | null;
 }
 
 export type MembershipTier = "free" | "mini" | "plus" | "pro";
@@ -83,7 +87,8 @@ export interface WalletDiscount {
   model?: string;
   start_at?: string;
   end_at?: string;
-  discount?: number;
+  /** "0" (or 0) means no discount. */
+  discount?: number | string;
   [field: string]: unknown;
 }
 
@@ -110,6 +115,15 @@ export interface Product {
   is_special?: boolean;
   time_range?: { start_time?: string | null; end_time?: string | null } | null;
   [field: string]: unknown;
+}
+
+/** One entry of GET /wallet/{user_id}/transactions; "consume" marks a spending. */
+export interface WalletTransaction {
+  _id: string;
+  transaction_type?: string;
+  description?: string;
+  amount: number;
+  created_at?: string;
 }
 
 export type PaymentMethod = "card" | "alipay" | "wxpay" | "stripe";

@@ -1,0 +1,19 @@
+// Console times: local time in the Simplified Chinese form, whatever the
+// interface language, as 2025/01/15 08:05:09.
+
+const ADMIN_TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+};
+
+/** The time in the console's form; a text that is no time is shown as it came. */
+export function formatAdminTime(value: string): string {
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  return date.toLocaleString("zh-CN", ADMIN_TIME_FORMAT);
+}

@@ -1,0 +1,50 @@
+// The console's own endpoints. The wallet and order reads are the wallet's
+// bindings (`../wallet/base/api`) called with the user's id, and a ban is the
+// account's `deleteUser` with a reason.
+
+import { apiClient } from "../../core/network/apiClient";
+import type { AdminUserRecord } from "./users/userRows";
+
+export interface GetUserQuery {
+  page: number;
+  page_size: number;
+  user_id?: string;
+  nickname?: string;
+  email?: string;
+}
+
+export const getUser = apiClient
+  .path("/user")
+  .method("get")
+  .create<GetUserQuery, { users?: AdminUserRecord[]; total?: number }>();
+
+export const postUserCharactersPrivate = apiClient
+  .path("/user/{user_id}/characters/private")
+  .method("post")
+  .create<{ user_id: string }, unknown>();
+
+export const getWalletTransactionCheckMessage = apiClient
+  .path("/wallet/{user_id}/transaction/{transaction_id}/check-message")
+  .method("get")
+  .create<{ user_id: string; transaction_id: string; transaction_type: "points" | "coin" }, unknown>();
+
+export const postWalletPoints = apiClient
+  .path("/wallet/{user_id}/points")
+  .method("post")
+  .create<{ user_id: string; points_type: string; amount: number }, unknown>();
+
+export const postWalletCoin = apiClient
+  .path("/wallet/{user_id}/coin")
+  .method("post")
+  .create<{ user_id: string; amount: number }, unknown>();
+
+/** `amount` is the number of days. */
+export const postWalletMembership = apiClient
+  .path("/wallet/{user_id}/membership")
+  .method("post")
+  .create<{ user_id: string; membership_tier: string; amount: number }, unknown>();
+
+export const postWalletDiscount = apiClient
+  .path("/wallet/{user_id}/discount")
+  .method("post")
+  .create<{ user_id: string; days: number }, unknown>();
