@@ -2,6 +2,8 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { AdminUsersPage } from "./users/AdminUsersPage";
+
 export function AdminTicketDesk() {
   return <PlaceholderPage name="AdminTicketDesk" />;
 }
@@ -44,10 +46,6 @@ export function AdminCharactersPage() {
 
 export function AdminLiveTestPage() {
   return <PlaceholderPage name="AdminLiveTestPage" />;
-}
-
-export function AdminUsersPage() {
-  return <PlaceholderPage name="AdminUsersPage" />;
 }
 
 export function AdminCreatorLevelsPage() {
