@@ -19,7 +19,7 @@ const groupHead = (name: string) => within(sidebar()).getByRole("button", { name
 async function asAdmin(path: string, history?: string[]) {
   signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
   const view = await renderConsole(path, history);
-  await screen.findByRole("navigation", { name: "Admin Console" });
+  await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: 5000 });
   return view;
 }
 

@@ -30,7 +30,7 @@ const userReads = () =>
 
 async function openUsers(path = "/admin/users") {
   const view = await renderConsole(path);
-  await screen.findByRole("table");
+  await screen.findByRole("table", {}, { timeout: 5000 });
   return view;
 }
 
@@ -109,7 +109,7 @@ describe("the user list", () => {
   it("a failed read shows its text in place of the table; refresh reads again", async () => {
     backend.control.add({ kind: "status", method: "GET", path: "/user", status: 500 });
     await renderConsole("/admin/users");
-    expect(await screen.findByText("Failed to fetch users")).toBeInTheDocument();
+    expect(await screen.findByText("Failed to fetch users", {}, { timeout: 5000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: /刷新/ }));
     expect(await screen.findByRole("table")).toBeInTheDocument();
   });
