@@ -1,0 +1,73 @@
+import { expect, test, type Page } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+function signInAs(page: Page, token: string) {
+  return page.addInitScript((value) => localStorage.setItem("token", value), token);
+}
+
+/** Signs in as the demo admin and opens a console path once the app holds the admin's record. */
+async function openConsoleAsAdmin(page: Page, path: string) {
+  await signInAs(page, "token-admin");
+  await page.goto("/");
+  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
+  await page.goto(path);
+}
+
+test.describe("the admin console", () => {
+  test("an ordinary user who opens /admin/users ends on / and going back does not return", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/terms");
+    await page.evaluate(() => window.history.pushState({}, "", "/admin/users"));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent("popstate")));
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(page.getByRole("navigation", { name: "Admin Console" })).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/terms$/);
+  });
+
+  test.describe("at desktop width", () => {
+    test.use({ viewport: DESKTOP });
+
+    test("an admin finds a user, grants 100 points with a double press (one request) and sees the balance", async ({
+      page,
+      request,
+    }) => {
+      const scope = await scopeFaults(page, request);
+      const account = (await (await request.post("/api/__demo/accounts")).json()) as { userId: string };
+      await openConsoleAsAdmin(page, "/admin/users");
+      await expect(page.getByRole("navigation", { name: "Admin Console" })).toBeVisible();
+      await page.getByPlaceholder("搜索用户ID...").fill(account.userId);
+      const row = page.getByRole("row").filter({ hasText: account.userId });
+      await expect(row).toHaveCount(1);
+      await row.getByRole("button", { name: "查看钱包" }).click();
+
+      const dialog = page.getByRole("dialog");
+      const permanentPoints = dialog.locator(".console-card").filter({ hasText: "point积分" }).first();
+      await expect(permanentPoints).toContainText("120");
+      await dialog.getByPlaceholder("输入充值积分数量").fill("100");
+      await dialog.getByRole("button", { name: "充值积分" }).dblclick();
+      await expect(permanentPoints).toContainText("220");
+      await expect(dialog.getByPlaceholder("输入充值积分数量")).toHaveValue("");
+      await expect(dialog.locator(".console-transaction").filter({ hasText: "+100 积分" })).toHaveCount(1);
+
+      const grants = (await scopedRequests(request, scope.scope)).filter(
+        (r) => r.method === "POST" && r.path === `/wallet/${account.userId}/points`,
+      );
+      expect(grants).toHaveLength(1);
+    });
+  });
+
+  test.describe("at phone width", () => {
+    test.use({ viewport: PHONE });
+
+    test("the console shows its screen without a sidebar", async ({ page }) => {
+      await openConsoleAsAdmin(page, "/admin/users");
+      await expect(page.getByRole("heading", { name: "用户管理" })).toBeVisible();
+      await expect(page.getByRole("table")).toBeVisible();
+      await expect(page.getByRole("navigation", { name: "Admin Console" })).toHaveCount(0);
+    });
+  });
+});
