@@ -4,7 +4,10 @@
 import { act, render, type RenderResult } from "@testing-library/react";
 import { I18nextProvider } from "react-i18next";
 import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
+import { vi } from "vitest";
+import { createDemoBackend, type DemoBackend } from "../../demo-backend/app/backend";
 import { routeTable } from "../app/routes";
+import { resetDedupedToasts } from "../core/network/apiClient";
 import { hashString53, USER_INFO_KEY, USER_INFO_OWNER_KEY } from "../core/session/sessionStore";
 import { englishTexts } from "./renderUi";
 
@@ -19,6 +22,19 @@ export function signInStored(token: string, record: Record<string, unknown> | nu
   if (!record) return;
   localStorage.setItem(USER_INFO_KEY, JSON.stringify(record));
   localStorage.setItem(USER_INFO_OWNER_KEY, hashString53(token));
+}
+
+/**
+ * A fresh demo backend behind fetch, the client's toast memory cleared and the
+ * console's log lines quiet, signed in as the demo admin. Call in beforeEach.
+ */
+export function consoleBackend(): DemoBackend {
+  const backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  resetDedupedToasts();
+  for (const method of ["warn", "log", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
+  signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
+  return backend;
 }
 
 export interface ConsoleHarness extends RenderResult {

@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import type { DemoOrder } from "../../../../demo-backend/app/areas/wallet";
-import { resetDedupedToasts } from "../../../core/network/apiClient";
-import { CONSOLE_USERS, renderConsole, signInStored } from "../../../test/adminConsole";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { cycleBadge, materialBadge } from "./orderBadges";
 
 vi.mock("sonner", () => ({
@@ -14,12 +13,7 @@ vi.mock("sonner", () => ({
 let backend: DemoBackend;
 
 beforeEach(() => {
-  backend = createDemoBackend();
-  vi.stubGlobal("fetch", backend.fetch);
-  resetDedupedToasts();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
+  backend = consoleBackend();
 });
 
 const orderReads = () =>

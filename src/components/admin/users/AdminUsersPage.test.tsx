@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
-import { resetDedupedToasts } from "../../../core/network/apiClient";
-import { CONSOLE_USERS, renderConsole, signInStored } from "../../../test/adminConsole";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { avatarInitial, banReasonCell, chargedCell, stateBadge } from "./userRows";
 
 const toastMock = vi.hoisted(() =>
@@ -13,13 +12,8 @@ vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 let backend: DemoBackend;
 
 beforeEach(() => {
-  backend = createDemoBackend();
-  vi.stubGlobal("fetch", backend.fetch);
-  resetDedupedToasts();
+  backend = consoleBackend();
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
 });
 
 /** The GET /user queries the backend saw, as search parameter records. */
@@ -115,7 +109,7 @@ describe("the user list", () => {
   });
 
   it("an admin's row offers only the wallet and the orders", async () => {
-    await openUsers();
+    await openUsers("/admin/users?userId=u-a");
     expect(
       within(row("u-admin"))
         .getAllByRole("button")
@@ -128,7 +122,7 @@ describe("the user list", () => {
 describe("a ban", () => {
   it("needs a reason, then sends it and shows the banned account after the re-read", async () => {
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
-    await openUsers();
+    await openUsers("/admin/users?userId=u-alice");
     await userEvent.click(within(row("u-alice")).getByRole("button", { name: "封禁用户" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "封禁" }));
@@ -145,7 +139,7 @@ describe("a ban", () => {
 
 describe("making every character private", () => {
   it("sends at the third press; a failure keeps the dialog armed, so the next press sends again", async () => {
-    await openUsers();
+    await openUsers("/admin/users?userId=u-dir-01");
     await userEvent.click(within(row("u-dir-01")).getByRole("button", { name: "私密所有角色" }));
     const dialog = await screen.findByRole("dialog");
     const posts = () =>

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
-import { resetDedupedToasts } from "../../../core/network/apiClient";
-import { CONSOLE_USERS, renderConsole, signInStored } from "../../../test/adminConsole";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { localDayRange, localToday } from "./walletRules";
 
 const toastMock = vi.hoisted(() =>
@@ -13,14 +12,8 @@ vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 let backend: DemoBackend;
 
 beforeEach(() => {
-  backend = createDemoBackend();
-  vi.stubGlobal("fetch", backend.fetch);
-  resetDedupedToasts();
+  backend = consoleBackend();
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
 });
 
 const requests = (method: string, prefix: string) =>

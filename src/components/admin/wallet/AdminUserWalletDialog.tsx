@@ -5,6 +5,7 @@
 // told so, the wallet is read again and the button released. A read that fails
 // after a grant went through is a read failure, never a failed grant.
 
+import { RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -510,7 +511,7 @@ function TransactionRow({
               <>
                 <span className="console-text-red">失败</span>
                 <button type="button" title="重试" aria-label="重试" onClick={onCheck}>
-                  <RefreshIcon />
+                  <RefreshCw size={16} aria-hidden="true" />
                 </button>
               </>
             ) : (
@@ -522,22 +523,5 @@ function TransactionRow({
         ) : null}
       </div>
     </li>
-  );
-}
-
-function RefreshIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M21 12a9 9 0 1 1-2.64-6.36" strokeLinecap="round" />
-      <path d="M21 3v6h-6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }
