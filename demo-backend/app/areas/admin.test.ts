@@ -94,7 +94,7 @@ describe("what the console's endpoints do", () => {
     const list = await (
       await call("GET", `/wallet/u-alice/transactions?transaction_type=points&${range}`, "token-admin")
     ).json();
-    expect(list).toEqual([expect.objectContaining({ amount: 100, transaction_type: "admin_grant" })]);
+    expect(list).toContainEqual(expect.objectContaining({ amount: 100, transaction_type: "admin_grant" }));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
-import type { DemoOrder } from "../../../../demo-backend/app/areas/wallet";
+import type { DemoOrder } from "../../../../demo-backend/app/areas/payments";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { cycleBadge, materialBadge } from "./orderBadges";
 
@@ -36,24 +36,24 @@ describe("the orders dialog", () => {
   it("lists every order of the user at once; an unpaid one shows its payment address as text", async () => {
     const dialog = await openOrders("u-alice");
     expect(orderReads()).toEqual([{ user_id: "u-alice", page_size: "0" }]);
-    const paid = card(dialog, "order-alice-1");
+    const paid = card(dialog, "ord-u-alice-seed-2");
     expect(within(paid).getByText("已支付")).toBeInTheDocument();
     expect(within(paid).getByText("购买")).toBeInTheDocument();
     expect(within(paid).queryByText(/支付链接/)).toBeNull();
-    const unpaid = card(dialog, "order-alice-3");
+    const unpaid = card(dialog, "ord-u-alice-seed-7");
     expect(within(unpaid).getByText("未支付")).toHaveAttribute("data-badge", "paid");
     expect(within(unpaid).getByText(/支付时间/)).toHaveTextContent("支付时间: 未支付");
-    expect(within(unpaid).getByText("https://pay.example.com/checkout/order-alice-3")).toBeInTheDocument();
-    expect(within(unpaid).getByText(/支付方式/)).toHaveTextContent("未指定");
+    expect(within(unpaid).getByText(/\/payment\/demo-page\/seed-u-alice-7$/)).toBeInTheDocument();
+    expect(within(card(dialog, "ord-u-alice-seed-3")).getByText(/支付方式/)).toHaveTextContent("未指定");
     expect(dialog.querySelector("a")).toBeNull();
   });
 
   it("one filter at a time: unpaid-only while paid-only is on sends unpaid_only alone; reset clears both", async () => {
     const dialog = await openOrders("u-alice");
     await userEvent.click(within(dialog).getByRole("button", { name: "只看已支付" }));
-    await waitFor(() => expect(within(dialog).queryByRole("article", { name: "订单 order-alice-3" })).toBeNull());
+    await waitFor(() => expect(within(dialog).queryByRole("article", { name: "订单 ord-u-alice-seed-7" })).toBeNull());
     await userEvent.click(within(dialog).getByRole("button", { name: "只看未支付" }));
-    await within(dialog).findByRole("article", { name: "订单 order-alice-3" });
+    await within(dialog).findByRole("article", { name: "订单 ord-u-alice-seed-7" });
     expect(orderReads().at(-1)).toEqual({ user_id: "u-alice", page_size: "0", unpaid_only: "true" });
     expect(within(dialog).getByRole("button", { name: "只看已支付" })).toHaveAttribute("aria-pressed", "false");
     await userEvent.click(within(dialog).getByRole("button", { name: "重置筛选" }));
@@ -62,8 +62,9 @@ describe("the orders dialog", () => {
   });
 
   it("an order without product reads 未知商品 with no material or cycle badge", async () => {
-    backend.state.wallet.orders.push({
+    backend.state.payments.orders.push({
       _id: "order-bare",
+      order_uuid: "uuid-bare",
       user_id: "u-dir-02",
       price: 1,
       payment_method: "card",
