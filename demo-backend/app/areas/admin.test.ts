@@ -61,7 +61,7 @@ describe("who may call the console's endpoints", () => {
     for (const path of [
       "/wallet/u-alice",
       `/wallet/u-alice/transactions?transaction_type=coin&${DAY}`,
-      "/payment/order",
+      "/payment/order?user_id=u-alice",
     ]) {
       expect((await call("GET", path, "token-alice", undefined)).status).toBe(200);
     }
