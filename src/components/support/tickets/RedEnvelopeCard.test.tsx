@@ -6,6 +6,7 @@ import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
+import { MONEY_ACTION_TIMEOUT_MS } from "../../wallet/base/moneyAction";
 import { CONGRATS_POPUP_DELAY_MS, RedEnvelopeCard } from "./RedEnvelopeCard";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
@@ -45,6 +46,8 @@ async function card(id: string) {
       <RedEnvelopeCard content={`redenvelope:${id}`} />
     </CheckInContextProvider>,
   );
+  // The session's device check goes out once the user is in; let it finish before any clock is faked.
+  await waitFor(() => expect(backend.state.requests.some((r) => r.path === "/user/validate")).toBe(true));
   return screen.getByRole("button");
 }
 
@@ -62,6 +65,7 @@ describe("the status read", () => {
     ["with 50", "re-claimed50", ["Claimed Red Envelope", "Received 50 credits", "+50"]],
     ["without an amount", "re-claimed-old", ["Claimed Red Envelope", "Red envelope has been claimed"]],
   ])("an envelope claimed earlier %s shows as claimed without a tap", async (_case, id, texts) => {
+    backend.control.add({ kind: "delay", path: `/red-envelope/${id}`, method: "GET", delayMs: 300 });
     const button = await card(id);
     expect(button).toHaveTextContent("Checking red envelope status...");
     await screen.findByText("Claimed Red Envelope");
@@ -152,18 +156,24 @@ describe("claiming", () => {
     },
   );
 
-  it("a dropped connection reads as unknown: the message, a wallet refresh, the envelope read again", async () => {
-    backend.control.add({ kind: "drop", path: "/red-envelope/re-open20/open" });
+  it.each<[string, Fault]>([
+    ["a dropped connection", { kind: "drop", path: "/red-envelope/re-open20/open" }],
+    ["no answer within 60 s", { kind: "delay", path: "/red-envelope/re-open20/open", delayMs: 120_000 }],
+  ])("%s reads as unknown: the message, a wallet refresh, the envelope read again", async (_case, fault) => {
+    backend.control.add(fault);
     const button = await card("re-open20");
     await ready();
     const readsBefore = reads("re-open20").length;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(button);
+    await screen.findByText("Opening...");
+    await act(async () => vi.advanceTimersByTime(MONEY_ACTION_TIMEOUT_MS));
     await waitFor(() => expect(refreshWallet).toHaveBeenCalledTimes(1));
     expect(toastMock.error).toHaveBeenCalledWith(
       "We could not confirm the result. Check your balance before trying again.",
     );
     await waitFor(() => expect(reads("re-open20").length).toBe(readsBefore + 1));
     await ready();
-    expect(button).not.toHaveTextContent("Opening...");
+    expect(claims("re-open20")).toHaveLength(1);
   });
 });

@@ -98,16 +98,14 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
     }
   };
 
-  const sendReply = async () => {
-    if (!canSendReply(reply) || running.current > 0) return;
+  // A failure keeps what was typed and attached; either way the ticket is read back.
+  const changeTicket = async (request: () => Promise<unknown>, failure: string, onSent?: () => void) => {
     begin();
     try {
-      await postTicketReply({ ticket_id: ticket._id, content: reply, attachments: pending });
-      setReply("");
-      setPending([]);
+      await request();
+      onSent?.();
     } catch (error) {
-      // What was typed and attached stays for another try.
-      console.log("Failed to reply:", error);
+      console.log(failure, error);
     }
     try {
       await fetchSingleTicket(ticket._id);
@@ -116,19 +114,19 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
     }
   };
 
-  const close = async () => {
-    begin();
-    try {
-      await postTicketClose({ ticket_id: ticket._id });
-    } catch (error) {
-      console.log("Failed to close ticket:", error);
-    }
-    try {
-      await fetchSingleTicket(ticket._id);
-    } finally {
-      end();
-    }
+  const sendReply = async () => {
+    if (!canSendReply(reply) || running.current > 0) return;
+    await changeTicket(
+      () => postTicketReply({ ticket_id: ticket._id, content: reply, attachments: pending }),
+      "Failed to reply:",
+      () => {
+        setReply("");
+        setPending([]);
+      },
+    );
   };
+
+  const close = () => changeTicket(() => postTicketClose({ ticket_id: ticket._id }), "Failed to close ticket:");
 
   return (
     <div className="ticket-conversation" data-staff-view={staff || undefined}>
