@@ -162,15 +162,22 @@ export const CHAT_PREVIEW_SAMPLE_AVATAR = setting(
 );
 
 /**
- * Hosts whose addresses stored media may name: the static hosts of the product
- * domains. Only addresses on these hosts (or on the current storage base) are
- * opened from a support ticket's attachment viewer.
+ * The static storage hosts of the product domains: the one list of hosts whose
+ * addresses stored media may name. A support ticket's attachment viewer opens
+ * only addresses on these hosts (or under the current storage base); CG frames
+ * load rendered story-moment files only from them (https only; subdomains count
+ * there) or from the current storage base's host.
  */
 export const TRUSTED_STORAGE_HOSTS = listSetting("VITE_TRUSTED_STORAGE_HOSTS", [
   ...new Set(
-    [WEB_DEFAULT_DOMAIN, REDIRECTING_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, ...SECONDARY_DOMAINS].map(
-      (domain) => `static.${domain}`,
-    ),
+    [
+      WEB_DEFAULT_DOMAIN,
+      REDIRECTING_DOMAIN,
+      CHAT_DOMAIN_FIRST,
+      CHAT_DOMAIN_SECOND,
+      RESOLVER_DOMAIN,
+      ...SECONDARY_DOMAINS,
+    ].map((domain) => `static.${domain}`),
   ),
 ]);
 /** The support FAQ pages linked above the ticket list: Chinese, and English for every other language. */
@@ -191,17 +198,6 @@ export const SUPPORT_COMPANY = Object.freeze({
 /** The company named in the support page's legal notice. */
 export const LEGAL_NOTICE_COMPANY = setting("VITE_LEGAL_NOTICE_COMPANY", "Mavoro Labs Inc.");
 
-/**
- * The static storage hosts whose rendered story-moment files CG frames may load
- * (https only; subdomains count too). The host of the current storage base is
- * trusted besides these.
- */
-export const TRUSTED_CG_STORAGE_HOSTS = listSetting(
-  "VITE_TRUSTED_CG_STORAGE_HOSTS",
-  [WEB_DEFAULT_DOMAIN, REDIRECTING_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN].map(
-    (domain) => `static.${domain}`,
-  ),
-);
 /** The sample avatars that CG template previews show for {char_avatar} and {user_avatar}. */
 export const CG_SAMPLE_CHARACTER_AVATAR_URL = setting(
   "VITE_CG_SAMPLE_CHARACTER_AVATAR_URL",

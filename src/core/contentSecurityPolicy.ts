@@ -20,7 +20,7 @@ import {
   REDIRECTING_DOMAIN,
   RESOLVER_DOMAIN,
   SECONDARY_DOMAINS,
-  TRUSTED_CG_STORAGE_HOSTS,
+  TRUSTED_STORAGE_HOSTS,
   UNRESIZED_IMAGE_HOSTS,
   VOICE_SERVICE_ORIGINS,
   WEB_DEFAULT_DOMAIN,
@@ -67,7 +67,7 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
   const storage = present([originOf(DEV_CONTAINER_STORAGE_BASE), originOf(DEFAULT_STATIC_ORIGIN)]);
   // Rendered story moments: https files on the trusted storage hosts (and below them).
   const cgFrames = [
-    ...TRUSTED_CG_STORAGE_HOSTS.flatMap((h) => [`https://${h}`, `https://*.${h}`]),
+    ...TRUSTED_STORAGE_HOSTS.flatMap((h) => [`https://${h}`, `https://*.${h}`]),
     ...storage.filter((origin) => origin.startsWith("https://")),
   ];
 

@@ -4,7 +4,7 @@
 // loosen its sandbox. A rendered CG that navigates its frame away is loaded
 // again without scripts, so an outside page never shows in its place.
 
-import { TRUSTED_CG_STORAGE_HOSTS } from "../../../core/config";
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
 import { getStorageBase } from "../../../core/network/storedMedia";
 
 export const SAFE_CG_IFRAME_TAG = "safe-cg-iframe";
@@ -28,7 +28,7 @@ export function isAllowedCgFrameUrl(value: string | null | undefined): boolean {
   }
   if (url.protocol !== "https:") return false;
   const host = url.hostname.toLowerCase();
-  if (TRUSTED_CG_STORAGE_HOSTS.some((trusted) => hostMatches(host, trusted))) return true;
+  if (TRUSTED_STORAGE_HOSTS.some((trusted) => hostMatches(host, trusted))) return true;
   try {
     return hostMatches(host, new URL(getStorageBase()).hostname);
   } catch {
