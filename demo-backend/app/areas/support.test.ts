@@ -48,4 +48,42 @@ describe("the demo support area", () => {
     expect((await read("token-admin")).status).toBe(200);
     expect((await read("token-bea")).status).toBe(200);
   });
+
+  it("gives the desk's list to staff only, with each owner's summary and language", async () => {
+    const backend = createDemoBackend();
+    expect((await backend.fetch("https://api.demo/ticket/admin?status=open", as("token-alice"))).status).toBe(403);
+    const open = (await (
+      await backend.fetch("https://api.demo/ticket/admin?status=open", as("token-admin"))
+    ).json()) as Array<Record<string, unknown>>;
+    expect(open.every((t) => t.status === "open")).toBe(true);
+    expect(open.find((t) => t._id === "t-dir-fraud-01")).toMatchObject({
+      user: { charged_count: "19.98", state: "fraud_warning" },
+      user_settings: { lang: "ja" },
+    });
+    expect(open.find((t) => t._id === "t-dir-none-01")).not.toHaveProperty("messages");
+    const mine = (await (
+      await backend.fetch("https://api.demo/ticket/admin?created_by=u-alice", as("token-admin"))
+    ).json()) as Array<Record<string, unknown>>;
+    expect(new Set(mine.map((t) => t.status))).toEqual(new Set(["open", "closed", "stupid"]));
+  });
+
+  it("takes a staff reply of pictures alone as the desk's message, also on a stopped ticket", async () => {
+    const backend = createDemoBackend();
+    const reply = (id: string, token: string) =>
+      backend.fetch(
+        `https://api.demo/ticket/${id}/reply`,
+        as(token, { method: "POST", body: JSON.stringify({ content: "", attachments: ["tickets/x.png"] }) }),
+      );
+    expect((await reply("t-stop-000003", "token-alice")).status).toBe(409);
+    const answer = (await (await reply("t-stop-000003", "token-admin")).json()) as {
+      messages: unknown[];
+      user: unknown;
+    };
+    expect(answer.messages.at(-1)).toMatchObject({
+      content: "",
+      is_user_message: false,
+      attachments: ["tickets/x.png"],
+    });
+    expect(answer.user).toMatchObject({ nickname: "Alice" });
+  });
 });

@@ -48,3 +48,43 @@ export const postWalletDiscount = apiClient
   .path("/wallet/{user_id}/discount")
   .method("post")
   .create<{ user_id: string; days: number }, unknown>();
+
+// ---- The ticket desk ----
+// The ticket record and the reply, close and upload requests are the support
+// area's; these are the requests only staff send.
+
+/** One of `status` ("open" or "stupid") or `created_by` (a user id, every status). */
+export const getTicketsAdmin = apiClient
+  .path("/ticket/admin")
+  .method("get")
+  .create<{ status?: string; created_by?: string }, unknown>();
+
+export interface TicketRewriteMessage {
+  /** The ticket's `user_id` for the owner's message, null for the desk's. */
+  sender_id: string | null;
+  content: string;
+  created_at: string;
+  attachments: string[];
+}
+
+/** Replaces the stored title, type and whole message list (a revoke). */
+export const putTicket = apiClient
+  .path("/ticket/{ticket_id}")
+  .method("put")
+  .create<{ ticket_id: string; title: string; type: string; messages: TicketRewriteMessage[] }, unknown>();
+
+export const postTicketStopReply = apiClient
+  .path("/ticket/{ticket_id}/stop-reply")
+  .method("post")
+  .create<{ ticket_id: string }, unknown>();
+
+/** Answers the new envelope's id (a JSON string or plain text). */
+export const postRedEnvelopePack = apiClient
+  .path("/red-envelope/pack")
+  .method("post")
+  .create<{ to: string; amount_type: "fixed_amount"; fixed_amount: number }, unknown>();
+
+export const postTicketNotify = apiClient
+  .path("/ticket/notify")
+  .method("post")
+  .create<{ target_user_id: string; title: string; type: string; message: string }, unknown>();

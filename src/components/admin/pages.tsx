@@ -3,10 +3,7 @@
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export { AdminUsersPage } from "./users/AdminUsersPage";
-
-export function AdminTicketDesk() {
-  return <PlaceholderPage name="AdminTicketDesk" />;
-}
+export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
 
 export function AdminPreReviewPage() {
   return <PlaceholderPage name="AdminPreReviewPage" />;

@@ -147,6 +147,24 @@ export async function copyToClipboard(text: string): Promise<void> {
   }
 }
 
+/**
+ * The web copy: the clipboard interface when the page has it, else a hidden text
+ * field and the copy command. Answers whether the text was copied; never throws.
+ */
+export async function copyTextWithFallback(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+    copyWithTextField(text);
+    return true;
+  } catch (error) {
+    console.error("复制失败:", error);
+    return false;
+  }
+}
+
 export async function shareWithWebApi(title: string, text: string, url: string): Promise<boolean> {
   try {
     await navigator.share({ title, text, url });

@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+// A 1×1 PNG.
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** A fresh account whose interface is Japanese, holding a copy of the seeded tickets. */
+async function ticketOwner(request: APIRequestContext) {
+  const account = (await (await request.post("/api/__demo/accounts")).json()) as { userId: string; token: string };
+  await request.put(`/api/user/${account.userId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { lang: "ja" },
+  });
+  await request.post("/api/__demo/tickets", { data: { userId: account.userId } });
+  return account.userId;
+}
+
+async function openConsoleAsAdmin(page: Page, path: string) {
+  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await page.goto("/");
+  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
+  await page.goto(path);
+}
+
+async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolean) {
+  const scope = await scopeFaults(page, request);
+  const userId = await ticketOwner(request);
+  const coins = `t-open-000001-${userId}`;
+  const idea = `t-unread-00004-${userId}`;
+  await openConsoleAsAdmin(page, "/admin");
+
+  await page.getByRole("button", { name: "显示/隐藏筛选" }).click();
+  await page.getByRole("combobox", { name: "语言" }).selectOption("ja");
+  await page.getByPlaceholder("按作者名或用户ID筛选").fill(userId);
+  await page.getByRole("button", { name: "显示/隐藏筛选" }).click();
+  await expect(page.getByTestId("desk-total")).toHaveText("总计:2");
+
+  const row = (id: string) => page.locator(`[data-ticket="${id}"]`);
+  const detail = page.getByTestId("ticket-detail");
+  const replyBox = detail.getByRole("textbox", { name: "输入回复内容..." });
+  const back = async () => {
+    if (phone) await page.getByRole("button", { name: /返回列表/ }).click();
+  };
+
+  await row(coins).click();
+  await expect(page).toHaveURL(new RegExp(`/admin/ticket/${coins}$`));
+  await replyBox.fill("Checking your order now");
+  await back();
+  await row(idea).click();
+  await expect(detail.getByRole("heading", { name: "Idea for the inbox" })).toBeVisible();
+  await expect(replyBox).toHaveValue("");
+  await back();
+  await row(coins).click();
+  await expect(replyBox).toHaveValue("Checking your order now");
+
+  await detail
+    .getByTestId("ticket-image-input")
+    .setInputFiles({ name: "shot.png", mimeType: "image/png", buffer: PICTURE });
+  await expect(detail.getByTestId("pending-attachments").getByRole("img", { name: "attachment" })).toBeVisible();
+  await detail.getByRole("button", { name: "发送", exact: true }).click();
+  const sent = detail.locator(".desk-message.is-staff").filter({ hasText: "Checking your order now" });
+  await expect(sent.getByRole("img", { name: "attachment" })).toBeVisible();
+  await expect(replyBox).toHaveValue("");
+
+  const cards = detail.locator(".desk-envelope");
+  await expect(cards).toHaveCount(1);
+  await detail.getByRole("button", { name: "发送红包" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("spinbutton").fill("25");
+  await dialog.getByRole("button", { name: "Send" }).dblclick();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.last()).toContainText("红包");
+  await expect(cards.last()).toContainText("已发送");
+  const packs = (await scopedRequests(request, scope.scope)).filter(
+    (r) => r.method === "POST" && r.path === "/red-envelope/pack",
+  );
+  expect(packs).toHaveLength(1);
+
+  const newest = detail
+    .locator(".desk-bubble")
+    .filter({ has: page.locator(".desk-envelope") })
+    .last();
+  await newest.hover();
+  await newest.getByRole("button", { name: "回撤消息" }).click();
+  await page.getByRole("button", { name: "确认回撤" }).click();
+  await expect(page.getByText("消息已成功回撤")).toBeVisible();
+  await expect(cards).toHaveCount(1);
+
+  await detail.getByRole("button", { name: "关闭工单" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "确认" }).click();
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(row(coins)).toContainText("已关闭");
+
+  await row(idea).click();
+  await detail.getByRole("button", { name: "停止回复" }).click();
+  await expect(page.getByText("已停止回复此工单")).toBeVisible();
+}
+
+test.describe("the ticket desk", () => {
+  test.describe("at desktop width", () => {
+    test.use({ viewport: DESKTOP });
+    test("filter, draft per ticket, picture reply, red envelope once, revoke, close and stop", async ({
+      page,
+      request,
+    }) => {
+      await walkTheDesk(page, request, false);
+    });
+  });
+
+  test.describe("at phone width", () => {
+    test.use({ viewport: PHONE });
+    test("the same walk with the list and the ticket shown one at a time", async ({ page, request }) => {
+      await walkTheDesk(page, request, true);
+    });
+  });
+});

@@ -1,0 +1,161 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { toast } from "sonner";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+  Toaster: () => null,
+}));
+
+let backend: DemoBackend;
+
+beforeEach(() => {
+  backend = consoleBackend();
+  vi.mocked(toast.success).mockClear();
+  vi.mocked(toast.error).mockClear();
+});
+
+const requests = (method: string, path: string) =>
+  backend.state.requests.filter((r) => r.method === method && r.path.split("?")[0] === path);
+
+const ticketOf = (id: string) => backend.state.support.tickets.find((t) => t._id === id)!;
+
+async function openTicket(id: string) {
+  const view = await renderConsole(`/admin/ticket/${id}`);
+  const detail = await screen.findByTestId("ticket-detail", {}, { timeout: 5000 });
+  return { view, detail };
+}
+
+const replyBox = (detail: HTMLElement) => within(detail).getByRole("textbox", { name: "输入回复内容..." });
+
+describe("the ticket desk", () => {
+  it("keeps a draft with its ticket: switching tickets shows the other's box, and back restores it", async () => {
+    const { view, detail } = await openTicket("t-open-000001");
+    await userEvent.type(replyBox(detail), "for Alice");
+    await view.go("/admin/ticket/t-bea-0000001");
+    await waitFor(() => expect(within(detail).getByRole("heading", { level: 2 })).toHaveTextContent("nickname"));
+    expect(replyBox(detail)).toHaveValue("");
+    await view.go("/admin/ticket/t-open-000001");
+    await waitFor(() => expect(replyBox(detail)).toHaveValue("for Alice"));
+  });
+
+  it("draws the red card only for the desk's envelope; a user's text of that form stays text", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    expect(within(detail).getAllByText("红包")).toHaveLength(1);
+    expect(within(detail).getByText("redenvelope:not-from-the-desk")).toBeInTheDocument();
+  });
+
+  it("revokes from the ticket as it stands now: a message that arrived meanwhile is kept", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    const staffText = "Sorry about that! We have credited you for the trouble.";
+    const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
+    await userEvent.click(within(bubble).getByRole("button", { name: "回撤消息" }));
+    ticketOf("t-open-000001").messages.push({
+      content: "arrived meanwhile",
+      is_user_message: true,
+      attachments: [],
+      created_at: new Date().toISOString(),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "确认回撤" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("消息已成功回撤"));
+    const contents = ticketOf("t-open-000001").messages.map((m) => m.content);
+    expect(contents).not.toContain(staffText);
+    expect(contents).toContain("arrived meanwhile");
+    expect(contents).toHaveLength(4);
+    expect(replyBox(detail)).toHaveValue(staffText);
+  });
+
+  it("stops a revoke whose message is gone already", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    const staffText = "Sorry about that! We have credited you for the trouble.";
+    const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
+    await userEvent.click(within(bubble).getByRole("button", { name: "回撤消息" }));
+    const stored = ticketOf("t-open-000001");
+    stored.messages = stored.messages.filter((m) => m.content !== staffText);
+    await userEvent.click(await screen.findByRole("button", { name: "确认回撤" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("回撤失败，请重试"));
+    expect(requests("PUT", "/ticket/t-open-000001")).toHaveLength(0);
+    expect(replyBox(detail)).toHaveValue("");
+  });
+
+  it("packs an envelope once on a double press and posts its reference as the reply", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    await userEvent.type(replyBox(detail), "typed before");
+    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    const dialog = await screen.findByRole("dialog");
+    const amount = within(dialog).getByRole("spinbutton");
+    await userEvent.clear(amount);
+    await userEvent.type(amount, "30");
+    await userEvent.dblClick(within(dialog).getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(requests("POST", "/ticket/t-open-000001/reply")).toHaveLength(1));
+    expect(requests("POST", "/red-envelope/pack")).toHaveLength(1);
+    const envelope = backend.state.support.envelopes.at(-1)!;
+    expect(envelope).toMatchObject({ to: "u-alice", amount: 30, opened: false });
+    expect(ticketOf("t-open-000001").messages.at(-1)).toMatchObject({
+      content: `redenvelope:${envelope._id}`,
+      is_user_message: false,
+    });
+    await waitFor(() => expect(replyBox(detail)).toHaveValue(""));
+  });
+
+  it("without an answer the envelope may exist: it says so and posts nothing", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    backend.control.add({ kind: "drop", method: "POST", path: "/red-envelope/pack" });
+    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
+    expect(requests("POST", "/ticket/t-open-000001/reply")).toHaveLength(0);
+    expect(within(dialog).getByRole("button", { name: "Send" })).toBeEnabled();
+  });
+
+  it("keeps the reference in the box when its reply fails", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    backend.control.add({ kind: "status", status: 500, method: "POST", path: "/ticket/t-open-000001/reply" });
+    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Send" }));
+    const envelope = await waitFor(() => {
+      const last = backend.state.support.envelopes.at(-1)!;
+      expect(last._id).toMatch(/^re-desk-/);
+      return last;
+    });
+    await waitFor(() => expect(replyBox(detail)).toHaveValue(`redenvelope:${envelope._id}`));
+  });
+
+  it("refuses a file that is no picture and uploads nothing", async () => {
+    const { detail } = await openTicket("t-open-000001");
+    const input = within(detail).getByTestId("ticket-image-input");
+    await userEvent.upload(input, new File(["%PDF"], "a.pdf", { type: "application/pdf" }), { applyAccept: false });
+    expect(await within(detail).findByRole("status")).toHaveTextContent("只能上传图片文件");
+    expect(requests("POST", "/ticket/t-open-000001/upload-attachment")).toHaveLength(0);
+  });
+
+  it("offers only a text reply on a stopped ticket", async () => {
+    await renderConsole("/admin");
+    await userEvent.selectOptions(await openFilters(), "stupid");
+    await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
+    const detail = await screen.findByTestId("ticket-detail");
+    expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("停止回复");
+    for (const name of ["停止回复", "关闭工单", "上传图片", "发送红包", "回撤消息"]) {
+      expect(within(detail).queryByRole("button", { name })).toBeNull();
+    }
+    await userEvent.type(replyBox(detail), "still here");
+    await userEvent.click(within(detail).getByRole("button", { name: "发送" }));
+    await waitFor(() => expect(ticketOf("t-stop-000003").messages.at(-1)?.content).toBe("still here"));
+  });
+
+  it("stops replies without asking; the detail shows the ticket as open until the list is read again", async () => {
+    const { detail } = await openTicket("t-bea-0000001");
+    await userEvent.click(within(detail).getByRole("button", { name: "停止回复" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("已停止回复此工单"));
+    expect(ticketOf("t-bea-0000001").status).toBe("stupid");
+    expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("已开启");
+  });
+});
+
+async function openFilters() {
+  await userEvent.click(screen.getByRole("button", { name: "显示/隐藏筛选" }));
+  return screen.getByRole("combobox", { name: "工单状态" });
+}
