@@ -106,16 +106,16 @@ describe("the sidebar", () => {
   });
 
   it.each([
-    ["/admin/audit", "/admin/audit/7", "AdminPreReviewPage"],
-    ["/admin", "/admin/ticket/abc", "AdminTicketDesk"],
-    ["/admin/comments", "/admin/comments/detail/42", "AdminCommentsPage"],
-  ])("%s and %s keep one instance of %s", async (from, to, name) => {
+    ["/admin/audit", "/admin/audit/7", '[data-placeholder="AdminPreReviewPage"]'],
+    ["/admin", "/admin/ticket/abc", ".desk"],
+    ["/admin/comments", "/admin/comments/detail/42", '[data-placeholder="AdminCommentsPage"]'],
+  ])("%s and %s keep one instance of %s", async (from, to, selector) => {
     const view = await asAdmin(from);
-    const screenNode = await waitFor(() => document.querySelector(`[data-placeholder="${name}"]`)!);
+    const screenNode = await waitFor(() => document.querySelector(selector)!);
     expect(screenNode).not.toBeNull();
     await view.go(to);
-    expect(document.querySelector(`[data-placeholder="${name}"]`)).toBe(screenNode);
+    expect(document.querySelector(selector)).toBe(screenNode);
     await view.go(from);
-    expect(document.querySelector(`[data-placeholder="${name}"]`)).toBe(screenNode);
+    expect(document.querySelector(selector)).toBe(screenNode);
   });
 });
