@@ -1,0 +1,23 @@
+// An amount of coins with the coin picture, shown exactly as given.
+
+import { COIN_IMAGE_URL } from "../ui/coinImage";
+import "./CoinCost.css";
+
+export interface CoinCostProps {
+  cost: number | string;
+  size?: "sm" | "md" | "lg";
+  showIcon?: boolean;
+  className?: string;
+}
+
+const SIZES = new Set(["sm", "md", "lg"]);
+
+export function CoinCost({ cost, size = "md", showIcon = true, className = "" }: CoinCostProps) {
+  const sizeClass = SIZES.has(size) ? size : "md";
+  return (
+    <span className={`coin-cost coin-cost--${sizeClass} ${className}`.trim()}>
+      {showIcon ? <img className="coin-cost__icon" src={COIN_IMAGE_URL} alt="coin" /> : null}
+      <span className="coin-cost__amount">{String(cost)}</span>
+    </span>
+  );
+}

@@ -1,0 +1,89 @@
+import { fireEvent, screen } from "@testing-library/react";
+import en from "../../locales/en/creator.json";
+import { renderUi } from "../../test/renderUi";
+import { GENERATION_ASPECT_RATIOS } from "./catalogue";
+import { EditParametersPanel, QuantityRatioBar, ratioShortName } from "./StudioParameters";
+import { DEFAULT_FLUX_PARAMETERS } from "./studioTypes";
+
+const english = en as Record<string, string>;
+const translate = (key: string) => english[key] ?? "";
+
+describe("ratioShortName", () => {
+  it.each(
+    GENERATION_ASPECT_RATIOS.map((r, i) => [
+      r.value,
+      ["Portrait", "Square", "Wide Portrait", "Landscape", "Widescreen", "Social", "Story"][i],
+    ]),
+  )("%s reads %s", (value, short) => {
+    const entry = GENERATION_ASPECT_RATIOS.find((r) => r.value === value)!;
+    expect(ratioShortName(entry, translate)).toBe(short);
+  });
+
+  it.each<[string, string]>([
+    ["", "3:5"],
+    ["(1024 X 768)", "3:5"],
+  ])("a label text %j gives %j", (text, short) => {
+    expect(ratioShortName({ value: "3:5", label: "k" }, () => text)).toBe(short);
+  });
+});
+
+describe("QuantityRatioBar", () => {
+  const buttons = (container: HTMLElement) =>
+    [...container.querySelectorAll(".studio-dropdown__button")].map((b) => b.textContent);
+
+  it("offers 1, 2 and 4, shows Select for another quantity and reports a choice as a number", async () => {
+    const onQuantityChange = vi.fn();
+    const { container } = await renderUi(<QuantityRatioBar quantity={3} onQuantityChange={onQuantityChange} />);
+    await screen.findByText("Quantity");
+    expect(buttons(container)).toEqual(["Select"]);
+    fireEvent.click(container.querySelector(".studio-dropdown__button")!);
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["1 image", "2 images", "4 images"]);
+    fireEvent.click(screen.getByRole("option", { name: "2 images" }));
+    expect(onQuantityChange).toHaveBeenCalledWith(2);
+  });
+
+  it("adds the ratio only for tasks with parameters, labelled with short names", async () => {
+    const onAspectRatioChange = vi.fn();
+    const { container } = await renderUi(
+      <QuantityRatioBar
+        quantity={4}
+        onQuantityChange={() => {}}
+        showV2Parameters
+        aspectRatio="16:9"
+        aspectRatioOptions={GENERATION_ASPECT_RATIOS}
+        onAspectRatioChange={onAspectRatioChange}
+      />,
+    );
+    await screen.findByText("Aspect Ratio");
+    expect(buttons(container)).toEqual(["4 images", "16:9 - Widescreen"]);
+    fireEvent.click(container.querySelectorAll(".studio-dropdown__button")[1]);
+    fireEvent.click(screen.getByRole("option", { name: "9:16 - Story" }));
+    expect(onAspectRatioChange).toHaveBeenCalledWith("9:16");
+  });
+});
+
+describe("EditParametersPanel", () => {
+  it("offers the nine editing ratios for Flux and changes only the ratio", async () => {
+    const onChange = vi.fn();
+    const parameters = { ...DEFAULT_FLUX_PARAMETERS, safetyTolerance: 2, promptUpsampling: true, seed: 42 };
+    const { container } = await renderUi(<EditParametersPanel parameters={parameters} onChange={onChange} />);
+    fireEvent.click(await screen.findByRole("button", { name: /Square 1:1/ }));
+    expect(screen.getAllByRole("option")).toHaveLength(9);
+    fireEvent.click(screen.getByRole("option", { name: "Ultra Wide 21:9" }));
+    expect(onChange).toHaveBeenCalledWith({ ...parameters, aspectRatio: "21:9" });
+    expect(container.querySelectorAll(".studio-dropdown")).toHaveLength(1);
+  });
+
+  it("shows the heading alone for Gemini, and Select aspect ratio for a ratio outside the list", async () => {
+    const { container, unmount } = await renderUi(
+      <EditParametersPanel parameters={DEFAULT_FLUX_PARAMETERS} onChange={() => {}} taskType="gemini_edit" />,
+    );
+    await screen.findByText("Generation Parameters");
+    expect(container.querySelector(".studio-dropdown")).toBeNull();
+    unmount();
+    await renderUi(
+      <EditParametersPanel parameters={{ ...DEFAULT_FLUX_PARAMETERS, aspectRatio: "5:4" }} onChange={() => {}} />,
+    );
+    expect(await screen.findByRole("button", { name: "Select aspect ratio" })).toBeInTheDocument();
+  });
+});
