@@ -102,6 +102,67 @@ describe("StudioDropdown keys", () => {
   });
 });
 
+describe("StudioDropdown highlight and lifetime", () => {
+  it("Escape on the closed list forgets a highlight kept from before", async () => {
+    const d = await renderDropdown();
+    fireEvent.click(d.button());
+    fireEvent.mouseEnter(screen.getByRole("option", { name: "4 images" }));
+    fireEvent.click(d.button());
+    d.key("Escape");
+    d.key("ArrowDown");
+    expect([d.isOpen(), d.highlighted()]).toEqual([true, null]);
+    d.key("Enter");
+    expect(d.onChange).not.toHaveBeenCalled();
+  });
+
+  it("counts a highlight past the end of changed options as none", async () => {
+    const onChange = vi.fn();
+    const { rerender } = await renderUi(<StudioDropdown value="" options={OPTIONS} onChange={onChange} />);
+    const button = screen.getByRole("button", { name: "Select" });
+    fireEvent.click(button);
+    fireEvent.mouseEnter(screen.getByRole("option", { name: "4 images" }));
+    rerender(<StudioDropdown value="" options={OPTIONS.slice(0, 2)} onChange={onChange} />);
+    expect(document.querySelector(".studio-dropdown__option--highlighted")).toBeNull();
+    fireEvent.keyDown(button, { key: "Enter" });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole("listbox")).toBeNull();
+    // From no highlight, ArrowDown starts at the first option again.
+    fireEvent.keyDown(button, { key: "ArrowDown" });
+    fireEvent.keyDown(button, { key: "ArrowDown" });
+    expect(document.querySelector(".studio-dropdown__option--highlighted")).toHaveTextContent("1 image");
+  });
+
+  it("listens for presses on the document from mounting to removal", async () => {
+    const add = vi.spyOn(document, "addEventListener");
+    const remove = vi.spyOn(document, "removeEventListener");
+    const { unmount } = await renderUi(<StudioDropdown value="1" options={OPTIONS} onChange={() => {}} />);
+    const listener = add.mock.calls.find(([type]) => type === "mousedown")?.[1];
+    expect(listener).toBeTypeOf("function");
+    unmount();
+    expect(remove).toHaveBeenCalledWith("mousedown", listener);
+  });
+
+  it("closes a list that was open when it became disabled, on a press outside", async () => {
+    const props = { value: "1", options: OPTIONS, onChange: () => {} };
+    const { rerender } = await renderUi(
+      <div>
+        <StudioDropdown {...props} />
+        <p>outside</p>
+      </div>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "1 image" }));
+    rerender(
+      <div>
+        <StudioDropdown {...props} disabled />
+        <p>outside</p>
+      </div>,
+    );
+    expect(screen.getByRole("listbox")).toBeInTheDocument();
+    fireEvent.mouseDown(screen.getByText("outside"));
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+});
+
 describe("StudioDropdown display and pointer", () => {
   it("marks the chosen option and shows the placeholder, else Select, for a value no option has", async () => {
     const d = await renderDropdown("2");

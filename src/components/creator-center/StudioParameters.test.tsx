@@ -22,12 +22,27 @@ describe("ratioShortName", () => {
   it.each<[string, string]>([
     ["", "3:5"],
     ["(1024 X 768)", "3:5"],
+    ["k", "3:5"],
+    [" Tall ( 900 x 1600 ) ", "Tall"],
   ])("a label text %j gives %j", (text, short) => {
     expect(ratioShortName({ value: "3:5", label: "k" }, () => text)).toBe(short);
   });
 });
 
 describe("QuantityRatioBar", () => {
+  it("labels a ratio whose text is empty with the ratio twice", async () => {
+    const { container } = await renderUi(
+      <QuantityRatioBar
+        quantity={1}
+        onQuantityChange={() => {}}
+        showV2Parameters
+        aspectRatioOptions={[{ value: "3:5", label: "no-such-ratio-text", description: "" }]}
+      />,
+    );
+    await screen.findByText("Aspect Ratio");
+    expect(container.querySelectorAll(".studio-dropdown__button")[1]).toHaveTextContent("3:5 - 3:5");
+  });
+
   const buttons = (container: HTMLElement) =>
     [...container.querySelectorAll(".studio-dropdown__button")].map((b) => b.textContent);
 

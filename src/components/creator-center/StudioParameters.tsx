@@ -14,7 +14,9 @@ export function ratioShortName(
   entry: Pick<CatalogueValue, "value"> & { label?: string },
   translate: TranslateFn,
 ): string {
-  const text = entry.label ? translate(entry.label) : "";
+  // A text missing from the catalogues comes back as its key: that counts as empty.
+  const translated = entry.label ? translate(entry.label) : "";
+  const text = translated === entry.label ? "" : translated;
   const short = text
     .replace(/\d+\s*[x×]\s*\d+/gi, "")
     .replace(/[()]/g, "")
