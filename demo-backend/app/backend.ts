@@ -9,6 +9,7 @@ import { cgMomentRoutes } from "./areas/cgMoments";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
+import { featuredAdminRoutes } from "./areas/featuredAdmin";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { commentRoutes } from "./areas/comments";
@@ -88,6 +89,7 @@ export const ALL_ROUTES: Route[] = [
   ...paymentRoutes,
   ...creationRoutes,
   ...adminRoutes,
+  ...featuredAdminRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

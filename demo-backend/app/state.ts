@@ -7,6 +7,7 @@ import { seedCharacterSocialState, type DemoCharacterSocialState } from "./areas
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { seedCreationState, type DemoCreationState } from "./areas/creations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
+import { seedFeaturedState, type DemoFeaturedState } from "./areas/featuredAdmin";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
 import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
@@ -87,6 +88,8 @@ export interface DemoState {
   characterSocial: DemoCharacterSocialState;
   /** Payment orders and the demo's payment pages. */
   payments: DemoPaymentState;
+  /** The featured feed's groups, categories and personalisation parameters per region, as the console edits them. */
+  featured: DemoFeaturedState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -143,6 +146,7 @@ export function seedState(): DemoState {
     support: seedSupportState(),
     characterSocial: seedCharacterSocialState(),
     payments: seedPaymentState(seedWalletState().products),
+    featured: seedFeaturedState(),
     requests: [],
   };
 }

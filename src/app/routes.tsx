@@ -24,8 +24,8 @@ import { PushDeviceRegistration } from "./PushDeviceRegistration";
 // Each area's pages load when a route first shows one; "/" carries only the
 // home page, the layout and the providers.
 const accountPages = pageModule(() => import("../components/account/pages"));
-// The console's texts, and the wallet's for the outcome of a grant.
-const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet"]);
+// The console's texts, the wallet's for the outcome of a grant, and the featured feed's names of groups and categories.
+const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet", "featured"]);
 // The console's frame never shows without a page: both come in one wait.
 const adminFrame = pageModule(() =>
   Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),

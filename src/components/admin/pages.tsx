@@ -2,6 +2,7 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
 
@@ -59,10 +60,6 @@ export function AdminGrayReleasePage() {
 
 export function AdminTopicManagementPage() {
   return <PlaceholderPage name="AdminTopicManagementPage" />;
-}
-
-export function AdminFeaturedPage() {
-  return <PlaceholderPage name="AdminFeaturedPage" />;
 }
 
 export function AdminCommentsPage() {

@@ -1,0 +1,264 @@
+// The featured editor's endpoints: each region's groups, categories and
+// personalisation parameters. Every call asks `requireAdmin` first. The seeds
+// hold what the editor must cope with: two groups with one `group_id`, an
+// inactive group, a category bound to two groups and one without `is_active`.
+
+import { requireAdmin } from "../auth";
+import type { DemoState } from "../state";
+import { json, type Route, type RouteContext } from "../types";
+import { isRecord } from "./common";
+
+export type DemoFeaturedRecord = Record<string, unknown> & { _id: string; region: string; sort_order: number };
+
+export interface DemoFeaturedState {
+  groups: DemoFeaturedRecord[];
+  categories: DemoFeaturedRecord[];
+  personalization: Record<string, Record<string, unknown>>;
+  nextId: number;
+}
+
+const REGIONS = ["EN", "CN", "JA"];
+
+function cardConfig(officialList: string[] = []): Record<string, unknown> {
+  return {
+    tail_strategy: "trending",
+    official_list: officialList,
+    official_limit: officialList.length ? officialList.length : 0,
+    include_tags: [],
+    exclude_tags: [],
+    allow_nsfw: false,
+    trait_weights: { gender: { male: 7, female: 3 } },
+    card_trait_weights: {},
+  };
+}
+
+function seedRegion(region: string): Pick<DemoFeaturedState, "groups" | "categories"> {
+  const r = region.toLowerCase();
+  const categoryNames = ["romance", "fantasy", "adventure", "anime"];
+  const categories: DemoFeaturedRecord[] = categoryNames.map((name, i) => ({
+    _id: `fc-${r}-${name}`,
+    region,
+    category_id: name,
+    sort_order: i,
+    is_active: true,
+    ...cardConfig(),
+  }));
+  // A category stored without `is_active` counts as active.
+  delete categories[3].is_active;
+  const groups: DemoFeaturedRecord[] = [
+    {
+      _id: `fg-${r}-stories`,
+      region,
+      group_id: "stories",
+      sort_order: 0,
+      is_active: true,
+      category_ids: [`fc-${r}-romance`, `fc-${r}-fantasy`],
+      category_trait_weights: {},
+      ...cardConfig(["c-luna"]),
+    },
+    {
+      _id: `fg-${r}-worlds`,
+      region,
+      group_id: "worlds",
+      sort_order: 1,
+      is_active: true,
+      category_ids: [`fc-${r}-fantasy`, `fc-${r}-adventure`],
+      category_trait_weights: {},
+      ...cardConfig(),
+    },
+    {
+      _id: `fg-${r}-stories-copy`,
+      region,
+      group_id: "stories",
+      sort_order: 2,
+      is_active: true,
+      category_ids: [],
+      ...cardConfig(),
+    },
+    {
+      _id: `fg-${r}-archive`,
+      region,
+      group_id: "archive",
+      sort_order: 3,
+      is_active: false,
+      category_ids: [`fc-${r}-anime`],
+      ...cardConfig(),
+    },
+    {
+      _id: `fg-${r}-picks`,
+      region,
+      group_id: `${r}-picks`,
+      sort_order: 4,
+      is_active: true,
+      category_ids: [],
+      ...cardConfig(),
+    },
+  ];
+  return { groups, categories };
+}
+
+export function seedFeaturedState(): DemoFeaturedState {
+  const state: DemoFeaturedState = { groups: [], categories: [], personalization: {}, nextId: 1 };
+  REGIONS.forEach((region, i) => {
+    const seeded = seedRegion(region);
+    state.groups.push(...seeded.groups);
+    state.categories.push(...seeded.categories);
+    state.personalization[region] = {
+      w_gender: 10,
+      w_pref_category: 0,
+      w_pref_tag: 0,
+      w_cat_tag_profile: 0,
+      alpha: 10 - i,
+      beta: 10,
+      topK_cards_in_category: 3,
+      topK_categories_in_group: 3,
+      updated_at: "2026-01-01T00:00:00Z",
+    };
+  });
+  return state;
+}
+
+const GROUP_FIELDS = [
+  "group_id",
+  "sort_order",
+  "is_active",
+  "category_ids",
+  "tail_strategy",
+  "official_list",
+  "official_limit",
+  "include_tags",
+  "exclude_tags",
+  "allow_nsfw",
+  "trait_weights",
+  "card_trait_weights",
+  "category_trait_weights",
+];
+const CATEGORY_FIELDS = GROUP_FIELDS.filter(
+  (f) => f !== "group_id" && f !== "category_ids" && f !== "category_trait_weights",
+);
+CATEGORY_FIELDS.unshift("category_id");
+
+const PERSONALIZATION_KEYS = [
+  "w_gender",
+  "w_pref_category",
+  "w_pref_tag",
+  "w_cat_tag_profile",
+  "alpha",
+  "beta",
+  "topK_cards_in_category",
+  "topK_categories_in_group",
+];
+
+function regionOf(ctx: RouteContext): string {
+  return ctx.url.searchParams.get("region") ?? "EN";
+}
+
+async function payloadOf(ctx: RouteContext): Promise<Record<string, unknown> | null> {
+  const body = await ctx.json();
+  return isRecord(body) && isRecord(body.payload) ? body.payload : null;
+}
+
+function pick(source: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) if (key in source) out[key] = source[key];
+  return out;
+}
+
+function nodeRoutes(kind: "groups" | "categories", pathParam: "group_id" | "category_id", fields: string[]): Route[] {
+  const base = `/featured/admin/${kind}`;
+  const list = (state: DemoState) => state.featured[kind];
+  return [
+    {
+      method: "GET",
+      path: base,
+      handler: (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const region = regionOf(ctx);
+        return json(list(ctx.state).filter((n) => n.region === region));
+      },
+    },
+    {
+      method: "POST",
+      path: base,
+      handler: async (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const payload = await payloadOf(ctx);
+        const name = payload?.[pathParam];
+        if (!payload || typeof name !== "string" || !name || typeof payload.region !== "string") {
+          return json({ message: `region and ${pathParam} are required` }, 422);
+        }
+        const prefix = kind === "groups" ? "fg" : "fc";
+        const record: DemoFeaturedRecord = {
+          ...pick(payload, fields),
+          _id: `${prefix}-new-${ctx.state.featured.nextId++}`,
+          region: payload.region,
+          sort_order: Number(payload.sort_order) || 0,
+        };
+        list(ctx.state).push(record);
+        return json(record);
+      },
+    },
+    {
+      method: "PUT",
+      path: `${base}/{${pathParam}}`,
+      handler: async (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const region = regionOf(ctx);
+        const record = list(ctx.state).find((n) => n._id === ctx.params[pathParam] && n.region === region);
+        if (!record) return json({ message: "Not found" }, 404);
+        const payload = await payloadOf(ctx);
+        if (!payload) return json({ message: "a payload is required" }, 422);
+        Object.assign(record, pick(payload, fields));
+        return json(record);
+      },
+    },
+    {
+      method: "DELETE",
+      path: `${base}/{${pathParam}}`,
+      handler: (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const region = regionOf(ctx);
+        const nodes = list(ctx.state);
+        const index = nodes.findIndex((n) => n._id === ctx.params[pathParam] && n.region === region);
+        if (index < 0) return json({ message: "Not found" }, 404);
+        nodes.splice(index, 1);
+        return json({ ok: true });
+      },
+    },
+  ];
+}
+
+export const featuredAdminRoutes: Route[] = [
+  ...nodeRoutes("groups", "group_id", GROUP_FIELDS),
+  ...nodeRoutes("categories", "category_id", CATEGORY_FIELDS),
+  {
+    method: "GET",
+    path: "/featured/admin/personalization-config",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const config = ctx.state.featured.personalization[regionOf(ctx)];
+      return config ? json(config) : json({ message: "Unknown region" }, 404);
+    },
+  },
+  {
+    method: "PUT",
+    path: "/featured/admin/personalization-config",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const config = ctx.state.featured.personalization[regionOf(ctx)];
+      if (!config) return json({ message: "Unknown region" }, 404);
+      const payload = await payloadOf(ctx);
+      if (!payload) return json({ message: "a payload is required" }, 422);
+      // Only the parameters given change; the others keep their stored values.
+      for (const key of PERSONALIZATION_KEYS) if (typeof payload[key] === "number") config[key] = payload[key];
+      config.updated_at = new Date().toISOString();
+      return json(config);
+    },
+  },
+];

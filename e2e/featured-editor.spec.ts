@@ -1,0 +1,101 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+async function openFeaturedAsAdmin(page: Page) {
+  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await page.goto("/");
+  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
+  await page.goto("/admin/featured");
+}
+
+const rows = (page: Page) => page.locator("[data-row-id]");
+const row = (page: Page, id: string) => page.locator(`[data-row-id="${id}"]`);
+
+async function chooseRegion(page: Page, region: string) {
+  await page.getByRole("button", { name: region, exact: true }).click();
+  await expect(row(page, `${region.toLowerCase()}-picks`)).toBeVisible();
+}
+
+async function saveList(page: Page) {
+  const saved = page.waitForResponse((r) => r.url().includes("/featured/admin/groups?region="));
+  await page.locator(".featured-editor__toolbar").getByRole("button", { name: "Save" }).click();
+  await saved;
+  await expect(page.locator(".featured-editor__toolbar").getByRole("button", { name: "Save" })).toHaveCount(0);
+}
+
+async function confirmToggle(page: Page, id: string) {
+  await row(page, id).getByRole("switch").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+// Each width edits its own region, so the two runs never see each other's groups.
+for (const [width, viewport, region] of [
+  ["desktop", DESKTOP, "EN"],
+  ["phone", PHONE, "CN"],
+] as const) {
+  test.describe(`the featured editor at ${width} width`, () => {
+    test.use({ viewport });
+
+    test("an admin creates spotlight, drags it first and disables a group; both survive a reload", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await expect(page.getByRole("heading", { name: "Featured Management" })).toBeVisible();
+      await chooseRegion(page, region);
+
+      await page.getByRole("button", { name: "Create group" }).click();
+      await page.getByRole("dialog").getByLabel("Group name").fill("spotlight");
+      await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+      await expect(row(page, "spotlight")).toBeVisible();
+      await row(page, "spotlight").getByText("::").dragTo(rows(page).first());
+      await expect(rows(page).first()).toHaveAttribute("data-row-id", "spotlight");
+      await saveList(page);
+
+      await confirmToggle(page, "worlds");
+      await saveList(page);
+
+      await page.reload();
+      await chooseRegion(page, region);
+      await expect(rows(page).first()).toHaveAttribute("data-row-id", "spotlight");
+      await expect(rows(page).nth(1)).toHaveAttribute("data-row-id", "stories");
+      await expect(row(page, "worlds").getByRole("switch")).toHaveAttribute("aria-checked", "false");
+
+      // Leave the region as it was found.
+      await row(page, "spotlight").getByRole("button", { name: "Delete" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+      await confirmToggle(page, "worlds");
+      await saveList(page);
+      await expect(row(page, "spotlight")).toHaveCount(0);
+    });
+
+    test("a typed 12 is saved as 10", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, "JA");
+      await page.getByRole("button", { name: /Global personalization config/ }).click();
+      const dialog = page.getByRole("dialog");
+      const weight = dialog.getByRole("spinbutton").first();
+      await expect(weight).not.toHaveValue("");
+      await weight.fill("12");
+      const put = page.waitForRequest(
+        (r) => r.method() === "PUT" && r.url().includes("/featured/admin/personalization-config?region=JA"),
+      );
+      await dialog.getByRole("button", { name: "Save" }).click();
+      expect((await put).postDataJSON().payload.w_gender).toBe(10);
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}
+
+test("an ordinary user at /admin/featured lands on / without a featured request", async ({ page }) => {
+  const featuredCalls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/featured/admin/")) featuredCalls.push(r.url());
+  });
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/");
+  await page.waitForFunction(() => localStorage.getItem("userInfo") !== null);
+  await page.goto("/admin/featured");
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  expect(featuredCalls).toEqual([]);
+});

@@ -1,0 +1,424 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../../../test/adminConsole";
+import type { FeaturedCardListEditorProps } from "./placeholders";
+
+const toastMock = vi.hoisted(() =>
+  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
+);
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+
+// The card-list editor is built elsewhere: a stand-in shows what it is given and offers its Save.
+vi.mock("./placeholders", async (importActual) => {
+  const actual = await importActual<typeof import("./placeholders")>();
+  return {
+    ...actual,
+    FeaturedCardListEditor: (props: FeaturedCardListEditorProps) => (
+      <div data-testid="card-editor" data-node={props.activeConfigId ?? ""} data-label={props.targetLabel}>
+        <span data-testid="card-ids">{props.selectedCards.map((c) => c.id).join(",")}</span>
+        <button type="button" onClick={props.onConfigSave}>
+          save config
+        </button>
+        <button type="button" onClick={props.onOpenBindCategoryModal}>
+          bind
+        </button>
+      </div>
+    ),
+  };
+});
+
+let backend: DemoBackend;
+
+beforeEach(() => {
+  backend = consoleBackend();
+  for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
+});
+
+/** The featured writes the backend saw, as "METHOD path body". */
+function writes(): string[] {
+  return backend.state.requests
+    .filter((r) => r.method !== "GET" && r.path.startsWith("/featured/admin/"))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+const bodies: Array<{ method: string; url: string; body: unknown }> = [];
+
+/** Records request bodies on the way to the demo backend (the backend's own log holds none). */
+function recordBodies(hold?: (url: string, method: string) => Promise<void> | undefined) {
+  bodies.length = 0;
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const method = init?.method ?? "GET";
+    if (typeof init?.body === "string" && url.includes("/featured/admin/"))
+      bodies.push({ method, url, body: JSON.parse(init.body) });
+    await hold?.(url, method);
+    return backend.fetch(input, init);
+  });
+}
+
+async function openFeatured() {
+  const view = await renderConsole("/admin/featured");
+  await screen.findByText("en-picks", {}, { timeout: 5000 });
+  // The first group is selected and its card fields staged once the lists have landed.
+  await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
+  return view;
+}
+
+const rowOf = (id: string) => document.querySelector<HTMLElement>(`[data-row-id="${id}"]`)!;
+const shownIds = () => [...document.querySelectorAll<HTMLElement>("[data-row-id]")].map((el) => el.dataset.rowId);
+
+function fakeTransfer() {
+  const data: Record<string, string> = {};
+  return {
+    data,
+    effectAllowed: "",
+    setData: (type: string, value: string) => void (data[type] = value),
+    getData: (type: string) => data[type] ?? "",
+  };
+}
+
+function drag(fromId: string, onto: HTMLElement) {
+  const dataTransfer = fakeTransfer();
+  const handle = within(rowOf(fromId)).getByText("::");
+  fireEvent.dragStart(handle, { dataTransfer });
+  fireEvent.dragEnter(onto, { dataTransfer });
+  fireEvent.dragOver(onto, { dataTransfer });
+  fireEvent.drop(onto, { dataTransfer });
+  fireEvent.dragEnd(handle, { dataTransfer });
+  return dataTransfer;
+}
+
+const endZone = () => screen.getByText("Drag here to move to the end");
+
+async function saveList() {
+  await userEvent.click(screen.getByRole("button", { name: "Save" }));
+  await waitFor(() => expect(screen.queryByRole("button", { name: /Save|Processing/ })).toBeNull());
+}
+
+async function confirmToggle(id: string) {
+  await userEvent.click(within(rowOf(id)).getByRole("switch"));
+  const dialog = await screen.findByRole("dialog");
+  await userEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+}
+
+describe("the lists", () => {
+  it("shows each group_id once in stored order, selects the first group and marks the inactive one off", async () => {
+    await openFeatured();
+    expect(shownIds()).toEqual(["stories", "worlds", "archive", "en-picks"]);
+    expect(rowOf("stories")).toHaveAttribute("aria-pressed", "true");
+    expect(within(rowOf("archive")).getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    expect(screen.getByTestId("card-editor")).toHaveAttribute("data-node", "fg-en-stories");
+    await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
+    // The catalogue's name shows with the id beneath it.
+    expect(within(rowOf("stories")).getByText("stories", { selector: "small" })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Categories" }));
+    expect(shownIds()).toEqual(["romance", "fantasy", "adventure", "anime"]);
+    // A category stored without is_active counts as on.
+    expect(within(rowOf("anime")).getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  });
+
+  it("searches the ids only and shows the empty text once nothing matches", async () => {
+    await openFeatured();
+    await userEvent.type(screen.getByPlaceholderText("Search groups"), "OR");
+    expect(shownIds()).toEqual(["stories", "worlds"]);
+    await userEvent.type(screen.getByPlaceholderText("Search groups"), "zzz");
+    expect(screen.getByText("No data")).toBeInTheDocument();
+    expect(screen.queryByText("Drag here to move to the end")).toBeNull();
+  });
+});
+
+describe("dragging", () => {
+  it.each([
+    ["stories", "worlds", ["worlds", "stories", "archive", "en-picks"]],
+    ["archive", "end", ["stories", "worlds", "en-picks", "archive"]],
+    ["archive", "stories", ["archive", "stories", "worlds", "en-picks"]],
+  ])("moves %s onto %s", async (from, onto, order) => {
+    await openFeatured();
+    drag(from, onto === "end" ? endZone() : rowOf(onto));
+    expect(shownIds()).toEqual(order);
+    expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
+    expect(document.querySelector(".featured-row--drop, .featured-list__end--drop")).toBeNull();
+  });
+
+  it("changes nothing for a row dropped on itself or text from outside that is no number", async () => {
+    await openFeatured();
+    drag("worlds", rowOf("worlds"));
+    const outside = { dataTransfer: { ...fakeTransfer(), getData: () => "hello" } };
+    fireEvent.drop(rowOf("stories"), outside);
+    expect(shownIds()).toEqual(["stories", "worlds", "archive", "en-picks"]);
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    expect(document.querySelector(".featured-row--drop")).toBeNull();
+  });
+
+  it("numbers only the shown entries while a search hides others", async () => {
+    recordBodies();
+    await openFeatured();
+    await userEvent.type(screen.getByPlaceholderText("Search groups"), "s");
+    expect(shownIds()).toEqual(["stories", "worlds", "en-picks"]);
+    drag("en-picks", rowOf("stories"));
+    await userEvent.clear(screen.getByPlaceholderText("Search groups"));
+    // en-picks 0, stories 1, worlds 2; archive keeps 3.
+    expect(shownIds()).toEqual(["en-picks", "stories", "worlds", "archive"]);
+  });
+});
+
+describe("saving a list", () => {
+  it("after a swap updates the two moved groups only, then reads the lists again", async () => {
+    recordBodies();
+    await openFeatured();
+    drag("stories", rowOf("worlds"));
+    await saveList();
+    expect(writes()).toEqual([
+      "PUT /featured/admin/groups/fg-en-worlds?region=EN",
+      "PUT /featured/admin/groups/fg-en-stories?region=EN",
+    ]);
+    expect(bodies.map((b) => b.body)).toEqual([
+      {
+        payload: {
+          group_id: "worlds",
+          sort_order: 0,
+          is_active: true,
+          category_ids: ["fc-en-fantasy", "fc-en-adventure"],
+        },
+      },
+      {
+        payload: {
+          group_id: "stories",
+          sort_order: 1,
+          is_active: true,
+          category_ids: ["fc-en-romance", "fc-en-fantasy"],
+        },
+      },
+    ]);
+    expect(toastMock.success).toHaveBeenCalledWith("Successful update");
+    await waitFor(() => expect(shownIds()).toEqual(["worlds", "stories", "archive", "en-picks"]));
+  });
+
+  it("sends nothing for a group created and deleted, or switched off and on again", async () => {
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Create group" }));
+    await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Group name"), "  temp  ");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    expect(toastMock.success).toHaveBeenCalledWith("已暂存，点击保存生效");
+    expect(rowOf("temp")).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(within(rowOf("temp")).getByRole("button", { name: "Delete" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    await confirmToggle("worlds");
+    await confirmToggle("worlds");
+    await saveList();
+    expect(writes()).toEqual([]);
+  });
+
+  it("refuses an empty name and leaves the dialog open", async () => {
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Create group" }));
+    await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Group name"), "   ");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    expect(toastMock.error).toHaveBeenCalledWith("Group name is required");
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("deletes a category bound to two groups and sends both groups their new category_ids", async () => {
+    recordBodies();
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Categories" }));
+    await userEvent.click(within(rowOf("fantasy")).getByRole("button", { name: "Delete" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    await saveList();
+    expect(writes().sort()).toEqual([
+      "DELETE /featured/admin/categories/fc-en-fantasy?region=EN",
+      "PUT /featured/admin/categories/fc-en-adventure?region=EN",
+      "PUT /featured/admin/categories/fc-en-anime?region=EN",
+      "PUT /featured/admin/groups/fg-en-stories?region=EN",
+      "PUT /featured/admin/groups/fg-en-worlds?region=EN",
+    ]);
+    const groupBodies = bodies.filter((b) => b.url.includes("/groups/")).map((b) => b.body);
+    expect(groupBodies).toEqual([
+      { payload: { category_ids: ["fc-en-romance"] } },
+      { payload: { category_ids: ["fc-en-adventure"] } },
+    ]);
+  });
+
+  it("keeps what succeeded after a failure, so the next save resends only the failed write", async () => {
+    recordBodies();
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Create group" }));
+    await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Group name"), "fresh");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    await confirmToggle("worlds");
+    backend.control.add({ kind: "status", status: 500, method: "PUT", path: "/featured/admin/groups/fg-en-worlds" });
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("failure of an operation"));
+    expect(writes()).toEqual(["PUT /featured/admin/groups/fg-en-worlds?region=EN", "POST /featured/admin/groups"]);
+    expect(backend.state.featured.groups.filter((g) => g.group_id === "fresh")).toHaveLength(1);
+
+    backend.state.requests.length = 0;
+    await saveList();
+    expect(writes()).toEqual(["PUT /featured/admin/groups/fg-en-worlds?region=EN"]);
+    expect(backend.state.featured.groups.filter((g) => g.group_id === "fresh")).toHaveLength(1);
+    expect(backend.state.featured.groups.find((g) => g._id === "fg-en-worlds")?.is_active).toBe(false);
+  });
+});
+
+describe("the configuration of a node", () => {
+  it("is saved with the card fields and keeps the node's staged name", async () => {
+    recordBodies();
+    await openFeatured();
+    await userEvent.click(within(rowOf("stories")).getByRole("button", { name: "Edit" }));
+    const field = within(screen.getByRole("dialog")).getByLabelText("Group name");
+    await userEvent.clear(field);
+    await userEvent.type(field, "tales");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    await userEvent.click(screen.getByRole("button", { name: "save config" }));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Successful update"));
+    expect(bodies.at(-1)!.body).toEqual({
+      payload: {
+        tail_strategy: "trending",
+        official_limit: 1,
+        official_list: ["c-luna"],
+        include_tags: [],
+        exclude_tags: [],
+        allow_nsfw: false,
+        trait_weights: { gender: { male: 7, female: 3 } },
+        card_trait_weights: {},
+        category_trait_weights: {},
+        category_ids: ["fc-en-romance", "fc-en-fantasy"],
+      },
+    });
+    expect(rowOf("tales")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
+  });
+
+  it("of a group not yet saved is refused without a request", async () => {
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Create group" }));
+    await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Group name"), "fresh");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    await userEvent.click(screen.getByRole("button", { name: "save config" }));
+    expect(toastMock.error).toHaveBeenCalledWith("请先保存分组列表");
+    expect(writes()).toEqual([]);
+  });
+
+  it("binds only saved categories", async () => {
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "Categories" }));
+    await userEvent.click(screen.getByRole("button", { name: "Create category" }));
+    await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Category name"), "unsaved");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
+    await userEvent.click(screen.getByRole("button", { name: "Groups" }));
+    await userEvent.click(screen.getByRole("button", { name: "bind" }));
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByRole("button", { name: /Adventure/ })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: /anime/i })).toBeInTheDocument();
+    expect(within(dialog).queryByRole("button", { name: /unsaved/ })).toBeNull();
+    expect(within(dialog).queryByRole("button", { name: /Romance/ })).toBeNull();
+  });
+});
+
+describe("regions", () => {
+  it("drops an EN answer that arrives after a switch to JA", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    recordBodies((url) => (holding && url.includes("/featured/admin/groups?region=EN") ? held : undefined));
+    await renderConsole("/admin/featured");
+    await userEvent.click(await screen.findByRole("button", { name: "JA" }));
+    await screen.findByText("ja-picks");
+    holding = false;
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText("en-picks")).toBeNull();
+    expect(screen.getByText("ja-picks")).toBeInTheDocument();
+  });
+
+  it("drops staged edits on a switch and selects the new region's first group", async () => {
+    recordBodies();
+    await openFeatured();
+    drag("stories", endZone());
+    await userEvent.click(screen.getByRole("button", { name: "CN" }));
+    await screen.findByText("cn-picks");
+    expect(shownIds()).toEqual(["stories", "worlds", "archive", "cn-picks"]);
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    await waitFor(() => expect(rowOf("stories")).toHaveAttribute("aria-pressed", "true"));
+    await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
+  });
+
+  it("keeps the parameter dialog's Save disabled until the new region's values arrive", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    recordBodies((url) => (url.includes("/personalization-config?region=CN") ? held : undefined));
+    await openFeatured();
+    await userEvent.click(screen.getByRole("button", { name: "CN" }));
+    await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(null);
+    expect(within(dialog).getByRole("button", { name: /Save/ })).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
+    expect(within(dialog).getByRole("button", { name: "Save" })).toBeEnabled();
+  });
+});
+
+describe("the personalisation dialog", () => {
+  async function openDialog() {
+    await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
+    const dialog = await screen.findByRole("dialog");
+    await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
+    return dialog;
+  }
+
+  it("clamps what was typed when saving: 12 → 10, 2.5 → 3, an emptied topK → 1", async () => {
+    recordBodies();
+    await openFeatured();
+    const dialog = await openDialog();
+    const input = (name: string) => within(dialog).getByRole("spinbutton", { name });
+    await userEvent.clear(input("性别命中权重"));
+    await userEvent.type(input("性别命中权重"), "12");
+    await userEvent.clear(input("分类聚合系数"));
+    await userEvent.type(input("分类聚合系数"), "2.5");
+    await userEvent.clear(input("分类聚合 TopK 卡片"));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(bodies.at(-1)).toMatchObject({
+      method: "PUT",
+      body: {
+        payload: {
+          w_gender: 10,
+          w_pref_category: 0,
+          w_pref_tag: 0,
+          w_cat_tag_profile: 0,
+          alpha: 3,
+          beta: 10,
+          topK_cards_in_category: 1,
+          topK_categories_in_group: 3,
+        },
+      },
+    });
+    expect(Object.keys((bodies.at(-1)!.body as { payload: object }).payload)).toHaveLength(8);
+    expect(backend.state.featured.personalization.EN.w_gender).toBe(10);
+  });
+
+  it("restores the received values after a cancel", async () => {
+    await openFeatured();
+    const dialog = await openDialog();
+    await userEvent.clear(within(dialog).getByRole("spinbutton", { name: "性别命中权重" }));
+    await userEvent.type(within(dialog).getByRole("spinbutton", { name: "性别命中权重" }), "4");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const again = await openDialog();
+    expect(within(again).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10);
+  });
+});
+
+describe("access", () => {
+  it("sends an ordinary user home without a featured request", async () => {
+    signInStored(CONSOLE_USERS.alice.token, CONSOLE_USERS.alice.record);
+    const view = await renderConsole("/admin/featured");
+    await screen.findByText("home page");
+    expect(view.path()).toBe("/");
+    expect(backend.state.requests.some((r) => r.path.startsWith("/featured/admin"))).toBe(false);
+  });
+});

@@ -1,0 +1,1041 @@
+// Everything the featured page edits for one region: the groups and categories,
+// the selection, the changes staged in either list, the staged card
+// configuration of each node and the drag state of the four reorderable lists.
+// Nothing reaches the server until a list Save or a configuration Save.
+//
+// The lists load through the shared query layer, keyed by the region and by
+// this page's own load counter, so an answer for a region left behind (or for a
+// load a newer one replaced) never lands. A list save keeps what succeeded: a
+// created node takes its server id and every finished write enters the
+// snapshot, so saving again after a partial failure resends only what failed.
+
+import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from "react";
+import { toast } from "sonner";
+import type { TranslateFn } from "../../../core/i18n/catalogues";
+import { useServerQuery } from "../../../core/network/serverData";
+import {
+  createAdminFeaturedCategory,
+  createAdminFeaturedGroup,
+  deleteAdminFeaturedCategory,
+  deleteAdminFeaturedGroup,
+  fetchAdminFeaturedCategories,
+  fetchAdminFeaturedGroups,
+  updateAdminFeaturedCategory,
+  updateAdminFeaturedGroup,
+} from "./api";
+import {
+  bySortOrder,
+  CARD_CONFIG_DEFAULTS,
+  dedupeTrimmed,
+  encodeNodeTraitWeights,
+  encodeTraitWeights,
+  isTempCategoryId,
+  isTempGroupId,
+  makeTempId,
+  moveItem,
+  normalizeFeaturedCategory,
+  normalizeFeaturedGroup,
+  sameOrderedIds,
+  toStagedCardConfig,
+  type FeaturedCategory,
+  type FeaturedGroup,
+  type StagedCardConfig,
+} from "./records";
+
+export const STAGED_TEXT = "已暂存，点击保存生效";
+
+export type ConfigMode = "group" | "category";
+
+interface GroupSnapshot {
+  group_id: string;
+  sort_order: number;
+  is_active: boolean | undefined;
+  category_ids: string[];
+}
+
+interface CategorySnapshot {
+  category_id: string;
+  sort_order: number;
+  is_active: boolean | undefined;
+}
+
+export interface PendingStatusToggle {
+  type: "group" | "category";
+  nextActive: boolean;
+  target: FeaturedGroup | FeaturedCategory;
+}
+
+interface DragIndices {
+  drag: number | null;
+  over: number | null;
+}
+
+const NO_DRAG: DragIndices = { drag: null, over: null };
+
+/** A card as the editor's IP check reads it. */
+export interface IpCard {
+  ipName?: string | null;
+}
+
+interface LoadedLists {
+  groups: FeaturedGroup[];
+  categories: FeaturedCategory[];
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => typeof v === "object" && v !== null) as T[]) : [];
+}
+
+function groupSnapshotOf(group: FeaturedGroup): GroupSnapshot {
+  return {
+    group_id: group.group_id,
+    sort_order: group.sort_order,
+    is_active: group.is_active,
+    category_ids: [...(group.category_ids ?? [])],
+  };
+}
+
+function categorySnapshotOf(category: FeaturedCategory): CategorySnapshot {
+  return { category_id: category.category_id, sort_order: category.sort_order, is_active: category.is_active };
+}
+
+/** The source row of a drop: the drag index, else the number written in the transfer data. */
+function dropSource(dragIndex: number | null, event: DragEvent): number | null {
+  if (dragIndex !== null) return dragIndex;
+  const text = event.dataTransfer?.getData("text/plain") ?? "";
+  if (text.trim() === "") return null;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** The card-configuration fields of a saved node (not its name, position or status). */
+const CARD_FIELDS = [
+  "tail_strategy",
+  "official_list",
+  "official_limit",
+  "include_tags",
+  "exclude_tags",
+  "allow_nsfw",
+  "trait_weights",
+  "card_trait_weights",
+  "category_trait_weights",
+] as const;
+
+function cardFieldsOf(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of CARD_FIELDS) if (key in record) out[key] = record[key];
+  return out;
+}
+
+function without<T>(map: Record<string, T>, key: string): Record<string, T> {
+  const copy = { ...map };
+  delete copy[key];
+  return copy;
+}
+
+/** A record without `is_active` counts as active. */
+const activeOf = (value: boolean | undefined) => value ?? true;
+
+let pageLoads = 0;
+
+export function useFeaturedEditorState(region: string, t: TranslateFn) {
+  // Each mounted page loads afresh; the counter also names every reload.
+  const [mountId] = useState(() => ++pageLoads);
+  const [reloadCount, setReloadCount] = useState(0);
+
+  const [groups, setGroups] = useState<FeaturedGroup[]>([]);
+  const [categories, setCategories] = useState<FeaturedCategory[]>([]);
+  const groupSnapshot = useRef<Record<string, GroupSnapshot>>({});
+  const categorySnapshot = useRef<Record<string, CategorySnapshot>>({});
+
+  const [configMode, setConfigMode] = useState<ConfigMode>("group");
+  const [selectedGroupId, setSelectedGroupId] = useState<string | null>(null);
+  const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
+  const [stagedGroupConfigs, setStagedGroupConfigs] = useState<Record<string, StagedCardConfig>>({});
+  const [stagedCategoryConfigs, setStagedCategoryConfigs] = useState<Record<string, StagedCardConfig>>({});
+
+  const [selectedCardIds, setSelectedCardIds] = useState<string[]>([]);
+  const [officialLimit, setOfficialLimit] = useState(0);
+  const [includeTags, setIncludeTags] = useState<string[]>([]);
+  const [excludeTags, setExcludeTags] = useState<string[]>([]);
+  const [allowNsfw, setAllowNsfw] = useState(false);
+
+  const [isGroupListDirty, setGroupListDirty] = useState(false);
+  const [isCategoryListDirty, setCategoryListDirty] = useState(false);
+  const [bindingsChanged, setBindingsChanged] = useState(false);
+  const [isListSaving, setListSaving] = useState(false);
+  const listSaving = useRef(false);
+
+  const [groupSearch, setGroupSearch] = useState("");
+  const [categorySearch, setCategorySearch] = useState("");
+
+  const [groupModalOpen, setGroupModalOpen] = useState(false);
+  const [editingGroup, setEditingGroup] = useState<FeaturedGroup | null>(null);
+  const [groupForm, setGroupForm] = useState({ name: "" });
+  const [categoryModalOpen, setCategoryModalOpen] = useState(false);
+  const [editingCategory, setEditingCategory] = useState<FeaturedCategory | null>(null);
+  const [categoryForm, setCategoryForm] = useState({ name: "" });
+  const [deletingGroup, setDeletingGroup] = useState<FeaturedGroup | null>(null);
+  const [deletingCategory, setDeletingCategory] = useState<FeaturedCategory | null>(null);
+  const [pendingStatusToggle, setPendingStatusToggle] = useState<PendingStatusToggle | null>(null);
+  const [isTogglingStatus, setTogglingStatus] = useState(false);
+  const [categoryBindModalOpen, setCategoryBindModalOpen] = useState(false);
+  const [bindingCategoryIds, setBindingCategoryIds] = useState<string[]>([]);
+
+  const [cardDrag, setCardDrag] = useState<DragIndices>(NO_DRAG);
+  const [groupDrag, setGroupDrag] = useState<DragIndices>(NO_DRAG);
+  const [categoryDrag, setCategoryDrag] = useState<DragIndices>(NO_DRAG);
+  const [groupCategoryDrag, setGroupCategoryDrag] = useState<DragIndices>(NO_DRAG);
+
+  // A region change drops everything staged for the old region before its lists arrive.
+  const [stateRegion, setStateRegion] = useState(region);
+  const regionRef = useRef(region);
+  regionRef.current = region;
+  if (stateRegion !== region) {
+    setStateRegion(region);
+    setReloadCount((n) => n + 1);
+    setGroups([]);
+    setCategories([]);
+    groupSnapshot.current = {};
+    categorySnapshot.current = {};
+    setSelectedGroupId(null);
+    setSelectedCategoryId(null);
+    setStagedGroupConfigs({});
+    setStagedCategoryConfigs({});
+    setSelectedCardIds([]);
+    setOfficialLimit(0);
+    setIncludeTags([]);
+    setExcludeTags([]);
+    setAllowNsfw(false);
+    setGroupSearch("");
+    setCategorySearch("");
+    setCardDrag(NO_DRAG);
+    setGroupDrag(NO_DRAG);
+    setCategoryDrag(NO_DRAG);
+    setGroupCategoryDrag(NO_DRAG);
+    setGroupListDirty(false);
+    setCategoryListDirty(false);
+    setBindingsChanged(false);
+    setListSaving(false);
+    listSaving.current = false;
+    setEditingGroup(null);
+    setEditingCategory(null);
+    setDeletingGroup(null);
+    setDeletingCategory(null);
+    setPendingStatusToggle(null);
+    setConfigMode("group");
+  }
+
+  const lists = useServerQuery<LoadedLists>({
+    key: ["featured-editor-lists", region, mountId, reloadCount],
+    load: async (signal) => {
+      const [loadedGroups, loadedCategories] = await Promise.all([
+        fetchAdminFeaturedGroups(region, { signal }),
+        fetchAdminFeaturedCategories(region, { signal }),
+      ]);
+      return { groups: listOf<FeaturedGroup>(loadedGroups), categories: listOf<FeaturedCategory>(loadedCategories) };
+    },
+    // Staged edits live on top of the loaded lists: only a region change or a save loads again.
+    staleTime: Infinity,
+    languageIndependent: true,
+  });
+
+  useEffect(() => {
+    const answer = lists.data;
+    if (!answer) return;
+    const nextGroups = answer.groups.map(normalizeFeaturedGroup);
+    const nextCategories = answer.categories.map(normalizeFeaturedCategory);
+    setGroups(nextGroups);
+    setCategories(nextCategories);
+    groupSnapshot.current = Object.fromEntries(nextGroups.map((g) => [g._id, groupSnapshotOf(g)]));
+    categorySnapshot.current = Object.fromEntries(nextCategories.map((c) => [c._id, categorySnapshotOf(c)]));
+    setGroupListDirty(false);
+    setCategoryListDirty(false);
+    setBindingsChanged(false);
+  }, [lists.data]);
+
+  useEffect(() => {
+    if (lists.isError) console.error("Failed to load featured admin data", lists.error);
+  }, [lists.isError, lists.error, lists.errorUpdatedAt]);
+
+  const isLoading = lists.isFetching;
+  const error = lists.isError && !lists.isFetching ? t("common:load_failed", "加载失败") : null;
+
+  // ---- Derived lists ----
+
+  const filteredGroups = useMemo(() => {
+    const seen = new Set<string>();
+    const unique = bySortOrder(groups).filter((g) => {
+      if (seen.has(g.group_id)) return false;
+      seen.add(g.group_id);
+      return true;
+    });
+    const query = groupSearch.trim().toLowerCase();
+    return query
+      ? unique.filter((g) =>
+          String(g.group_id ?? "")
+            .toLowerCase()
+            .includes(query),
+        )
+      : unique;
+  }, [groups, groupSearch]);
+
+  const filteredCategories = useMemo(() => {
+    const seen = new Set<string>();
+    const unique = bySortOrder(categories).filter((c) => {
+      if (seen.has(c._id)) return false;
+      seen.add(c._id);
+      return true;
+    });
+    const query = categorySearch.trim().toLowerCase();
+    return query
+      ? unique.filter((c) =>
+          String(c.category_id ?? "")
+            .toLowerCase()
+            .includes(query),
+        )
+      : unique;
+  }, [categories, categorySearch]);
+
+  const selectedGroup = useMemo(() => groups.find((g) => g._id === selectedGroupId) ?? null, [groups, selectedGroupId]);
+  const selectedCategory = useMemo(
+    () => categories.find((c) => c._id === selectedCategoryId) ?? null,
+    [categories, selectedCategoryId],
+  );
+  const categoriesForGroup = useMemo(() => {
+    if (!selectedGroup) return [];
+    const byId = new Map(categories.map((c) => [c._id, c]));
+    return (selectedGroup.category_ids ?? []).flatMap((id) => {
+      const found = byId.get(id);
+      return found ? [found] : [];
+    });
+  }, [selectedGroup, categories]);
+
+  const activeConfigId = configMode === "group" ? selectedGroupId : selectedCategoryId;
+  const activeNode: FeaturedGroup | FeaturedCategory | null = configMode === "group" ? selectedGroup : selectedCategory;
+  const stagedActive = activeConfigId
+    ? (configMode === "group" ? stagedGroupConfigs : stagedCategoryConfigs)[activeConfigId]
+    : undefined;
+  const currentConfig: StagedCardConfig = stagedActive ?? CARD_CONFIG_DEFAULTS;
+  const targetLabel = configMode === "group" ? (selectedGroup?.group_id ?? "") : (selectedCategory?.category_id ?? "");
+
+  const confirmStatusMessage = pendingStatusToggle
+    ? t("admin:confirm_toggle_status", {
+        defaultValue: "确认{{action}}{{target}}？",
+        action: pendingStatusToggle.nextActive
+          ? t("admin:status_action_enable", "启用")
+          : t("admin:status_action_disable", "停用"),
+        target:
+          pendingStatusToggle.type === "group"
+            ? t("admin:status_target_group", "分组")
+            : t("admin:status_target_category", "分类"),
+      })
+    : "";
+
+  // ---- Selection and staged configurations ----
+
+  useEffect(() => {
+    if (configMode === "group") {
+      if (groups.length === 0) return;
+      if (!selectedGroupId || !groups.some((g) => g._id === selectedGroupId)) setSelectedGroupId(groups[0]._id);
+    } else {
+      if (categories.length === 0) return;
+      if (!selectedCategoryId || !categories.some((c) => c._id === selectedCategoryId)) {
+        setSelectedCategoryId(categories[0]._id);
+      }
+    }
+  }, [configMode, groups, categories, selectedGroupId, selectedCategoryId]);
+
+  useEffect(() => {
+    if (configMode === "group" && selectedGroup && !stagedGroupConfigs[selectedGroup._id]) {
+      setStagedGroupConfigs((prev) => ({ ...prev, [selectedGroup._id]: toStagedCardConfig(selectedGroup) }));
+    }
+    if (configMode === "category" && selectedCategory && !stagedCategoryConfigs[selectedCategory._id]) {
+      setStagedCategoryConfigs((prev) => ({ ...prev, [selectedCategory._id]: toStagedCardConfig(selectedCategory) }));
+    }
+  }, [configMode, selectedGroup, selectedCategory, stagedGroupConfigs, stagedCategoryConfigs]);
+
+  // The edited card fields follow the active node and its staged configuration.
+  useEffect(() => {
+    if (!activeNode) {
+      setSelectedCardIds([]);
+      setOfficialLimit(0);
+      setIncludeTags([]);
+      setExcludeTags([]);
+      setAllowNsfw(false);
+      return;
+    }
+    const source = stagedActive ?? toStagedCardConfig(activeNode);
+    setSelectedCardIds(source.orderedCardIds);
+    setOfficialLimit(source.official_limit);
+    setIncludeTags(source.include_tags);
+    setExcludeTags(source.exclude_tags);
+    setAllowNsfw(source.allow_nsfw);
+    // The node is followed by its id: an edit of its name must not reset the fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeConfigId, configMode, stagedActive, activeNode === null]);
+
+  const updateActiveConfig = useCallback(
+    (fields: Partial<StagedCardConfig>) => {
+      if (!activeConfigId) return;
+      const setter = configMode === "group" ? setStagedGroupConfigs : setStagedCategoryConfigs;
+      setter((prev) => ({
+        ...prev,
+        [activeConfigId]: { ...(prev[activeConfigId] ?? CARD_CONFIG_DEFAULTS), ...fields },
+      }));
+    },
+    [activeConfigId, configMode],
+  );
+
+  const updateSelectedCardIds = useCallback(
+    (ids: string[]) => {
+      const clean = dedupeTrimmed(ids);
+      setSelectedCardIds(clean);
+      updateActiveConfig({ orderedCardIds: clean });
+    },
+    [updateActiveConfig],
+  );
+
+  const handleRemoveSelectedCard = useCallback(
+    (id: string) => updateSelectedCardIds(selectedCardIds.filter((x) => x !== id)),
+    [selectedCardIds, updateSelectedCardIds],
+  );
+
+  const moveSelectedCard = useCallback(
+    (from: number, to: number) => {
+      if (to < 0 || to >= selectedCardIds.length) return;
+      updateSelectedCardIds(moveItem(selectedCardIds, from, to));
+    },
+    [selectedCardIds, updateSelectedCardIds],
+  );
+
+  const isIpMismatch = useCallback(
+    (card: IpCard) => {
+      const ip = (card.ipName ?? "").trim();
+      const own = (
+        configMode === "group" ? (selectedGroup?.group_id ?? "") : (selectedCategory?.category_id ?? "")
+      ).trim();
+      return ip !== "" && own !== "" && ip !== own;
+    },
+    [configMode, selectedGroup, selectedCategory],
+  );
+
+  // ---- Selecting, creating, renaming, deleting ----
+
+  const handleSelectGroup = useCallback((id: string) => {
+    setSelectedGroupId(id);
+    setConfigMode("group");
+  }, []);
+
+  const handleSelectCategory = useCallback((id: string) => {
+    setSelectedCategoryId(id);
+    setConfigMode("category");
+  }, []);
+
+  const handleCreateGroup = useCallback(() => {
+    setEditingGroup(null);
+    setGroupForm({ name: "" });
+    setGroupModalOpen(true);
+  }, []);
+
+  const handleCreateCategory = useCallback(() => {
+    setEditingCategory(null);
+    setCategoryForm({ name: "" });
+    setCategoryModalOpen(true);
+  }, []);
+
+  const handleEditGroup = useCallback((group: FeaturedGroup) => {
+    setEditingGroup(group);
+    setGroupForm({ name: group.group_id ?? "" });
+    setGroupModalOpen(true);
+  }, []);
+
+  const handleEditCategory = useCallback((category: FeaturedCategory) => {
+    setEditingCategory(category);
+    setCategoryForm({ name: category.category_id ?? "" });
+    setCategoryModalOpen(true);
+  }, []);
+
+  const handleGroupSubmit = () => {
+    const name = groupForm.name.trim();
+    if (!name) {
+      toast.error(t("admin:group_name_required", "分组名称不能为空"));
+      return;
+    }
+    if (editingGroup) {
+      setGroups((prev) => prev.map((g) => (g._id === editingGroup._id ? { ...g, group_id: name } : g)));
+    } else {
+      const created: FeaturedGroup = {
+        _id: makeTempId("group"),
+        region,
+        group_id: name,
+        sort_order: groups.length,
+        is_active: true,
+        category_ids: [],
+      };
+      setGroups((prev) => [...prev, created]);
+      setSelectedGroupId(created._id);
+    }
+    setGroupListDirty(true);
+    toast.success(STAGED_TEXT);
+    setGroupModalOpen(false);
+    setEditingGroup(null);
+    setGroupForm({ name: "" });
+  };
+
+  const handleCategorySubmit = () => {
+    const name = categoryForm.name.trim();
+    if (!name) {
+      toast.error(t("admin:category_name_required", "分类名称不能为空"));
+      return;
+    }
+    if (editingCategory) {
+      setCategories((prev) => prev.map((c) => (c._id === editingCategory._id ? { ...c, category_id: name } : c)));
+    } else {
+      const created: FeaturedCategory = {
+        _id: makeTempId("category"),
+        region,
+        category_id: name,
+        sort_order: categories.length,
+        is_active: true,
+      };
+      setCategories((prev) => [...prev, created]);
+      setSelectedCategoryId(created._id);
+    }
+    setCategoryListDirty(true);
+    toast.success(STAGED_TEXT);
+    setCategoryModalOpen(false);
+    setEditingCategory(null);
+    setCategoryForm({ name: "" });
+  };
+
+  const handleDeleteGroup = () => {
+    const target = deletingGroup;
+    if (!target) return;
+    setGroups((prev) => prev.filter((g) => g._id !== target._id));
+    setStagedGroupConfigs((prev) => without(prev, target._id));
+    if (selectedGroupId === target._id) {
+      setSelectedGroupId(null);
+      setSelectedCategoryId(null);
+      setConfigMode("group");
+    }
+    setGroupListDirty(true);
+    toast.success(STAGED_TEXT);
+    setDeletingGroup(null);
+  };
+
+  const handleDeleteCategory = () => {
+    const target = deletingCategory;
+    if (!target) return;
+    setCategories((prev) => prev.filter((c) => c._id !== target._id));
+    setGroups((prev) =>
+      prev.map((g) =>
+        (g.category_ids ?? []).includes(target._id)
+          ? { ...g, category_ids: (g.category_ids ?? []).filter((id) => id !== target._id) }
+          : g,
+      ),
+    );
+    setStagedCategoryConfigs((prev) => without(prev, target._id));
+    if (selectedCategoryId === target._id) setSelectedCategoryId(null);
+    setCategoryListDirty(true);
+    setBindingsChanged(true);
+    toast.success(STAGED_TEXT);
+    setDeletingCategory(null);
+  };
+
+  // ---- Status ----
+
+  const handleRequestGroupStatusToggle = useCallback(
+    (group: FeaturedGroup, nextActive: boolean) => {
+      if (isTogglingStatus) return;
+      setPendingStatusToggle({ type: "group", nextActive, target: group });
+    },
+    [isTogglingStatus],
+  );
+
+  const handleRequestCategoryStatusToggle = useCallback(
+    (category: FeaturedCategory, nextActive: boolean) => {
+      if (isTogglingStatus) return;
+      setPendingStatusToggle({ type: "category", nextActive, target: category });
+    },
+    [isTogglingStatus],
+  );
+
+  const handleConfirmStatusToggle = () => {
+    const pending = pendingStatusToggle;
+    if (!pending) return;
+    setTogglingStatus(true);
+    if (pending.type === "group") {
+      setGroups((prev) =>
+        prev.map((g) => (g._id === pending.target._id ? { ...g, is_active: pending.nextActive } : g)),
+      );
+      setGroupListDirty(true);
+    } else {
+      setCategories((prev) =>
+        prev.map((c) => (c._id === pending.target._id ? { ...c, is_active: pending.nextActive } : c)),
+      );
+      setCategoryListDirty(true);
+    }
+    setTogglingStatus(false);
+    setPendingStatusToggle(null);
+  };
+
+  // ---- Bindings of the selected group ----
+
+  const setSelectedGroupCategoryIds = useCallback(
+    (ids: string[]) => {
+      if (!selectedGroupId) return;
+      setGroups((prev) => prev.map((g) => (g._id === selectedGroupId ? { ...g, category_ids: ids } : g)));
+    },
+    [selectedGroupId],
+  );
+
+  const handleBindCategories = () => {
+    if (!selectedGroup) return;
+    setSelectedGroupCategoryIds(dedupeTrimmed([...(selectedGroup.category_ids ?? []), ...bindingCategoryIds]));
+    setCategoryBindModalOpen(false);
+    setBindingCategoryIds([]);
+  };
+
+  const handleUnbindCategory = (categoryId: string) => {
+    if (!selectedGroup) return;
+    setSelectedGroupCategoryIds((selectedGroup.category_ids ?? []).filter((id) => id !== categoryId));
+  };
+
+  // ---- Dragging ----
+
+  function dragStart(set: (d: DragIndices) => void, index: number) {
+    return (event: DragEvent) => {
+      set({ drag: index, over: index });
+      event.dataTransfer?.setData("text/plain", String(index));
+      if (event.dataTransfer) event.dataTransfer.effectAllowed = "move";
+    };
+  }
+
+  function dragOver(set: (update: (d: DragIndices) => DragIndices) => void, index: number) {
+    return (event: DragEvent) => {
+      event.preventDefault();
+      set((prev) => (prev.over === index ? prev : { ...prev, over: index }));
+    };
+  }
+
+  function dragEnd(set: (d: DragIndices) => void) {
+    return () => set(NO_DRAG);
+  }
+
+  /** Applies a new order of the shown groups or categories as their `sort_order`s. */
+  function applyOrder<T extends { _id: string; sort_order: number }>(
+    order: T[],
+    setList: (update: (prev: T[]) => T[]) => void,
+    markDirty: () => void,
+  ) {
+    if (order.every((entry, position) => entry.sort_order === position)) return;
+    const positions = new Map(order.map((entry, position) => [entry._id, position]));
+    setList((prev) =>
+      prev.map((entry) => (positions.has(entry._id) ? { ...entry, sort_order: positions.get(entry._id)! } : entry)),
+    );
+    markDirty();
+  }
+
+  const handleDragStart = (index: number) => dragStart(setCardDrag, index);
+  const handleDragOver = (index: number) => dragOver(setCardDrag, index);
+  const handleDragEnd = () => setCardDrag(NO_DRAG);
+  const handleDrop = (index: number) => (event: DragEvent) => {
+    event.preventDefault();
+    const source = dropSource(cardDrag.drag, event);
+    if (source === null) return;
+    setCardDrag(NO_DRAG);
+    updateSelectedCardIds(moveItem(selectedCardIds, source, index));
+  };
+
+  const handleGroupDragStart = (index: number) => dragStart(setGroupDrag, index);
+  const handleGroupDragOver = (index: number) => dragOver(setGroupDrag, index);
+  const handleGroupDragEnd = dragEnd(setGroupDrag);
+  const handleGroupDrop = (index: number) => (event: DragEvent) => {
+    event.preventDefault();
+    const source = dropSource(groupDrag.drag, event);
+    if (source === null) return;
+    setGroupDrag(NO_DRAG);
+    if (source === index) return;
+    applyOrder(moveItem(filteredGroups, source, index), setGroups, () => setGroupListDirty(true));
+  };
+
+  const handleCategoryDragStart = (index: number) => dragStart(setCategoryDrag, index);
+  const handleCategoryDragOver = (index: number) => dragOver(setCategoryDrag, index);
+  const handleCategoryDragEnd = dragEnd(setCategoryDrag);
+  const handleCategoryDrop = (index: number) => (event: DragEvent) => {
+    event.preventDefault();
+    const source = dropSource(categoryDrag.drag, event);
+    if (source === null) return;
+    setCategoryDrag(NO_DRAG);
+    if (source === index) return;
+    applyOrder(moveItem(filteredCategories, source, index), setCategories, () => setCategoryListDirty(true));
+  };
+
+  const handleGroupCategoryDragStart = (index: number) => dragStart(setGroupCategoryDrag, index);
+  const handleGroupCategoryDragOver = (index: number) => dragOver(setGroupCategoryDrag, index);
+  const handleGroupCategoryDragEnd = dragEnd(setGroupCategoryDrag);
+  const handleGroupCategoryDrop = (index: number) => (event: DragEvent) => {
+    event.preventDefault();
+    const source = dropSource(groupCategoryDrag.drag, event);
+    if (source === null) return;
+    setGroupCategoryDrag(NO_DRAG);
+    if (source === index || !selectedGroup) return;
+    const ids = moveItem(categoriesForGroup, source, index).map((c) => c._id);
+    if (!sameOrderedIds(ids, selectedGroup.category_ids)) setSelectedGroupCategoryIds(ids);
+  };
+
+  // ---- Saving the active node's configuration ----
+
+  const handleConfigSave = async () => {
+    const node = activeNode;
+    if (!node || !activeConfigId) return;
+    const isGroup = configMode === "group";
+    if (isGroup && isTempGroupId(node._id)) {
+      toast.error("请先保存分组列表");
+      return;
+    }
+    if (!isGroup && isTempCategoryId(node._id)) {
+      toast.error("请先保存分类列表");
+      return;
+    }
+    const base = stagedActive ?? toStagedCardConfig(node);
+    const payload: Record<string, unknown> = {
+      tail_strategy: base.tail_strategy,
+      official_limit: Math.max(0, officialLimit),
+      official_list: selectedCardIds,
+      include_tags: includeTags,
+      exclude_tags: excludeTags,
+      allow_nsfw: allowNsfw,
+      trait_weights: encodeTraitWeights(base.trait_weights ?? {}),
+      card_trait_weights: encodeNodeTraitWeights(base.card_trait_weights),
+    };
+    if (isGroup) {
+      payload.category_trait_weights = encodeNodeTraitWeights(base.category_trait_weights);
+      payload.category_ids = (node as FeaturedGroup).category_ids ?? [];
+    }
+    const savedRegion = region;
+    try {
+      if (isGroup) {
+        const answer = normalizeFeaturedGroup(await updateAdminFeaturedGroup(node._id, region, payload));
+        if (regionRef.current !== savedRegion) return;
+        // Only the card fields are taken: the node's staged name, position and status stay.
+        const categoryIds = (node as FeaturedGroup).category_ids ?? [];
+        const merged = {
+          ...(node as FeaturedGroup),
+          ...cardFieldsOf(answer),
+          category_ids: categoryIds,
+        } as FeaturedGroup;
+        setGroups((prev) => prev.map((g) => (g._id === node._id ? { ...g, ...merged } : g)));
+        const snap = groupSnapshot.current[node._id];
+        if (snap) snap.category_ids = [...categoryIds];
+        setStagedGroupConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
+      } else {
+        const answer = normalizeFeaturedCategory(await updateAdminFeaturedCategory(node._id, region, payload));
+        if (regionRef.current !== savedRegion) return;
+        const merged = { ...(node as FeaturedCategory), ...cardFieldsOf(answer) } as FeaturedCategory;
+        setCategories((prev) => prev.map((c) => (c._id === node._id ? { ...c, ...merged } : c)));
+        setStagedCategoryConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
+      }
+      toast.success(t("common:update_success", "更新成功"));
+    } catch (failure) {
+      console.error("Failed to save config", failure);
+      toast.error(t("common:operation_failed", "操作失败"));
+    }
+  };
+
+  // ---- Saving a list ----
+
+  const saveGroupList = async (): Promise<{ failures: unknown[]; needsReload: boolean }> => {
+    const ordered = bySortOrder(groups);
+    const snapshot = groupSnapshot.current;
+    const live = new Set(ordered.filter((g) => !isTempGroupId(g._id)).map((g) => g._id));
+    const deleted = Object.keys(snapshot).filter((id) => !live.has(id));
+    const tasks: Array<Promise<void>> = [];
+    const failures: unknown[] = [];
+    const createdIds = new Map<string, string>();
+    let needsReload = false;
+
+    ordered.forEach((group, position) => {
+      const fields = {
+        group_id: group.group_id,
+        sort_order: position,
+        is_active: group.is_active ?? true,
+        category_ids: group.category_ids ?? [],
+      };
+      if (isTempGroupId(group._id)) {
+        tasks.push(
+          createAdminFeaturedGroup({ region, ...fields }).then(
+            (created) => {
+              const id = typeof created?._id === "string" && created._id ? created._id : null;
+              if (!id) needsReload = true;
+              else {
+                createdIds.set(group._id, id);
+                snapshot[id] = { ...fields, category_ids: [...fields.category_ids] };
+              }
+            },
+            (failure) => void failures.push(failure),
+          ),
+        );
+        return;
+      }
+      const before = snapshot[group._id];
+      const changed =
+        !before ||
+        before.group_id !== group.group_id ||
+        activeOf(before.is_active) !== activeOf(group.is_active) ||
+        !sameOrderedIds(before.category_ids, group.category_ids) ||
+        before.sort_order !== position;
+      if (!changed) return;
+      const sent = { ...fields, category_ids: [...fields.category_ids] };
+      tasks.push(
+        updateAdminFeaturedGroup(group._id, region, sent).then(
+          () => {
+            snapshot[group._id] = { ...sent, category_ids: [...sent.category_ids] };
+          },
+          (failure) => void failures.push(failure),
+        ),
+      );
+    });
+    for (const id of deleted) {
+      tasks.push(
+        deleteAdminFeaturedGroup(id, region).then(
+          () => {
+            delete snapshot[id];
+          },
+          (failure) => void failures.push(failure),
+        ),
+      );
+    }
+    await Promise.all(tasks);
+    if (regionRef.current === region && failures.length > 0) {
+      const positions = new Map(ordered.map((g, i) => [g._id, i]));
+      const swap = (id: string) => createdIds.get(id) ?? id;
+      setGroups((prev) =>
+        prev.map((g) => ({ ...g, _id: swap(g._id), sort_order: positions.get(g._id) ?? g.sort_order })),
+      );
+      setSelectedGroupId((id) => (id ? swap(id) : id));
+      setStagedGroupConfigs((prev) => Object.fromEntries(Object.entries(prev).map(([id, c]) => [swap(id), c])));
+    }
+    return { failures, needsReload };
+  };
+
+  const saveCategoryList = async (): Promise<{ failures: unknown[]; needsReload: boolean }> => {
+    const ordered = bySortOrder(categories);
+    const snapshot = categorySnapshot.current;
+    const groupSnap = groupSnapshot.current;
+    const live = new Set(ordered.filter((c) => !isTempCategoryId(c._id)).map((c) => c._id));
+    const deleted = Object.keys(snapshot).filter((id) => !live.has(id));
+    const tasks: Array<Promise<void>> = [];
+    const failures: unknown[] = [];
+    const createdIds = new Map<string, string>();
+    let needsReload = false;
+
+    ordered.forEach((category, position) => {
+      const fields = { category_id: category.category_id, sort_order: position, is_active: category.is_active ?? true };
+      if (isTempCategoryId(category._id)) {
+        tasks.push(
+          createAdminFeaturedCategory({ region, ...fields }).then(
+            (created) => {
+              const id = typeof created?._id === "string" && created._id ? created._id : null;
+              if (!id) needsReload = true;
+              else {
+                createdIds.set(category._id, id);
+                snapshot[id] = fields;
+              }
+            },
+            (failure) => void failures.push(failure),
+          ),
+        );
+        return;
+      }
+      const before = snapshot[category._id];
+      const changed =
+        !before ||
+        before.category_id !== category.category_id ||
+        activeOf(before.is_active) !== activeOf(category.is_active) ||
+        before.sort_order !== position;
+      if (!changed) return;
+      const sent = fields;
+      tasks.push(
+        updateAdminFeaturedCategory(category._id, region, sent).then(
+          () => {
+            snapshot[category._id] = sent;
+          },
+          (failure) => void failures.push(failure),
+        ),
+      );
+    });
+    for (const id of deleted) {
+      tasks.push(
+        deleteAdminFeaturedCategory(id, region).then(
+          () => {
+            delete snapshot[id];
+          },
+          (failure) => void failures.push(failure),
+        ),
+      );
+    }
+    if (bindingsChanged) {
+      for (const group of groups) {
+        if (isTempGroupId(group._id)) continue;
+        const ids = group.category_ids ?? [];
+        const before = groupSnap[group._id];
+        if (before && sameOrderedIds(before.category_ids, ids)) continue;
+        tasks.push(
+          updateAdminFeaturedGroup(group._id, region, { category_ids: ids }).then(
+            () => {
+              if (groupSnap[group._id]) groupSnap[group._id].category_ids = [...ids];
+            },
+            (failure) => void failures.push(failure),
+          ),
+        );
+      }
+    }
+    await Promise.all(tasks);
+    if (regionRef.current === region && failures.length > 0) {
+      const positions = new Map(ordered.map((c, i) => [c._id, i]));
+      const swap = (id: string) => createdIds.get(id) ?? id;
+      setCategories((prev) =>
+        prev.map((c) => ({ ...c, _id: swap(c._id), sort_order: positions.get(c._id) ?? c.sort_order })),
+      );
+      setSelectedCategoryId((id) => (id ? swap(id) : id));
+      setStagedCategoryConfigs((prev) => Object.fromEntries(Object.entries(prev).map(([id, c]) => [swap(id), c])));
+    }
+    return { failures, needsReload };
+  };
+
+  const handleSaveListChanges = async () => {
+    if (listSaving.current) return;
+    listSaving.current = true;
+    setListSaving(true);
+    const savedRegion = region;
+    const mode = configMode;
+    try {
+      const { failures, needsReload } = mode === "group" ? await saveGroupList() : await saveCategoryList();
+      if (regionRef.current !== savedRegion) return;
+      if (failures.length === 0) {
+        if (mode === "group") setGroupListDirty(false);
+        else setCategoryListDirty(false);
+        setBindingsChanged(false);
+        setReloadCount((n) => n + 1);
+        toast.success(t("common:update_success", "更新成功"));
+        return;
+      }
+      console.error("Failed to save list changes", failures[0]);
+      toast.error(t("common:operation_failed", "操作失败"));
+      // A create whose answer named no id cannot be told apart from an unsaved one: read the lists.
+      if (needsReload) setReloadCount((n) => n + 1);
+    } finally {
+      if (regionRef.current === savedRegion) {
+        listSaving.current = false;
+        setListSaving(false);
+      }
+    }
+  };
+
+  return {
+    groups,
+    categories,
+    isLoading,
+    error,
+    configMode,
+    setConfigMode,
+    selectedGroupId,
+    selectedCategoryId,
+    selectedGroup,
+    selectedCategory,
+    filteredGroups,
+    filteredCategories,
+    categoriesForGroup,
+    activeConfigId,
+    currentConfig,
+    targetLabel,
+    confirmStatusMessage,
+    stagedGroupConfigs,
+    stagedCategoryConfigs,
+    selectedCardIds,
+    officialLimit,
+    setOfficialLimit,
+    includeTags,
+    setIncludeTags,
+    excludeTags,
+    setExcludeTags,
+    allowNsfw,
+    setAllowNsfw,
+    isGroupListDirty,
+    isCategoryListDirty,
+    bindingsChanged,
+    isListSaving,
+    groupSearch,
+    categorySearch,
+    groupModalOpen,
+    setGroupModalOpen,
+    editingGroup,
+    groupForm,
+    setGroupForm,
+    categoryModalOpen,
+    setCategoryModalOpen,
+    editingCategory,
+    categoryForm,
+    setCategoryForm,
+    deletingGroup,
+    setDeletingGroup,
+    deletingCategory,
+    setDeletingCategory,
+    pendingStatusToggle,
+    setPendingStatusToggle,
+    isTogglingStatus,
+    categoryBindModalOpen,
+    setCategoryBindModalOpen,
+    bindingCategoryIds,
+    setBindingCategoryIds,
+    dragOverIndex: cardDrag.over,
+    groupDragOverIndex: groupDrag.over,
+    categoryDragOverIndex: categoryDrag.over,
+    groupCategoryDragOverIndex: groupCategoryDrag.over,
+    groupCategoryDragIndex: groupCategoryDrag.drag,
+    handleSelectGroup,
+    handleSelectCategory,
+    handleGroupSearchChange: setGroupSearch,
+    handleCategorySearchChange: setCategorySearch,
+    handleCreateGroup,
+    handleCreateCategory,
+    handleEditGroup,
+    handleEditCategory,
+    handleGroupSubmit,
+    handleCategorySubmit,
+    handleDeleteGroup,
+    handleDeleteCategory,
+    handleRequestGroupStatusToggle,
+    handleRequestCategoryStatusToggle,
+    handleConfirmStatusToggle,
+    handleBindCategories,
+    handleUnbindCategory,
+    updateActiveConfig,
+    updateSelectedCardIds,
+    handleRemoveSelectedCard,
+    moveSelectedCard,
+    isIpMismatch,
+    handleDragStart,
+    handleDragOver,
+    handleDrop,
+    handleDragEnd,
+    handleGroupDragStart,
+    handleGroupDragOver,
+    handleGroupDrop,
+    handleGroupDragEnd,
+    handleCategoryDragStart,
+    handleCategoryDragOver,
+    handleCategoryDrop,
+    handleCategoryDragEnd,
+    handleGroupCategoryDragStart,
+    handleGroupCategoryDragOver,
+    handleGroupCategoryDrop,
+    handleGroupCategoryDragEnd,
+    handleConfigSave,
+    handleSaveListChanges,
+  };
+}
+
+export type FeaturedEditorState = ReturnType<typeof useFeaturedEditorState>;
