@@ -10,6 +10,7 @@ import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
+import { featuredFeedRoutes } from "./areas/featuredFeed";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { commentRoutes } from "./areas/comments";
@@ -69,6 +70,7 @@ export const ALL_ROUTES: Route[] = [
   ...characterSearchRoutes,
   ...characterSocialRoutes,
   ...homeFeedbackRoutes,
+  ...featuredFeedRoutes,
   ...conversationRoutes,
   ...conversationListRoutes,
   ...chatActionRoutes,

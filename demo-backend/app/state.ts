@@ -8,6 +8,7 @@ import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { seedCreationState, type DemoCreationState } from "./areas/creations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
 import { seedFeaturedState, type DemoFeaturedState } from "./areas/featuredAdmin";
+import { seedFeaturedFeedState, type DemoFeaturedFeedState } from "./areas/featuredFeed";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
 import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
@@ -34,6 +35,8 @@ export interface DemoUser {
   is_temp?: boolean;
   email?: string;
   avatar?: string | null;
+  /** The gender the user gave ("male", "female", "unknown"); none until they give one. */
+  gender?: string;
   /** Account state, e.g. "fraud_warning". */
   state?: string;
   /** Marked deleted (by its owner or a ban). */
@@ -90,6 +93,8 @@ export interface DemoState {
   payments: DemoPaymentState;
   /** The featured feed's groups, categories and personalisation parameters per region, as the console edits them. */
   featured: DemoFeaturedState;
+  /** The featured feed's groups, topics and characters, and each user's featured preferences. */
+  featuredFeed: DemoFeaturedFeedState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -147,6 +152,7 @@ export function seedState(): DemoState {
     characterSocial: seedCharacterSocialState(),
     payments: seedPaymentState(seedWalletState().products),
     featured: seedFeaturedState(),
+    featuredFeed: seedFeaturedFeedState(),
     requests: [],
   };
 }

@@ -193,6 +193,12 @@ export const characterSocialRoutes: Route[] = [
         }
         user.name = nickname;
       }
+      if ("gender" in body) {
+        if (!["not_specified", "male", "female", "unknown"].includes(String(body.gender))) {
+          return json({ message: "gender must be not_specified, male, female or unknown" }, 422);
+        }
+        user.gender = body.gender === "not_specified" ? undefined : String(body.gender);
+      }
       return json({ ok: true });
     },
   },

@@ -1,8 +1,6 @@
 // Home pieces that are not built yet: each keeps its final name and inputs so
 // the pages around them stay as they will be.
 
-import type { HomeTabPageProps } from "./homeTabsContext";
-
 export interface HomeSearchOverlayProps {
   isOpen: boolean;
   portalContainer?: HTMLElement | null;
@@ -28,9 +26,4 @@ export function HomeFilterBar({ tabId }: { tabId: string }) {
 /** The banner carousel; until banners load there is none to show. */
 export function BannerCarousel(_props: { banners: readonly unknown[]; tabId: string }) {
   return null;
-}
-
-/** The featured tab's page. */
-export function FeaturedHomeTab({ tabId }: HomeTabPageProps) {
-  return <div className="home-slot" data-placeholder="FeaturedHomeTab" data-tab={tabId} />;
 }

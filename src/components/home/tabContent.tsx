@@ -6,7 +6,7 @@ import { memo, type ReactNode } from "react";
 import { SearchProvider } from "./discovery/SearchProvider";
 
 export { HomeFeedTab } from "./feed/HomeFeed";
-export { FeaturedHomeTab } from "./slots";
+export { FeaturedHomeTab } from "./featured/HomeFeatured";
 
 /** One search state per tab, kept by its own key. */
 export const TabSearchProviderWrapper = memo(function TabSearchProviderWrapper({

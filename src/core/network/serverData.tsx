@@ -13,6 +13,7 @@ import {
   useInfiniteQuery,
   useQuery,
   useQueryClient,
+  keepPreviousData,
   type InfiniteData,
   type QueryKey,
   type UseInfiniteQueryResult,
@@ -106,6 +107,12 @@ export interface ServerPagesOptions<T, C> {
    * Next pages are never held back.
    */
   settleMs?: number;
+  /**
+   * While a changed key loads its first page, the previous key's pages stay
+   * shown (`isPlaceholderData` says so), e.g. a group switch that dims the old
+   * group until the new one arrives.
+   */
+  keepPrevious?: boolean;
 }
 
 export type ServerPagesResult<T, C> = UseInfiniteQueryResult<InfiniteData<T, C>> & {
@@ -155,6 +162,7 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
     enabled: enabled && !settled.isSettling,
     staleTime: options.staleTime,
     gcTime: options.gcTime,
+    placeholderData: options.keepPrevious ? keepPreviousData : undefined,
   });
   const { settleNow } = settled;
   const currentHash = hashKey(currentKey);

@@ -63,8 +63,11 @@ export const postRecommendationUserBehavior = apiClient
   .method("post")
   .create<{ batch: UserBehaviorEvent[] }, unknown>();
 
-/** Changes fields of the signed-in user's profile (here the nickname). */
-export const putUserSelf = apiClient.path("/user/self").method("put").create<{ nickname?: string }, unknown>();
+/** Changes fields of the signed-in user's profile (the nickname, the gender). */
+export const putUserSelf = apiClient
+  .path("/user/self")
+  .method("put")
+  .create<{ nickname?: string; gender?: string }, unknown>();
 
 export interface InviteCode {
   _id: string;
