@@ -9,6 +9,7 @@ import { cgMomentRoutes } from "./areas/cgMoments";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
+import { catalogueAdminRoutes } from "./areas/catalogueAdmin";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
 import { featuredFeedRoutes } from "./areas/featuredFeed";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
@@ -92,6 +93,7 @@ export const ALL_ROUTES: Route[] = [
   ...creationRoutes,
   ...adminRoutes,
   ...featuredAdminRoutes,
+  ...catalogueAdminRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

@@ -7,6 +7,7 @@ import { seedCharacterSocialState, type DemoCharacterSocialState } from "./areas
 import { seedChatState, type DemoChatState } from "./areas/conversations";
 import { seedCreationState, type DemoCreationState } from "./areas/creations";
 import { COMMENT_AUTHORS, seedCommentState, type DemoCommentState } from "./areas/comments";
+import { seedCatalogueState, type DemoCatalogueState } from "./areas/catalogueAdmin";
 import { seedFeaturedState, type DemoFeaturedState } from "./areas/featuredAdmin";
 import { seedFeaturedFeedState, type DemoFeaturedFeedState } from "./areas/featuredFeed";
 import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
@@ -95,6 +96,8 @@ export interface DemoState {
   featured: DemoFeaturedState;
   /** The featured feed's groups, topics and characters, and each user's featured preferences. */
   featuredFeed: DemoFeaturedFeedState;
+  /** The gradual-release activities with their decisions, and the ticket topics, as the console edits them. */
+  catalogue: DemoCatalogueState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -153,6 +156,7 @@ export function seedState(): DemoState {
     payments: seedPaymentState(seedWalletState().products),
     featured: seedFeaturedState(),
     featuredFeed: seedFeaturedFeedState(),
+    catalogue: seedCatalogueState(),
     requests: [],
   };
 }

@@ -60,7 +60,7 @@ const admin = lazyPages(adminPages, [
   "AdminCreatorLevelsPage",
   "AdminProductsPage",
   "AdminGrayReleasePage",
-  "AdminTopicManagementPage",
+  "AdminTicketTopicsPage",
   "AdminFeaturedPage",
   "AdminCommentsPage",
   "AdminRedemptionCodesPage",
@@ -258,7 +258,7 @@ export const adminRoutes: RouteObject[] = [
   { path: "creator-levels", element: <admin.AdminCreatorLevelsPage /> },
   { path: "products", element: <admin.AdminProductsPage /> },
   { path: "gray-release", element: <admin.AdminGrayReleasePage /> },
-  { path: "topic-management", element: <admin.AdminTopicManagementPage /> },
+  { path: "topic-management", element: <admin.AdminTicketTopicsPage /> },
   { path: "featured", element: <admin.AdminFeaturedPage /> },
   // One comments screen for the list and a comment's detail.
   {

@@ -2,6 +2,8 @@
 
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
+export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleasePage";
+export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
@@ -52,14 +54,6 @@ export function AdminCreatorLevelsPage() {
 
 export function AdminProductsPage() {
   return <PlaceholderPage name="AdminProductsPage" />;
-}
-
-export function AdminGrayReleasePage() {
-  return <PlaceholderPage name="AdminGrayReleasePage" />;
-}
-
-export function AdminTopicManagementPage() {
-  return <PlaceholderPage name="AdminTopicManagementPage" />;
 }
 
 export function AdminCommentsPage() {

@@ -1,0 +1,136 @@
+// The topic list's state: a page of topics under a status filter, read through
+// the shared query layer keyed by the page and the filter (the answer shown is
+// always the one for the current page and filter), and the three writes, each
+// followed by a read of the list.
+
+import { useEffect, useState } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { showDedupedToast } from "../../../../core/network/apiClient";
+import { useServerQuery } from "../../../../core/network/serverData";
+import { ticketTopicApi, type TicketTopic } from "./ticketTopicApi";
+import { TOPIC_PAGE_SIZE } from "./topicRules";
+
+export interface TopicFormValues {
+  concern_content: string;
+  enabled: boolean;
+}
+
+export function useTicketTopics() {
+  const { translate: t } = useTexts(["admin", "common"]);
+  const [topics, setTopics] = useState<TicketTopic[]>([]);
+  const [total, setTotal] = useState(0);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [enabledFilter, setEnabledFilter] = useState<boolean | null>(null);
+  const [editingTopic, setEditingTopic] = useState<TicketTopic | null>(null);
+  const [isFormModalOpen, setIsFormModalOpen] = useState(false);
+  const [deletingTopic, setDeletingTopic] = useState<TicketTopic | null>(null);
+
+  const list = useServerQuery({
+    key: ["ticket-topics", currentPage, enabledFilter],
+    load: (signal) =>
+      ticketTopicApi.list({ page: currentPage, page_size: TOPIC_PAGE_SIZE, enabled: enabledFilter }, signal),
+    staleTime: 0,
+    languageIndependent: true,
+  });
+
+  useEffect(() => {
+    const answer = list.data;
+    if (!answer) return;
+    setTopics(Array.isArray(answer.items) ? answer.items : []);
+    setTotal(typeof answer.total === "number" ? answer.total : 0);
+  }, [list.data]);
+
+  useEffect(() => {
+    if (!list.isError) return;
+    console.error("Failed to load ticket topics:", list.error);
+    showDedupedToast(t("common:load_failed", "加载失败"), "error");
+    // One report per failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.isError, list.errorUpdatedAt]);
+
+  const { refetch } = list;
+  const reload = async () => {
+    await refetch();
+  };
+
+  const handleCreate = () => {
+    setEditingTopic(null);
+    setIsFormModalOpen(true);
+  };
+
+  const handleEdit = (topic: TicketTopic) => {
+    setEditingTopic(topic);
+    setIsFormModalOpen(true);
+  };
+
+  /** Resolves true when the topic was saved (the dialog then closes). */
+  const handleFormSubmit = async (values: TopicFormValues): Promise<boolean> => {
+    const editing = editingTopic;
+    try {
+      if (editing) {
+        await ticketTopicApi.update(editing.id, { concern_content: values.concern_content, enabled: values.enabled });
+      } else {
+        // A new topic is sent with its text alone: the server decides whether it starts enabled.
+        await ticketTopicApi.create({ concern_content: values.concern_content });
+      }
+    } catch (error) {
+      console.error("Failed to save ticket topic:", error);
+      showDedupedToast(t("common:operation_failed", "操作失败"), "error");
+      return false;
+    }
+    await reload();
+    setIsFormModalOpen(false);
+    setEditingTopic(null);
+    showDedupedToast(
+      editing ? t("admin:topic_updated", "话题更新成功") : t("admin:topic_created", "话题创建成功"),
+      "success",
+    );
+    return true;
+  };
+
+  const handleDelete = (topic: TicketTopic) => setDeletingTopic(topic);
+
+  const confirmDelete = async () => {
+    const topic = deletingTopic;
+    if (!topic) return;
+    setDeletingTopic(null);
+    try {
+      await ticketTopicApi.delete(topic.id);
+    } catch (error) {
+      console.error("Failed to delete ticket topic:", error);
+      showDedupedToast(t("common:operation_failed", "操作失败"), "error");
+      return;
+    }
+    await reload();
+    showDedupedToast(t("admin:topic_deleted", "话题删除成功"), "success");
+  };
+
+  const handleFilterChange = (value: boolean | null) => {
+    setEnabledFilter(value);
+    setCurrentPage(1);
+  };
+
+  const handlePageChange = (page: number) => setCurrentPage(Math.max(1, page));
+
+  return {
+    topics,
+    total,
+    loading: list.isFetching,
+    currentPage,
+    pageSize: TOPIC_PAGE_SIZE,
+    enabledFilter,
+    editingTopic,
+    isFormModalOpen,
+    deletingTopic,
+    handleCreate,
+    handleEdit,
+    handleFormSubmit,
+    handleDelete,
+    confirmDelete,
+    handleFilterChange,
+    handlePageChange,
+    handleRefresh: () => void reload(),
+    setIsFormModalOpen,
+    setDeletingTopic,
+  };
+}
