@@ -41,6 +41,7 @@ async function signedInAt(page: Page, request: APIRequestContext, path: string) 
 async function openSettingsDialog(page: Page) {
   await page.getByRole("button", { name: "My Profile" }).first().click();
   await page.getByRole("menuitem", { name: "Preference" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "General & Account" }).click();
 }
 
 /** After a reload, as the page was when it went. */

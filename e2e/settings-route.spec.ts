@@ -11,8 +11,8 @@ test.describe("the settings address of a signed-in user", () => {
   test("on a phone draws the settings page", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto("/settings/chat-interface");
-    await expect(page.getByText("Logout", { exact: true })).toBeVisible();
-    await expect(page.locator("[data-placeholder=SettingsPage]")).toBeAttached();
+    await expect(page.getByTestId("settings-page")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Chat Interface Settings" })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/settings/chat-interface");
   });
 
@@ -20,6 +20,6 @@ test.describe("the settings address of a signed-in user", () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto("/settings/chat-interface");
     await expect.poll(() => new URL(page.url()).pathname).toBe("/");
-    await expect(page.locator("[data-placeholder=SettingsPage]")).toHaveCount(0);
+    await expect(page.getByTestId("settings-page")).toHaveCount(0);
   });
 });

@@ -25,6 +25,7 @@ import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
 import { paymentRoutes, seedOrdersFor } from "./areas/payments";
 import { pushRoutes } from "./areas/push";
+import { redemptionRoutes } from "./areas/redemption";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
 import { seedTicketsFor, supportRoutes } from "./areas/support";
@@ -85,6 +86,7 @@ export const ALL_ROUTES: Route[] = [
   ...userRoutes,
   ...signInRoutes,
   ...relationshipRoutes,
+  ...redemptionRoutes,
   ...walletRoutes,
   ...pictureRoutes,
   ...commentRoutes,

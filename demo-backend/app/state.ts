@@ -14,6 +14,7 @@ import { seedHomeState, type DemoHomeState } from "./areas/homeFeedback";
 import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState } from "./areas/notifications";
 import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
+import { seedRedemptionState, type DemoRedemptionState } from "./areas/redemption";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
@@ -43,6 +44,8 @@ export interface DemoUser {
   /** Marked deleted (by its owner or a ban). */
   deleted?: boolean;
   ban_reason?: string;
+  /** Who the user is in conversations. */
+  persona?: string;
   joined_at?: string;
   /** What the user has recharged, as the console's user list shows it. */
   charged_count?: number | string;
@@ -74,6 +77,8 @@ export interface DemoState {
   home: DemoHomeState;
   /** Who follows and who blocks whom. */
   relationships: DemoRelationshipState;
+  /** Redemption codes and who redeemed them. */
+  redemption: DemoRedemptionState;
   /** Codes sent by e-mail and the accounts signed up. */
   signIn: DemoSignInState;
   /** Wallets, check-ins, priced models, the catalogue and daily tasks. */
@@ -145,6 +150,7 @@ export function seedState(): DemoState {
     session: seedSessionState(),
     home: seedHomeState(),
     relationships: seedRelationshipState(),
+    redemption: seedRedemptionState(),
     signIn: seedSignInState(),
     wallet: seedWalletState(),
     achievements: seedAchievementState(),

@@ -3,7 +3,7 @@
 // (account). The areas do not import each other, so they meet here.
 
 import { useMemo, type ReactNode } from "react";
-import { SettingsModal } from "../components/account/SettingsModal";
+import { AppSettingsModal } from "./settingsDialog";
 import {
   ConversationInboxServicesProvider,
   type ConversationInboxServices,
@@ -13,7 +13,7 @@ import { NOTIFICATION_CATEGORIES } from "../components/social/notificationCatego
 import { useServerNotification } from "../components/social/providers";
 
 function renderSettingsModal({ isOpen, onClose, container, initialView }: InboxSettingsModalProps) {
-  return <SettingsModal isOpen={isOpen} onClose={onClose} container={container} initialView={initialView} />;
+  return <AppSettingsModal isOpen={isOpen} onClose={onClose} container={container} initialView={initialView} />;
 }
 
 export function ConversationInboxServicesBridge({ children }: { children: ReactNode }) {

@@ -5,7 +5,7 @@ import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useState, type RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useTexts } from "../core/i18n/catalogues";
-import { SettingsModal } from "../components/account/SettingsModal";
+import { AppSettingsModal } from "./settingsDialog";
 
 export interface ProfileMenuPopoverProps {
   onLogout: () => void;
@@ -60,7 +60,7 @@ export function ProfileMenuPopover({ onLogout, containerRef }: ProfileMenuPopove
           </DropdownMenu.Content>
         </DropdownMenu.Portal>
       </DropdownMenu.Root>
-      <SettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} container={containerRef.current} />
+      <AppSettingsModal isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} container={containerRef.current} />
     </>
   );
 }

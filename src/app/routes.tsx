@@ -20,10 +20,11 @@ import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 import { useNavigationTracking } from "./navigationTracking";
 import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
 import { PushDeviceRegistration } from "./PushDeviceRegistration";
+import { SETTINGS_NAMESPACES, SettingsViewsScope } from "./settingsDialog";
 
 // Each area's pages load when a route first shows one; "/" carries only the
 // home page, the layout and the providers.
-const accountPages = pageModule(() => import("../components/account/pages"));
+const accountPages = pageModule(() => import("../components/account/pages"), SETTINGS_NAMESPACES);
 // The console's texts, the wallet's for the outcome of a grant, and the featured feed's names of groups and categories.
 const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet", "featured"]);
 // The console's frame never shows without a page: both come in one wait.
@@ -165,7 +166,11 @@ export function SettingsRoute() {
     window.location.assign("/");
     return null;
   }
-  return <account.SettingsPage />;
+  return (
+    <SettingsViewsScope>
+      <account.SettingsPage />
+    </SettingsViewsScope>
+  );
 }
 
 // The ":id" child draws nothing of its own: the parent's screen stays the same

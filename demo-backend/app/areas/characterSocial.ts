@@ -121,6 +121,8 @@ function collect(into: boolean): Route["handler"] {
   };
 }
 
+const PERSONA_LIMIT = 2000;
+
 export const characterSocialRoutes: Route[] = [
   {
     method: "GET",
@@ -192,6 +194,12 @@ export const characterSocialRoutes: Route[] = [
           return json({ message: `nickname must be 1 to ${NICKNAME_LIMIT} characters` }, 422);
         }
         user.name = nickname;
+      }
+      if ("persona" in body) {
+        if (typeof body.persona !== "string" || body.persona.length > PERSONA_LIMIT) {
+          return json({ message: `persona must be text of at most ${PERSONA_LIMIT} characters` }, 422);
+        }
+        user.persona = body.persona;
       }
       if ("gender" in body) {
         if (!["not_specified", "male", "female", "unknown"].includes(String(body.gender))) {

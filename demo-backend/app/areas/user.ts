@@ -53,6 +53,7 @@ function profileOf(user: DemoUser) {
     state: user.state ?? "normal",
     role: user.role,
     is_temp: user.is_temp === true,
+    ...(user.persona !== undefined ? { persona: user.persona } : {}),
     ...(user.gender ? { gender: user.gender } : {}),
   };
 }

@@ -17,6 +17,13 @@ import {
   postRelationshipFollow,
   readRelationshipFlag,
   readRelationshipPage,
+  getAdminRedemptionCodes,
+  getAdminRedemptionCodesUsages,
+  postAdminRedemptionCodes,
+  postRedeem,
+  putAdminRedemptionCodesById,
+  deleteAdminRedemptionCodesById,
+  redemptionCodeExpiry,
   type BlockedUserEntry,
   type RelationshipPage,
 } from "./api";
@@ -186,5 +193,60 @@ describe("an endless list fed by server pages", () => {
     expect(screen.getByText("No more items")).toBeInTheDocument();
     expect(screen.queryByTestId("infinite-list-sentinel")).toBeNull();
     expect(backend.state.requests.filter((r) => r.path.startsWith("/relationship/block?"))).toHaveLength(3);
+  });
+});
+
+describe("the expiry a redemption code is saved with", () => {
+  const NOW = Date.UTC(2026, 11, 30, 20, 0, 0);
+  it.each([
+    ["a later day", "2027-01-15", "2027-01-15T00:00:00.000Z"],
+    ["tomorrow", "2026-12-31", "2026-12-31T00:00:00.000Z"],
+    ["today, whose start has passed", "2026-12-30", null],
+    ["a past day", "2020-06-01", null],
+    ["no day", "", null],
+    ["an impossible day", "2027-02-30", null],
+    ["another format", "15/01/2027", null],
+  ])("%s", (_case, day, expected) => {
+    expect(redemptionCodeExpiry(day, NOW)).toBe(expected);
+  });
+});
+
+describe("redemption-code bindings", () => {
+  it("staff create a code, a user redeems it once, staff read the use and delete the code", async () => {
+    localStorage.setItem("token", "token-admin");
+    const expires_at = redemptionCodeExpiry("2099-01-01")!;
+    await postAdminRedemptionCodes({
+      code: "SPRING",
+      reward_type: "points",
+      reward_amount: 30,
+      max_uses: 5,
+      expires_at,
+    });
+    expect(lastRequest()).toMatchObject({ method: "POST", path: "/admin/redemption-codes" });
+    const [created] = (await getAdminRedemptionCodes({ page: 1, limit: 10 })).data ?? [];
+    expect(created).toMatchObject({ code: "SPRING", reward_amount: 30, current_uses: 0, expires_at });
+    expect(lastRequest().path).toBe("/admin/redemption-codes?page=1&limit=10");
+    await putAdminRedemptionCodesById({
+      code_id: created._id,
+      code: "SPRING",
+      reward_type: "coin",
+      reward_amount: 40,
+      max_uses: 5,
+      expires_at,
+    });
+    expect(lastRequest().path).toBe(`/admin/redemption-codes/${created._id}`);
+
+    localStorage.setItem("token", "token-alice");
+    await postRedeem({ code: "SPRING" });
+    await expect(postRedeem({ code: "SPRING" })).rejects.toMatchObject({ status: 400 });
+
+    localStorage.setItem("token", "token-admin");
+    const usages = (await getAdminRedemptionCodesUsages({ code_id: created._id })).data ?? [];
+    expect(usages).toEqual([expect.objectContaining({ user_id: "u-alice", user_email: "alice@example.org" })]);
+    await deleteAdminRedemptionCodesById({ code_id: created._id });
+    expect(lastRequest()).toMatchObject({ method: "DELETE", path: `/admin/redemption-codes/${created._id}` });
+    expect((await getAdminRedemptionCodes({ page: 1, limit: 10 })).data?.some((c) => c._id === created._id)).toBe(
+      false,
+    );
   });
 });

@@ -208,3 +208,81 @@ export const postRecommendationInit = apiClient
   .path("/recommendation/init")
   .method("post")
   .create<RecommendationInitRequest, unknown>();
+
+// ---- Redemption codes ----
+
+export type RedemptionRewardType = "points" | "coin" | "membership";
+
+/** A code as the admin calls carry it; `current_uses` comes only in answers. */
+export interface RedemptionCode {
+  _id: string;
+  code: string;
+  reward_type: RedemptionRewardType | (string & {});
+  reward_amount: number;
+  max_uses: number;
+  current_uses?: number;
+  /** An ISO 8601 date-time in UTC. */
+  expires_at?: string;
+  created_at?: string;
+}
+
+/** One redemption of a code. */
+export interface RedemptionCodeUsage {
+  _id?: string;
+  user_id: string;
+  user_email?: string;
+  used_at: string;
+}
+
+/** What the console writes of a code. */
+export interface RedemptionCodeFields {
+  code: string;
+  reward_type: RedemptionRewardType;
+  reward_amount: number;
+  max_uses: number;
+  expires_at: string;
+}
+
+/** The user redeems a code; success is enough (the wallet shows the reward at its next refresh). */
+export const postRedeem = apiClient.path("/redeem").method("post").create<{ code: string }, unknown>();
+
+export const getAdminRedemptionCodes = apiClient
+  .path("/admin/redemption-codes")
+  .method("get")
+  .create<{ page: number; limit: number }, RedemptionCode[] | null>();
+
+export const postAdminRedemptionCodes = apiClient
+  .path("/admin/redemption-codes")
+  .method("post")
+  .create<RedemptionCodeFields, unknown>();
+
+export const putAdminRedemptionCodesById = apiClient
+  .path("/admin/redemption-codes/{code_id}")
+  .method("put")
+  .create<RedemptionCodeFields & { code_id: string }, unknown>();
+
+export const deleteAdminRedemptionCodesById = apiClient
+  .path("/admin/redemption-codes/{code_id}")
+  .method("delete")
+  .create<{ code_id: string }, unknown>();
+
+export const getAdminRedemptionCodesUsages = apiClient
+  .path("/admin/redemption-codes/{code_id}/usages")
+  .method("get")
+  .create<{ code_id: string }, RedemptionCodeUsage[] | null>();
+
+/**
+ * The expiry written for a chosen day (year-month-day): midnight UTC at the
+ * start of that day, so the code counts as expired from the moment its day
+ * begins. A missing or malformed day, or one whose start is not after `now`,
+ * gives null: a code is never saved already expired.
+ */
+export function redemptionCodeExpiry(day: string | null | undefined, now: number = Date.now()): string | null {
+  const match = typeof day === "string" ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim()) : null;
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const start = Date.UTC(year, month - 1, date);
+  const check = new Date(start);
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return null;
+  return start > now ? check.toISOString() : null;
+}

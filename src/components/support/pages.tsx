@@ -32,3 +32,13 @@ export function ReferralAlliancePage() {
 export function RednoteCampaignPage() {
   return <PlaceholderPage name="RednoteCampaignPage" />;
 }
+
+/** The privacy and data view of the settings. */
+export function DataPrivacyView() {
+  return <PlaceholderPage name="DataPrivacyView" />;
+}
+
+/** The activity log view of the settings. */
+export function ActivityLogView() {
+  return <PlaceholderPage name="ActivityLogView" />;
+}

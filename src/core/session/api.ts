@@ -63,11 +63,14 @@ export const postRecommendationUserBehavior = apiClient
   .method("post")
   .create<{ batch: UserBehaviorEvent[] }, unknown>();
 
-/** Changes fields of the signed-in user's profile (the nickname, the gender). */
-export const putUserSelf = apiClient
-  .path("/user/self")
-  .method("put")
-  .create<{ nickname?: string; gender?: string }, unknown>();
+/** The profile fields a user changes of their own record (nickname, persona, gender). */
+export interface PutUserSelfRequest {
+  nickname?: string;
+  persona?: string;
+  gender?: string;
+}
+
+export const putUserSelf = apiClient.path("/user/self").method("put").create<PutUserSelfRequest, unknown>();
 
 export interface InviteCode {
   _id: string;

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
-import { renderUi } from "../../../test/renderUi";
-import { AccountExitRows } from "./AccountExitRows";
+import { renderSettingsPage } from "../../../test/settingsHarness";
 import { accountPageActions, canConfirmDeletion } from "./accountExit";
 
 const toastMock = vi.hoisted(() =>
@@ -38,11 +37,7 @@ async function signedInSettings(width: number) {
   for (const [key, value] of Object.entries(DEVICE_KEYS)) localStorage.setItem(key, value);
   localStorage.setItem("i18nextLng", "ja");
   localStorage.setItem("userSettings", "{}");
-  const view = await renderUi(<AccountExitRows />, {
-    width,
-    path: "/settings/general",
-    history: ["/", "/settings/general"],
-  });
+  const view = await renderSettingsPage("/settings/general", width);
   await screen.findByRole("button", { name: /Logout/ });
   await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
   return view;
@@ -170,7 +165,7 @@ describe("who sees the rows", () => {
       localStorage.setItem("token", token);
       localStorage.setItem("temp-account-token", token);
     }
-    await renderUi(<AccountExitRows />);
+    await renderSettingsPage("/settings/general");
     if (token) await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
     else await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryByRole("button", { name: /Logout/ })).toBeNull();

@@ -1,0 +1,71 @@
+// The settings as pages under "/settings" (narrow screens): every view has its
+// path, the browser history is the stack and back is the browser's back.
+
+import { useRef } from "react";
+import { Navigate, Route, Routes, useNavigate } from "react-router";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { BackIcon } from "../../ui/BackIcon";
+import { SettingsMainMenu, SettingsSubmenu } from "./menus/SettingsMenus";
+import { useSettingsMenus } from "./menus/useSettingsMenus";
+import { DedicatedSettingsView, findSubmenu } from "./navigation/settingsViews";
+import { DEDICATED_VIEWS, useScrollTopOnViewChange, useSettingsNavigation } from "./navigation/useSettingsNavigation";
+import "./settingsContainers.css";
+
+export function SettingsPage() {
+  const { translate } = useTexts(["home", "common"]);
+  const navigate = useNavigate();
+  const menus = useSettingsMenus();
+  const { currentView, isMainView, navigateToSubMenu } = useSettingsNavigation("route");
+  const frameRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  useScrollTopOnViewChange(currentView, [frameRef, contentRef]);
+  const submenu = findSubmenu(currentView, menus.mainMenuItems);
+  const noClose = () => {};
+  const submenuRoute = (id: string) => (
+    <SettingsSubmenu currentMenu={menus.mainMenuItems.find((item) => item.id === id) ?? null} mode="route" />
+  );
+
+  return (
+    <div className="settings-page" ref={frameRef} data-testid="settings-page">
+      <div className="settings-header settings-header--page">
+        <button
+          type="button"
+          className="settings-header__button"
+          onClick={() => void navigate(-1)}
+          aria-label={translate("common:back")}
+        >
+          <BackIcon />
+        </button>
+        <h1 className="settings-header__title">
+          {isMainView ? translate("home:preference-v2-title") : (submenu?.title ?? "")}
+        </h1>
+        <span className="settings-header__button settings-header__button--spacer" aria-hidden="true" />
+      </div>
+      <div className="settings-page__body" ref={contentRef}>
+        <Routes>
+          <Route
+            index
+            element={
+              <SettingsMainMenu
+                mainMenuItems={menus.mainMenuItems}
+                actionButtons={menus.actionButtons}
+                guestSettings={menus.guestSettings}
+                onNavigateToSubMenu={navigateToSubMenu}
+                onClose={noClose}
+                mode="route"
+              />
+            }
+          />
+          <Route path="general" element={submenuRoute("general")} />
+          <Route path="chat" element={submenuRoute("chat")} />
+          <Route path="privacy" element={submenuRoute("privacy")} />
+          {DEDICATED_VIEWS.map((view) => (
+            <Route key={view} path={view} element={<DedicatedSettingsView view={view} />} />
+          ))}
+          <Route path="*" element={<Navigate to="/settings" replace />} />
+        </Routes>
+      </div>
+      {menus.dialogComponents}
+    </div>
+  );
+}
