@@ -28,6 +28,7 @@ import { pushRoutes } from "./areas/push";
 import { redemptionRoutes } from "./areas/redemption";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
+import { referralRoutes } from "./areas/referral";
 import { seedTicketsFor, supportRoutes } from "./areas/support";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
@@ -91,6 +92,7 @@ export const ALL_ROUTES: Route[] = [
   ...pictureRoutes,
   ...commentRoutes,
   ...supportRoutes,
+  ...referralRoutes,
   ...paymentRoutes,
   ...creationRoutes,
   ...adminRoutes,

@@ -18,6 +18,7 @@ import { seedRedemptionState, type DemoRedemptionState } from "./areas/redemptio
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
+import { seedReferralState, type DemoReferralState } from "./areas/referral";
 import { seedSupportState, SUPPORT_OTHER_USER, type DemoSupportState } from "./areas/support";
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
@@ -93,6 +94,8 @@ export interface DemoState {
   creation: DemoCreationState;
   /** Support tickets and the red envelopes sent in them. */
   support: DemoSupportState;
+  /** Referral balances, invitees and link-credit records; the RedNote campaign's authors and claims. */
+  referral: DemoReferralState;
   /** Likes, favourite collections, invite codes and per-user feature flags. */
   characterSocial: DemoCharacterSocialState;
   /** Payment orders and the demo's payment pages. */
@@ -158,6 +161,7 @@ export function seedState(): DemoState {
     media: new MemoryMediaStore(),
     creation: seedCreationState(),
     support: seedSupportState(),
+    referral: seedReferralState(),
     characterSocial: seedCharacterSocialState(),
     payments: seedPaymentState(seedWalletState().products),
     featured: seedFeaturedState(),

@@ -24,7 +24,7 @@ import { PermissionsProvider, VoiceCallProvider } from "../components/chat/scree
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/home/discovery/region";
 import { NoticeProvider, ServerNotificationProvider } from "../components/social/providers";
-import { AppDownloadPrompt } from "../components/support/AppDownloadPrompt";
+import { AppDownloadPrompt } from "../components/support/appDownload/AppDownloadPrompt";
 import { CheckInProvider, useCheckIn } from "../components/wallet/base/CheckInProvider";
 import { Spinner } from "../components/ui/Spinner";
 import { ChatWalletBridge } from "./ChatWalletBridge";

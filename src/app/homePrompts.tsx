@@ -1,8 +1,9 @@
 // The home page's prompts come from areas above it: the new-user guide from
-// the account area, loaded the first time the home page opens it.
+// the account area and the browser warning from the support area, each loaded
+// the first time the home page opens it.
 
 import { lazy, Suspense, useState } from "react";
-import type { HomePromptScreens, NewUserGuideProps } from "../components/home/homePrompts";
+import type { BrowserWarningProps, HomePromptScreens, NewUserGuideProps } from "../components/home/homePrompts";
 
 const NewUserGuideModal = lazy(() =>
   import("../components/account/onboarding/NewUserGuideModal").then((m) => ({ default: m.NewUserGuideModal })),
@@ -19,4 +20,17 @@ function NewUserGuide(props: NewUserGuideProps) {
   );
 }
 
-export const HOME_PROMPTS: HomePromptScreens = { NewUserGuide };
+const AppDownloadModal = lazy(() =>
+  import("../components/support/appDownload/AppDownloadModal").then((m) => ({ default: m.AppDownloadModal })),
+);
+
+function BrowserWarning(props: BrowserWarningProps) {
+  if (!props.isOpen) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppDownloadModal {...props} />
+    </Suspense>
+  );
+}
+
+export const HOME_PROMPTS: HomePromptScreens = { NewUserGuide, BrowserWarning };

@@ -4,7 +4,8 @@ import { APP_STORE_URL } from "../core/config";
 import { localStore, sessionStore } from "../core/storage";
 import { createFakeShell } from "../test/fakeShell";
 import { renderUi } from "../test/renderUi";
-import { getApkDownloadUrl, LocalOutdatedPage, outdatedPageNavigation, PackageOutdatedPage } from "./outdatedPages";
+import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
+import { LocalOutdatedPage, outdatedPageNavigation, PackageOutdatedPage } from "./outdatedPages";
 
 let restoreShell: (() => void) | null = null;
 

@@ -6,16 +6,12 @@ import { useEffect, useState, type ReactNode } from "react";
 import { clearAccountStorage, clearSessionStorage } from "../core/accountStorage";
 import { APP_STORE_URL } from "../core/config";
 import { useTexts } from "../core/i18n/catalogues";
-import { getStorageBase } from "../core/network/apiClient";
 import { getStoreChannel, isNativeApp, type StoreChannel } from "../core/platform/platform";
+import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
 import { Button } from "../components/ui/Button";
 import { PageFrame } from "../components/ui/PageFrame";
 import { PageHeader } from "../components/ui/PageHeader";
 import "./outdatedPages.css";
-
-export function getApkDownloadUrl(): string {
-  return `${getStorageBase()}apk/latest.apk`;
-}
 
 /** Leaving the page; replaceable so tests can watch where it goes. */
 export const outdatedPageNavigation = {

@@ -40,7 +40,7 @@ const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));
 const socialPages = pageModule(() => import("../components/social/pages"));
-const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet"]);
+const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
 const walletPages = pageModule(() => import("../components/wallet/pages"));
 
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);

@@ -195,6 +195,17 @@ export const SUPPORT_COMPANY = Object.freeze({
   cityStateZip: setting("VITE_SUPPORT_COMPANY_CITY", "San Francisco, CA 94114"),
   country: setting("VITE_SUPPORT_COMPANY_COUNTRY", "United States"),
 });
+/** The product's public web address, without a trailing slash: invite links and the legal texts name it. */
+export const PUBLIC_WEB_URL = setting("VITE_PUBLIC_WEB_URL", `https://${WEB_DEFAULT_DOMAIN}`).replace(/\/+$/, "");
+/** Where the operating company is incorporated, as the terms of use state it. */
+export const LEGAL_COMPANY_STATE = setting("VITE_LEGAL_COMPANY_STATE", "Delaware");
+/** The state authority's complaint page that the privacy policy's Virginia section links to. */
+export const VIRGINIA_COMPLAINT_URL = setting(
+  "VITE_VIRGINIA_COMPLAINT_URL",
+  "https://www.oag.state.va.us/consumer-protection/index.php/file-a-complaint",
+);
+/** The sample RedNote share link of the campaign page's claim steps and field. */
+export const REDNOTE_SAMPLE_LINK = setting("VITE_REDNOTE_SAMPLE_LINK", "http://xhslink.com/a/AbCdEf123456");
 /** The company named in the support page's legal notice. */
 export const LEGAL_NOTICE_COMPANY = setting("VITE_LEGAL_NOTICE_COMPANY", "Mavoro Labs Inc.");
 

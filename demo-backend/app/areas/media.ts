@@ -66,9 +66,23 @@ function storedFileResponse(store: MediaStore | undefined, path: string): Respon
   });
 }
 
+/** The Android package the download page links to: a small stand-in file. */
+export const APK_PATH = "apk/latest.apk";
+
+function apkResponse(): Response {
+  return new Response(new TextEncoder().encode("Mavoro demo package\n"), {
+    status: 200,
+    headers: {
+      "content-type": "application/vnd.android.package-archive",
+      "content-disposition": 'attachment; filename="mavoro-latest.apk"',
+    },
+  });
+}
+
 /** The answer to GET `MEDIA_PREFIX` + `path`. */
 export function mediaResponse(path: string, store?: MediaStore): Response {
   const stored = decodeURIComponent(path);
+  if (stored === APK_PATH) return apkResponse();
   const cgFile = renderedCgFile(stored);
   if (cgFile) return cgFile;
   if (!stored.startsWith(RESIZE_PREFIX)) {

@@ -28,7 +28,7 @@ export interface BrowserWarningProps {
 
 export interface HomePromptScreens {
   NewUserGuide?: ComponentType<NewUserGuideProps>;
-  /** The app download prompt, shown as the browser compatibility warning. */
+  /** The browser compatibility warning with its way to the app download page. */
   BrowserWarning?: ComponentType<BrowserWarningProps>;
 }
 
@@ -80,33 +80,33 @@ export function isQuarkBrowser(userAgent: string = globalThis.navigator?.userAge
 }
 
 /** One browser is known to break the app: its users are told so a second after the page shows. */
-export function useBrowserCompatWarning(
+export function useQuarkWarning(
   timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
-): { isOpen: boolean; close: () => void } {
-  const [isOpen, setOpen] = useState(false);
+): { showQuarkWarning: boolean; closeQuarkWarning: () => void } {
+  const [showQuarkWarning, setOpen] = useState(false);
   useEffect(() => {
     const id = timers.setTimeout(() => {
       if (isQuarkBrowser()) setOpen(true);
     }, BROWSER_WARNING_DELAY_MS);
     return () => timers.clearTimeout(id);
   }, [timers]);
-  const close = useCallback(() => setOpen(false), []);
-  return { isOpen, close };
+  const closeQuarkWarning = useCallback(() => setOpen(false), []);
+  return { showQuarkWarning, closeQuarkWarning };
 }
 
 /** The prompts, drawn once the page's overlay layer exists. */
 export function HomePrompts({ container }: { container: HTMLElement | null }) {
   const { NewUserGuide, BrowserWarning } = useContext(HomePromptsContext);
   const guide = useNewUserGuide();
-  const warning = useBrowserCompatWarning();
-  useBackHandler(warning.isOpen, warning.close);
+  const { showQuarkWarning, closeQuarkWarning } = useQuarkWarning();
+  useBackHandler(showQuarkWarning, closeQuarkWarning);
   if (!container) return null;
   return (
     <>
       {NewUserGuide && (
         <NewUserGuide isOpen={guide.isOpen} onClose={guide.close} container={container} preventDismiss />
       )}
-      {BrowserWarning && <BrowserWarning isOpen={warning.isOpen} onClose={warning.close} />}
+      {BrowserWarning && <BrowserWarning isOpen={showQuarkWarning} onClose={closeQuarkWarning} />}
     </>
   );
 }

@@ -178,3 +178,100 @@ export const postRedEnvelopeOpen = apiClient
   .path("/red-envelope/{red_envelope_id}/open")
   .method("post")
   .create<EnvelopePath, { amount?: number }>();
+
+// ---- Referral ----
+
+export interface LinkCreditBalance {
+  balance: number;
+  total_earned: number;
+}
+
+export interface InviterRewardLimit {
+  level: number;
+  limit: number;
+  awarded_times: number;
+}
+
+export interface AffiliateInvitee {
+  invitee_id: string;
+  masked_email: string;
+  invited_at: string;
+  total_commission: number;
+}
+
+export interface LinkCreditRecord {
+  _id: string;
+  /** "deposit", or another value for a redemption. */
+  transaction_type: string;
+  /** "success", "pending" or "failed"; another value is shown as it came. */
+  status: string;
+  amount: number;
+  created_at: string;
+}
+
+export interface PagedItems<T> {
+  items: T[];
+  total: number;
+}
+
+export interface PageQuery {
+  page: number;
+  page_size: number;
+}
+
+export const postUserSelfInviteCode = apiClient
+  .path("/user/self/invite-code")
+  .method("post")
+  .create<Record<string, never>, unknown>();
+
+export const getLinkCreditBalance = apiClient
+  .path("/link-credit/balance")
+  .method("get")
+  .create<Record<string, never>, LinkCreditBalance>();
+
+export const getInviterRewardLimit = apiClient
+  .path("/affiliate/inviter/reward-limit")
+  .method("get")
+  .create<Record<string, never>, InviterRewardLimit>();
+
+export const getAffiliateInvitees = apiClient
+  .path("/affiliate/invitees")
+  .method("get")
+  .create<PageQuery, PagedItems<AffiliateInvitee>>();
+
+export const getLinkCreditRecords = apiClient
+  .path("/link-credit/records")
+  .method("get")
+  .create<PageQuery, PagedItems<LinkCreditRecord>>();
+
+// ---- RedNote campaign ----
+
+export interface RednoteLuckyUser {
+  nickname: string;
+  credit: number;
+}
+
+export interface RednoteAuthor {
+  author_id: string;
+  author_name: string;
+  author_avatar: string;
+  /** The author's own tag, without "#". */
+  tag: string;
+  /** Coins already paid out of the pool. */
+  amount: number;
+  /** Size of the pool in coins. */
+  total: number;
+  user_count: number;
+  lucky_dogs?: RednoteLuckyUser[];
+}
+
+export const getRednoteAuthors = apiClient
+  .path("/rednote/authors")
+  .method("get")
+  .create<Record<string, never>, RednoteAuthor[]>();
+
+/** `url` goes exactly as typed. */
+export const postRednoteReferralClaim = apiClient
+  .path("/self/referrals/rednote/claim")
+  .method("post")
+  .create<{ url: string }, unknown>();
