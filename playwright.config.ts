@@ -16,11 +16,20 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   use: {
     baseURL,
-    // Visitors have been through onboarding, so the new-user guide stays shut; the
+    // Visitors have been through onboarding, so the new-user guide stays shut, and
+    // have just put the get-the-app prompt away, so it covers nothing; the
     // onboarding tests start from an empty storage of their own.
     storageState: {
       cookies: [],
-      origins: [{ origin: baseURL, localStorage: [{ name: "skip_onboarding", value: "true" }] }],
+      origins: [
+        {
+          origin: baseURL,
+          localStorage: [
+            { name: "skip_onboarding", value: "true" },
+            { name: "appPromptTempDismissedAt", value: String(Date.now()) },
+          ],
+        },
+      ],
     },
     trace: "retain-on-failure",
     launchOptions: {
