@@ -46,7 +46,7 @@ test.describe("app shell", () => {
 
   test("a redirect to another site is ignored", async ({ page }) => {
     await page.goto("/terms");
-    await expect(page.locator("[data-placeholder=TermsOfUse]")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent("mavoro-redirect", { detail: { url: "//example.org/x" } })),
     );
