@@ -25,6 +25,7 @@ import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
 import { paymentRoutes, seedOrdersFor } from "./areas/payments";
 import { pushRoutes } from "./areas/push";
+import { rankingRoutes } from "./areas/rankings";
 import { redemptionRoutes } from "./areas/redemption";
 import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
@@ -71,6 +72,7 @@ export const ALL_ROUTES: Route[] = [
   ...callRoutes,
   ...characterRoutes,
   ...characterSearchRoutes,
+  ...rankingRoutes,
   ...characterSocialRoutes,
   ...homeFeedbackRoutes,
   ...featuredFeedRoutes,

@@ -1,13 +1,15 @@
-// Screens of this area; those not built yet keep their final name and inputs.
+// Screens of this area.
 
 import { lazy } from "react";
 import { loadTextNamespaces } from "../../core/i18n/catalogues";
-import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export { HomeRoute } from "./HomeRoute";
 
+// The rankings are off the first screen's path: their code comes when the page first shows.
+const RankingPageModule = lazy(() => import("./ranking/RankingPage").then((m) => ({ default: m.RankingPage })));
+
 export function RankingPage() {
-  return <PlaceholderPage name="RankingPage" />;
+  return <RankingPageModule />;
 }
 
 // The featured pages come in a module of their own, with their catalogue, when a featured address first shows.
