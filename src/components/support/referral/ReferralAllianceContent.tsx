@@ -219,7 +219,7 @@ export function ReferralAllianceContent() {
         <div className="referral-card__row">
           <div>
             <p className="referral-balance__label">
-              <LinkCreditIcon size={18} />
+              <LinkCreditIcon size={5} />
               {translate("referral-balance", "Link Credit Balance")}
             </p>
             {balance.isPending ? (
@@ -320,7 +320,7 @@ export function ReferralAllianceContent() {
                         <span className="referral-row__date">{localDate(invitee.invited_at, interfaceLanguage)}</span>
                       </span>
                       <span className="referral-row__amount referral-positive">
-                        <LinkCreditIcon size={16} />+{num(invitee.total_commission)}
+                        <LinkCreditIcon size={4} />+{num(invitee.total_commission)}
                       </span>
                     </li>
                   ))}
@@ -373,7 +373,7 @@ export function ReferralAllianceContent() {
                       </span>
                       <span className={amount >= 0 ? "referral-row__amount referral-positive" : "referral-row__amount"}>
                         {amount >= 0 ? `+${amount}` : amount}
-                        <LinkCreditIcon size={16} />
+                        <LinkCreditIcon size={4} />
                       </span>
                     </li>
                   );
