@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { renderSettingsPage, settingsModalNode, TEST_INFORMATION_VIEWS } from "../../../test/settingsHarness";
+import { SettingsInformationViewsProvider } from "./informationViews";
+import { SettingsModal } from "./SettingsModal";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+}));
+
+let backend: DemoBackend;
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["wallet", "character"]);
+});
+beforeEach(() => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-alice");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const dialog = () => screen.getByTestId("settings-modal");
+const title = () => dialog().querySelector(".settings-header__title, .modal-title-bar__title");
+
+async function signedIn() {
+  // The menus are a member's once the profile is in.
+  await screen.findByRole("button", { name: "General & Account" }, { timeout: 5000 });
+}
+
+describe("the settings dialog", () => {
+  it("main, General & Account, My Persona: the breadcrumb, then back twice to the main view", async () => {
+    await renderUi(settingsModalNode());
+    await signedIn();
+    fireEvent.click(screen.getByRole("button", { name: "General & Account" }));
+    expect(title()).toHaveTextContent("General & Account");
+    fireEvent.click(screen.getByRole("button", { name: /^My Persona/ }));
+    expect(dialog().querySelector(".settings-breadcrumb")).toHaveTextContent("General & Account›My Persona");
+    expect(dialog().querySelector("[data-settings-view=persona]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(title()).toHaveTextContent("General & Account");
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(title()).toHaveTextContent("Preferences");
+  });
+
+  it("opened at persona: the title alone, and back shows the main view", async () => {
+    await renderUi(settingsModalNode({ initialView: "persona" }));
+    await waitFor(() => expect(dialog().querySelector("[data-settings-view=persona]")).not.toBeNull());
+    expect(dialog().querySelector(".settings-header__title")).toHaveTextContent(/^My Persona$/);
+    expect(dialog().querySelector(".settings-breadcrumb")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(title()).toHaveTextContent("Preferences");
+  });
+
+  it("closed at General & Account, it opens there again; a new first view replaces the stack", async () => {
+    function Owner() {
+      const [open, setOpen] = useState(true);
+      const [initial, setInitial] = useState<string | undefined>(undefined);
+      return (
+        <SettingsInformationViewsProvider views={TEST_INFORMATION_VIEWS}>
+          <button type="button" onClick={() => setOpen(true)}>
+            reopen
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              setInitial("chat-interface");
+              setOpen(true);
+            }}
+          >
+            chat look
+          </button>
+          <SettingsModal isOpen={open} onClose={() => setOpen(false)} initialView={initial} />
+        </SettingsInformationViewsProvider>
+      );
+    }
+    await renderUi(<Owner />);
+    await signedIn();
+    fireEvent.click(screen.getByRole("button", { name: "General & Account" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByTestId("settings-modal")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "reopen" }));
+    expect(title()).toHaveTextContent("General & Account");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    fireEvent.click(screen.getByRole("button", { name: "chat look" }));
+    expect(await within(dialog()).findByTestId("chat-preview-panel")).toBeInTheDocument();
+  });
+
+  it("an entry outside the settings closes the dialog first and opens its page about half a second later", async () => {
+    const onClose = vi.fn();
+    const view = await renderUi(settingsModalNode({ onClose }));
+    await signedIn();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "Help & Support" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(view.location()).toBe("/start");
+    await act(async () => vi.advanceTimersByTime(600));
+    expect(view.location()).toBe("/ticket");
+  });
+
+  it("a visitor sees the language card and the install button, no entries", async () => {
+    localStorage.removeItem("token");
+    await renderUi(settingsModalNode());
+    expect(await screen.findByRole("button", { name: "Language: Auto" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Install APP/ })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "General & Account" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Sign In" })).toBeNull();
+  });
+});
+
+describe("the settings pages", () => {
+  it("a dedicated view has an empty header title and carries its own heading", async () => {
+    await renderSettingsPage("/settings/blocked-users");
+    expect(await screen.findByRole("heading", { level: 2, name: "Blocked Users" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("");
+  });
+
+  it("the General & Account path with a trailing slash shows that submenu", async () => {
+    await renderSettingsPage("/settings/general/");
+    await screen.findByRole("button", { name: /^Redeem Rewards/ });
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("General & Account");
+  });
+
+  it("a phone visitor gets the sign-in card, which opens the sign-in page", async () => {
+    localStorage.removeItem("token");
+    const view = await renderSettingsPage("/settings");
+    fireEvent.click(await screen.findByRole("button", { name: "Sign In" }));
+    await waitFor(() => expect(view.location()).toBe("/auth"));
+  });
+
+  it("entries lead to their paths at once", async () => {
+    const view = await renderSettingsPage("/settings");
+    fireEvent.click(await screen.findByRole("button", { name: "Privacy & Security" }));
+    await waitFor(() => expect(view.location()).toBe("/settings/privacy"));
+    fireEvent.click(await screen.findByRole("button", { name: /^Terms of Service/ }));
+    await waitFor(() => expect(view.location()).toBe("/settings/terms"));
+    expect(await screen.findByTestId("terms-of-use")).toBeInTheDocument();
+  });
+});
