@@ -22,48 +22,49 @@ export interface ChatDisplaySlidersProps {
 }
 
 export function ChatDisplaySliders({ preferenceState: state, labels, resetLabel }: ChatDisplaySlidersProps) {
+  const sliders = [
+    {
+      key: "font-size",
+      label: labels.fontSize,
+      valueLabel: `${state.fontSize}px`,
+      ticks: FONT_SIZE_TICKS,
+      range: { min: 10, max: 30, step: 1 },
+      value: state.fontSize,
+      onChange: state.updateFontSize,
+      onReset: state.resetFontSize,
+      onDragStart: state.handleFontSizeDragStart,
+      onDragEnd: state.handleFontSizeDragEnd,
+    },
+    {
+      key: "opacity",
+      label: labels.chatOpacity,
+      valueLabel: `${state.chatOpacity}%`,
+      ticks: OPACITY_TICKS,
+      range: { min: 50, max: 100, step: 1 },
+      value: state.chatOpacity,
+      onChange: state.updateChatOpacity,
+      onReset: state.resetChatOpacity,
+      onDragStart: state.handleChatOpacityDragStart,
+      onDragEnd: state.handleChatOpacityDragEnd,
+    },
+    {
+      key: "line-height",
+      label: labels.lineHeight,
+      valueLabel: state.lineHeight.toFixed(2),
+      ticks: LINE_HEIGHT_TICKS,
+      range: { min: 1, max: 2, step: 0.01 },
+      value: state.lineHeight,
+      onChange: state.updateLineHeight,
+      onReset: state.resetLineHeight,
+      onDragStart: state.handleLineHeightDragStart,
+      onDragEnd: state.handleLineHeightDragEnd,
+    },
+  ];
   return (
     <div className="chat-display-sliders">
-      <PreferenceSlider
-        label={labels.fontSize}
-        valueLabel={`${state.fontSize}px`}
-        ticks={FONT_SIZE_TICKS}
-        min={10}
-        max={30}
-        value={state.fontSize}
-        onChange={state.updateFontSize}
-        onReset={state.resetFontSize}
-        resetLabel={resetLabel}
-        onDragStart={state.handleFontSizeDragStart}
-        onDragEnd={state.handleFontSizeDragEnd}
-      />
-      <PreferenceSlider
-        label={labels.chatOpacity}
-        valueLabel={`${state.chatOpacity}%`}
-        ticks={OPACITY_TICKS}
-        min={50}
-        max={100}
-        value={state.chatOpacity}
-        onChange={state.updateChatOpacity}
-        onReset={state.resetChatOpacity}
-        resetLabel={resetLabel}
-        onDragStart={state.handleChatOpacityDragStart}
-        onDragEnd={state.handleChatOpacityDragEnd}
-      />
-      <PreferenceSlider
-        label={labels.lineHeight}
-        valueLabel={state.lineHeight.toFixed(2)}
-        ticks={LINE_HEIGHT_TICKS}
-        min={1}
-        max={2}
-        step={0.01}
-        value={state.lineHeight}
-        onChange={state.updateLineHeight}
-        onReset={state.resetLineHeight}
-        resetLabel={resetLabel}
-        onDragStart={state.handleLineHeightDragStart}
-        onDragEnd={state.handleLineHeightDragEnd}
-      />
+      {sliders.map(({ key, range, ...slider }) => (
+        <PreferenceSlider key={key} {...slider} {...range} resetLabel={resetLabel} />
+      ))}
     </div>
   );
 }

@@ -195,6 +195,73 @@ function initialValues(language: string): PreferenceValues {
   };
 }
 
+interface ImmediateRule<V> {
+  read: (value: unknown) => V;
+  /** The settings fields sent, from the values as they stand after the change. */
+  patch: (values: PreferenceValues) => UserSettings;
+  log: string;
+  toastKey: string;
+}
+
+const toastKey = (name: string) => `home:preference-v2-toast-update-${name}-failed`;
+/** The send shortcut and the avatar display always travel together. */
+const desktopSettings = (values: PreferenceValues): UserSettings => ({
+  desktop_chat_settings: { shortcut_send: values.sendShortcut, show_avatar: values.avatarDisplay },
+});
+
+/** The preferences saved as soon as they change. */
+const IMMEDIATE = {
+  homeEntryTab: {
+    read: readHomeEntryTab,
+    patch: (v) => ({ home_default_tab: v.homeEntryTab }),
+    log: "Failed to update home default tab:",
+    toastKey: toastKey("home-tab"),
+  },
+  sendShortcut: {
+    read: (value) => pickOption(SEND_SHORTCUTS, value, "off"),
+    patch: desktopSettings,
+    log: "Failed to update send shortcut:",
+    toastKey: toastKey("shortcut"),
+  },
+  avatarDisplay: {
+    read: (value) => pickOption(AVATAR_DISPLAYS, value, "both"),
+    patch: desktopSettings,
+    log: "Failed to update avatar display:",
+    toastKey: toastKey("avatar-display"),
+  },
+  modelCommon: {
+    read: String,
+    patch: (v) => ({ model_preference_common: v.modelCommon }),
+    log: "Failed to update common model:",
+    toastKey: toastKey("model-common"),
+  },
+  modelShort: {
+    read: String,
+    patch: (v) => ({ model_preference_short: v.modelShort }),
+    log: "Failed to update short model:",
+    toastKey: toastKey("model-short"),
+  },
+  impactMode: {
+    read: (value) => pickOption(IMPACT_MODES, value, "off"),
+    patch: (v) => ({ app_chat_settings: { impact_mode: v.impactMode } }),
+    log: "Failed to update impact mode:",
+    toastKey: toastKey("impact-mode"),
+  },
+  rejectMultiGenerate: {
+    read: (value) => value === true,
+    patch: (v) => ({ reject_multi_generate: v.rejectMultiGenerate }),
+    log: "Failed to update reject multi generate:",
+    toastKey: toastKey("reject-multi-generate"),
+  },
+  useLegacyChatLayout: {
+    read: (value) => value === true,
+    patch: (v) => ({ use_legacy_chat_layout: v.useLegacyChatLayout }),
+    log: "Failed to update legacy chat layout preference:",
+    toastKey: toastKey("legacy-layout"),
+  },
+} satisfies { [K in keyof PreferenceValues]?: ImmediateRule<PreferenceValues[K]> };
+type ImmediateKey = keyof typeof IMMEDIATE;
+
 type Timer = ReturnType<typeof setTimeout>;
 
 export function usePreferenceState(): PreferenceState {
@@ -362,108 +429,40 @@ export function usePreferenceState(): PreferenceState {
 
   // ---- Immediate updates ----
 
-  const updateHomeEntryTab = useCallback(
-    (value: string) => {
-      const tab = readHomeEntryTab(value);
-      set({ homeEntryTab: tab });
-      void send(
-        { home_default_tab: tab },
-        "Failed to update home default tab:",
-        "home:preference-v2-toast-update-home-tab-failed",
-      );
+  /** Shows a preference and sends its field at once (when signed in). */
+  const applyNow = useCallback(
+    <K extends ImmediateKey>(key: K, value: unknown): Promise<void> => {
+      const rule = IMMEDIATE[key] as unknown as ImmediateRule<PreferenceValues[K]>;
+      set({ [key]: rule.read(value) } as Partial<PreferenceValues>);
+      return send(rule.patch(valuesRef.current), rule.log, rule.toastKey);
     },
     [set, send],
   );
 
-  const sendDesktopSettings = useCallback(
-    (log: string, toastKey: string) => {
-      const { sendShortcut, avatarDisplay } = valuesRef.current;
-      void send({ desktop_chat_settings: { shortcut_send: sendShortcut, show_avatar: avatarDisplay } }, log, toastKey);
-    },
-    [send],
-  );
-
-  const updateSendShortcut = useCallback(
-    (value: string) => {
-      set({ sendShortcut: pickOption(SEND_SHORTCUTS, value, "off") });
-      sendDesktopSettings("Failed to update send shortcut:", "home:preference-v2-toast-update-shortcut-failed");
-    },
-    [set, sendDesktopSettings],
-  );
-
-  const updateAvatarDisplay = useCallback(
-    (value: string) => {
-      set({ avatarDisplay: pickOption(AVATAR_DISPLAYS, value, "both") });
-      sendDesktopSettings("Failed to update avatar display:", "home:preference-v2-toast-update-avatar-display-failed");
-    },
-    [set, sendDesktopSettings],
-  );
-
-  const updateModelCommon = useCallback(
-    (model: string) => {
-      set({ modelCommon: model });
-      void send(
-        { model_preference_common: model },
-        "Failed to update common model:",
-        "home:preference-v2-toast-update-model-common-failed",
-      );
-    },
-    [set, send],
-  );
-
-  const updateModelShort = useCallback(
-    (model: string) => {
-      set({ modelShort: model });
-      void send(
-        { model_preference_short: model },
-        "Failed to update short model:",
-        "home:preference-v2-toast-update-model-short-failed",
-      );
-    },
-    [set, send],
-  );
-
-  const updateImpactMode = useCallback(
-    (value: string) => {
-      const mode = pickOption(IMPACT_MODES, value, "off");
-      set({ impactMode: mode });
-      void send(
-        { app_chat_settings: { impact_mode: mode } },
-        "Failed to update impact mode:",
-        "home:preference-v2-toast-update-impact-mode-failed",
-      );
-    },
-    [set, send],
-  );
-
+  const updateHomeEntryTab = useCallback((value: string) => void applyNow("homeEntryTab", value), [applyNow]);
+  const updateSendShortcut = useCallback((value: string) => void applyNow("sendShortcut", value), [applyNow]);
+  const updateAvatarDisplay = useCallback((value: string) => void applyNow("avatarDisplay", value), [applyNow]);
+  const updateModelCommon = useCallback((model: string) => void applyNow("modelCommon", model), [applyNow]);
+  const updateModelShort = useCallback((model: string) => void applyNow("modelShort", model), [applyNow]);
+  const updateImpactMode = useCallback((value: string) => void applyNow("impactMode", value), [applyNow]);
   const updateRejectMultiGenerate = useCallback(
-    (value: boolean) => {
-      set({ rejectMultiGenerate: value });
-      void send(
-        { reject_multi_generate: value },
-        "Failed to update reject multi generate:",
-        "home:preference-v2-toast-update-reject-multi-generate-failed",
-      );
-    },
-    [set, send],
+    (value: boolean) => void applyNow("rejectMultiGenerate", value),
+    [applyNow],
   );
 
   const updateUseLegacyChatLayout = useCallback(
     (value: boolean) => {
-      set({ useLegacyChatLayout: value });
-      if (!live.current.isSignedIn) return;
-      void send(
-        { use_legacy_chat_layout: value },
-        "Failed to update legacy chat layout preference:",
-        "home:preference-v2-toast-update-legacy-layout-failed",
-      ).then(() => {
+      const signedIn = live.current.isSignedIn;
+      const saved = applyNow("useLegacyChatLayout", value);
+      if (!signedIn) return;
+      void saved.then(() => {
         clearLayoutRecommendationDismissals();
         console.log(
           "[WebViewLayoutRecommendation] Cleared 'don't show again' state for all WebView versions after manual layout change",
         );
       });
     },
-    [set, send],
+    [applyNow],
   );
 
   const updateIsUnlimited = useCallback(
