@@ -9,7 +9,7 @@
 // host to them).
 
 import { seededConversation } from "./chatPageSeeds";
-import { character, type DemoCharacter, type DemoConversation } from "./seedData";
+import { character, greeting, type DemoCharacter, type DemoConversation } from "./seedData";
 import type { DemoUser } from "./state";
 
 export const CG_USER: DemoUser = { _id: "u-cg", name: "Juno", role: "user", token: "token-cg" };
@@ -26,7 +26,7 @@ export function seedCgCharacters(): DemoCharacter[] {
       name: "Sora",
       summary: "A lighthouse keeper who sketches every ship that passes.",
       description: "Sora keeps the harbour light and a sketchbook of every ship that ever answered it.",
-      initial_message: "You came on the evening ferry, didn't you? I drew it coming in.",
+      initial_message: greeting("You came on the evening ferry, didn't you? I drew it coming in."),
       author_id: CG_USER._id,
       author_name: CG_USER.name,
       visibility: "private",

@@ -9,7 +9,8 @@ export interface DemoCharacter {
   dynamic_cover?: string;
   summary: string;
   description: string;
-  initial_message: string;
+  /** The first message: one text part per bubble of a short-model character. */
+  initial_message: DemoInitialMessage;
   gender: string;
   gender_orientation: string;
   tags: string[];
@@ -28,6 +29,20 @@ export interface DemoCharacter {
   has_cg?: boolean;
   preview_cg_trigger_id: string | null;
   visibility: "public" | "private";
+}
+
+export interface DemoInitialMessage {
+  content: DemoMessageContent[];
+}
+
+/** The first message from its text parts; no text gives an empty record. */
+export function greeting(...parts: string[]): DemoInitialMessage {
+  return { content: parts.filter((text) => text !== "").map((content) => ({ type: "text", content })) };
+}
+
+/** The first message as one text, parts joined by line breaks ("" when there is none). */
+export function greetingText(message: DemoInitialMessage | undefined): string {
+  return (message?.content ?? []).map((part) => part.content).join("\n");
 }
 
 export interface DemoMessageContent {
@@ -70,7 +85,7 @@ export function character(fields: Partial<DemoCharacter> & Pick<DemoCharacter, "
     cover: `characters/${fields._id}/cover.webp`,
     summary: "",
     description: "",
-    initial_message: "",
+    initial_message: greeting(),
     gender: "female",
     gender_orientation: "female",
     tags: [],
@@ -98,7 +113,7 @@ export function seedCharacters(): DemoCharacter[] {
       name: "Luna",
       summary: "A night-market fortune teller who reads more than cards.",
       description: "Luna keeps a stall at the edge of the night market and remembers every face that sits down.",
-      initial_message: "Sit, traveller. The cards have been waiting for you.",
+      initial_message: greeting("Sit, traveller. The cards have been waiting for you."),
       tags: ["fantasy", "mystery"],
       heat_value: 12840,
       is_chosen: true,
@@ -112,7 +127,7 @@ export function seedCharacters(): DemoCharacter[] {
       gender_orientation: "male",
       summary: "A retired starship pilot who now repairs old radios.",
       description: "Kai talks to static the way other people talk to friends, and sometimes the static answers.",
-      initial_message: "Careful with that one, it still picks up the outer relays.",
+      initial_message: greeting("Careful with that one.", "It still picks up the outer relays."),
       tags: ["sci-fi", "slice-of-life"],
       heat_value: 5210,
       author_id: "u-admin",
@@ -126,7 +141,7 @@ export function seedCharacters(): DemoCharacter[] {
       language: "ja",
       summary: "放課後の図書室にいつもいる先輩。",
       description: "静かな図書室で、誰も読まない本ばかり選んで読んでいる。",
-      initial_message: "……また来たの？ 今日は何を探しているの。",
+      initial_message: greeting("……また来たの？ 今日は何を探しているの。"),
       tags: ["school", "romance"],
       heat_value: 980,
     }),
@@ -137,7 +152,7 @@ export function seedCharacters(): DemoCharacter[] {
       language: "ja",
       summary: "駅前の喫茶店で働く、電話好きの店員。",
       description: "閉店後の喫茶店で、常連の声を聞くのが好き。",
-      initial_message: "いらっしゃいませ。今日はお電話でもいいですよ。",
+      initial_message: greeting("いらっしゃいませ。今日はお電話でもいいですよ。"),
       tags: ["slice-of-life"],
       heat_value: 640,
       is_call_enabled: true,
@@ -230,7 +245,7 @@ function seedFeedCharacters(): DemoCharacter[] {
       gender_orientation: male ? "female" : "male",
       summary: `${name} is character number ${i + 1} of the demo catalogue.`,
       description: `${name} waits in the demo catalogue for someone to talk to.`,
-      initial_message: `Hello, I am ${name}.`,
+      initial_message: greeting(`Hello, I am ${name}.`),
       tags: language === "en" ? FEED_TAGS[i % FEED_TAGS.length] : ZH_FEED_TAGS[i % ZH_FEED_TAGS.length],
       heat_value: 4000 - i * 90,
       created_at: `2025-03-${String((i % 28) + 1).padStart(2, "0")}T10:00:00Z`,

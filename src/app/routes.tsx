@@ -33,8 +33,8 @@ const adminFrame = pageModule(() =>
 );
 // The character pages' catalogues are named here: the route table must not pull the pages in to read them.
 const characterPages = pageModule(
-  () => import("../components/characters/pages"),
-  ["character", "tag", "favorite", "conversation", "chat"],
+  () => import("./characterPages"),
+  ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"],
 );
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));

@@ -54,3 +54,10 @@ export function useWindowEvent<E extends Event = Event>(
     return () => window.removeEventListener(name, listener, options);
   }, [name, handler, options]);
 }
+
+/** A gift went to a character (detail {`characterId`}): its page reads the recent gifts again. */
+export const GIFT_SENT_EVENT = "gift-sent";
+
+export function dispatchGiftSent(characterId: string): void {
+  window.dispatchEvent(new CustomEvent(GIFT_SENT_EVENT, { detail: { characterId } }));
+}

@@ -37,15 +37,25 @@ export interface UiHarness extends RenderResult {
   location: () => string;
 }
 
-/** Renders `node` at the given width (default 1280) inside the app's shared providers. */
+/** Renders `node` at the given width (default 1280) inside the app's shared providers; `state` is the navigation state of `path`. */
 export async function renderUi(
   node: ReactNode,
-  { width = 1280, path = "/start", history = ["/", "/start"] } = {},
+  {
+    width = 1280,
+    path = "/start",
+    history = ["/", "/start"],
+    state,
+  }: { width?: number; path?: string; history?: string[]; state?: unknown } = {},
 ): Promise<UiHarness> {
   setWindowWidth(width);
   // A fresh cache per render, so no test sees another's answers.
   const queryClient = createServerDataClient();
   const i18n = await englishTexts();
+  const entries = history.map((entry) => {
+    if (entry !== path || state === undefined) return entry;
+    const url = new URL(entry, "http://local");
+    return { pathname: url.pathname, search: url.search, state };
+  });
   let back: BackButtonContextValue | null = null;
   let pathname = path;
   function Probe() {
@@ -57,7 +67,7 @@ export async function renderUi(
     return (
       <I18nextProvider i18n={i18n}>
         <ServerDataProvider client={queryClient}>
-          <MemoryRouter initialEntries={history} initialIndex={history.indexOf(path)}>
+          <MemoryRouter initialEntries={entries} initialIndex={history.indexOf(path)}>
             <BackButtonProvider>
               <UserProvider>
                 <BreakpointProvider>

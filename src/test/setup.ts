@@ -11,3 +11,13 @@ afterEach(() => {
   globalThis.localStorage?.clear();
   globalThis.sessionStorage?.clear();
 });
+
+// jsdom lays nothing out, so it has no resize observer; components that watch
+// their size (the resizable panels, measured boxes) get one that never reports.
+if (typeof globalThis.ResizeObserver === "undefined" && typeof window !== "undefined") {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}

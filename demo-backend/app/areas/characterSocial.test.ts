@@ -25,7 +25,7 @@ it("a started conversation comes back whole, opening with the character's greeti
   expect(answer.messages).toHaveLength(1);
   expect(answer.messages[0]).toMatchObject({
     role: "assistant",
-    content: [{ content: "Careful with that one, it still picks up the outer relays." }],
+    content: [{ content: "Careful with that one." }, { content: "It still picks up the outer relays." }],
   });
 });
 
@@ -47,7 +47,30 @@ it("keeps collections to their owner and counts favourites across everyone's", a
   expect((await call("POST", "/collection/col-alice-3/character", { character_id: "nobody" })).status).toBe(422);
   await call("POST", "/collection/col-alice-3/character", { character_id: "c-luna" });
   const mine = await (await call("GET", "/character/c-luna/socialization")).json();
-  expect(mine).toEqual({ like_count: 12, favorite_count: 3, is_liked: false, is_favorited: true });
+  expect(mine).toEqual({ like_count: 12, favorite_count: 6, is_liked: false, is_favorited: true });
   const visitor = await (await call("GET", "/character/c-luna/socialization", undefined, null)).json();
-  expect(visitor).toMatchObject({ favorite_count: 3, is_favorited: false });
+  expect(visitor).toMatchObject({ favorite_count: 6, is_favorited: false });
+});
+
+it("ranks a character's gift senders by the value they sent and lists its popular public collections", async () => {
+  const ranking = (await (await call("GET", "/characters/c-luna/gifts-rankings", undefined, null)).json()) as {
+    items: Array<{ user: { _id: string }; amount: string }>;
+    total_gifts_amount: string;
+  };
+  expect(ranking.total_gifts_amount).toBe("550");
+  expect(ranking.items.map((i) => [i.user._id, i.amount])).toEqual([
+    ["u-admin", "150"],
+    ["u-fan-4", "130"],
+    ["u-fan-3", "110"],
+    ["u-fan-2", "90"],
+    ["u-fan-1", "70"],
+  ]);
+  const recent = (await (await call("GET", "/characters/c-luna/gift", undefined, null)).json()) as { items: unknown[] };
+  expect(recent.items).toHaveLength(10);
+  const popular = (await (await call("GET", "/character/c-luna/collection", undefined, null)).json()) as Array<{
+    title: string;
+    latest_characters: Array<{ _id: string }>;
+  }>;
+  expect(popular.map((c) => c.title)).toEqual(["Midnight stories", "Night owls", "Mystic companions"]);
+  expect(popular[0].latest_characters.map((c) => c._id)).toEqual(["c-kai", "c-mio", "c-luna"]);
 });

@@ -1,6 +1,7 @@
 // What users do with a character besides chatting: likes, favourite
-// collections and their counts, share invite codes, the nickname and the
-// per-user feature flags the start-chat flow reads.
+// collections and their counts (and the popular public ones holding a
+// character), the gifts it received with their senders' ranking, share invite
+// codes, the nickname and the per-user feature flags the start-chat flow reads.
 
 import { requireUser } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
@@ -15,10 +16,25 @@ export interface DemoCollection {
   character_ids: string[];
 }
 
+export interface DemoGiftSender {
+  _id: string;
+  nickname: string;
+  avatar: string | null;
+}
+
+/** One gift a character received: its kind, its value in gold and who sent it. */
+export interface DemoReceivedGift {
+  gift_id: string;
+  amount: number;
+  user: DemoGiftSender;
+}
+
 export interface DemoCharacterSocialState {
   /** Character id to the ids of the users who like it. */
   likes: Record<string, string[]>;
   collections: DemoCollection[];
+  /** Character id to the gifts it received, newest first. */
+  gifts: Record<string, DemoReceivedGift[]>;
   /** User id to the user's invite codes. */
   inviteCodes: Record<string, string[]>;
   /** User id to the user's feature flags; a user without an entry has none. */
@@ -44,9 +60,61 @@ export function seedCharacterSocialState(): DemoCharacterSocialState {
       collection(3, "Radio room", ["c-kai"]),
       collection(4, "School days", ["c-mio"]),
       collection(5, "To read later", []),
+      ...othersCollections(),
     ],
     inviteCodes: { "u-alice": ["ALICE2025"] },
     featureFlags: {},
+    gifts: { "c-luna": seedLunaGifts() },
+  };
+}
+
+/** Public collections of other users, so a character page has popular ones to show. */
+function othersCollections(): DemoCollection[] {
+  const of = (n: number, owner: string, title: string, ids: string[], isPublic = true): DemoCollection => ({
+    _id: `col-${owner}-${n}`,
+    owner_id: owner,
+    title,
+    description: `${title}, a reader's pick.`,
+    is_public: isPublic,
+    character_ids: ids,
+  });
+  return [
+    of(1, "u-fan-1", "Midnight stories", ["c-luna", "c-mio", "c-kai"]),
+    of(2, "u-fan-2", "Mystic companions", ["c-luna"]),
+    of(3, "u-fan-3", "Kept to myself", ["c-luna"], false),
+  ];
+}
+
+const GIFT_KINDS = ["heartwave", "emoseed", "stellarkernel", "lumaflow_core", "dual_link_node"];
+
+/** Ten gifts from five senders: one with a very long name, one without a name. */
+function seedLunaGifts(): DemoReceivedGift[] {
+  const senders: DemoGiftSender[] = [
+    { _id: "u-fan-1", nickname: "Nightowl", avatar: "users/u-alice/avatar.webp" },
+    { _id: "u-fan-2", nickname: "A wanderer of the seven night markets", avatar: null },
+    { _id: "u-fan-3", nickname: "", avatar: null },
+    { _id: "u-fan-4", nickname: "Comet", avatar: null },
+    { _id: "u-admin", nickname: "Ada", avatar: "users/u-admin/avatar.webp" },
+  ];
+  return Array.from({ length: 10 }, (_, i) => ({
+    gift_id: GIFT_KINDS[i % GIFT_KINDS.length],
+    amount: 10 * (i + 1),
+    user: senders[i % senders.length],
+  }));
+}
+
+/** The senders of a character's gifts by the value they sent, highest first. */
+export function giftRanking(gifts: readonly DemoReceivedGift[]) {
+  const bySender = new Map<string, { user: DemoGiftSender; amount: number }>();
+  for (const gift of gifts) {
+    const entry = bySender.get(gift.user._id) ?? { user: gift.user, amount: 0 };
+    entry.amount += gift.amount;
+    bySender.set(gift.user._id, entry);
+  }
+  const items = [...bySender.values()].sort((a, b) => b.amount - a.amount);
+  return {
+    items: items.map(({ user, amount }) => ({ user, amount: String(amount) })),
+    total_gifts_amount: String(gifts.reduce((sum, gift) => sum + gift.amount, 0)),
   };
 }
 
@@ -123,7 +191,49 @@ function collect(into: boolean): Route["handler"] {
 
 const PERSONA_LIMIT = 2000;
 
+function latestCharacters(ctx: RouteContext, ids: readonly string[]) {
+  return ids
+    .slice(-3)
+    .reverse()
+    .flatMap((id) => {
+      const found = ctx.state.characters.find((c) => c._id === id);
+      return found ? [{ _id: found._id, name: found.name, avatar: found.avatar, cover: found.cover }] : [];
+    });
+}
+
 export const characterSocialRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/character/{character_id}/collection",
+    handler: (ctx) => {
+      if (!knownCharacter(ctx)) return json({ message: "Character not found" }, 404);
+      const id = ctx.params.character_id;
+      const popular = ctx.state.characterSocial.collections
+        .filter((c) => c.is_public && c.character_ids.includes(id))
+        .sort((a, b) => b.character_ids.length - a.character_ids.length)
+        .map((c) => ({ ...collectionRecord(c), latest_characters: latestCharacters(ctx, c.character_ids) }));
+      return json(popular);
+    },
+  },
+  {
+    method: "GET",
+    path: "/characters/{character_id}/gift",
+    handler: (ctx) => {
+      if (!knownCharacter(ctx)) return json({ message: "Character not found" }, 404);
+      const gifts = ctx.state.characterSocial.gifts[ctx.params.character_id] ?? [];
+      return json({
+        items: gifts.map((g) => ({ gift_id: g.gift_id, user: { nickname: g.user.nickname, avatar: g.user.avatar } })),
+      });
+    },
+  },
+  {
+    method: "GET",
+    path: "/characters/{character_id}/gifts-rankings",
+    handler: (ctx) => {
+      if (!knownCharacter(ctx)) return json({ message: "Character not found" }, 404);
+      return json(giftRanking(ctx.state.characterSocial.gifts[ctx.params.character_id] ?? []));
+    },
+  },
   {
     method: "GET",
     path: "/character/{character_id}/socialization",

@@ -102,12 +102,13 @@ export const conversationListRoutes: Route[] = [
       }
       const id = `conv-${user._id}-${character._id}-${ctx.state.chat.nextId++}`;
       const now = new Date().toISOString();
-      const messages = character.initial_message
+      const opening = character.initial_message.content;
+      const messages = opening.length
         ? [
             {
               _id: `${id.replace(/-/g, "")}opening`,
               role: "assistant" as const,
-              content: [{ type: "text", content: character.initial_message }],
+              content: opening.map((part) => ({ ...part })),
               created_at: now,
               has_feedback_signal: false,
               previous_message_id: null,

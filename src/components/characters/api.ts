@@ -112,3 +112,78 @@ export function toCollections(data: unknown): FavoriteCollection[] {
       isRecord(c) && typeof c._id === "string" && c._id !== "" && typeof c.title === "string",
   );
 }
+
+export const listPopularCollections = apiClient
+  .path("/character/{character_id}/collection")
+  .method("get")
+  .create<{ character_id: string }, unknown>();
+
+/** A popular collection as its card shows it. */
+export interface PopularCollection extends FavoriteCollection {
+  total_characters_count?: number;
+  latest_characters?: unknown[];
+}
+
+// ---- Gifts a character received ----
+
+export interface ReceivedGift {
+  gift_id: string;
+  user: { nickname: string; avatar: string | null };
+}
+
+export const getCharactersGift = apiClient
+  .path("/characters/{character_id}/gift")
+  .method("get")
+  .create<{ character_id: string }, unknown>();
+
+export const getCharactersGiftsRankings = apiClient
+  .path("/characters/{character_id}/gifts-rankings")
+  .method("get")
+  .create<{ character_id: string }, unknown>();
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** The recent gifts of an answer; a malformed entry keeps its place with empty fields. */
+export function toReceivedGifts(data: unknown): ReceivedGift[] {
+  const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
+  return items.map((item: unknown) => {
+    const record = isRecord(item) ? item : {};
+    const user = isRecord(record.user) ? record.user : {};
+    return {
+      gift_id: text(record.gift_id),
+      user: { nickname: text(user.nickname), avatar: text(user.avatar) || null },
+    };
+  });
+}
+
+/** A number or a numeric text, read without the locale; anything else is 0. */
+export function giftAmount(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface GiftRankingItem {
+  user: { _id: string; nickname: string; avatar: string };
+  amount: number;
+}
+
+export interface GiftRanking {
+  items: GiftRankingItem[];
+  total: number;
+}
+
+export function toGiftRanking(data: unknown): GiftRanking {
+  const record = isRecord(data) ? data : {};
+  const items = Array.isArray(record.items) ? record.items : [];
+  return {
+    items: items.map((item: unknown) => {
+      const entry = isRecord(item) ? item : {};
+      const user = isRecord(entry.user) ? entry.user : {};
+      return {
+        user: { _id: text(user._id), nickname: text(user.nickname), avatar: text(user.avatar) },
+        amount: giftAmount(entry.amount),
+      };
+    }),
+    total: giftAmount(record.total_gifts_amount),
+  };
+}

@@ -5,6 +5,28 @@
 import { ApiCache } from "./apiCache";
 import { apiClient } from "./apiClient";
 
+export interface CharacterInitialMessagePart {
+  type?: string;
+  content?: string;
+  [field: string]: unknown;
+}
+
+export interface CharacterInitialMessage {
+  content?: CharacterInitialMessagePart[];
+  [field: string]: unknown;
+}
+
+/** The texts of a first message, in order; a malformed record gives none. */
+export function initialMessageTexts(message: unknown): string[] {
+  const parts = typeof message === "object" && message !== null ? (message as CharacterInitialMessage).content : null;
+  if (!Array.isArray(parts)) return [];
+  return parts.flatMap((part) =>
+    typeof part === "object" && part !== null && typeof part.content === "string" && part.content !== ""
+      ? [part.content]
+      : [],
+  );
+}
+
 /** A character record of the catalogue, feed and detail endpoints; each screen reads the fields it needs. */
 export interface Character {
   _id: string;
@@ -27,7 +49,8 @@ export interface Character {
   is_chosen?: boolean;
   is_call_enabled?: boolean;
   model_type?: string;
-  initial_message?: string;
+  /** The first message; a short-model character shows each part as a bubble of its own. */
+  initial_message?: CharacterInitialMessage | null;
   preview_cg_trigger_id?: string | null;
   voice_id?: string | null;
   [field: string]: unknown;

@@ -55,6 +55,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   backend = createDemoBackend();
+  // Only Alice's own collections hold Luna here, so her ticks alone make the count.
+  const social = backend.state.characterSocial;
+  social.collections = social.collections.filter((c) => c.owner_id === "u-alice");
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   vi.mocked(toast.success).mockClear();

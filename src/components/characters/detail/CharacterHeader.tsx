@@ -13,7 +13,13 @@ import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/userContext";
 import { SyncCharacterDialog } from "../../chat/screen/conversationSettings/SyncCharacterDialog";
 import { readFirstInviteCode } from "../api";
-import { buildCharacterShareUrl, shareAuthor, shareCharacterLink, shareCharacterPoster } from "../share/sharing";
+import {
+  buildCharacterShareUrl,
+  shareAuthor,
+  shareCharacterLink,
+  shareCharacterPoster,
+  shareTextOnly,
+} from "../share/sharing";
 import "./CharacterHeader.css";
 
 export interface CharacterHeaderProps {
@@ -29,17 +35,6 @@ export function localCreationDate(createdAt: unknown): string | null {
   if (typeof createdAt !== "string" || createdAt === "") return null;
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
-}
-
-/** Offers the share text alone to the web share facility, when it can take it; a refusal ends quietly. */
-async function shareTextOnly(text: string): Promise<void> {
-  const data = { text };
-  if (typeof navigator.canShare !== "function" || !navigator.canShare(data)) return;
-  try {
-    await navigator.share(data);
-  } catch (error) {
-    console.warn("Share failed:", error);
-  }
 }
 
 function GenderMark({ gender }: { gender: unknown }) {

@@ -31,7 +31,16 @@ function sizeStyle(size: TagChipSize) {
   };
 }
 
-export function CharacterTagChip({ tag, size = "default" }: { tag: string; size?: TagChipSize }) {
+export function CharacterTagChip({
+  tag,
+  size = "default",
+  onClick,
+}: {
+  tag: string;
+  size?: TagChipSize;
+  /** Makes the chip a button. */
+  onClick?: (tag: string) => void;
+}) {
   const { translate } = useTexts("tag");
   const event = EVENT_BADGE_TAGS.includes(tag);
   const classes = [
@@ -39,9 +48,23 @@ export function CharacterTagChip({ tag, size = "default" }: { tag: string; size?
     event ? `tag-chip--event tag-chip--${tag}` : "tag-chip--plain",
     PULSING_EVENT_TAGS.has(tag) && "tag-chip--pulse",
   ];
+  const label = translate(`tag:${tag}`, { defaultValue: tag });
+  if (onClick) {
+    return (
+      <button
+        type="button"
+        className={[...classes, "tag-chip--button"].filter(Boolean).join(" ")}
+        data-tag={tag}
+        style={sizeStyle(size)}
+        onClick={() => onClick(tag)}
+      >
+        {label}
+      </button>
+    );
+  }
   return (
     <span className={classes.filter(Boolean).join(" ")} data-tag={tag} style={sizeStyle(size)}>
-      {translate(`tag:${tag}`, { defaultValue: tag })}
+      {label}
     </span>
   );
 }

@@ -106,6 +106,17 @@ export async function shareCharacterPoster(
   });
 }
 
+/** Offers the share text alone to the web share facility, when it can take it; a refusal ends quietly. */
+export async function shareTextOnly(text: string): Promise<void> {
+  const data = { text };
+  if (typeof navigator.canShare !== "function" || !navigator.canShare(data)) return;
+  try {
+    await navigator.share(data);
+  } catch (error) {
+    console.warn("Share failed:", error);
+  }
+}
+
 /** The author for share texts: the character's, else "Anonymous" in the reader's language. */
 export function shareAuthor(character: ShareableCharacter, translate: ShareTranslate): string {
   return character.author_name || translate("character:anonymous");

@@ -1,0 +1,109 @@
+// The top block of a character's page: avatar, name, author and creation time,
+// the heat score, and below them the detail body.
+
+import type { MouseEvent } from "react";
+import { useNavigate } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { resolveStorageUrl } from "../../../core/network/apiClient";
+import type { Character } from "../../../core/network/characterApi";
+import { useUser } from "../../../core/session/userContext";
+import { CdnImage } from "../../ui/CdnImage";
+import { useCardImageWidth } from "../../ui/useCardImageWidth";
+import { CharacterDetailBody } from "./CharacterDetailBody";
+import "./CharacterInfoHeader.css";
+
+export interface CharacterInfoHeaderProps {
+  character: Character;
+  showChatActions?: boolean;
+  onAuthorClick?: (event: MouseEvent) => void;
+  onSignInRequired?: () => void;
+  // The page hands these over too; the header has no use for them.
+  onShare?: () => void;
+  onBack?: () => void;
+}
+
+/** The creation time in the reader's local form, or none for a missing or unreadable one. */
+export function localCreationTime(createdAt: unknown): string | null {
+  if (typeof createdAt !== "string" || createdAt === "") return null;
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? null : date.toLocaleString();
+}
+
+export function heatScore(value: unknown): string {
+  return (typeof value === "number" && Number.isFinite(value) ? value : 0).toLocaleString();
+}
+
+function GenderMark({ gender }: { gender: unknown }) {
+  const kind = typeof gender === "string" ? gender.toLowerCase() : "";
+  if (kind === "male") return <span className="info-header__gender info-header__gender--male">♂</span>;
+  if (kind === "female") return <span className="info-header__gender info-header__gender--female">♀</span>;
+  return null;
+}
+
+export function CharacterInfoHeader({
+  character,
+  showChatActions = true,
+  onAuthorClick,
+  onSignInRequired,
+}: CharacterInfoHeaderProps) {
+  const { translate } = useTexts(["character", "gift"]);
+  const { isSignedIn } = useUser();
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  const imageWidth = useCardImageWidth();
+  const author = character.author_name || translate("character:anonymous");
+  const authorAvatar = character.author_avatar ? resolveStorageUrl(character.author_avatar) : "/default-avatar.jpg";
+  const created = localCreationTime(character.created_at);
+
+  const authorClick = (event: MouseEvent) => {
+    if (!isSignedIn) {
+      if (isMobile) void navigate("/auth");
+      else onSignInRequired?.();
+      return;
+    }
+    onAuthorClick?.(event);
+  };
+
+  return (
+    <section className="info-header">
+      <div className="info-header__top">
+        <CdnImage
+          className="info-header__avatar"
+          src={character.avatar ? resolveStorageUrl(character.avatar) : null}
+          alt={character.name}
+          cdnImageWidth={imageWidth}
+          noAnimation
+        />
+        <div className="info-header__text">
+          <h1 className="info-header__name">
+            {character.name}
+            <GenderMark gender={character.gender} />
+          </h1>
+          <div className="info-header__meta">
+            <div className="info-header__credits">
+              <button type="button" className="info-header__author" onClick={authorClick}>
+                <span className="info-header__created-by">Created By</span>
+                <span className="info-header__chip">
+                  <img className="info-header__author-avatar" src={authorAvatar} alt="" />
+                  <span className="info-header__author-name">{author}</span>
+                </span>
+              </button>
+              {created && <span className="info-header__chip info-header__date">{created}</span>}
+            </div>
+            <span className="info-header__divider" aria-hidden="true" />
+            <div className="info-header__score">
+              <span className="info-header__score-value">{heatScore(character.heat_value)}</span>
+              <span className="info-header__score-label">{translate("character:score")}</span>
+            </div>
+          </div>
+        </div>
+      </div>
+      <CharacterDetailBody
+        character={character}
+        showChatActions={showChatActions}
+        onSignInRequired={onSignInRequired}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,192 @@
+// The body of the character page: loads the character unless a fresh record
+// was handed over, decides where "home" and "back" lead, shares the character,
+// opens the sign-in dialog and picks the phone or wide layout.
+
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { toast } from "sonner";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { getCharacter, type Character } from "../../../core/network/characterApi";
+import { useServerQuery } from "../../../core/network/serverData";
+import { useBackHandler } from "../../../core/navigation/backButton";
+import { triggerHaptic } from "../../../core/platform/platform";
+import { useUser } from "../../../core/session/userContext";
+import { Spinner } from "../../ui/Spinner";
+import { readFirstInviteCode } from "../api";
+import { CgEmptyIllustration } from "../detail/CgPreviewTab";
+import { FavoriteContextPicker } from "../favorites/FavoritePicker";
+import { FavoriteProvider } from "../favorites/FavoriteProvider";
+import { useCharacterScreenServices } from "../services";
+import { buildCharacterShareUrl, shareAuthor, shareCharacterPoster, shareTextOnly } from "../share/sharing";
+import { signInPath } from "../startChat/startChat";
+import { isExternalEntry as readExternalEntry } from "./characterRecord";
+import { CharacterPreviewDesktopLayout } from "./CharacterPreviewDesktopLayout";
+import { CharacterPreviewMobileLayout } from "./CharacterPreviewMobileLayout";
+import "./characterPage.css";
+
+export interface CharacterPreviewProps {
+  characterId: string;
+  character?: Character;
+  onClose?: () => void;
+  returnUrl?: string;
+}
+
+export interface CharacterPreviewLayoutProps {
+  character: Character;
+  onShare: () => Promise<void>;
+  onAuthorClick: (event: MouseEvent) => void;
+  onSignInRequired: () => void;
+  onBack: () => void;
+  onHomeClick: () => void;
+  isExternalEntry?: boolean;
+  children?: React.ReactNode;
+}
+
+/** The latest value of a callback behind a stable one, so registrations keep their order. */
+function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+function StatusPanel({ state, message }: { state: "loading" | "error" | "empty"; message: string }) {
+  return (
+    <div className="character-status" data-state={state}>
+      <div key={state} className="character-status__content">
+        {state === "loading" && (
+          <>
+            <Spinner label={message} />
+            <p>{message}</p>
+          </>
+        )}
+        {state === "error" && (
+          <>
+            <CgEmptyIllustration />
+            <p role="alert">{message}</p>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function CharacterPreview({ characterId, character, onClose, returnUrl }: CharacterPreviewProps) {
+  const { translate } = useTexts(["character", "common"]);
+  const { isMobile } = useBreakpoint();
+  const { isSignedIn } = useUser();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { LoginModal } = useCharacterScreenServices();
+  const [loginOpen, setLoginOpen] = useState(false);
+
+  const handedOver = character && character._id === characterId ? character : null;
+  const loaded = useServerQuery<Character>({
+    key: ["character", characterId],
+    enabled: characterId !== "" && !handedOver,
+    load: async (signal) => {
+      try {
+        return (await getCharacter({ character_id: characterId })).data;
+      } catch (error) {
+        if (!signal.aborted) console.error("Failed to fetch character:", error);
+        throw error;
+      }
+    },
+  });
+  const shown = handedOver ?? (loaded.isError ? null : (loaded.data ?? null));
+  const isLoading = !handedOver && characterId !== "" && loaded.isPending;
+  const error = !handedOver && loaded.isError ? translate("character:not-found") : null;
+
+  const external = readExternalEntry(location.state);
+  useEffect(() => {
+    console.log("[CharacterPreview]", external ? "external entry" : "internal entry");
+  }, [external]);
+
+  const handleHomeClick = useStableCallback(() => {
+    if (external) void navigate("/");
+    else if (window.history.length > 1) void navigate(-1);
+    else if (onClose) onClose();
+    else void navigate("/");
+  });
+
+  const isSignedInRef = useRef(isSignedIn);
+  isSignedInRef.current = isSignedIn;
+  const closeOnBack = useStableCallback(() => onClose?.());
+  useBackHandler(shown !== null, closeOnBack);
+  const closeLogin = useStableCallback(() => {
+    void triggerHaptic("light");
+    setLoginOpen(false);
+    if (isSignedInRef.current && returnUrl) void navigate(returnUrl);
+  });
+  useBackHandler(loginOpen, closeLogin);
+  // A chat page that is kept alive under this one must not be left showing the character.
+  useEffect(() => {
+    if (location.pathname.startsWith("/chat/")) onClose?.();
+    // The route hands a new `onClose` each time it renders the page again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onClose]);
+
+  const onShare = useStableCallback(async () => {
+    if (!shown) return;
+    const url = buildCharacterShareUrl(shown._id);
+    url.searchParams.set("utm_source", "share");
+    const invite = await readFirstInviteCode().catch(() => null);
+    if (invite) url.searchParams.set("inv", invite);
+    void triggerHaptic("light");
+    try {
+      const shared = await shareCharacterPoster(shown, {
+        titleText: shown.name,
+        descriptionText: shown.summary || undefined,
+        shareUrl: url.toString(),
+      });
+      if (shared) toast.success(translate("character:shared"));
+    } catch (failure) {
+      console.error("Failed to share character image:", failure);
+      await shareTextOnly(
+        translate("character:share-text", {
+          author: shareAuthor(shown, translate),
+          char: shown.name ?? "",
+          link: url.toString(),
+        }),
+      );
+    }
+  });
+
+  const onAuthorClick = useStableCallback((event: MouseEvent) => {
+    event.stopPropagation();
+    const authorId = shown?.author_id;
+    if (!authorId) return;
+    void triggerHaptic("light");
+    void navigate(`/creator/${encodeURIComponent(authorId)}`);
+  });
+
+  const onSignInRequired = useStableCallback(() => {
+    if (LoginModal) setLoginOpen(true);
+    else void navigate(signInPath(returnUrl ?? location.pathname));
+  });
+
+  if (isLoading || error || !shown) {
+    const state = isLoading ? "loading" : error ? "error" : "empty";
+    return <StatusPanel state={state} message={isLoading ? translate("character:loading") : (error ?? "")} />;
+  }
+
+  const Layout = isMobile ? CharacterPreviewMobileLayout : CharacterPreviewDesktopLayout;
+  return (
+    <FavoriteProvider>
+      <Layout
+        character={shown}
+        onShare={onShare}
+        onAuthorClick={onAuthorClick}
+        onSignInRequired={onSignInRequired}
+        onBack={handleHomeClick}
+        onHomeClick={handleHomeClick}
+        isExternalEntry={external}
+      >
+        {LoginModal && <LoginModal isOpen={loginOpen} onClose={closeLogin} returnUrl={returnUrl} />}
+      </Layout>
+      <FavoriteContextPicker characterId={shown._id} />
+    </FavoriteProvider>
+  );
+}

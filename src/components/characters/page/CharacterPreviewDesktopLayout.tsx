@@ -1,0 +1,78 @@
+// The wide layout: the cover as a blurred backdrop and two resizable panels,
+// the details left and the community tabs right. The split is not kept:
+// every visit starts at 66 to 34.
+
+import { Group, Panel, Separator } from "react-resizable-panels";
+import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { CdnImage } from "../../ui/CdnImage";
+import { useCardImageWidth } from "../../ui/useCardImageWidth";
+import { chooseCover } from "../card/CharacterCard";
+import { CharacterInfoHeader } from "../detail/CharacterInfoHeader";
+import { GiftBarrage } from "../detail/GiftBarrage";
+import { CharacterDetailTabs } from "../tabs/CharacterDetailTabs";
+import type { CharacterPreviewLayoutProps } from "./CharacterPreview";
+import { HomeOrBackButton } from "./CharacterPreviewTopBar";
+
+export const DESKTOP_SPLIT = { details: "66%", tabs: "34%" } as const;
+
+export function CharacterPreviewDesktopLayout({
+  character,
+  onAuthorClick,
+  onSignInRequired,
+  onHomeClick,
+  isExternalEntry = false,
+  children,
+}: CharacterPreviewLayoutProps) {
+  const imageWidth = useCardImageWidth();
+  const cover = chooseCover(character) || character.cover || "";
+  return (
+    <div className="character-desktop" data-character-page={character._id}>
+      <div className="character-desktop__backdrop" aria-hidden="true">
+        {cover && (
+          <CdnImage
+            className="character-desktop__cover"
+            src={resolveStorageUrl(cover)}
+            cdnImageWidth={imageWidth}
+            loadFullSizeAfterCdnImage
+            noAnimation
+          />
+        )}
+        <div className="character-desktop__gradient" />
+      </div>
+      <div className="character-desktop__back">
+        <HomeOrBackButton isExternalEntry={isExternalEntry} onClick={onHomeClick} />
+      </div>
+      <Group orientation="horizontal" className="character-desktop__panels">
+        <Panel id="character-details" defaultSize={DESKTOP_SPLIT.details} minSize="40%" maxSize="100%">
+          <div className="character-desktop__details">
+            <CharacterInfoHeader
+              character={character}
+              showChatActions
+              onAuthorClick={onAuthorClick}
+              onSignInRequired={onSignInRequired}
+            />
+          </div>
+        </Panel>
+        <Separator className="character-desktop__handle">
+          <span className="character-desktop__grip" aria-hidden="true">
+            <span />
+            <span />
+            <span />
+          </span>
+        </Separator>
+        <Panel id="character-tabs" defaultSize={DESKTOP_SPLIT.tabs} minSize="0%" maxSize="50%">
+          <div className="character-desktop__tabs">
+            <CharacterDetailTabs
+              characterId={character._id}
+              characterAuthorId={character.author_id}
+              defaultTab="comments"
+              onSignInRequired={onSignInRequired}
+            />
+          </div>
+        </Panel>
+      </Group>
+      <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.06} enabled />
+      {children}
+    </div>
+  );
+}

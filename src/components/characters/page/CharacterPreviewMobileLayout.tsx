@@ -1,0 +1,215 @@
+// The phone layout: the cover fills the screen and the details scroll over it
+// as one long sheet, the community tabs below. The interface toggle leaves only
+// the sharp cover, the author's watermark, the top bar and the gift barrage.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useSafeArea } from "../../../core/device/safeArea";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useBackHandler } from "../../../core/navigation/backButton";
+import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { triggerHaptic } from "../../../core/platform/platform";
+import { CdnImage } from "../../ui/CdnImage";
+import { chooseCover } from "../card/CharacterCard";
+import { CharacterActionBar } from "../detail/CharacterActionBar";
+import { CharacterInfoHeader } from "../detail/CharacterInfoHeader";
+import { GiftBarrage } from "../detail/GiftBarrage";
+import { useCharacterScreenServices } from "../services";
+import { StartChatActions } from "../startChat/StartChatActions";
+import { CharacterDetailTabs, type CharacterDetailTabsHandle } from "../tabs/CharacterDetailTabs";
+import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "../tabs/GiftRankingTab";
+import type { CharacterPreviewLayoutProps } from "./CharacterPreview";
+import { CharacterPreviewTopBar } from "./CharacterPreviewTopBar";
+import { CommentIcon } from "./pageIcons";
+import { offsetWithin, smoothScrollTo } from "./smoothScroll";
+
+export const DETAIL_TABS_CONTAINER_ID = "character-detail-tabs-container";
+/** The action bar counts as holding the bottom while at most this much of the tabs is in view. */
+export const FOOTER_STUCK_TABS_VISIBLE_PX = 180;
+const SCROLLED_PX = 20;
+
+/** Whether the page's action bar still holds the bottom of the screen. */
+export function footerStuck(tabsTop: number, areaBottom: number): boolean {
+  return tabsTop - areaBottom >= -FOOTER_STUCK_TABS_VISIBLE_PX;
+}
+
+export function CharacterPreviewMobileLayout({
+  character,
+  onShare,
+  onAuthorClick,
+  onSignInRequired,
+  onHomeClick,
+  isExternalEntry = false,
+  children,
+}: CharacterPreviewLayoutProps) {
+  const { translate } = useTexts(["character", "home"]);
+  const { safeAreaInsets } = useSafeArea();
+  const { GiftPanel } = useCharacterScreenServices();
+  const [scrolled, setScrolled] = useState(false);
+  const [isFooterStuck, setIsFooterStuck] = useState(true);
+  const [showUI, setShowUI] = useState(true);
+  const [isFooterHidden, setIsFooterHidden] = useState(false);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const tabsSectionRef = useRef<HTMLElement>(null);
+  const stickyBarRef = useRef<HTMLDivElement>(null);
+  const commentsTabRef = useRef<HTMLDivElement>(null);
+  const tabsHandle = useRef<CharacterDetailTabsHandle>(null);
+  const top = safeAreaInsets?.insets.top ?? 0;
+  const bottom = safeAreaInsets?.insets.bottom ?? 0;
+  const cover = chooseCover(character) || character.cover || "";
+
+  useEffect(() => {
+    let frame = 0;
+    let listening = false;
+    const read = () => {
+      frame = 0;
+      const area = areaRef.current;
+      const tabs = tabsSectionRef.current;
+      if (!area || !tabs) return;
+      setScrolled(area.scrollTop > SCROLLED_PX);
+      setIsFooterStuck(footerStuck(tabs.getBoundingClientRect().top, area.getBoundingClientRect().bottom));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(read);
+    };
+    const area = areaRef.current;
+    const timer = setTimeout(() => {
+      area?.addEventListener("scroll", onScroll, { passive: true });
+      window.addEventListener("scroll", onScroll, { passive: true });
+      listening = true;
+    }, 0);
+    let observer: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver !== "undefined" && stickyBarRef.current) {
+      observer = new IntersectionObserver(([entry]) => setIsFooterHidden(!entry.isIntersecting), {
+        root: area,
+        threshold: 0.14,
+      });
+      observer.observe(stickyBarRef.current);
+    }
+    return () => {
+      clearTimeout(timer);
+      if (frame) cancelAnimationFrame(frame);
+      if (listening) {
+        area?.removeEventListener("scroll", onScroll);
+        window.removeEventListener("scroll", onScroll);
+      }
+      observer?.disconnect();
+    };
+  }, []);
+
+  const toggleUI = useCallback(() => {
+    void triggerHaptic("light");
+    setShowUI((shown) => !shown);
+  }, []);
+  const showAgain = useCallback(() => setShowUI(true), []);
+  useBackHandler(!showUI, showAgain);
+
+  const openComments = () => {
+    void triggerHaptic("light");
+    tabsHandle.current?.changeToTab("comments");
+    const area = areaRef.current;
+    const root = commentsTabRef.current;
+    if (area && root) smoothScrollTo(area, offsetWithin(root, area));
+  };
+
+  return (
+    <div className="character-mobile" data-character-page={character._id} data-show-ui={showUI}>
+      <div className="character-mobile__backdrop" aria-hidden="true">
+        {cover && (
+          <>
+            <CdnImage
+              className={`character-mobile__cover character-mobile__cover--blurred${showUI ? "" : " is-faded"}`}
+              src={resolveStorageUrl(cover)}
+              cdnImageWidth={256}
+              noAnimation
+            />
+            <CdnImage
+              className={`character-mobile__cover${showUI ? " is-faded" : ""}`}
+              src={resolveStorageUrl(cover)}
+              preferOriginalSource
+              noAnimation
+            />
+          </>
+        )}
+        {showUI ? (
+          <div className="character-mobile__gradient" />
+        ) : (
+          <span className="character-mobile__watermark">
+            @{character.author_name || translate("character:anonymous")}
+          </span>
+        )}
+      </div>
+      <div className="character-mobile__frame">
+        <div className="character-mobile__header">
+          <div style={{ height: top }} />
+          <CharacterPreviewTopBar
+            scrolled={scrolled}
+            character={character}
+            showUI={showUI}
+            isExternalEntry={isExternalEntry}
+            onHomeClick={onHomeClick}
+            onShare={onShare}
+            onToggleUI={toggleUI}
+          />
+          {scrolled && showUI && <div className="character-mobile__header-fade" aria-hidden="true" />}
+        </div>
+        <div
+          ref={areaRef}
+          id={DETAIL_TABS_SCROLL_CONTAINER_ID}
+          className={`character-mobile__scroll${showUI ? "" : " is-hidden"}`}
+        >
+          <section className="character-mobile__section character-mobile__section--info">
+            <div key={character._id} className="character-mobile__info" style={{ paddingTop: top + 64 }}>
+              <CharacterInfoHeader
+                character={character}
+                showChatActions={false}
+                onAuthorClick={onAuthorClick}
+                onSignInRequired={onSignInRequired}
+              />
+            </div>
+            <div
+              ref={stickyBarRef}
+              className={`character-mobile__action-bar${isFooterStuck ? " is-stuck" : ""}`}
+              style={{ paddingBottom: bottom }}
+            >
+              <CharacterActionBar
+                character={character}
+                giftPanel={GiftPanel}
+                primaryActions={
+                  <div className="character-mobile__primary">
+                    <StartChatActions character={character} onSignInRequired={onSignInRequired} />
+                    <button
+                      type="button"
+                      className="character-mobile__comments-button"
+                      aria-label={translate("home:comments")}
+                      onClick={openComments}
+                    >
+                      <CommentIcon />
+                    </button>
+                  </div>
+                }
+              />
+            </div>
+          </section>
+          <section
+            ref={tabsSectionRef}
+            id={DETAIL_TABS_CONTAINER_ID}
+            className="character-mobile__section character-mobile__section--tabs"
+          >
+            <CharacterDetailTabs
+              characterId={character._id}
+              characterAuthorId={character.author_id}
+              defaultTab="comments"
+              isFooterStuck={isFooterStuck}
+              isFooterHidden={isFooterHidden}
+              showUI={showUI}
+              commentsTabRef={commentsTabRef}
+              handleRef={tabsHandle}
+            />
+          </section>
+        </div>
+        {children}
+      </div>
+      <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.12} enabled />
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// The lower half of the character page: the comment thread, the gift ranking
+// and the popular collections holding the character. Only the chosen tab's
+// panel exists, so choosing a tab loads it afresh. On phones the footers and
+// the comment input float at the bottom of the screen, in the page's
+// scrolling area.
+
+import * as Tabs from "@radix-ui/react-tabs";
+import { useImperativeHandle, useState, type Ref, type RefObject } from "react";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useSafeArea } from "../../../core/device/safeArea";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useCharacterScreenServices } from "../services";
+import { DETAIL_TABS_SCROLL_CONTAINER_ID, GiftRankingTab } from "./GiftRankingTab";
+import { PopularFavoritesTab } from "./PopularFavoritesTab";
+import { CommentsTabIcon, FavoritesTabIcon, GiftTabIcon } from "./tabIcons";
+import "./detailTabs.css";
+
+export type DetailTab = "comments" | "gifts" | "favorites";
+
+export interface CharacterDetailTabsHandle {
+  changeToTab: (tab: DetailTab) => void;
+}
+
+export interface CharacterDetailTabsProps {
+  characterId: string;
+  characterAuthorId?: string | null;
+  className?: string;
+  defaultTab?: DetailTab;
+  /** Receives the tabs' root element. */
+  commentsTabRef?: RefObject<HTMLDivElement | null>;
+  handleRef?: Ref<CharacterDetailTabsHandle>;
+  isFooterStuck?: boolean;
+  isFooterHidden?: boolean;
+  showUI?: boolean;
+  onSignInRequired?: () => void;
+  onTabChange?: (tab: DetailTab) => void;
+}
+
+const TABS: ReadonlyArray<{ value: DetailTab; labelKey: string; Icon: () => React.JSX.Element }> = [
+  { value: "comments", labelKey: "home:comments", Icon: CommentsTabIcon },
+  { value: "gifts", labelKey: "gift:generic", Icon: GiftTabIcon },
+  { value: "favorites", labelKey: "favorite:popular-favorites", Icon: FavoritesTabIcon },
+];
+
+export function CharacterDetailTabs({
+  characterId,
+  characterAuthorId,
+  className,
+  defaultTab = "comments",
+  commentsTabRef,
+  handleRef,
+  isFooterStuck = false,
+  isFooterHidden = false,
+  showUI = true,
+  onSignInRequired,
+  onTabChange,
+}: CharacterDetailTabsProps) {
+  const { translate } = useTexts(["home", "gift", "favorite"]);
+  const { isMobile, isXL } = useBreakpoint();
+  const { safeAreaInsets } = useSafeArea();
+  const { CommentSection } = useCharacterScreenServices();
+  const [tab, setTab] = useState<DetailTab>(defaultTab);
+  const choose = (value: DetailTab) => {
+    setTab(value);
+    onTabChange?.(value);
+  };
+  useImperativeHandle(handleRef, () => ({ changeToTab: choose }));
+
+  const clearsTopBar = isMobile && isFooterHidden;
+  const stripPadding = clearsTopBar ? (safeAreaInsets?.insets.top ?? 0) + 64 : 12;
+  const footerVisible = !isFooterStuck;
+  const panelPadding = isMobile ? (safeAreaInsets?.insets.bottom ?? 0) + 96 : 16;
+
+  return (
+    <Tabs.Root
+      ref={commentsTabRef}
+      value={tab}
+      onValueChange={(value) => choose(value as DetailTab)}
+      className={["detail-tabs", className].filter(Boolean).join(" ")}
+    >
+      <Tabs.List
+        className={`detail-tabs__strip${clearsTopBar ? " detail-tabs__strip--clear" : ""}`}
+        style={{ paddingTop: stripPadding }}
+      >
+        {TABS.map(({ value, labelKey, Icon }) => (
+          <Tabs.Trigger
+            key={value}
+            value={value}
+            className="detail-tabs__trigger"
+            aria-label={isXL ? undefined : translate(labelKey)}
+          >
+            <Icon />
+            {isXL && <span>{translate(labelKey)}</span>}
+          </Tabs.Trigger>
+        ))}
+      </Tabs.List>
+      <Tabs.Content value="comments" className="detail-tabs__panel" style={{ paddingBottom: 80 }}>
+        {CommentSection && (
+          <CommentSection
+            characterId={characterId}
+            characterAuthorId={characterAuthorId}
+            renderInputInPortal={isMobile}
+            showInput={!isFooterStuck}
+            showUI={showUI}
+            portalContainer={DETAIL_TABS_SCROLL_CONTAINER_ID}
+            inputContainerClassName={isMobile ? "detail-tabs__comment-input" : undefined}
+          />
+        )}
+      </Tabs.Content>
+      <Tabs.Content value="gifts" className="detail-tabs__panel" style={{ paddingBottom: panelPadding }}>
+        <GiftRankingTab
+          characterId={characterId}
+          renderFooterInPortal={isMobile}
+          footerVisible={footerVisible}
+          showUI={showUI}
+          onSignInRequired={onSignInRequired}
+        />
+      </Tabs.Content>
+      <Tabs.Content value="favorites" className="detail-tabs__panel" style={{ paddingBottom: panelPadding }}>
+        <PopularFavoritesTab
+          characterId={characterId}
+          renderFooterInPortal={isMobile}
+          footerVisible={footerVisible}
+          showUI={showUI}
+        />
+      </Tabs.Content>
+    </Tabs.Root>
+  );
+}

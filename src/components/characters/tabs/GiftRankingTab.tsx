@@ -1,0 +1,144 @@
+// The users who sent a character the most gifts, and a button to send one.
+
+import { useState, type ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { useServerQuery } from "../../../core/network/serverData";
+import { useUser } from "../../../core/session/userContext";
+import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
+import { useCharacterScreenServices, type RankingRowCardSlotProps } from "../services";
+import { GiftTabIcon } from "./tabIcons";
+import { TabFooterContainer } from "./TabFooterContainer";
+
+export interface GiftRankingTabProps {
+  characterId: string;
+  renderFooterInPortal?: boolean;
+  footerVisible?: boolean;
+  showUI?: boolean;
+  onSignInRequired?: () => void;
+}
+
+export const DETAIL_TABS_SCROLL_CONTAINER_ID = "character-detail-tabs-scroll-container";
+
+/** The row drawn until the ranking pages' row is composed in. */
+function PlainRankingRow({ num, avatar, name, children }: RankingRowCardSlotProps) {
+  return (
+    <span className="ranking-plain-row">
+      <span className="ranking-plain-row__num">{num}</span>
+      <img className="ranking-plain-row__avatar" src={avatar} alt="" />
+      <span className="ranking-plain-row__text">
+        <span className="ranking-plain-row__name">{name}</span>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** Signed out: phones go to sign-in, wider screens ask the page (which may not ask at all). */
+export function useSignedInAction(onSignInRequired?: () => void) {
+  const { isSignedIn } = useUser();
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  return (action: () => void) => {
+    if (isSignedIn) return action();
+    if (isMobile) void navigate("/auth");
+    else onSignInRequired?.();
+  };
+}
+
+export function GiftRankingTab({
+  characterId,
+  renderFooterInPortal = false,
+  footerVisible = true,
+  showUI = true,
+  onSignInRequired,
+}: GiftRankingTabProps) {
+  const { translate } = useTexts("gift");
+  const navigate = useNavigate();
+  const { GiftPanel, RankingRowCard = PlainRankingRow } = useCharacterScreenServices();
+  const signedIn = useSignedInAction(onSignInRequired);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const ranking = useServerQuery<GiftRanking>({
+    key: ["character-gift-ranking", characterId],
+    languageIndependent: true,
+    enabled: characterId !== "",
+    load: async (signal) => {
+      try {
+        return toGiftRanking((await getCharactersGiftsRankings({ character_id: characterId }, { signal })).data);
+      } catch (error) {
+        if (!signal.aborted) console.error("Failed to fetch gift rankings:", error);
+        throw error;
+      }
+    },
+  });
+  const items = ranking.data?.items ?? [];
+  const total = ranking.data?.total ?? 0;
+  const loading = ranking.isFetching;
+
+  let body: ReactNode = null;
+  if (loading) body = <p className="detail-tab__status">{translate("gift:loading")}</p>;
+  else if (!loading && items.length === 0)
+    body = <p className="detail-tab__status">{translate("gift:gift-rank-empty")}</p>;
+
+  return (
+    <div className="gift-ranking-tab">
+      <div className="gift-ranking-tab__content">
+        {!loading && total > 0 && (
+          <span className="gift-ranking-tab__total">
+            <GiftTabIcon />
+            {translate("gift:received_total_gifts", { count: total })}
+          </span>
+        )}
+        {body}
+        {items.map((item, index) => (
+          <button
+            key={`${item.user._id}-${index}`}
+            type="button"
+            className="gift-ranking-tab__row"
+            onClick={(event) => {
+              event.stopPropagation();
+              signedIn(() => void navigate(`/creator/${encodeURIComponent(item.user._id)}`));
+            }}
+          >
+            <RankingRowCard
+              num={index + 1}
+              avatar={item.user.avatar ? resolveStorageUrl(item.user.avatar) : "/default-avatar.jpg"}
+              name={item.user.nickname || translate("gift:anonymous_user")}
+            >
+              <span className="gift-ranking-tab__sent">{translate("gift:sent_gifts", { count: item.amount })}</span>
+            </RankingRowCard>
+          </button>
+        ))}
+      </div>
+      {GiftPanel && (
+        <>
+          <TabFooterContainer
+            renderInPortal={renderFooterInPortal}
+            portalContainer={DETAIL_TABS_SCROLL_CONTAINER_ID}
+            visible={footerVisible}
+            showUI={showUI}
+          >
+            <button
+              type="button"
+              className="detail-tab__footer-button detail-tab__footer-button--gift"
+              onClick={() => signedIn(() => setPanelOpen(true))}
+            >
+              <GiftTabIcon />
+              {translate("gift:send_gift")}
+            </button>
+          </TabFooterContainer>
+          <GiftPanel
+            isOpen={panelOpen}
+            characterId={characterId}
+            onClose={() => {
+              setPanelOpen(false);
+              void ranking.refetch();
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
