@@ -31,6 +31,7 @@ import { relationshipRoutes } from "./areas/relationships";
 import { signInRoutes } from "./areas/signIn";
 import { referralRoutes } from "./areas/referral";
 import { seedTicketsFor, supportRoutes } from "./areas/support";
+import { adminReviewRoutes, seedReviewsFor } from "./areas/adminReview";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -100,6 +101,7 @@ export const ALL_ROUTES: Route[] = [
   ...adminRoutes,
   ...featuredAdminRoutes,
   ...catalogueAdminRoutes,
+  ...adminReviewRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
@@ -242,6 +244,12 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
     if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
     return json({ tickets: seedTicketsFor(backend.state.support, body.userId) });
+  }
+  if (path === `${CONTROL_PREFIX}/reviews` && request.method === "POST") {
+    // Drafts of a fresh author in both review queues, so a test can decide them alone.
+    const body = (await request.json().catch(() => null)) as { count?: unknown } | null;
+    const count = typeof body?.count === "number" && body.count > 0 ? Math.min(20, Math.floor(body.count)) : 7;
+    return json(seedReviewsFor(backend.state.review, count));
   }
   if (path === `${CONTROL_PREFIX}/orders` && request.method === "POST") {
     // The seeded orders, copied to the given user, so a test can pay them alone.

@@ -26,6 +26,7 @@ import { LOOK_USER, seedLookConversations } from "./lookSeeds";
 import { CG_USER, seedCgCharacters, seedCgConversations } from "./cgSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 import { seedDirectoryUsers } from "./adminSeeds";
+import { seedReviewState, type DemoReviewState } from "./areas/adminReview";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
 import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
@@ -106,6 +107,8 @@ export interface DemoState {
   featuredFeed: DemoFeaturedFeedState;
   /** The gradual-release activities with their decisions, and the ticket topics, as the console edits them. */
   catalogue: DemoCatalogueState;
+  /** Character drafts in the console's pre- and post-review queues, and the decisions taken. */
+  review: DemoReviewState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -167,6 +170,7 @@ export function seedState(): DemoState {
     featured: seedFeaturedState(),
     featuredFeed: seedFeaturedFeedState(),
     catalogue: seedCatalogueState(),
+    review: seedReviewState(),
     requests: [],
   };
 }

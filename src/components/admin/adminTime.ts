@@ -17,3 +17,24 @@ export function formatAdminTime(value: string): string {
   if (Number.isNaN(date.getTime())) return value;
   return date.toLocaleString("zh-CN", ADMIN_TIME_FORMAT);
 }
+
+const LOCALE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+};
+
+/**
+ * The console's other time form, the locale's own fields: local time, month and
+ * day without leading zeros, as 2025/3/1 09:05:07; "" when the text is no time.
+ */
+export function formatAdminLocaleTime(value: string | undefined | null): string {
+  if (!value) return "";
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return "";
+  return date.toLocaleString("zh-CN", LOCALE_TIME_FORMAT);
+}

@@ -88,3 +88,50 @@ export const postTicketNotify = apiClient
   .path("/ticket/notify")
   .method("post")
   .create<{ target_user_id: string; title: string; type: string; message: string }, unknown>();
+
+// ---- Character review ----
+
+export interface ReviewQueueQuery {
+  review_status?: "pending";
+  post_censor_status?: "pending";
+  lang?: string;
+  author_id?: string;
+  after?: string;
+}
+
+/** Answers `items` (drafts) and `after` (the next page's cursor; absent or null at the end). */
+export const getCharacterAllReviews = apiClient
+  .path("/character/all/reviews")
+  .method("get")
+  .create<ReviewQueueQuery, unknown>();
+
+export const getCharacterAllPostReviews = apiClient
+  .path("/character/all/post-reviews")
+  .method("get")
+  .create<ReviewQueueQuery, unknown>();
+
+interface DraftPath {
+  character_id: string;
+  draft_id: string;
+}
+
+export const postCharacterDraftApprove = apiClient
+  .path("/character/{character_id}/draft/{draft_id}/approve")
+  .method("post")
+  .create<DraftPath, unknown>();
+
+/** `reject_reason` goes exactly as typed. */
+export const postCharacterDraftReject = apiClient
+  .path("/character/{character_id}/draft/{draft_id}/reject")
+  .method("post")
+  .create<DraftPath & { reject_reason: string }, unknown>();
+
+export const postCharacterDraftPostApprove = apiClient
+  .path("/character/{character_id}/draft/{draft_id}/post-approve")
+  .method("post")
+  .create<DraftPath, unknown>();
+
+export const postCharacterDraftPostReject = apiClient
+  .path("/character/{character_id}/draft/{draft_id}/post-reject")
+  .method("post")
+  .create<DraftPath & { reject_reason: string }, unknown>();

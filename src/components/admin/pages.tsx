@@ -7,14 +7,7 @@ export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopi
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
-
-export function AdminPreReviewPage() {
-  return <PlaceholderPage name="AdminPreReviewPage" />;
-}
-
-export function AdminPostReviewPage() {
-  return <PlaceholderPage name="AdminPostReviewPage" />;
-}
+export { AdminPostReviewPage, AdminPreReviewPage } from "./review/ReviewQueuePage";
 
 export function NFTTriggerReview() {
   return <PlaceholderPage name="NFTTriggerReview" />;

@@ -106,7 +106,7 @@ describe("the sidebar", () => {
   });
 
   it.each([
-    ["/admin/audit", "/admin/audit/7", '[data-placeholder="AdminPreReviewPage"]'],
+    ["/admin/audit", "/admin/audit/7", ".review"],
     ["/admin", "/admin/ticket/abc", ".desk"],
     ["/admin/comments", "/admin/comments/detail/42", '[data-placeholder="AdminCommentsPage"]'],
   ])("%s and %s keep one instance of %s", async (from, to, selector) => {

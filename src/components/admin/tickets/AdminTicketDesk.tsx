@@ -13,6 +13,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { postTicketClose, postTicketReply, uploadTicketAttachment } from "../../support/api";
 import { ticketTypeBadgeClass } from "../../support/tickets/ticketRules";
 import { ActionModal } from "../../ui/ActionModal";
+import { formatAdminLocaleTime } from "../adminTime";
 import { getTicketsAdmin } from "../api";
 import { AdminUserOrdersDialog } from "../orders/AdminUserOrdersDialog";
 import { AdminUserWalletDialog } from "../wallet/AdminUserWalletDialog";
@@ -21,7 +22,6 @@ import {
   countTickets,
   DEFAULT_DESK_FILTERS,
   deskUserOf,
-  formatDeskTime,
   groupTickets,
   isAwaitingReply,
   placeUserTickets,
@@ -681,7 +681,7 @@ function TicketRow({
       <span className="desk-row__title">{ticket.title || t("no_title", "无标题")}</span>
       <span className="desk-row__meta">
         {ticket.type ? <span className={ticketTypeBadgeClass(ticket.type)}>{ticket.type}</span> : null}
-        <span className="console-dim">{formatDeskTime(ticket.updated_at)}</span>
+        <span className="console-dim">{formatAdminLocaleTime(ticket.updated_at)}</span>
         {badge}
       </span>
     </button>

@@ -2,7 +2,6 @@ import {
   countTickets,
   DEFAULT_DESK_FILTERS,
   findMessage,
-  formatDeskTime,
   groupTickets,
   isAwaitingReply,
   placeUserTickets,
@@ -12,6 +11,7 @@ import {
   type DeskFilters,
   type DeskTicket,
 } from "./deskRules";
+import { formatAdminLocaleTime } from "../adminTime";
 
 const msg = (content: string, fromUser: boolean, created_at = "2025-03-01T09:00:00Z") => ({
   content,
@@ -181,6 +181,6 @@ describe("the revoke rewrite", () => {
 });
 
 it("writes a row's time in the Simplified Chinese form", () => {
-  expect(formatDeskTime(new Date(2025, 2, 1, 9, 5, 7).toISOString())).toBe("2025/3/1 09:05:07");
-  expect(formatDeskTime("soon")).toBe("");
+  expect(formatAdminLocaleTime(new Date(2025, 2, 1, 9, 5, 7).toISOString())).toBe("2025/3/1 09:05:07");
+  expect(formatAdminLocaleTime("soon")).toBe("");
 });

@@ -217,23 +217,6 @@ export function findMessage(
   return ticket.messages.findIndex(same);
 }
 
-const DESK_TIME_FORMAT: Intl.DateTimeFormatOptions = {
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-  second: "2-digit",
-  hourCycle: "h23",
-};
-
-/** A row's time: local time in the Simplified Chinese form, as 2025/3/1 09:05:07; "" when it is no time. */
-export function formatDeskTime(value: string | undefined): string {
-  const time = timeOf(value);
-  if (Number.isNaN(time)) return "";
-  return new Date(time).toLocaleString("zh-CN", DESK_TIME_FORMAT);
-}
-
 /** The detail's times: the browser's local date-and-time form. */
 export function formatLocalTime(value: string | undefined): string {
   const time = timeOf(value);
