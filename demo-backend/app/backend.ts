@@ -32,6 +32,7 @@ import { signInRoutes } from "./areas/signIn";
 import { referralRoutes } from "./areas/referral";
 import { seedTicketsFor, supportRoutes } from "./areas/support";
 import { adminReviewRoutes, seedReviewsFor } from "./areas/adminReview";
+import { creatorLevelRoutes } from "./areas/creatorLevels";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -102,6 +103,7 @@ export const ALL_ROUTES: Route[] = [
   ...featuredAdminRoutes,
   ...catalogueAdminRoutes,
   ...adminReviewRoutes,
+  ...creatorLevelRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

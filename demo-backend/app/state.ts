@@ -27,6 +27,7 @@ import { CG_USER, seedCgCharacters, seedCgConversations } from "./cgSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 import { seedDirectoryUsers } from "./adminSeeds";
 import { seedReviewState, type DemoReviewState } from "./areas/adminReview";
+import { seedCreatorState, type DemoCreatorState } from "./areas/creatorLevels";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
 import { seedCharacters, seedConversations, type DemoCharacter, type DemoConversation } from "./seedData";
@@ -109,6 +110,8 @@ export interface DemoState {
   catalogue: DemoCatalogueState;
   /** Character drafts in the console's pre- and post-review queues, and the decisions taken. */
   review: DemoReviewState;
+  /** Creator levels, the privilege catalogue, the creators on each level and their privilege records. */
+  creators: DemoCreatorState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
 }
@@ -171,6 +174,7 @@ export function seedState(): DemoState {
     featuredFeed: seedFeaturedFeedState(),
     catalogue: seedCatalogueState(),
     review: seedReviewState(),
+    creators: seedCreatorState(),
     requests: [],
   };
 }

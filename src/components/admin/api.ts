@@ -135,3 +135,72 @@ export const postCharacterDraftPostReject = apiClient
   .path("/character/{character_id}/draft/{draft_id}/post-reject")
   .method("post")
   .create<DraftPath & { reject_reason: string }, unknown>();
+
+// ---- Creator levels ----
+
+export const listCreatorPrivileges = apiClient
+  .path("/user/creator/privileges")
+  .method("get")
+  .create<Record<string, never>, unknown>();
+
+/** "active": no query; "all": include_deleted; "deleted": only_deleted. */
+export const listCreatorLevels = apiClient
+  .path("/user/creator/levels")
+  .method("get")
+  .create<{ include_deleted?: boolean; only_deleted?: boolean }, unknown>();
+
+interface CreatorLevelBody {
+  display_name: string;
+  description: string;
+  default_privileges: Record<string, unknown>;
+}
+
+export const createCreatorLevel = apiClient
+  .path("/user/creator/levels")
+  .method("post")
+  .create<CreatorLevelBody & { slug: string }, unknown>();
+
+/** Never carries the slug: it is fixed at creation. */
+export const updateCreatorLevel = apiClient
+  .path("/user/creator/levels/{level_id}")
+  .method("put")
+  .create<CreatorLevelBody & { level_id: string }, unknown>();
+
+/** 409: the level still has creators. */
+export const deleteCreatorLevel = apiClient
+  .path("/user/creator/levels/{level_id}")
+  .method("delete")
+  .create<{ level_id: string }, unknown>();
+
+export const restoreCreatorLevel = apiClient
+  .path("/user/creator/levels/{level_id}/restore")
+  .method("post")
+  .create<{ level_id: string }, unknown>();
+
+export const listCreatorLevelUsers = apiClient
+  .path("/user/creator/levels/{level_id}/users")
+  .method("get")
+  .create<
+    { level_id: string; page: number; page_size: number; user_id?: string; email?: string; nickname?: string },
+    unknown
+  >();
+
+export const assignCreatorLevel = apiClient
+  .path("/user/creator/{user_id}/assign")
+  .method("post")
+  .create<{ user_id: string; level_id: string; reason: string }, unknown>();
+
+export const revokeCreatorLevel = apiClient
+  .path("/user/creator/{user_id}/revoke")
+  .method("post")
+  .create<{ user_id: string; reason: string }, unknown>();
+
+export const getCreatorPrivilegeStatus = apiClient
+  .path("/user/creator/{user_id}/privilege-status")
+  .method("get")
+  .create<{ user_id: string }, unknown>();
+
+export const getCreatorPrivilegeUsage = apiClient
+  .path("/user/creator/{user_id}/privilege-usage")
+  .method("get")
+  .create<{ user_id: string; page: number; page_size: number; privilege?: string }, unknown>();

@@ -8,6 +8,7 @@ export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
 export { AdminPostReviewPage, AdminPreReviewPage } from "./review/ReviewQueuePage";
+export { AdminCreatorLevelsPage } from "./creatorLevels/AdminCreatorLevelsPage";
 
 export function NFTTriggerReview() {
   return <PlaceholderPage name="NFTTriggerReview" />;
@@ -39,10 +40,6 @@ export function AdminCharactersPage() {
 
 export function AdminLiveTestPage() {
   return <PlaceholderPage name="AdminLiveTestPage" />;
-}
-
-export function AdminCreatorLevelsPage() {
-  return <PlaceholderPage name="AdminCreatorLevelsPage" />;
 }
 
 export function AdminProductsPage() {

@@ -1,0 +1,64 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+  Toaster: () => null,
+}));
+
+let backend: DemoBackend;
+
+beforeEach(() => {
+  backend = consoleBackend();
+});
+
+const memberReads = () =>
+  backend.state.requests
+    .filter((r) => r.method === "GET" && r.path.startsWith("/user/creator/levels/lvl-pro/users"))
+    .map((r) => Object.fromEntries(new URL(r.path, "http://x").searchParams));
+
+async function openMembers(slug: string) {
+  await renderConsole("/admin/creator-levels");
+  const row = (await screen.findByRole("cell", { name: slug }, { timeout: 5000 })).closest("tr")!;
+  await userEvent.click(within(row).getByRole("button", { name: "管理成员" }));
+  return screen.findByTestId("members-dialog");
+}
+
+describe("the creator levels screen", () => {
+  it("hides the hidden privileges and a key without a definition from the chips", async () => {
+    await renderConsole("/admin/creator-levels");
+    const row = (await screen.findByRole("cell", { name: "pro_creator" }, { timeout: 5000 })).closest("tr")!;
+    const chips = within(row)
+      .getAllByTestId("privilege-chip")
+      .map((c) => c.textContent);
+    expect(chips).toEqual([
+      "发布藏品: 已启用",
+      "收益加成: 2.5",
+      "每日生图: 100 / 按周",
+      "通话分钟: 不限 / 未配置",
+      "创作者徽章: 已启用",
+    ]);
+  });
+
+  it("pages 25 members by ten, and the next page reads the filters as typed", async () => {
+    const dialog = await openMembers("pro_creator");
+    const footer = within(dialog).getByTestId("members-footer");
+    await waitFor(() => expect(footer).toHaveTextContent("共 25 人员，当前第 1/3 页"));
+    expect(within(footer).getByRole("button", { name: "上一页" })).toBeDisabled();
+    await userEvent.type(within(dialog).getByPlaceholderText("模糊匹配"), "Creator");
+    await userEvent.click(within(footer).getByRole("button", { name: "下一页" }));
+    await waitFor(() => expect(footer).toHaveTextContent("当前第 2/3 页"));
+    expect(memberReads().at(-1)).toEqual({ page: "2", page_size: "10", nickname: "Creator" });
+  });
+
+  it("shows one page with both buttons disabled for a level without members", async () => {
+    const dialog = await openMembers("starter");
+    const footer = within(dialog).getByTestId("members-footer");
+    await waitFor(() => expect(footer).toHaveTextContent("共 0 人员，当前第 1/1 页"));
+    expect(within(footer).getByRole("button", { name: "上一页" })).toBeDisabled();
+    expect(within(footer).getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(within(dialog).getByText("暂无成员。")).toBeInTheDocument();
+  });
+});
