@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { createServerDataClient, ServerDataProvider, useServerPages, useServerQuery } from "./serverData";
 
 // The scope every query is keyed by: the signed-in account and the interface language.
@@ -61,18 +61,16 @@ beforeEach(() => {
 describe("useServerQuery", () => {
   it("never shows an earlier account's answer that arrives after the switch", async () => {
     const view = mount(() => <Reader />);
-    await settle();
+    await waitFor(() => expect(calls).toHaveLength(1));
     scope.account = 2;
     view.rerender();
-    await settle();
-    expect(calls.map((c) => c.account)).toEqual([1, 2]);
+    await waitFor(() => expect(calls.map((c) => c.account)).toEqual([1, 2]));
 
     calls[0].answer("for account 1");
     await settle();
     expect(answer()).toBe("…");
     calls[1].answer("for account 2");
-    await settle();
-    expect(answer()).toBe("for account 2");
+    await waitFor(() => expect(answer()).toBe("for account 2"));
   });
 
   it.each([
