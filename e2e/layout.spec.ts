@@ -85,7 +85,8 @@ test.describe("layout on a phone", () => {
     await expect(page).toHaveURL(/\/$/);
 
     await pressBack(page);
-    await expect(page).toHaveURL(/\/ranking$/);
+    // The ranking page writes its range and sub-type into the address.
+    await expect(page).toHaveURL(/\/ranking(\?.*)?$/);
   });
 
   test("a tap on the sheet itself does not close it; Escape does", async ({ page }) => {
