@@ -10,10 +10,22 @@ import { isRecord } from "./common";
 
 export type DemoFeaturedRecord = Record<string, unknown> & { _id: string; region: string; sort_order: number };
 
+export interface DemoRoleLibraryEntry {
+  character_id: string;
+  ip_name: string;
+  score: string;
+  rating: string;
+  interaction_type: string;
+  additional_resource: string;
+  priority: string;
+}
+
 export interface DemoFeaturedState {
   groups: DemoFeaturedRecord[];
   categories: DemoFeaturedRecord[];
   personalization: Record<string, Record<string, unknown>>;
+  /** Each region's role library, in its order. */
+  roleLibrary: Record<string, DemoRoleLibraryEntry[]>;
   nextId: number;
 }
 
@@ -98,8 +110,9 @@ function seedRegion(region: string): Pick<DemoFeaturedState, "groups" | "categor
 }
 
 export function seedFeaturedState(): DemoFeaturedState {
-  const state: DemoFeaturedState = { groups: [], categories: [], personalization: {}, nextId: 1 };
+  const state: DemoFeaturedState = { groups: [], categories: [], personalization: {}, roleLibrary: {}, nextId: 1 };
   REGIONS.forEach((region, i) => {
+    state.roleLibrary[region] = [];
     const seeded = seedRegion(region);
     state.groups.push(...seeded.groups);
     state.categories.push(...seeded.categories);
@@ -232,7 +245,77 @@ function nodeRoutes(kind: "groups" | "categories", pathParam: "group_id" | "cate
   ];
 }
 
+const LIBRARY_FIELDS = ["ip_name", "score", "rating", "interaction_type", "additional_resource", "priority"] as const;
+
+function libraryEntryOf(value: unknown): DemoRoleLibraryEntry | null {
+  if (!isRecord(value) || typeof value.character_id !== "string" || !value.character_id) return null;
+  const entry = { character_id: value.character_id } as DemoRoleLibraryEntry;
+  for (const field of LIBRARY_FIELDS) entry[field] = typeof value[field] === "string" ? value[field] : "";
+  return entry;
+}
+
+const roleLibraryRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/featured/admin/role-library",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const q = ctx.url.searchParams;
+      const text = (q.get("q") ?? "").toLowerCase();
+      const ip = q.get("ip_name");
+      const ids = q.get("character_ids")?.split(",").filter(Boolean);
+      const offset = Math.max(0, Number(q.get("offset")) || 0);
+      const limit = Math.max(1, Number(q.get("limit")) || 24);
+      const matching = (ctx.state.featured.roleLibrary[regionOf(ctx)] ?? [])
+        .map((entry) => ({ entry, character: ctx.state.characters.find((c) => c._id === entry.character_id) }))
+        .filter(
+          ({ entry, character }) =>
+            (!text || `${entry.character_id} ${character?.name ?? ""}`.toLowerCase().includes(text)) &&
+            (!ip || entry.ip_name === ip) &&
+            (!ids || ids.includes(entry.character_id)),
+        );
+      return json({
+        items: matching.slice(offset, offset + limit).map(({ entry, character }) => {
+          const { priority: _priority, ...fields } = entry;
+          return { ...fields, character: character ?? null };
+        }),
+        total: matching.length,
+      });
+    },
+  },
+  {
+    method: "POST",
+    path: "/featured/admin/role-library/import",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const payload = await payloadOf(ctx);
+      const mode = payload?.mode;
+      if (!payload || (mode !== "replace" && mode !== "append") || !Array.isArray(payload.items)) {
+        return json({ message: "mode and items are required" }, 422);
+      }
+      const region = regionOf(ctx);
+      const before = ctx.state.featured.roleLibrary[region] ?? [];
+      const known = new Set(ctx.state.characters.map((c) => c._id));
+      // Characters the server does not know are skipped, as are repeats.
+      const incoming: DemoRoleLibraryEntry[] = [];
+      for (const item of payload.items) {
+        const entry = libraryEntryOf(item);
+        if (entry && known.has(entry.character_id) && !incoming.some((e) => e.character_id === entry.character_id)) {
+          incoming.push(entry);
+        }
+      }
+      const had = new Set(before.map((e) => e.character_id));
+      const added = incoming.filter((e) => !had.has(e.character_id));
+      ctx.state.featured.roleLibrary[region] = mode === "replace" ? incoming : [...before, ...added];
+      return json({ imported: added.length });
+    },
+  },
+];
+
 export const featuredAdminRoutes: Route[] = [
+  ...roleLibraryRoutes,
   ...nodeRoutes("groups", "group_id", GROUP_FIELDS),
   ...nodeRoutes("categories", "category_id", CATEGORY_FIELDS),
   {

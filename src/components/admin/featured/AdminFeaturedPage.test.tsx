@@ -422,3 +422,80 @@ describe("access", () => {
     expect(backend.state.requests.some((r) => r.path.startsWith("/featured/admin"))).toBe(false);
   });
 });
+
+describe("the CSV import", () => {
+  const csvFile = (text: string) => new File([text], "ranked.csv", { type: "text/csv" });
+
+  async function openImport() {
+    await userEvent.click(screen.getByRole("button", { name: /Card Import/ }));
+    const hub = await screen.findByRole("dialog");
+    await userEvent.click(within(hub).getByRole("button", { name: "CSV import" }));
+    await waitFor(() => expect(screen.getByRole("dialog")).toHaveTextContent("Select CSV file"));
+    return screen.getByRole("dialog");
+  }
+
+  it("shows the counts of the chosen file and imports its rows once, in file order", async () => {
+    recordBodies();
+    await openFeatured();
+    const dialog = await openImport();
+    const input = dialog.querySelector<HTMLInputElement>('input[type="file"]')!;
+    await userEvent.upload(
+      input,
+      csvFile("ID,IP Name,Priority\nc-mio,stories,done\nc-kai,,DONE\nc-mio,,done\nc-rin,,todo\n"),
+    );
+    await within(dialog).findByText("Total 4, valid 2, filtered 1, deduped 1");
+    expect(within(dialog).getByText("ranked.csv")).toBeInTheDocument();
+    await userEvent.selectOptions(within(dialog).getByRole("combobox"), "append");
+    await userEvent.dblClick(within(dialog).getByRole("button", { name: "Import" }));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Imported, 2 added"));
+    const imports = bodies.filter((b) => b.url.includes("/role-library/import"));
+    expect(imports).toHaveLength(1);
+    expect(imports[0].url).toContain("region=EN");
+    expect(imports[0].body).toEqual({
+      payload: {
+        mode: "append",
+        items: [
+          {
+            character_id: "c-mio",
+            ip_name: "stories",
+            score: "",
+            rating: "",
+            interaction_type: "",
+            additional_resource: "",
+            priority: "done",
+          },
+          {
+            character_id: "c-kai",
+            ip_name: "",
+            score: "",
+            rating: "",
+            interaction_type: "",
+            additional_resource: "",
+            priority: "DONE",
+          },
+        ],
+      },
+    });
+    expect(backend.state.featured.roleLibrary.EN.map((e) => e.character_id)).toEqual(["c-mio", "c-kai"]);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    // Opened again from the hub, the dialog starts empty; the same rows add nothing.
+    const again = await openImport();
+    expect(within(again).getByText("Total 0, valid 0, filtered 0, deduped 0")).toBeInTheDocument();
+    await userEvent.upload(again.querySelector<HTMLInputElement>('input[type="file"]')!, csvFile("ID\nc-mio\n"));
+    await within(again).findByText("Total 1, valid 1, filtered 0, deduped 0");
+    await userEvent.click(within(again).getByRole("button", { name: "Import" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(expect.stringMatching(/nothing was added/)));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("refuses a file without usable rows", async () => {
+    recordBodies();
+    await openFeatured();
+    const dialog = await openImport();
+    await userEvent.upload(dialog.querySelector<HTMLInputElement>('input[type="file"]')!, csvFile("ID\r,\r"));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Import" }));
+    expect(toastMock.error).toHaveBeenCalledWith("CSV is empty");
+    expect(bodies.some((b) => b.url.includes("/role-library/import"))).toBe(false);
+  });
+});

@@ -17,8 +17,8 @@ import { HelpTooltip } from "../../ui/HelpTooltip";
 import { Selection } from "../../ui/Selection";
 import { fetchPersonalizationConfig, updatePersonalizationConfig } from "./api";
 import { FeaturedCategoryListPanel, FeaturedGroupListPanel } from "./FeaturedListPanels";
+import { CsvImportDialog } from "./CsvImportDialog";
 import {
-  CsvImportDialog,
   FeaturedCardListEditor,
   FeaturedCoveragePanel,
   INITIAL_COVERAGE_STATE,
@@ -26,7 +26,6 @@ import {
   resolveRoleCover,
   resolveRoleSummary,
   RoleLibraryPanel,
-  useCsvImport,
   useRoleLibrary,
   type FeaturedCoverageState,
 } from "./placeholders";
@@ -42,6 +41,7 @@ import {
   type FeaturedRegion,
   type PersonalizationConfig,
 } from "./records";
+import { useCsvImport } from "./useCsvImport";
 import { useFeaturedEditorState } from "./useFeaturedEditorState";
 import "../console.css";
 import "./featured.css";
@@ -592,12 +592,13 @@ export function AdminFeaturedPage() {
         t={t}
         isOpen={csv.csvModalOpen}
         onClose={() => csv.setCsvModalOpen(false)}
-        onImport={csv.handleCsvImport}
-        onFileChange={csv.handleCsvFileChange}
+        onImport={() => void csv.handleCsvImport()}
+        onFileChange={(event) => void csv.handleCsvFileChange(event)}
         csvFileName={csv.csvFileName}
         csvImportMode={csv.csvImportMode}
         setCsvImportMode={csv.setCsvImportMode}
         csvSummary={csv.csvSummary}
+        isImporting={csv.isImporting}
       />
     </div>
   );

@@ -3,6 +3,7 @@
 // region travels in the query of PUT and DELETE and in the body of POST.
 
 import { apiClient } from "../../../core/network/apiClient";
+import type { RoleLibraryImportItem } from "./csvImport";
 import type { FeaturedCategory, FeaturedGroup, PersonalizationConfig } from "./records";
 
 type Region = { region?: string };
@@ -122,4 +123,16 @@ export async function fetchCoverageCheck(
   if (region) query.region = region;
   if (language) query.language = language;
   return (await getCoverage(query, options)).data;
+}
+
+const postRoleLibraryImport = apiClient
+  .path("/featured/admin/role-library/import")
+  .method("post")
+  .create<{ region: string; payload: Record<string, unknown> }, { imported?: number }>({ region: true });
+
+export async function importToRoleLibrary(
+  region: string,
+  record: { mode: "replace" | "append"; items: RoleLibraryImportItem[] },
+): Promise<{ imported?: number }> {
+  return (await postRoleLibraryImport({ region, payload: { mode: record.mode, items: record.items } })).data ?? {};
 }

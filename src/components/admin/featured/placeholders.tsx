@@ -1,7 +1,7 @@
 // Pieces of the featured page that are not built yet. Each keeps its final name
 // and inputs, so the page composes them as it will compose the real ones.
 
-import { useMemo, useState, type ChangeEvent, type DragEvent } from "react";
+import { useMemo, useState, type DragEvent } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { FeaturedCategory, FeaturedGroup, RoleCard, StagedCardConfig } from "./records";
 import type { ConfigMode } from "./useFeaturedEditorState";
@@ -133,58 +133,6 @@ export type RoleLibraryPanelProps = RoleLibraryState & {
 export function RoleLibraryPanel({ isOpen, roleModalMode }: RoleLibraryPanelProps) {
   if (!isOpen) return null;
   return <div data-placeholder="RoleLibraryPanel" data-mode={roleModalMode} />;
-}
-
-export interface CsvImportSummary {
-  total: number;
-  valid: number;
-  filtered: number;
-  deduped: number;
-}
-
-export type CsvImportMode = "replace" | "append";
-
-const EMPTY_SUMMARY: CsvImportSummary = { total: 0, valid: 0, filtered: 0, deduped: 0 };
-
-export interface CsvImportInput {
-  region: string;
-  t: TranslateFn;
-  loadRoleLibrary: () => void;
-  roleLibraryOffset: number;
-  setRoleLibraryOffset: (offset: number) => void;
-}
-
-export function useCsvImport(_input: CsvImportInput) {
-  const [csvModalOpen, setCsvModalOpen] = useState(false);
-  const [csvImportMode, setCsvImportMode] = useState<CsvImportMode>("replace");
-  return {
-    csvModalOpen,
-    setCsvModalOpen,
-    csvSummary: EMPTY_SUMMARY,
-    csvImportMode,
-    setCsvImportMode,
-    csvFileName: "",
-    handleCsvFileChange: (_event: ChangeEvent<HTMLInputElement>) => {},
-    handleCsvImport: () => {},
-    resetCsvModal: () => setCsvImportMode("replace"),
-  };
-}
-
-export interface CsvImportDialogProps {
-  t: TranslateFn;
-  isOpen: boolean;
-  onClose: () => void;
-  onImport: () => void;
-  onFileChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  csvFileName: string;
-  csvImportMode: CsvImportMode;
-  setCsvImportMode: (mode: CsvImportMode) => void;
-  csvSummary: CsvImportSummary;
-}
-
-export function CsvImportDialog({ isOpen }: CsvImportDialogProps) {
-  if (!isOpen) return null;
-  return <div data-placeholder="CsvImportDialog" />;
 }
 
 export interface PersonalizationSimulatorProps {
