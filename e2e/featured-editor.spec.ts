@@ -32,9 +32,9 @@ async function confirmToggle(page: Page, id: string) {
 }
 
 // Each width edits its own region, so the two runs never see each other's groups.
-for (const [width, viewport, region] of [
-  ["desktop", DESKTOP, "EN"],
-  ["phone", PHONE, "CN"],
+for (const [width, viewport, region, tag] of [
+  ["desktop", DESKTOP, "EN", "vampire"],
+  ["phone", PHONE, "CN", "校园"],
 ] as const) {
   test.describe(`the featured editor at ${width} width`, () => {
     test.use({ viewport });
@@ -69,6 +69,34 @@ for (const [width, viewport, region] of [
       await expect(row(page, "spotlight")).toHaveCount(0);
     });
 
+    test("include tags chosen in the tag selector are saved with the group and come back after a reload", async ({
+      page,
+    }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      await row(page, "worlds").click();
+      await page.getByRole("button", { name: "设置" }).click();
+      const include = page.locator(".featured-settings__tags").filter({ hasText: "Must include tags" });
+      await include.getByRole("button", { name: "Select" }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: new RegExp(`^${tag}`) }).click();
+      await dialog.getByRole("button", { name: "Save" }).click();
+      await expect(include.getByRole("button", { name: tag })).toBeVisible();
+      const saved = page.waitForResponse((r) => r.request().method() === "PUT" && r.url().includes("/groups/"));
+      await page.locator(".featured-cards__header").getByRole("button", { name: "Save" }).click();
+      expect((await saved).request().postDataJSON().payload.include_tags).toHaveLength(1);
+
+      await page.reload();
+      await chooseRegion(page, region);
+      await row(page, "worlds").click();
+      await page.getByRole("button", { name: "设置" }).click();
+      await expect(include.getByRole("button", { name: tag })).toBeVisible();
+      // Leave the group as it was found.
+      await include.getByRole("button", { name: "Clear" }).click();
+      await page.locator(".featured-cards__header").getByRole("button", { name: "Save" }).click();
+      await expect(include.getByText("Current: no limit")).toBeVisible();
+    });
+
     test("a typed 12 is saved as 10", async ({ page }) => {
       await openFeaturedAsAdmin(page);
       await chooseRegion(page, "JA");
@@ -86,6 +114,41 @@ for (const [width, viewport, region] of [
     });
   });
 }
+
+test.describe("the CSV import", () => {
+  test.use({ viewport: DESKTOP });
+
+  test("a fixture file shows its counts and imports its rows into the region's role library", async ({ page }) => {
+    await openFeaturedAsAdmin(page);
+    await chooseRegion(page, "JA");
+    const importFile = async (name: string, text: string) => {
+      await page.getByRole("button", { name: /Card Import/ }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "CSV import" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toContainText("Select CSV file");
+      await dialog
+        .locator('input[type="file"]')
+        .setInputFiles({ name, mimeType: "text/csv", buffer: Buffer.from(text) });
+      await expect(dialog).toContainText(name);
+      return dialog;
+    };
+    // The library first holds one other character, so the fixture always adds its two rows.
+    const first = await importFile("one.csv", "ID\nc-kai\n");
+    await first.getByRole("button", { name: "Import" }).click();
+    await expect(page.getByText(/Imported, 1 added|nothing was added/)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    const dialog = await importFile(
+      "ranked.csv",
+      "Character ID,IP Name,Priority,Duplication\nc-mio,stories,DONE,\nc-rin,,done,\nc-mio,,done,\nc-luna,,todo,\nc-kai,,done,🚫repetitive\n",
+    );
+    await expect(dialog).toContainText("Total 5, valid 2, filtered 2, deduped 1");
+    await dialog.getByRole("button", { name: "Import" }).click();
+    await expect(page.getByText("Imported, 2 added")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
 
 test("an ordinary user at /admin/featured lands on / without a featured request", async ({ page }) => {
   const featuredCalls: string[] = [];

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../../../test/adminConsole";
-import type { FeaturedCardListEditorProps } from "./placeholders";
+import type { FeaturedCardListEditorProps } from "./FeaturedCardListEditor";
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
 );
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 
-// The card-list editor is built elsewhere: a stand-in shows what it is given and offers its Save.
-vi.mock("./placeholders", async (importActual) => {
-  const actual = await importActual<typeof import("./placeholders")>();
+// The card-list editor has tests of its own: here a stand-in shows what it is given and offers its Save.
+vi.mock("./FeaturedCardListEditor", async (importActual) => {
+  const actual = await importActual<typeof import("./FeaturedCardListEditor")>();
   return {
     ...actual,
     FeaturedCardListEditor: (props: FeaturedCardListEditorProps) => (

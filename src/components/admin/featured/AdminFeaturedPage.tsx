@@ -18,8 +18,8 @@ import { Selection } from "../../ui/Selection";
 import { fetchPersonalizationConfig, updatePersonalizationConfig } from "./api";
 import { FeaturedCategoryListPanel, FeaturedGroupListPanel } from "./FeaturedListPanels";
 import { CsvImportDialog } from "./CsvImportDialog";
+import { FeaturedCardListEditor } from "./FeaturedCardListEditor";
 import {
-  FeaturedCardListEditor,
   FeaturedCoveragePanel,
   INITIAL_COVERAGE_STATE,
   PersonalizationSimulator,

@@ -1,69 +1,10 @@
 // Pieces of the featured page that are not built yet. Each keeps its final name
 // and inputs, so the page composes them as it will compose the real ones.
 
-import { useMemo, useState, type DragEvent } from "react";
+import { useMemo, useState } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import type { FeaturedCategory, FeaturedGroup, RoleCard, StagedCardConfig } from "./records";
+import type { FeaturedCategory, RoleCard } from "./records";
 import type { ConfigMode } from "./useFeaturedEditorState";
-
-type DragHandlerFactory = (index: number) => (event: DragEvent) => void;
-
-export interface FeaturedCardListEditorProps {
-  t: TranslateFn;
-  region: string;
-  configMode: ConfigMode;
-  activeConfigId: string | null;
-  currentConfig: StagedCardConfig;
-  targetLabel: string;
-  selectedGroupId: string | null;
-  selectedGroup: FeaturedGroup | null;
-  categoriesForGroup: FeaturedCategory[];
-  groupCategoryDragIndex: number | null;
-  groupCategoryDragOverIndex: number | null;
-  onSelectCategory: (id: string) => void;
-  onGroupCategoryDragStart: DragHandlerFactory;
-  onGroupCategoryDragOver: DragHandlerFactory;
-  onGroupCategoryDrop: DragHandlerFactory;
-  onGroupCategoryDragEnd: () => void;
-  onUnbindCategory: (id: string) => void;
-  onOpenBindCategoryModal: () => void;
-  onCreateGroup: () => void;
-  onCreateCategory: () => void;
-  onConfigSave: () => void;
-  updateActiveConfig: (fields: Partial<StagedCardConfig>) => void;
-  officialLimit: number;
-  setOfficialLimit: (value: number) => void;
-  includeTags: string[];
-  setIncludeTags: (tags: string[]) => void;
-  excludeTags: string[];
-  setExcludeTags: (tags: string[]) => void;
-  allowNsfw: boolean;
-  setAllowNsfw: (value: boolean) => void;
-  uniqueList: (list: readonly string[]) => string[];
-  onOpenRoleSelectModal: () => void;
-  selectedCards: RoleCard[];
-  dragOverIndex: number | null;
-  onDragStart: DragHandlerFactory;
-  onDragOver: DragHandlerFactory;
-  onDrop: DragHandlerFactory;
-  onDragEnd: () => void;
-  buildRoleCardMeta: (card: RoleCard) => string[];
-  resolveRoleCover: (card: RoleCard) => string;
-  isIpMismatch: (card: RoleCard) => boolean;
-  onMoveSelectedCard: (from: number, to: number) => void;
-  onRemoveSelectedCard: (id: string) => void;
-}
-
-export function FeaturedCardListEditor({ activeConfigId, configMode }: FeaturedCardListEditorProps) {
-  return (
-    <div
-      className="featured-editor__placeholder"
-      data-placeholder="FeaturedCardListEditor"
-      data-mode={configMode}
-      data-node={activeConfigId ?? ""}
-    />
-  );
-}
 
 export type RoleModalMode = "manage" | "select";
 

@@ -1,0 +1,606 @@
+// The right column of the featured page: the card configuration of the group
+// or category selected on the left. Every change is staged for that node and
+// reaches the server only through Save. Card rows name what keeps a card from
+// showing as configured: tags it lacks or carries against the conditions, a
+// character that is not public, or an IP other than the node's.
+
+import { memo, useEffect, useMemo, useState, type DragEvent, type KeyboardEvent } from "react";
+import type { TranslateFn } from "../../../core/i18n/catalogues";
+import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { useServerQuery } from "../../../core/network/serverData";
+import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags";
+import { HelpTooltip } from "../../ui/HelpTooltip";
+import { ToggleSwitch } from "../../ui/ToggleSwitch";
+import { FeaturedTagSelector } from "./FeaturedTagSelector";
+import {
+  categoryLabel,
+  isNonPublicCard,
+  regionLanguage,
+  TAIL_STRATEGIES,
+  type FeaturedCategory,
+  type FeaturedGroup,
+  type RoleCard,
+  type StagedCardConfig,
+} from "./records";
+import type { ConfigMode } from "./useFeaturedEditorState";
+
+type DragHandlerFactory = (index: number) => (event: DragEvent) => void;
+
+export interface FeaturedCardListEditorProps {
+  t: TranslateFn;
+  region: string;
+  configMode: ConfigMode;
+  activeConfigId: string | null;
+  currentConfig: StagedCardConfig;
+  targetLabel: string;
+  selectedGroupId: string | null;
+  selectedGroup: FeaturedGroup | null;
+  categoriesForGroup: FeaturedCategory[];
+  groupCategoryDragIndex: number | null;
+  groupCategoryDragOverIndex: number | null;
+  onSelectCategory: (id: string) => void;
+  onGroupCategoryDragStart: DragHandlerFactory;
+  onGroupCategoryDragOver: DragHandlerFactory;
+  onGroupCategoryDrop: DragHandlerFactory;
+  onGroupCategoryDragEnd: () => void;
+  onUnbindCategory: (id: string) => void;
+  onOpenBindCategoryModal: () => void;
+  onCreateGroup: () => void;
+  onCreateCategory: () => void;
+  onConfigSave: () => void;
+  updateActiveConfig: (fields: Partial<StagedCardConfig>) => void;
+  officialLimit: number;
+  setOfficialLimit: (value: number) => void;
+  includeTags: string[];
+  setIncludeTags: (tags: string[]) => void;
+  excludeTags: string[];
+  setExcludeTags: (tags: string[]) => void;
+  allowNsfw: boolean;
+  setAllowNsfw: (value: boolean) => void;
+  uniqueList: (list: readonly string[]) => string[];
+  onOpenRoleSelectModal: () => void;
+  selectedCards: RoleCard[];
+  dragOverIndex: number | null;
+  onDragStart: DragHandlerFactory;
+  onDragOver: DragHandlerFactory;
+  onDrop: DragHandlerFactory;
+  onDragEnd: () => void;
+  buildRoleCardMeta: (card: RoleCard) => string[];
+  resolveRoleCover: (card: RoleCard) => string;
+  isIpMismatch: (card: RoleCard) => boolean;
+  onMoveSelectedCard: (from: number, to: number) => void;
+  onRemoveSelectedCard: (id: string) => void;
+}
+
+// ---- Tags ----
+
+/** A tag's id and name to its display name (a name to itself). */
+export function buildTagLabelMap(tags: readonly SearchTag[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const tag of tags) {
+    const id = (tag.tag_id ?? "").trim();
+    const name = (tag.tag_name ?? "").trim();
+    if (id && name) map.set(id, name);
+    if (name) map.set(name, name);
+  }
+  return map;
+}
+
+/** A tag's id and name, lower-cased, to its id: the key two spellings of one tag share. */
+export function buildTagKeyMap(tags: readonly SearchTag[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const tag of tags) {
+    const id = (tag.tag_id ?? "").trim();
+    if (!id) continue;
+    map.set(id.toLowerCase(), id);
+    const name = (tag.tag_name ?? "").trim();
+    if (name) map.set(name.toLowerCase(), id);
+  }
+  return map;
+}
+
+function tagKey(entry: string, keys: Map<string, string>): string {
+  const text = entry.trim();
+  if (!text) return "";
+  return keys.get(text.toLowerCase()) ?? text;
+}
+
+function normalisedTags(list: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (const entry of list) {
+    if (typeof entry !== "string") continue;
+    const text = entry.trim();
+    if (text && !out.includes(text)) out.push(text);
+  }
+  return out;
+}
+
+export function findTagConflicts(
+  card: RoleCard,
+  includeTags: readonly unknown[],
+  excludeTags: readonly unknown[],
+  keys: Map<string, string>,
+): { includeConflicts: string[]; excludeConflicts: string[] } {
+  const tags = card.character?.tags;
+  if (!Array.isArray(tags)) return { includeConflicts: [], excludeConflicts: [] };
+  const own = new Set(
+    tags.filter((x): x is string => typeof x === "string" && x.trim() !== "").map((x) => tagKey(x, keys)),
+  );
+  return {
+    includeConflicts: normalisedTags(includeTags).filter((entry) => !own.has(tagKey(entry, keys))),
+    excludeConflicts: normalisedTags(excludeTags).filter((entry) => own.has(tagKey(entry, keys))),
+  };
+}
+
+function useTagMaps(region: string) {
+  const language = regionLanguage(region);
+  // Keyed by the language: an answer for a region left behind never lands.
+  const catalogue = useServerQuery({
+    key: ["featured-editor-tags", language],
+    load: () => fetchSearchTags(language, { fresh: true }),
+    staleTime: 0,
+    languageIndependent: true,
+  });
+  const [maps, setMaps] = useState({ labels: new Map<string, string>(), keys: new Map<string, string>() });
+  useEffect(() => {
+    if (catalogue.data) setMaps({ labels: buildTagLabelMap(catalogue.data), keys: buildTagKeyMap(catalogue.data) });
+  }, [catalogue.data]);
+  useEffect(() => {
+    // A failure leaves the maps as they were.
+    if (catalogue.isError) console.error("Failed to load featured tag labels", catalogue.error);
+  }, [catalogue.isError, catalogue.error]);
+  return maps;
+}
+
+// ---- Rows ----
+
+function selectOnKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+    event.preventDefault();
+    action();
+  };
+}
+
+interface OrderedCardRowProps {
+  t: TranslateFn;
+  card: RoleCard;
+  index: number;
+  count: number;
+  isDropTarget: boolean;
+  cover: string;
+  meta: string[];
+  ipMismatch: boolean;
+  includeConflicts: string[];
+  excludeConflicts: string[];
+  labelOf: (tag: string) => string;
+  onDragStart: DragHandlerFactory;
+  onDragOver: DragHandlerFactory;
+  onDrop: DragHandlerFactory;
+  onDragEnd: () => void;
+  onMove: (from: number, to: number) => void;
+  onRemove: (id: string) => void;
+}
+
+const OrderedCardRow = memo(function OrderedCardRow(props: OrderedCardRowProps) {
+  const { t, card, index } = props;
+  const characterId = typeof card.character?._id === "string" ? card.character._id : card.id;
+  const href = card.url || `/character/${characterId}`;
+  const nonPublic = isNonPublicCard(card);
+  const include = props.includeConflicts.map(props.labelOf).join(", ");
+  const exclude = props.excludeConflicts.map(props.labelOf).join(", ");
+  const includeTitle = t("admin:include_tags", "必须包含标签");
+  const excludeTitle = t("admin:exclude_tags", "必须排除标签");
+  return (
+    <li
+      className={props.isDropTarget ? "featured-card featured-card--drop" : "featured-card"}
+      data-card-id={card.id}
+      onDragOver={props.onDragOver(index)}
+      onDrop={props.onDrop(index)}
+    >
+      <span
+        className="featured-row__handle"
+        draggable
+        aria-hidden="true"
+        onDragStart={props.onDragStart(index)}
+        onDragEnd={props.onDragEnd}
+      >
+        ::
+      </span>
+      <div className="featured-card__body">
+        <a className="featured-card__link" href={href} target="_blank" rel="noreferrer noopener" title={card.name}>
+          {props.cover && <img src={resolveStorageUrl(props.cover)} alt="" loading="lazy" width={32} height={42} />}
+          <span>{card.name}</span>
+        </a>
+        <span className="featured-card__badges">
+          {card.character?.is_nsfw === true && <span className="featured-badge featured-badge--red">NSFW</span>}
+          {nonPublic && (
+            <span className="featured-badge featured-badge--amber">
+              {t("admin:role_non_public_badge", "非 public")}
+            </span>
+          )}
+          {include && (
+            <span className="featured-badge featured-badge--blue" title={`${includeTitle}: ${include}`}>
+              +Tag
+            </span>
+          )}
+          {exclude && (
+            <span className="featured-badge featured-badge--orange" title={`${excludeTitle}: ${exclude}`}>
+              -Tag
+            </span>
+          )}
+        </span>
+        {card.ipName && (
+          <span className={props.ipMismatch ? "featured-card__ip featured-card__ip--mismatch" : "featured-card__ip"}>
+            {card.ipName}
+          </span>
+        )}
+        {props.meta.length > 0 && (
+          <span className="featured-card__meta">
+            {props.meta.map((chip) => (
+              <span key={chip} className="featured-chip">
+                {chip}
+              </span>
+            ))}
+          </span>
+        )}
+        {nonPublic && (
+          <p className="featured-card__hint">{t("admin:role_non_public_hint", "非公开角色，不能加入配置。")}</p>
+        )}
+        {include && <p className="featured-card__hint">{`${includeTitle}: ${include}`}</p>}
+        {exclude && <p className="featured-card__hint">{`${excludeTitle}: ${exclude}`}</p>}
+      </div>
+      <span className="featured-card__actions">
+        <button type="button" aria-label="↑" disabled={index === 0} onClick={() => props.onMove(index, index - 1)}>
+          ↑
+        </button>
+        <button
+          type="button"
+          aria-label="↓"
+          disabled={index === props.count - 1}
+          onClick={() => props.onMove(index, index + 1)}
+        >
+          ↓
+        </button>
+        <button type="button" onClick={() => props.onRemove(card.id)}>
+          {t("common:delete", "删除")}
+        </button>
+      </span>
+    </li>
+  );
+});
+
+function TagBlock({
+  t,
+  title,
+  hint,
+  tags,
+  labelOf,
+  onSelect,
+  onChange,
+}: {
+  t: TranslateFn;
+  title: string;
+  hint?: string;
+  tags: string[];
+  labelOf: (tag: string) => string;
+  onSelect: () => void;
+  onChange: (tags: string[]) => void;
+}) {
+  return (
+    <div className="featured-settings__tags">
+      <div className="featured-settings__tags-head">
+        <strong>{title}</strong>
+        <button type="button" onClick={onSelect}>
+          {t("common:select", "选择")}
+        </button>
+        <button type="button" onClick={() => onChange([])}>
+          {t("common:clear", "清除")}
+        </button>
+      </div>
+      {hint && <small className="featured-muted">{hint}</small>}
+      <div className="featured-settings__chips">
+        {tags.length === 0 ? (
+          <span className="featured-muted">{t("admin:trait_match_no_limit", "当前：不限制")}</span>
+        ) : (
+          tags.map((tag, i) => (
+            <button
+              key={`${tag}-${i}`}
+              type="button"
+              className="featured-chip"
+              title={t("common:delete", "删除")}
+              onClick={() => onChange(tags.filter((x) => x !== tag))}
+            >
+              {labelOf(tag)}
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
+  const { t } = props;
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [tagTarget, setTagTarget] = useState<"include" | "exclude" | null>(null);
+  const { labels, keys } = useTagMaps(props.region);
+  const labelOf = useMemo(() => (tag: string) => labels.get(tag) ?? tag, [labels]);
+
+  if (!props.activeConfigId) {
+    return (
+      <div className="featured-editor__empty">
+        <p>{t("admin:select_config_hint", "选择分组或分类后开始编辑")}</p>
+        <div className="featured-editor__empty-buttons">
+          <button type="button" onClick={props.onCreateGroup}>
+            {t("admin:create_group", "新建分组")}
+          </button>
+          <button type="button" onClick={props.onCreateCategory}>
+            {t("admin:create_category", "新建分类")}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const isGroup = props.configMode === "group";
+  const setInclude = (tags: string[]) => {
+    props.setIncludeTags(tags);
+    props.updateActiveConfig({ include_tags: tags });
+  };
+  const setExclude = (tags: string[]) => {
+    props.setExcludeTags(tags);
+    props.updateActiveConfig({ exclude_tags: tags });
+  };
+  const cards = props.selectedCards;
+
+  return (
+    <div className="featured-cards">
+      <header className="featured-cards__header">
+        <div>
+          <h2>{props.targetLabel}</h2>
+          <p className="featured-muted">
+            {isGroup ? t("admin:group_detail_desc", "分组角色策略") : t("admin:category_detail_desc", "分类角色策略")}
+          </p>
+        </div>
+        <div className="featured-cards__header-buttons">
+          <button
+            type="button"
+            title={t("common:settings", "设置")}
+            aria-label={t("common:settings", "设置")}
+            aria-expanded={settingsOpen}
+            onClick={() => setSettingsOpen((open) => !open)}
+          >
+            S
+          </button>
+          <button type="button" className="console-primary" onClick={props.onConfigSave}>
+            {t("common:save", "保存")}
+          </button>
+        </div>
+      </header>
+
+      {settingsOpen && (
+        <section className="featured-settings">
+          <label className="featured-settings__field">
+            <span>{t("admin:tail_strategy", "尾部策略")}</span>
+            <select
+              className="console-input"
+              value={props.currentConfig.tail_strategy}
+              onChange={(event) => props.updateActiveConfig({ tail_strategy: event.target.value })}
+            >
+              {TAIL_STRATEGIES.map((strategy) => (
+                <option key={strategy} value={strategy}>
+                  {t(`admin:tail_strategy_${strategy}`, strategy)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <div className="featured-settings__field">
+            <span className="featured-settings__label">
+              <label htmlFor="featured-official-limit">{t("admin:official_limit", "官方上限")}</label>
+              <small className="featured-muted">
+                {t("admin:ordered_cards", "排序列表")} {cards.length}
+              </small>
+              <HelpTooltip
+                content={t("admin:official_limit_tip", "官方列表仅展示前 N 个角色，剩余位置由尾部策略补充。")}
+              />
+            </span>
+            <input
+              id="featured-official-limit"
+              className="console-input"
+              type="number"
+              min={0}
+              value={props.officialLimit}
+              onChange={(event) => {
+                const n = Number(event.target.value);
+                const limit = event.target.value === "" || !Number.isFinite(n) || n < 0 ? 0 : n;
+                props.setOfficialLimit(limit);
+                props.updateActiveConfig({ official_limit: limit });
+              }}
+            />
+          </div>
+          <div className="featured-settings__field featured-settings__switch">
+            <span>{t("admin:allow_nsfw", "允许 NSFW")}</span>
+            <ToggleSwitch
+              look="console"
+              checked={props.allowNsfw}
+              aria-label={t("admin:allow_nsfw", "允许 NSFW")}
+              onCheckedChange={(next) => {
+                props.setAllowNsfw(next);
+                props.updateActiveConfig({ allow_nsfw: next });
+              }}
+            />
+          </div>
+          <TagBlock
+            t={t}
+            title={t("admin:include_tags", "必须包含标签")}
+            hint={t(
+              "admin:include_tags_tail_only_hint",
+              "提示：include_tags 主要用于尾部候选策略，覆盖率体检默认忽略此条件。",
+            )}
+            tags={props.includeTags}
+            labelOf={labelOf}
+            onSelect={() => setTagTarget("include")}
+            onChange={setInclude}
+          />
+          <TagBlock
+            t={t}
+            title={t("admin:exclude_tags", "必须排除标签")}
+            tags={props.excludeTags}
+            labelOf={labelOf}
+            onSelect={() => setTagTarget("exclude")}
+            onChange={setExclude}
+          />
+        </section>
+      )}
+
+      {isGroup && (
+        <section className="featured-bound">
+          <div className="featured-section__head">
+            <strong>{t("admin:bind_category", "绑定分类")}</strong>
+            <button type="button" disabled={!props.selectedGroupId} onClick={props.onOpenBindCategoryModal}>
+              {t("admin:bind_category", "绑定分类")}
+            </button>
+          </div>
+          {props.categoriesForGroup.length === 0 ? (
+            <p className="featured-muted">{t("admin:category_empty", "暂无分类")}</p>
+          ) : (
+            <>
+              <ul className="featured-list__rows">
+                {props.categoriesForGroup.map((category, index) => {
+                  const label = categoryLabel(t, category.category_id);
+                  const select = () => {
+                    if (props.groupCategoryDragIndex === null) props.onSelectCategory(category._id);
+                  };
+                  return (
+                    <li
+                      key={category._id}
+                      className={
+                        props.groupCategoryDragOverIndex === index ? "featured-row featured-row--drop" : "featured-row"
+                      }
+                      role="button"
+                      tabIndex={0}
+                      data-bound-id={category.category_id}
+                      onClick={select}
+                      onKeyDown={selectOnKey(select)}
+                      onDragOver={props.onGroupCategoryDragOver(index)}
+                      onDragEnter={props.onGroupCategoryDragOver(index)}
+                      onDrop={props.onGroupCategoryDrop(index)}
+                    >
+                      <span
+                        className="featured-row__handle"
+                        draggable
+                        aria-hidden="true"
+                        onClick={(event) => event.stopPropagation()}
+                        onDragStart={props.onGroupCategoryDragStart(index)}
+                        onDragEnd={props.onGroupCategoryDragEnd}
+                      >
+                        ::
+                      </span>
+                      <span className="featured-row__name">
+                        <span>{label}</span>
+                        {label !== category.category_id && (
+                          <small className="featured-row__id">{category.category_id}</small>
+                        )}
+                        <small className="featured-row__id">
+                          {t("admin:official_list", "官方列表")}:{" "}
+                          {Array.isArray(category.official_list) ? category.official_list.length : 0}
+                        </small>
+                      </span>
+                      <button
+                        type="button"
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          if (props.selectedGroupId) props.onUnbindCategory(category._id);
+                        }}
+                      >
+                        {t("admin:unbind_category", "移除")}
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+              <div
+                className={
+                  props.groupCategoryDragOverIndex === props.categoriesForGroup.length
+                    ? "featured-list__end featured-list__end--drop"
+                    : "featured-list__end"
+                }
+                onDragOver={props.onGroupCategoryDragOver(props.categoriesForGroup.length)}
+                onDragEnter={props.onGroupCategoryDragOver(props.categoriesForGroup.length)}
+                onDrop={props.onGroupCategoryDrop(props.categoriesForGroup.length)}
+              >
+                {t("admin:drag_to_bottom", "拖拽到此处放到末尾")}
+              </div>
+            </>
+          )}
+        </section>
+      )}
+
+      <section className="featured-ordered">
+        <div className="featured-section__head">
+          <strong>{t("admin:ordered_cards", "排序列表")}</strong>
+          <button type="button" onClick={props.onOpenRoleSelectModal}>
+            {t("common:select", "选择")}
+          </button>
+        </div>
+        {cards.length === 0 ? (
+          <p className="featured-muted">{t("admin:official_list_empty", "暂无角色卡")}</p>
+        ) : (
+          <>
+            <ul className="featured-list__rows">
+              {cards.map((card, index) => {
+                const conflicts = findTagConflicts(card, props.includeTags, props.excludeTags, keys);
+                return (
+                  <OrderedCardRow
+                    key={card.id}
+                    t={t}
+                    card={card}
+                    index={index}
+                    count={cards.length}
+                    isDropTarget={props.dragOverIndex === index}
+                    cover={props.resolveRoleCover(card)}
+                    meta={props.buildRoleCardMeta(card)}
+                    ipMismatch={props.isIpMismatch(card)}
+                    includeConflicts={conflicts.includeConflicts}
+                    excludeConflicts={conflicts.excludeConflicts}
+                    labelOf={labelOf}
+                    onDragStart={props.onDragStart}
+                    onDragOver={props.onDragOver}
+                    onDrop={props.onDrop}
+                    onDragEnd={props.onDragEnd}
+                    onMove={props.onMoveSelectedCard}
+                    onRemove={props.onRemoveSelectedCard}
+                  />
+                );
+              })}
+            </ul>
+            <div
+              className={
+                props.dragOverIndex === cards.length
+                  ? "featured-list__end featured-list__end--drop"
+                  : "featured-list__end"
+              }
+              onDragOver={props.onDragOver(cards.length)}
+              onDrop={props.onDrop(cards.length)}
+            >
+              {t("admin:drag_to_bottom", "拖拽到此处放到末尾")}
+            </div>
+          </>
+        )}
+      </section>
+
+      <FeaturedTagSelector
+        t={t}
+        isOpen={tagTarget !== null}
+        onClose={() => setTagTarget(null)}
+        title={
+          tagTarget === "exclude" ? t("admin:exclude_tags", "必须排除标签") : t("admin:include_tags", "必须包含标签")
+        }
+        region={props.region}
+        selectedTags={tagTarget === "exclude" ? props.excludeTags : props.includeTags}
+        onApply={(tags) => (tagTarget === "exclude" ? setExclude : setInclude)(props.uniqueList(tags))}
+      />
+    </div>
+  );
+}
