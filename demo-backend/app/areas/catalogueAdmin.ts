@@ -120,6 +120,15 @@ function newDecision(state: DemoState, activity: string, userId: string, enabled
   return decision;
 }
 
+/** A staff DELETE: `remove` answers whether the record was there. */
+function deleteRoute(path: string, what: string, remove: (ctx: RouteContext) => boolean): Route {
+  return {
+    method: "DELETE",
+    path,
+    handler: (ctx) => admin(ctx) ?? (remove(ctx) ? json({ ok: true }) : json({ message: `${what} not found` }, 404)),
+  };
+}
+
 const share = (percentage: unknown, count: number) =>
   Math.max(0, Math.min(count, Math.round((Number(percentage) / 100) * count) || 0));
 
@@ -199,19 +208,11 @@ const grayRoutes: Route[] = [
       return json(decision);
     },
   },
-  {
-    method: "DELETE",
-    path: "/admin/gray/decisions/{decision_id}",
-    handler: (ctx) => {
-      const refused = admin(ctx);
-      if (refused) return refused;
-      const list = ctx.state.catalogue.grayDecisions;
-      const index = list.findIndex((d) => d._id === ctx.params.decision_id);
-      if (index < 0) return json({ message: "Decision not found" }, 404);
-      list.splice(index, 1);
-      return json({ ok: true });
-    },
-  },
+  deleteRoute("/admin/gray/decisions/{decision_id}", "Decision", (ctx) => {
+    const list = ctx.state.catalogue.grayDecisions;
+    const index = list.findIndex((d) => d._id === ctx.params.decision_id);
+    return index < 0 ? false : (list.splice(index, 1), true);
+  }),
   {
     method: "POST",
     path: "/admin/gray/activities/{group_name}/expand",
@@ -335,19 +336,11 @@ const topicRoutes: Route[] = [
       return json(topic);
     },
   },
-  {
-    method: "DELETE",
-    path: "/ticket/admin/topics/{topic_id}",
-    handler: (ctx) => {
-      const refused = admin(ctx);
-      if (refused) return refused;
-      const list = ctx.state.catalogue.topics;
-      const index = list.findIndex((t) => t.id === ctx.params.topic_id);
-      if (index < 0) return json({ message: "Topic not found" }, 404);
-      list.splice(index, 1);
-      return json({ ok: true });
-    },
-  },
+  deleteRoute("/ticket/admin/topics/{topic_id}", "Topic", (ctx) => {
+    const list = ctx.state.catalogue.topics;
+    const index = list.findIndex((t) => t.id === ctx.params.topic_id);
+    return index < 0 ? false : (list.splice(index, 1), true);
+  }),
 ];
 
 export const catalogueAdminRoutes: Route[] = [...grayRoutes, ...topicRoutes];
