@@ -1,6 +1,6 @@
 // What the character screens show of areas above them: the sign-in dialog
-// (account), the comment thread and the collection card (social), the ranking
-// row (home), and the gift panel until the wallet builds one. The app composes these in; without them the
+// (account), the comment thread and the collection card (social), and the gift
+// panel until the wallet builds one. The app composes these in; without them the
 // screens leave those pieces out.
 
 import { createContext, useContext, type ComponentType, type ReactNode, type RefObject } from "react";
@@ -33,13 +33,6 @@ export interface FavoriteCollectionCardSlotProps {
   onClick: (id: string) => void;
 }
 
-export interface RankingRowCardSlotProps {
-  num: number;
-  avatar: string;
-  name: string;
-  children?: ReactNode;
-}
-
 export interface LoginModalSlotProps {
   isOpen: boolean;
   onClose: () => void;
@@ -52,7 +45,6 @@ export interface CharacterScreenServices {
   CommentSection?: ComponentType<CommentSectionSlotProps>;
   GiftPanel?: ComponentType<GiftPanelProps>;
   FavoriteCollectionCard?: ComponentType<FavoriteCollectionCardSlotProps>;
-  RankingRowCard?: ComponentType<RankingRowCardSlotProps>;
 }
 
 const NO_SERVICES: CharacterScreenServices = {};

@@ -8,7 +8,8 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
 import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
-import { useCharacterScreenServices, type RankingRowCardSlotProps } from "../services";
+import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
+import { useCharacterScreenServices } from "../services";
 import { GiftTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
 
@@ -21,20 +22,6 @@ export interface GiftRankingTabProps {
 }
 
 export const DETAIL_TABS_SCROLL_CONTAINER_ID = "character-detail-tabs-scroll-container";
-
-/** The row drawn until the ranking pages' row is composed in. */
-function PlainRankingRow({ num, avatar, name, children }: RankingRowCardSlotProps) {
-  return (
-    <span className="ranking-plain-row">
-      <span className="ranking-plain-row__num">{num}</span>
-      <img className="ranking-plain-row__avatar" src={avatar} alt="" />
-      <span className="ranking-plain-row__text">
-        <span className="ranking-plain-row__name">{name}</span>
-        {children}
-      </span>
-    </span>
-  );
-}
 
 /** Signed out: phones go to sign-in, wider screens ask the page (which may not ask at all). */
 export function useSignedInAction(onSignInRequired?: () => void) {
@@ -57,7 +44,7 @@ export function GiftRankingTab({
 }: GiftRankingTabProps) {
   const { translate } = useTexts("gift");
   const navigate = useNavigate();
-  const { GiftPanel, RankingRowCard = PlainRankingRow } = useCharacterScreenServices();
+  const { GiftPanel } = useCharacterScreenServices();
   const signedIn = useSignedInAction(onSignInRequired);
   const [panelOpen, setPanelOpen] = useState(false);
   const ranking = useServerQuery<GiftRanking>({

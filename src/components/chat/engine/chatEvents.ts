@@ -125,7 +125,7 @@ export interface ChatEventPayloads {
     isFullUpdate: boolean;
   };
   "frontend-notification-show-cg-preview": { messageId: string; tokenId?: string };
-  "frontend-notification-open-cg-timeline": { messageId: string; openPreview: boolean };
+  "frontend-notification-open-cg-timeline": { messageId?: string; openPreview?: boolean };
   "frontend-notification-revoke-message-restore-input": NotificationPayload & {
     messageId: string;
     messageContent: string;

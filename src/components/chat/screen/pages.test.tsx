@@ -20,6 +20,7 @@ vi.mock("./view/ChatPageContent", () => ({
   ),
 }));
 vi.mock("./ChatEngineCompanions", () => ({ ChatEngineCompanions: () => null }));
+vi.mock("./sidePanel/DesktopConversationSidePanel", () => ({ DesktopConversationSidePanel: () => null }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
 vi.mock("sonner", () => ({

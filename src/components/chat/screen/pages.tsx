@@ -25,7 +25,7 @@ import { loadConversationForPage } from "./routing/loadConversation";
 import { useKeepAliveEffect } from "./routing/useKeepAliveEffect";
 import { ChatLoadingSkeleton } from "./view/ChatLoadingSkeleton";
 import { ChatPageContent } from "./view/ChatPageContent";
-import { DesktopConversationSidePanelSlot } from "./view/chatViewSlots";
+import { DesktopConversationSidePanel } from "./sidePanel/DesktopConversationSidePanel";
 import "./routing/chatPages.css";
 
 export interface ChatPageProps {
@@ -234,7 +234,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
               <div className="desktop-chat-page__chat">
                 <ChatPageContent character={character} conversation={conversation} inDesktopMode />
               </div>
-              <DesktopConversationSidePanelSlot />
+              <DesktopConversationSidePanel />
               <ChatEngineCompanions />
             </ChatEngineProvider>
           )}

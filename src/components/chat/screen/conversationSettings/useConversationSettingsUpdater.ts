@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { normalizeChatTheme, type ChatTheme } from "../../appearance/chatTheme";
 import { patchConversationSettings, type Conversation, type ConversationSettings } from "../../engine/api";
+import { deepCloneOrNull } from "./deepCloneOrNull";
 
 export interface ConversationAppearance {
   chat_background_image: string | null;
@@ -43,11 +44,6 @@ function currentText(conversation: Conversation, field: TextField): string {
   return field === "language_model" ? "unset" : "";
 }
 
-/** A JSON copy, so the body never shares objects with the editor that made the theme. */
-function copyTheme(theme: ChatTheme | null | undefined): ChatTheme | null {
-  return theme === null || theme === undefined ? null : (JSON.parse(JSON.stringify(theme)) as ChatTheme);
-}
-
 function resolvedAppearance(
   conversation: Conversation,
   change: ConversationSettingsChange,
@@ -71,7 +67,7 @@ export function buildConversationSettingsBody(
   const body = {} as ConversationSettings;
   for (const field of TEXT_FIELDS)
     body[field] = givesText(change, field) ? (change[field] as string) : currentText(conversation, field);
-  if (sets(change, "chat_theme")) body.chat_theme = copyTheme(change.chat_theme);
+  if (sets(change, "chat_theme")) body.chat_theme = deepCloneOrNull(change.chat_theme);
   for (const field of APPEARANCE_FIELDS)
     if (sets(change, field)) body[field] = resolvedAppearance(conversation, change, field);
   return body;

@@ -29,7 +29,7 @@ import { useCharacterIntimacy } from "./useCharacterIntimacy";
 import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
-import { ConversationSettingsSheetSlot } from "./chatViewSlots";
+import { ConversationSettingsSheet } from "../sidePanel/ConversationSettingsSheet";
 import "./chatView.css";
 
 export { AT_BOTTOM_DEBOUNCE_MS, FIRST_REVEAL_SCROLL_MS, SHRINK_SCROLL_MS } from "./useChatScroll";
@@ -181,7 +181,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
           </KeyboardAnimatedContainer>
         </ChatBackgroundLayer>
       </div>
-      <ConversationSettingsSheetSlot
+      <ConversationSettingsSheet
         open={isSettingsOpen}
         onOpenChange={setIsSettingsOpen}
         safeAreaInsets={safeAreaInsets}
