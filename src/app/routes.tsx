@@ -41,7 +41,7 @@ const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));
 const socialPages = pageModule(() => import("../components/social/pages"));
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
-const walletPages = pageModule(() => import("../components/wallet/pages"));
+const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home"]);
 
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
 const AdminLayout = lazyPage(adminFrame, (m) => m.AdminLayout);
@@ -89,7 +89,7 @@ const support = lazyPages(supportPages, [
   "RednoteCampaignPage",
 ]);
 const wallet = lazyPages(walletPages, [
-  "WalletRoutePage",
+  "WalletPage",
   "OrderHistoryPage",
   "TransactionRecordsPage",
   "SupplyDetailPage",
@@ -203,7 +203,7 @@ export const mainLayoutRoutes: RouteObject[] = [
     path: "create-character/:id",
     element: w(<creation.EditCharacterRoutePage />),
   },
-  { path: "wallet", element: w(<wallet.WalletRoutePage />), handle: keep(() => "wallet") },
+  { path: "wallet", element: w(<wallet.WalletPage />), handle: keep(() => "wallet") },
   { path: "order", element: w(<wallet.OrderHistoryPage />) },
   { path: "transaction", element: w(<wallet.TransactionRecordsPage />) },
   { path: "terms", element: w(<support.TermsOfUse />) },

@@ -39,4 +39,28 @@ describe("the demo wallet area", () => {
     expect(models.length).toBeGreaterThan(short.length);
     expect(models.find((m: { model: string }) => m.model === "mavoro-glow").name).toBe("マボロ グロウ");
   });
+
+  it("a lottery draw takes 20 points, the reset ones first, pays the seeded prizes in turn and refuses below 20", async () => {
+    const backend = createDemoBackend();
+    const draw = () =>
+      backend.fetch(
+        "https://api.demo/wallet/u-session/points-to-coin:lottery",
+        as("token-session", { method: "POST" }),
+      );
+    const read = async () => (await backend.fetch("https://api.demo/wallet/u-session", as("token-session"))).json();
+    const amounts = (wallet: { balances: Array<{ currency_type: string; reset_days: number; amount: number }> }) =>
+      wallet.balances.map((b) => `${b.currency_type}/${b.reset_days}:${b.amount}`);
+    expect(await (await draw()).json()).toEqual({ coins: 50 });
+    expect(amounts(await read())).toEqual(["point/0:120", "point/7:10", "coin/0:50", "link_credit/0:0"]);
+    expect(await (await draw()).json()).toEqual({ coins: 20 });
+    expect(amounts(await read()).slice(0, 3)).toEqual(["point/0:110", "point/7:0", "coin/0:70"]);
+    await backend.fetch("https://api.demo/__demo/wallet", {
+      method: "POST",
+      body: JSON.stringify({ user_id: "u-session", points: -91 }),
+    });
+    const refused = await draw();
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).message).toMatch(/Not enough points/);
+    expect(amounts(await read()).slice(0, 3)).toEqual(["point/0:19", "point/7:0", "coin/0:70"]);
+  });
 });

@@ -87,7 +87,14 @@ export interface DemoWalletState {
   dailyTaskBonus: { points: number; required: number } | null;
   /** Transactions per user id, oldest first. */
   transactions: Record<string, DemoTransaction[]>;
+  /** What the points lottery pays, draw after draw, for each user alike. */
+  lotteryPrizes: number[];
+  /** Draws so far per user id. */
+  lotteryDraws: Record<string, number>;
 }
+
+/** What one draw of the points lottery costs. */
+export const LOTTERY_COST_POINTS = 20;
 
 /** The model a short-message character needs; every other character takes the standard one. */
 export const DEMO_SHORT_MODEL = "mavoro-short";
@@ -211,6 +218,18 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
         purchase_limit: 0,
       },
       {
+        // Named like the 1200 pack with a smaller total (1000 + 100 gold): the wallet offers the 1200 pack alone.
+        _id: "credit-1000-bonus",
+        name: "1200 credits",
+        price: 8.99,
+        material: "purchase",
+        amount: 1000,
+        original_amount: 1000,
+        extra_coin: 100,
+        promotion_type: "bonus",
+        purchase_limit: 0,
+      },
+      {
         _id: "credit-flash-3000",
         name: "Flash pack",
         price: 19.99,
@@ -305,6 +324,8 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
     ],
     dailyTaskBonus: { points: 30, required: 3 },
     transactions: { "u-alice": seedTransactions(now) },
+    lotteryPrizes: [50, 20, 100, 520],
+    lotteryDraws: {},
   };
 }
 
@@ -398,7 +419,47 @@ export function changeWallet(state: DemoState, change: unknown): Response {
   return json(wallet);
 }
 
+/** Takes points for a draw, the points that reset first; false when there are not enough. */
+function takePoints(wallet: DemoWallet, amount: number): boolean {
+  const buckets = wallet.balances
+    .filter((b) => b.currency_type === "point")
+    .sort((a, b) => Number(a.reset_days === 0) - Number(b.reset_days === 0));
+  if (buckets.reduce((total, b) => total + b.amount, 0) < amount) return false;
+  let left = amount;
+  for (const bucket of buckets) {
+    const taken = Math.min(bucket.amount, left);
+    bucket.amount -= taken;
+    left -= taken;
+  }
+  return true;
+}
+
+function addCoins(wallet: DemoWallet, amount: number): void {
+  const bucket = wallet.balances.find((b) => b.currency_type === "coin");
+  if (bucket) bucket.amount += amount;
+  else wallet.balances.push({ currency_type: "coin", amount, reset_days: 0 });
+}
+
 export const walletRoutes: Route[] = [
+  {
+    method: "POST",
+    path: "/wallet/{user_id}/points-to-coin:lottery",
+    handler: (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const id = targetId(ctx, user);
+      const wallet = walletFor(ctx.state, id);
+      if (!takePoints(wallet, LOTTERY_COST_POINTS)) {
+        return json({ message: `Not enough points: a draw takes ${LOTTERY_COST_POINTS}` }, 400);
+      }
+      const { lotteryPrizes, lotteryDraws } = ctx.state.wallet;
+      const draw = lotteryDraws[id] ?? 0;
+      lotteryDraws[id] = draw + 1;
+      const coins = lotteryPrizes[draw % lotteryPrizes.length];
+      addCoins(wallet, coins);
+      return json({ coins });
+    },
+  },
   {
     method: "GET",
     path: "/wallet/{user_id}/transactions",

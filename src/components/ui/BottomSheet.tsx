@@ -1,18 +1,32 @@
 // A sheet that rises from the bottom edge to a height of its own (a drawer),
-// with an optional grab handle; the back action and a press outside close it.
+// with an optional grab handle; the back action, a press outside and dragging
+// the handle down far enough close it.
 
 import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { MODAL_Z_INDEX } from "./Modal";
 import "./BottomSheet.css";
+
+/** A drag of the handle past this share of the sheet's height (or this many pixels) closes it. */
+export const SHEET_CLOSE_DRAG_SHARE = 0.25;
+export const SHEET_CLOSE_DRAG_PX = 120;
 
 export interface BottomSheetProps {
   isOpen: boolean;
   onClose: () => void;
   /** The accessible name of the sheet. */
   title: string;
+  /** Read to assistive technology after the title. */
+  description?: string;
   children?: ReactNode;
   /** A CSS height; without one the sheet fits its content. */
   height?: string;
@@ -23,10 +37,44 @@ export interface BottomSheetProps {
   style?: CSSProperties;
 }
 
+/** Moves the sheet with a downward drag of the handle; a long enough drag closes it, a short one springs back. */
+function useHandleDrag(close: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const offset = useRef(0);
+  const place = (px: number, animate: boolean) => {
+    const node = sheet.current;
+    if (!node) return;
+    node.style.transition = animate ? "transform 200ms ease-out" : "none";
+    node.style.transform = px > 0 ? `translateY(${px}px)` : "";
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    start.current = event.clientY;
+    offset.current = 0;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    offset.current = Math.max(0, event.clientY - start.current);
+    place(offset.current, false);
+  };
+  const onPointerUp = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const height = sheet.current?.getBoundingClientRect().height ?? 0;
+    const limit = Math.min(SHEET_CLOSE_DRAG_PX, height > 0 ? height * SHEET_CLOSE_DRAG_SHARE : SHEET_CLOSE_DRAG_PX);
+    if (offset.current >= limit) close();
+    else place(0, true);
+    offset.current = 0;
+  };
+  return { sheet, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+}
+
 export function BottomSheet({
   isOpen,
   onClose,
   title,
+  description,
   children,
   height,
   maxHeight = "80vh",
@@ -40,19 +88,30 @@ export function BottomSheet({
   });
   const back = useCallback(() => latest.current(), []);
   useBackHandler(isOpen, back);
+  const drag = useHandleDrag(back);
   return (
     <Dialog.Root open={isOpen} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="bottom-sheet__overlay" style={{ zIndex: MODAL_Z_INDEX }} />
         <Dialog.Content
+          ref={drag.sheet}
           className={["bottom-sheet", className].filter(Boolean).join(" ")}
           style={{ zIndex: MODAL_Z_INDEX + 1, height, maxHeight, ...style }}
-          aria-describedby={undefined}
+          {...(description ? {} : { "aria-describedby": undefined })}
         >
           <VisuallyHidden.Root asChild>
             <Dialog.Title>{title}</Dialog.Title>
           </VisuallyHidden.Root>
-          {showHandle && <div className="bottom-sheet__handle" aria-hidden="true" />}
+          {description && (
+            <VisuallyHidden.Root asChild>
+              <Dialog.Description>{description}</Dialog.Description>
+            </VisuallyHidden.Root>
+          )}
+          {showHandle && (
+            <div className="bottom-sheet__grip" data-testid="bottom-sheet-handle" {...drag.handlers}>
+              <div className="bottom-sheet__handle" aria-hidden="true" />
+            </div>
+          )}
           {children}
         </Dialog.Content>
       </Dialog.Portal>

@@ -1,7 +1,169 @@
 // The top-up sheet of an open conversation, mounted once inside its chat
-// engine by the app's composition; it decides itself when to open. Not built
-// yet: it never opens.
+// engine. When a reply is refused for lack of balance the engine announces it
+// on the conversation's bus: a guest is sent to sign in, everyone else gets a
+// sheet with the balances, what one reply of the conversation's model costs,
+// and the purchase panel.
 
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { analytics } from "../../core/analytics";
+import { AppsFlyerEvent, logAttributionEvent } from "../../core/attribution";
+import { useTexts } from "../../core/i18n/catalogues";
+import { isNativeApp } from "../../core/platform/platform";
+import { useUser } from "../../core/session/UserProvider";
+import { ChatNotification, notificationEventName } from "../chat/engine/chatEvents";
+import { useConversation } from "../chat/engine/chatEngineContext";
+import { useConversationSettings } from "../chat/engine/conversationSettings";
+import { useEventBus } from "../chat/engine/useEventBus";
+import { BottomSheet } from "../ui/BottomSheet";
+import { CoinIcon } from "../ui/walletIcons";
+import { useCheckIn } from "./base/CheckInProvider";
+import { CoinBadge } from "./CoinBadge";
+import { WalletPurchasePanel } from "./panel/WalletPurchasePanel";
+import "./InsufficientBalancePaywall.css";
+
+/** Events closer together than this are one trigger for analytics. */
+export const PAYWALL_CAPTURE_WINDOW_MS = 2000;
+
+/** Inside a conversation: its ids, its model and its bus's insufficient-balance event. */
 export function InsufficientBalancePaywall() {
-  return null;
+  const { conversation } = useConversation();
+  const { nowUserSelectedModelName } = useConversationSettings();
+  const { registerDynamic } = useEventBus();
+  const conversationId = conversation?._id ?? "";
+  const character = conversation?.character;
+  const characterId = (typeof character?._id === "string" ? character._id : undefined) ?? conversation?.character_id;
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      registerDynamic(notificationEventName(conversationId, ChatNotification.InsufficientBalance), () => listener()),
+    [registerDynamic, conversationId],
+  );
+  return (
+    <ConversationPaywall
+      conversationId={conversationId}
+      characterId={characterId}
+      modelId={nowUserSelectedModelName}
+      subscribe={subscribe}
+    />
+  );
+}
+
+export interface ConversationPaywallProps {
+  conversationId: string;
+  characterId?: string;
+  /** The model the conversation uses. */
+  modelId?: string;
+  /** Registers for the conversation's insufficient-balance event; gives the remover. */
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function ConversationPaywall({ conversationId, characterId, modelId, subscribe }: ConversationPaywallProps) {
+  const { translate, interfaceLanguage } = useTexts("wallet");
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { isTemp, userInfo } = useUser();
+  const { userModels, balance, coinBalance } = useCheckIn();
+  const [open, setOpen] = useState(false);
+  const lastCapture = useRef(0);
+
+  const model = modelId ? userModels.find((candidate) => candidate.model === modelId) : undefined;
+  const isUsingCoin = model?.use_coin ?? false;
+  const currentBalance = isUsingCoin ? coinBalance : balance;
+  const costPerMessage = typeof model?.price === "number" && Number.isFinite(model.price) ? model.price : 0;
+  const balanceType = isUsingCoin ? "coin" : "point";
+  const userId = typeof userInfo?._id === "string" ? userInfo._id : undefined;
+  const format = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const returnUrl = location.pathname + location.search + location.hash;
+
+  const onInsufficientBalance = useCallback(() => {
+    if (isTemp) {
+      navigate(`/auth?return_url=${encodeURIComponent(returnUrl)}`);
+      return;
+    }
+    setOpen(true);
+    const now = Date.now();
+    if (now - lastCapture.current <= PAYWALL_CAPTURE_WINDOW_MS) return;
+    lastCapture.current = now;
+    analytics.capture("paywall_triggered", {
+      user_id: userId,
+      character_id: characterId,
+      model_id: model?.model,
+      model_name: modelId,
+      is_using_coin: isUsingCoin,
+      is_temp_user: isTemp,
+      conversation_id: conversationId,
+      current_balance: currentBalance,
+      cost_per_message: costPerMessage,
+      balance_type: balanceType,
+    });
+    if (isNativeApp()) {
+      void logAttributionEvent(AppsFlyerEvent.AFChatInsufficientBalance, {
+        user_id: userId,
+        character_id: characterId,
+        conversation_id: conversationId,
+        model_id: model?.model,
+        model_name: modelId,
+        is_using_coin: isUsingCoin,
+        current_balance: currentBalance,
+        cost_per_message: costPerMessage,
+        balance_type: balanceType,
+      });
+    }
+  }, [
+    isTemp,
+    navigate,
+    returnUrl,
+    userId,
+    characterId,
+    model,
+    modelId,
+    isUsingCoin,
+    conversationId,
+    currentBalance,
+    costPerMessage,
+    balanceType,
+  ]);
+
+  useEffect(() => subscribe(onInsufficientBalance), [subscribe, onInsufficientBalance]);
+
+  return (
+    <BottomSheet
+      isOpen={open}
+      onClose={() => setOpen(false)}
+      title={translate("wallet:paywall.title")}
+      description={translate("wallet:paywall.modal-description")}
+      height="85vh"
+      maxHeight="85vh"
+      showHandle
+      className="paywall-sheet"
+    >
+      {open && (
+        <div className="paywall-sheet__scroll">
+          <h2 className="paywall-sheet__title">{translate("wallet:paywall.title")}</h2>
+          <section className="paywall-sheet__card" aria-label={translate("wallet:paywall.current-balance")}>
+            <h3 className="paywall-sheet__card-title">{translate("wallet:paywall.current-balance")}</h3>
+            <div className="paywall-sheet__figures">
+              <div className="paywall-sheet__figure" data-testid="paywall-credits">
+                <CoinBadge size={6} />
+                <span className="paywall-sheet__amount">{format(balance)}</span>
+                <span className="paywall-sheet__caption">{translate("wallet:paywall.credits")}</span>
+              </div>
+              <div className="paywall-sheet__figure" data-testid="paywall-gold">
+                <CoinIcon size={6} />
+                <span className="paywall-sheet__amount">{format(coinBalance)}</span>
+                <span className="paywall-sheet__caption">{translate("wallet:paywall.gold")}</span>
+              </div>
+            </div>
+            <p className="paywall-sheet__cost" data-testid="paywall-cost" data-currency={balanceType}>
+              <span>{translate("wallet:paywall.current-model-cost")}</span>
+              {isUsingCoin ? <CoinIcon size={5} /> : <CoinBadge size={5} />}
+              <span>{format(costPerMessage)}</span>
+              <span>{translate("wallet:paywall.per-response")}</span>
+            </p>
+          </section>
+          <WalletPurchasePanel eventName="paywall_opened" showActivePlan={false} showFreeChatCard={isUsingCoin} />
+        </div>
+      )}
+    </BottomSheet>
+  );
 }

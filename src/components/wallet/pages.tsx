@@ -3,10 +3,7 @@
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export { OrderHistoryPage } from "./orders/OrderHistoryPage";
-
-export function WalletRoutePage() {
-  return <PlaceholderPage name="WalletRoutePage" />;
-}
+export { WalletPage } from "./WalletPage";
 
 export function TransactionRecordsPage() {
   return <PlaceholderPage name="TransactionRecordsPage" />;

@@ -151,3 +151,9 @@ export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOp
     return { total: 0, items: [] };
   }
 }
+
+/** One draw of the points lottery: the server takes the points and answers the gold it paid. */
+export const postWalletPointsToCoinLottery = apiClient
+  .path("/wallet/{user_id}/points-to-coin:lottery")
+  .method("post")
+  .create<UserPath, { coins?: number }>();

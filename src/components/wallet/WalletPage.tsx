@@ -1,0 +1,17 @@
+// The page of the route "wallet", kept alive between visits: the purchase
+// panel under the page's title.
+
+import { useTexts } from "../../core/i18n/catalogues";
+import { PageFrame } from "../ui/PageFrame";
+import { PageHeader } from "../ui/PageHeader";
+import { SafeAreaFooter } from "../ui/SafeAreaPadding";
+import { WalletPurchasePanel } from "./panel/WalletPurchasePanel";
+
+export function WalletPage() {
+  const { translate } = useTexts("wallet");
+  return (
+    <PageFrame header={<PageHeader title={translate("wallet:manage-subscription")} />} footer={<SafeAreaFooter />}>
+      <WalletPurchasePanel />
+    </PageFrame>
+  );
+}
