@@ -90,8 +90,8 @@ async function mount({ modelId = "mavoro-standard", user = {} as Partial<UserCon
 }
 
 const sheet = () => screen.queryByRole("dialog", { name: "You're out of credits" });
-const triggers = (capture: ReturnType<typeof vi.spyOn>) =>
-  capture.mock.calls.filter(([name]) => name === "paywall_triggered");
+const triggers = (capture: { mock: { calls: unknown[][] } }) =>
+  capture.mock.calls.filter(([name]) => name === "paywall_triggered") as Array<[string, Record<string, unknown>]>;
 
 describe("InsufficientBalancePaywall", () => {
   it("a guest is sent to sign in with the way back, and sees no sheet", async () => {
