@@ -23,6 +23,8 @@ interface Cell {
   message: RegExp | null;
   /** The message is a dialog, closed with this button before the rest is checked. */
   dismiss?: string;
+  /** A sheet of this name opens too, closed with the Escape key before the rest is checked. */
+  sheet?: string;
   long?: LongWait;
 }
 
@@ -51,6 +53,8 @@ function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] 
       faults: (id: string) => [on(id, { kind: "status", status: Number(status) })],
       message,
       dismiss: status === "410" ? "Confirm" : undefined,
+      // A reply refused for lack of balance opens the top-up sheet.
+      sheet: status === "402" ? "You're out of credits" : undefined,
     })),
     { fault: "dropped connection", faults: (id) => [on(id, { kind: "drop" })], message: notStored },
     {
@@ -261,6 +265,12 @@ for (const [action, cells] of MATRIX) {
         }
         await runPast(page, cell.long, settled);
         if (cell.dismiss) await page.getByRole("dialog").getByRole("button", { name: cell.dismiss }).click();
+        if (cell.sheet) {
+          const sheet = page.getByRole("dialog", { name: cell.sheet });
+          await expect(sheet).toBeVisible();
+          await page.keyboard.press("Escape");
+          await expect(sheet).toHaveCount(0);
+        }
         await expectScreenEqualsStored(page, request, id);
 
         const stored = await storedMessages(request, id);
