@@ -85,6 +85,9 @@ async function mount({ modelId = "mavoro-standard", user = {} as Partial<UserCon
   const fire = async () => {
     act(() => listeners.forEach((listener) => listener()));
     await wait();
+    // The sheet's panel loads with the first sheet.
+    await act(() => vi.dynamicImportSettled());
+    await wait();
   };
   return { ...view, fire, listeners };
 }

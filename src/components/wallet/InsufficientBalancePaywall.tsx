@@ -4,7 +4,7 @@
 // sheet with the balances, what one reply of the conversation's model costs,
 // and the purchase panel.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { analytics } from "../../core/analytics";
 import { AppsFlyerEvent, logAttributionEvent } from "../../core/attribution";
@@ -19,8 +19,12 @@ import { BottomSheet } from "../ui/BottomSheet";
 import { CoinIcon } from "../ui/walletIcons";
 import { useCheckIn } from "./base/CheckInProvider";
 import { CoinBadge } from "./CoinBadge";
-import { WalletPurchasePanel } from "./panel/WalletPurchasePanel";
 import "./InsufficientBalancePaywall.css";
+
+// The panel comes with the first sheet: every conversation mounts the listener, few open the sheet.
+const WalletPurchasePanel = lazy(() =>
+  import("./panel/WalletPurchasePanel").then((module) => ({ default: module.WalletPurchasePanel })),
+);
 
 /** Events closer together than this are one trigger for analytics. */
 export const PAYWALL_CAPTURE_WINDOW_MS = 2000;
@@ -161,7 +165,9 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
               <span>{translate("wallet:paywall.per-response")}</span>
             </p>
           </section>
-          <WalletPurchasePanel eventName="paywall_opened" showActivePlan={false} showFreeChatCard={isUsingCoin} />
+          <Suspense fallback={null}>
+            <WalletPurchasePanel eventName="paywall_opened" showActivePlan={false} showFreeChatCard={isUsingCoin} />
+          </Suspense>
         </div>
       )}
     </BottomSheet>
