@@ -19,8 +19,8 @@ function cardOf(character: DemoCharacter) {
   const { visibility: _visibility, ...card } = character;
   return {
     ...card,
-    like_count: Math.floor(character.heat_value / 3),
-    favorite_count: Math.floor(character.heat_value / 11),
+    like_count: Math.max(0, Math.floor(character.heat_value / 3)),
+    favorite_count: Math.max(0, Math.floor(character.heat_value / 11)),
   };
 }
 
@@ -74,7 +74,7 @@ function popularityRoutes(period: "weekly" | "monthly", factor: number): Route[]
 }
 
 const scored = (list: DemoCharacter[], factor: number) =>
-  byHeat(list).map((c) => ({ character: cardOf(c), score: Math.round(c.heat_value * factor) }));
+  byHeat(list).map((c) => ({ character: cardOf(c), score: Math.max(0, Math.round(c.heat_value * factor)) }));
 
 export const rankingRoutes: Route[] = [
   ...popularityRoutes("weekly", 1),

@@ -7,6 +7,7 @@ import { SearchProvider } from "./discovery/SearchProvider";
 
 export { HomeFeedTab } from "./feed/HomeFeed";
 export { FeaturedHomeTab } from "./featured/HomeFeatured";
+export { HomeSearchOverlay } from "./search/HomeSearchOverlay";
 
 /** One search state per tab, kept by its own key. */
 export const TabSearchProviderWrapper = memo(function TabSearchProviderWrapper({

@@ -20,7 +20,9 @@ import { SEARCH_FILTERS_TAG_SELECTED_EVENT } from "../discovery/searchFilters";
 import { useViewportExposureObserver } from "../discovery/viewportExposure";
 import type { HomeTabPageProps } from "../homeTabsContext";
 import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
-import { HomeFilterBar, HomeSortBar } from "../slots";
+import { BannerCarousel, useBanners } from "../banners/BannerCarousel";
+import { findActiveBanner } from "../banners/bannerSlides";
+import { HomeFilterBar, HomeSortBar } from "../filters/HomeBars";
 import { useDirectChat } from "./directChat";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
 import "./HomeFeed.css";
@@ -47,9 +49,10 @@ export function HomeV2({
   tabId = "all",
   safeAreaInsets,
   searchQuery = "",
+  showBanner = true,
   portalContainer,
 }: Partial<HomeTabPageProps>) {
-  const { translate } = useTexts("home");
+  const { translate, interfaceLanguage } = useTexts("home");
   const { isMobile, isXL, is2XL } = useBreakpoint();
   const { isSignedIn, isGuest, isTemp, userInfo } = useUser();
   const { enqueueBehavior, flushNow } = useUserBehaviorBatcher();
@@ -137,6 +140,26 @@ export function HomeV2({
     return () => observer.disconnect();
   }, []);
 
+  const banners = useBanners();
+  const bannerApplies = findActiveBanner(banners, interfaceLanguage) !== null;
+  // Wide layouts drop the banner while a search text stands; the compact one keeps it in the grid's header.
+  const showBannerRow = showBanner && bannerApplies && (compact || searchQuery.trim() === "");
+  const bannerBox = useRef<HTMLDivElement | null>(null);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  useEffect(() => {
+    const element = bannerBox.current;
+    if (!showBannerRow || !element) {
+      setBannerHeight(0);
+      return;
+    }
+    const read = () => setBannerHeight(element.offsetHeight);
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [showBannerRow]);
+
   const rowCount = Math.ceil(items.length / columns);
   const estimated = rowHeight(gridWidth > 0 ? gridWidth : 360, columns);
   const virtualizer = useVirtualizer({
@@ -146,6 +169,7 @@ export function HomeV2({
     overscan: Math.max(1, Math.ceil(OVERSCAN_PX / estimated)),
     initialRect: { width: 0, height: Math.ceil(Math.min(items.length, INITIAL_ITEMS) / columns) * estimated },
     paddingStart: GRID_PADDING_PX,
+    scrollMargin: bannerHeight,
   });
   useEffect(() => virtualizer.measure(), [estimated, virtualizer]);
 
@@ -243,6 +267,11 @@ export function HomeV2({
       className={compact ? "home-feed__scroll home-feed__scroll--compact" : "home-feed__scroll"}
       data-home-feed-scroll={tabId}
     >
+      {showBannerRow ? (
+        <div ref={bannerBox} className="home-feed__banner">
+          <BannerCarousel tabId={tabId} />
+        </div>
+      ) : null}
       <div className="home-feed__grid" style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => (
           <div
@@ -251,7 +280,7 @@ export function HomeV2({
             data-index={row.index}
             className="home-feed__row"
             style={{
-              transform: `translateY(${row.start}px)`,
+              transform: `translateY(${row.start - bannerHeight}px)`,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             }}
           >

@@ -20,7 +20,6 @@ import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
-import { HomeSearchOverlay } from "../slots";
 import {
   decideDirection,
   dragOffset,
@@ -46,6 +45,8 @@ function isIOS(): boolean {
 }
 
 // The tab's search state and page come with the tab content, after the first screen.
+// The search overlay comes with the tab content module.
+const HomeSearchOverlay = lazy(() => import("../tabContent").then((m) => ({ default: m.HomeSearchOverlay })));
 const TabSearchProviderWrapper = lazy(() =>
   import("../tabContent").then((m) => ({ default: m.TabSearchProviderWrapper })),
 );
@@ -247,11 +248,13 @@ export function HomeTabPager({
                         showBanner
                         portalContainer={portalContainer}
                       />
-                      <HomeSearchOverlay
-                        isOpen={showSearch && active}
-                        portalContainer={portalContainer}
-                        onClose={onCloseSearch}
-                      />
+                      <Suspense fallback={null}>
+                        <HomeSearchOverlay
+                          isOpen={showSearch && active}
+                          portalContainer={portalContainer}
+                          onClose={onCloseSearch}
+                        />
+                      </Suspense>
                     </TabSearchProviderWrapper>
                   </Suspense>
                 </TabErrorBoundary>

@@ -18,6 +18,7 @@ import { Spinner } from "../../ui/Spinner";
 import { AuthorRankingList, CharacterRankingList, GiftRankingList } from "./RankingLists";
 import {
   currentSubTypeOf,
+  GENDER_FILTER_CHOICES,
   RANKING_DESCRIPTION_KEYS,
   RANKING_LAYOUT_CONFIG,
   visibleSubTabs,
@@ -35,12 +36,6 @@ import { useRankingData } from "./useRankingData";
 import { useRankingRangeTabs, type RankingRangeTab } from "./useRankingRangeTabs";
 import { useRankingUrlState } from "./useRankingUrlState";
 import "./ranking.css";
-
-export const GENDER_FILTER_CHOICES: ReadonlyArray<{ value: GenderOrientationFilter; labelKey: string }> = [
-  { value: "all", labelKey: "home:ranking-filter-all" },
-  { value: "hide-male", labelKey: "home:ranking-filter-hide-male" },
-  { value: "hide-female", labelKey: "home:ranking-filter-hide-female" },
-];
 
 export function rankingDescriptionKey(rangeOrType: string): string {
   return `home:${RANKING_DESCRIPTION_KEYS[rangeOrType] ?? "ranking-description-weekly"}`;

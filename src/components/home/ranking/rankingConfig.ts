@@ -45,6 +45,13 @@ export const WANXIANG_SUB_TYPES: readonly WanxiangSubType[] = ["total", "new", "
 
 export type GenderOrientationFilter = "all" | "hide-male" | "hide-female";
 
+/** The gender filter's choices, as the ranking screens offer them. */
+export const GENDER_FILTER_CHOICES: ReadonlyArray<{ value: GenderOrientationFilter; labelKey: string }> = [
+  { value: "all", labelKey: "home:ranking-filter-all" },
+  { value: "hide-male", labelKey: "home:ranking-filter-hide-male" },
+  { value: "hide-female", labelKey: "home:ranking-filter-hide-female" },
+];
+
 export function isEventRange(value: string): value is EventRankingRange {
   return (EVENT_RANKING_RANGES as readonly string[]).includes(value);
 }

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const cardIds = (page: Page) =>
+  page
+    .locator("#home-scroll-all [data-character-id]")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("data-character-id")));
+
+// The demo's vampire characters are the feed characters 6, 14, 22, … of the English catalogue.
+const isVampire = (id: string | null) => id !== null && /^c-feed-\d+$/.test(id) && (Number(id.slice(7)) - 6) % 8 === 0;
+
+for (const [name, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test.describe(`home search and filters on a ${name}`, () => {
+    test.use({ viewport });
+
+    test("filtering the feed by a tag changes it, and the choice outlives a reload", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+      expect((await cardIds(page)).every(isVampire)).toBe(false);
+
+      if (name === "phone") {
+        await page.locator(".home-sort-bar").getByRole("button", { name: "Advanced" }).click();
+        const panel = page.getByRole("dialog", { name: "Advanced" });
+        await panel.getByRole("button", { name: "Vampire", exact: true }).click();
+        await panel.getByRole("button", { name: "Apply" }).click();
+        await expect(panel).toBeHidden();
+      } else {
+        await page.locator(".home-filter-bar__advanced").click();
+        await page.getByRole("button", { name: "Vampire", exact: true }).click();
+        await page.getByRole("button", { name: "Apply" }).click();
+        await expect(page.locator(".selected-tag[data-tag=vampire]")).toBeVisible();
+      }
+      await expect
+        .poll(async () => (await cardIds(page)).length > 0 && (await cardIds(page)).every(isVampire))
+        .toBe(true);
+
+      await page.reload();
+      await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+      await expect.poll(async () => (await cardIds(page)).every(isVampire)).toBe(true);
+      if (name === "desktop") await expect(page.locator(".selected-tag[data-tag=vampire]")).toBeVisible();
+      else await expect(page.locator(".home-sort-bar__dot")).toBeVisible();
+    });
+
+    test("a keyword searched from the overlay shows its characters and stands in the address", async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Search characters" }).click();
+      const overlay = page.locator(".search-overlay--open");
+      await expect(overlay.getByText("Recent searches", { exact: true })).toBeVisible();
+      await expect(overlay.getByRole("heading", { name: "Top Ranked" })).toBeVisible();
+      const field = overlay.getByRole("searchbox", { name: "Search" });
+      await field.fill("  Luna ");
+      await field.press("Enter");
+      await expect(overlay.locator('[data-character-id="c-luna"]')).toBeVisible();
+      await expect.poll(() => new URL(page.url()).searchParams.get("q")).toBe("Luna");
+      await field.fill("no such character at all");
+      await field.press("Enter");
+      await expect(overlay.getByText("No characters found.")).toBeVisible();
+      // One step back returns to the previous keyword's results.
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).searchParams.get("q")).toBe("Luna");
+    });
+
+    test("the banners rotate and a banner's link opens", async ({ page }) => {
+      await page.goto("/");
+      const active = page.locator(".banner-carousel .swiper__slide--active [data-banner]");
+      await expect(active).toHaveAttribute("data-banner", "banner-ranking");
+      // Two banners play in turn every 8 s.
+      await expect(active).toHaveAttribute("data-banner", "how-do-i-love-thee", { timeout: 12_000 });
+      await page.locator(".banner-carousel").getByRole("button", { name: "Next" }).click();
+      await expect(active).toHaveAttribute("data-banner", "banner-ranking");
+      await expect(active.locator("img")).toHaveClass(/banner__image--loaded/);
+      await active.click();
+      await expect(page).toHaveURL(/\/ranking/);
+    });
+  });
+}

@@ -1,0 +1,317 @@
+// The filter panel that drops from the top of the screen on phones: gender
+// orientation, gender, tags, display preferences and unlimited mode. Every
+// change applies at once (the feed follows before Apply, which only closes).
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useSafeArea } from "../../../core/device/safeArea";
+import { useOptionalViewport } from "../../../core/device/viewport";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { getStoreChannel, triggerHaptic } from "../../../core/platform/platform";
+import { useUser } from "../../../core/session/UserProvider";
+import { Selection } from "../../ui/Selection";
+import { useAdultCompliance } from "../discovery/adultCompliance";
+import { useSearch, type SearchSort } from "../discovery/SearchProvider";
+import {
+  DEFAULT_SORT,
+  dispatchSearchFiltersUpdated,
+  SEARCH_FILTERS_UPDATED_EVENT,
+  useSearchFilters,
+} from "../discovery/searchFilters";
+import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
+import {
+  DISPLAY_PREFERENCE_FILTER_GROUP,
+  displayPreferenceValue,
+  filterPanelHeight,
+  GENDER_FILTER_GROUP,
+  GENDER_ORIENTATION_FILTER_GROUPS,
+  NSFW_FILTER_GROUP,
+  nextDisplayPreference,
+  orientationHeadingKey,
+  TAGS_FILTER_GROUP,
+} from "./filterGroups";
+import { useSheetScrollLock } from "./sheetScrollLock";
+import { AdvancedTagSheet, TagChipSelector, useCurrentHomeTabId } from "./TagSheets";
+import "./filters.css";
+
+export interface FilterForm {
+  sortBy: string;
+  gender_orientation: string | null;
+  gender: string | null;
+  tags: string[];
+  nsfw: boolean;
+  only_dynamic_cover: boolean;
+  has_cg: boolean;
+}
+
+const SORTS: readonly SearchSort[] = ["recommend", "recent", "trending"];
+export const asSort = (value: string | undefined | null): SearchSort =>
+  SORTS.includes(value as SearchSort) ? (value as SearchSort) : "recommend";
+
+/** The search filters a form stands for (allow_nsfw is never carried over). */
+export function filtersOfForm(form: Omit<FilterForm, "sortBy">) {
+  return {
+    ...(form.gender_orientation ? { gender_orientation: form.gender_orientation } : {}),
+    ...(form.gender ? { gender: form.gender } : {}),
+    tags: form.tags.filter((tag) => tag !== ""),
+    nsfw: Boolean(form.nsfw),
+    only_dynamic_cover: Boolean(form.only_dynamic_cover),
+    has_cg: Boolean(form.has_cg),
+  };
+}
+
+function usePanelHeight(isOpen: boolean): string {
+  const { safeAreaInsets } = useSafeArea();
+  const viewport = useOptionalViewport();
+  const scale = viewport?.realScale ?? 1;
+  const bottom = safeAreaInsets?.insets.bottom ?? 0;
+  const [height, setHeight] = useState("60vh");
+  useLayoutEffect(() => {
+    const measure = () =>
+      setHeight(
+        `${filterPanelHeight({
+          visualViewportHeight: window.visualViewport?.height,
+          innerHeight: window.innerHeight,
+          rootClientHeight: document.documentElement.clientHeight,
+          scale,
+          safeAreaBottom: bottom,
+        })}px`,
+      );
+    measure();
+    window.addEventListener("resize", measure);
+    window.addEventListener("orientationchange", measure);
+    window.visualViewport?.addEventListener("resize", measure);
+    return () => {
+      window.removeEventListener("resize", measure);
+      window.removeEventListener("orientationchange", measure);
+      window.visualViewport?.removeEventListener("resize", measure);
+    };
+  }, [scale, bottom]);
+  useEffect(() => {
+    if (!isOpen) return;
+    // Everything inside measures again once the panel is in place.
+    const timer = setTimeout(() => window.dispatchEvent(new Event("resize")), 0);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+  return height;
+}
+
+export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const { translate } = useTexts(["home", "common", "tag"]);
+  const search = useSearch();
+  const { loadFilters, saveFilters } = useSearchFilters();
+  const tabId = useCurrentHomeTabId();
+  const { userSettings, isSignedIn, updateUserSettings } = useUser();
+  const compliance = useAdultCompliance();
+  const unlimited = userSettings?.unlimited === true;
+
+  const [form, setForm] = useState<FilterForm>(() => {
+    const stored = loadFilters(tabId);
+    return {
+      sortBy: stored.sortBy || search.sort || DEFAULT_SORT,
+      gender_orientation: stored.gender_orientation ?? search.filters.gender_orientation ?? null,
+      gender: stored.gender ?? search.filters.gender ?? null,
+      tags: stored.tags ?? search.filters.tags,
+      nsfw: stored.nsfw || search.filters.nsfw || unlimited,
+      only_dynamic_cover: stored.only_dynamic_cover ?? search.filters.only_dynamic_cover ?? false,
+      has_cg: stored.has_cg ?? search.filters.has_cg ?? false,
+    };
+  });
+  const [allChosen, setAllChosen] = useState(false);
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const [storeChannel, setStoreChannel] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void getStoreChannel().then((channel) => live && setStoreChannel(channel));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { setSort, setFilters } = search;
+  const apply = useCallback(
+    (next: FilterForm) => {
+      setSort(asSort(next.sortBy));
+      setFilters(filtersOfForm(next));
+      saveFilters({ ...filtersOfForm(next), sortBy: next.sortBy || DEFAULT_SORT }, tabId);
+      setTimeout(() => dispatchSearchFiltersUpdated(tabId), 0);
+    },
+    [setSort, setFilters, saveFilters, tabId],
+  );
+  const formNow = useRef(form);
+  formNow.current = form;
+  const change = (patch: Partial<FilterForm>) => {
+    const next = { ...formNow.current, ...patch };
+    formNow.current = next;
+    setForm(next);
+    apply(next);
+  };
+
+  // Reloads from the stored record; the reload itself is not a user change.
+  const reload = useCallback(() => {
+    const stored = loadFilters(tabId);
+    const next: FilterForm = {
+      sortBy: stored.sortBy || DEFAULT_SORT,
+      gender_orientation: stored.gender_orientation ?? null,
+      gender: stored.gender ?? null,
+      tags: stored.tags ?? [],
+      nsfw: stored.nsfw,
+      only_dynamic_cover: stored.only_dynamic_cover ?? search.filters.only_dynamic_cover ?? false,
+      has_cg: stored.has_cg ?? search.filters.has_cg ?? false,
+    };
+    formNow.current = next;
+    setForm(next);
+    setAllChosen(false);
+  }, [loadFilters, tabId, search.filters.only_dynamic_cover, search.filters.has_cg]);
+  const wasOpen = useRef(isOpen);
+  useEffect(() => {
+    if (isOpen && !wasOpen.current) reload();
+    wasOpen.current = isOpen;
+  }, [isOpen, reload]);
+  const openNow = useRef(isOpen);
+  openNow.current = isOpen;
+  useEffect(() => {
+    const onUpdated = () => {
+      if (!openNow.current) reload();
+    };
+    window.addEventListener(SEARCH_FILTERS_UPDATED_EVENT, onUpdated);
+    return () => window.removeEventListener(SEARCH_FILTERS_UPDATED_EVENT, onUpdated);
+  }, [reload]);
+
+  // The unlimited setting of the account leads the form's switch.
+  const lastUnlimited = useRef(userSettings?.unlimited);
+  useEffect(() => {
+    const flag = userSettings?.unlimited;
+    if (flag === lastUnlimited.current) return;
+    lastUnlimited.current = flag;
+    if ((flag === true) !== form.nsfw) change({ nsfw: flag === true });
+    // `change` is recreated each render; only the setting's own changes matter here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userSettings?.unlimited]);
+
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetScrollLock(sheet, isOpen && !advancedOpen ? "strict" : null);
+  const height = usePanelHeight(isOpen);
+  const language = userSettings?.lang ?? "en";
+  const showAdvanced = (TAG_UI_LANGUAGES as readonly string[]).includes(language);
+  const showUnlimited = isSignedIn && storeChannel === "other";
+
+  const displayValue = displayPreferenceValue({
+    allChosen,
+    has_cg: form.has_cg,
+    only_dynamic_cover: form.only_dynamic_cover,
+  });
+  const content = (
+    <>
+      <div
+        className={isOpen ? "filter-panel__dim filter-panel__dim--open" : "filter-panel__dim"}
+        data-no-lock=""
+        onClick={onClose}
+        aria-hidden="true"
+      />
+      <div
+        ref={sheet}
+        className={isOpen ? "filter-panel filter-panel--open" : "filter-panel"}
+        role="dialog"
+        aria-modal={isOpen || undefined}
+        aria-hidden={!isOpen || undefined}
+        aria-label={translate("home:search-advanced")}
+        style={{ height }}
+        data-home-swipe-ignore=""
+      >
+        <div className="filter-panel__body">
+          {GENDER_ORIENTATION_FILTER_GROUPS.map((group) => (
+            <section key={group.key} className="filter-panel__section">
+              <h3 className="filter-panel__heading">{translate(orientationHeadingKey(group))}</h3>
+              <Selection
+                group={{ ...group, style: "grid" }}
+                value={form.gender_orientation ?? ""}
+                onChange={(value) => change({ gender_orientation: typeof value === "string" && value ? value : null })}
+              />
+            </section>
+          ))}
+          <section className="filter-panel__section">
+            <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
+            <Selection
+              group={GENDER_FILTER_GROUP}
+              value={form.gender ?? ""}
+              onChange={(value) => change({ gender: typeof value === "string" && value ? value : null })}
+            />
+          </section>
+          <section className="filter-panel__section">
+            <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
+            <TagChipSelector
+              selectedTags={form.tags}
+              onChange={(tags) => change({ tags })}
+              showAdvancedButton={showAdvanced}
+              onAdvancedClick={() => {
+                void triggerHaptic("light");
+                setAdvancedOpen(true);
+              }}
+            />
+          </section>
+          <section className="filter-panel__section">
+            <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
+            <Selection
+              group={{ ...DISPLAY_PREFERENCE_FILTER_GROUP, style: "grid" }}
+              value={displayValue}
+              onChange={(value) => {
+                const next = nextDisplayPreference(Array.isArray(value) ? value : [], allChosen);
+                setAllChosen(next.allChosen);
+                change({ has_cg: next.has_cg, only_dynamic_cover: next.only_dynamic_cover });
+              }}
+            />
+          </section>
+          {showUnlimited ? (
+            <section className="filter-panel__section">
+              <h3 className="filter-panel__heading">{translate("home:search-filter-nsfw")}</h3>
+              <Selection
+                group={NSFW_FILTER_GROUP}
+                value={form.nsfw}
+                onChange={(value) =>
+                  void compliance.confirmUnlimitedToggle(value === true, async (next) => {
+                    change({ nsfw: next });
+                    await updateUserSettings({ unlimited: next });
+                  })
+                }
+              />
+            </section>
+          ) : null}
+        </div>
+        <div
+          className="filter-panel__footer"
+          onWheel={(event) => event.stopPropagation()}
+          onTouchMove={(event) => event.stopPropagation()}
+        >
+          <button
+            type="button"
+            className="filter-button"
+            onClick={() =>
+              change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
+            }
+          >
+            {translate("home:search-filter-reset")}
+          </button>
+          <button
+            type="button"
+            className="filter-button filter-button--primary"
+            onClick={() => {
+              void triggerHaptic("light");
+              onClose();
+            }}
+          >
+            {translate("home:search-filter-apply")}
+          </button>
+        </div>
+      </div>
+      <AdvancedTagSheet
+        isOpen={advancedOpen}
+        onClose={() => setAdvancedOpen(false)}
+        selectedTags={form.tags}
+        onConfirm={(tags) => change({ tags })}
+      />
+      {compliance.complianceDialog}
+    </>
+  );
+  return typeof document === "undefined" ? content : createPortal(content, document.body);
+}
