@@ -33,6 +33,7 @@ import { referralRoutes } from "./areas/referral";
 import { seedTicketsFor, supportRoutes } from "./areas/support";
 import { adminReviewRoutes, seedReviewsFor } from "./areas/adminReview";
 import { creatorLevelRoutes } from "./areas/creatorLevels";
+import { sysMessageTagRoutes } from "./areas/sysMessageTags";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -104,6 +105,7 @@ export const ALL_ROUTES: Route[] = [
   ...catalogueAdminRoutes,
   ...adminReviewRoutes,
   ...creatorLevelRoutes,
+  ...sysMessageTagRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

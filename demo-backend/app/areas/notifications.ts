@@ -2,7 +2,7 @@
 // holds one record for each kind of row the notifications page draws, and
 // exactly one full page of "following" records; everybody else has none.
 
-import { requireUser } from "../auth";
+import { requireAdmin, requireUser } from "../auth";
 import { json, type Route } from "../types";
 import { isRecord } from "./common";
 
@@ -26,13 +26,16 @@ export interface DemoAnnouncement {
   _id: string;
   title: string;
   content: string;
-  language: string;
+  /** An older record may carry none. */
+  language?: string;
   created_at: string;
 }
 
 export interface DemoNotificationState {
   notifications: DemoNotification[];
   announcements: DemoAnnouncement[];
+  /** How many the console has sent, for their ids. */
+  announcementsCreated?: number;
 }
 
 const CATEGORY_TYPES: Record<string, readonly string[]> = {
@@ -108,6 +111,11 @@ export function seedNotificationState(): DemoNotificationState {
         "<b>raw html stays text</b>",
       ].join("\n"),
     },
+    // The console's list: one per language, one of another code and one without a language.
+    { _id: "a-2", title: "春季更新", language: "zh-CN", created_at: hoursAgo(30), content: "新的声音和主题" },
+    { _id: "a-3", title: "春のアップデート", language: "ja", created_at: hoursAgo(54), content: "新しい**声**" },
+    { _id: "a-4", title: "春季更新（繁體）", language: "zh-TW", created_at: hoursAgo(78), content: "新的聲音" },
+    { _id: "a-5", title: "An old notice", created_at: hoursAgo(200), content: "Written before languages." },
   ];
   return { notifications, announcements };
 }
@@ -121,6 +129,13 @@ export function seedNotificationsFor(state: DemoNotificationState, userId: strin
   }));
   state.notifications.push(...copies);
   return copies.length;
+}
+
+/** The title and content of a write: texts, neither empty after trimming; null otherwise. */
+function readAnnouncement(body: unknown): { title: string; content: string } | null {
+  if (!isRecord(body) || typeof body.title !== "string" || typeof body.content !== "string") return null;
+  if (body.title.trim() === "" || body.content.trim() === "") return null;
+  return { title: body.title, content: body.content };
 }
 
 export const notificationRoutes: Route[] = [
@@ -178,6 +193,66 @@ export const notificationRoutes: Route[] = [
       if (!record) return json({ message: "Notification not found" }, 404);
       record.read_at ??= new Date().toISOString();
       return json({ ok: true });
+    },
+  },
+  {
+    method: "GET",
+    path: "/notification/announcement",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json({ items: ctx.state.notifications.announcements });
+    },
+  },
+  {
+    method: "POST",
+    path: "/notification/announcement",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const body = await ctx.json();
+      const fields = readAnnouncement(body);
+      const language = isRecord(body) ? body.language : undefined;
+      if (!fields || typeof language !== "string" || !["zh-CN", "en", "ja"].includes(language)) {
+        return json({ message: "title, content and one of zh-CN, en, ja are required" }, 422);
+      }
+      const state = ctx.state.notifications;
+      state.announcementsCreated = (state.announcementsCreated ?? 0) + 1;
+      state.announcements.unshift({
+        _id: `a-new-${state.announcementsCreated}-${Math.random().toString(36).slice(2, 8)}`,
+        ...fields,
+        language,
+        created_at: new Date().toISOString(),
+      });
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "PUT",
+    path: "/notification/announcement/{announcement_id}",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const found = ctx.state.notifications.announcements.find((a) => a._id === ctx.params.announcement_id);
+      if (!found) return json({ message: "Announcement not found" }, 404);
+      const fields = readAnnouncement(await ctx.json());
+      if (!fields) return json({ message: "title and content are required" }, 422);
+      Object.assign(found, fields);
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "DELETE",
+    path: "/notification/announcement/{announcement_id}",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const state = ctx.state.notifications;
+      const before = state.announcements.length;
+      state.announcements = state.announcements.filter((a) => a._id !== ctx.params.announcement_id);
+      return state.announcements.length < before
+        ? json({ ok: true })
+        : json({ message: "Announcement not found" }, 404);
     },
   },
   {

@@ -204,3 +204,11 @@ export const getCreatorPrivilegeUsage = apiClient
   .path("/user/creator/{user_id}/privilege-usage")
   .method("get")
   .create<{ user_id: string; page: number; page_size: number; privilege?: string }, unknown>();
+
+// ---- Model-message tags ----
+
+/** Answers `total` and `items`; not cached. */
+export const getTagSysMessageList = apiClient
+  .path("/tag/tag_sys_message_list")
+  .method("get")
+  .create<{ limit: number; offset: number }, unknown>();

@@ -9,13 +9,11 @@ export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
 export { AdminPostReviewPage, AdminPreReviewPage } from "./review/ReviewQueuePage";
 export { AdminCreatorLevelsPage } from "./creatorLevels/AdminCreatorLevelsPage";
+export { AdminAnnouncementsPage } from "./announcements/AdminAnnouncementsPage";
+export { AdminSysMessageTagsPage } from "./sysMessageTags/AdminSysMessageTagsPage";
 
 export function NFTTriggerReview() {
   return <PlaceholderPage name="NFTTriggerReview" />;
-}
-
-export function AdminAnnouncementsPage() {
-  return <PlaceholderPage name="AdminAnnouncementsPage" />;
 }
 
 export function AdminBannersPage() {
@@ -28,10 +26,6 @@ export function AdminTitlesPage() {
 
 export function AdminBordersPage() {
   return <PlaceholderPage name="AdminBordersPage" />;
-}
-
-export function AdminSysMessageTagsPage() {
-  return <PlaceholderPage name="AdminSysMessageTagsPage" />;
 }
 
 export function AdminCharactersPage() {

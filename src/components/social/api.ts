@@ -57,6 +57,29 @@ export const getNotificationAnnouncementById = apiClient
   .method("get")
   .create<{ announcement_id: string }, Announcement | null>();
 
+/** Every announcement at once, in the server's order. */
+export const getNotificationAnnouncement = apiClient
+  .path("/notification/announcement")
+  .method("get")
+  .create<Record<string, never>, { items?: Announcement[] }>();
+
+/** Staff: a new announcement for one language ("zh-CN", "en" or "ja"). */
+export const postNotificationAnnouncement = apiClient
+  .path("/notification/announcement")
+  .method("post")
+  .create<{ title: string; content: string; language: string }, unknown>();
+
+/** Staff: a new title and content; the language never changes. */
+export const putNotificationAnnouncementById = apiClient
+  .path("/notification/announcement/{announcement_id}")
+  .method("put")
+  .create<{ announcement_id: string; title: string; content: string }, unknown>();
+
+export const deleteNotificationAnnouncementById = apiClient
+  .path("/notification/announcement/{announcement_id}")
+  .method("delete")
+  .create<{ announcement_id: string }, unknown>();
+
 // ---- Achievements: titles and avatar borders ----
 
 /** What operators set for a title or a border; users read its picture and names. */

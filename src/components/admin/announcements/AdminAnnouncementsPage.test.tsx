@@ -1,0 +1,77 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+  Toaster: () => null,
+}));
+
+let backend: DemoBackend;
+
+beforeEach(() => {
+  backend = consoleBackend();
+});
+
+async function open() {
+  await renderConsole("/admin/announcements");
+  await screen.findByRole("button", { name: /Spring update/ }, { timeout: 5000 });
+}
+
+describe("the announcements screen", () => {
+  it("renders markdown without raw HTML: an image tag makes no image and runs nothing", async () => {
+    backend.state.notifications.announcements[0].content = "**bold** <img src=x onerror=alert(1)>";
+    await open();
+    await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+    const content = screen.getByTestId("announcement-content");
+    expect(content.querySelector("img")).toBeNull();
+    expect(content.querySelector("strong")).toHaveTextContent("bold");
+  });
+
+  it("offers every language of the list as a choice; a record without one shows 未知", async () => {
+    await open();
+    const filter = screen.getByRole("combobox");
+    expect(
+      within(filter)
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["全部语言", "English", "简体中文", "日本語", "zh-TW"]);
+    expect(screen.getByRole("button", { name: /An old notice/ })).toHaveTextContent("未知");
+    await userEvent.selectOptions(filter, "zh-TW");
+    expect(screen.getAllByRole("button", { name: /春季更新/ })).toHaveLength(1);
+    expect(screen.getByText("筛选结果：1 条公告")).toBeInTheDocument();
+  });
+
+  it("ends an edit when another announcement is picked, so it is never saved onto it", async () => {
+    await open();
+    await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+    const detail = screen.getByTestId("announcement-detail");
+    await userEvent.click(within(detail).getByRole("button", { name: "Edit" }));
+    await userEvent.type(within(detail).getByPlaceholderText("输入公告标题"), " changed");
+    await userEvent.click(screen.getByRole("button", { name: /春のアップデート/ }));
+    await waitFor(() => expect(screen.getByTestId("announcement-title")).toHaveTextContent("春のアップデート"));
+    expect(screen.queryByPlaceholderText("输入公告标题")).toBeNull();
+    expect(backend.state.requests.filter((r) => r.method === "PUT")).toHaveLength(0);
+  });
+
+  it("sends nothing for a title of blanks and reopens the dialog empty on English", async () => {
+    await open();
+    await userEvent.click(screen.getByRole("button", { name: "发送全站公告" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.selectOptions(within(dialog).getByRole("combobox"), "ja");
+    await userEvent.type(within(dialog).getByPlaceholderText("输入公告标题"), "   ");
+    await userEvent.type(within(dialog).getByPlaceholderText("输入公告内容"), "body");
+    await userEvent.click(within(dialog).getByRole("button", { name: "发送" }));
+    expect(within(dialog).getByRole("alert")).toHaveTextContent("请输入公告标题");
+    expect(
+      backend.state.requests.filter((r) => r.method === "POST" && r.path === "/notification/announcement"),
+    ).toHaveLength(0);
+    await userEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await userEvent.click(screen.getByRole("button", { name: "发送全站公告" }));
+    const again = await screen.findByRole("dialog");
+    expect(within(again).getByRole("combobox")).toHaveValue("en");
+    expect(within(again).getByPlaceholderText("输入公告标题")).toHaveValue("");
+  });
+});
