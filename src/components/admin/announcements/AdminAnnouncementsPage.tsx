@@ -160,6 +160,48 @@ function dateTimeOf(value: string | undefined): string {
   return date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : "";
 }
 
+/** The title and content fields of the send dialog and of an edit. */
+function AnnouncementTextFields({
+  title,
+  content,
+  rows,
+  contentClassName = "",
+  onTitle,
+  onContent,
+}: {
+  title: string;
+  content: string;
+  rows: number;
+  contentClassName?: string;
+  onTitle: (text: string) => void;
+  onContent: (text: string) => void;
+}) {
+  const { translate: t } = useTexts("admin");
+  return (
+    <>
+      <label className="announcements__field">
+        <span>{t("announce.title_label", "公告标题")} *</span>
+        <input
+          className="console-input"
+          value={title}
+          placeholder={t("announce.title_placeholder", "输入公告标题")}
+          onChange={(event) => onTitle(event.target.value)}
+        />
+      </label>
+      <label className="announcements__field">
+        <span>{t("announce.content", "公告内容")} *</span>
+        <textarea
+          className={`console-input ${contentClassName}`}
+          rows={rows}
+          value={content}
+          placeholder={t("announce.content_placeholder", "输入公告内容")}
+          onChange={(event) => onContent(event.target.value)}
+        />
+      </label>
+    </>
+  );
+}
+
 function checkError(t: TranslateFn, error: "title" | "content"): string {
   return error === "title"
     ? t("announce.error_title", "请输入公告标题")
@@ -253,25 +295,7 @@ export function AdminAnnouncementDetail({
       </div>
       {editing ? (
         <div className="announcements__form">
-          <label className="announcements__field">
-            <span>{t("announce.title_label", "公告标题")} *</span>
-            <input
-              className="console-input"
-              value={title}
-              placeholder={t("announce.title_placeholder", "输入公告标题")}
-              onChange={(event) => setTitle(event.target.value)}
-            />
-          </label>
-          <label className="announcements__field">
-            <span>{t("announce.content", "公告内容")} *</span>
-            <textarea
-              className="console-input"
-              rows={12}
-              value={content}
-              placeholder={t("announce.content_placeholder", "输入公告内容")}
-              onChange={(event) => setContent(event.target.value)}
-            />
-          </label>
+          <AnnouncementTextFields title={title} content={content} rows={12} onTitle={setTitle} onContent={setContent} />
           {error ? <p className="console-danger-line">{error}</p> : null}
           <div className="console-actions">
             <button type="button" className="console-primary" disabled={saving} onClick={() => void save()}>
@@ -387,25 +411,14 @@ export function AdminAnnouncementSendDialog({
             ))}
           </select>
         </label>
-        <label className="announcements__field">
-          <span>{t("announce.title_label", "公告标题")} *</span>
-          <input
-            className="console-input"
-            value={title}
-            placeholder={t("announce.title_placeholder", "输入公告标题")}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-        </label>
-        <label className="announcements__field">
-          <span>{t("announce.content", "公告内容")} *</span>
-          <textarea
-            className="console-input announcements__content"
-            rows={10}
-            value={content}
-            placeholder={t("announce.content_placeholder", "输入公告内容")}
-            onChange={(event) => setContent(event.target.value)}
-          />
-        </label>
+        <AnnouncementTextFields
+          title={title}
+          content={content}
+          rows={10}
+          contentClassName="announcements__content"
+          onTitle={setTitle}
+          onContent={setContent}
+        />
         {error ? (
           <p className="console-danger-line" role="alert">
             {error}
