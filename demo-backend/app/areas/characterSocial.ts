@@ -3,7 +3,7 @@
 // character), the gifts it received with their senders' ranking, share invite
 // codes, the nickname and the per-user feature flags the start-chat flow reads.
 
-import { requireUser } from "../auth";
+import { requireUser, userOf } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
 
@@ -14,6 +14,8 @@ export interface DemoCollection {
   description: string;
   is_public: boolean;
   character_ids: string[];
+  /** The users who liked the collection. */
+  liked_by?: string[];
 }
 
 export interface DemoGiftSender {
@@ -61,6 +63,22 @@ export function seedCharacterSocialState(): DemoCharacterSocialState {
       collection(4, "School days", ["c-mio"]),
       collection(5, "To read later", []),
       ...othersCollections(),
+      {
+        _id: "col-ada-picks",
+        owner_id: "u-admin",
+        title: "Ada's picks",
+        description: "What Ada keeps coming back to.\nTwo old friends.",
+        is_public: true,
+        character_ids: ["c-luna", "c-kai"],
+      },
+      {
+        _id: "col-ada-private",
+        owner_id: "u-admin",
+        title: "Ada's drafts",
+        description: "Not for sharing yet.",
+        is_public: false,
+        character_ids: ["c-kai"],
+      },
     ],
     inviteCodes: { "u-alice": ["ALICE2025"] },
     featureFlags: {},
@@ -176,6 +194,19 @@ function like(on: boolean): Route["handler"] {
   };
 }
 
+/** Likes or unlikes a collection; a deleted or private one can still be unliked by whoever liked it. */
+function likeCollection(on: boolean): Route["handler"] {
+  return (ctx) => {
+    const user = requireUser(ctx);
+    if (user instanceof Response) return user;
+    const found = ctx.state.characterSocial.collections.find((c) => c._id === ctx.params.collection_id);
+    if (!found) return on ? json({ message: "Collection not found" }, 404) : json({ ok: true });
+    const rest = (found.liked_by ?? []).filter((id) => id !== user._id);
+    found.liked_by = on ? [...rest, user._id] : rest;
+    return json({ ok: true });
+  };
+}
+
 /** Puts the body's character into the user's own collection, or takes it out. */
 function collect(into: boolean): Route["handler"] {
   return async (ctx) => {
@@ -255,6 +286,39 @@ export const characterSocialRoutes: Route[] = [
       return json(ctx.state.characterSocial.collections.filter((c) => c.owner_id === user._id).map(collectionRecord));
     },
   },
+  {
+    method: "GET",
+    path: "/collection/{collection_id}",
+    handler: (ctx) => {
+      const found = ctx.state.characterSocial.collections.find((c) => c._id === ctx.params.collection_id);
+      if (!found) return json({ message: "Collection not found" }, 404);
+      const viewer = userOf(ctx);
+      if (!found.is_public && viewer?._id !== found.owner_id)
+        return json({ message: "This collection is private" }, 403);
+      const characters = found.character_ids
+        .map((id) => ctx.state.characters.find((c) => c._id === id && c.visibility === "public"))
+        .filter((c) => c !== undefined)
+        .map(({ visibility: _visibility, ...record }) => record);
+      return json({
+        ...collectionRecord(found),
+        characters,
+        liked: viewer !== null && (found.liked_by ?? []).includes(viewer._id),
+      });
+    },
+  },
+  {
+    method: "DELETE",
+    path: "/collection/{collection_id}",
+    handler: (ctx) => {
+      const collection = ownCollection(ctx);
+      if (collection instanceof Response) return collection;
+      const list = ctx.state.characterSocial.collections;
+      list.splice(list.indexOf(collection), 1);
+      return json({ ok: true });
+    },
+  },
+  { method: "POST", path: "/collection/{collection_id}/like", handler: likeCollection(true) },
+  { method: "DELETE", path: "/collection/{collection_id}/like", handler: likeCollection(false) },
   { method: "POST", path: "/collection/{collection_id}/character", handler: collect(true) },
   { method: "DELETE", path: "/collection/{collection_id}/character", handler: collect(false) },
   {

@@ -1,13 +1,5 @@
-// Screens of this area that are not built yet keep their final name and inputs.
-
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+// The pages of this area.
 
 export { CharacterPage } from "./page/CharacterPage";
 
-export function FavoritesPage() {
-  return <PlaceholderPage name="FavoritesPage" />;
-}
-
-export function FavoriteDetailPage() {
-  return <PlaceholderPage name="FavoriteDetailPage" />;
-}
+export { FavoritesPage, FavoriteDetailPage } from "./favorites/FavoritePages";

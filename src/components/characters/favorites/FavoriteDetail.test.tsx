@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { toast } from "sonner";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import { ViewportProvider } from "../../../core/device/viewport";
+import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherProvider";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { FavoriteDetail, type FavoriteDetailProps } from "./FavoriteDetail";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+}));
+
+let backend: DemoBackend;
+const reads = () => backend.state.requests.filter((r) => r.method === "GET" && r.path.startsWith("/collection/"));
+
+async function show(props: Partial<FavoriteDetailProps> & { favoriteId: string }) {
+  const handlers = { onClose: vi.fn(), onRefresh: vi.fn() };
+  await renderUi(
+    <ViewportProvider>
+      <UserBehaviorBatcherProvider>
+        <FavoriteDetail isOwnFavorite={false} {...handlers} {...props} />
+      </UserBehaviorBatcherProvider>
+    </ViewportProvider>,
+  );
+  await act(async () => {});
+  return handlers;
+}
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["favorite", "character"]);
+});
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-alice");
+  vi.mocked(toast.error).mockClear();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+describe("a collection that cannot be shown", () => {
+  it.each([
+    ["someone else's private collection (403)", "col-ada-private", "Favorite is Private"],
+    ["a deleted collection (404)", "col-deleted-1", "Favorite Deleted"],
+  ])("%s shows its texts and an unlike button, never a toast", async (_name, id, title) => {
+    await show({ favoriteId: id });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Unlike" })).toBeInTheDocument();
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("unliking a private collection leaves the page", async () => {
+    backend.state.characterSocial.collections.find((c) => c._id === "col-ada-private")!.liked_by = ["u-alice"];
+    const { onClose, onRefresh } = await show({ favoriteId: "col-ada-private" });
+    fireEvent.click(await screen.findByRole("button", { name: "Unlike" }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onRefresh).toHaveBeenCalled();
+    expect(backend.state.characterSocial.collections.find((c) => c._id === "col-ada-private")!.liked_by).toEqual([]);
+  });
+
+  it("an id shorter than 10 characters is not asked for", async () => {
+    await show({ favoriteId: "col-short" });
+    expect(reads()).toHaveLength(0);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("another user's public collection", () => {
+  it("lists its characters as cards and can be liked", async () => {
+    const { onRefresh } = await show({ favoriteId: "col-ada-picks" });
+    expect(await screen.findByRole("heading", { name: "Ada's picks" })).toBeInTheDocument();
+    expect(screen.getByText(/^2 items/)).toBeInTheDocument();
+    expect(document.querySelectorAll(".favorite-detail__grid [data-character-id]")).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    expect(await screen.findByRole("button", { name: "Liked" })).toBeInTheDocument();
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe("the owner's delete", () => {
+  const confirm = async () => {
+    fireEvent.click(await screen.findByRole("button", { name: "Delete" }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Unfavorite" }));
+  };
+
+  it("leaves the page once the collection is gone", async () => {
+    const { onClose, onRefresh } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
+    await confirm();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(backend.state.characterSocial.collections.some((c) => c._id === "col-alice-1")).toBe(false);
+  });
+
+  it("keeps the page and says so when the delete fails", async () => {
+    backend.control.add({ kind: "status", method: "DELETE", path: "/collection/col-alice-1", status: 500 });
+    const { onClose } = await show({ favoriteId: "col-alice-1", isOwnFavorite: true });
+    await confirm();
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith("The collection could not be deleted. Please try again."),
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole("heading", { name: "Night owls" })).toBeInTheDocument();
+  });
+});

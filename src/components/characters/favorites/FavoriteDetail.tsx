@@ -1,0 +1,234 @@
+// One favourite collection: its title, description, size and visibility, its
+// characters as cards, and the owner's edit and delete buttons or, for anyone
+// else, a like button. A private or deleted collection says so (and can still
+// be unliked by someone who reached it from their liked collections).
+
+import { useState, type ComponentType } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { ApiError, withQuietStatuses } from "../../../core/network/apiClient";
+import { useServerQuery } from "../../../core/network/serverData";
+import { useUser } from "../../../core/session/UserProvider";
+import { AsyncButton } from "../../ui/AsyncButton";
+import { ConfirmDialog } from "../../ui/ConfirmDialog";
+import { Spinner } from "../../ui/Spinner";
+import {
+  collectionLikeBody,
+  deleteCollection,
+  getCollection,
+  likeCollection,
+  toCollectionDetail,
+  unlikeCollection,
+  type CollectionDetail,
+} from "../api";
+import { CharacterCard } from "../card/CharacterCard";
+import "./favorites.css";
+
+/** Collection ids are longer; anything shorter is not asked for. */
+export const MIN_COLLECTION_ID_LENGTH = 10;
+
+export type CollectionLoadError = "private" | "deleted";
+
+/** What a failed read means for the page: someone else's private collection, a deleted one, or neither. */
+export function collectionLoadError(error: unknown): CollectionLoadError | null {
+  if (!(error instanceof ApiError)) return null;
+  if (error.status === 403) return "private";
+  if (error.status === 404) return "deleted";
+  return null;
+}
+
+/** What the owner's edit dialog of the social screens takes. */
+export interface FavoriteCollectionDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSuccess: () => void;
+  favoriteId: string;
+}
+
+export interface FavoriteDetailProps {
+  favoriteId: string;
+  onClose: () => void;
+  onRefresh: () => void;
+  isOwnFavorite: boolean;
+  backPath?: string;
+  isModal?: boolean;
+  /** The owner's edit dialog; without one the owner sees no edit button. */
+  editDialog?: ComponentType<FavoriteCollectionDialogProps>;
+}
+
+export function favoriteCollectionKey(id: string) {
+  return ["favorite-collection", id] as const;
+}
+
+function HeartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="16"
+      height="16"
+      aria-hidden="true"
+      fill={filled ? "#ff4d6d" : "none"}
+      stroke={filled ? "#ff4d6d" : "currentColor"}
+      strokeWidth="2"
+    >
+      <path d="M12 21s-7-4.4-9.5-9A5.5 5.5 0 0 1 12 6a5.5 5.5 0 0 1 9.5 6C19 16.6 12 21 12 21z" />
+    </svg>
+  );
+}
+
+export function FavoriteDetail({
+  favoriteId,
+  onClose,
+  onRefresh,
+  isOwnFavorite,
+  backPath,
+  isModal = false,
+  editDialog: EditDialog,
+}: FavoriteDetailProps) {
+  const { translate } = useTexts(["favorite", "common"]);
+  const { isSignedIn } = useUser();
+  const loadable = favoriteId.length >= MIN_COLLECTION_ID_LENGTH;
+  const query = useServerQuery<CollectionDetail>({
+    key: favoriteCollectionKey(favoriteId),
+    languageIndependent: true,
+    enabled: loadable,
+    staleTime: 0,
+    // A private or deleted collection is shown as such, never as an error toast.
+    load: async (signal) =>
+      toCollectionDetail(
+        (await getCollection({ collection_id: favoriteId }, { signal, ...withQuietStatuses([403, 404]) })).data,
+      ),
+  });
+  const loadError = collectionLoadError(query.error);
+  const collection = query.data ?? null;
+  // Who reached a private or deleted collection did so from their liked ones.
+  const [likedOverride, setLikedOverride] = useState<{ id: string; liked: boolean } | null>(null);
+  const liked =
+    likedOverride?.id === favoriteId ? likedOverride.liked : loadError !== null ? true : collection?.liked === true;
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const { refetch } = query;
+
+  const toggleLike = async () => {
+    if (!isSignedIn) return;
+    try {
+      if (liked) {
+        await unlikeCollection(collectionLikeBody(favoriteId));
+        setLikedOverride({ id: favoriteId, liked: false });
+        if (loadError) onClose();
+      } else {
+        await likeCollection(collectionLikeBody(favoriteId));
+        setLikedOverride({ id: favoriteId, liked: true });
+      }
+      onRefresh();
+    } catch (error) {
+      console.error("Failed to like/unlike favorite:", error);
+    }
+  };
+
+  const confirmDelete = async () => {
+    setDeleting(true);
+    try {
+      await deleteCollection({ collection_id: favoriteId });
+      setDeleteOpen(false);
+      onClose();
+      onRefresh();
+    } catch (error) {
+      // The collection may still be there: the page stays, and says so.
+      console.error("[FavoriteDetail] Failed to delete favorite:", error);
+      setDeleteOpen(false);
+      toast.error(translate("favorite:delete-failed"));
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const afterEdit = async () => {
+    setEditOpen(false);
+    const result = await refetch();
+    if (result.isError) console.error("Failed to refresh favorite:", result.error);
+    onRefresh();
+  };
+
+  const likeButton = (label: string) => (
+    <AsyncButton type="button" className="favorite-detail__like" onClick={toggleLike}>
+      <HeartIcon filled={liked} />
+      <span>{label}</span>
+    </AsyncButton>
+  );
+
+  const gridClass = isModal ? "favorite-detail__grid favorite-detail__grid--modal" : "favorite-detail__grid";
+  return (
+    <div className="favorite-detail" data-favorite-id={favoriteId}>
+      {collection && (
+        <header className="favorite-detail__header">
+          <h1 className="favorite-detail__title">{collection.title}</h1>
+          {collection.description && <p className="favorite-detail__description">{collection.description}</p>}
+          <p className="favorite-detail__meta">
+            {collection.characters.length} {translate("favorite:content-count")} ·{" "}
+            {translate(collection.is_public ? "favorite:public" : "favorite:private")}
+          </p>
+          <div className="favorite-detail__actions">
+            {isOwnFavorite ? (
+              <>
+                {EditDialog && (
+                  <button type="button" className="favorite-detail__button" onClick={() => setEditOpen(true)}>
+                    {translate("favorite:edit")}
+                  </button>
+                )}
+                <button
+                  type="button"
+                  className="favorite-detail__button favorite-detail__button--danger"
+                  onClick={() => setDeleteOpen(true)}
+                >
+                  {translate("favorite:delete")}
+                </button>
+              </>
+            ) : (
+              likeButton(translate(liked ? "favorite:liked" : "favorite:like"))
+            )}
+          </div>
+        </header>
+      )}
+      {query.isFetching && !collection && !loadError ? (
+        <Spinner />
+      ) : loadError ? (
+        <div className="favorite-detail__gone">
+          <h2>{translate(loadError === "deleted" ? "favorite:deleted-title" : "favorite:private-title")}</h2>
+          <p>{translate(loadError === "deleted" ? "favorite:deleted-message" : "favorite:private-message")}</p>
+          {liked && likeButton(translate("favorite:unlike"))}
+        </div>
+      ) : collection && collection.characters.length === 0 ? (
+        <p className="favorite-detail__empty">{translate("favorite:no-characters")}</p>
+      ) : collection ? (
+        <div className={gridClass}>
+          {collection.characters.map((character) => (
+            <CharacterCard key={character._id} character={character} backPath={backPath} />
+          ))}
+        </div>
+      ) : null}
+      {collection && (
+        <ConfirmDialog
+          isOpen={deleteOpen}
+          onClose={() => setDeleteOpen(false)}
+          onAction={() => void confirmDelete()}
+          title={translate("favorite:unfavorite")}
+          actionText={translate("favorite:unfavorite")}
+          message={translate("favorite:unfavorite-confirm", { title: collection.title })}
+          loadingText={translate("favorite:unfavoriting")}
+          isLoading={deleting}
+          variant="danger"
+        />
+      )}
+      {EditDialog && isOwnFavorite && (
+        <EditDialog
+          isOpen={editOpen}
+          onClose={() => setEditOpen(false)}
+          onSuccess={() => void afterEdit()}
+          favoriteId={favoriteId}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+// A favourite collection in a dialog: the creator profile page opens other
+// users' collections this way.
+
+import type { ComponentType } from "react";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { Modal, ModalTitleBar } from "../../ui/Modal";
+import { FavoriteDetail, type FavoriteCollectionDialogProps } from "./FavoriteDetail";
+
+export interface FavoriteDetailModalProps {
+  favoriteId: string;
+  isOpen: boolean;
+  isOwnFavorite: boolean;
+  onClose: () => void;
+  onRefresh: () => void;
+  editDialog?: ComponentType<FavoriteCollectionDialogProps>;
+}
+
+const DESKTOP_SIZE = { width: "640px", height: "680px" };
+
+export function FavoriteDetailModal({
+  favoriteId,
+  isOpen,
+  isOwnFavorite,
+  onClose,
+  onRefresh,
+  editDialog,
+}: FavoriteDetailModalProps) {
+  const { translate } = useTexts("favorite");
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} desktopSize={DESKTOP_SIZE} closeOnOverlayClick={false}>
+      <ModalTitleBar onClose={onClose} title={translate("favorite:favorite")} />
+      <div className="favorite-detail-modal__body">
+        <FavoriteDetail
+          favoriteId={favoriteId}
+          isOwnFavorite={isOwnFavorite}
+          onClose={onClose}
+          onRefresh={onRefresh}
+          backPath="/profile?tab=favorites"
+          isModal
+          editDialog={editDialog}
+        />
+      </div>
+    </Modal>
+  );
+}
