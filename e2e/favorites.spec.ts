@@ -19,7 +19,7 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Like", exact: true }).click();
       await expect(page.getByRole("button", { name: "Liked", exact: true })).toBeVisible();
       await cards.first().click();
-      await expect(page).toHaveURL(/\/character\/c-luna$/);
+      await expect(page).toHaveURL(/\/character\/c-feed-03$/);
     });
 
     test("someone else's private collection says so", async ({ page, request }) => {

@@ -69,7 +69,7 @@ export function seedCharacterSocialState(): DemoCharacterSocialState {
         title: "Ada's picks",
         description: "What Ada keeps coming back to.\nTwo old friends.",
         is_public: true,
-        character_ids: ["c-luna", "c-kai"],
+        character_ids: ["c-feed-03", "c-feed-04"],
       },
       {
         _id: "col-ada-private",
@@ -77,7 +77,7 @@ export function seedCharacterSocialState(): DemoCharacterSocialState {
         title: "Ada's drafts",
         description: "Not for sharing yet.",
         is_public: false,
-        character_ids: ["c-kai"],
+        character_ids: ["c-feed-06"],
       },
     ],
     inviteCodes: { "u-alice": ["ALICE2025"] },
