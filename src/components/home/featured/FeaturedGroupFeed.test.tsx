@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ViewportProvider } from "../../../core/device/viewport";
 import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherProvider";
+import { deferred } from "../../../test/fakeShell";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import * as api from "./api";
 import type { FeaturedConfig, FeaturedGroupOverview, FeaturedPoolPage } from "./api";
@@ -20,16 +21,6 @@ vi.mock("./api", async (importOriginal) => {
     fetchFeaturedGroupCharacters: vi.fn(),
   };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const CONFIG: FeaturedConfig = {
   groups: [
