@@ -30,6 +30,12 @@ vi.mock("./FeaturedCardListEditor", async (importActual) => {
 
 let backend: DemoBackend;
 
+// The console loads its pages on demand; the first test of the file would pay for
+// compiling them inside its own wait, so they are loaded before the tests start.
+beforeAll(async () => {
+  await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
+}, 60_000);
+
 beforeEach(() => {
   backend = consoleBackend();
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
