@@ -10,6 +10,21 @@ function overlay(): HTMLElement {
   return el;
 }
 
+describe("Modal stacking", () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])("%s: the dialog sits above its own backdrop, whichever mounts last", async (_form, width) => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} zIndex={300}>
+        <p>Body</p>
+      </Modal>,
+      { width },
+    );
+    expect(Number(screen.getByRole("dialog").style.zIndex)).toBeGreaterThan(Number(overlay().style.zIndex));
+  });
+});
+
 describe("Modal closing rules", () => {
   it.each([
     ["centred", 1280],

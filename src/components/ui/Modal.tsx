@@ -316,7 +316,10 @@ export function FullScreenSheetModal({
       }
       overlayStyle={{ zIndex }}
       contentClassName="sheet-modal__content"
-      contentStyle={{ zIndex }}
+      // The backdrop and the sheet mount in portals of their own, so a backdrop
+      // remounted while the sheet is still sliding away lands after it in the
+      // page; one step up keeps the sheet on top whatever the order.
+      contentStyle={{ zIndex: zIndex + 1 }}
     >
       {children}
     </DialogFrame>
