@@ -1,28 +1,30 @@
-// A stand-in for the chat engine provider in component tests of the message
-// views, dialogs and memory pool: a real store, bus and generation listener,
-// and the context's state held in real React state that a test can read and drive.
+// The real chat engine provider for component tests of the message views,
+// dialogs and memory pool. The provider opens an empty conversation (its memory
+// read goes to whichever demo backend the test put behind fetch), then the
+// test's records are put in its store and state before the children mount, so
+// the views see exactly the rows a test describes, extras included.
 
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { Mock } from "vitest";
 import type { DemoBackend } from "../../demo-backend/app/backend";
 import type { DemoMessage } from "../../demo-backend/app/seedData";
-import type { Conversation, MemoryEntry } from "../components/chat/engine/api";
-import { type ChatCharacter, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
-import { ConversationStore } from "../components/chat/engine/conversationStore";
-import { createChatEventBus, type ChatEventBus } from "../components/chat/engine/eventBus";
-import { GenerationListener } from "../components/chat/engine/generationListener";
-import { createGenerationLock } from "../components/chat/engine/generationLock";
-import { ConversationType } from "../components/chat/engine/models";
-import { ChatEventBusProvider } from "../components/chat/engine/useEventBus";
+import type { Conversation } from "../components/chat/engine/api";
+import { chatEvents } from "../components/chat/engine/chatEvents";
+import {
+  useChatEngine,
+  type ChatCharacter,
+  type ChatEngineContextValue,
+} from "../components/chat/engine/chatEngineContext";
+import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider";
+import type { ConversationStore } from "../components/chat/engine/conversationStore";
+import type { ChatEventBus } from "../components/chat/engine/eventBus";
 import { attachLastTimestamps, MessageRole, type UiMessage } from "../components/chat/engine/uiMessage";
-import { ChatEngineValueProvider } from "../components/chat/engine/ChatEngineValueProvider";
 
 export interface TestEngine {
   conversationId: string;
-  bus: ChatEventBus;
-  store: ConversationStore;
+  readonly bus: ChatEventBus;
+  readonly store: ConversationStore;
   onError: Mock<(codeOrMessage: string) => void>;
-  fetchAndUpdateMemory: Mock<() => Promise<void>>;
   /** The context as of the last render. */
   current: () => ChatEngineContextValue;
 }
@@ -30,9 +32,8 @@ export interface TestEngine {
 export interface TestEngineOptions {
   conversationId?: string;
   character?: Partial<ChatCharacter> | null;
-  memory?: MemoryEntry[];
+  /** Starts with a reply under way, as if one had just been sent. */
   isGenerating?: boolean;
-  isLoadingMemory?: boolean;
 }
 
 /** A user message or character reply, "m1" answering nothing, every later one answering the one before. */
@@ -66,21 +67,24 @@ export function conversationOf(count: number, text = (n: number) => `Line ${n}`)
 
 export function createTestEngine(records: UiMessage[], options: TestEngineOptions = {}) {
   const conversationId = options.conversationId ?? "conv-t";
-  const bus = createChatEventBus();
-  const store = new ConversationStore(conversationId, ConversationType.Conversation);
-  store.resolveMessages(attachLastTimestamps(records));
-  new GenerationListener(store, bus).registerListener();
   let latest: ChatEngineContextValue | null = null;
+  const current = () => {
+    if (!latest) throw new Error("The engine has not rendered yet");
+    return latest;
+  };
+  const onError = vi.fn<(codeOrMessage: string) => void>();
   const engine: TestEngine = {
     conversationId,
-    bus,
-    store,
-    onError: vi.fn<(codeOrMessage: string) => void>(),
-    fetchAndUpdateMemory: vi.fn<() => Promise<void>>(async () => {}),
-    current: () => {
-      if (!latest) throw new Error("The engine has not rendered yet");
-      return latest;
+    get bus() {
+      return current().eventBus;
     },
+    get store() {
+      const store = current().conversationStore;
+      if (!store) throw new Error("The engine has no conversation yet");
+      return store;
+    },
+    onError,
+    current,
   };
   const character = {
     _id: "c-luna",
@@ -89,97 +93,42 @@ export function createTestEngine(records: UiMessage[], options: TestEngineOption
     model_type: "standard",
     ...options.character,
   } as ChatCharacter;
-  const conversation = { _id: conversationId, character } as Conversation;
-  const lock = createGenerationLock();
+  const conversation = { _id: conversationId, character, messages: [] } as unknown as Conversation;
+  const onInsufficientCredits = () => {};
+
+  // The provider fills its store in an effect that runs after its children's,
+  // so the records go in one render later: the first effect only asks for it.
+  function Records({ children }: { children?: ReactNode }) {
+    const context = useChatEngine();
+    latest = context;
+    const { conversationStore, setMessages, setIsGenerating, eventBus } = context;
+    const [stage, setStage] = useState<"waiting" | "opened" | "ready">("waiting");
+    useEffect(() => {
+      if (stage === "waiting" && conversationStore) setStage("opened");
+    }, [stage, conversationStore]);
+    useEffect(() => {
+      if (stage !== "opened" || !conversationStore) return;
+      const rows = attachLastTimestamps(records);
+      conversationStore.resolveMessages(rows);
+      setMessages(rows);
+      if (options.isGenerating) setIsGenerating(true);
+      chatEvents.emitMessageListUpdate(eventBus, conversationStore.getId());
+      setStage("ready");
+    }, [stage, conversationStore, setMessages, setIsGenerating, eventBus]);
+    return stage === "ready" ? <>{children}</> : null;
+  }
 
   function Provider({ children }: { children?: ReactNode }) {
-    const [isGenerating, setIsGenerating] = useState(options.isGenerating ?? false);
-    const [isMultiGenerating, setIsMultiGenerating] = useState(false);
-    const [suggestions, setSuggestions] = useState<string[]>([]);
-    const [memory, setMemory] = useState<MemoryEntry[]>(options.memory ?? []);
-    const [isLoadingMemory] = useState(options.isLoadingMemory ?? false);
-    const [isUpdatingFeedback, setIsUpdatingFeedback] = useState(false);
-    const [selectedMessageId, setSelectedMessageId] = useState<string | null>(null);
-    const [isSystemMessageExpanded, setIsSystemMessageExpanded] = useState(false);
-    const [textHighlighterMaxWidth, setTextHighlighterMaxWidth] = useState("calc(95vw)");
-    const [scale, setScale] = useState(1);
-    const [messages, setMessages] = useState<UiMessage[]>(records);
-    const isOpeningMessage = useCallback((id: string) => !store.findMessageById(id)?.rawData?.previousMessageId, []);
-    const isMessageHasFeedbackSignal = useCallback(
-      (id: string) => store.findMessageById(id)?.rawData?.hasFeedbackSignal === true,
-      [],
-    );
-    const value = useMemo<ChatEngineContextValue>(
-      () => ({
-        config: {
-          character,
-          conversation,
-          userNickname: "Alice",
-          onError: engine.onError,
-          onInsufficientCredits: () => {},
-        },
-        eventBus: bus,
-        messages,
-        setMessages,
-        suggestions,
-        setSuggestions,
-        isGenerating,
-        setIsGenerating,
-        isOpeningMessage,
-        conversation,
-        character,
-        updateCharacter: () => {},
-        memory,
-        setMemory,
-        isMessageHasFeedbackSignal,
-        isUpdatingFeedback,
-        setIsUpdatingFeedback,
-        isLoadingMemory,
-        loadOlderMessages: async () => {},
-        hasMoreMessages: false,
-        setHasMoreMessages: () => {},
-        isLoadingMoreMessages: false,
-        isMultiGenerating,
-        setIsMultiGenerating,
-        supportsVoiceChat: false,
-        onError: engine.onError,
-        fetchAndUpdateMemory: engine.fetchAndUpdateMemory,
-        userNickname: "Alice",
-        conversationStore: store,
-        scale,
-        setScale,
-        selectedMessageId,
-        setSelectedMessageId,
-        isSystemMessageExpanded,
-        setIsSystemMessageExpanded,
-        textHighlighterMaxWidth,
-        setTextHighlighterMaxWidth,
-        acquireGenerationLock: () => lock.acquire(),
-        getGenerationSignal: () => undefined,
-      }),
-      [
-        messages,
-        suggestions,
-        isGenerating,
-        isOpeningMessage,
-        memory,
-        isMessageHasFeedbackSignal,
-        isUpdatingFeedback,
-        isLoadingMemory,
-        isMultiGenerating,
-        scale,
-        selectedMessageId,
-        isSystemMessageExpanded,
-        textHighlighterMaxWidth,
-      ],
-    );
-    latest = value;
     return (
-      <ChatEngineValueProvider value={value}>
-        <ChatEventBusProvider eventBus={bus} conversationId={conversationId}>
-          {children}
-        </ChatEventBusProvider>
-      </ChatEngineValueProvider>
+      <ChatEngineProvider
+        conversation={conversation}
+        character={character}
+        userNickname="Alice"
+        onError={onError}
+        onInsufficientCredits={onInsufficientCredits}
+      >
+        <Records>{children}</Records>
+      </ChatEngineProvider>
     );
   }
 

@@ -52,13 +52,15 @@ async function openPool(memory: MemoryEntry[], options: TestEngineOptions = {}) 
     messages: [],
   });
   backend.state.chatActions.memory["conv-t"] = memory.map((e) => ({ ...e }));
-  const { engine, Provider } = createTestEngine([], { memory, ...options });
+  const { engine, Provider } = createTestEngine([], options);
   await renderUi(
     <Provider>
       <MemoryPoolModal />
     </Provider>,
     { width: 1280 },
   );
+  // The engine reads the memory as the conversation opens.
+  await flush();
   act(() => engine.bus.emit("conv-t-show-memory-modal", {}));
   return engine;
 }
@@ -139,7 +141,9 @@ describe("list", () => {
   });
 
   it("shows the loading indicator while the pool loads", async () => {
-    await openPool([], { isLoadingMemory: true });
+    // The read that opening the conversation sends does not answer while the pool is shown.
+    backend.control.add({ kind: "delay", delayMs: 60_000, method: "GET", path: "/conversation/conv-t/memory" });
+    await openPool([]);
     expect(screen.getByRole("dialog")).toHaveTextContent("Loading...");
   });
 });

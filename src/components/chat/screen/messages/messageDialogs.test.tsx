@@ -58,6 +58,10 @@ async function show(records: UiMessage[], options: TestEngineOptions = {}) {
 
 const open = (engine: TestEngine, event: string, messageId: string) =>
   act(() => engine.bus.emit(`conv-t-${event}`, { messageId }));
+/** Memory reads sent after the first `count` requests. */
+const memoryReadsSince = (count: number) =>
+  backend.state.requests.slice(count).filter((r) => r.method === "GET" && r.path === "/conversation/conv-t/memory")
+    .length;
 const ids = (engine: TestEngine) => engine.store.getMessageIdList();
 const writes = () => backend.state.requests.filter((r) => r.method !== "GET" && r.path.startsWith("/conversation/"));
 
@@ -211,6 +215,7 @@ describe("RevokeDialog", () => {
 
   it("revoking the third of five messages leaves two, gives its text back to the composer and reloads the memory", async () => {
     const engine = await show(five());
+    const before = backend.state.requests.length;
     const restored = vi.fn();
     engine.bus.on("conv-t-frontend-notification-revoke-message-restore-input", restored);
     open(engine, "show-revoke-dialog-modal", "m3");
@@ -226,7 +231,7 @@ describe("RevokeDialog", () => {
       messageId: "m3",
       messageContent: "Tell me a story",
     });
-    expect(engine.fetchAndUpdateMemory).toHaveBeenCalledTimes(1);
+    expect(memoryReadsSince(before)).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(backend.state.conversations.find((c) => c._id === "conv-t")!.messages.map((m) => m._id)).toEqual([
       "m1",
@@ -253,12 +258,13 @@ describe("RevokeDialog", () => {
       method: "POST",
       path: "/conversation/conv-t/message/m3/revoke",
     });
+    const before = backend.state.requests.length;
     open(engine, "show-revoke-dialog-modal", "m3");
     fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
     await flush();
     expect(ids(engine)).toEqual(["m1", "m2", "m3", "m4", "m5"]);
     expect(engine.onError).toHaveBeenCalledWith("revoke-message-failed");
-    expect(engine.fetchAndUpdateMemory).toHaveBeenCalledTimes(1);
+    expect(memoryReadsSince(before)).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
