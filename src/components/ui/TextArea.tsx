@@ -183,6 +183,15 @@ export function TextArea({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoResize]);
 
+  // A form library that owns an uncontrolled field writes its value straight into the element
+  // (its defaults at registration), so the counter starts from what the element holds.
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (field && value === undefined) setUncontrolledCount(field.value.length);
+    // Only on mount: later changes arrive through onChange.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const maxHeightSeen = useRef(maxHeight);
   useEffect(() => {
     if (maxHeightSeen.current === maxHeight) return;
