@@ -69,6 +69,9 @@ export const ATTRIBUTION_DEV_KEY = setting("VITE_ATTRIBUTION_DEV_KEY", "");
 
 /** The app's App Store page, opened by the update-required page on iOS. */
 export const APP_STORE_URL = setting("VITE_APP_STORE_URL", "https://apps.apple.com/app/mavoro-ai/id0000000000");
+
+/** The image studio's usage guide (a Chinese page), linked from the studio form and the generation confirmation. */
+export const IMAGE_STUDIO_GUIDE_URL = setting("VITE_IMAGE_STUDIO_GUIDE_URL", "https://mavoro.ai/guides/image-studio");
 /** The static origin that update-server bundle addresses name; rewritten to the verified domain. */
 export const DEFAULT_STATIC_ORIGIN = setting("VITE_DEFAULT_STATIC_ORIGIN", "https://static.mavoro.ai");
 /** The stored picture the chat look's sample conversation gives the character (drawn 256 px wide). */

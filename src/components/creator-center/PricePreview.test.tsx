@@ -1,0 +1,180 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { CheckInContext } from "../wallet/base/CheckInProvider";
+import { renderUi } from "../../test/renderUi";
+import { checkInValue } from "../../test/walletContext";
+import type { CreationPrice, CreationPriceRequest } from "./api";
+import { GenerationConfirmDialog } from "./GenerationConfirmDialog";
+import { PricePreview, PRICE_SETTLE_MS } from "./PricePreview";
+
+const server = vi.hoisted(() => ({ price: vi.fn() }));
+vi.mock("./api", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./api")>()),
+  calculateCreationPrice: (request: unknown) => server.price(request),
+}));
+
+/** Timers the test moves by hand (the settle wait); the query layer keeps its own. */
+function manualTimers() {
+  let next = 1;
+  let now = 0;
+  const pending = new Map<number, { at: number; run: () => void }>();
+  const timers = {
+    setTimeout: (run: () => void, ms: number) => {
+      pending.set(next, { at: now + ms, run });
+      return next++ as unknown as ReturnType<typeof setTimeout>;
+    },
+    clearTimeout: (handle: unknown) => void pending.delete(handle as number),
+  };
+  const advance = async (ms: number) => {
+    await act(async () => {
+      now += ms;
+      for (const [id, timer] of [...pending]) {
+        if (timer.at <= now) {
+          pending.delete(id);
+          timer.run();
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  };
+  return { timers, advance };
+}
+
+const deferred = <T,>() => {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+};
+
+async function renderPreview(balance = 100) {
+  const { timers, advance } = manualTimers();
+  const reported: Array<number | null> = [];
+  const controls = { setRatio: (_: string) => {} };
+  function Harness() {
+    const [ratio, setRatio] = useState("3:5");
+    controls.setRatio = setRatio;
+    return (
+      <CheckInContext.Provider value={checkInValue({ balance })}>
+        <PricePreview
+          taskName="image_generation_v2"
+          style="mixed_anime"
+          quality="standard"
+          aspectRatio={ratio}
+          quantity={4}
+          timers={timers}
+          onPriceCalculated={(price) => reported.push(price ? price.cost : null)}
+        />
+      </CheckInContext.Provider>
+    );
+  }
+  await renderUi(<Harness />);
+  await screen.findByText("Calculating price...");
+  return { advance, reported, setRatio: (r: string) => act(() => controls.setRatio(r)) };
+}
+
+beforeEach(() => {
+  server.price.mockReset();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+const ratioOf = (call: unknown[]) => (call[0] as CreationPriceRequest).aspect_ratio;
+
+describe("PricePreview", () => {
+  it("asks once 400 ms after the last of two quick changes", async () => {
+    server.price.mockResolvedValue({ cost: 30 });
+    const preview = await renderPreview();
+    await preview.advance(300);
+    preview.setRatio("1:1");
+    await preview.advance(300);
+    preview.setRatio("16:9");
+    await preview.advance(PRICE_SETTLE_MS - 1);
+    expect(server.price).not.toHaveBeenCalled();
+    await preview.advance(1);
+    expect(server.price.mock.calls.map(ratioOf)).toEqual(["16:9"]);
+    expect(await screen.findByText("Cost Preview")).toBeInTheDocument();
+    expect(preview.reported.at(-1)).toBe(30);
+  });
+
+  it("shows the newer price when two answers arrive in reverse order, and counts no price between", async () => {
+    const older = deferred<CreationPrice>();
+    const newer = deferred<CreationPrice>();
+    server.price.mockImplementation((request: CreationPriceRequest) =>
+      request.aspect_ratio === "3:5" ? older.promise : newer.promise,
+    );
+    const preview = await renderPreview();
+    await preview.advance(PRICE_SETTLE_MS);
+    preview.setRatio("1:1");
+    await preview.advance(PRICE_SETTLE_MS);
+    expect(server.price.mock.calls.map(ratioOf)).toEqual(["3:5", "1:1"]);
+    await act(async () => newer.resolve({ cost: 22 }));
+    await act(async () => older.resolve({ cost: 11 }));
+    await preview.advance(10);
+    expect(screen.getByText("22")).toBeInTheDocument();
+    expect(screen.queryByText("11")).toBeNull();
+    expect(preview.reported.filter((cost) => cost !== null)).toEqual([22]);
+
+    // A change makes the shown price stale: the studio hears there is none until the new one.
+    server.price.mockReturnValue(new Promise(() => {}));
+    preview.setRatio("16:9");
+    expect(preview.reported.at(-1)).toBeNull();
+    expect(screen.getByText("22")).toBeInTheDocument();
+  });
+
+  it("keeps an earlier price under a red strip when a later request fails, and retries on demand", async () => {
+    server.price.mockResolvedValueOnce({ cost: 30 }).mockRejectedValueOnce(new Error("Bad Gateway"));
+    const preview = await renderPreview();
+    await preview.advance(PRICE_SETTLE_MS);
+    await screen.findByText("Cost Preview");
+    preview.setRatio("1:1");
+    await preview.advance(PRICE_SETTLE_MS);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Price calculation failed");
+    expect(screen.getByText("30")).toBeInTheDocument();
+    server.price.mockResolvedValueOnce({ cost: 33 });
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("33")).toBeInTheDocument();
+  });
+
+  it.each([
+    [20, true, "Insufficient balance, please recharge first"],
+    [30, false, "Balance after generation:0"],
+  ])("price 30, balance %i: short %s", async (balance, short, text) => {
+    server.price.mockResolvedValue({ cost: 30 });
+    const preview = await renderPreview(balance);
+    await preview.advance(PRICE_SETTLE_MS);
+    await screen.findByText("Cost Preview");
+    expect(document.querySelector(".price-preview")).toHaveTextContent(text);
+    expect(screen.queryByRole("button", { name: "Go to Recharge" }) !== null).toBe(short);
+  });
+});
+
+describe("GenerationConfirmDialog", () => {
+  const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
+  it.each([
+    [20, "Insufficient Balance", true],
+    [30, "Confirm Generate", false],
+  ])("balance %i against a price of 30: the confirm button reads %s", async (balance, label, disabled) => {
+    const onConfirm = vi.fn();
+    await renderUi(
+      <CheckInContext.Provider value={checkInValue({ balance })}>
+        <GenerationConfirmDialog
+          isOpen
+          onClose={() => {}}
+          onConfirm={onConfirm}
+          priceData={{ cost: 30, task_info: { supports_nsfw: true } }}
+          taskParams={params}
+        />
+      </CheckInContext.Provider>,
+    );
+    const confirm = await screen.findByRole("button", { name: label });
+    expect(confirm).toHaveProperty("disabled", disabled);
+    expect(screen.getByText(/This model supports generating adult content/)).toBeInTheDocument();
+    if (disabled) {
+      expect(screen.getByText(/you need 10 more Golds/)).toBeInTheDocument();
+      expect(screen.queryByText("Balance after generation:")).toBeNull();
+    } else {
+      expect(screen.getByText("Balance after generation:").parentElement).toHaveTextContent("0");
+      fireEvent.click(confirm);
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    }
+  });
+});
