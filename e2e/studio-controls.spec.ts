@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
 
-// The studio's controls on their development page, against the demo backend.
+// The studio's controls on the studio screen, against the demo backend.
 
 /** A tiny PNG (1 × 1), enough for the demo's upload, which keeps any picture. */
 const PIXEL = Buffer.from(
@@ -21,7 +21,7 @@ for (const size of [
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.setViewportSize({ width: size.width, height: size.height });
-      await page.goto("/dev/studio.html");
+      await page.goto("/creator-center");
       await expect(page.getByText("Task Category")).toBeVisible();
     });
 
@@ -51,7 +51,6 @@ for (const size of [
       await second.getByRole("button", { name: "Delete Image 2" }).click();
       await expect(slots).toHaveCount(1);
       await expect(slots.first()).toHaveAttribute("data-state", "uploaded");
-      await expect(page.getByTestId("studio-state")).toContainText('"bucket_key": "edit_images/');
     });
 
     test("the in-house model offers its LoRA models and adds one at weight 0.8", async ({ page }) => {
@@ -62,7 +61,6 @@ for (const size of [
       await expect(picker.getByRole("button", { name: "Model Booster" })).toBeVisible();
       await expect(picker.getByRole("spinbutton")).toHaveValue("0.8");
       await expect(picker.getByText("💡 Using LoRA will increase 50% cost")).toBeVisible();
-      await expect(page.getByTestId("studio-state")).toContainText('"model": "1725049261616462857"');
     });
   });
 }

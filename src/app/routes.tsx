@@ -4,7 +4,7 @@ import { CHAT_LOOK } from "./chatLook";
 import { Suspense, type ReactNode } from "react";
 import { createBrowserRouter, matchRoutes, useParams, type RouteObject } from "react-router";
 import { CrashBoundary } from "../core/crash";
-import { useBreakpoint } from "../core/device/breakpoint";
+import { breakpointsForWidth, useBreakpoint } from "../core/device/breakpoint";
 import { ViewportProvider } from "../core/device/viewport";
 import { ServerDataProvider } from "../core/network/serverData";
 import { UserProvider } from "../core/session/UserProvider";
@@ -38,7 +38,7 @@ const characterPages = pageModule(
 );
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));
-const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"));
+const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
 const socialPages = pageModule(() => import("../components/social/pages"));
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
 const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home"]);
@@ -70,7 +70,7 @@ const admin = lazyPages(adminPages, [
 const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", "FavoriteDetailPage"]);
 const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
 const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
-const CreatorCenterPage = lazyPage(creatorCenterPages, (m) => m.CreatorCenterPage);
+const CreatorCenterRoutes = lazyPage(creatorCenterPages, (m) => m.CreatorCenterRoutes);
 const social = lazyPages(socialPages, [
   "CreatorProfilePage",
   "ProfilePage",
@@ -120,6 +120,8 @@ export function Wrapped({ children }: { children: ReactNode }) {
 
 const w = (node: ReactNode) => <Wrapped>{node}</Wrapped>;
 const keep = (key: KeepAliveHandle["keepAlive"]): KeepAliveHandle => ({ keepAlive: key });
+/** The width as the breakpoints read it now (a route handle runs outside any component). */
+const isNarrowViewport = () => breakpointsForWidth(window.innerWidth).isMobile;
 
 /** What a route node declares of the text catalogues its eagerly loaded elements read. */
 export interface RouteTextsHandle {
@@ -198,7 +200,12 @@ export const mainLayoutRoutes: RouteObject[] = [
     path: "create-character",
     element: w(<creation.CreateCharacterRoutePage />),
   },
-  { path: "creator-center/*", element: w(<CreatorCenterPage />) },
+  // On narrow screens the creation history is a screen of its own, kept alive between visits.
+  {
+    path: "creator-center/*",
+    element: w(<CreatorCenterRoutes />),
+    handle: keep((p) => (p["*"] === "history" && isNarrowViewport() ? "creator-history" : null)),
+  },
   {
     path: "create-character/:id",
     element: w(<creation.EditCharacterRoutePage />),

@@ -1,7 +1,3 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
+// The creator center's pages, as the route table loads them.
 
-import { PlaceholderPage } from "../ui/PlaceholderPage";
-
-export function CreatorCenterPage() {
-  return <PlaceholderPage name="CreatorCenterPage" />;
-}
+export { CreatorCenterRoutes } from "./CreatorCenter";

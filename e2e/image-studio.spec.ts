@@ -1,0 +1,72 @@
+import { expect, test, type Page } from "@playwright/test";
+import { scopedRequests, scopeFaults } from "./demo";
+import { signedUpAccount } from "./freshAccount";
+
+// The image studio at "/creator-center" against the demo backend.
+
+/** A fresh account holding `points` permanent points. */
+async function openStudio(page: Page, request: Parameters<typeof signedUpAccount>[0], points: number) {
+  const account = await signedUpAccount(request);
+  const balances = [{ currency_type: "point", amount: points, reset_days: 0 }];
+  await request.post("/api/__demo/wallet", { data: { user_id: account.userId, balances } });
+  await account.signInOnce(page);
+  await page.goto("/creator-center");
+  await expect(page.getByRole("heading", { name: "IMAGE STUDIO" })).toBeVisible();
+  return account;
+}
+
+async function typePrompt(page: Page) {
+  await page.getByPlaceholder(/A mysterious forest/).fill("A lighthouse at dusk, waves below");
+  await expect(page.getByText("Cost Preview")).toBeVisible();
+}
+
+for (const size of [
+  { name: "phone", width: 390, height: 844 },
+  { name: "desktop", width: 1280, height: 900 },
+]) {
+  test.describe(`image studio at ${size.name} width`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+    });
+
+    test("a prompt is priced, generated and confirmed, and the new task's detail opens", async ({ page, request }) => {
+      await openStudio(page, request, 1000);
+      await typePrompt(page);
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await expect(page.getByText("Generation task started")).toBeVisible();
+      if (size.name === "phone") {
+        await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
+        await expect(page.locator('[data-placeholder="TaskDetailPage"]')).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(/\/creator-center$/);
+        await expect(page.locator('[data-placeholder="TaskDetailModal"]')).toBeVisible();
+      }
+    });
+
+    test("a short balance cannot confirm, and Go to Recharge leads to the wallet", async ({ page, request }) => {
+      await openStudio(page, request, 5);
+      await typePrompt(page);
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      await expect(page.getByRole("button", { name: "Insufficient Balance" })).toBeDisabled();
+      await page.getByRole("dialog").getByRole("button", { name: "Go to Recharge" }).click();
+      await expect(page).toHaveURL(/\/wallet$/);
+    });
+
+    test("a connection dropped on submit reads as an unknown outcome, after one request", async ({ page, request }) => {
+      const addFault = await scopeFaults(page, request);
+      await openStudio(page, request, 1000);
+      await addFault({ kind: "drop", path: "/creation/image", method: "POST" });
+      await typePrompt(page);
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await expect(page.getByText("We could not confirm that the task started.", { exact: false })).toBeVisible();
+      const posts = (await scopedRequests(request, addFault.scope)).filter(
+        (r) => r.method === "POST" && r.path.endsWith("/creation/image"),
+      );
+      expect(posts).toHaveLength(1);
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await expect(page.getByRole("button", { name: "Start Creating" })).toBeEnabled();
+    });
+  });
+}
