@@ -172,15 +172,7 @@ function PresetCard({
       <span className={`preset-card__shade ${background?.overlayClassName ?? ""}`.trim()} aria-hidden="true" />
       <span className="preset-card__content">
         <span className="preset-card__title">{preset.title}</span>
-        {preset.tags.length > 0 ? (
-          <span className="preset-card__tags">
-            {preset.tags.map((tag) => (
-              <span key={tag} className="preset-card__tag">
-                {tag}
-              </span>
-            ))}
-          </span>
-        ) : null}
+        <PresetTags tags={preset.tags} block="preset-card" />
         <span className="preset-card__description">{preset.description}</span>
         <span className="preset-card__foot">
           <span className="preset-card__apply">
@@ -191,6 +183,19 @@ function PresetCard({
         </span>
       </span>
     </button>
+  );
+}
+
+function PresetTags({ tags, block }: { tags: string[]; block: "preset-card" | "active-preset" }) {
+  if (tags.length === 0) return null;
+  return (
+    <span className={`${block}__tags`}>
+      {tags.map((tag) => (
+        <span key={tag} className={`${block}__tag`}>
+          {tag}
+        </span>
+      ))}
+    </span>
   );
 }
 
@@ -209,15 +214,7 @@ export function ActivePresetBanner({ preset, onClear }: ActivePresetBannerProps)
       <div className="active-preset__body">
         <span className="active-preset__title">{preset.title}</span>
         <span className="active-preset__description">{preset.description}</span>
-        {preset.tags.length > 0 ? (
-          <span className="active-preset__tags">
-            {preset.tags.map((tag) => (
-              <span key={tag} className="active-preset__tag">
-                {tag}
-              </span>
-            ))}
-          </span>
-        ) : null}
+        <PresetTags tags={preset.tags} block="active-preset" />
       </div>
       <button type="button" className="active-preset__clear" aria-label={translate("preset-clear")} onClick={onClear}>
         <X aria-hidden="true" />

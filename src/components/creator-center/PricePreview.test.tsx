@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { CheckInContext } from "../wallet/base/CheckInProvider";
 import { renderUi } from "../../test/renderUi";
+import { manualTimers } from "../../test/manualTimers";
 import { checkInValue } from "../../test/walletContext";
 import type { CreationPrice, CreationPriceRequest } from "./api";
 import { GenerationConfirmDialog } from "./GenerationConfirmDialog";
@@ -13,31 +14,16 @@ vi.mock("./api", async (importOriginal) => ({
   calculateCreationPrice: (request: unknown) => server.price(request),
 }));
 
-/** Timers the test moves by hand (the settle wait); the query layer keeps its own. */
-function manualTimers() {
-  let next = 1;
-  let now = 0;
-  const pending = new Map<number, { at: number; run: () => void }>();
-  const timers = {
-    setTimeout: (run: () => void, ms: number) => {
-      pending.set(next, { at: now + ms, run });
-      return next++ as unknown as ReturnType<typeof setTimeout>;
-    },
-    clearTimeout: (handle: unknown) => void pending.delete(handle as number),
-  };
+/** The settle wait on a hand-moved clock; the query layer keeps its own timers. */
+function settleClock() {
+  const clock = manualTimers();
   const advance = async (ms: number) => {
     await act(async () => {
-      now += ms;
-      for (const [id, timer] of [...pending]) {
-        if (timer.at <= now) {
-          pending.delete(id);
-          timer.run();
-        }
-      }
+      clock.advance(ms);
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
   };
-  return { timers, advance };
+  return { timers: clock.timers, advance };
 }
 
 const deferred = <T,>() => {
@@ -47,7 +33,7 @@ const deferred = <T,>() => {
 };
 
 async function renderPreview(balance = 100) {
-  const { timers, advance } = manualTimers();
+  const { timers, advance } = settleClock();
   const reported: Array<number | null> = [];
   const controls = { setRatio: (_: string) => {} };
   function Harness() {

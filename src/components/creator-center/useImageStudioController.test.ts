@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { toast } from "sonner";
 import { ApiError } from "../../core/network/apiClient";
+import { manualTimers } from "../../test/manualTimers";
 import type { Creation, CreationPrice } from "./api";
 import { IMAGE_MODEL_CATEGORIES } from "./catalogue";
 import { remoteInputImage } from "./studioTypes";
@@ -15,31 +16,6 @@ vi.mock("./api", async (importOriginal) => ({
 
 const PRICE: CreationPrice = { cost: 12 };
 const t = (key: string) => key;
-
-/** Timers the test runs by hand. */
-function manualTimers() {
-  let next = 1;
-  const pending = new Map<number, { at: number; run: () => void }>();
-  let now = 0;
-  return {
-    timers: {
-      setTimeout: (run: () => void, ms: number) => {
-        pending.set(next, { at: now + ms, run });
-        return next++ as unknown as ReturnType<typeof setTimeout>;
-      },
-      clearTimeout: (handle: unknown) => void pending.delete(handle as number),
-    },
-    advance(ms: number) {
-      now += ms;
-      for (const [id, timer] of [...pending]) {
-        if (timer.at <= now) {
-          pending.delete(id);
-          timer.run();
-        }
-      }
-    },
-  };
-}
 
 function renderController(options: Partial<ImageStudioControllerOptions> = {}) {
   const calls: string[] = [];

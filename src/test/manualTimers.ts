@@ -1,0 +1,28 @@
+// Timers a test moves by hand: a callback runs only when the test advances
+// the clock past its time, so a wait is tested without waiting.
+
+import type { SyncTimers } from "../components/wallet/base/walletSync";
+
+export function manualTimers() {
+  let next = 1;
+  let now = 0;
+  const pending = new Map<number, { at: number; run: () => void }>();
+  const timers: SyncTimers = {
+    setTimeout: (run, ms) => {
+      pending.set(next, { at: now + ms, run });
+      return next++ as unknown as ReturnType<SyncTimers["setTimeout"]>;
+    },
+    clearTimeout: (handle) => void pending.delete(handle as unknown as number),
+  };
+  /** Moves the clock on and runs every callback that has come due, in the order they were set. */
+  const advance = (ms: number) => {
+    now += ms;
+    for (const [id, timer] of [...pending]) {
+      if (timer.at <= now) {
+        pending.delete(id);
+        timer.run();
+      }
+    }
+  };
+  return { timers, advance, pending: () => pending.size };
+}
