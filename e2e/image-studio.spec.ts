@@ -56,15 +56,23 @@ for (const size of [
     test("a connection dropped on submit reads as an unknown outcome, after one request", async ({ page, request }) => {
       const addFault = await scopeFaults(page, request);
       await openStudio(page, request, 1000);
-      await addFault({ kind: "drop", path: "/creation/image", method: "POST" });
+      // Chromium silently sends a request again once when a reused connection closes
+      // before any answer, so the fault covers that second try too, and the count is
+      // of what the page itself sent.
+      await addFault({ kind: "drop", path: "/creation/image", method: "POST", times: 2 });
+      const posts: string[] = [];
+      page.on("request", (r) => {
+        if (r.method() === "POST" && new URL(r.url()).pathname.endsWith("/creation/image")) posts.push(r.url());
+      });
       await typePrompt(page);
       await page.getByRole("button", { name: "Start Creating" }).click();
       await page.getByRole("button", { name: "Confirm Generate" }).click();
       await expect(page.getByText("We could not confirm that the task started.", { exact: false })).toBeVisible();
-      const posts = (await scopedRequests(request, addFault.scope)).filter(
+      expect(posts).toHaveLength(1);
+      const served = (await scopedRequests(request, addFault.scope)).filter(
         (r) => r.method === "POST" && r.path.endsWith("/creation/image"),
       );
-      expect(posts).toHaveLength(1);
+      expect(served.length).toBeGreaterThanOrEqual(1);
       await page.getByRole("button", { name: "Confirm" }).click();
       await expect(page.getByRole("button", { name: "Start Creating" })).toBeEnabled();
     });
