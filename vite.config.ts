@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { loadEnv, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 
@@ -38,6 +39,12 @@ const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
 // served script points to, for symbolicating its reports.
 const crashReporterOn = (mode: string) => loadEnv(mode, process.cwd(), "VITE_").VITE_CRASH_REPORTER_DSN;
 
+// The router's package points every import condition at its development build,
+// warnings and checks included; the product build takes its production twin.
+const productionRouter = fileURLToPath(
+  new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+);
+
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the other steps put in.
   plugins: [react(), startCataloguePreload(), contentSecurityPolicy()],
@@ -56,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     strictPort: true,
     proxy: demoProxy,
   },
+  resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: productionRouter }] } : {},
   build: {
     sourcemap: crashReporterOn(mode) ? "hidden" : false,
     // The bundle check reads it to find the first screen's files.

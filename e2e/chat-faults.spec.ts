@@ -231,6 +231,9 @@ for (const [action, cells] of MATRIX) {
   test.describe(`${action} under faults`, () => {
     for (const cell of cells) {
       test(cell.fault, async ({ page, request }) => {
+        // Without the installed clock the queue read's retries wait their real
+        // delays (2 s, 4 s, …), which a busy machine stretches towards the limit.
+        if (action === "queue resume" && !cell.long) test.slow();
         const id = await freshConversation(request);
         const addFault = await scopeFaults(page, request);
         if (cell.long) await page.clock.install();

@@ -30,8 +30,13 @@ async function send(page: Page, text: string) {
 async function scrollListToTop(page: Page) {
   // The view's opening scroll to the newest message runs first.
   await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
-  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // With the wheel, as a reader does: a programmatic scroll does not tell the view
+  // that the reader has left the newest message, so late measurements may pull it back.
+  await list(page).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -20_000);
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(0);
+  }).toPass();
 }
 
 for (const [name, viewport, path] of [

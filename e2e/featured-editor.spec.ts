@@ -79,7 +79,8 @@ for (const [width, viewport, region, tag] of [
       const include = page.locator(".featured-settings__tags").filter({ hasText: "Must include tags" });
       await include.getByRole("button", { name: "Select" }).click();
       const dialog = page.getByRole("dialog");
-      await dialog.getByRole("button", { name: new RegExp(`^${tag}`) }).click();
+      // The tag catalogue may or may not have its display names yet ("vampire" or "Vampire").
+      await dialog.getByRole("button", { name: new RegExp(`^${tag}`, "i") }).click();
       await dialog.getByRole("button", { name: "Save" }).click();
       await expect(include.getByRole("button", { name: tag })).toBeVisible();
       const saved = page.waitForResponse((r) => r.request().method() === "PUT" && r.url().includes("/groups/"));
