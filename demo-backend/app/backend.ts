@@ -2,7 +2,7 @@
 // fault control, used in process by unit tests and over HTTP by the browser
 // tests and the local demo.
 
-import { achievementRoutes } from "./areas/achievements";
+import { achievementAdminRoutes, achievementRoutes } from "./areas/achievements";
 import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
@@ -103,6 +103,7 @@ export const ALL_ROUTES: Route[] = [
   ...adminRoutes,
   ...featuredAdminRoutes,
   ...catalogueAdminRoutes,
+  ...achievementAdminRoutes,
   ...adminReviewRoutes,
   ...creatorLevelRoutes,
   ...sysMessageTagRoutes,

@@ -1,8 +1,9 @@
 // Achievements: the intimacy level with each character, and the titles and
 // avatar borders each user earned, with the pair each user wears.
 
-import { requireUser } from "../auth";
-import { json, type Route } from "../types";
+import { requireAdmin, requireUser } from "../auth";
+import { readUploadedFile } from "../mediaStore";
+import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
 
 /** Seeded levels by character; a character the user never talked to has none. */
@@ -31,7 +32,28 @@ export interface DemoBorder {
   created_at: string;
 }
 
+/** One entry of the operators' catalogue of titles or borders, as the console lists it. */
+export interface DemoAchievementEntry {
+  _id: string;
+  name_cn: string;
+  name_en: string;
+  name_ja: string;
+  image_uri: string;
+  /** Absent on one seeded entry: it counts as offered nowhere. */
+  supported_regions?: { CN: boolean; EN: boolean; JA: boolean };
+  enabled: boolean;
+  priority: number;
+  description: string;
+}
+
+export interface DemoAchievementCatalogue {
+  titles: DemoAchievementEntry[];
+  borders: DemoAchievementEntry[];
+}
+
 export interface DemoAchievementState {
+  /** What operators configure in the console (users' earned entries keep their own copies). */
+  catalogue: DemoAchievementCatalogue;
   titles: Record<string, DemoTitle[]>;
   borders: Record<string, DemoBorder[]>;
   /** The pair each user wears: ids, or null for none. */
@@ -64,10 +86,54 @@ const border = (id: string, earned: string, names: Partial<DemoAchievementConfig
   created_at: earned,
 });
 
+const entry = (
+  kind: "titles" | "borders",
+  id: string,
+  names: [string, string, string],
+  priority: number,
+  extra: Partial<DemoAchievementEntry> = {},
+): DemoAchievementEntry => ({
+  _id: id,
+  name_cn: names[0],
+  name_en: names[1],
+  name_ja: names[2],
+  image_uri: `achievements/${kind}/${id}.png`,
+  supported_regions: { ...ALL_REGIONS },
+  enabled: true,
+  priority,
+  description: "",
+  ...extra,
+});
+
+function seedCatalogue(): DemoAchievementCatalogue {
+  return {
+    titles: [
+      entry("titles", "top_creator", ["顶级创作者", "Top Creator", "TOP創作者"], 10, { description: "年度创作榜前十" }),
+      entry("titles", "night_watcher", ["守夜人", "Night Watcher", "夜警"], 5),
+      entry("titles", "poet_laurent", ["桂冠诗人", "Poet Laurent", "桂冠詩人"], 5, { image_uri: "" }),
+      // Written before regions existed: offered nowhere until an operator sets them.
+      (({ supported_regions: _r, ...rest }) => rest)(
+        entry("titles", "early_bird", ["早鸟", "Early Bird", "早起き"], 1, { enabled: false }),
+      ),
+    ],
+    borders: [
+      entry("borders", "starlight_gleam", ["星光微芒", "Starlight Gleam", "星の煌めき"], 8),
+      entry("borders", "winter_revealer", ["冬日启示者", "Winter Revealer", "冬の啓示者"], 3, {
+        supported_regions: { CN: false, EN: true, JA: true },
+      }),
+      entry("borders", "flame_keeper", ["守火者", "Flame Keeper", "炎の守り手"], 3),
+      (({ supported_regions: _r, ...rest }) => rest)(
+        entry("borders", "retired_ring", ["旧版光环", "Retired Ring", "旧リング"], 0, { enabled: false }),
+      ),
+    ],
+  };
+}
+
 export function seedAchievementState(): DemoAchievementState {
   const topCreator = (earned: string) =>
     title("top_creator", earned, { name_en: "Top Creator", name_cn: "顶级创作者", name_ja: "TOP創作者" });
   return {
+    catalogue: seedCatalogue(),
     titles: {
       "u-alice": [
         topCreator("2025-03-07T10:00:00Z"),
@@ -153,4 +219,116 @@ export const achievementRoutes: Route[] = [
       return json({ ok: true });
     },
   },
+];
+
+// ---- The console's catalogues: /admin/achievements/titles and …/borders ----
+
+const REGION_KEYS = ["CN", "EN", "JA"] as const;
+
+/** The request's fields as an entry, or the reason they are refused. */
+function entryFields(fields: unknown, id: string): DemoAchievementEntry | string {
+  if (!isRecord(fields)) return "request_data is required";
+  const text = (name: string) => (typeof fields[name] === "string" ? (fields[name] as string) : "");
+  for (const name of ["name_cn", "name_en", "name_ja"]) if (!text(name).trim()) return `${name} is required`;
+  const priority = fields.priority;
+  if (typeof priority !== "number" || !Number.isInteger(priority) || priority < 0) return "priority must be 0 or more";
+  const regions = isRecord(fields.supported_regions) ? fields.supported_regions : {};
+  return {
+    _id: id,
+    name_cn: text("name_cn"),
+    name_en: text("name_en"),
+    name_ja: text("name_ja"),
+    image_uri: text("image_uri"),
+    supported_regions: Object.fromEntries(REGION_KEYS.map((key) => [key, regions[key] === true])) as {
+      CN: boolean;
+      EN: boolean;
+      JA: boolean;
+    },
+    enabled: fields.enabled !== false,
+    priority,
+    description: text("description"),
+  };
+}
+
+function catalogueRoutes(kind: "titles" | "borders", idKey: "title_id" | "border_id"): Route[] {
+  const base = `/admin/achievements/${kind}`;
+  const list = (ctx: RouteContext) => ctx.state.achievements.catalogue[kind];
+  const find = (ctx: RouteContext) => list(ctx).findIndex((e) => e._id === ctx.params[idKey]);
+  return [
+    {
+      method: "GET",
+      path: base,
+      handler: (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const page = Math.max(1, Number(ctx.url.searchParams.get("page")) || 1);
+        const size = Math.min(200, Math.max(1, Number(ctx.url.searchParams.get("page_size")) || 20));
+        const all = list(ctx);
+        return json({ items: all.slice((page - 1) * size, page * size), total: all.length, page, page_size: size });
+      },
+    },
+    {
+      method: "POST",
+      path: base,
+      handler: async (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const body = await ctx.json();
+        const fields = isRecord(body) ? body.request_data : undefined;
+        const id = isRecord(fields) && typeof fields[idKey] === "string" ? (fields[idKey] as string).trim() : "";
+        if (!id) return json({ message: `${idKey} is required` }, 422);
+        if (list(ctx).some((e) => e._id === id)) return json({ message: `${id} already exists` }, 409);
+        const created = entryFields(fields, id);
+        if (typeof created === "string") return json({ message: created }, 422);
+        list(ctx).push(created);
+        return json(created);
+      },
+    },
+    {
+      method: "PUT",
+      path: `${base}/{${idKey}}`,
+      handler: async (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const at = find(ctx);
+        if (at < 0) return json({ message: "Not found" }, 404);
+        const body = await ctx.json();
+        const updated = entryFields(isRecord(body) ? body.request_data : undefined, ctx.params[idKey]);
+        if (typeof updated === "string") return json({ message: updated }, 422);
+        list(ctx)[at] = updated;
+        return json(updated);
+      },
+    },
+    {
+      method: "DELETE",
+      path: `${base}/{${idKey}}`,
+      handler: (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        const at = find(ctx);
+        if (at < 0) return json({ message: "Not found" }, 404);
+        list(ctx).splice(at, 1);
+        return json({ ok: true });
+      },
+    },
+    {
+      method: "POST",
+      path: `${base}/{${idKey}}/upload`,
+      handler: async (ctx) => {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        if (find(ctx) < 0) return json({ message: "Not found" }, 404);
+        const file = await readUploadedFile(ctx.request, "file");
+        if (!file) return json({ message: 'A multipart field "file" is required' }, 422);
+        if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be uploaded" }, 415);
+        // The answer is the stored path itself, as a JSON text; the entry takes it with the next save.
+        return json(ctx.state.media.save(`achievements/${kind}/${ctx.params[idKey]}`, file));
+      },
+    },
+  ];
+}
+
+export const achievementAdminRoutes: Route[] = [
+  ...catalogueRoutes("titles", "title_id"),
+  ...catalogueRoutes("borders", "border_id"),
 ];

@@ -4,6 +4,7 @@ import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleasePage";
 export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
+export { AdminBordersPage, AdminTitlesPage } from "./catalogue/achievements/AchievementConfigPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
@@ -18,14 +19,6 @@ export function NFTTriggerReview() {
 
 export function AdminBannersPage() {
   return <PlaceholderPage name="AdminBannersPage" />;
-}
-
-export function AdminTitlesPage() {
-  return <PlaceholderPage name="AdminTitlesPage" />;
-}
-
-export function AdminBordersPage() {
-  return <PlaceholderPage name="AdminBordersPage" />;
 }
 
 export function AdminCharactersPage() {

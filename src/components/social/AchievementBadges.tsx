@@ -10,7 +10,7 @@ import "./achievements.css";
 
 export interface AvatarBorderFrameProps {
   border?: AchievementBorder | null;
-  /** A picture address instead of a border (previews of the admin console). */
+  /** A picture address, used as it is, instead of a border (the console's preview of a local file). */
   imageUri?: string | null;
   className?: string;
   children?: ReactNode;
@@ -18,21 +18,20 @@ export interface AvatarBorderFrameProps {
 
 /** The border's picture as a frame round the content, filling the box it is given; without one, the content alone. */
 export function AvatarBorderFrame({ border, imageUri, className, children }: AvatarBorderFrameProps) {
-  const picture = imageUri || border?.config?.image_uri || "";
+  const stored = border?.config?.image_uri;
+  const picture = imageUri || (stored ? resolveStorageUrl(stored) : "");
   const classes = ["avatar-border-frame", picture ? "avatar-border-frame--framed" : "", className ?? ""];
   return (
     <span className={classes.filter(Boolean).join(" ")} data-border-id={picture ? border?.border_id : undefined}>
       <span className="avatar-border-frame__content">{children}</span>
-      {picture && (
-        <img className="avatar-border-frame__picture" src={resolveStorageUrl(picture)} alt="" draggable={false} />
-      )}
+      {picture && <img className="avatar-border-frame__picture" src={picture} alt="" draggable={false} />}
     </span>
   );
 }
 
 export interface AchievementTitleBadgeProps {
   title?: AchievementTitle | null;
-  /** A picture and text instead of a title (previews of the admin console). */
+  /** A picture address (used as it is) and text instead of a title (the console's preview of a local file). */
   imageUri?: string | null;
   displayText?: string;
   className?: string;
@@ -47,15 +46,12 @@ export function AchievementTitleBadge({ title, imageUri, displayText, className 
     (title
       ? getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`))
       : "");
-  const picture = imageUri || title?.config?.image_uri || "";
+  const stored = title?.config?.image_uri;
+  const picture = imageUri || (stored ? resolveStorageUrl(stored) : "");
   return (
     <span
       className={["achievement-title-badge", className ?? ""].filter(Boolean).join(" ")}
-      style={
-        picture
-          ? { backgroundImage: `url("${resolveStorageUrl(picture).replace(/["\\]/g, encodeURIComponent)}")` }
-          : undefined
-      }
+      style={picture ? { backgroundImage: `url("${picture.replace(/["\\]/g, encodeURIComponent)}")` } : undefined}
       data-title-id={title?.title_id}
     >
       {text}

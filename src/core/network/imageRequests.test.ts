@@ -1,4 +1,4 @@
-import { fetchProxiedImage, uploadTemporaryImage, uploadUserAvatar } from "./imageRequests";
+import { fetchProxiedImage, postBareUpload, uploadTemporaryImage, uploadUserAvatar } from "./imageRequests";
 
 interface Sent {
   url: string;
@@ -55,5 +55,17 @@ describe("the picture requests", () => {
     answerWith(() => Response.json({ message: "Picture too large" }, { status: 413 }));
     await expect(uploadTemporaryImage(png())).rejects.toThrow("Picture too large");
     await expect(uploadUserAvatar(png())).rejects.toThrow("Picture too large");
+  });
+
+  it("a console upload carries the sign-in header alone and fails with the status text of a refusal", async () => {
+    localStorage.setItem("token", "t-2");
+    answerWith(() => Response.json("stored/path.png"));
+    const form = new FormData();
+    form.append("file", png());
+    await expect(postBareUpload("/admin/x/upload", form)).resolves.toBe("stored/path.png");
+    expect([...sent[0].headers.keys()]).toEqual(["authorization"]);
+    expect(sent[0].headers.get("authorization")).toBe("Bearer t-2");
+    answerWith(() => new Response("{}", { status: 413, statusText: "Payload Too Large" }));
+    await expect(postBareUpload("/admin/x/upload", form)).rejects.toThrow("Upload failed: Payload Too Large");
   });
 });

@@ -1,7 +1,8 @@
 // The raw picture requests: the proxy that makes a remote picture readable by
 // a drawing canvas, the avatar upload and the temporary picture upload (shared
-// by the avatar picker, the chat look and character creation). They go to the
-// API base directly because they send picture data rather than JSON.
+// by the avatar picker, the chat look and character creation), and the
+// console's direct uploads. They go to the API base directly because they send
+// picture data rather than JSON.
 
 import { apiBase } from "./endpoints";
 import { buildVersionHeaders, getAuthHeader } from "./headers";
@@ -57,4 +58,20 @@ export async function uploadTemporaryImage(file: Blob): Promise<TemporaryImageAn
   const body = (await response.json().catch(() => null)) as { url?: unknown } | null;
   if (!body || typeof body.url !== "string" || !body.url) throw new Error("Upload answered without a picture address");
   return { url: body.url };
+}
+
+/**
+ * A multipart POST to `path` under the API base that carries the sign-in header
+ * and nothing else of its own (the console's banner, title and border pictures).
+ * Resolves to the answer's JSON; an answer outside 2xx fails with "Upload failed: "
+ * and its status text.
+ */
+export async function postBareUpload(path: string, form: FormData): Promise<unknown> {
+  const response = await fetch(`${apiBase()}${path}`, {
+    method: "POST",
+    headers: { Authorization: getAuthHeader() },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`Upload failed: ${response.statusText}`);
+  return response.json();
 }

@@ -3,8 +3,7 @@
 // picture upload of the console's banner editor.
 
 import { apiClient, resolveStorageUrl } from "../../../core/network/apiClient";
-import { apiBase } from "../../../core/network/endpoints";
-import { getAuthHeader } from "../../../core/network/headers";
+import { postBareUpload } from "../../../core/network/imageRequests";
 
 export type BannerPictureSize = "thumbnail" | "medium" | "large";
 
@@ -21,7 +20,15 @@ export interface BannerPicture {
   url: string;
 }
 
-/** A banner as the server keeps it; the home reads only some of its fields. */
+/** Where a banner shows: mainland China, Japan, international, and to admins only (whatever its times say). */
+export interface BannerRegions {
+  CN?: boolean;
+  JA?: boolean;
+  EN?: boolean;
+  ADMIN?: boolean;
+}
+
+/** A banner as the server keeps it; the home reads only some of its fields, the console edits all of them. */
 export interface Banner {
   _id: string;
   title?: string;
@@ -30,7 +37,7 @@ export interface Banner {
   action_config?: "direct" | "menu" | null;
   actions?: BannerAction[] | null;
   pictures?: BannerPicture[];
-  enabled_regions?: string[];
+  enabled_regions?: BannerRegions;
   enabled?: boolean;
   priority?: number;
   start_time?: string;
@@ -144,13 +151,7 @@ export async function uploadBannerImage(
   const form = new FormData();
   form.append("size", size);
   form.append("file", file);
-  const response = await fetch(`${apiBase()}/admin/banners/${encodeURIComponent(bannerId)}/upload`, {
-    method: "POST",
-    headers: { Authorization: getAuthHeader() },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Upload failed: ${response.statusText}`);
-  return (await response.json()) as { url?: string };
+  return (await postBareUpload(`/admin/banners/${encodeURIComponent(bannerId)}/upload`, form)) as { url?: string };
 }
 
 /** Absolute web addresses, and protocol-relative ones. */

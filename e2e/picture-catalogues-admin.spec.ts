@@ -1,0 +1,88 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+// A 1 × 1 PNG: what the console uploads and the demo stores and serves back as it is.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function openAsAdmin(page: Page, path: string) {
+  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
+  await page.goto("/");
+  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
+  await page.goto(path);
+}
+
+const ACHIEVEMENT_PAGES = [
+  {
+    name: "titles",
+    path: "/admin/titles",
+    create: "创建头衔配置",
+    created: "头衔配置创建成功，请从列表中编辑以上传图标",
+    image: "头衔图标",
+    uploaded: "图标上传成功",
+    updated: "头衔配置更新成功",
+    deleted: "头衔配置删除成功",
+    preview: ".achievement-title-badge",
+  },
+  {
+    name: "borders",
+    path: "/admin/borders",
+    create: "创建头像框配置",
+    created: "头像框配置创建成功，请从列表中编辑以上传图片",
+    image: "头像框图片",
+    uploaded: "头像框图片上传成功",
+    updated: "头像框配置更新成功",
+    deleted: "头像框配置删除成功",
+    preview: ".avatar-border-frame__picture",
+  },
+] as const;
+
+for (const [width, viewport] of [
+  ["desktop", DESKTOP],
+  ["phone", PHONE],
+] as const) {
+  test.describe(`at ${width} width`, () => {
+    test.use({ viewport });
+
+    for (const kind of ACHIEVEMENT_PAGES) {
+      test(`${kind.name}: create one, upload its image, update, see it in the table, delete it`, async ({ page }) => {
+        // An id of this test's own, so the seeded entries stay as they were.
+        const id = `e2e_${kind.name}_${width}_${Date.now()}`;
+        await openAsAdmin(page, kind.path);
+        await page.getByRole("button", { name: kind.create }).click();
+        const dialog = page.getByRole("dialog");
+        await dialog.getByPlaceholder("例如: percept_advance").fill(id);
+        await dialog.getByPlaceholder("感知者·进阶").fill("测试");
+        await dialog.getByPlaceholder("Percept Advanced").fill("Test");
+        await dialog.getByPlaceholder("パーセプト・アドバンスド").fill("テスト");
+        await dialog.getByRole("button", { name: "创建", exact: true }).click();
+        await expect(page.getByText(kind.created)).toBeVisible();
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+
+        const row = page.locator("tr").filter({ hasText: id });
+        await expect(row).toContainText("未上传");
+        await row.getByRole("button", { name: "编辑" }).click();
+        await dialog.getByLabel(kind.image).setInputFiles({ name: "icon.png", mimeType: "image/png", buffer: PNG });
+        await expect(dialog.locator(kind.preview).first()).toBeVisible();
+        await dialog.getByRole("button", { name: "上传图片" }).click();
+        await expect(page.getByText(kind.uploaded)).toBeVisible();
+        await dialog.getByRole("button", { name: "更新" }).click();
+        await expect(page.getByText(kind.updated)).toBeVisible();
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+
+        const icon = row.getByRole("img", { name: "测试" });
+        await expect(icon).toHaveAttribute("src", /upload-\d+\.png$/);
+        await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+
+        page.once("dialog", (prompt) => void prompt.accept());
+        await row.getByRole("button", { name: "删除" }).click();
+        await expect(page.getByText(kind.deleted)).toBeVisible();
+        await expect(row).toHaveCount(0);
+      });
+    }
+  });
+}
