@@ -52,16 +52,45 @@ export function seedRedemptionState(now = Date.now()): DemoRedemptionState {
     expires_at: new Date(now + expiresInDays * DAY_MS).toISOString(),
     created_at: new Date(now - 30 * DAY_MS).toISOString(),
   });
+  const usage = (
+    _id: string,
+    code_id: string,
+    user_id: string,
+    daysAgo: number,
+    withEmail = true,
+  ): DemoRedemptionUsage => ({
+    _id,
+    code_id,
+    user_id,
+    ...(withEmail ? { user_email: `${user_id.replace(/^u-/, "")}@example.org` } : {}),
+    used_at: new Date(now - daysAgo * DAY_MS).toISOString(),
+  });
   return {
     codes: [
       // Every account may redeem these once.
       code("rc-welcome", "WELCOME100", "points", 100, 100_000, 0, 365),
       code("rc-gold", "GOLD50", "coin", 50, 100_000, 0, 365),
       code("rc-plus", "PLUSWEEK", "membership", 7, 100_000, 0, 365),
-      code("rc-expired", "SUMMER2020", "points", 100, 1000, 3, -10),
+      // Expired and used up: the console shows it expired.
+      code("rc-expired", "SUMMER2020", "points", 100, 3, 3, -10),
       code("rc-used-up", "ONLYONCE", "points", 10, 1, 1, 365),
+      code("rc-five", "FIVEFRIENDS", "coin", 20, 5, 5, 60),
+      code("rc-spring", "SPRING2027", "points", 300, 500, 2, 120),
+      code("rc-vip", "VIPMONTH", "membership", 30, 50, 0, 90),
+      code("rc-launch", "LAUNCHDAY", "coin", 100, 1000, 1, 30),
+      code("rc-stream", "STREAMER25", "points", 250, 200, 0, 45),
+      code("rc-beta", "BETATESTER", "membership", 14, 100, 0, 200),
+      code("rc-night", "NIGHTOWL", "points", 50, 300, 0, 15),
+      code("rc-gift", "GIFTBOX", "coin", 10, 1000, 0, 365),
     ],
-    usages: [],
+    usages: [
+      ...["u-alice", "u-admin", "u-guest-1"].map((user_id, i) => usage(`ru-seed-s${i}`, "rc-expired", user_id, 40 - i)),
+      usage("ru-seed-once", "rc-used-up", "u-guest-2", 5),
+      ...[1, 2, 3, 4, 5].map((n) => usage(`ru-seed-f${n}`, "rc-five", `u-friend-${n}`, n)),
+      usage("ru-seed-spring-1", "rc-spring", "u-guest-3", 2),
+      usage("ru-seed-spring-2", "rc-spring", "u-guest-4", 1, false),
+      usage("ru-seed-launch", "rc-launch", "u-guest-5", 3),
+    ],
   };
 }
 

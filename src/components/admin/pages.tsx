@@ -5,6 +5,7 @@ import { PlaceholderPage } from "../ui/PlaceholderPage";
 export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleasePage";
 export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
 export { AdminBordersPage, AdminTitlesPage } from "./catalogue/achievements/AchievementConfigPage";
+export { AdminRedemptionCodesPage } from "./catalogue/redemption-codes/AdminRedemptionCodesPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
@@ -35,10 +36,6 @@ export function AdminProductsPage() {
 
 export function AdminCommentsPage() {
   return <PlaceholderPage name="AdminCommentsPage" />;
-}
-
-export function AdminRedemptionCodesPage() {
-  return <PlaceholderPage name="AdminRedemptionCodesPage" />;
 }
 
 export function AdminMarketListingsPage() {

@@ -56,7 +56,9 @@ describe("redeeming a code", () => {
     await waitFor(() =>
       expect(toastMock.success).toHaveBeenCalledWith("Redemption successful! Rewards have been added to your account"),
     );
-    expect(backend.state.redemption.usages).toEqual([expect.objectContaining({ user_id: "u-alice" })]);
+    expect(backend.state.redemption.usages.filter((u) => u.code_id === "rc-welcome")).toEqual([
+      expect.objectContaining({ user_id: "u-alice" }),
+    ]);
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     expect(field()).toHaveValue("");
