@@ -98,6 +98,64 @@ for (const [width, viewport, region, tag] of [
       await expect(include.getByText("Current: no limit")).toBeVisible();
     });
 
+    test("the simulator explains a group, compares a moved slider and applies the draft online", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      const stored = await page.evaluate(async (code) => {
+        const response = await fetch(`/api/featured/admin/personalization-config?region=${code}`, {
+          headers: { Authorization: "Bearer token-admin" },
+        });
+        return (await response.json()).alpha as number;
+      }, region);
+      await page.getByRole("button", { name: /Simulated user preview/ }).click();
+      const simulator = page.getByRole("region", { name: "Simulated user preview" });
+      const firstGroup = simulator.locator(".featured-node--group").first();
+      await firstGroup.click();
+      const calculation = simulator.getByRole("region", { name: "Calculation" });
+      await expect(calculation.getByText(/Recomputed: round\(beta_ratio/)).toContainText("Actual:");
+
+      await simulator.getByRole("button", { name: "Edit parameters" }).click();
+      const alpha = simulator.getByRole("slider", { name: "alpha" });
+      await expect(alpha).toHaveValue(String(stored));
+      await alpha.fill("2");
+      await simulator.getByRole("button", { name: "Param compare" }).click();
+      const scenarioB = simulator.getByRole("region", { name: "Parameters B" });
+      await expect(scenarioB.getByTestId("rank-delta").first()).toBeVisible();
+
+      await simulator.getByRole("button", { name: "Single view" }).click();
+      const apply = async (value: number) => {
+        const put = page.waitForRequest(
+          (r) => r.method() === "PUT" && r.url().includes(`/personalization-config?region=${region}`),
+        );
+        const next = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/personalization-preview"));
+        await simulator.getByRole("button", { name: "Apply online and refresh" }).click();
+        const payload = (await put).postDataJSON().payload;
+        expect(Object.keys(payload)).toEqual([
+          "w_gender",
+          "w_pref_category",
+          "alpha",
+          "beta",
+          "topK_cards_in_category",
+          "topK_categories_in_group",
+        ]);
+        expect(payload.alpha).toBe(value);
+        expect("config_override" in (await next).postDataJSON().payload).toBe(false);
+      };
+      await apply(2);
+      // Leave the region's parameters as they were found.
+      await alpha.fill(String(stored));
+      await apply(stored);
+    });
+
+    test("the coverage check lists red categories first", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      await page.getByRole("button", { name: /Coverage check/ }).click();
+      const panel = page.getByRole("region", { name: "Coverage check" });
+      await expect(panel.locator("tbody").first()).toHaveAttribute("data-worst-level", "red");
+      await expect(panel.locator('[data-level="red"]').first()).toBeVisible();
+    });
+
     test("a typed 12 is saved as 10", async ({ page }) => {
       await openFeaturedAsAdmin(page);
       await chooseRegion(page, "JA");

@@ -11,6 +11,7 @@ import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
 import { catalogueAdminRoutes } from "./areas/catalogueAdmin";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
+import { featuredPreviewRoutes } from "./areas/featuredPreview";
 import { featuredFeedRoutes } from "./areas/featuredFeed";
 import { homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
@@ -102,6 +103,7 @@ export const ALL_ROUTES: Route[] = [
   ...creationRoutes,
   ...adminRoutes,
   ...featuredAdminRoutes,
+  ...featuredPreviewRoutes,
   ...catalogueAdminRoutes,
   ...achievementAdminRoutes,
   ...adminReviewRoutes,

@@ -53,7 +53,8 @@ function seedRegion(region: string): Pick<DemoFeaturedState, "groups" | "categor
     category_id: name,
     sort_order: i,
     is_active: true,
-    ...cardConfig(),
+    // An NSFW character on an official list that does not allow NSFW: the coverage check's conflict.
+    ...cardConfig(name === "adventure" ? ["c-feed-05", "c-kai"] : []),
   }));
   // A category stored without `is_active` counts as active.
   delete categories[3].is_active;

@@ -19,16 +19,10 @@ import { fetchPersonalizationConfig, updatePersonalizationConfig } from "./api";
 import { FeaturedCategoryListPanel, FeaturedGroupListPanel } from "./FeaturedListPanels";
 import { CsvImportDialog } from "./CsvImportDialog";
 import { FeaturedCardListEditor } from "./FeaturedCardListEditor";
-import {
-  FeaturedCoveragePanel,
-  INITIAL_COVERAGE_STATE,
-  PersonalizationSimulator,
-  resolveRoleCover,
-  resolveRoleSummary,
-  RoleLibraryPanel,
-  useRoleLibrary,
-  type FeaturedCoverageState,
-} from "./placeholders";
+import { INITIAL_COVERAGE_STATE, type FeaturedCoverageState } from "./coverage";
+import { FeaturedCoveragePanel } from "./FeaturedCoveragePanel";
+import { PersonalizationSimulator } from "./PersonalizationSimulator";
+import { resolveRoleCover, resolveRoleSummary, RoleLibraryPanel, useRoleLibrary } from "./placeholders";
 import {
   categoryLabel,
   clampPersonalizationConfig,

@@ -4,7 +4,9 @@
 
 import { apiClient } from "../../../core/network/apiClient";
 import type { RoleLibraryImportItem } from "./csvImport";
+import { toPersonalizationPreview, type PersonalizationPreview } from "./previewRules";
 import type { FeaturedCategory, FeaturedGroup, PersonalizationConfig } from "./records";
+import type { PersonalizationPreviewRequest } from "./simulatorRules";
 
 type Region = { region?: string };
 
@@ -135,4 +137,17 @@ export async function importToRoleLibrary(
   record: { mode: "replace" | "append"; items: RoleLibraryImportItem[] },
 ): Promise<{ imported?: number }> {
   return (await postRoleLibraryImport({ region, payload: { mode: record.mode, items: record.items } })).data ?? {};
+}
+
+const postPersonalizationPreview = apiClient
+  .path("/featured/admin/personalization-preview")
+  .method("post")
+  .create<{ payload: PersonalizationPreviewRequest }, unknown>();
+
+/** One personalisation preview; the answer is read by `toPersonalizationPreview`. */
+export async function previewPersonalization(
+  payload: PersonalizationPreviewRequest,
+  options: CallOptions = {},
+): Promise<PersonalizationPreview> {
+  return toPersonalizationPreview((await postPersonalizationPreview({ payload }, options)).data);
 }
