@@ -21,6 +21,7 @@ import { creationRoutes } from "./areas/creations";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { pictureRoutes } from "./areas/pictures";
+import { profileRoutes } from "./areas/profiles";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
@@ -78,6 +79,7 @@ export const ALL_ROUTES: Route[] = [
   ...characterSearchRoutes,
   ...rankingRoutes,
   ...characterSocialRoutes,
+  ...profileRoutes,
   ...homeFeedbackRoutes,
   ...featuredFeedRoutes,
   ...conversationRoutes,

@@ -29,6 +29,8 @@ export interface DemoCharacter {
   has_cg?: boolean;
   preview_cg_trigger_id: string | null;
   visibility: "public" | "private";
+  /** Kept off the feed, search and rankings (a creator's shelf that only their page lists). */
+  unlisted?: boolean;
 }
 
 export interface DemoInitialMessage {

@@ -15,6 +15,7 @@ import { NOTIFICATIONS_USER, seedNotificationState, type DemoNotificationState }
 import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRedemptionState, type DemoRedemptionState } from "./areas/redemption";
+import { seedCreatorCharacters } from "./areas/profiles";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
@@ -49,6 +50,8 @@ export interface DemoUser {
   ban_reason?: string;
   /** Who the user is in conversations. */
   persona?: string;
+  /** What the user wrote about themselves on their profile. */
+  bio?: string;
   joined_at?: string;
   /** What the user has recharged, as the console's user list shows it. */
   charged_count?: number | string;
@@ -141,7 +144,7 @@ export function seedState(): DemoState {
       { ...CG_USER },
       ...seedDirectoryUsers(),
     ],
-    characters: [...seedCharacters(), ...seedCgCharacters()],
+    characters: [...seedCharacters(), ...seedCgCharacters(), ...seedCreatorCharacters()],
     conversations: [
       ...seedConversations(),
       ...seedChatPageConversations(),

@@ -40,6 +40,10 @@ const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
 const socialPages = pageModule(() => import("../components/social/pages"));
+const socialProfilePages = pageModule(
+  () => import("../components/social/profile/pages"),
+  ["home", "favorite", "character", "achievement"],
+);
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
 const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home"]);
 
@@ -71,12 +75,8 @@ const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", 
 const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
 const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
 const CreatorCenterRoutes = lazyPage(creatorCenterPages, (m) => m.CreatorCenterRoutes);
-const social = lazyPages(socialPages, [
-  "CreatorProfilePage",
-  "ProfilePage",
-  "NotificationsPage",
-  "AnnouncementDetailPage",
-]);
+const social = lazyPages(socialPages, ["ProfilePage", "NotificationsPage", "AnnouncementDetailPage"]);
+const socialProfile = lazyPages(socialProfilePages, ["CreatorProfilePage"]);
 const support = lazyPages(supportPages, [
   "TermsOfUse",
   "PrivacyPolicy",
@@ -131,7 +131,7 @@ export interface RouteTextsHandle {
 export function CreatorRouteElement() {
   const { id } = useParams();
   if (!id) return <Spinner />;
-  return w(<social.CreatorProfilePage creatorId={id} />);
+  return w(<socialProfile.CreatorProfilePage creatorId={id} />);
 }
 
 // The chat pages report where the user came from; that is known here, above the area.

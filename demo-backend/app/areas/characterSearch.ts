@@ -22,7 +22,7 @@ function decodeCursor(after: string | null): number | null {
 const flag = (query: URLSearchParams, name: string) => query.get(name) === "true";
 
 function matches(character: DemoCharacter, query: URLSearchParams, withText: boolean): boolean {
-  if (character.visibility !== "public") return false;
+  if (character.visibility !== "public" || character.unlisted) return false;
   const language = query.get("language");
   if (language && !character.language.toLowerCase().startsWith(language.toLowerCase())) return false;
   const tags = query.getAll("tags");

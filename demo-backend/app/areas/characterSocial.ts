@@ -16,6 +16,8 @@ export interface DemoCollection {
   character_ids: string[];
   /** The users who liked the collection. */
   liked_by?: string[];
+  /** Answers without its `characters` and `latest_characters`, as records written before they existed do. */
+  bare?: boolean;
 }
 
 export interface DemoGiftSender {
@@ -79,6 +81,7 @@ export function seedCharacterSocialState(): DemoCharacterSocialState {
         is_public: false,
         character_ids: ["c-feed-06"],
       },
+      ...creatorCollections(),
     ],
     inviteCodes: { "u-alice": ["ALICE2025"] },
     featureFlags: {},
@@ -100,6 +103,28 @@ function othersCollections(): DemoCollection[] {
     of(1, "u-fan-1", "Midnight stories", ["c-luna", "c-mio", "c-kai"]),
     of(2, "u-fan-2", "Mystic companions", ["c-luna"]),
     of(3, "u-fan-3", "Kept to myself", ["c-luna"], false),
+  ];
+}
+
+/** The creator's collections: public ones, a private one, and an old bare record; and the ones she liked. */
+function creatorCollections(): DemoCollection[] {
+  const of = (n: number, title: string, ids: string[], extra: Partial<DemoCollection> = {}): DemoCollection => ({
+    _id: `col-mika-${n}`,
+    owner_id: "u-mika",
+    title,
+    description: "",
+    is_public: true,
+    character_ids: ids,
+    ...extra,
+  });
+  return [
+    of(1, "Lantern nights", ["c-mika-01", "c-mika-10", "c-mika-19", "c-mika-28"], {
+      description: "Everyone who carries a light.",
+      liked_by: ["u-alice"],
+    }),
+    of(2, "Harbour folk", ["c-mika-02", "c-mika-11"]),
+    of(3, "Drafts in progress", ["c-mika-03"], { is_public: false, description: "Not ready yet." }),
+    of(4, "Old shelf", [], { bare: true, description: "Kept from the first version." }),
   ];
 }
 
@@ -158,9 +183,33 @@ function collectionRecord(c: DemoCollection) {
     title: c.title,
     description: c.description,
     is_public: c.is_public,
-    characters: c.character_ids.map((id) => ({ character_id: id })),
+    ...(c.bare ? {} : { characters: c.character_ids.map((id) => ({ character_id: id })) }),
     total_characters_count: c.character_ids.length,
   };
+}
+
+/** A collection as the lists of a user's collections answer it, with its latest characters. */
+function listedCollection(ctx: RouteContext, c: DemoCollection) {
+  return c.bare
+    ? collectionRecord(c)
+    : { ...collectionRecord(c), latest_characters: latestCharacters(ctx, c.character_ids) };
+}
+
+const TITLE_LIMIT = 200;
+const DESCRIPTION_LIMIT = 2000;
+
+/** The title, description and public flag of a create or edit body, or the failure answer. */
+function collectionValues(body: unknown): { title: string; description: string; is_public: boolean } | Response {
+  if (!isRecord(body)) return json({ message: "a collection record is required" }, 422);
+  const title = typeof body.title === "string" ? body.title.trim() : "";
+  if (!title || title.length > TITLE_LIMIT)
+    return json({ message: `title must be 1 to ${TITLE_LIMIT} characters` }, 422);
+  const description = body.description ?? "";
+  if (typeof description !== "string" || description.length > DESCRIPTION_LIMIT) {
+    return json({ message: `description must be text of at most ${DESCRIPTION_LIMIT} characters` }, 422);
+  }
+  if (typeof body.is_public !== "boolean") return json({ message: "is_public must be true or false" }, 422);
+  return { title, description, is_public: body.is_public };
 }
 
 function ownCollection(ctx: RouteContext): DemoCollection | Response {
@@ -282,8 +331,63 @@ export const characterSocialRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      if (ctx.params.user_id !== user._id) return json({ message: "Forbidden" }, 403);
-      return json(ctx.state.characterSocial.collections.filter((c) => c.owner_id === user._id).map(collectionRecord));
+      // Another user sees only the public ones.
+      const own = ctx.params.user_id === user._id;
+      return json(
+        ctx.state.characterSocial.collections
+          .filter((c) => c.owner_id === ctx.params.user_id && (own || c.is_public))
+          .map((c) => listedCollection(ctx, c)),
+      );
+    },
+  },
+  {
+    method: "GET",
+    path: "/user/{user_id}/like/collection",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const items = ctx.state.characterSocial.collections
+        .filter((c) => (c.liked_by ?? []).includes(ctx.params.user_id) && (c.is_public || c.owner_id === user._id))
+        .map((c) => listedCollection(ctx, c));
+      return json({ items });
+    },
+  },
+  {
+    method: "POST",
+    path: "/collection",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      const values = collectionValues(body);
+      if (values instanceof Response) return values;
+      const characterId = isRecord(body) ? body.character_id : undefined;
+      if (characterId !== null && characterId !== undefined) {
+        if (!isText(characterId) || !ctx.state.characters.some((c) => c._id === characterId)) {
+          return json({ message: "character_id must name a character" }, 422);
+        }
+      }
+      const list = ctx.state.characterSocial.collections;
+      const created: DemoCollection = {
+        _id: `col-${user._id}-new-${list.length + 1}-${Math.random().toString(36).slice(2, 8)}`,
+        owner_id: user._id,
+        ...values,
+        character_ids: isText(characterId) ? [characterId] : [],
+      };
+      list.push(created);
+      return json(listedCollection(ctx, created));
+    },
+  },
+  {
+    method: "PUT",
+    path: "/collection/{collection_id}",
+    handler: async (ctx) => {
+      const collection = ownCollection(ctx);
+      if (collection instanceof Response) return collection;
+      const values = collectionValues(await ctx.json());
+      if (values instanceof Response) return values;
+      Object.assign(collection, values);
+      return json({ ok: true });
     },
   },
   {

@@ -11,7 +11,11 @@ import { json, type Route, type RouteContext } from "../types";
 function rankedCharacters(ctx: RouteContext): DemoCharacter[] {
   const language = (ctx.url.searchParams.get("language") ?? "").toLowerCase();
   return ctx.state.characters.filter(
-    (c) => c.visibility === "public" && !c.is_nsfw && (!language || c.language.toLowerCase().startsWith(language)),
+    (c) =>
+      c.visibility === "public" &&
+      !c.unlisted &&
+      !c.is_nsfw &&
+      (!language || c.language.toLowerCase().startsWith(language)),
   );
 }
 

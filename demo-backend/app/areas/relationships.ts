@@ -4,27 +4,39 @@ import { requireUser } from "../auth";
 import type { DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
+import { ALICE_READER_FOLLOWERS, CREATOR_ID, findProfile, seedReaders, type DemoProfile } from "./profiles";
 
 export interface DemoRelationshipState {
   /** Who follows whom, oldest first. */
   follows: Array<{ from: string; to: string }>;
   /** Who blocks whom, oldest first. */
   blocks: Array<{ from: string; to: string }>;
+  /** People who exist only as profiles: they follow others and never sign in. */
+  readers: DemoProfile[];
 }
 
 export function seedRelationshipState(): DemoRelationshipState {
+  const readers = seedReaders();
   return {
     follows: [
       { from: "u-alice", to: "u-session" },
       { from: "u-session", to: "u-alice" },
+      ...readers.slice(0, ALICE_READER_FOLLOWERS).map((r) => ({ from: r._id, to: "u-alice" })),
+      // The creator: twelve readers and Ren follow her; she follows Ren and two readers.
+      ...readers.slice(0, 12).map((r) => ({ from: r._id, to: CREATOR_ID })),
+      { from: "u-ren", to: CREATOR_ID },
+      { from: CREATOR_ID, to: "u-ren" },
+      { from: CREATOR_ID, to: readers[44]._id },
+      { from: CREATOR_ID, to: readers[45]._id },
     ],
     blocks: [{ from: "u-alice", to: "u-guest" }],
+    readers,
   };
 }
 
 function summaryOf(ctx: RouteContext, id: string) {
-  const user = ctx.state.users.find((u) => u._id === id);
-  return { _id: id, avatar: user?.avatar ?? "", nickname: user?.name ?? "", bio: "" };
+  const profile = findProfile(ctx.state, id);
+  return { _id: id, avatar: profile?.avatar ?? "", nickname: profile?.nickname ?? "", bio: profile?.bio ?? "" };
 }
 
 function pageOf<T>(ctx: RouteContext, entries: T[]): Response {
@@ -40,7 +52,7 @@ async function targetOf(ctx: RouteContext, user: DemoUser): Promise<string | Res
   const body = await ctx.json();
   if (!isRecord(body) || !isText(body.user_id)) return json({ message: "user_id is required" }, 422);
   if (body.user_id === user._id) return json({ message: "You cannot do that to yourself" }, 400);
-  if (!ctx.state.users.some((u) => u._id === body.user_id)) return json({ message: "User not found" }, 404);
+  if (!findProfile(ctx.state, body.user_id)) return json({ message: "User not found" }, 404);
   return body.user_id;
 }
 

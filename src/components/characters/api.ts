@@ -3,7 +3,6 @@
 import { apiClient, withQuietStatuses } from "../../core/network/apiClient";
 import { getUserSelfInviteCode } from "../../core/session/api";
 import { isRecord } from "../../core/guards";
-import type { Character } from "../../core/network/characterApi";
 
 export type DislikeReason =
   "general-dislike" | "not-interested-in-genre" | "character-design-not-appealing" | "content-inappropriate";
@@ -78,53 +77,6 @@ export async function readFirstInviteCode(): Promise<string | null> {
   return isRecord(first) && typeof first._id === "string" && first._id !== "" ? first._id : null;
 }
 
-// ---- Favourite collections ----
-
-export interface FavoriteCollection {
-  _id: string;
-  title: string;
-  description?: string;
-  is_public?: boolean;
-  owner_id?: string;
-  characters?: Array<{ character_id?: string; [field: string]: unknown }>;
-  [field: string]: unknown;
-}
-
-export const listUserCollections = apiClient
-  .path("/user/{user_id}/collection")
-  .method("get")
-  .create<{ user_id: string }, unknown>();
-
-export const addCharacterToCollection = apiClient
-  .path("/collection/{collection_id}/character")
-  .method("post")
-  .create<{ collection_id: string; character_id: string }, unknown>();
-
-export const removeCharacterFromCollection = apiClient
-  .path("/collection/{collection_id}/character")
-  .method("delete")
-  .create<{ collection_id: string; character_id: string }, unknown>();
-
-/** The collections of an answer that can be shown; entries without an id or title are left out. */
-export function toCollections(data: unknown): FavoriteCollection[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (c): c is FavoriteCollection =>
-      isRecord(c) && typeof c._id === "string" && c._id !== "" && typeof c.title === "string",
-  );
-}
-
-export const listPopularCollections = apiClient
-  .path("/character/{character_id}/collection")
-  .method("get")
-  .create<{ character_id: string }, unknown>();
-
-/** A popular collection as its card shows it. */
-export interface PopularCollection extends FavoriteCollection {
-  total_characters_count?: number;
-  latest_characters?: unknown[];
-}
-
 // ---- Gifts a character received ----
 
 export interface ReceivedGift {
@@ -186,63 +138,5 @@ export function toGiftRanking(data: unknown): GiftRanking {
       };
     }),
     total: giftAmount(record.total_gifts_amount),
-  };
-}
-
-/** One collection with its characters as full records; 403 when it is someone else's and private, 404 once deleted. */
-export const getCollection = apiClient
-  .path("/collection/{collection_id}")
-  .method("get")
-  .create<{ collection_id: string }, unknown>();
-
-export const deleteCollection = apiClient
-  .path("/collection/{collection_id}")
-  .method("delete")
-  .create<{ collection_id: string }, unknown>();
-
-interface CollectionLikeBody {
-  collection_id: string;
-  comment_id: null;
-  character_id: null;
-  shared_conversation_id: null;
-}
-
-export const likeCollection = apiClient
-  .path("/collection/{collection_id}/like")
-  .method("post")
-  .create<CollectionLikeBody, unknown>();
-
-export const unlikeCollection = apiClient
-  .path("/collection/{collection_id}/like")
-  .method("delete")
-  .create<CollectionLikeBody, unknown>();
-
-export const collectionLikeBody = (collectionId: string): CollectionLikeBody => ({
-  collection_id: collectionId,
-  comment_id: null,
-  character_id: null,
-  shared_conversation_id: null,
-});
-
-/** A collection as its page shows it: the characters that can be drawn as cards. */
-export interface CollectionDetail {
-  title: string;
-  description: string;
-  is_public: boolean;
-  liked: boolean;
-  characters: Character[];
-}
-
-export function toCollectionDetail(data: unknown): CollectionDetail {
-  const record = isRecord(data) ? data : {};
-  const characters = Array.isArray(record.characters)
-    ? record.characters.filter((c): c is Character => isRecord(c) && typeof c._id === "string" && c._id !== "")
-    : [];
-  return {
-    title: typeof record.title === "string" ? record.title : "",
-    description: typeof record.description === "string" ? record.description : "",
-    is_public: record.is_public !== false,
-    liked: record.liked === true,
-    characters,
   };
 }

@@ -1,6 +1,6 @@
 // What the character screens show of areas above them: the sign-in dialog
-// (account), the comment thread and the collection card (social), and the gift
-// panel until the wallet builds one. The app composes these in; without them the
+// (account), the comment thread (social), and the gift panel until the wallet
+// builds one. The app composes these in; without them the
 // screens leave those pieces out.
 
 import { createContext, useContext, type ComponentType, type ReactNode, type RefObject } from "react";
@@ -22,17 +22,6 @@ export interface CommentSectionSlotProps {
   portalContainer?: PortalTarget;
 }
 
-export interface FavoriteCollectionCardSlotProps {
-  id: string;
-  title: string;
-  description: string;
-  charactersCount: number;
-  isPublic: boolean;
-  ownerId: string;
-  latestCharacters: unknown[];
-  onClick: (id: string) => void;
-}
-
 export interface LoginModalSlotProps {
   isOpen: boolean;
   onClose: () => void;
@@ -44,7 +33,6 @@ export interface CharacterScreenServices {
   LoginModal?: ComponentType<LoginModalSlotProps>;
   CommentSection?: ComponentType<CommentSectionSlotProps>;
   GiftPanel?: ComponentType<GiftPanelProps>;
-  FavoriteCollectionCard?: ComponentType<FavoriteCollectionCardSlotProps>;
 }
 
 const NO_SERVICES: CharacterScreenServices = {};

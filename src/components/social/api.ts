@@ -1,6 +1,10 @@
-// Bindings of the notification endpoints: one operation per endpoint, shared by every caller.
+// Bindings of the social endpoints (notifications, achievements, comments,
+// favourite collections, other users' profiles): one operation per endpoint,
+// shared by every caller.
 
+import { isRecord } from "../../core/guards";
 import { apiClient } from "../../core/network/apiClient";
+import type { Character } from "../../core/network/characterApi";
 import type { NotificationCategory } from "./notificationCategories";
 
 /** A notification as the server keeps it; `metadata` depends on `type`. */
@@ -207,3 +211,165 @@ export const deleteCommentUnlike = apiClient
   .path("/comment/{comment_id}/unlike")
   .method("delete")
   .create<VotePayload, unknown>();
+
+// ---- Favourite collections ----
+
+/** A favourite collection as the server keeps it; each screen reads the fields it needs. */
+export interface FavoriteCollection {
+  _id: string;
+  title: string;
+  description?: string;
+  is_public?: boolean;
+  owner_id?: string;
+  characters?: Array<{ character_id?: string; [field: string]: unknown }>;
+  /** The most recent characters, for a card's preview row. */
+  latest_characters?: Array<{ cover?: string; name?: string; [field: string]: unknown }>;
+  total_characters_count?: number;
+  [field: string]: unknown;
+}
+
+/** What the create and edit form sends. */
+export interface FavoriteCollectionValues {
+  title: string;
+  description: string;
+  is_public: boolean;
+}
+
+/** The collections `user_id` owns; another user sees only the public ones. */
+export const getUserFavoriteCollections = apiClient
+  .path("/user/{user_id}/collection")
+  .method("get")
+  .create<{ user_id: string }, unknown>();
+
+/** {`items`}: the collections `user_id` liked. */
+export const getLikedFavoriteCollections = apiClient
+  .path("/user/{user_id}/like/collection")
+  .method("get")
+  .create<{ user_id: string }, unknown>();
+
+/** One collection with its characters as full records; 403 when it is someone else's and private, 404 once deleted. */
+export const getFavoriteCollection = apiClient
+  .path("/collection/{collection_id}")
+  .method("get")
+  .create<{ collection_id: string }, unknown>();
+
+export const createFavoriteCollection = apiClient
+  .path("/collection")
+  .method("post")
+  .create<FavoriteCollectionValues & { character_id: string | null }, { _id?: string } | null>();
+
+export const updateFavoriteCollection = apiClient
+  .path("/collection/{collection_id}")
+  .method("put")
+  .create<FavoriteCollectionValues & { collection_id: string }, unknown>();
+
+export const deleteCollection = apiClient
+  .path("/collection/{collection_id}")
+  .method("delete")
+  .create<{ collection_id: string }, unknown>();
+
+export const addCharacterToCollection = apiClient
+  .path("/collection/{collection_id}/character")
+  .method("post")
+  .create<{ collection_id: string; character_id: string }, unknown>();
+
+export const removeCharacterFromCollection = apiClient
+  .path("/collection/{collection_id}/character")
+  .method("delete")
+  .create<{ collection_id: string; character_id: string }, unknown>();
+
+interface CollectionLikeBody {
+  collection_id: string;
+  comment_id: null;
+  character_id: null;
+  shared_conversation_id: null;
+}
+
+export const likeCollection = apiClient
+  .path("/collection/{collection_id}/like")
+  .method("post")
+  .create<CollectionLikeBody, unknown>();
+
+export const unlikeCollection = apiClient
+  .path("/collection/{collection_id}/like")
+  .method("delete")
+  .create<CollectionLikeBody, unknown>();
+
+export const collectionLikeBody = (collectionId: string): CollectionLikeBody => ({
+  collection_id: collectionId,
+  comment_id: null,
+  character_id: null,
+  shared_conversation_id: null,
+});
+
+/** The popular public collections that hold a character. */
+export const listPopularCollections = apiClient
+  .path("/character/{character_id}/collection")
+  .method("get")
+  .create<{ character_id: string }, unknown>();
+
+/** The collections of an answer that can be shown; entries without an id or title are left out. */
+export function toCollections(data: unknown): FavoriteCollection[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (c): c is FavoriteCollection =>
+      isRecord(c) && typeof c._id === "string" && c._id !== "" && typeof c.title === "string",
+  );
+}
+
+/** A collection as its page shows it: the characters that can be drawn as cards. */
+export interface CollectionDetail {
+  title: string;
+  description: string;
+  is_public: boolean;
+  liked: boolean;
+  characters: Character[];
+}
+
+export function toCollectionDetail(data: unknown): CollectionDetail {
+  const record = isRecord(data) ? data : {};
+  const characters = Array.isArray(record.characters)
+    ? record.characters.filter((c): c is Character => isRecord(c) && typeof c._id === "string" && c._id !== "")
+    : [];
+  return {
+    title: typeof record.title === "string" ? record.title : "",
+    description: typeof record.description === "string" ? record.description : "",
+    is_public: record.is_public !== false,
+    liked: record.liked === true,
+    characters,
+  };
+}
+
+// ---- Other users' profiles ----
+
+/** Another user's public profile; each screen reads the fields it needs. */
+export interface UserProfile {
+  _id?: string;
+  nickname?: string;
+  avatar?: string;
+  bio?: string;
+  follower_count?: number;
+  following_count?: number;
+  [field: string]: unknown;
+}
+
+export const getUserById = apiClient
+  .path("/user/{user_id}")
+  .method("get")
+  .create<{ user_id: string }, UserProfile | null>();
+
+export type CreatorSort = "recent" | "popularity";
+
+export interface UserCharactersRequest {
+  user_id: string;
+  /** Left out when empty. */
+  q?: string;
+  skip: number;
+  limit: number;
+  sort_by: CreatorSort;
+}
+
+export const getUserCharacters = apiClient
+  .path("/user/{user_id}/character")
+  .method("get")
+  .create<UserCharactersRequest, { items?: Character[]; total?: number } | null>();

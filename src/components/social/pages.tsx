@@ -8,7 +8,3 @@ export { NotificationsPage } from "./NotificationsPage";
 export function ProfilePage() {
   return <PlaceholderPage name="ProfilePage" />;
 }
-
-export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
-  return <PlaceholderPage name="CreatorProfilePage" detail={creatorId} />;
-}

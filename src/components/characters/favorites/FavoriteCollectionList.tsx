@@ -5,7 +5,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
-import { listUserCollections, toCollections, type FavoriteCollection } from "../api";
+import { getUserFavoriteCollections, toCollections, type FavoriteCollection } from "../../social/api";
 import { FavoriteCollectionRow } from "./FavoriteCollectionRow";
 
 export interface FavoriteCollectionListProps {
@@ -32,7 +32,7 @@ export function collectionsHolding(collections: readonly FavoriteCollection[], c
 
 async function loadCollections(userId: string, signal: AbortSignal): Promise<FavoriteCollection[]> {
   try {
-    return toCollections((await listUserCollections({ user_id: userId }, { signal })).data);
+    return toCollections((await getUserFavoriteCollections({ user_id: userId }, { signal })).data);
   } catch (error) {
     if (signal.aborted) throw error;
     console.error("Failed to load favorite collections:", error);

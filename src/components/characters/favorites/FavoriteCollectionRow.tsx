@@ -4,7 +4,7 @@
 import { useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { AsyncButton } from "../../ui/AsyncButton";
-import { addCharacterToCollection, removeCharacterFromCollection } from "../api";
+import { addCharacterToCollection, removeCharacterFromCollection } from "../../social/api";
 
 export interface FavoriteCollectionRowProps {
   id: string;

@@ -15,12 +15,12 @@ import { Spinner } from "../../ui/Spinner";
 import {
   collectionLikeBody,
   deleteCollection,
-  getCollection,
+  getFavoriteCollection,
   likeCollection,
   toCollectionDetail,
   unlikeCollection,
   type CollectionDetail,
-} from "../api";
+} from "../../social/api";
 import { CharacterCard } from "../card/CharacterCard";
 import "./favorites.css";
 
@@ -96,7 +96,7 @@ export function FavoriteDetail({
     // A private or deleted collection is shown as such, never as an error toast.
     load: async (signal) =>
       toCollectionDetail(
-        (await getCollection({ collection_id: favoriteId }, { signal, ...withQuietStatuses([403, 404]) })).data,
+        (await getFavoriteCollection({ collection_id: favoriteId }, { signal, ...withQuietStatuses([403, 404]) })).data,
       ),
   });
   const loadError = collectionLoadError(query.error);

@@ -11,7 +11,7 @@ import { BackIcon } from "../../ui/BackIcon";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
-import { listUserCollections, toCollections } from "../api";
+import { getUserFavoriteCollections, toCollections } from "../../social/api";
 import { characterIdsOf } from "./FavoriteCollectionList";
 import { FavoriteDetail } from "./FavoriteDetail";
 import "./favorites.css";
@@ -60,7 +60,7 @@ export function OwnFavoriteCollections({ onFavoriteClick }: FavoritesTabProps) {
     key: ["own-collections", userId],
     languageIndependent: true,
     enabled: isSignedIn && userId !== "",
-    load: async (signal) => toCollections((await listUserCollections({ user_id: userId }, { signal })).data),
+    load: async (signal) => toCollections((await getUserFavoriteCollections({ user_id: userId }, { signal })).data),
   });
   if (isSignedIn && query.isPending && !query.isError) return <Spinner />;
   const list = query.data ?? [];

@@ -6,9 +6,9 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
-import { listPopularCollections, toCollections, type PopularCollection } from "../api";
+import { listPopularCollections, toCollections, type FavoriteCollection } from "../../social/api";
+import { FavoriteCollectionCard } from "../../social/collections/FavoriteCollectionCard";
 import { useFavorite } from "../favorites/FavoriteProvider";
-import { useCharacterScreenServices, type FavoriteCollectionCardSlotProps } from "../services";
 import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "./GiftRankingTab";
 import { FavoritesTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
@@ -19,16 +19,6 @@ export interface PopularFavoritesTabProps {
   renderFooterInPortal?: boolean;
   footerVisible?: boolean;
   showUI?: boolean;
-}
-
-/** The card drawn until the collection pages' card is composed in. */
-function PlainCollectionCard({ id, title, charactersCount, onClick }: FavoriteCollectionCardSlotProps) {
-  return (
-    <button type="button" className="collection-plain-card" onClick={() => onClick(id)}>
-      <span className="collection-plain-card__title">{title}</span>
-      <span className="collection-plain-card__count">{charactersCount}</span>
-    </button>
-  );
 }
 
 export function PopularFavoritesTab({
@@ -43,8 +33,7 @@ export function PopularFavoritesTab({
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const { setIsFavoriteOpen } = useFavorite();
-  const { FavoriteCollectionCard = PlainCollectionCard } = useCharacterScreenServices();
-  const popular = useServerQuery<PopularCollection[]>({
+  const popular = useServerQuery<FavoriteCollection[]>({
     key: ["character-popular-collections", characterId],
     languageIndependent: true,
     enabled: characterId !== "",
@@ -82,7 +71,11 @@ export function PopularFavoritesTab({
               isPublic={c.is_public === true}
               ownerId={typeof c.owner_id === "string" ? c.owner_id : ""}
               latestCharacters={Array.isArray(c.latest_characters) ? c.latest_characters : []}
-              onClick={(id) => void navigate(`/favorites/${encodeURIComponent(id)}`)}
+              onClick={(id, owner) =>
+                void navigate(
+                  `/favorites/${encodeURIComponent(id)}${owner ? `?owner=${encodeURIComponent(owner)}` : ""}`,
+                )
+              }
             />
           ))
         )}

@@ -1,0 +1,3 @@
+// The profile screens' pages.
+
+export { CreatorProfilePage } from "./CreatorProfilePage";
