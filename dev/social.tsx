@@ -1,14 +1,15 @@
 // A development-only page for the social building blocks that have no screen
-// of their own yet: the picture cropper and uploads (?view=crop) and a
+// of their own yet: the picture cropper and uploads (?view=crop), a
 // character's comment thread (?view=comments&character=<id>, optionally with
-// &author=<the character author's user id>). The development
+// &author=<the character author's user id>) and the follow lists of the
+// signed-in user (?view=follows, until the own profile header opens them). The development
 // server serves it at /dev/social.html; the production build never includes it.
 // It signs in with the token already in local storage.
 
 import * as Tooltip from "@radix-ui/react-tooltip";
 import { StrictMode, useRef, useState, type ChangeEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router";
+import { MemoryRouter, useLocation } from "react-router";
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { KeyboardProvider } from "../src/core/device/keyboard";
 import { SafeToaster } from "../src/core/device/SafeToaster";
@@ -20,6 +21,7 @@ import { UserProvider } from "../src/core/session/UserProvider";
 import { ImageCropper, type ImageCropperHandle } from "../src/components/ui/ImageCropper";
 import { ImageUpload } from "../src/components/ui/ImageUpload";
 import { CommentSection } from "../src/components/social/CommentSection";
+import { FollowListModal, type FollowListType } from "../src/components/social/profile/FollowListModal";
 import "../src/styles.css";
 import { useImageUpload } from "../src/components/ui/useImageUpload";
 
@@ -136,14 +138,38 @@ function CommentsView({ characterId, authorId }: { characterId: string; authorId
   );
 }
 
+/** The two lists behind buttons, and where a tap on a user leads. */
+function FollowsView() {
+  const [open, setOpen] = useState<FollowListType | null>(null);
+  const [type, setType] = useState<FollowListType>("followers");
+  const { pathname } = useLocation();
+  const show = (next: FollowListType) => {
+    setType(next);
+    setOpen(next);
+  };
+  return (
+    <main aria-label="Follow lists" style={{ padding: 16, display: "grid", gap: 12, maxWidth: 400 }}>
+      <button type="button" onClick={() => show("followers")}>
+        Show followers
+      </button>
+      <button type="button" onClick={() => show("following")}>
+        Show following
+      </button>
+      <p data-testid="location">{pathname}</p>
+      <FollowListModal isOpen={open !== null} type={type} onClose={() => setOpen(null)} />
+    </main>
+  );
+}
+
 function Page() {
   const query = new URLSearchParams(window.location.search);
   const view = query.get("view");
   if (view === "crop") return <CropView />;
+  if (view === "follows") return <FollowsView />;
   const characterId = query.get("character");
   if (view === "comments" && characterId)
     return <CommentsView characterId={characterId} authorId={query.get("author")} />;
-  return <p role="alert">Open this page with ?view=crop or ?view=comments&amp;character=&lt;id&gt;.</p>;
+  return <p role="alert">Open this page with ?view=crop, ?view=follows or ?view=comments&amp;character=&lt;id&gt;.</p>;
 }
 
 void initTextCatalogues();
