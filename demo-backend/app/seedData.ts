@@ -28,18 +28,28 @@ export interface DemoCharacter {
   /** Has CG story moments. */
   has_cg?: boolean;
   preview_cg_trigger_id: string | null;
-  visibility: "public" | "private";
+  visibility: "public" | "private" | "unlisted";
   /** Kept off the feed, search and rankings (a creator's shelf that only their page lists). */
   unlisted?: boolean;
+  /** The author's texts the character runs on; absent on older records. */
+  settings?: string | null;
+  scene?: string | null;
+  sample_dialogue?: string | null;
+  user_persona?: string;
+  design_log_id?: string | null;
 }
 
 export interface DemoInitialMessage {
+  role?: "assistant";
   content: DemoMessageContent[];
 }
 
 /** The first message from its text parts; no text gives an empty record. */
 export function greeting(...parts: string[]): DemoInitialMessage {
-  return { content: parts.filter((text) => text !== "").map((content) => ({ type: "text", content })) };
+  return {
+    role: "assistant",
+    content: parts.filter((text) => text !== "").map((content) => ({ type: "text", content })),
+  };
 }
 
 /** The first message as one text, parts joined by line breaks ("" when there is none). */
@@ -115,6 +125,10 @@ export function seedCharacters(): DemoCharacter[] {
       name: "Luna",
       summary: "A night-market fortune teller who reads more than cards.",
       description: "Luna keeps a stall at the edge of the night market and remembers every face that sits down.",
+      settings:
+        "Luna is a soft-spoken fortune teller of the night market. She answers questions with questions and never reads the same card twice.",
+      scene: "A lantern-lit stall at the edge of the night market.",
+      user_persona: "A traveller who stops at her stall after midnight.",
       initial_message: greeting("Sit, traveller. The cards have been waiting for you."),
       tags: ["fantasy", "mystery"],
       heat_value: 12840,

@@ -118,6 +118,18 @@ export const CREATOR_GUIDELINES_JA_URL = setting(
   "VITE_CREATOR_GUIDELINES_JA_URL",
   "https://guide.mavoro.ai/ja/how-to-create",
 );
+/** The creator guide pages of the character form, one per interface language code, and the second Japanese one. */
+export const CREATOR_GUIDE_URLS: Readonly<Record<"zh" | "ja" | "en" | "ja2", string>> = Object.freeze({
+  zh: setting("VITE_CREATOR_GUIDE_ZH_URL", "https://guide.mavoro.ai/zh/creator-guidelines"),
+  ja: setting("VITE_CREATOR_GUIDE_JA_URL", "https://guide.mavoro.ai/ja/how-to-create"),
+  en: setting("VITE_CREATOR_GUIDE_EN_URL", "https://guide.mavoro.ai/en/creator-guidelines"),
+  ja2: setting("VITE_CREATOR_GUIDE_JA_SECOND_URL", "https://guide.mavoro.ai/ja/derivative-works"),
+});
+/** The rules page of the autumn letters event, linked from the character form's tags. */
+export const AUTUMN_LETTERS_RULES_URL = setting(
+  "VITE_AUTUMN_LETTERS_RULES_URL",
+  "https://mavoro.ai/events/autumn-letters",
+);
 /** The memory guide page per interface language code, linked from the chat's memory pool. */
 export const MEMORY_GUIDE_URLS: Readonly<Record<"zh" | "ja" | "en", string>> = Object.freeze({
   zh: setting("VITE_MEMORY_GUIDE_ZH_URL", "https://guide.mavoro.ai/zh/memory"),

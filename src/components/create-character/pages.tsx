@@ -1,11 +1,4 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
+// The character creation and editing pages, as the route table names them.
 
-import { PlaceholderPage } from "../ui/PlaceholderPage";
-
-export function CreateCharacterPage() {
-  return <PlaceholderPage name="CreateCharacterPage" />;
-}
-
-export function EditCharacterPage() {
-  return <PlaceholderPage name="EditCharacterPage" />;
-}
+export { CreateCharacterPage } from "./CreateCharacterPage";
+export { EditCharacterPage } from "./EditCharacterPage";

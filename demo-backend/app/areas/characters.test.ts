@@ -1,0 +1,81 @@
+import { createDemoBackend, type DemoBackend } from "../backend";
+import { NSFW_IMAGE_MARKER, NSFW_TEXT_MARKER } from "./characters";
+
+const BASE = "http://demo.local";
+let backend: DemoBackend;
+
+const call = (method: string, path: string, body?: unknown, token: string | null = "token-alice") =>
+  backend.fetch(`${BASE}${path}`, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+const BODY = {
+  name: "Wren",
+  cover: "characters/c-luna/cover.webp",
+  avatar: "characters/c-luna/avatar.webp",
+  dynamic_cover: null,
+  gender: "female",
+  gender_orientation: "both",
+  tags: ["fantasy"],
+  is_nsfw: false,
+  description: "A lighthouse keeper who writes letters to ships.",
+  summary: "Keeps the light.",
+  initial_message: { role: "assistant", content: [{ type: "text", content: "The fog is early tonight." }] },
+  user_persona: "",
+  settings: "Wren is patient and dry-humoured.",
+  scene: null,
+  sample_dialogue: null,
+  visibility: "private",
+  voice_id: "",
+  language: "en",
+  cover_image_description: null,
+  design_log_id: null,
+  model_type: "normal",
+  is_call_enabled: false,
+};
+
+beforeEach(() => {
+  backend = createDemoBackend();
+});
+
+it("a created character is read back by its author, and its author alone may change it (not its name)", async () => {
+  const created = (await (await call("POST", "/character", BODY)).json()) as { _id: string; author_id: string };
+  expect(created.author_id).toBe("u-alice");
+  const read = await (await call("GET", `/character/${created._id}`)).json();
+  expect(read).toMatchObject({ name: "Wren", settings: "Wren is patient and dry-humoured.", visibility: "private" });
+  expect(read.initial_message.content).toEqual([{ type: "text", content: "The fog is early tonight." }]);
+
+  const update = { ...BODY, name: "Renamed", summary: "Keeps the light, still.", visibility: "public" };
+  expect((await call("PUT", `/character/${created._id}`, update, "token-admin")).status).toBe(403);
+  expect((await call("PUT", `/character/${created._id}`, update)).status).toBe(200);
+  const after = await (await call("GET", `/character/${created._id}`)).json();
+  expect(after).toMatchObject({ name: "Wren", summary: "Keeps the light, still.", visibility: "public" });
+});
+
+it.each([
+  ["a marked text", { settings: `Likes ${NSFW_TEXT_MARKER}` }, "NSFW content detected"],
+  [
+    "a marked opening",
+    { initial_message: { content: [{ type: "text", content: NSFW_TEXT_MARKER }] } },
+    "NSFW content detected",
+  ],
+  ["a marked picture", { cover: `uploads/${NSFW_IMAGE_MARKER}.webp` }, "NSFW image detected"],
+])("creating with %s is refused with the server's message", async (_name, change, message) => {
+  const answer = await call("POST", "/character", { ...BODY, ...change });
+  expect(answer.status).toBe(400);
+  expect(await answer.json()).toEqual({ message });
+  // An unlimited character may hold the marked text.
+  if (message === "NSFW content detected") {
+    expect((await call("POST", "/character", { ...BODY, ...change, is_nsfw: true })).status).toBe(200);
+  }
+});
+
+it("the author's draft of one seeded character is pending review; other characters and other users have none", async () => {
+  expect(await (await call("GET", "/creator/character/c-luna/draft")).json()).toMatchObject({
+    review_status: "pending",
+  });
+  expect((await call("GET", "/creator/character/c-mio/draft")).status).toBe(404);
+  expect((await call("GET", "/creator/character/c-luna/draft", undefined, "token-admin")).status).toBe(404);
+});

@@ -1,0 +1,169 @@
+// The edit page: an existing character loaded into the form, the final step in
+// editing mode, and the update request.
+
+import { useEffect, useRef, useState } from "react";
+import { useForm } from "react-hook-form";
+import { useNavigate, useParams, useSearchParams } from "react-router";
+import { toast } from "sonner";
+import { useTexts } from "../../core/i18n/catalogues";
+import { characterCache, getCharacterUncached, type Character } from "../../core/network/characterApi";
+import { withQuietStatuses } from "../../core/network/apiResults";
+import { useServerQuery } from "../../core/network/serverData";
+import { triggerHaptic } from "../../core/platform/platform";
+import { Button } from "../ui/Button";
+import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { KeyboardAwareContainer } from "../ui/KeyboardContainers";
+import { PageFrame } from "../ui/PageFrame";
+import { PageHeader } from "../ui/PageHeader";
+import { SkeletonForm } from "../ui/Skeleton";
+import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft } from "./api";
+import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
+import { CharacterFinalStep } from "./form/CharacterFinalStep";
+import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
+import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+import { FormFooter, HeaderIcon, preventSubmit } from "./pageParts";
+import "./form/characterForm.css";
+
+const FOCUS_SCROLL_DELAY_MS = 50;
+
+interface EditLoad {
+  character: Character | null;
+  draft: CreatorCharacterDraft | null;
+}
+
+async function loadForEdit(characterId: string, signal: AbortSignal): Promise<EditLoad> {
+  const [character, draft] = await Promise.allSettled([
+    getCharacterUncached({ character_id: characterId }, { signal }),
+    // No draft is the common answer, not a failure to report.
+    getCreatorCharacterDraft({ character_id: characterId }, withQuietStatuses([404], { signal })),
+  ]);
+  return {
+    character: character.status === "fulfilled" ? (character.value.data ?? null) : null,
+    // A failed draft read counts as no draft.
+    draft: draft.status === "fulfilled" ? (draft.value.data ?? null) : null,
+  };
+}
+
+export function EditCharacterPage() {
+  const { translate } = useTexts(["character", "common"]);
+  const { id = "" } = useParams();
+  const [searchParams] = useSearchParams();
+  const navigate = useNavigate();
+  const { watch, register, setValue, getValues, reset, handleSubmit, formState } = useForm<CharacterForm>({
+    defaultValues: emptyCharacterForm(),
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+  });
+
+  // The query is keyed by the id, so an answer for an id no longer in the path is never applied.
+  const load = useServerQuery<EditLoad>({
+    key: ["edit-character", id],
+    load: (signal) => loadForEdit(id, signal),
+    enabled: id !== "",
+    staleTime: 0,
+    languageIndependent: true,
+  });
+  const [filledFor, setFilledFor] = useState<string | null>(null);
+  useEffect(() => {
+    // Filled once per visit of an id, from a settled read: a later refetch (focus, reconnect) never
+    // overwrites what the author has typed since.
+    if (filledFor === id || !load.data || load.isFetching) return;
+    const { character, draft } = load.data;
+    reset(character ? characterToForm(character, draft) : emptyCharacterForm());
+    setFilledFor(id);
+  }, [filledFor, id, load.data, load.isFetching, reset]);
+  const loading = filledFor !== id || load.isPending;
+  const loadedCharacter = filledFor === id ? (load.data?.character ?? null) : null;
+
+  // The CG display block comes into view once per visit when asked for.
+  const focused = useRef(false);
+  const wantsCgFocus = searchParams.get("focus") === "default-cg";
+  useEffect(() => {
+    if (loading || !wantsCgFocus || focused.current) return;
+    const timer = window.setTimeout(() => {
+      focused.current = true;
+      document.getElementById(DEFAULT_CG_SECTION_ID)?.scrollIntoView({ behavior: "smooth", block: "start" });
+    }, FOCUS_SCROLL_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [loading, wantsCgFocus]);
+
+  // ---- saving ----
+  const saving = useRef(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const values = watch();
+  const canSave =
+    loadedCharacter !== null && !isSaving && SAVE_REQUIRED_FIELDS.every((f) => values[f] !== "" && values[f] != null);
+  const save = async (form: CharacterForm) => {
+    void triggerHaptic("medium");
+    try {
+      await putCharacter({ ...buildUpdatePayload(form), character_id: id });
+      characterCache.clear();
+      toast.success(translate("character:update-success"));
+      void navigate(-1);
+    } catch (failure) {
+      console.error("Failed to update character:", failure);
+    }
+  };
+  const onSavePress = async () => {
+    if (saving.current || !canSave) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      await handleSubmit(save, () => {
+        toast.error(translate("character:validation-failed"));
+      })();
+    } finally {
+      saving.current = false;
+      setIsSaving(false);
+    }
+  };
+
+  // ---- leaving ----
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  const back = () => {
+    void triggerHaptic("light");
+    if (isFormEmpty(getValues())) void navigate(-1);
+    else setLeaveOpen(true);
+  };
+
+  const handle = { watch, register, setValue, errors: formState.errors };
+  const headerIcon = <HeaderIcon kind="back" label={translate("common:back")} />;
+  return (
+    <PageFrame
+      header={
+        <PageHeader
+          title={translate("character:edit-character")}
+          mobileLeftIcon={headerIcon}
+          mobileLeftIconOnClick={back}
+          desktopLeftIcon={headerIcon}
+          desktopLeftIconOnClick={back}
+        />
+      }
+      footer={
+        <FormFooter>
+          <Button gradient loading={isSaving} disabled={!canSave} onClick={() => void onSavePress()}>
+            {translate("character:save-changes")}
+          </Button>
+        </FormFooter>
+      }
+    >
+      <KeyboardAwareContainer className="cc-page" paddingOffset={-90}>
+        <form className="cc-page__column" noValidate onSubmit={preventSubmit}>
+          {loading ? <SkeletonForm /> : <CharacterFinalStep {...handle} isEditingMode characterId={id} />}
+        </form>
+      </KeyboardAwareContainer>
+      <ConfirmDialog
+        isOpen={leaveOpen}
+        onClose={() => setLeaveOpen(false)}
+        onAction={() => {
+          setLeaveOpen(false);
+          void navigate(-1);
+        }}
+        title={translate("character:leave-page")}
+        message={translate("character:leave-without-saving")}
+        cancelText={translate("character:cancel")}
+        actionText={translate("character:go-back")}
+      />
+    </PageFrame>
+  );
+}
