@@ -66,8 +66,9 @@ export function CreateCharacterPage() {
     [stepParam, drawV2],
   );
 
+  const [initialValues] = useState(() => (ownerId && loadCharacterFormDraft(ownerId)) || emptyCharacterForm());
   const { watch, register, setValue, getValues, reset, handleSubmit, formState } = useForm<CharacterForm>({
-    defaultValues: (ownerId && loadCharacterFormDraft(ownerId)) || emptyCharacterForm(),
+    defaultValues: initialValues,
     mode: "onSubmit",
     reValidateMode: "onChange",
   });
