@@ -1,0 +1,159 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Route, Routes } from "react-router";
+import { toast } from "sonner";
+import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { NSFW_TEXT_MARKER } from "../../../demo-backend/app/areas/characters";
+import { resetDedupedToasts } from "../../core/network/apiClient";
+import { signInStored } from "../../test/adminConsole";
+import { englishTexts, renderUi } from "../../test/renderUi";
+import { CreateCharacterPage } from "./CreateCharacterPage";
+import { CHARACTER_FORM_DRAFT_KEY, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+
+vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
+
+let backend: DemoBackend;
+let posts: unknown[];
+
+beforeEach(async () => {
+  backend = createDemoBackend();
+  posts = [];
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.method === "POST" && String(input).endsWith("/character")) posts.push(JSON.parse(String(init.body)));
+    return backend.fetch(input, init);
+  });
+  resetDedupedToasts();
+  vi.mocked(toast.success).mockClear();
+  vi.mocked(toast.error).mockClear();
+  for (const method of ["warn", "log", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
+  signInStored("token-alice", { _id: "u-alice", nickname: "Alice", role: "user" });
+  await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
+});
+
+const READY: Partial<CharacterForm> = {
+  cover: "characters/c-luna/cover.webp",
+  avatar: "characters/c-luna/avatar.webp",
+  name: "Wren",
+  gender: "female",
+  summary: "Keeps the light.",
+  description: "A lighthouse keeper who writes letters.",
+  settings: "Wren is patient and dry-humoured, and never lets the lamp go out.",
+  opening: "The fog is early tonight.",
+};
+
+const storeDraft = (fields: Partial<CharacterForm>, owner = "u-alice") =>
+  localStorage.setItem(
+    CHARACTER_FORM_DRAFT_KEY,
+    JSON.stringify({ ...emptyCharacterForm(), ...fields, draft_owner_id: owner }),
+  );
+
+async function renderCreate(path = "/create-character?step=final") {
+  let view!: Awaited<ReturnType<typeof renderUi>>;
+  await act(async () => {
+    view = await renderUi(
+      <Routes>
+        <Route path="/create-character" element={<CreateCharacterPage />} />
+        <Route path="/character/:id" element={<p>character page</p>} />
+        <Route path="*" element={<p>elsewhere</p>} />
+      </Routes>,
+      { path, history: ["/", path], width: 390 },
+    );
+  });
+  return view;
+}
+
+describe("the create page", () => {
+  it.each([
+    ["/create-character?step=import", "CardImportStep", "Import"],
+    ["/create-character?step=nonsense", "CreationMethodChooser", "Create Character"],
+    ["/create-character", "CreationMethodChooser", "Create Character"],
+  ])("%s opens the step %s", async (path, placeholder, title) => {
+    const { container } = await renderCreate(path);
+    await waitFor(() => expect(container.querySelector(`[data-placeholder="${placeholder}"]`)).not.toBeNull());
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    // The create button belongs to the final step only.
+    expect(screen.queryByRole("button", { name: "Create Character" })).toBeNull();
+  });
+
+  it("the plain form method leads to the final step", async () => {
+    await renderCreate("/create-character?step=intro");
+    await userEvent.click(await screen.findByRole("button", { name: /Advanced|step by step/i }));
+    expect(await screen.findByRole("button", { name: "Create Character" })).toBeInTheDocument();
+  });
+
+  it("restores the account's own draft, never another account's", async () => {
+    storeDraft({ name: "Someone else's" }, "u-bob");
+    const view = await renderCreate();
+    expect(await screen.findByRole("textbox", { name: /^Name/ })).toHaveValue("");
+    view.unmount();
+    storeDraft({ name: "Wren" });
+    await renderCreate();
+    expect(await screen.findByRole("textbox", { name: /^Name/ })).toHaveValue("Wren");
+  });
+
+  it("keeps the typed fields when the page is left", async () => {
+    const view = await renderCreate();
+    await userEvent.type(await screen.findByRole("textbox", { name: /^Name/ }), "Ondine");
+    view.unmount();
+    expect(JSON.parse(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)!)).toMatchObject({
+      name: "Ondine",
+      draft_owner_id: "u-alice",
+    });
+  });
+
+  it("a form that fails its rules shows the validation toast and sends nothing", async () => {
+    await renderCreate();
+    await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Please check the form for errors"));
+    expect(screen.getAllByText("This field is required").length).toBeGreaterThan(0);
+    expect(posts).toHaveLength(0);
+  });
+
+  it("a double press creates once, clears the draft and opens the new character", async () => {
+    storeDraft(READY);
+    const view = await renderCreate();
+    const button = await screen.findByRole("button", { name: "Create Character" });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(view.location()).toMatch(/^\/character\/c-made-/));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ name: "Wren", language: "en", initial_message: { role: "assistant" } });
+    expect(toast.success).toHaveBeenCalledWith("Character created successfully");
+    expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).toBeNull();
+  });
+
+  it("a refusal for unrestricted content gets its own text and keeps the draft", async () => {
+    storeDraft({ ...READY, settings: `Wren likes ${NSFW_TEXT_MARKER} a great deal, more than anything.` });
+    const view = await renderCreate();
+    await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        "NSFW content detected. Please modify your input or set the character to unlimited.",
+      ),
+    );
+    // Only this page's text: the client does not add the server's own words.
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(view.location()).toBe("/create-character");
+    expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).not.toBeNull();
+    expect(screen.getByRole("button", { name: "Create Character" })).toBeEnabled();
+  });
+});
+
+describe("the create page's draft timer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("writes the draft every 10 s while the page is open", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await renderCreate();
+    const name = await screen.findByRole("textbox", { name: /^Name/ });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.type(name, "Ondine");
+    expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(JSON.parse(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)!).name).toBe("Ondine");
+  });
+});
