@@ -11,7 +11,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { initialMessageTexts, type Character } from "../../../core/network/characterApi";
 import { substituteNamePlaceholders } from "../../../core/platform/platform";
 import { useUser, type UserInfo } from "../../../core/session/userContext";
-import { TextHighlighter } from "../../chat/screen/messages/TextHighlighter";
+import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
 import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "../../home/discovery/searchFilters";
 import { useCharacterScreenServices } from "../services";
 import { StartChatActions } from "../startChat/StartChatActions";

@@ -6,14 +6,14 @@ import type { CSSProperties } from "react";
 import { MessageRole } from "../../../../core/messageRole";
 import type { ChatPreviewMessage } from "../../../chat/appearance/chatPreviewMessages";
 import type { ChatCssVariables } from "../../../chat/appearance/chatTheme";
-import { MessageAvatar } from "../../../chat/screen/messages/MessageAvatar";
-import { MessageTimestamp } from "../../../chat/screen/messages/MessageTimestamp";
+import { MessageAvatar } from "../../../chat/appearance/bubbles/MessageAvatar";
+import { MessageTimestamp } from "../../../chat/appearance/bubbles/MessageTimestamp";
 import {
   getBubbleRadiusStyle,
   getEffectShadowStyle,
   getFrameEffectStyle,
-} from "../../../chat/screen/messages/messageStyles";
-import { TextHighlighter } from "../../../chat/screen/messages/TextHighlighter";
+} from "../../../chat/appearance/bubbles/messageStyles";
+import { TextHighlighter } from "../../../chat/appearance/bubbles/TextHighlighter";
 import { useAvatarDisplay } from "./useAvatarDisplay";
 import "./chatInterface.css";
 

@@ -20,10 +20,10 @@ import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
 import { MessageActionPopover } from "./MessageActionPopover";
-import { TextHighlighter } from "./TextHighlighter";
+import { TextHighlighter } from "../../appearance/bubbles/TextHighlighter";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 import { computeMessageMenuPosition, type MessageMenuPosition } from "./messageMenuPosition";
-import { getBubbleRadiusStyle, getEffectShadowStyle, getFrameEffectStyle } from "./messageStyles";
+import { getBubbleRadiusStyle, getEffectShadowStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 export const LONG_PRESS_MS = 500;

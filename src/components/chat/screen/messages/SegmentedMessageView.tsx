@@ -10,7 +10,7 @@ import { bubbleStyle, MessageBubbleView } from "./MessageBubbleView";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 import { useIsLastMessageGroup, useMessageById, useMessageGroupById } from "./messageHooks";
 import { segmentMessageId } from "./messageIds";
-import { getFrameEffectStyle } from "./messageStyles";
+import { getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 export interface SegmentedMessageViewProps {

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { BreakpointProvider } from "../../../../core/device/breakpoint";
-import { MessageAvatar } from "./MessageAvatar";
-import { formatMessageTime, MessageTimestamp } from "./MessageTimestamp";
+import { MessageAvatar } from "../../appearance/bubbles/MessageAvatar";
+import { formatMessageTime, MessageTimestamp } from "../../appearance/bubbles/MessageTimestamp";
 import { SystemMessageInline } from "./SystemMessageInline";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 

@@ -3,7 +3,7 @@
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
 import { getEffectShadowStyle } from "./messageStyles";
-import "./messageViews.css";
+import "./bubbles.css";
 
 export function MessageAvatar({ url, isUserMessage }: { url?: string | null; isUserMessage: boolean }) {
   const { isMobile } = useBreakpoint();

@@ -1,7 +1,7 @@
 // The time chip shown above a message after a pause in the conversation.
 
 import { getOverlayRadiusStyle } from "./messageStyles";
-import "./messageViews.css";
+import "./bubbles.css";
 
 /** Hours and minutes, two digits each, in the device's own time format. */
 export function formatMessageTime(timestamp: Date | string | number | null | undefined): string | null {
