@@ -6,6 +6,7 @@ import { achievementAdminRoutes, achievementRoutes } from "./areas/achievements"
 import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
+import { lookRoutes } from "./areas/looks";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
@@ -89,6 +90,7 @@ export const ALL_ROUTES: Route[] = [
   ...achievementRoutes,
   ...cgPreviewRoutes,
   ...cgMomentRoutes,
+  ...lookRoutes,
   ...pushRoutes,
   ...notificationRoutes,
   ...updateRoutes,

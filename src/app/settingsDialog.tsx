@@ -12,8 +12,8 @@ import {
 import { CrashBoundary } from "../core/crash";
 import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 
-/** The catalogues the settings read beyond their own: the wallet's outcome texts and the character's gender names. */
-export const SETTINGS_NAMESPACES = ["home", "wallet", "character"] as const;
+/** The catalogues the settings read beyond their own: the wallet's outcome texts, the character's gender names and the look editor's texts. */
+export const SETTINGS_NAMESPACES = ["home", "wallet", "character", "conversation"] as const;
 
 const settingsDialog = pageModule(() => import("../components/account/settings/SettingsModal"), SETTINGS_NAMESPACES);
 const supportPages = pageModule(() => import("../components/support/pages"), ["home"]);

@@ -176,6 +176,15 @@ export const CHAT_PREVIEW_SAMPLE_AVATAR = setting(
   "samples/chat-preview-character.webp",
 );
 
+/** The sample backgrounds of the full-screen look preview (portrait, 800 × 1600), storage paths. */
+export const THEME_PREVIEW_SAMPLE_BACKGROUNDS = listSetting("VITE_THEME_PREVIEW_SAMPLE_BACKGROUNDS", [
+  "samples/theme-preview-1.webp",
+  "samples/theme-preview-2.webp",
+  "samples/theme-preview-3.webp",
+  "samples/theme-preview-4.webp",
+  "samples/theme-preview-5.webp",
+]);
+
 /**
  * The static storage hosts of the product domains: the one list of hosts whose
  * addresses stored media may name. A support ticket's attachment viewer opens

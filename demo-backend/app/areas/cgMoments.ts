@@ -9,6 +9,7 @@ import { requireUser } from "../auth";
 import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES } from "../cgSeeds";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
+import { lookSuppliesOf } from "./looks";
 
 interface DemoCgCommand {
   id: string;
@@ -234,12 +235,19 @@ export const cgMomentRoutes: Route[] = [
       const kind = q.get("content_type");
       const conversation = q.get("conversation_id");
       const character = q.get("character_id");
-      const mine = cgState(ctx.state)
+      const stories = cgState(ctx.state)
         .supplies.filter((s) => s.owner_id === user._id)
         .filter((s) => !kind || s.content.tp === kind)
         .filter((s) => !conversation || s.conversation_id === conversation)
         .filter((s) => !character || s.content.character_id === character)
         .reverse();
+      // The look supplies belong to no conversation and keep their own order.
+      const looks = conversation
+        ? []
+        : lookSuppliesOf(ctx.state, user._id)
+            .filter((s) => !kind || s.content.tp === kind)
+            .filter((s) => !character || s.content.character_id === character);
+      const mine = [...stories, ...looks];
       return json({ total: mine.length, items: mine.slice(skip, skip + limit) });
     },
   },

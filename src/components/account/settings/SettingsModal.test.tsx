@@ -13,7 +13,7 @@ vi.mock("sonner", () => ({
 let backend: DemoBackend;
 
 beforeAll(async () => {
-  await (await englishTexts()).loadNamespaces(["wallet", "character"]);
+  await (await englishTexts()).loadNamespaces(["wallet", "character", "conversation"]);
 });
 beforeEach(() => {
   backend = createDemoBackend();

@@ -47,11 +47,11 @@ export const COLOR_KEYWORDS = ["transparent", "inherit", "currentcolor", "none"]
 export const CSS_VARIABLE_PATTERN = /^--[A-Za-z0-9_-]{1,64}$/;
 export const SHORT_HEX_PATTERN = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{4})$/;
 export const LONG_HEX_PATTERN = /^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-const RGB_PATTERN = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(\d*\.?\d+|\d+\.)\s*)?\)$/i;
+export const RGB_PATTERN = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(\d*\.?\d+|\d+\.)\s*)?\)$/i;
 const ANGLE_PATTERN = /^(-?\d+(?:\.\d+)?)(deg|rad|turn)?$/;
 const PERCENT_PATTERN = /^(-?\d+(?:\.\d+)?)%$/;
 
-const DIRECTION_ANGLES: Readonly<Record<string, number>> = {
+export const DIRECTION_ANGLES: Readonly<Record<string, number>> = {
   "to top": 0,
   "to top right": 45,
   "to right top": 45,

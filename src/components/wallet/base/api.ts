@@ -152,6 +152,43 @@ export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOp
   }
 }
 
+export interface SupplyPageQuery {
+  skip?: number;
+  limit?: number;
+  character_id?: string | null;
+}
+
+async function listSuppliesOfKind(
+  kind: "theme" | "background",
+  { skip = 0, limit = 12, character_id }: SupplyPageQuery,
+  options?: ApiRequestOptions,
+): Promise<NFTList> {
+  const name = kind === "theme" ? "listThemeNFTs" : "listBackgroundNFTs";
+  try {
+    const payload: ListNFTsQuery = { skip, limit, content_type: kind };
+    if (character_id) payload.character_id = character_id;
+    const { data } = await getNFTs(payload, options);
+    const items = (Array.isArray(data?.items) ? (data.items as NFTItem[]) : []).filter(
+      (item) => item?.content?.tp === kind,
+    );
+    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
+    return { total, items };
+  } catch (error) {
+    console.warn(`[NFTAPI] ${name} network fallback:`, error);
+    return { total: 0, items: [] };
+  }
+}
+
+/** The user's theme supplies, a page at a time; never rejects. */
+export function listThemeNFTs(query: SupplyPageQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
+  return listSuppliesOfKind("theme", query, options);
+}
+
+/** The user's background supplies, a page at a time; never rejects. */
+export function listBackgroundNFTs(query: SupplyPageQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
+  return listSuppliesOfKind("background", query, options);
+}
+
 /** One draw of the points lottery: the server takes the points and answers the gold it paid. */
 export const postWalletPointsToCoinLottery = apiClient
   .path("/wallet/{user_id}/points-to-coin:lottery")

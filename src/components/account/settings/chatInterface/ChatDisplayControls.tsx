@@ -6,7 +6,7 @@ import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { Selection } from "../../../ui/Selection";
 import type { SelectionGroup } from "../../../ui/selectionEvents";
 import type { PreferenceState } from "../preferences/usePreferenceState";
-import { PreferenceSlider, type PreferenceSliderTick } from "./PreferenceSlider";
+import { PreferenceSlider, type PreferenceSliderTick } from "../../../ui/PreferenceSlider";
 
 const ticks = (values: readonly number[], display: (value: number) => string): PreferenceSliderTick[] =>
   values.map((value) => ({ value, display: display(value) }));

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatInterfaceSettings, chatRootVariables } from "./ChatInterfaceSettings";
-import { previewBubbleStyle } from "./ChatPreview";
+import { previewBubbleStyle } from "../../../chat/appearance/bubbles/PreviewBubble";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -11,7 +11,7 @@ vi.mock("sonner", () => ({
 let backend: DemoBackend;
 
 beforeAll(async () => {
-  await (await englishTexts()).loadNamespaces(["wallet"]);
+  await (await englishTexts()).loadNamespaces(["wallet", "conversation"]);
 });
 beforeEach(() => {
   backend = createDemoBackend();

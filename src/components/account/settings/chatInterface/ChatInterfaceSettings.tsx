@@ -1,6 +1,7 @@
 // The "chat-interface" settings view: a live preview of a sample conversation
 // over the controls of how every chat looks (text size, bubble opacity, line
-// height, and on wide screens the send shortcut and avatars). The three text
+// height, on wide screens the send shortcut and avatars, and the global chat
+// look with its editor). The three text
 // values are written on the document root as they change and stay there, so
 // every chat uses them; leaving the view sends what still waits to be saved.
 
@@ -10,6 +11,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { useUser } from "../../../../core/session/UserProvider";
 import { buildChatPreviewMessages } from "../../../chat/appearance/chatPreviewMessages";
 import { buildChatThemeCssVariables } from "../../../chat/appearance/chatTheme";
+import { ChatAppearanceEditor } from "../../../chat/appearance/editor/ChatAppearanceEditor";
 import { ToggleSwitch } from "../../../ui/ToggleSwitch";
 import { buildPreferenceOptions } from "../preferences/preferenceOptions";
 import { usePreferenceState } from "../preferences/usePreferenceState";
@@ -30,7 +32,7 @@ export function chatRootVariables(fontSize: number, chatOpacity: number, lineHei
 const OPTIONS = buildPreferenceOptions();
 
 export function ChatInterfaceSettings() {
-  const { translate } = useTexts(["home", "common"]);
+  const { translate } = useTexts(["home", "common", "conversation"]);
   const { isSignedIn, userInfo } = useUser();
   const { isMobile } = useBreakpoint();
   const state = usePreferenceState();
@@ -81,6 +83,22 @@ export function ChatInterfaceSettings() {
           }}
           resetLabel={resetLabel}
         />
+        <section className="chat-interface-settings__look" data-testid="chat-look-section">
+          <div className="chat-interface-settings__look-head">
+            <SettingsViewHeading
+              title={translate("home:preference-chat-theme-title")}
+              description={translate("home:preference-chat-theme-desc")}
+            />
+            <button type="button" className="chat-interface-settings__look-reset" onClick={state.resetChatThemeAll}>
+              {translate("home:preference-chat-theme-reset")}
+            </button>
+          </div>
+          <ChatAppearanceEditor
+            theme={chatTheme}
+            onThemeChange={state.updateChatTheme}
+            onResetField={state.resetChatThemeField}
+          />
+        </section>
         <button type="button" className="chat-interface-settings__reset-all" onClick={state.resetAllPreferences}>
           {translate("home:preference-reset-all")}
         </button>

@@ -11,7 +11,11 @@ import { countRowRender } from "../messages/benchRenderProbe";
 import { ChatMessage } from "../messages/ChatMessage";
 import { useMessageGroupById } from "../messages/messageHooks";
 import { LOADING_INDICATOR_GIF } from "../messages/loadingIndicator";
-import { getBubbleRadiusStyle, getEffectShadowStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
+import {
+  getBubbleRadiusStyle,
+  getEffectShadowStyle,
+  getFrameEffectStyle,
+} from "../../appearance/bubbles/messageStyles";
 import "./messageGroup.css";
 
 export const SELECTION_DELAY_MS = 300;

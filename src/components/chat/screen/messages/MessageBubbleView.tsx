@@ -23,7 +23,11 @@ import { MessageActionPopover } from "./MessageActionPopover";
 import { TextHighlighter } from "../../appearance/bubbles/TextHighlighter";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 import { computeMessageMenuPosition, type MessageMenuPosition } from "./messageMenuPosition";
-import { getBubbleRadiusStyle, getEffectShadowStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
+import {
+  getBubbleRadiusStyle,
+  getEffectShadowStyle,
+  getFrameEffectStyle,
+} from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 export const LONG_PRESS_MS = 500;

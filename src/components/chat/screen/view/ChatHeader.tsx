@@ -6,7 +6,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
 import type { Conversation } from "../../engine/api";
-import { HEART_IMAGE } from "./heartImage";
+import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
 import { BackIcon, SettingsIcon } from "./viewIcons";
 import "./chatView.css";
 

@@ -5,7 +5,7 @@
 import { useSafeArea } from "../../../../core/device/safeArea";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { CdnImage } from "../../../ui/CdnImage";
-import { HEART_IMAGE } from "./heartImage";
+import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
 import { BackIcon, SettingsIcon } from "./viewIcons";
 import "./chatView.css";
 

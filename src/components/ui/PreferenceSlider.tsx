@@ -1,6 +1,8 @@
 // A labelled slider with a value badge, a reset link and clickable tick labels.
 // Pressing and releasing the slider is reported, so a drag saves once, at its end.
 
+import "./PreferenceSlider.css";
+
 export interface PreferenceSliderTick {
   value: number;
   display: string;
