@@ -28,7 +28,7 @@ interface DemoLookState {
 }
 
 /** How long a share code works. */
-export const THEME_SHARE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+export const THEME_SHARE_LIFETIME_MS = 48 * 60 * 60 * 1000;
 
 type ThemeRow = [id: string, name: string | null, character: string | null, description: string | null, theme: unknown];
 

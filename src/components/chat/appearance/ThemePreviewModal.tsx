@@ -4,7 +4,8 @@
 // never uploaded. Nothing here is saved.
 
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
-import { createPortal } from "react-dom";
+import * as Dialog from "@radix-ui/react-dialog";
+import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { THEME_PREVIEW_SAMPLE_BACKGROUNDS } from "../../../core/config";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -111,98 +112,101 @@ export function ThemePreviewModal({
     if (dataUrl) setCustom(dataUrl);
   };
 
-  return createPortal(
-    <div className="theme-preview" data-testid="theme-preview" onClick={onClose} role="presentation">
-      <div
-        className="theme-preview__frame"
-        role="dialog"
-        aria-modal="true"
-        aria-label={characterName || translate("home:preference-v2-chat-preview-title")}
-        style={variables as CSSProperties}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <ChatBackgroundLayer backgroundImage={picture} isDesktopMode safeAreaInsets={safeAreaInsets}>
-          <div className="theme-preview__fade" style={{ height: `${64 + top}px` }} aria-hidden="true" />
-          <div className="theme-preview__header" style={{ paddingTop: top ? `${top}px` : undefined }}>
-            <span className="theme-preview__pill" style={getOverlayRadiusStyle()}>
-              {avatarSrc ? (
-                <img className="theme-preview__avatar" src={avatarSrc} alt="" />
-              ) : (
-                <span className="theme-preview__avatar theme-preview__avatar--empty" />
-              )}
-              <span className="theme-preview__name">
-                {characterName || translate("home:preference-v2-chat-preview-title")}
+  const title = characterName || translate("home:preference-v2-chat-preview-title");
+  // A dialog of its own, so it stacks above whichever dialog opened it and takes the pointer there.
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="theme-preview" data-testid="theme-preview-backdrop" />
+        <Dialog.Content
+          className="theme-preview__frame"
+          data-testid="theme-preview"
+          aria-describedby={undefined}
+          style={variables as CSSProperties}
+        >
+          <VisuallyHidden.Root>
+            <Dialog.Title>{title}</Dialog.Title>
+          </VisuallyHidden.Root>
+          <ChatBackgroundLayer backgroundImage={picture} isDesktopMode safeAreaInsets={safeAreaInsets}>
+            <div className="theme-preview__fade" style={{ height: `${64 + top}px` }} aria-hidden="true" />
+            <div className="theme-preview__header" style={{ paddingTop: top ? `${top}px` : undefined }}>
+              <span className="theme-preview__pill" style={getOverlayRadiusStyle()}>
+                {avatarSrc ? (
+                  <img className="theme-preview__avatar" src={avatarSrc} alt="" />
+                ) : (
+                  <span className="theme-preview__avatar theme-preview__avatar--empty" />
+                )}
+                <span className="theme-preview__name">{title}</span>
+                <img className="theme-preview__heart" src={HEART_IMAGE} alt="" />
+                <span>5</span>
               </span>
-              <img className="theme-preview__heart" src={HEART_IMAGE} alt="" />
-              <span>5</span>
-            </span>
-            <span className="theme-preview__actions">
-              {custom ? (
-                <button
-                  type="button"
-                  className="theme-preview__button"
-                  aria-label="Remove custom background"
-                  onClick={() => setCustom(null)}
-                >
-                  {translate("conversation:theme-preview-bg-uploaded")} ✕
+              <span className="theme-preview__actions">
+                {custom ? (
+                  <button
+                    type="button"
+                    className="theme-preview__button"
+                    aria-label="Remove custom background"
+                    onClick={() => setCustom(null)}
+                  >
+                    {translate("conversation:theme-preview-bg-uploaded")} ✕
+                  </button>
+                ) : (
+                  <label className="theme-preview__button">
+                    {translate("conversation:theme-preview-upload-bg")}
+                    <input
+                      ref={fileInput}
+                      type="file"
+                      accept="image/*"
+                      className="theme-preview__file"
+                      data-testid="theme-preview-file"
+                      onChange={(event) => void choose(event.target.files)}
+                    />
+                  </label>
+                )}
+                <button type="button" className="theme-preview__close" aria-label="Close preview" onClick={onClose}>
+                  ✕
                 </button>
-              ) : (
-                <label className="theme-preview__button">
-                  {translate("conversation:theme-preview-upload-bg")}
-                  <input
-                    ref={fileInput}
-                    type="file"
-                    accept="image/*"
-                    className="theme-preview__file"
-                    data-testid="theme-preview-file"
-                    onChange={(event) => void choose(event.target.files)}
-                  />
-                </label>
-              )}
-              <button type="button" className="theme-preview__close" aria-label="Close preview" onClick={onClose}>
-                ✕
-              </button>
-            </span>
-          </div>
-          <div className="theme-preview__body">
-            <span
-              className="theme-preview__time"
-              style={{
-                ...getOverlayRadiusStyle(),
-                background: "var(--chat-time-overlay)",
-                color: "var(--chat-time-text-color)",
-                backdropFilter: "blur(var(--chat-blur-strength, 10px))",
-              }}
-            >
-              {time}
-            </span>
-            {messages.map((message, index) => {
-              const isUser = message.role === MessageRole.User;
-              const avatar = <MessageAvatar url={message.avatarUrl} isUserMessage={isUser} />;
-              return (
-                <div key={message.id}>
-                  {index === 0 ? <MessageTimestamp timestamp={message.timestamp} /> : null}
-                  <div className={isUser ? "chat-preview-row chat-preview-row--user" : "chat-preview-row"}>
-                    {isUser ? null : avatar}
-                    <ChatPreviewBubble message={message} />
-                    {isUser ? avatar : null}
-                  </div>
-                </div>
-              );
-            })}
-          </div>
-          <div className="theme-preview__footer" style={{ paddingBottom: bottom ? `${bottom}px` : "12px" }}>
-            <p className="theme-preview__hint">💡 {translate("conversation:theme-preview-hint")}</p>
-            <div className="theme-preview__composer">
-              <input disabled placeholder={translate("conversation:theme-preview-input-placeholder")} />
-              <button type="button" disabled aria-label="Send">
-                ➤
-              </button>
+              </span>
             </div>
-          </div>
-        </ChatBackgroundLayer>
-      </div>
-    </div>,
-    document.body,
+            <div className="theme-preview__body">
+              <span
+                className="theme-preview__time"
+                style={{
+                  ...getOverlayRadiusStyle(),
+                  background: "var(--chat-time-overlay)",
+                  color: "var(--chat-time-text-color)",
+                  backdropFilter: "blur(var(--chat-blur-strength, 10px))",
+                }}
+              >
+                {time}
+              </span>
+              {messages.map((message, index) => {
+                const isUser = message.role === MessageRole.User;
+                const avatar = <MessageAvatar url={message.avatarUrl} isUserMessage={isUser} />;
+                return (
+                  <div key={message.id}>
+                    {index === 0 ? <MessageTimestamp timestamp={message.timestamp} /> : null}
+                    <div className={isUser ? "chat-preview-row chat-preview-row--user" : "chat-preview-row"}>
+                      {isUser ? null : avatar}
+                      <ChatPreviewBubble message={message} />
+                      {isUser ? avatar : null}
+                    </div>
+                  </div>
+                );
+              })}
+            </div>
+            <div className="theme-preview__footer" style={{ paddingBottom: bottom ? `${bottom}px` : "12px" }}>
+              <p className="theme-preview__hint">💡 {translate("conversation:theme-preview-hint")}</p>
+              <div className="theme-preview__composer">
+                <input disabled placeholder={translate("conversation:theme-preview-input-placeholder")} />
+                <button type="button" disabled aria-label="Send">
+                  ➤
+                </button>
+              </div>
+            </div>
+          </ChatBackgroundLayer>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }

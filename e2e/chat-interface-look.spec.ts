@@ -1,0 +1,129 @@
+// The chat interface settings with the look editor, at phone and desktop width:
+// a page under "/settings" on a phone, the settings dialog on a wide screen.
+// Each test signs up an account of its own, so what it saves is its own.
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
+
+const WIDTHS = [
+  ["phone", { width: 390, height: 844 }],
+  ["desktop", { width: 1280, height: 800 }],
+] as const;
+
+async function savedTheme(request: APIRequestContext, account: SignedUpAccount) {
+  const answer = await request.get(`/api/user/${account.userId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
+  return ((await answer.json()) as { chat_theme?: Record<string, unknown> }).chat_theme ?? null;
+}
+
+/** The chat interface view: its page on a phone, the dialog's view on a wide screen. */
+async function openChatInterface(page: Page, phone: boolean): Promise<Locator> {
+  if (phone) {
+    await page.goto("/settings/chat-interface");
+    const view = page.getByTestId("settings-page");
+    await expect(view.getByTestId("chat-look-section")).toBeVisible();
+    return view;
+  }
+  await page.goto("/");
+  await page.getByRole("button", { name: "My Profile" }).first().click();
+  await page.getByRole("menuitem", { name: "Preference" }).click();
+  const dialog = page.getByTestId("settings-modal");
+  await dialog.getByRole("button", { name: "Chat Settings" }).click();
+  await dialog.getByRole("button", { name: /^Chat Interface/ }).click();
+  await expect(dialog.getByTestId("chat-look-section")).toBeVisible();
+  return dialog;
+}
+
+const rootVariable = (page: Page, name: string) =>
+  page.evaluate((variable) => document.documentElement.style.getPropertyValue(variable), name);
+
+for (const [label, viewport] of WIDTHS) {
+  test.describe(`the chat interface look on a ${label}`, () => {
+    test.use({ viewport });
+
+    test("sliders, presets, an edited colour, a shared code and the preview", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await request.put(`/api/user/${account.userId}/settings`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+        data: { lang: "en", home_default_tab: "all" },
+      });
+      await account.signInOnce(page);
+      const phone = label === "phone";
+      let view = await openChatInterface(page, phone);
+      const bubble = view.getByTestId("chat-preview-panel").locator(".chat-preview-bubble").first();
+
+      // A slider moves the preview and the root variable.
+      const opacity = view.locator(".preference-slider", {
+        has: page.getByRole("slider", { name: "Chat Window Opacity" }),
+      });
+      await opacity.getByRole("button", { name: "70%" }).click();
+      await expect.poll(() => rootVariable(page, "--chat-opacity")).toBe("0.7");
+      await expect.poll(() => bubble.evaluate((node) => getComputedStyle(node).opacity)).toBe("0.7");
+
+      // A preset shows as applied and colours the preview.
+      const look = view.getByTestId("chat-look-section");
+      const midnight = look
+        .locator(".theme-preset-row")
+        .filter({ has: page.locator(".theme-preset-row__name", { hasText: /^Midnight/ }) });
+      await midnight.click();
+      await expect(midnight).toBeDisabled();
+      await expect(midnight.locator(".theme-preset-row__badge")).toHaveText("Applied");
+      await expect
+        .poll(() =>
+          view
+            .getByTestId("chat-preview-panel")
+            .evaluate((node) => (node as HTMLElement).style.getPropertyValue("--chat-character-bubble-bg")),
+        )
+        .toBe("#1B1D2A");
+
+      // A colour edited in its dialog is saved and survives a reload.
+      await look.getByRole("tab", { name: "Custom" }).click();
+      await look.getByRole("button", { name: "User Text", exact: true }).click();
+      const colour = page.getByTestId("color-value-dialog");
+      await colour.getByPlaceholder("#FFFFFF 或 rgba(255,255,255,0.8)").fill("#123456");
+      await colour.getByRole("button", { name: "保存" }).click();
+      await expect(colour).toHaveCount(0);
+      await expect(look.getByLabel("User Text CSS")).toHaveValue("#123456");
+      await expect
+        .poll(async () => (await savedTheme(request, account))?.user_text_color)
+        .toMatchObject({
+          r: 18,
+          g: 52,
+          b: 86,
+        });
+      await page.reload();
+      view = await openChatInterface(page, phone);
+      const reloaded = view.getByTestId("chat-look-section");
+      await reloaded.getByRole("tab", { name: "Custom" }).click();
+      await expect(reloaded.getByLabel("User Text CSS")).toHaveValue("#123456");
+
+      // A shared code of the look imports back into the custom tab.
+      const share = reloaded.getByTestId("theme-share-panel");
+      await share.getByRole("button", { name: /Generate Code/ }).click();
+      await page
+        .getByRole("dialog")
+        .filter({ hasText: "Generate share code?" })
+        .getByRole("button", { name: "Generate" })
+        .click();
+      const code = (await share.getByTestId("theme-share-code").textContent())?.trim() ?? "";
+      expect(code).toMatch(/^[A-Z0-9]{8}$/);
+      await reloaded.getByRole("tab", { name: "Presets" }).click();
+      await share.getByPlaceholder("Enter share code").fill(`  ${code} `);
+      await share.getByRole("button", { name: "Import", exact: true }).click();
+      const confirm = page.getByRole("dialog").filter({ hasText: "Import theme?" });
+      await expect(confirm).toContainText(code);
+      await confirm.getByRole("button", { name: "Import" }).click();
+      await expect(page.getByText("Imported into editor, adjust before saving")).toBeVisible();
+      await expect(reloaded.getByRole("tab", { name: "Custom" })).toHaveAttribute("aria-selected", "true");
+      await expect(reloaded.getByLabel("User Text CSS")).toHaveValue("#123456");
+
+      // The full-screen preview opens and closes.
+      await reloaded.getByRole("button", { name: "Preview Theme" }).click();
+      const preview = page.getByTestId("theme-preview");
+      await expect(preview).toBeVisible();
+      await expect(preview.locator(".theme-preview__name")).toHaveText("Example Character");
+      await preview.getByRole("button", { name: "Close preview" }).click();
+      await expect(preview).toHaveCount(0);
+    });
+  });
+}
