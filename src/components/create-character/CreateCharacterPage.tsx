@@ -15,10 +15,6 @@ import { toastApiErrorData } from "../../core/network/apiFailures";
 import { getStoreChannel, triggerHaptic } from "../../core/platform/platform";
 import { useGrayRollout } from "../../core/session/grayRollout";
 import { useUser } from "../../core/session/UserProvider";
-import { Button } from "../ui/Button";
-import { KeyboardAwareContainer } from "../ui/KeyboardContainers";
-import { PageFrame } from "../ui/PageFrame";
-import { PageHeader } from "../ui/PageHeader";
 import { postCharacter } from "./api";
 import { CreationStep, isCreationStep, METHOD_NEXT_STEPS } from "./creationSteps";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
@@ -30,7 +26,7 @@ import {
   saveCharacterFormDraft,
   type CharacterForm,
 } from "./model/characterForm";
-import { FormFooter, HeaderIcon, preventSubmit } from "./pageParts";
+import { CharacterFormFrame } from "./pageParts";
 import { AiWriterStep, CardImportStep, CreationMethodChooser } from "./sectionPlaceholders";
 import "./form/characterForm.css";
 
@@ -208,69 +204,57 @@ export function CreateCharacterPage() {
     step === CreationStep.Import
       ? translate("character:generate-method-import-title")
       : translate("character:create-character");
-  const headerIcon = (
-    <HeaderIcon
-      kind={step === CreationStep.Intro ? "close" : "back"}
-      label={step === CreationStep.Intro ? translate("common:close") : translate("common:back")}
-    />
-  );
-
+  const intro = step === CreationStep.Intro;
   return (
-    <PageFrame
+    <CharacterFormFrame
+      title={title}
       scrollContainerRef={scrollRef}
-      header={
-        <PageHeader
-          title={title}
-          mobileLeftIcon={headerIcon}
-          mobileLeftIconOnClick={leave}
-          desktopLeftIcon={headerIcon}
-          desktopLeftIconOnClick={leave}
-        />
-      }
-      footer={
-        step === CreationStep.Final ? (
-          <FormFooter>
-            <Button gradient loading={isSubmitting} disabled={isSubmitting} onClick={() => void onCreatePress()}>
-              {translate("character:create-character")}
-            </Button>
-          </FormFooter>
-        ) : undefined
+      leave={{
+        kind: intro ? "close" : "back",
+        label: intro ? translate("common:close") : translate("common:back"),
+        onPress: leave,
+      }}
+      action={
+        step === CreationStep.Final
+          ? {
+              text: translate("character:create-character"),
+              onPress: () => void onCreatePress(),
+              loading: isSubmitting,
+              disabled: isSubmitting,
+            }
+          : undefined
       }
     >
-      <KeyboardAwareContainer className="cc-page" paddingOffset={-90}>
-        <form className="cc-page__column" noValidate onSubmit={preventSubmit}>
-          <div
-            key={shownStep}
-            className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}
-            onAnimationEnd={(event) => {
-              if (event.target !== event.currentTarget || leavingStep) return;
-              if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      <div
+        key={shownStep}
+        className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}
+        onAnimationEnd={(event) => {
+          if (event.target !== event.currentTarget || leavingStep) return;
+          if (scrollRef.current) scrollRef.current.scrollTop = 0;
+        }}
+      >
+        {shownStep === CreationStep.Intro && (
+          <CreationMethodChooser
+            allowCreatorCenterEntry={allowCreatorCenterEntry}
+            onMethodSelect={(methodId) => {
+              const next = METHOD_NEXT_STEPS[methodId];
+              if (next) setCurrentStep(next);
             }}
-          >
-            {shownStep === CreationStep.Intro && (
-              <CreationMethodChooser
-                allowCreatorCenterEntry={allowCreatorCenterEntry}
-                onMethodSelect={(methodId) => {
-                  const next = METHOD_NEXT_STEPS[methodId];
-                  if (next) setCurrentStep(next);
-                }}
-              />
-            )}
-            {shownStep === CreationStep.AIWriter && (
-              <AiWriterStep
-                getValues={() => getValues()}
-                setValue={setValue}
-                allowCreatorCenterEntry={allowCreatorCenterEntry}
-                onGenerationStart={clearCompletion}
-                onGenerationStop={clearCompletion}
-                onComplete={onStepComplete}
-              />
-            )}
-            {shownStep === CreationStep.Import && <CardImportStep setValue={setValue} onComplete={onStepComplete} />}
-            {shownStep === CreationStep.Final && <CharacterFinalStep {...handle} isEditingMode={false} />}
-          </div>
-        </form>
-      </KeyboardAwareContainer>
-    </PageFrame>
+          />
+        )}
+        {shownStep === CreationStep.AIWriter && (
+          <AiWriterStep
+            getValues={() => getValues()}
+            setValue={setValue}
+            allowCreatorCenterEntry={allowCreatorCenterEntry}
+            onGenerationStart={clearCompletion}
+            onGenerationStop={clearCompletion}
+            onComplete={onStepComplete}
+          />
+        )}
+        {shownStep === CreationStep.Import && <CardImportStep setValue={setValue} onComplete={onStepComplete} />}
+        {shownStep === CreationStep.Final && <CharacterFinalStep {...handle} isEditingMode={false} />}
+      </div>
+    </CharacterFormFrame>
   );
 }

@@ -10,18 +10,14 @@ import { characterCache, getCharacterUncached, type Character } from "../../core
 import { withQuietStatuses } from "../../core/network/apiResults";
 import { useServerQuery } from "../../core/network/serverData";
 import { triggerHaptic } from "../../core/platform/platform";
-import { Button } from "../ui/Button";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
-import { KeyboardAwareContainer } from "../ui/KeyboardContainers";
-import { PageFrame } from "../ui/PageFrame";
-import { PageHeader } from "../ui/PageHeader";
 import { SkeletonForm } from "../ui/Skeleton";
 import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft } from "./api";
 import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
 import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
 import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
-import { FormFooter, HeaderIcon, preventSubmit } from "./pageParts";
+import { CharacterFormFrame } from "./pageParts";
 import "./form/characterForm.css";
 
 const FOCUS_SCROLL_DELAY_MS = 50;
@@ -127,43 +123,32 @@ export function EditCharacterPage() {
   };
 
   const handle = { watch, register, setValue, errors: formState.errors };
-  const headerIcon = <HeaderIcon kind="back" label={translate("common:back")} />;
   return (
-    <PageFrame
-      header={
-        <PageHeader
-          title={translate("character:edit-character")}
-          mobileLeftIcon={headerIcon}
-          mobileLeftIconOnClick={back}
-          desktopLeftIcon={headerIcon}
-          desktopLeftIconOnClick={back}
+    <CharacterFormFrame
+      title={translate("character:edit-character")}
+      leave={{ kind: "back", label: translate("common:back"), onPress: back }}
+      action={{
+        text: translate("character:save-changes"),
+        onPress: () => void onSavePress(),
+        loading: isSaving,
+        disabled: !canSave,
+      }}
+      extra={
+        <ConfirmDialog
+          isOpen={leaveOpen}
+          onClose={() => setLeaveOpen(false)}
+          onAction={() => {
+            setLeaveOpen(false);
+            void navigate(-1);
+          }}
+          title={translate("character:leave-page")}
+          message={translate("character:leave-without-saving")}
+          cancelText={translate("character:cancel")}
+          actionText={translate("character:go-back")}
         />
       }
-      footer={
-        <FormFooter>
-          <Button gradient loading={isSaving} disabled={!canSave} onClick={() => void onSavePress()}>
-            {translate("character:save-changes")}
-          </Button>
-        </FormFooter>
-      }
     >
-      <KeyboardAwareContainer className="cc-page" paddingOffset={-90}>
-        <form className="cc-page__column" noValidate onSubmit={preventSubmit}>
-          {loading ? <SkeletonForm /> : <CharacterFinalStep {...handle} isEditingMode characterId={id} />}
-        </form>
-      </KeyboardAwareContainer>
-      <ConfirmDialog
-        isOpen={leaveOpen}
-        onClose={() => setLeaveOpen(false)}
-        onAction={() => {
-          setLeaveOpen(false);
-          void navigate(-1);
-        }}
-        title={translate("character:leave-page")}
-        message={translate("character:leave-without-saving")}
-        cancelText={translate("character:cancel")}
-        actionText={translate("character:go-back")}
-      />
-    </PageFrame>
+      {loading ? <SkeletonForm /> : <CharacterFinalStep {...handle} isEditingMode characterId={id} />}
+    </CharacterFormFrame>
   );
 }

@@ -1,11 +1,11 @@
-// The framed text fields of forms: their limits come from a validation hint, and
+// The framed fields of forms: their limits come from a validation hint, and
 // the reference they are given (a form library's registration, say) reaches the control.
 
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from "react";
 import { FormField, present, TextInput, type ValidationHint } from "./FormField";
 import { TextArea, type TextAreaProps } from "./TextArea";
 
-interface HintedFieldProps {
+export interface HintedFieldProps {
   /** The form field name; it also reaches the control, as a form registration's would. */
   name: string;
   label?: ReactNode;
@@ -13,6 +13,66 @@ interface HintedFieldProps {
   validationHint?: ValidationHint;
   error?: boolean;
   errorMessage?: ReactNode;
+}
+
+/** What a control inside a hinted frame takes from it. */
+export interface HintedControl {
+  id: string;
+  required: boolean;
+  minLength?: number;
+  maxLength?: number;
+  /** The error message's id while it shows, else the caller's own description. */
+  describedBy?: string;
+}
+
+export interface HintedFieldFrameProps extends HintedFieldProps {
+  /** The control's id; one is made when absent. */
+  id?: string;
+  /** Lengths the caller sets itself win over the hint's. */
+  minLength?: number;
+  maxLength?: number;
+  describedBy?: string;
+  children: (control: HintedControl) => ReactNode;
+}
+
+/** A field frame whose star and lengths come from the hint, handing the control its id and description. */
+export function HintedFieldFrame({
+  name,
+  label,
+  subLabel,
+  validationHint,
+  error = false,
+  errorMessage,
+  id,
+  minLength,
+  maxLength,
+  describedBy,
+  children,
+}: HintedFieldFrameProps) {
+  const generated = useId();
+  const controlId = id ?? generated;
+  const errorId = `${controlId}-error`;
+  const required = validationHint?.required === true;
+  return (
+    <FormField
+      name={name}
+      label={label}
+      subLabel={subLabel}
+      required={required}
+      error={error}
+      errorMessage={errorMessage}
+      htmlFor={controlId}
+      errorId={errorId}
+    >
+      {children({
+        id: controlId,
+        required,
+        minLength: minLength ?? validationHint?.minLength,
+        maxLength: maxLength ?? validationHint?.maxLength,
+        describedBy: error && present(errorMessage) ? errorId : describedBy,
+      })}
+    </FormField>
+  );
 }
 
 export interface TextInputFieldProps
@@ -34,33 +94,25 @@ export function TextInputField({
   maxLength,
   ...rest
 }: TextInputFieldProps) {
-  const generated = useId();
-  const inputId = id ?? generated;
-  const errorId = `${inputId}-error`;
-  const showsError = error && present(errorMessage);
   return (
-    <FormField
-      name={name}
-      label={label}
-      subLabel={subLabel}
-      required={validationHint?.required === true}
-      error={error}
-      errorMessage={errorMessage}
-      htmlFor={inputId}
-      errorId={errorId}
+    <HintedFieldFrame
+      {...{ name, label, subLabel, validationHint, error, errorMessage, id, minLength, maxLength }}
+      describedBy={rest["aria-describedby"]}
     >
-      <TextInput
-        {...rest}
-        ref={ref}
-        id={inputId}
-        name={name}
-        error={error}
-        required={validationHint?.required === true}
-        minLength={minLength ?? validationHint?.minLength}
-        maxLength={maxLength ?? validationHint?.maxLength}
-        aria-describedby={showsError ? errorId : rest["aria-describedby"]}
-      />
-    </FormField>
+      {(control) => (
+        <TextInput
+          {...rest}
+          ref={ref}
+          id={control.id}
+          name={name}
+          error={error}
+          required={control.required}
+          minLength={control.minLength}
+          maxLength={control.maxLength}
+          aria-describedby={control.describedBy}
+        />
+      )}
+    </HintedFieldFrame>
   );
 }
 
@@ -80,33 +132,24 @@ export function TextAreaField({
   maxLength,
   ...rest
 }: TextAreaFieldProps) {
-  const generated = useId();
-  const fieldId = id ?? generated;
-  const errorId = `${fieldId}-error`;
-  const required = validationHint?.required === true;
-  const showsError = error && present(errorMessage);
   return (
-    <FormField
-      name={name}
-      label={label}
-      subLabel={subLabel}
-      required={required}
-      error={error}
-      errorMessage={errorMessage}
-      htmlFor={fieldId}
-      errorId={errorId}
+    <HintedFieldFrame
+      {...{ name, label, subLabel, validationHint, error, errorMessage, id, minLength, maxLength }}
+      describedBy={rest["aria-describedby"]}
     >
-      <TextArea
-        {...rest}
-        ref={ref}
-        id={fieldId}
-        name={name}
-        error={error}
-        aria-required={required || undefined}
-        minLength={minLength ?? validationHint?.minLength}
-        maxLength={maxLength ?? validationHint?.maxLength}
-        aria-describedby={showsError ? errorId : rest["aria-describedby"]}
-      />
-    </FormField>
+      {(control) => (
+        <TextArea
+          {...rest}
+          ref={ref}
+          id={control.id}
+          name={name}
+          error={error}
+          aria-required={control.required || undefined}
+          minLength={control.minLength}
+          maxLength={control.maxLength}
+          aria-describedby={control.describedBy}
+        />
+      )}
+    </HintedFieldFrame>
   );
 }

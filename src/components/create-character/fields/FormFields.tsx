@@ -9,6 +9,7 @@ import { FormField, TextInput, type TextInputProps, type ValidationHint } from "
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup, SelectionValue } from "../../ui/selectionEvents";
 import { TextArea } from "../../ui/TextArea";
+import { HintedFieldFrame } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import "./fields.css";
 
@@ -163,55 +164,54 @@ export function TextListField({
     onChange(entries.map((entry, i) => (i === index ? text : entry)));
   };
   return (
-    <FormField
-      name={name}
-      label={label}
-      subLabel={subLabel}
-      required={validationHint?.required === true}
-      error={error}
-      errorMessage={errorMessage}
-    >
-      <div ref={ref} className="cc-text-list" role="list">
-        {entries.map((entry, index) => (
-          <div key={index} className="cc-text-list__row" role="listitem">
-            <div className="cc-text-list__entry">
-              <TextArea
-                value={entry}
-                placeholder={placeholder}
-                aria-label={typeof label === "string" ? `${label} ${index + 1}` : undefined}
-                aria-required={validationHint?.required || undefined}
-                minLength={validationHint?.minLength}
-                maxLength={maxLength}
-                error={error}
-                disabled={disabled}
-                maxHeight={LIST_ENTRY_MAX_HEIGHT}
-                className="cc-text-list__area"
-                onChange={(event) => edit(index, event.target.value)}
-              />
-            </div>
-            <button
-              type="button"
-              className="cc-text-list__remove"
-              aria-label={removeLabel}
-              disabled={disabled || entries.length <= minListNum}
-              onClick={() => remove(index)}
-            >
-              <X size={16} aria-hidden="true" />
+    <HintedFieldFrame {...{ name, label, subLabel, validationHint, error, errorMessage }}>
+      {(control) => (
+        <>
+          <div ref={ref} id={control.id} className="cc-text-list" role="list" aria-describedby={control.describedBy}>
+            {entries.map((entry, index) => (
+              <div key={index} className="cc-text-list__row" role="listitem">
+                <div className="cc-text-list__entry">
+                  <TextArea
+                    value={entry}
+                    placeholder={placeholder}
+                    aria-label={typeof label === "string" ? `${label} ${index + 1}` : undefined}
+                    aria-required={control.required || undefined}
+                    minLength={control.minLength}
+                    maxLength={control.maxLength}
+                    error={error}
+                    disabled={disabled}
+                    maxHeight={LIST_ENTRY_MAX_HEIGHT}
+                    className="cc-text-list__area"
+                    onChange={(event) => edit(index, event.target.value)}
+                  />
+                </div>
+                <button
+                  type="button"
+                  className="cc-text-list__remove"
+                  aria-label={removeLabel}
+                  disabled={disabled || entries.length <= minListNum}
+                  onClick={() => remove(index)}
+                >
+                  <X size={16} aria-hidden="true" />
+                </button>
+              </div>
+            ))}
+            <button type="button" className="cc-text-list__add" aria-label={addLabel} disabled={disabled} onClick={add}>
+              <Plus size={18} aria-hidden="true" />
             </button>
           </div>
-        ))}
-        <button type="button" className="cc-text-list__add" aria-label={addLabel} disabled={disabled} onClick={add}>
-          <Plus size={18} aria-hidden="true" />
-        </button>
-      </div>
-      {maxLength !== undefined && (
-        <div
-          className={total > maxLength ? "cc-text-list__counter cc-text-list__counter--over" : "cc-text-list__counter"}
-          aria-live="polite"
-        >
-          {total}/{maxLength}
-        </div>
+          {maxLength !== undefined && (
+            <div
+              className={
+                total > maxLength ? "cc-text-list__counter cc-text-list__counter--over" : "cc-text-list__counter"
+              }
+              aria-live="polite"
+            >
+              {total}/{maxLength}
+            </div>
+          )}
+        </>
       )}
-    </FormField>
+    </HintedFieldFrame>
   );
 }
