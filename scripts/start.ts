@@ -3,6 +3,7 @@
 // rule maps to "/api" on the page's own origin; Vite proxies that to the demo.
 
 import { createServer } from "vite";
+import { DEMO_ROOM_URL } from "../demo-backend/app/areas/calls";
 import { startDemoServer } from "../demo-backend/server";
 
 const LOCAL_HOST = "127.0.0.1";
@@ -11,6 +12,8 @@ process.env.DEMO_BACKEND_URL = demo.url;
 process.env.VITE_DEV_CONTAINER_HOST_SUFFIX ??= LOCAL_HOST;
 // Stored pictures come from the demo backend too, through the same proxy.
 process.env.VITE_DEV_CONTAINER_STORAGE_BASE ??= "/api/storage/";
+// The console's live voice test joins the demo's room address, which development builds play with the scripted room.
+process.env.VITE_LIVE_TEST_ROOM_URL ??= DEMO_ROOM_URL;
 
 const port = Number(process.env.PORT ?? 5173);
 const vite = await createServer({ server: { port, host: LOCAL_HOST, strictPort: true } });

@@ -37,6 +37,7 @@ import { seedTicketsFor, supportRoutes } from "./areas/support";
 import { adminReviewRoutes, seedReviewsFor } from "./areas/adminReview";
 import { creatorLevelRoutes } from "./areas/creatorLevels";
 import { sysMessageTagRoutes } from "./areas/sysMessageTags";
+import { liveVoiceTestRoutes } from "./areas/liveVoiceTest";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -113,6 +114,7 @@ export const ALL_ROUTES: Route[] = [
   ...adminReviewRoutes,
   ...creatorLevelRoutes,
   ...sysMessageTagRoutes,
+  ...liveVoiceTestRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

@@ -163,6 +163,22 @@ export const VOICE_SERVICE_ORIGINS = listSetting("VITE_VOICE_SERVICE_ORIGINS", [
   "wss://*.livekit.cloud",
   "https://*.livekit.cloud",
 ]);
+/** The media room service that the console's live voice test joins (a wss address within VOICE_SERVICE_ORIGINS). */
+export const LIVE_TEST_ROOM_URL = setting("VITE_LIVE_TEST_ROOM_URL", "wss://mavoro.livekit.cloud");
+/** The conversation and voice ids the live voice test's form starts with (32 lowercase hex digits each). */
+export const LIVE_TEST_DEFAULT_CONVERSATION_ID = setting(
+  "VITE_LIVE_TEST_DEFAULT_CONVERSATION_ID",
+  "6f1d2c3b4a5968778695a4b3c2d1e0f1",
+);
+export const LIVE_TEST_DEFAULT_VOICE_ID = setting(
+  "VITE_LIVE_TEST_DEFAULT_VOICE_ID",
+  "0a1b2c3d4e5f60718293a4b5c6d7e8f9",
+);
+/** The two voice-reference presets the live voice test offers, by name. */
+export const LIVE_TEST_VOICE_PRESET_NAMES = listSetting("VITE_LIVE_TEST_VOICE_PRESETS", [
+  "reference-warm-female",
+  "reference-calm-male",
+]);
 /** Public image services whose pictures are shown as they are (never through the image CDN). */
 export const UNRESIZED_IMAGE_HOSTS = listSetting("VITE_UNRESIZED_IMAGE_HOSTS", [
   "images.unsplash.com",

@@ -212,3 +212,11 @@ export const getTagSysMessageList = apiClient
   .path("/tag/tag_sys_message_list")
   .method("get")
   .create<{ limit: number; offset: number }, unknown>();
+
+// ---- Live voice test ----
+
+/** A room access token; `metadata` is the form's settings or whatever JSON the text held. Never repeated. */
+export const postCharacterLiveToken = apiClient
+  .path("/character/live/token")
+  .method("post")
+  .create<{ conversation_id: string; room_id: string; metadata: unknown }, { token?: unknown }>();

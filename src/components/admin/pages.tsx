@@ -13,6 +13,7 @@ export { AdminPostReviewPage, AdminPreReviewPage } from "./review/ReviewQueuePag
 export { AdminCreatorLevelsPage } from "./creatorLevels/AdminCreatorLevelsPage";
 export { AdminAnnouncementsPage } from "./announcements/AdminAnnouncementsPage";
 export { AdminSysMessageTagsPage } from "./sysMessageTags/AdminSysMessageTagsPage";
+export { AdminLiveTestPage } from "./liveTest/AdminLiveTestPage";
 
 export function NFTTriggerReview() {
   return <PlaceholderPage name="NFTTriggerReview" />;
@@ -24,10 +25,6 @@ export function AdminBannersPage() {
 
 export function AdminCharactersPage() {
   return <PlaceholderPage name="AdminCharactersPage" />;
-}
-
-export function AdminLiveTestPage() {
-  return <PlaceholderPage name="AdminLiveTestPage" />;
 }
 
 export function AdminProductsPage() {

@@ -17,8 +17,9 @@ import { toast } from "sonner";
 import { useUser } from "../../../../core/session/UserProvider";
 import { getConversation } from "../../engine/api";
 import { getCall, postCallHangUp, postConversationVoiceCall } from "./api";
-import { createLazyMediaRoom, type MediaRoomFactory } from "./mediaRoom";
+import type { MediaRoomFactory } from "./mediaRoom";
 import { VoiceCallController, type VoiceCallApi } from "./voiceCallController";
+import { createVoiceServiceRoom } from "./voiceServiceRoom";
 import {
   VoiceCallContext,
   VoiceCallPanelContext,
@@ -40,20 +41,6 @@ const COMMON_NAMESPACES = ["common"];
 const VoiceCallPanel = lazy(() => import("./VoiceCallPanel").then((m) => ({ default: m.VoiceCallPanel })));
 
 const DEFAULT_API: VoiceCallApi = { postConversationVoiceCall, getCall, postCallHangUp, getConversation };
-
-/**
- * The room address of the demo backend's calls. No room service runs beside it,
- * so development builds join those calls with the scripted room; product builds
- * never name it and never load that room.
- */
-export const DEMO_ROOM_ADDRESS = "wss://voice.demo.invalid";
-
-export const createVoiceServiceRoom: MediaRoomFactory = () =>
-  createLazyMediaRoom((serverUrl) =>
-    import.meta.env.DEV && serverUrl === DEMO_ROOM_ADDRESS
-      ? import("./scriptedMediaRoom").then((m) => m.createScriptedMediaRoom())
-      : import("./livekitRoom").then((m) => m.createLiveKitMediaRoom()),
-  );
 
 export interface VoiceCallProviderProps {
   children?: ReactNode;

@@ -1,9 +1,19 @@
 // The voice service's room client behind the call's `MediaRoom` interface.
-// Loaded on demand: nothing of it runs before the first call.
+// Loaded on demand: nothing of it runs before the first call, and the room view
+// (with the client's stylesheet) only when it first shows.
 
 import { RoomAudioRenderer } from "@livekit/components-react";
 import { ConnectionQuality, ConnectionState, Room, RoomEvent, type Participant } from "livekit-client";
-import type { MediaRoom, MediaRoomConnectionState, MediaRoomEvent } from "./mediaRoom";
+import { lazy, Suspense } from "react";
+import {
+  DEFAULT_MEDIA_ROOM_OPTIONS,
+  type MediaRoom,
+  type MediaRoomConnectionState,
+  type MediaRoomEvent,
+  type MediaRoomOptions,
+} from "./mediaRoom";
+
+const LiveKitRoomView = lazy(() => import("./livekitRoomView").then((m) => ({ default: m.LiveKitRoomView })));
 
 const STATE_NAMES: Record<ConnectionState, MediaRoomConnectionState> = {
   [ConnectionState.Connecting]: "connecting",
@@ -24,17 +34,27 @@ const EVENT_NAMES: Record<MediaRoomEvent, RoomEvent> = {
 const isPoor = (p: Participant) =>
   p.connectionQuality === ConnectionQuality.Poor || p.connectionQuality === ConnectionQuality.Lost;
 
-export function createLiveKitMediaRoom(): MediaRoom {
-  // Adaptive stream and dynamic broadcast: only what subscribers use is sent.
-  const room = new Room({ adaptiveStream: true, dynacast: true });
+export function createLiveKitMediaRoom(options: MediaRoomOptions = DEFAULT_MEDIA_ROOM_OPTIONS): MediaRoom {
+  const room = new Room({ adaptiveStream: options.adaptiveStream, dynacast: options.dynacast });
 
   function AudioOutput() {
     return <RoomAudioRenderer room={room} />;
   }
 
+  function RoomView() {
+    return (
+      <Suspense fallback={null}>
+        <LiveKitRoomView room={room} />
+      </Suspense>
+    );
+  }
+
   return {
     get connectionState() {
       return STATE_NAMES[room.state] ?? "disconnected";
+    },
+    get name() {
+      return room.name;
     },
     connect: (serverUrl, token) => room.connect(serverUrl, token, { autoSubscribe: true }),
     disconnect: () => room.disconnect(),
@@ -53,5 +73,6 @@ export function createLiveKitMediaRoom(): MediaRoom {
       };
     },
     AudioOutput,
+    RoomView,
   };
 }

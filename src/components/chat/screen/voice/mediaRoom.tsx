@@ -1,5 +1,6 @@
-// What a call needs of the real-time media room, behind one small interface:
-// the voice service's client in the product, a scripted room in tests.
+// What a call (and the console's live voice test) needs of the real-time media
+// room, behind one small interface: the voice service's client in the product,
+// a scripted room in tests.
 
 import { useSyncExternalStore, type ComponentType } from "react";
 
@@ -13,8 +14,18 @@ export type MediaRoomEvent =
   | "connectionStateChanged"
   | "mediaDevicesChanged";
 
+/** How the room sends and receives video: only what subscribers use is sent. */
+export interface MediaRoomOptions {
+  adaptiveStream: boolean;
+  dynacast: boolean;
+}
+
+export const DEFAULT_MEDIA_ROOM_OPTIONS: MediaRoomOptions = { adaptiveStream: true, dynacast: true };
+
 export interface MediaRoom {
   readonly connectionState: MediaRoomConnectionState;
+  /** The joined room's name; empty before the first connection. */
+  readonly name: string;
   /** Joins the room; remote tracks are subscribed automatically. */
   connect(serverUrl: string, token: string): Promise<void>;
   disconnect(): Promise<void>;
@@ -29,6 +40,12 @@ export interface MediaRoom {
   on(event: MediaRoomEvent, handler: () => void): () => void;
   /** Plays every subscribed remote audio track, hidden; mounted only while the speaker is on. */
   readonly AudioOutput: ComponentType;
+  /**
+   * The client's ready-made room view, filling its box: participant tiles, chat,
+   * remote audio and the full control bar (its leave control disconnects). Its
+   * code loads only when it first shows.
+   */
+  readonly RoomView: ComponentType;
 }
 
 export type MediaRoomFactory = () => MediaRoom;
@@ -68,9 +85,17 @@ export function createLazyMediaRoom(load: (serverUrl: string | null) => Promise<
     return Output ? <Output /> : null;
   }
 
+  function LazyRoomView() {
+    const View = useSyncExternalStore(subscribeLoaded, () => room?.RoomView ?? null);
+    return View ? <View /> : null;
+  }
+
   return {
     get connectionState() {
       return room?.connectionState ?? "disconnected";
+    },
+    get name() {
+      return room?.name ?? "";
     },
     connect: async (serverUrl, token) => (await ensure(serverUrl)).connect(serverUrl, token),
     disconnect: async () => {
@@ -95,5 +120,6 @@ export function createLazyMediaRoom(load: (serverUrl: string | null) => Promise<
       };
     },
     AudioOutput: LazyAudioOutput,
+    RoomView: LazyRoomView,
   };
 }

@@ -4,11 +4,14 @@
 // backend's calls with it (no room service runs locally). Product builds never
 // load it.
 
+import { useSyncExternalStore } from "react";
 import type { MediaRoom, MediaRoomConnectionState, MediaRoomEvent } from "./mediaRoom";
 
 export interface ScriptedMediaRoom extends MediaRoom {
   readonly calls: string[];
   micEnabled: boolean;
+  /** The name the room answers once connected. */
+  roomName: string;
   /** Makes the next `connect` fail with this error. */
   failConnect(error?: Error): void;
   failMicrophone(error?: Error): void;
@@ -28,6 +31,7 @@ export function createScriptedMediaRoom(): ScriptedMediaRoom {
   let poor = false;
   let connectError: Error | null = null;
   let micError: Error | null = null;
+  let joined = false;
   const calls: string[] = [];
 
   const emit = (event: MediaRoomEvent) => {
@@ -44,11 +48,32 @@ export function createScriptedMediaRoom(): ScriptedMediaRoom {
     return <div data-testid="remote-audio" hidden />;
   }
 
+  const subscribeState = (handler: () => void) => room.on("connectionStateChanged", handler);
+
+  // Stands in for the client's conference view: the room's name and state, and its leave control.
+  function RoomView() {
+    const current = useSyncExternalStore(subscribeState, () => state);
+    return (
+      <section data-media-room-view={current} aria-label="Media room">
+        <p>
+          Room {room.name || "(none)"}: {current}
+        </p>
+        <button type="button" onClick={() => void room.disconnect()}>
+          Leave
+        </button>
+      </section>
+    );
+  }
+
   const room: ScriptedMediaRoom = {
     calls,
     micEnabled: false,
+    roomName: "scripted-room",
     get connectionState() {
       return state;
+    },
+    get name() {
+      return state === "disconnected" && !joined ? "" : room.roomName;
     },
     async connect(serverUrl, token) {
       calls.push(`connect ${serverUrl} ${token}`);
@@ -57,6 +82,7 @@ export function createScriptedMediaRoom(): ScriptedMediaRoom {
         connectError = null;
         throw error;
       }
+      joined = true;
       setState("connected");
     },
     async disconnect() {
@@ -86,6 +112,7 @@ export function createScriptedMediaRoom(): ScriptedMediaRoom {
       };
     },
     AudioOutput,
+    RoomView,
     failConnect(error = new Error("could not reach the room")) {
       connectError = error;
     },

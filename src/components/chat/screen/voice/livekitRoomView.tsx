@@ -1,0 +1,29 @@
+// The voice service client's ready-made room: participant tiles with the chat,
+// the remote participants' audio and the control bar (microphone, camera, chat,
+// screen share, settings and leave), in the client's default theme. Its own
+// chunk, so a voice call never loads it.
+
+import { MediaDeviceMenu, RoomContext, VideoConference } from "@livekit/components-react";
+import "@livekit/components-styles";
+import type { Room } from "livekit-client";
+
+/** The settings panel that the control bar's settings control opens: the device choices. */
+function DeviceSettings() {
+  return (
+    <div className="lk-device-settings">
+      <MediaDeviceMenu kind="audioinput">Microphone</MediaDeviceMenu>
+      <MediaDeviceMenu kind="videoinput">Camera</MediaDeviceMenu>
+      <MediaDeviceMenu kind="audiooutput">Speaker</MediaDeviceMenu>
+    </div>
+  );
+}
+
+export function LiveKitRoomView({ room }: { room: Room }) {
+  return (
+    <RoomContext.Provider value={room}>
+      <div data-lk-theme="default" style={{ height: "100%" }}>
+        <VideoConference SettingsComponent={DeviceSettings} />
+      </div>
+    </RoomContext.Provider>
+  );
+}
