@@ -1,22 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 import { scopedRequests, scopeFaults } from "./demo";
 
 // The development build joins the demo's room address with the scripted room
 // (no room service runs here); the token request is the demo backend's.
 
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
-
-async function openConsoleAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
-
 for (const [width, viewport] of [
-  ["desktop", DESKTOP],
-  ["phone", PHONE],
+  ["desktop", CONSOLE_DESKTOP],
+  ["phone", CONSOLE_PHONE],
 ] as const) {
   test.describe(`the live voice test at ${width} width`, () => {
     test.use({ viewport });
