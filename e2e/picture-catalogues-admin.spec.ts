@@ -48,6 +48,60 @@ for (const [width, viewport] of [
   test.describe(`at ${width} width`, () => {
     test.use({ viewport });
 
+    test("banners: create one, upload a medium picture, save, reopen and see it as current, delete it", async ({
+      page,
+    }) => {
+      // Off and for admins only: the home of every other test stays as seeded.
+      const title = `E2E Banner ${width} ${Date.now()}`;
+      await openAsAdmin(page, "/admin/banners");
+      await expect(page.locator("tr").filter({ hasText: "夏日活动" })).toContainText("已过期");
+      await page.getByRole("button", { name: "创建 Banner" }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByPlaceholder("请输入 Banner 标题").fill(title);
+      await dialog.getByRole("combobox").selectOption("open_internal_page");
+      await dialog.getByPlaceholder("/profile").fill("/ranking");
+      await dialog.getByRole("checkbox", { name: "仅管理员 (ADMIN)" }).check();
+      await dialog.getByRole("checkbox", { name: "启用此 Banner" }).uncheck();
+      await dialog.getByRole("button", { name: "保存", exact: true }).click();
+      await expect(page.getByText("Banner 创建成功，请从列表中编辑以上传图片")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      const row = page.locator("tr").filter({ hasText: title });
+      await expect(row).toContainText("已禁用");
+      await row.getByRole("button", { name: "编辑" }).click();
+      const medium = dialog.locator('[data-size="medium"]');
+      await medium.getByLabel("中等 选择文件").setInputFiles({ name: "m.png", mimeType: "image/png", buffer: PNG });
+      await expect(medium.getByText("预览")).toBeVisible();
+      await medium.getByRole("button", { name: "上传", exact: true }).click();
+      await expect(page.getByText("图片上传成功")).toBeVisible();
+      await expect(medium.getByText("当前")).toBeVisible();
+      await dialog.getByRole("button", { name: "保存", exact: true }).click();
+      await expect(page.getByText("Banner 更新成功")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      await row.getByRole("button", { name: "编辑" }).click();
+      await expect(medium.getByText("当前")).toBeVisible();
+      const picture = medium.getByRole("img", { name: "medium preview" });
+      await expect(picture).toHaveAttribute("src", /\/medium\/upload-\d+\.png$/);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+      await dialog.getByRole("button", { name: "关闭" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      page.once("dialog", (prompt) => void prompt.accept());
+      await row.getByRole("button", { name: "删除" }).click();
+      await expect(page.getByText("Banner 删除成功")).toBeVisible();
+      await expect(row).toHaveCount(0);
+    });
+
+    test("banners: an ordinary user is sent home", async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/");
+      await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"user"'));
+      await page.goto("/admin/banners");
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole("heading", { name: "Banner 管理" })).toHaveCount(0);
+    });
+
     for (const kind of ACHIEVEMENT_PAGES) {
       test(`${kind.name}: create one, upload its image, update, see it in the table, delete it`, async ({ page }) => {
         // An id of this test's own, so the seeded entries stay as they were.

@@ -14,7 +14,7 @@ import { catalogueAdminRoutes } from "./areas/catalogueAdmin";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
 import { featuredPreviewRoutes } from "./areas/featuredPreview";
 import { featuredFeedRoutes } from "./areas/featuredFeed";
-import { homeFeedbackRoutes } from "./areas/homeFeedback";
+import { bannerAdminRoutes, homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { commentRoutes } from "./areas/comments";
 import { chatActionRoutes } from "./areas/chatActions";
@@ -111,6 +111,7 @@ export const ALL_ROUTES: Route[] = [
   ...featuredPreviewRoutes,
   ...catalogueAdminRoutes,
   ...achievementAdminRoutes,
+  ...bannerAdminRoutes,
   ...adminReviewRoutes,
   ...creatorLevelRoutes,
   ...sysMessageTagRoutes,

@@ -45,6 +45,33 @@ const ENDPOINTS: Array<[string, string, () => unknown]> = (["titles", "borders"]
   ] as Array<[string, string, () => unknown]>;
 });
 
+const bannerFields = {
+  title: "B",
+  title_i18n_key: "",
+  description: "",
+  pictures: [],
+  enabled_regions: { CN: true, JA: false, EN: false, ADMIN: false },
+  enabled: true,
+  priority: 0,
+  action_config: null,
+  actions: null,
+};
+
+const bannerPicture = () => {
+  const form = new FormData();
+  form.append("size", "medium");
+  form.append("file", new File([new Uint8Array([1, 2, 3])], "m.png", { type: "image/png" }));
+  return form;
+};
+
+ENDPOINTS.push(
+  ["GET", "/admin/banners", () => undefined],
+  ["POST", "/admin/banners", () => ({ request_data: bannerFields })],
+  ["PUT", "/admin/banners/banner-event", () => ({ request_data: bannerFields })],
+  ["POST", "/admin/banners/banner-event/upload", bannerPicture],
+  ["DELETE", "/admin/banners/banner-expired", () => undefined],
+);
+
 describe("the console's picture catalogues", () => {
   it.each(
     ENDPOINTS.flatMap(([method, path, body]) => [
@@ -72,5 +99,38 @@ describe("the console's picture catalogues", () => {
     const form = new FormData();
     form.append("file", new File(["hi"], "a.txt", { type: "text/plain" }));
     expect((await call("POST", "/admin/achievements/titles/top_creator/upload", "token-admin", form)).status).toBe(415);
+  });
+
+  it("the home is given only the enabled banners of its region that run now; admins also those meant for them", async () => {
+    const ids = async (language: string, token: string | null) =>
+      ((await (await call("GET", `/banners?language=${language}`, token)).json()) as Array<{ _id: string }>).map(
+        (b) => b._id,
+      );
+    expect(await ids("en", null)).toEqual(["banner-ranking", "banner-event"]);
+    const preview = {
+      ...bannerFields,
+      title: "Preview",
+      enabled_regions: { ADMIN: true },
+      start_time: "2099-01-01T00:00",
+    };
+    await call("POST", "/admin/banners", "token-admin", { request_data: preview });
+    expect(await ids("zh", "token-alice")).toEqual(["banner-ranking", "banner-event"]);
+    expect(await ids("zh", "token-admin")).toEqual(["banner-ranking", "banner-event", "banner-new-1"]);
+  });
+
+  it("a banner picture is stored under its size and answered as its url, without changing the banner", async () => {
+    const answer = (await (
+      await call("POST", "/admin/banners/banner-event/upload", "token-admin", bannerPicture())
+    ).json()) as {
+      url: string;
+    };
+    expect(answer.url).toMatch(/^banners\/banner-event\/medium\/upload-\d+\.png$/);
+    expect(new Uint8Array(await (await call("GET", `/storage/${answer.url}`, null)).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    const listed = (await (await call("GET", "/admin/banners", "token-admin")).json()) as {
+      items: Array<{ _id: string; pictures: Array<{ url: string }> }>;
+    };
+    expect(listed.items.find((b) => b._id === "banner-event")?.pictures.map((p) => p.url)).not.toContain(answer.url);
   });
 });

@@ -6,6 +6,7 @@ export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleaseP
 export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
 export { AdminBordersPage, AdminTitlesPage } from "./catalogue/achievements/AchievementConfigPage";
 export { AdminRedemptionCodesPage } from "./catalogue/redemption-codes/AdminRedemptionCodesPage";
+export { AdminBannersPage } from "./catalogue/banners/AdminBannersPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
 export { AdminTicketDesk } from "./tickets/AdminTicketDesk";
@@ -17,10 +18,6 @@ export { AdminLiveTestPage } from "./liveTest/AdminLiveTestPage";
 
 export function NFTTriggerReview() {
   return <PlaceholderPage name="NFTTriggerReview" />;
-}
-
-export function AdminBannersPage() {
-  return <PlaceholderPage name="AdminBannersPage" />;
 }
 
 export function AdminCharactersPage() {

@@ -1,7 +1,7 @@
 // Which picture of a banner a screen shows, and where a banner's link may lead.
 
 import type { BannerConfig, BannerLayout, BannerRegion } from "./bannerApi";
-import { isAbsoluteUrl } from "./bannerApi";
+import { isAbsoluteUrl, isAppPath } from "./bannerApi";
 
 export interface BannerSlide {
   image: string;
@@ -79,7 +79,7 @@ export function openBannerLink(
     window.open(url, "_blank", "noopener,noreferrer");
     return "window";
   }
-  if (!url.startsWith("/") || url.startsWith("//")) return "dropped";
+  if (!isAppPath(url)) return "dropped";
   navigate(url);
   return "app";
 }
