@@ -3,7 +3,7 @@
 // else, a like button. A private or deleted collection says so (and can still
 // be unliked by someone who reached it from their liked collections).
 
-import { useState, type ComponentType } from "react";
+import { useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError, withQuietStatuses } from "../../../core/network/apiClient";
@@ -21,6 +21,7 @@ import {
   unlikeCollection,
   type CollectionDetail,
 } from "../../social/api";
+import { FavoriteCollectionDialog } from "../../social/collections/FavoriteCollectionDialog";
 import { CharacterCard } from "../card/CharacterCard";
 import "./favorites.css";
 
@@ -37,14 +38,6 @@ export function collectionLoadError(error: unknown): CollectionLoadError | null 
   return null;
 }
 
-/** What the owner's edit dialog of the social screens takes. */
-export interface FavoriteCollectionDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  onSuccess: () => void;
-  favoriteId: string;
-}
-
 export interface FavoriteDetailProps {
   favoriteId: string;
   onClose: () => void;
@@ -52,8 +45,6 @@ export interface FavoriteDetailProps {
   isOwnFavorite: boolean;
   backPath?: string;
   isModal?: boolean;
-  /** The owner's edit dialog; without one the owner sees no edit button. */
-  editDialog?: ComponentType<FavoriteCollectionDialogProps>;
 }
 
 export function favoriteCollectionKey(id: string) {
@@ -83,7 +74,6 @@ export function FavoriteDetail({
   isOwnFavorite,
   backPath,
   isModal = false,
-  editDialog: EditDialog,
 }: FavoriteDetailProps) {
   const { translate } = useTexts(["favorite", "common"]);
   const { isSignedIn } = useUser();
@@ -172,11 +162,9 @@ export function FavoriteDetail({
           <div className="favorite-detail__actions">
             {isOwnFavorite ? (
               <>
-                {EditDialog && (
-                  <button type="button" className="favorite-detail__button" onClick={() => setEditOpen(true)}>
-                    {translate("favorite:edit")}
-                  </button>
-                )}
+                <button type="button" className="favorite-detail__button" onClick={() => setEditOpen(true)}>
+                  {translate("favorite:edit")}
+                </button>
                 <button
                   type="button"
                   className="favorite-detail__button favorite-detail__button--danger"
@@ -221,8 +209,8 @@ export function FavoriteDetail({
           variant="danger"
         />
       )}
-      {EditDialog && isOwnFavorite && (
-        <EditDialog
+      {isOwnFavorite && (
+        <FavoriteCollectionDialog
           isOpen={editOpen}
           onClose={() => setEditOpen(false)}
           onSuccess={() => void afterEdit()}

@@ -1,10 +1,9 @@
 // A favourite collection in a dialog: the creator profile page opens other
 // users' collections this way.
 
-import type { ComponentType } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
-import { FavoriteDetail, type FavoriteCollectionDialogProps } from "./FavoriteDetail";
+import { FavoriteDetail } from "./FavoriteDetail";
 
 export interface FavoriteDetailModalProps {
   favoriteId: string;
@@ -12,7 +11,6 @@ export interface FavoriteDetailModalProps {
   isOwnFavorite: boolean;
   onClose: () => void;
   onRefresh: () => void;
-  editDialog?: ComponentType<FavoriteCollectionDialogProps>;
 }
 
 const DESKTOP_SIZE = { width: "640px", height: "680px" };
@@ -23,7 +21,6 @@ export function FavoriteDetailModal({
   isOwnFavorite,
   onClose,
   onRefresh,
-  editDialog,
 }: FavoriteDetailModalProps) {
   const { translate } = useTexts("favorite");
   return (
@@ -37,7 +34,6 @@ export function FavoriteDetailModal({
           onRefresh={onRefresh}
           backPath="/profile?tab=favorites"
           isModal
-          editDialog={editDialog}
         />
       </div>
     </Modal>

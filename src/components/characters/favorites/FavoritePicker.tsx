@@ -2,23 +2,17 @@
 // tick, and a step that makes a new collection holding the character.
 
 import * as Dialog from "@radix-ui/react-dialog";
-import { useState, type ComponentType } from "react";
+import { useState } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { BottomSheet } from "../../ui/BottomSheet";
+import { FavoriteCollectionForm } from "../../social/collections/FavoriteCollectionForm";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { FavoriteCollectionList } from "./FavoriteCollectionList";
 import { useFavorite } from "./FavoriteProvider";
 import "./favorites.css";
-
-/** What the collection form of the social screens takes when it makes a collection for a character. */
-export interface FavoriteCollectionFormProps {
-  characterId?: string;
-  onSuccess?: () => void;
-  onFavoriteCreated?: (collectionId: string) => void;
-}
 
 export interface FavoritePickerProps {
   isOpen: boolean;
@@ -29,8 +23,6 @@ export interface FavoritePickerProps {
   onDone: () => Promise<void> | void;
   onFavoriteChange: (collectionId: string, added: boolean) => void;
   onFavoriteCreated: (collectionId: string) => void;
-  /** The form of the create step; without one the picker offers no create step. */
-  createForm?: ComponentType<FavoriteCollectionFormProps>;
 }
 
 const DESKTOP_SIZE = { width: "640px", height: "440px" };
@@ -44,13 +36,12 @@ export function FavoritePicker({
   onDone,
   onFavoriteChange,
   onFavoriteCreated,
-  createForm: CreateForm,
 }: FavoritePickerProps) {
   const { translate } = useTexts("favorite");
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
   const [view, setView] = useState<"list" | "create">("list");
-  const toCreate = CreateForm ? () => setView("create") : undefined;
+  const toCreate = () => setView("create");
   const back = () => (view === "create" ? setView("list") : onClose());
   const title = translate("favorite:create-favorite");
 
@@ -67,11 +58,9 @@ export function FavoritePicker({
   const heading = (
     <div className="favorite-picker__heading">
       <span>{translate("favorite:favorite-list")}</span>
-      {toCreate && (
-        <button type="button" className="favorite-picker__create-link" onClick={toCreate}>
-          {translate("favorite:create-favorite")}
-        </button>
-      )}
+      <button type="button" className="favorite-picker__create-link" onClick={toCreate}>
+        {translate("favorite:create-favorite")}
+      </button>
     </div>
   );
   const done = (
@@ -79,8 +68,12 @@ export function FavoritePicker({
       {translate("favorite:done")}
     </AsyncButton>
   );
-  const create = CreateForm && (
-    <CreateForm characterId={characterId} onSuccess={() => setView("list")} onFavoriteCreated={onFavoriteCreated} />
+  const create = (
+    <FavoriteCollectionForm
+      characterId={characterId}
+      onSuccess={() => setView("list")}
+      onFavoriteCreated={onFavoriteCreated}
+    />
   );
 
   if (view === "create" || !isMobile) {
@@ -130,13 +123,7 @@ export function FavoritePicker({
 }
 
 /** The picker bound to the page's favourites context. */
-export function FavoriteContextPicker({
-  characterId,
-  createForm,
-}: {
-  characterId: string;
-  createForm?: ComponentType<FavoriteCollectionFormProps>;
-}) {
+export function FavoriteContextPicker({ characterId }: { characterId: string }) {
   const favorite = useFavorite();
   return (
     <FavoritePicker
@@ -148,7 +135,6 @@ export function FavoriteContextPicker({
       onDone={favorite.handleDone}
       onFavoriteChange={favorite.handleFavoriteChange}
       onFavoriteCreated={favorite.handleFavoriteCreated}
-      createForm={createForm}
     />
   );
 }

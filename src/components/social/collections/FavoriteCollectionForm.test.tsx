@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { FavoriteCollectionDialog } from "./FavoriteCollectionDialog";
+import { FavoriteCollectionForm } from "./FavoriteCollectionForm";
+import { ProfileFavoritesTab } from "./ProfileFavoritesTab";
+
+const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn(), warning: vi.fn() }));
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+
+let backend: DemoBackend;
+/** The JSON bodies sent, by method and path. */
+let sent: Array<{ method: string; path: string; body: unknown }>;
+
+beforeEach(async () => {
+  backend = createDemoBackend();
+  sent = [];
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = (init?.method ?? "GET").toUpperCase();
+    if (method !== "GET") {
+      const body = typeof init?.body === "string" ? (JSON.parse(init.body) as unknown) : null;
+      sent.push({ method, path: url.pathname.replace(/^.*?(\/collection)/, "$1"), body });
+    }
+    return backend.fetch(input, init);
+  });
+  localStorage.setItem("token", "token-alice");
+  Object.values(toastMock).forEach((fn) => fn.mockReset());
+  await (await englishTexts()).loadNamespaces(["favorite"]);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+const writes = () => sent.filter((r) => r.path.startsWith("/collection"));
+const title = () => screen.getByRole("textbox", { name: /Title/ });
+const save = (name = "Create Favorite") => screen.getByRole("button", { name });
+
+describe("FavoriteCollectionForm", () => {
+  it("saves nothing on Enter in the title, only on the button", async () => {
+    const onSuccess = vi.fn();
+    await renderUi(<FavoriteCollectionForm onSuccess={onSuccess} />);
+    await userEvent.type(title(), "Rainy days{Enter}");
+    fireEvent.submit(title().closest("form")!);
+    expect(writes()).toEqual([]);
+    await userEvent.click(save());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(writes()).toEqual([
+      {
+        method: "POST",
+        path: "/collection",
+        body: { title: "Rainy days", description: "", is_public: true, character_id: null },
+      },
+    ]);
+    expect(toastMock.success).toHaveBeenCalledWith("Favorite created successfully");
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ["from the profile, without a character", undefined, false],
+    ["from a character's picker", "c-kai", true],
+  ])("creating %s reports the new collection only for a character", async (_case, characterId, reported) => {
+    const onFavoriteCreated = vi.fn();
+    await renderUi(<FavoriteCollectionForm characterId={characterId} onFavoriteCreated={onFavoriteCreated} />);
+    await userEvent.type(title(), "Mine");
+    await userEvent.click(screen.getByRole("switch", { name: "Is Public" }));
+    await userEvent.click(save());
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toMatchObject({ character_id: characterId ?? null, is_public: false });
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalled());
+    if (reported) expect(onFavoriteCreated).toHaveBeenCalledWith(expect.stringMatching(/^col-u-alice-new-/));
+    else expect(onFavoriteCreated).not.toHaveBeenCalled();
+  });
+
+  it("checks the fields on the press and again on every change", async () => {
+    await renderUi(<FavoriteCollectionForm />);
+    await userEvent.click(save());
+    expect(await screen.findByText("This field is required")).toBeTruthy();
+    expect(writes()).toEqual([]);
+    await userEvent.type(title(), "A");
+    await waitFor(() => expect(screen.queryByText("This field is required")).toBeNull());
+    await userEvent.clear(title());
+    expect(await screen.findByText("This field is required")).toBeTruthy();
+  });
+
+  it("keeps what was typed when the save fails, and says so", async () => {
+    backend.control.add({ kind: "status", method: "POST", path: "/collection", status: 500, body: {} });
+    const onSuccess = vi.fn();
+    await renderUi(<FavoriteCollectionForm onSuccess={onSuccess} />);
+    await userEvent.type(title(), "Keep me");
+    await userEvent.click(save());
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to create favorite"));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(title()).toHaveValue("Keep me");
+    expect(save()).toBeEnabled();
+  });
+});
+
+describe("FavoriteCollectionDialog", () => {
+  it("opens a private collection for editing with the switch off, and saves the edit", async () => {
+    const onSuccess = vi.fn();
+    const onClose = vi.fn();
+    await renderUi(
+      <FavoriteCollectionDialog isOpen favoriteId="col-alice-2" onClose={onClose} onSuccess={onSuccess} />,
+    );
+    await waitFor(() => expect(title()).toHaveValue("Fortune and fate"));
+    expect(screen.getByRole("switch", { name: "Is Public" })).toHaveAttribute("aria-checked", "false");
+    await userEvent.type(title(), "!");
+    await userEvent.click(save("Save Favorite"));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(onClose).toHaveBeenCalled();
+    expect(writes()).toEqual([
+      {
+        method: "PUT",
+        path: "/collection/col-alice-2",
+        body: { title: "Fortune and fate!", description: "Fortune and fate, kept by Alice.", is_public: false },
+      },
+    ]);
+  });
+
+  it("closes with a message when the collection cannot be read", async () => {
+    const onClose = vi.fn();
+    await renderUi(<FavoriteCollectionDialog isOpen favoriteId="col-gone-0000" onClose={onClose} />);
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(toastMock.error).toHaveBeenCalledWith("Collection not found");
+  });
+});
+
+describe("ProfileFavoritesTab", () => {
+  it("creates a collection without a character and shows it in the refreshed list", async () => {
+    const onFavoriteClick = vi.fn();
+    await renderUi(<ProfileFavoritesTab onFavoriteClick={onFavoriteClick} />);
+    expect(await screen.findByText("Night owls")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: /Create New Collection/ }));
+    await userEvent.type(await screen.findByRole("textbox", { name: /Title/ }), "Weekend reads");
+    await userEvent.click(save());
+    expect(await screen.findByText("Weekend reads")).toBeTruthy();
+    expect(writes()[0].body).toMatchObject({ character_id: null });
+    await userEvent.click(screen.getByText("Weekend reads"));
+    expect(onFavoriteClick).toHaveBeenCalledWith(expect.stringMatching(/^col-u-alice-new-/), "u-alice");
+  });
+});

@@ -1,0 +1,166 @@
+// The create and edit form of a favourite collection: title, description and
+// whether it is public. Only the button saves (Enter in the title does not);
+// validation runs on the press and then on every change; a failed save keeps
+// what was typed.
+
+import { useEffect, useRef, useState } from "react";
+import { useForm, useWatch } from "react-hook-form";
+import { toast } from "sonner";
+import { analytics } from "../../../core/analytics";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { ApiError } from "../../../core/network/apiClient";
+import { showDedupedToast } from "../../../core/network/apiFailures";
+import { buildFormRules, scaleLengthRules, type LengthRules } from "../../../core/platform/platform";
+import { Button } from "../../ui/Button";
+import { TextAreaField, TextInputField } from "../../ui/TextFields";
+import { ToggleSwitch } from "../../ui/ToggleSwitch";
+import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
+import "./collections.css";
+
+export interface FavoriteCollectionFormValues extends FavoriteCollectionValues {
+  character_id: string | null;
+}
+
+export const EMPTY_COLLECTION_FORM: FavoriteCollectionFormValues = {
+  title: "",
+  description: "",
+  is_public: true,
+  character_id: null,
+};
+
+/** The lengths before the language factor: a short required title, an optional description. */
+export const TITLE_RULES: LengthRules = { required: true, minLength: 1, maxLength: 20 };
+export const DESCRIPTION_RULES: LengthRules = { maxLength: 100 };
+
+export interface FavoriteCollectionFormProps {
+  onSuccess?: () => void;
+  characterId?: string | null;
+  initialData?: FavoriteCollectionFormValues;
+  isEditMode?: boolean;
+  favoriteId?: string;
+  onFavoriteCreated?: (collectionId: string) => void;
+}
+
+/** The server's texts of a failure: its message, or each `msg` of a list; none when it gave neither. */
+export function serverMessagesOf(error: unknown): string[] {
+  if (!(error instanceof ApiError)) return [];
+  const data: unknown = error.data;
+  const text = (value: unknown) => (typeof value === "string" && value.trim() !== "" ? [value] : []);
+  if (typeof data === "object" && data !== null && !Array.isArray(data)) {
+    return text((data as { message?: unknown }).message);
+  }
+  if (Array.isArray(data)) {
+    return data.flatMap((entry: unknown) =>
+      typeof entry === "object" && entry !== null ? text((entry as { msg?: unknown }).msg) : [],
+    );
+  }
+  return [];
+}
+
+export function showCollectionFailure(error: unknown, fallback: string) {
+  const messages = serverMessagesOf(error);
+  if (messages.length === 0) return void toast.error(fallback);
+  // The API client showed the same texts for this address a moment ago: they are not shown twice.
+  for (const message of messages) showDedupedToast(message, "error", error instanceof ApiError ? error.url : null);
+}
+
+export function FavoriteCollectionForm({
+  onSuccess,
+  characterId = null,
+  initialData,
+  isEditMode = false,
+  favoriteId,
+  onFavoriteCreated,
+}: FavoriteCollectionFormProps) {
+  const { translate } = useTexts(["favorite", "common"]);
+  const { register, handleSubmit, reset, setValue, control, formState } = useForm<FavoriteCollectionFormValues>({
+    defaultValues: initialData ?? { ...EMPTY_COLLECTION_FORM, character_id: characterId },
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+  });
+  const isPublic = useWatch({ control, name: "is_public" });
+  const [submitting, setSubmitting] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (initialData) reset(initialData);
+  }, [initialData, reset]);
+
+  const save = async (values: FavoriteCollectionFormValues) => {
+    if (running.current) return;
+    running.current = true;
+    setSubmitting(true);
+    const body = { title: values.title, description: values.description, is_public: values.is_public };
+    try {
+      if (isEditMode && favoriteId) {
+        analytics.capture("edit_favorite_clicked", { favorite_id: favoriteId, is_public: values.is_public });
+        try {
+          await updateFavoriteCollection({ collection_id: favoriteId, ...body });
+        } catch (error) {
+          console.error("Failed to edit favorite:", error);
+          showCollectionFailure(error, translate("favorite:edit-failed"));
+          return;
+        }
+        toast.success(translate("favorite:edit-success"));
+      } else {
+        analytics.capture("create_favorite_clicked", { character_id: characterId, is_public: values.is_public });
+        let created: { _id?: string } | null;
+        try {
+          created = (await createFavoriteCollection({ ...body, character_id: characterId })).data;
+        } catch (error) {
+          console.error("Failed to create favorite:", error);
+          showCollectionFailure(error, translate("favorite:create-failed"));
+          return;
+        }
+        if (typeof created?._id === "string" && created._id !== "" && characterId) onFavoriteCreated?.(created._id);
+        toast.success(translate("favorite:create-success"));
+      }
+      onSuccess?.();
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const submit = handleSubmit(save, (errors) => console.error("Form validation failed:", errors));
+  const titleRules = buildFormRules(translate, TITLE_RULES);
+  const descriptionRules = buildFormRules(translate, DESCRIPTION_RULES);
+  const label = submitting
+    ? translate(isEditMode ? "favorite:editing" : "favorite:creating")
+    : translate(isEditMode ? "favorite:edit-favorite" : "favorite:create-favorite");
+
+  return (
+    // A native submit (Enter in the title) saves nothing: only the button does.
+    <form className="favorite-collection-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <TextInputField
+        label={translate("favorite:title")}
+        placeholder={translate("favorite:enter-title")}
+        validationHint={scaleLengthRules(translate, TITLE_RULES)}
+        error={Boolean(formState.errors.title)}
+        errorMessage={formState.errors.title?.message}
+        {...register("title", titleRules)}
+      />
+      <TextAreaField
+        label={translate("favorite:description")}
+        placeholder={translate("favorite:enter-description")}
+        validationHint={scaleLengthRules(translate, DESCRIPTION_RULES)}
+        error={Boolean(formState.errors.description)}
+        errorMessage={formState.errors.description?.message}
+        rows={3}
+        {...register("description", descriptionRules)}
+      />
+      <label className="favorite-collection-form__switch">
+        <span>{translate("favorite:is-public")}</span>
+        <ToggleSwitch
+          checked={isPublic}
+          gradient
+          aria-label={translate("favorite:is-public")}
+          onChange={(next) => setValue("is_public", next, { shouldDirty: true })}
+        />
+      </label>
+      <Button gradient loading={submitting} onClick={() => void submit()}>
+        {label}
+      </Button>
+    </form>
+  );
+}
