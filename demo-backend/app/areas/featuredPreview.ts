@@ -30,7 +30,7 @@ const textList = (value: unknown): string[] =>
 function regionCharacters(state: DemoState, region: string): DemoCharacter[] {
   const language = LANGUAGES[region] ?? "en";
   return state.characters.filter(
-    (c) => c.visibility === "public" && (c.language ?? "en").toLowerCase().startsWith(language),
+    (c) => c.visibility === "public" && !c.unlisted && (c.language ?? "en").toLowerCase().startsWith(language),
   );
 }
 

@@ -155,6 +155,18 @@ describe("favourites through the picker", () => {
     expect(badgeOf(favoriteButton())).toBe("2");
   });
 
+  it("the create step makes a collection holding the character, ticked, and raises the bar's count", async () => {
+    const dialog = await openPicker();
+    fireEvent.click(within(dialog).getAllByRole("button", { name: "Create Favorite" })[0]);
+    fireEvent.change(await screen.findByRole("textbox", { name: /Title/ }), { target: { value: "Moonlit" } });
+    fireEvent.click(screen.getByRole("button", { name: "Create Favorite" }));
+    const created = await within(await screen.findByRole("dialog")).findByRole("checkbox", { name: "Moonlit" });
+    await waitFor(() => expect(created).toHaveAttribute("aria-checked", "true"));
+    const collection = backend.state.characterSocial.collections.find((c) => c.title === "Moonlit");
+    expect(collection?.character_ids).toEqual(["c-luna"]);
+    expect(badgeOf(favoriteButton())).toBe("3");
+  });
+
   it("Done closes the picker and the next opening reads the server again", async () => {
     const dialog = await openPicker();
     fireEvent.click(within(dialog).getByRole("button", { name: "Done" }));
