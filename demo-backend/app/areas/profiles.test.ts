@@ -3,13 +3,18 @@ import { createDemoBackend, type DemoBackend } from "../backend";
 const BASE = "http://demo.local";
 let backend: DemoBackend;
 
-const call = async (method: string, path: string, body?: unknown, token: string | null = "token-alice") => {
+const call = async <T = Record<string, unknown>>(
+  method: string,
+  path: string,
+  body?: unknown,
+  token: string | null = "token-alice",
+) => {
   const answer = await backend.fetch(`${BASE}${path}`, {
     method,
     headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> & unknown[] };
+  return { status: answer.status, body: (await answer.json()) as T };
 };
 
 beforeEach(() => {
@@ -49,13 +54,13 @@ it.each(["/character?page_size=100", "/v2/character?q=Ember&page_size=100"])(
 );
 
 it("shows another user's public collections only, and the ones a user liked", async () => {
-  const others = (await call("GET", "/user/u-mika/collection")).body as Array<{ title: string; characters?: unknown }>;
+  const others = (await call<Array<{ title: string }>>("GET", "/user/u-mika/collection")).body;
   expect(others.map((c) => c.title)).toEqual(["Lantern nights", "Harbour folk", "Old shelf"]);
   expect(others[2]).not.toHaveProperty("characters");
   expect(others[2]).not.toHaveProperty("latest_characters");
-  expect((await call("GET", "/user/u-mika/collection", undefined, "token-mika")).body).toHaveLength(4);
+  expect((await call<unknown[]>("GET", "/user/u-mika/collection", undefined, "token-mika")).body).toHaveLength(4);
   expect((await call("GET", "/collection/col-mika-3")).status).toBe(403);
-  const liked = (await call("GET", "/user/u-alice/like/collection")).body as { items: Array<{ _id: string }> };
+  const liked = (await call<{ items: Array<{ _id: string }> }>("GET", "/user/u-alice/like/collection")).body;
   expect(liked.items.map((c) => c._id)).toEqual(["col-mika-1"]);
 });
 
