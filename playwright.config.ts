@@ -47,7 +47,9 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { ...devices["Desktop Chrome"], channel: undefined } }],
   webServer: {
     command: "npx tsx scripts/start.ts",
-    env: { PORT: String(port) },
+    // Every account's check-in of the day reads as done, so the daily check-in
+    // popup covers no test's page; the popup's own tests open a day for their account.
+    env: { PORT: String(port), DEMO_CHECK_IN_DONE: "1" },
     url: `http://127.0.0.1:${port}/api/health/ping`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

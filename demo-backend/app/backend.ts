@@ -41,6 +41,7 @@ import { liveVoiceTestRoutes } from "./areas/liveVoiceTest";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
+import { levelRoutes } from "./areas/levels";
 import { changeWallet, walletRoutes } from "./areas/wallet";
 import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
 import { seededConversation } from "./chatPageSeeds";
@@ -100,6 +101,7 @@ export const ALL_ROUTES: Route[] = [
   ...relationshipRoutes,
   ...redemptionRoutes,
   ...walletRoutes,
+  ...levelRoutes,
   ...pictureRoutes,
   ...commentRoutes,
   ...supportRoutes,

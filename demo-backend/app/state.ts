@@ -21,6 +21,7 @@ import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
 import { seedReferralState, type DemoReferralState } from "./areas/referral";
 import { seedSupportState, SUPPORT_OTHER_USER, type DemoSupportState } from "./areas/support";
+import { seedLevelState, type DemoLevelState } from "./areas/levels";
 import { seedWalletState, type DemoWalletState } from "./areas/wallet";
 import { CHAT_PAGE_USER, seedChatPageConversations } from "./chatPageSeeds";
 import { LOOK_USER, seedLookConversations } from "./lookSeeds";
@@ -57,6 +58,8 @@ export interface DemoUser {
   charged_count?: number | string;
   /** Every character of the user was made private and locked by staff. */
   charactersPrivate?: boolean;
+  /** The experience total that the user's level follows from; none counts as 0. */
+  experience?: number;
 }
 
 export interface DemoState {
@@ -89,6 +92,7 @@ export interface DemoState {
   signIn: DemoSignInState;
   /** Wallets, check-ins, priced models, the catalogue and daily tasks. */
   wallet: DemoWalletState;
+  levels: DemoLevelState;
   /** Titles and avatar borders earned, and the pair each user wears. */
   achievements: DemoAchievementState;
   /** Comments on characters, with who liked and disliked them. */
@@ -123,7 +127,14 @@ export function seedState(): DemoState {
   return {
     users: [
       // The demo user a newcomer signs in as (e-mail and code in the README).
-      { _id: "u-alice", name: "Alice", role: "user", token: "token-alice", email: "alice@example.org" },
+      {
+        _id: "u-alice",
+        name: "Alice",
+        role: "user",
+        token: "token-alice",
+        email: "alice@example.org",
+        experience: 1500,
+      },
       // The demo admin (e-mail and code in the README): the console under "/admin".
       { _id: "u-admin", name: "Ada", role: "admin", token: "token-admin", email: "ada@example.org" },
       { _id: "u-guest", name: "Guest", role: "user", token: "token-guest", is_temp: true },
@@ -165,6 +176,7 @@ export function seedState(): DemoState {
     redemption: seedRedemptionState(),
     signIn: seedSignInState(),
     wallet: seedWalletState(),
+    levels: seedLevelState(),
     achievements: seedAchievementState(),
     comments: seedCommentState(),
     media: new MemoryMediaStore(),

@@ -7,6 +7,7 @@ import { toast } from "sonner";
 import { analytics } from "../core/analytics";
 import { BreakpointProvider } from "../core/device/breakpoint";
 import { BackButtonProvider } from "../core/navigation/backButton";
+import { createServerDataClient, ServerDataProvider } from "../core/network/serverData";
 import { UserContext, type UserContextValue, type UserInfo } from "../core/session/userContext";
 import { englishTexts, setWindowWidth } from "../test/renderUi";
 import { CheckInContext, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
@@ -62,21 +63,25 @@ async function openAt(
 ) {
   setWindowWidth(width);
   const i18n = await englishTexts();
+  // The check-in popup of the layout reads through the server-data layer.
+  const queryClient = createServerDataClient();
   function Shell({ children }: { children?: ReactNode }) {
     return (
-      <BackButtonProvider>
-        <UserContext.Provider value={user}>
-          <ServerNotificationContext.Provider value={unread}>
-            <CheckInContext.Provider value={wallet}>
-              <OnboardingProvider>
-                <BreakpointProvider>
-                  <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
-                </BreakpointProvider>
-              </OnboardingProvider>
-            </CheckInContext.Provider>
-          </ServerNotificationContext.Provider>
-        </UserContext.Provider>
-      </BackButtonProvider>
+      <ServerDataProvider client={queryClient}>
+        <BackButtonProvider>
+          <UserContext.Provider value={user}>
+            <ServerNotificationContext.Provider value={unread}>
+              <CheckInContext.Provider value={wallet}>
+                <OnboardingProvider>
+                  <BreakpointProvider>
+                    <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
+                  </BreakpointProvider>
+                </OnboardingProvider>
+              </CheckInContext.Provider>
+            </ServerNotificationContext.Provider>
+          </UserContext.Provider>
+        </BackButtonProvider>
+      </ServerDataProvider>
     );
   }
   const router = createMemoryRouter(

@@ -42,6 +42,25 @@ export function dispatchPurchaseVerified(): void {
   window.dispatchEvent(new Event(PURCHASE_VERIFIED_EVENT));
 }
 
+/** The new-user guide opened or closed: detail {open: boolean}. Other first-visit popups wait while it is open. */
+export const ONBOARDING_OPEN_EVENT = "onboarding_open_change";
+
+declare global {
+  interface Window {
+    __mavoroOnboardingOpen?: boolean;
+  }
+}
+
+export function broadcastOnboardingOpen(open: boolean): void {
+  window.__mavoroOnboardingOpen = open;
+  window.dispatchEvent(new CustomEvent(ONBOARDING_OPEN_EVENT, { detail: { open } }));
+}
+
+/** Whether the new-user guide is open now; absent means closed. */
+export function isOnboardingOpen(): boolean {
+  return typeof window !== "undefined" && window.__mavoroOnboardingOpen === true;
+}
+
 /** Listens to a window event while the calling screen is shown; the latest handler is the one called. */
 export function useWindowEvent<E extends Event = Event>(
   name: string,

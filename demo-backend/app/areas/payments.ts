@@ -44,7 +44,7 @@ export const PAYMENT_PAGE_PREFIX = "/payment/demo-page/";
 const randomKey = () => Math.random().toString(36).slice(2, 10);
 
 function productById(state: DemoState, id: string): DemoProduct | undefined {
-  return state.wallet.products.find((p) => p._id === id);
+  return state.wallet.products.find((p) => p._id === id) ?? state.levels.offers.find((p) => p._id === id);
 }
 
 type PaymentPages = DemoPaymentState["pages"];

@@ -55,6 +55,7 @@ function profileOf(user: DemoUser) {
     is_temp: user.is_temp === true,
     ...(user.persona !== undefined ? { persona: user.persona } : {}),
     ...(user.gender ? { gender: user.gender } : {}),
+    ...(typeof user.experience === "number" ? { experience: user.experience } : {}),
   };
 }
 

@@ -20,13 +20,15 @@ describe("the demo wallet area", () => {
     expect(wallet.balances[0]).toMatchObject({ currency_type: "point", reset_days: 0, amount: 170 });
   });
 
-  it("refuses another user's wallet and a second check-in on one day", async () => {
+  it("refuses another user's wallet, and a second check-in on one day grants nothing", async () => {
     const backend = createDemoBackend();
     expect((await backend.fetch("https://api.demo/wallet/u-alice", as("token-session"))).status).toBe(403);
     const checkIn = () =>
       backend.fetch("https://api.demo/wallet/u-alice/check-in", as("token-alice", { method: "PUT" }));
     expect(await (await checkIn()).json()).toEqual({ points: 20, streak: 2 });
-    expect((await checkIn()).status).toBe(409);
+    const repeat = await checkIn();
+    expect(repeat.status).toBe(200);
+    expect(await repeat.json()).toEqual({ streak: 2 });
   });
 
   it("offers standard and short-message models, named in the asked language", async () => {

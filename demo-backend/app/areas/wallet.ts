@@ -53,10 +53,17 @@ export interface DemoProduct {
   is_special?: boolean;
 }
 
+export interface DemoTaskReward {
+  point_type: "coin" | "permanent";
+  amount: number;
+  /** "Plus/Pro": only Plus and Pro members get it. */
+  condition: string | null;
+}
+
 export interface DemoDailyTask {
   code: string;
-  title: string;
-  reward_points: number;
+  rewards: DemoTaskReward[];
+  /** The check-in task is finished by the day's check-in, whatever this says. */
   completed: boolean;
   claimed: boolean;
 }
@@ -79,6 +86,14 @@ export interface DemoWalletState {
   checkIns: Record<string, string[]>;
   /** What today's check-in grants. */
   checkInPoints: number;
+  /**
+   * Every account's check-in of the day reads as done (the browser tests turn
+   * this on with DEMO_CHECK_IN_DONE=1, so the daily check-in popup covers no
+   * other test's page); the check-in itself still works as usual. Users in
+   * `openCheckInDays` are left out.
+   */
+  checkInDoneForAll: boolean;
+  openCheckInDays: string[];
   models: DemoModel[];
   products: DemoProduct[];
   /** Tasks per user id; a user without an entry gets a copy of `taskTemplate`. */
@@ -140,6 +155,8 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
       "u-admin": [isoIn(-DAY_MS, now), new Date(now).toISOString()],
     },
     checkInPoints: 20,
+    checkInDoneForAll: globalThis.process?.env?.DEMO_CHECK_IN_DONE === "1",
+    openCheckInDays: [],
     models: [
       {
         model: "mavoro-standard",
@@ -318,9 +335,39 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
     ],
     dailyTasks: {},
     taskTemplate: [
-      { code: "daily_chat", title: "Send 10 messages", reward_points: 10, completed: true, claimed: false },
-      { code: "daily_share", title: "Share a character", reward_points: 15, completed: false, claimed: false },
-      { code: "daily_check_in", title: "Check in", reward_points: 5, completed: false, claimed: false },
+      {
+        code: "check-in",
+        rewards: [{ point_type: "coin", amount: 20, condition: null }],
+        completed: false,
+        claimed: false,
+      },
+      {
+        code: "chat-twice",
+        rewards: [{ point_type: "permanent", amount: 10, condition: null }],
+        completed: true,
+        claimed: false,
+      },
+      {
+        code: "like-character",
+        rewards: [
+          { point_type: "coin", amount: 5, condition: null },
+          { point_type: "coin", amount: 10, condition: "Plus/Pro" },
+        ],
+        completed: false,
+        claimed: false,
+      },
+      {
+        code: "use-gift",
+        rewards: [{ point_type: "coin", amount: 15, condition: null }],
+        completed: false,
+        claimed: false,
+      },
+      {
+        code: "chat-three-characters",
+        rewards: [{ point_type: "permanent", amount: 10, condition: null }],
+        completed: false,
+        claimed: false,
+      },
     ],
     dailyTaskBonus: { points: 30, required: 3 },
     transactions: { "u-alice": seedTransactions(now) },
@@ -384,6 +431,27 @@ function tasksFor(state: DemoState, userId: string): DemoDailyTask[] {
   return (state.wallet.dailyTasks[userId] ??= state.wallet.taskTemplate.map((t) => ({ ...t })));
 }
 
+function streakOf(checkIns: readonly string[], today: string): number {
+  let streak = 0;
+  for (
+    let day = Date.parse(today);
+    checkIns.some((at) => at.slice(0, 10) === new Date(day).toISOString().slice(0, 10));
+    day -= DAY_MS
+  ) {
+    streak += 1;
+  }
+  return streak;
+}
+
+function doneForAll(state: DemoState, userId: string): boolean {
+  return state.wallet.checkInDoneForAll && !state.wallet.openCheckInDays.includes(userId);
+}
+
+function checkedInToday(state: DemoState, userId: string): boolean {
+  const today = new Date().toISOString().slice(0, 10);
+  return (state.wallet.checkIns[userId] ?? []).some((at) => at.slice(0, 10) === today);
+}
+
 export function addPoints(wallet: DemoWallet, amount: number): void {
   const bucket = wallet.balances.find((b) => b.currency_type === "point" && b.reset_days === 0);
   if (bucket) bucket.amount += amount;
@@ -405,7 +473,9 @@ function targetId(ctx: RouteContext, user: DemoUser): string {
 
 /**
  * The control call that changes a wallet: `{user_id, balances?, membership_tier?,
- * membership_status?, points?}`; `points` adds to the permanent points.
+ * membership_status?, points?, experience?, check_in_open?}`; `points` adds to
+ * the permanent points, `experience` sets the user's, `check_in_open` leaves
+ * the user's day open where every account's day reads as checked in.
  */
 export function changeWallet(state: DemoState, change: unknown): Response {
   if (!isRecord(change) || !isText(change.user_id)) return json({ message: "user_id is required" }, 400);
@@ -416,6 +486,14 @@ export function changeWallet(state: DemoState, change: unknown): Response {
     wallet.membership_status = change.membership_status as DemoWallet["membership_status"];
   }
   if (typeof change.points === "number") addPoints(wallet, change.points);
+  if (typeof change.experience === "number") {
+    const user = state.users.find((u) => u._id === change.user_id);
+    if (user) user.experience = change.experience;
+  }
+  // A day without a check-in yet, also where every account's day reads as done.
+  if (change.check_in_open === true && !state.wallet.openCheckInDays.includes(change.user_id)) {
+    state.wallet.openCheckInDays.push(change.user_id);
+  }
   return json(wallet);
 }
 
@@ -434,7 +512,7 @@ function takePoints(wallet: DemoWallet, amount: number): boolean {
   return true;
 }
 
-function addCoins(wallet: DemoWallet, amount: number): void {
+export function addCoins(wallet: DemoWallet, amount: number): void {
   const bucket = wallet.balances.find((b) => b.currency_type === "coin");
   if (bucket) bucket.amount += amount;
   else wallet.balances.push({ currency_type: "coin", amount, reset_days: 0 });
@@ -497,7 +575,10 @@ export const walletRoutes: Route[] = [
       if (user instanceof Response) return user;
       const from = Date.parse(ctx.url.searchParams.get("start_date") ?? "");
       const to = Date.parse(ctx.url.searchParams.get("end_date") ?? "");
-      const all = ctx.state.wallet.checkIns[targetId(ctx, user)] ?? [];
+      const id = targetId(ctx, user);
+      const all = [...(ctx.state.wallet.checkIns[id] ?? [])];
+      const today = new Date().toISOString().slice(0, 10);
+      if (doneForAll(ctx.state, id) && !all.some((at) => at.slice(0, 10) === today)) all.push(`${today}T00:00:00.000Z`);
       const inWindow = all.filter((at) => {
         const t = Date.parse(at);
         return (!Number.isFinite(from) || t >= from) && (!Number.isFinite(to) || t <= to);
@@ -514,19 +595,12 @@ export const walletRoutes: Route[] = [
       const id = targetId(ctx, user);
       const list = (ctx.state.wallet.checkIns[id] ??= []);
       const today = new Date().toISOString().slice(0, 10);
-      if (list.some((at) => at.slice(0, 10) === today)) return json({ message: "Already checked in today" }, 409);
+      // A repeat on the same UTC day grants nothing and says so by leaving the points out.
+      if (list.some((at) => at.slice(0, 10) === today)) return json({ streak: streakOf(list, today) });
       list.push(new Date().toISOString());
       const points = ctx.state.wallet.checkInPoints;
       addPoints(walletFor(ctx.state, id), points);
-      let streak = 0;
-      for (
-        let day = Date.parse(today);
-        list.some((at) => at.slice(0, 10) === new Date(day).toISOString().slice(0, 10));
-        day -= DAY_MS
-      ) {
-        streak += 1;
-      }
-      return json({ points, streak });
+      return json({ points, streak: streakOf(list, today) });
     },
   },
   {
@@ -565,7 +639,8 @@ export const walletRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      return json({ tasks: tasksFor(ctx.state, user._id), bonus: ctx.state.wallet.dailyTaskBonus });
+      const tasks = tasksFor(ctx.state, user._id).map(({ completed: _completed, ...task }) => task);
+      return json({ tasks, bonus: ctx.state.wallet.dailyTaskBonus });
     },
   },
   {
@@ -576,11 +651,19 @@ export const walletRoutes: Route[] = [
       if (user instanceof Response) return user;
       const task = tasksFor(ctx.state, user._id).find((t) => t.code === ctx.params.task_code);
       if (!task) return json({ message: "Task not found" }, 404);
-      if (!task.completed) return json({ message: "Task not completed" }, 400);
+      const finished = task.code === "check-in" ? checkedInToday(ctx.state, user._id) : task.completed;
+      // An unfinished task is answered, not refused: nothing is granted and the answer says so.
+      if (!finished) return json({ claimed: false, rewards: [] });
       if (task.claimed) return json({ message: "Already claimed" }, 409);
       task.claimed = true;
-      addPoints(walletFor(ctx.state, user._id), task.reward_points);
-      return json({ claimed: true, rewards: [{ point_type: "point", amount: task.reward_points }] });
+      const wallet = walletFor(ctx.state, user._id);
+      const member = wallet.membership_tier === "plus" || wallet.membership_tier === "pro";
+      const granted = task.rewards.filter((r) => r.condition !== "Plus/Pro" || member);
+      for (const reward of granted) {
+        if (reward.point_type === "coin") addCoins(wallet, reward.amount);
+        else addPoints(wallet, reward.amount);
+      }
+      return json({ claimed: true, rewards: granted.map(({ point_type, amount }) => ({ point_type, amount })) });
     },
   },
 ];

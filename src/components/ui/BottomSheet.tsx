@@ -35,6 +35,8 @@ export interface BottomSheetProps {
   showHandle?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** The backdrop's layer; the sheet lies one above it. */
+  zIndex?: number;
 }
 
 /** Moves the sheet with a downward drag of the handle; a long enough drag closes it, a short one springs back. */
@@ -81,6 +83,7 @@ export function BottomSheet({
   showHandle = false,
   className,
   style,
+  zIndex = MODAL_Z_INDEX,
 }: BottomSheetProps) {
   const latest = useRef(onClose);
   useLayoutEffect(() => {
@@ -92,11 +95,11 @@ export function BottomSheet({
   return (
     <Dialog.Root open={isOpen} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay className="bottom-sheet__overlay" style={{ zIndex: MODAL_Z_INDEX }} />
+        <Dialog.Overlay className="bottom-sheet__overlay" style={{ zIndex }} />
         <Dialog.Content
           ref={drag.sheet}
           className={["bottom-sheet", className].filter(Boolean).join(" ")}
-          style={{ zIndex: MODAL_Z_INDEX + 1, height, maxHeight, ...style }}
+          style={{ zIndex: zIndex + 1, height, maxHeight, ...style }}
           {...(description ? {} : { "aria-describedby": undefined })}
         >
           <VisuallyHidden.Root asChild>

@@ -19,9 +19,9 @@ vi.mock("./panel/sectionPlaceholders", () => ({
     return null;
   },
   CreditPackGrid: () => null,
-  LevelGiftPackStrip: () => null,
-  DailyTaskModal: () => null,
 }));
+vi.mock("./rewards/LevelGiftPacks", () => ({ LevelGiftPackStrip: () => null }));
+vi.mock("./rewards/DailyTasks", () => ({ DailyTaskModal: () => null }));
 
 const MODELS: UserModel[] = [
   { model: "mavoro-standard", name: "Standard", price: 3 },

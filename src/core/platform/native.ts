@@ -187,6 +187,11 @@ export interface AppSharePlugin {
   shareImage(options: { title: string; data: string }): Promise<void>;
 }
 
+export interface InAppReviewPlugin {
+  /** Asks the store for its review prompt; whether it shows anything is the store's call. */
+  requestReview(): Promise<void>;
+}
+
 export const plugins = {
   App: () => shell.plugin<AppPlugin>("App"),
   StatusBar: () => shell.plugin<StatusBarPlugin>("StatusBar"),
@@ -210,6 +215,7 @@ export const plugins = {
   Attribution: () => shell.plugin<AttributionPlugin>("AppsFlyerPlugin"),
   AppAnalytics: () => shell.plugin<AppAnalyticsPlugin>("FirebaseAnalytics"),
   SocialLogin: () => shell.plugin<SocialLoginPlugin>("SocialLogin"),
+  InAppReview: () => shell.plugin<InAppReviewPlugin>("InAppReview"),
 };
 
 /**

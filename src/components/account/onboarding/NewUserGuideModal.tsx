@@ -10,6 +10,7 @@ import { useViewport } from "../../../core/device/viewport";
 import { useBackHandler } from "../../../core/navigation/backButton";
 import { TempAccountProvider } from "../../../core/session/TempAccountProvider";
 import { localStore } from "../../../core/storage";
+import { broadcastOnboardingOpen } from "../../../core/windowEvents";
 import { useNavigate } from "react-router";
 import { CenteredModal, Modal } from "../../ui/Modal";
 import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
@@ -17,18 +18,7 @@ import { LoginModal } from "../LoginModal";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { SKIP_ONBOARDING_KEY } from "./onboardingComplete";
 
-export const ONBOARDING_OPEN_EVENT = "onboarding_open_change";
-
-declare global {
-  interface Window {
-    __mavoroOnboardingOpen?: boolean;
-  }
-}
-
-function broadcastOpen(open: boolean): void {
-  window.__mavoroOnboardingOpen = open;
-  window.dispatchEvent(new CustomEvent(ONBOARDING_OPEN_EVENT, { detail: { open } }));
-}
+export { ONBOARDING_OPEN_EVENT } from "../../../core/windowEvents";
 
 export interface NewUserGuideModalProps {
   isOpen?: boolean;
@@ -53,13 +43,13 @@ export function NewUserGuideModal({
   const scale = realScale > 0 ? realScale : 1;
 
   useEffect(() => {
-    broadcastOpen(isOpen);
+    broadcastOnboardingOpen(isOpen);
     setOpen(isOpen);
     if (!isOpen) setCurrentStep(null);
   }, [isOpen, setOpen, setCurrentStep]);
   useEffect(
     () => () => {
-      broadcastOpen(false);
+      broadcastOnboardingOpen(false);
       setOpen(false);
       setCurrentStep(null);
     },

@@ -129,9 +129,7 @@ describe("CheckInProvider", () => {
   it("a switch from A to B drops A's late task answer and starts B from nothing", async () => {
     const aliceTasks = deferred<void>();
     held.set("/daily-tasks", aliceTasks);
-    backend.state.wallet.dailyTasks["u-alice"] = [
-      { code: "alice-only", title: "", reward_points: 1, completed: true, claimed: false },
-    ];
+    backend.state.wallet.dailyTasks["u-alice"] = [{ code: "alice-only", rewards: [], completed: true, claimed: false }];
     const t = mount("alice");
     await waitFor(() => expect(latest.balance).toBe(1250));
     held.clear();
@@ -185,9 +183,9 @@ describe("CheckInProvider", () => {
     await waitFor(() => expect(latest.isLoadingDailyTask).toBe(false));
     const before = { wallet: reads("/wallet/u-alice"), tasks: reads("/daily-tasks") };
     await act(async () => {
-      await expect(latest.claimDailyTask("daily_chat")).resolves.toMatchObject({ claimed: true });
+      await expect(latest.claimDailyTask("chat-twice")).resolves.toMatchObject({ claimed: true });
     });
-    expect(latest.dailyTasks.find((task) => task.code === "daily_chat")?.claimed).toBe(true);
+    expect(latest.dailyTasks.find((task) => task.code === "chat-twice")?.claimed).toBe(true);
     await waitFor(() => expect(latest.balance).toBe(1260));
     expect(reads("/daily-tasks")).toBe(before.tasks + 1);
     expect(reads("/wallet/u-alice")).toBe(before.wallet + 1);

@@ -7,7 +7,11 @@ import type {
   CreatedPaymentOrder,
   DailyTaskClaim,
   DailyTaskList,
+  LevelCalculations,
+  LevelClaimResult,
+  LevelGiftItem,
   NFTItem,
+  NextLevelGift,
   NFTList,
   PaymentMethod,
   PaymentOrder,
@@ -117,6 +121,21 @@ export const postDailyTaskClaim = apiClient
   .path("/daily-tasks/{task_code}/claim")
   .method("post")
   .create<{ task_code: string }, DailyTaskClaim>();
+
+export const getLevel = apiClient.path("/level").method("get").create<undefined, { items?: LevelGiftItem[] }>();
+
+/** `max_level` bounds the level ranges of the answer. */
+export const getLevelCalculations = apiClient
+  .path("/level/calculations")
+  .method("get")
+  .create<{ max_level: number }, LevelCalculations>();
+
+export const getLevelNext = apiClient.path("/level/next").method("get").create<undefined, NextLevelGift>();
+
+export const postLevelClaimCurrent = apiClient
+  .path("/level/claim-current")
+  .method("post")
+  .create<{ level: number }, LevelClaimResult>();
 
 /** An order counts as paid exactly when `paid_at` is present and not empty. */
 export function isOrderPaid(order: PaymentOrder | null | undefined): boolean {

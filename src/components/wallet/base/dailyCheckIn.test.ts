@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../../../core/network/apiClient";
 import { putWalletCheckIn } from "./api";
 import { checkInToday, resetCheckInRuns } from "./dailyCheckIn";
 
@@ -33,5 +34,15 @@ describe("checkInToday", () => {
     expect((await checkInToday("u-1", { now: day, refreshWallet })).status).toBe("unknown");
     expect(put).toHaveBeenCalledTimes(1);
     expect(refreshWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused check-in may be asked again later", async () => {
+    put.mockRejectedValueOnce(
+      new ApiError({ headers: new Headers(), url: "/wallet", status: 500, statusText: "", data: {} }),
+    );
+    put.mockResolvedValueOnce({ ok: true, status: 200, data: { points: 20 } } as never);
+    expect((await checkInToday("u-1", { now: day })).status).toBe("refused");
+    expect((await checkInToday("u-1", { now: day })).status).toBe("done");
+    expect(put).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,8 @@
 // Today's check-in done on the user's behalf (the registration reward, a chat
 // resumed after sign-in). It grants value, so it runs as a money action, and
 // the page sends it at most once per user and day: callers at the same time
-// share the request, later ones get its outcome, and nothing repeats it.
+// share the request, later ones get its outcome, and nothing repeats it. Only
+// a refusal is forgotten: the server said no, so a later press may ask again.
 
 import type { ApiResponse } from "../../../core/network/apiClient";
 import { putWalletCheckIn } from "./api";
@@ -32,6 +33,10 @@ export function checkInToday(userId: string, { refreshWallet, now = Date.now() }
       refreshWallet,
     });
     runs.set(key, run);
+    const started = run;
+    void started.then((outcome) => {
+      if (outcome.status === "refused" && runs.get(key) === started) runs.delete(key);
+    });
   }
   return run;
 }

@@ -166,6 +166,58 @@ export interface DailyTaskClaim {
   [field: string]: unknown;
 }
 
+/** One reward of a daily task or a level pack; "coin" is gold, any other type points. */
+export interface RewardEntry {
+  point_type: string;
+  amount?: number;
+  /** A non-empty condition ties the reward to membership; "Plus/Pro" marks one only Plus and Pro members get. */
+  condition?: string | null;
+}
+
+/** One level's pack in the calculations answer. */
+export interface LevelRange {
+  level: number;
+  coins?: number;
+  points?: number;
+  can_claim?: boolean;
+}
+
+export interface LevelCalculations {
+  user_status?: {
+    level?: number;
+    experience?: number;
+    exp_display?: { target?: number };
+    level_display?: { progress_percent?: number };
+  };
+  level_ranges?: LevelRange[];
+  /** The sources of experience, shown as they come. */
+  exp_rewards?: unknown[];
+}
+
+/** One level's pack in GET /level. */
+export interface LevelGiftItem {
+  level: number;
+  coins?: number;
+  points?: number;
+  can_claim?: boolean;
+  claimed?: boolean;
+  product?: Product | null;
+}
+
+/** The pack of the level after the user's current one. */
+export interface NextLevelGift {
+  level?: number;
+  coins?: number;
+  points?: number;
+  product?: Product | null;
+}
+
+export interface LevelClaimResult {
+  special_product?: Product | null;
+  level?: number;
+  coins?: number;
+}
+
 /** The checkout dialog of one product, as any screen mounts it. */
 export interface ProductCheckoutModalProps {
   isOpen: boolean;
@@ -174,8 +226,8 @@ export interface ProductCheckoutModalProps {
   /** An existing unpaid order, paid instead of creating a new one. */
   order?: { order_id: string } | null;
   zIndex?: number;
-  /** Where the purchase started, for the purchase analytics. */
-  trackingSource: string;
+  /** Where the purchase started, for the purchase analytics; some openers name none. */
+  trackingSource?: string;
 }
 
 export type ProductCheckoutModalComponent = ComponentType<ProductCheckoutModalProps>;

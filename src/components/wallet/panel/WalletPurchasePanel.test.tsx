@@ -31,9 +31,9 @@ vi.mock("./sectionPlaceholders", () => ({
     seen.grids.push(props);
     return <div data-testid={props.title ? "offer-grid" : "pack-grid"} />;
   },
-  LevelGiftPackStrip: () => <div data-testid="level-strip" />,
-  DailyTaskModal: () => null,
 }));
+vi.mock("../rewards/LevelGiftPacks", () => ({ LevelGiftPackStrip: () => <div data-testid="level-strip" /> }));
+vi.mock("../rewards/DailyTasks", () => ({ DailyTaskModal: () => null }));
 
 let backend: DemoBackend;
 let productReads: number;

@@ -24,13 +24,9 @@ import {
   type CampaignYearlyProducts,
   type PlanSet,
 } from "./purchasePanelRules";
-import {
-  CreditPackGrid,
-  DailyTaskModal,
-  LevelGiftPackStrip,
-  MembershipPlansSection,
-  WalletAccountSection,
-} from "./sectionPlaceholders";
+import { DailyTaskModal } from "../rewards/DailyTasks";
+import { LevelGiftPackStrip } from "../rewards/LevelGiftPacks";
+import { CreditPackGrid, MembershipPlansSection, WalletAccountSection } from "./sectionPlaceholders";
 import "./WalletPurchasePanel.css";
 
 export const WALLET_REACTIVATION_REFRESH_MS = 30_000;

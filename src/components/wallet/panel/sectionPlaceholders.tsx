@@ -56,23 +56,3 @@ export function CreditPackGrid({ packages }: CreditPackGridProps) {
     </div>
   );
 }
-
-export interface LevelGiftPackStripProps {
-  onOpenDailyTaskModal: () => void;
-  onScrollToPurchase: () => void;
-  checkoutTrackingSource?: string;
-}
-
-export function LevelGiftPackStrip(_props: LevelGiftPackStripProps) {
-  return <SectionPlaceholder name="LevelGiftPackStrip" />;
-}
-
-export interface DailyTaskModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  zIndex?: number;
-}
-
-export function DailyTaskModal({ isOpen }: DailyTaskModalProps) {
-  return isOpen ? <SectionPlaceholder name="DailyTaskModal" /> : null;
-}

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { toast } from "sonner";
+import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { analytics } from "../../core/analytics";
+import { UserContext } from "../../core/session/userContext";
+import { broadcastOnboardingOpen } from "../../core/windowEvents";
+import { englishTexts, renderUi } from "../../test/renderUi";
+import { userContextValue } from "../../test/userContext";
+import { checkInValue } from "../../test/walletContext";
+import { CheckInContextProvider, type CheckInContextValue } from "./base/CheckInProvider";
+import { resetCheckInRuns } from "./base/dailyCheckIn";
+import { CheckInWelcomeModal } from "./CheckInWelcomeModal";
+import { checkInPointsCache } from "./rewards/checkInRules";
+
+const CHECK_IN = "/wallet/u-alice/check-in";
+let backend: DemoBackend;
+let seen: string[];
+/** How a PUT of the check-in ends: answered, lost after the server did it, or never sent. */
+let putMode: "answer" | "lost-after" | "lost-before" | "no-points";
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["wallet"]);
+});
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  seen = [];
+  putMode = "answer";
+  checkInPointsCache.clear();
+  resetCheckInRuns();
+  delete window.__mavoroOnboardingOpen;
+  localStorage.setItem("token", "token-alice");
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input)).pathname;
+    const method = init?.method ?? "GET";
+    seen.push(`${method} ${path}`);
+    if (method === "PUT" && path === CHECK_IN) {
+      if (putMode === "lost-before") throw new TypeError("Failed to fetch");
+      const answer = await backend.fetch(input, init);
+      if (putMode === "lost-after") throw new TypeError("Failed to fetch");
+      if (putMode === "no-points") return new Response(JSON.stringify({ streak: 3 }), { status: 200 });
+      return answer;
+    }
+    return backend.fetch(input, init);
+  });
+  vi.spyOn(analytics, "capture").mockImplementation(() => {});
+  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+const count = (entry: string) => seen.filter((s) => s === entry).length;
+
+async function mount(wallet: Partial<CheckInContextValue> = {}) {
+  const value = checkInValue({
+    hasCheckedIn: false,
+    membershipTier: "free",
+    markAsCheckedIn: vi.fn(),
+    refresh: vi.fn(async () => {}),
+    refreshDailyTask: vi.fn(async () => {}),
+    ...wallet,
+  });
+  const user = userContextValue({ isSignedIn: true, userInfo: { _id: "u-alice" }, accountScopeKey: 1 });
+  const tree = (v: CheckInContextValue) => (
+    <UserContext.Provider value={user}>
+      <CheckInContextProvider value={v}>
+        <CheckInWelcomeModal />
+      </CheckInContextProvider>
+    </UserContext.Provider>
+  );
+  const view = await renderUi(tree(value));
+  return { ...view, value, update: (over: Partial<CheckInContextValue>) => view.rerender(tree({ ...value, ...over })) };
+}
+
+const popup = () => screen.queryByRole("dialog", { name: "Daily check-in reward" });
+const checkInButton = () => screen.getByRole("button", { name: "Check In Now" });
+
+describe("CheckInWelcomeModal", () => {
+  it("opens on its own and shows the check-in task's reward before the points endpoint's", async () => {
+    await mount({ dailyTasks: [{ code: "check-in", rewards: [{ point_type: "coin", amount: 40 }] }] });
+    await waitFor(() => expect(popup()).not.toBeNull());
+    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+40 golds");
+    expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_open", { membership_tier: "free" });
+  });
+
+  it("a double tap checks in once; the success names the granted points and leads on", async () => {
+    const success = vi.spyOn(toast, "success");
+    const t = await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 golds");
+    fireEvent.click(checkInButton());
+    fireEvent.click(checkInButton());
+    await screen.findByRole("heading", { name: "Check-in success!" });
+    expect(count(`PUT ${CHECK_IN}`)).toBe(1);
+    expect(success).toHaveBeenCalledWith("Check-in succeeded, gained +20 golds");
+    expect(t.value.markAsCheckedIn).toHaveBeenCalled();
+    expect(t.value.refresh).toHaveBeenCalled();
+    expect(t.value.refreshDailyTask).toHaveBeenCalled();
+    expect(screen.getByText("Today's Benefits")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "View Benefits" }));
+    await waitFor(() => expect(popup()).toBeNull());
+    expect(t.location()).toBe("/wallet");
+    expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_close", {
+      membership_tier: "free",
+      showed_success: true,
+    });
+  });
+
+  it("an answer without points is a success that names no amount", async () => {
+    putMode = "no-points";
+    const success = vi.spyOn(toast, "success");
+    await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    await act(async () => fireEvent.click(checkInButton()));
+    await screen.findByRole("heading", { name: "Check-in success!" });
+    expect(success).toHaveBeenCalledWith("Check-in successful! Credits added to your balance.");
+    expect(screen.queryByTestId("check-in-reward")).toBeNull();
+  });
+
+  it.each([
+    ["went through", "lost-after", true],
+    ["never arrived", "lost-before", false],
+  ] as const)("a check-in whose answer is lost and that %s: today's record decides", async (_name, mode, done) => {
+    putMode = mode;
+    const errors = vi.spyOn(toast, "error");
+    const t = await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    await act(async () => fireEvent.click(checkInButton()));
+    await waitFor(() => expect(count(`GET ${CHECK_IN}`)).toBe(1));
+    if (done) {
+      await screen.findByRole("heading", { name: "Check-in success!" });
+      expect(errors).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(errors).toHaveBeenCalledWith("We could not confirm the result. Check your balance before trying again."),
+      );
+      expect(screen.getByRole("heading", { name: "Daily Check-In" })).toBeInTheDocument();
+    }
+    expect(t.value.refresh).toHaveBeenCalled();
+  });
+
+  it("a refused check-in says so and may be tried again", async () => {
+    backend.control.add({ method: "PUT", path: CHECK_IN, kind: "status", status: 500, body: { message: "down" } });
+    const errors = vi.spyOn(toast, "error");
+    await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    await act(async () => fireEvent.click(checkInButton()));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed, please try again later."));
+    await waitFor(() => expect(checkInButton()).not.toBeDisabled());
+    await act(async () => fireEvent.click(checkInButton()));
+    await screen.findByRole("heading", { name: "Check-in success!" });
+    expect(count(`PUT ${CHECK_IN}`)).toBe(2);
+  });
+
+  it("the new-user guide closes it, and it stays closed after the guide has gone", async () => {
+    const t = await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    act(() => broadcastOnboardingOpen(true));
+    expect(popup()).toBeNull();
+    act(() => broadcastOnboardingOpen(false));
+    t.update({ isLoading: false, checkInStatusReady: true });
+    await act(async () => {});
+    expect(popup()).toBeNull();
+  });
+
+  it.each<[string, () => void, Partial<CheckInContextValue>]>([
+    ["a visitor from the ad network", () => localStorage.setItem("mavoro_utm_params", '{"utm_source":"adsterra"}'), {}],
+    ["a user who checked in", () => {}, { hasCheckedIn: true }],
+    ["an unread check-in status", () => {}, { checkInStatusReady: false }],
+    ["the guide open at mount", () => (window.__mavoroOnboardingOpen = true), {}],
+  ])("never opens for %s", async (_name, arrange, wallet) => {
+    arrange();
+    await mount(wallet);
+    await waitFor(() => expect(count("GET /wallet/u-alice/check-in/points")).toBe(1));
+    await act(async () => {});
+    expect(popup()).toBeNull();
+  });
+
+  it("a failed reward lookup keeps it closed; a second popup of the same user and day asks the points once", async () => {
+    backend.control.add({ method: "GET", path: "/wallet/u-alice/check-in/points", kind: "status", status: 500 });
+    const first = await mount();
+    await waitFor(() => expect(count("GET /wallet/u-alice/check-in/points")).toBe(1));
+    await act(async () => {});
+    expect(popup()).toBeNull();
+    first.unmount();
+    const second = await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    second.unmount();
+    await mount();
+    await waitFor(() => expect(popup()).not.toBeNull());
+    expect(count("GET /wallet/u-alice/check-in/points")).toBe(2);
+  });
+});
