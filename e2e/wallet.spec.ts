@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
-import { freshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -31,7 +31,10 @@ for (const [name, viewport] of [
 
     test("a user not checked in today sees the wallet dot; one who checked in does not", async ({ page, request }) => {
       const scope = await scopeFaults(page, request);
-      await signInAs(page, "token-alice");
+      // A fresh account whose day is open: the demo reads every other account's day as checked in.
+      const account = await signedUpAccount(request);
+      await request.post("/api/__demo/wallet", { data: { user_id: account.userId, check_in_open: true } });
+      await signInAs(page, account.token);
       await page.goto("/");
       await expect(walletDot(page, viewport.width)).toHaveCount(1);
 

@@ -8,6 +8,11 @@ import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckI
 import type { DailyTask, DailyTaskClaim } from "../base/records";
 import { DailyTaskCard, DailyTaskModal, DoubleCheckInBadge } from "./DailyTasks";
 
+const confetti = vi.hoisted(() => ({ fire: vi.fn(), create: vi.fn() }));
+vi.mock("canvas-confetti", () => ({
+  default: { create: confetti.create.mockImplementation(() => Object.assign(confetti.fire, { reset: () => {} })) },
+}));
+
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["wallet"]);
 });
@@ -67,6 +72,9 @@ describe("DailyTaskModal", () => {
     expect(success).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(success).toHaveBeenCalledWith("Reward claimed successfully!");
+    await vi.waitFor(() =>
+      expect(confetti.fire).toHaveBeenCalledWith({ particleCount: 100, spread: 70, origin: { y: 0.6 } }),
+    );
   });
 
   it.each([
