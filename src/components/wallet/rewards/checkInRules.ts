@@ -1,8 +1,11 @@
 // The daily check-in popup's rules: when it opens by itself, which reward it
 // shows, the page-wide cache of today's reward points and the tier cards.
 
-import { formatPassTimeLeft, type DailyTask } from "../base/records";
-import { rewardsOfTask } from "./dailyTaskRules";
+import { formatPassTimeLeft, type DailyTask, type RewardEntry } from "../base/records";
+
+/** A task's rewards; an absent or malformed list counts as empty. */
+export const rewardsOfTask = (task: DailyTask): RewardEntry[] =>
+  Array.isArray(task.rewards) ? (task.rewards as RewardEntry[]).filter((r) => r && typeof r === "object") : [];
 
 export interface OpenRuleInputs {
   signedIn: boolean;

@@ -5,6 +5,9 @@
 import { formatDistanceStrict } from "date-fns";
 import type { Locale } from "date-fns";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
+import { rewardsOfTask } from "./checkInRules";
+
+export { rewardsOfTask };
 
 export const DOUBLE_CHECK_IN_START = Date.parse("2026-10-01T00:00:00Z");
 export const DOUBLE_CHECK_IN_END = Date.parse("2026-10-04T00:00:00Z");
@@ -34,9 +37,6 @@ export function formatDoubleCheckInEnd(language: string): string {
     return end.toLocaleString();
   }
 }
-
-export const rewardsOfTask = (task: DailyTask): RewardEntry[] =>
-  Array.isArray(task.rewards) ? (task.rewards as RewardEntry[]).filter((r) => r && typeof r === "object") : [];
 
 const amountOf = (reward: RewardEntry) =>
   typeof reward.amount === "number" && Number.isFinite(reward.amount) ? reward.amount : 0;
