@@ -27,6 +27,7 @@ import {
   type BlockedUserEntry,
   type RelationshipPage,
 } from "./api";
+import { RevealingObserver } from "../../test/revealingObserver";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -145,18 +146,6 @@ describe("deleteUser", () => {
 });
 
 describe("an endless list fed by server pages", () => {
-  class RevealingObserver {
-    static last: RevealingObserver | null = null;
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      RevealingObserver.last = this;
-    }
-    observe() {}
-    disconnect() {}
-    reveal() {
-      this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-    }
-  }
-
   function BlockedUsers() {
     const pages = useServerPages<RelationshipPage<BlockedUserEntry>, number>({
       key: ["relationship", "block"],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
+import { RevealingObserver } from "../../../test/revealingObserver";
 import { CreatorProfilePage } from "./CreatorProfilePage";
 import { characterRequest, nextCharacterSkip, toCharacterPage, type CharacterPage } from "./creatorCharacters";
 import { uidLine } from "./profileText";
@@ -14,19 +15,6 @@ vi.mock("../../../core/platform/platform", async (actual) => ({
   copyToClipboard: clipboard.copy,
   triggerHaptic: vi.fn(async () => {}),
 }));
-
-/** jsdom lays nothing out: the test says when the list's end comes into view. */
-class RevealingObserver {
-  static last: RevealingObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    RevealingObserver.last = this;
-  }
-  observe() {}
-  disconnect() {}
-  reveal() {
-    this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-  }
-}
 
 let backend: DemoBackend;
 

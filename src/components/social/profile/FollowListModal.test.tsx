@@ -2,19 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
+import { RevealingObserver } from "../../../test/revealingObserver";
 import { FollowListModal, nextFollowPage, toFollowListPage, type FollowListType } from "./FollowListModal";
-
-class RevealingObserver {
-  static last: RevealingObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    RevealingObserver.last = this;
-  }
-  observe() {}
-  disconnect() {}
-  reveal() {
-    this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-  }
-}
 
 let backend: DemoBackend;
 /** Rewrites the answers of paths that contain the key. */
