@@ -147,6 +147,54 @@ for (const [width, viewport, region, tag] of [
       await apply(stored);
     });
 
+    test("cards picked from the role library are saved with the group and named after a reload", async ({ page }) => {
+      test.slow();
+      const picks = `${region.toLowerCase()}-picks`;
+      const [first, second] = region === "EN" ? ["c-feed-30", "c-feed-29"] : ["c-feed-52", "c-feed-51"];
+      const [firstName, secondName] = region === "EN" ? ["Dante", "Celia"] : ["Leon II", "Kira II"];
+      const roleCard = (id: string) => page.locator(`[data-role-id="${id}"]`);
+      const cardRows = page.locator("[data-card-id]");
+      const saveCards = async () => {
+        const saved = page.waitForResponse((r) => r.request().method() === "PUT" && r.url().includes("/groups/"));
+        await page.locator(".featured-cards__header").getByRole("button", { name: "Save" }).click();
+        return (await saved).request().postDataJSON().payload.official_list as string[];
+      };
+      const pickBoth = async () => {
+        await page.getByRole("button", { name: "Select", exact: true }).click();
+        const dialog = page.getByRole("dialog", { name: "Role library" });
+        await expect(roleCard("c-draft")).toHaveAttribute("aria-disabled", "true");
+        await roleCard("c-draft").click({ force: true });
+        await expect(roleCard("c-draft")).toHaveAttribute("aria-pressed", "false");
+        await roleCard(first).click();
+        await roleCard(second).click();
+        await expect(roleCard(second)).toHaveAttribute("aria-pressed", "true");
+        await dialog.getByRole("button", { name: "Close" }).first().click();
+        await expect(dialog).toHaveCount(0);
+      };
+
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      await row(page, picks).click();
+      await expect(cardRows).toHaveCount(0);
+      await pickBoth();
+      await expect(cardRows).toHaveCount(2);
+      expect(await saveCards()).toEqual([first, second]);
+
+      await page.reload();
+      await chooseRegion(page, region);
+      await row(page, picks).click();
+      await expect(cardRows.nth(0)).toContainText(firstName);
+      await expect(cardRows.nth(1)).toContainText(secondName);
+
+      // Leave the group as it was found.
+      await page.getByRole("button", { name: "Select", exact: true }).click();
+      await roleCard(first).click();
+      await roleCard(second).click();
+      await page.getByRole("dialog", { name: "Role library" }).getByRole("button", { name: "Close" }).first().click();
+      await expect(cardRows).toHaveCount(0);
+      expect(await saveCards()).toEqual([]);
+    });
+
     test("the coverage check lists red categories first", async ({ page }) => {
       await openFeaturedAsAdmin(page);
       await chooseRegion(page, region);
@@ -174,40 +222,51 @@ for (const [width, viewport, region, tag] of [
   });
 }
 
-test.describe("the CSV import", () => {
-  test.use({ viewport: DESKTOP });
+for (const [width, viewport, region] of [
+  ["desktop", DESKTOP, "JA"],
+  ["phone", PHONE, "CN"],
+] as const) {
+  test.describe(`the CSV import at ${width} width`, () => {
+    test.use({ viewport });
 
-  test("a fixture file shows its counts and imports its rows into the region's role library", async ({ page }) => {
-    await openFeaturedAsAdmin(page);
-    await chooseRegion(page, "JA");
-    const importFile = async (name: string, text: string) => {
+    test("a fixture file shows its counts and imports its rows into the region's role library", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      const importFile = async (name: string, text: string) => {
+        await page.getByRole("button", { name: /Card Import/ }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "CSV import" }).click();
+        const dialog = page.getByRole("dialog");
+        await expect(dialog).toContainText("Select CSV file");
+        await dialog
+          .locator('input[type="file"]')
+          .setInputFiles({ name, mimeType: "text/csv", buffer: Buffer.from(text) });
+        await expect(dialog).toContainText(name);
+        return dialog;
+      };
+      const dialog = await importFile(
+        "ranked.csv",
+        "Character ID,IP Name,Priority,Duplication\nc-mio,stories,DONE,\nc-rin,,done,\nc-mio,,done,\nc-luna,,todo,\nc-kai,,done,🚫repetitive\n",
+      );
+      await expect(dialog).toContainText("Total 5, valid 2, filtered 2, deduped 1");
+      // Added after the seeded library, which holds neither character.
+      await dialog.getByRole("combobox").selectOption("append");
+      await dialog.getByRole("button", { name: "Import" }).click();
+      await expect(page.getByText("Imported, 2 added")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
       await page.getByRole("button", { name: /Card Import/ }).click();
-      await page.getByRole("dialog").getByRole("button", { name: "CSV import" }).click();
-      const dialog = page.getByRole("dialog");
-      await expect(dialog).toContainText("Select CSV file");
-      await dialog
-        .locator('input[type="file"]')
-        .setInputFiles({ name, mimeType: "text/csv", buffer: Buffer.from(text) });
-      await expect(dialog).toContainText(name);
-      return dialog;
-    };
-    // The library first holds one other character, so the fixture always adds its two rows.
-    const first = await importFile("one.csv", "ID\nc-kai\n");
-    await first.getByRole("button", { name: "Import" }).click();
-    await expect(page.getByText(/Imported, 1 added|nothing was added/)).toBeVisible();
-    await page.keyboard.press("Escape");
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-
-    const dialog = await importFile(
-      "ranked.csv",
-      "Character ID,IP Name,Priority,Duplication\nc-mio,stories,DONE,\nc-rin,,done,\nc-mio,,done,\nc-luna,,todo,\nc-kai,,done,🚫repetitive\n",
-    );
-    await expect(dialog).toContainText("Total 5, valid 2, filtered 2, deduped 1");
-    await dialog.getByRole("button", { name: "Import" }).click();
-    await expect(page.getByText("Imported, 2 added")).toBeVisible();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.getByRole("dialog").getByRole("button", { name: "Manage role library" }).click();
+      const manage = page.getByRole("dialog", { name: "Manage role library" });
+      // The latest import shows first; deleting both rows leaves the library as it was found.
+      for (const id of ["c-rin", "c-mio"]) {
+        const card = manage.locator(`[data-role-id="${id}"]`);
+        await expect(card).toBeVisible();
+        await card.getByRole("button", { name: "Delete" }).click();
+        await expect(card).toHaveCount(0);
+      }
+    });
   });
-});
+}
 
 test("an ordinary user at /admin/featured lands on / without a featured request", async ({ page }) => {
   const featuredCalls: string[] = [];

@@ -8,7 +8,7 @@ import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
-import { characterSearchRoutes } from "./areas/characterSearch";
+import { characterAllRoutes, characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
 import { catalogueAdminRoutes } from "./areas/catalogueAdmin";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
@@ -78,6 +78,7 @@ function compile(route: Route) {
 export const ALL_ROUTES: Route[] = [
   ...systemRoutes,
   ...callRoutes,
+  ...characterAllRoutes,
   ...characterRoutes,
   ...characterSearchRoutes,
   ...rankingRoutes,

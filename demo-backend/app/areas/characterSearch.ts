@@ -2,6 +2,7 @@
 // the fields the home feed sends, with a featured list for a first visit; and
 // the searchable tags of each language.
 
+import { requireAdmin } from "../auth";
 import type { DemoCharacter } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
 
@@ -144,6 +145,45 @@ export const characterSearchRoutes: Route[] = [
     handler: (ctx) => {
       const language = ctx.url.searchParams.get("language") ?? "en";
       return json(DEMO_SEARCH_TAGS[language] ?? []);
+    },
+  },
+];
+
+/**
+ * The console's list of every character: pages by number, a text search on the
+ * name and id, and the filters of the console's screens; every tag given must
+ * be carried. Listed before the routes of one character, whose path it shares.
+ */
+export const characterAllRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/character/all",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const query = ctx.url.searchParams;
+      const page = Math.max(1, Math.floor(Number(query.get("page_number")) || 1));
+      const requested = Number(query.get("page_size") ?? 20);
+      const pageSize = Number.isInteger(requested) && requested > 0 ? Math.min(requested, MAX_PAGE_SIZE) : 20;
+      const text = (query.get("q") ?? "").trim().toLowerCase();
+      const language = query.get("language");
+      const tags = query.getAll("tags");
+      const is = (name: string) => (query.has(name) ? query.get(name) === "true" : null);
+      const isPublic = is("is_public");
+      const isNsfw = is("is_nsfw");
+      const isSfw = is("is_sfw");
+      const isChosen = is("is_chosen");
+      const list = ctx.state.characters.filter(
+        (c) =>
+          (!text || `${c._id} ${c.name}`.toLowerCase().includes(text)) &&
+          (!language || c.language.toLowerCase().startsWith(language.toLowerCase())) &&
+          tags.every((tag) => c.tags.includes(tag)) &&
+          (isPublic === null || (c.visibility === "public") === isPublic) &&
+          (isNsfw === null || c.is_nsfw === isNsfw) &&
+          (isSfw === null || !c.is_nsfw === isSfw) &&
+          (isChosen === null || c.is_chosen === isChosen),
+      );
+      return json({ items: list.slice((page - 1) * pageSize, page * pageSize), total: list.length });
     },
   },
 ];

@@ -110,10 +110,37 @@ function seedRegion(region: string): Pick<DemoFeaturedState, "groups" | "categor
   return { groups, categories };
 }
 
+const feedId = (n: number) => `c-feed-${String(n).padStart(2, "0")}`;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_v, i) => from + i);
+const LIBRARY_IPS = ["stories", "worlds", "romance", "fantasy", "adventure", ""];
+const LIBRARY_RATINGS = ["S", "A", "B", "C"];
+
+/**
+ * Each region's role library: thirty and more characters with IP names, scores,
+ * ratings and interaction types, a private draft among them and NSFW ones.
+ */
+function seedRoleLibrary(region: string): DemoRoleLibraryEntry[] {
+  const ids =
+    region === "EN"
+      ? ["c-luna", ...range(1, 30).map(feedId), "c-draft"]
+      : region === "CN"
+        ? [...range(1, 10).map((n) => feedId(n * 8)), ...range(31, 52).map(feedId), "c-draft"]
+        : [...range(41, 70).map(feedId), "c-draft"];
+  return [...new Set(ids)].map((character_id, i) => ({
+    character_id,
+    ip_name: LIBRARY_IPS[i % LIBRARY_IPS.length],
+    score: String((i % 5) + 1),
+    rating: LIBRARY_RATINGS[i % LIBRARY_RATINGS.length],
+    interaction_type: i % 3 === 0 ? "story" : "chat",
+    additional_resource: i % 4 === 0 ? "voice" : i % 4 === 1 ? "cg" : "",
+    priority: "DONE",
+  }));
+}
+
 export function seedFeaturedState(): DemoFeaturedState {
   const state: DemoFeaturedState = { groups: [], categories: [], personalization: {}, roleLibrary: {}, nextId: 1 };
   REGIONS.forEach((region, i) => {
-    state.roleLibrary[region] = [];
+    state.roleLibrary[region] = seedRoleLibrary(region);
     const seeded = seedRegion(region);
     state.groups.push(...seeded.groups);
     state.categories.push(...seeded.categories);
@@ -266,16 +293,41 @@ const roleLibraryRoutes: Route[] = [
       const text = (q.get("q") ?? "").toLowerCase();
       const ip = q.get("ip_name");
       const ids = q.get("character_ids")?.split(",").filter(Boolean);
+      // The other filters take one value or several separated by commas.
+      const listFilters = (["rating", "interaction_type", "additional_resource", "score"] as const).map(
+        (field) =>
+          [
+            field,
+            (q.get(field) ?? "")
+              .split(",")
+              .map((v) => v.trim().toLowerCase())
+              .filter(Boolean),
+          ] as const,
+      );
       const offset = Math.max(0, Number(q.get("offset")) || 0);
       const limit = Math.max(1, Number(q.get("limit")) || 24);
       const matching = (ctx.state.featured.roleLibrary[regionOf(ctx)] ?? [])
-        .map((entry) => ({ entry, character: ctx.state.characters.find((c) => c._id === entry.character_id) }))
+        .map((entry, index) => ({
+          entry,
+          index,
+          character: ctx.state.characters.find((c) => c._id === entry.character_id),
+        }))
         .filter(
           ({ entry, character }) =>
             (!text || `${entry.character_id} ${character?.name ?? ""}`.toLowerCase().includes(text)) &&
             (!ip || entry.ip_name === ip) &&
-            (!ids || ids.includes(entry.character_id)),
+            (!ids || ids.includes(entry.character_id)) &&
+            listFilters.every(([field, values]) => values.length === 0 || values.includes(entry[field].toLowerCase())),
         );
+      // "created_at" is the order of import; "desc" shows the latest first.
+      const byName = q.get("sort_by") === "name";
+      const direction = q.get("order") === "asc" ? 1 : -1;
+      matching.sort((a, b) =>
+        byName
+          ? direction *
+            (a.character?.name ?? a.entry.character_id).localeCompare(b.character?.name ?? b.entry.character_id)
+          : direction * (a.index - b.index),
+      );
       return json({
         items: matching.slice(offset, offset + limit).map(({ entry, character }) => {
           const { priority: _priority, ...fields } = entry;
@@ -283,6 +335,20 @@ const roleLibraryRoutes: Route[] = [
         }),
         total: matching.length,
       });
+    },
+  },
+  {
+    method: "DELETE",
+    path: "/featured/admin/role-library/by-character/{character_id}",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const region = regionOf(ctx);
+      const library = ctx.state.featured.roleLibrary[region] ?? [];
+      const index = library.findIndex((e) => e.character_id === ctx.params.character_id);
+      if (index < 0) return json({ message: "Not found" }, 404);
+      library.splice(index, 1);
+      return json({ ok: true });
     },
   },
   {

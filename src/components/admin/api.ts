@@ -89,6 +89,27 @@ export const postTicketNotify = apiClient
   .method("post")
   .create<{ target_user_id: string; title: string; type: string; message: string }, unknown>();
 
+// ---- Characters ----
+
+export interface CharacterAllQuery {
+  page_number: number;
+  page_size: number;
+  q?: string;
+  is_sfw?: boolean;
+  is_nsfw?: boolean;
+  language?: string;
+  is_public?: boolean;
+  is_chosen?: boolean;
+  /** One query key per tag. */
+  tags?: string[];
+}
+
+/** Every character, paged; answers `items` (character records) and `total` (all matches). */
+export const getCharacterAll = apiClient
+  .path("/character/all")
+  .method("get")
+  .create<CharacterAllQuery, { items?: unknown[]; total?: number }>();
+
 // ---- Character review ----
 
 export interface ReviewQueueQuery {

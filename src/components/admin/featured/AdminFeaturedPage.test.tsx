@@ -482,7 +482,8 @@ describe("the CSV import", () => {
         ],
       },
     });
-    expect(backend.state.featured.roleLibrary.EN.map((e) => e.character_id)).toEqual(["c-mio", "c-kai"]);
+    // Appended after the seeded library.
+    expect(backend.state.featured.roleLibrary.EN.map((e) => e.character_id).slice(-2)).toEqual(["c-mio", "c-kai"]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     // Opened again from the hub, the dialog starts empty; the same rows add nothing.

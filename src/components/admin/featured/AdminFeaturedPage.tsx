@@ -22,7 +22,9 @@ import { FeaturedCardListEditor } from "./FeaturedCardListEditor";
 import { INITIAL_COVERAGE_STATE, type FeaturedCoverageState } from "./coverage";
 import { FeaturedCoveragePanel } from "./FeaturedCoveragePanel";
 import { PersonalizationSimulator } from "./PersonalizationSimulator";
-import { resolveRoleCover, resolveRoleSummary, RoleLibraryPanel, useRoleLibrary } from "./placeholders";
+import { resolveRoleCover, resolveRoleSummary } from "./roleLibrary";
+import { RoleLibraryPanel } from "./RoleLibraryPanel";
+import { useRoleLibrary } from "./useRoleLibrary";
 import {
   categoryLabel,
   clampPersonalizationConfig,

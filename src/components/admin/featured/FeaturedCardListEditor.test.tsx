@@ -111,10 +111,11 @@ describe("the card-list editor on the featured page", () => {
     await screen.findByRole("heading", { name: "Fantasy" });
   });
 
-  it("shows a card whose record is unknown by its id, linked to its page, with no badges", async () => {
+  it("names a card once the library knows it, links it to its page and shows no badges", async () => {
     await openFeatured();
     const row = document.querySelector<HTMLElement>('[data-card-id="c-luna"]')!;
-    expect(within(row).getByRole("link")).toHaveAttribute("href", "/character/c-luna");
+    await within(row).findByText("Luna");
+    expect(within(row).getByRole("link")).toHaveAttribute("href", `${window.location.origin}/character/c-luna`);
     expect(within(row).queryByText(/NSFW|Tag/)).toBeNull();
     expect(within(row).getByRole("button", { name: "↑" })).toBeDisabled();
     expect(within(row).getByRole("button", { name: "↓" })).toBeDisabled();

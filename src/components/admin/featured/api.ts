@@ -127,6 +127,16 @@ export async function fetchCoverageCheck(
   return (await getCoverage(query, options)).data;
 }
 
+const deleteRoleLibraryEntry = apiClient
+  .path("/featured/admin/role-library/by-character/{character_id}")
+  .method("delete")
+  .create<{ character_id: string; region: string }, unknown>({ region: true });
+
+/** Takes a character out of a region's role library. */
+export async function removeFromRoleLibrary(characterId: string, region: string): Promise<void> {
+  await deleteRoleLibraryEntry({ character_id: characterId, region });
+}
+
 const postRoleLibraryImport = apiClient
   .path("/featured/admin/role-library/import")
   .method("post")

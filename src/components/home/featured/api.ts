@@ -214,7 +214,7 @@ export interface RoleLibraryOptions {
   interactionType?: string | null;
   ipName?: string | null;
   additionalResource?: string | null;
-  score?: number | null;
+  score?: string | number | null;
 }
 
 export interface RoleLibraryEntry {
