@@ -1,5 +1,6 @@
 import {
   buildRoleCardMeta,
+  INITIAL_ROLE_FILTERS,
   libraryPaging,
   libraryQuery,
   normalizeCharacterIds,
@@ -15,19 +16,7 @@ import {
 } from "./roleLibrary";
 import { roleLibraryQuery } from "../../home/featured/api";
 
-const filters = (over: Partial<RoleLibraryFilters> = {}): RoleLibraryFilters => ({
-  search: "",
-  rating: "",
-  interaction: "",
-  ipName: "",
-  additionalResource: "",
-  score: "",
-  characterIds: "",
-  sortBy: "created_at",
-  order: "desc",
-  offset: 0,
-  ...over,
-});
+const filters = (over: Partial<RoleLibraryFilters> = {}): RoleLibraryFilters => ({ ...INITIAL_ROLE_FILTERS, ...over });
 
 describe("the library query", () => {
   it("sends the IP filter only while nothing is searched", () => {

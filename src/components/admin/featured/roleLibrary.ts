@@ -127,6 +127,19 @@ export interface RoleLibraryFilters {
   offset: number;
 }
 
+export const INITIAL_ROLE_FILTERS: RoleLibraryFilters = Object.freeze({
+  search: "",
+  rating: "",
+  interaction: "",
+  ipName: "",
+  additionalResource: "",
+  score: "",
+  characterIds: "",
+  sortBy: "created_at",
+  order: "desc",
+  offset: 0,
+});
+
 const trimmedOrNull = (value: string) => value.trim() || null;
 
 /** The library read of the dialog: empty filters send nothing, and the IP filter only while nothing is searched. */

@@ -20,6 +20,7 @@ import { removeFromRoleLibrary } from "./api";
 import { isNonPublicCard, regionLanguage, type FeaturedCategory, type RoleCard } from "./records";
 import {
   buildRoleCardMeta as roleCardMeta,
+  INITIAL_ROLE_FILTERS,
   libraryPaging,
   libraryQuery,
   offsetAfterDelete,
@@ -50,19 +51,6 @@ export interface RoleLibraryInput {
   activeConfigId: string | null;
 }
 
-const INITIAL_FILTERS: RoleLibraryFilters = {
-  search: "",
-  rating: "",
-  interaction: "",
-  ipName: "",
-  additionalResource: "",
-  score: "",
-  characterIds: "",
-  sortBy: "created_at",
-  order: "desc",
-  offset: 0,
-};
-
 type CardCache = Record<string, RoleCard>;
 
 export function useRoleLibrary({
@@ -77,7 +65,7 @@ export function useRoleLibrary({
   const [openings, setOpenings] = useState(0);
   const [roleModalMode, setMode] = useState<RoleModalMode>("manage");
   const [roleSource, setSource] = useState<RoleSource>("library");
-  const [filters, setFilters] = useState<RoleLibraryFilters>(INITIAL_FILTERS);
+  const [filters, setFilters] = useState<RoleLibraryFilters>(INITIAL_ROLE_FILTERS);
   const [publicRoleSearch, setPublicSearch] = useState("");
   const [publicRoleTags, setPublicTagsText] = useState("");
   const [publicRolePage, setPublicRolePage] = useState(1);
