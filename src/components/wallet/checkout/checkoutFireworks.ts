@@ -10,28 +10,39 @@ const LAYER_Z_INDEX = 2000;
 /** How long the last burst's pieces take to fall. */
 const SETTLE_MS = 2500;
 
-export async function launchCheckoutFireworks(): Promise<void> {
-  if (typeof document === "undefined") return;
+/**
+ * A full-screen canvas on its own layer that lets clicks through, with the
+ * confetti library bound to it; null where the library cannot load.
+ */
+export async function openConfettiLayer(zIndex: number, marker: string) {
+  if (typeof document === "undefined") return null;
   let confetti: typeof import("canvas-confetti");
   try {
     confetti = (await import("canvas-confetti")).default;
   } catch (error) {
-    console.log("Failed to load the fireworks:", error);
-    return;
+    console.log("Failed to load the confetti:", error);
+    return null;
   }
   const canvas = document.createElement("canvas");
   canvas.setAttribute("aria-hidden", "true");
-  canvas.dataset.checkoutFireworks = "true";
+  canvas.dataset[marker] = "true";
   Object.assign(canvas.style, {
     position: "fixed",
     inset: "0",
     width: "100%",
     height: "100%",
     pointerEvents: "none",
-    zIndex: String(LAYER_Z_INDEX),
+    zIndex: String(zIndex),
   });
   document.body.appendChild(canvas);
   const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+  return { canvas, fire };
+}
+
+export async function launchCheckoutFireworks(): Promise<void> {
+  const layer = await openConfettiLayer(LAYER_Z_INDEX, "checkoutFireworks");
+  if (!layer) return;
+  const { canvas, fire } = layer;
   const end = Date.now() + FIREWORKS_MS;
   const burst = () => {
     void fire({

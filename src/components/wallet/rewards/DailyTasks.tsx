@@ -19,6 +19,7 @@ import { useCheckIn } from "../base/CheckInProvider";
 import { getDateLocale } from "../base/dateLocale";
 import { useMoneyAction } from "../base/moneyAction";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
+import { openConfettiLayer } from "../checkout/checkoutFireworks";
 import { CoinBadge } from "../CoinBadge";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import {
@@ -209,29 +210,14 @@ const CONFETTI_FALL_MS = 3000;
 /** A full-screen layer above the dialog that lets clicks through; the library loads with the first burst. */
 function useConfettiLayer(zIndex: number): () => void {
   return useCallback(() => {
-    if (typeof document === "undefined") return;
-    void import("canvas-confetti")
-      .then(({ default: confetti }) => {
-        const canvas = document.createElement("canvas");
-        canvas.setAttribute("aria-hidden", "true");
-        canvas.dataset.dailyTaskConfetti = "true";
-        Object.assign(canvas.style, {
-          position: "fixed",
-          inset: "0",
-          width: "100%",
-          height: "100%",
-          pointerEvents: "none",
-          zIndex: String(zIndex),
-        });
-        document.body.appendChild(canvas);
-        const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
-        void fire({ particleCount: 100, spread: 70, origin: { y: 0.6 } });
-        setTimeout(() => {
-          fire.reset();
-          canvas.remove();
-        }, CONFETTI_FALL_MS);
-      })
-      .catch((error: unknown) => console.log("Failed to load the confetti:", error));
+    void openConfettiLayer(zIndex, "dailyTaskConfetti").then((layer) => {
+      if (!layer) return;
+      void layer.fire({ particleCount: 100, spread: 70, origin: { y: 0.6 } });
+      setTimeout(() => {
+        layer.fire.reset();
+        layer.canvas.remove();
+      }, CONFETTI_FALL_MS);
+    });
   }, [zIndex]);
 }
 
