@@ -39,6 +39,12 @@ describe("tag conflicts", () => {
   });
 });
 
+// The console loads its pages on demand; they are loaded before the tests start,
+// so the first test's waits do not include compiling them.
+beforeAll(async () => {
+  await Promise.all([import("../pages"), import("./AdminFeaturedPage")]);
+}, 60_000);
+
 describe("the card-list editor on the featured page", () => {
   let backend: DemoBackend;
   const bodies: Array<{ url: string; body: unknown }> = [];
