@@ -1,6 +1,8 @@
 // The chat look's server side: the theme supplies every account holds (13,
 // with a name missing here and there and one without a stored look), and the
-// share codes of looks (own codes listed, an unknown or expired code 404).
+// share codes of looks (own codes listed, an unknown or expired code 404),
+// and putting a held supply on one of the user's conversations (403 for a
+// supply or a conversation that is not theirs).
 
 import { requireUser } from "../auth";
 import type { DemoState } from "../state";
@@ -165,7 +167,36 @@ const shareRecord = (share: DemoThemeShare, withTheme: boolean) => ({
 
 const live = (share: DemoThemeShare) => share.expires_at > Date.now();
 
+function applySupplyRoute(kind: "theme" | "background"): Route {
+  return {
+    method: "POST",
+    path: `/conversation/{conversation_id}/appearance/${kind}`,
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = (await ctx.json()) as { token_id?: unknown } | undefined;
+      const conversation = ctx.state.conversations.find((entry) => entry._id === ctx.params.conversation_id);
+      const supply = lookSuppliesOf(ctx.state, user._id).find(
+        (entry) => entry._id === body?.token_id && entry.content.tp === kind,
+      );
+      if (!conversation || conversation.user_id !== user._id || !supply) {
+        return json({ message: "This supply cannot be used here" }, 403);
+      }
+      if (kind === "background") {
+        const path = (key: string) =>
+          typeof supply.content[key] === "string" ? (supply.content[key] as string) : null;
+        conversation.chat_background_image = path("background_url_path");
+        conversation.chat_background_dynamic_image = path("dynamic_background_url_path");
+        conversation.chat_character_avatar = path("avatar_url_path");
+      }
+      return json({ success: true });
+    },
+  };
+}
+
 export const lookRoutes: Route[] = [
+  applySupplyRoute("theme"),
+  applySupplyRoute("background"),
   {
     method: "POST",
     path: "/theme-share",

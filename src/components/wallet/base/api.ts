@@ -208,6 +208,43 @@ export function listBackgroundNFTs(query: SupplyPageQuery = {}, options?: ApiReq
   return listSuppliesOfKind("background", query, options);
 }
 
+const postConversationAppearanceTheme = apiClient
+  .path("/conversation/{conversation_id}/appearance/theme")
+  .method("post")
+  .create<{ conversation_id: string; token_id: string }, unknown>();
+
+const postConversationAppearanceBackground = apiClient
+  .path("/conversation/{conversation_id}/appearance/background")
+  .method("post")
+  .create<{ conversation_id: string; token_id: string }, unknown>();
+
+export interface ApplySupplyRequest {
+  tokenId: string;
+  conversationId: string;
+}
+
+/** Puts a theme supply on a conversation; true when the server took it, false on any failure. */
+export async function applyThemeNFT({ tokenId, conversationId }: ApplySupplyRequest): Promise<boolean> {
+  try {
+    await postConversationAppearanceTheme({ conversation_id: conversationId, token_id: tokenId });
+    return true;
+  } catch (error) {
+    console.warn("[NFTAPI] applyThemeNFT failed:", error);
+    return false;
+  }
+}
+
+/** Puts a background supply on a conversation; true when the server took it, false on any failure. */
+export async function applyBackgroundNFT({ tokenId, conversationId }: ApplySupplyRequest): Promise<boolean> {
+  try {
+    await postConversationAppearanceBackground({ conversation_id: conversationId, token_id: tokenId });
+    return true;
+  } catch (error) {
+    console.warn("[NFTAPI] applyBackgroundNFT failed:", error);
+    return false;
+  }
+}
+
 /** One draw of the points lottery: the server takes the points and answers the gold it paid. */
 export const postWalletPointsToCoinLottery = apiClient
   .path("/wallet/{user_id}/points-to-coin:lottery")

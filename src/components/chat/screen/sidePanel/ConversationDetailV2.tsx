@@ -13,6 +13,7 @@ import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { useOptionalCheckIn } from "../../../wallet/base/CheckInProvider";
 import { normalizeChatTheme, normalizeChatThemeOrNull, type ChatTheme } from "../../appearance/chatTheme";
+import { ChatThemeDialog } from "../../appearance/dialogs/ChatThemeDialog";
 import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useConversationSettings } from "../../engine/conversationSettings";
@@ -25,7 +26,7 @@ import {
 } from "../conversationSettings/useConversationSettingsUpdater";
 import { useTwoStepConfirm } from "../memory/useTwoStepConfirm";
 import { ConversationSidePanelTabs } from "./ConversationSidePanelTabs";
-import { ChatAppearanceDialog, ChatThemeDialog } from "./lookDialogSlots";
+import { ChatAppearanceDialog } from "./lookDialogSlots";
 import { BouncingDots } from "./settingsControls";
 import { TextEditModal } from "./TextEditModal";
 import { useEditableValue } from "./useEditableValue";
