@@ -1,20 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
-
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
+import { expect, test } from "@playwright/test";
+import { CONSOLE_DESKTOP as DESKTOP, CONSOLE_PHONE as PHONE, openConsoleAsAdmin as openAsAdmin } from "./console";
 
 // A 1 × 1 PNG: what the console uploads and the demo stores and serves back as it is.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function openAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 const ACHIEVEMENT_PAGES = [
   {

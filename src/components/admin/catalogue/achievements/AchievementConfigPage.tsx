@@ -3,11 +3,16 @@
 // image uploaded once the configuration exists, deletion after the browser's
 // own confirmation. The two pages differ only by their kind's table.
 
-import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
-import { Modal } from "../../../ui/Modal";
+import {
+  EnabledBadge,
+  FormButtons,
+  PictureCatalogueDialog,
+  PictureCatalogueFrame,
+  RowActions,
+} from "../PictureCatalogue";
 import { byPriority, enabledRegionsText, leadingWholeNumber, pictureProblem } from "../catalogueRules";
 import type { TitleConfig } from "./achievementApi";
 import { BORDER_KIND, TITLE_KIND, type AchievementCatalogueKind } from "./achievementKinds";
@@ -18,8 +23,6 @@ import {
   newAchievementForm,
   type AchievementConfigFormState,
 } from "./achievementRules";
-import "../../console.css";
-import "../pictureCatalogue.css";
 import "./achievementConfig.css";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
@@ -106,116 +109,67 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
   const rows = byPriority(list);
 
   return (
-    <div className="console-screen achievement-admin">
-      <header className="picture-catalogue__head">
-        <h1 className="console-heading">{kind.heading}</h1>
-        <button type="button" className="console-primary" onClick={openCreate}>
-          {kind.createButton}
-        </button>
-      </header>
-      {loading ? (
-        <p className="console-empty">加载中...</p>
-      ) : (
-        <div className="console-table-wrap">
-          <table className="console-table achievement-admin__table">
-            <thead>
-              <tr>
-                <th>{kind.idColumn}</th>
-                <th>名称</th>
-                <th>{kind.imageColumn}</th>
-                <th>优先级</th>
-                <th>状态</th>
-                <th>启用地区</th>
-                <th>操作</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.length === 0 ? (
-                <tr>
-                  <td colSpan={7} className="console-empty">
-                    {kind.empty}
-                  </td>
-                </tr>
-              ) : (
-                rows.map((record) => (
-                  <tr key={record._id} data-entry={record._id}>
-                    <td>
-                      <div className="console-mono">{record._id}</div>
-                      {record.description ? <div className="console-dim">{record.description}</div> : null}
-                    </td>
-                    <td>
-                      <div>{record.name_cn}</div>
-                      <div className="console-dim">{record.name_en}</div>
-                      <div className="console-dim">{record.name_ja}</div>
-                    </td>
-                    <td>
-                      {record.image_uri ? (
-                        <img
-                          className="achievement-admin__image"
-                          src={resolveStorageUrl(record.image_uri)}
-                          alt={record.name_cn ?? ""}
-                          loading="lazy"
-                        />
-                      ) : (
-                        <span className="console-dim">未上传</span>
-                      )}
-                    </td>
-                    <td>{record.priority ?? 0}</td>
-                    <td>
-                      {record.enabled !== false ? (
-                        <span className="console-badge is-green">已启用</span>
-                      ) : (
-                        <span className="console-badge is-red">已禁用</span>
-                      )}
-                    </td>
-                    <td>{enabledRegionsText(record.supported_regions, ACHIEVEMENT_REGION_ORDER)}</td>
-                    <td>
-                      <div className="console-actions">
-                        <button type="button" onClick={() => openEdit(record)}>
-                          编辑
-                        </button>
-                        <button type="button" onClick={() => void remove(record)}>
-                          删除
-                        </button>
-                      </div>
-                    </td>
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
-      )}
-      <Modal
-        isOpen={dialog.open}
-        onClose={() => {}}
-        closeOnOverlayClick={false}
-        desktopSize={{ width: "720px" }}
-        description={dialog.editingId !== null ? kind.editHeading : kind.createHeading}
+    <>
+      <PictureCatalogueFrame
+        className="achievement-admin"
+        heading={kind.heading}
+        createLabel={kind.createButton}
+        onCreate={openCreate}
+        loading={loading}
+        columns={[kind.idColumn, "名称", kind.imageColumn, "优先级", "状态", "启用地区", "操作"]}
+        empty={rows.length === 0 ? kind.empty : null}
       >
-        <div className="console-dialog picture-catalogue-dialog">
-          <div className="picture-catalogue-dialog__bar">
-            <Dialog.Title className="console-heading">
-              {dialog.editingId !== null ? kind.editHeading : kind.createHeading}
-            </Dialog.Title>
-            <button type="button" aria-label="关闭" onClick={close}>
-              ×
-            </button>
-          </div>
-          {dialog.open ? (
-            <AchievementConfigForm
-              kind={kind}
-              form={form}
-              setForm={setForm}
-              onSubmit={() => void save()}
-              onCancel={close}
-              isSubmitting={submitting}
-              isEditing={dialog.editingId !== null}
-            />
-          ) : null}
-        </div>
-      </Modal>
-    </div>
+        {rows.map((record) => (
+          <tr key={record._id} data-entry={record._id}>
+            <td>
+              <div className="console-mono">{record._id}</div>
+              {record.description ? <div className="console-dim">{record.description}</div> : null}
+            </td>
+            <td>
+              <div>{record.name_cn}</div>
+              <div className="console-dim">{record.name_en}</div>
+              <div className="console-dim">{record.name_ja}</div>
+            </td>
+            <td>
+              {record.image_uri ? (
+                <img
+                  className="achievement-admin__image"
+                  src={resolveStorageUrl(record.image_uri)}
+                  alt={record.name_cn ?? ""}
+                  loading="lazy"
+                />
+              ) : (
+                <span className="console-dim">未上传</span>
+              )}
+            </td>
+            <td>{record.priority ?? 0}</td>
+            <td>
+              <EnabledBadge enabled={record.enabled !== false} />
+            </td>
+            <td>{enabledRegionsText(record.supported_regions, ACHIEVEMENT_REGION_ORDER)}</td>
+            <td>
+              <RowActions onEdit={() => openEdit(record)} onDelete={() => void remove(record)} />
+            </td>
+          </tr>
+        ))}
+      </PictureCatalogueFrame>
+      <PictureCatalogueDialog
+        open={dialog.open}
+        title={dialog.editingId !== null ? kind.editHeading : kind.createHeading}
+        width="720px"
+        onClose={close}
+      >
+        <AchievementConfigForm
+          kind={kind}
+          form={form}
+          setForm={setForm}
+          onSubmit={() => void save()}
+          onCancel={close}
+          isSubmitting={submitting}
+          isEditing={dialog.editingId !== null}
+        />
+      </PictureCatalogueDialog>
+    </>
   );
 }
 
@@ -430,14 +384,7 @@ export function AchievementConfigForm({
           onChange={(event) => set("description", event.target.value)}
         />
       </label>
-      <div className="console-actions picture-form__buttons">
-        <button type="button" disabled={isSubmitting} onClick={onCancel}>
-          取消
-        </button>
-        <button type="submit" className="console-primary" disabled={isSubmitting}>
-          {isSubmitting ? "保存中..." : isEditing ? "更新" : "创建"}
-        </button>
-      </div>
+      <FormButtons isSubmitting={isSubmitting} submitLabel={isEditing ? "更新" : "创建"} onCancel={onCancel} />
     </form>
   );
 }

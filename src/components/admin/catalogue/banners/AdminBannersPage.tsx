@@ -2,12 +2,11 @@
 // banner's schedule, a dialog to create or edit one (pictures only once the
 // server holds the banner), and deletion after the browser's confirmation.
 
-import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import type { Banner } from "../../../home/banners/bannerApi";
-import { Modal } from "../../../ui/Modal";
+import { EnabledBadge, PictureCatalogueDialog, PictureCatalogueFrame, RowActions } from "../PictureCatalogue";
 import { byPriority, enabledRegionsText } from "../catalogueRules";
 import { deleteAdminBanner, getAdminBanners, postAdminBanners, putAdminBanner } from "./bannerAdminApi";
 import { BannerForm } from "./BannerForm";
@@ -20,8 +19,6 @@ import {
   newBannerForm,
   type BannerFormState,
 } from "./bannerRules";
-import "../../console.css";
-import "../pictureCatalogue.css";
 import "./banners.css";
 
 function ScheduleBadge({ banner, now }: { banner: Banner; now: number }) {
@@ -122,102 +119,55 @@ export function AdminBannersPage() {
   const rows = byPriority(banners);
 
   return (
-    <div className="console-screen banner-admin">
-      <header className="picture-catalogue__head">
-        <h1 className="console-heading">Banner 管理</h1>
-        <button type="button" className="console-primary" onClick={openCreate}>
-          创建 Banner
-        </button>
-      </header>
-      {loading ? (
-        <p className="console-empty">加载中...</p>
-      ) : (
-        <div className="console-table-wrap">
-          <table className="console-table banner-admin__table">
-            <thead>
-              <tr>
-                <th>活动状态</th>
-                <th>标题</th>
-                <th>活动时间</th>
-                <th>优先级</th>
-                <th>状态</th>
-                <th>启用区域</th>
-                <th>操作</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.length === 0 ? (
-                <tr>
-                  <td colSpan={7} className="console-empty">
-                    暂无 Banner
-                  </td>
-                </tr>
-              ) : (
-                rows.map((banner) => (
-                  <tr key={banner._id} data-banner-id={banner._id}>
-                    <td>
-                      <ScheduleBadge banner={banner} now={listedAt} />
-                    </td>
-                    <td>
-                      <div>{banner.title}</div>
-                      {banner.title_i18n_key ? <div className="console-dim">{banner.title_i18n_key}</div> : null}
-                    </td>
-                    <td className="banner-admin__times">
-                      <div>开始: {timeLine(banner.start_time)}</div>
-                      <div>结束: {timeLine(banner.end_time)}</div>
-                    </td>
-                    <td>{banner.priority ?? 0}</td>
-                    <td>
-                      {banner.enabled ? (
-                        <span className="console-badge is-green">已启用</span>
-                      ) : (
-                        <span className="console-badge is-red">已禁用</span>
-                      )}
-                    </td>
-                    <td>{enabledRegionsText(banner.enabled_regions, BANNER_REGION_ORDER)}</td>
-                    <td>
-                      <div className="console-actions">
-                        <button type="button" onClick={() => openEdit(banner)}>
-                          编辑
-                        </button>
-                        <button type="button" onClick={() => void remove(banner)}>
-                          删除
-                        </button>
-                      </div>
-                    </td>
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
-      )}
-      <Modal
-        isOpen={dialog.open}
-        onClose={() => {}}
-        closeOnOverlayClick={false}
-        desktopSize={{ width: "760px" }}
-        description={isEditing ? "编辑 Banner" : "创建 Banner"}
+    <>
+      <PictureCatalogueFrame
+        className="banner-admin"
+        heading="Banner 管理"
+        createLabel="创建 Banner"
+        onCreate={openCreate}
+        loading={loading}
+        columns={["活动状态", "标题", "活动时间", "优先级", "状态", "启用区域", "操作"]}
+        empty={rows.length === 0 ? "暂无 Banner" : null}
       >
-        <div className="console-dialog picture-catalogue-dialog">
-          <div className="picture-catalogue-dialog__bar">
-            <Dialog.Title className="console-heading">{isEditing ? "编辑 Banner" : "创建 Banner"}</Dialog.Title>
-            <button type="button" aria-label="关闭" onClick={close}>
-              ×
-            </button>
-          </div>
-          {dialog.open ? (
-            <BannerForm
-              formData={formData}
-              setFormData={setFormData}
-              onSubmit={(form) => void save(form)}
-              onCancel={close}
-              isSubmitting={saving}
-              isEditing={isEditing}
-            />
-          ) : null}
-        </div>
-      </Modal>
-    </div>
+        {rows.map((banner) => (
+          <tr key={banner._id} data-banner-id={banner._id}>
+            <td>
+              <ScheduleBadge banner={banner} now={listedAt} />
+            </td>
+            <td>
+              <div>{banner.title}</div>
+              {banner.title_i18n_key ? <div className="console-dim">{banner.title_i18n_key}</div> : null}
+            </td>
+            <td className="banner-admin__times">
+              <div>开始: {timeLine(banner.start_time)}</div>
+              <div>结束: {timeLine(banner.end_time)}</div>
+            </td>
+            <td>{banner.priority ?? 0}</td>
+            <td>
+              <EnabledBadge enabled={banner.enabled === true} />
+            </td>
+            <td>{enabledRegionsText(banner.enabled_regions, BANNER_REGION_ORDER)}</td>
+            <td>
+              <RowActions onEdit={() => openEdit(banner)} onDelete={() => void remove(banner)} />
+            </td>
+          </tr>
+        ))}
+      </PictureCatalogueFrame>
+      <PictureCatalogueDialog
+        open={dialog.open}
+        title={isEditing ? "编辑 Banner" : "创建 Banner"}
+        width="760px"
+        onClose={close}
+      >
+        <BannerForm
+          formData={formData}
+          setFormData={setFormData}
+          onSubmit={(form) => void save(form)}
+          onCancel={close}
+          isSubmitting={saving}
+          isEditing={isEditing}
+        />
+      </PictureCatalogueDialog>
+    </>
   );
 }

@@ -6,6 +6,7 @@ import type { Dispatch, FormEvent, SetStateAction } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import type { BannerPictureSize } from "../../../home/banners/bannerApi";
 import { leadingWholeNumber } from "../catalogueRules";
+import { FormButtons } from "../PictureCatalogue";
 import { BannerImageUploadField } from "./BannerImageUploadField";
 import {
   BANNER_ACTION_TARGET,
@@ -392,14 +393,7 @@ export function BannerForm({ formData, setFormData, onSubmit, onCancel, isSubmit
         </div>
       </fieldset>
 
-      <div className="console-actions picture-form__buttons">
-        <button type="button" disabled={isSubmitting} onClick={onCancel}>
-          取消
-        </button>
-        <button type="submit" className="console-primary" disabled={isSubmitting}>
-          {isSubmitting ? "保存中..." : "保存"}
-        </button>
-      </div>
+      <FormButtons isSubmitting={isSubmitting} submitLabel={"保存"} onCancel={onCancel} />
     </form>
   );
 }
