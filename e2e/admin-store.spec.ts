@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -11,6 +11,39 @@ async function openAsAdmin(page: Page, path: string) {
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
   await page.goto(path);
+}
+
+const ADMIN = { Authorization: "Bearer token-admin" };
+const QUICK_IDS = [
+  "recharge-5-usd-credit",
+  "apple-recharge-5-usd-credit",
+  "google-recharge-5-usd-credit",
+  "recharge-5-usd-credit-fallback",
+];
+
+/** Removes what a quick-create left behind, whatever the test got to. */
+async function removeQuickCreated(request: APIRequestContext) {
+  for (const id of QUICK_IDS) await request.delete(`/api/payment/product/${id}`, { headers: ADMIN });
+}
+
+async function fillQuickCreate(page: Page) {
+  await page.getByRole("button", { name: "快速创建" }).click();
+  const dialog = page.getByRole("dialog", { name: "快速创建产品（多渠道）" });
+  await dialog.getByPlaceholder("如：recharge-5-usd-credit").fill("recharge-5-usd-credit");
+  await dialog.getByRole("textbox", { name: "名称", exact: true }).fill("500 credits");
+  await dialog.getByRole("spinbutton", { name: "数量", exact: true }).fill("500");
+  await dialog.getByRole("spinbutton", { name: /^默认价格（/ }).fill("4.99");
+  await dialog.getByRole("spinbutton", { name: "购买限制" }).fill("1");
+  await expect(dialog.getByText("• recharge-5-usd-credit-fallback (fallback产品)")).toBeVisible();
+  return dialog;
+}
+
+function productPosts(page: Page) {
+  const ids: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().endsWith("/payment/product")) ids.push(r.postDataJSON().product._id);
+  });
+  return ids;
 }
 
 function tomorrowPlus(days: number) {
@@ -26,6 +59,53 @@ for (const [width, viewport] of [
 ] as const) {
   test.describe(`at ${width} width`, () => {
     test.use({ viewport });
+    test.afterEach(async ({ request }) => removeQuickCreated(request));
+
+    test("products: quick-create sends the four records in order, then each is deleted", async ({ page }) => {
+      await openAsAdmin(page, "/admin/products");
+      await expect(page.getByRole("tab", { name: "Purchase 8" })).toHaveAttribute("aria-selected", "true");
+      const posts = productPosts(page);
+      const dialog = await fillQuickCreate(page);
+      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await expect(page.getByText("成功创建 4 个产品")).toBeVisible();
+      expect(posts).toEqual(QUICK_IDS);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("tab", { name: "Purchase 12" })).toBeVisible();
+
+      for (const id of QUICK_IDS) {
+        const row = page.locator(`tr[data-product-id="${id}"]`);
+        await row.getByRole("button", { name: "删除" }).click();
+        await expect(row).toHaveCount(0);
+      }
+      await expect(page.getByRole("tab", { name: "Purchase 8" })).toBeVisible();
+    });
+
+    test("products: with Google failing once, the retry sends Google and the fallback only", async ({ page }) => {
+      await openAsAdmin(page, "/admin/products");
+      await expect(page.getByRole("tab", { name: "Purchase 8" })).toBeVisible();
+      let failed = false;
+      await page.route(/\/payment\/product$/, async (route) => {
+        const request = route.request();
+        if (!failed && request.method() === "POST" && request.postDataJSON().product._id.startsWith("google-")) {
+          failed = true;
+          await route.fulfill({ status: 500, contentType: "application/json", body: '{"message":"store down"}' });
+          return;
+        }
+        await route.fallback();
+      });
+      const posts = productPosts(page);
+      const dialog = await fillQuickCreate(page);
+      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await expect(
+        page.getByText("批量创建产品失败（已创建：recharge-5-usd-credit、apple-recharge-5-usd-credit）"),
+      ).toBeVisible();
+      expect(posts).toEqual(QUICK_IDS.slice(0, 3));
+      posts.length = 0;
+      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await expect(page.getByText("成功创建 4 个产品")).toBeVisible();
+      expect(posts).toEqual(QUICK_IDS.slice(2));
+      for (const id of QUICK_IDS) await expect(page.locator(`tr[data-product-id="${id}"]`)).toHaveCount(1);
+    });
 
     test("redemption codes: create one, page through, delete it through the prompt", async ({ page }) => {
       await openAsAdmin(page, "/admin/redemption-codes");

@@ -3,7 +3,7 @@
 // and the daily tasks (orders live in the payments area). A user without a seeded wallet gets the
 // starter wallet on first read, so fresh accounts work too.
 
-import { requireUser } from "../auth";
+import { requireAdmin, requireUser } from "../auth";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
@@ -49,8 +49,15 @@ export interface DemoProduct {
   purchase_limit: number;
   purchase_count?: number;
   countdown_end_time?: string;
-  time_range?: { start_time: string; end_time: string };
+  time_range?: { start_time: string | null; end_time: string | null };
   is_special?: boolean;
+  /** "other" (the web store, also when absent), "apple", "google" or "none" (listed in no store). */
+  channel?: string;
+  payment_cycle?: string;
+  group_id?: string;
+  fallback_product_id?: string;
+  apple_product_id?: string;
+  google_product_id?: string;
 }
 
 export interface DemoTaskReward {
@@ -131,6 +138,80 @@ function walletOf(id: string, fields: Partial<DemoWallet> = {}): DemoWallet {
     membership_status: [],
     ...fields,
   };
+}
+
+/** The products of the other channels, which only the console (and the phone stores) see. */
+function storeChannelProducts(now: number): DemoProduct[] {
+  const web = { channel: "other", payment_cycle: "onetime" };
+  return [
+    {
+      ...web,
+      _id: "recharge-2-usd-credit",
+      name: "200 credits",
+      price: 1.99,
+      material: "purchase",
+      amount: 200,
+      promotion_type: "none",
+      purchase_limit: 0,
+      group_id: "recharge",
+      channel: "none",
+    },
+    {
+      ...web,
+      _id: "apple-credit-500",
+      name: "500 credits",
+      price: 5.99,
+      material: "purchase",
+      amount: 500,
+      original_amount: 500,
+      promotion_type: "none",
+      purchase_limit: 0,
+      group_id: "recharge",
+      channel: "apple",
+      apple_product_id: "ai.mavoro.credit500",
+    },
+    {
+      ...web,
+      _id: "google-credit-500",
+      name: "500 credits",
+      price: 4.99,
+      material: "purchase",
+      amount: 500,
+      original_amount: 500,
+      promotion_type: "cross",
+      purchase_limit: 0,
+      group_id: "recharge",
+      channel: "google",
+      google_product_id: "credit_500",
+    },
+    {
+      ...web,
+      _id: "apple-plus-30-days",
+      name: "Plus monthly",
+      price: 10.99,
+      material: "plus",
+      amount: 30,
+      promotion_type: "none",
+      purchase_limit: 0,
+      payment_cycle: "monthly",
+      channel: "apple",
+      apple_product_id: "ai.mavoro.plus.monthly",
+    },
+    {
+      ...web,
+      _id: "google-mini-30-days",
+      name: "Mini monthly",
+      price: 4.99,
+      material: "mini",
+      amount: 30,
+      promotion_type: "none",
+      purchase_limit: 0,
+      payment_cycle: "monthly",
+      channel: "google",
+      google_product_id: "mini_monthly",
+      time_range: { start_time: isoIn(-DAY_MS, now), end_time: null },
+    },
+  ];
 }
 
 export function seedWalletState(now = Date.now()): DemoWalletState {
@@ -332,6 +413,7 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
         promotion_type: "none",
         purchase_limit: 0,
       },
+      ...storeChannelProducts(now),
     ],
     dailyTasks: {},
     taskTemplate: [
@@ -518,6 +600,17 @@ export function addCoins(wallet: DemoWallet, amount: number): void {
   else wallet.balances.push({ currency_type: "coin", amount, reset_days: 0 });
 }
 
+/** The body's {"product": record}, or the 422 answer; an id and a name are required, the kind is taken as sent. */
+async function productOf(ctx: RouteContext): Promise<DemoProduct | Response> {
+  const body = await ctx.json();
+  const product = isRecord(body) && isRecord(body.product) ? body.product : null;
+  if (!product || !isText(product._id) || typeof product.name !== "string" || typeof product.price !== "number") {
+    return json({ message: "product with _id, name and price is required" }, 422);
+  }
+  if (!isText(product.material)) return json({ message: "product.material is required" }, 422);
+  return product as unknown as DemoProduct;
+}
+
 export const walletRoutes: Route[] = [
   {
     method: "POST",
@@ -628,9 +721,62 @@ export const walletRoutes: Route[] = [
     method: "GET",
     path: "/payment/product",
     handler: (ctx) => {
+      // Every channel's products are for staff only; a store reads its own channel.
+      if (ctx.url.searchParams.get("get_all") === "true") {
+        const admin = requireAdmin(ctx);
+        if (admin instanceof Response) return admin;
+        return json(ctx.state.wallet.products);
+      }
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      return json(ctx.state.wallet.products);
+      const channel = ctx.url.searchParams.get("channel");
+      return json(ctx.state.wallet.products.filter((p) => !channel || (p.channel ?? "other") === channel));
+    },
+  },
+  {
+    method: "POST",
+    path: "/payment/product",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const product = await productOf(ctx);
+      if (product instanceof Response) return product;
+      if (ctx.state.wallet.products.some((p) => p._id === product._id)) {
+        return json({ message: "A product with this id exists" }, 409);
+      }
+      ctx.state.wallet.products.push(product);
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "PUT",
+    path: "/payment/product/{product_id}",
+    handler: async (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const index = ctx.state.wallet.products.findIndex((p) => p._id === ctx.params.product_id);
+      if (index < 0) return json({ message: "Product not found" }, 404);
+      const product = await productOf(ctx);
+      if (product instanceof Response) return product;
+      if (product._id !== ctx.params.product_id && ctx.state.wallet.products.some((p) => p._id === product._id)) {
+        return json({ message: "A product with this id exists" }, 409);
+      }
+      // The server keeps what it fills itself (sales so far).
+      const { purchase_count } = ctx.state.wallet.products[index];
+      ctx.state.wallet.products[index] = purchase_count === undefined ? product : { ...product, purchase_count };
+      return json({ ok: true });
+    },
+  },
+  {
+    method: "DELETE",
+    path: "/payment/product/{product_id}",
+    handler: (ctx) => {
+      const admin = requireAdmin(ctx);
+      if (admin instanceof Response) return admin;
+      const before = ctx.state.wallet.products.length;
+      ctx.state.wallet.products = ctx.state.wallet.products.filter((p) => p._id !== ctx.params.product_id);
+      if (ctx.state.wallet.products.length === before) return json({ message: "Product not found" }, 404);
+      return json({ ok: true });
     },
   },
   {

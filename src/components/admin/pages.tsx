@@ -5,6 +5,7 @@ import { PlaceholderPage } from "../ui/PlaceholderPage";
 export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleasePage";
 export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
 export { AdminBordersPage, AdminTitlesPage } from "./catalogue/achievements/AchievementConfigPage";
+export { AdminProductsPage } from "./catalogue/products/AdminProductsPage";
 export { AdminRedemptionCodesPage } from "./catalogue/redemption-codes/AdminRedemptionCodesPage";
 export { AdminBannersPage } from "./catalogue/banners/AdminBannersPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
@@ -22,10 +23,6 @@ export function NFTTriggerReview() {
 
 export function AdminCharactersPage() {
   return <PlaceholderPage name="AdminCharactersPage" />;
-}
-
-export function AdminProductsPage() {
-  return <PlaceholderPage name="AdminProductsPage" />;
 }
 
 export function AdminCommentsPage() {

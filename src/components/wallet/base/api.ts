@@ -10,6 +10,8 @@ import type {
   LevelCalculations,
   LevelClaimResult,
   LevelGiftItem,
+  MarketListing,
+  MarketListingPage,
   NFTItem,
   NextLevelGift,
   NFTList,
@@ -66,10 +68,11 @@ export const getWalletModel = apiClient
   .method("get")
   .create<UserPath & { language: string }, UserModel[]>();
 
+/** The store reads one channel's products; the console reads every channel's with `get_all`. */
 export const getPaymentProduct = apiClient
   .path("/payment/product")
   .method("get")
-  .create<{ channel: string }, Product[]>();
+  .create<{ channel: string } | { get_all: true }, Product[]>();
 
 const postPaymentOrderOperation = apiClient
   .path("/payment/order")
@@ -242,6 +245,36 @@ export async function applyBackgroundNFT({ tokenId, conversationId }: ApplySuppl
   } catch (error) {
     console.warn("[NFTAPI] applyBackgroundNFT failed:", error);
     return false;
+  }
+}
+
+export interface ListMarketQuery {
+  skip?: number;
+  limit?: number;
+  content_type?: string | null;
+}
+
+const getNFTMarket = apiClient
+  .path("/nft/market")
+  .method("get")
+  .create<ListMarketQuery, { total?: unknown; items?: unknown }>();
+
+/** A page of single market listings; never rejects: any failure reads as an empty page. */
+export async function listMarketNFTs(
+  query: ListMarketQuery = {},
+  options?: ApiRequestOptions,
+): Promise<MarketListingPage> {
+  const { skip = 0, limit = 20, content_type } = query;
+  const payload: ListMarketQuery = { skip, limit };
+  if (content_type) payload.content_type = content_type;
+  try {
+    const { data } = await getNFTMarket(payload, options);
+    const items = Array.isArray(data?.items) ? (data.items as MarketListing[]) : [];
+    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
+    return { total, items };
+  } catch (error) {
+    console.warn("[NFTAPI] listMarketNFTs failed:", error);
+    return { total: 0, items: [] };
   }
 }
 

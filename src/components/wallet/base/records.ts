@@ -385,3 +385,50 @@ export interface NFTList {
   total: number;
   items: NFTItem[];
 }
+
+/** A supply's names may point at text keys; a bare key is read in the "market" namespace. */
+export interface NFTTextKeys {
+  name_i18n_key?: string | null;
+  description_i18n_key?: string | null;
+  /** Stored pictures of the supply: picture supplies and the console's listings read them. */
+  image?: string | null;
+  url_path?: string | null;
+  /** Vouchers: the days of chat pass, or the points or coins they grant. */
+  days?: number;
+  amount?: number;
+}
+
+export interface MarketPrice {
+  price: number;
+  currency: "link_credit" | "points" | "coin" | (string & {});
+}
+
+/**
+ * One offer of the supplies market. The users' market reads the offer's own
+ * `content` and `listing_id` (or `batch_id` for a stock of like supplies);
+ * the console's list of single listings reads `_id` and the listed supply's
+ * `token.content`. The server sends both.
+ */
+export interface MarketListing {
+  _id?: string;
+  listing_id?: string;
+  /** "batch" for a stock of like supplies, anything else for a single one. */
+  product_type?: string;
+  batch_id?: string;
+  token_id?: string;
+  token?: { _id?: string; content?: (NFTContent & NFTTextKeys) | null } | null;
+  content?: (NFTContent & NFTTextKeys) | null;
+  /** One purchase pays any one of these. */
+  prices?: MarketPrice[] | null;
+  available_count?: number;
+  /** True while the offer is on sale. */
+  is_active?: boolean;
+  created_at?: string;
+  updated_at?: string;
+  [field: string]: unknown;
+}
+
+export interface MarketListingPage {
+  total: number;
+  items: MarketListing[];
+}

@@ -1,0 +1,299 @@
+// Store products: every channel's products in tabs by kind and groups by group
+// id, with one dialog that creates, edits or quick-creates (one record per
+// channel, and a fallback product for a purchase limit, sent one after another).
+
+import { useEffect, useRef, useState } from "react";
+import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
+import { showDedupedToast } from "../../../../core/network/apiClient";
+import { useServerQuery } from "../../../../core/network/serverData";
+import { getPaymentProduct } from "../../../wallet/base/api";
+import type { Product } from "../../../wallet/base/records";
+import { CatalogueDialog } from "../CatalogueDialog";
+import { CataloguePageFrame } from "../CataloguePageFrame";
+import {
+  expandMultiChannelProducts,
+  newMultiChannelDraft,
+  readMultiChannelDraft,
+  type MultiChannelDraft,
+} from "./multiChannel";
+import { MultiChannelProductForm } from "./MultiChannelProductForm";
+import { deletePaymentProduct, postPaymentProduct, putPaymentProduct } from "./productApi";
+import { ProductForm } from "./ProductForm";
+import {
+  materialLabel,
+  NEW_PRODUCT_FORM,
+  productFormFromRecord,
+  productFromForm,
+  productGroups,
+  productTabs,
+  type ProductFormValues,
+} from "./productRules";
+import "../../console.css";
+import "../catalogue.css";
+import "./products.css";
+
+type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
+
+const FORM_ID = "store-product-form";
+
+function ProductTable({
+  t,
+  products,
+  material,
+  onEdit,
+  onDelete,
+}: {
+  t: TranslateFn;
+  products: Product[];
+  material: string;
+  onEdit: (product: Product) => void;
+  onDelete: (product: Product) => void;
+}) {
+  const groups = productGroups(products, material);
+  if (groups.length === 0) return <p className="console-dim">{t("admin:products.no_products", "暂无产品数据")}</p>;
+  const column = (key: string, fallback: string) => <th>{t(`admin:products.${key}`, fallback)}</th>;
+  return (
+    <div className="console-table-wrap products-table">
+      <table className="console-table">
+        <thead>
+          <tr>
+            {column("id", "ID")}
+            {column("name", "名称")}
+            {column("channel", "渠道")}
+            {column("amount", "数量")}
+            {column("price", "价格")}
+            {column("purchase_limit", "购买限制")}
+            {column("actions", "操作")}
+          </tr>
+        </thead>
+        {groups.map((group) => (
+          <tbody key={group.name}>
+            <tr className="products-table__group">
+              <th colSpan={7} scope="rowgroup">
+                {t("admin:products.group_id", "分组ID")}: {group.name}
+              </th>
+            </tr>
+            {group.products.map((product) => (
+              <tr key={product._id} data-product-id={product._id}>
+                <td className="catalogue-mono">{product._id}</td>
+                <td>{product.name}</td>
+                <td>{String(product.channel ?? "")}</td>
+                <td>{product.amount}</td>
+                <td>{product.price}</td>
+                <td>{product.purchase_limit ?? 0}</td>
+                <td className="products-table__actions">
+                  <button type="button" onClick={() => onEdit(product)}>
+                    {t("admin:products.edit", "编辑")}
+                  </button>
+                  <button type="button" onClick={() => onDelete(product)}>
+                    {t("admin:products.delete", "删除")}
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        ))}
+      </table>
+    </div>
+  );
+}
+
+export function AdminProductsPage() {
+  const { translate: t } = useTexts(["admin", "common"]);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [material, setMaterial] = useState("purchase");
+  const [mode, setMode] = useState<DialogMode | null>(null);
+  const [form, setForm] = useState<ProductFormValues>(NEW_PRODUCT_FORM);
+  const [draft, setDraft] = useState<MultiChannelDraft>(newMultiChannelDraft);
+  const saving = useRef(false);
+  const [isSaving, setIsSaving] = useState(false);
+  // The quick-create records this opening of the dialog has created: a retry after a failure skips them.
+  const created = useRef(new Set<string>());
+
+  const list = useServerQuery({
+    key: ["admin-store-products"],
+    load: async (signal) => {
+      const answer = await getPaymentProduct({ get_all: true }, { signal });
+      return Array.isArray(answer.data) ? answer.data : [];
+    },
+    staleTime: 0,
+    languageIndependent: true,
+  });
+
+  useEffect(() => {
+    if (list.data) setProducts(list.data);
+  }, [list.data, list.dataUpdatedAt]);
+
+  useEffect(() => {
+    if (list.isError) console.error("Failed to fetch products:", list.error);
+  }, [list.isError, list.errorUpdatedAt, list.error]);
+
+  const reload = () => void list.refetch();
+
+  const openCreate = () => {
+    setForm(NEW_PRODUCT_FORM);
+    setMode({ kind: "create" });
+  };
+  const openQuick = () => {
+    setDraft(newMultiChannelDraft());
+    created.current = new Set();
+    setMode({ kind: "quick" });
+  };
+  const openEdit = (product: Product) => {
+    setForm(productFormFromRecord(product));
+    setMode({ kind: "edit", originalId: product._id });
+  };
+
+  const run = async (task: () => Promise<void>) => {
+    if (saving.current) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      await task();
+    } finally {
+      saving.current = false;
+      setIsSaving(false);
+    }
+  };
+
+  const saveOne = (current: DialogMode) =>
+    run(async () => {
+      const editing = current.kind === "edit";
+      try {
+        const product = productFromForm(form);
+        if (current.kind === "edit") await putPaymentProduct({ product_id: current.originalId, product });
+        else await postPaymentProduct({ product });
+      } catch (error) {
+        showDedupedToast(
+          editing
+            ? t("admin:errors.failed_to_update_product", "修改产品失败")
+            : t("admin:errors.failed_to_create_product", "创建产品失败"),
+          "error",
+        );
+        console.error(editing ? "Failed to update product:" : "Failed to create product:", error);
+        return;
+      }
+      setMode(null);
+      reload();
+    });
+
+  const saveQuick = () =>
+    run(async () => {
+      const records = expandMultiChannelProducts(readMultiChannelDraft(draft));
+      try {
+        for (const record of records) {
+          if (created.current.has(record._id)) continue;
+          await postPaymentProduct({ product: record });
+          created.current.add(record._id);
+        }
+      } catch (error) {
+        const done = records.filter((r) => created.current.has(r._id)).map((r) => r._id);
+        showDedupedToast(
+          done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败",
+          "error",
+        );
+        console.error("Failed to create products:", error);
+        return;
+      }
+      showDedupedToast(`成功创建 ${records.length} 个产品`, "success");
+      setMode(null);
+      reload();
+    });
+
+  const submit = () => {
+    if (!mode) return;
+    if (mode.kind === "quick") void saveQuick();
+    else void saveOne(mode);
+  };
+
+  const remove = async (product: Product) => {
+    try {
+      await deletePaymentProduct({ product_id: product._id });
+    } catch (error) {
+      console.error("Failed to delete product:", error);
+      return;
+    }
+    reload();
+  };
+
+  const tabs = productTabs(products);
+  const title =
+    mode?.kind === "quick"
+      ? t("admin:products.create_shortcut_title", "快速创建产品（多渠道）")
+      : mode?.kind === "edit"
+        ? t("admin:products.edit_product", "编辑产品")
+        : t("admin:products.create_product", "创建产品");
+  const submitText =
+    mode?.kind === "quick"
+      ? isSaving
+        ? t("admin:creating_multiple", "批量创建中...")
+        : t("admin:create_multiple", "批量创建")
+      : mode?.kind === "edit"
+        ? isSaving
+          ? t("admin:saving", "保存中...")
+          : t("admin:save", "保存")
+        : isSaving
+          ? t("admin:creating", "创建中...")
+          : t("admin:create", "创建");
+
+  return (
+    <CataloguePageFrame title={t("admin:products", "产品管理")}>
+      <div className="console-screen products-page">
+        <header className="products-page__header">
+          <h1 className="console-heading">{t("admin:products", "产品管理")}</h1>
+          <span className="products-page__buttons">
+            <button type="button" onClick={openQuick}>
+              {t("admin:products.create_shortcut", "快速创建")}
+            </button>
+            <button type="button" className="console-primary" onClick={openCreate}>
+              {t("admin:products.create", "创建产品")}
+            </button>
+          </span>
+        </header>
+        <div className="console-tabs products-tabs" role="tablist">
+          {tabs.map((tab) => (
+            <button
+              key={tab.material}
+              type="button"
+              role="tab"
+              aria-selected={tab.material === material}
+              className={tab.material === material ? "is-current" : undefined}
+              onClick={() => setMaterial(tab.material)}
+            >
+              {materialLabel(tab.material)} <span className="products-tabs__count">{tab.count}</span>
+            </button>
+          ))}
+        </div>
+        {list.isFetching ? (
+          <span className="console-spinner" role="status" aria-label={t("common:loading", "加载中")} />
+        ) : list.isError ? (
+          <p className="catalogue-error">{t("admin:errors.failed_to_fetch_products", "获取产品列表失败")}</p>
+        ) : (
+          <ProductTable t={t} products={products} material={material} onEdit={openEdit} onDelete={remove} />
+        )}
+        <CatalogueDialog
+          isOpen={mode !== null}
+          wide
+          title={title}
+          footer={
+            <>
+              <button type="button" disabled={isSaving} onClick={() => setMode(null)}>
+                {t("admin:cancel", "取消")}
+              </button>
+              <button type="submit" form={FORM_ID} className="console-primary" disabled={isSaving}>
+                {isSaving && <span className="catalogue-spinner" aria-hidden="true" />}
+                {submitText}
+              </button>
+            </>
+          }
+        >
+          {mode?.kind === "quick" ? (
+            <MultiChannelProductForm t={t} formId={FORM_ID} values={draft} onChange={setDraft} onSubmit={submit} />
+          ) : (
+            <ProductForm t={t} formId={FORM_ID} values={form} onChange={setForm} onSubmit={submit} />
+          )}
+        </CatalogueDialog>
+      </div>
+    </CataloguePageFrame>
+  );
+}
