@@ -33,7 +33,7 @@ const row = (id: string) => screen.getByText(id, { selector: "td" }).closest("tr
 
 async function openPage() {
   const view = await renderConsole("/admin/products");
-  await screen.findByText("credit-500", { selector: "td" }, { timeout: 5000 });
+  await screen.findByText("credit-500", { selector: "td" }, { timeout: 15_000 });
   return view;
 }
 

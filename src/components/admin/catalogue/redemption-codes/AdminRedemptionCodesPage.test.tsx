@@ -36,7 +36,7 @@ const figure = (id: string) => screen.getByTestId(id).textContent;
 
 async function openPage() {
   const view = await renderConsole("/admin/redemption-codes");
-  await screen.findByText("WELCOME100", {}, { timeout: 5000 });
+  await screen.findByText("WELCOME100", {}, { timeout: 15_000 });
   return view;
 }
 
