@@ -46,7 +46,9 @@ export interface ConsoleHarness extends RenderResult {
 /** Renders the console at `path` (the last of `history`); the test has stubbed fetch with a demo backend. */
 export async function renderConsole(path: string, history: string[] = [path]): Promise<ConsoleHarness> {
   const i18n = await englishTexts();
-  await i18n.loadNamespaces(["admin", "wallet"]);
+  // The console's pages load on demand; loaded here, before the first frame, a test's
+  // waits never include compiling them (the first test of a file would pay for it).
+  await Promise.all([import("../components/admin/pages"), i18n.loadNamespaces(["admin", "wallet", "featured"])]);
   const consoleBranch = routeTable[0].children!.find((r) => r.path === "admin")!;
   const routes: RouteObject[] = [{ path: "/", element: <p>home page</p> }, consoleBranch];
   const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });
