@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ComponentProps } from "react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
@@ -45,21 +46,17 @@ afterEach(() => vi.unstubAllGlobals());
 
 const applies = () => backend.state.requests.filter((r) => r.method === "POST" && r.path.endsWith("/appearance/theme"));
 
+/** The dialog, open over a conversation that follows no global look. */
+function openDialog(props: Pick<ComponentProps<typeof ChatThemeDialog>, "onSave" | "initialTheme" | "conversationId">) {
+  return renderUi(
+    <ChatThemeDialog isOpen onClose={vi.fn()} globalTheme={null} isSaving={false} characterId="" {...props} />,
+  );
+}
+
 describe("the conversation theme dialog", () => {
   it("a supply chosen in the gallery is applied once however often save is pressed, then stored", async () => {
     const onSave = vi.fn((_theme: unknown) => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-    await renderUi(
-      <ChatThemeDialog
-        isOpen
-        onClose={vi.fn()}
-        initialTheme={null}
-        globalTheme={null}
-        isSaving={false}
-        onSave={onSave}
-        conversationId="conv-look-global"
-        characterId=""
-      />,
-    );
+    await openDialog({ onSave, initialTheme: null, conversationId: "conv-look-global" });
     const save = screen.getByRole("button", { name: "Save" });
     expect(save).toBeDisabled();
     fireEvent.click(screen.getByRole("tab", { name: "Preset" }));
@@ -77,18 +74,7 @@ describe("the conversation theme dialog", () => {
 
   it("a refused supply shows the failure and stores nothing", async () => {
     const onSave = vi.fn(async () => {});
-    await renderUi(
-      <ChatThemeDialog
-        isOpen
-        onClose={vi.fn()}
-        initialTheme={null}
-        globalTheme={null}
-        isSaving={false}
-        onSave={onSave}
-        conversationId="conv-someone-else"
-        characterId=""
-      />,
-    );
+    await openDialog({ onSave, initialTheme: null, conversationId: "conv-someone-else" });
     fireEvent.click(screen.getByRole("tab", { name: "Preset" }));
     fireEvent.click(await screen.findByRole("button", { name: /Midnight Bloom/ }));
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
@@ -98,18 +84,7 @@ describe("the conversation theme dialog", () => {
 
   it("an own look switched to the global one stores null", async () => {
     const onSave = vi.fn(async () => {});
-    await renderUi(
-      <ChatThemeDialog
-        isOpen
-        onClose={vi.fn()}
-        initialTheme={own}
-        globalTheme={null}
-        isSaving={false}
-        onSave={onSave}
-        conversationId="conv-look-own"
-        characterId=""
-      />,
-    );
+    await openDialog({ onSave, initialTheme: own, conversationId: "conv-look-own" });
     fireEvent.click(screen.getByRole("tab", { name: "Following global theme" }));
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(onSave).toHaveBeenCalledWith(null));
