@@ -1,17 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
+import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 
 // Both widths write to the same seeded catalogue: one at a time, each leaving it as found.
 test.describe.configure({ mode: "serial" });
-
-async function openAsAdmin(page: Page, path: string) {
-  await page.addInitScript(() => localStorage.setItem("token", "token-admin"));
-  await page.goto("/");
-  await page.waitForFunction(() => localStorage.getItem("userInfo")?.includes('"role":"admin"'));
-  await page.goto(path);
-}
 
 const ADMIN = { Authorization: "Bearer token-admin" };
 const QUICK_IDS = [
@@ -54,15 +45,15 @@ function tomorrowPlus(days: number) {
 }
 
 for (const [width, viewport] of [
-  ["desktop", DESKTOP],
-  ["phone", PHONE],
+  ["desktop", CONSOLE_DESKTOP],
+  ["phone", CONSOLE_PHONE],
 ] as const) {
   test.describe(`at ${width} width`, () => {
     test.use({ viewport });
     test.afterEach(async ({ request }) => removeQuickCreated(request));
 
     test("products: quick-create sends the four records in order, then each is deleted", async ({ page }) => {
-      await openAsAdmin(page, "/admin/products");
+      await openConsoleAsAdmin(page, "/admin/products");
       await expect(page.getByRole("tab", { name: "Purchase 8" })).toHaveAttribute("aria-selected", "true");
       const posts = productPosts(page);
       const dialog = await fillQuickCreate(page);
@@ -81,7 +72,7 @@ for (const [width, viewport] of [
     });
 
     test("products: with Google failing once, the retry sends Google and the fallback only", async ({ page }) => {
-      await openAsAdmin(page, "/admin/products");
+      await openConsoleAsAdmin(page, "/admin/products");
       await expect(page.getByRole("tab", { name: "Purchase 8" })).toBeVisible();
       let failed = false;
       await page.route(/\/payment\/product$/, async (route) => {
@@ -108,7 +99,7 @@ for (const [width, viewport] of [
     });
 
     test("redemption codes: create one, page through, delete it through the prompt", async ({ page }) => {
-      await openAsAdmin(page, "/admin/redemption-codes");
+      await openConsoleAsAdmin(page, "/admin/redemption-codes");
       await expect(page.getByText("WELCOME100")).toBeVisible();
       await expect(page.getByTestId("codes-total")).toHaveText("20");
 

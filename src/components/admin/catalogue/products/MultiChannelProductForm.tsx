@@ -4,8 +4,8 @@
 
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { multiChannelIds, readMultiChannelDraft, type MultiChannelDraft } from "./multiChannel";
-import { MATERIAL_OPTIONS, PAYMENT_CYCLE_OPTIONS, PROMOTION_OPTIONS } from "./productRules";
-import { KeyedSelect, TimeRangeFields } from "./TimeRangeFields";
+import { PAYMENT_CYCLE_OPTIONS, PROMOTION_OPTIONS } from "./productRules";
+import { KeyedSelect, MaterialSelect, TimeRangeFields } from "./productFields";
 
 export interface MultiChannelProductFormProps {
   t: TranslateFn;
@@ -68,16 +68,11 @@ export function MultiChannelProductForm({ t, formId, values, onChange, onSubmit 
         {label("name", "名称")}
         <input required value={values.name} onChange={(event) => set("name", event.target.value)} />
       </label>
-      <label>
-        {label("material", "产品类型")}
-        <select value={values.material} onChange={(event) => set("material", event.target.value)}>
-          {MATERIAL_OPTIONS.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <MaterialSelect
+        label={label("material", "产品类型")}
+        value={values.material}
+        onChange={(value) => set("material", value)}
+      />
       <KeyedSelect
         t={t}
         label={label("payment_cycle", "付款周期")}

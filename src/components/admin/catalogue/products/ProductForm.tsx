@@ -4,14 +4,8 @@
 import type { ReactNode } from "react";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { numberFieldValue } from "../formFields";
-import {
-  CHANNEL_OPTIONS,
-  MATERIAL_OPTIONS,
-  PAYMENT_CYCLE_OPTIONS,
-  PROMOTION_OPTIONS,
-  type ProductFormValues,
-} from "./productRules";
-import { KeyedSelect, TimeRangeFields } from "./TimeRangeFields";
+import { CHANNEL_OPTIONS, PAYMENT_CYCLE_OPTIONS, PROMOTION_OPTIONS, type ProductFormValues } from "./productRules";
+import { KeyedSelect, MaterialSelect, TimeRangeFields } from "./productFields";
 
 export interface ProductFormProps {
   t: TranslateFn;
@@ -58,16 +52,11 @@ export function ProductForm({ t, formId, values, onChange, onSubmit }: ProductFo
     >
       {text("_id", "ID", true)}
       {text("name", "名称", true)}
-      <label>
-        {label("material", "产品类型")}
-        <select value={values.material} onChange={(event) => set("material", event.target.value)}>
-          {MATERIAL_OPTIONS.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <MaterialSelect
+        label={label("material", "产品类型")}
+        value={values.material}
+        onChange={(value) => set("material", value)}
+      />
       <KeyedSelect
         t={t}
         label={label("payment_cycle", "付款周期")}

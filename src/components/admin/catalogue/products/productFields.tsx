@@ -1,8 +1,9 @@
-// The product's time range: two minute fields that show and take UTC, so a
+// The product forms' shared fields. The time range: two minute fields that show and take UTC, so a
 // stored bound reads the same for every member of staff.
 
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { utcMinuteFieldValue, utcMinuteFromField } from "../formFields";
+import { MATERIAL_OPTIONS } from "./productRules";
 
 export interface TimeRange {
   start_time: string | null;
@@ -64,6 +65,30 @@ export function KeyedSelect({
         {options.map(([option, key, fallback]) => (
           <option key={option} value={option}>
             {t(`admin:${key}`, fallback)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** The kind drop-down: the five kinds in their fixed order. */
+export function MaterialSelect({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label>
+      {label}
+      <select value={value} onChange={(event) => onChange(event.target.value)}>
+        {MATERIAL_OPTIONS.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
           </option>
         ))}
       </select>
