@@ -65,4 +65,35 @@ describe("the demo wallet area", () => {
     expect((await refused.json()).message).toMatch(/Not enough points/);
     expect(amounts(await read()).slice(0, 3)).toEqual(["point/0:19", "point/7:0", "coin/0:70"]);
   });
+
+  it("a conversion turns whole points into as much gold, records both sides and refuses above the balance", async () => {
+    const backend = createDemoBackend();
+    const convert = (amount: unknown) =>
+      backend.fetch(
+        "https://api.demo/wallet/u-session/points-to-coin",
+        as("token-session", { method: "POST", body: JSON.stringify({ amount }) }),
+      );
+    const read = async () => (await backend.fetch("https://api.demo/wallet/u-session", as("token-session"))).json();
+    expect((await convert(100)).status).toBe(200);
+    const wallet = await read();
+    const total = (kind: string) =>
+      wallet.balances
+        .filter((b: { currency_type: string }) => b.currency_type === kind)
+        .reduce((sum: number, b: { amount: number }) => sum + b.amount, 0);
+    expect([total("point"), total("coin")]).toEqual([50, 100]);
+    const refused = await convert(51);
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).message).toMatch(/Not enough points/);
+    for (const bad of [0, 2.5, "10"]) expect((await convert(bad)).status).toBe(422);
+    const day = `start_time=${new Date(Date.now() - 60_000).toISOString()}&end_time=${new Date(Date.now() + 60_000).toISOString()}`;
+    const records = async (kind: string) =>
+      (
+        await backend.fetch(
+          `https://api.demo/wallet/u-session/transactions?transaction_type=${kind}&${day}`,
+          as("token-session"),
+        )
+      ).json();
+    expect((await records("points")).map((t: { amount: number }) => t.amount)).toEqual([-100]);
+    expect((await records("coin")).map((t: { amount: number }) => t.amount)).toEqual([100]);
+  });
 });

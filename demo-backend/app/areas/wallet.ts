@@ -632,6 +632,36 @@ export const walletRoutes: Route[] = [
     },
   },
   {
+    method: "POST",
+    path: "/wallet/{user_id}/points-to-coin",
+    handler: async (ctx) => {
+      const user = ownWallet(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      const amount = isRecord(body) ? body.amount : undefined;
+      if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) {
+        return json({ message: "amount must be a whole number of points above 0" }, 422);
+      }
+      const id = targetId(ctx, user);
+      const wallet = walletFor(ctx.state, id);
+      if (!takePoints(wallet, amount)) return json({ message: "Not enough points for this conversion" }, 400);
+      addCoins(wallet, amount);
+      const at = new Date().toISOString();
+      const list = transactionsFor(ctx.state, id);
+      const tx = (currency: "points" | "coin", signed: number) => ({
+        _id: `tx-${id}-${list.length + 1}`,
+        currency,
+        transaction_type: "conversion",
+        description: "Points to gold",
+        amount: signed,
+        created_at: at,
+      });
+      list.push(tx("points", -amount));
+      list.push(tx("coin", amount));
+      return json({ amount });
+    },
+  },
+  {
     method: "GET",
     path: "/wallet/{user_id}/transactions",
     handler: (ctx) => {

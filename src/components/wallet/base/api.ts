@@ -278,6 +278,12 @@ export async function listMarketNFTs(
   }
 }
 
+/** Converts points into gold one to one; any 2xx is success and its body is not read. */
+export const postWalletPointsToCoin = apiClient
+  .path("/wallet/{user_id}/points-to-coin")
+  .method("post")
+  .create<UserPath & { amount: number }, unknown>();
+
 /** One draw of the points lottery: the server takes the points and answers the gold it paid. */
 export const postWalletPointsToCoinLottery = apiClient
   .path("/wallet/{user_id}/points-to-coin:lottery")
