@@ -18,7 +18,7 @@ import { useEventBus } from "../chat/engine/useEventBus";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CoinIcon } from "../ui/walletIcons";
 import { useCheckIn } from "./base/CheckInProvider";
-import { CoinBadge } from "./CoinBadge";
+import { CoinBadge } from "../ui/CoinBadge";
 import "./InsufficientBalancePaywall.css";
 
 // The panel comes with the first sheet: every conversation mounts the listener, few open the sheet.

@@ -7,7 +7,7 @@ import { logStreakEvent } from "../../../core/attribution";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon } from "../../ui/walletIcons";
-import { CoinBadge } from "../../wallet/CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
 import { checkInToday } from "../../wallet/base/dailyCheckIn";
 

@@ -7,7 +7,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
 import type { Product } from "../base/records";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { formatUsd, type PriceBreakdown } from "./checkoutRules";
 
 const POINT_MARKER = "{point}";

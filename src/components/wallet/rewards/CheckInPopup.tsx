@@ -19,7 +19,7 @@ import { getPaymentProduct, getWalletDiscount } from "../base/api";
 import type { Product, WalletDiscount } from "../base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { usePriceBreakdown } from "../checkout/usePriceBreakdown";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import {
   chatPassDaysLeft,

@@ -20,7 +20,7 @@ import { getDateLocale } from "../base/dateLocale";
 import { useMoneyAction } from "../base/moneyAction";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
 import { openConfettiLayer } from "../checkout/checkoutFireworks";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import {
   CLAIM_CELEBRATION_DELAY_MS,
