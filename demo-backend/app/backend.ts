@@ -23,6 +23,7 @@ import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
 import { messageAudioRoutes } from "./areas/messageAudio";
 import { pictureRoutes } from "./areas/pictures";
 import { profileRoutes } from "./areas/profiles";
+import { ownProfileRoutes } from "./areas/ownProfile";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
@@ -84,6 +85,7 @@ export const ALL_ROUTES: Route[] = [
   ...rankingRoutes,
   ...characterSocialRoutes,
   ...profileRoutes,
+  ...ownProfileRoutes,
   ...homeFeedbackRoutes,
   ...featuredFeedRoutes,
   ...conversationRoutes,

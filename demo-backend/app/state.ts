@@ -16,6 +16,12 @@ import { seedPaymentState, type DemoPaymentState } from "./areas/payments";
 import type { DemoPushDevice, DemoPushTap } from "./areas/push";
 import { seedRedemptionState, type DemoRedemptionState } from "./areas/redemption";
 import { seedCreatorCharacters } from "./areas/profiles";
+import {
+  seedAliceLikes,
+  seedOwnProfileCharacters,
+  seedOwnProfileState,
+  type DemoOwnProfileState,
+} from "./areas/ownProfile";
 import { seedRelationshipState, type DemoRelationshipState } from "./areas/relationships";
 import { seedSignInState, type DemoSignInState } from "./areas/signIn";
 import { seedSessionState, type DemoSessionState } from "./areas/user";
@@ -107,6 +113,8 @@ export interface DemoState {
   referral: DemoReferralState;
   /** Likes, favourite collections, invite codes and per-user feature flags. */
   characterSocial: DemoCharacterSocialState;
+  /** The own profile: drafts of the user's characters and when the limited profile fields last changed. */
+  ownProfile: DemoOwnProfileState;
   /** Payment orders and the demo's payment pages. */
   payments: DemoPaymentState;
   /** The featured feed's groups, categories and personalisation parameters per region, as the console edits them. */
@@ -121,6 +129,11 @@ export interface DemoState {
   creators: DemoCreatorState;
   /** Every request seen, newest last (tests read the headers that were sent). */
   requests: Array<{ method: string; path: string; headers: Record<string, string>; files?: DemoUpload[] }>;
+}
+
+function withAliceLikes(social: DemoCharacterSocialState): DemoCharacterSocialState {
+  seedAliceLikes(social.likes);
+  return social;
 }
 
 export function seedState(): DemoState {
@@ -155,7 +168,7 @@ export function seedState(): DemoState {
       { ...CG_USER },
       ...seedDirectoryUsers(),
     ],
-    characters: [...seedCharacters(), ...seedCgCharacters(), ...seedCreatorCharacters()],
+    characters: [...seedCharacters(), ...seedCgCharacters(), ...seedCreatorCharacters(), ...seedOwnProfileCharacters()],
     conversations: [
       ...seedConversations(),
       ...seedChatPageConversations(),
@@ -183,7 +196,8 @@ export function seedState(): DemoState {
     creation: seedCreationState(),
     support: seedSupportState(),
     referral: seedReferralState(),
-    characterSocial: seedCharacterSocialState(),
+    characterSocial: withAliceLikes(seedCharacterSocialState()),
+    ownProfile: seedOwnProfileState(),
     payments: seedPaymentState(seedWalletState().products),
     featured: seedFeaturedState(),
     featuredFeed: seedFeaturedFeedState(),

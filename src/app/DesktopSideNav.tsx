@@ -3,13 +3,14 @@
 // One Tap. It also keeps signed-out visitors and guests away from pages that
 // need an account.
 
-import { lazy, Suspense, useMemo, useRef, useState, type MouseEvent } from "react";
+import { lazy, Suspense, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
 import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/config";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { useLoginPQ } from "../core/session/loginPayload";
 import { useUser } from "../core/session/UserProvider";
+import { useAvatarWithCacheBuster } from "../components/ui/avatarCacheBuster";
 import { UsSocialLinksBar } from "../components/ui/SocialLinksBar";
 import { useSignOut } from "../components/account/settings/signOut";
 import { useJapanTarget, useUsCaEnTarget } from "../components/home/discovery/regionTargets";
@@ -24,25 +25,6 @@ import { navAuthState, useNavGating } from "./navGating";
 // needed, not with the first screen.
 const LoginModal = lazy(() => import("../components/account/LoginModal").then((m) => ({ default: m.LoginModal })));
 const ProfileMenuPopover = lazy(() => import("./ProfileMenuPopover").then((m) => ({ default: m.ProfileMenuPopover })));
-
-/**
- * The avatar with a cache-buster, so a changed picture at the same address is
- * fetched afresh. Only web addresses get it (data: and blob: addresses would
- * break), joined with "&" when the address has a query already.
- */
-export function avatarWithCacheBuster(url: string, now: number = Date.now()): string {
-  let protocol: string;
-  try {
-    protocol = new URL(url, window.location.href).protocol;
-  } catch {
-    return url;
-  }
-  if (protocol !== "http:" && protocol !== "https:") return url;
-  const hashAt = url.indexOf("#");
-  const base = hashAt < 0 ? url : url.slice(0, hashAt);
-  const hash = hashAt < 0 ? "" : url.slice(hashAt);
-  return `${base}${base.includes("?") ? "&" : "?"}t=${now}${hash}`;
-}
 
 function RedDot() {
   return <span className="nav-dot" aria-hidden="true" />;
@@ -115,8 +97,7 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   });
 
   const avatar = typeof userInfo?.avatar === "string" && userInfo.avatar ? userInfo.avatar : null;
-  // Computed once per avatar, not on every render, so the picture is not fetched again and again.
-  const avatarSrc = useMemo(() => (avatar ? avatarWithCacheBuster(avatar) : null), [avatar]);
+  const avatarSrc = useAvatarWithCacheBuster(avatar) || null;
 
   if (currentPath.includes("/character/")) return null;
 

@@ -21,7 +21,6 @@ import {
 import { EMPTY_UNREAD_SUMMARY } from "../components/social/unreadSummary";
 import { accountPageActions } from "../components/account/settings/accountExit";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
-import { avatarWithCacheBuster } from "./DesktopSideNav";
 import { HomeRoutePage, MainLayout } from "./layouts";
 
 // The home page itself has its own tests; here only the frame around it counts.
@@ -219,19 +218,6 @@ describe("DesktopSideNav", () => {
     await new Promise((r) => setTimeout(r, 5));
     await act(() => router.navigate("/profile"));
     expect(screen.getByRole("img", { name: "User Avatar" }).getAttribute("src")).toBe(first);
-  });
-});
-
-describe("avatarWithCacheBuster", () => {
-  it.each([
-    ["https://cdn.example/a.png", "https://cdn.example/a.png?t=7"],
-    ["https://cdn.example/a.png?w=256", "https://cdn.example/a.png?w=256&t=7"],
-    ["https://cdn.example/a.png?w=256#x", "https://cdn.example/a.png?w=256&t=7#x"],
-    ["http://cdn.example/a.png", "http://cdn.example/a.png?t=7"],
-    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
-    ["blob:https://app.example/1234", "blob:https://app.example/1234"],
-  ])("%s → %s", (url, expected) => {
-    expect(avatarWithCacheBuster(url, 7)).toBe(expected);
   });
 });
 

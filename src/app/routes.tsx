@@ -40,6 +40,11 @@ const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"));
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
 const socialPages = pageModule(() => import("../components/social/pages"));
+// The own profile reads the settings' catalogues too: its persona button opens the settings dialog on wide screens.
+const profilePages = pageModule(
+  () => import("../components/profile/pages"),
+  ["home", "favorite", "character", "achievement", "error", "wallet", ...SETTINGS_NAMESPACES],
+);
 const socialProfilePages = pageModule(
   () => import("../components/social/profile/pages"),
   ["home", "favorite", "character", "achievement"],
@@ -75,7 +80,8 @@ const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", 
 const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
 const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
 const CreatorCenterRoutes = lazyPage(creatorCenterPages, (m) => m.CreatorCenterRoutes);
-const social = lazyPages(socialPages, ["ProfilePage", "NotificationsPage", "AnnouncementDetailPage"]);
+const social = lazyPages(socialPages, ["NotificationsPage", "AnnouncementDetailPage"]);
+const profile = lazyPages(profilePages, ["ProfilePage"]);
 const socialProfile = lazyPages(socialProfilePages, ["CreatorProfilePage"]);
 const support = lazyPages(supportPages, [
   "TermsOfUse",
@@ -195,7 +201,14 @@ export const mainLayoutRoutes: RouteObject[] = [
   },
   { path: "conversation", element: w(<DesktopChatRouteElement />), handle: keep(() => "conversation") },
   { path: "conversation/:id", element: w(<DesktopChatRouteElement />) },
-  { path: "profile", element: w(<social.ProfilePage />) },
+  {
+    path: "profile",
+    element: w(
+      <SettingsViewsScope>
+        <profile.ProfilePage />
+      </SettingsViewsScope>,
+    ),
+  },
   {
     path: "create-character",
     element: w(<creation.CreateCharacterRoutePage />),

@@ -109,6 +109,14 @@ export const PRODUCT_DISPLAY_NAME = setting("VITE_PRODUCT_DISPLAY_NAME", "Mavoro
 export const SOCIAL_DISCORD_URL = setting("VITE_SOCIAL_DISCORD_URL", "https://discord.gg/mavoro");
 export const SOCIAL_TWITTER_URL = setting("VITE_SOCIAL_TWITTER_URL", "https://x.com/mavoro_ai");
 export const SOCIAL_INSTAGRAM_URL = setting("VITE_SOCIAL_INSTAGRAM_URL", "https://www.instagram.com/mavoro.ai");
+/** The product's accounts for Japanese users, linked from the own profile. */
+export const PROFILE_SOCIAL_DISCORD_URL = setting("VITE_PROFILE_SOCIAL_DISCORD_URL", "https://discord.gg/mavoro-jp");
+export const PROFILE_SOCIAL_TWITTER_URL = setting("VITE_PROFILE_SOCIAL_TWITTER_URL", "https://x.com/mavoro_jp");
+export const PROFILE_SOCIAL_INSTAGRAM_URL = setting(
+  "VITE_PROFILE_SOCIAL_INSTAGRAM_URL",
+  "https://www.instagram.com/mavoro.jp",
+);
+export const PROFILE_SOCIAL_TIKTOK_URL = setting("VITE_PROFILE_SOCIAL_TIKTOK_URL", "https://www.tiktok.com/@mavoro.jp");
 /** The creator guideline pages, opened in a new tab from the wide-screen footer. */
 export const CREATOR_GUIDELINES_EN_URL = setting(
   "VITE_CREATOR_GUIDELINES_EN_URL",
@@ -246,6 +254,11 @@ export const VIRGINIA_COMPLAINT_URL = setting(
 );
 /** The sample RedNote share link of the campaign page's claim steps and field. */
 export const REDNOTE_SAMPLE_LINK = setting("VITE_REDNOTE_SAMPLE_LINK", "http://xhslink.com/a/AbCdEf123456");
+/** The sample post address on X that the share campaign's link field shows. */
+export const SHARE_CAMPAIGN_SAMPLE_POST = setting(
+  "VITE_SHARE_CAMPAIGN_SAMPLE_POST",
+  "https://x.com/mavoro_jp/status/1937000000000000000",
+);
 /** The company named in the support page's legal notice. */
 export const LEGAL_NOTICE_COMPANY = setting("VITE_LEGAL_NOTICE_COMPANY", "Mavoro Labs Inc.");
 

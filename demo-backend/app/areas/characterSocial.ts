@@ -6,6 +6,7 @@
 import { requireUser, userOf } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
+import { BIO_LIMIT, recordLimitedChanges } from "./ownProfile";
 
 export interface DemoCollection {
   _id: string;
@@ -466,13 +467,17 @@ export const characterSocialRoutes: Route[] = [
       if (user instanceof Response) return user;
       const body = await ctx.json();
       if (!isRecord(body)) return json({ message: "a profile record is required" }, 422);
-      if ("nickname" in body) {
-        const nickname = typeof body.nickname === "string" ? body.nickname.trim() : "";
-        if (!nickname || nickname.length > NICKNAME_LIMIT) {
-          return json({ message: `nickname must be 1 to ${NICKNAME_LIMIT} characters` }, 422);
-        }
-        user.name = nickname;
+      const nickname = typeof body.nickname === "string" ? body.nickname.trim() : "";
+      if ("nickname" in body && (!nickname || nickname.length > NICKNAME_LIMIT)) {
+        return json({ message: `nickname must be 1 to ${NICKNAME_LIMIT} characters` }, 422);
       }
+      if ("bio" in body && (typeof body.bio !== "string" || body.bio.length > BIO_LIMIT)) {
+        return json({ message: `bio must be text of at most ${BIO_LIMIT} characters` }, 422);
+      }
+      const tooSoon = recordLimitedChanges(ctx.state, user, body);
+      if (tooSoon) return tooSoon;
+      if ("nickname" in body) user.name = nickname;
+      if (typeof body.bio === "string") user.bio = body.bio;
       if ("persona" in body) {
         if (typeof body.persona !== "string" || body.persona.length > PERSONA_LIMIT) {
           return json({ message: `persona must be text of at most ${PERSONA_LIMIT} characters` }, 422);

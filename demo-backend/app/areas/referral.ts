@@ -1,8 +1,9 @@
-// Referral and the RedNote author campaign. Alice has no invite code at first
+// Referral, the share campaign on X and the RedNote author campaign. Alice has no invite code at first
 // (creating one is the first step), a link-credit balance, a used-up reward
 // level, 11 invitees (two pages) and link-credit records of every kind. The
 // campaign lists authors in each edge state; a claim is accepted once a day per
-// user when the fake post verifier accepts the link, and grants 50 coins.
+// user when the fake post verifier accepts the link, and grants 50 coins. A
+// shared X post pays 500 coins once, or nothing yet while it has no reactions.
 
 import { requireUser } from "../auth";
 import type { DemoState } from "../state";
@@ -40,6 +41,8 @@ export interface DemoReferralState {
   rednoteAuthors: DemoRednoteAuthor[];
   /** The day (YYYY-MM-DD, UTC) of each user's last accepted claim. */
   rednoteClaims: Record<string, string>;
+  /** The X posts whose share reward was paid, by post id. */
+  sharePostsPaid: string[];
 }
 
 const daysAgo = (days: number) => new Date(Date.UTC(2026, 11, 28) - days * 86_400_000).toISOString();
@@ -112,6 +115,7 @@ export function seedReferralState(): DemoReferralState {
       },
     ],
     rednoteClaims: {},
+    sharePostsPaid: [],
   };
 }
 
@@ -132,6 +136,22 @@ export function verifyRednotePost(url: string): boolean {
 }
 
 const REDNOTE_CLAIM_COINS = 50;
+export const SHARE_POST_COINS = 500;
+
+/**
+ * The stand-in for checking a post on X: the id of a post address on x.com or
+ * twitter.com, or null. A post whose id ends in 0 has no reactions yet, so its
+ * claim is accepted without coins.
+ */
+export function sharePostId(url: string): string | null {
+  try {
+    const { protocol, hostname, pathname } = new URL(url.trim());
+    if (protocol !== "https:" || !/^(www\.|mobile\.)?(x|twitter)\.com$/.test(hostname)) return null;
+    return /^\/\w+\/status\/(\d+)\/?$/.exec(pathname)?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function inviteCodeFor(state: DemoState, userId: string): string {
   return `MV${userId
@@ -195,6 +215,27 @@ export const referralRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       return json(ctx.state.referral.rednoteAuthors);
+    },
+  },
+  {
+    method: "POST",
+    path: "/user/self/referrals/twitter/claim",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      const post = sharePostId(isRecord(body) && typeof body.url === "string" ? body.url : "");
+      if (!post) return json({ message: "This is not the address of a post on X" }, 422);
+      if (ctx.state.referral.sharePostsPaid.includes(post)) {
+        return json({ message: "This post has already been submitted" }, 409);
+      }
+      if (post.endsWith("0")) return json({ claimed_coin: 0 });
+      ctx.state.referral.sharePostsPaid.push(post);
+      const wallet = walletFor(ctx.state, user._id);
+      const coins = wallet.balances.find((b) => b.currency_type === "coin" && b.reset_days === 0);
+      if (coins) coins.amount += SHARE_POST_COINS;
+      else wallet.balances.push({ currency_type: "coin", amount: SHARE_POST_COINS, reset_days: 0 });
+      return json({ claimed_coin: SHARE_POST_COINS });
     },
   },
   {

@@ -50,6 +50,7 @@ function profileOf(user: DemoUser) {
     nickname: user.name,
     email: user.email ?? `${user._id}@example.org`,
     avatar: user.avatar ?? "",
+    ...(user.bio !== undefined ? { bio: user.bio } : {}),
     state: user.state ?? "normal",
     role: user.role,
     is_temp: user.is_temp === true,

@@ -1,10 +1,4 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
-
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+// The screens of this area, as the route table loads them.
 
 export { AnnouncementDetailPage } from "./AnnouncementDetailPage";
 export { NotificationsPage } from "./NotificationsPage";
-
-export function ProfilePage() {
-  return <PlaceholderPage name="ProfilePage" />;
-}

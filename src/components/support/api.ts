@@ -275,3 +275,14 @@ export const postRednoteReferralClaim = apiClient
   .path("/self/referrals/rednote/claim")
   .method("post")
   .create<{ url: string }, unknown>();
+
+export interface TwitterClaimResult {
+  /** The coins this claim granted; 0 when the post was accepted but has earned nothing yet. */
+  claimed_coin?: number;
+}
+
+/** `url` goes exactly as typed. */
+export const postTwitterReferralClaim = apiClient
+  .path("/user/self/referrals/twitter/claim")
+  .method("post")
+  .create<{ url: string }, TwitterClaimResult | null>();

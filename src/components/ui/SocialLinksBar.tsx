@@ -100,7 +100,7 @@ export function SocialLinksBar({
   );
 }
 
-function DiscordIcon() {
+export function DiscordIcon() {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
       <path d="M19.6 5.2A17 17 0 0 0 15.4 4l-.5 1a15.6 15.6 0 0 0-5.8 0l-.5-1a17 17 0 0 0-4.2 1.2C1.8 9.2 1.1 13 1.5 16.8a17.2 17.2 0 0 0 5.2 2.6l1.1-1.7a11 11 0 0 1-1.7-.8l.4-.3a12.3 12.3 0 0 0 11 0l.4.3c-.5.3-1.1.6-1.7.8l1.1 1.7a17.1 17.1 0 0 0 5.2-2.6c.5-4.4-.8-8.2-2.9-11.6ZM8.7 14.5c-1 0-1.9-1-1.9-2.1s.8-2.1 1.9-2.1 1.9 1 1.9 2.1-.8 2.1-1.9 2.1Zm6.6 0c-1 0-1.9-1-1.9-2.1s.8-2.1 1.9-2.1 1.9 1 1.9 2.1-.8 2.1-1.9 2.1Z" />
@@ -108,7 +108,7 @@ function DiscordIcon() {
   );
 }
 
-function XIcon() {
+export function XIcon() {
   return (
     <svg width={14} height={14} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
       <path d="M17.8 2.5h3.3l-7.2 8.2 8.5 10.8h-6.6l-5.2-6.6-5.9 6.6H1.4l7.7-8.8L1 2.5h6.8l4.7 6.1 5.3-6.1Zm-1.2 17h1.8L7.6 4.3H5.7l10.9 15.2Z" />
@@ -116,7 +116,7 @@ function XIcon() {
   );
 }
 
-function InstagramIcon() {
+export function InstagramIcon() {
   return (
     <svg
       width={16}

@@ -66,6 +66,7 @@ export const postRecommendationUserBehavior = apiClient
 /** The profile fields a user changes of their own record (nickname, persona, gender). */
 export interface PutUserSelfRequest {
   nickname?: string;
+  bio?: string;
   persona?: string;
   gender?: string;
 }

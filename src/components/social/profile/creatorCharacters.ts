@@ -46,7 +46,7 @@ export function toCharacterPage(data: unknown): CharacterPage {
 }
 
 /** The skip of the page after `pages`, or none when the total is reached (or a page came back empty). */
-export function nextCharacterSkip(pages: readonly CharacterPage[]): number | undefined {
+export function nextCharacterSkip(pages: readonly { items: readonly unknown[]; total: number }[]): number | undefined {
   const last = pages.at(-1);
   if (!last || last.items.length === 0) return undefined;
   const loaded = pages.reduce((sum, page) => sum + page.items.length, 0);

@@ -39,6 +39,20 @@ export async function openConfettiLayer(zIndex: number, marker: string) {
   return { canvas, fire };
 }
 
+const BURST_FALL_MS = 3000;
+
+/** One burst of 100 pieces from 60 % of the screen's height, on a layer of its own that goes once they have fallen. */
+export function burstConfetti(zIndex: number, marker: string): void {
+  void openConfettiLayer(zIndex, marker).then((layer) => {
+    if (!layer) return;
+    void layer.fire({ particleCount: 100, spread: 70, origin: { y: 0.6 } });
+    setTimeout(() => {
+      layer.fire.reset();
+      layer.canvas.remove();
+    }, BURST_FALL_MS);
+  });
+}
+
 export async function launchCheckoutFireworks(): Promise<void> {
   const layer = await openConfettiLayer(LAYER_Z_INDEX, "checkoutFireworks");
   if (!layer) return;

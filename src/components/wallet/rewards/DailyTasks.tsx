@@ -19,7 +19,7 @@ import { useCheckIn } from "../base/CheckInProvider";
 import { getDateLocale } from "../base/dateLocale";
 import { useMoneyAction } from "../base/moneyAction";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
-import { openConfettiLayer } from "../checkout/checkoutFireworks";
+import { burstConfetti } from "../checkout/checkoutFireworks";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import {
@@ -205,20 +205,9 @@ export function DailyTaskResetCountdown({ className }: { className?: string }) {
 
 // ---- Confetti ----
 
-const CONFETTI_FALL_MS = 3000;
-
 /** A full-screen layer above the dialog that lets clicks through; the library loads with the first burst. */
 function useConfettiLayer(zIndex: number): () => void {
-  return useCallback(() => {
-    void openConfettiLayer(zIndex, "dailyTaskConfetti").then((layer) => {
-      if (!layer) return;
-      void layer.fire({ particleCount: 100, spread: 70, origin: { y: 0.6 } });
-      setTimeout(() => {
-        layer.fire.reset();
-        layer.canvas.remove();
-      }, CONFETTI_FALL_MS);
-    });
-  }, [zIndex]);
+  return useCallback(() => burstConfetti(zIndex, "dailyTaskConfetti"), [zIndex]);
 }
 
 // ---- A task row ----

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from "@playwright/test";
+import { signedUpAccount } from "./freshAccount";
+
+// The own profile. Edits are made by fresh accounts, so no other test sees
+// them; Alice's 41 followers are only read.
+
+const NO_BIO = "This person hasn't written anything yet.";
+
+async function greenSquarePng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(300, 200);
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#3a7";
+    context.fillRect(0, 0, 300, 200);
+    const blob = await canvas.convertToBlob({ type: "image/png" });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+for (const [form, viewport] of [
+  ["a phone", { width: 390, height: 844 }],
+  ["a desktop", { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`the own profile on ${form}`, () => {
+    test.use({ viewport });
+
+    test("edits the bio in place, and the next visit says when it may change again", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/profile");
+      await expect(page).toHaveURL(/\/profile\?tab=characters$/);
+
+      await page.getByRole("button", { name: NO_BIO }).click();
+      const editor = page.getByRole("textbox", { name: "Enter your intro" });
+      await editor.fill("Reads a story a night.");
+      await expect(page.getByText("22 / 1600")).toBeVisible();
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      const confirm = page.getByRole("dialog", { name: "Confirm Change" });
+      await expect(confirm).toContainText("Bio can only be changed once every 7 days. Confirm change?");
+      await confirm.getByRole("button", { name: "Confirm" }).click();
+      await expect(page.getByText("Profile updated successfully")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Reads a story a night." })).toBeVisible();
+
+      await page.reload();
+      await expect(page.getByText("Need 6 day(s) 23 hour(s) to edit again")).toBeVisible();
+      await expect(page.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
+      await page.getByRole("button", { name: "Reads a story a night." }).click();
+      await expect(
+        page.getByText(/^Update failed: Not enough time has passed since last modification: Need/),
+      ).toBeVisible();
+      await expect(page.getByRole("textbox", { name: "Enter your intro" })).toHaveCount(0);
+    });
+
+    test("changes the avatar: choose, crop, upload, and the new one shows", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/profile?tab=likes");
+      await expect(page.getByText("You haven't liked any characters yet")).toBeVisible();
+
+      await page.getByRole("button", { name: "Avatar", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Avatar" });
+      await expect(dialog.getByRole("button", { name: "Edit" })).toBeVisible();
+      await dialog.getByTestId("image-upload-input").setInputFiles({
+        name: "me.png",
+        mimeType: "image/png",
+        buffer: await greenSquarePng(page),
+      });
+      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
+      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+      await crop.getByRole("button", { name: "Confirm" }).click();
+      await expect(page.getByText("Avatar updated successfully")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      const self = await request.get("/api/user/self/v2", { headers: { Authorization: `Bearer ${account.token}` } });
+      const stored = ((await self.json()) as { user: { avatar: string } }).user.avatar;
+      expect(stored).toMatch(/^users\/.+\.png$/);
+      const shown = page.locator("img.profile-header__avatar");
+      await expect(shown).toHaveAttribute("src", new RegExp(`${stored.replace(/[.]/g, "\\.")}\\?t=\\d+$`));
+      await expect(shown).toHaveJSProperty("complete", true);
+      expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    });
+
+    test("opens a creator from the followers list", async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/profile");
+      await page.getByRole("button", { name: "41 Followers" }).click();
+      const dialog = page.getByRole("dialog");
+      const first = dialog.locator(".follow-list__user").first();
+      await expect(first).toBeVisible();
+      const name = (await first.innerText()).split("\n")[0].trim();
+      await first.click();
+      await expect(page).toHaveURL(/\/creator\/u-/);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("heading", { level: 1, name })).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { UserContext, type UserInfo } from "../../core/session/userContext";
+import { englishTexts, renderUi } from "../../test/renderUi";
+import { userContextValue } from "../../test/userContext";
+import { changedFields, confirmParagraphKeys, followStored, ProfileEditModal } from "./ProfileEditModal";
+import { NICKNAME_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
+
+const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+
+let backend: DemoBackend;
+
+beforeEach(async () => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  localStorage.setItem("token", "token-alice");
+  toastMock.success.mockReset();
+  toastMock.error.mockReset();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  await (await englishTexts()).loadNamespaces(["error"]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+const puts = () => backend.state.requests.filter((r) => r.method === "PUT" && r.path === "/user/self");
+/** Alice changed her nickname so long ago that `seconds` of the window remain. */
+const nicknameChangedWithLeft = (seconds: number) => {
+  backend.state.ownProfile.lastChange["u-alice"] = {
+    nickname: Date.now() - (NICKNAME_CHANGE_COOLDOWN_SECONDS - seconds) * 1000,
+  };
+};
+
+async function openModal() {
+  await renderUi(<ProfileEditModal isOpen onClose={() => {}} />);
+  const name = await screen.findByRole("textbox", { name: "Name" });
+  await waitFor(() => expect((name as HTMLInputElement).value).toBe("Alice"));
+  await waitFor(() => expect(screen.queryByText("Checking limits...")).toBeNull());
+  return {
+    name: name as HTMLInputElement,
+    intro: screen.getByRole("textbox", { name: "Intro" }) as HTMLTextAreaElement,
+  };
+}
+
+describe("which changes are confirmed", () => {
+  const both = { nickname: true, bio: true };
+  it.each<[string, { nickname: string; bio: string }, string[]]>([
+    ["the nickname", { nickname: "Iris", bio: "" }, ["home:ratelimit-confirm-nickname"]],
+    ["the bio", { nickname: "Alice", bio: "Hello" }, ["home:ratelimit-confirm-bio"]],
+    ["both", { nickname: "Iris", bio: "Hello" }, ["home:ratelimit-confirm-nickname", "home:ratelimit-confirm-bio"]],
+    ["neither (an absent bio left empty)", { nickname: "Alice", bio: "" }, []],
+  ])("changing %s asks %j", (_case, fields, keys) => {
+    expect(confirmParagraphKeys(changedFields(fields, { nickname: "Alice" }), both)).toEqual(keys);
+  });
+
+  it("a change that may not be made yet asks nothing", () => {
+    expect(confirmParagraphKeys({ nickname: true, bio: false }, { nickname: false, bio: true })).toEqual([]);
+  });
+
+  it.each([
+    ["an untouched field follows the new record", "Alice", "Alice", "Alicia", "Alicia"],
+    ["a typed value stays", "Iris", "Alice", "Alice", "Iris"],
+  ])("%s", (_case, current, previous, next, shown) => {
+    expect(followStored(current, previous, next)).toBe(shown);
+  });
+});
+
+describe("ProfileEditModal", () => {
+  it("both changes are confirmed in one dialog, nickname first, then saved together", async () => {
+    const { name, intro } = await openModal();
+    fireEvent.change(name, { target: { value: "Iris" } });
+    fireEvent.change(intro, { target: { value: "Stargazer" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    const dialog = await screen.findByRole("dialog", { name: "Confirm Change" });
+    const paragraphs = Array.from(dialog.querySelectorAll("p")).map((p) => p.textContent);
+    expect(paragraphs.filter((text) => text?.endsWith("Confirm change?"))).toEqual([
+      "Nickname can only be changed once every 30 days. Confirm change?",
+      "Bio can only be changed once every 7 days. Confirm change?",
+    ]);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
+    expect(puts()).toHaveLength(1);
+    const alice = backend.state.users.find((u) => u._id === "u-alice")!;
+    expect([alice.name, alice.bio]).toEqual(["Iris", "Stargazer"]);
+  });
+
+  it("saving with nothing changed sends at once, without a dialog", async () => {
+    await openModal();
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
+    expect(screen.queryByRole("dialog", { name: "Confirm Change" })).toBeNull();
+  });
+
+  it("counts a held nickname down and shows at least a minute until it is free", async () => {
+    nicknameChangedWithLeft(90);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { name } = await openModal();
+    await waitFor(() => expect(name.disabled).toBe(true));
+    expect(screen.getByText("Need 1 minute(s) to edit again")).toBeTruthy();
+    expect(screen.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
+    act(() => vi.advanceTimersByTime(89_000));
+    expect(name.disabled).toBe(true);
+    expect(screen.getByText("Need 1 minute(s) to edit again")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(name.disabled).toBe(false);
+    expect(screen.queryByText(/to edit again/)).toBeNull();
+  });
+
+  it("a failed check leaves the fields open; the server's 429 then says why the save failed", async () => {
+    nicknameChangedWithLeft(3600);
+    backend.control.add({ kind: "status", path: "/ratelimit/check", status: 500, times: 2 });
+    const { name } = await openModal();
+    expect(name.disabled).toBe(false);
+    fireEvent.change(name, { target: { value: "Iris" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", { name: "Confirm" }),
+    );
+    await waitFor(() =>
+      expect(toastMock.error).toHaveBeenCalledWith("Update failed: Not enough time has passed since last modification"),
+    );
+    expect(name.value).toBe("Iris");
+    expect(screen.getByRole("textbox", { name: "Name" })).toBeTruthy();
+  });
+
+  it("a new user record (an avatar upload) keeps a typed nickname and takes the new avatar", async () => {
+    const alice: UserInfo = { _id: "u-alice", nickname: "Alice", bio: "", avatar: "users/u-alice/a.webp" };
+    const value = (userInfo: UserInfo) => userContextValue({ isSignedIn: true, userInfo });
+    const page = await renderUi(
+      <UserContext.Provider value={value(alice)}>
+        <ProfileEditModal isOpen onClose={() => {}} />
+      </UserContext.Provider>,
+    );
+    const name = (await screen.findByRole("textbox", { name: "Name" })) as HTMLInputElement;
+    fireEvent.change(name, { target: { value: "Iris" } });
+    page.rerender(
+      <UserContext.Provider value={value({ ...alice, avatar: "users/u-alice/b.webp" })}>
+        <ProfileEditModal isOpen onClose={() => {}} />
+      </UserContext.Provider>,
+    );
+    await waitFor(() =>
+      expect(document.querySelector(".profile-edit__avatar-picture")?.getAttribute("src")).toMatch(/b\.webp\?t=\d+$/),
+    );
+    expect(name.value).toBe("Iris");
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { englishTexts, renderUi } from "../../test/renderUi";
+import { RegionContextProvider } from "../home/discovery/region";
+import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
+import { levelBlock, ProfileHeader } from "./ProfileHeader";
+import { BIO_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
+
+const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+const usTarget = vi.hoisted(() => ({ isTarget: false }));
+vi.mock("../home/discovery/regionTargets", async (actual) => ({
+  ...(await actual<typeof import("../home/discovery/regionTargets")>()),
+  useUsCaEnTarget: () => usTarget,
+}));
+
+let backend: DemoBackend;
+
+beforeEach(async () => {
+  backend = createDemoBackend();
+  vi.stubGlobal("fetch", backend.fetch);
+  toastMock.success.mockReset();
+  toastMock.error.mockReset();
+  usTarget.isTarget = false;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await (await englishTexts()).loadNamespaces(["error", "achievement", "wallet"]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+async function openHeader({ token = "token-alice" as string | null, isJapan = false } = {}) {
+  if (token) localStorage.setItem("token", token);
+  const page = await renderUi(
+    <RegionContextProvider value={{ browserLang: "en", appLang: isJapan ? "ja" : "en", isJapan }}>
+      <ProfileHeader onEditClick={() => {}} onPersonaEditClick={() => {}} onSettingsClick={() => {}} />
+    </RegionContextProvider>,
+  );
+  if (token) await screen.findByRole("heading", { level: 1, name: "Alice" });
+  return page;
+}
+
+describe("the level block", () => {
+  it.each<[number, string, string, number]>([
+    [0, "Lv. 0", "0 / 100 EXP", 0],
+    [250, "Lv. 1", "250 / 493 EXP", 38],
+    [492, "Lv. 1", "492 / 493 EXP", 100],
+    [493, "Lv. 2", "493 / 1252 EXP", 0],
+  ])("experience %i reads %s, %s, the bar at %i %%", (experience, levelText, experienceText, percent) => {
+    expect(levelBlock(experience)).toMatchObject({ levelText, experienceText, percent });
+  });
+});
+
+describe("ProfileHeader", () => {
+  it.each<[string, boolean, boolean, string | null]>([
+    ["a Japanese user", true, true, "TikTok"],
+    ["a US or Canadian English user", false, true, "Instagram"],
+    ["anyone else", false, false, null],
+  ])("%s sees their market's links", async (_case, isJapan, isUs, marker) => {
+    usTarget.isTarget = isUs;
+    await openHeader({ isJapan });
+    const links = screen.queryAllByRole("link").map((a) => a.getAttribute("title") ?? a.getAttribute("aria-label"));
+    if (marker) expect(links).toContain(marker);
+    else expect(links).toEqual([]);
+    // The Japanese market's list is the only one with TikTok.
+    expect(links.includes("TikTok")).toBe(isJapan);
+  });
+
+  it("without a signed-in user sends nothing and shows a blank header", async () => {
+    await openHeader({ token: null });
+    expect(screen.getByRole("heading", { level: 1, name: "Anonymous" })).toBeTruthy();
+    expect(screen.getByText("Lv. 0")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "0 Followers" })).toBeTruthy();
+    expect(backend.state.requests.filter((r) => /^\/(user\/u-|ratelimit|achievement)/.test(r.path))).toEqual([]);
+  });
+
+  it("reads the follow counts and opens the follower list", async () => {
+    await openHeader();
+    fireEvent.click(await screen.findByRole("button", { name: "41 Followers" }));
+    expect(await screen.findByRole("dialog")).toBeTruthy();
+  });
+
+  it("edits the bio in place: confirm, save, and the new text shows", async () => {
+    await openHeader();
+    fireEvent.click(await screen.findByRole("button", { name: "This person hasn't written anything yet." }));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    const dialog = await screen.findByRole("dialog", { name: "Confirm Change" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
+    expect(await screen.findByRole("button", { name: "Night reader" })).toBeTruthy();
+    expect(backend.state.users.find((u) => u._id === "u-alice")!.bio).toBe("Night reader");
+  });
+
+  it("a held bio does not open the editor and says how long is left", async () => {
+    backend.state.ownProfile.lastChange["u-alice"] = {
+      bio: Date.now() - (BIO_CHANGE_COOLDOWN_SECONDS - 90_000) * 1000,
+    };
+    await openHeader();
+    await screen.findByText("Need 1 day(s) 1 hour(s) to edit again");
+    fireEvent.click(screen.getByRole("button", { name: "This person hasn't written anything yet." }));
+    expect(toastMock.error).toHaveBeenCalledWith(
+      "Update failed: Not enough time has passed since last modification: Need 1 day(s) 1 hour(s) to edit again",
+    );
+    expect(screen.queryByRole("textbox")).toBeNull();
+  });
+});
+
+describe("BioInlineEditor", () => {
+  function editor(bio: string) {
+    const calls = { change: vi.fn(), cancel: vi.fn(), save: vi.fn() };
+    const node = (
+      <BioInlineEditor
+        bio={bio}
+        onBioChange={calls.change}
+        onCancel={calls.cancel}
+        onSave={calls.save}
+        isSaving={false}
+        maxLength={1600}
+      />
+    );
+    return { calls, node };
+  }
+
+  it("takes no 1601st unit and counts 1600 / 1600", async () => {
+    const full = "x".repeat(1600);
+    const { calls, node } = editor(full);
+    await renderUi(node);
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: `${full}y` } });
+    expect(calls.change).not.toHaveBeenCalled();
+    expect(screen.getByText("1600 / 1600")).toBeTruthy();
+  });
+
+  it.each<[string, "tap outside" | "press Save", "cancel" | "save"]>([
+    ["a tap outside cancels after the wait", "tap outside", "cancel"],
+    ["Save pressed during the wait saves only", "press Save", "save"],
+  ])("%s", async (_case, action, outcome) => {
+    const { calls, node } = editor("abc");
+    await renderUi(node);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.blur(screen.getByRole("textbox"));
+    if (action === "press Save") fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    act(() => vi.advanceTimersByTime(BIO_BLUR_CANCEL_MS));
+    expect(calls.cancel).toHaveBeenCalledTimes(outcome === "cancel" ? 1 : 0);
+    expect(calls.save).toHaveBeenCalledTimes(outcome === "save" ? 1 : 0);
+  });
+});

@@ -1,0 +1,77 @@
+// A compact sort menu: "Sort by: Recent ▾", opening right-aligned under itself.
+
+import { useEffect, useRef, useState } from "react";
+import { useTexts } from "../../core/i18n/catalogues";
+
+export interface SortOption {
+  value: string;
+  label: string;
+  /** Wins over `label`. */
+  labelKey?: string;
+}
+
+export interface SortDropdownProps {
+  value: string;
+  options: readonly SortOption[];
+  onChange: (value: string) => void;
+  label?: string;
+  /** Wins over `label`. */
+  labelKey?: string;
+  className?: string;
+}
+
+export function SortDropdown({ value, options, onChange, label = "Sort by", labelKey, className }: SortDropdownProps) {
+  const { translate } = useTexts("home");
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const text = (option: SortOption) => (option.labelKey ? translate(option.labelKey) : option.label);
+  const selected = options.find((option) => option.value === value);
+
+  useEffect(() => {
+    if (!open) return;
+    const close = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener("pointerdown", close);
+    return () => document.removeEventListener("pointerdown", close);
+  }, [open]);
+
+  return (
+    <div ref={root} className={["sort-dropdown", className].filter(Boolean).join(" ")}>
+      <button
+        type="button"
+        className="sort-dropdown__button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        {labelKey ? translate(labelKey) : label}: {selected ? text(selected) : ""}
+        <span className={open ? "sort-dropdown__chevron sort-dropdown__chevron--open" : "sort-dropdown__chevron"}>
+          ▾
+        </span>
+      </button>
+      {open && (
+        <ul className="sort-dropdown__menu" role="listbox">
+          {options.map((option) => (
+            <li key={option.value} role="option" aria-selected={option.value === value}>
+              <button
+                type="button"
+                className={
+                  option.value === value
+                    ? "sort-dropdown__option sort-dropdown__option--selected"
+                    : "sort-dropdown__option"
+                }
+                onClick={() => {
+                  setOpen(false);
+                  onChange(option.value);
+                }}
+              >
+                {text(option)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

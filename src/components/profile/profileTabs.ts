@@ -1,0 +1,42 @@
+// Which tab of the own profile the address names, and the entries of its bar.
+
+export const PROFILE_TAB_VALUES = [
+  "characters",
+  "persona",
+  "blocked",
+  "likes",
+  "referral_events",
+  "favorites",
+  "supplies",
+] as const;
+
+export type ProfileTab = (typeof PROFILE_TAB_VALUES)[number];
+
+export const DEFAULT_PROFILE_TAB: ProfileTab = "characters";
+
+export function isProfileTab(value: unknown): value is ProfileTab {
+  return typeof value === "string" && (PROFILE_TAB_VALUES as readonly string[]).includes(value);
+}
+
+/** The tab the query names, or null when it names none the page knows (the page then replaces it). */
+export function profileTabOf(search: string): ProfileTab | null {
+  const value = new URLSearchParams(search).get("tab");
+  return isProfileTab(value) ? value : null;
+}
+
+export interface ProfileTabEntry {
+  key: ProfileTab;
+  label: string;
+}
+
+/** The bar's entries; the campaign entry only for staff ("persona" and "blocked" have none). */
+export function profileTabEntries(role: unknown, translate: (key: string) => string): ProfileTabEntry[] {
+  const entries: ProfileTabEntry[] = [
+    { key: "characters", label: translate("home:profile-characters") },
+    { key: "favorites", label: translate("home:profile-favorites") },
+    { key: "likes", label: translate("home:profile-likes") },
+    { key: "supplies", label: translate("home:profile-nfts") },
+  ];
+  if (role === "admin") entries.push({ key: "referral_events", label: translate("home:profile-referral-events") });
+  return entries;
+}
