@@ -81,6 +81,22 @@ for (const [form, viewport] of [
       expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     });
 
+    test("the persona button opens the persona settings, as a page on a phone and a dialog on a desktop", async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/profile?tab=favorites");
+      await page.getByRole("button", { name: "My Persona" }).click();
+      if (viewport.width < 768) {
+        await expect(page).toHaveURL(/\/settings\/persona$/);
+      } else {
+        await expect(page.getByRole("dialog").getByText("My Persona").first()).toBeVisible();
+        await expect(page).toHaveURL(/\/profile\?tab=favorites$/);
+      }
+    });
+
     test("opens a creator from the followers list", async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
       await page.goto("/profile");

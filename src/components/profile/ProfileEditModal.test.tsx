@@ -96,10 +96,14 @@ describe("ProfileEditModal", () => {
     expect(screen.queryByRole("dialog", { name: "Confirm Change" })).toBeNull();
   });
 
-  it("counts a held nickname down and shows at least a minute until it is free", async () => {
+  it("counts a held nickname down, shows at least a minute until it is free, and never stamps the avatar anew", async () => {
     nicknameChangedWithLeft(90);
+    backend.state.users.find((u) => u._id === "u-alice")!.avatar = "https://static.mavoro.ai/users/u-alice/a.webp";
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { name } = await openModal();
+    const avatar = () => document.querySelector(".profile-edit__avatar-picture")?.getAttribute("src");
+    const stamped = avatar();
+    expect(stamped).toMatch(/a\.webp\?t=\d+$/);
     await waitFor(() => expect(name.disabled).toBe(true));
     expect(screen.getByText("Need 1 minute(s) to edit again")).toBeTruthy();
     expect(screen.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
@@ -109,6 +113,8 @@ describe("ProfileEditModal", () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(name.disabled).toBe(false);
     expect(screen.queryByText(/to edit again/)).toBeNull();
+    // Ninety redraws later the picture is still asked for at the same address.
+    expect(avatar()).toBe(stamped);
   });
 
   it("a failed check leaves the fields open; the server's 429 then says why the save failed", async () => {
