@@ -25,7 +25,7 @@ const navLink = (page: Page, href: string) => page.locator(`nav a[href="${href}"
 /** The wallet page is up: its catalogue has been read and its sections drawn. */
 async function walletShown(page: Page) {
   await expect(page.locator(".wallet-purchase-panel:visible")).toBeVisible();
-  await expect(page.locator('[data-placeholder="MembershipPlansSection"]')).toHaveCount(1);
+  await expect(page.locator(".plans-section:visible")).toHaveCount(1);
 }
 
 for (const [name, viewport] of [

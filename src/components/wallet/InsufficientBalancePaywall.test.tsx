@@ -9,17 +9,19 @@ import { checkInValue } from "../../test/walletContext";
 import { CheckInContextProvider } from "./base/CheckInProvider";
 import type { UserModel } from "./base/records";
 import { ConversationPaywall } from "./InsufficientBalancePaywall";
-import type { MembershipPlansSectionProps } from "./panel/sectionPlaceholders";
+import type { MembershipPlansSectionProps } from "./offers/MembershipPlansSection";
 
 const seenPlans = vi.hoisted(() => ({ list: [] as MembershipPlansSectionProps[] }));
 vi.mock("./panel/sectionPlaceholders", () => ({
   WalletAccountSection: () => <div data-testid="account-section" />,
+}));
+vi.mock("./offers/MembershipPlansSection", () => ({
   MembershipPlansSection: (props: MembershipPlansSectionProps) => {
     seenPlans.list.push(props);
     return null;
   },
-  CreditPackGrid: () => null,
 }));
+vi.mock("./offers/CreditPackGrid", () => ({ CreditPackGrid: () => null }));
 vi.mock("./rewards/LevelGiftPacks", () => ({ LevelGiftPackStrip: () => null }));
 vi.mock("./rewards/DailyTasks", () => ({ DailyTaskModal: () => null }));
 

@@ -9,7 +9,8 @@ import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
 import type { Product } from "../base/records";
-import type { MembershipPlansSectionProps, CreditPackGridProps } from "./sectionPlaceholders";
+import type { CreditPackGridProps } from "../offers/CreditPackGrid";
+import type { MembershipPlansSectionProps } from "../offers/MembershipPlansSection";
 import { WalletPurchasePanel } from "./WalletPurchasePanel";
 
 // The sections of later work are seen through the inputs the panel gives them.
@@ -23,10 +24,14 @@ vi.mock("./sectionPlaceholders", () => ({
     seen.accounts += 1;
     return <div data-testid="account-section" />;
   },
+}));
+vi.mock("../offers/MembershipPlansSection", () => ({
   MembershipPlansSection: (props: MembershipPlansSectionProps) => {
     seen.plans.push(props);
     return <div data-testid="plans-section" />;
   },
+}));
+vi.mock("../offers/CreditPackGrid", () => ({
   CreditPackGrid: (props: CreditPackGridProps) => {
     seen.grids.push(props);
     return <div data-testid={props.title ? "offer-grid" : "pack-grid"} />;
