@@ -27,7 +27,7 @@ import { ownProfileRoutes } from "./areas/ownProfile";
 import { conversationListRoutes } from "./areas/conversationList";
 import { conversationRoutes } from "./areas/conversations";
 import { notificationRoutes, seedNotificationsFor } from "./areas/notifications";
-import { paymentRoutes, seedOrdersFor } from "./areas/payments";
+import { addPaidOrderFor, paymentRoutes, seedOrdersFor } from "./areas/payments";
 import { pushRoutes } from "./areas/push";
 import { rankingRoutes } from "./areas/rankings";
 import { redemptionRoutes } from "./areas/redemption";
@@ -271,9 +271,14 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     return json(seedReviewsFor(backend.state.review, count));
   }
   if (path === `${CONTROL_PREFIX}/orders` && request.method === "POST") {
-    // The seeded orders, copied to the given user, so a test can pay them alone.
-    const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
+    // The seeded orders, copied to the given user, so a test can pay them alone;
+    // with `paidProductId`, one paid order of that product instead (and what it grants).
+    const body = (await request.json().catch(() => null)) as { userId?: unknown; paidProductId?: unknown } | null;
     if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
+    if (typeof body.paidProductId === "string") {
+      const order = addPaidOrderFor(backend.state, body.userId, body.paidProductId);
+      return order ? json({ added: 1, order_id: order._id }) : json({ message: "Product not found" }, 404);
+    }
     return json({ added: seedOrdersFor(backend.state, body.userId) });
   }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {

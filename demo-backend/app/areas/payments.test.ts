@@ -99,4 +99,22 @@ describe("the demo payments area", () => {
     expect(await copied.json()).toEqual({ added: 7 });
     expect(await (await get(backend, "/payment/order?user_id=u-session", "token-session")).json()).toHaveLength(7);
   });
+
+  it("the control call adds a paid yearly Plus order that makes the user a member, and the portal answers its page", async () => {
+    const backend = createDemoBackend();
+    const added = await backend.fetch("https://api.demo/__demo/orders", {
+      method: "POST",
+      body: JSON.stringify({ userId: "u-session", paidProductId: "plus-365-days" }),
+    });
+    expect(added.status).toBe(200);
+    const paid = await (await get(backend, "/payment/order?user_id=u-session&paid_only=true", "token-session")).json();
+    expect(paid.map((o: { product: { _id: string } }) => o.product._id)).toEqual(["plus-365-days"]);
+    const wallet = await (await get(backend, "/wallet/u-session", "token-session")).json();
+    expect(wallet.membership_tier).toBe("plus");
+    const portal = await post(backend, "/payment/customer-portal", "token-session", {});
+    const { url } = await portal.json();
+    expect(url).toBe("https://api.demo/payment/demo-portal");
+    expect(await (await backend.fetch(url)).text()).toContain("Demo customer portal");
+    expect((await post(backend, "/payment/customer-portal", "", {})).status).toBe(401);
+  });
 });

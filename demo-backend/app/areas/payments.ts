@@ -40,6 +40,8 @@ export const STRIPE_METHODS = ["card", "wxpay"] as const;
 /** The one coupon the demo knows: 10 % off. */
 export const DEMO_COUPON = "WELCOME10";
 export const PAYMENT_PAGE_PREFIX = "/payment/demo-page/";
+/** The stand-in for the card provider's customer portal. */
+export const CUSTOMER_PORTAL_PAGE = "/payment/demo-portal";
 
 const randomKey = () => Math.random().toString(36).slice(2, 10);
 
@@ -118,6 +120,36 @@ export function seedOrdersFor(state: DemoState, userId: string): number {
   return orders.length;
 }
 
+/**
+ * The control call's paid order: the product bought and paid a day ago, with
+ * what it grants (a plan makes the user its member), so a test starts from a
+ * member's paid history. Answers the order, or null for an unknown product.
+ */
+export function addPaidOrderFor(
+  state: DemoState,
+  userId: string,
+  productId: string,
+  now = Date.now(),
+): DemoOrder | null {
+  const product = productById(state, productId);
+  if (!product) return null;
+  const key = randomKey();
+  const order: DemoOrder = {
+    _id: `ord-${key}`,
+    order_uuid: `uuid-${key}`,
+    user_id: userId,
+    product: { ...product },
+    price: product.price,
+    status: "succeeded",
+    payment_method: "card",
+    created_at: new Date(now - DAY_MS).toISOString(),
+    paid_at: new Date(now - DAY_MS + 60_000).toISOString(),
+  };
+  state.payments.orders.push(order);
+  grant(state, order, now);
+  return order;
+}
+
 /** The address of this demo as the browser reached it (the page lives beside the API). */
 function ownOrigin(ctx: RouteContext): string {
   const host = ctx.request.headers.get("host");
@@ -179,6 +211,21 @@ function html(body: string, status = 200): Response {
 }
 
 export const paymentRoutes: Route[] = [
+  {
+    // The card provider's customer portal: any signed-in user gets the stand-in's address.
+    method: "POST",
+    path: "/payment/customer-portal",
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      return json({ url: `${ownOrigin(ctx)}${CUSTOMER_PORTAL_PAGE}` });
+    },
+  },
+  {
+    method: "GET",
+    path: CUSTOMER_PORTAL_PAGE,
+    handler: () => html("<h1>Demo customer portal</h1><p>Cards and subscriptions would be managed here.</p>"),
+  },
   {
     method: "POST",
     path: "/payment/order",

@@ -12,7 +12,7 @@ import { ConversationPaywall } from "./InsufficientBalancePaywall";
 import type { MembershipPlansSectionProps } from "./offers/MembershipPlansSection";
 
 const seenPlans = vi.hoisted(() => ({ list: [] as MembershipPlansSectionProps[] }));
-vi.mock("./panel/sectionPlaceholders", () => ({
+vi.mock("./account/WalletAccountSection", () => ({
   WalletAccountSection: () => <div data-testid="account-section" />,
 }));
 vi.mock("./offers/MembershipPlansSection", () => ({

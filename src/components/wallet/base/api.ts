@@ -278,6 +278,12 @@ export async function listMarketNFTs(
   }
 }
 
+/** The card provider's customer portal for the signed-in user: the answer's `url` is its address. */
+export const requestCustomerPortal = apiClient
+  .path("/payment/customer-portal")
+  .method("post")
+  .create<Record<string, never>, { url?: string }>();
+
 /** Converts points into gold one to one; any 2xx is success and its body is not read. */
 export const postWalletPointsToCoin = apiClient
   .path("/wallet/{user_id}/points-to-coin")

@@ -19,7 +19,7 @@ const seen = vi.hoisted(() => ({
   grids: [] as CreditPackGridProps[],
   accounts: 0,
 }));
-vi.mock("./sectionPlaceholders", () => ({
+vi.mock("../account/WalletAccountSection", () => ({
   WalletAccountSection: () => {
     seen.accounts += 1;
     return <div data-testid="account-section" />;

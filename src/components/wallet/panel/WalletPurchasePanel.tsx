@@ -26,9 +26,9 @@ import {
 } from "./purchasePanelRules";
 import { DailyTaskModal } from "../rewards/DailyTasks";
 import { LevelGiftPackStrip } from "../rewards/LevelGiftPacks";
+import { WalletAccountSection } from "../account/WalletAccountSection";
 import { CreditPackGrid } from "../offers/CreditPackGrid";
 import { MembershipPlansSection } from "../offers/MembershipPlansSection";
-import { WalletAccountSection } from "./sectionPlaceholders";
 import "./WalletPurchasePanel.css";
 
 export const WALLET_REACTIVATION_REFRESH_MS = 30_000;
