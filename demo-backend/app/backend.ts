@@ -39,6 +39,7 @@ import { adminReviewRoutes, seedReviewsFor } from "./areas/adminReview";
 import { creatorLevelRoutes } from "./areas/creatorLevels";
 import { sysMessageTagRoutes } from "./areas/sysMessageTags";
 import { liveVoiceTestRoutes } from "./areas/liveVoiceTest";
+import { triggerReviewRoutes } from "./areas/triggerReview";
 import { systemRoutes } from "./areas/system";
 import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
@@ -121,6 +122,7 @@ export const ALL_ROUTES: Route[] = [
   ...creatorLevelRoutes,
   ...sysMessageTagRoutes,
   ...liveVoiceTestRoutes,
+  ...triggerReviewRoutes,
 ];
 
 export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {

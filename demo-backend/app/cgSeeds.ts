@@ -44,6 +44,8 @@ export const DEMO_CG_FILES: Record<string, string> = {
   "cg/trig-sora-card/preview.html": renderedCg("The harbour light", "#1e3a5f"),
   "cg/trig-sora-dawn/preview.html": renderedCg("Dawn over the harbour", "#7c2d12"),
   "cg/trig-sora-dusk/preview.html": renderedCg("Dusk on the pier", "#312e81"),
+  // The console's trigger review shows this one for the first CG waiting in its queue.
+  "cg/trig-review-cg/preview.html": renderedCg("Harbour confession", "#1e3a5f"),
 };
 
 function renderedCg(title: string, colour: string): string {

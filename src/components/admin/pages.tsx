@@ -16,10 +16,7 @@ export { AdminCreatorLevelsPage } from "./creatorLevels/AdminCreatorLevelsPage";
 export { AdminAnnouncementsPage } from "./announcements/AdminAnnouncementsPage";
 export { AdminSysMessageTagsPage } from "./sysMessageTags/AdminSysMessageTagsPage";
 export { AdminLiveTestPage } from "./liveTest/AdminLiveTestPage";
-
-export function NFTTriggerReview() {
-  return <PlaceholderPage name="NFTTriggerReview" />;
-}
+export { NFTTriggerReview } from "./catalogue/trigger-review/NFTTriggerReview";
 
 export function AdminCharactersPage() {
   return <PlaceholderPage name="AdminCharactersPage" />;

@@ -1,0 +1,601 @@
+// One trigger in full beside the queue: its data with the owner and character
+// (each looked up by id, with a quick view), the automatic censor result, the
+// preview of its asset and the review actions. The panel stays mounted as the
+// selection moves: one processing flag serves every action, so nothing can be
+// decided twice while a decision runs, and an action that ends after another
+// trigger was selected still reports the trigger it was started for. A reject
+// reason belongs to one trigger: the form closes and empties when another is shown.
+
+import { useRef, useState } from "react";
+import { isRecord } from "../../../../core/guards";
+import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
+import { showDedupedToast } from "../../../../core/network/apiClient";
+import { getCharacter } from "../../../../core/network/characterApi";
+import { useServerQuery } from "../../../../core/network/serverData";
+import { getUserById } from "../../../social/api";
+import { CdnImage } from "../../../ui/CdnImage";
+import { MediaViewer } from "./MediaViewer";
+import { TriggerContentPreview } from "./TriggerContentPreview";
+import { TriggerCharacterInfoModal, TriggerUserInfoModal } from "./TriggerQuickViews";
+import {
+  censorOf,
+  characterDetailsPath,
+  characterVisibilityLabel,
+  confidenceText,
+  decisionText,
+  formatReviewTime,
+  hasSecurityFlags,
+  hitRiskFlags,
+  imageAnnotations,
+  isHitAnswer,
+  isPendingTrigger,
+  isUnderPostReview,
+  optionalStorageUrl,
+  recommendedActionLabel,
+  SECURITY_FLAGS,
+  severityBadgeClass,
+  severityLabel,
+  sexualLevelLabel,
+  TEXT_RISK_LINES,
+  textList,
+  triggerLanguageLabel,
+  triggerMetadataLine,
+  triggerModeLabel,
+  triggerStrategyLabel,
+  triggerTypeLabel,
+  userDetailsPath,
+  violenceLevelLabel,
+  visibilityBadgeClass,
+} from "./triggerRules";
+import {
+  postNftAdminTriggerApprove,
+  postNftAdminTriggerPostReviewComplete,
+  postNftAdminTriggerPostReviewReject,
+  postNftAdminTriggerReject,
+  type NftTriggerReviewItem,
+} from "./triggerReviewApi";
+import { copyWithToast } from "./copyWithToast";
+
+export interface NFTTriggerDetailProps {
+  trigger: NftTriggerReviewItem;
+  onApproveSuccess: () => void;
+  onRejectSuccess: () => void;
+}
+
+interface OwnerInfo {
+  name: string | null;
+  failed: boolean;
+}
+
+interface CharacterInfo extends OwnerInfo {
+  visibility: string;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** Opens a console page in a new tab, telling it nothing of this one. */
+function openInNewTab(path: string) {
+  window.open(path, "_blank", "noopener,noreferrer");
+}
+
+export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }: NFTTriggerDetailProps) {
+  const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
+  const [processing, setProcessing] = useState(false);
+  const processingRef = useRef(false);
+  const [rejectOpen, setRejectOpen] = useState(false);
+  const [reason, setReason] = useState("");
+  const [userViewOpen, setUserViewOpen] = useState(false);
+  const [characterViewOpen, setCharacterViewOpen] = useState(false);
+  const [mediaUrl, setMediaUrl] = useState<string | null>(null);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [shownId, setShownId] = useState(trigger._id);
+
+  if (shownId !== trigger._id) {
+    setShownId(trigger._id);
+    setFullScreen(false);
+    setRejectOpen(false);
+    setReason("");
+  }
+
+  const ownerId = text(trigger.owner);
+  const characterId = text(trigger.character_id);
+
+  const owner = useServerQuery<OwnerInfo>({
+    key: ["nft-trigger-owner", ownerId],
+    load: async (signal) => {
+      try {
+        const answer = await getUserById({ user_id: ownerId }, { signal });
+        return { name: text(answer.data?.nickname) || null, failed: false };
+      } catch (error) {
+        if (signal.aborted) throw error;
+        console.error("Failed to fetch user info:", error);
+        return { name: null, failed: true };
+      }
+    },
+    enabled: ownerId !== "",
+    staleTime: Number.POSITIVE_INFINITY,
+    languageIndependent: true,
+  });
+
+  const character = useServerQuery<CharacterInfo>({
+    key: ["nft-trigger-character", characterId],
+    load: async (signal) => {
+      try {
+        const answer = await getCharacter({ character_id: characterId }, { signal });
+        const record: unknown = answer.data;
+        return {
+          name: isRecord(record) ? text(record.name) || null : null,
+          visibility: isRecord(record) ? text(record.visibility) : "",
+          failed: false,
+        };
+      } catch (error) {
+        if (signal.aborted) throw error;
+        console.error("Failed to fetch character info:", error);
+        return { name: null, visibility: "", failed: true };
+      }
+    },
+    enabled: characterId !== "",
+    staleTime: Number.POSITIVE_INFINITY,
+    languageIndependent: true,
+  });
+
+  const ownerLoading = ownerId !== "" && owner.isPending;
+  const characterLoading = characterId !== "" && character.isPending;
+  const ownerName = (info: OwnerInfo | undefined) =>
+    info
+      ? info.failed
+        ? t("nft_trigger_user_load_failed", "加载失败")
+        : (info.name ?? t("nft_trigger_unnamed_user", "未命名用户"))
+      : null;
+  const characterName = (info: CharacterInfo | undefined) =>
+    info
+      ? info.failed
+        ? t("nft_trigger_character_load_failed", "加载失败")
+        : (info.name ?? t("nft_trigger_unnamed", "未命名"))
+      : null;
+  const ownerLooked = ownerId !== "" ? ownerName(owner.data) : null;
+  const characterLooked = characterId !== "" ? characterName(character.data) : null;
+
+  const pending = isPendingTrigger(trigger);
+  const postReview = isUnderPostReview(trigger);
+  const loadingText = t("nft_trigger_loading_more", "加载中...");
+
+  /** Runs one decision; the trigger and the queue's step are those of the moment it was pressed. */
+  const runAction = async (
+    action: () => Promise<unknown>,
+    done: () => void,
+    success: string,
+    failure: { line: string; toast: string },
+    afterSuccess?: () => void,
+  ) => {
+    if (processingRef.current) return;
+    processingRef.current = true;
+    setProcessing(true);
+    try {
+      await action();
+      showDedupedToast(success, "success");
+      afterSuccess?.();
+      done();
+    } catch (error) {
+      console.error(failure.line, error);
+      showDedupedToast(failure.toast, "error");
+    } finally {
+      processingRef.current = false;
+      setProcessing(false);
+    }
+  };
+
+  const approveTrigger = () => {
+    const id = trigger._id;
+    void runAction(
+      () => postNftAdminTriggerApprove({ trigger_id: id }),
+      onApproveSuccess,
+      t("nft_trigger_approve_success", "触发器审核已通过"),
+      { line: "[NFTTriggerDetail] approve failed:", toast: t("nft_trigger_approve_failed", "审核通过失败，请稍后重试") },
+    );
+  };
+
+  const completePostReview = () => {
+    const id = trigger._id;
+    void runAction(
+      () => postNftAdminTriggerPostReviewComplete({ trigger_id: id }),
+      onApproveSuccess,
+      t("nft_trigger_post_review_complete_success", "已完成后审核"),
+      {
+        line: "[NFTTriggerDetail] post review complete failed:",
+        toast: t("nft_trigger_post_review_complete_failed", "后审核完成操作失败，请稍后重试"),
+      },
+    );
+  };
+
+  const rejectTrigger = () => {
+    const sent = reason.trim();
+    if (sent === "") {
+      showDedupedToast(t("nft_trigger_reject_reason_required", "请输入拒绝理由"), "error");
+      return;
+    }
+    if (!pending && !postReview) return;
+    const id = trigger._id;
+    const closeForm = () => {
+      setRejectOpen(false);
+      setReason("");
+    };
+    if (pending) {
+      void runAction(
+        () => postNftAdminTriggerReject({ trigger_id: id, reason: sent }),
+        onRejectSuccess,
+        t("nft_trigger_reject_success", "触发器审核已拒绝"),
+        { line: "[NFTTriggerDetail] reject failed:", toast: t("nft_trigger_reject_failed", "拒绝失败，请稍后重试") },
+        closeForm,
+      );
+    } else {
+      void runAction(
+        () => postNftAdminTriggerPostReviewReject({ trigger_id: id, reason: sent }),
+        onRejectSuccess,
+        t("nft_trigger_post_review_reject_success", "后审核已拒绝"),
+        {
+          line: "[NFTTriggerDetail] reject failed:",
+          toast: t("nft_trigger_post_review_reject_failed", "后审核拒绝失败，请稍后重试"),
+        },
+        closeForm,
+      );
+    }
+  };
+
+  const copyMetadata = () =>
+    copyWithToast(
+      triggerMetadataLine(
+        t,
+        trigger,
+        {
+          loading: ownerLoading,
+          info: ownerLooked !== null ? { name: ownerLooked, id: ownerId } : null,
+        },
+        {
+          loading: characterLoading,
+          info: characterLooked !== null ? { name: characterLooked, id: characterId } : null,
+        },
+      ),
+      t("nft_trigger_copy_meta_success", "已复制元数据"),
+      t,
+    );
+
+  const censor = censorOf(trigger);
+
+  return (
+    <div className="trigger-detail" data-testid="trigger-detail">
+      <section className="trigger-detail__section">
+        <div className="trigger-detail__heading">
+          <h2>{t("nft_trigger_basic_info", "触发器信息")}</h2>
+          <button type="button" onClick={() => void copyMetadata()}>
+            {t("nft_trigger_copy_metadata", "复制元数据")}
+          </button>
+        </div>
+        <dl className="trigger-detail__fields">
+          <Field label="ID">
+            <span className="console-mono">{trigger._id}</span>
+          </Field>
+          <Field label={t("nft_trigger_owner", "所有者")}>
+            <button
+              type="button"
+              className="trigger-detail__link"
+              title={t("nft_trigger_click_to_view_user", "点击查看用户详情")}
+              disabled={ownerId === ""}
+              data-testid="owner-link"
+              onClick={() => setUserViewOpen(true)}
+            >
+              {ownerLoading ? (
+                loadingText
+              ) : ownerLooked !== null ? (
+                <>
+                  {ownerLooked} <span className="console-dim console-mono">{ownerId}</span>
+                </>
+              ) : (
+                ownerId || "-"
+              )}
+            </button>
+          </Field>
+          <Field label={t("nft_trigger_character", "关联角色")}>
+            <button
+              type="button"
+              className="trigger-detail__link"
+              title={t("nft_trigger_click_to_view_character", "点击查看角色详情")}
+              disabled={characterId === ""}
+              data-testid="character-link"
+              onClick={() => setCharacterViewOpen(true)}
+            >
+              {characterLoading ? (
+                loadingText
+              ) : characterLooked !== null ? (
+                <>
+                  {characterLooked}{" "}
+                  {character.data?.visibility ? (
+                    <span className={visibilityBadgeClass(character.data.visibility)}>
+                      {characterVisibilityLabel(t, character.data.visibility)}
+                    </span>
+                  ) : null}{" "}
+                  <span className="console-dim console-mono">{characterId}</span>
+                </>
+              ) : (
+                characterId || "-"
+              )}
+            </button>
+          </Field>
+          <Field label={t("nft_trigger_strategy", "发放策略")}>{triggerStrategyLabel(t, trigger.strategy)}</Field>
+          <Field label={t("nft_trigger_mode", "当前状态")}>{triggerModeLabel(t, trigger.mode)}</Field>
+          <Field label={t("nft_trigger_type", "触发器类型")}>{triggerTypeLabel(t, trigger.content?.tp)}</Field>
+          <Field label={t("nft_trigger_language", "语言")}>{triggerLanguageLabel(t, trigger.language)}</Field>
+          <Field label={t("nft_trigger_created_at", "创建时间")}>{formatReviewTime(trigger.created_at)}</Field>
+          <Field label={t("nft_trigger_updated_at", "更新时间")}>{formatReviewTime(trigger.updated_at)}</Field>
+          <Field label={t("nft_trigger_apply_on_chat_start", "聊天开始自动应用")}>
+            {trigger.apply_on_chat_start ? t("nft_trigger_yes", "是") : t("nft_trigger_no", "否")}
+          </Field>
+          {text(trigger.review_reason) !== "" ? (
+            <Field label={t("nft_trigger_last_reason", "最近一次拒绝原因")}>
+              <span className="console-text-red trigger-detail__keep-lines">{trigger.review_reason}</span>
+            </Field>
+          ) : null}
+        </dl>
+      </section>
+
+      {censor ? <CensorResult censor={censor} t={t} onOpenMedia={setMediaUrl} /> : null}
+
+      <section className="trigger-detail__section">
+        <h2>{t("nft_trigger_content_title", "内容预览")}</h2>
+        <TriggerContentPreview
+          content={trigger.content ?? null}
+          t={t}
+          fullScreen={fullScreen}
+          onFullScreen={setFullScreen}
+          onOpenMedia={setMediaUrl}
+        />
+      </section>
+
+      {rejectOpen && (pending || postReview) ? (
+        <section className="trigger-detail__section trigger-detail__reject">
+          <h3>
+            {pending
+              ? t("nft_trigger_reject_title", "拒绝理由")
+              : t("nft_trigger_post_review_reject_title", "后审核拒绝理由")}
+          </h3>
+          <textarea
+            className="console-input"
+            rows={4}
+            value={reason}
+            disabled={processing}
+            placeholder={
+              pending
+                ? t("nft_trigger_reject_placeholder", "请填写拒绝原因，用户将在后台查看该理由。")
+                : t("nft_trigger_post_review_reject_placeholder", "请填写后审核拒绝原因，该触发器将被下架。")
+            }
+            onChange={(event) => setReason(event.target.value)}
+          />
+          <div className="trigger-detail__actions">
+            <button type="button" className="console-danger" disabled={processing} onClick={rejectTrigger}>
+              {processing
+                ? t("nft_trigger_processing", "处理中...")
+                : pending
+                  ? t("nft_trigger_confirm_reject", "确认拒绝")
+                  : t("nft_trigger_post_review_confirm_reject", "确认后审拒绝")}
+            </button>
+            <button
+              type="button"
+              disabled={processing}
+              onClick={() => {
+                setRejectOpen(false);
+                setReason("");
+              }}
+            >
+              {t("cancel", "取消")}
+            </button>
+          </div>
+        </section>
+      ) : null}
+
+      {pending || postReview ? (
+        <div className="trigger-detail__actions trigger-detail__action-bar">
+          <button
+            type="button"
+            className="console-primary"
+            disabled={processing}
+            onClick={pending ? approveTrigger : completePostReview}
+          >
+            {processing
+              ? t("nft_trigger_processing", "处理中...")
+              : pending
+                ? t("approve", "批准")
+                : t("nft_trigger_post_review_complete", "完成后审核")}
+          </button>
+          <button
+            type="button"
+            className="console-danger"
+            disabled={processing || rejectOpen}
+            onClick={() => setRejectOpen(true)}
+          >
+            {pending ? t("reject", "拒绝") : t("nft_trigger_post_review_reject", "后审拒绝")}
+          </button>
+        </div>
+      ) : null}
+
+      {ownerId !== "" ? (
+        <TriggerUserInfoModal
+          isOpen={userViewOpen}
+          onClose={() => setUserViewOpen(false)}
+          userId={ownerId}
+          onViewDetails={() => {
+            setUserViewOpen(false);
+            openInNewTab(userDetailsPath(ownerId));
+          }}
+        />
+      ) : null}
+      {characterId !== "" ? (
+        <TriggerCharacterInfoModal
+          isOpen={characterViewOpen}
+          onClose={() => setCharacterViewOpen(false)}
+          characterId={characterId}
+          onViewDetails={() => {
+            setCharacterViewOpen(false);
+            openInNewTab(characterDetailsPath(characterId));
+          }}
+        />
+      ) : null}
+      {mediaUrl ? <MediaViewer url={mediaUrl} onClose={() => setMediaUrl(null)} /> : null}
+    </div>
+  );
+}
+
+function Field({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="trigger-detail__field">
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}
+
+function CensorResult({
+  censor,
+  t,
+  onOpenMedia,
+}: {
+  censor: Record<string, unknown>;
+  t: TranslateFn;
+  onOpenMedia: (url: string) => void;
+}) {
+  const annotations = imageAnnotations(censor);
+  const reasons = Array.isArray(censor.reasons) ? censor.reasons : [];
+  const flags = hitRiskFlags(censor);
+  const tags = isRecord(censor.text_tags) ? censor.text_tags : null;
+  const scan = isRecord(censor.security_scan) ? censor.security_scan : null;
+  return (
+    <section className="trigger-detail__section" data-testid="censor-result">
+      <h2>{t("nft_trigger_auto_censor_title", "自动审核结果")}</h2>
+      {annotations.length ? (
+        <div className="trigger-detail__block" data-testid="annotations">
+          <h3>{t("nft_trigger_auto_censor_annotation", "图像维度标注")}</h3>
+          {annotations.map((image, index) => (
+            <div key={`${image.imageUrl}-${index}`} className="trigger-annotation">
+              <button type="button" className="trigger-annotation__thumb" onClick={() => onOpenMedia(optionalStorageUrl(image.imageUrl))}>
+                <CdnImage src={image.imageUrl} alt="annotation-preview" cdnImageWidth={160} />
+              </button>
+              <div className="trigger-annotation__body">
+                <div className="console-dim console-mono trigger-detail__wrap">{image.imageUrl}</div>
+                {image.answers.map((answer, answerIndex) => (
+                  <div key={answerIndex} className="trigger-annotation__answer">
+                    <span>{answer.prompt}</span>{" "}
+                    <strong className={isHitAnswer(answer.answer) ? "console-text-red" : "console-text-green"}>
+                      {answer.answer.toUpperCase()}
+                    </strong>
+                    {answer.note ? <div className="console-dim">{answer.note}</div> : null}
+                  </div>
+                ))}
+              </div>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <dl className="trigger-detail__fields">
+        <Field label={t("nft_trigger_auto_censor_decision", "判定结果")}>{decisionText(censor.decision)}</Field>
+        <Field label={t("nft_trigger_auto_censor_confidence", "置信度")}>{confidenceText(censor.confidence)}</Field>
+      </dl>
+      {reasons.length ? (
+        <div className="trigger-detail__block">
+          <h3>{t("nft_trigger_auto_censor_reasons", "模型理由")}</h3>
+          <ul>
+            {reasons.map((entry, index) => (
+              <li key={index}>{typeof entry === "string" ? entry : JSON.stringify(entry)}</li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+      {flags ? (
+        <div className="trigger-detail__block" data-testid="risk-flags">
+          <h3>{t("nft_trigger_auto_censor_flags", "命中的风险标签")}</h3>
+          {flags.length ? (
+            <div className="trigger-detail__chips">
+              {flags.map((flag) => (
+                <span key={flag} className="console-badge is-red">
+                  {flag}
+                </span>
+              ))}
+            </div>
+          ) : (
+            <span className="console-dim">{t("nft_trigger_auto_censor_no_flags", "未命中风险标签")}</span>
+          )}
+        </div>
+      ) : null}
+      {tags ? (
+        <div className="trigger-detail__block" data-testid="text-risk">
+          <h3>{t("nft_trigger_text_risk_title", "文本风险标注")}</h3>
+          <dl className="trigger-detail__fields">
+            <Field label={t("nft_trigger_text_risk_sexual_level", "色情等级")}>
+              {sexualLevelLabel(t, tags.sexual_level)}
+            </Field>
+            <Field label={t("nft_trigger_text_risk_violence_level", "暴力等级")}>
+              {violenceLevelLabel(t, tags.violence_level)}
+            </Field>
+            {TEXT_RISK_LINES.map(([field, key, fallback]) => (
+              <Field key={field} label={t(key, fallback)}>
+                {tags[field] ? (
+                  <span className="console-text-red">{t("nft_trigger_yes", "是")}</span>
+                ) : (
+                  <span className="console-dim">{t("nft_trigger_no", "否")}</span>
+                )}
+              </Field>
+            ))}
+          </dl>
+          {textList(tags.suspicious_phrases).length ? (
+            <div>
+              <h4>{t("nft_trigger_text_risk_suspicious", "可疑短语/片段")}</h4>
+              <div className="trigger-detail__chips">
+                {textList(tags.suspicious_phrases).map((phrase, index) => (
+                  <span key={index} className="console-badge is-orange">
+                    {phrase}
+                  </span>
+                ))}
+              </div>
+            </div>
+          ) : null}
+          <p className="console-dim">{text(tags.notes) || t("nft_trigger_text_risk_notes_empty", "暂无备注")}</p>
+        </div>
+      ) : null}
+      {scan ? (
+        <div className="trigger-detail__block" data-testid="security-scan">
+          <h3>{t("nft_trigger_security_scan_title", "安全扫描")}</h3>
+          <dl className="trigger-detail__fields">
+            <Field label={t("nft_trigger_security_scan_severity", "风险等级")}>
+              <span className={severityBadgeClass(scan.severity)}>{severityLabel(t, text(scan.severity))}</span>
+            </Field>
+            <Field label={t("nft_trigger_security_scan_action", "处置建议")}>
+              {recommendedActionLabel(t, scan.recommended_action)}
+            </Field>
+            <Field label={t("nft_trigger_security_scan_flags", "触发的安全特征")}>
+              {hasSecurityFlags(scan) ? (
+                <ul data-testid="security-flags">
+                  {SECURITY_FLAGS.filter(([field]) => scan[field] === true).map(([field, key, fallback]) => (
+                    <li key={field}>{t(key, fallback)}</li>
+                  ))}
+                </ul>
+              ) : (
+                <span className="console-dim">{t("nft_trigger_security_scan_no_flags", "未检测到风险特征")}</span>
+              )}
+            </Field>
+          </dl>
+          {textList(scan.suspicious_patterns).length ? (
+            <div>
+              <h4>{t("nft_trigger_security_scan_patterns", "可疑代码片段")}</h4>
+              <div className="trigger-detail__chips">
+                {textList(scan.suspicious_patterns).map((pattern, index) => (
+                  <code key={index} className="console-badge is-red">
+                    {pattern}
+                  </code>
+                ))}
+              </div>
+            </div>
+          ) : null}
+          <p className="console-dim">{text(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}</p>
+        </div>
+      ) : null}
+    </section>
+  );
+}

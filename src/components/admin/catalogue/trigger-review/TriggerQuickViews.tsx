@@ -1,0 +1,277 @@
+// The two quick views of the trigger review: who made a trigger and for which
+// character. Each opening is a read of its own (a character read is answered
+// from the character cache when it is fresh), so a view never shows a record
+// older than its opening.
+
+import { useState, type ReactNode } from "react";
+import { isRecord } from "../../../../core/guards";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { getCharacter } from "../../../../core/network/characterApi";
+import { resolveStorageUrl } from "../../../../core/network/storedMedia";
+import { useServerQuery } from "../../../../core/network/serverData";
+import { getUserById } from "../../../social/api";
+import { CdnImage } from "../../../ui/CdnImage";
+import { Modal, ModalTitleBar } from "../../../ui/Modal";
+import { Spinner } from "../../../ui/Spinner";
+import {
+  characterGenderLabel,
+  characterVisibilityLabel,
+  formatReviewTime,
+  visibilityBadgeClass,
+} from "./triggerRules";
+
+interface QuickViewProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onViewDetails?: () => void;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** Counts the openings, so each one reads afresh. */
+function useOpening(isOpen: boolean, id: string): number {
+  const [state, setState] = useState({ open: false, id: "", count: 0 });
+  if (isOpen !== state.open || (isOpen && id !== state.id)) {
+    setState({ open: isOpen, id, count: isOpen ? state.count + 1 : state.count });
+  }
+  return state.count;
+}
+
+/** A failure's own text (an answer's status text), else the view's default. */
+function failureText(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message.trim() : "";
+  return message || fallback;
+}
+
+function QuickView({
+  isOpen,
+  onClose,
+  title,
+  loading,
+  error,
+  children,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  title: string;
+  loading: boolean;
+  error: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} desktopSize={{ width: "500px", height: "auto" }}>
+      <ModalTitleBar title={title} onClose={onClose} />
+      <div className="trigger-quick-view" data-testid="trigger-quick-view">
+        {loading ? (
+          <div className="trigger-quick-view__state">
+            <Spinner />
+          </div>
+        ) : error ? (
+          <p className="trigger-quick-view__state console-text-red" role="alert">
+            {error}
+          </p>
+        ) : (
+          children
+        )}
+      </div>
+    </Modal>
+  );
+}
+
+function DetailsButton({ onViewDetails, label }: { onViewDetails?: () => void; label: string }) {
+  if (!onViewDetails) return null;
+  return (
+    <button type="button" className="console-primary trigger-quick-view__details" onClick={onViewDetails}>
+      {label}
+    </button>
+  );
+}
+
+export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }: QuickViewProps & { userId: string }) {
+  const { translate: t } = useTexts("admin");
+  const opening = useOpening(isOpen, userId);
+  const user = useServerQuery({
+    key: ["nft-trigger-user-view", userId, opening],
+    load: async (signal) => {
+      try {
+        return (await getUserById({ user_id: userId }, { signal })).data;
+      } catch (error) {
+        if (!signal.aborted) console.error("Failed to fetch user info:", error);
+        throw error;
+      }
+    },
+    enabled: isOpen && userId !== "",
+    staleTime: Number.POSITIVE_INFINITY,
+    languageIndependent: true,
+  });
+  const record = isRecord(user.data) ? user.data : null;
+  const nickname = text(record?.nickname);
+  const avatar = text(record?.avatar);
+  const count = (value: unknown) => (typeof value === "number" ? value : 0);
+  return (
+    <QuickView
+      isOpen={isOpen}
+      onClose={onClose}
+      title={t("nft_trigger_user_info", "用户信息")}
+      loading={user.isPending && user.fetchStatus !== "idle"}
+      error={user.isError ? failureText(user.error, t("nft_trigger_user_fetch_failed", "获取用户信息失败")) : null}
+    >
+      {record ? (
+        <div className="trigger-quick-view__body" data-testid="user-info">
+          <div className="trigger-quick-view__identity">
+            {avatar ? (
+              <CdnImage
+                src={resolveStorageUrl(avatar)}
+                alt={nickname || "User"}
+                cdnImageWidth={128}
+                className="trigger-quick-view__avatar"
+              />
+            ) : (
+              <span className="trigger-quick-view__avatar trigger-quick-view__initial" data-testid="user-initial">
+                {(nickname.charAt(0) || "U").toUpperCase()}
+              </span>
+            )}
+            <div>
+              <strong>{nickname || t("nft_trigger_unnamed_user", "未命名用户")}</strong>
+              <div className="console-dim console-mono">ID: {text(record._id)}</div>
+            </div>
+          </div>
+          <dl className="trigger-detail__fields">
+            {text(record.bio) ? (
+              <div className="trigger-detail__field">
+                <dt>{t("nft_trigger_user_bio", "简介")}</dt>
+                <dd className="trigger-detail__keep-lines">{text(record.bio)}</dd>
+              </div>
+            ) : null}
+            <div className="trigger-detail__field">
+              <dt>{t("nft_trigger_user_joined_at", "注册时间")}</dt>
+              <dd>{formatReviewTime(record.joined_at)}</dd>
+            </div>
+            {Object.hasOwn(record, "experience") ? (
+              <div className="trigger-detail__field" data-testid="user-experience">
+                <dt>{t("nft_trigger_user_experience", "经验值")}</dt>
+                <dd>{count(record.experience)}</dd>
+              </div>
+            ) : null}
+            <div className="trigger-detail__field">
+              <dt>{t("nft_trigger_user_following", "关注数")}</dt>
+              <dd>{count(record.following_count)}</dd>
+            </div>
+            <div className="trigger-detail__field">
+              <dt>{t("nft_trigger_user_followers", "粉丝数")}</dt>
+              <dd>{count(record.follower_count)}</dd>
+            </div>
+          </dl>
+          <DetailsButton onViewDetails={onViewDetails} label={t("nft_trigger_view_full_details", "查看完整详情")} />
+        </div>
+      ) : null}
+    </QuickView>
+  );
+}
+
+export function TriggerCharacterInfoModal({
+  isOpen,
+  onClose,
+  characterId,
+  onViewDetails,
+}: QuickViewProps & { characterId: string }) {
+  const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
+  const opening = useOpening(isOpen, characterId);
+  const character = useServerQuery({
+    key: ["nft-trigger-character-view", characterId, opening],
+    load: async (signal) => {
+      try {
+        return (await getCharacter({ character_id: characterId }, { signal })).data as unknown;
+      } catch (error) {
+        if (!signal.aborted) console.error("Failed to fetch character info:", error);
+        throw error;
+      }
+    },
+    enabled: isOpen && characterId !== "",
+    staleTime: Number.POSITIVE_INFINITY,
+    languageIndependent: true,
+  });
+  const record = isRecord(character.data) ? character.data : null;
+  const name = text(record?.name);
+  const cover = text(record?.cover) || text(record?.dynamic_cover);
+  const visibility = text(record?.visibility);
+  const orientation = text(record?.gender_orientation);
+  const language = text(record?.language);
+  const tags = Array.isArray(record?.tags) ? record.tags.filter((tag): tag is string => typeof tag === "string") : [];
+  return (
+    <QuickView
+      isOpen={isOpen}
+      onClose={onClose}
+      title={t("nft_trigger_character_info", "角色信息")}
+      loading={character.isPending && character.fetchStatus !== "idle"}
+      error={
+        character.isError
+          ? failureText(character.error, t("nft_trigger_character_fetch_failed", "获取角色信息失败"))
+          : null
+      }
+    >
+      {record ? (
+        <div className="trigger-quick-view__body" data-testid="character-info">
+          <div className="trigger-quick-view__identity">
+            {cover ? (
+              <CdnImage
+                src={resolveStorageUrl(cover)}
+                alt={name}
+                cdnImageWidth={160}
+                className="trigger-quick-view__cover"
+              />
+            ) : (
+              <span className="trigger-quick-view__cover trigger-quick-view__no-cover">
+                {t("nft_trigger_no_cover", "无封面")}
+              </span>
+            )}
+            <div>
+              <strong>{name || t("nft_trigger_unnamed", "未命名")}</strong>{" "}
+              {visibility ? (
+                <span className={visibilityBadgeClass(visibility)}>{characterVisibilityLabel(t, visibility)}</span>
+              ) : null}
+              <div className="console-dim console-mono">ID: {text(record._id) || characterId}</div>
+            </div>
+          </div>
+          <dl className="trigger-detail__fields">
+            {text(record.summary) ? (
+              <div className="trigger-detail__field">
+                <dt>{t("nft_trigger_character_summary", "简介")}</dt>
+                <dd className="trigger-quick-view__summary">{text(record.summary)}</dd>
+              </div>
+            ) : null}
+            <div className="trigger-detail__field">
+              <dt>{t("character:gender", "性别")}</dt>
+              <dd>{characterGenderLabel(t, record.gender)}</dd>
+            </div>
+            {orientation ? (
+              <div className="trigger-detail__field">
+                <dt>{t("character:gender-orientation", "性取向")}</dt>
+                <dd>{t(`character:gender-orientation-${orientation}`, orientation)}</dd>
+              </div>
+            ) : null}
+            {language ? (
+              <div className="trigger-detail__field">
+                <dt>{t("nft_trigger_language", "语言")}</dt>
+                <dd>{language}</dd>
+              </div>
+            ) : null}
+            {tags.length ? (
+              <div className="trigger-detail__field">
+                <dt>{t("nft_trigger_character_tags", "标签")}</dt>
+                <dd className="trigger-detail__chips">
+                  {tags.map((tag) => (
+                    <span key={tag} className="console-badge is-grey">
+                      {t(`tag:${tag}`, tag)}
+                    </span>
+                  ))}
+                </dd>
+              </div>
+            ) : null}
+          </dl>
+          <DetailsButton onViewDetails={onViewDetails} label={t("nft_trigger_view_full_details", "查看完整详情")} />
+        </div>
+      ) : null}
+    </QuickView>
+  );
+}
