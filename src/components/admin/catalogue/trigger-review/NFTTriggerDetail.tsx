@@ -191,7 +191,10 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
       () => postNftAdminTriggerApprove({ trigger_id: id }),
       onApproveSuccess,
       t("nft_trigger_approve_success", "触发器审核已通过"),
-      { line: "[NFTTriggerDetail] approve failed:", toast: t("nft_trigger_approve_failed", "审核通过失败，请稍后重试") },
+      {
+        line: "[NFTTriggerDetail] approve failed:",
+        toast: t("nft_trigger_approve_failed", "审核通过失败，请稍后重试"),
+      },
     );
   };
 
@@ -475,7 +478,11 @@ function CensorResult({
           <h3>{t("nft_trigger_auto_censor_annotation", "图像维度标注")}</h3>
           {annotations.map((image, index) => (
             <div key={`${image.imageUrl}-${index}`} className="trigger-annotation">
-              <button type="button" className="trigger-annotation__thumb" onClick={() => onOpenMedia(optionalStorageUrl(image.imageUrl))}>
+              <button
+                type="button"
+                className="trigger-annotation__thumb"
+                onClick={() => onOpenMedia(optionalStorageUrl(image.imageUrl))}
+              >
                 <CdnImage src={image.imageUrl} alt="annotation-preview" cdnImageWidth={160} />
               </button>
               <div className="trigger-annotation__body">
@@ -593,7 +600,9 @@ function CensorResult({
               </div>
             </div>
           ) : null}
-          <p className="console-dim">{text(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}</p>
+          <p className="console-dim">
+            {text(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}
+          </p>
         </div>
       ) : null}
     </section>

@@ -149,15 +149,14 @@ export function NFTTriggerReview() {
   const live = useRef({ fullKey, selectedId, hasMore });
   live.current = { fullKey, selectedId, hasMore };
 
+  const generationRef = useRef(generation);
   const startOver = useCallback((change?: Partial<ReviewFilters>, refresh = false) => {
+    const next = ++generationRef.current;
     setSelectedId(null);
     if (change) setFilters((current) => ({ ...current, ...change }));
-    setGeneration((current) => {
-      const next = current + 1;
-      setSelectFirstOf(next);
-      if (refresh) setRefreshingGeneration(next);
-      return next;
-    });
+    setGeneration(next);
+    setSelectFirstOf(next);
+    if (refresh) setRefreshingGeneration(next);
   }, []);
 
   /** Takes a reviewed trigger out of the list as it stands when the review ends. */
@@ -198,8 +197,7 @@ export function NFTTriggerReview() {
     }
   };
 
-  const search = () =>
-    startOver({ characterId: appliedId(characterInput), triggerId: appliedId(triggerInput) });
+  const search = () => startOver({ characterId: appliedId(characterInput), triggerId: appliedId(triggerInput) });
 
   const reset = () => {
     setAuthor(null);
@@ -226,7 +224,9 @@ export function NFTTriggerReview() {
       <div className="trigger-review" data-testid="trigger-review">
         <header className="trigger-review__header">
           <h1>{t("nft_trigger_review_title", "NFT Trigger 审核")}</h1>
-          <p className="console-dim">{t("nft_trigger_review_subtitle", "审核触发器的素材与模板，保障上架内容符合规范。")}</p>
+          <p className="console-dim">
+            {t("nft_trigger_review_subtitle", "审核触发器的素材与模板，保障上架内容符合规范。")}
+          </p>
         </header>
         <div className="trigger-review__body">
           <section className="trigger-review__queue">
@@ -470,7 +470,15 @@ interface TriggerReviewRowProps {
   onQuickPass: () => void;
 }
 
-export function TriggerReviewRow({ item, stage, selected, processing, t, onSelect, onQuickPass }: TriggerReviewRowProps) {
+export function TriggerReviewRow({
+  item,
+  stage,
+  selected,
+  processing,
+  t,
+  onSelect,
+  onQuickPass,
+}: TriggerReviewRowProps) {
   const content = item.content ?? null;
   const title = triggerTitle(t, content);
   const thumbnail = triggerThumbnailUrl(content);
@@ -515,7 +523,8 @@ export function TriggerReviewRow({ item, stage, selected, processing, t, onSelec
           {t("nft_trigger_language", "语言")}：{triggerLanguageLabel(t, item.language)}
         </div>
         <div className="trigger-row__line">
-          {t("nft_trigger_text_risk_summary", "文本检测")}：{notes || t("nft_trigger_text_risk_notes_empty", "暂无备注")}
+          {t("nft_trigger_text_risk_summary", "文本检测")}：
+          {notes || t("nft_trigger_text_risk_notes_empty", "暂无备注")}
         </div>
         {severity ? (
           <div className="trigger-row__line">

@@ -11,7 +11,14 @@ import { SafeIframeContainer } from "../../../chat/cg/SafeIframeContainer";
 import { AssetCard } from "../../../ui/AssetCard";
 import { CdnImage } from "../../../ui/CdnImage";
 import { copyWithToast } from "./copyWithToast";
-import { cgColorText, copyAllTemplates, hasText, isVideoUrl, optionalStorageUrl, themeSettingsText } from "./triggerRules";
+import {
+  cgColorText,
+  copyAllTemplates,
+  hasText,
+  isVideoUrl,
+  optionalStorageUrl,
+  themeSettingsText,
+} from "./triggerRules";
 import type { NftTriggerContent } from "./triggerReviewApi";
 
 export interface TriggerContentPreviewProps {
@@ -24,7 +31,13 @@ export interface TriggerContentPreviewProps {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export function TriggerContentPreview({ content, t, fullScreen, onFullScreen, onOpenMedia }: TriggerContentPreviewProps) {
+export function TriggerContentPreview({
+  content,
+  t,
+  fullScreen,
+  onFullScreen,
+  onOpenMedia,
+}: TriggerContentPreviewProps) {
   if (!content) return <p className="console-empty">{t("nft_trigger_no_content", "暂无内容数据")}</p>;
   switch (content.tp) {
     case "background":
@@ -302,7 +315,9 @@ function CgPreview({
         <div className="trigger-detail__actions">
           <button
             type="button"
-            onClick={() => void copyWithToast(copyAllTemplates(content), t("nft_trigger_copy_success", "已复制模板内容"), t)}
+            onClick={() =>
+              void copyWithToast(copyAllTemplates(content), t("nft_trigger_copy_success", "已复制模板内容"), t)
+            }
           >
             {t("nft_trigger_copy_templates", "复制全部模板")}
           </button>
@@ -372,7 +387,7 @@ function CgMetadata({ content, t }: { content: NftTriggerContent; t: TranslateFn
           t("nft_trigger_cg_preview_path", "预览存储路径"),
           <span className="console-mono trigger-detail__wrap">
             {text(content.preview_storage_path) || t("nft_trigger_cg_preview_path_missing", "暂无")}
-          </span>
+          </span>,
         )}
       </dl>
     </div>

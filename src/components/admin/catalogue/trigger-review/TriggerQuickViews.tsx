@@ -13,12 +13,7 @@ import { getUserById } from "../../../social/api";
 import { CdnImage } from "../../../ui/CdnImage";
 import { Modal, ModalTitleBar } from "../../../ui/Modal";
 import { Spinner } from "../../../ui/Spinner";
-import {
-  characterGenderLabel,
-  characterVisibilityLabel,
-  formatReviewTime,
-  visibilityBadgeClass,
-} from "./triggerRules";
+import { characterGenderLabel, characterVisibilityLabel, formatReviewTime, visibilityBadgeClass } from "./triggerRules";
 
 interface QuickViewProps {
   isOpen: boolean;

@@ -32,7 +32,8 @@ export function readReviewReply(data: unknown): ReviewReply {
   const items = raw.filter(
     (item): item is NftTriggerReviewItem => isRecord(item) && typeof item._id === "string" && item._id !== "",
   );
-  const total = isRecord(data) && typeof data.total === "number" && Number.isFinite(data.total) ? data.total : raw.length;
+  const total =
+    isRecord(data) && typeof data.total === "number" && Number.isFinite(data.total) ? data.total : raw.length;
   return { items, received: raw.length, total };
 }
 
@@ -438,9 +439,7 @@ export function triggerMetadataLine(
 ): string {
   const loadingText = t("nft_trigger_loading_more", "加载中...");
   const ownerName = owner.loading ? loadingText : (owner.info?.name ?? t("nft_trigger_unnamed_user", "未命名用户"));
-  const characterName = character.loading
-    ? loadingText
-    : (character.info?.name ?? t("nft_trigger_unnamed", "未命名"));
+  const characterName = character.loading ? loadingText : (character.info?.name ?? t("nft_trigger_unnamed", "未命名"));
   return [
     item._id,
     `${ownerName}(${text(item.owner) || "-"})`,
