@@ -7,6 +7,7 @@ import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { cgMomentRoutes } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
+import { supplyRoutes } from "./areas/supplies";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterAllRoutes, characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
@@ -97,6 +98,7 @@ export const ALL_ROUTES: Route[] = [
   ...cgPreviewRoutes,
   ...cgMomentRoutes,
   ...lookRoutes,
+  ...supplyRoutes,
   ...pushRoutes,
   ...notificationRoutes,
   ...updateRoutes,

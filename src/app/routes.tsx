@@ -50,7 +50,7 @@ const socialProfilePages = pageModule(
   ["home", "favorite", "character", "achievement"],
 );
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
-const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home"]);
+const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home", "market"]);
 
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
 const AdminLayout = lazyPage(adminFrame, (m) => m.AdminLayout);

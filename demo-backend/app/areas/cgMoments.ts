@@ -10,6 +10,7 @@ import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES } from "../cgSeeds";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { lookSuppliesOf } from "./looks";
+import { ownedSuppliesOf } from "./supplies";
 
 interface DemoCgCommand {
   id: string;
@@ -247,7 +248,12 @@ export const cgMomentRoutes: Route[] = [
         : lookSuppliesOf(ctx.state, user._id)
             .filter((s) => !kind || s.content.tp === kind)
             .filter((s) => !character || s.content.character_id === character);
-      const mine = [...stories, ...looks];
+      const held = conversation
+        ? []
+        : ownedSuppliesOf(ctx.state, user._id)
+            .filter((s) => !kind || s.content.tp === kind)
+            .filter((s) => !character || s.content.character_id === character);
+      const mine = [...stories, ...held, ...looks];
       return json({ total: mine.length, items: mine.slice(skip, skip + limit) });
     },
   },

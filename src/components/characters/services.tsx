@@ -1,12 +1,8 @@
 // What the character screens show of areas above them: the sign-in dialog
-// (account), the comment thread (social), and the gift panel until the wallet
-// builds one. The app composes these in; without them the
-// screens leave those pieces out.
+// (account) and the comment thread (social). The app composes these in;
+// without them the screens leave those pieces out.
 
 import { createContext, useContext, type ComponentType, type ReactNode, type RefObject } from "react";
-import type { GiftPanelProps } from "./detail/CharacterActionBar";
-
-export type { GiftPanelProps } from "./detail/CharacterActionBar";
 
 /** An element, a reference to one, or an element id; the document body when none is found. */
 export type PortalTarget = HTMLElement | RefObject<HTMLElement | null> | string | null | undefined;
@@ -32,7 +28,6 @@ export interface CharacterScreenServices {
   /** The sign-in dialog; without one, sign-in opens the sign-in page. */
   LoginModal?: ComponentType<LoginModalSlotProps>;
   CommentSection?: ComponentType<CommentSectionSlotProps>;
-  GiftPanel?: ComponentType<GiftPanelProps>;
 }
 
 const NO_SERVICES: CharacterScreenServices = {};

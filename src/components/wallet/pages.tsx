@@ -4,15 +4,9 @@ import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export { OrderHistoryPage } from "./orders/OrderHistoryPage";
 export { WalletPage } from "./WalletPage";
+export { SuppliesMarketplacePage } from "./supplies/SuppliesMarketplacePage";
+export { SupplyDetailPage } from "./supplies/SupplyDetailPage";
 
 export function TransactionRecordsPage() {
   return <PlaceholderPage name="TransactionRecordsPage" />;
-}
-
-export function SupplyDetailPage() {
-  return <PlaceholderPage name="SupplyDetailPage" />;
-}
-
-export function SuppliesMarketplacePage() {
-  return <PlaceholderPage name="SuppliesMarketplacePage" />;
 }

@@ -2,7 +2,7 @@
 // page, then gift, like and favourite with their counts and, on wide
 // screens, copying a share text.
 
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -13,6 +13,7 @@ import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform"
 import { useUser } from "../../../core/session/userContext";
 import { randomUuid, useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
 import { AsyncButton } from "../../ui/AsyncButton";
+import { GiftPanel } from "../../wallet/gifts/GiftPanel";
 import {
   deleteCharacterLike,
   EMPTY_SOCIALIZATION,
@@ -28,18 +29,9 @@ import { buildCharacterShareUrl, shareAuthor } from "../share/sharing";
 import { signInPath } from "../startChat/startChat";
 import "./CharacterActionBar.css";
 
-/** What the gift panel of the wallet screens takes. */
-export interface GiftPanelProps {
-  isOpen: boolean;
-  onClose: () => void;
-  characterId: string;
-}
-
 export interface CharacterActionBarProps {
   character: Character;
   primaryActions?: ReactNode;
-  /** The gift panel; without one the bar shows no gift button. */
-  giftPanel?: ComponentType<GiftPanelProps>;
 }
 
 /** A favourite tick or untick: the count never goes below 0. */
@@ -102,7 +94,7 @@ function LinkIcon() {
   );
 }
 
-export function CharacterActionBar({ character, primaryActions, giftPanel: GiftPanel }: CharacterActionBarProps) {
+export function CharacterActionBar({ character, primaryActions }: CharacterActionBarProps) {
   const { translate } = useTexts("character");
   const { isSignedIn } = useUser();
   const { isMobile } = useBreakpoint();
@@ -178,15 +170,13 @@ export function CharacterActionBar({ character, primaryActions, giftPanel: GiftP
     <div className="action-bar">
       <div className="action-bar__primary">{primaryActions}</div>
       <div className="action-bar__icons">
-        {GiftPanel && (
-          <AsyncButton
-            className="action-bar__icon"
-            aria-label={translate("character:action-gift")}
-            onClick={() => signedIn() && setGiftOpen(true)}
-          >
-            <GiftIcon />
-          </AsyncButton>
-        )}
+        <AsyncButton
+          className="action-bar__icon"
+          aria-label={translate("character:action-gift")}
+          onClick={() => signedIn() && setGiftOpen(true)}
+        >
+          <GiftIcon />
+        </AsyncButton>
         <AsyncButton
           className="action-bar__icon"
           aria-label={translate("character:action-like")}
@@ -218,7 +208,7 @@ export function CharacterActionBar({ character, primaryActions, giftPanel: GiftP
           </>
         )}
       </div>
-      {GiftPanel && <GiftPanel isOpen={giftOpen} onClose={() => setGiftOpen(false)} characterId={characterId} />}
+      <GiftPanel isOpen={giftOpen} onClose={() => setGiftOpen(false)} characterId={characterId} />
     </div>
   );
 }

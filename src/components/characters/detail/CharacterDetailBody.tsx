@@ -13,7 +13,6 @@ import { substituteNamePlaceholders } from "../../../core/platform/platform";
 import { useUser, type UserInfo } from "../../../core/session/userContext";
 import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
 import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "../../home/discovery/searchFilters";
-import { useCharacterScreenServices } from "../services";
 import { StartChatActions } from "../startChat/StartChatActions";
 import { CgPreviewTab } from "./CgPreviewTab";
 import { CharacterActionBar } from "./CharacterActionBar";
@@ -54,7 +53,6 @@ export function CharacterDetailBody({
 }: CharacterDetailBodyProps) {
   const { translate } = useTexts("character");
   const { userInfo } = useUser();
-  const { GiftPanel } = useCharacterScreenServices();
   const openTag = useTagNavigation();
   const tags = Array.isArray(character.tags) ? character.tags.filter((t): t is string => typeof t === "string") : [];
   const summary = substituteNamePlaceholders(character.summary ?? "", nicknameOf(userInfo), character.name ?? "");
@@ -82,7 +80,6 @@ export function CharacterDetailBody({
       {showChatActions && (
         <CharacterActionBar
           character={character}
-          giftPanel={GiftPanel}
           primaryActions={<StartChatActions character={character} onSignInRequired={onSignInRequired} />}
         />
       )}

@@ -13,7 +13,6 @@ import { chooseCover } from "../card/CharacterCard";
 import { CharacterActionBar } from "../detail/CharacterActionBar";
 import { CharacterInfoHeader } from "../detail/CharacterInfoHeader";
 import { GiftBarrage } from "../detail/GiftBarrage";
-import { useCharacterScreenServices } from "../services";
 import { StartChatActions } from "../startChat/StartChatActions";
 import { CharacterDetailTabs, type CharacterDetailTabsHandle } from "../tabs/CharacterDetailTabs";
 import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "../tabs/GiftRankingTab";
@@ -43,7 +42,6 @@ export function CharacterPreviewMobileLayout({
 }: CharacterPreviewLayoutProps) {
   const { translate } = useTexts(["character", "home"]);
   const { safeAreaInsets } = useSafeArea();
-  const { GiftPanel } = useCharacterScreenServices();
   const [scrolled, setScrolled] = useState(false);
   const [isFooterStuck, setIsFooterStuck] = useState(true);
   const [showUI, setShowUI] = useState(true);
@@ -173,7 +171,6 @@ export function CharacterPreviewMobileLayout({
             >
               <CharacterActionBar
                 character={character}
-                giftPanel={GiftPanel}
                 primaryActions={
                   <div className="character-mobile__primary">
                     <StartChatActions character={character} onSignInRequired={onSignInRequired} />

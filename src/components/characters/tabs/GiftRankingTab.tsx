@@ -9,7 +9,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
 import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
 import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
-import { useCharacterScreenServices } from "../services";
+import { GiftPanel } from "../../wallet/gifts/GiftPanel";
 import { GiftTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
 
@@ -44,7 +44,6 @@ export function GiftRankingTab({
 }: GiftRankingTabProps) {
   const { translate } = useTexts("gift");
   const navigate = useNavigate();
-  const { GiftPanel } = useCharacterScreenServices();
   const signedIn = useSignedInAction(onSignInRequired);
   const [panelOpen, setPanelOpen] = useState(false);
   const ranking = useServerQuery<GiftRanking>({
@@ -99,33 +98,29 @@ export function GiftRankingTab({
           </button>
         ))}
       </div>
-      {GiftPanel && (
-        <>
-          <TabFooterContainer
-            renderInPortal={renderFooterInPortal}
-            portalContainer={DETAIL_TABS_SCROLL_CONTAINER_ID}
-            visible={footerVisible}
-            showUI={showUI}
-          >
-            <button
-              type="button"
-              className="detail-tab__footer-button detail-tab__footer-button--gift"
-              onClick={() => signedIn(() => setPanelOpen(true))}
-            >
-              <GiftTabIcon />
-              {translate("gift:send_gift")}
-            </button>
-          </TabFooterContainer>
-          <GiftPanel
-            isOpen={panelOpen}
-            characterId={characterId}
-            onClose={() => {
-              setPanelOpen(false);
-              void ranking.refetch();
-            }}
-          />
-        </>
-      )}
+      <TabFooterContainer
+        renderInPortal={renderFooterInPortal}
+        portalContainer={DETAIL_TABS_SCROLL_CONTAINER_ID}
+        visible={footerVisible}
+        showUI={showUI}
+      >
+        <button
+          type="button"
+          className="detail-tab__footer-button detail-tab__footer-button--gift"
+          onClick={() => signedIn(() => setPanelOpen(true))}
+        >
+          <GiftTabIcon />
+          {translate("gift:send_gift")}
+        </button>
+      </TabFooterContainer>
+      <GiftPanel
+        isOpen={panelOpen}
+        characterId={characterId}
+        onClose={() => {
+          setPanelOpen(false);
+          void ranking.refetch();
+        }}
+      />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import type {
   LevelGiftItem,
   MarketListing,
   MarketListingPage,
+  NFTHistoryPage,
   NFTItem,
   NextLevelGift,
   NFTList,
@@ -24,6 +25,7 @@ import type {
   WalletDiscount,
   WalletTransaction,
 } from "./records";
+import { isBatchListing } from "./records";
 
 interface UserPath {
   user_id: string;
@@ -155,19 +157,33 @@ export interface ListNFTsQuery {
 
 const getNFTs = apiClient.path("/nft").method("get").create<ListNFTsQuery, { total?: unknown; items?: unknown }>();
 
-/** The user's supplies; never rejects: any failure reads as an empty list. */
-export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
+/** A list reply made whole: `items` a list (empty when it is none), `total` the server's or else the items counted. */
+function toListPage<T>(data: { total?: unknown; items?: unknown } | undefined, keep?: (item: T) => boolean) {
+  const listed = Array.isArray(data?.items) ? (data.items as T[]) : [];
+  const items = keep ? listed.filter(keep) : listed;
+  const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
+  return { total, items };
+}
+
+/**
+ * The user's supplies, a page at a time; a failure reaches the caller, so a
+ * screen can tell "you own nothing" from "the list could not be read".
+ */
+export async function loadNFTPage(query: ListNFTsQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
   const { skip = 0, limit = 20, content_type, character_id, conversation_id } = query;
   const payload: ListNFTsQuery = { skip, limit };
   // Empty filters are left out, so the server does not read them as "none".
   if (content_type) payload.content_type = content_type;
   if (character_id) payload.character_id = character_id;
   if (conversation_id) payload.conversation_id = conversation_id;
+  const { data } = await getNFTs(payload, options);
+  return toListPage<NFTItem>(data);
+}
+
+/** The user's supplies; never rejects: any failure reads as an empty list. */
+export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
   try {
-    const { data } = await getNFTs(payload, options);
-    const items = Array.isArray(data?.items) ? (data.items as NFTItem[]) : [];
-    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
-    return { total, items };
+    return await loadNFTPage(query, options);
   } catch (error) {
     console.warn("[NFTAPI] listNFTs network fallback:", error);
     return { total: 0, items: [] };
@@ -190,11 +206,7 @@ async function listSuppliesOfKind(
     const payload: ListNFTsQuery = { skip, limit, content_type: kind };
     if (character_id) payload.character_id = character_id;
     const { data } = await getNFTs(payload, options);
-    const items = (Array.isArray(data?.items) ? (data.items as NFTItem[]) : []).filter(
-      (item) => item?.content?.tp === kind,
-    );
-    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
-    return { total, items };
+    return toListPage<NFTItem>(data, (item) => item?.content?.tp === kind);
   } catch (error) {
     console.warn(`[NFTAPI] ${name} network fallback:`, error);
     return { total: 0, items: [] };
@@ -269,9 +281,7 @@ export async function listMarketNFTs(
   if (content_type) payload.content_type = content_type;
   try {
     const { data } = await getNFTMarket(payload, options);
-    const items = Array.isArray(data?.items) ? (data.items as MarketListing[]) : [];
-    const total = typeof data?.total === "number" && Number.isFinite(data.total) ? data.total : items.length;
-    return { total, items };
+    return toListPage<MarketListing>(data);
   } catch (error) {
     console.warn("[NFTAPI] listMarketNFTs failed:", error);
     return { total: 0, items: [] };
@@ -295,3 +305,188 @@ export const postWalletPointsToCoinLottery = apiClient
   .path("/wallet/{user_id}/points-to-coin:lottery")
   .method("post")
   .create<UserPath, { coins?: number }>();
+
+const getNFTMarketBatches = apiClient
+  .path("/nft/market/batches")
+  .method("get")
+  .create<{ page: number; page_size: number; content_type?: string }, { total?: unknown; items?: unknown }>();
+
+export interface ListMarketBatchesQuery {
+  page?: number;
+  page_size?: number;
+  content_type?: string | null;
+}
+
+/** A page of the market's listings (batches first-class); a failure reaches the caller. */
+export async function loadMarketBatchPage(
+  query: ListMarketBatchesQuery = {},
+  options?: ApiRequestOptions,
+): Promise<MarketListingPage> {
+  const { page = 1, page_size = 20, content_type } = query;
+  const payload: { page: number; page_size: number; content_type?: string } = { page, page_size };
+  if (content_type) payload.content_type = content_type;
+  const { data } = await getNFTMarketBatches(payload, options);
+  return toListPage<MarketListing>(data);
+}
+
+/** A page of the market's listings; never rejects: any failure reads as an empty page. */
+export async function listMarketBatches(
+  query: ListMarketBatchesQuery = {},
+  options?: ApiRequestOptions,
+): Promise<MarketListingPage> {
+  try {
+    return await loadMarketBatchPage(query, options);
+  } catch (error) {
+    console.warn("[NFTAPI] listMarketBatches failed:", error);
+    return { total: 0, items: [] };
+  }
+}
+
+const getNFTById = apiClient.path("/nft/{token_id}").method("get").create<{ token_id: string }, NFTItem>();
+
+/** One supply, or null when it cannot be read (unknown to the server among other failures). */
+export async function getNFTDetail({ token_id }: { token_id: string }, options?: ApiRequestOptions) {
+  try {
+    const { data } = await getNFTById({ token_id }, options);
+    return data && typeof data === "object" && typeof data._id === "string" ? data : null;
+  } catch (error) {
+    console.warn("[NFTAPI] getNFTDetail failed:", error);
+    return null;
+  }
+}
+
+const getNFTHistoryOperation = apiClient
+  .path("/nft/{token_id}/history")
+  .method("get")
+  .create<{ token_id: string; skip: number; limit: number }, NFTHistoryPage>();
+
+/** A supply's ownership events as the server sends them (not made whole); never rejects. */
+export async function getNFTHistory(
+  { token_id, skip = 0, limit = 20 }: { token_id: string; skip?: number; limit?: number },
+  options?: ApiRequestOptions,
+): Promise<Partial<NFTHistoryPage>> {
+  try {
+    const { data } = await getNFTHistoryOperation({ token_id, skip, limit }, options);
+    return data ?? {};
+  } catch (error) {
+    console.warn("[NFTAPI] getNFTHistory failed:", error);
+    return { total: 0, items: [] };
+  }
+}
+
+const getNFTTradeHistory = apiClient
+  .path("/nft/history")
+  .method("get")
+  .create<{ skip: number; limit: number; content_type?: string }, { total?: unknown; items?: unknown }>();
+
+export interface TradeHistoryQuery {
+  skip?: number;
+  limit?: number;
+  content_type?: string | null;
+}
+
+/** A page of the user's trade history; a failure reaches the caller. */
+export async function loadUserNFTTradeHistoryPage(
+  { skip = 0, limit = 20, content_type }: TradeHistoryQuery = {},
+  options?: ApiRequestOptions,
+): Promise<NFTHistoryPage> {
+  const payload: { skip: number; limit: number; content_type?: string } = { skip, limit };
+  // Only a missing type is left out; an empty one goes as an empty value.
+  if (content_type !== null && content_type !== undefined) payload.content_type = content_type;
+  const { data } = await getNFTTradeHistory(payload, options);
+  return toListPage(data);
+}
+
+/** A page of the user's trade history; never rejects. */
+export async function getUserNFTTradeHistory(
+  query: TradeHistoryQuery = {},
+  options?: ApiRequestOptions,
+): Promise<NFTHistoryPage> {
+  try {
+    return await loadUserNFTTradeHistoryPage(query, options);
+  } catch (error) {
+    console.warn("[NFTAPI] getUserNFTTradeHistory failed:", error);
+    return { total: 0, items: [] };
+  }
+}
+
+/** Gives a supply to another user; the server answers nothing of use. A failure reaches the caller. */
+export const postNFTTransfer = apiClient
+  .path("/nft/{token_id}/transfer")
+  .method("post")
+  .create<{ token_id: string; receiver_id: string }, unknown>();
+
+/** Uses a voucher (the server grants what it holds) or deletes any other supply. A failure reaches the caller. */
+export const postNFTDestroy = apiClient
+  .path("/nft/{token_id}/destroy")
+  .method("post")
+  .create<{ token_id: string }, unknown>();
+
+/** true when the server took the transfer, false on any failure. */
+export async function transferNFT(
+  { token_id, receiver_id }: { token_id: string; receiver_id: string },
+  options?: ApiRequestOptions,
+): Promise<boolean> {
+  try {
+    await postNFTTransfer({ token_id, receiver_id }, options);
+    return true;
+  } catch (error) {
+    console.warn("[NFTAPI] transferNFT failed:", error);
+    return false;
+  }
+}
+
+/** true when the server took the destroy, false on any failure. */
+export async function destroyNFT({ token_id }: { token_id: string }, options?: ApiRequestOptions): Promise<boolean> {
+  try {
+    await postNFTDestroy({ token_id }, options);
+    return true;
+  } catch (error) {
+    console.warn("[NFTAPI] destroyNFT failed:", error);
+    return false;
+  }
+}
+
+const postMarketBatchPurchase = apiClient
+  .path("/nft/market/batch/{batch_id}/purchase")
+  .method("post")
+  .create<{ batch_id: string }, unknown>();
+
+const postMarketListingPurchase = apiClient
+  .path("/nft/market/{listing_id}/purchase")
+  .method("post")
+  .create<{ listing_id: string }, unknown>();
+
+/**
+ * Buys one copy of a listing: a batch assigns one of its stock. Resolves with
+ * the reply body (a present, non-empty body means it went through); every
+ * failure, the abort among them, reaches the caller.
+ */
+export async function purchaseMarketListing(listing: MarketListing, signal?: AbortSignal): Promise<unknown> {
+  const options = signal ? { signal } : undefined;
+  const { data } = isBatchListing(listing)
+    ? await postMarketBatchPurchase({ batch_id: listing.batch_id ?? "" }, options)
+    : await postMarketListingPurchase({ listing_id: listing.listing_id ?? "" }, options);
+  return data;
+}
+
+/** A gift the server offers for a character; only `allowed` ones may be sent. */
+export interface AvailableGift {
+  gift_id: string;
+  /** In gold; null or absent shows no price. */
+  price?: number | null;
+  allowed: boolean;
+  /** While it lies ahead, the gift is cooling down. */
+  next_allowed_time?: string;
+}
+
+export const getCharactersGiftsAvailable = apiClient
+  .path("/characters/{character_id}/gifts-available")
+  .method("get")
+  .create<{ character_id: string }, { gifts?: AvailableGift[] }>();
+
+/** Sends a gift, paid in gold; the answer carries nothing. */
+export const postCharactersGift = apiClient
+  .path("/characters/{character_id}/gift")
+  .method("post")
+  .create<{ character_id: string; gift: string }, unknown>();

@@ -372,12 +372,14 @@ export interface NFTContent {
 /** A supply of the user as the supply list returns it. */
 export interface NFTItem {
   _id: string;
+  /** The owner's user id. */
+  owner?: string;
   trigger_id?: string | null;
   /** An ISO date-time text. */
   created_at?: string | null;
   message_id?: string | null;
   messageId?: string | null;
-  content?: NFTContent | null;
+  content?: (NFTContent & NFTTextKeys) | null;
   [field: string]: unknown;
 }
 
@@ -396,6 +398,58 @@ export interface NFTTextKeys {
   /** Vouchers: the days of chat pass, or the points or coins they grant. */
   days?: number;
   amount?: number;
+  /** Vouchers: a further paragraph under the description. */
+  custom_description?: string | null;
+}
+
+/** The kinds of supply the screens draw; the server may send others. */
+export type NFTContentType =
+  "cg" | "picture" | "background" | "theme" | "chat_pass_voucher" | "point_voucher" | "coin_voucher";
+
+export const VOUCHER_CONTENT_TYPES = ["chat_pass_voucher", "point_voucher", "coin_voucher"] as const;
+export type VoucherContentType = (typeof VOUCHER_CONTENT_TYPES)[number];
+
+/** Vouchers are used (the server grants what they hold); any other supply can only be deleted. */
+export function isVoucherType(type: unknown): type is VoucherContentType {
+  return typeof type === "string" && (VOUCHER_CONTENT_TYPES as readonly string[]).includes(type);
+}
+
+/** The parties of an ownership event that are no user: the market, and the receiver of a used or deleted supply. */
+export const NFT_SYSTEM_PARTIES = ["sellsystem", "destroyed"] as const;
+
+export function isSystemParty(owner: unknown): boolean {
+  return typeof owner === "string" && (NFT_SYSTEM_PARTIES as readonly string[]).includes(owner);
+}
+
+export interface NFTHistoryUser {
+  nickname?: string | null;
+  /** A storage path. */
+  avatar?: string | null;
+}
+
+export interface NFTHistoryEventBody {
+  tp?: "created" | "transferred" | (string & {});
+  owner?: string;
+  owner_user?: NFTHistoryUser | null;
+  from_owner?: string;
+  from_owner_user?: NFTHistoryUser | null;
+  to_owner?: string;
+  to_owner_user?: NFTHistoryUser | null;
+}
+
+/** One entry of a supply's ownership history, or of the user's trade history (with `trade_type` and `token`). */
+export interface NFTHistoryEvent {
+  _id?: string;
+  timestamp?: string;
+  event?: NFTHistoryEventBody | null;
+  trade_type?: string;
+  /** The supply as it is now; absent once it no longer exists. */
+  token?: NFTItem | null;
+}
+
+export interface NFTHistoryPage {
+  total: number;
+  items: NFTHistoryEvent[];
 }
 
 export interface MarketPrice {
@@ -418,7 +472,7 @@ export interface MarketListing {
   token_id?: string;
   token?: { _id?: string; content?: (NFTContent & NFTTextKeys) | null } | null;
   content?: (NFTContent & NFTTextKeys) | null;
-  /** One purchase pays any one of these. */
+  /** One purchase pays every one of these. */
   prices?: MarketPrice[] | null;
   available_count?: number;
   /** True while the offer is on sale. */
@@ -431,4 +485,13 @@ export interface MarketListing {
 export interface MarketListingPage {
   total: number;
   items: MarketListing[];
+}
+
+export function isBatchListing(listing: Pick<MarketListing, "product_type"> | null | undefined): boolean {
+  return listing?.product_type === "batch";
+}
+
+/** What names a listing in its purchase path and in the set of purchases under way. */
+export function getListingKey(listing: MarketListing): string {
+  return (isBatchListing(listing) ? listing.batch_id : listing.listing_id) ?? "";
 }

@@ -1,0 +1,68 @@
+// The full-screen moment after a gift is sent: one confetti burst, the gift
+// rising with a glow, and a pill naming sender and gift. Clicks pass through;
+// after durationMs it reports that it is done.
+
+import { useEffect, useRef } from "react";
+import { useTexts } from "../../../core/i18n/catalogues";
+import "./gifts.css";
+
+export interface GiftSendAnimationProps {
+  show: boolean;
+  imageUrl: string;
+  durationMs?: number;
+  onComplete?: () => void;
+  senderNickname?: string;
+  giftName?: string;
+}
+
+async function burstConfetti(canvas: HTMLCanvasElement) {
+  try {
+    const confetti = (await import("canvas-confetti")).default;
+    const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+    await fire({ particleCount: 80, spread: 70, startVelocity: 35, origin: { x: 0.5, y: 0.2 } });
+  } catch (error) {
+    console.log("Failed to play the gift confetti:", error);
+  }
+}
+
+export function GiftSendAnimation({
+  show,
+  imageUrl,
+  durationMs = 1200,
+  onComplete,
+  senderNickname,
+  giftName,
+}: GiftSendAnimationProps) {
+  const { translate } = useTexts("gift");
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    if (!show) return;
+    if (canvas.current) void burstConfetti(canvas.current);
+    const timer = setTimeout(() => onComplete?.(), durationMs);
+    return () => clearTimeout(timer);
+  }, [show, durationMs, onComplete]);
+
+  if (!show) return null;
+  return (
+    <div className="gift-animation" data-testid="gift-send-animation" aria-live="polite">
+      <canvas ref={canvas} className="gift-animation__confetti" aria-hidden="true" />
+      <div className="gift-animation__stage">
+        <div className="gift-animation__picture">
+          <span className="gift-animation__ring" aria-hidden="true" />
+          {imageUrl ? <img src={imageUrl} alt={translate("gift:gift-image-alt")} /> : <span aria-hidden="true" />}
+          <span className="gift-animation__sparkle gift-animation__sparkle--1" aria-hidden="true" />
+          <span className="gift-animation__sparkle gift-animation__sparkle--2" aria-hidden="true" />
+          <span className="gift-animation__sparkle gift-animation__sparkle--3" aria-hidden="true" />
+        </div>
+        {(senderNickname || giftName) && (
+          <div className="gift-animation__pill">
+            <span className="gift-animation__sender">{senderNickname}</span>
+            <span>{translate("gift:send")}</span>
+            <span className="gift-animation__gift">{giftName || translate("gift:generic")}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

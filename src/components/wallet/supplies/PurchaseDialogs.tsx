@@ -1,0 +1,328 @@
+// Buying market listings. The batch redeem dialog buys one to N copies, one
+// request after another, each given 60 s; the detail dialog with its
+// confirmation buys one copy, guarded page-wide by the listing's key. A
+// request without an answer, or answered without a body, may have gone
+// through: it is reported as unknown (check before trying again), never as
+// "failed, try again". The wallet is re-read after every attempt.
+
+import { useRef, useState } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { ActionModal } from "../../ui/ActionModal";
+import { Button } from "../../ui/Button";
+import { CurrencyAmount, CurrencyPriceList } from "../../ui/currencyDisplay";
+import { CenteredModal, CloseIcon, Modal } from "../../ui/Modal";
+import { useCheckIn } from "../base/CheckInProvider";
+import { purchaseMarketListing } from "../base/api";
+import { getListingKey, isBatchListing, type MarketListing } from "../base/records";
+import type { SyncTimers } from "../base/walletSync";
+import { QuantityStepper } from "./QuantityStepper";
+import { getNftContentRenderer, SupplyIcon } from "./renderers";
+import {
+  balanceOf,
+  clampQuantity,
+  coversPrice,
+  coversPrices,
+  getSupplyDisplayName,
+  multiplyPrices,
+  runNftBatch,
+  typeLabel,
+  type NftBatchResult,
+} from "./supplyRules";
+import { NFT_PURCHASE_TIMEOUT_MS, runListingPurchase, runSupplyWriteStep, usePurchaseInFlight } from "./supplyWrites";
+
+const TEXTS = ["home", "common", "market", "wallet"];
+
+function largestQuantity(listing: MarketListing): number {
+  if (!isBatchListing(listing)) return 1;
+  const stock = listing.available_count;
+  return typeof stock === "number" && Number.isFinite(stock) ? Math.max(1, Math.floor(stock)) : 1;
+}
+
+export interface BatchRedeemDialogProps {
+  isOpen: boolean;
+  listing: MarketListing | null;
+  onClose: () => void;
+  onSuccess?: (result: NftBatchResult) => void;
+  /** Tests replace the 60 s timer. */
+  timers?: SyncTimers;
+}
+
+export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers }: BatchRedeemDialogProps) {
+  const texts = useTexts(TEXTS);
+  const { translate } = texts;
+  const wallet = useCheckIn();
+  const listingKey = listing ? getListingKey(listing) : "";
+  // The quantity belongs to one listing: another listing starts again at 1.
+  const [picked, setPicked] = useState({ key: listingKey, value: 1 });
+  const quantity = picked.key === listingKey ? picked.value : 1;
+  const setQuantity = (value: number) => setPicked({ key: listingKey, value });
+  const [buying, setBuying] = useState(false);
+  const running = useRef(false);
+
+  if (!isOpen || !listing) return null;
+  const max = largestQuantity(listing);
+  const shownQuantity = clampQuantity(quantity, max);
+  const total = multiplyPrices(listing.prices, shownQuantity);
+  const affordable = coversPrices(total, wallet);
+
+  const redeem = async () => {
+    if (running.current) return;
+    if (!coversPrices(multiplyPrices(listing.prices, clampQuantity(quantity, max)), wallet)) {
+      toast.error(translate("home:nft-marketplace-insufficient-balance"));
+      return;
+    }
+    const n = clampQuantity(quantity, max);
+    running.current = true;
+    setBuying(true);
+    let unknown = false;
+    try {
+      const result = await runNftBatch(
+        Array.from({ length: n }, () => listing),
+        (item) =>
+          runSupplyWriteStep((signal) => purchaseMarketListing(item, signal), {
+            needsBody: true,
+            timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
+            timers,
+            onUnknown: () => {
+              unknown = true;
+            },
+          }),
+        () => wallet.refresh(),
+      );
+      if (result.outcome === "none") {
+        toast.error(
+          translate(unknown ? "home:nft-marketplace-purchase-unknown" : "home:nft-marketplace-purchase-failed"),
+        );
+        return;
+      }
+      if (result.outcome === "partial") {
+        toast.warning(
+          unknown
+            ? translate("home:nft-marketplace-purchase-unknown")
+            : translate("home:nft-marketplace-purchase-partial", { succeeded: result.succeeded, requested: n }),
+        );
+      }
+      onClose();
+      onSuccess?.(result);
+    } finally {
+      running.current = false;
+      setBuying(false);
+    }
+  };
+
+  const close = () => {
+    if (!running.current) onClose();
+  };
+
+  return (
+    <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!buying}>
+      <div className="supply-dialog">
+        <div className="supply-dialog__head">
+          <h2 className="supply-dialog__title">{translate("home:nft-marketplace-redeem-title")}</h2>
+          <button
+            type="button"
+            className="supply-dialog__close"
+            aria-label={translate("common:close")}
+            disabled={buying}
+            onClick={close}
+          >
+            <CloseIcon />
+          </button>
+        </div>
+        <div className="supply-dialog__row">
+          <SupplyIcon type={listing.content?.tp} />
+          <span className="supply-dialog__name">{getSupplyDisplayName(listing.content, texts)}</span>
+          <QuantityStepper value={shownQuantity} max={max} onChange={setQuantity} disabled={buying} />
+          <CurrencyPriceList prices={total} showLabel className="supply-dialog__prices" />
+        </div>
+        <div className="supply-dialog__footer">
+          <Button disabled={buying} onClick={close}>
+            {translate("home:nft-marketplace-redeem-cancel")}
+          </Button>
+          <Button gradient disabled={buying || !affordable} onClick={() => void redeem()}>
+            {buying ? translate("common:loading") : translate("home:nft-marketplace-redeem-confirm")}
+          </Button>
+        </div>
+      </div>
+    </CenteredModal>
+  );
+}
+
+export interface PurchaseConfirmDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  listing: MarketListing | null;
+  onSuccess?: () => void;
+  timers?: SyncTimers;
+}
+
+export function PurchaseConfirmDialog({ isOpen, onClose, listing, onSuccess, timers }: PurchaseConfirmDialogProps) {
+  const { translate } = useTexts(TEXTS);
+  const wallet = useCheckIn();
+  const key = listing ? getListingKey(listing) : "";
+  const acting = usePurchaseInFlight(key);
+  if (!listing) return null;
+  const prices = listing.prices ?? [];
+  const affordable = coversPrices(prices, wallet);
+  const renderer = getNftContentRenderer(listing.content?.tp);
+
+  const purchase = async () => {
+    if (!coversPrices(prices, wallet)) {
+      toast.error(translate("home:nft-marketplace-insufficient-balance"));
+      return;
+    }
+    const outcome = await runListingPurchase({
+      key,
+      request: (signal) => purchaseMarketListing(listing, signal),
+      refreshWallet: () => wallet.refresh(),
+      timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
+      timers,
+    });
+    if (outcome === "purchased") {
+      onClose();
+      onSuccess?.();
+    } else if (outcome === "unknown") toast.error(translate("home:nft-marketplace-purchase-unknown"));
+    else if (outcome === "failed") toast.error(translate("home:nft-marketplace-purchase-failed"));
+  };
+
+  return (
+    <ActionModal
+      isOpen={isOpen}
+      onClose={onClose}
+      onAction={() => void purchase()}
+      title={translate("home:nft-marketplace-purchase-confirm-title")}
+      actionText={translate("home:nft-marketplace-purchase-button")}
+      actingText={translate("common:loading")}
+      isActing={acting}
+      saveDisabled={!affordable}
+      closeOnOverlayClick={!acting}
+    >
+      <div className="supply-confirm">
+        <div className="supply-confirm__cover">
+          {renderer ? <renderer.Cover nft={listing} variant="card" /> : <div className="supply-placeholder">NFT</div>}
+        </div>
+        <div className="supply-box">
+          <span className="supply-box__label">{translate("home:nft-marketplace-filter-type")}</span>
+          <span>{typeLabel(listing.content?.tp, translate)}</span>
+        </div>
+        {isBatchListing(listing) && (
+          <p className="supply-confirm__hint">{translate("home:nft-marketplace-batch-purchase-hint")}</p>
+        )}
+        <div className="supply-box">
+          <span className="supply-box__label">{translate("home:nft-marketplace-price-label")}</span>
+          {prices.map((entry, index) => (
+            <CurrencyAmount
+              key={`${entry.currency}-${index}`}
+              currency={entry.currency}
+              amount={entry.price}
+              showLabel
+            />
+          ))}
+        </div>
+        <div className="supply-box">
+          <span className="supply-box__label">{translate("home:nft-marketplace-current-balance")}</span>
+          {prices.map((entry, index) => {
+            const held = balanceOf(entry.currency, wallet);
+            return (
+              <span
+                key={`${entry.currency}-${index}`}
+                className={coversPrice(entry, wallet) ? "supply-balance--ok" : "supply-balance--short"}
+              >
+                <CurrencyAmount currency={entry.currency} amount={held ?? 0} showLabel />
+              </span>
+            );
+          })}
+        </div>
+        {!affordable && <p className="supply-note--danger">{translate("home:nft-marketplace-insufficient-balance")}</p>}
+      </div>
+    </ActionModal>
+  );
+}
+
+function listedAt(value: unknown): string {
+  if (typeof value !== "string") return "";
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString();
+}
+
+export interface ListingDetailDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  listing: MarketListing | null;
+  onPurchaseSuccess?: () => void;
+}
+
+export function ListingDetailDialog({ isOpen, onClose, listing, onPurchaseSuccess }: ListingDetailDialogProps) {
+  const { translate } = useTexts(TEXTS);
+  const [confirming, setConfirming] = useState(false);
+  if (!listing) return null;
+  const renderer = getNftContentRenderer(listing.content?.tp);
+  const prices = listing.prices ?? [];
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} desktopSize={{ width: "56rem", height: "90vh" }}>
+      <div className="supply-dialog supply-dialog--detail">
+        <div className="supply-dialog__head">
+          <h2 className="supply-dialog__title">{translate("home:nft-marketplace-detail-title")}</h2>
+          <button
+            type="button"
+            className="supply-dialog__close"
+            aria-label={translate("common:close")}
+            onClick={onClose}
+          >
+            <CloseIcon />
+          </button>
+        </div>
+        <div className="supply-dialog__body">
+          {renderer ? (
+            <>
+              <renderer.Cover nft={listing} variant="detail" />
+              <renderer.Description nft={listing} />
+            </>
+          ) : (
+            <div className="supply-placeholder">{translate("common:unknown-nft-type", "Unknown NFT Type")}</div>
+          )}
+          <div className="supply-box">
+            <span className="supply-box__label">{translate("home:nft-marketplace-price-label")}</span>
+            <span className="supply-detail-prices">
+              {prices.map((entry, index) => (
+                <span key={`${entry.currency}-${index}`}>
+                  {index > 0 && <span className="supply-detail-prices__plus">+</span>}
+                  <CurrencyAmount currency={entry.currency} amount={entry.price} size={6} showLabel />
+                </span>
+              ))}
+            </span>
+          </div>
+          <dl className="supply-box supply-details">
+            <span className="supply-box__label">{translate("common:details")}</span>
+            <dt>{translate("home:nft-type")}</dt>
+            <dd>{typeLabel(listing.content?.tp, translate)}</dd>
+            {isBatchListing(listing) && (
+              <>
+                <dt>{translate("home:nft-marketplace-available-count")}</dt>
+                <dd>{String(listing.available_count ?? 0)}</dd>
+              </>
+            )}
+            <dt>{translate("home:nft-marketplace-listed-at")}</dt>
+            <dd>{listedAt(listing.created_at)}</dd>
+          </dl>
+        </div>
+        <div className="supply-dialog__footer">
+          <Button gradient onClick={() => setConfirming(true)}>
+            {translate("home:nft-marketplace-purchase-button")}
+          </Button>
+        </div>
+      </div>
+      <PurchaseConfirmDialog
+        isOpen={confirming}
+        onClose={() => setConfirming(false)}
+        listing={listing}
+        onSuccess={() => {
+          setConfirming(false);
+          onClose();
+          onPurchaseSuccess?.();
+        }}
+      />
+    </Modal>
+  );
+}

@@ -1,0 +1,50 @@
+// The quantity control of the supply dialogs: minus, a number field whose
+// every edit is clamped between 1 and the largest quantity, and plus.
+
+import { useTexts } from "../../../core/i18n/catalogues";
+import { clampQuantity } from "./supplyRules";
+
+export interface QuantityStepperProps {
+  value: number;
+  max: number;
+  onChange: (value: number) => void;
+  disabled?: boolean;
+}
+
+export function QuantityStepper({ value, max, onChange, disabled = false }: QuantityStepperProps) {
+  const { translate } = useTexts("common");
+  const bound = clampQuantity(max, Number.MAX_SAFE_INTEGER);
+  return (
+    <span className="quantity-stepper">
+      <button
+        type="button"
+        className="quantity-stepper__button"
+        aria-label={translate("common:decrease", "Decrease")}
+        disabled={disabled || value <= 1}
+        onClick={() => onChange(clampQuantity(value - 1, bound))}
+      >
+        −
+      </button>
+      <input
+        className="quantity-stepper__field"
+        type="number"
+        inputMode="numeric"
+        min={1}
+        max={bound}
+        value={value}
+        disabled={disabled}
+        aria-label={translate("common:quantity", "Quantity")}
+        onChange={(event) => onChange(clampQuantity(event.target.value, bound))}
+      />
+      <button
+        type="button"
+        className="quantity-stepper__button"
+        aria-label={translate("common:increase", "Increase")}
+        disabled={disabled || value >= bound}
+        onClick={() => onChange(clampQuantity(value + 1, bound))}
+      >
+        +
+      </button>
+    </span>
+  );
+}

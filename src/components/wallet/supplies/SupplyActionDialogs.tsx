@@ -1,0 +1,373 @@
+// Using, transferring and deleting owned supplies. Using a voucher destroys
+// it and the server grants what it holds; any other supply is deleted by the
+// same call. The quantity dialogs act on up to three like supplies, one
+// request after another; a refusal ends the run, and a request without an
+// answer ends it as unknown (check before trying again). Every run is held by
+// a flag set before its first request, so a double tap starts one.
+
+import { useRef, useState } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { ActionModal } from "../../ui/ActionModal";
+import { Button } from "../../ui/Button";
+import { CenteredModal, CloseIcon } from "../../ui/Modal";
+import { useCheckIn } from "../base/CheckInProvider";
+import { postNFTDestroy, postNFTTransfer } from "../base/api";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../base/moneyAction";
+import type { NFTItem } from "../base/records";
+import type { SyncTimers } from "../base/walletSync";
+import { QuantityStepper } from "./QuantityStepper";
+import { SupplyIcon } from "./renderers";
+import {
+  clampQuantity,
+  dedupeIds,
+  getSupplyDisplayName,
+  isVoucherSupply,
+  maxBatchSize,
+  pickBatchTokenIds,
+  runNftBatch,
+  SUPPLY_BATCH_CAP,
+  typeLabel,
+  type NftBatchResult,
+} from "./supplyRules";
+import { runSupplyWriteStep } from "./supplyWrites";
+
+const TEXTS = ["home", "common", "market", "wallet"];
+
+export interface SupplySelectionDialogProps {
+  isOpen: boolean;
+  nft: NFTItem | null;
+  count?: number;
+  tokenIds?: readonly string[];
+  onClose: () => void;
+  onSuccess?: (result: NftBatchResult) => void;
+  timers?: SyncTimers;
+}
+
+/** The quantity of one shown supply: another supply starts again at 1. */
+function useSelectionQuantity(nft: NFTItem | null, count: number, tokenIds: readonly string[] | undefined) {
+  const id = nft?._id ?? "";
+  const [picked, setPicked] = useState({ id, value: 1 });
+  const candidates = dedupeIds([id, ...(tokenIds ?? [])]);
+  const max = maxBatchSize(candidates.length, count, SUPPLY_BATCH_CAP);
+  const quantity = clampQuantity(picked.id === id ? picked.value : 1, max);
+  return { candidates, max, quantity, setQuantity: (value: number) => setPicked({ id, value }) };
+}
+
+function SelectionRow({
+  nft,
+  count,
+  quantity,
+  max,
+  onQuantity,
+  disabled,
+}: {
+  nft: NFTItem;
+  count: number;
+  quantity: number;
+  max: number;
+  onQuantity: (value: number) => void;
+  disabled: boolean;
+}) {
+  const texts = useTexts(TEXTS);
+  return (
+    <div className="supply-dialog__row">
+      <SupplyIcon type={nft.content?.tp} />
+      <span className="supply-dialog__name">{getSupplyDisplayName(nft.content, texts)}</span>
+      <QuantityStepper value={quantity} max={max} onChange={onQuantity} disabled={disabled} />
+      <span className="supply-dialog__owned">{texts.translate("home:owned", { count })}</span>
+    </div>
+  );
+}
+
+function DialogHead({ title, onClose, disabled }: { title: string; onClose: () => void; disabled: boolean }) {
+  const { translate } = useTexts("common");
+  return (
+    <div className="supply-dialog__head">
+      <h2 className="supply-dialog__title">{title}</h2>
+      <button
+        type="button"
+        className="supply-dialog__close"
+        aria-label={translate("common:close")}
+        disabled={disabled}
+        onClick={onClose}
+      >
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
+export function UseSupplyDialog({
+  isOpen,
+  nft,
+  count = 1,
+  tokenIds,
+  onClose,
+  onSuccess,
+  timers,
+}: SupplySelectionDialogProps) {
+  const { translate } = useTexts(TEXTS);
+  const wallet = useCheckIn();
+  const { candidates, max, quantity, setQuantity } = useSelectionQuantity(nft, count, tokenIds);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  if (!isOpen || !nft) return null;
+  const voucher = isVoucherSupply(nft);
+
+  const use = async () => {
+    if (running.current) return;
+    const ids = pickBatchTokenIds(candidates, clampQuantity(quantity, max));
+    if (ids.length === 0) return;
+    running.current = true;
+    setBusy(true);
+    let unknown = false;
+    try {
+      const result = await runNftBatch(
+        ids,
+        (id) =>
+          runSupplyWriteStep((signal) => postNFTDestroy({ token_id: id }, { signal }), {
+            timers,
+            onUnknown: () => {
+              unknown = true;
+            },
+          }),
+        () => wallet.refresh(),
+      );
+      if (result.outcome === "none") {
+        if (unknown) toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        else toast.error(translate(voucher ? "home:nft-use-failed" : "home:nft-destroy-failed"));
+        return;
+      }
+      if (result.outcome === "all")
+        toast.success(translate(voucher ? "home:nft-use-success" : "home:nft-destroy-success"));
+      else if (unknown) toast.warning(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      else
+        toast.warning(translate("home:nft-use-partial", { succeeded: result.succeeded, requested: result.requested }));
+      onClose();
+      onSuccess?.(result);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const close = () => {
+    if (!running.current) onClose();
+  };
+
+  return (
+    <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!busy}>
+      <div className="supply-dialog">
+        <DialogHead
+          title={translate(voucher ? "home:use-nft" : "home:nft-destroy-title")}
+          onClose={close}
+          disabled={busy}
+        />
+        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} disabled={busy} />
+        <p className={voucher ? "supply-note--ok" : "supply-note--danger"}>
+          {translate(voucher ? "home:nft-redeem-warning" : "home:nft-destroy-warning")}
+        </p>
+        <div className="supply-dialog__footer">
+          <Button disabled={busy} onClick={close}>
+            {translate("common:cancel")}
+          </Button>
+          <Button
+            gradient={voucher}
+            className={voucher ? undefined : "supply-button--danger"}
+            disabled={busy}
+            onClick={() => void use()}
+          >
+            {busy ? translate("common:loading") : translate(voucher ? "common:confirm" : "home:nft-destroy-confirm")}
+          </Button>
+        </div>
+      </div>
+    </CenteredModal>
+  );
+}
+
+export function TransferSupplyDialog({
+  isOpen,
+  nft,
+  count = 1,
+  tokenIds,
+  onClose,
+  onSuccess,
+  timers,
+}: SupplySelectionDialogProps) {
+  const { translate } = useTexts(TEXTS);
+  const wallet = useCheckIn();
+  const { candidates, max, quantity, setQuantity } = useSelectionQuantity(nft, count, tokenIds);
+  const id = nft?._id ?? "";
+  const [receiverOf, setReceiverOf] = useState({ id, text: "" });
+  const receiverText = receiverOf.id === id ? receiverOf.text : "";
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  if (!isOpen || !nft) return null;
+  const receiver = receiverText.trim();
+
+  const transfer = async () => {
+    if (running.current) return;
+    if (!receiver) {
+      toast.error(translate("home:nft-transfer-receiver-required"));
+      return;
+    }
+    const ids = pickBatchTokenIds(candidates, clampQuantity(quantity, max));
+    if (ids.length === 0) return;
+    running.current = true;
+    setBusy(true);
+    let unknown = false;
+    try {
+      const result = await runNftBatch(ids, (tokenId) =>
+        runSupplyWriteStep((signal) => postNFTTransfer({ token_id: tokenId, receiver_id: receiver }, { signal }), {
+          timers,
+          onUnknown: () => {
+            unknown = true;
+          },
+        }),
+      );
+      // A transfer moves no balance; the wallet is read again only when the outcome is unknown.
+      if (unknown) await wallet.refresh().catch(() => undefined);
+      if (result.outcome === "none") {
+        toast.error(
+          translate(
+            unknown ? OUTCOME_UNKNOWN_KEY : "home:nft-transfer-failed",
+            unknown ? OUTCOME_UNKNOWN_TEXT : undefined,
+          ),
+        );
+        return;
+      }
+      if (result.outcome === "all") toast.success(translate("home:nft-transfer-success"));
+      else if (unknown) toast.warning(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      else
+        toast.warning(
+          translate("home:nft-transfer-partial", { succeeded: result.succeeded, requested: result.requested }),
+        );
+      onClose();
+      onSuccess?.(result);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const close = () => {
+    if (!running.current) onClose();
+  };
+
+  return (
+    <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!busy}>
+      <div className="supply-dialog">
+        <DialogHead title={translate("home:transfer-nft")} onClose={close} disabled={busy} />
+        <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} disabled={busy} />
+        <label className="supply-field">
+          <span>{translate("home:nft-transfer-receiver-label")}</span>
+          <input
+            type="text"
+            value={receiverText}
+            disabled={busy}
+            placeholder={translate("home:nft-transfer-receiver-placeholder")}
+            onChange={(event) => setReceiverOf({ id, text: event.target.value })}
+          />
+        </label>
+        <div className="supply-dialog__footer">
+          <Button disabled={busy} onClick={close}>
+            {translate("common:cancel")}
+          </Button>
+          <Button gradient disabled={busy || !receiver} onClick={() => void transfer()}>
+            {busy ? translate("common:loading") : translate("common:confirm")}
+          </Button>
+        </div>
+      </div>
+    </CenteredModal>
+  );
+}
+
+export interface DestroySupplyConfirmDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  nft: NFTItem | null;
+  onSuccess?: () => void;
+  timers?: SyncTimers;
+}
+
+export function DestroySupplyConfirmDialog({
+  isOpen,
+  onClose,
+  nft,
+  onSuccess,
+  timers,
+}: DestroySupplyConfirmDialogProps) {
+  const { translate } = useTexts(TEXTS);
+  const wallet = useCheckIn();
+  const [acting, setActing] = useState(false);
+  const running = useRef(false);
+  if (!nft) return null;
+  const voucher = isVoucherSupply(nft);
+
+  const destroy = async () => {
+    if (running.current) return;
+    running.current = true;
+    setActing(true);
+    try {
+      let unknown = false;
+      const done = await runSupplyWriteStep((signal) => postNFTDestroy({ token_id: nft._id }, { signal }), {
+        timers,
+        onUnknown: () => {
+          unknown = true;
+        },
+      });
+      if (done) {
+        toast.success(translate("home:nft-destroy-success"));
+        if (voucher) await wallet.refresh().catch(() => undefined);
+        onClose();
+        onSuccess?.();
+      } else if (unknown) {
+        toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        await wallet.refresh().catch(() => undefined);
+      } else toast.error(translate("home:nft-destroy-failed"));
+    } catch (error) {
+      console.warn("Failed to destroy NFT:", error);
+      toast.error(translate("home:nft-destroy-failed"));
+    } finally {
+      running.current = false;
+      setActing(false);
+    }
+  };
+
+  const close = () => {
+    if (running.current) return;
+    setActing(false);
+    onClose();
+  };
+
+  return (
+    <ActionModal
+      isOpen={isOpen}
+      onClose={close}
+      onAction={() => void destroy()}
+      title={translate(voucher ? "home:nft-redeem-confirm" : "home:nft-destroy-confirm")}
+      actionText={translate(voucher ? "home:nft-redeem" : "home:nft-destroy")}
+      actingText={translate(voucher ? "home:nft-redeeming" : "home:nft-destroying")}
+      isActing={acting}
+      closeOnOverlayClick={!acting}
+      closeDisabled={acting}
+    >
+      <div className="supply-confirm">
+        <div className="supply-box">
+          <span className="supply-box__label">{translate("home:nft-detail-title")}</span>
+          <span>
+            {translate("home:nft-type")}: {typeLabel(nft.content?.tp, translate)}
+          </span>
+          <span>
+            {translate("home:nft-id")}: {nft._id}
+          </span>
+        </div>
+        <div className="supply-box supply-box--warning">
+          <span className="supply-box__label">{translate("common:warning")}</span>
+          <span>{translate(voucher ? "home:nft-redeem-warning" : "home:nft-destroy-warning")}</span>
+        </div>
+      </div>
+    </ActionModal>
+  );
+}

@@ -1,0 +1,130 @@
+// "/supply/:token_id": one supply with its cover and description, its details
+// and ownership history, and Transfer and Use (or Delete). The back button
+// goes to the path the opener handed over, else to the profile's supplies.
+
+import { useState } from "react";
+import { useLocation, useNavigate, useParams } from "react-router";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useServerQuery } from "../../../core/network/serverData";
+import { BackIcon } from "../../ui/BackIcon";
+import { Button } from "../../ui/Button";
+import { PageFrame } from "../../ui/PageFrame";
+import { PageHeader } from "../../ui/PageHeader";
+import { Spinner } from "../../ui/Spinner";
+import { getNFTDetail } from "../base/api";
+import type { NFTItem } from "../base/records";
+import { getNftContentRenderer } from "./renderers";
+import { DestroySupplyConfirmDialog, TransferSupplyDialog } from "./SupplyActionDialogs";
+import { NFTHistorySection, SupplyDetailsBox } from "./SupplyHistory";
+import { isVoucherSupply } from "./supplyRules";
+
+export const DEFAULT_SUPPLY_BACK_PATH = "/profile?tab=supplies";
+
+/** A back path handed over in the navigation state: only a path of this app. */
+export function readBackPath(state: unknown): string {
+  const backPath = (state as { backPath?: unknown } | null)?.backPath;
+  return typeof backPath === "string" && backPath.startsWith("/") && !backPath.startsWith("//")
+    ? backPath
+    : DEFAULT_SUPPLY_BACK_PATH;
+}
+
+type DetailResult = { nft: NFTItem } | { error: string };
+
+export function SupplyDetailPage() {
+  const { translate } = useTexts(["home", "common"]);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { token_id: tokenId = "" } = useParams();
+  const backPath = readBackPath(location.state);
+  const [transferOpen, setTransferOpen] = useState(false);
+  const [destroyOpen, setDestroyOpen] = useState(false);
+
+  const detail = useServerQuery<DetailResult>({
+    key: ["nft-detail", tokenId],
+    enabled: tokenId !== "",
+    languageIndependent: true,
+    staleTime: 0,
+    load: async (signal) => {
+      try {
+        const nft = await getNFTDetail({ token_id: tokenId }, { signal });
+        return nft ? { nft } : { error: "NFT not found" };
+      } catch (error) {
+        console.warn("Failed to fetch NFT detail:", error);
+        return { error: "Failed to load NFT details" };
+      }
+    },
+  });
+
+  const goBack = () => void navigate(backPath);
+  const result: DetailResult | undefined = tokenId ? detail.data : { error: "Invalid NFT ID" };
+  const nft = result && "nft" in result ? result.nft : null;
+  const error = result && "error" in result ? result.error : null;
+  const renderer = getNftContentRenderer(nft?.content?.tp);
+  const voucher = isVoucherSupply(nft);
+
+  let body;
+  if (!result) body = <Spinner label={translate("common:loading")} />;
+  else if (error || !nft) {
+    body = (
+      <div className="supply-page__error">
+        <p className="supply-note--danger">{error}</p>
+        <Button onClick={goBack}>{translate("common:back")}</Button>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {renderer ? (
+          <>
+            <renderer.Cover nft={nft} variant="detail" />
+            <div className="supply-page__actions">
+              <Button onClick={() => setTransferOpen(true)}>{translate("home:nft-transfer")}</Button>
+              <Button
+                gradient={voucher}
+                className={voucher ? undefined : "supply-button--danger"}
+                onClick={() => setDestroyOpen(true)}
+              >
+                {translate(voucher ? "home:nft-redeem" : "home:nft-destroy")}
+              </Button>
+            </div>
+            <renderer.Description nft={nft} />
+          </>
+        ) : (
+          <div className="supply-placeholder">Unknown NFT type</div>
+        )}
+        <SupplyDetailsBox nft={nft} />
+        <NFTHistorySection tokenId={nft._id} />
+        <TransferSupplyDialog
+          isOpen={transferOpen}
+          nft={nft}
+          count={1}
+          tokenIds={[]}
+          onClose={() => setTransferOpen(false)}
+          onSuccess={goBack}
+        />
+        <DestroySupplyConfirmDialog
+          isOpen={destroyOpen}
+          nft={nft}
+          onClose={() => setDestroyOpen(false)}
+          onSuccess={goBack}
+        />
+      </>
+    );
+  }
+
+  return (
+    <PageFrame
+      header={
+        <PageHeader
+          title={translate("home:nft-detail-title")}
+          mobileLeftIcon={<BackIcon />}
+          mobileLeftIconOnClick={goBack}
+          desktopLeftIcon={<BackIcon />}
+          desktopLeftIconOnClick={goBack}
+        />
+      }
+    >
+      <div className="supply-page">{body}</div>
+    </PageFrame>
+  );
+}
