@@ -19,6 +19,7 @@ import { dispatchGiftSent } from "../../../core/windowEvents";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { CdnImage } from "../../ui/CdnImage";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
+import { PointsToCoinDialog } from "../account/PointsToCoinDialog";
 import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift } from "../base/api";
 import { useOptionalCheckIn } from "../base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../base/moneyAction";
@@ -148,6 +149,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
     },
   });
 
+  const [convertOpen, setConvertOpen] = useState(false);
   const guard = useRef(false);
   const [sending, setSending] = useState(false);
   const [animation, setAnimation] = useState({ show: false, imageUrl: "" });
@@ -212,6 +214,9 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
         >
           {translate("gift:recharge")}
         </button>
+        <button type="button" className="gift-panel__link" onClick={() => setConvertOpen(true)}>
+          {translate("gift:convert")}
+        </button>
         {!isMobile && (
           <button type="button" className="gift-panel__close" aria-label={translate("common:close")} onClick={onClose}>
             <CloseIcon />
@@ -269,6 +274,12 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
           {body}
         </CenteredModal>
       )}
+      <PointsToCoinDialog
+        isOpen={convertOpen}
+        onClose={() => setConvertOpen(false)}
+        currentBalance={(wallet?.balance ?? 0) + (wallet?.temporaryBalance ?? 0)}
+        onSuccess={() => void refreshWallet?.()}
+      />
       <GiftSendAnimation
         show={animation.show}
         imageUrl={animation.imageUrl}

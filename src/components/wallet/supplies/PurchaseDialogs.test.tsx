@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { toast } from "sonner";
+import { manualTimers } from "../../../test/manualTimers";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { checkInValue } from "../../../test/walletContext";
+import { CheckInContext, type CheckInContextValue } from "../base/CheckInProvider";
+import type { MarketListing } from "../base/records";
+import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), {
+    error: vi.fn(),
+    success: vi.fn(),
+    warning: vi.fn(),
+    info: vi.fn(),
+    dismiss: vi.fn(),
+  }),
+  Toaster: () => null,
+}));
+
+type Answer = "ok" | "refused" | "empty" | "never";
+let answers: Answer[];
+let purchases: string[];
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["home", "market", "wallet", "common"]);
+});
+
+beforeEach(() => {
+  answers = [];
+  purchases = [];
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    purchases.push(url.pathname);
+    const answer = answers.shift() ?? "ok";
+    if (answer === "never") {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    }
+    if (answer === "refused") {
+      return Promise.resolve(
+        new Response(JSON.stringify({ message: "Sold out" }), {
+          status: 400,
+          headers: { "content-type": "application/json" },
+        }),
+      );
+    }
+    if (answer === "empty") return Promise.resolve(new Response(null, { status: 200 }));
+    return Promise.resolve(
+      new Response(JSON.stringify({ token_id: "t1" }), { headers: { "content-type": "application/json" } }),
+    );
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+});
+
+const batch: MarketListing = {
+  product_type: "batch",
+  batch_id: "b-points",
+  available_count: 5,
+  content: { tp: "point_voucher", amount: 100, name_i18n_key: "voucher-100-points-name" },
+  prices: [{ currency: "points", price: 20 }],
+};
+
+function renderBatch(wallet: Partial<CheckInContextValue> = {}, timers = manualTimers().timers) {
+  const onClose = vi.fn();
+  const onSuccess = vi.fn();
+  const refresh = vi.fn(async () => {});
+  const view = renderUi(
+    <CheckInContext.Provider value={checkInValue({ balance: 1000, refresh, ...wallet })}>
+      <BatchRedeemDialog isOpen listing={batch} onClose={onClose} onSuccess={onSuccess} timers={timers} />
+    </CheckInContext.Provider>,
+  );
+  return { view, onClose, onSuccess, refresh };
+}
+
+async function redeem(quantity: number) {
+  fireEvent.change(await screen.findByRole("spinbutton", { name: "Quantity" }), {
+    target: { value: String(quantity) },
+  });
+  fireEvent.click(screen.getByRole("button", { name: "Redeem Now" }));
+}
+
+describe("BatchRedeemDialog", () => {
+  it("stops a batch of 3 at its refused second purchase: 1 of 3, a warning, closed, no success toast", async () => {
+    answers = ["ok", "refused", "ok"];
+    const { onClose, onSuccess, refresh } = renderBatch();
+    await redeem(3);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(onSuccess).toHaveBeenCalledWith({ requested: 3, succeeded: 1, outcome: "partial" });
+    expect(purchases).toEqual(["/nft/market/batch/b-points/purchase", "/nft/market/batch/b-points/purchase"]);
+    expect(toast.warning).toHaveBeenCalledWith("Purchased 1 of 3; the rest failed. Check your inventory before trying again");
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends nothing further after a first purchase that times out, says the outcome is unknown and stays open", async () => {
+    answers = ["never"];
+    const { timers, advance } = manualTimers();
+    const { onClose, onSuccess, refresh } = renderBatch({}, timers);
+    await redeem(3);
+    await waitFor(() => expect(purchases).toHaveLength(1));
+    act(() => advance(60_000));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(toast.error).toHaveBeenCalledWith(
+      "The purchase did not finish in time. Check your inventory and balance before trying again",
+    );
+    expect(purchases).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", false);
+  });
+
+  it("reads a purchase answered without a body as unknown, never as failed", async () => {
+    answers = ["empty"];
+    const { onSuccess } = renderBatch();
+    await redeem(2);
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(toast.error).toHaveBeenCalledWith(
+      "The purchase did not finish in time. Check your inventory and balance before trying again",
+    );
+    expect(purchases).toHaveLength(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it("multiplies the prices by the quantity and refuses what the balances do not cover", async () => {
+    renderBatch({ balance: 30, temporaryBalance: 10 });
+    await redeem(2);
+    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", false);
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Quantity" }), { target: { value: "3" } });
+    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Increase" })).toHaveProperty("disabled", false);
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Quantity" }), { target: { value: "9" } });
+    expect(screen.getByRole("spinbutton", { name: "Quantity" })).toHaveProperty("value", "5");
+    expect(screen.getByRole("button", { name: "Increase" })).toHaveProperty("disabled", true);
+    expect(purchases).toEqual([]);
+  });
+});
+
+describe("PurchaseConfirmDialog", () => {
+  const single: MarketListing = {
+    product_type: "single",
+    listing_id: "l-bg",
+    content: { tp: "background", name: "Dunes" },
+    prices: [{ currency: "points", price: 100 }],
+  };
+
+  it("covers 100 points with 60 permanent and 40 that reset, and buys once however often it is pressed", async () => {
+    answers = ["never"];
+    await renderUi(
+      <CheckInContext.Provider value={checkInValue({ balance: 60, temporaryBalance: 40 })}>
+        <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
+      </CheckInContext.Provider>,
+    );
+    const buy = await screen.findByRole("button", { name: "Buy Now" });
+    fireEvent.click(buy);
+    fireEvent.click(buy);
+    await waitFor(() => expect(purchases).toEqual(["/nft/market/l-bg/purchase"]));
+    expect(screen.queryByText("Insufficient balance")).toBeNull();
+  });
+
+  it("shows the shortfall with 99 points and keeps Buy Now disabled", async () => {
+    await renderUi(
+      <CheckInContext.Provider value={checkInValue({ balance: 60, temporaryBalance: 39 })}>
+        <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
+      </CheckInContext.Provider>,
+    );
+    expect(await screen.findByText("Insufficient balance")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Buy Now" })).toHaveProperty("disabled", true);
+  });
+});
