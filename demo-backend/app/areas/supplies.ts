@@ -111,11 +111,9 @@ function seedListings(): DemoListing[] {
         { currency: "link_credit", price: 10 },
       ],
     ),
-    batch(
-      "batch-coins-100",
-      { tp: "coin_voucher", amount: 100, name_i18n_key: "voucher-100-coins-name" },
-      [{ currency: "points", price: 80 }],
-    ),
+    batch("batch-coins-100", { tp: "coin_voucher", amount: 100, name_i18n_key: "voucher-100-coins-name" }, [
+      { currency: "points", price: 80 },
+    ]),
     {
       product_type: "single",
       listing_id: "listing-bg-dunes",

@@ -80,10 +80,14 @@ function renderBatch(wallet: Partial<CheckInContextValue> = {}, timers = manualT
   return { view, onClose, onSuccess, refresh };
 }
 
-async function redeem(quantity: number) {
+async function setQuantity(quantity: number) {
   fireEvent.change(await screen.findByRole("spinbutton", { name: "Quantity" }), {
     target: { value: String(quantity) },
   });
+}
+
+async function redeem(quantity: number) {
+  await setQuantity(quantity);
   fireEvent.click(screen.getByRole("button", { name: "Redeem Now" }));
 }
 
@@ -95,7 +99,9 @@ describe("BatchRedeemDialog", () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     expect(onSuccess).toHaveBeenCalledWith({ requested: 3, succeeded: 1, outcome: "partial" });
     expect(purchases).toEqual(["/nft/market/batch/b-points/purchase", "/nft/market/batch/b-points/purchase"]);
-    expect(toast.warning).toHaveBeenCalledWith("Purchased 1 of 3; the rest failed. Check your inventory before trying again");
+    expect(toast.warning).toHaveBeenCalledWith(
+      "Purchased 1 of 3; the rest failed. Check your inventory before trying again",
+    );
     expect(toast.success).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -133,9 +139,9 @@ describe("BatchRedeemDialog", () => {
 
   it("multiplies the prices by the quantity and refuses what the balances do not cover", async () => {
     renderBatch({ balance: 30, temporaryBalance: 10 });
-    await redeem(2);
+    await setQuantity(2);
     expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", false);
-    fireEvent.change(screen.getByRole("spinbutton", { name: "Quantity" }), { target: { value: "3" } });
+    await setQuantity(3);
     expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", true);
     expect(screen.getByRole("button", { name: "Increase" })).toHaveProperty("disabled", false);
     fireEvent.change(screen.getByRole("spinbutton", { name: "Quantity" }), { target: { value: "9" } });
@@ -155,16 +161,22 @@ describe("PurchaseConfirmDialog", () => {
 
   it("covers 100 points with 60 permanent and 40 that reset, and buys once however often it is pressed", async () => {
     answers = ["never"];
+    const { timers, advance } = manualTimers();
     await renderUi(
       <CheckInContext.Provider value={checkInValue({ balance: 60, temporaryBalance: 40 })}>
-        <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
+        <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} timers={timers} />
       </CheckInContext.Provider>,
     );
+    expect(screen.queryByText("Insufficient balance")).toBeNull();
     const buy = await screen.findByRole("button", { name: "Buy Now" });
     fireEvent.click(buy);
     fireEvent.click(buy);
     await waitFor(() => expect(purchases).toEqual(["/nft/market/l-bg/purchase"]));
-    expect(screen.queryByText("Insufficient balance")).toBeNull();
+    expect(await screen.findByRole("button", { name: "Loading..." })).toBeTruthy();
+    act(() => advance(60_000));
+    await waitFor(() => expect(toast.error).toHaveBeenCalled());
+    expect(await screen.findByRole("button", { name: "Buy Now" })).toBeTruthy();
+    expect(purchases).toHaveLength(1);
   });
 
   it("shows the shortfall with 99 points and keeps Buy Now disabled", async () => {

@@ -5,6 +5,7 @@
 import { useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { BackIcon } from "../../ui/BackIcon";
 import { Button } from "../../ui/Button";
@@ -46,7 +47,8 @@ export function SupplyDetailPage() {
     staleTime: 0,
     load: async (signal) => {
       try {
-        const nft = await getNFTDetail({ token_id: tokenId }, { signal });
+        // The page says "not found" itself; the client's own toast would say it twice.
+        const nft = await getNFTDetail({ token_id: tokenId }, withQuietStatuses([404], { signal }));
         return nft ? { nft } : { error: "NFT not found" };
       } catch (error) {
         console.warn("Failed to fetch NFT detail:", error);

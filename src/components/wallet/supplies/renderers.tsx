@@ -10,7 +10,7 @@ import { buildCgFrameDocument } from "../../chat/cg/frameDocument";
 import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { CoinIcon } from "../../ui/walletIcons";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import type { NFTItem } from "../base/records";
 import { groupDigits, marketKey, type SupplyContent } from "./supplyRules";
 import "./supplies.css";

@@ -176,8 +176,16 @@ describe("getSupplyDisplayName", () => {
   const texts = { translate, interfaceLanguage: "en" };
 
   it.each([
-    ["a bare key, read in the market texts", { tp: "point_voucher", name_i18n_key: "voucher-100-points-name" }, "100 Points Voucher"],
-    ["a key without a text, falling back to the name", { tp: "cg", name: "Snow", name_i18n_key: "market:none" }, "Snow"],
+    [
+      "a bare key, read in the market texts",
+      { tp: "point_voucher", name_i18n_key: "voucher-100-points-name" },
+      "100 Points Voucher",
+    ],
+    [
+      "a key without a text, falling back to the name",
+      { tp: "cg", name: "Snow", name_i18n_key: "market:none" },
+      "Snow",
+    ],
     ["a chat pass without a name", { tp: "chat_pass_voucher", days: 7 }, "7 daysChat Pass"],
     ["points without a name, grouped", { tp: "point_voucher", amount: 5000 }, "5,000Points"],
     ["gold without a name", { tp: "coin_voucher", amount: 100 }, "100Golds"],

@@ -1,0 +1,139 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
+import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+interface WalletRecord {
+  balances: Array<{ currency_type: string; amount: number; reset_days: number }>;
+}
+
+async function pointsOf(request: APIRequestContext, account: SignedUpAccount): Promise<number> {
+  const answer = await request.get(`/api/wallet/${account.userId}`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+  });
+  const wallet = (await answer.json()) as WalletRecord;
+  return wallet.balances.filter((b) => b.currency_type === "point").reduce((sum, b) => sum + b.amount, 0);
+}
+
+async function setBalances(request: APIRequestContext, userId: string, balances: WalletRecord["balances"]) {
+  await request.post("/api/__demo/wallet", { data: { user_id: userId, balances } });
+}
+
+const inventoryRow = (page: Page, title: string) => page.getByTestId("inventory-row").filter({ hasText: title });
+
+for (const [name, viewport] of [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const) {
+  test.describe(`supplies on ${name}`, () => {
+    test.use({ viewport });
+
+    test('"?tab=bogus" opens the market and is rewritten to "market"', async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/supplies-marketplace?tab=bogus");
+      await expect(page).toHaveURL(/[?&]tab=market(&|$)/);
+      await expect(page.getByRole("tab", { name: "Marketplace" })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("market-listing").first()).toBeVisible();
+    });
+
+    test("redeeming 2 of a batch adds 2 to the owned row and takes the points", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      const before = await pointsOf(request, account);
+      await page.goto("/supplies-marketplace?tab=inventory");
+      await expect(inventoryRow(page, "100 Points Voucher")).toContainText("Owned 3");
+
+      await page.getByRole("tab", { name: "Marketplace" }).click();
+      await expect(page).toHaveURL(/tab=market/);
+      const listing = page.getByTestId("market-listing").filter({ hasText: "100 Points Voucher" });
+      await listing.getByRole("button", { name: "Redeem" }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Increase" }).click();
+      await expect(dialog.getByRole("spinbutton", { name: "Quantity" })).toHaveValue("2");
+      await dialog.getByRole("button", { name: "Redeem Now" }).click();
+      await expect(page.getByText("Purchase successful! Supply added to your inventory")).toBeVisible();
+      await expect(dialog).toBeHidden();
+      expect(await pointsOf(request, account)).toBe(before - 40);
+
+      await page.getByRole("tab", { name: "My Supplies" }).click();
+      await expect(inventoryRow(page, "100 Points Voucher")).toContainText("Owned 5");
+    });
+
+    test("a purchase answered without a body reads as unknown, and the wallet is read again", async ({
+      page,
+      request,
+    }) => {
+      const addFault = await scopeFaults(page, request);
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/supplies-marketplace");
+      await expect(page.getByTestId("market-listing").first()).toBeVisible();
+      await addFault({ kind: "fail", path: "/nft/market/batch/batch-points-100/purchase", method: "POST" });
+      const reads = async () =>
+        (await scopedRequests(request, addFault.scope)).filter((r) => r.path === `/wallet/${account.userId}`).length;
+      const readsBefore = await reads();
+      await page
+        .getByTestId("market-listing")
+        .filter({ hasText: "100 Points Voucher" })
+        .getByRole("button", { name: "Redeem" })
+        .click();
+      await page.getByRole("dialog").getByRole("button", { name: "Redeem Now" }).click();
+      await expect(
+        page.getByText("The purchase did not finish in time. Check your inventory and balance before trying again"),
+      ).toBeVisible();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expect.poll(reads).toBeGreaterThan(readsBefore);
+    });
+
+    test("using a voucher raises the points and lowers the owned count", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      const before = await pointsOf(request, account);
+      await page.goto("/supplies-marketplace?tab=inventory");
+      const row = inventoryRow(page, "100 Points Voucher");
+      await expect(row).toContainText("Owned 3");
+      await row.getByRole("button", { name: "Use" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByText("Use Supply")).toBeVisible();
+      await dialog.getByRole("button", { name: "Confirm" }).click();
+      await expect(page.getByText("Voucher used successfully")).toBeVisible();
+      await expect(row).toContainText("Owned 2");
+      expect(await pointsOf(request, account)).toBe(before + 100);
+    });
+
+    test('an unknown supply\'s page says "NFT not found" and leads back', async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/supply/unknown");
+      await expect(page.locator(".supply-page").getByText("NFT not found")).toBeVisible();
+      await expect(page.getByText("NFT not found")).toHaveCount(1);
+      await page.getByRole("button", { name: "Go back" }).click();
+      await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
+    });
+
+    test("on a character page a double tap on Send sends one gift and the animation plays", async ({
+      page,
+      request,
+    }) => {
+      const addFault = await scopeFaults(page, request);
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await setBalances(request, account.userId, [{ currency_type: "coin", amount: 50, reset_days: 0 }]);
+      await page.goto("/character/c-luna");
+      await page.locator('button[aria-label="Send a gift"]:visible').first().click();
+      const tile = page.locator('[data-gift="heartwave"]');
+      await tile.click();
+      await tile.getByRole("button", { name: "Send" }).dblclick();
+      await expect(page.getByTestId("gift-send-animation")).toBeVisible();
+      await expect(page.getByTestId("gift-send-animation")).toContainText("Heartwave");
+      const sends = (await scopedRequests(request, addFault.scope)).filter(
+        (r) => r.method === "POST" && r.path === "/characters/c-luna/gift",
+      );
+      expect(sends).toHaveLength(1);
+      await expect(page.getByTestId("gift-send-animation")).toBeHidden();
+    });
+  });
+}

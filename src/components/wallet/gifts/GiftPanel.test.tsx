@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import { GIFT_SENT_EVENT } from "../../../core/windowEvents";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { checkInValue } from "../../../test/walletContext";
+import { CheckInContext } from "../base/CheckInProvider";
+import { GiftPanel } from "./GiftPanel";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), {
+    error: vi.fn(),
+    success: vi.fn(),
+    warning: vi.fn(),
+    info: vi.fn(),
+    dismiss: vi.fn(),
+  }),
+  Toaster: () => null,
+}));
+
+let backend: DemoBackend;
+let sends: number;
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["gift", "wallet", "common"]);
+});
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  sends = 0;
+  localStorage.setItem("token", "token-session");
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    if (new URL(String(input)).pathname.endsWith("/gift") && init?.method === "POST") sends += 1;
+    return backend.fetch(input, init);
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+async function addFault(fault: Record<string, unknown>) {
+  await backend.fetch("https://api.demo/__demo/faults", { method: "POST", body: JSON.stringify(fault) });
+}
+
+function Panel({ coinBalance, onClose }: { coinBalance: number; onClose: () => void }) {
+  return (
+    <CheckInContext.Provider value={checkInValue({ coinBalance, refresh: refreshWallet })}>
+      <GiftPanel isOpen characterId="c-luna" onClose={onClose} />
+    </CheckInContext.Provider>
+  );
+}
+
+const refreshWallet = vi.fn(async () => {});
+
+function tile(gift: string) {
+  return document.querySelector<HTMLElement>(`[data-gift="${gift}"]`)!;
+}
+
+describe("GiftPanel", () => {
+  it("lists only allowed gifts, and disables the send of a gift the gold does not cover", async () => {
+    await renderUi(<Panel coinBalance={30} onClose={() => {}} />);
+    await waitFor(() => expect(screen.getAllByTestId("gift-tile").length).toBeGreaterThan(0));
+    expect(tile("soulbind_relay")).toBeNull();
+    fireEvent.click(tile("emotive_epistles"));
+    expect(within(tile("emotive_epistles")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", true);
+    fireEvent.click(tile("emoseed"));
+    expect(within(tile("emoseed")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", false);
+  });
+
+  it("sends one gift on a double tap, closes, announces it with the character's id and plays the animation", async () => {
+    const onClose = vi.fn();
+    const announced: unknown[] = [];
+    const listen = (event: Event) => announced.push((event as CustomEvent).detail);
+    window.addEventListener(GIFT_SENT_EVENT, listen);
+    await backend.fetch("https://api.demo/__demo/wallet", {
+      method: "POST",
+      body: JSON.stringify({ user_id: "u-session", balances: [{ currency_type: "coin", amount: 100, reset_days: 0 }] }),
+    });
+    await renderUi(<Panel coinBalance={100} onClose={onClose} />);
+    await waitFor(() => expect(tile("heartwave")).toBeTruthy());
+    fireEvent.click(tile("heartwave"));
+    const send = within(tile("heartwave")).getByRole("button", { name: "Send" });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    window.removeEventListener(GIFT_SENT_EVENT, listen);
+    expect(sends).toBe(1);
+    expect(announced).toEqual([{ characterId: "c-luna" }]);
+    expect(screen.getByTestId("gift-send-animation").textContent).toContain("Heartwave");
+    expect(backend.state.characterSocial.gifts["c-luna"][0]).toMatchObject({ gift_id: "heartwave", amount: 5 });
+  });
+
+  it("says inside the panel when no answer came, re-reads the wallet and lets the user try again", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await addFault({ kind: "drop", path: "/characters/c-luna/gift", method: "POST" });
+      const onClose = vi.fn();
+      await renderUi(<Panel coinBalance={100} onClose={onClose} />);
+      await waitFor(() => expect(tile("heartwave")).toBeTruthy());
+      fireEvent.click(tile("heartwave"));
+      fireEvent.click(within(tile("heartwave")).getByRole("button", { name: "Send" }));
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).toBe("We could not confirm the result. Check your balance before trying again.");
+      expect(refreshWallet).toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2500);
+      });
+      expect(screen.getByRole("alert")).toBeTruthy();
+      expect(within(tile("heartwave")).getByRole("button", { name: "Send" })).toHaveProperty("disabled", false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
