@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
+import { drawnPng } from "./pictures";
 
 // The cropper and the uploads on their development page. The remote picture is
 // 1000 × 500 in cells of 50 px, cell (x, y) coloured rgb(12x, 25y, 128), and
@@ -106,21 +107,14 @@ test.describe("crop and upload", () => {
     await page.goto("/dev/social.html?view=crop");
     await expect(page.getByRole("heading", { name: "Avatar" })).toBeVisible();
 
-    const png = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(300, 200);
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#3a7";
-      context.fillRect(0, 0, 300, 200);
-      const blob = await canvas.convertToBlob({ type: "image/png" });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    });
+    const png = await drawnPng(page);
     const chooser = page.getByRole("region", { name: "Avatar" }).getByTestId("image-upload-input");
 
     await chooser.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: Buffer.alloc(6 * 1024 * 1024) });
     await expect(page.getByText("File size cannot exceed 5MB")).toBeVisible();
     await expect(page.getByText("Crop Avatar")).toHaveCount(0);
 
-    await chooser.setInputFiles({ name: "me.png", mimeType: "image/png", buffer: Buffer.from(png) });
+    await chooser.setInputFiles({ name: "me.png", mimeType: "image/png", buffer: png });
     const dialog = page.getByRole("dialog", { name: "Crop Avatar" });
     await expect(dialog.locator(".ReactCrop--circular-crop")).toBeVisible();
     await expect(dialog.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);

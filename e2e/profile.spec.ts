@@ -1,22 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
+import { drawnPng } from "./pictures";
 
 // The own profile. Edits are made by fresh accounts, so no other test sees
 // them; Alice's 41 followers are only read.
 
 const NO_BIO = "This person hasn't written anything yet.";
-
-async function greenSquarePng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(300, 200);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#3a7";
-    context.fillRect(0, 0, 300, 200);
-    const blob = await canvas.convertToBlob({ type: "image/png" });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
 
 for (const [form, viewport] of [
   ["a phone", { width: 390, height: 844 }],
@@ -64,7 +53,7 @@ for (const [form, viewport] of [
       await dialog.getByTestId("image-upload-input").setInputFiles({
         name: "me.png",
         mimeType: "image/png",
-        buffer: await greenSquarePng(page),
+        buffer: await drawnPng(page),
       });
       const crop = page.getByRole("dialog", { name: "Crop Avatar" });
       await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);

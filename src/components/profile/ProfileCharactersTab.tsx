@@ -3,13 +3,14 @@
 // whether an edit of it waits for review or was refused.
 
 import { Pencil, Trash2 } from "lucide-react";
-import { useEffect, useState, type ChangeEvent, type MouseEvent } from "react";
+import { useEffect, useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { triggerHaptic } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
 import { CharacterCard } from "../characters/card/CharacterCard";
+import { CharacterSearchBox } from "../social/profile/CharacterSearchBox";
 import { CREATOR_SEARCH_DELAY_MS, useDebouncedValue } from "../social/profile/creatorCharacters";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { InfiniteList } from "../ui/InfiniteList";
@@ -120,26 +121,7 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
           )}
         </span>
       </button>
-      <div className="profile-characters__search">
-        <input
-          type="search"
-          className="profile-characters__search-input"
-          value={searchText}
-          placeholder={translate("home:search-characters")}
-          aria-label={translate("home:search-characters")}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => setSearchText(event.target.value)}
-        />
-        {searchText !== "" && (
-          <button
-            type="button"
-            className="profile-characters__search-clear"
-            aria-label={translate("common:clear")}
-            onClick={() => setSearchText("")}
-          >
-            ×
-          </button>
-        )}
-      </div>
+      <CharacterSearchBox value={searchText} onChange={setSearchText} />
       <div className="profile-characters__summary">
         <span>
           {translate("home:profile-total")}: {characters.total} {translate("home:profile-characters-unit")}

@@ -13,6 +13,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { deleteCharacterLike, likeBody } from "../characters/api";
 import { CharacterCard } from "../characters/card/CharacterCard";
 import { UserFavoriteCollections } from "../social/collections/UserFavoriteCollections";
+import { useFetchMore } from "../social/profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
 import { getUserLikeCharacter } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
@@ -70,13 +71,8 @@ function useLikedCharacters(userId: string) {
   const loaded = pages.data?.pages ?? [];
   const items = loaded.flatMap((page) => page.items);
   const total = loaded.at(-1)?.total ?? 0;
-  const firstFailed = loaded.length === 0 && pages.isError;
-  const { restart, fetchNextPage, hasNextPage, isFetchingNextPage } = pages;
-  const loadMore = useCallback(() => {
-    // After a failed first page the button asks for page 1 again.
-    if (firstFailed) void restart();
-    else if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [firstFailed, restart, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  // After a failed first page the button asks for page 1 again.
+  const { firstFailed, fetchMore: loadMore } = useFetchMore(pages);
   const removeCharacter = useCallback(
     (characterId: string) => {
       client.setQueryData<InfiniteData<LikedPage, number>>(fullKey, (data) =>
@@ -99,8 +95,8 @@ function useLikedCharacters(userId: string) {
     total,
     loaded: loaded.length > 0,
     isLoading: userId !== "" && pages.isPending && !pages.isError,
-    isLoadingMore: isFetchingNextPage || (firstFailed && pages.isFetching),
-    hasMore: firstFailed || hasNextPage,
+    isLoadingMore: pages.isFetchingNextPage || (firstFailed && pages.isFetching),
+    hasMore: firstFailed || pages.hasNextPage,
     loadMore,
     removeCharacter,
   };

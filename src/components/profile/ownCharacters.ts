@@ -8,7 +8,7 @@ import { useCallback } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerDataKey, useServerPages } from "../../core/network/serverData";
-import { nextCharacterSkip } from "../social/profile/creatorCharacters";
+import { nextCharacterSkip, useFetchMore } from "../social/profile/creatorCharacters";
 import {
   getCreatorMyCharacters,
   type MyCharacterItem,
@@ -85,13 +85,7 @@ export function useOwnCharacters(userId: string, query: string, sort: ProfileCha
     nextCursor: (_last, all) => nextCharacterSkip(all),
   });
   const loaded = pages.data?.pages ?? [];
-  const firstFailed = loaded.length === 0 && pages.isError;
-  const { fetchNextPage, restart, hasNextPage, isFetchingNextPage } = pages;
-  const fetchMore = useCallback(() => {
-    // A failed first page is asked for again; otherwise the next one, once.
-    if (firstFailed) void restart();
-    else if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [firstFailed, restart, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const { firstFailed, fetchMore } = useFetchMore(pages);
   const removeCharacter = useCallback(
     (characterId: string) => {
       client.setQueryData<InfiniteData<OwnCharacterPage, number>>(fullKey, (data) =>
@@ -104,9 +98,9 @@ export function useOwnCharacters(userId: string, query: string, sort: ProfileCha
     items: loaded.flatMap((page) => page.items),
     total: loaded.at(-1)?.total ?? 0,
     loaded: loaded.length > 0,
-    hasMore: firstFailed || hasNextPage,
+    hasMore: firstFailed || pages.hasNextPage,
     isLoading: userId !== "" && pages.isPending && !pages.isError,
-    isLoadingMore: isFetchingNextPage,
+    isLoadingMore: pages.isFetchingNextPage,
     hasError: firstFailed || pages.isFetchNextPageError,
     fetchMore,
     removeCharacter,

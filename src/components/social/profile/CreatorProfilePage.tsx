@@ -4,7 +4,7 @@
 // creator's favourite collections, which open in a dialog.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -35,6 +35,7 @@ import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { AchievementTitleBadge, AvatarBorderFrame } from "../AchievementBadges";
 import { getUserById, getUserFavoriteCollections, toCollections, type CreatorSort, type UserProfile } from "../api";
 import { BackButton } from "../BackButton";
+import { CharacterSearchBox } from "./CharacterSearchBox";
 import { UserFavoriteCollections } from "../collections/UserFavoriteCollections";
 import { useWornAchievements } from "../useAchievements";
 import {
@@ -285,26 +286,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
         {tab === "characters" ? (
           <div className="creator-page__characters" role="tabpanel">
             <div className="creator-page__tools">
-              <div className="creator-page__search">
-                <input
-                  type="search"
-                  className="creator-page__search-input"
-                  value={searchText}
-                  placeholder={translate("home:search-characters")}
-                  aria-label={translate("home:search-characters")}
-                  onChange={(event: ChangeEvent<HTMLInputElement>) => setSearchText(event.target.value)}
-                />
-                {searchText !== "" && (
-                  <button
-                    type="button"
-                    className="creator-page__search-clear"
-                    aria-label={translate("common:clear")}
-                    onClick={() => setSearchText("")}
-                  >
-                    ×
-                  </button>
-                )}
-              </div>
+              <CharacterSearchBox className="creator-page__search" value={searchText} onChange={setSearchText} />
               <Selection
                 group={CREATOR_SORT_GROUP}
                 value={sort}

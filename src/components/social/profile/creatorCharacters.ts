@@ -74,6 +74,26 @@ export function useDebouncedValue<T>(value: T, delayMs: number): T {
   return settled;
 }
 
+interface PagedRead {
+  data?: { pages: readonly unknown[] };
+  isError: boolean;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => Promise<unknown>;
+  restart: () => Promise<void>;
+}
+
+/** Whether nothing loaded because the first page failed, and the one way to ask for more. */
+export function useFetchMore({ data, isError, hasNextPage, isFetchingNextPage, fetchNextPage, restart }: PagedRead) {
+  const firstFailed = (data?.pages.length ?? 0) === 0 && isError;
+  const fetchMore = useCallback(() => {
+    // A failed first page is asked for again; otherwise the next one, once.
+    if (firstFailed) void restart();
+    else if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [firstFailed, restart, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  return { firstFailed, fetchMore };
+}
+
 export function useCreatorCharacters(creatorId: string, query: string, sort: CreatorSort) {
   const q = query.trim();
   const pages = useServerPages<CharacterPage, number>({
@@ -93,21 +113,15 @@ export function useCreatorCharacters(creatorId: string, query: string, sort: Cre
   });
   const loaded = pages.data?.pages ?? [];
   const items = loaded.flatMap((page) => page.items);
-  const firstFailed = loaded.length === 0 && pages.isError;
-  const { fetchNextPage, restart, hasNextPage, isFetchingNextPage } = pages;
-  const fetchMore = useCallback(() => {
-    // A failed first page is asked for again; otherwise the next one, once.
-    if (firstFailed) void restart();
-    else if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [firstFailed, restart, hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const { firstFailed, fetchMore } = useFetchMore(pages);
   return {
     items,
     total: loaded.at(-1)?.total ?? 0,
-    hasMore: firstFailed || hasNextPage,
+    hasMore: firstFailed || pages.hasNextPage,
     isLoading: pages.isPending && !pages.isError,
-    isLoadingMore: isFetchingNextPage,
+    isLoadingMore: pages.isFetchingNextPage,
     hasError: firstFailed || pages.isFetchNextPageError,
     fetchMore,
-    restart,
+    restart: pages.restart,
   };
 }
