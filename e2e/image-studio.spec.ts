@@ -37,10 +37,10 @@ for (const size of [
       await expect(page.getByText("Generation task started")).toBeVisible();
       if (size.name === "phone") {
         await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
-        await expect(page.locator('[data-placeholder="TaskDetailPage"]')).toBeVisible();
+        await expect(page.getByRole("heading", { name: "Task Details" })).toBeVisible();
       } else {
         await expect(page).toHaveURL(/\/creator-center$/);
-        await expect(page.locator('[data-placeholder="TaskDetailModal"]')).toBeVisible();
+        await expect(page.getByRole("dialog", { name: "Task Details" })).toBeVisible();
       }
     });
 

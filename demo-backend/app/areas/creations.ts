@@ -22,7 +22,8 @@ export interface DemoCreation {
   inner_task_type?: string;
   quantity: number;
   urls: string[];
-  input_images: string[];
+  /** Absent on older edit records, whose inputs are only in the metadata. */
+  input_images?: string[];
   prompt: string;
   metadata: Record<string, unknown>;
   result: Record<string, unknown>;
@@ -34,7 +35,14 @@ export interface DemoCreation {
 }
 
 export type DemoCreationEventType =
-  "created" | "task_started" | "billing_charged" | "task_completed" | "task_failed" | "billing_refunded";
+  | "created"
+  | "task_started"
+  | "task_progress"
+  | "billing_charged"
+  | "task_completed"
+  | "task_failed"
+  | "billing_refunded"
+  | "task_upscaled";
 
 export interface DemoCreationEvent {
   _id: string;
@@ -91,6 +99,8 @@ const BASE_COST: Readonly<Record<string, number>> = {
   image_generation_inhouse: 15,
   flux_edit: 30,
   gemini_edit: 25,
+  // Finished edits are priced again by their recorded task type.
+  image_edit: 25,
 };
 const QUALITY_FACTOR: Readonly<Record<string, number>> = { draft: 0.5, standard: 1, high: 1.5, ultra: 2 };
 const NSFW_TASKS = new Set(["image_generation_v2", "image_generation_inhouse"]);
@@ -144,8 +154,39 @@ function seedCreation(
   };
 }
 
+const SEED_PROMPTS = [
+  "a fox in a snowy forest",
+  "neon streets after rain",
+  "a cat reading by candlelight",
+  "mountains above the clouds",
+  "a tea house in spring",
+  "a knight resting by a river",
+];
+
+/** Finished generations enough to fill three pages of twelve on the "Completed" tab. */
+function seedFinishedGenerations(count: number): DemoCreation[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = `cr-seed-done-${String(i + 1).padStart(2, "0")}`;
+    const images = i % 7 === 0 ? 6 : (i % 3) + 1;
+    return seedCreation(
+      id,
+      {
+        task_type: i % 4 === 0 ? "image_generation_inhouse" : "image_generation_v2",
+        status: "success",
+        prompt: i % 5 === 4 ? "" : `${SEED_PROMPTS[i % SEED_PROMPTS.length]}, study ${i + 1}`,
+        quantity: images,
+        urls: Array.from({ length: images }, (_, n) => `creations/${id}_${n}.png`),
+        metadata: { task_name: "image_generation_v2", style: "anime", quality: "standard", aspect_ratio: "3:5" },
+        cost_amount: 20 * images,
+      },
+      180 + i * 97,
+    );
+  });
+}
+
 export function seedCreationState(): DemoCreationState {
   const creations = [
+    ...seedFinishedGenerations(21),
     seedCreation(
       "cr-seed-portrait",
       {
@@ -160,11 +201,33 @@ export function seedCreationState(): DemoCreationState {
           quality: "high",
           aspect_ratio: "3:5",
           negative_prompt: "blurry",
-          advanced_params: { lora_models: { "1880806899450213902": 0.7 } },
+          // The map form, with weights as the older records wrote them.
+          advanced_params: { lora_models: { "1880806899450213902": 0.7, soft_glow_v2: "0.8", film_grain: "abc" } },
         },
         cost_amount: 75,
       },
       90,
+    ),
+    seedCreation(
+      "cr-seed-lora-list",
+      {
+        task_type: "image_generation_inhouse",
+        status: "success",
+        prompt: "a portrait in warm studio light",
+        urls: ["creations/cr-seed-lora-list_0.png"],
+        metadata: {
+          task_name: "image_generation_inhouse",
+          style: "realistic",
+          quality: "standard",
+          aspect_ratio: "1:1",
+          lora_models: [
+            { model: "1725049261616462857", weight: 0.6 },
+            { model: "inhouse_soft_light", weight: 1.2 },
+          ],
+        },
+        cost_amount: 0,
+      },
+      75,
     ),
     seedCreation(
       "cr-seed-edit",
@@ -180,6 +243,31 @@ export function seedCreationState(): DemoCreationState {
       },
       60,
     ),
+    (() => {
+      // An older edit record: its inputs live only in the metadata, one of them sent inline.
+      const edit = seedCreation(
+        "cr-seed-edit-legacy",
+        {
+          task_type: "image_edit",
+          inner_task_type: "flux_v1",
+          status: "success",
+          prompt: "",
+          urls: ["creations/cr-seed-edit-legacy_0.png"],
+          metadata: {
+            task_name: "flux_edit",
+            prompt: "give the sky a sunset",
+            aspect_ratio: "16:9",
+            input_image: "images/legacy_input_1.png",
+            input_image_2: "data:image/png;base64,iVBORw0KGgo=",
+            input_image_3: "images/legacy_input_3.png",
+          },
+          cost_amount: 30,
+        },
+        45,
+      );
+      delete edit.input_images;
+      return edit;
+    })(),
     seedCreation(
       "cr-seed-failed",
       {
@@ -192,12 +280,35 @@ export function seedCreationState(): DemoCreationState {
       },
       30,
     ),
+    seedCreation(
+      "cr-seed-failed-silent",
+      { task_type: "image_generation_v2", status: "failed", prompt: "a ship in a bottle", billing_status: "refunded" },
+      25,
+    ),
+    seedCreation(
+      "cr-seed-generating",
+      { task_type: "image_generation_v2", status: "generating", prompt: "a garden of glass flowers", quantity: 2 },
+      2,
+    ),
+    seedCreation(
+      "cr-seed-pending",
+      { task_type: "image_generation_v1", status: "pending", prompt: "an owl at dusk" },
+      1,
+    ),
   ];
   const events: DemoCreationEvent[] = creations.flatMap((creation) => {
     const kinds: DemoCreationEventType[] =
       creation.status === "success"
         ? ["created", "billing_charged", "task_started", "task_completed"]
-        : ["created", "billing_charged", "task_started", "task_failed", "billing_refunded"];
+        : creation.status === "failed"
+          ? ["created", "billing_charged", "task_started", "task_failed", "billing_refunded"]
+          : creation.status === "generating"
+            ? ["created", "billing_charged", "task_started"]
+            : ["created", "billing_charged"];
+    // One long-running task wrote a progress record at every step; another one a type the client has no title for.
+    if (creation._id === "cr-seed-portrait")
+      kinds.splice(3, 0, ...Array<DemoCreationEventType>(56).fill("task_progress"));
+    if (creation._id === "cr-seed-lora-list") kinds.push("task_upscaled");
     return kinds.map((event_type, i) => ({
       _id: `ev-${creation._id}-${i}`,
       creation_id: creation._id,
@@ -205,7 +316,12 @@ export function seedCreationState(): DemoCreationState {
       created_at: creation.created_at,
     }));
   });
-  return { creations, events, jobs: {}, generator: fakeGenerator, next: 1 };
+  // The two running seeds move on when polled, like any submitted task.
+  const jobs: Record<string, GenerationJob> = {
+    "cr-seed-generating": { creationId: "cr-seed-generating", quantity: 2, polls: 1 },
+    "cr-seed-pending": { creationId: "cr-seed-pending", quantity: 1, polls: 0 },
+  };
+  return { creations, events, jobs, generator: fakeGenerator, next: 1 };
 }
 
 // ---- Prices and money ----
@@ -222,7 +338,7 @@ type PriceAnswer = { cost: number; original_cost: number; task_info: { supports_
 function priceOf(input: PriceInput): PriceAnswer | null {
   const base = BASE_COST[input.taskName];
   if (base === undefined) return null;
-  const editing = input.taskName === "flux_edit" || input.taskName === "gemini_edit";
+  const editing = input.taskName === "flux_edit" || input.taskName === "gemini_edit" || input.taskName === "image_edit";
   const quality = editing ? 1 : (QUALITY_FACTOR[input.quality] ?? 1);
   const quantity = editing ? 1 : Math.max(1, Math.floor(input.quantity) || 1);
   const multiplier =

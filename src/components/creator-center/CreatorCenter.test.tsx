@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Route, Routes, useLocation } from "react-router";
 import { renderUi } from "../../test/renderUi";
 import { CreatorCenterRoutes } from "./CreatorCenter";
 
 const session = vi.hoisted(() => ({ user: null as null | { _id: string } }));
-const server = vi.hoisted(() => ({ list: vi.fn() }));
+const server = vi.hoisted(() => ({ list: vi.fn(), get: vi.fn() }));
 
 vi.mock("../../core/session/UserProvider", async (importOriginal) => {
   const original = await importOriginal<typeof import("../../core/session/UserProvider")>();
@@ -13,6 +13,8 @@ vi.mock("../../core/session/UserProvider", async (importOriginal) => {
 vi.mock("./api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./api")>()),
   listCreations: (filter: unknown) => server.list(filter),
+  getCreation: (id: string) => server.get(id),
+  listCreationEvents: () => Promise.resolve({ events: [] }),
   calculateCreationPrice: () => new Promise(() => {}),
   listInhouseLoras: () => new Promise(() => {}),
 }));
@@ -35,8 +37,12 @@ async function renderCenter(path: string, width: number) {
   );
 }
 
+const countCalls = () => server.list.mock.calls.filter(([filter]) => filter.page_size === 1).length;
+
 beforeEach(() => {
   server.list.mockReset();
+  server.get.mockReset();
+  server.get.mockImplementation((id: string) => Promise.resolve({ _id: id, status: "failed", prompt: "a storm" }));
   session.user = { _id: "u1" };
 });
 
@@ -54,26 +60,27 @@ describe("the creator center", () => {
     expect(await screen.findByText("3 creations")).toBeInTheDocument();
     expect(server.list).toHaveBeenCalledWith({ creation_type: "image", status: "success", page: 1, page_size: 1 });
     fireEvent.click(screen.getByRole("link", { name: /Creation History/ }));
-    expect(await screen.findByRole("dialog", { name: "创作历史" })).toBeInTheDocument();
+    const history = await screen.findByRole("dialog", { name: "Creation History" });
     expect(shownPath).toBe("/creator-center");
-    fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    await waitFor(() => expect(server.list).toHaveBeenCalledTimes(2));
+    fireEvent.click(within(history).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(countCalls()).toBe(2));
+    expect(screen.queryByRole("dialog", { name: "Creation History" })).toBeNull();
   });
 
   it("opens the history address as the studio with the history modal on a wide screen", async () => {
     server.list.mockResolvedValue({ creations: [], total: 0 });
     await renderCenter("/creator-center/history", 1280);
     expect(await screen.findByRole("heading", { name: "IMAGE STUDIO" })).toBeInTheDocument();
-    expect(screen.getByRole("dialog", { name: "创作历史" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Creation History" })).toBeInTheDocument();
   });
 
   it.each([
-    ["/creator-center/history", "CreationHistoryPage"],
-    ["/creator-center/task/c7", "TaskDetailPage"],
-  ])("on a narrow screen %s is a screen of its own", async (path, placeholder) => {
+    ["/creator-center/history", "Creation History"],
+    ["/creator-center/task/c7", "Task Details"],
+  ])("on a narrow screen %s is a screen of its own", async (path, title) => {
     server.list.mockResolvedValue({ creations: [], total: 0 });
-    const view = await renderCenter(path, 390);
-    await waitFor(() => expect(view.container.querySelector(`[data-placeholder="${placeholder}"]`)).not.toBeNull());
+    await renderCenter(path, 390);
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "IMAGE STUDIO" })).toBeNull();
   });
 

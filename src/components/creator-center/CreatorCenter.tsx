@@ -22,7 +22,8 @@ import {
 import { listCreations, type Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
 import { CreationHistoryEntry, ImageStudio } from "./ImageStudio";
-import { CreationHistoryModal, CreationHistoryPage, TaskDetailPage, TaskDetailPanelModal } from "./historyPages";
+import { CreationHistoryModal, CreationHistoryPage } from "./CreationHistory";
+import { TaskDetailPage, TaskDetailPanelModal } from "./TaskDetailPage";
 import { TaskPresetProvider } from "./TaskPresetProvider";
 import "./CreatorCenter.css";
 

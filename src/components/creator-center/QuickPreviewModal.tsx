@@ -1,0 +1,193 @@
+// A full-screen preview of a set of images with their caption, stepping
+// through them with the shared carousel; the image shown can be downloaded.
+
+import { ChevronLeft, ChevronRight, Download, X } from "lucide-react";
+import { useState } from "react";
+import { createPortal } from "react-dom";
+import { useTexts } from "../../core/i18n/catalogues";
+import { resolveStorageUrl } from "../../core/network/storedMedia";
+import { Spinner } from "../ui/Spinner";
+import { useImageCarousel } from "./useImageCarousel";
+
+export interface QuickPreviewRequest {
+  images: string[];
+  initialIndex: number;
+  prompt: string;
+}
+
+export function QuickPreviewHeader({
+  currentIndex,
+  totalImages,
+  onDownload,
+  onClose,
+}: {
+  currentIndex: number;
+  totalImages: number;
+  onDownload: () => void;
+  onClose: () => void;
+}) {
+  const { translate } = useTexts("creator");
+  const tooltip = translate("download-image-tooltip");
+  return (
+    <header className="quick-preview__header">
+      <span className="quick-preview__dot" aria-hidden="true" />
+      <h2 className="quick-preview__title">
+        {translate("quick-preview")} ({currentIndex + 1}/{totalImages})
+      </h2>
+      <button type="button" className="quick-preview__icon" onClick={onDownload} title={tooltip} aria-label={tooltip}>
+        <Download aria-hidden="true" />
+      </button>
+      <button type="button" className="quick-preview__icon" onClick={onClose} aria-label="Close">
+        <X aria-hidden="true" />
+      </button>
+    </header>
+  );
+}
+
+export function QuickPreviewCarousel({
+  images,
+  currentIndex,
+  isTransitioning,
+  onChangeImage,
+}: {
+  images: string[];
+  currentIndex: number;
+  isTransitioning: boolean;
+  onChangeImage: (index: number) => void;
+}) {
+  // Set once per image while the preview stays open.
+  const [loaded, setLoaded] = useState<Record<number, boolean>>({});
+  const markLoaded = (index: number) =>
+    setLoaded((current) => (current[index] ? current : { ...current, [index]: true }));
+  const count = images.length;
+  return (
+    <div className="quick-preview__body">
+      <div className="carousel-strip" style={{ transform: `translateX(-${currentIndex * 100}%)` }}>
+        {images.map((image, index) => (
+          <div className="carousel-strip__slide" key={`${index}-${image}`}>
+            <img
+              className="quick-preview__image"
+              src={resolveStorageUrl(image)}
+              alt={`Preview image ${index + 1}`}
+              ref={(element) => {
+                // An image already decoded (from the cache) counts as loaded at once.
+                if (element?.complete && element.naturalWidth > 0 && !loaded[index]) markLoaded(index);
+              }}
+              onLoad={() => markLoaded(index)}
+              onError={() => markLoaded(index)}
+            />
+          </div>
+        ))}
+      </div>
+      {!loaded[currentIndex] && (
+        <div className="quick-preview__loading">
+          <Spinner />
+        </div>
+      )}
+      {count > 1 && (
+        <>
+          <button
+            type="button"
+            className="carousel-arrow carousel-arrow--previous"
+            aria-label="Previous image"
+            disabled={isTransitioning}
+            onClick={() => onChangeImage((currentIndex - 1 + count) % count)}
+          >
+            <ChevronLeft aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="carousel-arrow carousel-arrow--next"
+            aria-label="Next image"
+            disabled={isTransitioning}
+            onClick={() => onChangeImage((currentIndex + 1) % count)}
+          >
+            <ChevronRight aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function QuickPreviewDots({
+  totalImages,
+  currentIndex,
+  isTransitioning,
+  onChangeImage,
+}: {
+  totalImages: number;
+  currentIndex: number;
+  isTransitioning: boolean;
+  onChangeImage: (index: number) => void;
+}) {
+  if (totalImages <= 1) return null;
+  return (
+    <div className="carousel-dots">
+      {Array.from({ length: totalImages }, (_, index) => (
+        <button
+          key={index}
+          type="button"
+          className={index === currentIndex ? "carousel-dot carousel-dot--current" : "carousel-dot"}
+          aria-label={`Image ${index + 1}`}
+          aria-current={index === currentIndex ? "true" : undefined}
+          disabled={isTransitioning}
+          onClick={() => onChangeImage(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function QuickPreviewCaption({ prompt }: { prompt: string }) {
+  return <p className="quick-preview__caption">{prompt}</p>;
+}
+
+export function QuickPreviewModal({
+  images,
+  initialIndex,
+  isOpen,
+  onClose,
+  prompt,
+}: QuickPreviewRequest & { isOpen: boolean; onClose: () => void }) {
+  if (!isOpen) return null;
+  return <OpenQuickPreview images={images} initialIndex={initialIndex} onClose={onClose} prompt={prompt} />;
+}
+
+function OpenQuickPreview({ images, initialIndex, onClose, prompt }: QuickPreviewRequest & { onClose: () => void }) {
+  const carousel = useImageCarousel({ images, initialIndex, isOpen: true, onClose });
+  return createPortal(
+    <div
+      className="quick-preview"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Quick Preview"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className="quick-preview__panel">
+        <QuickPreviewHeader
+          currentIndex={carousel.currentIndex}
+          totalImages={images.length}
+          onDownload={carousel.handleDownload}
+          onClose={onClose}
+        />
+        <QuickPreviewCarousel
+          images={images}
+          currentIndex={carousel.currentIndex}
+          isTransitioning={carousel.isTransitioning}
+          onChangeImage={carousel.changeImage}
+        />
+        <QuickPreviewDots
+          totalImages={images.length}
+          currentIndex={carousel.currentIndex}
+          isTransitioning={carousel.isTransitioning}
+          onChangeImage={carousel.changeImage}
+        />
+        <QuickPreviewCaption prompt={prompt} />
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,92 @@
+import { screen } from "@testing-library/react";
+import { renderUi } from "../../test/renderUi";
+import {
+  billingDisplay,
+  formatEventTime,
+  formatRelativeTimeZh,
+  formatTaskDateTime,
+  TaskStatusBadge,
+} from "./taskStatus";
+
+const AT = "2025-03-07T09:05:30Z";
+const NOW = Date.parse(AT);
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
+const MIN = 60_000;
+
+describe("the task time forms", () => {
+  it("write the Simplified Chinese forms whatever the interface language", () => {
+    const full = new Intl.DateTimeFormat("zh-CN", {
+      year: "numeric",
+      month: "short",
+      day: "numeric",
+      hour: "2-digit",
+      minute: "2-digit",
+    });
+    const event = new Intl.DateTimeFormat("zh-CN", {
+      month: "short",
+      day: "numeric",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    expect(formatTaskDateTime(AT)).toBe(full.format(new Date(AT)));
+    expect(formatEventTime(AT)).toBe(event.format(new Date(AT)));
+  });
+
+  it.each([
+    ["a time in the future", new Date(NOW + 5 * MIN).toISOString(), "刚刚"],
+    ["59 seconds", ago(59_000), "刚刚"],
+    ["one minute", ago(MIN), "1分钟前"],
+    ["59 minutes", ago(59 * MIN + 59_000), "59分钟前"],
+    ["60 minutes", ago(60 * MIN), "1小时前"],
+    ["23 hours 59", ago(24 * 60 * MIN - 1), "23小时前"],
+    ["one day", ago(24 * 60 * MIN), "1天前"],
+    ["six days", ago(7 * 24 * 60 * MIN - 1), "6天前"],
+  ])("relative time: %s reads %s", (_name, time, expected) => {
+    expect(formatRelativeTimeZh(time, NOW)).toBe(expected);
+  });
+
+  it("gives the full date from seven days on", () => {
+    const time = ago(7 * 24 * 60 * MIN);
+    expect(formatRelativeTimeZh(time, NOW)).toBe(formatTaskDateTime(time));
+  });
+
+  it.each([
+    ["absent", undefined, ""],
+    ["unreadable", "yesterday-ish", "yesterday-ish"],
+  ])("an %s time never reads Invalid Date", (_name, time, expected) => {
+    expect(formatTaskDateTime(time)).toBe(expected);
+    expect(formatRelativeTimeZh(time, NOW)).toBe(expected);
+  });
+});
+
+describe("the billing tag", () => {
+  it.each([
+    [undefined, "billing-pending-status"],
+    ["pending", "billing-pending-status"],
+    ["charged", "billing-charged-status"],
+    ["failed", "billing-failed-status"],
+    ["refunded", "billing-refunded-status"],
+    ["disputed", "billing-unknown-status"],
+  ])("%s reads %s", (status, key) => {
+    expect(billingDisplay(status).labelKey).toBe(key);
+  });
+});
+
+describe("TaskStatusBadge", () => {
+  it.each([
+    ["pending", "Pending", true],
+    ["generating", "Generating", true],
+    ["success", "Generation Completed", false],
+    ["failed", "Generation Failed", false],
+  ])("%s reads %s, spinning: %s", async (status, label, spins) => {
+    const view = await renderUi(<TaskStatusBadge status={status} />);
+    expect(await screen.findByText(label)).toBeInTheDocument();
+    expect(view.container.querySelector(".task-status__icon--spin") !== null).toBe(spins);
+  });
+
+  it("shows a status outside the table as itself", async () => {
+    await renderUi(<TaskStatusBadge status="queued_elsewhere" size="sm" />);
+    expect(await screen.findByText("queued_elsewhere")).toBeInTheDocument();
+  });
+});
