@@ -146,7 +146,8 @@ export function TaskEventLog({
     key: ["creation-events", id],
     load: (signal) => listCreationEvents(id ?? "", { page: 1, page_size: EVENT_PAGE_SIZE }, { signal }),
     enabled: typeof id === "string" && id !== "",
-    staleTime: Infinity,
+    // Every mount reads the records afresh; a tab opened again starts from what the owner holds.
+    staleTime: 0,
     languageIndependent: true,
   });
   useEffect(() => {

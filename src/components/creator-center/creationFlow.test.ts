@@ -90,7 +90,8 @@ describe("a creation against the demo backend", () => {
 
     const successes = await listCreations({ creation_type: "image", status: "success", page_size: 1 });
     expect(successes.creations.map((c) => c._id)).toEqual([id]);
-    expect(successes.total).toBe(3);
+    // The seeded history holds 25 finished creations; this one is the 26th.
+    expect(successes.total).toBe(26);
   });
 
   it("that the service fails ends failed with its reason and is refunded", async () => {
