@@ -5,7 +5,8 @@
 import { achievementAdminRoutes, achievementRoutes } from "./areas/achievements";
 import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
-import { cgMomentRoutes } from "./areas/cgMoments";
+import { characterMediaRoutes } from "./areas/characterMedia";
+import { cgMomentRoutes, seedCgCommandsFor } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
 import { supplyRoutes } from "./areas/supplies";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
@@ -109,6 +110,7 @@ export const ALL_ROUTES: Route[] = [
   ...walletRoutes,
   ...levelRoutes,
   ...pictureRoutes,
+  ...characterMediaRoutes,
   ...commentRoutes,
   ...supportRoutes,
   ...referralRoutes,
@@ -255,6 +257,12 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const label = typeof body?.label === "string" && body.label ? body.label : "Test message";
     backend.state.conversations.push(seededConversation(id, "c-luna", count, label));
     return json({ id });
+  }
+  if (path === `${CONTROL_PREFIX}/cg-commands` && request.method === "POST") {
+    // Story-moment commands for a character a test made, so its choices stay the test's own.
+    const body = (await request.json().catch(() => null)) as { characterId?: unknown } | null;
+    if (typeof body?.characterId !== "string") return json({ message: "characterId is required" }, 422);
+    return json({ triggerIds: seedCgCommandsFor(backend.state, body.characterId) });
   }
   if (path === `${CONTROL_PREFIX}/notifications` && request.method === "POST") {
     // The seeded notifications, copied to the given user, so a test can mark them read alone.

@@ -133,6 +133,12 @@ export const CREATOR_GUIDE_URLS: Readonly<Record<"zh" | "ja" | "en" | "ja2", str
   en: setting("VITE_CREATOR_GUIDE_EN_URL", "https://guide.mavoro.ai/en/creator-guidelines"),
   ja2: setting("VITE_CREATOR_GUIDE_JA_SECOND_URL", "https://guide.mavoro.ai/ja/derivative-works"),
 });
+/** The CG creation guide linked from the character resources' CG notes: English, Japanese, and every other code. */
+export const CG_CREATION_GUIDE_URLS: Readonly<Record<"en" | "ja" | "other", string>> = Object.freeze({
+  en: setting("VITE_CG_CREATION_GUIDE_EN_URL", "https://guide.mavoro.ai/en/cg-creation"),
+  ja: setting("VITE_CG_CREATION_GUIDE_JA_URL", "https://guide.mavoro.ai/ja/cg-creation"),
+  other: setting("VITE_CG_CREATION_GUIDE_URL", "https://guide.mavoro.ai/zh/cg-creation"),
+});
 /** The rules page of the autumn letters event, linked from the character form's tags. */
 export const AUTUMN_LETTERS_RULES_URL = setting(
   "VITE_AUTUMN_LETTERS_RULES_URL",

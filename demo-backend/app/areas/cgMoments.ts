@@ -49,6 +49,8 @@ interface DemoCgState {
     url: string;
   }>;
   previews: Record<string, { trigger_id: string | null; chat_initials: string[] }>;
+  /** Commands given to characters made during the run (`seedCgCommandsFor`). */
+  extraCommands: DemoCgCommand[];
   feedback: Array<Record<string, unknown>>;
   next: number;
 }
@@ -112,6 +114,28 @@ export function renderedCgFile(storedPath: string): Response | null {
 
 const states = new WeakMap<DemoState, DemoCgState>();
 
+function allCommands(state: DemoState): DemoCgCommand[] {
+  return [...DEMO_CG_COMMANDS, ...cgState(state).extraCommands];
+}
+
+/**
+ * Gives a character (one a test made) copies of the harbour character's three
+ * published commands, with the same stored previews, and one that uses the
+ * language model; answers the new trigger ids in order.
+ */
+export function seedCgCommandsFor(state: DemoState, characterId: string): string[] {
+  const cg = cgState(state);
+  const copies = DEMO_CG_COMMANDS.filter((c) => c.character_id === CG_CHARACTER_ID).map((c) => ({
+    ...c,
+    id: `${c.id}-${characterId}`,
+    character_id: characterId,
+  }));
+  const letter = DEMO_CG_COMMANDS.find((c) => c.uses_llm);
+  if (letter) copies.push({ ...letter, id: `trig-letter-${characterId}`, character_id: characterId });
+  cg.extraCommands = [...cg.extraCommands.filter((c) => c.character_id !== characterId), ...copies];
+  return copies.map((c) => c.id);
+}
+
 function cgState(state: DemoState): DemoCgState {
   let found = states.get(state);
   if (!found) {
@@ -131,6 +155,7 @@ function cgState(state: DemoState): DemoCgState {
       previews: {
         [CG_CHARACTER_ID]: { trigger_id: "trig-sora-card", chat_initials: ["trig-sora-dawn", "trig-sora-dusk"] },
       },
+      extraCommands: [],
       feedback: [],
       next: 1,
     };
@@ -159,7 +184,7 @@ export const cgMomentRoutes: Route[] = [
       if (user instanceof Response) return user;
       const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
       if (!conversation) return json({ detail: "Conversation not found" }, 404);
-      return json(DEMO_CG_COMMANDS.filter((c) => c.character_id === conversation.character_id));
+      return json(allCommands(ctx.state).filter((c) => c.character_id === conversation.character_id));
     },
   },
   {
@@ -169,13 +194,15 @@ export const cgMomentRoutes: Route[] = [
       if (!ctx.state.characters.some((c) => c._id === ctx.params.character_id)) {
         return refuse("character_not_found", "Character not found", 404);
       }
-      const commands = DEMO_CG_COMMANDS.filter((c) => c.character_id === ctx.params.character_id).map((c) => ({
-        trigger_id: c.id,
-        name: c.name,
-        command: c.command,
-        preview_storage_path: c.preview_storage_path,
-        uses_llm: c.uses_llm,
-      }));
+      const commands = allCommands(ctx.state)
+        .filter((c) => c.character_id === ctx.params.character_id)
+        .map((c) => ({
+          trigger_id: c.id,
+          name: c.name,
+          command: c.command,
+          preview_storage_path: c.preview_storage_path,
+          uses_llm: c.uses_llm,
+        }));
       return json({ commands });
     },
   },
@@ -186,7 +213,7 @@ export const cgMomentRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const body = ((await ctx.json()) ?? {}) as { conversation_id?: string; message_id?: string | null };
-      const trigger = DEMO_CG_COMMANDS.find((c) => c.id === ctx.params.trigger_id);
+      const trigger = allCommands(ctx.state).find((c) => c.id === ctx.params.trigger_id);
       if (!trigger) return refuse("trigger_not_found", "Trigger not found", 404);
       const conversation = ctx.state.conversations.find((c) => c._id === body.conversation_id);
       if (!conversation || conversation.character_id !== trigger.character_id) {
@@ -379,7 +406,7 @@ export const cgMomentRoutes: Route[] = [
       if (character instanceof Response) return character;
       const body = ((await ctx.json()) ?? {}) as { trigger_id?: string | null; chat_initials?: unknown };
       const stored = (cgState(ctx.state).previews[character._id] ??= { trigger_id: null, chat_initials: [] });
-      const own = (id: unknown) => DEMO_CG_COMMANDS.find((c) => c.id === id);
+      const own = (id: unknown) => allCommands(ctx.state).find((c) => c.id === id);
       if ("chat_initials" in body) {
         const list = body.chat_initials;
         if (!Array.isArray(list) || list.some((id) => typeof id !== "string")) {
@@ -395,7 +422,7 @@ export const cgMomentRoutes: Route[] = [
             return refuse("cg_trigger_uses_llm", "A CG that uses the model cannot be shown at start");
         }
         stored.chat_initials = [...(list as string[])];
-        return json({ chat_initials: chatInitials(stored.chat_initials) });
+        return json({ chat_initials: chatInitials(ctx.state, stored.chat_initials) });
       }
       const id = body.trigger_id ?? null;
       if (id !== null) {
@@ -405,23 +432,23 @@ export const cgMomentRoutes: Route[] = [
         if (trigger.uses_llm) return refuse("cg_trigger_uses_llm", "A CG that uses the model cannot be the default");
       }
       stored.trigger_id = id;
-      return json({ preview: previewOf(id) });
+      return json({ preview: previewOf(ctx.state, id) });
     },
   },
 ];
 
-function previewOf(triggerId: string | null) {
-  const trigger = DEMO_CG_COMMANDS.find((c) => c.id === triggerId);
+function previewOf(state: DemoState, triggerId: string | null) {
+  const trigger = allCommands(state).find((c) => c.id === triggerId);
   if (!trigger) return { trigger_id: null, preview_storage_path: null, preview_url: null };
   return { trigger_id: trigger.id, preview_storage_path: trigger.preview_storage_path, preview_url: null };
 }
 
-function chatInitials(ids: string[]) {
-  return ids.map((id) => ({ trigger_id: id, preview_storage_path: previewOf(id).preview_storage_path }));
+function chatInitials(state: DemoState, ids: string[]) {
+  return ids.map((id) => ({ trigger_id: id, preview_storage_path: previewOf(state, id).preview_storage_path }));
 }
 
 /** The stored default and chat-initial story moments of a character, for its card-preview read. */
 export function storedCgPreview(state: DemoState, characterId: string) {
   const stored = cgState(state).previews[characterId] ?? { trigger_id: null, chat_initials: [] };
-  return { preview: previewOf(stored.trigger_id), chat_initials: chatInitials(stored.chat_initials) };
+  return { preview: previewOf(state, stored.trigger_id), chat_initials: chatInitials(state, stored.chat_initials) };
 }

@@ -1,8 +1,9 @@
 // Parts of the character form that are not built yet: each keeps its final
 // name and inputs, and draws a marked block in its place.
 
-import type { Ref } from "react";
 import { useTexts } from "../../core/i18n/catalogues";
+import { ChatInitialCgSelector } from "./cg/ChatInitialCgSelector";
+import { DefaultCgSelector } from "./cg/DefaultCgSelector";
 import type { CharacterFormHandle } from "./form/formHandle";
 import type { CharacterForm } from "./model/characterForm";
 
@@ -20,61 +21,58 @@ export function CharacterImagesSection(_props: CharacterImagesSectionProps) {
   return <SectionPlaceholder name="CharacterImagesSection" />;
 }
 
-export interface DefaultCgSelectorProps {
-  characterId: string;
-  value: string | null;
-  onChange: (triggerId: string | null) => void;
-}
-
-export function DefaultCgSelector(_props: DefaultCgSelectorProps) {
-  return <SectionPlaceholder name="DefaultCgSelector" />;
-}
-
-export function ChatInitialCgSelector(_props: { characterId: string }) {
-  return <SectionPlaceholder name="ChatInitialCgSelector" />;
-}
-
-/** A preset voice of the outside voice service. */
-export interface VoiceEntry {
-  id: string;
-  name: string;
-}
-
-export type ResourceTabId = "voice" | "cg" | "background" | "theme";
-
-export interface CharacterResourcesTabsProps extends CharacterFormHandle {
-  presetMaleVoices: VoiceEntry[];
-  presetFemaleVoices: VoiceEntry[];
+export interface AssetSectionProps {
+  watch: CharacterFormHandle["watch"];
+  setValue: CharacterFormHandle["setValue"];
+  /** Absent on the create page. */
   characterId?: string;
-  activeTab?: ResourceTabId;
-  onTabChange?: (tab: ResourceTabId) => void;
-  sectionRef?: Ref<HTMLDivElement>;
-  showGuide?: boolean;
+  /** Whether the section's tab has been visited, so the section may load its list. */
+  shouldLoadOnMount?: boolean;
 }
 
-export function CharacterResourcesTabs({ sectionRef }: CharacterResourcesTabsProps) {
+function CreateFirstNote({ textKey }: { textKey: string }) {
+  const { translate } = useTexts(["character"]);
+  return <p className="cc-dashed-note">{translate(textKey)}</p>;
+}
+
+export function BackgroundAssetSection({ characterId }: AssetSectionProps) {
+  if (!characterId) return <CreateFirstNote textKey="character:asset-library-background-create-disabled" />;
+  return <SectionPlaceholder name="BackgroundAssetSection" />;
+}
+
+export function ThemeAssetSection({ characterId }: AssetSectionProps) {
+  if (!characterId) return <CreateFirstNote textKey="character:asset-library-theme-create-disabled" />;
+  return <SectionPlaceholder name="ThemeAssetSection" />;
+}
+
+/** The card and chat-initial choices head the CG tab; the asset grid below them is still to come. */
+export function CgAssetSection({ watch, setValue, characterId }: AssetSectionProps) {
+  const { translate } = useTexts(["character"]);
+  if (!characterId) return <CreateFirstNote textKey="character:asset-library-cg-create-disabled" />;
+  const previewCg = watch("preview_cg_trigger_id");
   return (
-    <div ref={sectionRef}>
-      <SectionPlaceholder name="CharacterResourcesTabs" />
+    <div className="cc-cg-tab">
+      <div className="cc-cg-tab__box">
+        <p className="cc-cg-tab__title">{translate("character:default-cg-display-title", "角色卡展示 CG")}</p>
+        <p className="cc-cg-tab__desc">
+          {translate("character:default-cg-display-desc", "该 CG 将在角色卡详情页中显示")}
+        </p>
+        <DefaultCgSelector
+          characterId={characterId}
+          value={previewCg ? previewCg : null}
+          onChange={(id) => setValue("preview_cg_trigger_id", id ?? "", { shouldDirty: true })}
+        />
+      </div>
+      <div className="cc-cg-tab__box">
+        <p className="cc-cg-tab__title">{translate("character:chat-initial-cg-selector-title", "聊天初始 CG")}</p>
+        <p className="cc-cg-tab__desc">
+          {translate("character:chat-initial-cg-selector-desc", "最多可设置 3 张，进入聊天时按顺序展示。")}
+        </p>
+        <ChatInitialCgSelector characterId={characterId} />
+      </div>
+      <SectionPlaceholder name="CgAssetSection" />
     </div>
   );
-}
-
-export interface AppearanceStep {
-  id: Exclude<ResourceTabId, "voice">;
-  labelKey: string;
-  descriptionKey: string;
-  tagKey?: string;
-  ctaKey?: string;
-  icon: string;
-  done: boolean;
-}
-
-export function AppearanceStepsPanel(_props: {
-  steps: AppearanceStep[];
-  onCTA: (stepId: AppearanceStep["id"]) => void;
-}) {
-  return <SectionPlaceholder name="AppearanceStepsPanel" />;
 }
 
 export interface CreationMethodChooserProps {

@@ -5,6 +5,13 @@ import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CharacterFinalStep } from "./CharacterFinalStep";
 import { PRESET_VOICE_IDS, presetVoicesFor } from "./presetVoices";
 
+// The edit form's CG choosers read the character's commands; these tests are about the other fields.
+vi.mock("../../chat/cg/api", async (original) => ({
+  ...(await original<typeof import("../../chat/cg/api")>()),
+  fetchCharacterCgCommands: vi.fn(async () => []),
+  fetchChatInitialCgs: vi.fn(async () => []),
+}));
+
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
 });
@@ -58,7 +65,7 @@ describe("CharacterFinalStep", () => {
     expect(screen.getByRole("button", { name: "Female" })).toBeInTheDocument();
     expect(screen.getByText(/After the character is created/)).toBeInTheDocument();
     expect(container.querySelector("#default-cg-section")).toBeNull();
-    expect(container.querySelector('[data-placeholder="AppearanceStepsPanel"]')).toBeNull();
+    expect(container.querySelector('[data-testid="appearance-steps"]')).toBeNull();
   });
 
   it("editing: the name is locked, the creation choices go and the CG display block shows", async () => {
@@ -67,6 +74,6 @@ describe("CharacterFinalStep", () => {
     expect(screen.queryByRole("button", { name: "Female" })).toBeNull();
     expect(container.querySelector("#default-cg-section")).not.toBeNull();
     // The steps panel is for the Chinese code only.
-    expect(container.querySelector('[data-placeholder="AppearanceStepsPanel"]')).toBeNull();
+    expect(container.querySelector('[data-testid="appearance-steps"]')).toBeNull();
   });
 });

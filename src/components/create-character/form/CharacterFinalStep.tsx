@@ -6,12 +6,9 @@ import { useRef, useState } from "react";
 import { ExternalLink } from "lucide-react";
 import { CREATOR_GUIDE_URLS } from "../../../core/config";
 import { useTexts } from "../../../core/i18n/catalogues";
-import {
-  AppearanceStepsPanel,
-  CharacterResourcesTabs,
-  type AppearanceStep,
-  type ResourceTabId,
-} from "../sectionPlaceholders";
+import { CharacterCgChoicesProvider } from "../cg/characterCgChoices";
+import { AppearanceStepsPanel, type AppearanceStep } from "../resources/AppearanceStepsPanel";
+import { CharacterResourcesTabs, type ResourceTabId } from "../resources/CharacterResourcesTabs";
 import { CharacterBasicsSection } from "./CharacterBasicsSection";
 import { CharacterProfileSection } from "./CharacterProfileSection";
 import type { CharacterFormHandle } from "./formHandle";
@@ -94,11 +91,11 @@ export function CharacterFinalStep({
     }, RESOURCE_SCROLL_DELAY_MS);
   };
 
-  return (
+  const body = (
     <div className="cc-final-step">
       <GuideCard code={code} />
       <div className="cc-final-step__column">
-        {showSteps && <AppearanceStepsPanel steps={steps} onCTA={openResourcesTab} />}
+        <AppearanceStepsPanel steps={steps} shouldShow={showSteps} onCTA={openResourcesTab} />
         <CharacterBasicsSection {...handle} isEditingMode={isEditingMode} characterId={characterId} />
         <CharacterProfileSection
           {...handle}
@@ -118,5 +115,11 @@ export function CharacterFinalStep({
         <VisibilityStep watch={watch} setValue={setValue} />
       </div>
     </div>
+  );
+  // The CG choices appear both in the basics and in the resources' CG tab: one shared copy for the character.
+  return isEditingMode && characterId ? (
+    <CharacterCgChoicesProvider characterId={characterId}>{body}</CharacterCgChoicesProvider>
+  ) : (
+    body
   );
 }

@@ -6,6 +6,13 @@ import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CharacterBasicsSection } from "./CharacterBasicsSection";
 import { CharacterProfileSection } from "./CharacterProfileSection";
 
+// The edit form's CG choosers read the character's commands; these tests are about the other fields.
+vi.mock("../../chat/cg/api", async (original) => ({
+  ...(await original<typeof import("../../chat/cg/api")>()),
+  fetchCharacterCgCommands: vi.fn(async () => []),
+  fetchChatInitialCgs: vi.fn(async () => []),
+}));
+
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
 });

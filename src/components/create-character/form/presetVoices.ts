@@ -1,7 +1,7 @@
 // The preset voices the voice tab offers, per language group: ids of the
 // outside voice service, named by their place in their own list.
 
-import type { VoiceEntry } from "../sectionPlaceholders";
+import type { VoiceEntry } from "../voice/CharacterVoiceForm";
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

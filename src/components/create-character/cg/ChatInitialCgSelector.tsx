@@ -1,0 +1,213 @@
+// The CGs that open every new chat with the character, in order: at most
+// three, added from a menu, moved and removed row by row, each change saved
+// to the server at once.
+
+import { useEffect, useState } from "react";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { Selection } from "../../ui/Selection";
+import type { SelectionGroup } from "../../ui/selectionEvents";
+import {
+  CHAT_INITIAL_CG_LIMIT,
+  cgCommandLabel,
+  chatInitialAdditionRefusal,
+  useCharacterCgCommands,
+  useChatInitialCgs,
+} from "./characterCgChoices";
+import { cgFailureText } from "./cgFailureText";
+import "./cgSelectors.css";
+
+export const CHAT_INITIAL_CG_ADD = "__chat_initial_cg_add_none__";
+
+export function ChatInitialCgSelector({ characterId }: { characterId: string }) {
+  const { translate } = useTexts(["character"]);
+  const commands = useCharacterCgCommands(characterId);
+  const chosen = useChatInitialCgs(characterId);
+  const options = commands.data ?? [];
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [picker, setPicker] = useState(CHAT_INITIAL_CG_ADD);
+  const [forCharacter, setForCharacter] = useState(characterId);
+  if (forCharacter !== characterId) {
+    setForCharacter(characterId);
+    setActionError(null);
+    setPicker(CHAT_INITIAL_CG_ADD);
+  }
+
+  useEffect(() => {
+    if (commands.error) console.error("[ChatInitialCgSelector] failed to load CG list", commands.error);
+  }, [commands.error]);
+  useEffect(() => {
+    if (chosen.loadError) console.error("[ChatInitialCgSelector] failed to load chat initial CG", chosen.loadError);
+  }, [chosen.loadError]);
+
+  const ids = chosen.ids;
+  const saving = chosen.isSaving;
+  const loading = commands.isLoading || chosen.isLoading;
+  const optionsKnownEmpty = !commands.isLoading && commands.error === null && options.length === 0;
+
+  const save = async (next: string[]) => {
+    if (next.join(",") === ids.join(",")) return;
+    setActionError(null);
+    try {
+      await chosen.save(next);
+    } catch (error) {
+      console.error("[ChatInitialCgSelector] failed to update chat initial CG", error);
+      setActionError(
+        cgFailureText(
+          error,
+          translate,
+          "character:chat-initial-cg-selector-save-error",
+          "保存聊天初始 CG 失败，请稍后再试。",
+        ),
+      );
+    }
+  };
+
+  const add = (value: string) => {
+    if (value === CHAT_INITIAL_CG_ADD || value === "") return;
+    setPicker(CHAT_INITIAL_CG_ADD);
+    setActionError(null);
+    const refusal = chatInitialAdditionRefusal(ids, value);
+    if (refusal === "duplicate") {
+      setActionError(translate("character:chat-initial-cg-selector-duplicate", "该 CG 已添加，请勿重复选择。"));
+      return;
+    }
+    if (refusal === "limit") {
+      setActionError(translate("character:chat-initial-cg-selector-limit", "最多可设置 3 张聊天初始 CG。"));
+      return;
+    }
+    void save([...ids, value]);
+  };
+
+  const move = (from: number, to: number) => {
+    if (saving || to < 0 || to >= ids.length) return;
+    const next = [...ids];
+    const [row] = next.splice(from, 1);
+    next.splice(to, 0, row);
+    void save(next);
+  };
+
+  const remove = (index: number) => {
+    if (saving) return;
+    void save(ids.filter((_, i) => i !== index));
+  };
+
+  const group: SelectionGroup = {
+    key: "chat-initial-cg-selector",
+    labelKey: "character:chat-initial-cg-selector-placeholder",
+    label: translate("character:chat-initial-cg-selector-placeholder", "添加聊天初始 CG"),
+    mode: "single",
+    style: "dropdown-menu",
+    options: [
+      {
+        value: CHAT_INITIAL_CG_ADD,
+        label:
+          options.length === 0
+            ? translate("character:chat-initial-cg-selector-options-empty", "暂无符合条件的 CG，请先在资产库中创建。")
+            : translate("character:chat-initial-cg-selector-add", "添加一张 CG"),
+      },
+      ...options
+        .filter((option) => typeof option.trigger_id === "string" && option.trigger_id !== "")
+        .filter((option) => !ids.includes(option.trigger_id as string))
+        .map((option) => ({ value: option.trigger_id as string, label: cgCommandLabel(option, "") })),
+    ],
+  };
+  const showMenu = ids.length < CHAT_INITIAL_CG_LIMIT && !optionsKnownEmpty;
+  const optionsError = commands.error
+    ? cgFailureText(
+        commands.error,
+        translate,
+        "character:chat-initial-cg-selector-error",
+        "加载 CG 列表失败，请稍后再试。",
+      )
+    : null;
+  const listError = chosen.loadError
+    ? cgFailureText(
+        chosen.loadError,
+        translate,
+        "character:chat-initial-cg-selector-load-error",
+        "加载聊天初始 CG 失败，请稍后再试。",
+      )
+    : null;
+
+  return (
+    <div className="cc-cg-selector" data-testid="chat-initial-cg-selector">
+      <div className="cc-cg-selector__count-row">
+        <span>
+          {translate("character:chat-initial-cg-selector-count", {
+            defaultValue: "已选 {{count}}/{{max}}",
+            count: ids.length,
+            max: CHAT_INITIAL_CG_LIMIT,
+          })}
+        </span>
+        {saving && <span>{translate("character:chat-initial-cg-selector-saving", "正在保存...")}</span>}
+      </div>
+      {ids.length === 0 ? (
+        <p className="cc-cg-selector__empty">
+          {translate("character:chat-initial-cg-selector-empty", "未设置聊天初始 CG。")}
+        </p>
+      ) : (
+        <ol className="cc-cg-selector__rows">
+          {ids.map((id, index) => {
+            const name = cgCommandLabel(
+              options.find((option) => option.trigger_id === id),
+              id,
+            );
+            return (
+              <li key={id} className="cc-cg-selector__row">
+                <span className="cc-cg-selector__row-text">
+                  <span className="cc-cg-selector__row-name">{name}</span>
+                  <span className="cc-cg-selector__row-id">{id}</span>
+                </span>
+                <span className="cc-cg-selector__row-actions">
+                  <button
+                    type="button"
+                    aria-label={`${name} ↑`}
+                    disabled={saving || index === 0}
+                    onClick={() => move(index, index - 1)}
+                  >
+                    ↑
+                  </button>
+                  <button
+                    type="button"
+                    aria-label={`${name} ↓`}
+                    disabled={saving || index === ids.length - 1}
+                    onClick={() => move(index, index + 1)}
+                  >
+                    ↓
+                  </button>
+                  <button type="button" disabled={saving} onClick={() => remove(index)}>
+                    {translate("character:chat-initial-cg-selector-remove", "移除")}
+                  </button>
+                </span>
+              </li>
+            );
+          })}
+        </ol>
+      )}
+      {showMenu && (
+        // Additions wait for a running save too, so the list a save sends is always the latest one shown.
+        <fieldset className="cc-cg-selector__menu" disabled={saving}>
+          <Selection group={group} value={picker} onChange={(next) => add(String(next))} />
+        </fieldset>
+      )}
+      {loading && (
+        <p className="cc-cg-selector__line">{translate("character:chat-initial-cg-selector-loading", "正在加载...")}</p>
+      )}
+      {(optionsError ?? listError) && (
+        <p className="cc-cg-selector__error" role="alert">
+          {optionsError ?? listError}
+        </p>
+      )}
+      {actionError && !loading && (
+        <p className="cc-cg-selector__error" role="alert">
+          {actionError}
+        </p>
+      )}
+      {optionsKnownEmpty && (
+        <p className="cc-cg-selector__line">
+          {translate("character:chat-initial-cg-selector-options-empty", "暂无符合条件的 CG，请先在资产库中创建。")}
+        </p>
+      )}
+    </div>
+  );
+}
