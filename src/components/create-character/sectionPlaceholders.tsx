@@ -11,16 +11,6 @@ function SectionPlaceholder({ name }: { name: string }) {
   return <div className="cc-section-placeholder" data-placeholder={name} />;
 }
 
-export interface CharacterImagesSectionProps extends CharacterFormHandle {
-  /** The keys of the fields that failed validation, so a missing picture shows red. */
-  invalidFields: string[];
-  showDynamicCoverSelector?: boolean;
-}
-
-export function CharacterImagesSection(_props: CharacterImagesSectionProps) {
-  return <SectionPlaceholder name="CharacterImagesSection" />;
-}
-
 export interface AssetSectionProps {
   watch: CharacterFormHandle["watch"];
   setValue: CharacterFormHandle["setValue"];

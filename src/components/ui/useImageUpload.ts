@@ -48,9 +48,12 @@ export function checkImageFile(
 
 const NETWORK_HINTS = ["failed to fetch", "network", "offline"];
 
-/** What the user reads after a failed upload: the server's words, unless the connection itself failed. */
-export function uploadFailureText(error: unknown, translate: TranslateFn): string {
-  const generic = translate("error:image-upload-failed");
+/**
+ * What the user reads after a failed upload: the server's words, unless the
+ * connection itself failed (then `generic`, by default "error:image-upload-failed").
+ */
+export function uploadFailureText(error: unknown, translate: TranslateFn, generic?: string): string {
+  generic ??= translate("error:image-upload-failed");
   if (!(error instanceof Error)) return generic;
   const message = error.message.toLowerCase();
   if (error.name === "NetworkError" || error.name === "TypeError") return generic;

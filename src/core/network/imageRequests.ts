@@ -52,11 +52,19 @@ export interface TemporaryImageAnswer {
   url: string;
 }
 
+/** An upload the server accepted without saying where the picture lies. */
+export class UploadWithoutAddressError extends Error {
+  constructor() {
+    super("Upload answered without a picture address");
+    this.name = "UploadWithoutAddressError";
+  }
+}
+
 /** Stores a picture for later use (a chat background, a character picture) and answers where it lies. */
 export async function uploadTemporaryImage(file: Blob): Promise<TemporaryImageAnswer> {
   const response = await sendPicture("POST", "/character/temporary-image", "file", file);
   const body = (await response.json().catch(() => null)) as { url?: unknown } | null;
-  if (!body || typeof body.url !== "string" || !body.url) throw new Error("Upload answered without a picture address");
+  if (!body || typeof body.url !== "string" || !body.url) throw new UploadWithoutAddressError();
   return { url: body.url };
 }
 

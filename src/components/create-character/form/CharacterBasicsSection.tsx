@@ -12,7 +12,7 @@ import { HiddenFormField, SelectionField } from "../fields/FormFields";
 import { characterFieldHint, characterFieldRules, type RuledCharacterFormField } from "../model/characterForm";
 import { ChatInitialCgSelector } from "../cg/ChatInitialCgSelector";
 import { DefaultCgSelector } from "../cg/DefaultCgSelector";
-import { CharacterImagesSection } from "../sectionPlaceholders";
+import { CharacterImagesSection } from "../images/CharacterImagesSection";
 import { ForbiddenWordsNotice } from "./ForbiddenWordsNotice";
 import { errorText, VALIDATE, type CharacterFormHandle } from "./formHandle";
 import { DEFAULT_CG_SECTION_ID, switchModelOpenings } from "./sectionRules";
@@ -96,7 +96,6 @@ export function CharacterBasicsSection({
         watch={watch}
         register={register}
         setValue={setValue}
-        errors={errors}
         invalidFields={Object.keys(errors)}
       />
       <HiddenFormField {...register("cover", rules("cover"))} />

@@ -13,10 +13,6 @@ import {
 } from "../../../core/platform/platform";
 import { localStore, type KeyValueStore } from "../../../core/storage";
 
-export interface CharacterFormImage {
-  [field: string]: unknown;
-}
-
 export interface CharacterFormVoice {
   id: string;
   name: string;
@@ -57,7 +53,8 @@ export interface CharacterForm {
   ai_writer_prompt: string;
   ai_gen_image_task_id: string;
   ai_gen_image_prompt: string;
-  ai_gen_images: CharacterFormImage[];
+  /** Addresses of the last generation's pictures. */
+  ai_gen_images: string[];
   ai_gen_prompt_rewrite: boolean;
   /** Empty text: no voice. */
   voice_id: string;
