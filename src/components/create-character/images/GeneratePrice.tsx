@@ -1,6 +1,6 @@
 // The price on the generate buttons: "(10", the coin, ")".
 
-import { CoinBadge } from "../../wallet/CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 
 export const IMAGE_GENERATION_PRICE = 10;
 
