@@ -40,4 +40,30 @@ describe("the look endpoints", () => {
     const cg = await (await call(backend, "GET", "/nft?content_type=cg")).json();
     expect(cg.items.every((item: { content: { tp: string } }) => item.content.tp === "cg")).toBe(true);
   });
+
+  it("a held background supply writes its three pictures into the conversation; another's supply is refused", async () => {
+    const backend = createDemoBackend();
+    const listed = await (
+      await call(
+        backend,
+        "GET",
+        "/nft?skip=0&limit=12&content_type=background&character_id=c-luna",
+        undefined,
+        "token-chat",
+      )
+    ).json();
+    expect(listed.total).toBe(13);
+    const rain = listed.items.find((item: { _id: string }) => item._id.startsWith("background-rain-glass-"));
+    const conversation = "conv-chat-send-phone";
+    const apply = (tokenId: string, token = "token-chat") =>
+      call(backend, "POST", `/conversation/${conversation}/appearance/background`, { token_id: tokenId }, token);
+    expect((await apply(rain._id)).status).toBe(200);
+    expect(backend.state.conversations.find((c) => c._id === conversation)).toMatchObject({
+      chat_background_image: "backgrounds/rain-glass/still.webp",
+      chat_background_dynamic_image: "backgrounds/rain-glass/moving.webp",
+      chat_character_avatar: null,
+    });
+    expect((await apply(rain._id.replace("u-chat", "u-alice"))).status).toBe(403);
+    expect((await apply("background-rain-glass-u-alice", "token-alice")).status).toBe(403);
+  });
 });

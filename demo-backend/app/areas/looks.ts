@@ -1,8 +1,9 @@
 // The chat look's server side: the theme supplies every account holds (13,
-// with a name missing here and there and one without a stored look), and the
-// share codes of looks (own codes listed, an unknown or expired code 404),
-// and putting a held supply on one of the user's conversations (403 for a
-// supply or a conversation that is not theirs).
+// with a name missing here and there and one without a stored look) and its
+// background supplies (13, all of Luna), the share codes of looks (own codes
+// listed, an unknown or expired code 404), and putting a held supply on one of
+// the user's conversations (403 for a supply or a conversation that is not
+// theirs; a background writes its three pictures into the conversation).
 
 import { requireUser } from "../auth";
 import type { DemoState } from "../state";
@@ -113,6 +114,38 @@ export const DEMO_THEME_SUPPLY_ROWS: readonly ThemeRow[] = [
   ["bare", "Plain Supply", "c-luna", "Carries no stored look", undefined],
 ];
 
+type BackgroundRow = [id: string, name: string | null, moving: boolean, avatar: boolean, still: boolean];
+
+/**
+ * The background supplies behind the gallery, all of Luna (thirteen: a page of
+ * twelve and one more): one without a name, some moving, some without an
+ * avatar, and one with only a moving picture, which cannot be applied.
+ */
+export const DEMO_BACKGROUND_SUPPLY_ROWS: readonly BackgroundRow[] = [
+  ["lantern-street", "Lantern Street", false, true, true],
+  ["harbour-night", "Harbour at Night", true, true, true],
+  ["the-stall", "The Stall", false, false, true],
+  ["rain-glass", "Rain on Glass", true, false, true],
+  ["night-market", null, false, true, true],
+  ["only-moving", "Drifting Clouds", true, true, false],
+  ["tarot-table", "Tarot Table", false, true, true],
+  ["full-moon", "Full Moon", false, true, true],
+  ["ferry", "The Ferry", false, true, true],
+  ["paper-birds", "Paper Birds", true, true, true],
+  ["dawn", "Dawn Stalls", false, true, true],
+  ["card-deck", "Card Deck", false, true, true],
+  ["lantern-glow", "Lantern Glow", false, true, true],
+];
+
+const backgroundContent = ([id, name, moving, avatar, still]: BackgroundRow): Record<string, unknown> => {
+  const content: Record<string, unknown> = { tp: "background", character_id: "c-luna" };
+  if (name) content.name = name;
+  if (still) content.background_url_path = `backgrounds/${id}/still.webp`;
+  if (moving) content.dynamic_background_url_path = `backgrounds/${id}/moving.webp`;
+  if (avatar) content.avatar_url_path = `backgrounds/${id}/avatar.webp`;
+  return content;
+};
+
 const states = new WeakMap<DemoState, DemoLookState>();
 
 function lookState(state: DemoState): DemoLookState {
@@ -142,6 +175,14 @@ export function lookSuppliesOf(state: DemoState, ownerId: string): DemoLookSuppl
         content,
       };
     });
+    DEMO_BACKGROUND_SUPPLY_ROWS.forEach((row, index) =>
+      list!.push({
+        _id: `background-${row[0]}-${ownerId}`,
+        owner_id: ownerId,
+        created_at: new Date(Date.UTC(2026, 1, 1 + index)).toISOString(),
+        content: backgroundContent(row),
+      }),
+    );
     looks.supplies.set(ownerId, list);
   }
   return list;

@@ -9,12 +9,9 @@ import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { normalizeChatTheme, type ChatTheme } from "../../appearance/chatTheme";
 import { patchConversationSettings, type Conversation, type ConversationSettings } from "../../engine/api";
 import { deepCloneOrNull } from "./deepCloneOrNull";
+import type { ConversationAppearance } from "../../appearance/dialogs/useConversationAppearanceState";
 
-export interface ConversationAppearance {
-  chat_background_image: string | null;
-  chat_background_dynamic_image: string | null;
-  chat_character_avatar: string | null;
-}
+export type { ConversationAppearance };
 
 /** One change; a field that is absent is not changed (and, for the texts, neither is a null one). */
 export interface ConversationSettingsChange {

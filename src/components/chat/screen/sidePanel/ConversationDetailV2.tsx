@@ -13,6 +13,7 @@ import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { useOptionalCheckIn } from "../../../wallet/base/CheckInProvider";
 import { normalizeChatTheme, normalizeChatThemeOrNull, type ChatTheme } from "../../appearance/chatTheme";
+import { ChatAppearanceDialog } from "../../appearance/dialogs/ChatAppearanceDialog";
 import { ChatThemeDialog } from "../../appearance/dialogs/ChatThemeDialog";
 import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
@@ -26,7 +27,6 @@ import {
 } from "../conversationSettings/useConversationSettingsUpdater";
 import { useTwoStepConfirm } from "../memory/useTwoStepConfirm";
 import { ConversationSidePanelTabs } from "./ConversationSidePanelTabs";
-import { ChatAppearanceDialog } from "./lookDialogSlots";
 import { BouncingDots } from "./settingsControls";
 import { TextEditModal } from "./TextEditModal";
 import { useEditableValue } from "./useEditableValue";
@@ -258,7 +258,9 @@ export function ConversationDetailV2({
       <ChatAppearanceDialog
         isOpen={appearanceOpen}
         onClose={() => setAppearanceOpen(false)}
-        initialAppearance={appearance}
+        initialBackground={appearance.chat_background_image}
+        initialDynamicBackground={appearance.chat_background_dynamic_image}
+        initialAvatar={appearance.chat_character_avatar}
         defaultBackground={character.cover ?? null}
         defaultAvatar={character.avatar || character.dynamic_cover || character.cover || null}
         isSaving={updater.isAppearanceUpdating}
