@@ -1,7 +1,10 @@
 // A conversation's own look from its settings panel, at phone and desktop
 // width: a preset look of its own, seen in the chat, then back to the global
-// look. Each test takes a fresh conversation, so nothing another test reads changes.
+// look; on the author's own character a custom background uploaded and
+// cropped, seen behind the chat; on another's character a background supply
+// applied. Each test takes a fresh conversation, so nothing another test reads changes.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { signedUpAccount } from "./freshAccount";
 
 const TOKEN = "token-chat";
 
@@ -9,6 +12,38 @@ async function freshConversation(request: APIRequestContext): Promise<string> {
   const answer = await request.post("/api/__demo/conversations", { data: { count: 3 } });
   return ((await answer.json()) as { id: string }).id;
 }
+
+async function storedConversation(request: APIRequestContext, id: string, token = TOKEN) {
+  const answer = await request.get(`/api/conversation/${id}?limit=0`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A private character of the account's own and a conversation with it. */
+async function ownCharacterConversation(request: APIRequestContext, token: string): Promise<string> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const created = await request.post("/api/character", {
+    headers,
+    data: {
+      name: "Marlo",
+      cover: "characters/c-luna/cover.webp",
+      avatar: "characters/c-luna/avatar.webp",
+      gender: "male",
+      gender_orientation: "both",
+      description: "A ferryman who counts the stars he has rowed past.",
+      summary: "Rows the night ferry.",
+      initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
+      visibility: "private",
+      model_type: "normal",
+    },
+  });
+  const { _id } = (await created.json()) as { _id: string };
+  const conversation = await request.post(`/api/character/${_id}/conversation`, { headers, data: { force: true } });
+  return ((await conversation.json()) as { _id: string })._id;
+}
+
+const backgroundSource = (page: Page) => page.locator(".chat-background__image img").first().getAttribute("src");
 
 async function storedTheme(request: APIRequestContext, id: string) {
   const answer = await request.get(`/api/conversation/${id}?limit=0`, {
@@ -20,7 +55,7 @@ async function storedTheme(request: APIRequestContext, id: string) {
 const variable = (page: Page, name: string) =>
   page.locator("[data-chat-view]").evaluate((el, n) => (el as HTMLElement).style.getPropertyValue(n), name);
 
-async function openThemeDialog(page: Page, phone: boolean): Promise<Locator> {
+async function openSettingsEntry(page: Page, phone: boolean, entry: string): Promise<void> {
   let panel: Locator;
   if (phone) {
     panel = page.getByRole("dialog", { name: "Conversation Settings" });
@@ -30,7 +65,11 @@ async function openThemeDialog(page: Page, phone: boolean): Promise<Locator> {
     panel = page.getByTestId("conversation-side-panel");
   }
   await panel.getByRole("tab", { name: "Settings" }).click();
-  await panel.getByRole("button", { name: "Interface Style" }).click();
+  await panel.getByRole("button", { name: entry }).click();
+}
+
+async function openThemeDialog(page: Page, phone: boolean): Promise<Locator> {
+  await openSettingsEntry(page, phone, "Interface Style");
   const dialog = page.getByRole("dialog", { name: "Chat Theme" });
   await expect(dialog.getByTestId("chat-theme-dialog")).toBeVisible();
   return dialog;
@@ -77,6 +116,71 @@ for (const [label, viewport, prefix] of [
       await dialog.getByRole("button", { name: "Save" }).click();
       await expect.poll(() => storedTheme(request, id)).toBeNull();
       await expect.poll(() => variable(page, "--chat-character-bubble-bg")).toBe("#34334A");
+    });
+
+    test("on the author's own character, a cropped custom background shows behind the chat", async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      const id = await ownCharacterConversation(request, account.token);
+      await account.signInOnce(page);
+      await page.goto(`${prefix}${id}`);
+      await openSettingsEntry(page, label === "phone", "Background Image");
+      const dialog = page.getByRole("dialog", { name: "Chat Appearance" });
+      await expect(dialog.getByRole("tab", { name: "Creator Preset" })).toHaveAttribute("aria-selected", "true");
+      await dialog.getByRole("tab", { name: "Custom" }).click();
+
+      const png = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(400, 500);
+        const context = canvas.getContext("2d")!;
+        context.fillStyle = "#3a7";
+        context.fillRect(0, 0, 400, 500);
+        const blob = await canvas.convertToBlob({ type: "image/png" });
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      });
+      await dialog
+        .getByTestId("appearance-field-input")
+        .first()
+        .setInputFiles({ name: "night.png", mimeType: "image/png", buffer: Buffer.from(png) });
+      const crop = page.getByRole("dialog", { name: "Adjust Image" });
+      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+      await crop.getByRole("button", { name: "Confirm" }).click();
+      await expect(crop).toHaveCount(0);
+      await expect(dialog.getByRole("img", { name: "Background Image" })).toHaveAttribute("src", /\/uploads\//);
+      await dialog.getByRole("button", { name: "Save" }).click();
+      await expect(page.getByText("Conversation settings updated successfully").first()).toBeVisible();
+
+      let stored = "";
+      await expect
+        .poll(async () => {
+          const conversation = await storedConversation(request, id, account.token);
+          stored = String(conversation.chat_background_image ?? "");
+          return [stored, conversation.chat_background_dynamic_image, conversation.chat_character_avatar];
+        })
+        .toEqual([expect.stringMatching(/^uploads\/.+\.(jpe?g|png)$/), null, null]);
+      await expect.poll(() => backgroundSource(page)).toContain(stored);
+    });
+
+    test("on another's character, a background supply from the gallery is applied", async ({ page, request }) => {
+      const id = await freshConversation(request);
+      await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+      await page.goto(`${prefix}${id}`);
+      await openSettingsEntry(page, label === "phone", "Background Image");
+      const dialog = page.getByRole("dialog", { name: "Chat Appearance" });
+      await expect(dialog.getByRole("tab", { name: "Custom" })).toHaveCount(0);
+      await dialog.getByRole("tab", { name: "Background Gallery" }).click();
+      await dialog.getByRole("button", { name: "Harbour at Night" }).click();
+      await dialog.getByRole("button", { name: "Save" }).click();
+      await expect(page.getByText("Background applied to this conversation.").first()).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+      expect(await storedConversation(request, id)).toMatchObject({
+        chat_background_image: "backgrounds/harbour-night/still.webp",
+        chat_background_dynamic_image: "backgrounds/harbour-night/moving.webp",
+        chat_character_avatar: "backgrounds/harbour-night/avatar.webp",
+      });
+      // The moving picture is the one shown.
+      await expect.poll(() => backgroundSource(page)).toContain("backgrounds/harbour-night/moving.webp");
     });
   });
 }

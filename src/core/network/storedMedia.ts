@@ -19,7 +19,11 @@ export function resolveStorageUrl(path: string | null | undefined): string {
 
 /** The stored path of a full media address; anything else comes back unchanged. */
 export function getStoragePath(url: string): string {
-  if (typeof url !== "string" || !(url.startsWith("http://") || url.startsWith("https://"))) return url;
+  if (typeof url !== "string") return url;
+  // Development servers keep media under a relative base ("/api/storage/"), which no origin names.
+  const base = storageBase();
+  if (base.startsWith("/") && url.startsWith(base)) return url.slice(base.length);
+  if (!(url.startsWith("http://") || url.startsWith("https://"))) return url;
   try {
     return new URL(url).pathname.replace(/^\//, "");
   } catch (error) {

@@ -69,8 +69,22 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
       isBackgroundBlurred: theme.background_overlay_blur > 0,
     };
   }, [ownTheme, userTheme]);
-  const background = useMemo(() => resolveChatBackground(conversation, character), [conversation, character]);
-  const avatar = useMemo(() => resolveCharacterAvatar(conversation, character), [conversation, character]);
+  // The settings change these fields on the open conversation in place, so they are read here, not only its identity.
+  const ownBackground = conversation.chat_background_image;
+  const ownMovingBackground = conversation.chat_background_dynamic_image;
+  const ownAvatar = conversation.chat_character_avatar;
+  const background = useMemo(
+    () =>
+      resolveChatBackground(
+        { ...conversation, chat_background_image: ownBackground, chat_background_dynamic_image: ownMovingBackground },
+        character,
+      ),
+    [conversation, character, ownBackground, ownMovingBackground],
+  );
+  const avatar = useMemo(
+    () => resolveCharacterAvatar({ ...conversation, chat_character_avatar: ownAvatar }, character),
+    [conversation, character, ownAvatar],
+  );
   const displayCharacter = useMemo<Character>(
     () => ({
       ...character,
