@@ -80,5 +80,36 @@ for (const [name, viewport] of [
       await expect(page.getByTestId("balance-gold-amount")).toHaveText("100");
       await expect(page.getByTestId("balance-points-amount")).toHaveText("50");
     });
+
+    test("the transaction history shows today's conversion on both tabs, and another day is empty", async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      const converted = await request.post(`/api/wallet/${account.userId}/points-to-coin`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+        data: { amount: 40 },
+      });
+      expect(converted.ok()).toBe(true);
+      await account.signInOnce(page);
+      await openWallet(page);
+      await page.getByRole("button", { name: "Transaction History" }).click();
+      await expect(page).toHaveURL(/\/transaction$/);
+      const row = page.locator(".transaction-row");
+      await expect(row).toHaveCount(1);
+      await expect(row.getByTestId("transaction-amount")).toHaveText("-40");
+      await page.getByRole("tab", { name: "Gold Records" }).click();
+      await expect(row.getByTestId("transaction-amount")).toHaveText("+40");
+
+      await page.getByTestId("transaction-date-button").click();
+      const picker = page.getByRole("dialog", { name: "Select Date" });
+      const today = new Date().getDate();
+      const other = today === 1 ? 2 : 1;
+      await picker.getByRole("button", { name: new RegExp(`\\b${other}(st|nd|rd|th), `) }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByText("No transactions found")).toBeVisible();
+      await expect(page.getByText("No gold records for this day")).toBeVisible();
+      await expect(row).toHaveCount(0);
+    });
   });
 }

@@ -458,7 +458,7 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
   };
 }
 
-// Transactions on two days, now and a day ago, of both kinds; two spendings whose message checks differ.
+// Transactions on two days, now and a day ago, of both currencies and several kinds; two spendings whose message checks differ.
 function seedTransactions(now: number): DemoTransaction[] {
   const at = (days: number, hours: number) => new Date(now - days * DAY_MS - hours * 3_600_000).toISOString();
   return [
@@ -494,6 +494,40 @@ function seedTransactions(now: number): DemoTransaction[] {
       transaction_type: "purchase",
       description: "",
       amount: 42,
+      created_at: at(0, 0),
+    },
+    // Today's other kinds: a red envelope without a description, a conversion on
+    // both sides, and a kind the client does not know.
+    {
+      _id: "tx-alice-5",
+      currency: "points",
+      transaction_type: "open_red_envelope",
+      description: "",
+      amount: 8,
+      created_at: at(0, 0),
+    },
+    {
+      _id: "tx-alice-6",
+      currency: "points",
+      transaction_type: "conversion",
+      description: "Points to gold",
+      amount: -100,
+      created_at: at(0, 0),
+    },
+    {
+      _id: "tx-alice-7",
+      currency: "points",
+      transaction_type: "mystery_bonus",
+      description: "Mystery bonus",
+      amount: 0,
+      created_at: at(0, 0),
+    },
+    {
+      _id: "tx-alice-8",
+      currency: "coin",
+      transaction_type: "conversion",
+      description: "Points to gold",
+      amount: 100,
       created_at: at(0, 0),
     },
   ];

@@ -1,12 +1,7 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
-
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+// The screens of this area, as the route table mounts them.
 
 export { OrderHistoryPage } from "./orders/OrderHistoryPage";
+export { TransactionRecordsPage } from "./transactions/TransactionRecordsPage";
 export { WalletPage } from "./WalletPage";
 export { SuppliesMarketplacePage } from "./supplies/SuppliesMarketplacePage";
 export { SupplyDetailPage } from "./supplies/SupplyDetailPage";
-
-export function TransactionRecordsPage() {
-  return <PlaceholderPage name="TransactionRecordsPage" />;
-}

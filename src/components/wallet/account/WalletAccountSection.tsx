@@ -10,7 +10,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon, LinkCreditIcon } from "../../ui/walletIcons";
 import { requestCustomerPortal } from "../base/api";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { useCheckoutAdapters } from "../checkout/checkoutAdapters";
 import { MembershipStatusCard } from "./MembershipStatusCard";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";

@@ -9,7 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { Skeleton } from "../../ui/Skeleton";
 import { CoinIcon } from "../../ui/walletIcons";
 import { getProductCountdownEnd, type Product } from "../base/records";
-import { CoinBadge } from "../CoinBadge";
+import { CoinBadge } from "../../ui/CoinBadge";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { CreditPackCheckoutSummary } from "../checkout/CheckoutSummaries";
 import { formatUsd } from "../checkout/checkoutRules";

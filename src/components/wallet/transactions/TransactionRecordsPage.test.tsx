@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
+import { UserContext } from "../../../core/session/userContext";
+import { englishTexts, renderUi } from "../../../test/renderUi";
+import { userContextValue } from "../../../test/userContext";
+import { dayRange, UNKNOWN_TRANSACTION_COLOR } from "./transactionRules";
+import { TransactionRecordsPage } from "./TransactionRecordsPage";
+
+const LIST_PATH = "/wallet/u-alice/transactions";
+
+let backend: DemoBackend;
+let reads: Array<{ query: Record<string, string>; signal: AbortSignal | null | undefined }>;
+/** Reads of this currency wait until released. */
+let holdFor: { type: string; until: Promise<void> } | null;
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["wallet"]);
+});
+
+beforeEach(() => {
+  backend = createDemoBackend();
+  reads = [];
+  holdFor = null;
+  localStorage.setItem("token", "token-alice");
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    if (url.pathname === LIST_PATH) {
+      const query = Object.fromEntries(url.searchParams);
+      reads.push({ query, signal: init?.signal });
+      if (holdFor && holdFor.type === query.transaction_type) await holdFor.until;
+    }
+    return backend.fetch(input, init);
+  });
+  for (const level of ["log", "warn", "debug"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+async function mount() {
+  const user = userContextValue({ isSignedIn: true, userInfo: { _id: "u-alice" }, accountScopeKey: 1 });
+  const view = await renderUi(
+    <UserContext.Provider value={user}>
+      <TransactionRecordsPage />
+    </UserContext.Provider>,
+  );
+  return view;
+}
+
+const rowTitles = () => [...document.querySelectorAll(".transaction-row__title")].map((row) => row.textContent);
+const rowOf = (title: string) => screen.getByText(title, { selector: ".transaction-row__title" }).closest("li")!;
+
+describe("TransactionRecordsPage", () => {
+  it("opens on today's points: a description or else the type, signed amounts, the unknown type in white", async () => {
+    await mount();
+    await vi.waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
+    expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(new Date()) });
+    expect(screen.getByRole("tab", { name: "Points Records" })).toHaveAttribute("aria-selected", "true");
+    expect(rowTitles()).toEqual(["Chat with Luna", "open_red_envelope", "Points to gold", "Mystery bonus"]);
+    const amount = (title: string) => within(rowOf(title)).getByTestId("transaction-amount");
+    expect(amount("Chat with Luna")).toHaveTextContent(/^-3$/);
+    expect(amount("open_red_envelope")).toHaveTextContent(/^\+8$/);
+    expect(amount("Mystery bonus")).toHaveTextContent(/^0$/);
+    expect(amount("Mystery bonus")).toHaveStyle({ color: UNKNOWN_TRANSACTION_COLOR });
+    expect(amount("Chat with Luna")).not.toHaveStyle({ color: UNKNOWN_TRANSACTION_COLOR });
+    expect(within(rowOf("Chat with Luna")).getByText("Points")).toBeInTheDocument();
+  });
+
+  it("a quick switch to gold and back aborts the older read and never shows the other currency's rows", async () => {
+    await mount();
+    await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
+    let release!: () => void;
+    holdFor = { type: "coin", until: new Promise((resolve) => (release = resolve)) };
+    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    await vi.waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
+    const coinRead = reads.at(-1)!;
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText("Loading Golds records...")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("tab", { name: "Points Records" }));
+    await vi.waitFor(() => expect(coinRead.signal?.aborted).toBe(true));
+    release();
+    await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
+    expect(rowTitles()).not.toContain("purchase");
+    holdFor = null;
+    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    await vi.waitFor(() => expect(rowTitles()).toEqual(["purchase", "Points to gold"]));
+    expect(within(rowOf("purchase")).getByText("Golds")).toBeInTheDocument();
+  });
+
+  it("picking a day in the calendar reads that local day and names it on the button; clear filter comes back to today", async () => {
+    await mount();
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    fireEvent.click(screen.getByTestId("transaction-date-button"));
+    const picker = screen.getByRole("dialog", { name: "Select Date" });
+    const today = new Date();
+    // A day of the month shown that is not today.
+    const day = today.getDate() === 1 ? 2 : 1;
+    const picked = new Date(today.getFullYear(), today.getMonth(), day);
+    fireEvent.click(within(picker).getByRole("button", { name: new RegExp(`\\b${day}(st|nd|rd|th)?,? `) }));
+    expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
+    await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
+    expect(screen.getByTestId("transaction-date-button")).toHaveTextContent(
+      picked.toLocaleDateString("en-US", { month: "short", day: "2-digit", year: "numeric" }),
+    );
+    await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
+    expect(screen.getByText("No points records for this day")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId("transaction-date-button"));
+    fireEvent.click(screen.getByRole("button", { name: "Clear Filter" }));
+    await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(new Date())));
+  });
+
+  it("east of UTC, picking the 5th sends the local day: a start on the 4th in UTC", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Tokyo";
+    try {
+      await mount();
+      await vi.waitFor(() => expect(reads).toHaveLength(1));
+      fireEvent.click(screen.getByTestId("transaction-date-button"));
+      const picker = screen.getByRole("dialog", { name: "Select Date" });
+      fireEvent.click(within(picker).getByRole("button", { name: /\b5th, / }));
+      const today = new Date();
+      const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}`;
+      await vi.waitFor(() =>
+        expect(reads.at(-1)!.query).toMatchObject({
+          start_time: `${month}-04T15:00:00.000Z`,
+          end_time: `${month}-05T14:59:59.999Z`,
+        }),
+      );
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it("the dimmed layer closes the calendar, a click inside it does not", async () => {
+    await mount();
+    fireEvent.click(screen.getByTestId("transaction-date-button"));
+    fireEvent.click(screen.getByRole("dialog", { name: "Select Date" }));
+    expect(screen.getByRole("dialog", { name: "Select Date" })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId("transaction-date-overlay"));
+    expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
+  });
+
+  it("a failed read shows the empty day, with no rows", async () => {
+    backend.control.add({ kind: "status", status: 400, path: LIST_PATH });
+    await mount();
+    await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
+    expect(rowTitles()).toEqual([]);
+    await act(async () => {});
+    expect(reads).toHaveLength(1);
+  });
+});

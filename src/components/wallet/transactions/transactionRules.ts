@@ -1,0 +1,100 @@
+// How a wallet transaction reads: the day range a date asks for, the colour
+// and title of a row, its signed amount and the written day.
+
+import { format, type Locale } from "date-fns";
+
+export type TransactionCurrency = "points" | "coin";
+
+export const TRANSACTION_TYPES = [
+  "register",
+  "discord_bind",
+  "daily_check",
+  "invite",
+  "purchase",
+  "conversion",
+  "vip",
+  "consume",
+  "revert_consume",
+  "admin",
+  "reset",
+  "revenue",
+  "event",
+  "open_red_envelope",
+  "aggregate_consume",
+] as const;
+
+export type TransactionType = (typeof TRANSACTION_TYPES)[number];
+
+const AMOUNT_COLORS: Readonly<Record<TransactionType, string>> = {
+  register: "#34d399",
+  discord_bind: "#60a5fa",
+  daily_check: "#34d399",
+  invite: "#a78bfa",
+  purchase: "#34d399",
+  conversion: "#22d3ee",
+  vip: "#f472b6",
+  consume: "#f87171",
+  revert_consume: "#fb923c",
+  admin: "#9ca3af",
+  reset: "#facc15",
+  revenue: "#4ade80",
+  event: "#8b5cf6",
+  open_red_envelope: "#fca5a5",
+  aggregate_consume: "#b91c1c",
+};
+
+export const UNKNOWN_TRANSACTION_COLOR = "#ffffff";
+
+export function isKnownTransactionType(type: unknown): type is TransactionType {
+  return typeof type === "string" && (TRANSACTION_TYPES as readonly string[]).includes(type);
+}
+
+export function transactionAmountColor(type: unknown): string {
+  return isKnownTransactionType(type) ? AMOUNT_COLORS[type] : UNKNOWN_TRANSACTION_COLOR;
+}
+
+/** The local calendar day of `date`, from its first to its last millisecond, written in UTC. */
+export function dayRange(date: Date): { start_time: string; end_time: string } {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+  return { start_time: start.toISOString(), end_time: end.toISOString() };
+}
+
+/** The server's description, or the type when the description is empty. */
+export function transactionTitle(transaction: { description?: unknown; transaction_type?: unknown }): string {
+  const description = typeof transaction.description === "string" ? transaction.description : "";
+  if (description !== "") return description;
+  return typeof transaction.transaction_type === "string" ? transaction.transaction_type : "";
+}
+
+/** A credit carries a "+"; nothing and debits are shown as they are. */
+export function signedAmount(amount: unknown): string {
+  const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
+  return value > 0 ? `+${value}` : String(value);
+}
+
+/** The day shown on the date button: Chinese and Japanese in their own form, else "Mar 05, 2026". */
+export function formatTransactionDay(date: Date, language: string, locale: Locale): string {
+  const lang = language.toLowerCase();
+  const pattern = lang.startsWith("zh") || lang.startsWith("ja") ? "yyyy年MM月dd日" : "MMM dd, yyyy";
+  return format(date, pattern, { locale });
+}
+
+/** When a transaction happened, in the interface language on a 24-hour clock; "" for a broken time. */
+export function formatTransactionTime(createdAt: unknown, language: string): string {
+  const at = typeof createdAt === "string" ? new Date(createdAt) : null;
+  if (!at || Number.isNaN(at.getTime())) return "";
+  try {
+    return at.toLocaleString(language || undefined, {
+      month: "short",
+      day: "numeric",
+      year: "numeric",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hour12: false,
+    });
+  } catch {
+    return at.toLocaleString(undefined, { hour12: false });
+  }
+}
