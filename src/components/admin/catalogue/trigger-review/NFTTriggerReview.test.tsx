@@ -188,6 +188,47 @@ describe("the trigger review queue", () => {
     expect(selectedRow()).toBe("trig-pre-01");
   });
 
+  it.each([
+    ["more exist, the first page is read again", 3, 2],
+    ["none remain, the empty hint shows", 1, 1],
+  ])("when the last trigger of the list goes and %s", async (_case, total, reads) => {
+    const demo = backend.fetch;
+    let served = 0;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes("/nft/admin/triggers/reviews")) {
+        backend.state.requests.push({ method: "GET", path: new URL(url).pathname + new URL(url).search, headers: {} });
+        const items = served++ === 0 ? [{ _id: "trig-pre-01", mode: "pending_review", content: { tp: "cg" } }] : [];
+        return Promise.resolve(Response.json({ items, total: served === 1 ? total : 0 }));
+      }
+      return demo(input, init);
+    });
+    await openQueue();
+    await userEvent.click(within(detail()).getByRole("button", { name: "批准" }));
+    await waitFor(() => expect(row("trig-pre-01")).toBeNull());
+    await waitFor(() => expect(listReads()).toHaveLength(reads));
+    expect(await screen.findByText("There are no triggers awaiting review")).toBeInTheDocument();
+    expect(listReads()).toHaveLength(reads);
+  });
+
+  it("rejects under post-review with its own form, and the trigger leaves the post-review queue", async () => {
+    await openQueue();
+    await userEvent.click(screen.getByRole("button", { name: "Post-review" }));
+    await waitFor(() => expect(selectedRow()).toBe("trig-post-01"));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Reject on post-review" }));
+    const reason = within(detail()).getByPlaceholderText(
+      "Give the reason for the post-review rejection; the trigger will be taken down.",
+    );
+    await userEvent.type(reason, "Off topic");
+    await userEvent.click(within(detail()).getByRole("button", { name: "Confirm post-review rejection" }));
+    await waitFor(() => expect(row("trig-post-01")).toBeNull());
+    expect(toastMock.success).toHaveBeenCalledWith("Rejected on post-review");
+    expect(sharedTriggerQueue(backend.state).decisions).toEqual([
+      { triggerId: "trig-post-01", decision: "post-review/reject", reason: "Off topic" },
+    ]);
+    expect(count()).toBe("Awaiting post-review: 5");
+  });
+
   it("draws only the rows near the view of a thousand loaded ones", async () => {
     const items = Array.from({ length: 1000 }, (_, i) => ({
       _id: `t-${i}`,
