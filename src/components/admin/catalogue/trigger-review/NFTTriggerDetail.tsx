@@ -15,6 +15,7 @@ import { useServerQuery } from "../../../../core/network/serverData";
 import { getUserById } from "../../../social/api";
 import { CdnImage } from "../../../ui/CdnImage";
 import { MediaViewer } from "./MediaViewer";
+import { TriggerField } from "./TriggerField";
 import { TriggerContentPreview } from "./TriggerContentPreview";
 import { TriggerCharacterInfoModal, TriggerUserInfoModal } from "./TriggerQuickViews";
 import {
@@ -275,10 +276,10 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
           </button>
         </div>
         <dl className="trigger-detail__fields">
-          <Field label="ID">
+          <TriggerField label="ID">
             <span className="console-mono">{trigger._id}</span>
-          </Field>
-          <Field label={t("nft_trigger_owner", "所有者")}>
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_owner", "所有者")}>
             <button
               type="button"
               className="trigger-detail__link"
@@ -297,8 +298,8 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
                 ownerId || "-"
               )}
             </button>
-          </Field>
-          <Field label={t("nft_trigger_character", "关联角色")}>
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_character", "关联角色")}>
             <button
               type="button"
               className="trigger-detail__link"
@@ -323,20 +324,30 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
                 characterId || "-"
               )}
             </button>
-          </Field>
-          <Field label={t("nft_trigger_strategy", "发放策略")}>{triggerStrategyLabel(t, trigger.strategy)}</Field>
-          <Field label={t("nft_trigger_mode", "当前状态")}>{triggerModeLabel(t, trigger.mode)}</Field>
-          <Field label={t("nft_trigger_type", "触发器类型")}>{triggerTypeLabel(t, trigger.content?.tp)}</Field>
-          <Field label={t("nft_trigger_language", "语言")}>{triggerLanguageLabel(t, trigger.language)}</Field>
-          <Field label={t("nft_trigger_created_at", "创建时间")}>{formatReviewTime(trigger.created_at)}</Field>
-          <Field label={t("nft_trigger_updated_at", "更新时间")}>{formatReviewTime(trigger.updated_at)}</Field>
-          <Field label={t("nft_trigger_apply_on_chat_start", "聊天开始自动应用")}>
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_strategy", "发放策略")}>
+            {triggerStrategyLabel(t, trigger.strategy)}
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_mode", "当前状态")}>{triggerModeLabel(t, trigger.mode)}</TriggerField>
+          <TriggerField label={t("nft_trigger_type", "触发器类型")}>
+            {triggerTypeLabel(t, trigger.content?.tp)}
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_language", "语言")}>
+            {triggerLanguageLabel(t, trigger.language)}
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_created_at", "创建时间")}>
+            {formatReviewTime(trigger.created_at)}
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_updated_at", "更新时间")}>
+            {formatReviewTime(trigger.updated_at)}
+          </TriggerField>
+          <TriggerField label={t("nft_trigger_apply_on_chat_start", "聊天开始自动应用")}>
             {trigger.apply_on_chat_start ? t("nft_trigger_yes", "是") : t("nft_trigger_no", "否")}
-          </Field>
+          </TriggerField>
           {text(trigger.review_reason) !== "" ? (
-            <Field label={t("nft_trigger_last_reason", "最近一次拒绝原因")}>
+            <TriggerField label={t("nft_trigger_last_reason", "最近一次拒绝原因")}>
               <span className="console-text-red trigger-detail__keep-lines">{trigger.review_reason}</span>
-            </Field>
+            </TriggerField>
           ) : null}
         </dl>
       </section>
@@ -447,11 +458,19 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
   );
 }
 
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
+/** A titled row of chips, one per entry; nothing without entries. */
+function ChipList({ title, entries, className }: { title: string; entries: string[]; className: string }) {
+  if (!entries.length) return null;
   return (
-    <div className="trigger-detail__field">
-      <dt>{label}</dt>
-      <dd>{children}</dd>
+    <div>
+      <h4>{title}</h4>
+      <div className="trigger-detail__chips">
+        {entries.map((entry, index) => (
+          <span key={index} className={className}>
+            {entry}
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
@@ -502,8 +521,12 @@ function CensorResult({
         </div>
       ) : null}
       <dl className="trigger-detail__fields">
-        <Field label={t("nft_trigger_auto_censor_decision", "判定结果")}>{decisionText(censor.decision)}</Field>
-        <Field label={t("nft_trigger_auto_censor_confidence", "置信度")}>{confidenceText(censor.confidence)}</Field>
+        <TriggerField label={t("nft_trigger_auto_censor_decision", "判定结果")}>
+          {decisionText(censor.decision)}
+        </TriggerField>
+        <TriggerField label={t("nft_trigger_auto_censor_confidence", "置信度")}>
+          {confidenceText(censor.confidence)}
+        </TriggerField>
       </dl>
       {reasons.length ? (
         <div className="trigger-detail__block">
@@ -535,34 +558,27 @@ function CensorResult({
         <div className="trigger-detail__block" data-testid="text-risk">
           <h3>{t("nft_trigger_text_risk_title", "文本风险标注")}</h3>
           <dl className="trigger-detail__fields">
-            <Field label={t("nft_trigger_text_risk_sexual_level", "色情等级")}>
+            <TriggerField label={t("nft_trigger_text_risk_sexual_level", "色情等级")}>
               {sexualLevelLabel(t, tags.sexual_level)}
-            </Field>
-            <Field label={t("nft_trigger_text_risk_violence_level", "暴力等级")}>
+            </TriggerField>
+            <TriggerField label={t("nft_trigger_text_risk_violence_level", "暴力等级")}>
               {violenceLevelLabel(t, tags.violence_level)}
-            </Field>
+            </TriggerField>
             {TEXT_RISK_LINES.map(([field, key, fallback]) => (
-              <Field key={field} label={t(key, fallback)}>
+              <TriggerField key={field} label={t(key, fallback)}>
                 {tags[field] ? (
                   <span className="console-text-red">{t("nft_trigger_yes", "是")}</span>
                 ) : (
                   <span className="console-dim">{t("nft_trigger_no", "否")}</span>
                 )}
-              </Field>
+              </TriggerField>
             ))}
           </dl>
-          {textList(tags.suspicious_phrases).length ? (
-            <div>
-              <h4>{t("nft_trigger_text_risk_suspicious", "可疑短语/片段")}</h4>
-              <div className="trigger-detail__chips">
-                {textList(tags.suspicious_phrases).map((phrase, index) => (
-                  <span key={index} className="console-badge is-orange">
-                    {phrase}
-                  </span>
-                ))}
-              </div>
-            </div>
-          ) : null}
+          <ChipList
+            title={t("nft_trigger_text_risk_suspicious", "可疑短语/片段")}
+            entries={textList(tags.suspicious_phrases)}
+            className="console-badge is-orange"
+          />
           <p className="console-dim">{text(tags.notes) || t("nft_trigger_text_risk_notes_empty", "暂无备注")}</p>
         </div>
       ) : null}
@@ -570,13 +586,13 @@ function CensorResult({
         <div className="trigger-detail__block" data-testid="security-scan">
           <h3>{t("nft_trigger_security_scan_title", "安全扫描")}</h3>
           <dl className="trigger-detail__fields">
-            <Field label={t("nft_trigger_security_scan_severity", "风险等级")}>
+            <TriggerField label={t("nft_trigger_security_scan_severity", "风险等级")}>
               <span className={severityBadgeClass(scan.severity)}>{severityLabel(t, text(scan.severity))}</span>
-            </Field>
-            <Field label={t("nft_trigger_security_scan_action", "处置建议")}>
+            </TriggerField>
+            <TriggerField label={t("nft_trigger_security_scan_action", "处置建议")}>
               {recommendedActionLabel(t, scan.recommended_action)}
-            </Field>
-            <Field label={t("nft_trigger_security_scan_flags", "触发的安全特征")}>
+            </TriggerField>
+            <TriggerField label={t("nft_trigger_security_scan_flags", "触发的安全特征")}>
               {hasSecurityFlags(scan) ? (
                 <ul data-testid="security-flags">
                   {SECURITY_FLAGS.filter(([field]) => scan[field] === true).map(([field, key, fallback]) => (
@@ -586,20 +602,13 @@ function CensorResult({
               ) : (
                 <span className="console-dim">{t("nft_trigger_security_scan_no_flags", "未检测到风险特征")}</span>
               )}
-            </Field>
+            </TriggerField>
           </dl>
-          {textList(scan.suspicious_patterns).length ? (
-            <div>
-              <h4>{t("nft_trigger_security_scan_patterns", "可疑代码片段")}</h4>
-              <div className="trigger-detail__chips">
-                {textList(scan.suspicious_patterns).map((pattern, index) => (
-                  <code key={index} className="console-badge is-red">
-                    {pattern}
-                  </code>
-                ))}
-              </div>
-            </div>
-          ) : null}
+          <ChipList
+            title={t("nft_trigger_security_scan_patterns", "可疑代码片段")}
+            entries={textList(scan.suspicious_patterns)}
+            className="console-badge is-red console-mono"
+          />
           <p className="console-dim">
             {text(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}
           </p>

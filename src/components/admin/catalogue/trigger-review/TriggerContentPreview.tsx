@@ -11,6 +11,7 @@ import { SafeIframeContainer } from "../../../chat/cg/SafeIframeContainer";
 import { AssetCard } from "../../../ui/AssetCard";
 import { CdnImage } from "../../../ui/CdnImage";
 import { copyWithToast } from "./copyWithToast";
+import { TriggerField } from "./TriggerField";
 import {
   cgColorText,
   copyAllTemplates,
@@ -135,19 +136,16 @@ function BackgroundPreview({
           </div>
         </div>
         <dl className="trigger-detail__fields trigger-preview__raw">
-          <div className="trigger-detail__field">
-            <dt>{labels.avatar}</dt>
-            <dd className="console-mono trigger-detail__wrap">{text(content.avatar_url_template)}</dd>
-          </div>
-          <div className="trigger-detail__field">
-            <dt>{labels.cover}</dt>
-            <dd className="console-mono trigger-detail__wrap">{text(content.background_url_template)}</dd>
-          </div>
+          <TriggerField label={labels.avatar} className="console-mono trigger-detail__wrap">
+            {text(content.avatar_url_template)}
+          </TriggerField>
+          <TriggerField label={labels.cover} className="console-mono trigger-detail__wrap">
+            {text(content.background_url_template)}
+          </TriggerField>
           {text(content.dynamic_background_url_template) ? (
-            <div className="trigger-detail__field">
-              <dt>{labels.animated}</dt>
-              <dd className="console-mono trigger-detail__wrap">{text(content.dynamic_background_url_template)}</dd>
-            </div>
+            <TriggerField label={labels.animated} className="console-mono trigger-detail__wrap">
+              {text(content.dynamic_background_url_template)}
+            </TriggerField>
           ) : null}
         </dl>
       </div>
@@ -218,20 +216,16 @@ function PicturePreview({
         <div className="trigger-preview__missing">{t("nft_trigger_picture_missing", "暂无图片预览")}</div>
       )}
       <dl className="trigger-detail__fields">
-        <div className="trigger-detail__field">
-          <dt>{t("nft_trigger_picture_name", "名称")}</dt>
-          <dd>{text(content.name)}</dd>
-        </div>
-        <div className="trigger-detail__field">
-          <dt>{t("nft_trigger_picture_description", "描述")}</dt>
-          <dd className="trigger-detail__keep-lines">
-            {text(content.description) || t("nft_trigger_no_description", "无描述")}
-          </dd>
-        </div>
-        <div className="trigger-detail__field">
-          <dt>{t("nft_trigger_picture_template", "链接模板")}</dt>
-          <dd className="console-mono trigger-detail__wrap">{text(content.asset_url_template)}</dd>
-        </div>
+        <TriggerField label={t("nft_trigger_picture_name", "名称")}>{text(content.name)}</TriggerField>
+        <TriggerField label={t("nft_trigger_picture_description", "描述")} className="trigger-detail__keep-lines">
+          {text(content.description) || t("nft_trigger_no_description", "无描述")}
+        </TriggerField>
+        <TriggerField
+          label={t("nft_trigger_picture_template", "链接模板")}
+          className="console-mono trigger-detail__wrap"
+        >
+          {text(content.asset_url_template)}
+        </TriggerField>
       </dl>
     </div>
   );
@@ -313,36 +307,38 @@ function CgPreview({
         )}
         {hasCss ? templateSection("css", t("nft_trigger_cg_css_template", "CSS 模板"), css) : null}
         <div className="trigger-detail__actions">
-          <button
-            type="button"
-            onClick={() =>
-              void copyWithToast(copyAllTemplates(content), t("nft_trigger_copy_success", "已复制模板内容"), t)
-            }
-          >
-            {t("nft_trigger_copy_templates", "复制全部模板")}
-          </button>
-          {hasPrompt ? (
-            <button
-              type="button"
-              onClick={() => void copyWithToast(prompt, t("nft_trigger_copy_prompt_success", "已复制 Prompt"), t)}
-            >
-              {t("nft_trigger_copy_prompt", "复制 Prompt")}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            onClick={() => void copyWithToast(html, t("nft_trigger_copy_html_success", "已复制 HTML"), t)}
-          >
-            {t("nft_trigger_copy_html", "复制 HTML")}
-          </button>
-          {hasCss ? (
-            <button
-              type="button"
-              onClick={() => void copyWithToast(css, t("nft_trigger_copy_css_success", "已复制 CSS"), t)}
-            >
-              {t("nft_trigger_copy_css", "复制 CSS")}
-            </button>
-          ) : null}
+          {[
+            {
+              shown: true,
+              label: t("nft_trigger_copy_templates", "复制全部模板"),
+              value: copyAllTemplates(content),
+              success: t("nft_trigger_copy_success", "已复制模板内容"),
+            },
+            {
+              shown: hasPrompt,
+              label: t("nft_trigger_copy_prompt", "复制 Prompt"),
+              value: prompt,
+              success: t("nft_trigger_copy_prompt_success", "已复制 Prompt"),
+            },
+            {
+              shown: true,
+              label: t("nft_trigger_copy_html", "复制 HTML"),
+              value: html,
+              success: t("nft_trigger_copy_html_success", "已复制 HTML"),
+            },
+            {
+              shown: hasCss,
+              label: t("nft_trigger_copy_css", "复制 CSS"),
+              value: css,
+              success: t("nft_trigger_copy_css_success", "已复制 CSS"),
+            },
+          ]
+            .filter((copy) => copy.shown)
+            .map((copy) => (
+              <button key={copy.label} type="button" onClick={() => void copyWithToast(copy.value, copy.success, t)}>
+                {copy.label}
+              </button>
+            ))}
         </div>
       </div>
       <CgMetadata content={content} t={t} />
@@ -352,12 +348,7 @@ function CgPreview({
 
 function CgMetadata({ content, t }: { content: NftTriggerContent; t: TranslateFn }) {
   const colour = cgColorText(content.color);
-  const row = (label: string, value: React.ReactNode) => (
-    <div className="trigger-detail__field">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
+  const row = (label: string, value: React.ReactNode) => <TriggerField label={label}>{value}</TriggerField>;
   return (
     <div className="trigger-preview__box" data-testid="cg-meta">
       <h3>{t("nft_trigger_cg_meta", "CG 元数据")}</h3>

@@ -13,6 +13,7 @@ import { getUserById } from "../../../social/api";
 import { CdnImage } from "../../../ui/CdnImage";
 import { Modal, ModalTitleBar } from "../../../ui/Modal";
 import { Spinner } from "../../../ui/Spinner";
+import { TriggerField } from "./TriggerField";
 import { characterGenderLabel, characterVisibilityLabel, formatReviewTime, visibilityBadgeClass } from "./triggerRules";
 
 interface QuickViewProps {
@@ -30,6 +31,36 @@ function useOpening(isOpen: boolean, id: string): number {
     setState({ open: isOpen, id, count: isOpen ? state.count + 1 : state.count });
   }
   return state.count;
+}
+
+/** The record of the view's id, read afresh for each opening; a failed read is logged with `failureLine`. */
+function useOpeningRead(
+  name: string,
+  isOpen: boolean,
+  id: string,
+  read: (signal: AbortSignal) => Promise<unknown>,
+  failureLine: string,
+) {
+  const opening = useOpening(isOpen, id);
+  const answer = useServerQuery({
+    key: [name, id, opening],
+    load: async (signal) => {
+      try {
+        return await read(signal);
+      } catch (error) {
+        if (!signal.aborted) console.error(failureLine, error);
+        throw error;
+      }
+    },
+    enabled: isOpen && id !== "",
+    staleTime: Number.POSITIVE_INFINITY,
+    languageIndependent: true,
+  });
+  return {
+    record: isRecord(answer.data) ? answer.data : null,
+    loading: answer.isPending && answer.fetchStatus !== "idle",
+    error: answer.isError ? answer.error : null,
+  };
 }
 
 /** A failure's own text (an answer's status text), else the view's default. */
@@ -84,22 +115,14 @@ function DetailsButton({ onViewDetails, label }: { onViewDetails?: () => void; l
 
 export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }: QuickViewProps & { userId: string }) {
   const { translate: t } = useTexts("admin");
-  const opening = useOpening(isOpen, userId);
-  const user = useServerQuery({
-    key: ["nft-trigger-user-view", userId, opening],
-    load: async (signal) => {
-      try {
-        return (await getUserById({ user_id: userId }, { signal })).data;
-      } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch user info:", error);
-        throw error;
-      }
-    },
-    enabled: isOpen && userId !== "",
-    staleTime: Number.POSITIVE_INFINITY,
-    languageIndependent: true,
-  });
-  const record = isRecord(user.data) ? user.data : null;
+  const user = useOpeningRead(
+    "nft-trigger-user-view",
+    isOpen,
+    userId,
+    async (signal) => (await getUserById({ user_id: userId }, { signal })).data,
+    "Failed to fetch user info:",
+  );
+  const record = user.record;
   const nickname = text(record?.nickname);
   const avatar = text(record?.avatar);
   const count = (value: unknown) => (typeof value === "number" ? value : 0);
@@ -108,8 +131,8 @@ export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }:
       isOpen={isOpen}
       onClose={onClose}
       title={t("nft_trigger_user_info", "用户信息")}
-      loading={user.isPending && user.fetchStatus !== "idle"}
-      error={user.isError ? failureText(user.error, t("nft_trigger_user_fetch_failed", "获取用户信息失败")) : null}
+      loading={user.loading}
+      error={user.error ? failureText(user.error, t("nft_trigger_user_fetch_failed", "获取用户信息失败")) : null}
     >
       {record ? (
         <div className="trigger-quick-view__body" data-testid="user-info">
@@ -133,29 +156,24 @@ export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }:
           </div>
           <dl className="trigger-detail__fields">
             {text(record.bio) ? (
-              <div className="trigger-detail__field">
-                <dt>{t("nft_trigger_user_bio", "简介")}</dt>
-                <dd className="trigger-detail__keep-lines">{text(record.bio)}</dd>
-              </div>
+              <TriggerField label={t("nft_trigger_user_bio", "简介")} className="trigger-detail__keep-lines">
+                {text(record.bio)}
+              </TriggerField>
             ) : null}
-            <div className="trigger-detail__field">
-              <dt>{t("nft_trigger_user_joined_at", "注册时间")}</dt>
-              <dd>{formatReviewTime(record.joined_at)}</dd>
-            </div>
+            <TriggerField label={t("nft_trigger_user_joined_at", "注册时间")}>
+              {formatReviewTime(record.joined_at)}
+            </TriggerField>
             {Object.hasOwn(record, "experience") ? (
-              <div className="trigger-detail__field" data-testid="user-experience">
-                <dt>{t("nft_trigger_user_experience", "经验值")}</dt>
-                <dd>{count(record.experience)}</dd>
-              </div>
+              <TriggerField label={t("nft_trigger_user_experience", "经验值")} testId="user-experience">
+                {count(record.experience)}
+              </TriggerField>
             ) : null}
-            <div className="trigger-detail__field">
-              <dt>{t("nft_trigger_user_following", "关注数")}</dt>
-              <dd>{count(record.following_count)}</dd>
-            </div>
-            <div className="trigger-detail__field">
-              <dt>{t("nft_trigger_user_followers", "粉丝数")}</dt>
-              <dd>{count(record.follower_count)}</dd>
-            </div>
+            <TriggerField label={t("nft_trigger_user_following", "关注数")}>
+              {count(record.following_count)}
+            </TriggerField>
+            <TriggerField label={t("nft_trigger_user_followers", "粉丝数")}>
+              {count(record.follower_count)}
+            </TriggerField>
           </dl>
           <DetailsButton onViewDetails={onViewDetails} label={t("nft_trigger_view_full_details", "查看完整详情")} />
         </div>
@@ -171,22 +189,14 @@ export function TriggerCharacterInfoModal({
   onViewDetails,
 }: QuickViewProps & { characterId: string }) {
   const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
-  const opening = useOpening(isOpen, characterId);
-  const character = useServerQuery({
-    key: ["nft-trigger-character-view", characterId, opening],
-    load: async (signal) => {
-      try {
-        return (await getCharacter({ character_id: characterId }, { signal })).data as unknown;
-      } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch character info:", error);
-        throw error;
-      }
-    },
-    enabled: isOpen && characterId !== "",
-    staleTime: Number.POSITIVE_INFINITY,
-    languageIndependent: true,
-  });
-  const record = isRecord(character.data) ? character.data : null;
+  const character = useOpeningRead(
+    "nft-trigger-character-view",
+    isOpen,
+    characterId,
+    async (signal) => (await getCharacter({ character_id: characterId }, { signal })).data,
+    "Failed to fetch character info:",
+  );
+  const record = character.record;
   const name = text(record?.name);
   const cover = text(record?.cover) || text(record?.dynamic_cover);
   const visibility = text(record?.visibility);
@@ -198,9 +208,9 @@ export function TriggerCharacterInfoModal({
       isOpen={isOpen}
       onClose={onClose}
       title={t("nft_trigger_character_info", "角色信息")}
-      loading={character.isPending && character.fetchStatus !== "idle"}
+      loading={character.loading}
       error={
-        character.isError
+        character.error
           ? failureText(character.error, t("nft_trigger_character_fetch_failed", "获取角色信息失败"))
           : null
       }
@@ -230,38 +240,25 @@ export function TriggerCharacterInfoModal({
           </div>
           <dl className="trigger-detail__fields">
             {text(record.summary) ? (
-              <div className="trigger-detail__field">
-                <dt>{t("nft_trigger_character_summary", "简介")}</dt>
-                <dd className="trigger-quick-view__summary">{text(record.summary)}</dd>
-              </div>
+              <TriggerField label={t("nft_trigger_character_summary", "简介")} className="trigger-quick-view__summary">
+                {text(record.summary)}
+              </TriggerField>
             ) : null}
-            <div className="trigger-detail__field">
-              <dt>{t("character:gender", "性别")}</dt>
-              <dd>{characterGenderLabel(t, record.gender)}</dd>
-            </div>
+            <TriggerField label={t("character:gender", "性别")}>{characterGenderLabel(t, record.gender)}</TriggerField>
             {orientation ? (
-              <div className="trigger-detail__field">
-                <dt>{t("character:gender-orientation", "性取向")}</dt>
-                <dd>{t(`character:gender-orientation-${orientation}`, orientation)}</dd>
-              </div>
+              <TriggerField label={t("character:gender-orientation", "性取向")}>
+                {t(`character:gender-orientation-${orientation}`, orientation)}
+              </TriggerField>
             ) : null}
-            {language ? (
-              <div className="trigger-detail__field">
-                <dt>{t("nft_trigger_language", "语言")}</dt>
-                <dd>{language}</dd>
-              </div>
-            ) : null}
+            {language ? <TriggerField label={t("nft_trigger_language", "语言")}>{language}</TriggerField> : null}
             {tags.length ? (
-              <div className="trigger-detail__field">
-                <dt>{t("nft_trigger_character_tags", "标签")}</dt>
-                <dd className="trigger-detail__chips">
-                  {tags.map((tag) => (
-                    <span key={tag} className="console-badge is-grey">
-                      {t(`tag:${tag}`, tag)}
-                    </span>
-                  ))}
-                </dd>
-              </div>
+              <TriggerField label={t("nft_trigger_character_tags", "标签")} className="trigger-detail__chips">
+                {tags.map((tag) => (
+                  <span key={tag} className="console-badge is-grey">
+                    {t(`tag:${tag}`, tag)}
+                  </span>
+                ))}
+              </TriggerField>
             ) : null}
           </dl>
           <DetailsButton onViewDetails={onViewDetails} label={t("nft_trigger_view_full_details", "查看完整详情")} />

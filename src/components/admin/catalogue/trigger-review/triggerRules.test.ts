@@ -1,5 +1,13 @@
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import {
+  characterGenderLabel,
+  characterVisibilityLabel,
+  recommendedActionLabel,
+  sexualLevelLabel,
+  triggerModeLabel,
+  triggerStrategyLabel,
+  triggerTypeLabel,
+  violenceLevelLabel,
   censorReasonsText,
   cgColorText,
   characterDetailsPath,
@@ -43,6 +51,28 @@ describe("the label tables", () => {
     [undefined, "未知"],
   ])("the language %j reads %j", (language, label) => {
     expect(triggerLanguageLabel(t, language)).toBe(label);
+  });
+
+  it.each<[string, (t: TranslateFn, value: unknown) => string, unknown, string]>([
+    ["mode", triggerModeLabel, "published", "已上线"],
+    ["mode", triggerModeLabel, "archived", "archived"],
+    ["strategy", triggerStrategyLabel, "repeatable", "可重复领取"],
+    ["strategy", triggerStrategyLabel, undefined, "一次性领取"],
+    ["type", triggerTypeLabel, "theme", "主题"],
+    ["type", triggerTypeLabel, "voice", "voice"],
+    ["visibility", characterVisibilityLabel, "unlisted", "非公开"],
+    ["visibility", characterVisibilityLabel, "secret", "secret"],
+    ["gender", characterGenderLabel, "female", "女"],
+    ["gender", characterGenderLabel, "", "-"],
+    ["gender", characterGenderLabel, "robot", "robot"],
+    ["sexual level", sexualLevelLabel, "explicit", "明确裸露"],
+    ["sexual level", sexualLevelLabel, "spicy", "无"],
+    ["violence level", violenceLevelLabel, "graphic", "血腥/重度"],
+    ["violence level", violenceLevelLabel, undefined, "无"],
+    ["recommended action", recommendedActionLabel, "reject", "拒绝"],
+    ["recommended action", recommendedActionLabel, "block", "允许"],
+  ])("the %s %j reads %j", (_table, label, value, shown) => {
+    expect(label(t, value)).toBe(shown);
   });
 
   it.each<[string, NftTriggerContent, string, string]>([

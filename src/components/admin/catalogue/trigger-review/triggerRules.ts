@@ -17,6 +17,20 @@ const say = (t: TranslateFn, [key, fallback]: TextPair) => t(key, fallback);
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
+const unchanged = (value: string) => value;
+
+/** The text of a value in a label table; any other value gets `otherwise`: a text of its own, or the value itself. */
+function tableLabel(
+  t: TranslateFn,
+  table: Record<string, TextPair>,
+  value: unknown,
+  otherwise: TextPair | ((value: string) => string),
+): string {
+  const key = text(value);
+  if (Object.hasOwn(table, key)) return say(t, table[key]);
+  return typeof otherwise === "function" ? otherwise(key) : say(t, otherwise);
+}
+
 // ---- The list reply ----
 
 export interface ReviewReply {
@@ -47,14 +61,14 @@ const MODE_LABELS: Record<string, TextPair> = {
 };
 
 export function triggerModeLabel(t: TranslateFn, mode: unknown): string {
-  const value = text(mode);
-  return Object.hasOwn(MODE_LABELS, value) ? say(t, MODE_LABELS[value]) : value;
+  return tableLabel(t, MODE_LABELS, mode, unchanged);
 }
 
 export function triggerStrategyLabel(t: TranslateFn, strategy: unknown): string {
-  return strategy === "repeatable"
-    ? t("nft_trigger_strategy_repeatable", "可重复领取")
-    : t("nft_trigger_strategy_one_time", "一次性领取");
+  return tableLabel(t, { repeatable: ["nft_trigger_strategy_repeatable", "可重复领取"] }, strategy, [
+    "nft_trigger_strategy_one_time",
+    "一次性领取",
+  ]);
 }
 
 const TYPE_LABELS: Record<string, TextPair> = {
@@ -65,8 +79,7 @@ const TYPE_LABELS: Record<string, TextPair> = {
 };
 
 export function triggerTypeLabel(t: TranslateFn, type: unknown): string {
-  const value = text(type);
-  return Object.hasOwn(TYPE_LABELS, value) ? say(t, TYPE_LABELS[value]) : value;
+  return tableLabel(t, TYPE_LABELS, type, unchanged);
 }
 
 const LANGUAGE_LABELS: Record<string, TextPair> = {
@@ -78,8 +91,7 @@ const LANGUAGE_LABELS: Record<string, TextPair> = {
 export function triggerLanguageLabel(t: TranslateFn, language: unknown): string {
   const value = text(language);
   if (value === "") return t("nft_trigger_language_unknown", "未知");
-  const base = value.split("-")[0];
-  return Object.hasOwn(LANGUAGE_LABELS, base) ? say(t, LANGUAGE_LABELS[base]) : value;
+  return tableLabel(t, LANGUAGE_LABELS, value.split("-")[0], () => value);
 }
 
 /** Local date and time; a value that is no time shows as it came. */
@@ -273,8 +285,7 @@ const VISIBILITY_LABELS: Record<string, TextPair> = {
 };
 
 export function characterVisibilityLabel(t: TranslateFn, visibility: unknown): string {
-  const value = text(visibility);
-  return Object.hasOwn(VISIBILITY_LABELS, value) ? say(t, VISIBILITY_LABELS[value]) : value;
+  return tableLabel(t, VISIBILITY_LABELS, visibility, unchanged);
 }
 
 export function visibilityBadgeClass(visibility: unknown): string {
@@ -289,38 +300,35 @@ const GENDER_LABELS: Record<string, TextPair> = {
 
 export function characterGenderLabel(t: TranslateFn, gender: unknown): string {
   const value = text(gender);
-  if (value === "") return "-";
-  return Object.hasOwn(GENDER_LABELS, value) ? say(t, GENDER_LABELS[value]) : value;
+  return value === "" ? "-" : tableLabel(t, GENDER_LABELS, value, unchanged);
 }
+
+const SEXUAL_LEVEL_LABELS: Record<string, TextPair> = {
+  suggestive: ["nft_trigger_text_risk_sexual_suggestive", "轻度暗示"],
+  explicit: ["nft_trigger_text_risk_sexual_explicit", "明确裸露"],
+  exploitative: ["nft_trigger_text_risk_sexual_exploitative", "剥削/未成年人"],
+};
 
 export function sexualLevelLabel(t: TranslateFn, level: unknown): string {
-  switch (level) {
-    case "suggestive":
-      return t("nft_trigger_text_risk_sexual_suggestive", "轻度暗示");
-    case "explicit":
-      return t("nft_trigger_text_risk_sexual_explicit", "明确裸露");
-    case "exploitative":
-      return t("nft_trigger_text_risk_sexual_exploitative", "剥削/未成年人");
-    default:
-      return t("nft_trigger_text_risk_sexual_none", "无");
-  }
+  return tableLabel(t, SEXUAL_LEVEL_LABELS, level, ["nft_trigger_text_risk_sexual_none", "无"]);
 }
+
+const VIOLENCE_LEVEL_LABELS: Record<string, TextPair> = {
+  mild: ["nft_trigger_text_risk_violence_mild", "轻度暴力"],
+  graphic: ["nft_trigger_text_risk_violence_graphic", "血腥/重度"],
+};
 
 export function violenceLevelLabel(t: TranslateFn, level: unknown): string {
-  switch (level) {
-    case "mild":
-      return t("nft_trigger_text_risk_violence_mild", "轻度暴力");
-    case "graphic":
-      return t("nft_trigger_text_risk_violence_graphic", "血腥/重度");
-    default:
-      return t("nft_trigger_text_risk_violence_none", "无");
-  }
+  return tableLabel(t, VIOLENCE_LEVEL_LABELS, level, ["nft_trigger_text_risk_violence_none", "无"]);
 }
 
+const ACTION_LABELS: Record<string, TextPair> = {
+  manual: ["nft_trigger_security_scan_action_manual", "需人工复核"],
+  reject: ["nft_trigger_security_scan_action_reject", "拒绝"],
+};
+
 export function recommendedActionLabel(t: TranslateFn, action: unknown): string {
-  if (action === "manual") return t("nft_trigger_security_scan_action_manual", "需人工复核");
-  if (action === "reject") return t("nft_trigger_security_scan_action_reject", "拒绝");
-  return t("nft_trigger_security_scan_action_allow", "允许");
+  return tableLabel(t, ACTION_LABELS, action, ["nft_trigger_security_scan_action_allow", "允许"]);
 }
 
 /** The decision with each word's first letter in capitals, or "-". */
