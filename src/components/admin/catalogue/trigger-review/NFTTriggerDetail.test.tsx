@@ -157,6 +157,11 @@ describe("the other previews", () => {
       expect.stringMatching(/loop\.MP4\?v=1$/),
       null,
     ]);
+    // The card plays it too, where a picture could not.
+    expect(screen.getByTestId("background-preview").querySelector(".trigger-preview__card video")).toHaveAttribute(
+      "src",
+      expect.stringMatching(/loop\.MP4\?v=1$/),
+    );
     await user.click(screen.getByRole("button", { name: "View image · Animated template" }));
     expect(screen.getByTestId("media-viewer").querySelector("video")).toHaveAttribute("loop");
     await user.click(screen.getByTestId("media-viewer"));

@@ -101,7 +101,12 @@ function BackgroundPreview({
             hoverable
             backgroundSlot={
               cover ? (
-                <CdnImage src={main} alt={name} cdnImageWidth={800} className="trigger-preview__cover" />
+                // The image component cannot play an animated template that is a video.
+                isVideoUrl(main) ? (
+                  <video src={main} muted loop autoPlay playsInline className="trigger-preview__cover" />
+                ) : (
+                  <CdnImage src={main} alt={name} cdnImageWidth={800} className="trigger-preview__cover" />
+                )
               ) : (
                 <div className="trigger-preview__missing">{missing}</div>
               )
