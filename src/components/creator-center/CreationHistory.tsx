@@ -102,7 +102,7 @@ export function CreationHistoryModal({ isOpen, onClose, onTaskStatusChange, time
   if (!isOpen) return null;
   return (
     <div
-      className="history-modal"
+      className="studio-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}

@@ -84,29 +84,55 @@ export function QuickPreviewCarousel({
           <Spinner />
         </div>
       )}
-      {count > 1 && (
-        <>
-          <button
-            type="button"
-            className="carousel-arrow carousel-arrow--previous"
-            aria-label="Previous image"
-            disabled={isTransitioning}
-            onClick={() => onChangeImage((currentIndex - 1 + count) % count)}
-          >
-            <ChevronLeft aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="carousel-arrow carousel-arrow--next"
-            aria-label="Next image"
-            disabled={isTransitioning}
-            onClick={() => onChangeImage((currentIndex + 1) % count)}
-          >
-            <ChevronRight aria-hidden="true" />
-          </button>
-        </>
-      )}
+      <CarouselArrows
+        currentIndex={currentIndex}
+        count={count}
+        isTransitioning={isTransitioning}
+        onChangeImage={onChangeImage}
+      />
     </div>
+  );
+}
+
+/** Previous and next, wrapping at both ends; held back while the strip slides. */
+export function CarouselArrows({
+  currentIndex,
+  count,
+  isTransitioning,
+  onChangeImage,
+}: {
+  currentIndex: number;
+  count: number;
+  isTransitioning: boolean;
+  onChangeImage: (index: number) => void;
+}) {
+  if (count <= 1) return null;
+  const step = (by: number) => (event: { stopPropagation: () => void }) => {
+    // Inside a gallery whose image opens the preview, an arrow only steps.
+    event.stopPropagation();
+    onChangeImage((currentIndex + by + count) % count);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="carousel-arrow carousel-arrow--previous"
+        aria-label="Previous image"
+        disabled={isTransitioning}
+        onClick={step(-1)}
+      >
+        <ChevronLeft aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="carousel-arrow carousel-arrow--next"
+        aria-label="Next image"
+        disabled={isTransitioning}
+        onClick={step(1)}
+      >
+        <ChevronRight aria-hidden="true" />
+      </button>
+    </>
   );
 }
 
@@ -143,6 +169,19 @@ export function QuickPreviewCaption({ prompt }: { prompt: string }) {
   return <p className="quick-preview__caption">{prompt}</p>;
 }
 
+/** The preview of a view that holds its open request (or none). */
+export function QuickPreviewFor({ request, onClose }: { request: QuickPreviewRequest | null; onClose: () => void }) {
+  return (
+    <QuickPreviewModal
+      isOpen={request !== null}
+      images={request?.images ?? []}
+      initialIndex={request?.initialIndex ?? 0}
+      prompt={request?.prompt ?? ""}
+      onClose={onClose}
+    />
+  );
+}
+
 export function QuickPreviewModal({
   images,
   initialIndex,
@@ -158,7 +197,7 @@ function OpenQuickPreview({ images, initialIndex, onClose, prompt }: QuickPrevie
   const carousel = useImageCarousel({ images, initialIndex, isOpen: true, onClose });
   return createPortal(
     <div
-      className="quick-preview"
+      className="studio-backdrop"
       role="dialog"
       aria-modal="true"
       aria-label="Quick Preview"

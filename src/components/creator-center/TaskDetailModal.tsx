@@ -22,7 +22,7 @@ import {
 } from "./api";
 import { getLoraDisplayName } from "./catalogue";
 import { CoinCost } from "./CoinCost";
-import { QuickPreviewModal, type QuickPreviewRequest } from "./QuickPreviewModal";
+import { QuickPreviewFor, type QuickPreviewRequest } from "./QuickPreviewModal";
 import { SafeAreaPanel } from "./SafeAreaPanel";
 import { TaskEventLog } from "./TaskEventLog";
 import { TaskResultsView, resultImagesOf } from "./TaskResultsView";
@@ -248,7 +248,7 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
     },
   });
   return (
-    <div className="task-detail" role="dialog" aria-modal="true" aria-label="Task Details">
+    <div className="studio-backdrop" role="dialog" aria-modal="true" aria-label="Task Details">
       <SafeAreaPanel className="task-detail__panel">
         <TaskDetailHeader
           task={task}
@@ -541,13 +541,7 @@ export function TaskInfoView({ task }: { task: Creation }) {
           <p className="task-info__error">{task.error_message}</p>
         </section>
       )}
-      <QuickPreviewModal
-        isOpen={preview !== null}
-        images={preview?.images ?? []}
-        initialIndex={preview?.initialIndex ?? 0}
-        prompt={preview?.prompt ?? ""}
-        onClose={() => setPreview(null)}
-      />
+      <QuickPreviewFor request={preview} onClose={() => setPreview(null)} />
     </div>
   );
 }

@@ -111,6 +111,27 @@ describe("TaskEventLog", () => {
     await waitFor(() => expect(polls()).toBe(1));
   });
 
+  it("drops an answer that arrives after the view has gone", async () => {
+    const clock = manualPolls();
+    const onTaskUpdate = vi.fn();
+    const view = await renderUi(
+      <TaskEventLog
+        task={await seeded("cr-seed-generating")}
+        environment={clock.environment}
+        onTaskUpdate={onTaskUpdate}
+      />,
+    );
+    await screen.findByText("Real-time updating");
+    backend.control.add({ kind: "delay", delayMs: 150, path: "/creation/cr-seed-generating/poll" });
+    await clock.tick();
+    view.unmount();
+    await waitFor(() =>
+      expect(backend.state.creation.creations.find((c) => c._id === "cr-seed-generating")?.status).toBe("success"),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onTaskUpdate).not.toHaveBeenCalled();
+  });
+
   it("two views of one running task send one poll when their ticks meet", async () => {
     const front = manualPolls();
     const behind = manualPolls();

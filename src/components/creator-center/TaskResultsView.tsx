@@ -2,14 +2,14 @@
 // comparison for an edit that carries its input images, otherwise as a grid,
 // a gallery or a list. Any image opens in the quick preview.
 
-import { ArrowRight, ChevronLeft, ChevronRight, Download, Eye, Grid2x2, Images, List } from "lucide-react";
+import { ArrowRight, Download, Eye, Grid2x2, Images, List } from "lucide-react";
 import { useState } from "react";
 import { useTexts, type TranslateFn } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { CdnImage } from "../ui/CdnImage";
 import type { Creation } from "./api";
 import { GuideAnchor, useGuideAnchor, type GuideStep } from "./GuideProvider";
-import { QuickPreviewModal, type QuickPreviewRequest } from "./QuickPreviewModal";
+import { CarouselArrows, QuickPreviewDots, QuickPreviewFor, type QuickPreviewRequest } from "./QuickPreviewModal";
 import { useImageCarousel } from "./useImageCarousel";
 import "./taskViews.css";
 
@@ -206,13 +206,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
         </div>
       )}
 
-      <QuickPreviewModal
-        isOpen={preview !== null}
-        images={preview?.images ?? []}
-        initialIndex={preview?.initialIndex ?? 0}
-        prompt={preview?.prompt ?? ""}
-        onClose={() => setPreview(null)}
-      />
+      <QuickPreviewFor request={preview} onClose={() => setPreview(null)} />
     </div>
   );
 }
@@ -326,50 +320,21 @@ export function ResultsGallery({
         ) : (
           downloadButton
         )}
-        {count > 1 && (
-          <>
-            <button
-              type="button"
-              className="carousel-arrow carousel-arrow--previous"
-              aria-label="Previous image"
-              disabled={isTransitioning}
-              onClick={(event) => {
-                event.stopPropagation();
-                changeImage((currentIndex - 1 + count) % count);
-              }}
-            >
-              <ChevronLeft aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="carousel-arrow carousel-arrow--next"
-              aria-label="Next image"
-              disabled={isTransitioning}
-              onClick={(event) => {
-                event.stopPropagation();
-                changeImage((currentIndex + 1) % count);
-              }}
-            >
-              <ChevronRight aria-hidden="true" />
-            </button>
-          </>
-        )}
+        <CarouselArrows
+          currentIndex={currentIndex}
+          count={count}
+          isTransitioning={isTransitioning}
+          onChangeImage={changeImage}
+        />
       </div>
       {!fullSize && prompt && <p className="results-gallery__prompt">{prompt}</p>}
-      {count >= 2 && count <= 5 && (
-        <div className="carousel-dots">
-          {images.map((image, index) => (
-            <button
-              key={`${index}-${image}`}
-              type="button"
-              className={index === currentIndex ? "carousel-dot carousel-dot--current" : "carousel-dot"}
-              aria-label={`Image ${index + 1}`}
-              aria-current={index === currentIndex ? "true" : undefined}
-              disabled={isTransitioning}
-              onClick={() => changeImage(index)}
-            />
-          ))}
-        </div>
+      {count <= 5 && (
+        <QuickPreviewDots
+          totalImages={count}
+          currentIndex={currentIndex}
+          isTransitioning={isTransitioning}
+          onChangeImage={changeImage}
+        />
       )}
       {count > 5 && (
         <div className="results-gallery__thumbs">
