@@ -2,16 +2,13 @@
 // which opens a creation's detail over itself, and the phone screen, whose
 // list (`HistoryCore`) remembers itself for a few minutes in the tab.
 
-import { ArrowLeft } from "lucide-react";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
-import { DesktopPageFrame, PageFrame } from "../ui/PageFrame";
-import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import type { Creation, CreationStatus } from "./api";
 import {
   CreationHistoryEmpty,
@@ -26,6 +23,7 @@ import {
 } from "./CreationHistoryViews";
 import { loadHistoryState, saveHistoryState, type HistoryStateStorage } from "./historyState";
 import { SafeAreaPanel } from "./SafeAreaPanel";
+import { StudioScreenFrame } from "./StudioScreenFrame";
 import { TaskDetailModal } from "./TaskDetailModal";
 import { useCreationHistoryList, type LoadOutcome, type PollTimers } from "./useCreationHistoryList";
 import "./CreationHistory.css";
@@ -248,48 +246,31 @@ HistoryCore.displayName = "HistoryCore";
 
 export function CreationHistoryPage() {
   const { translate } = useTexts("creator");
-  const { isMobile } = useBreakpoint();
-  const navigate = useNavigate();
   const backSwipeNavigate = useBackSwipeNavigate();
   const { pathname } = useLocation();
   const [viewMode, setViewMode] = useState<HistoryViewMode>("grid");
   const core = useRef<HistoryCoreHandle>(null);
   const { isRefreshing, press } = useRefreshing(useCallback(async () => core.current?.refresh(), []));
-
-  const back = () => {
-    if (window.history.length > 1) void navigate(-1);
-    else void backSwipeNavigate("/creator-center", pathname);
-  };
   const changeViewMode = (mode: HistoryViewMode) => {
     setViewMode(mode);
     saveHistoryState({ viewMode: mode });
   };
-  const body = (
-    <HistoryCore
-      ref={core}
-      viewMode={viewMode}
-      onTaskClick={(creation) => void backSwipeNavigate(`${TASK_ROUTE_PREFIX}${creation._id ?? ""}`, pathname)}
-    />
-  );
-  if (!isMobile) return <PageFrame>{body}</PageFrame>;
   return (
-    <DesktopPageFrame
-      header={
-        <SafeAreaHeader>
-          <div className="history-page-header">
-            <button type="button" className="history-icon-button" aria-label="Back" onClick={back}>
-              <ArrowLeft aria-hidden="true" />
-            </button>
-            <h1 className="history-page-header__title">{translate("creation-history")}</h1>
-            <div className="history-page-header__actions">
-              <RefreshButton onRefresh={press} isRefreshing={isRefreshing} />
-              <ViewModeButtons viewMode={viewMode} onViewModeChange={changeViewMode} />
-            </div>
-          </div>
-        </SafeAreaHeader>
+    <StudioScreenFrame
+      title={translate("creation-history")}
+      fallbackPath="/creator-center"
+      actions={
+        <>
+          <RefreshButton onRefresh={press} isRefreshing={isRefreshing} />
+          <ViewModeButtons viewMode={viewMode} onViewModeChange={changeViewMode} />
+        </>
       }
     >
-      {body}
-    </DesktopPageFrame>
+      <HistoryCore
+        ref={core}
+        viewMode={viewMode}
+        onTaskClick={(creation) => void backSwipeNavigate(`${TASK_ROUTE_PREFIX}${creation._id ?? ""}`, pathname)}
+      />
+    </StudioScreenFrame>
   );
 }

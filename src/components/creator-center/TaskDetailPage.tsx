@@ -2,20 +2,17 @@
 // and the phone history; and the modal form the creator center opens on wide
 // screens for the task it has selected.
 
-import { ArrowLeft } from "lucide-react";
 import { useEffect, useState } from "react";
-import { matchPath, useLocation, useNavigate, useParams } from "react-router";
+import { matchPath, useParams } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
-import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
-import { DesktopPageFrame, PageFrame } from "../ui/PageFrame";
-import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import { Spinner } from "../ui/Spinner";
 import type { AdaptivePageModalInputs } from "./adaptiveNavigation";
 import { getCreation, type Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
+import { StudioScreenFrame } from "./StudioScreenFrame";
 import {
   ApplyButton,
   ApplyConfirmDialog,
@@ -68,37 +65,12 @@ function useTaskIdParam(): string | undefined {
 export function TaskDetailPage() {
   const id = useTaskIdParam();
   const { translate } = useTexts("creator");
-  const { isMobile } = useBreakpoint();
-  const navigate = useNavigate();
-  const backSwipeNavigate = useBackSwipeNavigate();
-  const { pathname } = useLocation();
   if (!id) return <NotFound />;
-  const back = () => {
-    if (window.history.length > 1) void navigate(-1);
-    else void backSwipeNavigate("/creator-center/history", pathname);
-  };
-  const body = <TaskDetailPageBody taskId={id} />;
   return (
     <GuideProvider>
-      {isMobile ? (
-        <DesktopPageFrame
-          header={
-            <SafeAreaHeader>
-              <div className="history-page-header">
-                <button type="button" className="history-icon-button" aria-label="Back" onClick={back}>
-                  <ArrowLeft aria-hidden="true" />
-                </button>
-                <h1 className="history-page-header__title">{translate("task-detail")}</h1>
-                <span className="history-page-header__spacer" />
-              </div>
-            </SafeAreaHeader>
-          }
-        >
-          {body}
-        </DesktopPageFrame>
-      ) : (
-        <PageFrame>{body}</PageFrame>
-      )}
+      <StudioScreenFrame title={translate("task-detail")} fallbackPath="/creator-center/history">
+        <TaskDetailPageBody taskId={id} />
+      </StudioScreenFrame>
     </GuideProvider>
   );
 }
