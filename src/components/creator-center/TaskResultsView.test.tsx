@@ -3,7 +3,7 @@ import { toast } from "sonner";
 import { renderUi } from "../../test/renderUi";
 import type { Creation } from "./api";
 import { GuideProvider } from "./GuideProvider";
-import { isEditResultWithInputs, TaskResultsView } from "./TaskResultsView";
+import { isEditResultWithInputs, taskResultsGuideSteps, TaskResultsView } from "./TaskResultsView";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -37,6 +37,33 @@ describe("which tasks compare before and after", () => {
     ["a generation", { task_type: "image_generation_v2", input_images: ["in.png"] }, false],
   ])("%s: %s", (_name, fields, compares) => {
     expect(isEditResultWithInputs(fields as Creation)).toBe(compares);
+  });
+});
+
+describe("the prepared tour", () => {
+  const translate = (_key: string, fallback?: unknown) => String(fallback ?? "");
+  it.each([
+    ["no images", { urls: [] }, []],
+    [
+      "an edit with inputs",
+      { task_type: "image_edit", input_images: ["in.png"], urls: images(1) },
+      ["creator-task-results-before-after"],
+    ],
+    ["one image", { urls: images(1) }, ["creator-task-results-view-toggle"]],
+    [
+      "several images",
+      { urls: images(3) },
+      ["creator-task-results-view-toggle", "creator-task-results-gallery-download"],
+    ],
+  ])("for %s points at %j", (_name, fields, anchors) => {
+    const steps = taskResultsGuideSteps(fields as Creation, translate, () => {});
+    expect(steps.map((step) => step.anchorId)).toEqual(anchors);
+  });
+
+  it("switches to the gallery on entering the download step", () => {
+    const showGallery = vi.fn();
+    taskResultsGuideSteps({ urls: images(2) }, translate, showGallery)[1].onEnter?.();
+    expect(showGallery).toHaveBeenCalledTimes(1);
   });
 });
 
