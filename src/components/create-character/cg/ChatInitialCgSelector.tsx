@@ -142,7 +142,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
         {saving && <span>{translate("character:chat-initial-cg-selector-saving", "正在保存...")}</span>}
       </div>
       {ids.length === 0 ? (
-        <p className="cc-cg-selector__empty">
+        <p className="cc-dashed-note cc-cg-selector__empty">
           {translate("character:chat-initial-cg-selector-empty", "未设置聊天初始 CG。")}
         </p>
       ) : (
