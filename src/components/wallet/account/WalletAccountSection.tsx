@@ -11,6 +11,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon, LinkCreditIcon } from "../../ui/walletIcons";
 import { requestCustomerPortal } from "../base/api";
 import { CoinBadge } from "../../ui/CoinBadge";
+import { LineIcon } from "../../ui/LineIcon";
 import { useCheckoutAdapters } from "../checkout/checkoutAdapters";
 import { MembershipStatusCard } from "./MembershipStatusCard";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
@@ -161,51 +162,25 @@ function BalanceTile({
 /** A heart with a plus sign at its lower right. */
 export function HeartPlusIcon() {
   return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon size={24}>
       <path d="M19.5 12.6 12 20l-7.5-7.4A5 5 0 0 1 12 6a5 5 0 0 1 8.6 4.2" />
       <path d="M16 18h6M19 15v6" />
-    </svg>
+    </LineIcon>
   );
 }
 
 function ExchangeIcon() {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <path d="M4 8h14l-4-4M20 16H6l4 4" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <LineIcon size={18}>
+      <path d="M4 8h14l-4-4M20 16H6l4 4" />
+    </LineIcon>
   );
 }
 
 function SuppliesIcon() {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <path d="M3 7l9-4 9 4-9 4-9-4zM3 7v10l9 4 9-4V7M12 11v10" strokeLinejoin="round" />
-    </svg>
+    <LineIcon size={18}>
+      <path d="M3 7l9-4 9 4-9 4-9-4zM3 7v10l9 4 9-4V7M12 11v10" />
+    </LineIcon>
   );
 }

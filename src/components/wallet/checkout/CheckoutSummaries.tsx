@@ -2,7 +2,7 @@
 // period, gold and feature lines, or a credit pack with its points, bonus and
 // gold.
 
-import { Fragment } from "react";
+import { Fragment, type ReactNode } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
@@ -50,10 +50,20 @@ export interface PlanCheckoutSummaryProps {
   period: string;
   priceBreakdown: PriceBreakdown;
   coins: number;
-  features: readonly string[];
+  /** Text keys of the feature lines. */
+  features?: readonly string[];
+  /** Feature lines drawn by the caller, after the keyed ones. */
+  featureLines?: readonly ReactNode[];
 }
 
-export function PlanCheckoutSummary({ planName, period, priceBreakdown, coins, features }: PlanCheckoutSummaryProps) {
+export function PlanCheckoutSummary({
+  planName,
+  period,
+  priceBreakdown,
+  coins,
+  features = [],
+  featureLines = [],
+}: PlanCheckoutSummaryProps) {
   const { translate, interfaceLanguage } = useTexts("wallet");
   return (
     <div className="checkout-summary">
@@ -66,7 +76,7 @@ export function PlanCheckoutSummary({ planName, period, priceBreakdown, coins, f
       <h4 className="checkout-summary__heading">{translate("whats-included")}</h4>
       <ul className="checkout-summary__list">
         {coins > 0 && (
-          <li>
+          <li data-testid="plan-checkout-coins">
             {translate("get-now")} <CoinIcon size={4} /> {grouped(coins, interfaceLanguage)}
           </li>
         )}
@@ -77,6 +87,9 @@ export function PlanCheckoutSummary({ planName, period, priceBreakdown, coins, f
           <li key={key}>
             <FeatureLine text={translate(key)} />
           </li>
+        ))}
+        {featureLines.map((line, index) => (
+          <li key={`line-${index}`}>{line}</li>
         ))}
       </ul>
     </div>

@@ -10,6 +10,7 @@ import { Skeleton } from "../../ui/Skeleton";
 import { CoinIcon } from "../../ui/walletIcons";
 import { getProductCountdownEnd, type Product } from "../base/records";
 import { CoinBadge } from "../../ui/CoinBadge";
+import { LineIcon } from "../../ui/LineIcon";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { CreditPackCheckoutSummary } from "../checkout/CheckoutSummaries";
 import { formatUsd } from "../checkout/checkoutRules";
@@ -190,17 +191,9 @@ function CreditPackCard({ pack, now, onOpen }: { pack: Product; now: number; onO
 
 function ClockIcon() {
   return (
-    <svg
-      width={14}
-      height={14}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
+    <LineIcon size={14}>
       <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v5l3 2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+      <path d="M12 7v5l3 2" />
+    </LineIcon>
   );
 }

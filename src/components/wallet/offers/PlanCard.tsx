@@ -10,6 +10,7 @@ import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
 import type { Product } from "../base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
+import { PlanCheckoutSummary } from "../checkout/CheckoutSummaries";
 import { formatUsd } from "../checkout/checkoutRules";
 import { usePriceBreakdown } from "../checkout/usePriceBreakdown";
 import type { PlanFeature } from "./planRules";
@@ -91,18 +92,8 @@ export function PlanCard(props: PlanCardProps) {
   return <PlanCardFrame {...props} variant="plan" remainingTime={null} />;
 }
 
-export interface ChatCardPlanCardProps {
-  isActive?: boolean;
+export interface ChatCardPlanCardProps extends Omit<PlanCardProps, "christmasProduct" | "isYearly"> {
   remainingTime?: string | null;
-  planName: string;
-  timeBase: string;
-  pricePerMonth: number;
-  coins: number;
-  strikethroughPrice?: string | null;
-  sku: string;
-  features: PlanFeature[];
-  onRefreshWallet: () => void;
-  product: Product;
 }
 
 export function ChatCardPlanCard(props: ChatCardPlanCardProps) {
@@ -255,38 +246,24 @@ function PlanCheckout({
   product: Product;
   onClose: () => void;
 }) {
-  const { translate, interfaceLanguage } = useTexts("wallet");
   const priceBreakdown = usePriceBreakdown(product);
+  const lines = features.map((feature, index) => {
+    const icon = iconOf(feature, index, variant);
+    return variant === "plan" ? (
+      <FeatureLabel feature={feature} icon={icon} variant={variant} />
+    ) : (
+      <span className={labelClass(icon)}>{feature.label}</span>
+    );
+  });
   return (
     <CheckoutModal isOpen onClose={onClose} priceBreakdown={priceBreakdown} sku_id={sku} product={product}>
-      <div className="checkout-summary">
-        <div className="checkout-summary__head">
-          <span>
-            {planName} ({timeBase})
-          </span>
-          <span>{formatUsd(priceBreakdown.finalPrice)}</span>
-        </div>
-        <h4 className="checkout-summary__heading">{translate("whats-included")}</h4>
-        <ul className="checkout-summary__list">
-          {coins > 0 && (
-            <li data-testid="plan-checkout-coins">
-              {translate("get-now")} <CoinIcon size={4} /> {coins.toLocaleString(interfaceLanguage || undefined)}
-            </li>
-          )}
-          <li>
-            {planName} x {timeBase}
-          </li>
-          {features.map((feature, index) => (
-            <li key={index}>
-              {variant === "plan" ? (
-                <FeatureLabel feature={feature} icon={iconOf(feature, index, variant)} variant={variant} />
-              ) : (
-                <span className={labelClass(iconOf(feature, index, variant))}>{feature.label}</span>
-              )}
-            </li>
-          ))}
-        </ul>
-      </div>
+      <PlanCheckoutSummary
+        planName={planName}
+        period={timeBase}
+        priceBreakdown={priceBreakdown}
+        coins={coins}
+        featureLines={lines}
+      />
     </CheckoutModal>
   );
 }

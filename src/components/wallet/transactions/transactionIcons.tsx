@@ -4,25 +4,8 @@
 
 import type { ReactNode } from "react";
 import { StarBadgeIcon } from "../../ui/walletIcons";
+import { LineIcon } from "../../ui/LineIcon";
 import { isKnownTransactionType, type TransactionType } from "./transactionRules";
-
-function LineIcon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
 
 const PATHS: Readonly<Record<Exclude<TransactionType, "vip">, ReactNode>> = {
   register: (
@@ -77,7 +60,7 @@ const PATHS: Readonly<Record<Exclude<TransactionType, "vip">, ReactNode>> = {
 /** The list's own picture: for kinds it does not know and for a day without rows. */
 export function DefaultTransactionIcon() {
   return (
-    <LineIcon>
+    <LineIcon size={24} strokeWidth={1.8}>
       <path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6M9 16h3" />
     </LineIcon>
   );
@@ -85,6 +68,11 @@ export function DefaultTransactionIcon() {
 
 export function transactionTypeIcon(type: unknown): ReactNode {
   if (type === "vip") return <StarBadgeIcon width={24} height={24} aria-hidden="true" />;
-  if (isKnownTransactionType(type)) return <LineIcon>{PATHS[type as Exclude<TransactionType, "vip">]}</LineIcon>;
+  if (isKnownTransactionType(type))
+    return (
+      <LineIcon size={24} strokeWidth={1.8}>
+        {PATHS[type as Exclude<TransactionType, "vip">]}
+      </LineIcon>
+    );
   return <DefaultTransactionIcon />;
 }

@@ -1,6 +1,6 @@
 // The composer's icons.
 
-import { LineIcon } from "../lineIcon";
+import { LineIcon } from "../../../ui/LineIcon";
 
 export const MicIcon = () => (
   <LineIcon size={22}>

@@ -1,6 +1,6 @@
 // The small line icons of the conversation lists.
 
-import { LineIcon } from "../lineIcon";
+import { LineIcon } from "../../../ui/LineIcon";
 
 export const PlusIcon = ({ size }: { size?: number }) => (
   <LineIcon size={size}>

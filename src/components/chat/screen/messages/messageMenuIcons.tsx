@@ -1,7 +1,7 @@
 // Icons of the message menus and hints. Decorative: every button that shows one
 // carries its own accessible name.
 
-import { LineIcon, type LineIconProps } from "../lineIcon";
+import { LineIcon, type LineIconProps } from "../../../ui/LineIcon";
 
 type IconProps = LineIconProps;
 

@@ -1,4 +1,4 @@
-// The frame shared by the chat screens' line icons: a 24-unit square drawn in the
+// The frame of the plain line icons (the chat screens', the wallet's): a 24-unit square drawn in the
 // current text colour, decorative unless the caller names it.
 
 import type { SVGProps } from "react";
