@@ -114,6 +114,31 @@ for (const [name, viewport] of [
       await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
     });
 
+    test("the profile's supplies tab opens a voucher's page, whose Use leads back to the tab", async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      const before = await pointsOf(request, account);
+      await page.goto("/profile?tab=supplies");
+      const cards = page.getByTestId("owned-nft-card");
+      await expect(cards.first()).toBeVisible();
+      await cards
+        .filter({ has: page.locator('[data-supply-cover="point_voucher"]') })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/supply\//);
+      await expect(page.getByText("Owner ID")).toBeVisible();
+      await expect(page.getByText("sellsystem").first()).toBeVisible();
+      await page.locator(".supply-page__actions").getByRole("button", { name: "Use" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByText("Confirm Use")).toBeVisible();
+      await dialog.getByRole("button", { name: "Use" }).click();
+      await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
+      expect(await pointsOf(request, account)).toBe(before + 100);
+    });
+
     test("on a character page a double tap on Send sends one gift and the animation plays", async ({
       page,
       request,

@@ -1,6 +1,6 @@
 // Supplies and gifts. Every account holds, from its first read, three
-// 100-point vouchers, two 7-day chat passes, a background and a CG (the
-// themes come from the look area), each with its ownership history. The
+// 100-point vouchers, two 7-day chat passes and a CG (the themes and the
+// backgrounds come from the look area), each with its ownership history. The
 // market sells batches priced in points, and in gold plus link credit, and one
 // single background; a purchase takes every price, and with a "fail" fault it
 // goes through but answers an empty body. Destroying a voucher grants what it
@@ -11,6 +11,7 @@ import { requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord, isText } from "./common";
+import { lookSuppliesOf } from "./looks";
 import { addCoins, addPoints, walletFor, type DemoWallet } from "./wallet";
 
 const HOUR_MS = 3_600_000;
@@ -213,13 +214,6 @@ export function ownedSuppliesOf(state: DemoState, ownerId: string): DemoSupply[]
         description_i18n_key: "chat-pass-7-days-desc",
       })),
       {
-        tp: "background",
-        name: "Lantern street",
-        background_url_path: "supplies/lantern-street.webp",
-        avatar_url_path: "supplies/lantern-avatar.webp",
-        character_id: "c-luna",
-      },
-      {
         tp: "cg",
         name: "First snow",
         html: '<div style="padding:24px;text-align:center"><h2>First snow</h2><p>The lanterns dim as the snow begins.</p></div>',
@@ -413,8 +407,12 @@ export const supplyRoutes: Route[] = [
       if (user instanceof Response) return user;
       ownedSuppliesOf(ctx.state, user._id);
       const supply = findHeld(ctx.state, ctx.params.token_id);
-      if (!supply) return json({ message: "NFT not found" }, 404);
-      return json(supply);
+      if (supply) return json(supply);
+      // The look supplies (themes, backgrounds) of the user, which the look area keeps.
+      const look = lookSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
+      if (!look) return json({ message: "NFT not found" }, 404);
+      const { owner_id: owner, ...rest } = look;
+      return json({ ...rest, owner });
     },
   },
   {
@@ -423,6 +421,12 @@ export const supplyRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
+      const looks = lookSuppliesOf(ctx.state, user._id);
+      const lookIndex = looks.findIndex((s) => s._id === ctx.params.token_id);
+      if (lookIndex >= 0) {
+        looks.splice(lookIndex, 1);
+        return json({ success: true });
+      }
       const supply = ownedSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
       if (!supply) return json({ message: "You do not hold this supply" }, 404);
       const now = Date.now();

@@ -13,6 +13,7 @@ import { SettingsModal } from "../account/settings/SettingsModal";
 import { ProfileFavoritesTab } from "../social/collections/ProfileFavoritesTab";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import { TweetCampaignPage } from "../support/shareCampaign/TweetCampaignPage";
+import { ProfileSuppliesTab } from "../wallet/supplies/ProfileSuppliesTab";
 import { ProfileCharactersTab } from "./ProfileCharactersTab";
 import { ProfileEditModal } from "./ProfileEditModal";
 import { ProfileHeader } from "./ProfileHeader";
@@ -23,11 +24,6 @@ import "./profile.css";
 
 const PROFILE_PATH = "/profile";
 
-/** Holds the supplies tab's place until the wallet's supplies list exists. */
-function SuppliesTabStandIn() {
-  return <div className="placeholder-page" data-placeholder="ProfileSuppliesTab" />;
-}
-
 function TabContent({ tab }: { tab: ProfileTab }) {
   switch (tab) {
     case "characters":
@@ -37,7 +33,7 @@ function TabContent({ tab }: { tab: ProfileTab }) {
     case "likes":
       return <ProfileLikesTab />;
     case "supplies":
-      return <SuppliesTabStandIn />;
+      return <ProfileSuppliesTab />;
     case "referral_events":
       return <TweetCampaignPage />;
     default:
