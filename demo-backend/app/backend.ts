@@ -8,6 +8,7 @@ import { callRoutes } from "./areas/calls";
 import { characterMediaRoutes } from "./areas/characterMedia";
 import { cgMomentRoutes, seedCgCommandsFor } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
+import { marketRoutes } from "./areas/market";
 import { supplyRoutes } from "./areas/supplies";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterAllRoutes, characterSearchRoutes } from "./areas/characterSearch";
@@ -99,6 +100,7 @@ export const ALL_ROUTES: Route[] = [
   ...cgPreviewRoutes,
   ...cgMomentRoutes,
   ...lookRoutes,
+  ...marketRoutes,
   ...supplyRoutes,
   ...pushRoutes,
   ...notificationRoutes,

@@ -7,6 +7,7 @@ export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopi
 export { AdminBordersPage, AdminTitlesPage } from "./catalogue/achievements/AchievementConfigPage";
 export { AdminProductsPage } from "./catalogue/products/AdminProductsPage";
 export { AdminRedemptionCodesPage } from "./catalogue/redemption-codes/AdminRedemptionCodesPage";
+export { AdminMarketListingsPage } from "./catalogue/market-listings/AdminMarketListingsPage";
 export { AdminBannersPage } from "./catalogue/banners/AdminBannersPage";
 export { AdminFeaturedPage } from "./featured/AdminFeaturedPage";
 export { AdminUsersPage } from "./users/AdminUsersPage";
@@ -24,8 +25,4 @@ export function AdminCharactersPage() {
 
 export function AdminCommentsPage() {
   return <PlaceholderPage name="AdminCommentsPage" />;
-}
-
-export function AdminMarketListingsPage() {
-  return <PlaceholderPage name="AdminMarketListingsPage" />;
 }
