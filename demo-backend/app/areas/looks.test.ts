@@ -47,12 +47,13 @@ describe("the look endpoints", () => {
       await call(
         backend,
         "GET",
-        "/nft?skip=0&limit=12&content_type=background&character_id=c-luna",
+        "/nft?skip=0&limit=50&content_type=background&character_id=c-luna",
         undefined,
         "token-chat",
       )
     ).json();
-    expect(listed.total).toBe(13);
+    // The gallery's thirteen, beside what other areas give every account.
+    expect(listed.items.filter((item: { _id: string }) => item._id.startsWith("background-"))).toHaveLength(13);
     const rain = listed.items.find((item: { _id: string }) => item._id.startsWith("background-rain-glass-"));
     const conversation = "conv-chat-send-phone";
     const apply = (tokenId: string, token = "token-chat") =>
