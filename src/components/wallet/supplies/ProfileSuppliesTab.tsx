@@ -12,7 +12,7 @@ import { useServerPages, useServerQuery } from "../../../core/network/serverData
 import { formatRelativeTime, triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { InfiniteList } from "../../ui/InfiniteList";
-import { CenteredModal, CloseIcon } from "../../ui/Modal";
+import { CenteredModal } from "../../ui/Modal";
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup } from "../../ui/selectionEvents";
 import { Spinner } from "../../ui/Spinner";
@@ -20,6 +20,7 @@ import { loadNFTPage, loadUserNFTTradeHistoryPage } from "../base/api";
 import type { NFTHistoryEvent, NFTHistoryUser, NFTItem, NFTList } from "../base/records";
 import { DEFAULT_SUPPLY_BACK_PATH } from "./SupplyDetailPage";
 import { getNftContentRenderer } from "./renderers";
+import { SupplyDialogHead } from "./SupplyDialogHead";
 import { filterContentType, getSupplyDisplayName, type SupplyFilter } from "./supplyRules";
 import "./supplies.css";
 
@@ -329,17 +330,7 @@ export function NFTTradeHistoryDialog({ isOpen, onClose, contentType }: NFTTrade
   return (
     <CenteredModal isOpen={isOpen} onClose={onClose} width="700px" mobileMaxHeight="80vh">
       <div className="supply-dialog supply-dialog--scroll">
-        <div className="supply-dialog__head">
-          <h2 className="supply-dialog__title">{translate("home:nft-trade-history-title")}</h2>
-          <button
-            type="button"
-            className="supply-dialog__close"
-            aria-label={translate("common:close")}
-            onClick={onClose}
-          >
-            <CloseIcon />
-          </button>
-        </div>
+        <SupplyDialogHead title={translate("home:nft-trade-history-title")} onClose={onClose} />
         {shown && history.isError && <p className="supply-note--danger">{translate("common:error")}</p>}
         {body}
         {entries.length > 0 && (

@@ -11,12 +11,13 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
 import { Button } from "../../ui/Button";
 import { CurrencyAmount, CurrencyPriceList } from "../../ui/currencyDisplay";
-import { CenteredModal, CloseIcon, Modal } from "../../ui/Modal";
+import { CenteredModal, Modal } from "../../ui/Modal";
 import { useCheckIn } from "../base/CheckInProvider";
 import { purchaseMarketListing } from "../base/api";
 import { getListingKey, isBatchListing, type MarketListing } from "../base/records";
 import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
+import { SupplyDialogHead } from "./SupplyDialogHead";
 import { getNftContentRenderer, SupplyIcon } from "./renderers";
 import {
   balanceOf,
@@ -118,18 +119,7 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
   return (
     <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!buying}>
       <div className="supply-dialog">
-        <div className="supply-dialog__head">
-          <h2 className="supply-dialog__title">{translate("home:nft-marketplace-redeem-title")}</h2>
-          <button
-            type="button"
-            className="supply-dialog__close"
-            aria-label={translate("common:close")}
-            disabled={buying}
-            onClick={close}
-          >
-            <CloseIcon />
-          </button>
-        </div>
+        <SupplyDialogHead title={translate("home:nft-marketplace-redeem-title")} onClose={close} disabled={buying} />
         <div className="supply-dialog__row">
           <SupplyIcon type={listing.content?.tp} />
           <span className="supply-dialog__name">{getSupplyDisplayName(listing.content, texts)}</span>
@@ -262,17 +252,7 @@ export function ListingDetailDialog({ isOpen, onClose, listing, onPurchaseSucces
   return (
     <Modal isOpen={isOpen} onClose={onClose} desktopSize={{ width: "56rem", height: "90vh" }}>
       <div className="supply-dialog supply-dialog--detail">
-        <div className="supply-dialog__head">
-          <h2 className="supply-dialog__title">{translate("home:nft-marketplace-detail-title")}</h2>
-          <button
-            type="button"
-            className="supply-dialog__close"
-            aria-label={translate("common:close")}
-            onClick={onClose}
-          >
-            <CloseIcon />
-          </button>
-        </div>
+        <SupplyDialogHead title={translate("home:nft-marketplace-detail-title")} onClose={onClose} />
         <div className="supply-dialog__body">
           {renderer ? (
             <>

@@ -10,13 +10,14 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
 import { Button } from "../../ui/Button";
-import { CenteredModal, CloseIcon } from "../../ui/Modal";
+import { CenteredModal } from "../../ui/Modal";
 import { useCheckIn } from "../base/CheckInProvider";
 import { postNFTDestroy, postNFTTransfer } from "../base/api";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../base/moneyAction";
 import type { NFTItem } from "../base/records";
 import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
+import { SupplyDialogHead } from "./SupplyDialogHead";
 import { SupplyIcon } from "./renderers";
 import {
   clampQuantity,
@@ -76,24 +77,6 @@ function SelectionRow({
       <span className="supply-dialog__name">{getSupplyDisplayName(nft.content, texts)}</span>
       <QuantityStepper value={quantity} max={max} onChange={onQuantity} disabled={disabled} />
       <span className="supply-dialog__owned">{texts.translate("home:owned", { count })}</span>
-    </div>
-  );
-}
-
-function DialogHead({ title, onClose, disabled }: { title: string; onClose: () => void; disabled: boolean }) {
-  const { translate } = useTexts("common");
-  return (
-    <div className="supply-dialog__head">
-      <h2 className="supply-dialog__title">{title}</h2>
-      <button
-        type="button"
-        className="supply-dialog__close"
-        aria-label={translate("common:close")}
-        disabled={disabled}
-        onClick={onClose}
-      >
-        <CloseIcon />
-      </button>
     </div>
   );
 }
@@ -159,7 +142,7 @@ export function UseSupplyDialog({
   return (
     <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!busy}>
       <div className="supply-dialog">
-        <DialogHead
+        <SupplyDialogHead
           title={translate(voucher ? "home:use-nft" : "home:nft-destroy-title")}
           onClose={close}
           disabled={busy}
@@ -258,7 +241,7 @@ export function TransferSupplyDialog({
   return (
     <CenteredModal isOpen={isOpen} onClose={close} width="600px" closeOnOverlayClick={!busy}>
       <div className="supply-dialog">
-        <DialogHead title={translate("home:transfer-nft")} onClose={close} disabled={busy} />
+        <SupplyDialogHead title={translate("home:transfer-nft")} onClose={close} disabled={busy} />
         <SelectionRow nft={nft} count={count} quantity={quantity} max={max} onQuantity={setQuantity} disabled={busy} />
         <label className="supply-field">
           <span>{translate("home:nft-transfer-receiver-label")}</span>
