@@ -48,7 +48,7 @@ export const DEMO_CG_FILES: Record<string, string> = {
   "cg/trig-review-cg/preview.html": renderedCg("Harbour confession", "#1e3a5f"),
 };
 
-function renderedCg(title: string, colour: string): string {
+export function renderedCg(title: string, colour: string): string {
   return (
     `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title>` +
     `<style>body{margin:0;font-family:sans-serif;color:#fff;background:${colour}}` +

@@ -1,12 +1,13 @@
 // Story moments: the seeded CG commands of Alice's conversation with Luna
-// (one of them uses the language model), their renders, which add a CG supply
+// (one of them uses the language model) and three CGs already on its last
+// message, their renders, which add a CG supply
 // to the user, the supply list, feedback, preview renders, a character's CG
 // media files and uploads, the writer's stream, and the default and
 // chat-initial story moments of a character. Refusals carry the server's
 // codes; the fault channel forces any other answer.
 
 import { requireUser } from "../auth";
-import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES } from "../cgSeeds";
+import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from "../cgSeeds";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { lookSuppliesOf } from "./looks";
@@ -104,10 +105,25 @@ export const DEMO_CG_COMMANDS: DemoCgCommand[] = [
   })),
 ];
 
+/**
+ * Where a render's document is stored: the trigger names it, so the file can be
+ * drawn from the path alone. Named on the development static host, since CG
+ * frames load only https addresses on the storage hosts.
+ */
+const renderedPath = (tokenId: string, triggerId: string) => `${DEMO_CG_FILE_HOST}cg/${tokenId}/${triggerId}.html`;
+const RENDERED_PATH = /^cg\/[\w-]+\/(trig-[\w-]+)\.html$/;
+
+function renderedDocument(storedPath: string): string | undefined {
+  const seeded = DEMO_CG_FILES[storedPath];
+  if (seeded !== undefined) return seeded;
+  const trigger = DEMO_CG_COMMANDS.find((c) => c.id === RENDERED_PATH.exec(storedPath)?.[1]);
+  return trigger ? renderedCg(trigger.name, "#3b1d5e") : undefined;
+}
+
 /** A rendered story-moment file under /storage/, or null for any other path. */
 export function renderedCgFile(storedPath: string): Response | null {
   if (!storedPath.startsWith("cg/") || !storedPath.endsWith(".html")) return null;
-  const file = DEMO_CG_FILES[storedPath];
+  const file = renderedDocument(storedPath);
   if (file === undefined) return new Response("not found", { status: 404 });
   return new Response(file, { headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" } });
 }
@@ -140,7 +156,7 @@ function cgState(state: DemoState): DemoCgState {
   let found = states.get(state);
   if (!found) {
     found = {
-      supplies: [],
+      supplies: seededSupplies(),
       assets: [
         {
           id: "asset-luna-1",
@@ -162,6 +178,43 @@ function cgState(state: DemoState): DemoCgState {
     states.set(state, found);
   }
   return found;
+}
+
+/** Three story moments of Alice's reading with Luna, all on her last message, oldest first. */
+function seededSupplies(): DemoSupply[] {
+  return [
+    ["cg-seed-1", "trig-luna-moon", "2025-02-01T20:03:00Z"],
+    ["cg-seed-2", "trig-luna-letter", "2025-02-01T20:04:00Z"],
+    ["cg-seed-3", "trig-luna-moon", "2025-02-01T20:05:00Z"],
+  ].map(([tokenId, triggerId, createdAt]) => {
+    const trigger = DEMO_CG_COMMANDS.find((c) => c.id === triggerId)!;
+    return {
+      _id: tokenId,
+      owner_id: "u-alice",
+      trigger_id: triggerId,
+      conversation_id: "conv-alice-luna",
+      created_at: createdAt,
+      message_id: "m3",
+      content: {
+        tp: "cg",
+        name: trigger.name,
+        character_id: trigger.character_id,
+        html: CG_HTML,
+        preview_html: CG_HTML,
+        html_storage_path: renderedPath(tokenId, triggerId),
+        preview_storage_path: `cg/${tokenId}/preview.webp`,
+        message_id: "m3",
+        created_at: createdAt,
+        llm_used: trigger.uses_llm,
+        render_cost_amount: trigger.uses_llm ? trigger.llm_cost : 0,
+        render_cost_currency: trigger.llm_cost_currency,
+        feedback: null,
+        llm_input_tokens: trigger.uses_llm ? 120 : 0,
+        llm_output_tokens: trigger.uses_llm ? 80 : 0,
+        variables: {},
+      },
+    };
+  });
 }
 
 const refuse = (error_code: string, detail: string, status = 400) => json({ detail, error_code }, status);
@@ -227,7 +280,7 @@ export const cgMomentRoutes: Route[] = [
         character_id: trigger.character_id,
         html: CG_HTML,
         preview_html: CG_HTML,
-        html_storage_path: `cg/${tokenId}/index.html`,
+        html_storage_path: renderedPath(tokenId, trigger.id),
         preview_storage_path: `cg/${tokenId}/preview.webp`,
         message_id: body.message_id ?? null,
         created_at: new Date().toISOString(),

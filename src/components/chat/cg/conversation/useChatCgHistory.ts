@@ -1,76 +1,237 @@
-// The story-moment state of one open conversation: its CG history, the
-// timeline sheet and the floating CG button. Until story moments arrive in the
-// chat, the history stays empty and only the sheet's open state moves.
+// The story-moment state the chat page keeps for one open conversation: the CG
+// history grouped by message, the timeline sheet with the message it marks,
+// the host's copy of the floating button's visibility and whether the
+// character has commands. It answers the message view's two CG notifications.
 
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import type { CgSnapshot } from "../../engine/uiMessage";
-import type { ChatCgLayerHandle } from "./ChatCgLayer";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
+import { cgErrorAnalytics } from "../analytics";
+import { findLatestMessageIdWithCg, sortNewestFirst, type CgHistoryItem } from "./cgModel";
+import type { CgCommandState, ChatCgContainerHandle } from "./ChatCgContainer";
 
-export interface CgHistoryItem {
-  messageId: string;
-  snapshot: CgSnapshot;
+export interface OpenCgFromMessage {
+  messageId?: string | null;
+  tokenId?: string | null;
+  openPreview?: boolean;
 }
 
-export interface CgCommandState {
-  isRunning: boolean;
-  commandId?: string | null;
+function guarded(location: string, context: Record<string, unknown>, step: () => void): boolean {
+  try {
+    step();
+    return true;
+  } catch (error) {
+    console.error(`[CG] Error in ${location}`, error);
+    cgErrorAnalytics.trackError(location, error, context);
+    return false;
+  }
 }
 
-export interface ChatCgHistory {
-  isTimelinePanelOpen: boolean;
-  highlightMessageId: string | null;
-  cgHistory: CgHistoryItem[];
-  isCgButtonVisible: boolean;
-  /** Undefined while the conversation's commands are being read. */
-  hasCgCommands: boolean | undefined;
-  handleOpenTimeline: (messageId?: string) => void;
-  handleCloseTimeline: () => void;
-  handleTimelineOpenChange: (open: boolean) => void;
-  handleViewCgFromTimeline: (item: CgHistoryItem) => void;
-  handleCgCommandStateChange: (state: CgCommandState) => void;
-  cgContainerRef: RefObject<ChatCgLayerHandle | null>;
-  setCgHistory: (items: CgHistoryItem[]) => void;
-  setIsCgButtonVisible: (visible: boolean) => void;
+/** Each message's CGs, newest first; CGs without a message are left out. */
+export function buildCgHistoryByMessageId(
+  history: readonly CgHistoryItem[],
+  conversationId: string,
+): Map<string, CgHistoryItem[]> {
+  const map = new Map<string, CgHistoryItem[]>();
+  const ok = guarded(
+    "buildCgHistoryByMessageId",
+    { conversation_id: conversationId, history_count: history.length },
+    () => {
+      for (const item of history) {
+        let messageId: string | null = null;
+        const added = guarded(
+          "processHistoryItem",
+          { conversation_id: conversationId, message_id: item?.preview?.messageId, token_id: item?.preview?.tokenId },
+          () => {
+            messageId = item.preview.messageId;
+          },
+        );
+        if (!added || !messageId) continue;
+        const list = map.get(messageId);
+        if (list) list.push(item);
+        else map.set(messageId, [item]);
+      }
+      for (const [messageId, items] of map) {
+        let sorted = items;
+        guarded("sortHistoryItems", { conversation_id: conversationId, history_count: items.length }, () => {
+          sorted = sortNewestFirst(items);
+        });
+        map.set(messageId, sorted);
+      }
+    },
+  );
+  return ok ? map : new Map();
 }
 
-export function useChatCgHistory({ conversationId }: { conversationId: string }): ChatCgHistory {
-  const [isTimelinePanelOpen, setTimelineOpen] = useState(false);
+export function useChatCgHistory({ conversationId }: { conversationId: string }) {
+  const { translate } = useTexts("chat");
+  const store = useChatEngineSelector((e) => e.conversationStore);
+  const { registerDynamic } = useEventBus();
+  const names = useChatEventNames();
+
+  const [isTimelinePanelOpen, setIsTimelinePanelOpen] = useState(false);
   const [highlightMessageId, setHighlightMessageId] = useState<string | null>(null);
   const [cgHistory, setCgHistory] = useState<CgHistoryItem[]>([]);
-  const [isCgButtonVisible, setIsCgButtonVisible] = useState(true);
-  const cgContainerRef = useRef<ChatCgLayerHandle | null>(null);
+  const [isCgButtonVisible, setIsCgButtonVisible] = useState(false);
+  const [hasCgCommands, setHasCgCommands] = useState<boolean | null>(null);
+  const cgContainerRef = useRef<ChatCgContainerHandle | null>(null);
 
-  // Another conversation starts with its timeline closed and nothing highlighted.
+  const cgHistoryByMessageId = useMemo(
+    () => buildCgHistoryByMessageId(cgHistory, conversationId),
+    [cgHistory, conversationId],
+  );
+
+  const live = useRef({ conversationId, store, cgHistoryByMessageId, highlightMessageId, cgHistory });
+  live.current = { conversationId, store, cgHistoryByMessageId, highlightMessageId, cgHistory };
+
+  const autoHighlight = useCallback((location: string) => {
+    const { store: current, cgHistoryByMessageId: map, conversationId: id } = live.current;
+    guarded(location, { conversation_id: id }, () => {
+      if (!current) return;
+      const latest = findLatestMessageIdWithCg(current, map);
+      if (latest) setHighlightMessageId(latest);
+    });
+  }, []);
+
+  // Opened without a message: the latest message is marked when it has a CG.
   useEffect(() => {
-    setTimelineOpen(false);
+    if (!isTimelinePanelOpen || highlightMessageId !== null || cgHistory.length === 0 || !store) return;
+    autoHighlight("autoHighlightAfterHistoryLoaded");
+  }, [isTimelinePanelOpen, highlightMessageId, cgHistory, store, autoHighlight]);
+
+  useEffect(() => {
     setHighlightMessageId(null);
+    setIsTimelinePanelOpen(false);
   }, [conversationId]);
 
-  const handleOpenTimeline = useCallback((messageId?: string) => {
-    setHighlightMessageId(messageId ?? null);
-    setTimelineOpen(true);
+  const handleOpenTimeline = useCallback(
+    (messageId?: string) => {
+      if (messageId) setHighlightMessageId(messageId);
+      else autoHighlight("handleOpenTimelineAutoDetect");
+      setIsTimelinePanelOpen(true);
+    },
+    [autoHighlight],
+  );
+
+  const handleCloseTimeline = useCallback(() => {
+    setIsTimelinePanelOpen(false);
+    setHighlightMessageId(null);
   }, []);
-  const handleCloseTimeline = useCallback(() => setTimelineOpen(false), []);
-  const handleTimelineOpenChange = useCallback((open: boolean) => setTimelineOpen(open), []);
+
+  const handleTimelineOpenChange = useCallback(
+    (open: boolean) => {
+      guarded("handleTimelineOpenChange", { conversation_id: live.current.conversationId }, () => {
+        if (!open) {
+          handleCloseTimeline();
+          return;
+        }
+        setIsTimelinePanelOpen(true);
+        if (live.current.highlightMessageId === null && live.current.cgHistory.length > 0) {
+          autoHighlight("handleOpenTimelineAutoDetect");
+        }
+      });
+    },
+    [autoHighlight, handleCloseTimeline],
+  );
+
   const handleViewCgFromTimeline = useCallback((item: CgHistoryItem) => {
-    setTimelineOpen(false);
-    cgContainerRef.current?.showPreviewFromHistory(item, "timeline");
+    guarded(
+      "handleViewCgFromTimeline",
+      {
+        conversation_id: live.current.conversationId,
+        message_id: item?.preview?.messageId,
+        token_id: item?.preview?.tokenId,
+      },
+      () => {
+        if (item.preview.messageId) setHighlightMessageId(item.preview.messageId);
+        cgContainerRef.current?.showPreviewFromHistory(item, "timeline");
+      },
+    );
   }, []);
-  const handleCgCommandStateChange = useCallback((_state: CgCommandState) => {}, []);
+
+  const handleOpenCgFromMessage = useCallback(
+    ({ messageId, tokenId, openPreview }: OpenCgFromMessage) => {
+      guarded(
+        "handleOpenCgFromMessage",
+        {
+          conversation_id: live.current.conversationId,
+          message_id: messageId,
+          token_id: tokenId,
+          open_preview: openPreview,
+        },
+        () => {
+          if (!messageId) return;
+          const items = live.current.cgHistoryByMessageId.get(messageId);
+          if (!items || items.length === 0) {
+            toast.info(translate("chat:cg-toast-no-cg-record", "暂未找到对应的 CG 记录"));
+            return;
+          }
+          const item = (tokenId && items.find((i) => i.preview.tokenId === tokenId)) || items[0];
+          setHighlightMessageId(messageId);
+          const container = cgContainerRef.current;
+          if (!container || openPreview === false) {
+            setIsTimelinePanelOpen(true);
+            return;
+          }
+          container.showPreviewFromHistory(item, "message");
+        },
+      );
+    },
+    [translate],
+  );
+
+  const handleCgCommandStateChange = useCallback(({ available, loading }: CgCommandState) => {
+    setHasCgCommands(loading ? null : available);
+  }, []);
+
+  useEffect(() => {
+    const offShow = registerDynamic(names.frontendShowCgPreviewEvent, (payload) => {
+      guarded(
+        "frontendShowCgPreviewEvent",
+        { conversation_id: live.current.conversationId, message_id: payload?.messageId, token_id: payload?.tokenId },
+        () => handleOpenCgFromMessage(payload ?? {}),
+      );
+    });
+    const offTimeline = registerDynamic(names.frontendOpenCgTimelineEvent, (payload) => {
+      guarded(
+        "frontendOpenCgTimelineEvent",
+        {
+          conversation_id: live.current.conversationId,
+          message_id: payload?.messageId,
+          open_preview: payload?.openPreview,
+        },
+        () => {
+          if (payload?.messageId) {
+            handleOpenCgFromMessage({ messageId: payload.messageId, openPreview: payload.openPreview });
+          } else handleOpenTimeline();
+        },
+      );
+    });
+    return () => {
+      offShow();
+      offTimeline();
+    };
+  }, [registerDynamic, names, handleOpenCgFromMessage, handleOpenTimeline]);
 
   return {
     isTimelinePanelOpen,
     highlightMessageId,
     cgHistory,
+    cgHistoryByMessageId,
     isCgButtonVisible,
-    hasCgCommands: undefined,
+    hasCgCommands,
+    cgContainerRef: cgContainerRef as RefObject<ChatCgContainerHandle | null>,
     handleOpenTimeline,
     handleCloseTimeline,
     handleTimelineOpenChange,
     handleViewCgFromTimeline,
+    handleOpenCgFromMessage,
     handleCgCommandStateChange,
-    cgContainerRef,
     setCgHistory,
     setIsCgButtonVisible,
   };
 }
+
+export type ChatCgHistory = ReturnType<typeof useChatCgHistory>;

@@ -17,7 +17,7 @@ import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance
 import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
 import { CgErrorBoundary } from "../../cg/CgErrorBoundary";
 import { CgTimelineSheet } from "../../cg/conversation/CgTimelineSheet";
-import { ChatCgLayer } from "../../cg/conversation/ChatCgLayer";
+import { ChatCgContainer } from "../../cg/conversation/ChatCgContainer";
 import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
@@ -213,7 +213,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
           highlightMessageId={cg.highlightMessageId}
           onViewCg={cg.handleViewCgFromTimeline}
         />
-        <ChatCgLayer
+        <ChatCgContainer
           ref={cg.cgContainerRef}
           conversationId={conversation._id}
           isCgButtonVisible={cg.isCgButtonVisible}

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
+import { freshAccount } from "./freshAccount";
+
+// Story moments inside a conversation: each test signs up a fresh account and
+// opens its own conversation with Luna, whose commands the demo seeds (one of
+// them uses the language model). Rendered CG files are named on the
+// development static host, which is routed here to the demo's stored files.
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const FILE_HOST = "https://static.mavoro.app/";
+
+async function routeFiles(page: Page) {
+  await page.route(`${FILE_HOST}**`, async (route) => {
+    const url = new URL(route.request().url());
+    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
+    await route.fulfill({ response: answer });
+  });
+}
+
+const cgButton = (page: Page) => page.getByRole("button", { name: "CG features" });
+const menu = (page: Page) => page.getByRole("region", { name: "Plot Moments" });
+const overlay = (page: Page) => page.locator("[data-cg-overlay]");
+
+for (const [name, viewport, base] of [
+  ["a phone", PHONE, "/chat/"],
+  ["a wide screen", DESKTOP, "/conversation/"],
+] as const) {
+  test.describe(`story moments on ${name}`, () => {
+    test.use({ viewport });
+
+    test("a command renders with the pending card, shows full screen, and reopens from its message and the timeline", async ({
+      page,
+      request,
+    }) => {
+      const account = await freshAccount(request);
+      const conversationId = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await routeFiles(page);
+      await page.goto(`${base}${conversationId}`);
+
+      // A slow render keeps the pending card up long enough to see it.
+      const addFault = await scopeFaults(page, request);
+      await addFault({ kind: "delay", path: "/nft/triggers/trig-luna-moon/render", delayMs: 800 });
+
+      await expect(cgButton(page)).toBeEnabled();
+      await cgButton(page).click();
+      await expect(menu(page)).toBeVisible();
+      await expect(menu(page).getByText("Commands marked with LLM consume")).toBeVisible();
+      await menu(page).getByRole("button", { name: "moonwalk" }).click();
+      await expect(page.getByRole("status").filter({ hasText: "PROCESSING" })).toContainText("Moonlit walk");
+      await expect(menu(page)).toBeHidden();
+
+      await expect(overlay(page)).toBeVisible();
+      await expect(overlay(page).getByRole("heading", { name: "Moonlit walk" })).toBeVisible();
+      await expect(overlay(page).locator("safe-cg-iframe")).toHaveAttribute("src", /trig-luna-moon\.html/);
+      await expect
+        .poll(
+          async () =>
+            (await page
+              .frames()
+              .find((f) => /trig-luna-moon/.test(f.url()))
+              ?.textContent("h1")
+              .catch(() => null)) ?? null,
+        )
+        .toBe("Moonlit walk");
+
+      await overlay(page).getByRole("button", { name: "Close" }).click();
+      await expect(overlay(page)).toBeHidden();
+      const replay = page.locator("[data-message-list]").getByRole("button", { name: "View CG snapshot" });
+      await replay.click();
+      await expect(overlay(page)).toBeVisible();
+      await overlay(page).getByRole("button", { name: "Close" }).click();
+
+      // A long press opens the timeline with the latest message's CG marked.
+      const box = (await cgButton(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+      await expect(timeline).toBeVisible();
+      await page.mouse.up();
+      await expect(menu(page)).toBeHidden();
+      await expect(timeline.getByText("CG for current message")).toBeVisible();
+      await expect(timeline.locator("[data-cg-message][data-highlighted]")).toHaveCount(1);
+    });
+
+    test("a dislike sends its reason, and a refused render says why", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const conversationId = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await routeFiles(page);
+      await page.goto(`${base}${conversationId}`);
+      const addFault = await scopeFaults(page, request);
+
+      await cgButton(page).click();
+      await menu(page).getByRole("button", { name: "moonwalk" }).click();
+      await expect(overlay(page)).toBeVisible();
+      await overlay(page).getByRole("button", { name: "Needs work" }).click();
+      const dialog = page.getByRole("dialog", { name: "Submit your idea" });
+      await dialog.getByRole("radio", { name: "Issue / Bug" }).click();
+      await dialog.getByPlaceholder("Describe your idea or issue...").fill("The moon is cut off");
+      const sent = page.waitForRequest((r) => r.url().includes("/nft/triggers/cg/user_feedback"));
+      await dialog.getByRole("button", { name: "Submit Idea" }).click();
+      const body = (await sent).postDataJSON() as { scene: string; content: string };
+      expect(body.scene).toBe("render");
+      expect(body.content).toMatch(/^\[BUG\] \[TokenId:cg-token-\d+\] The moon is cut off$/);
+      await expect(dialog.getByText("Idea received")).toBeVisible();
+      await dialog.getByRole("button", { name: "Got it" }).click();
+      await expect(overlay(page).getByRole("button", { name: "Needs work" })).toHaveAttribute("aria-pressed", "true");
+      await overlay(page).getByRole("button", { name: "Close" }).click();
+
+      await addFault({
+        kind: "status",
+        path: "/nft/triggers/trig-luna-letter/render",
+        status: 402,
+        body: { detail: "Not enough points", error_code: "wallet_insufficient" },
+      });
+      await cgButton(page).click();
+      await menu(page).getByRole("button", { name: "letter" }).click();
+      await expect(page.getByText("Insufficient points to trigger CG")).toBeVisible();
+      await expect(overlay(page)).toBeHidden();
+      await expect(cgButton(page)).toBeEnabled();
+    });
+  });
+}

@@ -1,0 +1,220 @@
+// One rendered CG over the whole window, with like, dislike (its reason asked
+// in the remark dialog), the timeline and close. The document shows only in the
+// sandboxed frame of the preview renderer.
+
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { CloseIcon } from "../../../ui/Modal";
+import { PageFrame } from "../../../ui/PageFrame";
+import { SafeAreaHeader } from "../../../ui/SafeAreaPadding";
+import { submitCgUserFeedback, type CgRenderFeedback } from "../api";
+import { cgPreviewAnalytics, useCgPageDurationTracking } from "../analytics";
+import type { CgFeedbackType } from "../CgFeedbackDialog";
+import { CgPreviewRenderer } from "../CgPreviewRenderer";
+import { commandLabel, type CgPreviewEntryType, type ChatCgPreview } from "./cgModel";
+import { CG_LAYER_Z } from "./CgViews";
+
+// The remark dialog reads the character texts: they load when it first opens.
+const CgFeedbackDialog = lazy(() => import("../CgFeedbackDialog").then((m) => ({ default: m.CgFeedbackDialog })));
+
+export const CG_TIMELINE_AFTER_OVERLAY_MS = 240;
+
+/** The content of a dislike's reason as the server files it. */
+export function formatDislikeContent(type: CgFeedbackType, tokenId: string, text: string): string {
+  return `[${type.toUpperCase()}] [TokenId:${tokenId}] ${text}`;
+}
+
+export interface CgPreviewOverlayProps {
+  preview: ChatCgPreview;
+  isFlipped: boolean;
+  onClose: () => void;
+  onOpenTimeline: (messageId?: string) => void;
+  entryType?: CgPreviewEntryType;
+  onFeedback?: (preview: ChatCgPreview, feedback: CgRenderFeedback) => void | Promise<void>;
+  isFeedbackSubmitting?: boolean;
+}
+
+function HeartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill={filled ? "currentColor" : "none"} aria-hidden="true">
+      <path
+        d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function ThumbDownIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill={filled ? "currentColor" : "none"} aria-hidden="true">
+      <path
+        d="M10 15v4a2 2 0 0 0 2 2l3-7V4H7.5a2 2 0 0 0-2 1.7l-1.3 7A2 2 0 0 0 6.2 15zM15 4h3v10h-3"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function TimelineIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <path d="M6 4v16M6 7h12M6 12h9M6 17h12" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CgPreviewOverlay({
+  preview,
+  isFlipped,
+  onClose,
+  onOpenTimeline,
+  entryType = "timeline",
+  onFeedback,
+  isFeedbackSubmitting = false,
+}: CgPreviewOverlayProps) {
+  const { translate } = useTexts("chat");
+  const [dislikeOpen, setDislikeOpen] = useState(false);
+  const [dislikeAsked, setDislikeAsked] = useState(false);
+  const feedbackState = preview.feedback ?? "none";
+
+  useCgPageDurationTracking("command_cg", entryType, {
+    command_mode: preview.command.mode,
+    command_uses_llm: preview.command.usesLlm,
+    llm_used: preview.llmUsed,
+    feedback_state: feedbackState,
+  });
+
+  const lastImpression = useRef<string | null>(null);
+  const impressionKey = `${preview.tokenId || preview.command.id}\u0000${entryType}`;
+  useEffect(() => {
+    if (lastImpression.current === impressionKey) return;
+    lastImpression.current = impressionKey;
+    cgPreviewAnalytics.preview("chat_preview", {
+      entry_type: entryType,
+      command_mode: preview.command.mode,
+      llm_used: preview.llmUsed,
+      feedback_state: feedbackState,
+    });
+    // Only a new CG or a new way in counts as another impression.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [impressionKey]);
+
+  const timelineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timelineTimer.current !== null) clearTimeout(timelineTimer.current);
+    },
+    [],
+  );
+  const openTimeline = () => {
+    onClose();
+    timelineTimer.current = setTimeout(() => onOpenTimeline(), CG_TIMELINE_AFTER_OVERLAY_MS);
+  };
+
+  const feedbackDisabled = !preview.tokenId || isFeedbackSubmitting || !onFeedback;
+  const sendDislike = async (type: CgFeedbackType, text: string) => {
+    await submitCgUserFeedback("render", formatDislikeContent(type, preview.tokenId, text));
+    void onFeedback?.(preview, "dislike");
+  };
+
+  const url = preview.htmlUrl || preview.previewUrl;
+  const title = commandLabel(preview.command);
+
+  const header = (
+    <SafeAreaHeader>
+      <div className="cg-overlay__header">
+        <h2 className="cg-overlay__title">{title}</h2>
+        <div className="cg-overlay__buttons">
+          <button
+            type="button"
+            className="cg-overlay__button"
+            aria-label={translate("chat:cg-preview-like", "喜欢")}
+            aria-pressed={preview.feedback === "like"}
+            disabled={feedbackDisabled}
+            onClick={() => void onFeedback?.(preview, "like")}
+          >
+            <HeartIcon filled={preview.feedback === "like"} />
+          </button>
+          <button
+            type="button"
+            className="cg-overlay__button"
+            aria-label={translate("chat:cg-preview-dislike", "不喜欢")}
+            aria-pressed={preview.feedback === "dislike"}
+            disabled={feedbackDisabled}
+            onClick={() => {
+              setDislikeAsked(true);
+              setDislikeOpen(true);
+            }}
+          >
+            <ThumbDownIcon filled={preview.feedback === "dislike"} />
+          </button>
+          <button
+            type="button"
+            className="cg-overlay__button"
+            aria-label={translate("chat:cg-preview-view-timeline", "查看时间轴")}
+            onClick={openTimeline}
+          >
+            <TimelineIcon />
+          </button>
+          <button
+            type="button"
+            className="cg-overlay__button"
+            aria-label={translate("chat:cg-preview-close", "关闭")}
+            onClick={onClose}
+          >
+            <CloseIcon width={18} height={18} />
+          </button>
+        </div>
+      </div>
+    </SafeAreaHeader>
+  );
+
+  return createPortal(
+    <div className="cg-overlay" style={{ zIndex: CG_LAYER_Z.overlay }} data-cg-overlay={preview.tokenId}>
+      <div className="cg-overlay__backdrop" onClick={onClose} aria-hidden="true" />
+      <div
+        className="cg-overlay__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        style={{ zIndex: CG_LAYER_Z.overlayPanel }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <PageFrame header={header} noshadow useFullHeightContent>
+          <div className="cg-overlay__content" data-flipped={isFlipped || undefined}>
+            {url ? (
+              <CgPreviewRenderer
+                mode="api-url"
+                previewUrl={url}
+                showLoading={false}
+                analyticsSource="chat_preview"
+                containerClassName="cg-overlay__renderer"
+              />
+            ) : (
+              <p className="cg-overlay__unavailable">
+                {translate("chat:cg-preview-unavailable", "暂时无法预览该 CG 内容")}
+              </p>
+            )}
+          </div>
+        </PageFrame>
+      </div>
+      {dislikeAsked && (
+        <Suspense fallback={null}>
+          <CgFeedbackDialog
+            isOpen={dislikeOpen}
+            onClose={() => setDislikeOpen(false)}
+            onSubmit={sendDislike}
+            zIndex={CG_LAYER_Z.feedbackDialog}
+          />
+        </Suspense>
+      )}
+    </div>,
+    document.body,
+  );
+}
