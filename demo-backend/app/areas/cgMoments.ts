@@ -28,7 +28,7 @@ interface DemoCgCommand {
   preview_storage_path: string;
 }
 
-interface DemoSupply {
+export interface DemoSupply {
   _id: string;
   owner_id: string;
   trigger_id: string;
@@ -215,6 +215,11 @@ function seededSupplies(): DemoSupply[] {
       },
     };
   });
+}
+
+/** The story-moment supplies of every user (tests add their own to a fresh backend). */
+export function demoCgSupplies(state: DemoState): DemoSupply[] {
+  return cgState(state).supplies;
 }
 
 const refuse = (error_code: string, detail: string, status = 400) => json({ detail, error_code }, status);

@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
-import { CgErrorBoundary } from "./CgErrorBoundary";
+import { cgErrorAnalytics } from "./analytics";
+import { CgErrorBoundary, resetKeysChanged } from "./CgErrorBoundary";
 
 function Boom({ fail }: { fail: boolean }) {
   if (fail) throw new Error("frame failed");
@@ -28,5 +29,38 @@ describe("CgErrorBoundary", () => {
       </CgErrorBoundary>,
     );
     expect(screen.getByText("story moment")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the same keys", ["a", 2, 0, 1], ["a", 2, 0, 1], false],
+    ["a changed count", ["a", 2, 0, 1], ["a", 3, 0, 1], true],
+    ["both missing", undefined, undefined, false],
+    ["one missing", undefined, ["a"], true],
+    ["another length", ["a"], ["a", 1], true],
+    ["NaN for NaN", [NaN], [NaN], false],
+    ["+0 for -0", [0], [-0], true],
+  ])("%s: changed %s", (_name, previous, next, changed) => {
+    expect(resetKeysChanged(previous, next)).toBe(changed);
+  });
+
+  it("reports the failure with the first 500 characters of the component stack", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const track = vi.spyOn(cgErrorAnalytics, "trackError").mockImplementation(() => {});
+    const deep = (depth: number): React.ReactNode =>
+      depth === 0 ? <Boom fail /> : <section data-depth={depth}>{deep(depth - 1)}</section>;
+    const Nested = ({ depth }: { depth: number }) => <>{deep(depth)}</>;
+    render(
+      <CgErrorBoundary fallback={<p>gone quiet</p>}>
+        <Nested depth={120} />
+      </CgErrorBoundary>,
+    );
+    expect(screen.getByText("gone quiet")).toBeInTheDocument();
+    expect(track).toHaveBeenCalledWith(
+      "CgErrorBoundary",
+      expect.any(Error),
+      expect.objectContaining({ error_boundary: true }),
+    );
+    const [, , context] = track.mock.calls[0];
+    expect((context as { component_stack: string }).component_stack).toHaveLength(500);
   });
 });

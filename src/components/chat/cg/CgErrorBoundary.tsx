@@ -1,8 +1,9 @@
 // Keeps a failing story-moment view from taking the conversation down with it:
-// the failure is logged, the fallback shown, and the children are tried again
-// once any of the reset keys changes.
+// the failure is logged and reported, the fallback (or nothing) is shown, and
+// the children are tried again once one of the reset keys changes.
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { cgErrorAnalytics } from "./analytics";
 
 export interface CgErrorBoundaryProps {
   children?: ReactNode;
@@ -11,32 +12,46 @@ export interface CgErrorBoundaryProps {
 }
 
 interface State {
-  failed: boolean;
-  resetKeys: ReadonlyArray<unknown>;
+  hasError: boolean;
+  error: unknown;
 }
 
-const changed = (a: ReadonlyArray<unknown>, b: ReadonlyArray<unknown>) =>
-  a.length !== b.length || a.some((value, i) => !Object.is(value, b[i]));
+const REPORTED_STACK_LENGTH = 500;
+
+/** Both missing: unchanged; one missing or another length: changed; else any position differing under `Object.is`. */
+export function resetKeysChanged(
+  previous: ReadonlyArray<unknown> | undefined,
+  next: ReadonlyArray<unknown> | undefined,
+): boolean {
+  if (!previous && !next) return false;
+  if (!previous || !next || previous.length !== next.length) return true;
+  return previous.some((value, i) => !Object.is(value, next[i]));
+}
 
 export class CgErrorBoundary extends Component<CgErrorBoundaryProps, State> {
-  state: State = { failed: false, resetKeys: this.props.resetKeys ?? [] };
+  state: State = { hasError: false, error: null };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { hasError: true, error };
   }
 
-  static getDerivedStateFromProps(props: CgErrorBoundaryProps, state: State): Partial<State> | null {
-    const keys = props.resetKeys ?? [];
-    if (changed(keys, state.resetKeys)) return { failed: false, resetKeys: keys };
-    return null;
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = info.componentStack ?? "";
+    console.error("[CG] ErrorBoundary caught an error:", error, stack);
+    cgErrorAnalytics.trackError("CgErrorBoundary", error, {
+      component_stack: stack.slice(0, REPORTED_STACK_LENGTH),
+      error_boundary: true,
+    });
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error("[CG] ErrorBoundary caught an error:", error, info);
+  componentDidUpdate(previous: CgErrorBoundaryProps): void {
+    if (this.state.hasError && resetKeysChanged(previous.resetKeys, this.props.resetKeys)) {
+      this.setState({ hasError: false, error: null });
+    }
   }
 
   render() {
-    if (this.state.failed) return this.props.fallback ?? null;
+    if (this.state.hasError) return this.props.fallback ?? null;
     return this.props.children;
   }
 }

@@ -172,12 +172,13 @@ describe("the bindings against the demo backend", () => {
 
     const result = await renderCgTrigger("trig-luna-letter", "conv-alice-luna", "m-1", null);
     expect(result).toMatchObject({ llm_used: true, render_cost_amount: 3, message_id: "m-1" });
-    expect(result.html_storage_path).toMatch(/^cg\//);
+    expect(result.html_storage_path).toMatch(/\/cg\/cg-token-\d+\/trig-luna-letter\.html$/);
     const render = backend.state.requests.find((r) => r.path.endsWith("/render"));
     expect(render?.headers.authorization).toBe("Bearer token-alice");
 
     const timeline = await fetchConversationCgTimeline("conv-alice-luna");
-    expect(timeline.map((i) => i._id)).toEqual([result.token_id]);
+    // Newest first, before the three seeded on Alice's last message.
+    expect(timeline.map((i) => i._id)).toEqual([result.token_id, "cg-seed-3", "cg-seed-2", "cg-seed-1"]);
     await expect(submitCgFeedback(String(result.token_id), "like")).resolves.toBeUndefined();
     await expect(submitCgUserFeedback("render", "Lovely")).resolves.toBeUndefined();
   });

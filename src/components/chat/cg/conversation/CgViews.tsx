@@ -166,7 +166,7 @@ export function CgCommandMenu({
                   >
                     LLM
                   </span>
-                )}
+                )}{" "}
                 <span className="cg-menu__word">{command.command || command.name}</span>
               </button>
             );

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { toast } from "sonner";
+import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import { buildChatEventNames } from "../../engine/chatEvents";
+import { cgTimelineAnalytics } from "../analytics";
+import { clearCgCostInfoCache } from "../api";
+import type { CgHistoryItem, ChatCgPreview } from "./cgModel";
+import { ChatCgContainer } from "./ChatCgContainer";
+import { CgTimelineSheet, timelineSheetMaxHeight } from "./CgTimelineSheet";
+import { buildCgHistoryByMessageId, useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
+
+vi.mock("sonner", () => ({
+  toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+}));
+
+const item = (tokenId: string, messageId: string | null, triggeredAt: string): CgHistoryItem => ({
+  preview: { tokenId, messageId, triggeredAt, command: { id: "t", name: "Moon", command: "moon" } } as ChatCgPreview,
+});
+
+describe("buildCgHistoryByMessageId", () => {
+  it("lists each message's CGs newest first and leaves out CGs without a message", () => {
+    const map = buildCgHistoryByMessageId(
+      [
+        item("a", "m1", "2025-03-01T10:00:00Z"),
+        item("b", "m1", "2025-03-01T10:05:00Z"),
+        item("loose", null, "2025-03-01T11:00:00Z"),
+        item("c", "m1", "2025-03-01T09:58:00Z"),
+      ],
+      "conv",
+    );
+    expect([...map.keys()]).toEqual(["m1"]);
+    expect(map.get("m1")!.map((i) => i.preview.triggeredAt.slice(11, 16))).toEqual(["10:05", "10:00", "09:58"]);
+  });
+});
+
+describe("timelineSheetMaxHeight", () => {
+  it.each([
+    [{ native: true, chromeOnIOS: false, safari: true, desktop: false }, "72vh"],
+    [{ native: false, chromeOnIOS: false, safari: false, desktop: true }, "72vh"],
+    [{ native: false, chromeOnIOS: true, safari: false, desktop: false }, "68vh"],
+    [{ native: false, chromeOnIOS: false, safari: true, desktop: false }, "65vh"],
+    [{ native: false, chromeOnIOS: false, safari: false, desktop: false }, "70vh"],
+  ])("%o gives %s", (browser, height) => {
+    expect(timelineSheetMaxHeight(browser)).toBe(height);
+  });
+});
+
+let page: ChatCgHistory;
+function CgPage() {
+  const conversationId = useChatEngineSelector((e) => e.conversation._id);
+  page = useChatCgHistory({ conversationId });
+  return (
+    <>
+      <CgTimelineSheet
+        open={page.isTimelinePanelOpen}
+        onOpenChange={page.handleTimelineOpenChange}
+        isCgButtonVisible={page.isCgButtonVisible}
+        onToggleCgButton={page.setIsCgButtonVisible}
+        cgHistory={page.cgHistory}
+        hasCgCommands={page.hasCgCommands}
+        highlightMessageId={page.highlightMessageId}
+        onViewCg={page.handleViewCgFromTimeline}
+      />
+      {
+        <ChatCgContainer
+          ref={page.cgContainerRef}
+          conversationId={conversationId}
+          isCgButtonVisible={page.isCgButtonVisible}
+          onCgButtonVisibleChange={page.setIsCgButtonVisible}
+          onOpenTimeline={page.handleOpenTimeline}
+          onCloseTimeline={page.handleCloseTimeline}
+          onHistoryChange={page.setCgHistory}
+          onCgCommandStateChange={page.handleCgCommandStateChange}
+        />
+      }
+    </>
+  );
+}
+
+beforeAll(loadEngineTexts);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  for (const level of ["log", "debug", "warn", "error", "info"] as const) {
+    vi.spyOn(console, level).mockImplementation(() => {});
+  }
+  localStorage.setItem("grayConfig", JSON.stringify({ "feat-cg": { DEFAULT: 1 } }));
+  clearCgCostInfoCache();
+  vi.mocked(toast.info).mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+async function open(options: { conversationId?: string; grayConfig?: Record<string, Record<string, number>> } = {}) {
+  const { grayConfig } = options;
+  if (grayConfig) localStorage.setItem("grayConfig", JSON.stringify(grayConfig));
+  const h = await mountEngine({
+    conversationId: options.conversationId,
+    prepare: (backend) => {
+      if (grayConfig) backend.state.session.grayConfig = grayConfig;
+    },
+    children: <CgPage />,
+  });
+  await advance(50);
+  await advance(50);
+  return h;
+}
+
+const notify = (h: EngineTestbed, kind: "show-cg-preview" | "open-cg-timeline", payload: object) => {
+  const names = buildChatEventNames(h.conversation._id);
+  const name = kind === "show-cg-preview" ? names.frontendShowCgPreviewEvent : names.frontendOpenCgTimelineEvent;
+  act(() => {
+    h.hooks().engine.eventBus.emit(name, payload as never);
+  });
+};
+const overlay = () => document.querySelector("[data-cg-overlay]");
+
+describe("useChatCgHistory with the layer", () => {
+  it("a badge of a message with three CGs opens the sheet with them marked and no CG", async () => {
+    const h = await open();
+    notify(h, "open-cg-timeline", { messageId: "m3", openPreview: false });
+    expect(page.isTimelinePanelOpen).toBe(true);
+    expect(page.highlightMessageId).toBe("m3");
+    expect(document.querySelectorAll("[data-cg-message='m3'][data-highlighted]")).toHaveLength(3);
+    expect(overlay()).toBeNull();
+  });
+
+  it.each([
+    ["the message's newest CG for an unknown token", { messageId: "m3", tokenId: "nope" }, "cg-seed-3"],
+    ["the named CG", { messageId: "m3", tokenId: "cg-seed-1" }, "cg-seed-1"],
+  ])("a badge with one CG opens %s over the conversation", async (_name, payload, shown) => {
+    const h = await open();
+    notify(h, "show-cg-preview", payload);
+    expect(overlay()).toHaveAttribute("data-cg-overlay", shown);
+    expect(page.isTimelinePanelOpen).toBe(false);
+  });
+
+  it("a message without CGs gets a toast and nothing opens", async () => {
+    const h = await open();
+    notify(h, "show-cg-preview", { messageId: "m1" });
+    expect(toast.info).toHaveBeenCalledWith("No corresponding CG record found");
+    expect(overlay()).toBeNull();
+    expect(page.isTimelinePanelOpen).toBe(false);
+  });
+
+  it("the side panel's empty notification opens the sheet marking the latest message's CGs", async () => {
+    const h = await open();
+    notify(h, "open-cg-timeline", {});
+    expect(page.isTimelinePanelOpen).toBe(true);
+    expect(page.highlightMessageId).toBe("m3");
+  });
+
+  it("without the gradual release the button never shows, yet a badge still opens the CG", async () => {
+    const h = await open({ grayConfig: { "feat-cg": { DEFAULT: 3 } } });
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    notify(h, "show-cg-preview", { messageId: "m3" });
+    expect(overlay()).not.toBeNull();
+  });
+
+  it("the sheet's switch hides the floating button at once and says so", async () => {
+    const toggle = vi.spyOn(cgTimelineAnalytics, "buttonToggle");
+    await open();
+    expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
+    act(() => page.handleOpenTimeline());
+    fireEvent.click(screen.getByRole("switch", { name: "CG Commands" }));
+    expect(toggle).toHaveBeenCalledWith(
+      "hide_button",
+      expect.objectContaining({ source: "timeline_toggle", button_visible: false }),
+    );
+    act(() => page.handleCloseTimeline());
+    await advance(0);
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    act(() => page.handleOpenTimeline());
+    fireEvent.click(screen.getByRole("switch", { name: "CG Commands" }));
+    act(() => page.handleCloseTimeline());
+    await advance(0);
+    expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
+  });
+
+  it("a character without commands shows the callout and a disabled switch", async () => {
+    await open({ conversationId: "conv-alice-kai" });
+    expect(page.hasCgCommands).toBe(false);
+    act(() => page.handleOpenTimeline());
+    expect(screen.getByText(/This character has no CG commands configured/)).toBeInTheDocument();
+    expect(screen.getByRole("switch", { name: "CG Commands" })).toBeDisabled();
+  });
+});
+
+describe("CgTimelineSheet while the commands load", () => {
+  it("keeps the switch enabled and shows the empty-history text", async () => {
+    await mountEngine({
+      children: (
+        <CgTimelineSheet
+          open
+          onOpenChange={() => {}}
+          isCgButtonVisible={false}
+          onToggleCgButton={() => {}}
+          cgHistory={[]}
+          hasCgCommands={null}
+          highlightMessageId={null}
+          onViewCg={() => {}}
+        />
+      ),
+    });
+    expect(screen.getByText("No CG records yet, trigger a story moment～")).toBeInTheDocument();
+    expect(screen.getByRole("switch", { name: "CG Commands" })).toBeEnabled();
+  });
+});
