@@ -83,6 +83,13 @@ for (const [name, viewport, base] of [
       await expect(menu(page)).toBeHidden();
       await expect(timeline.getByText("CG for current message")).toBeVisible();
       await expect(timeline.locator("[data-cg-message][data-highlighted]")).toHaveCount(1);
+
+      // An entry replays its CG over the sheet; closing the CG comes back to the sheet.
+      await timeline.getByRole("button", { name: /Moonlit walk/ }).click();
+      await expect(overlay(page)).toBeVisible();
+      await overlay(page).getByRole("button", { name: "Close" }).click();
+      await expect(overlay(page)).toBeHidden();
+      await expect(timeline).toBeVisible();
     });
 
     test("a dislike sends its reason, and a refused render says why", async ({ page, request }) => {

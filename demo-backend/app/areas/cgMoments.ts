@@ -180,41 +180,57 @@ function cgState(state: DemoState): DemoCgState {
   return found;
 }
 
+const CG_HTML = '<div class="cg"><p>The moon rises over the lake.</p></div>';
+
+/** A render's stored content: what the render answers and the supply keeps. */
+function renderedContent(
+  trigger: DemoCgCommand,
+  tokenId: string,
+  messageId: string | null,
+  createdAt: string,
+  variables: Record<string, unknown>,
+) {
+  return {
+    tp: "cg",
+    name: trigger.name,
+    character_id: trigger.character_id,
+    html: CG_HTML,
+    preview_html: CG_HTML,
+    html_storage_path: renderedPath(tokenId, trigger.id),
+    preview_storage_path: `cg/${tokenId}/preview.webp`,
+    message_id: messageId,
+    created_at: createdAt,
+    llm_used: trigger.uses_llm,
+    render_cost_amount: trigger.uses_llm ? trigger.llm_cost : 0,
+    render_cost_currency: trigger.llm_cost_currency,
+    feedback: null,
+    llm_input_tokens: trigger.uses_llm ? 120 : 0,
+    llm_output_tokens: trigger.uses_llm ? 80 : 0,
+    variables,
+  };
+}
+
 /** Three story moments of Alice's reading with Luna, all on her last message, oldest first. */
 function seededSupplies(): DemoSupply[] {
   return [
     ["cg-seed-1", "trig-luna-moon", "2025-02-01T20:03:00Z"],
     ["cg-seed-2", "trig-luna-letter", "2025-02-01T20:04:00Z"],
     ["cg-seed-3", "trig-luna-moon", "2025-02-01T20:05:00Z"],
-  ].map(([tokenId, triggerId, createdAt]) => {
-    const trigger = DEMO_CG_COMMANDS.find((c) => c.id === triggerId)!;
-    return {
-      _id: tokenId,
-      owner_id: "u-alice",
-      trigger_id: triggerId,
-      conversation_id: "conv-alice-luna",
-      created_at: createdAt,
-      message_id: "m3",
-      content: {
-        tp: "cg",
-        name: trigger.name,
-        character_id: trigger.character_id,
-        html: CG_HTML,
-        preview_html: CG_HTML,
-        html_storage_path: renderedPath(tokenId, triggerId),
-        preview_storage_path: `cg/${tokenId}/preview.webp`,
-        message_id: "m3",
-        created_at: createdAt,
-        llm_used: trigger.uses_llm,
-        render_cost_amount: trigger.uses_llm ? trigger.llm_cost : 0,
-        render_cost_currency: trigger.llm_cost_currency,
-        feedback: null,
-        llm_input_tokens: trigger.uses_llm ? 120 : 0,
-        llm_output_tokens: trigger.uses_llm ? 80 : 0,
-        variables: {},
-      },
-    };
-  });
+  ].map(([tokenId, triggerId, createdAt]) => ({
+    _id: tokenId,
+    owner_id: "u-alice",
+    trigger_id: triggerId,
+    conversation_id: "conv-alice-luna",
+    created_at: createdAt,
+    message_id: "m3",
+    content: renderedContent(
+      DEMO_CG_COMMANDS.find((c) => c.id === triggerId)!,
+      tokenId,
+      "m3",
+      createdAt,
+      {},
+    ),
+  }));
 }
 
 /** The story-moment supplies of every user (tests add their own to a fresh backend). */
@@ -230,8 +246,6 @@ function ownedCharacter(ctx: RouteContext, userId: string) {
   if (character.author_id !== userId) return refuse("forbidden", "Only the author may change this", 403);
   return character;
 }
-
-const CG_HTML = '<div class="cg"><p>The moon rises over the lake.</p></div>';
 
 export const cgMomentRoutes: Route[] = [
   {
@@ -279,24 +293,9 @@ export const cgMomentRoutes: Route[] = [
       }
       const cg = cgState(ctx.state);
       const tokenId = `cg-token-${cg.next++}`;
-      const content = {
-        tp: "cg",
-        name: trigger.name,
-        character_id: trigger.character_id,
-        html: CG_HTML,
-        preview_html: CG_HTML,
-        html_storage_path: renderedPath(tokenId, trigger.id),
-        preview_storage_path: `cg/${tokenId}/preview.webp`,
-        message_id: body.message_id ?? null,
-        created_at: new Date().toISOString(),
-        llm_used: trigger.uses_llm,
-        render_cost_amount: trigger.uses_llm ? trigger.llm_cost : 0,
-        render_cost_currency: trigger.llm_cost_currency,
-        feedback: null,
-        llm_input_tokens: trigger.uses_llm ? 120 : 0,
-        llm_output_tokens: trigger.uses_llm ? 80 : 0,
-        variables: { user_name: user.name },
-      };
+      const content = renderedContent(trigger, tokenId, body.message_id ?? null, new Date().toISOString(), {
+        user_name: user.name,
+      });
       cg.supplies.push({
         _id: tokenId,
         owner_id: user._id,

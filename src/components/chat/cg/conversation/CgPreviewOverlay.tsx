@@ -35,36 +35,22 @@ export interface CgPreviewOverlayProps {
   isFeedbackSubmitting?: boolean;
 }
 
-function HeartIcon({ filled }: { filled: boolean }) {
+const ICON_PATHS = {
+  heart: "M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z",
+  thumbDown: "M10 15v4a2 2 0 0 0 2 2l3-7V4H7.5a2 2 0 0 0-2 1.7l-1.3 7A2 2 0 0 0 6.2 15zM15 4h3v10h-3",
+  timeline: "M6 4v16M6 7h12M6 12h9M6 17h12",
+};
+
+function ButtonIcon({ shape, filled = false }: { shape: keyof typeof ICON_PATHS; filled?: boolean }) {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" fill={filled ? "currentColor" : "none"} aria-hidden="true">
       <path
-        d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z"
+        d={ICON_PATHS[shape]}
         stroke="currentColor"
         strokeWidth={1.8}
         strokeLinejoin="round"
+        strokeLinecap="round"
       />
-    </svg>
-  );
-}
-
-function ThumbDownIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill={filled ? "currentColor" : "none"} aria-hidden="true">
-      <path
-        d="M10 15v4a2 2 0 0 0 2 2l3-7V4H7.5a2 2 0 0 0-2 1.7l-1.3 7A2 2 0 0 0 6.2 15zM15 4h3v10h-3"
-        stroke="currentColor"
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function TimelineIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-      <path d="M6 4v16M6 7h12M6 12h9M6 17h12" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   );
 }
@@ -139,7 +125,7 @@ export function CgPreviewOverlay({
             disabled={feedbackDisabled}
             onClick={() => void onFeedback?.(preview, "like")}
           >
-            <HeartIcon filled={preview.feedback === "like"} />
+            <ButtonIcon shape="heart" filled={preview.feedback === "like"} />
           </button>
           <button
             type="button"
@@ -152,7 +138,7 @@ export function CgPreviewOverlay({
               setDislikeOpen(true);
             }}
           >
-            <ThumbDownIcon filled={preview.feedback === "dislike"} />
+            <ButtonIcon shape="thumbDown" filled={preview.feedback === "dislike"} />
           </button>
           <button
             type="button"
@@ -160,7 +146,7 @@ export function CgPreviewOverlay({
             aria-label={translate("chat:cg-preview-view-timeline", "查看时间轴")}
             onClick={openTimeline}
           >
-            <TimelineIcon />
+            <ButtonIcon shape="timeline" />
           </button>
           <button
             type="button"

@@ -14,8 +14,7 @@ import { demoCgSupplies } from "../../../../../demo-backend/app/areas/cgMoments"
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { cgCommandAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
-import { ChatCgContainer } from "./ChatCgContainer";
-import { CgTimelineSheet } from "./CgTimelineSheet";
+import { ConversationCgLayer } from "./ConversationCgLayer";
 import { useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 import { useChatCgController, type ChatCgController } from "./useChatCgController";
 
@@ -28,30 +27,7 @@ let page: ChatCgHistory;
 function CgPage() {
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
-  return (
-    <>
-      <CgTimelineSheet
-        open={page.isTimelinePanelOpen}
-        onOpenChange={page.handleTimelineOpenChange}
-        isCgButtonVisible={page.isCgButtonVisible}
-        onToggleCgButton={page.setIsCgButtonVisible}
-        cgHistory={page.cgHistory}
-        hasCgCommands={page.hasCgCommands}
-        highlightMessageId={page.highlightMessageId}
-        onViewCg={page.handleViewCgFromTimeline}
-      />
-      <ChatCgContainer
-        ref={page.cgContainerRef}
-        conversationId={conversationId}
-        isCgButtonVisible={page.isCgButtonVisible}
-        onCgButtonVisibleChange={page.setIsCgButtonVisible}
-        onOpenTimeline={page.handleOpenTimeline}
-        onCloseTimeline={page.handleCloseTimeline}
-        onHistoryChange={page.setCgHistory}
-        onCgCommandStateChange={page.handleCgCommandStateChange}
-      />
-    </>
-  );
+  return <ConversationCgLayer cg={page} conversationId={conversationId} />;
 }
 
 beforeAll(async () => {

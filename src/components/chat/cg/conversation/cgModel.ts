@@ -255,26 +255,59 @@ export function toIsoTime(value: unknown, now: Date): string {
   return now.toISOString();
 }
 
-interface RenderedFields {
+/** What a render answer and a timeline supply's content both carry. */
+interface RenderedRecord {
+  html?: unknown;
+  preview_html?: unknown;
   html_storage_path?: unknown;
   htmlStoragePath?: unknown;
   preview_storage_path?: unknown;
   previewStoragePath?: unknown;
-}
-
-function storedFiles(record: RenderedFields) {
-  const htmlStoragePath = emptyToNull(record.html_storage_path) ?? emptyToNull(record.htmlStoragePath);
-  const previewStoragePath = emptyToNull(record.preview_storage_path) ?? emptyToNull(record.previewStoragePath);
-  return {
-    htmlStoragePath,
-    previewStoragePath,
-    htmlUrl: htmlStoragePath ? resolveStorageUrl(htmlStoragePath) || null : null,
-    previewUrl: previewStoragePath ? resolveStorageUrl(previewStoragePath) || null : null,
-  };
+  llm_used?: unknown;
+  render_cost_amount?: unknown;
+  render_cost_currency?: unknown;
+  llm_input_tokens?: unknown;
+  llm_output_tokens?: unknown;
+  variables?: unknown;
 }
 
 const asFeedback = (value: unknown): CgRenderFeedback | null =>
   value === "like" || value === "dislike" ? value : null;
+
+function previewOf(
+  record: RenderedRecord,
+  command: ChatCgCommand,
+  defaultCost: CgCostInfo | null,
+  own: Pick<ChatCgPreview, "tokenId" | "feedback" | "triggeredAt" | "messageId">,
+): ChatCgPreview {
+  const llmUsed = Boolean(record.llm_used);
+  const cost = resolveCgRenderCost(
+    record.render_cost_amount,
+    record.render_cost_currency,
+    llmUsed,
+    command,
+    defaultCost,
+  );
+  const htmlStoragePath = emptyToNull(record.html_storage_path) ?? emptyToNull(record.htmlStoragePath);
+  const previewStoragePath = emptyToNull(record.preview_storage_path) ?? emptyToNull(record.previewStoragePath);
+  return {
+    command,
+    html: typeof record.html === "string" ? record.html : "",
+    previewHtml: typeof record.preview_html === "string" ? record.preview_html : null,
+    htmlStoragePath,
+    previewStoragePath,
+    htmlUrl: htmlStoragePath ? resolveStorageUrl(htmlStoragePath) || null : null,
+    previewUrl: previewStoragePath ? resolveStorageUrl(previewStoragePath) || null : null,
+    llmUsed,
+    renderCostAmount: cost.amount,
+    renderCostCurrency: cost.currency,
+    renderCostCharged: llmUsed && cost.amount > 0,
+    llmInputTokens: countOf(record.llm_input_tokens),
+    llmOutputTokens: countOf(record.llm_output_tokens),
+    variables: isRecord(record.variables) ? record.variables : {},
+    ...own,
+  };
+}
 
 /** The CG a render answer describes, for the message it was sent for unless the server names another. */
 export function previewFromRender(
@@ -284,31 +317,12 @@ export function previewFromRender(
   defaultCost: CgCostInfo | null,
   now: Date,
 ): ChatCgPreview {
-  const llmUsed = Boolean(answer.llm_used);
-  const cost = resolveCgRenderCost(
-    answer.render_cost_amount,
-    answer.render_cost_currency,
-    llmUsed,
-    command,
-    defaultCost,
-  );
-  return {
-    command,
-    html: typeof answer.html === "string" ? answer.html : "",
-    previewHtml: typeof answer.preview_html === "string" ? answer.preview_html : null,
-    ...storedFiles(answer),
+  return previewOf(answer, command, defaultCost, {
     tokenId: typeof answer.token_id === "string" ? answer.token_id : "",
-    llmUsed,
-    renderCostAmount: cost.amount,
-    renderCostCurrency: cost.currency,
-    renderCostCharged: llmUsed && cost.amount > 0,
     feedback: null,
-    llmInputTokens: countOf(answer.llm_input_tokens),
-    llmOutputTokens: countOf(answer.llm_output_tokens),
-    variables: isRecord(answer.variables) ? answer.variables : {},
     triggeredAt: now.toISOString(),
     messageId: emptyToNull(answer.message_id) ?? sentMessageId,
-  };
+  });
 }
 
 /** The CG a timeline supply describes; null for a supply that is not a story moment. */
@@ -320,37 +334,19 @@ export function previewFromTimelineItem(
 ): ChatCgPreview | null {
   const content = item.content;
   if (!isRecord(content) || content.tp !== "cg") return null;
-  const llmUsed = Boolean(content.llm_used);
   const triggerId = typeof item.trigger_id === "string" ? item.trigger_id : "";
-  const command = commands.find((c) => c.id === triggerId) ?? standByCommand(triggerId || item._id, llmUsed);
-  const cost = resolveCgRenderCost(
-    content.render_cost_amount,
-    content.render_cost_currency,
-    llmUsed,
-    command,
-    defaultCost,
-  );
-  return {
-    command,
-    html: typeof content.html === "string" ? content.html : "",
-    previewHtml: typeof content.preview_html === "string" ? content.preview_html : null,
-    ...storedFiles(content),
+  const command =
+    commands.find((c) => c.id === triggerId) ?? standByCommand(triggerId || item._id, Boolean(content.llm_used));
+  return previewOf(content, command, defaultCost, {
     tokenId: item._id,
-    llmUsed,
-    renderCostAmount: cost.amount,
-    renderCostCurrency: cost.currency,
-    renderCostCharged: llmUsed && cost.amount > 0,
     feedback: asFeedback(content.feedback),
-    llmInputTokens: countOf(content.llm_input_tokens),
-    llmOutputTokens: countOf(content.llm_output_tokens),
-    variables: isRecord(content.variables) ? (content.variables as Record<string, unknown>) : {},
     triggeredAt: toIsoTime(item.created_at ?? content.created_at, now),
     messageId:
       emptyToNull(content.message_id) ??
       emptyToNull(content.messageId) ??
       emptyToNull(item.message_id) ??
       emptyToNull(item.messageId),
-  };
+  });
 }
 
 const timeOf = (value: unknown) => {

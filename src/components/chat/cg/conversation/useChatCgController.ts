@@ -143,21 +143,7 @@ export function useChatCgController({
 
   // ---- Live values for callbacks ----
 
-  const live = useRef({
-    conversationId,
-    commands,
-    defaultCgCost,
-    isGenerating,
-    history,
-    store,
-    bus,
-    previewEntryType,
-    getLatestMessageId,
-    onOpenTimeline,
-    onCloseTimeline,
-    onHistoryChange,
-  });
-  live.current = {
+  const values = {
     conversationId,
     commands,
     defaultCgCost,
@@ -171,6 +157,8 @@ export function useChatCgController({
     onCloseTimeline,
     onHistoryChange,
   };
+  const live = useRef(values);
+  live.current = values;
 
   const attach = useCallback((preview: ChatCgPreview, markAsLatest: boolean, target: CgMessageTarget) => {
     try {

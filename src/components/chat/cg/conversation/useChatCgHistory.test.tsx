@@ -6,8 +6,8 @@ import { buildChatEventNames } from "../../engine/chatEvents";
 import { cgTimelineAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
 import type { CgHistoryItem, ChatCgPreview } from "./cgModel";
-import { ChatCgContainer } from "./ChatCgContainer";
 import { CgTimelineSheet, timelineSheetMaxHeight } from "./CgTimelineSheet";
+import { ConversationCgLayer } from "./ConversationCgLayer";
 import { buildCgHistoryByMessageId, useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 
 vi.mock("sonner", () => ({
@@ -50,32 +50,7 @@ let page: ChatCgHistory;
 function CgPage() {
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
-  return (
-    <>
-      <CgTimelineSheet
-        open={page.isTimelinePanelOpen}
-        onOpenChange={page.handleTimelineOpenChange}
-        isCgButtonVisible={page.isCgButtonVisible}
-        onToggleCgButton={page.setIsCgButtonVisible}
-        cgHistory={page.cgHistory}
-        hasCgCommands={page.hasCgCommands}
-        highlightMessageId={page.highlightMessageId}
-        onViewCg={page.handleViewCgFromTimeline}
-      />
-      {
-        <ChatCgContainer
-          ref={page.cgContainerRef}
-          conversationId={conversationId}
-          isCgButtonVisible={page.isCgButtonVisible}
-          onCgButtonVisibleChange={page.setIsCgButtonVisible}
-          onOpenTimeline={page.handleOpenTimeline}
-          onCloseTimeline={page.handleCloseTimeline}
-          onHistoryChange={page.setCgHistory}
-          onCgCommandStateChange={page.handleCgCommandStateChange}
-        />
-      }
-    </>
-  );
+  return <ConversationCgLayer cg={page} conversationId={conversationId} />;
 }
 
 beforeAll(loadEngineTexts);

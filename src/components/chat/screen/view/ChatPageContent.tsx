@@ -15,9 +15,7 @@ import { useUser } from "../../../../core/session/UserProvider";
 import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../../../ui/KeyboardContainers";
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance/chatTheme";
 import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
-import { CgErrorBoundary } from "../../cg/CgErrorBoundary";
-import { CgTimelineSheet } from "../../cg/conversation/CgTimelineSheet";
-import { ChatCgContainer } from "../../cg/conversation/ChatCgContainer";
+import { ConversationCgLayer } from "../../cg/conversation/ConversationCgLayer";
 import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
@@ -125,13 +123,6 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     cg.handleOpenTimeline();
   }, [cg]);
 
-  const cgResetKeys = [
-    conversation._id,
-    cg.cgHistory.length,
-    cg.isTimelinePanelOpen ? 1 : 0,
-    cg.isCgButtonVisible ? 1 : 0,
-  ];
-
   if (firstShownCount === 0) {
     return (
       <ChatLoadingSkeleton
@@ -201,29 +192,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         safeAreaInsets={safeAreaInsets}
         onTimelineClick={onTimelineClick}
       />
-      <CgErrorBoundary resetKeys={cgResetKeys}>
-        <CgTimelineSheet
-          open={cg.isTimelinePanelOpen}
-          onOpenChange={cg.handleTimelineOpenChange}
-          safeAreaInsets={safeAreaInsets}
-          isCgButtonVisible={cg.isCgButtonVisible}
-          onToggleCgButton={cg.setIsCgButtonVisible}
-          cgHistory={cg.cgHistory}
-          hasCgCommands={cg.hasCgCommands}
-          highlightMessageId={cg.highlightMessageId}
-          onViewCg={cg.handleViewCgFromTimeline}
-        />
-        <ChatCgContainer
-          ref={cg.cgContainerRef}
-          conversationId={conversation._id}
-          isCgButtonVisible={cg.isCgButtonVisible}
-          onCgButtonVisibleChange={cg.setIsCgButtonVisible}
-          onOpenTimeline={cg.handleOpenTimeline}
-          onCloseTimeline={cg.handleCloseTimeline}
-          onHistoryChange={cg.setCgHistory}
-          onCgCommandStateChange={cg.handleCgCommandStateChange}
-        />
-      </CgErrorBoundary>
+      <ConversationCgLayer cg={cg} conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
     </>
   );
 }
