@@ -23,6 +23,13 @@ const cgButton = (page: Page) => page.getByRole("button", { name: "CG features" 
 const menu = (page: Page) => page.getByRole("region", { name: "Plot Moments" });
 const overlay = (page: Page) => page.locator("[data-cg-overlay]");
 
+/** Opens the conversation and waits until its layer has its commands (a cold page compiles its chunks first). */
+async function openConversation(page: Page, path: string) {
+  await page.goto(path);
+  await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, { timeout: 30_000 });
+  await expect(cgButton(page)).toBeEnabled();
+}
+
 for (const [name, viewport, base] of [
   ["a phone", PHONE, "/chat/"],
   ["a wide screen", DESKTOP, "/conversation/"],
@@ -38,13 +45,12 @@ for (const [name, viewport, base] of [
       const conversationId = await account.startConversation("c-luna");
       await account.signIn(page);
       await routeFiles(page);
-      await page.goto(`${base}${conversationId}`);
+      await openConversation(page, `${base}${conversationId}`);
 
       // A slow render keeps the pending card up long enough to see it.
       const addFault = await scopeFaults(page, request);
       await addFault({ kind: "delay", path: "/nft/triggers/trig-luna-moon/render", delayMs: 800 });
 
-      await expect(cgButton(page)).toBeEnabled();
       await cgButton(page).click();
       await expect(menu(page)).toBeVisible();
       await expect(menu(page).getByText("Commands marked with LLM consume")).toBeVisible();
@@ -97,7 +103,7 @@ for (const [name, viewport, base] of [
       const conversationId = await account.startConversation("c-luna");
       await account.signIn(page);
       await routeFiles(page);
-      await page.goto(`${base}${conversationId}`);
+      await openConversation(page, `${base}${conversationId}`);
       const addFault = await scopeFaults(page, request);
 
       await cgButton(page).click();
