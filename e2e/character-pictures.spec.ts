@@ -111,6 +111,8 @@ for (const [form, viewport] of [
       const [cardId, dawnId, duskId] = ((await seeded.json()) as { triggerIds: string[] }).triggerIds;
       await routeCgFiles(page);
       await account.signInOnce(page);
+      // Authors reach the edit page from the character's own page, where a save takes them back.
+      await page.goto(`/character/${characterId}`);
       await page.goto(`/create-character/${characterId}`);
 
       const block = page.locator("#default-cg-section");
@@ -129,15 +131,18 @@ for (const [form, viewport] of [
         )
         .not.toBeNull();
 
+      const addChatInitial = block.getByRole("button", { name: /^Add chat initial CG/ });
       for (const name of ["Dawn", "Dusk"]) {
+        // The menu stays shut while the previous choice is being saved.
+        await expect(addChatInitial).toBeEnabled();
         // Opened from the keyboard: on the phone layout's zoomed page the menu can open over its own
         // button, and a pointer released there would pick whatever option lies under it.
-        await block.getByRole("button", { name: /^Add chat initial CG/ }).focus();
+        await addChatInitial.focus();
         await page.keyboard.press("Enter");
         await page.getByRole("menuitemcheckbox", { name }).click();
         await expect(block.getByRole("button", { name: `${name} ↑` })).toBeVisible();
       }
-      await expect(block.getByRole("button", { name: /^Add chat initial CG/ })).toBeEnabled();
+      await expect(addChatInitial).toBeEnabled();
       await block.getByRole("button", { name: "Dusk ↑" }).click();
       await expect(block.getByRole("button", { name: "Dusk ↑" })).toBeDisabled();
       await expect
@@ -165,6 +170,7 @@ for (const [form, viewport] of [
       );
       await page.getByRole("button", { name: "Save Changes" }).click();
       expect((await saved).ok()).toBe(true);
+      await expect(page).toHaveURL(new RegExp(`/character/${characterId}$`));
       const stored = (await (await request.get(`/api/character/${characterId}`, { headers })).json()) as {
         voice_id: string;
         preview_cg_trigger_id: string;

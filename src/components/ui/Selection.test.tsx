@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { renderUi } from "../../test/renderUi";
@@ -231,6 +231,28 @@ describe("Selection looks", () => {
     await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Beta" }));
     expect(onValue).toHaveBeenCalledWith("b");
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+  });
+
+  it("a dropdown menu inside a disabled fieldset does not open, even from a button disabled while focused", async () => {
+    const group: SelectionGroup = { key: "sort", label: "Sort", mode: "single", style: "dropdown-menu", options: abc };
+    function InFieldset({ disabled }: { disabled: boolean }) {
+      return (
+        <fieldset disabled={disabled}>
+          <Selection group={group} value="" onChange={() => {}} />
+        </fieldset>
+      );
+    }
+    const view = await renderUi(<InFieldset disabled={false} />);
+    const button = screen.getByRole("button", { name: "Sort" });
+    button.focus();
+    view.rerender(<InFieldset disabled />);
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.pointerDown(button, { button: 0, ctrlKey: false });
+    expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+
+    view.rerender(<InFieldset disabled={false} />);
+    fireEvent.keyDown(button, { key: "Enter" });
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
   });
 
   it('the native dropdown offers "Select..." unless required and sends its own event before the group\'s', async () => {

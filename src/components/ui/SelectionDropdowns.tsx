@@ -38,6 +38,14 @@ function ChevronDown() {
   );
 }
 
+/**
+ * The menu's own trigger handlers ignore a `disabled` fieldset around the button, and a button disabled
+ * while it holds focus still receives key presses: refuse to open from there.
+ */
+function refuseWhenDisabled(event: { currentTarget: Element; preventDefault: () => void }) {
+  if (event.currentTarget.matches(":disabled")) event.preventDefault();
+}
+
 function MenuShell({
   groupName,
   buttonText,
@@ -51,7 +59,7 @@ function MenuShell({
 }: MenuShellProps) {
   return (
     <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger asChild>
+      <DropdownMenu.Trigger asChild onKeyDown={refuseWhenDisabled} onPointerDown={refuseWhenDisabled}>
         {trigger ? (
           trigger
         ) : (
