@@ -1,0 +1,79 @@
+// The bounds of a character's CG assets and the defaults of a new chat command.
+
+export const CG_ASSET_LIMITS = {
+  /** The most tokens a CG's generation prompt may count, as the server measures it. */
+  MAX_LLM_PROMPT_TOKENS: 20000,
+  /** The most CG assets one character may hold (the server answers "cg_trigger_limit_exceeded" past it). */
+  MAX_TRIGGERS_PER_CHARACTER: 15,
+} as const;
+
+/** The most characters of a command name for an interface language. */
+export function getMaxNameLength(language: string): number {
+  const code = language.toLowerCase();
+  if (code.startsWith("zh")) return 10;
+  if (code.startsWith("ja")) return 20;
+  if (code.startsWith("en")) return 30;
+  return 20;
+}
+
+export const CG_COMMAND_DEFAULTS = {
+  DEFAULT_ICON: "Sparkles",
+  DEFAULT_COLOR: "#8B5CF6",
+  getMaxNameLength,
+} as const;
+
+/** The tags the editor's element tree keeps; every other element is left out with all it holds. */
+export const ALLOWED_CG_TAGS = [
+  "p",
+  "br",
+  "b",
+  "i",
+  "strong",
+  "em",
+  "u",
+  "sub",
+  "sup",
+  "span",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "div",
+  "blockquote",
+  "audio",
+  "video",
+  "source",
+  "header",
+  "main",
+  "footer",
+  "section",
+  "article",
+  "nav",
+  "aside",
+  "ul",
+  "ol",
+  "li",
+  "a",
+  "img",
+  "svg",
+  "path",
+  "input",
+  "label",
+  "button",
+  "table",
+  "thead",
+  "tbody",
+  "tr",
+  "th",
+  "td",
+] as const;
+
+export type AllowedCgTag = (typeof ALLOWED_CG_TAGS)[number];
+
+const ALLOWED_TAG_SET: ReadonlySet<string> = new Set(ALLOWED_CG_TAGS);
+
+export function isAllowedCgTag(tagName: string): tagName is AllowedCgTag {
+  return ALLOWED_TAG_SET.has(tagName.toLowerCase());
+}
