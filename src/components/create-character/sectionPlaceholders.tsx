@@ -4,25 +4,14 @@
 import { useTexts } from "../../core/i18n/catalogues";
 import { ChatInitialCgSelector } from "./cg/ChatInitialCgSelector";
 import { DefaultCgSelector } from "./cg/DefaultCgSelector";
+import { CreateFirstNote, type AssetSectionProps } from "./asset-library/assetSection";
 import type { CharacterFormHandle } from "./form/formHandle";
 import type { CharacterForm } from "./model/characterForm";
 
+export type { AssetSectionProps };
+
 function SectionPlaceholder({ name }: { name: string }) {
   return <div className="cc-section-placeholder" data-placeholder={name} />;
-}
-
-export interface AssetSectionProps {
-  watch: CharacterFormHandle["watch"];
-  setValue: CharacterFormHandle["setValue"];
-  /** Absent on the create page. */
-  characterId?: string;
-  /** Whether the section's tab has been visited, so the section may load its list. */
-  shouldLoadOnMount?: boolean;
-}
-
-function CreateFirstNote({ textKey }: { textKey: string }) {
-  const { translate } = useTexts(["character"]);
-  return <p className="cc-dashed-note">{translate(textKey)}</p>;
 }
 
 export function BackgroundAssetSection({ characterId }: AssetSectionProps) {
