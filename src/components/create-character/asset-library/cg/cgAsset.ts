@@ -1,5 +1,7 @@
 // The bounds of a character's CG assets and the defaults of a new chat command.
 
+import type { CommandColor } from "../../../chat/cg/colors";
+
 export const CG_ASSET_LIMITS = {
   /** The most tokens a CG's generation prompt may count, as the server measures it. */
   MAX_LLM_PROMPT_TOKENS: 20000,
@@ -76,4 +78,45 @@ const ALLOWED_TAG_SET: ReadonlySet<string> = new Set(ALLOWED_CG_TAGS);
 
 export function isAllowedCgTag(tagName: string): tagName is AllowedCgTag {
   return ALLOWED_TAG_SET.has(tagName.toLowerCase());
+}
+
+/** The colour of a command as stored: whole channels and, when not opaque, an alpha below 1. */
+export type CgCommandColor = CommandColor;
+
+export type CgAssetMode = "release" | "development";
+
+export type CgTriggerModeRaw = "pending_review" | "published" | "rejected" | "deleted" | "developer";
+
+export interface CgAssetCommand {
+  /** The command name users see in the chat. */
+  key: string;
+  label: string;
+  /** The name of an icon of the command icon set; absent when none was chosen. */
+  icon?: string;
+  color: CgCommandColor | null;
+}
+
+/** One CG asset as the character form keeps it in "cg_assets". */
+export interface CgAsset {
+  /** Absent, empty or starting with the temporary prefix while not stored on the server. */
+  id?: string;
+  variant: "cg";
+  name: string;
+  description?: string;
+  html: string;
+  css: string;
+  command: CgAssetCommand;
+  llm_enabled?: boolean;
+  llm_prompt?: string;
+  mode: CgAssetMode;
+  modeRaw?: CgTriggerModeRaw;
+  reviewReason?: string;
+  preview_html?: string;
+  preview_storage_path?: string;
+}
+
+/** The token counts of a server preview render; `prompt` is the generation prompt's count. */
+export interface CgTokenUsage {
+  prompt?: number;
+  [field: string]: unknown;
 }
