@@ -11,6 +11,7 @@ import { useCgFrameNavigationReset } from "../../chat/cg/frameHooks";
 import { useLazyVisibility } from "../../chat/cg/useLazyVisibility";
 import { Modal } from "../../ui/Modal";
 import type { CharacterForm } from "../model/characterForm";
+import { CG_ASSET_LIMITS } from "./cg/cgAsset";
 
 /** One CG asset of the form field `cg_assets`. */
 export interface CgAsset {
@@ -32,7 +33,7 @@ export interface CgAsset {
 }
 
 /** CG assets one character may hold. */
-export const CG_ASSET_LIMIT = 15;
+export const CG_ASSET_LIMIT = CG_ASSET_LIMITS.MAX_TRIGGERS_PER_CHARACTER;
 /** Shortest time between two limit hints. */
 export const CG_LIMIT_TOAST_COOLDOWN_MS = 3000;
 
