@@ -37,7 +37,7 @@ const characterPages = pageModule(
   ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"],
 );
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
-const creationPages = pageModule(() => import("./creationPages"), ["character", "error", "wallet"]);
+const creationPages = pageModule(() => import("./creationPages"), ["character", "creator", "error", "wallet"]);
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
 const socialPages = pageModule(() => import("../components/social/pages"));
 // The own profile reads the settings' catalogues too: its persona button opens the settings dialog on wide screens.

@@ -64,12 +64,12 @@ async function renderCreate(path = "/create-character?step=final") {
 
 describe("the create page", () => {
   it.each([
-    ["/create-character?step=import", "CardImportStep", "Import"],
-    ["/create-character?step=nonsense", "CreationMethodChooser", "Create Character"],
-    ["/create-character", "CreationMethodChooser", "Create Character"],
-  ])("%s opens the step %s", async (path, placeholder, title) => {
-    const { container } = await renderCreate(path);
-    await waitFor(() => expect(container.querySelector(`[data-placeholder="${placeholder}"]`)).not.toBeNull());
+    ["/create-character?step=import", "Click or drag image to this area", "Import"],
+    ["/create-character?step=nonsense", "How would you like to create this profile?", "Create Character"],
+    ["/create-character", "How would you like to create this profile?", "Create Character"],
+  ])("%s opens the step that shows %s", async (path, stepText, title) => {
+    await renderCreate(path);
+    expect(await screen.findByText(stepText)).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     // The create button belongs to the final step only.
     expect(screen.queryByRole("button", { name: "Create Character" })).toBeNull();

@@ -16,7 +16,7 @@ import { getStoreChannel, triggerHaptic } from "../../core/platform/platform";
 import { useGrayRollout } from "../../core/session/grayRollout";
 import { useUser } from "../../core/session/UserProvider";
 import { postCharacter } from "./api";
-import { CreationStep, isCreationStep, METHOD_NEXT_STEPS } from "./creationSteps";
+import { CreationStep, isCreationStep } from "./creationSteps";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
 import {
   buildCreatePayload,
@@ -27,7 +27,10 @@ import {
   type CharacterForm,
 } from "./model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
-import { AiWriterStep, CardImportStep, CreationMethodChooser } from "./sectionPlaceholders";
+import { CardImportStep } from "./methods/CardImportStep";
+import { CREATION_METHODS } from "./methods/creationMethods";
+import { CreationMethodChooser } from "./methods/CreationMethodChooser";
+import { AiWriterStep } from "./sectionPlaceholders";
 import "./form/characterForm.css";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
@@ -237,7 +240,7 @@ export function CreateCharacterPage() {
           <CreationMethodChooser
             allowCreatorCenterEntry={allowCreatorCenterEntry}
             onMethodSelect={(methodId) => {
-              const next = METHOD_NEXT_STEPS[methodId];
+              const next = CREATION_METHODS[methodId]?.nextStep;
               if (next) setCurrentStep(next);
             }}
           />

@@ -14,10 +14,3 @@ const STEPS: readonly string[] = Object.values(CreationStep);
 export function isCreationStep(value: unknown): value is CreationStep {
   return typeof value === "string" && STEPS.includes(value);
 }
-
-/** Where each method of the chooser leads; the image studio leaves the wizard. */
-export const METHOD_NEXT_STEPS: Readonly<Record<string, CreationStep>> = Object.freeze({
-  ai: CreationStep.AIWriter,
-  manual: CreationStep.Final,
-  import: CreationStep.Import,
-});

@@ -54,23 +54,6 @@ export function CgAssetSection({ watch, setValue, characterId }: AssetSectionPro
   );
 }
 
-export interface CreationMethodChooserProps {
-  allowCreatorCenterEntry: boolean;
-  onMethodSelect: (methodId: string) => void;
-}
-
-/** Until the chooser exists, the one way on is the plain form. */
-export function CreationMethodChooser({ onMethodSelect }: CreationMethodChooserProps) {
-  const { translate } = useTexts(["character"]);
-  return (
-    <div className="cc-section-placeholder" data-placeholder="CreationMethodChooser">
-      <button type="button" className="ui-button ui-button--plain" onClick={() => onMethodSelect("manual")}>
-        {translate("character:generate-method-manual-title")}
-      </button>
-    </div>
-  );
-}
-
 export interface AiWriterStepProps {
   getValues: () => CharacterForm;
   setValue: CharacterFormHandle["setValue"];
@@ -82,13 +65,4 @@ export interface AiWriterStepProps {
 
 export function AiWriterStep(_props: AiWriterStepProps) {
   return <SectionPlaceholder name="AiWriterStep" />;
-}
-
-export interface CardImportStepProps {
-  setValue: CharacterFormHandle["setValue"];
-  onComplete: () => void;
-}
-
-export function CardImportStep(_props: CardImportStepProps) {
-  return <SectionPlaceholder name="CardImportStep" />;
 }

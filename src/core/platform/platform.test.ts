@@ -1,3 +1,4 @@
+import { cardText, pngWithTexts } from "../../test/characterCardFixture";
 import { formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
 
 // Shows which texts were asked for with which values, so the composition is visible.
@@ -19,21 +20,8 @@ describe("formatRateLimitRemaining", () => {
   });
 });
 
-/** A PNG holding the given text chunks (chunk checksums are not read). */
-function png(chunks: Array<[keyword: string, text: string]>): Blob {
-  const parts: Uint8Array<ArrayBuffer>[] = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])];
-  const chunk = (type: string, data: Uint8Array<ArrayBuffer>) => {
-    const head = new Uint8Array(8);
-    new DataView(head.buffer).setUint32(0, data.length);
-    head.set(new TextEncoder().encode(type), 4);
-    parts.push(head, data, new Uint8Array(4));
-  };
-  for (const [keyword, text] of chunks) chunk("tEXt", new TextEncoder().encode(`${keyword}\0${text}`));
-  chunk("IEND", new Uint8Array());
-  return new Blob(parts);
-}
-
-const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const png = (texts: Array<[keyword: string, text: string]>) => new Blob([pngWithTexts(texts)]);
+const base64 = (text: string) => cardText(JSON.parse(text), "base64");
 const urlSafe = (b64: string) => b64.replace(/\+/g, "-").replace(/\//g, "_");
 
 describe("importCharacterCard", () => {
@@ -72,6 +60,11 @@ describe("importCharacterCard", () => {
 
   it.each([
     ["a PNG without a card", png([["Title", "holiday"]]), "no-character-data"],
+    [
+      "a JPEG, which has no text chunks",
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70])]),
+      "no-character-data",
+    ],
     ["a card without its first message", png([["chara", JSON.stringify({ name: "Mira" })]]), "missing-required-data"],
     ["a card that is not JSON", png([["chara", "%%%"]]), "parse-failed"],
     ["a file that is not a PNG", new Blob([new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])]), "parse-failed"],

@@ -385,11 +385,16 @@ function parseCardText(t: string): unknown {
   return JSON.parse(decoded);
 }
 
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+const isJpeg = (bytes: Uint8Array) => bytes.length >= 3 && JPEG_SIGNATURE.every((b, i) => bytes[i] === b);
+
 const str = (v: unknown) => (typeof v === "string" ? v : "");
 
 export async function importCharacterCard(file: Blob): Promise<CharacterCardResult> {
   try {
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // A JPEG is a picture the importer accepts, but it has no PNG text chunks to carry a card.
+    if (isJpeg(bytes)) return { success: false, error: "no-character-data" };
     const chara = readPngTextChunks(bytes).get("chara");
     if (chara === undefined) return { success: false, error: "no-character-data" };
     const parsed = parseCardText(chara) as Record<string, unknown> | null;
