@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useForm, type UseFormReturn } from "react-hook-form";
+import type { Mock, MockInstance } from "vitest";
 import { toast } from "sonner";
 import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { analytics } from "../../../core/analytics";
@@ -43,8 +44,8 @@ const BEFORE: CharacterForm = {
 };
 
 let form: UseFormReturn<CharacterForm>;
-let onComplete: ReturnType<typeof vi.fn>;
-let capture: ReturnType<typeof vi.spyOn>;
+let onComplete: Mock<() => void>;
+let capture: MockInstance<typeof analytics.capture>;
 
 function Harness() {
   form = useForm<CharacterForm>({ defaultValues: BEFORE });

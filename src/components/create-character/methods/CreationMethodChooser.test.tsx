@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { Mock } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { signInStored } from "../../../test/adminConsole";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { CreationMethodChooser } from "./CreationMethodChooser";
 
 let backend: DemoBackend;
-let onMethodSelect: ReturnType<typeof vi.fn>;
+let onMethodSelect: Mock<(methodId: string) => void>;
 
 /** The "creator-center" rate, both as cached by an earlier visit and as the server answers it. */
 function rollOut(rate: number) {
