@@ -6,6 +6,7 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { NSFW_TEXT_MARKER } from "../../../demo-backend/app/areas/characters";
 import { resetDedupedToasts } from "../../core/network/apiClient";
 import { signInStored } from "../../test/adminConsole";
+import { createFakeShell } from "../../test/fakeShell";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { CreateCharacterPage } from "./CreateCharacterPage";
 import { CHARACTER_FORM_DRAFT_KEY, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
@@ -73,6 +74,36 @@ describe("the create page", () => {
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     // The create button belongs to the final step only.
     expect(screen.queryByRole("button", { name: "Create Character" })).toBeNull();
+  });
+
+  it.each([
+    ["in a browser", true, null],
+    ["in the Android app from Google Play", false, true],
+    ["in the Android app before the store has answered", false, "never"],
+    ["in a sideloaded Android app", true, false],
+  ] as const)("%s, the chooser shows the image studio card: %s", async (_case, shown, fromPlay) => {
+    let answered = fromPlay === null;
+    const store = () =>
+      fromPlay === "never"
+        ? new Promise<never>(() => {})
+        : Promise.resolve({ isFromGooglePlay: fromPlay }).finally(() => (answered = true));
+    const restoreShell =
+      fromPlay === null
+        ? () => {}
+        : createFakeShell({
+            platform: "android",
+            plugins: { GoogleStore: { isInstalledFromGooglePlay: store } },
+          }).install();
+    try {
+      await renderCreate("/create-character?step=intro");
+      await screen.findByRole("button", { name: /Advanced/ });
+      if (fromPlay !== "never") await waitFor(() => expect(answered).toBe(true));
+      await act(async () => {});
+      if (shown) expect(await screen.findByRole("button", { name: /Image Studio/ })).toBeInTheDocument();
+      else expect(screen.queryByRole("button", { name: /Image Studio/ })).toBeNull();
+    } finally {
+      restoreShell();
+    }
   });
 
   it("the plain form method leads to the final step", async () => {
