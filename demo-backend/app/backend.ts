@@ -19,6 +19,7 @@ import { featuredPreviewRoutes } from "./areas/featuredPreview";
 import { featuredFeedRoutes } from "./areas/featuredFeed";
 import { bannerAdminRoutes, homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
+import { characterWriterRoutes } from "./areas/characterWriter";
 import { commentRoutes } from "./areas/comments";
 import { chatActionRoutes } from "./areas/chatActions";
 import { creationRoutes } from "./areas/creations";
@@ -85,6 +86,7 @@ export const ALL_ROUTES: Route[] = [
   ...callRoutes,
   ...characterAllRoutes,
   ...characterRoutes,
+  ...characterWriterRoutes,
   ...characterSearchRoutes,
   ...rankingRoutes,
   ...characterSocialRoutes,

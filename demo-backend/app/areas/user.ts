@@ -36,7 +36,12 @@ export function seedSessionState(): DemoSessionState {
       "u-look": { lang: "en", home_default_tab: "all", chat_theme: structuredClone(LOOK_USER_CHAT_THEME) },
     },
     defaultSettings: { lang: "auto", home_default_tab: "all" },
-    grayConfig: { "feat-cg": { DEFAULT: 1 }, "multi-gen": { DEFAULT: 0 }, "creator-center": { DEFAULT: 1 } },
+    grayConfig: {
+      "feat-cg": { DEFAULT: 1 },
+      "multi-gen": { DEFAULT: 0 },
+      "creator-center": { DEFAULT: 1 },
+      "create-character-v2": { DEFAULT: 1 },
+    },
     validations: [],
     behaviorBatches: [],
     guestsCreated: 0,

@@ -66,8 +66,7 @@ async function renderCreate(path = "/create-character?step=final") {
 describe("the create page", () => {
   it.each([
     ["/create-character?step=import", "Click or drag image to this area", "Import"],
-    ["/create-character?step=nonsense", "How would you like to create this profile?", "Create Character"],
-    ["/create-character", "How would you like to create this profile?", "Create Character"],
+    ["/create-character?step=intro", "How would you like to create this profile?", "Create Character"],
   ])("%s opens the step that shows %s", async (path, stepText, title) => {
     await renderCreate(path);
     expect(await screen.findByText(stepText)).toBeInTheDocument();
@@ -104,6 +103,17 @@ describe("the create page", () => {
     } finally {
       restoreShell();
     }
+  });
+
+  it.each([
+    ["/create-character", 1, "the AI writer"],
+    ["/create-character?step=nonsense", 1, "the AI writer"],
+    ["/create-character", 0, "the chooser"],
+  ])("%s with the streamed writer's rate at %s opens %s", async (path, rate, _step) => {
+    backend.state.session.grayConfig["create-character-v2"] = { DEFAULT: rate };
+    await renderCreate(path);
+    if (rate) expect(await screen.findByRole("heading", { name: "Character's Profile" })).toBeInTheDocument();
+    else expect(await screen.findByText("How would you like to create this profile?")).toBeInTheDocument();
   });
 
   it("the plain form method leads to the final step", async () => {

@@ -30,7 +30,7 @@ import { CharacterFormFrame } from "./pageParts";
 import { CardImportStep } from "./methods/CardImportStep";
 import { CREATION_METHODS } from "./methods/creationMethods";
 import { CreationMethodChooser } from "./methods/CreationMethodChooser";
-import { AiWriterStep } from "./sectionPlaceholders";
+import { AiWriterStep } from "./writer/AiWriterStep";
 import "./form/characterForm.css";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
@@ -247,7 +247,7 @@ export function CreateCharacterPage() {
         )}
         {shownStep === CreationStep.AIWriter && (
           <AiWriterStep
-            getValues={() => getValues()}
+            watch={watch}
             setValue={setValue}
             allowCreatorCenterEntry={allowCreatorCenterEntry}
             onGenerationStart={clearCompletion}

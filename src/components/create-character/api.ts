@@ -72,3 +72,31 @@ export async function uploadTemporaryVoice(file: File): Promise<{ voice_id: stri
 export function voiceTrialUrl(voiceId: string, content: string): string {
   return `${apiBase()}/character/temporary-voice/${encodeURIComponent(voiceId)}/trail?content=${encodeURIComponent(content)}`;
 }
+
+// ---- The AI writer ----
+
+/** A character as the writer's answers carry it; every field may be missing or malformed. */
+export interface DesignedCharacter {
+  name?: unknown;
+  settings?: unknown;
+  scene?: unknown;
+  sample_dialogue?: unknown;
+  initial_message?: { content?: Array<{ content?: unknown }> } | null;
+  summary?: unknown;
+  gender?: unknown;
+  tags?: unknown;
+  cover_image_description?: unknown;
+  /** Its presence as a property matters: absent leaves the form's design link alone. */
+  design_log_id?: unknown;
+}
+
+/** The one-shot writer of accounts without the streamed one. */
+export const postCharacterDesign = apiClient
+  .path("/character/design")
+  .method("post")
+  .create<{ prompt: string }, DesignedCharacter>();
+
+export const postCharacterPromptSuggestions = apiClient
+  .path("/character/prompt/suggestions")
+  .method("post")
+  .create<{ language: string; count: number }, { suggestions?: unknown }>();

@@ -6,7 +6,6 @@ import { ChatInitialCgSelector } from "./cg/ChatInitialCgSelector";
 import { DefaultCgSelector } from "./cg/DefaultCgSelector";
 import { CreateFirstNote, type AssetSectionProps } from "./asset-library/assetSection";
 import type { CharacterFormHandle } from "./form/formHandle";
-import type { CharacterForm } from "./model/characterForm";
 
 export type { AssetSectionProps };
 
@@ -52,17 +51,4 @@ export function CgAssetSection({ watch, setValue, characterId }: AssetSectionPro
       <SectionPlaceholder name="CgAssetSection" />
     </div>
   );
-}
-
-export interface AiWriterStepProps {
-  getValues: () => CharacterForm;
-  setValue: CharacterFormHandle["setValue"];
-  allowCreatorCenterEntry: boolean;
-  onGenerationStart: () => void;
-  onGenerationStop: () => void;
-  onComplete: () => void;
-}
-
-export function AiWriterStep(_props: AiWriterStepProps) {
-  return <SectionPlaceholder name="AiWriterStep" />;
 }

@@ -1,0 +1,48 @@
+// The AI writer: a fresh author describes a character, watches it stream in,
+// and lands on the final step with the form filled in, at phone and desktop
+// width; a prompt the server fails to parse is retried until it succeeds.
+import { expect, test, type Page } from "@playwright/test";
+import { PARSE_FAILURE_MARKER } from "../demo-backend/app/areas/characterWriter";
+import { scopeFaults } from "./demo";
+import { signedUpAccount } from "./freshAccount";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+async function generate(page: Page, prompt: string) {
+  await page.goto("/create-character");
+  await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
+  await page.getByRole("textbox", { name: /Describe your character/ }).fill(prompt);
+  await page.getByRole("button", { name: /^Generate/ }).click();
+  await expect(page.getByText("AI is Generating Character Profile")).toBeVisible();
+  await expect(page.getByText("Character Generation Complete")).toBeVisible();
+  await expect(page).toHaveURL(/[?&]step=final/);
+}
+
+for (const [form, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test.describe(`the AI writer on a ${form}`, () => {
+    test.use({ viewport });
+
+    test("streams a character from a prompt and opens the final step filled in", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await generate(page, `Wren${form} keeper of the light`);
+      await expect(page.getByRole("textbox", { name: /^Name/ })).toHaveValue(`Wren${form} keeper`);
+      await expect(page.getByRole("textbox", { name: /^Summary/ })).toHaveValue(
+        `Wren${form} keeper, written from a prompt.`,
+      );
+      await expect(page.getByRole("textbox", { name: "Opening" })).toHaveValue(/^Hello, I am Wren/);
+    });
+  });
+}
+
+test("a prompt whose design fails to parse twice is retried and still arrives", async ({ page, request }) => {
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page);
+  const faults = await scopeFaults(page, request);
+  await generate(page, `Ondine ${PARSE_FAILURE_MARKER} ${faults.scope}`);
+  await expect(page.getByRole("textbox", { name: /^Name/ })).toHaveValue("Ondine parsefaildemo");
+});

@@ -1,0 +1,110 @@
+// The one-shot writer of accounts without the streamed one: the whole
+// character comes back in one answer, for a price.
+
+import { useNavigate } from "react-router";
+import type { UseFormSetValue, UseFormWatch } from "react-hook-form";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
+import { TextArea } from "../../ui/TextArea";
+import { useMoneyAction } from "../../wallet/base/moneyAction";
+import { GeneratePrice } from "../images/GeneratePrice";
+import { postCharacterDesign, type DesignedCharacter } from "../api";
+import { CHARACTER_FORM_FIELDS, type CharacterForm } from "../model/characterForm";
+import { designedOpening } from "./useCharacterGeneration";
+
+export const LEGACY_DESIGN_PRICE = 10;
+const PROMPT = CHARACTER_FORM_FIELDS.ai_writer_prompt.validation;
+export const PROMPT_MIN = PROMPT.minLength ?? 5;
+export const PROMPT_MAX = PROMPT.maxLength ?? 1000;
+const GENERATING_TEXTS = [1, 2, 3, 4, 5].map((n) => `character:ai-writer-generating-${n}`);
+
+/** Whether a prompt may be sent: its trimmed length within the unscaled limits. */
+export function promptReady(prompt: string): boolean {
+  const length = prompt.trim().length;
+  return length >= PROMPT_MIN && length <= PROMPT_MAX;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function fillFromLegacyDesign(setValue: UseFormSetValue<CharacterForm>, character: DesignedCharacter) {
+  const options = { shouldDirty: true } as const;
+  setValue("name", text(character.name), options);
+  setValue("settings", text(character.settings), options);
+  setValue("scene", text(character.scene), options);
+  setValue("sample_dialogue", text(character.sample_dialogue), options);
+  setValue("opening", designedOpening(character), options);
+  setValue("summary", text(character.summary), options);
+  setValue("gender", text(character.gender), options);
+  setValue(
+    "tags",
+    Array.isArray(character.tags) ? character.tags.filter((t): t is string => typeof t === "string") : [],
+    options,
+  );
+  setValue("ai_gen_image_prompt", text(character.cover_image_description), options);
+}
+
+export interface LegacyAiWriterProps {
+  setValue: UseFormSetValue<CharacterForm>;
+  watch: UseFormWatch<CharacterForm>;
+  onComplete: () => void;
+}
+
+export function LegacyAiWriter({ setValue, watch, onComplete }: LegacyAiWriterProps) {
+  const { translate } = useTexts(["character", "common"]);
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  const money = useMoneyAction();
+  const prompt = watch("ai_writer_prompt") ?? "";
+  const generating = money.busy;
+
+  const generate = async () => {
+    if (prompt.trim() === "") return;
+    const outcome = await money.run((signal) => postCharacterDesign({ prompt }, { signal }));
+    if (outcome.status === "done") {
+      fillFromLegacyDesign(setValue, outcome.value.data ?? {});
+      onComplete();
+    } else if (outcome.status !== "busy") {
+      console.error("Failed to generate character:", outcome.status === "refused" ? outcome.error : outcome);
+    }
+  };
+
+  return (
+    <div className="cc-writer">
+      <h2 className="cc-writer__heading">{translate("character:generate-character-profile")}</h2>
+      {generating ? (
+        <LoadingTextIndicator text={GENERATING_TEXTS.map((key) => translate(key))} />
+      ) : (
+        <>
+          <label className="cc-writer__label" htmlFor="cc-legacy-prompt">
+            {translate("character:ai-writer-describe")}
+          </label>
+          <TextArea
+            id="cc-legacy-prompt"
+            value={prompt}
+            onChange={(event) => setValue("ai_writer_prompt", event.target.value, { shouldDirty: true })}
+            placeholder={translate("character:ai-writer-placeholder")}
+            minLength={PROMPT_MIN}
+            maxLength={PROMPT_MAX}
+          />
+          <div className="cc-writer__actions">
+            {!isMobile && (
+              <button type="button" className="ui-button ui-button--plain" onClick={() => void navigate(-1)}>
+                {translate("common:back")}
+              </button>
+            )}
+            <button
+              type="button"
+              className="ui-button ui-button--gradient cc-writer__generate"
+              disabled={!promptReady(prompt)}
+              onClick={() => void generate()}
+            >
+              {translate("common:generate")}
+              <GeneratePrice amount={LEGACY_DESIGN_PRICE} />
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

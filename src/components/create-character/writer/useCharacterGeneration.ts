@@ -1,0 +1,249 @@
+// Holds one streamed character design: its progress for the progress view,
+// the generated character written into the form, a known parse failure of the
+// server retried, and the pause that lets the finished character be seen
+// before the wizard moves on.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { UseFormSetValue } from "react-hook-form";
+import type { DesignedCharacter } from "../api";
+import type { CharacterForm } from "../model/characterForm";
+import { SERVER_ERROR_NAME, streamCharacterDesign, type StopStream } from "./designStreams";
+
+export const MAX_DESIGN_PARSE_RETRIES = 2;
+export const DESIGN_RETRY_DELAY_MS = 1000;
+export const COMPLETION_PAUSE_MS = 3000;
+const PARSE_FAILURE = "Failed to parse character card";
+
+export interface CharacterGenerationState {
+  isGenerating: boolean;
+  progress: number;
+  currentCharacter: DesignedCharacter | null;
+  error: string | null;
+  retryCount: number;
+  isRetrying: boolean;
+  isWaitingForAnimation: boolean;
+}
+
+const IDLE: CharacterGenerationState = {
+  isGenerating: false,
+  progress: 0,
+  currentCharacter: null,
+  error: null,
+  retryCount: 0,
+  isRetrying: false,
+  isWaitingForAnimation: false,
+};
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** The opening of a generated character: the text of its first message part. */
+export function designedOpening(character: DesignedCharacter): string {
+  const parts = character.initial_message?.content;
+  return Array.isArray(parts) ? text(parts[0]?.content) : "";
+}
+
+/** The opening's lines that hold something besides blanks, untrimmed: the messages of a "short" character. */
+export function openingLines(opening: string): string[] {
+  return opening.split(/\r?\n/).filter((line) => line.trim() !== "");
+}
+
+/** Writes a generated character into the form, field by field. */
+export function fillFormFromDesign(
+  setValue: UseFormSetValue<CharacterForm>,
+  character: DesignedCharacter,
+  modelType: string,
+  now: () => Date = () => new Date(),
+): void {
+  const set = <K extends keyof CharacterForm>(field: K, value: CharacterForm[K]) =>
+    setValue(field, value as never, { shouldDirty: true });
+  set("name", text(character.name));
+  set("settings", text(character.settings));
+  set("scene", text(character.scene));
+  set("sample_dialogue", text(character.sample_dialogue));
+  const opening = designedOpening(character);
+  set("opening", opening);
+  set("summary", text(character.summary));
+  set("gender", text(character.gender));
+  set("tags", Array.isArray(character.tags) ? character.tags.filter((t): t is string => typeof t === "string") : []);
+  set("ai_gen_image_prompt", text(character.cover_image_description));
+  if (Object.prototype.hasOwnProperty.call(character, "design_log_id")) {
+    const id = typeof character.design_log_id === "string" ? character.design_log_id : null;
+    set("design_log_id", id);
+    set("design_generated_at", id !== null ? now().toISOString() : null);
+  }
+  set("model_type", modelType);
+  set("opening_short", openingLines(opening));
+}
+
+export interface CharacterGenerationOptions {
+  setValue: UseFormSetValue<CharacterForm>;
+  onComplete: () => void;
+}
+
+export interface CharacterGeneration extends CharacterGenerationState {
+  generateCharacter: (prompt: string, language: string, modelType?: string) => void;
+  stopGeneration: () => Promise<void>;
+}
+
+export function useCharacterGeneration({ setValue, onComplete }: CharacterGenerationOptions): CharacterGeneration {
+  const [state, setState] = useState<CharacterGenerationState>(IDLE);
+  const patch = useCallback(
+    (change: Partial<CharacterGenerationState>) => setState((current) => ({ ...current, ...change })),
+    [],
+  );
+
+  const setValueRef = useRef(setValue);
+  const onCompleteRef = useRef(onComplete);
+  useEffect(() => {
+    setValueRef.current = setValue;
+    onCompleteRef.current = onComplete;
+  });
+
+  // Each attempt has a number; answers of an attempt that a later one replaced are dropped.
+  const attempt = useRef(0);
+  const stoppedAttempt = useRef(-1);
+  const retries = useRef(0);
+  const activeStop = useRef<StopStream | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pauseTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  const clearRetry = () => {
+    if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    retryTimer.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers = pauseTimers.current;
+    return () => {
+      // The stream goes on writing the form; only the retry and the move on are the screen's.
+      mounted.current = false;
+      clearRetry();
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const startAttempt = useCallback(
+    async (prompt: string, language: string, modelType: string, isRetry: boolean) => {
+      const id = ++attempt.current;
+      if (!isRetry) retries.current = 0;
+      setState((current) => ({
+        ...current,
+        isGenerating: true,
+        progress: 0,
+        error: null,
+        currentCharacter: null,
+        isRetrying: isRetry,
+        retryCount: isRetry ? current.retryCount : 0,
+      }));
+      const current = () => id === attempt.current;
+
+      const complete = (character: DesignedCharacter) => {
+        if (!current()) return;
+        fillFormFromDesign(setValueRef.current, character, modelType);
+        retries.current = 0;
+        patch({
+          isGenerating: false,
+          progress: 1,
+          currentCharacter: character,
+          retryCount: 0,
+          isRetrying: false,
+          isWaitingForAnimation: true,
+        });
+        if (!mounted.current) return;
+        const timer = setTimeout(() => {
+          pauseTimers.current.delete(timer);
+          patch({ isWaitingForAnimation: false });
+          onCompleteRef.current();
+        }, COMPLETION_PAUSE_MS);
+        pauseTimers.current.add(timer);
+      };
+
+      const fail = (error: Error) => {
+        if (!current()) return;
+        console.error("Character generation error:", error);
+        if (stoppedAttempt.current === id) return;
+        const retryable =
+          error.name === SERVER_ERROR_NAME &&
+          error.message.includes(PARSE_FAILURE) &&
+          retries.current < MAX_DESIGN_PARSE_RETRIES &&
+          mounted.current;
+        if (!retryable) {
+          patch({ isGenerating: false, isRetrying: false, error: error.message });
+          return;
+        }
+        retries.current += 1;
+        const count = retries.current;
+        console.log("Parse failure detected, retrying...", `${count}/${MAX_DESIGN_PARSE_RETRIES}`);
+        patch({ retryCount: count, progress: 0, error: null, isGenerating: true });
+        clearRetry();
+        retryTimer.current = setTimeout(() => {
+          retryTimer.current = null;
+          if (!mounted.current || stoppedAttempt.current === id) return;
+          void startAttempt(prompt, language, modelType, true);
+        }, DESIGN_RETRY_DELAY_MS);
+      };
+
+      try {
+        const stop = await streamCharacterDesign({
+          prompt,
+          language,
+          modelType,
+          onProgress: (event) => {
+            if (!current()) return;
+            setState((state) => ({
+              ...state,
+              progress: event.completion_progress ? event.completion_progress : state.progress,
+              currentCharacter: event.character ?? state.currentCharacter,
+            }));
+          },
+          onComplete: complete,
+          onError: fail,
+        });
+        if (!current()) return;
+        // Stopped while the request was being answered: close what arrived.
+        if (stoppedAttempt.current === id) void stop();
+        else activeStop.current = stop;
+      } catch (failure) {
+        if (!current() || stoppedAttempt.current === id) return;
+        console.error("Failed to start character generation:", failure);
+        patch({
+          isGenerating: false,
+          isRetrying: false,
+          error: failure instanceof Error ? failure.message : String(failure),
+        });
+      }
+    },
+    [patch],
+  );
+
+  const generateCharacter = useCallback(
+    (prompt: string, language: string, modelType = "normal") => {
+      clearRetry();
+      activeStop.current = null;
+      setValueRef.current("design_log_id", null);
+      setValueRef.current("design_generated_at", null);
+      void startAttempt(prompt, language, modelType, false);
+    },
+    [startAttempt],
+  );
+
+  const stopGeneration = useCallback(async () => {
+    clearRetry();
+    stoppedAttempt.current = attempt.current;
+    const stop = activeStop.current;
+    activeStop.current = null;
+    if (stop) {
+      try {
+        await stop();
+      } catch (error) {
+        console.error("Failed to stop stream:", error);
+      }
+    }
+    patch({ isGenerating: false, isRetrying: false, error: null });
+  }, [patch]);
+
+  return { ...state, generateCharacter, stopGeneration };
+}
