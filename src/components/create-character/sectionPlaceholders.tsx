@@ -5,7 +5,6 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { ChatInitialCgSelector } from "./cg/ChatInitialCgSelector";
 import { DefaultCgSelector } from "./cg/DefaultCgSelector";
 import { CreateFirstNote, type AssetSectionProps } from "./asset-library/assetSection";
-import type { CharacterFormHandle } from "./form/formHandle";
 
 export type { AssetSectionProps };
 
