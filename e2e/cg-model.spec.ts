@@ -4,6 +4,15 @@ import { expect, test, type Page } from "@playwright/test";
 // parser (the unit tests run on another), through the development page
 // /dev/cg.html, and the asset cards' lazy frames.
 
+type CgModel = typeof import("../src/components/create-character/asset-library/cg/cgTree") &
+  typeof import("../src/components/create-character/asset-library/cg/cgTemplateBundle");
+
+declare global {
+  interface Window {
+    cgModel?: CgModel;
+  }
+}
+
 type Shape = string | { tag: string; attributes?: Record<string, string>; children?: Shape[]; markup?: string };
 
 async function openModel(page: Page) {
