@@ -4,8 +4,7 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { UseFormSetValue, UseFormWatch } from "react-hook-form";
-import { useLocation, useNavigate } from "react-router";
-import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useLocation } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
 import { useGrayRollout } from "../../../core/session/grayRollout";
@@ -19,6 +18,7 @@ import { TopicSuggestionCards } from "./TopicSuggestionCards";
 import { useCharacterGeneration } from "./useCharacterGeneration";
 import { usePromptEnhancement } from "./usePromptEnhancement";
 import { writerErrorText } from "./writerErrors";
+import { WriterActions } from "./WriterActions";
 import "./aiWriter.css";
 
 export const WRITER_V2_FLAG = "create-character-v2";
@@ -55,8 +55,6 @@ function StreamedAiWriter({
   allowCreatorCenterEntry,
 }: AiWriterStepProps) {
   const { translate } = useTexts(["character", "common"]);
-  const { isMobile } = useBreakpoint();
-  const navigate = useNavigate();
   const backSwipeNavigate = useBackSwipeNavigate();
   const location = useLocation();
   const [modelType, setModelType] = useState<string>("normal");
@@ -199,25 +197,16 @@ function StreamedAiWriter({
             </div>
           )}
 
-          <div className="cc-writer__actions">
-            {!isMobile && (
-              <button type="button" className="ui-button ui-button--plain" onClick={() => void navigate(-1)}>
-                {translate("common:back")}
-              </button>
-            )}
-            <button
-              type="button"
-              className="ui-button ui-button--gradient cc-writer__generate"
-              disabled={!promptReady(prompt)}
-              onClick={generate}
-            >
-              {translate("common:generate")}
+          <WriterActions
+            canGenerate={promptReady(prompt)}
+            onGenerate={generate}
+            price={
               <span className="cc-writer__price">
                 (<CoinBadge size={4} />
                 <s>3</s>0 FREE)
               </span>
-            </button>
-          </div>
+            }
+          />
 
           <section className="cc-writer__advanced" aria-label={translate("common:advanced")}>
             <p className="cc-writer__label">{translate("common:advanced")}</p>

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ResponsiveTooltip } from "../../ui/HelpTooltip";
 import type { DesignedCharacter } from "../api";
-import { designedOpening } from "./useCharacterGeneration";
+import { designedOpening, designedTags, designedText as text } from "./designedCharacter";
 import { TypewriterText } from "./TypewriterText";
 
 export type GenerationStage = "conception" | "personality" | "background" | "dialogue" | "finalization";
@@ -23,8 +23,6 @@ export function generationStage(progress: number): GenerationStage {
 export function excerpt(value: string, limit: number): string {
   return value.length > limit ? `${value.slice(0, limit)}...` : value;
 }
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** When each block fades in, in seconds. */
 const FADE_IN_S = {
@@ -83,9 +81,7 @@ export function GenerationProgressView({
   const scene = text(currentCharacter?.scene);
   const sample = text(currentCharacter?.sample_dialogue);
   const opening = currentCharacter ? designedOpening(currentCharacter) : "";
-  const tags = Array.isArray(currentCharacter?.tags)
-    ? currentCharacter.tags.filter((tag): tag is string => typeof tag === "string")
-    : [];
+  const tags = designedTags(currentCharacter);
   const stopLabel = isWaitingForAnimation
     ? translate("character:ai-writer-complete-redirect")
     : translate("character:ai-writer-generating-stop");

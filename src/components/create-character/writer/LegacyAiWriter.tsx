@@ -1,17 +1,16 @@
 // The one-shot writer of accounts without the streamed one: the whole
 // character comes back in one answer, for a price.
 
-import { useNavigate } from "react-router";
 import type { UseFormSetValue, UseFormWatch } from "react-hook-form";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { useBreakpoint } from "../../../core/device/breakpoint";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { TextArea } from "../../ui/TextArea";
 import { useMoneyAction } from "../../wallet/base/moneyAction";
 import { GeneratePrice } from "../images/GeneratePrice";
-import { postCharacterDesign, type DesignedCharacter } from "../api";
+import { postCharacterDesign } from "../api";
 import { CHARACTER_FORM_FIELDS, type CharacterForm } from "../model/characterForm";
-import { designedOpening } from "./useCharacterGeneration";
+import { fillDesignedTexts } from "./designedCharacter";
+import { WriterActions } from "./WriterActions";
 
 export const LEGACY_DESIGN_PRICE = 10;
 const PROMPT = CHARACTER_FORM_FIELDS.ai_writer_prompt.validation;
@@ -25,25 +24,6 @@ export function promptReady(prompt: string): boolean {
   return length >= PROMPT_MIN && length <= PROMPT_MAX;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
-function fillFromLegacyDesign(setValue: UseFormSetValue<CharacterForm>, character: DesignedCharacter) {
-  const options = { shouldDirty: true } as const;
-  setValue("name", text(character.name), options);
-  setValue("settings", text(character.settings), options);
-  setValue("scene", text(character.scene), options);
-  setValue("sample_dialogue", text(character.sample_dialogue), options);
-  setValue("opening", designedOpening(character), options);
-  setValue("summary", text(character.summary), options);
-  setValue("gender", text(character.gender), options);
-  setValue(
-    "tags",
-    Array.isArray(character.tags) ? character.tags.filter((t): t is string => typeof t === "string") : [],
-    options,
-  );
-  setValue("ai_gen_image_prompt", text(character.cover_image_description), options);
-}
-
 export interface LegacyAiWriterProps {
   setValue: UseFormSetValue<CharacterForm>;
   watch: UseFormWatch<CharacterForm>;
@@ -52,8 +32,6 @@ export interface LegacyAiWriterProps {
 
 export function LegacyAiWriter({ setValue, watch, onComplete }: LegacyAiWriterProps) {
   const { translate } = useTexts(["character", "common"]);
-  const { isMobile } = useBreakpoint();
-  const navigate = useNavigate();
   const money = useMoneyAction();
   const prompt = watch("ai_writer_prompt") ?? "";
   const generating = money.busy;
@@ -62,7 +40,7 @@ export function LegacyAiWriter({ setValue, watch, onComplete }: LegacyAiWriterPr
     if (prompt.trim() === "") return;
     const outcome = await money.run((signal) => postCharacterDesign({ prompt }, { signal }));
     if (outcome.status === "done") {
-      fillFromLegacyDesign(setValue, outcome.value.data ?? {});
+      fillDesignedTexts(setValue, outcome.value.data ?? {});
       onComplete();
     } else if (outcome.status !== "busy") {
       console.error("Failed to generate character:", outcome.status === "refused" ? outcome.error : outcome);
@@ -87,22 +65,11 @@ export function LegacyAiWriter({ setValue, watch, onComplete }: LegacyAiWriterPr
             minLength={PROMPT_MIN}
             maxLength={PROMPT_MAX}
           />
-          <div className="cc-writer__actions">
-            {!isMobile && (
-              <button type="button" className="ui-button ui-button--plain" onClick={() => void navigate(-1)}>
-                {translate("common:back")}
-              </button>
-            )}
-            <button
-              type="button"
-              className="ui-button ui-button--gradient cc-writer__generate"
-              disabled={!promptReady(prompt)}
-              onClick={() => void generate()}
-            >
-              {translate("common:generate")}
-              <GeneratePrice amount={LEGACY_DESIGN_PRICE} />
-            </button>
-          </div>
+          <WriterActions
+            canGenerate={promptReady(prompt)}
+            onGenerate={() => void generate()}
+            price={<GeneratePrice amount={LEGACY_DESIGN_PRICE} />}
+          />
         </>
       )}
     </div>

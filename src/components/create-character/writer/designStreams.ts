@@ -20,6 +20,18 @@ export interface CharacterDesignEvent {
 
 export type StopStream = () => Promise<void>;
 
+/** Stops the stream the holder keeps, if any, and forgets it; a failure to stop is only logged. */
+export async function stopHeldStream(holder: { current: StopStream | null }, failureLog: string): Promise<void> {
+  const stop = holder.current;
+  holder.current = null;
+  if (!stop) return;
+  try {
+    await stop();
+  } catch (error) {
+    console.error(failureLog, error);
+  }
+}
+
 /** The texts of failures the client itself reports; the writer shows each in the author's language. */
 export const GENERATION_FAILED = "Generation failed";
 export const GENERATION_INTERRUPTED = "Generation interrupted";

@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { UseFormSetValue } from "react-hook-form";
 import type { DesignedCharacter } from "../api";
 import type { CharacterForm } from "../model/characterForm";
-import { SERVER_ERROR_NAME, streamCharacterDesign, type StopStream } from "./designStreams";
+import { fillFormFromDesign } from "./designedCharacter";
+import { SERVER_ERROR_NAME, stopHeldStream, streamCharacterDesign, type StopStream } from "./designStreams";
 
 export const MAX_DESIGN_PARSE_RETRIES = 2;
 export const DESIGN_RETRY_DELAY_MS = 1000;
@@ -33,47 +34,6 @@ const IDLE: CharacterGenerationState = {
   isRetrying: false,
   isWaitingForAnimation: false,
 };
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
-/** The opening of a generated character: the text of its first message part. */
-export function designedOpening(character: DesignedCharacter): string {
-  const parts = character.initial_message?.content;
-  return Array.isArray(parts) ? text(parts[0]?.content) : "";
-}
-
-/** The opening's lines that hold something besides blanks, untrimmed: the messages of a "short" character. */
-export function openingLines(opening: string): string[] {
-  return opening.split(/\r?\n/).filter((line) => line.trim() !== "");
-}
-
-/** Writes a generated character into the form, field by field. */
-export function fillFormFromDesign(
-  setValue: UseFormSetValue<CharacterForm>,
-  character: DesignedCharacter,
-  modelType: string,
-  now: () => Date = () => new Date(),
-): void {
-  const set = <K extends keyof CharacterForm>(field: K, value: CharacterForm[K]) =>
-    setValue(field, value as never, { shouldDirty: true });
-  set("name", text(character.name));
-  set("settings", text(character.settings));
-  set("scene", text(character.scene));
-  set("sample_dialogue", text(character.sample_dialogue));
-  const opening = designedOpening(character);
-  set("opening", opening);
-  set("summary", text(character.summary));
-  set("gender", text(character.gender));
-  set("tags", Array.isArray(character.tags) ? character.tags.filter((t): t is string => typeof t === "string") : []);
-  set("ai_gen_image_prompt", text(character.cover_image_description));
-  if (Object.prototype.hasOwnProperty.call(character, "design_log_id")) {
-    const id = typeof character.design_log_id === "string" ? character.design_log_id : null;
-    set("design_log_id", id);
-    set("design_generated_at", id !== null ? now().toISOString() : null);
-  }
-  set("model_type", modelType);
-  set("opening_short", openingLines(opening));
-}
 
 export interface CharacterGenerationOptions {
   setValue: UseFormSetValue<CharacterForm>;
@@ -233,15 +193,7 @@ export function useCharacterGeneration({ setValue, onComplete }: CharacterGenera
   const stopGeneration = useCallback(async () => {
     clearRetry();
     stoppedAttempt.current = attempt.current;
-    const stop = activeStop.current;
-    activeStop.current = null;
-    if (stop) {
-      try {
-        await stop();
-      } catch (error) {
-        console.error("Failed to stop stream:", error);
-      }
-    }
+    await stopHeldStream(activeStop, "Failed to stop stream:");
     patch({ isGenerating: false, isRetrying: false, error: null });
   }, [patch]);
 

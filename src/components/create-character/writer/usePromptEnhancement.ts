@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { postCharacterPromptSuggestions } from "../api";
-import { streamPromptRefinement, type StopStream } from "./designStreams";
+import { stopHeldStream, streamPromptRefinement, type StopStream } from "./designStreams";
 
 export const DEFAULT_SUGGESTION_COUNT = 4;
 export const SUGGESTIONS_FAILED = "Failed to load suggestions";
@@ -134,15 +134,7 @@ export function usePromptEnhancement({
   );
 
   const stopRefinement = useCallback(async () => {
-    const stop = activeStop.current;
-    activeStop.current = null;
-    if (stop) {
-      try {
-        await stop();
-      } catch (error) {
-        console.error("Failed to stop refinement:", error);
-      }
-    }
+    await stopHeldStream(activeStop, "Failed to stop refinement:");
     patch({ isRefining: false, refinementProgress: false, refinementError: null });
   }, [patch]);
 
