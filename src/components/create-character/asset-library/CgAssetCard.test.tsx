@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { loadLazyIconModule, resetLazyIconsForTest, type LazyIconModule } from "../../chat/cg/lazyIcons";
 import { CgAssetCard, type CgAssetCardProps } from "./CgAssetCard";
-import type { CgAsset } from "./cgEditorStandIns";
+import type { CgAsset } from "./cg/cgAsset";
 
 const ICONS: LazyIconModule = {
   icons: {
@@ -17,6 +17,8 @@ const ASSET: CgAsset = {
   variant: "cg",
   name: "Harbour light",
   html: "<p>Lamp</p>",
+  css: "",
+  command: { key: "lamp", label: "lamp", color: null },
   mode: "development",
   modeRaw: "developer",
 };
@@ -61,9 +63,14 @@ describe("the CG asset card", () => {
     ["an icon without a colour", { icon: "Flame", color: null }, "icon-flame", "rgba(255, 255, 255, 0.15)"],
     ["an icon missing from the set", { icon: "NoSuchIcon", color: null }, null, "rgba(255, 255, 255, 0.15)"],
     ["a colour without an icon", { color: { type: "solid", r: 0, g: 128, b: 255 } }, "dot", "rgb(0, 128, 255)"],
-    ["neither", {}, "none", null],
+    ["neither", { color: null }, "none", null],
   ] as const)("marks a command with %s", async (_name, command, mark, fill) => {
-    await renderCard({ asset: { ...ASSET, command: { key: "lamp", label: "lamp", ...command } } });
+    await renderCard({
+      asset: {
+        ...ASSET,
+        command: { key: "lamp", label: "lamp", ...command, color: command.color ? { ...command.color } : null },
+      },
+    });
     const pill = screen.getByText("Harbour light").parentElement!;
     if (mark === "dot") {
       expect(within(pill).getByTestId("cg-card-dot").style.background).toBe(fill);

@@ -8,7 +8,8 @@ import { toCssColor } from "../../chat/cg/colors";
 import { CgPreviewRenderer } from "../../chat/cg/CgPreviewRenderer";
 import { useLazyIcon } from "../../chat/cg/lazyIcons";
 import { AssetCard } from "../../ui/AssetCard";
-import { LazyCgFrame, type CgAsset } from "./cgEditorStandIns";
+import type { CgAsset } from "./cg/cgAsset";
+import { LazyCgFrame } from "./cgEditorStandIns";
 import "./cgAssets.css";
 
 export interface CgAssetCardProps {

@@ -1,36 +1,15 @@
 // Stand-ins for the CG editor's pieces that the CG tab draws, with their final
 // names and inputs, until the editor's own folder (`asset-library/cg/`) holds
-// them: the asset record, the two section constants, the card's lazy frame and
-// the editor dialog. Swap each import for the editor's own and delete this file.
+// them: the two section constants, the card's lazy frame and the editor dialog. Swap each import for the editor's own and delete this file.
 
 import { useMemo } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import type { CommandColor } from "../../chat/cg/colors";
 import { CG_FRAME_ALLOW, buildCgFrameDocument } from "../../chat/cg/frameDocument";
 import { useCgFrameNavigationReset } from "../../chat/cg/frameHooks";
 import { useLazyVisibility } from "../../chat/cg/useLazyVisibility";
 import { Modal } from "../../ui/Modal";
 import type { CharacterForm } from "../model/characterForm";
-import { CG_ASSET_LIMITS } from "./cg/cgAsset";
-
-/** One CG asset of the form field `cg_assets`. */
-export interface CgAsset {
-  id: string;
-  variant: "cg";
-  name: string;
-  description?: string;
-  html: string;
-  css?: string;
-  command?: { key: string; label: string; icon?: string; color?: CommandColor | null };
-  llm_enabled?: boolean;
-  llm_prompt?: string;
-  mode: "release" | "development";
-  /** The server's review state. */
-  modeRaw?: string;
-  reviewReason?: string;
-  preview_html?: string;
-  preview_storage_path?: string;
-}
+import { CG_ASSET_LIMITS, type CgAsset } from "./cg/cgAsset";
 
 /** CG assets one character may hold. */
 export const CG_ASSET_LIMIT = CG_ASSET_LIMITS.MAX_TRIGGERS_PER_CHARACTER;
