@@ -46,7 +46,7 @@ describe("the CG asset card", () => {
   it("shows only the preview while the grid's details are hidden", async () => {
     const onEdit = vi.fn();
     await renderCard({ isActive: false, onEdit, asset: { ...ASSET, llm_enabled: true } });
-    expect(screen.getByTestId("lazy-cg-frame")).toBeInTheDocument();
+    expect(document.querySelector("[data-cg-lazy-frame]")).toBeInTheDocument();
     expect(screen.queryByText("Harbour light")).toBeNull();
     expect(screen.queryByText("AI")).toBeNull();
     expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
@@ -123,7 +123,7 @@ describe("the CG asset card", () => {
     ["neither", { html: "" }, true],
   ])("with %s draws the lazy frame: %s", async (_name, fields, lazy) => {
     await renderCard({ asset: { ...ASSET, ...fields } });
-    expect(screen.queryByTestId("lazy-cg-frame") !== null).toBe(lazy);
+    expect(document.querySelector("[data-cg-lazy-frame]") !== null).toBe(lazy);
     if (lazy) {
       const frame = screen.getByTitle("CG") as HTMLIFrameElement;
       expect(frame.getAttribute("sandbox")).toBe("allow-scripts");

@@ -9,7 +9,7 @@ import { CgPreviewRenderer } from "../../chat/cg/CgPreviewRenderer";
 import { useLazyIcon } from "../../chat/cg/lazyIcons";
 import { AssetCard } from "../../ui/AssetCard";
 import type { CgAsset } from "./cg/cgAsset";
-import { LazyCgFrame } from "./cgEditorStandIns";
+import { LazyCgFrame } from "./cg/LazyCgFrame";
 import "./cgAssets.css";
 
 export interface CgAssetCardProps {
