@@ -13,6 +13,7 @@ import { supplyRoutes } from "./areas/supplies";
 import { cgPreviewRoutes } from "./areas/cgPreviews";
 import { characterAllRoutes, characterSearchRoutes } from "./areas/characterSearch";
 import { characterSocialRoutes } from "./areas/characterSocial";
+import { consoleCharacterRoutes, createConsoleCharacter } from "./areas/consoleCharacters";
 import { catalogueAdminRoutes } from "./areas/catalogueAdmin";
 import { featuredAdminRoutes } from "./areas/featuredAdmin";
 import { featuredPreviewRoutes } from "./areas/featuredPreview";
@@ -21,6 +22,7 @@ import { bannerAdminRoutes, homeFeedbackRoutes } from "./areas/homeFeedback";
 import { characterRoutes } from "./areas/characters";
 import { characterWriterRoutes } from "./areas/characterWriter";
 import { commentRoutes } from "./areas/comments";
+import { commentModerationRoutes, createModerationComments } from "./areas/commentModeration";
 import { chatActionRoutes } from "./areas/chatActions";
 import { creationRoutes } from "./areas/creations";
 import { MEDIA_PREFIX, mediaResponse } from "./areas/media";
@@ -85,6 +87,7 @@ export const ALL_ROUTES: Route[] = [
   ...systemRoutes,
   ...callRoutes,
   ...characterAllRoutes,
+  ...consoleCharacterRoutes,
   ...characterRoutes,
   ...characterWriterRoutes,
   ...characterSearchRoutes,
@@ -116,6 +119,7 @@ export const ALL_ROUTES: Route[] = [
   ...pictureRoutes,
   ...characterMediaRoutes,
   ...commentRoutes,
+  ...commentModerationRoutes,
   ...supportRoutes,
   ...referralRoutes,
   ...paymentRoutes,
@@ -155,6 +159,8 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
       if (fault) {
         if (fault.kind === "drop") throw new DropConnection();
         if (fault.kind === "status") {
+          // An empty text body answers no body at all.
+          if (fault.body === "") return new Response(null, { status: fault.status ?? 500, headers: fault.headers });
           return json(fault.body ?? { message: "Demo failure" }, fault.status ?? 500, fault.headers ?? {});
         }
         if (fault.kind === "delay") await delayUnlessGone(fault.delayMs ?? 0, request.signal);
@@ -261,6 +267,17 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const label = typeof body?.label === "string" && body.label ? body.label : "Test message";
     backend.state.conversations.push(seededConversation(id, "c-luna", count, label));
     return json({ id });
+  }
+  if (path === `${CONTROL_PREFIX}/console-characters` && request.method === "POST") {
+    // A character of the console's list for one test, with assets of every kind and mode.
+    const body = (await request.json().catch(() => null)) as { name?: unknown } | null;
+    return json(createConsoleCharacter(backend.state, body?.name));
+  }
+  if (path === `${CONTROL_PREFIX}/moderation-comments` && request.method === "POST") {
+    // Comments of one test on each kind of target, each text holding the given marker.
+    const body = (await request.json().catch(() => null)) as { marker?: unknown } | null;
+    if (typeof body?.marker !== "string" || !body.marker) return json({ message: "marker is required" }, 422);
+    return json({ commentIds: createModerationComments(backend.state, body.marker) });
   }
   if (path === `${CONTROL_PREFIX}/cg-commands` && request.method === "POST") {
     // Story-moment commands for a character a test made, so its choices stay the test's own.

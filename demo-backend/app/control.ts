@@ -11,6 +11,7 @@ export interface Fault {
   path?: string;
   method?: string;
   status?: number;
+  /** The answer's JSON body; an empty text answers no body at all. */
   body?: unknown;
   headers?: Record<string, string>;
   /** "delay": how long before the headers are sent. */

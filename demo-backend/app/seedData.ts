@@ -21,6 +21,8 @@ export interface DemoCharacter {
   created_at: string;
   heat_value: number;
   is_nsfw: boolean;
+  /** Marked suitable for every age by staff; none reads as unmarked. */
+  is_sfw?: boolean;
   is_chosen: boolean;
   is_call_enabled: boolean;
   voice_id: string | null;
@@ -29,6 +31,10 @@ export interface DemoCharacter {
   has_cg?: boolean;
   preview_cg_trigger_id: string | null;
   visibility: "public" | "private" | "unlisted";
+  /** Made private for good by staff: it cannot be made public again. */
+  visibility_locked?: boolean;
+  /** How often staff pushed it to Telegram. */
+  telegram_pushes?: number;
   /** Kept off the feed, search and rankings (a creator's shelf that only their page lists). */
   unlisted?: boolean;
   /** The author's texts the character runs on; absent on older records. */

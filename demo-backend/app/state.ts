@@ -35,6 +35,8 @@ import { CG_USER, seedCgCharacters, seedCgConversations } from "./cgSeeds";
 import type { DemoBundleOffer } from "./areas/updates";
 import { seedDirectoryUsers } from "./adminSeeds";
 import { seedReviewState, type DemoReviewState } from "./areas/adminReview";
+import { seedConsoleCharacters } from "./areas/consoleCharacters";
+import { withModerationComments } from "./areas/commentModeration";
 import { seedCreatorState, type DemoCreatorState } from "./areas/creatorLevels";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
@@ -168,7 +170,13 @@ export function seedState(): DemoState {
       { ...CG_USER },
       ...seedDirectoryUsers(),
     ],
-    characters: [...seedCharacters(), ...seedCgCharacters(), ...seedCreatorCharacters(), ...seedOwnProfileCharacters()],
+    characters: [
+      ...seedCharacters(),
+      ...seedCgCharacters(),
+      ...seedCreatorCharacters(),
+      ...seedOwnProfileCharacters(),
+      ...seedConsoleCharacters(),
+    ],
     conversations: [
       ...seedConversations(),
       ...seedChatPageConversations(),
@@ -191,7 +199,7 @@ export function seedState(): DemoState {
     wallet: seedWalletState(),
     levels: seedLevelState(),
     achievements: seedAchievementState(),
-    comments: seedCommentState(),
+    comments: withModerationComments(seedCommentState()),
     media: new MemoryMediaStore(),
     creation: seedCreationState(),
     support: seedSupportState(),

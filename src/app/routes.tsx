@@ -25,8 +25,9 @@ import { SETTINGS_NAMESPACES, SettingsViewsScope } from "./settingsDialog";
 // Each area's pages load when a route first shows one; "/" carries only the
 // home page, the layout and the providers.
 const accountPages = pageModule(() => import("../components/account/pages"), SETTINGS_NAMESPACES);
-// The console's texts, the wallet's for the outcome of a grant, and the featured feed's names of groups and categories.
-const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet", "featured"]);
+// The console's texts, the wallet's for the outcome of a grant, the featured feed's names of groups and categories,
+// and the character texts of the character screen's orientation names.
+const adminPages = pageModule(() => import("../components/admin/pages"), ["admin", "wallet", "featured", "character"]);
 // The console's frame never shows without a page: both come in one wait.
 const adminFrame = pageModule(() =>
   Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),

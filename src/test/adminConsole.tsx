@@ -48,7 +48,10 @@ export async function renderConsole(path: string, history: string[] = [path]): P
   const i18n = await englishTexts();
   // The console's pages load on demand; loaded here, before the first frame, a test's
   // waits never include compiling them (the first test of a file would pay for it).
-  await Promise.all([import("../components/admin/pages"), i18n.loadNamespaces(["admin", "wallet", "featured"])]);
+  await Promise.all([
+    import("../components/admin/pages"),
+    i18n.loadNamespaces(["admin", "wallet", "featured", "character"]),
+  ]);
   const consoleBranch = routeTable[0].children!.find((r) => r.path === "admin")!;
   const routes: RouteObject[] = [{ path: "/", element: <p>home page</p> }, consoleBranch];
   const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });

@@ -180,7 +180,7 @@ export const characterAllRoutes: Route[] = [
           tags.every((tag) => c.tags.includes(tag)) &&
           (isPublic === null || (c.visibility === "public") === isPublic) &&
           (isNsfw === null || c.is_nsfw === isNsfw) &&
-          (isSfw === null || !c.is_nsfw === isSfw) &&
+          (isSfw === null || Boolean(c.is_sfw) === isSfw) &&
           (isChosen === null || c.is_chosen === isChosen),
       );
       return json({ items: list.slice((page - 1) * pageSize, page * pageSize), total: list.length });

@@ -20,6 +20,11 @@ export interface DemoComment {
   seeded_unlikes: number;
   liked_by: string[];
   unliked_by: string[];
+  /** What the comment is about when it is not a character (`character_id` is then ""). */
+  target?: { type: "shared_conversation" | "favorites"; id: string; name: string };
+  is_shadowed?: boolean;
+  moderation_label?: string | null;
+  moderated_at?: string;
 }
 
 export interface DemoCommentState {
@@ -84,7 +89,7 @@ export function seedCommentState(now = Date.now()): DemoCommentState {
 }
 
 /** The top-level comment a comment belongs to. */
-function threadOf(comments: DemoComment[], comment: DemoComment): DemoComment {
+export function threadOf(comments: DemoComment[], comment: DemoComment): DemoComment {
   let current = comment;
   for (let guard = 0; current.parent_comment_id && guard < 1000; guard++) {
     const parent = comments.find((c) => c._id === current.parent_comment_id);
@@ -94,7 +99,7 @@ function threadOf(comments: DemoComment[], comment: DemoComment): DemoComment {
   return current;
 }
 
-function repliesOf(comments: DemoComment[], top: DemoComment): DemoComment[] {
+export function repliesOf(comments: DemoComment[], top: DemoComment): DemoComment[] {
   return comments
     .filter((c) => c.parent_comment_id !== null && c._id !== top._id && threadOf(comments, c)._id === top._id)
     .sort((a, b) => a.created_at.localeCompare(b.created_at));

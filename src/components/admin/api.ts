@@ -110,6 +110,61 @@ export const getCharacterAll = apiClient
   .method("get")
   .create<CharacterAllQuery, { items?: unknown[]; total?: number }>();
 
+type CharacterPath = { character_id: string };
+
+/** `lock` true makes a private character private for good: its author cannot publish it again. */
+export const putCharacterVisibility = apiClient
+  .path("/character/{character_id}/visibility")
+  .method("put")
+  .create<CharacterPath & { visibility: "private" | "public"; lock: boolean }, unknown>();
+
+export const putCharacterSfw = apiClient
+  .path("/character/{character_id}/sfw")
+  .method("put")
+  .create<CharacterPath, unknown>();
+export const deleteCharacterSfw = apiClient
+  .path("/character/{character_id}/sfw")
+  .method("delete")
+  .create<CharacterPath, unknown>();
+
+/** The NSFW mark, which the console calls "Unlimited". */
+export const putCharacterNsfw = apiClient
+  .path("/character/{character_id}/nsfw")
+  .method("put")
+  .create<CharacterPath, unknown>();
+export const deleteCharacterNsfw = apiClient
+  .path("/character/{character_id}/nsfw")
+  .method("delete")
+  .create<CharacterPath, unknown>();
+
+export const putCharacterChosen = apiClient
+  .path("/character/{character_id}/chosen")
+  .method("put")
+  .create<CharacterPath, unknown>();
+export const deleteCharacterChosen = apiClient
+  .path("/character/{character_id}/chosen")
+  .method("delete")
+  .create<CharacterPath, unknown>();
+
+/** The server takes the push as a DELETE. */
+export const deleteCharacterPushToTelegram = apiClient
+  .path("/character/{character_id}/push-to-telegram")
+  .method("delete")
+  .create<CharacterPath, unknown>();
+
+export interface CharacterFieldsBody {
+  name: string | null;
+  gender: string | null;
+  gender_orientation: string | null;
+  tags: string[] | null;
+  is_nsfw: boolean;
+}
+
+export const putCharacterFields = apiClient
+  .path("/character/{character_id}/fields")
+  .method("put")
+  .create<CharacterPath & CharacterFieldsBody, unknown>();
+
 // ---- Character review ----
 
 export interface ReviewQueueQuery {

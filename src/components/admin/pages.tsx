@@ -1,6 +1,4 @@
-// Screens of this area that are not built yet: each keeps its final name and inputs.
-
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+// The console's screens, as the route table loads them.
 
 export { AdminGrayReleasePage } from "./catalogue/gray-release/AdminGrayReleasePage";
 export { AdminTicketTopicsPage } from "./catalogue/ticket-topics/AdminTicketTopicsPage";
@@ -17,12 +15,6 @@ export { AdminCreatorLevelsPage } from "./creatorLevels/AdminCreatorLevelsPage";
 export { AdminAnnouncementsPage } from "./announcements/AdminAnnouncementsPage";
 export { AdminSysMessageTagsPage } from "./sysMessageTags/AdminSysMessageTagsPage";
 export { AdminLiveTestPage } from "./liveTest/AdminLiveTestPage";
+export { AdminCharactersPage } from "./characters/AdminCharactersPage";
+export { AdminCommentsPage } from "./comments/AdminCommentsPage";
 export { NFTTriggerReview } from "./catalogue/trigger-review/NFTTriggerReview";
-
-export function AdminCharactersPage() {
-  return <PlaceholderPage name="AdminCharactersPage" />;
-}
-
-export function AdminCommentsPage() {
-  return <PlaceholderPage name="AdminCommentsPage" />;
-}

@@ -195,6 +195,68 @@ export const deleteCommentById = apiClient
   .method("delete")
   .create<{ comment_id: string }, unknown>();
 
+// ---- Comment moderation (staff) ----
+
+/** What a comment is about: a character, a shared conversation or a favourite collection. */
+export type CommentTargetType = "character" | "shared_conversation" | "favorites";
+
+/** A comment that the admin calls answer, with the fields of its moderation. */
+export interface ModeratedComment extends Omit<Comment, "parent_comment_id" | "created_at"> {
+  parent_comment_id?: string | null;
+  created_at?: string;
+  target_type?: CommentTargetType | string;
+  target_id?: string;
+  target_name?: string | null;
+  parent_comment_content?: string | null;
+  moderated_at?: string | null;
+  is_shadowed?: boolean;
+  moderation_label?: string | null;
+  /** Detail only: the comments above this one, as the server orders them. */
+  parent_chain?: ModeratedCommentEntry[] | null;
+  /** Detail only: the comments of the same thread. */
+  thread_comments?: ModeratedCommentEntry[] | null;
+}
+
+export interface ModeratedCommentEntry {
+  _id: string;
+  user?: { nickname?: string | null } | null;
+  created_at?: string;
+  content?: string;
+}
+
+export interface AdminCommentQuery {
+  page_num: number;
+  page_size: number;
+  user_id?: string;
+  character_id?: string;
+  shared_conversation_id?: string;
+  collection_id?: string;
+  target_id?: string;
+  target_type?: CommentTargetType;
+  keyword?: string;
+  is_shadowed?: boolean;
+}
+
+export const getAdminComment = apiClient
+  .path("/admin/comment")
+  .method("get")
+  .create<AdminCommentQuery, { items?: ModeratedComment[] | null; total?: number | null }>();
+
+export const getAdminCommentById = apiClient
+  .path("/admin/comment/{comment_id}")
+  .method("get")
+  .create<{ comment_id: string }, ModeratedComment | null>();
+
+export const postCommentShadow = apiClient
+  .path("/comment/{comment_id}/shadow")
+  .method("post")
+  .create<{ comment_id: string; moderation_label: string | null }, ModeratedComment | null>();
+
+export const postCommentUnshadow = apiClient
+  .path("/comment/{comment_id}/unshadow")
+  .method("post")
+  .create<{ comment_id: string; moderation_label: string | null }, ModeratedComment | null>();
+
 export const postCommentLike = apiClient
   .path("/comment/{comment_id}/like")
   .method("post")

@@ -108,7 +108,7 @@ describe("the sidebar", () => {
   it.each([
     ["/admin/audit", "/admin/audit/7", ".review"],
     ["/admin", "/admin/ticket/abc", ".desk"],
-    ["/admin/comments", "/admin/comments/detail/42", '[data-placeholder="AdminCommentsPage"]'],
+    ["/admin/comments", "/admin/comments/detail/42", ".admin-comments"],
   ])("%s and %s keep one instance of %s", async (from, to, selector) => {
     const view = await asAdmin(from);
     const screenNode = await waitFor(() => document.querySelector(selector)!);

@@ -1,0 +1,282 @@
+import { act, renderHook, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { DemoBackend } from "../../../../demo-backend/app/backend";
+import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { CHARACTER_NOTICE_MS } from "./characterRules";
+import { useCharacterNotice } from "./useCharacterNotice";
+
+let backend: DemoBackend;
+let confirmAnswer: boolean;
+
+beforeEach(() => {
+  backend = consoleBackend();
+  confirmAnswer = true;
+  vi.spyOn(window, "confirm").mockImplementation(() => confirmAnswer);
+});
+
+/** The list reads the backend saw, as their query texts. */
+const listReads = () =>
+  backend.state.requests
+    .filter((r) => r.method === "GET" && r.path.startsWith("/character/all?"))
+    .map((r) => r.path.slice("/character/all?".length));
+
+const sent = (method: string, path: string) =>
+  backend.state.requests.filter((r) => r.method === method && r.path === path).length;
+
+const pageLabel = (page: number) => screen.findByText(`Page ${page}`, {}, { timeout: 5000 });
+const detail = () => screen.getByRole("article");
+const character = (id: string) => backend.state.characters.find((c) => c._id === id)!;
+const orderOfIds = () => backend.state.characters.map((c) => c._id);
+
+async function open(path: string) {
+  const view = await renderConsole(path);
+  await screen.findByText(/共计: \d+ 条记录/, {}, { timeout: 5000 });
+  return view;
+}
+
+describe("the page in the address", () => {
+  it("an address without a page loads page 1 and adds it", async () => {
+    const view = await open("/admin/characters");
+    expect(listReads()).toEqual(["page_number=1&page_size=20&q="]);
+    await waitFor(() => expect(view.path()).toBe("/admin/characters?page=1"));
+  });
+
+  it.each([
+    ["0", 1],
+    ["-3", 1],
+    ["abc", 1],
+    ["2.7", 2],
+  ])("page=%s loads page %i and writes it back", async (value, page) => {
+    const view = await open(`/admin/characters?page=${value}&characterId=x`);
+    expect(listReads()[0]).toBe(`page_number=${page}&page_size=20&q=`);
+    await waitFor(() => expect(view.path()).toBe(`/admin/characters?page=${page}&characterId=x`));
+  });
+
+  it("back and forward step through the pages, each a load of its own", async () => {
+    const view = await open("/admin/characters");
+    await userEvent.click(screen.getByRole("button", { name: "下一页" }));
+    await pageLabel(2);
+    await waitFor(() => expect(view.path()).toBe("/admin/characters?page=2"));
+    await view.go(-1);
+    await pageLabel(1);
+    expect(listReads().map((q) => new URLSearchParams(q).get("page_number"))).toEqual(["1", "2", "1"]);
+  });
+
+  it("keeps the answer of the newest load when an older one arrives later", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const answer = backend.fetch(input, init);
+      if (url.includes("page_number=1&")) await held;
+      return answer;
+    });
+    const view = await renderConsole("/admin/characters");
+    await view.go("/admin/characters?page=3");
+    await pageLabel(3);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText("Page 3")).toBeInTheDocument();
+    expect(screen.getByText(`ID: ${orderOfIds()[40]}`)).toBeInTheDocument();
+  });
+});
+
+describe("paging and the jump", () => {
+  it.each([
+    ["0", "无效的页码"],
+    ["", "无效的页码"],
+    ["9999", "页码超出范围"],
+  ])("a jump to %j shows %s and loads nothing", async (text, notice) => {
+    await open("/admin/characters");
+    const field = screen.getByPlaceholderText("页码");
+    if (text) await userEvent.type(field, text);
+    await userEvent.click(screen.getByRole("button", { name: "跳转" }));
+    expect(screen.getByRole("alert")).toHaveTextContent(notice);
+    expect(listReads()).toHaveLength(1);
+  });
+
+  it("a jump reads the leading digits, loads that page and empties the field", async () => {
+    await open("/admin/characters");
+    const field = screen.getByPlaceholderText("页码");
+    await userEvent.type(field, "3abc{Enter}");
+    await pageLabel(3);
+    expect(screen.getByPlaceholderText("页码")).toHaveValue("");
+  });
+
+  it("the last page has no next page", async () => {
+    const pages = Math.ceil(backend.state.characters.length / 20);
+    await open(`/admin/characters?page=${pages}`);
+    await pageLabel(pages);
+    expect(screen.getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "上一页" })).toBeEnabled();
+  });
+});
+
+describe("filters", () => {
+  it("a filter changed without applying it is used by the next load of any kind", async () => {
+    await open("/admin/characters");
+    await userEvent.click(screen.getByRole("button", { name: /筛选条件/ }));
+    await userEvent.click(within(screen.getByRole("group", { name: "SFW" })).getByRole("button", { name: "是" }));
+    await userEvent.click(within(screen.getByRole("group", { name: "语言" })).getByRole("button", { name: "日文" }));
+    expect(listReads()).toHaveLength(1);
+    await userEvent.click(screen.getByRole("button", { name: /筛选条件/ }));
+    expect(screen.getByText("SFW: 是")).toBeInTheDocument();
+    expect(screen.getByText("语言: 日文")).toBeInTheDocument();
+    await userEvent.type(screen.getByPlaceholderText("按名称搜索"), "ha{Enter}");
+    await waitFor(() => expect(listReads()).toHaveLength(2));
+    expect(listReads()[1]).toBe("page_number=1&page_size=20&q=ha&is_sfw=true&language=ja");
+    expect(await screen.findByText("ID: c-console-01")).toBeInTheDocument();
+  });
+
+  it("clear resets the filters and the search text without loading", async () => {
+    await open("/admin/characters");
+    await userEvent.click(screen.getByRole("button", { name: /筛选条件/ }));
+    await userEvent.click(within(screen.getByRole("group", { name: "精选" })).getByRole("button", { name: "否" }));
+    await userEvent.click(screen.getByRole("button", { name: "应用筛选" }));
+    await waitFor(() => expect(listReads()).toHaveLength(2));
+    await userEvent.click(screen.getByRole("button", { name: /筛选条件/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(screen.getByText("无筛选条件")).toBeInTheDocument();
+    expect(listReads()).toHaveLength(2);
+  });
+});
+
+describe("the selected character", () => {
+  it("comes from characterId on the loaded page only; paging back selects it again", async () => {
+    const onPageTwo = orderOfIds()[25];
+    const view = await open(`/admin/characters?page=2&characterId=${onPageTwo}`);
+    expect(within(detail()).getByText(`ID: ${onPageTwo}`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "上一页" }));
+    await pageLabel(1);
+    expect(screen.getByText("请选择一个角色查看详情")).toBeInTheDocument();
+    expect(view.path()).toContain(`characterId=${onPageTwo}`);
+    await userEvent.click(screen.getByRole("button", { name: "下一页" }));
+    await pageLabel(2);
+    expect(within(detail()).getByText(`ID: ${onPageTwo}`)).toBeInTheDocument();
+  });
+
+  it("a row click selects and writes the id; back to the list removes it", async () => {
+    const view = await open("/admin/characters");
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-luna/ }));
+    expect(view.path()).toBe("/admin/characters?page=1&characterId=c-luna");
+    expect(within(detail()).getByRole("heading", { name: "Luna" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: /返回列表/ }));
+    expect(view.path()).toBe("/admin/characters?page=1");
+  });
+});
+
+async function openCharacter(id: string) {
+  const index = orderOfIds().indexOf(id);
+  await open(`/admin/characters?page=${Math.floor(index / 20) + 1}&characterId=${id}`);
+  return detail();
+}
+
+describe("marks", () => {
+  it("a confirmed SFW mark reloads the page and the detail shows the new state", async () => {
+    const pane = await openCharacter("c-luna");
+    await userEvent.click(within(pane).getByRole("button", { name: "标记为SFW" }));
+    expect(window.confirm).toHaveBeenCalledWith("确定将角色标记为SFW（适合全年龄）？");
+    expect(await within(detail()).findByRole("button", { name: "取消SFW标记" })).toBeInTheDocument();
+    expect(within(detail()).getByText("SFW")).toBeInTheDocument();
+    expect(sent("PUT", "/character/c-luna/sfw")).toBe(1);
+    expect(listReads()).toHaveLength(2);
+  });
+
+  it.each([
+    ["推送至 Telegram", "DELETE", "/character/c-luna/push-to-telegram"],
+    ["标记为Unlimited", "PUT", "/character/c-luna/nsfw"],
+  ])("%s is asked first and sent as %s %s", async (button, method, path) => {
+    const pane = await openCharacter("c-luna");
+    confirmAnswer = false;
+    await userEvent.click(within(pane).getByRole("button", { name: button }));
+    expect(sent(method, path)).toBe(0);
+    confirmAnswer = true;
+    await userEvent.click(within(pane).getByRole("button", { name: button }));
+    await waitFor(() => expect(sent(method, path)).toBe(1));
+  });
+
+  it("a failed mark shows its notice and loads nothing", async () => {
+    const pane = await openCharacter("c-console-04");
+    backend.control.add({ kind: "status", status: 500, path: "/character/c-console-04/chosen" });
+    await userEvent.click(within(pane).getByRole("button", { name: "设为精选" }));
+    await userEvent.click(await screen.findByRole("button", { name: "确认设为精选" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("设为精选失败");
+    expect(listReads()).toHaveLength(1);
+  });
+
+  it("permanent private sends private with the lock and closes both dialogs", async () => {
+    const pane = await openCharacter("c-luna");
+    await userEvent.click(within(pane).getByRole("button", { name: "设为私有" }));
+    await userEvent.click(await screen.findByRole("button", { name: "永久私有（不可恢复）" }));
+    expect(await screen.findByText("警告：此操作不可逆，角色将被永久私有且无法恢复！")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "确认永久私有" }));
+    await waitFor(() => expect(character("c-luna")).toMatchObject({ visibility: "private", visibility_locked: true }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await within(detail()).findByRole("button", { name: "设置为公开" })).toBeInTheDocument();
+  });
+
+  it("cancel in the set-public dialog sends nothing; a visibility neither public nor private has no button", async () => {
+    const pane = await openCharacter("c-console-04");
+    await userEvent.click(within(pane).getByRole("button", { name: "设置为公开" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    expect(sent("PUT", "/character/c-console-04/visibility")).toBe(0);
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-console-03/ }));
+    const other = detail();
+    expect(within(other).getByText("unlisted")).toBeInTheDocument();
+    expect(within(other).queryByRole("button", { name: "设为私有" })).toBeNull();
+    expect(within(other).queryByRole("button", { name: "设置为公开" })).toBeNull();
+  });
+});
+
+describe("the edit form", () => {
+  it("saves trimmed fields to the character that filled it, then reloads and leaves edit mode", async () => {
+    const bodies: unknown[] = [];
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = input instanceof Request ? input : new Request(String(input), init);
+      if (request.method === "PUT" && request.url.endsWith("/fields")) bodies.push(await request.clone().json());
+      return backend.fetch(request);
+    });
+    const pane = await openCharacter("c-console-04");
+    await userEvent.click(within(pane).getByRole("button", { name: "编辑角色" }));
+    const name = within(pane).getByPlaceholderText("输入角色名称");
+    await userEvent.clear(name);
+    await userEvent.type(name, "  Quill Two ");
+    await userEvent.selectOptions(within(pane).getByRole("combobox", { name: "选择性别" }), "male");
+    const tag = within(pane).getByPlaceholderText("添加标签");
+    await userEvent.type(tag, " ink {Enter}");
+    await userEvent.type(tag, "ink{Enter}");
+    expect(tag).toHaveValue("ink");
+    await userEvent.click(within(pane).getByRole("button", { name: "Save" }));
+    expect(await within(detail()).findByRole("heading", { name: "Quill Two" })).toBeInTheDocument();
+    expect(bodies).toEqual([
+      { name: "Quill Two", gender: "male", gender_orientation: null, tags: ["ink"], is_nsfw: false },
+    ]);
+    expect(within(detail()).getByRole("button", { name: "编辑角色" })).toBeInTheDocument();
+  });
+
+  it("a failed save keeps the form and its buttons", async () => {
+    const pane = await openCharacter("c-luna");
+    backend.control.add({ kind: "status", status: 500, path: "/character/c-luna/fields" });
+    await userEvent.click(within(pane).getByRole("button", { name: "编辑角色" }));
+    await userEvent.click(within(pane).getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("更新角色失败");
+    expect(within(pane).getByRole("button", { name: "Save" })).toBeEnabled();
+    expect(within(pane).getByPlaceholderText("输入角色名称")).toHaveValue("Luna");
+  });
+});
+
+describe("the notice", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("stays five seconds; a second one replaces the first and stays a full five seconds", () => {
+    const { result } = renderHook(() => useCharacterNotice());
+    act(() => result.current.show("first"));
+    act(() => vi.advanceTimersByTime(CHARACTER_NOTICE_MS - 1000));
+    act(() => result.current.show("second"));
+    act(() => vi.advanceTimersByTime(CHARACTER_NOTICE_MS - 1));
+    expect(result.current.text).toBe("second");
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.text).toBeNull();
+  });
+});
