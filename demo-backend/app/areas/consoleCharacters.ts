@@ -116,7 +116,7 @@ export function seedConsoleCharacters(): DemoCharacter[] {
       is_call_enabled: true,
       model_type: "short",
     }),
-    character({ ...base, _id: "c-console-02", name: "Oskar", gender: "male", is_sfw: true, is_chosen: true }),
+    character({ ...base, _id: "c-console-02", name: "Oskar", gender: "male", is_sfw: true }),
     character({ ...base, _id: "c-console-03", name: "Vex", visibility: "unlisted", is_nsfw: true }),
     character({
       ...base,
