@@ -87,33 +87,35 @@ function MethodMarks({ isRecommended, isNew }: { isRecommended: boolean; isNew: 
   );
 }
 
-function MethodTitle({ title, highlight }: { title: string; highlight: boolean }) {
-  return (
-    <span className={["cc-method-card__title", highlight ? "cc-method-card__title--highlight" : ""].join(" ")}>
-      {title}
-    </span>
-  );
+/** The parts both card shapes draw, with the inputs' defaults. */
+function methodCardParts(
+  { title, description, highlight = false, icon: Icon, isRecommended = false, isNew = false }: MethodCardProps,
+  iconSize: number,
+) {
+  return {
+    icon: Icon ? <Icon size={iconSize} color="#fff" aria-hidden="true" /> : null,
+    title: (
+      <span className={["cc-method-card__title", highlight ? "cc-method-card__title--highlight" : ""].join(" ")}>
+        {title}
+      </span>
+    ),
+    marks: <MethodMarks isRecommended={isRecommended} isNew={isNew} />,
+    description: <span className="cc-method-card__description">{description}</span>,
+  };
 }
 
 /** A method as a full-width row (phones). */
-export function MethodCardRow({
-  title,
-  description,
-  onClick,
-  highlight = false,
-  icon: Icon,
-  isRecommended = false,
-  isNew = false,
-}: MethodCardProps) {
+export function MethodCardRow(props: MethodCardProps) {
+  const card = methodCardParts(props, 20);
   return (
-    <button type="button" className="cc-method-card cc-method-card--row" onClick={onClick}>
+    <button type="button" className="cc-method-card cc-method-card--row" onClick={props.onClick}>
       <span className="cc-method-card__main">
         <span className="cc-method-card__head">
-          {Icon && <Icon size={20} color="#fff" aria-hidden="true" />}
-          <MethodTitle title={title} highlight={highlight} />
-          <MethodMarks isRecommended={isRecommended} isNew={isNew} />
+          {card.icon}
+          {card.title}
+          {card.marks}
         </span>
-        <span className="cc-method-card__description">{description}</span>
+        {card.description}
       </span>
       <ChevronRight className="cc-method-card__chevron" size={24} aria-hidden="true" />
     </button>
@@ -121,24 +123,17 @@ export function MethodCardRow({
 }
 
 /** A method as a tile of the four-column grid (wider screens). */
-export function MethodCardTile({
-  title,
-  description,
-  onClick,
-  highlight = false,
-  icon: Icon,
-  isRecommended = false,
-  isNew = false,
-}: MethodCardProps) {
+export function MethodCardTile(props: MethodCardProps) {
+  const card = methodCardParts(props, 24);
   return (
-    <button type="button" className="cc-method-card cc-method-card--tile" onClick={onClick}>
+    <button type="button" className="cc-method-card cc-method-card--tile" onClick={props.onClick}>
       <span className="cc-method-card__top">
-        {Icon ? <Icon size={24} color="#fff" aria-hidden="true" /> : <span />}
-        <MethodMarks isRecommended={isRecommended} isNew={isNew} />
+        {card.icon ?? <span />}
+        {card.marks}
       </span>
       <span className="cc-method-card__main">
-        <MethodTitle title={title} highlight={highlight} />
-        <span className="cc-method-card__description">{description}</span>
+        {card.title}
+        {card.description}
       </span>
     </button>
   );
