@@ -39,7 +39,7 @@ export function LazyCgFrame({ html }: { html: string }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const near = useNearViewport(box);
   return (
-    <div ref={setBox} style={FILL} data-cg-lazy-frame={near ? "built" : "waiting"}>
+    <div ref={setBox} style={FILL} data-testid="lazy-cg-frame" data-cg-lazy-frame={near ? "built" : "waiting"}>
       {near ? <BuiltFrame html={html} /> : null}
     </div>
   );

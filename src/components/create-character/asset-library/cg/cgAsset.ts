@@ -98,8 +98,8 @@ export interface CgAssetCommand {
 
 /** One CG asset as the character form keeps it in "cg_assets". */
 export interface CgAsset {
-  /** Absent, empty or starting with the temporary prefix while not stored on the server. */
-  id?: string;
+  /** The stored trigger's id; empty or starting with the temporary prefix while not stored on the server. */
+  id: string;
   variant: "cg";
   name: string;
   description?: string;
@@ -114,6 +114,9 @@ export interface CgAsset {
   preview_html?: string;
   preview_storage_path?: string;
 }
+
+/** An asset as the editor receives and hands back: one not yet stored has no id. */
+export type CgAssetDraft = Omit<CgAsset, "id"> & { id?: string };
 
 /** The token counts of a server preview render; `prompt` is the generation prompt's count. */
 export interface CgTokenUsage {

@@ -16,7 +16,7 @@ import {
 import { toast } from "sonner";
 import type { CgTranslate } from "../../../chat/cg/api";
 import { normalizeCommandColor, toHexColor } from "../../../chat/cg/colors";
-import { CG_COMMAND_DEFAULTS, type CgAsset, type CgAssetMode, type CgTokenUsage } from "./cgAsset";
+import { CG_COMMAND_DEFAULTS, type CgAssetDraft, type CgAssetMode, type CgTokenUsage } from "./cgAsset";
 import { countLlmContentSlots, LLM_CONTENT_SLOT } from "./cgValidation";
 import {
   appendCgChild,
@@ -187,7 +187,7 @@ export interface CgAssetForm {
   insertPlaceholderValue: (text: string) => void;
 }
 
-export function useCgAssetForm(asset: CgAsset | null | undefined, translate: CgTranslate): CgAssetForm {
+export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate: CgTranslate): CgAssetForm {
   const [name, setNameState] = useMirrored("");
   const [html, setHtml, htmlRef] = useMirrored("");
   const [css, setCss, cssRef] = useMirrored("");
