@@ -2,6 +2,8 @@
 // head carries the CSS and, in meta elements, the prompt and command settings,
 // and whose body carries the asset's HTML.
 
+import { escapeRegExp } from "../../../chat/cg/previewAssembly";
+
 export interface CgBundleCommand {
   name?: string;
   key?: string;
@@ -96,8 +98,6 @@ export function parseCgTemplateBundleDom(text: string): CgTemplateBundle | null 
     return null;
   }
 }
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 export function parseCgTemplateBundleText(text: string): CgTemplateBundle {
   const html = /<body\b[^>]*>([\s\S]*?)<\/body>/i.exec(text)?.[1].trim() ?? "";

@@ -16,6 +16,7 @@ import {
 import { toast } from "sonner";
 import type { CgTranslate } from "../../../chat/cg/api";
 import { normalizeCommandColor, toHexColor } from "../../../chat/cg/colors";
+import { escapeRegExp } from "../../../chat/cg/previewAssembly";
 import { CG_COMMAND_DEFAULTS, type CgAssetDraft, type CgAssetMode, type CgTokenUsage } from "./cgAsset";
 import { countLlmContentSlots, LLM_CONTENT_SLOT } from "./cgValidation";
 import {
@@ -76,8 +77,6 @@ function fragmentStartIn(editorText: string): number {
   return match ? match.index + match[0].length : 0;
 }
 
-const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
 /** Where a node of the tree stands in the HTML text, sought by its text, id, first class or tag. */
 export function findCgNodePosition(html: string, node: CgTreeNode): number | undefined {
   if (node.type === "text") {
@@ -86,19 +85,19 @@ export function findCgNodePosition(html: string, node: CgTreeNode): number | und
     const index = html.indexOf(text);
     return index >= 0 ? index : undefined;
   }
-  const tag = escapePattern(node.tag);
+  const tag = escapeRegExp(node.tag);
   const search = (pattern: string) => {
     const match = new RegExp(pattern, "i").exec(html);
     return match ? match.index : undefined;
   };
   const id = node.attributes.id;
   if (id) {
-    const found = search(`<${tag}[^>]*id=["']${escapePattern(id)}["'][^>]*>`);
+    const found = search(`<${tag}[^>]*id=["']${escapeRegExp(id)}["'][^>]*>`);
     if (found !== undefined) return found;
   }
   const firstClass = (node.attributes.class ?? "").split(/\s+/).find((token) => token !== "");
   if (firstClass) {
-    const found = search(`<${tag}[^>]*class=["'][^"']*${escapePattern(firstClass)}[^"']*["'][^>]*>`);
+    const found = search(`<${tag}[^>]*class=["'][^"']*${escapeRegExp(firstClass)}[^"']*["'][^>]*>`);
     if (found !== undefined) return found;
   }
   return search(`<${tag}[^>]*>`);
