@@ -6,6 +6,7 @@ import { achievementAdminRoutes, achievementRoutes } from "./areas/achievements"
 import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { characterMediaRoutes } from "./areas/characterMedia";
+import { characterAssetRoutes, seedCharacterAssetsFor } from "./areas/characterAssets";
 import { cgMomentRoutes, seedCgCommandsFor } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
 import { marketRoutes } from "./areas/market";
@@ -118,6 +119,7 @@ export const ALL_ROUTES: Route[] = [
   ...levelRoutes,
   ...pictureRoutes,
   ...characterMediaRoutes,
+  ...characterAssetRoutes,
   ...commentRoutes,
   ...commentModerationRoutes,
   ...supportRoutes,
@@ -284,6 +286,16 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { characterId?: unknown } | null;
     if (typeof body?.characterId !== "string") return json({ message: "characterId is required" }, 422);
     return json({ triggerIds: seedCgCommandsFor(backend.state, body.characterId) });
+  }
+  if (path === `${CONTROL_PREFIX}/character-assets` && request.method === "POST") {
+    // The author's asset library (13 backgrounds, two themes, 15 CGs) on a character of the test's
+    // own: the given one, or a new one of the given user.
+    const body = (await request.json().catch(() => null)) as { characterId?: unknown; userId?: unknown } | null;
+    const characterId = typeof body?.characterId === "string" ? body.characterId : undefined;
+    const userId = typeof body?.userId === "string" ? body.userId : undefined;
+    if (!characterId && !userId) return json({ message: "characterId or userId is required" }, 422);
+    const seeded = seedCharacterAssetsFor(backend.state, { characterId, userId });
+    return seeded ? json(seeded) : json({ message: "Character or user not found" }, 404);
   }
   if (path === `${CONTROL_PREFIX}/notifications` && request.method === "POST") {
     // The seeded notifications, copied to the given user, so a test can mark them read alone.

@@ -37,6 +37,7 @@ import { seedDirectoryUsers } from "./adminSeeds";
 import { seedReviewState, type DemoReviewState } from "./areas/adminReview";
 import { seedConsoleCharacters } from "./areas/consoleCharacters";
 import { withModerationComments } from "./areas/commentModeration";
+import { seedAssetAuthorCharacters } from "./areas/characterAssets";
 import { seedCreatorState, type DemoCreatorState } from "./areas/creatorLevels";
 import { MemoryMediaStore, type MediaStore } from "./mediaStore";
 
@@ -176,6 +177,7 @@ export function seedState(): DemoState {
       ...seedCreatorCharacters(),
       ...seedOwnProfileCharacters(),
       ...seedConsoleCharacters(),
+      ...seedAssetAuthorCharacters(),
     ],
     conversations: [
       ...seedConversations(),

@@ -1,10 +1,9 @@
 // The trigger review calls: the queue of either stage and the four decisions.
 
 import { apiClient } from "../../../../core/network/apiClient";
+import type { NftTriggerMode } from "../../../create-character/api";
 
 export type ReviewStage = "pre" | "post";
-
-export type NftTriggerMode = "pending_review" | "published" | "rejected" | "developer";
 
 /** A colour as the creator tools store it. */
 export interface TriggerColorRecord {
