@@ -105,6 +105,8 @@ export const ALL_ROUTES: Route[] = [
   ...achievementRoutes,
   ...cgPreviewRoutes,
   ...cgMomentRoutes,
+  // Before the supplies' "/nft/{token_id}", which would take "/nft/triggers" for a token.
+  ...characterAssetRoutes,
   ...lookRoutes,
   ...marketRoutes,
   ...supplyRoutes,
@@ -119,7 +121,6 @@ export const ALL_ROUTES: Route[] = [
   ...levelRoutes,
   ...pictureRoutes,
   ...characterMediaRoutes,
-  ...characterAssetRoutes,
   ...commentRoutes,
   ...commentModerationRoutes,
   ...supportRoutes,

@@ -1,11 +1,11 @@
 // A character's asset triggers: the backgrounds, themes and story moments its
 // author stores for it, each in a review mode. The author's seeded character
-// ("c-wren", Alice's) holds 13 backgrounds, two themes (one refused with a
+// ("c-wren", written by the demo admin Ada) holds 13 backgrounds, two themes (one refused with a
 // reason) and 15 CGs in every review mode, so the CG kind is at its limit.
 // A test copies that library onto a character of its own
 // (`seedCharacterAssetsFor`), so its changes stay its own.
 //
-// Only the character's author (or an admin) lists, adds or removes its
+// Only the character's author lists, adds or removes its
 // triggers. A trigger stored as "published" comes back waiting for review;
 // a character holds at most 15 triggers of one kind.
 
@@ -17,6 +17,7 @@ import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
 
 export const ASSET_AUTHOR_CHARACTER_ID = "c-wren";
+export const ASSET_AUTHOR_ID = "u-admin";
 export const MAX_TRIGGERS_PER_CHARACTER = 15;
 export const SEEDED_BACKGROUND_COUNT = 13;
 export const SEEDED_CG_COUNT = 15;
@@ -50,7 +51,7 @@ const states = new WeakMap<DemoState, DemoAssetState>();
 function assetState(state: DemoState): DemoAssetState {
   let found = states.get(state);
   if (!found) {
-    found = { triggers: seedLibrary(ASSET_AUTHOR_CHARACTER_ID, "u-alice", "seed"), next: 1 };
+    found = { triggers: seedLibrary(ASSET_AUTHOR_CHARACTER_ID, ASSET_AUTHOR_ID, "seed"), next: 1 };
     states.set(state, found);
   }
   return found;
@@ -66,6 +67,9 @@ export function seedAssetAuthorCharacters(): DemoCharacter[] {
       settings: "Wren is curious and warm, and answers in short, vivid sentences.",
       tags: ["slice-of-life"],
       visibility: "public",
+      author_id: ASSET_AUTHOR_ID,
+      author_name: "Ada",
+      author_avatar: "users/u-admin/avatar.webp",
     }),
   ];
 }
@@ -219,7 +223,7 @@ function managedCharacter(ctx: RouteContext, user: DemoUser, characterId: unknow
   if (typeof characterId !== "string" || characterId === "") return json({ message: "character_id is required" }, 422);
   const found = ctx.state.characters.find((c) => c._id === characterId);
   if (!found) return json({ message: "Character not found" }, 404);
-  if (found.author_id !== user._id && user.role !== "admin") return json({ message: "Forbidden" }, 403);
+  if (found.author_id !== user._id) return json({ message: "Forbidden" }, 403);
   return found;
 }
 

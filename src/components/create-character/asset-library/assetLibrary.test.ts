@@ -29,7 +29,7 @@ let backend: DemoBackend;
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  localStorage.setItem("token", "token-alice");
+  localStorage.setItem("token", "token-admin");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -197,7 +197,12 @@ describe("the create body", () => {
       { name: "", description: "", theme: DEFAULT_CHAT_APPEARANCE, mode: "release", applyOnChatStart: true },
     );
     expect(body).toMatchObject({ mode: "developer", strategy: "repeatable", apply_on_chat_start: false });
-    expect(body.content).toEqual({ tp: "theme", character_id: "c-wren", name: "", theme_settings: DEFAULT_CHAT_APPEARANCE });
+    expect(body.content).toEqual({
+      tp: "theme",
+      character_id: "c-wren",
+      name: "",
+      theme_settings: DEFAULT_CHAT_APPEARANCE,
+    });
   });
 });
 
@@ -206,7 +211,11 @@ describe("converters", () => {
     toTriggerAsset({ _id: "t", mode: "published", content, ...extra })!;
 
   it.each([
-    ["a background without an avatar", backgroundAssetConverter, { tp: "background", background_url_template: "c.webp" }],
+    [
+      "a background without an avatar",
+      backgroundAssetConverter,
+      { tp: "background", background_url_template: "c.webp" },
+    ],
     ["a background without a cover", backgroundAssetConverter, { tp: "background", avatar_url_template: "a.webp" }],
     ["a theme read by the background converter", backgroundAssetConverter, { tp: "theme" }],
     ["a background read by the theme converter", themeAssetConverter, { tp: "background" }],
@@ -270,9 +279,26 @@ describe("the configurations", () => {
     expect(listed.items[0].raw).toMatchObject({ mode: "pending_review", name: "Neon squall" });
   });
 
+  it("end the paging at a page that came back short, even when the server counts records left out", async () => {
+    vi.stubGlobal("fetch", async () =>
+      Response.json({
+        total: 30,
+        items: [
+          { _id: "ok", content: { tp: "background", background_url_template: "c", avatar_url_template: "a" } },
+          { _id: "no-avatar", content: { tp: "background", background_url_template: "c" } },
+        ],
+      }),
+    );
+    const page = await BACKGROUND_ASSET_LIBRARY_CONFIG.loadAssetsPage!({ characterId: "c-wren", skip: 12, limit: 2 });
+    expect(page).toMatchObject({ total: 13, items: [{ id: "ok" }] });
+  });
+
   it("delete an asset that was never stored without asking the server", async () => {
     await expect(
-      BACKGROUND_ASSET_LIBRARY_CONFIG.deleteAsset!({ characterId: "c-wren", asset: { ...backgroundPayload(), id: "" } as BackgroundAsset }),
+      BACKGROUND_ASSET_LIBRARY_CONFIG.deleteAsset!({
+        characterId: "c-wren",
+        asset: { ...backgroundPayload(), id: "" } as BackgroundAsset,
+      }),
     ).resolves.toBe(true);
     expect(backend.state.requests.some((r) => r.method === "DELETE")).toBe(false);
   });

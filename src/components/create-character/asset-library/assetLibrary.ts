@@ -132,12 +132,16 @@ export function makeLoadAssetsPage<A extends StoredAssetBase>({
     { characterId, skip, limit }: { characterId: string; skip: number; limit?: number },
     signal?: AbortSignal,
   ): Promise<AssetPage<A>> => {
+    const asked = limit ?? defaultLimit;
     const listed = await listCharacterTriggers(
-      { characterId, contentType: converter.triggerType, skip, limit: limit ?? defaultLimit },
+      { characterId, contentType: converter.triggerType, skip, limit: asked },
       signal,
     );
     const items = listed.items.map(converter.fromTrigger).filter((asset): asset is A => asset !== null);
-    return { items, total: listed.total };
+    // Records the converter leaves out still count in the server's total; a short page is the
+    // last one, or the grid would keep asking for pages that can never fill the gap.
+    const total = items.length < asked ? Math.min(listed.total, skip + items.length) : listed.total;
+    return { items, total };
   };
 }
 

@@ -9,8 +9,16 @@ const apiError = (data: unknown, statusText = "") =>
 
 describe("getTriggerErrorText", () => {
   it.each([
-    ["the limit code", apiError({ error_code: "cg_trigger_limit_exceeded", message: "too many" }), 'character:asset-library-cg-error-limit{"limit":15}'],
-    ["a code the render texts share", apiError({ error_code: "trigger_not_found" }), "character:cg-error-trigger-not-found{}"],
+    [
+      "the limit code",
+      apiError({ error_code: "cg_trigger_limit_exceeded", message: "too many" }),
+      'character:asset-library-cg-error-limit{"limit":15}',
+    ],
+    [
+      "a code the render texts share",
+      apiError({ error_code: "trigger_not_found" }),
+      "character:cg-error-trigger-not-found{}",
+    ],
     ["an unknown code with a message", apiError({ error_code: "quota", message: "  Slow down  " }), "Slow down"],
     ["a detail without a message", apiError({ detail: " Bad name " }, "Bad Request"), "Bad name"],
     ["a record with neither", apiError({ message: "  " }, " Bad Request "), "Bad Request"],

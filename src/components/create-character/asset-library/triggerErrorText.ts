@@ -5,7 +5,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { isRecord } from "../../../core/guards";
 import { CG_TRIGGER_ERROR_MESSAGES } from "../../chat/cg/triggerErrors";
-import { CG_ASSET_LIMITS } from "./cg/cgAssetLimits";
+import { CG_ASSET_LIMITS } from "./cg/cgAsset";
 
 interface TriggerErrorMessage {
   key: string;
