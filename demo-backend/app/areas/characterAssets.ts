@@ -66,7 +66,8 @@ export function seedAssetAuthorCharacters(): DemoCharacter[] {
       description: "Wren keeps a sketchbook of every storm that has passed the point.",
       settings: "Wren is curious and warm, and answers in short, vivid sentences.",
       tags: ["slice-of-life"],
-      visibility: "public",
+      // Kept out of the feeds and rankings: only its author opens it, on the edit page.
+      visibility: "private",
       author_id: ASSET_AUTHOR_ID,
       author_name: "Ada",
       author_avatar: "users/u-admin/avatar.webp",
