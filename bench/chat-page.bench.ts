@@ -12,9 +12,19 @@
 //       per record near its end beside that near its start (goal ≤ 1.2×),
 //   (e) the renders of message rows other than the streaming one while a reply
 //       streams (goal 0), counted by a probe that only the bench build has,
-// each beside its goal. Timings are printed, never asserted.
+//   (f) the main thread's processor time of opening the conversation and per
+//       record (it does not grow with the machine's load), (a) and (b) with the
+//       story-moment layer mounted and loaded (its commands and timeline
+//       answered, its button drawn) beside the same visits without the layer
+//       (a switch of the bench build leaves it out), goal: within 10 %; visits
+//       with and without take turns, so a change of the machine's load weighs on
+//       both alike,
+// each beside its goal, and the machine's load before and after.
+// (a)–(e) are taken from the visits with the layer, as the page ships.
+// Timings are printed, never asserted.
 
 import { existsSync } from "node:fs";
+import os from "node:os";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
 import { startProductionServer } from "./productionBundle";
@@ -34,15 +44,32 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
 
-async function openConversation(browser: Browser, conversationId: string) {
+/**
+ * Opens a conversation in a fresh browser context and waits until it has settled
+ * and, with the story-moment layer, until the layer has loaded (its button is
+ * drawn once the commands are in). `openMs`: the main thread's processor time up to then.
+ */
+async function openConversation(browser: Browser, conversationId: string, withCgLayer = true) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript((token) => localStorage.setItem("token", token), CHAT_PAGE_USER.token);
+  // Read by the bench build only (see benchCgLayerSwitch.ts).
+  if (!withCgLayer)
+    await context.addInitScript(() => {
+      (window as unknown as { __mavoroBenchWithoutCgLayer: boolean }).__mavoroBenchWithoutCgLayer = true;
+    });
   const page = await context.newPage();
-  await page.goto(`${BASE}/chat/${conversationId}`);
-  await page.locator("[data-chat-view][data-reveal-settled]").waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  return { page, cdp, close: () => context.close() };
+  const before = await threadTime(cdp);
+  await page.goto(`${BASE}/chat/${conversationId}`);
+  await page.locator("[data-chat-view][data-reveal-settled]").waitFor({ timeout: 60_000 });
+  const cgButton = page.locator(".cg-floating-button");
+  if (withCgLayer) await cgButton.waitFor({ timeout: 60_000 });
+  else if (await cgButton.count()) throw new Error("the story-moment layer was drawn although the bench left it out");
+  // Both variants end the opening at the same point: nothing more is being fetched.
+  await page.waitForLoadState("networkidle");
+  const openMs = (await threadTime(cdp)) - before;
+  return { page, cdp, openMs, close: () => context.close() };
 }
 
 const messageBox = (page: Page) => page.getByRole("textbox", { name: /^Message/ });
@@ -86,6 +113,15 @@ const listNodeCount = (page: Page) =>
 async function taskDuration(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
+
+/**
+ * The main thread's processor time so far. Unlike its busy time, it does not
+ * grow when other programs take the processor, so the comparison of (f) uses it.
+ */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "ThreadTime")?.value ?? 0) * 1000;
 }
 
 /** Installs a probe: for each key press, the time from the key event to the frame after its input was handled. */
@@ -177,6 +213,7 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
   const input = messageBox(page);
   await input.fill(prompt);
   const startTask = await taskDuration(cdp);
+  const startThread = await threadTime(cdp);
   await page.getByRole("button", { name: "Send", exact: true }).click();
   const started = Date.now();
   while ((await replyLength(page, prompt)) < 50) {
@@ -191,15 +228,22 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   const otherRenders = await otherRowRenders(page, prompt);
-  while ((await replyLength(page, prompt)) < REPLY_LENGTH) {
+  // The reply is cut to its length, and a space it may end on is not drawn.
+  while ((await replyLength(page, prompt)) < REPLY_LENGTH - 1) {
     if (Date.now() - started > 120_000) throw new Error("the reply did not finish");
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   // The turn is over once the composer stops waiting for the engine.
   await page.waitForFunction(() => !document.querySelector(".composer__spinner"), undefined, { timeout: 60_000 });
   const endTask = await taskDuration(cdp);
+  const endThread = await threadTime(cdp);
   await input.fill("");
-  return { perRecordMs: (endTask - startTask) / RECORDS, keys, otherRenders };
+  return {
+    perRecordMs: (endTask - startTask) / RECORDS,
+    perRecordCpuMs: (endThread - startThread) / RECORDS,
+    keys,
+    otherRenders,
+  };
 }
 
 /** Characters of the long benchmark reply (BENCH_LONG_REPLY_SCRIPT). */
@@ -247,59 +291,140 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
 }
 
+interface ConversationFigures {
+  groups: number;
+  nodes: number;
+  openMs: number;
+  perRecordMs: number;
+  perRecordCpuMs: number;
+  keysIdle: number[];
+  keysStreaming: number[];
+  otherRenders: number;
+}
+
+/** One visit: open, page back to the start, a warm-up reply, key presses while idle, a measured reply with presses. */
+async function measureConversation(
+  browser: Browser,
+  id: string,
+  expected: number,
+  label: string,
+  withCgLayer: boolean,
+): Promise<ConversationFigures> {
+  const { page, cdp, openMs, close } = await openConversation(browser, id, withCgLayer);
+  try {
+    await loadEverything(page);
+    await page.waitForFunction(() => {
+      const el = document.querySelector("[data-message-list]");
+      return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 12;
+    });
+    const groups = await groupsInList(page);
+    if (groups < expected) throw new Error(`only ${groups} of ${expected} messages were loaded`);
+    const nodes = await listNodeCount(page);
+    await installKeyProbe(page);
+    // A warm-up reply, untimed: the first stream pays for loading and compiling code.
+    await streamingRound(page, cdp, `warm up ${label}`, false);
+    const keysIdle = await measureKeys(page, KEY_PRESSES);
+    await messageBox(page).fill("");
+    const round = await streamingRound(page, cdp, `measure ${label}`, true);
+    return {
+      groups,
+      nodes,
+      openMs,
+      perRecordMs: round.perRecordMs,
+      perRecordCpuMs: round.perRecordCpuMs,
+      keysIdle,
+      keysStreaming: round.keys,
+      otherRenders: round.otherRenders,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Visits per conversation and variant of the story-moment comparison. The
+ * variants alternate (with, without, without, with, …), so a change of the
+ * machine's load during the run weighs on both alike.
+ */
+const CG_VISITS = Math.max(1, Number(process.env.BENCH_CG_VISITS ?? 2));
+/** Goal of the comparison: the page with the layer within 10 % of the page without it. */
+const CG_GOAL = 1.1;
+
+/** Openings per conversation and variant: an opening is short and varies much, so it is measured apart, more often. */
+const CG_OPENINGS = Math.max(1, Number(process.env.BENCH_CG_OPENINGS ?? 12));
+
+/** With and without the layer, in turn (with, without, without, with, …). */
+const withLayerAt = (i: number) => i % 4 === 0 || i % 4 === 3;
+
+/** The main thread's processor time of opening the conversation, per variant, one visit after another in turn. */
+async function openingSeries(browser: Browser, demoUrl: string, id: string) {
+  const times = { with: [] as number[], without: [] as number[] };
+  for (let i = 0; i < CG_OPENINGS * 2; i++) {
+    await fetch(`${demoUrl}/__demo/reset`, { method: "POST" });
+    const withCgLayer = withLayerAt(i);
+    const { openMs, close } = await openConversation(browser, id, withCgLayer);
+    await close();
+    times[withCgLayer ? "with" : "without"].push(openMs);
+  }
+  return { with: median(times.with), without: median(times.without) };
+}
+
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((v) => v.toFixed(2))
+    .join(", ");
+
+function combine(visits: ConversationFigures[]): ConversationFigures {
+  return {
+    groups: Math.min(...visits.map((v) => v.groups)),
+    nodes: median(visits.map((v) => v.nodes)),
+    openMs: median(visits.map((v) => v.openMs)),
+    perRecordMs: mean(visits.map((v) => v.perRecordMs)),
+    perRecordCpuMs: mean(visits.map((v) => v.perRecordCpuMs)),
+    keysIdle: visits.flatMap((v) => v.keysIdle),
+    keysStreaming: visits.flatMap((v) => v.keysStreaming),
+    otherRenders: Math.max(...visits.map((v) => v.otherRenders)),
+  };
+}
+
 export async function run(): Promise<void> {
   const executablePath =
     process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
   if (!executablePath)
     throw new Error("no Chromium: install Debian's chromium package or name the browser in CHROMIUM_PATH");
-  // Bench build only: message rows count their renders (see benchRenderProbe.ts).
-  const servers = await startProductionServer(PORT, { VITE_BENCH_RENDER_COUNTS: "1" });
+  // Bench build only: message rows count their renders (see benchRenderProbe.ts), and a
+  // visit may leave the story-moment layer out (benchCgLayerSwitch.ts).
+  const servers = await startProductionServer(PORT, { VITE_BENCH_RENDER_COUNTS: "1", VITE_BENCH_CG_SWITCH: "1" });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
       executablePath,
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
+    const loadBefore = loadAverage();
 
-    const results: Record<
-      "large" | "small",
-      {
-        groups: number;
-        nodes: number;
-        perRecordMs: number;
-        keysIdle: number[];
-        keysStreaming: number[];
-        otherRenders: number;
-      }
-    > = {} as never;
+    const results = {} as Record<"large" | "small", { with: ConversationFigures; without: ConversationFigures }>;
     for (const [size, id, expected] of [
       ["small", CHAT_PAGE_CONVERSATIONS.bench20, 20],
       ["large", CHAT_PAGE_CONVERSATIONS.bench1000, 1000],
     ] as const) {
-      const { page, cdp, close } = await openConversation(browser, id);
-      await loadEverything(page);
-      await page.waitForFunction(() => {
-        const el = document.querySelector("[data-message-list]");
-        return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < 12;
-      });
-      const groups = await groupsInList(page);
-      if (groups < expected) throw new Error(`only ${groups} of ${expected} messages were loaded`);
-      const nodes = await listNodeCount(page);
-      await installKeyProbe(page);
-      // A warm-up reply, untimed: the first stream pays for loading and compiling code.
-      await streamingRound(page, cdp, `warm up ${size}`, false);
-      const keysIdle = await measureKeys(page, KEY_PRESSES);
-      await messageBox(page).fill("");
-      const round = await streamingRound(page, cdp, `measure ${size}`, true);
+      const visits = { with: [] as ConversationFigures[], without: [] as ConversationFigures[] };
+      for (let i = 0; i < CG_VISITS * 2; i++) {
+        // Every visit finds the conversation as seeded, not grown by the replies of the one before.
+        await fetch(`${servers.demoUrl}/__demo/reset`, { method: "POST" });
+        const withCgLayer = withLayerAt(i);
+        const label = `${size} ${withCgLayer ? "with" : "without"} ${i}`;
+        visits[withCgLayer ? "with" : "without"].push(
+          await measureConversation(browser, id, expected, label, withCgLayer),
+        );
+      }
+      const opening = await openingSeries(browser, servers.demoUrl, id);
       results[size] = {
-        groups,
-        nodes,
-        perRecordMs: round.perRecordMs,
-        keysIdle,
-        keysStreaming: round.keys,
-        otherRenders: round.otherRenders,
+        with: { ...combine(visits.with), openMs: opening.with },
+        without: { ...combine(visits.without), openMs: opening.without },
       };
-      await close();
     }
 
     const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
@@ -307,8 +432,11 @@ export async function run(): Promise<void> {
     await longReplyRound(long.page, long.cdp, "warm up long");
     const longRound = await longReplyRound(long.page, long.cdp, "measure long");
     await long.close();
+    const loadAfter = loadAverage();
 
-    const { small, large } = results;
+    // (a)–(e) are the page as it ships, with the story-moment layer.
+    const small = results.small.with;
+    const large = results.large.with;
     const aRatio = large.perRecordMs / small.perRecordMs;
     const idle = median(large.keysIdle);
     const busy = median(large.keysStreaming);
@@ -317,6 +445,7 @@ export async function run(): Promise<void> {
     console.log(
       `production bundle; conversations: ${small.groups} and ${large.groups} messages loaded; replies of ${RECORDS} records; viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
     );
+    console.log(`machine load (1, 5, 15 min): ${loadBefore} at the start, ${loadAfter} at the end`);
     console.log(
       `(a) main-thread time per record: ${ms(small.perRecordMs)} at 20, ${ms(large.perRecordMs)} at 1,000; ratio ${aRatio.toFixed(2)} (goal ≤ 1.5: ${met(aRatio <= 1.5)})`,
     );
@@ -335,6 +464,30 @@ export async function run(): Promise<void> {
     console.log(
       `(e) renders of rows other than the streaming one during a reply: ${renders[0]} at 20, ${renders[1]} at 1,000, ${renders[2]} during the long reply (goal 0: ${met(renders.every((n) => n === 0))})`,
     );
+    console.log(
+      `(f) the story-moment layer mounted and loaded (commands and timeline answered, its button drawn) beside the page without it, ${CG_VISITS} visits each (openings: ${CG_OPENINGS}), in turn; goal: within ${Math.round((CG_GOAL - 1) * 100)} %`,
+    );
+    for (const [size, label] of [
+      ["small", "at 20"],
+      ["large", "at 1,000"],
+    ] as const) {
+      const { with: on, without: off } = results[size];
+      const rows: [string, number, number][] = [
+        ["opening, main-thread processor time (median)", on.openMs, off.openMs],
+        ["main-thread processor time per record", on.perRecordCpuMs, off.perRecordCpuMs],
+        ["main-thread time per record", on.perRecordMs, off.perRecordMs],
+        ["key press to screen, idle", median(on.keysIdle), median(off.keysIdle)],
+        ["key press to screen, streaming", median(on.keysStreaming), median(off.keysStreaming)],
+      ];
+      console.log(`    ${label}:`);
+      for (const [what, a, b] of rows) {
+        const ratio = a / b;
+        console.log(
+          `      ${what}: ${ms(a)} with, ${ms(b)} without; ratio ${ratio.toFixed(2)} (${met(ratio <= CG_GOAL)})`,
+        );
+      }
+      console.log(`      DOM nodes of the list: ${on.nodes} with, ${off.nodes} without`);
+    }
   } finally {
     await browser?.close();
     await servers.stop();

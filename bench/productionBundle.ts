@@ -16,6 +16,8 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export interface ProductionServer {
   /** Where the bundle was built. */
   outDir: string;
+  /** The demo backend's own address (its control channel is under "/__demo"). */
+  demoUrl: string;
   stop: () => Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startProductionServer(
   });
   return {
     outDir,
+    demoUrl: demo.url,
     stop: async () => {
       await server.close();
       await demo.close();

@@ -1,8 +1,10 @@
 // Story moments as the chat page draws them for the open conversation: the
 // timeline sheet and the CG layer under one error boundary, which draws them
 // again once the conversation, the number of CGs, the sheet or the button
-// changes after a failure.
+// changes after a failure. It is drawn again only when what it is handed
+// changes, not with each render of the page around it.
 
+import { memo } from "react";
 import type { InsetsRecord } from "../../../../core/device/safeArea";
 import { CgErrorBoundary } from "../CgErrorBoundary";
 import { ChatCgContainer } from "./ChatCgContainer";
@@ -15,7 +17,11 @@ export interface ConversationCgLayerProps {
   safeAreaInsets?: InsetsRecord | null;
 }
 
-export function ConversationCgLayer({ cg, conversationId, safeAreaInsets }: ConversationCgLayerProps) {
+export const ConversationCgLayer = memo(function ConversationCgLayer({
+  cg,
+  conversationId,
+  safeAreaInsets,
+}: ConversationCgLayerProps) {
   const resetKeys = [conversationId, cg.cgHistory.length, cg.isTimelinePanelOpen ? 1 : 0, cg.isCgButtonVisible ? 1 : 0];
   return (
     <CgErrorBoundary resetKeys={resetKeys}>
@@ -42,4 +48,4 @@ export function ConversationCgLayer({ cg, conversationId, safeAreaInsets }: Conv
       />
     </CgErrorBoundary>
   );
-}
+});

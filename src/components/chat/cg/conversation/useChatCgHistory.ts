@@ -215,23 +215,41 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
     };
   }, [registerDynamic, names, handleOpenCgFromMessage, handleOpenTimeline]);
 
-  return {
-    isTimelinePanelOpen,
-    highlightMessageId,
-    cgHistory,
-    cgHistoryByMessageId,
-    isCgButtonVisible,
-    hasCgCommands,
-    cgContainerRef: cgContainerRef as RefObject<ChatCgContainerHandle | null>,
-    handleOpenTimeline,
-    handleCloseTimeline,
-    handleTimelineOpenChange,
-    handleViewCgFromTimeline,
-    handleOpenCgFromMessage,
-    handleCgCommandStateChange,
-    setCgHistory,
-    setIsCgButtonVisible,
-  };
+  // One value while nothing in it changes: the page hands it to the layer, which is
+  // drawn again only when it does, not with every render of the page during a turn.
+  return useMemo(
+    () => ({
+      isTimelinePanelOpen,
+      highlightMessageId,
+      cgHistory,
+      cgHistoryByMessageId,
+      isCgButtonVisible,
+      hasCgCommands,
+      cgContainerRef: cgContainerRef as RefObject<ChatCgContainerHandle | null>,
+      handleOpenTimeline,
+      handleCloseTimeline,
+      handleTimelineOpenChange,
+      handleViewCgFromTimeline,
+      handleOpenCgFromMessage,
+      handleCgCommandStateChange,
+      setCgHistory,
+      setIsCgButtonVisible,
+    }),
+    [
+      isTimelinePanelOpen,
+      highlightMessageId,
+      cgHistory,
+      cgHistoryByMessageId,
+      isCgButtonVisible,
+      hasCgCommands,
+      handleOpenTimeline,
+      handleCloseTimeline,
+      handleTimelineOpenChange,
+      handleViewCgFromTimeline,
+      handleOpenCgFromMessage,
+      handleCgCommandStateChange,
+    ],
+  );
 }
 
 export type ChatCgHistory = ReturnType<typeof useChatCgHistory>;

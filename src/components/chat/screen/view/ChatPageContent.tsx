@@ -27,6 +27,7 @@ import { useCharacterIntimacy } from "./useCharacterIntimacy";
 import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
+import { benchLeavesOutCgLayer } from "./benchCgLayerSwitch";
 import { ConversationSettingsSheet } from "../sidePanel/ConversationSettingsSheet";
 import "./chatView.css";
 
@@ -192,7 +193,9 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         safeAreaInsets={safeAreaInsets}
         onTimelineClick={onTimelineClick}
       />
-      <ConversationCgLayer cg={cg} conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
+      {(import.meta.env.VITE_BENCH_CG_SWITCH !== "1" || !benchLeavesOutCgLayer()) && (
+        <ConversationCgLayer cg={cg} conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
+      )}
     </>
   );
 }
