@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
+import { cgIconData } from "./scripts/cgIconData";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -47,7 +48,7 @@ const productionRouter = fileURLToPath(
 
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the other steps put in.
-  plugins: [react(), startCataloguePreload(), contentSecurityPolicy()],
+  plugins: [react(), cgIconData(), startCataloguePreload(), contentSecurityPolicy()],
   // The development pages are scanned too, so a first visit to one finds its
   // libraries prepared instead of reloading while a browser test runs.
   optimizeDeps: { entries: ["index.html", "dev/*.html"] },

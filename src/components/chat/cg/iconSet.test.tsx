@@ -1,0 +1,22 @@
+import { render } from "@testing-library/react";
+import { icons as library } from "lucide-react";
+import { icons } from "./iconSet";
+
+describe("the story-moment icon set", () => {
+  it("names every icon of the library's set", () => {
+    expect(Object.keys(icons).sort()).toEqual(Object.keys(library).sort());
+  });
+
+  it.each(["Sparkles", "Moon", "Heart", "ZoomOut"])("draws %s as the library does", (name) => {
+    const Ours = icons[name];
+    const Theirs = (library as Record<string, typeof Ours>)[name];
+    const ours = render(<Ours size={26} className="x" />).container.innerHTML;
+    const theirs = render(<Theirs size={26} className="x" />).container.innerHTML;
+    expect(render(<Ours />).container.querySelector("svg")?.childElementCount).toBeGreaterThan(0);
+    expect(ours).toBe(theirs);
+  });
+
+  it("hands out the same component each time, so a drawn icon is not mounted afresh", () => {
+    expect(icons.Sparkles).toBe(icons.Sparkles);
+  });
+});
