@@ -1,6 +1,7 @@
 // The AI writer: a fresh author describes a character, watches it stream in,
 // and lands on the final step with the form filled in, at phone and desktop
-// width; a prompt the server fails to parse is retried until it succeeds.
+// width; a prompt the server fails to parse is retried until it succeeds, and a
+// design cut off on the way ends with an error instead of a half-filled form.
 import { expect, test, type Page } from "@playwright/test";
 import { PARSE_FAILURE_MARKER } from "../demo-backend/app/areas/characterWriter";
 import { scopeFaults } from "./demo";
@@ -45,4 +46,24 @@ test("a prompt whose design fails to parse twice is retried and still arrives", 
   const faults = await scopeFaults(page, request);
   await generate(page, `Ondine ${PARSE_FAILURE_MARKER} ${faults.scope}`);
   await expect(page.getByRole("textbox", { name: /^Name/ })).toHaveValue("Ondine parsefaildemo");
+});
+
+test("a design cut off after its first records shows the error and leaves the form to the author", async ({
+  page,
+  request,
+}) => {
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page);
+  const faults = await scopeFaults(page, request);
+  await faults({ kind: "cut", path: "/character/design_v2", afterRecords: 2 });
+  await page.goto("/create-character");
+  await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
+  await page.getByRole("textbox", { name: /Describe your character/ }).fill("Marlo keeper of the gate");
+  await page.getByRole("button", { name: /^Generate/ }).click();
+  const alert = page.getByRole("alert");
+  await expect(alert).toContainText("The connection broke off before the character was finished.");
+  await expect(page.getByText("Character Generation Complete")).toHaveCount(0);
+  await expect(page).not.toHaveURL(/step=final/);
+  // The prompt is there to try again.
+  await expect(page.getByRole("textbox", { name: /Describe your character/ })).toHaveValue("Marlo keeper of the gate");
 });
