@@ -19,7 +19,6 @@ import { isNativeApp } from "../core/platform/platform";
 import { UserProvider, useUser } from "../core/session/UserProvider";
 import { isAppReady } from "../core/updates/readyFlags";
 import { FingerprintProvider } from "../components/account/providers";
-import { clearCgCostInfoCache } from "../components/chat/cg/api";
 import { PermissionsProvider, VoiceCallProvider } from "../components/chat/screen/providers";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
 import { RegionProvider } from "../components/home/discovery/region";
@@ -32,6 +31,17 @@ import { GoogleSignInProvider } from "./googleSignIn";
 import { KeepAliveScope } from "./keepAlive";
 import { NavigationTrackingProvider } from "./navigationTracking";
 import { PageMeta } from "./PageMeta";
+
+// The story-moment price is cached by the chat's CG client, which loads with the
+// chat screens; the first screen does not carry that client only to empty its
+// cache. A client already loaded is handed back at once, and one not loaded yet
+// holds nothing to empty.
+function clearCgCostInfo(): void {
+  import("../components/chat/cg/api").then(
+    (client) => client.clearCgCostInfoCache(),
+    () => {},
+  );
+}
 
 export const READY_WAIT_MAX_MS = 10_000;
 export const READY_POLL_MS = 100;
@@ -103,7 +113,7 @@ function ProviderStack({ children }: { children: ReactNode }) {
                 <OnboardingProvider>
                   <NoticeProvider>
                     <ServerNotificationProvider>
-                      <CheckInProvider onCatalogInvalidated={clearCgCostInfoCache}>
+                      <CheckInProvider onCatalogInvalidated={clearCgCostInfo}>
                         <UserBehaviorBatcherProvider>
                           <NavigationTrackingProvider>
                             <GoogleSignInProvider>
