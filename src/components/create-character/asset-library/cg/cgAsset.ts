@@ -1,6 +1,7 @@
 // The bounds of a character's CG assets and the defaults of a new chat command.
 
 import type { CommandColor } from "../../../chat/cg/colors";
+import type { AssetMode, NftTriggerMode } from "../../api";
 
 export const CG_ASSET_LIMITS = {
   /** The most tokens a CG's generation prompt may count, as the server measures it. */
@@ -83,9 +84,10 @@ export function isAllowedCgTag(tagName: string): tagName is AllowedCgTag {
 /** The colour of a command as stored: whole channels and, when not opaque, an alpha below 1. */
 export type CgCommandColor = CommandColor;
 
-export type CgAssetMode = "release" | "development";
+export type CgAssetMode = AssetMode;
 
-export type CgTriggerModeRaw = "pending_review" | "published" | "rejected" | "deleted" | "developer";
+/** The server's own state of a stored trigger. */
+export type CgTriggerModeRaw = NftTriggerMode;
 
 export interface CgAssetCommand {
   /** The command name users see in the chat. */
