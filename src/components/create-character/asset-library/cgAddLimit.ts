@@ -4,7 +4,7 @@
 // last load is in the form but not in the reported total.
 
 import { useCallback, useRef } from "react";
-import { CG_ASSET_LIMIT, CG_LIMIT_TOAST_COOLDOWN_MS } from "./cgEditorStandIns";
+import { CG_ASSET_LIMIT, CG_LIMIT_TOAST_COOLDOWN_MS } from "./cg/cgAssetLibrary";
 
 export function isCgLimitReached(reportedTotal: number, listLength: number): boolean {
   return Math.max(reportedTotal, listLength) >= CG_ASSET_LIMIT;

@@ -1,17 +1,12 @@
 // Stand-ins for the CG editor's pieces that the CG tab draws, with their final
 // names and inputs, until the editor's own folder (`asset-library/cg/`) holds
-// them: the two section constants and the editor dialog. Swap each import for
-// the editor's own and delete this file.
+// them: the editor dialog. Swap its import for the editor's own and delete
+// this file.
 
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Modal } from "../../ui/Modal";
 import type { CharacterForm } from "../model/characterForm";
-import { CG_ASSET_LIMITS, type CgAsset } from "./cg/cgAsset";
-
-/** CG assets one character may hold. */
-export const CG_ASSET_LIMIT = CG_ASSET_LIMITS.MAX_TRIGGERS_PER_CHARACTER;
-/** Shortest time between two limit hints. */
-export const CG_LIMIT_TOAST_COOLDOWN_MS = 3000;
+import type { CgAsset } from "./cg/cgAsset";
 
 export interface CgAssetModalProps {
   open: boolean;
