@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { toast } from "sonner";
 import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
-import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import { useChatEngine, useChatEngineSelector } from "../../engine/chatEngineContext";
 import { buildChatEventNames } from "../../engine/chatEvents";
 import { cgTimelineAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
@@ -13,6 +14,19 @@ import { buildCgHistoryByMessageId, useChatCgHistory, type ChatCgHistory } from 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
 }));
+
+// Counts the renders of the layer's CG container, which draws the real one.
+const renders = vi.hoisted(() => ({ container: 0 }));
+vi.mock("./ChatCgContainer", async (importActual) => {
+  const actual = await importActual<typeof import("./ChatCgContainer")>();
+  return {
+    ...actual,
+    ChatCgContainer: (props: Parameters<typeof actual.ChatCgContainer>[0]) => {
+      renders.container++;
+      return actual.ChatCgContainer(props);
+    },
+  };
+});
 
 const item = (tokenId: string, messageId: string | null, triggeredAt: string): CgHistoryItem => ({
   preview: { tokenId, messageId, triggeredAt, command: { id: "t", name: "Moon", command: "moon" } } as ChatCgPreview,
@@ -157,6 +171,35 @@ describe("useChatCgHistory with the layer", () => {
     act(() => page.handleOpenTimeline());
     expect(screen.getByText(/This character has no CG commands configured/)).toBeInTheDocument();
     expect(screen.getByRole("switch", { name: "CG Commands" })).toBeDisabled();
+  });
+});
+
+let redrawPage: () => void;
+/** Like the chat page: reads the whole engine and draws again for reasons of its own. */
+function RedrawingPage() {
+  const engine = useChatEngine();
+  const [, setTick] = useState(0);
+  redrawPage = () => setTick((n) => n + 1);
+  page = useChatCgHistory({ conversationId: engine.conversation._id });
+  return <ConversationCgLayer cg={page} conversationId={engine.conversation._id} />;
+}
+
+describe("ConversationCgLayer inside a page that draws again", () => {
+  it("is not drawn again by the page's own renders, only when its story-moment state changes", async () => {
+    await mountEngine({ children: <RedrawingPage /> });
+    await advance(50);
+    await advance(50);
+    expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
+
+    const before = renders.container;
+    const handed = page;
+    for (let i = 0; i < 5; i++) act(() => redrawPage());
+    expect(page).toBe(handed);
+    expect(renders.container).toBe(before);
+
+    act(() => page.handleOpenTimeline());
+    expect(page).not.toBe(handed);
+    expect(renders.container).toBeGreaterThan(before);
   });
 });
 
