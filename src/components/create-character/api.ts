@@ -1,5 +1,6 @@
 // Bindings of the character create and update endpoints, of the creator's
-// pending draft of a character, and of the character's asset triggers.
+// pending draft of a character, of the AI writer, and of the character's
+// asset triggers.
 
 import { apiBase, apiClient, buildVersionHeaders, getAuthHeader } from "../../core/network/apiClient";
 import type { Character } from "../../core/network/characterApi";
