@@ -154,6 +154,18 @@ describe("AssetManager", () => {
     expect(add.parentElement!.lastElementChild).toBe(add);
   });
 
+  it("keeps an asset once when one added before the next page shifted the server's pages", async () => {
+    const { config } = fixture(13);
+    await show(config, 12);
+    fireEvent.click(screen.getByRole("button", { name: "Add background" }));
+    fireEvent.change(await screen.findByRole("textbox", { name: "Name" }), { target: { value: "Cove" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save asset" }));
+    await waitFor(() => expect(cardNames()).toHaveLength(13));
+    act(() => RevealingObserver.last!.reveal());
+    await waitFor(() => expect(cardNames().at(-1)).toBe("Shore 13"));
+    expect(cardNames()).toEqual(["Cove", ...Array.from({ length: 13 }, (_, i) => `Shore ${i + 1}`)]);
+  });
+
   it("loads the list again once its last visible asset is deleted", async () => {
     const { config, stored } = fixture(1);
     await show(config, 1);

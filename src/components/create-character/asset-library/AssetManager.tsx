@@ -225,7 +225,12 @@ export function AssetManager<A extends StoredAssetBase>({
     // A failed reload keeps what the field holds.
     if (!fetchError || fetched.length > 0) {
       if (pending.kind === "replace") writeField(fetched);
-      else if (fetched.length > merged.current) writeField([...readField(), ...fetched.slice(merged.current)]);
+      else if (fetched.length > merged.current) {
+        // An asset added here since the first page shifts the server's pages by one: keep it once.
+        const held = readField();
+        const known = new Set(held.map((asset) => asset.id));
+        writeField([...held, ...fetched.slice(merged.current).filter((asset) => !known.has(asset.id))]);
+      }
       merged.current = fetched.length;
     }
     setLoading(false);
@@ -234,9 +239,13 @@ export function AssetManager<A extends StoredAssetBase>({
 
   const totalCount = paged ? fetcher.total : visible.length;
   const hasMore = paged ? fetcher.hasMore : false;
+  const reportTotal = useRef(onTotalChange);
   useEffect(() => {
-    onTotalChange?.(totalCount);
-  }, [onTotalChange, totalCount]);
+    reportTotal.current = onTotalChange;
+  }, [onTotalChange]);
+  useEffect(() => {
+    reportTotal.current?.(totalCount);
+  }, [totalCount]);
 
   const { loadMore } = fetcher;
   const fetchMore = useCallback(() => {
