@@ -10,6 +10,7 @@ import { requireUser } from "../auth";
 import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from "../cgSeeds";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
+import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
 import { lookSuppliesOf } from "./looks";
 import { ownedSuppliesOf } from "./supplies";
 
@@ -131,7 +132,28 @@ export function renderedCgFile(storedPath: string): Response | null {
 const states = new WeakMap<DemoState, DemoCgState>();
 
 function allCommands(state: DemoState): DemoCgCommand[] {
-  return [...DEMO_CG_COMMANDS, ...cgState(state).extraCommands];
+  return [...DEMO_CG_COMMANDS, ...cgState(state).extraCommands, ...publishedCgTriggers(state).map(libraryCommand)];
+}
+
+/** A live CG of a character's asset library, as the commands of its conversations list it. */
+function libraryCommand(trigger: DemoAssetTrigger): DemoCgCommand {
+  const { content } = trigger;
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  const color = content.color as DemoCgCommand["color"] | undefined;
+  return {
+    id: trigger._id,
+    character_id: trigger.character_id,
+    name: trigger.name,
+    command: text(content.command),
+    icon: text(content.icon) || "Sparkles",
+    color: color && color.type === "solid" ? color : { type: "solid", r: 139, g: 92, b: 246 },
+    mode: trigger.mode,
+    uses_llm: text(content.prompt_template) !== "",
+    llm_cost: 0,
+    llm_cost_currency: "points",
+    description: trigger.description,
+    preview_storage_path: text(content.preview_storage_path),
+  };
 }
 
 /**

@@ -90,6 +90,18 @@ describe("the character asset triggers", () => {
     expect((await call(method, path, token, body)).status).toBe(status);
   });
 
+  it("offer the library's live CGs as the character's commands, and no more once one is deleted", async () => {
+    const commands = async () =>
+      (
+        (await (await call("GET", "/character/c-wren/cg-commands", "token-admin")).json()) as {
+          commands: Array<{ trigger_id: string; name: string }>;
+        }
+      ).commands.map((c) => c.name);
+    expect(await commands()).toEqual(["Kite day", "Harbour fair", "Lamp room"]);
+    expect((await call("DELETE", "/nft/triggers/trig-cg-seed-12", "token-admin")).status).toBe(200);
+    expect(await commands()).toEqual(["Harbour fair", "Lamp room"]);
+  });
+
   it("copy the library onto a test's own character, or a new one of a fresh user", async () => {
     const account = (await (await backend.fetch("http://demo.local/__demo/accounts", { method: "POST" })).json()) as {
       userId: string;

@@ -310,3 +310,8 @@ export const characterAssetRoutes: Route[] = [
   { method: "POST", path: "/nft/triggers", handler: createTrigger },
   { method: "DELETE", path: "/nft/triggers/{trigger_id}", handler: deleteTrigger },
 ];
+
+/** The live story moments of every character's library: players (and the CG choosers) meet these. */
+export function publishedCgTriggers(state: DemoState): DemoAssetTrigger[] {
+  return assetState(state).triggers.filter((t) => t.content.tp === "cg" && t.mode === "published");
+}
