@@ -12,16 +12,6 @@ function SectionPlaceholder({ name }: { name: string }) {
   return <div className="cc-section-placeholder" data-placeholder={name} />;
 }
 
-export function BackgroundAssetSection({ characterId }: AssetSectionProps) {
-  if (!characterId) return <CreateFirstNote textKey="character:asset-library-background-create-disabled" />;
-  return <SectionPlaceholder name="BackgroundAssetSection" />;
-}
-
-export function ThemeAssetSection({ characterId }: AssetSectionProps) {
-  if (!characterId) return <CreateFirstNote textKey="character:asset-library-theme-create-disabled" />;
-  return <SectionPlaceholder name="ThemeAssetSection" />;
-}
-
 /** The card and chat-initial choices head the CG tab; the asset grid below them is still to come. */
 export function CgAssetSection({ watch, setValue, characterId }: AssetSectionProps) {
   const { translate } = useTexts(["character"]);

@@ -3,23 +3,24 @@ import userEvent from "@testing-library/user-event";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
-import type { AssetSectionProps } from "../sectionPlaceholders";
+import type { AssetSectionProps } from "../asset-library/assetSection";
 import { AppearanceStepsPanel } from "./AppearanceStepsPanel";
 import { CharacterResourcesTabs } from "./CharacterResourcesTabs";
 import { guideProgress, resourceDone, type ResourceTabId } from "./resourceRules";
 
-const mounted: Array<{ tab: string } & AssetSectionProps> = [];
-vi.mock("../sectionPlaceholders", () => {
+const { mounted, section } = vi.hoisted(() => {
+  const mounted: Array<{ tab: string } & AssetSectionProps> = [];
   const section = (tab: string) => (props: AssetSectionProps) => {
     mounted.push({ tab, ...props });
     return <p>{`${tab} section`}</p>;
   };
-  return {
-    BackgroundAssetSection: section("background"),
-    ThemeAssetSection: section("theme"),
-    CgAssetSection: section("cg"),
-  };
+  return { mounted, section };
 });
+vi.mock("../sectionPlaceholders", () => ({ CgAssetSection: section("cg") }));
+vi.mock("../asset-library/background/BackgroundAssetSection", () => ({
+  BackgroundAssetSection: section("background"),
+}));
+vi.mock("../asset-library/theme/ThemeAssetSection", () => ({ ThemeAssetSection: section("theme") }));
 
 beforeAll(async () => {
   const texts = await englishTexts();

@@ -8,7 +8,9 @@ import { Image, Mic, Palette, Sparkles } from "lucide-react";
 import { CG_CREATION_GUIDE_URLS } from "../../../core/config";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { CharacterFormHandle } from "../form/formHandle";
-import { BackgroundAssetSection, CgAssetSection, ThemeAssetSection } from "../sectionPlaceholders";
+import { BackgroundAssetSection } from "../asset-library/background/BackgroundAssetSection";
+import { ThemeAssetSection } from "../asset-library/theme/ThemeAssetSection";
+import { CgAssetSection } from "../sectionPlaceholders";
 import { CharacterVoiceForm, type VoiceEntry } from "../voice/CharacterVoiceForm";
 import {
   GUIDE_STEPS,

@@ -1,0 +1,190 @@
+// The dialog that adds a background: a name, public or private, whether it is
+// put on new chats, and the pictures (an uploaded cover, the avatar cropped
+// from it, an optional animated cover) in a picture form of its own, the same
+// section the character's own pictures use, limited to uploads.
+// A refused or failed save leaves every field as the author left it, so
+// nothing has to be chosen again; a new opening starts afresh.
+
+import { useRef, useState } from "react";
+import { useForm } from "react-hook-form";
+import { toast } from "sonner";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { Modal, ModalTitleBar } from "../../../ui/Modal";
+import { MobilePageFrame } from "../../../ui/PageFrame";
+import { SafeAreaFooter } from "../../../ui/SafeAreaPadding";
+import { SwitchOption } from "../../../ui/SelectionOptions";
+import { CharacterImagesSection } from "../../images/CharacterImagesSection";
+import type { CharacterForm } from "../../model/characterForm";
+import type { AssetMode } from "../../api";
+import type { AssetPayload, BackgroundAsset } from "../assetLibrary";
+import type { AssetModalProps } from "../AssetManager";
+import { AssetDialogFooter, AssetNameModeFields } from "../assetPieces";
+import { useOpeningKey } from "../useOpeningKey";
+import "../assetKinds.css";
+
+export type BackgroundAssetPayload = AssetPayload<BackgroundAsset>;
+
+export type BackgroundAssetModalProps = Pick<
+  AssetModalProps<BackgroundAsset>,
+  "open" | "onClose" | "onSubmit" | "initialAsset"
+>;
+
+const DIALOG_SIZE = { width: "640px", height: "720px" };
+const UPLOAD_ONLY = ["upload"] as const;
+
+type PictureFields = Pick<
+  CharacterForm,
+  | "cover"
+  | "avatar"
+  | "dynamic_cover"
+  | "ai_gen_images"
+  | "ai_gen_prompt_rewrite"
+  | "ai_gen_image_prompt"
+  | "ai_gen_image_task_id"
+>;
+
+function pictureFields(asset: Partial<BackgroundAssetPayload> | null | undefined): PictureFields {
+  return {
+    cover: asset?.cover ?? "",
+    avatar: asset?.avatar ?? "",
+    dynamic_cover: asset?.dynamicCover ?? "",
+    ai_gen_images: [],
+    ai_gen_prompt_rewrite: true,
+    ai_gen_image_prompt: "",
+    ai_gen_image_task_id: "",
+  };
+}
+
+export function BackgroundAssetModal({ open, onClose, onSubmit, initialAsset }: BackgroundAssetModalProps) {
+  const { translate } = useTexts(["character", "common"]);
+  const openingKey = useOpeningKey(open, initialAsset);
+  return (
+    <Modal
+      isOpen={open}
+      onClose={onClose}
+      desktopSize={DIALOG_SIZE}
+      desktopHasCustomScrollArea
+      mobileHasCustomScrollArea
+      description={translate("character:asset-library-background-modal-description")}
+    >
+      {open ? (
+        <BackgroundAssetForm key={openingKey} onClose={onClose} onSubmit={onSubmit} initialAsset={initialAsset} />
+      ) : null}
+    </Modal>
+  );
+}
+
+function BackgroundAssetForm({
+  onClose,
+  onSubmit,
+  initialAsset,
+}: Pick<BackgroundAssetModalProps, "onClose" | "onSubmit" | "initialAsset">) {
+  const { translate } = useTexts(["character", "common"]);
+  const startMode: AssetMode = initialAsset?.mode ?? "release";
+  const [name, setName] = useState(initialAsset?.name ?? "");
+  const [mode, setMode] = useState<AssetMode>(startMode);
+  const [autoApply, setAutoApply] = useState(startMode === "release" && Boolean(initialAsset?.applyOnChatStart));
+  const [nameMissing, setNameMissing] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  // The picture section works on a character form; this one holds only the pictures.
+  const pictures = useForm<CharacterForm>({ defaultValues: pictureFields(initialAsset) });
+  const cover = pictures.watch("cover");
+  const avatar = pictures.watch("avatar");
+  const canSubmit = Boolean(cover) && Boolean(avatar);
+  const isRelease = mode === "release";
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const trimmed = name.trim();
+    if (!trimmed) {
+      setNameMissing(true);
+      return;
+    }
+    const values = pictures.getValues();
+    if (!values.cover || !values.avatar) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await onSubmit({
+        name: trimmed,
+        cover: values.cover,
+        avatar: values.avatar,
+        dynamicCover: values.dynamic_cover ? values.dynamic_cover : null,
+        mode,
+        applyOnChatStart: isRelease ? autoApply : false,
+        description: initialAsset?.description ?? "",
+      });
+    } catch (error) {
+      console.error("[BackgroundAssetModal] failed to submit asset", error);
+      toast.error(translate("character:asset-library-background-modal-error"));
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <MobilePageFrame
+      header={<ModalTitleBar onClose={onClose} title={translate("character:asset-library-background-modal-title")} />}
+      footer={
+        <SafeAreaFooter className="asset-dialog__footer">
+          <AssetDialogFooter
+            layout="vertical"
+            onCancel={onClose}
+            cancelDisabled={submitting}
+            onSubmit={() => void submit()}
+            submitLabel={translate("character:asset-library-background-modal-submit")}
+            submitDisabled={!canSubmit}
+            loading={submitting}
+          />
+        </SafeAreaFooter>
+      }
+    >
+      <div className="asset-dialog__body" data-testid="background-asset-modal">
+        <div className="asset-dialog__panel">
+          <AssetNameModeFields
+            name={name}
+            onNameChange={(next) => {
+              setName(next);
+              if (nameMissing) setNameMissing(false);
+            }}
+            mode={mode}
+            onModeChange={setMode}
+            nameError={nameMissing ? translate("character:asset-library-background-name-error") : undefined}
+          />
+          <SwitchOption
+            _internal
+            labelKey="character:asset-library-background-apply-on-chat-start-label"
+            selected={autoApply}
+            disabled={!isRelease}
+            onClick={() => setAutoApply((on) => !on)}
+          />
+          <p className="asset-dialog__hint">
+            {translate(
+              isRelease
+                ? "character:asset-library-background-apply-on-chat-start-description"
+                : "character:asset-library-apply-on-chat-start-disabled",
+            )}
+          </p>
+        </div>
+        <div className="asset-dialog__panel">
+          <CharacterImagesSection
+            watch={pictures.watch}
+            register={pictures.register}
+            setValue={pictures.setValue}
+            centered
+            allowedTabs={UPLOAD_ONLY}
+            showDynamicCoverSelector
+          />
+          <p className="asset-dialog__hint">
+            {translate(
+              "character:asset-library-background-dynamic-note",
+              "可选上传动图背景。玩家关闭动态效果时会显示静态封面，头像也基于静态封面裁剪，所以制作方式与角色卡封面一致。",
+            )}
+          </p>
+        </div>
+      </div>
+    </MobilePageFrame>
+  );
+}
