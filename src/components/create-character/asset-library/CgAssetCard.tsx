@@ -8,6 +8,7 @@ import { toCssColor } from "../../chat/cg/colors";
 import { CgPreviewRenderer } from "../../chat/cg/CgPreviewRenderer";
 import { useLazyIcon } from "../../chat/cg/lazyIcons";
 import { AssetCard } from "../../ui/AssetCard";
+import { AssetBadgeStack, getAssetStatusBadge } from "./assetPieces";
 import type { CgAsset } from "./cg/cgAsset";
 import { LazyCgFrame } from "./cg/LazyCgFrame";
 import "./cgAssets.css";
@@ -42,6 +43,24 @@ function CommandMark({ asset }: { asset: CgAsset }) {
   }
   if (color) return <span className="cc-cg-card__dot" data-testid="cg-card-dot" style={{ background: color }} />;
   return null;
+}
+
+function StatusBadge({ asset }: { asset: CgAsset }) {
+  const { translate } = useTexts(["character"]);
+  const badge = getAssetStatusBadge(
+    asset.mode,
+    "asset-library",
+    { modeRaw: asset.modeRaw, reviewReason: asset.reviewReason },
+    translate,
+  );
+  return (
+    <AssetBadgeStack
+      badgeLabel={badge.badgeLabel}
+      badgeClassName={badge.badgeClassName}
+      badgeHelperText={badge.helperText}
+      badgeHelperClassName={badge.helperClassName}
+    />
+  );
 }
 
 export function CgAssetCard({
@@ -109,7 +128,7 @@ export function CgAssetCard({
       onClick={onCardClick}
       onDelete={isActive ? onDelete : undefined}
       deleteLabel={translate("character:asset-library-delete-button")}
-      bottomLeftSlot={null}
+      bottomLeftSlot={isActive ? <StatusBadge asset={asset} /> : null}
       bottomRightSlot={
         isActive && shownActions.length > 0 ? (
           <div className="cc-cg-card__actions">

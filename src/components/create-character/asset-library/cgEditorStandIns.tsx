@@ -7,19 +7,16 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { Modal } from "../../ui/Modal";
 import type { CharacterForm } from "../model/characterForm";
 import type { CgAsset } from "./cg/cgAsset";
+import type { AssetModalProps } from "./AssetManager";
 
-export interface CgAssetModalProps {
-  open: boolean;
-  onClose: () => void;
-  onSubmit: (asset: CgAsset) => Promise<boolean>;
-  initialAsset?: Omit<CgAsset, "id"> | null;
-  viewMode?: boolean;
+export interface CgAssetModalProps extends AssetModalProps<CgAsset> {
   characterId: string;
+  /** All current values of the character form. */
   characterFormValues: CharacterForm;
 }
 
 /** The editor dialog's frame and title; its stages are the editor's own. */
-export function CgAssetModal({ open, onClose, initialAsset, viewMode = false }: CgAssetModalProps) {
+export function CgAssetModal({ open, onClose, initialAsset, viewMode }: CgAssetModalProps) {
   const { translate } = useTexts(["character"]);
   const title = viewMode
     ? "character:asset-library-cg-modal-title-view"

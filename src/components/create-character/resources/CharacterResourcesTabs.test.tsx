@@ -16,7 +16,7 @@ const { mounted, section } = vi.hoisted(() => {
   };
   return { mounted, section };
 });
-vi.mock("../sectionPlaceholders", () => ({ CgAssetSection: section("cg") }));
+vi.mock("../asset-library/CgAssetSection", () => ({ CgAssetSection: section("cg") }));
 vi.mock("../asset-library/background/BackgroundAssetSection", () => ({
   BackgroundAssetSection: section("background"),
 }));

@@ -9,8 +9,8 @@ import { CG_CREATION_GUIDE_URLS } from "../../../core/config";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { CharacterFormHandle } from "../form/formHandle";
 import { BackgroundAssetSection } from "../asset-library/background/BackgroundAssetSection";
+import { CgAssetSection } from "../asset-library/CgAssetSection";
 import { ThemeAssetSection } from "../asset-library/theme/ThemeAssetSection";
-import { CgAssetSection } from "../sectionPlaceholders";
 import { CharacterVoiceForm, type VoiceEntry } from "../voice/CharacterVoiceForm";
 import {
   GUIDE_STEPS,
