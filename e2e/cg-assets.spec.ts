@@ -2,21 +2,13 @@
 // whose character holds the full library of 15 CGs sees the card and
 // chat-initial choosers over the grid, reveals every card's details at once,
 // and finds the add tile refuses with one hint however often it is pressed.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
+import { routeStoredFiles } from "./pictures";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const FILE_HOST = "https://static.mavoro.app/";
 const LIMIT_HINT = "Each character can create up to 15 CG.";
-
-async function routeCgFiles(page: Page) {
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
-}
 
 for (const [form, viewport] of [
   ["phone", PHONE],
@@ -35,7 +27,7 @@ for (const [form, viewport] of [
       const { characterId } = (await seeded.json()) as { characterId: string };
       // The commands the two choosers offer.
       expect((await request.post("/api/__demo/cg-commands", { data: { characterId } })).ok()).toBe(true);
-      await routeCgFiles(page);
+      await routeStoredFiles(page);
       // The page's clock, so the test says how much time passes between presses.
       await page.clock.install();
       await account.signInOnce(page);

@@ -2,21 +2,12 @@
 // width: a fresh author uploads and crops a cover and its avatar and creates
 // the character; on the edit page of a character of their own they pick the
 // card CG, add and reorder chat-initial CGs, try a voice and save a preset one.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
-import { drawnPng } from "./pictures";
+import { drawnPng, routeStoredFiles } from "./pictures";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const FILE_HOST = "https://static.mavoro.app/";
-
-async function routeCgFiles(page: Page) {
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
-}
 
 for (const [form, viewport] of [
   ["phone", PHONE],
@@ -109,7 +100,7 @@ for (const [form, viewport] of [
       const { _id: characterId } = (await created.json()) as { _id: string };
       const seeded = await request.post("/api/__demo/cg-commands", { data: { characterId } });
       const [cardId, dawnId, duskId] = ((await seeded.json()) as { triggerIds: string[] }).triggerIds;
-      await routeCgFiles(page);
+      await routeStoredFiles(page);
       await account.signInOnce(page);
       // Authors reach the edit page from the character's own page, where a save takes them back.
       await page.goto(`/character/${characterId}`);

@@ -16,3 +16,12 @@ export async function drawnPng(page: Page, width = 300, height = 200, colour = "
   );
   return Buffer.from(bytes);
 }
+
+/** Serves the storage host's files (rendered CGs, pictures) from the demo backend's store. */
+export async function routeStoredFiles(page: Page): Promise<void> {
+  await page.route("https://static.mavoro.app/**", async (route) => {
+    const url = new URL(route.request().url());
+    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
+    await route.fulfill({ response: answer });
+  });
+}
