@@ -9,26 +9,17 @@ import { requireAdmin } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
-import { repliesOf, threadOf, type DemoComment, type DemoCommentState } from "./comments";
+import { demoComment, positiveInt, repliesOf, threadOf, type DemoComment, type DemoCommentState } from "./comments";
 
 const MINUTE = 60_000;
 
 /** The console character the seeded character comments are about. */
 export const MODERATION_CHARACTER = "c-console-01";
 
-function moderationComment(
+/** A comment on a target that is not a character, unless `character_id` says otherwise. */
+const moderationComment = (
   fields: Partial<DemoComment> & Pick<DemoComment, "_id" | "content" | "user_id" | "created_at">,
-): DemoComment {
-  return {
-    character_id: "",
-    parent_comment_id: null,
-    seeded_likes: 0,
-    seeded_unlikes: 0,
-    liked_by: [],
-    unliked_by: [],
-    ...fields,
-  };
-}
+) => demoComment({ character_id: "", ...fields });
 
 /** Comments on all three kinds of target, some shadowed with a label, one a reply with a reply. */
 function moderationSeeds(now: number): DemoComment[] {
@@ -169,11 +160,6 @@ function moderationRecord(state: DemoState, comment: DemoComment) {
     moderation_label: comment.moderation_label ?? null,
   };
 }
-
-const positiveInt = (text: string | null, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
 
 function listComments(ctx: RouteContext): Response {
   const admin = requireAdmin(ctx);

@@ -48,18 +48,18 @@ export const SEEDED_TOP_LEVEL_COMMENTS = 21;
 
 const MINUTE = 60_000;
 
+/** A comment without replies, likes or dislikes yet. */
+export function demoComment(
+  fields: Partial<DemoComment> & Pick<DemoComment, "_id" | "character_id" | "content" | "user_id" | "created_at">,
+): DemoComment {
+  return { parent_comment_id: null, seeded_likes: 0, seeded_unlikes: 0, liked_by: [], unliked_by: [], ...fields };
+}
+
 export function seedCommentState(now = Date.now()): DemoCommentState {
   const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE).toISOString();
   const authors = ["u-mika", "u-ren", "u-sora", "u-alice"];
-  const comment = (fields: Partial<DemoComment> & Pick<DemoComment, "_id" | "content" | "user_id" | "created_at">) => ({
-    character_id: COMMENTED_CHARACTER,
-    parent_comment_id: null,
-    seeded_likes: 0,
-    seeded_unlikes: 0,
-    liked_by: [],
-    unliked_by: [],
-    ...fields,
-  });
+  const comment = (fields: Partial<DemoComment> & Pick<DemoComment, "_id" | "content" | "user_id" | "created_at">) =>
+    demoComment({ character_id: COMMENTED_CHARACTER, ...fields });
   const comments: DemoComment[] = [];
   for (let i = 1; i <= SEEDED_TOP_LEVEL_COMMENTS; i++) {
     const n = String(i).padStart(2, "0");
@@ -144,7 +144,7 @@ function userAndComment(ctx: RouteContext): { user: DemoUser; comment: DemoComme
   return comment ? { user, comment } : json({ message: "Comment not found" }, 404);
 }
 
-const positiveInt = (text: string | null, fallback: number) => {
+export const positiveInt = (text: string | null, fallback: number) => {
   const n = Number(text);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
@@ -198,18 +198,14 @@ export const commentRoutes: Route[] = [
         return json({ message: "The comment replied to is gone" }, 404);
       }
       ctx.state.comments.created += 1;
-      const created: DemoComment = {
+      const created = demoComment({
         _id: `cm-new-${ctx.state.comments.created}-${Math.random().toString(36).slice(2, 8)}`,
         character_id: ctx.params.character_id,
         parent_comment_id: parent,
         content,
         user_id: user._id,
         created_at: new Date().toISOString(),
-        seeded_likes: 0,
-        seeded_unlikes: 0,
-        liked_by: [],
-        unliked_by: [],
-      };
+      });
       ctx.state.comments.comments.push(created);
       return json({ ...view(ctx.state, created, user), sub_comments: [] });
     },

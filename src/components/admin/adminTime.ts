@@ -38,3 +38,19 @@ export function formatAdminLocaleTime(value: string | undefined | null): string 
   if (Number.isNaN(date.getTime())) return "";
   return date.toLocaleString("zh-CN", LOCALE_TIME_FORMAT);
 }
+
+const MINUTE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  hourCycle: "h23",
+};
+
+/** Local time to the minute, as 2025/03/01 14:05; "" when absent, a text that is no time as it came. */
+export function formatAdminMinuteTime(value: string | null | undefined): string {
+  if (!value) return "";
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : date.toLocaleString("zh-CN", MINUTE_TIME_FORMAT);
+}

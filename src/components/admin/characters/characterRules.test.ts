@@ -150,5 +150,5 @@ describe("the edit form", () => {
 it("writes the creation time in the console's form, or nothing", () => {
   expect(formatCharacterCreatedAt(new Date(2025, 2, 1, 14, 5).toISOString())).toBe("2025/03/01 14:05");
   expect(formatCharacterCreatedAt(undefined)).toBe("");
-  expect(formatCharacterCreatedAt("not a time")).toBe("");
+  expect(formatCharacterCreatedAt("not a time")).toBe("not a time");
 });

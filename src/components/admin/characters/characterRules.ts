@@ -2,6 +2,7 @@
 // the jump field, the filters and their query, the chips of a closed filter
 // panel, the edit form's body and the creation time's form.
 
+import { formatAdminMinuteTime } from "../adminTime";
 import type { CharacterAllQuery, CharacterFieldsBody } from "../api";
 
 export const CHARACTER_PAGE_SIZE = 20;
@@ -187,19 +188,5 @@ export function withAddedTag(tags: string[], text: string): string[] | null {
   return [...tags, tag];
 }
 
-const CREATED_AT_FORMAT: Intl.DateTimeFormatOptions = {
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h23",
-};
-
-/** Local time as 2025/03/01 14:05, whatever the interface language; "" when absent or no time. */
-export function formatCharacterCreatedAt(value: string | null | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleString("zh-CN", CREATED_AT_FORMAT);
-}
+/** Local time as 2025/03/01 14:05, whatever the interface language; "" when absent. */
+export const formatCharacterCreatedAt = formatAdminMinuteTime;

@@ -2,6 +2,7 @@
 // of page numbers, and what a row shows of a listing.
 
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { formatAdminMinuteTime } from "../../adminTime";
 import type { MarketListing } from "../../../wallet/base/records";
 
 export const MARKET_PAGE_SIZE = 20;
@@ -78,20 +79,7 @@ export function listingPricesText(listing: MarketListing): string {
   return prices.map((p) => `${p.price} ${p.currency}`).join(", ");
 }
 
-const DATE_FORMAT: Intl.DateTimeFormatOptions = {
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h23",
-};
-
-export function listingDate(value: string | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString("zh-CN", DATE_FORMAT);
-}
+export const listingDate = formatAdminMinuteTime;
 
 export function marketPageCount(total: number): number {
   return Math.ceil(Math.max(0, total) / MARKET_PAGE_SIZE);
