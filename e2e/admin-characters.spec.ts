@@ -34,6 +34,14 @@ async function markACharacter(page: Page, request: APIRequestContext, label: str
   await detail.getByRole("button", { name: "标记为SFW" }).click();
   await expect(detail.getByRole("button", { name: "取消SFW标记" })).toBeVisible();
   await expect(detail.locator(".console-badge", { hasText: /^SFW$/ })).toBeVisible();
+
+  const assets = detail.getByRole("region", { name: "角色资产" });
+  await assets.getByRole("button", { name: /^背景\s*2$/ }).click();
+  const background = assets.locator(`[data-asset-id="asset-${mine.id}-bg-1"]`);
+  await expect(background.getByText("已发布")).toBeVisible();
+  await background.getByRole("button", { name: "设为私有" }).click();
+  await expect(background.getByText("开发", { exact: true })).toBeVisible();
+  await expect(background.getByRole("button", { name: "设为私有" })).toHaveCount(0);
 }
 
 async function moderateComments(page: Page, request: APIRequestContext, label: string) {
@@ -72,7 +80,7 @@ for (const [label, viewport] of [
   test.describe(`the console's characters and comments (${label})`, () => {
     test.use({ viewport });
 
-    test("filters, selects and marks a character", async ({ page, request }) => {
+    test("filters, selects and marks a character and makes one of its assets private", async ({ page, request }) => {
       await markACharacter(page, request, label);
     });
 

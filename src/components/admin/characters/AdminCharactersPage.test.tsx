@@ -5,12 +5,18 @@ import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { CHARACTER_NOTICE_MS } from "./characterRules";
 import { useCharacterNotice } from "./useCharacterNotice";
 
+const toastMock = vi.hoisted(() =>
+  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
+);
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+
 let backend: DemoBackend;
 let confirmAnswer: boolean;
 
 beforeEach(() => {
   backend = consoleBackend();
   confirmAnswer = true;
+  toastMock.error.mockReset();
   vi.spyOn(window, "confirm").mockImplementation(() => confirmAnswer);
 });
 
@@ -262,6 +268,97 @@ describe("the edit form", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("更新角色失败");
     expect(within(pane).getByRole("button", { name: "Save" })).toBeEnabled();
     expect(within(pane).getByPlaceholderText("输入角色名称")).toHaveValue("Luna");
+  });
+});
+
+describe("the character's assets", () => {
+  const assets = () => screen.getByRole("region", { name: "角色资产" });
+  const group = (name: string) => within(assets()).getByRole("button", { name: new RegExp(`^${name}\\s*\\d+$`) });
+  const card = (id: string) => document.querySelector<HTMLElement>(`[data-asset-id="${id}"]`)!;
+
+  it("groups by kind, all shut at first; groups opened stay open for the next character", async () => {
+    await openCharacter("c-console-01");
+    await within(assets()).findByText("背景");
+    expect(
+      within(assets())
+        .getAllByRole("button", { expanded: false })
+        .map((b) => b.textContent),
+    ).toEqual(["▶背景2", "▶CG1", "▶图片1", "▶主题1", "▶其他2"]);
+    await userEvent.click(group("背景"));
+    await userEvent.click(group("其他"));
+    // No kind: the chip reads "unknown", and so does the title that falls back to it.
+    expect(within(card("asset-c-console-01-other-1")).getAllByText("unknown")).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-console-02/ }));
+    await within(detail()).findByText("ID: asset-c-console-02-bg-1");
+    expect(group("背景")).toHaveAttribute("aria-expanded", "true");
+    expect(group("CG")).toHaveAttribute("aria-expanded", "false");
+  });
+
+  it("making an asset private asks nothing and the refreshed card shows the developer mode", async () => {
+    await openCharacter("c-console-01");
+    await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
+    const id = "asset-c-console-01-bg-1";
+    await userEvent.click(within(card(id)).getByRole("button", { name: "设为私有" }));
+    await waitFor(() => expect(within(card(id)).getByText("开发")).toBeInTheDocument());
+    expect(within(card(id)).queryByRole("button", { name: "设为私有" })).toBeNull();
+    expect(window.confirm).not.toHaveBeenCalled();
+  });
+
+  it("a refused mode change shows the update toast and keeps the card", async () => {
+    await openCharacter("c-console-01");
+    await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
+    backend.control.add({ kind: "status", status: 403, body: "", path: "/nft/admin/triggers/" });
+    const id = "asset-c-console-01-bg-1";
+    await userEvent.click(within(card(id)).getByRole("button", { name: "设为私有" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("update failure"));
+    expect(console.error).toHaveBeenCalledWith(
+      "Failed to set asset private",
+      new Error("Failed to update trigger mode: 403"),
+    );
+    expect(within(card(id)).getByText("已发布")).toBeInTheDocument();
+  });
+
+  it("a declined delete sends nothing; a confirmed one removes the card", async () => {
+    await openCharacter("c-console-01");
+    await userEvent.click(await within(assets()).findByRole("button", { name: /主题/ }));
+    const id = "asset-c-console-01-theme-1";
+    expect(within(card(id)).queryByRole("button", { name: "设为私有" })).toBeNull();
+    confirmAnswer = false;
+    await userEvent.click(within(card(id)).getByRole("button", { name: "Delete" }));
+    expect(window.confirm).toHaveBeenCalledWith("确定删除该资产？此操作不可撤销");
+    expect(sent("DELETE", `/nft/admin/triggers/${id}/delete`)).toBe(0);
+    confirmAnswer = true;
+    await userEvent.click(within(card(id)).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(card(id)).toBeNull());
+    expect(within(assets()).queryByText("主题")).toBeNull();
+  });
+
+  it("shows none for a character without assets, and the failure text when the list fails", async () => {
+    await openCharacter("c-luna");
+    expect(await within(assets()).findByText("暂无资产")).toBeInTheDocument();
+    backend.control.add({ kind: "status", status: 500, path: "/nft/admin/triggers" });
+    await userEvent.click(screen.getByRole("button", { name: /返回列表/ }));
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-kai/ }));
+    expect(await within(assets()).findByText("资产加载失败")).toBeInTheDocument();
+  });
+
+  it("a list for a character left behind is never shown for the next one", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const answer = backend.fetch(input, init);
+      if (url.includes("character_id=c-console-01&")) await held;
+      return answer;
+    });
+    await openCharacter("c-console-01");
+    await userEvent.click(screen.getByRole("button", { name: /ID: c-console-02/ }));
+    await within(assets()).findByText("背景");
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await userEvent.click(group("背景"));
+    expect(within(assets()).getByText("ID: asset-c-console-02-bg-1")).toBeInTheDocument();
+    expect(within(assets()).queryByText("ID: asset-c-console-01-bg-1")).toBeNull();
   });
 });
 

@@ -12,6 +12,8 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { getCharacterAll } from "../api";
+import type { AssetGroup } from "./assetRules";
+import { CharacterAssetsSection, type AssetGroupFlags } from "./CharacterAssetsSection";
 import { CharacterBadges, type CharacterTranslate } from "./characterBadges";
 import { CharacterDetailPane } from "./CharacterDetailPane";
 import {
@@ -66,6 +68,12 @@ export function AdminCharactersPage() {
     serial: 0,
   }));
   const notice = useCharacterNotice();
+  // Which asset groups are shut belongs to the screen: it stays when another character is selected.
+  const [shutGroups, setShutGroups] = useState<AssetGroupFlags>({});
+  const toggleGroup = useCallback(
+    (group: AssetGroup) => setShutGroups((prev) => ({ ...prev, [group]: !(prev[group] ?? true) })),
+    [],
+  );
 
   const list = useServerQuery({
     key: ["admin-characters", request],
@@ -289,6 +297,9 @@ export function AdminCharactersPage() {
             notice={notice}
             onReload={() => load(shown.page)}
             onBack={() => setParam("characterId", null)}
+            assets={
+              <CharacterAssetsSection characterId={selected._id} t={t} collapsed={shutGroups} onToggle={toggleGroup} />
+            }
           />
         ) : (
           <div className="admin-characters__placeholder">
