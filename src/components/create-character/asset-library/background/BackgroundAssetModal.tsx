@@ -5,22 +5,18 @@
 // A refused or failed save leaves every field as the author left it, so
 // nothing has to be chosen again; a new opening starts afresh.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { Modal, ModalTitleBar } from "../../../ui/Modal";
-import { MobilePageFrame } from "../../../ui/PageFrame";
-import { SafeAreaFooter } from "../../../ui/SafeAreaPadding";
 import { SwitchOption } from "../../../ui/SelectionOptions";
 import { CharacterImagesSection } from "../../images/CharacterImagesSection";
 import type { CharacterForm } from "../../model/characterForm";
 import type { AssetMode } from "../../api";
 import type { AssetPayload, BackgroundAsset } from "../assetLibrary";
 import type { AssetModalProps } from "../AssetManager";
-import { AssetDialogFooter, AssetNameModeFields } from "../assetPieces";
-import { useOpeningKey } from "../useOpeningKey";
-import "../assetKinds.css";
+import { AssetDialogFrame, AssetDialogModal, useSingleSubmit } from "../AssetDialog";
+import { AssetNameModeFields } from "../assetPieces";
 
 export type BackgroundAssetPayload = AssetPayload<BackgroundAsset>;
 
@@ -57,20 +53,16 @@ function pictureFields(asset: Partial<BackgroundAssetPayload> | null | undefined
 
 export function BackgroundAssetModal({ open, onClose, onSubmit, initialAsset }: BackgroundAssetModalProps) {
   const { translate } = useTexts(["character", "common"]);
-  const openingKey = useOpeningKey(open, initialAsset);
   return (
-    <Modal
-      isOpen={open}
+    <AssetDialogModal
+      open={open}
       onClose={onClose}
+      initialAsset={initialAsset}
       desktopSize={DIALOG_SIZE}
-      desktopHasCustomScrollArea
-      mobileHasCustomScrollArea
       description={translate("character:asset-library-background-modal-description")}
     >
-      {open ? (
-        <BackgroundAssetForm key={openingKey} onClose={onClose} onSubmit={onSubmit} initialAsset={initialAsset} />
-      ) : null}
-    </Modal>
+      <BackgroundAssetForm onClose={onClose} onSubmit={onSubmit} initialAsset={initialAsset} />
+    </AssetDialogModal>
   );
 }
 
@@ -85,8 +77,7 @@ function BackgroundAssetForm({
   const [mode, setMode] = useState<AssetMode>(startMode);
   const [autoApply, setAutoApply] = useState(startMode === "release" && Boolean(initialAsset?.applyOnChatStart));
   const [nameMissing, setNameMissing] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { submitting, run } = useSingleSubmit();
   // The picture section works on a character form; this one holds only the pictures.
   const pictures = useForm<CharacterForm>({ defaultValues: pictureFields(initialAsset) });
   const cover = pictures.watch("cover");
@@ -94,8 +85,7 @@ function BackgroundAssetForm({
   const canSubmit = Boolean(cover) && Boolean(avatar);
   const isRelease = mode === "release";
 
-  const submit = async () => {
-    if (submittingRef.current) return;
+  const submit = () => {
     const trimmed = name.trim();
     if (!trimmed) {
       setNameMissing(true);
@@ -103,88 +93,81 @@ function BackgroundAssetForm({
     }
     const values = pictures.getValues();
     if (!values.cover || !values.avatar) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await onSubmit({
-        name: trimmed,
-        cover: values.cover,
-        avatar: values.avatar,
-        dynamicCover: values.dynamic_cover ? values.dynamic_cover : null,
-        mode,
-        applyOnChatStart: isRelease ? autoApply : false,
-        description: initialAsset?.description ?? "",
-      });
-    } catch (error) {
-      console.error("[BackgroundAssetModal] failed to submit asset", error);
-      toast.error(translate("character:asset-library-background-modal-error"));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    void run(
+      () =>
+        onSubmit({
+          name: trimmed,
+          cover: values.cover,
+          avatar: values.avatar,
+          dynamicCover: values.dynamic_cover ? values.dynamic_cover : null,
+          mode,
+          applyOnChatStart: isRelease ? autoApply : false,
+          description: initialAsset?.description ?? "",
+        }),
+      (error) => {
+        console.error("[BackgroundAssetModal] failed to submit asset", error);
+        toast.error(translate("character:asset-library-background-modal-error"));
+      },
+    );
   };
 
   return (
-    <MobilePageFrame
-      header={<ModalTitleBar onClose={onClose} title={translate("character:asset-library-background-modal-title")} />}
-      footer={
-        <SafeAreaFooter className="asset-dialog__footer">
-          <AssetDialogFooter
-            layout="vertical"
-            onCancel={onClose}
-            cancelDisabled={submitting}
-            onSubmit={() => void submit()}
-            submitLabel={translate("character:asset-library-background-modal-submit")}
-            submitDisabled={!canSubmit}
-            loading={submitting}
-          />
-        </SafeAreaFooter>
-      }
+    <AssetDialogFrame
+      title={translate("character:asset-library-background-modal-title")}
+      onClose={onClose}
+      testId="background-asset-modal"
+      footer={{
+        layout: "vertical",
+        onCancel: onClose,
+        cancelDisabled: submitting,
+        onSubmit: submit,
+        submitLabel: translate("character:asset-library-background-modal-submit"),
+        submitDisabled: !canSubmit,
+        loading: submitting,
+      }}
     >
-      <div className="asset-dialog__body" data-testid="background-asset-modal">
-        <div className="asset-dialog__panel">
-          <AssetNameModeFields
-            name={name}
-            onNameChange={(next) => {
-              setName(next);
-              if (nameMissing) setNameMissing(false);
-            }}
-            mode={mode}
-            onModeChange={setMode}
-            nameError={nameMissing ? translate("character:asset-library-background-name-error") : undefined}
-          />
-          <SwitchOption
-            _internal
-            labelKey="character:asset-library-background-apply-on-chat-start-label"
-            selected={autoApply}
-            disabled={!isRelease}
-            onClick={() => setAutoApply((on) => !on)}
-          />
-          <p className="asset-dialog__hint">
-            {translate(
-              isRelease
-                ? "character:asset-library-background-apply-on-chat-start-description"
-                : "character:asset-library-apply-on-chat-start-disabled",
-            )}
-          </p>
-        </div>
-        <div className="asset-dialog__panel">
-          <CharacterImagesSection
-            watch={pictures.watch}
-            register={pictures.register}
-            setValue={pictures.setValue}
-            centered
-            allowedTabs={UPLOAD_ONLY}
-            showDynamicCoverSelector
-          />
-          <p className="asset-dialog__hint">
-            {translate(
-              "character:asset-library-background-dynamic-note",
-              "可选上传动图背景。玩家关闭动态效果时会显示静态封面，头像也基于静态封面裁剪，所以制作方式与角色卡封面一致。",
-            )}
-          </p>
-        </div>
+      <div className="asset-dialog__panel">
+        <AssetNameModeFields
+          name={name}
+          onNameChange={(next) => {
+            setName(next);
+            if (nameMissing) setNameMissing(false);
+          }}
+          mode={mode}
+          onModeChange={setMode}
+          nameError={nameMissing ? translate("character:asset-library-background-name-error") : undefined}
+        />
+        <SwitchOption
+          _internal
+          labelKey="character:asset-library-background-apply-on-chat-start-label"
+          selected={autoApply}
+          disabled={!isRelease}
+          onClick={() => setAutoApply((on) => !on)}
+        />
+        <p className="asset-dialog__hint">
+          {translate(
+            isRelease
+              ? "character:asset-library-background-apply-on-chat-start-description"
+              : "character:asset-library-apply-on-chat-start-disabled",
+          )}
+        </p>
       </div>
-    </MobilePageFrame>
+      <div className="asset-dialog__panel">
+        <CharacterImagesSection
+          watch={pictures.watch}
+          register={pictures.register}
+          setValue={pictures.setValue}
+          centered
+          allowedTabs={UPLOAD_ONLY}
+          showDynamicCoverSelector
+        />
+        <p className="asset-dialog__hint">
+          {translate(
+            "character:asset-library-background-dynamic-note",
+            "可选上传动图背景。玩家关闭动态效果时会显示静态封面，头像也基于静态封面裁剪，所以制作方式与角色卡封面一致。",
+          )}
+        </p>
+      </div>
+    </AssetDialogFrame>
   );
 }
