@@ -31,34 +31,39 @@ const EXPORT = /export \{ default as (\w+) \} from '\.\/([\w-]+\.mjs)';/g;
 
 export async function readCgIconData(folder = iconFolder()): Promise<CgIconData> {
   const index = readFileSync(join(folder, "index.mjs"), "utf8");
-  const names: Record<string, number> = {};
-  const icons: unknown[] = [];
-  const placeOf = new Map<string, number>();
-  for (const [, name, file] of index.matchAll(EXPORT)) {
-    let place = placeOf.get(file);
-    if (place === undefined) {
+  const exports = [...index.matchAll(EXPORT)].map(([, name, file]) => ({ name, file }));
+  const files = [...new Set(exports.map((entry) => entry.file))];
+  // Read together: one after another, the first page that needs the icons waited seconds on a busy machine.
+  const records = await Promise.all(
+    files.map(async (file) => {
       const mod = (await import(pathToFileURL(join(folder, file)).href)) as { __iconData?: unknown };
       if (!mod.__iconData) throw new Error(`the icon module ${file} has no icon record`);
-      place = icons.push(mod.__iconData) - 1;
-      placeOf.set(file, place);
-    }
-    names[name] = place;
-  }
-  if (icons.length === 0) throw new Error(`no icons found in ${folder}`);
-  return { names, icons };
+      return mod.__iconData;
+    }),
+  );
+  const placeOf = new Map(files.map((file, place) => [file, place]));
+  const names: Record<string, number> = {};
+  for (const { name, file } of exports) names[name] = placeOf.get(file)!;
+  if (records.length === 0) throw new Error(`no icons found in ${folder}`);
+  return { names, icons: records };
 }
 
 export function cgIconData(): Plugin {
   let source: Promise<string> | null = null;
+  const moduleSource = () =>
+    (source ??= readCgIconData().then(
+      (data) => `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});\n`,
+    ));
   return {
     name: "cg-icon-data",
     resolveId: (id) => (id === CG_ICON_DATA_ID ? RESOLVED_ID : null),
+    // Started with the server, so the first conversation with commands does not wait for it.
+    buildStart() {
+      void moduleSource().catch(() => {});
+    },
     load(id) {
       if (id !== RESOLVED_ID) return null;
-      source ??= readCgIconData().then(
-        (data) => `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});\n`,
-      );
-      return source;
+      return moduleSource();
     },
   };
 }
