@@ -26,8 +26,10 @@ const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
             socket?.destroy();
           });
           proxy.on("proxyRes", (proxyRes, _req, res) => {
+            // Ended rather than destroyed: the records that came through still reach the
+            // browser, and the body stops without its last chunk.
             proxyRes.on("close", () => {
-              if (!proxyRes.complete) res.destroy();
+              if (!proxyRes.complete) res.socket?.end();
             });
           });
         },

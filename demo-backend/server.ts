@@ -51,7 +51,9 @@ export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<Run
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        res.write(value);
+        // Each record is on the wire before the next is read, so a cut that follows
+        // breaks the body after it rather than discarding it unsent.
+        await new Promise<void>((resolve) => res.write(value, () => resolve()));
       }
       res.end();
     } catch (error) {
@@ -59,9 +61,11 @@ export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<Run
         req.socket.destroy();
         return;
       }
-      // A body that broke after its headers went out (a "cut" stream) breaks the connection too.
+      // A body that broke after its headers went out (a "cut" stream) breaks the connection
+      // too: what was sent stays sent, and the body ends without its last chunk. A client
+      // that received nothing at all would quietly send the request again.
       if (res.headersSent) {
-        res.destroy();
+        res.socket?.end();
         return;
       }
       console.error("[demo-backend]", error);

@@ -56,7 +56,9 @@ function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] 
       // A reply refused for lack of balance opens the top-up sheet.
       sheet: status === "402" ? "You're out of credits" : undefined,
     })),
-    { fault: "dropped connection", faults: (id) => [on(id, { kind: "drop" })], message: notStored },
+    // A browser sends a request again, once or twice, when a kept-alive connection closes
+    // before any answer; each try meets the drop (what is left belongs to this test alone).
+    { fault: "dropped connection", faults: (id) => [on(id, { kind: "drop", times: 3 })], message: notStored },
     {
       fault: "body cut after 1 record",
       faults: (id) => [on(id, { kind: "cut", afterRecords: 1 })],
@@ -163,6 +165,11 @@ const MATRIX: Array<[Action, Cell[]]> = [
 
 const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const rows = (page: Page) => chat(page).locator(".message-list__row[data-message-id]");
+/** Rows of stored messages: not the typed prompt or the reply still being written. */
+const storedRows = (page: Page) =>
+  chat(page).locator(
+    '.message-list__row[data-message-id]:not([data-message-id="writing"]):not([data-message-id="user-prompt"])',
+  );
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });
 const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 
@@ -240,7 +247,7 @@ for (const [action, cells] of MATRIX) {
         const shown = cell.message ? page.getByText(cell.message).first() : null;
         const settled = async (timeout?: number) => {
           if (shown) await expect(shown).toBeVisible({ timeout });
-          else await expect(rows(page)).toHaveCount(5, { timeout });
+          else await expect(storedRows(page)).toHaveCount(5, { timeout });
         };
 
         if (action === "reopen") {

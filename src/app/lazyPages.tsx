@@ -16,14 +16,22 @@ export interface PageModule<M> {
   loaded: () => M | null;
 }
 
+/** A promise that says it is fulfilled, so React's `use` reads its value without suspending. */
+type SettledPromise<M> = Promise<M> & { status?: "fulfilled"; value?: M };
+
 export function pageModule<M>(importer: () => Promise<M>, namespaces: readonly string[] = []): PageModule<M> {
   let module: M | null = null;
-  let pending: Promise<M> | null = null;
+  let pending: SettledPromise<M> | null = null;
   const load = () => {
-    if (module) return Promise.resolve(module);
     if (!pending) {
       if (namespaces.length) loadTextNamespaces(namespaces);
-      pending = importer().then((m) => (module = m));
+      const loading: SettledPromise<M> = importer().then((m) => {
+        module = m;
+        loading.status = "fulfilled";
+        loading.value = m;
+        return m;
+      });
+      pending = loading;
     }
     return pending;
   };
@@ -33,7 +41,9 @@ export function pageModule<M>(importer: () => Promise<M>, namespaces: readonly s
 /** A component that renders the page `pick` chooses of the module, suspending while the module loads. */
 export function lazyPage<M, P extends object>(source: PageModule<M>, pick: (module: M) => ComponentType<P>) {
   return function LazyPage(props: P) {
-    const Page = pick(source.loaded() ?? use(source.load()));
+    // Always through `use`, with the one promise of the module: a render that suspended
+    // and its retry call the same hooks, and a module already in renders at once.
+    const Page = pick(use(source.load()));
     return <Page {...props} />;
   };
 }

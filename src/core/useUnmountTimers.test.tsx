@@ -1,5 +1,6 @@
-import { act, renderHook } from "@testing-library/react";
-import { useUnmountTimers } from "./useUnmountTimers";
+import { act, render, renderHook } from "@testing-library/react";
+import { Activity, StrictMode, useEffect } from "react";
+import { useUnmountTimers, type UnmountTimers } from "./useUnmountTimers";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,5 +35,64 @@ describe("useUnmountTimers", () => {
     const first = result.current;
     rerender();
     expect(result.current).toBe(first);
+  });
+
+  it("keeps a pending step when its effects are taken down and set up again without an unmount", () => {
+    let timers: UnmountTimers | null = null;
+    function Owner() {
+      const own = useUnmountTimers();
+      useEffect(() => void (timers = own), [own]);
+      return null;
+    }
+    const tree = (mode: "visible" | "hidden") => (
+      <StrictMode>
+        <Activity mode={mode}>
+          <Owner />
+        </Activity>
+      </StrictMode>
+    );
+    const { rerender } = render(tree("visible"));
+    const step = vi.fn();
+    const dropped = vi.fn();
+    act(() => void timers!.later(step, 500));
+    const cancelled = timers!.later(dropped, 400);
+
+    act(() => void vi.advanceTimersByTime(200));
+    rerender(tree("hidden"));
+    // While hidden nothing runs, even past its time.
+    act(() => void vi.advanceTimersByTime(400));
+    expect(step).not.toHaveBeenCalled();
+    timers!.cancel(cancelled);
+
+    rerender(tree("visible"));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(step).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it("runs a step for the time it had left once its effects are back", () => {
+    let timers: UnmountTimers | null = null;
+    function Owner() {
+      const own = useUnmountTimers();
+      useEffect(() => void (timers = own), [own]);
+      return null;
+    }
+    const tree = (mode: "visible" | "hidden") => (
+      <Activity mode={mode}>
+        <Owner />
+      </Activity>
+    );
+    const { rerender } = render(tree("visible"));
+    const step = vi.fn();
+    act(() => void timers!.later(step, 500));
+    act(() => void vi.advanceTimersByTime(100));
+    rerender(tree("hidden"));
+    rerender(tree("visible"));
+    act(() => void vi.advanceTimersByTime(399));
+    expect(step).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Keyboar
 import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
 import { isNativeApp } from "../../../../core/platform/platform";
 import { localStore } from "../../../../core/storage";
-import type { UnmountTimers } from "../../../../core/useUnmountTimers";
+import type { TimerHandle, UnmountTimers } from "../../../../core/useUnmountTimers";
 import { useSendMessage } from "../../engine/actions";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { ChatNotification, notificationEventName } from "../../engine/chatEvents";
@@ -80,7 +80,7 @@ export function useComposerSend({
   // ---- Send lock and gate ----
   const [isSending, setIsSendingState] = useState(false);
   const sendingFlag = useRef(false);
-  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lockTimer = useRef<TimerHandle | null>(null);
   const releaseLock = useCallback(() => {
     cancel(lockTimer.current);
     lockTimer.current = null;
@@ -141,7 +141,7 @@ export function useComposerSend({
   }, [isGenerating, isMultiGenerating, later, cancel, releaseLock]);
 
   // ---- Typed and double-generation sends ----
-  const sendTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sendTimer = useRef<TimerHandle | null>(null);
   const countTypedMessage = useCallback(async () => {
     if (!isNativeApp()) return;
     await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageCreated, {});

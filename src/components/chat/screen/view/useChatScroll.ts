@@ -4,7 +4,7 @@
 // shrinks; a page of older messages keeps the reader's row where it was.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { useUnmountTimers } from "../../../../core/useUnmountTimers";
+import { useUnmountTimers, type TimerHandle } from "../../../../core/useUnmountTimers";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import type { MessageListHandle, ScrollAlign } from "../list/MessageVirtualList";
@@ -36,7 +36,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   const listRef = useRef<MessageListHandle | null>(null);
   const mounted = useRef(false);
   const { later, cancel } = useUnmountTimers();
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const revealTimer = useRef<TimerHandle | null>(null);
   const lastConversationId = useRef(conversationId);
   const lastKnownCount = useRef(0);
   const loadingOlder = useRef(false);
