@@ -178,6 +178,28 @@ describe("AssetManager", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("counts what it stores and removes into the total the server last told, until the next full load", async () => {
+    const { config, stored } = fixture(13);
+    await show(config, 12);
+    expect(totals.at(-1)).toBe(13);
+    fireEvent.click(screen.getByRole("button", { name: "Delete Shore 2" }));
+    await confirm("Delete");
+    await waitFor(() => expect(totals.at(-1)).toBe(12));
+
+    fireEvent.click(screen.getByRole("button", { name: "Add background" }));
+    fireEvent.change(await screen.findByRole("textbox", { name: "Name" }), { target: { value: "Cove" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save asset" }));
+    await waitFor(() => expect(cardNames()[0]).toBe("Cove"));
+    expect(totals.at(-1)).toBe(13);
+
+    // A replacement that cannot be stored, whose old asset cannot be stored again either, is one fewer.
+    vi.mocked(config.createAsset!).mockResolvedValue(null);
+    fireEvent.click(screen.getByRole("button", { name: "Edit Shore 3" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Save asset" }));
+    await waitFor(() => expect(totals.at(-1)).toBe(12));
+    expect(stored).toHaveLength(12);
+  });
+
   it("keeps both the live copy and the private asset when removing the private one fails, the failure told first", async () => {
     const { config } = fixture(2, { deleteAsset: vi.fn(async () => false) });
     await show(config, 2);

@@ -151,6 +151,8 @@ export function AssetManager<A extends StoredAssetBase>({
   const [pendingDelete, setPendingDelete] = useState<A | null>(null);
   const [pendingPromote, setPendingPromote] = useState<A | null>(null);
   const [busy, setBusy] = useState(false);
+  // Assets stored (+) or removed (−) here since the server last told its total, which moves with them.
+  const [storedSinceLoad, setStoredSinceLoad] = useState(0);
   const merge = useRef<{ kind: Merge; started: boolean } | null>(null);
   const merged = useRef(0);
   const mounted = useRef(true);
@@ -224,8 +226,10 @@ export function AssetManager<A extends StoredAssetBase>({
     merge.current = null;
     // A failed reload keeps what the field holds.
     if (!fetchError || fetched.length > 0) {
-      if (pending.kind === "replace") writeField(fetched);
-      else if (fetched.length > merged.current) {
+      if (pending.kind === "replace") {
+        writeField(fetched);
+        setStoredSinceLoad(0);
+      } else if (fetched.length > merged.current) {
         // An asset added here since the first page shifts the server's pages by one: keep it once.
         const held = readField();
         const known = new Set(held.map((asset) => asset.id));
@@ -237,7 +241,10 @@ export function AssetManager<A extends StoredAssetBase>({
     setLoadingMore(false);
   }, [fetching, fetched, fetchError, writeField, readField]);
 
-  const totalCount = paged ? fetcher.total : visible.length;
+  const totalCount = paged ? Math.max(0, fetcher.total + storedSinceLoad) : visible.length;
+  const counted = (change: number) => {
+    if (mounted.current) setStoredSinceLoad((n) => n + change);
+  };
   const hasMore = paged ? fetcher.hasMore : false;
   const reportTotal = useRef(onTotalChange);
   useEffect(() => {
@@ -308,6 +315,7 @@ export function AssetManager<A extends StoredAssetBase>({
     const others = readField().filter((asset) => asset.id !== former.id);
     // Without a copy on the server the old asset is gone; the field must not pretend otherwise.
     writeField(restored ? [restored, ...others] : others);
+    if (!restored) counted(-1);
     setDialog((state) => (state.editingId === former.id ? { ...state, editingId: restored?.id ?? null } : state));
   };
 
@@ -358,6 +366,7 @@ export function AssetManager<A extends StoredAssetBase>({
       toast.success(text("toast-updated", "") || text("toast-added"));
     } else {
       writeField([created, ...readField()]);
+      counted(1);
       toast.success(text("toast-added"));
     }
     closeDialog();
@@ -388,6 +397,7 @@ export function AssetManager<A extends StoredAssetBase>({
     }
     if (!mounted.current) return true;
     writeField(readField().filter((entry) => entry.id !== asset.id));
+    counted(-1);
     toast.success(text("toast-deleted"));
     if (heldBefore <= pageSize) later(quietReload, QUIET_RELOAD_DELAY_MS);
     return true;
@@ -405,12 +415,16 @@ export function AssetManager<A extends StoredAssetBase>({
         return false;
       }
       let next = [copy, ...readField()];
+      let change = 1;
       if (config.removeSourceAfterPromote && config.deleteAsset) {
         // The copy is live already: a private original that will not go stays beside it.
-        if (await config.deleteAsset({ characterId, asset })) next = next.filter((entry) => entry.id !== asset.id);
-        else toast.error(text("trigger-delete-error"));
+        if (await config.deleteAsset({ characterId, asset })) {
+          next = next.filter((entry) => entry.id !== asset.id);
+          change = 0;
+        } else toast.error(text("trigger-delete-error"));
       }
       if (mounted.current) writeField(next);
+      counted(change);
       toast.success(text("promote-toast"));
       return true;
     } catch (error) {
@@ -432,6 +446,7 @@ export function AssetManager<A extends StoredAssetBase>({
         return false;
       }
       if (mounted.current) writeField([copy, ...readField()]);
+      counted(1);
       toast.success(text("duplicate-toast"));
       return true;
     } catch (error) {
