@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 import { scopeFaults } from "./demo";
+import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
 
 // The console reads in Simplified Chinese here: the admin's settings, as this
 // page receives them, name that language (the shared account is left as it is). Each test's requests carry a
@@ -8,8 +9,6 @@ import { scopeFaults } from "./demo";
 // decisions taken here touch no other test. CG frames load only https
 // addresses on the static storage hosts: the development host the seeded
 // preview names is routed to the demo's stored files.
-
-const FILE_HOST = "https://static.mavoro.app/";
 
 async function openReview(page: Page, request: Parameters<typeof scopeFaults>[1]) {
   await scopeFaults(page, request);
@@ -22,10 +21,7 @@ async function openReview(page: Page, request: Parameters<typeof scopeFaults>[1]
       : { ...body, lang: "zh-CN" };
     await route.fulfill({ response: answer, json: changed });
   });
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `/api/storage${url.pathname}${url.search}` }) });
-  });
+  await routeStoredFiles(page);
   await openConsoleAsAdmin(page, "/admin/nft-triggers");
 }
 
@@ -50,7 +46,7 @@ for (const [name, viewport] of [
 
       // The first trigger is a CG: its stored preview renders in the sandboxed frame.
       const frame = detail(page).locator('safe-cg-iframe[title="CG Preview"]');
-      await expect(frame).toHaveAttribute("src", `${FILE_HOST}cg/trig-review-cg/preview.html`);
+      await expect(frame).toHaveAttribute("src", `${STORED_FILE_HOST}cg/trig-review-cg/preview.html`);
       await expect
         .poll(() =>
           page

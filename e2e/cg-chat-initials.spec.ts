@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
 
 // The story-moment user, character and conversation are seeded for these tests
 // only (see demo-backend/app/cgSeeds.ts). CG frames load only https addresses
@@ -8,7 +9,6 @@ import { expect, test, type Page } from "@playwright/test";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const FILE_HOST = "https://static.mavoro.app/";
 
 async function prepare(page: Page) {
   await page.addInitScript(() => {
@@ -19,11 +19,7 @@ async function prepare(page: Page) {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
+  await routeStoredFiles(page);
 }
 
 const list = (page: Page) => page.locator("[data-message-list]");
@@ -41,8 +37,8 @@ for (const [name, viewport, path] of [
       const initials = page.locator(".chat-initial-cg safe-cg-iframe");
       await expect(initials).toHaveCount(2);
       expect(await initials.evaluateAll((els) => els.map((el) => el.getAttribute("src")))).toEqual([
-        `${FILE_HOST}cg/trig-sora-dawn/preview.html?main_domain=mavoro.chat`,
-        `${FILE_HOST}cg/trig-sora-dusk/preview.html?main_domain=mavoro.chat`,
+        `${STORED_FILE_HOST}cg/trig-sora-dawn/preview.html?main_domain=mavoro.chat`,
+        `${STORED_FILE_HOST}cg/trig-sora-dusk/preview.html?main_domain=mavoro.chat`,
       ]);
 
       await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { routeStoredFiles } from "./pictures";
 
 // Story moments inside a conversation: each test signs up a fresh account and
 // opens its own conversation with Luna, whose commands the demo seeds (one of
@@ -9,15 +10,6 @@ import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const FILE_HOST = "https://static.mavoro.app/";
-
-async function routeFiles(page: Page) {
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
-}
 
 const cgButton = (page: Page) => page.getByRole("button", { name: "CG features" });
 const menu = (page: Page) => page.getByRole("region", { name: "Plot Moments" });
@@ -44,7 +36,7 @@ for (const [name, viewport, base] of [
       const account = await freshAccount(request);
       const conversationId = await account.startConversation("c-luna");
       await account.signIn(page);
-      await routeFiles(page);
+      await routeStoredFiles(page);
       await openConversation(page, `${base}${conversationId}`);
 
       // A slow render keeps the pending card up long enough to see it.
@@ -102,7 +94,7 @@ for (const [name, viewport, base] of [
       const account = await freshAccount(request);
       const conversationId = await account.startConversation("c-luna");
       await account.signIn(page);
-      await routeFiles(page);
+      await routeStoredFiles(page);
       await openConversation(page, `${base}${conversationId}`);
       const addFault = await scopeFaults(page, request);
 

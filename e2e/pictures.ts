@@ -17,9 +17,12 @@ export async function drawnPng(page: Page, width = 300, height = 200, colour = "
   return Buffer.from(bytes);
 }
 
+/** The development storage host that stored files (rendered CGs, pictures) are named on. */
+export const STORED_FILE_HOST = "https://static.mavoro.app/";
+
 /** Serves the storage host's files (rendered CGs, pictures) from the demo backend's store. */
 export async function routeStoredFiles(page: Page): Promise<void> {
-  await page.route("https://static.mavoro.app/**", async (route) => {
+  await page.route(`${STORED_FILE_HOST}**`, async (route) => {
     const url = new URL(route.request().url());
     const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
     await route.fulfill({ response: answer });
