@@ -1,0 +1,97 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { englishTexts, renderUi } from "../../../../test/renderUi";
+import { loadLazyIconModule, resetLazyIconsForTest, type LazyIconModule } from "../../../chat/cg/lazyIcons";
+import { IconLibraryModal, type IconLibraryModalProps } from "./IconLibraryModal";
+
+const SET: LazyIconModule = {
+  icons: Object.fromEntries(
+    ["Sparkles", "Heart", "HeartCrack", "Flame", "Star"].map((name) => [
+      name,
+      () => <svg data-testid={`icon-${name}`} />,
+    ]),
+  ),
+};
+
+beforeAll(async () => {
+  await englishTexts();
+});
+afterEach(() => resetLazyIconsForTest());
+
+async function setLoaded() {
+  resetLazyIconsForTest(async () => SET);
+  await loadLazyIconModule();
+}
+
+function picker(props: Partial<IconLibraryModalProps> = {}) {
+  return <IconLibraryModal open selectedIcon="Heart" onSelect={() => {}} onClose={() => {}} {...props} />;
+}
+
+const optionNames = () =>
+  within(screen.getByRole("group", { name: "选择图标" }))
+    .queryAllByRole("button")
+    .map((button) => button.getAttribute("aria-label"));
+
+describe("the icon picker", () => {
+  it("fetches the set only once opened, says it is loading, then shows every icon in order with the choice marked", async () => {
+    let calls = 0;
+    let arrive: (set: LazyIconModule) => void = () => {};
+    resetLazyIconsForTest(() => {
+      calls += 1;
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    const view = await renderUi(picker({ open: false }));
+    expect(calls).toBe(0);
+    view.rerender(picker());
+    expect(calls).toBe(1);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(optionNames()).toEqual([]);
+    await act(async () => arrive(SET));
+    expect(optionNames()).toEqual(["Flame", "Heart", "HeartCrack", "Sparkles", "Star"]);
+    expect(screen.queryByRole("status")).toBeNull();
+    const pressed = screen.getAllByRole("button", { pressed: true });
+    expect(pressed.map((button) => button.getAttribute("title"))).toEqual(["Heart"]);
+    expect(within(pressed[0]).getByTestId("icon-Heart")).toBeInTheDocument();
+  });
+
+  it("marks no icon when the chosen name is not in the set, and hands back the one picked", async () => {
+    await setLoaded();
+    const onSelect = vi.fn();
+    await renderUi(picker({ selectedIcon: "NoSuchIcon", onSelect }));
+    await screen.findByRole("button", { name: "Flame" });
+    expect(screen.queryAllByRole("button", { pressed: true })).toEqual([]);
+    await userEvent.click(screen.getByRole("button", { name: "Star" }));
+    expect(onSelect).toHaveBeenCalledWith("Star");
+  });
+
+  it("filters by a trimmed, case-blind query, says when nothing matches, and keeps the query across closing", async () => {
+    await setLoaded();
+    const view = await renderUi(picker({ title: "Choose Icon" }));
+    await screen.findByRole("button", { name: "Flame" });
+    const search = screen.getByRole("searchbox");
+    await userEvent.type(search, "  hEArT ");
+    expect(within(screen.getByRole("group", { name: "Choose Icon" })).getAllByRole("button")).toHaveLength(2);
+    await userEvent.clear(search);
+    await userEvent.type(search, "zebra");
+    expect(await screen.findByRole("status")).toHaveTextContent("未找到匹配的图标");
+    await userEvent.clear(search);
+    await userEvent.type(search, "fla");
+    view.rerender(picker({ open: false, title: "Choose Icon" }));
+    expect(screen.queryByRole("searchbox")).toBeNull();
+    view.rerender(picker({ title: "Choose Icon" }));
+    expect(screen.getByRole("searchbox")).toHaveValue("fla");
+    expect(
+      within(screen.getByRole("group", { name: "Choose Icon" }))
+        .getAllByRole("button")
+        .map((button) => button.title),
+    ).toEqual(["Flame"]);
+  });
+
+  it("closes through its title bar", async () => {
+    await setLoaded();
+    const onClose = vi.fn();
+    await renderUi(picker({ onClose }));
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
