@@ -79,6 +79,9 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts"],
     restoreMocks: true,
     unstubGlobals: true,
+    // Tests read the CG templates' stylesheets as text (raw imports); every other
+    // stylesheet stays empty in tests.
+    css: { include: [/\/cg\/components\/templates\/.+\.css/] },
     // Component tests render whole screens, which on a busy machine can take
     // seconds; the limit only catches a test that hangs (no test measures time).
     testTimeout: 20_000,

@@ -277,6 +277,15 @@ export const CG_SAMPLE_USER_AVATAR_URL = setting(
   "VITE_CG_SAMPLE_USER_AVATAR_URL",
   `https://static.${WEB_DEFAULT_DOMAIN}/samples/cg-user-avatar.webp`,
 );
+/**
+ * The static media host whose pictures and demo music the built-in CG templates
+ * name (no trailing slash). The template files carry a marker in its place,
+ * replaced when their modules load.
+ */
+export const CG_TEMPLATE_MEDIA_HOST = setting(
+  "VITE_CG_TEMPLATE_MEDIA_HOST",
+  `https://static.${WEB_DEFAULT_DOMAIN}`,
+).replace(/\/+$/, "");
 /** The utility-class stylesheet builder that CG template previews load, so templates may use its classes. */
 export const CG_PREVIEW_UTILITY_CSS_SCRIPT_URL = setting(
   "VITE_CG_PREVIEW_UTILITY_CSS_SCRIPT_URL",

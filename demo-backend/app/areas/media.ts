@@ -1,11 +1,13 @@
 // Stored media: rendered story-moment files (cg/…/*.html) answer with their
-// HTML, an uploaded file answers with its own bytes; every other storage path
+// HTML, the CG templates' demo tracks with a short silent MP3, an uploaded file
+// answers with its own bytes; every other storage path
 // answers with a small generated picture, and the image service's resizing
 // addresses ("cdn-cgi/image/width=N,…/<path>") answer with the same picture at
 // that width (an uploaded one comes back as it was stored).
 
 import type { MediaStore } from "../mediaStore";
 import { renderedCgFile } from "./cgMoments";
+import { cgTemplateAudioResponse } from "./cgTemplateMedia";
 
 export const MEDIA_PREFIX = "/storage/";
 const RESIZE_PREFIX = "cdn-cgi/image/";
@@ -85,6 +87,8 @@ export function mediaResponse(path: string, store?: MediaStore): Response {
   if (stored === APK_PATH) return apkResponse();
   const cgFile = renderedCgFile(stored);
   if (cgFile) return cgFile;
+  const track = cgTemplateAudioResponse(stored);
+  if (track) return track;
   if (!stored.startsWith(RESIZE_PREFIX)) {
     const uploaded = storedFileResponse(store, stored);
     if (uploaded) return uploaded;

@@ -50,7 +50,7 @@ interface SampleTexts {
 
 /** The 28 variables in their fixed order. */
 function sampleSet(texts: SampleTexts): CgTemplateVariables {
-  return {
+  return Object.freeze({
     char: texts.char,
     char_settings: texts.char_settings,
     char_avatar: CG_SAMPLE_CHARACTER_AVATAR_URL,
@@ -79,7 +79,7 @@ function sampleSet(texts: SampleTexts): CgTemplateVariables {
     is_repeat_generation: FIXED_VALUES.is_repeat_generation,
     repeat_generation_time: FIXED_VALUES.repeat_generation_time,
     llm_content: texts.llm_content,
-  };
+  });
 }
 
 export const MOCK_PLACEHOLDER_DATA: Readonly<Record<CgSampleLanguage, CgTemplateVariables>> = Object.freeze({

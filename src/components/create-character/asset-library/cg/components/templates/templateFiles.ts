@@ -1,0 +1,35 @@
+// The built-in templates keep their long texts (shell, sample, stylesheet,
+// prompt) in data files beside their modules, imported raw so that no byte a
+// template literal would alter (a CSS "\" escape) changes. The files name the
+// static media host by a marker, and a music template its tracks, both filled
+// in here once, when the record's module loads.
+
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
+import type { CgTemplate } from "../../cgTemplates";
+
+/** Stands for the static media host (no trailing slash) in a template's files. */
+export const CG_MEDIA_HOST_MARKER = "@@CG_MEDIA_HOST@@";
+/** `@@CG_TRACK_1@@`, `@@CG_TRACK_2@@`, …: the template's tracks, counted from one. */
+const TRACK_MARKER = /@@CG_TRACK_(\d+)@@/g;
+
+/** An address on the static media host; `path` begins with "/". */
+export function templateMediaUrl(path: string): string {
+  return `${CG_TEMPLATE_MEDIA_HOST}${path}`;
+}
+
+/**
+ * A template file with its markers filled: the media host, and the track
+ * markers from `tracks`. A track marker without its track stays as written, so
+ * the address check of the template set reports it.
+ */
+export function fillTemplateFile(text: string, tracks: readonly string[] = []): string {
+  return text
+    .split(CG_MEDIA_HOST_MARKER)
+    .join(CG_TEMPLATE_MEDIA_HOST)
+    .replace(TRACK_MARKER, (marker, position: string) => tracks[Number(position) - 1] ?? marker);
+}
+
+/** A built-in record, frozen: nothing in the app changes a template. */
+export function defineCgTemplate(record: CgTemplate): CgTemplate {
+  return Object.freeze({ ...record });
+}

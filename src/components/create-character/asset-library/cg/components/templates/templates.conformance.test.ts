@@ -1,0 +1,426 @@
+// Every built-in template against what it must be: its identity and shape, as
+// typed in from the template's description (one row per record), and the rules
+// that every record keeps (the invariants below). Values are compared exactly.
+// A record added to a set needs its row here, or the set check fails.
+
+import { getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
+import { lintCgSandbox, validateCgAsset } from "../../cgValidation";
+import type { CgTemplate } from "../../cgTemplates";
+import * as enCgTemplates from "./en/enCgTemplates";
+import * as jaCgTemplates from "./ja/jaCgTemplates";
+import * as zhCgTemplates from "./zh/zhCgTemplates";
+
+type SetName = "zh" | "en" | "ja";
+
+interface ConformanceRow {
+  set: SetName;
+  /** Place in the gallery's list, from 1. */
+  position: number;
+  id: string;
+  key: string;
+  name: string;
+  description: string;
+  level: CgTemplate["level"];
+  iconName: string;
+  lang?: CgTemplate["lang"];
+  file_path?: string;
+  rootClass: string;
+  /** Top-level elements allowed beside the root, as selectors (a player that follows the card). */
+  besideRoot?: readonly string[];
+  /** How many `{llm_content}` the shell holds. */
+  slots: 0 | 1;
+  prompt: boolean;
+  preview: boolean;
+  /** The sandbox check's warnings on the shell, by rule id. */
+  sandboxWarnings: readonly string[];
+  /** Fixed texts of the shell: [selector, text] compares textContent, [selector, attribute, value] an attribute. */
+  texts: ReadonlyArray<readonly [string, string] | readonly [string, string, string]>;
+  /** Classes of the prompt's skeleton that the template leaves unstyled on purpose. */
+  unstyledSkeletonClasses?: readonly string[];
+  /** Every selector of the stylesheet begins with the root class. */
+  prefixedSelectors?: boolean;
+}
+
+const VINYL_ZH_DESCRIPTION =
+  "唱片机风格的 BGM 播放器：三种皮肤 Tab 切换，动画跟随真实播放状态（由 CG 音频 helper 绑定 data-action）。";
+const VINYL_EN_DESCRIPTION =
+  "A vinyl-style BGM player with 3 skins. Animations follow real play state via CG audio helper (data-action binding).";
+
+const VINYL_TEXTS = [
+  [".cg-mb-tab[for='cg-mb-skin-retro']", "Vintage"],
+  [".cg-mb-tab[for='cg-mb-skin-glass']", "Glass"],
+  [".cg-mb-tab[for='cg-mb-skin-cyber']", "Cyber"],
+  ["[data-action='prev']", "⏮"],
+  ["[data-action='toggle']", "PLAY"],
+  ["[data-action='next']", "⏭"],
+  ["[data-action='loop']", "↻"],
+  [".cg-mb-header-text", "VINYL PLAYER"],
+  [".cg-mb-header-badge", "BGM"],
+  [".cg-mb-title", "{char}"],
+  [".cg-mb-disc-art", "src", "{char_avatar}"],
+  [".cg-mb-disc-art", "alt", "{char}"],
+  [".cg-mb-drawer-title", "TRACKLIST"],
+  [".cg-mb-drawer-arrow", "▼"],
+  [".cg-mb-list-item:nth-child(1)", "01. {char} · Theme"],
+  [".cg-mb-list-item:nth-child(2)", "02. Night Rain"],
+  ["audio#bgm", "data-loop", "all"],
+] as const;
+
+const ROWS: readonly ConformanceRow[] = [
+  {
+    set: "zh",
+    position: 1,
+    id: "audio-player-tabs",
+    key: "audioplayertabs",
+    name: "唱片播放器",
+    description: VINYL_ZH_DESCRIPTION,
+    level: "进阶",
+    iconName: "Palette",
+    rootClass: "cg-music-box",
+    slots: 0,
+    prompt: false,
+    preview: true,
+    sandboxWarnings: [],
+    prefixedSelectors: true,
+    texts: [
+      ...VINYL_TEXTS,
+      ["[data-action='prev']", "title", "上一曲"],
+      ["[data-action='toggle']", "title", "播放/暂停"],
+      ["[data-action='next']", "title", "下一曲"],
+      ["[data-action='loop']", "title", "循环模式"],
+      [".cg-mb-subtitle", "Current Track"],
+      ["audio#bgm", "您的浏览器不支持音频播放。"],
+    ],
+  },
+  {
+    set: "en",
+    position: 1,
+    id: "audio-player-tabs",
+    key: "audioplayertabs",
+    name: "Vinyl Player (Skins)",
+    description: VINYL_EN_DESCRIPTION,
+    level: "进阶",
+    iconName: "Palette",
+    rootClass: "cg-music-box",
+    slots: 0,
+    prompt: false,
+    preview: true,
+    sandboxWarnings: [],
+    prefixedSelectors: true,
+    texts: [
+      ...VINYL_TEXTS,
+      ["[data-action='prev']", "title", "Previous"],
+      ["[data-action='toggle']", "title", "Play/Pause"],
+      ["[data-action='next']", "title", "Next"],
+      ["[data-action='loop']", "title", "Loop mode"],
+      [".cg-mb-subtitle", "Current Track · {char_settings}"],
+      ["audio#bgm", "Your browser does not support audio playback."],
+    ],
+  },
+];
+
+// ---- Reading the sets ----
+
+const SETS: Record<SetName, Record<string, unknown>> = {
+  zh: zhCgTemplates,
+  en: enCgTemplates,
+  ja: jaCgTemplates,
+};
+
+function isRecord(entry: unknown): entry is CgTemplate {
+  return typeof entry === "object" && entry !== null && "id" in entry && "iconName" in entry;
+}
+
+/** The set's records in gallery order: its ordered list where it has one, else its exports by name. */
+function listed(set: SetName): CgTemplate[] {
+  const module = SETS[set];
+  const entries = Array.isArray(module.orderedTemplates) ? module.orderedTemplates : Object.values(module);
+  return entries.filter(isRecord);
+}
+
+function keyOf(set: SetName, record: CgTemplate): string | undefined {
+  return Object.entries(SETS[set]).find(([, value]) => value === record)?.[0];
+}
+
+const rowsOf = (set: SetName) => ROWS.filter((row) => row.set === set);
+const recordOf = (row: ConformanceRow) => listed(row.set)[row.position - 1];
+
+/** The record's texts that a gallery or a story moment shows or sends. */
+function fields(record: CgTemplate): Array<[string, string]> {
+  const texts: Array<[string, string | undefined]> = [
+    ["html", record.html],
+    ["previewHtml", record.previewHtml],
+    ["css", record.css],
+    ["prompt", record.prompt],
+  ];
+  return texts.filter((entry): entry is [string, string] => typeof entry[1] === "string");
+}
+
+function fragment(html: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  return template.content;
+}
+
+const markups = (record: CgTemplate) => [record.html, ...(record.previewHtml ? [record.previewHtml] : [])];
+
+// ---- Reading stylesheets ----
+
+function withoutComments(css: string): string {
+  return css.replace(/\/\*[\s\S]*?\*\//g, "");
+}
+
+/** The selectors of every style rule, those inside @media and @supports included; keyframe steps left out. */
+function styleSelectors(css: string): string[] {
+  const selectors: string[] = [];
+  const text = withoutComments(css);
+  const stack: boolean[] = []; // per open block: is it a keyframes block
+  let prelude = "";
+  for (const char of text) {
+    if (char === "{") {
+      const head = prelude.trim();
+      const inKeyframes = stack.includes(true);
+      const isKeyframes = /^@(-webkit-)?keyframes\b/.test(head);
+      if (!head.startsWith("@") && !inKeyframes) selectors.push(...head.split(",").map((s) => s.trim()));
+      stack.push(isKeyframes);
+      prelude = "";
+    } else if (char === "}") {
+      stack.pop();
+      prelude = "";
+    } else if (char === ";") {
+      prelude = "";
+    } else {
+      prelude += char;
+    }
+  }
+  return selectors;
+}
+
+const ANIMATION_KEYWORDS = new Set(
+  "none infinite linear ease ease-in ease-out ease-in-out step-start step-end alternate alternate-reverse reverse normal forwards backwards both running paused initial inherit unset".split(
+    " ",
+  ),
+);
+
+/** The keyframe names that the stylesheet's animation declarations use. */
+function animationNames(css: string): string[] {
+  const names = new Set<string>();
+  for (const match of withoutComments(css).matchAll(/(?:^|[;{\s])animation(?:-name)?\s*:\s*([^;}]+)/g)) {
+    const value = match[1].replace(/\([^)]*\)/g, " ");
+    for (const layer of value.split(",")) {
+      for (const token of layer.trim().split(/\s+/)) {
+        if (token && !ANIMATION_KEYWORDS.has(token) && !/^[-+.\d]/.test(token) && !token.startsWith("!"))
+          names.add(token);
+      }
+    }
+  }
+  return [...names];
+}
+
+function keyframeNames(css: string): Set<string> {
+  return new Set([...withoutComments(css).matchAll(/@(?:-webkit-)?keyframes\s+([-\w]+)/g)].map((m) => m[1]));
+}
+
+function hasClassRule(css: string, className: string): boolean {
+  const pattern = new RegExp(`\\.${className.replace(/[-\\]/g, "\\$&")}(?![-\\w])`);
+  return styleSelectors(css).some((selector) => pattern.test(selector));
+}
+
+// ---- The rows ----
+
+describe("the template sets", () => {
+  it.each(["zh", "en", "ja"] as const)("%s: every listed record has its row, in order", (set) => {
+    const rows = rowsOf(set).sort((a, b) => a.position - b.position);
+    expect(listed(set).map((record) => record.id)).toEqual(rows.map((row) => row.id));
+  });
+
+  it.each(["zh", "en", "ja"] as const)("%s: the set shares the sample values of its language", (set) => {
+    expect(SETS[set].MOCK_PLACEHOLDER_DATA).toBe(getMockPlaceholderData(set));
+    expect(Object.isFrozen(SETS[set].MOCK_PLACEHOLDER_DATA)).toBe(true);
+  });
+
+  it("zh: the ordered list holds every record of the set, once", () => {
+    const exported = Object.values(zhCgTemplates).filter(isRecord);
+    expect(new Set(zhCgTemplates.orderedTemplates)).toEqual(new Set(exported));
+    expect(zhCgTemplates.orderedTemplates).toHaveLength(exported.length);
+    expect(Object.isFrozen(zhCgTemplates.orderedTemplates)).toBe(true);
+  });
+
+  it.each(["en", "ja"] as const)("%s: has no ordered list", (set) => {
+    expect("orderedTemplates" in SETS[set]).toBe(false);
+  });
+});
+
+describe.each(ROWS.map((row) => [`${row.set} ${row.position} ${row.id}`, row] as const))("%s", (_, row) => {
+  const record = recordOf(row);
+
+  it("identity", () => {
+    expect(record).toBeDefined();
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(keyOf(row.set, record)).toBe(row.key);
+    expect(row.key).toBe(row.id.split("-").join(""));
+    expect({
+      id: record.id,
+      name: record.name,
+      description: record.description,
+      level: record.level,
+      iconName: record.iconName,
+      lang: record.lang,
+      file_path: record.file_path,
+    }).toStrictEqual({
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      level: row.level,
+      iconName: row.iconName,
+      lang: row.lang,
+      file_path: row.file_path,
+    });
+  });
+
+  it("shape: root, slot, prompt, preview, sandbox warnings", () => {
+    const roots = [...fragment(record.html).children];
+    expect(roots[0].matches(`div.${row.rootClass}`)).toBe(true);
+    expect(
+      roots.slice(1).map((element) => row.besideRoot?.find((s) => element.matches(s)) ?? element.outerHTML),
+    ).toEqual(row.besideRoot ?? []);
+    expect(record.html.split("{llm_content}").length - 1).toBe(row.slots);
+    expect(typeof record.prompt === "string" && record.prompt.trim() !== "").toBe(row.prompt);
+    expect(typeof record.previewHtml === "string" && record.previewHtml !== "").toBe(row.preview);
+    // Every record carries its stylesheet; an empty one means its file was not read.
+    expect(record.css?.trim()).toBeTruthy();
+    expect(lintCgSandbox(record.html).map((issue) => issue.id)).toEqual(row.sandboxWarnings);
+  });
+
+  it.each(row.texts.map((entry) => [entry.join(" → "), entry] as const))("fixed text %s", (_, entry) => {
+    const element = fragment(record.html).querySelector(entry[0]);
+    expect(element).not.toBeNull();
+    if (entry.length === 2) expect(element!.textContent).toBe(entry[1]);
+    else expect(element!.getAttribute(entry[1])).toBe(entry[2]);
+  });
+
+  it.runIf(row.prefixedSelectors)("every selector begins with the root class", () => {
+    const selectors = styleSelectors(record.css ?? "");
+    expect(selectors.length).toBeGreaterThan(0);
+    expect(selectors.filter((selector) => !selector.startsWith(`.${row.rootClass}`))).toEqual([]);
+  });
+
+  it.runIf(row.prompt)("every class of the prompt's skeleton has a rule", () => {
+    const skeleton = /<template>([\s\S]*?)<\/template>/.exec(record.prompt ?? "")?.[1] ?? "";
+    const classes = new Set(
+      [...skeleton.matchAll(/class="([^"]*)"/g)]
+        .flatMap((match) => match[1].split(/\s+/))
+        .filter((name) => name && !/[【{]/.test(name)),
+    );
+    const unstyled = [...classes].filter(
+      (name) => !hasClassRule(record.css ?? "", name) && !row.unstyledSkeletonClasses?.includes(name),
+    );
+    expect(unstyled).toEqual([]);
+  });
+});
+
+// ---- The invariants ----
+
+const ALL = (["zh", "en", "ja"] as const).flatMap((set) =>
+  listed(set).map((record) => [`${set} ${record.id}`, record] as const),
+);
+
+describe.each(ALL)("%s keeps the template rules", (_, record) => {
+  it("no script, no inline handler", () => {
+    for (const markup of markups(record)) {
+      expect(markup).not.toMatch(/<script/i);
+      const handlers = [...fragment(markup).querySelectorAll("*")].flatMap((element) =>
+        element.getAttributeNames().filter((name) => name.startsWith("on")),
+      );
+      expect(handlers).toEqual([]);
+    }
+  });
+
+  it("addresses are secure: https in the markup, https or an inline picture in the stylesheet", () => {
+    for (const markup of markups(record)) {
+      const root = fragment(markup);
+      const addresses = [...root.querySelectorAll("[src], [href], [poster], [data-playlist], input.cg-audio-track")]
+        .flatMap((element) => [
+          ...["src", "href", "poster"].map((name) => element.getAttribute(name)),
+          ...(element.getAttribute("data-playlist") ?? "").split(","),
+          element.matches("input.cg-audio-track") ? element.getAttribute("value") : null,
+        ])
+        .filter((value): value is string => value !== null && value.trim() !== "");
+      const insecure = addresses.filter((address) => !/^https:\/\/[^/]/.test(address) && !/^\{\w+\}$/.test(address));
+      expect(insecure).toEqual([]);
+    }
+    const urls = [...withoutComments(record.css ?? "").matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/g)].map((m) => m[2]);
+    expect(urls.filter((url) => !url.startsWith("https://") && !url.startsWith("data:image/svg+xml"))).toEqual([]);
+  });
+
+  it("no marker is left unfilled, and media addresses name the media host", () => {
+    for (const [, text] of fields(record)) expect(text).not.toMatch(/@@[A-Z_\d]+@@/);
+    const mediaPaths = fields(record).flatMap(([, text]) => [
+      ...text.matchAll(/https:\/\/[^\s"'(),]+\/(?:images|avatars|nft)\/[^\s"'(),]+/g),
+    ]);
+    for (const [address] of mediaPaths) expect(address.startsWith(`${CG_TEMPLATE_MEDIA_HOST}/`)).toBe(true);
+  });
+
+  it("one slot at most, and a prompt with it: the editor saves the record as it stands", () => {
+    expect(validateCgAsset({ html: record.html, css: record.css, llmPrompt: record.prompt ?? "" })).toEqual({
+      valid: true,
+    });
+  });
+
+  it("every label's for names an id, and every radio group has one checked input", () => {
+    for (const markup of markups(record)) {
+      const root = fragment(markup);
+      const ids = new Set([...root.querySelectorAll("[id]")].map((element) => element.id));
+      const dangling = [...root.querySelectorAll("[for]")]
+        .map((element) => element.getAttribute("for")!)
+        .filter((target) => !ids.has(target));
+      expect(dangling).toEqual([]);
+      const groups = new Map<string, number>();
+      for (const radio of root.querySelectorAll<HTMLInputElement>("input[type='radio']")) {
+        groups.set(radio.name, (groups.get(radio.name) ?? 0) + (radio.hasAttribute("checked") ? 1 : 0));
+      }
+      expect(Object.fromEntries(groups)).toEqual(Object.fromEntries([...groups.keys()].map((name) => [name, 1])));
+    }
+  });
+
+  it("every animation has its keyframes", () => {
+    const css = record.css ?? "";
+    const defined = keyframeNames(css);
+    expect(animationNames(css).filter((name) => !defined.has(name))).toEqual([]);
+  });
+
+  it("no byte-order mark, no carriage return", () => {
+    for (const [name, text] of fields(record)) {
+      expect([name, text.includes("\uFEFF"), text.includes("\r")]).toEqual([name, false, false]);
+    }
+  });
+});
+
+// ---- The checks themselves ----
+
+describe("the stylesheet readers", () => {
+  const css = `/* .ghost { } */
+.a .b, .a:hover > .c { color: red; }
+@media (max-width: 420px) { .a .d { animation: spin 2s linear infinite, fade 0.4s ease-out; } }
+@keyframes spin { from { transform: rotate(0); } to { transform: rotate(360deg); } }
+.a .e { animation-name: lost; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }`;
+
+  it("lists the selectors of style rules, also inside @media, never keyframe steps or comments", () => {
+    expect(styleSelectors(css)).toEqual([".a .b", ".a:hover > .c", ".a .d", ".a .e"]);
+  });
+
+  it("finds animation names in the shorthand and the long form", () => {
+    expect(animationNames(css).sort()).toEqual(["fade", "lost", "spin"]);
+    expect([...keyframeNames(css)]).toEqual(["spin"]);
+  });
+
+  it.each([
+    ["b", true],
+    ["c", true],
+    ["ghost", false],
+    ["a-b", false],
+  ])("a rule for .%s: %s", (name, expected) => {
+    expect(hasClassRule(css, name)).toBe(expected);
+  });
+});

@@ -1,0 +1,14 @@
+// The Chinese template set. The module is the set: its exports are the records
+// under their ids without hyphens, the display order, and the Chinese sample
+// values of the template variables. Only the template loader reads it.
+
+import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
+import type { CgTemplate } from "../../../cgTemplates";
+import { audioplayertabs } from "./audio-player-tabs";
+
+export { audioplayertabs };
+
+export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
+
+/** The gallery's order for Chinese interfaces (Simplified and Traditional). */
+export const orderedTemplates: readonly CgTemplate[] = Object.freeze([audioplayertabs]);
