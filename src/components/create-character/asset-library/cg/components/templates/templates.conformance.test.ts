@@ -34,6 +34,9 @@ interface ConformanceRow {
   preview: boolean;
   /** The sandbox check's warnings on the shell, by rule id. */
   sandboxWarnings: readonly string[];
+  /** How often each variable stands in the shell, and in the sample. */
+  variables: Readonly<Record<string, number>>;
+  previewVariables: Readonly<Record<string, number>>;
   /** Fixed texts of the shell: [selector, text] compares textContent, [selector, attribute, value] an attribute. */
   texts: ReadonlyArray<readonly [string, string] | readonly [string, string, string]>;
   /** Classes of the prompt's skeleton that the template leaves unstyled on purpose. */
@@ -83,6 +86,8 @@ const ROWS: readonly ConformanceRow[] = [
     preview: true,
     sandboxWarnings: [],
     prefixedSelectors: true,
+    variables: { char: 3, char_avatar: 1 },
+    previewVariables: { char: 3, char_avatar: 1 },
     texts: [
       ...VINYL_TEXTS,
       ["[data-action='prev']", "title", "上一曲"],
@@ -91,6 +96,105 @@ const ROWS: readonly ConformanceRow[] = [
       ["[data-action='loop']", "title", "循环模式"],
       [".cg-mb-subtitle", "Current Track"],
       ["audio#bgm", "您的浏览器不支持音频播放。"],
+    ],
+  },
+  {
+    set: "zh",
+    position: 2,
+    id: "oriental-scroll",
+    key: "orientalscroll",
+    name: "东方绘卷",
+    description:
+      "古风水墨风格，包含3D翻转卡片（表/里双面人设）、修真境界进阶交互（竹简）、大地图探索（点触）以及竖排排版。适合修仙、武侠、玄幻背景。",
+    level: "高级",
+    iconName: "ScrollText",
+    rootClass: "oriental-scroll-container",
+    besideRoot: ["audio#bgm.cg-audio-player", "div.cg-audio-controls.cg-audio-controls--inline"],
+    slots: 1,
+    prompt: true,
+    preview: true,
+    sandboxWarnings: ["inline-style"],
+    variables: { char: 4, char_avatar: 1, user: 4, llm_content: 1 },
+    previewVariables: {},
+    texts: [
+      [".oriental-scroll-container > input.flip-checkbox:first-child", "id", "flip-toggle"],
+      [".card-3d-wrapper > .card-face.card-front:first-child + .card-face.card-back", "class", "card-face card-back"],
+      [".card-front .mark-inner", "仙"],
+      [".card-front .sect-name", "{char}"],
+      [".card-front .sect-rank", "古风角色卡 · 表里双面"],
+      [".card-front .flip-btn", "for", "flip-toggle"],
+      [".card-front .flip-btn", "title", "查看里世界"],
+      [".card-front .flip-btn", "↺探虚实"],
+      [".char-image-frame .char-img", "src", "{char_avatar}"],
+      [".char-image-frame .char-img", "alt", "角色立绘"],
+      [".char-image-frame + .vertical-text-group .char-name-vertical", "{char}"],
+      ["p.char-title-vertical", "古风人设卡"],
+      [".vertical-desc", "{llm_content}"],
+      [".map-section .section-title", "◈云游九州◈"],
+      ["#map-reset[checked][hidden]", "name", "map-pt"],
+      [".map-visual .map-overlay", "for", "map-reset"],
+      [".map-marker.p1", "for", "map-p1"],
+      [".map-marker.p1", "style", "top: 30%; left: 40%;"],
+      [".map-marker.p1 .marker-icon", "宗"],
+      [".map-marker.p1 .marker-label", "宗门"],
+      [".map-marker.p2.type-danger", "for", "map-p2"],
+      [".map-marker.p2", "style", "top: 60%; left: 70%;"],
+      [".map-marker.p2 .marker-icon", "危"],
+      [".map-marker.p2 .marker-label", "险地"],
+      [".map-marker.p3", "for", "map-p3"],
+      [".map-marker.p3", "style", "top: 75%; left: 20%;"],
+      [".map-marker.p3 .marker-icon", "城"],
+      [".map-marker.p3 .marker-label", "城池"],
+      [".info-scroll-popup.popup-p1 .popup-title", "宗门所在"],
+      [".info-scroll-popup.popup-p2 .popup-title", "危险之地"],
+      [".info-scroll-popup.popup-p3 .popup-title", "红尘城池"],
+      ["#lv-4[checked][hidden]", "name", "realm-lv"],
+      [".bamboo-slip:nth-child(1)", "for", "lv-5"],
+      [".bamboo-slip:nth-child(5)", "for", "lv-1"],
+      [".bamboo-slip.current", "for", "lv-4"],
+      [".bamboo-slip.current .curr-badge", "当前"],
+      [".realm-detail-box > .detail-content:first-child", "class", "detail-content c-5"],
+      [".realm-detail-box > .detail-placeholder:last-child", "轻触竹简，查看境界详情"],
+      [".card-back > .ornament.o-tl:first-child", "class", "ornament o-tl"],
+      [".card-back .sect-header.inner-header .sect-mark.type-forbidden .mark-inner", "隐"],
+      [".card-back .sect-name", "{char} · 里世界"],
+      [".card-back .sect-rank", "危险等级：极高 | 隐藏人格"],
+      [".card-back .flip-btn.inner-btn", "for", "flip-toggle"],
+      [".card-back .flip-btn.inner-btn", "title", "返回表象"],
+      [".card-back .flip-btn.inner-btn", "↺归"],
+      [".inner-hero .glitch-text", "{char}"],
+      [".info-row:nth-child(1) .info-label", "真实身份"],
+      [".info-row:nth-child(1) .info-val", "【完整预览可见】"],
+      [".info-row:nth-child(2) .info-label", "隐藏执念"],
+      [".info-row:nth-child(2) .info-val", "对 {user} 的执念"],
+      [".secret-card .seal", "绝密"],
+      [".secret-card .seal + .card-title", "【过往真相】"],
+      [".secret-card + .secret-card > .card-title:first-child", "【对 {user} 的态度】"],
+      ["#item-1-toggle.item-toggle[hidden] + .item-card", "for", "item-1-toggle"],
+      [".item-card[for='item-1-toggle'] .item-icon", "📿"],
+      [".item-card[for='item-1-toggle'] .item-name", "信物一"],
+      [".item-card[for='item-1-toggle'] .item-desc", "与角色羁绊相关的物品"],
+      [".item-card[for='item-1-toggle'] .item-arrow", "▼"],
+      ["#item-2-toggle.item-toggle[hidden] + .item-card", "for", "item-2-toggle"],
+      [".item-card[for='item-2-toggle'] .item-icon", "🗡️"],
+      [".item-card[for='item-2-toggle'] .item-name", "信物二"],
+      [".item-card[for='item-2-toggle'] .item-desc", "见证角色命运的器物"],
+      ["audio#bgm.cg-audio-player", "您的浏览器不支持音频播放。"],
+      ["audio#bgm.cg-audio-player", "data-loop", "all"],
+      [".cg-audio-controls.cg-audio-controls--inline", "data-target", "bgm"],
+      [".cg-audio-controls__btn-prev[data-action='prev']", "前曲"],
+      [".cg-audio-controls__btn-prev[data-action='prev']", "title", "上一曲"],
+      [".cg-audio-controls__btn-toggle[data-action='toggle']", "播放"],
+      [".cg-audio-controls__btn-toggle[data-action='toggle']", "title", "播放/暂停"],
+      [".cg-audio-controls__btn-next[data-action='next']", "后曲"],
+      [".cg-audio-controls__btn-next[data-action='next']", "title", "下一曲"],
+      [".cg-audio-controls__btn-loop[data-action='loop']", "循环"],
+      [".cg-audio-controls__btn-loop[data-action='loop']", "title", "循环模式"],
+      [
+        ".cg-audio-controls--inline > .cg-audio-progress:last-child > .cg-audio-progress__bar",
+        "class",
+        "cg-audio-progress__bar",
+      ],
     ],
   },
   {
@@ -108,6 +212,8 @@ const ROWS: readonly ConformanceRow[] = [
     preview: true,
     sandboxWarnings: [],
     prefixedSelectors: true,
+    variables: { char: 3, char_avatar: 1, char_settings: 1 },
+    previewVariables: { char: 3, char_avatar: 1, char_settings: 1 },
     texts: [
       ...VINYL_TEXTS,
       ["[data-action='prev']", "title", "Previous"],
@@ -161,6 +267,17 @@ function fragment(html: string): DocumentFragment {
   const template = document.createElement("template");
   template.innerHTML = html;
   return template.content;
+}
+
+const VARIABLE_NAMES = Object.keys(getMockPlaceholderData("zh"));
+
+/** How often each template variable stands in a text, written in braces. */
+function variableCounts(text: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const match of text.matchAll(/\{(\w+)\}/g)) {
+    if (VARIABLE_NAMES.includes(match[1])) counts[match[1]] = (counts[match[1]] ?? 0) + 1;
+  }
+  return counts;
 }
 
 const markups = (record: CgTemplate) => [record.html, ...(record.previewHtml ? [record.previewHtml] : [])];
@@ -291,6 +408,11 @@ describe.each(ROWS.map((row) => [`${row.set} ${row.position} ${row.id}`, row] as
     // Every record carries its stylesheet; an empty one means its file was not read.
     expect(record.css?.trim()).toBeTruthy();
     expect(lintCgSandbox(record.html).map((issue) => issue.id)).toEqual(row.sandboxWarnings);
+  });
+
+  it("variables", () => {
+    expect(variableCounts(record.html)).toEqual(row.variables);
+    expect(variableCounts(record.previewHtml ?? "")).toEqual(row.previewVariables);
   });
 
   it.each(row.texts.map((entry) => [entry.join(" → "), entry] as const))("fixed text %s", (_, entry) => {

@@ -5,10 +5,11 @@
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 import type { CgTemplate } from "../../../cgTemplates";
 import { audioplayertabs } from "./audio-player-tabs";
+import { orientalscroll } from "./oriental-scroll";
 
-export { audioplayertabs };
+export { audioplayertabs, orientalscroll };
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
 
 /** The gallery's order for Chinese interfaces (Simplified and Traditional). */
-export const orderedTemplates: readonly CgTemplate[] = Object.freeze([audioplayertabs]);
+export const orderedTemplates: readonly CgTemplate[] = Object.freeze([audioplayertabs, orientalscroll]);
