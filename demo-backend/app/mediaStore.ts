@@ -20,6 +20,7 @@ const EXTENSIONS: Record<string, string> = {
   "image/webp": "webp",
   "image/gif": "gif",
   "image/svg+xml": "svg",
+  "text/html": "html",
 };
 
 export class MemoryMediaStore implements MediaStore {

@@ -38,6 +38,30 @@ describe("the story-moment seeds", () => {
     expect((await call("/storage/cg/trig-luna-moon/preview.webp")).headers.get("content-type")).toBe("image/svg+xml");
   });
 
+  it("store a preview render as a page on the static host, the model's stand-in text escaped", async () => {
+    const render = async (prompt: string | null) =>
+      (await call("/nft/triggers/cg/preview_render", {
+        method: "POST",
+        body: JSON.stringify({
+          character_id: CG_CHARACTER_ID,
+          html_template: "<p class='who'>{char} and {user}</p><p>{llm_content}</p>",
+          css_template: ".who{color:red}",
+          prompt_template: prompt,
+        }),
+      }).then((r) => r.json())) as { preview_storage_path: string; token_usage: unknown };
+    const first = await render("Write <b>$& a line</b>");
+    const second = await render(null);
+    expect(first.preview_storage_path.startsWith(DEMO_CG_FILE_HOST)).toBe(true);
+    expect(second.preview_storage_path).not.toBe(first.preview_storage_path);
+    expect([first.token_usage, second.token_usage]).toEqual([{ prompt: 40, html: 60, total: 100 }, null]);
+    const page = await call(`/storage/${first.preview_storage_path.slice(DEMO_CG_FILE_HOST.length)}`);
+    expect(page.headers.get("content-type")).toContain("text/html");
+    const text = await page.text();
+    expect(text).toContain("<p class='who'>Sora and Juno</p>");
+    expect(text).toContain("Model output for: Write &lt;b&gt;$&amp; a line&lt;/b&gt;");
+    expect(text).toContain(".who{color:red}");
+  });
+
   it("refuse a preview render when told to", async () => {
     backend.control.add({
       kind: "status",

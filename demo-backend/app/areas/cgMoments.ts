@@ -121,6 +121,35 @@ function renderedDocument(storedPath: string): string | undefined {
   return trigger ? renderedCg(trigger.name, "#3b1d5e") : undefined;
 }
 
+/** Where the editor's preview renders are stored (outside "cg/", whose files are the seeded ones). */
+export const PREVIEW_FOLDER = "cg-previews";
+
+const escapeText = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+/**
+ * The page a preview render stores: the template with the character's and the
+ * user's names, and a stand-in for the model's output where the prompt's slot is.
+ */
+export function renderedPreviewPage(
+  html: string,
+  css: string,
+  prompt: string,
+  character: string,
+  user: string,
+): string {
+  const output = prompt ? `Model output for: ${prompt.trim().slice(0, 80)}` : "";
+  const filled = html
+    .replace(/\{llm_content\}/g, () => escapeText(output))
+    .replace(/\{char\}/g, () => escapeText(character))
+    .replace(/\{user\}/g, () => escapeText(user));
+  return (
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><title>CG preview</title>` +
+    `<style>body{margin:0;color:#fff;font-family:sans-serif}${css.replace(/<\//g, "<\\/")}</style></head>` +
+    `<body data-cg-preview-page>${filled}</body></html>`
+  );
+}
+
 /** A rendered story-moment file under /storage/, or null for any other path. */
 export function renderedCgFile(storedPath: string): Response | null {
   if (!storedPath.startsWith("cg/") || !storedPath.endsWith(".html")) return null;
@@ -400,19 +429,23 @@ export const cgMomentRoutes: Route[] = [
       const body = ((await ctx.json()) ?? {}) as {
         character_id?: string;
         html_template?: string;
+        css_template?: string | null;
         prompt_template?: string | null;
       };
-      if (!ctx.state.characters.some((c) => c._id === body.character_id)) {
-        return refuse("character_not_found", "Character not found", 404);
-      }
+      const found = ctx.state.characters.find((c) => c._id === body.character_id);
+      if (!found) return refuse("character_not_found", "Character not found", 404);
       if (!body.html_template?.trim()) return refuse("render_failed", "The template is empty");
-      const usesLlm = Boolean(body.prompt_template);
+      const prompt = typeof body.prompt_template === "string" ? body.prompt_template : "";
+      const page = renderedPreviewPage(body.html_template, body.css_template ?? "", prompt, found.name, user.name);
+      // Named on the development static host: CG frames load only https files on the storage hosts.
+      const stored = ctx.state.media.save(PREVIEW_FOLDER, { bytes: new TextEncoder().encode(page), type: "text/html" });
+      const address = `${DEMO_CG_FILE_HOST}${stored}`;
       return json({
-        html: body.html_template,
-        preview_html: body.html_template,
-        html_storage_path: "cg/preview/index.html",
-        preview_storage_path: "cg/preview/preview.webp",
-        token_usage: usesLlm ? { prompt: 40, html: 60, total: 100 } : null,
+        html: page,
+        preview_html: page,
+        html_storage_path: address,
+        preview_storage_path: address,
+        token_usage: prompt ? { prompt: 40, html: 60, total: 100 } : null,
       });
     },
   },

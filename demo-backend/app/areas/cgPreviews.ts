@@ -1,6 +1,7 @@
 // The stored story-moment previews of a character: its default preview and
 // the ones shown at the start of a conversation (none until an author sets
-// them), and the price of a render that uses the language model.
+// them), and the price of a render that uses the language model: three points,
+// below the usual five, so the reduced price shows.
 
 import { requireUser } from "../auth";
 import { json, type Route } from "../types";
@@ -22,8 +23,7 @@ export const cgPreviewRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      const tier = ctx.state.wallet.wallets[user._id]?.membership_tier ?? "free";
-      return json({ amount: tier === "pro" ? 5 : 10, currency: "points" });
+      return json({ amount: 3, currency: "points" });
     },
   },
 ];

@@ -48,12 +48,14 @@ const errorToasts = () => vi.mocked(toast.error).mock.calls.map((c) => c[0]);
 describe("getCgCostInfo", () => {
   it("asks once per token, again under another token and after the wallet empties the cache", async () => {
     const [first, second] = await Promise.all([getCgCostInfo(), getCgCostInfo()]);
-    expect(first).toEqual({ amount: 10, currency: "points" });
+    expect(first).toEqual({ amount: 3, currency: "points" });
     expect(second).toBe(first);
     expect(reads).toBe(1);
 
     localStorage.setItem("token", "token-admin");
-    await expect(getCgCostInfo()).resolves.toEqual({ amount: 5, currency: "points" });
+    const other = await getCgCostInfo();
+    expect(other).toEqual({ amount: 3, currency: "points" });
+    expect(other).not.toBe(first);
     expect(reads).toBe(2);
 
     clearCgCostInfoCache();
@@ -64,7 +66,7 @@ describe("getCgCostInfo", () => {
   it("does not keep a failure: the next call asks again", async () => {
     backend.control.add({ kind: "status", status: 503, path: "/nft/triggers/cg/cost-info" });
     await expect(getCgCostInfo()).rejects.toBeInstanceOf(ApiError);
-    await expect(getCgCostInfo()).resolves.toEqual({ amount: 10, currency: "points" });
+    await expect(getCgCostInfo()).resolves.toEqual({ amount: 3, currency: "points" });
     expect(reads).toBe(2);
   });
 });
