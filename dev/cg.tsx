@@ -1,13 +1,17 @@
 // A development-only page for the CG asset pieces that run on the host's HTML
 // parser, so the browser tests can check them on a real browser's parser
 // (window.cgModel), and for the asset cards' lazy frames (?view=lazy: a
-// scroll box of cards, each drawing its asset's HTML only once scrolled near).
+// scroll box of cards, each drawing its asset's HTML only once scrolled near),
+// and for the preview workflow (?view=preview&character=<id>: an asset's HTML,
+// CSS and prompt, the workspace's full preview with the live pane, and the
+// preview stage; it signs in with the token already in local storage).
 // The development server serves it at /dev/cg.html; the production build never
 // includes it.
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "../src/styles.css";
+import { CgPreviewSection } from "./cgPreviewSection";
 import * as cgTree from "../src/components/create-character/asset-library/cg/cgTree";
 import * as cgTemplateBundle from "../src/components/create-character/asset-library/cg/cgTemplateBundle";
 import { LazyCgFrame } from "../src/components/create-character/asset-library/cg/LazyCgFrame";
@@ -37,8 +41,10 @@ function LazyCards() {
 }
 
 function Page() {
-  const view = new URLSearchParams(window.location.search).get("view");
+  const query = new URLSearchParams(window.location.search);
+  const view = query.get("view");
   if (view === "lazy") return <LazyCards />;
+  if (view === "preview") return <CgPreviewSection characterId={query.get("character")} />;
   return <p>window.cgModel holds the tree, document and bundle functions; ?view=lazy shows lazy asset frames.</p>;
 }
 
