@@ -1,11 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { routeStoredFiles, STORED_FILE_HOST as FILE_HOST } from "./pictures";
 
 // The CG editor's preview workflow on the development page, signed in as the
 // story-moment user, whose character is the one rendered for. The demo stores
 // each render as a page on the development static host, routed here to the
 // demo's stored files; the page runs under the app's own security policy.
-
-const FILE_HOST = "https://static.mavoro.app/";
 
 async function prepare(page: Page) {
   await page.addInitScript(() => {
@@ -16,11 +15,7 @@ async function prepare(page: Page) {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  await page.route(`${FILE_HOST}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
+  await routeStoredFiles(page);
 }
 
 const storedTitle = async (page: Page) =>
