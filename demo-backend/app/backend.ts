@@ -7,6 +7,7 @@ import { adminRoutes } from "./areas/admin";
 import { callRoutes } from "./areas/calls";
 import { characterMediaRoutes } from "./areas/characterMedia";
 import { characterAssetRoutes, seedCharacterAssetsFor } from "./areas/characterAssets";
+import { cgGeneratorRoutes } from "./areas/cgGenerator";
 import { cgMomentRoutes, seedCgCommandsFor } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
 import { marketRoutes } from "./areas/market";
@@ -105,6 +106,7 @@ export const ALL_ROUTES: Route[] = [
   ...achievementRoutes,
   ...cgPreviewRoutes,
   ...cgMomentRoutes,
+  ...cgGeneratorRoutes,
   // Before the supplies' "/nft/{token_id}", which would take "/nft/triggers" for a token.
   ...characterAssetRoutes,
   ...lookRoutes,

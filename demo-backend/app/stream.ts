@@ -1,6 +1,8 @@
 // Streamed bodies of "data: " records, as the chat and generation endpoints
-// send them. A "stall" fault stops sending after `afterRecords` records and
-// keeps the connection open; a "cut" fault breaks the connection there.
+// send them, or of named event blocks ("event:" and "data:" lines), as the CG
+// generator sends them. A "stall" fault stops sending after `afterRecords`
+// records and keeps the connection open; a "cut" fault breaks the connection
+// there.
 
 import type { Fault } from "./control";
 
@@ -15,6 +17,8 @@ export interface StreamRecordsOptions {
   headers?: Record<string, string>;
   /** Told the index of every record once it has been handed to the connection. */
   onRecordSent?: (index: number) => void;
+  /** How one record is written on the wire; "data: " lines unless told. */
+  encode?: (record: unknown) => string;
 }
 
 const encoder = new TextEncoder();
@@ -24,8 +28,19 @@ export function dataLine(record: unknown): string {
   return `data: ${typeof record === "string" ? record : JSON.stringify(record)}\n\n`;
 }
 
+/** A named event on the wire; data given as text goes out as it is (a broken record stays broken). */
+export interface EventBlock {
+  event: string;
+  data: unknown;
+}
+
+export function eventBlock(record: unknown): string {
+  const { event, data } = record as EventBlock;
+  return `event: ${event}\ndata: ${typeof data === "string" ? data : JSON.stringify(data)}\n\n`;
+}
+
 export function streamRecords(records: readonly unknown[], options: StreamRecordsOptions = {}): Response {
-  const { delayMs = 0, fault = null, signal } = options;
+  const { delayMs = 0, fault = null, signal, encode = dataLine } = options;
   const breakAt = fault && (fault.kind === "stall" || fault.kind === "cut") ? Math.max(0, fault.afterRecords ?? 0) : -1;
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -68,7 +83,7 @@ export function streamRecords(records: readonly unknown[], options: StreamRecord
         await new Promise<void>((resolve) => (timer = setTimeout(resolve, delayMs)));
         if (finished) return;
       }
-      controller.enqueue(encoder.encode(dataLine(records[sent])));
+      controller.enqueue(encoder.encode(encode(records[sent])));
       sent += 1;
       options.onRecordSent?.(sent - 1);
     },

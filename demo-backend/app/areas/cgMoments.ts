@@ -2,7 +2,7 @@
 // (one of them uses the language model) and three CGs already on its last
 // message, their renders, which add a CG supply
 // to the user, the supply list, feedback, preview renders, a character's CG
-// media files and uploads, the writer's stream, and the default and
+// media files and uploads, and the default and
 // chat-initial story moments of a character. Refusals carry the server's
 // codes; the fault channel forces any other answer.
 
@@ -484,28 +484,6 @@ export const cgMomentRoutes: Route[] = [
       };
       cg.assets.push(asset);
       return json({ id, url: asset.url });
-    },
-  },
-  {
-    method: "POST",
-    path: "/nft/triggers/cg/ai_generate",
-    handler: async (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const body = ((await ctx.json()) ?? {}) as { intent?: string };
-      const block = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
-      const text =
-        block("start", {}) +
-        block("thought", { thought: `Planning a scene for: ${body.intent ?? ""}` }) +
-        block("delta", { text: '<div class="cg">' }) +
-        block("delta", { text: "</div>" }) +
-        block("result", {
-          html_template: '<div class="cg">{{user_name}}</div>',
-          css_template: ".cg { color: #fff; }",
-          prompt_template: "",
-          thought: "A simple card",
-        });
-      return new Response(text, { headers: { "Content-Type": "text/event-stream" } });
     },
   },
   {

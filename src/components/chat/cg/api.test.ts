@@ -246,7 +246,7 @@ describe("the bindings against the demo backend", () => {
       { characterId: "c-luna", intent: "A walk", style: "Soft", device: "mobile", language: "en" },
       (e) => events.push(e.type),
     );
-    expect(events).toEqual(["start", "thought", "delta", "delta", "result"]);
+    expect(events).toEqual(["start", "thought", "thought", "thought", "delta", "delta", "delta", "result"]);
     const sent = backend.state.requests.find((r) => r.path.startsWith("/nft/triggers/cg/ai_generate"));
     expect(sent?.path).toBe("/nft/triggers/cg/ai_generate?stream=true");
     expect(sent?.headers.authorization).toBe("Bearer token-alice");
