@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { loadLazyIconModule, resetLazyIconsForTest, type LazyIconModule } from "../../../chat/cg/lazyIcons";
-import { IconLibraryModal, type IconLibraryModalProps } from "./IconLibraryModal";
+import { iconGridLayout, IconLibraryModal, type IconLibraryModalProps } from "./IconLibraryModal";
 
 const SET: LazyIconModule = {
   icons: Object.fromEntries(
@@ -93,5 +93,31 @@ describe("the icon picker", () => {
     await renderUi(picker({ onClose }));
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe("the icon grid", () => {
+  it.each([
+    [480, 16, 9],
+    [880, 16, 16],
+    [47, 16, 1],
+    [480, 20, 7],
+  ])("%i px wide with a %i px rem holds %i columns of at least 3 rem", (width, rem, columns) => {
+    const layout = iconGridLayout(width, rem);
+    expect(layout.columns).toBe(columns);
+    expect(layout.rowHeight - 6).toBeGreaterThanOrEqual(columns === 1 ? 1 : 3 * rem);
+  });
+
+  it("draws only the rows near view of a large set, and a search reaches the last icon", async () => {
+    const names = [...Array.from({ length: 3000 }, (_, index) => `Icon${String(index).padStart(4, "0")}`), "Sparkles"];
+    resetLazyIconsForTest(async () => ({ icons: Object.fromEntries(names.map((name) => [name, () => <svg />])) }));
+    await loadLazyIconModule();
+    await renderUi(picker({ selectedIcon: "Icon2999" }));
+    const drawn = within(screen.getByRole("group", { name: "选择图标" })).getAllByRole("button");
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(300);
+    expect(drawn[0]).toHaveAttribute("title", "Icon0000");
+    await userEvent.type(screen.getByRole("searchbox"), "2999");
+    expect(await screen.findByRole("button", { name: "Icon2999", pressed: true })).toBeInTheDocument();
   });
 });
