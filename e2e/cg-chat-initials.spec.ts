@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
+import { violations, watchViolations } from "./policyViolations";
 
 // The story-moment user, character and conversation are seeded for these tests
 // only (see demo-backend/app/cgSeeds.ts). CG frames load only https addresses
@@ -13,12 +14,8 @@ const DESKTOP = { width: 1280, height: 800 };
 async function prepare(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem("token", "token-cg");
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener("securitypolicyviolation", (event) =>
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
   });
+  await watchViolations(page);
   await routeStoredFiles(page);
 }
 
@@ -58,7 +55,7 @@ for (const [name, viewport, path] of [
       const first = await firstMessage.boundingBox();
       expect(section && first && section.y + section.height <= first.y).toBe(true);
       // The app page's own policy lets the frames load.
-      expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     });
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { routeStoredFiles, STORED_FILE_HOST as FILE_HOST } from "./pictures";
+import { violations, watchViolations } from "./policyViolations";
 
 // The CG editor's preview workflow on the development page, signed in as the
 // story-moment user, whose character is the one rendered for. The demo stores
@@ -9,12 +10,8 @@ import { routeStoredFiles, STORED_FILE_HOST as FILE_HOST } from "./pictures";
 async function prepare(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem("token", "token-cg");
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener("securitypolicyviolation", (event) =>
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
   });
+  await watchViolations(page);
   await routeStoredFiles(page);
 }
 
@@ -62,7 +59,7 @@ for (const [name, viewport] of [
       await expect(page.getByTestId("preview-state")).toHaveText("stale");
       const live = page.getByRole("region", { name: "Live preview" }).frameLocator('iframe[title="Live Preview"]');
       await expect(live.locator("h1")).toContainText("at dawn");
-      expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     });
   });
 }
