@@ -7,5 +7,7 @@
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 
 export { audioplayertabs } from "./audio-player-tabs";
+export { livestream } from "./live-stream";
+export { twitterprofile } from "./twitter-profile";
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.en;

@@ -4,4 +4,6 @@
 
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 
+export { livestream } from "./live-stream";
+
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.ja;

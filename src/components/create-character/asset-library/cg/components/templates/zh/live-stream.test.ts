@@ -36,35 +36,41 @@ describe("the live stream's counters", () => {
 });
 
 describe("the live stream's gallery preview", () => {
-  const VARIABLE = /\{(char|char_settings|char_avatar|user|user_persona|user_avatar|round|latest_\w+|memory(_change)?|time|local_time|yy|mm|dd|h|m|s|random_result(_int|_percentage)?|is_repeat_generation|repeat_generation_time|llm_content)\}/;
+  const VARIABLE =
+    /\{(char|char_settings|char_avatar|user|user_persona|user_avatar|round|latest_\w+|memory(_change)?|time|local_time|yy|mm|dd|h|m|s|random_result(_int|_percentage)?|is_repeat_generation|repeat_generation_time|llm_content)\}/;
 
   it.each([
     ["zh", "3.2万 · 正在围观", "8.9万", "送出", '"玫瑰花" ×3', '连刷 "小心心" ×5'],
     ["en", "32K · watching", "89K", "sent", '"Rose" ×3', 'combo "Little Heart" ×5'],
     ["ja", "32K · 視聴中", "89K", "送信", "「バラ」 ×3", "コンボ「ハート」 ×5"],
-  ] as const)("%s: shows the sample counters and fills every variable", (lang, viewers, likes, giftWord, gift, combo) => {
-    const record: CgTemplate = VERSIONS[lang];
-    const samples = getMockPlaceholderData(lang);
-    const shown = assembleCgPreviewHtml(record.previewHtml!, record.css, samples, { namespaceSuffix: "p1" });
-    expect(shown).not.toMatch(VARIABLE);
-    const root = parse(shown);
-    expect([
-      text(root, ".viewer-count span"),
-      text(root, ".like-action .action-label"),
-      text(root, ".comment-action .action-label"),
-      text(root, ".gift-text"),
-      text(root, ".gift-item"),
-      text(root, ".gift-simple-item"),
-    ]).toEqual([viewers, likes, "2634", giftWord, gift, combo]);
-    // The streamer and the viewer are the sample people of the interface language.
-    expect(text(root, ".streamer-name")).toBe(samples.char);
-    expect(text(root, ".comment-bubble .bubble-username")).toBe(samples.user);
-    expect(text(root, ".gift-simple-name")).toBe(samples.user);
-  });
+  ] as const)(
+    "%s: shows the sample counters and fills every variable",
+    (lang, viewers, likes, giftWord, gift, combo) => {
+      const record: CgTemplate = VERSIONS[lang];
+      const samples = getMockPlaceholderData(lang);
+      const shown = assembleCgPreviewHtml(record.previewHtml!, record.css, samples, { namespaceSuffix: "p1" });
+      expect(shown).not.toMatch(VARIABLE);
+      const root = parse(shown);
+      expect([
+        text(root, ".viewer-count span"),
+        text(root, ".like-action .action-label"),
+        text(root, ".comment-action .action-label"),
+        text(root, ".gift-text"),
+        text(root, ".gift-item"),
+        text(root, ".gift-simple-item"),
+      ]).toEqual([viewers, likes, "2634", giftWord, gift, combo]);
+      // The streamer and the viewer are the sample people of the interface language.
+      expect(text(root, ".streamer-name")).toBe(samples.char);
+      expect(text(root, ".comment-bubble .bubble-username")).toBe(samples.user);
+      expect(text(root, ".gift-simple-name")).toBe(samples.user);
+    },
+  );
 
   it.each(["zh", "en", "ja"] as const)("%s: the popup badge keeps its gradient when ids get a suffix", (lang) => {
     const record = VERSIONS[lang];
-    const root = parse(assembleCgPreviewHtml(record.previewHtml!, record.css, null, { namespaceSuffix: "preview-abc" }));
+    const root = parse(
+      assembleCgPreviewHtml(record.previewHtml!, record.css, null, { namespaceSuffix: "preview-abc" }),
+    );
     const gradient = root.querySelector(".gift-popup-simple linearGradient");
     expect(gradient?.id).toBe("giftGradient-preview-abc");
     expect(root.querySelector(".gift-popup-simple circle")?.getAttribute("fill")).toBe(`url(#${gradient?.id})`);

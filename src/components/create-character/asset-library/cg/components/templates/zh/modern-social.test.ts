@@ -27,14 +27,18 @@ describe("the modern social phone", () => {
     const samples = getMockPlaceholderData("zh");
     const root = parse(assembleCgPreviewHtml(modernsocial.previewHtml!, modernsocial.css, samples));
     expect(root.querySelector(".profile-img")?.getAttribute("src")).toBe(samples.char_avatar);
-    expect(
-      [...root.querySelectorAll(".stat-val")].map((element) => element.textContent),
-    ).toEqual(["240w", "99+", "Lv.58"]);
+    expect([...root.querySelectorAll(".stat-val")].map((element) => element.textContent)).toEqual([
+      "240w",
+      "99+",
+      "Lv.58",
+    ]);
     expect(root.querySelector(".msg.right .bubble")?.textContent?.trim()).not.toBe("");
   });
 
   it("its prompt names the group that the chat view shows", () => {
-    const group = parse(modernsocial.html).querySelector(".wechat-header .title")!.textContent!.replace(/ \(\d+\)$/, "");
+    const group = parse(modernsocial.html)
+      .querySelector(".wechat-header .title")!
+      .textContent!.replace(/ \(\d+\)$/, "");
     expect(modernsocial.prompt).toContain(`「${group}」`);
   });
 });

@@ -5,11 +5,20 @@
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 import type { CgTemplate } from "../../../cgTemplates";
 import { audioplayertabs } from "./audio-player-tabs";
+import { livestream } from "./live-stream";
+import { modernsocial } from "./modern-social";
 import { orientalscroll } from "./oriental-scroll";
+import { twitterprofile } from "./twitter-profile";
 
-export { audioplayertabs, orientalscroll };
+export { audioplayertabs, livestream, modernsocial, orientalscroll, twitterprofile };
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
 
 /** The gallery's order for Chinese interfaces (Simplified and Traditional). */
-export const orderedTemplates: readonly CgTemplate[] = Object.freeze([audioplayertabs, orientalscroll]);
+export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
+  audioplayertabs,
+  orientalscroll,
+  modernsocial,
+  livestream,
+  twitterprofile,
+]);
