@@ -108,7 +108,7 @@ describe("the icon grid", () => {
     expect(layout.rowHeight - 6).toBeGreaterThanOrEqual(columns === 1 ? 1 : 3 * rem);
   });
 
-  it("draws only the rows near view of a large set, and a search reaches the last icon", async () => {
+  it("draws only the rows near view of a large set; a search reaches the last icon and shows it from the top", async () => {
     const names = [...Array.from({ length: 3000 }, (_, index) => `Icon${String(index).padStart(4, "0")}`), "Sparkles"];
     resetLazyIconsForTest(async () => ({ icons: Object.fromEntries(names.map((name) => [name, () => <svg />])) }));
     await loadLazyIconModule();
@@ -117,7 +117,10 @@ describe("the icon grid", () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(300);
     expect(drawn[0]).toHaveAttribute("title", "Icon0000");
+    const scroller = document.querySelector<HTMLElement>(".cg-icon-library__scroll")!;
+    scroller.scrollTop = 5000;
     await userEvent.type(screen.getByRole("searchbox"), "2999");
     expect(await screen.findByRole("button", { name: "Icon2999", pressed: true })).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(0);
   });
 });

@@ -71,6 +71,10 @@ function IconGrid({ options, selectedIcon, onSelect, label, footer }: IconGridPr
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : instance.options.initialRect)),
   });
   useEffect(() => virtualizer.measure(), [rowHeight, columns, virtualizer]);
+  // A new search shows its results from the top.
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [options]);
 
   return (
     <div ref={scroller} className="cg-icon-library__scroll">
