@@ -12,6 +12,7 @@ import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
 import { lookSuppliesOf } from "./looks";
+import { toneWav } from "./messageAudio";
 import { ownedSuppliesOf } from "./supplies";
 
 interface DemoCgCommand {
@@ -39,17 +40,74 @@ export interface DemoSupply {
   content: Record<string, unknown>;
 }
 
+interface DemoCgMediaAsset {
+  id: string;
+  character_id: string;
+  asset_type: string;
+  content_type: string;
+  name: string;
+  filename: string;
+  path: string;
+}
+
+/**
+ * The seeded media libraries: a picture for Luna, and a picture and a short
+ * tune (stored bytes, so it plays) for Sora, the CG user's own character.
+ */
+function seededCgMedia(state: DemoState): DemoCgMediaAsset[] {
+  const tune = state.media.save(`cg-media/${CG_CHARACTER_ID}`, { bytes: toneWav(1200, 523), type: "audio/wav" });
+  return [
+    {
+      id: "asset-luna-1",
+      character_id: "c-luna",
+      asset_type: "image",
+      content_type: "image/webp",
+      name: "Night sky",
+      filename: "sky.webp",
+      path: "cg-media/c-luna/sky.webp",
+    },
+    {
+      id: "asset-sora-harbour",
+      character_id: CG_CHARACTER_ID,
+      asset_type: "image",
+      content_type: "image/webp",
+      name: "Harbour at dusk",
+      filename: "harbour.webp",
+      path: `cg-media/${CG_CHARACTER_ID}/harbour.webp`,
+    },
+    {
+      id: "asset-sora-tune",
+      character_id: CG_CHARACTER_ID,
+      asset_type: "audio",
+      content_type: "audio/wav",
+      name: "Lighthouse tune",
+      filename: "tune.wav",
+      path: tune,
+    },
+  ];
+}
+
+/**
+ * A library file's address, on the static storage host as the service names
+ * stored media; the browser tests route that host to the media route
+ * (`/storage/<path>`), as they do for rendered CG files.
+ */
+function mediaAnswer(asset: DemoCgMediaAsset) {
+  const { path, ...listed } = asset;
+  return { ...listed, url: `${DEMO_CG_FILE_HOST}${path}` };
+}
+
+/** What a file's MIME type leaves out: a clip picked without one still plays as MP4. */
+function mediaType(file: Blob, filename: string): string {
+  // A multipart part without a type arrives as the generic binary type.
+  if (file.type && file.type !== "application/octet-stream") return file.type;
+  return filename.toLowerCase().endsWith(".mp4") ? "video/mp4" : "application/octet-stream";
+}
+
 interface DemoCgState {
   supplies: DemoSupply[];
-  assets: Array<{
-    id: string;
-    character_id: string;
-    asset_type: string;
-    content_type: string;
-    name: string;
-    filename: string;
-    url: string;
-  }>;
+  /** Media library files; `path` is where the media route serves the bytes. */
+  assets: DemoCgMediaAsset[];
   previews: Record<string, { trigger_id: string | null; chat_initials: string[] }>;
   /** Commands given to characters made during the run (`seedCgCommandsFor`). */
   extraCommands: DemoCgCommand[];
@@ -208,17 +266,7 @@ function cgState(state: DemoState): DemoCgState {
   if (!found) {
     found = {
       supplies: seededSupplies(),
-      assets: [
-        {
-          id: "asset-luna-1",
-          character_id: "c-luna",
-          asset_type: "image",
-          content_type: "image/webp",
-          name: "Night sky",
-          filename: "sky.webp",
-          url: "https://static.mavoro.ai/cg/assets/sky.webp",
-        },
-      ],
+      assets: seededCgMedia(state),
       previews: {
         [CG_CHARACTER_ID]: { trigger_id: "trig-sora-card", chat_initials: ["trig-sora-dawn", "trig-sora-dusk"] },
       },
@@ -456,7 +504,9 @@ export const cgMomentRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const characterId = ctx.url.searchParams.get("character_id");
-      return json({ assets: cgState(ctx.state).assets.filter((a) => a.character_id === characterId) });
+      const assets = cgState(ctx.state).assets.filter((a) => a.character_id === characterId);
+      // Newest first, as the library lists them.
+      return json({ assets: assets.map((asset) => mediaAnswer(asset)).reverse() });
     },
   },
   {
@@ -468,22 +518,31 @@ export const cgMomentRoutes: Route[] = [
       const form = await ctx.request.formData().catch(() => null);
       const file = form?.get("file");
       const characterId = form?.get("character_id");
-      if (!(file instanceof Blob) || typeof characterId !== "string")
+      // No instanceof test: the file's class depends on which runtime built the request.
+      if (!file || typeof file === "string" || typeof characterId !== "string")
         return json({ message: "A file is required" }, 400);
+      if (!ctx.state.characters.some((c) => c._id === characterId)) {
+        return json({ message: "Character not found" }, 404);
+      }
       const cg = cgState(ctx.state);
       const id = `asset-${cg.next++}`;
-      const filename = file instanceof File ? file.name : "upload";
-      const asset = {
+      const filename = (file as File).name || "upload";
+      const type = mediaType(file, filename);
+      const path = ctx.state.media.save(`cg-media/${characterId}`, {
+        bytes: new Uint8Array(await file.arrayBuffer()),
+        type,
+      });
+      const asset: DemoCgMediaAsset = {
         id,
         character_id: characterId,
-        asset_type: file.type.startsWith("video/") ? "video" : file.type.startsWith("audio/") ? "audio" : "image",
-        content_type: file.type || "application/octet-stream",
+        asset_type: type.startsWith("video/") ? "video" : type.startsWith("audio/") ? "audio" : "image",
+        content_type: type,
         name: String(form?.get("name") ?? filename),
         filename,
-        url: `https://static.mavoro.ai/cg/assets/${id}`,
+        path,
       };
       cg.assets.push(asset);
-      return json({ id, url: asset.url });
+      return json({ id, url: mediaAnswer(asset).url });
     },
   },
   {

@@ -374,8 +374,8 @@ const getCgAssetsOperation = apiClient
   .method("get")
   .create<{ character_id: string }, { assets?: unknown }>();
 
-export async function getCgAssets(characterId: string): Promise<CgMediaAsset[]> {
-  const { data } = await getCgAssetsOperation({ character_id: characterId });
+export async function getCgAssets(characterId: string, signal?: AbortSignal): Promise<CgMediaAsset[]> {
+  const { data } = await getCgAssetsOperation({ character_id: characterId }, { signal });
   return Array.isArray(data?.assets) ? (data.assets as CgMediaAsset[]) : [];
 }
 
@@ -384,6 +384,18 @@ async function rawHeaders(json: boolean): Promise<Headers> {
   const auth = getAuthHeader();
   if (auth) headers.set("Authorization", auth);
   return headers;
+}
+
+/** A refused media upload; `serverMessage` is the server's own words, when it gave any. */
+export class CgAssetUploadError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly serverMessage: string | null,
+  ) {
+    super(message);
+    this.name = "CgAssetUploadError";
+  }
 }
 
 export async function uploadCgAsset(
@@ -402,10 +414,15 @@ export async function uploadCgAsset(
   });
   if (!response.ok) {
     const body: unknown = await response.json().catch(() => ({}));
-    const message = isRecord(body) && nonEmpty(body.message) ? body.message : `Upload failed: ${response.status}`;
-    throw new Error(message);
+    const serverMessage = isRecord(body) && nonEmpty(body.message) ? body.message : null;
+    throw new CgAssetUploadError(serverMessage ?? `Upload failed: ${response.status}`, response.status, serverMessage);
   }
-  return (await response.json()) as { id: string; url: string };
+  const answer: unknown = await response.json().catch(() => null);
+  // Without an id and an address the stored file cannot be listed or referenced.
+  if (!isRecord(answer) || !nonEmpty(answer.id) || !nonEmpty(answer.url)) {
+    throw new CgAssetUploadError("Upload failed: malformed answer", response.status, null);
+  }
+  return { id: answer.id, url: answer.url };
 }
 
 function createdTime(item: NFTItem): number {
