@@ -1,0 +1,156 @@
+// A development-only page for the CG editor's stages and side dialogs around
+// one editor form: the template selection page, a plain stand-in for the
+// editor stage that shows what the form holds, and the variable picker, the
+// variable list export and the bundle import and export. The development
+// server serves it at /dev/cg-editor.html; the production build never
+// includes it. It signs in with the token already in local storage.
+
+import * as Tooltip from "@radix-ui/react-tooltip";
+import { StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { MemoryRouter } from "react-router";
+import { BreakpointProvider } from "../src/core/device/breakpoint";
+import { KeyboardProvider } from "../src/core/device/keyboard";
+import { SafeToaster } from "../src/core/device/SafeToaster";
+import { initTextCatalogues, useTexts } from "../src/core/i18n/catalogues";
+import { ServerDataProvider } from "../src/core/network/serverData";
+import { BackButtonProvider } from "../src/core/navigation/backButton";
+import { UserProvider } from "../src/core/session/UserProvider";
+import { CgTemplateSelectionPage } from "../src/components/create-character/asset-library/cg/CgTemplateSelectionPage";
+import {
+  exportCgTemplate,
+  importCgTemplate,
+} from "../src/components/create-character/asset-library/cg/cgTemplateTransfer";
+import { PlaceholderDrawer } from "../src/components/create-character/asset-library/cg/PlaceholderDrawer";
+import { PlaceholderExportModal } from "../src/components/create-character/asset-library/cg/PlaceholderExportModal";
+import {
+  TemplateExportModal,
+  TemplateImportModal,
+} from "../src/components/create-character/asset-library/cg/TemplateTransferDialogs";
+import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
+import { CG_TEMPLATE_FIXTURE_SETS } from "../src/test/cgTemplateSets";
+import "../src/styles.css";
+
+/** What the editor stage will show, as plain fields, so a test can read the form. */
+function EditorStandIn({ form, onOpenTemplateExport }: { form: CgAssetForm; onOpenTemplateExport: () => void }) {
+  const fields: Array<[string, string]> = [
+    ["Name", form.name],
+    ["Command", form.commandKey],
+    ["Mode", form.mode],
+    ["Editor tab", form.editorTab],
+    ["CSS", form.css],
+    ["Prompt", form.llmPrompt],
+  ];
+  return (
+    <section aria-label="Editor stage" style={{ display: "grid", gap: 8 }}>
+      <div style={{ display: "flex", gap: 8, flexWrap: "wrap" }}>
+        <button type="button" onClick={() => form.setActiveStage("selection")}>
+          Back to templates
+        </button>
+        <button type="button" onClick={form.insertHtmlVariable}>
+          Insert a variable
+        </button>
+        <button type="button" onClick={() => form.setShowPlaceholderExport(true)}>
+          Variable list
+        </button>
+        <button type="button" onClick={onOpenTemplateExport}>
+          Export the CG
+        </button>
+      </div>
+      <label style={{ display: "grid", gap: 4 }}>
+        HTML
+        <textarea
+          ref={form.htmlEditorRef}
+          value={form.html}
+          onChange={(event) => form.setHtml(event.target.value)}
+          rows={6}
+        />
+      </label>
+      <dl style={{ display: "grid", gridTemplateColumns: "max-content 1fr", gap: 4, margin: 0 }}>
+        {fields.map(([label, value]) => (
+          <div key={label} style={{ display: "contents" }}>
+            <dt>{label}</dt>
+            <dd data-testid={`form-${label.toLowerCase().replace(/ /g, "-")}`} style={{ margin: 0 }}>
+              {value}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+function EditorPage() {
+  const { translate } = useTexts(["character", "common"]);
+  const form = useCgAssetForm(null, translate);
+  const [importOpen, setImportOpen] = useState(false);
+  const [exportText, setExportText] = useState<string | null>(null);
+  const openExport = () => {
+    const text = exportCgTemplate(form, translate);
+    if (text !== null) setExportText(text);
+  };
+  const confirmImport = (text: string) => importCgTemplate(form, text, translate);
+
+  return (
+    <main style={{ height: "100dvh", display: "flex", flexDirection: "column", padding: 16, boxSizing: "border-box" }}>
+      <p data-testid="form-stage">{form.activeStage}</p>
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        {form.activeStage === "selection" ? (
+          <CgTemplateSelectionPage
+            form={form}
+            onNext={() => form.setActiveStage("editor")}
+            onOpenTemplateImport={() => setImportOpen(true)}
+            onOpenTemplateExport={openExport}
+            onImportConfirm={confirmImport}
+            templateSets={CG_TEMPLATE_FIXTURE_SETS}
+          />
+        ) : (
+          <EditorStandIn form={form} onOpenTemplateExport={openExport} />
+        )}
+      </div>
+
+      <PlaceholderDrawer
+        isOpen={form.showPlaceholderDrawer}
+        mode={form.placeholderTarget === "llm" ? "llm-prompt" : "default"}
+        onToggle={form.insertPlaceholderValue}
+        onClose={() => {
+          form.setShowPlaceholderDrawer(false);
+          form.setPlaceholderTarget("html");
+        }}
+      />
+      <PlaceholderExportModal
+        isOpen={form.showPlaceholderExport}
+        onClose={() => form.setShowPlaceholderExport(false)}
+      />
+      <TemplateImportModal isOpen={importOpen} onClose={() => setImportOpen(false)} onConfirm={confirmImport} />
+      <TemplateExportModal
+        isOpen={exportText !== null}
+        onClose={() => setExportText(null)}
+        templateText={exportText ?? ""}
+      />
+    </main>
+  );
+}
+
+void initTextCatalogues();
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <MemoryRouter>
+      <ServerDataProvider>
+        <BackButtonProvider>
+          <UserProvider>
+            <BreakpointProvider>
+              <KeyboardProvider>
+                <Tooltip.Provider delayDuration={200}>
+                  <EditorPage />
+                  <SafeToaster />
+                </Tooltip.Provider>
+              </KeyboardProvider>
+            </BreakpointProvider>
+          </UserProvider>
+        </BackButtonProvider>
+      </ServerDataProvider>
+    </MemoryRouter>
+  </StrictMode>,
+);

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// The CG editor's first stage and side dialogs around one editor form, on the
+// development page /dev/cg-editor.html, which offers small template sets.
+
+const WIDTHS = [
+  ["a wide screen", { width: 1280, height: 800 }],
+  ["a phone", { width: 390, height: 844 }],
+] as const;
+
+const BUNDLE = [
+  "<html>",
+  "<head>",
+  "<style>.rain { color: rgb(0, 90, 200); }</style>",
+  '<meta name="llm-content" content="Describe the rain" />',
+  '<meta name="cg-name" content="Rainy day" />',
+  '<meta name="cg-command-name" content="rain" />',
+  '<meta name="cg-mode" content="development" />',
+  "</head>",
+  "<body>",
+  '<div class="rain">{llm_content}</div>',
+  "</body>",
+  "</html>",
+].join("\n");
+
+async function openEditor(page: Page) {
+  await page.goto("/dev/cg-editor.html");
+  await expect(page.getByRole("button", { name: "Next Step" })).toBeVisible();
+}
+
+const options = (page: Page) => page.getByRole("navigation");
+const field = (page: Page, name: string) => page.getByTestId(`form-${name}`);
+
+for (const [label, viewport] of WIDTHS) {
+  test.describe(`the CG editor's first stage on ${label}`, () => {
+    test.use({ viewport });
+
+    test("a picked template is previewed in a frame of its own and taken into the form", async ({ page }) => {
+      await openEditor(page);
+      await options(page)
+        .getByRole("button", { name: /Newspaper Style/ })
+        .click();
+      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      await expect(preview.getByText("Sample headline story")).toBeVisible();
+      // The template's markup and style stay inside the frame.
+      await expect(page.locator(".paper")).toHaveCount(0);
+      await expect(preview.locator(".paper")).toHaveCSS("color", "rgb(240, 200, 80)");
+
+      await page.getByRole("button", { name: "Next Step" }).click();
+      await expect(page.getByTestId("form-stage")).toHaveText("editor");
+      await expect(page.getByLabel("HTML")).toHaveValue(
+        '<article class="paper"><h1>{char}</h1>{llm_content}</article>',
+      );
+      await expect(field(page, "name")).toHaveText("Newspaper Style");
+      await expect(field(page, "command")).toHaveText("Newspaper Style");
+      await expect(field(page, "editor-tab")).toHaveText("beginner");
+      await expect(field(page, "prompt")).toHaveText("Write the front page as {char} would read it.");
+    });
+
+    test("a pasted bundle is imported; blank text is refused and the dialog stays", async ({ page }) => {
+      await openEditor(page);
+      await page.getByRole("button", { name: "Import All" }).click();
+      const dialog = page.getByRole("dialog", { name: "Import CG" });
+      const apply = dialog.getByRole("button", { name: "Import", exact: true });
+      await dialog.getByRole("textbox", { name: "Import CG" }).fill("  \n ");
+      await apply.click();
+      await expect(dialog.getByRole("alert")).toHaveText("Please paste a valid snippet");
+
+      await dialog.getByRole("textbox", { name: "Import CG" }).fill(BUNDLE);
+      await expect(dialog.getByRole("alert")).toHaveCount(0);
+      await apply.click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText("CG snippet imported")).toBeVisible();
+      await expect(page.getByTestId("form-stage")).toHaveText("editor");
+      await expect(page.getByLabel("HTML")).toHaveValue('<div class="rain">{llm_content}</div>');
+      await expect(field(page, "css")).toHaveText(".rain { color: rgb(0, 90, 200); }");
+      await expect(field(page, "prompt")).toHaveText("Describe the rain");
+      await expect(field(page, "name")).toHaveText("Rainy day");
+      await expect(field(page, "command")).toHaveText("rain");
+      await expect(field(page, "mode")).toHaveText("development");
+      await expect(field(page, "editor-tab")).toHaveText("free");
+    });
+
+    test("the variable list is copied whole, one variable a line", async ({ page, context }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await openEditor(page);
+      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Variable list" }).click();
+      const dialog = page.getByRole("dialog", { name: "Export Variables" });
+      await dialog.getByRole("button", { name: "Copy All" }).click();
+      await expect(dialog.getByRole("status")).toHaveText("Copied to clipboard");
+      const copied = (await page.evaluate(() => navigator.clipboard.readText())).split("\n");
+      expect(copied).toHaveLength(25);
+      expect(copied[0]).toBe("{char} - Name of the character");
+    });
+  });
+}
