@@ -1,9 +1,9 @@
 // A development-only page for the CG editor's stages and side dialogs around
 // one editor form: the template selection page, a plain stand-in for the
-// editor stage that shows what the form holds, and the variable picker, the
-// variable list export and the bundle import and export. The development
-// server serves it at /dev/cg-editor.html; the production build never
-// includes it. It signs in with the token already in local storage.
+// editor stage that shows what the form holds, and the command icon picker,
+// the variable picker, the variable list export and the bundle import and
+// export. The development server serves it at /dev/cg-editor.html; the
+// production build never includes it. It signs in with the token already in local storage.
 
 import * as Tooltip from "@radix-ui/react-tooltip";
 import { StrictMode, useState } from "react";
@@ -21,6 +21,7 @@ import {
   exportCgTemplate,
   importCgTemplate,
 } from "../src/components/create-character/asset-library/cg/cgTemplateTransfer";
+import { IconLibraryModal } from "../src/components/create-character/asset-library/cg/IconLibraryModal";
 import { PlaceholderDrawer } from "../src/components/create-character/asset-library/cg/PlaceholderDrawer";
 import { PlaceholderExportModal } from "../src/components/create-character/asset-library/cg/PlaceholderExportModal";
 import {
@@ -117,6 +118,17 @@ function EditorPage() {
           form.setShowPlaceholderDrawer(false);
           form.setPlaceholderTarget("html");
         }}
+      />
+      <IconLibraryModal
+        open={form.isIconLibraryOpen}
+        selectedIcon={form.commandIcon}
+        title={translate("character:cg-command-icon-title", "选择图标")}
+        description={translate("character:cg-command-icon-library", "选择适合指令的图标")}
+        onSelect={(name) => {
+          form.setCommandIcon(name);
+          form.setIsIconLibraryOpen(false);
+        }}
+        onClose={() => form.setIsIconLibraryOpen(false)}
       />
       <PlaceholderExportModal
         isOpen={form.showPlaceholderExport}

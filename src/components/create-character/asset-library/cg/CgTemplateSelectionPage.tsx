@@ -10,6 +10,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { CgPreviewRenderer } from "../../../chat/cg/CgPreviewRenderer";
 import { useFullscreen } from "../../../chat/cg/useFullscreen";
 import { Button } from "../../../ui/Button";
+import { CgBasicSection } from "./CgBasicSection";
 import { CG_TEMPLATE_SETS } from "./cgTemplateSets";
 import { loadCgTemplates, type CgDisplayTemplate, type CgTemplateSets } from "./cgTemplates";
 import type { CgAssetForm } from "./useCgAssetForm";
@@ -112,7 +113,11 @@ export function CgTemplateSelectionPage({
                 </p>
               </header>
             )}
-            <BasicSectionSlot onOpenTemplateImport={onOpenTemplateImport} onOpenTemplateExport={onOpenTemplateExport} />
+            <CgBasicSection
+              form={form}
+              onOpenTemplateImport={onOpenTemplateImport}
+              onOpenTemplateExport={onOpenTemplateExport}
+            />
           </div>
         ) : template ? (
           <TemplatePreview
@@ -211,27 +216,6 @@ function TemplatePreview({
           </button>
         )}
       </div>
-    </div>
-  );
-}
-
-/**
- * Where the basic section (name, mode, command, and the import and export
- * of a whole CG) goes; until it is built only its import and export entries
- * stand here.
- */
-function BasicSectionSlot({
-  onOpenTemplateImport,
-  onOpenTemplateExport,
-}: {
-  onOpenTemplateImport: () => void;
-  onOpenTemplateExport: () => void;
-}) {
-  const { translate } = useTexts("character");
-  return (
-    <div className="cg-template-selection__basic" data-placeholder="CgBasicSection">
-      <Button onClick={onOpenTemplateImport}>{translate("character:cg-template-import-button", "Import")}</Button>
-      <Button onClick={onOpenTemplateExport}>{translate("character:cg-template-export-button", "Export")}</Button>
     </div>
   );
 }
