@@ -3,7 +3,8 @@
 // editor stage that shows what the form holds, and the command icon picker,
 // the variable picker, the variable list export and the bundle import and
 // export. The development server serves it at /dev/cg-editor.html; the
-// production build never includes it. It signs in with the token already in local storage.
+// production build never includes it. It offers the product's template sets,
+// or with ?templates=fixture the small sets the browser tests know. It signs in with the token already in local storage.
 
 import * as Tooltip from "@radix-ui/react-tooltip";
 import { StrictMode, useState } from "react";
@@ -16,6 +17,7 @@ import { initTextCatalogues, useTexts } from "../src/core/i18n/catalogues";
 import { ServerDataProvider } from "../src/core/network/serverData";
 import { BackButtonProvider } from "../src/core/navigation/backButton";
 import { UserProvider } from "../src/core/session/UserProvider";
+import { CG_TEMPLATE_SETS } from "../src/components/create-character/asset-library/cg/cgTemplateSets";
 import { CgTemplateSelectionPage } from "../src/components/create-character/asset-library/cg/CgTemplateSelectionPage";
 import {
   exportCgTemplate,
@@ -31,6 +33,11 @@ import {
 import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { CG_TEMPLATE_FIXTURE_SETS } from "../src/test/cgTemplateSets";
 import "../src/styles.css";
+
+const TEMPLATE_SETS =
+  new URLSearchParams(window.location.search).get("templates") === "fixture"
+    ? CG_TEMPLATE_FIXTURE_SETS
+    : CG_TEMPLATE_SETS;
 
 /** What the editor stage will show, as plain fields, so a test can read the form. */
 function EditorStandIn({ form, onOpenTemplateExport }: { form: CgAssetForm; onOpenTemplateExport: () => void }) {
@@ -103,7 +110,7 @@ function EditorPage() {
             onOpenTemplateImport={() => setImportOpen(true)}
             onOpenTemplateExport={openExport}
             onImportConfirm={confirmImport}
-            templateSets={CG_TEMPLATE_FIXTURE_SETS}
+            templateSets={TEMPLATE_SETS}
           />
         ) : (
           <EditorStandIn form={form} onOpenTemplateExport={openExport} />

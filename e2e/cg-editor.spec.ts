@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 
 // The CG editor's first stage and side dialogs around one editor form, on the
-// development page /dev/cg-editor.html, which offers small template sets.
+// development page /dev/cg-editor.html, over small template sets of its own
+// and over the product's.
 
 const WIDTHS = [
   ["a wide screen", { width: 1280, height: 800 }],
@@ -23,8 +24,8 @@ const BUNDLE = [
   "</html>",
 ].join("\n");
 
-async function openEditor(page: Page) {
-  await page.goto("/dev/cg-editor.html");
+async function openEditor(page: Page, templates = "fixture") {
+  await page.goto(`/dev/cg-editor.html?templates=${templates}`);
   await expect(page.getByRole("button", { name: "Next Step" })).toBeVisible();
 }
 
@@ -55,6 +56,20 @@ for (const [label, viewport] of WIDTHS) {
       await expect(field(page, "command")).toHaveText("Newspaper Style");
       await expect(field(page, "editor-tab")).toHaveText("beginner");
       await expect(field(page, "prompt")).toHaveText("Write the front page as {char} would read it.");
+    });
+
+    test("a built-in template of the product is previewed and taken into the form", async ({ page }) => {
+      await openEditor(page, "product");
+      const first = options(page).getByRole("button").nth(1);
+      const name = (await first.textContent()) ?? "";
+      await first.click();
+      await expect(page.locator('iframe[title="CG Preview"]')).toBeVisible();
+      await page.getByRole("button", { name: "Next Step" }).click();
+      await expect(page.getByLabel("HTML")).not.toHaveValue("");
+      await expect(field(page, "editor-tab")).toHaveText("beginner");
+      const taken = (await field(page, "name").textContent()) ?? "";
+      expect(taken).not.toBe("");
+      expect(name).toContain(taken);
     });
 
     test("a pasted bundle is imported; blank text is refused and the dialog stays", async ({ page }) => {

@@ -1,7 +1,8 @@
-// The template sets the product offers. Until the built-in sets are part of
-// the build every language offers none, so the selection page shows "custom"
-// alone.
+// The template sets the product offers, one per language.
 
+import * as enCgTemplates from "./components/templates/en/enCgTemplates";
+import * as jaCgTemplates from "./components/templates/ja/jaCgTemplates";
+import * as zhCgTemplates from "./components/templates/zh/zhCgTemplates";
 import type { CgTemplateSets } from "./cgTemplates";
 
-export const CG_TEMPLATE_SETS: CgTemplateSets = { zh: {}, en: {}, ja: {} };
+export const CG_TEMPLATE_SETS: CgTemplateSets = { zh: zhCgTemplates, en: enCgTemplates, ja: jaCgTemplates };

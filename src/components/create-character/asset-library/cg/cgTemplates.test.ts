@@ -1,6 +1,16 @@
 import { FileText, Newspaper } from "lucide-react";
 import { CG_TEMPLATE_FIXTURE_SETS, ZINE_TEMPLATE } from "../../../../test/cgTemplateSets";
-import { CG_TEMPLATE_ICONS, loadCgTemplates, type CgTemplateTranslate } from "./cgTemplates";
+import * as enCgTemplates from "./components/templates/en/enCgTemplates";
+import * as jaCgTemplates from "./components/templates/ja/jaCgTemplates";
+import * as zhCgTemplates from "./components/templates/zh/zhCgTemplates";
+import { CG_TEMPLATE_SETS } from "./cgTemplateSets";
+import {
+  CG_TEMPLATE_ICONS,
+  loadCgTemplates,
+  type CgTemplate,
+  type CgTemplateSet,
+  type CgTemplateTranslate,
+} from "./cgTemplates";
 
 /** Echoes the default, marked, so a test sees which texts went through the catalogue. */
 const marking: CgTemplateTranslate = (key, { defaultValue }) => `${defaultValue}@${key}`;
@@ -80,5 +90,25 @@ describe("loading the built-in CG templates", () => {
         "Zap",
       ].sort(),
     );
+  });
+});
+
+describe("the product's template sets", () => {
+  it("list the Chinese set in its display order and the others by export key, without their sample values", () => {
+    expect(loadCgTemplates(plain, "zh-TW", CG_TEMPLATE_SETS).map((entry) => entry.id)).toEqual(
+      zhCgTemplates.orderedTemplates.map((template) => template.id),
+    );
+    const others: Array<[string, CgTemplateSet]> = [
+      ["en", enCgTemplates],
+      ["ja", jaCgTemplates],
+    ];
+    for (const [language, set] of others) {
+      const keys = Object.keys(set)
+        .filter((key) => key !== "MOCK_PLACEHOLDER_DATA")
+        .sort();
+      expect(loadCgTemplates(plain, language, CG_TEMPLATE_SETS).map((entry) => entry.id)).toEqual(
+        keys.map((key) => (set[key] as CgTemplate).id),
+      );
+    }
   });
 });
