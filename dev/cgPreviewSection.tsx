@@ -3,7 +3,7 @@
 // steps, inside the providers the editor reads.
 
 import * as Tooltip from "@radix-ui/react-tooltip";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { SafeToaster } from "../src/core/device/SafeToaster";
@@ -108,7 +108,8 @@ function PreviewWorkbench({ characterId }: { characterId: string | null }) {
   );
 }
 
-export function CgPreviewSection({ characterId }: { characterId: string | null }) {
+/** The providers the editor's pieces read, with the toaster. */
+export function CgDevProviders({ children }: { children: ReactNode }) {
   return (
     <MemoryRouter>
       <ServerDataProvider>
@@ -116,7 +117,7 @@ export function CgPreviewSection({ characterId }: { characterId: string | null }
           <UserProvider>
             <BreakpointProvider>
               <Tooltip.Provider delayDuration={200}>
-                <PreviewWorkbench characterId={characterId} />
+                {children}
                 <SafeToaster />
               </Tooltip.Provider>
             </BreakpointProvider>
@@ -124,5 +125,13 @@ export function CgPreviewSection({ characterId }: { characterId: string | null }
         </BackButtonProvider>
       </ServerDataProvider>
     </MemoryRouter>
+  );
+}
+
+export function CgPreviewSection({ characterId }: { characterId: string | null }) {
+  return (
+    <CgDevProviders>
+      <PreviewWorkbench characterId={characterId} />
+    </CgDevProviders>
   );
 }

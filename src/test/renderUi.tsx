@@ -14,17 +14,28 @@ import { BackButtonProvider, useBackButton, type BackButtonContextValue } from "
 import { UserProvider } from "../core/session/UserProvider";
 import { createServerDataClient, ServerDataProvider } from "../core/network/serverData";
 
-let texts: Promise<I18n> | null = null;
+const readers = new Map<string, Promise<I18n>>();
 
-/** One English reader for every test file, with the namespaces the kit reads. */
-export function englishTexts(): Promise<I18n> {
-  texts ??= (async () => {
-    const instance = i18next.createInstance();
-    await initTextCatalogues(instance, "en");
-    await instance.loadNamespaces(["common", "home"]);
+/** One reader per language for every test file, with the namespaces the kit reads. */
+export function textsIn(language: string, namespaces: readonly string[] = []): Promise<I18n> {
+  let reader = readers.get(language);
+  if (!reader) {
+    reader = (async () => {
+      const instance = i18next.createInstance();
+      await initTextCatalogues(instance, language);
+      await instance.loadNamespaces(["common", "home"]);
+      return instance;
+    })();
+    readers.set(language, reader);
+  }
+  return reader.then(async (instance) => {
+    if (namespaces.length > 0) await instance.loadNamespaces([...namespaces]);
     return instance;
-  })();
-  return texts;
+  });
+}
+
+export function englishTexts(): Promise<I18n> {
+  return textsIn("en");
 }
 
 export function setWindowWidth(width: number, height = 800): void {

@@ -9,13 +9,10 @@
 import { requireUser } from "../auth";
 import { eventBlock, streamRecords, type EventBlock } from "../stream";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord } from "./common";
+import { escapeHtml, isRecord } from "./common";
 
 /** Pause between two events: slow enough for a test to watch the thoughts arrive. */
 export const CG_GENERATE_STREAM_DELAY_MS = 60;
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 interface GenerateRequest {
   intent: string;

@@ -11,6 +11,7 @@ import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from ".
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
+import { escapeHtml } from "./common";
 import { lookSuppliesOf } from "./looks";
 import { toneWav } from "./messageAudio";
 import { ownedSuppliesOf } from "./supplies";
@@ -182,9 +183,6 @@ function renderedDocument(storedPath: string): string | undefined {
 /** Where the editor's preview renders are stored (outside "cg/", whose files are the seeded ones). */
 export const PREVIEW_FOLDER = "cg-previews";
 
-const escapeText = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-
 /**
  * The page a preview render stores: the template with the character's and the
  * user's names, and a stand-in for the model's output where the prompt's slot is.
@@ -198,9 +196,9 @@ export function renderedPreviewPage(
 ): string {
   const output = prompt ? `Model output for: ${prompt.trim().slice(0, 80)}` : "";
   const filled = html
-    .replace(/\{llm_content\}/g, () => escapeText(output))
-    .replace(/\{char\}/g, () => escapeText(character))
-    .replace(/\{user\}/g, () => escapeText(user));
+    .replace(/\{llm_content\}/g, () => escapeHtml(output))
+    .replace(/\{char\}/g, () => escapeHtml(character))
+    .replace(/\{user\}/g, () => escapeHtml(user));
   return (
     `<!DOCTYPE html><html><head><meta charset="utf-8"><title>CG preview</title>` +
     `<style>body{margin:0;color:#fff;font-family:sans-serif}${css.replace(/<\//g, "<\\/")}</style></head>` +

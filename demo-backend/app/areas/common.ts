@@ -1,5 +1,6 @@
-// Small helpers the area handlers share: reading a JSON body's values and
-// finding the signed-in user's conversation.
+// Small helpers the area handlers share: reading a JSON body's values,
+// writing text into the pages they serve, and finding the signed-in user's
+// conversation.
 
 import { requireUser } from "../auth";
 import type { DemoConversation } from "../seedData";
@@ -9,6 +10,10 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 export const isText = (v: unknown): v is string => typeof v === "string" && v.length > 0;
+
+/** Text put into served markup: never markup itself. */
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 /** The signed-in user's conversation named by the path, or the answer to send instead. */
 export function ownConversation(ctx: RouteContext): DemoConversation | Response {

@@ -8,7 +8,7 @@
 import { requireOwnerOrAdmin, requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, isText } from "./common";
+import { escapeHtml, isRecord, isText } from "./common";
 import { walletFor, type DemoProduct } from "./wallet";
 
 const DAY_MS = 86_400_000;
@@ -201,9 +201,6 @@ function grant(state: DemoState, order: DemoOrder, now: number): void {
   wallet.membership_tier = product.material;
   add("coin", product.extra_coin ?? 0);
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 function html(body: string, status = 200): Response {
   const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Demo payment</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222}button{font-size:1.1rem;padding:.6rem 2rem}</style></head><body>${body}</body></html>`;

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import i18next, { type i18n as I18n } from "i18next";
 import { useState, type ReactNode } from "react";
 import { I18nextProvider } from "react-i18next";
-import { initTextCatalogues } from "../../../../core/i18n/catalogues";
 import { cgAiEditorAnalytics } from "../../../chat/cg/analytics";
 import { manualFrames, scriptedGenerator } from "../../../../test/cgAiStreams";
-import { englishTexts, renderUi } from "../../../../test/renderUi";
+import { englishTexts, renderUi, textsIn } from "../../../../test/renderUi";
 import { CgAiChatView, type CgAiChatViewProps } from "./CgAiChatView";
 import { useCgAssetAiView, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
@@ -19,17 +17,6 @@ const RESULT: CgAiResult = {
   prompt_template: "",
   thought: "",
 };
-
-let chinese: Promise<I18n> | null = null;
-function chineseTexts(): Promise<I18n> {
-  chinese ??= (async () => {
-    const instance = i18next.createInstance();
-    await initTextCatalogues(instance, "zh-CN");
-    await instance.loadNamespaces(["common", "character"]);
-    return instance;
-  })();
-  return chinese;
-}
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character"]);
@@ -99,7 +86,7 @@ async function setup(props: Omit<HarnessProps, "services"> & { language?: "zh-CN
   let form!: CgAssetForm;
   const services: CgAiViewServices = { frames: frames.frames, generate: generator.generate, renderPreview };
   let node: ReactNode = <Harness services={services} onForm={(f) => (form = f)} {...props} />;
-  if (props.language) node = <I18nextProvider i18n={await chineseTexts()}>{node}</I18nextProvider>;
+  if (props.language) node = <I18nextProvider i18n={await textsIn("zh-CN", ["character"])}>{node}</I18nextProvider>;
   const view = await renderUi(node);
   const emit = (...events: Parameters<ReturnType<typeof generator.last>["emit"]>) =>
     act(() => generator.last().emit(...events));

@@ -3,7 +3,16 @@
 // the prompt box with its insert tools: media, variables and the character's
 // own texts, which go in at the caret.
 
-import { useEffect, useRef, useState, type Dispatch, type ReactNode, type RefObject, type SetStateAction } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ButtonHTMLAttributes,
+  type Dispatch,
+  type ReactNode,
+  type RefObject,
+  type SetStateAction,
+} from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { cgAiEditorAnalytics } from "../../../chat/cg/analytics";
@@ -222,44 +231,30 @@ export function CgAiChatView(props: CgAiChatViewProps) {
           rows={3}
         />
         <div className="cg-ai-chat__tools">
-          <button
-            type="button"
-            className="cg-ai-chat__tool"
+          <ToolButton
+            icon="🖼"
             title={translate("character:cg-media-label", { defaultValue: "插入媒体素材" })}
-            aria-label={translate("character:cg-media-label", { defaultValue: "插入媒体素材" })}
+            label={!isMobile && translate("character:cg-media-label", { defaultValue: "素材" })}
             disabled={isDisabled}
             onClick={onOpenMediaDrawer}
-          >
-            <span aria-hidden="true">🖼</span>
-            {!isMobile && <span>{translate("character:cg-media-label", { defaultValue: "素材" })}</span>}
-          </button>
-          <button
-            type="button"
-            className="cg-ai-chat__tool"
+          />
+          <ToolButton
+            icon="{}"
             title={translate("character:cg-insert-variable", { defaultValue: "插入变量" })}
-            aria-label={translate("character:cg-insert-variable", { defaultValue: "插入变量" })}
+            label={!isMobile && translate("character:cg-variable-label", { defaultValue: "变量" })}
             disabled={isDisabled}
             onClick={onOpenPlaceholderDrawer}
-          >
-            <span aria-hidden="true">{"{}"}</span>
-            {!isMobile && <span>{translate("character:cg-variable-label", { defaultValue: "变量" })}</span>}
-          </button>
+          />
           <div className="cg-ai-chat__menu-area" ref={menuArea}>
-            <button
-              type="button"
-              className="cg-ai-chat__tool"
+            <ToolButton
+              icon="👤"
               title={characterTitle}
-              aria-label={characterTitle}
+              label={!isMobile && translate("character:cg-insert-character-content", { defaultValue: "角色文本" })}
               aria-haspopup="menu"
               aria-expanded={menuOpen}
               disabled={isDisabled || noCharacterText}
               onClick={() => setMenuOpen((open) => !open)}
-            >
-              <span aria-hidden="true">👤</span>
-              {!isMobile && (
-                <span>{translate("character:cg-insert-character-content", { defaultValue: "角色文本" })}</span>
-              )}
-            </button>
+            />
             {menuOpen && (
               <div className="cg-ai-chat__menu" role="menu">
                 {characterTexts.map((entry) => (
@@ -321,6 +316,21 @@ export function CgAiChatView(props: CgAiChatViewProps) {
         onToggle={(placeholder) => setPickedPlaceholders((picked) => toggled(picked, placeholder))}
       />
     </div>
+  );
+}
+
+/** A tool of the prompt box: its icon, and its label where there is room (the title always names it). */
+function ToolButton({
+  icon,
+  title,
+  label,
+  ...rest
+}: { icon: string; title: string; label: string | false } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, "title">) {
+  return (
+    <button type="button" className="cg-ai-chat__tool" title={title} aria-label={title} {...rest}>
+      <span aria-hidden="true">{icon}</span>
+      {label && <span>{label}</span>}
+    </button>
   );
 }
 
