@@ -329,6 +329,14 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     }
     return json({ added: seedOrdersFor(backend.state, body.userId) });
   }
+  if (path === `${CONTROL_PREFIX}/cg-documents` && request.method === "POST") {
+    // A story-moment document as the server would render it, kept under /storage/
+    // so a frame loads it by address, as conversations do (scripts run there).
+    const body = (await request.json().catch(() => null)) as { html?: unknown } | null;
+    if (typeof body?.html !== "string" || body.html === "") return json({ message: "html is required" }, 422);
+    const bytes = new TextEncoder().encode(body.html);
+    return json({ path: backend.state.media.save("cg/documents", { bytes, type: "text/html; charset=utf-8" }) });
+  }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));
   }

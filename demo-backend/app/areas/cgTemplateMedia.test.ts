@@ -53,3 +53,26 @@ describe("the CG templates' media", () => {
     expect(bytes.length % 104).toBe(0);
   });
 });
+
+describe("story-moment documents kept for a frame", () => {
+  const post = (body: unknown) =>
+    backend.handle(
+      new Request("http://demo.local/__demo/cg-documents", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      }),
+    );
+
+  it("are served under their storage path as HTML, byte for byte", async () => {
+    const html = "<!DOCTYPE html><p>雨 · Night Rain</p>";
+    const { path } = (await (await post({ html })).json()) as { path: string };
+    const answer = await get(path);
+    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await answer.text()).toBe(html);
+  });
+
+  it.each([[{}], [{ html: "" }], [{ html: 42 }]])("%j is refused", async (body) => {
+    expect((await post(body)).status).toBe(422);
+  });
+});
