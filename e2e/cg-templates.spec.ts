@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The built-in CG templates in Chromium, through the development page
 // /dev/cg-templates.html: as the story moment a conversation shows (ids as
@@ -6,15 +7,8 @@ import { expect, test, type FrameLocator, type Locator, type Page } from "@playw
 // and as the gallery preview (ids suffixed, no script running). The tables
 // walk each template's pure-CSS states.
 
-/** The static media host the templates name (the default of its setting). */
-const MEDIA_HOST = "https://static.mavoro.ai";
-
 async function serveMedia(page: Page) {
-  await page.route(`${MEDIA_HOST}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
-  });
+  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
   // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
   await page.route("https://cdn.tailwindcss.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),

@@ -20,9 +20,12 @@ export async function drawnPng(page: Page, width = 300, height = 200, colour = "
 /** The development storage host that stored files (rendered CGs, pictures) are named on. */
 export const STORED_FILE_HOST = "https://static.mavoro.app/";
 
-/** Serves the storage host's files (rendered CGs, pictures) from the demo backend's store. */
-export async function routeStoredFiles(page: Page): Promise<void> {
-  await page.route(`${STORED_FILE_HOST}**`, async (route) => {
+/** The static media host that the built-in CG templates name (the default of its setting). */
+export const TEMPLATE_MEDIA_HOST = "https://static.mavoro.ai/";
+
+/** Serves a storage host's files (rendered CGs, pictures, tracks) from the demo backend's store. */
+export async function routeStoredFiles(page: Page, host: string = STORED_FILE_HOST): Promise<void> {
+  await page.route(`${host}**`, async (route) => {
     const url = new URL(route.request().url());
     const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
     await route.fulfill({ response: answer });

@@ -335,7 +335,8 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { html?: unknown } | null;
     if (typeof body?.html !== "string" || body.html === "") return json({ message: "html is required" }, 422);
     const bytes = new TextEncoder().encode(body.html);
-    return json({ path: backend.state.media.save("cg/documents", { bytes, type: "text/html; charset=utf-8" }) });
+    // Outside "cg/", whose files are the seeded renders.
+    return json({ path: backend.state.media.save("cg-documents", { bytes, type: "text/html" }) });
   }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));

@@ -68,7 +68,8 @@ describe("story-moment documents kept for a frame", () => {
     const html = "<!DOCTYPE html><p>雨 · Night Rain</p>";
     const { path } = (await (await post({ html })).json()) as { path: string };
     const answer = await get(path);
-    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(path).toMatch(/^cg-documents\/.+\.html$/);
+    expect(answer.headers.get("content-type")).toBe("text/html");
     expect(await answer.text()).toBe(html);
   });
 
