@@ -96,6 +96,63 @@ for (const [label, viewport] of WIDTHS) {
       await expect(field(page, "editor-tab")).toHaveText("free");
     });
 
+    test("the basic section: the name carries into the command, the counter warns, an icon is found by search", async ({
+      page,
+    }) => {
+      await openEditor(page);
+      const commandName = page.getByPlaceholder("Command name shown to users");
+      const counter = page.locator(".cg-command-fields__count");
+      await page.getByPlaceholder("Enter a CG name").fill("Lanterns over the old harbour");
+      await expect(commandName).toHaveValue("Lanterns over the old harbour");
+      await expect(counter).toHaveText("29/30");
+      await expect(counter).toHaveCSS("color", "rgb(251, 191, 36)");
+      await commandName.fill("lanterns");
+      await expect(counter).toHaveText("8/30");
+      await expect(counter).toHaveCSS("color", "rgb(180, 183, 204)");
+      await page.getByPlaceholder("Enter a CG name").fill("Harbour lanterns");
+      await expect(commandName).toHaveValue("lanterns");
+      await expect(page.getByRole("button", { name: "Command Color" })).toHaveCSS(
+        "background-color",
+        "rgb(139, 92, 246)",
+      );
+
+      await page.getByRole("button", { name: "Click to choose an icon" }).click();
+      const picker = page.getByRole("dialog", { name: "Choose Icon" });
+      await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
+      await picker.getByRole("searchbox").fill("sparkles");
+      await expect(picker.getByRole("button", { name: "Sparkles", exact: true, pressed: true })).toBeVisible();
+      await picker.getByRole("searchbox").fill("  LAMPdesk ");
+      await expect(picker.getByRole("group").getByRole("button")).toHaveCount(1);
+      await picker.getByRole("button", { name: "LampDesk", exact: true }).click();
+      await expect(picker).toHaveCount(0);
+      await page.getByRole("button", { name: "Click to choose an icon" }).click();
+      await expect(picker.getByRole("searchbox")).toHaveValue("  LAMPdesk ");
+      await expect(picker.getByRole("button", { name: "LampDesk", exact: true, pressed: true })).toBeVisible();
+      await picker.getByRole("button", { name: "Close" }).click();
+
+      await page.getByRole("button", { name: "Next Step" }).click();
+      await expect(field(page, "name")).toHaveText("Harbour lanterns");
+      await expect(field(page, "command")).toHaveText("lanterns");
+    });
+
+    test("a command name imported past the limit is kept whole, counted in the error colour", async ({ page }) => {
+      await openEditor(page);
+      const long = "a command name of thirty-five chars";
+      await page.getByRole("button", { name: "Import All" }).click();
+      const dialog = page.getByRole("dialog", { name: "Import CG" });
+      await dialog
+        .getByRole("textbox", { name: "Import CG" })
+        .fill(BUNDLE.replace('content="rain"', `content="${long}"`));
+      await dialog.getByRole("button", { name: "Import", exact: true }).click();
+      await expect(field(page, "command")).toHaveText(long);
+      await page.getByRole("button", { name: "Back to templates" }).click();
+      const commandName = page.getByPlaceholder("Command name shown to users");
+      await expect(commandName).toHaveValue(long);
+      await expect(page.locator(".cg-command-fields__count")).toHaveText("35/30");
+      await expect(page.locator(".cg-command-fields__count")).toHaveCSS("color", "rgb(255, 114, 114)");
+      await expect(page.locator(".cg-command-fields__key")).toHaveCSS("border-top-color", "rgb(255, 114, 114)");
+    });
+
     test("the variable list is copied whole, one variable a line", async ({ page, context }) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await openEditor(page);
