@@ -335,3 +335,45 @@ test.describe("oriental scroll as the story moment", () => {
     });
   }
 });
+
+// The selection page of the CG editor, on its development page over the product's sets, in Chinese.
+for (const [label, viewport] of [
+  ["a wide screen", { width: 1280, height: 800 }],
+  ["a phone", { width: 390, height: 844 }],
+] as const) {
+  test.describe(`picking the vinyl player on ${label}`, () => {
+    test.use({ viewport, locale: "zh-CN" });
+
+    test("the gallery lists it first, then the scroll; Next names a blank asset after it and empties the prompt", async ({
+      page,
+    }) => {
+      await serveMedia(page);
+      await page.goto("/dev/cg-editor.html?templates=product");
+      const list = page.getByRole("navigation");
+      const entries = list.getByRole("button");
+      // The custom design comes first, then the set in its order.
+      await expect(entries.nth(1)).toContainText("唱片播放器");
+      await expect(entries.nth(2)).toContainText("东方绘卷");
+      await entries.nth(1).click();
+      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      await expect(preview.locator(".cg-music-box .cg-mb-header-text")).toHaveText("VINYL PLAYER");
+      await page.getByRole("button", { name: "下一步" }).click();
+      await expect(page.getByTestId("form-stage")).toHaveText("editor");
+      await expect(page.getByTestId("form-name")).toHaveText("唱片播放器");
+      await expect(page.getByTestId("form-prompt")).toHaveText("");
+      await expect(page.getByLabel("HTML")).toHaveValue(/^<div class="cg-music-box">/);
+
+      // After the scroll's prompt was taken, the vinyl empties it again; a name once set stays.
+      for (const [entry, prompt] of [
+        [2, /^【东方绘卷 · 古风人设卡】/],
+        [1, /^$/],
+      ] as const) {
+        await page.getByRole("button", { name: "Back to templates" }).click();
+        await entries.nth(entry).click();
+        await page.getByRole("button", { name: "下一步" }).click();
+        await expect(page.getByTestId("form-prompt")).toHaveText(prompt);
+        await expect(page.getByTestId("form-name")).toHaveText("唱片播放器");
+      }
+    });
+  });
+}

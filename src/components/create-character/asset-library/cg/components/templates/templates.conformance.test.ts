@@ -6,7 +6,8 @@
 import { getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
 import { lintCgSandbox, validateCgAsset } from "../../cgValidation";
-import type { CgTemplate } from "../../cgTemplates";
+import { loadCgTemplates, type CgTemplate } from "../../cgTemplates";
+import { CG_TEMPLATE_SETS } from "../../cgTemplateSets";
 import * as enCgTemplates from "./en/enCgTemplates";
 import * as jaCgTemplates from "./ja/jaCgTemplates";
 import * as zhCgTemplates from "./zh/zhCgTemplates";
@@ -511,10 +512,15 @@ function isRecord(entry: unknown): entry is CgTemplate {
 }
 
 /** The set's records in gallery order: its ordered list where it has one, else its exports by name. */
+const INTERFACE_LANGUAGE: Record<SetName, string> = { zh: "zh-CN", en: "en-US", ja: "ja" };
+const ownTexts = (_key: string, options: { defaultValue: string }) => options.defaultValue;
+
+/** The set's records in the order the gallery's loader lists them. */
 function listed(set: SetName): CgTemplate[] {
-  const module = SETS[set];
-  const entries = Array.isArray(module.orderedTemplates) ? module.orderedTemplates : Object.values(module);
-  return entries.filter(isRecord);
+  const records = Object.values(SETS[set]).filter(isRecord);
+  return loadCgTemplates(ownTexts, INTERFACE_LANGUAGE[set], CG_TEMPLATE_SETS).map((entry) =>
+    records.find((record) => record.id === entry.id)!,
+  );
 }
 
 function keyOf(set: SetName, record: CgTemplate): string | undefined {
