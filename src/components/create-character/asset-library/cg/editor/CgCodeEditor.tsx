@@ -1,0 +1,259 @@
+// The asset's HTML and CSS edited as one HTML document. Splitting the document
+// back into HTML and CSS is a full parse, so it never runs on a key press: it
+// waits until the author pauses, is put off while the text box scrolls, runs in
+// an idle period and reaches the form as a low-priority update, so typing into a
+// large document stays as quick as typing into an empty one.
+
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { useTexts } from "../../../../../core/i18n/catalogues";
+import { combineCgDocument, splitCgDocument } from "../cgTree";
+import { HtmlEditor } from "./HtmlEditor";
+
+/** How long the author must pause before the document is split. */
+export const CG_CODE_SETTLE_MS = 500;
+/** How long after the last scroll the text box counts as scrolling, and the step a split waits while it does. */
+export const CG_CODE_SCROLL_PAUSE_MS = 200;
+/** The latest an idle period may start before the split runs anyway. */
+export const CG_CODE_IDLE_DEADLINE_MS = 800;
+
+export interface CgCodeWarnings {
+  missingBody: boolean;
+  missingStyle: boolean;
+  multipleStyles: boolean;
+}
+
+const NO_WARNINGS: CgCodeWarnings = { missingBody: false, missingStyle: false, multipleStyles: false };
+
+/** What the prompt box under the document receives; the host draws it. */
+export interface CgLlmPromptSlotProps {
+  hasLlmContent: boolean;
+  hasLlmValidationError: boolean;
+  llmPrompt: string;
+  onPromptChange: (text: string) => void;
+  onInsertVariable?: () => void;
+  onClear?: () => void;
+  promptEditorRef?: RefObject<HTMLTextAreaElement | null>;
+  disabled: boolean;
+}
+
+export interface CgCodeEditorProps {
+  html: string;
+  css: string;
+  hasLlmContent: boolean;
+  hasLlmValidationError: boolean;
+  llmPrompt: string;
+  onHtmlChange: (html: string) => void;
+  onCssChange: (css: string) => void;
+  onLlmPromptChange: (text: string) => void;
+  /**
+   * Asks the host to clear both the HTML and the CSS, confirmed once; resolves
+   * true once they were cleared. The text stays as it is until then.
+   */
+  onClearCode?: () => Promise<boolean> | boolean | void;
+  onClearLlmPrompt?: () => void;
+  onInsertHtmlVariable?: () => void;
+  onInsertLlmVariable?: () => void;
+  onInsertMedia?: () => void;
+  htmlEditorRef?: RefObject<HTMLTextAreaElement | null>;
+  llmPromptEditorRef?: RefObject<HTMLTextAreaElement | null>;
+  disabled?: boolean;
+  /** Draws the prompt editor under the document. */
+  renderLlmPromptEditor?: (props: CgLlmPromptSlotProps) => ReactNode;
+}
+
+type IdleHandle = { kind: "idle"; id: number } | { kind: "timeout"; id: ReturnType<typeof setTimeout> };
+
+// Read at call time, so a test's fake timers (and hosts without idle callbacks) are honoured.
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof window.requestIdleCallback === "function") {
+    return { kind: "idle", id: window.requestIdleCallback(run, { timeout: CG_CODE_IDLE_DEADLINE_MS }) };
+  }
+  return { kind: "timeout", id: setTimeout(run, 0) };
+}
+
+function cancelIdle(handle: IdleHandle): void {
+  if (handle.kind === "idle") window.cancelIdleCallback(handle.id);
+  else clearTimeout(handle.id);
+}
+
+function sameWarnings(a: CgCodeWarnings, b: CgCodeWarnings): boolean {
+  return a.missingBody === b.missingBody && a.missingStyle === b.missingStyle && a.multipleStyles === b.multipleStyles;
+}
+
+export const CgCodeEditor = memo(function CgCodeEditor({
+  html,
+  css,
+  hasLlmContent,
+  hasLlmValidationError,
+  llmPrompt,
+  onHtmlChange,
+  onCssChange,
+  onLlmPromptChange,
+  onClearCode,
+  onClearLlmPrompt,
+  onInsertHtmlVariable,
+  onInsertLlmVariable,
+  onInsertMedia,
+  htmlEditorRef,
+  llmPromptEditorRef,
+  disabled = false,
+  renderLlmPromptEditor,
+}: CgCodeEditorProps) {
+  const { translate } = useTexts("character");
+  const [text, setText] = useState(() => combineCgDocument(html, css));
+  const [warnings, setWarnings] = useState<CgCodeWarnings>(NO_WARNINGS);
+
+  const textRef = useRef(text);
+  const known = useRef({ html, css });
+  // The host's values as last rendered: a split gives the form only what differs from them.
+  const host = useRef({ html, css });
+  host.current = { html, css };
+  const handlers = useRef({ onHtmlChange, onCssChange });
+  handlers.current = { onHtmlChange, onCssChange };
+  const editPending = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const idleTask = useRef<IdleHandle | null>(null);
+  const scrolling = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const cancelPending = useCallback(() => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    if (idleTask.current) cancelIdle(idleTask.current);
+    idleTask.current = null;
+  }, []);
+
+  const split = useCallback(() => {
+    idleTask.current = null;
+    editPending.current = false;
+    const parts = splitCgDocument(textRef.current);
+    const next: CgCodeWarnings = {
+      missingBody: !parts.hasBody,
+      missingStyle: !parts.hasStyle,
+      multipleStyles: parts.styleCount > 1,
+    };
+    setWarnings((previous) => (sameWarnings(previous, next) ? previous : next));
+    known.current = { html: parts.html, css: parts.css };
+    if (parts.html !== host.current.html) handlers.current.onHtmlChange(parts.html);
+    if (parts.css !== host.current.css) handlers.current.onCssChange(parts.css);
+  }, []);
+
+  const settle = useCallback(() => {
+    settleTimer.current = null;
+    if (scrolling.current) {
+      settleTimer.current = setTimeout(settle, CG_CODE_SCROLL_PAUSE_MS);
+      return;
+    }
+    idleTask.current = whenIdle(() => startTransition(split));
+  }, [split]);
+
+  const handleChange = useCallback(
+    (next: string) => {
+      textRef.current = next;
+      setText(next);
+      editPending.current = true;
+      cancelPending();
+      settleTimer.current = setTimeout(settle, CG_CODE_SETTLE_MS);
+    },
+    [cancelPending, settle],
+  );
+
+  const handleScroll = useCallback(() => {
+    scrolling.current = true;
+    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      scrolling.current = false;
+      scrollTimer.current = null;
+    }, CG_CODE_SCROLL_PAUSE_MS);
+  }, []);
+
+  // A change from elsewhere (an insertion, a confirmed clear) rebuilds the text;
+  // while an edit of the author waits to be split, the host still holds the
+  // older text, and the split that follows gives it the author's.
+  useLayoutEffect(() => {
+    if (editPending.current) return;
+    if (html === known.current.html && css === known.current.css) return;
+    known.current = { html, css };
+    const rebuilt = combineCgDocument(html, css);
+    textRef.current = rebuilt;
+    setText(rebuilt);
+  }, [html, css]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelPending();
+      if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+      scrollTimer.current = null;
+    };
+  }, [cancelPending]);
+
+  const handleClear = useCallback(async () => {
+    if (!onClearCode) return;
+    // The host must judge the text as it stands, not as it stood before the last pause.
+    if (editPending.current) {
+      cancelPending();
+      split();
+    }
+    const cleared = await onClearCode();
+    if (cleared !== true || !mounted.current) return;
+    cancelPending();
+    editPending.current = false;
+    known.current = { html: "", css: "" };
+    const empty = combineCgDocument("", "");
+    textRef.current = empty;
+    setText(empty);
+  }, [cancelPending, onClearCode, split]);
+
+  const warningText = warnings.multipleStyles
+    ? translate("character:cg-editor-warning-multiple-styles")
+    : warnings.missingBody || warnings.missingStyle
+      ? translate("character:cg-editor-warning-missing-structure")
+      : null;
+
+  return (
+    <div className="cg-code-editor">
+      {warningText && (
+        <p className="cg-code-editor__warning" role="alert">
+          {warningText}
+        </p>
+      )}
+      <HtmlEditor
+        ref={htmlEditorRef}
+        value={text}
+        onChange={handleChange}
+        onScroll={handleScroll}
+        label={translate("character:cg-editor-code-label")}
+        placeholder={translate("character:cg-code-placeholder")}
+        rows={20}
+        className="cg-code-editor__document"
+        onInsertVariable={onInsertHtmlVariable}
+        onInsertMedia={onInsertMedia}
+        onClear={onClearCode ? () => void handleClear() : undefined}
+        disabled={disabled}
+      />
+      {renderLlmPromptEditor?.({
+        hasLlmContent,
+        hasLlmValidationError,
+        llmPrompt,
+        onPromptChange: onLlmPromptChange,
+        onInsertVariable: onInsertLlmVariable,
+        onClear: onClearLlmPrompt,
+        promptEditorRef: llmPromptEditorRef,
+        disabled,
+      })}
+    </div>
+  );
+});
