@@ -200,14 +200,17 @@ export const CgCodeEditor = memo(function CgCodeEditor({
     };
   }, [cancelPending]);
 
+  const clearRequest = useRef(onClearCode);
+  clearRequest.current = onClearCode;
   const handleClear = useCallback(async () => {
-    if (!onClearCode) return;
+    const request = clearRequest.current;
+    if (!request) return;
     // The host must judge the text as it stands, not as it stood before the last pause.
     if (editPending.current) {
       cancelPending();
       split();
     }
-    const cleared = await onClearCode();
+    const cleared = await request();
     if (cleared !== true || !mounted.current) return;
     cancelPending();
     editPending.current = false;
@@ -215,7 +218,15 @@ export const CgCodeEditor = memo(function CgCodeEditor({
     const empty = combineCgDocument("", "");
     textRef.current = empty;
     setText(empty);
-  }, [cancelPending, onClearCode, split]);
+  }, [cancelPending, split]);
+
+  // Stable stand-ins for the host's operations, so a host that renders often (a
+  // stream in the AI view) does not redraw the large text box each time.
+  const operations = useRef({ onInsertHtmlVariable, onInsertMedia });
+  operations.current = { onInsertHtmlVariable, onInsertMedia };
+  const insertVariable = useCallback(() => operations.current.onInsertHtmlVariable?.(), []);
+  const insertMedia = useCallback(() => operations.current.onInsertMedia?.(), []);
+  const clear = useCallback(() => void handleClear(), [handleClear]);
 
   const warningText = warnings.multipleStyles
     ? translate("character:cg-editor-warning-multiple-styles")
@@ -239,9 +250,9 @@ export const CgCodeEditor = memo(function CgCodeEditor({
         placeholder={translate("character:cg-code-placeholder")}
         rows={20}
         className="cg-code-editor__document"
-        onInsertVariable={onInsertHtmlVariable}
-        onInsertMedia={onInsertMedia}
-        onClear={onClearCode ? () => void handleClear() : undefined}
+        onInsertVariable={onInsertHtmlVariable ? insertVariable : undefined}
+        onInsertMedia={onInsertMedia ? insertMedia : undefined}
+        onClear={onClearCode ? clear : undefined}
         disabled={disabled}
       />
       {renderLlmPromptEditor?.({

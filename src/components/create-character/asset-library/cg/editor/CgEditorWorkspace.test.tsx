@@ -1,0 +1,290 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { englishTexts, renderUi } from "../../../../../test/renderUi";
+import type { CgAsset } from "../cgAsset";
+import { combineCgDocument } from "../cgTree";
+import { useCgAssetForm, type CgAssetForm } from "../useCgAssetForm";
+import { useCgClearConfirmation } from "../useCgClearConfirmation";
+import { CgEditorWorkspace } from "./CgEditorWorkspace";
+import type { CgAiChatSlotProps, CgEditorSlots } from "./editorSlots";
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["character", "common"]);
+});
+beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
+
+const ASSET: CgAsset = {
+  id: "t-1",
+  variant: "cg",
+  name: "Morning",
+  html: "<p>hello</p>",
+  css: ".a{}",
+  command: { key: "wake", label: "wake", icon: "Sun", color: null },
+  mode: "development",
+};
+
+interface Options {
+  asset?: CgAsset | null;
+  viewMode?: boolean;
+  characterId?: string;
+  width?: number;
+  slots?: CgEditorSlots;
+  onSave?: () => void;
+}
+
+async function mountWorkspace({
+  asset = ASSET,
+  viewMode = false,
+  characterId = "c-1",
+  width = 1280,
+  slots,
+  onSave = vi.fn(),
+}: Options = {}) {
+  const current: { form: CgAssetForm | null } = { form: null };
+  const aiViews: CgAiChatSlotProps[] = [];
+  const allSlots: CgEditorSlots = {
+    renderLivePreview: ({ isLivePreviewOpen, setIsLivePreviewOpen }) =>
+      isLivePreviewOpen ? (
+        <section aria-label="Live preview stand-in">
+          <button type="button" onClick={() => setIsLivePreviewOpen(false)}>
+            Close the preview
+          </button>
+        </section>
+      ) : null,
+    renderAiChatView: (props) => {
+      aiViews.push(props);
+      return <section aria-label="AI view stand-in" />;
+    },
+    ...slots,
+  };
+  function Host() {
+    const form = useCgAssetForm(asset, translate);
+    current.form = form;
+    const clear = useCgClearConfirmation(form);
+    return (
+      <>
+        <CgEditorWorkspace
+          characterId={characterId}
+          form={form}
+          viewMode={viewMode}
+          onClearCode={() => clear.requestClear("code")}
+          onClearLlmPrompt={() => void clear.requestClear("llm")}
+          onSave={onSave}
+          onOpenTemplateExport={() => {}}
+          slots={allSlots}
+        />
+        {clear.dialog}
+      </>
+    );
+  }
+  const view = await renderUi(<Host />, { width });
+  return { ...view, form: () => current.form!, aiViews, onSave };
+}
+
+// A dialog on top hides the page from the accessibility tree, so the box is also found behind one.
+const documentBox = () =>
+  screen.getByRole("textbox", { name: "Code Editor (HTML + CSS)", hidden: true }) as HTMLTextAreaElement;
+
+describe("the wide editor stage", () => {
+  it("shows the command identity, the editor beside the live preview and reopens a closed preview", async () => {
+    await mountWorkspace();
+    expect(screen.getByText("Morning")).toBeInTheDocument();
+    expect(screen.getByText("Test Mode")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "AI view stand-in" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Open Preview" })).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Close the preview" }));
+    expect(screen.queryByRole("region", { name: "Live preview stand-in" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Open Preview" }));
+    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+  });
+
+  it("names an unnamed asset and offers save only once the form is ready", async () => {
+    const onSave = vi.fn();
+    const { form } = await mountWorkspace({ asset: null, onSave });
+    expect(screen.getByText("Untitled CG")).toBeInTheDocument();
+    expect(screen.getByText("Release")).toBeInTheDocument();
+    const save = screen.getByRole("button", { name: "Save" });
+    expect(save).toBeDisabled();
+    act(() => {
+      form().setName("Night");
+      form().setHtml("<p>x</p>");
+    });
+    expect(save).toBeEnabled();
+    await userEvent.click(save);
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("in view mode disables export variables, full preview and save, and the code editor with its buttons", async () => {
+    await mountWorkspace({ viewMode: true });
+    for (const name of ["Export Variables", "Full Preview", "Save"]) {
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+    }
+    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    expect(documentBox()).toBeDisabled();
+    expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Insert Variable" })).toBeNull();
+  });
+
+  it.each([
+    { name: "succeeds", outcome: () => Promise.resolve() },
+    { name: "fails", outcome: () => Promise.reject(new Error("render failed")) },
+  ])("shows the full preview's loading state until it $name, with the live preview open", async ({ outcome }) => {
+    let finish: () => void = () => {};
+    const runFullPreview = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = () => outcome().then(resolve, reject);
+        }),
+    );
+    await mountWorkspace({ slots: { runFullPreview } });
+    await userEvent.click(screen.getByRole("button", { name: "Close the preview" }));
+    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+    expect(runFullPreview).toHaveBeenCalledTimes(1);
+    const busy = screen.getByRole("button", { name: "Generating..." });
+    expect(busy).toBeDisabled();
+    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    await act(async () => finish());
+    expect(screen.getByRole("button", { name: "Full Preview" })).toBeEnabled();
+  });
+
+  it("offers no full preview without a character", async () => {
+    await mountWorkspace({ characterId: "" });
+    expect(screen.getByRole("button", { name: "Full Preview" })).toBeDisabled();
+  });
+});
+
+describe("the phone's editor stage", () => {
+  const title = () => screen.getByRole("heading", { level: 2 });
+
+  it("starts on the live preview, and its tab bar picks the pane and the editor", async () => {
+    await mountWorkspace({ width: 390 });
+    expect(title()).toHaveTextContent("Live Preview");
+    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "AI view stand-in" })).toBeNull();
+    const tabs = within(screen.getByRole("navigation"));
+
+    const steps = [
+      { press: "AI Editor", title: "AI Editor", shows: "AI view stand-in" },
+      { press: "Code Editor", title: "Code Editor", shows: null },
+      { press: "Live Preview", title: "Live Preview", shows: "Live preview stand-in" },
+    ];
+    for (const step of steps) {
+      await userEvent.click(tabs.getByRole("button", { name: step.press }));
+      expect(title()).toHaveTextContent(step.title);
+      expect(tabs.getByRole("button", { name: step.press })).toHaveAttribute("aria-pressed", "true");
+      if (step.shows) expect(screen.getByRole("region", { name: step.shows })).toBeInTheDocument();
+      else expect(documentBox()).toBeInTheDocument();
+    }
+  });
+
+  it("turns to the preview tab when the AI view asks for it and when a full preview starts", async () => {
+    const { aiViews } = await mountWorkspace({ width: 390, slots: { runFullPreview: () => Promise.resolve() } });
+    const tabs = within(screen.getByRole("navigation"));
+    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    act(() => aiViews.at(-1)!.onSwitchToPreview());
+    expect(title()).toHaveTextContent("Live Preview");
+
+    await userEvent.click(tabs.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+    expect(title()).toHaveTextContent("Live Preview");
+  });
+});
+
+describe("the editor pane", () => {
+  it("requires generated content once the HTML gains the slot, and only the author turns that off", async () => {
+    const { form, aiViews } = await mountWorkspace();
+    expect(aiViews.at(-1)!.requireLlm).toBe(false);
+    act(() => form().setHtml("<p>{llm_content}</p>"));
+    expect(aiViews.at(-1)!.requireLlm).toBe(true);
+    act(() => aiViews.at(-1)!.setRequireLlm(false));
+    act(() => form().setHtml("<p>{llm_content}</p><p>more</p>"));
+    expect(aiViews.at(-1)!.requireLlm).toBe(false);
+  });
+
+  it.each([
+    { name: "no character", characterId: "", viewMode: false },
+    { name: "view mode", characterId: "c-1", viewMode: true },
+  ])("tells the AI view it may not send with $name", async ({ characterId, viewMode }) => {
+    const { aiViews } = await mountWorkspace({ characterId, viewMode });
+    expect(aiViews.at(-1)!.disabled).toBe(true);
+  });
+
+  it("opens the media dialog for the tab that asked", async () => {
+    const targets: string[] = [];
+    const { aiViews } = await mountWorkspace({
+      slots: {
+        renderMediaDialog: ({ isOpen, target }) => {
+          if (isOpen) targets.push(target);
+          return null;
+        },
+      },
+    });
+    act(() => aiViews.at(-1)!.onOpenMediaDrawer());
+    expect(targets.at(-1)).toBe("ai");
+    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Media" }));
+    expect(targets.at(-1)).toBe("code");
+  });
+});
+
+describe("the code editor in the stage", () => {
+  async function codeMode() {
+    const view = await mountWorkspace();
+    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    return view;
+  }
+
+  it("clears the HTML and the CSS on one confirmation, and only then", async () => {
+    const { form } = await codeMode();
+    const before = combineCgDocument("<p>hello</p>", ".a{}");
+    expect(documentBox().value).toBe(before);
+
+    await userEvent.click(screen.getByRole("button", { name: "Clear" }));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("Clear all HTML and CSS? This cannot be undone.");
+    expect(documentBox().value).toBe(before);
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(documentBox().value).toBe(before);
+    expect([form().html, form().css]).toEqual(["<p>hello</p>", ".a{}"]);
+
+    await userEvent.click(screen.getByRole("button", { name: "Clear" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    expect([form().html, form().css]).toEqual(["", ""]);
+    expect(documentBox().value).toBe(combineCgDocument("", ""));
+  });
+
+  it("inserts a variable at the cursor of the full-screen box into the form and the document", async () => {
+    const { form } = await codeMode();
+    await userEvent.click(screen.getByRole("button", { name: "Full Screen" }));
+    const full = within(screen.getByRole("dialog")).getByRole("textbox", {
+      name: "Code Editor (HTML + CSS)",
+    }) as HTMLTextAreaElement;
+    full.focus();
+    const at = full.value.indexOf("hello");
+    full.setSelectionRange(at, at);
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Insert Variable" }));
+    expect(form().showPlaceholderDrawer).toBe(true);
+    act(() => form().insertPlaceholderValue("{char}"));
+    expect(form().html).toBe("<p>{char}hello</p>");
+    expect(full.value).toBe(combineCgDocument("<p>{char}hello</p>", ".a{}"));
+  });
+
+  it("gives the form typed HTML after the pause", async () => {
+    vi.useFakeTimers();
+    const { form } = await mountWorkspace();
+    fireEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    fireEvent.change(documentBox(), { target: { value: combineCgDocument("<p>typed</p>", ".a{}") } });
+    expect(form().html).toBe("<p>hello</p>");
+    await act(async () => vi.advanceTimersByTime(502));
+    expect(form().html).toBe("<p>typed</p>");
+  });
+});

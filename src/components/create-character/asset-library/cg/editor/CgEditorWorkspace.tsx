@@ -1,0 +1,197 @@
+// The editor stage of the CG asset dialog: the asset's command identity and
+// its actions above the editor pane and the live preview, side by side on wide
+// screens and one at a time, with a tab bar, on phones.
+
+import { Download, MessageSquareHeart, FileOutput } from "lucide-react";
+import { createElement, useState } from "react";
+import { useBreakpoint } from "../../../../../core/device/breakpoint";
+import { useTexts } from "../../../../../core/i18n/catalogues";
+import { CgFeedbackDialog } from "../../../../chat/cg/CgFeedbackDialog";
+import { useLazyIcon } from "../../../../chat/cg/lazyIcons";
+import type { CharacterForm } from "../../../model/characterForm";
+import type { CgAssetForm } from "../useCgAssetForm";
+import { CgEditorMobileTabBar } from "./CgEditorMobileTabBar";
+import { CgEditorPane } from "./CgEditorPane";
+import type { CgEditorMobileTab, CgEditorMode, CgEditorSlots } from "./editorSlots";
+import "./cgEditor.css";
+
+export interface CgEditorWorkspaceProps {
+  characterId?: string;
+  form: CgAssetForm;
+  viewMode: boolean;
+  characterFormValues?: CharacterForm;
+  /** Asks once to clear both the HTML and the CSS; resolves true once both were cleared. */
+  onClearCode?: () => Promise<boolean> | boolean | void;
+  onClearLlmPrompt?: () => void;
+  onSave: () => void;
+  onOpenTemplateExport: () => void;
+  slots?: CgEditorSlots;
+}
+
+export function CgEditorWorkspace({
+  characterId,
+  form,
+  viewMode,
+  characterFormValues,
+  onClearCode,
+  onClearLlmPrompt,
+  onSave,
+  onOpenTemplateExport,
+  slots = {},
+}: CgEditorWorkspaceProps) {
+  const { translate } = useTexts("character");
+  const { isMobile, isDesktop } = useBreakpoint();
+  const [isLivePreviewOpen, setIsLivePreviewOpen] = useState(true);
+  const [mobileTab, setMobileTab] = useState<CgEditorMobileTab>("preview");
+  const [editorMode, setEditorMode] = useState<CgEditorMode>("ai");
+  const [isFullPreviewLoading, setIsFullPreviewLoading] = useState(false);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const CommandIcon = useLazyIcon(form.commandIcon);
+
+  const changeMobileTab = (tab: CgEditorMobileTab) => {
+    setMobileTab(tab);
+    if (tab === "preview") setIsLivePreviewOpen(true);
+  };
+  const switchToPreview = () => {
+    if (isMobile) changeMobileTab("preview");
+  };
+
+  const runFullPreview = async () => {
+    if (isFullPreviewLoading || !slots.runFullPreview) return;
+    setIsFullPreviewLoading(true);
+    setIsLivePreviewOpen(true);
+    if (isMobile) setMobileTab("preview");
+    try {
+      await slots.runFullPreview();
+    } catch (error) {
+      // The preview action reports its own failures; nothing more to show here.
+      console.warn("[CgEditorWorkspace] full preview failed", error);
+    } finally {
+      setIsFullPreviewLoading(false);
+    }
+  };
+
+  const mobileTitle =
+    mobileTab === "preview"
+      ? translate("character:cg-mobile-header-live-preview")
+      : editorMode === "ai"
+        ? translate("character:cg-mobile-header-ai-editor")
+        : translate("character:cg-mobile-header-code-editor");
+
+  const identity = (
+    <div className="cg-editor-workspace__identity">
+      {createElement(CommandIcon, { size: 20, color: form.commandColor, "aria-hidden": true })}
+      <span className="cg-editor-workspace__name">{form.name.trim() || translate("character:cg-unnamed")}</span>
+      <span className="cg-editor-workspace__mode">
+        <span className="cg-editor-workspace__dot" style={{ background: form.commandColor }} aria-hidden="true" />
+        {form.mode === "release" ? translate("character:cg-mode-release") : translate("character:cg-mode-test")}
+      </span>
+    </div>
+  );
+
+  const exportAllLabel = translate("character:cg-template-export-button");
+  const wideActions = (
+    <>
+      <button
+        type="button"
+        className="cg-editor-workspace__action"
+        onClick={onOpenTemplateExport}
+        aria-label={exportAllLabel}
+        title={exportAllLabel}
+      >
+        <Download size={14} aria-hidden="true" />
+        {isDesktop && <span>{exportAllLabel}</span>}
+      </button>
+      <button type="button" className="cg-editor-workspace__action" onClick={() => setFeedbackOpen(true)}>
+        <MessageSquareHeart size={14} aria-hidden="true" />
+        <span>{translate("character:cg-feedback-button")}</span>
+      </button>
+      <button
+        type="button"
+        className="cg-editor-workspace__action"
+        disabled={viewMode}
+        onClick={() => form.setShowPlaceholderExport(true)}
+      >
+        <FileOutput size={14} aria-hidden="true" />
+        <span>{translate("character:cg-export-variables")}</span>
+      </button>
+    </>
+  );
+
+  const pane = (
+    <CgEditorPane
+      characterId={characterId}
+      form={form}
+      viewMode={viewMode}
+      characterFormValues={characterFormValues}
+      onClearCode={onClearCode}
+      onClearLlmPrompt={onClearLlmPrompt}
+      isLivePreviewOpen={isLivePreviewOpen}
+      setIsLivePreviewOpen={setIsLivePreviewOpen}
+      editorMode={editorMode}
+      setEditorMode={setEditorMode}
+      mobileActiveTab={mobileTab}
+      onSwitchToPreview={switchToPreview}
+      onOpenFeedback={() => setFeedbackOpen(true)}
+      slots={slots}
+    />
+  );
+  const livePreview = slots.renderLivePreview?.({ form, isLivePreviewOpen, setIsLivePreviewOpen });
+
+  return (
+    <div className="cg-editor-workspace" data-mobile-tab={isMobile ? mobileTab : undefined}>
+      <header className="cg-editor-workspace__head">
+        {isMobile ? <h2 className="cg-editor-workspace__title">{mobileTitle}</h2> : identity}
+        <div className="cg-editor-workspace__actions">
+          {!isMobile && wideActions}
+          <button
+            type="button"
+            className="cg-editor-workspace__action"
+            disabled={viewMode || isFullPreviewLoading || !characterId}
+            aria-busy={isFullPreviewLoading || undefined}
+            onClick={() => void runFullPreview()}
+          >
+            {isFullPreviewLoading && <span className="cg-editor-workspace__spinner" aria-hidden="true" />}
+            <span>
+              {isFullPreviewLoading
+                ? translate("character:cg-full-preview-loading")
+                : translate("character:cg-full-preview-button")}
+            </span>
+          </button>
+          <button
+            type="button"
+            className="cg-editor-workspace__action cg-editor-workspace__action--primary"
+            disabled={viewMode || form.isSaving || !form.isReady}
+            aria-busy={form.isSaving || undefined}
+            onClick={onSave}
+          >
+            {form.isSaving ? translate("character:cg-save-loading") : translate("character:cg-save")}
+          </button>
+        </div>
+      </header>
+      <div className="cg-editor-workspace__body">
+        {isMobile ? (
+          mobileTab === "preview" ? (
+            livePreview
+          ) : (
+            pane
+          )
+        ) : (
+          <>
+            {pane}
+            {livePreview}
+          </>
+        )}
+      </div>
+      {isMobile && (
+        <CgEditorMobileTabBar
+          activeTab={mobileTab}
+          editorMode={editorMode}
+          onTabChange={changeMobileTab}
+          onEditorModeChange={setEditorMode}
+        />
+      )}
+      <CgFeedbackDialog isOpen={feedbackOpen} onClose={() => setFeedbackOpen(false)} />
+    </div>
+  );
+}
