@@ -48,6 +48,11 @@ const productionRouter = fileURLToPath(
   new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
 );
 
+// The benches build the development page of the CG code editor into their own
+// production bundle, so its figures are those of production React; the product
+// build never includes a development page.
+const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
+
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the other steps put in.
   plugins: [react(), cgIconData(), startCataloguePreload(), contentSecurityPolicy()],
@@ -71,6 +76,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: crashReporterOn(mode) ? "hidden" : false,
     // The bundle check reads it to find the first screen's files.
     manifest: true,
+    rollupOptions: benchPages ? { input: { index: "index.html", cgCode: "dev/cg-code.html" } } : undefined,
   },
   test: {
     environment: "jsdom",

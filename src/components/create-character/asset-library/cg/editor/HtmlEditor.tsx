@@ -6,12 +6,14 @@ import { Braces, Eraser, FileOutput, ImagePlus, Maximize2 } from "lucide-react";
 import {
   memo,
   useCallback,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
   type ClipboardEvent,
   type ReactNode,
   type Ref,
+  type TextareaHTMLAttributes,
   type UIEvent,
 } from "react";
 import { useBreakpoint } from "../../../../../core/device/breakpoint";
@@ -37,6 +39,36 @@ export interface HtmlEditorProps {
   onScroll?: (event: UIEvent<HTMLTextAreaElement>) => void;
   /** The active text box: the full-screen one while its dialog is open, else the inline one. */
   ref?: Ref<HTMLTextAreaElement>;
+}
+
+/**
+ * A text area that React does not control: a controlled one writes its whole
+ * text back into the element's default value on every key press, which over a
+ * large document costs more than the key press itself. The element takes the
+ * value only when it differs from what it already holds.
+ */
+function PlainTextBox({
+  value,
+  boxRef,
+  ...rest
+}: Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, "value" | "defaultValue"> & {
+  value: string;
+  boxRef: (node: HTMLTextAreaElement | null) => void;
+}) {
+  const node = useRef<HTMLTextAreaElement | null>(null);
+  const [initial] = useState(value);
+  useLayoutEffect(() => {
+    const box = node.current;
+    if (box && box.value !== value) box.value = value;
+  }, [value]);
+  const setNode = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      node.current = element;
+      boxRef(element);
+    },
+    [boxRef],
+  );
+  return <textarea {...rest} ref={setNode} defaultValue={initial} />;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -198,7 +230,11 @@ export const HtmlEditor = memo(function HtmlEditor({
         <div className="cg-html-editor__fullscreen">
           <ModalTitleBar title={title} onClose={() => setFullscreen(false)} />
           {buttonsShown && <div className="cg-html-editor__actions">{renderActions(true)}</div>}
-          <textarea {...textBoxProps} ref={setExpanded} className="cg-html-editor__text cg-html-editor__text--full" />
+          <PlainTextBox
+            {...textBoxProps}
+            boxRef={setExpanded}
+            className="cg-html-editor__text cg-html-editor__text--full"
+          />
         </div>
       </Modal>
     </div>
