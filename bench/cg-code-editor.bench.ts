@@ -11,6 +11,7 @@
 import { existsSync } from "node:fs";
 import os from "node:os";
 import { chromium, type Browser, type Page } from "@playwright/test";
+import { installKeyProbe, pressKeysMeasured } from "./keyLatency";
 import { startProductionServer } from "./productionBundle";
 
 const PORT = Number(process.env.BENCH_PORT ?? 5393);
@@ -66,59 +67,13 @@ async function openEditor(browser: Browser, streaming: boolean) {
   return { page, close: () => context.close() };
 }
 
-/** For each key press, the time from the key event to the frame after its input was handled. */
-async function installKeyProbe(page: Page): Promise<void> {
-  await editorBox(page).evaluate((input: HTMLTextAreaElement) => {
-    const w = window as unknown as { __keyLatencies: number[] };
-    w.__keyLatencies = [];
-    let pressedAt = 0;
-    input.addEventListener("keydown", (e) => (pressedAt = e.timeStamp), true);
-    input.addEventListener("input", () => {
-      const start = pressedAt;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__keyLatencies.push(performance.now() - start);
-        channel.port2.postMessage(0);
-      });
-    });
-  });
-}
-
-/** A small fixed-seed generator, so every run presses at the same spread of moments. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-/**
- * Presses keys one at a time, each after a random part of a frame, so the
- * presses spread over the display's refresh instead of locking to one moment.
- */
-async function measureKeys(page: Page, count: number): Promise<number[]> {
-  await page.evaluate(() => ((window as unknown as { __keyLatencies: number[] }).__keyLatencies = []));
-  const random = seededRandom(count);
-  for (let i = 0; i < count; i++) {
-    const before = await page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length);
-    await page.evaluate((delay) => new Promise((done) => setTimeout(done, delay)), Math.floor(random() * 17));
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await page.waitForFunction(
-      (n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length > n,
-      before,
-    );
-  }
-  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies);
-}
-
 async function visit(browser: Browser, streaming: boolean): Promise<number[]> {
   const { page, close } = await openEditor(browser, streaming);
   try {
-    await installKeyProbe(page);
+    await installKeyProbe(editorBox(page));
     // A first round warms the page (its code, the text box's layout) and is not counted.
-    await measureKeys(page, 10);
-    const keys = await measureKeys(page, KEY_PRESSES);
+    await pressKeysMeasured(page, 10);
+    const keys = await pressKeysMeasured(page, KEY_PRESSES);
     if (streaming) {
       const frames = await page.evaluate(() => (window as unknown as CodePageWindow).cgStreamStats?.frames ?? 0);
       if (frames < 60) throw new Error(`the stream drew only ${frames} frames while the keys were pressed`);

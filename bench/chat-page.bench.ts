@@ -27,6 +27,7 @@ import { existsSync } from "node:fs";
 import os from "node:os";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
+import { installKeyProbe, pressKeysMeasured } from "./keyLatency";
 import { startProductionServer } from "./productionBundle";
 const PORT = Number(process.env.BENCH_PORT ?? 5391);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -124,63 +125,23 @@ async function threadTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === "ThreadTime")?.value ?? 0) * 1000;
 }
 
-/** Installs a probe: for each key press, the time from the key event to the frame after its input was handled. */
-async function installKeyProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyLatencies: number[] };
-    w.__keyLatencies = [];
-    const input = document.querySelector<HTMLTextAreaElement>(
-      "textarea[aria-label^=Message], input[aria-label^=Message]",
-    );
-    if (!input) throw new Error(`no message box at ${location.pathname}: ${document.body.innerText.slice(0, 300)}`);
-    let pressedAt = 0;
-    input.addEventListener("keydown", (e) => (pressedAt = e.timeStamp), true);
-    input.addEventListener("input", () => {
-      const start = pressedAt;
-      // The character is on screen once the frame that follows the update has been produced.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__keyLatencies.push(performance.now() - start);
-        channel.port2.postMessage(0);
-      });
-    });
-  });
+/** Installs the key probe on the message box. */
+async function installMessageBoxProbe(page: Page): Promise<void> {
+  const input = messageBox(page);
+  if ((await input.count()) === 0) {
+    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 300)}`);
+    throw new Error(`no message box at ${shown}`);
+  }
+  await installKeyProbe(input);
 }
 
-/** A small fixed-seed generator, so every run presses at the same spread of moments. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-/**
- * Presses keys one at a time. Each press waits a random part of a frame first:
- * pressing right after the previous character showed would lock every press to
- * the same moment of the display's refresh and measure that moment only.
- */
 async function measureKeys(
   page: Page,
   count: number,
   keepGoing: () => Promise<boolean> = async () => true,
 ): Promise<number[]> {
-  const input = messageBox(page);
-  await input.click();
-  await page.evaluate(() => ((window as unknown as { __keyLatencies: number[] }).__keyLatencies = []));
-  const random = seededRandom(count);
-  for (let i = 0; i < count; i++) {
-    if (!(await keepGoing())) break;
-    const before = await page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length);
-    await page.evaluate((delay) => new Promise((done) => setTimeout(done, delay)), Math.floor(random() * 17));
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await page.waitForFunction(
-      (n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length > n,
-      before,
-    );
-  }
-  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies);
+  await messageBox(page).click();
+  return pressKeysMeasured(page, count, keepGoing);
 }
 
 /** The length of the reply to `prompt` on screen, 0 until it shows. */
@@ -320,7 +281,7 @@ async function measureConversation(
     const groups = await groupsInList(page);
     if (groups < expected) throw new Error(`only ${groups} of ${expected} messages were loaded`);
     const nodes = await listNodeCount(page);
-    await installKeyProbe(page);
+    await installMessageBoxProbe(page);
     // A warm-up reply, untimed: the first stream pays for loading and compiling code.
     await streamingRound(page, cdp, `warm up ${label}`, false);
     const keysIdle = await measureKeys(page, KEY_PRESSES);

@@ -79,7 +79,6 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 interface ActionButton {
   key: string;
   label: string;
-  tooltip: string;
   icon: ReactNode;
   onPress: () => void;
   iconOnly?: boolean;
@@ -130,44 +129,25 @@ export const HtmlEditor = memo(function HtmlEditor({
   const handlePaste = (_event: ClipboardEvent<HTMLTextAreaElement>) => tracking.handlePaste();
 
   const title = label ?? "HTML";
-  const actions: ActionButton[] = [];
-  if (onInsertMedia) {
-    actions.push({
-      key: "media",
-      label: translate("character:cg-media-label"),
-      tooltip: translate("character:cg-media-label"),
-      icon: <ImagePlus size={14} aria-hidden="true" />,
-      onPress: onInsertMedia,
-    });
-  }
-  if (onInsertVariable) {
-    actions.push({
-      key: "variable",
-      label: translate("character:cg-insert-variable"),
-      tooltip: translate("character:cg-insert-variable"),
-      icon: <Braces size={14} aria-hidden="true" />,
-      onPress: onInsertVariable,
-    });
-  }
-  if (onExportVariables) {
-    actions.push({
-      key: "export",
-      label: translate("character:cg-export-variables"),
-      tooltip: translate("character:cg-export-variables"),
-      icon: <FileOutput size={14} aria-hidden="true" />,
-      onPress: onExportVariables,
-    });
-  }
-  if (onClear) {
-    actions.push({
-      key: "clear",
-      label: translate("character:cg-html-clear"),
-      tooltip: translate("character:cg-html-clear"),
-      icon: <Eraser size={14} aria-hidden="true" />,
-      onPress: onClear,
-      iconOnly: true,
-    });
-  }
+  const offered: Array<[string, string, ReactNode, (() => void) | undefined, boolean?]> = [
+    ["media", "character:cg-media-label", <ImagePlus key="media" size={14} aria-hidden="true" />, onInsertMedia],
+    [
+      "variable",
+      "character:cg-insert-variable",
+      <Braces key="variable" size={14} aria-hidden="true" />,
+      onInsertVariable,
+    ],
+    [
+      "export",
+      "character:cg-export-variables",
+      <FileOutput key="export" size={14} aria-hidden="true" />,
+      onExportVariables,
+    ],
+    ["clear", "character:cg-html-clear", <Eraser key="clear" size={14} aria-hidden="true" />, onClear, true],
+  ];
+  const actions: ActionButton[] = offered.flatMap(([key, textKey, icon, onPress, iconOnly]) =>
+    onPress ? [{ key, label: translate(textKey), icon, onPress, iconOnly }] : [],
+  );
 
   const renderActions = (withText: boolean) =>
     actions.map((action) => (
@@ -175,7 +155,7 @@ export const HtmlEditor = memo(function HtmlEditor({
         key={action.key}
         type="button"
         className="cg-html-editor__action"
-        title={action.tooltip}
+        title={action.label}
         aria-label={action.label}
         onClick={action.onPress}
       >
