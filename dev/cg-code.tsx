@@ -3,7 +3,7 @@
 // typing bench and the browser tests. With ?stream=1 a writer's stream runs the
 // whole time beside it: blocks of thoughts and code arrive every 8
 // milliseconds, go through the real stream parser and reach the page once per
-// animation frame, the latest thought drawn in the preview half.
+// animation frame, the latest thought drawn above the stage.
 // The development server serves it at /dev/cg-code.html; the product build
 // never includes it (the benches add it to their own build).
 
@@ -126,17 +126,15 @@ function StreamingStage({ form }: { form: CgAssetForm }) {
   const clear = useCgClearConfirmation(form);
   const stream = useBenchStream(STREAMING);
   const slots: CgEditorSlots = {
-    renderLivePreview: ({ isLivePreviewOpen }) =>
-      isLivePreviewOpen ? (
-        <section aria-label="Writer stream" style={{ flex: "0 0 50%", overflow: "hidden", padding: 12 }}>
-          <p style={{ opacity: 0.7 }}>{stream.thought}</p>
-          <p>{stream.codeLength} characters of code streamed</p>
-        </section>
-      ) : null,
     renderAiChatView: () => <p style={{ padding: 12 }}>Open the code editor.</p>,
   };
   return (
     <>
+      {STREAMING && (
+        <p aria-label="Writer stream" style={{ margin: 0, padding: "4px 12px", opacity: 0.7, contain: "content" }}>
+          {stream.thought} {stream.codeLength} characters of code streamed
+        </p>
+      )}
       <CgEditorWorkspace
         characterId="bench-character"
         form={form}

@@ -63,10 +63,7 @@ export function CgEditorPane({
   };
 
   const wide = !isMobile;
-  const className = [
-    "cg-editor-pane",
-    wide && isLivePreviewOpen && slots.renderLivePreview ? "cg-editor-pane--half" : null,
-  ]
+  const className = ["cg-editor-pane", wide && isLivePreviewOpen ? "cg-editor-pane--half" : null]
     .filter(Boolean)
     .join(" ");
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { previewRenderCg } from "../../../../chat/cg/api";
 import { englishTexts, renderUi } from "../../../../../test/renderUi";
 import type { CgAsset } from "../cgAsset";
 import { combineCgDocument } from "../cgTree";
@@ -8,10 +9,18 @@ import { useCgClearConfirmation } from "../useCgClearConfirmation";
 import { CgEditorWorkspace } from "./CgEditorWorkspace";
 import type { CgAiChatSlotProps, CgEditorSlots } from "./editorSlots";
 
+vi.mock("../../../../chat/cg/api", async (original) => ({
+  ...(await original<typeof import("../../../../chat/cg/api")>()),
+  previewRenderCg: vi.fn(),
+}));
+
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "common"]);
 });
-beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.mocked(previewRenderCg).mockReset();
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -49,14 +58,6 @@ async function mountWorkspace({
   const current: { form: CgAssetForm | null } = { form: null };
   const aiViews: CgAiChatSlotProps[] = [];
   const allSlots: CgEditorSlots = {
-    renderLivePreview: ({ isLivePreviewOpen, setIsLivePreviewOpen }) =>
-      isLivePreviewOpen ? (
-        <section aria-label="Live preview stand-in">
-          <button type="button" onClick={() => setIsLivePreviewOpen(false)}>
-            Close the preview
-          </button>
-        </section>
-      ) : null,
     renderAiChatView: (props) => {
       aiViews.push(props);
       return <section aria-label="AI view stand-in" />;
@@ -88,6 +89,9 @@ async function mountWorkspace({
 }
 
 // A dialog on top hides the page from the accessibility tree, so the box is also found behind one.
+const livePreview = () => document.querySelector(".cg-live-preview");
+const closePreview = () => userEvent.click(screen.getByRole("button", { name: "Close" }));
+
 const documentBox = () =>
   screen.getByRole("textbox", { name: "Code Editor (HTML + CSS)", hidden: true }) as HTMLTextAreaElement;
 
@@ -97,13 +101,13 @@ describe("the wide editor stage", () => {
     expect(screen.getByText("Morning")).toBeInTheDocument();
     expect(screen.getByText("Test Mode")).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "AI view stand-in" })).toBeInTheDocument();
-    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    expect(livePreview()).not.toBeNull();
     expect(screen.queryByRole("button", { name: "Open Preview" })).toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: "Close the preview" }));
-    expect(screen.queryByRole("region", { name: "Live preview stand-in" })).toBeNull();
+    await closePreview();
+    expect(livePreview()).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Open Preview" }));
-    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    expect(livePreview()).not.toBeNull();
   });
 
   it("names an unnamed asset and offers save only once the form is ready", async () => {
@@ -134,26 +138,31 @@ describe("the wide editor stage", () => {
   });
 
   it.each([
-    { name: "succeeds", outcome: () => Promise.resolve() },
-    { name: "fails", outcome: () => Promise.reject(new Error("render failed")) },
-  ])("shows the full preview's loading state until it $name, with the live preview open", async ({ outcome }) => {
-    let finish: () => void = () => {};
-    const runFullPreview = vi.fn(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          finish = () => outcome().then(resolve, reject);
-        }),
-    );
-    await mountWorkspace({ slots: { runFullPreview } });
-    await userEvent.click(screen.getByRole("button", { name: "Close the preview" }));
-    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
-    expect(runFullPreview).toHaveBeenCalledTimes(1);
-    const busy = screen.getByRole("button", { name: "Generating..." });
-    expect(busy).toBeDisabled();
-    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
-    await act(async () => finish());
-    expect(screen.getByRole("button", { name: "Full Preview" })).toBeEnabled();
-  });
+    { name: "succeeds", outcome: () => Promise.resolve({ preview_storage_path: "cg/preview/p.html" }), fresh: true },
+    { name: "fails", outcome: () => Promise.reject(new Error("render failed")), fresh: false },
+  ])(
+    "shows the full preview's loading state until it $name, with the live preview open",
+    async ({ outcome, fresh }) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      let finish: () => void = () => {};
+      vi.mocked(previewRenderCg).mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            finish = () => void outcome().then(resolve, reject);
+          }),
+      );
+      const { form } = await mountWorkspace();
+      await closePreview();
+      await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+      expect(previewRenderCg).toHaveBeenCalledTimes(1);
+      const busy = screen.getByRole("button", { name: "Generating..." });
+      expect(busy).toBeDisabled();
+      expect(livePreview()).not.toBeNull();
+      await act(async () => finish());
+      expect(screen.getByRole("button", { name: "Full Preview" })).toBeEnabled();
+      expect(form().hasFreshPreview).toBe(fresh);
+    },
+  );
 
   it("offers no full preview without a character", async () => {
     await mountWorkspace({ characterId: "" });
@@ -167,26 +176,28 @@ describe("the phone's editor stage", () => {
   it("starts on the live preview, and its tab bar picks the pane and the editor", async () => {
     await mountWorkspace({ width: 390 });
     expect(title()).toHaveTextContent("Live Preview");
-    expect(screen.getByRole("region", { name: "Live preview stand-in" })).toBeInTheDocument();
+    expect(livePreview()).not.toBeNull();
     expect(screen.queryByRole("region", { name: "AI view stand-in" })).toBeNull();
     const tabs = within(screen.getByRole("navigation"));
 
     const steps = [
       { press: "AI Editor", title: "AI Editor", shows: "AI view stand-in" },
       { press: "Code Editor", title: "Code Editor", shows: null },
-      { press: "Live Preview", title: "Live Preview", shows: "Live preview stand-in" },
+      { press: "Live Preview", title: "Live Preview", shows: "live preview" },
     ];
     for (const step of steps) {
       await userEvent.click(tabs.getByRole("button", { name: step.press }));
       expect(title()).toHaveTextContent(step.title);
       expect(tabs.getByRole("button", { name: step.press })).toHaveAttribute("aria-pressed", "true");
-      if (step.shows) expect(screen.getByRole("region", { name: step.shows })).toBeInTheDocument();
+      if (step.shows === "live preview") expect(livePreview()).not.toBeNull();
+      else if (step.shows) expect(screen.getByRole("region", { name: step.shows })).toBeInTheDocument();
       else expect(documentBox()).toBeInTheDocument();
     }
   });
 
   it("turns to the preview tab when the AI view asks for it and when a full preview starts", async () => {
-    const { aiViews } = await mountWorkspace({ width: 390, slots: { runFullPreview: () => Promise.resolve() } });
+    vi.mocked(previewRenderCg).mockResolvedValue({});
+    const { aiViews } = await mountWorkspace({ width: 390 });
     const tabs = within(screen.getByRole("navigation"));
     await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
     act(() => aiViews.at(-1)!.onSwitchToPreview());
@@ -264,7 +275,8 @@ describe("the code editor in the stage", () => {
 
   it("inserts a variable at the cursor of the full-screen box into the form and the document", async () => {
     const { form } = await codeMode();
-    await userEvent.click(screen.getByRole("button", { name: "Full Screen" }));
+    const codeEditor = document.querySelector<HTMLElement>(".cg-code-editor")!;
+    await userEvent.click(within(codeEditor).getByRole("button", { name: "Full Screen" }));
     const full = within(screen.getByRole("dialog")).getByRole("textbox", {
       name: "Code Editor (HTML + CSS)",
     }) as HTMLTextAreaElement;

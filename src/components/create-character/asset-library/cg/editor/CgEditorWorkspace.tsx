@@ -9,7 +9,9 @@ import { useTexts } from "../../../../../core/i18n/catalogues";
 import { CgFeedbackDialog } from "../../../../chat/cg/CgFeedbackDialog";
 import { useLazyIcon } from "../../../../chat/cg/lazyIcons";
 import type { CharacterForm } from "../../../model/characterForm";
+import { CgLivePreviewPane } from "../CgLivePreviewPane";
 import type { CgAssetForm } from "../useCgAssetForm";
+import { useCgFullPreview } from "../useCgFullPreview";
 import { CgEditorMobileTabBar } from "./CgEditorMobileTabBar";
 import { CgEditorPane } from "./CgEditorPane";
 import type { CgEditorMobileTab, CgEditorMode, CgEditorSlots } from "./editorSlots";
@@ -44,7 +46,6 @@ export function CgEditorWorkspace({
   const [isLivePreviewOpen, setIsLivePreviewOpen] = useState(true);
   const [mobileTab, setMobileTab] = useState<CgEditorMobileTab>("preview");
   const [editorMode, setEditorMode] = useState<CgEditorMode>("ai");
-  const [isFullPreviewLoading, setIsFullPreviewLoading] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const CommandIcon = useLazyIcon(form.commandIcon);
 
@@ -56,20 +57,14 @@ export function CgEditorWorkspace({
     if (isMobile) changeMobileTab("preview");
   };
 
-  const runFullPreview = async () => {
-    if (isFullPreviewLoading || !slots.runFullPreview) return;
-    setIsFullPreviewLoading(true);
-    setIsLivePreviewOpen(true);
-    if (isMobile) setMobileTab("preview");
-    try {
-      await slots.runFullPreview();
-    } catch (error) {
-      // The preview action reports its own failures; nothing more to show here.
-      console.warn("[CgEditorWorkspace] full preview failed", error);
-    } finally {
-      setIsFullPreviewLoading(false);
-    }
-  };
+  const { isFullPreviewLoading, runFullPreview } = useCgFullPreview({
+    characterId,
+    form,
+    onBegin: () => {
+      setIsLivePreviewOpen(true);
+      if (isMobile) setMobileTab("preview");
+    },
+  });
 
   const mobileTitle =
     mobileTab === "preview"
@@ -136,7 +131,9 @@ export function CgEditorWorkspace({
       slots={slots}
     />
   );
-  const livePreview = slots.renderLivePreview?.({ form, isLivePreviewOpen, setIsLivePreviewOpen });
+  const livePreview = (
+    <CgLivePreviewPane form={form} isLivePreviewOpen={isLivePreviewOpen} setIsLivePreviewOpen={setIsLivePreviewOpen} />
+  );
 
   return (
     <div className="cg-editor-workspace" data-mobile-tab={isMobile ? mobileTab : undefined}>

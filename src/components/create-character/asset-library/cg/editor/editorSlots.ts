@@ -1,6 +1,6 @@
-// What the editor stage hands the panes it hosts: the live preview, the AI chat
-// view, the media dialog and the prompt editor are drawn by their own modules,
-// which the modal passes in.
+// What the editor stage hands the panes it hosts: the AI chat view, the media
+// dialog and the prompt editor are drawn by their own modules, which the modal
+// passes in.
 
 import type { Dispatch, ReactNode, SetStateAction } from "react";
 import type { CharacterForm } from "../../../model/characterForm";
@@ -10,12 +10,6 @@ import type { CgLlmPromptSlotProps } from "./CgCodeEditor";
 export type CgEditorMode = "ai" | "code";
 export type CgEditorMobileTab = "chat" | "preview";
 export type CgMediaTarget = "ai" | "code";
-
-export interface CgLivePreviewSlotProps {
-  form: CgAssetForm;
-  isLivePreviewOpen: boolean;
-  setIsLivePreviewOpen: (open: boolean) => void;
-}
 
 export interface CgAiChatSlotProps {
   characterId?: string;
@@ -47,10 +41,7 @@ export interface CgMediaDialogSlotProps {
 }
 
 export interface CgEditorSlots {
-  renderLivePreview?: (props: CgLivePreviewSlotProps) => ReactNode;
   renderAiChatView?: (props: CgAiChatSlotProps) => ReactNode;
   renderMediaDialog?: (props: CgMediaDialogSlotProps) => ReactNode;
   renderLlmPromptEditor?: (props: CgLlmPromptSlotProps) => ReactNode;
-  /** Renders the asset on the server and records it in the form, with its own toasts. */
-  runFullPreview?: () => Promise<unknown>;
 }
