@@ -2,7 +2,8 @@
 // one editor form: the template selection page, a plain stand-in for the
 // editor stage that shows what the form holds, and the command icon picker,
 // the variable picker, the variable list export and the bundle import and
-// export. The development server serves it at /dev/cg-editor.html; the
+// export, and the preview stage (for the character of ?character=<id>, whose
+// renders the server makes). The development server serves it at /dev/cg-editor.html; the
 // production build never includes it. It offers the product's template sets,
 // or with ?templates=fixture the small sets the browser tests know. It signs in with the token already in local storage.
 
@@ -32,12 +33,12 @@ import {
 } from "../src/components/create-character/asset-library/cg/TemplateTransferDialogs";
 import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { CG_TEMPLATE_FIXTURE_SETS } from "../src/test/cgTemplateSets";
+import { DevPreviewStage, useDevPreviewWorkflow } from "./cgPreviewSection";
 import "../src/styles.css";
 
-const TEMPLATE_SETS =
-  new URLSearchParams(window.location.search).get("templates") === "fixture"
-    ? CG_TEMPLATE_FIXTURE_SETS
-    : CG_TEMPLATE_SETS;
+const QUERY = new URLSearchParams(window.location.search);
+const TEMPLATE_SETS = QUERY.get("templates") === "fixture" ? CG_TEMPLATE_FIXTURE_SETS : CG_TEMPLATE_SETS;
+const CHARACTER_ID = QUERY.get("character");
 
 /** What the editor stage will show, as plain fields, so a test can read the form. */
 function EditorStandIn({ form, onOpenTemplateExport }: { form: CgAssetForm; onOpenTemplateExport: () => void }) {
@@ -63,6 +64,9 @@ function EditorStandIn({ form, onOpenTemplateExport }: { form: CgAssetForm; onOp
         </button>
         <button type="button" onClick={onOpenTemplateExport}>
           Export the CG
+        </button>
+        <button type="button" onClick={() => form.setActiveStage("preview")}>
+          Preview and save
         </button>
       </div>
       <label style={{ display: "grid", gap: 4 }}>
@@ -98,6 +102,8 @@ function EditorPage() {
     if (text !== null) setExportText(text);
   };
   const confirmImport = (text: string) => importCgTemplate(form, text, translate);
+  const preview = useDevPreviewWorkflow(form);
+  const [saves, setSaves] = useState(0);
 
   return (
     <main style={{ height: "100dvh", display: "flex", flexDirection: "column", padding: 16, boxSizing: "border-box" }}>
@@ -112,6 +118,23 @@ function EditorPage() {
             onImportConfirm={confirmImport}
             templateSets={TEMPLATE_SETS}
           />
+        ) : form.activeStage === "preview" ? (
+          <section
+            aria-label="Preview stage"
+            style={{ display: "grid", gap: 8, alignContent: "start", height: "100%", overflowY: "auto" }}
+          >
+            <button type="button" onClick={() => form.setActiveStage("editor")} style={{ justifySelf: "start" }}>
+              Back to the editor
+            </button>
+            <DevPreviewStage
+              form={form}
+              preview={preview}
+              characterId={CHARACTER_ID}
+              onSubmit={() => setSaves((count) => count + 1)}
+              onClose={() => form.setActiveStage("editor")}
+            />
+            <p data-testid="saves">{saves}</p>
+          </section>
         ) : (
           <EditorStandIn form={form} onOpenTemplateExport={openExport} />
         )}

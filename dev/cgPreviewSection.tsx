@@ -3,7 +3,7 @@
 // steps, inside the providers the editor reads.
 
 import * as Tooltip from "@radix-ui/react-tooltip";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { MemoryRouter } from "react-router";
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { SafeToaster } from "../src/core/device/SafeToaster";
@@ -15,7 +15,7 @@ import { useCgPreviewTracking } from "../src/components/chat/cg/analytics";
 import { CgLivePreviewPane } from "../src/components/create-character/asset-library/cg/CgLivePreviewPane";
 import { CgPreviewPanel } from "../src/components/create-character/asset-library/cg/CgPreviewPanel";
 import { validateCgTokenUsage } from "../src/components/create-character/asset-library/cg/cgValidation";
-import { useCgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
+import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { useCgFullPreview } from "../src/components/create-character/asset-library/cg/useCgFullPreview";
 import { useCgPreviewWorkflow } from "../src/components/create-character/asset-library/cg/useCgPreviewWorkflow";
 
@@ -23,27 +23,68 @@ void initTextCatalogues();
 
 const SAMPLE_FORM_VALUES = { name: "Sora", settings: "A lighthouse keeper who sketches every ship." };
 
-function PreviewWorkbench({ characterId }: { characterId: string | null }) {
+/** The preview stage's workflow for a development page's form, with the checks the stage shows. */
+export function useDevPreviewWorkflow(form: CgAssetForm) {
   const { translate } = useTexts(["character", "common"]);
-  const form = useCgAssetForm(null, translate);
   const { trackPreview, trackError } = useCgPreviewTracking();
-  const [isLivePreviewOpen, setIsLivePreviewOpen] = useState(true);
-  const [submitted, setSubmitted] = useState(0);
   const tokenValidation = validateCgTokenUsage(form.tokenUsage, translate);
-  const usesLlmPrompt = form.hasLlmContent && form.llmPrompt.trim() !== "";
   const workflow = useCgPreviewWorkflow({
     form,
     translate,
     viewMode: false,
-    activeStage: "preview",
+    activeStage: form.activeStage,
     assetMode: form.mode,
     hasLlmPlaceholder: form.hasLlmContent,
-    usesLlmPrompt,
+    usesLlmPrompt: form.hasLlmContent && form.llmPrompt.trim() !== "",
     trackPreview,
     trackError,
     isBasicInfoComplete: form.name.trim() !== "" && form.commandKey.trim() !== "",
     tokenValidation,
   });
+  return { workflow, tokenValidation };
+}
+
+export function DevPreviewStage({
+  form,
+  preview,
+  characterId,
+  onSubmit,
+  onClose,
+}: {
+  form: CgAssetForm;
+  preview: ReturnType<typeof useDevPreviewWorkflow>;
+  characterId: string | null;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  const { workflow, tokenValidation } = preview;
+  return (
+    <CgPreviewPanel
+      form={form}
+      characterId={characterId}
+      characterFormValues={SAMPLE_FORM_VALUES}
+      previewStage={workflow.previewStage}
+      previewStepItems={workflow.previewStepItems}
+      previewStepTheme={workflow.previewStepTheme}
+      previewCostValue={workflow.previewCostValue}
+      tokenValidation={tokenValidation}
+      saveChecklist={workflow.saveChecklist}
+      onSubmit={onSubmit}
+      onClose={onClose}
+      previewCallbacks={workflow.previewCallbacks}
+    />
+  );
+}
+
+function PreviewWorkbench({ characterId }: { characterId: string | null }) {
+  const { translate } = useTexts(["character", "common"]);
+  const form = useCgAssetForm(null, translate);
+  const preview = useDevPreviewWorkflow(form);
+  const [isLivePreviewOpen, setIsLivePreviewOpen] = useState(true);
+  const [submitted, setSubmitted] = useState(0);
+  const { setActiveStage } = form;
+  // This page shows the preview stage throughout.
+  useEffect(() => setActiveStage("preview"), [setActiveStage]);
   const { isFullPreviewLoading, runFullPreview } = useCgFullPreview({
     characterId,
     form,
@@ -88,19 +129,12 @@ function PreviewWorkbench({ characterId }: { characterId: string | null }) {
         />
       </section>
       <section aria-label="Preview stage">
-        <CgPreviewPanel
+        <DevPreviewStage
           form={form}
+          preview={preview}
           characterId={characterId}
-          characterFormValues={SAMPLE_FORM_VALUES}
-          previewStage={workflow.previewStage}
-          previewStepItems={workflow.previewStepItems}
-          previewStepTheme={workflow.previewStepTheme}
-          previewCostValue={workflow.previewCostValue}
-          tokenValidation={tokenValidation}
-          saveChecklist={workflow.saveChecklist}
           onSubmit={() => setSubmitted((count) => count + 1)}
           onClose={() => {}}
-          previewCallbacks={workflow.previewCallbacks}
         />
         <p data-testid="submitted">{submitted}</p>
       </section>

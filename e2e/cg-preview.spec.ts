@@ -75,3 +75,35 @@ test("the workspace's full preview records the render and the live pane shows it
   await expect(pane.locator("safe-cg-iframe")).toHaveAttribute("src", new RegExp(`^${FILE_HOST}cg-previews/`));
   await expect.poll(() => storedTitle(page)).toBe("Sora waves");
 });
+
+for (const [name, viewport] of [
+  ["a phone", { width: 390, height: 844 }],
+  ["a wide screen", { width: 1280, height: 800 }],
+] as const) {
+  test(`on the editor's page on ${name} a picked template runs the full step and shows the stored page`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await prepare(page);
+    await page.goto("/dev/cg-editor.html?templates=fixture&character=c-sora");
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: /Newspaper Style/ })
+      .click();
+    await page.getByRole("button", { name: "Next Step" }).click();
+    await page.getByRole("button", { name: "Preview and save" }).click();
+    const stage = page.getByRole("region", { name: "Preview stage" });
+    await expect(stage.frameLocator('iframe[title="CG Instant Preview"]').locator("h1")).toHaveText("Sora");
+
+    await stage.getByRole("button", { name: "Full Preview" }).click();
+    await expect(stage.locator("safe-cg-iframe")).toHaveAttribute("src", new RegExp(`^${FILE_HOST}cg-previews/`));
+    await expect.poll(() => storedTitle(page)).toBe("Sora");
+    const stored = page.frames().find((frame) => frame.url().startsWith(`${FILE_HOST}cg-previews/`));
+    await expect.poll(() => stored?.textContent("article")).toContain("Model output for: Write the front page");
+
+    await stage.getByRole("button", { name: "Save" }).click();
+    await stage.getByRole("button", { name: "Add CG" }).click();
+    await expect(page.getByTestId("saves")).toHaveText("1");
+    expect(await violations(page)).toEqual([]);
+  });
+}
