@@ -1,8 +1,9 @@
 // The live stream in English: the Chinese broadcast screen with English words;
 // its like counter joins the percentage and the round like the viewer counter.
+// It looks the same as the Chinese card, so it reads the Chinese stylesheet file.
 
 import { defineCgTemplate, fillTemplateFile } from "../templateFiles";
-import css from "./live-stream.css?raw";
+import css from "../zh/live-stream.css?raw";
 import html from "./live-stream.html?raw";
 import previewHtml from "./live-stream.preview.html?raw";
 import prompt from "./live-stream.prompt.txt?raw";
