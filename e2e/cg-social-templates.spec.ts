@@ -1,0 +1,249 @@
+import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+
+// The phone, the live stream and the profile page as a story moment shows them
+// (ids as written, in a frame whose width is the card's), on the development
+// page /dev/cg-templates.html. Where the generated fragment matters, a small
+// one written to the template's skeleton takes the slot's place.
+
+interface Moment {
+  frame: Frame;
+  view: FrameLocator;
+}
+
+async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {
+  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
+  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
+  await page.route("https://cdn.tailwindcss.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
+  );
+  await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=moment`);
+  const view = page.frameLocator('iframe[title="Story moment"]');
+  await expect(view.locator(root)).toBeVisible();
+  const frame = page.frames().find((candidate) => candidate.url().includes("/storage/"));
+  if (!frame) throw new Error("the story moment's frame is missing");
+  return { frame, view };
+}
+
+/** Makes the frame's own viewport `width` wide, whatever the page around it takes. */
+async function frameWidth(page: Page, frame: Frame, width: number) {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.setViewportSize({ width, height });
+  const inner = await frame.evaluate(() => window.innerWidth);
+  if (inner !== width) await page.setViewportSize({ width: width + (width - inner), height });
+  await expect.poll(() => frame.evaluate(() => window.innerWidth)).toBe(width);
+}
+
+/** Puts a fragment where the model's would stand. */
+async function fillSlot(frame: Frame, slot: string, fragment: string) {
+  await frame.evaluate(
+    ([selector, html]) => {
+      document.querySelector(selector)!.innerHTML = html;
+    },
+    [slot, fragment] as const,
+  );
+}
+
+test.describe("the pictures of the shells load from the media host", () => {
+  for (const [set, id, root] of [
+    ["zh", "live-stream", ".tiktok-live-container"],
+    ["ja", "live-stream", ".tiktok-live-container"],
+    ["zh", "twitter-profile", ".twitter-page"],
+    ["en", "twitter-profile", ".twitter-page"],
+  ] as const) {
+    test(`${set} ${id}`, async ({ page }) => {
+      const { frame } = await openMoment(page, set, id, root);
+      // The pictures in the markup and the ones the stylesheet sets as backgrounds.
+      const pictures = await frame.evaluate(() =>
+        [
+          ...[...document.images].map((image) => image.src),
+          ...[...document.querySelectorAll("*")].flatMap((element) =>
+            [...getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]),
+          ),
+        ].filter((address) => address.startsWith("https://")),
+      );
+      expect(pictures.length).toBe(2);
+      const drawn = await frame.evaluate(
+        (addresses) =>
+          Promise.all(
+            addresses.map(
+              (address) =>
+                new Promise<boolean>((resolve) => {
+                  const image = new Image();
+                  image.onload = () => resolve(image.naturalWidth > 0);
+                  image.onerror = () => resolve(false);
+                  image.src = address;
+                }),
+            ),
+          ),
+        pictures,
+      );
+      expect(drawn).toEqual([true, true]);
+      for (const address of pictures) expect(address.startsWith(TEMPLATE_MEDIA_HOST)).toBe(true);
+    });
+  }
+});
+
+test.describe("the modern social phone", () => {
+  const VIEWS = { 主页: "view-profile", 热搜: "view-weibo", 群聊: "view-wechat" } as const;
+  const LIT = "rgb(255, 255, 255)";
+  const DIM = "rgb(142, 142, 147)";
+
+  async function expectState(view: FrameLocator, shown: keyof typeof VIEWS) {
+    for (const [label, viewClass] of Object.entries(VIEWS)) {
+      const on = label === shown;
+      await expect(view.locator(`.${viewClass}`)).toHaveCSS("opacity", on ? "1" : "0");
+      await expect(view.locator(`.${viewClass}`)).toHaveCSS("visibility", on ? "visible" : "hidden");
+      await expect(view.locator(".dock-item", { hasText: label })).toHaveCSS("color", on ? LIT : DIM);
+    }
+  }
+
+  test("the dock switches the three views and lights its own item", async ({ page }) => {
+    const { frame, view } = await openMoment(page, "zh", "modern-social", ".modern-social-container");
+    await expectState(view, "主页");
+    // Every state is one tap from every other; a tap on the lit item changes nothing.
+    for (const tap of ["热搜", "群聊", "主页", "群聊", "热搜", "热搜", "主页"] as const) {
+      await view.locator(".dock-item", { hasText: tap }).click();
+      await expectState(view, tap);
+      // Hidden views take no taps: the middle of the screen belongs to the view shown.
+      const hit = await frame.evaluate(() => {
+        const screen = document.querySelector(".app-screen")!.getBoundingClientRect();
+        return document
+          .elementFromPoint(screen.left + screen.width / 2, screen.top + screen.height / 2)
+          ?.closest(".app-view")?.classList[1];
+      });
+      expect(hit).toBe(VIEWS[tap]);
+    }
+  });
+
+  test("the status bar prints the hour and minute it is given, the chat's time tip stays", async ({ page }) => {
+    const { view } = await openMoment(page, "zh", "modern-social", ".modern-social-container");
+    await expect(view.locator(".status-bar .time")).toHaveText("14:30");
+    await expect(view.locator(".time-tip")).toHaveText("10:30");
+  });
+});
+
+const COMMENT =
+  '<div class="comment-bubble"><span class="bubble-username">Kai</span><span class="bubble-text">hi</span></div>';
+const POPUP =
+  '<div class="gift-animation-layer"><div class="gift-popup-simple"><div class="gift-simple-text">' +
+  '<span class="gift-simple-name">Kai</span><span class="gift-simple-item">combo "Rose" ×5</span></div></div></div>';
+
+test.describe("the live stream", () => {
+  test("the gift popup shows once in the middle, never catches a tap, and is gone after its run", async ({ page }) => {
+    const { frame, view } = await openMoment(page, "zh", "live-stream", ".tiktok-live-container");
+    await fillSlot(frame, ".live-dynamic-area", `<div class="comment-bubbles-area">${COMMENT}</div>${POPUP}`);
+    const popup = view.locator(".gift-popup-simple");
+    await expect(popup).toHaveCSS("pointer-events", "none");
+    const tapped = await frame.evaluate(() => {
+      const box = document.querySelector(".gift-popup-simple")!.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return document.querySelector(".gift-popup-simple")!.contains(hit);
+    });
+    expect(tapped).toBe(false);
+    await frame.evaluate(() =>
+      Promise.all(
+        document
+          .querySelector(".gift-popup-simple")!
+          .getAnimations()
+          .map((animation) => animation.finished),
+      ),
+    );
+    await expect(popup).toHaveCSS("opacity", "0");
+  });
+
+  test.describe("the chat sits above the bottom band and grows to 250 px, then scrolls", () => {
+    for (const [count, grows] of [
+      [3, false],
+      [30, true],
+    ] as const) {
+      test(`${count} comments`, async ({ page }) => {
+        const { frame } = await openMoment(page, "zh", "live-stream", ".tiktok-live-container");
+        await fillSlot(frame, ".live-dynamic-area", `<div class="comment-bubbles-area">${COMMENT.repeat(count)}</div>`);
+        const area = await frame.evaluate(async () => {
+          const element = document.querySelector<HTMLElement>(".comment-bubbles-area")!;
+          // The bubbles rise 10 px as they fade in; measured once they stand in place.
+          await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished));
+          const card = document.querySelector(".tiktok-live-container")!.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          return {
+            gap: card.bottom - box.bottom,
+            height: box.height,
+            scrolls: element.scrollHeight > element.clientHeight,
+            scrollbar: element.offsetWidth - element.clientWidth,
+            mask: getComputedStyle(element).webkitMaskImage || getComputedStyle(element).maskImage,
+          };
+        });
+        expect(area.gap).toBe(80);
+        expect([area.height === 250, area.scrolls]).toEqual([grows, grows]);
+        if (!grows) expect(area.height).toBeLessThan(250);
+        expect(area.scrollbar).toBe(0);
+        expect(area.mask).toMatch(/linear-gradient\(rgba\(0, 0, 0, 0\) 0%, rgb\(0, 0, 0\) 15%\)/);
+      });
+    }
+  });
+
+  test.describe("the card's width and spacing", () => {
+    for (const [width, card, bar, side] of [
+      [360, 360, 4, "8px"],
+      [375, 375, 4, "8px"],
+      [376, 375, 8, "12px"],
+      [1024, 375, 8, "12px"],
+    ] as const) {
+      test(`a ${width} px frame`, async ({ page }) => {
+        const { frame } = await openMoment(page, "en", "live-stream", ".tiktok-live-container");
+        await frameWidth(page, frame, width);
+        const layout = await frame.evaluate(() => {
+          const root = document.querySelector(".tiktok-live-container")!.getBoundingClientRect();
+          const actions = document.querySelector(".right-action-bar")!.getBoundingClientRect();
+          return {
+            width: root.width,
+            centred: Math.abs(root.left - (window.innerWidth - root.right)) <= 1,
+            bar: Math.round(root.right - actions.right),
+          };
+        });
+        expect(layout).toEqual({ width: card, centred: true, bar });
+        await fillSlot(frame, ".live-dynamic-area", `<div class="comment-bubbles-area">${COMMENT}</div>`);
+        expect(
+          await frame.evaluate(() => getComputedStyle(document.querySelector(".comment-bubbles-area")!).paddingLeft),
+        ).toBe(side);
+      });
+    }
+  });
+});
+
+const LONG_COUNT = "1234567890123456";
+const TWEET =
+  '<div class="tweets-list"><article class="tweet"><div class="tweet-avatar"></div><div class="tweet-content">' +
+  '<div class="tweet-text">hello</div><div class="tweet-actions">' +
+  `<button class="tweet-action"><span class="tweet-icon">💬</span><span class="tweet-count">${LONG_COUNT}</span></button>` +
+  '<button class="tweet-action"><span class="tweet-icon">↗</span></button></div></div></article></div>';
+
+test.describe("the profile page", () => {
+  for (const [set, width, avatar, countWidth] of [
+    ["zh", 600, 100, 50],
+    ["zh", 601, 134, 60],
+    ["en", 390, 100, 50],
+    ["en", 1024, 134, 60],
+  ] as const) {
+    test(`${set}, a ${width} px frame: the follow button stands on the banner's edge; a long count is cut`, async ({
+      page,
+    }) => {
+      const { frame } = await openMoment(page, set, "twitter-profile", ".twitter-page");
+      await frameWidth(page, frame, width);
+      await fillSlot(frame, ".twitter-content-wrapper", TWEET);
+      const layout = await frame.evaluate(() => {
+        const banner = document.querySelector(".profile-banner")!.getBoundingClientRect();
+        const follow = document.querySelector(".follow-btn")!.getBoundingClientRect();
+        const count = document.querySelector<HTMLElement>(".tweet-count")!;
+        return {
+          edge: Math.abs(follow.top - banner.bottom) < 0.5,
+          avatar: document.querySelector(".profile-avatar")!.getBoundingClientRect().width,
+          count: count.getBoundingClientRect().width,
+          cut: count.scrollWidth > count.clientWidth && getComputedStyle(count).textOverflow === "ellipsis",
+        };
+      });
+      expect(layout).toEqual({ edge: true, avatar, count: countWidth, cut: true });
+    });
+  }
+});
