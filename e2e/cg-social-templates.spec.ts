@@ -247,3 +247,77 @@ test.describe("the profile page", () => {
     });
   }
 });
+
+// ---- The gallery of the CG editor's first stage, over the product's sets ----
+
+const GALLERIES = [
+  ["zh-CN", ["唱片播放器", "东方绘卷", "现代社交", "TikTok直播", "查看Twitter"]],
+  ["en", ["Vinyl Player (Skins)", "TikTok Live", "View Twitter"]],
+] as const;
+
+/** The social screens by gallery name, with how many pictures their stylesheets set as backgrounds. */
+const STYLESHEET_PICTURES = {
+  现代社交: 0,
+  TikTok直播: 1,
+  查看Twitter: 1,
+  "TikTok Live": 1,
+  "View Twitter": 1,
+} as const;
+
+for (const [label, viewport] of [
+  ["a phone", { width: 390, height: 844 }],
+  ["a wide screen", { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`the template gallery on ${label}`, () => {
+    test.use({ viewport });
+
+    for (const [language, names] of GALLERIES) {
+      test(`${language}: lists the social screens in place, and each preview's pictures load`, async ({ page }) => {
+        await page.addInitScript((lng) => localStorage.setItem("i18nextLng", lng), language);
+        await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
+        await page.route("https://cdn.tailwindcss.com/**", (route) =>
+          route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
+        );
+        await page.goto("/dev/cg-editor.html?templates=product");
+        const list = page.getByRole("navigation");
+        const entries = list.getByRole("button");
+        await expect(entries.first()).toBeVisible();
+        // The custom item comes first; then the set's entries, whose names lead their buttons.
+        const shown = (await entries.allTextContents()).slice(1);
+        expect(shown.map((text) => names.find((name) => text.startsWith(name)) ?? text)).toEqual([...names]);
+
+        for (const name of names.filter(
+          (entry): entry is keyof typeof STYLESHEET_PICTURES => entry in STYLESHEET_PICTURES,
+        )) {
+          await entries.filter({ hasText: name }).first().click();
+          const preview = page.frameLocator('iframe[title="CG Preview"]');
+          await expect(preview.locator("img").first()).toBeAttached();
+          await expect
+            .poll(() =>
+              preview
+                .locator("img")
+                .evaluateAll((pictures) =>
+                  pictures.map((p) => (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0),
+                ),
+            )
+            .not.toContain(false);
+          // The stylesheet's own pictures (the stream's video picture, the profile's banner) load too.
+          const backgrounds = await preview
+            .locator("body")
+            .evaluate(() =>
+              [...document.querySelectorAll("*")].flatMap((element) =>
+                [...getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]),
+              ),
+            );
+          expect(backgrounds.filter((address) => address.startsWith(TEMPLATE_MEDIA_HOST))).toHaveLength(
+            STYLESHEET_PICTURES[name],
+          );
+          for (const address of backgrounds) {
+            const answer = await page.request.get(`/api/storage${new URL(address).pathname}`);
+            expect([answer.status(), answer.headers()["content-type"]?.startsWith("image/")]).toEqual([200, true]);
+          }
+        }
+      });
+    }
+  });
+}
