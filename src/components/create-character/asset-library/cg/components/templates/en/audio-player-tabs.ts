@@ -1,12 +1,12 @@
 // The English vinyl player: the Chinese card's markup with English texts and
 // the character's settings under the track title. The Chinese stylesheet
-// styles it unchanged, so it is shared rather than copied.
+// styles it unchanged, so it is shared rather than copied, and its sample is
+// the shell as it stands.
 
 import { VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
 import css from "../zh/audio-player-tabs.css?raw";
 import { defineCgTemplate, fillTemplateFile } from "../templateFiles";
 import html from "./audio-player-tabs.html?raw";
-import previewHtml from "./audio-player-tabs.preview.html?raw";
 
 export const audioplayertabs = defineCgTemplate({
   id: "audio-player-tabs",
@@ -16,6 +16,7 @@ export const audioplayertabs = defineCgTemplate({
   level: "进阶",
   iconName: "Palette",
   html: fillTemplateFile(html, VINYL_PLAYER_TRACKS),
-  previewHtml: fillTemplateFile(previewHtml, VINYL_PLAYER_TRACKS),
+  // The sample is the shell itself: the character's own values fill it.
+  previewHtml: fillTemplateFile(html, VINYL_PLAYER_TRACKS),
   css: fillTemplateFile(css),
 });
