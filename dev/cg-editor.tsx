@@ -7,17 +7,8 @@
 // production build never includes it. It offers the product's template sets,
 // or with ?templates=fixture the small sets the browser tests know. It signs in with the token already in local storage.
 
-import * as Tooltip from "@radix-ui/react-tooltip";
-import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router";
-import { BreakpointProvider } from "../src/core/device/breakpoint";
-import { KeyboardProvider } from "../src/core/device/keyboard";
-import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues, useTexts } from "../src/core/i18n/catalogues";
-import { ServerDataProvider } from "../src/core/network/serverData";
-import { BackButtonProvider } from "../src/core/navigation/backButton";
-import { UserProvider } from "../src/core/session/UserProvider";
+import { useState } from "react";
+import { useTexts } from "../src/core/i18n/catalogues";
 import { CG_TEMPLATE_SETS } from "../src/components/create-character/asset-library/cg/cgTemplateSets";
 import { CgTemplateSelectionPage } from "../src/components/create-character/asset-library/cg/CgTemplateSelectionPage";
 import {
@@ -35,6 +26,7 @@ import { useCgAssetForm, type CgAssetForm } from "../src/components/create-chara
 import { CG_TEMPLATE_FIXTURE_SETS } from "../src/test/cgTemplateSets";
 import { DevPreviewStage, useDevPreviewWorkflow } from "./cgPreviewSection";
 import "../src/styles.css";
+import { mountDevPage } from "./devPageRoot";
 
 const QUERY = new URLSearchParams(window.location.search);
 const TEMPLATE_SETS = QUERY.get("templates") === "fixture" ? CG_TEMPLATE_FIXTURE_SETS : CG_TEMPLATE_SETS;
@@ -174,25 +166,4 @@ function EditorPage() {
   );
 }
 
-void initTextCatalogues();
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MemoryRouter>
-      <ServerDataProvider>
-        <BackButtonProvider>
-          <UserProvider>
-            <BreakpointProvider>
-              <KeyboardProvider>
-                <Tooltip.Provider delayDuration={200}>
-                  <EditorPage />
-                  <SafeToaster />
-                </Tooltip.Provider>
-              </KeyboardProvider>
-            </BreakpointProvider>
-          </UserProvider>
-        </BackButtonProvider>
-      </ServerDataProvider>
-    </MemoryRouter>
-  </StrictMode>,
-);
+mountDevPage(<EditorPage />);

@@ -6,24 +6,16 @@
 // server serves it at /dev/social.html; the production build never includes it.
 // It signs in with the token already in local storage.
 
-import * as Tooltip from "@radix-ui/react-tooltip";
-import { StrictMode, useRef, useState, type ChangeEvent } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter, useLocation } from "react-router";
-import { BreakpointProvider } from "../src/core/device/breakpoint";
-import { KeyboardProvider } from "../src/core/device/keyboard";
-import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues } from "../src/core/i18n/catalogues";
+import { useRef, useState, type ChangeEvent } from "react";
+import { useLocation } from "react-router";
 import { uploadUserAvatar } from "../src/core/network/imageRequests";
-import { ServerDataProvider } from "../src/core/network/serverData";
-import { BackButtonProvider } from "../src/core/navigation/backButton";
-import { UserProvider } from "../src/core/session/UserProvider";
 import { ImageCropper, type ImageCropperHandle } from "../src/components/ui/ImageCropper";
 import { ImageUpload } from "../src/components/ui/ImageUpload";
 import { CommentSection } from "../src/components/social/CommentSection";
 import { FollowListModal, type FollowListType } from "../src/components/social/profile/FollowListModal";
 import "../src/styles.css";
 import { useImageUpload } from "../src/components/ui/useImageUpload";
+import { mountDevPage } from "./devPageRoot";
 
 /** A picture the proxy serves: 1000 × 500, in cells of their own colour. */
 export const REMOTE_PICTURE = "https://pictures.example.com/grid-1000x500.svg";
@@ -172,24 +164,4 @@ function Page() {
   return <p role="alert">Open this page with ?view=crop, ?view=follows or ?view=comments&amp;character=&lt;id&gt;.</p>;
 }
 
-void initTextCatalogues();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MemoryRouter>
-      <ServerDataProvider>
-        <BackButtonProvider>
-          <UserProvider>
-            <BreakpointProvider>
-              <KeyboardProvider>
-                <Tooltip.Provider delayDuration={200}>
-                  <Page />
-                  <SafeToaster />
-                </Tooltip.Provider>
-              </KeyboardProvider>
-            </BreakpointProvider>
-          </UserProvider>
-        </BackButtonProvider>
-      </ServerDataProvider>
-    </MemoryRouter>
-  </StrictMode>,
-);
+mountDevPage(<Page />);

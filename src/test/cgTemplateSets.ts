@@ -2,6 +2,7 @@
 // display order that differs from its key order, the English one none (and an
 // upper-case key), and the Japanese one lacks a template of the Chinese set.
 
+import type { CgAsset } from "../components/create-character/asset-library/cg/cgAsset";
 import type { CgTemplate, CgTemplateSets } from "../components/create-character/asset-library/cg/cgTemplates";
 
 export const NEWSPAPER_TEMPLATE: CgTemplate = {
@@ -67,4 +68,16 @@ export const CG_TEMPLATE_FIXTURE_SETS: CgTemplateSets = {
     newspaper: { ...NEWSPAPER_TEMPLATE, name: "新聞", lang: "ja" },
     MOCK_PLACEHOLDER_DATA: { char: "花子" },
   },
+};
+
+/** An asset being edited: its code has no slot, and its command and mode differ from the defaults. */
+export const EDITED_CG_ASSET: CgAsset = {
+  id: "t-9",
+  variant: "cg",
+  name: "Evening",
+  html: "<p>old</p>",
+  css: ".old{}",
+  llm_prompt: "old prompt",
+  command: { key: "dusk", label: "dusk", icon: "Moon", color: { type: "solid", r: 17, g: 34, b: 51 } },
+  mode: "development",
 };

@@ -1,24 +1,18 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { CG_TEMPLATE_FIXTURE_SETS, CHAT_TEMPLATE, NEWSPAPER_TEMPLATE } from "../../../../test/cgTemplateSets";
+import {
+  CG_TEMPLATE_FIXTURE_SETS,
+  CHAT_TEMPLATE,
+  EDITED_CG_ASSET,
+  NEWSPAPER_TEMPLATE,
+} from "../../../../test/cgTemplateSets";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import type { CgAsset } from "./cgAsset";
 import { CgTemplateSelectionPage } from "./CgTemplateSelectionPage";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
 
 vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
-
-const EDITED: CgAsset = {
-  id: "t-9",
-  variant: "cg",
-  name: "Evening",
-  html: "<p>old</p>",
-  css: ".old{}",
-  llm_prompt: "old prompt",
-  command: { key: "dusk", label: "dusk", icon: "Moon", color: { type: "solid", r: 17, g: 34, b: 51 } },
-  mode: "development",
-};
 
 let form: CgAssetForm;
 
@@ -135,7 +129,7 @@ describe("the template selection page on a wide screen", () => {
   it("replaces an edited asset's code, and empties what the template lacks, keeping its name, command and mode", async () => {
     await act(() => englishTexts().then((i18n) => i18n.changeLanguage("zh-CN")));
     try {
-      const { onNext } = await openPage({ asset: EDITED });
+      const { onNext } = await openPage({ asset: EDITED_CG_ASSET });
       const before = snapshot();
       await userEvent.click(option(/微信聊天界面/));
       await userEvent.click(screen.getByRole("button", { name: "下一步" }));
@@ -147,7 +141,7 @@ describe("the template selection page on a wide screen", () => {
   });
 
   it("leaves the form alone when custom is chosen again before moving on", async () => {
-    const { onNext } = await openPage({ asset: EDITED });
+    const { onNext } = await openPage({ asset: EDITED_CG_ASSET });
     const before = snapshot();
     await userEvent.click(option(/Zine/));
     await userEvent.click(option(/Custom creation/));

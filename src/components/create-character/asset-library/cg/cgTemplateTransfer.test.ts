@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { toast } from "sonner";
 import type { CgAsset } from "./cgAsset";
+import { EDITED_CG_ASSET } from "../../../../test/cgTemplateSets";
 import { parseCgTemplateBundle, serializeCgTemplateBundle } from "./cgTemplateBundle";
 import { exportCgTemplate, importCgTemplate } from "./cgTemplateTransfer";
 import { useCgAssetForm } from "./useCgAssetForm";
@@ -9,18 +10,7 @@ vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: v
 
 const translate = (key: string, options?: { defaultValue?: string }) => `${key}|${options?.defaultValue ?? ""}`;
 
-const EDITED: CgAsset = {
-  id: "t-3",
-  variant: "cg",
-  name: "Evening",
-  html: "<p>old</p>",
-  css: ".old{}",
-  llm_prompt: "old prompt",
-  command: { key: "dusk", label: "dusk", icon: "Moon", color: { type: "solid", r: 17, g: 34, b: 51 } },
-  mode: "development",
-};
-
-function renderForm(asset: CgAsset | null = EDITED) {
+function renderForm(asset: CgAsset | null = EDITED_CG_ASSET) {
   return renderHook(() => useCgAssetForm(asset, translate)).result;
 }
 
