@@ -1,6 +1,7 @@
 // The AI editor on the CG development page: the conversation with the
-// generator beside the asset's HTML, the LLM prompt box, the full preview and
-// the live pane, held the way the editor pane holds them.
+// generator with the character's media library, beside the asset's HTML, the
+// LLM prompt box, the full preview and the live pane, held the way the editor
+// pane holds them.
 
 import { useEffect, useState } from "react";
 import { useTexts } from "../src/core/i18n/catalogues";
@@ -11,6 +12,8 @@ import { PlaceholderDrawer } from "../src/components/create-character/asset-libr
 import { useCgAssetAiView } from "../src/components/create-character/asset-library/cg/useCgAssetAiView";
 import { useCgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { useCgFullPreview } from "../src/components/create-character/asset-library/cg/useCgFullPreview";
+import { useCgMediaAssets } from "../src/components/create-character/asset-library/cg/useCgMediaAssets";
+import { useCgMediaInsertion } from "../src/components/create-character/asset-library/cg/useCgMediaInsertion";
 import { CgDevProviders } from "./cgPreviewSection";
 
 const SAMPLE_FORM_VALUES = { summary: "A lighthouse keeper", settings: "She sketches every ship that passes." };
@@ -28,6 +31,8 @@ function AiWorkbench({ characterId }: { characterId: string | null }) {
   const [thoughtExpanded, setThoughtExpanded] = useState<Record<string, boolean>>({});
   const [mediaDrawerOpen, setMediaDrawerOpen] = useState(false);
   const [placeholderDrawerOpen, setPlaceholderDrawerOpen] = useState(false);
+  const { mediaItems, addMediaItem } = useCgMediaAssets(characterId);
+  const insertion = useCgMediaInsertion({ form, setPromptText });
   const { isFullPreviewLoading, runFullPreview } = useCgFullPreview({
     characterId,
     form,
@@ -56,8 +61,12 @@ function AiWorkbench({ characterId }: { characterId: string | null }) {
           setMediaDrawerOpen={setMediaDrawerOpen}
           placeholderDrawerOpen={placeholderDrawerOpen}
           setPlaceholderDrawerOpen={setPlaceholderDrawerOpen}
-          mockMedia={[]}
-          handleMediaSelect={() => {}}
+          mockMedia={mediaItems}
+          handleMediaSelect={(id) => {
+            const item = mediaItems.find((each) => each.id === id);
+            if (item) insertion.handleMediaSelect(item, "ai");
+          }}
+          onUploadSuccess={addMediaItem}
           characterId={characterId}
         />
       </section>

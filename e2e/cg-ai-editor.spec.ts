@@ -46,6 +46,14 @@ for (const [name, viewport, phone] of [
         await page.getByRole("region", { name: "Live preview" }).getByRole("button", { name: "Close" }).click();
 
       await editor.getByRole("textbox").fill("A rainy harbour");
+      // A picture of the character's library goes into the prompt once the dialog closes.
+      await editor.getByRole("button", { name: "Media" }).click();
+      const library = page.getByRole("dialog");
+      await library.getByRole("button", { name: /Harbour at dusk/ }).click();
+      await library.getByRole("button", { name: "Close" }).click();
+      await expect(editor.getByRole("textbox")).toHaveValue(/^A rainy harbour \(.+:https:\/\/\S+harbour\.webp\)$/);
+      await editor.getByRole("textbox").fill("A rainy harbour");
+
       await editor.getByRole("checkbox", { name: "Generate {llm_content}" }).check();
       await editor.getByRole("button", { name: "Send" }).click();
       await expect(editor.getByRole("textbox")).toHaveValue("");

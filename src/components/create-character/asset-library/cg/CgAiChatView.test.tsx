@@ -237,35 +237,37 @@ describe("the prompt box", () => {
 
   it("inserts the picked media in picking order once the dialog closes, and nothing when none was picked", async () => {
     const inserted: string[] = [];
+    const file = (id: string, name: string) => ({
+      id,
+      type: "image" as const,
+      name,
+      url: `https://static.mavoro.app/${id}.png`,
+    });
     await setup({
       view: {
-        mockMedia: [{ id: "a" }, { id: "b" }, { id: "c" }],
+        mockMedia: [file("a", "Sea"), file("b", "Sky"), file("c", "Sand"), file("d", "Dune")],
         handleMediaSelect: (id) => inserted.push(id),
-        renderMediaDialog: ({ isOpen, onClose, onToggle, selectedIds }) =>
-          isOpen && (
-            <div role="dialog" aria-label="media">
-              {["c", "ghost", "a", "b"].map((id) => (
-                <button key={id} type="button" aria-pressed={selectedIds.includes(id)} onClick={() => onToggle(id)}>
-                  {id}
-                </button>
-              ))}
-              <button type="button" onClick={onClose}>
-                done
-              </button>
-            </div>
-          ),
       },
     });
-    const open = () => userEvent.click(screen.getByRole("button", { name: "Media" }));
-    await open();
-    await userEvent.click(screen.getByRole("button", { name: "done" }));
+    const open = async () => {
+      await userEvent.click(screen.getByRole("button", { name: "Media" }));
+      return screen.getByRole("dialog");
+    };
+    const close = (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await close(await open());
     expect(inserted).toEqual([]);
-    await open();
-    for (const id of ["c", "ghost", "a", "b"]) await userEvent.click(screen.getByRole("button", { name: id }));
-    expect(screen.getByRole("button", { name: "ghost" })).toHaveAttribute("aria-pressed", "false");
+
+    const dialog = await open();
+    for (const name of ["Sand", "Dune", "Sea", "Sky", "Dune"]) {
+      await userEvent.click(within(dialog).getByRole("button", { name: new RegExp(name) }));
+    }
+    expect(within(dialog).getByRole("button", { name: /Dune/ })).toHaveAttribute("aria-pressed", "false");
     expect(inserted).toEqual([]);
-    await userEvent.click(screen.getByRole("button", { name: "done" }));
+    await close(dialog);
     expect(inserted).toEqual(["c", "a", "b"]);
-    expect(screen.queryByRole("dialog", { name: "media" })).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // The picks were emptied with the closing.
+    await close(await open());
+    expect(inserted).toEqual(["c", "a", "b"]);
   });
 });

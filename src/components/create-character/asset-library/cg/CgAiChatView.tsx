@@ -9,7 +9,6 @@ import {
   useState,
   type ButtonHTMLAttributes,
   type Dispatch,
-  type ReactNode,
   type RefObject,
   type SetStateAction,
 } from "react";
@@ -18,6 +17,8 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { cgAiEditorAnalytics } from "../../../chat/cg/analytics";
 import type { CharacterForm } from "../../model/characterForm";
 import { appendToPrompt, insertIntoPrompt, type PromptInsertMode, type PromptRange } from "./cgPromptInsertion";
+import type { CgMediaItem } from "./cgMedia";
+import { CgMediaLibraryDialog } from "./CgMediaLibraryDialog";
 import { PlaceholderDrawer } from "./PlaceholderDrawer";
 import {
   animationFrames,
@@ -39,14 +40,6 @@ const CHARACTER_TEXTS: ReadonlyArray<{ field: CharacterTextField; label: string;
 ];
 
 const PREVIEW_CHARACTERS = 8;
-
-/** What the media dialog is handed; the editor pane supplies the dialog itself. */
-export interface CgAiMediaDialogProps {
-  isOpen: boolean;
-  onClose: () => void;
-  selectedIds: readonly string[];
-  onToggle: (id: string) => void;
-}
 
 export interface CgAiChatViewProps {
   messages: readonly CgAiMessage[];
@@ -71,13 +64,13 @@ export interface CgAiChatViewProps {
   placeholderDrawerOpen: boolean;
   setPlaceholderDrawerOpen: (open: boolean) => void;
   /** The character's media files. */
-  mockMedia: ReadonlyArray<{ id: string }>;
+  mockMedia: readonly CgMediaItem[];
   /** Inserts the media file with this id for the AI editor. */
   handleMediaSelect: (id: string) => void;
   /** On phones: show the live preview tab. */
   onSwitchToPreview?: () => void;
-  /** The media library dialog, drawn with the view's picked files. */
-  renderMediaDialog?: (props: CgAiMediaDialogProps) => ReactNode;
+  /** A file uploaded in the media dialog joins the character's list. */
+  onUploadSuccess?: (item: CgMediaItem) => void;
   characterId?: string | null;
   frames?: FrameScheduler;
 }
@@ -106,7 +99,8 @@ export function CgAiChatView(props: CgAiChatViewProps) {
     setPlaceholderDrawerOpen,
     mockMedia,
     handleMediaSelect,
-    renderMediaDialog,
+    onUploadSuccess,
+    characterId,
     frames = animationFrames,
   } = props;
   const { translate } = useTexts(["character", "common"]);
@@ -302,12 +296,15 @@ export function CgAiChatView(props: CgAiChatViewProps) {
         </div>
       </div>
 
-      {renderMediaDialog?.({
-        isOpen: mediaDrawerOpen,
-        onClose: closeMediaDialog,
-        selectedIds: pickedMedia,
-        onToggle: toggleMedia,
-      })}
+      <CgMediaLibraryDialog
+        isOpen={mediaDrawerOpen}
+        onClose={closeMediaDialog}
+        mediaItems={mockMedia}
+        selectedIds={pickedMedia}
+        onToggle={toggleMedia}
+        onUploadSuccess={(item) => onUploadSuccess?.(item)}
+        characterId={characterId}
+      />
       <PlaceholderDrawer
         isOpen={placeholderDrawerOpen}
         onClose={closePlaceholderDrawer}
