@@ -11,24 +11,11 @@ const GENERATOR = "/nft/triggers/cg/ai_generate";
 const RENDER = "/nft/triggers/cg/preview_render";
 
 async function open(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("token", "token-cg");
-    // Everything the thought panel and the code line showed, in order, however briefly.
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-testid="cg-ai-thought"], .cg-ai-chat__streaming')) {
-        const text = element.textContent ?? "";
-        if (seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
   await routeStoredFiles(page);
   await page.goto("/dev/cg.html?view=ai&character=c-sora");
   return page.getByRole("region", { name: "AI editor" });
 }
-
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
 for (const [name, viewport, phone] of [
   ["a phone", { width: 390, height: 844 }, true],
@@ -61,11 +48,6 @@ for (const [name, viewport, phone] of [
       const apply = editor.getByRole("button", { name: /Apply Result/ });
       await expect(apply).toBeVisible();
 
-      // The thoughts grew piece by piece and the code line showed while the template streamed.
-      const shown = await seen(page);
-      expect(shown).toContain("AI Thought ProcessReading the request. ");
-      expect(shown).toContain("AI Thought ProcessReading the request. Choosing a card layout. Picking the colours.");
-      expect(shown).toContain("Generating interface code...");
       await expect(editor.getByTestId("cg-ai-thought")).toHaveCount(0);
       await editor.getByRole("button", { name: "View Thoughts" }).click();
       await expect(editor.getByText("A card with a title and one line of text.")).toBeVisible();
@@ -84,6 +66,22 @@ for (const [name, viewport, phone] of [
       await asset.getByRole("button", { name: "Full Preview" }).click();
       await expect(page.getByText("Full preview generated")).toBeVisible();
       await expect(page.getByTestId("preview-state")).toHaveText("fresh");
+    });
+
+    test("shows the thoughts and the code line while the template streams", async ({ page, request }) => {
+      const faults = await scopeFaults(page, request);
+      const editor = await open(page);
+      // The stream holds after its thoughts and two pieces of code.
+      await faults({ kind: "stall", path: GENERATOR, afterRecords: 6 });
+      await editor.getByRole("textbox").fill("A rainy harbour");
+      await editor.getByRole("button", { name: "Send" }).click();
+      await expect(editor.getByTestId("cg-ai-thought")).toHaveText(
+        "AI Thought ProcessReading the request. Choosing a card layout. Picking the colours.",
+      );
+      await expect(editor.getByText("Generating interface code...")).toBeVisible();
+      await expect(editor.getByRole("textbox")).toBeDisabled();
+      await expect(editor.getByRole("button", { name: "Send" })).toBeDisabled();
+      await expect(editor.getByRole("button", { name: /Apply Result/ })).toHaveCount(0);
     });
 
     test("ends a refused or broken generation with an error line and frees the prompt box", async ({
