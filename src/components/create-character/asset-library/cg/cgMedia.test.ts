@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { buildCgAudioBlock } from "../../../chat/cg/audioBlock";
 import type { CgMediaAsset } from "../../../chat/cg/api";
 import {
   appendToBgmPlaylist,
@@ -10,6 +11,7 @@ import {
   toCgMediaItem,
   type CgMediaKind,
 } from "./cgMedia";
+import { lintCgSandbox } from "./cgValidation";
 
 const MIB = 1024 * 1024;
 
@@ -94,6 +96,16 @@ describe("references and snippets", () => {
     ],
   ])("writes %s as markup whose attributes cannot be broken out of", (_case, item, markup) => {
     expect(cgMediaSnippet(item)).toBe(markup);
+  });
+});
+
+describe("what the sandbox check says of inserted media", () => {
+  it.each([
+    ["a clip", cgMediaSnippet({ type: "video", url: "https://cdn.example/v.mp4", name: "Clip" }), ["embedded-media"]],
+    ["a music block, which carries its player script", buildCgAudioBlock("https://cdn.example/a.mp3"), ["script-tag"]],
+    ["a picture", cgMediaSnippet({ type: "image", url: "https://cdn.example/a.png", name: "Sky" }), []],
+  ])("reports %s", (_case, markup, ids) => {
+    expect(lintCgSandbox(markup).map((issue) => issue.id)).toEqual(ids);
   });
 });
 
