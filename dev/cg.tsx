@@ -4,10 +4,11 @@
 // scroll box of cards, each drawing its asset's HTML only once scrolled near),
 // and for the preview workflow (?view=preview&character=<id>: an asset's HTML,
 // CSS and prompt, the workspace's full preview with the live pane, and the
-// preview stage; it signs in with the token already in local storage), and
-// for the AI editor (?view=ai&character=<id>: the conversation with the
+// preview stage; it signs in with the token already in local storage), for
+// the AI editor (?view=ai&character=<id>: the conversation with the
 // generator, the asset's HTML with the LLM prompt box, the full preview and
-// the live pane; signed in the same way).
+// the live pane; signed in the same way), and for the media library
+// (?view=media&character=<id>, signed in the same way).
 // The development server serves it at /dev/cg.html; the production build never
 // includes it.
 
@@ -15,6 +16,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "../src/styles.css";
 import { CgAiSection } from "./cgAiSection";
+import { CgMediaSection } from "./cgMediaSection";
 import { CgPreviewSection } from "./cgPreviewSection";
 import * as cgTree from "../src/components/create-character/asset-library/cg/cgTree";
 import * as cgTemplateBundle from "../src/components/create-character/asset-library/cg/cgTemplateBundle";
@@ -50,6 +52,7 @@ function Page() {
   if (view === "lazy") return <LazyCards />;
   if (view === "preview") return <CgPreviewSection characterId={query.get("character")} />;
   if (view === "ai") return <CgAiSection characterId={query.get("character")} />;
+  if (view === "media") return <CgMediaSection characterId={query.get("character")} />;
   return <p>window.cgModel holds the tree, document and bundle functions; ?view=lazy shows lazy asset frames.</p>;
 }
 

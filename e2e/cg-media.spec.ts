@@ -1,9 +1,10 @@
 // The CG editor's media library at phone and desktop width, on the
-// development page /dev/cg-media.html: an author uploads a picture and a tune
+// development page /dev/cg.html?view=media: an author uploads a picture and a tune
 // to a character of their own (a file too large is refused before any request),
 // the stored files load and play, a picture goes into the HTML with its name
 // escaped, and the tune into a music block and the AI prompt.
 import { expect, test, type Page } from "@playwright/test";
+import { toneWav } from "../demo-backend/app/areas/messageAudio";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount } from "./freshAccount";
 import { drawnPng, routeStoredFiles } from "./pictures";
@@ -11,28 +12,6 @@ import { drawnPng, routeStoredFiles } from "./pictures";
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const UPLOAD_PATH = "/nft/triggers/cg/assets/upload";
-
-/** A short WAV tone, so the preview has something real to play. */
-function toneWav(ms = 800): Buffer {
-  const rate = 8000;
-  const samples = Math.round((rate * ms) / 1000);
-  const bytes = Buffer.alloc(44 + samples * 2);
-  bytes.write("RIFF", 0);
-  bytes.writeUInt32LE(36 + samples * 2, 4);
-  bytes.write("WAVEfmt ", 8);
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(rate, 24);
-  bytes.writeUInt32LE(rate * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write("data", 36);
-  bytes.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return bytes;
-}
 
 async function uploadFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, name: string) {
   const dialog = page.getByRole("dialog");
@@ -63,7 +42,7 @@ for (const [form, viewport] of [
       const faults = await scopeFaults(page, request);
       await routeStoredFiles(page);
       await account.signInOnce(page);
-      await page.goto(`/dev/cg-media.html?character=${characterId}`);
+      await page.goto(`/dev/cg.html?view=media&character=${characterId}`);
 
       await page.getByRole("button", { name: "Media for the code" }).click();
       const dialog = page.getByRole("dialog");
@@ -98,7 +77,7 @@ for (const [form, viewport] of [
       );
 
       await dialog.getByRole("button", { name: /^Audio asset/ }).click();
-      await uploadFile(page, { name: "tune.wav", mimeType: "audio/wav", buffer: toneWav() }, "Tune");
+      await uploadFile(page, { name: "tune.wav", mimeType: "audio/wav", buffer: Buffer.from(toneWav(800)) }, "Tune");
       const play = dialog.getByRole("button", { name: "Play" });
       await play.click();
       await expect(dialog.getByRole("button", { name: "Pause" })).toBeVisible();

@@ -284,12 +284,7 @@ export function CgMediaLibraryDialog({
     />
   ) : (
     <div className="cg-media" onClick={stopHere}>
-      <div className="cg-media__head">
-        {headingElement}
-        <button type="button" className="cg-media__close" aria-label={translate("common:close")} onClick={onClose}>
-          <CloseIcon width={18} height={18} />
-        </button>
-      </div>
+      <DialogHead heading={headingElement} closeLabel={translate("common:close")} onClose={onClose} />
       <p className="cg-media__tip">{tip}</p>
       <div className="cg-media__tabs" role="group">
         {CG_MEDIA_KINDS.map((each) => {
@@ -374,6 +369,18 @@ export function CgMediaLibraryDialog({
 }
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
+
+/** The title row of both views; its close glyph closes the dialog or, in the upload view, only that view. */
+function DialogHead({ heading, closeLabel, onClose }: { heading: ReactNode; closeLabel: string; onClose: () => void }) {
+  return (
+    <div className="cg-media__head">
+      {heading}
+      <button type="button" className="cg-media__close" aria-label={closeLabel} onClick={onClose}>
+        <CloseIcon width={18} height={18} />
+      </button>
+    </div>
+  );
+}
 
 function MediaRow({
   item,
@@ -474,12 +481,7 @@ function UploadView({
   };
   return (
     <div className="cg-media" onClick={stopHere}>
-      <div className="cg-media__head">
-        {heading}
-        <button type="button" className="cg-media__close" aria-label={translate("common:close")} onClick={onDiscard}>
-          <CloseIcon width={18} height={18} />
-        </button>
-      </div>
+      <DialogHead heading={heading} closeLabel={translate("common:close")} onClose={onDiscard} />
       <label className="cg-media__field">
         <span className="cg-media__label">{translate("character:cg-media-upload-name-label", "素材名称")}</span>
         <input

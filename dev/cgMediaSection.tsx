@@ -1,24 +1,13 @@
-// A development-only page for the CG editor's media library until the editor
-// pane holds it: ?character=<id> loads that character's files, "Media for the
-// AI" collects picks and inserts them into the prompt when the dialog closes,
-// "Media for the code" inserts each pick at the HTML field's caret at once.
-// The development server serves it at /dev/cg-media.html; the production build
-// never includes it. It signs in with the token already in local storage.
+// The media library on the CG development page until the editor pane holds
+// it: the character's files, "Media for the AI" collecting picks and
+// inserting them into the prompt when the dialog closes, and "Media for the
+// code" inserting each pick at the HTML field's caret at once.
 
-import * as Tooltip from "@radix-ui/react-tooltip";
-import { StrictMode, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router";
-import { BreakpointProvider } from "../src/core/device/breakpoint";
-import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues } from "../src/core/i18n/catalogues";
-import { ServerDataProvider } from "../src/core/network/serverData";
-import { BackButtonProvider } from "../src/core/navigation/backButton";
-import { UserProvider } from "../src/core/session/UserProvider";
+import { useRef, useState } from "react";
 import { CgMediaLibraryDialog } from "../src/components/create-character/asset-library/cg/CgMediaLibraryDialog";
 import { useCgMediaAssets } from "../src/components/create-character/asset-library/cg/useCgMediaAssets";
 import { useCgMediaInsertion } from "../src/components/create-character/asset-library/cg/useCgMediaInsertion";
-import "../src/styles.css";
+import { CgDevProviders } from "./cgPreviewSection";
 
 function MediaPage({ characterId }: { characterId: string }) {
   const { mediaItems, addMediaItem } = useCgMediaAssets(characterId);
@@ -83,28 +72,11 @@ function MediaPage({ characterId }: { characterId: string }) {
   );
 }
 
-function Page() {
-  const characterId = new URLSearchParams(window.location.search).get("character");
-  if (!characterId) return <p role="alert">Open this page with ?character=&lt;id&gt;.</p>;
-  return <MediaPage characterId={characterId} />;
+export function CgMediaSection({ characterId }: { characterId: string | null }) {
+  if (!characterId) return <p role="alert">Open this view with &amp;character=&lt;id&gt;.</p>;
+  return (
+    <CgDevProviders>
+      <MediaPage characterId={characterId} />
+    </CgDevProviders>
+  );
 }
-
-void initTextCatalogues();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MemoryRouter>
-      <ServerDataProvider>
-        <BackButtonProvider>
-          <UserProvider>
-            <BreakpointProvider>
-              <Tooltip.Provider delayDuration={200}>
-                <Page />
-                <SafeToaster />
-              </Tooltip.Provider>
-            </BreakpointProvider>
-          </UserProvider>
-        </BackButtonProvider>
-      </ServerDataProvider>
-    </MemoryRouter>
-  </StrictMode>,
-);
