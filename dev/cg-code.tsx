@@ -7,16 +7,9 @@
 // The development server serves it at /dev/cg-code.html; the product build
 // never includes it (the benches add it to their own build).
 
-import { StrictMode, useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { MemoryRouter } from "react-router";
-import { BreakpointProvider } from "../src/core/device/breakpoint";
-import { SafeToaster } from "../src/core/device/SafeToaster";
-import { initTextCatalogues, useTexts } from "../src/core/i18n/catalogues";
-import { ServerDataProvider } from "../src/core/network/serverData";
-import { BackButtonProvider } from "../src/core/navigation/backButton";
-import { UserProvider } from "../src/core/session/UserProvider";
-import { TooltipLayer } from "../src/components/ui/tooltipLayer";
+import { useEffect, useState } from "react";
+import { useTexts } from "../src/core/i18n/catalogues";
+import { mountDevPage } from "./devPageRoot";
 import { createCgAiStreamParser, type CgAiStreamEvent } from "../src/components/chat/cg/aiStream";
 import type { CgAsset } from "../src/components/create-character/asset-library/cg/cgAsset";
 import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
@@ -161,22 +154,4 @@ function Page() {
   );
 }
 
-void initTextCatalogues();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MemoryRouter>
-      <ServerDataProvider>
-        <BackButtonProvider>
-          <UserProvider>
-            <BreakpointProvider>
-              <TooltipLayer delayDuration={200}>
-                <Page />
-                <SafeToaster />
-              </TooltipLayer>
-            </BreakpointProvider>
-          </UserProvider>
-        </BackButtonProvider>
-      </ServerDataProvider>
-    </MemoryRouter>
-  </StrictMode>,
-);
+mountDevPage(<Page />);

@@ -3,6 +3,14 @@ import { Activity, StrictMode, useEffect } from "react";
 import { useUnmountTimers, type UnmountTimers } from "./useUnmountTimers";
 
 beforeEach(() => vi.useFakeTimers());
+
+/** A component whose timers the test reaches from outside. */
+const owner: { timers: UnmountTimers | null } = { timers: null };
+function Owner() {
+  const own = useUnmountTimers();
+  useEffect(() => void (owner.timers = own), [own]);
+  return null;
+}
 afterEach(() => vi.useRealTimers());
 
 describe("useUnmountTimers", () => {
@@ -38,12 +46,6 @@ describe("useUnmountTimers", () => {
   });
 
   it("keeps a pending step when its effects are taken down and set up again without an unmount", () => {
-    let timers: UnmountTimers | null = null;
-    function Owner() {
-      const own = useUnmountTimers();
-      useEffect(() => void (timers = own), [own]);
-      return null;
-    }
     const tree = (mode: "visible" | "hidden") => (
       <StrictMode>
         <Activity mode={mode}>
@@ -54,15 +56,15 @@ describe("useUnmountTimers", () => {
     const { rerender } = render(tree("visible"));
     const step = vi.fn();
     const dropped = vi.fn();
-    act(() => void timers!.later(step, 500));
-    const cancelled = timers!.later(dropped, 400);
+    act(() => void owner.timers!.later(step, 500));
+    const cancelled = owner.timers!.later(dropped, 400);
 
     act(() => void vi.advanceTimersByTime(200));
     rerender(tree("hidden"));
     // While hidden nothing runs, even past its time.
     act(() => void vi.advanceTimersByTime(400));
     expect(step).not.toHaveBeenCalled();
-    timers!.cancel(cancelled);
+    owner.timers!.cancel(cancelled);
 
     rerender(tree("visible"));
     act(() => void vi.advanceTimersByTime(0));
@@ -73,12 +75,6 @@ describe("useUnmountTimers", () => {
   });
 
   it("runs a step for the time it had left once its effects are back", () => {
-    let timers: UnmountTimers | null = null;
-    function Owner() {
-      const own = useUnmountTimers();
-      useEffect(() => void (timers = own), [own]);
-      return null;
-    }
     const tree = (mode: "visible" | "hidden") => (
       <Activity mode={mode}>
         <Owner />
@@ -86,7 +82,7 @@ describe("useUnmountTimers", () => {
     );
     const { rerender } = render(tree("visible"));
     const step = vi.fn();
-    act(() => void timers!.later(step, 500));
+    act(() => void owner.timers!.later(step, 500));
     act(() => void vi.advanceTimersByTime(100));
     rerender(tree("hidden"));
     rerender(tree("visible"));
