@@ -30,6 +30,10 @@ for (const [name, viewport] of [
 ] as const) {
   test.describe(`checkout on ${name}`, () => {
     test.use({ viewport });
+    // The order watcher's first look at a paid order comes about 4 s after the
+    // payment starts, so these tests spend most of their time waiting on it and
+    // outrun the default allowance on a busy machine.
+    test.slow();
 
     test("the model picker's chat-pass offer is bought by card: pay on the payment page, the dialog closes, the wallet is re-read", async ({
       page,
@@ -112,6 +116,10 @@ for (const [name, viewport] of [
 ] as const) {
   test.describe(`order history on ${name}`, () => {
     test.use({ viewport });
+    // The order watcher's first look at a paid order comes about 4 s after the
+    // payment starts, so these tests spend most of their time waiting on it and
+    // outrun the default allowance on a busy machine.
+    test.slow();
 
     test("an unpaid order without a payment address is paid through the checkout: the same order, never a new one", async ({
       page,
