@@ -16,7 +16,7 @@ import { CgPreviewRenderer } from "../src/components/chat/cg/CgPreviewRenderer";
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../src/components/chat/cg/previewAssembly";
 import type { CgTemplate } from "../src/components/create-character/asset-library/cg/cgTemplates";
 import * as enCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/en/enCgTemplates";
-import * as jaCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/ja/jaCgTemplates";
+import { jaCgTemplates } from "../src/components/create-character/asset-library/cg/components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/zh/zhCgTemplates";
 
 type SetName = "zh" | "en" | "ja";

@@ -50,6 +50,7 @@ test.describe("the pictures of the shells load from the media host", () => {
     ["ja", "live-stream", ".tiktok-live-container"],
     ["zh", "twitter-profile", ".twitter-page"],
     ["en", "twitter-profile", ".twitter-page"],
+    ["ja", "twitter-profile", ".twitter-page"],
   ] as const) {
     test(`${set} ${id}`, async ({ page }) => {
       const { frame } = await openMoment(page, set, id, root);
@@ -225,6 +226,8 @@ test.describe("the profile page", () => {
     ["zh", 601, 134, 60],
     ["en", 390, 100, 50],
     ["en", 1024, 134, 60],
+    ["ja", 600, 100, 50],
+    ["ja", 601, 134, 60],
   ] as const) {
     test(`${set}, a ${width} px frame: the follow button stands on the banner's edge; a long count is cut`, async ({
       page,
@@ -253,6 +256,7 @@ test.describe("the profile page", () => {
 const GALLERIES = [
   ["zh-CN", ["唱片播放器", "东方绘卷", "现代社交", "TikTok直播", "查看Twitter"]],
   ["en", ["Vinyl Player (Skins)", "TikTok Live", "View Twitter"]],
+  ["ja", ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"]],
 ] as const;
 
 /** The social screens by gallery name, with how many pictures their stylesheets set as backgrounds. */
@@ -262,6 +266,8 @@ const STYLESHEET_PICTURES = {
   查看Twitter: 1,
   "TikTok Live": 1,
   "View Twitter": 1,
+  TikTokライブ: 1,
+  Twitterを表示: 1,
 } as const;
 
 for (const [label, viewport] of [

@@ -73,94 +73,97 @@ test.describe("vinyl player as the story moment", () => {
     }
   });
 
-  test("skins: the tabs switch them in any order; Glass and Cyber hide the tonearm, Cyber shows its ring", async ({
-    page,
-  }) => {
-    const frame = await openMoment(page, "zh", "audio-player-tabs", { stub: true });
-    const tonearm = frame.locator(".cg-mb-tonearm");
-    const ring = frame.locator(".cg-mb-cyber-ring");
-    const grooves = frame.locator(".cg-mb-disc");
-    const table: Array<[string, string, string, string]> = [
-      // tab, tonearm display, ring display, grooves (the disc's pseudo-element)
-      ["Glass", "none", "none", "none"],
-      ["Cyber", "none", "block", "block"],
-      ["Vintage", "block", "none", "block"],
-      ["Cyber", "none", "block", "block"],
-      ["Glass", "none", "none", "none"],
-      ["Vintage", "block", "none", "block"],
-    ];
-    for (const [tab, arm, cyberRing, grooveLayer] of table) {
-      await frame.locator(".cg-mb-tab", { hasText: tab }).click();
-      await expect.poll(() => style(tonearm, "display"), tab).toBe(arm);
-      expect(await style(ring, "display"), tab).toBe(cyberRing);
-      expect(await style(grooves, "display", "::before"), tab).toBe(grooveLayer);
-    }
-    // Back on Vintage every colour is the first one again.
-    await expect.poll(() => style(frame.locator(".cg-mb-card"), "background-color")).toBe("rgb(74, 59, 42)");
-  });
+  // The Japanese card has a stylesheet of its own; both must keep the same states.
+  for (const set of ["zh", "ja"] as const) {
+    test(`${set} skins: the tabs switch them in any order; Glass and Cyber hide the tonearm, Cyber shows its ring`, async ({
+      page,
+    }) => {
+      const frame = await openMoment(page, set, "audio-player-tabs", { stub: true });
+      const tonearm = frame.locator(".cg-mb-tonearm");
+      const ring = frame.locator(".cg-mb-cyber-ring");
+      const grooves = frame.locator(".cg-mb-disc");
+      const table: Array<[string, string, string, string]> = [
+        // tab, tonearm display, ring display, grooves (the disc's pseudo-element)
+        ["Glass", "none", "none", "none"],
+        ["Cyber", "none", "block", "block"],
+        ["Vintage", "block", "none", "block"],
+        ["Cyber", "none", "block", "block"],
+        ["Glass", "none", "none", "none"],
+        ["Vintage", "block", "none", "block"],
+      ];
+      for (const [tab, arm, cyberRing, grooveLayer] of table) {
+        await frame.locator(".cg-mb-tab", { hasText: tab }).click();
+        await expect.poll(() => style(tonearm, "display"), tab).toBe(arm);
+        expect(await style(ring, "display"), tab).toBe(cyberRing);
+        expect(await style(grooves, "display", "::before"), tab).toBe(grooveLayer);
+      }
+      // Back on Vintage every colour is the first one again.
+      await expect.poll(() => style(frame.locator(".cg-mb-card"), "background-color")).toBe("rgb(74, 59, 42)");
+    });
 
-  test("the drawer opens to at most 200 px and closes again", async ({ page }) => {
-    const frame = await openMoment(page, "zh", "audio-player-tabs", { stub: true });
-    const content = frame.locator(".cg-mb-drawer-content");
-    const arrow = frame.locator(".cg-mb-drawer-arrow");
-    expect(await content.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
-    await frame.getByText("TRACKLIST").click();
-    await expect.poll(() => style(content, "opacity")).toBe("1");
-    const height = await content.evaluate((element) => element.getBoundingClientRect().height);
-    expect(height).toBeGreaterThan(0);
-    expect(height).toBeLessThanOrEqual(200);
-    await expect.poll(() => style(arrow, "transform")).not.toBe("none");
-    await frame.getByText("TRACKLIST").click();
-    await expect.poll(() => content.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
-  });
+    test(`${set}: the drawer opens to at most 200 px and closes again`, async ({ page }) => {
+      const frame = await openMoment(page, set, "audio-player-tabs", { stub: true });
+      const content = frame.locator(".cg-mb-drawer-content");
+      const arrow = frame.locator(".cg-mb-drawer-arrow");
+      expect(await content.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+      await frame.getByText("TRACKLIST").click();
+      await expect.poll(() => style(content, "opacity")).toBe("1");
+      const height = await content.evaluate((element) => element.getBoundingClientRect().height);
+      expect(height).toBeGreaterThan(0);
+      expect(height).toBeLessThanOrEqual(200);
+      await expect.poll(() => style(arrow, "transform")).not.toBe("none");
+      await frame.getByText("TRACKLIST").click();
+      await expect.poll(() => content.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+    });
 
-  test("playing: the toggle reads PAUSE and the light, disc, arm and sweep follow; pausing stops them", async ({
-    page,
-  }) => {
-    const frame = await openMoment(page, "zh", "audio-player-tabs", { stub: true });
-    const toggle = frame.locator('[data-action="toggle"]');
-    const light = frame.locator(".cg-mb-status-light");
-    const disc = frame.locator(".cg-mb-disc");
-    const bar = frame.locator(".cg-audio-progress__bar");
-    const states: Array<[string, boolean, string, string, string]> = [
-      // after a tap: toggle label, marked, light, disc, sweep
-      ['"PAUSE"', true, "rgb(0, 230, 118)", "running", "running"],
-      ['"PLAY"', false, "rgb(68, 68, 68)", "paused", "paused"],
-      ['"PAUSE"', true, "rgb(0, 230, 118)", "running", "running"],
-    ];
-    expect(await style(toggle, "content", "::after")).toBe('"PLAY"');
-    for (const [label, marked, lightColour, spin, sweep] of states) {
-      await toggle.click();
-      if (marked) await expect(toggle).toHaveClass(/cg-audio-controls__btn--active/);
-      else await expect(toggle).not.toHaveClass(/cg-audio-controls__btn--active/);
-      expect(await toggle.getAttribute("data-state")).toBe(marked ? "active" : null);
-      expect(await style(toggle, "content", "::after")).toBe(label);
-      await expect.poll(() => style(light, "background-color")).toBe(lightColour);
-      expect(await style(disc, "animation-play-state")).toBe(spin);
-      expect(await style(bar, "animation-play-state")).toBe(sweep);
-    }
-    // The arm swings onto the record while playing.
-    await expect
-      .poll(() =>
-        frame.locator(".cg-mb-tonearm").evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).b),
-      )
-      .toBeGreaterThan(0);
-  });
+    test(`${set} playing: the toggle reads PAUSE and the light, disc, arm and sweep follow; pausing stops them`, async ({
+      page,
+    }) => {
+      const frame = await openMoment(page, set, "audio-player-tabs", { stub: true });
+      const toggle = frame.locator('[data-action="toggle"]');
+      const light = frame.locator(".cg-mb-status-light");
+      const disc = frame.locator(".cg-mb-disc");
+      const bar = frame.locator(".cg-audio-progress__bar");
+      const states: Array<[string, boolean, string, string, string]> = [
+        // after a tap: toggle label, marked, light, disc, sweep
+        ['"PAUSE"', true, "rgb(0, 230, 118)", "running", "running"],
+        ['"PLAY"', false, "rgb(68, 68, 68)", "paused", "paused"],
+        ['"PAUSE"', true, "rgb(0, 230, 118)", "running", "running"],
+      ];
+      expect(await style(toggle, "content", "::after")).toBe('"PLAY"');
+      for (const [label, marked, lightColour, spin, sweep] of states) {
+        await toggle.click();
+        if (marked) await expect(toggle).toHaveClass(/cg-audio-controls__btn--active/);
+        else await expect(toggle).not.toHaveClass(/cg-audio-controls__btn--active/);
+        expect(await toggle.getAttribute("data-state")).toBe(marked ? "active" : null);
+        expect(await style(toggle, "content", "::after")).toBe(label);
+        await expect.poll(() => style(light, "background-color")).toBe(lightColour);
+        expect(await style(disc, "animation-play-state")).toBe(spin);
+        expect(await style(bar, "animation-play-state")).toBe(sweep);
+      }
+      // The arm swings onto the record while playing.
+      await expect
+        .poll(() =>
+          frame.locator(".cg-mb-tonearm").evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).b),
+        )
+        .toBeGreaterThan(0);
+    });
 
-  test("loop cycles Loop, Single, Order; Order dims the button", async ({ page }) => {
-    const frame = await openMoment(page, "zh", "audio-player-tabs", { stub: true });
-    const loop = frame.locator('[data-action="loop"]');
-    await expect.poll(() => style(loop, "opacity")).toBe("1");
-    for (const [text, opacity] of [
-      ["Single", "1"],
-      ["Order", "0.55"],
-      ["Loop", "1"],
-    ]) {
-      await loop.click();
-      await expect(loop).toHaveText(text);
-      await expect.poll(() => style(loop, "opacity"), text).toBe(opacity);
-    }
-  });
+    test(`${set}: loop cycles Loop, Single, Order; Order dims the button`, async ({ page }) => {
+      const frame = await openMoment(page, set, "audio-player-tabs", { stub: true });
+      const loop = frame.locator('[data-action="loop"]');
+      await expect.poll(() => style(loop, "opacity")).toBe("1");
+      for (const [text, opacity] of [
+        ["Single", "1"],
+        ["Order", "0.55"],
+        ["Loop", "1"],
+      ]) {
+        await loop.click();
+        await expect(loop).toHaveText(text);
+        await expect.poll(() => style(loop, "opacity"), text).toBe(opacity);
+      }
+    });
+  }
 
   test("the English version shows the character's settings under the title", async ({ page }) => {
     const frame = await openMoment(page, "en", "audio-player-tabs", { stub: true });
@@ -174,7 +177,64 @@ test.describe("vinyl player as the story moment", () => {
   });
 });
 
+test.describe("the Japanese vinyl player as the story moment", () => {
+  // Its shell lists the tracks as plain rows: the helper plays the audio's playlist.
+  const track = (frame: FrameLocator) =>
+    frame.locator("audio#bgm").evaluate((audio: HTMLAudioElement) => {
+      const playlist = (audio.getAttribute("data-playlist") ?? "").split(",");
+      return playlist.indexOf(audio.src) + 1;
+    });
+
+  test("the playlist drives prev and next, the toggle follows, and no row is ever marked", async ({ page }) => {
+    const frame = await openMoment(page, "ja", "audio-player-tabs", { stub: true });
+    const toggle = frame.locator('[data-action="toggle"]');
+    const marked = frame.locator(".cg-mb-list-item--active");
+    await expect(frame.locator("input.cg-audio-track")).toHaveCount(0);
+    await expect(frame.locator(".cg-mb-list-item")).toHaveText([
+      "01. サンプルキャラクター名（キャラクターカードから取得） · Theme",
+      "02. Night Rain",
+    ]);
+    await expect(frame.locator(".cg-mb-subtitle")).toHaveText(
+      "Current Track · サンプル：キャラクター設定 / 性格プロフィール",
+    );
+    const steps: Array<[string, number, boolean]> = [
+      // button, the track after the press, playing
+      ["next", 2, true],
+      ["next", 1, true],
+      ["prev", 2, true],
+      ["toggle", 2, false],
+      ["toggle", 2, true],
+      ["prev", 1, true],
+    ];
+    expect(await track(frame)).toBe(1);
+    // The first press anywhere starts track 1; the list, opened, shows every row unmarked.
+    await frame.getByText("TRACKLIST").click();
+    await expect.poll(() => track(frame)).toBe(1);
+    await expect(toggle).toHaveClass(/cg-audio-controls__btn--active/);
+    for (const [button, expected, playing] of steps) {
+      await frame.locator(`[data-action="${button}"]`).click();
+      await expect.poll(() => track(frame), button).toBe(expected);
+      if (playing) await expect(toggle).toHaveClass(/cg-audio-controls__btn--active/);
+      else await expect(toggle).not.toHaveClass(/cg-audio-controls__btn--active/);
+      await expect(marked).toHaveCount(0);
+    }
+  });
+});
+
 test.describe("vinyl player as the gallery preview", () => {
+  test("the Japanese sample marks its first row and checks its choice", async ({ page }) => {
+    const frame = await openGallery(page, "ja", "audio-player-tabs");
+    await expect(frame.locator(".cg-mb-list-item")).toHaveCount(2);
+    await expect(frame.locator(".cg-mb-list-item").first()).toHaveClass(/cg-mb-list-item--active/);
+    await expect(frame.locator(".cg-mb-list-item").nth(1)).not.toHaveClass(/cg-mb-list-item--active/);
+    expect(
+      await frame
+        .locator("input.cg-audio-track")
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked)),
+    ).toEqual([true, false]);
+    await expect(frame.locator('[data-action="next"]')).toHaveAttribute("title", "次へ");
+  });
+
   test("without the helper the player stays idle while skins and the drawer still work", async ({ page }) => {
     const frame = await openGallery(page, "zh", "audio-player-tabs");
     const toggle = frame.locator('[data-action="toggle"]');
@@ -374,6 +434,43 @@ for (const [label, viewport] of [
         await expect(page.getByTestId("form-prompt")).toHaveText(prompt);
         await expect(page.getByTestId("form-name")).toHaveText("唱片播放器");
       }
+    });
+  });
+}
+
+// The selection page over the product's sets with the interface in Japanese.
+const JA_GALLERY = ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"];
+
+for (const [label, viewport] of [
+  ["a wide screen", { width: 1280, height: 800 }],
+  ["a phone", { width: 390, height: 844 }],
+] as const) {
+  test.describe(`the Japanese gallery on ${label}`, () => {
+    test.use({ viewport, locale: "ja-JP" });
+
+    test("lists the vinyl under its own name first, then catalogue names; the profile page goes to the editor", async ({
+      page,
+    }) => {
+      await serveMedia(page);
+      await page.addInitScript(() => localStorage.setItem("i18nextLng", "ja"));
+      await page.goto("/dev/cg-editor.html?templates=product");
+      const entries = page.getByRole("navigation").getByRole("button");
+      await expect(entries.nth(1)).toContainText(JA_GALLERY[0]);
+      // The custom design comes first; then the set, each name leading its button.
+      const shown = (await entries.allTextContents()).slice(1);
+      expect(shown.map((text) => JA_GALLERY.find((name) => text.startsWith(name)) ?? text)).toEqual(JA_GALLERY);
+
+      await entries.filter({ hasText: "Twitterを表示" }).click();
+      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      await expect(preview.locator(".twitter-header .header-center p")).toHaveText("2,024 投稿");
+      await expect(preview.locator(".profile-tabs .tab.active")).toHaveText("投稿");
+      await page.getByRole("button", { name: "次へ" }).click();
+      await expect(page.getByTestId("form-stage")).toHaveText("editor");
+      await expect(page.getByTestId("form-name")).toHaveText("Twitterを表示");
+      await expect(page.getByTestId("form-prompt")).toHaveText(/^【ストーリーの背景と雰囲気】/);
+      await expect(page.getByLabel("HTML")).toHaveValue(
+        /^<div class="twitter-page">[\s\S]*<button class="follow-btn">フォロー<\/button>[\s\S]*\{llm_content\}/,
+      );
     });
   });
 }

@@ -1,7 +1,7 @@
 // The template sets the product offers, one per language.
 
 import * as enCgTemplates from "./components/templates/en/enCgTemplates";
-import * as jaCgTemplates from "./components/templates/ja/jaCgTemplates";
+import { jaCgTemplates } from "./components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "./components/templates/zh/zhCgTemplates";
 import type { CgTemplateSets } from "./cgTemplates";
 

@@ -1,7 +1,7 @@
 import { FileText, Newspaper } from "lucide-react";
 import { CG_TEMPLATE_FIXTURE_SETS, ZINE_TEMPLATE } from "../../../../test/cgTemplateSets";
 import * as enCgTemplates from "./components/templates/en/enCgTemplates";
-import * as jaCgTemplates from "./components/templates/ja/jaCgTemplates";
+import { jaCgTemplates } from "./components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "./components/templates/zh/zhCgTemplates";
 import { CG_TEMPLATE_SETS } from "./cgTemplateSets";
 import {

@@ -5,11 +5,12 @@
 
 import { getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
+import { isAllowedCgTag } from "../../cgAsset";
 import { lintCgSandbox, validateCgAsset } from "../../cgValidation";
 import { loadCgTemplates, type CgTemplate } from "../../cgTemplates";
 import { CG_TEMPLATE_SETS } from "../../cgTemplateSets";
 import * as enCgTemplates from "./en/enCgTemplates";
-import * as jaCgTemplates from "./ja/jaCgTemplates";
+import { jaCgTemplates } from "./ja/jaCgTemplates";
 import * as zhCgTemplates from "./zh/zhCgTemplates";
 
 type SetName = "zh" | "en" | "ja";
@@ -50,6 +51,9 @@ const VINYL_ZH_DESCRIPTION =
   "唱片机风格的 BGM 播放器：三种皮肤 Tab 切换，动画跟随真实播放状态（由 CG 音频 helper 绑定 data-action）。";
 const VINYL_EN_DESCRIPTION =
   "A vinyl-style BGM player with 3 skins. Animations follow real play state via CG audio helper (data-action binding).";
+
+const VINYL_JA_DESCRIPTION =
+  "レコードプレーヤー風の BGM プレーヤー。3 種のスキンをタブで切替、アニメは再生状態に追従（CG audio helper の data-action 連携）。";
 
 const VINYL_TEXTS = [
   [".cg-mb-tab[for='cg-mb-skin-retro']", "Vintage"],
@@ -472,6 +476,40 @@ const ROWS: readonly ConformanceRow[] = [
   {
     set: "ja",
     position: 1,
+    id: "audio-player-tabs",
+    key: "audioplayertabs",
+    name: "レコードプレーヤー（スキン切替）",
+    description: VINYL_JA_DESCRIPTION,
+    level: "进阶",
+    iconName: "Palette",
+    rootClass: "cg-music-box",
+    slots: 0,
+    prompt: false,
+    preview: true,
+    sandboxWarnings: [],
+    prefixedSelectors: true,
+    variables: { char: 3, char_avatar: 1, char_settings: 1 },
+    previewVariables: { char: 3, char_avatar: 1, char_settings: 1 },
+    texts: [
+      ...VINYL_TEXTS.filter((entry) => !entry[0].startsWith(".cg-mb-disc-art")),
+      [".cg-mb-disc > .cg-mb-disc-art:first-child > img:only-child", "src", "{char_avatar}"],
+      [".cg-mb-disc-art > img", "alt", "{char}"],
+      [".cg-mb-disc > div.cg-mb-disc-hole:last-child", ""],
+      [".cg-mb-header > div.cg-mb-status-light:first-child", ""],
+      [".cg-mb-tonearm > div.cg-mb-tonearm-head:first-child + div.cg-mb-tonearm-bar + div.cg-mb-tonearm-base", ""],
+      ["[data-action='prev']", "title", "前へ"],
+      ["[data-action='toggle']", "title", "再生/一時停止"],
+      ["[data-action='next']", "title", "次へ"],
+      ["[data-action='loop']", "title", "ループ"],
+      [".cg-mb-subtitle", "Current Track · {char_settings}"],
+      [".cg-mb-list > div.cg-mb-list-item:nth-child(1)", "class", "cg-mb-list-item"],
+      [".cg-mb-list > div.cg-mb-list-item:nth-child(2)", "class", "cg-mb-list-item"],
+      [".cg-mb-card > audio#bgm:last-child", "お使いのブラウザは音声再生に対応していません。"],
+    ],
+  },
+  {
+    set: "ja",
+    position: 2,
     id: "live-stream",
     key: "livestream",
     name: "TikTok Live",
@@ -496,6 +534,26 @@ const ROWS: readonly ConformanceRow[] = [
       gifts: "ギフト",
       share: "シェア",
     }),
+  },
+  {
+    set: "ja",
+    position: 3,
+    id: "twitter-profile",
+    key: "twitterprofile",
+    name: "Twitterを見る",
+    description:
+      "ソーシャルメディアプロフィールページインターフェースをシミュレート。プロフィール情報、フィードリスト、インタラクションデータ、タブ切り替えなどを含み、キャラクターのソーシャルメディアの動きや公開声明などのシーンを展示するのに適しています",
+    level: "高级",
+    iconName: "MessageSquare",
+    lang: "ja",
+    rootClass: "twitter-page",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { char: 3, llm_content: 1 },
+    previewVariables: { char: 11, user: 1 },
+    sandboxWarnings: [],
+    texts: profileTexts({ posts: "2,024 投稿", follow: "フォロー" }),
   },
 ];
 
@@ -644,6 +702,48 @@ describe("the template sets", () => {
 
   it.each(["en", "ja"] as const)("%s: has no ordered list", (set) => {
     expect("orderedTemplates" in SETS[set]).toBe(false);
+  });
+
+  it("ja: the set is one frozen table, its sample values first and the records by sorted key", () => {
+    expect(Object.isFrozen(jaCgTemplates)).toBe(true);
+    expect(Object.keys(jaCgTemplates)).toEqual(["MOCK_PLACEHOLDER_DATA", ...JA_RECORD_KEYS]);
+    expect(listed("ja").map((record) => keyOf("ja", record))).toEqual(JA_RECORD_KEYS);
+  });
+});
+
+// The Japanese records of their own (the live stream is the Chinese screen's
+// translation and keeps that screen's rules): no inline style at all, only the
+// editor's tags, and each prompt names the same fourteen variables.
+const JA_RECORD_KEYS = ["audioplayertabs", "livestream", "twitterprofile"];
+const JA_PROMPT_VARIABLES =
+  "使える変数：{char}、{user}、{user_persona}、{round}、{latest_1_round}、{latest_2_round}、{latest_3_round}、{latest_character_message}、{latest_user_message}、{memory}、{memory_change}、{time}、{local_time}、{random_result}";
+
+describe.each(
+  listed("ja")
+    .filter((record) => record.id !== "live-stream")
+    .map((record) => [record.id, record] as const),
+)("ja %s keeps the Japanese set's rules", (_, record) => {
+  it("the language tag is ja, except on the vinyl player", () => {
+    expect(record.lang).toBe(record.id === "audio-player-tabs" ? undefined : "ja");
+  });
+
+  it("no style attribute, only the editor's tags and no sandbox warning, in the shell and the sample", () => {
+    for (const markup of markups(record)) {
+      expect(lintCgSandbox(markup)).toEqual([]);
+      const elements = [...fragment(markup).querySelectorAll("*")];
+      expect(elements.filter((element) => element.hasAttribute("style")).map((e) => e.outerHTML)).toEqual([]);
+      const tags = new Set(elements.map((element) => element.localName));
+      expect([...tags].filter((tag) => !isAllowedCgTag(tag))).toEqual([]);
+    }
+  });
+
+  it.runIf(record.prompt !== undefined)("the prompt lists the fourteen variables in the Japanese form", () => {
+    const prompt = record.prompt ?? "";
+    expect(prompt.split("\n").filter((line) => line.startsWith("使える変数："))).toEqual([JA_PROMPT_VARIABLES]);
+    expect(prompt).toMatch(/^【[^】\n]+】\n/);
+    const skeleton = /<template>([\s\S]*?)<\/template>/.exec(prompt)?.[1] ?? "";
+    const tags = new Set([...fragment(skeleton).querySelectorAll("*")].map((element) => element.localName));
+    expect([...tags].filter((tag) => !isAllowedCgTag(tag))).toEqual([]);
   });
 });
 

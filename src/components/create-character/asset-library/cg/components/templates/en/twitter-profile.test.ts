@@ -1,4 +1,5 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
+import { twitterprofile as jaProfile } from "../ja/twitter-profile";
 import { twitterprofile as zhProfile } from "../zh/twitter-profile";
 import { twitterprofile as enProfile } from "./twitter-profile";
 
@@ -20,11 +21,17 @@ describe("the profile page in English", () => {
     const english = zhProfile.html.replace("2,024 帖子", "2,024 Posts").replace(">关注<", ">Follow<");
     expect(enProfile.html).toBe(english);
   });
+
+  it("and the Japanese shell is the Chinese one with the Japanese words", () => {
+    const japanese = zhProfile.html.replace("2,024 帖子", "2,024 投稿").replace(">关注<", ">フォロー<");
+    expect(jaProfile.html).toBe(japanese);
+  });
 });
 
 describe.each([
   ["zh", zhProfile, ["帖子", "回复", "媒体", "喜欢"], ["正在关注", "关注者"], ["8 分钟", "3 小时", "昨天"]],
   ["en", enProfile, ["Posts", "Replies", "Media", "Likes"], ["Following", "Followers"], ["8 min", "3h", "Yesterday"]],
+  ["ja", jaProfile, ["投稿", "返信", "メディア", "いいね"], ["フォロー中", "フォロワー"], ["8分", "3時間", "昨日"]],
 ] as const)("the %s profile page's preview", (lang, record, tabs, countWords, times) => {
   const samples = getMockPlaceholderData(lang);
   const root = parse(assembleCgPreviewHtml(record.previewHtml!, record.css, samples, { namespaceSuffix: "p1" }));

@@ -1,9 +1,16 @@
-// The Japanese template set. The module is the set: the records under their
-// ids without hyphens and the Japanese sample values; like the English set it
-// is listed in the code-point order of its export names.
+// The Japanese template set: a frozen table of the records under their ids
+// without hyphens and the Japanese sample values. It has no display order of
+// its own: the gallery lists the table's keys in code-point order.
 
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
+import type { CgTemplateSet } from "../../../cgTemplates";
+import { audioplayertabs } from "./audio-player-tabs";
+import { livestream } from "./live-stream";
+import { twitterprofile } from "./twitter-profile";
 
-export { livestream } from "./live-stream";
-
-export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.ja;
+export const jaCgTemplates: CgTemplateSet = Object.freeze({
+  MOCK_PLACEHOLDER_DATA: SAMPLE_VALUES.ja,
+  audioplayertabs,
+  livestream,
+  twitterprofile,
+});

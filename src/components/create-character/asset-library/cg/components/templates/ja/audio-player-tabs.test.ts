@@ -1,0 +1,69 @@
+import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
+import { VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
+import { audioplayertabs } from "./audio-player-tabs";
+
+function parse(html: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  return template.content;
+}
+
+const rows = (root: ParentNode) =>
+  [...root.querySelectorAll(".cg-mb-list .cg-mb-list-item")].map((row) => ({
+    tag: row.localName,
+    name: row.textContent?.trim(),
+    active: row.classList.contains("cg-mb-list-item--active"),
+    choice: row.querySelector<HTMLInputElement>("input.cg-audio-track")?.value ?? null,
+    checked: row.querySelector<HTMLInputElement>("input.cg-audio-track")?.hasAttribute("checked") ?? false,
+  }));
+
+describe("the Japanese vinyl player's two markups", () => {
+  const [first, second] = VINYL_PLAYER_TRACKS;
+
+  it("the shell lists the tracks as plain rows: nothing to choose, none marked", () => {
+    expect(rows(parse(audioplayertabs.html))).toEqual([
+      { tag: "div", name: "01. {char} · Theme", active: false, choice: null, checked: false },
+      { tag: "div", name: "02. Night Rain", active: false, choice: null, checked: false },
+    ]);
+  });
+
+  it("the sample keeps a choice per track, the first checked and marked", () => {
+    expect(rows(parse(audioplayertabs.previewHtml!))).toEqual([
+      { tag: "label", name: "01. {char} · Theme", active: true, choice: first, checked: true },
+      { tag: "label", name: "02. Night Rain", active: false, choice: second, checked: false },
+    ]);
+  });
+
+  it.each([
+    ["html", audioplayertabs.html],
+    ["previewHtml", audioplayertabs.previewHtml!],
+  ])("%s: the audio starts on track 1 with both tracks in its playlist, looping all", (_, markup) => {
+    const audio = parse(markup).querySelector("audio#bgm")!;
+    expect([audio.getAttribute("src"), audio.getAttribute("data-playlist"), audio.getAttribute("data-loop")]).toEqual([
+      first,
+      `${first},${second}`,
+      "all",
+    ]);
+  });
+
+  it("apart from the track rows the two markups are the same", () => {
+    const withoutRows = (markup: string) => {
+      const root = parse(markup);
+      root.querySelector(".cg-mb-list")!.replaceChildren();
+      return [...root.children].map((element) => element.outerHTML).join("");
+    };
+    expect(withoutRows(audioplayertabs.previewHtml!)).toBe(withoutRows(audioplayertabs.html));
+  });
+
+  it("the gallery fills the character, its picture and its settings with the Japanese samples", () => {
+    const samples = getMockPlaceholderData("ja");
+    const root = parse(
+      assembleCgPreviewHtml(audioplayertabs.previewHtml!, audioplayertabs.css ?? "", samples, {
+        namespaceSuffix: "p1",
+      }),
+    );
+    expect(root.querySelector(".cg-mb-subtitle")?.textContent).toBe(`Current Track · ${samples.char_settings}`);
+    expect(root.querySelector(".cg-mb-disc-art img")?.getAttribute("alt")).toBe(samples.char);
+    expect(root.querySelector(".cg-music-box")?.innerHTML).not.toMatch(/\{\w+\}/);
+  });
+});
