@@ -3,7 +3,7 @@
 // that every record keeps (the invariants below). Values are compared exactly.
 // A record added to a set needs its row here, or the set check fails.
 
-import { getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
+import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
 import { isAllowedCgTag } from "../../cgAsset";
 import { lintCgSandbox, validateCgAsset } from "../../cgValidation";
@@ -143,6 +143,130 @@ function profileTexts(words: { posts: string; follow: string }): ConformanceRow[
     [".twitter-page > .twitter-content-wrapper", "{llm_content}"],
   ];
 }
+
+/** The archive's three folding panels: panel class, checkbox id, title, open at load. */
+const ARCHIVE_PANELS = [
+  ["world-panel", "world-toggle", "WORLD", true],
+  ["characters-panel", "characters-toggle", "CHARACTERS", false],
+  ["concept-panel", "concept-toggle", "CONCEPT", false],
+] as const;
+
+const ARCHIVE_CARDS = [
+  ["{char}", "{char}", "{char}", "身份: 角色", "状态: 正常"],
+  ["Subject-07", "S-07", "Subject-07", "类别: 半人类复构体", "功能: 回收非法亲密"],
+  ["数据残影", "影", "数据残影", "形态: 光信号", "位置: 玻璃墙前"],
+  ["{user}", "{user}", "{user}", "身份: {user_persona}", "关系: 友好"],
+] as const;
+
+const ARCHIVE_TEXTS: ConformanceRow["texts"] = [
+  [".cyberpunk-container > .top-title:first-child", "玻璃之夜 / THE NIGHT OF CIRCUITS"],
+  ...ARCHIVE_PANELS.flatMap(([panel, toggle, title, open]) => {
+    const input = `.cyberpunk-container > .${panel} > input.panel-toggle[type='checkbox']:first-child${open ? "[checked]" : ":not([checked])"}`;
+    const header = `.${panel} > input#${toggle} + label.panel-header[for='${toggle}']`;
+    return [
+      [input, "id", toggle],
+      [`${header} > .header-icon:first-child`, "▼"],
+      [`${header} > .header-separator:nth-child(2)`, "||"],
+      [`${header} > .header-title:nth-child(3)`, title],
+      [`${header} > .header-separator:nth-child(4):last-child`, "||"],
+      [`.${panel} > .panel-header + .panel-content > .panel-separator:last-child`, ""],
+    ] as const;
+  }),
+  [".world-panel .panel-content > img.content-image:first-child", "alt", "玻璃之夜"],
+  [".world-panel .content-image + .content-title", "共情网络"],
+  ...["信号税:", "情绪黑市:", "回收者:", "光环境:"].map(
+    (label, index) =>
+      [`.content-items > .content-item:nth-child(${index + 1}) > .item-label:first-child`, label] as const,
+  ),
+  [".content-items > .content-item:nth-child(4):last-child > .item-text", "class", "item-text"],
+  ...ARCHIVE_CARDS.flatMap(([alt, placeholder, name, meta1, meta2], index) => {
+    const card = `.characters-panel .character-grid > .character-card:nth-child(${index + 1})`;
+    return [
+      [`${card} > .character-portrait:first-child > img`, "alt", alt],
+      [`${card} > .character-portrait > img + .portrait-placeholder`, placeholder],
+      [`${card} > .character-portrait + .character-name`, name],
+      [`${card} > .character-meta > .meta-item:nth-child(1)`, meta1],
+      [`${card} > .character-meta > .meta-item:nth-child(2):last-child`, meta2],
+      [`${card} > .character-meta + .character-desc:last-child`, "class", "character-desc"],
+    ] as const;
+  }),
+  [".character-grid > .character-card:nth-child(1) > .character-desc", "{llm_content}"],
+  [".character-grid > .character-card:nth-child(4):last-child", "class", "character-card"],
+  ...["城市景观", "透明塔楼", "虚拟层"].map(
+    (alt, index) => [`.concept-image-grid > .concept-image-item:nth-child(${index + 1}) > img`, "alt", alt] as const,
+  ),
+  [".concept-image-grid > .concept-image-item:nth-child(3):last-child", "class", "concept-image-item"],
+  [".concept-image-grid + .concept-text > p:nth-child(5):last-child > strong:first-child", "而你是例外。"],
+  [".concept-panel + .bottom-button > button.start-chat-btn > .btn-icon:first-child", "💬"],
+  [".start-chat-btn > .btn-icon + .btn-text:last-child", "开始同步"],
+  [".cyberpunk-container > .bottom-button + .particles:last-child > .particle:nth-child(8):last-child", ""],
+];
+
+/** The dossier's five sections: title, and the body's first element. */
+const DOSSIER_SECTIONS = ["基本信息", "重要事件", "角色背景", "记忆片段", "更多详情"] as const;
+
+const DOSSIER_TEXTS: ConformanceRow["texts"] = [
+  [".accordion-wrapper > .accordion-header:first-child > h1.accordion-title:first-child", "角色背景设定"],
+  [".accordion-title + .accordion-underline:last-child", ""],
+  [
+    ".accordion-header + .accordion-list:last-child > .accordion-item:nth-child(5):last-child",
+    "class",
+    "accordion-item",
+  ],
+  ...DOSSIER_SECTIONS.flatMap((title, index) => {
+    const item = `.accordion-list > .accordion-item:nth-child(${index + 1})`;
+    const id = `accordion-${index + 1}`;
+    return [
+      [`${item} > input.accordion-checkbox[type='checkbox']:first-child:not([checked]):not([name])`, "id", id],
+      [`${item} > input + label.accordion-trigger`, "for", id],
+      [
+        `${item} .accordion-trigger > .accordion-icon:first-child > svg[viewBox='0 0 24 24'] > path:only-child`,
+        "fill",
+        "currentColor",
+      ],
+      [`${item} .accordion-trigger > .accordion-icon + .accordion-label`, title],
+      [`${item} .accordion-trigger > .accordion-arrow:last-child`, "▼"],
+      [
+        `${item} > .accordion-trigger + .accordion-content:last-child > .accordion-content-inner:only-child`,
+        "class",
+        "accordion-content-inner",
+      ],
+    ] as const;
+  }),
+  [".accordion-item:nth-child(1) .accordion-content-inner > p:nth-child(1) > strong", "姓名:"],
+  [".accordion-item:nth-child(1) .accordion-content-inner > p:nth-child(1)", "姓名: {char}"],
+  [".accordion-item:nth-child(1) .accordion-content-inner > p:nth-child(2) > strong", "角色短描:"],
+  [".accordion-item:nth-child(1) .accordion-content-inner > p:nth-child(3):last-child > strong", "与 {user} 的关联:"],
+  ...["记忆 01", "记忆 02", "记忆 03"].map(
+    (date, index) =>
+      [
+        `.accordion-item:nth-child(2) .accordion-content-inner > .event-item:nth-child(${index + 1}) > .event-date`,
+        date,
+      ] as const,
+  ),
+  [
+    ".accordion-item:nth-child(3) .accordion-content-inner > p:first-child:not([class]) + p.content-note + p.content-note:last-child",
+    "class",
+    "content-note",
+  ],
+  ...["记忆图片1", "记忆图片2", "记忆图片3"].map(
+    (alt, index) =>
+      [
+        `.accordion-item:nth-child(4) .image-gallery > .gallery-item:nth-child(${index + 1}) > img`,
+        "alt",
+        alt,
+      ] as const,
+  ),
+  [".accordion-item:nth-child(4) .image-gallery + p.content-note:last-child", "class", "content-note"],
+  [".accordion-item:nth-child(5) .accordion-content-inner > p:nth-child(1) > strong", "当前氛围:"],
+  [".accordion-item:nth-child(5) .accordion-content-inner > p:nth-child(2) > strong", "与 {user} 的互动感受:"],
+  [".accordion-item:nth-child(5) .detail-section:last-child > h4:first-child", "最近对话记录"],
+  [
+    ".detail-section > h4 + p.conversation-item + p.conversation-item + p.conversation-item:last-child",
+    "class",
+    "conversation-item",
+  ],
+];
 
 const ROWS: readonly ConformanceRow[] = [
   {
@@ -424,6 +548,42 @@ const ROWS: readonly ConformanceRow[] = [
     previewVariables: { char: 13, user: 1 },
     sandboxWarnings: [],
     texts: profileTexts({ posts: "2,024 帖子", follow: "关注" }),
+  },
+  {
+    set: "zh",
+    position: 6,
+    id: "cyberpunk-world",
+    key: "cyberpunkworld",
+    name: "赛博朋克世界档案",
+    description: "高级赛博朋克风格模板，包含霓虹发光效果、折叠面板、抽象图像展示，适合展示科幻世界观和角色信息",
+    level: "高级",
+    iconName: "Zap",
+    rootClass: "cyberpunk-container",
+    slots: 1,
+    prompt: true,
+    preview: false,
+    variables: { char: 3, user: 4, user_persona: 1, memory: 1, llm_content: 1 },
+    previewVariables: {},
+    sandboxWarnings: [],
+    texts: ARCHIVE_TEXTS,
+  },
+  {
+    set: "zh",
+    position: 7,
+    id: "accordion-layout",
+    key: "accordionlayout",
+    name: "人物介绍",
+    description: "用于展示丰富的人物背景、故事线背景等，支持多折叠项、图标、图片嵌入和动画过渡",
+    level: "高级",
+    iconName: "ChevronDown",
+    rootClass: "accordion-wrapper",
+    slots: 0,
+    prompt: true,
+    preview: false,
+    variables: { char: 5, user: 6 },
+    previewVariables: {},
+    sandboxWarnings: [],
+    texts: DOSSIER_TEXTS,
   },
   {
     set: "en",
@@ -894,6 +1054,23 @@ describe.each(ALL)("%s keeps the template rules", (_, record) => {
     for (const [name, text] of fields(record)) {
       expect([name, text.includes("\uFEFF"), text.includes("\r")]).toEqual([name, false, false]);
     }
+  });
+});
+
+// ---- The gallery preview ----
+
+const SHOWN = (["zh", "en", "ja"] as const).flatMap((set) =>
+  listed(set).map((record) => [`${set} ${record.id}`, set, record] as const),
+);
+
+// The gallery shows the sample, or the shell itself where there is none, with the sample values of its language.
+describe.each(SHOWN)("%s in the gallery", (_, set, record) => {
+  it("leaves no variable in braces, and shows the sample sentence where the shown markup has the slot", () => {
+    const samples = getMockPlaceholderData(set);
+    const markup = record.previewHtml || record.html;
+    const shown = assembleCgPreviewHtml(markup, record.css ?? "", samples, { namespaceSuffix: "gallery" });
+    expect(VARIABLE_NAMES.filter((name) => shown.includes(`{${name}}`))).toEqual([]);
+    expect(shown.includes(samples.llm_content)).toBe(markup.includes("{llm_content}"));
   });
 });
 

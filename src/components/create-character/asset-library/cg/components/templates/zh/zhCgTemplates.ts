@@ -4,13 +4,15 @@
 
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 import type { CgTemplate } from "../../../cgTemplates";
+import { accordionlayout } from "./accordion-layout";
 import { audioplayertabs } from "./audio-player-tabs";
+import { cyberpunkworld } from "./cyberpunk-world";
 import { livestream } from "./live-stream";
 import { modernsocial } from "./modern-social";
 import { orientalscroll } from "./oriental-scroll";
 import { twitterprofile } from "./twitter-profile";
 
-export { audioplayertabs, livestream, modernsocial, orientalscroll, twitterprofile };
+export { accordionlayout, audioplayertabs, cyberpunkworld, livestream, modernsocial, orientalscroll, twitterprofile };
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
 
@@ -21,4 +23,6 @@ export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
   modernsocial,
   livestream,
   twitterprofile,
+  cyberpunkworld,
+  accordionlayout,
 ]);
