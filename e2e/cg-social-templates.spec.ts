@@ -1,48 +1,11 @@
-import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
-import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+import { expect, test, type FrameLocator } from "@playwright/test";
+import { fillSlot, frameWidth, openMoment } from "./cgTemplateMoments";
+import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The phone, the live stream and the profile page as a story moment shows them
 // (ids as written, in a frame whose width is the card's), on the development
 // page /dev/cg-templates.html. Where the generated fragment matters, a small
 // one written to the template's skeleton takes the slot's place.
-
-interface Moment {
-  frame: Frame;
-  view: FrameLocator;
-}
-
-async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {
-  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
-  await page.route("https://cdn.tailwindcss.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-  );
-  await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=moment`);
-  const view = page.frameLocator('iframe[title="Story moment"]');
-  await expect(view.locator(root)).toBeVisible();
-  const frame = page.frames().find((candidate) => candidate.url().includes("/storage/"));
-  if (!frame) throw new Error("the story moment's frame is missing");
-  return { frame, view };
-}
-
-/** Makes the frame's own viewport `width` wide, whatever the page around it takes. */
-async function frameWidth(page: Page, frame: Frame, width: number) {
-  const height = page.viewportSize()?.height ?? 800;
-  await page.setViewportSize({ width, height });
-  const inner = await frame.evaluate(() => window.innerWidth);
-  if (inner !== width) await page.setViewportSize({ width: width + (width - inner), height });
-  await expect.poll(() => frame.evaluate(() => window.innerWidth)).toBe(width);
-}
-
-/** Puts a fragment where the model's would stand. */
-async function fillSlot(frame: Frame, slot: string, fragment: string) {
-  await frame.evaluate(
-    ([selector, html]) => {
-      document.querySelector(selector)!.innerHTML = html;
-    },
-    [slot, fragment] as const,
-  );
-}
 
 test.describe("the pictures of the shells load from the media host", () => {
   for (const [set, id, root] of [

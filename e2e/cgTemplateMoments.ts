@@ -1,0 +1,55 @@
+// The built-in CG templates as a story moment shows them, on the development
+// page /dev/cg-templates.html: ids as written, in a frame whose scripts run and
+// whose width is the card's.
+import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+
+export interface Moment {
+  frame: Frame;
+  view: FrameLocator;
+}
+
+export async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {
+  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
+  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
+  await page.route("https://cdn.tailwindcss.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
+  );
+  await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=moment`);
+  const view = page.frameLocator('iframe[title="Story moment"]');
+  await expect(view.locator(root)).toBeVisible();
+  const frame = page.frames().find((candidate) => candidate.url().includes("/storage/"));
+  if (!frame) throw new Error("the story moment's frame is missing");
+  return { frame, view };
+}
+
+/** Makes the frame's own viewport `width` wide, whatever the page around it takes. */
+export async function frameWidth(page: Page, frame: Frame, width: number) {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.setViewportSize({ width, height });
+  const inner = await frame.evaluate(() => window.innerWidth);
+  if (inner !== width) await page.setViewportSize({ width: width + (width - inner), height });
+  await expect.poll(() => frame.evaluate(() => window.innerWidth)).toBe(width);
+}
+
+/** Puts a fragment where the model's would stand. */
+export async function fillSlot(frame: Frame, slot: string, fragment: string) {
+  await frame.evaluate(
+    ([selector, html]) => {
+      document.querySelector(selector)!.innerHTML = html;
+    },
+    [slot, fragment] as const,
+  );
+}
+
+/** Waits until no transition runs in the frame; endless animations are left running. */
+export async function settled(frame: Frame): Promise<void> {
+  await frame.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
