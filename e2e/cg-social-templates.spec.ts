@@ -217,7 +217,20 @@ test.describe("the profile page", () => {
 // ---- The gallery of the CG editor's first stage, over the product's sets ----
 
 const GALLERIES = [
-  ["zh-CN", ["唱片播放器", "东方绘卷", "现代社交", "TikTok直播", "查看Twitter", "赛博朋克世界档案", "人物介绍"]],
+  [
+    "zh-CN",
+    [
+      "唱片播放器",
+      "东方绘卷",
+      "现代社交",
+      "TikTok直播",
+      "查看Twitter",
+      "赛博朋克世界档案",
+      "人物介绍",
+      "新闻报纸风格",
+      "人生故事轮播",
+    ],
+  ],
   ["en", ["Vinyl Player (Skins)", "TikTok Live", "View Twitter"]],
   ["ja", ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"]],
 ] as const;

@@ -268,6 +268,35 @@ const DOSSIER_TEXTS: ConformanceRow["texts"] = [
   ],
 ];
 
+/** The carousel's slides: picture class, stage label, title, badges, tags. */
+const LIFE_STAGES = [
+  ["slide-picture-2", "启航", "崭新启航", ["25-28岁", "焕新"], ["意气风发", "无限可能", "初识心动"]],
+  ["slide-picture-3", "拼搏", "破茧成蝶", ["29-32岁", "蜕变"], ["职场进阶", "独当一面", "坚持热爱"]],
+  ["slide-picture-4", "沉淀", "黄金时代", ["33-35岁", "智慧"], ["通透豁达", "岁月静好", "自在从容"]],
+] as const;
+
+const LIFE_STAGE_TEXTS = LIFE_STAGES.flatMap(([picture, stage, title, badges, tags], index) => {
+  const slide = `.carousel-slides > .carousel-slide.slide-${index + 1}:nth-child(${index + 1}) > .slide-content`;
+  return [
+    [`${slide} > .slide-image:first-child`, "title", title],
+    [`${slide} > .slide-image > .slide-picture:first-child`, "class", `slide-picture ${picture}`],
+    [`${slide} > .slide-image > .slide-overlay > .stage-label`, stage],
+    [`${slide} > .slide-text > h3.slide-title:first-child`, title],
+    ...badges.map((badge, at) => [`${slide} .slide-meta > .meta-badge:nth-child(${at + 1})`, badge] as const),
+    ...tags.map((tag, at) => [`${slide} .slide-tags > .tag:nth-child(${at + 1})`, tag] as const),
+  ] as const;
+});
+
+/** The six buttons in the band's order: classes and the radio each is bound to. */
+const LIFE_STAGE_BUTTONS = [
+  ["prev-btn nav-prev-1", "slide-3"],
+  ["prev-btn nav-prev-2", "slide-1"],
+  ["prev-btn nav-prev-3", "slide-2"],
+  ["next-btn nav-next-1", "slide-2"],
+  ["next-btn nav-next-2", "slide-3"],
+  ["next-btn nav-next-3", "slide-1"],
+] as const;
+
 const ROWS: readonly ConformanceRow[] = [
   {
     set: "zh",
@@ -569,6 +598,28 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "zh",
+    position: 8,
+    id: "newspaper",
+    key: "newspaper",
+    name: "新闻报纸风格",
+    description: "模拟报纸风格的新闻展示，包含标题、正文、评论区",
+    level: "高级",
+    iconName: "Newspaper",
+    rootClass: "newspaper-root",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { time: 1, llm_content: 1 },
+    previewVariables: { time: 1, char: 1, user: 2 },
+    sandboxWarnings: [],
+    texts: [
+      [".newspaper-root > header.newspaper-header:first-child > .newspaper-masthead:first-child", "城市日报"],
+      [".newspaper-header > .newspaper-date:last-child", "公元{time} | 周一"],
+      [".newspaper-root > footer.newspaper-footer:last-child", "城市日报 · 立足城市 · 服务市民 · 版权所有 · 不得转载"],
+    ],
+  },
+  {
+    set: "zh",
     position: 7,
     id: "accordion-layout",
     key: "accordionlayout",
@@ -584,6 +635,55 @@ const ROWS: readonly ConformanceRow[] = [
     previewVariables: {},
     sandboxWarnings: [],
     texts: DOSSIER_TEXTS,
+  },
+  {
+    set: "zh",
+    position: 9,
+    id: "life-story-carousel",
+    key: "lifestorycarousel",
+    name: "人生故事轮播",
+    description: "展示角色的人生故事，用户可以通过左右切换按钮浏览不同的人生阶段，使用纯CSS实现轮播效果",
+    level: "进阶",
+    iconName: "BookOpen",
+    file_path: "src/components/create-character/asset-library/cg/components/templates/zh/life-story-carousel",
+    rootClass: "life-story-carousel",
+    slots: 1,
+    prompt: true,
+    preview: false,
+    variables: { char: 5, llm_content: 1 },
+    previewVariables: {},
+    sandboxWarnings: [],
+    texts: [
+      [".life-story-carousel > .carousel-header:first-child > .header-content > h2.carousel-title", "{char}的人生剪影"],
+      [".header-content > h2.carousel-title + p.carousel-subtitle", "25岁 - 35岁 · 左右滑动阅览时光"],
+      ...[1, 2, 3].flatMap((slide) => {
+        const radio = `.carousel-container > input[type='radio'].carousel-radio:nth-child(${slide})`;
+        return [
+          [radio, "id", `slide-${slide}`],
+          [radio, "name", "carousel"],
+        ] as const;
+      }),
+      [".carousel-container > input#slide-1[checked]", "class", "carousel-radio"],
+      [".carousel-container > .carousel-radio:nth-child(3) + .carousel-slides", "class", "carousel-slides"],
+      ...LIFE_STAGE_TEXTS,
+      [".carousel-slide.slide-1 .slide-description-box > p.slide-description-content", "{llm_content}"],
+      ...LIFE_STAGE_BUTTONS.flatMap(([classes, target], index) => {
+        const button = `.carousel-slides + .carousel-nav > label:nth-child(${index + 1})`;
+        return [
+          [button, "class", `nav-btn ${classes}`],
+          [button, "for", target],
+          [`${button} > svg.nav-icon`, "stroke", "currentColor"],
+        ] as const;
+      }),
+      ...[1, 2, 3].flatMap((slide) => {
+        const dot = `.carousel-nav + .carousel-indicators:last-child > label:nth-child(${slide})`;
+        return [
+          [dot, "class", "indicator"],
+          [dot, "for", `slide-${slide}`],
+          [dot, ""],
+        ] as const;
+      }),
+    ],
   },
   {
     set: "en",

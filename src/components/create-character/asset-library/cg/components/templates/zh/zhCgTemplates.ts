@@ -7,12 +7,24 @@ import type { CgTemplate } from "../../../cgTemplates";
 import { accordionlayout } from "./accordion-layout";
 import { audioplayertabs } from "./audio-player-tabs";
 import { cyberpunkworld } from "./cyberpunk-world";
+import { lifestorycarousel } from "./life-story-carousel";
 import { livestream } from "./live-stream";
 import { modernsocial } from "./modern-social";
+import { newspaper } from "./newspaper";
 import { orientalscroll } from "./oriental-scroll";
 import { twitterprofile } from "./twitter-profile";
 
-export { accordionlayout, audioplayertabs, cyberpunkworld, livestream, modernsocial, orientalscroll, twitterprofile };
+export {
+  accordionlayout,
+  audioplayertabs,
+  cyberpunkworld,
+  lifestorycarousel,
+  livestream,
+  modernsocial,
+  newspaper,
+  orientalscroll,
+  twitterprofile,
+};
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
 
@@ -25,4 +37,6 @@ export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
   twitterprofile,
   cyberpunkworld,
   accordionlayout,
+  newspaper,
+  lifestorycarousel,
 ]);
