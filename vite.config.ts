@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 import { cgIconData } from "./scripts/cgIconData";
+import { lazyToasts } from "./scripts/lazyToasts";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -53,9 +54,19 @@ const productionRouter = fileURLToPath(
 // build never includes a development page.
 const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
 
+// The toast library loads with the first toast (see scripts/lazyToasts.ts); unit
+// tests keep resolving the library itself.
+const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", import.meta.url));
+
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the other steps put in.
-  plugins: [react(), cgIconData(), startCataloguePreload(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),
+    cgIconData(),
+    startCataloguePreload(),
+    contentSecurityPolicy(),
+  ],
   // The development pages are scanned too, so a first visit to one finds its
   // libraries prepared instead of reloading while a browser test runs.
   optimizeDeps: { entries: ["index.html", "dev/*.html"] },
