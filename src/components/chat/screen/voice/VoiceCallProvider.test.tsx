@@ -7,6 +7,7 @@ import { PermissionsProvider } from "../permissions/PermissionsProvider";
 import { StartVoiceCallButton } from "./StartVoiceCallButton";
 import { useVoiceCall } from "./voiceCallContext";
 import { VoiceCallProvider } from "./VoiceCallProvider";
+import { VOICE_CALL_STORAGE_KEY } from "./voiceCallRecord";
 
 const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp" };
 
@@ -62,8 +63,12 @@ async function startCall() {
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions", "call"]);
-  // The panel and the guide load on first use; loaded here, they show within the fake clock's steps.
-  await Promise.all([import("./VoiceCallPanel"), import("../permissions/PermissionGuideModal")]);
+  // The controller, the panel and the guide load on first use; loaded here, they show within the fake clock's steps.
+  await Promise.all([
+    import("./voiceCallController"),
+    import("./VoiceCallPanel"),
+    import("../permissions/PermissionGuideModal"),
+  ]);
 });
 
 beforeEach(() => {
@@ -114,6 +119,29 @@ describe("the call button", () => {
     expect(within(panel).getByRole("button", { name: "End call" })).toBeEnabled();
     expect(within(panel).getByRole("button", { name: "Unmute" })).toBeDisabled();
     expect(within(panel).queryByRole("timer")).toBeNull();
+  });
+});
+
+describe("a call record stored by an earlier page", () => {
+  const stored = {
+    conversationId: "conv-alice-luna",
+    roomInfo: { serverUrl: "wss://voice.demo.invalid", token: "old-token", callId: "call-9" },
+  };
+
+  it("is brought back at start without a press, minimised, in its room", async () => {
+    localStorage.setItem(VOICE_CALL_STORAGE_KEY, JSON.stringify(stored));
+    await renderCall({ width: 390 });
+    await advance(100);
+    expect(screen.getByRole("button", { name: "Luna" })).toBeInTheDocument();
+    expect(room.calls[0]).toBe("connect wss://voice.demo.invalid old-token");
+  });
+
+  it("is cleared at start when it cannot be brought back", async () => {
+    localStorage.setItem(VOICE_CALL_STORAGE_KEY, "{oops");
+    await renderCall();
+    await advance(0);
+    expect(localStorage.getItem(VOICE_CALL_STORAGE_KEY)).toBeNull();
+    expect(room.calls).toEqual([]);
   });
 });
 

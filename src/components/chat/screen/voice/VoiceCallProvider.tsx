@@ -18,9 +18,11 @@ import { useUser } from "../../../../core/session/UserProvider";
 import { getConversation } from "../../engine/api";
 import { getCall, postCallHangUp, postConversationVoiceCall } from "./api";
 import type { MediaRoomFactory } from "./mediaRoom";
-import { VoiceCallController, type VoiceCallApi } from "./voiceCallController";
+import type { VoiceCallApi, VoiceCallController, VoiceCallState } from "./voiceCallController";
+import { hasStoredVoiceCall } from "./voiceCallRecord";
 import { createVoiceServiceRoom } from "./voiceServiceRoom";
 import {
+  IDLE_VOICE_CALL_STATE,
   VoiceCallContext,
   VoiceCallPanelContext,
   type VoiceCallContextValue,
@@ -39,6 +41,13 @@ const COMMON_NAMESPACES = ["common"];
 
 // Drawn only while a call is on, so its code stays out of the start bundle.
 const VoiceCallPanel = lazy(() => import("./VoiceCallPanel").then((m) => ({ default: m.VoiceCallPanel })));
+
+// The controller loads with the first call (or at start when a call record is
+// stored, which it brings back or clears); until then no call can be on.
+const loadController = () => import("./voiceCallController").then((m) => m.VoiceCallController);
+
+const idleSubscribe = () => () => {};
+const idleSnapshot = () => IDLE_VOICE_CALL_STATE;
 
 const DEFAULT_API: VoiceCallApi = { postConversationVoiceCall, getCall, postCallHangUp, getConversation };
 
@@ -76,35 +85,95 @@ export function VoiceCallProvider({
   // The controller lives as long as the provider; what it reads of the
   // render (texts, user, wallet) it reads through these at the moment of use.
   const latest = useRef({ translate: (_key: string, fallback: string) => fallback, isAdmin: false, refreshWallet });
+  const [room] = useState(createRoom);
+  const [controller, setController] = useState<VoiceCallController | null>(null);
+  const loaded = useRef<{ controller: VoiceCallController | null; loading: Promise<VoiceCallController> | null }>({
+    controller: null,
+    loading: null,
+  });
+  const mounted = useRef(false);
+  const settings = useRef({ api, now, sleep, readyPollLimit });
 
-  const [controller] = useState(
-    () =>
-      new VoiceCallController({
-        room: createRoom(),
-        api,
-        refreshWallet: () => latest.current.refreshWallet?.(),
-        startParams: () => {
-          const { isAdmin, translate: t } = latest.current;
-          return {
-            llm_model: isAdmin ? queryValue("llm_model") : null,
-            tts_model: isAdmin ? queryValue("tts_model") : null,
-            language: t("common:mavoro-language-code", "en"),
-          };
-        },
-        showErrorToast: (key) => toast.error(latest.current.translate(key, ERROR_FALLBACKS[key] ?? key)),
-        dismissToast: (id) => toast.dismiss(id),
-        now,
-        sleep,
-        readyPollLimit,
-      }),
-  );
+  const ensureController = useCallback((): Promise<VoiceCallController> => {
+    const slot = loaded.current;
+    if (slot.controller) return Promise.resolve(slot.controller);
+    slot.loading ??= loadController().then(
+      (Controller) => {
+        const { api, now, sleep, readyPollLimit } = settings.current;
+        const created = new Controller({
+          room,
+          api,
+          refreshWallet: () => latest.current.refreshWallet?.(),
+          startParams: () => {
+            const { isAdmin, translate: t } = latest.current;
+            return {
+              llm_model: isAdmin ? queryValue("llm_model") : null,
+              tts_model: isAdmin ? queryValue("tts_model") : null,
+              language: t("common:mavoro-language-code", "en"),
+            };
+          },
+          showErrorToast: (key) => toast.error(latest.current.translate(key, ERROR_FALLBACKS[key] ?? key)),
+          dismissToast: (id) => toast.dismiss(id),
+          now,
+          sleep,
+          readyPollLimit,
+        });
+        slot.controller = created;
+        if (mounted.current) created.attach();
+        setController(created);
+        return created;
+      },
+      (error: unknown) => {
+        slot.loading = null;
+        throw error;
+      },
+    );
+    return slot.loading;
+  }, [room]);
 
   useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+    mounted.current = true;
+    const current = loaded.current.controller;
+    if (current) current.attach();
+    else if (hasStoredVoiceCall()) void ensureController().catch(() => {});
+    return () => {
+      mounted.current = false;
+      loaded.current.controller?.detach();
+    };
+  }, [ensureController]);
 
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // Each control works on the controller, loaded first when no call has needed it yet.
+  const controls = useMemo(() => {
+    const run =
+      <A extends unknown[], R>(pick: (c: VoiceCallController) => (...args: A) => R) =>
+      async (...args: A): Promise<Awaited<R>> =>
+        pick(await ensureController())(...args) as Awaited<R>;
+    const runLater =
+      <A extends unknown[]>(pick: (c: VoiceCallController) => (...args: A) => unknown) =>
+      (...args: A): void => {
+        const current = loaded.current.controller;
+        if (current) pick(current)(...args);
+        else
+          void ensureController().then(
+            (c) => pick(c)(...args),
+            () => {},
+          );
+      };
+    return {
+      startCall: run((c) => c.startCall),
+      hangUp: run((c) => c.hangUp),
+      toggleMic: run((c) => c.toggleMic),
+      toggleSpeaker: run((c) => c.toggleSpeaker),
+      toggleMinimize: runLater((c) => c.toggleMinimize),
+      setWidgetPosition: runLater((c) => c.setWidgetPosition),
+    };
+  }, [ensureController]);
+
+  const state: VoiceCallState = useSyncExternalStore(
+    controller?.subscribe ?? idleSubscribe,
+    controller?.getSnapshot ?? idleSnapshot,
+    controller?.getSnapshot ?? idleSnapshot,
+  );
   // The call texts are fetched once a call is under way, not on every page the provider sits above.
   const callUnderWay = state.isBusy || state.isActive || state.conversationId !== null || state.errorKey !== null;
   // Not suspending: the provider sits above every page, which must not wait for the call texts.
@@ -126,19 +195,19 @@ export function VoiceCallProvider({
       callStart: state.callStart,
       isMicOn: state.isMicOn,
       isSpeakerOn: state.isSpeakerOn,
-      startCall: controller.startCall,
-      hangUp: controller.hangUp,
-      toggleMinimize: controller.toggleMinimize,
-      toggleMic: controller.toggleMic,
-      toggleSpeaker: controller.toggleSpeaker,
-      room: controller.room,
+      startCall: controls.startCall,
+      hangUp: controls.hangUp,
+      toggleMinimize: controls.toggleMinimize,
+      toggleMic: controls.toggleMic,
+      toggleSpeaker: controls.toggleSpeaker,
+      room,
     }),
-    [state, error, controller],
+    [state, error, controls, room],
   );
 
   const panelState = useMemo<VoiceCallPanelState>(
-    () => ({ state, error, setWidgetPosition: controller.setWidgetPosition }),
-    [state, error, controller],
+    () => ({ state, error, setWidgetPosition: controls.setWidgetPosition }),
+    [state, error, controls],
   );
 
   const showPanel = state.conversationId !== null && state.character !== null && !state.isAwaitingMemory;

@@ -27,6 +27,25 @@ export interface VoiceCallContextValue {
   room: MediaRoom;
 }
 
+/** The call state while no call has been started: what the controller starts from. */
+export const IDLE_VOICE_CALL_STATE: VoiceCallState = {
+  isActive: false,
+  isMinimized: false,
+  character: null,
+  conversationId: null,
+  isBusy: false,
+  errorKey: null,
+  callStart: null,
+  isMicOn: false,
+  isSpeakerOn: false,
+  roomInfo: null,
+  isRequesting: false,
+  isJoining: false,
+  isEnding: false,
+  isAwaitingMemory: false,
+  widgetPosition: null,
+};
+
 export const VoiceCallContext = createContext<VoiceCallContextValue | null>(null);
 
 export function useVoiceCall(): VoiceCallContextValue {

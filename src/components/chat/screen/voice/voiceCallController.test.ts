@@ -12,6 +12,7 @@ import {
   type VoiceCallControllerOptions,
 } from "./voiceCallController";
 import { VOICE_CALL_STORAGE_KEY } from "./voiceCallRecord";
+import { IDLE_VOICE_CALL_STATE } from "./voiceCallContext";
 
 const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp" };
 const KAI = { _id: "c-kai", name: "Kai" };
@@ -498,6 +499,11 @@ describe("controls", () => {
 });
 
 describe("restoring a stored call", () => {
+  it("starts from the idle state the provider shows before the controller is loaded", () => {
+    makeController({});
+    expect(state()).toEqual(IDLE_VOICE_CALL_STATE);
+  });
+
   const stored = {
     conversationId: "conv-alice-luna",
     roomInfo: { serverUrl: "wss://voice.demo.invalid", token: "old-token", callId: "call-9" },

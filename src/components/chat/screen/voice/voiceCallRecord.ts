@@ -44,6 +44,11 @@ function parseRoomInfo(value: unknown): CallRoomInfo | null {
     : null;
 }
 
+/** Whether a call record is stored at all (the controller then loads at start to bring it back or clear it). */
+export function hasStoredVoiceCall(): boolean {
+  return localStore.get(VOICE_CALL_STORAGE_KEY) !== null;
+}
+
 /** The stored call, or null when there is none; a broken record throws. */
 export function readStoredVoiceCall(): StoredVoiceCall | null {
   const raw = localStore.get(VOICE_CALL_STORAGE_KEY);
