@@ -133,12 +133,13 @@ export function VoiceCallProvider({
 
   useEffect(() => {
     mounted.current = true;
-    const current = loaded.current.controller;
-    if (current) current.attach();
+    // The slot is the provider's for its whole life; the controller in it may come later.
+    const slot = loaded.current;
+    if (slot.controller) slot.controller.attach();
     else if (hasStoredVoiceCall()) void ensureController().catch(() => {});
     return () => {
       mounted.current = false;
-      loaded.current.controller?.detach();
+      slot.controller?.detach();
     };
   }, [ensureController]);
 
