@@ -1,6 +1,7 @@
 // What "/" costs a first visitor, on the production bundle (see
 // productionBundle.ts) in Debian's Chromium:
-//   (a) the JavaScript the page fetches until the network is quiet, gzip-compressed,
+//   (a) the JavaScript the page fetches until its feed shows cards and the network is
+//       quiet, gzip-compressed,
 //       with the files it is made of,
 //   (b) the Lighthouse performance score with its mobile settings (a phone's
 //       screen, a slow 4G connection and a slowed processor, simulated), the
@@ -44,6 +45,9 @@ async function scriptsFetched(executablePath: string, outDir: string): Promise<A
     });
     await page.goto(`${BASE}/`, { waitUntil: "networkidle" });
     await page.locator("[data-page=home]").waitFor();
+    // The feed's first cards belong to the first screen: on a slow or busy machine the
+    // network can fall quiet while the tab's content is still being parsed.
+    await page.locator("[data-character-id]").first().waitFor();
     await page.waitForLoadState("networkidle");
     await context.close();
     return [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file))).length }));

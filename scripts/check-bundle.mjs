@@ -14,8 +14,8 @@ import { loadEnv } from "vite";
 
 /** Budgets in gzip bytes; each leaves room to grow, and still catches a screen or library slipping into "/". */
 const BUDGETS = {
-  entry: 240_000,
-  home: 265_000,
+  entry: 222_000,
+  home: 244_000,
 };
 
 const DIST = process.argv[2] ?? "dist";
