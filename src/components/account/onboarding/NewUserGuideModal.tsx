@@ -3,7 +3,7 @@
 // onboarding or by signing in. While open it tells the rest of the page, so
 // other first-visit popups wait.
 
-import { useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import { analytics } from "../../../core/analytics";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useViewport } from "../../../core/device/viewport";
@@ -14,7 +14,6 @@ import { broadcastOnboardingOpen } from "../../../core/windowEvents";
 import { useNavigate } from "react-router";
 import { CenteredModal, Modal } from "../../ui/Modal";
 import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
-import { LoginModal } from "../LoginModal";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { SKIP_ONBOARDING_KEY } from "./onboardingComplete";
 
@@ -29,6 +28,10 @@ export interface NewUserGuideModalProps {
 
 const noop = () => {};
 
+// The sign-in dialog (with the whole sign-in form) loads when the guide first opens
+// it: phones go to the sign-in page instead, and most newcomers never ask for it.
+const LoginModal = lazy(() => import("../LoginModal").then((m) => ({ default: m.LoginModal })));
+
 export function NewUserGuideModal({
   isOpen = false,
   onClose = noop,
@@ -40,6 +43,8 @@ export function NewUserGuideModal({
   const navigate = useNavigate();
   const { setOpen, setCurrentStep } = useOnboardingContext();
   const [signInOpen, setSignInOpen] = useState(false);
+  const [signInUsed, setSignInUsed] = useState(false);
+  if (signInOpen && !signInUsed) setSignInUsed(true);
   const scale = realScale > 0 ? realScale : 1;
 
   useEffect(() => {
@@ -102,14 +107,18 @@ export function NewUserGuideModal({
       >
         {isOpen && content(() => setSignInOpen(true))}
       </Modal>
-      <LoginModal
-        isOpen={signInOpen}
-        onClose={() => setSignInOpen(false)}
-        onSuccess={() => {
-          setSignInOpen(false);
-          onClose();
-        }}
-      />
+      {signInUsed && (
+        <Suspense fallback={null}>
+          <LoginModal
+            isOpen={signInOpen}
+            onClose={() => setSignInOpen(false)}
+            onSuccess={() => {
+              setSignInOpen(false);
+              onClose();
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -122,6 +122,13 @@ describe("NewUserGuideModal", () => {
     expect(heard.at(-1)).toBe(false);
   });
 
+  it("on a wide screen its log-in link opens the sign-in dialog over it", async () => {
+    await renderUi(withUser(userContextValue(), <NewUserGuideModal isOpen onClose={vi.fn()} />), { width: 1280 });
+    fireEvent.click(await screen.findByRole("button", { name: "Log in to existing account" }));
+    const dialog = await screen.findByRole("dialog", { name: "Sign In" });
+    expect(within(dialog).getByRole("button", { name: "Close sign in dialog" })).toBeInTheDocument();
+  });
+
   it.each([
     [false, "true", 1],
     [true, null, 0],
