@@ -16,10 +16,11 @@ import { HomeTabPager } from "./pager/HomeTabPager";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
 
-// The pages come with the tab content module (one request, after the first screen).
+// The feed comes with the tab content module (one request, after the first screen);
+// the featured page, with its configuration, loads when its tab is first built.
 const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
   feed: lazy(() => import("./tabContent").then((m) => ({ default: m.HomeFeedTab }))),
-  featured: lazy(() => import("./tabContent").then((m) => ({ default: m.FeaturedHomeTab }))),
+  featured: lazy(() => import("./featured/HomeFeatured").then((m) => ({ default: m.FeaturedHomeTab }))),
 };
 
 export interface RouteTabsInput {

@@ -1,12 +1,11 @@
 // What a home tab shows, loaded after the first screen: the search state of the
-// tab (with its tag lists) and the feed or featured page. "/" draws its header
-// and pager without waiting for this.
+// tab (with its tag lists), the feed and the search overlay. "/" draws its header
+// and pager without waiting for this; the featured page is a module of its own.
 
 import { memo, type ReactNode } from "react";
 import { SearchProvider } from "./discovery/SearchProvider";
 
 export { HomeFeedTab } from "./feed/HomeFeed";
-export { FeaturedHomeTab } from "./featured/HomeFeatured";
 export { HomeSearchOverlay } from "./search/HomeSearchOverlay";
 
 /** One search state per tab, kept by its own key. */

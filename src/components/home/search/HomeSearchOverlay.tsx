@@ -5,7 +5,7 @@
 // results to the landing and from there out of search mode.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -27,7 +27,6 @@ import { visibleRankingTabs, type GenderOrientationFilter } from "../ranking/ran
 import { RecentSearchChips } from "./RecentSearchChips";
 import { SearchHeaderBar } from "./SearchHeaderBar";
 import { SEARCH_LANDING_CONFIG, useSearchLanding } from "./searchLanding";
-import { SearchRankingPanel } from "./SearchRankingPanel";
 import "./searchOverlay.css";
 
 export const EDGE_SWIPE_START_PX = 24;
@@ -46,6 +45,9 @@ export interface HomeSearchOverlayProps {
 export function isEdgeSwipe(start: { x: number; y: number }, now: { x: number; y: number }): boolean {
   return now.x - start.x > EDGE_SWIPE_DISTANCE_PX && Math.abs(now.y - start.y) < EDGE_SWIPE_MAX_DRIFT_PX;
 }
+
+// The landing's ranking (with the ranking lists' code) loads when the overlay first shows it.
+const SearchRankingPanel = lazy(() => import("./SearchRankingPanel").then((m) => ({ default: m.SearchRankingPanel })));
 
 function useEdgeSwipe(isOpen: boolean, onSwipe: () => void) {
   const [supported] = useState(() => isSafari() || isChromeBrowser());
@@ -314,15 +316,17 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
                 onClear={landing.clearRecent}
               />
               {showRanking && isOpen ? (
-                <SearchRankingPanel
-                  tabs={rankingTabs}
-                  showHelp
-                  onHelpClick={() => setRankingHelpOpen(true)}
-                  showGenderFilter
-                  onGenderFilterClick={() => setGenderFilterOpen(true)}
-                  genderOrientationFilter={rankingGenderFilter}
-                  onActiveTabChange={setActiveRankingType}
-                />
+                <Suspense fallback={null}>
+                  <SearchRankingPanel
+                    tabs={rankingTabs}
+                    showHelp
+                    onHelpClick={() => setRankingHelpOpen(true)}
+                    showGenderFilter
+                    onGenderFilterClick={() => setGenderFilterOpen(true)}
+                    genderOrientationFilter={rankingGenderFilter}
+                    onActiveTabChange={setActiveRankingType}
+                  />
+                </Suspense>
               ) : null}
             </div>
           )}
