@@ -225,13 +225,15 @@ const GALLERIES = [
       "现代社交",
       "TikTok直播",
       "查看Twitter",
+      "约会逛街",
+      "朋友圈时间线",
       "赛博朋克世界档案",
       "人物介绍",
       "新闻报纸风格",
       "人生故事轮播",
     ],
   ],
-  ["en", ["Vinyl Player (Skins)", "TikTok Live", "View Twitter"]],
+  ["en", ["Vinyl Player (Skins)", "Dating & Shopping", "TikTok Live", "Moments Timeline", "View Twitter"]],
   ["ja", ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"]],
 ] as const;
 

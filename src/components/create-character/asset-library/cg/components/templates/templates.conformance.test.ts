@@ -297,6 +297,41 @@ const LIFE_STAGE_BUTTONS = [
   ["next-btn nav-next-3", "slide-1"],
 ] as const;
 
+/** The whole card is the model's: the shell is its root around the slot, on a line of its own. */
+function wholeCardTexts(rootClass: string): ConformanceRow["texts"] {
+  return [[`div.${rootClass}:only-child`, "\n  {llm_content}\n"]];
+}
+
+const DATING_ROW = {
+  id: "dating-shopping",
+  key: "datingshopping",
+  level: "进阶",
+  iconName: "Sparkles",
+  rootClass: "dating-wrapper",
+  slots: 1,
+  prompt: true,
+  preview: true,
+  sandboxWarnings: [],
+  variables: { llm_content: 1 },
+  previewVariables: { char: 4 },
+  texts: wholeCardTexts("dating-wrapper"),
+} as const;
+
+const MOMENTS_ROW = {
+  id: "moments-timeline",
+  key: "momentstimeline",
+  level: "高级",
+  iconName: "Sparkles",
+  rootClass: "moments-wrapper",
+  slots: 1,
+  prompt: true,
+  preview: true,
+  sandboxWarnings: [],
+  variables: { llm_content: 1 },
+  previewVariables: { char: 8, user: 8 },
+  texts: wholeCardTexts("moments-wrapper"),
+} as const;
+
 const ROWS: readonly ConformanceRow[] = [
   {
     set: "zh",
@@ -580,7 +615,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "zh",
-    position: 6,
+    position: 8,
     id: "cyberpunk-world",
     key: "cyberpunkworld",
     name: "赛博朋克世界档案",
@@ -598,7 +633,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "zh",
-    position: 8,
+    position: 10,
     id: "newspaper",
     key: "newspaper",
     name: "新闻报纸风格",
@@ -620,7 +655,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "zh",
-    position: 7,
+    position: 9,
     id: "accordion-layout",
     key: "accordionlayout",
     name: "人物介绍",
@@ -638,7 +673,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "zh",
-    position: 9,
+    position: 11,
     id: "life-story-carousel",
     key: "lifestorycarousel",
     name: "人生故事轮播",
@@ -687,7 +722,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "en",
-    position: 2,
+    position: 3,
     id: "live-stream",
     key: "livestream",
     name: "TikTok Live",
@@ -715,7 +750,7 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "en",
-    position: 3,
+    position: 5,
     id: "twitter-profile",
     key: "twitterprofile",
     name: "View Twitter",
@@ -814,6 +849,40 @@ const ROWS: readonly ConformanceRow[] = [
     previewVariables: { char: 11, user: 1 },
     sandboxWarnings: [],
     texts: profileTexts({ posts: "2,024 投稿", follow: "フォロー" }),
+  },
+  {
+    ...DATING_ROW,
+    set: "zh",
+    position: 6,
+    name: "约会逛街",
+    description: "模拟约会逛街场景，包含主场景展示、对话气泡、故事进展时间线等交互，营造浪漫的约会氛围",
+    lang: "zh",
+  },
+  {
+    ...MOMENTS_ROW,
+    set: "zh",
+    position: 7,
+    name: "朋友圈时间线",
+    description: "模拟微信朋友圈效果，使用现代布局和动画，支持图片网格、展开/收起、点赞评论等交互",
+    lang: "zh",
+  },
+  {
+    ...DATING_ROW,
+    set: "en",
+    position: 2,
+    name: "Dating/Shopping",
+    description:
+      "Simulates dating/shopping scenes, including main scene display, dialogue bubbles, story progress timeline and other interactions, creating a romantic dating atmosphere",
+    lang: "en",
+  },
+  {
+    ...MOMENTS_ROW,
+    set: "en",
+    position: 4,
+    name: "Moments Timeline",
+    description:
+      "Simulates WeChat Moments effect, using modern layout and animations, supporting image grids, expand/collapse, likes and comments interactions",
+    lang: "en",
   },
 ];
 

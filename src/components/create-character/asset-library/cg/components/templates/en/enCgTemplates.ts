@@ -7,7 +7,9 @@
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 
 export { audioplayertabs } from "./audio-player-tabs";
+export { datingshopping } from "./dating-shopping";
 export { livestream } from "./live-stream";
+export { momentstimeline } from "./moments-timeline";
 export { twitterprofile } from "./twitter-profile";
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.en;

@@ -7,9 +7,11 @@ import type { CgTemplate } from "../../../cgTemplates";
 import { accordionlayout } from "./accordion-layout";
 import { audioplayertabs } from "./audio-player-tabs";
 import { cyberpunkworld } from "./cyberpunk-world";
+import { datingshopping } from "./dating-shopping";
 import { lifestorycarousel } from "./life-story-carousel";
 import { livestream } from "./live-stream";
 import { modernsocial } from "./modern-social";
+import { momentstimeline } from "./moments-timeline";
 import { newspaper } from "./newspaper";
 import { orientalscroll } from "./oriental-scroll";
 import { twitterprofile } from "./twitter-profile";
@@ -18,9 +20,11 @@ export {
   accordionlayout,
   audioplayertabs,
   cyberpunkworld,
+  datingshopping,
   lifestorycarousel,
   livestream,
   modernsocial,
+  momentstimeline,
   newspaper,
   orientalscroll,
   twitterprofile,
@@ -35,6 +39,8 @@ export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
   modernsocial,
   livestream,
   twitterprofile,
+  datingshopping,
+  momentstimeline,
   cyberpunkworld,
   accordionlayout,
   newspaper,
