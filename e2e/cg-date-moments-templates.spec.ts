@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { fillSlot, frameWidth, openMoment, type Moment } from "./cgTemplateMoments";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The dating scenes and the Moments timeline in Chromium, on the development
@@ -16,26 +17,11 @@ async function serveMedia(page: Page) {
   );
 }
 
-interface Moment {
-  frame: Frame;
-  view: FrameLocator;
-}
-
 /** The story moment with `fragment` in the slot, the only content of the card's root. */
-async function openMoment(page: Page, set: "zh" | "en", id: string, root: string, fragment: string): Promise<Moment> {
-  await serveMedia(page);
-  await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=moment`);
-  const view = page.frameLocator('iframe[title="Story moment"]');
-  await expect(view.locator(root)).toBeAttached();
-  const frame = page.frames().find((candidate) => candidate.url().includes("/storage/"));
-  if (!frame) throw new Error("the story moment's frame is missing");
-  await frame.evaluate(
-    ([selector, html]) => {
-      document.querySelector(selector)!.innerHTML = html;
-    },
-    [root, fragment] as const,
-  );
-  return { frame, view };
+async function openCard(page: Page, set: "zh" | "en", id: string, root: string, fragment: string): Promise<Moment> {
+  const moment = await openMoment(page, set, id, root);
+  await fillSlot(moment.frame, root, fragment);
+  return moment;
 }
 
 async function openGallery(page: Page, set: "zh" | "en", id: string): Promise<FrameLocator> {
@@ -44,15 +30,6 @@ async function openGallery(page: Page, set: "zh" | "en", id: string): Promise<Fr
   const view = page.frameLocator('iframe[title="CG Preview"]');
   await expect(view.locator("body")).toBeVisible();
   return view;
-}
-
-/** Makes the frame's own viewport `width` wide, whatever the page around it takes. */
-async function frameWidth(page: Page, frame: Frame, width: number) {
-  const height = page.viewportSize()?.height ?? 800;
-  await page.setViewportSize({ width, height });
-  const inner = await frame.evaluate(() => window.innerWidth);
-  if (inner !== width) await page.setViewportSize({ width: width + (width - inner), height });
-  await expect.poll(() => frame.evaluate(() => window.innerWidth)).toBe(width);
 }
 
 const style = (locator: Locator, property: string) =>
@@ -68,7 +45,7 @@ const turn = (locator: Locator) =>
   });
 
 /** Waits for the element's transitions and animations to settle. */
-const settled = (locator: Locator) =>
+const settledWithin = (locator: Locator) =>
   locator.evaluate((element) =>
     Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => true),
   );
@@ -96,7 +73,7 @@ function datingScene(foldId: string, passage: string, bubbles: ReadonlyArray<"th
 
 /** What a dating fold shows: its visible words, the arrow's turn and the passage's height. */
 async function datingFold(scene: Locator) {
-  await settled(scene.locator(".expand-section"));
+  await settledWithin(scene.locator(".expand-section"));
   const visible = async (selector: string) =>
     (await style(scene.locator(selector), "display")) === "none" ? [] : [selector];
   return {
@@ -144,7 +121,7 @@ test.describe("the dating scenes' fold", () => {
 
   test("closed → open → closed; an open passage is cut at 500 px", async ({ page }) => {
     const tall = "很长的一段内心独白。".repeat(400);
-    const { view } = await openMoment(page, "zh", "dating-shopping", ".dating-wrapper", datingScene("expand-a", tall));
+    const { view } = await openCard(page, "zh", "dating-shopping", ".dating-wrapper", datingScene("expand-a", tall));
     const scene = view.locator(".dating-scene");
     const states = [];
     for (const tap of [false, true, true]) {
@@ -167,7 +144,7 @@ test.describe("the dating scenes' fold", () => {
     test(`at ${width} px: time and place ${stacked ? "stacked" : "in one row"}, bubbles ${share * 100} % wide on their speaker's side`, async ({
       page,
     }) => {
-      const { frame } = await openMoment(
+      const { frame } = await openCard(
         page,
         "zh",
         "dating-shopping",
@@ -245,7 +222,7 @@ async function foldsOpen(view: FrameLocator): Promise<boolean[]> {
   const open: boolean[] = [];
   for (let index = 0; index < (await posts.count()); index += 1) {
     const post = posts.nth(index);
-    await settled(post.locator(".expand-section"));
+    await settledWithin(post.locator(".expand-section"));
     const content = post.locator(".expanded-content");
     const shown = [
       (await style(post.locator(".collapse-label"), "display")) !== "none",
@@ -281,7 +258,7 @@ const pointerAway = (page: Page) => page.mouse.move(1, 1);
 
 test.describe("the Moments timeline", () => {
   test("two posts with the same fold id open and close their own passage, by tap and by keyboard", async ({ page }) => {
-    const { view } = await openMoment(
+    const { view } = await openCard(
       page,
       "zh",
       "moments-timeline",
@@ -311,7 +288,7 @@ test.describe("the Moments timeline", () => {
   });
 
   test("like, unlike, like: red each time it is set, the heart beats twice, the count stays", async ({ page }) => {
-    const { frame, view } = await openMoment(page, "zh", "moments-timeline", ".moments-wrapper", momentsPost());
+    const { frame, view } = await openCard(page, "zh", "moments-timeline", ".moments-wrapper", momentsPost());
     const like = view.locator(".like-button");
     await frame.evaluate(() => {
       const icon = document.querySelector(".like-button .icon")!;
@@ -328,7 +305,7 @@ test.describe("the Moments timeline", () => {
     ] as const) {
       await like.click();
       await pointerAway(page);
-      await settled(like);
+      await settledWithin(like);
       for (const part of [".icon", ".button-text"])
         expect(await style(like.locator(part), "color")).toBe(liked ? RED : GREY);
       expect(await beats()).toBe(beaten);
@@ -342,12 +319,12 @@ test.describe("the Moments timeline", () => {
   });
 
   test("the comment mark turns the button blue and back; the comments stay shown", async ({ page }) => {
-    const { view } = await openMoment(page, "zh", "moments-timeline", ".moments-wrapper", momentsPost());
+    const { view } = await openCard(page, "zh", "moments-timeline", ".moments-wrapper", momentsPost());
     const comment = view.locator(".comment-button");
     for (const marked of [true, false, true]) {
       await comment.click();
       await pointerAway(page);
-      await settled(comment);
+      await settledWithin(comment);
       for (const part of [".icon", ".button-text"])
         expect(await style(comment.locator(part), "color")).toBe(marked ? BLUE : GREY);
       await expect(view.locator(".comment-section")).toBeVisible();
@@ -360,7 +337,7 @@ test.describe("the Moments timeline", () => {
   test("posts stand 48 px apart; a grid-3 of four pictures has square cells, three to a row, at most 280 px", async ({
     page,
   }) => {
-    const { frame } = await openMoment(
+    const { frame } = await openCard(
       page,
       "zh",
       "moments-timeline",
