@@ -15,7 +15,6 @@ import type { CgAsset } from "../src/components/create-character/asset-library/c
 import { useCgAssetForm, type CgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { useCgClearConfirmation } from "../src/components/create-character/asset-library/cg/useCgClearConfirmation";
 import { CgEditorWorkspace } from "../src/components/create-character/asset-library/cg/editor/CgEditorWorkspace";
-import type { CgEditorSlots } from "../src/components/create-character/asset-library/cg/editor/editorSlots";
 import "../src/styles.css";
 
 declare global {
@@ -118,9 +117,6 @@ function useBenchStream(enabled: boolean): StreamView {
 function StreamingStage({ form }: { form: CgAssetForm }) {
   const clear = useCgClearConfirmation(form);
   const stream = useBenchStream(STREAMING);
-  const slots: CgEditorSlots = {
-    renderAiChatView: () => <p style={{ padding: 12 }}>Open the code editor.</p>,
-  };
   return (
     <>
       {STREAMING && (
@@ -136,7 +132,6 @@ function StreamingStage({ form }: { form: CgAssetForm }) {
         onClearLlmPrompt={() => void clear.requestClear("llm")}
         onSave={() => {}}
         onOpenTemplateExport={() => {}}
-        slots={slots}
       />
       {clear.dialog}
     </>

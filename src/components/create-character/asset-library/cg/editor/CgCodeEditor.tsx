@@ -12,10 +12,10 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ReactNode,
   type RefObject,
 } from "react";
 import { useTexts } from "../../../../../core/i18n/catalogues";
+import { CgLlmPromptEditor } from "../CgLlmPromptEditor";
 import { combineCgDocument, splitCgDocument } from "../cgTree";
 import { HtmlEditor } from "./HtmlEditor";
 
@@ -33,18 +33,6 @@ export interface CgCodeWarnings {
 }
 
 const NO_WARNINGS: CgCodeWarnings = { missingBody: false, missingStyle: false, multipleStyles: false };
-
-/** What the prompt box under the document receives; the host draws it. */
-export interface CgLlmPromptSlotProps {
-  hasLlmContent: boolean;
-  hasLlmValidationError: boolean;
-  llmPrompt: string;
-  onPromptChange: (text: string) => void;
-  onInsertVariable?: () => void;
-  onClear?: () => void;
-  promptEditorRef?: RefObject<HTMLTextAreaElement | null>;
-  disabled: boolean;
-}
 
 export interface CgCodeEditorProps {
   html: string;
@@ -67,8 +55,6 @@ export interface CgCodeEditorProps {
   htmlEditorRef?: RefObject<HTMLTextAreaElement | null>;
   llmPromptEditorRef?: RefObject<HTMLTextAreaElement | null>;
   disabled?: boolean;
-  /** Draws the prompt editor under the document. */
-  renderLlmPromptEditor?: (props: CgLlmPromptSlotProps) => ReactNode;
 }
 
 type IdleHandle = { kind: "idle"; id: number } | { kind: "timeout"; id: ReturnType<typeof setTimeout> };
@@ -107,7 +93,6 @@ export const CgCodeEditor = memo(function CgCodeEditor({
   htmlEditorRef,
   llmPromptEditorRef,
   disabled = false,
-  renderLlmPromptEditor,
 }: CgCodeEditorProps) {
   const { translate } = useTexts("character");
   const [text, setText] = useState(() => combineCgDocument(html, css));
@@ -222,10 +207,12 @@ export const CgCodeEditor = memo(function CgCodeEditor({
 
   // Stable stand-ins for the host's operations, so a host that renders often (a
   // stream in the AI view) does not redraw the large text box each time.
-  const operations = useRef({ onInsertHtmlVariable, onInsertMedia });
-  operations.current = { onInsertHtmlVariable, onInsertMedia };
+  const operations = useRef({ onInsertHtmlVariable, onInsertMedia, onInsertLlmVariable });
+  operations.current = { onInsertHtmlVariable, onInsertMedia, onInsertLlmVariable };
   const insertVariable = useCallback(() => operations.current.onInsertHtmlVariable?.(), []);
   const insertMedia = useCallback(() => operations.current.onInsertMedia?.(), []);
+  const insertLlmVariable = useCallback(() => operations.current.onInsertLlmVariable?.(), []);
+  const ownPromptRef = useRef<HTMLTextAreaElement | null>(null);
   const clear = useCallback(() => void handleClear(), [handleClear]);
 
   const warningText = warnings.multipleStyles
@@ -255,16 +242,16 @@ export const CgCodeEditor = memo(function CgCodeEditor({
         onClear={onClearCode ? clear : undefined}
         disabled={disabled}
       />
-      {renderLlmPromptEditor?.({
-        hasLlmContent,
-        hasLlmValidationError,
-        llmPrompt,
-        onPromptChange: onLlmPromptChange,
-        onInsertVariable: onInsertLlmVariable,
-        onClear: onClearLlmPrompt,
-        promptEditorRef: llmPromptEditorRef,
-        disabled,
-      })}
+      <CgLlmPromptEditor
+        hasLlmContent={hasLlmContent}
+        hasLlmValidationError={hasLlmValidationError}
+        llmPrompt={llmPrompt}
+        onPromptChange={onLlmPromptChange}
+        onInsertVariable={insertLlmVariable}
+        onClear={onClearLlmPrompt}
+        promptEditorRef={llmPromptEditorRef ?? ownPromptRef}
+        disabled={disabled}
+      />
     </div>
   );
 });

@@ -2,9 +2,9 @@
 // disabled; the form still takes the CSS, which the document split gives even
 // when nothing was typed.
 
-import { useCallback, type ReactNode } from "react";
+import { useCallback } from "react";
 import type { CgAssetForm } from "../useCgAssetForm";
-import { CgCodeEditor, type CgLlmPromptSlotProps } from "./CgCodeEditor";
+import { CgCodeEditor } from "./CgCodeEditor";
 
 export interface CgCodeEditorPanelProps {
   form: CgAssetForm;
@@ -12,7 +12,6 @@ export interface CgCodeEditorPanelProps {
   onClearCode?: () => Promise<boolean> | boolean | void;
   onClearLlmPrompt?: () => void;
   onOpenMediaDrawer?: () => void;
-  renderLlmPromptEditor?: (props: CgLlmPromptSlotProps) => ReactNode;
 }
 
 export function CgCodeEditorPanel({
@@ -21,7 +20,6 @@ export function CgCodeEditorPanel({
   onClearCode,
   onClearLlmPrompt,
   onOpenMediaDrawer,
-  renderLlmPromptEditor,
 }: CgCodeEditorPanelProps) {
   const { setHtml, setCss, setLlmPrompt } = form;
   const onHtmlChange = useCallback((html: string) => !viewMode && setHtml(html), [setHtml, viewMode]);
@@ -45,7 +43,6 @@ export function CgCodeEditorPanel({
         htmlEditorRef={form.htmlEditorRef}
         llmPromptEditorRef={form.llmPromptEditorRef}
         disabled={viewMode}
-        renderLlmPromptEditor={renderLlmPromptEditor}
       />
     </div>
   );

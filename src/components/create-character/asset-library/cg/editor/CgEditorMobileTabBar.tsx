@@ -4,7 +4,7 @@ import { Code2, Eye, Sparkles } from "lucide-react";
 import type { ReactNode } from "react";
 import { useTexts } from "../../../../../core/i18n/catalogues";
 import { SafeAreaFooter } from "../../../../ui/SafeAreaPadding";
-import type { CgEditorMobileTab, CgEditorMode } from "./editorSlots";
+import type { CgEditorMobileTab, CgEditorMode } from "./editorModes";
 
 export interface CgEditorMobileTabBarProps {
   activeTab: CgEditorMobileTab;

@@ -1,14 +1,20 @@
 // The editor half of the editor stage: a switch between the AI chat view and
-// the code editor, and the media dialog both of them open.
+// the code editor, and the media library both of them insert from. The AI
+// conversation lives here, so switching to the code editor and back keeps it.
 
 import { useEffect, useState } from "react";
 import { useBreakpoint } from "../../../../../core/device/breakpoint";
 import { useTexts } from "../../../../../core/i18n/catalogues";
 import type { CharacterForm } from "../../../model/characterForm";
+import { CgAiChatView } from "../CgAiChatView";
+import { CgMediaLibraryDialog } from "../CgMediaLibraryDialog";
 import { LLM_CONTENT_SLOT } from "../cgValidation";
+import { useCgAssetAiView } from "../useCgAssetAiView";
 import type { CgAssetForm } from "../useCgAssetForm";
+import { useCgMediaAssets } from "../useCgMediaAssets";
+import { useCgMediaInsertion, type CgMediaTarget } from "../useCgMediaInsertion";
 import { CgCodeEditorPanel } from "./CgCodeEditorPanel";
-import type { CgEditorMobileTab, CgEditorMode, CgEditorSlots, CgMediaTarget } from "./editorSlots";
+import type { CgEditorMobileTab, CgEditorMode } from "./editorModes";
 
 export interface CgEditorPaneProps {
   characterId?: string;
@@ -23,8 +29,6 @@ export interface CgEditorPaneProps {
   setEditorMode: (mode: CgEditorMode) => void;
   mobileActiveTab?: CgEditorMobileTab;
   onSwitchToPreview: () => void;
-  onOpenFeedback: () => void;
-  slots?: CgEditorSlots;
 }
 
 export function CgEditorPane({
@@ -39,17 +43,18 @@ export function CgEditorPane({
   editorMode,
   setEditorMode,
   onSwitchToPreview,
-  onOpenFeedback,
-  slots = {},
 }: CgEditorPaneProps) {
   const { translate } = useTexts("character");
   const { isMobile } = useBreakpoint();
   const [requireLlm, setRequireLlm] = useState(form.hasLlmContent);
   const [mediaDialogOpen, setMediaDialogOpen] = useState(false);
   const [mediaTarget, setMediaTarget] = useState<CgMediaTarget>("ai");
+  // The files marked in the code editor's library while the pane lives.
+  const [codeMediaMarked, setCodeMediaMarked] = useState<string[]>([]);
   const [placeholderDrawerOpen, setPlaceholderDrawerOpen] = useState(false);
   const [thoughtExpanded, setThoughtExpanded] = useState<Record<string, boolean>>({});
   const [promptText, setPromptText] = useState("");
+  const aiView = useCgAssetAiView(characterId, form, viewMode || !characterId, isLivePreviewOpen);
 
   // Only the author turns the requirement off; HTML that gains the slot turns it on.
   const hasSlot = form.html.includes(LLM_CONTENT_SLOT);
@@ -57,9 +62,20 @@ export function CgEditorPane({
     if (hasSlot) setRequireLlm(true);
   }, [hasSlot]);
 
+  const { mediaItems, addMediaItem } = useCgMediaAssets(characterId);
+  const { handleMediaSelect } = useCgMediaInsertion({ form, setPromptText });
+  // An id that is not in the character's list is ignored.
+  const insertMedia = (id: string, target: CgMediaTarget) => {
+    const item = mediaItems.find((entry) => entry.id === id);
+    if (item) handleMediaSelect(item, target);
+  };
   const openMedia = (target: CgMediaTarget) => {
     setMediaTarget(target);
     setMediaDialogOpen(true);
+  };
+  const toggleCodeMedia = (id: string) => {
+    setCodeMediaMarked((marked) => (marked.includes(id) ? marked.filter((entry) => entry !== id) : [...marked, id]));
+    insertMedia(id, "code");
   };
 
   const wide = !isMobile;
@@ -86,41 +102,54 @@ export function CgEditorPane({
       </div>
       <div className="cg-editor-pane__body">
         {editorMode === "ai" ? (
-          slots.renderAiChatView?.({
-            characterId,
-            form,
-            characterFormValues,
-            disabled: viewMode || !characterId,
-            isLivePreviewOpen,
-            promptText,
-            setPromptText,
-            requireLlm,
-            setRequireLlm,
-            thoughtExpanded,
-            setThoughtExpanded,
-            onOpenMediaDrawer: () => openMedia("ai"),
-            placeholderDrawerOpen,
-            setPlaceholderDrawerOpen,
-            onSwitchToPreview,
-            onOpenFeedback,
-          })
+          <CgAiChatView
+            messages={aiView.messages}
+            promptText={promptText}
+            setPromptText={setPromptText}
+            characterFormValues={characterFormValues}
+            sendMessage={aiView.sendMessage}
+            applyToForm={aiView.applyToForm}
+            runAutoPreview={aiView.runAutoPreview}
+            isLivePreviewOpen={isLivePreviewOpen}
+            isDisabled={viewMode || !characterId || aiView.isGenerating}
+            requireLlm={requireLlm}
+            setRequireLlm={setRequireLlm}
+            thoughtExpanded={thoughtExpanded}
+            setThoughtExpanded={setThoughtExpanded}
+            onOpenMediaDrawer={() => openMedia("ai")}
+            onOpenPlaceholderDrawer={() => setPlaceholderDrawerOpen(true)}
+            mediaDrawerOpen={mediaDialogOpen && mediaTarget === "ai"}
+            setMediaDrawerOpen={setMediaDialogOpen}
+            placeholderDrawerOpen={placeholderDrawerOpen}
+            setPlaceholderDrawerOpen={setPlaceholderDrawerOpen}
+            mockMedia={mediaItems}
+            handleMediaSelect={(id) => insertMedia(id, "ai")}
+            onSwitchToPreview={onSwitchToPreview}
+            onUploadSuccess={addMediaItem}
+            characterId={characterId}
+          />
         ) : (
           <CgCodeEditorPanel
             form={form}
             viewMode={viewMode}
             onClearCode={onClearCode}
             onClearLlmPrompt={onClearLlmPrompt}
-            onOpenMediaDrawer={slots.renderMediaDialog && !viewMode ? () => openMedia("code") : undefined}
-            renderLlmPromptEditor={slots.renderLlmPromptEditor}
+            onOpenMediaDrawer={viewMode ? undefined : () => openMedia("code")}
           />
         )}
       </div>
-      {slots.renderMediaDialog?.({
-        characterId,
-        isOpen: mediaDialogOpen,
-        onClose: () => setMediaDialogOpen(false),
-        target: mediaTarget,
-      })}
+      {/* The AI view draws its own library, which inserts the marked files when it closes. */}
+      {editorMode === "code" && (
+        <CgMediaLibraryDialog
+          isOpen={mediaDialogOpen && mediaTarget === "code"}
+          onClose={() => setMediaDialogOpen(false)}
+          mediaItems={mediaItems}
+          selectedIds={codeMediaMarked}
+          onToggle={toggleCodeMedia}
+          onUploadSuccess={addMediaItem}
+          characterId={characterId}
+        />
+      )}
     </section>
   );
 }

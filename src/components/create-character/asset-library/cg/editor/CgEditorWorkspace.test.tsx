@@ -1,17 +1,24 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { previewRenderCg } from "../../../../chat/cg/api";
+import {
+  getCgAssets,
+  previewRenderCg,
+  streamCgAiGenerate,
+  type CgAiGenerateResult,
+  type CgAiStreamEvent,
+} from "../../../../chat/cg/api";
 import { englishTexts, renderUi } from "../../../../../test/renderUi";
 import type { CgAsset } from "../cgAsset";
 import { combineCgDocument } from "../cgTree";
 import { useCgAssetForm, type CgAssetForm } from "../useCgAssetForm";
 import { useCgClearConfirmation } from "../useCgClearConfirmation";
 import { CgEditorWorkspace } from "./CgEditorWorkspace";
-import type { CgAiChatSlotProps, CgEditorSlots } from "./editorSlots";
 
 vi.mock("../../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../../chat/cg/api")>()),
   previewRenderCg: vi.fn(),
+  streamCgAiGenerate: vi.fn(),
+  getCgAssets: vi.fn(),
 }));
 
 beforeAll(async () => {
@@ -19,7 +26,9 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.mocked(previewRenderCg).mockReset();
+  vi.mocked(previewRenderCg).mockReset().mockResolvedValue({});
+  vi.mocked(streamCgAiGenerate).mockReset();
+  vi.mocked(getCgAssets).mockReset().mockResolvedValue(MEDIA);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -38,12 +47,38 @@ const ASSET: CgAsset = {
   mode: "development",
 };
 
+const MEDIA = [
+  { id: "m-1", asset_type: "image", name: "Harbour", url: "https://static.example/harbour.webp" },
+  { id: "m-2", asset_type: "image", name: "Lantern", url: "https://static.example/lantern.webp" },
+];
+
+const RESULT: CgAiGenerateResult = {
+  html_template: "<p>{llm_content}</p>",
+  css_template: ".b{}",
+  prompt_template: "Two lines",
+};
+
+/** A generator that streams one thought, then holds until the test lets the result through. */
+function heldGeneration() {
+  let finish: () => void = () => {};
+  vi.mocked(streamCgAiGenerate).mockImplementation(
+    (_request, onEvent: (event: CgAiStreamEvent) => void) =>
+      new Promise<void>((resolve) => {
+        onEvent({ type: "thought", thought: "Choosing a layout." } as CgAiStreamEvent);
+        finish = () => {
+          onEvent({ type: "result", result: RESULT } as CgAiStreamEvent);
+          resolve();
+        };
+      }),
+  );
+  return () => act(async () => finish());
+}
+
 interface Options {
   asset?: CgAsset | null;
   viewMode?: boolean;
   characterId?: string;
   width?: number;
-  slots?: CgEditorSlots;
   onSave?: () => void;
 }
 
@@ -52,18 +87,9 @@ async function mountWorkspace({
   viewMode = false,
   characterId = "c-1",
   width = 1280,
-  slots,
   onSave = vi.fn(),
 }: Options = {}) {
   const current: { form: CgAssetForm | null } = { form: null };
-  const aiViews: CgAiChatSlotProps[] = [];
-  const allSlots: CgEditorSlots = {
-    renderAiChatView: (props) => {
-      aiViews.push(props);
-      return <section aria-label="AI view stand-in" />;
-    },
-    ...slots,
-  };
   function Host() {
     const form = useCgAssetForm(asset, translate);
     current.form = form;
@@ -78,19 +104,22 @@ async function mountWorkspace({
           onClearLlmPrompt={() => void clear.requestClear("llm")}
           onSave={onSave}
           onOpenTemplateExport={() => {}}
-          slots={allSlots}
         />
         {clear.dialog}
       </>
     );
   }
   const view = await renderUi(<Host />, { width });
-  return { ...view, form: () => current.form!, aiViews, onSave };
+  return { ...view, form: () => current.form!, onSave };
 }
 
 // A dialog on top hides the page from the accessibility tree, so the box is also found behind one.
 const livePreview = () => document.querySelector(".cg-live-preview");
 const closePreview = () => userEvent.click(screen.getByRole("button", { name: "Close" }));
+
+const aiPrompt = () => screen.getByPlaceholderText("Describe the scene you want...") as HTMLTextAreaElement;
+
+const htmlEditor = () => within(document.querySelector<HTMLElement>(".cg-code-editor__document")!);
 
 const documentBox = () =>
   screen.getByRole("textbox", { name: "Code Editor (HTML + CSS)", hidden: true }) as HTMLTextAreaElement;
@@ -100,7 +129,7 @@ describe("the wide editor stage", () => {
     await mountWorkspace();
     expect(screen.getByText("Morning")).toBeInTheDocument();
     expect(screen.getByText("Test Mode")).toBeInTheDocument();
-    expect(screen.getByRole("region", { name: "AI view stand-in" })).toBeInTheDocument();
+    expect(aiPrompt()).toBeInTheDocument();
     expect(livePreview()).not.toBeNull();
     expect(screen.queryByRole("button", { name: "Open Preview" })).toBeNull();
 
@@ -133,8 +162,9 @@ describe("the wide editor stage", () => {
     }
     await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
     expect(documentBox()).toBeDisabled();
-    expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Insert Variable" })).toBeNull();
+    expect(htmlEditor().queryByRole("button", { name: "Clear" })).toBeNull();
+    expect(htmlEditor().queryByRole("button", { name: "Insert Variable" })).toBeNull();
+    expect(screen.getByRole("textbox", { name: "LLM Prompts" })).toBeDisabled();
   });
 
   it.each([
@@ -177,11 +207,11 @@ describe("the phone's editor stage", () => {
     await mountWorkspace({ width: 390 });
     expect(title()).toHaveTextContent("Live Preview");
     expect(livePreview()).not.toBeNull();
-    expect(screen.queryByRole("region", { name: "AI view stand-in" })).toBeNull();
+    expect(aiPrompt()).not.toBeVisible();
     const tabs = within(screen.getByRole("navigation"));
 
     const steps = [
-      { press: "AI Editor", title: "AI Editor", shows: "AI view stand-in" },
+      { press: "AI Editor", title: "AI Editor", shows: "AI view" },
       { press: "Code Editor", title: "Code Editor", shows: null },
       { press: "Live Preview", title: "Live Preview", shows: "live preview" },
     ];
@@ -190,59 +220,108 @@ describe("the phone's editor stage", () => {
       expect(title()).toHaveTextContent(step.title);
       expect(tabs.getByRole("button", { name: step.press })).toHaveAttribute("aria-pressed", "true");
       if (step.shows === "live preview") expect(livePreview()).not.toBeNull();
-      else if (step.shows) expect(screen.getByRole("region", { name: step.shows })).toBeInTheDocument();
+      else if (step.shows) expect(aiPrompt()).toBeVisible();
       else expect(documentBox()).toBeInTheDocument();
     }
   });
 
-  it("turns to the preview tab when the AI view asks for it and when a full preview starts", async () => {
+  it("turns to the preview tab when an AI result is applied and when a full preview starts", async () => {
     vi.mocked(previewRenderCg).mockResolvedValue({});
-    const { aiViews } = await mountWorkspace({ width: 390 });
+    const release = heldGeneration();
+    const { form } = await mountWorkspace({ width: 390 });
     const tabs = within(screen.getByRole("navigation"));
     await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
-    act(() => aiViews.at(-1)!.onSwitchToPreview());
+    await userEvent.type(aiPrompt(), "A harbour");
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    await release();
+    await userEvent.click(await screen.findByRole("button", { name: /Apply Result/ }));
     expect(title()).toHaveTextContent("Live Preview");
+    expect(form().html).toBe("<p>{llm_content}</p>");
 
     await userEvent.click(tabs.getByRole("button", { name: "Code Editor" }));
     await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
     expect(title()).toHaveTextContent("Live Preview");
   });
+
+  it("keeps the AI conversation and its running generation across a look at the preview", async () => {
+    const release = heldGeneration();
+    await mountWorkspace({ width: 390 });
+    const tabs = within(screen.getByRole("navigation"));
+    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    await userEvent.type(aiPrompt(), "A harbour");
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    expect(await screen.findByText("Choosing a layout.")).toBeInTheDocument();
+
+    await userEvent.click(tabs.getByRole("button", { name: "Live Preview" }));
+    expect(aiPrompt()).not.toBeVisible();
+    await release();
+    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    expect(screen.getByText("A harbour")).toBeVisible();
+    expect(screen.getByRole("button", { name: /Apply Result/ })).toBeVisible();
+    expect(streamCgAiGenerate).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the editor pane", () => {
+  const requireBox = () => screen.getByRole("checkbox", { name: "Generate {llm_content}" });
+
   it("requires generated content once the HTML gains the slot, and only the author turns that off", async () => {
-    const { form, aiViews } = await mountWorkspace();
-    expect(aiViews.at(-1)!.requireLlm).toBe(false);
+    const { form } = await mountWorkspace();
+    expect(requireBox()).not.toBeChecked();
     act(() => form().setHtml("<p>{llm_content}</p>"));
-    expect(aiViews.at(-1)!.requireLlm).toBe(true);
-    act(() => aiViews.at(-1)!.setRequireLlm(false));
+    expect(requireBox()).toBeChecked();
+    await userEvent.click(requireBox());
     act(() => form().setHtml("<p>{llm_content}</p><p>more</p>"));
-    expect(aiViews.at(-1)!.requireLlm).toBe(false);
+    expect(requireBox()).not.toBeChecked();
+  });
+
+  it("sends the author's prompt with the form's templates and applies the result to the form", async () => {
+    const release = heldGeneration();
+    const { form } = await mountWorkspace();
+    await userEvent.click(requireBox());
+    await userEvent.type(aiPrompt(), "A harbour");
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    expect(aiPrompt()).toHaveValue("");
+    expect(aiPrompt()).toBeDisabled();
+    expect(vi.mocked(streamCgAiGenerate).mock.calls[0][0]).toMatchObject({
+      characterId: "c-1",
+      intent: "A harbour",
+      currentHtml: "<p>hello</p>",
+      currentCss: ".a{}",
+      requireLlmContent: true,
+    });
+    await release();
+    expect(aiPrompt()).toBeEnabled();
+    await userEvent.click(screen.getByRole("button", { name: /Apply Result/ }));
+    expect([form().html, form().css, form().llmPrompt]).toEqual(["<p>{llm_content}</p>", ".b{}", "Two lines"]);
   });
 
   it.each([
     { name: "no character", characterId: "", viewMode: false },
     { name: "view mode", characterId: "c-1", viewMode: true },
-  ])("tells the AI view it may not send with $name", async ({ characterId, viewMode }) => {
-    const { aiViews } = await mountWorkspace({ characterId, viewMode });
-    expect(aiViews.at(-1)!.disabled).toBe(true);
+  ])("lets the AI view send nothing with $name", async ({ characterId, viewMode }) => {
+    await mountWorkspace({ characterId, viewMode });
+    expect(aiPrompt()).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Send" })).toBeDisabled();
   });
 
-  it("opens the media dialog for the tab that asked", async () => {
-    const targets: string[] = [];
-    const { aiViews } = await mountWorkspace({
-      slots: {
-        renderMediaDialog: ({ isOpen, target }) => {
-          if (isOpen) targets.push(target);
-          return null;
-        },
-      },
-    });
-    act(() => aiViews.at(-1)!.onOpenMediaDrawer());
-    expect(targets.at(-1)).toBe("ai");
-    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+  it("puts a picked file into the AI prompt once its library closes, and into the HTML at once in the code editor", async () => {
+    const { form } = await mountWorkspace();
+    await userEvent.type(aiPrompt(), "A harbour");
     await userEvent.click(screen.getByRole("button", { name: "Media" }));
-    expect(targets.at(-1)).toBe("code");
+    let library = within(screen.getByRole("dialog"));
+    await userEvent.click(await library.findByRole("button", { name: /Harbour/ }));
+    expect(aiPrompt()).toHaveValue("A harbour");
+    await userEvent.click(library.getByRole("button", { name: "Close" }));
+    expect(aiPrompt().value).toMatch(/^A harbour .*harbour\.webp/);
+    expect(form().html).toBe("<p>hello</p>");
+
+    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(htmlEditor().getByRole("button", { name: "Media" }));
+    library = within(screen.getByRole("dialog"));
+    await userEvent.click(library.getByRole("button", { name: /Lantern/ }));
+    expect(form().html).toContain("https://static.example/lantern.webp");
+    expect(form().html).not.toContain("harbour.webp");
   });
 });
 
@@ -258,7 +337,7 @@ describe("the code editor in the stage", () => {
     const before = combineCgDocument("<p>hello</p>", ".a{}");
     expect(documentBox().value).toBe(before);
 
-    await userEvent.click(screen.getByRole("button", { name: "Clear" }));
+    await userEvent.click(htmlEditor().getByRole("button", { name: "Clear" }));
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent("Clear all HTML and CSS? This cannot be undone.");
     expect(documentBox().value).toBe(before);
@@ -267,7 +346,7 @@ describe("the code editor in the stage", () => {
     expect(documentBox().value).toBe(before);
     expect([form().html, form().css]).toEqual(["<p>hello</p>", ".a{}"]);
 
-    await userEvent.click(screen.getByRole("button", { name: "Clear" }));
+    await userEvent.click(htmlEditor().getByRole("button", { name: "Clear" }));
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     expect([form().html, form().css]).toEqual(["", ""]);
     expect(documentBox().value).toBe(combineCgDocument("", ""));
@@ -275,8 +354,7 @@ describe("the code editor in the stage", () => {
 
   it("inserts a variable at the cursor of the full-screen box into the form and the document", async () => {
     const { form } = await codeMode();
-    const codeEditor = document.querySelector<HTMLElement>(".cg-code-editor")!;
-    await userEvent.click(within(codeEditor).getByRole("button", { name: "Full Screen" }));
+    await userEvent.click(htmlEditor().getByRole("button", { name: "Full Screen" }));
     const full = within(screen.getByRole("dialog")).getByRole("textbox", {
       name: "Code Editor (HTML + CSS)",
     }) as HTMLTextAreaElement;
@@ -288,6 +366,16 @@ describe("the code editor in the stage", () => {
     act(() => form().insertPlaceholderValue("{char}"));
     expect(form().html).toBe("<p>{char}hello</p>");
     expect(full.value).toBe(combineCgDocument("<p>{char}hello</p>", ".a{}"));
+  });
+
+  it("edits the generation prompt under the document once the HTML holds the slot", async () => {
+    const { form } = await codeMode();
+    const prompt = screen.getByRole("textbox", { name: "LLM Prompts" });
+    expect(prompt).toBeDisabled();
+    act(() => form().setHtml("<p>{llm_content}</p>"));
+    expect(prompt).toBeEnabled();
+    await userEvent.type(prompt, "Two lines");
+    expect(form().llmPrompt).toBe("Two lines");
   });
 
   it("gives the form typed HTML after the pause", async () => {

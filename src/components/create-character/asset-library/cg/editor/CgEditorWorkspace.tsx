@@ -14,7 +14,7 @@ import type { CgAssetForm } from "../useCgAssetForm";
 import { useCgFullPreview } from "../useCgFullPreview";
 import { CgEditorMobileTabBar } from "./CgEditorMobileTabBar";
 import { CgEditorPane } from "./CgEditorPane";
-import type { CgEditorMobileTab, CgEditorMode, CgEditorSlots } from "./editorSlots";
+import type { CgEditorMobileTab, CgEditorMode } from "./editorModes";
 import "./cgEditor.css";
 
 export interface CgEditorWorkspaceProps {
@@ -27,7 +27,6 @@ export interface CgEditorWorkspaceProps {
   onClearLlmPrompt?: () => void;
   onSave: () => void;
   onOpenTemplateExport: () => void;
-  slots?: CgEditorSlots;
 }
 
 export function CgEditorWorkspace({
@@ -39,7 +38,6 @@ export function CgEditorWorkspace({
   onClearLlmPrompt,
   onSave,
   onOpenTemplateExport,
-  slots = {},
 }: CgEditorWorkspaceProps) {
   const { translate } = useTexts("character");
   const { isMobile, isDesktop } = useBreakpoint();
@@ -127,8 +125,6 @@ export function CgEditorWorkspace({
       setEditorMode={setEditorMode}
       mobileActiveTab={mobileTab}
       onSwitchToPreview={switchToPreview}
-      onOpenFeedback={() => setFeedbackOpen(true)}
-      slots={slots}
     />
   );
   const livePreview = (
@@ -168,11 +164,14 @@ export function CgEditorWorkspace({
       </header>
       <div className="cg-editor-workspace__body">
         {isMobile ? (
-          mobileTab === "preview" ? (
-            livePreview
-          ) : (
-            pane
-          )
+          <>
+            {/* The pane stays mounted behind the preview tab, so the AI conversation and a running
+                generation survive a look at the preview. */}
+            <div className="cg-editor-workspace__pane-slot" hidden={mobileTab === "preview"}>
+              {pane}
+            </div>
+            {mobileTab === "preview" && livePreview}
+          </>
         ) : (
           <>
             {pane}
