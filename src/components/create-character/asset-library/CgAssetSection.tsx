@@ -15,7 +15,7 @@ import { CgAssetCard } from "./CgAssetCard";
 import { useCgAddLimit } from "./cgAddLimit";
 import type { CgAsset } from "./cg/cgAsset";
 import { CG_ASSET_LIBRARY_CONFIG, CG_ASSET_LIMIT } from "./cg/cgAssetLibrary";
-import { CgAssetModal } from "./cgEditorStandIns";
+import { CgAssetModal } from "./cg/CgAssetModal";
 
 export interface CgAssetSectionProps extends AssetSectionProps {
   /** The clock of the limit hint's cooldown. */

@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { toast } from "sonner";
+import { ApiError } from "../../../../core/network/apiResults";
+import { englishTexts, renderUi } from "../../../../test/renderUi";
+import { cgAssetAnalytics } from "../../../chat/cg/analytics";
+import { getCgAssets, getCgCostInfo, previewRenderCg } from "../../../chat/cg/api";
+import type { CgAsset } from "./cgAsset";
+import type { CgAssetRecord } from "./cgAssetRecord";
+import { CgAssetModal, type CgAssetModalProps } from "./CgAssetModal";
+import { serializeCgTemplateBundle } from "./cgTemplateBundle";
+
+vi.mock("../../../chat/cg/api", async (original) => ({
+  ...(await original<typeof import("../../../chat/cg/api")>()),
+  previewRenderCg: vi.fn(),
+  getCgAssets: vi.fn(),
+  getCgCostInfo: vi.fn(),
+  streamCgAiGenerate: vi.fn(),
+}));
+vi.mock("sonner", async (original) => {
+  const actual = await original<typeof import("sonner")>();
+  return {
+    ...actual,
+    toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
+  };
+});
+
+beforeAll(async () => {
+  await (await englishTexts()).loadNamespaces(["character", "common"]);
+});
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.mocked(previewRenderCg).mockReset().mockResolvedValue({});
+  vi.mocked(getCgAssets).mockReset().mockResolvedValue([]);
+  vi.mocked(getCgCostInfo).mockReset().mockResolvedValue({ amount: 3, currency: "points" });
+  vi.mocked(toast.error).mockClear();
+  vi.mocked(toast.success).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const PREVIEW_REQUIRED = "Please preview once to make sure the CG works before saving";
+const SAVE_ERROR = "An error occurred while saving. Please check your network connection.";
+
+type Stored = Omit<CgAsset, "id">;
+
+const ASSET: Stored = {
+  variant: "cg",
+  name: " Morning ",
+  html: " <p>{llm_content}</p> ",
+  css: " .a{} ",
+  llm_prompt: " Two lines ",
+  command: { key: " wake ", label: "wake", icon: "Sun", color: { type: "solid", r: 255, g: 0, b: 0 } },
+  mode: "development",
+};
+/** The same asset with a preview made of exactly its content, so it may be saved at once. */
+const PREVIEWED: Stored = { ...ASSET, preview_storage_path: "cg/previews/p.html", preview_html: "<p>x</p>" };
+
+function mount(props: Partial<CgAssetModalProps> = {}, width = 1280) {
+  const onSubmit = vi.fn<(asset: CgAssetRecord) => Promise<boolean>>().mockResolvedValue(true);
+  const onClose = vi.fn();
+  const all: CgAssetModalProps = {
+    open: true,
+    onClose,
+    onSubmit,
+    initialAsset: PREVIEWED,
+    viewMode: false,
+    characterId: "c-1",
+    ...props,
+  };
+  return renderUi(<CgAssetModal {...all} />, { width }).then((view) => ({
+    ...view,
+    onSubmit: all.onSubmit as typeof onSubmit,
+    onClose,
+    reopen: (next: Partial<CgAssetModalProps>) => view.rerender(<CgAssetModal {...all} {...next} />),
+  }));
+}
+
+const saveButton = () => screen.getByRole("button", { name: "Save" });
+const errorToasts = () => vi.mocked(toast.error).mock.calls.map(([text]) => text);
+
+describe("saving", () => {
+  it("hands the host the trimmed record, and reports the save", async () => {
+    const saved = vi.spyOn(cgAssetAnalytics, "saved");
+    const { onSubmit } = await mount();
+    await userEvent.click(saveButton());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toEqual({
+      name: "Morning",
+      html: "<p>{llm_content}</p>",
+      css: ".a{}",
+      llm_enabled: true,
+      llm_prompt: "Two lines",
+      variant: "cg",
+      command: { key: "wake", label: "wake", icon: "Sun", color: { type: "solid", r: 255, g: 0, b: 0 } },
+      mode: "development",
+      preview_html: "<p>x</p>",
+      preview_storage_path: "cg/previews/p.html",
+    });
+    expect(saved).toHaveBeenCalledWith({
+      character_id: "c-1",
+      asset_mode: "development",
+      uses_llm_prompt: true,
+      preview_lang: null,
+      has_fresh_preview: true,
+    });
+  });
+
+  it("sends one record for a double press, and takes the next press once the store answered", async () => {
+    let answer: (stored: boolean) => void = () => {};
+    const onSubmit = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await mount({ onSubmit });
+    const save = saveButton();
+    // Both presses land before the first one's render.
+    act(() => {
+      save.click();
+      save.click();
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Saving..." })).toBeDisabled();
+    await act(async () => answer(false));
+    expect(saveButton()).toBeEnabled();
+    await userEvent.click(saveButton());
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves the prompt out when the HTML has no slot for its output", async () => {
+    const { onSubmit } = await mount({
+      initialAsset: { ...PREVIEWED, html: "<p>plain</p>", preview_storage_path: undefined },
+    });
+    // A preview of what the form now holds.
+    vi.mocked(previewRenderCg).mockResolvedValue({ preview_storage_path: "cg/previews/q.html" });
+    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+    await userEvent.click(saveButton());
+    const record = onSubmit.mock.calls[0][0];
+    expect(record.llm_enabled).toBe(false);
+    expect(record).not.toHaveProperty("llm_prompt");
+  });
+});
+
+describe("the save gate", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
+
+  const press = () => act(() => fireEvent.click(saveButton()));
+  const wait = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
+
+  it.each([
+    {
+      name: "a press without a fresh preview asks for one",
+      steps: [{ press: true, toasts: [PREVIEW_REQUIRED] }],
+    },
+    {
+      name: "a press within the 3 s after that toast does nothing",
+      steps: [
+        { press: true, toasts: [PREVIEW_REQUIRED] },
+        { wait: 2999, press: true, toasts: [PREVIEW_REQUIRED] },
+      ],
+    },
+    {
+      name: "the same text within 5 s of its toast shows no new toast, and then shows again",
+      steps: [
+        { press: true, toasts: [PREVIEW_REQUIRED] },
+        { wait: 3000, press: true, toasts: [PREVIEW_REQUIRED] },
+        { wait: 1999, press: true, toasts: [PREVIEW_REQUIRED] },
+        { wait: 1, press: true, toasts: [PREVIEW_REQUIRED, PREVIEW_REQUIRED] },
+      ],
+    },
+  ])("$name", async ({ steps }) => {
+    const { onSubmit } = await mount({ initialAsset: { ...ASSET } });
+    for (const step of steps) {
+      if ("wait" in step && step.wait) await wait(step.wait);
+      if (step.press) await press();
+      expect(errorToasts()).toEqual(step.toasts);
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(vi.mocked(toast.error).mock.calls[0][1]).toEqual({ duration: 3000 });
+  });
+
+  it.each([
+    {
+      name: "an API failure is left to the API client",
+      thrown: new ApiError({
+        headers: new Headers(),
+        url: "/nft/triggers",
+        status: 500,
+        statusText: "Internal Server Error",
+        data: null,
+      }),
+      toasts: [],
+    },
+    { name: "any other failure shows the save error", thrown: new Error("offline"), toasts: [SAVE_ERROR] },
+  ])("$name", async ({ thrown, toasts }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const onSubmit = vi.fn().mockRejectedValue(thrown);
+    await mount({ onSubmit });
+    await press();
+    await wait(0);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(errorToasts()).toEqual(toasts);
+    expect(console.error).toHaveBeenCalledWith("[CgAssetModal] Submit error:", thrown);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it("after a successful save the same error text shows again at once", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const onSubmit = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(true);
+    onSubmit.mockRejectedValueOnce(new Error("offline"));
+    await mount({ onSubmit });
+    await press();
+    await wait(3000);
+    await press();
+    await wait(0);
+    expect(errorToasts()).toEqual([SAVE_ERROR]);
+    await press();
+    await wait(0);
+    expect(errorToasts()).toEqual([SAVE_ERROR, SAVE_ERROR]);
+  });
+});
+
+describe("the dialog's frame", () => {
+  it.each([
+    { name: "a new asset", props: { initialAsset: null }, title: "Create CG Asset", back: false },
+    { name: "an edited asset", props: {}, title: "Edit CG Asset", back: true },
+    { name: "a viewed asset", props: { viewMode: true }, title: "View CG Asset", back: false },
+  ])("titles $name and offers a way back only while editing", async ({ props, title, back }) => {
+    await mount(props);
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Go back" }) !== null).toBe(back);
+  });
+
+  it("goes from the template selection to the editor and back", async () => {
+    await mount({ initialAsset: null });
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Next Step" }));
+    expect(saveButton()).toBeDisabled();
+    await userEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+  });
+
+  it("starts every opening afresh", async () => {
+    const { reopen } = await mount({ initialAsset: null });
+    await userEvent.click(screen.getByRole("button", { name: "Next Step" }));
+    expect(saveButton()).toBeInTheDocument();
+    reopen({ open: false });
+    reopen({ open: true });
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+
+    // The same asset handed in again is loaded again after the reset.
+    reopen({ open: true, initialAsset: PREVIEWED });
+    expect(await screen.findByText("Morning")).toBeInTheDocument();
+    reopen({ open: false, initialAsset: PREVIEWED });
+    reopen({ open: true, initialAsset: PREVIEWED });
+    expect(await screen.findByText("Morning")).toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it("imports a pasted bundle into the editor with only its filled command settings", async () => {
+    await mount({ initialAsset: null });
+    await userEvent.click(screen.getByRole("button", { name: "Import All" }));
+    const dialog = within(screen.getByRole("dialog", { name: /import/i }));
+    const bundle = serializeCgTemplateBundle({
+      html: "<p>imported</p>",
+      css: "",
+      llmPrompt: "",
+      command: { name: "Imported", key: "", icon: "", color: "", mode: "" },
+    });
+    fireEvent.change(dialog.getByRole("textbox"), { target: { value: bundle } });
+    await userEvent.click(dialog.getByRole("button", { name: /import/i }));
+    expect(toast.success).toHaveBeenCalledWith("CG snippet imported");
+    expect(screen.getByText("Imported")).toBeInTheDocument();
+    expect(screen.getByText("Release")).toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+});
