@@ -14,6 +14,9 @@ declare global {
 const formHtml = (page: Page) => page.evaluate(() => window.cgCodeForm?.html ?? "");
 const formCss = (page: Page) => page.evaluate(() => window.cgCodeForm?.css ?? "");
 const documentBox = (page: Page) => page.getByRole("textbox", { name: "Code Editor (HTML + CSS)" });
+// The document's own clear, not the prompt box's under it.
+const clearDocument = (page: Page) =>
+  page.locator(".cg-code-editor__document").getByRole("button", { name: "Clear" }).click();
 
 const widths = [
   { name: "wide", viewport: { width: 1280, height: 900 } },
@@ -61,7 +64,7 @@ for (const { name, viewport } of widths) {
 
     test("the clear asks once for the HTML and the CSS, and keeps everything on cancel", async ({ page }) => {
       const before = await documentBox(page).inputValue();
-      await page.getByRole("button", { name: "Clear" }).click();
+      await clearDocument(page);
       const dialog = page.getByRole("dialog");
       await expect(dialog).toContainText("Clear all HTML and CSS? This cannot be undone.");
       await dialog.getByRole("button", { name: "Cancel" }).click();
@@ -69,7 +72,7 @@ for (const { name, viewport } of widths) {
       await expect(documentBox(page)).toHaveValue(before);
       expect(await formHtml(page)).not.toBe("");
 
-      await page.getByRole("button", { name: "Clear" }).click();
+      await clearDocument(page);
       await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
       await expect.poll(() => formHtml(page)).toBe("");
       expect(await formCss(page)).toBe("");
