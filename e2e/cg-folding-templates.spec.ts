@@ -138,6 +138,59 @@ test.describe("the cyberpunk world archive", () => {
     });
   }
 
+  test("every animation runs endlessly on its element, with its duration and curve; the particles keep their places and delays", async ({
+    page,
+  }) => {
+    const { frame } = await openMoment(page, "zh", "cyberpunk-world", ".cyberpunk-container");
+    const ANIMATIONS = [
+      ["backgroundShift", ".cyberpunk-container", "::before", "20s", "ease-in-out"],
+      ["energyScan", ".cyberpunk-container", "::after", "8s", "linear"],
+      ["titleScan", ".top-title", "", "4s", "ease-in-out"],
+      ["scanLine", ".top-title", "::before", "3s", "linear"],
+      ["edgeGlow", ".characters-panel", "::before", "3s", "ease-in-out"],
+      ["titleGlow", ".content-title", "", "4s", "ease-in-out"],
+      ["portraitGlow", ".character-portrait", "::after", "3s", "ease-in-out"],
+      ["separatorGlow", ".panel-separator", "::before", "3s", "ease-in-out"],
+      ["float", ".particle", "", "8s", "ease-in-out"],
+    ] as const;
+    const running = await frame.evaluate(
+      (rows) =>
+        rows.map(([, selector, pseudo]) => {
+          const style = getComputedStyle(document.querySelector(selector)!, pseudo || null);
+          return [
+            style.animationName,
+            selector,
+            pseudo,
+            style.animationDuration,
+            style.animationTimingFunction,
+            style.animationIterationCount,
+          ];
+        }),
+      ANIMATIONS,
+    );
+    expect(running).toEqual(ANIMATIONS.map((row) => [...row, "infinite"]));
+
+    // Where each particle stands, as the share of the card above and left of it, and its delay.
+    const particles = await frame.evaluate(() => {
+      const card = document.querySelector(".cyberpunk-container")!.getBoundingClientRect();
+      return [...document.querySelectorAll(".particle")].map((particle) => {
+        const style = getComputedStyle(particle);
+        const share = (offset: string, size: number) => Math.round((parseFloat(offset) / size) * 100);
+        return [share(style.top, card.height), share(style.left, card.width), style.animationDelay];
+      });
+    });
+    expect(particles).toEqual([
+      [10, 10, "0s"],
+      [20, 85, "1s"],
+      [60, 5, "2s"],
+      [80, 90, "0.5s"],
+      [40, 95, "1.5s"],
+      [80, 30, "2.5s"],
+      [30, 50, "0.8s"],
+      [90, 70, "1.8s"],
+    ]);
+  });
+
   test("a fragment of bare paragraphs fills the character's card; a long word breaks inside it", async ({ page }) => {
     const { frame, view } = await openMoment(page, "zh", "cyberpunk-world", ".cyberpunk-container");
     await frameWidth(page, frame, 390);
