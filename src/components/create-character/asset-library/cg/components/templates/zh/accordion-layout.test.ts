@@ -1,15 +1,7 @@
 import { accordionlayout } from "./accordion-layout";
+import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "../../../../../../../test/cgTemplateMarkup";
 
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
-/** The stylesheet with every declaration block emptied: what is left are selectors and at-rules. */
-const selectorsOf = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\{[^{}]*\}/g, "{}");
-
-const skeleton = () => parse(/<template>([\s\S]*?)<\/template>/.exec(accordionlayout.prompt!)![1]);
+const skeleton = () => promptSkeleton(accordionlayout.prompt!);
 
 describe("the character accordion's prompt", () => {
   it("describes the inside of one section: no folding structure, only the allowed elements, three fill markers", () => {
@@ -29,9 +21,7 @@ describe("the character accordion's prompt", () => {
   });
 
   it("names the shell's structure classes, and content classes the shell either styles or leaves to the body", () => {
-    const shell = new Set(
-      [...parse(accordionlayout.html).querySelectorAll("[class]")].flatMap((element) => [...element.classList]),
-    );
+    const shell = classesOf(parseMarkup(accordionlayout.html));
     const structure = /结构 class：([^\n]+)/.exec(accordionlayout.prompt!)![1].split("、");
     expect(structure.filter((name) => !shell.has(name))).toEqual([]);
     expect(structure).toHaveLength(13);
@@ -40,7 +30,7 @@ describe("the character accordion's prompt", () => {
   });
 
   it("offers the first two pictures of the memory gallery", () => {
-    const gallery = [...parse(accordionlayout.html).querySelectorAll(".gallery-item img")].map((image) =>
+    const gallery = [...parseMarkup(accordionlayout.html).querySelectorAll(".gallery-item img")].map((image) =>
       image.getAttribute("src"),
     );
     const offered = [...accordionlayout.prompt!.matchAll(/https:\/\/\S+\.jpg/g)].map((match) => match[0]);

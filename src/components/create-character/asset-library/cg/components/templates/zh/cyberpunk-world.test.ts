@@ -1,16 +1,8 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { cyberpunkworld } from "./cyberpunk-world";
+import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "../../../../../../../test/cgTemplateMarkup";
 
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
-/** The stylesheet with every declaration block emptied: what is left are selectors and at-rules. */
-const selectorsOf = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\{[^{}]*\}/g, "{}");
-
-const skeleton = () => parse(/<template>([\s\S]*?)<\/template>/.exec(cyberpunkworld.prompt!)![1]);
+const skeleton = () => promptSkeleton(cyberpunkworld.prompt!);
 
 describe("the cyberpunk archive's prompt", () => {
   it("asks for bare paragraphs and one closing bullet line, nothing that wraps them", () => {
@@ -23,9 +15,7 @@ describe("the cyberpunk archive's prompt", () => {
   });
 
   it("lists the shell's classes but the three decorative ones, and no class the shell lacks", () => {
-    const shell = new Set(
-      [...parse(cyberpunkworld.html).querySelectorAll("[class]")].flatMap((element) => [...element.classList]),
-    );
+    const shell = classesOf(parseMarkup(cyberpunkworld.html));
     const listed = /外壳中的 class 名[^\n]*\n([^\n]+)/.exec(cyberpunkworld.prompt!)![1].split("、");
     expect(listed).toHaveLength(32);
     expect(new Set(listed)).toEqual(
@@ -34,7 +24,9 @@ describe("the cyberpunk archive's prompt", () => {
   });
 
   it("offers exactly the shell's eight pictures", () => {
-    const pictures = [...parse(cyberpunkworld.html).querySelectorAll("img")].map((image) => image.getAttribute("src"));
+    const pictures = [...parseMarkup(cyberpunkworld.html).querySelectorAll("img")].map((image) =>
+      image.getAttribute("src"),
+    );
     const offered = [...cyberpunkworld.prompt!.matchAll(/https:\/\/\S+\.jpg/g)].map((match) => match[0]);
     expect(pictures).toHaveLength(8);
     expect(offered.sort()).toEqual([...pictures].sort());
@@ -57,7 +49,7 @@ describe("the cyberpunk archive's stylesheet", () => {
 describe("the cyberpunk archive in the gallery", () => {
   it("shows the shell with the sample people, and the sample sentence in the character's own card", () => {
     const samples = getMockPlaceholderData("zh");
-    const root = parse(
+    const root = parseMarkup(
       assembleCgPreviewHtml(cyberpunkworld.html, cyberpunkworld.css, samples, { namespaceSuffix: "g" }),
     );
     const cards = [...root.querySelectorAll(".character-card")];
