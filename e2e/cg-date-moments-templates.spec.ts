@@ -365,6 +365,34 @@ test.describe("the Moments timeline", () => {
     expect(layout).toEqual({ gap: 48, gridWidth: 280, square: true, rows: 2, firstRow: 3, pairStacked: true });
   });
 
+  test("the skeleton's avatar shows the person picture over the circle and no name; a plain one shows the name", async ({
+    page,
+  }) => {
+    const plain = momentsPost()
+      .replace('class="avatar avatar-with-photo"', 'class="avatar"')
+      .replace('class="avatar-photo avatar-photo-default"', 'class="avatar-photo"');
+    const { frame } = await openCard(page, "zh", "moments-timeline", ".moments-wrapper", momentsPost() + plain);
+    const avatars = await frame.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".avatar")].map((avatar) => {
+        const box = avatar.getBoundingClientRect();
+        const photo = getComputedStyle(avatar.querySelector(".avatar-photo")!);
+        const name = avatar.querySelector(".avatar-text")!;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return {
+          size: [Math.round(box.width), Math.round(box.height)],
+          photo: /moments-person\.jpg/.test(photo.backgroundImage),
+          name: getComputedStyle(name).display === "none" ? null : getComputedStyle(name).color,
+          top: top?.className,
+        };
+      }),
+    );
+    expect(avatars).toEqual([
+      { size: [48, 48], photo: true, name: null, top: "avatar-photo avatar-photo-default" },
+      // The empty photo layer still lies above the name, which shows through it.
+      { size: [48, 48], photo: false, name: "rgb(255, 255, 255)", top: "avatar-photo" },
+    ]);
+  });
+
   test("the preview: fold, like and comment mark work with the ids suffixed", async ({ page }) => {
     const view = await openGallery(page, "en", "moments-timeline");
     const first = view.locator(".moments-card").first();

@@ -246,6 +246,11 @@ const STYLESHEET_PICTURES = {
   "View Twitter": 1,
   TikTokライブ: 1,
   Twitterを表示: 1,
+  // The timeline's default avatar photo, once per post of its sample.
+  约会逛街: 0,
+  朋友圈时间线: 2,
+  "Dating & Shopping": 0,
+  "Moments Timeline": 2,
 } as const;
 
 for (const [label, viewport] of [
@@ -272,7 +277,9 @@ for (const [label, viewport] of [
           await entries.filter({ hasText: name }).first().click();
           const preview = page.frameLocator('iframe[title="CG Preview"]');
           await expect(
-            preview.locator(".twitter-page, .tiktok-live-container, .modern-social-container"),
+            preview.locator(
+              ".twitter-page, .tiktok-live-container, .modern-social-container, .dating-wrapper, .moments-wrapper",
+            ),
           ).toBeVisible();
           // The pictures of the markup and the ones the stylesheet sets as backgrounds, all on the
           // media host, which the demo serves: asked for here, since the preview's document is
