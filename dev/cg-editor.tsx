@@ -15,9 +15,7 @@ import {
   exportCgTemplate,
   importCgTemplate,
 } from "../src/components/create-character/asset-library/cg/cgTemplateTransfer";
-import { IconLibraryModal } from "../src/components/create-character/asset-library/cg/IconLibraryModal";
-import { PlaceholderDrawer } from "../src/components/create-character/asset-library/cg/PlaceholderDrawer";
-import { PlaceholderExportModal } from "../src/components/create-character/asset-library/cg/PlaceholderExportModal";
+import { CgFormSideDialogs } from "../src/components/create-character/asset-library/cg/CgFormSideDialogs";
 import {
   TemplateExportModal,
   TemplateImportModal,
@@ -132,30 +130,7 @@ function EditorPage() {
         )}
       </div>
 
-      <PlaceholderDrawer
-        isOpen={form.showPlaceholderDrawer}
-        mode={form.placeholderTarget === "llm" ? "llm-prompt" : "default"}
-        onToggle={form.insertPlaceholderValue}
-        onClose={() => {
-          form.setShowPlaceholderDrawer(false);
-          form.setPlaceholderTarget("html");
-        }}
-      />
-      <IconLibraryModal
-        open={form.isIconLibraryOpen}
-        selectedIcon={form.commandIcon}
-        title={translate("character:cg-command-icon-title", "选择图标")}
-        description={translate("character:cg-command-icon-library", "选择适合指令的图标")}
-        onSelect={(name) => {
-          form.setCommandIcon(name);
-          form.setIsIconLibraryOpen(false);
-        }}
-        onClose={() => form.setIsIconLibraryOpen(false)}
-      />
-      <PlaceholderExportModal
-        isOpen={form.showPlaceholderExport}
-        onClose={() => form.setShowPlaceholderExport(false)}
-      />
+      <CgFormSideDialogs form={form} />
       <TemplateImportModal isOpen={importOpen} onClose={() => setImportOpen(false)} onConfirm={confirmImport} />
       <TemplateExportModal
         isOpen={exportText !== null}

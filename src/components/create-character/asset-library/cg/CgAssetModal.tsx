@@ -24,9 +24,7 @@ import { validateCgAsset, validateCgTokenUsage } from "./cgValidation";
 import { CgPreviewPanel } from "./CgPreviewPanel";
 import { CgTemplateSelectionPage } from "./CgTemplateSelectionPage";
 import { CgEditorWorkspace } from "./editor/CgEditorWorkspace";
-import { IconLibraryModal } from "./IconLibraryModal";
-import { PlaceholderDrawer } from "./PlaceholderDrawer";
-import { PlaceholderExportModal } from "./PlaceholderExportModal";
+import { CgFormSideDialogs } from "./CgFormSideDialogs";
 import { TemplateExportModal, TemplateImportModal } from "./TemplateTransferDialogs";
 import { useCgAssetForm } from "./useCgAssetForm";
 import { useCgClearConfirmation } from "./useCgClearConfirmation";
@@ -287,30 +285,7 @@ export function CgAssetModal({
         </div>
       </Modal>
 
-      <PlaceholderExportModal
-        isOpen={form.showPlaceholderExport}
-        onClose={() => form.setShowPlaceholderExport(false)}
-      />
-      <PlaceholderDrawer
-        isOpen={form.showPlaceholderDrawer}
-        mode={form.placeholderTarget === "llm" ? "llm-prompt" : "default"}
-        onToggle={form.insertPlaceholderValue}
-        onClose={() => {
-          form.setShowPlaceholderDrawer(false);
-          form.setPlaceholderTarget("html");
-        }}
-      />
-      <IconLibraryModal
-        open={form.isIconLibraryOpen}
-        selectedIcon={form.commandIcon}
-        title={translate("character:cg-command-icon-title")}
-        description={translate("character:cg-command-icon-library")}
-        onSelect={(name) => {
-          form.setCommandIcon(name);
-          form.setIsIconLibraryOpen(false);
-        }}
-        onClose={() => form.setIsIconLibraryOpen(false)}
-      />
+      <CgFormSideDialogs form={form} />
       <TemplateImportModal
         isOpen={templateImportOpen}
         onClose={() => setTemplateImportOpen(false)}
