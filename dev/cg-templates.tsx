@@ -1,7 +1,9 @@
 // A development-only page that shows one built-in CG template the two ways it
 // reaches people: ?view=moment as the story moment a conversation shows (the
 // shell with the sample values of its set, ids as written, the CG audio helper
-// appended, loaded by address in a frame whose scripts run; &playback=stub lets
+// appended, loaded by address in a frame whose scripts run, with the utility
+// classes templates take from the host document given by a small prebuilt
+// sheet rather than the stylesheet builder; &playback=stub lets
 // the audio element play without sound, so the playing state shows), and
 // ?view=gallery as the editor's gallery preview (the sample, or the shell when
 // there is none, through the preview renderer). Pick the record with
@@ -18,6 +20,7 @@ import type { CgTemplate } from "../src/components/create-character/asset-librar
 import * as enCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/en/enCgTemplates";
 import { jaCgTemplates } from "../src/components/create-character/asset-library/cg/components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/zh/zhCgTemplates";
+import { CG_UTILITY_CLASSES_CSS as utilityClasses } from "../src/test/cgUtilityClasses";
 
 type SetName = "zh" | "en" | "ja";
 const SETS: Record<SetName, Record<string, unknown>> = { zh: zhCgTemplates, en: enCgTemplates, ja: jaCgTemplates };
@@ -41,7 +44,8 @@ function momentDocument(record: CgTemplate, set: SetName, stub: boolean): string
   const markup = assembleCgPreviewHtml(record.html, record.css ?? "", getMockPlaceholderData(set), {
     namespaceIds: false,
   });
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">${stub ? PLAYBACK_STUB : ""}</head><body>${markup}</body></html>`;
+  const utilities = `<style data-cg-utility-classes>${utilityClasses}</style>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${utilities}${stub ? PLAYBACK_STUB : ""}</head><body>${markup}</body></html>`;
 }
 
 function MomentView({ record, set, stub }: { record: CgTemplate; set: SetName; stub: boolean }) {

@@ -9,12 +9,17 @@ export interface Moment {
   view: FrameLocator;
 }
 
-export async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {
+/** Serves the templates' pictures from the demo; a story moment's document carries the prebuilt utility sheet itself. */
+export async function serveTemplateMedia(page: Page): Promise<void> {
   await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
   // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
   await page.route("https://cdn.tailwindcss.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
   );
+}
+
+export async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {
+  await serveTemplateMedia(page);
   await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=moment`);
   const view = page.frameLocator('iframe[title="Story moment"]');
   await expect(view.locator(root)).toBeVisible();

@@ -11,10 +11,12 @@ import { datingshopping } from "./dating-shopping";
 import { lifestorycarousel } from "./life-story-carousel";
 import { livestream } from "./live-stream";
 import { modernsocial } from "./modern-social";
+import { momentsfeed } from "./moments-feed";
 import { momentstimeline } from "./moments-timeline";
 import { newspaper } from "./newspaper";
 import { orientalscroll } from "./oriental-scroll";
 import { twitterprofile } from "./twitter-profile";
+import { wechatchat } from "./wechat-chat";
 
 export {
   accordionlayout,
@@ -24,10 +26,12 @@ export {
   lifestorycarousel,
   livestream,
   modernsocial,
+  momentsfeed,
   momentstimeline,
   newspaper,
   orientalscroll,
   twitterprofile,
+  wechatchat,
 };
 
 export const MOCK_PLACEHOLDER_DATA = SAMPLE_VALUES.zh;
@@ -43,6 +47,8 @@ export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
   momentstimeline,
   cyberpunkworld,
   accordionlayout,
+  momentsfeed,
   newspaper,
+  wechatchat,
   lifestorycarousel,
 ]);
