@@ -1,5 +1,14 @@
-import { accordionlayout } from "./accordion-layout";
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useTexts } from "../../../../../../../core/i18n/catalogues";
 import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "../../../../../../../test/cgTemplateMarkup";
+import { englishTexts, renderUi } from "../../../../../../../test/renderUi";
+import { buildCgAssetRecord } from "../../../cgAssetRecord";
+import { CgTemplateSelectionPage } from "../../../CgTemplateSelectionPage";
+import { useCgAssetForm, type CgAssetForm } from "../../../useCgAssetForm";
+import { accordionlayout } from "./accordion-layout";
+
+vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
 
 const skeleton = () => promptSkeleton(accordionlayout.prompt!);
 
@@ -42,5 +51,51 @@ describe("the character accordion's stylesheet", () => {
   it("opens a section from its checkbox by class, so the gallery's id suffixes do not matter", () => {
     expect(selectorsOf(accordionlayout.css!)).not.toMatch(/#|\[for=/);
     expect(accordionlayout.css).toMatch(/\.accordion-checkbox:checked ~ \.accordion-content\s*\{/);
+  });
+});
+
+describe("the character accordion taken from the gallery", () => {
+  let form: CgAssetForm;
+
+  function Host() {
+    const { translate } = useTexts("character");
+    form = useCgAssetForm(null, translate);
+    return (
+      <CgTemplateSelectionPage
+        form={form}
+        onNext={() => {}}
+        onOpenTemplateImport={() => {}}
+        onOpenTemplateExport={() => {}}
+      />
+    );
+  }
+
+  beforeAll(async () => {
+    const i18n = await englishTexts();
+    await i18n.loadNamespaces(["character"]);
+    await i18n.changeLanguage("zh-CN");
+  });
+  afterAll(async () => {
+    await (await englishTexts()).changeLanguage("en");
+  });
+
+  it("copies the prompt, but saves no prompt and asks for no generated content until a slot is written", async () => {
+    await renderUi(<Host />);
+    await userEvent.click(within(screen.getByRole("navigation")).getByRole("button", { name: /人物介绍/ }));
+    await userEvent.click(screen.getByRole("button", { name: "下一步" }));
+    expect(form).toMatchObject({
+      name: "人物介绍",
+      html: accordionlayout.html,
+      llmPrompt: accordionlayout.prompt,
+      hasLlmContent: false,
+      hasLlmValidationError: false,
+    });
+    const saved = buildCgAssetRecord(form);
+    expect([saved.llm_enabled, "llm_prompt" in saved]).toEqual([false, false]);
+
+    // The slot written into a section's body brings the copied prompt into use.
+    act(() => form.setHtml(accordionlayout.html.replace("<p>出生在", "{llm_content}<p>出生在")));
+    const withSlot = buildCgAssetRecord(form);
+    expect([withSlot.llm_enabled, withSlot.llm_prompt]).toEqual([true, accordionlayout.prompt!.trim()]);
   });
 });
