@@ -1,38 +1,30 @@
-// The AI editor on the CG development page: the conversation with the
-// generator with the character's media library, beside the asset's HTML, the
-// LLM prompt box, the full preview and the live pane, held the way the editor
-// pane holds them.
+// The AI editor on the CG development page: the editor stage's pane (the
+// conversation with the generator and the character's media library) beside
+// the asset's HTML, the LLM prompt box, the full preview and the live pane.
 
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useTexts } from "../src/core/i18n/catalogues";
-import { CgAiChatView } from "../src/components/create-character/asset-library/cg/CgAiChatView";
+import { EMPTY_CHARACTER_FORM } from "../src/components/create-character/model/characterForm";
+import { CgEditorPane } from "../src/components/create-character/asset-library/cg/editor/CgEditorPane";
+import type { CgEditorMode } from "../src/components/create-character/asset-library/cg/editor/editorModes";
 import { CgLivePreviewPane } from "../src/components/create-character/asset-library/cg/CgLivePreviewPane";
 import { CgLlmPromptEditor } from "../src/components/create-character/asset-library/cg/CgLlmPromptEditor";
 import { PlaceholderDrawer } from "../src/components/create-character/asset-library/cg/PlaceholderDrawer";
-import { useCgAssetAiView } from "../src/components/create-character/asset-library/cg/useCgAssetAiView";
 import { useCgAssetForm } from "../src/components/create-character/asset-library/cg/useCgAssetForm";
 import { useCgFullPreview } from "../src/components/create-character/asset-library/cg/useCgFullPreview";
-import { useCgMediaAssets } from "../src/components/create-character/asset-library/cg/useCgMediaAssets";
-import { useCgMediaInsertion } from "../src/components/create-character/asset-library/cg/useCgMediaInsertion";
 import { CgDevProviders } from "./cgPreviewSection";
 
-const SAMPLE_FORM_VALUES = { summary: "A lighthouse keeper", settings: "She sketches every ship that passes." };
+const SAMPLE_FORM_VALUES = {
+  ...EMPTY_CHARACTER_FORM,
+  summary: "A lighthouse keeper",
+  settings: "She sketches every ship that passes.",
+};
 
 function AiWorkbench({ characterId }: { characterId: string | null }) {
   const { translate } = useTexts(["character", "common"]);
   const form = useCgAssetForm(null, translate);
   const [isLivePreviewOpen, setIsLivePreviewOpen] = useState(true);
-  const ai = useCgAssetAiView(characterId, form, !characterId, isLivePreviewOpen);
-  const [promptText, setPromptText] = useState("");
-  const [requireLlm, setRequireLlm] = useState(form.hasLlmContent);
-  useEffect(() => {
-    if (form.hasLlmContent) setRequireLlm(true);
-  }, [form.hasLlmContent]);
-  const [thoughtExpanded, setThoughtExpanded] = useState<Record<string, boolean>>({});
-  const [mediaDrawerOpen, setMediaDrawerOpen] = useState(false);
-  const [placeholderDrawerOpen, setPlaceholderDrawerOpen] = useState(false);
-  const { mediaItems, addMediaItem } = useCgMediaAssets(characterId);
-  const insertion = useCgMediaInsertion({ form, setPromptText });
+  const [editorMode, setEditorMode] = useState<CgEditorMode>("ai");
   const { isFullPreviewLoading, runFullPreview } = useCgFullPreview({
     characterId,
     form,
@@ -41,33 +33,16 @@ function AiWorkbench({ characterId }: { characterId: string | null }) {
   return (
     <main style={{ display: "grid", gap: 16, padding: 16 }}>
       <section aria-label="AI editor" style={{ display: "flex", flexDirection: "column", height: 520 }}>
-        <CgAiChatView
-          messages={ai.messages}
-          promptText={promptText}
-          setPromptText={setPromptText}
+        <CgEditorPane
+          characterId={characterId ?? undefined}
+          form={form}
+          viewMode={false}
           characterFormValues={SAMPLE_FORM_VALUES}
-          sendMessage={ai.sendMessage}
-          applyToForm={ai.applyToForm}
-          runAutoPreview={ai.runAutoPreview}
           isLivePreviewOpen={isLivePreviewOpen}
-          isDisabled={!characterId || ai.isGenerating}
-          requireLlm={requireLlm}
-          setRequireLlm={setRequireLlm}
-          thoughtExpanded={thoughtExpanded}
-          setThoughtExpanded={setThoughtExpanded}
-          onOpenMediaDrawer={() => setMediaDrawerOpen(true)}
-          onOpenPlaceholderDrawer={() => setPlaceholderDrawerOpen(true)}
-          mediaDrawerOpen={mediaDrawerOpen}
-          setMediaDrawerOpen={setMediaDrawerOpen}
-          placeholderDrawerOpen={placeholderDrawerOpen}
-          setPlaceholderDrawerOpen={setPlaceholderDrawerOpen}
-          mockMedia={mediaItems}
-          handleMediaSelect={(id) => {
-            const item = mediaItems.find((each) => each.id === id);
-            if (item) insertion.handleMediaSelect(item, "ai");
-          }}
-          onUploadSuccess={addMediaItem}
-          characterId={characterId}
+          setIsLivePreviewOpen={setIsLivePreviewOpen}
+          editorMode={editorMode}
+          setEditorMode={setEditorMode}
+          onSwitchToPreview={() => {}}
         />
       </section>
       <section aria-label="Asset" style={{ display: "grid", gap: 8, maxWidth: 720 }}>
