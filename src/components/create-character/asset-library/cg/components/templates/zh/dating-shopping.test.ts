@@ -1,22 +1,15 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/config";
+import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 import { datingshopping as enDating } from "../en/dating-shopping";
 import { datingshopping as zhDating } from "./dating-shopping";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
-const skeletonOf = (prompt: string) => /<template>([\s\S]*?)<\/template>/.exec(prompt)![1];
 
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
 
 /** Tags, classes and attributes in document order, texts and the picture's caption left out. */
-function structure(html: string): string[] {
-  return [...parse(html).querySelectorAll("*")].map((element) =>
+function structure(root: ParentNode): string[] {
+  return [...root.querySelectorAll("*")].map((element) =>
     [
       element.tagName,
       ...element
@@ -36,12 +29,12 @@ describe("the dating scenes in English", () => {
   });
 
   it("ask for the Chinese skeleton with English words", () => {
-    const [zh, en] = [zhDating, enDating].map((record) => skeletonOf(record.prompt!));
+    const [zh, en] = [zhDating, enDating].map((record) => promptSkeleton(record.prompt!));
     expect(structure(en)).toEqual(structure(zh));
     expect(structure(zh)).toHaveLength(26);
-    expect(parse(en).querySelector(".scene-image")!.getAttribute("alt")).toBe("Dating scene");
-    expect(texts(parse(en), ".expand-button span")).toEqual(["Expand more", "▼", "Collapse"]);
-    expect(texts(parse(zh), ".expand-button span")).toEqual(["展开更多", "▼", "收起"]);
+    expect(en.querySelector(".scene-image")!.getAttribute("alt")).toBe("Dating scene");
+    expect(texts(en, ".expand-button span")).toEqual(["Expand more", "▼", "Collapse"]);
+    expect(texts(zh, ".expand-button span")).toEqual(["展开更多", "▼", "收起"]);
   });
 });
 
@@ -67,7 +60,7 @@ describe.each([
 ] as const)("the %s dating scenes", (lang, record, times, places, alt, foldWords, materialMarker) => {
   const samples = getMockPlaceholderData(lang);
   const shown = assembleCgPreviewHtml(record.previewHtml!, record.css, samples, { namespaceSuffix: "p1" });
-  const root = parse(shown);
+  const root = parseMarkup(shown);
 
   it("preview: two scenes, each with its time, place, picture, bubbles, progress and a fold of its own", () => {
     const scenes = [...root.querySelectorAll(".dating-wrapper > .dating-scene")];
@@ -114,11 +107,8 @@ describe.each([
 
   it("prompt: lists the root and every class of the skeleton, and the three pictures by the scene's time", () => {
     const prompt = record.prompt!;
-    const skeleton = parse(skeletonOf(prompt));
-    const classes = new Set([
-      "dating-wrapper",
-      ...[...skeleton.querySelectorAll("[class]")].flatMap((e) => [...e.classList]),
-    ]);
+    const skeleton = promptSkeleton(prompt);
+    const classes = new Set(["dating-wrapper", ...classesOf(skeleton)]);
     const listed = /dating-wrapper[\s\S]*?expanded-content/.exec(prompt.slice(prompt.lastIndexOf("</template>")))![0];
     expect(listed.split(/[、,]\s*/)).toHaveLength(25);
     expect(new Set(listed.split(/[、,]\s*/))).toEqual(classes);

@@ -1,18 +1,11 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/config";
+import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 import { momentstimeline as enMoments } from "../en/moments-timeline";
 import { momentstimeline as zhMoments } from "./moments-timeline";
 
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
-
-const skeletonOf = (prompt: string) => parse(/<template>([\s\S]*?)<\/template>/.exec(prompt)![1]);
 
 /** The skeleton's visible fixed words and what the English card shows instead. */
 const ENGLISH_WORDS = [
@@ -59,8 +52,8 @@ describe("the Moments timeline's prompt and stylesheet", () => {
       [15, 15],
       [21, 21],
     ]);
-    const skeleton = skeletonOf(prompt);
-    const used = [...skeleton.querySelectorAll("[class]")].flatMap((element) => [...element.classList]);
+    const skeleton = promptSkeleton(prompt);
+    const used = [...classesOf(skeleton)];
     expect(new Set(groups.flatMap(([, names]) => names as string[]))).toEqual(
       new Set([...used.filter((name) => !name.includes("【")), "moments-wrapper", "grid-1", "grid-2", "grid-3"]),
     );
@@ -86,7 +79,7 @@ describe("the Moments timeline's prompt and stylesheet", () => {
       ...[1, 2, 3, 4, 5].map((n) => `${base}moments-scene-${n}.jpg`),
     ]);
     expect(zhMoments.css!).toContain(`url("${base}moments-person.jpg")`);
-    expect(skeletonOf(prompt).querySelector(".avatar-photo")!.getAttribute("class")).toBe(
+    expect(promptSkeleton(prompt).querySelector(".avatar-photo")!.getAttribute("class")).toBe(
       "avatar-photo avatar-photo-default",
     );
   });
@@ -98,7 +91,7 @@ describe.each([
 ] as const)("the %s Moments timeline's preview", (lang, record, foldWords, buttons, reply) => {
   const samples = getMockPlaceholderData(lang);
   const shown = assembleCgPreviewHtml(record.previewHtml!, record.css, samples, { namespaceSuffix: "p1" });
-  const root = parse(shown);
+  const root = parseMarkup(shown);
   const posts = [...root.querySelectorAll(".moments-wrapper > .moments-card")];
 
   it("shows two posts: the first with the fold and two pictures, the second with a place line and neither", () => {
