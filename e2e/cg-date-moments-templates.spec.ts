@@ -1,21 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment, type Moment } from "./cgTemplateMoments";
-import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+import { fillSlot, frameWidth, openMoment, serveTemplateMedia, type Moment } from "./cgTemplateMoments";
+import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The dating scenes and the Moments timeline in Chromium, on the development
 // page /dev/cg-templates.html: their samples as the gallery previews them (ids
 // suffixed, in the renderer's frame) and small fragments written to the
 // prompts' skeletons in the slot of the story moment (ids as written). The
 // whole card of both is the model's, so the fragments carry what is tested.
-
-async function serveMedia(page: Page) {
-  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
-  await page.route("https://cdn.tailwindcss.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-  );
-}
 
 /** The story moment with `fragment` in the slot, the only content of the card's root. */
 async function openCard(page: Page, set: "zh" | "en", id: string, root: string, fragment: string): Promise<Moment> {
@@ -25,7 +17,7 @@ async function openCard(page: Page, set: "zh" | "en", id: string, root: string, 
 }
 
 async function openGallery(page: Page, set: "zh" | "en", id: string): Promise<FrameLocator> {
-  await serveMedia(page);
+  await serveTemplateMedia(page);
   await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=gallery`);
   const view = page.frameLocator('iframe[title="CG Preview"]');
   await expect(view.locator("body")).toBeVisible();
@@ -432,7 +424,7 @@ for (const [label, viewport] of [
     test.use({ viewport });
 
     test("the preview shows Like and Expand; Next puts the shell and the prompt into the editor", async ({ page }) => {
-      await serveMedia(page);
+      await serveTemplateMedia(page);
       await page.addInitScript(() => localStorage.setItem("i18nextLng", "en"));
       await page.goto("/dev/cg-editor.html?templates=product");
       await page
