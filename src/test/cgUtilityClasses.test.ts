@@ -1,22 +1,17 @@
 import { wechatchat } from "../components/create-character/asset-library/cg/components/templates/zh/wechat-chat";
+import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "./cgTemplateMarkup";
 import { CG_UTILITY_CLASSES_CSS as utilityClasses } from "./cgUtilityClasses";
-
-function classesOf(html: string): Set<string> {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return new Set([...template.content.querySelectorAll("[class]")].flatMap((element) => [...element.classList]));
-}
 
 /** The class names a stylesheet's selectors name, unescaped ("gap-2\.5" reads "gap-2.5"). */
 function selectorClasses(css: string): Set<string> {
-  const selectors = css.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\{[^}]*\}/g, ",");
+  const selectors = selectorsOf(css);
   return new Set([...selectors.matchAll(/\.((?:\\.|[-\w])+)/g)].map((match) => match[1].replace(/\\(.)/g, "$1")));
 }
 
 describe("the prebuilt utility sheet of the template documents", () => {
   it("holds exactly the classes the messenger takes from its host document", () => {
-    const skeleton = /<template>([\s\S]*?)<\/template>/.exec(wechatchat.prompt!)![1];
-    const used = new Set([wechatchat.html, wechatchat.previewHtml!, skeleton].flatMap((html) => [...classesOf(html)]));
+    const documents = [wechatchat.html, wechatchat.previewHtml!].map(parseMarkup);
+    const used = new Set([...documents, promptSkeleton(wechatchat.prompt!)].flatMap((root) => [...classesOf(root)]));
     const own = selectorClasses(wechatchat.css!);
     const fromHost = [...used].filter((name) => !own.has(name) && !/[【{]/.test(name)).sort();
     expect([...selectorClasses(utilityClasses)].sort()).toEqual(fromHost);

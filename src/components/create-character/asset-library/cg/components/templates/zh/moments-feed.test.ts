@@ -1,16 +1,9 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
+import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "../../../../../../../test/cgTemplateMarkup";
 import { momentsfeed } from "./moments-feed";
 
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
 const prompt = momentsfeed.prompt!;
-const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(prompt)![1]);
-const classesOf = (root: ParentNode) =>
-  new Set([...root.querySelectorAll("[class]")].flatMap((element) => [...element.classList]));
+const skeleton = promptSkeleton(prompt);
 
 /** The prompt's declared pictures, in order: the avatar, then the five scenes. */
 const declared = [...prompt.matchAll(/：(https:\/\/\S+)/g)].map((match) => match[1]);
@@ -18,7 +11,7 @@ const declared = [...prompt.matchAll(/：(https:\/\/\S+)/g)].map((match) => matc
 describe("the moments feed", () => {
   it("its prompt's glossary names the shell's containers and exactly the skeleton's post classes", () => {
     const glossary = [...prompt.matchAll(/^- ([a-z-]+)：/gm)].map((match) => match[1]);
-    const containers = [...classesOf(parse(momentsfeed.html))];
+    const containers = [...classesOf(parseMarkup(momentsfeed.html))];
     expect(glossary.slice(0, containers.length)).toEqual(containers);
     const posts = glossary.slice(containers.length);
     expect(posts).toHaveLength(21);
@@ -30,7 +23,7 @@ describe("the moments feed", () => {
     expect(declared).toHaveLength(6);
     const background = /background-image:\s*url\(([^)]+)\)/.exec(momentsfeed.css!)![1];
     expect(background).toBe(declared[4]);
-    const sample = parse(momentsfeed.previewHtml!);
+    const sample = parseMarkup(momentsfeed.previewHtml!);
     const [first, second] = [...sample.querySelectorAll("article.moment-card")];
     const pictures = (post: Element) => [...post.querySelectorAll("img")].map((image) => image.getAttribute("src"));
     expect(pictures(first)).toEqual([declared[0], declared[1], declared[2]]);
@@ -38,10 +31,14 @@ describe("the moments feed", () => {
   });
 
   it("keeps its selectors on its own prefixes, with no animation, transition, breakpoint, hover or web font", () => {
-    const css = momentsfeed.css!.replace(/\/\*[\s\S]*?\*\//g, "");
-    const selectors = [...css.matchAll(/([^{}]+)\{/g)].flatMap((match) => match[1].split(",").map((s) => s.trim()));
+    const rules = selectorsOf(momentsfeed.css!);
+    const selectors = rules
+      .split("{}")
+      .flatMap((group) => group.split(",").map((s) => s.trim()))
+      .filter(Boolean);
     expect(selectors.filter((selector) => !/^\.(moments-feed-|moment-)/.test(selector))).toEqual([]);
-    expect(css).not.toMatch(/@keyframes|animation|transition|@media|:hover|@import|@font-face/);
+    expect(rules).not.toMatch(/@keyframes|@media|:hover|@import|@font-face/);
+    expect(momentsfeed.css).not.toMatch(/animation|transition/);
   });
 
   it("previews two posts, the second without grid, place and count, and fills every variable", () => {
@@ -50,7 +47,7 @@ describe("the moments feed", () => {
       namespaceSuffix: "p1",
     });
     expect(shown).not.toMatch(/\{(char|user|llm_content)\}/);
-    const root = parse(shown);
+    const root = parseMarkup(shown);
     const posts = [...root.querySelectorAll(".moments-feed-body > article.moment-card")];
     const summary = posts.map((post) => ({
       author: post.querySelector(".moment-user-name")?.textContent,

@@ -1,16 +1,9 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
+import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 import { wechatchat } from "./wechat-chat";
 
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
-
 const prompt = wechatchat.prompt!;
-const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(prompt)![1]);
-const classesOf = (root: ParentNode) =>
-  new Set([...root.querySelectorAll("[class]")].flatMap((element) => [...element.classList]));
+const skeleton = promptSkeleton(prompt);
 const css = wechatchat.css!.replace(/\/\*[\s\S]*?\*\//g, "");
 
 /** A message block by its kind, as the assertions below read a conversation. */
@@ -60,7 +53,7 @@ describe("the messenger chat", () => {
   });
 
   it("leaves the host's utility classes to the host document", () => {
-    const utilities = [...classesOf(parse(wechatchat.html)), "mb-5"].filter(
+    const utilities = [...classesOf(parseMarkup(wechatchat.html)), "mb-5"].filter(
       (name) => !/^(wechat|chat|status|send)-/.test(name),
     );
     expect(utilities).toContain("focus:outline-0");
@@ -74,7 +67,7 @@ describe("the messenger chat", () => {
     const samples = getMockPlaceholderData("zh");
     const shown = assembleCgPreviewHtml(wechatchat.previewHtml!, wechatchat.css, samples, { namespaceSuffix: "p1" });
     expect(shown).not.toMatch(/\{(char|user|llm_content)\}/);
-    const window = parse(shown).querySelector(".chat-window")!;
+    const window = parseMarkup(shown).querySelector(".chat-window")!;
     expect([...window.children].map(kindOf)).toEqual([
       "time",
       "char",
