@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
-import { AppReadySignal, onRootRenderError } from "./core/updates/updater";
+import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { RootErrorFallback } from "./app/ErrorPage";
 import { createAppRouter, startTextNamespaces } from "./app/routes";
 import { createInputAwareScheduler, setViewUpdateScheduler } from "./components/chat/engine/messageSubscriptions";

@@ -11,15 +11,9 @@ import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
 import { registerPushNotifications } from "../core/push";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
-import {
-  armAppReadySignal,
-  checkPreviouslyRolledBack,
-  createUpdateCheckScheduler,
-  initializeApp,
-  markReportedToday,
-  resetBundleLineIfNeeded,
-  runUpdateCheck,
-} from "../core/updates/updater";
+import { armAppReadySignal } from "../core/updates/readySignal";
+import { markReportedToday } from "../core/updates/updateState";
+import { createUpdateCheckScheduler, initializeApp } from "../core/updates/updateStart";
 import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureUtmParams } from "../components/home/discovery/utm";
@@ -130,8 +124,13 @@ export function runStartup({
   );
   // 9-10. Bundle-line reset and rolled-back check.
   if (isNativeApp()) {
-    resetBundleLineIfNeeded().catch((e) => console.warn("[Updater] bundle line reset failed", e));
-    checkPreviouslyRolledBack()
+    // The bundle-line steps run only in the phone shell; a browser never loads them.
+    const bundleLine = import("../core/updates/bundleLine");
+    bundleLine
+      .then((steps) => steps.resetBundleLineIfNeeded())
+      .catch((e) => console.warn("[Updater] bundle line reset failed", e));
+    bundleLine
+      .then((steps) => steps.checkPreviouslyRolledBack())
       .then((version) => {
         if (version && markReportedToday("ota-rollback-accepted-reported", version)) {
           analytics.capture("update_bundle_previously_rolled_back", { version });
@@ -144,6 +143,8 @@ export function runStartup({
     check: async () => {
       // The endpoint check runs beside the update check, not before it.
       void Promise.resolve(checkBackendEndpoint()).catch((e) => console.warn("[Updater] endpoint check failed", e));
+      // The scheduler starts only in the phone shell; the check's code loads with the first check.
+      const { runUpdateCheck } = await import("../core/updates/updateCheck");
       await runUpdateCheck();
     },
     isDone: hasCheckUpdate,
