@@ -58,3 +58,15 @@ export async function settled(frame: Frame): Promise<void> {
     ),
   );
 }
+
+/** Puts a fragment after the elements a slot's container holds, in place of the slot's sample text. */
+export async function appendToSlot(frame: Frame, container: string, fragment: string) {
+  await frame.evaluate(
+    ([selector, html]) => {
+      const holder = document.querySelector(selector)!;
+      for (const node of [...holder.childNodes]) if (node.nodeType === Node.TEXT_NODE) node.remove();
+      holder.insertAdjacentHTML("beforeend", html);
+    },
+    [container, fragment] as const,
+  );
+}

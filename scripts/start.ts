@@ -12,6 +12,8 @@ process.env.DEMO_BACKEND_URL = demo.url;
 process.env.VITE_DEV_CONTAINER_HOST_SUFFIX ??= LOCAL_HOST;
 // Stored pictures come from the demo backend too, through the same proxy.
 process.env.VITE_DEV_CONTAINER_STORAGE_BASE ??= "/api/storage/";
+// The web fonts that a CG template imports come from the demo's empty stand-in stylesheet.
+process.env.VITE_CG_TEMPLATE_WEB_FONT_SERVICE ??= "/api/__demo/web-fonts";
 // The console's live voice test joins the demo's room address, which development builds play with the scripted room.
 process.env.VITE_LIVE_TEST_ROOM_URL ??= DEMO_ROOM_URL;
 

@@ -338,6 +338,11 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     // Outside "cg/", whose files are the seeded renders.
     return json({ path: backend.state.media.save("cg-documents", { bytes, type: "text/html" }) });
   }
+  if (path === `${CONTROL_PREFIX}/web-fonts` && request.method === "GET") {
+    // Stands in for the public web-font service that a CG template imports, so no
+    // page of the demo fetches fonts from outside: an empty stylesheet, whatever the query.
+    return new Response("", { status: 200, headers: { "content-type": "text/css", "cache-control": "no-cache" } });
+  }
   if (path === `${CONTROL_PREFIX}/wallet` && request.method === "POST") {
     return changeWallet(backend.state, await request.json().catch(() => null));
   }

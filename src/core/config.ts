@@ -286,6 +286,21 @@ export const CG_TEMPLATE_MEDIA_HOST = setting(
   "VITE_CG_TEMPLATE_MEDIA_HOST",
   `https://static.${WEB_DEFAULT_DOMAIN}`,
 ).replace(/\/+$/, "");
+/**
+ * The public web-font service whose stylesheet one built-in CG template imports:
+ * the address up to its query, which the template writes (the families it
+ * needs). The template's file carries a marker in its place, replaced when its
+ * module loads; the demo points it at an empty local stylesheet.
+ */
+export const CG_TEMPLATE_WEB_FONT_SERVICE = setting(
+  "VITE_CG_TEMPLATE_WEB_FONT_SERVICE",
+  "https://fonts.googleapis.com/css2",
+);
+/** Where that service's stylesheet loads the font files from. */
+export const CG_TEMPLATE_WEB_FONT_FILES_ORIGIN = setting(
+  "VITE_CG_TEMPLATE_WEB_FONT_FILES_ORIGIN",
+  "https://fonts.gstatic.com",
+);
 /** The utility-class stylesheet builder that CG template previews load, so templates may use its classes. */
 export const CG_PREVIEW_UTILITY_CSS_SCRIPT_URL = setting(
   "VITE_CG_PREVIEW_UTILITY_CSS_SCRIPT_URL",

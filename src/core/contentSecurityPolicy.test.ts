@@ -40,6 +40,9 @@ describe("buildContentSecurityPolicy", () => {
       expect.arrayContaining(["https://static.mavoro.ai", "https://*.static.mavorochat.com"]),
     );
     expect(directive(policy, "frame-src")).not.toContain("https://api.mavoro.ai");
+    // The web fonts that a template imports: the service's stylesheet and its font files.
+    expect(directive(policy, "style-src")).toContain("https://fonts.googleapis.com");
+    expect(directive(policy, "font-src")).toEqual(["'self'", "data:", "https://fonts.gstatic.com"]);
     // Nothing that can run code or send data is open to every host (pictures may come from anywhere).
     for (const name of ["script-src", "connect-src", "frame-src"]) {
       expect(directive(policy, name).some((source) => source === "*" || source === "https:")).toBe(false);

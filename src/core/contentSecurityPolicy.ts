@@ -9,6 +9,8 @@
 import {
   ANALYTICS_ENDPOINT,
   CAPTCHA_SCRIPT_URL,
+  CG_TEMPLATE_WEB_FONT_FILES_ORIGIN,
+  CG_TEMPLATE_WEB_FONT_SERVICE,
   CHAT_DOMAIN_FIRST,
   CHAT_DOMAIN_SECOND,
   CRASH_REPORTER_DSN,
@@ -74,13 +76,14 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
     "script-src": present(["'self'", ...inlineScriptHashes.map((h) => `'${h}'`), captcha, ...captchaHosts, google]),
-    // Libraries add style elements at run time (toasts, dialogs); styles cannot run code.
-    "style-src": present(["'self'", "'unsafe-inline'", google]),
+    // Libraries add style elements at run time (toasts, dialogs); styles cannot run code. The
+    // gallery's preview frames inherit the page's policy, and one template imports web fonts.
+    "style-src": present(["'self'", "'unsafe-inline'", google, originOf(CG_TEMPLATE_WEB_FONT_SERVICE)]),
     // Pictures may come from any web address a user or a generator hands in (a cropped upload, an
     // outside image service); a picture runs no code.
     "img-src": present(["'self'", "data:", "blob:", "https:", ...productHosts, ...storage, ...images]),
     "media-src": present(["'self'", "data:", "blob:", ...productHosts, ...storage]),
-    "font-src": ["'self'", "data:"],
+    "font-src": present(["'self'", "data:", originOf(CG_TEMPLATE_WEB_FONT_FILES_ORIGIN)]),
     "connect-src": present([
       "'self'",
       ...productHosts,

@@ -54,6 +54,15 @@ describe("the CG templates' media", () => {
   });
 });
 
+describe("the web fonts' stand-in", () => {
+  it("answers every query with an empty stylesheet", async () => {
+    for (const query of ["", "?family=Noto+Serif+SC:wght@400;600;700&display=swap"]) {
+      const answer = await backend.handle(new Request(`http://demo.local/__demo/web-fonts${query}`));
+      expect([answer.status, answer.headers.get("content-type"), await answer.text()]).toEqual([200, "text/css", ""]);
+    }
+  });
+});
+
 describe("story-moment documents kept for a frame", () => {
   const post = (body: unknown) =>
     backend.handle(

@@ -785,6 +785,132 @@ const ROWS: readonly ConformanceRow[] = [
     ],
   },
   {
+    set: "zh",
+    position: 14,
+    id: "school-archive",
+    key: "schoolarchive",
+    name: "查看档案",
+    description:
+      "校园攻略系统界面，包含学习进度、关系进展、重要事件、记忆片段等，适合展示校园剧情发展、角色成长轨迹、青春回忆等场景",
+    level: "高级",
+    iconName: "BookOpen",
+    rootClass: "school-archive-page",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { char: 4, llm_content: 1 },
+    previewVariables: { char: 13, time: 1, user: 9 },
+    sandboxWarnings: [],
+    unstyledSkeletonClasses: [
+      "comment-mark",
+      "comment-text",
+      "relationship-cards",
+      "relationship-notes",
+      "memory-fragments",
+      "memory-time",
+      "memory-text",
+    ],
+    texts: [
+      [".archive-header > .sunlight-overlay", ""],
+      [".header-stamp > .school-seal", ""],
+      [".header-title h1", "连城一中 · 学生档案"],
+      [".header-title .confidential", "CONFIDENTIAL — For Internal Record Use Only"],
+      [".archive-meta .archive-number", "档案编号：LC-HS-{char}-093"],
+      [".archive-meta .archive-date", "编制时间：2010.09.15"],
+      [".id-photo", "title", "{char}"],
+      [
+        ".id-photo > img.photo-image",
+        "src",
+        `${CG_TEMPLATE_MEDIA_HOST}/images/edit_tasks_g/school-archive-id-photo.jpg`,
+      ],
+      [".id-photo > img.photo-image", "alt", "{char}"],
+      [".id-row:nth-child(1) .id-label", "姓名"],
+      [".id-row:nth-child(1) .id-value", "{char}"],
+      [".id-row:nth-child(2) .id-label", "学号"],
+      [".id-row:nth-child(2) .id-value", "20201045"],
+      [".id-row:nth-child(3) .id-label", "班级"],
+      [".id-row:nth-child(3) .id-value", "高三（4）班"],
+      [".id-card > .id-label-tag", "📎 学生证"],
+    ],
+  },
+  {
+    set: "zh",
+    position: 15,
+    id: "memory-blackbox",
+    key: "memoryblackbox",
+    name: "档案黑盒",
+    description:
+      "沉浸式青春记忆系统，深色霓虹风格，包含化学反应计、近距离火花、传闻热榜、即时选项等互动元素，适合展示高张力校园剧情、角色间微妙关系、青春回忆等场景",
+    level: "高级",
+    iconName: "Sparkles",
+    rootClass: "memory-blackbox-page",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { char: 1, time: 1, llm_content: 1 },
+    previewVariables: { char: 4, time: 1, user: 4 },
+    sandboxWarnings: [],
+    unstyledSkeletonClasses: [
+      "memory-intro",
+      "gaze",
+      "distance",
+      "chemistry-bar-wrapper",
+      "trigger-text",
+      "label-start",
+      "label-mid",
+      "label-end",
+      "chemistry",
+      "interactions",
+    ],
+    texts: [
+      [".hologram-stamp > .hologram-ring", ""],
+      [".hologram-stamp > .stamp-text", "CLASSIFIED"],
+      [".main-title > .title-glow", "连城一中"],
+      [".main-title > .title-separator", "·"],
+      [".main-title > .title-sub", "档案黑盒"],
+      [".header-content > .confidential-label", "CONFIDENTIAL MEMORY ARCHIVE — Level 3 Access"],
+      [".archive-meta-bar > .meta-item:nth-child(1)", "档案编号：LC-MB-{char}-0947"],
+      [".archive-meta-bar > .meta-divider:nth-child(2)", "|"],
+      [".archive-meta-bar > .meta-item:nth-child(3)", "记录时间：{time}"],
+      [".archive-meta-bar > .meta-divider:nth-child(4)", "|"],
+      [".archive-meta-bar > .meta-item:nth-child(5)", "模式：🌙 夜间追溯"],
+      [".main-container > .main-content", "\n      {llm_content}\n    "],
+    ],
+  },
+  {
+    set: "zh",
+    position: 16,
+    id: "power-layers",
+    key: "powerlayers",
+    name: "心动剧场",
+    description: "三段式时间轴×双层视角×八卦头条×光控台，融合晚宴八卦剧场精华，纯CSS实现强交互剧场体验",
+    level: "高级",
+    iconName: "Eye",
+    rootClass: "power-layers",
+    slots: 1,
+    prompt: true,
+    preview: false,
+    variables: { llm_content: 1 },
+    previewVariables: {},
+    sandboxWarnings: [],
+    texts: [
+      [".director-control-btn", "for", "director-panel-toggle"],
+      [".director-control-btn > .director-icon", "⚙"],
+      [".director-control-btn > .director-text", "导演中控"],
+      [".director-panel-header > .director-panel-title", "导演中控台"],
+      [".director-panel-header > .director-close-btn", "×"],
+      [".director-panel-header > .director-close-btn", "for", "director-panel-toggle"],
+      [".director-timeline-tab[for='act-opening']", "上弦"],
+      [".director-timeline-tab[for='act-climax']", "中场"],
+      [".director-timeline-tab[for='act-ending']", "下弦"],
+      [".director-view-btn[for='view-lower']", "下层"],
+      [".director-view-btn[for='view-upper']", "上层"],
+      [".director-atmos-toggle[for='light-cold']", "冷光"],
+      [".director-atmos-toggle[for='shadow-deep']", "阴影"],
+      [".main-stage > .stage-background:first-child", ""],
+    ],
+  },
+  {
     set: "en",
     position: 3,
     id: "live-stream",
@@ -1053,7 +1179,8 @@ const ANIMATION_KEYWORDS = new Set(
 function animationNames(css: string): string[] {
   const names = new Set<string>();
   for (const match of withoutComments(css).matchAll(/(?:^|[;{\s])animation(?:-name)?\s*:\s*([^;}]+)/g)) {
-    const value = match[1].replace(/\([^)]*\)/g, " ");
+    // Timing functions (cubic-bezier(…), steps(…)) go whole, their names with them.
+    const value = match[1].replace(/[-\w]*\([^)]*\)/g, " ");
     for (const layer of value.split(",")) {
       for (const token of layer.trim().split(/\s+/)) {
         if (token && !ANIMATION_KEYWORDS.has(token) && !/^[-+.\d]/.test(token) && !token.startsWith("!"))
@@ -1313,15 +1440,16 @@ describe("the stylesheet readers", () => {
   const css = `/* .ghost { } */
 .a .b, .a:hover > .c { color: red; }
 @media (max-width: 420px) { .a .d { animation: spin 2s linear infinite, fade 0.4s ease-out; } }
+.a .f { animation: type 3s steps(40, end), glide 1s cubic-bezier(0.4, 0, 0.2, 1); }
 @keyframes spin { from { transform: rotate(0); } to { transform: rotate(360deg); } }
 .a .e { animation-name: lost; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }`;
 
   it("lists the selectors of style rules, also inside @media, never keyframe steps or comments", () => {
-    expect(styleSelectors(css)).toEqual([".a .b", ".a:hover > .c", ".a .d", ".a .e"]);
+    expect(styleSelectors(css)).toEqual([".a .b", ".a:hover > .c", ".a .d", ".a .f", ".a .e"]);
   });
 
   it("finds animation names in the shorthand and the long form", () => {
-    expect(animationNames(css).sort()).toEqual(["fade", "lost", "spin"]);
+    expect(animationNames(css).sort()).toEqual(["fade", "glide", "lost", "spin", "type"]);
     expect([...keyframeNames(css)]).toEqual(["spin"]);
   });
 

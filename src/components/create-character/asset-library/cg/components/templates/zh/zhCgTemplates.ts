@@ -11,10 +11,13 @@ import { datingshopping } from "./dating-shopping";
 import { lifestorycarousel } from "./life-story-carousel";
 import { livestream } from "./live-stream";
 import { modernsocial } from "./modern-social";
+import { memoryblackbox } from "./memory-blackbox";
 import { momentsfeed } from "./moments-feed";
 import { momentstimeline } from "./moments-timeline";
 import { newspaper } from "./newspaper";
 import { orientalscroll } from "./oriental-scroll";
+import { powerlayers } from "./power-layers";
+import { schoolarchive } from "./school-archive";
 import { twitterprofile } from "./twitter-profile";
 import { wechatchat } from "./wechat-chat";
 
@@ -25,11 +28,14 @@ export {
   datingshopping,
   lifestorycarousel,
   livestream,
+  memoryblackbox,
   modernsocial,
   momentsfeed,
   momentstimeline,
   newspaper,
   orientalscroll,
+  powerlayers,
+  schoolarchive,
   twitterprofile,
   wechatchat,
 };
@@ -51,4 +57,7 @@ export const orderedTemplates: readonly CgTemplate[] = Object.freeze([
   newspaper,
   wechatchat,
   lifestorycarousel,
+  schoolarchive,
+  memoryblackbox,
+  powerlayers,
 ]);
