@@ -430,7 +430,6 @@ for (const [label, viewport] of [
       page.on("request", (request) => {
         if (/fonts\.(googleapis|gstatic)\.com/.test(request.url())) outside.push(request.url());
       });
-      const fontStandIn = page.waitForRequest((request) => request.url().includes("/api/__demo/web-fonts?family="));
       await page.addInitScript(() => localStorage.setItem("i18nextLng", "zh-CN"));
       await page.goto("/dev/cg-editor.html?templates=product");
       const entries = page.getByRole("navigation").getByRole("button");
@@ -452,7 +451,21 @@ for (const [label, viewport] of [
           else await expect(sections.nth(index)).toBeHidden();
         }
       }
-      await fontStandIn;
+      // The web fonts are imported from the demo's stand-in, which answers an empty stylesheet.
+      const imported = await preview.locator("body").evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule): rule is CSSImportRule => rule instanceof CSSImportRule)
+          .map((rule) => rule.href),
+      );
+      expect(imported).toHaveLength(1);
+      expect(imported[0]).toMatch(/^\/api\/__demo\/web-fonts\?family=Noto\+Serif\+SC/);
+      const standIn = await page.request.get(imported[0]);
+      expect([standIn.status(), standIn.headers()["content-type"], await standIn.text()]).toEqual([
+        200,
+        "text/css",
+        "",
+      ]);
 
       await page.getByRole("button", { name: "下一步" }).click();
       await expect(page.getByTestId("form-stage")).toHaveText("editor");
