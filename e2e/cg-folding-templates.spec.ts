@@ -240,12 +240,25 @@ const openOnly = (...open: number[]): SectionState[] =>
   SECTIONS.map((section) => (open.includes(section) ? "open" : "closed"));
 
 test.describe("the character accordion", () => {
-  for (const [label, viewport, header] of [
-    ["wide", { width: 1024, height: 1200 }, 68],
-    ["narrow", { width: 390, height: 1200 }, 56],
+  for (const [label, viewport, header, rows] of [
+    ["wide", { width: 1024, height: 1200 }, 68, [0, 0, 0]],
+    ["narrow", { width: 390, height: 1200 }, 56, [0, 0, 1]],
   ] as const) {
     test.describe(`${label} layout`, () => {
       test.use({ viewport });
+
+      test(`the memory pictures stand in ${rows[2] ? "two columns, the third alone below" : "one row of three"}`, async ({
+        page,
+      }) => {
+        const { frame, view } = await openMoment(page, "zh", "accordion-layout", ".accordion-wrapper");
+        await tapHeader(view, ".accordion-item:nth-child(4) .accordion-trigger");
+        await settled(frame);
+        const placed = await frame.evaluate(() => {
+          const cells = [...document.querySelectorAll(".gallery-item")].map((cell) => cell.getBoundingClientRect());
+          return cells.map((cell) => (cell.top - cells[0].top > 1 ? 1 : 0));
+        });
+        expect(placed).toEqual(rows);
+      });
 
       test(`the checkbox layer covers exactly the ${header} px header row`, async ({ page }) => {
         const { frame } = await openMoment(page, "zh", "accordion-layout", ".accordion-wrapper");
