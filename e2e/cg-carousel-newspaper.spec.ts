@@ -1,19 +1,11 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
-import { frameWidth, openMoment } from "./cgTemplateMoments";
-import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+import { frameWidth, openMoment, picturesDrawn, serveTemplateMedia } from "./cgTemplateMoments";
+import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The life story carousel and the newspaper in Chromium, on the development
 // page /dev/cg-templates.html: as the story moment a conversation shows (ids as
 // written) and as the gallery preview (ids and names suffixed). Then the
 // carousel picked in the CG editor's gallery on a phone and on a wide screen.
-
-async function serveMedia(page: Page) {
-  await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
-  await page.route("https://cdn.tailwindcss.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-  );
-}
 
 const GALLERY_FRAME = 'iframe[title="CG Preview"]';
 
@@ -25,7 +17,7 @@ async function open(page: Page, id: string, view: View, root: string): Promise<{
     const moment = await openMoment(page, "zh", id, root);
     return { frame: moment.frame, doc: moment.view };
   }
-  await serveMedia(page);
+  await serveTemplateMedia(page);
   await page.goto(`/dev/cg-templates.html?set=zh&id=${id}&view=gallery`);
   const doc = page.frameLocator(GALLERY_FRAME);
   await expect(doc.locator(root)).toBeVisible();
@@ -84,18 +76,21 @@ function expected(current: 1 | 2 | 3): CarouselState {
   };
 }
 
-type Tap = "next" | "previous" | 1 | 2 | 3;
+type Tap = "next" | "previous" | "picture" | "description" | 1 | 2 | 3;
 
-/** Taps as a person does: the button that shows on its spot, or the indicator at its place in the row. */
+/** Taps as a person does: the button that shows on its spot, the slide shown, or the indicator at its place. */
 async function tap(doc: FrameLocator, what: Tap) {
-  if (what === "next") await doc.locator(".next-btn:visible").click();
+  if (what === "picture") await doc.locator(".carousel-slide:visible .slide-image").click();
+  else if (what === "description") await doc.locator(".carousel-slide:visible .slide-description-box").click();
+  else if (what === "next") await doc.locator(".next-btn:visible").click();
   else if (what === "previous") await doc.locator(".prev-btn:visible").click();
   else await doc.locator(`.carousel-indicators .indicator:nth-child(${what})`).click();
 }
 
 // From slide 1: forwards round and past the end, backwards past the start, then the indicators,
-// the current one included (it changes nothing).
+// the current one included (it changes nothing); a tap on the slide itself changes nothing either.
 const WALK: ReadonlyArray<readonly [Tap, 1 | 2 | 3]> = [
+  ["picture", 1],
   ["next", 2],
   ["next", 3],
   ["next", 1],
@@ -105,6 +100,7 @@ const WALK: ReadonlyArray<readonly [Tap, 1 | 2 | 3]> = [
   [3, 3],
   [3, 3],
   [2, 2],
+  ["description", 2],
   [1, 1],
 ];
 
@@ -165,6 +161,14 @@ test.describe("the life story carousel", () => {
     const before = await measure();
     expect(before.box.height).toBeGreaterThanOrEqual(200);
     expect(before.scrolls).toBe(false);
+    // A line break in the text is a line break on the card.
+    const lines = await frame.evaluate(() => {
+      const text = document.querySelector<HTMLElement>(".slide-1 .slide-description-content")!;
+      text.textContent = "一行。\n两行。";
+      return Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight));
+    });
+    expect(lines).toBe(2);
+    expect(await measure()).toEqual(before);
     await frame.evaluate(() => {
       document.querySelector(".slide-1 .slide-description-content")!.textContent = "一行。\n".repeat(80);
     });
@@ -197,21 +201,7 @@ test.describe("the life story carousel", () => {
     expect(pictures).toHaveLength(3);
     expect(new Set(pictures).size).toBe(3);
     for (const address of pictures) expect(address.startsWith(TEMPLATE_MEDIA_HOST)).toBe(true);
-    const drawn = await frame.evaluate(
-      (addresses) =>
-        Promise.all(
-          addresses.map(
-            (address) =>
-              new Promise<boolean>((resolve) => {
-                const image = new Image();
-                image.onload = () => resolve(image.naturalWidth > 0);
-                image.onerror = () => resolve(false);
-                image.src = address;
-              }),
-          ),
-        ),
-      pictures,
-    );
+    const drawn = await picturesDrawn(frame, pictures);
     expect(drawn).toEqual([true, true, true]);
   });
 });
@@ -286,7 +276,7 @@ for (const [label, viewport] of [
     test("its preview steps through the slides; Next puts the shell and the prompt into the editor", async ({
       page,
     }) => {
-      await serveMedia(page);
+      await serveTemplateMedia(page);
       await page.addInitScript(() => localStorage.setItem("i18nextLng", "zh-CN"));
       await page.goto("/dev/cg-editor.html?templates=product");
       await page

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment } from "./cgTemplateMoments";
+import { fillSlot, frameWidth, openMoment, picturesDrawn } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The phone, the live stream and the profile page as a story moment shows them
@@ -27,21 +27,7 @@ test.describe("the pictures of the shells load from the media host", () => {
         ].filter((address) => address.startsWith("https://")),
       );
       expect(pictures.length).toBe(2);
-      const drawn = await frame.evaluate(
-        (addresses) =>
-          Promise.all(
-            addresses.map(
-              (address) =>
-                new Promise<boolean>((resolve) => {
-                  const image = new Image();
-                  image.onload = () => resolve(image.naturalWidth > 0);
-                  image.onerror = () => resolve(false);
-                  image.src = address;
-                }),
-            ),
-          ),
-        pictures,
-      );
+      const drawn = await picturesDrawn(frame, pictures);
       expect(drawn).toEqual([true, true]);
       for (const address of pictures) expect(address.startsWith(TEMPLATE_MEDIA_HOST)).toBe(true);
     });

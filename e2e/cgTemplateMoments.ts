@@ -47,6 +47,25 @@ export async function fillSlot(frame: Frame, slot: string, fragment: string) {
   );
 }
 
+/** Whether each address loads as a picture in the frame, in order. */
+export function picturesDrawn(frame: Frame, addresses: readonly string[]): Promise<boolean[]> {
+  return frame.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (address) =>
+            new Promise<boolean>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(image.naturalWidth > 0);
+              image.onerror = () => resolve(false);
+              image.src = address;
+            }),
+        ),
+      ),
+    [...addresses],
+  );
+}
+
 /** Waits until no transition runs in the frame; endless animations are left running. */
 export async function settled(frame: Frame): Promise<void> {
   await frame.evaluate(() =>
