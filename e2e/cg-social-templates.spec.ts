@@ -225,7 +225,16 @@ const GALLERIES = [
     ],
   ],
   ["en", ["Vinyl Player (Skins)", "Dating & Shopping", "TikTok Live", "Moments Timeline", "View Twitter"]],
-  ["ja", ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"]],
+  [
+    "ja",
+    [
+      "レコードプレーヤー（スキン切替）",
+      "デート&ショッピング",
+      "TikTokライブ",
+      "モーメントタイムライン",
+      "Twitterを表示",
+    ],
+  ],
 ] as const;
 
 /** The social screens by gallery name, with how many pictures their stylesheets set as backgrounds. */
@@ -235,7 +244,10 @@ const STYLESHEET_PICTURES = {
   查看Twitter: 1,
   "TikTok Live": 1,
   "View Twitter": 1,
+  "デート&ショッピング": 0,
   TikTokライブ: 1,
+  // The default avatar photo of each of the sample's two posts.
+  モーメントタイムライン: 2,
   Twitterを表示: 1,
   // The timeline's default avatar photo, once per post of its sample.
   约会逛街: 0,
@@ -296,3 +308,188 @@ for (const [label, viewport] of [
     }
   });
 }
+
+// ---- The Japanese dating scenes and moments timeline: their pure-CSS switches ----
+
+const textOf = (frame: Frame, selector: string) =>
+  frame.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((element) => ({
+        shown: getComputedStyle(element).display !== "none",
+        height: Math.round(element.getBoundingClientRect().height),
+      })),
+    selector,
+  );
+
+function datingScene(id: string, paragraph = "心の声") {
+  return (
+    '<div class="dating-scene"><div class="scene-header"><div class="scene-time">午後16:30</div>' +
+    '<div class="scene-location">📍 カフェ</div></div><div class="dialogue-section">' +
+    '<div class="dialogue-bubble their-bubble"><div class="bubble-content"><div class="bubble-text">やあ</div></div></div></div>' +
+    '<div class="story-progress"><div class="progress-item"><div class="progress-icon">☕</div><div class="progress-text">進行</div></div>' +
+    `<div class="expand-section"><input type="checkbox" class="expand-checkbox" id="${id}">` +
+    `<label class="expand-button" for="${id}"><span class="expand-label">もっと見る</span><span class="expand-icon">▼</span>` +
+    `<span class="collapse-label">折りたたむ</span></label><div class="expanded-content"><p>${paragraph}</p></div></div></div></div>`
+  );
+}
+
+/** Each scene's fold: which word shows, whether the paragraph is open, the arrow turned. */
+async function datingFolds(frame: Frame) {
+  await frame.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+  return frame.evaluate(() =>
+    [...document.querySelectorAll(".dating-scene")].map((scene) => {
+      const shown = (selector: string) => getComputedStyle(scene.querySelector(selector)!).display !== "none";
+      return {
+        word: shown(".expand-label") ? "もっと見る" : shown(".collapse-label") ? "折りたたむ" : "",
+        open: scene.querySelector(".expanded-content")!.getBoundingClientRect().height > 0,
+        turned: getComputedStyle(scene.querySelector(".expand-icon")!).transform !== "none",
+      };
+    }),
+  );
+}
+
+test.describe("the Japanese dating scenes", () => {
+  const CLOSED = { word: "もっと見る", open: false, turned: false };
+  const OPEN = { word: "折りたたむ", open: true, turned: true };
+
+  test("each scene's fold opens and closes its own paragraph with its own words", async ({ page }) => {
+    const { frame, view } = await openMoment(page, "ja", "dating-shopping", ".dating-wrapper");
+    await fillSlot(frame, ".dating-wrapper", datingScene("expand-1") + datingScene("expand-2"));
+    expect(await datingFolds(frame)).toEqual([CLOSED, CLOSED]);
+    const labels = view.locator(".expand-button");
+    for (const [press, states] of [
+      [0, [OPEN, CLOSED]],
+      [1, [OPEN, OPEN]],
+      [0, [CLOSED, OPEN]],
+      [1, [CLOSED, CLOSED]],
+    ] as const) {
+      await labels.nth(press).click();
+      expect(await datingFolds(frame), `press ${press + 1}`).toEqual(states);
+    }
+  });
+
+  test("with a shared id the second label works the first scene's fold; a long paragraph stops at 500 px", async ({
+    page,
+  }) => {
+    const { frame, view } = await openMoment(page, "ja", "dating-shopping", ".dating-wrapper");
+    // Latin words: the test machine may lack the Japanese glyphs, which then take almost no width.
+    const long = "a long inner voice ".repeat(400);
+    await fillSlot(frame, ".dating-wrapper", datingScene("expand-1", long) + datingScene("expand-1"));
+    await view.locator(".expand-button").nth(1).click();
+    expect(await datingFolds(frame)).toEqual([OPEN, CLOSED]);
+    await expect.poll(async () => (await textOf(frame, ".expanded-content"))[0].height).toBe(500);
+  });
+});
+
+function momentsPost(id: string) {
+  return (
+    '<div class="moments-card"><div class="card-header"><div class="header-info"><div class="username">Kai</div></div></div>' +
+    '<div class="card-body"><div class="text-content"><p class="content-text">本文</p>' +
+    `<div class="expand-section"><input type="checkbox" class="expand-checkbox" id="${id}">` +
+    `<label class="expand-button" for="${id}"><span class="expand-label">展開</span><span class="expand-icon">▼</span>` +
+    '<span class="collapse-label">折りたたむ</span></label><div class="expanded-content"><p>秘密</p></div></div></div></div>' +
+    '<div class="card-footer"><div class="action-buttons">' +
+    '<label class="action-btn like-button"><input type="checkbox" class="like-checkbox">' +
+    '<svg class="icon" width="18" height="18" viewBox="0 0 24 24"><path fill="currentColor" d="M12 21 2 9 7 3l5 4 5-4 5 6z"/></svg>' +
+    '<span class="button-text">いいね</span><span class="button-count">86</span></label>' +
+    '<label class="action-btn comment-button"><input type="checkbox" class="comment-checkbox">' +
+    '<svg class="icon" width="18" height="18" viewBox="0 0 24 24"><path fill="none" stroke="currentColor" d="M3 4h18v12H8l-5 4z"/></svg>' +
+    '<span class="button-text">コメント</span><span class="button-count">5</span></label></div>' +
+    '<div class="comment-section"><div class="comment-box"><div class="comments-list">' +
+    '<div class="comment-item"><span class="comment-author">Kai:</span><span class="comment-text">いいね</span></div>' +
+    "</div></div></div></div></div>"
+  );
+}
+
+const GREY = "rgb(209, 213, 219)";
+const RED = "rgb(239, 68, 68)";
+const BLUE = "rgb(96, 165, 250)";
+
+test.describe("the Japanese moments timeline", () => {
+  async function state(frame: Frame) {
+    await frame.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
+    return frame.evaluate(() =>
+      [...document.querySelectorAll(".moments-card")].map((card) => {
+        const style = (selector: string) => getComputedStyle(card.querySelector(selector)!);
+        return {
+          fold: style(".expand-label").display !== "none" ? "展開" : "折りたたむ",
+          open: style(".expanded-content").opacity === "1",
+          like: [style(".like-button .icon").color, style(".like-button .button-text").color],
+          comment: [style(".comment-button .icon").color, style(".comment-button .button-text").color],
+          counts: [...card.querySelectorAll(".button-count")].map((count) => count.textContent),
+          comments: style(".comment-box").display !== "none",
+        };
+      }),
+    );
+  }
+
+  const IDLE = {
+    fold: "展開",
+    open: false,
+    like: [GREY, GREY],
+    comment: [GREY, GREY],
+    counts: ["86", "5"],
+    comments: true,
+  };
+
+  test("fold, like and comment flip on each press; counts stay; a fold press lands on its own post", async ({
+    page,
+  }) => {
+    const { frame, view } = await openMoment(page, "ja", "moments-timeline", ".moments-wrapper");
+    // Both posts repeat the fold's id: each line's checkbox lies over its label.
+    await fillSlot(frame, ".moments-wrapper", momentsPost("expand-1") + momentsPost("expand-1"));
+    expect(await state(frame)).toEqual([IDLE, IDLE]);
+    const card = (index: number) => view.locator(".moments-card").nth(index);
+    const steps: Array<[string, number, Partial<typeof IDLE>, Partial<typeof IDLE>]> = [
+      ["fold line", 1, {}, { fold: "折りたたむ", open: true }],
+      ["fold line", 0, { fold: "折りたたむ", open: true }, { fold: "折りたたむ", open: true }],
+      ["like", 0, { fold: "折りたたむ", open: true, like: [RED, RED] }, { fold: "折りたたむ", open: true }],
+      [
+        "comment",
+        1,
+        { fold: "折りたたむ", open: true, like: [RED, RED] },
+        { fold: "折りたたむ", open: true, comment: [BLUE, BLUE] },
+      ],
+      ["fold line", 0, { like: [RED, RED] }, { fold: "折りたたむ", open: true, comment: [BLUE, BLUE] }],
+      ["like", 0, {}, { fold: "折りたたむ", open: true, comment: [BLUE, BLUE] }],
+      ["comment", 1, {}, { fold: "折りたたむ", open: true }],
+    ];
+    for (const [what, index, first, second] of steps) {
+      if (what === "fold line") {
+        // The right end of the line, well past the label: the invisible checkbox takes the press.
+        const box = (await card(index).locator(".expand-section").boundingBox())!;
+        await page.mouse.click(box.x + box.width - 10, box.y + 8 + 18);
+      } else {
+        await card(index).locator(`.${what}-button .button-text`).click();
+      }
+      // Away from the post, so no hover colour is read.
+      await page.mouse.move(1, 1);
+      expect(await state(frame), `${what} on post ${index + 1}`).toEqual([
+        { ...IDLE, ...first },
+        { ...IDLE, ...second },
+      ]);
+    }
+  });
+
+  test("a like plays the heartbeat once, and only on the heart", async ({ page }) => {
+    const { frame, view } = await openMoment(page, "ja", "moments-timeline", ".moments-wrapper");
+    await fillSlot(frame, ".moments-wrapper", momentsPost("expand-1"));
+    await view.locator(".like-button .button-text").click();
+    const beat = await frame.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSAnimation)
+        .map((animation) => ({
+          name: (animation as CSSAnimation).animationName,
+          target: ((animation.effect as KeyframeEffect).target as Element).getAttribute("class"),
+          iterations: (animation.effect as KeyframeEffect).getComputedTiming().iterations,
+          duration: (animation.effect as KeyframeEffect).getComputedTiming().duration,
+        })),
+    );
+    expect(beat).toEqual([{ name: "heartBeat", target: "icon", iterations: 1, duration: 500 }]);
+  });
+});

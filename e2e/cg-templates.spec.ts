@@ -439,7 +439,13 @@ for (const [label, viewport] of [
 }
 
 // The selection page over the product's sets with the interface in Japanese.
-const JA_GALLERY = ["レコードプレーヤー（スキン切替）", "TikTokライブ", "Twitterを表示"];
+const JA_GALLERY = [
+  "レコードプレーヤー（スキン切替）",
+  "デート&ショッピング",
+  "TikTokライブ",
+  "モーメントタイムライン",
+  "Twitterを表示",
+];
 
 for (const [label, viewport] of [
   ["a wide screen", { width: 1280, height: 800 }],

@@ -995,6 +995,26 @@ const ROWS: readonly ConformanceRow[] = [
   {
     set: "ja",
     position: 2,
+    id: "dating-shopping",
+    key: "datingshopping",
+    name: "デート/ショッピング",
+    description:
+      "デート/ショッピングシーンをシミュレート。メインシーンの表示、対話バブル、ストーリー進行タイムラインなどのインタラクションを含み、ロマンチックなデートの雰囲気を作り出します",
+    level: "进阶",
+    iconName: "Sparkles",
+    lang: "ja",
+    rootClass: "dating-wrapper",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { llm_content: 1 },
+    previewVariables: { char: 4 },
+    sandboxWarnings: [],
+    texts: [["div.dating-wrapper:only-child", "{llm_content}"]],
+  },
+  {
+    set: "ja",
+    position: 3,
     id: "live-stream",
     key: "livestream",
     name: "TikTok Live",
@@ -1022,7 +1042,29 @@ const ROWS: readonly ConformanceRow[] = [
   },
   {
     set: "ja",
-    position: 3,
+    position: 4,
+    id: "moments-timeline",
+    key: "momentstimeline",
+    name: "モーメントタイムライン",
+    description:
+      "WeChatモーメント効果をシミュレート。モダンなレイアウトとアニメーションを使用し、画像グリッド、展開/折りたたみ、いいねとコメントのインタラクションをサポート",
+    level: "高级",
+    iconName: "Sparkles",
+    lang: "ja",
+    rootClass: "moments-wrapper",
+    slots: 1,
+    prompt: true,
+    preview: true,
+    variables: { llm_content: 1 },
+    previewVariables: { char: 8, user: 8 },
+    sandboxWarnings: [],
+    // The reply word sits in its own span that the stylesheet leaves to the comment's style.
+    unstyledSkeletonClasses: ["comment-reply"],
+    texts: [["div.moments-wrapper:only-child", "{llm_content}"]],
+  },
+  {
+    set: "ja",
+    position: 5,
     id: "twitter-profile",
     key: "twitterprofile",
     name: "Twitterを見る",
@@ -1234,7 +1276,7 @@ describe("the template sets", () => {
 // The Japanese records of their own (the live stream is the Chinese screen's
 // translation and keeps that screen's rules): no inline style at all, only the
 // editor's tags, and each prompt names the same fourteen variables.
-const JA_RECORD_KEYS = ["audioplayertabs", "livestream", "twitterprofile"];
+const JA_RECORD_KEYS = ["audioplayertabs", "datingshopping", "livestream", "momentstimeline", "twitterprofile"];
 const JA_PROMPT_VARIABLES =
   "使える変数：{char}、{user}、{user_persona}、{round}、{latest_1_round}、{latest_2_round}、{latest_3_round}、{latest_character_message}、{latest_user_message}、{memory}、{memory_change}、{time}、{local_time}、{random_result}";
 

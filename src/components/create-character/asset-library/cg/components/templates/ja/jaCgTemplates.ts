@@ -5,12 +5,16 @@
 import { MOCK_PLACEHOLDER_DATA as SAMPLE_VALUES } from "../../../../../../chat/cg/previewAssembly";
 import type { CgTemplateSet } from "../../../cgTemplates";
 import { audioplayertabs } from "./audio-player-tabs";
+import { datingshopping } from "./dating-shopping";
 import { livestream } from "./live-stream";
+import { momentstimeline } from "./moments-timeline";
 import { twitterprofile } from "./twitter-profile";
 
 export const jaCgTemplates: CgTemplateSet = Object.freeze({
   MOCK_PLACEHOLDER_DATA: SAMPLE_VALUES.ja,
   audioplayertabs,
+  datingshopping,
   livestream,
+  momentstimeline,
   twitterprofile,
 });
