@@ -1,5 +1,5 @@
-import { expect, test, type FrameLocator } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment, picturesDrawn } from "./cgTemplateMoments";
+import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
+import { fillSlot, frameWidth, openMoment, picturesDrawn, settled } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The phone, the live stream and the profile page as a story moment shows them
@@ -335,9 +335,7 @@ function datingScene(id: string, paragraph = "心の声") {
 
 /** Each scene's fold: which word shows, whether the paragraph is open, the arrow turned. */
 async function datingFolds(frame: Frame) {
-  await frame.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
+  await settled(frame);
   return frame.evaluate(() =>
     [...document.querySelectorAll(".dating-scene")].map((scene) => {
       const shown = (selector: string) => getComputedStyle(scene.querySelector(selector)!).display !== "none";
@@ -409,9 +407,7 @@ const BLUE = "rgb(96, 165, 250)";
 
 test.describe("the Japanese moments timeline", () => {
   async function state(frame: Frame) {
-    await frame.evaluate(() =>
-      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-    );
+    await settled(frame);
     return frame.evaluate(() =>
       [...document.querySelectorAll(".moments-card")].map((card) => {
         const style = (selector: string) => getComputedStyle(card.querySelector(selector)!);
