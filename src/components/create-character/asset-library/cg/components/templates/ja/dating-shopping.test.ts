@@ -10,8 +10,8 @@ function parse(html: string): DocumentFragment {
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
 
-const AFTERNOON = templateMediaUrl("/images/cg-templates/dating-afternoon.jpg");
-const NIGHT = templateMediaUrl("/images/cg-templates/dating-night.jpg");
+const AFTERNOON = templateMediaUrl("/images/edit_tasks_g/dating-afternoon-cafe.jpg");
+const NIGHT = templateMediaUrl("/images/edit_tasks_g/dating-evening.jpg");
 
 /** The fold as the stylesheet needs it: the checkbox, then its label and the extra paragraph after it. */
 function fold(scene: Element) {
@@ -75,7 +75,7 @@ describe("the Japanese dating scenes", () => {
   it("the prompt gives each picture by time of day, and asks for a fold id of each scene's own", () => {
     expect(prompt).toContain(`午後のシーン（15:00〜18:00）：${AFTERNOON}`);
     expect(prompt).toContain(`夜のシーン（20:00〜23:00）：${NIGHT}`);
-    expect(prompt).toContain(templateMediaUrl("/images/cg-templates/dating-male-avatar.jpg"));
+    expect(prompt).toContain(templateMediaUrl("/images/edit_tasks_g/dating-male-lead.jpg"));
     expect(prompt).toMatch(/id はシーンごとに別の番号/);
   });
 
