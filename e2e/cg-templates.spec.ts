@@ -221,6 +221,38 @@ test.describe("the Japanese vinyl player as the story moment", () => {
   });
 });
 
+test.describe("the Japanese vinyl player's label", () => {
+  test("a 4 px gold ring frames the avatar; in Cyber only the picture turns grey and the ring turns cyan", async ({
+    page,
+  }) => {
+    const frame = await openMoment(page, "ja", "audio-player-tabs", { stub: true });
+    const label = frame.locator(".cg-mb-disc-art");
+    const picture = frame.locator(".cg-mb-disc-art img");
+    const looks: Array<[string, string, string, string]> = [
+      // tab, ring colour, label filter, picture filter
+      ["Vintage", "rgb(212, 175, 55)", "none", "none"],
+      ["Cyber", "rgb(0, 255, 204)", "none", "grayscale(1) contrast(1.4)"],
+      ["Glass", "rgb(255, 255, 255)", "none", "none"],
+    ];
+    expect(await style(label, "border-top-width")).toBe("4px");
+    for (const [tab, ring, labelFilter, pictureFilter] of looks) {
+      await frame.locator(".cg-mb-tab", { hasText: tab }).click();
+      await expect.poll(() => style(label, "border-top-color"), tab).toBe(ring);
+      expect([tab, await style(label, "filter"), await style(picture, "filter")]).toEqual([
+        tab,
+        labelFilter,
+        pictureFilter,
+      ]);
+    }
+    // Layout sizes: the first tap started the music, and a turning disc widens the boxes on screen.
+    const frameAndPicture = await label.evaluate((element: HTMLElement) => [
+      element.offsetWidth - element.clientWidth,
+      element.clientWidth - element.querySelector("img")!.offsetWidth,
+    ]);
+    expect(frameAndPicture).toEqual([8, 0]);
+  });
+});
+
 test.describe("vinyl player as the gallery preview", () => {
   test("the Japanese sample marks its first row and checks its choice", async ({ page }) => {
     const frame = await openGallery(page, "ja", "audio-player-tabs");

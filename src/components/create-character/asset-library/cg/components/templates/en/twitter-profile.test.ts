@@ -22,6 +22,11 @@ describe("the profile page in English", () => {
     expect(enProfile.html).toBe(english);
   });
 
+  it("and the Japanese stylesheet is the Chinese one with its own rules after it", () => {
+    expect(jaProfile.css?.startsWith(`${zhProfile.css}\n`)).toBe(true);
+    expect(jaProfile.css).toMatch(/\.tweet-count \{\s+min-width: 16px;/);
+  });
+
   it("and the Japanese shell is the Chinese one with the Japanese words", () => {
     const japanese = zhProfile.html.replace("2,024 帖子", "2,024 投稿").replace(">关注<", ">フォロー<");
     expect(jaProfile.html).toBe(japanese);

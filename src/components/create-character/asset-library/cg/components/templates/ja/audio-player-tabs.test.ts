@@ -1,5 +1,5 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
-import { VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
+import { audioplayertabs as chinesePlayer, VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
 import { audioplayertabs } from "./audio-player-tabs";
 
 function parse(html: string): DocumentFragment {
@@ -44,6 +44,11 @@ describe("the Japanese vinyl player's two markups", () => {
       `${first},${second}`,
       "all",
     ]);
+  });
+
+  it("its stylesheet is the Chinese one with this version's rules after it", () => {
+    expect(audioplayertabs.css?.startsWith(`${chinesePlayer.css}\n`)).toBe(true);
+    expect(audioplayertabs.css!.length).toBeGreaterThan(chinesePlayer.css!.length + 1);
   });
 
   it("apart from the track rows the two markups are the same", () => {

@@ -1,11 +1,12 @@
 // The vinyl player in Japanese. Its shell lists the two tracks as plain rows,
 // so a rendered moment plays the audio element's playlist (a track the media
 // library appends there included) and marks no row; the sample keeps the
-// track choices. The label holds the avatar in a frame of its own, so the
-// stylesheet is this version's.
+// track choices. The label holds the avatar in a frame of its own; the
+// Chinese stylesheet styles the card, and a few rules of this version follow.
 
 import { VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
 import { defineCgTemplate, fillTemplateFile } from "../templateFiles";
+import chineseCss from "../zh/audio-player-tabs.css?raw";
 import css from "./audio-player-tabs.css?raw";
 import html from "./audio-player-tabs.html?raw";
 import previewHtml from "./audio-player-tabs.preview.html?raw";
@@ -19,5 +20,6 @@ export const audioplayertabs = defineCgTemplate({
   iconName: "Palette",
   html: fillTemplateFile(html, VINYL_PLAYER_TRACKS),
   previewHtml: fillTemplateFile(previewHtml, VINYL_PLAYER_TRACKS),
-  css: fillTemplateFile(css),
+  // The Chinese stylesheet, then the rules this version changes.
+  css: fillTemplateFile(`${chineseCss}\n${css}`),
 });

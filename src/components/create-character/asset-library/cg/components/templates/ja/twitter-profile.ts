@@ -1,8 +1,9 @@
 // The social profile page in Japanese: the Chinese shell with Japanese words,
-// a Japanese prompt and sample, and a stylesheet of its own (larger action
-// icons, a floor under the counts).
+// a Japanese prompt and sample, and the Chinese stylesheet followed by a few
+// rules of its own (larger action icons, a floor under the counts).
 
 import { defineCgTemplate, fillTemplateFile } from "../templateFiles";
+import chineseCss from "../zh/twitter-profile.css?raw";
 import css from "./twitter-profile.css?raw";
 import html from "./twitter-profile.html?raw";
 import previewHtml from "./twitter-profile.preview.html?raw";
@@ -17,7 +18,8 @@ export const twitterprofile = defineCgTemplate({
   iconName: "MessageSquare",
   html: fillTemplateFile(html),
   previewHtml: fillTemplateFile(previewHtml),
-  css: fillTemplateFile(css),
+  // The Chinese stylesheet, then the rules this version changes.
+  css: fillTemplateFile(`${chineseCss}\n${css}`),
   prompt: fillTemplateFile(prompt),
   lang: "ja",
 });
