@@ -244,16 +244,15 @@ const STYLESHEET_PICTURES = {
   查看Twitter: 1,
   "TikTok Live": 1,
   "View Twitter": 1,
-  "デート&ショッピング": 0,
   TikTokライブ: 1,
-  // The default avatar photo of each of the sample's two posts.
-  モーメントタイムライン: 2,
   Twitterを表示: 1,
   // The timeline's default avatar photo, once per post of its sample.
   约会逛街: 0,
   朋友圈时间线: 2,
   "Dating & Shopping": 0,
   "Moments Timeline": 2,
+  "デート&ショッピング": 0,
+  モーメントタイムライン: 2,
 } as const;
 
 for (const [label, viewport] of [
