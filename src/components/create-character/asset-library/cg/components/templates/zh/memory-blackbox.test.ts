@@ -1,11 +1,6 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { memoryblackbox } from "./memory-blackbox";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
 const childrenOf = (element: Element) =>
   [...element.children].map((child) =>
@@ -21,7 +16,7 @@ describe("the memory black box", () => {
       namespaceSuffix: "p1",
     });
     expect(shown).not.toMatch(/\{(char|user|time)\}/);
-    const root = parse(shown);
+    const root = parseMarkup(shown);
     expect(["pulse", "gaze", "dist"].map((id) => root.querySelector(`#${id}-p1`)?.textContent)).toEqual([
       "95",
       "7.2",
@@ -49,7 +44,7 @@ describe("the memory black box", () => {
   });
 
   it("the prompt's skeleton has the same blocks in the same order, and no rumour block", () => {
-    const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(memoryblackbox.prompt!)![1]);
+    const skeleton = promptSkeleton(memoryblackbox.prompt!);
     const holder = document.createElement("div");
     holder.append(skeleton);
     expect(childrenOf(holder)).toEqual([

@@ -1,13 +1,8 @@
 import { powerlayers } from "./power-layers";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
 describe("the heartbeat theatre's shell", () => {
-  const root = parse(powerlayers.html).firstElementChild!;
+  const root = parseMarkup(powerlayers.html).firstElementChild!;
 
   it("holds the eight inputs at the root, ahead of the button, the console and the stage", () => {
     expect(
@@ -50,7 +45,7 @@ describe("the heartbeat theatre's shell", () => {
   });
 
   it("the prompt's skeleton: six caption lines in order, and each card's checkbox before its label", () => {
-    const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(powerlayers.prompt!)![1]);
+    const skeleton = promptSkeleton(powerlayers.prompt!);
     expect([...skeleton.querySelectorAll(".stage-caption > p")].map((line) => line.className)).toEqual(
       ["opening-lower", "opening-upper", "climax-lower", "climax-upper", "ending-lower", "ending-upper"].map(
         (combination) => `caption-line caption-${combination}`,

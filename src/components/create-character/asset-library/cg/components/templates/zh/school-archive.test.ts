@@ -1,12 +1,7 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../../core/config";
 import { schoolarchive } from "./school-archive";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
 describe("the school archive's stylesheet", () => {
   it("opens with the web-font import, its address the font service setting's", () => {
@@ -23,8 +18,8 @@ describe("the school archive as shown", () => {
 
   it("a rendered moment keeps the fixed date and student number; the preview shows the sample's", () => {
     const samples = getMockPlaceholderData("zh");
-    const moment = parse(schoolarchive.html);
-    const preview = parse(
+    const moment = parseMarkup(schoolarchive.html);
+    const preview = parseMarkup(
       assembleCgPreviewHtml(schoolarchive.previewHtml!, schoolarchive.css, samples, { namespaceSuffix: "p1" }),
     );
     expect([text(moment, ".archive-date"), text(moment, ".id-row:nth-child(2) .id-value")]).toEqual([
@@ -38,7 +33,7 @@ describe("the school archive as shown", () => {
   });
 
   it("the preview's sample: bars at 82 % and 64 %, graded subjects, milestones, and the decision's radios", () => {
-    const root = parse(schoolarchive.previewHtml!);
+    const root = parseMarkup(schoolarchive.previewHtml!);
     expect(root.querySelector(".progress-fill")?.className).toBe("progress-fill progress-fill-82");
     expect(root.querySelector(".fav-fill")?.className).toBe("fav-fill fav-fill-64");
     expect(text(root, ".fav-value")).toBe("64 / 100");
@@ -81,7 +76,7 @@ describe("the school archive as shown", () => {
   });
 
   it("the prompt's skeleton carries the decision's radios the same way", () => {
-    const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(schoolarchive.prompt!)![1]);
+    const skeleton = promptSkeleton(schoolarchive.prompt!);
     const notes = skeleton.querySelector("#content-notes")!;
     expect(
       [...notes.querySelectorAll(":scope > input")].map((input) => [input.id, input.hasAttribute("checked")]),
