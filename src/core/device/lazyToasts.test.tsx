@@ -68,6 +68,46 @@ describe("lazy toasts", () => {
     await waitFor(() => expect(screen.queryByText("Direct")).not.toBeInTheDocument());
   });
 
+  it("fetches the library once the page idles after the layer mounts, so a later toast needs no fetch", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { toast, Toaster, TOAST_PRELOAD_DEADLINE_MS } = await freshFront();
+      render(<Toaster />);
+      await act(async () => {
+        vi.advanceTimersByTime(TOAST_PRELOAD_DEADLINE_MS);
+        await vi.dynamicImportSettled();
+      });
+      let id: string | number = "";
+      act(() => {
+        id = toast.error("Connection lost");
+      });
+      // A queued toast would carry one of the front's text ids.
+      expect(typeof id).toBe("number");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fetches nothing for a layer that leaves before the page idles", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { toast, Toaster, TOAST_PRELOAD_DEADLINE_MS } = await freshFront();
+      const { unmount } = render(<Toaster />);
+      unmount();
+      await act(async () => {
+        vi.advanceTimersByTime(TOAST_PRELOAD_DEADLINE_MS);
+        await vi.dynamicImportSettled();
+      });
+      let id: string | number = "";
+      act(() => {
+        id = toast("Later");
+      });
+      expect(typeof id).toBe("string");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps a custom label of the layer on its live region before the library loads", async () => {
     const { Toaster } = await freshFront();
     render(<Toaster containerAriaLabel="Alerts" hotkey={["altKey", "KeyN"]} />);

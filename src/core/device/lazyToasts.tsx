@@ -1,4 +1,5 @@
-// The toast library, loaded by the first toast instead of with the first screen.
+// The toast library, loaded once the first screen is up (when the page idles, or
+// by an earlier first toast) instead of with it.
 // The app and development builds resolve every import of "sonner" to this module
 // (scripts/lazyToasts.ts); only this module reaches the library itself. Until the
 // library is there, a toast is queued with an id of its own, so the caller gets its
@@ -101,6 +102,23 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** How long after the layer mounts the library is fetched at the latest, if the page never idles. */
+export const TOAST_PRELOAD_DEADLINE_MS = 2000;
+
+/**
+ * Fetches the library once the page is idle after the first screen. A toast that
+ * waited for its library would come late, and one that reports a lost connection
+ * would never come at all, since the library could not be fetched then.
+ */
+function preloadWhenIdle(): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(ensureLoaded, { timeout: TOAST_PRELOAD_DEADLINE_MS });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(ensureLoaded, TOAST_PRELOAD_DEADLINE_MS);
+  return () => clearTimeout(id);
+}
+
 /** Runs after the library's layer has mounted and subscribed (effects run in order). */
 function QueueFlush() {
   useEffect(flush, []);
@@ -117,8 +135,10 @@ export function Toaster(props: ToasterProps): ReactElement {
   const loaded = useSyncExternalStore(subscribe, () => library);
   useEffect(() => {
     mountedLayers++;
+    const cancelPreload = library ? () => {} : preloadWhenIdle();
     return () => {
       mountedLayers--;
+      cancelPreload();
     };
   }, []);
   if (!loaded) {
