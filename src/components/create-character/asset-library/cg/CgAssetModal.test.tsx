@@ -230,6 +230,13 @@ describe("the dialog's frame", () => {
     expect(screen.queryByRole("button", { name: "Go back" }) !== null).toBe(back);
   });
 
+  it("keeps the editor open on Escape, which would otherwise discard the work", async () => {
+    const { onClose } = await mount();
+    await userEvent.keyboard("{Escape}");
+    expect(onClose).not.toHaveBeenCalled();
+    expect(saveButton()).toBeInTheDocument();
+  });
+
   it("goes from the template selection to the editor and back", async () => {
     await mount({ initialAsset: null });
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();

@@ -213,6 +213,9 @@ export function CgAssetModal({
         onClose={onClose}
         description={translate("character:asset-library-cg-modal-description")}
         desktopSize={FULL_VIEWPORT}
+        // Closing resets the editor, so a stray Escape would throw away unsaved work:
+        // only the close button (and the host) end it.
+        closeOnOverlayClick={false}
         allowFullScreen
         desktopHasCustomScrollArea
         mobileHasCustomScrollArea
