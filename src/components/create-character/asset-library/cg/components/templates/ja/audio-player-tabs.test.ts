@@ -1,12 +1,7 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
 import { audioplayertabs as chinesePlayer, VINYL_PLAYER_TRACKS } from "../zh/audio-player-tabs";
 import { audioplayertabs } from "./audio-player-tabs";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { parseMarkup } from "../../../../../../../test/cgTemplateMarkup";
 
 const rows = (root: ParentNode) =>
   [...root.querySelectorAll(".cg-mb-list .cg-mb-list-item")].map((row) => ({
@@ -21,14 +16,14 @@ describe("the Japanese vinyl player's two markups", () => {
   const [first, second] = VINYL_PLAYER_TRACKS;
 
   it("the shell lists the tracks as plain rows: nothing to choose, none marked", () => {
-    expect(rows(parse(audioplayertabs.html))).toEqual([
+    expect(rows(parseMarkup(audioplayertabs.html))).toEqual([
       { tag: "div", name: "01. {char} · Theme", active: false, choice: null, checked: false },
       { tag: "div", name: "02. Night Rain", active: false, choice: null, checked: false },
     ]);
   });
 
   it("the sample keeps a choice per track, the first checked and marked", () => {
-    expect(rows(parse(audioplayertabs.previewHtml!))).toEqual([
+    expect(rows(parseMarkup(audioplayertabs.previewHtml!))).toEqual([
       { tag: "label", name: "01. {char} · Theme", active: true, choice: first, checked: true },
       { tag: "label", name: "02. Night Rain", active: false, choice: second, checked: false },
     ]);
@@ -38,7 +33,7 @@ describe("the Japanese vinyl player's two markups", () => {
     ["html", audioplayertabs.html],
     ["previewHtml", audioplayertabs.previewHtml!],
   ])("%s: the audio starts on track 1 with both tracks in its playlist, looping all", (_, markup) => {
-    const audio = parse(markup).querySelector("audio#bgm")!;
+    const audio = parseMarkup(markup).querySelector("audio#bgm")!;
     expect([audio.getAttribute("src"), audio.getAttribute("data-playlist"), audio.getAttribute("data-loop")]).toEqual([
       first,
       `${first},${second}`,
@@ -53,7 +48,7 @@ describe("the Japanese vinyl player's two markups", () => {
 
   it("apart from the track rows the two markups are the same", () => {
     const withoutRows = (markup: string) => {
-      const root = parse(markup);
+      const root = parseMarkup(markup);
       root.querySelector(".cg-mb-list")!.replaceChildren();
       return [...root.children].map((element) => element.outerHTML).join("");
     };
@@ -62,7 +57,7 @@ describe("the Japanese vinyl player's two markups", () => {
 
   it("the gallery fills the character, its picture and its settings with the Japanese samples", () => {
     const samples = getMockPlaceholderData("ja");
-    const root = parse(
+    const root = parseMarkup(
       assembleCgPreviewHtml(audioplayertabs.previewHtml!, audioplayertabs.css ?? "", samples, {
         namespaceSuffix: "p1",
       }),

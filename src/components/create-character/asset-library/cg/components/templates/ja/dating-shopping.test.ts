@@ -1,11 +1,6 @@
 import { templateMediaUrl } from "../templateFiles";
 import { datingshopping } from "./dating-shopping";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
@@ -34,7 +29,7 @@ const FOLD = {
 
 describe("the Japanese dating scenes", () => {
   const prompt = datingshopping.prompt ?? "";
-  const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(prompt)?.[1] ?? "");
+  const skeleton = promptSkeleton(prompt);
 
   it("the prompt's scene: header, the night picture, a bubble each, the progress note and its fold", () => {
     const scenes = [...skeleton.children].filter((element) => element.matches(".dating-scene"));
@@ -63,11 +58,7 @@ describe("the Japanese dating scenes", () => {
 
   it("the prompt's class list names exactly the classes its scene uses", () => {
     const listed = /class 名（25 個）：(.+)/.exec(prompt)?.[1].split("、") ?? [];
-    const used = new Set(
-      [
-        ...parse(`<div class="dating-wrapper">${skeleton.firstElementChild?.outerHTML}</div>`).querySelectorAll("*"),
-      ].flatMap((element) => [...element.classList]),
-    );
+    const used = classesOf(parseMarkup(`<div class="dating-wrapper">${skeleton.firstElementChild?.outerHTML}</div>`));
     expect(listed).toHaveLength(25);
     expect(new Set(listed)).toEqual(used);
   });
@@ -80,7 +71,7 @@ describe("the Japanese dating scenes", () => {
   });
 
   it("the sample: an afternoon café and a night out, each fold with an id of its own", () => {
-    const root = parse(datingshopping.previewHtml!);
+    const root = parseMarkup(datingshopping.previewHtml!);
     const scenes = [...root.querySelectorAll(".dating-wrapper > .dating-scene")];
     expect(
       scenes.map((scene) => ({

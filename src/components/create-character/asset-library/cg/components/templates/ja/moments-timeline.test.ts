@@ -1,10 +1,5 @@
 import { momentstimeline } from "./moments-timeline";
-
-function parse(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  return template.content;
-}
+import { parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
@@ -46,7 +41,7 @@ const FOLD = {
 
 describe("the Japanese moments timeline", () => {
   const prompt = momentstimeline.prompt ?? "";
-  const skeleton = parse(/<template>([\s\S]*?)<\/template>/.exec(prompt)?.[1] ?? "");
+  const skeleton = promptSkeleton(prompt);
   const post = [...skeleton.children].find((element) => element.matches(".moments-card"))!;
 
   it("the prompt's post: the fold and both actions in the order the stylesheet needs", () => {
@@ -90,7 +85,7 @@ describe("the Japanese moments timeline", () => {
   });
 
   it("the sample: a morning post with a fold and two pictures, a night post with a place line instead", () => {
-    const posts = [...parse(momentstimeline.previewHtml!).querySelectorAll(".moments-wrapper > .moments-card")];
+    const posts = [...parseMarkup(momentstimeline.previewHtml!).querySelectorAll(".moments-wrapper > .moments-card")];
     expect(
       posts.map((card) => ({
         time: texts(card, ".timestamp")[0],
@@ -118,7 +113,7 @@ describe("the Japanese moments timeline", () => {
   });
 
   it("the sample's replies are whole comment-reply items with the word in comment-reply-label", () => {
-    const root = parse(momentstimeline.previewHtml!);
+    const root = parseMarkup(momentstimeline.previewHtml!);
     const replies = [...root.querySelectorAll(".comment-item.comment-reply")];
     expect(replies).toHaveLength(2);
     for (const reply of replies) {
