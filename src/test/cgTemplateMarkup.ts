@@ -1,9 +1,11 @@
 // Readers for the built-in CG templates' texts in unit tests: markup as a
 // fragment, the skeleton of a prompt, a stylesheet's selectors.
 
+/** The markup as a `template` element's content, parsed in a document of its own that runs and loads nothing. */
 export function parseMarkup(html: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = html;
+  const inert = new DOMParser().parseFromString(`<template>${html}</template>`, "text/html");
+  const template = inert.querySelector("template");
+  if (!template) throw new Error("the markup could not be parsed");
   return template.content;
 }
 
