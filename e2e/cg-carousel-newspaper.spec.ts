@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
-import { frameWidth, openMoment, picturesDrawn, serveTemplateMedia } from "./cgTemplateMoments";
+import { frameWidth, openMoment, picturesDrawn, serveTemplateMedia, tapInFrame } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The life story carousel and the newspaper in Chromium, on the development
@@ -80,11 +80,11 @@ type Tap = "next" | "previous" | "picture" | "description" | 1 | 2 | 3;
 
 /** Taps as a person does: the button that shows on its spot, the slide shown, or the indicator at its place. */
 async function tap(doc: FrameLocator, what: Tap) {
-  if (what === "picture") await doc.locator(".carousel-slide:visible .slide-image").click();
-  else if (what === "description") await doc.locator(".carousel-slide:visible .slide-description-box").click();
-  else if (what === "next") await doc.locator(".next-btn:visible").click();
-  else if (what === "previous") await doc.locator(".prev-btn:visible").click();
-  else await doc.locator(`.carousel-indicators .indicator:nth-child(${what})`).click();
+  if (what === "picture") await tapInFrame(doc.locator(".carousel-slide:visible .slide-image"));
+  else if (what === "description") await tapInFrame(doc.locator(".carousel-slide:visible .slide-description-box"));
+  else if (what === "next") await tapInFrame(doc.locator(".next-btn:visible"));
+  else if (what === "previous") await tapInFrame(doc.locator(".prev-btn:visible"));
+  else await tapInFrame(doc.locator(`.carousel-indicators .indicator:nth-child(${what})`));
 }
 
 // From slide 1: forwards round and past the end, backwards past the start, then the indicators,

@@ -1,7 +1,7 @@
 // The built-in CG templates as a story moment shows them, on the development
 // page /dev/cg-templates.html: ids as written, in a frame whose scripts run and
 // whose width is the card's.
-import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 export interface Moment {
@@ -88,4 +88,19 @@ export async function appendToSlot(frame: Frame, container: string, fragment: st
     },
     [container, fragment] as const,
   );
+}
+
+/**
+ * Clicks a control inside a CG frame as a pointer does. The frame draws in a
+ * process of its own, and a pointer is routed by where the page last drew it:
+ * sent right after the page scrolled the control into view, under load it lands
+ * where the control stood before the scroll. So scroll first and let the page
+ * draw twice.
+ */
+export async function tapInFrame(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target
+    .page()
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await target.click();
 }

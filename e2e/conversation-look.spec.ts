@@ -184,3 +184,56 @@ for (const [label, viewport, prefix] of [
     });
   });
 }
+
+test.describe("a look dialog opened again on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("while the last opening still slides away, it opens and stays open", async ({ page, request }) => {
+    const id = await freshConversation(request);
+    await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+    await page.goto(`/chat/${id}`);
+    const dialog = await openThemeDialog(page, true);
+    await dialog.getByRole("tab", { name: "Presets" }).click();
+    await dialog
+      .locator(".theme-preset-row")
+      .filter({ has: page.locator(".theme-preset-row__name", { hasText: /^Midnight/ }) })
+      .click();
+
+    // The moment the saved sheet starts sliding down, tap "Interface Style"
+    // again, as a quick thumb does on the part of the panel already uncovered.
+    const tappedAgain = page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const observer = new MutationObserver(() => {
+            const closing = document
+              .querySelector('[data-testid="chat-theme-dialog"]')
+              ?.closest('[role="dialog"][data-state="closed"]');
+            if (!closing) return;
+            observer.disconnect();
+            const entry = [...document.querySelectorAll("button")].find(
+              (button) => button.textContent?.trim() === "Interface Style",
+            )!;
+            entry.dispatchEvent(
+              new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "mouse", isPrimary: true }),
+            );
+            entry.click();
+            done();
+          });
+          observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-state"] });
+        }),
+    );
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await tappedAgain;
+
+    const reopened = page.getByRole("dialog", { name: "Chat Theme" }).getByTestId("chat-theme-dialog");
+    await expect(reopened).toBeVisible();
+    // Still open once every slide has run its course.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+      .toBe(0);
+    await expect(reopened).toBeVisible();
+    await expect(
+      page.getByRole("dialog", { name: "Chat Theme" }).getByRole("tab", { name: "Presets" }),
+    ).toHaveAttribute("aria-selected", "true");
+  });
+});

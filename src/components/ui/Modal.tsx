@@ -154,8 +154,21 @@ function useModalBackHandler(isOpen: boolean, onClose: () => void): void {
   useBackHandler(isOpen, handler);
 }
 
-/** Open-state handling shared by both forms: the primitive's close requests go through `closeOnOverlayClick`. */
-function useDismissRules(onClose: () => void, closeOnOverlayClick: boolean) {
+type OutsideEvent = CustomEvent<{ originalEvent: Event }>;
+
+/**
+ * Open-state handling shared by both forms: the primitive's close requests go
+ * through `closeOnOverlayClick`. An outside tap counts only if it went down
+ * while this opening was showing. The primitive reports a tap outside only at
+ * its click, and a dialog sliding away still listens: a tap on the control
+ * that opens the dialog again would otherwise close the new opening as soon
+ * as it came.
+ */
+function useDismissRules(isOpen: boolean, onClose: () => void, closeOnOverlayClick: boolean) {
+  const openedAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    openedAt.current = isOpen ? performance.now() : Number.POSITIVE_INFINITY;
+  }, [isOpen]);
   const onOpenChange = useCallback(
     (open: boolean) => {
       if (!open && closeOnOverlayClick) onClose();
@@ -163,7 +176,13 @@ function useDismissRules(onClose: () => void, closeOnOverlayClick: boolean) {
     [onClose, closeOnOverlayClick],
   );
   const refuse = closeOnOverlayClick ? undefined : (event: Event) => event.preventDefault();
-  return { onOpenChange, refuse };
+  const refuseOutside = useCallback(
+    (event: OutsideEvent) => {
+      if (!closeOnOverlayClick || event.detail.originalEvent.timeStamp < openedAt.current) event.preventDefault();
+    },
+    [closeOnOverlayClick],
+  );
+  return { onOpenChange, refuse, refuseOutside };
 }
 
 function BackgroundLayer({ background }: { background: string | ReactNode }) {
@@ -217,7 +236,7 @@ function DialogFrame({
   contentClassName,
   contentStyle,
 }: DialogFrameProps) {
-  const { onOpenChange, refuse } = useDismissRules(onClose, closeOnOverlayClick);
+  const { onOpenChange, refuse, refuseOutside } = useDismissRules(isOpen, onClose, closeOnOverlayClick);
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
@@ -227,8 +246,8 @@ function DialogFrame({
           style={contentStyle}
           aria-label={description}
           data-modal-form={form}
-          onPointerDownOutside={refuse}
-          onInteractOutside={refuse}
+          onPointerDownOutside={refuseOutside}
+          onInteractOutside={refuseOutside}
           onEscapeKeyDown={refuse}
           onClick={stopHere}
         >
