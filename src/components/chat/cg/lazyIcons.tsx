@@ -2,7 +2,7 @@
 // failed fetch is retried through the address named in the failure, with a
 // retry number so a cache does not hand back the failure.
 
-import { useEffect, useState, type ComponentType, type SVGProps } from "react";
+import { useCallback, useEffect, useState, type ComponentType, type SVGProps } from "react";
 
 export type LazyIcon = ComponentType<SVGProps<SVGSVGElement> & { size?: number | string }>;
 export type LazyIconModule = { icons: Record<string, LazyIcon> };
@@ -95,21 +95,48 @@ export function loadLazyIconModule(): Promise<LazyIconModule> {
   return lazyIconLoadPromise;
 }
 
-export function useLazyIconModule(enabled = true): LazyIconModule | null {
+export interface LazyIconSet {
+  module: LazyIconModule | null;
+  /** The last fetch failed and none runs now. */
+  failed: boolean;
+  retry: () => void;
+}
+
+/** The icon set, fetched once `enabled`, with the state of a failed fetch and a way to fetch again. */
+export function useLazyIconSet(enabled = true): LazyIconSet {
   const [module, setModule] = useState<LazyIconModule | null>(loadedModule);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loadedModule) {
       setModule(loadedModule);
       return;
     }
-    const tell = (arrived: LazyIconModule) => setModule(arrived);
+    let current = true;
+    const tell = (arrived: LazyIconModule) => {
+      setFailed(false);
+      setModule(arrived);
+    };
     lazyIconSubscribers.add(tell);
-    if (enabled) loadLazyIconModule().catch(() => {});
+    if (enabled) {
+      loadLazyIconModule().catch(() => {
+        if (current) setFailed(true);
+      });
+    }
     return () => {
+      current = false;
       lazyIconSubscribers.delete(tell);
     };
-  }, [enabled]);
-  return module ?? loadedModule;
+  }, [enabled, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { module: module ?? loadedModule, failed: failed && !loadedModule, retry };
+}
+
+export function useLazyIconModule(enabled = true): LazyIconModule | null {
+  return useLazyIconSet(enabled).module;
 }
 
 export function useLazyIcon(name: string | null | undefined): LazyIcon {

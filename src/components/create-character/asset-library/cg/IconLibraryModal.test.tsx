@@ -54,6 +54,22 @@ describe("the icon picker", () => {
     expect(within(pressed[0]).getByTestId("icon-Heart")).toBeInTheDocument();
   });
 
+  it("says when the set could not be fetched and fetches it again on Retry", async () => {
+    const answers: Array<() => Promise<LazyIconModule>> = [
+      () => Promise.reject(new Error("network down")),
+      async () => SET,
+    ];
+    let calls = 0;
+    resetLazyIconsForTest(() => answers[calls++]());
+    await renderUi(picker());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Load failed");
+    expect(screen.queryByText("Loading...")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByTestId("icon-Heart")).toBeInTheDocument();
+    expect(calls).toBe(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("marks no icon when the chosen name is not in the set, and hands back the one picked", async () => {
     await setLoaded();
     const onSelect = vi.fn();

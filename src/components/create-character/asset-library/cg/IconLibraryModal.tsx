@@ -7,7 +7,7 @@ import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { createElement, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { Modal, ModalTitleBar } from "../../../ui/Modal";
-import { useLazyIconModule } from "../../../chat/cg/lazyIcons";
+import { useLazyIconSet } from "../../../chat/cg/lazyIcons";
 import { filterIconOptions, listIconOptions, type CgIconOption } from "./cgIconOptions";
 import "./cgCommandFields.css";
 
@@ -130,7 +130,7 @@ export function IconLibraryModal({
   const [query, setQuery] = useState("");
   // A long grid filtered on every key press would hold typing back.
   const shownQuery = useDeferredValue(query);
-  const iconSet = useLazyIconModule(open);
+  const { module: iconSet, failed, retry } = useLazyIconSet(open);
   const options = useMemo(
     () => (iconSet ? filterIconOptions(listIconOptions(iconSet), shownQuery) : []),
     [iconSet, shownQuery],
@@ -163,7 +163,14 @@ export function IconLibraryModal({
             onSelect={onSelect}
             label={title}
             footer={
-              !iconSet ? (
+              !iconSet && failed ? (
+                <div className="cg-icon-library__note" role="alert">
+                  <p>{translate("common:load_failed", "Load failed")}</p>
+                  <button type="button" className="cg-icon-library__retry" onClick={retry}>
+                    {translate("common:retry", "Retry")}
+                  </button>
+                </div>
+              ) : !iconSet ? (
                 <p className="cg-icon-library__note" role="status">
                   {translate("common:loading", "Loading...")}
                 </p>
