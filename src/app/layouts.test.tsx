@@ -87,14 +87,22 @@ async function openAt(
     [{ element: <Shell />, children: [{ element: <MainLayout />, children: [{ path: "*", element: <Page /> }] }] }],
     { initialEntries: [path] },
   );
-  render(
-    <I18nextProvider i18n={i18n}>
-      <RouterProvider router={router} />
-    </I18nextProvider>,
-  );
+  // In act, so the wide-screen column, which loads on first use, is retried once it is in.
+  await act(async () => {
+    render(
+      <I18nextProvider i18n={i18n}>
+        <RouterProvider router={router} />
+      </I18nextProvider>,
+    );
+  });
   await screen.findByTestId("page");
   return router;
 }
+
+// The column's module is in before any render, so its first load resolves inside the render's act.
+beforeAll(async () => {
+  await import("./DesktopSideNav");
+});
 
 beforeEach(() => {
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
