@@ -9,7 +9,6 @@ import { initTextCatalogues } from "../core/i18n/catalogues";
 import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/endpoints";
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
-import { registerPushNotifications } from "../core/push";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
 import { markReportedToday } from "../core/updates/updateState";
@@ -154,12 +153,13 @@ export function runStartup({
   void callAudioRoute.startLaunchSession();
   // 14. Campaign parameters.
   captureUtmParams();
-  // 15. Push registration unless the store channel is "other".
+  // 15. Push registration unless the store channel is "other" (always so in a browser,
+  // which never loads the push code).
   void getStoreChannel().then((channel) => {
     if (channel === "other") return;
-    registerPushNotifications().catch((error) =>
-      console.error("[PushNotifications] Error registering notifications", error),
-    );
+    import("../core/push")
+      .then((push) => push.registerPushNotifications())
+      .catch((error) => console.error("[PushNotifications] Error registering notifications", error));
   });
   // 16. Minimum-version gate (phone shell).
   void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });
