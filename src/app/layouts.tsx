@@ -5,7 +5,6 @@
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { analytics } from "../core/analytics";
-import { captureInstallReferrer, trackScreen } from "../core/attribution";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { nativeShell, plugins } from "../core/platform/native";
@@ -115,16 +114,24 @@ export function MainLayout() {
   );
 }
 
-/** On phone widths: the install referrer once, and every screen shown. */
+// Both reports reach the phone shell's plugins only; a browser never loads their code.
+const loadAttribution = () => import("../core/attribution");
+
+/** On phone widths in the phone shell: the install referrer once, and every screen shown. */
 function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
   const referrerCaptured = useRef(false);
   useEffect(() => {
-    if (!isMobile || referrerCaptured.current) return;
+    if (!isMobile || referrerCaptured.current || !isNativeApp()) return;
     referrerCaptured.current = true;
-    void captureInstallReferrer().catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
+    void loadAttribution()
+      .then((attribution) => attribution.captureInstallReferrer())
+      .catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
   }, [isMobile]);
   useEffect(() => {
-    if (isMobile) void trackScreen(pathname);
+    if (!isMobile || !isNativeApp()) return;
+    loadAttribution()
+      .then((attribution) => attribution.trackScreen(pathname))
+      .catch((error) => console.warn("[MobileLayout] screen tracking failed:", error));
   }, [isMobile, pathname]);
 }
 
