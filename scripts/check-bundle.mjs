@@ -14,8 +14,8 @@ import { loadEnv } from "vite";
 
 /** Budgets in gzip bytes; each leaves room to grow, and still catches a screen or library slipping into "/". */
 const BUDGETS = {
-  entry: 220_000,
-  home: 242_000,
+  entry: 204_000,
+  home: 226_000,
 };
 
 const DIST = process.argv[2] ?? "dist";

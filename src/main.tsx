@@ -6,11 +6,8 @@ import { CrashBoundary } from "./core/crash";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { RootErrorFallback } from "./app/ErrorPage";
 import { createAppRouter, startTextNamespaces } from "./app/routes";
-import { createInputAwareScheduler, setViewUpdateScheduler } from "./components/chat/engine/messageSubscriptions";
 import { runStartup } from "./app/startup";
 import "./styles.css";
-
-setViewUpdateScheduler(createInputAwareScheduler({ target: window }).schedule);
 
 runStartup({
   createRouter: createAppRouter,

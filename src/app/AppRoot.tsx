@@ -5,7 +5,6 @@ import { TooltipLayer } from "../components/ui/tooltipLayer";
 import { useEffect, useState, type ReactNode } from "react";
 import { Outlet, useLocation } from "react-router";
 import { analytics } from "../core/analytics";
-import { AppsFlyerEvent, logAttributionEvent } from "../core/attribution";
 import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
 import { BreakpointProvider } from "../core/device/breakpoint";
 import { KeyboardProvider } from "../core/device/keyboard";
@@ -82,7 +81,12 @@ function AttributionPageViews() {
   const { pathname } = useLocation();
   useEffect(() => {
     if (!isNativeApp()) return;
-    void logAttributionEvent(AppsFlyerEvent.AFEventContentView, { af_content: pathname, af_content_type: "page" });
+    // The attribution code loads in the phone shell only.
+    import("../core/attribution")
+      .then(({ AppsFlyerEvent, logAttributionEvent }) =>
+        logAttributionEvent(AppsFlyerEvent.AFEventContentView, { af_content: pathname, af_content_type: "page" }),
+      )
+      .catch((error: unknown) => console.warn("[AppRoot] attribution page view failed:", error));
   }, [pathname]);
   return null;
 }

@@ -1,7 +1,7 @@
 // The wide-screen navigation column: the product logo, the items with their
 // red dots, the regional footer, the account pill with its menu, and Google
-// One Tap. It also keeps signed-out visitors and guests away from pages that
-// need an account.
+// One Tap. The layout that shows it keeps signed-out visitors and guests away
+// from pages that need an account.
 
 import { lazy, Suspense, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
@@ -18,8 +18,8 @@ import { useServerNotification } from "../components/social/providers";
 import { useCheckIn } from "../components/wallet/base/CheckInProvider";
 import logoUrl from "../assets/images/mavoro-logo.svg";
 import { signInWithOneTap, useGoogleOneTapLogin } from "./googleOneTap";
-import { DefaultUserIcon, NAV_ITEMS, type NavItem } from "./navItems";
-import { navAuthState, useNavGating } from "./navGating";
+import { DefaultUserIcon, isSideNavCollapsed, isSideNavHidden, NAV_ITEMS, type NavItem } from "./navItems";
+import { navAuthState } from "./navGating";
 
 // The sign-in dialog and the account menu (with its menu kit) load when first
 // needed, not with the first screen.
@@ -84,7 +84,6 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   // The column shows on wide screens only, where signing out reloads the page.
   const logout = useSignOut();
 
-  useNavGating("desktop", currentPath);
   useGoogleOneTapLogin({
     disabled: isSignedIn || currentPath === "/auth" || currentPath === "/oauth-discord",
     onSuccess: (response) =>
@@ -99,10 +98,10 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   const avatar = typeof userInfo?.avatar === "string" && userInfo.avatar ? userInfo.avatar : null;
   const avatarSrc = useAvatarWithCacheBuster(avatar) || null;
 
-  if (currentPath.includes("/character/")) return null;
+  if (isSideNavHidden(currentPath)) return null;
 
   const authState = navAuthState(isSignedIn, !!userInfo);
-  const collapsed = currentPath.includes("/conversation") || !isDesktop;
+  const collapsed = isSideNavCollapsed(currentPath, isDesktop);
   const year = new Date().getFullYear();
 
   const dotFor = (href: string) =>

@@ -21,6 +21,7 @@ import {
 import { EMPTY_UNREAD_SUMMARY } from "../components/social/unreadSummary";
 import { accountPageActions } from "../components/account/settings/accountExit";
 import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
+import { createFakeShell } from "../test/fakeShell";
 import { HomeRoutePage, MainLayout } from "./layouts";
 
 // The home page itself has its own tests; here only the frame around it counts.
@@ -87,14 +88,22 @@ async function openAt(
     [{ element: <Shell />, children: [{ element: <MainLayout />, children: [{ path: "*", element: <Page /> }] }] }],
     { initialEntries: [path] },
   );
-  render(
-    <I18nextProvider i18n={i18n}>
-      <RouterProvider router={router} />
-    </I18nextProvider>,
-  );
+  // In act, so the wide-screen column, which loads on first use, is retried once it is in.
+  await act(async () => {
+    render(
+      <I18nextProvider i18n={i18n}>
+        <RouterProvider router={router} />
+      </I18nextProvider>,
+    );
+  });
   await screen.findByTestId("page");
   return router;
 }
+
+// The column's module is in before any render, so its first load resolves inside the render's act.
+beforeAll(async () => {
+  await import("./DesktopSideNav");
+});
 
 beforeEach(() => {
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
@@ -272,6 +281,27 @@ describe("MainLayout", () => {
       current_version: null,
       $set: { is_native_app: false, platform: "web", app_version: null },
     });
+  });
+
+  it("in the Android shell on a phone: the install referrer once, and each screen shown", async () => {
+    const shell = createFakeShell({
+      platform: "android",
+      plugins: {
+        InstallReferrer: { getInstallReferer: { installReferrer: "utm_source=organic" } },
+        FirebaseAnalytics: { setCurrentScreen: undefined },
+      },
+    });
+    const restore = shell.install();
+    try {
+      const router = await openAt("/", { width: 390, user: signedIn() });
+      await act(() => router.navigate("/wallet"));
+      const screens = () => shell.callsOf("FirebaseAnalytics", "setCurrentScreen").map((c) => c.args[0]);
+      await waitFor(() => expect(screens()).toEqual([{ screenName: "home" }, { screenName: "wallet" }]));
+      await waitFor(() => expect(localStorage.getItem("install_referrer")).toBe("utm_source=organic"));
+      expect(shell.callsOf("InstallReferrer", "getInstallReferer")).toHaveLength(1);
+    } finally {
+      restore();
+    }
   });
 
   it("HomeRoutePage titles the page with the home catalogue's meta title", async () => {

@@ -5,7 +5,6 @@
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { analytics } from "../core/analytics";
-import { captureInstallReferrer, trackScreen } from "../core/attribution";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { nativeShell, plugins } from "../core/platform/native";
@@ -14,11 +13,36 @@ import { HomePromptsProvider } from "../components/home/homePrompts";
 import { HomeRoute } from "../components/home/pages";
 import { HOME_PROMPTS } from "./homePrompts";
 import { CheckInWelcomeModal } from "../components/wallet/CheckInWelcomeModal";
-import { DesktopSideNav } from "./DesktopSideNav";
 import { KeepAliveOutlet } from "./keepAlive";
+import { lazyPage, pageModule } from "./lazyPages";
 import { MobileBottomNav } from "./MobileBottomNav";
+import { isSideNavCollapsed, isSideNavHidden } from "./navItems";
+import { useNavGating } from "./navGating";
 import { PageMeta } from "./PageMeta";
 import "./layouts.css";
+
+// The wide-screen column loads the first time a wide screen shows it: a phone
+// never fetches it. Its sign-in gating runs here, before the column is in.
+const sideNavModule = pageModule(() => import("./DesktopSideNav"));
+const DesktopSideNav = lazyPage(sideNavModule, (m) => m.DesktopSideNav);
+
+function DesktopNavColumn({ currentPath }: { currentPath: string }) {
+  const { isDesktop } = useBreakpoint();
+  useNavGating("desktop", currentPath);
+  if (isSideNavHidden(currentPath)) return null;
+  // While it loads, an empty column of its width holds the page where it will stay.
+  const placeholder = (
+    <div
+      className={isSideNavCollapsed(currentPath, isDesktop) ? "side-nav side-nav--collapsed" : "side-nav"}
+      aria-hidden="true"
+    />
+  );
+  return (
+    <Suspense fallback={placeholder}>
+      <DesktopSideNav currentPath={currentPath} />
+    </Suspense>
+  );
+}
 
 // Development builds only; the production build drops it with its dialogs.
 const DevTestHooks = import.meta.env.DEV
@@ -72,7 +96,7 @@ export function MainLayout() {
   return (
     <>
       <div className={`main-layout ${isMobile ? "main-layout--mobile" : "main-layout--desktop"}`}>
-        {!isMobile && <DesktopSideNav currentPath={pathname} />}
+        {!isMobile && <DesktopNavColumn currentPath={pathname} />}
         <div className="main-layout__column">
           <div className="main-layout__main">
             <KeepAliveOutlet />
@@ -90,16 +114,24 @@ export function MainLayout() {
   );
 }
 
-/** On phone widths: the install referrer once, and every screen shown. */
+// Both reports reach the phone shell's plugins only; a browser never loads their code.
+const loadAttribution = () => import("../core/attribution");
+
+/** On phone widths in the phone shell: the install referrer once, and every screen shown. */
 function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
   const referrerCaptured = useRef(false);
   useEffect(() => {
-    if (!isMobile || referrerCaptured.current) return;
+    if (!isMobile || referrerCaptured.current || !isNativeApp()) return;
     referrerCaptured.current = true;
-    void captureInstallReferrer().catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
+    void loadAttribution()
+      .then((attribution) => attribution.captureInstallReferrer())
+      .catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
   }, [isMobile]);
   useEffect(() => {
-    if (isMobile) void trackScreen(pathname);
+    if (!isMobile || !isNativeApp()) return;
+    loadAttribution()
+      .then((attribution) => attribution.trackScreen(pathname))
+      .catch((error) => console.warn("[MobileLayout] screen tracking failed:", error));
   }, [isMobile, pathname]);
 }
 

@@ -1,5 +1,6 @@
 // The items of the two navigation bars: where they lead, their outline and
-// filled icons, their label key and which paths count as theirs.
+// filled icons, their label key, which paths count as theirs, and where the
+// wide-screen column collapses or hides.
 
 import type { ComponentType } from "react";
 
@@ -175,4 +176,14 @@ export const NAV_ITEMS: readonly NavItem[] = [
 
 export function DefaultUserIcon({ className }: NavIconProps) {
   return <ProfileFilledIcon className={className} />;
+}
+
+/** The wide-screen column draws nothing on character pages. */
+export function isSideNavHidden(path: string): boolean {
+  return path.includes("/character/");
+}
+
+/** The column is a 64 px strip of icons on conversation pages and below the desktop width. */
+export function isSideNavCollapsed(path: string, isDesktop: boolean): boolean {
+  return path.includes("/conversation") || !isDesktop;
 }

@@ -5,7 +5,8 @@ import { localStore, sessionStore } from "../core/storage";
 import { createFakeShell } from "../test/fakeShell";
 import { renderUi } from "../test/renderUi";
 import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
-import { LocalOutdatedPage, outdatedPageNavigation, PackageOutdatedPage } from "./outdatedPages";
+import { LocalOutdatedPage, outdatedPageNavigation } from "./outdatedPages";
+import { PackageOutdatedPage } from "./packageOutdatedPage";
 
 let restoreShell: (() => void) | null = null;
 

@@ -18,7 +18,7 @@ import type { KeepAliveHandle } from "./keepAlive";
 import { HomeRoutePage, MainLayout } from "./layouts";
 import { lazyPage, lazyPages, pageModule } from "./lazyPages";
 import { useNavigationTracking } from "./navigationTracking";
-import { LocalOutdatedPage, PackageOutdatedPage } from "./outdatedPages";
+import { LocalOutdatedPage } from "./outdatedPages";
 import { PushDeviceRegistration } from "./PushDeviceRegistration";
 import { SETTINGS_NAMESPACES, SettingsViewsScope } from "./settingsDialog";
 
@@ -51,6 +51,7 @@ const socialProfilePages = pageModule(
   ["home", "favorite", "character", "achievement"],
 );
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);
+const packageOutdatedPage = pageModule(() => import("./packageOutdatedPage"));
 const walletPages = pageModule(() => import("../components/wallet/pages"), ["wallet", "home", "market"]);
 
 const account = lazyPages(accountPages, ["AuthPage", "DiscordOAuthPage", "SettingsPage"]);
@@ -95,6 +96,7 @@ const support = lazyPages(supportPages, [
   "ReferralAlliancePage",
   "RednoteCampaignPage",
 ]);
+const PackageOutdatedPage = lazyPage(packageOutdatedPage, (m) => m.PackageOutdatedPage);
 const wallet = lazyPages(walletPages, [
   "WalletPage",
   "OrderHistoryPage",

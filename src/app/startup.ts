@@ -9,11 +9,9 @@ import { initTextCatalogues } from "../core/i18n/catalogues";
 import { checkBackendEndpoint, redirectToFastestDomain } from "../core/network/endpoints";
 import { listenToPlugin, plugins } from "../core/platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp } from "../core/platform/platform";
-import { registerPushNotifications } from "../core/push";
 import { hasCheckUpdate, resetReadyFlags, setAppReady } from "../core/updates/readyFlags";
 import { armAppReadySignal } from "../core/updates/readySignal";
-import { markReportedToday } from "../core/updates/updateState";
-import { createUpdateCheckScheduler, initializeApp } from "../core/updates/updateStart";
+import { markReportedToday, TAG as UPDATER_TAG } from "../core/updates/updateState";
 import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureUtmParams } from "../components/home/discovery/utm";
@@ -138,28 +136,40 @@ export function runStartup({
       })
       .catch((e) => console.warn("[Updater] rolled-back check failed", e));
   }
-  // 11-12. Update-check scheduler; the first check runs once the network is up.
-  const scheduler = createUpdateCheckScheduler({
-    check: async () => {
-      // The endpoint check runs beside the update check, not before it.
-      void Promise.resolve(checkBackendEndpoint()).catch((e) => console.warn("[Updater] endpoint check failed", e));
-      // The scheduler starts only in the phone shell; the check's code loads with the first check.
-      const { runUpdateCheck } = await import("../core/updates/updateCheck");
-      await runUpdateCheck();
-    },
-    isDone: hasCheckUpdate,
-  });
-  initializeApp(scheduler).catch((e) => console.warn("[Updater] initialize failed", e));
+  // 11-12. Update-check scheduler; the first check runs once the network is up. Only the
+  // phone shell has the updater and its network plugin, so a browser never loads their code.
+  if (isNativeApp()) {
+    import("../core/updates/updateStart")
+      .then(({ createUpdateCheckScheduler, initializeApp }) => {
+        const scheduler = createUpdateCheckScheduler({
+          check: async () => {
+            // The endpoint check runs beside the update check, not before it.
+            void Promise.resolve(checkBackendEndpoint()).catch((e) =>
+              console.warn("[Updater] endpoint check failed", e),
+            );
+            // The check's code loads with the first check.
+            const { runUpdateCheck } = await import("../core/updates/updateCheck");
+            await runUpdateCheck();
+          },
+          isDone: hasCheckUpdate,
+        });
+        return initializeApp(scheduler);
+      })
+      .catch((e) => console.warn("[Updater] initialize failed", e));
+  } else {
+    console.log(`${UPDATER_TAG} initializeApp`);
+  }
   // 13. Launch audio session (iOS).
   void callAudioRoute.startLaunchSession();
   // 14. Campaign parameters.
   captureUtmParams();
-  // 15. Push registration unless the store channel is "other".
+  // 15. Push registration unless the store channel is "other" (always so in a browser,
+  // which never loads the push code).
   void getStoreChannel().then((channel) => {
     if (channel === "other") return;
-    registerPushNotifications().catch((error) =>
-      console.error("[PushNotifications] Error registering notifications", error),
-    );
+    import("../core/push")
+      .then((push) => push.registerPushNotifications())
+      .catch((error) => console.error("[PushNotifications] Error registering notifications", error));
   });
   // 16. Minimum-version gate (phone shell).
   void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });

@@ -9,6 +9,7 @@ import { ATTRIBUTION_DEV_KEY } from "./config";
 import { plugins } from "./platform/native";
 import { getInstallReferrer, isNativeApp } from "./platform/platform";
 import { localStore } from "./storage";
+import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS, INSTALL_REFERRER_KEY } from "./attributionKeys";
 
 export const AppsFlyerEvent = {
   AFEventContentView: "af_mavoro_content_view",
@@ -46,10 +47,7 @@ export const STREAK_EVENTS: Readonly<Record<number, AppsFlyerEventName>> = {
 };
 
 export const LARGE_PURCHASE_THRESHOLD = 10;
-export const GCLID_KEY = "mavoro_gclid";
-export const GCLID_EXPIRY_KEY = "mavoro_gclid_expiry";
-export const INSTALL_REFERRER_KEY = "install_referrer";
-export const GCLID_LIFETIME_MS = 2_592_000_000; // 30 days
+export { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS, INSTALL_REFERRER_KEY };
 
 export type AttributionParams = Record<string, unknown>;
 

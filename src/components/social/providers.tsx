@@ -5,7 +5,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { readAuthorization } from "../../core/network/headers";
 import { isAppInForeground, subscribeAppForeground } from "../../core/session/sessionStore";
 import { useUser } from "../../core/session/UserProvider";
-import { getNotificationUnread } from "./api";
 import { ForegroundPoller, type PollerTimers } from "./foregroundPoller";
 import type { NotificationCategory } from "./notificationCategories";
 import {
@@ -20,6 +19,9 @@ import {
   unreadPreview,
   type UnreadSummary,
 } from "./unreadSummary";
+
+// The bindings load with the first poll, which only a signed-in user makes.
+const loadApi = () => import("./api");
 
 // ---- Notice flag ----
 
@@ -136,7 +138,7 @@ export function ServerNotificationProvider({ children, now, timers }: ServerNoti
     if (!userKey || !readAuthorization()) return;
     const isSameSignedInUser = () => Boolean(readAuthorization()) && latestUserKey.current === userKey;
     const poller = new ForegroundPoller<UnreadSummary>({
-      fetch: async () => summarizeUnread((await getNotificationUnread({})).data),
+      fetch: async () => summarizeUnread((await (await loadApi()).getNotificationUnread({})).data),
       apply: (next) => {
         if (!isSameSignedInUser()) return;
         setSummary((previous) => (isSameSummary(previous, next) ? previous : next));

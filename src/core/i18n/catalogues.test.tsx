@@ -4,11 +4,12 @@ import { I18nextProvider, Trans } from "react-i18next";
 import {
   adaptPluralKeys,
   CATALOGUE_LOADERS,
+  changeInterfaceLanguage,
   initTextCatalogues,
   loadTextCatalogue,
   loadTextNamespaces,
 } from "./catalogues";
-import { LANGUAGES, NAMESPACES } from "./languages";
+import { LANGUAGE_STORAGE_KEY, LANGUAGES, NAMESPACES } from "./languages";
 
 async function reader(language: string, namespaces: string[] = ["common"]): Promise<I18n> {
   const instance = i18next.createInstance();
@@ -55,6 +56,40 @@ describe("what is fetched when", () => {
     await vi.waitFor(() => expect(instance.hasResourceBundle("en", "conversation")).toBe(true));
     expect(instance.hasResourceBundle("en", "chat")).toBe(true);
     expect(instance.hasResourceBundle("en", "call")).toBe(false);
+  });
+});
+
+describe("the language kept on the device", () => {
+  afterEach(() => localStorage.clear());
+
+  it("is the start language once the reader starts, and each language changed to after", async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, "auto");
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "ja");
+    expect(instance.language).toBe("ja");
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("ja");
+    await changeInterfaceLanguage("zh-TW", instance);
+    expect(instance.language).toBe("zh-TW");
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("zh-TW");
+  });
+
+  it("is not the library's key-showing mode", async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "en");
+    await changeInterfaceLanguage("cimode", instance);
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("en");
+  });
+
+  it("is read, then the browser's, when a change names no language", async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "en");
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, "ja");
+    await changeInterfaceLanguage("", instance);
+    expect(instance.language).toBe("ja");
+    localStorage.removeItem(LANGUAGE_STORAGE_KEY);
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["zh-CN", "en"]);
+    await changeInterfaceLanguage("", instance);
+    expect(instance.language).toBe("zh-CN");
   });
 });
 

@@ -1,11 +1,11 @@
 // The text catalogues: one JSON module per language and namespace, loaded the
 // first time a screen asks for its namespace.
 
-import i18next, { type i18n as I18n, type InitOptions } from "i18next";
-import LanguageDetector from "i18next-browser-languagedetector";
+import i18next, { type i18n as I18n, type InitOptions, type LanguageDetectorModule } from "i18next";
 import resourcesToBackend from "i18next-resources-to-backend";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { useCallback, useMemo } from "react";
+import { localStore } from "../storage";
 import { LANGUAGE_STORAGE_KEY, START_LANGUAGE } from "./languages";
 
 export type Catalogue = Record<string, string>;
@@ -79,11 +79,6 @@ export function textCatalogueOptions(startLanguage: string, startNamespaces: rea
     ns: [...new Set([...baseNamespaces, ...startNamespaces])],
     lng: startLanguage,
     preload: [startLanguage],
-    detection: {
-      order: ["localStorage", "navigator"],
-      caches: ["localStorage"],
-      lookupLocalStorage: LANGUAGE_STORAGE_KEY,
-    },
     fallbackLng: "en",
     defaultNS: "common",
     saveMissing: false,
@@ -91,6 +86,26 @@ export function textCatalogueOptions(startLanguage: string, startNamespaces: rea
     debug: false,
   };
 }
+
+/** The library's mode that shows keys instead of texts; never kept as a choice. */
+const KEYS_MODE = "cimode";
+
+/**
+ * The language the reader keeps on the device: every language it changes to is
+ * stored, and a change that names none takes the stored one, then the browser's.
+ * The start language itself comes from languages.ts.
+ */
+const deviceLanguage: LanguageDetectorModule = {
+  type: "languageDetector",
+  detect: () => {
+    const stored = localStore.get(LANGUAGE_STORAGE_KEY);
+    const browser = typeof navigator === "undefined" ? [] : [...(navigator.languages ?? []), navigator.language];
+    return [stored, ...browser].filter((language): language is string => !!language && language !== KEYS_MODE);
+  },
+  cacheUserLanguage: (language) => {
+    if (language && language !== KEYS_MODE) localStore.set(LANGUAGE_STORAGE_KEY, language);
+  },
+};
 
 let initialised: Promise<unknown> | null = null;
 
@@ -105,7 +120,7 @@ export function initTextCatalogues(
     if (typeof document !== "undefined") document.documentElement.lang = language;
   });
   const ready = instance
-    .use(LanguageDetector)
+    .use(deviceLanguage)
     .use(initReactI18next)
     .use(resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
     .init(textCatalogueOptions(startLanguage, startNamespaces));

@@ -7,7 +7,6 @@
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { analytics } from "../analytics";
-import { setAttributionUserId } from "../attribution";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
@@ -117,7 +116,10 @@ export function useAccountDuties({
           .then(() => appAnalytics.setUserId({ userId: id }))
           .catch((error: unknown) => console.warn("Failed to set user ID:", error));
       }
-      void setAttributionUserId(id);
+      // The attribution code is the phone shell's alone; a browser never loads it.
+      import("../attribution")
+        .then((attribution) => attribution.setAttributionUserId(id))
+        .catch((error: unknown) => console.warn("Failed to set the attribution user ID:", error));
     }
   }, [userInfo]);
 

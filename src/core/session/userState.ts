@@ -3,7 +3,7 @@
 // applied, the chat text variables, the state published on the window, the
 // campaign click id and the fraud warning's pacing.
 
-import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS } from "../attribution";
+import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS } from "../attributionKeys";
 import { resolveStorageUrl } from "../network/apiClient";
 import { localStore, type KeyValueStore } from "../storage";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";

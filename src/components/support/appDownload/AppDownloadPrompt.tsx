@@ -1,17 +1,16 @@
 // The get-the-app card that floats over every route for signed-in web users.
-// It decides once per page load (see appPromptDecision.ts), counts down 20
-// seconds while it stays on screen across route changes, and leaves the stored
-// pauses behind whichever way it hides.
+// It decides once per page load (see appPromptDecision.ts); the card, which
+// loads the first time it shows, counts down 20 seconds while it stays on
+// screen across route changes, and the stored pauses are left behind whichever
+// way it hides.
 
-import { Download, X } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
-import { useBreakpoint } from "../../../core/device/breakpoint";
-import { useTexts } from "../../../core/i18n/catalogues";
-import { isNativeApp, triggerHaptic } from "../../../core/platform/platform";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { APP_PROMPT_COUNTDOWN_S, decideAppPrompt, recordAppPromptHidden } from "./appPromptDecision";
-import "./appDownload.css";
+import { decideAppPrompt, recordAppPromptHidden } from "./appPromptDecision";
+
+const AppDownloadCard = lazy(() => import("./AppDownloadCard").then((m) => ({ default: m.AppDownloadCard })));
 
 export interface AppDownloadPromptProps {
   /** The time source of the stored pauses; tests pass a fixed one. */
@@ -19,13 +18,9 @@ export interface AppDownloadPromptProps {
 }
 
 export function AppDownloadPrompt({ now = Date.now }: AppDownloadPromptProps) {
-  const { translate } = useTexts("common");
   const { userInfo, isTemp } = useUser();
-  const { isMobile } = useBreakpoint();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
   const [visible, setVisible] = useState(false);
-  const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
   const decided = useRef(false);
   const nowRef = useRef(now);
   nowRef.current = now;
@@ -49,58 +44,10 @@ export function AppDownloadPrompt({ now = Date.now }: AppDownloadPromptProps) {
     recordAppPromptHidden(explicit, nowRef.current());
   }, []);
 
-  useEffect(() => {
-    if (!visible) return;
-    const id = setInterval(() => {
-      setCountdown((value) => (value <= 1 ? 0 : value - 1));
-    }, 1000);
-    return () => clearInterval(id);
-  }, [visible]);
-
-  useEffect(() => {
-    if (visible && countdown === 0) hide(false);
-  }, [visible, countdown, hide]);
-
-  const install = async () => {
-    await triggerHaptic("light");
-    hide(false);
-    void navigate("/app-download");
-  };
-
   if (!visible) return null;
-  const progress = (countdown / APP_PROMPT_COUNTDOWN_S) * 100;
   return (
-    <section
-      className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
-      aria-label={translate("app-download-title", "Download Our App")}
-    >
-      <div className="app-prompt__progress" style={{ width: `${progress}%` }} aria-hidden="true" />
-      <button
-        type="button"
-        className="app-prompt__close"
-        aria-label={translate("close", "Close")}
-        onClick={() => hide(true)}
-      >
-        <X size={16} aria-hidden="true" />
-      </button>
-      <div className="app-prompt__body">
-        <img className="app-prompt__icon" src="/icon_64x64.png" alt="App Icon" width={56} height={56} />
-        <div>
-          <h2 className="app-prompt__title">{translate("app-download-title", "Download Our App")}</h2>
-          <p className="app-prompt__text">
-            {translate("app-download-description", "Get the full experience with our native app")}
-          </p>
-        </div>
-      </div>
-      <div className="app-prompt__actions">
-        <button type="button" className="app-prompt__button" onClick={() => hide(true)}>
-          {translate("not-now", "Not Now")}
-        </button>
-        <button type="button" className="app-prompt__button app-prompt__button--primary" onClick={() => void install()}>
-          <Download size={16} aria-hidden="true" />
-          {translate("install", "Install")}
-        </button>
-      </div>
-    </section>
+    <Suspense fallback={null}>
+      <AppDownloadCard onHide={hide} />
+    </Suspense>
   );
 }

@@ -157,6 +157,16 @@ describe("CheckInProvider", () => {
     expect(t.onCatalogInvalidated).toHaveBeenCalledTimes(1);
   });
 
+  it("a re-read and a check-in asked for at mount, before the sync has started, still reach it", async () => {
+    mount("alice");
+    const refreshed = latest.refresh();
+    latest.markAsCheckedIn();
+    await act(() => refreshed);
+    await waitFor(() => expect(latest.isLoading).toBe(false));
+    expect(reads("/wallet/u-alice")).toBe(2);
+    expect(latest).toMatchObject({ balance: 1250, hasCheckedIn: true, checkInStatusReady: true });
+  });
+
   it("a purchase confirmed anywhere in the page re-reads the wallet at once", async () => {
     mount("alice");
     await waitFor(() => expect(latest.isLoading).toBe(false));

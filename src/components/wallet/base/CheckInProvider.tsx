@@ -20,14 +20,6 @@ import { isAppInForeground, subscribeAppForeground } from "../../../core/session
 import { useUser } from "../../../core/session/UserProvider";
 import { PURCHASE_VERIFIED_EVENT } from "../../../core/windowEvents";
 import {
-  getDailyTasks,
-  getPaymentProduct,
-  getWallet,
-  getWalletCheckIn,
-  getWalletModel,
-  postDailyTaskClaim,
-} from "./api";
-import {
   deriveWalletBalances,
   EMPTY_WALLET_BALANCES,
   type DailyTask,
@@ -37,7 +29,12 @@ import {
   type Wallet,
   type WalletBalances,
 } from "./records";
-import { WalletSync, type CheckInUpdate, type SyncTimers } from "./walletSync";
+import type { CheckInUpdate, SyncTimers, WalletSync } from "./walletSync";
+
+// The bindings and the sync load with the first signed-in user: a visitor who
+// never signs in fetches neither. Operations asked for meanwhile wait for them.
+const loadApi = () => import("./api");
+const loadSync = () => Promise.all([import("./walletSync"), loadApi()]);
 
 export interface WalletRefreshOptions {
   /** Starts the post-purchase re-reads and returns without waiting for them. */
@@ -167,6 +164,8 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
   if (state.owner !== userId) setState(current);
 
   const syncRef = useRef<WalletSync | null>(null);
+  // The sync of the signed-in user while its code loads; null once it stopped or failed to load.
+  const pendingSyncRef = useRef<Promise<WalletSync | null> | null>(null);
   const userIdRef = useRef(userId);
   const languageRef = useRef(languageCode);
   const invalidatedRef = useRef(onCatalogInvalidated);
@@ -187,6 +186,7 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
     if (!owner) return;
     update(owner, () => ({ isLoadingDailyTask: true }));
     try {
+      const { getDailyTasks } = await loadApi();
       const { data } = await getDailyTasks(undefined);
       if (userIdRef.current !== owner) return;
       update(owner, () => ({ dailyTasks: asList<DailyTask>(data?.tasks), dailyTaskBonus: bonusOf(data?.bonus) }));
@@ -200,41 +200,61 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
   useEffect(() => {
     if (!userId) return;
     const owner = userId;
-    const sync = new WalletSync({
-      loadWallet: async () => (await getWallet({ user_id: owner })).data,
-      loadCheckIns: async (window) =>
-        asList(
-          (await getWalletCheckIn({ user_id: owner, start_date: window.start_date, end_date: window.end_date })).data,
-        ),
-      loadModels: async () => asList((await getWalletModel({ user_id: owner, language: languageRef.current })).data),
-      loadProducts: async () => asList((await getPaymentProduct({ channel: await getStoreChannel() })).data),
-      onWallet: (wallet) => update(owner, () => ({ wallet, balances: deriveWalletBalances(wallet) })),
-      onCheckIn: (result: CheckInUpdate) =>
-        update(owner, () =>
-          "error" in result
-            ? { checkInStatusReady: false, checkInStatusError: true }
-            : { hasCheckedIn: result.checkedIn, checkInStatusReady: true, checkInStatusError: false },
-        ),
-      onModels: (userModels) => update(owner, () => ({ userModels })),
-      onProducts: (products) => update(owner, () => ({ products })),
-      onInitialLoad: () => update(owner, () => ({ isLoading: false })),
-      onError: (slot, failure) => console.log(`Failed to fetch wallet ${slot}:`, failure),
-      onCatalogInvalidated: () => invalidatedRef.current?.(),
-      isForeground: isAppInForeground,
-      now,
-      timers,
-    });
-    syncRef.current = sync;
-    sync.start();
+    let stopped = false;
+    let stop = () => {};
+    const pending = loadSync().then(
+      ([{ WalletSync }, { getPaymentProduct, getWallet, getWalletCheckIn, getWalletModel }]) => {
+        if (stopped) return null;
+        const sync = new WalletSync({
+          loadWallet: async () => (await getWallet({ user_id: owner })).data,
+          loadCheckIns: async (window) =>
+            asList(
+              (await getWalletCheckIn({ user_id: owner, start_date: window.start_date, end_date: window.end_date }))
+                .data,
+            ),
+          loadModels: async () =>
+            asList((await getWalletModel({ user_id: owner, language: languageRef.current })).data),
+          loadProducts: async () => asList((await getPaymentProduct({ channel: await getStoreChannel() })).data),
+          onWallet: (wallet) => update(owner, () => ({ wallet, balances: deriveWalletBalances(wallet) })),
+          onCheckIn: (result: CheckInUpdate) =>
+            update(owner, () =>
+              "error" in result
+                ? { checkInStatusReady: false, checkInStatusError: true }
+                : { hasCheckedIn: result.checkedIn, checkInStatusReady: true, checkInStatusError: false },
+            ),
+          onModels: (userModels) => update(owner, () => ({ userModels })),
+          onProducts: (products) => update(owner, () => ({ products })),
+          onInitialLoad: () => update(owner, () => ({ isLoading: false })),
+          onError: (slot, failure) => console.log(`Failed to fetch wallet ${slot}:`, failure),
+          onCatalogInvalidated: () => invalidatedRef.current?.(),
+          isForeground: isAppInForeground,
+          now,
+          timers,
+        });
+        syncRef.current = sync;
+        sync.start();
+        const unsubscribe = subscribeAppForeground((foreground) => sync.setForeground(foreground));
+        const onPurchaseVerified = () => sync.afterPurchase();
+        window.addEventListener(PURCHASE_VERIFIED_EVENT, onPurchaseVerified);
+        stop = () => {
+          unsubscribe();
+          window.removeEventListener(PURCHASE_VERIFIED_EVENT, onPurchaseVerified);
+          sync.stop();
+          if (syncRef.current === sync) syncRef.current = null;
+        };
+        return sync;
+      },
+      (error: unknown) => {
+        console.log("Failed to load the wallet sync:", error);
+        return null;
+      },
+    );
+    pendingSyncRef.current = pending;
     void refreshDailyTask();
-    const unsubscribe = subscribeAppForeground((foreground) => sync.setForeground(foreground));
-    const onPurchaseVerified = () => sync.afterPurchase();
-    window.addEventListener(PURCHASE_VERIFIED_EVENT, onPurchaseVerified);
     return () => {
-      unsubscribe();
-      window.removeEventListener(PURCHASE_VERIFIED_EVENT, onPurchaseVerified);
-      sync.stop();
-      if (syncRef.current === sync) syncRef.current = null;
+      stopped = true;
+      if (pendingSyncRef.current === pending) pendingSyncRef.current = null;
+      stop();
     };
   }, [userId, update, refreshDailyTask, now, timers]);
 
@@ -246,8 +266,15 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
     syncRef.current?.invalidateCatalog();
   }, [languageCode]);
 
-  const refresh = useCallback(async (options: WalletRefreshOptions = {}) => {
+  /** Runs `act` on the user's sync now, or once its code is in. */
+  const withSync = useCallback((act: (sync: WalletSync) => void) => {
     const sync = syncRef.current;
+    if (sync) act(sync);
+    else void pendingSyncRef.current?.then((loaded) => loaded && act(loaded));
+  }, []);
+
+  const refresh = useCallback(async (options: WalletRefreshOptions = {}) => {
+    const sync = syncRef.current ?? (await pendingSyncRef.current);
     if (!sync) return;
     if (options.enableFastRefresh) {
       sync.afterPurchase();
@@ -259,21 +286,22 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
 
   const markAsCheckedIn = useCallback(() => {
     update(userIdRef.current, () => ({ hasCheckedIn: true, checkInStatusReady: true, checkInStatusError: false }));
-    syncRef.current?.markCheckedIn();
-  }, [update]);
+    withSync((sync) => sync.markCheckedIn());
+  }, [update, withSync]);
 
   const claimDailyTask = useCallback(
     async (code: string) => {
       const owner = userIdRef.current;
+      const { postDailyTaskClaim } = await loadApi();
       const { data } = await postDailyTaskClaim({ task_code: code });
       update(owner, (s) => ({
         dailyTasks: s.dailyTasks.map((task) => (task.code === code ? { ...task, claimed: data?.claimed } : task)),
       }));
       void refreshDailyTask();
-      void syncRef.current?.refreshBalance();
+      withSync((sync) => void sync.refreshBalance());
       return data;
     },
-    [update, refreshDailyTask],
+    [update, refreshDailyTask, withSync],
   );
 
   const { userModels } = current;

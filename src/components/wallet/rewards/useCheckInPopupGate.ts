@@ -11,7 +11,6 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
 import { isOnboardingOpen, ONBOARDING_OPEN_EVENT } from "../../../core/windowEvents";
 import { useIsAdsterraTraffic } from "../../home/discovery/utm";
-import { getWalletCheckInPoints } from "../base/api";
 import { useCheckIn } from "../base/CheckInProvider";
 import { checkInCacheKey, checkInPointsCache, isChineseLanguage, shouldOpenCheckInPopup } from "./checkInRules";
 
@@ -67,6 +66,8 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
       const cached = checkInPointsCache.get(lookupKey!);
       if (cached) return cached;
       try {
+        // The wallet's bindings load with the lookup, which only a signed-in user makes.
+        const { getWalletCheckInPoints } = await import("../base/api");
         const { data } = await getWalletCheckInPoints({ user_id: userId! }, { signal });
         const first = Array.isArray(data) ? data[0] : undefined;
         const value = typeof first?.points === "number" ? first.points : undefined;

@@ -5,7 +5,6 @@
 
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { PermissionsContext, type PermissionsContextValue } from "./permissionsContext";
-import { queryPermissionStatus, requestPermissionAccess, testPermissionAccess } from "./permissionAccess";
 import {
   loadStoredPermission,
   needsRecheck,
@@ -22,6 +21,15 @@ import {
   type PermissionType,
 } from "./permissionModel";
 import { isAndroidUserAgent } from "./runtimeEnvironment";
+
+// How the device is asked loads with the start check, after the first render,
+// and the operations wait for it. Code that cannot be fetched (offline) is no
+// answer of the device: the operations then change and store nothing.
+const loadAccess = () =>
+  import("./permissionAccess").catch((error: unknown) => {
+    console.error("[PermissionProvider] the permission checks could not load:", error);
+    return null;
+  });
 
 // The guide's code loads the first time it opens, off the path of the first screen.
 const PermissionGuideWrapper = lazy(() =>
@@ -64,7 +72,8 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
         const at = nowRef.current();
         if (needsRecheck(entry, at)) {
           try {
-            entry = { ...entry, status: await queryPermissionStatus(type), lastChecked: at };
+            const access = await loadAccess();
+            if (access) entry = { ...entry, status: await access.queryPermissionStatus(type), lastChecked: at };
           } catch (error) {
             console.warn(`[PermissionProvider] Failed to check ${type} at start:`, error);
           }
@@ -90,7 +99,9 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
   const checkPermission = useCallback(
     async (type: PermissionType) => {
       try {
-        const status = await queryPermissionStatus(type);
+        const access = await loadAccess();
+        if (!access) return PermissionStatus.UNKNOWN;
+        const status = await access.queryPermissionStatus(type);
         updateEntry(type, { status });
         if (status === PermissionStatus.GRANTED && isAndroidUserAgent()) storeGrantedTimestamp(type, nowRef.current());
         return status;
@@ -106,6 +117,8 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
     async (type: PermissionType) => {
       console.log("[PermissionProvider] Requesting permission:", type);
       const android = isAndroidUserAgent();
+      const access = await loadAccess();
+      if (!access) return PermissionStatus.UNKNOWN;
       try {
         if (android) {
           const grantedAt = readGrantedTimestamp(type);
@@ -113,7 +126,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
             console.warn("[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry");
           }
         }
-        const status = await requestPermissionAccess(type);
+        const status = await access.requestPermissionAccess(type);
         updateEntry(type, { status, hasPrompted: true });
         if (status === PermissionStatus.GRANTED && android) storeGrantedTimestamp(type, nowRef.current());
         if (status === PermissionStatus.DENIED) showPermissionGuide(type);
@@ -130,8 +143,10 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
 
   const testPermission = useCallback(
     async (type: PermissionType) => {
+      const access = await loadAccess();
+      if (!access) return false;
       try {
-        const result = await testPermissionAccess(type);
+        const result = await access.testPermissionAccess(type);
         if (!result.success) console.warn("[PermissionProvider] access test failed:", result.error, result.details);
         updateEntry(type, { status: result.success ? PermissionStatus.GRANTED : PermissionStatus.DENIED });
         return result.success;

@@ -1,0 +1,77 @@
+// The get-the-app card itself: its 20-second countdown, drawn as a shrinking
+// bar, runs from the moment it is on screen; at zero it hides without the long
+// pause, as Install does, while Not Now and Close start the long pause.
+
+import { Download, X } from "lucide-react";
+import { useEffect, useState } from "react";
+import { useNavigate } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
+import { useTexts } from "../../../core/i18n/catalogues";
+import { triggerHaptic } from "../../../core/platform/platform";
+import { APP_PROMPT_COUNTDOWN_S } from "./appPromptDecision";
+import "./appDownload.css";
+
+export interface AppDownloadCardProps {
+  /** Hides the card; `explicit` when the user dismissed it. */
+  onHide: (explicit: boolean) => void;
+}
+
+export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
+  const { translate } = useTexts("common");
+  const { isMobile } = useBreakpoint();
+  const navigate = useNavigate();
+  const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
+
+  useEffect(() => {
+    const id = setInterval(() => {
+      setCountdown((value) => (value <= 1 ? 0 : value - 1));
+    }, 1000);
+    return () => clearInterval(id);
+  }, []);
+
+  useEffect(() => {
+    if (countdown === 0) onHide(false);
+  }, [countdown, onHide]);
+
+  const install = async () => {
+    await triggerHaptic("light");
+    onHide(false);
+    void navigate("/app-download");
+  };
+
+  const progress = (countdown / APP_PROMPT_COUNTDOWN_S) * 100;
+  return (
+    <section
+      className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
+      aria-label={translate("app-download-title", "Download Our App")}
+    >
+      <div className="app-prompt__progress" style={{ width: `${progress}%` }} aria-hidden="true" />
+      <button
+        type="button"
+        className="app-prompt__close"
+        aria-label={translate("close", "Close")}
+        onClick={() => onHide(true)}
+      >
+        <X size={16} aria-hidden="true" />
+      </button>
+      <div className="app-prompt__body">
+        <img className="app-prompt__icon" src="/icon_64x64.png" alt="App Icon" width={56} height={56} />
+        <div>
+          <h2 className="app-prompt__title">{translate("app-download-title", "Download Our App")}</h2>
+          <p className="app-prompt__text">
+            {translate("app-download-description", "Get the full experience with our native app")}
+          </p>
+        </div>
+      </div>
+      <div className="app-prompt__actions">
+        <button type="button" className="app-prompt__button" onClick={() => onHide(true)}>
+          {translate("not-now", "Not Now")}
+        </button>
+        <button type="button" className="app-prompt__button app-prompt__button--primary" onClick={() => void install()}>
+          <Download size={16} aria-hidden="true" />
+          {translate("install", "Install")}
+        </button>
+      </div>
+    </section>
+  );
+}
