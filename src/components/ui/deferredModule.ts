@@ -63,13 +63,16 @@ export function whenIdle(run: () => void, host: IdleHost & Pick<typeof globalThi
   return () => host.clearTimeout(id);
 }
 
-/** The module once it is there; while a control using it is mounted, it is fetched when the page idles. */
-export function useDeferredModule<M>(module: DeferredModule<M>): M | undefined {
+/**
+ * The module once it is there. Unless `idlePrefetch` is off, it is fetched when the page idles while a
+ * control using it is mounted.
+ */
+export function useDeferredModule<M>(module: DeferredModule<M>, { idlePrefetch = true } = {}): M | undefined {
   const value = useSyncExternalStore(module.subscribe, module.current, module.current);
-  const missing = value === undefined;
+  const waitIdle = value === undefined && idlePrefetch;
   useEffect(() => {
-    if (!missing) return;
+    if (!waitIdle) return;
     return whenIdle(() => prefetch(module), window);
-  }, [missing, module]);
+  }, [waitIdle, module]);
   return value;
 }
