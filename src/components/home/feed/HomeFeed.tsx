@@ -231,8 +231,14 @@ export function HomeV2({
     }
   }, [refresh]);
 
+  // The first page's cards replace the footer of the empty feed rather than push it down
+  // (a footer pushed off the screen counts as the page shifting under the reader).
   const footer = (
-    <div className="home-feed__footer" style={{ paddingBottom: safeAreaInsets?.insets.bottom ?? 0 }}>
+    <div
+      key={items.length === 0 ? "empty" : "cards"}
+      className="home-feed__footer"
+      style={{ paddingBottom: safeAreaInsets?.insets.bottom ?? 0 }}
+    >
       {isLoading && items.length === 0 ? (
         <div className="home-feed__status home-feed__status--first" role="status">
           <Spinner />
