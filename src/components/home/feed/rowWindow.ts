@@ -51,7 +51,15 @@ export interface RowRangeInput {
 }
 
 /** The window of rows of one height: the visible ones from `scrollTop`, and `overscan` more at each end. */
-export function rowRange({ count, rowSize, overscan, paddingStart, scrollMargin, viewport, scrollTop }: RowRangeInput): {
+export function rowRange({
+  count,
+  rowSize,
+  overscan,
+  paddingStart,
+  scrollMargin,
+  viewport,
+  scrollTop,
+}: RowRangeInput): {
   rows: WindowRow[];
   totalSize: number;
 } {
