@@ -5,7 +5,10 @@
 //     the maps are "hidden": no served script may point to one),
 //   - the JavaScript that "/" needs before its first paint is over its budget (gzip):
 //     the entry script with what it imports, and that plus the "common" and "home"
-//     catalogues of a first visitor in English.
+//     catalogues of a first visitor in English,
+//   - the home tab's content (the feed, its bars and the search overlay), which "/"
+//     fetches right after the entry, with what it imports beyond the entry, is over
+//     its budget (gzip): the menu kit and the row virtualiser stay out of it.
 // It prints the figures beside their budgets.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -16,6 +19,7 @@ import { loadEnv } from "vite";
 const BUDGETS = {
   entry: 204_000,
   home: 226_000,
+  homeTab: 80_000,
 };
 
 const DIST = process.argv[2] ?? "dist";
@@ -66,6 +70,8 @@ const entryFiles = closure("index.html");
 const homeCatalogues = [catalogue("en", "common"), catalogue("en", "home")];
 if (homeCatalogues.some((f) => !f)) problems.push("the English common or home catalogue is missing from the manifest");
 const entry = sum(entryFiles);
+const homeTabFiles = [...closure("src/components/home/tabContent.tsx")].filter((f) => !entryFiles.has(f));
+if (homeTabFiles.length === 0) problems.push("the home tab content module is missing from the manifest");
 const home = entry + sum(homeCatalogues.filter(Boolean));
 const allJs = sum(code.filter((f) => f.endsWith(".js")).map((f) => f.slice(DIST.length + 1)));
 
@@ -77,6 +83,7 @@ const line = (label, value, budget) => {
 console.log(`bundle check: ${files.length} files, ${maps.length} source maps, all scripts ${kB(allJs)} gzip`);
 line(`entry of "/" (${entryFiles.size} file${entryFiles.size === 1 ? "" : "s"})`, entry, BUDGETS.entry);
 line(`"/" with its English catalogues`, home, BUDGETS.home);
+line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
 
 if (problems.length) {
   console.error("bundle check failed:\n" + problems.map((p) => `  ${p}`).join("\n"));

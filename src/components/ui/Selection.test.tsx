@@ -204,7 +204,7 @@ describe("Selection looks", () => {
     await renderUi(<Controlled group={group} initial={[]} onValue={onValue} />);
     const button = screen.getByRole("button", { name: "Display" });
     await userEvent.click(button);
-    expect(screen.getByRole("menuitemcheckbox", { name: "All" })).toHaveAttribute("aria-checked", "true");
+    expect(await screen.findByRole("menuitemcheckbox", { name: "All" })).toHaveAttribute("aria-checked", "true");
     expect(screen.getByRole("menuitemcheckbox", { name: "Has CG" })).toHaveAttribute("aria-checked", "false");
     await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Has CG" }));
     expect(onValue).toHaveBeenLastCalledWith(["has_cg"]);
@@ -228,7 +228,7 @@ describe("Selection looks", () => {
     }
     await renderUi(<WithPreLabel />);
     await userEvent.click(screen.getByRole("button", { name: /Sort by: Alpha/ }));
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Beta" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Beta" }));
     expect(onValue).toHaveBeenCalledWith("b");
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
   });

@@ -1,14 +1,34 @@
 // The dropdown looks of `Selection`: a menu for one value, a menu for several
 // values with an "all" entry, and a plain native dropdown.
 
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import type { ChangeEvent, ReactNode } from "react";
+import {
+  cloneElement,
+  isValidElement,
+  useState,
+  type ChangeEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { useTranslation } from "react-i18next";
+import { deferredModule, prefetch, useDeferredModule } from "./deferredModule";
 import { emitOptionInteraction, type SelectionGroup, type SelectionOption } from "./selectionEvents";
-import { DropdownMenuItem, internalOptionProps } from "./SelectionOptions";
 import "./Selection.css";
 
 export const ALL_VALUE = "all";
+
+/** What the stand-in button carries until the menu arrives. */
+interface ButtonHandlers {
+  "aria-haspopup"?: "menu";
+  "aria-expanded"?: boolean;
+  "data-state"?: string;
+  onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
+  onPointerDown?: (event: PointerEvent<HTMLElement>) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  onFocus?: (event: FocusEvent<HTMLElement>) => void;
+  onBlur?: (event: FocusEvent<HTMLElement>) => void;
+}
 
 interface MenuShellProps {
   groupName: string;
@@ -38,13 +58,10 @@ function ChevronDown() {
   );
 }
 
-/**
- * The menu's own trigger handlers ignore a `disabled` fieldset around the button, and a button disabled
- * while it holds focus still receives key presses: refuse to open from there.
- */
-function refuseWhenDisabled(event: { currentTarget: Element; preventDefault: () => void }) {
-  if (event.currentTarget.matches(":disabled")) event.preventDefault();
-}
+const menuModule = deferredModule(() => import("./SelectionMenu"));
+
+/** Keys that open the menu from its button. */
+const OPENING_KEYS = new Set(["Enter", " ", "ArrowDown"]);
 
 function MenuShell({
   groupName,
@@ -57,38 +74,72 @@ function MenuShell({
   isActive,
   onPick,
 }: MenuShellProps) {
-  return (
-    <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger asChild onKeyDown={refuseWhenDisabled} onPointerDown={refuseWhenDisabled}>
-        {trigger ? (
-          trigger
-        ) : (
-          <button
-            type="button"
-            className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className]
-              .filter(Boolean)
-              .join(" ")}
-            aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
-          >
-            <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
-            <ChevronDown />
-          </button>
-        )}
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
-          {options.map((option) => (
-            <DropdownMenuItem
-              key={option.value}
-              {...internalOptionProps(option)}
-              active={isActive(option)}
-              onClick={() => onPick(option)}
-            />
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+  const menu = useDeferredModule(menuModule);
+  // What the button saw before the menu arrived, handed to the menu when it comes.
+  const [startOpen, setStartOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const button = trigger ? (
+    trigger
+  ) : (
+    <button
+      type="button"
+      className={["ui-menu-button", usePill ? "ui-menu-button--pill" : "ui-menu-button--full", className]
+        .filter(Boolean)
+        .join(" ")}
+      aria-label={!usePill && groupName && groupName !== buttonText ? `${groupName}: ${buttonText}` : undefined}
+    >
+      <span className="ui-menu-button__text">{usePill ? `${preLabel}: ${buttonText}` : buttonText}</span>
+      <ChevronDown />
+    </button>
   );
+  if (menu) {
+    return (
+      <menu.SelectionMenu
+        button={button}
+        options={options}
+        isActive={isActive}
+        onPick={onPick}
+        startOpen={startOpen}
+        takeFocus={focused}
+      />
+    );
+  }
+  if (!isValidElement<ButtonHandlers>(button)) return button;
+  const own = button.props;
+  const open = (event: { currentTarget: Element }) => {
+    if (event.currentTarget.matches(":disabled")) return;
+    setStartOpen(true);
+    prefetch(menuModule);
+  };
+  // Until the menu arrives the button looks as it will then, and a press or key opens it as soon as it is there.
+  return cloneElement(button, {
+    "aria-haspopup": "menu",
+    "aria-expanded": false,
+    "data-state": "closed",
+    onPointerEnter: (event) => {
+      own.onPointerEnter?.(event);
+      prefetch(menuModule);
+    },
+    onPointerDown: (event) => {
+      own.onPointerDown?.(event);
+      if (event.button === 0 && !event.ctrlKey) open(event);
+    },
+    onKeyDown: (event) => {
+      own.onKeyDown?.(event);
+      if (!OPENING_KEYS.has(event.key)) return;
+      event.preventDefault();
+      open(event);
+    },
+    onFocus: (event) => {
+      own.onFocus?.(event);
+      setFocused(true);
+      prefetch(menuModule);
+    },
+    onBlur: (event) => {
+      own.onBlur?.(event);
+      setFocused(false);
+    },
+  });
 }
 
 function namespaceOf(labelKey: string): string {

@@ -2,7 +2,6 @@
 // (without `_internal`) inside a named group, a press publishes its own
 // "selection-interaction" event before calling `onClick`.
 
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import * as Switch from "@radix-ui/react-switch";
 import { useId } from "react";
 import {
@@ -12,7 +11,8 @@ import {
   type SelectionOption,
   type SelectionOptionMetadata,
 } from "./selectionEvents";
-import { TranslatedLabel, useTranslatedText, CoinText } from "./translatedText";
+import { EVENT_TAG_NAMES, PULSING_EVENT_TAGS } from "./eventTags";
+import { TranslatedLabel } from "./translatedText";
 import "./Selection.css";
 
 export interface OptionRendererProps {
@@ -33,24 +33,6 @@ export interface OptionRendererProps {
 export function internalOptionProps(option: SelectionOption) {
   return { _internal: true, label: option.label, labelKey: option.labelKey, value: option.value };
 }
-
-/** Tags with a look of their own; the listed ones pulse while chosen. */
-export const EVENT_TAG_NAMES = [
-  "short-models",
-  "summer-event",
-  "august-ghost-event",
-  "showbiz",
-  "night-before-cosmic-xmas",
-  "how-do-i-love-thee",
-  "autumn-letters",
-] as const;
-/** The event tags whose look pulses slowly. */
-export const PULSING_EVENT_TAGS: ReadonlySet<string> = new Set([
-  "summer-event",
-  "night-before-cosmic-xmas",
-  "how-do-i-love-thee",
-  "autumn-letters",
-]);
 
 function emitStandalone(props: OptionRendererProps, componentType: string, action: SelectionAction): void {
   if (props._internal || (!props.groupKey && !props.groupLabel)) return;
@@ -133,7 +115,7 @@ export function TagOption(props: OptionRendererProps) {
   );
 }
 
-function CheckIcon({ className }: { className?: string }) {
+export function CheckIcon({ className }: { className?: string }) {
   return (
     <svg
       className={className}
@@ -197,25 +179,5 @@ export function RadioPillOption(props: OptionRendererProps & { className?: strin
     >
       <TranslatedLabel labelKey={labelKey} label={label} />
     </button>
-  );
-}
-
-/** One entry of the dropdown menus: its text, and the accent check while it is chosen. */
-export function DropdownMenuItem({
-  label,
-  labelKey,
-  active = false,
-  onClick,
-}: OptionRendererProps & { active?: boolean }) {
-  const text = useTranslatedText(labelKey, label);
-  return (
-    <DropdownMenu.CheckboxItem className="ui-menu__item" checked={active} onSelect={() => onClick?.()}>
-      <span className="ui-menu__item-text">
-        <CoinText text={text} />
-      </span>
-      <DropdownMenu.ItemIndicator className="ui-menu__item-check">
-        <CheckIcon />
-      </DropdownMenu.ItemIndicator>
-    </DropdownMenu.CheckboxItem>
   );
 }

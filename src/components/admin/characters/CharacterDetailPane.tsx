@@ -91,7 +91,7 @@ const ORIENTATIONS: Array<[string, CharacterText]> = [
   ["", { key: "select_orientation", fallback: "选择性向" }],
   ...(["male", "female", "both", "other"] as const).map((value): [string, CharacterText] => [
     value,
-    { key: `character:gender-orientation-${value}`, fallback: value },
+    { key: `common:gender-orientation-${value}`, fallback: value },
   ]),
 ];
 

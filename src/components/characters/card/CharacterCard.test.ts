@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Character } from "../../../core/network/characterApi";
 import { chooseCover, EVENT_BADGE_TAGS, tagLine } from "./CharacterCard";
 
-const echo = (key: string, fallback: string) => (key.startsWith("character:") ? `[${fallback}]` : fallback);
+const echo = (key: string, fallback: string) =>
+  key.startsWith("common:gender-orientation-") ? `[${fallback}]` : fallback;
 
 describe("card picture and tag line", () => {
   it.each([

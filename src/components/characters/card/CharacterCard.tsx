@@ -10,7 +10,7 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
 import { CdnImage } from "../../ui/CdnImage";
-import { EVENT_TAG_NAMES } from "../../ui/SelectionOptions";
+import { EVENT_TAG_NAMES } from "../../ui/eventTags";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { DislikePopover } from "./DislikePopover";
 import { DislikeUndoBar } from "./DislikeUndoBar";
@@ -43,7 +43,7 @@ export function tagLine(character: Character, translate: (key: string, fallback:
   const labels: TagLabel[] = [];
   const orientation = character.gender_orientation;
   if (typeof orientation === "string" && orientation !== "") {
-    labels.push({ text: translate(`character:gender-orientation-${orientation}`, orientation) });
+    labels.push({ text: translate(`common:gender-orientation-${orientation}`, orientation) });
   }
   for (const tag of Array.isArray(character.tags) ? character.tags : []) {
     if (typeof tag === "string") labels.push({ text: translate(`tag:${tag}`, tag), tag });
@@ -147,7 +147,7 @@ function CardBody({
   handlers,
   children,
 }: CardBodyProps) {
-  const { translate } = useTexts(["character", "tag"]);
+  const { translate } = useTexts(["common", "tag"]);
   const { isGuest, isTemp } = useUser();
   const navigate = useBackSwipeNavigate();
   const width = useCardImageWidth();
@@ -155,7 +155,7 @@ function CardBody({
   const navigating = useRef(false);
   const name = typeof character.name === "string" ? character.name : "";
   const cover = chooseCover(character);
-  const alt = translate("character:card-image-alt", { name });
+  const alt = translate("common:card-image-alt", { name });
   const labels = tagLine(character, (key, fallback) => translate(key, { defaultValue: fallback }));
   const author =
     typeof character.author_name === "string" && character.author_name ? character.author_name : "Anonymous";
@@ -260,7 +260,7 @@ function CardBody({
         </span>
       ))}
       {shouldrenderAuthorName ? (
-        <span className="character-card__author">{translate("character:created-by-short", { author })}</span>
+        <span className="character-card__author">{translate("common:created-by-short", { author })}</span>
       ) : null}
       {isNavigating ? <span className="character-card__spinner" aria-hidden="true" /> : null}
       <div className="character-card__text">

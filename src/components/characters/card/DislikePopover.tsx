@@ -17,7 +17,7 @@ export interface DislikePopoverProps {
 const WIDTH = 240;
 
 export function DislikePopover({ isVisible, position, onReasonSelect, onClose, container }: DislikePopoverProps) {
-  const { translate } = useTexts("character");
+  const { translate } = useTexts("common");
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -16,7 +16,7 @@ export interface DislikeUndoBarProps {
 }
 
 export function DislikeUndoBar({ isVisible, characterId, characterName, onUndo, onConfirm }: DislikeUndoBarProps) {
-  const { translate } = useTexts("character");
+  const { translate } = useTexts("common");
   const [seconds, setSeconds] = useState<number | undefined>(() => dislikeQueue.getRemainingSeconds(characterId));
 
   useEffect(() => dislikeQueue.subscribe(characterId, setSeconds), [characterId]);

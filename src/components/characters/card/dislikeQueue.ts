@@ -192,5 +192,5 @@ export const dislikeQueue = new DislikeCountdownQueue();
 // so once, whether or not its card is still on screen.
 dislikeQueue.onFailed(() => {
   setOpenDislikePopover(null);
-  toast.error(i18next.t("character:dislike-failed"));
+  toast.error(i18next.t("common:dislike-failed"));
 });

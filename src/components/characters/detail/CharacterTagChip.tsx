@@ -2,7 +2,7 @@
 // mark and the short-model mark.
 
 import { useTexts } from "../../../core/i18n/catalogues";
-import { PULSING_EVENT_TAGS } from "../../ui/SelectionOptions";
+import { PULSING_EVENT_TAGS } from "../../ui/eventTags";
 import { EVENT_BADGE_TAGS } from "../card/CharacterCard";
 import "./CharacterTagChip.css";
 

@@ -39,7 +39,7 @@ const ORIENTATION_GROUP: SelectionGroup = {
   key: "gender_orientation",
   mode: "single",
   style: "radio-pills",
-  options: ORIENTATIONS.map((value) => ({ value, labelKey: `character:gender-orientation-${value}` })),
+  options: ORIENTATIONS.map((value) => ({ value, labelKey: `common:gender-orientation-${value}` })),
 };
 
 const MODEL_GROUP: SelectionGroup = {

@@ -3,7 +3,6 @@
 // bar on top, pull-to-refresh in the compact layout and the exposure and click
 // records of the cards.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { analytics } from "../../../core/analytics";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -25,6 +24,7 @@ import { findActiveBanner } from "../banners/bannerSlides";
 import { HomeFilterBar, HomeSortBar } from "../filters/HomeBars";
 import { useDirectChat } from "./directChat";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
+import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
 
 export const SETTLE_AFTER_LOAD_MS = 2000;
@@ -162,18 +162,19 @@ export function HomeV2({
 
   const rowCount = Math.ceil(items.length / columns);
   const estimated = rowHeight(gridWidth > 0 ? gridWidth : 360, columns);
-  const virtualizer = useVirtualizer({
+  const rowWindow = useRowWindow({
     count: rowCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimated,
+    rowSize: estimated,
     overscan: Math.max(1, Math.ceil(OVERSCAN_PX / estimated)),
     initialRect: { width: 0, height: Math.ceil(Math.min(items.length, INITIAL_ITEMS) / columns) * estimated },
     paddingStart: GRID_PADDING_PX,
     scrollMargin: bannerHeight,
   });
-  useEffect(() => virtualizer.measure(), [estimated, virtualizer]);
+  const { measure } = rowWindow;
+  useEffect(() => measure(), [estimated, measure]);
 
-  const rows = virtualizer.getVirtualItems();
+  const rows = rowWindow.rows;
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
   const lastSeen = Math.min(items.length, (lastRow + 1) * columns) - 1;
   const guest = !isSignedIn || isTemp;
@@ -230,8 +231,14 @@ export function HomeV2({
     }
   }, [refresh]);
 
+  // The first page's cards replace the footer of the empty feed rather than push it down
+  // (a footer pushed off the screen counts as the page shifting under the reader).
   const footer = (
-    <div className="home-feed__footer" style={{ paddingBottom: safeAreaInsets?.insets.bottom ?? 0 }}>
+    <div
+      key={items.length === 0 ? "empty" : "cards"}
+      className="home-feed__footer"
+      style={{ paddingBottom: safeAreaInsets?.insets.bottom ?? 0 }}
+    >
       {isLoading && items.length === 0 ? (
         <div className="home-feed__status home-feed__status--first" role="status">
           <Spinner />
@@ -272,11 +279,11 @@ export function HomeV2({
           <BannerCarousel tabId={tabId} />
         </div>
       ) : null}
-      <div className="home-feed__grid" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="home-feed__grid" style={{ height: rowWindow.totalSize }}>
         {rows.map((row) => (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={rowWindow.measureElement}
             data-index={row.index}
             className="home-feed__row"
             style={{

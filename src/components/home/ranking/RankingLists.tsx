@@ -35,13 +35,13 @@ export interface RankingDetailText {
 
 /** The orientation text first, then one text per tag; a missing text shows the key's own value. */
 export function useRankingDetailTexts() {
-  const { t } = useTranslation(["character", "tag"], { useSuspense: false });
+  const { t } = useTranslation(["common", "tag"], { useSuspense: false });
   return (character: Character): RankingDetailText[] => {
     const texts: RankingDetailText[] = [];
     const orientation = character.gender_orientation;
     if (typeof orientation === "string" && orientation !== "") {
       texts.push({
-        text: t(`character:gender-orientation-${orientation}`, { defaultValue: orientation }),
+        text: t(`common:gender-orientation-${orientation}`, { defaultValue: orientation }),
         isOrientation: true,
       });
     }

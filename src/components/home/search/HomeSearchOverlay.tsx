@@ -4,7 +4,6 @@
 // the address ("search" and "q"), so the host's back step leads from the
 // results to the landing and from there out of search mode.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
@@ -20,6 +19,7 @@ import { useSearch } from "../discovery/SearchProvider";
 import { CLOSE_HOME_SEARCH_EVENT } from "../discovery/searchFilters";
 import { asCharacter } from "../feed/HomeFeed";
 import { INITIAL_ITEMS, OVERSCAN_PX, rowHeight } from "../feed/feedLayout";
+import { useRowWindow } from "../feed/rowWindow";
 import { SearchFilterPanel } from "../filters/SearchFilterPanel";
 import { SearchRankingFilterDialog, SearchRankingInfoDialog, SelectedTagStrip } from "../filters/TagSheets";
 import { genderFilterFor } from "../ranking/useRankingUrlState";
@@ -114,14 +114,14 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
   }, []);
   const estimated = rowHeight(width > 0 ? width : 360, 2);
   const rowCount = Math.ceil(items.length / 2);
-  const virtualizer = useVirtualizer({
+  const rowWindow = useRowWindow({
     count: rowCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimated,
+    rowSize: estimated,
     overscan: Math.max(1, Math.ceil(OVERSCAN_PX / estimated)),
     initialRect: { width: 0, height: Math.ceil(Math.min(items.length, INITIAL_ITEMS) / 2) * estimated },
   });
-  const rows = virtualizer.getVirtualItems();
+  const rows = rowWindow.rows;
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
   const lastIndex = Math.min(items.length, (lastRow + 1) * 2) - 1;
   useEffect(() => {
@@ -131,11 +131,11 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
 
   return (
     <div ref={scroller} className="search-overlay__results" data-testid="search-results">
-      <div className="search-overlay__grid" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="search-overlay__grid" style={{ height: rowWindow.totalSize }}>
         {rows.map((row) => (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={rowWindow.measureElement}
             data-index={row.index}
             className="search-overlay__row"
             style={{ transform: `translateY(${row.start}px)` }}

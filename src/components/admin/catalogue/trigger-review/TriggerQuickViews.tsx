@@ -247,7 +247,7 @@ export function TriggerCharacterInfoModal({
             <TriggerField label={t("character:gender", "性别")}>{characterGenderLabel(t, record.gender)}</TriggerField>
             {orientation ? (
               <TriggerField label={t("character:gender-orientation", "性取向")}>
-                {t(`character:gender-orientation-${orientation}`, orientation)}
+                {t(`common:gender-orientation-${orientation}`, orientation)}
               </TriggerField>
             ) : null}
             {language ? <TriggerField label={t("nft_trigger_language", "语言")}>{language}</TriggerField> : null}

@@ -1,0 +1,77 @@
+// The menu of the dropdown looks of `Selection`, with the menu kit it needs:
+// fetched the first time a menu button is used, or when the page idles.
+
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import type { SelectionOption } from "./selectionEvents";
+import { CheckIcon, internalOptionProps, type OptionRendererProps } from "./SelectionOptions";
+import { CoinText, useTranslatedText } from "./translatedText";
+
+export interface SelectionMenuProps {
+  /** The menu button, drawn by the caller. */
+  button: ReactNode;
+  options: SelectionOption[];
+  isActive: (option: SelectionOption) => boolean;
+  onPick: (option: SelectionOption) => void;
+  /** The button was pressed before this module arrived: the menu starts open. */
+  startOpen: boolean;
+  /** The button held the focus before this module arrived. */
+  takeFocus: boolean;
+}
+
+/**
+ * The menu's own trigger handlers ignore a `disabled` fieldset around the button, and a button disabled
+ * while it holds focus still receives key presses: refuse to open from there.
+ */
+function refuseWhenDisabled(event: { currentTarget: Element; preventDefault: () => void }) {
+  if (event.currentTarget.matches(":disabled")) event.preventDefault();
+}
+
+export function SelectionMenu({ button, options, isActive, onPick, startOpen, takeFocus }: SelectionMenuProps) {
+  const trigger = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    // This button replaces the one drawn while the module was on its way.
+    if (takeFocus && !startOpen) trigger.current?.focus();
+    // Only the first drawing replaces anything.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <DropdownMenu.Root modal={false} defaultOpen={startOpen}>
+      <DropdownMenu.Trigger asChild ref={trigger} onKeyDown={refuseWhenDisabled} onPointerDown={refuseWhenDisabled}>
+        {button}
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
+          {options.map((option) => (
+            <DropdownMenuItem
+              key={option.value}
+              {...internalOptionProps(option)}
+              active={isActive(option)}
+              onClick={() => onPick(option)}
+            />
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}
+
+/** One entry of the dropdown menus: its text, and the accent check while it is chosen. */
+export function DropdownMenuItem({
+  label,
+  labelKey,
+  active = false,
+  onClick,
+}: OptionRendererProps & { active?: boolean }) {
+  const text = useTranslatedText(labelKey, label);
+  return (
+    <DropdownMenu.CheckboxItem className="ui-menu__item" checked={active} onSelect={() => onClick?.()}>
+      <span className="ui-menu__item-text">
+        <CoinText text={text} />
+      </span>
+      <DropdownMenu.ItemIndicator className="ui-menu__item-check">
+        <CheckIcon />
+      </DropdownMenu.ItemIndicator>
+    </DropdownMenu.CheckboxItem>
+  );
+}

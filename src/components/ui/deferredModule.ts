@@ -1,0 +1,78 @@
+// A module fetched the first time a control is used (or the page idles with the
+// control on screen), rather than with the screen that draws the control.
+
+import { useEffect, useSyncExternalStore } from "react";
+
+export interface DeferredModule<M> {
+  /** Fetches the module once; a failed fetch is tried again on the next call. */
+  load(): Promise<M>;
+  /** The module once it has arrived. */
+  current(): M | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+export function deferredModule<M>(importer: () => Promise<M>): DeferredModule<M> {
+  let value: M | undefined;
+  let pending: Promise<M> | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    load() {
+      if (!pending) {
+        pending = importer().then(
+          (module) => {
+            value = module;
+            for (const listener of [...listeners]) listener();
+            return module;
+          },
+          (error: unknown) => {
+            pending = null;
+            throw error;
+          },
+        );
+      }
+      return pending;
+    },
+    current: () => value,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** Fetches without waiting: a failure leaves the control as it is, and its next use asks again. */
+export function prefetch(module: DeferredModule<unknown>): void {
+  module.load().catch(() => {});
+}
+
+/** How long after a control mounts its module is fetched at the latest, if the page never idles. */
+export const IDLE_PREFETCH_DEADLINE_MS = 3000;
+
+interface IdleHost {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/** Runs `run` when the browser is idle, or after the deadline; gives the cancel. */
+export function whenIdle(run: () => void, host: IdleHost & Pick<typeof globalThis, "setTimeout" | "clearTimeout">) {
+  if (typeof host.requestIdleCallback === "function") {
+    const id = host.requestIdleCallback(run, { timeout: IDLE_PREFETCH_DEADLINE_MS });
+    return () => host.cancelIdleCallback?.(id);
+  }
+  const id = host.setTimeout(run, IDLE_PREFETCH_DEADLINE_MS);
+  return () => host.clearTimeout(id);
+}
+
+/**
+ * The module once it is there. Unless `idlePrefetch` is off, it is fetched when the page idles while a
+ * control using it is mounted.
+ */
+export function useDeferredModule<M>(module: DeferredModule<M>, { idlePrefetch = true } = {}): M | undefined {
+  const value = useSyncExternalStore(module.subscribe, module.current, module.current);
+  const waitIdle = value === undefined && idlePrefetch;
+  useEffect(() => {
+    if (!waitIdle) return;
+    return whenIdle(() => prefetch(module), window);
+  }, [waitIdle, module]);
+  return value;
+}
