@@ -174,6 +174,8 @@ export function HomeV2({
   useEffect(() => virtualizer.measure(), [estimated, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  // Rows that start within the window's height are on the first screen while the feed is at its top.
+  const firstScreenHeight = window.innerHeight;
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
   const lastSeen = Math.min(items.length, (lastRow + 1) * columns) - 1;
   const guest = !isSignedIn || isTemp;
@@ -293,6 +295,7 @@ export function HomeV2({
               >
                 <CharacterCard
                   character={character}
+                  priority={row.start < firstScreenHeight}
                   container={portalContainer}
                   isMobile={isMobile}
                   preferDirectChat={preferDirectChat}
