@@ -35,6 +35,31 @@ for (const [name, viewport] of [
       await expect.poll(() => cards(page).count()).toBeLessThan(60);
     });
 
+    test("the pictures of the cards on the first screen are asked for ahead of the others", async ({ page }) => {
+      await page.goto("/");
+      await expect(cards(page).first()).toBeVisible();
+      const box = await scroller(page).boundingBox();
+      const priorities = () =>
+        cards(page).evaluateAll((list) =>
+          list.map((card) => ({
+            top: card.getBoundingClientRect().top,
+            priority: card.querySelector("img.character-card__image")?.getAttribute("fetchpriority") ?? null,
+          })),
+        );
+      const height = viewport.height;
+      // Cards that start within the window's height below the top of the feed; a few pixels of
+      // rounding at the edge are left out.
+      const first = (await priorities()).filter((card) => Math.abs(card.top - box!.y - height) > 24);
+      expect(first.some((card) => card.top - box!.y < height)).toBe(true);
+      expect(first.some((card) => card.top - box!.y > height)).toBe(true);
+      for (const card of first) expect(card.priority).toBe(card.top - box!.y < height ? "high" : null);
+
+      // Cards drawn further down come with the ordinary priority.
+      await scrollTo(page, "all", 4000);
+      await expect.poll(async () => (await priorities()).filter((card) => card.top > 0).length).toBeGreaterThan(0);
+      expect((await priorities()).filter((card) => card.top > 0).map((card) => card.priority)).not.toContain("high");
+    });
+
     test("a tab switch keeps each tab's scroll position", async ({ page }) => {
       await page.goto("/");
       await expect(cards(page).first()).toBeVisible();

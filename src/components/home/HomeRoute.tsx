@@ -15,6 +15,7 @@ import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProp
 import { HomeTabPager } from "./pager/HomeTabPager";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
+import { useTagListsHeadStart } from "./tagListsHeadStart";
 
 // The feed comes with the tab content module (one request, after the first screen);
 // the featured page, with its configuration, loads when its tab is first built.
@@ -49,6 +50,7 @@ export function HomeRoute() {
   const [params] = useSearchParams();
   const langCode = translate("common:mavoro-language-code");
   const tabParam = params.get("tab");
+  useTagListsHeadStart(langCode);
   const { tabConfigs, initialTabId, preferredTabId } = useMemo(
     () => routeTabs({ translate, settings: userSettings, langCode, isSignedIn, tabParam }),
     [translate, userSettings, langCode, isSignedIn, tabParam],

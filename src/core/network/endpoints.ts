@@ -11,6 +11,7 @@ import {
   type EndpointsListener,
 } from "./endpointRules";
 import { createEndpointSelector } from "./endpointSelector";
+import { preconnectTo } from "./preconnect";
 
 // The pieces of endpoint selection, for callers that reach them through this module.
 export {
@@ -58,6 +59,10 @@ export type { EndpointSelector } from "./endpointSelector";
 
 export const selector = createEndpointSelector();
 selector.start();
+if (typeof document !== "undefined") {
+  preconnectTo(selector.apiBase(), { cors: true });
+  preconnectTo(selector.storageBase(), { cors: false });
+}
 
 /** The API base URL; read it at call time, never keep a copy. */
 export const apiBase = (): string => selector.apiBase();

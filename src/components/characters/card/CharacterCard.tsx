@@ -64,6 +64,8 @@ export interface CharacterCardProps {
   onEnsureExposureBeforeNavigate?: () => void;
   preferDirectChat?: boolean;
   onDirectChat?: (character: Character) => Promise<boolean | void> | boolean | void;
+  /** The card is on the first screen: its picture is asked for ahead of the others. */
+  priority?: boolean;
 }
 
 function GenderMark({ gender }: { gender: unknown }) {
@@ -141,6 +143,7 @@ function CardBody({
   onEnsureExposureBeforeNavigate,
   preferDirectChat = false,
   onDirectChat,
+  priority = false,
   ringed = false,
   fading = false,
   blocked = false,
@@ -244,6 +247,7 @@ function CardBody({
         src={cover ? resolveStorageUrl(cover) : null}
         alt={alt}
         cdnImageWidth={width}
+        fetchPriority={priority ? "high" : undefined}
       />
       {typeof character.avatar === "string" && character.avatar ? (
         <CdnImage

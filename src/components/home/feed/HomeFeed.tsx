@@ -175,6 +175,8 @@ export function HomeV2({
   useEffect(() => measure(), [estimated, measure]);
 
   const rows = rowWindow.rows;
+  // Rows that start within the window's height are on the first screen while the feed is at its top.
+  const firstScreenHeight = window.innerHeight;
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
   const lastSeen = Math.min(items.length, (lastRow + 1) * columns) - 1;
   const guest = !isSignedIn || isTemp;
@@ -300,6 +302,7 @@ export function HomeV2({
               >
                 <CharacterCard
                   character={character}
+                  priority={row.start < firstScreenHeight}
                   container={portalContainer}
                   isMobile={isMobile}
                   preferDirectChat={preferDirectChat}

@@ -1,0 +1,91 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { I18nextProvider } from "react-i18next";
+import type { i18n as I18n } from "i18next";
+import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { createServerDataClient, ServerDataProvider } from "../../core/network/serverData";
+import { UserContext } from "../../core/session/userContext";
+import { englishTexts } from "../../test/renderUi";
+import { userContextValue } from "../../test/userContext";
+import { RegionContextProvider } from "./discovery/region";
+import { SearchProvider, useSearch } from "./discovery/SearchProvider";
+import { searchTagsCache } from "./discovery/searchTags";
+import { useTagListsHeadStart } from "./tagListsHeadStart";
+
+vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
+
+let i18n: I18n;
+let backend: DemoBackend;
+let releaseTags: () => void;
+let tagAsks: string[];
+
+beforeAll(async () => {
+  i18n = await englishTexts();
+});
+
+beforeEach(() => {
+  searchTagsCache.clear();
+  backend = createDemoBackend();
+  tagAsks = [];
+  const held = new Promise<void>((resolve) => (releaseTags = resolve));
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), "http://page.local");
+    if (url.pathname.endsWith("/tag/search-tags")) {
+      tagAsks.push(url.search);
+      await held;
+    }
+    return backend.fetch(input, init);
+  });
+});
+
+function HeadStart({ code }: { code: string }) {
+  useTagListsHeadStart(code);
+  return null;
+}
+
+let tagsLoading: boolean | undefined;
+function Probe() {
+  tagsLoading = useSearch().isLoadingTags;
+  return null;
+}
+
+function Page({ code, withTab }: { code: string; withTab: boolean }) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ServerDataProvider client={createServerDataClient()}>
+        <UserContext.Provider value={userContextValue()}>
+          <RegionContextProvider value={{ appLang: "en", browserLang: "en-us", isJapan: false }}>
+            <HeadStart code={code} />
+            {withTab && (
+              <SearchProvider initialTabId="all">
+                <Probe />
+              </SearchProvider>
+            )}
+          </RegionContextProvider>
+        </UserContext.Provider>
+      </ServerDataProvider>
+    </I18nextProvider>
+  );
+}
+
+describe("useTagListsHeadStart", () => {
+  it("asks for the tag lists before a tab does, and the tab takes that request instead of sending its own", async () => {
+    const view = render(<Page code="en" withTab={false} />);
+    await waitFor(() => expect(tagAsks).toHaveLength(1));
+    expect(tagAsks[0]).toBe("?language=en");
+
+    view.rerender(<Page code="en" withTab />);
+    expect(tagsLoading).toBe(true);
+    await act(async () => releaseTags());
+    await waitFor(() => expect(tagsLoading).toBe(false));
+    expect(tagAsks).toHaveLength(1);
+  });
+
+  it("asks again for another language code, and not on a render with the same one", async () => {
+    const view = render(<Page code="en" withTab={false} />);
+    await waitFor(() => expect(tagAsks).toHaveLength(1));
+    view.rerender(<Page code="en" withTab={false} />);
+    view.rerender(<Page code="ja" withTab={false} />);
+    await waitFor(() => expect(tagAsks).toHaveLength(2));
+    expect(tagAsks[1]).toBe("?language=ja");
+  });
+});
