@@ -94,13 +94,13 @@ describe("DefaultCgSelector", () => {
     const onSaved = vi.fn();
     await renderUi(<CardHost onSaved={onSaved} />);
     await userEvent.click(await cardMenu());
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Dawn" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith("t-dawn"));
     expect(saveDefault).toHaveBeenCalledWith("c-1", "t-dawn");
     expect(screen.getByTestId("default-cg-preview")).toBeInTheDocument();
 
     await userEvent.click(await cardMenu());
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Don't show a CG" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Don't show a CG" }));
     await waitFor(() => expect(onSaved).toHaveBeenLastCalledWith(null));
     expect(saveDefault).toHaveBeenLastCalledWith("c-1", null);
     expect(screen.queryByTestId("default-cg-preview")).toBeNull();
@@ -111,7 +111,7 @@ describe("DefaultCgSelector", () => {
     const onSaved = vi.fn();
     await renderUi(<CardHost initial="t-dawn" onSaved={onSaved} />);
     await userEvent.click(await cardMenu());
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Letter" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Letter" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This CG command cannot be set as the default CG yet.");
     expect(screen.getByRole("button", { name: /^Select a default CG: Dawn/ })).toBeInTheDocument();
     expect(onSaved).not.toHaveBeenCalled();
@@ -122,7 +122,7 @@ describe("DefaultCgSelector", () => {
     const onSaved = vi.fn();
     await renderUi(<CardHost onSaved={onSaved} />);
     await userEvent.click(await cardMenu());
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Rain" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Rain" }));
     await waitFor(() => expect(screen.getByRole("button", { name: /: Rain$/ })).toBeEnabled());
     expect(screen.queryByRole("alert")).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe("DefaultCgSelector", () => {
     saveDefault.mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
     await renderUi(<CardHost />);
     await userEvent.click(await cardMenu());
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Dawn" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     expect(screen.getByText("Saving default CG...")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeDisabled();
     finish();
@@ -161,7 +161,7 @@ const rows = (scope: HTMLElement = document.body) =>
 
 async function addInitial(name: string, scope: HTMLElement = document.body) {
   await userEvent.click(within(scope).getByRole("button", { name: /^Add chat initial CG/ }));
-  await userEvent.click(screen.getByRole("menuitemcheckbox", { name }));
+  await userEvent.click(await screen.findByRole("menuitemcheckbox", { name }));
 }
 
 describe("ChatInitialCgSelector", () => {

@@ -129,7 +129,7 @@ describe("CreatorProfilePage", () => {
     act(() => RevealingObserver.last!.reveal());
     await waitFor(() => expect(cards()).toHaveLength(40));
     await userEvent.click(screen.getByRole("button", { name: "Sort by: Recent" }));
-    await userEvent.click(screen.getByRole("menuitemcheckbox", { name: "Most Popular" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Most Popular" }));
     await waitFor(() => expect(characterQueries().at(-1)).toMatchObject({ skip: "0", sort_by: "popularity" }));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(cards()[0].getAttribute("data-character-id")).toBe("c-mika-01");
