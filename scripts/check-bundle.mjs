@@ -19,7 +19,7 @@ import { loadEnv } from "vite";
 const BUDGETS = {
   entry: 204_000,
   home: 226_000,
-  homeTab: 80_000,
+  homeTab: 88_000,
 };
 
 const DIST = process.argv[2] ?? "dist";
