@@ -27,7 +27,7 @@ import {
   type CgRenderFeedback,
 } from "../api";
 import { cgCommandAnalytics, cgErrorAnalytics, cgFeedbackAnalytics } from "../analytics";
-import { loadLazyIconModule } from "../lazyIcons";
+import { loadLazyIconModuleWhenIdle } from "../lazyIcons";
 import { extractCgErrorInfo, getCgTriggerErrorMessage, getErrorText, isCgNetworkError } from "../triggerErrors";
 import {
   attachPreviewToMessage,
@@ -35,6 +35,7 @@ import {
   CG_LOADING_PHASES,
   CG_TIMELINE_LIMIT,
   findLatestMessageIdWithCg,
+  keepEmpty,
   previewFromRender,
   previewFromTimelineItem,
   sortNewestFirst,
@@ -114,15 +115,20 @@ export function useChatCgController({
   const isCommandsLoading = loadedCommands === undefined && !commandsFailed;
   const commands = useMemo(() => (loadedCommands ?? []).map(toChatCgCommand), [loadedCommands]);
 
-  // The button follows each load of the commands: shown exactly when there are some.
+  // The button follows each load of the commands: shown exactly when there are
+  // some. It is set in the render that brings them, not in an effect after it, so
+  // the host hears of the button and of the commands in one go and the chat
+  // page around it draws once for both.
+  const [commandsSeen, setCommandsSeen] = useState<{ conversationId: string; loaded: unknown } | null>(null);
+  if (commandsSeen?.conversationId !== conversationId || commandsSeen.loaded !== loadedCommands) {
+    setCommandsSeen({ conversationId, loaded: loadedCommands });
+    setIsCgButtonVisible(loadedCommands !== undefined && commands.length > 0);
+  }
+  // Their icons are fetched ahead of the menu, once the page is idle after the
+  // conversation has been drawn.
   useEffect(() => {
-    if (loadedCommands === undefined) {
-      setIsCgButtonVisible(false);
-      return;
-    }
-    setIsCgButtonVisible(commands.length > 0);
-    if (commands.length > 0) loadLazyIconModule().catch(() => {});
-  }, [conversationId, loadedCommands, commands]);
+    if (commands.length > 0) return loadLazyIconModuleWhenIdle();
+  }, [conversationId, commands]);
 
   const failedAt = commandsFailed ? commandsQuery.errorUpdatedAt : 0;
   useEffect(() => {
@@ -181,7 +187,7 @@ export function useChatCgController({
   const sessionRenders = useRef<CgHistoryItem[]>([]);
 
   useEffect(() => {
-    setHistory([]);
+    setHistory(keepEmpty([]));
     sessionRenders.current = [];
   }, [conversationId]);
 
@@ -209,7 +215,7 @@ export function useChatCgController({
       const read = new Set(built.map((i) => i.preview.tokenId));
       const kept = sessionRenders.current.filter((i) => !read.has(i.preview.tokenId));
       const next = sortNewestFirst([...kept, ...built]);
-      setHistory(next);
+      setHistory(keepEmpty(next));
       if (next.length > 0 && bus) chatEvents.emitMessageListUpdate(bus, conversationId);
     } catch (error) {
       console.error("[CG] failed to build timeline", error);
