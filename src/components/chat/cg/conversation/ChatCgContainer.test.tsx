@@ -24,7 +24,10 @@ vi.mock("sonner", () => ({
 
 // The page's composition: the history accessor, the sheet and the layer.
 let page: ChatCgHistory;
+/** Draws of the page that holds the accessor: each is a draw of the whole chat page. */
+let pageDraws = 0;
 function CgPage() {
+  pageDraws += 1;
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
   return <ConversationCgLayer cg={page} conversationId={conversationId} />;
@@ -121,6 +124,29 @@ describe("the story-moment layer of a conversation", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await advance(200);
     expect(page.isTimelinePanelOpen).toBe(false);
+  });
+
+  it("draws the page once when the commands arrive, and not at all for an empty timeline", async () => {
+    await open((backend) => {
+      demoCgSupplies(backend.state).length = 0;
+      backend.control.add({ kind: "delay", path: "/conversation/conv-alice-luna/cg-commands", delayMs: 1000 });
+      // Taken by the price, so that the timeline gets the next one.
+      backend.control.add({ kind: "delay", path: "/nft/triggers/cg/cost-info", delayMs: 0 });
+      backend.control.add({ kind: "delay", path: "/nft", delayMs: 2000 });
+    });
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    const drawsBeforeCommands = pageDraws;
+    await advance(1000);
+    await advance(0);
+    expect(button()).toBeEnabled();
+    expect([page.isCgButtonVisible, page.hasCgCommands]).toEqual([true, true]);
+    expect(pageDraws - drawsBeforeCommands).toBe(1);
+
+    const drawsBeforeTimeline = pageDraws;
+    await advance(1000);
+    await advance(0);
+    expect(page.cgHistory).toEqual([]);
+    expect(pageDraws - drawsBeforeTimeline).toBe(0);
   });
 
   it("a timeline of 35 CGs fills the history; the next render keeps the 20 newest", async () => {
