@@ -6,8 +6,8 @@
 // and one of 20 it prints:
 //   (a) main-thread time per record while a reply of 2,000 records streams in,
 //   (b) the time from a key press in the message box to its character on
-//       screen, with and without a reply streaming (medians), and the time
-//       until the page has handled it, which is not tied to frames (see
+//       screen, with and without a reply streaming (medians), and the page's
+//       own handling of the key, which is not tied to frames (see
 //       keyLatency.ts),
 //   (c) the number of DOM nodes of the message list,
 //   (d) for a reply of 16,000 characters (in paragraphs), the main-thread time
@@ -500,7 +500,7 @@ export async function run(): Promise<void> {
       `    at 20: ${ms(median(small.keysIdle.toScreen))} idle, ${ms(median(small.keysStreaming.toScreen))} while streaming`,
     );
     console.log(
-      `    key press handled by the page (not tied to frames), median: ${ms(median(large.keysIdle.handled))} idle, ${ms(median(large.keysStreaming.handled))} while streaming at 1,000; ${ms(median(small.keysIdle.handled))} and ${ms(median(small.keysStreaming.handled))} at 20`,
+      `    the page's handling of a key (not tied to frames), median: ${ms(median(large.keysIdle.handled))} idle, ${ms(median(large.keysStreaming.handled))} while streaming at 1,000; ${ms(median(small.keysIdle.handled))} and ${ms(median(small.keysStreaming.handled))} at 20`,
     );
     console.log(
       `(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`,
@@ -528,8 +528,8 @@ export async function run(): Promise<void> {
         ["main-thread time per record", [on.perRecordMs], [off.perRecordMs]],
         ["key press to screen, idle", on.keysIdle.toScreen, off.keysIdle.toScreen],
         ["key press to screen, streaming", on.keysStreaming.toScreen, off.keysStreaming.toScreen],
-        ["key press handled, idle", on.keysIdle.handled, off.keysIdle.handled],
-        ["key press handled, streaming", on.keysStreaming.handled, off.keysStreaming.handled],
+        ["handling of a key, idle", on.keysIdle.handled, off.keysIdle.handled],
+        ["handling of a key, streaming", on.keysStreaming.handled, off.keysStreaming.handled],
       ];
       console.log(`    ${label}:`);
       const middle = (values: number[]) =>

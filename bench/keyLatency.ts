@@ -3,14 +3,16 @@
 // frame after its input was handled; the presses are spread over the
 // display's refresh.
 //
-// A frame is about 16.7 ms, so "to screen" moves in steps of a frame and a
-// difference of a few milliseconds of work shows only now and then. The probe
-// also notes when the page has handled the key: the end of the task that
-// follows the input event and the work it queued straight away (the page's own
-// handlers run before it, since its listener sits on the window and its
-// message is posted after theirs). That figure is not tied to frames.
-// (The browser's Event Timing entries would be the natural source, but they
-// report only events of 16 ms and more, rounded to 8 ms.)
+// That time moves in steps of a frame (about 16.7 ms): the browser hands the
+// key to the page at a frame, so a few milliseconds more work show only now and
+// then. The probe therefore also times the page's own handling of each key: from
+// the moment the key reaches the page (its first listener, on the window) to
+// the end of the task that follows its input event, when the work the page
+// queued for it straight away is done (the page's handlers run first: the
+// probe's input listener sits on the window, and its message is posted after
+// theirs). That figure is not tied to frames. (The browser's Event Timing
+// entries would be the natural source, but they report only events of 16 ms
+// and more, rounded to 8 ms.)
 
 import type { Locator, Page } from "@playwright/test";
 
@@ -23,16 +25,27 @@ export async function installKeyProbe(input: Locator): Promise<void> {
     w.__keyLatencies = [];
     w.__keyHandled = [];
     let pressedAt = 0;
+    let reachedAt = 0;
+    const inBox = (e: Event) => e.target === box || box.contains(e.target as Node);
     const afterTask = (then: () => void) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = then;
       channel.port2.postMessage(0);
     };
-    box.addEventListener("keydown", (e) => (pressedAt = e.timeStamp), true);
+    window.addEventListener(
+      "keydown",
+      (e) => {
+        if (!inBox(e)) return;
+        pressedAt = e.timeStamp;
+        reachedAt = performance.now();
+      },
+      true,
+    );
     window.addEventListener("input", (e) => {
-      if (e.target !== box && !box.contains(e.target as Node)) return;
+      if (!inBox(e)) return;
       const start = pressedAt;
-      afterTask(() => w.__keyHandled.push(performance.now() - start));
+      const reached = reachedAt;
+      afterTask(() => w.__keyHandled.push(performance.now() - reached));
       // The character is on screen once the frame that follows the update has been produced.
       requestAnimationFrame(() => afterTask(() => w.__keyLatencies.push(performance.now() - start)));
     });
@@ -51,7 +64,7 @@ export function seededRandom(seed: number): () => number {
 export interface KeyTimes {
   /** Key press to its character on screen (steps of a frame). */
   toScreen: number[];
-  /** Key press to the page having handled it (not tied to frames). */
+  /** The key reaching the page to the page having handled it (not tied to frames). */
   handled: number[];
 }
 
