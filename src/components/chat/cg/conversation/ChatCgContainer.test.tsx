@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { toast } from "sonner";
 import {
   advance,
@@ -147,6 +148,25 @@ describe("the story-moment layer of a conversation", () => {
     await advance(0);
     expect(page.cgHistory).toEqual([]);
     expect(pageDraws - drawsBeforeTimeline).toBe(0);
+  });
+
+  it("shows the button when the page is drawn afresh with the commands already loaded", async () => {
+    let showPage: (shown: boolean) => void = () => {};
+    function Remountable() {
+      const [shown, setShown] = useState(true);
+      showPage = setShown;
+      return shown ? <CgPage /> : null;
+    }
+    await mountEngine({ children: <Remountable /> });
+    await advance(50);
+    await advance(50);
+    expect(button()).toBeEnabled();
+    act(() => showPage(false));
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    act(() => showPage(true));
+    await advance(0);
+    expect(button()).toBeEnabled();
+    expect(page.isCgButtonVisible).toBe(true);
   });
 
   it("a timeline of 35 CGs fills the history; the next render keeps the 20 newest", async () => {
