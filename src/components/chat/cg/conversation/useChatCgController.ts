@@ -116,25 +116,16 @@ export function useChatCgController({
   const commands = useMemo(() => (loadedCommands ?? []).map(toChatCgCommand), [loadedCommands]);
 
   // The button follows each load of the commands: shown exactly when there are
-  // some. A load that arrives sets it in the render that brings the commands, not
-  // in an effect after it, so the host hears of the button and of the commands
-  // in one go and the chat page around it draws once for both. Commands already
-  // at hand when the controller mounts show it just after the first render, as
-  // the host's value is taken over at mount and must not hide it again.
-  const [commandsSeen, setCommandsSeen] = useState({ conversationId, loaded: loadedCommands as unknown });
-  if (commandsSeen.conversationId !== conversationId || commandsSeen.loaded !== loadedCommands) {
-    setCommandsSeen({ conversationId, loaded: loadedCommands });
-    setIsCgButtonVisible(loadedCommands !== undefined && commands.length > 0);
-  }
-  const hadCommandsAtMount = useRef(commands.length > 0);
+  // some. Their icons are fetched ahead of the menu, once the page is idle after
+  // the conversation has been drawn.
   useEffect(() => {
-    if (hadCommandsAtMount.current) setIsCgButtonVisible(true);
-  }, []);
-  // Their icons are fetched ahead of the menu, once the page is idle after the
-  // conversation has been drawn.
-  useEffect(() => {
+    if (loadedCommands === undefined) {
+      setIsCgButtonVisible(false);
+      return;
+    }
+    setIsCgButtonVisible(commands.length > 0);
     if (commands.length > 0) return loadLazyIconModuleWhenIdle();
-  }, [conversationId, commands]);
+  }, [conversationId, loadedCommands, commands]);
 
   const failedAt = commandsFailed ? commandsQuery.errorUpdatedAt : 0;
   useEffect(() => {
