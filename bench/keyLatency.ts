@@ -4,15 +4,15 @@
 // display's refresh.
 //
 // That time moves in steps of a frame (about 16.7 ms): the browser hands the
-// key to the page at a frame, so a few milliseconds more work show only now and
-// then. The probe therefore also times the page's own handling of each key: from
-// the moment the key reaches the page (its first listener, on the window) to
-// the end of the task that follows its input event, when the work the page
-// queued for it straight away is done (the page's handlers run first: the
-// probe's input listener sits on the window, and its message is posted after
-// theirs). That figure is not tied to frames. (The browser's Event Timing
-// entries would be the natural source, but they report only events of 16 ms
-// and more, rounded to 8 ms.)
+// key to the page and draws it at frames, so a few milliseconds more work show
+// only now and then. The probe therefore also times the page's own handling of
+// each key: from the moment the key reaches the page (the probe's keydown
+// listener on the window, which runs first) to the end of the input event's
+// dispatch (its listener on the window runs after the page's, and after the
+// page's updates that those handlers commit at once). A task posted from there
+// would wait for the frame too: the browser draws first after input. (The
+// browser's Event Timing entries would be the natural source, but they report
+// only events of 16 ms and more, rounded to 8 ms.)
 
 import type { Locator, Page } from "@playwright/test";
 
@@ -44,8 +44,7 @@ export async function installKeyProbe(input: Locator): Promise<void> {
     window.addEventListener("input", (e) => {
       if (!inBox(e)) return;
       const start = pressedAt;
-      const reached = reachedAt;
-      afterTask(() => w.__keyHandled.push(performance.now() - reached));
+      w.__keyHandled.push(performance.now() - reachedAt);
       // The character is on screen once the frame that follows the update has been produced.
       requestAnimationFrame(() => afterTask(() => w.__keyLatencies.push(performance.now() - start)));
     });
