@@ -6,7 +6,9 @@
 // and one of 20 it prints:
 //   (a) main-thread time per record while a reply of 2,000 records streams in,
 //   (b) the time from a key press in the message box to its character on
-//       screen, with and without a reply streaming (medians),
+//       screen, with and without a reply streaming (medians), and the page's
+//       own handling of the key, which is not tied to frames (see
+//       keyLatency.ts),
 //   (c) the number of DOM nodes of the message list,
 //   (d) for a reply of 16,000 characters (in paragraphs), the main-thread time
 //       per record near its end beside that near its start (goal ≤ 1.2×),
@@ -18,7 +20,8 @@
 //       answered, its button drawn) beside the same visits without the layer
 //       (a switch of the bench build leaves it out), goal: within 10 %; visits
 //       with and without take turns, so a change of the machine's load weighs on
-//       both alike,
+//       both alike; each median is printed with the middle half of its values,
+//       and the openings also as the ratio within each neighbouring pair,
 // each beside its goal, and the machine's load before and after.
 // (a)–(e) are taken from the visits with the layer, as the page ships.
 // Timings are printed, never asserted.
@@ -27,7 +30,7 @@ import { existsSync } from "node:fs";
 import os from "node:os";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { CHAT_PAGE_CONVERSATIONS, CHAT_PAGE_USER } from "../demo-backend/app/chatPageSeeds";
-import { installKeyProbe, pressKeysMeasured } from "./keyLatency";
+import { installKeyProbe, pressKeysTimed, type KeyTimes } from "./keyLatency";
 import { startProductionServer } from "./productionBundle";
 const PORT = Number(process.env.BENCH_PORT ?? 5391);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -46,9 +49,40 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 const met = (ok: boolean) => (ok ? "met" : "missed");
 
 /**
+ * How long nothing may be fetched before an opening counts as over. The page's
+ * main thread keeps busy with the browser's own work while idle (in a headless
+ * browser without a GPU, tens of milliseconds a second), so the shorter the
+ * quiet tail, the less of that lands in the figure; Playwright's "networkidle"
+ * waits 500 ms.
+ */
+const QUIET_MS = 100;
+
+/** Counts the page's requests in flight, from before its first one. */
+function watchRequests(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  page.on("request", () => change(1));
+  page.on("requestfinished", () => change(-1));
+  page.on("requestfailed", () => change(-1));
+  /** Waits until nothing has been in flight for `QUIET_MS`. */
+  return async function quiet(): Promise<void> {
+    const started = Date.now();
+    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+      if (Date.now() - started > 60_000) throw new Error("the page kept fetching");
+      await new Promise((done) => setTimeout(done, 10));
+    }
+  };
+}
+
+/**
  * Opens a conversation in a fresh browser context and waits until it has settled
  * and, with the story-moment layer, until the layer has loaded (its button is
- * drawn once the commands are in). `openMs`: the main thread's processor time up to then.
+ * drawn once the commands are in, and the command icons it fetches ahead are
+ * in). `openMs`: the main thread's processor time up to then.
  */
 async function openConversation(browser: Browser, conversationId: string, withCgLayer = true) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -61,14 +95,22 @@ async function openConversation(browser: Browser, conversationId: string, withCg
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
+  const quiet = watchRequests(page);
   const before = await threadTime(cdp);
   await page.goto(`${BASE}/chat/${conversationId}`);
   await page.locator("[data-chat-view][data-reveal-settled]").waitFor({ timeout: 60_000 });
   const cgButton = page.locator(".cg-floating-button");
-  if (withCgLayer) await cgButton.waitFor({ timeout: 60_000 });
-  else if (await cgButton.count()) throw new Error("the story-moment layer was drawn although the bench left it out");
+  if (withCgLayer) {
+    await cgButton.waitFor({ timeout: 60_000 });
+    // The icons are fetched once the page idles, which may come after a quiet spell.
+    await page.waitForFunction(
+      () => performance.getEntriesByType("resource").some((entry) => /\/iconSet-[^/]*\.js$/.test(entry.name)),
+      undefined,
+      { timeout: 60_000 },
+    );
+  } else if (await cgButton.count()) throw new Error("the story-moment layer was drawn although the bench left it out");
   // Both variants end the opening at the same point: nothing more is being fetched.
-  await page.waitForLoadState("networkidle");
+  await quiet();
   const openMs = (await threadTime(cdp)) - before;
   return { page, cdp, openMs, close: () => context.close() };
 }
@@ -139,9 +181,9 @@ async function measureKeys(
   page: Page,
   count: number,
   keepGoing: () => Promise<boolean> = async () => true,
-): Promise<number[]> {
+): Promise<KeyTimes> {
   await messageBox(page).click();
-  return pressKeysMeasured(page, count, keepGoing);
+  return pressKeysTimed(page, count, keepGoing);
 }
 
 /** The length of the reply to `prompt` on screen, 0 until it shows. */
@@ -170,6 +212,8 @@ const otherRowRenders = (page: Page, prompt: string) =>
     return others;
   }, `Luna listens to "${prompt}"`);
 
+const NO_KEYS: KeyTimes = { toScreen: [], handled: [] };
+
 async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measureKeysMeanwhile: boolean) {
   const input = messageBox(page);
   await input.fill(prompt);
@@ -183,7 +227,7 @@ async function streamingRound(page: Page, cdp: CDPSession, prompt: string, measu
   }
   await resetRowRenders(page);
   const streaming = async () => (await replyLength(page, prompt)) < REPLY_LENGTH - 200;
-  const keys = measureKeysMeanwhile ? await measureKeys(page, KEY_PRESSES, streaming) : [];
+  const keys = measureKeysMeanwhile ? await measureKeys(page, KEY_PRESSES, streaming) : NO_KEYS;
   while (await streaming()) {
     if (Date.now() - started > 120_000) throw new Error("the reply did not finish");
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
@@ -258,8 +302,8 @@ interface ConversationFigures {
   openMs: number;
   perRecordMs: number;
   perRecordCpuMs: number;
-  keysIdle: number[];
-  keysStreaming: number[];
+  keysIdle: KeyTimes;
+  keysStreaming: KeyTimes;
   otherRenders: number;
 }
 
@@ -317,17 +361,47 @@ const CG_OPENINGS = Math.max(1, Number(process.env.BENCH_CG_OPENINGS ?? 12));
 /** With and without the layer, in turn (with, without, without, with, …). */
 const withLayerAt = (i: number) => i % 4 === 0 || i % 4 === 3;
 
-/** The main thread's processor time of opening the conversation, per variant, one visit after another in turn. */
-async function openingSeries(browser: Browser, demoUrl: string, id: string) {
-  const times = { with: [] as number[], without: [] as number[] };
+/** The values at a quarter and three quarters of the way up: the middle half lies between them. */
+const quartiles = (values: number[]): [number, number] => {
+  if (values.length === 0) return [Number.NaN, Number.NaN];
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return [at(0.25), at(0.75)];
+};
+
+interface OpeningSeries {
+  /** Each variant's times, in the order taken. */
+  with: number[];
+  without: number[];
+  /** with ÷ without of each pair of neighbouring openings (one of each): a slow spell of the machine weighs on both of a pair. */
+  pairRatios: number[];
+}
+
+/**
+ * The main thread's processor time of opening the conversation, per variant,
+ * one opening after another in turn, after one untimed opening of each (the
+ * browser's first openings pay for starting up).
+ */
+async function openingSeries(browser: Browser, demoUrl: string, id: string): Promise<OpeningSeries> {
+  for (const withCgLayer of [true, false]) {
+    await fetch(`${demoUrl}/__demo/reset`, { method: "POST" });
+    await (await openConversation(browser, id, withCgLayer)).close();
+  }
+  const series: OpeningSeries = { with: [], without: [], pairRatios: [] };
+  let pending: { withCgLayer: boolean; openMs: number } | null = null;
   for (let i = 0; i < CG_OPENINGS * 2; i++) {
     await fetch(`${demoUrl}/__demo/reset`, { method: "POST" });
     const withCgLayer = withLayerAt(i);
     const { openMs, close } = await openConversation(browser, id, withCgLayer);
     await close();
-    times[withCgLayer ? "with" : "without"].push(openMs);
+    series[withCgLayer ? "with" : "without"].push(openMs);
+    if (!pending) pending = { withCgLayer, openMs };
+    else {
+      series.pairRatios.push(withCgLayer ? openMs / pending.openMs : pending.openMs / openMs);
+      pending = null;
+    }
   }
-  return { with: median(times.with), without: median(times.without) };
+  return series;
 }
 
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
@@ -337,6 +411,11 @@ const loadAverage = () =>
     .map((v) => v.toFixed(2))
     .join(", ");
 
+const joinKeys = (all: KeyTimes[]): KeyTimes => ({
+  toScreen: all.flatMap((k) => k.toScreen),
+  handled: all.flatMap((k) => k.handled),
+});
+
 function combine(visits: ConversationFigures[]): ConversationFigures {
   return {
     groups: Math.min(...visits.map((v) => v.groups)),
@@ -344,8 +423,8 @@ function combine(visits: ConversationFigures[]): ConversationFigures {
     openMs: median(visits.map((v) => v.openMs)),
     perRecordMs: mean(visits.map((v) => v.perRecordMs)),
     perRecordCpuMs: mean(visits.map((v) => v.perRecordCpuMs)),
-    keysIdle: visits.flatMap((v) => v.keysIdle),
-    keysStreaming: visits.flatMap((v) => v.keysStreaming),
+    keysIdle: joinKeys(visits.map((v) => v.keysIdle)),
+    keysStreaming: joinKeys(visits.map((v) => v.keysStreaming)),
     otherRenders: Math.max(...visits.map((v) => v.otherRenders)),
   };
 }
@@ -366,7 +445,10 @@ export async function run(): Promise<void> {
     });
     const loadBefore = loadAverage();
 
-    const results = {} as Record<"large" | "small", { with: ConversationFigures; without: ConversationFigures }>;
+    const results = {} as Record<
+      "large" | "small",
+      { with: ConversationFigures; without: ConversationFigures; openings: OpeningSeries }
+    >;
     for (const [size, id, expected] of [
       ["small", CHAT_PAGE_CONVERSATIONS.bench20, 20],
       ["large", CHAT_PAGE_CONVERSATIONS.bench1000, 1000],
@@ -383,8 +465,9 @@ export async function run(): Promise<void> {
       }
       const opening = await openingSeries(browser, servers.demoUrl, id);
       results[size] = {
-        with: { ...combine(visits.with), openMs: opening.with },
-        without: { ...combine(visits.without), openMs: opening.without },
+        with: { ...combine(visits.with), openMs: median(opening.with) },
+        without: { ...combine(visits.without), openMs: median(opening.without) },
+        openings: opening,
       };
     }
 
@@ -399,8 +482,8 @@ export async function run(): Promise<void> {
     const small = results.small.with;
     const large = results.large.with;
     const aRatio = large.perRecordMs / small.perRecordMs;
-    const idle = median(large.keysIdle);
-    const busy = median(large.keysStreaming);
+    const idle = median(large.keysIdle.toScreen);
+    const busy = median(large.keysStreaming.toScreen);
     const keyRatio = busy / idle;
     const nodeRatio = large.nodes / small.nodes;
     console.log(
@@ -411,9 +494,14 @@ export async function run(): Promise<void> {
       `(a) main-thread time per record: ${ms(small.perRecordMs)} at 20, ${ms(large.perRecordMs)} at 1,000; ratio ${aRatio.toFixed(2)} (goal ≤ 1.5: ${met(aRatio <= 1.5)})`,
     );
     console.log(
-      `(b) key press to screen, median at 1,000: ${ms(idle)} idle, ${ms(busy)} while streaming (${large.keysStreaming.length} presses); ratio ${keyRatio.toFixed(2)} (goal ≤ 1.5: ${met(keyRatio <= 1.5)}), under 16 ms: ${met(busy < 16)}`,
+      `(b) key press to screen, median at 1,000: ${ms(idle)} idle, ${ms(busy)} while streaming (${large.keysStreaming.toScreen.length} presses); ratio ${keyRatio.toFixed(2)} (goal ≤ 1.5: ${met(keyRatio <= 1.5)}), under 16 ms: ${met(busy < 16)}`,
     );
-    console.log(`    at 20: ${ms(median(small.keysIdle))} idle, ${ms(median(small.keysStreaming))} while streaming`);
+    console.log(
+      `    at 20: ${ms(median(small.keysIdle.toScreen))} idle, ${ms(median(small.keysStreaming.toScreen))} while streaming`,
+    );
+    console.log(
+      `    the page's handling of a key (not tied to frames), median: ${ms(median(large.keysIdle.handled))} idle, ${ms(median(large.keysStreaming.handled))} while streaming at 1,000; ${ms(median(small.keysIdle.handled))} and ${ms(median(small.keysStreaming.handled))} at 20`,
+    );
     console.log(
       `(c) DOM nodes of the list: ${small.nodes} at 20, ${large.nodes} at 1,000; ratio ${nodeRatio.toFixed(2)} (goal: independent of length, ≤ 1.5: ${met(nodeRatio <= 1.5)})`,
     );
@@ -432,21 +520,35 @@ export async function run(): Promise<void> {
       ["small", "at 20"],
       ["large", "at 1,000"],
     ] as const) {
-      const { with: on, without: off } = results[size];
-      const rows: [string, number, number][] = [
-        ["opening, main-thread processor time (median)", on.openMs, off.openMs],
-        ["main-thread processor time per record", on.perRecordCpuMs, off.perRecordCpuMs],
-        ["main-thread time per record", on.perRecordMs, off.perRecordMs],
-        ["key press to screen, idle", median(on.keysIdle), median(off.keysIdle)],
-        ["key press to screen, streaming", median(on.keysStreaming), median(off.keysStreaming)],
+      const { with: on, without: off, openings } = results[size];
+      // Each row: the figure with and without, and the middle half of the values it is the median of.
+      const rows: [string, number[], number[]][] = [
+        ["opening, main-thread processor time (median)", openings.with, openings.without],
+        ["main-thread processor time per record", [on.perRecordCpuMs], [off.perRecordCpuMs]],
+        ["main-thread time per record", [on.perRecordMs], [off.perRecordMs]],
+        ["key press to screen, idle", on.keysIdle.toScreen, off.keysIdle.toScreen],
+        ["key press to screen, streaming", on.keysStreaming.toScreen, off.keysStreaming.toScreen],
+        ["handling of a key, idle", on.keysIdle.handled, off.keysIdle.handled],
+        ["handling of a key, streaming", on.keysStreaming.handled, off.keysStreaming.handled],
       ];
       console.log(`    ${label}:`);
+      const middle = (values: number[]) =>
+        values.length > 1
+          ? ` [${quartiles(values)
+              .map((v) => v.toFixed(1))
+              .join("–")}]`
+          : "";
       for (const [what, a, b] of rows) {
-        const ratio = a / b;
+        const ratio = median(a) / median(b);
         console.log(
-          `      ${what}: ${ms(a)} with, ${ms(b)} without; ratio ${ratio.toFixed(2)} (${met(ratio <= CG_GOAL)})`,
+          `      ${what}: ${ms(median(a))}${middle(a)} with, ${ms(median(b))}${middle(b)} without; ratio ${ratio.toFixed(2)} (${met(ratio <= CG_GOAL)})`,
         );
       }
+      const [low, high] = quartiles(openings.pairRatios);
+      const pairs = median(openings.pairRatios);
+      console.log(
+        `      opening, with ÷ without per neighbouring pair: median ${pairs.toFixed(2)}, middle half ${low.toFixed(2)}–${high.toFixed(2)} (${openings.pairRatios.length} pairs; ${met(pairs <= CG_GOAL)})`,
+      );
       console.log(`      DOM nodes of the list: ${on.nodes} with, ${off.nodes} without`);
     }
   } finally {

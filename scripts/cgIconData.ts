@@ -3,7 +3,8 @@
 // component name, as the library's own icon records, inside one JSON text. A
 // script of that size is parsed and run far faster as JSON than as the
 // library's thousands of icon modules, each of which makes its component when
-// it loads; the app makes a component only for an icon it draws.
+// it loads; the app reads a record and makes a component only for an icon it
+// draws.
 
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -29,6 +30,12 @@ function iconFolder(): string {
 
 const EXPORT = /export \{ default as (\w+) \} from '\.\/([\w-]+\.mjs)';/g;
 
+/** The module's form: each icon record as its own JSON text, read when the icon is first drawn. */
+export interface CgIconModuleData {
+  names: Record<string, number>;
+  icons: string[];
+}
+
 export async function readCgIconData(folder = iconFolder()): Promise<CgIconData> {
   const index = readFileSync(join(folder, "index.mjs"), "utf8");
   const exports = [...index.matchAll(EXPORT)].map(([, name, file]) => ({ name, file }));
@@ -51,9 +58,12 @@ export async function readCgIconData(folder = iconFolder()): Promise<CgIconData>
 export function cgIconData(): Plugin {
   let source: Promise<string> | null = null;
   const moduleSource = () =>
-    (source ??= readCgIconData().then(
-      (data) => `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});\n`,
-    ));
+    (source ??= readCgIconData().then((data) => {
+      // Each record stays JSON text until its icon is drawn: the set then costs the
+      // page little more than reading one long text, not building thousands of records.
+      const shipped: CgIconModuleData = { names: data.names, icons: data.icons.map((icon) => JSON.stringify(icon)) };
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(shipped))});\n`;
+    }));
   return {
     name: "cg-icon-data",
     resolveId: (id) => (id === CG_ICON_DATA_ID ? RESOLVED_ID : null),

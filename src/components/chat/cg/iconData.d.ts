@@ -1,6 +1,6 @@
 // The module that scripts/cgIconData.ts makes: every icon of the icon library
-// as its record, by component name.
+// by component name, each record as its own JSON text.
 declare module "virtual:cg-icon-data" {
-  const data: { names: Record<string, number>; icons: unknown[] };
+  const data: { names: Record<string, number>; icons: string[] };
   export default data;
 }

@@ -19,4 +19,10 @@ describe("the story-moment icon set", () => {
   it("hands out the same component each time, so a drawn icon is not mounted afresh", () => {
     expect(icons.Sparkles).toBe(icons.Sparkles);
   });
+
+  // Icon names come from the commands authors make: a name the set lacks is no icon, even one every object answers.
+  it.each(["constructor", "toString", "hasOwnProperty", "__proto__", "NoSuchIcon"])("has no icon named %s", (name) => {
+    expect(icons[name]).toBeUndefined();
+    expect(name in icons).toBe(false);
+  });
 });

@@ -2,7 +2,9 @@ import { render, screen } from "@testing-library/react";
 import {
   findChunkUrlInError,
   FALLBACK_LAZY_ICON,
+  LAZY_ICON_IDLE_DEADLINE_MS,
   loadLazyIconModule,
+  loadLazyIconModuleWhenIdle,
   resetLazyIconsForTest,
   useLazyIcon,
   type LazyIconModule,
@@ -78,5 +80,75 @@ describe("the lazy icon set", () => {
     ["nowhere", new Error("plain"), undefined],
   ])("finds an address %s", (_name, error, expected) => {
     expect(findChunkUrlInError(error)).toBe(expected);
+  });
+
+  describe("loaded ahead when the page idles", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    /** Idle callbacks as a browser with them runs them: when idle, at the latest at the deadline. */
+    function stubIdleCallbacks() {
+      const waiting = new Map<number, { run: () => void; timeout?: number }>();
+      let next = 1;
+      vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => {
+        waiting.set(next, { run, timeout: options?.timeout });
+        return next++;
+      });
+      vi.stubGlobal("cancelIdleCallback", (id: number) => waiting.delete(id));
+      return {
+        waiting,
+        idle: () => {
+          for (const [id, { run }] of waiting) {
+            waiting.delete(id);
+            run();
+          }
+        },
+      };
+    }
+
+    it("fetches nothing until the page is idle, then once, with a deadline so a busy page still gets it", async () => {
+      const idle = stubIdleCallbacks();
+      const importer = vi.fn(async () => SET);
+      resetLazyIconsForTest(importer);
+      loadLazyIconModuleWhenIdle();
+      loadLazyIconModuleWhenIdle();
+      expect(importer).not.toHaveBeenCalled();
+      expect([...idle.waiting.values()].map((w) => w.timeout)).toEqual([
+        LAZY_ICON_IDLE_DEADLINE_MS,
+        LAZY_ICON_IDLE_DEADLINE_MS,
+      ]);
+      idle.idle();
+      await expect(loadLazyIconModule()).resolves.toBe(SET);
+      expect(importer).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["with idle callbacks", true],
+      ["without them (a timer instead)", false],
+    ])("fetches nothing when cancelled first, %s", async (_name, withIdleCallbacks) => {
+      vi.useFakeTimers();
+      const idle = withIdleCallbacks ? stubIdleCallbacks() : null;
+      if (!withIdleCallbacks) vi.stubGlobal("requestIdleCallback", undefined);
+      const importer = vi.fn(async () => SET);
+      resetLazyIconsForTest(importer);
+      loadLazyIconModuleWhenIdle()();
+      idle?.idle();
+      await vi.runAllTimersAsync();
+      expect(importer).not.toHaveBeenCalled();
+      loadLazyIconModuleWhenIdle();
+      idle?.idle();
+      await vi.runAllTimersAsync();
+      expect(importer).toHaveBeenCalledTimes(1);
+    });
+
+    it("does nothing once the set is in", async () => {
+      const idle = stubIdleCallbacks();
+      resetLazyIconsForTest(async () => SET);
+      await loadLazyIconModule();
+      loadLazyIconModuleWhenIdle();
+      expect(idle.waiting.size).toBe(0);
+    });
   });
 });

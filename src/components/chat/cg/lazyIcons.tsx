@@ -95,6 +95,25 @@ export function loadLazyIconModule(): Promise<LazyIconModule> {
   return lazyIconLoadPromise;
 }
 
+/** The longest an idle-time load of the set waits for the page to fall idle. */
+export const LAZY_ICON_IDLE_DEADLINE_MS = 2000;
+
+/**
+ * Loads the set ahead once the page is idle (at the latest after the deadline),
+ * so fetching and reading it never competes with drawing a screen that has just
+ * arrived. A failure is ignored. Answers a cancel, for a screen that goes first.
+ */
+export function loadLazyIconModuleWhenIdle(deadlineMs = LAZY_ICON_IDLE_DEADLINE_MS): () => void {
+  if (loadedModule) return () => {};
+  const load = () => void loadLazyIconModule().catch(() => {});
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(load, { timeout: deadlineMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 0);
+  return () => clearTimeout(id);
+}
+
 export interface LazyIconSet {
   module: LazyIconModule | null;
   /** The last fetch failed and none runs now. */

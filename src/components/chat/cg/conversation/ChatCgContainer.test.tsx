@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { toast } from "sonner";
 import {
   advance,
@@ -24,7 +25,10 @@ vi.mock("sonner", () => ({
 
 // The page's composition: the history accessor, the sheet and the layer.
 let page: ChatCgHistory;
+/** Draws of the page that holds the accessor: each is a draw of the whole chat page. */
+let pageDraws = 0;
 function CgPage() {
+  pageDraws += 1;
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
   return <ConversationCgLayer cg={page} conversationId={conversationId} />;
@@ -121,6 +125,46 @@ describe("the story-moment layer of a conversation", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await advance(200);
     expect(page.isTimelinePanelOpen).toBe(false);
+  });
+
+  it("does not draw the page again for an empty timeline", async () => {
+    await open((backend) => {
+      demoCgSupplies(backend.state).length = 0;
+      backend.control.add({ kind: "delay", path: "/conversation/conv-alice-luna/cg-commands", delayMs: 1000 });
+      // Taken by the price, so that the timeline gets the next one.
+      backend.control.add({ kind: "delay", path: "/nft/triggers/cg/cost-info", delayMs: 0 });
+      backend.control.add({ kind: "delay", path: "/nft", delayMs: 2000 });
+    });
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    await advance(1000);
+    await advance(0);
+    expect(button()).toBeEnabled();
+    expect([page.isCgButtonVisible, page.hasCgCommands]).toEqual([true, true]);
+
+    const drawsBeforeTimeline = pageDraws;
+    await advance(1000);
+    await advance(0);
+    expect(page.cgHistory).toEqual([]);
+    expect(pageDraws - drawsBeforeTimeline).toBe(0);
+  });
+
+  it("shows the button when the page is drawn afresh with the commands already loaded", async () => {
+    let showPage: (shown: boolean) => void = () => {};
+    function Remountable() {
+      const [shown, setShown] = useState(true);
+      showPage = setShown;
+      return shown ? <CgPage /> : null;
+    }
+    await mountEngine({ children: <Remountable /> });
+    await advance(50);
+    await advance(50);
+    expect(button()).toBeEnabled();
+    act(() => showPage(false));
+    expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
+    act(() => showPage(true));
+    await advance(0);
+    expect(button()).toBeEnabled();
+    expect(page.isCgButtonVisible).toBe(true);
   });
 
   it("a timeline of 35 CGs fills the history; the next render keeps the 20 newest", async () => {

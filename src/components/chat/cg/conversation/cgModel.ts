@@ -358,3 +358,13 @@ const timeOf = (value: unknown) => {
 export function sortNewestFirst<T extends { preview: Pick<ChatCgPreview, "triggeredAt"> }>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => timeOf(b.preview.triggeredAt) - timeOf(a.preview.triggeredAt));
 }
+
+/**
+ * A history update that keeps an empty history as it is when the new one is
+ * empty too: a new empty list would only make its readers (the chat page
+ * among them) draw again for nothing.
+ */
+export const keepEmpty =
+  (next: CgHistoryItem[]) =>
+  (current: CgHistoryItem[]): CgHistoryItem[] =>
+    current.length === 0 && next.length === 0 ? current : next;

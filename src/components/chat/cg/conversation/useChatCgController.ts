@@ -27,7 +27,7 @@ import {
   type CgRenderFeedback,
 } from "../api";
 import { cgCommandAnalytics, cgErrorAnalytics, cgFeedbackAnalytics } from "../analytics";
-import { loadLazyIconModule } from "../lazyIcons";
+import { loadLazyIconModuleWhenIdle } from "../lazyIcons";
 import { extractCgErrorInfo, getCgTriggerErrorMessage, getErrorText, isCgNetworkError } from "../triggerErrors";
 import {
   attachPreviewToMessage,
@@ -35,6 +35,7 @@ import {
   CG_LOADING_PHASES,
   CG_TIMELINE_LIMIT,
   findLatestMessageIdWithCg,
+  keepEmpty,
   previewFromRender,
   previewFromTimelineItem,
   sortNewestFirst,
@@ -114,14 +115,16 @@ export function useChatCgController({
   const isCommandsLoading = loadedCommands === undefined && !commandsFailed;
   const commands = useMemo(() => (loadedCommands ?? []).map(toChatCgCommand), [loadedCommands]);
 
-  // The button follows each load of the commands: shown exactly when there are some.
+  // The button follows each load of the commands: shown exactly when there are
+  // some. Their icons are fetched ahead of the menu, once the page is idle after
+  // the conversation has been drawn.
   useEffect(() => {
     if (loadedCommands === undefined) {
       setIsCgButtonVisible(false);
       return;
     }
     setIsCgButtonVisible(commands.length > 0);
-    if (commands.length > 0) loadLazyIconModule().catch(() => {});
+    if (commands.length > 0) return loadLazyIconModuleWhenIdle();
   }, [conversationId, loadedCommands, commands]);
 
   const failedAt = commandsFailed ? commandsQuery.errorUpdatedAt : 0;
@@ -181,7 +184,7 @@ export function useChatCgController({
   const sessionRenders = useRef<CgHistoryItem[]>([]);
 
   useEffect(() => {
-    setHistory([]);
+    setHistory(keepEmpty([]));
     sessionRenders.current = [];
   }, [conversationId]);
 
@@ -209,7 +212,7 @@ export function useChatCgController({
       const read = new Set(built.map((i) => i.preview.tokenId));
       const kept = sessionRenders.current.filter((i) => !read.has(i.preview.tokenId));
       const next = sortNewestFirst([...kept, ...built]);
-      setHistory(next);
+      setHistory(keepEmpty(next));
       if (next.length > 0 && bus) chatEvents.emitMessageListUpdate(bus, conversationId);
     } catch (error) {
       console.error("[CG] failed to build timeline", error);

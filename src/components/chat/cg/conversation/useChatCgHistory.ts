@@ -9,7 +9,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { cgErrorAnalytics } from "../analytics";
-import { findLatestMessageIdWithCg, sortNewestFirst, type CgHistoryItem } from "./cgModel";
+import { findLatestMessageIdWithCg, keepEmpty, sortNewestFirst, type CgHistoryItem } from "./cgModel";
 import type { CgCommandState, ChatCgContainerHandle } from "./ChatCgContainer";
 
 export interface OpenCgFromMessage {
@@ -182,6 +182,9 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
     [translate],
   );
 
+  // The layer hands over its history after every change; an empty one for an empty one changes nothing here.
+  const receiveCgHistory = useCallback((next: CgHistoryItem[]) => setCgHistory(keepEmpty(next)), []);
+
   const handleCgCommandStateChange = useCallback(({ available, loading }: CgCommandState) => {
     setHasCgCommands(loading ? null : available);
   }, []);
@@ -232,7 +235,7 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
       handleViewCgFromTimeline,
       handleOpenCgFromMessage,
       handleCgCommandStateChange,
-      setCgHistory,
+      setCgHistory: receiveCgHistory,
       setIsCgButtonVisible,
     }),
     [
@@ -248,6 +251,7 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
       handleViewCgFromTimeline,
       handleOpenCgFromMessage,
       handleCgCommandStateChange,
+      receiveCgHistory,
     ],
   );
 }
