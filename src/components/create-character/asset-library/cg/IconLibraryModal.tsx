@@ -6,6 +6,7 @@
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { createElement, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
+import { Button } from "../../../ui/Button";
 import { Modal, ModalTitleBar } from "../../../ui/Modal";
 import { useLazyIconSet } from "../../../chat/cg/lazyIcons";
 import { filterIconOptions, listIconOptions, type CgIconOption } from "./cgIconOptions";
@@ -166,9 +167,9 @@ export function IconLibraryModal({
               !iconSet && failed ? (
                 <div className="cg-icon-library__note" role="alert">
                   <p>{translate("common:load_failed", "Load failed")}</p>
-                  <button type="button" className="cg-icon-library__retry" onClick={retry}>
+                  <Button className="cg-icon-library__retry" onClick={retry}>
                     {translate("common:retry", "Retry")}
-                  </button>
+                  </Button>
                 </div>
               ) : !iconSet ? (
                 <p className="cg-icon-library__note" role="status">
