@@ -2,6 +2,7 @@
 // control on screen), rather than with the screen that draws the control.
 
 import { useEffect, useSyncExternalStore } from "react";
+import { runWhenIdle } from "../../core/device/idle";
 
 export interface DeferredModule<M> {
   /** Fetches the module once; a failed fetch is tried again on the next call. */
@@ -48,21 +49,6 @@ export function prefetch(module: DeferredModule<unknown>): void {
 /** How long after a control mounts its module is fetched at the latest, if the page never idles. */
 export const IDLE_PREFETCH_DEADLINE_MS = 3000;
 
-interface IdleHost {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-}
-
-/** Runs `run` when the browser is idle, or after the deadline; gives the cancel. */
-export function whenIdle(run: () => void, host: IdleHost & Pick<typeof globalThis, "setTimeout" | "clearTimeout">) {
-  if (typeof host.requestIdleCallback === "function") {
-    const id = host.requestIdleCallback(run, { timeout: IDLE_PREFETCH_DEADLINE_MS });
-    return () => host.cancelIdleCallback?.(id);
-  }
-  const id = host.setTimeout(run, IDLE_PREFETCH_DEADLINE_MS);
-  return () => host.clearTimeout(id);
-}
-
 /**
  * The module once it is there. Unless `idlePrefetch` is off, it is fetched when the page idles while a
  * control using it is mounted.
@@ -72,7 +58,7 @@ export function useDeferredModule<M>(module: DeferredModule<M>, { idlePrefetch =
   const waitIdle = value === undefined && idlePrefetch;
   useEffect(() => {
     if (!waitIdle) return;
-    return whenIdle(() => prefetch(module), window);
+    return runWhenIdle(() => prefetch(module), IDLE_PREFETCH_DEADLINE_MS);
   }, [waitIdle, module]);
   return value;
 }

@@ -8,6 +8,7 @@
 
 import { useEffect, useSyncExternalStore, type ReactElement } from "react";
 import type { ToasterProps } from "sonner";
+import { runWhenIdle } from "./idle";
 
 type Library = typeof import("sonner");
 type Toast = Library["toast"];
@@ -111,12 +112,7 @@ export const TOAST_PRELOAD_DEADLINE_MS = 2000;
  * would never come at all, since the library could not be fetched then.
  */
 function preloadWhenIdle(): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(ensureLoaded, { timeout: TOAST_PRELOAD_DEADLINE_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(ensureLoaded, TOAST_PRELOAD_DEADLINE_MS);
-  return () => clearTimeout(id);
+  return runWhenIdle(ensureLoaded, TOAST_PRELOAD_DEADLINE_MS);
 }
 
 /** Runs after the library's layer has mounted and subscribed (effects run in order). */

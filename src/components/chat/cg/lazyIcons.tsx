@@ -3,6 +3,7 @@
 // retry number so a cache does not hand back the failure.
 
 import { useCallback, useEffect, useState, type ComponentType, type SVGProps } from "react";
+import { runWhenIdle } from "../../../core/device/idle";
 
 export type LazyIcon = ComponentType<SVGProps<SVGSVGElement> & { size?: number | string }>;
 export type LazyIconModule = { icons: Record<string, LazyIcon> };
@@ -105,13 +106,7 @@ export const LAZY_ICON_IDLE_DEADLINE_MS = 2000;
  */
 export function loadLazyIconModuleWhenIdle(deadlineMs = LAZY_ICON_IDLE_DEADLINE_MS): () => void {
   if (loadedModule) return () => {};
-  const load = () => void loadLazyIconModule().catch(() => {});
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(load, { timeout: deadlineMs });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(load, 0);
-  return () => clearTimeout(id);
+  return runWhenIdle(() => void loadLazyIconModule().catch(() => {}), deadlineMs, { fallbackMs: 0 });
 }
 
 export interface LazyIconSet {

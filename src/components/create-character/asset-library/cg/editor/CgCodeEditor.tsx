@@ -14,6 +14,7 @@ import {
   useState,
   type RefObject,
 } from "react";
+import { runWhenIdle } from "../../../../../core/device/idle";
 import { useTexts } from "../../../../../core/i18n/catalogues";
 import { CgLlmPromptEditor } from "../CgLlmPromptEditor";
 import { combineCgDocument, splitCgDocument } from "../cgTree";
@@ -57,21 +58,6 @@ export interface CgCodeEditorProps {
   disabled?: boolean;
 }
 
-type IdleHandle = { kind: "idle"; id: number } | { kind: "timeout"; id: ReturnType<typeof setTimeout> };
-
-// Read at call time, so a test's fake timers (and hosts without idle callbacks) are honoured.
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof window.requestIdleCallback === "function") {
-    return { kind: "idle", id: window.requestIdleCallback(run, { timeout: CG_CODE_IDLE_DEADLINE_MS }) };
-  }
-  return { kind: "timeout", id: setTimeout(run, 0) };
-}
-
-function cancelIdle(handle: IdleHandle): void {
-  if (handle.kind === "idle") window.cancelIdleCallback(handle.id);
-  else clearTimeout(handle.id);
-}
-
 function sameWarnings(a: CgCodeWarnings, b: CgCodeWarnings): boolean {
   return a.missingBody === b.missingBody && a.missingStyle === b.missingStyle && a.multipleStyles === b.multipleStyles;
 }
@@ -107,7 +93,7 @@ export const CgCodeEditor = memo(function CgCodeEditor({
   handlers.current = { onHtmlChange, onCssChange };
   const editPending = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const idleTask = useRef<IdleHandle | null>(null);
+  const idleTask = useRef<(() => void) | null>(null);
   const scrolling = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -115,7 +101,7 @@ export const CgCodeEditor = memo(function CgCodeEditor({
   const cancelPending = useCallback(() => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = null;
-    if (idleTask.current) cancelIdle(idleTask.current);
+    idleTask.current?.();
     idleTask.current = null;
   }, []);
 
@@ -140,7 +126,7 @@ export const CgCodeEditor = memo(function CgCodeEditor({
       settleTimer.current = setTimeout(settle, CG_CODE_SCROLL_PAUSE_MS);
       return;
     }
-    idleTask.current = whenIdle(() => startTransition(split));
+    idleTask.current = runWhenIdle(() => startTransition(split), CG_CODE_IDLE_DEADLINE_MS, { fallbackMs: 0 });
   }, [split]);
 
   const handleChange = useCallback(
