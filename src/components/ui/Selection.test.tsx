@@ -255,6 +255,23 @@ describe("Selection looks", () => {
     expect(await screen.findByRole("menu")).toBeInTheDocument();
   });
 
+  it("a menu opened again before the last one's focus went back keeps the focus and stays open", async () => {
+    const group: SelectionGroup = { key: "sort", label: "Sort", mode: "single", style: "dropdown-menu", options: abc };
+    await renderUi(<Controlled group={group} initial="a" />);
+    const button = screen.getByRole("button", { name: /Alpha/ });
+    act(() => button.focus());
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Beta" }));
+    expect(screen.queryByRole("menu")).not.toBeInTheDocument();
+    // The closed menu hands the focus back to its button in a task of its own; a key that comes first
+    // opens the next menu before that hand-back runs.
+    fireEvent.keyDown(screen.getByRole("button", { name: /Beta/ }), { key: "Enter" });
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    expect(screen.getByRole("menu")).toContainElement(document.activeElement as HTMLElement);
+  });
+
   it('the native dropdown offers "Select..." unless required and sends its own event before the group\'s', async () => {
     const events = recordEvents();
     const onValue = vi.fn();

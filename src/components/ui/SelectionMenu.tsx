@@ -27,8 +27,20 @@ function refuseWhenDisabled(event: { currentTarget: Element; preventDefault: () 
   if (event.currentTarget.matches(":disabled")) event.preventDefault();
 }
 
+/**
+ * A closed menu hands the focus back to its button in a task of its own. A key or press that comes
+ * first may already have opened the next menu; the late hand-back would then move the focus out of
+ * it and close it, so it is skipped while the menu is open.
+ */
+function keepFocusInReopenedMenu(isOpen: { current: boolean }) {
+  return (event: Event) => {
+    if (isOpen.current) event.preventDefault();
+  };
+}
+
 export function SelectionMenu({ button, options, isActive, onPick, startOpen, takeFocus }: SelectionMenuProps) {
   const trigger = useRef<HTMLButtonElement>(null);
+  const isOpen = useRef(startOpen);
   useLayoutEffect(() => {
     // This button replaces the one drawn while the module was on its way.
     if (takeFocus && !startOpen) trigger.current?.focus();
@@ -36,12 +48,17 @@ export function SelectionMenu({ button, options, isActive, onPick, startOpen, ta
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <DropdownMenu.Root modal={false} defaultOpen={startOpen}>
+    <DropdownMenu.Root modal={false} defaultOpen={startOpen} onOpenChange={(open) => (isOpen.current = open)}>
       <DropdownMenu.Trigger asChild ref={trigger} onKeyDown={refuseWhenDisabled} onPointerDown={refuseWhenDisabled}>
         {button}
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="ui-menu" sideOffset={8} align="start">
+        <DropdownMenu.Content
+          className="ui-menu"
+          sideOffset={8}
+          align="start"
+          onCloseAutoFocus={keepFocusInReopenedMenu(isOpen)}
+        >
           {options.map((option) => (
             <DropdownMenuItem
               key={option.value}
