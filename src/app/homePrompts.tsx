@@ -3,16 +3,25 @@
 // the first time the home page opens it.
 
 import { lazy, Suspense, useState } from "react";
+import { textNamespacesLoaded } from "../core/i18n/catalogues";
+import { pageModule, useModuleWhenWanted } from "./lazyPages";
 import type { BrowserWarningProps, HomePromptScreens, NewUserGuideProps } from "../components/home/homePrompts";
 
-const NewUserGuideModal = lazy(() =>
-  import("../components/account/onboarding/NewUserGuideModal").then((m) => ({ default: m.NewUserGuideModal })),
+// The guide's code and texts are fetched together; it is drawn once both are in, as
+// soon as they are (it is the first screen's largest element for a new visitor).
+const newUserGuide = pageModule(() =>
+  Promise.all([
+    import("../components/account/onboarding/NewUserGuideModal"),
+    textNamespacesLoaded(["onboarding"]),
+  ]).then(([module]) => module),
 );
 
 function NewUserGuide(props: NewUserGuideProps) {
   const [wanted, setWanted] = useState(props.isOpen);
   if (props.isOpen && !wanted) setWanted(true);
-  if (!wanted) return null;
+  const module = useModuleWhenWanted(newUserGuide, wanted);
+  if (!module) return null;
+  const { NewUserGuideModal } = module;
   return (
     <Suspense fallback={null}>
       <NewUserGuideModal {...props} />

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Component, Suspense, type ReactNode } from "react";
 import { i18next } from "../core/i18n/catalogues";
 import { deferred } from "../test/fakeShell";
-import { lazyPage, lazyPages, pageModule } from "./lazyPages";
+import { lazyPage, lazyPages, pageModule, useModuleWhenWanted } from "./lazyPages";
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
@@ -82,5 +82,53 @@ describe("lazy pages", () => {
     await renderAsync(tree);
     expect(await screen.findByText("error page")).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  describe("a module drawn once it is in", () => {
+    function Host({ source, wanted }: { source: ReturnType<typeof pageModule<typeof pages>>; wanted: boolean }) {
+      const module = useModuleWhenWanted(source, wanted);
+      return module ? <module.Second /> : <p>nothing yet</p>;
+    }
+
+    it("loads only once wanted, and never passes through a suspense fallback", async () => {
+      const module = deferred<typeof pages>();
+      const importer = vi.fn(() => module.promise);
+      const source = pageModule(importer);
+      const tree = (wanted: boolean) => (
+        <Suspense fallback={<p>spinner</p>}>
+          <Host source={source} wanted={wanted} />
+        </Suspense>
+      );
+      const view = await renderAsync(tree(false));
+      expect(importer).not.toHaveBeenCalled();
+      view.rerender(tree(true));
+      expect(importer).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("nothing yet")).toBeInTheDocument();
+      await act(async () => module.resolve(pages));
+      expect(screen.getByText("second")).toBeInTheDocument();
+      expect(screen.queryByText("spinner")).toBeNull();
+      // A second reader of a module already in draws it at its first render.
+      view.rerender(
+        <>
+          {tree(true)}
+          <Host source={source} wanted />
+        </>,
+      );
+      expect(screen.getAllByText("second")).toHaveLength(2);
+      expect(importer).toHaveBeenCalledTimes(1);
+    });
+
+    it("a failed load reaches the error boundary", async () => {
+      const attempt = deferred<typeof pages>();
+      const source = pageModule(() => attempt.promise);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await renderAsync(
+        <Boundary>
+          <Host source={source} wanted />
+        </Boundary>,
+      );
+      await act(async () => attempt.reject(new Error("chunk missing")));
+      expect(screen.getByText("error page")).toBeInTheDocument();
+    });
   });
 });

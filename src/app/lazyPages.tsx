@@ -6,7 +6,7 @@
 // no longer serves it) throws to the route's error boundary, whose page reloads
 // the app; a failed module is not fetched again before that.
 
-import { use, type ComponentType } from "react";
+import { use, useEffect, useState, type ComponentType } from "react";
 import { loadTextNamespaces } from "../core/i18n/catalogues";
 
 export interface PageModule<M> {
@@ -55,4 +55,32 @@ export function lazyPages<M, K extends keyof M>(source: PageModule<M>, names: re
   return Object.fromEntries(
     names.map((name) => [name, lazyPage(source, (m) => m[name] as ComponentType<PropsOf<M[K]> & object>)]),
   ) as { [N in K]: ComponentType<PropsOf<M[N]>> };
+}
+
+/**
+ * The module once it is in, else null; its load starts when first `wanted`. Nothing
+ * suspends: a boundary's content that suspended is revealed on React's retry path,
+ * which holds it back until 300 ms after the page last showed a fallback, while this
+ * state update is drawn as soon as the module arrives. A failed load is thrown to
+ * the nearest error boundary, as a lazy page's is.
+ */
+export function useModuleWhenWanted<M>(source: PageModule<M>, wanted: boolean): M | null {
+  const [state, setState] = useState<{ module: M | null; failure?: { error: unknown } }>(() => ({
+    module: source.loaded(),
+  }));
+  // Started while rendering, as a lazy component's load is; the effect only waits for it.
+  if (wanted && !state.module) void source.load().catch(() => {});
+  useEffect(() => {
+    if (!wanted || state.module) return;
+    let live = true;
+    source.load().then(
+      (module) => live && setState({ module }),
+      (error: unknown) => live && setState({ module: null, failure: { error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, wanted, state.module]);
+  if (state.failure) throw state.failure.error;
+  return state.module ?? (wanted ? source.loaded() : null);
 }

@@ -15,12 +15,13 @@ import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProp
 import { HomeTabPager } from "./pager/HomeTabPager";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
+import { loadTabContent } from "./tabContentModule";
 import { useTagListsHeadStart } from "./tagListsHeadStart";
 
 // The feed comes with the tab content module (one request, after the first screen);
 // the featured page, with its configuration, loads when its tab is first built.
 const PAGES: Record<"feed" | "featured", React.ComponentType<HomeTabPageProps>> = {
-  feed: lazy(() => import("./tabContent").then((m) => ({ default: m.HomeFeedTab }))),
+  feed: lazy(() => loadTabContent().then((m) => ({ default: m.HomeFeedTab }))),
   featured: lazy(() => import("./featured/HomeFeatured").then((m) => ({ default: m.FeaturedHomeTab }))),
 };
 

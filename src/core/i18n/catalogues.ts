@@ -134,7 +134,12 @@ export function initTextCatalogues(
  * underway. A failed fetch leaves its texts to the fallback, as on first use.
  */
 export function loadTextNamespaces(namespaces: readonly string[], instance: I18n = i18next): void {
-  void instance.loadNamespaces([...namespaces]).catch(() => {});
+  void textNamespacesLoaded(namespaces, instance);
+}
+
+/** `loadTextNamespaces`, settling once the catalogues are in or have failed (never rejects). */
+export function textNamespacesLoaded(namespaces: readonly string[], instance: I18n = i18next): Promise<void> {
+  return instance.loadNamespaces([...namespaces]).catch(() => {});
 }
 
 export async function changeInterfaceLanguage(language: string, instance: I18n = i18next): Promise<void> {

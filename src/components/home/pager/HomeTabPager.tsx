@@ -20,6 +20,7 @@ import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
+import { loadTabContent } from "../tabContentModule";
 import {
   decideDirection,
   dragOffset,
@@ -46,10 +47,8 @@ function isIOS(): boolean {
 
 // The tab's search state and page come with the tab content, after the first screen.
 // The search overlay comes with the tab content module.
-const HomeSearchOverlay = lazy(() => import("../tabContent").then((m) => ({ default: m.HomeSearchOverlay })));
-const TabSearchProviderWrapper = lazy(() =>
-  import("../tabContent").then((m) => ({ default: m.TabSearchProviderWrapper })),
-);
+const HomeSearchOverlay = lazy(() => loadTabContent().then((m) => ({ default: m.HomeSearchOverlay })));
+const TabSearchProviderWrapper = lazy(() => loadTabContent().then((m) => ({ default: m.TabSearchProviderWrapper })));
 
 class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };

@@ -1,0 +1,10 @@
+// The tab content module and the catalogue its cards and filter bars read ("tag")
+// are fetched together: otherwise the texts are asked for only once the module has
+// arrived and rendered, a round trip later, and the first cards wait for them.
+
+import { loadTextNamespaces } from "../../core/i18n/catalogues";
+
+export function loadTabContent() {
+  loadTextNamespaces(["tag"]);
+  return import("./tabContent");
+}
