@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { realScaleForWidth, ViewportProvider, zoomForWidth, useViewport } from "./viewport";
 
 describe("viewport zoom", () => {
@@ -24,9 +24,9 @@ describe("viewport zoom", () => {
 
   it("applies the zoom to the body and divides measured boxes by it", () => {
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 375 });
-    let scale = 0;
+    const scales: number[] = [];
     function Probe() {
-      scale = useViewport().scale;
+      scales.push(useViewport().scale);
       return null;
     }
     const { unmount } = render(
@@ -35,7 +35,14 @@ describe("viewport zoom", () => {
       </ViewportProvider>,
     );
     expect(document.body.style.zoom).toBe("0.86");
-    expect(scale).toBe(0.86);
+    // The first render already has it: applying it on mount re-renders no reader.
+    expect(scales).toEqual([0.86]);
+    window.dispatchEvent(new Event("resize"));
+    expect(document.body.style.zoom).toBe("0.86");
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 414 });
+    act(() => window.dispatchEvent(new Event("resize")));
+    expect(document.body.style.zoom).toBe("0.95");
+    expect(scales.at(-1)).toBe(0.95);
     unmount();
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 1024 });
   });

@@ -1,7 +1,7 @@
 // Narrow phones are zoomed down in steps instead of reflowing: the app is laid
 // out for a 430 px wide screen.
 
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 export const VIEWPORT_SCALE_STEPS = [0.74, 0.76, 0.78, 0.8, 0.83, 0.86, 0.89, 0.92, 0.95, 0.98, 1] as const;
 
@@ -72,11 +72,20 @@ export function ViewportProvider({
   thresholdWidth?: number;
   baseWidth?: number;
 }) {
-  const [state, setState] = useState(() => ({ scale: 1, realScale: 1 }));
+  // The first render already carries the mount's scales, so applying them before the
+  // first paint re-renders no reader of the context. The width it read is the one the
+  // zoom is applied for on mount: reading it again there, after the first commit, would
+  // restyle the page once without the zoom and then once more with it.
+  const [mountWidth] = useState(() => window.innerWidth);
+  const [state, setState] = useState(() => ({
+    scale: zoomForWidth(mountWidth, window.location.pathname, thresholdWidth, baseWidth),
+    realScale: realScaleForWidth(mountWidth, baseWidth),
+  }));
+
+  const applied = useRef(false);
 
   useLayoutEffect(() => {
-    const apply = () => {
-      const width = window.innerWidth;
+    const apply = (width: number) => {
       const path = window.location.pathname;
       const scale = zoomForWidth(width, path, thresholdWidth, baseWidth);
       document.body.style.zoom = String(scale);
@@ -84,25 +93,27 @@ export function ViewportProvider({
       const realScale = realScaleForWidth(width, baseWidth);
       setState((prev) => (prev.scale === scale && prev.realScale === realScale ? prev : { scale, realScale }));
     };
-    apply();
+    const applyNow = () => apply(window.innerWidth);
+    apply(applied.current ? window.innerWidth : mountWidth);
+    applied.current = true;
     const { pushState, replaceState } = window.history;
     window.history.pushState = function patchedPush(...args: Parameters<History["pushState"]>) {
       pushState.apply(this, args);
-      apply();
+      applyNow();
     };
     window.history.replaceState = function patchedReplace(...args: Parameters<History["replaceState"]>) {
       replaceState.apply(this, args);
-      apply();
+      applyNow();
     };
-    window.addEventListener("resize", apply);
-    window.addEventListener("popstate", apply);
+    window.addEventListener("resize", applyNow);
+    window.addEventListener("popstate", applyNow);
     return () => {
       window.history.pushState = pushState;
       window.history.replaceState = replaceState;
-      window.removeEventListener("resize", apply);
-      window.removeEventListener("popstate", apply);
+      window.removeEventListener("resize", applyNow);
+      window.removeEventListener("popstate", applyNow);
     };
-  }, [thresholdWidth, baseWidth]);
+  }, [thresholdWidth, baseWidth, mountWidth]);
 
   useLayoutEffect(() => {
     installScaledMeasurement(state.scale);
