@@ -192,6 +192,10 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
   const sheet = useRef<HTMLDivElement>(null);
   useSheetScrollLock(sheet, isOpen && !advancedOpen ? "strict" : null);
   const height = usePanelHeight(isOpen);
+  // The panel's controls are built when it first opens: closed, it is off screen and
+  // hidden, and building them with the feed roughly doubled the first screen's elements.
+  const [built, setBuilt] = useState(isOpen);
+  if (isOpen && !built) setBuilt(true);
   const language = userSettings?.lang ?? "en";
   const showAdvanced = (TAG_UI_LANGUAGES as readonly string[]).includes(language);
   const showUnlimited = isSignedIn && storeChannel === "other";
@@ -219,90 +223,96 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
         style={{ height }}
         data-home-swipe-ignore=""
       >
-        <div className="filter-panel__body">
-          {GENDER_ORIENTATION_FILTER_GROUPS.map((group) => (
-            <section key={group.key} className="filter-panel__section">
-              <h3 className="filter-panel__heading">{translate(orientationHeadingKey(group))}</h3>
-              <Selection
-                group={{ ...group, style: "grid" }}
-                value={form.gender_orientation ?? ""}
-                onChange={(value) => change({ gender_orientation: typeof value === "string" && value ? value : null })}
-              />
-            </section>
-          ))}
-          <section className="filter-panel__section">
-            <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
-            <Selection
-              group={GENDER_FILTER_GROUP}
-              value={form.gender ?? ""}
-              onChange={(value) => change({ gender: typeof value === "string" && value ? value : null })}
-            />
-          </section>
-          <section className="filter-panel__section">
-            <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
-            <TagChipSelector
-              selectedTags={form.tags}
-              onChange={(tags) => change({ tags })}
-              showAdvancedButton={showAdvanced}
-              onAdvancedClick={() => {
-                void triggerHaptic("light");
-                setAdvancedOpen(true);
-              }}
-            />
-          </section>
-          <section className="filter-panel__section">
-            <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
-            <Selection
-              group={{ ...DISPLAY_PREFERENCE_FILTER_GROUP, style: "grid" }}
-              value={displayValue}
-              onChange={(value) => {
-                const next = nextDisplayPreference(Array.isArray(value) ? value : [], allChosen);
-                setAllChosen(next.allChosen);
-                change({ has_cg: next.has_cg, only_dynamic_cover: next.only_dynamic_cover });
-              }}
-            />
-          </section>
-          {showUnlimited ? (
-            <section className="filter-panel__section">
-              <h3 className="filter-panel__heading">{translate("home:search-filter-nsfw")}</h3>
-              <Selection
-                group={NSFW_FILTER_GROUP}
-                value={form.nsfw}
-                onChange={(value) =>
-                  void compliance.confirmUnlimitedToggle(value === true, async (next) => {
-                    change({ nsfw: next });
-                    await updateUserSettings({ unlimited: next });
-                  })
+        {built && (
+          <>
+            <div className="filter-panel__body">
+              {GENDER_ORIENTATION_FILTER_GROUPS.map((group) => (
+                <section key={group.key} className="filter-panel__section">
+                  <h3 className="filter-panel__heading">{translate(orientationHeadingKey(group))}</h3>
+                  <Selection
+                    group={{ ...group, style: "grid" }}
+                    value={form.gender_orientation ?? ""}
+                    onChange={(value) =>
+                      change({ gender_orientation: typeof value === "string" && value ? value : null })
+                    }
+                  />
+                </section>
+              ))}
+              <section className="filter-panel__section">
+                <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
+                <Selection
+                  group={GENDER_FILTER_GROUP}
+                  value={form.gender ?? ""}
+                  onChange={(value) => change({ gender: typeof value === "string" && value ? value : null })}
+                />
+              </section>
+              <section className="filter-panel__section">
+                <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
+                <TagChipSelector
+                  selectedTags={form.tags}
+                  onChange={(tags) => change({ tags })}
+                  showAdvancedButton={showAdvanced}
+                  onAdvancedClick={() => {
+                    void triggerHaptic("light");
+                    setAdvancedOpen(true);
+                  }}
+                />
+              </section>
+              <section className="filter-panel__section">
+                <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
+                <Selection
+                  group={{ ...DISPLAY_PREFERENCE_FILTER_GROUP, style: "grid" }}
+                  value={displayValue}
+                  onChange={(value) => {
+                    const next = nextDisplayPreference(Array.isArray(value) ? value : [], allChosen);
+                    setAllChosen(next.allChosen);
+                    change({ has_cg: next.has_cg, only_dynamic_cover: next.only_dynamic_cover });
+                  }}
+                />
+              </section>
+              {showUnlimited ? (
+                <section className="filter-panel__section">
+                  <h3 className="filter-panel__heading">{translate("home:search-filter-nsfw")}</h3>
+                  <Selection
+                    group={NSFW_FILTER_GROUP}
+                    value={form.nsfw}
+                    onChange={(value) =>
+                      void compliance.confirmUnlimitedToggle(value === true, async (next) => {
+                        change({ nsfw: next });
+                        await updateUserSettings({ unlimited: next });
+                      })
+                    }
+                  />
+                </section>
+              ) : null}
+            </div>
+            <div
+              className="filter-panel__footer"
+              onWheel={(event) => event.stopPropagation()}
+              onTouchMove={(event) => event.stopPropagation()}
+            >
+              <button
+                type="button"
+                className="filter-button"
+                onClick={() =>
+                  change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
                 }
-              />
-            </section>
-          ) : null}
-        </div>
-        <div
-          className="filter-panel__footer"
-          onWheel={(event) => event.stopPropagation()}
-          onTouchMove={(event) => event.stopPropagation()}
-        >
-          <button
-            type="button"
-            className="filter-button"
-            onClick={() =>
-              change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
-            }
-          >
-            {translate("home:search-filter-reset")}
-          </button>
-          <button
-            type="button"
-            className="filter-button filter-button--primary"
-            onClick={() => {
-              void triggerHaptic("light");
-              onClose();
-            }}
-          >
-            {translate("home:search-filter-apply")}
-          </button>
-        </div>
+              >
+                {translate("home:search-filter-reset")}
+              </button>
+              <button
+                type="button"
+                className="filter-button filter-button--primary"
+                onClick={() => {
+                  void triggerHaptic("light");
+                  onClose();
+                }}
+              >
+                {translate("home:search-filter-apply")}
+              </button>
+            </div>
+          </>
+        )}
       </div>
       <AdvancedTagSheet
         isOpen={advancedOpen}

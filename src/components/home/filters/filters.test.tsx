@@ -17,12 +17,12 @@ beforeAll(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function Panel({ search }: { search: SearchContextValue }) {
+function Panel({ search, isOpen = true }: { search: SearchContextValue; isOpen?: boolean }) {
   return (
     <RegionContextProvider value={{ appLang: "en", browserLang: "en-us", isJapan: false }}>
       <HomeTabsProvider tabConfigs={[]} initialTabId={null} preferredTabId={null}>
         <SearchContext.Provider value={search}>
-          <SearchFilterPanel isOpen onClose={() => {}} />
+          <SearchFilterPanel isOpen={isOpen} onClose={() => {}} />
         </SearchContext.Provider>
       </HomeTabsProvider>
     </RegionContextProvider>
@@ -83,6 +83,20 @@ describe("SearchFilterPanel", () => {
     fireEvent.click(within(panel).getByRole("button", { name: "Reset" }));
     expect(stored()).toMatchObject({ gender: null, tags: [], sortBy: "trending", has_cg: false });
     window.removeEventListener("searchFiltersUpdated", updated);
+  });
+
+  it("builds its controls when first opened, and keeps the choices made after it closes", async () => {
+    const search = searchValue();
+    const view = await renderUi(<Panel search={search} isOpen={false} />, { width: 390 });
+    const panel = document.querySelector<HTMLElement>(".filter-panel")!;
+    expect(panel).toHaveAttribute("aria-hidden", "true");
+    expect(panel.querySelectorAll("button")).toHaveLength(0);
+    view.rerender(<Panel search={search} />);
+    fireEvent.click(within(panel).getByRole("button", { name: "Male" }));
+    view.rerender(<Panel search={search} isOpen={false} />);
+    view.rerender(<Panel search={search} />);
+    expect(within(panel).getByRole("button", { name: "Male" })).toHaveAttribute("aria-pressed", "true");
+    expect(stored()).toMatchObject({ gender: "male" });
   });
 
   it("offers no unlimited switch to a visitor without a session", async () => {
