@@ -141,6 +141,7 @@ test.describe("story moments from the phone's settings sheet", () => {
 
     await page.getByRole("button", { name: "Toggle settings panel" }).click();
     const settings = page.getByRole("dialog", { name: "Conversation Settings" });
+    await settings.getByRole("tab", { name: "Settings" }).click();
     await settings.getByRole("button", { name: "Timeline" }).click();
     await expect(settings).toBeHidden();
     const timeline = page.getByRole("dialog", { name: "CG Timeline" });
