@@ -129,3 +129,24 @@ for (const [name, viewport, base] of [
     });
   });
 }
+
+test.describe("story moments from the phone's settings sheet", () => {
+  test.use({ viewport: PHONE });
+
+  test("its timeline entry closes the settings and opens the CG timeline", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const conversationId = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await openConversation(page, `/chat/${conversationId}`);
+
+    await page.getByRole("button", { name: "Toggle settings panel" }).click();
+    const settings = page.getByRole("dialog", { name: "Conversation Settings" });
+    await settings.getByRole("tab", { name: "Settings" }).click();
+    await settings.getByRole("button", { name: "Timeline" }).click();
+    await expect(settings).toBeHidden();
+    const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+    await expect(timeline).toBeVisible();
+    await expect(timeline.getByText("No CG records yet, trigger a story moment～")).toBeVisible();
+    await expect(timeline.getByRole("switch", { name: "CG Commands" })).toBeChecked();
+  });
+});

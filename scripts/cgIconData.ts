@@ -30,10 +30,13 @@ function iconFolder(): string {
 
 const EXPORT = /export \{ default as (\w+) \} from '\.\/([\w-]+\.mjs)';/g;
 
-/** The module's form: each icon record as its own JSON text, read when the icon is first drawn. */
+/**
+ * The module's form: the names, and the records as one JSON text (a list of
+ * each record's own JSON text), read when the first icon is drawn.
+ */
 export interface CgIconModuleData {
   names: Record<string, number>;
-  icons: string[];
+  icons: string;
 }
 
 export async function readCgIconData(folder = iconFolder()): Promise<CgIconData> {
@@ -59,10 +62,10 @@ export function cgIconData(): Plugin {
   let source: Promise<string> | null = null;
   const moduleSource = () =>
     (source ??= readCgIconData().then((data) => {
-      // Each record stays JSON text until its icon is drawn: the set then costs the
-      // page little more than reading one long text, not building thousands of records.
-      const shipped: CgIconModuleData = { names: data.names, icons: data.icons.map((icon) => JSON.stringify(icon)) };
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(shipped))});\n`;
+      // The records stay text until an icon is drawn, each its own JSON text: loading
+      // the set reads only the names, not thousands of records.
+      const records = JSON.stringify(data.icons.map((icon) => JSON.stringify(icon)));
+      return `export default { names: JSON.parse(${JSON.stringify(JSON.stringify(data.names))}), icons: ${JSON.stringify(records)} };\n`;
     }));
   return {
     name: "cg-icon-data",

@@ -1,8 +1,21 @@
 import { render } from "@testing-library/react";
 import { icons as library } from "lucide-react";
+import iconData from "virtual:cg-icon-data";
 import { icons } from "./iconSet";
+import { loadLazyIconModule } from "./lazyIcons";
 
 describe("the story-moment icon set", () => {
+  // First: the set's records are read once per page, by the first icon made.
+  it("loads ahead without reading its records; the first icon drawn reads them, once", async () => {
+    const parse = vi.spyOn(JSON, "parse");
+    const loaded = await loadLazyIconModule();
+    expect(Object.keys(loaded.icons)).toContain("Sparkles");
+    expect(parse).not.toHaveBeenCalledWith(iconData.icons);
+    render(<loaded.icons.Moon />);
+    render(<loaded.icons.Heart />);
+    expect(parse.mock.calls.filter(([text]) => text === iconData.icons)).toHaveLength(1);
+  });
+
   it("names every icon of the library's set", () => {
     expect(Object.keys(icons).sort()).toEqual(Object.keys(library).sort());
   });

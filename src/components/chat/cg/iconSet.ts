@@ -1,15 +1,18 @@
 // The whole icon set of story-moment commands, by the names commands store.
 // Only ever imported dynamically, so it stays in a chunk of its own. The icons
-// arrive as data (see scripts/cgIconData.ts); loading the set does no work per
-// icon: an icon's record is read and its component made the first time it is
-// asked for, and the same one is handed out after that.
+// arrive as data (see scripts/cgIconData.ts); loading the set reads only their
+// names: the records are read when the first icon is asked for, an icon's
+// component is made the first time it is asked for, and the same one is handed
+// out after that.
 
 import { createLucideIcon, type LucideIcon, type LucideIconData } from "lucide-react";
 import iconData from "virtual:cg-icon-data";
 import type { LazyIcon } from "./lazyIcons";
 
-const { names, icons: records } = iconData;
+const { names } = iconData;
 const made = new Map<number, LucideIcon>();
+/** The records' texts, read out of the set's one text when the first icon is made. */
+let records: string[] | null = null;
 
 /** Only the set's own names: a command's icon named "constructor" or "toString" is no icon. */
 function placeOf(name: string | symbol): number | undefined {
@@ -19,6 +22,7 @@ function placeOf(name: string | symbol): number | undefined {
 function iconAt(place: number): LucideIcon {
   let icon = made.get(place);
   if (!icon) {
+    records ??= JSON.parse(iconData.icons) as string[];
     icon = createLucideIcon(JSON.parse(records[place]) as LucideIconData);
     made.set(place, icon);
   }

@@ -73,7 +73,11 @@ export function loadLazyIconModule(): Promise<LazyIconModule> {
   }
   const loading = importer(url).then(
     (module) => {
-      if (!module?.icons?.Sparkles) throw new Error("The icon set arrived without its icons");
+      // Asked by name: reading an icon would make it, which can wait for the menu.
+      const icons: unknown = module?.icons;
+      if (typeof icons !== "object" || icons === null || !("Sparkles" in icons)) {
+        throw new Error("The icon set arrived without its icons");
+      }
       loadedModule = module;
       lazyIconLoadPromise = null;
       for (const tell of [...lazyIconSubscribers]) tell(module);

@@ -15,7 +15,7 @@ import { demoCgSupplies } from "../../../../../demo-backend/app/areas/cgMoments"
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { cgCommandAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
-import { ConversationCgLayer } from "./ConversationCgLayer";
+import { ConversationCgViews } from "./ConversationCgLayer";
 import { useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 import { useChatCgController, type ChatCgController } from "./useChatCgController";
 
@@ -31,7 +31,7 @@ function CgPage() {
   pageDraws += 1;
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
-  return <ConversationCgLayer cg={page} conversationId={conversationId} />;
+  return <ConversationCgViews cg={page} conversationId={conversationId} />;
 }
 
 beforeAll(async () => {

@@ -1,27 +1,41 @@
 // Story moments as the chat page draws them for the open conversation: the
 // timeline sheet and the CG layer under one error boundary, which draws them
 // again once the conversation, the number of CGs, the sheet or the button
-// changes after a failure. It is drawn again only when what it is handed
-// changes, not with each render of the page around it.
+// changes after a failure.
+//
+// The conversation's story-moment state (`useChatCgHistory`) is held here, not
+// by the page: the layer's loads (commands, price, timeline) and the button's
+// visibility change only this part of the screen, so the message list and the
+// composer are not drawn again when they arrive. The page's own renders do not
+// reach it either. The page's timeline entries open the sheet through the
+// conversation's "open CG timeline" notification.
 
 import { memo } from "react";
 import type { InsetsRecord } from "../../../../core/device/safeArea";
 import { CgErrorBoundary } from "../CgErrorBoundary";
 import { ChatCgContainer } from "./ChatCgContainer";
 import { CgTimelineSheet } from "./CgTimelineSheet";
-import type { ChatCgHistory } from "./useChatCgHistory";
+import { useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 
 export interface ConversationCgLayerProps {
-  cg: ChatCgHistory;
   conversationId: string;
   safeAreaInsets?: InsetsRecord | null;
 }
 
 export const ConversationCgLayer = memo(function ConversationCgLayer({
-  cg,
   conversationId,
   safeAreaInsets,
 }: ConversationCgLayerProps) {
+  const cg = useChatCgHistory({ conversationId });
+  return <ConversationCgViews cg={cg} conversationId={conversationId} safeAreaInsets={safeAreaInsets} />;
+});
+
+export interface ConversationCgViewsProps extends ConversationCgLayerProps {
+  cg: ChatCgHistory;
+}
+
+/** The sheet and the layer wired to the conversation's story-moment state. */
+export function ConversationCgViews({ cg, conversationId, safeAreaInsets }: ConversationCgViewsProps) {
   const resetKeys = [conversationId, cg.cgHistory.length, cg.isTimelinePanelOpen ? 1 : 0, cg.isCgButtonVisible ? 1 : 0];
   return (
     <CgErrorBoundary resetKeys={resetKeys}>
@@ -48,4 +62,4 @@ export const ConversationCgLayer = memo(function ConversationCgLayer({
       />
     </CgErrorBoundary>
   );
-});
+}

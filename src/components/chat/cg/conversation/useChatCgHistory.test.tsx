@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { toast } from "sonner";
 import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
-import { useChatEngine, useChatEngineSelector } from "../../engine/chatEngineContext";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { buildChatEventNames } from "../../engine/chatEvents";
 import { cgTimelineAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
 import type { CgHistoryItem, ChatCgPreview } from "./cgModel";
 import { CgTimelineSheet, timelineSheetMaxHeight } from "./CgTimelineSheet";
-import { ConversationCgLayer } from "./ConversationCgLayer";
+import { ConversationCgLayer, ConversationCgViews } from "./ConversationCgLayer";
 import { buildCgHistoryByMessageId, useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 
 vi.mock("sonner", () => ({
@@ -64,7 +64,7 @@ let page: ChatCgHistory;
 function CgPage() {
   const conversationId = useChatEngineSelector((e) => e.conversation._id);
   page = useChatCgHistory({ conversationId });
-  return <ConversationCgLayer cg={page} conversationId={conversationId} />;
+  return <ConversationCgViews cg={page} conversationId={conversationId} />;
 }
 
 beforeAll(loadEngineTexts);
@@ -175,31 +175,35 @@ describe("useChatCgHistory with the layer", () => {
 });
 
 let redrawPage: () => void;
-/** Like the chat page: reads the whole engine and draws again for reasons of its own. */
+let pageDraws = 0;
+/** Like the chat page: draws the layer beside its own content and draws again for reasons of its own. */
 function RedrawingPage() {
-  const engine = useChatEngine();
+  const conversationId = useChatEngineSelector((e) => e.conversation._id);
   const [, setTick] = useState(0);
   redrawPage = () => setTick((n) => n + 1);
-  page = useChatCgHistory({ conversationId: engine.conversation._id });
-  return <ConversationCgLayer cg={page} conversationId={engine.conversation._id} />;
+  pageDraws += 1;
+  return <ConversationCgLayer conversationId={conversationId} />;
 }
 
-describe("ConversationCgLayer inside a page that draws again", () => {
-  it("is not drawn again by the page's own renders, only when its story-moment state changes", async () => {
-    await mountEngine({ children: <RedrawingPage /> });
+describe("ConversationCgLayer inside the page", () => {
+  it("the layer's loads, button and sheet never draw the page again, and the page's renders never draw the layer", async () => {
+    pageDraws = 0;
+    const h = await mountEngine({ children: <RedrawingPage /> });
+    const drawsBeforeLoads = pageDraws;
     await advance(50);
     await advance(50);
+    // Commands, price and timeline are in: the button shows and the three seeded CGs are on their message.
     expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
+    expect(h.hooks().engine.conversationStore!.findMessageById("m3")!.rawData!.cgTokenIds).toHaveLength(3);
+    // The settings sheet's entry: the empty notification opens the sheet, the latest message's CGs marked.
+    notify(h, "open-cg-timeline", {});
+    expect(document.querySelectorAll("[data-cg-message='m3'][data-highlighted]")).toHaveLength(3);
+    expect(pageDraws).toBe(drawsBeforeLoads);
 
     const before = renders.container;
-    const handed = page;
     for (let i = 0; i < 5; i++) act(() => redrawPage());
-    expect(page).toBe(handed);
+    expect(pageDraws).toBe(drawsBeforeLoads + 5);
     expect(renders.container).toBe(before);
-
-    act(() => page.handleOpenTimeline());
-    expect(page).not.toBe(handed);
-    expect(renders.container).toBeGreaterThan(before);
   });
 });
 

@@ -16,9 +16,9 @@ import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../../../ui/K
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance/chatTheme";
 import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
 import { ConversationCgLayer } from "../../cg/conversation/ConversationCgLayer";
-import { useChatCgHistory } from "../../cg/conversation/useChatCgHistory";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { resolveCharacterAvatar, resolveChatBackground } from "../../engine/resolvers";
 import { useMessageIdList } from "../../engine/messageIdList";
 import { InputComposerMobile } from "../composer/InputComposerMobile";
@@ -48,7 +48,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
   const { userSettings } = useUser();
   const { hasMoreMessages, isLoadingMoreMessages, setScale } = useChatEngine();
   const messageIdList = useMessageIdList();
-  const cg = useChatCgHistory({ conversationId: conversation._id });
+  const { emitDynamic } = useEventBus();
+  const chatEventNames = useChatEventNames();
 
   const [isSettingsOpen, setIsSettingsOpen] = useState(false);
   const characterId = character._id;
@@ -119,10 +120,11 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     event.stopPropagation();
     setIsSettingsOpen(true);
   }, []);
+  // The story-moment layer keeps the timeline sheet; it opens on the same notification as the side panel's entry.
   const onTimelineClick = useCallback(() => {
     setIsSettingsOpen(false);
-    cg.handleOpenTimeline();
-  }, [cg]);
+    emitDynamic(chatEventNames.frontendOpenCgTimelineEvent, {});
+  }, [emitDynamic, chatEventNames]);
 
   if (firstShownCount === 0) {
     return (
@@ -194,7 +196,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         onTimelineClick={onTimelineClick}
       />
       {(import.meta.env.VITE_BENCH_CG_SWITCH !== "1" || !benchLeavesOutCgLayer()) && (
-        <ConversationCgLayer cg={cg} conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
+        <ConversationCgLayer conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
       )}
     </>
   );
