@@ -25,6 +25,8 @@
 // each beside its goal, and the machine's load before and after.
 // (a)–(e) are taken from the visits with the layer, as the page ships.
 // Timings are printed, never asserted.
+// BENCH_LONG_ONLY=<rounds> runs only (d) and the long reply's part of (e), that
+// many measured rounds after one warm-up, and prints each round and the median.
 
 import { existsSync } from "node:fs";
 import os from "node:os";
@@ -296,6 +298,29 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
 }
 
+/** Only the long reply, `rounds` times after a warm-up in the same page; prints every round's ratio and the median. */
+async function longReplyRounds(browser: Browser, rounds: number, loadBefore: string) {
+  const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
+  try {
+    await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await longReplyRound(long.page, long.cdp, "warm up long");
+    const ratios: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const round = await longReplyRound(long.page, long.cdp, `measure long ${i}`);
+      ratios.push(round.endMs / round.startMs);
+      console.log(
+        `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; (e) other renders ${round.otherRenders}`,
+      );
+    }
+    const sorted = [...ratios].sort((a, b) => a - b);
+    console.log(
+      `(d) median ratio ${median(ratios).toFixed(2)} (range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}, ${rounds} rounds; goal ≤ 1.2: ${met(median(ratios) <= 1.2)}); machine load ${loadBefore} at the start, ${loadAverage()} at the end`,
+    );
+  } finally {
+    await long.close();
+  }
+}
+
 interface ConversationFigures {
   groups: number;
   nodes: number;
@@ -444,6 +469,11 @@ export async function run(): Promise<void> {
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
     const loadBefore = loadAverage();
+    const longOnly = Math.floor(Number(process.env.BENCH_LONG_ONLY ?? 0));
+    if (longOnly > 0) {
+      await longReplyRounds(browser, longOnly, loadBefore);
+      return;
+    }
 
     const results = {} as Record<
       "large" | "small",

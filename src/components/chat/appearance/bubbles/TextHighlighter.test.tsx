@@ -306,9 +306,40 @@ describe("TextHighlighter: streaming", () => {
     const { root, rerenderWith } = show({ text: "" });
     for (let end = 1; end <= full.length; end += 1) rerenderWith({ text: full.slice(0, end) });
     const fresh = show({ text: full });
-    expect(root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, "")).toBe(
-      fresh.root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, ""),
-    );
+    // Ids differ, and the grown view marks the lines written while it was shown.
+    const markup = (el: HTMLElement) =>
+      el.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"| data-streamed="[^"]*"/g, "");
+    expect(markup(root)).toBe(markup(fresh.root));
     expect(codeBlocks(root).map((b) => b.dataset.codeBlock)).toEqual(["code-7", "open"]);
+  });
+
+  const marks = (root: HTMLElement) => lineBlocks(root).map((l) => l.dataset.streamed ?? "-");
+
+  it("marks the lines written while shown: settled once the text moves past their block, the last block live", () => {
+    const { root, rerenderWith } = show({ text: "shown at first\n\nlast at first" });
+    expect(marks(root)).toEqual(["-", "-", "live"]);
+
+    rerenderWith({ text: "shown at first\n\nlast at first, grown\n\nnew" });
+    expect(marks(root)).toEqual(["-", "-", "settled", "settled", "live"]);
+
+    // Settling does not parse the block again: growing the live one reads only its line.
+    vi.mocked(findQuotedSpans).mockClear();
+    rerenderWith({ text: "shown at first\n\nlast at first, grown\n\nnew and more" });
+    expect(parsedLines()).toEqual(["new and more"]);
+    expect(marks(root)).toEqual(["-", "-", "settled", "settled", "live"]);
+
+    // A text that did not only grow (an edit) is taken as shown at first again.
+    rerenderWith({ text: "edited\n\nwhole" });
+    expect(marks(root)).toEqual(["-", "-", "live"]);
+  });
+
+  it("marks no finished line of a message shown whole, and every line of one streamed from empty", () => {
+    expect(marks(show({ text: long }).root).filter((m) => m !== "-")).toEqual(["live"]);
+    const { root, rerenderWith } = show({ text: "" });
+    for (let end = 1; end <= long.length; end += 7) rerenderWith({ text: long.slice(0, end) });
+    rerenderWith({ text: long });
+    const streamed = marks(root);
+    expect(streamed.at(-1)).toBe("live");
+    expect(streamed.slice(0, -1).every((m) => m === "settled")).toBe(true);
   });
 });

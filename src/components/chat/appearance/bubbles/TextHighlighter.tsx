@@ -192,6 +192,14 @@ function renderTextLine(line: string, look: HighlightLook, key: string): ReactNo
 type ToggleBlock = (key: string) => void;
 
 /**
+ * A block written while its view was shown: "live" while it is the last one,
+ * "settled" once the text has moved past it. Its lines keep their drawn size
+ * and, once settled, are drawn only near the screen (see TextHighlighter.css),
+ * so a long reply's finished part costs nothing per frame while it streams.
+ */
+type Streamed = "live" | "settled" | undefined;
+
+/**
  * The lines of one block: fences, and each text line's markup. Line numbers
  * count from the start of the whole text. A closed code block is keyed by the
  * line index of its closing fence, which does not move while a streamed reply
@@ -204,6 +212,7 @@ function renderBlockLines(
   look: HighlightLook,
   folded: boolean,
   toggle: ToggleBlock,
+  streamed: Streamed,
 ): ReactNode[] {
   const out: ReactNode[] = [];
   let inFence = false;
@@ -226,7 +235,12 @@ function renderBlockLines(
     }
     const fragments = renderTextLine(line, look, `l${i}`);
     out.push(
-      <div key={`line-${i}`} className="text-highlighter__line" style={{ minHeight: lineHeight }}>
+      <div
+        key={`line-${i}`}
+        className="text-highlighter__line"
+        data-streamed={streamed}
+        style={{ minHeight: lineHeight }}
+      >
         {fragments.length > 0 ? fragments : line}
         {endsText && j === lines.length - 1 ? null : <br />}
       </div>,
@@ -251,6 +265,7 @@ interface HighlightedBlockProps {
   look: HighlightLook;
   folded: boolean;
   onToggle: ToggleBlock;
+  streamed: Streamed;
 }
 
 /** Props are the block's own text and look, so a block that did not change skips its render. */
@@ -261,8 +276,9 @@ const HighlightedBlock = memo(function HighlightedBlock({
   look,
   folded,
   onToggle,
+  streamed,
 }: HighlightedBlockProps) {
-  return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle);
+  return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle, streamed);
 });
 
 function ChevronIcon({ up }: { up: boolean }) {
@@ -369,7 +385,10 @@ export function TextHighlighter(props: TextHighlighterProps) {
 
   // One splitter per view: a growing reply's finished blocks are not read again.
   const [split] = useState(createBlockSplitter);
-  const blocks = useMemo(() => split(text), [split, text]);
+  const { blocks, grownFrom } = useMemo(() => {
+    const blocks = split(text);
+    return { blocks, grownFrom: split.grownFrom };
+  }, [split, text]);
   const look = useMemo(
     () => buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale),
     [quotedClassName, boldClassName, italicClassName, isUserMessage, scale],
@@ -386,6 +405,7 @@ export function TextHighlighter(props: TextHighlighterProps) {
             look={look}
             folded={block.codeKey !== null && folded[block.codeKey] === true}
             onToggle={toggle}
+            streamed={index < grownFrom ? undefined : index === blocks.length - 1 ? "live" : "settled"}
           />
         ));
 
