@@ -26,7 +26,7 @@
 // (a)–(e) are taken from the visits with the layer, as the page ships.
 // Timings are printed, never asserted.
 // BENCH_LONG_ONLY=<rounds> runs only (d) and the long reply's part of (e), that
-// many measured rounds after one warm-up, and prints each round and the median.
+// many visits as (d) makes one, and prints each visit's figures and the median.
 
 import { existsSync } from "node:fs";
 import os from "node:os";
@@ -298,27 +298,33 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
 }
 
-/** Only the long reply, `rounds` times after a warm-up in the same page; prints every round's ratio and the median. */
-async function longReplyRounds(browser: Browser, rounds: number, loadBefore: string) {
+/** The long reply as (d) takes it: in a freshly seeded conversation, a warm-up reply, then the measured one. */
+async function longReplyVisit(browser: Browser, demoUrl: string, label: string) {
+  await fetch(`${demoUrl}/__demo/reset`, { method: "POST" });
   const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
   try {
     await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await longReplyRound(long.page, long.cdp, "warm up long");
-    const ratios: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const round = await longReplyRound(long.page, long.cdp, `measure long ${i}`);
-      ratios.push(round.endMs / round.startMs);
-      console.log(
-        `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; (e) other renders ${round.otherRenders}`,
-      );
-    }
-    const sorted = [...ratios].sort((a, b) => a - b);
-    console.log(
-      `(d) median ratio ${median(ratios).toFixed(2)} (range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}, ${rounds} rounds; goal ≤ 1.2: ${met(median(ratios) <= 1.2)}); machine load ${loadBefore} at the start, ${loadAverage()} at the end`,
-    );
+    await longReplyRound(long.page, long.cdp, `warm up ${label}`);
+    return await longReplyRound(long.page, long.cdp, `measure ${label}`);
   } finally {
     await long.close();
   }
+}
+
+/** Only (d) and the long reply's part of (e), `rounds` visits; prints every visit's ratio and the median. */
+async function longReplyRounds(browser: Browser, demoUrl: string, rounds: number, loadBefore: string) {
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const round = await longReplyVisit(browser, demoUrl, `long ${i}`);
+    ratios.push(round.endMs / round.startMs);
+    console.log(
+      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; (e) other renders ${round.otherRenders}`,
+    );
+  }
+  const sorted = [...ratios].sort((a, b) => a - b);
+  console.log(
+    `(d) median ratio ${median(ratios).toFixed(2)} (range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}, ${rounds} rounds; goal ≤ 1.2: ${met(median(ratios) <= 1.2)}); machine load ${loadBefore} at the start, ${loadAverage()} at the end`,
+  );
 }
 
 interface ConversationFigures {
@@ -471,7 +477,7 @@ export async function run(): Promise<void> {
     const loadBefore = loadAverage();
     const longOnly = Math.floor(Number(process.env.BENCH_LONG_ONLY ?? 0));
     if (longOnly > 0) {
-      await longReplyRounds(browser, longOnly, loadBefore);
+      await longReplyRounds(browser, servers.demoUrl, longOnly, loadBefore);
       return;
     }
 
@@ -501,11 +507,7 @@ export async function run(): Promise<void> {
       };
     }
 
-    const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
-    await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await longReplyRound(long.page, long.cdp, "warm up long");
-    const longRound = await longReplyRound(long.page, long.cdp, "measure long");
-    await long.close();
+    const longRound = await longReplyVisit(browser, servers.demoUrl, "long");
     const loadAfter = loadAverage();
 
     // (a)–(e) are the page as it ships, with the story-moment layer.
