@@ -101,7 +101,7 @@ for (const [name, viewport, path] of [
 test.describe("a long reply on a phone", () => {
   test.use({ viewport: PHONE });
 
-  test("while it streams, lines skipped off screen keep their size: the reply is as large as when drawn whole", async ({
+  test("while it streams, the parts skipped off screen keep their size: the reply is as large as when drawn whole", async ({
     page,
   }) => {
     test.slow();
@@ -116,23 +116,23 @@ test.describe("a long reply on a phone", () => {
     // Of 16,000 characters; the breaks between paragraphs are lines, not characters.
     await expect
       .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: 60_000 })
-      .toBeGreaterThan(9_000);
-    // In one go, so no record lands in between: the reply's size as drawn, then with every line drawn.
+      .toBeGreaterThan(15_000);
+    // In one go, so no record lands in between: the reply's size as drawn, then with every part drawn.
     const sizes = await bubble.evaluate((el) => {
       const size = () => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height });
-      const settled = [...el.querySelectorAll<HTMLElement>('.text-highlighter__line[data-streamed="settled"]')];
-      // A line skipped off screen hides its contents (its line break among them), not itself.
+      const settled = [...el.querySelectorAll<HTMLElement>('.text-highlighter__group[data-streamed="settled"]')];
+      // A group skipped off screen hides its contents, not itself.
       const skipped = settled.filter(
-        (line) => line.querySelector("br")?.checkVisibility({ contentVisibilityAuto: true }) === false,
+        (group) => group.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === false,
       );
       const drawn = size();
-      for (const line of settled) line.style.contentVisibility = "visible";
+      for (const group of settled) group.style.contentVisibility = "visible";
       const whole = size();
-      for (const line of settled) line.style.contentVisibility = "";
+      for (const group of settled) group.style.contentVisibility = "";
       return { settled: settled.length, skipped: skipped.length, drawn, whole };
     });
     // Far above the screen, the reply's start is not drawn.
-    expect(sizes.skipped).toBeGreaterThan(5);
+    expect(sizes.skipped).toBeGreaterThan(0);
     // (Remembered sizes are kept to a fraction of a pixel.)
     expect(Math.abs(sizes.drawn.height - sizes.whole.height)).toBeLessThan(1);
     expect(Math.abs(sizes.drawn.width - sizes.whole.width)).toBeLessThan(1);

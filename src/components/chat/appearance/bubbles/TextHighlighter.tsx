@@ -192,14 +192,6 @@ function renderTextLine(line: string, look: HighlightLook, key: string): ReactNo
 type ToggleBlock = (key: string) => void;
 
 /**
- * A block written while its view was shown: "live" while it is the last one,
- * "settled" once the text has moved past it. Its lines keep their drawn size
- * and, once settled, are drawn only near the screen (see TextHighlighter.css),
- * so a long reply's finished part costs nothing per frame while it streams.
- */
-type Streamed = "live" | "settled" | undefined;
-
-/**
  * The lines of one block: fences, and each text line's markup. Line numbers
  * count from the start of the whole text. A closed code block is keyed by the
  * line index of its closing fence, which does not move while a streamed reply
@@ -212,7 +204,6 @@ function renderBlockLines(
   look: HighlightLook,
   folded: boolean,
   toggle: ToggleBlock,
-  streamed: Streamed,
 ): ReactNode[] {
   const out: ReactNode[] = [];
   let inFence = false;
@@ -235,12 +226,7 @@ function renderBlockLines(
     }
     const fragments = renderTextLine(line, look, `l${i}`);
     out.push(
-      <div
-        key={`line-${i}`}
-        className="text-highlighter__line"
-        data-streamed={streamed}
-        style={{ minHeight: lineHeight }}
-      >
+      <div key={`line-${i}`} className="text-highlighter__line" style={{ minHeight: lineHeight }}>
         {fragments.length > 0 ? fragments : line}
         {endsText && j === lines.length - 1 ? null : <br />}
       </div>,
@@ -265,7 +251,6 @@ interface HighlightedBlockProps {
   look: HighlightLook;
   folded: boolean;
   onToggle: ToggleBlock;
-  streamed: Streamed;
 }
 
 /** Props are the block's own text and look, so a block that did not change skips its render. */
@@ -276,10 +261,31 @@ const HighlightedBlock = memo(function HighlightedBlock({
   look,
   folded,
   onToggle,
-  streamed,
 }: HighlightedBlockProps) {
-  return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle, streamed);
+  return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle);
 });
+
+/** Characters after which a group of streamed blocks takes no further block. */
+export const STREAMED_GROUP_CHARACTERS = 2000;
+
+/**
+ * The blocks from `from` on (those written while the view was shown) in runs of
+ * about `STREAMED_GROUP_CHARACTERS`: a block joins the run before it until that
+ * run is full. Only the last block still changes, so a run's blocks stay in it.
+ */
+export function streamedGroups(blocks: readonly { text: string }[], from: number): number[][] {
+  const groups: number[][] = [];
+  let size = Number.POSITIVE_INFINITY;
+  for (let i = from; i < blocks.length; i++) {
+    if (size >= STREAMED_GROUP_CHARACTERS) {
+      groups.push([]);
+      size = 0;
+    }
+    groups[groups.length - 1].push(i);
+    size += blocks[i].text.length;
+  }
+  return groups;
+}
 
 function ChevronIcon({ up }: { up: boolean }) {
   return (
@@ -393,21 +399,41 @@ export function TextHighlighter(props: TextHighlighterProps) {
     () => buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale),
     [quotedClassName, boldClassName, italicClassName, isUserMessage, scale],
   );
+  const blockView = (index: number) => {
+    const block = blocks[index];
+    return (
+      <HighlightedBlock
+        key={`block-${block.start}`}
+        text={block.text}
+        start={block.start}
+        endsText={index === blocks.length - 1}
+        look={look}
+        folded={block.codeKey !== null && folded[block.codeKey] === true}
+        onToggle={toggle}
+      />
+    );
+  };
+  // Blocks written while shown go in groups: "live" the one with the last block
+  // and the one before it (which took its last line with the first of the
+  // next), "settled" the ones before those, whose drawn size is final. A group
+  // keeps its drawn size and, once settled, is drawn only near the screen (see
+  // TextHighlighter.css), so a long reply's finished part costs nothing per
+  // frame while it streams.
   const content =
     blocks.length === 0
       ? null
-      : blocks.map((block, index) => (
-          <HighlightedBlock
-            key={`block-${block.start}`}
-            text={block.text}
-            start={block.start}
-            endsText={index === blocks.length - 1}
-            look={look}
-            folded={block.codeKey !== null && folded[block.codeKey] === true}
-            onToggle={toggle}
-            streamed={index < grownFrom ? undefined : index === blocks.length - 1 ? "live" : "settled"}
-          />
-        ));
+      : [
+          ...blocks.slice(0, grownFrom).map((_, index) => blockView(index)),
+          ...streamedGroups(blocks, grownFrom).map((group, g, all) => (
+            <div
+              key={`group-${blocks[group[0]].start}`}
+              className="text-highlighter__group"
+              data-streamed={g >= all.length - 2 ? "live" : "settled"}
+            >
+              {group.map(blockView)}
+            </div>
+          )),
+        ];
 
   const maxWidth = textHighlighterMaxWidth || undefined;
   const codeStyle = {
