@@ -25,6 +25,8 @@
 // each beside its goal, and the machine's load before and after.
 // (a)–(e) are taken from the visits with the layer, as the page ships.
 // Timings are printed, never asserted.
+// BENCH_LONG_ONLY=<rounds> runs only (d) and the long reply's part of (e), that
+// many visits as (d) makes one, and prints each visit's figures and the median.
 
 import { existsSync } from "node:fs";
 import os from "node:os";
@@ -296,6 +298,35 @@ async function longReplyRound(page: Page, cdp: CDPSession, prompt: string) {
   return { startMs: perRecord(0.05, 0.3), endMs: perRecord(0.7, 0.95), otherRenders };
 }
 
+/** The long reply as (d) takes it: in a freshly seeded conversation, a warm-up reply, then the measured one. */
+async function longReplyVisit(browser: Browser, demoUrl: string, label: string) {
+  await fetch(`${demoUrl}/__demo/reset`, { method: "POST" });
+  const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
+  try {
+    await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await longReplyRound(long.page, long.cdp, `warm up ${label}`);
+    return await longReplyRound(long.page, long.cdp, `measure ${label}`);
+  } finally {
+    await long.close();
+  }
+}
+
+/** Only (d) and the long reply's part of (e), `rounds` visits; prints every visit's ratio and the median. */
+async function longReplyRounds(browser: Browser, demoUrl: string, rounds: number, loadBefore: string) {
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const round = await longReplyVisit(browser, demoUrl, `long ${i}`);
+    ratios.push(round.endMs / round.startMs);
+    console.log(
+      `(d) round ${i + 1}: ${ms(round.startMs)} near the start, ${ms(round.endMs)} near the end; ratio ${(round.endMs / round.startMs).toFixed(2)}; (e) other renders ${round.otherRenders}`,
+    );
+  }
+  const sorted = [...ratios].sort((a, b) => a - b);
+  console.log(
+    `(d) median ratio ${median(ratios).toFixed(2)} (range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}, ${rounds} rounds; goal ≤ 1.2: ${met(median(ratios) <= 1.2)}); machine load ${loadBefore} at the start, ${loadAverage()} at the end`,
+  );
+}
+
 interface ConversationFigures {
   groups: number;
   nodes: number;
@@ -444,6 +475,11 @@ export async function run(): Promise<void> {
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
     const loadBefore = loadAverage();
+    const longOnly = Math.floor(Number(process.env.BENCH_LONG_ONLY ?? 0));
+    if (longOnly > 0) {
+      await longReplyRounds(browser, servers.demoUrl, longOnly, loadBefore);
+      return;
+    }
 
     const results = {} as Record<
       "large" | "small",
@@ -471,11 +507,7 @@ export async function run(): Promise<void> {
       };
     }
 
-    const long = await openConversation(browser, CHAT_PAGE_CONVERSATIONS.benchLong);
-    await long.page.locator("[data-message-list]").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await longReplyRound(long.page, long.cdp, "warm up long");
-    const longRound = await longReplyRound(long.page, long.cdp, "measure long");
-    await long.close();
+    const longRound = await longReplyVisit(browser, servers.demoUrl, "long");
     const loadAfter = loadAverage();
 
     // (a)–(e) are the page as it ships, with the story-moment layer.

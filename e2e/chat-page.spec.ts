@@ -98,6 +98,48 @@ for (const [name, viewport, path] of [
   });
 }
 
+test.describe("a long reply on a phone", () => {
+  test.use({ viewport: PHONE });
+
+  test("while it streams, the parts skipped off screen keep their size: the reply is as large as when drawn whole", async ({
+    page,
+  }) => {
+    test.slow();
+    await signIn(page);
+    await page.goto("/chat/conv-bench-long");
+    await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
+    const prompt = `A long story ${Date.now()}`;
+    await send(page, prompt);
+    const bubble = list(page)
+      .locator(".message-bubble")
+      .filter({ hasText: `Luna listens to "${prompt}"` });
+    // Of 16,000 characters; the breaks between paragraphs are lines, not characters.
+    await expect
+      .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: 60_000 })
+      .toBeGreaterThan(15_000);
+    // In one go, so no record lands in between: the reply's size as drawn, then with every part drawn.
+    const sizes = await bubble.evaluate((el) => {
+      const size = () => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height });
+      const settled = [...el.querySelectorAll<HTMLElement>('.text-highlighter__group[data-streamed="settled"]')];
+      // A group skipped off screen hides its contents, not itself.
+      const skipped = settled.filter(
+        (group) => group.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === false,
+      );
+      const drawn = size();
+      for (const group of settled) group.style.contentVisibility = "visible";
+      const whole = size();
+      for (const group of settled) group.style.contentVisibility = "";
+      return { settled: settled.length, skipped: skipped.length, drawn, whole };
+    });
+    // Far above the screen, the reply's start is not drawn.
+    expect(sizes.skipped).toBeGreaterThan(0);
+    // (Remembered sizes are kept to a fraction of a pixel.)
+    expect(Math.abs(sizes.drawn.height - sizes.whole.height)).toBeLessThan(1);
+    expect(Math.abs(sizes.drawn.width - sizes.whole.width)).toBeLessThan(1);
+    await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
+  });
+});
+
 test.describe("the chat routes follow the window width", () => {
   test.describe("on a wide screen", () => {
     test.use({ viewport: DESKTOP });

@@ -4,7 +4,13 @@ import type { ReactElement } from "react";
 import { I18nextProvider } from "react-i18next";
 import { initTextCatalogues } from "../../../../core/i18n/catalogues";
 import { findQuotedSpans } from "./quotedSpans";
-import { normaliseMessageLines, TextHighlighter, type TextHighlighterProps } from "./TextHighlighter";
+import {
+  normaliseMessageLines,
+  STREAMED_GROUP_CHARACTERS,
+  streamedGroups,
+  TextHighlighter,
+  type TextHighlighterProps,
+} from "./TextHighlighter";
 
 // Every rendered text line is cut around its quotations once, so the calls to
 // this spy name the lines a render re-parsed.
@@ -306,9 +312,65 @@ describe("TextHighlighter: streaming", () => {
     const { root, rerenderWith } = show({ text: "" });
     for (let end = 1; end <= full.length; end += 1) rerenderWith({ text: full.slice(0, end) });
     const fresh = show({ text: full });
-    expect(root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, "")).toBe(
-      fresh.root.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, ""),
-    );
+    // Ids differ, and the grown view groups the blocks written while it was shown.
+    const markup = (el: HTMLElement) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const group of copy.querySelectorAll(".text-highlighter__group")) group.replaceWith(...group.childNodes);
+      return copy.innerHTML.replace(/id="[^"]*"|aria-controls="[^"]*"/g, "");
+    };
+    expect(markup(root)).toBe(markup(fresh.root));
     expect(codeBlocks(root).map((b) => b.dataset.codeBlock)).toEqual(["code-7", "open"]);
+  });
+
+  const marks = (root: HTMLElement) =>
+    lineBlocks(root).map((l) => l.closest<HTMLElement>("[data-streamed]")?.dataset.streamed ?? "-");
+  const big = `big ${"word ".repeat(STREAMED_GROUP_CHARACTERS / 5)}`.trim();
+
+  it("groups the blocks written while shown: the last two groups live, those before them settled", () => {
+    const { root, rerenderWith } = show({ text: "shown at first\n\nstart" });
+    expect(marks(root)).toEqual(["-", "-", "live"]);
+
+    rerenderWith({ text: `shown at first\n\nstart ${big}\n\nnext ${big}\n\nlast` });
+    expect(marks(root)).toEqual(["-", "-", "settled", "settled", "live", "live", "live"]);
+
+    // Settling does not parse a block again: growing the live one reads only its line.
+    vi.mocked(findQuotedSpans).mockClear();
+    rerenderWith({ text: `shown at first\n\nstart ${big}\n\nnext ${big}\n\nlast and more` });
+    expect(parsedLines()).toEqual(["last and more"]);
+    expect(marks(root)).toEqual(["-", "-", "settled", "settled", "live", "live", "live"]);
+
+    // A text that did not only grow (an edit) is taken as shown at first again.
+    rerenderWith({ text: "edited\n\nwhole" });
+    expect(marks(root)).toEqual(["-", "-", "live"]);
+  });
+
+  it("groups no finished line of a message shown whole, and every line of one streamed from empty", () => {
+    expect(marks(show({ text: long }).root).filter((m) => m !== "-")).toEqual(["live"]);
+    const { root, rerenderWith } = show({ text: "" });
+    const grown = `${long}\n\n${big}\n\n${big}\n\nend`;
+    for (let end = 1; end <= grown.length; end += 11) rerenderWith({ text: grown.slice(0, end) });
+    rerenderWith({ text: grown });
+    const streamed = marks(root);
+    expect(streamed.includes("-")).toBe(false);
+    expect(streamed.at(-1)).toBe("live");
+    expect(streamed.at(0)).toBe("settled");
+  });
+
+  it.each([
+    [
+      "runs fill up to the limit, the block that passes it included",
+      [10, 2500, 10, 10],
+      0,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    ["blocks before the first written one stay out", [10, 2500, 10, 10], 2, [[2, 3]]],
+    ["a full block is a run of its own", [2000, 1], 0, [[0], [1]]],
+    ["no blocks", [], 0, []],
+  ])("streamed groups: %s", (_, sizes, from, expected) => {
+    const blocks = (sizes as number[]).map((n) => ({ text: "x".repeat(n) }));
+    expect(streamedGroups(blocks, from as number)).toEqual(expected);
   });
 });

@@ -265,6 +265,28 @@ const HighlightedBlock = memo(function HighlightedBlock({
   return renderBlockLines(text.split("\n"), start, endsText, look, folded, onToggle);
 });
 
+/** Characters after which a group of streamed blocks takes no further block. */
+export const STREAMED_GROUP_CHARACTERS = 2000;
+
+/**
+ * The blocks from `from` on (those written while the view was shown) in runs of
+ * about `STREAMED_GROUP_CHARACTERS`: a block joins the run before it until that
+ * run is full. Only the last block still changes, so a run's blocks stay in it.
+ */
+export function streamedGroups(blocks: readonly { text: string }[], from: number): number[][] {
+  const groups: number[][] = [];
+  let size = Number.POSITIVE_INFINITY;
+  for (let i = from; i < blocks.length; i++) {
+    if (size >= STREAMED_GROUP_CHARACTERS) {
+      groups.push([]);
+      size = 0;
+    }
+    groups[groups.length - 1].push(i);
+    size += blocks[i].text.length;
+  }
+  return groups;
+}
+
 function ChevronIcon({ up }: { up: boolean }) {
   return (
     <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true" focusable="false">
@@ -369,25 +391,49 @@ export function TextHighlighter(props: TextHighlighterProps) {
 
   // One splitter per view: a growing reply's finished blocks are not read again.
   const [split] = useState(createBlockSplitter);
-  const blocks = useMemo(() => split(text), [split, text]);
+  const { blocks, grownFrom } = useMemo(() => {
+    const blocks = split(text);
+    return { blocks, grownFrom: split.grownFrom };
+  }, [split, text]);
   const look = useMemo(
     () => buildLook({ quotedClassName, boldClassName, italicClassName, isUserMessage }, scale),
     [quotedClassName, boldClassName, italicClassName, isUserMessage, scale],
   );
+  const blockView = (index: number) => {
+    const block = blocks[index];
+    return (
+      <HighlightedBlock
+        key={`block-${block.start}`}
+        text={block.text}
+        start={block.start}
+        endsText={index === blocks.length - 1}
+        look={look}
+        folded={block.codeKey !== null && folded[block.codeKey] === true}
+        onToggle={toggle}
+      />
+    );
+  };
+  // Blocks written while shown go in groups: "live" the one with the last block
+  // and the one before it (which took its last line with the first of the
+  // next), "settled" the ones before those, whose drawn size is final. A group
+  // keeps its drawn size and, once settled, is drawn only near the screen (see
+  // TextHighlighter.css), so a long reply's finished part costs nothing per
+  // frame while it streams.
   const content =
     blocks.length === 0
       ? null
-      : blocks.map((block, index) => (
-          <HighlightedBlock
-            key={`block-${block.start}`}
-            text={block.text}
-            start={block.start}
-            endsText={index === blocks.length - 1}
-            look={look}
-            folded={block.codeKey !== null && folded[block.codeKey] === true}
-            onToggle={toggle}
-          />
-        ));
+      : [
+          ...blocks.slice(0, grownFrom).map((_, index) => blockView(index)),
+          ...streamedGroups(blocks, grownFrom).map((group, g, all) => (
+            <div
+              key={`group-${blocks[group[0]].start}`}
+              className="text-highlighter__group"
+              data-streamed={g >= all.length - 2 ? "live" : "settled"}
+            >
+              {group.map(blockView)}
+            </div>
+          )),
+        ];
 
   const maxWidth = textHighlighterMaxWidth || undefined;
   const codeStyle = {

@@ -74,6 +74,8 @@ interface Split {
   text: string;
   blocks: TextBlock[];
   resume: Resume | null;
+  /** Whether the text is the text split before with more at its end. */
+  grew: boolean;
 }
 
 const WHITESPACE = /\s/;
@@ -101,26 +103,32 @@ function resumeFor(text: string, blocks: TextBlock[], lines: readonly string[], 
 function splitWhole(text: string): Split {
   const lines = normaliseMessageLines(text);
   const blocks = splitTextBlocks(lines);
-  return { text, blocks, resume: resumeFor(text, blocks, lines, 0) };
+  return { text, blocks, resume: resumeFor(text, blocks, lines, 0), grew: false };
 }
 
 /** The text's blocks, reusing the finished blocks of `previous` when the text only grew at its end. */
 function splitGrown(text: string, previous: Split | null): Split {
   const resume = previous?.resume;
   // (Equality of a slice is a memory compare; `startsWith` walks the text character by character.)
-  if (
-    !previous ||
-    !resume ||
-    text.length < previous.text.length ||
-    text.slice(0, previous.text.length) !== previous.text
-  ) {
-    return splitWhole(text);
-  }
+  const grew =
+    !!previous && text.length >= previous.text.length && text.slice(0, previous.text.length) === previous.text;
+  if (!grew || !resume) return { ...splitWhole(text), grew };
   // The text from the last line on, normalised as the whole text would be there.
   const tail = text.slice(resume.raw).replace(LINE_BREAKS, "\n").trimEnd().replace(EXTRA_BLANK_LINES, "\n\n");
   const lines = resume.carry.concat(tail.split("\n"));
   const blocks = previous.blocks.slice(0, resume.kept).concat(splitTextBlocks(lines, resume.line));
-  return { text, blocks, resume: resumeFor(text, blocks, lines, resume.line) };
+  return { text, blocks, resume: resumeFor(text, blocks, lines, resume.line), grew };
+}
+
+/** A splitter for one message view (see `createBlockSplitter`). */
+export interface BlockSplitter {
+  (text: string | null | undefined): TextBlock[];
+  /**
+   * Index of the first block the text has grown into, flush by flush, since it
+   * was last taken whole (first split, or a text that did not only grow): the
+   * blocks from here on were shown while they were written.
+   */
+  readonly grownFrom: number;
 }
 
 /**
@@ -128,12 +136,16 @@ function splitGrown(text: string, previous: Split | null): Split {
  * whole text each time; for a text that grew, finished blocks keep their
  * objects, so their views can skip rendering.
  */
-export function createBlockSplitter(): (text: string | null | undefined) => TextBlock[] {
+export function createBlockSplitter(): BlockSplitter {
   let last: Split | null = null;
-  return (text) => {
+  let grownFrom = 0;
+  const split = (text: string | null | undefined) => {
     const value = text ?? "";
     if (last && last.text === value) return last.blocks;
-    last = splitGrown(value, last);
+    const next = splitGrown(value, last);
+    if (!next.grew) grownFrom = Math.max(0, next.blocks.length - 1);
+    last = next;
     return last.blocks;
   };
+  return Object.defineProperty(split, "grownFrom", { get: () => grownFrom }) as BlockSplitter;
 }
