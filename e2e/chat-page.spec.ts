@@ -113,12 +113,17 @@ test.describe("a long reply on a phone", () => {
     const bubble = list(page)
       .locator(".message-bubble")
       .filter({ hasText: `Luna listens to "${prompt}"` });
-    // Of 16,000 characters; the breaks between paragraphs are lines, not characters.
+    // Half of its 16,000 characters, with the other half still to come: the finished reply is drawn
+    // anew under its final id, without the parts, so the look must come while it streams.
     await expect
-      .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: 60_000 })
-      .toBeGreaterThan(15_000);
-    // In one go, so no record lands in between: the reply's size as drawn, then with every part drawn.
-    const sizes = await bubble.evaluate((el) => {
+      .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: 60_000, intervals: [100] })
+      .toBeGreaterThan(8_000);
+    const sizes = await bubble.evaluate(async (el) => {
+      // The reply's end on screen, its start far above it (a loaded page can lag behind the stream),
+      // and three frames: the page decides what it skips while drawing one, and skips it from the next.
+      el.scrollIntoView({ block: "end" });
+      for (let frame = 0; frame < 3; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+      // Then in one go, so no record lands in between: the reply's size as drawn, then with every part drawn.
       const size = () => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height });
       const settled = [...el.querySelectorAll<HTMLElement>('.text-highlighter__group[data-streamed="settled"]')];
       // A group skipped off screen hides its contents, not itself.
@@ -129,10 +134,12 @@ test.describe("a long reply on a phone", () => {
       for (const group of settled) group.style.contentVisibility = "visible";
       const whole = size();
       for (const group of settled) group.style.contentVisibility = "";
-      return { settled: settled.length, skipped: skipped.length, drawn, whole };
+      const streaming = document.querySelector(".composer__spinner") !== null;
+      return { streaming, settled: settled.length, skipped: skipped.length, drawn, whole };
     });
+    expect(sizes.streaming).toBe(true);
     // Far above the screen, the reply's start is not drawn.
-    expect(sizes.skipped).toBeGreaterThan(0);
+    expect(sizes.skipped, JSON.stringify(sizes)).toBeGreaterThan(0);
     // (Remembered sizes are kept to a fraction of a pixel.)
     expect(Math.abs(sizes.drawn.height - sizes.whole.height)).toBeLessThan(1);
     expect(Math.abs(sizes.drawn.width - sizes.whole.width)).toBeLessThan(1);
