@@ -34,11 +34,11 @@ import {
   GENDER_ORIENTATION_FILTER_GROUPS,
   NSFW_FILTER_GROUP,
   nextDisplayPreference,
-  orientationHeadingKey,
   SORT_FILTER_GROUP,
   TAGS_FILTER_GROUP,
 } from "./filterGroups";
 import { asSort, filtersOfForm, SearchFilterPanel, type FilterForm } from "./SearchFilterPanel";
+import { FilterActions, PersonFilterSections } from "./FilterSections";
 import { SelectedTagStrip, TagChipSelector, useTagLabel } from "./TagSheets";
 import "./filters.css";
 
@@ -302,29 +302,11 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
           </button>
         </div>
         <div className="tag-sheet__body">
-          {GENDER_ORIENTATION_FILTER_GROUPS.map((group) => (
-            <section key={group.key} className="filter-panel__section">
-              <h3 className="filter-panel__heading">{translate(orientationHeadingKey(group))}</h3>
-              <Selection
-                group={{ ...group, style: "grid" }}
-                className="filter-grid--4"
-                value={form.gender_orientation ?? ""}
-                onChange={(value) =>
-                  setForm((f) => ({ ...f, gender_orientation: typeof value === "string" && value ? value : null }))
-                }
-              />
-            </section>
-          ))}
-          <section className="filter-panel__section">
-            <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
-            <Selection
-              group={GENDER_FILTER_GROUP}
-              value={form.gender ?? ""}
-              onChange={(value) =>
-                setForm((f) => ({ ...f, gender: typeof value === "string" && value ? value : null }))
-              }
-            />
-          </section>
+          <PersonFilterSections
+            value={form}
+            orientationClassName="filter-grid--4"
+            onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
+          />
           <section className="filter-panel__section">
             <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
             <TagChipSelector
@@ -384,19 +366,11 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
           </section>
         </div>
         <div className="tag-sheet__footer">
-          <button
-            type="button"
-            className="filter-button"
-            onClick={() =>
+          <FilterActions
+            onReset={() =>
               setForm((f) => ({ ...f, gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false }))
             }
-          >
-            {translate("home:search-filter-reset")}
-          </button>
-          <button
-            type="button"
-            className="filter-button filter-button--primary"
-            onClick={() => {
+            onApply={() => {
               onConfirm({
                 genderOrientation: form.gender_orientation || null,
                 gender: form.gender || null,
@@ -406,9 +380,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
               });
               onClose();
             }}
-          >
-            {translate("home:search-filter-apply")}
-          </button>
+          />
         </div>
       </div>
       {compliance.complianceDialog}

@@ -23,13 +23,11 @@ import {
   DISPLAY_PREFERENCE_FILTER_GROUP,
   displayPreferenceValue,
   filterPanelHeight,
-  GENDER_FILTER_GROUP,
-  GENDER_ORIENTATION_FILTER_GROUPS,
   NSFW_FILTER_GROUP,
   nextDisplayPreference,
-  orientationHeadingKey,
   TAGS_FILTER_GROUP,
 } from "./filterGroups";
+import { FilterActions, PersonFilterSections } from "./FilterSections";
 import { useSheetScrollLock } from "./sheetScrollLock";
 import { AdvancedTagSheet, TagChipSelector, useCurrentHomeTabId } from "./TagSheets";
 import "./filters.css";
@@ -226,26 +224,7 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
         {built && (
           <>
             <div className="filter-panel__body">
-              {GENDER_ORIENTATION_FILTER_GROUPS.map((group) => (
-                <section key={group.key} className="filter-panel__section">
-                  <h3 className="filter-panel__heading">{translate(orientationHeadingKey(group))}</h3>
-                  <Selection
-                    group={{ ...group, style: "grid" }}
-                    value={form.gender_orientation ?? ""}
-                    onChange={(value) =>
-                      change({ gender_orientation: typeof value === "string" && value ? value : null })
-                    }
-                  />
-                </section>
-              ))}
-              <section className="filter-panel__section">
-                <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
-                <Selection
-                  group={GENDER_FILTER_GROUP}
-                  value={form.gender ?? ""}
-                  onChange={(value) => change({ gender: typeof value === "string" && value ? value : null })}
-                />
-              </section>
+              <PersonFilterSections value={form} onChange={change} />
               <section className="filter-panel__section">
                 <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
                 <TagChipSelector
@@ -291,25 +270,15 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
               onWheel={(event) => event.stopPropagation()}
               onTouchMove={(event) => event.stopPropagation()}
             >
-              <button
-                type="button"
-                className="filter-button"
-                onClick={() =>
+              <FilterActions
+                onReset={() =>
                   change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
                 }
-              >
-                {translate("home:search-filter-reset")}
-              </button>
-              <button
-                type="button"
-                className="filter-button filter-button--primary"
-                onClick={() => {
+                onApply={() => {
                   void triggerHaptic("light");
                   onClose();
                 }}
-              >
-                {translate("home:search-filter-apply")}
-              </button>
+              />
             </div>
           </>
         )}

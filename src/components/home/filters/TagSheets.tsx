@@ -17,6 +17,7 @@ import {
   RANKING_DESCRIPTION_KEYS,
   type GenderOrientationFilter,
 } from "../ranking/rankingConfig";
+import { FilterActions } from "./FilterSections";
 import "./filters.css";
 
 /** The tab whose record the home controls write: the current home tab, else "all". */
@@ -150,19 +151,13 @@ export function AdvancedTagSheet({ isOpen, onClose, selectedTags, onConfirm }: A
           ))}
         </div>
         <div className="tag-sheet__footer">
-          <button type="button" className="filter-button" onClick={() => setSelection([])}>
-            {translate("home:search-filter-reset")}
-          </button>
-          <button
-            type="button"
-            className="filter-button filter-button--primary"
-            onClick={() => {
+          <FilterActions
+            onReset={() => setSelection([])}
+            onApply={() => {
               onConfirm(selection);
               onClose();
             }}
-          >
-            {translate("home:search-filter-apply")}
-          </button>
+          />
         </div>
       </div>
     </CenteredModal>
