@@ -27,7 +27,13 @@ export const TEMPLATE_MEDIA_HOST = "https://static.mavoro.ai/";
 export async function routeStoredFiles(page: Page, host: string = STORED_FILE_HOST): Promise<void> {
   await page.route(`${host}**`, async (route) => {
     const url = new URL(route.request().url());
-    const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
-    await route.fulfill({ response: answer });
+    try {
+      const answer = await route.fetch({ url: `/api/storage${url.pathname}${url.search}` });
+      await route.fulfill({ response: answer });
+    } catch {
+      // The test ended while the file was on its way (nothing waits for it then), or the store
+      // did not answer: the page sees a failed request either way, never an error of the run.
+      await route.abort().catch(() => {});
+    }
   });
 }
