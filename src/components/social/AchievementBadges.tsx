@@ -37,22 +37,47 @@ export interface AchievementTitleBadgeProps {
   className?: string;
 }
 
-/** The title's picture with its name written over it; without a title, nothing. */
+/** The title's picture with its name written over it; without a title or a picture, nothing. */
 export function AchievementTitleBadge({ title, imageUri, displayText, className }: AchievementTitleBadgeProps) {
+  if (title)
+    return <WornTitleBadge title={title} imageUri={imageUri} displayText={displayText} className={className} />;
+  if (!imageUri) return null;
+  // A bare picture and text (the console's preview) needs no catalogue, so it
+  // never waits for one to load.
+  return <TitleBadgeFace picture={imageUri} text={displayText ?? ""} className={className} />;
+}
+
+function WornTitleBadge({
+  title,
+  imageUri,
+  displayText,
+  className,
+}: AchievementTitleBadgeProps & { title: AchievementTitle }) {
   const { translate, interfaceLanguage } = useTexts("achievement");
-  if (!title && !imageUri) return null;
   const text =
     displayText ??
-    (title
-      ? getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`))
-      : "");
-  const stored = title?.config?.image_uri;
+    getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`));
+  const stored = title.config?.image_uri;
   const picture = imageUri || (stored ? resolveStorageUrl(stored) : "");
+  return <TitleBadgeFace picture={picture} text={text} className={className} titleId={title.title_id} />;
+}
+
+function TitleBadgeFace({
+  picture,
+  text,
+  className,
+  titleId,
+}: {
+  picture: string;
+  text: string;
+  className?: string;
+  titleId?: string;
+}) {
   return (
     <span
       className={["achievement-title-badge", className ?? ""].filter(Boolean).join(" ")}
       style={picture ? { backgroundImage: `url("${picture.replace(/["\\]/g, encodeURIComponent)}")` } : undefined}
-      data-title-id={title?.title_id}
+      data-title-id={titleId}
     >
       {text}
     </span>
