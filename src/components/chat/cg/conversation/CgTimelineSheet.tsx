@@ -2,7 +2,7 @@
 // replays one, the marked message's CGs are scrolled into view, and a switch
 // shows or hides the floating CG button.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import type { InsetsRecord } from "../../../../core/device/safeArea";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { isChromeOnIOS, isDesktopBrowser, isNativeApp, isSafari } from "../../../../core/platform/platform";
@@ -133,62 +133,104 @@ export function CgTimelineSheet({
       className="cg-timeline"
       style={{ paddingBottom: bottom > 0 ? `${bottom}px` : "16px" }}
     >
-      <div className={desktop ? "cg-timeline__column cg-timeline__column--desktop" : "cg-timeline__column"}>
-        <header className="cg-timeline__header">
-          <div>
-            <h2 className="cg-timeline__title">{translate("chat:cg-timeline-title", "CG时间轴")}</h2>
-            <p className="cg-timeline__description">
-              {translate("chat:cg-timeline-description", "查看和回放你的故事瞬间")}
-            </p>
-          </div>
-          <label className="cg-timeline__toggle" data-disabled={noCommands || undefined}>
-            <span>{translate("chat:cg-timeline-toggle-label", "CG指令")}</span>
-            <ToggleSwitch
-              checked={isCgButtonVisible}
-              disabled={noCommands}
-              onChange={toggle}
-              aria-label={translate("chat:cg-timeline-toggle-label", "CG指令")}
-            />
-          </label>
-        </header>
-        <div className="cg-timeline__list" ref={listRef}>
-          {cgHistory.length === 0 ? (
-            <p className="cg-timeline__empty">
-              {noCommands
-                ? translate("chat:cg-timeline-no-command-callout", "当前角色暂未配置 CG 指令，无法从对话触发新的 CG。")
-                : translate("chat:cg-timeline-empty-history", "还没有 CG 记录，触发一段剧情吧～")}
-            </p>
-          ) : (
-            cgHistory.map((item) => {
-              const { preview } = item;
-              const highlighted = highlightMessageId !== null && preview.messageId === highlightMessageId;
-              return (
-                <button
-                  key={preview.tokenId || `${preview.command.id}-${preview.triggeredAt}`}
-                  type="button"
-                  className="cg-timeline__item"
-                  data-cg-message={preview.messageId ?? ""}
-                  data-highlighted={highlighted || undefined}
-                  onClick={() => onViewCg(item)}
-                >
-                  <span className="cg-timeline__dot" aria-hidden="true" />
-                  <span className="cg-timeline__item-head">
-                    <span className="cg-timeline__name">{commandLabel(preview.command)}</span>
-                    {preview.llmUsed && <span className="cg-timeline__llm">LLM</span>}
-                    {highlighted && (
-                      <span className="cg-timeline__mark">
-                        {translate("chat:cg-timeline-highlight-label", "当前消息的 CG")}
-                      </span>
-                    )}
-                  </span>
-                  <span className="cg-timeline__time">{formatTime(preview.triggeredAt, interfaceLanguage)}</span>
-                  {preview.messageSnippet && <span className="cg-timeline__snippet">{preview.messageSnippet}</span>}
-                </button>
-              );
-            })
-          )}
-        </div>
-      </div>
+      <CgTimelineContent
+        translate={translate}
+        interfaceLanguage={interfaceLanguage}
+        desktop={desktop}
+        listRef={listRef}
+        isCgButtonVisible={isCgButtonVisible}
+        noCommands={noCommands}
+        onToggle={toggle}
+        cgHistory={cgHistory}
+        highlightMessageId={highlightMessageId}
+        onViewCg={onViewCg}
+      />
     </BottomSheet>
+  );
+}
+
+interface CgTimelineContentProps {
+  translate: ReturnType<typeof useTexts>["translate"];
+  interfaceLanguage: string;
+  desktop: boolean;
+  listRef: RefObject<HTMLDivElement | null>;
+  isCgButtonVisible: boolean;
+  noCommands: boolean;
+  onToggle: (visible: boolean) => void;
+  cgHistory: CgHistoryItem[];
+  highlightMessageId: string | null;
+  onViewCg: (item: CgHistoryItem) => void;
+}
+
+/** The sheet's column: drawn only while the sheet is open, so a closed sheet formats no times. */
+function CgTimelineContent({
+  translate,
+  interfaceLanguage,
+  desktop,
+  listRef,
+  isCgButtonVisible,
+  noCommands,
+  onToggle,
+  cgHistory,
+  highlightMessageId,
+  onViewCg,
+}: CgTimelineContentProps) {
+  return (
+    <div className={desktop ? "cg-timeline__column cg-timeline__column--desktop" : "cg-timeline__column"}>
+      <header className="cg-timeline__header">
+        <div>
+          <h2 className="cg-timeline__title">{translate("chat:cg-timeline-title", "CG时间轴")}</h2>
+          <p className="cg-timeline__description">
+            {translate("chat:cg-timeline-description", "查看和回放你的故事瞬间")}
+          </p>
+        </div>
+        <label className="cg-timeline__toggle" data-disabled={noCommands || undefined}>
+          <span>{translate("chat:cg-timeline-toggle-label", "CG指令")}</span>
+          <ToggleSwitch
+            checked={isCgButtonVisible}
+            disabled={noCommands}
+            onChange={onToggle}
+            aria-label={translate("chat:cg-timeline-toggle-label", "CG指令")}
+          />
+        </label>
+      </header>
+      <div className="cg-timeline__list" ref={listRef}>
+        {cgHistory.length === 0 ? (
+          <p className="cg-timeline__empty">
+            {noCommands
+              ? translate("chat:cg-timeline-no-command-callout", "当前角色暂未配置 CG 指令，无法从对话触发新的 CG。")
+              : translate("chat:cg-timeline-empty-history", "还没有 CG 记录，触发一段剧情吧～")}
+          </p>
+        ) : (
+          cgHistory.map((item) => {
+            const { preview } = item;
+            const highlighted = highlightMessageId !== null && preview.messageId === highlightMessageId;
+            return (
+              <button
+                key={preview.tokenId || `${preview.command.id}-${preview.triggeredAt}`}
+                type="button"
+                className="cg-timeline__item"
+                data-cg-message={preview.messageId ?? ""}
+                data-highlighted={highlighted || undefined}
+                onClick={() => onViewCg(item)}
+              >
+                <span className="cg-timeline__dot" aria-hidden="true" />
+                <span className="cg-timeline__item-head">
+                  <span className="cg-timeline__name">{commandLabel(preview.command)}</span>
+                  {preview.llmUsed && <span className="cg-timeline__llm">LLM</span>}
+                  {highlighted && (
+                    <span className="cg-timeline__mark">
+                      {translate("chat:cg-timeline-highlight-label", "当前消息的 CG")}
+                    </span>
+                  )}
+                </span>
+                <span className="cg-timeline__time">{formatTime(preview.triggeredAt, interfaceLanguage)}</span>
+                {preview.messageSnippet && <span className="cg-timeline__snippet">{preview.messageSnippet}</span>}
+              </button>
+            );
+          })
+        )}
+      </div>
+    </div>
   );
 }

@@ -227,3 +227,33 @@ describe("CgTimelineSheet while the commands load", () => {
     expect(screen.getByRole("switch", { name: "CG Commands" })).toBeEnabled();
   });
 });
+
+describe("CgTimelineSheet while closed", () => {
+  it("formats no times until it opens, then lists every CG with its time", async () => {
+    const toLocale = vi.spyOn(Date.prototype, "toLocaleString");
+    const history = [item("a", "m1", "2025-03-01T10:00:00Z"), item("b", "m2", "2025-03-01T10:05:00Z")];
+    let openSheet = () => {};
+    const Sheet = () => {
+      const [open, setOpen] = useState(false);
+      openSheet = () => setOpen(true);
+      return (
+        <CgTimelineSheet
+          open={open}
+          onOpenChange={setOpen}
+          isCgButtonVisible
+          onToggleCgButton={() => {}}
+          cgHistory={history}
+          hasCgCommands
+          highlightMessageId={null}
+          onViewCg={() => {}}
+        />
+      );
+    };
+    await mountEngine({ children: <Sheet /> });
+    expect(toLocale).not.toHaveBeenCalled();
+    await act(async () => openSheet());
+    expect(screen.getAllByRole("button", { name: /Moon/ })).toHaveLength(2);
+    expect(toLocale).toHaveBeenCalledTimes(2);
+    toLocale.mockRestore();
+  });
+});
