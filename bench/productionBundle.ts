@@ -34,7 +34,15 @@ export async function startProductionServer(
       cwd: root,
       // The bench runs inside Vite's development server, which sets NODE_ENV to
       // "development"; a build that inherits it bundles React's development build.
-      env: { ...process.env, ...settings, NODE_ENV: "production", VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1" },
+      env: {
+        ...process.env,
+        ...settings,
+        NODE_ENV: "production",
+        VITE_DEV_CONTAINER_HOST_SUFFIX: "127.0.0.1",
+        // Pictures come from the demo backend's stored media, as with `npm start`:
+        // a page whose pictures fail to load paints sooner than a real one.
+        VITE_DEV_CONTAINER_STORAGE_BASE: "/api/storage/",
+      },
       stdio: ["ignore", "inherit", "inherit"],
     },
   );

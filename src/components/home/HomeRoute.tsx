@@ -16,7 +16,7 @@ import { HomeTabPager } from "./pager/HomeTabPager";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
 import { loadTabContent } from "./tabContentModule";
-import { useTagListsHeadStart } from "./tagListsHeadStart";
+import { useHomeRequestsHeadStart } from "./homeRequestsHeadStart";
 
 // The feed comes with the tab content module (one request, after the first screen);
 // the featured page, with its configuration, loads when its tab is first built.
@@ -51,7 +51,7 @@ export function HomeRoute() {
   const [params] = useSearchParams();
   const langCode = translate("common:mavoro-language-code");
   const tabParam = params.get("tab");
-  useTagListsHeadStart(langCode);
+  useHomeRequestsHeadStart(langCode);
   const { tabConfigs, initialTabId, preferredTabId } = useMemo(
     () => routeTabs({ translate, settings: userSettings, langCode, isSignedIn, tabParam }),
     [translate, userSettings, langCode, isSignedIn, tabParam],

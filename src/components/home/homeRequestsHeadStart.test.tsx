@@ -9,7 +9,9 @@ import { userContextValue } from "../../test/userContext";
 import { RegionContextProvider } from "./discovery/region";
 import { SearchProvider, useSearch } from "./discovery/SearchProvider";
 import { searchTagsCache } from "./discovery/searchTags";
-import { useTagListsHeadStart } from "./tagListsHeadStart";
+import { bannerCache } from "./banners/bannerApi";
+import { useBanners } from "./banners/BannerCarousel";
+import { useHomeRequestsHeadStart } from "./homeRequestsHeadStart";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -17,6 +19,8 @@ let i18n: I18n;
 let backend: DemoBackend;
 let releaseTags: () => void;
 let tagAsks: string[];
+let bannerAsks: string[];
+let releaseBanners: () => void;
 
 beforeAll(async () => {
   i18n = await englishTexts();
@@ -24,27 +28,36 @@ beforeAll(async () => {
 
 beforeEach(() => {
   searchTagsCache.clear();
+  bannerCache.clear();
   backend = createDemoBackend();
   tagAsks = [];
+  bannerAsks = [];
   const held = new Promise<void>((resolve) => (releaseTags = resolve));
+  const bannersHeld = new Promise<void>((resolve) => (releaseBanners = resolve));
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input), "http://page.local");
     if (url.pathname.endsWith("/tag/search-tags")) {
       tagAsks.push(url.search);
       await held;
     }
+    if (url.pathname.endsWith("/banners")) {
+      bannerAsks.push(url.search);
+      await bannersHeld;
+    }
     return backend.fetch(input, init);
   });
 });
 
 function HeadStart({ code }: { code: string }) {
-  useTagListsHeadStart(code);
+  useHomeRequestsHeadStart(code);
   return null;
 }
 
 let tagsLoading: boolean | undefined;
+let bannersShown: number | undefined;
 function Probe() {
   tagsLoading = useSearch().isLoadingTags;
+  bannersShown = useBanners().length;
   return null;
 }
 
@@ -67,17 +80,25 @@ function Page({ code, withTab }: { code: string; withTab: boolean }) {
   );
 }
 
-describe("useTagListsHeadStart", () => {
-  it("asks for the tag lists before a tab does, and the tab takes that request instead of sending its own", async () => {
+describe("useHomeRequestsHeadStart", () => {
+  it("asks for the tag lists and the banners before a tab does, and the tab takes those requests instead of sending its own", async () => {
     const view = render(<Page code="en" withTab={false} />);
     await waitFor(() => expect(tagAsks).toHaveLength(1));
+    await waitFor(() => expect(bannerAsks).toHaveLength(1));
     expect(tagAsks[0]).toBe("?language=en");
+    expect(bannerAsks[0]).toBe("?language=en");
 
     view.rerender(<Page code="en" withTab />);
     expect(tagsLoading).toBe(true);
-    await act(async () => releaseTags());
+    expect(bannersShown).toBe(0);
+    await act(async () => {
+      releaseTags();
+      releaseBanners();
+    });
     await waitFor(() => expect(tagsLoading).toBe(false));
+    await waitFor(() => expect(bannersShown).toBeGreaterThan(0));
     expect(tagAsks).toHaveLength(1);
+    expect(bannerAsks).toHaveLength(1);
   });
 
   it("asks again for another language code, and not on a render with the same one", async () => {
@@ -87,5 +108,6 @@ describe("useTagListsHeadStart", () => {
     view.rerender(<Page code="ja" withTab={false} />);
     await waitFor(() => expect(tagAsks).toHaveLength(2));
     expect(tagAsks[1]).toBe("?language=ja");
+    await waitFor(() => expect(bannerAsks).toEqual(["?language=en", "?language=ja"]));
   });
 });
