@@ -1,7 +1,8 @@
 // The two pieces that show what a user wears wherever the user is shown with
 // a name and an avatar: the border drawn round the avatar and the title badge.
 
-import type { ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { getAchievementDisplayName } from "./achievementDisplay";
@@ -39,8 +40,26 @@ export interface AchievementTitleBadgeProps {
 
 /** The title's picture with its name written over it; without a title or a picture, nothing. */
 export function AchievementTitleBadge({ title, imageUri, displayText, className }: AchievementTitleBadgeProps) {
-  if (title)
-    return <WornTitleBadge title={title} imageUri={imageUri} displayText={displayText} className={className} />;
+  // The language only: this never waits for a catalogue.
+  const { i18n } = useTranslation([], { useSuspense: false });
+  if (title) {
+    // The achievement texts hold only a fallback name: while they load, the badge
+    // shows its configured name in its own boundary, and never holds back (or
+    // hides) the screen around it, such as a chat page with its text box.
+    const waiting = (
+      <TitleBadgeFace
+        picture={titlePicture(title, imageUri)}
+        text={displayText ?? getAchievementDisplayName(title.config, i18n.language)}
+        className={className}
+        titleId={title.title_id}
+      />
+    );
+    return (
+      <Suspense fallback={waiting}>
+        <WornTitleBadge title={title} imageUri={imageUri} displayText={displayText} className={className} />
+      </Suspense>
+    );
+  }
   if (!imageUri) return null;
   // A bare picture and text (the console's preview) needs no catalogue, so it
   // never waits for one to load.
@@ -57,9 +76,19 @@ function WornTitleBadge({
   const text =
     displayText ??
     getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`));
+  return (
+    <TitleBadgeFace
+      picture={titlePicture(title, imageUri)}
+      text={text}
+      className={className}
+      titleId={title.title_id}
+    />
+  );
+}
+
+function titlePicture(title: AchievementTitle, imageUri: string | null | undefined): string {
   const stored = title.config?.image_uri;
-  const picture = imageUri || (stored ? resolveStorageUrl(stored) : "");
-  return <TitleBadgeFace picture={picture} text={text} className={className} titleId={title.title_id} />;
+  return imageUri || (stored ? resolveStorageUrl(stored) : "");
 }
 
 function TitleBadgeFace({
