@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { useServerPages } from "../../core/network/serverData";
 import { renderUi } from "../../test/renderUi";
@@ -175,9 +175,9 @@ describe("an endless list fed by server pages", () => {
     seedBlocked(41);
     await renderUi(<BlockedUsers />);
     await waitFor(() => expect(screen.getAllByTestId("blocked")).toHaveLength(20));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(screen.getAllByTestId("blocked")).toHaveLength(40));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(screen.getAllByTestId("blocked")).toHaveLength(41));
     expect(screen.getByText("No more items")).toBeInTheDocument();
     expect(screen.queryByTestId("infinite-list-sentinel")).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useLocation, useNavigationType } from "react-router";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
@@ -99,7 +99,7 @@ describe("the characters tab", () => {
     await openProfile("/profile?tab=characters");
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(screen.getByText("Total: 85 Characters")).toBeTruthy();
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
     expect(gets("/creator/my-characters").map((p) => [query(p).skip, query(p).limit, query(p).sort_by])).toEqual([
       ["0", "20", "recent"],
@@ -138,7 +138,7 @@ describe("the characters tab", () => {
     expect(toastMock.success).toHaveBeenCalledWith("Character deleted successfully");
     expect(cards()).toHaveLength(19);
     expect(backend.state.characters.some((c) => c._id === name)).toBe(false);
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(39));
     expect(query(gets("/creator/my-characters").at(-1)!).skip).toBe("19");
   });

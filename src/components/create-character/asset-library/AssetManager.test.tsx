@@ -140,7 +140,7 @@ describe("AssetManager", () => {
     expect(screen.getByRole("button", { name: "Add background" })).toBeInTheDocument();
     expect(screen.queryByText("All backgrounds loaded")).toBeNull();
 
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cardNames()).toHaveLength(13));
     expect(cardNames().at(-1)).toBe("Shore 13");
     expect(vi.mocked(config.loadAssetsPage!).mock.calls.map(([request]) => [request.skip, request.limit])).toEqual([
@@ -161,7 +161,7 @@ describe("AssetManager", () => {
     fireEvent.change(await screen.findByRole("textbox", { name: "Name" }), { target: { value: "Cove" } });
     fireEvent.click(screen.getByRole("button", { name: "Save asset" }));
     await waitFor(() => expect(cardNames()).toHaveLength(13));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cardNames().at(-1)).toBe("Shore 13"));
     expect(cardNames()).toEqual(["Cove", ...Array.from({ length: 13 }, (_, i) => `Shore ${i + 1}`)]);
   });

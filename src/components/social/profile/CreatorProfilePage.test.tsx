@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
@@ -92,9 +92,9 @@ describe("CreatorProfilePage", () => {
     await openCreator();
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(screen.getByRole("tab", { name: "Characters (45)" })).toBeTruthy();
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(45));
     expect(screen.getByText("No more characters")).toBeTruthy();
     expect(characterQueries().map((q) => [q.skip, q.limit, q.sort_by])).toEqual([
@@ -126,7 +126,7 @@ describe("CreatorProfilePage", () => {
   it("reloads from the first page when the sort changes and when the characters tab comes back", async () => {
     await openCreator();
     await waitFor(() => expect(cards()).toHaveLength(20));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
     await userEvent.click(screen.getByRole("button", { name: "Sort by: Recent" }));
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Most Popular" }));

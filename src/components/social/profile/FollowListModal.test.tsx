@@ -87,11 +87,12 @@ describe("FollowListModal", () => {
   it("brings 41 followers in pages of 20, 20 and 1, then says there are no more", async () => {
     await renderUi(<Harness />, { width: 390 });
     await waitFor(() => expect(rows()).toHaveLength(20));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(rows()).toHaveLength(40));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(rows()).toHaveLength(41));
     expect(screen.getByText("No more users")).toBeTruthy();
+    // The last observer no longer watches anything: scrolling on asks for nothing.
     act(() => RevealingObserver.last!.reveal());
     expect(pagesAsked("/relationship/followed")).toEqual([1, 2, 3]);
     expect(screen.getByText("Reader 01")).toBeTruthy();
@@ -110,7 +111,7 @@ describe("FollowListModal", () => {
   it("starts the other list from page 1, and every opening from page 1 again", async () => {
     await renderUi(<Harness />);
     await waitFor(() => expect(rows()).toHaveLength(20));
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await waitFor(() => expect(rows()).toHaveLength(40));
     fireEvent.click(screen.getByRole("button", { name: "switch", hidden: true }));
     await waitFor(() => expect(rows()).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ComponentProps } from "react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
@@ -113,7 +113,7 @@ describe("the background gallery in the dialog", () => {
     await card("Lantern Street");
     expect(screen.getAllByTestId("asset-card")).toHaveLength(12);
     expect(screen.getByRole("button", { name: "c-luna" })).toBeInTheDocument();
-    act(() => RevealingObserver.last!.reveal());
+    await RevealingObserver.revealEnd();
     await card("Lantern Glow");
     expect(screen.getByText("All backgrounds loaded.")).toBeInTheDocument();
 
