@@ -39,13 +39,13 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
     void navigate("/app-download");
   };
 
-  const progress = (countdown / APP_PROMPT_COUNTDOWN_S) * 100;
+  const share = countdown / APP_PROMPT_COUNTDOWN_S;
   return (
     <section
       className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
       aria-label={translate("app-download-title", "Download Our App")}
     >
-      <div className="app-prompt__progress" style={{ width: `${progress}%` }} aria-hidden="true" />
+      <div className="app-prompt__progress" style={{ transform: `scaleX(${share})` }} aria-hidden="true" />
       <button
         type="button"
         className="app-prompt__close"
