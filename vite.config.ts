@@ -93,7 +93,7 @@ export default defineConfig(({ mode }) => ({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
     unstubGlobals: true,
     // Tests read the CG templates' stylesheets as text (raw imports); every other

@@ -1,10 +1,11 @@
 // The story-moment command icons as data: the virtual module
 // "virtual:cg-icon-data" holds every icon of the installed icon library by its
-// component name, as the library's own icon records, inside one JSON text. A
-// script of that size is parsed and run far faster as JSON than as the
-// library's thousands of icon modules, each of which makes its component when
-// it loads; the app reads a record and makes a component only for an icon it
-// draws.
+// component name, with the library's own icon records in one JSON text. A set
+// that size is read far faster as data than as the library's thousands of icon
+// modules, each of which makes its component when it loads; the app reads a
+// record and makes a component only for an icon it draws. In the build the
+// records are a file of their own, fetched when the set loads; in the
+// development server and the unit tests they are in the module.
 
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -31,12 +32,13 @@ function iconFolder(): string {
 const EXPORT = /export \{ default as (\w+) \} from '\.\/([\w-]+\.mjs)';/g;
 
 /**
- * The module's form: the names, and the records as one JSON text (a list of
- * each record's own JSON text), read when the first icon is drawn.
+ * The module's form: the names, and a way to fetch the records, which arrive
+ * as one JSON text (a list of each record's own JSON text) read when the first
+ * icon is drawn.
  */
 export interface CgIconModuleData {
   names: Record<string, number>;
-  icons: string;
+  loadRecords: () => Promise<string>;
 }
 
 export async function readCgIconData(folder = iconFolder()): Promise<CgIconData> {
@@ -58,25 +60,43 @@ export async function readCgIconData(folder = iconFolder()): Promise<CgIconData>
   return { names, icons: records };
 }
 
+/** The records' text: each record its own JSON text, so loading the set reads none of them. */
+const recordsText = (data: CgIconData) => JSON.stringify(data.icons.map((icon) => JSON.stringify(icon)));
+
 export function cgIconData(): Plugin {
-  let source: Promise<string> | null = null;
-  const moduleSource = () =>
-    (source ??= readCgIconData().then((data) => {
-      // The records stay text until an icon is drawn, each its own JSON text: loading
-      // the set reads only the names, not thousands of records.
-      const records = JSON.stringify(data.icons.map((icon) => JSON.stringify(icon)));
-      return `export default { names: JSON.parse(${JSON.stringify(JSON.stringify(data.names))}), icons: ${JSON.stringify(records)} };\n`;
-    }));
+  let building = false;
+  let data: Promise<CgIconData> | null = null;
+  const read = () => (data ??= readCgIconData());
   return {
     name: "cg-icon-data",
+    configResolved(config) {
+      building = config.command === "build";
+    },
     resolveId: (id) => (id === CG_ICON_DATA_ID ? RESOLVED_ID : null),
     // Started with the server, so the first conversation with commands does not wait for it.
     buildStart() {
-      void moduleSource().catch(() => {});
+      void read().catch(() => {});
     },
-    load(id) {
+    async load(id) {
       if (id !== RESOLVED_ID) return null;
-      return moduleSource();
+      const icons = await read();
+      const names = `JSON.parse(${JSON.stringify(JSON.stringify(icons.names))})`;
+      const records = recordsText(icons);
+      if (!building)
+        return `export default { names: ${names}, loadRecords: async () => ${JSON.stringify(records)} };\n`;
+      // In the build the records are a file of their own, fetched as text: a script
+      // that size costs the page far more to read (it is parsed as code) than the
+      // same bytes fetched as data.
+      const reference = this.emitFile({ type: "asset", name: "cg-icons.json", source: records });
+      return `export default {
+  names: ${names},
+  loadRecords: () =>
+    fetch(import.meta.ROLLUP_FILE_URL_${reference}).then((response) => {
+      if (!response.ok) throw new Error(\`The icon records could not be fetched (\${response.status})\`);
+      return response.text();
+    }),
+};
+`;
     },
   };
 }

@@ -7,13 +7,14 @@ import { loadLazyIconModule } from "./lazyIcons";
 describe("the story-moment icon set", () => {
   // First: the set's records are read once per page, by the first icon made.
   it("loads ahead without reading its records; the first icon drawn reads them, once", async () => {
+    const records = await iconData.loadRecords();
     const parse = vi.spyOn(JSON, "parse");
     const loaded = await loadLazyIconModule();
     expect(Object.keys(loaded.icons)).toContain("Sparkles");
-    expect(parse).not.toHaveBeenCalledWith(iconData.icons);
+    expect(parse).not.toHaveBeenCalledWith(records);
     render(<loaded.icons.Moon />);
     render(<loaded.icons.Heart />);
-    expect(parse.mock.calls.filter(([text]) => text === iconData.icons)).toHaveLength(1);
+    expect(parse.mock.calls.filter(([text]) => text === records)).toHaveLength(1);
   });
 
   it("names every icon of the library's set", () => {

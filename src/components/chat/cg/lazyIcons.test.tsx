@@ -61,6 +61,24 @@ describe("the lazy icon set", () => {
     await expect(loadLazyIconModule()).resolves.toBe(SET);
   });
 
+  it("fails a load whose records do not arrive, and fetches them again on the next", async () => {
+    const prepareIconSet = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValue(undefined);
+    const imports: Array<string | undefined> = [];
+    const set: LazyIconModule = { ...SET, prepareIconSet };
+    resetLazyIconsForTest(async (url) => {
+      imports.push(url);
+      return set;
+    });
+    await expect(loadLazyIconModule()).rejects.toThrow("Failed to fetch");
+    await expect(loadLazyIconModule()).resolves.toBe(set);
+    expect(prepareIconSet).toHaveBeenCalledTimes(2);
+    // The script itself had arrived: it is not asked for under a new address.
+    expect(imports).toEqual([undefined, undefined]);
+  });
+
   it("draws the fallback until the set arrives, then the named icon", async () => {
     let arrive: (m: LazyIconModule) => void = () => {};
     resetLazyIconsForTest(() => new Promise((resolve) => (arrive = resolve)));

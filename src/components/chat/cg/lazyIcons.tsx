@@ -6,7 +6,8 @@ import { useCallback, useEffect, useState, type ComponentType, type SVGProps } f
 import { runWhenIdle } from "../../../core/device/idle";
 
 export type LazyIcon = ComponentType<SVGProps<SVGSVGElement> & { size?: number | string }>;
-export type LazyIconModule = { icons: Record<string, LazyIcon> };
+/** The set's script; `prepareIconSet`, where present, fetches what its icons are drawn from. */
+export type LazyIconModule = { icons: Record<string, LazyIcon>; prepareIconSet?: () => Promise<void> };
 
 /** Drawn where a named icon is not available; needs nothing loaded. */
 export const FALLBACK_LAZY_ICON: LazyIcon = ({ size = 24, ...props }) => (
@@ -72,7 +73,9 @@ export function loadLazyIconModule(): Promise<LazyIconModule> {
     url = `${lazyIconChunkFailedUrl}${lazyIconChunkFailedUrl.includes("?") ? "&" : "?"}retry=${retryCount}`;
   }
   const loading = importer(url).then(
-    (module) => {
+    async (module) => {
+      // A failed fetch of the records fails this load; the next one fetches them again.
+      if (typeof module?.prepareIconSet === "function") await module.prepareIconSet();
       // Asked by name: reading an icon would make it, which can wait for the menu.
       const icons: unknown = module?.icons;
       if (typeof icons !== "object" || icons === null || !("Sparkles" in icons)) {

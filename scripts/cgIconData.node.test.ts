@@ -1,0 +1,64 @@
+// @vitest-environment node
+// The built icon set: its script holds the names and fetches the records from
+// the file the build wrote, and those records draw the library's icons.
+
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "vite";
+import { cgIconData, readCgIconData, type CgIconModuleData } from "./cgIconData";
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "cg-icons-"));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+it("builds the records as a file of their own, which the set's script fetches", async () => {
+  writeFileSync(join(root, "entry.js"), 'export { default } from "virtual:cg-icon-data";\n');
+  const outDir = join(root, "dist");
+  await build({
+    root,
+    configFile: false,
+    logLevel: "silent",
+    plugins: [cgIconData()],
+    build: { outDir, rollupOptions: { input: join(root, "entry.js"), preserveEntrySignatures: "strict" } },
+  });
+  const files = readdirSync(join(outDir, "assets"));
+  const script = files.find((file) => file.endsWith(".js"));
+  const records = files.find((file) => /^cg-icons-.+\.json$/.test(file));
+  expect(records).toBeDefined();
+  // The script names the records only by their address.
+  const source = readFileSync(join(outDir, "assets", script!), "utf8");
+  expect(source).toContain(`/assets/${records}`);
+  expect(source.length).toBeLessThan(readFileSync(join(outDir, "assets", records!), "utf8").length / 10);
+
+  const asked: string[] = [];
+  vi.stubGlobal("fetch", async (address: string) => {
+    asked.push(address);
+    return new Response(readFileSync(join(outDir, address), "utf8"));
+  });
+  const { default: set } = (await import(pathToFileURL(join(outDir, "assets", script!)).href)) as {
+    default: CgIconModuleData;
+  };
+  const text = await set.loadRecords();
+  expect(asked).toEqual([`/assets/${records}`]);
+
+  const library = await readCgIconData();
+  expect(set.names).toEqual(library.names);
+  const parsed = (JSON.parse(text) as string[]).map((record) => JSON.parse(record) as unknown);
+  expect(parsed[set.names.Sparkles]).toEqual(library.icons[library.names.Sparkles]);
+});
+
+it("reports a records file the server does not answer as a failure", async () => {
+  const entry = join(
+    root,
+    "dist",
+    "assets",
+    readdirSync(join(root, "dist", "assets")).find((f) => f.endsWith(".js"))!,
+  );
+  vi.stubGlobal("fetch", async () => new Response("missing", { status: 404 }));
+  const { default: set } = (await import(pathToFileURL(entry).href)) as { default: CgIconModuleData };
+  await expect(set.loadRecords()).rejects.toThrow("404");
+});
