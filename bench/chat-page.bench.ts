@@ -98,6 +98,11 @@ async function openConversation(browser: Browser, conversationId: string, withCg
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   const quiet = watchRequests(page);
+  // Watched from here, not polled in the page: a check run in the page on every
+  // frame would be counted in the page's own processor time.
+  const iconSetAsked = withCgLayer
+    ? page.waitForRequest((request) => /\/iconSet-[^/]*\.js$/.test(request.url()), { timeout: 60_000 })
+    : null;
   const before = await threadTime(cdp);
   await page.goto(`${BASE}/chat/${conversationId}`);
   await page.locator("[data-chat-view][data-reveal-settled]").waitFor({ timeout: 60_000 });
@@ -105,11 +110,7 @@ async function openConversation(browser: Browser, conversationId: string, withCg
   if (withCgLayer) {
     await cgButton.waitFor({ timeout: 60_000 });
     // The icons are fetched once the page idles, which may come after a quiet spell.
-    await page.waitForFunction(
-      () => performance.getEntriesByType("resource").some((entry) => /\/iconSet-[^/]*\.js$/.test(entry.name)),
-      undefined,
-      { timeout: 60_000 },
-    );
+    await iconSetAsked;
   } else if (await cgButton.count()) throw new Error("the story-moment layer was drawn although the bench left it out");
   // Both variants end the opening at the same point: nothing more is being fetched.
   await quiet();
