@@ -10,14 +10,18 @@ import { build } from "vite";
 import { cgIconData, readCgIconData, type CgIconModuleData } from "./cgIconData";
 
 let root: string;
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), "cg-icons-"));
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+let outDir: string;
+/** The built set's script and records file, by name inside `assets`. */
+let script: string;
+let records: string | undefined;
 
-it("builds the records as a file of their own, which the set's script fetches", async () => {
+const importBuiltSet = async () =>
+  ((await import(pathToFileURL(join(outDir, "assets", script)).href)) as { default: CgIconModuleData }).default;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "cg-icons-"));
+  outDir = join(root, "dist");
   writeFileSync(join(root, "entry.js"), 'export { default } from "virtual:cg-icon-data";\n');
-  const outDir = join(root, "dist");
   await build({
     root,
     configFile: false,
@@ -26,11 +30,15 @@ it("builds the records as a file of their own, which the set's script fetches", 
     build: { outDir, rollupOptions: { input: join(root, "entry.js"), preserveEntrySignatures: "strict" } },
   });
   const files = readdirSync(join(outDir, "assets"));
-  const script = files.find((file) => file.endsWith(".js"));
-  const records = files.find((file) => /^cg-icons-.+\.json$/.test(file));
+  script = files.find((file) => file.endsWith(".js"))!;
+  records = files.find((file) => /^cg-icons-.+\.json$/.test(file));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+it("builds the records as a file of their own, which the set's script fetches", async () => {
   expect(records).toBeDefined();
   // The script names the records only by their address.
-  const source = readFileSync(join(outDir, "assets", script!), "utf8");
+  const source = readFileSync(join(outDir, "assets", script), "utf8");
   expect(source).toContain(`/assets/${records}`);
   expect(source.length).toBeLessThan(readFileSync(join(outDir, "assets", records!), "utf8").length / 10);
 
@@ -39,9 +47,7 @@ it("builds the records as a file of their own, which the set's script fetches", 
     asked.push(address);
     return new Response(readFileSync(join(outDir, address), "utf8"));
   });
-  const { default: set } = (await import(pathToFileURL(join(outDir, "assets", script!)).href)) as {
-    default: CgIconModuleData;
-  };
+  const set = await importBuiltSet();
   const text = await set.loadRecords();
   expect(asked).toEqual([`/assets/${records}`]);
 
@@ -52,13 +58,7 @@ it("builds the records as a file of their own, which the set's script fetches", 
 });
 
 it("reports a records file the server does not answer as a failure", async () => {
-  const entry = join(
-    root,
-    "dist",
-    "assets",
-    readdirSync(join(root, "dist", "assets")).find((f) => f.endsWith(".js"))!,
-  );
   vi.stubGlobal("fetch", async () => new Response("missing", { status: 404 }));
-  const { default: set } = (await import(pathToFileURL(entry).href)) as { default: CgIconModuleData };
+  const set = await importBuiltSet();
   await expect(set.loadRecords()).rejects.toThrow("404");
 });
