@@ -52,6 +52,20 @@ describe("Swiper", () => {
     expect(onIndexChange).not.toHaveBeenCalled();
   });
 
+  // A slide out of view is hidden from assistive technology, so nothing in it may take the focus either.
+  it.each([true, false])("keeps the slides out of view out of the tab order (looping %s)", (loop) => {
+    const withButtons = Array.from({ length: 3 }, (_, i) => <button key={i}>open {i}</button>);
+    render(
+      <Swiper loop={loop} defaultIndex={1}>
+        {withButtons}
+      </Swiper>,
+    );
+    const slideOf = (i: number) => screen.getByText(`open ${i}`).closest(".swiper__slide")!;
+    expect([0, 1, 2].map((i) => slideOf(i).hasAttribute("inert"))).toEqual([true, false, true]);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect([0, 1, 2].map((i) => slideOf(i).hasAttribute("inert"))).toEqual([true, true, false]);
+  });
+
   it("loops forward from the last slide, and a press restarts the autoplay interval", async () => {
     const onIndexChange = vi.fn();
     render(

@@ -320,6 +320,7 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
               className={i === current ? "swiper__slide swiper__slide--active" : "swiper__slide"}
               style={{ transform: `translateX(${-(i * 100) + loopedSlideOffset(position, i, count)}%)` }}
               aria-hidden={i !== current || undefined}
+              inert={i !== current}
             >
               {slide}
             </div>
@@ -331,6 +332,7 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
                 key={i}
                 className={i === current ? "swiper__slide swiper__slide--active" : "swiper__slide"}
                 aria-hidden={i !== current || undefined}
+                inert={i !== current}
               >
                 {slide}
               </div>
