@@ -75,17 +75,24 @@ for (const [name, viewport, path] of [
       await expect(loadMore).toBeVisible();
       const anchor = row(page, "Page message 11:");
       await expect(anchor).toBeVisible();
-      const before = await anchor.boundingBox();
+      // Positions as the reader sees them: read once a frame has been drawn. A read
+      // between a change and the frame that follows it can see the rows before the
+      // list has made up for it (the header above them turning into the conversation's
+      // introduction when the next look for older messages finds none, say).
+      const shown = async () => {
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        return (await anchor.boundingBox())?.y ?? Number.NaN;
+      };
+      const before = await shown();
 
       await loadMore.click();
       await expect(row(page, "Page message 10:")).toHaveCount(1);
       // Rows put in front of it do not move what the reader sees.
       // The page is in: the header above the rows no longer waits for it.
       await expect(list(page).locator(".message-list__top [role=status]")).toHaveCount(0);
-      const shift = async () => Math.abs(((await anchor.boundingBox())?.y ?? Number.NaN) - (before?.y ?? 0));
+      const shift = async () => Math.abs((await shown()) - before);
       expect(await shift()).toBeLessThan(2);
       // Rows measured in the next frames must not move it either.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       expect(await shift()).toBeLessThan(2);
     });
 
