@@ -13,22 +13,26 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } fro
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
+import { updateAdminFeaturedCategory, updateAdminFeaturedGroup } from "./api";
+import { applyOrder, dragEnd, dragOver, dragStart, dropSource, NO_DRAG, type DragIndices } from "./featuredDrag";
 import {
-  createAdminFeaturedCategory,
-  createAdminFeaturedGroup,
-  deleteAdminFeaturedCategory,
-  deleteAdminFeaturedGroup,
-  fetchAdminFeaturedCategories,
-  fetchAdminFeaturedGroups,
-  updateAdminFeaturedCategory,
-  updateAdminFeaturedGroup,
-} from "./api";
+  loadFeaturedLists,
+  planCategoryListSave,
+  planGroupListSave,
+  runCategoryListSave,
+  runGroupListSave,
+  snapshotsOf,
+  type CategorySnapshots,
+  type GroupSnapshots,
+  type ListSaveOutcome,
+  type LoadedLists,
+} from "./featuredListSave";
+import { cardFieldsOf, configPayload, uniqueMatching } from "./featuredConfig";
+import { useRegionSwitch } from "./useRegionSwitch";
 import {
   bySortOrder,
   CARD_CONFIG_DEFAULTS,
   dedupeTrimmed,
-  encodeNodeTraitWeights,
-  encodeTraitWeights,
   isTempCategoryId,
   isTempGroupId,
   makeTempId,
@@ -46,85 +50,15 @@ export const STAGED_TEXT = "已暂存，点击保存生效";
 
 export type ConfigMode = "group" | "category";
 
-interface GroupSnapshot {
-  group_id: string;
-  sort_order: number;
-  is_active: boolean | undefined;
-  category_ids: string[];
-}
-
-interface CategorySnapshot {
-  category_id: string;
-  sort_order: number;
-  is_active: boolean | undefined;
-}
-
 export interface PendingStatusToggle {
   type: "group" | "category";
   nextActive: boolean;
   target: FeaturedGroup | FeaturedCategory;
 }
 
-interface DragIndices {
-  drag: number | null;
-  over: number | null;
-}
-
-const NO_DRAG: DragIndices = { drag: null, over: null };
-
 /** A card as the editor's IP check reads it. */
 export interface IpCard {
   ipName?: string | null;
-}
-
-interface LoadedLists {
-  groups: FeaturedGroup[];
-  categories: FeaturedCategory[];
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => typeof v === "object" && v !== null) as T[]) : [];
-}
-
-function groupSnapshotOf(group: FeaturedGroup): GroupSnapshot {
-  return {
-    group_id: group.group_id,
-    sort_order: group.sort_order,
-    is_active: group.is_active,
-    category_ids: [...(group.category_ids ?? [])],
-  };
-}
-
-function categorySnapshotOf(category: FeaturedCategory): CategorySnapshot {
-  return { category_id: category.category_id, sort_order: category.sort_order, is_active: category.is_active };
-}
-
-/** The source row of a drop: the drag index, else the number written in the transfer data. */
-function dropSource(dragIndex: number | null, event: DragEvent): number | null {
-  if (dragIndex !== null) return dragIndex;
-  const text = event.dataTransfer?.getData("text/plain") ?? "";
-  if (text.trim() === "") return null;
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 0 ? n : null;
-}
-
-/** The card-configuration fields of a saved node (not its name, position or status). */
-const CARD_FIELDS = [
-  "tail_strategy",
-  "official_list",
-  "official_limit",
-  "include_tags",
-  "exclude_tags",
-  "allow_nsfw",
-  "trait_weights",
-  "card_trait_weights",
-  "category_trait_weights",
-] as const;
-
-function cardFieldsOf(record: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of CARD_FIELDS) if (key in record) out[key] = record[key];
-  return out;
 }
 
 function without<T>(map: Record<string, T>, key: string): Record<string, T> {
@@ -132,9 +66,6 @@ function without<T>(map: Record<string, T>, key: string): Record<string, T> {
   delete copy[key];
   return copy;
 }
-
-/** A record without `is_active` counts as active. */
-const activeOf = (value: boolean | undefined) => value ?? true;
 
 let pageLoads = 0;
 
@@ -145,8 +76,8 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   const [groups, setGroups] = useState<FeaturedGroup[]>([]);
   const [categories, setCategories] = useState<FeaturedCategory[]>([]);
-  const groupSnapshot = useRef<Record<string, GroupSnapshot>>({});
-  const categorySnapshot = useRef<Record<string, CategorySnapshot>>({});
+  const groupSnapshot = useRef<GroupSnapshots>({});
+  const categorySnapshot = useRef<CategorySnapshots>({});
 
   const [configMode, setConfigMode] = useState<ConfigMode>("group");
   const [selectedGroupId, setSelectedGroupId] = useState<string | null>(null);
@@ -188,11 +119,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [groupCategoryDrag, setGroupCategoryDrag] = useState<DragIndices>(NO_DRAG);
 
   // A region change drops everything staged for the old region before its lists arrive.
-  const [stateRegion, setStateRegion] = useState(region);
-  const regionRef = useRef(region);
-  regionRef.current = region;
-  if (stateRegion !== region) {
-    setStateRegion(region);
+  const regionRef = useRegionSwitch(region, () => {
     setReloadCount((n) => n + 1);
     setGroups([]);
     setCategories([]);
@@ -224,17 +151,11 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     setDeletingCategory(null);
     setPendingStatusToggle(null);
     setConfigMode("group");
-  }
+  });
 
   const lists = useServerQuery<LoadedLists>({
     key: ["featured-editor-lists", region, mountId, reloadCount],
-    load: async (signal) => {
-      const [loadedGroups, loadedCategories] = await Promise.all([
-        fetchAdminFeaturedGroups(region, { signal }),
-        fetchAdminFeaturedCategories(region, { signal }),
-      ]);
-      return { groups: listOf<FeaturedGroup>(loadedGroups), categories: listOf<FeaturedCategory>(loadedCategories) };
-    },
+    load: (signal) => loadFeaturedLists(region, signal),
     // Staged edits live on top of the loaded lists: only a region change or a save loads again.
     staleTime: Infinity,
     languageIndependent: true,
@@ -247,8 +168,9 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     const nextCategories = answer.categories.map(normalizeFeaturedCategory);
     setGroups(nextGroups);
     setCategories(nextCategories);
-    groupSnapshot.current = Object.fromEntries(nextGroups.map((g) => [g._id, groupSnapshotOf(g)]));
-    categorySnapshot.current = Object.fromEntries(nextCategories.map((c) => [c._id, categorySnapshotOf(c)]));
+    const snapshots = snapshotsOf(nextGroups, nextCategories);
+    groupSnapshot.current = snapshots.groups;
+    categorySnapshot.current = snapshots.categories;
     setGroupListDirty(false);
     setCategoryListDirty(false);
     setBindingsChanged(false);
@@ -263,39 +185,26 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   // ---- Derived lists ----
 
-  const filteredGroups = useMemo(() => {
-    const seen = new Set<string>();
-    const unique = bySortOrder(groups).filter((g) => {
-      if (seen.has(g.group_id)) return false;
-      seen.add(g.group_id);
-      return true;
-    });
-    const query = groupSearch.trim().toLowerCase();
-    return query
-      ? unique.filter((g) =>
-          String(g.group_id ?? "")
-            .toLowerCase()
-            .includes(query),
-        )
-      : unique;
-  }, [groups, groupSearch]);
-
-  const filteredCategories = useMemo(() => {
-    const seen = new Set<string>();
-    const unique = bySortOrder(categories).filter((c) => {
-      if (seen.has(c._id)) return false;
-      seen.add(c._id);
-      return true;
-    });
-    const query = categorySearch.trim().toLowerCase();
-    return query
-      ? unique.filter((c) =>
-          String(c.category_id ?? "")
-            .toLowerCase()
-            .includes(query),
-        )
-      : unique;
-  }, [categories, categorySearch]);
+  const filteredGroups = useMemo(
+    () =>
+      uniqueMatching(
+        groups,
+        (g) => g.group_id,
+        (g) => g.group_id,
+        groupSearch,
+      ),
+    [groups, groupSearch],
+  );
+  const filteredCategories = useMemo(
+    () =>
+      uniqueMatching(
+        categories,
+        (c) => c._id,
+        (c) => c.category_id,
+        categorySearch,
+      ),
+    [categories, categorySearch],
+  );
 
   const selectedGroup = useMemo(() => groups.find((g) => g._id === selectedGroupId) ?? null, [groups, selectedGroupId]);
   const selectedCategory = useMemo(
@@ -604,39 +513,6 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   // ---- Dragging ----
 
-  function dragStart(set: (d: DragIndices) => void, index: number) {
-    return (event: DragEvent) => {
-      set({ drag: index, over: index });
-      event.dataTransfer?.setData("text/plain", String(index));
-      if (event.dataTransfer) event.dataTransfer.effectAllowed = "move";
-    };
-  }
-
-  function dragOver(set: (update: (d: DragIndices) => DragIndices) => void, index: number) {
-    return (event: DragEvent) => {
-      event.preventDefault();
-      set((prev) => (prev.over === index ? prev : { ...prev, over: index }));
-    };
-  }
-
-  function dragEnd(set: (d: DragIndices) => void) {
-    return () => set(NO_DRAG);
-  }
-
-  /** Applies a new order of the shown groups or categories as their `sort_order`s. */
-  function applyOrder<T extends { _id: string; sort_order: number }>(
-    order: T[],
-    setList: (update: (prev: T[]) => T[]) => void,
-    markDirty: () => void,
-  ) {
-    if (order.every((entry, position) => entry.sort_order === position)) return;
-    const positions = new Map(order.map((entry, position) => [entry._id, position]));
-    setList((prev) =>
-      prev.map((entry) => (positions.has(entry._id) ? { ...entry, sort_order: positions.get(entry._id)! } : entry)),
-    );
-    markDirty();
-  }
-
   const handleDragStart = (index: number) => dragStart(setCardDrag, index);
   const handleDragOver = (index: number) => dragOver(setCardDrag, index);
   const handleDragEnd = () => setCardDrag(NO_DRAG);
@@ -700,20 +576,12 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       return;
     }
     const base = stagedActive ?? toStagedCardConfig(node);
-    const payload: Record<string, unknown> = {
-      tail_strategy: base.tail_strategy,
-      official_limit: Math.max(0, officialLimit),
-      official_list: selectedCardIds,
-      include_tags: includeTags,
-      exclude_tags: excludeTags,
-      allow_nsfw: allowNsfw,
-      trait_weights: encodeTraitWeights(base.trait_weights ?? {}),
-      card_trait_weights: encodeNodeTraitWeights(base.card_trait_weights),
-    };
-    if (isGroup) {
-      payload.category_trait_weights = encodeNodeTraitWeights(base.category_trait_weights);
-      payload.category_ids = (node as FeaturedGroup).category_ids ?? [];
-    }
+    const payload = configPayload(
+      base,
+      { officialLimit, selectedCardIds, includeTags, excludeTags, allowNsfw },
+      node,
+      isGroup,
+    );
     const savedRegion = region;
     try {
       if (isGroup) {
@@ -746,163 +614,40 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
 
   // ---- Saving a list ----
 
-  const saveGroupList = async (): Promise<{ failures: unknown[]; needsReload: boolean }> => {
-    const ordered = bySortOrder(groups);
-    const snapshot = groupSnapshot.current;
-    const live = new Set(ordered.filter((g) => !isTempGroupId(g._id)).map((g) => g._id));
-    const deleted = Object.keys(snapshot).filter((id) => !live.has(id));
-    const tasks: Array<Promise<void>> = [];
-    const failures: unknown[] = [];
-    const createdIds = new Map<string, string>();
-    let needsReload = false;
-
-    ordered.forEach((group, position) => {
-      const fields = {
-        group_id: group.group_id,
-        sort_order: position,
-        is_active: group.is_active ?? true,
-        category_ids: group.category_ids ?? [],
-      };
-      if (isTempGroupId(group._id)) {
-        tasks.push(
-          createAdminFeaturedGroup({ region, ...fields }).then(
-            (created) => {
-              const id = typeof created?._id === "string" && created._id ? created._id : null;
-              if (!id) needsReload = true;
-              else {
-                createdIds.set(group._id, id);
-                snapshot[id] = { ...fields, category_ids: [...fields.category_ids] };
-              }
-            },
-            (failure) => void failures.push(failure),
-          ),
-        );
-        return;
-      }
-      const before = snapshot[group._id];
-      const changed =
-        !before ||
-        before.group_id !== group.group_id ||
-        activeOf(before.is_active) !== activeOf(group.is_active) ||
-        !sameOrderedIds(before.category_ids, group.category_ids) ||
-        before.sort_order !== position;
-      if (!changed) return;
-      const sent = { ...fields, category_ids: [...fields.category_ids] };
-      tasks.push(
-        updateAdminFeaturedGroup(group._id, region, sent).then(
-          () => {
-            snapshot[group._id] = { ...sent, category_ids: [...sent.category_ids] };
-          },
-          (failure) => void failures.push(failure),
-        ),
-      );
-    });
-    for (const id of deleted) {
-      tasks.push(
-        deleteAdminFeaturedGroup(id, region).then(
-          () => {
-            delete snapshot[id];
-          },
-          (failure) => void failures.push(failure),
-        ),
-      );
-    }
-    await Promise.all(tasks);
-    if (regionRef.current === region && failures.length > 0) {
-      const positions = new Map(ordered.map((g, i) => [g._id, i]));
-      const swap = (id: string) => createdIds.get(id) ?? id;
+  const saveGroupList = async (): Promise<ListSaveOutcome> => {
+    const plan = planGroupListSave(groups, groupSnapshot.current);
+    const outcome = await runGroupListSave(plan, region, groupSnapshot.current);
+    if (regionRef.current === region && outcome.failures.length > 0) {
+      const positions = new Map(bySortOrder(groups).map((g, i) => [g._id, i]));
+      const swap = (id: string) => outcome.createdIds.get(id) ?? id;
       setGroups((prev) =>
         prev.map((g) => ({ ...g, _id: swap(g._id), sort_order: positions.get(g._id) ?? g.sort_order })),
       );
       setSelectedGroupId((id) => (id ? swap(id) : id));
       setStagedGroupConfigs((prev) => Object.fromEntries(Object.entries(prev).map(([id, c]) => [swap(id), c])));
     }
-    return { failures, needsReload };
+    return outcome;
   };
 
-  const saveCategoryList = async (): Promise<{ failures: unknown[]; needsReload: boolean }> => {
-    const ordered = bySortOrder(categories);
-    const snapshot = categorySnapshot.current;
-    const groupSnap = groupSnapshot.current;
-    const live = new Set(ordered.filter((c) => !isTempCategoryId(c._id)).map((c) => c._id));
-    const deleted = Object.keys(snapshot).filter((id) => !live.has(id));
-    const tasks: Array<Promise<void>> = [];
-    const failures: unknown[] = [];
-    const createdIds = new Map<string, string>();
-    let needsReload = false;
-
-    ordered.forEach((category, position) => {
-      const fields = { category_id: category.category_id, sort_order: position, is_active: category.is_active ?? true };
-      if (isTempCategoryId(category._id)) {
-        tasks.push(
-          createAdminFeaturedCategory({ region, ...fields }).then(
-            (created) => {
-              const id = typeof created?._id === "string" && created._id ? created._id : null;
-              if (!id) needsReload = true;
-              else {
-                createdIds.set(category._id, id);
-                snapshot[id] = fields;
-              }
-            },
-            (failure) => void failures.push(failure),
-          ),
-        );
-        return;
-      }
-      const before = snapshot[category._id];
-      const changed =
-        !before ||
-        before.category_id !== category.category_id ||
-        activeOf(before.is_active) !== activeOf(category.is_active) ||
-        before.sort_order !== position;
-      if (!changed) return;
-      const sent = fields;
-      tasks.push(
-        updateAdminFeaturedCategory(category._id, region, sent).then(
-          () => {
-            snapshot[category._id] = sent;
-          },
-          (failure) => void failures.push(failure),
-        ),
-      );
-    });
-    for (const id of deleted) {
-      tasks.push(
-        deleteAdminFeaturedCategory(id, region).then(
-          () => {
-            delete snapshot[id];
-          },
-          (failure) => void failures.push(failure),
-        ),
-      );
-    }
-    if (bindingsChanged) {
-      for (const group of groups) {
-        if (isTempGroupId(group._id)) continue;
-        const ids = group.category_ids ?? [];
-        const before = groupSnap[group._id];
-        if (before && sameOrderedIds(before.category_ids, ids)) continue;
-        tasks.push(
-          updateAdminFeaturedGroup(group._id, region, { category_ids: ids }).then(
-            () => {
-              if (groupSnap[group._id]) groupSnap[group._id].category_ids = [...ids];
-            },
-            (failure) => void failures.push(failure),
-          ),
-        );
-      }
-    }
-    await Promise.all(tasks);
-    if (regionRef.current === region && failures.length > 0) {
-      const positions = new Map(ordered.map((c, i) => [c._id, i]));
-      const swap = (id: string) => createdIds.get(id) ?? id;
+  const saveCategoryList = async (): Promise<ListSaveOutcome> => {
+    const plan = planCategoryListSave(
+      categories,
+      categorySnapshot.current,
+      groups,
+      groupSnapshot.current,
+      bindingsChanged,
+    );
+    const outcome = await runCategoryListSave(plan, region, categorySnapshot.current, groupSnapshot.current);
+    if (regionRef.current === region && outcome.failures.length > 0) {
+      const positions = new Map(bySortOrder(categories).map((c, i) => [c._id, i]));
+      const swap = (id: string) => outcome.createdIds.get(id) ?? id;
       setCategories((prev) =>
         prev.map((c) => ({ ...c, _id: swap(c._id), sort_order: positions.get(c._id) ?? c.sort_order })),
       );
       setSelectedCategoryId((id) => (id ? swap(id) : id));
       setStagedCategoryConfigs((prev) => Object.fromEntries(Object.entries(prev).map(([id, c]) => [swap(id), c])));
     }
-    return { failures, needsReload };
+    return outcome;
   };
 
   const handleSaveListChanges = async () => {
