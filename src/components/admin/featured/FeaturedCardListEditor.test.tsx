@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
-import { buildTagKeyMap, buildTagLabelMap, findTagConflicts } from "./FeaturedCardListEditor";
+import { buildTagKeyMap, buildTagLabelMap, findTagConflicts } from "./featuredTags";
 import { tagsToIds } from "./FeaturedTagSelector";
 import type { RoleCard } from "./records";
 

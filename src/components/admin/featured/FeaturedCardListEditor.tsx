@@ -4,18 +4,15 @@
 // showing as configured: tags it lacks or carries against the conditions, a
 // character that is not public, or an IP other than the node's.
 
-import { memo, useEffect, useMemo, useState, type DragEvent, type KeyboardEvent } from "react";
+import { useMemo, useState } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { resolveStorageUrl } from "../../../core/network/apiClient";
-import { useServerQuery } from "../../../core/network/serverData";
-import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags";
 import { HelpTooltip } from "../../ui/HelpTooltip";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
+import { OrderedCardRow, selectOnKey, TagBlock, type DragHandlerFactory } from "./FeaturedCardRows";
 import { FeaturedTagSelector } from "./FeaturedTagSelector";
+import { findTagConflicts, useTagMaps } from "./featuredTags";
 import {
   categoryLabel,
-  isNonPublicCard,
-  regionLanguage,
   TAIL_STRATEGIES,
   type FeaturedCategory,
   type FeaturedGroup,
@@ -23,8 +20,6 @@ import {
   type StagedCardConfig,
 } from "./records";
 import type { ConfigMode } from "./useFeaturedEditorState";
-
-type DragHandlerFactory = (index: number) => (event: DragEvent) => void;
 
 export interface FeaturedCardListEditorProps {
   t: TranslateFn;
@@ -70,254 +65,6 @@ export interface FeaturedCardListEditorProps {
   isIpMismatch: (card: RoleCard) => boolean;
   onMoveSelectedCard: (from: number, to: number) => void;
   onRemoveSelectedCard: (id: string) => void;
-}
-
-// ---- Tags ----
-
-/** A tag's id and name to its display name (a name to itself). */
-export function buildTagLabelMap(tags: readonly SearchTag[]): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const tag of tags) {
-    const id = (tag.tag_id ?? "").trim();
-    const name = (tag.tag_name ?? "").trim();
-    if (id && name) map.set(id, name);
-    if (name) map.set(name, name);
-  }
-  return map;
-}
-
-/** A tag's id and name, lower-cased, to its id: the key two spellings of one tag share. */
-export function buildTagKeyMap(tags: readonly SearchTag[]): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const tag of tags) {
-    const id = (tag.tag_id ?? "").trim();
-    if (!id) continue;
-    map.set(id.toLowerCase(), id);
-    const name = (tag.tag_name ?? "").trim();
-    if (name) map.set(name.toLowerCase(), id);
-  }
-  return map;
-}
-
-function tagKey(entry: string, keys: Map<string, string>): string {
-  const text = entry.trim();
-  if (!text) return "";
-  return keys.get(text.toLowerCase()) ?? text;
-}
-
-function normalisedTags(list: readonly unknown[]): string[] {
-  const out: string[] = [];
-  for (const entry of list) {
-    if (typeof entry !== "string") continue;
-    const text = entry.trim();
-    if (text && !out.includes(text)) out.push(text);
-  }
-  return out;
-}
-
-export function findTagConflicts(
-  card: RoleCard,
-  includeTags: readonly unknown[],
-  excludeTags: readonly unknown[],
-  keys: Map<string, string>,
-): { includeConflicts: string[]; excludeConflicts: string[] } {
-  const tags = card.character?.tags;
-  if (!Array.isArray(tags)) return { includeConflicts: [], excludeConflicts: [] };
-  const own = new Set(
-    tags.filter((x): x is string => typeof x === "string" && x.trim() !== "").map((x) => tagKey(x, keys)),
-  );
-  return {
-    includeConflicts: normalisedTags(includeTags).filter((entry) => !own.has(tagKey(entry, keys))),
-    excludeConflicts: normalisedTags(excludeTags).filter((entry) => own.has(tagKey(entry, keys))),
-  };
-}
-
-function useTagMaps(region: string) {
-  const language = regionLanguage(region);
-  // Keyed by the language: an answer for a region left behind never lands.
-  const catalogue = useServerQuery({
-    key: ["featured-editor-tags", language],
-    load: () => fetchSearchTags(language, { fresh: true }),
-    staleTime: 0,
-    languageIndependent: true,
-  });
-  const [maps, setMaps] = useState({ labels: new Map<string, string>(), keys: new Map<string, string>() });
-  useEffect(() => {
-    if (catalogue.data) setMaps({ labels: buildTagLabelMap(catalogue.data), keys: buildTagKeyMap(catalogue.data) });
-  }, [catalogue.data]);
-  useEffect(() => {
-    // A failure leaves the maps as they were.
-    if (catalogue.isError) console.error("Failed to load featured tag labels", catalogue.error);
-  }, [catalogue.isError, catalogue.error]);
-  return maps;
-}
-
-// ---- Rows ----
-
-function selectOnKey(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
-    event.preventDefault();
-    action();
-  };
-}
-
-interface OrderedCardRowProps {
-  t: TranslateFn;
-  card: RoleCard;
-  index: number;
-  count: number;
-  isDropTarget: boolean;
-  cover: string;
-  meta: string[];
-  ipMismatch: boolean;
-  includeConflicts: string[];
-  excludeConflicts: string[];
-  labelOf: (tag: string) => string;
-  onDragStart: DragHandlerFactory;
-  onDragOver: DragHandlerFactory;
-  onDrop: DragHandlerFactory;
-  onDragEnd: () => void;
-  onMove: (from: number, to: number) => void;
-  onRemove: (id: string) => void;
-}
-
-const OrderedCardRow = memo(function OrderedCardRow(props: OrderedCardRowProps) {
-  const { t, card, index } = props;
-  const characterId = typeof card.character?._id === "string" ? card.character._id : card.id;
-  const href = card.url || `/character/${characterId}`;
-  const nonPublic = isNonPublicCard(card);
-  const include = props.includeConflicts.map(props.labelOf).join(", ");
-  const exclude = props.excludeConflicts.map(props.labelOf).join(", ");
-  const includeTitle = t("admin:include_tags", "必须包含标签");
-  const excludeTitle = t("admin:exclude_tags", "必须排除标签");
-  return (
-    <li
-      className={props.isDropTarget ? "featured-card featured-card--drop" : "featured-card"}
-      data-card-id={card.id}
-      onDragOver={props.onDragOver(index)}
-      onDrop={props.onDrop(index)}
-    >
-      <span
-        className="featured-row__handle"
-        draggable
-        aria-hidden="true"
-        onDragStart={props.onDragStart(index)}
-        onDragEnd={props.onDragEnd}
-      >
-        ::
-      </span>
-      <div className="featured-card__body">
-        <a className="featured-card__link" href={href} target="_blank" rel="noreferrer noopener" title={card.name}>
-          {props.cover && <img src={resolveStorageUrl(props.cover)} alt="" loading="lazy" width={32} height={42} />}
-          <span>{card.name}</span>
-        </a>
-        <span className="featured-card__badges">
-          {card.character?.is_nsfw === true && <span className="featured-badge featured-badge--red">NSFW</span>}
-          {nonPublic && (
-            <span className="featured-badge featured-badge--amber">
-              {t("admin:role_non_public_badge", "非 public")}
-            </span>
-          )}
-          {include && (
-            <span className="featured-badge featured-badge--blue" title={`${includeTitle}: ${include}`}>
-              +Tag
-            </span>
-          )}
-          {exclude && (
-            <span className="featured-badge featured-badge--orange" title={`${excludeTitle}: ${exclude}`}>
-              -Tag
-            </span>
-          )}
-        </span>
-        {card.ipName && (
-          <span className={props.ipMismatch ? "featured-card__ip featured-card__ip--mismatch" : "featured-card__ip"}>
-            {card.ipName}
-          </span>
-        )}
-        {props.meta.length > 0 && (
-          <span className="featured-card__meta">
-            {props.meta.map((chip) => (
-              <span key={chip} className="featured-chip">
-                {chip}
-              </span>
-            ))}
-          </span>
-        )}
-        {nonPublic && (
-          <p className="featured-card__hint">{t("admin:role_non_public_hint", "非公开角色，不能加入配置。")}</p>
-        )}
-        {include && <p className="featured-card__hint">{`${includeTitle}: ${include}`}</p>}
-        {exclude && <p className="featured-card__hint">{`${excludeTitle}: ${exclude}`}</p>}
-      </div>
-      <span className="featured-card__actions">
-        <button type="button" aria-label="↑" disabled={index === 0} onClick={() => props.onMove(index, index - 1)}>
-          ↑
-        </button>
-        <button
-          type="button"
-          aria-label="↓"
-          disabled={index === props.count - 1}
-          onClick={() => props.onMove(index, index + 1)}
-        >
-          ↓
-        </button>
-        <button type="button" onClick={() => props.onRemove(card.id)}>
-          {t("common:delete", "删除")}
-        </button>
-      </span>
-    </li>
-  );
-});
-
-function TagBlock({
-  t,
-  title,
-  hint,
-  tags,
-  labelOf,
-  onSelect,
-  onChange,
-}: {
-  t: TranslateFn;
-  title: string;
-  hint?: string;
-  tags: string[];
-  labelOf: (tag: string) => string;
-  onSelect: () => void;
-  onChange: (tags: string[]) => void;
-}) {
-  return (
-    <div className="featured-settings__tags">
-      <div className="featured-settings__tags-head">
-        <strong>{title}</strong>
-        <button type="button" onClick={onSelect}>
-          {t("common:select", "选择")}
-        </button>
-        <button type="button" onClick={() => onChange([])}>
-          {t("common:clear", "清除")}
-        </button>
-      </div>
-      {hint && <small className="featured-muted">{hint}</small>}
-      <div className="featured-settings__chips">
-        {tags.length === 0 ? (
-          <span className="featured-muted">{t("admin:trait_match_no_limit", "当前：不限制")}</span>
-        ) : (
-          tags.map((tag, i) => (
-            <button
-              key={`${tag}-${i}`}
-              type="button"
-              className="featured-chip"
-              title={t("common:delete", "删除")}
-              onClick={() => onChange(tags.filter((x) => x !== tag))}
-            >
-              {labelOf(tag)}
-            </button>
-          ))
-        )}
-      </div>
-    </div>
-  );
 }
 
 export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
