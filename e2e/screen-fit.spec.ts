@@ -79,24 +79,25 @@ test.describe("the conversation settings fit their column", () => {
           settings.getByRole("button", { name: /^Model/ }),
         ]);
       });
+
+      test("the story-moment button stays off the panel, clear of its Memory row", async ({ page, request }) => {
+        await openLuna(page, (id) => `/conversation/${id}`, request);
+        await open(page);
+        const panel = page.getByTestId("conversation-side-panel");
+        await panel.getByRole("tab", { name: "Settings" }).click();
+        const memoryRow = panel.getByRole("button", { name: /^Memory/ });
+        await expect(memoryRow).toBeVisible();
+        const cg = page.getByRole("button", { name: "CG features" });
+        await expect(cg).toBeVisible();
+        // The drawer slides in: its place is judged once it has come to rest.
+        await expect.poll(async () => Math.round((await box(panel)).right)).toBe(size.viewport.width);
+        const button = await box(cg);
+        expect(button.right).toBeLessThanOrEqual((await box(panel)).left);
+        const memory = await box(memoryRow);
+        expect(button.right <= memory.left || button.left >= memory.right).toBe(true);
+      });
     });
   }
-
-  test.describe("the docked side panel", () => {
-    test.use(DESKTOP);
-
-    test("the story-moment button stays off the panel, clear of its Memory row", async ({ page, request }) => {
-      await openLuna(page, (id) => `/conversation/${id}`, request);
-      const panel = page.getByTestId("conversation-side-panel");
-      await panel.getByRole("tab", { name: "Settings" }).click();
-      const cg = page.getByRole("button", { name: "CG features" });
-      await expect(cg).toBeVisible();
-      const button = await box(cg);
-      expect(button.right).toBeLessThanOrEqual((await box(panel)).left);
-      const memory = await box(panel.getByRole("button", { name: /^Memory/ }));
-      expect(button.right <= memory.left || button.left >= memory.right).toBe(true);
-    });
-  });
 
   test.describe("the settings sheet on a phone", () => {
     test.use(PHONE);
