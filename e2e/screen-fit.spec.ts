@@ -38,8 +38,9 @@ async function seriousViolations(page: Page) {
 test.describe("the conversation settings fit their column", () => {
   const settingsRows = ["Role Remarks", "User's Nickname", "User's Persona", "Interface Style", "Background Image"];
 
+  /** Every control lies within the column of the tab bar above it. */
   async function expectInside(panel: Locator, controls: Locator[]) {
-    const edge = await box(panel);
+    const edge = await box(panel.locator(".side-panel-tabs__list"));
     for (const control of controls) {
       await expect(control).toBeVisible();
       const inner = await box(control);
@@ -48,13 +49,21 @@ test.describe("the conversation settings fit their column", () => {
     }
   }
 
-  async function openLuna(page: Page, path: (id: string) => string, request: Parameters<typeof freshAccount>[0]) {
+  // Kai's introduction is the widest of the seeded characters; Luna has story-moment commands.
+  async function openChat(
+    page: Page,
+    path: (id: string) => string,
+    request: Parameters<typeof freshAccount>[0],
+    [characterId, name]: [string, string],
+  ) {
     const account = await freshAccount(request);
-    const id = await account.startConversation("c-luna");
+    const id = await account.startConversation(characterId);
     await account.signIn(page);
     await page.goto(path(id));
-    await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: `Message ${name}` })).toBeVisible();
   }
+  const KAI: [string, string] = ["c-kai", "Kai"];
+  const LUNA: [string, string] = ["c-luna", "Luna"];
 
   for (const [form, size, open] of [
     ["the docked side panel at 1280 px", DESKTOP, async () => {}],
@@ -68,7 +77,7 @@ test.describe("the conversation settings fit their column", () => {
       test.use(size);
 
       test("shows every setting and the model's whole name", async ({ page, request }) => {
-        await openLuna(page, (id) => `/conversation/${id}`, request);
+        await openChat(page, (id) => `/conversation/${id}`, request, KAI);
         await open(page);
         const panel = page.getByTestId("conversation-side-panel");
         await panel.getByRole("tab", { name: "Settings" }).click();
@@ -81,7 +90,7 @@ test.describe("the conversation settings fit their column", () => {
       });
 
       test("the story-moment button stays off the panel, clear of its Memory row", async ({ page, request }) => {
-        await openLuna(page, (id) => `/conversation/${id}`, request);
+        await openChat(page, (id) => `/conversation/${id}`, request, LUNA);
         await open(page);
         const panel = page.getByTestId("conversation-side-panel");
         await panel.getByRole("tab", { name: "Settings" }).click();
@@ -103,7 +112,7 @@ test.describe("the conversation settings fit their column", () => {
     test.use(PHONE);
 
     test("shows every setting and the model's whole name", async ({ page, request }) => {
-      await openLuna(page, (id) => `/chat/${id}`, request);
+      await openChat(page, (id) => `/chat/${id}`, request, KAI);
       await page.getByRole("button", { name: "Toggle settings panel" }).click();
       const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
       await sheet.getByRole("tab", { name: "Settings" }).click();
