@@ -56,11 +56,13 @@ test.describe("the conversation settings fit their column", () => {
     request: Parameters<typeof freshAccount>[0],
     [characterId, name]: [string, string],
   ) {
+    test.slow();
     const account = await freshAccount(request);
     const id = await account.startConversation(characterId);
     await account.signIn(page);
     await page.goto(path(id));
-    await expect(page.getByRole("textbox", { name: `Message ${name}` })).toBeVisible();
+    // A chat page's first opening on a busy machine compiles its chunks first.
+    await expect(page.getByRole("textbox", { name: `Message ${name}` })).toBeVisible({ timeout: 30_000 });
   }
   const KAI: [string, string] = ["c-kai", "Kai"];
   const LUNA: [string, string] = ["c-luna", "Luna"];
