@@ -224,10 +224,7 @@ test.describe("the home banner carousel", () => {
       }
       // Round once more to the event banner and unfold its menu.
       const event = carousel.locator(".swiper__slide").filter({ has: page.locator(".banner--interactive") });
-      if ((await event.count()) === 0) {
-        await context.close();
-        return;
-      }
+      await expect(event).toHaveCount(1);
       while (!(await event.evaluate((el) => el.classList.contains("swiper__slide--active")))) {
         await carousel.getByRole("button", { name: "Next" }).click();
       }
