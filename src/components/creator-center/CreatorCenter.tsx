@@ -93,6 +93,7 @@ export function CreatorCenterFrame() {
       header={
         <PageHeader
           title={translate("creator-center")}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={back}
           desktopLeftIcon={<BackIcon />}

@@ -131,11 +131,26 @@ describe("CdnImage", () => {
     expect(detached).toHaveLength(0);
   });
 
-  it("without a source draws an empty box with no spinner", () => {
-    const { container } = render(<CdnImage src="" cdnImageWidth={64} />);
-    const { img, veiled } = parts(container);
-    expect(img).not.toHaveAttribute("src");
-    expect(veiled()).toBe(false);
+  it.each([
+    ["an empty address", ""],
+    ["no address", null],
+  ])("with %s draws the caller's box alone, no picture and no spinner", (_case, src) => {
+    const { container } = render(<CdnImage src={src} alt="Rin" className="avatar" cdnImageWidth={64} />);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector(".cdn-image__veil")).toBeNull();
+    const box = container.querySelector(".cdn-image-box")!;
+    expect(box).toHaveClass("avatar");
+    expect(box).toHaveAttribute("role", "img");
+    expect(box).toHaveAttribute("aria-label", "Rin");
+  });
+
+  it("a picture given later replaces the empty box", () => {
+    const { container, rerender } = render(<CdnImage src="" cdnImageWidth={64} />);
+    expect(container.querySelector("img")).toBeNull();
+    rerender(<CdnImage src="a.png" cdnImageWidth={64} />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(
+      base() + "cdn-cgi/image/width=64,format=webp/a.png",
+    );
   });
 
   it("a new source starts over with the resized picture", () => {

@@ -134,6 +134,15 @@ export function CdnImage({
   }, [preferOriginalSource, loadFullSizeAfterCdnImage, cdnLoaded, src, fullLoaded]);
 
   const veiled = isLoading && !noAnimation;
+  // Without an address there is no picture to draw: the box alone holds the place
+  // (an <img> with no source would be a broken picture), named like the picture would be.
+  if (!currentSrc) {
+    return alt ? (
+      <span className={classes("cdn-image-box", className)} role="img" aria-label={alt} />
+    ) : (
+      <span className={classes("cdn-image-box", className)} aria-hidden="true" />
+    );
+  }
   return (
     <span className={classes("cdn-image-box", className)}>
       <img

@@ -16,6 +16,9 @@ export interface PageHeaderProps {
   desktopLeftIconOnClick?: () => void;
   desktopRightIcon?: ReactNode;
   desktopRightIconOnClick?: () => void;
+  /** The accessible name of the left icon button, in both forms (an icon alone names nothing). */
+  leftIconLabel?: string;
+  rightIconLabel?: string;
 }
 
 export interface SidedPageHeaderProps {
@@ -24,6 +27,8 @@ export interface SidedPageHeaderProps {
   leftIconOnClick?: () => void;
   rightIcon?: ReactNode;
   rightIconOnClick?: () => void;
+  leftIconLabel?: string;
+  rightIconLabel?: string;
 }
 
 export function PageHeader(props: PageHeaderProps) {
@@ -35,6 +40,8 @@ export function PageHeader(props: PageHeaderProps) {
           title={props.title}
           leftIcon={props.mobileLeftIcon}
           leftIconOnClick={props.mobileLeftIconOnClick}
+          leftIconLabel={props.leftIconLabel}
+          rightIconLabel={props.rightIconLabel}
           rightIcon={props.mobileRightIcon}
           rightIconOnClick={props.mobileRightIconOnClick}
         />
@@ -43,6 +50,8 @@ export function PageHeader(props: PageHeaderProps) {
           title={props.title}
           leftIcon={props.desktopLeftIcon}
           leftIconOnClick={props.desktopLeftIconOnClick}
+          leftIconLabel={props.leftIconLabel}
+          rightIconLabel={props.rightIconLabel}
           rightIcon={props.desktopRightIcon}
           rightIconOnClick={props.desktopRightIconOnClick}
         />
@@ -51,11 +60,21 @@ export function PageHeader(props: PageHeaderProps) {
   );
 }
 
-function HeaderSlot({ icon, onClick, side }: { icon?: ReactNode; onClick?: () => void; side: "left" | "right" }) {
+function HeaderSlot({
+  icon,
+  onClick,
+  label,
+  side,
+}: {
+  icon?: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  side: "left" | "right";
+}) {
   return (
     <div className={side === "right" ? "page-header__slot page-header__slot--right" : "page-header__slot"}>
       {icon ? (
-        <button type="button" className="page-header__icon-button" onClick={() => onClick?.()}>
+        <button type="button" className="page-header__icon-button" aria-label={label} onClick={() => onClick?.()}>
           {icon}
         </button>
       ) : null}
@@ -69,14 +88,16 @@ function SidedHeader({
   leftIconOnClick,
   rightIcon,
   rightIconOnClick,
+  leftIconLabel,
+  rightIconLabel,
   form,
 }: SidedPageHeaderProps & { form: "mobile" | "desktop" }) {
   return (
     <SafeAreaHeader>
       <div className={`page-header__row page-header__row--${form}`} data-header={form}>
-        <HeaderSlot icon={leftIcon} onClick={leftIconOnClick} side="left" />
+        <HeaderSlot icon={leftIcon} onClick={leftIconOnClick} label={leftIconLabel} side="left" />
         <h1 className="page-header__title">{title}</h1>
-        <HeaderSlot icon={rightIcon} onClick={rightIconOnClick} side="right" />
+        <HeaderSlot icon={rightIcon} onClick={rightIconOnClick} label={rightIconLabel} side="right" />
       </div>
     </SafeAreaHeader>
   );

@@ -33,6 +33,7 @@ function FavoritesHeader({ onBack }: { onBack: () => void }) {
   return (
     <PageHeader
       title={translate("home:profile-favorites")}
+      leftIconLabel={translate("common:back")}
       mobileLeftIcon={<BackIcon />}
       mobileLeftIconOnClick={onBack}
       desktopLeftIcon={<BackIcon />}

@@ -63,23 +63,23 @@ export function useBannerSlide(eventName: string): BannerSlide | null {
   return useBannerSlides().find((slide) => slide.config.eventName === eventName) ?? null;
 }
 
-/** The image's source is set once it comes into view (or at once without lazy loading). */
+/**
+ * The image's source is given once its place comes into view (or at once without
+ * lazy loading); a change of the address or the language waits for the view again.
+ * Until then the place is held by an element with no picture, never an empty <img>.
+ */
 function useLazySource(url: string | undefined, lazy: boolean, threshold: number) {
   const { interfaceLanguage } = useTexts("common");
-  const element = useRef<HTMLImageElement>(null);
-  const [source, setSource] = useState<string | undefined>(lazy ? undefined : url);
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const key = `${interfaceLanguage}\n${url ?? ""}`;
+  const [seenKey, setSeenKey] = useState<string | null>(null);
+  const inView = !lazy || typeof IntersectionObserver === "undefined" || seenKey === key;
   useEffect(() => {
-    if (!lazy || typeof IntersectionObserver === "undefined") {
-      setSource(url);
-      return;
-    }
-    setSource(undefined);
-    const node = element.current;
-    if (!node) return;
+    if (inView || !node) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
-          setSource(url);
+          setSeenKey(key);
           observer.disconnect();
         }
       },
@@ -87,8 +87,8 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [url, lazy, threshold, interfaceLanguage]);
-  return { element, source };
+  }, [inView, node, key, threshold]);
+  return { element: setNode, source: inView ? url : undefined };
 }
 
 function BannerImage({
@@ -113,6 +113,11 @@ function BannerImage({
   // The outcome belongs to the source it was reported for; a new source starts loading again.
   const [outcome, setOutcome] = useState<{ source: string | undefined; state: "loaded" | "failed" } | null>(null);
   const state = outcome && outcome.source === source ? outcome.state : "loading";
+  if (!source) {
+    return (
+      <span ref={element} className={["banner__image banner__image--pending", className].filter(Boolean).join(" ")} />
+    );
+  }
   return (
     <>
       <img
@@ -126,7 +131,7 @@ function BannerImage({
         onLoad={() => setOutcome({ source, state: "loaded" })}
         onError={() => setOutcome({ source, state: "failed" })}
       />
-      {source && state !== "loaded" ? (
+      {state !== "loaded" ? (
         <span
           className={showLoadingAnimation ? "banner__placeholder banner__placeholder--pulse" : "banner__placeholder"}
         >

@@ -203,6 +203,7 @@ export function FeaturedCategoryPage({ language }: { language: string }) {
       header={
         <PageHeader
           title={title}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={back}
           desktopLeftIcon={<BackIcon />}

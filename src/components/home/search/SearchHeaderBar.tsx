@@ -3,7 +3,7 @@
 // query and decides what an empty or padded search means.
 
 import { useTranslation } from "react-i18next";
-import { SafeAreaTopSpacer } from "../../ui/SafeAreaPadding";
+import { SafeAreaHeader } from "../../ui/SafeAreaPadding";
 import "./search.css";
 import { BackIcon } from "../../ui/BackIcon";
 
@@ -43,7 +43,7 @@ export function SearchHeaderBar({
 }: SearchHeaderBarProps) {
   const { t } = useTranslation(["home", "common"], { useSuspense: false });
   return (
-    <SafeAreaTopSpacer>
+    <SafeAreaHeader>
       <div className={["search-header-bar", className].filter(Boolean).join(" ")}>
         <button type="button" className="search-header-bar__back" aria-label={t("common:back")} onClick={onBack}>
           <BackIcon size={22} />
@@ -84,6 +84,6 @@ export function SearchHeaderBar({
           {t("home:search-advanced")}
         </button>
       </div>
-    </SafeAreaTopSpacer>
+    </SafeAreaHeader>
   );
 }

@@ -314,11 +314,12 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
         style={{ touchAction: allowTouchMove ? "pan-y" : undefined }}
       >
         {looping ? (
+          // Looping slides all lie on the view (absolutely placed), so each moves by its own offset alone.
           slides.map((slide, i) => (
             <div
               key={i}
               className={i === current ? "swiper__slide swiper__slide--active" : "swiper__slide"}
-              style={{ transform: `translateX(${-(i * 100) + loopedSlideOffset(position, i, count)}%)` }}
+              style={{ transform: `translateX(${loopedSlideOffset(position, i, count)}%)` }}
               aria-hidden={i !== current || undefined}
               inert={i !== current}
             >

@@ -1,5 +1,6 @@
 // The privacy policy: fixed English content, whatever the interface language.
 
+import { useId } from "react";
 import { Link } from "react-router";
 import {
   PRODUCT_DISPLAY_NAME,
@@ -88,6 +89,8 @@ const PROCESSING_PURPOSES: readonly [string, string][] = [
 ];
 
 export function PrivacyPolicy() {
+  const collectedId = useId();
+  const internationalId = useId();
   const address = `${SUPPORT_COMPANY.street}, ${SUPPORT_COMPANY.suite}, ${SUPPORT_COMPANY.cityStateZip}, ${SUPPORT_COMPANY.country}`;
   return (
     <LegalDocument title="Privacy Policy">
@@ -118,11 +121,14 @@ export function PrivacyPolicy() {
       </p>
 
       <h2>Personal Data</h2>
-      <p className="legal-subheading">Categories of Personal Data We Collect</p>
+      <p className="legal-subheading" id={collectedId}>
+        Categories of Personal Data We Collect
+      </p>
       <p>
         This chart details the categories of Personal Data that we collect and have collected over the past 12 months:
       </p>
-      <div className="legal-table-wrap">
+      {/* A table taller or wider than its box scrolls inside it, so the keyboard must reach it too. */}
+      <div className="legal-table-wrap" role="region" tabIndex={0} aria-labelledby={collectedId}>
         <table className="legal-table legal-table--sticky">
           <thead>
             <tr>
@@ -228,12 +234,12 @@ export function PrivacyPolicy() {
         {SUPPORT_EMAIL} to exercise them.
       </p>
 
-      <h2>Supplemental Terms for International Users</h2>
+      <h2 id={internationalId}>Supplemental Terms for International Users</h2>
       <p>
         If you are located in the European Economic Area, the United Kingdom or Switzerland, we process your Personal
         Data for the purposes and on the legal bases below:
       </p>
-      <div className="legal-table-wrap">
+      <div className="legal-table-wrap" role="region" tabIndex={0} aria-labelledby={internationalId}>
         <table className="legal-table">
           <thead>
             <tr>

@@ -4,7 +4,7 @@
 
 import { useQueryClient } from "@tanstack/react-query";
 import { Copy } from "lucide-react";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { Link } from "react-router";
 import { toast } from "sonner";
 import { REDNOTE_SAMPLE_LINK } from "../../../core/config";
@@ -94,12 +94,13 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
   const avatar = (
     <CdnImage
       className="rednote-author__avatar"
-      src={resolveStorageUrl(author.author_avatar ?? "")}
+      src={author.author_avatar ? resolveStorageUrl(author.author_avatar) : null}
       cdnImageWidth={64}
       alt={author.author_name}
     />
   );
   const visitLabel = translate("visit-author-home", "访问作者主页");
+  const poolLabelId = useId();
   return (
     <li className="rednote-author">
       <div className="rednote-author__head">
@@ -131,6 +132,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
       <div
         className="rednote-author__bar"
         role="progressbar"
+        aria-labelledby={poolLabelId}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(percent)}
@@ -141,7 +143,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
         <span>
           已收到应援 <strong>{formatNumber(author.user_count)}</strong> 份
         </span>
-        <span>
+        <span id={poolLabelId}>
           补贴金币池剩余{" "}
           <strong data-testid="pool-left">
             {left.toLocaleString()}/{formatNumber(author.total)}

@@ -2,7 +2,7 @@
 // with the extra-reward progress, and the paged invitees and records.
 
 import { ChevronLeft, ChevronRight, Copy, HelpCircle, Info, ShoppingBag, Sparkles } from "lucide-react";
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -110,6 +110,7 @@ export function ReferralAllianceContent() {
   const [rulesOpen, setRulesOpen] = useState(false);
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
+  const progressTitleId = useId();
 
   const inviteCode = useServerQuery<string>({
     key: ["referral", "invite-code"],
@@ -243,7 +244,7 @@ export function ReferralAllianceContent() {
         <div className="referral-progress">
           <div className="referral-card__row">
             <div>
-              <p className="referral-progress__title">
+              <p className="referral-progress__title" id={progressTitleId}>
                 {translate("referral-next-reward", "Invitation slots eligible for additional Gold rewards")}{" "}
                 <span className="referral-chip">
                   {translate("referral-level-label", { level: limit.data?.level ?? 0, defaultValue: "Lv.{{level}}" })}
@@ -268,6 +269,7 @@ export function ReferralAllianceContent() {
               <div
                 className={`referral-progress__bar ${tone}`}
                 role="progressbar"
+                aria-labelledby={progressTitleId}
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(progress.percent)}

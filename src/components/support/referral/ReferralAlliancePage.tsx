@@ -15,6 +15,7 @@ export function ReferralAlliancePage() {
       header={
         <PageHeader
           title={translate("preference-v2-referral-alliance", "Referral Alliance")}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={back}
           desktopLeftIcon={<BackIcon />}

@@ -83,6 +83,7 @@ export function OrderHistoryPage() {
       header={
         <PageHeader
           title={translate("order-history")}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={() => void navigate(-1)}
         />

@@ -378,7 +378,7 @@ export function DailyTaskRewardBadge({
     onScrollToPurchase?.();
   };
   return (
-    <div className="reward-badge" style={{ opacity: isClaimed ? 0.5 : undefined }} data-point-type={reward.point_type}>
+    <div className="reward-badge" data-claimed={isClaimed || undefined} data-point-type={reward.point_type}>
       <div className="reward-badge__picture" onClick={onPicture} role="presentation">
         {reward.point_type === "coin" ? <CoinIcon size={7} /> : <CoinBadge size={7} />}
         {isPlusPro && <span className="reward-badge__tag">{PLUS_PRO_CONDITION}</span>}

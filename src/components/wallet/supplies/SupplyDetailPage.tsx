@@ -119,6 +119,7 @@ export function SupplyDetailPage() {
       header={
         <PageHeader
           title={translate("home:nft-detail-title")}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={goBack}
           desktopLeftIcon={<BackIcon />}

@@ -75,6 +75,7 @@ export function TransactionRecordsPage() {
       header={
         <PageHeader
           title={translate("wallet:transaction-history")}
+          leftIconLabel={translate("common:back")}
           mobileLeftIcon={<BackIcon />}
           mobileLeftIconOnClick={() => void navigate(-1)}
         />

@@ -1,6 +1,7 @@
 // The side panel's body: the character's header above three tabs (intro,
 // comments, settings). All three stay mounted, so switching keeps each one's
-// scroll and input; the inactive ones fade back and take no input.
+// scroll and input; the inactive ones fade back, inert: no pointer, no keyboard
+// focus, nothing read out.
 
 import * as Tabs from "@radix-ui/react-tabs";
 import { useState, type ReactNode } from "react";
@@ -65,7 +66,7 @@ export function ConversationSidePanelTabs({
     <Tabs.Content
       value={value}
       forceMount
-      aria-hidden={tab !== value || undefined}
+      inert={tab !== value}
       className={`side-panel-tabs__content ${className}`}
       data-active={tab === value}
     >
