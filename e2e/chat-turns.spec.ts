@@ -105,7 +105,6 @@ for (const [name, viewport, touch] of [
       const bubble = chat(page).locator(`.message-list__row[data-message-id="${reply._id}"]`);
       // The whole stored reply, from its first word, in one piece.
       await expect(bubble).toContainText(textOf(reply));
-      await page.screenshot({ path: `/tmp/x/resumed-${viewport.width}.png` });
     });
 
     test("the text the box held at the press is what is stored; typing right after Send stays in the box", async ({

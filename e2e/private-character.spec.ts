@@ -17,7 +17,6 @@ for (const [name, viewport] of [
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-sora");
     await expect(page.getByText("This character could not be found.")).toBeVisible();
-    await page.screenshot({ path: `/tmp/x/private-character-${viewport.width}.png` });
     // The page asked for the character only; nothing else about it was read.
     const reads = (await scopedRequests(request, faults.scope)).filter((r) => r.path.includes("c-sora"));
     expect(new Set(reads.map((r) => r.path))).toEqual(new Set(["/character/c-sora"]));

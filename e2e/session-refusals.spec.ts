@@ -48,7 +48,6 @@ test("a guest stays signed in through one refused read of its conversation", asy
   await expect(page.getByRole("alert")).toContainText("could not be loaded right now");
   expect(await storedToken(page)).toBe(token);
   await expect(page).toHaveURL(new RegExp(`/(chat|conversation)/${id}$`));
-  await page.screenshot({ path: "/tmp/x/guest-kept-390.png" });
 
   await page.reload();
   await expect(page.locator("[data-chat-view]:visible [data-message-id]").first()).toBeVisible();
@@ -72,6 +71,5 @@ test("a guest whose session has really ended is signed out and told the guest ac
   expect(await storedToken(page)).toBeNull();
   // The one message is the session's: no failure of the profile read beside it.
   await expect(page.getByText("Failed to fetch user info")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/x/guest-ended-390.png" });
   await addFault.clearFaults();
 });
