@@ -6,6 +6,7 @@ import { startCataloguePreload } from "./scripts/startCataloguePreload";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 import { cgIconData } from "./scripts/cgIconData";
 import { lazyToasts } from "./scripts/lazyToasts";
+import { SECURITY_HEADERS } from "./scripts/securityHeaders";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -75,12 +76,14 @@ export default defineConfig(({ mode }) => ({
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     proxy: demoProxy,
+    headers: SECURITY_HEADERS,
   },
   preview: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 4173),
     strictPort: true,
     proxy: demoProxy,
+    headers: SECURITY_HEADERS,
   },
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: productionRouter }] } : {},
   build: {

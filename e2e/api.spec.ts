@@ -82,9 +82,13 @@ test.describe("API client against the demo backend", () => {
     await expect(toasts(page, message)).toHaveCount(1);
   });
 
-  test("a 401 for the token that was sent signs out and lands on the sign-in page", async ({ page, request }) => {
+  test("a 401 for the token that was sent, confirmed by the session read, signs out and lands on the sign-in page", async ({
+    page,
+    request,
+  }) => {
     const faults = await scopeFaults(page, request);
     await faults({ kind: "status", path: "/character/c-luna", status: 401, body: { message: "Not authenticated" } });
+    await faults({ kind: "status", path: "/user/self/v2", status: 401, body: { message: "Not authenticated" } });
     await openApp(page);
     await page.evaluate(() => {
       localStorage.setItem("token", "token-alice");

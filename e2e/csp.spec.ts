@@ -35,3 +35,12 @@ for (const [name, path] of [
     expect(await violations(page)).toEqual([]);
   });
 }
+
+test("the page is served with headers that keep it out of other sites' frames", async ({ page }) => {
+  const answer = await page.goto("/chat/conv-chat-pages");
+  const headers = answer!.headers();
+  expect(headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+  expect(headers["x-frame-options"]).toBe("DENY");
+  expect(headers["x-content-type-options"]).toBe("nosniff");
+  expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+});

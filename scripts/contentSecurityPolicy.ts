@@ -41,6 +41,7 @@ export function contentSecurityPolicy(): Plugin {
         // policy: their height script must be named here too.
         const policy = buildContentSecurityPolicy({
           inlineScriptHashes: [...inlineScriptHashes(html), CG_FRAME_HEIGHT_SCRIPT_HASH],
+          product: mode === "production",
         });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, "&quot;")}" />`;
         // After the character set, which must stay within the page's first bytes; before every script.

@@ -103,4 +103,16 @@ describe("HTTP analytics transport", () => {
       .map((e) => (e.event_properties as { page_path: string }).page_path);
     expect(paths.slice(1)).toEqual(["/chat/1", "/wallet"]);
   });
+
+  it("reports a sign-in callback's address without its code and state", async () => {
+    const { events } = setup({ page: window });
+    window.history.pushState({}, "", "/oauth-discord?code=secret-code&state=secret-state#token=t");
+    window.history.pushState({}, "", "/wallet?tab=coins");
+    await vi.advanceTimersByTimeAsync(1000);
+    const locations = events()
+      .filter((e) => e.event_type === "page_view")
+      .map((e) => (e.event_properties as { page_location: string }).page_location);
+    expect(locations.slice(1)).toEqual([`${location.origin}/oauth-discord`, `${location.origin}/wallet?tab=coins`]);
+    expect(JSON.stringify(events())).not.toMatch(/secret/);
+  });
 });

@@ -54,6 +54,8 @@ export const SESSION_KEY = "mavoro_analytics_session";
 export const SESSION_IDLE_MS = 30 * 60 * 1000;
 /** Events kept for a retry after a failed post; older ones are dropped beyond this. */
 const MAX_PENDING_EVENTS = 300;
+/** Pages whose address is reported without its query and fragment: the sign-in callbacks. */
+export const QUERY_FREE_PATHS: ReadonlySet<string> = new Set(["/oauth-discord"]);
 
 interface WireEvent {
   event_type: string;
@@ -151,6 +153,21 @@ export function createHttpAnalyticsService(
     return session.id;
   }
 
+  /**
+   * The address a page view reports. A sign-in callback carries the provider's
+   * one-time code and state in its query (and some providers in the fragment):
+   * they never leave for the analytics vendor.
+   */
+  function pageLocation(href: string): string {
+    try {
+      const url = new URL(href);
+      if (!QUERY_FREE_PATHS.has(url.pathname.replace(/\/+$/, ""))) return href;
+      return `${url.origin}${url.pathname}`;
+    } catch {
+      return href.split(/[?#]/)[0];
+    }
+  }
+
   function enqueue(
     event: string,
     properties?: AnalyticsProperties,
@@ -180,7 +197,7 @@ export function createHttpAnalyticsService(
       const { pathname, search, href } = page.location;
       if (pathname + search === lastPath) return;
       lastPath = pathname + search;
-      enqueue("page_view", { page_path: pathname, page_location: href, page_title: page.document.title });
+      enqueue("page_view", { page_path: pathname, page_location: pageLocation(href), page_title: page.document.title });
     };
     for (const method of ["pushState", "replaceState"] as const) {
       const original = page.history[method].bind(page.history);

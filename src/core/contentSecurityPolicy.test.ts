@@ -48,4 +48,18 @@ describe("buildContentSecurityPolicy", () => {
       expect(directive(policy, name).some((source) => source === "*" || source === "https:")).toBe(false);
     }
   });
+
+  it("a product build names no development host: neither the development API nor the container's storage", () => {
+    const development = buildContentSecurityPolicy({ inlineScriptHashes: [] });
+    const product = buildContentSecurityPolicy({ inlineScriptHashes: [], product: true });
+    expect(directive(development, "connect-src")).toContain("https://api-dev.mavoro.ai");
+    expect(directive(product, "connect-src")).not.toContain("https://api-dev.mavoro.ai");
+    for (const name of ["connect-src", "img-src", "media-src", "frame-src"]) {
+      expect(directive(product, name).filter((source) => /dev|localhost|127\.0\.0\.1/.test(source))).toEqual([]);
+    }
+    // What a product page needs stays.
+    expect(directive(product, "connect-src")).toEqual(
+      expect.arrayContaining(["'self'", "https://*.mavoro.ai", "https://api2.amplitude.com"]),
+    );
+  });
 });

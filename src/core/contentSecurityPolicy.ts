@@ -45,9 +45,15 @@ const present = (values: Array<string | null | undefined>): string[] => [
 export interface PolicyInputs {
   /** Hashes ("sha256-…") of the inline scripts the page itself carries. */
   inlineScriptHashes: readonly string[];
+  /**
+   * A product build: the page reaches the product hosts only. The development
+   * API host and the development container's storage belong to development
+   * and preview pages, never to what ships.
+   */
+  product?: boolean;
 }
 
-export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs): string {
+export function buildContentSecurityPolicy({ inlineScriptHashes, product = false }: PolicyInputs): string {
   const domains = present([
     WEB_DEFAULT_DOMAIN,
     REDIRECTING_DOMAIN,
@@ -66,7 +72,7 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
   const google = originOf(GOOGLE_IDENTITY_SCRIPT_URL);
   const discord = originOf(DISCORD_SITE_URL);
   const images = UNRESIZED_IMAGE_HOSTS.map((h) => `https://${h}`);
-  const storage = present([originOf(DEV_CONTAINER_STORAGE_BASE), originOf(DEFAULT_STATIC_ORIGIN)]);
+  const storage = present([product ? null : originOf(DEV_CONTAINER_STORAGE_BASE), originOf(DEFAULT_STATIC_ORIGIN)]);
   // Rendered story moments: https files on the trusted storage hosts (and below them).
   const cgFrames = [
     ...TRUSTED_STORAGE_HOSTS.flatMap((h) => [`https://${h}`, `https://*.${h}`]),
@@ -89,7 +95,7 @@ export function buildContentSecurityPolicy({ inlineScriptHashes }: PolicyInputs)
       ...productHosts,
       ...productSockets,
       ...storage,
-      originOf(DEV_API_HOST),
+      product ? null : originOf(DEV_API_HOST),
       originOf(ANALYTICS_ENDPOINT),
       // A DSN's origin is its ingest host (the key before the "@" is not part of it).
       originOf(CRASH_REPORTER_DSN),

@@ -11,7 +11,7 @@ import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from ".
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
-import { escapeHtml } from "./common";
+import { escapeHtml, visibleCharacter } from "./common";
 import { lookSuppliesOf } from "./looks";
 import { toneWav } from "./messageAudio";
 import { ownedSuppliesOf } from "./supplies";
@@ -360,7 +360,7 @@ export const cgMomentRoutes: Route[] = [
     method: "GET",
     path: "/character/{character_id}/cg-commands",
     handler: (ctx) => {
-      if (!ctx.state.characters.some((c) => c._id === ctx.params.character_id)) {
+      if (!visibleCharacter(ctx, ctx.params.character_id)) {
         return refuse("character_not_found", "Character not found", 404);
       }
       const commands = allCommands(ctx.state)

@@ -77,3 +77,29 @@ it("ranks a character's gift senders by the value they sent and lists its popula
   expect(popular.map((c) => c.title)).toEqual(["Midnight stories", "Night owls", "Mystic companions"]);
   expect(popular[0].latest_characters.map((c) => c._id)).toEqual(["c-kai", "c-mio", "c-luna"]);
 });
+
+describe("a private character is its author's alone", () => {
+  // Sora is the private character of the user "token-cg".
+  it.each([
+    ["GET", "/character/c-sora"],
+    ["GET", "/character/c-sora/cg-commands"],
+    ["GET", "/character/c-sora/collection"],
+    ["GET", "/characters/c-sora/gift"],
+    ["GET", "/characters/c-sora/gifts-rankings"],
+    ["GET", "/character/c-sora/socialization"],
+    ["POST", "/character/c-sora/like"],
+    ["DELETE", "/character/c-sora/like"],
+  ])("%s %s answers 404 to another user and to no one, and to its author as usual", async (method, path) => {
+    expect((await call(method, path)).status).toBe(404);
+    expect((await call(method, path, undefined, null)).status).toBe(method === "GET" ? 404 : 401);
+    expect((await call(method, path, undefined, "token-cg")).status).toBe(200);
+  });
+
+  it("another user's like leaves no trace", async () => {
+    await call("POST", "/character/c-sora/like");
+    const answer = (await (await call("GET", "/character/c-sora/socialization", undefined, "token-cg")).json()) as {
+      like_count: number;
+    };
+    expect(answer.like_count).toBe(0);
+  });
+});

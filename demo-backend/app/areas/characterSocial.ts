@@ -5,7 +5,7 @@
 
 import { requireUser, userOf } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, isText } from "./common";
+import { isRecord, isText, visibleCharacter } from "./common";
 import { BIO_LIMIT, recordLimitedChanges } from "./ownProfile";
 
 export interface DemoCollection {
@@ -163,7 +163,7 @@ export function giftRanking(gifts: readonly DemoReceivedGift[]) {
 }
 
 function knownCharacter(ctx: RouteContext): boolean {
-  return ctx.state.characters.some((c) => c._id === ctx.params.character_id);
+  return visibleCharacter(ctx, ctx.params.character_id) !== null;
 }
 
 function socializationOf(ctx: RouteContext, characterId: string, userId: string | null) {

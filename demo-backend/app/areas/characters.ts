@@ -1,10 +1,10 @@
 // One character: its read, its creation and its author's update, and the
 // author's draft waiting for review.
 
-import { requireUser, userOf } from "../auth";
+import { requireUser } from "../auth";
 import { character, type DemoCharacter, type DemoMessageContent } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord } from "./common";
+import { isRecord, visibleCharacter } from "./common";
 
 /** A text holding this word is refused as unrestricted content; a picture path holding the other one, as an image. */
 export const NSFW_TEXT_MARKER = "nsfw-demo-word";
@@ -120,11 +120,8 @@ export const characterRoutes: Route[] = [
     method: "GET",
     path: "/character/{character_id}",
     handler: (ctx) => {
-      const found = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
-      // A private character is visible to its author only.
-      if (!found || (found.visibility === "private" && userOf(ctx)?._id !== found.author_id)) {
-        return json({ message: "Character not found" }, 404);
-      }
+      const found = visibleCharacter(ctx, ctx.params.character_id);
+      if (!found) return json({ message: "Character not found" }, 404);
       return json(found);
     },
   },

@@ -2,8 +2,8 @@
 // writing text into the pages they serve, and finding the signed-in user's
 // conversation.
 
-import { requireUser } from "../auth";
-import type { DemoConversation } from "../seedData";
+import { requireUser, userOf } from "../auth";
+import type { DemoCharacter, DemoConversation } from "../seedData";
 import { json, type RouteContext } from "../types";
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -22,4 +22,16 @@ export function ownConversation(ctx: RouteContext): DemoConversation | Response 
   const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
   if (!conversation || conversation.user_id !== user._id) return json({ message: "Conversation not found" }, 404);
   return conversation;
+}
+
+/**
+ * The character under `id` as the request's user may see it: a private
+ * character belongs to its author alone, and to everyone else it does not
+ * exist (every read and action about it answers as for an unknown id).
+ */
+export function visibleCharacter(ctx: RouteContext, id: string): DemoCharacter | null {
+  const found = ctx.state.characters.find((c) => c._id === id);
+  if (!found) return null;
+  if (found.visibility === "private" && userOf(ctx)?._id !== found.author_id) return null;
+  return found;
 }

@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useNavigate } from "react-router";
 import { listenToPlugin, nativeShell, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
+import { toAppPath } from "./appPath";
 import { useBackSwipe } from "./useBackSwipe";
 
 export type BackHandler = () => unknown;
@@ -68,7 +69,8 @@ export function BackButtonProvider({ children }: { children: ReactNode }) {
     const onRedirect = (event: Event) => {
       const url = (event as CustomEvent<{ url?: unknown }>).detail?.url;
       console.log("[BackButton] redirect", url);
-      if (typeof url === "string" && url.startsWith("/") && !url.startsWith("//")) void navigateRef.current(url);
+      const path = toAppPath(url);
+      if (path !== null) void navigateRef.current(path);
     };
     window.addEventListener(REDIRECT_EVENT, onRedirect);
     return () => window.removeEventListener(REDIRECT_EVENT, onRedirect);

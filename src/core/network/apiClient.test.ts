@@ -7,6 +7,7 @@ import {
   apiMiddleware,
   clearSessionOnceForError,
   configureApiClient,
+  signOutAndRedirect,
   dedupedToastRecordCount,
   getStorageBase,
   getStoragePath,
@@ -20,6 +21,8 @@ import {
   type HttpMethod,
 } from "./apiClient";
 import { resetVersionHeaderValue } from "./headers";
+import { setSessionCheckClock } from "./apiFailures";
+import { i18next, initTextCatalogues } from "../i18n/catalogues";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -351,22 +354,106 @@ describe("401 answers", () => {
     localStorage.setItem("userSettings", "{}");
   }
   const sessionKeys = () => ["token", "userInfo", "userSettings"].map((k) => localStorage.getItem(k));
+  const isUserRead = (s: Sent) => s.url.endsWith("/user/self/v2");
+  /** The refused read answers `refused`; the user read that checks the session answers `check`. */
+  const answers = (check: number, refused = 401) =>
+    installFetch((sent) =>
+      isUserRead(sent) ? json({ _id: "u1" }, check) : json({ message: "Unauthorized" }, refused),
+    );
 
-  it("signs out when the token sent is still the stored one, then sends the router to /auth", async () => {
+  beforeAll(async () => {
+    await initTextCatalogues(i18next, "en");
+    await i18next.loadNamespaces(["error"]);
+  });
+  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+
+  it("one refused read of a session the server still holds changes nothing", async () => {
     seedSession();
-    installFetch(() => json({ message: "Unauthorized" }, 401));
+    const sent = answers(200);
     const r = redirects();
-    const changed = vi.fn();
-    window.addEventListener("mavoro-session-changed", changed);
     try {
-      await expect(op("/items", "get")({})).rejects.toMatchObject({ status: 401 });
-      expect(sessionKeys()).toEqual([null, null, null]);
-      expect(changed).toHaveBeenCalledTimes(1);
-      expect(r.urls).toEqual(["/auth"]);
-      expect(errorToasts()).toEqual([]);
+      const failure = await op("/items", "get")({}).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ status: 401 });
+      await vi.waitFor(() => expect(sent.filter(isUserRead)).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent.filter(isUserRead)[0].headers.get("Authorization")).toBe("Bearer tok-1");
+      expect(sessionKeys()).toEqual(["tok-1", '{"_id":"u1"}', "{}"]);
+      expect(r.urls).toEqual([]);
+      expect(toast.warning).not.toHaveBeenCalled();
     } finally {
       r.stop();
-      window.removeEventListener("mavoro-session-changed", changed);
+    }
+  });
+
+  it.each([
+    ["an account", "tok-1", false, "Your session has ended. Please sign in again."],
+    ["a guest", "guest-1", true, "Your guest account is no longer available"],
+  ])(
+    "a session the server refused as well ends for %s: cleared, told and sent to /auth",
+    async (_who, token, guest, text) => {
+      seedSession(token);
+      if (guest) localStorage.setItem("temp-account-token", token);
+      answers(401);
+      const r = redirects();
+      const changed = vi.fn();
+      window.addEventListener("mavoro-session-changed", changed);
+      try {
+        await expect(op("/items", "get")({})).rejects.toMatchObject({ status: 401 });
+        await vi.waitFor(() => expect(toast.warning).toHaveBeenCalledTimes(1));
+        expect(vi.mocked(toast.warning).mock.calls[0][0]).toContain(text);
+        expect(sessionKeys()).toEqual([null, null, null]);
+        expect(changed).toHaveBeenCalledTimes(1);
+        expect(r.urls).toEqual(["/auth"]);
+        expect(errorToasts()).toEqual([]);
+      } finally {
+        r.stop();
+        window.removeEventListener("mavoro-session-changed", changed);
+        localStorage.removeItem("temp-account-token");
+      }
+    },
+  );
+
+  it("a burst of refused reads asks the session once", async () => {
+    seedSession();
+    const sent = answers(200);
+    await Promise.all([1, 2, 3].map(() => op("/items", "get")({}).catch(() => {})));
+    await vi.waitFor(() => expect(sent.filter(isUserRead)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent.filter(isUserRead)).toHaveLength(1);
+    expect(localStorage.getItem("token")).toBe("tok-1");
+  });
+
+  it.each([
+    ["a failure of its own", () => json({}, 503)],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("a check that meets %s keeps the session", async (_case, check) => {
+    seedSession();
+    const sent = installFetch((s) => (isUserRead(s) ? check() : json({}, 401)));
+    const r = redirects();
+    try {
+      await expect(op("/items", "get")({})).rejects.toMatchObject({ status: 401 });
+      await vi.waitFor(() => expect(sent.filter(isUserRead)).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(localStorage.getItem("token")).toBe("tok-1");
+      expect(r.urls).toEqual([]);
+    } finally {
+      r.stop();
+    }
+  });
+
+  it("a check that never answers gives up at its limit and keeps the session", async () => {
+    seedSession();
+    let run: (() => void) | null = null;
+    setSessionCheckClock({ setTimer: (fn) => (run = fn), clearTimer: () => {} });
+    try {
+      const sent = installFetch((s) => (isUserRead(s) ? new Promise<Response>(() => {}) : json({}, 401)));
+      const outcome = signOutAndRedirect("Bearer tok-1");
+      await vi.waitFor(() => expect(sent.filter(isUserRead)).toHaveLength(1));
+      run!();
+      await expect(outcome).resolves.toBe(false);
+      expect(localStorage.getItem("token")).toBe("tok-1");
+    } finally {
+      setSessionCheckClock(null);
     }
   });
 
@@ -385,9 +472,9 @@ describe("401 answers", () => {
       ).rejects.toMatchObject({
         status: 431,
       });
-      // Dropped at once, never tried again with the same token.
-      expect(calls).toHaveBeenCalledTimes(1);
-      expect(sessionKeys()).toEqual([null, null, null]);
+      // Dropped once the session read is refused the same way, never tried again with the same token.
+      await vi.waitFor(() => expect(sessionKeys()).toEqual([null, null, null]));
+      expect(calls).toHaveBeenCalledTimes(2);
       expect(r.urls).toEqual(["/auth"]);
     } finally {
       r.stop();
@@ -426,7 +513,7 @@ describe("401 answers", () => {
     seedSession();
     installFetch(() => json({}, 401));
     await expect(op("/items", "get")({}, withQuietStatuses([401]))).rejects.toMatchObject({ status: 401 });
-    expect(localStorage.getItem("token")).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem("token")).toBeNull());
   });
 
   it("handles one failure once, even when a caller's handler sees it again", async () => {

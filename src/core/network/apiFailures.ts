@@ -1,11 +1,20 @@
 // How the app reacts to a failed request: the one toast per failure, signing out
 // on a refused session, and sending a guest to sign-in.
+//
+// One refused read does not end a session: a server may refuse one request for
+// reasons of its own (a deployment, a cache, a fault on one route). Before the
+// token is dropped the session itself is asked, with one read of the user; only
+// when that read is refused too has the session ended, and the user is told so.
+// A guest has no way back to a dropped guest account, so dropping it on a guess
+// would lose its conversations and wallet for good.
 
 import { toast } from "sonner";
 import type { ReactNode } from "react";
 import { requestRedirect } from "../navigation/backButton";
 import { localStore } from "../storage";
-import { readAuthorization } from "./headers";
+import { i18next, textNamespacesLoaded } from "../i18n/catalogues";
+import { apiBase } from "./endpoints";
+import { buildVersionHeaders, readAuthorization, TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "./headers";
 import { isRecord } from "../guards";
 import {
   ApiError,
@@ -117,9 +126,89 @@ export function clearSessionOnceForError(failure: unknown, authValue: string = r
   return clearSessionIfCurrent(authValue);
 }
 
-export function signOutAndRedirect(authValue: string = readAuthorization(), failure?: unknown): boolean {
-  const cleared =
-    failure === undefined ? clearSessionIfCurrent(authValue) : clearSessionOnceForError(failure, authValue);
-  if (cleared) requestRedirect("/auth");
-  return cleared;
+/** What one read of the user says of a session: refused ("ended"), answered ("alive"), or nothing known. */
+export type SessionVerdict = "ended" | "alive" | "unknown";
+
+/** The read that asks the server whether a session still holds. */
+export const SESSION_CHECK_PATH = "/user/self/v2";
+/** How long the check may take; without an answer in time nothing is known, and the session stays. */
+export const SESSION_CHECK_TIMEOUT_MS = 15_000;
+
+export interface SessionCheckClock {
+  setTimer: (run: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+}
+
+const realClock: SessionCheckClock = {
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+let checkClock = realClock;
+
+/** Tests move the check's time limit on their own clock. */
+export function setSessionCheckClock(clock: SessionCheckClock | null): void {
+  checkClock = clock ?? realClock;
+}
+
+async function readSessionVerdict(authValue: string): Promise<SessionVerdict> {
+  const controller = new AbortController();
+  const timer = checkClock.setTimer(() => controller.abort(), SESSION_CHECK_TIMEOUT_MS);
+  try {
+    const headers = await buildVersionHeaders({ Authorization: authValue, Accept: "application/json" });
+    const response = await fetch(`${apiBase()}${SESSION_CHECK_PATH}`, {
+      headers,
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    if (response.status === 401 || response.status === 431) return "ended";
+    return response.ok ? "alive" : "unknown";
+  } catch {
+    return "unknown";
+  } finally {
+    checkClock.clearTimer(timer);
+  }
+}
+
+// One check per token at a time: the refusals of a burst of reads share it.
+const pendingChecks = new Map<string, Promise<boolean>>();
+
+function isGuestToken(authValue: string): boolean {
+  const guest = localStore.get(TEMP_ACCOUNT_TOKEN_KEY);
+  return guest !== null && `Bearer ${guest}` === authValue && localStore.get(TOKEN_KEY) === guest;
+}
+
+async function announceSessionEnded(guest: boolean): Promise<void> {
+  await textNamespacesLoaded(["error"]);
+  showDedupedToast(i18next.t(guest ? "error:guest-session-ended" : "error:session-ended"), "warning");
+}
+
+/**
+ * A request sent with `authValue` was refused as unauthenticated. The session is
+ * asked once; when it has ended (and the token sent is still the stored one)
+ * the session is cleared, the user told, and the router sent to "/auth".
+ * Resolves to whether the session was cleared. A failure already handled starts
+ * nothing.
+ */
+export function signOutAndRedirect(authValue: string = readAuthorization(), failure?: unknown): Promise<boolean> {
+  if (!authValue || authValue !== readAuthorization()) return Promise.resolve(false);
+  if (typeof failure === "object" && failure !== null) {
+    if (handledFailures.has(failure)) return Promise.resolve(false);
+    handledFailures.add(failure);
+  }
+  const running = pendingChecks.get(authValue);
+  if (running) return running;
+  const guest = isGuestToken(authValue);
+  const check = readSessionVerdict(authValue).then(async (verdict) => {
+    pendingChecks.delete(authValue);
+    if (verdict !== "ended") {
+      console.log("[Session] a refused request, but the session holds:", verdict);
+      return false;
+    }
+    if (!clearSessionIfCurrent(authValue)) return false;
+    requestRedirect("/auth");
+    await announceSessionEnded(guest);
+    return true;
+  });
+  pendingChecks.set(authValue, check);
+  return check;
 }

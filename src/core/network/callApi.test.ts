@@ -148,8 +148,12 @@ describe("handleApiError", () => {
     }
   });
 
-  it("signs out on a 401 it meets first, but not on a settings page", () => {
+  it("signs out on a 401 it meets first, but not on a settings page", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("{}", { status: 401 })),
+    );
     localStorage.setItem("token", "t");
     window.history.replaceState(null, "", "/settings/account");
     handleApiError(apiError(401, {}));
@@ -157,7 +161,7 @@ describe("handleApiError", () => {
     expect(log).toHaveBeenCalledWith("Skipping 401 redirect for settings page");
     window.history.replaceState(null, "", "/chat");
     handleApiError(apiError(401, {}));
-    expect(localStorage.getItem("token")).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem("token")).toBeNull());
   });
 });
 
@@ -192,7 +196,7 @@ describe("callApi with the API client", () => {
     window.addEventListener("mavoro-redirect", onRedirect);
     try {
       await expect(callApi(() => getItem({ id: "1" }), { method: "GET" })).rejects.toMatchObject({ status: 401 });
-      expect(localStorage.getItem("token")).toBeNull();
+      await vi.waitFor(() => expect(localStorage.getItem("token")).toBeNull());
       expect(urls).toEqual(["/auth"]);
     } finally {
       window.removeEventListener("mavoro-redirect", onRedirect);

@@ -10,6 +10,8 @@ export const VERSION_HEADER = "x-mavoro-version";
 export const VERSION_HEADER_WAIT_MS = 3000;
 export const WEB_VERSION_HEADER_VALUE = "mavoro web";
 export const TOKEN_KEY = "token";
+/** The guest account's token, kept beside "token" while the guest is the one signed in. */
+export const TEMP_ACCOUNT_TOKEN_KEY = "temp-account-token";
 
 /** "Bearer " + the stored token, or "" when there is none or storage cannot be read. */
 export function readAuthorization(): string {

@@ -10,7 +10,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
 import { analytics } from "../analytics";
-import { withQuietStatuses } from "../network/apiClient";
+import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
 import { getUserSelfV2, postUserValidate, type UserSelfResponse } from "./api";
@@ -131,7 +131,9 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     onLoadError: (error, info) => {
       settings.onSessionLoadError();
       console.warn("Failed to fetch user info:", error);
-      if (info.failures === 1 || info.explicit) {
+      // A refused session is the API client's to confirm and announce: it either holds or ends with its own message.
+      const refused = error instanceof ApiError && isRefusedSession(error.status);
+      if (!refused && (info.failures === 1 || info.explicit)) {
         toast.error(sessionText("common:error-fetch-user-info", "Failed to fetch user info"));
       }
     },

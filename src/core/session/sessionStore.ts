@@ -5,7 +5,7 @@
 // The app-foreground signal lives here too: the store holds retries back while
 // the app is in the background, and the background pollers use the same signal.
 
-import { TOKEN_KEY } from "../network/headers";
+import { TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "../network/headers";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
@@ -34,7 +34,7 @@ export interface Timers {
 export { TOKEN_KEY } from "../network/headers";
 export const USER_INFO_KEY = "userInfo";
 export const USER_INFO_OWNER_KEY = "userInfoOwner";
-export const TEMP_ACCOUNT_TOKEN_KEY = "temp-account-token";
+export { TEMP_ACCOUNT_TOKEN_KEY };
 
 export const PROFILE_LOAD_TIMEOUT_MS = 30_000;
 export const PROFILE_RETRY_DELAYS_MS: readonly number[] = [2000, 5000, 15_000, 30_000, 60_000, 120_000];

@@ -1,8 +1,10 @@
+import { QUERY_FREE_PATHS } from "../../../core/analyticsService";
 import { localStore, sessionStore, type KeyValueStore } from "../../../core/storage";
 import {
   buildDiscordAuthorizeUrl,
   consumeDiscordOAuthState,
   createDiscordOAuthState,
+  DISCORD_CALLBACK_PATH,
   DISCORD_OAUTH_STATE_KEY,
   DISCORD_OAUTH_STATE_TTL_MS,
 } from "./discordOAuth";
@@ -110,4 +112,8 @@ describe("the departure", () => {
     expect(() => buildDiscordAuthorizeUrl("/", { clientId: "" })).toThrow();
     expect(localStorage.getItem(DISCORD_OAUTH_STATE_KEY)).toBeNull();
   });
+});
+
+it("the callback's address reaches analytics without its query", () => {
+  expect(QUERY_FREE_PATHS.has(DISCORD_CALLBACK_PATH)).toBe(true);
 });

@@ -2,32 +2,15 @@
 // where a sign-in may send the browser afterwards, and which app versions can
 // offer Apple sign-in.
 
+import { toAppPath } from "../../../core/navigation/appPath";
 import { compareVersions } from "../../../core/versions";
 
 export { attachTempAccountToken, retryWithoutTempAccountToken } from "../../../core/session/tempAccount";
 export { isInvalidTempAccountTokenError } from "../../../core/session/tempAccount";
 
-// Never a real site: the reserved ".invalid" top-level domain.
-const PLACEHOLDER_ORIGIN = "http://return-url.invalid";
-
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-
 /** A same-site path (with its query and fragment) to go to after sign-in, or the fallback. */
 export function sanitizeReturnUrl(value: unknown, fallback = "/"): string {
-  if (typeof value !== "string" || value === "") return fallback;
-  if (CONTROL_CHARACTERS.test(value) || value.includes("\\")) return fallback;
-  if (!value.startsWith("/") || value.startsWith("//")) return fallback;
-  let resolved: URL;
-  try {
-    resolved = new URL(value, PLACEHOLDER_ORIGIN);
-  } catch {
-    return fallback;
-  }
-  if (resolved.origin !== PLACEHOLDER_ORIGIN) return fallback;
-  const joined = `${resolved.pathname}${resolved.search}${resolved.hash}`;
-  if (!joined.startsWith("/") || joined.startsWith("//") || joined.includes("\\")) return fallback;
-  return joined;
+  return toAppPath(value) ?? fallback;
 }
 
 interface FailureShape {

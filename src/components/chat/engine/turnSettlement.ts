@@ -111,5 +111,11 @@ export async function settleTurnWithServer(input: SettleTurnInput): Promise<Turn
   store.clearMessageBackup();
   store.resetMapping();
   chatEvents.emitMessageListUpdate(bus, store.getId());
+  // A view of a message whose id stayed (the resumed reply) keeps showing what it
+  // streamed until it hears that its message is another one now.
+  for (const group of store.messages.slice(keepGroups)) {
+    chatEvents.emitMessageGroupUpdate(bus, group.id);
+    for (const message of group.messages) chatEvents.emitMessageUpdate(bus, message.id);
+  }
   return stored ? "stored" : "not-stored";
 }

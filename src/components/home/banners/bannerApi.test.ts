@@ -103,6 +103,9 @@ describe("openBannerLink", () => {
     ["javascript:alert(1)", "internal", "dropped"],
     ["data:text/html,hi", undefined, "dropped"],
     ["//evil.example", "internal", "dropped"],
+    ["/\\evil.example", undefined, "dropped"],
+    ["/\t/evil.example", "internal", "dropped"],
+    ["/\n/evil.example", undefined, "dropped"],
     [undefined, "external", "none"],
   ])("%s (%s) → %s", (url, target, outcome) => {
     const navigate = vi.fn();

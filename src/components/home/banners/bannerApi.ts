@@ -154,11 +154,6 @@ export async function uploadBannerImage(
   return (await postBareUpload(`/admin/banners/${encodeURIComponent(bannerId)}/upload`, form)) as { url?: string };
 }
 
-/** A path of this app: one "/" at the start, never "//host" (which would leave the app). */
-export function isAppPath(text: string): boolean {
-  return text.startsWith("/") && !text.startsWith("//");
-}
-
 /** Absolute web addresses, and protocol-relative ones. */
 export function isAbsoluteUrl(text: string): boolean {
   return /^(https?:)?\/\//i.test(text);

@@ -1,7 +1,8 @@
 // Which picture of a banner a screen shows, and where a banner's link may lead.
 
 import type { BannerConfig, BannerLayout, BannerRegion } from "./bannerApi";
-import { isAbsoluteUrl, isAppPath } from "./bannerApi";
+import { isAppPath } from "../../../core/navigation/appPath";
+import { isAbsoluteUrl } from "./bannerApi";
 
 export interface BannerSlide {
   image: string;

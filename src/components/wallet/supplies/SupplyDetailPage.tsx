@@ -5,6 +5,7 @@
 import { useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { toAppPath } from "../../../core/navigation/appPath";
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { BackIcon } from "../../ui/BackIcon";
@@ -24,9 +25,7 @@ export const DEFAULT_SUPPLY_BACK_PATH = "/profile?tab=supplies";
 /** A back path handed over in the navigation state: only a path of this app. */
 export function readBackPath(state: unknown): string {
   const backPath = (state as { backPath?: unknown } | null)?.backPath;
-  return typeof backPath === "string" && backPath.startsWith("/") && !backPath.startsWith("//")
-    ? backPath
-    : DEFAULT_SUPPLY_BACK_PATH;
+  return toAppPath(backPath) ?? DEFAULT_SUPPLY_BACK_PATH;
 }
 
 type DetailResult = { nft: NFTItem } | { error: string };

@@ -203,6 +203,8 @@ describe("the working copy", () => {
   it.each([
     ["/profile", null],
     ["//evil.example", INTERNAL_PAGE_PROBLEM],
+    ["/\\evil.example", INTERNAL_PAGE_PROBLEM],
+    ["/\t/evil.example", INTERNAL_PAGE_PROBLEM],
     ["profile", INTERNAL_PAGE_PROBLEM],
     ["javascript:alert(1)", INTERNAL_PAGE_PROBLEM],
   ])("an internal page %j: %s", (page, problem) => {

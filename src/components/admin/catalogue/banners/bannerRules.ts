@@ -3,8 +3,8 @@
 // badge and the UTC times. Banner times are date-times without a zone, meant
 // as UTC: they are read as UTC everywhere (the local zone plays no part).
 
+import { isAppPath } from "../../../../core/navigation/appPath";
 import {
-  isAppPath,
   type Banner,
   type BannerAction,
   type BannerPicture,

@@ -170,6 +170,29 @@ describe("sending", () => {
     expect(sendButton()).toBeDisabled();
   });
 
+  it("sends the text the box held at the press; what is typed right after stays in the box", async () => {
+    await renderComposer();
+    await type("first text");
+    fireEvent.click(sendButton());
+    await advance(40);
+    await type("first text typed on");
+    await advance(100);
+    expect(sentTexts()).toEqual(["first text"]);
+    expect(box().value).toBe(" typed on");
+  });
+
+  it("a second press while the first is being taken is refused and its text is kept", async () => {
+    await renderComposer();
+    await type("first text");
+    fireEvent.click(sendButton());
+    await advance(20);
+    await type("second text");
+    fireEvent.click(sendButton());
+    await advance(200);
+    expect(sentTexts()).toEqual(["first text"]);
+    expect(box().value).toBe("second text");
+  });
+
   it("a blank text sends nothing and, with voice calls, the call button stays", async () => {
     engine.supportsVoiceChat = true;
     await renderComposer();

@@ -151,30 +151,52 @@ export function useComposerSend({
       await logAttributionEvent(AppsFlyerEvent.AFMavoroMessageMilestoneReached, { message_sent: milestone });
   }, []);
 
+  /**
+   * What stays in the box once `sent` has been handed over: whatever was typed
+   * after the press. Text edited into something else since is left as it is.
+   */
+  const clearSentText = useCallback(
+    (sent: string) => {
+      const now = textRef.current;
+      if (now === sent) setText("");
+      else if (now.startsWith(sent)) setText(now.slice(sent.length));
+    },
+    [textRef, setText],
+  );
+
+  // The text is read once, at the press: what is typed during the debounce stays in
+  // the box for the next message, and a press while one is being taken is refused
+  // (its text stays in the box) instead of replacing the first one.
   const sendTyped = useCallback(() => {
-    cancel(sendTimer.current);
+    if (sendTimer.current !== null) {
+      console.log(`${LOG} Cannot send message - a send is already being taken`);
+      return;
+    }
+    const value = textRef.current;
+    if (!value.trim()) return;
     sendTimer.current = later(() => {
       sendTimer.current = null;
-      const value = textRef.current;
-      if (!value.trim()) return;
       const before = lastSentText.current;
       lastSentText.current = value;
       if (!handOver(buildMessage(value), transcriptionId.current, wantsDouble())) {
         lastSentText.current = before;
         return;
       }
-      setText("");
+      clearSentText(value);
       transcriptionId.current = undefined;
       resetBoxHeight();
       later(() => latest.current.onSendMessage?.(), SEND_CALLBACK_DELAY_MS);
       void countTypedMessage().catch((error) => console.warn(`${LOG} message count failed:`, error));
     }, SEND_DEBOUNCE_MS);
-  }, [cancel, later, textRef, wantsDouble, handOver, buildMessage, setText, resetBoxHeight, countTypedMessage]);
+  }, [later, textRef, wantsDouble, handOver, buildMessage, clearSentText, resetBoxHeight, countTypedMessage]);
 
   const sendDouble = useCallback(() => {
+    if (sendTimer.current !== null) {
+      console.log(`${LOG} Cannot send message - a send is already being taken`);
+      return;
+    }
     const value = textRef.current;
     if (!value.trim()) return;
-    cancel(sendTimer.current);
     sendTimer.current = later(() => {
       sendTimer.current = null;
       const before = lastSentText.current;
@@ -183,10 +205,10 @@ export function useComposerSend({
         lastSentText.current = before;
         return;
       }
-      setText("");
+      clearSentText(value);
       fitTextBox();
     }, SEND_DEBOUNCE_MS);
-  }, [cancel, later, textRef, handOver, buildMessage, setText, fitTextBox]);
+  }, [later, textRef, handOver, buildMessage, clearSentText, fitTextBox]);
 
   // ---- Engine notices ----
   // The last sent text is only ever handed back for the send that failed: once the

@@ -1,4 +1,6 @@
-import { createBackStack } from "./backButton";
+import { act, render, waitFor } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { BackButtonProvider, createBackStack, requestRedirect } from "./backButton";
 
 describe("back-handler stack", () => {
   it("closes the top sheet, then the next, then goes back in the history", () => {
@@ -41,5 +43,30 @@ describe("back-handler stack", () => {
     expect(b).toHaveBeenCalled();
     expect(a).not.toHaveBeenCalled();
     expect(stack.size()).toBe(1);
+  });
+});
+
+describe("the in-app redirect event", () => {
+  function mountAt(start: string) {
+    const router = createMemoryRouter([{ path: "*", element: <BackButtonProvider>{null}</BackButtonProvider> }], {
+      initialEntries: [start],
+    });
+    render(<RouterProvider router={router} />);
+    return router;
+  }
+
+  it.each([
+    ["/wallet?tab=coins", "/wallet?tab=coins"],
+    ["//evil.example", "/start"],
+    ["/\\evil.example", "/start"],
+    ["/\t/evil.example", "/start"],
+    ["/\n/evil.example", "/start"],
+    ["/%2F%2Fevil.example", "/start"],
+    ["javascript:alert(1)", "/start"],
+  ])("a redirect to %j ends at %j", async (url, expected) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const router = mountAt("/start");
+    act(() => requestRedirect(url));
+    await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(expected));
   });
 });

@@ -1,0 +1,28 @@
+import { expect, test } from "@playwright/test";
+import { scopeFaults, scopedRequests } from "./demo";
+
+// A private character is its author's alone: to anyone else the server answers
+// as for an unknown character, and the page says so in its own words.
+
+for (const [name, viewport] of [
+  ["a phone", { width: 390, height: 844 }],
+  ["a wide screen", { width: 1280, height: 800 }],
+] as const) {
+  test(`another user opening a private character on ${name} reads that it cannot be found`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const faults = await scopeFaults(page, request);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/character/c-sora");
+    await expect(page.getByText("This character could not be found.")).toBeVisible();
+    // The page asked for the character only; nothing else about it was read.
+    const reads = (await scopedRequests(request, faults.scope)).filter((r) => r.path.includes("c-sora"));
+    expect(new Set(reads.map((r) => r.path))).toEqual(new Set(["/character/c-sora"]));
+    for (const path of ["/character/c-sora/cg-commands", "/character/c-sora/socialization"]) {
+      const answer = await request.get(`/api${path}`, { headers: { Authorization: "Bearer token-alice" } });
+      expect(answer.status()).toBe(404);
+    }
+  });
+}

@@ -1,0 +1,75 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
+
+// A guest's session under refused reads: one refused read is checked against the
+// session before anything is dropped, and only a session the server has really
+// ended signs the guest out, with words that say the guest account is gone.
+
+async function guestWithConversation(request: APIRequestContext) {
+  const created = await request.post("/api/user/temp-account", {
+    data: { language: "en", campaign: null, gclid: null },
+  });
+  const { token } = (await created.json()) as { token: string };
+  const started = await request.post("/api/character/c-luna/conversation", {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {},
+  });
+  const { _id: id } = (await started.json()) as { _id: string };
+  return { token, id };
+}
+
+async function openAsGuest(page: Page, token: string, id: string) {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("temp-account-token", t);
+    localStorage.setItem("token", t);
+  }, token);
+  await page.goto(`/conversation/${id}`);
+  await expect(page.locator("[data-chat-view]:visible [data-message-id]").first()).toBeVisible();
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("token"));
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+test("a guest stays signed in through one refused read of its conversation", async ({ page, request }) => {
+  const { token, id } = await guestWithConversation(request);
+  const addFault = await scopeFaults(page, request);
+  await openAsGuest(page, token, id);
+
+  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401 });
+  const refused = page.waitForResponse((r) => r.url().includes(`/api/conversation/${id}?`) && r.status() === 401);
+  // The session check: one read of the user (the start's own read carries a query).
+  const checked = page.waitForResponse((r) => r.url().endsWith("/api/user/self/v2") && r.status() === 200);
+  await page.reload();
+  await refused;
+  await checked;
+  await expect(page.getByRole("alert")).toContainText("could not be loaded right now");
+  expect(await storedToken(page)).toBe(token);
+  await expect(page).toHaveURL(new RegExp(`/(chat|conversation)/${id}$`));
+
+  await page.reload();
+  await expect(page.locator("[data-chat-view]:visible [data-message-id]").first()).toBeVisible();
+  expect(await storedToken(page)).toBe(token);
+  await expect(page.getByText("Your guest account is no longer available")).toHaveCount(0);
+});
+
+test("a guest whose session has really ended is signed out and told the guest account is gone", async ({
+  page,
+  request,
+}) => {
+  const { token, id } = await guestWithConversation(request);
+  const addFault = await scopeFaults(page, request);
+  await openAsGuest(page, token, id);
+
+  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401, times: 5 });
+  await addFault({ kind: "status", path: "/user/self/v2", method: "GET", status: 401, times: 5 });
+  await page.reload();
+  await expect(page.getByText(/Your guest account is no longer available/)).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+  expect(await storedToken(page)).toBeNull();
+  // The one message is the session's: no failure of the profile read beside it.
+  await expect(page.getByText("Failed to fetch user info")).toHaveCount(0);
+  await addFault.clearFaults();
+});

@@ -1,0 +1,41 @@
+// Which addresses from outside (a banner, a console entry, a redirect event, a
+// navigation state, a sign-in's return address) may move the app: only a path
+// of this app. A browser reads a backslash as a slash and drops tabs and line
+// breaks inside an address, so "/\host", "/<tab>/host" and their kind would
+// leave the site however the first characters look; they are refused before
+// anything resolves them.
+
+// Never a real site: the reserved ".invalid" top-level domain.
+const PLACEHOLDER_ORIGIN = "http://app-path.invalid";
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+/** A slash or backslash spelt as a percent code at the start of the path: no route starts so, and a decode would make "//host". */
+const ENCODED_LEADING_SLASH = /^\/+%(2f|5c)/i;
+
+/**
+ * The path (with its query and fragment) when the text names a page of this
+ * app, else null. The path comes back as a browser resolves it, so what is
+ * checked is what is followed.
+ */
+export function toAppPath(value: unknown): string | null {
+  if (typeof value !== "string" || value === "") return null;
+  if (CONTROL_CHARACTERS.test(value) || value.includes("\\")) return null;
+  if (!value.startsWith("/") || value.startsWith("//")) return null;
+  if (ENCODED_LEADING_SLASH.test(value)) return null;
+  let resolved: URL;
+  try {
+    resolved = new URL(value, PLACEHOLDER_ORIGIN);
+  } catch {
+    return null;
+  }
+  if (resolved.origin !== PLACEHOLDER_ORIGIN) return null;
+  const joined = `${resolved.pathname}${resolved.search}${resolved.hash}`;
+  if (!joined.startsWith("/") || joined.startsWith("//") || joined.includes("\\")) return null;
+  return joined;
+}
+
+/** Whether the text names a page of this app (see `toAppPath`). */
+export function isAppPath(value: unknown): value is string {
+  return toAppPath(value) !== null;
+}
