@@ -66,6 +66,7 @@ export function LevelBadgeButton({
   children,
   onOpenMembership,
 }: LevelBadgeButtonProps) {
+  const { translate } = useTexts("wallet");
   const [open, setOpen] = useState(false);
   const navigate = useNavigate();
   const openSheet = (event: { stopPropagation: () => void }) => {
@@ -74,7 +75,12 @@ export function LevelBadgeButton({
   };
   const openMembership = onOpenMembership ?? (() => navigate("/wallet"));
   const icon = (
-    <button type="button" className="level-badge__icon" aria-label="Level info" onClick={openSheet}>
+    <button
+      type="button"
+      className="level-badge__icon"
+      aria-label={translate("wallet:level-info.open")}
+      onClick={openSheet}
+    >
       <QuestionIcon />
     </button>
   );

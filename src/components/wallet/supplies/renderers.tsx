@@ -395,6 +395,30 @@ export const NFT_CONTENT_RENDERERS: Readonly<Record<string, NftContentRenderer>>
   coin_voucher: { Cover: CoinVoucherCover, Description: CoinVoucherDescription },
 };
 
+/** The content types the catalogues name ("home:profile-nft-type-<type>"). */
+const NAMED_SUPPLY_TYPES = new Set([
+  "background",
+  "cg",
+  "picture",
+  "theme",
+  "chat_pass_voucher",
+  "coin_voucher",
+  "point_voucher",
+]);
+
+/**
+ * What stands in for a supply that has no renderer here: the name of its type where the
+ * catalogues know it (a theme), else the generic "unknown type" text, never the code.
+ */
+export function SupplyPlaceholder({ type, className = "supply-placeholder" }: { type: unknown; className?: string }) {
+  const { translate } = useTexts(["home", "common"]);
+  const name =
+    typeof type === "string" && NAMED_SUPPLY_TYPES.has(type)
+      ? translate(`home:profile-nft-type-${type}`)
+      : translate("common:unknown-nft-type");
+  return <div className={className}>{name}</div>;
+}
+
 /** The renderer of a content type, or undefined (theme, or a type unknown here): the caller draws its placeholder. */
 export function getNftContentRenderer(type: unknown): NftContentRenderer | undefined {
   return typeof type === "string" && Object.hasOwn(NFT_CONTENT_RENDERERS, type)
