@@ -250,7 +250,7 @@ export function LevelGiftOfferDialog({
             <h2 className="gift-offer__title">{translate("wallet:gift-pack.discount-title")}</h2>
             <p className="gift-offer__line">{translate("wallet:gift-pack.discount-description", { level })}</p>
           </div>
-          <button type="button" className="gift-offer__close" aria-label="Close" onClick={onClose}>
+          <button type="button" className="gift-offer__close" aria-label={translate("common:close")} onClick={onClose}>
             <CloseIcon />
           </button>
         </div>

@@ -206,12 +206,13 @@ export function PictureNFTCover({ nft, variant }: NftCoverProps) {
 }
 
 export function BackgroundNFTCover({ nft, variant }: NftCoverProps) {
+  const { translate } = useTexts("home");
   const content = nft.content;
   const src = text(content?.dynamic_background_url_path) || text(content?.background_url_path);
   return (
     <PictureCover
       src={src}
-      name={text(content?.name) || "Background"}
+      name={text(content?.name) || translate("home:profile-nft-type-background")}
       variant={variant}
       badgeKey="home:profile-nft-type-background"
       kind="background"
@@ -220,11 +221,12 @@ export function BackgroundNFTCover({ nft, variant }: NftCoverProps) {
 }
 
 export function CgNFTCover({ variant = "card" }: NftCoverProps) {
+  const { translate } = useTexts("home");
   return (
     <CoverFrame variant={variant} badgeKey="home:profile-nft-type-cg" kind="cg">
       <span className="supply-cover__symbol">
         <ImageIcon size={variant === "detail" ? 16 : 10} />
-        <span>{variant === "detail" ? "CG Content" : "CG"}</span>
+        <span>{variant === "detail" ? translate("home:nft-cg-content") : "CG"}</span>
       </span>
     </CoverFrame>
   );
@@ -311,6 +313,7 @@ export function PictureNFTDescription({ nft }: NftDescriptionProps) {
 }
 
 export function BackgroundNFTDescription({ nft }: NftDescriptionProps) {
+  const { translate } = useTexts("home");
   const content = nft.content;
   const avatar = text(content?.avatar_url_path);
   return (
@@ -318,15 +321,19 @@ export function BackgroundNFTDescription({ nft }: NftDescriptionProps) {
       {avatar && (
         <CdnImage
           src={avatar}
-          alt="Avatar"
+          alt=""
           width={128}
           height={128}
           cdnImageWidth={128}
           className="supply-description__avatar"
         />
       )}
-      <h3 className="supply-description__title">{text(content?.name) || "Background"}</h3>
-      <p className="supply-description__text">Character ID: {text(content?.character_id)}</p>
+      <h3 className="supply-description__title">
+        {text(content?.name) || translate("home:profile-nft-type-background")}
+      </h3>
+      <p className="supply-description__text">
+        {translate("home:nft-character-id", { id: text(content?.character_id) })}
+      </p>
     </div>
   );
 }
