@@ -51,6 +51,15 @@ export function holdsWords(text) {
   return !words.every((w) => ALLOWED_TEXTS.has(w));
 }
 
+/** Whether an expression is a catalogue lookup: `translate(…)`, `t(…)`, `i18n.t(…)`. */
+function isLookup(node) {
+  if (node?.type !== "CallExpression") return false;
+  const callee = node.callee;
+  const name =
+    callee.type === "Identifier" ? callee.name : callee.type === "MemberExpression" ? callee.property.name : "";
+  return name === "translate" || name === "t";
+}
+
 /** The written text of an expression, when it is a string or a template without placeholders' words. */
 function writtenText(node) {
   if (!node) return undefined;
@@ -59,7 +68,9 @@ function writtenText(node) {
   if (node.type === "ConditionalExpression") {
     return [writtenText(node.consequent), writtenText(node.alternate)].filter((t) => t !== undefined).join(" ");
   }
-  if (node.type === "LogicalExpression") return writtenText(node.right);
+  // A last resort behind a catalogue text ("translate(key) || 'Retry'") shows only where the
+  // English catalogue itself is empty.
+  if (node.type === "LogicalExpression") return isLookup(node.left) ? undefined : writtenText(node.right);
   return undefined;
 }
 

@@ -41,6 +41,7 @@ describe("words written in a component are reported", () => {
     ["a string in braces", '<div>{"Loading..."}</div>'],
     ["a template in braces", "<div>{`Exp. ${1}`}</div>"],
     ["a branch's string", '<div>{translate("a") ? "Yes" : "No"}</div>'],
+    ["a fallback behind a value that is no lookup", '<div>{name || "Anonymous"}</div>'],
     ["aria-label", '<button aria-label="Refresh tasks" />'],
     ["title", '<div title="Level info" />'],
     ["alt", '<img alt="Avatar" src="/a.png" />'],
@@ -60,6 +61,7 @@ describe("what is no word, or comes from a catalogue, passes", () => {
     ["a multiplier and a code sample", '<p>x2<input placeholder="linear-gradient(...)" /></p>'],
     ["an empty alternative text", '<img alt="" src="/a.png" />'],
     ["attributes nobody reads", '<div className="Created By" data-kind="Loading" />'],
+    ["a last resort behind a catalogue text", '<button aria-label={translate("common:retry") || "Retry"} />'],
   ])("%s", async (_, body) => {
     expect(await lint(body)).toEqual([]);
   });
