@@ -10,7 +10,6 @@ export const TEXTS_PENDING = [
   "src/app/routes.tsx",
   "src/components/characters/card/DislikeUndoBar.tsx",
   "src/components/chat/appearance/bubbles/MessageAvatar.tsx",
-  "src/components/chat/appearance/editor/BubbleEffectsEditor.tsx",
   "src/components/chat/cg/conversation/CgTimelineSheet.tsx",
   "src/components/chat/engine/ModelSelector.tsx",
   "src/components/chat/screen/list/ChatInitialCgPreviewSection.tsx",
