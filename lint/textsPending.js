@@ -8,7 +8,6 @@ export const TEXTS_PENDING = [
   "src/app/MobileBottomNav.tsx",
   "src/app/devTestHooks.tsx",
   "src/app/routes.tsx",
-  "src/components/characters/card/DislikeUndoBar.tsx",
   "src/components/chat/appearance/bubbles/MessageAvatar.tsx",
   "src/components/chat/cg/conversation/CgTimelineSheet.tsx",
   "src/components/chat/engine/ModelSelector.tsx",
