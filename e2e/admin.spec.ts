@@ -45,7 +45,10 @@ test.describe("the admin console", () => {
       await row.getByRole("button", { name: "查看钱包" }).click();
 
       const dialog = page.getByRole("dialog");
-      const permanentPoints = dialog.locator(".console-card").filter({ hasText: "point积分" }).first();
+      const permanentPoints = dialog
+        .locator(".console-card")
+        .filter({ hasText: /^Points\d/ })
+        .first();
       await expect(permanentPoints).toContainText("120");
       await dialog.getByPlaceholder("输入充值积分数量").fill("100");
       await dialog.getByRole("button", { name: "充值积分" }).dblclick();

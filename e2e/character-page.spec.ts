@@ -57,7 +57,7 @@ for (const [name, viewport, chatPath] of [
       const home = page.getByRole("button", { name: "Home" });
       await expect(home).toBeVisible();
       await expect(page.getByTestId("gift-barrage").getByText(/sent/).first()).toBeVisible();
-      await page.getByRole("tab", { name: "gift" }).click();
+      await page.getByRole("tab", { name: "Gifts" }).click();
       await expect(page.getByText("Total received gifts worth 550 golds")).toBeVisible();
       await expect(page.getByText("Sent 150 coins of gifts")).toBeVisible();
       await home.click();

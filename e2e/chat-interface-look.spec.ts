@@ -80,8 +80,8 @@ for (const [label, viewport] of WIDTHS) {
       await look.getByRole("tab", { name: "Custom" }).click();
       await look.getByRole("button", { name: "User Text", exact: true }).click();
       const colour = page.getByTestId("color-value-dialog");
-      await colour.getByPlaceholder("#FFFFFF 或 rgba(255,255,255,0.8)").fill("#123456");
-      await colour.getByRole("button", { name: "保存" }).click();
+      await colour.getByPlaceholder("#FFFFFF or rgba(255,255,255,0.8)").fill("#123456");
+      await colour.getByRole("button", { name: "Save" }).click();
       await expect(colour).toHaveCount(0);
       await expect(look.getByLabel("User Text CSS")).toHaveValue("#123456");
       await expect

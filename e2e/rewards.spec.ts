@@ -78,7 +78,7 @@ for (const [name, viewport] of [
       await offer.getByRole("button", { name: "Close" }).click();
       await expect(pack.getByRole("button", { name: "Claimed" })).toBeDisabled();
 
-      await strip.locator(".level-progress").getByRole("button", { name: "Level info" }).click();
+      await strip.locator(".level-progress").getByRole("button", { name: "About levels" }).click();
       const sheet = page.getByRole("dialog", { name: /Level/ });
       await expect(sheet.getByRole("heading", { name: "User Growth Plan" })).toBeVisible();
       await expect(sheet.getByText("600 / 1,252 Exp")).toBeVisible();

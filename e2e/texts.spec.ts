@@ -1,10 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
-import { freshAccount, type FreshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount, type FreshAccount } from "./freshAccount";
 
 // Walks the built screens in Japanese and in Traditional Chinese: a missing text
 // shows up either as its raw key ("home:nav-sign-in") or as a control whose
-// accessible name is empty.
+// accessible name is empty. A second walk, in Japanese and both Chinese, looks for
+// words that were once written in components or read from no catalogue: English
+// labels, Simplified Chinese defaults, raw codes and a second name for a currency.
 
 const NAMESPACES = readdirSync(new URL("../src/locales/en", import.meta.url)).map((f) => f.replace(/\.json$/, ""));
 const RAW_KEY = new RegExp(`\\b(?:${NAMESPACES.join("|")}):[A-Za-z0-9][\\w.+-]*`, "g");
@@ -12,7 +14,7 @@ const RAW_KEY = new RegExp(`\\b(?:${NAMESPACES.join("|")}):[A-Za-z0-9][\\w.+-]*`
 const NAMELESS =
   /^\s*- (button|link|heading|menuitem|tab|checkbox|switch|radio|combobox|textbox)(?: \[[^\]]*\])*:?\s*$/;
 
-type Language = "ja" | "zh-TW";
+type Language = "ja" | "zh-CN" | "zh-TW";
 
 /** A catalogue text as the page shows it: the language's own value, else the English one. */
 function text(language: Language, key: string, values: Record<string, string> = {}): string {
@@ -154,4 +156,177 @@ test("the walk's check sees a raw key and a nameless control", async ({ page }) 
     "blank label - button",
     "blank label - link:",
   ]);
+});
+
+// Words no screen of these languages may show: English labels and placeholders, raw
+// codes and tag ids, and the English names of the currency that the catalogues replace.
+const WRITTEN_WORDS: RegExp[] = [
+  /\bCreated [Bb]y\b:?/,
+  /\bLoading\.\.\./,
+  /\bExp\./,
+  /\bLevel info\b/i,
+  /\bRefresh tasks\b/,
+  /\bDislike\b/,
+  /\bLike\b/,
+  /\bUnknown (?:NFT )?Type\b/i,
+  /\bopen_red_envelope\b/,
+  /\bCoins\b/,
+  /\bGolds\b/,
+  /\bgift\b/,
+  /\b(?:slice-of-life|sci-fi|school|mystery|romance)\b/,
+  /point积分|coin积分|link_credit积分/,
+];
+// Simplified Chinese defaults that once showed whatever the language; in Simplified
+// Chinese itself they are the right texts.
+const SIMPLIFIED_DEFAULTS: RegExp[] = [
+  /搜索图标/,
+  /进度/,
+  /放弃未保存的更改/,
+  /值暂不支持/,
+  /此次修改将不会保存/,
+  /继续编辑/,
+];
+
+/**
+ * The English texts that stand in, by the fallback, for the language's empty values
+ * (Traditional Chinese leaves many empty on purpose), as pieces between placeholders.
+ */
+function fallbackPieces(language: Language): string[] {
+  const pieces = new Set<string>();
+  for (const ns of NAMESPACES) {
+    const read = (lng: string) =>
+      JSON.parse(readFileSync(new URL(`../src/locales/${lng}/${ns}.json`, import.meta.url), "utf8")) as Record<
+        string,
+        string
+      >;
+    const own = read(language);
+    for (const [key, english] of Object.entries(read("en"))) {
+      if (own[key] !== "") continue;
+      for (const piece of english.split(/\{\{\w+\}\}/)) if (piece.trim().length > 1) pieces.add(piece.trim());
+    }
+  }
+  return [...pieces].sort((a, b) => b.length - a.length);
+}
+
+async function writtenWords(page: Page, language: Language): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const out = [document.body.innerText];
+    for (const el of document.querySelectorAll("[aria-label],[placeholder],[title],[alt]")) {
+      for (const attr of ["aria-label", "placeholder", "title", "alt"]) {
+        const value = el.getAttribute(attr);
+        if (value) out.push(value);
+      }
+    }
+    return out.join("\n");
+  });
+  let texts = shown;
+  // An English text the fallback shows for an empty value is what the catalogues ask for.
+  for (const piece of fallbackPieces(language)) texts = texts.split(piece).join(" ");
+  const words = language === "zh-CN" ? WRITTEN_WORDS : [...WRITTEN_WORDS, ...SIMPLIFIED_DEFAULTS];
+  return words.flatMap((word) => {
+    const found = word.exec(texts);
+    return found ? [`"${found[0]}" in …${texts.slice(Math.max(0, found.index - 30), found.index + 40)}…`] : [];
+  });
+}
+
+/** Once the screen has settled: no raw key, no written word, no Simplified default. */
+async function expectOwnWords(page: Page, language: Language) {
+  const rawKeys = async () => (await untranslated(page)).filter((found) => found.startsWith("raw key"));
+  await expect
+    .poll(async () => [...(await rawKeys()), ...(await writtenWords(page, language))], { timeout: 15_000 })
+    .toEqual([]);
+}
+
+async function openSignedUp(page: Page, request: APIRequestContext, language: Language, path: string) {
+  const account = await signedUpAccount(request);
+  await request.put(`/api/user/${account.userId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { lang: language },
+  });
+  await account.signInOnce(page, { i18nextLng: language });
+  await page.goto(path);
+  await expect(page.locator("html")).toHaveAttribute("lang", language);
+  await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
+  return account;
+}
+
+for (const language of ["ja", "zh-CN", "zh-TW"] as const) {
+  test.describe(`no written words in ${language}`, () => {
+    test.describe("phone", () => {
+      test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+      test("the chat look editor, its colour value dialog and its discard prompt", async ({ page, request }) => {
+        await openSignedUp(page, request, language, "/settings/chat-interface");
+        const view = page.getByTestId("settings-page");
+        const look = view.getByTestId("chat-look-section");
+        await expect(look).toBeVisible();
+        await look.getByRole("tab", { name: text(language, "home:preference-chat-theme-custom-toggle") }).click();
+        await expectOwnWords(page, language);
+        await look
+          .getByRole("button", { name: text(language, "home:preference-chat-theme-user-text"), exact: true })
+          .click();
+        const colour = page.getByTestId("color-value-dialog");
+        await expect(colour).toBeVisible();
+        await expectOwnWords(page, language);
+        await colour.getByPlaceholder(text(language, "home:preference-chat-theme-css-placeholder")).fill("#123456");
+        await colour.getByRole("button", { name: text(language, "home:preference-cancel") }).click();
+        const discard = page.getByRole("button", {
+          name: text(language, "home:preference-chat-theme-discard-confirm"),
+        });
+        await expect(discard).toBeVisible();
+        await expectOwnWords(page, language);
+        await discard.click();
+        await expect(colour).toHaveCount(0);
+      });
+
+      test("the wallet's level and daily task sections", async ({ page, request }) => {
+        await openSignedUp(page, request, language, "/wallet");
+        await expect(page.locator(".level-progress:visible").first()).toBeVisible();
+        await expect(page.locator(".task-ring:visible").first()).toBeVisible();
+        await expectOwnWords(page, language);
+        await page
+          .locator(".level-progress:visible")
+          .first()
+          .getByRole("button", { name: text(language, "wallet:level-info.open") })
+          .click();
+        await expect(page.getByRole("dialog")).toBeVisible();
+        await expectOwnWords(page, language);
+      });
+
+      test("the owned supplies, a theme among them", async ({ page, request }) => {
+        await openSignedUp(page, request, language, "/profile?tab=supplies");
+        await expect(page.getByTestId("owned-nft-card").first()).toBeVisible();
+        await expectOwnWords(page, language);
+      });
+    });
+
+    test.describe("wide screen", () => {
+      test.use({ viewport: { width: 1280, height: 800 } });
+
+      test("the supplies market and its inventory", async ({ page, request }) => {
+        await openSignedUp(page, request, language, "/supplies-marketplace");
+        await expect(page.getByTestId("market-listing").first()).toBeVisible();
+        await expectOwnWords(page, language);
+        await page.goto("/supplies-marketplace?tab=inventory");
+        await expect(page.getByTestId("inventory-row").first()).toBeVisible();
+        await expectOwnWords(page, language);
+      });
+
+      test("a character page with its tabs", async ({ page, request }) => {
+        await openSignedUp(page, request, language, "/character/c-kai");
+        await expect(page.getByRole("tab").first()).toBeVisible();
+        await expectOwnWords(page, language);
+        await page.getByRole("tab", { name: text(language, "gift:title") }).click();
+        await expectOwnWords(page, language);
+      });
+    });
+  });
+}
+
+test("the word walk sees a written English label, a raw code and a Simplified default", async ({ page }) => {
+  await page.setContent(
+    `<main><p>作成者</p><span>Created By</span><p>open_red_envelope</p><input placeholder="搜索图标..."><div>进度</div></main>`,
+  );
+  expect(await writtenWords(page, "ja")).toHaveLength(4);
+  expect(await writtenWords(page, "zh-CN")).toHaveLength(2);
 });

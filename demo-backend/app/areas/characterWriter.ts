@@ -51,7 +51,7 @@ export function designedCharacterFor(prompt: string, designLogId: string | null)
     sample_dialogue: `{user}: Who are you?\n{char}: I am ${name}.`,
     initial_message: { content: [{ type: "text", content: `Hello, I am ${name}.\n\nWhat brings you here?` }] },
     gender: "female",
-    tags: ["demo", "ai"],
+    tags: ["fantasy", "original-character"],
     cover_image_description: `A portrait of ${name}`,
     design_log_id: designLogId,
   };

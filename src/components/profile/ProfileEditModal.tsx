@@ -179,7 +179,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
                 upload.current?.openFileSelect();
               }}
             >
-              Change
+              {translate("home:profile-avatar-change")}
             </button>
             <ImageUpload
               ref={upload}
@@ -197,18 +197,18 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
             </button>
           </div>
           <label className="profile-edit__field">
-            <span className="profile-edit__label">Name</span>
+            <span className="profile-edit__label">{translate("home:profile-name-label")}</span>
             <input
               className="profile-edit__input"
               value={nickname}
-              placeholder="Enter your name"
+              placeholder={translate("home:profile-name-placeholder")}
               disabled={!nicknameCheck.isAllowed}
               onChange={(event) => setNickname(event.target.value)}
             />
           </label>
           <RateLimitLines state={nicknameCheck} showChecking />
           <label className="profile-edit__field">
-            <span className="profile-edit__label">Intro</span>
+            <span className="profile-edit__label">{translate("home:profile-bio-label")}</span>
             <textarea
               className="profile-edit__input profile-edit__textarea"
               value={bio}

@@ -221,7 +221,9 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
         <div className="profile-header__summary">
           <div className="profile-header__name-row">
             <h1 className="profile-header__name">
-              {typeof userInfo?.nickname === "string" && userInfo.nickname ? userInfo.nickname : "Anonymous"}
+              {typeof userInfo?.nickname === "string" && userInfo.nickname
+                ? userInfo.nickname
+                : translate("common:anonymous")}
             </h1>
             <button
               type="button"

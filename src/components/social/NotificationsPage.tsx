@@ -306,7 +306,7 @@ export function NotificationsPage() {
           </div>
         )}
         {loadedAll && !pages.isError && rows.length > 0 && (
-          <p className="notifications-page__caption">No more notifications</p>
+          <p className="notifications-page__caption">{t("home:notification-no-more")}</p>
         )}
       </div>
     </PageFrame>

@@ -272,7 +272,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
           <div className="console-cards">
             {(record?.balances ?? []).map((entry, i) => (
               <div key={i} className="console-card">
-                <div className="console-dim">{balanceLabel(entry)}</div>
+                <div className="console-dim">{balanceLabel(entry, translate)}</div>
                 <div className="console-amount">{entry.amount}</div>
               </div>
             ))}

@@ -1,6 +1,7 @@
 // The rules of the staff wallet dialog: the chosen day's range, the free-chat
 // card's state, the grant choices and how a typed amount is read.
 
+import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { WalletBalanceEntry, WalletDiscount } from "../../wallet/base/records";
 
 export const DAY_MS = 86_400_000;
@@ -64,9 +65,21 @@ export function freeChatCardView(entry: WalletDiscount, now: number = Date.now()
   return { active, remainingDays, discount };
 }
 
-/** A balance card's label: the entry's kind followed by "积分". */
-export function balanceLabel(entry: WalletBalanceEntry): string {
-  return `${entry.points_type ?? entry.currency_type}积分`;
+/**
+ * A balance card's label: the entry's currency in the staff member's language, points
+ * that reset told apart from the permanent ones. A currency the console does not know
+ * keeps the server's name.
+ */
+export function balanceLabel(entry: WalletBalanceEntry, translate: TranslateFn): string {
+  const currency = entry.points_type ? "point" : entry.currency_type;
+  if (currency === "point") {
+    return entry.reset_days
+      ? translate("admin:wallet_balance_points_resetting", { days: entry.reset_days })
+      : translate("admin:wallet_balance_points");
+  }
+  if (currency === "coin") return translate("admin:wallet_balance_coin");
+  if (currency === "link_credit") return translate("admin:wallet_balance_link_credit");
+  return translate("admin:wallet_balance_other", { type: String(currency) });
 }
 
 /** The typed text as a number, unrounded; an empty field is 0 and anything else unreadable NaN. */

@@ -37,7 +37,8 @@ export function DislikeUndoBar({ isVisible, characterId, characterName, onUndo, 
   return (
     <div className="dislike-undo" data-testid="dislike-undo">
       <button type="button" className="dislike-undo__button" data-dislike-undo="" onClick={undo}>
-        <span aria-hidden="true">↶</span> {translate("dislike-undo")} ({Math.max(0, seconds ?? 0)}s)
+        <span aria-hidden="true">↶</span> {translate("dislike-undo")}{" "}
+        {translate("dislike-undo-countdown", { seconds: Math.max(0, seconds ?? 0) })}
       </button>
       <p className="dislike-undo__message">{translate("dislike-confirmation-message", { characterName })}</p>
     </div>

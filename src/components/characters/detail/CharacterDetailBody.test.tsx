@@ -70,7 +70,7 @@ it("a tag leads to the home feed filtered by that tag alone", async () => {
   window.addEventListener("searchFiltersTagSelectedAll", note);
   try {
     await showBody({ _id: "c-mira", name: "Mira", tags: ["fantasy", "mystery"] });
-    fireEvent.click(screen.getByRole("button", { name: "mystery" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mystery" }));
     expect(screen.getByTestId("where")).toHaveTextContent("/?tab=all");
     expect(seen).toEqual([]);
     await act(async () => {

@@ -68,14 +68,14 @@ beforeEach(() => {
 describe("the author line", () => {
   it("leads to the author's creator page", async () => {
     await open();
-    fireEvent.click(screen.getByText("Created by:"));
+    fireEvent.click(screen.getByText("Created by"));
     expect((await screen.findByTestId("where")).dataset.path).toBe("/creator/u-alice");
   });
 
   it("is not a link without an author id, and names a nameless author Anonymous", async () => {
     await open({ character: { ...luna, author_id: "", author_name: "" } });
     expect(screen.queryByRole("link")).toBeNull();
-    fireEvent.click(screen.getByText("Created by:"));
+    fireEvent.click(screen.getByText("Created by"));
     expect(screen.queryByTestId("where")).toBeNull();
     expect(screen.getByText("Anonymous")).toBeInTheDocument();
   });
@@ -93,7 +93,7 @@ describe("the author line", () => {
     await open(props);
     expect(screen.queryByText(new Date(luna.created_at!).toLocaleDateString()) !== null).toBe(date);
     expect(screen.queryByRole("button", { name: "Share" }) !== null).toBe(share);
-    expect(screen.getByText("Created by:")).toBeInTheDocument();
+    expect(screen.getByText("Created by")).toBeInTheDocument();
   });
 });
 

@@ -119,7 +119,7 @@ export function CharacterHeader({
             if (event.key === "Enter" && authorId) navigate(`/creator/${encodeURIComponent(authorId)}`);
           }}
         >
-          <span className="character-header__created-by">Created by:</span>
+          <span className="character-header__created-by">{translate("character:created-by-label")}</span>
           <span className="character-header__pill">
             <img className="character-header__avatar" src={avatar} alt="" />
             <span className="character-header__author" title={author}>

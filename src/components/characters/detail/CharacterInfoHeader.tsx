@@ -83,7 +83,7 @@ export function CharacterInfoHeader({
           <div className="info-header__meta">
             <div className="info-header__credits">
               <button type="button" className="info-header__author" onClick={authorClick}>
-                <span className="info-header__created-by">Created By</span>
+                <span className="info-header__created-by">{translate("character:created-by-label")}</span>
                 <span className="info-header__chip">
                   <img className="info-header__author-avatar" src={authorAvatar} alt="" />
                   <span className="info-header__author-name">{author}</span>

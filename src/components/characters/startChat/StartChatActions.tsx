@@ -29,7 +29,8 @@ export function StartChatActions(props: StartChatActionsProps) {
 }
 
 function Spinner() {
-  return <span className="start-chat__spinner" role="status" aria-label="Loading" />;
+  const { translate } = useTexts("common");
+  return <span className="start-chat__spinner" role="status" aria-label={translate("common:loading")} />;
 }
 
 function MobileStartChatActions({ character, className, children }: StartChatActionsProps) {

@@ -32,7 +32,7 @@ export function StartChatButton({
         aria-busy={isStarting || undefined}
         onClick={() => void start()}
       >
-        {isStarting && <span className="start-chat__spinner" role="status" aria-label="Loading" />}
+        {isStarting && <span className="start-chat__spinner" role="status" aria-label={translate("common:loading")} />}
         {translate(displayNewStart ? "character:card-start-new-chat" : "character:card-start-chat")}
       </button>
       <NicknamePromptModal isOpen={gate.prompt.showNamePrompt} onClose={gate.onClose} onSaved={gate.onSaved} />

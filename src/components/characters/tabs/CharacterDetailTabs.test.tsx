@@ -52,7 +52,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe("the gift ranking", () => {
   it("lists the senders in rank order with the amounts as numbers, under the total", async () => {
     await openTabs();
-    chooseTab("gift");
+    chooseTab("Gifts");
     expect(await screen.findByText("Total received gifts worth 550 golds")).toBeInTheDocument();
     const rows = screen.getAllByRole("button", { name: /Sent \d+ coins of gifts/ });
     expect(rows.map((row) => row.textContent)).toEqual([
@@ -66,18 +66,18 @@ describe("the gift ranking", () => {
 
   it("shows the empty text and no total for a character without gifts", async () => {
     await openTabs("c-kai");
-    chooseTab("gift");
+    chooseTab("Gifts");
     expect(await screen.findByText("No gift records yet")).toBeInTheDocument();
     expect(screen.queryByText(/Total received gifts/)).toBeNull();
   });
 
   it("loads again each time the tab is chosen", async () => {
     await openTabs();
-    chooseTab("gift");
+    chooseTab("Gifts");
     await screen.findByText("Total received gifts worth 550 golds");
     chooseTab("Popular Favorites");
     await screen.findByText("Midnight stories");
-    chooseTab("gift");
+    chooseTab("Gifts");
     await screen.findByText("Total received gifts worth 550 golds");
     expect(rankingReads()).toBe(2);
   });

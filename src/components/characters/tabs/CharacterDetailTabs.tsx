@@ -38,7 +38,7 @@ export interface CharacterDetailTabsProps {
 
 const TABS: ReadonlyArray<{ value: DetailTab; labelKey: string; Icon: () => React.JSX.Element }> = [
   { value: "comments", labelKey: "home:comments", Icon: CommentsTabIcon },
-  { value: "gifts", labelKey: "gift:generic", Icon: GiftTabIcon },
+  { value: "gifts", labelKey: "gift:title", Icon: GiftTabIcon },
   { value: "favorites", labelKey: "favorite:popular-favorites", Icon: FavoritesTabIcon },
 ];
 

@@ -145,7 +145,7 @@ export function ThemePreviewModal({
                   <button
                     type="button"
                     className="theme-preview__button"
-                    aria-label="Remove custom background"
+                    aria-label={translate("home:preference-chat-theme-remove-background")}
                     onClick={() => setCustom(null)}
                   >
                     {translate("conversation:theme-preview-bg-uploaded")} ✕
@@ -163,7 +163,12 @@ export function ThemePreviewModal({
                     />
                   </label>
                 )}
-                <button type="button" className="theme-preview__close" aria-label="Close preview" onClick={onClose}>
+                <button
+                  type="button"
+                  className="theme-preview__close"
+                  aria-label={translate("home:preference-chat-theme-close-preview")}
+                  onClick={onClose}
+                >
                   ✕
                 </button>
               </span>
@@ -199,7 +204,7 @@ export function ThemePreviewModal({
               <p className="theme-preview__hint">💡 {translate("conversation:theme-preview-hint")}</p>
               <div className="theme-preview__composer">
                 <input disabled placeholder={translate("conversation:theme-preview-input-placeholder")} />
-                <button type="button" disabled aria-label="Send">
+                <button type="button" disabled aria-label={translate("home:preference-chat-theme-preview-send")}>
                   ➤
                 </button>
               </div>

@@ -269,7 +269,7 @@ export function InteractiveBanner({
     >
       <BannerImage
         slide={slide}
-        alt={`${config.eventName} Banner`}
+        alt={config.eventName}
         lazy={lazy}
         threshold={threshold}
         className={isMobile ? undefined : "banner__image--tall"}

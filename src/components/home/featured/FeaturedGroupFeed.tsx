@@ -17,8 +17,9 @@ import { useFeaturedGroupFeed, type FeaturedFeedVariant } from "./useFeaturedGro
 import "./featured.css";
 
 export function BouncingDots() {
+  const { translate } = useTexts("common");
   return (
-    <div className="featured-dots" role="status" aria-label="Loading">
+    <div className="featured-dots" role="status" aria-label={translate("common:loading")}>
       <span />
       <span />
       <span />

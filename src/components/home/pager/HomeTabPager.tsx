@@ -16,6 +16,7 @@ import {
 } from "react";
 import type { InsetsRecord } from "../../../core/device/safeArea";
 import { useViewport } from "../../../core/device/viewport";
+import { useTexts } from "../../../core/i18n/catalogues";
 import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
@@ -59,11 +60,7 @@ class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode },
     console.error(`❌ Error rendering Component for tab ${this.props.tabId}:`, error);
   }
   render() {
-    return this.state.failed ? (
-      <div className="home-pager__message">Error rendering component</div>
-    ) : (
-      this.props.children
-    );
+    return this.state.failed ? <TabRenderFailed /> : this.props.children;
   }
 }
 
@@ -88,6 +85,11 @@ interface Pan {
   direction: GestureDirection;
 }
 
+function TabRenderFailed() {
+  const { translate } = useTexts("home");
+  return <div className="home-pager__message">{translate("home:tab-render-failed")}</div>;
+}
+
 export function HomeTabPager({
   currentTabIndex,
   tabConfigs,
@@ -98,6 +100,7 @@ export function HomeTabPager({
   showSearch,
   onCloseSearch,
 }: HomeTabPagerProps) {
+  const { translate } = useTexts("common");
   const { isSignedIn } = useUser();
   const { realScale } = useViewport();
   const box = useRef<HTMLDivElement>(null);
@@ -197,7 +200,7 @@ export function HomeTabPager({
   if (width <= 0) {
     return (
       <div ref={box} className="home-pager">
-        <div className="home-pager__message">Loading...</div>
+        <div className="home-pager__message">{translate("common:loading")}</div>
       </div>
     );
   }
@@ -236,7 +239,7 @@ export function HomeTabPager({
             >
               {built ? (
                 <TabErrorBoundary tabId={tab.id}>
-                  <Suspense fallback={<div className="home-pager__message">Loading...</div>}>
+                  <Suspense fallback={<div className="home-pager__message">{translate("common:loading")}</div>}>
                     <TabSearchProviderWrapper tabId={tab.id}>
                       <TabPage
                         isActive={active}
@@ -258,7 +261,7 @@ export function HomeTabPager({
                   </Suspense>
                 </TabErrorBoundary>
               ) : (
-                <div className="home-pager__message">Loading...</div>
+                <div className="home-pager__message">{translate("common:loading")}</div>
               )}
             </section>
           );

@@ -153,7 +153,7 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
           <img
             className="search-overlay__loading"
             src={LOADING_INDICATOR_GIF}
-            alt="Loading..."
+            alt={translate("common:loading")}
             width={72}
             height={16}
           />
@@ -161,13 +161,13 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
           <img
             className="search-overlay__loading search-overlay__loading--small"
             src={LOADING_INDICATOR_GIF}
-            alt="Loading..."
+            alt={translate("common:loading")}
             width={36}
             height={8}
           />
         ) : !justSubmitted && items.length === 0 ? (
           <div className="search-overlay__empty">
-            <span className="search-overlay__empty-picture" role="img" aria-label="No results">
+            <span className="search-overlay__empty-picture" role="img" aria-label={translate("common:no-results")}>
               ☁
             </span>
             <span>{translate("home:no-characters-found")}</span>

@@ -183,7 +183,7 @@ export function SearchRankingAuthorRow({
         <PositionBadge rank={rank} small />
       </span>
       <span className="search-rank-row__body">
-        <span className="search-rank-row__name">{author.nickname || "Unknown Author"}</span>
+        <span className="search-rank-row__name">{author.nickname || t("home:ranking-unknown-author")}</span>
         <span className="search-rank-row__tags">
           {t("home:ranking-characters-count")}: {characterCount}
         </span>

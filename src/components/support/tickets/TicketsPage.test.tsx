@@ -75,7 +75,7 @@ describe("the ticket conversation", () => {
     });
     const messages = screen.getAllByTestId("ticket-message");
     expect(messages.at(-1)).toHaveTextContent("works now");
-    expect(within(messages.at(-1)!).getAllByRole("img", { name: "attachment" })).toHaveLength(2);
+    expect(within(messages.at(-1)!).getAllByRole("img", { name: "Attachment" })).toHaveLength(2);
     expect(screen.queryByTestId("pending-attachments")).toBeNull();
   });
 
@@ -150,7 +150,7 @@ describe("the ticket conversation", () => {
   it("the viewer opens only trusted addresses, without opener or referrer", async () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     await ticketsAt("/ticket/t-closed-00002");
-    await userEvent.click(await screen.findByRole("img", { name: "attachment" }));
+    await userEvent.click(await screen.findByRole("img", { name: "Attachment" }));
     await userEvent.click(await screen.findByRole("button", { name: "Download" }));
     expect(open).toHaveBeenCalledWith(
       "https://static.mavoro.ai/tickets/demo/call-screenshot.png",

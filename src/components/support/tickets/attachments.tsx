@@ -48,7 +48,7 @@ export function AttachmentThumbnail({ url, onView, onRemove }: AttachmentThumbna
       <button type="button" className="ticket-attachment__view" onClick={onView}>
         <CdnImage
           src={resolveStorageUrl(url)}
-          alt="attachment"
+          alt={translate("home:ticket-attachment")}
           className="ticket-attachment__image"
           cdnImageWidth={THUMBNAIL_CDN_WIDTH}
         />
@@ -89,7 +89,11 @@ export function AttachmentViewer({ url, onClose }: AttachmentViewerProps) {
     >
       {url && (
         <div className="ticket-attachment-viewer">
-          <CdnImage src={resolveStorageUrl(url)} alt="attachment" className="ticket-attachment-viewer__image" />
+          <CdnImage
+            src={resolveStorageUrl(url)}
+            alt={translate("home:ticket-attachment")}
+            className="ticket-attachment-viewer__image"
+          />
         </div>
       )}
     </ActionModal>

@@ -76,7 +76,7 @@ export function GiftTile({ gift, selected, sending, coinBalance, onSelect, onSen
     >
       <div className="gift-tile__picture">
         {picture ? (
-          <CdnImage src={picture} alt={gift.gift_id || "gift"} noAnimation />
+          <CdnImage src={picture} alt={translate(`gift:name.${gift.gift_id}`, translate("gift:title"))} noAnimation />
         ) : (
           <span className="gift-tile__no-image">{translate("gift:no-image")}</span>
         )}

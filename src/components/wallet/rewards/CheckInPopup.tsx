@@ -172,7 +172,7 @@ export function CheckInTierRewardCard({
           <button
             type="button"
             className="check-in-card__arrow check-in-card__arrow--prev"
-            aria-label="Previous tier"
+            aria-label={translate("wallet:check-in-popup.previous-tier")}
             onClick={() => go(-1)}
           >
             ‹
@@ -182,7 +182,7 @@ export function CheckInTierRewardCard({
           <button
             type="button"
             className="check-in-card__arrow check-in-card__arrow--next"
-            aria-label="Next tier"
+            aria-label={translate("wallet:check-in-popup.next-tier")}
             onClick={() => go(1)}
           >
             ›

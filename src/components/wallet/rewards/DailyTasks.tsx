@@ -270,13 +270,18 @@ export function DailyTaskModal({ isOpen, onClose, zIndex }: DailyTaskModalProps)
               <button
                 type="button"
                 className="daily-task-modal__tool"
-                aria-label="Refresh tasks"
+                aria-label={translate("wallet:daily-tasks.refresh")}
                 disabled={isLoadingDailyTask}
                 onClick={() => void refreshDailyTask()}
               >
                 <RefreshIcon spinning={isLoadingDailyTask} />
               </button>
-              <button type="button" className="daily-task-modal__tool" aria-label="Close" onClick={onClose}>
+              <button
+                type="button"
+                className="daily-task-modal__tool"
+                aria-label={translate("common:close")}
+                onClick={onClose}
+              >
                 <CloseIcon />
               </button>
             </div>
@@ -322,6 +327,7 @@ export function TaskProgressRing({
   size?: number;
   innerSize?: number;
 }) {
+  const { translate } = useTexts("wallet");
   const { radius, circumference, dashOffset } = progressRingGeometry(progress, total, size);
   const centre = innerSize / 2;
   return (
@@ -352,7 +358,7 @@ export function TaskProgressRing({
         <span>
           {progress}/{total}
         </span>
-        <span className="task-ring__caption">进度</span>
+        <span className="task-ring__caption">{translate("wallet:daily-tasks.progress")}</span>
       </div>
     </div>
   );
@@ -419,7 +425,7 @@ export function DailyTaskCard({
           <button
             type="button"
             className="daily-task-card__refresh"
-            aria-label="Refresh tasks"
+            aria-label={translate("wallet:daily-tasks.refresh")}
             disabled={isLoadingDailyTask}
             onClick={(event) => {
               event.stopPropagation();

@@ -50,12 +50,13 @@ export function LoadingSpinner({
   text?: string;
   className?: string;
 }) {
+  const { translate } = useTexts("common");
   const side = { sm: "1rem", md: "1.5rem", lg: "2rem" }[size];
   return (
     <div
       className={["loading-spinner", className].filter(Boolean).join(" ")}
       role="status"
-      aria-label={text ?? "Loading"}
+      aria-label={text ?? translate("common:loading")}
     >
       <span className="loading-spinner__ring" style={{ width: side, height: side, borderTopColor: color }} />
       {text && <span className="loading-spinner__text">{text}</span>}
@@ -82,9 +83,9 @@ export function LevelProgressHeader({ levelGiftPacks, onOpenMembership }: LevelP
           experience={progress.experience}
           onOpenMembership={onOpenMembership}
         >
-          <span className="level-progress__level">Lv. {progress.level}</span>
+          <span className="level-progress__level">{translate("wallet:level-short", { level: progress.level })}</span>
           <span className="level-progress__exp">
-            {progress.experience}/{progress.nextLevelExp} Exp.
+            {translate("wallet:level-exp-short", { current: progress.experience, total: progress.nextLevelExp })}
           </span>
         </LevelBadgeButton>
         {hasRewardsAvailable(levelGiftPacks, dailyTasks) && (
@@ -147,7 +148,7 @@ export function LevelGiftPackCard({
         <LevelBadgeButton variant="badge" level={pack.level} experience={0} onOpenMembership={onScrollToPurchase}>
           <GiftBoxIcon />
           <span className="gift-tile__title">
-            Lv. {pack.level} {translate("wallet:gift-pack.level-pack")}
+            {translate("wallet:level-short", { level: pack.level })} {translate("wallet:gift-pack.level-pack")}
           </span>
         </LevelBadgeButton>
       </div>
@@ -249,7 +250,7 @@ export function LevelGiftOfferDialog({
             <h2 className="gift-offer__title">{translate("wallet:gift-pack.discount-title")}</h2>
             <p className="gift-offer__line">{translate("wallet:gift-pack.discount-description", { level })}</p>
           </div>
-          <button type="button" className="gift-offer__close" aria-label="Close" onClick={onClose}>
+          <button type="button" className="gift-offer__close" aria-label={translate("common:close")} onClick={onClose}>
             <CloseIcon />
           </button>
         </div>

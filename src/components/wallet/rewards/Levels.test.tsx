@@ -71,7 +71,7 @@ describe("LevelInfoPanel", () => {
     expect(screen.getByText("652 Exp to next level")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "3" }));
     expect(screen.getByText("Preview Level 3 Progress")).toBeInTheDocument();
-    expect(screen.getByText("30 Coins / 60 Diamonds")).toBeInTheDocument();
+    expect(screen.getByText("30 Golds / 60 Points")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "2" }));
     expect(screen.getByText("652 Exp to next level")).toBeInTheDocument();
   });
@@ -143,7 +143,7 @@ describe("LevelBadgeButton", () => {
   ])("at %i px opens the level sheet (a bottom sheet: %s)", async (width, isSheet) => {
     answers.set("30", { body: {} });
     await renderUi(tree(<LevelBadgeButton level={2} experience={600} />), { width });
-    fireEvent.click(screen.getByRole("button", { name: "Level info" }));
+    fireEvent.click(screen.getByRole("button", { name: "About levels" }));
     await screen.findByText("User Growth Plan");
     expect(screen.queryByTestId("bottom-sheet-handle") !== null).toBe(isSheet);
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));

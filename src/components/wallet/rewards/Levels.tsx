@@ -66,6 +66,7 @@ export function LevelBadgeButton({
   children,
   onOpenMembership,
 }: LevelBadgeButtonProps) {
+  const { translate } = useTexts("wallet");
   const [open, setOpen] = useState(false);
   const navigate = useNavigate();
   const openSheet = (event: { stopPropagation: () => void }) => {
@@ -74,7 +75,12 @@ export function LevelBadgeButton({
   };
   const openMembership = onOpenMembership ?? (() => navigate("/wallet"));
   const icon = (
-    <button type="button" className="level-badge__icon" aria-label="Level info" onClick={openSheet}>
+    <button
+      type="button"
+      className="level-badge__icon"
+      aria-label={translate("wallet:level-info.open")}
+      onClick={openSheet}
+    >
       <QuestionIcon />
     </button>
   );
@@ -112,6 +118,7 @@ interface LevelSheetProps {
 }
 
 function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: LevelSheetProps) {
+  const { translate } = useTexts(["wallet", "common"]);
   const { isMobile } = useBreakpoint();
   const panel = isOpen && (
     <LevelInfoPanel level={level} experience={experience} onClose={onClose} onOpenMembership={onOpenMembership} />
@@ -121,7 +128,7 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
       <BottomSheet
         isOpen={isOpen}
         onClose={onClose}
-        title="Level Info"
+        title={translate("wallet:level-info.sheet-title")}
         description={LEVEL_INFO_DESCRIPTION}
         maxHeight="85vh"
         showHandle
@@ -141,7 +148,7 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
       mobileMaxHeight="85vh"
     >
       <div className="level-sheet level-sheet--dialog">
-        <button type="button" className="level-sheet__close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="level-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
           <CloseIcon />
         </button>
         {panel}
@@ -210,7 +217,7 @@ export function LevelInfoPanel({ level, experience = 0, onClose, onOpenMembershi
         )}
         <div className="level-info__circle level-info__circle--current" data-testid="level-picker-selected">
           <span className="level-info__circle-number">{selected}</span>
-          <span className="level-info__circle-caption">Lv.{selected}</span>
+          <span className="level-info__circle-caption">{translate("wallet:level-short", { level: selected })}</span>
         </div>
         {selected + 1 <= upper ? (
           <button type="button" className="level-info__circle" onClick={() => select(selected + 1)}>
@@ -226,7 +233,7 @@ export function LevelInfoPanel({ level, experience = 0, onClose, onOpenMembershi
           : translate("wallet:level-info.experience-needed", { count: Math.max(target - current, 0) })}
       </p>
       <h3 className="level-info__section">
-        {translate("wallet:level-info.level-benefits")} Lv.{selected}
+        {translate("wallet:level-info.level-benefits")} {translate("wallet:level-short", { level: selected })}
       </h3>
       <LevelBenefitsGrid level={selected} levelRanges={levelRanges} onOpenMembership={onOpenMembership} />
       <h3 className="level-info__section">{translate("wallet:level-info.experience-sources")}</h3>

@@ -19,7 +19,7 @@ import { Spinner } from "../../ui/Spinner";
 import { loadNFTPage, loadUserNFTTradeHistoryPage } from "../base/api";
 import type { NFTHistoryEvent, NFTHistoryUser, NFTItem, NFTList } from "../base/records";
 import { DEFAULT_SUPPLY_BACK_PATH } from "./SupplyDetailPage";
-import { getNftContentRenderer } from "./renderers";
+import { getNftContentRenderer, SupplyPlaceholder } from "./renderers";
 import { SupplyDialogHead } from "./SupplyDialogHead";
 import { filterContentType, getSupplyDisplayName, type SupplyFilter } from "./supplyRules";
 import "./supplies.css";
@@ -57,7 +57,6 @@ function retryText(translate: TranslateFn): string {
 }
 
 export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft: NFTItem; backPath?: string }) {
-  const { translate } = useTexts(TEXTS);
   const navigate = useNavigate();
   const renderer = getNftContentRenderer(nft.content?.tp);
   const open = async () => {
@@ -73,7 +72,7 @@ export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft
       {renderer ? (
         <renderer.Cover nft={nft} variant="card" />
       ) : (
-        <div className="supply-placeholder supply-placeholder--square">{translate("common:unknown-type")}</div>
+        <SupplyPlaceholder type={nft.content?.tp} className="supply-placeholder supply-placeholder--square" />
       )}
     </button>
   );

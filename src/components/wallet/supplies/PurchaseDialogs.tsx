@@ -18,7 +18,7 @@ import { getListingKey, isBatchListing, type MarketListing } from "../base/recor
 import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
 import { SupplyDialogHead } from "./SupplyDialogHead";
-import { getNftContentRenderer, SupplyIcon } from "./renderers";
+import { getNftContentRenderer, SupplyIcon, SupplyPlaceholder } from "./renderers";
 import {
   balanceOf,
   clampQuantity,
@@ -190,7 +190,11 @@ export function PurchaseConfirmDialog({ isOpen, onClose, listing, onSuccess, tim
     >
       <div className="supply-confirm">
         <div className="supply-confirm__cover">
-          {renderer ? <renderer.Cover nft={listing} variant="card" /> : <div className="supply-placeholder">NFT</div>}
+          {renderer ? (
+            <renderer.Cover nft={listing} variant="card" />
+          ) : (
+            <SupplyPlaceholder type={listing.content?.tp} />
+          )}
         </div>
         <div className="supply-box">
           <span className="supply-box__label">{translate("home:nft-marketplace-filter-type")}</span>
@@ -260,7 +264,7 @@ export function ListingDetailDialog({ isOpen, onClose, listing, onPurchaseSucces
               <renderer.Description nft={listing} />
             </>
           ) : (
-            <div className="supply-placeholder">{translate("common:unknown-nft-type", "Unknown NFT Type")}</div>
+            <SupplyPlaceholder type={listing.content?.tp} />
           )}
           <div className="supply-box">
             <span className="supply-box__label">{translate("home:nft-marketplace-price-label")}</span>

@@ -15,7 +15,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { getNFTDetail } from "../base/api";
 import type { NFTItem } from "../base/records";
-import { getNftContentRenderer } from "./renderers";
+import { getNftContentRenderer, SupplyPlaceholder } from "./renderers";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog } from "./SupplyActionDialogs";
 import { NFTHistorySection, SupplyDetailsBox } from "./SupplyHistory";
 import { isVoucherSupply } from "./supplyRules";
@@ -91,7 +91,7 @@ export function SupplyDetailPage() {
             <renderer.Description nft={nft} />
           </>
         ) : (
-          <div className="supply-placeholder">Unknown NFT type</div>
+          <SupplyPlaceholder type={nft?.content?.tp} />
         )}
         <SupplyDetailsBox nft={nft} />
         <NFTHistorySection tokenId={nft._id} />

@@ -44,7 +44,7 @@ function Party({
       {!system && withAvatar && avatar && (
         <CdnImage
           src={avatar}
-          alt={user?.nickname || "User"}
+          alt={user?.nickname || ""}
           width={32}
           height={32}
           cdnImageWidth={64}
@@ -123,7 +123,7 @@ export function SupplyDetailsBox({ nft }: { nft: NFTItem }) {
       <dd>{nft.owner ?? ""}</dd>
       {nft.trigger_id && (
         <>
-          <dt>Trigger ID</dt>
+          <dt>{translate("home:nft-trigger-id")}</dt>
           <dd className="supply-details__id">{nft.trigger_id}</dd>
         </>
       )}

@@ -206,12 +206,13 @@ export function PictureNFTCover({ nft, variant }: NftCoverProps) {
 }
 
 export function BackgroundNFTCover({ nft, variant }: NftCoverProps) {
+  const { translate } = useTexts("home");
   const content = nft.content;
   const src = text(content?.dynamic_background_url_path) || text(content?.background_url_path);
   return (
     <PictureCover
       src={src}
-      name={text(content?.name) || "Background"}
+      name={text(content?.name) || translate("home:profile-nft-type-background")}
       variant={variant}
       badgeKey="home:profile-nft-type-background"
       kind="background"
@@ -220,11 +221,12 @@ export function BackgroundNFTCover({ nft, variant }: NftCoverProps) {
 }
 
 export function CgNFTCover({ variant = "card" }: NftCoverProps) {
+  const { translate } = useTexts("home");
   return (
     <CoverFrame variant={variant} badgeKey="home:profile-nft-type-cg" kind="cg">
       <span className="supply-cover__symbol">
         <ImageIcon size={variant === "detail" ? 16 : 10} />
-        <span>{variant === "detail" ? "CG Content" : "CG"}</span>
+        <span>{variant === "detail" ? translate("home:nft-cg-content") : "CG"}</span>
       </span>
     </CoverFrame>
   );
@@ -311,6 +313,7 @@ export function PictureNFTDescription({ nft }: NftDescriptionProps) {
 }
 
 export function BackgroundNFTDescription({ nft }: NftDescriptionProps) {
+  const { translate } = useTexts("home");
   const content = nft.content;
   const avatar = text(content?.avatar_url_path);
   return (
@@ -318,15 +321,19 @@ export function BackgroundNFTDescription({ nft }: NftDescriptionProps) {
       {avatar && (
         <CdnImage
           src={avatar}
-          alt="Avatar"
+          alt=""
           width={128}
           height={128}
           cdnImageWidth={128}
           className="supply-description__avatar"
         />
       )}
-      <h3 className="supply-description__title">{text(content?.name) || "Background"}</h3>
-      <p className="supply-description__text">Character ID: {text(content?.character_id)}</p>
+      <h3 className="supply-description__title">
+        {text(content?.name) || translate("home:profile-nft-type-background")}
+      </h3>
+      <p className="supply-description__text">
+        {translate("home:nft-character-id", { id: text(content?.character_id) })}
+      </p>
     </div>
   );
 }
@@ -394,6 +401,30 @@ export const NFT_CONTENT_RENDERERS: Readonly<Record<string, NftContentRenderer>>
   point_voucher: { Cover: PointVoucherCover, Description: PointVoucherDescription },
   coin_voucher: { Cover: CoinVoucherCover, Description: CoinVoucherDescription },
 };
+
+/** The content types the catalogues name ("home:profile-nft-type-<type>"). */
+const NAMED_SUPPLY_TYPES = new Set([
+  "background",
+  "cg",
+  "picture",
+  "theme",
+  "chat_pass_voucher",
+  "coin_voucher",
+  "point_voucher",
+]);
+
+/**
+ * What stands in for a supply that has no renderer here: the name of its type where the
+ * catalogues know it (a theme), else the generic "unknown type" text, never the code.
+ */
+export function SupplyPlaceholder({ type, className = "supply-placeholder" }: { type: unknown; className?: string }) {
+  const { translate } = useTexts(["home", "common"]);
+  const name =
+    typeof type === "string" && NAMED_SUPPLY_TYPES.has(type)
+      ? translate(`home:profile-nft-type-${type}`)
+      : translate("common:unknown-nft-type");
+  return <div className={className}>{name}</div>;
+}
 
 /** The renderer of a content type, or undefined (theme, or a type unknown here): the caller draws its placeholder. */
 export function getNftContentRenderer(type: unknown): NftContentRenderer | undefined {

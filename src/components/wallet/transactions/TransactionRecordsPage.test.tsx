@@ -58,10 +58,10 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(new Date()) });
     expect(screen.getByRole("tab", { name: "Points Records" })).toHaveAttribute("aria-selected", "true");
-    expect(rowTitles()).toEqual(["Chat with Luna", "open_red_envelope", "Points to gold", "Mystery bonus"]);
+    expect(rowTitles()).toEqual(["Chat with Luna", "Red envelope opened", "Points to gold", "Mystery bonus"]);
     const amount = (title: string) => within(rowOf(title)).getByTestId("transaction-amount");
     expect(amount("Chat with Luna")).toHaveTextContent(/^-3$/);
-    expect(amount("open_red_envelope")).toHaveTextContent(/^\+8$/);
+    expect(amount("Red envelope opened")).toHaveTextContent(/^\+8$/);
     expect(amount("Mystery bonus")).toHaveTextContent(/^0$/);
     expect(amount("Mystery bonus")).toHaveStyle({ color: UNKNOWN_TRANSACTION_COLOR });
     expect(amount("Chat with Luna")).not.toHaveStyle({ color: UNKNOWN_TRANSACTION_COLOR });
@@ -82,11 +82,11 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(coinRead.signal?.aborted).toBe(true));
     release();
     await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
-    expect(rowTitles()).not.toContain("purchase");
+    expect(rowTitles()).not.toContain("Purchase");
     holdFor = null;
     fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
-    await vi.waitFor(() => expect(rowTitles()).toEqual(["purchase", "Points to gold"]));
-    expect(within(rowOf("purchase")).getByText("Golds")).toBeInTheDocument();
+    await vi.waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
+    expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
 
   it("picking a day in the calendar reads that local day and names it on the button; clear filter comes back to today", async () => {

@@ -127,7 +127,7 @@ export function TransactionRecordsPage() {
             <li key={typeof row._id === "string" ? row._id : `row-${index}`} className="transaction-row">
               <span className="transaction-row__icon">{transactionTypeIcon(row.transaction_type)}</span>
               <span className="transaction-row__body">
-                <span className="transaction-row__title">{transactionTitle(row)}</span>
+                <span className="transaction-row__title">{transactionTitle(row, translate)}</span>
                 <span className="transaction-row__time">{formatTransactionTime(row.created_at, language)}</span>
               </span>
               <span className="transaction-row__amount">

@@ -4,9 +4,16 @@ import {
   formatTransactionDay,
   signedAmount,
   transactionAmountColor,
+  TRANSACTION_TYPES,
   transactionTitle,
   UNKNOWN_TRANSACTION_COLOR,
 } from "./transactionRules";
+import english from "../../../locales/en/wallet.json";
+import japanese from "../../../locales/ja/wallet.json";
+import simplified from "../../../locales/zh-CN/wallet.json";
+import traditional from "../../../locales/zh-TW/wallet.json";
+
+const catalogues = { en: english, ja: japanese, "zh-CN": simplified, "zh-TW": traditional };
 
 describe("dayRange", () => {
   const zone = process.env.TZ;
@@ -25,12 +32,25 @@ describe("dayRange", () => {
 });
 
 describe("a transaction row", () => {
+  const translate = (key: string) => (english as Record<string, string>)[key.replace(/^wallet:/, "")] ?? key;
+
   it.each([
-    [{ description: "", transaction_type: "open_red_envelope" }, "open_red_envelope"],
+    [{ description: "", transaction_type: "open_red_envelope" }, "Red envelope opened"],
     [{ description: "Chat with Luna", transaction_type: "consume" }, "Chat with Luna"],
-    [{ transaction_type: "admin" }, "admin"],
+    [{ transaction_type: "admin" }, "Granted by support"],
+    [{ description: "", transaction_type: "mystery_bonus" }, "Other"],
+    [{}, "Other"],
   ])("%j is titled %j", (row, title) => {
-    expect(transactionTitle(row)).toBe(title);
+    expect(transactionTitle(row, translate)).toBe(title);
+  });
+
+  it("every type has a name in every language", () => {
+    const missing = Object.entries(catalogues).flatMap(([language, catalogue]) =>
+      [...TRANSACTION_TYPES, "other"]
+        .filter((type) => !(catalogue as Record<string, string>)[`transaction-type.${type}`])
+        .map((type) => `${language}: ${type}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   it.each([

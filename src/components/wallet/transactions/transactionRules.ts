@@ -61,10 +61,18 @@ export function dayRange(date: Date): { start_time: string; end_time: string } {
 }
 
 /** The server's description, or the type when the description is empty. */
-export function transactionTitle(transaction: { description?: unknown; transaction_type?: unknown }): string {
+/**
+ * A row's title: the server's description, or else the name of its type; a type this
+ * client does not know reads as "other" rather than as its code.
+ */
+export function transactionTitle(
+  transaction: { description?: unknown; transaction_type?: unknown },
+  translate: (key: string) => string,
+): string {
   const description = typeof transaction.description === "string" ? transaction.description : "";
   if (description !== "") return description;
-  return typeof transaction.transaction_type === "string" ? transaction.transaction_type : "";
+  const type = transaction.transaction_type;
+  return translate(`wallet:transaction-type.${isKnownTransactionType(type) ? type : "other"}`);
 }
 
 /** A credit carries a "+"; nothing and debits are shown as they are. */

@@ -180,10 +180,16 @@ function BlockedUserRow({
   unblockText: string;
   onUnblock: () => void;
 }) {
+  const { translate } = useTexts("common");
   const { nickname = "", bio = "", avatar } = entry.blocked;
   return (
     <div className="blocked-user" data-user={entry.blocked._id}>
-      <CdnImage className="blocked-user__avatar" src={avatar || ""} alt={`${nickname}'s avatar`} cdnImageWidth={128} />
+      <CdnImage
+        className="blocked-user__avatar"
+        src={avatar || ""}
+        alt={translate("common:avatar-of", { name: nickname })}
+        cdnImageWidth={128}
+      />
       <div className="blocked-user__text">
         <span className="blocked-user__name">{nickname}</span>
         {bio ? <span className="blocked-user__bio">{bio}</span> : null}

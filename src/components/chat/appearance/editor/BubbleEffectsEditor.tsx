@@ -193,10 +193,12 @@ export function BubbleEffectsEditor({ theme, onChange }: BubbleEffectsEditorProp
                 ) : null}
                 <span aria-hidden="true">·</span>
                 <span className="bubble-effect__numbers">
-                  W:{effect.width} B:{effect.blur ?? 0}
-                  {effect.offset_x !== 0 || effect.offset_y !== 0 ? ` X:${effect.offset_x} Y:${effect.offset_y}` : ""}
+                  {text("summary", { width: effect.width, blur: effect.blur ?? 0 })}
+                  {effect.offset_x !== 0 || effect.offset_y !== 0
+                    ? ` ${text("summary-offset", { x: effect.offset_x, y: effect.offset_y })}`
+                    : ""}
                 </span>
-                {effect.inset ? <span className="bubble-effect__chip">inset</span> : null}
+                {effect.inset ? <span className="bubble-effect__chip">{text("inset")}</span> : null}
                 <Chevron open={open} />
               </button>
               <button

@@ -313,7 +313,7 @@ function SolidPanel({
             />
           </label>
           <label className="color-dialog__input">
-            <span>Alpha</span>
+            <span>{translate("home:preference-chat-theme-alpha")}</span>
             <input
               type="range"
               min={0}
@@ -330,7 +330,7 @@ function SolidPanel({
         <textarea
           rows={3}
           value={work.text}
-          placeholder="#FFFFFF 或 rgba(255,255,255,0.8)"
+          placeholder={translate("home:preference-chat-theme-css-placeholder")}
           onChange={(event) => {
             const text = event.target.value;
             setWork((state) => ({ ...state, text, mode: "color" }));

@@ -55,16 +55,16 @@ describe("the colour value editor", () => {
     const onChange = vi.fn();
     await renderUi(<Host initial="#123456" onChange={onChange} />);
     fireEvent.click(screen.getByRole("button", { name: "User Text" }));
-    fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF 或 rgba(255,255,255,0.8)"), {
+    fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF or rgba(255,255,255,0.8)"), {
       target: { value: "red" },
     });
-    fireEvent.click(within(dialog()).getByRole("button", { name: "保存" }));
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Save" }));
     expect(onChange).toHaveBeenCalledWith("#FFFFFF");
     fireEvent.click(screen.getByRole("button", { name: "User Text" }));
-    fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF 或 rgba(255,255,255,0.8)"), {
+    fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF or rgba(255,255,255,0.8)"), {
       target: { value: "red" },
     });
-    expect(within(dialog()).getByRole("button", { name: "保存" })).toBeDisabled();
+    expect(within(dialog()).getByRole("button", { name: "Save" })).toBeDisabled();
   });
 
   it("closing with changes asks first: keep editing returns unchanged, discard restores current", async () => {
@@ -72,12 +72,12 @@ describe("the colour value editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "User Text" }));
     fireEvent.click(within(dialog()).getByRole("button", { name: /Pure White|#FFFFFF/ }));
     expect(working()).toBe("#FFFFFF");
-    fireEvent.click(within(dialog()).getByRole("button", { name: "取消" }));
-    fireEvent.click(await screen.findByRole("button", { name: "继续编辑" }));
-    await waitFor(() => expect(screen.queryByRole("button", { name: "继续编辑" })).toBeNull());
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Keep editing" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Keep editing" })).toBeNull());
     expect(working()).toBe("#FFFFFF");
-    fireEvent.click(within(dialog()).getByRole("button", { name: "取消" }));
-    fireEvent.click(await screen.findByRole("button", { name: "放弃" }));
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Discard" }));
     await waitFor(() => expect(screen.queryByTestId("color-value-dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "User Text" }));
     expect(working()).toBe("#123456");

@@ -88,7 +88,7 @@ export function ConversationRow({ conversation, selected, onDelete, onRefresh, o
         <span className="conversation-row__avatar">
           <CdnImage
             src={conversationAvatarPath(conversation)}
-            alt={`${conversation.character_name ?? ""}'s avatar`}
+            alt={translate("common:avatar-of", { name: conversation.character_name ?? "" })}
             cdnImageWidth={AVATAR_CDN_WIDTH}
           />
         </span>

@@ -67,7 +67,7 @@ function InstantPreview({
   css: string;
   characterFormValues?: CgPreviewCharacterValues | null;
 }) {
-  const { interfaceLanguage } = useTexts("character");
+  const { interfaceLanguage, translate } = useTexts("character");
   const { userInfo } = useUser();
   const language = sampleLanguageOf(interfaceLanguage);
   const nickname = userInfo?.nickname;
@@ -85,7 +85,7 @@ function InstantPreview({
     <iframe
       key={reset.key}
       className="cg-preview-panel__frame"
-      title="CG Instant Preview"
+      title={translate("character:cg-preview-frame-title")}
       srcDoc={documentText}
       sandbox={reset.sandbox}
       referrerPolicy="no-referrer"

@@ -1,0 +1,8 @@
+export function loadCatalogues(localesDir: string): Record<string, Record<string, Record<string, string>>>;
+export function sourceFiles(dir: string): string[];
+export function findMissingKeys(options: {
+  files: string[];
+  catalogues: Record<string, Record<string, Record<string, string>>>;
+  root: string;
+  defaultsAllowedUnder?: string[];
+}): string[];

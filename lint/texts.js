@@ -1,0 +1,122 @@
+// Words a person reads come from the text catalogues, never from a component's source:
+// visible JSX text and the attributes that assistive technology or the browser shows
+// (aria-label, title, alt, placeholder) must be catalogue texts. What holds no words
+// (symbols, digits, punctuation) and the product's own name may stand as written.
+
+/** Attributes whose value a person reads or hears. */
+export const READ_ATTRIBUTES = ["aria-label", "title", "alt", "placeholder"];
+
+/**
+ * Names that read the same in every language: the product, its membership tiers, content
+ * ratings, units and the names of formats. A sample swatch's "Aa" and a multiplier's "x"
+ * are no words either.
+ */
+export const ALLOWED_TEXTS = new Set([
+  "Mavoro",
+  "Plus",
+  "Pro",
+  "VIP",
+  "CG",
+  "AI",
+  "LLM",
+  "NSFW",
+  "SFW",
+  "HTML",
+  "CSS",
+  "HEX",
+  "RGB",
+  "JSON",
+  "ID",
+  "URL",
+  "GIF",
+  "PNG",
+  "JPG",
+  "px",
+  "Aa",
+  "x",
+  "v",
+]);
+
+// Code a field shows as its sample ("linear-gradient(...)"), or a multiplier ("x2").
+const NOT_WORDS = [/^[a-z-]+\(\.\.\.\)$/, /^x\d+$/];
+
+const LETTER = /\p{L}/u;
+
+/** Whether a written text holds a word that needs a catalogue text. */
+export function holdsWords(text) {
+  const trimmed = text.replace(/\s+/g, " ").trim();
+  if (!LETTER.test(trimmed) || NOT_WORDS.some((pattern) => pattern.test(trimmed))) return false;
+  // A text made only of allowed names and symbols ("Mavoro ·", "CG #1").
+  const words = trimmed.split(/[^\p{L}\p{N}]+/u).filter((w) => LETTER.test(w));
+  return !words.every((w) => ALLOWED_TEXTS.has(w));
+}
+
+/** Whether an expression is a catalogue lookup: `translate(…)`, `t(…)`, `i18n.t(…)`. */
+function isLookup(node) {
+  if (node?.type !== "CallExpression") return false;
+  const callee = node.callee;
+  const name =
+    callee.type === "Identifier" ? callee.name : callee.type === "MemberExpression" ? callee.property.name : "";
+  return name === "translate" || name === "t";
+}
+
+/** The written text of an expression, when it is a string or a template without placeholders' words. */
+function writtenText(node) {
+  if (!node) return undefined;
+  if (node.type === "Literal" && typeof node.value === "string") return node.value;
+  if (node.type === "TemplateLiteral") return node.quasis.map((q) => q.value.cooked ?? "").join(" ");
+  if (node.type === "ConditionalExpression") {
+    return [writtenText(node.consequent), writtenText(node.alternate)].filter((t) => t !== undefined).join(" ");
+  }
+  // A last resort behind a catalogue text ("translate(key) || 'Retry'") shows only where the
+  // English catalogue itself is empty.
+  if (node.type === "LogicalExpression") return isLookup(node.left) ? undefined : writtenText(node.right);
+  return undefined;
+}
+
+/** @type {import("eslint").Rule.RuleModule} */
+export const noWrittenWords = {
+  meta: {
+    type: "problem",
+    docs: { description: "Visible texts and read attributes of components come from the text catalogues" },
+    schema: [],
+    messages: {
+      text: 'Visible text "{{text}}" is written in the component; take it from a text catalogue.',
+      attribute: '{{name}} "{{text}}" is written in the component; take it from a text catalogue.',
+    },
+  },
+  create(context) {
+    const report = (node, messageId, text, name) =>
+      context.report({ node, messageId, data: { text: text.trim().slice(0, 40), name } });
+    return {
+      JSXText(node) {
+        if (holdsWords(node.value)) report(node, "text", node.value);
+      },
+      JSXExpressionContainer(node) {
+        if (node.parent?.type !== "JSXElement" && node.parent?.type !== "JSXFragment") return;
+        const text = writtenText(node.expression);
+        if (text !== undefined && holdsWords(text)) report(node, "text", text);
+      },
+      JSXAttribute(node) {
+        const name = node.name.type === "JSXIdentifier" ? node.name.name : undefined;
+        if (!name || !READ_ATTRIBUTES.includes(name) || !node.value) return;
+        const text = node.value.type === "Literal" ? node.value.value : writtenText(node.value.expression);
+        if (typeof text === "string" && holdsWords(text)) report(node, "attribute", text, name);
+      },
+    };
+  },
+};
+
+/**
+ * The lint configuration block: the product's components. The admin console is left out:
+ * its staff texts are the console's own fixed Chinese labels and defaults. `pending` lists
+ * files whose written words have not been moved to the catalogues yet.
+ */
+export function textsConfig({ pending = [] } = {}) {
+  return {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx", "src/test/**", "src/components/admin/**", ...pending],
+    plugins: { texts: { rules: { "no-written-words": noWrittenWords } } },
+    rules: { "texts/no-written-words": "error" },
+  };
+}

@@ -1,0 +1,78 @@
+// @vitest-environment node
+// The word rule must be able to fail: probe components, each with one word written in
+// the component, are linted with the project's own rule and reported; texts taken from
+// the catalogues and what holds no words are not.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
+import { textsConfig } from "./texts.js";
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "texts-probe-"));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+let probes = 0;
+/** Lints one component at `path` (relative to the probe root) and lists the rule's findings. */
+async function lint(body: string, path = "src/components/wallet/Probe.tsx", pending: string[] = []) {
+  const base = join(root, `probe-${probes++}`);
+  mkdirSync(dirname(join(base, path)), { recursive: true });
+  writeFileSync(
+    join(base, path),
+    `export function Probe({ translate }: { translate: (k: string) => string }) {\n  return ${body};\n}\n`,
+  );
+  const eslint = new ESLint({
+    cwd: base,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ["**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig({ pending })],
+  });
+  const [result] = await eslint.lintFiles([join(base, path)]);
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe("words written in a component are reported", () => {
+  it.each([
+    ["visible text", "<p>Created By</p>"],
+    ["visible text in another script", "<span>进度</span>"],
+    ["a string in braces", '<div>{"Loading..."}</div>'],
+    ["a template in braces", "<div>{`Exp. ${1}`}</div>"],
+    ["a branch's string", '<div>{translate("a") ? "Yes" : "No"}</div>'],
+    ["a fallback behind a value that is no lookup", '<div>{name || "Anonymous"}</div>'],
+    ["aria-label", '<button aria-label="Refresh tasks" />'],
+    ["title", '<div title="Level info" />'],
+    ["alt", '<img alt="Avatar" src="/a.png" />'],
+    ["placeholder", '<input placeholder={"搜索图标..."} />'],
+  ])("%s", async (_, body) => {
+    const found = await lint(body);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^texts\/no-written-words: /);
+  });
+});
+
+describe("what is no word, or comes from a catalogue, passes", () => {
+  it.each([
+    ["catalogue texts", '<button aria-label={translate("wallet:refresh")}>{translate("wallet:title")}</button>'],
+    ["symbols, digits and punctuation", '<p title="—">× · 12 / 30 {"%"} ©</p>'],
+    ["the product's name and tier names", "<p>Mavoro Plus Pro</p>"],
+    ["a multiplier and a code sample", '<p>x2<input placeholder="linear-gradient(...)" /></p>'],
+    ["an empty alternative text", '<img alt="" src="/a.png" />'],
+    ["attributes nobody reads", '<div className="Created By" data-kind="Loading" />'],
+    ["a last resort behind a catalogue text", '<button aria-label={translate("common:retry") || "Retry"} />'],
+  ])("%s", async (_, body) => {
+    expect(await lint(body)).toEqual([]);
+  });
+
+  it("leaves the console and the listed pending files alone, but nothing else", async () => {
+    expect(await lint("<p>钱包余额</p>", "src/components/admin/wallet/Probe.tsx")).toEqual([]);
+    expect(
+      await lint("<p>Terms</p>", "src/components/support/Legal.tsx", ["src/components/support/Legal.tsx"]),
+    ).toEqual([]);
+    expect(
+      await lint("<p>Terms</p>", "src/components/support/Other.tsx", ["src/components/support/Legal.tsx"]),
+    ).toHaveLength(1);
+  });
+});

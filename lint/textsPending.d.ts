@@ -1,0 +1,1 @@
+export declare const TEXTS_PENDING: string[];
