@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { freshAccount } from "./freshAccount";
+import { routeStoredFiles } from "./pictures";
 
 // Flows a new or returning user walks from start to end, at both widths.
 const WIDTHS = [
@@ -43,6 +45,37 @@ for (const [name, device] of WIDTHS) {
       expect(await page.evaluate(() => localStorage.getItem("token"))).toBe("token-alice");
       // An existing account is not taken through onboarding again.
       await expect(page.getByRole("dialog").filter({ hasText: "Welcome to Mavoro" })).toHaveCount(0);
+    });
+  });
+}
+
+for (const [name, device, base] of [
+  ["phone", WIDTHS[0][1], "/chat/"],
+  ["desktop", WIDTHS[1][1], "/conversation/"],
+] as const) {
+  test.describe(`story moments (${name})`, () => {
+    test.use(device);
+
+    test("View timeline on a full-screen CG closes it and opens the timeline", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const conversationId = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await routeStoredFiles(page);
+      await page.goto(`${base}${conversationId}`);
+      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, { timeout: 30_000 });
+      const cgButton = page.getByRole("button", { name: "CG features" });
+      await expect(cgButton).toBeEnabled();
+      await cgButton.click();
+      await page.getByRole("region", { name: "Plot Moments" }).getByRole("button", { name: "moonwalk" }).click();
+      const overlay = page.locator("[data-cg-overlay]");
+      await expect(overlay).toBeVisible();
+
+      await overlay.getByRole("button", { name: "View timeline" }).click();
+      await expect(overlay).toBeHidden();
+      const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+      await expect(timeline).toBeVisible();
+      await expect(timeline.getByRole("button", { name: /Moonlit walk/ }).first()).toBeVisible();
+      await page.screenshot({ path: `/tmp/flows/timeline-${name}.png` });
     });
   });
 }
