@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { freshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";
 
 // Flows a new or returning user walks from start to end, at both widths.
@@ -76,6 +76,47 @@ for (const [name, device, base] of [
       await expect(timeline).toBeVisible();
       await expect(timeline.getByRole("button", { name: /Moonlit walk/ }).first()).toBeVisible();
       await page.screenshot({ path: `/tmp/flows/timeline-${name}.png` });
+    });
+  });
+}
+
+for (const [name, device] of WIDTHS) {
+  test.describe(`character editing (${name})`, () => {
+    test.use(device);
+
+    test("Save Changes on an edit page opened directly stays in the app, on the character's page", async ({
+      page,
+      request,
+    }) => {
+      const account = await signedUpAccount(request);
+      const created = await request.post("/api/character", {
+        headers: { Authorization: `Bearer ${account.token}` },
+        data: {
+          name: "Marlo",
+          cover: "characters/c-luna/cover.webp",
+          avatar: "characters/c-luna/avatar.webp",
+          gender: "male",
+          gender_orientation: "both",
+          description: "A ferryman who counts the stars he has rowed past.",
+          summary: "Rows the night ferry.",
+          settings: "Marlo is quiet, and counts everything he passes.",
+          initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
+          visibility: "public",
+          model_type: "normal",
+        },
+      });
+      const { _id } = (await created.json()) as { _id: string };
+      await account.signInOnce(page);
+      // Typed into a fresh tab: the tab has no entry before it.
+      await page.goto(`/create-character/${_id}`);
+      const summary = page.getByRole("textbox", { name: /^Summary/ });
+      await expect(summary).toHaveValue("Rows the night ferry.");
+      await summary.fill("Rows the night ferry, and the dawn one.");
+      await page.getByRole("button", { name: "Save Changes" }).click();
+      await expect(page.getByText("Character updated successfully")).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/character/${_id}$`));
+      await expect(page.getByRole("heading", { name: "Marlo" }).first()).toBeVisible();
+      await page.screenshot({ path: `/tmp/flows/edit-save-${name}.png` });
     });
   });
 }
