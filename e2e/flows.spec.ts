@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { freshAccount, signedUpAccount } from "./freshAccount";
-import { routeStoredFiles } from "./pictures";
+import { drawnPng, routeStoredFiles } from "./pictures";
 
 // Flows a new or returning user walks from start to end, at both widths.
 const WIDTHS = [
@@ -117,6 +118,36 @@ for (const [name, device] of WIDTHS) {
       await expect(page).toHaveURL(new RegExp(`/character/${_id}$`));
       await expect(page.getByRole("heading", { name: "Marlo" }).first()).toBeVisible();
       await page.screenshot({ path: `/tmp/flows/edit-save-${name}.png` });
+    });
+
+    test("creating from an imported card without an avatar names it and scrolls to it", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      await page.goto("/create-character?step=import");
+      await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+      const card = {
+        spec: "chara_card_v2",
+        data: { name: "Mira", first_mes: "Hello {{user}}, the tide is in.", description: "{{char}} keeps maps." },
+      };
+      const picture = withTextChunk(await drawnPng(page, 300, 400), "chara", cardText(card, "base64url"));
+      await page.getByTestId("card-file-input").setInputFiles({
+        name: "mira.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(picture),
+      });
+      await expect(page).toHaveURL(/step=final$/);
+      await expect(page.getByRole("textbox", { name: /^Name/ })).toHaveValue("Mira");
+
+      // The author is at the foot of the form when pressing Create.
+      const scroller = page.locator('[data-scroll-container="true"]');
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const avatar = page.getByTestId("character-avatar");
+      await expect(avatar).not.toBeInViewport();
+      await page.getByRole("button", { name: "Create Character" }).click();
+      await expect(page.getByText(/^Please check: Avatar\b/)).toBeVisible();
+      await expect(avatar).toBeInViewport({ ratio: 1 });
+      await expect(avatar).toHaveClass(/cc-images__avatar--invalid/);
+      await page.screenshot({ path: `/tmp/flows/import-avatar-${name}.png` });
     });
   });
 }

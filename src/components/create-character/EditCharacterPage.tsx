@@ -16,6 +16,7 @@ import { SkeletonForm } from "../ui/Skeleton";
 import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft } from "./api";
 import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
+import { reportInvalidForm } from "./form/invalidFields";
 import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
 import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
@@ -42,7 +43,8 @@ async function loadForEdit(characterId: string, signal: AbortSignal): Promise<Ed
 }
 
 export function EditCharacterPage() {
-  const { translate } = useTexts(["character", "common"]);
+  const texts = useTexts(["character", "common"]);
+  const { translate } = texts;
   const { id = "" } = useParams();
   const [searchParams] = useSearchParams();
   // Opened directly, the page has nothing to go back to but the character's own page.
@@ -107,8 +109,8 @@ export function EditCharacterPage() {
     saving.current = true;
     setIsSaving(true);
     try {
-      await handleSubmit(save, () => {
-        toast.error(translate("character:validation-failed"));
+      await handleSubmit(save, (errors) => {
+        toast.error(reportInvalidForm(errors, texts));
       })();
     } finally {
       saving.current = false;
