@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
+import { openConsoleAsAdmin } from "./console";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { drawnPng, routeStoredFiles } from "./pictures";
 
@@ -148,6 +149,42 @@ for (const [name, device] of WIDTHS) {
       await expect(avatar).toBeInViewport({ ratio: 1 });
       await expect(avatar).toHaveClass(/cc-images__avatar--invalid/);
       await page.screenshot({ path: `/tmp/flows/import-avatar-${name}.png` });
+    });
+  });
+}
+
+/** Console lines that speak of a cancelled request as a failure. */
+function watchCancelledLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    const text = message.text();
+    if (/AbortError|aborted|cancel/i.test(text)) lines.push(`${message.type()}: ${text}`);
+  });
+  return lines;
+}
+
+for (const [name, device] of WIDTHS) {
+  test.describe(`cancelled requests (${name})`, () => {
+    test.use(device);
+
+    test("the character page and the image studio log no cancelled request", async ({ page, request }) => {
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page);
+      const lines = watchCancelledLines(page);
+      await page.goto("/character/c-luna");
+      await expect(page.getByRole("button", { name: /Start Chat|Continue Chat/ }).first()).toBeVisible();
+      await page.goto("/creator-center");
+      await expect(page.getByRole("heading", { name: "IMAGE STUDIO" })).toBeVisible();
+      await page.getByPlaceholder(/A mysterious forest/).fill("A lighthouse at dusk, waves below");
+      await expect(page.getByText("Cost Preview")).toBeVisible();
+      expect(lines).toEqual([]);
+    });
+
+    test("the console's market listings log no cancelled request", async ({ page }) => {
+      const lines = watchCancelledLines(page);
+      await openConsoleAsAdmin(page, "/admin/market-listings");
+      await expect(page.locator(".market-row")).toHaveCount(20);
+      expect(lines).toEqual([]);
     });
   });
 }
