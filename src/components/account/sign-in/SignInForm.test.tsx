@@ -12,7 +12,7 @@ import { INVITE_CODE_KEY } from "./inviteCode";
 import { knownGoogleFailureKey } from "./nativeSocialLogin";
 import { installSignInAdapters } from "./signInAdapters";
 import { SignInForm } from "./SignInForm";
-import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY } from "./useSignInSuccess";
+import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY, useSignInSuccess, type SignInSource } from "./useSignInSuccess";
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -351,6 +351,41 @@ describe("providers", () => {
     ["Error: network", null],
   ])("a native Google failure %j reads as %s", (text, key) => {
     expect(knownGoogleFailureKey(text)).toBe(key);
+  });
+});
+
+describe("every way of signing up leads into onboarding", () => {
+  function Finish({ source, isSignUp }: { source: SignInSource; isSignUp: boolean }) {
+    const finish = useSignInSuccess(null);
+    return (
+      <button type="button" onClick={() => void finish({ token: "token-alice", is_sign_up: isSignUp }, source)}>
+        finish
+      </button>
+    );
+  }
+
+  it.each<[SignInSource, boolean, boolean]>([
+    ["google", true, true],
+    ["apple", true, true],
+    ["discord", true, true],
+    ["google-web", true, true],
+    ["discord", false, false],
+  ])("%s, a sign-up: %s, opens the new-user guide: %s", async (source, isSignUp, opens) => {
+    localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
+    const view = await renderUi(
+      <OnboardingProvider>
+        <Finish source={source} isSignUp={isSignUp} />
+        <GuideGate />
+      </OnboardingProvider>,
+      { path: "/oauth-discord", history: ["/oauth-discord"] },
+    );
+    await userEvent.click(screen.getByRole("button", { name: "finish" }));
+    await waitFor(() => expect(view.location()).toBe("/"));
+    if (opens) expect(await screen.findByText("guide open")).toBeTruthy();
+    else {
+      await act(async () => {});
+      expect(screen.queryByText("guide open")).toBeNull();
+    }
   });
 });
 
