@@ -36,6 +36,14 @@ for (const [name, device] of WIDTHS) {
       await expect(guide.getByText("Congratulations! Welcome Bonus Received")).toBeVisible();
       await page.screenshot({ path: `/tmp/flows/sign-up-${name}.png` });
       expect(await page.evaluate(() => localStorage.getItem("skip_onboarding"))).toBeNull();
+
+      // Finishing the guide stores the answers without a failure, and it does not come back.
+      await guide.getByRole("radiogroup", { name: "I am..." }).getByRole("radio", { name: "Men", exact: true }).click();
+      await guide.getByRole("button", { name: "Enter Mavoro" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+      await expect(page.getByText(/Not found|recommendation/)).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem("skip_onboarding"))).toBe("true");
     });
 
     test("a code typed right after Continue lands in the cells and signs in", async ({ page }) => {
