@@ -68,6 +68,10 @@ test.describe("signing out", () => {
     await expect(page.getByRole("button", { name: /Sign In/ }).first()).toBeVisible();
     expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
     for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
+    // The reloaded page starts from the browser's language and stores none of its own.
+    const afterReload = await storedKeys(page);
+    for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"])
+      expect(afterReload).not.toHaveProperty(gone);
   });
 
   test("on a phone: the settings page signs out without a reload and goes home", async ({ page, request }) => {

@@ -76,5 +76,33 @@ for (const size of [
       await page.getByRole("button", { name: "Confirm" }).click();
       await expect(page.getByRole("button", { name: "Start Creating" })).toBeEnabled();
     });
+
+    test("a server refusal is told once, in the server's words, and not called a network failure", async ({
+      page,
+      request,
+    }) => {
+      const addFault = await scopeFaults(page, request);
+      await openStudio(page, request, 1000);
+      await addFault({
+        kind: "status",
+        path: "/creation/image",
+        method: "POST",
+        status: 500,
+        body: { message: "The painter is resting, try again soon" },
+      });
+      await typePrompt(page);
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      const dialog = page
+        .getByRole("alertdialog")
+        .or(page.getByRole("dialog"))
+        .filter({ hasText: "Generation Failed" });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText("The painter is resting, try again soon");
+      await expect(page.getByText("The painter is resting, try again soon")).toHaveCount(1);
+      await expect(page.getByText("Network connection failed")).toHaveCount(0);
+      await expect(page.getByText("Internal Server Error")).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/flows/studio-refusal-${size.name}.png` });
+    });
   });
 }

@@ -184,6 +184,19 @@ export const userRoutes: Route[] = [
     },
   },
   {
+    method: "POST",
+    path: "/recommendation/init",
+    handler: async (ctx) => {
+      const user = requireUser(ctx);
+      if (user instanceof Response) return user;
+      const body = await ctx.json();
+      if (!isRecord(body) || !Array.isArray(body.tags) || !isText(body.gender_preference)) {
+        return json({ message: "tags and gender_preference are required" }, 422);
+      }
+      return json({ ok: true });
+    },
+  },
+  {
     method: "DELETE",
     path: "/user/{user_id}",
     handler: async (ctx) => {

@@ -142,12 +142,36 @@ describe("the create page", () => {
     });
   });
 
-  it("a form that fails its rules shows the validation toast and sends nothing", async () => {
+  it("a form that fails its rules names every field to check and sends nothing", async () => {
     await renderCreate();
     await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Please check the form for errors"));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        "Please check: Cover, Avatar, Name, Gender, Summary, Description, Character Settings, and Opening",
+      ),
+    );
     expect(screen.getAllByText("This field is required").length).toBeGreaterThan(0);
     expect(posts).toHaveLength(0);
+  });
+
+  it("a card imported without an avatar: the message names it and the avatar box comes into view", async () => {
+    // The page's layout: every element is drawn (the test DOM lays nothing out).
+    const rects = vi.spyOn(Element.prototype, "getClientRects").mockReturnValue([{}] as unknown as DOMRectList);
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      storeDraft({ ...READY, avatar: "" });
+      await renderCreate();
+      await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+      await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Please check: Avatar"));
+      expect(scrolled).toEqual([screen.getByTestId("character-avatar")]);
+      expect(posts).toHaveLength(0);
+    } finally {
+      rects.mockRestore();
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
   });
 
   it("a double press creates once, clears the draft and opens the new character", async () => {

@@ -18,6 +18,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { postCharacter } from "./api";
 import { CreationStep, isCreationStep } from "./creationSteps";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
+import { reportInvalidForm } from "./form/invalidFields";
 import {
   buildCreatePayload,
   clearCharacterFormDraft,
@@ -49,7 +50,8 @@ function serverMessage(failure: unknown): string {
 }
 
 export function CreateCharacterPage() {
-  const { translate } = useTexts(["character", "common"]);
+  const texts = useTexts(["character", "common"]);
+  const { translate } = texts;
   const { userInfo } = useUser();
   const ownerId = userInfo?._id ?? "";
   const [searchParams] = useSearchParams();
@@ -193,8 +195,8 @@ export function CreateCharacterPage() {
     submitting.current = true;
     setIsSubmitting(true);
     try {
-      await handleSubmit(create, () => {
-        toast.error(translate("character:validation-failed"));
+      await handleSubmit(create, (errors) => {
+        toast.error(reportInvalidForm(errors, texts));
       })();
     } finally {
       submitting.current = false;

@@ -33,7 +33,7 @@ beforeEach(async () => {
   await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
 });
 
-async function renderEdit(path: string) {
+async function renderEdit(path: string, history = ["/character/c-luna", path]) {
   let view!: Awaited<ReturnType<typeof renderUi>>;
   await act(async () => {
     view = await renderUi(
@@ -41,7 +41,7 @@ async function renderEdit(path: string) {
         <Route path="/create-character/:id" element={<EditCharacterPage />} />
         <Route path="*" element={<p>elsewhere</p>} />
       </Routes>,
-      { path, history: ["/character/c-luna", path], width: 390 },
+      { path, history, width: 390 },
     );
   });
   return view;
@@ -64,5 +64,15 @@ describe("the edit page", () => {
     expect(put?.path).toMatch(/\/character\/c-luna$/);
     expect(put?.body).toMatchObject({ summary: "Reads more than cards.", visibility: "public" });
     await waitFor(() => expect(view.location()).toBe("/character/c-luna"));
+  });
+
+  it("saved on a page opened directly, it goes on to the character's page instead of out of the app", async () => {
+    const view = await renderEdit("/create-character/c-luna", ["/create-character/c-luna"]);
+    const summary = await screen.findByRole("textbox", { name: /^Summary/ });
+    await userEvent.type(summary, " Again.");
+    await userEvent.click(screen.getByRole("button", { name: "Save Changes" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Character updated successfully"));
+    await waitFor(() => expect(view.location()).toBe("/character/c-luna"));
+    expect(screen.getByText("elsewhere")).toBeInTheDocument();
   });
 });

@@ -3,10 +3,11 @@
 
 import { useEffect, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
-import { useNavigate, useParams, useSearchParams } from "react-router";
+import { useParams, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { characterCache, getCharacterUncached, type Character } from "../../core/network/characterApi";
+import { useInAppBack } from "../../core/navigation/inAppBack";
 import { withQuietStatuses } from "../../core/network/apiResults";
 import { useServerQuery } from "../../core/network/serverData";
 import { triggerHaptic } from "../../core/platform/platform";
@@ -15,6 +16,7 @@ import { SkeletonForm } from "../ui/Skeleton";
 import { getCreatorCharacterDraft, putCharacter, type CreatorCharacterDraft } from "./api";
 import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
+import { reportInvalidForm } from "./form/invalidFields";
 import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
 import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
@@ -41,10 +43,12 @@ async function loadForEdit(characterId: string, signal: AbortSignal): Promise<Ed
 }
 
 export function EditCharacterPage() {
-  const { translate } = useTexts(["character", "common"]);
+  const texts = useTexts(["character", "common"]);
+  const { translate } = texts;
   const { id = "" } = useParams();
   const [searchParams] = useSearchParams();
-  const navigate = useNavigate();
+  // Opened directly, the page has nothing to go back to but the character's own page.
+  const goBack = useInAppBack(`/character/${id}`);
   const { watch, register, setValue, getValues, reset, handleSubmit, formState } = useForm<CharacterForm>({
     defaultValues: emptyCharacterForm(),
     mode: "onSubmit",
@@ -95,7 +99,7 @@ export function EditCharacterPage() {
       await putCharacter({ ...buildUpdatePayload(form), character_id: id });
       characterCache.clear();
       toast.success(translate("character:update-success"));
-      void navigate(-1);
+      goBack();
     } catch (failure) {
       console.error("Failed to update character:", failure);
     }
@@ -105,8 +109,8 @@ export function EditCharacterPage() {
     saving.current = true;
     setIsSaving(true);
     try {
-      await handleSubmit(save, () => {
-        toast.error(translate("character:validation-failed"));
+      await handleSubmit(save, (errors) => {
+        toast.error(reportInvalidForm(errors, texts));
       })();
     } finally {
       saving.current = false;
@@ -118,7 +122,7 @@ export function EditCharacterPage() {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const back = () => {
     void triggerHaptic("light");
-    if (isFormEmpty(getValues())) void navigate(-1);
+    if (isFormEmpty(getValues())) goBack();
     else setLeaveOpen(true);
   };
 
@@ -139,7 +143,7 @@ export function EditCharacterPage() {
           onClose={() => setLeaveOpen(false)}
           onAction={() => {
             setLeaveOpen(false);
-            void navigate(-1);
+            goBack();
           }}
           title={translate("character:leave-page")}
           message={translate("character:leave-without-saving")}

@@ -1,5 +1,4 @@
 import { act, renderHook } from "@testing-library/react";
-import { toast } from "sonner";
 import { renderUi } from "../../test/renderUi";
 import { openImageInBrowser, useGeneratedImageViewer } from "./GeneratedImageViewer";
 
@@ -44,15 +43,19 @@ describe("useGeneratedImageViewer", () => {
 });
 
 describe("openImageInBrowser", () => {
-  it("counts a window that did not open as a failed download", async () => {
-    await renderUi(<></>);
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const error = vi.spyOn(toast, "error").mockImplementation(() => "");
+  it("opens a web address like every other outside link: in the system browser, with no handle back to the page", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    expect(() => openImageInBrowser("https://cdn.example.com/a.png")).toThrow();
-    expect(open).toHaveBeenCalledWith("https://cdn.example.com/a.png", "_system");
-    const viewer = renderViewer(["https://cdn.example.com/a.png"]);
-    act(() => viewer.result.current.handleDownload());
-    expect(error).toHaveBeenCalledWith("Download failed");
+    openImageInBrowser("https://cdn.example.com/a.png");
+    expect(open).toHaveBeenCalledWith("https://cdn.example.com/a.png", "_system", "noopener,noreferrer");
   });
+
+  it.each(["javascript:alert(1)", "data:text/html,<script>alert(1)</script>", "file:///etc/passwd", ""])(
+    "refuses %j: nothing opens and the failure is passed on",
+    (address) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const open = vi.spyOn(window, "open").mockReturnValue(null);
+      expect(() => openImageInBrowser(address)).toThrow();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { createPortal } from "react-dom";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/apiClient";
+import { openOutsideAddress } from "../../core/platform/outsideAddress";
 import { CdnImage } from "../ui/CdnImage";
 import "./GeneratedImageViewer.css";
 
@@ -25,13 +26,13 @@ export const ZOOM_STEP = 0.25;
 const clampZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 
 /**
- * Opens an address in a new window; the phone shell hands "_system" to the
- * system browser. A window that does not open (a blocked pop-up) is a failure.
+ * Opens an image's address in a new window (the phone shell hands "_system" to
+ * the system browser), like every other outside link: only a web address, and
+ * without a handle back to this page. Anything else is a failure.
  */
 export function openImageInBrowser(url: string): void {
   try {
-    const opened = window.open(url, "_system");
-    if (!opened) throw new Error("The window did not open");
+    openOutsideAddress(url, "_system");
   } catch (error) {
     console.error("Error opening image in browser:", {
       message: error instanceof Error ? error.message : String(error),

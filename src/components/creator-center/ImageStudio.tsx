@@ -309,7 +309,7 @@ function StudioDialogs({ studio, showGuideReminder }: { studio: ImageStudioContr
         isOpen={studio.showErrorDialog}
         onClose={studio.closeErrorDialog}
         onAction={studio.closeErrorDialog}
-        title={translate("network-error")}
+        title={translate(studio.errorCause === "refused" ? "generation-failed" : "network-error")}
         message={studio.errorMessage}
         actionText={translate("common:confirm")}
         variant="default"

@@ -129,7 +129,7 @@ describe("TaskResultsView", () => {
 
   it.each([
     ["opens", {}, "Image downloaded", null],
-    ["is blocked (window.open gives null)", null, null, "Failed to download image"],
+    ["opens without a handle back (window.open gives null)", null, "Image downloaded", null],
   ])("a download whose window %s says so", async (_name, opened, success, failure) => {
     const open = vi.fn(() => opened);
     vi.stubGlobal("open", open);
@@ -140,7 +140,7 @@ describe("TaskResultsView", () => {
     fireEvent.click(
       within(screen.getByRole("dialog", { name: "Quick Preview" })).getByRole("button", { name: "Download Image" }),
     );
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/creations\/x_1\.png$/), "_system");
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/creations\/x_1\.png$/), "_system", "noopener,noreferrer");
     expect(vi.mocked(toast.success).mock.calls.map(([t]) => t)).toEqual(success ? [success] : []);
     expect(vi.mocked(toast.error).mock.calls.map(([t]) => t)).toEqual(failure ? [failure] : []);
   });

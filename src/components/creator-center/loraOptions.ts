@@ -4,6 +4,7 @@
 
 import type { TranslateFn } from "../../core/i18n/catalogues";
 import { isRecord } from "../../core/guards";
+import { passOnCancellation } from "../../core/network/cancelledRequests";
 import { getModelCapabilities, listInhouseLoras, type InhouseLoraList, type ModelCapabilities } from "./api";
 import { getLoraDisplayName, LORA_MODEL_NAMES, type LoraSelection } from "./catalogue";
 
@@ -99,6 +100,7 @@ export async function loadLoraOptions(
     await rest();
     return load;
   } catch (error) {
+    passOnCancellation(error, signal);
     console.error("Failed to load LoRA models:", error);
     await rest();
     throw error;

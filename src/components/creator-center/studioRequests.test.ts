@@ -187,8 +187,8 @@ describe("checkBeforeGenerate", () => {
 });
 
 describe("classifySubmissionFailure", () => {
-  const refusal = (status: number, statusText: string) =>
-    new ApiError({ headers: new Headers(), url: "/creation/image", status, statusText, data: null });
+  const refusal = (status: number, statusText: string, data: unknown = null) =>
+    new ApiError({ headers: new Headers(), url: "/creation/image", status, statusText, data });
   it.each<[string, unknown, ReturnType<typeof classifySubmissionFailure>]>([
     ["a TypeError (no connection)", new TypeError("Failed to fetch"), { kind: "unknown" }],
     ["status 0", Object.assign(new Error("request failed"), { status: 0 }), { kind: "unknown" }],
@@ -198,6 +198,16 @@ describe("classifySubmissionFailure", () => {
       "a refusal with a status text",
       refusal(402, "Payment Required"),
       { kind: "refused", message: "Payment Required" },
+    ],
+    [
+      "a refusal that says why: the server's words, not the status text",
+      refusal(500, "Internal Server Error", { message: "The model is being updated" }),
+      { kind: "refused", message: "The model is being updated" },
+    ],
+    [
+      "a refusal with a list of reasons",
+      refusal(422, "Unprocessable Entity", [{ msg: "prompt is too long" }]),
+      { kind: "refused", message: "prompt is too long" },
     ],
     ["a refusal with an empty message", refusal(500, ""), { kind: "failed" }],
     ["an error with an empty message", new Error(""), { kind: "failed" }],

@@ -114,9 +114,28 @@ export type SubmissionFailure =
  * task; a lost connection or a time-out may have, so it never reads as
  * "try again".
  */
+/** What the server said in refusing: its message, else its list's first `msg`; empty when it said nothing. */
+function serverRefusalText(data: unknown): string {
+  if (typeof data !== "object" || data === null) return "";
+  const message = (data as { message?: unknown }).message;
+  if (typeof message === "string" && message.trim() !== "") return message;
+  if (Array.isArray(data)) {
+    const first = data.find((entry) => typeof (entry as { msg?: unknown } | null)?.msg === "string");
+    if (first) return (first as { msg: string }).msg;
+  }
+  return "";
+}
+
+/**
+ * The statuses of a refusal the studio tells in its own error dialog: the API
+ * client shows no toast of the server's text beside it (sign-in refusals keep
+ * their own handling).
+ */
+export const SUBMISSION_REFUSAL_STATUSES: readonly number[] = Array.from({ length: 200 }, (_, i) => 400 + i);
+
 export function classifySubmissionFailure(error: unknown): SubmissionFailure {
   if (error instanceof ApiError && error.status > 0) {
-    const message = error.statusText || error.message;
+    const message = serverRefusalText(error.data) || error.statusText || error.message;
     return message ? { kind: "refused", message } : { kind: "failed" };
   }
   if (error instanceof ApiError) return { kind: "unknown" };

@@ -7,6 +7,7 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../core/i18n/catalogues";
+import { withQuietStatuses } from "../../core/network/apiResults";
 import { runMoneyAction, type MoneyGuard } from "../wallet/base/moneyAction";
 import { SYSTEM_TIMERS, type SyncTimers } from "../wallet/base/walletSync";
 import { createEditCreation, createImageCreation, type Creation, type CreationPrice } from "./api";
@@ -29,6 +30,7 @@ import {
   classifySubmissionFailure,
   editPriceMetadata,
   isEditingTask,
+  SUBMISSION_REFUSAL_STATUSES,
   usableInputImages,
   type StudioSubmission,
 } from "./studioRequests";
@@ -79,6 +81,8 @@ export function useImageStudioController({
   const [isPriceLoading, setIsPriceLoading] = useState(false);
   const [showErrorDialog, setShowErrorDialog] = useState(false);
   const [errorMessage, setErrorMessage] = useState("");
+  /** Why the error dialog shows: no answer (the network) or the server's refusal. */
+  const [errorCause, setErrorCause] = useState<"network" | "refused">("network");
   const [taskName, setTaskName] = useState(INITIAL_TASK);
   const [selectedModelId, setSelectedModelId] = useState(INITIAL_MODEL);
   const [taskParameters, setTaskParameters] = useState<TaskParameters>(() => getImageTaskDefaults(INITIAL_TASK));
@@ -179,10 +183,13 @@ export function useImageStudioController({
     setIsGenerating(true);
     const outcome = await runMoneyAction<Creation>({
       guard,
-      request: (signal) =>
-        editing
-          ? createEditCreation(buildEditCreationRequest(current), { signal })
-          : createImageCreation(buildImageCreationRequest(current), { signal }),
+      request: (signal) => {
+        // A refusal is told once, in the error dialog, with the server's own words.
+        const options = withQuietStatuses(SUBMISSION_REFUSAL_STATUSES, { signal });
+        return editing
+          ? createEditCreation(buildEditCreationRequest(current), options)
+          : createImageCreation(buildImageCreationRequest(current), options);
+      },
       refreshWallet,
       timers,
       ...(timeoutMs !== undefined ? { timeoutMs } : {}),
@@ -206,12 +213,14 @@ export function useImageStudioController({
         // The task may have started: say so, and let the wallet and the history catch up.
         setShowConfirmModal(false);
         setErrorMessage(t(OUTCOME_UNKNOWN_TEXT_KEY));
+        setErrorCause("network");
         setShowErrorDialog(true);
         shake();
         onOutcomeUnknown?.();
         if (outcome.status === "refused") void refreshWallet?.();
       } else if (failure.kind === "refused") {
         setErrorMessage(failure.message);
+        setErrorCause("refused");
         setShowErrorDialog(true);
       } else {
         toast.error(t("generation-failed"));
@@ -242,6 +251,7 @@ export function useImageStudioController({
     isPriceLoading,
     showErrorDialog,
     errorMessage,
+    errorCause,
     taskName,
     selectedModelId,
     taskParameters,

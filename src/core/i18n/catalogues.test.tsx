@@ -73,7 +73,16 @@ describe("the language kept on the device", () => {
     expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("zh-TW");
   });
 
+  it("is not stored by the start alone, so a device without one keeps following the browser", async () => {
+    const instance = i18next.createInstance();
+    await initTextCatalogues(instance, "en");
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull();
+    await changeInterfaceLanguage("ja", instance);
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("ja");
+  });
+
   it("is not the library's key-showing mode", async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, "en");
     const instance = i18next.createInstance();
     await initTextCatalogues(instance, "en");
     await changeInterfaceLanguage("cimode", instance);

@@ -91,21 +91,30 @@ export function textCatalogueOptions(startLanguage: string, startNamespaces: rea
 const KEYS_MODE = "cimode";
 
 /**
- * The language the reader keeps on the device: every language it changes to is
- * stored, and a change that names none takes the stored one, then the browser's.
- * The start language itself comes from languages.ts.
+ * The language the reader keeps on the device: every language it changes to
+ * once started is stored, and a change that names none takes the stored one,
+ * then the browser's. Starting stores nothing new: a device without a stored
+ * language (a first visit, or one signed out, which removes it) keeps following
+ * the browser; a stored one is only brought up to the start language. The
+ * start language itself comes from languages.ts.
  */
-const deviceLanguage: LanguageDetectorModule = {
-  type: "languageDetector",
-  detect: () => {
-    const stored = localStore.get(LANGUAGE_STORAGE_KEY);
-    const browser = typeof navigator === "undefined" ? [] : [...(navigator.languages ?? []), navigator.language];
-    return [stored, ...browser].filter((language): language is string => !!language && language !== KEYS_MODE);
-  },
-  cacheUserLanguage: (language) => {
-    if (language && language !== KEYS_MODE) localStore.set(LANGUAGE_STORAGE_KEY, language);
-  },
-};
+function deviceLanguage(): { detector: LanguageDetectorModule; started: () => void } {
+  let running = false;
+  const detector: LanguageDetectorModule = {
+    type: "languageDetector",
+    detect: () => {
+      const stored = localStore.get(LANGUAGE_STORAGE_KEY);
+      const browser = typeof navigator === "undefined" ? [] : [...(navigator.languages ?? []), navigator.language];
+      return [stored, ...browser].filter((language): language is string => !!language && language !== KEYS_MODE);
+    },
+    cacheUserLanguage: (language) => {
+      if (!language || language === KEYS_MODE) return;
+      if (!running && localStore.get(LANGUAGE_STORAGE_KEY) === null) return;
+      localStore.set(LANGUAGE_STORAGE_KEY, language);
+    },
+  };
+  return { detector, started: () => (running = true) };
+}
 
 let initialised: Promise<unknown> | null = null;
 
@@ -119,11 +128,13 @@ export function initTextCatalogues(
   instance.on("languageChanged", (language: string) => {
     if (typeof document !== "undefined") document.documentElement.lang = language;
   });
+  const device = deviceLanguage();
   const ready = instance
-    .use(deviceLanguage)
+    .use(device.detector)
     .use(initReactI18next)
     .use(resourcesToBackend((language: string, namespace: string) => loadTextCatalogue(language, namespace)))
-    .init(textCatalogueOptions(startLanguage, startNamespaces));
+    .init(textCatalogueOptions(startLanguage, startNamespaces))
+    .finally(device.started);
   if (instance === i18next) initialised = ready;
   return ready;
 }

@@ -14,7 +14,7 @@ import {
   signOutAndRedirect,
   toastApiErrorData,
 } from "./apiClient";
-import { isAbortError } from "../guards";
+import { isCancelledRequest } from "./cancelledRequests";
 
 export const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";
 export const GET_CALL_TIMEOUT_MS = 80_000;
@@ -70,7 +70,7 @@ const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 function shouldStop(failure: unknown, isGet: boolean, mayRepeat: boolean): boolean {
   if (errorName(failure) === "TimeoutError") return true;
-  if (isAbortError(failure)) return true;
+  if (isCancelledRequest(failure)) return true;
   if (failure instanceof ApiCallTimeoutError) return !isGet;
   if (failure instanceof ApiError) {
     if ([401, 403, 404, 431].includes(failure.status)) return true;
@@ -130,6 +130,6 @@ export function handleApiError(failure: unknown): void {
     return;
   }
   // The caller's own abort is no failure of the network.
-  if (isAbortError(failure)) return;
+  if (isCancelledRequest(failure)) return;
   showDedupedToast(NETWORK_ERROR_TEXT, "error");
 }

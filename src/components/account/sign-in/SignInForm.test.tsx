@@ -6,12 +6,13 @@ import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { createFakeShell } from "../../../test/fakeShell";
 import { renderUi } from "../../../test/renderUi";
 import { OnboardingProvider } from "../../home/discovery/OnboardingProvider";
+import { useNewUserGuide } from "../../home/homePrompts";
 import { LoginModal } from "../LoginModal";
 import { INVITE_CODE_KEY } from "./inviteCode";
 import { knownGoogleFailureKey } from "./nativeSocialLogin";
 import { installSignInAdapters } from "./signInAdapters";
 import { SignInForm } from "./SignInForm";
-import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY } from "./useSignInSuccess";
+import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY, useSignInSuccess, type SignInSource } from "./useSignInSuccess";
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -38,10 +39,17 @@ afterEach(() => {
 
 const posts = (path: string) => backend.state.requests.filter((r) => r.method === "POST" && r.path === path);
 
+/** The home page's guide gate, drawn beside the form: it reads the navigation the sign-in makes. */
+function GuideGate() {
+  const { isOpen } = useNewUserGuide();
+  return isOpen ? <p>guide open</p> : null;
+}
+
 async function renderForm(returnUrl: string | null = "/wallet", onSuccess = vi.fn()) {
   const view = await renderUi(
     <OnboardingProvider>
       <SignInForm returnUrl={returnUrl} onSuccess={onSuccess} />
+      <GuideGate />
     </OnboardingProvider>,
     { path: "/auth", history: ["/", "/auth"] },
   );
@@ -98,7 +106,7 @@ describe("e-mail code", () => {
     expect(typeof body?.p).toBe("string");
   });
 
-  it("a sign-up removes skip_onboarding and marks the layout for this tab", async () => {
+  it("a sign-up removes skip_onboarding, marks the layout for this tab and opens the new-user guide", async () => {
     localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
     const view = await renderForm(null);
     await requestCode("newcomer@example.org");
@@ -107,6 +115,37 @@ describe("e-mail code", () => {
     await waitFor(() => expect(view.location()).toBe("/"));
     expect(localStorage.getItem(SKIP_ONBOARDING_KEY)).toBeNull();
     expect(sessionStorage.getItem(LAYOUT_AUTO_APPLY_KEY)).toBe("true");
+    expect(await screen.findByText("guide open")).toBeTruthy();
+  });
+
+  it('signing in to an existing account at "/" opens no guide', async () => {
+    const view = await renderForm("/");
+    await requestCode();
+    await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);
+    await waitFor(() => expect(view.onSuccess).toHaveBeenCalledWith(false));
+    expect(view.location()).toBe("/");
+    expect(screen.queryByText("guide open")).toBeNull();
+  });
+
+  it("after Continue the code cells hold the focus, so a code typed at once signs in", async () => {
+    const view = await renderForm("/wallet");
+    const input = await requestCode();
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    await userEvent.keyboard(DEMO_SIGN_IN_CODE);
+    expect(input).toHaveProperty("value", DEMO_SIGN_IN_CODE);
+    await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(view.location()).toBe("/wallet"));
+  });
+
+  it.each(["", "12345"])("an incomplete code (%j) is never sent and the cells take the focus", async (code) => {
+    await renderForm();
+    const input = await requestCode();
+    fireEvent.change(input, { target: { value: code } });
+    screen.getByLabelText("Email").focus();
+    await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(document.activeElement).toBe(input);
+    expect(posts("/user/token")).toHaveLength(0);
+    expect(screen.queryByText("Invalid one-time passcode")).toBeNull();
   });
 
   it("an address without @ sends nothing; Enter in an empty field does nothing", async () => {
@@ -312,6 +351,41 @@ describe("providers", () => {
     ["Error: network", null],
   ])("a native Google failure %j reads as %s", (text, key) => {
     expect(knownGoogleFailureKey(text)).toBe(key);
+  });
+});
+
+describe("every way of signing up leads into onboarding", () => {
+  function Finish({ source, isSignUp }: { source: SignInSource; isSignUp: boolean }) {
+    const finish = useSignInSuccess(null);
+    return (
+      <button type="button" onClick={() => void finish({ token: "token-alice", is_sign_up: isSignUp }, source)}>
+        finish
+      </button>
+    );
+  }
+
+  it.each<[SignInSource, boolean, boolean]>([
+    ["google", true, true],
+    ["apple", true, true],
+    ["discord", true, true],
+    ["google-web", true, true],
+    ["discord", false, false],
+  ])("%s, a sign-up: %s, opens the new-user guide: %s", async (source, isSignUp, opens) => {
+    localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
+    const view = await renderUi(
+      <OnboardingProvider>
+        <Finish source={source} isSignUp={isSignUp} />
+        <GuideGate />
+      </OnboardingProvider>,
+      { path: "/oauth-discord", history: ["/oauth-discord"] },
+    );
+    await userEvent.click(screen.getByRole("button", { name: "finish" }));
+    await waitFor(() => expect(view.location()).toBe("/"));
+    if (opens) expect(await screen.findByText("guide open")).toBeTruthy();
+    else {
+      await act(async () => {});
+      expect(screen.queryByText("guide open")).toBeNull();
+    }
   });
 });
 

@@ -1,13 +1,13 @@
 // The sign-in form: invite code, provider buttons, the two-stage e-mail and
 // one-time-code form, the main button and the terms line.
 
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode, type RefObject } from "react";
 import { Link } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { isAppleNative, isNativeApp } from "../../../core/platform/platform";
 import { Button } from "../../ui/Button";
 import { TextInput } from "../../ui/FormField";
-import { ERROR_CODE_KEYS, useSignInForm, type SignInFormOptions } from "./useSignInForm";
+import { ERROR_CODE_KEYS, OTP_LENGTH, useSignInForm, type SignInFormOptions } from "./useSignInForm";
 import "./signIn.css";
 
 export interface SocialLoginButtonProps {
@@ -59,11 +59,18 @@ export function OtpSlot({ char, placeholderChar, isActive, hasFakeCaret }: OtpSl
   );
 }
 
-const OTP_LENGTH = 6;
-
-function OtpInput({ value, onChange, label }: { value: string; onChange: (value: string) => void; label: string }) {
+function OtpInput({
+  value,
+  onChange,
+  label,
+  inputRef,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
   const [focused, setFocused] = useState(false);
-  const inputRef = useRef<HTMLInputElement>(null);
   const active = Math.min(value.length, OTP_LENGTH - 1);
   return (
     <div className="otp-input" onClick={() => inputRef.current?.focus()}>
@@ -267,7 +274,12 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
               {form.resending ? translate("sending") : translate("resend")}
             </button>
           </div>
-          <OtpInput value={form.code} onChange={form.setCode} label={translate("one-time-passcode")} />
+          <OtpInput
+            value={form.code}
+            onChange={form.setCode}
+            label={translate("one-time-passcode")}
+            inputRef={form.codeInputRef}
+          />
           {form.errorCode && (
             <p className="sign-in-form__error" role="alert">
               {translate(ERROR_CODE_KEYS[form.errorCode])}

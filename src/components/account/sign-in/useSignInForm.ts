@@ -60,6 +60,9 @@ export const ERROR_CODE_KEYS: Record<SignInErrorCode, string> = {
   "invalid-code": "auth:invalid-one-time-passcode",
 };
 
+/** The one-time code's length: a shorter code is never sent. */
+export const OTP_LENGTH = 6;
+
 const UNSAFE_EMAIL_PROVIDER = "unsafe email provider";
 const TOO_MANY_ALIAS = "too many alias";
 
@@ -98,6 +101,13 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   const channel = useRef<StoreChannel | null>(null);
   const proofOf = useRef({ signature: "", challenge: null as CaptchaChallengeAnswer | null });
   const lock = useRef(false);
+  const codeInputRef = useRef<HTMLInputElement>(null);
+
+  // The code cells take the focus as soon as they open, so the digits typed
+  // right after "Continue" land in them.
+  useEffect(() => {
+    if (codeSent) codeInputRef.current?.focus();
+  }, [codeSent]);
 
   const take = useCallback((showBusy = true) => {
     if (lock.current) return false;
@@ -197,7 +207,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   );
 
   const setCode = useCallback((value: string) => {
-    setCodeText(value.slice(0, 6));
+    setCodeText(value.slice(0, OTP_LENGTH));
     setErrorCode(null);
   }, []);
 
@@ -325,11 +335,15 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   );
 
   const pressMain = useCallback(() => {
+    if (codeSent && code.length < OTP_LENGTH) {
+      codeInputRef.current?.focus();
+      return;
+    }
     let invite = inviteCode;
     if (entryText.trim()) invite = applyInviteCode(entryText) ?? invite;
     if (codeSent) void signInWithEmailCode(invite);
     else void sendOneTimeCode(false);
-  }, [inviteCode, entryText, applyInviteCode, codeSent, signInWithEmailCode, sendOneTimeCode]);
+  }, [inviteCode, entryText, applyInviteCode, codeSent, code, signInWithEmailCode, sendOneTimeCode]);
 
   const callProvider = useCallback(
     async (
@@ -495,6 +509,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
     codeSent,
     code,
     setCode,
+    codeInputRef,
     errorCode,
     busy,
     resending,

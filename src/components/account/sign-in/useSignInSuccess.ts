@@ -62,7 +62,9 @@ export function useSignInSuccess(returnUrl: string | null | undefined, onSuccess
       await setTokenAndPullUserInfo(answer.token);
       toast.success(translate("auth:signed-in-successfully"));
       const isSignUp = answer.is_sign_up === true;
-      await navigate(sanitizeReturnUrl(returnTo));
+      // The home page opens the new-user guide for a signed-in account only when
+      // the navigation says it was just created.
+      await navigate(sanitizeReturnUrl(returnTo), isSignUp ? { state: { fromSignUp: true } } : undefined);
       await registrationEffects(isSignUp);
       if (isNativeApp() && source !== "google-web") await logNativeSignIn(isSignUp, source);
     },

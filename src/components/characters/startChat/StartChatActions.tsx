@@ -6,6 +6,7 @@ import { useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { isCancelledRequest } from "../../../core/network/cancelledRequests";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
 import { BottomSheet } from "../../ui/BottomSheet";
@@ -59,7 +60,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
       }
       await newChat.start();
     } catch (error) {
-      console.error("Error in mobile chat click:", error);
+      if (!isCancelledRequest(error)) console.error("Error in mobile chat click:", error);
     } finally {
       setPressing(false);
     }

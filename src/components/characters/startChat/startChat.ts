@@ -8,6 +8,7 @@ import { useServerDataKey, useServerQuery } from "../../../core/network/serverDa
 import { getConversations } from "../../chat/screen/inbox/api";
 import type { ChatNavigationState } from "../../chat/screen/routing/chatNavigation";
 import { isRecord } from "../../../core/guards";
+import { passOnCancellation } from "../../../core/network/cancelledRequests";
 
 /** The state the phone chat page draws its frame from until the conversation has loaded. */
 export function chatNavigationStateFor(character: Character): ChatNavigationState {
@@ -24,7 +25,7 @@ export function signInPath(path: string): string {
   return `/auth?return_url=${encodeURIComponent(path)}`;
 }
 
-/** The id of the user's latest conversation with the character, or none; a failed read counts as none. */
+/** The id of the user's latest conversation with the character, or none; a failed read counts as none, a cancelled one is passed on. */
 export async function loadLatestConversationId(characterId: string, signal?: AbortSignal): Promise<string | null> {
   try {
     const { data } = await callApi(() => getConversations({ character_id: characterId }, { signal }), {
@@ -33,6 +34,7 @@ export async function loadLatestConversationId(characterId: string, signal?: Abo
     const first: unknown = isRecord(data) && Array.isArray(data.items) ? data.items[0] : undefined;
     return isRecord(first) && typeof first._id === "string" && first._id !== "" ? first._id : null;
   } catch (error) {
+    passOnCancellation(error, signal);
     console.error("Failed to check existing conversations:", error);
     return null;
   }

@@ -65,6 +65,7 @@ export function CharacterImagesSection({
         <button
           type="button"
           className={["cc-images__cover", coverMissing ? "cc-images__cover--invalid" : ""].join(" ")}
+          data-field="cover"
           style={{ width: isMobile ? COVER_WIDTH.phone : COVER_WIDTH.wide }}
           aria-label={cover ? translate("character:image-change") : translate("character:image-click-to-set")}
           onClick={() => setChoosing(true)}
@@ -89,6 +90,7 @@ export function CharacterImagesSection({
         <div
           className={["cc-images__avatar", avatarMissing ? "cc-images__avatar--invalid" : ""].join(" ")}
           data-testid="character-avatar"
+          data-field="avatar"
         >
           {avatar ? (
             <CdnImage

@@ -1,6 +1,7 @@
 // The wallet's and web payments' endpoints, each bound once.
 
 import { apiClient, type ApiRequestOptions } from "../../../core/network/apiClient";
+import { passOnCancellation } from "../../../core/network/cancelledRequests";
 import type {
   CheckInRecord,
   CheckInResult,
@@ -180,11 +181,12 @@ export async function loadNFTPage(query: ListNFTsQuery = {}, options?: ApiReques
   return toListPage<NFTItem>(data);
 }
 
-/** The user's supplies; never rejects: any failure reads as an empty list. */
+/** The user's supplies; any failure but a cancellation reads as an empty list. */
 export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOptions): Promise<NFTList> {
   try {
     return await loadNFTPage(query, options);
   } catch (error) {
+    passOnCancellation(error, options?.signal);
     console.warn("[NFTAPI] listNFTs network fallback:", error);
     return { total: 0, items: [] };
   }
@@ -208,6 +210,7 @@ async function listSuppliesOfKind(
     const { data } = await getNFTs(payload, options);
     return toListPage<NFTItem>(data, (item) => item?.content?.tp === kind);
   } catch (error) {
+    passOnCancellation(error, options?.signal);
     console.warn(`[NFTAPI] ${name} network fallback:`, error);
     return { total: 0, items: [] };
   }
@@ -271,7 +274,7 @@ const getNFTMarket = apiClient
   .method("get")
   .create<ListMarketQuery, { total?: unknown; items?: unknown }>();
 
-/** A page of single market listings; never rejects: any failure reads as an empty page. */
+/** A page of single market listings; any failure but a cancellation reads as an empty page. */
 export async function listMarketNFTs(
   query: ListMarketQuery = {},
   options?: ApiRequestOptions,
@@ -283,6 +286,7 @@ export async function listMarketNFTs(
     const { data } = await getNFTMarket(payload, options);
     return toListPage<MarketListing>(data);
   } catch (error) {
+    passOnCancellation(error, options?.signal);
     console.warn("[NFTAPI] listMarketNFTs failed:", error);
     return { total: 0, items: [] };
   }

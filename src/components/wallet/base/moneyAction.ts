@@ -119,12 +119,32 @@ export async function runMoneyAction<T>({
   }
 }
 
+/** How a run of several requests ended: how many went through, and how the run stopped. */
+export interface MoneyBatchOutcome {
+  requested: number;
+  succeeded: number;
+  /** "done" when every request went through; else the outcome of the request that ended the run. */
+  status: "done" | "refused" | "unknown" | "busy";
+}
+
+export type MoneyActionRunOptions = Pick<MoneyActionOptions<unknown>, "refreshOn" | "timeoutMs" | "timers">;
+
 export interface MoneyAction {
   /** Runs one guarded action; the unknown-outcome message and the wallet refresh come with it. */
   run: <T>(
     request: (signal: AbortSignal) => Promise<T>,
-    options?: Pick<MoneyActionOptions<T>, "refreshOn" | "timeoutMs">,
+    options?: Pick<MoneyActionOptions<T>, "refreshOn" | "timeoutMs" | "timers">,
   ) => Promise<MoneyActionOutcome<T>>;
+  /**
+   * Runs one request per item, one after another, under the one guard (each
+   * with its own time limit): a refusal or an unknown outcome ends the run. The
+   * unknown-outcome message and the wallet refresh come once, at the end.
+   */
+  runEach: <I>(
+    items: readonly I[],
+    request: (item: I, signal: AbortSignal) => Promise<unknown>,
+    options?: MoneyActionRunOptions,
+  ) => Promise<MoneyBatchOutcome>;
   /** A run is going: the controls that start one are disabled. */
   busy: boolean;
 }
@@ -154,5 +174,45 @@ export function useMoneyAction(): MoneyAction {
     },
     [refresh, translate],
   );
-  return { run, busy };
+  const runEach = useCallback<MoneyAction["runEach"]>(
+    async (items, request, { refreshOn = "unknown", timeoutMs, timers } = {}) => {
+      const requested = items.length;
+      if (guard.current) return { requested, succeeded: 0, status: "busy" };
+      guard.current = true;
+      setBusy(true);
+      let succeeded = 0;
+      let status: MoneyBatchOutcome["status"] = "done";
+      try {
+        for (const item of items) {
+          // Each step has a guard of its own: the caller's guard holds the whole run.
+          const step = await runMoneyAction({
+            guard: { current: false },
+            request: (signal) => request(item, signal),
+            ...(timeoutMs !== undefined ? { timeoutMs } : {}),
+            ...(timers ? { timers } : {}),
+          });
+          if (step.status !== "done") {
+            status = step.status;
+            if (step.status === "refused") console.warn("[money-action] request refused:", step.error);
+            break;
+          }
+          succeeded += 1;
+        }
+        if (status === "unknown") toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        if (refresh && (refreshOn === "always" || status === "unknown")) {
+          try {
+            await refresh();
+          } catch (error) {
+            console.log("Failed to refresh wallet after a money action:", error);
+          }
+        }
+        return { requested, succeeded, status };
+      } finally {
+        guard.current = false;
+        setBusy(false);
+      }
+    },
+    [refresh, translate],
+  );
+  return { run, runEach, busy };
 }

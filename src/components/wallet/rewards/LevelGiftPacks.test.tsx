@@ -129,7 +129,9 @@ describe("LevelGiftPackStrip", () => {
     const offer = await screen.findByRole("dialog", { name: "Discount Information" });
     expect(success).toHaveBeenCalledWith("Claim Success");
     expect(view.refresh).toHaveBeenCalled();
+    // Everything the pack granted: its coins and its permanent points.
     expect(within(offer).getByText("+20 Golds")).toBeInTheDocument();
+    expect(within(offer).getByText("+40 Points")).toBeInTheDocument();
     expect(within(offer).getByText("$1.99")).toBeInTheDocument();
     expect(within(offer).getByText("$4.99").tagName).toBe("S");
     expect(within(offer).getByText(/You have successfully received the Lv\.2 level gift pack/)).toBeInTheDocument();

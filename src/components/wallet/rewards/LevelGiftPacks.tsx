@@ -26,6 +26,7 @@ import {
   offerCountdown,
   orderStripTiles,
   packButtonState,
+  permanentPointsOf,
   priceNumber,
   toLevelGiftPack,
   toNextLevelPack,
@@ -195,6 +196,8 @@ export interface LevelGiftOfferDialogProps {
   specialProduct: Product | null;
   level: number;
   coins?: number;
+  /** Permanent points the claimed pack granted. */
+  points?: number;
   onClose: () => void;
   onOpenCheckout: () => void;
   /** The clock; tests pass their own. */
@@ -206,6 +209,7 @@ export function LevelGiftOfferDialog({
   specialProduct,
   level,
   coins = 0,
+  points = 0,
   onClose,
   onOpenCheckout,
   now = Date.now,
@@ -262,6 +266,14 @@ export function LevelGiftOfferDialog({
             <span className="gift-offer__claimed">✓ {translate("wallet:gift-pack.coins-claimed")}</span>
           </div>
         )}
+        {points > 0 && (
+          <div className="gift-offer__coins">
+            <span>
+              +{points.toLocaleString(interfaceLanguage)} {translate("wallet:points")}
+            </span>
+            <span className="gift-offer__claimed">✓ {translate("wallet:gift-pack.claimed")}</span>
+          </div>
+        )}
         {specialProduct ? (
           <div className="gift-offer__product">
             <h3 className="gift-offer__product-title">{translate("wallet:gift-pack.special-product-title")}</h3>
@@ -307,9 +319,10 @@ interface OfferState {
   specialProduct: Product | null;
   level: number;
   coins: number;
+  points: number;
 }
 
-const CLOSED_OFFER: OfferState = { isOpen: false, specialProduct: null, level: 0, coins: 0 };
+const CLOSED_OFFER: OfferState = { isOpen: false, specialProduct: null, level: 0, coins: 0, points: 0 };
 
 export function LevelGiftPackStrip({
   onOpenDailyTaskModal,
@@ -399,6 +412,8 @@ export function LevelGiftPackStrip({
             specialProduct: result.special_product,
             level: result.level ? result.level : level,
             coins: typeof result.coins === "number" ? result.coins : 0,
+            // The answer names only the coins: the points are those the claimed pack lists.
+            points: permanentPointsOf(packs.data?.find((p) => p.level === level)),
           });
         }
         reloadPacks();
@@ -467,6 +482,7 @@ export function LevelGiftPackStrip({
         specialProduct={offer.specialProduct}
         level={offer.level}
         coins={offer.coins}
+        points={offer.points}
         onClose={() => setOffer(CLOSED_OFFER)}
         onOpenCheckout={openOfferCheckout}
       />

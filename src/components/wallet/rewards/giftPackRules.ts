@@ -38,6 +38,13 @@ export function toLevelGiftPack(item: LevelGiftItem, currentLevel: number): Leve
   };
 }
 
+/** The permanent points a pack grants (0 for none, or no pack). */
+export function permanentPointsOf(pack: Pick<LevelGiftPack, "rewards"> | null | undefined): number {
+  return (pack?.rewards ?? [])
+    .filter((reward) => reward.point_type === "permanent")
+    .reduce((sum, reward) => sum + (reward.amount ?? 0), 0);
+}
+
 export function toNextLevelPack(next: NextLevelGift): LevelGiftPack | null {
   if (typeof next?.level !== "number") return null;
   return {

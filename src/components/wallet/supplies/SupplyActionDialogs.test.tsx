@@ -101,6 +101,46 @@ describe("UseSupplyDialog", () => {
   });
 });
 
+describe("the unknown outcome, the same as every money action's", () => {
+  const UNKNOWN = "We could not confirm the result. Check your balance before trying again.";
+
+  it.each([
+    [
+      "a use",
+      "Confirm",
+      (nft: NFTItem, ids: string[]) => <UseSupplyDialog isOpen nft={nft} count={3} tokenIds={ids} onClose={() => {}} />,
+    ],
+    [
+      "a transfer",
+      "Confirm",
+      (nft: NFTItem, ids: string[]) => (
+        <TransferSupplyDialog isOpen nft={nft} count={3} tokenIds={ids} onClose={() => {}} />
+      ),
+    ],
+  ] as const)("%s whose second request gets no answer: one message, one wallet re-read", async (name, button, draw) => {
+    const vouchers = await pointVouchers();
+    const action = name === "a use" ? "destroy" : "transfer";
+    await addFault({ kind: "drop", path: `/nft/${vouchers[1]._id}/${action}` });
+    const refresh = vi.fn(async () => {});
+    await inWallet(
+      draw(
+        vouchers[0],
+        vouchers.map((v) => v._id),
+      ),
+      refresh,
+    );
+    fireEvent.change(await screen.findByRole("spinbutton", { name: "Quantity" }), { target: { value: "3" } });
+    const receiver = screen.queryByPlaceholderText("Enter user ID");
+    if (receiver) fireEvent.change(receiver, { target: { value: "u-alice" } });
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(writes).toHaveLength(2);
+    expect(vi.mocked(toast.error).mock.calls).toEqual([[UNKNOWN]]);
+    expect(toast.warning).not.toHaveBeenCalled();
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+});
+
 describe("TransferSupplyDialog", () => {
   it("keeps Confirm disabled for a receiver of blanks, and sends to the trimmed id", async () => {
     const [voucher] = await pointVouchers();

@@ -2,18 +2,18 @@
 // it and the server grants what it holds; any other supply is deleted by the
 // same call. The quantity dialogs act on up to three like supplies, one
 // request after another; a refusal ends the run, and a request without an
-// answer ends it as unknown (check before trying again). Every run is held by
-// a flag set before its first request, so a double tap starts one.
+// answer ends it as unknown (check before trying again). Every run is a money
+// action (`useMoneyAction`): guarded before its first request, so a double tap
+// starts one, with the shared unknown-outcome message and wallet re-read.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
 import { Button } from "../../ui/Button";
 import { CenteredModal } from "../../ui/Modal";
-import { useCheckIn } from "../base/CheckInProvider";
 import { postNFTDestroy, postNFTTransfer } from "../base/api";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../base/moneyAction";
+import { useMoneyAction, type MoneyBatchOutcome } from "../base/moneyAction";
 import type { NFTItem } from "../base/records";
 import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
@@ -26,14 +26,17 @@ import {
   isVoucherSupply,
   maxBatchSize,
   pickBatchTokenIds,
-  runNftBatch,
   SUPPLY_BATCH_CAP,
   typeLabel,
   type NftBatchResult,
 } from "./supplyRules";
-import { runSupplyWriteStep } from "./supplyWrites";
+import { NFT_PURCHASE_TIMEOUT_MS } from "./supplyWrites";
 
 const TEXTS = ["home", "common", "market", "wallet"];
+
+function batchResult({ requested, succeeded }: MoneyBatchOutcome): NftBatchResult {
+  return { requested, succeeded, outcome: succeeded <= 0 ? "none" : succeeded >= requested ? "all" : "partial" };
+}
 
 export interface SupplySelectionDialogProps {
   isOpen: boolean;
@@ -91,52 +94,38 @@ export function UseSupplyDialog({
   timers,
 }: SupplySelectionDialogProps) {
   const { translate } = useTexts(TEXTS);
-  const wallet = useCheckIn();
+  const money = useMoneyAction();
+  const busy = money.busy;
   const { candidates, max, quantity, setQuantity } = useSelectionQuantity(nft, count, tokenIds);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   if (!isOpen || !nft) return null;
   const voucher = isVoucherSupply(nft);
 
   const use = async () => {
-    if (running.current) return;
     const ids = pickBatchTokenIds(candidates, clampQuantity(quantity, max));
     if (ids.length === 0) return;
-    running.current = true;
-    setBusy(true);
-    let unknown = false;
-    try {
-      const result = await runNftBatch(
-        ids,
-        (id) =>
-          runSupplyWriteStep((signal) => postNFTDestroy({ token_id: id }, { signal }), {
-            timers,
-            onUnknown: () => {
-              unknown = true;
-            },
-          }),
-        () => wallet.refresh(),
-      );
-      if (result.outcome === "none") {
-        if (unknown) toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-        else toast.error(translate(voucher ? "home:nft-use-failed" : "home:nft-destroy-failed"));
-        return;
-      }
-      if (result.outcome === "all")
-        toast.success(translate(voucher ? "home:nft-use-success" : "home:nft-destroy-success"));
-      else if (unknown) toast.warning(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-      else
-        toast.warning(translate("home:nft-use-partial", { succeeded: result.succeeded, requested: result.requested }));
-      onClose();
-      onSuccess?.(result);
-    } finally {
-      running.current = false;
-      setBusy(false);
+    // A use grants or removes value: the wallet is read again after every run.
+    const run = await money.runEach(ids, (id, signal) => postNFTDestroy({ token_id: id }, { signal }), {
+      refreshOn: "always",
+      timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
+      timers,
+    });
+    if (run.status === "busy") return;
+    const result = batchResult(run);
+    // An unknown outcome has been told already, in the one message every money action shares.
+    if (result.outcome === "none") {
+      if (run.status !== "unknown") toast.error(translate(voucher ? "home:nft-use-failed" : "home:nft-destroy-failed"));
+      return;
     }
+    if (result.outcome === "all")
+      toast.success(translate(voucher ? "home:nft-use-success" : "home:nft-destroy-success"));
+    else if (run.status !== "unknown")
+      toast.warning(translate("home:nft-use-partial", { succeeded: result.succeeded, requested: result.requested }));
+    onClose();
+    onSuccess?.(result);
   };
 
   const close = () => {
-    if (!running.current) onClose();
+    if (!busy) onClose();
   };
 
   return (
@@ -179,63 +168,46 @@ export function TransferSupplyDialog({
   timers,
 }: SupplySelectionDialogProps) {
   const { translate } = useTexts(TEXTS);
-  const wallet = useCheckIn();
+  const money = useMoneyAction();
+  const busy = money.busy;
   const { candidates, max, quantity, setQuantity } = useSelectionQuantity(nft, count, tokenIds);
   const id = nft?._id ?? "";
   const [receiverOf, setReceiverOf] = useState({ id, text: "" });
   const receiverText = receiverOf.id === id ? receiverOf.text : "";
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   if (!isOpen || !nft) return null;
   const receiver = receiverText.trim();
 
   const transfer = async () => {
-    if (running.current) return;
+    if (busy) return;
     if (!receiver) {
       toast.error(translate("home:nft-transfer-receiver-required"));
       return;
     }
     const ids = pickBatchTokenIds(candidates, clampQuantity(quantity, max));
     if (ids.length === 0) return;
-    running.current = true;
-    setBusy(true);
-    let unknown = false;
-    try {
-      const result = await runNftBatch(ids, (tokenId) =>
-        runSupplyWriteStep((signal) => postNFTTransfer({ token_id: tokenId, receiver_id: receiver }, { signal }), {
-          timers,
-          onUnknown: () => {
-            unknown = true;
-          },
-        }),
-      );
-      // A transfer moves no balance; the wallet is read again only when the outcome is unknown.
-      if (unknown) await wallet.refresh().catch(() => undefined);
-      if (result.outcome === "none") {
-        toast.error(
-          translate(
-            unknown ? OUTCOME_UNKNOWN_KEY : "home:nft-transfer-failed",
-            unknown ? OUTCOME_UNKNOWN_TEXT : undefined,
-          ),
-        );
-        return;
-      }
-      if (result.outcome === "all") toast.success(translate("home:nft-transfer-success"));
-      else if (unknown) toast.warning(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-      else
-        toast.warning(
-          translate("home:nft-transfer-partial", { succeeded: result.succeeded, requested: result.requested }),
-        );
-      onClose();
-      onSuccess?.(result);
-    } finally {
-      running.current = false;
-      setBusy(false);
+    // A transfer moves no balance; the wallet is read again only when the outcome is unknown.
+    const run = await money.runEach(
+      ids,
+      (tokenId, signal) => postNFTTransfer({ token_id: tokenId, receiver_id: receiver }, { signal }),
+      { timeoutMs: NFT_PURCHASE_TIMEOUT_MS, timers },
+    );
+    if (run.status === "busy") return;
+    const result = batchResult(run);
+    if (result.outcome === "none") {
+      if (run.status !== "unknown") toast.error(translate("home:nft-transfer-failed"));
+      return;
     }
+    if (result.outcome === "all") toast.success(translate("home:nft-transfer-success"));
+    else if (run.status !== "unknown")
+      toast.warning(
+        translate("home:nft-transfer-partial", { succeeded: result.succeeded, requested: result.requested }),
+      );
+    onClose();
+    onSuccess?.(result);
   };
 
   const close = () => {
-    if (!running.current) onClose();
+    if (!busy) onClose();
   };
 
   return (
@@ -282,46 +254,30 @@ export function DestroySupplyConfirmDialog({
   timers,
 }: DestroySupplyConfirmDialogProps) {
   const { translate } = useTexts(TEXTS);
-  const wallet = useCheckIn();
-  const [acting, setActing] = useState(false);
-  const running = useRef(false);
+  const money = useMoneyAction();
+  const acting = money.busy;
   if (!nft) return null;
   const voucher = isVoucherSupply(nft);
 
   const destroy = async () => {
-    if (running.current) return;
-    running.current = true;
-    setActing(true);
-    try {
-      let unknown = false;
-      const done = await runSupplyWriteStep((signal) => postNFTDestroy({ token_id: nft._id }, { signal }), {
-        timers,
-        onUnknown: () => {
-          unknown = true;
-        },
-      });
-      if (done) {
-        toast.success(translate("home:nft-destroy-success"));
-        if (voucher) await wallet.refresh().catch(() => undefined);
-        onClose();
-        onSuccess?.();
-      } else if (unknown) {
-        toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-        await wallet.refresh().catch(() => undefined);
-      } else toast.error(translate("home:nft-destroy-failed"));
-    } catch (error) {
-      console.warn("Failed to destroy NFT:", error);
+    // Using a voucher grants its value: the wallet is read again after it.
+    const outcome = await money.run((signal) => postNFTDestroy({ token_id: nft._id }, { signal }), {
+      refreshOn: voucher ? "always" : "unknown",
+      timeoutMs: NFT_PURCHASE_TIMEOUT_MS,
+      timers,
+    });
+    if (outcome.status === "done") {
+      toast.success(translate("home:nft-destroy-success"));
+      onClose();
+      onSuccess?.();
+    } else if (outcome.status === "refused") {
+      console.warn("Failed to destroy NFT:", outcome.error);
       toast.error(translate("home:nft-destroy-failed"));
-    } finally {
-      running.current = false;
-      setActing(false);
     }
   };
 
   const close = () => {
-    if (running.current) return;
-    setActing(false);
-    onClose();
+    if (!acting) onClose();
   };
 
   return (

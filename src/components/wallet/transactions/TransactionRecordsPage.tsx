@@ -5,6 +5,7 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { passOnCancellation } from "../../../core/network/cancelledRequests";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
 import { BackIcon } from "../../ui/BackIcon";
@@ -59,6 +60,7 @@ export function TransactionRecordsPage() {
         );
         return Array.isArray(data) ? data.filter((row) => row && typeof row === "object") : [];
       } catch (error) {
+        passOnCancellation(error, signal);
         console.log("Failed to fetch transactions", error);
         throw error;
       }

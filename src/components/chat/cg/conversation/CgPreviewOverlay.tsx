@@ -2,7 +2,7 @@
 // in the remark dialog), the timeline and close. The document shows only in the
 // sandboxed frame of the preview renderer.
 
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { CloseIcon } from "../../../ui/Modal";
@@ -19,6 +19,32 @@ import { CG_LAYER_Z } from "./CgViews";
 const CgFeedbackDialog = lazy(() => import("../CgFeedbackDialog").then((m) => ({ default: m.CgFeedbackDialog })));
 
 export const CG_TIMELINE_AFTER_OVERLAY_MS = 240;
+
+/**
+ * The timeline opened from the overlay: the sheet comes up once the overlay has
+ * gone, scheduled by the overlay's host, which stays while the overlay closes;
+ * leaving the conversation cancels it.
+ */
+export function useTimelineAfterOverlay(onOpenTimeline: (messageId?: string) => void): () => void {
+  const latest = useRef(onOpenTimeline);
+  useEffect(() => {
+    latest.current = onOpenTimeline;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latest.current();
+    }, CG_TIMELINE_AFTER_OVERLAY_MS);
+  }, []);
+}
 
 /** The content of a dislike's reason as the server files it. */
 export function formatDislikeContent(type: CgFeedbackType, tokenId: string, text: string): string {
@@ -91,16 +117,11 @@ export function CgPreviewOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [impressionKey]);
 
-  const timelineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timelineTimer.current !== null) clearTimeout(timelineTimer.current);
-    },
-    [],
-  );
+  // Closing removes this overlay, so the sheet's delayed opening is the host's
+  // to schedule (`useTimelineAfterOverlay`); it outlives the overlay.
   const openTimeline = () => {
     onClose();
-    timelineTimer.current = setTimeout(() => onOpenTimeline(), CG_TIMELINE_AFTER_OVERLAY_MS);
+    onOpenTimeline();
   };
 
   const feedbackDisabled = !preview.tokenId || isFeedbackSubmitting || !onFeedback;

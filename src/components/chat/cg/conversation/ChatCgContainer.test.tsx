@@ -127,6 +127,21 @@ describe("the story-moment layer of a conversation", () => {
     expect(page.isTimelinePanelOpen).toBe(false);
   });
 
+  it("View timeline closes the CG and opens the sheet once the CG has gone", async () => {
+    await open();
+    await pick("moonwalk");
+    await advance(3000);
+    await advance(0);
+    expect(screen.getByRole("dialog", { name: "Moonlit walk" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "View timeline" }));
+    expect(screen.queryByRole("dialog", { name: "Moonlit walk" })).toBeNull();
+    await advance(230);
+    expect(page.isTimelinePanelOpen).toBe(false);
+    await advance(10);
+    expect(page.isTimelinePanelOpen).toBe(true);
+    expect(screen.getByRole("dialog", { name: "CG Timeline" })).toBeInTheDocument();
+  });
+
   it("does not draw the page again for an empty timeline", async () => {
     await open((backend) => {
       demoCgSupplies(backend.state).length = 0;

@@ -11,7 +11,7 @@ import { useGrayRollout } from "../../../../core/session/grayRollout";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { cgErrorAnalytics } from "../analytics";
 import { getLatestMessageId as latestMessageIdOf, type CgHistoryItem, type CgPreviewEntryType } from "./cgModel";
-import { CgPreviewOverlay } from "./CgPreviewOverlay";
+import { CgPreviewOverlay, useTimelineAfterOverlay } from "./CgPreviewOverlay";
 import { CgCommandMenu, CgFloatingButton, CgLoadingCard } from "./CgViews";
 import { useChatCgController } from "./useChatCgController";
 
@@ -75,6 +75,7 @@ export function ChatCgContainer({
     onCloseTimeline,
     onHistoryChange,
   });
+  const openTimelineAfterOverlay = useTimelineAfterOverlay(onOpenTimeline);
   const {
     isCgButtonVisible,
     setIsCgButtonVisible,
@@ -234,7 +235,7 @@ export function ChatCgContainer({
           preview={cg.activeCgPreview}
           isFlipped={cg.isPreviewFlipped}
           onClose={cg.closeCgPreview}
-          onOpenTimeline={onOpenTimeline}
+          onOpenTimeline={openTimelineAfterOverlay}
           entryType={cg.previewEntryType}
           onFeedback={cg.submitFeedback}
           isFeedbackSubmitting={cg.isFeedbackSubmitting}
