@@ -5,7 +5,8 @@ import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
 
 export const TOASTER_ROOT_ID = "safe-toaster-root";
-const TOASTER_Z = "999999999";
+// The toast level of the UI kit's layer order (its tokens set the variable).
+const TOASTER_Z = "var(--ui-z-toast, 10000)";
 
 /** The toast layer, placed inside the safe area. */
 export function SafeToaster() {
@@ -40,7 +41,7 @@ export function SafeToaster() {
       position={isMobile ? "top-center" : "bottom-right"}
       richColors
       expand
-      style={{ marginTop: top, marginBottom: bottom, zIndex: Number(TOASTER_Z) }}
+      style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
     />,
     host,
   );
