@@ -1,5 +1,6 @@
 // The one stacking order of the app, from the page up: the page's own raised
-// parts, side panels, sheets, dialogs, prompts, the menus and tooltips of
+// parts, side panels, sheets, dialogs, the full-screen views a dialog opens,
+// prompts, the effects that play over everything, the menus and tooltips of
 // whatever is on top, and toasts over everything. Stacked layers (sheets,
 // dialogs, prompts) take their level when they open: at least their kind's
 // level, and a step above every layer open at that moment and above the layer
@@ -16,8 +17,12 @@ export const LAYER_Z = {
   panel: 100,
   sheet: 300,
   dialog: 400,
+  /** Full-screen views drawn over the dialogs they are opened from (picture viewers, previews, a call). */
+  overlay: 1000,
   /** First-visit prompts and other asks the app puts over everything a person opened. */
   prompt: 2000,
+  /** Pictures that play over everything and let presses through (confetti, a gift's animation). */
+  effect: 7000,
   /** Menus and popovers, above any stacked layer they are opened from. */
   menu: 8000,
   tooltip: 9000,
@@ -27,7 +32,11 @@ export const LAYER_Z = {
 export type LayerKind = keyof typeof LAYER_Z;
 export type StackedLayerKind = "sheet" | "dialog" | "prompt";
 
-/** The room each stacked layer takes: its backdrop, its surface, and what it draws over itself. */
+/**
+ * The room each stacked layer takes: its backdrop, its surface, and what it
+ * draws over itself. A style sheet may lift a part by less than a step over a
+ * level (`calc(var(--ui-z-dialog) + 1)`), never by a number of its own.
+ */
 export const LAYER_STEP = 10;
 
 /** The CSS variable of each level in tokens.css. */

@@ -7,8 +7,7 @@ import { LAYER_Z } from "../../ui/layers";
 import { FIREWORKS_MS } from "./checkoutRules";
 
 const BURST_EVERY_MS = 250;
-/** Confetti falls over every dialog and prompt, under the tooltips and toasts. */
-const CONFETTI_Z = LAYER_Z.menu - 1;
+const CONFETTI_Z = LAYER_Z.effect;
 /** How long the last burst's pieces take to fall. */
 const SETTLE_MS = 2500;
 
