@@ -4,6 +4,7 @@
 // is drawn at the dialog's centre, and whether anything there lets the layer
 // below show.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
 import { drawnPng } from "./pictures";
 
@@ -246,5 +247,99 @@ test.describe("dialogs opened from other dialogs on a phone", () => {
     const picker = page.getByRole("dialog", { name: "Choose Icon" });
     await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
     await expectDrawnOnTop(picker);
+  });
+});
+
+/** Whether whatever is drawn at the middle of the element is the element itself. */
+async function drawnUncovered(target: Locator): Promise<string | null> {
+  return target.evaluate((el) => {
+    const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+    const rect = el.getBoundingClientRect();
+    const points = [
+      [0.5, 0.5],
+      [0.2, 0.5],
+      [0.8, 0.5],
+    ];
+    for (const [x, y] of points) {
+      const top = document.elementFromPoint((rect.left + rect.width * x) * zoom, (rect.top + rect.height * y) * zoom);
+      if (!top || !(el === top || el.contains(top))) {
+        const cover = top?.closest("section, [data-sonner-toast], [role=dialog]") ?? top;
+        return cover
+          ? `${cover.tagName.toLowerCase()} ${cover.getAttribute("aria-label") ?? cover.textContent?.slice(0, 60)}`
+          : "nothing";
+      }
+    }
+    return null;
+  });
+}
+
+for (const [label, use, prefix] of [
+  ["a phone", PHONE, "/chat/"],
+  ["a wide screen", { viewport: { width: 1280, height: 800 } }, "/conversation/"],
+] as const) {
+  test.describe(`the chat composer on ${label}`, () => {
+    test.use(use);
+
+    test("neither the get-the-app card nor a toast lies over the send button", async ({ page }) => {
+      const id = await freshConversation(request(page));
+      const addFault = await scopeFaults(page, request(page));
+      // A first visit: nothing has put the get-the-app card away yet.
+      await page.addInitScript(() => {
+        localStorage.setItem("token", "token-chat");
+        localStorage.removeItem("appPromptTempDismissedAt");
+        localStorage.removeItem("appPromptDismissedAt");
+      });
+      await page.goto(`${prefix}${id}`);
+      const card = page.getByRole("region", { name: "Download Our App" });
+      await expect(card).toBeVisible();
+      const box = page.getByRole("textbox", { name: "Message Luna" });
+      const send = page.getByRole("button", { name: "Send", exact: true });
+      await box.fill("Are the lanterns lit tonight?");
+      await expect(card).not.toHaveAttribute("data-entering");
+      await expect.poll(() => drawnUncovered(send)).toBeNull();
+
+      // The reply's stream breaks: the toast that says so stays clear of the button too.
+      await addFault({ kind: "cut", afterRecords: 2, path: `/conversation/${id}/message`, method: "POST" });
+      await addFault({
+        kind: "status",
+        status: 404,
+        times: 5,
+        path: `/conversation/${id}/message-queue/`,
+        method: "GET",
+      });
+      await send.click();
+      await expect(page.getByText(/connection was interrupted/).first()).toBeVisible();
+      await box.fill("Are they?");
+      await expect(card).toBeVisible();
+      await expect.poll(() => drawnUncovered(send)).toBeNull();
+    });
+  });
+}
+
+test.describe("the app's prompts on a first visit", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("come one at a time: the daily check-in and the get-the-app card never show together", async ({ page }) => {
+    const account = await signedUpAccount(request(page));
+    await request(page).post("/api/__demo/wallet", { data: { user_id: account.userId, check_in_open: true } });
+    await page.addInitScript(() => {
+      localStorage.removeItem("appPromptTempDismissedAt");
+      localStorage.removeItem("appPromptDismissedAt");
+    });
+    await account.signInOnce(page);
+    await page.goto("/wallet");
+    const checkIn = page.getByRole("dialog", { name: "Daily check-in reward" });
+    const card = page.getByRole("region", { name: "Download Our App" });
+    await expect(checkIn.or(card)).toBeVisible();
+    // Whichever asked first is shown; the other waits until it is answered.
+    const cardFirst = await card.isVisible();
+    const [first, next] = cardFirst ? [card, checkIn] : [checkIn, card];
+    // Once the page's reads have all come in (the check-in's state among them), the other still waits.
+    await page.waitForLoadState("networkidle");
+    await expect(next).toHaveCount(0);
+    if (cardFirst) await card.getByRole("button", { name: "Not Now" }).click();
+    else await page.keyboard.press("Escape");
+    await expect(first).toHaveCount(0);
+    await expect(next).toBeVisible();
   });
 });

@@ -50,6 +50,7 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
       isOpen
       onClose={popup.handleClose}
       description="Daily check-in reward"
+      layer="prompt"
       width={width}
       height="auto"
       mobileMaxWidth={isMobile ? `${95 / scale}vw` : undefined}
