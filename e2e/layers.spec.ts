@@ -143,112 +143,128 @@ async function freshConversation(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { id: string }).id;
 }
 
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const WIDTHS = [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const;
+
+/** The conversation's settings: the phone's sheet, or the side panel on a wide screen. */
 async function openSettingsSheet(page: Page): Promise<{ sheet: Locator; id: string }> {
   const id = await freshConversation(request(page));
   await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
-  await page.goto(`/chat/${id}`);
-  await page.getByRole("button", { name: "Toggle settings panel" }).click();
-  const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+  const phone = (page.viewportSize()?.width ?? 0) < 768;
+  await page.goto(phone ? `/chat/${id}` : `/conversation/${id}`);
+  let sheet: Locator;
+  if (phone) {
+    await page.getByRole("button", { name: "Toggle settings panel" }).click();
+    sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+  } else {
+    sheet = page.getByTestId("conversation-side-panel");
+  }
   await sheet.getByRole("tab", { name: "Settings" }).click();
   return { sheet, id };
 }
 
 const request = (page: Page) => page.context().request;
 
-test.describe("dialogs opened from the phone's conversation settings sheet", () => {
-  test.use(PHONE);
+for (const [label, use] of WIDTHS) {
+  test.describe(`dialogs opened from the conversation settings on ${label}`, () => {
+    test.use(use);
 
-  for (const [entry, name] of [
-    ["Interface Style", "Chat Theme"],
-    ["Background Image", "Chat Appearance"],
-  ] as const) {
-    test(`"${entry}" opens above the sheet, opaque`, async ({ page }) => {
-      const { sheet } = await openSettingsSheet(page);
-      await sheet.getByRole("button", { name: entry }).click();
-      await expectDrawnOnTop(page.getByRole("dialog", { name }).last());
+    for (const [entry, name] of [
+      ["Interface Style", "Chat Theme"],
+      ["Background Image", "Chat Appearance"],
+    ] as const) {
+      test(`"${entry}" opens above the sheet, opaque`, async ({ page }) => {
+        const { sheet } = await openSettingsSheet(page);
+        await sheet.getByRole("button", { name: entry }).click();
+        await expectDrawnOnTop(page.getByRole("dialog", { name }).last());
+      });
+    }
+
+    test("the nickname's two-step warning lies above the editor, and its confirmations save the name", async ({
+      page,
+    }) => {
+      const { sheet, id } = await openSettingsSheet(page);
+      await sheet.getByRole("button", { name: "User's Nickname" }).click();
+      const editor = page.getByRole("dialog", { name: "User's Nickname" });
+      await editor.getByRole("textbox").fill("Wren");
+      await editor.getByRole("button", { name: "Save" }).click();
+      const warning = page.getByRole("dialog", { name: /Nickname change reminder/ });
+      // On a phone the warning is a card over a dimmed screen: the card is what must be whole.
+      const phone = (page.viewportSize()?.width ?? 0) < 768;
+      await expectDrawnOnTop(phone ? warning.locator(".confirm-dialog__card") : warning);
+      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
+      await expect(warning).toContainText("Please confirm again");
+      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
+      await expect(warning).toHaveCount(0);
+      await expect(editor).toHaveCount(0);
+      await expect
+        .poll(async () => {
+          const answer = await request(page).get(`/api/conversation/${id}?limit=0`, {
+            headers: { Authorization: "Bearer token-chat" },
+          });
+          return ((await answer.json()) as { user_nickname?: string }).user_nickname;
+        })
+        .toBe("Wren");
+      await expect(sheet).toBeVisible();
     });
-  }
-
-  test("the nickname's two-step warning lies above the editor, and its confirmations save the name", async ({
-    page,
-  }) => {
-    const { sheet, id } = await openSettingsSheet(page);
-    await sheet.getByRole("button", { name: "User's Nickname" }).click();
-    const editor = page.getByRole("dialog", { name: "User's Nickname" });
-    await editor.getByRole("textbox").fill("Wren");
-    await editor.getByRole("button", { name: "Save" }).click();
-    const warning = page.getByRole("dialog", { name: /Nickname change reminder/ });
-    // On a phone the warning is a card over a dimmed screen: the card is what must be whole.
-    await expectDrawnOnTop(warning.locator(".confirm-dialog__card"));
-    await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
-    await expect(warning).toContainText("Please confirm again");
-    await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
-    await expect(warning).toHaveCount(0);
-    await expect(editor).toHaveCount(0);
-    await expect
-      .poll(async () => {
-        const answer = await request(page).get(`/api/conversation/${id}?limit=0`, {
-          headers: { Authorization: "Bearer token-chat" },
-        });
-        return ((await answer.json()) as { user_nickname?: string }).user_nickname;
-      })
-      .toBe("Wren");
-    await expect(sheet).toBeVisible();
-  });
-});
-
-test.describe("dialogs opened from other dialogs on a phone", () => {
-  test.use(PHONE);
-
-  test("the avatar's cropper lies above the avatar dialog, opaque", async ({ page }) => {
-    const account = await signedUpAccount(request(page));
-    await account.signInOnce(page);
-    await page.goto("/profile");
-    await page.getByRole("button", { name: "Avatar", exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: "Avatar" });
-    await dialog.getByTestId("image-upload-input").setInputFiles({
-      name: "me.png",
-      mimeType: "image/png",
-      buffer: await drawnPng(page),
-    });
-    const crop = page.getByRole("dialog", { name: "Crop Avatar" });
-    await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
-    await expectDrawnOnTop(crop);
   });
 
-  test("the CG editor's icon picker lies above the editor, with a backdrop", async ({ page }) => {
-    const account = await signedUpAccount(request(page));
-    const headers = { Authorization: `Bearer ${account.token}` };
-    const created = await request(page).post("/api/character", {
-      headers,
-      data: {
-        name: "Marlo",
-        cover: "characters/c-luna/cover.webp",
-        avatar: "characters/c-luna/avatar.webp",
-        gender: "male",
-        gender_orientation: "both",
-        description: "A ferryman who counts the stars he has rowed past.",
-        summary: "Rows the night ferry.",
-        initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
-        visibility: "private",
-        model_type: "normal",
-      },
+  test.describe(`dialogs opened from other dialogs on ${label}`, () => {
+    test.use(use);
+
+    test("the avatar's cropper lies above the avatar dialog, opaque", async ({ page }) => {
+      const account = await signedUpAccount(request(page));
+      await account.signInOnce(page);
+      await page.goto("/profile");
+      await page.getByRole("button", { name: "Avatar", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Avatar" });
+      await dialog.getByTestId("image-upload-input").setInputFiles({
+        name: "me.png",
+        mimeType: "image/png",
+        buffer: await drawnPng(page),
+      });
+      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
+      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+      await expectDrawnOnTop(crop);
     });
-    const { _id } = (await created.json()) as { _id: string };
-    await account.signInOnce(page);
-    await page.goto(`/create-character/${_id}`);
-    await page.getByRole("tab", { name: /^CG/ }).click();
-    await page
-      .locator("#cc-resources-panel")
-      .getByRole("button", { name: /^Add CG/ })
-      .click();
-    await page.getByRole("button", { name: /Custom creation/ }).click();
-    await page.getByRole("button", { name: "Click to choose an icon" }).click();
-    const picker = page.getByRole("dialog", { name: "Choose Icon" });
-    await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
-    await expectDrawnOnTop(picker);
+
+    test("the CG editor's icon picker lies above the editor, with a backdrop", async ({ page }) => {
+      const account = await signedUpAccount(request(page));
+      const headers = { Authorization: `Bearer ${account.token}` };
+      const created = await request(page).post("/api/character", {
+        headers,
+        data: {
+          name: "Marlo",
+          cover: "characters/c-luna/cover.webp",
+          avatar: "characters/c-luna/avatar.webp",
+          gender: "male",
+          gender_orientation: "both",
+          description: "A ferryman who counts the stars he has rowed past.",
+          summary: "Rows the night ferry.",
+          initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
+          visibility: "private",
+          model_type: "normal",
+        },
+      });
+      const { _id } = (await created.json()) as { _id: string };
+      await account.signInOnce(page);
+      await page.goto(`/create-character/${_id}`);
+      await page.getByRole("tab", { name: /^CG/ }).click();
+      await page
+        .locator("#cc-resources-panel")
+        .getByRole("button", { name: /^Add CG/ })
+        .click();
+      await page.getByRole("button", { name: /Custom creation/ }).click();
+      await page.getByRole("button", { name: "Click to choose an icon" }).click();
+      const picker = page.getByRole("dialog", { name: "Choose Icon" });
+      await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
+      await expectDrawnOnTop(picker);
+    });
   });
-});
+}
 
 /** Whether whatever is drawn at the middle of the element is the element itself. */
 async function drawnUncovered(target: Locator): Promise<string | null> {
@@ -275,7 +291,7 @@ async function drawnUncovered(target: Locator): Promise<string | null> {
 
 for (const [label, use, prefix] of [
   ["a phone", PHONE, "/chat/"],
-  ["a wide screen", { viewport: { width: 1280, height: 800 } }, "/conversation/"],
+  ["a wide screen", DESKTOP, "/conversation/"],
 ] as const) {
   test.describe(`the chat composer on ${label}`, () => {
     test.use(use);
