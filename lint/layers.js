@@ -7,6 +7,9 @@
 /** The first level that is a layer of the app rather than a part of a page. */
 export const FIRST_LAYER_LEVEL = 100;
 
+/** A part may be lifted over a kit level by less than this (the kit's step between stacked layers). */
+const LIFT_LIMIT = 10;
+
 const KIT_LEVEL = /^var\(--ui-z-[a-z]+\)$/;
 const KIT_LEVEL_LIFTED = /^calc\(var\(--ui-z-[a-z]+\) \+ \d\)$/;
 
@@ -57,6 +60,11 @@ export function ownLayerLevels(path, text) {
         if (pageLevel(match[1])) continue;
         found.push({ line: lineOf(text, match.index), value: match[0] });
       }
+    }
+    // A kit level lifted by a step or more is a level of the area's own.
+    for (const match of text.matchAll(/\bLAYER_Z\.\w+\s*\+\s*(\d+)/g)) {
+      if (Number(match[1]) < LIFT_LIMIT) continue;
+      found.push({ line: lineOf(text, match.index), value: match[0] });
     }
   }
   return found;

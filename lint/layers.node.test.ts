@@ -38,6 +38,7 @@ describe("the rule", () => {
     ["a level handed to a component", "src/components/home/X.tsx", "<Thing zIndex={390} />"],
     ["a level constant", "src/components/home/X.tsx", "export const DIALOG_Z_INDEX = 1200;"],
     ["a level written into a style", "src/components/home/X.ts", 'el.style.cssText = "position:fixed;z-index:2000";'],
+    ["a kit level lifted by a step or more in code", "src/components/home/X.tsx", "const z = LAYER_Z.panel + 20;"],
   ])("reports %s", (_case, path, text) => {
     expect(ownLayerLevels(path, text)).toHaveLength(1);
   });

@@ -15,9 +15,9 @@ import "./cgConversation.css";
 
 /** The story-moment controls float over the chat page, under every sheet and dialog. */
 export const CG_LAYER_Z = {
-  menu: LAYER_Z.panel + 19,
-  button: LAYER_Z.panel + 20,
-  loadingCard: LAYER_Z.panel + 40,
+  menu: LAYER_Z.panel + 1,
+  button: LAYER_Z.panel + 2,
+  loadingCard: LAYER_Z.panel + 3,
 } as const;
 
 export const CG_MENU_MAX_HEIGHT = "min(420px, 65vh)";
