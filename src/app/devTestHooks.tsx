@@ -44,7 +44,7 @@ export function DevTestHooks() {
       {open.map((n) => {
         const close = () => setOpen((prev) => prev.filter((x) => x !== n));
         return (
-          <Modal key={n} isOpen onClose={close} desktopSize={{ width: "360px" }} zIndex={390 + n * 10}>
+          <Modal key={n} isOpen onClose={close} desktopSize={{ width: "360px" }}>
             <ModalTitleBar title={`Test dialog ${n}`} onClose={close} />
           </Modal>
         );

@@ -196,7 +196,6 @@ export function ApplyConfirmDialog({ apply }: { apply: ReturnType<typeof useAppl
       actionText={translate("apply-task-settings-confirm-action")}
       cancelText={translate("apply-task-settings-confirm-cancel")}
       isLoading={apply.isApplying}
-      zIndex={600}
     />
   );
 }

@@ -90,7 +90,8 @@ describe("the browser warning", () => {
     await mount({ signedIn: true });
     act(() => vi.advanceTimersByTime(BROWSER_WARNING_DELAY_MS - 1));
     expect(screen.queryByTestId("warning")).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    // It then takes its turn among the app's prompts, which is settled a moment later.
+    await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByTestId("warning")).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { useBackHandler } from "../../core/navigation/backButton";
 import { getStoreChannel } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
 import { localStore } from "../../core/storage";
+import { usePromptTurn } from "../ui/promptQueue";
 import { usePageActive } from "../ui/usePageActive";
 import { SKIP_ONBOARDING_KEY } from "./discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "./discovery/utm";
@@ -99,14 +100,15 @@ export function HomePrompts({ container }: { container: HTMLElement | null }) {
   const { NewUserGuide, BrowserWarning } = useContext(HomePromptsContext);
   const guide = useNewUserGuide();
   const { showQuarkWarning, closeQuarkWarning } = useQuarkWarning();
-  useBackHandler(showQuarkWarning, closeQuarkWarning);
+  // Each waits its turn behind any other of the app's prompts on screen.
+  const guideTurn = usePromptTurn("new-user-guide", guide.isOpen && !!container && !!NewUserGuide);
+  const warningTurn = usePromptTurn("browser-warning", showQuarkWarning && !!container && !!BrowserWarning);
+  useBackHandler(warningTurn, closeQuarkWarning);
   if (!container) return null;
   return (
     <>
-      {NewUserGuide && (
-        <NewUserGuide isOpen={guide.isOpen} onClose={guide.close} container={container} preventDismiss />
-      )}
-      {BrowserWarning && <BrowserWarning isOpen={showQuarkWarning} onClose={closeQuarkWarning} />}
+      {NewUserGuide && <NewUserGuide isOpen={guideTurn} onClose={guide.close} container={container} preventDismiss />}
+      {BrowserWarning && <BrowserWarning isOpen={warningTurn} onClose={closeQuarkWarning} />}
     </>
   );
 }

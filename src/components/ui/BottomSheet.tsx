@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
-import { MODAL_Z_INDEX } from "./Modal";
+import { LayerLevel, useLayerLevel } from "./layers";
 import "./BottomSheet.css";
 
 /** A drag of the handle past this share of the sheet's height (or this many pixels) closes it. */
@@ -35,8 +35,6 @@ export interface BottomSheetProps {
   showHandle?: boolean;
   className?: string;
   style?: CSSProperties;
-  /** The backdrop's layer; the sheet lies one above it. */
-  zIndex?: number;
 }
 
 /** Moves the sheet with a downward drag of the handle; a long enough drag closes it, a short one springs back. */
@@ -83,7 +81,6 @@ export function BottomSheet({
   showHandle = false,
   className,
   style,
-  zIndex = MODAL_Z_INDEX,
 }: BottomSheetProps) {
   const latest = useRef(onClose);
   useLayoutEffect(() => {
@@ -92,14 +89,16 @@ export function BottomSheet({
   const back = useCallback(() => latest.current(), []);
   useBackHandler(isOpen, back);
   const drag = useHandleDrag(back);
+  const level = useLayerLevel("sheet", isOpen);
   return (
     <Dialog.Root open={isOpen} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay className="bottom-sheet__overlay" style={{ zIndex }} />
+        <Dialog.Overlay className="bottom-sheet__overlay" style={{ zIndex: level }} />
         <Dialog.Content
           ref={drag.sheet}
           className={["bottom-sheet", className].filter(Boolean).join(" ")}
-          style={{ zIndex: zIndex + 1, height, maxHeight, ...style }}
+          style={{ zIndex: level + 1, height, maxHeight, ...style }}
+          data-layer="sheet"
           {...(description ? {} : { "aria-describedby": undefined })}
         >
           <VisuallyHidden.Root asChild>
@@ -115,7 +114,7 @@ export function BottomSheet({
               <div className="bottom-sheet__handle" aria-hidden="true" />
             </div>
           )}
-          {children}
+          <LayerLevel level={level + 1}>{children}</LayerLevel>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -25,7 +25,6 @@ export interface ConfirmDialogProps {
   variant?: ConfirmDialogVariant;
   isLoading?: boolean;
   loadingText?: string;
-  zIndex?: number;
 }
 
 const CONFIRM_DESKTOP_SIZE = { width: "400px" };
@@ -41,7 +40,6 @@ export function ConfirmDialog({
   variant = "default",
   isLoading = false,
   loadingText,
-  zIndex,
 }: ConfirmDialogProps) {
   const { translate } = useTexts("common");
   const { isMobile } = useBreakpoint();
@@ -62,7 +60,6 @@ export function ConfirmDialog({
       onClose={onClose}
       desktopSize={CONFIRM_DESKTOP_SIZE}
       useSolidBackground={false}
-      zIndex={zIndex}
       description={`Confirm ${title}`}
       mobileHasCustomScrollArea
     >

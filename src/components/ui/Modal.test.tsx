@@ -2,6 +2,9 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useCallback, useState } from "react";
 import { renderUi } from "../../test/renderUi";
+import { BottomSheet } from "./BottomSheet";
+import { ConfirmDialog } from "./ConfirmDialog";
+import { LAYER_Z } from "./layers";
 import { Modal, ModalTitleBar } from "./Modal";
 
 function overlay(): HTMLElement {
@@ -10,18 +13,116 @@ function overlay(): HTMLElement {
   return el;
 }
 
+/** The stacking level of the dialog read to assistive technology by this description. */
+function layerOf(description: string): number {
+  const dialog = screen.getByText(description).closest<HTMLElement>('[role="dialog"]');
+  if (!dialog) throw new Error(`no dialog "${description}"`);
+  return Number(dialog.style.zIndex);
+}
+
 describe("Modal stacking", () => {
   it.each([
     ["centred", 1280],
     ["sheet", 390],
   ])("%s: the dialog sits above its own backdrop, whichever mounts last", async (_form, width) => {
     await renderUi(
-      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} zIndex={300}>
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
         <p>Body</p>
       </Modal>,
       { width },
     );
     expect(Number(screen.getByRole("dialog").style.zIndex)).toBeGreaterThan(Number(overlay().style.zIndex));
+  });
+
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])(
+    "%s: a dialog opened from a sheet, and one opened from that dialog, each lie above the layer before, backdrop and all",
+    async (_form, width) => {
+      function Stack() {
+        const [dialog, setDialog] = useState(false);
+        const [confirm, setConfirm] = useState(false);
+        return (
+          <>
+            <BottomSheet isOpen onClose={() => {}} title="Settings">
+              <button type="button" onClick={() => setDialog(true)}>
+                open dialog
+              </button>
+            </BottomSheet>
+            {/* A sibling of the sheet, as screens usually draw them: the order of opening decides. */}
+            <Modal isOpen={dialog} onClose={() => setDialog(false)} description="Editor">
+              <button type="button" onClick={() => setConfirm(true)}>
+                save
+              </button>
+            </Modal>
+            <ConfirmDialog
+              isOpen={confirm}
+              onClose={() => setConfirm(false)}
+              onAction={() => {}}
+              title="Sure"
+              message="?"
+            />
+          </>
+        );
+      }
+      await renderUi(<Stack />, { width });
+      await userEvent.click(screen.getByRole("button", { name: "open dialog" }));
+      await userEvent.click(await screen.findByRole("button", { name: "save" }));
+      await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(3));
+      // Layers under the top one are hidden from assistive technology.
+      const stack = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].map((el) => Number(el.style.zIndex));
+      const backdrops = [
+        ...document.querySelectorAll<HTMLElement>(
+          ".bottom-sheet__overlay, .centered-modal__overlay, .sheet-modal__overlay",
+        ),
+      ].map((el) => Number(el.style.zIndex));
+      // Each surface above its own backdrop, each backdrop above the surface of the layer below.
+      expect(backdrops).toHaveLength(3);
+      expect(backdrops[0]).toBeLessThan(stack[0]);
+      expect(stack[0]).toBeLessThan(backdrops[1]);
+      expect(backdrops[1]).toBeLessThan(stack[1]);
+      expect(stack[1]).toBeLessThan(backdrops[2]);
+      expect(backdrops[2]).toBeLessThan(stack[2]);
+      expect(stack[2]).toBeLessThan(LAYER_Z.prompt);
+    },
+  );
+
+  it("a dialog drawn inside another opens above it even when both open at once", async () => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} description="Outer">
+        <Modal isOpen onClose={() => {}} description="Inner">
+          <p>inner</p>
+        </Modal>
+      </Modal>,
+      { width: 1280 },
+    );
+    await waitFor(() => expect(layerOf("Inner")).toBeGreaterThan(layerOf("Outer") + 1));
+  });
+
+  it("a prompt lies above an open dialog, and a dialog it opens lies above the prompt", async () => {
+    function Stack() {
+      const [more, setMore] = useState(false);
+      return (
+        <>
+          <Modal isOpen onClose={() => {}} description="Page dialog" />
+          <Modal isOpen onClose={() => {}} description="Prompt" layer="prompt">
+            <button type="button" onClick={() => setMore(true)}>
+              more
+            </button>
+          </Modal>
+          <Modal isOpen={more} onClose={() => setMore(false)} description="From prompt" />
+        </>
+      );
+    }
+    await renderUi(<Stack />, { width: 1280 });
+    act(() => screen.getByRole("button", { name: "more", hidden: true }).click());
+    const z = layerOf;
+    await waitFor(() => expect(screen.queryByText("From prompt")).not.toBeNull());
+    expect(z("Page dialog")).toBeLessThan(LAYER_Z.prompt);
+    expect(z("Prompt")).toBeGreaterThanOrEqual(LAYER_Z.prompt);
+    expect(z("From prompt")).toBeGreaterThan(z("Prompt") + 1);
+    expect(z("From prompt")).toBeLessThan(LAYER_Z.menu);
   });
 });
 
@@ -104,7 +205,7 @@ describe("Modal closing rules", () => {
       return (
         <>
           <Lower openUpper={() => setUpper(true)} />
-          <Modal isOpen={upper} onClose={closeUpper} desktopSize={{ width: "400px" }} zIndex={400}>
+          <Modal isOpen={upper} onClose={closeUpper} desktopSize={{ width: "400px" }}>
             <ModalTitleBar title="Upper" onClose={closeUpper} />
           </Modal>
         </>

@@ -19,10 +19,10 @@ import {
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
+import { LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
 
-export const MODAL_Z_INDEX = 390;
 export const DEFAULT_MODAL_DESCRIPTION = "Modal content";
 
 export interface ModalSize {
@@ -45,7 +45,8 @@ export interface ModalProps {
   desktopHasCustomScrollArea?: boolean;
   mobileHasCustomScrollArea?: boolean;
   allowFullScreen?: boolean;
-  zIndex?: number;
+  /** Where in the app's stacking order the dialog lies; a prompt stays above what a person opened. */
+  layer?: StackedLayerKind;
   mobileMaxWidth?: string;
   mobileMaxHeight?: string;
 }
@@ -62,7 +63,7 @@ export interface CenteredModalProps {
   description?: string;
   hasCustomScrollArea?: boolean;
   allowFullScreen?: boolean;
-  zIndex?: number;
+  layer?: StackedLayerKind;
   mobileMaxWidth?: string;
   mobileMaxHeight?: string;
 }
@@ -77,7 +78,7 @@ export interface FullScreenSheetModalProps {
   description?: string;
   container?: HTMLElement | null;
   hasCustomScrollArea?: boolean;
-  zIndex?: number;
+  layer?: StackedLayerKind;
 }
 
 export function Modal({
@@ -93,7 +94,7 @@ export function Modal({
   desktopHasCustomScrollArea = false,
   mobileHasCustomScrollArea = false,
   allowFullScreen = false,
-  zIndex = MODAL_Z_INDEX,
+  layer = "dialog",
   mobileMaxWidth = "90vw",
   mobileMaxHeight = "90vh",
 }: ModalProps) {
@@ -110,7 +111,7 @@ export function Modal({
         description={description}
         container={container}
         hasCustomScrollArea={mobileHasCustomScrollArea}
-        zIndex={zIndex}
+        layer={layer}
       >
         {children}
       </FullScreenSheetModal>
@@ -128,7 +129,7 @@ export function Modal({
       description={description}
       hasCustomScrollArea={desktopHasCustomScrollArea}
       allowFullScreen={allowFullScreen}
-      zIndex={zIndex}
+      layer={layer}
       mobileMaxWidth={mobileMaxWidth}
       mobileMaxHeight={mobileMaxHeight}
     >
@@ -212,8 +213,8 @@ interface DialogFrameProps {
   description: string;
   hasCustomScrollArea: boolean;
   form: "centered" | "sheet";
+  layer: StackedLayerKind;
   overlayClassName: string;
-  overlayStyle: CSSProperties;
   onOverlayClick?: (event: MouseEvent) => void;
   contentClassName: string;
   contentStyle: CSSProperties;
@@ -230,20 +231,25 @@ function DialogFrame({
   description,
   hasCustomScrollArea,
   form,
+  layer,
   overlayClassName,
-  overlayStyle,
   onOverlayClick,
   contentClassName,
   contentStyle,
 }: DialogFrameProps) {
   const { onOpenChange, refuse, refuseOutside } = useDismissRules(isOpen, onClose, closeOnOverlayClick);
+  // The backdrop and the surface mount in portals of their own, so a backdrop
+  // remounted while the surface is still sliding away lands after it in the
+  // page; the surface one step up stays on top whatever the order.
+  const level = useLayerLevel(layer, isOpen);
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
-        <Dialog.Overlay className={overlayClassName} style={overlayStyle} onClick={onOverlayClick} />
+        <Dialog.Overlay className={overlayClassName} style={{ zIndex: level }} onClick={onOverlayClick} />
         <Dialog.Content
           className={contentClassName}
-          style={contentStyle}
+          style={{ ...contentStyle, zIndex: level + 1 }}
+          data-layer={layer}
           aria-label={description}
           data-modal-form={form}
           onPointerDownOutside={refuseOutside}
@@ -256,7 +262,7 @@ function DialogFrame({
           </VisuallyHidden.Root>
           <BackgroundLayer background={background} />
           <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
-            {children}
+            <LayerLevel level={level + 1}>{children}</LayerLevel>
           </div>
         </Dialog.Content>
       </Dialog.Portal>
@@ -281,7 +287,7 @@ export function CenteredModal({
   description = DEFAULT_MODAL_DESCRIPTION,
   hasCustomScrollArea = false,
   allowFullScreen = false,
-  zIndex = MODAL_Z_INDEX,
+  layer = "dialog",
   mobileMaxWidth = "90vw",
   mobileMaxHeight = "90vh",
 }: CenteredModalProps) {
@@ -297,11 +303,11 @@ export function CenteredModal({
       description={description}
       hasCustomScrollArea={hasCustomScrollArea}
       form="centered"
+      layer={layer}
       overlayClassName="centered-modal__overlay"
-      overlayStyle={{ zIndex }}
       onOverlayClick={closeOnOverlayClick ? undefined : swallowOverlayClick}
       contentClassName="centered-modal__content"
-      contentStyle={{ zIndex: zIndex + 1, width, height, maxWidth, maxHeight }}
+      contentStyle={{ width, height, maxWidth, maxHeight }}
     >
       {children}
     </DialogFrame>
@@ -318,7 +324,7 @@ export function FullScreenSheetModal({
   description = DEFAULT_MODAL_DESCRIPTION,
   container,
   hasCustomScrollArea = false,
-  zIndex = MODAL_Z_INDEX,
+  layer = "dialog",
 }: FullScreenSheetModalProps) {
   return (
     <DialogFrame
@@ -330,15 +336,12 @@ export function FullScreenSheetModal({
       description={description}
       hasCustomScrollArea={hasCustomScrollArea}
       form="sheet"
+      layer={layer}
       overlayClassName={
         useSolidBackground ? "sheet-modal__overlay sheet-modal__overlay--solid" : "sheet-modal__overlay"
       }
-      overlayStyle={{ zIndex }}
       contentClassName="sheet-modal__content"
-      // The backdrop and the sheet mount in portals of their own, so a backdrop
-      // remounted while the sheet is still sliding away lands after it in the
-      // page; one step up keeps the sheet on top whatever the order.
-      contentStyle={{ zIndex: zIndex + 1 }}
+      contentStyle={{}}
     >
       {children}
     </DialogFrame>

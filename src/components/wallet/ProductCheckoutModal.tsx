@@ -18,7 +18,7 @@ export function ProductCheckoutModal(props: ProductCheckoutModalProps) {
   );
 }
 
-function ProductCheckout({ isOpen, onClose, product, order, zIndex, trackingSource }: ProductCheckoutModalProps) {
+function ProductCheckout({ isOpen, onClose, product, order, trackingSource }: ProductCheckoutModalProps) {
   const priceBreakdown = usePriceBreakdown(product);
   return (
     <CheckoutModal
@@ -28,7 +28,6 @@ function ProductCheckout({ isOpen, onClose, product, order, zIndex, trackingSour
       sku_id={product._id}
       product={product}
       order={order}
-      zIndex={zIndex}
       trackingSource={trackingSource}
     >
       <ProductSummary product={product} priceBreakdown={priceBreakdown} />

@@ -1,17 +1,23 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { Toaster } from "sonner";
+import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
 
 export const TOASTER_ROOT_ID = "safe-toaster-root";
-const TOASTER_Z = "999999999";
+// The toast level of the UI kit's layer order (its tokens set the variable).
+const TOASTER_Z = "var(--ui-z-toast, 10000)";
 
-/** The toast layer, placed inside the safe area. */
+/** Toasts stand this far above a control a screen keeps the bottom for (the chat composer). */
+const CLEARANCE_PX = 16;
+
+/** The toast layer, placed inside the safe area and clear of a screen's bottom controls. */
 export function SafeToaster() {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
+  const reservedBottom = useReservedBottomEdge();
 
   useEffect(() => {
     let el = document.getElementById(TOASTER_ROOT_ID);
@@ -40,7 +46,8 @@ export function SafeToaster() {
       position={isMobile ? "top-center" : "bottom-right"}
       richColors
       expand
-      style={{ marginTop: top, marginBottom: bottom, zIndex: Number(TOASTER_Z) }}
+      offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
+      style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
     />,
     host,
   );

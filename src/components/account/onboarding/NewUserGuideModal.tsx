@@ -86,6 +86,7 @@ export function NewUserGuideModal({
         width={width}
         closeOnOverlayClick={!preventDismiss}
         description="New user guide"
+        layer="prompt"
         mobileMaxWidth={`${95 / scale}vw`}
         mobileMaxHeight={`${85 / scale}vh`}
         hasCustomScrollArea
@@ -103,6 +104,7 @@ export function NewUserGuideModal({
         desktopSize={{ width: "30rem" }}
         closeOnOverlayClick={!preventDismiss}
         description="New user guide"
+        layer="prompt"
         desktopHasCustomScrollArea
       >
         {isOpen && content(() => setSignInOpen(true))}

@@ -5,6 +5,7 @@
 
 import * as Dialog from "@radix-ui/react-dialog";
 import type { ReactNode } from "react";
+import { LayerLevel, useLayerLevel } from "../../ui/layers";
 import "./catalogue.css";
 
 export interface CatalogueDialogProps {
@@ -17,20 +18,24 @@ export interface CatalogueDialogProps {
 }
 
 export function CatalogueDialog({ isOpen, title, children, footer, wide = false }: CatalogueDialogProps) {
+  const level = useLayerLevel("dialog", isOpen);
   return (
     <Dialog.Root open={isOpen}>
       <Dialog.Portal>
-        <Dialog.Overlay className="catalogue-dialog__backdrop" />
+        <Dialog.Overlay className="catalogue-dialog__backdrop" style={{ zIndex: level }} />
         <Dialog.Content
           className={wide ? "catalogue-dialog catalogue-dialog--wide" : "catalogue-dialog"}
+          style={{ zIndex: level + 1 }}
           aria-describedby={undefined}
           onEscapeKeyDown={(event) => event.preventDefault()}
           onPointerDownOutside={(event) => event.preventDefault()}
           onInteractOutside={(event) => event.preventDefault()}
         >
           <Dialog.Title className="catalogue-dialog__title">{title}</Dialog.Title>
-          <div className="catalogue-dialog__body">{children}</div>
-          <div className="catalogue-dialog__footer">{footer}</div>
+          <LayerLevel level={level + 1}>
+            <div className="catalogue-dialog__body">{children}</div>
+            <div className="catalogue-dialog__footer">{footer}</div>
+          </LayerLevel>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -12,6 +12,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { MessageRole } from "../../../core/messageRole";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useUser } from "../../../core/session/UserProvider";
+import { useLayerLevel } from "../../ui/layers";
 import { HEART_IMAGE } from "./bubbles/heartImage";
 import { MessageAvatar } from "./bubbles/MessageAvatar";
 import { getOverlayRadiusStyle } from "./bubbles/messageStyles";
@@ -75,6 +76,7 @@ export function ThemePreviewModal({
   const custom = onCustomBackgroundChange ? (ownedCustom ?? null) : localCustom;
   const setCustom = onCustomBackgroundChange ?? setLocalCustom;
   const fileInput = useRef<HTMLInputElement>(null);
+  const level = useLayerLevel("dialog", isOpen);
 
   // The page behind does not scroll; its own setting comes back on close.
   useEffect(() => {
@@ -117,12 +119,12 @@ export function ThemePreviewModal({
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay className="theme-preview" data-testid="theme-preview-backdrop" />
+        <Dialog.Overlay className="theme-preview" data-testid="theme-preview-backdrop" style={{ zIndex: level }} />
         <Dialog.Content
           className="theme-preview__frame"
           data-testid="theme-preview"
           aria-describedby={undefined}
-          style={variables as CSSProperties}
+          style={{ ...(variables as CSSProperties), zIndex: level + 1 }}
         >
           <VisuallyHidden.Root>
             <Dialog.Title>{title}</Dialog.Title>

@@ -26,7 +26,6 @@ export interface CgFeedbackDialogProps {
   onClose: () => void;
   /** Sends the remark; without it the dialog sends it itself as a remark about making story moments. */
   onSubmit?: (type: CgFeedbackType, text: string) => Promise<void>;
-  zIndex?: number;
 }
 
 const TYPE_ICONS: Record<CgFeedbackType, string> = {
@@ -43,7 +42,7 @@ function TypeIcon({ type }: { type: CgFeedbackType }) {
   );
 }
 
-export function CgFeedbackDialog({ isOpen, onClose, onSubmit, zIndex }: CgFeedbackDialogProps) {
+export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialogProps) {
   const { translate } = useTexts(["character", "common"]);
   const [type, setType] = useState<CgFeedbackType>(DEFAULT_TYPE);
   const [text, setText] = useState("");
@@ -73,7 +72,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit, zIndex }: CgFeedba
   };
 
   return (
-    <CenteredModal isOpen={isOpen} onClose={close} width="500px" height="auto" zIndex={zIndex} description={title}>
+    <CenteredModal isOpen={isOpen} onClose={close} width="500px" height="auto" description={title}>
       <div className="cg-feedback">
         <VisuallyHidden.Root asChild>
           <Dialog.Title>{title}</Dialog.Title>

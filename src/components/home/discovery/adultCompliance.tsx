@@ -18,8 +18,6 @@ export interface AdultCompliance {
   confirmUnlimitedToggle: (next: boolean, apply: (next: boolean) => Promise<void> | void) => Promise<boolean>;
 }
 
-export const COMPLIANCE_DIALOG_Z_INDEX = 1200;
-
 export function useAdultCompliance(): AdultCompliance {
   const usCa = useUsCaEnTarget();
   const japan = useJapanTarget();
@@ -59,7 +57,6 @@ export function useAdultCompliance(): AdultCompliance {
       isOpen={open}
       onClose={() => finish(false)}
       onAction={() => finish(true)}
-      zIndex={COMPLIANCE_DIALOG_Z_INDEX}
       title={translate("preference-unlimited-compliance-title")}
       message={
         <div className="adult-compliance">

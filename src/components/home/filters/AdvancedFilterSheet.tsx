@@ -104,7 +104,6 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
       height="min(900px, 85vh)"
       mobileMaxWidth="95vw"
       mobileMaxHeight="90vh"
-      zIndex={400}
       hasCustomScrollArea
       description={translate("home:advanced")}
     >

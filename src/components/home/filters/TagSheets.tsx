@@ -127,7 +127,6 @@ export function AdvancedTagSheet({ isOpen, onClose, selectedTags, onConfirm }: A
       height="min(700px, 85vh)"
       mobileMaxWidth="95vw"
       mobileMaxHeight="90vh"
-      zIndex={400}
       hasCustomScrollArea
       description={translate("home:advanced")}
     >
@@ -362,13 +361,7 @@ function LandingDialog({
   children: React.ReactNode;
 }) {
   return (
-    <CenteredModal
-      isOpen={open}
-      onClose={() => onOpenChange(false)}
-      zIndex={200}
-      width="min(420px, 90vw)"
-      description={title}
-    >
+    <CenteredModal isOpen={open} onClose={() => onOpenChange(false)} width="min(420px, 90vw)" description={title}>
       <div className="ranking-dialog">
         <h2 className="ranking-dialog__title">{title}</h2>
         {children}

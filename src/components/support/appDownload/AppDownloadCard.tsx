@@ -1,15 +1,20 @@
 // The get-the-app card itself: its 20-second countdown, drawn as a shrinking
 // bar, runs from the moment it is on screen; at zero it hides without the long
-// pause, as Install does, while Not Now and Close start the long pause.
+// pause, as Install does, while Not Now and Close start the long pause. It
+// stands above a screen's bottom controls (the chat composer), never over them.
 
 import { Download, X } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { useReservedBottomEdge } from "../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { triggerHaptic } from "../../../core/platform/platform";
 import { APP_PROMPT_COUNTDOWN_S } from "./appPromptDecision";
 import "./appDownload.css";
+
+/** The gap kept between the card and the controls under it. */
+const CLEARANCE_PX = 16;
 
 export interface AppDownloadCardProps {
   /** Hides the card; `explicit` when the user dismissed it. */
@@ -21,6 +26,7 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
   const { isMobile } = useBreakpoint();
   const navigate = useNavigate();
   const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
+  const reservedBottom = useReservedBottomEdge();
 
   useEffect(() => {
     const id = setInterval(() => {
@@ -44,6 +50,7 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
     <section
       className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
       aria-label={translate("app-download-title", "Download Our App")}
+      style={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
     >
       <div className="app-prompt__progress" style={{ transform: `scaleX(${share})` }} aria-hidden="true" />
       <button

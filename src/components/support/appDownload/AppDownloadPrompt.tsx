@@ -2,12 +2,14 @@
 // It decides once per page load (see appPromptDecision.ts); the card, which
 // loads the first time it shows, counts down 20 seconds while it stays on
 // screen across route changes, and the stored pauses are left behind whichever
-// way it hides.
+// way it hides. It is one of the app's prompts: it waits behind another prompt
+// on screen, and its countdown starts once it shows.
 
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
+import { usePromptTurn } from "../../ui/promptQueue";
 import { decideAppPrompt, recordAppPromptHidden } from "./appPromptDecision";
 
 const AppDownloadCard = lazy(() => import("./AppDownloadCard").then((m) => ({ default: m.AppDownloadCard })));
@@ -44,7 +46,8 @@ export function AppDownloadPrompt({ now = Date.now }: AppDownloadPromptProps) {
     recordAppPromptHidden(explicit, nowRef.current());
   }, []);
 
-  if (!visible) return null;
+  const turn = usePromptTurn("app-download", visible);
+  if (!turn) return null;
   return (
     <Suspense fallback={null}>
       <AppDownloadCard onHide={hide} />

@@ -16,8 +16,6 @@ import { useMoneyAction } from "../../wallet/base/moneyAction";
 import { postTwitterReferralClaim, type TwitterClaimResult } from "../api";
 import "./shareCampaign.css";
 
-const CONFETTI_Z_INDEX = 999;
-
 export const SHARE_TEXTS = {
   blank: "ツイートのリンクを入力してください",
   noReactionsYet:
@@ -127,7 +125,7 @@ export function TweetCampaignPage() {
       const coins = outcome.value?.claimed_coin;
       if (typeof coins === "number" && coins > 0) {
         setSuccess(grantedLine(coins));
-        burstConfetti(CONFETTI_Z_INDEX, "shareCampaignConfetti");
+        burstConfetti("shareCampaignConfetti");
         toast.success(SHARE_TEXTS.grantedToast);
       } else {
         setSuccess(SHARE_TEXTS.noReactionsYet);

@@ -225,7 +225,6 @@ export interface ProductCheckoutModalProps {
   product: Product;
   /** An existing unpaid order, paid instead of creating a new one. */
   order?: { order_id: string } | null;
-  zIndex?: number;
   /** Where the purchase started, for the purchase analytics; some openers name none. */
   trackingSource?: string;
 }

@@ -27,7 +27,6 @@ export interface CheckoutModalProps {
   sku_id: string;
   product: Product;
   order?: CheckoutOrderRef | null;
-  zIndex?: number;
   trackingSource?: string;
   /** The summary of what is bought. */
   children?: ReactNode;
@@ -52,7 +51,6 @@ function CheckoutDialog({
   sku_id,
   product,
   order,
-  zIndex,
   trackingSource,
   children,
 }: CheckoutModalProps) {
@@ -64,7 +62,6 @@ function CheckoutDialog({
       onClose={onClose}
       desktopSize={DESKTOP_SIZE}
       closeOnOverlayClick={false}
-      zIndex={zIndex}
       description={translate("review-order")}
       mobileHasCustomScrollArea
       desktopHasCustomScrollArea

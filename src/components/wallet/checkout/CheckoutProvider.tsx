@@ -44,7 +44,6 @@ import {
 } from "./checkoutRules";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 
-export const CHANGE_CONFIRM_Z_INDEX = 1200;
 export const SESSION_CHANGED_MESSAGE = "Checkout session changed";
 
 export interface CheckoutOrderRef {
@@ -458,7 +457,6 @@ export function CheckoutProvider({
       {confirmOpen && (
         <ConfirmDialog
           isOpen
-          zIndex={CHANGE_CONFIRM_Z_INDEX}
           onClose={() => {
             setConfirmOpen(false);
             setRequested({ method: null, stripeMethod: null });

@@ -3,10 +3,11 @@
 // and removes itself once the last pieces have fallen. The library loads only
 // when a payment succeeds.
 
+import { LAYER_Z } from "../../ui/layers";
 import { FIREWORKS_MS } from "./checkoutRules";
 
 const BURST_EVERY_MS = 250;
-const LAYER_Z_INDEX = 2000;
+const CONFETTI_Z = LAYER_Z.effect;
 /** How long the last burst's pieces take to fall. */
 const SETTLE_MS = 2500;
 
@@ -14,7 +15,7 @@ const SETTLE_MS = 2500;
  * A full-screen canvas on its own layer that lets clicks through, with the
  * confetti library bound to it; null where the library cannot load.
  */
-export async function openConfettiLayer(zIndex: number, marker: string) {
+export async function openConfettiLayer(marker: string) {
   if (typeof document === "undefined") return null;
   let confetti: typeof import("canvas-confetti");
   try {
@@ -32,7 +33,7 @@ export async function openConfettiLayer(zIndex: number, marker: string) {
     width: "100%",
     height: "100%",
     pointerEvents: "none",
-    zIndex: String(zIndex),
+    zIndex: String(CONFETTI_Z),
   });
   document.body.appendChild(canvas);
   const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
@@ -42,8 +43,8 @@ export async function openConfettiLayer(zIndex: number, marker: string) {
 const BURST_FALL_MS = 3000;
 
 /** One burst of 100 pieces from 60 % of the screen's height, on a layer of its own that goes once they have fallen. */
-export function burstConfetti(zIndex: number, marker: string): void {
-  void openConfettiLayer(zIndex, marker).then((layer) => {
+export function burstConfetti(marker: string): void {
+  void openConfettiLayer(marker).then((layer) => {
     if (!layer) return;
     void layer.fire({ particleCount: 100, spread: 70, origin: { y: 0.6 } });
     setTimeout(() => {
@@ -54,7 +55,7 @@ export function burstConfetti(zIndex: number, marker: string): void {
 }
 
 export async function launchCheckoutFireworks(): Promise<void> {
-  const layer = await openConfettiLayer(LAYER_Z_INDEX, "checkoutFireworks");
+  const layer = await openConfettiLayer("checkoutFireworks");
   if (!layer) return;
   const { canvas, fire } = layer;
   const end = Date.now() + FIREWORKS_MS;

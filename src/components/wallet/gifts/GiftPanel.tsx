@@ -266,11 +266,11 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   return (
     <>
       {isMobile ? (
-        <BottomSheet isOpen={isOpen} onClose={onClose} title={translate("gift:title")} showHandle zIndex={50}>
+        <BottomSheet isOpen={isOpen} onClose={onClose} title={translate("gift:title")} showHandle>
           {body}
         </BottomSheet>
       ) : (
-        <CenteredModal isOpen={isOpen} onClose={onClose} width="620px" height="500px" zIndex={50}>
+        <CenteredModal isOpen={isOpen} onClose={onClose} width="620px" height="500px">
           {body}
         </CenteredModal>
       )}

@@ -37,7 +37,6 @@ import type { CheckInPopupGate } from "./useCheckInPopupGate";
 import { useCheckInWelcomeModal } from "./useCheckInWelcomeModal";
 import "./checkInPopup.css";
 
-export const CHECK_IN_CHECKOUT_Z_INDEX = 400;
 const CHAT_PASS_TICK_MS = 60_000;
 
 export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
@@ -51,6 +50,7 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
       isOpen
       onClose={popup.handleClose}
       description="Daily check-in reward"
+      layer="prompt"
       width={width}
       height="auto"
       mobileMaxWidth={isMobile ? `${95 / scale}vw` : undefined}
@@ -76,7 +76,7 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
           onClose={popup.handleClose}
         />
       </div>
-      <DailyTaskModal isOpen={dailyTasksOpen} onClose={() => setDailyTasksOpen(false)} zIndex={400} />
+      <DailyTaskModal isOpen={dailyTasksOpen} onClose={() => setDailyTasksOpen(false)} />
     </CenteredModal>
   );
 }
@@ -244,7 +244,6 @@ export function CheckInTierRewardCard({
           onClose={() => setCheckoutProduct(null)}
           product={checkoutProduct}
           trackingSource="check_in_reward_card"
-          zIndex={CHECK_IN_CHECKOUT_Z_INDEX}
         />
       )}
     </div>
@@ -423,7 +422,6 @@ export function FreeChatProductModal({
       priceBreakdown={priceBreakdown}
       sku_id={freeChatProduct._id}
       product={freeChatProduct}
-      zIndex={CHECK_IN_CHECKOUT_Z_INDEX}
       trackingSource={trackingSource}
     >
       <div className="plus-offer">

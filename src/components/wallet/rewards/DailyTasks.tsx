@@ -75,8 +75,8 @@ export function DailyTaskResetCountdown({ className }: { className?: string }) {
 // ---- Confetti ----
 
 /** A full-screen layer above the dialog that lets clicks through; the library loads with the first burst. */
-function useConfettiLayer(zIndex: number): () => void {
-  return useCallback(() => burstConfetti(zIndex, "dailyTaskConfetti"), [zIndex]);
+function useConfettiLayer(): () => void {
+  return useCallback(() => burstConfetti("dailyTaskConfetti"), []);
 }
 
 // ---- A task row ----
@@ -193,14 +193,13 @@ export function DailyTaskItem({ task, confettiRef, afterClaim, onClickPlusPro }:
 export interface DailyTaskModalProps {
   isOpen: boolean;
   onClose: () => void;
-  zIndex?: number;
 }
 
-export function DailyTaskModal({ isOpen, onClose, zIndex }: DailyTaskModalProps) {
+export function DailyTaskModal({ isOpen, onClose }: DailyTaskModalProps) {
   const { translate } = useTexts(["wallet", "common"]);
   const { dailyTasks, isLoadingDailyTask, refreshDailyTask, products, membershipTier } = useCheckIn();
   const confettiRef = useRef<(() => void) | null>(null);
-  const fireConfetti = useConfettiLayer(zIndex !== undefined ? zIndex + 10 : 999);
+  const fireConfetti = useConfettiLayer();
   confettiRef.current = fireConfetti;
   const [storeChannel, setStoreChannel] = useState("other");
   const [checkout, setCheckout] = useState<{ open: boolean; product: Product | null }>({ open: false, product: null });
@@ -258,7 +257,6 @@ export function DailyTaskModal({ isOpen, onClose, zIndex }: DailyTaskModalProps)
         onClose={onClose}
         desktopSize={{ width: "500px", height: "auto" }}
         description={translate("wallet:daily-tasks")}
-        zIndex={zIndex}
       >
         <div className="daily-task-modal">
           <div className="daily-task-modal__header">
@@ -307,7 +305,6 @@ export function DailyTaskModal({ isOpen, onClose, zIndex }: DailyTaskModalProps)
           onClose={() => setCheckout((c) => ({ ...c, open: false }))}
           product={checkout.product}
           trackingSource="daily_task_plus_pro_badge"
-          zIndex={zIndex !== undefined ? zIndex + 100 : 500}
         />
       )}
     </>

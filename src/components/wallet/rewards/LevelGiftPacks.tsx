@@ -38,7 +38,6 @@ import { computeLevelProgress, experienceOf } from "./levelRules";
 import "./rewards.css";
 
 export const OFFER_TICK_MS = 1000;
-export const OFFER_CHECKOUT_Z_INDEX = 400;
 
 export function LoadingSpinner({
   size = "md",
@@ -492,7 +491,6 @@ export function LevelGiftPackStrip({
           onClose={() => setCheckoutOpen(false)}
           product={offer.specialProduct}
           trackingSource={checkoutTrackingSource}
-          zIndex={OFFER_CHECKOUT_Z_INDEX}
         />
       )}
     </section>

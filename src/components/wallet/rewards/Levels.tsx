@@ -29,8 +29,6 @@ import {
 } from "./levelRules";
 import "./rewards.css";
 
-export const LEVEL_SHEET_Z_INDEX = 400;
-export const PLUS_OFFER_Z_INDEX = 500;
 const LEVEL_INFO_DESCRIPTION = "Level system information including experience sources and benefits";
 
 function QuestionIcon() {
@@ -132,7 +130,6 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
         description={LEVEL_INFO_DESCRIPTION}
         maxHeight="85vh"
         showHandle
-        zIndex={LEVEL_SHEET_Z_INDEX}
         className="level-sheet"
       >
         <div className="level-sheet__scroll">{panel}</div>
@@ -140,13 +137,7 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
     );
   }
   return (
-    <CenteredModal
-      isOpen={isOpen}
-      onClose={onClose}
-      description={LEVEL_INFO_DESCRIPTION}
-      zIndex={LEVEL_SHEET_Z_INDEX}
-      mobileMaxHeight="85vh"
-    >
+    <CenteredModal isOpen={isOpen} onClose={onClose} description={LEVEL_INFO_DESCRIPTION} mobileMaxHeight="85vh">
       <div className="level-sheet level-sheet--dialog">
         <button type="button" className="level-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
           <CloseIcon />
@@ -396,7 +387,6 @@ export function PlusOfferDialog({ product, isOpen, onClose }: PlusOfferDialogPro
       priceBreakdown={priceBreakdown}
       sku_id={product._id}
       product={product}
-      zIndex={PLUS_OFFER_Z_INDEX}
       trackingSource="level_info_panel"
     >
       <div className="plus-offer">

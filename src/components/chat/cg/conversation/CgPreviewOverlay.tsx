@@ -5,6 +5,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTexts } from "../../../../core/i18n/catalogues";
+import { LayerLevel, useLayerLevel } from "../../../ui/layers";
 import { CloseIcon } from "../../../ui/Modal";
 import { PageFrame } from "../../../ui/PageFrame";
 import { SafeAreaHeader } from "../../../ui/SafeAreaPadding";
@@ -13,7 +14,6 @@ import { cgPreviewAnalytics, useCgPageDurationTracking } from "../analytics";
 import type { CgFeedbackType } from "../CgFeedbackDialog";
 import { CgPreviewRenderer } from "../CgPreviewRenderer";
 import { commandLabel, type CgPreviewEntryType, type ChatCgPreview } from "./cgModel";
-import { CG_LAYER_Z } from "./CgViews";
 
 // The remark dialog reads the character texts: they load when it first opens.
 const CgFeedbackDialog = lazy(() => import("../CgFeedbackDialog").then((m) => ({ default: m.CgFeedbackDialog })));
@@ -94,6 +94,8 @@ export function CgPreviewOverlay({
   const [dislikeOpen, setDislikeOpen] = useState(false);
   const [dislikeAsked, setDislikeAsked] = useState(false);
   const feedbackState = preview.feedback ?? "none";
+  // A full-screen layer over the chat: the dialogs it opens lie above it.
+  const level = useLayerLevel("dialog", true);
 
   useCgPageDurationTracking("command_cg", entryType, {
     command_mode: preview.command.mode,
@@ -183,14 +185,14 @@ export function CgPreviewOverlay({
   );
 
   return createPortal(
-    <div className="cg-overlay" style={{ zIndex: CG_LAYER_Z.overlay }} data-cg-overlay={preview.tokenId}>
+    <div className="cg-overlay" style={{ zIndex: level }} data-cg-overlay={preview.tokenId}>
       <div className="cg-overlay__backdrop" onClick={onClose} aria-hidden="true" />
       <div
         className="cg-overlay__panel"
         role="dialog"
         aria-modal="true"
         aria-label={title}
-        style={{ zIndex: CG_LAYER_Z.overlayPanel }}
+        style={{ zIndex: level + 1 }}
         onClick={(event) => event.stopPropagation()}
       >
         <PageFrame header={header} noshadow useFullHeightContent>
@@ -212,14 +214,11 @@ export function CgPreviewOverlay({
         </PageFrame>
       </div>
       {dislikeAsked && (
-        <Suspense fallback={null}>
-          <CgFeedbackDialog
-            isOpen={dislikeOpen}
-            onClose={() => setDislikeOpen(false)}
-            onSubmit={sendDislike}
-            zIndex={CG_LAYER_Z.feedbackDialog}
-          />
-        </Suspense>
+        <LayerLevel level={level + 1}>
+          <Suspense fallback={null}>
+            <CgFeedbackDialog isOpen={dislikeOpen} onClose={() => setDislikeOpen(false)} onSubmit={sendDislike} />
+          </Suspense>
+        </LayerLevel>
       )}
     </div>,
     document.body,

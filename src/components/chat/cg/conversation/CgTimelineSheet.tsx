@@ -10,7 +10,6 @@ import { BottomSheet } from "../../../ui/BottomSheet";
 import { ToggleSwitch } from "../../../ui/ToggleSwitch";
 import { cgTimelineAnalytics, useCgTimelineDurationTracking } from "../analytics";
 import { commandLabel, type CgHistoryItem } from "./cgModel";
-import { CG_LAYER_Z } from "./CgViews";
 import "./cgConversation.css";
 
 export interface CgTimelineSheetProps {
@@ -129,7 +128,6 @@ export function CgTimelineSheet({
       description="View and manage CG timeline events"
       maxHeight={timelineSheetMaxHeight()}
       showHandle
-      zIndex={CG_LAYER_Z.timeline}
       className="cg-timeline"
       style={{ paddingBottom: bottom > 0 ? `${bottom}px` : "16px" }}
     >

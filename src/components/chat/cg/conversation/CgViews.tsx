@@ -10,17 +10,14 @@ import { cgCommandAnalytics, cgTimelineAnalytics } from "../analytics";
 import { toCssColor } from "../colors";
 import { FALLBACK_LAZY_ICON, useLazyIconModule } from "../lazyIcons";
 import type { ChatCgCommand } from "./cgModel";
+import { LAYER_Z } from "../../../ui/layers";
 import "./cgConversation.css";
 
-/** Stacking of the layer, from the bottom; the timeline sheet lies under all of it. */
+/** The story-moment controls float over the chat page, under every sheet and dialog. */
 export const CG_LAYER_Z = {
-  timeline: 110,
-  menu: 119,
-  button: 120,
-  loadingCard: 140,
-  overlay: 9999,
-  overlayPanel: 10000,
-  feedbackDialog: 10001,
+  menu: LAYER_Z.panel + 1,
+  button: LAYER_Z.panel + 2,
+  loadingCard: LAYER_Z.panel + 3,
 } as const;
 
 export const CG_MENU_MAX_HEIGHT = "min(420px, 65vh)";

@@ -6,6 +6,7 @@
 
 import { useCallback, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
+import { useBottomEdgeReservation } from "../../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useUnmountTimers } from "../../../../core/useUnmountTimers";
 import { useKeyboard } from "../../../../core/device/keyboard";
@@ -71,6 +72,9 @@ export function InputComposerMobile({
 
   const [isFocused, setIsFocused] = useState(false);
   const composerRow = useRef<HTMLDivElement>(null);
+  // Toasts and prompts that float at the bottom stay above the composer and its send button.
+  const composer = useRef<HTMLDivElement>(null);
+  useBottomEdgeReservation(composer);
 
   // All released on unmount.
   const timers = useUnmountTimers();
@@ -107,7 +111,7 @@ export function InputComposerMobile({
     : translate("chat:message-placeholder", { characterName });
 
   return (
-    <div className="composer" style={{ paddingBottom: `${bottomInset}px` }} data-composer="">
+    <div ref={composer} className="composer" style={{ paddingBottom: `${bottomInset}px` }} data-composer="">
       <div className="composer__fade" aria-hidden="true" />
       <div
         ref={composerRow}

@@ -273,7 +273,6 @@ export function MemoryEditView({
         title={translate("character:delete-memory")}
         message={translate("character:delete-memory-confirmation")}
         actionText={translate("common:delete")}
-        zIndex={400}
       />
       <ConfirmDialog
         isOpen={isDeleteOpen}
@@ -287,7 +286,6 @@ export function MemoryEditView({
         actionText={translate("common:delete")}
         isLoading={isDeleting}
         loadingText={translate("favorite:deleting")}
-        zIndex={400}
       />
       <ConfirmDialog
         isOpen={confirmation.isOpen && pendingKind !== null}
@@ -304,7 +302,6 @@ export function MemoryEditView({
             ? translate(`character:memory-lock-performance-warning${warningStep}`)
             : translate(`character:memory-update-performance-warning${warningStep}`)
         }
-        zIndex={400}
       />
     </div>
   );

@@ -7,6 +7,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { WEB_DEFAULT_DOMAIN } from "../../../../core/config";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
+import { useLayerLevel } from "../../../ui/layers";
 import { MicrophonePermissionManager } from "./MicrophonePermissionManager";
 import { captureOnce, ONE_TIME_GRANT_EXPIRED, permissionErrorName } from "./permissionAccess";
 import { PermissionType } from "./permissionModel";
@@ -345,6 +346,8 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
   const isMicrophone = type === PermissionType.MICROPHONE;
   const close = useCallback(() => onClose(), [onClose]);
   useBackHandler(true, close);
+  // Above every dialog and the call that asked for the permission.
+  const level = useLayerLevel("prompt", true);
   const title = isMicrophone
     ? translate("permissions:microphone-permission-title", "Microphone Permission Required")
     : translate("permissions:permission-required", "Permission Required");
@@ -357,8 +360,8 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>
-        <Dialog.Overlay className="permission-guide__overlay" />
-        <Dialog.Content className="permission-guide" data-permission-guide={type}>
+        <Dialog.Overlay className="permission-guide__overlay" style={{ zIndex: level }} />
+        <Dialog.Content className="permission-guide" data-permission-guide={type} style={{ zIndex: level + 1 }}>
           <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
             <svg
               width="20"

@@ -35,7 +35,6 @@ import {
   type CgMediaItem,
   type CgMediaKind,
 } from "./cgMedia";
-import { CG_DRAWER_Z_INDEX } from "./PlaceholderDrawer";
 import "./cgMedia.css";
 
 export interface CgMediaLibraryDialogProps {
@@ -343,26 +342,13 @@ export function CgMediaLibraryDialog({
 
   if (isMobile) {
     return (
-      <BottomSheet
-        isOpen
-        onClose={onClose}
-        title={title}
-        description={pendingFile ? undefined : tip}
-        showHandle
-        zIndex={CG_DRAWER_Z_INDEX}
-      >
+      <BottomSheet isOpen onClose={onClose} title={title} description={pendingFile ? undefined : tip} showHandle>
         {body}
       </BottomSheet>
     );
   }
   return (
-    <CenteredModal
-      isOpen
-      onClose={onClose}
-      description={pendingFile ? title : tip}
-      width="600px"
-      zIndex={CG_DRAWER_Z_INDEX}
-    >
+    <CenteredModal isOpen onClose={onClose} description={pendingFile ? title : tip} width="600px">
       {body}
     </CenteredModal>
   );

@@ -8,12 +8,9 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { BottomSheet } from "../../../ui/BottomSheet";
-import { CenteredModal, CloseIcon, MODAL_Z_INDEX } from "../../../ui/Modal";
+import { CenteredModal, CloseIcon } from "../../../ui/Modal";
 import { CG_PLACEHOLDER_CATEGORIES, CG_PROMPT_PLACEHOLDER_CATEGORIES, formatPlaceholder } from "./cgPlaceholders";
 import "./cgDialogs.css";
-
-/** Above the editor dialog and the dialogs it opens itself. */
-export const CG_DRAWER_Z_INDEX = MODAL_Z_INDEX + 20;
 
 export interface PlaceholderDrawerProps {
   isOpen: boolean;
@@ -122,13 +119,13 @@ function DrawerShell({
 }) {
   if (isMobile) {
     return (
-      <BottomSheet isOpen onClose={onClose} title={title} showHandle zIndex={CG_DRAWER_Z_INDEX}>
+      <BottomSheet isOpen onClose={onClose} title={title} showHandle>
         {body}
       </BottomSheet>
     );
   }
   return (
-    <CenteredModal isOpen onClose={onClose} description={title} width="560px" zIndex={CG_DRAWER_Z_INDEX}>
+    <CenteredModal isOpen onClose={onClose} description={title} width="560px">
       {body}
     </CenteredModal>
   );

@@ -1,0 +1,85 @@
+// The prompts the app puts in front of a person on its own (the new-user
+// guide, the daily check-in, the get-the-app card, the browser warning) come
+// one at a time: the one shown stays until it is answered, then the next one
+// waiting takes its turn. Among prompts waiting together the fixed order
+// below decides, then the order in which they asked.
+
+import { useEffect, useSyncExternalStore } from "react";
+
+/** The prompts in the order they are shown when several wait at once. */
+export const PROMPT_ORDER = ["new-user-guide", "browser-warning", "daily-check-in", "app-download"] as const;
+
+export type PromptName = (typeof PROMPT_ORDER)[number];
+
+const waiting = new Map<PromptName, number>();
+let asked = 0;
+let shown: PromptName | null = null;
+const listeners = new Set<() => void>();
+
+function rank(name: PromptName): [number, number] {
+  return [PROMPT_ORDER.indexOf(name), waiting.get(name) ?? 0];
+}
+
+function settle(): void {
+  if (shown && waiting.has(shown)) return;
+  let next: PromptName | null = null;
+  for (const name of waiting.keys()) {
+    if (!next) {
+      next = name;
+      continue;
+    }
+    const [order, since] = rank(name);
+    const [bestOrder, bestSince] = rank(next);
+    if (order < bestOrder || (order === bestOrder && since < bestSince)) next = name;
+  }
+  if (next === shown) return;
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+// Prompts that ask in the same moment (the first screen's effects) are weighed
+// together, so the fixed order decides among them rather than whose effect ran first.
+let settling = false;
+function settleSoon(): void {
+  if (settling) return;
+  settling = true;
+  queueMicrotask(() => {
+    settling = false;
+    settle();
+  });
+}
+
+/** A prompt asks to be shown; it waits while another is on screen. */
+export function askForPromptTurn(name: PromptName): void {
+  if (!waiting.has(name)) waiting.set(name, (asked += 1));
+  settleSoon();
+}
+
+/** A prompt was answered (or no longer wants to show): the next one waiting may show. */
+export function endPromptTurn(name: PromptName): void {
+  waiting.delete(name);
+  settleSoon();
+}
+
+export function shownPrompt(): PromptName | null {
+  return shown;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Whether a prompt that wants to show may do so now. It asks for its turn while
+ * `wants` holds and gives the turn up when `wants` turns false or it goes away.
+ */
+export function usePromptTurn(name: PromptName, wants: boolean): boolean {
+  useEffect(() => {
+    if (!wants) return;
+    askForPromptTurn(name);
+    return () => endPromptTurn(name);
+  }, [name, wants]);
+  const current = useSyncExternalStore(subscribe, shownPrompt, shownPrompt);
+  return wants && current === name;
+}
