@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: "jsdom",
     globals: true,
-    setupFiles: ["./src/test/setup.ts"],
+    setupFiles: ["./src/test/windowErrors.ts", "./src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "lint/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
     unstubGlobals: true,

@@ -20,7 +20,7 @@ import type { CgTemplate } from "../src/components/create-character/asset-librar
 import * as enCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/en/enCgTemplates";
 import { jaCgTemplates } from "../src/components/create-character/asset-library/cg/components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "../src/components/create-character/asset-library/cg/components/templates/zh/zhCgTemplates";
-import { CG_UTILITY_CLASSES_CSS as utilityClasses } from "../src/test/cgUtilityClasses";
+import { CG_UTILITY_CLASSES_CSS as utilityClasses } from "../src/components/chat/cg/cgUtilityClasses";
 
 type SetName = "zh" | "en" | "ja";
 const SETS: Record<SetName, Record<string, unknown>> = { zh: zhCgTemplates, en: enCgTemplates, ja: jaCgTemplates };

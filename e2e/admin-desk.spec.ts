@@ -100,6 +100,10 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
   await row(idea).click();
   await detail.getByRole("button", { name: "停止回复" }).click();
   await expect(page.getByText("已停止回复此工单")).toBeVisible();
+  // Read again at once: stopped, with neither stop nor close on offer, and no reload.
+  await expect(detail.getByTestId("ticket-status")).toHaveText("停止回复");
+  await expect(detail.getByRole("button", { name: "停止回复" })).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "关闭工单" })).toHaveCount(0);
 }
 
 test.describe("the ticket desk", () => {

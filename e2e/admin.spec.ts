@@ -28,6 +28,22 @@ test.describe("the admin console", () => {
     await expect(page).toHaveURL(/\/terms$/);
   });
 
+  test("the admin opening /admin/users directly lands on it, and nothing of the home feed loads", async ({ page }) => {
+    const homeReads: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/api\/(banners|tag\/|character$|storage\/banners\/)/.test(path)) homeReads.push(path);
+    });
+    // Signed in, with no record stored yet for the token: the console waits for it.
+    await signInAs(page, "token-admin");
+    const users = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/user" && r.ok());
+    await page.goto("/admin/users");
+    await users;
+    await expect(page.getByRole("navigation", { name: "Admin Console" })).toBeVisible();
+    await expect(page).toHaveURL(/\/admin\/users$/);
+    expect(homeReads).toEqual([]);
+  });
+
   test.describe("at desktop width", () => {
     test.use({ viewport: DESKTOP });
 

@@ -38,7 +38,7 @@ for (const [name, viewport, phone] of [
       const library = page.getByRole("dialog");
       await library.getByRole("button", { name: /Harbour at dusk/ }).click();
       await library.getByRole("button", { name: "Close" }).click();
-      await expect(editor.getByRole("textbox")).toHaveValue(/^A rainy harbour \(.+:https:\/\/\S+harbour\.webp\)$/);
+      await expect(editor.getByRole("textbox")).toHaveValue(/^A rainy harbour \(.+:https?:\/\/\S+harbour\.webp\)$/);
       await editor.getByRole("textbox").fill("A rainy harbour");
 
       await editor.getByRole("checkbox", { name: "Generate {llm_content}" }).check();

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import { fillSlot, frameWidth, openMoment, serveTemplateMedia } from "./cgTemplateMoments";
-import { CG_UTILITY_CLASSES_CSS } from "../src/test/cgUtilityClasses";
+import { CG_UTILITY_CLASSES_CSS } from "../src/components/chat/cg/cgUtilityClasses";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The moments feed and the messenger chat as a story moment shows them (the

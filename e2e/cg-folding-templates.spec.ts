@@ -322,9 +322,6 @@ test.describe("the folding templates in the gallery preview", () => {
     // The samples follow the interface language: the Chinese ones, as in the Chinese gallery.
     await page.addInitScript(() => localStorage.setItem("i18nextLng", "zh-CN"));
     await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-    await page.route("https://cdn.tailwindcss.com/**", (route) =>
-      route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-    );
     await page.goto(`/dev/cg-templates.html?set=zh&id=${id}&view=gallery`);
     const view = page.frameLocator('iframe[title="CG Preview"]');
     await expect(view.locator("body")).toBeVisible();

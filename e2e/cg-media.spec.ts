@@ -7,7 +7,10 @@ import { expect, test, type Page } from "@playwright/test";
 import { toneWav } from "../demo-backend/app/areas/messageAudio";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount } from "./freshAccount";
-import { drawnPng, routeStoredFiles } from "./pictures";
+import { drawnPng, routeStoredFiles, STORED_FILE_HOST } from "./pictures";
+
+/** The stored-file host, as written in a pattern. */
+const FILES = STORED_FILE_HOST.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -73,7 +76,7 @@ for (const [form, viewport] of [
       // The caret of the untouched field is at its start.
       const html = page.getByLabel("HTML");
       await expect(html).toHaveValue(
-        /^<img src="https:\/\/static\.mavoro\.app\/cg-media\/[^"]+" alt="Harbour &quot;night&quot;" \/><div class="scene">/,
+        new RegExp(`^<img src="${FILES}cg-media/[^"]+" alt="Harbour &quot;night&quot;" /><div class="scene">`),
       );
 
       await dialog.getByRole("button", { name: /^Audio asset/ }).click();
@@ -91,9 +94,7 @@ for (const [form, viewport] of [
       await page.getByRole("button", { name: "Media for the code" }).click();
       await dialog.getByRole("button", { name: /^Audio asset/ }).click();
       await dialog.getByRole("button", { name: /Tune/ }).first().click();
-      await expect(html).toHaveValue(
-        /<audio id="bgm"[^>]*data-playlist="https:\/\/static\.mavoro\.app\/cg-media\/[^"]+"/,
-      );
+      await expect(html).toHaveValue(new RegExp(`<audio id="bgm"[^>]*data-playlist="${FILES}cg-media/[^"]+"`));
       await dialog.getByRole("button", { name: "Close", exact: true }).click();
       // Into the AI prompt: picks are inserted when the dialog closes.
       await page.getByRole("button", { name: "Media for the AI" }).click();
@@ -101,7 +102,7 @@ for (const [form, viewport] of [
       await dialog.getByRole("button", { name: /Tune/ }).first().click();
       await dialog.getByRole("button", { name: "Close", exact: true }).click();
       await expect(page.getByLabel("Prompt")).toHaveValue(
-        /^A quiet harbour \(音频:https:\/\/static\.mavoro\.app\/cg-media\/\S+\)$/,
+        new RegExp(`^A quiet harbour \\(音频:${FILES}cg-media/\\S+\\)$`),
       );
 
       const uploads = (await scopedRequests(request, faults.scope)).filter((r) => r.path === UPLOAD_PATH);

@@ -9,10 +9,6 @@ import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 async function serveMedia(page: Page) {
   await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
-  await page.route("https://cdn.tailwindcss.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-  );
 }
 
 async function openMoment(page: Page, set: string, id: string, options: { stub?: boolean } = {}) {

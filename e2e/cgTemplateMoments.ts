@@ -12,10 +12,6 @@ export interface Moment {
 /** Serves the templates' pictures from the demo; a story moment's document carries the prebuilt utility sheet itself. */
 export async function serveTemplateMedia(page: Page): Promise<void> {
   await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
-  // The preview head loads a utility stylesheet builder from a public CDN; the tests have no network.
-  await page.route("https://cdn.tailwindcss.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "text/javascript", body: "" }),
-  );
 }
 
 export async function openMoment(page: Page, set: "zh" | "en" | "ja", id: string, root: string): Promise<Moment> {

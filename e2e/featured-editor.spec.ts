@@ -268,6 +268,48 @@ for (const [width, viewport, region] of [
   });
 }
 
+test.describe("a replace-mode CSV import", () => {
+  test.use({ viewport: DESKTOP });
+
+  test("of ids the library holds already reads as a success and leaves the library as it was", async ({
+    page,
+    request,
+  }) => {
+    type Entry = Record<string, string> & { character_id: string };
+    const readLibrary = async () =>
+      (
+        (await (
+          await request.get("/api/featured/admin/role-library?region=EN&order=asc&limit=1000", {
+            headers: { Authorization: "Bearer token-admin" },
+          })
+        ).json()) as { items: Entry[] }
+      ).items.map(({ character: _character, ...entry }) => entry);
+    const before = await readLibrary();
+    expect(before.map((e) => e.character_id)).toEqual(expect.arrayContaining(["c-feed-10", "c-feed-11"]));
+    const columns = ["ip_name", "score", "rating", "interaction_type", "additional_resource"];
+    const cell = (text: string) => `"${text.replaceAll('"', '""')}"`;
+    const csv = [
+      "Character ID,IP Name,Score,Rating,Interaction Type,Additional Resource",
+      ...before.map((e) => [e.character_id, ...columns.map((c) => e[c] ?? "")].map(cell).join(",")),
+    ].join("\n");
+
+    await openFeaturedAsAdmin(page);
+    await page.getByRole("button", { name: /Card Import/ }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "CSV import" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog
+      .locator('input[type="file"]')
+      .setInputFiles({ name: "same.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+    await expect(dialog).toContainText(`valid ${before.length},`);
+    await expect(dialog.getByRole("combobox")).toHaveValue("replace");
+    await dialog.getByRole("button", { name: "Import" }).click();
+    await expect(page.getByText(`Imported, ${before.length} added`)).toBeVisible();
+    await expect(page.getByText(/nothing was added/)).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await readLibrary()).toEqual(before);
+  });
+});
+
 test("an ordinary user at /admin/featured lands on / without a featured request", async ({ page }) => {
   const featuredCalls: string[] = [];
   page.on("request", (r) => {

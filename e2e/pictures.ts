@@ -17,14 +17,16 @@ export async function drawnPng(page: Page, width = 300, height = 200, colour = "
   return Buffer.from(bytes);
 }
 
-/** The development storage host that stored files (rendered CGs, pictures) are named on. */
-export const STORED_FILE_HOST = "https://static.mavoro.app/";
+/** Where the demo names stored files (rendered CGs, CG media): its own storage address behind the development server. */
+export const STORED_FILE_HOST = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5273)}/api/storage/`;
 
 /** The static media host that the built-in CG templates name (the default of its setting). */
 export const TEMPLATE_MEDIA_HOST = "https://static.mavoro.ai/";
 
 /** Serves a storage host's files (rendered CGs, pictures, tracks) from the demo backend's store. */
 export async function routeStoredFiles(page: Page, host: string = STORED_FILE_HOST): Promise<void> {
+  // The demo's own storage address serves its files itself.
+  if (host === STORED_FILE_HOST) return;
   await page.route(`${host}**`, async (route) => {
     const url = new URL(route.request().url());
     try {

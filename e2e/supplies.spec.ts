@@ -162,3 +162,21 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test.describe("the demo user's supplies", () => {
+  test.use({ viewport: PHONE });
+
+  test("every supply the list names opens its page, the story moments among them", async ({ page, request }) => {
+    const listed = (await (
+      await request.get("/api/nft?limit=100", { headers: { Authorization: "Bearer token-alice" } })
+    ).json()) as { items: Array<{ _id: string }> };
+    const ids = listed.items.map((s) => s._id);
+    expect(ids).toEqual(expect.arrayContaining(["cg-seed-1", "cg-seed-2", "cg-seed-3"]));
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    for (const id of ids) {
+      await page.goto(`/supply/${encodeURIComponent(id)}`);
+      await expect(page.getByText("Owner ID"), id).toBeVisible();
+      await expect(page.getByText("NFT not found")).toHaveCount(0);
+    }
+  });
+});

@@ -7,7 +7,9 @@
 
 import { createHash } from "node:crypto";
 import { loadEnv, type Plugin } from "vite";
+import { CG_AUDIO_PLAYER_SCRIPT } from "../src/components/chat/cg/audioBlock";
 import { CG_FRAME_HEIGHT_SCRIPT_HASH } from "../src/components/chat/cg/frameHeightScript";
+import { CG_PREVIEW_LINK_GUARD } from "../src/components/chat/cg/previewLinkGuard";
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -37,10 +39,15 @@ export function contentSecurityPolicy(): Plugin {
           "VITE_",
         );
         const { buildContentSecurityPolicy } = await import("../src/core/contentSecurityPolicy");
-        // Story-moment frame documents are inline sources, so they inherit this
-        // policy: their height script must be named here too.
+        // Story-moment frame documents and the editor's local previews are inline
+        // sources, so they inherit this policy: the height script and the
+        // previews' helpers (the music player, the link guard) are named here too.
         const policy = buildContentSecurityPolicy({
-          inlineScriptHashes: [...inlineScriptHashes(html), CG_FRAME_HEIGHT_SCRIPT_HASH],
+          inlineScriptHashes: [
+            ...inlineScriptHashes(html),
+            CG_FRAME_HEIGHT_SCRIPT_HASH,
+            ...inlineScriptHashes(CG_AUDIO_PLAYER_SCRIPT + CG_PREVIEW_LINK_GUARD),
+          ],
           product: mode === "production",
         });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, "&quot;")}" />`;

@@ -3,10 +3,15 @@
 // rule maps to "/api" on the page's own origin; Vite proxies that to the demo.
 
 import { createServer } from "vite";
-import { DEMO_ROOM_URL } from "../demo-backend/app/areas/calls";
-import { startDemoServer } from "../demo-backend/server";
 
 const LOCAL_HOST = "127.0.0.1";
+const port = Number(process.env.PORT ?? 5173);
+// The demo names its stored files (rendered story moments, previews, CG media) on
+// its own storage address behind this server, which development builds count as
+// a static host; read when the demo loads, so it is set first.
+process.env.DEMO_STORED_FILE_HOST ??= `http://${LOCAL_HOST}:${port}/api/storage/`;
+const { DEMO_ROOM_URL } = await import("../demo-backend/app/areas/calls");
+const { startDemoServer } = await import("../demo-backend/server");
 const demo = await startDemoServer(Number(process.env.DEMO_BACKEND_PORT ?? 0));
 process.env.DEMO_BACKEND_URL = demo.url;
 process.env.VITE_DEV_CONTAINER_HOST_SUFFIX ??= LOCAL_HOST;
@@ -17,7 +22,6 @@ process.env.VITE_CG_TEMPLATE_WEB_FONT_SERVICE ??= "/api/__demo/web-fonts";
 // The console's live voice test joins the demo's room address, which development builds play with the scripted room.
 process.env.VITE_LIVE_TEST_ROOM_URL ??= DEMO_ROOM_URL;
 
-const port = Number(process.env.PORT ?? 5173);
 const vite = await createServer({ server: { port, host: LOCAL_HOST, strictPort: true } });
 await vite.listen();
 console.log(`[demo-backend] ${demo.url}`);

@@ -8,7 +8,7 @@ import { callRoutes } from "./areas/calls";
 import { characterMediaRoutes } from "./areas/characterMedia";
 import { characterAssetRoutes, seedCharacterAssetsFor } from "./areas/characterAssets";
 import { cgGeneratorRoutes } from "./areas/cgGenerator";
-import { cgMomentRoutes, seedCgCommandsFor } from "./areas/cgMoments";
+import { cgMomentRoutes, seedCgCommandsFor, supplyDetailRoutes } from "./areas/cgMoments";
 import { lookRoutes } from "./areas/looks";
 import { marketRoutes } from "./areas/market";
 import { supplyRoutes } from "./areas/supplies";
@@ -112,6 +112,7 @@ export const ALL_ROUTES: Route[] = [
   ...lookRoutes,
   ...marketRoutes,
   ...supplyRoutes,
+  ...supplyDetailRoutes,
   ...pushRoutes,
   ...notificationRoutes,
   ...updateRoutes,

@@ -3,10 +3,10 @@
 // rendered files show at the top of the conversation. The CG browser tests sign
 // in as this user only.
 //
-// CG frames load only https addresses on the static storage hosts, so the
-// character's previews name their files on the development static host; the
-// files themselves are served under /storage/cg/ (the browser tests route that
-// host to them).
+// The character's previews name their files on the stored-file host: served
+// over HTTP (`npm start`, the browser tests), the demo's own storage address,
+// which development builds count as a static host; in process (unit tests), the
+// development static host. The files themselves are served under /storage/.
 
 import { seededConversation } from "./chatPageSeeds";
 import { character, greeting, type DemoCharacter, type DemoConversation } from "./seedData";
@@ -16,8 +16,8 @@ export const CG_USER: DemoUser = { _id: "u-cg", name: "Juno", role: "user", toke
 
 export const CG_CHARACTER_ID = "c-sora";
 export const CG_CONVERSATION_ID = "conv-cg-initials";
-/** Where the seeded character's rendered files are named. */
-export const DEMO_CG_FILE_HOST = "https://static.mavoro.app/";
+/** Where rendered files, previews and CG media are named (`DEMO_STORED_FILE_HOST` when set). */
+export const DEMO_CG_FILE_HOST = globalThis.process?.env?.DEMO_STORED_FILE_HOST || "https://static.mavoro.app/";
 
 export function seedCgCharacters(): DemoCharacter[] {
   return [

@@ -301,8 +301,3 @@ export const CG_TEMPLATE_WEB_FONT_FILES_ORIGIN = setting(
   "VITE_CG_TEMPLATE_WEB_FONT_FILES_ORIGIN",
   "https://fonts.gstatic.com",
 );
-/** The utility-class stylesheet builder that CG template previews load, so templates may use its classes. */
-export const CG_PREVIEW_UTILITY_CSS_SCRIPT_URL = setting(
-  "VITE_CG_PREVIEW_UTILITY_CSS_SCRIPT_URL",
-  "https://cdn.tailwindcss.com",
-);

@@ -14,7 +14,7 @@ import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
 import { escapeHtml, visibleCharacter } from "./common";
 import { lookSuppliesOf } from "./looks";
 import { toneWav } from "./messageAudio";
-import { ownedSuppliesOf } from "./supplies";
+import { ownedSuppliesOf, supplyDetail } from "./supplies";
 
 interface DemoCgCommand {
   id: string;
@@ -599,3 +599,22 @@ export function storedCgPreview(state: DemoState, characterId: string) {
   const stored = cgState(state).previews[characterId] ?? { trigger_id: null, chat_initials: [] };
   return { preview: previewOf(state, stored.trigger_id), chat_initials: chatInitials(state, stored.chat_initials) };
 }
+
+/**
+ * A supply of the signed-in user by its id, the story moments among them, so that
+ * every supply "/nft" lists opens. Served after the supplies' routes, whose
+ * fixed paths under "/nft/" come first.
+ */
+export const supplyDetailRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "/nft/{token_id}",
+    handler: (ctx) =>
+      supplyDetail(ctx, (userId, tokenId) => {
+        const story = cgState(ctx.state).supplies.find((s) => s._id === tokenId && s.owner_id === userId);
+        if (!story) return undefined;
+        const { owner_id: owner, ...rest } = story;
+        return { ...rest, owner };
+      }),
+  },
+];

@@ -64,4 +64,24 @@ describe("the featured editor's endpoints", () => {
     const put = await call("PUT", "/featured/admin/personalization-config?region=JA", admin, { payload: { beta: 2 } });
     expect(await put.json()).toMatchObject({ beta: 2, w_gender: 10, alpha: 8 });
   });
+
+  it.each([
+    // Replaced by two ids it held and one unknown id: both known ones count.
+    ["replace", 2, ["c-feed-10", "c-feed-11"]],
+    // Appended: only the id it did not hold yet counts.
+    ["append", 1, null],
+  ])("a %s import answers the entries it wrote (%s)", async (mode, imported, library) => {
+    const admin = "token-admin";
+    const before = backend.state.featured.roleLibrary.EN.map((e) => e.character_id);
+    expect(before).toEqual(expect.arrayContaining(["c-feed-10", "c-feed-11"]));
+    const fresh = ["c-feed-10", "c-feed-11", "c-mio", "c-kai"].find((id) => !before.includes(id) && id !== "c-feed-10");
+    const ids = mode === "replace" ? ["c-feed-10", "c-feed-11", "no-such-character"] : ["c-feed-10", fresh];
+    const items = ids.map((character_id) => ({ character_id }));
+    const answer = await call("POST", "/featured/admin/role-library/import?region=EN", admin, {
+      payload: { mode, items },
+    });
+    expect(await answer.json()).toEqual({ imported });
+    const after = backend.state.featured.roleLibrary.EN.map((e) => e.character_id);
+    expect(after).toEqual(library ?? [...before, fresh]);
+  });
 });

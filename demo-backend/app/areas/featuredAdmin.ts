@@ -375,8 +375,10 @@ const roleLibraryRoutes: Route[] = [
       }
       const had = new Set(before.map((e) => e.character_id));
       const added = incoming.filter((e) => !had.has(e.character_id));
+      // A replace writes the whole library anew: every entry it writes counts,
+      // also one the library held before.
       ctx.state.featured.roleLibrary[region] = mode === "replace" ? incoming : [...before, ...added];
-      return json({ imported: added.length });
+      return json({ imported: mode === "replace" ? incoming.length : added.length });
     },
   },
 ];

@@ -91,4 +91,21 @@ describe("the demo supplies area", () => {
     expect(gifts.find((g: { gift_id: string }) => g.gift_id === "heartwave").next_allowed_time).toBeTruthy();
     expect(gifts.find((g: { gift_id: string }) => g.gift_id === "soulbind_relay").allowed).toBe(false);
   });
+
+  it("opens every supply that the list names, the story moments among them, and no one else's", async () => {
+    const backend = createDemoBackend();
+    const listed = (
+      (await (await backend.fetch("https://api.demo/nft?limit=100", as("token-alice"))).json()) as {
+        items: Array<{ _id: string }>;
+      }
+    ).items.map((s) => s._id);
+    expect(listed).toEqual(expect.arrayContaining(["cg-seed-1", "cg-seed-2", "cg-seed-3"]));
+    for (const id of listed) {
+      const answer = await backend.fetch(`https://api.demo/nft/${id}`, as("token-alice"));
+      expect([id, answer.status]).toEqual([id, 200]);
+      expect(((await answer.json()) as { _id: string })._id).toBe(id);
+    }
+    expect((await backend.fetch("https://api.demo/nft/cg-seed-2", as("token-session"))).status).toBe(404);
+    expect((await backend.fetch("https://api.demo/nft/market", as("token-alice"))).status).toBe(200);
+  });
 });

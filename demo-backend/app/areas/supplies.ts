@@ -244,6 +244,29 @@ function findHeld(state: DemoState, tokenId: string): DemoSupply | null {
   return null;
 }
 
+/**
+ * One supply of the signed-in user by its id: a held one, else one of the look
+ * supplies (themes, backgrounds) that the look area keeps, else the one that
+ * `other` finds (the story-moment area passes its own).
+ */
+export function supplyDetail(
+  ctx: RouteContext,
+  other?: (userId: string, tokenId: string) => Record<string, unknown> | undefined,
+): Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  ownedSuppliesOf(ctx.state, user._id);
+  const supply = findHeld(ctx.state, ctx.params.token_id);
+  if (supply) return json(supply);
+  const look = lookSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
+  if (look) {
+    const { owner_id: owner, ...rest } = look;
+    return json({ ...rest, owner });
+  }
+  const found = other?.(user._id, ctx.params.token_id);
+  return found ? json(found) : json({ message: "NFT not found" }, 404);
+}
+
 function release(state: DemoState, supply: DemoSupply) {
   const list = supplyState(state).held.get(supply.owner);
   if (list) list.splice(list.indexOf(supply), 1);
@@ -397,22 +420,6 @@ export const supplyRoutes: Route[] = [
         .events.filter((e) => e.token_id === ctx.params.token_id)
         .map(({ trades: _trades, token_id: _token, ...entry }) => entry);
       return json({ total: events.length, items: events.slice(skip, skip + limit) });
-    },
-  },
-  {
-    method: "GET",
-    path: "/nft/{token_id}",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      ownedSuppliesOf(ctx.state, user._id);
-      const supply = findHeld(ctx.state, ctx.params.token_id);
-      if (supply) return json(supply);
-      // The look supplies (themes, backgrounds) of the user, which the look area keeps.
-      const look = lookSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
-      if (!look) return json({ message: "NFT not found" }, 404);
-      const { owner_id: owner, ...rest } = look;
-      return json({ ...rest, owner });
     },
   },
   {

@@ -486,11 +486,13 @@ describe("the CSV import", () => {
     expect(backend.state.featured.roleLibrary.EN.map((e) => e.character_id).slice(-2)).toEqual(["c-mio", "c-kai"]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
-    // Opened again from the hub, the dialog starts empty; the same rows add nothing.
+    // Opened again from the hub, the dialog starts empty; the same rows appended add nothing.
     const again = await openImport();
     expect(within(again).getByText("Total 0, valid 0, filtered 0, deduped 0")).toBeInTheDocument();
+    expect(within(again).getByRole("combobox")).toHaveValue("replace");
     await userEvent.upload(again.querySelector<HTMLInputElement>('input[type="file"]')!, csvFile("ID\nc-mio\n"));
     await within(again).findByText("Total 1, valid 1, filtered 0, deduped 0");
+    await userEvent.selectOptions(within(again).getByRole("combobox"), "append");
     await userEvent.click(within(again).getByRole("button", { name: "Import" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(expect.stringMatching(/nothing was added/)));
     expect(screen.getByRole("dialog")).toBeInTheDocument();

@@ -26,8 +26,8 @@ async function asAdmin(path: string, history?: string[]) {
 describe("who gets into the console", () => {
   it.each([
     ["a signed-out visitor", null, null],
-    ["a user whose record is not stored yet", "token-admin", null],
     ["a signed-in ordinary user", "token-alice", CONSOLE_USERS.alice.record],
+    ["an ordinary user whose record is not stored yet, once it is read", "token-alice", null],
   ])("%s is sent home at once, and going back does not return", async (_case, token, record) => {
     if (token) signInStored(token, record);
     const view = await renderConsole("/admin/users", ["/", "/admin/users"]);
@@ -37,6 +37,14 @@ describe("who gets into the console", () => {
     expect(view.router.state.historyAction).toBe("REPLACE");
     await view.go(-1);
     expect(view.path()).toBe("/");
+  });
+
+  it("an admin whose record is not stored yet waits for it and lands on the page opened", async () => {
+    signInStored(CONSOLE_USERS.admin.token, null);
+    const view = await renderConsole("/admin/users");
+    expect(await screen.findByRole("navigation", { name: "Admin Console" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(view.path()).toBe("/admin/users");
+    expect(screen.queryByText("home page")).toBeNull();
   });
 
   it("a stored record that claims admin lets the console show until the server's record says otherwise", async () => {

@@ -146,12 +146,13 @@ describe("the ticket desk", () => {
     await waitFor(() => expect(ticketOf("t-stop-000003").messages.at(-1)?.content).toBe("still here"));
   });
 
-  it("stops replies without asking; the detail shows the ticket as open until the list is read again", async () => {
+  it("stops replies without asking, and the detail reads the ticket as stopped at once", async () => {
     const { detail } = await openTicket("t-bea-0000001");
     await userEvent.click(within(detail).getByRole("button", { name: "停止回复" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("已停止回复此工单"));
     expect(ticketOf("t-bea-0000001").status).toBe("stupid");
-    expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("已开启");
+    await waitFor(() => expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("停止回复"));
+    for (const name of ["停止回复", "关闭工单"]) expect(within(detail).queryByRole("button", { name })).toBeNull();
   });
 });
 

@@ -264,6 +264,7 @@ export function AdminTicketDesk() {
       setCloseConfirmOpen(false);
       setSelectedId(null);
       navigate("/admin");
+      void rereadTicket(id);
     } catch (failure) {
       console.error("Failed to close ticket:", failure);
       setError(t("errors.failed_to_close_ticket", "关闭工单失败"));
@@ -272,11 +273,14 @@ export function AdminTicketDesk() {
     }
   };
 
+  // Read from its user's full list, every status included, so a ticket whose
+  // replies were just stopped (or that was just closed) reads as it now stands.
   const rereadTicket = async (id: string | null) => {
     if (!id) return;
     try {
-      const open = readDeskTickets((await getTicketsAdmin({ status: "open" })).data);
-      const fresh = open.find((t) => t._id === id);
+      const owner = tickets.find((t) => t._id === id)?.user_id;
+      const answer = readDeskTickets((await getTicketsAdmin(owner ? { created_by: owner } : { status: "open" })).data);
+      const fresh = answer.find((t) => t._id === id);
       if (fresh) replaceTicket(fresh);
     } catch (failure) {
       console.error("Failed to refresh ticket data:", failure);

@@ -275,7 +275,8 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
   const localDocument = useMemo(() => {
     if (mode !== "local-html") return "";
     const sample = getMockPlaceholderData(sampleLanguageOf(i18n.language ?? ""));
-    const markup = assembleCgPreviewHtml(html, css, sample, { namespaceSuffix: suffix });
+    // The frame document runs no script of the markup: the preview's helper scripts stay out.
+    const markup = assembleCgPreviewHtml(html, css, sample, { namespaceSuffix: suffix, helperScripts: false });
     return buildCgFrameDocument(markup, { reportHeight: true });
   }, [mode, html, css, suffix, i18n.language]);
 

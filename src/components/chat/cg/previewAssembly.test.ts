@@ -4,6 +4,7 @@ import {
   assembleCgPreviewHtml,
   CG_PREVIEW_HEAD,
   CG_PREVIEW_LINK_GUARD,
+  CG_PREVIEW_UTILITY_STYLE,
   classifyCgStyleInput,
   fillCgTemplateVariables,
   getMockPlaceholderData,
@@ -13,23 +14,25 @@ import {
 } from "./previewAssembly";
 
 const EN = MOCK_PLACEHOLDER_DATA.en;
+// The utility classes lead every preview; the head and helpers follow the markup.
+const lead = CG_PREVIEW_UTILITY_STYLE;
 const tail = `${CG_PREVIEW_HEAD}\n${CG_AUDIO_PLAYER_STYLE}\n${CG_AUDIO_PLAYER_SCRIPT}\n${CG_PREVIEW_LINK_GUARD}\n`;
 
 describe("assembleCgPreviewHtml", () => {
   it("wraps a fragment in class names and adds no style; leaves a whole document alone", () => {
     expect(assembleCgPreviewHtml("<p>x</p>", " card dark ", EN, { namespaceIds: false })).toBe(
-      `<div class="card dark"><p>x</p></div>\n${tail}`,
+      `${lead}<div class="card dark"><p>x</p></div>\n${tail}`,
     );
     const page = "<!DOCTYPE html><html><body>x</body></html>";
-    expect(assembleCgPreviewHtml(page, "card dark", EN, { namespaceIds: false })).toBe(`${page}\n${tail}`);
+    expect(assembleCgPreviewHtml(page, "card dark", EN, { namespaceIds: false })).toBe(`${lead}${page}\n${tail}`);
   });
 
   it("puts CSS in front as a style element unless the markup has one", () => {
     expect(assembleCgPreviewHtml("<p>x</p>", "p{color:red}", EN, { namespaceIds: false })).toBe(
-      `<style>p{color:red}</style><p>x</p>\n${tail}`,
+      `${lead}<style>p{color:red}</style><p>x</p>\n${tail}`,
     );
     expect(assembleCgPreviewHtml("<style>b{}</style><p>x</p>", "p{color:red}", EN, { namespaceIds: false })).toBe(
-      `<style>b{}</style><p>x</p>\n${tail}`,
+      `${lead}<style>b{}</style><p>x</p>\n${tail}`,
     );
   });
 
@@ -41,7 +44,7 @@ describe("assembleCgPreviewHtml", () => {
     const css =
       "#bgm:hover{color:red}#bgmx{color:blue}.a{fill:url(#bgm)}label[for=\"bgm\"]{x:1}input[name='choice']:checked{y:2}";
     const out = assembleCgPreviewHtml(html, css, EN, { namespaceSuffix: "instant-preview" });
-    expect(out.slice(0, out.indexOf("\n"))).toBe(
+    expect(out.slice(lead.length, out.indexOf("\n", lead.length))).toBe(
       "<style>#bgm-instant-preview:hover{color:red}#bgmx{color:blue}.a{fill:url(#bgm-instant-preview)}" +
         'label[for="bgm-instant-preview"]{x:1}input[name="choice-instant-preview"]:checked{y:2}</style>' +
         '<audio id="bgm-instant-preview"></audio><div class="cg-audio-controls" data-target="bgm-instant-preview"></div>' +
@@ -54,7 +57,7 @@ describe("assembleCgPreviewHtml", () => {
   it("leaves ids, names and CSS alone without namespacing", () => {
     const html = '<p id="a" name="b">{char}</p>';
     expect(assembleCgPreviewHtml(html, "#a{x:1}", EN, { namespaceIds: false })).toBe(
-      `<style>#a{x:1}</style><p id="a" name="b">${EN.char}</p>\n${tail}`,
+      `${lead}<style>#a{x:1}</style><p id="a" name="b">${EN.char}</p>\n${tail}`,
     );
   });
 
@@ -62,6 +65,15 @@ describe("assembleCgPreviewHtml", () => {
     const out = assembleCgPreviewHtml(`<p>x</p>${buildCgAudioBlock("a.mp3")}`, "", EN);
     expect(out.split("<script data-cg-audio-helper>")).toHaveLength(2);
     expect(out.endsWith(`${CG_PREVIEW_HEAD}\n${CG_PREVIEW_LINK_GUARD}\n`)).toBe(true);
+  });
+
+  it("asks no outside host for a script, and leaves the helper scripts out of a document that runs none", () => {
+    const out = assembleCgPreviewHtml('<p class="flex">x</p>', "", EN);
+    expect(out).not.toMatch(/<script[^>]*\ssrc=/i);
+    expect(out).toContain(".flex {");
+    const bare = assembleCgPreviewHtml("<p>x</p>", "", EN, { helperScripts: false });
+    expect(bare).not.toContain("<script");
+    expect(bare).toContain(CG_AUDIO_PLAYER_STYLE);
   });
 
   it("gives two previews without a suffix ids of their own", () => {

@@ -2,16 +2,16 @@
 // given its CSS, every id (and form name) made unique to this preview so that
 // several previews on one page never clash, the placeholders filled with sample
 // values, the ones only the language model can fill removed, and the preview
-// head, the music player and a link guard appended.
+// head, the music player and a link guard appended (the utility classes that
+// templates use come first, from the sheet the app ships).
 
-import {
-  CG_PREVIEW_UTILITY_CSS_SCRIPT_URL,
-  CG_SAMPLE_CHARACTER_AVATAR_URL,
-  CG_SAMPLE_USER_AVATAR_URL,
-} from "../../../core/config";
+import { CG_SAMPLE_CHARACTER_AVATAR_URL, CG_SAMPLE_USER_AVATAR_URL } from "../../../core/config";
 import { i18next } from "../../../core/i18n/catalogues";
 import { CG_AUDIO_PLAYER_SCRIPT, CG_AUDIO_PLAYER_STYLE } from "./audioBlock";
-import { escapeHtmlAttribute } from "./frameDocument";
+import { CG_UTILITY_CLASSES_CSS } from "./cgUtilityClasses";
+import { CG_PREVIEW_LINK_GUARD } from "./previewLinkGuard";
+
+export { CG_PREVIEW_LINK_GUARD };
 
 export type CgTemplateVariables = Record<string, string>;
 export type CgSampleLanguage = "zh" | "en" | "ja";
@@ -267,18 +267,17 @@ export function stripLlmPlaceholders(html: string): string {
 
 // ---- Preview additions ----
 
+/**
+ * The utility classes templates use, from the sheet the app ships: placed ahead
+ * of the template, so the template's own rules win over them.
+ */
+export const CG_PREVIEW_UTILITY_STYLE = `<style data-cg-utility-classes>${CG_UTILITY_CLASSES_CSS}</style>`;
+
 export const CG_PREVIEW_HEAD = [
   '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">',
-  `<script src="${escapeHtmlAttribute(CG_PREVIEW_UTILITY_CSS_SCRIPT_URL)}"></script>`,
   "<style>html,body{width:100%;margin:0;padding:0;-webkit-overflow-scrolling:touch;overscroll-behavior-y:contain;" +
     "-webkit-tap-highlight-color:transparent}*{touch-action:manipulation}</style>",
 ].join("\n");
-
-export const CG_PREVIEW_LINK_GUARD =
-  "<script data-cg-preview-helper>document.addEventListener('click',function(event){" +
-  "var link=event.target&&event.target.closest?event.target.closest('a'):null;if(!link)return;" +
-  "var href=(link.getAttribute('href')||'').trim();" +
-  "if(!href||href==='#'||/^javascript:/i.test(href))event.preventDefault();},true);</script>";
 
 export function makeCgPreviewSuffix(): string {
   const alphabet = "0123456789abcdefghijklmnopqrstuvwxyz";
@@ -290,6 +289,11 @@ export function makeCgPreviewSuffix(): string {
 export interface AssembleCgPreviewOptions {
   namespaceIds?: boolean;
   namespaceSuffix?: string;
+  /**
+   * False leaves out the music player's script and the link guard, for a
+   * document whose policy runs no script of the markup (they would only be refused).
+   */
+  helperScripts?: boolean;
 }
 
 export function assembleCgPreviewHtml(
@@ -312,9 +316,10 @@ export function assembleCgPreviewHtml(
   }
   markup = stripLlmPlaceholders(fillCgTemplateVariables(markup, variables ?? getMockPlaceholderData()));
   if (classification.isLikelyCssCode && !markup.includes("<style>")) markup = `<style>${css}</style>${markup}`;
-  const parts = [markup, CG_PREVIEW_HEAD];
+  const helpers = options.helperScripts !== false;
+  const parts = [CG_PREVIEW_UTILITY_STYLE + markup, CG_PREVIEW_HEAD];
   if (!markup.toLowerCase().includes("data-cg-audio-helper"))
-    parts.push(`${CG_AUDIO_PLAYER_STYLE}\n${CG_AUDIO_PLAYER_SCRIPT}`);
-  parts.push(CG_PREVIEW_LINK_GUARD);
+    parts.push(helpers ? `${CG_AUDIO_PLAYER_STYLE}\n${CG_AUDIO_PLAYER_SCRIPT}` : CG_AUDIO_PLAYER_STYLE);
+  if (helpers) parts.push(CG_PREVIEW_LINK_GUARD);
   return `${parts.join("\n")}\n`;
 }

@@ -27,6 +27,22 @@ describe("isAllowedCgFrameUrl", () => {
     expect(isAllowedCgFrameUrl("https://media.example.org/x.html")).toBe(false);
     expect(isAllowedCgFrameUrl("https://static.mavoro.chat/x.html")).toBe(true);
   });
+
+  it.each([
+    ["under the storage base on the page's own server", `${location.origin}/api/storage/cg/a.html`, true],
+    ["elsewhere on the page's own server", `${location.origin}/cg/a.html`, false],
+    ["under the same path on another server", "http://127.0.0.2:5173/api/storage/cg/a.html", false],
+  ])("in a development build, an http address %s: %s", (_, url, allowed) => {
+    vi.mocked(getStorageBase).mockReturnValue("/api/storage/");
+    expect(isAllowedCgFrameUrl(url)).toBe(allowed);
+  });
+
+  it("trusts only the static hosts in a product build", () => {
+    vi.stubEnv("DEV", false);
+    vi.mocked(getStorageBase).mockReturnValue("/api/storage/");
+    expect(isAllowedCgFrameUrl(`${location.origin}/api/storage/cg/a.html`)).toBe(false);
+    expect(isAllowedCgFrameUrl("https://static.mavoro.chat/x.html")).toBe(true);
+  });
 });
 
 /** The element's inner frame, through the test seam on its closed root. */

@@ -18,6 +18,26 @@ function hostMatches(host: string, trusted: string): boolean {
   return name !== "" && (host === name || host.endsWith(`.${name}`));
 }
 
+/**
+ * A development build serves stored files from the demo under the storage base
+ * on the page's own server, over plain http on a local address: there that
+ * address counts as a static host too (the frame keeps its sandbox). Product
+ * builds trust only https addresses on the static hosts.
+ */
+function isDevelopmentStorageUrl(url: URL): boolean {
+  if (!import.meta.env.DEV || typeof window === "undefined") return false;
+  try {
+    const base = new URL(getStorageBase(), window.location.href);
+    return (
+      (url.protocol === "http:" || url.protocol === "https:") &&
+      url.origin === base.origin &&
+      url.pathname.startsWith(base.pathname)
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function isAllowedCgFrameUrl(value: string | null | undefined): boolean {
   if (!value) return false;
   let url: URL;
@@ -26,6 +46,7 @@ export function isAllowedCgFrameUrl(value: string | null | undefined): boolean {
   } catch {
     return false;
   }
+  if (isDevelopmentStorageUrl(url)) return true;
   if (url.protocol !== "https:") return false;
   const host = url.hostname.toLowerCase();
   if (TRUSTED_STORAGE_HOSTS.some((trusted) => hostMatches(host, trusted))) return true;

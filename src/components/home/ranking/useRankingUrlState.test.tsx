@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
 import { UserContext } from "../../../core/session/userContext";
@@ -65,5 +66,34 @@ describe("useRankingUrlState", () => {
     const view = mount("/ranking", gender);
     expect(view.hook.current!.genderOrientationFilter).toBe(filter);
     expect(view.location()).toBe("/ranking?range=newly&subType=star");
+  });
+
+  it("writes nothing over an address that a tap moved on while the next screen's code is still on its way", async () => {
+    const hook: { current: ReturnType<typeof useRankingUrlState> | null } = { current: null };
+    function Host() {
+      hook.current = useRankingUrlState();
+      return null;
+    }
+    const never = new Promise<never>(() => {});
+    const Pending = lazy(() => never);
+    const router = createMemoryRouter(
+      [
+        { path: "/ranking", Component: Host },
+        { path: "/auth", element: <Pending /> },
+      ],
+      { initialEntries: ["/ranking?range=newly&subType=star"] },
+    );
+    render(
+      <UserContext.Provider value={userContextValue({ isSignedIn: false, userInfo: null })}>
+        <Suspense fallback={null}>
+          <RouterProvider router={router} />
+        </Suspense>
+      </UserContext.Provider>,
+    );
+    // The transition to the sign-in page waits for its code; the ranking stays on screen meanwhile.
+    await act(async () => void router.navigate("/auth"));
+    expect(router.state.location.pathname).toBe("/auth");
+    await act(async () => hook.current!.setCurrentRankingRange("daily"));
+    expect(router.state.location.pathname).toBe("/auth");
   });
 });

@@ -3,8 +3,8 @@
 // a given ranking; the query is rewritten in place (no new history entry).
 // The values are read from the query once: afterwards the state prevails.
 
-import { useCallback, useEffect, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useCallback, useContext, useEffect, useState } from "react";
+import { UNSAFE_DataRouterContext, useLocation, useNavigate } from "react-router";
 import { useUser } from "../../../core/session/UserProvider";
 import {
   GIFT_SUB_TYPES,
@@ -108,8 +108,14 @@ export function useRankingUrlState({ writeQuery = true }: { writeQuery?: boolean
     if (!isCharacterAuthorRange(range)) setCurrentRankingType("character");
   }, []);
 
+  const router = useContext(UNSAFE_DataRouterContext)?.router;
+
   useEffect(() => {
     if (!writeQuery) return;
+    // A tap elsewhere (a bar link) may have moved the address on while this screen
+    // still shows, the next screen's code being on its way: the query is then
+    // not written back over the new address.
+    if (router && router.state.location.pathname !== location.pathname) return;
     const next = rankingQueryFor(location.search, {
       range: currentRankingRange,
       type: currentRankingType,
@@ -125,6 +131,7 @@ export function useRankingUrlState({ writeQuery = true }: { writeQuery?: boolean
     );
   }, [
     writeQuery,
+    router,
     navigate,
     location.pathname,
     location.search,

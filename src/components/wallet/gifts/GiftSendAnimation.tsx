@@ -2,6 +2,7 @@
 // rising with a glow, and a pill naming sender and gift. Clicks pass through;
 // after durationMs it reports that it is done.
 
+import type confetti from "canvas-confetti";
 import { useEffect, useRef } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import "./gifts.css";
@@ -15,14 +16,33 @@ export interface GiftSendAnimationProps {
   giftName?: string;
 }
 
-async function burstConfetti(canvas: HTMLCanvasElement) {
-  try {
-    const confetti = (await import("canvas-confetti")).default;
-    const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
-    await fire({ particleCount: 80, spread: 70, startVelocity: 35, origin: { x: 0.5, y: 0.2 } });
-  } catch (error) {
-    console.log("Failed to play the gift confetti:", error);
-  }
+/**
+ * Starts one burst on the canvas and answers how to stop it: the burst draws on
+ * animation frames, which must end with the canvas, before its document goes.
+ * A canvas without a drawing context (none to be had) shows no burst.
+ */
+function burstConfetti(canvas: HTMLCanvasElement): () => void {
+  let stopped = false;
+  let fire: confetti.CreateTypes | null = null;
+  void (async () => {
+    try {
+      if (!canvas.getContext("2d")) return;
+      const confettiModule = (await import("canvas-confetti")).default;
+      if (stopped) return;
+      fire = confettiModule.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+      await fire({ particleCount: 80, spread: 70, startVelocity: 35, origin: { x: 0.5, y: 0.2 } });
+    } catch (error) {
+      console.log("Failed to play the gift confetti:", error);
+    }
+  })();
+  return () => {
+    stopped = true;
+    try {
+      fire?.reset();
+    } catch (error) {
+      console.log("Failed to stop the gift confetti:", error);
+    }
+  };
 }
 
 export function GiftSendAnimation({
@@ -38,9 +58,12 @@ export function GiftSendAnimation({
 
   useEffect(() => {
     if (!show) return;
-    if (canvas.current) void burstConfetti(canvas.current);
+    const stopBurst = canvas.current ? burstConfetti(canvas.current) : undefined;
     const timer = setTimeout(() => onComplete?.(), durationMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stopBurst?.();
+    };
   }, [show, durationMs, onComplete]);
 
   if (!show) return null;

@@ -31,7 +31,7 @@ describe("the life story carousel's gallery preview", () => {
     );
     const ids = new Set(radios.map((radio) => radio.id));
     expect([...root.querySelectorAll("label")].filter((label) => !ids.has(label.htmlFor))).toEqual([]);
-    const css = root.querySelector("style")!.textContent!;
+    const css = root.querySelector("style:not([data-cg-utility-classes])")!.textContent!;
     expect(css).not.toMatch(/#slide-\d(?!-preview-abc)/);
     expect(css).toMatch(/#slide-3-preview-abc:checked ~ \.carousel-indicators \.indicator:nth-child\(3\)/);
   });

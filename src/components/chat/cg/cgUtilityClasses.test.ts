@@ -1,5 +1,5 @@
-import { wechatchat } from "../components/create-character/asset-library/cg/components/templates/zh/wechat-chat";
-import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "./cgTemplateMarkup";
+import { wechatchat } from "../../create-character/asset-library/cg/components/templates/zh/wechat-chat";
+import { classesOf, parseMarkup, promptSkeleton, selectorsOf } from "../../../test/cgTemplateMarkup";
 import { CG_UTILITY_CLASSES_CSS as utilityClasses } from "./cgUtilityClasses";
 
 /** The class names a stylesheet's selectors name, unescaped ("gap-2\.5" reads "gap-2.5"). */

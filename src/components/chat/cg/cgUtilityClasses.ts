@@ -1,7 +1,7 @@
-// The utility classes that built-in CG templates use from the document that
-// shows a story moment, with the values the product's utility stylesheet gives
-// them. The development page and the browser tests put this sheet into their
-// documents instead of loading a stylesheet builder from the network.
+// The utility classes that built-in CG templates take from the document that
+// shows them, with the values a utility stylesheet gives them. Local previews
+// carry this sheet, so no frame asks an outside host for a stylesheet builder;
+// the development page and the browser tests put it into their documents too.
 
 export const CG_UTILITY_CLASSES_CSS = String.raw`
 .mb-5 {

@@ -1,0 +1,48 @@
+import { waitFor } from "@testing-library/react";
+import { renderUi } from "../../../test/renderUi";
+import { GiftSendAnimation } from "./GiftSendAnimation";
+
+/** A 2D context that only counts its clears, one per drawn frame of the burst. */
+function countingContext() {
+  const context = new Proxy(
+    { clears: 0 },
+    {
+      get(target, name) {
+        if (name === "clears") return target.clears;
+        if (name === "clearRect") return () => target.clears++;
+        return () => undefined;
+      },
+      set: () => true,
+    },
+  );
+  return context as unknown as CanvasRenderingContext2D & { clears: number };
+}
+
+const frames = (count: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
+
+describe("the gift send animation", () => {
+  it("stops its confetti with the canvas: no frame draws once it is gone", async () => {
+    const context = countingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context);
+    const view = await renderUi(<GiftSendAnimation show imageUrl="" durationMs={60_000} />);
+    await waitFor(() => expect(context.clears).toBeGreaterThan(2));
+    view.unmount();
+    const afterwards = context.clears;
+    await frames(5);
+    // The stop clears the canvas once; no frame follows it.
+    expect(context.clears - afterwards).toBeLessThanOrEqual(1);
+  });
+
+  it("shows no burst on a canvas without a drawing context, and nothing fails", async () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const view = await renderUi(<GiftSendAnimation show imageUrl="" durationMs={60_000} />);
+    await frames(3);
+    expect(getContext).toHaveBeenCalled();
+    view.unmount();
+    await frames(3);
+  });
+});
