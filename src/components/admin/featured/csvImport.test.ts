@@ -1,4 +1,11 @@
-import { characterIdFromUrl, normalizeCsvHeader, parseCsv, readRoleCsv, toImportItem } from "./csvImport";
+import {
+  characterIdFromUrl,
+  csvImportOutcome,
+  normalizeCsvHeader,
+  parseCsv,
+  readRoleCsv,
+  toImportItem,
+} from "./csvImport";
 
 describe("parseCsv", () => {
   it.each([
@@ -74,4 +81,17 @@ describe("reading a role CSV", () => {
   );
 
   it("normalises headers", () => expect(normalizeCsvHeader("\uFEFF  IP   Name ")).toBe("ip name"));
+});
+
+describe("how an import's answer reads", () => {
+  it.each([
+    ["an append that added rows", "append", 3, 5, { kind: "success", count: 3 }],
+    ["an append that added nothing", "append", 0, 5, { kind: "noop" }],
+    ["an append answered without a count", "append", undefined, 5, { kind: "noop" }],
+    ["a replace that added rows", "replace", 2, 5, { kind: "success", count: 2 }],
+    ["a replace with rows the library already held", "replace", 0, 5, { kind: "success", count: 5 }],
+    ["a replace answered without a count", "replace", undefined, 2, { kind: "success", count: 2 }],
+  ] as const)("%s", (_case, mode, imported, sent, outcome) => {
+    expect(csvImportOutcome(mode, imported, sent)).toEqual(outcome);
+  });
 });

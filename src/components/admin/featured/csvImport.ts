@@ -157,3 +157,18 @@ export function toImportItem(row: CsvRoleRow): RoleLibraryImportItem {
     priority: row.priority ?? "",
   };
 }
+
+/**
+ * How an import's answer reads. `imported` counts the entries the server added; a
+ * replace of the library with rows it already held adds none, yet it did what
+ * was asked, so a replace reads as a success with the rows it now holds.
+ */
+export function csvImportOutcome(
+  mode: "replace" | "append",
+  imported: unknown,
+  sent: number,
+): { kind: "success"; count: number } | { kind: "noop" } {
+  const added = Number(imported) || 0;
+  if (added > 0) return { kind: "success", count: added };
+  return mode === "replace" && sent > 0 ? { kind: "success", count: sent } : { kind: "noop" };
+}

@@ -8,7 +8,14 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { importToRoleLibrary } from "./api";
-import { EMPTY_CSV_SUMMARY, readRoleCsv, toImportItem, type CsvImportSummary, type CsvRoleRow } from "./csvImport";
+import {
+  csvImportOutcome,
+  EMPTY_CSV_SUMMARY,
+  readRoleCsv,
+  toImportItem,
+  type CsvImportSummary,
+  type CsvRoleRow,
+} from "./csvImport";
 
 export type CsvImportMode = "replace" | "append";
 
@@ -76,15 +83,15 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
     setImporting(true);
     try {
       const answer = await importToRoleLibrary(region, { mode: csvImportMode, items: rows.map(toImportItem) });
-      const imported = Number(answer.imported) || 0;
-      if (imported === 0) {
+      const outcome = csvImportOutcome(csvImportMode, answer.imported, rows.length);
+      if (outcome.kind === "noop") {
         toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));
         return;
       }
       if (roleLibraryOffset === 0) loadRoleLibrary();
       else setRoleLibraryOffset(0);
       toast.success(
-        t("admin:csv_import_success_with_count", { defaultValue: "导入成功，新增 {{count}} 条", count: imported }),
+        t("admin:csv_import_success_with_count", { defaultValue: "导入成功，新增 {{count}} 条", count: outcome.count }),
       );
       setCsvModalOpen(false);
       resetCsvModal();
