@@ -139,8 +139,7 @@ describe("the owner and the character", () => {
       const info = await screen.findByTestId("character-info");
       expect(info).toHaveTextContent("Public");
       expect(within(info).getByText("Fantasy")).toBeInTheDocument();
-      // A tag without a text shows its id.
-      expect(within(info).getByText("mystery")).toBeInTheDocument();
+      expect(within(info).getByText("Mystery")).toBeInTheDocument();
       await user.click(screen.getByRole("button", { name: "Close" }));
       await waitFor(() => expect(screen.queryByTestId("character-info")).toBeNull());
     }

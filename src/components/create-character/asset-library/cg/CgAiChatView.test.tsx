@@ -156,7 +156,7 @@ describe("a conversation with the generator", () => {
     const t = await setup({ prompt: "Rain" });
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     await act(async () => t.generator.last().fail(new Error("AI generate failed: 500")));
-    expect(screen.getByText("❌ 错误: AI generate failed: 500")).toBeInTheDocument();
+    expect(screen.getByText("❌ Error: AI generate failed: 500")).toBeInTheDocument();
     expect(box()).toBeEnabled();
     expect(screen.queryByRole("button", { name: /Apply Result/ })).toBeNull();
   });

@@ -128,7 +128,7 @@ describe("the command icon and colour", () => {
     fireEvent.click(swatch);
     const dialog = screen.getByTestId("color-value-dialog");
     fireEvent.change(within(dialog).getByPlaceholderText(/^#FFFFFF/), { target: { value: "#00ff00" } });
-    fireEvent.click(within(dialog).getByRole("button", { name: "保存" }));
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(onCommandColorChange).toHaveBeenCalledWith("#00FF00");
   });
 

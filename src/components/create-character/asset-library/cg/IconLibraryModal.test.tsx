@@ -89,7 +89,7 @@ describe("the icon picker", () => {
     expect(within(screen.getByRole("group", { name: "Choose Icon" })).getAllByRole("button")).toHaveLength(2);
     await userEvent.clear(search);
     await userEvent.type(search, "zebra");
-    expect(await screen.findByRole("status")).toHaveTextContent("未找到匹配的图标");
+    expect(await screen.findByRole("status")).toHaveTextContent("No matches");
     await userEvent.clear(search);
     await userEvent.type(search, "fla");
     view.rerender(picker({ open: false, title: "Choose Icon" }));

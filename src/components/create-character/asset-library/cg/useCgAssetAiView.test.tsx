@@ -172,7 +172,7 @@ describe("frame-batched stream events", () => {
       isGenerating: false,
       isHtmlStreaming: false,
       thought: shown,
-      text: "生成完成，请点击下方按钮应用结果。",
+      text: "Done. Press the button below to apply the result.",
       result: { ...RESULT, thought: resultThought },
     });
     // A frame that was cancelled never applies the thoughts a second time.
@@ -183,8 +183,8 @@ describe("frame-batched stream events", () => {
 
 describe("errors", () => {
   it.each([
-    ["an error event", { type: "error" as const, error: "busy" }, "\n❌ 错误: busy"],
-    ["an error event without text", { type: "error" as const, error: "" }, "\n❌ 错误: 生成失败"],
+    ["an error event", { type: "error" as const, error: "busy" }, "\n❌ Error: busy"],
+    ["an error event without text", { type: "error" as const, error: "" }, "\n❌ Error: Generation failed"],
   ])("%s ends the reply with the error line", async (_name, event, line) => {
     const t = await setup();
     const { done: sending } = await t.send();
@@ -197,8 +197,8 @@ describe("errors", () => {
   });
 
   it.each([
-    ["an error object", new TypeError("network error"), "\n❌ 错误: network error"],
-    ["something else", "boom", "\n❌ 错误: Error"],
+    ["an error object", new TypeError("network error"), "\n❌ Error: network error"],
+    ["something else", "boom", "\n❌ Error: Error"],
   ])("a failed call with %s ends the reply with its message", async (_name, failure, line) => {
     const t = await setup();
     const { done: sending } = await t.send();
@@ -218,7 +218,7 @@ describe("errors", () => {
       await t.send()
     ).done;
     await vi.waitFor(() => expect(t.hook.result.current.ai.isGenerating).toBe(false));
-    expect(t.reply().text).toBe("\n❌ 错误: AI generate failed: 500");
+    expect(t.reply().text).toBe("\n❌ Error: AI generate failed: 500");
   });
 });
 
