@@ -95,13 +95,13 @@ for (const [name, viewport, phone] of [
       await faults({ kind: "status", status: 500, path: GENERATOR });
       await box.fill("A rainy harbour");
       await editor.getByRole("button", { name: "Send" }).click();
-      await expect(editor.getByText("❌ 错误: AI generate failed: 500")).toBeVisible();
+      await expect(editor.getByText("❌ Error: AI generate failed: 500")).toBeVisible();
       await expect(box).toBeEnabled();
 
       await faults({ kind: "fail", path: GENERATOR });
       await box.fill("A sunny beach");
       await editor.getByRole("button", { name: "Send" }).click();
-      await expect(editor.getByText(/❌ 错误: .*JSON/)).toBeVisible();
+      await expect(editor.getByText(/❌ Error: .*JSON/)).toBeVisible();
       await expect(box).toBeEnabled();
       await expect(editor.getByRole("button", { name: /Apply Result/ })).toHaveCount(0);
     });

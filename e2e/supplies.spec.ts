@@ -54,10 +54,13 @@ for (const [name, viewport] of [
       await dialog.getByRole("button", { name: "Increase" }).click();
       await expect(dialog.getByRole("spinbutton", { name: "Quantity" })).toHaveValue("2");
       await dialog.getByRole("button", { name: "Redeem Now" }).click();
-      await expect(page.getByText("Purchase successful! Supply added to your inventory")).toBeVisible();
+      const done = page.getByText("Purchase successful! Supply added to your inventory");
+      await expect(done).toBeVisible();
       await expect(dialog).toBeHidden();
       expect(await pointsOf(request, account)).toBe(before - 40);
 
+      // On a phone the toast lies over the tabs until it goes (a pointer resting on it would hold it).
+      await expect(done).toBeHidden();
       await page.getByRole("tab", { name: "My Supplies" }).click();
       await expect(inventoryRow(page, "100 Points Voucher")).toContainText("Owned 5");
     });
@@ -110,7 +113,8 @@ for (const [name, viewport] of [
       await page.goto("/supply/unknown");
       await expect(page.locator(".supply-page").getByText("NFT not found")).toBeVisible();
       await expect(page.getByText("NFT not found")).toHaveCount(1);
-      await page.getByRole("button", { name: "Go back" }).click();
+      // The page's own button, beside the header's back arrow of the same name.
+      await page.locator(".supply-page").getByText("Go back", { exact: true }).click();
       await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
     });
 

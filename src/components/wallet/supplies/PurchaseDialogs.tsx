@@ -277,19 +277,21 @@ export function ListingDetailDialog({ isOpen, onClose, listing, onPurchaseSucces
               ))}
             </span>
           </div>
-          <dl className="supply-box supply-details">
+          <div className="supply-box supply-details">
             <span className="supply-box__label">{translate("common:details")}</span>
-            <dt>{translate("home:nft-type")}</dt>
-            <dd>{typeLabel(listing.content?.tp, translate)}</dd>
-            {isBatchListing(listing) && (
-              <>
-                <dt>{translate("home:nft-marketplace-available-count")}</dt>
-                <dd>{String(listing.available_count ?? 0)}</dd>
-              </>
-            )}
-            <dt>{translate("home:nft-marketplace-listed-at")}</dt>
-            <dd>{listedAt(listing.created_at)}</dd>
-          </dl>
+            <dl className="supply-details__list">
+              <dt>{translate("home:nft-type")}</dt>
+              <dd>{typeLabel(listing.content?.tp, translate)}</dd>
+              {isBatchListing(listing) && (
+                <>
+                  <dt>{translate("home:nft-marketplace-available-count")}</dt>
+                  <dd>{String(listing.available_count ?? 0)}</dd>
+                </>
+              )}
+              <dt>{translate("home:nft-marketplace-listed-at")}</dt>
+              <dd>{listedAt(listing.created_at)}</dd>
+            </dl>
+          </div>
         </div>
         <div className="supply-dialog__footer">
           <Button gradient onClick={() => setConfirming(true)}>

@@ -113,21 +113,23 @@ export function NFTHistoryList({ history }: { history: readonly NFTHistoryEvent[
 export function SupplyDetailsBox({ nft }: { nft: NFTItem }) {
   const { translate } = useTexts(["home", "common"]);
   return (
-    <dl className="supply-box supply-details">
+    <div className="supply-box supply-details">
       <span className="supply-box__label">{translate("common:details")}</span>
-      <dt>{translate("home:nft-type")}</dt>
-      <dd>{typeLabel(nft.content?.tp, translate)}</dd>
-      <dt>{translate("home:nft-full-id")}</dt>
-      <dd className="supply-details__id">{nft._id}</dd>
-      <dt>{translate("home:owner_id")}</dt>
-      <dd>{nft.owner ?? ""}</dd>
-      {nft.trigger_id && (
-        <>
-          <dt>{translate("home:nft-trigger-id")}</dt>
-          <dd className="supply-details__id">{nft.trigger_id}</dd>
-        </>
-      )}
-    </dl>
+      <dl className="supply-details__list">
+        <dt>{translate("home:nft-type")}</dt>
+        <dd>{typeLabel(nft.content?.tp, translate)}</dd>
+        <dt>{translate("home:nft-full-id")}</dt>
+        <dd className="supply-details__id">{nft._id}</dd>
+        <dt>{translate("home:owner_id")}</dt>
+        <dd>{nft.owner ?? ""}</dd>
+        {nft.trigger_id && (
+          <>
+            <dt>{translate("home:nft-trigger-id")}</dt>
+            <dd className="supply-details__id">{nft.trigger_id}</dd>
+          </>
+        )}
+      </dl>
+    </div>
   );
 }
 
