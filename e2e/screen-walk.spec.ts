@@ -45,6 +45,11 @@ async function walkOne(context: BrowserContext, screen: WalkScreen, width: WalkW
       if (window === window.top) localStorage.setItem("token", value);
     }, screen.token);
   }
+  if (screen.firstVisit) {
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.removeItem("appPromptTempDismissedAt");
+    });
+  }
   const watched = watchPage(page);
   const findings: Finding[] = [];
   try {
@@ -77,6 +82,12 @@ async function walkOne(context: BrowserContext, screen: WalkScreen, width: WalkW
     const file = info.outputPath(`${slug(report.screen)}-${width}.png`);
     await page.screenshot({ path: file }).catch(() => undefined);
     await info.attach(`${report.screen} at ${width}`, { path: file, contentType: "image/png" }).catch(() => undefined);
+  }
+  // The screens after this one in the same browser have put the prompt away again.
+  if (screen.firstVisit) {
+    await page
+      .evaluate(() => localStorage.setItem("appPromptTempDismissedAt", String(Date.now())))
+      .catch(() => undefined);
   }
   await page.close();
   return report;

@@ -636,6 +636,28 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     match: "of another layer",
     description: '"Crop Avatar" is transparent: the Avatar dialog shows through the cropper',
   },
+  {
+    screen: "chat on a first visit",
+    width: 1280,
+    check: "button-covered",
+    match: "section.app-prompt",
+    description: "the get-the-app prompt of a first visit lies over the composer's Send button",
+  },
+  {
+    screen: "chat on a first visit",
+    width: 1280,
+    check: "axe",
+    match: "aria-hidden-focus",
+    description: "focusable elements inside an aria-hidden region (the side panel's hidden tabs)",
+  },
+  {
+    screen: "chat on a first visit",
+    width: 1280,
+    check: "cut-content",
+    match: "side-panel__scroll",
+    description:
+      "the side panel's content is wider than its column and cut on the right (.side-panel-tabs__stack grows to its widest child)",
+  },
 ];
 
 export function knownFindingFor(

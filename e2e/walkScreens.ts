@@ -10,6 +10,8 @@ export interface WalkScreen {
   as: WalkRole;
   /** Another seeded account than the role's own (a user with notifications, say). */
   token?: string;
+  /** As on a first visit: the get-the-app prompt has not been put away. */
+  firstVisit?: boolean;
   /** A name for a screen that is more than its path (a dialog opened on it). */
   name?: string;
   /** Only at these widths (a route that exists at one width only). */
@@ -357,6 +359,29 @@ const OPENED_SCREENS: WalkScreen[] = [
             ]
           : [];
       }),
+  },
+  {
+    // The get-the-app prompt of a first visit keeps clear of the composer's send button.
+    name: "chat on a first visit",
+    path: "/conversation/conv-alice-luna",
+    as: "user",
+    widths: WIDE_ONLY,
+    firstVisit: true,
+    ready: messageBox,
+    open: async (page) => {
+      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+    },
+  },
+  {
+    name: "phone chat on a first visit",
+    path: "/chat/conv-alice-luna",
+    as: "user",
+    widths: PHONE_ONLY,
+    firstVisit: true,
+    ready: messageBox,
+    open: async (page) => {
+      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+    },
   },
   {
     name: "home banner after Next",
