@@ -510,20 +510,15 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
 /** Every finding of the drawn screen, beside what the watcher gathered while it loaded. */
 export async function inspectScreen(page: Page, watched: Watched): Promise<Finding[]> {
   keyList ??= catalogueKeys();
+  // The screen is judged at rest: an entrance that has not played yet (a fade held
+  // back in a page kept alive, say) is played to its end first.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
+      if (Number.isFinite(end) && animation.playState !== "finished") animation.finish();
+    }
+  });
   const findings: Finding[] = [...watched.findings, ...(await inspectDocument(page, keyList))];
-  // Contrast is judged on colours at rest, not half way through a fade.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)),
-          ),
-      undefined,
-      { timeout: 10_000 },
-    )
-    .catch(() => undefined);
   const audit = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   for (const violation of audit.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;

@@ -28,14 +28,14 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/featured",
-    width: 1280,
+    width: "both",
     check: "picture",
     match: "<img> with no source: img.banner__image",
     description: "the banner carousel draws a slide's copy as an <img> with no source",
   },
   {
     screen: "/featured/fc-anime",
-    width: 1280,
+    width: "both",
     check: "picture",
     match: "<img> with no source: img.banner__image",
     description: "the banner carousel draws a slide's copy as an <img> with no source",
@@ -330,14 +330,14 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/order",
-    width: 390,
+    width: "both",
     check: "axe",
     match: "button-name",
     description: "the page header's icon button has no accessible name (one shared control)",
   },
   {
     screen: "/transaction",
-    width: 390,
+    width: "both",
     check: "axe",
     match: "button-name",
     description: "the page header's icon button has no accessible name (one shared control)",
@@ -351,14 +351,14 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/creator-center/history",
-    width: 1280,
+    width: "both",
     check: "axe",
     match: "button-name",
     description: "the page header's icon button has no accessible name (one shared control)",
   },
   {
     screen: "/creator-center/task/cr-seed-portrait",
-    width: 1280,
+    width: "both",
     check: "axe",
     match: "button-name",
     description: "the page header's icon button has no accessible name (one shared control)",
@@ -445,7 +445,7 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/settings/data-privacy",
-    width: 390,
+    width: "both",
     check: "axe",
     match: "scrollable-region-focusable",
     description: "the legal document's wide table scrolls but the keyboard cannot reach it",
@@ -559,7 +559,7 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/character/c-luna",
-    width: 1280,
+    width: "both",
     check: "console",
     match: "Failed to check existing conversations: AbortError",
     description: "a cancelled request is logged as an error (issue 90)",
@@ -580,14 +580,14 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "/creator-center/history",
-    width: 1280,
+    width: "both",
     check: "console",
     match: "Failed to load LoRA models: AbortError",
     description: "a cancelled request is logged as an error (issue 90)",
   },
   {
     screen: "/creator-center/task/cr-seed-portrait",
-    width: 1280,
+    width: "both",
     check: "console",
     match: "Failed to load LoRA models: AbortError",
     description: "a cancelled request is logged as an error (issue 90)",
@@ -652,6 +652,21 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     screen: "chat on a first visit",
+    width: 1280,
+    check: "cut-content",
+    match: "side-panel__scroll",
+    description:
+      "the side panel's content is wider than its column and cut on the right (.side-panel-tabs__stack grows to its widest child)",
+  },
+  {
+    screen: "/conversation",
+    width: 1280,
+    check: "axe",
+    match: "aria-hidden-focus",
+    description: "focusable elements inside an aria-hidden region (the side panel's hidden tabs)",
+  },
+  {
+    screen: "/conversation",
     width: 1280,
     check: "cut-content",
     match: "side-panel__scroll",
