@@ -673,6 +673,36 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     description:
       "the side panel's content is wider than its column and cut on the right (.side-panel-tabs__stack grows to its widest child)",
   },
+  {
+    screen: "notifications of a user with notifications",
+    width: 1280,
+    check: "layout",
+    match: '"Mark all as read" wraps',
+    description: '"Mark all as read" wraps onto two lines beside the type chips',
+  },
+  {
+    screen: "notifications of a user with notifications",
+    width: 1280,
+    check: "layout",
+    match: "the type chips need",
+    description:
+      'the type chips do not fit beside "Mark all as read": "System" is cut at the right ("Announcements" at the left once "System" is chosen)',
+  },
+  {
+    screen: "notifications of a user with notifications: System",
+    width: 1280,
+    check: "layout",
+    match: '"Mark all as read" wraps',
+    description: '"Mark all as read" wraps onto two lines beside the type chips',
+  },
+  {
+    screen: "notifications of a user with notifications: System",
+    width: 1280,
+    check: "layout",
+    match: "the type chips need",
+    description:
+      'the type chips do not fit beside "Mark all as read": "System" is cut at the right ("Announcements" at the left once "System" is chosen)',
+  },
 ];
 
 export function knownFindingFor(

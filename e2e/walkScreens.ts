@@ -211,6 +211,35 @@ async function consoleFillsWindow(page: Page): Promise<Finding[]> {
   return band ? [{ check: "layout", detail: `the window's foot is an empty band: ${band}` }] : [];
 }
 
+/**
+ * On a wide screen the notification type chips all fit beside "Mark all as read"
+ * (no chip cut at either end), and that button reads on one line.
+ */
+async function notificationsHeader(page: Page): Promise<Finding[]> {
+  const markAll = page.getByRole("button", { name: "Mark all as read" });
+  return markAll.evaluate((button) => {
+    const found: Array<{ check: "layout"; detail: string }> = [];
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    if (tops.size > 1) found.push({ check: "layout", detail: `"Mark all as read" wraps onto ${tops.size} lines` });
+    const chip = [...document.querySelectorAll("button, [role=tab]")].find((el) => el.textContent?.trim() === "System");
+    let row = chip?.parentElement ?? null;
+    while (row && getComputedStyle(row).overflowX === "visible") row = row.parentElement;
+    if (row && row.scrollWidth > row.clientWidth + 1) {
+      found.push({
+        check: "layout",
+        detail: `the type chips need ${row.scrollWidth}px in a ${row.clientWidth}px row, so a chip is cut at its end`,
+      });
+    }
+    return found;
+  });
+}
+
 /** The dialogs and sheets that have been seen to go wrong, each opened as a person opens it. */
 const OPENED_SCREENS: WalkScreen[] = [
   {
@@ -312,14 +341,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     token: "token-notes",
     widths: WIDE_ONLY,
     ready: (page) => page.getByRole("button", { name: "Mark all as read" }),
-    look: async (page) => {
-      const lines = await page
-        .getByRole("button", { name: "Mark all as read" })
-        .evaluate((el) =>
-          Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || "20")),
-        );
-      return lines > 1 ? [{ check: "layout", detail: `"Mark all as read" wraps onto ${lines} lines` }] : [];
-    },
+    look: notificationsHeader,
   },
   {
     name: "notifications of a user with notifications: System",
@@ -335,6 +357,7 @@ const OPENED_SCREENS: WalkScreen[] = [
         .first()
         .click();
     },
+    look: notificationsHeader,
   },
   {
     name: "profile: Followers",
