@@ -1,0 +1,433 @@
+// The screens the walk looks at: every route of the route table with the
+// parameters the demo backend seeds, and the dialogs and sheets that have been
+// seen to go wrong, each opened the way a person opens it.
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { Finding } from "./walkChecks";
+import type { WalkRole, WalkWidth } from "./walkKnownFindings";
+
+export interface WalkScreen {
+  path: string;
+  as: WalkRole;
+  /** Another seeded account than the role's own (a user with notifications, say). */
+  token?: string;
+  /** As on a first visit: the get-the-app prompt has not been put away. */
+  firstVisit?: boolean;
+  /** A name for a screen that is more than its path (a dialog opened on it). */
+  name?: string;
+  /** Only at these widths (a route that exists at one width only). */
+  widths?: WalkWidth[];
+  /** What shows once the screen is there, before it settles. */
+  ready?: (page: Page, width: WalkWidth) => Locator;
+  /** Opens the dialog or sheet the screen is about. */
+  open?: (page: Page, width: WalkWidth) => Promise<void>;
+  /** Checks of this screen's own, beside the common ones. */
+  look?: (page: Page, width: WalkWidth) => Promise<Finding[]>;
+}
+
+const PHONE_ONLY: WalkWidth[] = [390];
+const WIDE_ONLY: WalkWidth[] = [1280];
+
+// Pages a visitor may see without an account (the others send a visitor home).
+const VISITOR_PATHS = [
+  "/",
+  "/?tab=featured",
+  "/auth",
+  "/privacy",
+  "/terms",
+  "/support",
+  "/pwa-guide",
+  "/app-download",
+  "/ranking",
+  "/character/c-luna",
+  "/featured",
+  "/featured/fc-anime",
+  "/local-outdated",
+  "/package-outdated",
+];
+
+const USER_PATHS: Array<string | Omit<WalkScreen, "as">> = [
+  "/",
+  "/?tab=featured",
+  "/conversation",
+  "/conversation/conv-alice-luna",
+  "/chat/conv-alice-luna",
+  "/chat/conv-alice-kai",
+  "/profile?tab=characters",
+  "/profile?tab=persona",
+  "/profile?tab=blocked",
+  "/profile?tab=likes",
+  "/profile?tab=referral_events",
+  "/profile?tab=favorites",
+  "/profile?tab=supplies",
+  "/create-character",
+  "/create-character/c-draft",
+  "/creator-center",
+  "/creator-center/history",
+  "/creator-center/task/cr-seed-portrait",
+  "/wallet",
+  "/order",
+  "/transaction",
+  "/terms",
+  "/privacy",
+  "/support",
+  "/pwa-guide",
+  "/app-download",
+  "/notice",
+  "/ticket",
+  "/ticket/t-open-000001",
+  "/affiliate-system",
+  "/character/c-luna",
+  "/character/c-kai",
+  "/ranking",
+  "/featured",
+  "/featured/fc-anime",
+  "/notification",
+  "/announcement/a-1",
+  "/favorites",
+  "/favorites/col-alice-1",
+  "/favorites/col-ada-picks?owner=u-admin",
+  "/supply/cg-seed-3",
+  "/supplies-marketplace",
+  "/supplies-marketplace?tab=inventory",
+  "/rednote",
+  "/creator/u-mika",
+  "/auth",
+  "/local-outdated",
+  "/package-outdated",
+  // Settings are pages on a phone and a dialog on a wide screen.
+  { path: "/settings", widths: PHONE_ONLY },
+  { path: "/settings/general", widths: PHONE_ONLY },
+  { path: "/settings/chat", widths: PHONE_ONLY },
+  { path: "/settings/privacy", widths: PHONE_ONLY },
+  { path: "/settings/persona", widths: PHONE_ONLY },
+  { path: "/settings/chat-interface", widths: PHONE_ONLY },
+  { path: "/settings/blocked-users", widths: PHONE_ONLY },
+  { path: "/settings/data-privacy", widths: PHONE_ONLY },
+  { path: "/settings/terms", widths: PHONE_ONLY },
+];
+
+const ADMIN_PATHS = [
+  "/admin",
+  "/admin/ticket",
+  "/admin/ticket/t-open-000001",
+  "/admin/audit",
+  "/admin/post-audit",
+  "/admin/nft-triggers",
+  "/admin/announcements",
+  "/admin/banners",
+  "/admin/titles",
+  "/admin/borders",
+  "/admin/sys-message-tags",
+  "/admin/characters",
+  "/admin/live-test",
+  "/admin/users",
+  "/admin/creator-levels",
+  "/admin/products",
+  "/admin/gray-release",
+  "/admin/topic-management",
+  "/admin/featured",
+  "/admin/comments",
+  "/admin/comments/detail/cm-mod-01",
+  "/admin/redemption-codes",
+  "/admin/market-listings",
+];
+
+/** A small picture to choose where a screen asks for one. */
+async function drawnPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#3a7";
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = "#fc3";
+    g.fillRect(100, 60, 120, 120);
+    return canvas.toDataURL("image/png").split(",")[1];
+  });
+  return Buffer.from(data, "base64");
+}
+
+async function phoneSettingsEntry(page: Page, entry: string) {
+  await page.getByRole("button", { name: "Toggle settings panel" }).click();
+  const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+  await sheet.getByRole("tab", { name: "Settings" }).click();
+  await sheet.getByRole("button", { name: entry }).click();
+}
+
+const messageBox = (page: Page) => page.getByRole("textbox", { name: /^Message / });
+
+/** The carousel's shown slide lies on the carousel. */
+async function slideInPlace(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const found: Array<{ check: "layout"; detail: string }> = [];
+    for (const swiper of document.querySelectorAll(".swiper")) {
+      const frame = swiper.getBoundingClientRect();
+      if (frame.width === 0) continue;
+      const active = swiper.querySelector(".swiper__slide--active");
+      if (!active) {
+        found.push({ check: "layout", detail: "the carousel shows no slide" });
+        continue;
+      }
+      const slide = active.getBoundingClientRect();
+      const overlap = Math.min(slide.right, frame.right) - Math.max(slide.left, frame.left);
+      if (overlap < Math.min(slide.width, frame.width) * 0.95) {
+        found.push({
+          check: "layout",
+          detail: `the shown slide lies ${Math.round(slide.left - frame.left)}px off the carousel (${Math.round(Math.max(overlap, 0))}px of ${Math.round(slide.width)}px on it)`,
+        });
+      }
+    }
+    return found;
+  });
+}
+
+/** Nothing covers the element at its centre. */
+async function uncovered(target: Locator, what: string): Promise<Finding[]> {
+  const hit = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!at || el.contains(at) || at.contains(el)) return null;
+    const cls = typeof at.className === "string" ? at.className.split(" ")[0] : "";
+    return `${at.tagName.toLowerCase()}${cls ? `.${cls}` : ""} "${(at.textContent ?? "").trim().slice(0, 40)}"`;
+  });
+  return hit ? [{ check: "layout", detail: `${what} is covered by ${hit}` }] : [];
+}
+
+/** The console fills the window: no empty band at its foot. */
+async function consoleFillsWindow(page: Page): Promise<Finding[]> {
+  const band = await page.evaluate(() => {
+    const at = document.elementFromPoint(innerWidth / 2, innerHeight - 8);
+    if (!at) return "nothing";
+    const empty =
+      at === document.body ||
+      at === document.documentElement ||
+      at.id === "root" ||
+      (at.children.length === 0 && !(at.textContent ?? "").trim());
+    if (!empty) return null;
+    const box = at.getBoundingClientRect();
+    return `${at.tagName.toLowerCase()}${at.id ? `#${at.id}` : ""}.${typeof at.className === "string" ? at.className.split(" ")[0] : ""} (${Math.round(box.height)}px high)`;
+  });
+  return band ? [{ check: "layout", detail: `the window's foot is an empty band: ${band}` }] : [];
+}
+
+/**
+ * On a wide screen the notification type chips all fit beside "Mark all as read"
+ * (no chip cut at either end), and that button reads on one line.
+ */
+async function notificationsHeader(page: Page): Promise<Finding[]> {
+  const markAll = page.getByRole("button", { name: "Mark all as read" });
+  return markAll.evaluate((button) => {
+    const found: Array<{ check: "layout"; detail: string }> = [];
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    if (tops.size > 1) found.push({ check: "layout", detail: `"Mark all as read" wraps onto ${tops.size} lines` });
+    const chip = [...document.querySelectorAll("button, [role=tab]")].find((el) => el.textContent?.trim() === "System");
+    let row = chip?.parentElement ?? null;
+    while (row && getComputedStyle(row).overflowX === "visible") row = row.parentElement;
+    if (row && row.scrollWidth > row.clientWidth + 1) {
+      found.push({
+        check: "layout",
+        detail: `the type chips need ${row.scrollWidth}px in a ${row.clientWidth}px row, so a chip is cut at its end`,
+      });
+    }
+    return found;
+  });
+}
+
+/** The dialogs and sheets that have been seen to go wrong, each opened as a person opens it. */
+const OPENED_SCREENS: WalkScreen[] = [
+  {
+    name: "conversation sheet: Interface Style",
+    path: "/chat/conv-alice-luna",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: messageBox,
+    open: async (page) => {
+      await phoneSettingsEntry(page, "Interface Style");
+      await expect(page.getByTestId("chat-theme-dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "conversation sheet: Background Image",
+    path: "/chat/conv-alice-luna",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: messageBox,
+    open: async (page) => {
+      await phoneSettingsEntry(page, "Background Image");
+      await expect(page.getByRole("dialog", { name: "Chat Appearance" })).toBeVisible();
+    },
+  },
+  {
+    name: "conversation sheet: User's Nickname warning",
+    path: "/chat/conv-alice-luna",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: messageBox,
+    open: async (page) => {
+      await phoneSettingsEntry(page, "User's Nickname");
+      const editor = page.getByRole("dialog", { name: "User's Nickname" });
+      await editor.getByRole("textbox").fill("Wanderer");
+      await editor.getByRole("button", { name: "Save" }).click();
+      // The two-step warning: the walk looks at it and confirms nothing.
+      await expect(
+        page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Confirm" }) }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "profile: Crop Avatar",
+    path: "/profile?tab=characters",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: (page) => page.getByRole("button", { name: "Avatar", exact: true }),
+    open: async (page) => {
+      await page.getByRole("button", { name: "Avatar", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Avatar" });
+      await dialog.getByTestId("image-upload-input").setInputFiles({
+        name: "me.png",
+        mimeType: "image/png",
+        buffer: await drawnPng(page),
+      });
+      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
+      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+    },
+  },
+  {
+    name: "CG tab: Choose Icon",
+    path: "/create-character/c-draft",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: (page) => page.getByRole("tab", { name: /^CG/ }),
+    open: async (page) => {
+      await page.getByRole("tab", { name: /^CG/ }).click();
+      await page
+        .locator("#cc-resources-panel")
+        .getByRole("button", { name: /^Add CG/ })
+        .click();
+      await page.getByRole("button", { name: /Custom creation/ }).click();
+      await page.getByRole("button", { name: /icon/i }).first().click();
+      await expect(page.getByRole("dialog", { name: "Choose Icon" })).toBeVisible();
+    },
+  },
+  {
+    name: "home search: Luna",
+    path: "/?search=1&q=Luna",
+    as: "user",
+    ready: (page) =>
+      page
+        .getByRole("searchbox")
+        .or(page.getByRole("textbox", { name: /search/i }))
+        .first(),
+    look: (page) =>
+      uncovered(
+        page
+          .getByRole("searchbox")
+          .or(page.getByRole("textbox", { name: /search/i }))
+          .first(),
+        "the search box",
+      ),
+  },
+  {
+    name: "notifications of a user with notifications",
+    path: "/notification",
+    as: "user",
+    token: "token-notes",
+    widths: WIDE_ONLY,
+    ready: (page) => page.getByRole("button", { name: "Mark all as read" }),
+    look: notificationsHeader,
+  },
+  {
+    name: "notifications of a user with notifications: System",
+    path: "/notification",
+    as: "user",
+    token: "token-notes",
+    widths: WIDE_ONLY,
+    ready: (page) => page.getByRole("button", { name: "Mark all as read" }),
+    open: async (page) => {
+      await page
+        .getByRole("tab", { name: "System" })
+        .or(page.getByRole("button", { name: "System" }))
+        .first()
+        .click();
+    },
+    look: notificationsHeader,
+  },
+  {
+    name: "profile: Followers",
+    path: "/profile?tab=characters",
+    as: "user",
+    widths: PHONE_ONLY,
+    ready: (page) => page.getByRole("button", { name: /Followers/ }),
+    open: async (page) => {
+      await page.getByRole("button", { name: /Followers/ }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+    look: (page) =>
+      page.locator(".follow-list").evaluate((list) => {
+        const sheet = list.closest("[role=dialog]")?.getBoundingClientRect();
+        const gap = (sheet?.bottom ?? innerHeight) - list.getBoundingClientRect().bottom;
+        return gap > 48
+          ? [
+              {
+                check: "layout" as const,
+                detail: `the follow list stops ${Math.round(gap)}px above the foot of its sheet`,
+              },
+            ]
+          : [];
+      }),
+  },
+  {
+    // The get-the-app prompt of a first visit keeps clear of the composer's send button.
+    name: "chat on a first visit",
+    path: "/conversation/conv-alice-luna",
+    as: "user",
+    widths: WIDE_ONLY,
+    firstVisit: true,
+    ready: messageBox,
+    open: async (page) => {
+      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+    },
+  },
+  {
+    name: "phone chat on a first visit",
+    path: "/chat/conv-alice-luna",
+    as: "user",
+    widths: PHONE_ONLY,
+    firstVisit: true,
+    ready: messageBox,
+    open: async (page) => {
+      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+    },
+  },
+  {
+    name: "home banner after Next",
+    path: "/",
+    as: "user",
+    ready: (page) => page.locator(".swiper").first(),
+    open: async (page) => {
+      await page.locator(".swiper").first().getByRole("button", { name: "Next" }).click();
+    },
+    look: slideInPlace,
+  },
+];
+
+export const WALK_SCREENS: WalkScreen[] = [
+  ...VISITOR_PATHS.map((path) => ({ path, as: "visitor" as const })),
+  ...USER_PATHS.map((entry) => (typeof entry === "string" ? { path: entry } : entry)).map((s) => ({
+    ...s,
+    as: "user" as const,
+  })),
+  ...ADMIN_PATHS.map((path) => ({
+    path,
+    as: "admin" as const,
+    look: (page: Page, width: WalkWidth) => (width === 390 ? consoleFillsWindow(page) : Promise.resolve([])),
+  })),
+  ...OPENED_SCREENS,
+];
