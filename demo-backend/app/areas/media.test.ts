@@ -23,4 +23,13 @@ describe("stored media", () => {
   ])("%s is refused", async (path) => {
     expect((await get(path)).status).toBe(400);
   });
+
+  // A title's picture is the ground of a badge whose label the app draws over it.
+  it.each([
+    ["/storage/achievements/titles/top_creator.png", false],
+    ["/storage/cdn-cgi/image/width=280,format=webp/achievements/titles/top_creator.png", false],
+    ["/storage/avatars/x.png", true],
+  ])("%s carries a size label of its own: %s", async (path, labelled) => {
+    expect(/<text\b/.test(await (await get(path)).text())).toBe(labelled);
+  });
 });

@@ -32,11 +32,16 @@ function ringSvg(seed: string, size: number): string {
   );
 }
 
+// A title's picture is the ground of a badge the app writes the title's name on:
+// a label of the picture's own would show through that name.
+const TITLE_PREFIX = "achievements/titles/";
+
 function picture(storedPath: string, size: number, label: string): Response {
   if (storedPath.startsWith(BORDER_PREFIX)) {
     return svgResponse(ringSvg(storedPath, size), { "x-demo-media-width": String(size) });
   }
-  return svgResponse(generatedSvg(storedPath, size, size, label), { "x-demo-media-width": String(size) });
+  const shown = storedPath.startsWith(TITLE_PREFIX) ? "" : label;
+  return svgResponse(generatedSvg(storedPath, size, size, shown), { "x-demo-media-width": String(size) });
 }
 
 /** A gradient picture of the given size, its colours drawn from `seed`. */
@@ -47,7 +52,9 @@ export function generatedSvg(seed: string, width: number, height: number, label:
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${h},70%,60%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},70%,35%)"/>` +
     `</linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>` +
-    `<text x="50" y="56" font-family="sans-serif" font-size="12" text-anchor="middle" fill="#fff">${label}</text>` +
+    (label
+      ? `<text x="50" y="56" font-family="sans-serif" font-size="12" text-anchor="middle" fill="#fff">${label}</text>`
+      : "") +
     `</svg>`
   );
 }

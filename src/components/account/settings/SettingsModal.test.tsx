@@ -119,7 +119,9 @@ describe("the settings pages", () => {
   it("a dedicated view has an empty header title and carries its own heading", async () => {
     await renderSettingsPage("/settings/blocked-users");
     expect(await screen.findByRole("heading", { level: 2, name: "Blocked Users" })).toBeInTheDocument();
-    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("");
+    // The header's title stays empty and is no heading: a heading with no name tells a screen reader nothing.
+    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    expect(document.querySelector(".settings-header__title")).toHaveTextContent(/^$/);
   });
 
   it("the General & Account path with a trailing slash shows that submenu", async () => {

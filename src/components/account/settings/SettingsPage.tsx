@@ -20,6 +20,7 @@ export function SettingsPage() {
   const contentRef = useRef<HTMLDivElement>(null);
   useScrollTopOnViewChange(currentView, [frameRef, contentRef]);
   const submenu = findSubmenu(currentView, menus.mainMenuItems);
+  const title = isMainView ? translate("home:preference-v2-title") : (submenu?.title ?? "");
   const noClose = () => {};
   const submenuRoute = (id: string) => (
     <SettingsSubmenu currentMenu={menus.mainMenuItems.find((item) => item.id === id) ?? null} mode="route" />
@@ -36,9 +37,12 @@ export function SettingsPage() {
         >
           <BackIcon />
         </button>
-        <h1 className="settings-header__title">
-          {isMainView ? translate("home:preference-v2-title") : (submenu?.title ?? "")}
-        </h1>
+        {title ? (
+          <h1 className="settings-header__title">{title}</h1>
+        ) : (
+          // A dedicated view carries its own heading; an empty one here would be a heading with no name.
+          <span className="settings-header__title" />
+        )}
         <span className="settings-header__button settings-header__button--spacer" aria-hidden="true" />
       </div>
       <div className="settings-page__body" ref={contentRef}>

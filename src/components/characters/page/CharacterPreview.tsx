@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getCharacter, type Character } from "../../../core/network/characterApi";
+import { withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useBackHandler } from "../../../core/navigation/backButton";
 import { triggerHaptic } from "../../../core/platform/platform";
@@ -73,6 +74,9 @@ function StatusPanel({ state, message }: { state: "loading" | "error" | "empty";
   );
 }
 
+/** The answers for a character this viewer cannot see. */
+const NOT_SHOWN_STATUSES = [403, 404];
+
 export function CharacterPreview({ characterId, character, onClose, returnUrl }: CharacterPreviewProps) {
   const { translate } = useTexts(["character", "common"]);
   const { isMobile } = useBreakpoint();
@@ -88,7 +92,8 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
     enabled: characterId !== "" && !handedOver,
     load: async (signal) => {
       try {
-        return (await getCharacter({ character_id: characterId })).data;
+        // A character that is gone or private is told by the page's own not-found view, not by a toast too.
+        return (await getCharacter({ character_id: characterId }, withQuietStatuses(NOT_SHOWN_STATUSES))).data;
       } catch (error) {
         if (!signal.aborted) console.error("Failed to fetch character:", error);
         throw error;

@@ -249,8 +249,10 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
 
   // The address leads: a step back to an address without "q" returns to the landing.
   // A keyword just submitted waits for its own address before the address leads again.
+  // On a wide screen it leads only while the overlay is open: there the filter bar's
+  // own search sets the tab's query with no "q" in the address.
   useEffect(() => {
-    if (!onHomePath || !isMobile) return;
+    if (!onHomePath || (!isMobile && !isOpen)) return;
     const q = addressQuery.trim();
     if (pendingAddress.current !== null) {
       if (addressQuery !== pendingAddress.current) return;

@@ -13,11 +13,15 @@ import type { ChatCgCommand } from "./cgModel";
 import { LAYER_Z } from "../../../ui/layers";
 import "./cgConversation.css";
 
-/** The story-moment controls float over the chat page, under every sheet and dialog. */
+/**
+ * The story-moment controls float over the chat page as parts of it: under the
+ * drawer's backdrop and under every panel, sheet and dialog (the sign-in and
+ * settings dialogs of the side navigation lie at the panel level).
+ */
 export const CG_LAYER_Z = {
-  menu: LAYER_Z.panel + 1,
-  button: LAYER_Z.panel + 2,
-  loadingCard: LAYER_Z.panel + 3,
+  menu: LAYER_Z.fade + 1,
+  button: LAYER_Z.fade + 2,
+  loadingCard: LAYER_Z.fade + 3,
 } as const;
 
 export const CG_MENU_MAX_HEIGHT = "min(420px, 65vh)";

@@ -1,0 +1,155 @@
+// Faults a person sees on a plain look at a screen: a control drawn over the
+// dimmed page, a cut title, a picture's stand-in text over a label, an address
+// that is not followed, an empty heading, and a message told twice.
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { freshAccount } from "./freshAccount";
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const DRAWER = { viewport: { width: 1024, height: 768 } };
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const FORMS = [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const;
+
+function signInAs(page: Page, token: string, language = "en") {
+  return page.addInitScript(
+    ([value, lang]) => {
+      localStorage.setItem("token", value);
+      localStorage.setItem("i18nextLng", lang);
+    },
+    [token, language],
+  );
+}
+
+/** What is drawn at the centre of the element: the element itself (or a part of it), or what lies over it. */
+function drawnAtCentre(locator: Locator) {
+  return locator.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { own: !!top && element.contains(top), top: top ? `${top.tagName}.${top.className}` : "nothing" };
+  });
+}
+
+test.describe("the story-moment button in the 1024 px drawer", () => {
+  test.use(DRAWER);
+
+  test("lies under the open drawer's backdrop, dimmed with the page", async ({ page, request }) => {
+    test.slow();
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto(`/conversation/${id}`);
+    await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible({ timeout: 30_000 });
+    const cg = page.getByRole("button", { name: "CG features" });
+    await expect(cg).toBeVisible();
+    expect((await drawnAtCentre(cg)).own).toBe(true);
+    await page.getByRole("button", { name: "Open the side panel" }).click();
+    const panel = page.getByTestId("conversation-side-panel");
+    await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? 0)).toBe(1024 - 320);
+    await expect.poll(async () => (await drawnAtCentre(cg)).top).toContain("side-panel__backdrop");
+    await page.screenshot({ path: "test-results/polish-drawer-cg.png" });
+  });
+});
+
+test.describe("the level gift tiles", () => {
+  for (const [form, size] of FORMS) {
+    for (const language of ["en", "ja", "zh-CN"]) {
+      test(`show their whole title on ${form} in ${language}`, async ({ page, request }) => {
+        await page.setViewportSize(size.viewport);
+        const account = await freshAccount(request);
+        await account.putSettings({ lang: language });
+        await signInAs(page, account.token, language);
+        await page.goto("/wallet");
+        const titles = page.locator(".gift-tile[data-level] .gift-tile__title");
+        await expect(titles.first()).toBeVisible();
+        const cut = await titles.evaluateAll((nodes) =>
+          nodes
+            .filter((node) => {
+              const own = node.getBoundingClientRect();
+              const tile = node.closest(".gift-tile")!.getBoundingClientRect();
+              let clipped = node.scrollWidth > node.clientWidth + 1;
+              for (let up = node.parentElement; up && !up.classList.contains("gift-tile"); up = up.parentElement)
+                clipped ||= up.scrollWidth > up.clientWidth + 1;
+              return clipped || own.right > tile.right + 0.5;
+            })
+            .map((node) => node.textContent),
+        );
+        expect(cut).toEqual([]);
+        if (language !== "zh-CN")
+          await page
+            .locator(".gift-tile[data-level]")
+            .first()
+            .screenshot({
+              path: `test-results/polish-gift-tile-${size.viewport.width}-${language}.png`,
+            });
+      });
+    }
+  }
+});
+
+test.describe("the profile's title badge", () => {
+  test.use(PHONE);
+
+  test("draws its picture under the label with no stand-in text of its own", async ({ page, request }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/profile");
+    const badge = page.locator(".achievement-title-badge", { hasText: "Top Creator" }).first();
+    await expect(badge).toBeVisible();
+    const picture = await badge.evaluate((node) => getComputedStyle(node).backgroundImage);
+    const address = /url\("([^"]+)"\)/.exec(picture)?.[1];
+    expect(address).toBeTruthy();
+    const drawn = await (await request.get(address!)).text();
+    expect(drawn).not.toMatch(/<text\b/);
+    await badge.screenshot({ path: "test-results/polish-title-badge.png" });
+  });
+});
+
+test.describe("the search address", () => {
+  for (const [form, size] of FORMS) {
+    test(`"/?search=1&q=Luna" searches Luna on ${form}`, async ({ page }) => {
+      await page.setViewportSize(size.viewport);
+      await signInAs(page, "token-alice");
+      await page.goto("/?search=1&q=Luna");
+      const overlay = page.locator(".search-overlay--open");
+      await expect(overlay.getByRole("searchbox").or(overlay.getByRole("textbox")).first()).toHaveValue("Luna");
+      await expect(overlay.getByText("Luna", { exact: true }).first()).toBeVisible();
+      await expect(overlay.getByText("Recent searches")).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("the settings page on a phone", () => {
+  test.use(PHONE);
+
+  for (const language of ["en", "ja", "zh-CN", "zh-TW"]) {
+    test(`has no empty heading on the chat interface view in ${language}`, async ({ page }) => {
+      await signInAs(page, "token-alice", language);
+      await page.goto("/settings/chat-interface");
+      const view = page.getByTestId("settings-page");
+      await expect(view.getByTestId("chat-look-section")).toBeVisible();
+      const headings = await view.getByRole("heading").allTextContents();
+      expect(headings.length).toBeGreaterThan(0);
+      expect(headings.filter((text) => text.trim() === "")).toEqual([]);
+    });
+  }
+});
+
+test.describe("a character that cannot be shown", () => {
+  for (const [who, id, token] of [
+    ["an unknown character", "c-no-such-character", "token-alice"],
+    ["another author's private character", "c-draft", "token-chat"],
+  ] as const) {
+    test(`tells ${who} once, in the page's own words`, async ({ page }) => {
+      await page.setViewportSize(PHONE.viewport);
+      await signInAs(page, token);
+      await page.goto(`/character/${id}`);
+      await expect(page.getByText("This character could not be found.")).toBeVisible();
+      // The server's refusal would come as a toast with the same answer, drawn in the frames that follow.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      // Counted once: a retrying check would wait for a toast to go away by itself.
+      expect(await page.locator("[data-sonner-toast]").count()).toBe(0);
+      expect(await page.getByText("Character not found").count()).toBe(0);
+    });
+  }
+});
