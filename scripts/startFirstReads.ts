@@ -1,0 +1,216 @@
+// A build step: on "/" the page starts the home's first reads (the tag lists that
+// gate the feed, the banners, the feed's first page) beside the entry script,
+// instead of after the entry and the home tab's modules have run, and asks for
+// the first banner picture as soon as the banner answer is in. A small script in
+// the page works out the request the app would send (its API base from the page's
+// host, its start language, the stored filters of the first tab, the stored token)
+// and leaves each response on `window.__mavoroFirstReads`; the REST client takes a
+// response over only when its own request is the same (address, token, version
+// header) and the response is a success, so a wrong guess costs one unused fetch
+// and a failed read is simply asked again by the app (src/core/network/firstReads.ts).
+// The page skips it all wherever the guess cannot be sure: another path, an
+// address with a query (campaign and search parameters), a stored campaign record,
+// stored tags (which the app first checks against the tag lists), a host of no
+// known endpoint rule, the phone shell.
+
+import { loadEnv, type Plugin } from "vite";
+import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
+
+/** The endpoint rules of src/core/network/endpointRules.ts, as data: the first that matches the page's host wins. */
+export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
+
+export interface FirstReadsSettings {
+  rules: HostRule[];
+}
+
+export interface EndpointSettings {
+  WEB_DEFAULT_DOMAIN: string;
+  SECONDARY_DOMAINS: readonly string[];
+  REDIRECTING_DOMAIN: string;
+  CHAT_DOMAIN_FIRST: string;
+  CHAT_DOMAIN_SECOND: string;
+  RESOLVER_DOMAIN: string;
+  PREVIEW_HOST_NAME: string;
+  DEV_API_HOST: string;
+  DEV_CONTAINER_HOST_SUFFIX: string;
+  DEV_CONTAINER_STORAGE_BASE: string;
+}
+
+export function hostRules(s: EndpointSettings): HostRule[] {
+  const hosts = (test: HostRule[0], domain: string): HostRule => [
+    test,
+    domain,
+    `https://api.${domain}`,
+    `https://static.${domain}/`,
+  ];
+  const devStorage = `https://static.${s.REDIRECTING_DOMAIN}/`;
+  const rules: HostRule[] = [hosts("end", s.WEB_DEFAULT_DOMAIN)];
+  for (const domain of s.SECONDARY_DOMAINS) rules.push(hosts("domain", domain));
+  rules.push(hosts("end", s.REDIRECTING_DOMAIN));
+  for (const domain of [s.CHAT_DOMAIN_FIRST, s.CHAT_DOMAIN_SECOND, s.RESOLVER_DOMAIN]) rules.push(hosts("end", domain));
+  if (s.PREVIEW_HOST_NAME) rules.push(["has", s.PREVIEW_HOST_NAME, s.DEV_API_HOST, devStorage]);
+  rules.push(["has", "192.168", s.DEV_API_HOST, devStorage]);
+  if (s.DEV_CONTAINER_HOST_SUFFIX)
+    rules.push(["has", s.DEV_CONTAINER_HOST_SUFFIX, "/api", s.DEV_CONTAINER_STORAGE_BASE || devStorage]);
+  return rules;
+}
+
+/** Where the feed's first banner sits on a phone, in the app's (unzoomed) pixels: the page's side inset and its top. */
+export const BANNER_INSET_PX = 16;
+export const BANNER_TOP_PX = 97;
+/** The page's banner goes at the latest after this long, whatever the app does. */
+export const FIRST_BANNER_LIMIT_MS = 10_000;
+
+/** The page's script; plain old JavaScript, since it runs before anything is loaded. */
+export function firstReadsScript({ rules }: FirstReadsSettings): string {
+  return `(function () {
+  try {
+    if (location.pathname !== "/" || location.search) return;
+    var C = window.Capacitor;
+    if (C && C.isNativePlatform && C.isNativePlatform()) return;
+    var rules = ${JSON.stringify(rules)};
+    var host = location.host, base = null;
+    for (var i = 0; i < rules.length && !base; i++) {
+      var r = rules[i], v = r[1];
+      var hit = r[0] === "end" ? host.slice(-v.length) === v : r[0] === "domain" ? host === v || host.slice(-v.length - 1) === "." + v : host.indexOf(v) >= 0;
+      if (hit) base = { api: r[2], storage: r[3] };
+    }
+    if (!base) return;
+    var get = function (key) { try { return localStorage.getItem(key); } catch (e) { return null; } };
+    var stored = get("i18nextLng");
+    var browser = String(navigator.language || "").toLowerCase();
+    var language = stored && stored !== "auto" ? stored : browser.indexOf("zh") === 0 ? "zh-CN" : browser.indexOf("ja") === 0 ? "ja" : "en";
+    var code = { en: "en", ja: "ja", "zh-CN": "zh", "zh-TW": "zh" }[language];
+    if (!code) return;
+    var token = get("token");
+    var headers = { Accept: "application/json", "x-mavoro-version": "mavoro web" };
+    if (token) headers.Authorization = "Bearer " + token;
+    var reads = (window.__mavoroFirstReads = []);
+    var read = function (path) {
+      var url = base.api + path;
+      var response = fetch(url, { headers: headers });
+      reads.push({ url: url, authorization: headers.Authorization || "", version: headers["x-mavoro-version"], at: Date.now(), response: response });
+      response.catch(function () {});
+      return response;
+    };
+    var q = function (value) { return encodeURIComponent(String(value)); };
+    // A phone's first banner, drawn where the feed's carousel puts it (the app is laid
+    // out for a 430 px wide screen and zoomed down in steps below it), above the page
+    // and outside its zoomed body, until the app's own picture has faded in.
+    var released = false, layer = null;
+    var release = (window.__mavoroReleaseFirstBanner = function () {
+      released = true;
+      if (layer && layer.parentNode) layer.parentNode.removeChild(layer);
+      layer = null;
+    });
+    ["pointerdown", "touchstart", "wheel", "keydown"].forEach(function (type) {
+      addEventListener(type, release, { capture: true, once: true, passive: true });
+    });
+    setTimeout(release, ${FIRST_BANNER_LIMIT_MS});
+    var drawFirstBanner = function (url) {
+      var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
+      if (width <= 430) {
+        var raw = width / 430;
+        zoom = steps[0];
+        steps.forEach(function (step) { if (Math.abs(raw - step) < Math.abs(raw - zoom) - 1e-12) zoom = step; });
+      }
+      var image = new Image();
+      image.alt = "";
+      image.setAttribute("fetchpriority", "high");
+      image.onload = function () {
+        if (released) return;
+        var boxWidth = width - 2 * ${BANNER_INSET_PX} * zoom;
+        layer = document.createElement("div");
+        layer.id = "first-banner";
+        layer.setAttribute("aria-hidden", "true");
+        layer.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + ${BANNER_INSET_PX} * zoom + "px;top:" + ${BANNER_TOP_PX} * zoom + "px;width:" + boxWidth + "px;height:" + boxWidth / 3 + "px;border-radius:" + 12 * zoom + "px";
+        image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
+        layer.appendChild(image);
+        document.documentElement.appendChild(layer);
+      };
+      image.src = url;
+    };
+    read("/tag/search-tags?language=" + q(code));
+    var width = window.innerWidth;
+    var size = width < 768 ? "thumbnail" : width >= 1536 ? "medium" : "large";
+    read("/banners?language=" + q(code)).then(function (answer) {
+      if (!answer.ok) return;
+      return answer.clone().json().then(function (list) {
+        if (!Array.isArray(list)) return;
+        for (var i = 0; i < list.length; i++) {
+          var banner = list[i], url = null;
+          if (!banner || typeof banner !== "object" || typeof banner._id !== "string" || !Array.isArray(banner.pictures)) continue;
+          banner.pictures.forEach(function (p) { if (p && typeof p.url === "string" && p.size === size) url = p.url; });
+          if (url === null) continue;
+          if (!/^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(url)) url = base.storage + url.replace(/"/g, "");
+          if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
+          var link = document.createElement("link");
+          link.rel = "preload";
+          link.as = "image";
+          link.href = url;
+          link.setAttribute("fetchpriority", "high");
+          document.head.appendChild(link);
+          window.__mavoroFirstBanner = url;
+          if (width < 768 && banner.action_config !== "menu") drawFirstBanner(url);
+          return;
+        }
+      });
+    }).catch(function () {});
+    if (get("mavoro_utm_params") !== null) return;
+    var firstVisit = get("first-visit");
+    if (firstVisit === null && token) return;
+    var filters = {};
+    try { filters = JSON.parse(get("search_filters_all") || "null") || {}; } catch (e) {}
+    if (typeof filters !== "object" || Array.isArray(filters)) filters = {};
+    if (Array.isArray(filters.tags) && filters.tags.some(function (t) { return typeof t === "string"; })) return;
+    var flag = function (v) { return typeof v === "string" ? v === "true" || v === "only" : Boolean(v); };
+    var text = function (v) { return typeof v === "string" && v ? v : null; };
+    var sort = filters.sortBy;
+    if (sort !== "recent" && sort !== "trending") sort = "recommend";
+    var path = "/character?page_size=" + (width < 768 ? 24 : 50) + "&q=&language=" + q(code) + "&sort_by=" + sort;
+    if (text(filters.gender_orientation)) path += "&gender_orientation=" + q(filters.gender_orientation);
+    if (text(filters.gender)) path += "&gender=" + q(filters.gender);
+    if (flag(filters.only_dynamic_cover)) path += "&only_dynamic_cover=true";
+    if (flag(filters.has_cg)) path += "&has_cg=true";
+    var nsfw = Object.prototype.hasOwnProperty.call(filters, "allow_nsfw") && flag(filters.allow_nsfw) ? "&allow_nsfw=true" : "";
+    var featured = firstVisit === null || firstVisit === "true";
+    var feed = read(path + nsfw + "&user_first_visit=" + featured);
+    // A featured first page that is the whole featured list goes on with the ordinary list at once.
+    if (featured)
+      feed.then(function (answer) {
+        if (!answer.ok) return;
+        return answer.clone().json().then(function (body) {
+          var after = body && typeof body === "object" ? body.after : null;
+          if (!(typeof after === "string" && after)) read(path + "&user_first_visit=false");
+        });
+      }).catch(function () {});
+  } catch (e) {}
+})();`;
+}
+
+export function startFirstReads(): Plugin {
+  let mode = "production";
+  let root = process.cwd();
+  return {
+    name: "start-first-reads",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler() {
+        // The settings module reads these when it is first loaded here.
+        (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
+          mode,
+          root,
+          "VITE_",
+        );
+        const settings = await import("../src/core/config");
+        const script = firstReadsScript({ rules: hostRules(settings) });
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
+}
