@@ -61,6 +61,16 @@ export const BANNER_TOP_PX = 97;
 /** The page's banner goes at the latest after this long, whatever the app does. */
 export const FIRST_BANNER_LIMIT_MS = 10_000;
 
+/** The API and storage bases of a host under the rules, or null: the first rule that matches wins. */
+export const PICK_BASE = `function (host, rules) {
+  for (var i = 0; i < rules.length; i++) {
+    var r = rules[i], v = r[1];
+    var hit = r[0] === "end" ? host.slice(-v.length) === v : r[0] === "domain" ? host === v || host.slice(-v.length - 1) === "." + v : host.indexOf(v) >= 0;
+    if (hit) return { api: r[2], storage: r[3] };
+  }
+  return null;
+}`;
+
 /** The page's script; plain old JavaScript, since it runs before anything is loaded. */
 export function firstReadsScript({ rules }: FirstReadsSettings): string {
   return `(function () {
@@ -69,12 +79,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var C = window.Capacitor;
     if (C && C.isNativePlatform && C.isNativePlatform()) return;
     var rules = ${JSON.stringify(rules)};
-    var host = location.host, base = null;
-    for (var i = 0; i < rules.length && !base; i++) {
-      var r = rules[i], v = r[1];
-      var hit = r[0] === "end" ? host.slice(-v.length) === v : r[0] === "domain" ? host === v || host.slice(-v.length - 1) === "." + v : host.indexOf(v) >= 0;
-      if (hit) base = { api: r[2], storage: r[3] };
-    }
+    var base = (${PICK_BASE})(location.host, rules);
     if (!base) return;
     var get = function (key) { try { return localStorage.getItem(key); } catch (e) { return null; } };
     var stored = get("i18nextLng");
@@ -127,6 +132,13 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
         image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
         layer.appendChild(image);
         document.documentElement.appendChild(layer);
+        // Whatever takes the app off "/" (a link, a redirect) takes the picture away with it.
+        var watch = function () {
+          if (!layer) return;
+          if (location.pathname !== "/" || location.search) release();
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
       };
       image.src = url;
     };
@@ -146,7 +158,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
           var link = document.createElement("link");
           link.rel = "preload";
-          link.as = "image";
+          link.setAttribute("as", "image");
           link.href = url;
           link.setAttribute("fetchpriority", "high");
           document.head.appendChild(link);

@@ -115,12 +115,11 @@ export function HomePage() {
   }, [location.pathname, showSearch, addressSearching, setShowSearch]);
 
   const currentId = tabConfigs[currentTabIndex]?.id ?? "all";
-  // The picture the page drew before the app belongs to the first tab's feed only; a
-  // hidden (kept) page runs its effects' clean-up, so leaving the page lets it go too.
+  // The picture the page drew before the app belongs to the first tab's feed only (the
+  // page lets it go by itself when the address leaves "/").
   const showsFirstBanner = currentId === "all" && !showSearch && !addressSearching;
   useEffect(() => {
     if (!showsFirstBanner) releaseFirstBanner();
-    return releaseFirstBanner;
   }, [showsFirstBanner]);
   return (
     <div className="home-page" data-page="home">
