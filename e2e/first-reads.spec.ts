@@ -61,33 +61,44 @@ test.describe("the first screen of a phone", () => {
     expect(await untaken(page)).toBe(0);
   });
 
-  test("the banner the page draws first lies on the app's own and goes once that has faded in", async ({ page }) => {
+  test("the pictures the page draws first lie on the app's own and go once those have faded in", async ({ page }) => {
     await withPageScript(page);
-    // Both rectangles in the window's pixels, read in the first frame that shows both.
+    // Each of the page's boxes beside the app's picture of the same address, in the
+    // window's pixels, read in the first frame that shows both.
     await page.addInitScript(() => {
-      (window as unknown as { bothBanners: Promise<number[][]> }).bothBanners = new Promise((resolve) => {
+      type Pair = { id: string; page: number[]; app: number[] };
+      const pairs: Record<string, Pair> = {};
+      (window as unknown as { firstFrame: Promise<Pair[]> }).firstFrame = new Promise((resolve) => {
         const look = () => {
-          const layer = document.getElementById("first-banner");
-          const own = document.querySelector(".banner__image--loaded");
-          if (!layer || !own) return void requestAnimationFrame(look);
-          const zoom = Number(document.body.style.zoom || 1);
-          const b = own.getBoundingClientRect();
-          resolve([
-            // The layer's own pixels: it lies outside the zoomed body, which the browser's
-            // rectangle of it does not take into account.
-            ["left", "top", "width", "height"].map((side) => parseFloat(layer.style.getPropertyValue(side))),
-            [b.x * zoom, b.y * zoom, b.width * zoom, b.height * zoom],
-          ]);
+          for (const id of ["first-banner", "first-card-0", "first-card-1"]) {
+            const box = document.getElementById(id);
+            const src = box?.querySelector("img")?.getAttribute("src");
+            const own = src
+              ? [...document.body.querySelectorAll("img")].find((img) => img.getAttribute("src") === src)
+              : null;
+            if (!box || !own || pairs[id]) continue;
+            const zoom = Number(document.body.style.zoom || 1);
+            const b = own.getBoundingClientRect();
+            pairs[id] = {
+              id,
+              // The page's own pixels: its boxes lie outside the zoomed body, which the
+              // browser's rectangle of them does not take into account.
+              page: ["left", "top", "width", "height"].map((side) => parseFloat(box.style.getPropertyValue(side))),
+              app: [b.x * zoom, b.y * zoom, b.width * zoom, b.height * zoom],
+            };
+          }
+          if (Object.keys(pairs).length === 3) resolve(Object.values(pairs));
+          else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
     });
     await page.goto("/");
-    const [layer, own] = await page.evaluate(
-      () => (window as unknown as { bothBanners: Promise<number[][]> }).bothBanners,
-    );
-    for (let i = 0; i < 4; i++) expect(Math.abs(layer[i] - own[i])).toBeLessThan(1);
-    await expect(page.locator("#first-banner")).toHaveCount(0);
+    const pairs = await page.evaluate(() => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame);
+    for (const { page: drawn, app } of pairs as Array<{ page: number[]; app: number[] }>) {
+      for (let i = 0; i < 4; i++) expect(Math.abs(drawn[i] - app[i])).toBeLessThan(1.5);
+    }
+    await expect(page.locator("#first-banner, [id^=first-card-]")).toHaveCount(0);
   });
 });
 
@@ -104,6 +115,6 @@ test.describe("the first screen of a wide screen", () => {
     const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
     expect(wide.map((path) => paths.filter((p) => p === path).length)).toEqual([1, 1, 1, 1]);
     expect(await untaken(page)).toBe(0);
-    expect(await page.locator("#first-banner").count()).toBe(0);
+    expect(await page.locator("#first-banner, [id^=first-card-]").count()).toBe(0);
   });
 });

@@ -15,6 +15,7 @@
 
 import { loadEnv, type Plugin } from "vite";
 import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
+import { NARROW_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
 
 /** The endpoint rules of src/core/network/endpointRules.ts, as data: the first that matches the page's host wins. */
 export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
@@ -58,7 +59,9 @@ export function hostRules(s: EndpointSettings): HostRule[] {
 /** Where the feed's first banner sits on a phone, in the app's (unzoomed) pixels: the page's side inset and its top. */
 export const BANNER_INSET_PX = 16;
 export const BANNER_TOP_PX = 97;
-/** The page's banner goes at the latest after this long, whatever the app does. */
+/** The gap around the feed's cards, in the app's pixels. */
+export const CARD_GAP_PX = 8;
+/** The page's pictures go at the latest after this long, whatever the app does. */
 export const FIRST_BANNER_LIMIT_MS = 10_000;
 
 /** The API and storage bases of a host under the rules, or null: the first rule that matches wins. */
@@ -98,52 +101,93 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       response.catch(function () {});
       return response;
     };
+    var width = window.innerWidth;
     var q = function (value) { return encodeURIComponent(String(value)); };
-    // A phone's first banner, drawn where the feed's carousel puts it (the app is laid
-    // out for a 430 px wide screen and zoomed down in steps below it), above the page
-    // and outside its zoomed body, until the app's own picture has faded in.
-    var released = false, layer = null;
+    // A phone's first frame of pictures, drawn where the feed puts them (the app is laid
+    // out for a 430 px wide screen and zoomed down in steps below it): the first banner
+    // and the first row of cards, above the page and outside its zoomed body, each until
+    // the app's own picture of it is in and has faded in. Each box reaches half a pixel
+    // beyond the app's, so the app's picture, drawn under it, is never a larger one.
+    var released = false, pieces = [], watching = false;
     var release = (window.__mavoroReleaseFirstBanner = function () {
       released = true;
-      if (layer && layer.parentNode) layer.parentNode.removeChild(layer);
-      layer = null;
+      pieces.forEach(function (piece) { if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box); });
+      pieces = [];
     });
     ["pointerdown", "touchstart", "wheel", "keydown"].forEach(function (type) {
       addEventListener(type, release, { capture: true, once: true, passive: true });
     });
     setTimeout(release, ${FIRST_BANNER_LIMIT_MS});
-    var drawFirstBanner = function (url) {
-      var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
-      if (width <= 430) {
-        var raw = width / 430;
-        zoom = steps[0];
-        steps.forEach(function (step) { if (Math.abs(raw - step) < Math.abs(raw - zoom) - 1e-12) zoom = step; });
-      }
+    var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
+    if (width <= 430) {
+      zoom = steps[0];
+      steps.forEach(function (step) { if (Math.abs(width / 430 - step) < Math.abs(width / 430 - zoom) - 1e-12) zoom = step; });
+    }
+    var layoutWidth = width / zoom;
+    var bannerHeight = (layoutWidth - 2 * ${BANNER_INSET_PX}) / 3;
+    var watch = function () {
+      if (!pieces.length) return void (watching = false);
+      // Whatever takes the app off "/" (a link, a redirect) takes the pictures away with it.
+      if (location.pathname !== "/" || location.search) return void release();
+      pieces = pieces.filter(function (piece) {
+        if (piece.shown) {
+          if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box);
+          return false;
+        }
+        var own = null, images = document.body ? document.body.getElementsByTagName("img") : [];
+        for (var k = 0; k < images.length && !own; k++) if (images[k].getAttribute("src") === piece.url) own = images[k];
+        // Shown once it is in and has faded in; the box goes in the frame after that.
+        if (own && own.complete && own.naturalWidth > 0 && getComputedStyle(own).opacity === "1") piece.shown = true;
+        return true;
+      });
+      requestAnimationFrame(watch);
+    };
+    /** A picture at a box of the app's layout (left, top, width, height in its unzoomed pixels). */
+    var draw = function (id, url, left, top, w, h) {
       var image = new Image();
       image.alt = "";
       image.setAttribute("fetchpriority", "high");
       image.onload = function () {
         if (released) return;
-        var boxWidth = width - 2 * ${BANNER_INSET_PX} * zoom;
-        layer = document.createElement("div");
-        layer.id = "first-banner";
-        layer.setAttribute("aria-hidden", "true");
-        layer.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + ${BANNER_INSET_PX} * zoom + "px;top:" + ${BANNER_TOP_PX} * zoom + "px;width:" + boxWidth + "px;height:" + boxWidth / 3 + "px;border-radius:" + 12 * zoom + "px";
+        var box = document.createElement("div");
+        box.id = id;
+        box.setAttribute("aria-hidden", "true");
+        box.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + (left * zoom - 0.5) + "px;top:" + (top * zoom - 0.5) + "px;width:" + (w * zoom + 1) + "px;height:" + (h * zoom + 1) + "px;border-radius:" + 12 * zoom + "px";
         image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
-        layer.appendChild(image);
-        document.documentElement.appendChild(layer);
-        // Whatever takes the app off "/" (a link, a redirect) takes the picture away with it.
-        var watch = function () {
-          if (!layer) return;
-          if (location.pathname !== "/" || location.search) release();
-          else requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
+        box.appendChild(image);
+        document.documentElement.appendChild(box);
+        pieces.push({ box: box, url: url });
+        if (!watching) {
+          watching = true;
+          requestAnimationFrame(watch);
+        }
       };
       image.src = url;
     };
+    var resolve = function (path) { return /^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(path) ? path : base.storage + path.replace(/"/g, ""); };
+    var storagePath = function (url) {
+      if (base.storage.charAt(0) === "/" && url.indexOf(base.storage) === 0) return url.slice(base.storage.length);
+      if (!/^https?:\\/\\//.test(url)) return url;
+      try { return new URL(url).pathname.replace(/^\\//, ""); } catch (e) { return url; }
+    };
+    var bannerShown = null;
+    var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
+    var drawCards = function (items) {
+      if (width >= 768 || !Array.isArray(items)) return;
+      bannerKnown.then(function (shown) {
+        if (!shown) return;
+        var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
+        var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
+        items.slice(0, 2).forEach(function (item, index) {
+          if (!item || typeof item !== "object") return;
+          var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
+          if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
+          var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
+          draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5);
+        });
+      });
+    };
     read("/tag/search-tags?language=" + q(code));
-    var width = window.innerWidth;
     var size = width < 768 ? "thumbnail" : width >= 1536 ? "medium" : "large";
     read("/banners?language=" + q(code)).then(function (answer) {
       if (!answer.ok) return;
@@ -163,11 +207,13 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           link.setAttribute("fetchpriority", "high");
           document.head.appendChild(link);
           window.__mavoroFirstBanner = url;
-          if (width < 768 && banner.action_config !== "menu") drawFirstBanner(url);
+          bannerShown(true);
+          if (width < 768 && banner.action_config !== "menu")
+            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight);
           return;
         }
       });
-    }).catch(function () {});
+    }).catch(function () {}).then(function () { bannerShown(false); });
     if (get("mavoro_utm_params") !== null) return;
     var firstVisit = get("first-visit");
     if (firstVisit === null && token) return;
@@ -188,14 +234,14 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var featured = firstVisit === null || firstVisit === "true";
     var feed = read(path + nsfw + "&user_first_visit=" + featured);
     // A featured first page that is the whole featured list goes on with the ordinary list at once.
-    if (featured)
-      feed.then(function (answer) {
-        if (!answer.ok) return;
-        return answer.clone().json().then(function (body) {
-          var after = body && typeof body === "object" ? body.after : null;
-          if (!(typeof after === "string" && after)) read(path + "&user_first_visit=false");
-        });
-      }).catch(function () {});
+    feed.then(function (answer) {
+      if (!answer.ok) return;
+      return answer.clone().json().then(function (body) {
+        body = body && typeof body === "object" ? body : {};
+        drawCards(body.items);
+        if (featured && !(typeof body.after === "string" && body.after)) read(path + "&user_first_visit=false");
+      });
+    }).catch(function () {});
   } catch (e) {}
 })();`;
 }

@@ -15,7 +15,6 @@ import { useHomeTabs } from "../homeTabsContext";
 import { Swiper, type SwiperHandle } from "../swiper/Swiper";
 import { getUserBanners, bannerCache, type BannerConfig } from "./bannerApi";
 import { openBannerLink, toBannerSlide, languageMatches, type BannerSlide } from "./bannerSlides";
-import { handOverFirstBanner } from "./firstBanner";
 import "./banners.css";
 
 export const BANNER_AUTOPLAY_MS = 8000;
@@ -124,10 +123,7 @@ function BannerImage({
         src={source}
         alt={alt}
         draggable={false}
-        onLoad={(event) => {
-          setOutcome({ source, state: "loaded" });
-          handOverFirstBanner(event.currentTarget);
-        }}
+        onLoad={() => setOutcome({ source, state: "loaded" })}
         onError={() => setOutcome({ source, state: "failed" })}
       />
       {source && state !== "loaded" ? (
