@@ -1,17 +1,21 @@
 // A build step: on "/" the page starts the home's first reads (the tag lists that
 // gate the feed, the banners, the feed's first page) beside the entry script,
-// instead of after the entry and the home tab's modules have run, and asks for
-// the first banner picture as soon as the banner answer is in. A small script in
-// the page works out the request the app would send (its API base from the page's
-// host, its start language, the stored filters of the first tab, the stored token)
-// and leaves each response on `window.__mavoroFirstReads`; the REST client takes a
+// instead of after the entry and the home tab's modules have run, asks for the
+// first banner picture with high priority as soon as the banner answer is in, and
+// on a phone draws the first frame's pictures (the first banner, the first row of
+// cards) where the feed puts them until the app's own are in. A small script in the
+// page works out the requests the app would send (its API base from the page's host,
+// its start language, the stored filters of the first tab, the stored token) and
+// leaves each response on `window.__mavoroFirstReads`; the REST client takes a
 // response over only when its own request is the same (address, token, version
-// header) and the response is a success, so a wrong guess costs one unused fetch
-// and a failed read is simply asked again by the app (src/core/network/firstReads.ts).
-// The page skips it all wherever the guess cannot be sure: another path, an
-// address with a query (campaign and search parameters), a stored campaign record,
-// stored tags (which the app first checks against the tag lists), a host of no
-// known endpoint rule, the phone shell.
+// header) and the response is a success, so a wrong guess costs one unused fetch and
+// a failed read is simply asked again by the app (src/core/network/firstReads.ts).
+// The page skips it all wherever the guess cannot be sure: another path, an address
+// with a query (campaign and search parameters), a stored campaign record, stored
+// tags (which the app first checks against the tag lists), a host of no known
+// endpoint rule, the phone shell's own domain choice. The script is inline, so the
+// page's security policy names it by its hash (scripts/contentSecurityPolicy.ts
+// hashes every inline script of the page).
 
 import { loadEnv, type Plugin } from "vite";
 import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
