@@ -146,25 +146,28 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       });
       requestAnimationFrame(watch);
     };
-    /** A picture at a box of the app's layout (left, top, width, height in its unzoomed pixels). */
-    var draw = function (id, url, left, top, w, h) {
+    // A picture at a box of the app's layout (left, top, width, height in its unzoomed
+    // pixels), asked for at once and placed once it is in if "placed" says so.
+    var draw = function (id, url, left, top, w, h, placed) {
       var image = new Image();
       image.alt = "";
       image.setAttribute("fetchpriority", "high");
       image.onload = function () {
-        if (released) return;
-        var box = document.createElement("div");
-        box.id = id;
-        box.setAttribute("aria-hidden", "true");
-        box.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + (left * zoom - 0.5) + "px;top:" + (top * zoom - 0.5) + "px;width:" + (w * zoom + 1) + "px;height:" + (h * zoom + 1) + "px;border-radius:" + 12 * zoom + "px";
-        image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
-        box.appendChild(image);
-        document.documentElement.appendChild(box);
-        pieces.push({ box: box, url: url });
-        if (!watching) {
-          watching = true;
-          requestAnimationFrame(watch);
-        }
+        placed.then(function (place) {
+          if (released || !place) return;
+          var box = document.createElement("div");
+          box.id = id;
+          box.setAttribute("aria-hidden", "true");
+          box.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + (left * zoom - 0.5) + "px;top:" + (top * zoom - 0.5) + "px;width:" + (w * zoom + 1) + "px;height:" + (h * zoom + 1) + "px;border-radius:" + 12 * zoom + "px";
+          image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
+          box.appendChild(image);
+          document.documentElement.appendChild(box);
+          pieces.push({ box: box, url: url });
+          if (!watching) {
+            watching = true;
+            requestAnimationFrame(watch);
+          }
+        });
       };
       image.src = url;
     };
@@ -178,17 +181,15 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
     var drawCards = function (items) {
       if (width >= 768 || !Array.isArray(items)) return;
-      bannerKnown.then(function (shown) {
-        if (!shown) return;
-        var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
-        var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
-        items.slice(0, 2).forEach(function (item, index) {
-          if (!item || typeof item !== "object") return;
-          var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
-          if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
-          var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
-          draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5);
-        });
+      // The cards lie below the banner's box, which the feed has only with a banner.
+      var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
+      var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
+      items.slice(0, 2).forEach(function (item, index) {
+        if (!item || typeof item !== "object") return;
+        var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
+        if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
+        var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
+        draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown);
       });
     };
     read("/tag/search-tags?language=" + q(code));
@@ -213,7 +214,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           window.__mavoroFirstBanner = url;
           bannerShown(true);
           if (width < 768 && banner.action_config !== "menu")
-            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight);
+            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight, bannerKnown);
           return;
         }
       });
