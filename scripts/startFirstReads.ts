@@ -65,6 +65,8 @@ export const BANNER_INSET_PX = 16;
 export const BANNER_TOP_PX = 97;
 /** The gap around the feed's cards, in the app's pixels. */
 export const CARD_GAP_PX = 8;
+/** The longest the ordinary list's read waits for the first pictures to be drawn. */
+export const FALLBACK_WAIT_MS = 1000;
 /** The page's pictures go at the latest after this long, whatever the app does. */
 export const FIRST_BANNER_LIMIT_MS = 10_000;
 
@@ -149,12 +151,15 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     // A picture at a box of the app's layout (left, top, width, height in its unzoomed
     // pixels), asked for at once and placed once it is in if "placed" says so.
     var draw = function (id, url, left, top, w, h, placed) {
+      var done = null;
+      var settled = new Promise(function (resolve) { done = resolve; });
       var image = new Image();
+      image.onerror = function () { done(); };
       image.alt = "";
       image.setAttribute("fetchpriority", "high");
       image.onload = function () {
         placed.then(function (place) {
-          if (released || !place) return;
+          if (released || !place) return void done();
           var box = document.createElement("div");
           box.id = id;
           box.setAttribute("aria-hidden", "true");
@@ -167,9 +172,11 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
             watching = true;
             requestAnimationFrame(watch);
           }
+          requestAnimationFrame(function () { setTimeout(done, 0); });
         });
       };
       image.src = url;
+      return settled;
     };
     var resolve = function (path) { return /^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(path) ? path : base.storage + path.replace(/"/g, ""); };
     var storagePath = function (url) {
@@ -179,8 +186,10 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     };
     var bannerShown = null;
     var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
+    // Settles once the first cards' pictures are drawn (a frame later), or will not be.
     var drawCards = function (items) {
-      if (width >= 768 || !Array.isArray(items)) return;
+      if (width >= 768 || !Array.isArray(items)) return Promise.resolve();
+      var drawn = [];
       // The cards lie below the banner's box, which the feed has only with a banner.
       var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
       var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
@@ -189,8 +198,9 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
         var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
         if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
         var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
-        draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown);
+        drawn.push(draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown));
       });
+      return Promise.all(drawn);
     };
     read("/tag/search-tags?language=" + q(code));
     var size = width < 768 ? "thumbnail" : width >= 1536 ? "medium" : "large";
@@ -238,13 +248,18 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var nsfw = Object.prototype.hasOwnProperty.call(filters, "allow_nsfw") && flag(filters.allow_nsfw) ? "&allow_nsfw=true" : "";
     var featured = firstVisit === null || firstVisit === "true";
     var feed = read(path + nsfw + "&user_first_visit=" + featured);
-    // A featured first page that is the whole featured list goes on with the ordinary list at once.
+    // A featured first page that is the whole featured list goes on with the ordinary list.
     feed.then(function (answer) {
       if (!answer.ok) return;
       return answer.clone().json().then(function (body) {
         body = body && typeof body === "object" ? body : {};
-        drawCards(body.items);
-        if (featured && !(typeof body.after === "string" && body.after)) read(path + "&user_first_visit=false");
+        var drawn = drawCards(body.items);
+        if (!featured || (typeof body.after === "string" && body.after)) return;
+        // The ordinary list is not on the first screen: it waits for the first pictures to
+        // be drawn, at most ${FALLBACK_WAIT_MS} ms, so it does not take their bandwidth.
+        Promise.race([drawn, new Promise(function (resolve) { setTimeout(resolve, ${FALLBACK_WAIT_MS}); })]).then(function () {
+          read(path + "&user_first_visit=false");
+        });
       });
     }).catch(function () {});
   } catch (e) {}
