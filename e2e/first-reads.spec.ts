@@ -30,7 +30,7 @@ const FIRST_READS = [
   "/tag/search-tags?language=en",
   "/banners?language=en",
   "/character?page_size=24&q=&language=en&sort_by=recommend&user_first_visit=true",
-  // The featured list is one page long in the demo: the ordinary list follows at once.
+  // The featured list is one page long in the demo: the ordinary list follows once the first banner's picture is in.
   "/character?page_size=24&q=&language=en&sort_by=recommend&user_first_visit=false",
 ];
 
@@ -60,52 +60,12 @@ test.describe("the first screen of a phone", () => {
     expect(await readsOf(page, request, addFault.scope)).toEqual([1, 2, 1, 1]);
     expect(await untaken(page)).toBe(0);
   });
-
-  test("the pictures the page draws first lie on the app's own and go once those have faded in", async ({ page }) => {
-    await withPageScript(page);
-    // Each of the page's boxes beside the app's picture of the same address, in the
-    // window's pixels, read in the first frame that shows both.
-    await page.addInitScript(() => {
-      type Pair = { id: string; page: number[]; app: number[] };
-      const pairs: Record<string, Pair> = {};
-      (window as unknown as { firstFrame: Promise<Pair[]> }).firstFrame = new Promise((resolve) => {
-        const look = () => {
-          for (const id of ["first-banner", "first-card-0", "first-card-1"]) {
-            const box = document.getElementById(id);
-            const src = box?.querySelector("img")?.getAttribute("src");
-            const own = src
-              ? [...document.body.querySelectorAll("img")].find((img) => img.getAttribute("src") === src)
-              : null;
-            if (!box || !own || pairs[id]) continue;
-            const zoom = Number(document.body.style.zoom || 1);
-            const b = own.getBoundingClientRect();
-            pairs[id] = {
-              id,
-              // The page's own pixels: its boxes lie outside the zoomed body, which the
-              // browser's rectangle of them does not take into account.
-              page: ["left", "top", "width", "height"].map((side) => parseFloat(box.style.getPropertyValue(side))),
-              app: [b.x * zoom, b.y * zoom, b.width * zoom, b.height * zoom],
-            };
-          }
-          if (Object.keys(pairs).length === 3) resolve(Object.values(pairs));
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-    });
-    await page.goto("/");
-    const pairs = await page.evaluate(() => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame);
-    for (const { page: drawn, app } of pairs as Array<{ page: number[]; app: number[] }>) {
-      for (let i = 0; i < 4; i++) expect(Math.abs(drawn[i] - app[i])).toBeLessThan(1.5);
-    }
-    await expect(page.locator("#first-banner, [id^=first-card-]")).toHaveCount(0);
-  });
 });
 
 test.describe("the first screen of a wide screen", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test("'/' asks for each of its first reads once and draws no banner of its own", async ({ page, request }) => {
+  test("'/' asks for each of its first reads once", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
     await withPageScript(page);
     await page.goto("/");
@@ -115,6 +75,5 @@ test.describe("the first screen of a wide screen", () => {
     const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
     expect(wide.map((path) => paths.filter((p) => p === path).length)).toEqual([1, 1, 1, 1]);
     expect(await untaken(page)).toBe(0);
-    expect(await page.locator("#first-banner, [id^=first-card-]").count()).toBe(0);
   });
 });

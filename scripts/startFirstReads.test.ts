@@ -97,6 +97,17 @@ describe("the page's first reads", () => {
     expect(urls.slice(2)).toEqual(Object.values(appFeedUrl(390, null, true)));
   });
 
+  it.each(["load", "error"])("leave the ordinary list until the first banner's picture is in (%s)", async (settled) => {
+    const banners = [{ _id: "ranking", pictures: [{ size: "thumbnail", url: "banners/ranking/thumbnail.webp" }] }];
+    const { urls } = await runPage({ banners, feedAfter: null });
+    const feed = appFeedUrl(390, null, true);
+    expect(urls.slice(2)).toEqual([feed.first]);
+    document.head.querySelector("link[rel=preload][as=image]")?.dispatchEvent(new Event(settled));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const reads = (window as unknown as Record<string, FirstRead[]>)[FIRST_READS_GLOBAL].map((read) => read.url);
+    expect(reads.slice(2)).toEqual([feed.first, feed.fallback]);
+  });
+
   it.each([
     ["sort and flags", '{"sortBy":"recent","only_dynamic_cover":"only","has_cg":true,"allow_nsfw":true,"tags":[]}'],
     ["orientation and gender", '{"gender_orientation":"male","gender":"female","nsfw":true,"sortBy":"trending"}'],
