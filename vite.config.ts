@@ -3,6 +3,7 @@ import { loadEnv, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
+import { startFirstReads } from "./scripts/startFirstReads";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 import { cgIconData } from "./scripts/cgIconData";
 import { lazyToasts } from "./scripts/lazyToasts";
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => ({
     ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),
     cgIconData(),
     startCataloguePreload(),
+    startFirstReads(),
     contentSecurityPolicy(),
   ],
   // The development pages are scanned too, so a first visit to one finds its

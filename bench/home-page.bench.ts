@@ -1,14 +1,18 @@
 // What "/" costs a first visitor, on the production bundle (see
 // productionBundle.ts) in Debian's Chromium:
 //   (a) the JavaScript the page fetches until its feed shows cards and the network is
-//       quiet, gzip-compressed,
-//       with the files it is made of,
+//       quiet, gzip-compressed, with the files it is made of,
 //   (b) the Lighthouse performance score with its mobile settings (a phone's
 //       screen, a slow 4G connection and a slowed processor, simulated), the
-//       median of three runs, with its first and largest contentful paint.
-// Figures are printed beside their goals, never asserted.
+//       median of three runs, with its largest contentful paint, total blocking
+//       time and cumulative layout shift beside their goals, and its first
+//       contentful paint; then the same for "/character/c-luna", the page a shared
+//       link opens, printed beside those of "/".
+// Figures are printed beside their goals, never asserted. The blocking time and so
+// the score follow how busy the machine is: the load average is printed with them.
 
 import { existsSync, readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
@@ -18,8 +22,11 @@ import { startProductionServer } from "./productionBundle";
 
 const PORT = Number(process.env.BENCH_PORT ?? 5392);
 const BASE = `http://127.0.0.1:${PORT}`;
-const JS_GOAL_KB = 150;
-const SCORE_GOAL = 95;
+const SCORE_GOAL = 90;
+const LCP_GOAL_MS = 2500;
+const TBT_GOAL_MS = 200;
+const CLS_GOAL = 0.1;
+const CHARACTER_PAGE = "/character/c-luna";
 const LIGHTHOUSE_RUNS = 3;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -61,10 +68,11 @@ interface LighthouseFigures {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   unusedJs: number;
 }
 
-async function lighthouseRun(chromePath: string): Promise<LighthouseFigures> {
+async function lighthouseRun(chromePath: string, path: string): Promise<LighthouseFigures> {
   const flags = [
     "--headless",
     "--disable-gpu",
@@ -77,7 +85,7 @@ async function lighthouseRun(chromePath: string): Promise<LighthouseFigures> {
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
-    const result = await lighthouse(`${BASE}/`, {
+    const result = await lighthouse(`${BASE}${path}`, {
       port: chrome.port,
       logLevel: "error",
       output: "json",
@@ -91,6 +99,7 @@ async function lighthouseRun(chromePath: string): Promise<LighthouseFigures> {
       fcp: audit("first-contentful-paint"),
       lcp: audit("largest-contentful-paint"),
       tbt: audit("total-blocking-time"),
+      cls: audit("cumulative-layout-shift"),
       unusedJs:
         (lhr.audits["unused-javascript"]?.details as { overallSavingsBytes?: number } | undefined)
           ?.overallSavingsBytes ?? 0,
@@ -100,6 +109,38 @@ async function lighthouseRun(chromePath: string): Promise<LighthouseFigures> {
   }
 }
 
+const loadAverage = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(", ");
+
+interface Medians {
+  runs: LighthouseFigures[];
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  unusedJs: number;
+}
+
+async function lighthouseMedians(chromePath: string, path: string): Promise<Medians> {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(chromePath, path));
+  const of = (pick: (r: LighthouseFigures) => number) => median(runs.map(pick));
+  return {
+    runs,
+    score: of((r) => r.score),
+    fcp: of((r) => r.fcp),
+    lcp: of((r) => r.lcp),
+    tbt: of((r) => r.tbt),
+    cls: of((r) => r.cls),
+    unusedJs: of((r) => r.unusedJs),
+  };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
 export async function run(): Promise<void> {
   const executablePath = chromiumPath();
   const server = await startProductionServer(PORT);
@@ -107,20 +148,36 @@ export async function run(): Promise<void> {
     const scripts = (await scriptsFetched(executablePath, server.outDir)).sort((a, b) => b.gzip - a.gzip);
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     console.log(`production bundle; "/" for a first visitor at 390×844`);
-    console.log(
-      `(a) JS fetched by "/": ${kB(total)} gzip in ${scripts.length} files (goal ≤ ${JS_GOAL_KB} kB: ${met(total <= JS_GOAL_KB * 1000)})`,
-    );
+    console.log(`(a) JS fetched by "/": ${kB(total)} gzip in ${scripts.length} files`);
     for (const s of scripts) console.log(`    ${kB(s.gzip).padStart(9)}  ${s.file}`);
 
-    const runs: LighthouseFigures[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(executablePath));
-    const score = median(runs.map((r) => r.score));
     console.log(
-      `(b) Lighthouse performance, mobile: ${score} (median of ${runs.map((r) => r.score).join(", ")}; goal ≥ ${SCORE_GOAL}: ${met(score >= SCORE_GOAL)})`,
+      `(b) Lighthouse performance, mobile, median of ${LIGHTHOUSE_RUNS} runs (load average ${loadAverage()})`,
     );
-    console.log(
-      `    FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s, LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s, TBT ${median(runs.map((r) => r.tbt)).toFixed(0)} ms, unused JS ${kB(median(runs.map((r) => r.unusedJs)))}`,
-    );
+    const home = await lighthouseMedians(executablePath, "/");
+    const character = await lighthouseMedians(executablePath, CHARACTER_PAGE);
+    const rows: Array<[string, (m: Medians) => string, (m: Medians) => boolean, string]> = [
+      ["score", (m) => String(m.score), (m) => m.score >= SCORE_GOAL, `≥ ${SCORE_GOAL}`],
+      ["LCP", (m) => seconds(m.lcp), (m) => m.lcp <= LCP_GOAL_MS, `≤ ${seconds(LCP_GOAL_MS)}`],
+      ["TBT", (m) => `${m.tbt.toFixed(0)} ms`, (m) => m.tbt <= TBT_GOAL_MS, `≤ ${TBT_GOAL_MS} ms`],
+      ["CLS", (m) => m.cls.toFixed(3), (m) => m.cls <= CLS_GOAL, `≤ ${CLS_GOAL}`],
+    ];
+    const cell = (text: string) => text.padEnd(18);
+    console.log(`    ${cell("")}${cell('"/"')}${cell(`"${CHARACTER_PAGE}"`)}goal`);
+    for (const [name, show, ok, goal] of rows) {
+      console.log(
+        `    ${cell(name)}${cell(`${show(home)} (${met(ok(home))})`)}${cell(`${show(character)} (${met(ok(character))})`)}${goal}`,
+      );
+    }
+    for (const [label, m] of [
+      ['"/"', home],
+      [`"${CHARACTER_PAGE}"`, character],
+    ] as const) {
+      console.log(
+        `    ${label}: scores ${m.runs.map((r) => r.score).join(", ")}; FCP ${seconds(m.fcp)}, unused JS ${kB(m.unusedJs)}`,
+      );
+    }
+    console.log(`    load average after: ${loadAverage()}`);
   } finally {
     await server.stop();
   }

@@ -5,6 +5,7 @@
 // server's failure message, and always lets the failure reach the caller.
 
 import { apiBase, onEndpointsChanged } from "./endpoints";
+import { fetchAdoptingFirstRead } from "./firstReads";
 import { getVersionHeaderValue, readAuthorization, VERSION_HEADER } from "./headers";
 import {
   ApiError,
@@ -322,7 +323,12 @@ export async function timedGetFetch(url: string, options: ApiRequestOptions, nex
   try {
     arm(headersLimit);
     const response = await Promise.race([
-      globalThis.fetch(url, { ...fetchOptions(options), signal: controller.signal }),
+      // The page may have started this very read before the app (the first screen's reads).
+      fetchAdoptingFirstRead(url, {
+        ...fetchOptions(options),
+        headers: new Headers(options.headers),
+        signal: controller.signal,
+      }),
       expired,
     ]);
     phase = "body";

@@ -214,7 +214,7 @@ function useSearchTagLists(languageCode: string, settingsLang: string | undefine
 
 // ---- Filters ----
 
-function initialFilters(stored: SearchFilters, search: string): SearchFilterState {
+export function initialFilters(stored: SearchFilters, search: string): SearchFilterState {
   const address = new URLSearchParams(search);
   const filters: SearchFilterState = {
     tags: stored.tags ?? [],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { readCampaignTarget, type CampaignHost } from "./campaignTarget";
+import { isCampaignTarget, readCampaignTarget, type CampaignHost } from "./campaignTarget";
 
 const host = (over: Partial<CampaignHost>): CampaignHost => ({
   isNative: () => true,
@@ -20,6 +20,17 @@ describe("readCampaignTarget", () => {
   ])("%s", (_name, h, withLanguage, withoutLanguage) => {
     expect(readCampaignTarget({ filterByLanguage: true }, h).isTarget).toBe(withLanguage);
     expect(readCampaignTarget({ filterByLanguage: false }, h).isTarget).toBe(withoutLanguage);
+    expect(isCampaignTarget({ filterByLanguage: true }, h)).toBe(withLanguage);
+    expect(isCampaignTarget({ filterByLanguage: false }, h)).toBe(withoutLanguage);
+  });
+
+  it.each([
+    ["a browser", host({ isNative: () => false })],
+    ["the iOS app", host({ platform: () => "ios" })],
+  ])("leaves the time zone unread in %s, which cannot be a target", (_name, h) => {
+    const timezone = vi.fn(() => "Asia/Kuching");
+    expect(isCampaignTarget({}, { ...h, timezone })).toBe(false);
+    expect(timezone).not.toHaveBeenCalled();
   });
 
   it("logs a fact it cannot read and counts it as absent", () => {

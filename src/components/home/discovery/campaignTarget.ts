@@ -69,6 +69,19 @@ export function readCampaignTarget(
   };
 }
 
+/**
+ * `readCampaignTarget(…).isTarget`, without reading the time zone where it cannot
+ * matter: the browser's first time-zone lookup costs tens of milliseconds of the
+ * first screen on a slow phone, and only the Android app can be a target.
+ */
+export function isCampaignTarget(
+  options: CampaignTargetOptions = {},
+  host: CampaignHost = browserCampaignHost,
+): boolean {
+  if (!host.isNative() || host.platform() !== "android") return false;
+  return readCampaignTarget(options, host).isTarget;
+}
+
 export function useMyAndroidCampaignTarget({ filterByLanguage = true }: CampaignTargetOptions = {}): CampaignTarget {
   return useMemo(() => readCampaignTarget({ filterByLanguage }), [filterByLanguage]);
 }

@@ -3,7 +3,7 @@
 // or an empty list is a choice and stays.
 
 import { useMemo } from "react";
-import { readCampaignTarget } from "./campaignTarget";
+import { isCampaignTarget } from "./campaignTarget";
 import { useRegion } from "./region";
 import type { SearchFilters } from "./searchFilterRecord";
 import { emptyUtmParams, resolveUtmParams, type UtmParams } from "./utm";
@@ -134,7 +134,7 @@ export function applyFilterStrategies<F extends FilterRecord>(
 type ContextProvider = (base: { appLang: string; browserLang: string | null }) => Partial<FilterStrategyContext>;
 
 export const STRATEGY_CONTEXT_PROVIDERS: readonly ContextProvider[] = [
-  () => ({ isMyAndroidTarget: readCampaignTarget({ filterByLanguage: true }).isTarget }),
+  () => ({ isMyAndroidTarget: isCampaignTarget({ filterByLanguage: true }) }),
   () => resolveUtmParams(),
 ];
 

@@ -1,0 +1,210 @@
+import * as settings from "../src/core/config";
+import { buildApiRequest } from "../src/core/network/apiClient";
+import { endpointMapForHost } from "../src/core/network/endpointRules";
+import { FIRST_READS_GLOBAL, type FirstRead } from "../src/core/network/firstReads";
+import {
+  buildCharacterRequest,
+  buildFallbackRequest,
+  characterPageSize,
+} from "../src/components/home/discovery/feedRequest";
+import { initialFilters } from "../src/components/home/discovery/SearchProvider";
+import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
+import { firstReadsScript, hostRules, PICK_BASE, type HostRule } from "./startFirstReads";
+
+const API = "http://api.test";
+const STORAGE = "http://static.test/";
+// The test page's host is "localhost".
+const RULES: HostRule[] = [["has", "localhost", API, STORAGE]];
+
+const json = (data: unknown) => new Response(JSON.stringify(data), { headers: { "content-type": "application/json" } });
+
+interface Page {
+  width?: number;
+  stored?: Record<string, string>;
+  path?: string;
+  banners?: unknown;
+  feedAfter?: string | null;
+}
+
+/** Runs the page's script as a browser would, with a fetch that answers as the demo backend would. */
+async function runPage({ width = 390, stored = {}, path = "/", banners = [], feedAfter = null }: Page = {}) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  history.replaceState(null, "", path);
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  const fetchMock = vi.fn((url: string) =>
+    Promise.resolve(
+      url.includes("/banners")
+        ? json(banners)
+        : url.includes("/character")
+          ? json({ items: [], after: feedAfter })
+          : json([]),
+    ),
+  );
+  vi.stubGlobal("fetch", fetchMock);
+  new Function(firstReadsScript({ rules: RULES }))();
+  // Let the answers the script reads on arrive.
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  const reads = ((window as unknown as Record<string, FirstRead[] | undefined>)[FIRST_READS_GLOBAL] ?? []).map(
+    (read) => ({
+      url: read.url,
+      authorization: read.authorization,
+    }),
+  );
+  const headers = fetchMock.mock.calls.map(
+    (call) => new Headers((call as unknown as [string, RequestInit])[1].headers),
+  );
+  return { urls: reads.map((read) => read.url), reads, headers };
+}
+
+/** The first feed page the app asks for with these stored filters, as the app builds it. */
+function appFeedUrl(width: number, stored: string | null, firstVisit: boolean, language = "en") {
+  const filters = initialFilters(fromStoredFilters(stored === null ? null : JSON.parse(stored)), "");
+  const sort = (fromStoredFilters(stored === null ? null : JSON.parse(stored)).sortBy ?? "recommend") as "recommend";
+  const request = {
+    query: "",
+    sort,
+    filters,
+    activeTab: "all",
+    language,
+    pageSize: characterPageSize(width < 768),
+  };
+  const first = buildCharacterRequest(request, [], null, firstVisit);
+  const url = (params: object) => buildApiRequest("/character", "get", {}, params, {}, {}, API).url;
+  return { first: url(first.params), fallback: url(buildFallbackRequest(first, sort).params) };
+}
+
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>)[FIRST_READS_GLOBAL];
+  document.head.querySelectorAll("link[rel=preload]").forEach((link) => link.remove());
+  history.replaceState(null, "", "/");
+});
+
+describe("the page's first reads", () => {
+  it.each([
+    ["a phone", 390],
+    ["a wide screen", 1280],
+  ])("of a first visitor on %s are the app's own first requests", async (_case, width) => {
+    const { urls, headers } = await runPage({ width, feedAfter: "next" });
+    const feed = appFeedUrl(width, null, true);
+    expect(urls).toEqual([`${API}/tag/search-tags?language=en`, `${API}/banners?language=en`, feed.first]);
+    expect(headers[0].get("x-mavoro-version")).toBe("mavoro web");
+    expect(headers[0].has("authorization")).toBe(false);
+  });
+
+  it("go on with the ordinary list when the featured first page is the whole featured list", async () => {
+    const { urls } = await runPage({ feedAfter: null });
+    expect(urls.slice(2)).toEqual(Object.values(appFeedUrl(390, null, true)));
+  });
+
+  it.each(["load", "error"])("leave the ordinary list until the first banner's picture is in (%s)", async (settled) => {
+    const banners = [{ _id: "ranking", pictures: [{ size: "thumbnail", url: "banners/ranking/thumbnail.webp" }] }];
+    const { urls } = await runPage({ banners, feedAfter: null });
+    const feed = appFeedUrl(390, null, true);
+    expect(urls.slice(2)).toEqual([feed.first]);
+    document.head.querySelector("link[rel=preload][as=image]")?.dispatchEvent(new Event(settled));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const reads = (window as unknown as Record<string, FirstRead[]>)[FIRST_READS_GLOBAL].map((read) => read.url);
+    expect(reads.slice(2)).toEqual([feed.first, feed.fallback]);
+  });
+
+  it.each([
+    ["sort and flags", '{"sortBy":"recent","only_dynamic_cover":"only","has_cg":true,"allow_nsfw":true,"tags":[]}'],
+    ["orientation and gender", '{"gender_orientation":"male","gender":"female","nsfw":true,"sortBy":"trending"}'],
+    ["flags switched off", '{"only_dynamic_cover":false,"has_cg":"false","allow_nsfw":false}'],
+    ["an unreadable record", "{not json"],
+  ])("follow the visitor's stored filters (%s)", async (_case, record) => {
+    const { urls } = await runPage({ stored: { search_filters_all: record, "first-visit": "false" } });
+    const parsed = (() => {
+      try {
+        JSON.parse(record);
+        return record;
+      } catch {
+        return null;
+      }
+    })();
+    expect(urls[2]).toBe(appFeedUrl(390, parsed, false).first);
+    expect(urls).toHaveLength(3);
+  });
+
+  it("carry a signed-in user's token, as the app's reads do", async () => {
+    const { reads, headers } = await runPage({ stored: { token: "abc", "first-visit": "false" } });
+    expect(reads.map((read) => read.authorization)).toEqual(["Bearer abc", "Bearer abc", "Bearer abc"]);
+    expect(headers.map((h) => h.get("authorization"))).toEqual(["Bearer abc", "Bearer abc", "Bearer abc"]);
+  });
+
+  it.each([
+    ["stored tags, which the app first checks against the tag lists", { search_filters_all: '{"tags":["anime"]}' }],
+    ["a campaign record", { mavoro_utm_params: '{"utm_source":"adsterra"}' }],
+    ["a token whose account may be a guest's", { token: "abc" }],
+  ])("leave the feed to the app for %s", async (_case, stored) => {
+    const { urls } = await runPage({ stored });
+    expect(urls).toEqual([`${API}/tag/search-tags?language=en`, `${API}/banners?language=en`]);
+  });
+
+  it.each([
+    ["ja", "ja"],
+    ["zh-TW", "zh"],
+    ["auto", "en"],
+  ])("ask in the start language (stored %s)", async (stored, code) => {
+    const { urls } = await runPage({ stored: { i18nextLng: stored } });
+    expect(urls[0]).toBe(`${API}/tag/search-tags?language=${code}`);
+    expect(urls[2]).toBe(appFeedUrl(390, null, true, code).first);
+  });
+
+  it.each(["/chat/c-luna", "/?q=luna", "/?utm_source=x", "/character/c-luna"])(
+    "are not started on %s",
+    async (path) => {
+      expect((await runPage({ path })).urls).toEqual([]);
+    },
+  );
+
+  it("ask for the first banner's picture of the screen's size with high priority", async () => {
+    const banners = [
+      { _id: "no-picture", pictures: [] },
+      {
+        _id: "ranking",
+        pictures: [
+          { size: "thumbnail", url: "banners/ranking/thumbnail.webp" },
+          { size: "large", url: "https://cdn.test/large.webp" },
+        ],
+      },
+    ];
+    await runPage({ banners });
+    const link = document.head.querySelector<HTMLLinkElement>("link[rel=preload][as=image]");
+    expect(link?.getAttribute("href")).toBe(`${STORAGE}banners/ranking/thumbnail.webp`);
+    expect(link?.getAttribute("fetchpriority")).toBe("high");
+    await runPage({ banners, width: 1280 });
+    expect(document.head.querySelector("link[rel=preload][href='https://cdn.test/large.webp']")).not.toBeNull();
+  });
+});
+
+describe("the page's endpoint rules", () => {
+  const pick = new Function(`return ${PICK_BASE}`)() as (host: string, rules: HostRule[]) => object | null;
+  const rules = hostRules(settings);
+
+  it.each([
+    settings.WEB_DEFAULT_DOMAIN,
+    `www.${settings.WEB_DEFAULT_DOMAIN}`,
+    ...settings.SECONDARY_DOMAINS,
+    ...settings.SECONDARY_DOMAINS.map((d) => `m.${d}`),
+    settings.REDIRECTING_DOMAIN,
+    `app.${settings.CHAT_DOMAIN_FIRST}`,
+    settings.CHAT_DOMAIN_SECOND,
+    `x.${settings.RESOLVER_DOMAIN}`,
+    `${settings.PREVIEW_HOST_NAME}.example.org`,
+    "192.168.1.20:5173",
+    `box${settings.DEV_CONTAINER_HOST_SUFFIX}`,
+  ])("give %s the app's bases", (host) => {
+    const { api, storage } = endpointMapForHost(host, "unused.example");
+    expect(pick(host, rules)).toEqual({ api, storage });
+  });
+
+  it.each(["localhost", "example.org", `evil${settings.SECONDARY_DOMAINS[0]}`])(
+    "know no bases for %s, whose bases the app picks at run time",
+    (host) => {
+      expect(endpointMapForHost(host, "unused.example").endpointDomain).not.toBe("");
+      expect(pick(host, rules)).toBeNull();
+    },
+  );
+});
