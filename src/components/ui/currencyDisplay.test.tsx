@@ -12,7 +12,7 @@ const iconOf = (root: HTMLElement) => {
 
 describe("currency displays", () => {
   it.each([
-    ["coin", "coin", "Coins"],
+    ["coin", "coin", "Golds"],
     ["link_credit", "link credit", "Link Credit"],
     ["permanent", "points", "Points"],
     ["gems", "generic", "gems"],

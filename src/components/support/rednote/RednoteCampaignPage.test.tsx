@@ -60,8 +60,12 @@ describe("the RedNote campaign page", () => {
     expect(within(sol).getByTestId("pool-left").textContent).toBe("0/0");
     expect(within(rin).getByRole("progressbar").getAttribute("aria-valuenow")).toBe("0");
     expect(within(rin).getByTestId("pool-left").textContent).toBe("0/3,000");
-    expect(within(mira).getByRole("link", { name: "访问作者主页" }).getAttribute("href")).toBe("/creator/u-mira");
-    expect(within(anonymous).queryByRole("link", { name: "访问作者主页" })?.getAttribute("href") ?? null).toBeNull();
+    expect(within(mira).getByRole("link", { name: "Visit the author's page" }).getAttribute("href")).toBe(
+      "/creator/u-mira",
+    );
+    expect(
+      within(anonymous).queryByRole("link", { name: "Visit the author's page" })?.getAttribute("href") ?? null,
+    ).toBeNull();
   });
 
   it("a double tap sends one claim; a success empties the field and reads the authors again", async () => {
