@@ -98,7 +98,7 @@ describe("the gradual-release page", () => {
     route();
     await userEvent.type(screen.getByPlaceholderText("Search User ID"), "g");
     expect(detailReads().map((r) => new URL(r.url).search)).toEqual(["?page=3&page_size=20&user_id=g"]);
-    await userEvent.click(screen.getByRole("button", { name: "搜索" }));
+    await userEvent.click(screen.getByRole("button", { name: "Search" }));
     await waitFor(() => expect(detailReads().at(-1)!.url).toContain("page=1&"));
   });
 
