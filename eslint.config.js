@@ -4,7 +4,6 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 import { architectureConfig } from "./lint/architecture.js";
 import { textsConfig } from "./lint/texts.js";
-import { TEXTS_PENDING } from "./lint/textsPending.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "src/locales"] },
@@ -40,5 +39,5 @@ export default tseslint.config(
     rules: { "react-hooks/globals": "off" },
   },
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
-  textsConfig({ pending: TEXTS_PENDING }),
+  textsConfig(),
 );

@@ -50,16 +50,16 @@ async function moderateComments(page: Page, request: APIRequestContext, label: s
     await request.post("/api/__demo/moderation-comments", { data: { marker } })
   ).json()) as { commentIds: string[] };
   await openConsoleAsAdmin(page, "/admin/comments");
-  await page.getByPlaceholder("搜索评论内容").fill(marker);
+  await page.getByPlaceholder("Search comment content").fill(marker);
   const rows = page.locator("tbody tr[data-comment-id]");
   await expect(rows).toHaveCount(3);
 
   const shadowed = page.locator(`tr[data-comment-id="${commentIds[0]}"]`);
   page.once("dialog", (dialog) => void dialog.accept("off topic"));
-  await shadowed.getByRole("button", { name: "标记影子" }).click();
-  await expect(shadowed.getByText("影子", { exact: true })).toBeVisible();
+  await shadowed.getByRole("button", { name: "Shadow", exact: true }).click();
+  await expect(shadowed.getByText("Shadowed", { exact: true })).toBeVisible();
   await expect(shadowed.getByText("off topic")).toBeVisible();
-  await expect(shadowed.getByRole("button", { name: "解除影子" })).toBeVisible();
+  await expect(shadowed.getByRole("button", { name: "Unshadow" })).toBeVisible();
 
   const deleted = page.locator(`tr[data-comment-id="${commentIds[1]}"]`);
   let asked = "";
@@ -67,9 +67,9 @@ async function moderateComments(page: Page, request: APIRequestContext, label: s
     asked = dialog.message();
     void dialog.accept();
   });
-  await deleted.getByRole("button", { name: "删除" }).click();
+  await deleted.getByRole("button", { name: "Delete" }).click();
   await expect(deleted).toHaveCount(0);
-  expect(asked).toBe("确认删除该评论？");
+  expect(asked).toBe("Delete this comment?");
   await expect(rows).toHaveCount(2);
 }
 

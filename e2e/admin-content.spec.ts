@@ -25,12 +25,12 @@ for (const [width, viewport] of [
       const scope = await scopeFaults(page, request);
       const title = `Maintenance ${width} ${Date.now().toString(36)}`;
       await openConsoleAsAdmin(page, "/admin/announcements");
-      await page.getByRole("button", { name: "发送全站公告" }).click();
+      await page.getByRole("button", { name: "Send Site-wide Announcement" }).click();
       const dialog = page.getByRole("dialog");
       await dialog.getByRole("combobox").selectOption("ja");
-      await dialog.getByPlaceholder("输入公告标题").fill(`  ${title}  `);
-      await dialog.getByPlaceholder("输入公告内容").fill("Line one\n\n<img src=x onerror=alert(1)>");
-      await dialog.getByRole("button", { name: "发送", exact: true }).dblclick();
+      await dialog.getByPlaceholder("Enter the announcement title").fill(`  ${title}  `);
+      await dialog.getByPlaceholder("Enter the announcement content").fill("Line one\n\n<img src=x onerror=alert(1)>");
+      await dialog.getByRole("button", { name: "Send", exact: true }).dblclick();
       await expect(dialog).toHaveCount(0);
       const posts = (await scopedRequests(request, scope.scope)).filter(
         (r) => r.method === "POST" && r.path === "/notification/announcement",
@@ -46,15 +46,15 @@ for (const [width, viewport] of [
       await expect(detail.getByTestId("announcement-content").locator("img")).toHaveCount(0);
 
       await detail.getByRole("button", { name: "Edit" }).click();
-      await detail.getByPlaceholder("输入公告标题").fill(`${title} (edited)`);
-      await detail.getByRole("button", { name: "保存" }).click();
+      await detail.getByPlaceholder("Enter the announcement title").fill(`${title} (edited)`);
+      await detail.getByRole("button", { name: "Save" }).click();
       await expect(detail.getByTestId("announcement-title")).toHaveText(`${title} (edited)`);
       await expect(page.getByRole("button", { name: new RegExp(`${title} \\(edited\\)`) })).toBeVisible();
 
-      await detail.getByRole("button", { name: "删除" }).click();
-      await page.getByRole("dialog").getByRole("button", { name: "删除" }).click();
+      await detail.getByRole("button", { name: "Delete" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
       await expect(page.getByRole("button", { name: new RegExp(title) })).toHaveCount(0);
-      await expect(page.getByText("请选择一个公告查看详情")).toBeVisible();
+      await expect(page.getByText("Select an announcement to see its details")).toBeVisible();
     });
 
     test("scroll the tags until the second page loads, and open one", async ({ page }) => {

@@ -35,17 +35,17 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
   const idea = `t-unread-00004-${userId}`;
   await openConsoleAsAdmin(page, "/admin");
 
-  await page.getByRole("button", { name: "显示/隐藏筛选" }).click();
-  await page.getByRole("combobox", { name: "语言" }).selectOption("ja");
-  await page.getByPlaceholder("按作者名或用户ID筛选").fill(userId);
-  await page.getByRole("button", { name: "显示/隐藏筛选" }).click();
-  await expect(page.getByTestId("desk-total")).toHaveText("总计:2");
+  await page.getByRole("button", { name: "Show/hide filters" }).click();
+  await page.getByRole("combobox", { name: "Language" }).selectOption("ja");
+  await page.getByPlaceholder("Filter by author name or user ID").fill(userId);
+  await page.getByRole("button", { name: "Show/hide filters" }).click();
+  await expect(page.getByTestId("desk-total")).toHaveText("Total:2");
 
   const row = (id: string) => page.locator(`[data-ticket="${id}"]`);
   const detail = page.getByTestId("ticket-detail");
   const replyBox = detail.getByRole("textbox", { name: "输入回复内容..." });
   const back = async () => {
-    if (phone) await page.getByRole("button", { name: /返回列表/ }).click();
+    if (phone) await page.getByRole("button", { name: /Back to List/ }).click();
   };
 
   await row(coins).click();
@@ -93,7 +93,7 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
   await expect(cards).toHaveCount(1);
 
   await detail.getByRole("button", { name: "关闭工单" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "确认" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await expect(page).toHaveURL(/\/admin$/);
   await expect(row(coins)).toContainText("已关闭");
 
@@ -101,7 +101,7 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
   await detail.getByRole("button", { name: "停止回复" }).click();
   await expect(page.getByText("已停止回复此工单")).toBeVisible();
   // Read again at once: stopped, with neither stop nor close on offer, and no reload.
-  await expect(detail.getByTestId("ticket-status")).toHaveText("停止回复");
+  await expect(detail.getByTestId("ticket-status")).toHaveText("Replies stopped");
   await expect(detail.getByRole("button", { name: "停止回复" })).toHaveCount(0);
   await expect(detail.getByRole("button", { name: "关闭工单" })).toHaveCount(0);
 }

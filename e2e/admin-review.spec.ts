@@ -39,12 +39,12 @@ async function walkTheQueue(page: Page, request: APIRequestContext, phone: boole
   await expect(page).toHaveURL(new RegExp(`/admin/audit/${mine[1]}$`));
   const panel = page.getByTestId("audit-panel");
   await expect(panel).toContainText(`Draft ID: ${mine[1]}`);
-  await panel.getByRole("button", { name: "批准" }).click();
+  await panel.getByRole("button", { name: "Approve" }).click();
   await expect(page.getByText("预审已通过")).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/admin/audit/${mine[2]}$`));
   await expect(panel).toContainText(`Draft ID: ${mine[2]}`);
 
-  await panel.getByRole("button", { name: "拒绝", exact: true }).click();
+  await panel.getByRole("button", { name: "Reject", exact: true }).click();
   const reason = panel.getByPlaceholder("请详细说明拒绝原因，这将显示给创作者...");
   await reason.fill("The description repeats itself");
   if (phone) {
@@ -57,7 +57,7 @@ async function walkTheQueue(page: Page, request: APIRequestContext, phone: boole
     await page.locator(`[data-draft="${mine[3]}"]`).click();
   }
   await expect(panel).toContainText(`Draft ID: ${mine[3]}`);
-  await panel.getByRole("button", { name: "拒绝", exact: true }).click();
+  await panel.getByRole("button", { name: "Reject", exact: true }).click();
   await expect(reason).toHaveValue("");
   await reason.fill("   ");
   await expect(panel.getByRole("button", { name: "确认拒绝" })).toBeDisabled();

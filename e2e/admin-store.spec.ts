@@ -18,8 +18,8 @@ async function removeQuickCreated(request: APIRequestContext) {
 }
 
 async function fillQuickCreate(page: Page) {
-  await page.getByRole("button", { name: "快速创建" }).click();
-  const dialog = page.getByRole("dialog", { name: "快速创建产品（多渠道）" });
+  await page.getByRole("button", { name: "Quick Create" }).click();
+  const dialog = page.getByRole("dialog", { name: "Quick Create Products (multiple channels)" });
   await dialog.getByPlaceholder("如：recharge-5-usd-credit").fill("recharge-5-usd-credit");
   await dialog.getByRole("textbox", { name: "名称", exact: true }).fill("500 credits");
   await dialog.getByRole("spinbutton", { name: "数量", exact: true }).fill("500");
@@ -57,7 +57,7 @@ for (const [width, viewport] of [
       await expect(page.getByRole("tab", { name: "Purchase 8" })).toHaveAttribute("aria-selected", "true");
       const posts = productPosts(page);
       const dialog = await fillQuickCreate(page);
-      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await dialog.getByRole("button", { name: "Create in Bulk" }).click();
       await expect(page.getByText("成功创建 4 个产品")).toBeVisible();
       expect(posts).toEqual(QUICK_IDS);
       await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -65,7 +65,7 @@ for (const [width, viewport] of [
 
       for (const id of QUICK_IDS) {
         const row = page.locator(`tr[data-product-id="${id}"]`);
-        await row.getByRole("button", { name: "删除" }).click();
+        await row.getByRole("button", { name: "Delete" }).click();
         await expect(row).toHaveCount(0);
       }
       await expect(page.getByRole("tab", { name: "Purchase 8" })).toBeVisible();
@@ -86,13 +86,13 @@ for (const [width, viewport] of [
       });
       const posts = productPosts(page);
       const dialog = await fillQuickCreate(page);
-      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await dialog.getByRole("button", { name: "Create in Bulk" }).click();
       await expect(
         page.getByText("批量创建产品失败（已创建：recharge-5-usd-credit、apple-recharge-5-usd-credit）"),
       ).toBeVisible();
       expect(posts).toEqual(QUICK_IDS.slice(0, 3));
       posts.length = 0;
-      await dialog.getByRole("button", { name: "批量创建" }).click();
+      await dialog.getByRole("button", { name: "Create in Bulk" }).click();
       await expect(page.getByText("成功创建 4 个产品")).toBeVisible();
       expect(posts).toEqual(QUICK_IDS.slice(2));
       for (const id of QUICK_IDS) await expect(page.locator(`tr[data-product-id="${id}"]`)).toHaveCount(1);

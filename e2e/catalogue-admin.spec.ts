@@ -79,7 +79,7 @@ for (const [width, viewport] of [
       await expect(row).toContainText("Enabled");
       await row.getByRole("button", { name: "Edit" }).click();
       await page.getByRole("dialog").getByRole("switch").click();
-      await page.getByRole("dialog").getByRole("button", { name: "更新" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Update" }).click();
       await expect(row).toContainText("Disabled");
 
       await row.getByRole("button", { name: "Delete" }).click();

@@ -75,7 +75,7 @@ for (const [width, viewport, region, tag] of [
       await openFeaturedAsAdmin(page);
       await chooseRegion(page, region);
       await row(page, "worlds").click();
-      await page.getByRole("button", { name: "设置" }).click();
+      await page.getByRole("button", { name: "Settings" }).click();
       const include = page.locator(".featured-settings__tags").filter({ hasText: "Must include tags" });
       await include.getByRole("button", { name: "Select" }).click();
       const dialog = page.getByRole("dialog");
@@ -90,7 +90,7 @@ for (const [width, viewport, region, tag] of [
       await page.reload();
       await chooseRegion(page, region);
       await row(page, "worlds").click();
-      await page.getByRole("button", { name: "设置" }).click();
+      await page.getByRole("button", { name: "Settings" }).click();
       await expect(include.getByRole("button", { name: tag })).toBeVisible();
       // Leave the group as it was found.
       await include.getByRole("button", { name: "Clear" }).click();

@@ -4,5 +4,4 @@ export function findMissingKeys(options: {
   files: string[];
   catalogues: Record<string, Record<string, Record<string, string>>>;
   root: string;
-  defaultsAllowedUnder?: string[];
 }): string[];

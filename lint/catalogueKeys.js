@@ -14,6 +14,7 @@ const LOOKUP = /(?<![\w$])(?:t|translate)\(\s*(["'`])([^"'`$\\\n]+)\1(\s*,\s*[^)
 const NAMED_KEY = /(["'`])([a-z-]+):([A-Za-z0-9][\w.+-]*[\w+])\1/g;
 const NAMESPACE_CALL = /\b(?:useTexts|useTranslation)\(\s*(\[[^\]]*\]|[^,)]*?)\s*[,)]/g;
 const KEY_NAME = /^[A-Za-z0-9][\w.+-]*$/;
+const NOT_A_KEY = /\/\/\s*not a text key\b/;
 const PLURAL_SUFFIXES = ["", "_one", "_other", "_plural", "_zero", "_few", "_many", "_two"];
 
 /** Reads `<localesDir>/<language>/<namespace>.json` into one map per language and namespace. */
@@ -67,10 +68,9 @@ function fileNamespaces(text) {
 /**
  * Every literal lookup in `files` whose key is missing from a catalogue, as
  * "path: ns:key (languages)", once per file. Keys without "ns:" in a file that names no
- * namespace cannot be placed and are left out. Under `defaultsAllowedUnder` (folders
- * relative to `root`) a lookup that passes its own default text is not asked for.
+ * namespace cannot be placed and are left out.
  */
-export function findMissingKeys({ files, catalogues, root, defaultsAllowedUnder = [] }) {
+export function findMissingKeys({ files, catalogues, root }) {
   const languages = Object.keys(catalogues).sort();
   const namespaces = new Set(languages.flatMap((l) => Object.keys(catalogues[l])));
   const holds = (language, ns, key) => {
@@ -81,20 +81,16 @@ export function findMissingKeys({ files, catalogues, root, defaultsAllowedUnder 
   for (const file of files) {
     const text = readFileSync(file, "utf8");
     const path = relative(root, file);
-    const defaultsAllowed = defaultsAllowedUnder.some((folder) => path.startsWith(folder));
     const defaults = fileNamespaces(text);
     const asked = [];
-    for (const m of text.matchAll(LOOKUP)) {
-      const second = m[3]?.replace(/^\s*,\s*/, "");
-      const hasDefault = second !== undefined && (!second.startsWith("{") || second.includes("defaultValue"));
-      if (!(defaultsAllowed && hasDefault)) asked.push(m[2]);
-    }
+    for (const m of text.matchAll(LOOKUP)) asked.push(m[2]);
     for (const m of text.matchAll(NAMED_KEY)) {
       if (!namespaces.has(m[2])) continue;
-      // A lookup's own key was judged above, with its default.
+      // An id of the server's shaped like a key ("chat:free_daily_messages"), marked so on its line.
+      const lineEnd = text.indexOf("\n", m.index);
+      if (NOT_A_KEY.test(text.slice(m.index, lineEnd < 0 ? undefined : lineEnd))) continue;
+      // A lookup's own key was taken above.
       if (/(?<![\w$])(?:t|translate)\(\s*$/.test(text.slice(Math.max(0, m.index - 40), m.index))) continue;
-      const after = text.slice(m.index + m[0].length, m.index + m[0].length + 80);
-      if (defaultsAllowed && /^\s*,\s*(?:["'`]|defaultValue)/.test(after)) continue;
       asked.push(`${m[2]}:${m[3]}`);
     }
     for (const written of new Set(asked)) {

@@ -40,7 +40,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-function check(name: string, source: string, defaultsAllowedUnder: string[] = []) {
+function check(name: string, source: string) {
   const file = join(root, "src/components", name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, source);
@@ -48,7 +48,6 @@ function check(name: string, source: string, defaultsAllowedUnder: string[] = []
     files: [file],
     catalogues: loadCatalogues(join(root, "src/locales")),
     root,
-    defaultsAllowedUnder,
   });
 }
 
@@ -92,21 +91,24 @@ describe("keys in no catalogue are reported", () => {
     expect(check("Held.tsx", source)).toEqual([]);
   });
 
-  it("lets a folder's lookups lean on their own default text only where it is told to", () => {
-    const source = 'const a = translate("home:console_only", "控制台");';
-    expect(check("admin/Desk.tsx", source, ["src/components/admin/"])).toEqual([]);
-    expect(check("admin/Desk.tsx", source)).toHaveLength(1);
+  it("asks the console's lookups for their keys too, whatever default they pass", () => {
+    expect(check("admin/Desk.tsx", 'const a = translate("home:console_only", "控制台");')).toEqual([
+      "src/components/admin/Desk.tsx: home:console_only (en, ja, zh-CN, zh-TW)",
+    ]);
+  });
+
+  it("leaves alone a server id shaped like a key only where its line says it is none", () => {
+    expect(check("Ids.ts", 'const IDS = ["home:daily_quota", // not a text key\n];')).toEqual([]);
+    expect(check("Ids.ts", 'const IDS = ["home:daily_quota",\n]; // not a text key')).toHaveLength(1);
   });
 });
 
 it("the product's sources ask only for keys that all four catalogues hold", () => {
   const repo = join(import.meta.dirname, "..");
-  // The console's screens pass the Chinese defaults their staff read beside each key.
   const missing = findMissingKeys({
     files: sourceFiles(join(repo, "src")),
     catalogues: loadCatalogues(join(repo, "src/locales")),
     root: repo,
-    defaultsAllowedUnder: ["src/components/admin/"],
   });
   expect(missing).toEqual([]);
 });

@@ -9,7 +9,7 @@ export const READ_ATTRIBUTES = ["aria-label", "title", "alt", "placeholder"];
 /**
  * Names that read the same in every language: the product, its membership tiers, content
  * ratings, units and the names of formats. A sample swatch's "Aa" and a multiplier's "x"
- * are no words either.
+ * are no words either, nor a version mark ("V.") or the keyboard keys a hint names.
  */
 export const ALLOWED_TEXTS = new Set([
   "Mavoro",
@@ -35,6 +35,9 @@ export const ALLOWED_TEXTS = new Set([
   "Aa",
   "x",
   "v",
+  "V",
+  "ESC",
+  "R",
 ]);
 
 // Code a field shows as its sample ("linear-gradient(...)"), or a multiplier ("x2").
@@ -109,13 +112,12 @@ export const noWrittenWords = {
 
 /**
  * The lint configuration block: the product's components. The admin console is left out:
- * its staff texts are the console's own fixed Chinese labels and defaults. `pending` lists
- * files whose written words have not been moved to the catalogues yet.
+ * its staff texts are the console's own fixed Chinese labels and defaults.
  */
-export function textsConfig({ pending = [] } = {}) {
+export function textsConfig() {
   return {
     files: ["src/**/*.tsx"],
-    ignores: ["src/**/*.test.tsx", "src/test/**", "src/components/admin/**", ...pending],
+    ignores: ["src/**/*.test.tsx", "src/test/**", "src/components/admin/**"],
     plugins: { texts: { rules: { "no-written-words": noWrittenWords } } },
     rules: { "texts/no-written-words": "error" },
   };

@@ -18,7 +18,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 let probes = 0;
 /** Lints one component at `path` (relative to the probe root) and lists the rule's findings. */
-async function lint(body: string, path = "src/components/wallet/Probe.tsx", pending: string[] = []) {
+async function lint(body: string, path = "src/components/wallet/Probe.tsx") {
   const base = join(root, `probe-${probes++}`);
   mkdirSync(dirname(join(base, path)), { recursive: true });
   writeFileSync(
@@ -28,7 +28,7 @@ async function lint(body: string, path = "src/components/wallet/Probe.tsx", pend
   const eslint = new ESLint({
     cwd: base,
     overrideConfigFile: true,
-    overrideConfig: [{ files: ["**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig({ pending })],
+    overrideConfig: [{ files: ["**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig()],
   });
   const [result] = await eslint.lintFiles([join(base, path)]);
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
@@ -66,13 +66,8 @@ describe("what is no word, or comes from a catalogue, passes", () => {
     expect(await lint(body)).toEqual([]);
   });
 
-  it("leaves the console and the listed pending files alone, but nothing else", async () => {
+  it("leaves the console alone, but nothing else", async () => {
     expect(await lint("<p>钱包余额</p>", "src/components/admin/wallet/Probe.tsx")).toEqual([]);
-    expect(
-      await lint("<p>Terms</p>", "src/components/support/Legal.tsx", ["src/components/support/Legal.tsx"]),
-    ).toEqual([]);
-    expect(
-      await lint("<p>Terms</p>", "src/components/support/Other.tsx", ["src/components/support/Legal.tsx"]),
-    ).toHaveLength(1);
+    expect(await lint("<p>Terms</p>", "src/components/support/Legal.tsx")).toHaveLength(1);
   });
 });

@@ -30,6 +30,7 @@ import { GoogleSignInProvider } from "./googleSignIn";
 import { KeepAliveScope } from "./keepAlive";
 import { NavigationTrackingProvider } from "./navigationTracking";
 import { PageMeta } from "./PageMeta";
+import { useTranslation } from "react-i18next";
 
 // The story-moment price is cached by the chat's CG client, which loads with the
 // chat screens; the first screen does not carry that client only to empty its
@@ -150,6 +151,18 @@ function ProviderStack({ children }: { children: ReactNode }) {
   );
 }
 
+/** The page's title and description; the page's own until the common texts arrive, since the first render does not wait for them. */
+function AppPageMeta() {
+  const { t, ready } = useTranslation("common", { useSuspense: false });
+  return (
+    <PageMeta
+      title={ready ? t("common:app-title") : undefined}
+      description={ready ? t("common:app-description") : undefined}
+      keywords="AI, companion, chat, virtual companion, AI伙伴, 聊天机器人, 虚拟助手"
+    />
+  );
+}
+
 export function AppRoot() {
   const ready = useUpdaterReady();
   useEffect(() => {
@@ -158,11 +171,7 @@ export function AppRoot() {
   return (
     <ProviderStack>
       <AttributionPageViews />
-      <PageMeta
-        title="Mavoro - Your AI Companion"
-        description="Mavoro is your AI companion, chat with Mavoro to explore the world of AI."
-        keywords="AI, companion, chat, virtual companion, AI伙伴, 聊天机器人, 虚拟助手"
-      />
+      <AppPageMeta />
       {ready ? <ScopedPages /> : <Spinner fullScreen />}
       <AppDownloadPrompt />
       <SafeToaster />

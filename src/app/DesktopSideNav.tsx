@@ -120,7 +120,7 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
   const pillContent = (
     <>
       {avatarSrc && userInfo ? (
-        <img className="side-nav__avatar" src={avatarSrc} alt="User Avatar" />
+        <img className="side-nav__avatar" src={avatarSrc} alt={translate("common:user-avatar")} />
       ) : (
         <span
           className={
@@ -150,11 +150,11 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
     <>
       <nav
         className={collapsed ? "side-nav side-nav--collapsed" : "side-nav"}
-        aria-label="Main"
+        aria-label={translate("common:main-navigation")}
         data-collapsed={collapsed || undefined}
       >
         <Link to="/" className="side-nav__logo">
-          <img src={logoUrl} alt="Mavoro Logo" />
+          <img src={logoUrl} alt={translate("common:logo-alt")} />
         </Link>
         <ul className="side-nav__items">
           {NAV_ITEMS.map((item) => (
@@ -170,6 +170,7 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
           ))}
         </ul>
         <div className="side-nav__spacer" />
+        {/* eslint-disable texts/no-written-words -- the region footers are written for their audience (US and Canada in English, Japan in Japanese) whatever the interface language */}
         {!collapsed && usAudience && (
           <div className="side-nav__region">
             <UsSocialLinksBar className="side-nav__social" />
@@ -205,6 +206,7 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
             </p>
           </div>
         )}
+        {/* eslint-enable texts/no-written-words */}
         {authState === "signed-out" ? (
           <button
             type="button"

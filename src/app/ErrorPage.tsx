@@ -1,6 +1,7 @@
 // One error page for the root boundary, the router's error element and each
 // page's boundary. Its texts are built in so it shows even when no catalogue loads.
 
+/* eslint-disable texts/no-written-words -- the error page reads no catalogue, so it shows even when none could be loaded. */
 import { useEffect, useRef, useState } from "react";
 import { isRouteErrorResponse, useRouteError } from "react-router";
 import { analytics } from "../core/analytics";

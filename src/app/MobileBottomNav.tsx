@@ -109,7 +109,7 @@ export function MobileBottomNav({ currentPath }: { currentPath: string }) {
   return (
     <nav
       className={shouldExtendBottomViewport ? "bottom-nav bottom-nav--extended" : "bottom-nav"}
-      aria-label="Main"
+      aria-label={translate("common:main-navigation")}
       style={{ paddingBottom: safeAreaInsets?.insets.bottom ?? 0 }}
     >
       <ul className="bottom-nav__items">

@@ -2,6 +2,7 @@
 // goes through the app's own back-button stack, and a stack of real dialogs
 // can be opened on any page. Never part of a production bundle.
 
+/* eslint-disable texts/no-written-words -- development builds only; never shipped to users. */
 import { useEffect, useState } from "react";
 import { useBackButton } from "../core/navigation/backButton";
 import { Modal, ModalTitleBar } from "../components/ui/Modal";

@@ -2,6 +2,7 @@
 
 import { CHAT_LOOK } from "./chatLook";
 import { Suspense, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
 import { createBrowserRouter, matchRoutes, useParams, type RouteObject } from "react-router";
 import { CrashBoundary } from "../core/crash";
 import { breakpointsForWidth, useBreakpoint } from "../core/device/breakpoint";
@@ -107,8 +108,10 @@ const wallet = lazyPages(walletPages, [
 
 /** Full-screen ring shown while a page cannot render yet. */
 export function RouteSpinner() {
+  // Never waits for a catalogue: the spinner is what shows while one loads.
+  const { t, ready } = useTranslation("common", { useSuspense: false });
   return (
-    <div className="route-spinner" role="status" aria-label="Loading">
+    <div className="route-spinner" role="status" aria-label={ready ? t("common:loading") : undefined}>
       <span className="route-spinner__ring" />
     </div>
   );

@@ -85,6 +85,7 @@ export interface CreationHistoryModalProps {
 }
 
 export function CreationHistoryModal({ isOpen, onClose, onTaskStatusChange, timers }: CreationHistoryModalProps) {
+  const { translate } = useTexts("creator");
   const close = onClose ?? noop;
   const list = useCreationHistoryList({ active: isOpen, onTaskStatusChange, timers });
   const [viewMode, setViewMode] = useState<HistoryViewMode>("grid");
@@ -106,7 +107,12 @@ export function CreationHistoryModal({ isOpen, onClose, onTaskStatusChange, time
       }}
     >
       <SafeAreaPanel className="history-modal__panel">
-        <div role="dialog" aria-modal="true" aria-label="Creation History" className="history-modal__dialog">
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={translate("creation-history")}
+          className="history-modal__dialog"
+        >
           <CreationHistoryToolbar
             totalItems={list.shown.totalItems}
             viewMode={viewMode}

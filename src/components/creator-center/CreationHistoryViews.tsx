@@ -48,7 +48,7 @@ export function ViewModeButtons({
 }) {
   const { translate } = useTexts("creator");
   return (
-    <div className="history-view-modes" role="group" aria-label="View mode">
+    <div className="history-view-modes" role="group" aria-label={translate("view-mode")}>
       {VIEW_MODES.map(([mode, Icon, key]) => (
         <button
           key={mode}
@@ -108,7 +108,7 @@ export function CreationHistoryToolbar({
       <div className="history-toolbar__actions">
         {onRefresh && <RefreshButton onRefresh={onRefresh} isRefreshing={isRefreshing} />}
         <ViewModeButtons viewMode={viewMode} onViewModeChange={onViewModeChange} />
-        <button type="button" className="history-icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="history-icon-button" aria-label={translate("common:close")} onClick={onClose}>
           <X aria-hidden="true" />
         </button>
       </div>
@@ -176,6 +176,7 @@ export function CreationHistoryEmpty({ activeTab }: { activeTab: CreationStatus 
 }
 
 export function CreationThumbnail({ urls, status }: { urls: unknown; status: unknown }) {
+  const { translate } = useTexts("creator");
   const images = resultImagesOf({ urls: urls as string[] });
   if (images.length === 0) {
     return (
@@ -186,7 +187,12 @@ export function CreationThumbnail({ urls, status }: { urls: unknown; status: unk
   }
   return (
     <div className="creation-thumbnail">
-      <CdnImage src={images[0]} cdnImageWidth={300} alt="Generated image" className="creation-thumbnail__image" />
+      <CdnImage
+        src={images[0]}
+        cdnImageWidth={300}
+        alt={translate("generated-image", { index: 1 })}
+        className="creation-thumbnail__image"
+      />
       {images.length > 1 && <span className="creation-thumbnail__count">{images.length}</span>}
     </div>
   );
@@ -228,6 +234,7 @@ export function CreationListRow({
         <CreationThumbnail urls={creation.urls} status={creation.status} />
       </span>
       <span className="creation-list-row__text">
+        {/* eslint-disable-next-line texts/no-written-words -- the list row reads this fixed Chinese word in every interface language */}
         <span className="clamp-2">{creation.prompt || "无提示词"}</span>
         <span className="creation-list-row__meta">
           <span>{formatRelativeTimeZh(creation.created_at)}</span>
@@ -339,13 +346,13 @@ export function CreationPagination({
   const { translate } = useTexts("creator");
   if (totalPages <= 1) return null;
   return (
-    <nav className="history-pager" aria-label="Pages">
+    <nav className="history-pager" aria-label={translate("pages")}>
       <span className="history-pager__info">{translate("page-info", { current: currentPage, total: totalPages })}</span>
       <div className="history-pager__buttons">
         <button
           type="button"
           className="history-icon-button"
-          aria-label="Previous page"
+          aria-label={translate("previous-page")}
           disabled={currentPage <= 1}
           onClick={() => onPageChange(currentPage - 1)}
         >
@@ -365,7 +372,7 @@ export function CreationPagination({
         <button
           type="button"
           className="history-icon-button"
-          aria-label="Next page"
+          aria-label={translate("next-page")}
           disabled={currentPage >= totalPages}
           onClick={() => onPageChange(currentPage + 1)}
         >

@@ -259,7 +259,7 @@ export function GeneratedImageViewer(props: GeneratedImageViewerProps) {
           <CdnImage
             className="image-viewer__image"
             src={resolveStorageUrl(image)}
-            alt={`Generated image ${viewer.currentIndex + 1}`}
+            alt={translate("creator:generated-image", { index: viewer.currentIndex + 1 })}
             draggable={false}
             style={{
               transform: `scale(${viewer.zoom}) rotate(${viewer.rotation}deg) translate(${viewer.position.x / viewer.zoom}px, ${viewer.position.y / viewer.zoom}px)`,

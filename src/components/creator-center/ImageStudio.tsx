@@ -258,7 +258,7 @@ export function GenerationResultPanel({ creation }: { creation: Creation }) {
           >
             <CdnImage
               src={resolveStorageUrl(image)}
-              alt={`Generated image ${index + 1}`}
+              alt={translate("generated-image", { index: index + 1 })}
               className="result-panel__image"
             />
             <span className="result-panel__badge">{index + 1}</span>

@@ -53,6 +53,7 @@ export function ImageStudioForm(props: ImageStudioFormProps) {
   return (
     <div className="studio-form">
       <header className="studio-form__header">
+        {/* eslint-disable-next-line texts/no-written-words -- the studio's heading is its name, the same in every language */}
         <h1 className="studio-form__title">IMAGE STUDIO</h1>
         <p className="studio-form__subtitle">{t("text-description-prompt")}</p>
       </header>

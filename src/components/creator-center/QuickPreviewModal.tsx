@@ -37,7 +37,7 @@ export function QuickPreviewHeader({
       <button type="button" className="quick-preview__icon" onClick={onDownload} title={tooltip} aria-label={tooltip}>
         <Download aria-hidden="true" />
       </button>
-      <button type="button" className="quick-preview__icon" onClick={onClose} aria-label="Close">
+      <button type="button" className="quick-preview__icon" onClick={onClose} aria-label={translate("common:close")}>
         <X aria-hidden="true" />
       </button>
     </header>
@@ -55,6 +55,7 @@ export function QuickPreviewCarousel({
   isTransitioning: boolean;
   onChangeImage: (index: number) => void;
 }) {
+  const { translate } = useTexts("creator");
   // Set once per image while the preview stays open.
   const [loaded, setLoaded] = useState<Record<number, boolean>>({});
   const markLoaded = (index: number) =>
@@ -68,7 +69,7 @@ export function QuickPreviewCarousel({
             <img
               className="quick-preview__image"
               src={resolveStorageUrl(image)}
-              alt={`Preview image ${index + 1}`}
+              alt={translate("preview-image", { index: index + 1 })}
               ref={(element) => {
                 // An image already decoded (from the cache) counts as loaded at once.
                 if (element?.complete && element.naturalWidth > 0 && !loaded[index]) markLoaded(index);
@@ -106,6 +107,7 @@ export function CarouselArrows({
   isTransitioning: boolean;
   onChangeImage: (index: number) => void;
 }) {
+  const { translate } = useTexts("creator");
   if (count <= 1) return null;
   const step = (by: number) => (event: { stopPropagation: () => void }) => {
     // Inside a gallery whose image opens the preview, an arrow only steps.
@@ -117,7 +119,7 @@ export function CarouselArrows({
       <button
         type="button"
         className="carousel-arrow carousel-arrow--previous"
-        aria-label="Previous image"
+        aria-label={translate("previous-image")}
         disabled={isTransitioning}
         onClick={step(-1)}
       >
@@ -126,7 +128,7 @@ export function CarouselArrows({
       <button
         type="button"
         className="carousel-arrow carousel-arrow--next"
-        aria-label="Next image"
+        aria-label={translate("next-image")}
         disabled={isTransitioning}
         onClick={step(1)}
       >
@@ -147,6 +149,7 @@ export function QuickPreviewDots({
   isTransitioning: boolean;
   onChangeImage: (index: number) => void;
 }) {
+  const { translate } = useTexts("creator");
   if (totalImages <= 1) return null;
   return (
     <div className="carousel-dots">
@@ -155,7 +158,7 @@ export function QuickPreviewDots({
           key={index}
           type="button"
           className={index === currentIndex ? "carousel-dot carousel-dot--current" : "carousel-dot"}
-          aria-label={`Image ${index + 1}`}
+          aria-label={translate("image-index", { index: index + 1 })}
           aria-current={index === currentIndex ? "true" : undefined}
           disabled={isTransitioning}
           onClick={() => onChangeImage(index)}
@@ -194,13 +197,14 @@ export function QuickPreviewModal({
 }
 
 function OpenQuickPreview({ images, initialIndex, onClose, prompt }: QuickPreviewRequest & { onClose: () => void }) {
+  const { translate } = useTexts("creator");
   const carousel = useImageCarousel({ images, initialIndex, isOpen: true, onClose });
   return createPortal(
     <div
       className="studio-backdrop"
       role="dialog"
       aria-modal="true"
-      aria-label="Quick Preview"
+      aria-label={translate("quick-preview")}
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}

@@ -205,6 +205,6 @@ describe("CoinCost", () => {
   ])("shows %j exactly as %s", async (cost, shown) => {
     const { container } = await renderUi(<CoinCost cost={cost} size={"xl" as "md"} />);
     expect(container.textContent).toBe(shown);
-    expect(container.querySelector(".coin-cost--md img[alt=coin]")).not.toBeNull();
+    expect(container.querySelector(".coin-cost--md img[alt=Golds]")).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
+import { useTexts } from "../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
 import { DesktopPageFrame, PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
@@ -22,6 +23,7 @@ export function StudioScreenFrame({
   actions?: ReactNode;
   children: ReactNode;
 }) {
+  const { translate } = useTexts();
   const { isMobile } = useBreakpoint();
   const navigate = useNavigate();
   const backSwipeNavigate = useBackSwipeNavigate();
@@ -36,7 +38,7 @@ export function StudioScreenFrame({
       header={
         <SafeAreaHeader>
           <div className="history-page-header">
-            <button type="button" className="history-icon-button" aria-label="Back" onClick={back}>
+            <button type="button" className="history-icon-button" aria-label={translate("back")} onClick={back}>
               <ArrowLeft aria-hidden="true" />
             </button>
             <h1 className="history-page-header__title">{title}</h1>

@@ -33,6 +33,8 @@ import "./taskViews.css";
 export type TaskDetailTab = "result" | "info" | "progress";
 
 const isRunning = (status: unknown) => status === "generating" || status === "pending";
+// The task kind the studio submits when a record names none; a code, not a word.
+const DEFAULT_TASK_TYPE = "image_generation_v2";
 
 /** The tab a task opens on. */
 export function chooseTaskTab(task: Creation): TaskDetailTab {
@@ -118,7 +120,7 @@ export function TaskDetailHeader({
         <p>{formatTaskDateTime(task.created_at)}</p>
       </div>
       {canApply && <ApplyButton onClick={onApplyClick} isApplying={isApplying} />}
-      <button type="button" className="task-icon-button" onClick={onClose} aria-label="Close">
+      <button type="button" className="task-icon-button" onClick={onClose} aria-label={translate("common:close")}>
         <X aria-hidden="true" />
       </button>
     </header>
@@ -239,6 +241,7 @@ export function useTaskDetailTab(task: Creation) {
 }
 
 function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: TaskDetailModalProps) {
+  const { translate } = useTexts("creator");
   const [activeTab, setActiveTab] = useTaskDetailTab(task);
   const apply = useApplyTaskSettings({
     onSuccess: () => {
@@ -247,7 +250,7 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
     },
   });
   return (
-    <div className="studio-backdrop" role="dialog" aria-modal="true" aria-label="Task Details">
+    <div className="studio-backdrop" role="dialog" aria-modal="true" aria-label={translate("task-detail")}>
       <SafeAreaPanel className="task-detail__panel">
         <TaskDetailHeader
           task={task}
@@ -453,7 +456,7 @@ export function TaskInfoView({ task }: { task: Creation }) {
             </>
           )}
           <dt>{translate("task-type-label")}</dt>
-          <dd>{task.task_type || "image_generation_v2"}</dd>
+          <dd>{task.task_type || DEFAULT_TASK_TYPE}</dd>
           <dt>{translate("generation-quantity")}</dt>
           <dd>
             {getEffectiveQuantity(task)} {translate("images-count")}

@@ -58,7 +58,7 @@ describe("TaskDetailPage", () => {
   it("goes back to the history from a page opened straight from its address", async () => {
     const view = await renderPage("cr-seed-failed");
     await screen.findByRole("tab", { name: "Task Info" });
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     await screen.findByText("elsewhere");
     expect(view.location()).toBe("/creator-center/history");
   });

@@ -115,7 +115,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
           </p>
         </div>
         {!beforeAfter && (
-          <div className="task-results__modes" ref={toggle.ref} role="group" aria-label="View mode">
+          <div className="task-results__modes" ref={toggle.ref} role="group" aria-label={translate("view-mode")}>
             {(
               [
                 ["grid", Grid2x2, "grid-view"],
@@ -148,7 +148,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
                   <ImageTile
                     key={`${index}-${image}`}
                     image={image}
-                    alt={`Before image ${index + 1}`}
+                    alt={translate("before-image", { index: index + 1 })}
                     label={translate("view-original")}
                     onClick={() => openPreview(inputs, index, translate("original-image"))}
                   />
@@ -165,7 +165,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
                   <ImageTile
                     key={`${index}-${image}`}
                     image={image}
-                    alt={`After image ${index + 1}`}
+                    alt={translate("after-image", { index: index + 1 })}
                     label={translate("view-large")}
                     onClick={() => openPreview(images, index, prompt)}
                   />
@@ -181,7 +181,12 @@ export function TaskResultsView({ task }: { task: Creation }) {
           {images.map((image, index) => (
             <li key={`${index}-${image}`}>
               <button type="button" className="results-list__row" onClick={() => openPreview(images, index, prompt)}>
-                <CdnImage src={image} cdnImageWidth={150} alt={`Image ${index + 1}`} className="results-list__thumb" />
+                <CdnImage
+                  src={image}
+                  cdnImageWidth={150}
+                  alt={translate("image-index", { index: index + 1 })}
+                  className="results-list__thumb"
+                />
                 <span className="results-list__text">
                   <strong>{translate("image-index", { index: index + 1 })}</strong>
                   <span className="results-list__prompt">{prompt || translate("no-prompt")}</span>
@@ -197,7 +202,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
             <ImageTile
               key={`${index}-${image}`}
               image={image}
-              alt={`Generated image ${index + 1}`}
+              alt={translate("generated-image", { index: index + 1 })}
               label={translate("view-large")}
               badge={index + 1}
               onClick={() => openPreview(images, index, prompt)}
@@ -308,7 +313,7 @@ export function ResultsGallery({
           ))}
         </div>
         {fullSize && !loaded[currentIndex] && (
-          <span className="results-gallery__loading" role="status" aria-label="Loading" />
+          <span className="results-gallery__loading" role="status" aria-label={translate("common:loading")} />
         )}
         <span className="results-gallery__position">
           {currentIndex + 1} / {count}
@@ -352,9 +357,9 @@ export function ResultsGallery({
               onClick={() => changeImage(index)}
             >
               {fullSize ? (
-                <img src={resolveStorageUrl(image)} alt={`Thumbnail ${index + 1}`} />
+                <img src={resolveStorageUrl(image)} alt={translate("thumbnail", { index: index + 1 })} />
               ) : (
-                <CdnImage src={image} cdnImageWidth={100} alt={`Thumbnail ${index + 1}`} />
+                <CdnImage src={image} cdnImageWidth={100} alt={translate("thumbnail", { index: index + 1 })} />
               )}
             </button>
           ))}

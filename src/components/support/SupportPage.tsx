@@ -69,6 +69,7 @@ export function SupportPage() {
           />
         </div>
 
+        {/* eslint-disable texts/no-written-words -- the company and contact block is fixed English in every interface language */}
         <div className="support-info" lang="en">
           <section>
             <h3 className="support-info__heading">Company Information</h3>
@@ -98,6 +99,7 @@ export function SupportPage() {
         <p className="support-page__closing" lang="en">
           For urgent matters, please email us directly at: {SUPPORT_EMAIL}
         </p>
+        {/* eslint-enable texts/no-written-words */}
       </div>
     </PageFrame>
   );

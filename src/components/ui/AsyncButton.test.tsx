@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../../test/fakeShell";
+import { renderUi } from "../../test/renderUi";
 import { AsyncButton } from "./AsyncButton";
 
 describe("AsyncButton", () => {
@@ -10,9 +11,9 @@ describe("AsyncButton", () => {
   ])("shows the spinner while the handler runs, then is idle again when it %s", async (_name, settle) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const d = deferred<void>();
-    render(<AsyncButton onClick={() => d.promise}>Save</AsyncButton>);
+    await renderUi(<AsyncButton onClick={() => d.promise}>Save</AsyncButton>);
     fireEvent.click(screen.getByRole("button"));
-    expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
+    expect(screen.getByRole("status", { name: "Loading..." })).toBeTruthy();
     expect(screen.queryByText("Save")).toBeNull();
     await act(async () => settle(d));
     expect(screen.getByRole("button").textContent).toBe("Save");

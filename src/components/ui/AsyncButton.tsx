@@ -3,6 +3,7 @@
 // It does not disable itself; callers that must prevent a second run pass `disabled`.
 
 import { useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from "react";
+import { useTexts } from "../../core/i18n/catalogues";
 
 export interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick"> {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => unknown;
@@ -13,6 +14,7 @@ export interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
 }
 
 function LoaderIcon() {
+  const { translate } = useTexts();
   return (
     <svg
       className="async-button__spinner"
@@ -20,7 +22,7 @@ function LoaderIcon() {
       height="16"
       viewBox="0 0 24 24"
       role="status"
-      aria-label="Loading"
+      aria-label={translate("loading")}
       fill="none"
       stroke="currentColor"
       strokeWidth="2"

@@ -6,6 +6,7 @@ import * as Popover from "@radix-ui/react-popover";
 import * as Tooltip from "@radix-ui/react-tooltip";
 import type { ReactElement, ReactNode, SVGProps } from "react";
 import { useBreakpoint } from "../../core/device/breakpoint";
+import { useTexts } from "../../core/i18n/catalogues";
 import { useTooltipDelay } from "./tooltipLayer";
 import "./HelpTooltip.css";
 
@@ -109,9 +110,14 @@ export interface HelpTooltipProps {
 
 /** A small round "?" button that shows a help card. */
 export function HelpTooltip({ content, className, side, align, sideOffset }: HelpTooltipProps) {
+  const { translate } = useTexts();
   return (
     <ResponsiveTooltip content={content} side={side} align={align} sideOffset={sideOffset} className="ui-tooltip--help">
-      <button type="button" aria-label="Help" className={["ui-help-button", className].filter(Boolean).join(" ")}>
+      <button
+        type="button"
+        aria-label={translate("help")}
+        className={["ui-help-button", className].filter(Boolean).join(" ")}
+      >
         <QuestionMarkIcon width={16} height={16} />
       </button>
     </ResponsiveTooltip>

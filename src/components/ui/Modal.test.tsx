@@ -261,19 +261,19 @@ describe("Modal content", () => {
     expect(screen.getByRole("dialog", { name: "Pick a voice" })).toBeInTheDocument();
   });
 
-  it('draws a background address as a picture with the alternative text "Modal background", an element as it is', async () => {
+  it('draws a background address as a picture with the alternative text "Background image", an element as it is', async () => {
     const { rerender } = await renderUi(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} background="/bg.png">
         <p>Body</p>
       </Modal>,
     );
-    expect(screen.getByAltText("Modal background")).toHaveAttribute("src", "/bg.png");
+    expect(screen.getByAltText("Background image")).toHaveAttribute("src", "/bg.png");
     rerender(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} background={<div data-testid="layer" />}>
         <p>Body</p>
       </Modal>,
     );
-    expect(screen.queryByAltText("Modal background")).not.toBeInTheDocument();
+    expect(screen.queryByAltText("Background image")).not.toBeInTheDocument();
   });
 
   it.each([

@@ -187,11 +187,12 @@ function useDismissRules(isOpen: boolean, onClose: () => void, closeOnOverlayCli
 }
 
 function BackgroundLayer({ background }: { background: string | ReactNode }) {
+  const { translate } = useTexts("common");
   if (background === undefined || background === null || background === false) return null;
   return (
     <div className="modal-background" aria-hidden={typeof background === "string" ? undefined : true}>
       {typeof background === "string" ? (
-        <img className="modal-background__image" src={background} alt="Modal background" />
+        <img className="modal-background__image" src={background} alt={translate("background-image")} />
       ) : isValidElement(background) ? (
         background
       ) : (

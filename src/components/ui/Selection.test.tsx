@@ -318,7 +318,7 @@ describe("Selection looks", () => {
         initial=""
       />,
     );
-    const coin = screen.getByAltText("coin");
+    const coin = screen.getByAltText("Golds");
     const row = coin.parentElement!;
     expect(row.textContent).toBe("Costs  daily");
     expect(row.firstChild?.textContent).toBe("Costs ");

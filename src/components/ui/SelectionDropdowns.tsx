@@ -275,6 +275,7 @@ export interface DropdownSelectProps {
 export function DropdownSelect({ group, value, onChange, className }: DropdownSelectProps) {
   const options = group.options ?? [];
   const { groupName } = useButtonNames(group);
+  const { t } = useTranslation("common", { useSuspense: false });
   const handle = (event: ChangeEvent<HTMLSelectElement>) => {
     const next = event.target.value;
     const option = options.find((o) => o.value === next);
@@ -298,7 +299,7 @@ export function DropdownSelect({ group, value, onChange, className }: DropdownSe
       onChange={handle}
       aria-label={groupName || group.key}
     >
-      {!group.required && <option value="">Select...</option>}
+      {!group.required && <option value="">{t("common:select-placeholder")}</option>}
       {options.map((option) => (
         <option key={option.value} value={option.value}>
           {option.label ?? ""}

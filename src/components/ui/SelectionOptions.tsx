@@ -4,6 +4,7 @@
 
 import * as Switch from "@radix-ui/react-switch";
 import { useId } from "react";
+import { useTexts } from "../../core/i18n/catalogues";
 import {
   buildSelectionElementId,
   emitSelectionInteraction,
@@ -86,6 +87,7 @@ export function SwitchOption(props: OptionRendererProps & { disabled?: boolean }
 }
 
 export function TagOption(props: OptionRendererProps) {
+  const { translate } = useTexts();
   const { label, labelKey, selected = false, onClick, metadata, componentType = "tags" } = props;
   const eventTag = label && (EVENT_TAG_NAMES as readonly string[]).includes(label) ? label : null;
   return (
@@ -110,7 +112,7 @@ export function TagOption(props: OptionRendererProps) {
         <TranslatedLabel labelKey={labelKey} label={label} />
       </span>
       {metadata?.isAdvanced && <span className="ui-tag__advanced-dot" aria-hidden="true" />}
-      {metadata?.isNSFW && <span className="ui-tag__unlimited">Unlimited</span>}
+      {metadata?.isNSFW && <span className="ui-tag__unlimited">{translate("unlimited")}</span>}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { analytics } from "../../core/analytics";
 import { isoWeekKey } from "../../core/isoWeek";
+import { renderUi } from "../../test/renderUi";
 import { SocialLinksBar, UsSocialLinksBar, weeklyClickKey, type SocialLink } from "./SocialLinksBar";
 
 const links: SocialLink[] = [
@@ -61,9 +62,9 @@ describe("SocialLinksBar", () => {
     expect(dotOf("X")).toBeNull();
   });
 
-  it("the US bar lists Discord, X and Instagram under its own prefix", () => {
+  it("the US bar lists Discord, X and Instagram under its own prefix", async () => {
     localStorage.setItem(weeklyClickKey("profile-traffic-us", "instagram", isoWeekKey()), "1");
-    render(<UsSocialLinksBar />);
+    await renderUi(<UsSocialLinksBar />);
     expect(screen.getAllByRole("link").map((l) => l.getAttribute("title"))).toEqual(["Discord", "X", "Instagram"]);
     expect(screen.getByRole("link", { name: /^Discord\s*not clicked$/ })).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Instagram" })).toBeInTheDocument();

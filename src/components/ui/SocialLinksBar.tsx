@@ -6,6 +6,7 @@ import { useState, type ReactNode } from "react";
 import { analytics } from "../../core/analytics";
 import { SOCIAL_DISCORD_URL, SOCIAL_INSTAGRAM_URL, SOCIAL_TWITTER_URL } from "../../core/config";
 import { isoWeekKey } from "../../core/isoWeek";
+import { useTexts } from "../../core/i18n/catalogues";
 import "./SocialLinksBar.css";
 
 export interface SocialLink {
@@ -54,6 +55,7 @@ export function SocialLinksBar({
   storageKeyPrefix = "profile-traffic",
   analyticsLocation = "profile",
 }: SocialLinksBarProps) {
+  const { translate } = useTexts();
   const [week] = useState(() => isoWeekKey());
   const [clicked, setClicked] = useState(() => readAll(links, storageKeyPrefix, week));
   const [readFor, setReadFor] = useState({ links, storageKeyPrefix, week });
@@ -91,7 +93,7 @@ export function SocialLinksBar({
           <span className="social-links-bar__hidden">{link.title ?? link.key}</span>
           {!clicked[link.key] && (
             <span className="social-links-bar__dot">
-              <span className="social-links-bar__hidden"> not clicked</span>
+              <span className="social-links-bar__hidden"> {translate("not-clicked")}</span>
             </span>
           )}
         </a>

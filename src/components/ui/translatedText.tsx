@@ -34,6 +34,7 @@ export function useTranslatedText(labelKey?: string, label?: string): string {
 
 /** A text whose "{icon:coin}" placeholder is drawn as the 16 px coin picture, in one row. */
 export function CoinText({ text }: { text: string }) {
+  const { t } = useTranslation("common", { useSuspense: false });
   const at = text.indexOf(COIN_PLACEHOLDER);
   if (at < 0) return <>{text}</>;
   const before = text.slice(0, at);
@@ -43,7 +44,7 @@ export function CoinText({ text }: { text: string }) {
   return (
     <span className="ui-coin-text">
       <Fragment>{before}</Fragment>
-      <img className="ui-coin-text__coin" src={COIN_IMAGE_URL} alt="coin" width={16} height={16} />
+      <img className="ui-coin-text__coin" src={COIN_IMAGE_URL} alt={t("common:golds")} width={16} height={16} />
       <Fragment>{after}</Fragment>
     </span>
   );

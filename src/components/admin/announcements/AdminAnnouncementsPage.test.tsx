@@ -36,11 +36,11 @@ describe("the announcements screen", () => {
       within(filter)
         .getAllByRole("option")
         .map((o) => o.textContent),
-    ).toEqual(["全部语言", "English", "简体中文", "日本語", "zh-TW"]);
+    ).toEqual(["All languages", "English", "简体中文", "日本語", "zh-TW"]);
     expect(screen.getByRole("button", { name: /An old notice/ })).toHaveTextContent("未知");
     await userEvent.selectOptions(filter, "zh-TW");
     expect(screen.getAllByRole("button", { name: /春季更新/ })).toHaveLength(1);
-    expect(screen.getByText("筛选结果：1 条公告")).toBeInTheDocument();
+    expect(screen.getByText("Filtered: 1 announcement")).toBeInTheDocument();
   });
 
   it("ends an edit when another announcement is picked, so it is never saved onto it", async () => {
@@ -48,30 +48,30 @@ describe("the announcements screen", () => {
     await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
     const detail = screen.getByTestId("announcement-detail");
     await userEvent.click(within(detail).getByRole("button", { name: "Edit" }));
-    await userEvent.type(within(detail).getByPlaceholderText("输入公告标题"), " changed");
+    await userEvent.type(within(detail).getByPlaceholderText("Enter the announcement title"), " changed");
     await userEvent.click(screen.getByRole("button", { name: /春のアップデート/ }));
     await waitFor(() => expect(screen.getByTestId("announcement-title")).toHaveTextContent("春のアップデート"));
-    expect(screen.queryByPlaceholderText("输入公告标题")).toBeNull();
+    expect(screen.queryByPlaceholderText("Enter the announcement title")).toBeNull();
     expect(backend.state.requests.filter((r) => r.method === "PUT")).toHaveLength(0);
   });
 
   it("sends nothing for a title of blanks and reopens the dialog empty on English", async () => {
     await open();
-    await userEvent.click(screen.getByRole("button", { name: "发送全站公告" }));
+    await userEvent.click(screen.getByRole("button", { name: "Send Site-wide Announcement" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.selectOptions(within(dialog).getByRole("combobox"), "ja");
-    await userEvent.type(within(dialog).getByPlaceholderText("输入公告标题"), "   ");
-    await userEvent.type(within(dialog).getByPlaceholderText("输入公告内容"), "body");
-    await userEvent.click(within(dialog).getByRole("button", { name: "发送" }));
-    expect(within(dialog).getByRole("alert")).toHaveTextContent("请输入公告标题");
+    await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement title"), "   ");
+    await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement content"), "body");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
+    expect(within(dialog).getByRole("alert")).toHaveTextContent("Please enter the announcement title");
     expect(
       backend.state.requests.filter((r) => r.method === "POST" && r.path === "/notification/announcement"),
     ).toHaveLength(0);
-    await userEvent.click(within(dialog).getByRole("button", { name: "取消" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await userEvent.click(screen.getByRole("button", { name: "发送全站公告" }));
+    await userEvent.click(screen.getByRole("button", { name: "Send Site-wide Announcement" }));
     const again = await screen.findByRole("dialog");
     expect(within(again).getByRole("combobox")).toHaveValue("en");
-    expect(within(again).getByPlaceholderText("输入公告标题")).toHaveValue("");
+    expect(within(again).getByPlaceholderText("Enter the announcement title")).toHaveValue("");
   });
 });

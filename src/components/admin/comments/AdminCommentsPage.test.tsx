@@ -39,7 +39,7 @@ async function openList(path = "/admin/comments") {
 
 /** Narrows the list to comments holding `marker` (made for this test), and waits for them. */
 async function onlyMarked(marker: string, count = 3) {
-  await userEvent.type(screen.getByPlaceholderText("搜索评论内容"), marker);
+  await userEvent.type(screen.getByPlaceholderText("Search comment content"), marker);
   await waitFor(() => expect(rowIds()).toHaveLength(count));
 }
 
@@ -53,8 +53,8 @@ describe("the list", () => {
     });
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
-    await userEvent.selectOptions(screen.getByRole("combobox", { name: "目标类型" }), "favorites");
-    await userEvent.selectOptions(screen.getByRole("combobox", { name: "影子状态" }), "visible");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Target Type" }), "favorites");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Shadow Status" }), "visible");
     await userEvent.type(screen.getByPlaceholderText("输入用户 ID"), "   ");
     await waitFor(() =>
       expect(listReads().at(-1)).toEqual({
@@ -69,26 +69,26 @@ describe("the list", () => {
 
   it("a total of 0 shows page 1 of 1 with both page buttons disabled", async () => {
     await openList();
-    await userEvent.type(screen.getByPlaceholderText("搜索评论内容"), "nothing matches this");
-    expect(await screen.findByText("暂无符合条件的评论")).toBeInTheDocument();
+    await userEvent.type(screen.getByPlaceholderText("Search comment content"), "nothing matches this");
+    expect(await screen.findByText("No matching comments")).toBeInTheDocument();
     expect(screen.getByText("1 / 1")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "上一页" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Previous" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Next" })).toBeDisabled();
   });
 
   it("a new page size reads page 1", async () => {
     await openList();
-    await userEvent.click(screen.getByRole("button", { name: "下一页" }));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
     await waitFor(() => expect(listReads().at(-1)?.page_num).toBe("2"));
-    await userEvent.selectOptions(screen.getByRole("combobox", { name: /条\/页/ }), "10");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: /\/ page/ }), "10");
     await waitFor(() => expect(listReads().at(-1)).toEqual({ page_num: "1", page_size: "10" }));
   });
 
   it("a failed read shows its text in place of the table; the footer stays", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/admin/comment" });
     await renderConsole("/admin/comments");
-    expect(await screen.findByText("获取评论列表失败", {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "下一页" })).toBeInTheDocument();
+    expect(await screen.findByText("Failed to load comments", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Next" })).toBeInTheDocument();
   });
 });
 
@@ -104,23 +104,23 @@ describe("shadowing", () => {
       if (request.url.endsWith("/shadow")) bodies.push(await request.clone().json());
       return inner(request);
     });
-    await userEvent.click(within(row(id)).getByRole("button", { name: "标记影子" }));
-    expect(window.prompt).toHaveBeenCalledWith("请输入影子原因（可选）", "");
-    expect(await within(row(id)).findByText("影子")).toBeInTheDocument();
+    await userEvent.click(within(row(id)).getByRole("button", { name: "Shadow" }));
+    expect(window.prompt).toHaveBeenCalledWith("Enter a reason for shadowing (optional)", "");
+    expect(await within(row(id)).findByText("Shadowed")).toBeInTheDocument();
     expect(bodies).toEqual([{ moderation_label: null }]);
-    expect(toastMock.success).toHaveBeenCalledWith("已将评论标记为影子");
-    expect(within(row(id)).getByRole("button", { name: "解除影子" })).toBeInTheDocument();
+    expect(toastMock.success).toHaveBeenCalledWith("Comment shadowed");
+    expect(within(row(id)).getByRole("button", { name: "Unshadow" })).toBeInTheDocument();
   });
 
   it("unshadowing offers the label to edit and sends what was entered", async () => {
     await openList();
-    await userEvent.selectOptions(screen.getByRole("combobox", { name: "影子状态" }), "shadowed");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Shadow Status" }), "shadowed");
     await screen.findByRole("cell", { name: "cm-mod-05" });
     promptAnswer = "looked again";
-    await userEvent.click(within(row("cm-mod-05")).getByRole("button", { name: "解除影子" }));
-    expect(window.prompt).toHaveBeenCalledWith("请输入解除影子备注（可选）", "advertising");
+    await userEvent.click(within(row("cm-mod-05")).getByRole("button", { name: "Unshadow" }));
+    expect(window.prompt).toHaveBeenCalledWith("Enter a note for lifting the shadow (optional)", "advertising");
     expect(await within(row("cm-mod-05")).findByText("looked again")).toBeInTheDocument();
-    expect(within(row("cm-mod-05")).getByText("可见")).toBeInTheDocument();
+    expect(within(row("cm-mod-05")).getByText("Visible")).toBeInTheDocument();
   });
 
   it("a failed change keeps the row and shows its notice", async () => {
@@ -128,9 +128,9 @@ describe("shadowing", () => {
     await openList();
     await onlyMarked("shadow-fail");
     backend.control.add({ kind: "status", status: 500, path: `/comment/${id}/shadow` });
-    await userEvent.click(within(row(id)).getByRole("button", { name: "标记影子" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("影子处理失败"));
-    expect(within(row(id)).getByText("可见")).toBeInTheDocument();
+    await userEvent.click(within(row(id)).getByRole("button", { name: "Shadow" }));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to shadow the comment"));
+    expect(within(row(id)).getByText("Visible")).toBeInTheDocument();
   });
 });
 
@@ -140,20 +140,20 @@ describe("deleting", () => {
     await openList();
     await onlyMarked("delete-row");
     const reads = listReads().length;
-    await userEvent.click(within(row(id)).getByRole("button", { name: "删除" }));
-    expect(window.confirm).toHaveBeenCalledWith("确认删除该评论？");
+    await userEvent.click(within(row(id)).getByRole("button", { name: "Delete" }));
+    expect(window.confirm).toHaveBeenCalledWith("Delete this comment?");
     await waitFor(() => expect(rowIds()).toHaveLength(2));
     expect(rowIds()).not.toContain(id);
     expect(listReads().length).toBe(reads + 1);
-    expect(toastMock.success).toHaveBeenCalledWith("已删除评论");
+    expect(toastMock.success).toHaveBeenCalledWith("Comment deleted");
   });
 
   it("deleting the open comment from its detail returns to the list and reads it", async () => {
     const [id] = createModerationComments(backend.state, "delete-open");
     const view = await renderConsole(`/admin/comments/detail/${id}`);
-    const section = await screen.findByRole("region", { name: "评论详情" }, { timeout: 5000 });
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
     await within(section).findAllByText("delete-open about a character");
-    await userEvent.click(within(section).getByRole("button", { name: "删除" }));
+    await userEvent.click(within(section).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(view.path()).toBe("/admin/comments"));
     await screen.findByRole("table");
     expect(listReads()).toHaveLength(1);
@@ -164,37 +164,37 @@ describe("deleting", () => {
 describe("the detail", () => {
   it("opened by its address shows the header and the detail only, with the chain and the thread", async () => {
     await renderConsole("/admin/comments/detail/cm-mod-03");
-    const section = await screen.findByRole("region", { name: "评论详情" }, { timeout: 5000 });
-    expect(within(section).getByText("当前查看 Comment ID: cm-mod-03")).toBeInTheDocument();
-    const chain = (await within(section).findByRole("heading", { name: "父评论链路" })).parentElement!;
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
+    expect(within(section).getByText("Viewing Comment ID: cm-mod-03")).toBeInTheDocument();
+    const chain = (await within(section).findByRole("heading", { name: "Parent Comment Chain" })).parentElement!;
     expect(
       within(chain)
         .getAllByText(/Hana is the kindest|She lent me/)
         .map((n) => n.textContent),
     ).toEqual(["Hana is the kindest librarian.", "She lent me a book once.\nI still have it."]);
-    const thread = within(section).getByRole("heading", { name: "相关评论" }).parentElement!;
+    const thread = within(section).getByRole("heading", { name: "Related Comments" }).parentElement!;
     expect(within(thread).getByText("Return it!").closest("[aria-current]")).not.toBeNull();
-    expect(screen.queryByRole("region", { name: "筛选条件" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Filters" })).toBeNull();
     expect(screen.queryByRole("table")).toBeNull();
     expect(listReads()).toHaveLength(0);
   });
 
   it("an unknown id reads as not found, with the error notice", async () => {
     await renderConsole("/admin/comments/detail/cm-gone");
-    expect(await screen.findByText("未找到对应评论", {}, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("获取评论详情失败"));
+    expect(await screen.findByText("Comment not found", {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to load the comment details"));
   });
 
   it("search with a comment id opens it without reading the list; closing keeps the id in the field", async () => {
     const view = await openList();
     const reads = listReads().length;
     await userEvent.type(screen.getByPlaceholderText("输入评论 ID"), " cm-mod-04 ");
-    await userEvent.click(screen.getByRole("button", { name: "搜索" }));
-    const section = await screen.findByRole("region", { name: "评论详情" });
+    await userEvent.click(screen.getByRole("button", { name: "Search" }));
+    const section = await screen.findByRole("region", { name: "Comment Details" });
     expect(await within(section).findAllByText("This conversation made my day.")).not.toHaveLength(0);
     expect(view.path()).toBe("/admin/comments/detail/cm-mod-04");
     expect(listReads()).toHaveLength(reads);
-    await userEvent.click(within(section).getByRole("button", { name: "关闭" }));
+    await userEvent.click(within(section).getByRole("button", { name: "Close" }));
     await screen.findByRole("table");
     expect(screen.getByPlaceholderText("输入评论 ID")).toHaveValue("cm-mod-04");
     expect(listReads()).toHaveLength(reads + 1);
@@ -211,7 +211,7 @@ describe("the detail", () => {
     });
     const view = await renderConsole("/admin/comments/detail/cm-mod-01");
     await view.go("/admin/comments/detail/cm-mod-06");
-    const section = await screen.findByRole("region", { name: "评论详情" }, { timeout: 5000 });
+    const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
     expect(await within(section).findAllByText("Great list for a rainy day.")).not.toHaveLength(0);
     release();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -50,8 +50,8 @@ export const QUOTA_PERIOD_OPTIONS: ReadonlyArray<{ value: string | null; label: 
 ];
 
 export const HIDDEN_PRIVILEGE_KEYS: ReadonlySet<string> = new Set([
-  "chat:free_daily_messages",
-  "economy:revenue_share_percent",
+  "chat:free_daily_messages", // not a text key
+  "economy:revenue_share_percent", // not a text key
 ]);
 
 export function isHiddenPrivilege(key: string | null | undefined): boolean {

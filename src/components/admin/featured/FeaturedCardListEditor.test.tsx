@@ -70,7 +70,7 @@ describe("the card-list editor on the featured page", () => {
 
   it("stages the settings and saves them with the node's cards and bindings", async () => {
     await openFeatured();
-    await userEvent.click(screen.getByRole("button", { name: "设置" }));
+    await userEvent.click(screen.getByRole("button", { name: "Settings" }));
     await userEvent.selectOptions(screen.getByRole("combobox", { name: "Tail strategy" }), "recent");
     const limit = screen.getByRole("spinbutton");
     fireEvent.change(limit, { target: { value: "-3" } });

@@ -34,7 +34,7 @@ describe("the pre-review queue", () => {
       method: "POST",
       path: "/character/c-pre-02/draft/d-pre-02/approve",
     });
-    await userEvent.click(within(panel()).getByRole("button", { name: "批准" }));
+    await userEvent.click(within(panel()).getByRole("button", { name: "Approve" }));
     await userEvent.click(row("d-pre-04"));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("预审已通过"));
     await waitFor(() => expect(view.path()).toBe("/admin/audit/d-pre-03"));
@@ -44,13 +44,13 @@ describe("the pre-review queue", () => {
 
   it("sends the reason exactly as typed, and starts the reject box over for the next draft", async () => {
     const view = await open("/admin/audit/d-pre-01");
-    await userEvent.click(within(panel()).getByRole("button", { name: "拒绝" }));
+    await userEvent.click(within(panel()).getByRole("button", { name: "Reject" }));
     const reason = within(panel()).getByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...");
     await userEvent.type(reason, "  not for this one ");
     await view.go("/admin/audit/d-pre-03");
     await waitFor(() => expect(panel()).toHaveTextContent("Draft ID: d-pre-03"));
     expect(within(panel()).queryByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...")).toBeNull();
-    await userEvent.click(within(panel()).getByRole("button", { name: "拒绝" }));
+    await userEvent.click(within(panel()).getByRole("button", { name: "Reject" }));
     const fresh = within(panel()).getByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...");
     expect(fresh).toHaveValue("");
     await userEvent.type(fresh, "  too short ");
@@ -91,7 +91,7 @@ describe("the pre-review queue", () => {
     await open("/admin/audit");
     const reads = () => backend.state.requests.filter((r) => r.path.startsWith("/character/all/reviews")).length;
     const before = reads();
-    await userEvent.click(screen.getByRole("button", { name: "全部" }));
+    await userEvent.click(screen.getByRole("button", { name: "All languages" }));
     await waitFor(() => expect(reads()).toBe(before + 1));
   });
 });

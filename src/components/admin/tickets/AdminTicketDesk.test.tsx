@@ -137,7 +137,7 @@ describe("the ticket desk", () => {
     await userEvent.selectOptions(await openFilters(), "stupid");
     await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
     const detail = await screen.findByTestId("ticket-detail");
-    expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("停止回复");
+    expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped");
     for (const name of ["停止回复", "关闭工单", "上传图片", "发送红包", "回撤消息"]) {
       expect(within(detail).queryByRole("button", { name })).toBeNull();
     }
@@ -151,12 +151,12 @@ describe("the ticket desk", () => {
     await userEvent.click(within(detail).getByRole("button", { name: "停止回复" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("已停止回复此工单"));
     expect(ticketOf("t-bea-0000001").status).toBe("stupid");
-    await waitFor(() => expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("停止回复"));
+    await waitFor(() => expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped"));
     for (const name of ["停止回复", "关闭工单"]) expect(within(detail).queryByRole("button", { name })).toBeNull();
   });
 });
 
 async function openFilters() {
-  await userEvent.click(screen.getByRole("button", { name: "显示/隐藏筛选" }));
-  return screen.getByRole("combobox", { name: "工单状态" });
+  await userEvent.click(screen.getByRole("button", { name: "Show/hide filters" }));
+  return screen.getByRole("combobox", { name: "Ticket Status" });
 }

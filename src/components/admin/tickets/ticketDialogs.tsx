@@ -200,7 +200,7 @@ export function AdminNotifyTicketDialog({ isOpen, onClose, onSuccess }: AdminNot
           />
         </label>
         <label className="desk-field">
-          <span>{translate("notify_ticket.title", "工单标题")} *</span>
+          <span>{translate("notify_ticket.title_field", "工单标题")} *</span>
           <input
             className="console-input"
             value={fields.title}

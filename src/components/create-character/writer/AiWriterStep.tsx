@@ -203,7 +203,7 @@ function StreamedAiWriter({
             price={
               <span className="cc-writer__price">
                 (<CoinBadge size={4} />
-                <s>3</s>0 FREE)
+                <s>3</s>0 {translate("character:ai-writer-free")})
               </span>
             }
           />

@@ -62,7 +62,7 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
         <X size={16} aria-hidden="true" />
       </button>
       <div className="app-prompt__body">
-        <img className="app-prompt__icon" src="/icon_64x64.png" alt="App Icon" width={56} height={56} />
+        <img className="app-prompt__icon" src="/icon_64x64.png" alt={translate("app-icon")} width={56} height={56} />
         <div>
           <h2 className="app-prompt__title">{translate("app-download-title", "Download Our App")}</h2>
           <p className="app-prompt__text">

@@ -1,6 +1,7 @@
 // The warning for visitors in a browser known to break the app. Its texts are
 // fixed Simplified Chinese, whatever the interface language.
 
+/* eslint-disable texts/no-written-words -- fixed Simplified Chinese, see above. */
 import { useNavigate } from "react-router";
 import { getRecommendedBrowsers } from "./appPromptDecision";
 import "./appDownload.css";

@@ -1,3 +1,4 @@
+/* eslint-disable texts/no-written-words -- the legal documents are published in English only and read the same in every interface language. */
 import type { ReactNode } from "react";
 import "./legal.css";
 

@@ -1,5 +1,6 @@
 // The privacy policy: fixed English content, whatever the interface language.
 
+/* eslint-disable texts/no-written-words -- the legal documents are published in English only and read the same in every interface language. */
 import { useId } from "react";
 import { Link } from "react-router";
 import {

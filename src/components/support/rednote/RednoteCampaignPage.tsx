@@ -2,6 +2,7 @@
 // rewards, and the once-a-day claim for a note's share link. The campaign's own
 // texts are Simplified Chinese whatever the interface language.
 
+/* eslint-disable texts/no-written-words -- the campaign runs in Chinese for Chinese-speaking users; its page reads the same in every interface language. */
 import { useQueryClient } from "@tanstack/react-query";
 import { Copy } from "lucide-react";
 import { useId, useState } from "react";

@@ -5,6 +5,7 @@
 // request however often the button is pressed, never repeated, and no answer
 // reads as an unknown outcome.
 
+/* eslint-disable texts/no-written-words -- the campaign runs in Japanese for Japanese users; its page reads the same in every interface language. */
 import { useState } from "react";
 import { toast } from "sonner";
 import { SHARE_CAMPAIGN_SAMPLE_POST } from "../../../core/config";

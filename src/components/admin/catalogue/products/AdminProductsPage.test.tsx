@@ -38,8 +38,8 @@ async function openPage() {
 }
 
 async function quickCreate(fields: { limit: string }) {
-  await userEvent.click(screen.getByRole("button", { name: "快速创建" }));
-  const dialog = screen.getByRole("dialog", { name: "快速创建产品（多渠道）" });
+  await userEvent.click(screen.getByRole("button", { name: "Quick Create" }));
+  const dialog = screen.getByRole("dialog", { name: "Quick Create Products (multiple channels)" });
   await userEvent.type(within(dialog).getByPlaceholderText("如：recharge-5-usd-credit"), "recharge-5-usd-credit");
   await userEvent.type(within(dialog).getByRole("textbox", { name: "名称" }), "500 credits");
   const number = (name: string) => within(dialog).getByRole("spinbutton", { name });
@@ -57,7 +57,7 @@ describe("the products page", () => {
     expect(tabs).toEqual(["Purchase 8", "Plus 4", "Pro 2", "Free Chat 3", "Mini 1"]);
     expect(screen.getByRole("tab", { name: "Purchase 8" })).toHaveAttribute("aria-selected", "true");
     const groupRows = screen.getAllByRole("rowheader").map((cell) => cell.textContent);
-    expect(groupRows).toEqual(["分组ID: recharge", "分组ID: 未分组"].sort((a, b) => a.localeCompare(b)));
+    expect(groupRows).toEqual(["Group ID: recharge", "Group ID: 未分组"].sort((a, b) => a.localeCompare(b)));
     const ids = [...document.querySelectorAll("tr[data-product-id]")].map((tr) => tr.getAttribute("data-product-id"));
     expect(ids.indexOf("credit-first-100")).toBeLessThan(ids.indexOf("credit-500"));
     expect(within(row("apple-credit-500")).getByText("apple")).toBeInTheDocument();
@@ -71,7 +71,7 @@ describe("the products page", () => {
     const dialog = await quickCreate({ limit: "1" });
     expect(within(dialog).getByText("将自动创建fallback产品：recharge-5-usd-credit-fallback")).toBeInTheDocument();
     sent.length = 0;
-    await userEvent.click(within(dialog).getByRole("button", { name: "批量创建" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create in Bulk" }));
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("成功创建 4 个产品"));
     expect(writes().map((r) => [r.method, r.body?.product?._id, r.body?.product?.channel])).toEqual([
       ["POST", "recharge-5-usd-credit", "other"],
@@ -98,7 +98,7 @@ describe("the products page", () => {
       return pass(input, init);
     });
     sent.length = 0;
-    await userEvent.click(within(dialog).getByRole("button", { name: "批量创建" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create in Bulk" }));
     await waitFor(() =>
       expect(toastMock.error).toHaveBeenCalledWith(
         "批量创建产品失败（已创建：recharge-5-usd-credit、apple-recharge-5-usd-credit）",
@@ -112,7 +112,7 @@ describe("the products page", () => {
     expect(screen.getByRole("dialog")).toBeInTheDocument();
 
     sent.length = 0;
-    await userEvent.click(within(dialog).getByRole("button", { name: "批量创建" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create in Bulk" }));
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("成功创建 4 个产品"));
     expect(writes().map((r) => r.body?.product?._id)).toEqual([
       "google-recharge-5-usd-credit",
@@ -122,22 +122,22 @@ describe("the products page", () => {
 
   it("an empty base id or default price sends nothing", async () => {
     await openPage();
-    await userEvent.click(screen.getByRole("button", { name: "快速创建" }));
+    await userEvent.click(screen.getByRole("button", { name: "Quick Create" }));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("将自动生成：、apple-、google-")).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole("button", { name: "批量创建" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create in Bulk" }));
     expect(writes()).toEqual([]);
   });
 
   it("an edit that changes the id goes to the old id's path with the new id in the body", async () => {
     await openPage();
-    await userEvent.click(within(row("credit-500")).getByRole("button", { name: "编辑" }));
-    const dialog = screen.getByRole("dialog", { name: "编辑产品" });
+    await userEvent.click(within(row("credit-500")).getByRole("button", { name: "Edit" }));
+    const dialog = screen.getByRole("dialog", { name: "Edit Product" });
     const id = within(dialog).getByRole("textbox", { name: "ID" });
     await userEvent.clear(id);
     await userEvent.type(id, "credit-500-v2");
     fireEvent.change(within(dialog).getByRole("spinbutton", { name: "额外金币" }), { target: { value: "" } });
-    await userEvent.click(within(dialog).getByRole("button", { name: "保存" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const [put] = writes();
     expect(put.method).toBe("PUT");
@@ -149,12 +149,12 @@ describe("the products page", () => {
 
   it("a refused create keeps the dialog and says so", async () => {
     await openPage();
-    await userEvent.click(screen.getByRole("button", { name: "创建产品" }));
-    const dialog = screen.getByRole("dialog", { name: "创建产品" });
+    await userEvent.click(screen.getByRole("button", { name: "Create Product" }));
+    const dialog = screen.getByRole("dialog", { name: "Create Product" });
     // An id that exists: the server refuses it.
     await userEvent.type(within(dialog).getByRole("textbox", { name: "ID" }), "credit-500");
     await userEvent.type(within(dialog).getByRole("textbox", { name: "名称" }), "Again");
-    await userEvent.click(within(dialog).getByRole("button", { name: "创建" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to create the product"));
     expect(writes()).toEqual([expect.objectContaining({ method: "POST" })]);
     expect(within(screen.getByRole("dialog")).getByRole("textbox", { name: "名称" })).toHaveValue("Again");
@@ -163,11 +163,11 @@ describe("the products page", () => {
   it("deletes at once without asking; a refused delete leaves the row", async () => {
     await openPage();
     backend.control.add({ kind: "status", status: 500, path: "/payment/product/credit-1200", method: "DELETE" });
-    await userEvent.click(within(row("credit-1200")).getByRole("button", { name: "删除" }));
+    await userEvent.click(within(row("credit-1200")).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(row("credit-1200")).toBeInTheDocument();
 
-    await userEvent.click(within(row("credit-1200")).getByRole("button", { name: "删除" }));
+    await userEvent.click(within(row("credit-1200")).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(screen.queryByText("credit-1200", { selector: "td" })).toBeNull());
   });
 

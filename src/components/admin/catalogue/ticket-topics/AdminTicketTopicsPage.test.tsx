@@ -45,7 +45,7 @@ describe("the ticket topics page", () => {
     expect(screen.getByText("1 / 2")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     await screen.findByText("充值未到账 1");
-    expect(screen.getByText("显示 21-21 共 21 条")).toBeInTheDocument();
+    expect(screen.getByText("Showing 21-21 of 21")).toBeInTheDocument();
   });
 
   it("filters by status from page 1 in one read", async () => {
@@ -104,7 +104,7 @@ describe("the ticket topics page", () => {
     await userEvent.click(within(row()).getByRole("button", { name: "Edit" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("switch"));
-    await userEvent.click(within(dialog).getByRole("button", { name: "更新" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Update" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(sent.find((r) => r.method === "PUT")).toMatchObject({
       url: expect.stringContaining("/ticket/admin/topics/topic-21"),
@@ -114,7 +114,7 @@ describe("the ticket topics page", () => {
 
     await userEvent.click(within(row()).getByRole("button", { name: "Delete" }));
     const confirm = await screen.findByRole("dialog");
-    expect(within(confirm).getByText('即将删除的话题: "充值未到账 21"')).toBeInTheDocument();
+    expect(within(confirm).getByText('Topic to be deleted: "充值未到账 21"')).toBeInTheDocument();
     await userEvent.click(within(confirm).getByRole("button", { name: "Delete" }));
     await waitFor(() => expect(screen.queryByText("充值未到账 21")).toBeNull());
     expect(backend.state.catalogue.topics.some((t) => t.id === "topic-21")).toBe(false);

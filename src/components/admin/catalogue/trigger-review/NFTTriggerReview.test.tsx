@@ -54,7 +54,7 @@ describe("the trigger review queue", () => {
     expect(listReads()).toEqual([{ skip: "0", limit: "20", review_stage: "pre" }]);
 
     // Approving the selected one takes it out here: 44 left, the next one selected, the offset one less.
-    await userEvent.click(within(detail()).getByRole("button", { name: "批准" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     expect(count()).toBe("Pending total: 44");
     expect(selectedRow()).toBe("trig-pre-02");
@@ -70,7 +70,7 @@ describe("the trigger review queue", () => {
 
   it("refuses a reject without a reason, then rejects with the trimmed one and selects the next trigger", async () => {
     await openQueue();
-    await userEvent.click(within(detail()).getByRole("button", { name: "拒绝" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Reject" }));
     await userEvent.click(within(detail()).getByRole("button", { name: "Confirm rejection" }));
     expect(toastMock.error).toHaveBeenCalledWith("Please enter a rejection reason");
     expect(sharedTriggerQueue(backend.state).decisions).toEqual([]);
@@ -88,12 +88,12 @@ describe("the trigger review queue", () => {
 
   it("closes and empties the reject form when another trigger is shown, so its reason never rejects the next", async () => {
     await openQueue();
-    await userEvent.click(within(detail()).getByRole("button", { name: "拒绝" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Reject" }));
     await userEvent.type(within(detail()).getByRole("textbox"), "Meant for the first one");
     await userEvent.click(row("trig-pre-02")!);
     await waitFor(() => expect(within(detail()).getByText("trig-pre-02")).toBeInTheDocument());
     expect(within(detail()).queryByRole("textbox")).toBeNull();
-    await userEvent.click(within(detail()).getByRole("button", { name: "拒绝" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Reject" }));
     expect(within(detail()).getByRole("textbox")).toHaveValue("");
   });
 
@@ -105,14 +105,14 @@ describe("the trigger review queue", () => {
       method: "POST",
       path: "/nft/admin/triggers/trig-pre-01/approve",
     });
-    await userEvent.click(within(detail()).getByRole("button", { name: "批准" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     // One processing flag: while it runs, the next trigger's buttons wait too.
     await userEvent.click(row("trig-pre-03")!);
     expect(within(detail()).getByRole("button", { name: "Processing..." })).toBeDisabled();
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     expect(selectedRow()).toBe("trig-pre-03");
     expect(sharedTriggerQueue(backend.state).decisions.map((d) => d.triggerId)).toEqual(["trig-pre-01"]);
-    await waitFor(() => expect(within(detail()).getByRole("button", { name: "批准" })).toBeEnabled());
+    await waitFor(() => expect(within(detail()).getByRole("button", { name: "Approve" })).toBeEnabled());
   });
 
   it("keeps the trigger and says so when the approval fails", async () => {
@@ -123,7 +123,7 @@ describe("the trigger review queue", () => {
       method: "POST",
       path: "/nft/admin/triggers/trig-pre-01/approve",
     });
-    await userEvent.click(within(detail()).getByRole("button", { name: "批准" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to approve trigger"));
     expect(row("trig-pre-01")).not.toBeNull();
     expect(count()).toBe("Pending total: 45");
@@ -204,7 +204,7 @@ describe("the trigger review queue", () => {
       return demo(input, init);
     });
     await openQueue();
-    await userEvent.click(within(detail()).getByRole("button", { name: "批准" }));
+    await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     await waitFor(() => expect(listReads()).toHaveLength(reads));
     expect(await screen.findByText("There are no triggers awaiting review")).toBeInTheDocument();

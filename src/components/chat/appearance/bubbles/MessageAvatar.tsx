@@ -2,10 +2,12 @@
 
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { getEffectShadowStyle } from "./messageStyles";
 import "./bubbles.css";
 
 export function MessageAvatar({ url, isUserMessage }: { url?: string | null; isUserMessage: boolean }) {
+  const { translate } = useTexts();
   const { isMobile } = useBreakpoint();
   // Phones show no avatars; rendering nothing also spares them the image request.
   if (isMobile) return null;
@@ -16,7 +18,7 @@ export function MessageAvatar({ url, isUserMessage }: { url?: string | null; isU
         <img
           className="message-avatar__image"
           src={src}
-          alt="Avatar"
+          alt={translate("avatar")}
           loading="lazy"
           decoding="async"
           style={getEffectShadowStyle("avatar", isUserMessage ? "user" : "character")}

@@ -124,7 +124,7 @@ export function CgTimelineSheet({
     <BottomSheet
       isOpen={open}
       onClose={() => onOpenChange(false)}
-      title="CG Timeline"
+      title={translate("chat:cg-timeline-title")}
       description="View and manage CG timeline events"
       maxHeight={timelineSheetMaxHeight()}
       showHandle

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { renderUi } from "../../../../test/renderUi";
 import { fetchChatInitialCgs } from "../../cg/api";
 import { ChatInitialCgPreviewSection, COLLAPSED_HEIGHT, toChatInitialCgItems } from "./ChatInitialCgPreviewSection";
 
@@ -36,8 +37,8 @@ describe("ChatInitialCgPreviewSection", () => {
       { trigger_id: "t1", preview_storage_path: "cg/one.html" },
       { trigger_id: "t2", preview_storage_path: "cg/two.html" },
     ]);
-    render(<ChatInitialCgPreviewSection characterId="c-luna" />);
-    const toggles = await screen.findAllByRole("button", { name: "展开" });
+    await renderUi(<ChatInitialCgPreviewSection characterId="c-luna" />);
+    const toggles = await screen.findAllByRole("button", { name: "Expand" });
     expect(toggles).toHaveLength(2);
     const boxes = () =>
       [...document.querySelectorAll<HTMLElement>(".chat-initial-cg__item")].map((b) => b.hasAttribute("data-expanded"));
@@ -45,7 +46,7 @@ describe("ChatInitialCgPreviewSection", () => {
     expect(document.querySelector<HTMLElement>(".chat-initial-cg__item")?.style.height).toBe(COLLAPSED_HEIGHT);
     fireEvent.click(toggles[1]);
     expect(boxes()).toEqual([false, true]);
-    expect(screen.getByRole("button", { name: "收起" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Collapse" })).toBeInTheDocument();
   });
 
   it("shows nothing when the records cannot be read", async () => {

@@ -2,6 +2,7 @@
 // each a preview that can be expanded.
 
 import { useEffect, useMemo, useState } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { fetchChatInitialCgs } from "../../cg/api";
 import { CgPreviewRenderer } from "../../cg/CgPreviewRenderer";
 import { CollapseIcon, ExpandIcon } from "../view/viewIcons";
@@ -37,6 +38,7 @@ export function toChatInitialCgItems(records: readonly unknown[]): ChatInitialCg
 }
 
 export function ChatInitialCgPreviewSection({ characterId }: { characterId: string }) {
+  const { translate } = useTexts();
   const [records, setRecords] = useState<unknown[]>([]);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
 
@@ -81,7 +83,7 @@ export function ChatInitialCgPreviewSection({ characterId }: { characterId: stri
             <button
               type="button"
               className="chat-initial-cg__toggle"
-              aria-label={isExpanded ? "收起" : "展开"}
+              aria-label={translate(isExpanded ? "collapse" : "expand")}
               aria-expanded={isExpanded}
               onClick={() => setExpanded((current) => ({ ...current, [item.key]: !current[item.key] }))}
             >

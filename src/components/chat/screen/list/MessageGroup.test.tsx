@@ -82,7 +82,7 @@ describe("MessageGroup", () => {
         <MessageGroup messageGroupId="g1" />
       </Engine>,
     );
-    expect(screen.getByAltText("Generating")).toBeInTheDocument();
+    expect(screen.getByAltText("Generating...")).toBeInTheDocument();
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(document.querySelector(".message-group__dots")).toBeNull();
   });

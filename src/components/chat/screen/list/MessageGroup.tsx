@@ -213,7 +213,7 @@ function MessageGroupOptions({
               ...getEffectShadowStyle("bubble", "character"),
             }}
           >
-            <img src={LOADING_INDICATOR_GIF} alt="Generating" width={36} height={8} />
+            <img src={LOADING_INDICATOR_GIF} alt={translate("chat:generating")} width={36} height={8} />
           </div>
         </div>
       )}
@@ -244,7 +244,7 @@ function MessageGroupOptions({
                   >
                     {isBeingSent ? (
                       <>
-                        <img src={LOADING_INDICATOR_GIF} alt="Selecting" width={24} height={6} />
+                        <img src={LOADING_INDICATOR_GIF} alt={translate("chat:selecting")} width={24} height={6} />
                         <span>{translate("chat:selecting")}</span>
                       </>
                     ) : isGenerating ? (

@@ -156,7 +156,7 @@ function MessageVirtualListBody({
 }: MessageVirtualListProps) {
   const userNickname = useChatEngineSelector((e) => e.userNickname);
   const conversationStore = useChatEngineSelector((e) => e.conversationStore);
-  const { interfaceLanguage } = useTexts("chat");
+  const { interfaceLanguage, translate } = useTexts("chat");
   const [cache] = useState(() => new MessageHeightCache());
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element, string> | null>(null);
@@ -303,7 +303,11 @@ function MessageVirtualListBody({
         ref={virtualizer.measureElement}
         className="message-list__item message-list__row"
       >
-        {id ? <MemoMessageGroup messageGroupId={id} /> : <div className="message-list__missing">Loading...</div>}
+        {id ? (
+          <MemoMessageGroup messageGroupId={id} />
+        ) : (
+          <div className="message-list__missing">{translate("chat:loading")}</div>
+        )}
       </div>
     );
   };

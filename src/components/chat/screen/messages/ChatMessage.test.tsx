@@ -118,7 +118,7 @@ describe("bubbles", () => {
       ...conversationOf(1),
       textMessage("writing", MessageRole.Character, "", { isSending: true }),
     ]);
-    expect(screen.getByRole("img", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Loading..." })).toBeInTheDocument();
     act(() => {
       const message = engine.store.findMessageById("writing")!;
       message.isSending = false;
@@ -126,7 +126,7 @@ describe("bubbles", () => {
       chatEvents.emitMessageUpdate(engine.bus, "writing");
     });
     expect(screen.getByText("Once upon a time")).toBeInTheDocument();
-    expect(screen.queryByRole("img", { name: "Loading" })).toBeNull();
+    expect(screen.queryByRole("img", { name: "Loading..." })).toBeNull();
   });
 
   it("shows a call record in place of the text of a call", async () => {

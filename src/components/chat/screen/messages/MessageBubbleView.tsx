@@ -14,6 +14,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { useOptionalViewport } from "../../../../core/device/viewport";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
 import { triggerHaptic } from "../../../../core/platform/platform";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
@@ -90,6 +91,7 @@ export const MessageBubbleView = memo(function MessageBubbleView({
   disableMenu = false,
   showActionBar = false,
 }: MessageBubbleViewProps) {
+  const { translate } = useTexts();
   const textHighlighterMaxWidth = useChatEngineSelector((e) => e.textHighlighterMaxWidth);
   const setSelectedMessageId = useChatEngineSelector((e) => e.setSelectedMessageId);
   const viewport = useOptionalViewport();
@@ -214,7 +216,13 @@ export const MessageBubbleView = memo(function MessageBubbleView({
           {...menuHandlers}
         >
           {isSending ? (
-            <img className="message-bubble__loading" src={LOADING_INDICATOR_GIF} alt="Loading" width={36} height={8} />
+            <img
+              className="message-bubble__loading"
+              src={LOADING_INDICATOR_GIF}
+              alt={translate("loading")}
+              width={36}
+              height={8}
+            />
           ) : (
             <TextHighlighter
               text={textContent}

@@ -3,6 +3,7 @@
 // instead, and the last reply being written a "generating" bubble.
 
 import type { ReactNode } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { MessageGroupStatus, OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
@@ -28,6 +29,7 @@ export function SegmentedMessageView({
   fullWidth = false,
   renderHints,
 }: SegmentedMessageViewProps) {
+  const { translate } = useTexts();
   const isGenerating = useChatEngineSelector((e) => e.isGenerating);
   const isMultiGenerating = useChatEngineSelector((e) => e.isMultiGenerating);
   const { message } = useMessageById(messageId);
@@ -74,7 +76,7 @@ export function SegmentedMessageView({
             <img
               className="message-bubble__loading"
               src={LOADING_INDICATOR_GIF}
-              alt="Generating"
+              alt={translate("chat:generating")}
               width={36}
               height={8}
             />

@@ -131,7 +131,7 @@ describe("blocked menus", () => {
       textMessage("m3", MessageRole.Character, "", { isSending: true, previousMessageId: "m2" }),
     ];
     await show(records);
-    expect(within(bubbleOf("m3")).getByRole("img", { name: "Loading" })).toBeInTheDocument();
+    expect(within(bubbleOf("m3")).getByRole("img", { name: "Loading..." })).toBeInTheDocument();
     press("m3");
     await advance(600);
     const notPrevented = fireEvent.contextMenu(bubbleOf("m3"));
@@ -228,7 +228,7 @@ describe("what the menus offer", () => {
     expect(screen.getByRole("button", { name: "Regenerate" })).toBeEnabled();
     act(() => engine.current().setIsGenerating(true));
     expect(screen.queryByRole("toolbar")).toBeNull();
-    expect(screen.getByRole("img", { name: "Generating" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Generating..." })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,8 @@
 import { render, screen } from "@testing-library/react";
+import type { i18n as I18n } from "i18next";
 import type { ReactElement } from "react";
+import { I18nextProvider } from "react-i18next";
+import { englishTexts } from "../../../../test/renderUi";
 import { BreakpointProvider } from "../../../../core/device/breakpoint";
 import { MessageAvatar } from "../../appearance/bubbles/MessageAvatar";
 import { formatMessageTime, MessageTimestamp } from "../../appearance/bubbles/MessageTimestamp";
@@ -35,9 +38,17 @@ describe("MessageTimestamp", () => {
 });
 
 describe("MessageAvatar", () => {
+  let texts: I18n;
+  beforeAll(async () => {
+    texts = await englishTexts();
+  });
   function showAt(width: number, ui: ReactElement) {
     vi.stubGlobal("innerWidth", width);
-    return render(<BreakpointProvider>{ui}</BreakpointProvider>);
+    return render(
+      <I18nextProvider i18n={texts}>
+        <BreakpointProvider>{ui}</BreakpointProvider>
+      </I18nextProvider>,
+    );
   }
 
   it("shows the stored picture with the avatar shadow of the role on wide screens", () => {

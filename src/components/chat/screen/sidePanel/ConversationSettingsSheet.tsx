@@ -3,6 +3,7 @@
 
 import type { InsetsRecord } from "../../../../core/device/safeArea";
 import { isChromeOnIOS, isNativeApp } from "../../../../core/platform/platform";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { BottomSheet } from "../../../ui/BottomSheet";
 import { ConversationDetailV2 } from "./ConversationDetailV2";
 
@@ -24,20 +25,21 @@ export function ConversationSettingsSheet({
   safeAreaInsets,
   onTimelineClick,
 }: ConversationSettingsSheetProps) {
+  const { translate } = useTexts("chat");
   const height = settingsSheetHeight();
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
   return (
     <BottomSheet
       isOpen={open}
       onClose={() => onOpenChange(false)}
-      title="Conversation Settings"
+      title={translate("chat:conversation-settings-title")}
       height={height}
       maxHeight={height}
       showHandle
       className="conversation-settings-sheet"
       style={{ paddingBottom: bottom > 0 ? `${bottom}px` : "1rem" }}
     >
-      <p className="conversation-settings-sheet__description">Configure conversation preferences and settings</p>
+      <p className="conversation-settings-sheet__description">{translate("chat:conversation-settings-description")}</p>
       <div className="conversation-settings-sheet__body">
         <ConversationDetailV2 onTimelineClick={onTimelineClick} />
       </div>

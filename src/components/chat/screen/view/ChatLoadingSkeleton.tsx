@@ -3,6 +3,7 @@
 // opening screen already knew, on wide screens a few pulsing bubbles.
 
 import { useSafeArea } from "../../../../core/device/safeArea";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { CdnImage } from "../../../ui/CdnImage";
 import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
@@ -32,12 +33,18 @@ export function ChatLoadingSkeleton({
   displayName,
   inDesktopMode = false,
 }: ChatLoadingSkeletonProps) {
+  const { translate } = useTexts();
   const { safeAreaInsets } = useSafeArea();
   const { isMobile } = useBreakpoint();
   const top = safeAreaInsets?.insets.top ?? 0;
   if (inDesktopMode) {
     return (
-      <div className="chat-skeleton chat-skeleton--desktop" role="status" aria-busy="true" aria-label="Loading">
+      <div
+        className="chat-skeleton chat-skeleton--desktop"
+        role="status"
+        aria-busy="true"
+        aria-label={translate("loading")}
+      >
         <Bubbles count={5} />
       </div>
     );
@@ -47,7 +54,7 @@ export function ChatLoadingSkeleton({
       className="chat-skeleton"
       role="status"
       aria-busy="true"
-      aria-label="Loading"
+      aria-label={translate("loading")}
       style={{ paddingTop: top > 0 ? `${top}px` : "0.75rem" }}
     >
       {backgroundImage ? (

@@ -134,7 +134,7 @@ describe("ChatPageContent", () => {
     fakeTime();
     await mount(engine);
     expect(screen.queryByTestId("message-list")).toBeNull();
-    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.getByRole("status", { name: "Loading..." })).toBeInTheDocument();
 
     engine.setCount(5);
     expect(screen.getByTestId("message-list")).toHaveAttribute("data-count", "5");

@@ -6,14 +6,16 @@
 import { MediaDeviceMenu, RoomContext, VideoConference } from "@livekit/components-react";
 import "@livekit/components-styles";
 import type { Room } from "livekit-client";
+import { useTexts } from "../../../../core/i18n/catalogues";
 
 /** The settings panel that the control bar's settings control opens: the device choices. */
 function DeviceSettings() {
+  const { translate } = useTexts();
   return (
     <div className="lk-device-settings">
-      <MediaDeviceMenu kind="audioinput">Microphone</MediaDeviceMenu>
-      <MediaDeviceMenu kind="videoinput">Camera</MediaDeviceMenu>
-      <MediaDeviceMenu kind="audiooutput">Speaker</MediaDeviceMenu>
+      <MediaDeviceMenu kind="audioinput">{translate("microphone")}</MediaDeviceMenu>
+      <MediaDeviceMenu kind="videoinput">{translate("camera")}</MediaDeviceMenu>
+      <MediaDeviceMenu kind="audiooutput">{translate("speaker")}</MediaDeviceMenu>
     </div>
   );
 }

@@ -4,6 +4,7 @@
 // backend's calls with it (no room service runs locally). Product builds never
 // load it.
 
+/* eslint-disable texts/no-written-words -- the demo's stand-in room of development builds; never shipped to users. */
 import { useSyncExternalStore } from "react";
 import type { MediaRoom, MediaRoomConnectionState, MediaRoomEvent } from "./mediaRoom";
 
