@@ -77,5 +77,28 @@ for (const [name, viewport] of [
       await active.click();
       await expect(page).toHaveURL(/\/ranking/);
     });
+
+    test("the event banner's picture reads its title, and its menu takes focus only when open", async ({ page }) => {
+      await page.goto("/");
+      const event = page.locator('.banner-carousel [data-banner="how-do-i-love-thee"]');
+      await page.locator(".banner-carousel").getByRole("button", { name: "Next" }).click();
+      await expect(event.locator("img")).toHaveAttribute("alt", "How do I love thee");
+      const menu = event.locator(".banner__menu");
+      await expect(menu).toHaveAttribute("inert", "");
+      await event.click();
+      await expect(menu).not.toHaveAttribute("inert");
+      const rules = menu.getByRole("button", { name: "Detailed Rules" });
+      await rules.focus();
+      await expect(rules).toBeFocused();
+    });
+
+    test("the open search leaves the page under it out of reach", async ({ page }) => {
+      await page.goto("/?search=1&q=Luna");
+      const overlay = page.locator(".search-overlay--open");
+      await expect(overlay.locator('[data-character-id="c-luna"]')).toBeVisible();
+      await expect(page.getByRole("searchbox")).toHaveCount(1);
+      await expect(overlay.getByRole("searchbox", { name: "Search" })).toBeVisible();
+      await expect(page.locator("section.home-pager__page[data-tab-page=all]")).toHaveAttribute("inert", "");
+    });
   });
 }

@@ -412,7 +412,22 @@ const OPENED_SCREENS: WalkScreen[] = [
     as: "user",
     ready: (page) => page.locator(".swiper").first(),
     open: async (page) => {
-      await page.locator(".swiper").first().getByRole("button", { name: "Next" }).click();
+      const swiper = page.locator(".swiper").first();
+      await swiper.getByRole("button", { name: "Next" }).click();
+      // The slide glides in on a spring driven by script, which the checks cannot see as motion:
+      // the screen is judged once it has come to rest.
+      await expect
+        .poll(() =>
+          swiper.evaluate(
+            (el) =>
+              new Promise<number>((done) => {
+                const left = () => el.querySelector(".swiper__slide--active")?.getBoundingClientRect().left ?? NaN;
+                const before = left();
+                requestAnimationFrame(() => requestAnimationFrame(() => done(Math.abs(left() - before))));
+              }),
+          ),
+        )
+        .toBe(0);
     },
     look: slideInPlace,
   },

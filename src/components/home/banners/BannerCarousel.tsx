@@ -269,14 +269,18 @@ export function InteractiveBanner({
     >
       <BannerImage
         slide={slide}
-        alt={config.eventName}
+        alt={config.title ?? ""}
         lazy={lazy}
         threshold={threshold}
         className={isMobile ? undefined : "banner__image--tall"}
       />
       <span className="banner__fade" aria-hidden="true" />
       <span className="banner__subtitle">{translate("home:banner.subtitle")}</span>
-      <div className={open ? "banner__menu banner__menu--open" : "banner__menu"} aria-hidden={!open || undefined}>
+      <div
+        className={open ? "banner__menu banner__menu--open" : "banner__menu"}
+        aria-hidden={!open || undefined}
+        inert={!open}
+      >
         <p className="banner__description">{translate("home:banner.expanded.description")}</p>
         <div className="banner__actions" onClick={(event) => event.stopPropagation()}>
           {tag ? (
@@ -355,6 +359,7 @@ export function BannerCarousel({ className, tabId }: { className?: string; tabId
               <SimpleBanner
                 key={slide.config.eventName}
                 eventName={slide.config.eventName}
+                alt={slide.config.title ?? ""}
                 onClick={() =>
                   openBannerLink(slide.config.clickUrl, slide.config.clickUrlTarget, (path) => void navigate(path))
                 }

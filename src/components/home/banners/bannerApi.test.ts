@@ -55,6 +55,12 @@ describe("mapBanner", () => {
       { actions: null, priority: undefined },
       { eventName: "b1", priority: 0, clickUrl: undefined },
     ],
+    [
+      "a title beside the event key",
+      { title: " How do I love thee ", title_i18n_key: "how-do-i-love-thee" },
+      { eventName: "how-do-i-love-thee", title: "How do I love thee" },
+    ],
+    ["a blank title", { title: "  " }, { title: undefined }],
   ])("%s", (_name, fields, expected) => expect(mapBanner(banner(fields))).toMatchObject(expected));
 
   it("gives every region the same pictures, resolved, and none without pictures", () => {

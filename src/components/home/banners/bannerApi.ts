@@ -60,6 +60,8 @@ export interface BannerConfig {
   rulesUrl?: string;
   images?: BannerImages;
   endTime?: string;
+  /** The banner's own title, its picture's text; the event name is a key, never shown. */
+  title?: string;
 }
 
 export const getBanners = apiClient.path("/banners").method("get").create<{ language: string }, unknown>();
@@ -109,6 +111,7 @@ export function mapBanner(banner: Banner): BannerConfig {
     rulesUrl: menu ? actionTarget(actions[1]) : undefined,
     images: mapBannerPictures(banner.pictures),
     endTime: banner.end_time,
+    title: typeof banner.title === "string" && banner.title.trim() ? banner.title.trim() : undefined,
   };
 }
 

@@ -233,8 +233,9 @@ export function HomeTabPager({
               key={tab.id}
               className="home-pager__page"
               style={ios ? { width: `${100 / count}%` } : { width }}
-              aria-hidden={!active}
-              inert={!active}
+              // The open search covers the whole page; what lies under it is out of reach until it closes.
+              aria-hidden={!active || showSearch}
+              inert={!active || showSearch}
               data-tab-page={tab.id}
             >
               {built ? (
