@@ -72,6 +72,7 @@ async function openFeatured() {
 }
 
 const rowOf = (id: string) => document.querySelector<HTMLElement>(`[data-row-id="${id}"]`)!;
+const selectOf = (id: string) => rowOf(id).querySelector<HTMLElement>(".featured-row__select")!;
 const shownIds = () => [...document.querySelectorAll<HTMLElement>("[data-row-id]")].map((el) => el.dataset.rowId);
 
 function fakeTransfer() {
@@ -113,7 +114,7 @@ describe("the lists", () => {
   it("shows each group_id once in stored order, selects the first group and marks the inactive one off", async () => {
     await openFeatured();
     expect(shownIds()).toEqual(["stories", "worlds", "archive", "en-picks"]);
-    expect(rowOf("stories")).toHaveAttribute("aria-pressed", "true");
+    expect(selectOf("stories")).toHaveAttribute("aria-pressed", "true");
     expect(within(rowOf("archive")).getByRole("switch")).toHaveAttribute("aria-checked", "false");
     expect(screen.getByTestId("card-editor")).toHaveAttribute("data-node", "fg-en-stories");
     await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
@@ -209,7 +210,7 @@ describe("saving a list", () => {
     await userEvent.type(within(screen.getByRole("dialog")).getByLabelText("Group name"), "  temp  ");
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
     expect(toastMock.success).toHaveBeenCalledWith("已暂存，点击保存生效");
-    expect(rowOf("temp")).toHaveAttribute("aria-pressed", "true");
+    expect(selectOf("temp")).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(within(rowOf("temp")).getByRole("button", { name: "Delete" }));
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
     await confirmToggle("worlds");
@@ -348,7 +349,7 @@ describe("regions", () => {
     await screen.findByText("cn-picks");
     expect(shownIds()).toEqual(["stories", "worlds", "archive", "cn-picks"]);
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
-    await waitFor(() => expect(rowOf("stories")).toHaveAttribute("aria-pressed", "true"));
+    await waitFor(() => expect(selectOf("stories")).toHaveAttribute("aria-pressed", "true"));
     await waitFor(() => expect(screen.getByTestId("card-ids")).toHaveTextContent("c-luna"));
   });
 

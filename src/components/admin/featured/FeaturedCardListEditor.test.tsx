@@ -112,7 +112,7 @@ describe("the card-list editor on the featured page", () => {
     await openFeatured();
     const bound = () => [...document.querySelectorAll<HTMLElement>("[data-bound-id]")].map((el) => el.dataset.boundId);
     expect(bound()).toEqual(["romance", "fantasy"]);
-    await userEvent.click(document.querySelector<HTMLElement>('[data-bound-id="fantasy"]')!);
+    await userEvent.click(document.querySelector<HTMLElement>('[data-bound-id="fantasy"] .featured-row__select')!);
     expect(screen.getByRole("button", { name: "Categories" })).toHaveAttribute("aria-pressed", "true");
     await screen.findByRole("heading", { name: "Fantasy" });
   });

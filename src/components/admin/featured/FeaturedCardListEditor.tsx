@@ -8,7 +8,7 @@ import { useMemo, useState } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { HelpTooltip } from "../../ui/HelpTooltip";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
-import { OrderedCardRow, selectOnKey, TagBlock, type DragHandlerFactory } from "./FeaturedCardRows";
+import { OrderedCardRow, TagBlock, type DragHandlerFactory } from "./FeaturedCardRows";
 import { FeaturedTagSelector } from "./FeaturedTagSelector";
 import { findTagConflicts, useTagMaps } from "./featuredTags";
 import {
@@ -225,11 +225,7 @@ export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
                       className={
                         props.groupCategoryDragOverIndex === index ? "featured-row featured-row--drop" : "featured-row"
                       }
-                      role="button"
-                      tabIndex={0}
                       data-bound-id={category.category_id}
-                      onClick={select}
-                      onKeyDown={selectOnKey(select)}
                       onDragOver={props.onGroupCategoryDragOver(index)}
                       onDragEnter={props.onGroupCategoryDragOver(index)}
                       onDrop={props.onGroupCategoryDrop(index)}
@@ -244,7 +240,7 @@ export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
                       >
                         ::
                       </span>
-                      <span className="featured-row__name">
+                      <button type="button" className="featured-row__name featured-row__select" onClick={select}>
                         <span>{label}</span>
                         {label !== category.category_id && (
                           <small className="featured-row__id">{category.category_id}</small>
@@ -253,9 +249,10 @@ export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
                           {t("admin:official_list", "官方列表")}:{" "}
                           {Array.isArray(category.official_list) ? category.official_list.length : 0}
                         </small>
-                      </span>
+                      </button>
                       <button
                         type="button"
+                        className="featured-row__control"
                         onClick={(event) => {
                           event.stopPropagation();
                           if (props.selectedGroupId) props.onUnbindCategory(category._id);

@@ -2,20 +2,12 @@
 // with what keeps it from showing as configured, and a block of include or
 // exclude tags.
 
-import { memo, type DragEvent, type KeyboardEvent } from "react";
+import { memo, type DragEvent } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { isNonPublicCard, type RoleCard } from "./records";
 
 export type DragHandlerFactory = (index: number) => (event: DragEvent) => void;
-
-export function selectOnKey(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
-    event.preventDefault();
-    action();
-  };
-}
 
 interface OrderedCardRowProps {
   t: TranslateFn;

@@ -3,7 +3,7 @@
 // the drag indices belong to the editor state; each row only reports what the
 // operator did. Only the "::" handle drags; the zone under the rows drops last.
 
-import type { DragEvent, KeyboardEvent, ReactNode } from "react";
+import type { DragEvent, ReactNode } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { categoryLabel, groupLabel, type FeaturedCategory, type FeaturedGroup } from "./records";
@@ -34,12 +34,6 @@ interface NodeListProps<T extends { _id: string; is_active?: boolean }> {
 
 function NodeList<T extends { _id: string; is_active?: boolean }>(props: NodeListProps<T>) {
   const { t, items, selectedId, dragOverIndex } = props;
-  const selectOnKey = (id: string) => (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    props.onSelect(id);
-  };
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
   let body: ReactNode;
@@ -63,12 +57,7 @@ function NodeList<T extends { _id: string; is_active?: boolean }>(props: NodeLis
               <li
                 key={item._id}
                 className={classes}
-                role="button"
-                tabIndex={0}
-                aria-pressed={item._id === selectedId}
                 data-row-id={id}
-                onClick={() => props.onSelect(item._id)}
-                onKeyDown={selectOnKey(item._id)}
                 onDragOver={props.onDragOver(index)}
                 onDragEnter={props.onDragOver(index)}
                 onDrop={props.onDrop(index)}
@@ -83,10 +72,15 @@ function NodeList<T extends { _id: string; is_active?: boolean }>(props: NodeLis
                 >
                   ::
                 </span>
-                <span className="featured-row__name">
+                <button
+                  type="button"
+                  className="featured-row__name featured-row__select"
+                  aria-pressed={item._id === selectedId}
+                  onClick={() => props.onSelect(item._id)}
+                >
                   <span>{label}</span>
                   {label !== id && <small className="featured-row__id">{id}</small>}
-                </span>
+                </button>
                 <span className="featured-row__actions" onClick={stop} onKeyDown={stop}>
                   <ToggleSwitch
                     look="console"

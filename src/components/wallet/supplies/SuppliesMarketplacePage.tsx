@@ -133,19 +133,14 @@ export function InventoryItemCard({
   onUse,
 }: InventoryItemCardProps) {
   return (
-    <div
-      className="supply-row supply-row--clickable"
-      data-testid="inventory-row"
-      role="button"
-      tabIndex={0}
-      onClick={onNavigate}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onNavigate();
-      }}
-    >
+    // The title is the row's own button; it stretches over the whole row so a
+    // click anywhere opens the supply, while the actions sit above it.
+    <div className="supply-row supply-row--clickable supply-row--stretched" data-testid="inventory-row">
       <VisualBox visuals={visuals} />
       <div className="supply-row__main">
-        <span className="supply-row__title">{title}</span>
+        <button type="button" className="supply-row__title supply-row__open" onClick={onNavigate}>
+          {title}
+        </button>
         <span className="supply-row__sub">{ownedText}</span>
       </div>
       <div className="supply-row__actions">
