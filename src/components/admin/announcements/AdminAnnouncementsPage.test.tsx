@@ -40,7 +40,7 @@ describe("the announcements screen", () => {
     expect(screen.getByRole("button", { name: /An old notice/ })).toHaveTextContent("未知");
     await userEvent.selectOptions(filter, "zh-TW");
     expect(screen.getAllByRole("button", { name: /春季更新/ })).toHaveLength(1);
-    expect(screen.getByText("Filtered: 1 announcement")).toBeInTheDocument();
+    expect(screen.getByText("Announcements shown: 1")).toBeInTheDocument();
   });
 
   it("ends an edit when another announcement is picked, so it is never saved onto it", async () => {
