@@ -77,12 +77,15 @@ async function mount(wallet: Partial<CheckInContextValue> = {}) {
 }
 
 const popup = () => screen.queryByRole("dialog", { name: "Daily check-in reward" });
+// The popup waits its turn in the prompt queue and loads its texts first: on a busy machine
+// that can take longer than a waitFor's default second.
+const popupShown = () => waitFor(() => expect(popup()).not.toBeNull(), { timeout: 5_000 });
 const checkInButton = () => screen.getByRole("button", { name: "Check In Now" });
 
 describe("CheckInWelcomeModal", () => {
   it("opens on its own and shows the check-in task's reward before the points endpoint's", async () => {
     await mount({ dailyTasks: [{ code: "check-in", rewards: [{ point_type: "coin", amount: 40 }] }] });
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+40 golds");
     expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_open", { membership_tier: "free" });
   });
@@ -90,7 +93,7 @@ describe("CheckInWelcomeModal", () => {
   it("a double tap checks in once; the success names the granted points and leads on", async () => {
     const success = vi.spyOn(toast, "success");
     const t = await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 golds");
     fireEvent.click(checkInButton());
     fireEvent.click(checkInButton());
@@ -114,7 +117,7 @@ describe("CheckInWelcomeModal", () => {
     putMode = "no-points";
     const success = vi.spyOn(toast, "success");
     await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
     await screen.findByRole("heading", { name: "Check-in success!" });
     expect(success).toHaveBeenCalledWith("Check-in successful! Credits added to your balance.");
@@ -128,7 +131,7 @@ describe("CheckInWelcomeModal", () => {
     putMode = mode;
     const errors = vi.spyOn(toast, "error");
     const t = await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
     await waitFor(() => expect(count(`GET ${CHECK_IN}`)).toBe(1));
     if (done) {
@@ -147,7 +150,7 @@ describe("CheckInWelcomeModal", () => {
     backend.control.add({ method: "PUT", path: CHECK_IN, kind: "status", status: 500, body: { message: "down" } });
     const errors = vi.spyOn(toast, "error");
     await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
     await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed, please try again later."));
     await waitFor(() => expect(checkInButton()).not.toBeDisabled());
@@ -158,7 +161,7 @@ describe("CheckInWelcomeModal", () => {
 
   it("the new-user guide closes it, and it stays closed after the guide has gone", async () => {
     const t = await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     act(() => broadcastOnboardingOpen(true));
     expect(popup()).toBeNull();
     act(() => broadcastOnboardingOpen(false));
@@ -188,10 +191,10 @@ describe("CheckInWelcomeModal", () => {
     expect(popup()).toBeNull();
     first.unmount();
     const second = await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     second.unmount();
     await mount();
-    await waitFor(() => expect(popup()).not.toBeNull());
+    await popupShown();
     expect(count("GET /wallet/u-alice/check-in/points")).toBe(2);
   });
 });
