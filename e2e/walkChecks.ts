@@ -224,10 +224,18 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
         const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 40);
         return `${parts.join(" < ")}${text ? ` "${text}"` : ""}`;
       };
+      // On narrow phones the app zooms the body down and reports boxes before the
+      // zoom, while hit tests take points of the screen: every box is taken back
+      // to screen points before it is compared with the window or hit-tested.
+      const screenBox = (el: Element): DOMRect => {
+        const r = el.getBoundingClientRect();
+        const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+        return new DOMRect(r.x * zoom, r.y * zoom, r.width * zoom, r.height * zoom);
+      };
       const hiddenFromPeople = (el: Element) => el.closest("[aria-hidden=true], [inert]") !== null;
       const shown = (el: Element) => {
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-        const box = el.getBoundingClientRect();
+        const box = screenBox(el);
         return box.width > 1 && box.height > 1;
       };
       const alpha = (colour: string) => {
@@ -258,7 +266,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
         let widest: Element | null = null;
         let right = windowWidth;
         for (const el of document.body.querySelectorAll("*")) {
-          const box = el.getBoundingClientRect();
+          const box = screenBox(el);
           if (box.right > right + 1 && shown(el) && !el.contains(document.activeElement)) {
             right = box.right;
             widest = el;
@@ -272,7 +280,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
         let widest: Element | null = null;
         let right = viewportWidth;
         for (const el of document.body.querySelectorAll("*")) {
-          const box = el.getBoundingClientRect();
+          const box = screenBox(el);
           if (box.right > right + 1 && shown(el)) {
             right = box.right;
             widest = el;
@@ -296,7 +304,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
       for (const el of content) {
         if (!shown(el) || hiddenFromPeople(el) || (el.closest("svg") !== el && el.closest("svg"))) continue;
         if (el.matches("span") && ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim())) continue;
-        const box = el.getBoundingClientRect();
+        const box = screenBox(el);
         let node = el.parentElement;
         // A marquee or a slide in motion is moved on purpose; a box at rest is judged as it stands.
         let moved = el.getAnimations().length > 0;
@@ -311,16 +319,13 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
             const oneLine =
               style.overflowY === "hidden" ||
               style.overflowY === "clip" ||
-              (items.length > 1 &&
-                items.every(
-                  (item) => Math.abs(item.getBoundingClientRect().top - items[0].getBoundingClientRect().top) < 2,
-                ));
+              (items.length > 1 && items.every((item) => Math.abs(screenBox(item).top - screenBox(items[0]).top) < 2));
             // A wide table scrolls sideways in its own wrapper on purpose.
             const table = items.length === 1 && items[0].tagName === "TABLE";
             const scrolls = (style.overflowX === "auto" || style.overflowX === "scroll") && (oneLine || table);
             // Text shortened with an ellipsis is shortened on purpose.
             if (scrolls || moved || style.textOverflow === "ellipsis" || node.matches(cropSelector)) break;
-            const clip = node.getBoundingClientRect();
+            const clip = screenBox(node);
             const past = Math.max(box.right - clip.right, clip.left - box.left);
             // An element wholly outside its box is a slide or a panel put away, not cut content.
             const whollyOut = box.left >= clip.right || box.right <= clip.left;
@@ -355,20 +360,29 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
       const ownedByLaterDialog = (hit: Element, index: number) =>
         dialogs.some((other, j) => j > index && other.contains(hit));
       const coversWindow = (el: Element) => {
-        const box = el.getBoundingClientRect();
+        const box = screenBox(el);
         return box.width >= viewportWidth * 0.95 && box.height >= viewportHeight * 0.95;
       };
+      // The backdrop a dialog's layer draws beside it (its overlay), if any.
+      const overlayOf = (dialog: Element): Element | undefined => {
+        const layer = dialog.parentElement && dialog.parentElement !== document.body ? dialog.parentElement : dialog;
+        return [layer.previousElementSibling, dialog.previousElementSibling].find(
+          (el): el is Element => el !== null && /overlay/.test(String(el.className)),
+        );
+      };
       // A full-screen dialog is its own surface; one that holds a translucent backdrop
-      // of its own shows its panel over it, and that panel is the surface.
-      const surfaceOf = (dialog: Element): Element => {
+      // of its own (inside it, or as its overlay) shows its panel over it, and that
+      // panel is the surface.
+      const surfaceOf = (dialog: Element, overlay: Element | undefined): Element => {
         if (!coversWindow(dialog)) return dialog;
         const parts = [dialog, ...dialog.querySelectorAll("*")].filter(shown);
-        const backdrop = parts.find((el) => {
+        const translucent = (el: Element) => {
           const a = alpha(getComputedStyle(el).backgroundColor);
           return coversWindow(el) && a > 0.05 && a < 0.9;
-        });
+        };
+        const backdrop = parts.find(translucent) ?? (overlay && shown(overlay) && translucent(overlay));
         if (!backdrop) return dialog;
-        const area = (el: Element) => el.getBoundingClientRect().width * el.getBoundingClientRect().height;
+        const area = (el: Element) => screenBox(el).width * screenBox(el).height;
         const panel = parts
           .filter((el) => !coversWindow(el) && area(el) >= viewportWidth * viewportHeight * 0.1)
           .sort((a, b) => area(b) - area(a))[0];
@@ -377,12 +391,10 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
       dialogs.forEach((dialog, index) => {
         // The dialog's own layer: its content, the portal wrapper around it and its overlay.
         const layer = dialog.parentElement && dialog.parentElement !== document.body ? dialog.parentElement : dialog;
-        const overlay = [layer.previousElementSibling, dialog.previousElementSibling].find(
-          (el) => el !== null && /overlay/.test(String(el.className)),
-        );
+        const overlay = overlayOf(dialog);
         // Boxes that hold the dialog (a panel, a layer's wrapper) draw its surface too.
         const ownLayer = (el: Element) => layer.contains(el) || el.contains(dialog) || (overlay?.contains(el) ?? false);
-        const box = dialog.getBoundingClientRect();
+        const box = screenBox(dialog);
         const cx = Math.min(Math.max(box.left + box.width / 2, 1), viewportWidth - 1);
         const cy = Math.min(Math.max(box.top + box.height / 2, 1), viewportHeight - 1);
         const hit = topDrawn(cx, cy);
@@ -393,8 +405,8 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           });
           return;
         }
-        const surface = surfaceOf(dialog);
-        const s = surface.getBoundingClientRect();
+        const surface = surfaceOf(dialog, overlay);
+        const s = screenBox(surface);
         // A grid of points over the surface: a see-through part may lie anywhere.
         const points: Array<[number, number]> = [];
         for (const fx of [0.1, 0.3, 0.5, 0.7, 0.9]) {
@@ -444,15 +456,19 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           pressable.push({ el, what: `"${name(dialog)}"'s primary button`, dialogIndex: index });
       });
       for (const { el, what, dialogIndex } of pressable) {
-        const box = el.getBoundingClientRect();
+        const box = screenBox(el);
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
         if (cx < 0 || cy < 0 || cx >= viewportWidth || cy >= viewportHeight) continue;
         const hit = topDrawn(cx, cy);
         if (!hit || el.contains(hit)) continue;
-        // A dialog opened over the button takes its place on purpose; a toast or prompt does not.
+        // A dialog opened over the button (its surface or its backdrop) takes its place
+        // on purpose; a toast or prompt does not.
         const inLaterDialog = dialogs.some(
-          (d, j) => j > dialogIndex && d.contains(hit) && !d.closest("[data-sonner-toaster]"),
+          (d, j) =>
+            j > dialogIndex &&
+            (d.contains(hit) || (overlayOf(d)?.contains(hit) ?? false)) &&
+            !d.closest("[data-sonner-toaster]"),
         );
         const isToast = hit.closest("[data-sonner-toast], [data-sonner-toaster]") !== null;
         if (isToast || (!inLaterDialog && !(dialogIndex >= 0 && dialogs[dialogIndex].contains(hit)))) {
