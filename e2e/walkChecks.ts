@@ -523,18 +523,25 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
   ) as Promise<LayoutFinding[]>;
 }
 
-/** Every finding of the drawn screen, beside what the watcher gathered while it loaded. */
-export async function inspectScreen(page: Page, watched: Watched): Promise<Finding[]> {
-  keyList ??= catalogueKeys();
-  // The screen is judged at rest: an entrance that has not played yet (a fade held
-  // back in a page kept alive, say) is played to its end first.
-  await page.evaluate(() => {
+/** Plays every finite animation and transition of the page to its end. */
+function settleAnimations(page: Page): Promise<void> {
+  return page.evaluate(() => {
     for (const animation of document.getAnimations()) {
       const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
       if (Number.isFinite(end) && animation.playState !== "finished") animation.finish();
     }
   });
+}
+
+/** Every finding of the drawn screen, beside what the watcher gathered while it loaded. */
+export async function inspectScreen(page: Page, watched: Watched): Promise<Finding[]> {
+  keyList ??= catalogueKeys();
+  // The screen is judged at rest: an entrance that has not played yet (a fade held
+  // back in a page kept alive, say) is played to its end first, and again before axe
+  // reads the colours, since a row the list draws meanwhile starts a fade of its own.
+  await settleAnimations(page);
   const findings: Finding[] = [...watched.findings, ...(await inspectDocument(page, keyList))];
+  await settleAnimations(page);
   const audit = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   for (const violation of audit.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
