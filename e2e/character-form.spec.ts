@@ -1,7 +1,7 @@
 // The character form: a fresh author creates a character and edits it, at phone
 // and desktop width; the create page keeps a draft across a reload.
 import { expect, test, type Page } from "@playwright/test";
-import { signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -90,23 +90,7 @@ for (const [form, viewport] of [
 
     test("?focus=default-cg brings the CG display block into view once", async ({ page, request }) => {
       const account = await signedUpAccount(request);
-      const created = await request.post("/api/character", {
-        headers: { Authorization: `Bearer ${account.token}` },
-        data: {
-          name: "Marlo",
-          cover: "characters/c-luna/cover.webp",
-          avatar: "characters/c-luna/avatar.webp",
-          gender: "male",
-          gender_orientation: "both",
-          description: "A ferryman who counts the stars he has rowed past.",
-          summary: "Rows the night ferry.",
-          settings: "Marlo is quiet, and counts everything he passes.",
-          initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
-          visibility: "public",
-          model_type: "normal",
-        },
-      });
-      const { _id } = (await created.json()) as { _id: string };
+      const _id = await createOwnCharacter(request, account.token);
       await account.signInOnce(page);
       await page.goto(`/create-character/${_id}?focus=default-cg`);
       const block = page.locator("#default-cg-section");

@@ -4,7 +4,7 @@
 // cropped, seen behind the chat; on another's character a background supply
 // applied. Each test takes a fresh conversation, so nothing another test reads changes.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 
 const TOKEN = "token-chat";
 
@@ -23,22 +23,7 @@ async function storedConversation(request: APIRequestContext, id: string, token 
 /** A private character of the account's own and a conversation with it. */
 async function ownCharacterConversation(request: APIRequestContext, token: string): Promise<string> {
   const headers = { Authorization: `Bearer ${token}` };
-  const created = await request.post("/api/character", {
-    headers,
-    data: {
-      name: "Marlo",
-      cover: "characters/c-luna/cover.webp",
-      avatar: "characters/c-luna/avatar.webp",
-      gender: "male",
-      gender_orientation: "both",
-      description: "A ferryman who counts the stars he has rowed past.",
-      summary: "Rows the night ferry.",
-      initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
-      visibility: "private",
-      model_type: "normal",
-    },
-  });
-  const { _id } = (await created.json()) as { _id: string };
+  const _id = await createOwnCharacter(request, token, { visibility: "private", settings: undefined });
   const conversation = await request.post(`/api/character/${_id}/conversation`, { headers, data: { force: true } });
   return ((await conversation.json()) as { _id: string })._id;
 }

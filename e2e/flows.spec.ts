@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { openConsoleAsAdmin } from "./console";
-import { freshAccount, signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
 import { drawnPng, routeStoredFiles } from "./pictures";
 
 // Flows a new or returning user walks from start to end, at both widths.
@@ -99,23 +99,7 @@ for (const [name, device] of WIDTHS) {
       request,
     }) => {
       const account = await signedUpAccount(request);
-      const created = await request.post("/api/character", {
-        headers: { Authorization: `Bearer ${account.token}` },
-        data: {
-          name: "Marlo",
-          cover: "characters/c-luna/cover.webp",
-          avatar: "characters/c-luna/avatar.webp",
-          gender: "male",
-          gender_orientation: "both",
-          description: "A ferryman who counts the stars he has rowed past.",
-          summary: "Rows the night ferry.",
-          settings: "Marlo is quiet, and counts everything he passes.",
-          initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
-          visibility: "public",
-          model_type: "normal",
-        },
-      });
-      const { _id } = (await created.json()) as { _id: string };
+      const _id = await createOwnCharacter(request, account.token);
       await account.signInOnce(page);
       // Typed into a fresh tab: the tab has no entry before it.
       await page.goto(`/create-character/${_id}`);

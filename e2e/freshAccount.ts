@@ -63,3 +63,32 @@ export async function signedUpAccount(request: APIRequestContext): Promise<Signe
     },
   };
 }
+
+/**
+ * Marlo, a character of the account's own, created as the character form would
+ * create it (public unless `fields` says otherwise); answers its id.
+ */
+export async function createOwnCharacter(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await request.post("/api/character", {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      name: "Marlo",
+      cover: "characters/c-luna/cover.webp",
+      avatar: "characters/c-luna/avatar.webp",
+      gender: "male",
+      gender_orientation: "both",
+      description: "A ferryman who counts the stars he has rowed past.",
+      summary: "Rows the night ferry.",
+      settings: "Marlo is quiet, and counts everything he passes.",
+      initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
+      visibility: "public",
+      model_type: "normal",
+      ...fields,
+    },
+  });
+  return ((await created.json()) as { _id: string })._id;
+}

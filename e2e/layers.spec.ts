@@ -5,7 +5,7 @@
 // below show.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
-import { signedUpAccount } from "./freshAccount";
+import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { drawnPng } from "./pictures";
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
@@ -233,23 +233,10 @@ for (const [label, use] of WIDTHS) {
 
     test("the CG editor's icon picker lies above the editor, with a backdrop", async ({ page }) => {
       const account = await signedUpAccount(request(page));
-      const headers = { Authorization: `Bearer ${account.token}` };
-      const created = await request(page).post("/api/character", {
-        headers,
-        data: {
-          name: "Marlo",
-          cover: "characters/c-luna/cover.webp",
-          avatar: "characters/c-luna/avatar.webp",
-          gender: "male",
-          gender_orientation: "both",
-          description: "A ferryman who counts the stars he has rowed past.",
-          summary: "Rows the night ferry.",
-          initial_message: { role: "assistant", content: [{ type: "text", content: "Mind the step." }] },
-          visibility: "private",
-          model_type: "normal",
-        },
+      const _id = await createOwnCharacter(request(page), account.token, {
+        visibility: "private",
+        settings: undefined,
       });
-      const { _id } = (await created.json()) as { _id: string };
       await account.signInOnce(page);
       await page.goto(`/create-character/${_id}`);
       await page.getByRole("tab", { name: /^CG/ }).click();
