@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { Fault } from "../demo-backend/app/control";
 import { scopeFaults } from "./demo";
+import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 
 // The chat under faults: every fault the demo backend can play, on each way a
 // turn (or the conversation) reaches the server. Each cell checks that no typed
@@ -9,7 +10,7 @@ import { scopeFaults } from "./demo";
 // that take minutes in real time (a stalled stream, headers that never come)
 // run on the page's fake clock, moved forward past the client's limits.
 
-const TOKEN = "token-chat";
+const TOKEN = CHAT_TOKEN;
 const PROMPT = "Where does the ferry go at night?";
 
 type Action = "send" | "regenerate" | "queue resume" | "reopen";
@@ -173,25 +174,6 @@ const storedRows = (page: Page) =>
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });
 const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exact: true });
 
-interface StoredMessage {
-  _id: string;
-  role: string;
-  content: Array<{ content: string }>;
-}
-
-async function freshConversation(request: APIRequestContext): Promise<string> {
-  const answer = await request.post("/api/__demo/conversations", { data: { count: 3 } });
-  return ((await answer.json()) as { id: string }).id;
-}
-
-async function storedMessages(request: APIRequestContext, id: string): Promise<StoredMessage[]> {
-  const answer = await request.get(`/api/conversation/${id}?limit=50`, {
-    headers: { Authorization: `Bearer ${TOKEN}` },
-  });
-  return ((await answer.json()) as { messages: StoredMessage[] }).messages;
-}
-
-const textOf = (m: StoredMessage) => m.content.map((p) => p.content).join("");
 const shownIds = (page: Page) =>
   rows(page).evaluateAll((elements) => elements.map((e) => e.getAttribute("data-message-id")));
 

@@ -1,31 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
+import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 
 // A turn as the user sees it against what the server stored: the text at the
 // press is the message, and a reply that came partly from the queue is shown
 // as stored.
 
-const TOKEN = "token-chat";
+const TOKEN = CHAT_TOKEN;
 
-interface StoredMessage {
-  _id: string;
-  role: string;
-  content: Array<{ content: string }>;
-}
-
-async function freshConversation(request: APIRequestContext): Promise<string> {
-  const answer = await request.post("/api/__demo/conversations", { data: { count: 3 } });
-  return ((await answer.json()) as { id: string }).id;
-}
-
-async function storedMessages(request: APIRequestContext, id: string): Promise<StoredMessage[]> {
-  const answer = await request.get(`/api/conversation/${id}?limit=50`, {
-    headers: { Authorization: `Bearer ${TOKEN}` },
-  });
-  return ((await answer.json()) as { messages: StoredMessage[] }).messages;
-}
-
-const textOf = (m: StoredMessage) => m.content.map((p) => p.content).join("");
 const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const rows = (page: Page) => chat(page).locator(".message-list__row[data-message-id]");
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });

@@ -1,0 +1,26 @@
+// The chat pages' demo user and its conversations as the server stores them, for
+// browser tests that compare what a page shows with what was kept.
+import type { APIRequestContext } from "@playwright/test";
+
+export const CHAT_TOKEN = "token-chat";
+
+export interface StoredMessage {
+  _id: string;
+  role: string;
+  content: Array<{ content: string }>;
+}
+
+/** A fresh conversation of the chat pages' user, opened with `count` seeded messages. */
+export async function freshConversation(request: APIRequestContext, count = 3): Promise<string> {
+  const answer = await request.post("/api/__demo/conversations", { data: { count } });
+  return ((await answer.json()) as { id: string }).id;
+}
+
+export async function storedMessages(request: APIRequestContext, id: string): Promise<StoredMessage[]> {
+  const answer = await request.get(`/api/conversation/${id}?limit=50`, {
+    headers: { Authorization: `Bearer ${CHAT_TOKEN}` },
+  });
+  return ((await answer.json()) as { messages: StoredMessage[] }).messages;
+}
+
+export const textOf = (m: StoredMessage) => m.content.map((p) => p.content).join("");
