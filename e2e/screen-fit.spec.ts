@@ -198,8 +198,10 @@ test.describe("the follow list on a phone", () => {
     await page.getByRole("button", { name: /\d+ Followers/ }).click();
     const sheet = page.getByRole("dialog", { name: "Followers" });
     await expect(sheet.getByRole("button", { name: /Reader 01/ })).toBeVisible();
-    const list = await box(sheet.locator(".follow-list"));
-    expect(list.bottom).toBeGreaterThanOrEqual((await box(sheet)).bottom - 1);
+    // The sheet is judged once it has been laid out at its full height (it slides in).
+    await expect
+      .poll(async () => (await box(sheet.locator(".follow-list"))).bottom - (await box(sheet)).bottom)
+      .toBeGreaterThanOrEqual(-1);
   });
 });
 
