@@ -541,8 +541,14 @@ export async function inspectScreen(page: Page, watched: Watched): Promise<Findi
   // reads the colours, since a row the list draws meanwhile starts a fade of its own.
   await settleAnimations(page);
   const findings: Finding[] = [...watched.findings, ...(await inspectDocument(page, keyList))];
+  // Axe reads colours over a while; a row the page draws meanwhile would be read
+  // mid-fade, so motion is held at its resting state while it reads.
   await settleAnimations(page);
+  const still = await page.addStyleTag({
+    content: "*, *::before, *::after { animation: none !important; transition: none !important; }",
+  });
   const audit = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  await still.evaluate((element) => (element as Element).remove());
   for (const violation of audit.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     const first = violation.nodes[0];
