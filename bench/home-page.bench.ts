@@ -162,7 +162,7 @@ export async function run(): Promise<void> {
       ["TBT", (m) => `${m.tbt.toFixed(0)} ms`, (m) => m.tbt <= TBT_GOAL_MS, `≤ ${TBT_GOAL_MS} ms`],
       ["CLS", (m) => m.cls.toFixed(3), (m) => m.cls <= CLS_GOAL, `≤ ${CLS_GOAL}`],
     ];
-    const cell = (text: string) => text.padEnd(18);
+    const cell = (text: string) => text.padEnd(22);
     console.log(`    ${cell("")}${cell('"/"')}${cell(`"${CHARACTER_PAGE}"`)}goal`);
     for (const [name, show, ok, goal] of rows) {
       console.log(

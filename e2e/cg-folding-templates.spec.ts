@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment, settled } from "./cgTemplateMoments";
+import { fillSlot, frameWidth, openMoment, settled, tapInFrame } from "./cgTemplateMoments";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 // The folding templates as a story moment shows them: the cyberpunk world
@@ -49,11 +49,7 @@ async function expectPanels(frame: Frame, expected: PanelStates) {
 }
 
 /** A real tap on the element's spot: whatever lies on top there takes it. */
-async function tap(target: Locator, position?: { x: number; y: number }) {
-  // Forced clicks skip scrolling: bring the spot into the frame's view first.
-  await target.scrollIntoViewIfNeeded();
-  await target.click({ force: true, position });
-}
+const tap = (target: Locator, position?: { x: number; y: number }) => tapInFrame(target, { force: true, position });
 
 const tapHeader = (view: FrameLocator, selector: string, position?: { x: number; y: number }) =>
   tap(view.locator(selector), position);

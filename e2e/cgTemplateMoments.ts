@@ -93,10 +93,13 @@ export async function appendToSlot(frame: Frame, container: string, fragment: st
  * where the control stood before the scroll. So scroll first and let the page
  * draw twice.
  */
-export async function tapInFrame(target: Locator): Promise<void> {
+export async function tapInFrame(
+  target: Locator,
+  options: { force?: boolean; position?: { x: number; y: number } } = {},
+): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await target
     .page()
     .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-  await target.click();
+  await target.click(options);
 }

@@ -1,7 +1,7 @@
 // The creation wizard: four steps on one character form, a local draft of it
 // for the signed-in account, and the create request.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { toast } from "sonner";
@@ -153,6 +153,13 @@ export function CreateCharacterPage() {
     return () => window.clearTimeout(timer);
   }, [step, shownStep]);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The next step starts at its top, before it is drawn: a scroll made while it comes in is the user's own.
+  const scrolledStep = useRef(shownStep);
+  useLayoutEffect(() => {
+    if (shownStep === scrolledStep.current) return;
+    scrolledStep.current = shownStep;
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [shownStep]);
 
   // ---- leaving ----
   const leaving = useRef(false);
@@ -230,14 +237,7 @@ export function CreateCharacterPage() {
           : undefined
       }
     >
-      <div
-        key={shownStep}
-        className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}
-        onAnimationEnd={(event) => {
-          if (event.target !== event.currentTarget || leavingStep) return;
-          if (scrollRef.current) scrollRef.current.scrollTop = 0;
-        }}
-      >
+      <div key={shownStep} className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}>
         {shownStep === CreationStep.Intro && (
           <CreationMethodChooser
             allowCreatorCenterEntry={allowCreatorCenterEntry}
