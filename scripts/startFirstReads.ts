@@ -1,8 +1,9 @@
 // A build step: on "/" the page starts the home's first reads (the tag lists that
 // gate the feed, the banners, the feed's first page) beside the entry script,
-// instead of after the entry and the home tab's modules have run, and asks for the
-// first banner picture with high priority as soon as the banner answer is in, so
-// the browser has it by the time the app's banner draws it. A small script in the
+// instead of after the entry and the home tab's modules have run, asks for the
+// first banner picture with high priority as soon as the banner answer is in, and
+// on a phone draws the first frame's pictures (the first banner, the first row of
+// cards) where the feed puts them until the app's own are in. A small script in the
 // page works out the requests the app would send (its API base from the page's host,
 // its start language, the stored filters of the first tab, the stored token) and
 // leaves each response on `window.__mavoroFirstReads`; the REST client takes a
@@ -17,6 +18,9 @@
 // hashes every inline script of the page).
 
 import { loadEnv, type Plugin } from "vite";
+import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
+import { NARROW_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
+import { FIRST_FRAME_GLOBAL } from "../src/core/network/firstReads";
 
 /** The endpoint rules of src/core/network/endpointRules.ts, as data: the first that matches the page's host wins. */
 export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
@@ -57,6 +61,16 @@ export function hostRules(s: EndpointSettings): HostRule[] {
   return rules;
 }
 
+/** Where the feed's first banner sits on a phone, in the app's (unzoomed) pixels: the page's side inset and its top. */
+export const BANNER_INSET_PX = 16;
+export const BANNER_TOP_PX = 97;
+/** The gap around the feed's cards, in the app's pixels. */
+export const CARD_GAP_PX = 8;
+/** The longest the ordinary list's read waits for the first pictures to be drawn. */
+export const FALLBACK_WAIT_MS = 1000;
+/** The page's pictures go at the latest after this long, whatever the app does. */
+export const FIRST_BANNER_LIMIT_MS = 10_000;
+
 /** The API and storage bases of a host under the rules, or null: the first rule that matches wins. */
 export const PICK_BASE = `function (host, rules) {
   for (var i = 0; i < rules.length; i++) {
@@ -96,10 +110,109 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     };
     var width = window.innerWidth;
     var q = function (value) { return encodeURIComponent(String(value)); };
+    // A phone's first frame of pictures, drawn where the feed puts them (the app is laid
+    // out for a 430 px wide screen and zoomed down in steps below it): the first banner
+    // and the first row of cards, above the page and outside its zoomed body, each until
+    // the app's own picture of it is drawn. Each box reaches half a pixel beyond the
+    // app's, so the app's picture, drawn under it, is never a larger one. A touch, a key
+    // or a scroll lets them all go: they lie still while the page would move.
+    var released = false, pieces = [], watching = false;
+    var release = (window.__mavoroReleaseFirstBanner = function () {
+      released = true;
+      pieces.forEach(function (piece) { if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box); });
+      pieces = [];
+    });
+    var drawnPictures = (window.${FIRST_FRAME_GLOBAL} = []);
+    ["pointerdown", "touchstart", "wheel", "keydown", "scroll"].forEach(function (type) {
+      addEventListener(type, release, { capture: true, once: true, passive: true });
+    });
+    setTimeout(release, ${FIRST_BANNER_LIMIT_MS});
+    var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
+    if (width <= 430) {
+      zoom = steps[0];
+      steps.forEach(function (step) { if (Math.abs(width / 430 - step) < Math.abs(width / 430 - zoom) - 1e-12) zoom = step; });
+    }
+    var layoutWidth = width / zoom;
+    var bannerHeight = (layoutWidth - 2 * ${BANNER_INSET_PX}) / 3;
+    var watch = function () {
+      if (!pieces.length) return void (watching = false);
+      // Whatever takes the app off "/" (a link, a redirect) takes the pictures away with it.
+      if (location.pathname !== "/" || location.search) return void release();
+      pieces = pieces.filter(function (piece) {
+        var own = null, images = document.body ? document.body.getElementsByTagName("img") : [];
+        for (var k = 0; k < images.length && !own; k++) if (images[k].getAttribute("src") === piece.url) own = images[k];
+        if (!own) return true;
+        // The app draws a picture the page has drawn at once, without fading it in: in the
+        // frame its own is in, the page's goes, and the card's name and tags show on it.
+        // One the app lays out elsewhere goes as well, rather than lie over something else.
+        var a = own.getBoundingClientRect(), b = piece.box.getBoundingClientRect();
+        var placed = Math.abs(a.left - b.left) < 2 && Math.abs(a.top - b.top) < 2 && Math.abs(a.width - b.width) < 3;
+        var drawn = own.complete && own.naturalWidth > 0 && getComputedStyle(own).opacity === "1";
+        if (placed && !drawn) return true;
+        if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box);
+        return false;
+      });
+      requestAnimationFrame(watch);
+    };
+    // A picture at a box of the app's layout (left, top, width, height in its unzoomed
+    // pixels), asked for at once and placed once it is in if "placed" says so.
+    var draw = function (id, url, left, top, w, h, placed) {
+      var done = null;
+      var settled = new Promise(function (resolve) { done = resolve; });
+      var image = new Image();
+      image.onerror = function () { done(); };
+      image.alt = "";
+      image.setAttribute("fetchpriority", "high");
+      image.onload = function () {
+        placed.then(function (place) {
+          if (released || !place) return void done();
+          var box = document.createElement("div");
+          box.id = id;
+          box.setAttribute("aria-hidden", "true");
+          box.style.cssText = "position:fixed;z-index:1;pointer-events:none;overflow:hidden;left:" + (left * zoom - 0.5) + "px;top:" + (top * zoom - 0.5) + "px;width:" + (w * zoom + 1) + "px;height:" + (h * zoom + 1) + "px;border-radius:" + 12 * zoom + "px";
+          image.style.cssText = "display:block;width:100%;height:100%;object-fit:cover";
+          box.appendChild(image);
+          document.documentElement.appendChild(box);
+          drawnPictures.push(url);
+          pieces.push({ box: box, url: url });
+          if (!watching) {
+            watching = true;
+            requestAnimationFrame(watch);
+          }
+          requestAnimationFrame(function () { setTimeout(done, 0); });
+        });
+      };
+      image.src = url;
+      return settled;
+    };
+    var resolve = function (path) { return /^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(path) ? path : base.storage + path.replace(/"/g, ""); };
+    var storagePath = function (url) {
+      if (base.storage.charAt(0) === "/" && url.indexOf(base.storage) === 0) return url.slice(base.storage.length);
+      if (!/^https?:\\/\\//.test(url)) return url;
+      try { return new URL(url).pathname.replace(/^\\//, ""); } catch (e) { return url; }
+    };
+    var bannerShown = null;
+    var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
     // Settles once the first banner's picture is in (or failed), or once it is known
     // that the page asks for none.
     var bannerDone = null;
     var bannerPicture = new Promise(function (resolve) { bannerDone = resolve; });
+    // Settles once the first cards' pictures are drawn (a frame later), or will not be.
+    var drawCards = function (items) {
+      if (width >= 768 || !Array.isArray(items)) return Promise.resolve();
+      var drawn = [];
+      // The cards lie below the banner's box, which the feed has only with a banner.
+      var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
+      var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
+      items.slice(0, 2).forEach(function (item, index) {
+        if (!item || typeof item !== "object") return;
+        var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
+        if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
+        var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
+        drawn.push(draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown));
+      });
+      return Promise.all(drawn);
+    };
     read("/tag/search-tags?language=" + q(code));
     var size = width < 768 ? "thumbnail" : width >= 1536 ? "medium" : "large";
     read("/banners?language=" + q(code)).then(function (answer) {
@@ -120,10 +233,16 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           link.setAttribute("fetchpriority", "high");
           link.onload = link.onerror = function () { bannerDone(); };
           document.head.appendChild(link);
+          bannerShown(true);
+          if (width < 768 && banner.action_config !== "menu")
+            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight, bannerKnown);
           return true;
         }
       });
-    }).catch(function () {}).then(function (asked) { if (!asked) bannerDone(); });
+    }).catch(function () {}).then(function (asked) {
+      bannerShown(false);
+      if (!asked) bannerDone();
+    });
     if (get("mavoro_utm_params") !== null) return;
     var firstVisit = get("first-visit");
     if (firstVisit === null && token) return;
@@ -147,11 +266,14 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     feed.then(function (answer) {
       if (!answer.ok) return;
       return answer.clone().json().then(function (body) {
-        if (!featured || (body && typeof body === "object" && typeof body.after === "string" && body.after)) return;
-        // The ordinary list lies below the first screen: it waits for the first banner's
-        // picture, the screen's largest, so as not to share its bandwidth. The app asks
-        // for it itself if it gets there first.
-        bannerPicture.then(function () {
+        body = body && typeof body === "object" ? body : {};
+        var drawn = drawCards(body.items);
+        if (!featured || (typeof body.after === "string" && body.after)) return;
+        // The ordinary list is not on the first screen: it waits for the first banner's
+        // picture and the first cards' pictures to be drawn, at most ${FALLBACK_WAIT_MS} ms, so it
+        // does not take their bandwidth. The app asks for it itself if it gets there first.
+        var pictures = Promise.all([drawn, bannerPicture]);
+        Promise.race([pictures, new Promise(function (resolve) { setTimeout(resolve, ${FALLBACK_WAIT_MS}); })]).then(function () {
           read(path + "&user_first_visit=false");
         });
       });

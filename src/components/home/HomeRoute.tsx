@@ -17,6 +17,7 @@ import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
 import { loadTabContent } from "./tabContentModule";
 import { useHomeRequestsHeadStart } from "./homeRequestsHeadStart";
+import { releaseFirstBanner } from "./banners/firstBanner";
 
 // The feed comes with the tab content module (one request, after the first screen);
 // the featured page, with its configuration, loads when its tab is first built.
@@ -114,6 +115,12 @@ export function HomePage() {
   }, [location.pathname, showSearch, addressSearching, setShowSearch]);
 
   const currentId = tabConfigs[currentTabIndex]?.id ?? "all";
+  // The picture the page drew before the app belongs to the first tab's feed only (the
+  // page lets it go by itself when the address leaves "/").
+  const showsFirstBanner = currentId === "all" && !showSearch && !addressSearching;
+  useEffect(() => {
+    if (!showsFirstBanner) releaseFirstBanner();
+  }, [showsFirstBanner]);
   return (
     <div className="home-page" data-page="home">
       <HomeHeader

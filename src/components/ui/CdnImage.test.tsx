@@ -1,4 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { FIRST_FRAME_GLOBAL } from "../../core/network/firstReads";
 import { getStorageBase } from "../../core/network/apiClient";
 import { buildCdnImageUrl, CdnImage } from "./CdnImage";
 
@@ -107,6 +109,19 @@ describe("CdnImage", () => {
     const { container } = render(<CdnImage src="avatars/y.png" cdnImageWidth={64} />);
     expect(parts(container).veiled()).toBe(false);
     natural.mockRestore();
+  });
+
+  // What the first frame shows, before any effect has run.
+  it.each([
+    ["drawn by the page before the app shows at once", true, "opacity:1", "false"],
+    ["the page did not draw waits for its load", false, "opacity:0", "true"],
+  ])("a picture %s", (_case, drawn, opacity, veiled) => {
+    const address = base() + "cdn-cgi/image/width=256,format=webp/characters/c1/cover.webp";
+    vi.stubGlobal(FIRST_FRAME_GLOBAL, drawn ? [address] : []);
+    const markup = renderToStaticMarkup(<CdnImage src="characters/c1/cover.webp" cdnImageWidth={256} />);
+    expect(markup).toContain(`src="${address}"`);
+    expect(markup).toContain(`style="${opacity}"`);
+    expect(markup).toContain(`data-visible="${veiled}"`);
   });
 
   it("noAnimation shows the picture at full opacity with no spinner", () => {

@@ -6,6 +6,7 @@
 
 import { useEffect, useRef, useState, type ImgHTMLAttributes } from "react";
 import { getStoragePath, resolveStorageUrl } from "../../core/network/apiClient";
+import { drawnByPage } from "../../core/network/firstReads";
 import "./CdnImage.css";
 
 export interface CdnImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "alt" | "className"> {
@@ -72,7 +73,10 @@ export function CdnImage({
   ...imageProps
 }: CdnImageProps) {
   const image = useRef<HTMLImageElement>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // A picture the page drew before the app is in already: it shows at once.
+  const [isLoading, setIsLoading] = useState(
+    () => !drawnByPage(chooseAddress(src, cdnImageWidth, preferOriginalSource, loadFullSizeAfterCdnImage, false)),
+  );
   const [cdnLoaded, setCdnLoaded] = useState(false);
   const [fullLoaded, setFullLoaded] = useState(false);
   // Another picture starts over: what was loaded belonged to the previous one.
@@ -93,7 +97,7 @@ export function CdnImage({
   const upgrading = loadFullSizeAfterCdnImage && cdnLoaded;
 
   useEffect(() => {
-    if (!currentSrc) {
+    if (!currentSrc || drawnByPage(currentSrc)) {
       setIsLoading(false);
       return;
     }

@@ -2,22 +2,9 @@
 // out for a 430 px wide screen.
 
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { nearestScaleStep } from "./viewportScale";
 
-export const VIEWPORT_SCALE_STEPS = [0.74, 0.76, 0.78, 0.8, 0.83, 0.86, 0.89, 0.92, 0.95, 0.98, 1] as const;
-
-/** The step nearest to the raw ratio; of two equally near steps, the first. */
-export function nearestScaleStep(raw: number): number {
-  let best: number = VIEWPORT_SCALE_STEPS[0];
-  let bestDistance = Math.abs(raw - best);
-  for (const step of VIEWPORT_SCALE_STEPS) {
-    const d = Math.abs(raw - step);
-    if (d < bestDistance - 1e-12) {
-      best = step;
-      bestDistance = d;
-    }
-  }
-  return best;
-}
+export { VIEWPORT_SCALE_STEPS, nearestScaleStep } from "./viewportScale";
 
 /** The body zoom for a window width and path. */
 export function zoomForWidth(width: number, path: string, thresholdWidth = 430, baseWidth = 430): number {

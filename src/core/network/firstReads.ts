@@ -95,3 +95,17 @@ export async function fetchAdoptingFirstRead(
   }
   return send(url, init);
 }
+
+/**
+ * The pictures the page drew before the app (a phone's first frame on "/": the
+ * first banner and the first row of cards), by address. They are in the browser's
+ * memory, and the app shows its own of them at once, without a veil or a fade: the
+ * page's copy goes in the frame the app's is drawn, so nothing seen changes.
+ */
+export const FIRST_FRAME_GLOBAL = "__mavoroFirstFrame";
+
+export function drawnByPage(address: string | null | undefined): boolean {
+  if (!address) return false;
+  const drawn = (globalThis as unknown as Record<string, unknown>)[FIRST_FRAME_GLOBAL];
+  return Array.isArray(drawn) && drawn.includes(address);
+}

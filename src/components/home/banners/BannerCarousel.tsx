@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { analytics } from "../../../core/analytics";
+import { drawnByPage } from "../../../core/network/firstReads";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
@@ -111,7 +112,10 @@ function BannerImage({
   const { translate } = useTexts(["home", "common"]);
   const { element, source } = useLazySource(slide.image, lazy, threshold);
   // The outcome belongs to the source it was reported for; a new source starts loading again.
-  const [outcome, setOutcome] = useState<{ source: string | undefined; state: "loaded" | "failed" } | null>(null);
+  // The first banner's picture may have been drawn by the page before the app: it is in, and shows at once.
+  const [outcome, setOutcome] = useState<{ source: string | undefined; state: "loaded" | "failed" } | null>(() =>
+    drawnByPage(source) ? { source, state: "loaded" } : null,
+  );
   const state = outcome && outcome.source === source ? outcome.state : "loading";
   if (!source) {
     return (
