@@ -117,6 +117,24 @@ test.describe("the search address", () => {
       await expect(overlay.getByText("Recent searches")).toHaveCount(0);
     });
   }
+
+  // The results keep the feed's card size: two columns on a phone, more on a wide screen.
+  for (const [form, size, columns] of [
+    ["a phone", PHONE, 2],
+    ["a wide screen", DESKTOP, 4],
+  ] as const) {
+    test(`the results of "a" stand in ${columns} columns on ${form}`, async ({ page }) => {
+      await page.setViewportSize(size.viewport);
+      await signInAs(page, "token-alice");
+      await page.goto("/?search=1&q=a");
+      const firstRow = page.getByTestId("search-results").locator(".search-overlay__row").first();
+      await expect(firstRow.locator("[data-character-id]")).toHaveCount(columns);
+      const lefts = await firstRow
+        .locator("[data-character-id]")
+        .evaluateAll((cards) => new Set(cards.map((card) => Math.round(card.getBoundingClientRect().left))).size);
+      expect(lefts).toBe(columns);
+    });
+  }
 });
 
 test.describe("the settings page on a phone", () => {

@@ -18,7 +18,7 @@ import { LOADING_INDICATOR_GIF } from "../../chat/screen/messages/loadingIndicat
 import { useSearch } from "../discovery/SearchProvider";
 import { CLOSE_HOME_SEARCH_EVENT } from "../discovery/searchFilters";
 import { asCharacter } from "../feed/HomeFeed";
-import { INITIAL_ITEMS, OVERSCAN_PX, rowHeight } from "../feed/feedLayout";
+import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight } from "../feed/feedLayout";
 import { useRowWindow } from "../feed/rowWindow";
 import { SearchFilterPanel } from "../filters/SearchFilterPanel";
 import { SearchRankingFilterDialog, SearchRankingInfoDialog, SelectedTagStrip } from "../filters/TagSheets";
@@ -89,6 +89,8 @@ function useEdgeSwipe(isOpen: boolean, onSwipe: () => void) {
 function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTMLElement; justSubmitted: boolean }) {
   const { translate } = useTexts(["home", "common"]);
   const { results, isLoading, loadMore } = useSearch();
+  // Two columns on a phone; a wide screen takes the feed's columns, so the cards keep their size.
+  const columns = feedColumns(useBreakpoint());
   const items = useMemo(() => {
     const seen = new Set<string>();
     const list: Character[] = [];
@@ -112,18 +114,18 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const estimated = rowHeight(width > 0 ? width : 360, 2);
-  const rowCount = Math.ceil(items.length / 2);
+  const estimated = rowHeight(width > 0 ? width : 360, columns);
+  const rowCount = Math.ceil(items.length / columns);
   const rowWindow = useRowWindow({
     count: rowCount,
     getScrollElement: () => scroller.current,
     rowSize: estimated,
     overscan: Math.max(1, Math.ceil(OVERSCAN_PX / estimated)),
-    initialRect: { width: 0, height: Math.ceil(Math.min(items.length, INITIAL_ITEMS) / 2) * estimated },
+    initialRect: { width: 0, height: Math.ceil(Math.min(items.length, INITIAL_ITEMS) / columns) * estimated },
   });
   const rows = rowWindow.rows;
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
-  const lastIndex = Math.min(items.length, (lastRow + 1) * 2) - 1;
+  const lastIndex = Math.min(items.length, (lastRow + 1) * columns) - 1;
   useEffect(() => {
     if (lastRow < 0) return;
     if (items.length - lastIndex <= RESULTS_LOOK_AHEAD && !isLoading && results.hasMore) loadMore();
@@ -138,9 +140,12 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
             ref={rowWindow.measureElement}
             data-index={row.index}
             className="search-overlay__row"
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{
+              transform: `translateY(${row.start}px)`,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
           >
-            {items.slice(row.index * 2, row.index * 2 + 2).map((character) => (
+            {items.slice(row.index * columns, row.index * columns + columns).map((character) => (
               <div key={character._id} className="search-overlay__item">
                 <CharacterCard character={character} container={portalContainer} isMobile />
               </div>
