@@ -8,7 +8,9 @@
 //     catalogues of a first visitor in English,
 //   - the home tab's content (the feed, its bars and the search overlay), which "/"
 //     fetches right after the entry, with what it imports beyond the entry, is over
-//     its budget (gzip): the menu kit and the row virtualiser stay out of it.
+//     its budget (gzip): the menu kit and the row virtualiser stay out of it,
+//   - a style rule kept only the prefixed backdrop filter (the minifier keeps the
+//     last of the pair, and Chromium reads only the plain one): write the prefixed first.
 // It prints the figures beside their budgets.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -49,6 +51,12 @@ for (const f of code) {
   const text = readFileSync(f, "utf8");
   for (const m of MARKERS) if (text.includes(m)) problems.push(`demo backend code in the product bundle: ${f}: ${m}`);
   if (/\.js$/.test(f) && /^\/\/# sourceMappingURL=/m.test(text)) problems.push(`${f} points to a source map`);
+  if (/\.css$/.test(f)) {
+    for (const [, rule] of text.matchAll(/\{([^{}]*)\}/g)) {
+      if (rule.includes("-webkit-backdrop-filter:") && !/(^|;)backdrop-filter:/.test(rule))
+        problems.push(`${f}: a rule with only the prefixed backdrop filter: {${rule.slice(0, 80)}}`);
+    }
+  }
 }
 const maps = files.filter((f) => f.endsWith(".map"));
 if (maps.length && !crashReporterOn) problems.push(`${maps.length} source maps, with the crash reporter off`);
