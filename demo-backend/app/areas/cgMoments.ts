@@ -14,7 +14,7 @@ import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
 import { escapeHtml, visibleCharacter } from "./common";
 import { lookSuppliesOf } from "./looks";
 import { toneWav } from "./messageAudio";
-import { ownedSuppliesOf, supplyDetail } from "./supplies";
+import { destroySupply, ownedSuppliesOf, supplyDetail, transferSupply } from "./supplies";
 
 interface DemoCgCommand {
   id: string;
@@ -602,8 +602,8 @@ export function storedCgPreview(state: DemoState, characterId: string) {
 
 /**
  * A supply of the signed-in user by its id, the story moments among them, so that
- * every supply "/nft" lists opens. Served after the supplies' routes, whose
- * fixed paths under "/nft/" come first.
+ * every supply "/nft" lists opens, and one is deleted or given away like any
+ * other. Served after the supplies' routes, whose fixed paths under "/nft/" come first.
  */
 export const supplyDetailRoutes: Route[] = [
   {
@@ -615,6 +615,29 @@ export const supplyDetailRoutes: Route[] = [
         if (!story) return undefined;
         const { owner_id: owner, ...rest } = story;
         return { ...rest, owner };
+      }),
+  },
+  {
+    method: "POST",
+    path: "/nft/{token_id}/destroy",
+    handler: (ctx) =>
+      destroySupply(ctx, (userId, tokenId) => {
+        const stories = cgState(ctx.state).supplies;
+        const index = stories.findIndex((s) => s._id === tokenId && s.owner_id === userId);
+        if (index < 0) return false;
+        stories.splice(index, 1);
+        return true;
+      }),
+  },
+  {
+    method: "POST",
+    path: "/nft/{token_id}/transfer",
+    handler: (ctx) =>
+      transferSupply(ctx, (userId, tokenId, receiverId) => {
+        const story = cgState(ctx.state).supplies.find((s) => s._id === tokenId && s.owner_id === userId);
+        if (!story) return false;
+        story.owner_id = receiverId;
+        return true;
       }),
   },
 ];

@@ -74,6 +74,23 @@ describe("the demo supplies area", () => {
     expect((await backend.fetch(`https://api.demo/nft/${second._id}`, as("token-alice"))).status).toBe(200);
   });
 
+  it("deletes and gives away a story moment like any other supply", async () => {
+    const backend = createDemoBackend();
+    const opens = (id: string, token: string) =>
+      backend.fetch(`https://api.demo/nft/${id}`, as(token)).then((r) => r.status);
+    const post = (id: string, action: string, body?: unknown) =>
+      backend.fetch(
+        `https://api.demo/nft/${id}/${action}`,
+        as("token-alice", { method: "POST", body: body === undefined ? undefined : JSON.stringify(body) }),
+      );
+    expect((await post("cg-seed-1", "destroy")).status).toBe(200);
+    expect(await opens("cg-seed-1", "token-alice")).toBe(404);
+    expect((await post("cg-seed-2", "transfer", { receiver_id: "u-session" })).status).toBe(200);
+    expect([await opens("cg-seed-2", "token-alice"), await opens("cg-seed-2", "token-session")]).toEqual([404, 200]);
+    // Only its holder can do either.
+    expect((await post("cg-seed-2", "destroy")).status).toBe(404);
+  });
+
   it("cools a sent gift down for its sender and character, and refuses a gift the gold does not cover", async () => {
     const backend = createDemoBackend();
     await setWallet(backend, [{ currency_type: "coin", amount: 12, reset_days: 0 }]);

@@ -267,6 +267,90 @@ export function supplyDetail(
   return found ? json(found) : json({ message: "NFT not found" }, 404);
 }
 
+/**
+ * `POST /nft/{token_id}/destroy`: a held supply is used (a voucher grants its
+ * value) or deleted. `elsewhere` deletes one another area holds (the story
+ * moments) and says whether it did.
+ */
+export function destroySupply(ctx: RouteContext, elsewhere?: (userId: string, tokenId: string) => boolean): Response {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const looks = lookSuppliesOf(ctx.state, user._id);
+  const lookIndex = looks.findIndex((s) => s._id === ctx.params.token_id);
+  if (lookIndex >= 0) {
+    looks.splice(lookIndex, 1);
+    return json({ success: true });
+  }
+  const supply = ownedSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
+  if (!supply) {
+    return elsewhere?.(user._id, ctx.params.token_id)
+      ? json({ success: true })
+      : json({ message: "You do not hold this supply" }, 404);
+  }
+  const now = Date.now();
+  release(ctx.state, supply);
+  const supplies = supplyState(ctx.state);
+  supplies.gone.set(supply._id, supply);
+  const voucher = ["point_voucher", "coin_voucher", "chat_pass_voucher"].includes(String(supply.content.tp));
+  if (voucher) grantVoucher(ctx.state, user._id, supply.content, now);
+  record(
+    supplies,
+    supply._id,
+    now,
+    {
+      tp: "transferred",
+      from_owner: user._id,
+      from_owner_user: userSummary(ctx.state, user._id),
+      to_owner: "destroyed",
+    },
+    [{ user: user._id, trade_type: "redeem" }],
+  );
+  return json({ success: true });
+}
+
+/**
+ * `POST /nft/{token_id}/transfer`: a held supply goes to another user.
+ * `elsewhere` hands over one another area holds and says whether it did.
+ */
+export async function transferSupply(
+  ctx: RouteContext,
+  elsewhere?: (userId: string, tokenId: string, receiverId: string) => boolean,
+): Promise<Response> {
+  const user = requireUser(ctx);
+  if (user instanceof Response) return user;
+  const body = await ctx.json();
+  const receiverId = isRecord(body) && isText(body.receiver_id) ? body.receiver_id.trim() : "";
+  const receiver = ctx.state.users.find((u) => u._id === receiverId && !u.deleted);
+  if (!receiver) return json({ message: "No user has this id" }, 404);
+  if (receiver._id === user._id) return json({ message: "You already hold this supply" }, 400);
+  const supply = ownedSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
+  if (!supply) {
+    return elsewhere?.(user._id, ctx.params.token_id, receiver._id)
+      ? json({ success: true })
+      : json({ message: "You do not hold this supply" }, 404);
+  }
+  release(ctx.state, supply);
+  supply.owner = receiver._id;
+  ownedSuppliesOf(ctx.state, receiver._id).push(supply);
+  record(
+    supplyState(ctx.state),
+    supply._id,
+    Date.now(),
+    {
+      tp: "transferred",
+      from_owner: user._id,
+      from_owner_user: userSummary(ctx.state, user._id),
+      to_owner: receiver._id,
+      to_owner_user: userSummary(ctx.state, receiver._id),
+    },
+    [
+      { user: user._id, trade_type: "transfer_out" },
+      { user: receiver._id, trade_type: "transfer_in" },
+    ],
+  );
+  return json({ success: true });
+}
+
 function release(state: DemoState, supply: DemoSupply) {
   const list = supplyState(state).held.get(supply.owner);
   if (list) list.splice(list.indexOf(supply), 1);
@@ -420,76 +504,6 @@ export const supplyRoutes: Route[] = [
         .events.filter((e) => e.token_id === ctx.params.token_id)
         .map(({ trades: _trades, token_id: _token, ...entry }) => entry);
       return json({ total: events.length, items: events.slice(skip, skip + limit) });
-    },
-  },
-  {
-    method: "POST",
-    path: "/nft/{token_id}/destroy",
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const looks = lookSuppliesOf(ctx.state, user._id);
-      const lookIndex = looks.findIndex((s) => s._id === ctx.params.token_id);
-      if (lookIndex >= 0) {
-        looks.splice(lookIndex, 1);
-        return json({ success: true });
-      }
-      const supply = ownedSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
-      if (!supply) return json({ message: "You do not hold this supply" }, 404);
-      const now = Date.now();
-      release(ctx.state, supply);
-      const supplies = supplyState(ctx.state);
-      supplies.gone.set(supply._id, supply);
-      const voucher = ["point_voucher", "coin_voucher", "chat_pass_voucher"].includes(String(supply.content.tp));
-      if (voucher) grantVoucher(ctx.state, user._id, supply.content, now);
-      record(
-        supplies,
-        supply._id,
-        now,
-        {
-          tp: "transferred",
-          from_owner: user._id,
-          from_owner_user: userSummary(ctx.state, user._id),
-          to_owner: "destroyed",
-        },
-        [{ user: user._id, trade_type: "redeem" }],
-      );
-      return json({ success: true });
-    },
-  },
-  {
-    method: "POST",
-    path: "/nft/{token_id}/transfer",
-    handler: async (ctx) => {
-      const user = requireUser(ctx);
-      if (user instanceof Response) return user;
-      const body = await ctx.json();
-      const receiverId = isRecord(body) && isText(body.receiver_id) ? body.receiver_id.trim() : "";
-      const receiver = ctx.state.users.find((u) => u._id === receiverId && !u.deleted);
-      if (!receiver) return json({ message: "No user has this id" }, 404);
-      if (receiver._id === user._id) return json({ message: "You already hold this supply" }, 400);
-      const supply = ownedSuppliesOf(ctx.state, user._id).find((s) => s._id === ctx.params.token_id);
-      if (!supply) return json({ message: "You do not hold this supply" }, 404);
-      release(ctx.state, supply);
-      supply.owner = receiver._id;
-      ownedSuppliesOf(ctx.state, receiver._id).push(supply);
-      record(
-        supplyState(ctx.state),
-        supply._id,
-        Date.now(),
-        {
-          tp: "transferred",
-          from_owner: user._id,
-          from_owner_user: userSummary(ctx.state, user._id),
-          to_owner: receiver._id,
-          to_owner_user: userSummary(ctx.state, receiver._id),
-        },
-        [
-          { user: user._id, trade_type: "transfer_out" },
-          { user: receiver._id, trade_type: "transfer_in" },
-        ],
-      );
-      return json({ success: true });
     },
   },
   {
