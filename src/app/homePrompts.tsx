@@ -2,13 +2,16 @@
 // the account area and the browser warning from the support area, each loaded
 // the first time the home page opens it.
 
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
+import { prepareDateFormatting } from "../core/device/dateFormatting";
 import { textNamespacesLoaded } from "../core/i18n/catalogues";
 import { pageModule, useModuleWhenWanted } from "./lazyPages";
 import type { BrowserWarningProps, HomePromptScreens, NewUserGuideProps } from "../components/home/homePrompts";
 
 // The guide's code and texts are fetched together; it is drawn once both are in, as
-// soon as they are (it is the first screen's largest element for a new visitor).
+// soon as they are (it is the first screen's largest element for a new visitor). It
+// reads the host's time zone while it is drawn: the date formatting that gives it is
+// prepared in a task of its own while the code is on the way.
 const newUserGuide = pageModule(() =>
   Promise.all([
     import("../components/account/onboarding/NewUserGuideModal"),
@@ -20,6 +23,9 @@ function NewUserGuide(props: NewUserGuideProps) {
   const [wanted, setWanted] = useState(props.isOpen);
   if (props.isOpen && !wanted) setWanted(true);
   const module = useModuleWhenWanted(newUserGuide, wanted);
+  useEffect(() => {
+    if (wanted) prepareDateFormatting();
+  }, [wanted]);
   if (!module) return null;
   const { NewUserGuideModal } = module;
   return (

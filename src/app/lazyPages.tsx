@@ -6,7 +6,7 @@
 // no longer serves it) throws to the route's error boundary, whose page reloads
 // the app; a failed module is not fetched again before that.
 
-import { use, useEffect, useState, type ComponentType } from "react";
+import { startTransition, use, useEffect, useState, type ComponentType } from "react";
 import { loadTextNamespaces } from "../core/i18n/catalogues";
 
 export interface PageModule<M> {
@@ -61,8 +61,10 @@ export function lazyPages<M, K extends keyof M>(source: PageModule<M>, names: re
  * The module once it is in, else null; its load starts when first `wanted`. Nothing
  * suspends: a boundary's content that suspended is revealed on React's retry path,
  * which holds it back until 300 ms after the page last showed a fallback, while this
- * state update is drawn as soon as the module arrives. A failed load is thrown to
- * the nearest error boundary, as a lazy page's is.
+ * state update is drawn as soon as the module arrives. It is drawn as a transition:
+ * what the module brings is built in short slices between the page's other work
+ * instead of in one long task. A failed load is thrown to the nearest error
+ * boundary, as a lazy page's is.
  */
 export function useModuleWhenWanted<M>(source: PageModule<M>, wanted: boolean): M | null {
   const [state, setState] = useState<{ module: M | null; failure?: { error: unknown } }>(() => ({
@@ -74,7 +76,9 @@ export function useModuleWhenWanted<M>(source: PageModule<M>, wanted: boolean): 
     if (!wanted || state.module) return;
     let live = true;
     source.load().then(
-      (module) => live && setState({ module }),
+      (module) => {
+        if (live) startTransition(() => setState({ module }));
+      },
       (error: unknown) => live && setState({ module: null, failure: { error } }),
     );
     return () => {
@@ -82,5 +86,7 @@ export function useModuleWhenWanted<M>(source: PageModule<M>, wanted: boolean): 
     };
   }, [source, wanted, state.module]);
   if (state.failure) throw state.failure.error;
-  return state.module ?? (wanted ? source.loaded() : null);
+  // Only through the state: a render for something else meanwhile does not draw the
+  // module in one go, ahead of its transition.
+  return state.module;
 }

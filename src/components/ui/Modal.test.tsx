@@ -315,3 +315,42 @@ describe("Modal content", () => {
     expect(place === "first" ? bar.firstElementChild : bar.lastElementChild).toBe(close);
   });
 });
+
+describe("Modal focus", () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])("%s: a prompt takes focus once the page is drawn, on its first control past any link", async (_form, width) => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} layer="prompt" description="Guide">
+        <a href="/terms">Terms</a>
+        <button type="button" disabled>
+          Waiting
+        </button>
+        <button type="button">Women</button>
+      </Modal>,
+      { width },
+    );
+    const first = screen.getByRole("button", { name: "Women" });
+    expect(first).not.toHaveFocus();
+    await waitFor(() => expect(first).toHaveFocus());
+  });
+
+  it("a prompt without a control takes focus on its surface; a dialog still takes it as it opens", async () => {
+    const view = await renderUi(
+      <Modal isOpen onClose={() => {}} layer="prompt" description="Notice">
+        <p>Nothing to press</p>
+      </Modal>,
+      { width: 1280 },
+    );
+    await waitFor(() => expect(screen.getByRole("dialog")).toHaveFocus());
+    view.unmount();
+    await renderUi(
+      <Modal isOpen onClose={() => {}} description="Form">
+        <button type="button">Save</button>
+      </Modal>,
+      { width: 1280 },
+    );
+    expect(screen.getByRole("button", { name: "Save" })).toHaveFocus();
+  });
+});

@@ -204,6 +204,32 @@ function BackgroundLayer({ background }: { background: string | ReactNode }) {
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
+const nextFrame = (run: () => void) =>
+  typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : setTimeout(run, 16);
+
+/**
+ * A prompt opens by itself, often while the page under it is still being put in place:
+ * moving focus into it as it mounts would lay the whole page out inside the task that
+ * adds it. It takes focus once the page has been drawn, where the dialog would have put
+ * it: its first control that takes focus (links aside), else its surface.
+ */
+function focusPromptAfterPaint(event: Event) {
+  event.preventDefault();
+  const surface = event.target;
+  if (!(surface instanceof HTMLElement)) return;
+  nextFrame(() =>
+    setTimeout(() => {
+      if (!surface.isConnected || surface.contains(document.activeElement)) return;
+      for (const candidate of surface.querySelectorAll<HTMLElement>("*")) {
+        if (candidate.tagName === "A" || candidate.tabIndex < 0 || candidate.matches(":disabled")) continue;
+        candidate.focus({ preventScroll: true });
+        if (document.activeElement === candidate) return;
+      }
+      surface.focus({ preventScroll: true });
+    }, 0),
+  );
+}
+
 interface DialogFrameProps {
   isOpen: boolean;
   onClose: () => void;
@@ -256,6 +282,7 @@ function DialogFrame({
           onPointerDownOutside={refuseOutside}
           onInteractOutside={refuseOutside}
           onEscapeKeyDown={refuse}
+          onOpenAutoFocus={layer === "prompt" ? focusPromptAfterPaint : undefined}
           onClick={stopHere}
         >
           <VisuallyHidden.Root asChild>

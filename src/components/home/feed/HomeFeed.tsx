@@ -3,7 +3,7 @@
 // bar on top, pull-to-refresh in the compact layout and the exposure and click
 // records of the cards.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { analytics } from "../../../core/analytics";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -58,7 +58,16 @@ export function HomeV2({
   const { enqueueBehavior, flushNow } = useUserBehaviorBatcher();
   const search = useSearch();
   const { preferDirectChat, handleDirectChat } = useDirectChat();
-  const { results, isLoading, loadMore, retry, refresh, setQuery, query, sort } = search;
+  const { loadMore, retry, refresh, setQuery, query, sort } = search;
+  // The cards of an answer that has just come are drawn as a deferred update: built in
+  // short slices between the page's other work, not in the one task the answer arrives
+  // in, while what the feed showed (its loading footer) stays for those few frames.
+  const loaded = useMemo(
+    () => ({ results: search.results, isLoading: search.isLoading }),
+    [search.results, search.isLoading],
+  );
+  const { results, isLoading } = useDeferredValue(loaded);
+  const loading = search.isLoading;
   const compact = isMobile;
   const columns = feedColumns({ isMobile, isXL, is2XL });
 
@@ -79,10 +88,10 @@ export function HomeV2({
   // The empty message waits until a load has been over for a while.
   const [settling, setSettling] = useState(true);
   useEffect(() => {
-    if (isLoading) return;
+    if (loading) return;
     const id = setTimeout(() => setSettling(false), SETTLE_AFTER_LOAD_MS);
     return () => clearTimeout(id);
-  }, [isLoading]);
+  }, [loading]);
 
   const items = useMemo(() => {
     // A character the server lists on two pages (the first visit's featured
@@ -182,10 +191,10 @@ export function HomeV2({
   const guest = !isSignedIn || isTemp;
   useEffect(() => {
     if (lastRow < 0) return;
-    if (!shouldLoadMore({ itemCount: items.length, lastSeen, isMobile, isLoading, hasMore })) return;
+    if (!shouldLoadMore({ itemCount: items.length, lastSeen, isMobile, isLoading: loading, hasMore })) return;
     loadMore();
     if (guest) analytics.capture("guest_scroll_load_more_character_cards", { tab: tabId });
-  }, [lastRow, lastSeen, items.length, isMobile, isLoading, hasMore, loadMore, guest, tabId]);
+  }, [lastRow, lastSeen, items.length, isMobile, loading, hasMore, loadMore, guest, tabId]);
 
   const onCardClick = useCallback(
     (character: Character) => {

@@ -58,13 +58,19 @@ export function filtersOfForm(form: Omit<FilterForm, "sortBy">) {
   };
 }
 
-function usePanelHeight(isOpen: boolean): string {
+/**
+ * The panel's height from the viewport. Measured once the panel has been built (at its
+ * first opening, before it is drawn open): closed it is hidden, and reading the layout
+ * while the first screen is put in place would lay the page out one extra time.
+ */
+function usePanelHeight(isOpen: boolean, built: boolean): string {
   const { safeAreaInsets } = useSafeArea();
   const viewport = useOptionalViewport();
   const scale = viewport?.realScale ?? 1;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
   const [height, setHeight] = useState("60vh");
   useLayoutEffect(() => {
+    if (!built) return;
     const measure = () =>
       setHeight(
         `${filterPanelHeight({
@@ -84,7 +90,7 @@ function usePanelHeight(isOpen: boolean): string {
       window.removeEventListener("orientationchange", measure);
       window.visualViewport?.removeEventListener("resize", measure);
     };
-  }, [scale, bottom]);
+  }, [scale, bottom, built]);
   useEffect(() => {
     if (!isOpen) return;
     // Everything inside measures again once the panel is in place.
@@ -189,11 +195,11 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
 
   const sheet = useRef<HTMLDivElement>(null);
   useSheetScrollLock(sheet, isOpen && !advancedOpen ? "strict" : null);
-  const height = usePanelHeight(isOpen);
   // The panel's controls are built when it first opens: closed, it is off screen and
   // hidden, and building them with the feed roughly doubled the first screen's elements.
   const [built, setBuilt] = useState(isOpen);
   if (isOpen && !built) setBuilt(true);
+  const height = usePanelHeight(isOpen, built);
   const language = userSettings?.lang ?? "en";
   const showAdvanced = (TAG_UI_LANGUAGES as readonly string[]).includes(language);
   const showUnlimited = isSignedIn && storeChannel === "other";

@@ -110,9 +110,7 @@ export interface AdvancedTagSheetProps {
 }
 
 export function AdvancedTagSheet({ isOpen, onClose, selectedTags, onConfirm }: AdvancedTagSheetProps) {
-  const { translate } = useTexts(["home", "common"]);
-  const tagLabel = useTagLabel();
-  const { advancedCategories } = useSearch();
+  const { translate } = useTexts(["home"]);
   const [selection, setSelection] = useState<string[]>([]);
   useEffect(() => {
     if (isOpen) setSelection([...selectedTags]);
@@ -130,36 +128,58 @@ export function AdvancedTagSheet({ isOpen, onClose, selectedTags, onConfirm }: A
       hasCustomScrollArea
       description={translate("home:advanced")}
     >
-      <div className="tag-sheet">
-        <div className="tag-sheet__header">
-          <h2 className="tag-sheet__title">{translate("home:advanced")}</h2>
-          <button type="button" className="tag-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
-            ×
-          </button>
-        </div>
-        <div className="tag-sheet__body">
-          {advancedCategories.map((category) => (
-            <section key={category.id} className="tag-sheet__category">
-              <h3 className="tag-sheet__heading">{category.id}</h3>
-              <Selection
-                group={categoryGroup(category, tagLabel)}
-                value={selection}
-                onChange={(value) => setSelection(Array.isArray(value) ? value : [])}
-              />
-            </section>
-          ))}
-        </div>
-        <div className="tag-sheet__footer">
-          <FilterActions
-            onReset={() => setSelection([])}
-            onApply={() => {
-              onConfirm(selection);
-              onClose();
-            }}
-          />
-        </div>
-      </div>
+      <AdvancedTagSheetBody
+        selection={selection}
+        onSelectionChange={setSelection}
+        onClose={onClose}
+        onConfirm={onConfirm}
+      />
     </CenteredModal>
+  );
+}
+
+interface AdvancedTagSheetBodyProps {
+  selection: string[];
+  onSelectionChange: (tags: string[]) => void;
+  onClose: () => void;
+  onConfirm: (tags: string[]) => void;
+}
+
+/** The sheet's categories, built only while the sheet is shown: the filter panels hold a closed sheet on the first screen. */
+function AdvancedTagSheetBody({ selection, onSelectionChange, onClose, onConfirm }: AdvancedTagSheetBodyProps) {
+  const { translate } = useTexts(["home", "common"]);
+  const tagLabel = useTagLabel();
+  const { advancedCategories } = useSearch();
+  return (
+    <div className="tag-sheet">
+      <div className="tag-sheet__header">
+        <h2 className="tag-sheet__title">{translate("home:advanced")}</h2>
+        <button type="button" className="tag-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
+          ×
+        </button>
+      </div>
+      <div className="tag-sheet__body">
+        {advancedCategories.map((category) => (
+          <section key={category.id} className="tag-sheet__category">
+            <h3 className="tag-sheet__heading">{category.id}</h3>
+            <Selection
+              group={categoryGroup(category, tagLabel)}
+              value={selection}
+              onChange={(value) => onSelectionChange(Array.isArray(value) ? value : [])}
+            />
+          </section>
+        ))}
+      </div>
+      <div className="tag-sheet__footer">
+        <FilterActions
+          onReset={() => onSelectionChange([])}
+          onApply={() => {
+            onConfirm(selection);
+            onClose();
+          }}
+        />
+      </div>
+    </div>
   );
 }
 

@@ -99,6 +99,14 @@ describe("SearchFilterPanel", () => {
     expect(stored()).toMatchObject({ gender: "male" });
   });
 
+  it("is measured to the screen's height by the time it first shows open", async () => {
+    const search = searchValue();
+    const view = await renderUi(<Panel search={search} isOpen={false} />, { width: 390 });
+    view.rerender(<Panel search={search} />);
+    const panel = screen.getByRole("dialog", { name: "Advanced" });
+    expect(panel.style.height).toMatch(/^\d+(\.\d+)?px$/);
+  });
+
   it("offers no unlimited switch to a visitor without a session", async () => {
     await renderUi(<Panel search={searchValue()} />, { width: 390 });
     expect(screen.queryByText("Unlimited")).toBeNull();

@@ -6,6 +6,7 @@
 import {
   Component,
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -113,14 +114,26 @@ export function HomeTabPager({
   const current = tabConfigs[currentTabIndex];
   if (current) visitedHomeTabIds.add(current.id);
 
+  const hasWidth = useRef(false);
   const measure = useCallback(() => {
     const element = box.current;
     if (!element) return;
     const ios = isIOS();
     const raw = ios ? element.getBoundingClientRect().width : element.clientWidth;
     const next = snapWidth(raw, window.devicePixelRatio, ios);
-    setWidth((prev) => (shouldTakeWidth(prev, next) ? next : prev));
+    const take = (prev: number) => (shouldTakeWidth(prev, next) ? next : prev);
+    if (hasWidth.current) {
+      setWidth(take);
+      return;
+    }
+    // The first width builds the tabs' pages (the feed, its bars, the search state):
+    // built as a transition, in short slices, not in one long task of the first screen.
+    // Later widths (a resize, a turned phone) follow at once.
+    startTransition(() => setWidth(take));
   }, []);
+  useLayoutEffect(() => {
+    hasWidth.current = width > 0;
+  }, [width]);
 
   useLayoutEffect(() => {
     measure();
