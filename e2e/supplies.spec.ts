@@ -171,6 +171,8 @@ test.describe("the demo user's supplies", () => {
   test.use({ viewport: PHONE });
 
   test("every supply the list names opens its page, the story moments among them", async ({ page, request }) => {
+    // A page load for each of some twenty supplies.
+    test.slow();
     const listed = (await (
       await request.get("/api/nft?limit=100", { headers: { Authorization: "Bearer token-alice" } })
     ).json()) as { items: Array<{ _id: string }> };

@@ -413,21 +413,32 @@ const OPENED_SCREENS: WalkScreen[] = [
     ready: (page) => page.locator(".swiper").first(),
     open: async (page) => {
       const swiper = page.locator(".swiper").first();
+      const activeSlide = () =>
+        swiper.evaluate((el) =>
+          [...el.querySelectorAll(".swiper__slide")].indexOf(el.querySelector(".swiper__slide--active")!),
+        );
+      const before = await activeSlide();
       await swiper.getByRole("button", { name: "Next" }).click();
       // The slide glides in on a spring driven by script, which the checks cannot see as motion:
-      // the screen is judged once it has come to rest.
+      // the screen is judged once the next slide has come to rest in the frame (a slide that
+      // has not started to move yet rests too).
+      await expect.poll(activeSlide).not.toBe(before);
       await expect
         .poll(() =>
           swiper.evaluate(
             (el) =>
               new Promise<number>((done) => {
-                const left = () => el.querySelector(".swiper__slide--active")?.getBoundingClientRect().left ?? NaN;
-                const before = left();
-                requestAnimationFrame(() => requestAnimationFrame(() => done(Math.abs(left() - before))));
+                const offset = () =>
+                  (el.querySelector(".swiper__slide--active")?.getBoundingClientRect().left ?? NaN) -
+                  el.getBoundingClientRect().left;
+                const first = offset();
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => done(Math.max(Math.abs(first), Math.abs(offset() - first)))),
+                );
               }),
           ),
         )
-        .toBe(0);
+        .toBeLessThan(1);
     },
     look: slideInPlace,
   },

@@ -86,6 +86,19 @@ function useEdgeSwipe(isOpen: boolean, onSwipe: () => void) {
   }, [supported, isOpen, onSwipe]);
 }
 
+/**
+ * A keyword just submitted holds back "no results" until the search reports its
+ * load. A load already under way when it was submitted (the previous keyword's next
+ * page) counts too: waiting for a new start would hold it back for good.
+ */
+export function useSubmittedUntilLoading(isLoading: boolean): [justSubmitted: boolean, markSubmitted: () => void] {
+  const [justSubmitted, setJustSubmitted] = useState(false);
+  useEffect(() => {
+    if (isLoading && justSubmitted) setJustSubmitted(false);
+  }, [isLoading, justSubmitted]);
+  return [justSubmitted, useCallback(() => setJustSubmitted(true), [])];
+}
+
 function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTMLElement; justSubmitted: boolean }) {
   const { translate } = useTexts(["home", "common"]);
   const { results, isLoading, loadMore } = useSearch();
@@ -215,7 +228,7 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
     () => visibleRankingTabs(rankingTabs, interfaceLanguage)[0]?.type ?? "newly",
   );
   const [closingByEdgeSwipe, setClosingByEdgeSwipe] = useState(false);
-  const [justSubmitted, setJustSubmitted] = useState(false);
+  const [justSubmitted, markSubmitted] = useSubmittedUntilLoading(isLoading);
 
   const params = new URLSearchParams(location.search);
   const addressQuery = params.get("q") ?? "";
@@ -235,7 +248,7 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
 
   const pendingAddress = useRef<string | null>(null);
   const runSearch = (keyword: string) => {
-    setJustSubmitted(true);
+    markSubmitted();
     setInputText(keyword);
     setHasSearched(true);
     setQuery(keyword);
@@ -274,10 +287,6 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
     setHasSearched(true);
     if (query !== q) setQuery(q);
   }, [onHomePath, isMobile, isOpen, query, addressQuery, setQuery]);
-
-  useEffect(() => {
-    if (isLoading) setJustSubmitted(false);
-  }, [isLoading]);
 
   const onEdgeSwipe = useCallback(() => setClosingByEdgeSwipe(true), []);
   useEdgeSwipe(isOpen, onEdgeSwipe);

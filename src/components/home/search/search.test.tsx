@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserContext } from "../../../core/session/userContext";
 import { renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
+import { useSubmittedUntilLoading } from "./HomeSearchOverlay";
 import { CHIP_MEASURE_DELAY_MS, RecentSearchChips, withEllipsis } from "./RecentSearchChips";
 import { SearchHeaderBar } from "./SearchHeaderBar";
 import { BLANK_BLUR_RESET_MS, SearchInputWithHistory } from "./SearchInputWithHistory";
@@ -210,5 +211,27 @@ describe("SearchInputWithHistory", () => {
     expect(calls.reset).toHaveBeenCalledTimes(1);
     ui.rerender(as(true, box("")));
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
+  });
+});
+
+describe("a keyword just submitted", () => {
+  it.each([
+    ["its load starts after it", false],
+    ["a load was already under way", true],
+  ])("lets the empty state show once the search has loaded when %s", (_case, loadingAtSubmit) => {
+    const { result, rerender } = renderHook(({ loading }) => useSubmittedUntilLoading(loading), {
+      initialProps: { loading: loadingAtSubmit },
+    });
+    act(() => result.current[1]());
+    rerender({ loading: true });
+    expect(result.current[0]).toBe(false);
+    rerender({ loading: false });
+    expect(result.current[0]).toBe(false);
+  });
+
+  it("holds the empty state back until its load has started", () => {
+    const { result } = renderHook(() => useSubmittedUntilLoading(false));
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(true);
   });
 });
