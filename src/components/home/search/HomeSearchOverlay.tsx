@@ -247,6 +247,7 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
   }, [onClose]);
 
   const pendingAddress = useRef<string | null>(null);
+  const shownAddress = useRef<string | null>(null);
   const runSearch = (keyword: string) => {
     markSubmitted();
     setInputText(keyword);
@@ -274,16 +275,23 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
     const q = addressQuery.trim();
     if (pendingAddress.current !== null) {
       if (addressQuery !== pendingAddress.current) return;
+      // The address of a keyword just submitted: the field showed it already, and may
+      // hold newer typing by the time the address arrives.
       pendingAddress.current = null;
+      shownAddress.current = addressQuery;
     }
     if (!isOpen && q) return;
+    // The field follows the address only when the address changes: a render for
+    // anything else (the search's own query catching up) leaves what the user is typing.
+    const addressChanged = shownAddress.current !== addressQuery;
+    shownAddress.current = addressQuery;
     if (!q) {
-      setInputText("");
+      if (addressChanged) setInputText("");
       if (query !== "") setQuery("");
       setHasSearched(false);
       return;
     }
-    setInputText(q);
+    if (addressChanged) setInputText(q);
     setHasSearched(true);
     if (query !== q) setQuery(q);
   }, [onHomePath, isMobile, isOpen, query, addressQuery, setQuery]);
