@@ -115,28 +115,30 @@ export function HomeTabPager({
   if (current) visitedHomeTabIds.add(current.id);
 
   const hasWidth = useRef(false);
-  const measure = useCallback(() => {
+  const readWidth = useCallback((beforePaint: boolean) => {
     const element = box.current;
     if (!element) return;
     const ios = isIOS();
     const raw = ios ? element.getBoundingClientRect().width : element.clientWidth;
     const next = snapWidth(raw, window.devicePixelRatio, ios);
     const take = (prev: number) => (shouldTakeWidth(prev, next) ? next : prev);
-    if (hasWidth.current) {
+    if (beforePaint || hasWidth.current) {
       setWidth(take);
       return;
     }
-    // The first width builds the tabs' pages (the feed, its bars, the search state):
-    // built as a transition, in short slices, not in one long task of the first screen.
-    // Later widths (a resize, a turned phone) follow at once.
+    // A first width that comes after the pager was drawn (its box was not laid out
+    // yet) builds the tabs' pages (the feed, its bars, the search state) as a
+    // transition, in short slices, not in one long task of the first screen. Later
+    // widths (a resize, a turned phone) follow at once.
     startTransition(() => setWidth(take));
   }, []);
+  const measure = useCallback(() => readWidth(false), [readWidth]);
   useLayoutEffect(() => {
     hasWidth.current = width > 0;
   }, [width]);
 
   useLayoutEffect(() => {
-    measure();
+    readWidth(true);
     const later = setTimeout(measure, 100);
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     if (box.current) observer?.observe(box.current);
@@ -148,7 +150,7 @@ export function HomeTabPager({
       window.removeEventListener("resize", measure);
       window.visualViewport?.removeEventListener("resize", measure);
     };
-  }, [measure]);
+  }, [measure, readWidth]);
 
   const scale = realScale > 0 && Number.isFinite(realScale) ? realScale : 1;
 
