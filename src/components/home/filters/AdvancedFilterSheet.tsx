@@ -16,7 +16,7 @@ import { useSearch } from "../discovery/SearchProvider";
 import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
 import { NSFW_FILTER_GROUP, TAGS_FILTER_GROUP } from "./filterGroups";
 import { FilterActions, PersonFilterSections } from "./FilterSections";
-import { TagChipSelector, useTagLabel } from "./TagSheets";
+import { TagChipSelector, TagSheetHeader, useTagLabel } from "./TagSheets";
 
 function useStoreChannel(): string | null {
   const [channel, setChannel] = useState<string | null>(null);
@@ -108,12 +108,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
       description={translate("home:advanced")}
     >
       <div className="tag-sheet">
-        <div className="tag-sheet__header">
-          <h2 className="tag-sheet__title">{translate("home:advanced")}</h2>
-          <button type="button" className="tag-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
-            ×
-          </button>
-        </div>
+        <TagSheetHeader onClose={onClose} />
         <div className="tag-sheet__body">
           <PersonFilterSections
             value={form}

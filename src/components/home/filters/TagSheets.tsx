@@ -145,19 +145,26 @@ interface AdvancedTagSheetBodyProps {
   onConfirm: (tags: string[]) => void;
 }
 
+/** The "Advanced" title of the tag sheets with their close button. */
+export function TagSheetHeader({ onClose }: { onClose: () => void }) {
+  const { translate } = useTexts(["home", "common"]);
+  return (
+    <div className="tag-sheet__header">
+      <h2 className="tag-sheet__title">{translate("home:advanced")}</h2>
+      <button type="button" className="tag-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
+        ×
+      </button>
+    </div>
+  );
+}
+
 /** The sheet's categories, built only while the sheet is shown: the filter panels hold a closed sheet on the first screen. */
 function AdvancedTagSheetBody({ selection, onSelectionChange, onClose, onConfirm }: AdvancedTagSheetBodyProps) {
-  const { translate } = useTexts(["home", "common"]);
   const tagLabel = useTagLabel();
   const { advancedCategories } = useSearch();
   return (
     <div className="tag-sheet">
-      <div className="tag-sheet__header">
-        <h2 className="tag-sheet__title">{translate("home:advanced")}</h2>
-        <button type="button" className="tag-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
-          ×
-        </button>
-      </div>
+      <TagSheetHeader onClose={onClose} />
       <div className="tag-sheet__body">
         {advancedCategories.map((category) => (
           <section key={category.id} className="tag-sheet__category">
