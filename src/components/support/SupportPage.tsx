@@ -69,10 +69,11 @@ export function SupportPage() {
           />
         </div>
 
-        {/* eslint-disable texts/no-written-words -- the company and contact block is fixed English in every interface language */}
+        {/* The company and contact block reads in English in every interface language: its
+            rows hold the same English text in all four catalogues. */}
         <div className="support-info" lang="en">
           <section>
-            <h3 className="support-info__heading">Company Information</h3>
+            <h3 className="support-info__heading">{translate("support-info-company-title")}</h3>
             <p>{SUPPORT_COMPANY.name}</p>
             <p>{SUPPORT_COMPANY.street}</p>
             <p>{SUPPORT_COMPANY.suite}</p>
@@ -80,26 +81,23 @@ export function SupportPage() {
             <p>{SUPPORT_COMPANY.country}</p>
           </section>
           <section>
-            <h3 className="support-info__heading">Contact Information</h3>
-            <p>General Inquiries: {SUPPORT_EMAIL}</p>
-            <p>Support: {SUPPORT_EMAIL}</p>
-            <p>Business: {SUPPORT_EMAIL}</p>
-            <p>Hours: Monday - Friday, 9:00 AM - 6:00 PM PST</p>
+            <h3 className="support-info__heading">{translate("support-info-contact-title")}</h3>
+            <p>{translate("support-info-general-inquiries", { email: SUPPORT_EMAIL })}</p>
+            <p>{translate("support-info-support", { email: SUPPORT_EMAIL })}</p>
+            <p>{translate("support-info-business", { email: SUPPORT_EMAIL })}</p>
+            <p>{translate("support-info-hours")}</p>
           </section>
           <section className="support-info__legal">
-            <h3 className="support-info__heading">Legal Notice</h3>
-            <p>{LEGAL_NOTICE_COMPANY} is a registered corporation in the State of Delaware.</p>
-            <p>
-              All services provided by {LEGAL_NOTICE_COMPANY} are subject to its Terms of Service and Privacy Policy.
-            </p>
-            <p>For DMCA notices or legal inquiries, please contact {SUPPORT_EMAIL}</p>
+            <h3 className="support-info__heading">{translate("support-info-legal-title")}</h3>
+            <p>{translate("support-info-legal-registered", { company: LEGAL_NOTICE_COMPANY })}</p>
+            <p>{translate("support-info-legal-terms", { company: LEGAL_NOTICE_COMPANY })}</p>
+            <p>{translate("support-info-legal-dmca", { email: SUPPORT_EMAIL })}</p>
           </section>
         </div>
 
         <p className="support-page__closing" lang="en">
-          For urgent matters, please email us directly at: {SUPPORT_EMAIL}
+          {translate("support-closing", { email: SUPPORT_EMAIL })}
         </p>
-        {/* eslint-enable texts/no-written-words */}
       </div>
     </PageFrame>
   );
