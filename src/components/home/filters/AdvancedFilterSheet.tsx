@@ -16,7 +16,7 @@ import { useSearch } from "../discovery/SearchProvider";
 import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
 import { NSFW_FILTER_GROUP, TAGS_FILTER_GROUP } from "./filterGroups";
 import { FilterActions, PersonFilterSections } from "./FilterSections";
-import { TagChipSelector, TagSheetHeader, useTagLabel } from "./TagSheets";
+import { categoryGroup, TagChipSelector, TagSheetHeader, useTagLabel } from "./TagSheets";
 
 function useStoreChannel(): string | null {
   const [channel, setChannel] = useState<string | null>(null);
@@ -131,17 +131,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
                         {translate(`category:${category.id}`, { defaultValue: category.id })}
                       </h4>
                       <Selection
-                        group={{
-                          key: `category-${category.id}`,
-                          label: category.id,
-                          mode: "multiple",
-                          style: "tags",
-                          options: category.tags.map((tag) => ({
-                            value: tag.name,
-                            label: tagLabel(tag.name),
-                            metadata: { isNSFW: tag.isAdult === true },
-                          })),
-                        }}
+                        group={categoryGroup(category, tagLabel)}
                         value={form.tags}
                         onChange={(value) => setForm((f) => ({ ...f, tags: Array.isArray(value) ? value : [] }))}
                       />

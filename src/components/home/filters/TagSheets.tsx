@@ -31,7 +31,8 @@ export function useTagLabel() {
   return (tag: string) => translate(`tag:${tag}`, { defaultValue: tag });
 }
 
-function categoryGroup(category: SearchTagCategory, tagLabel: (tag: string) => string): SelectionGroup {
+/** A tag category as a multiple-choice group of tag chips. */
+export function categoryGroup(category: SearchTagCategory, tagLabel: (tag: string) => string): SelectionGroup {
   return {
     key: `category-${category.id}`,
     label: category.id,
