@@ -7,8 +7,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from "@
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { drawnPng } from "./pictures";
-
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+import { DESKTOP, FORMS, PHONE } from "./screenForms";
 
 interface LayerLook {
   /** Every point of the dialog's box is drawn by the dialog itself. */
@@ -143,11 +142,7 @@ async function freshConversation(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { id: string }).id;
 }
 
-const DESKTOP = { viewport: { width: 1280, height: 800 } };
-const WIDTHS = [
-  ["a phone", PHONE],
-  ["a wide screen", DESKTOP],
-] as const;
+const WIDTHS = FORMS;
 
 /** The conversation's settings: the phone's sheet, or the side panel on a wide screen. */
 async function openSettingsSheet(page: Page): Promise<{ sheet: Locator; id: string }> {

@@ -5,14 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
-
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const DRAWER = { viewport: { width: 1024, height: 768 } };
-const DESKTOP = { viewport: { width: 1280, height: 800 } };
-const FORMS = [
-  ["a phone", PHONE],
-  ["a wide screen", DESKTOP],
-] as const;
+import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
 
 type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number };
 

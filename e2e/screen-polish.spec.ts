@@ -3,14 +3,7 @@
 // that is not followed, an empty heading, and a message told twice.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { freshAccount } from "./freshAccount";
-
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const DRAWER = { viewport: { width: 1024, height: 768 } };
-const DESKTOP = { viewport: { width: 1280, height: 800 } };
-const FORMS = [
-  ["a phone", PHONE],
-  ["a wide screen", DESKTOP],
-] as const;
+import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
 
 function signInAs(page: Page, token: string, language = "en") {
   return page.addInitScript(
