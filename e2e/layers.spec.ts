@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
-import { drawnPng } from "./pictures";
+import { openAvatarCropper } from "./pictures";
 import { DESKTOP, FORMS, PHONE } from "./screenForms";
 
 interface LayerLook {
@@ -214,16 +214,7 @@ for (const [label, use] of WIDTHS) {
       const account = await signedUpAccount(request(page));
       await account.signInOnce(page);
       await page.goto("/profile");
-      await page.getByRole("button", { name: "Avatar", exact: true }).click();
-      const dialog = page.getByRole("dialog", { name: "Avatar" });
-      await dialog.getByTestId("image-upload-input").setInputFiles({
-        name: "me.png",
-        mimeType: "image/png",
-        buffer: await drawnPng(page),
-      });
-      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
-      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
-      await expectDrawnOnTop(crop);
+      await expectDrawnOnTop(await openAvatarCropper(page));
     });
 
     test("the CG editor's icon picker lies above the editor, with a backdrop", async ({ page }) => {

@@ -1,5 +1,5 @@
 // Pictures the browser tests upload, drawn in the page so they are real image files.
-import type { Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** A PNG of one colour, `width` × `height`, drawn by the page's canvas. */
 export async function drawnPng(page: Page, width = 300, height = 200, colour = "#3a7"): Promise<Buffer> {
@@ -38,4 +38,18 @@ export async function routeStoredFiles(page: Page, host: string = STORED_FILE_HO
       await route.abort().catch(() => {});
     }
   });
+}
+
+/** Chooses a drawn picture as the profile's avatar: the cropper once its picture is in. */
+export async function openAvatarCropper(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Avatar", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Avatar" });
+  await dialog.getByTestId("image-upload-input").setInputFiles({
+    name: "me.png",
+    mimeType: "image/png",
+    buffer: await drawnPng(page),
+  });
+  const crop = page.getByRole("dialog", { name: "Crop Avatar" });
+  await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+  return crop;
 }

@@ -2,6 +2,7 @@
 // parameters the demo backend seeds, and the dialogs and sheets that have been
 // seen to go wrong, each opened the way a person opens it.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { openAvatarCropper } from "./pictures";
 import type { Finding } from "./walkChecks";
 import type { WalkRole, WalkWidth } from "./walkKnownFindings";
 
@@ -131,22 +132,6 @@ const ADMIN_PATHS = [
   "/admin/redemption-codes",
   "/admin/market-listings",
 ];
-
-/** A small picture to choose where a screen asks for one. */
-async function drawnPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext("2d")!;
-    g.fillStyle = "#3a7";
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = "#fc3";
-    g.fillRect(100, 60, 120, 120);
-    return canvas.toDataURL("image/png").split(",")[1];
-  });
-  return Buffer.from(data, "base64");
-}
 
 async function phoneSettingsEntry(page: Page, entry: string) {
   await page.getByRole("button", { name: "Toggle settings panel" }).click();
@@ -288,15 +273,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     widths: PHONE_ONLY,
     ready: (page) => page.getByRole("button", { name: "Avatar", exact: true }),
     open: async (page) => {
-      await page.getByRole("button", { name: "Avatar", exact: true }).click();
-      const dialog = page.getByRole("dialog", { name: "Avatar" });
-      await dialog.getByTestId("image-upload-input").setInputFiles({
-        name: "me.png",
-        mimeType: "image/png",
-        buffer: await drawnPng(page),
-      });
-      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
-      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
+      await openAvatarCropper(page);
     },
   },
   {
