@@ -97,15 +97,52 @@ describe("the page's first reads", () => {
     expect(urls.slice(2)).toEqual(Object.values(appFeedUrl(390, null, true)));
   });
 
-  it.each(["load", "error"])("leave the ordinary list until the first banner's picture is in (%s)", async (settled) => {
-    const banners = [{ _id: "ranking", pictures: [{ size: "thumbnail", url: "banners/ranking/thumbnail.webp" }] }];
-    const { urls } = await runPage({ banners, feedAfter: null });
-    const feed = appFeedUrl(390, null, true);
-    expect(urls.slice(2)).toEqual([feed.first]);
-    document.head.querySelector("link[rel=preload][as=image]")?.dispatchEvent(new Event(settled));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const reads = (window as unknown as Record<string, FirstRead[]>)[FIRST_READS_GLOBAL].map((read) => read.url);
-    expect(reads.slice(2)).toEqual([feed.first, feed.fallback]);
+  describe("leave the ordinary list until the first banner's picture is", () => {
+    const banners = [
+      {
+        _id: "ranking",
+        pictures: [
+          { size: "thumbnail", url: "banners/ranking/thumbnail.webp" },
+          { size: "large", url: "banners/ranking/large.webp" },
+        ],
+      },
+    ];
+    const readUrls = () =>
+      (window as unknown as Record<string, FirstRead[]>)[FIRST_READS_GLOBAL].map((read) => read.url).slice(2);
+    const frames = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    it.each(["load", "error"])("in, on a wide screen (%s)", async (settled) => {
+      const { urls } = await runPage({ width: 1280, banners, feedAfter: null });
+      const feed = appFeedUrl(1280, null, true);
+      expect(urls.slice(2)).toEqual([feed.first]);
+      document.head.querySelector("link[rel=preload][as=image]")?.dispatchEvent(new Event(settled));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(readUrls()).toEqual([feed.first, feed.fallback]);
+    });
+
+    it.each(["load", "error"])("drawn by the page, on a phone (%s)", async (settled) => {
+      const pictures: HTMLImageElement[] = [];
+      vi.stubGlobal("Image", function drawnPicture() {
+        const picture = document.createElement("img");
+        pictures.push(picture);
+        return picture;
+      });
+      try {
+        await runPage({ banners, feedAfter: null });
+        const feed = appFeedUrl(390, null, true);
+        // The preload being in is not enough: the picture the page draws goes first.
+        document.head.querySelector("link[rel=preload][as=image]")?.dispatchEvent(new Event("load"));
+        await frames();
+        expect(readUrls()).toEqual([feed.first]);
+        const banner = pictures.find((picture) => picture.src.endsWith("banners/ranking/thumbnail.webp"));
+        banner?.dispatchEvent(new Event(settled));
+        await frames();
+        expect(readUrls()).toEqual([feed.first, feed.fallback]);
+      } finally {
+        document.getElementById("first-banner")?.remove();
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   it.each([

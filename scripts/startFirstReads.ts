@@ -179,7 +179,8 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
             watching = true;
             requestAnimationFrame(watch);
           }
-          requestAnimationFrame(function () { setTimeout(done, 0); });
+          // Settles once the frame that shows it has been presented: the frame after it.
+          requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(done, 0); }); });
         });
       };
       image.src = url;
@@ -193,8 +194,8 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     };
     var bannerShown = null;
     var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
-    // Settles once the first banner's picture is in (or failed), or once it is known
-    // that the page asks for none.
+    // Settles once the first banner's picture is in (or failed), on a phone once the
+    // page has drawn it, or once it is known that the page asks for none.
     var bannerDone = null;
     var bannerPicture = new Promise(function (resolve) { bannerDone = resolve; });
     // Settles once the first cards' pictures are drawn (a frame later), or will not be.
@@ -231,11 +232,12 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           link.setAttribute("as", "image");
           link.href = url;
           link.setAttribute("fetchpriority", "high");
-          link.onload = link.onerror = function () { bannerDone(); };
+          var drawsBanner = width < 768 && banner.action_config !== "menu";
+          link.onload = link.onerror = function () { if (!drawsBanner) bannerDone(); };
           document.head.appendChild(link);
           bannerShown(true);
-          if (width < 768 && banner.action_config !== "menu")
-            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight, bannerKnown);
+          if (drawsBanner)
+            draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight, bannerKnown).then(bannerDone);
           return true;
         }
       });
