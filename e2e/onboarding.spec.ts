@@ -64,3 +64,27 @@ for (const [region, locale, timezoneId, asked] of [
     });
   });
 }
+
+// Opening the guide works out the styles of the whole page: it waits for the feed's
+// first cards to have been drawn instead of being built in the same task.
+test("the guide opens in a later frame than the feed's first cards", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => {
+    const seen: { frame: number; cards?: number; guide?: number } = { frame: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const tick = () => {
+      seen.frame += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new MutationObserver(() => {
+      if (seen.cards === undefined && document.querySelector("[data-character-id]")) seen.cards = seen.frame;
+      if (seen.guide === undefined && document.querySelector(".onboarding-header")) seen.guide = seen.frame;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect(guide(page).getByText("Welcome to Mavoro")).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { cards?: number; guide?: number } }).__seen);
+  expect(seen.cards).toBeDefined();
+  expect(seen.guide).toBeGreaterThan(seen.cards!);
+});

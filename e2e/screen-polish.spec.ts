@@ -164,3 +164,32 @@ test.describe("a character that cannot be shown", () => {
     });
   }
 });
+
+test.describe("the feed's sort bar on a phone", () => {
+  test.use(PHONE);
+
+  // Its highlight is first the chosen option's own background, then a strip placed
+  // under the option once the page has been drawn; either way it lies under the choice.
+  test("highlights the chosen option before and after a change", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/");
+    const bar = page.locator(".home-sort-bar__track").first();
+    const highlightUnder = async (name: string) => {
+      const option = bar.getByRole("radio", { name });
+      await expect(option).toHaveAttribute("aria-checked", "true");
+      await expect(bar).toHaveAttribute("data-highlight", "placed");
+      await expect
+        .poll(async () => {
+          const [strip, chosen] = await Promise.all([
+            bar.locator(".home-sort-bar__highlight").boundingBox(),
+            option.boundingBox(),
+          ]);
+          return strip && chosen ? Math.max(Math.abs(strip.x - chosen.x), Math.abs(strip.width - chosen.width)) : 99;
+        })
+        .toBeLessThan(1);
+    };
+    await highlightUnder("Recommend");
+    await bar.getByRole("radio", { name: "Recent" }).click();
+    await highlightUnder("Recent");
+  });
+});

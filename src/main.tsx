@@ -9,21 +9,27 @@ import { createAppRouter, startTextNamespaces } from "./app/routes";
 import { runStartup } from "./app/startup";
 import "./styles.css";
 
-runStartup({
-  createRouter: createAppRouter,
-  startTexts: startTextNamespaces(window.location.pathname),
-  mountRoot: (router) => {
-    const element = document.getElementById("root");
-    if (!element) throw new Error("The page has no #root element");
-    createRoot(element).render(
-      <StrictMode>
-        <CrashBoundary fallback={({ error }) => <RootErrorFallback error={error} />} onError={onRootRenderError}>
-          <AppReadySignal />
-          <TooltipLayer>
-            <RouterProvider router={router as ReturnType<typeof createAppRouter>} />
-          </TooltipLayer>
-        </CrashBoundary>
-      </StrictMode>,
-    );
-  },
-});
+// The start-up runs in a task of its own, after the one that evaluates the entry's
+// modules: together they would be one long task on a slow phone.
+setTimeout(startApp, 0);
+
+function startApp() {
+  runStartup({
+    createRouter: createAppRouter,
+    startTexts: startTextNamespaces(window.location.pathname),
+    mountRoot: (router) => {
+      const element = document.getElementById("root");
+      if (!element) throw new Error("The page has no #root element");
+      createRoot(element).render(
+        <StrictMode>
+          <CrashBoundary fallback={({ error }) => <RootErrorFallback error={error} />} onError={onRootRenderError}>
+            <AppReadySignal />
+            <TooltipLayer>
+              <RouterProvider router={router as ReturnType<typeof createAppRouter>} />
+            </TooltipLayer>
+          </CrashBoundary>
+        </StrictMode>,
+      );
+    },
+  });
+}

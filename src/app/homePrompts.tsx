@@ -3,6 +3,7 @@
 // the first time the home page opens it.
 
 import { lazy, Suspense, useEffect, useState } from "react";
+import { afterNextPaint } from "../core/device/afterPaint";
 import { prepareDateFormatting } from "../core/device/dateFormatting";
 import { textNamespacesLoaded } from "../core/i18n/catalogues";
 import { pageModule, useModuleWhenWanted } from "./lazyPages";
@@ -26,7 +27,15 @@ function NewUserGuide(props: NewUserGuideProps) {
   useEffect(() => {
     if (wanted) prepareDateFormatting();
   }, [wanted]);
-  if (!module) return null;
+  // Its code is fetched at once; it is drawn once the screen under it has been, after
+  // that screen's next frame (see `useFeedDrawn`).
+  const [shown, setShown] = useState(false);
+  const due = Boolean(module) && props.screenDrawn !== false;
+  useEffect(() => {
+    if (!due || shown) return;
+    return afterNextPaint(() => setShown(true));
+  }, [due, shown]);
+  if (!module || !shown) return null;
   const { NewUserGuideModal } = module;
   return (
     <Suspense fallback={null}>

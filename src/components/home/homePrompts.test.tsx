@@ -5,6 +5,7 @@ import { UserContext } from "../../core/session/userContext";
 import { renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
 import { useIsAdsterraTraffic } from "./discovery/utm";
+import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn } from "./feed/feedDrawn";
 import {
   BROWSER_WARNING_DELAY_MS,
   HomePrompts,
@@ -22,8 +23,10 @@ vi.mock("./discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn(() => false) }))
 const channel = vi.mocked(getStoreChannel);
 const fromAds = vi.mocked(useIsAdsterraTraffic);
 
-function Guide({ isOpen, preventDismiss }: NewUserGuideProps) {
-  return isOpen ? <div data-testid="guide" data-prevent={String(preventDismiss)} /> : null;
+function Guide({ isOpen, preventDismiss, screenDrawn }: NewUserGuideProps) {
+  return isOpen ? (
+    <div data-testid="guide" data-prevent={String(preventDismiss)} data-screen-drawn={String(screenDrawn)} />
+  ) : null;
 }
 function Warning({ isOpen }: { isOpen: boolean }) {
   return isOpen ? <div data-testid="warning" /> : null;
@@ -45,6 +48,7 @@ async function mount({ signedIn = false, path = "/" } = {}) {
 
 beforeEach(() => {
   localStorage.clear();
+  forgetFeedDrawn();
   channel.mockResolvedValue("other");
   fromAds.mockReturnValue(false);
 });
@@ -68,6 +72,23 @@ describe("the new-user guide on the home page", () => {
     prepare();
     await mount(options);
     expect(screen.queryByTestId("guide")).toBeNull();
+  });
+
+  it("is told once the feed under it has been drawn", async () => {
+    await mount();
+    const guide = await screen.findByTestId("guide");
+    expect(guide.dataset.screenDrawn).toBe("false");
+    act(() => markFeedDrawn());
+    expect(guide.dataset.screenDrawn).toBe("true");
+  });
+
+  it("does not wait for a feed that never draws beyond its limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await mount();
+    await act(async () => vi.advanceTimersByTime(FEED_DRAWN_WAIT_MS - 1));
+    expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("false");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId("guide").dataset.screenDrawn).toBe("true");
   });
 
   it("sends a signed-out user of a store app to sign in, with no way back", async () => {

@@ -12,11 +12,14 @@ import { usePromptTurn } from "../ui/promptQueue";
 import { usePageActive } from "../ui/usePageActive";
 import { SKIP_ONBOARDING_KEY } from "./discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "./discovery/utm";
+import { useFeedDrawn } from "./feed/feedDrawn";
 
 export const BROWSER_WARNING_DELAY_MS = 1000;
 
 export interface NewUserGuideProps {
   isOpen: boolean;
+  /** Whether the screen under it has been drawn: until then an open guide gets ready without showing. */
+  screenDrawn?: boolean;
   onClose: () => void;
   container?: HTMLElement | null;
   preventDismiss?: boolean;
@@ -99,6 +102,7 @@ export function useQuarkWarning(
 export function HomePrompts({ container }: { container: HTMLElement | null }) {
   const { NewUserGuide, BrowserWarning } = useContext(HomePromptsContext);
   const guide = useNewUserGuide();
+  const feedDrawn = useFeedDrawn();
   const { showQuarkWarning, closeQuarkWarning } = useQuarkWarning();
   // Each waits its turn behind any other of the app's prompts on screen.
   const guideTurn = usePromptTurn("new-user-guide", guide.isOpen && !!container && !!NewUserGuide);
@@ -107,7 +111,15 @@ export function HomePrompts({ container }: { container: HTMLElement | null }) {
   if (!container) return null;
   return (
     <>
-      {NewUserGuide && <NewUserGuide isOpen={guideTurn} onClose={guide.close} container={container} preventDismiss />}
+      {NewUserGuide && (
+        <NewUserGuide
+          isOpen={guideTurn}
+          screenDrawn={feedDrawn}
+          onClose={guide.close}
+          container={container}
+          preventDismiss
+        />
+      )}
       {BrowserWarning && <BrowserWarning isOpen={warningTurn} onClose={closeQuarkWarning} />}
     </>
   );

@@ -11,10 +11,15 @@ import { useEffect } from "react";
 
 export function useHomeRequestsHeadStart(languageCode: string) {
   useEffect(() => {
-    // A failure is the tab's to report: its own ask goes out again.
-    import("./discovery/searchTags")
-      .then(({ fetchSearchTags }) => fetchSearchTags(languageCode))
-      .catch(() => undefined);
-    import("./banners/bannerApi").then(({ getUserBanners }) => getUserBanners(languageCode)).catch(() => undefined);
+    // In a task of its own: each import adds the preload links of its files, which
+    // would otherwise lengthen the task that mounts the home page.
+    const timer = setTimeout(() => {
+      // A failure is the tab's to report: its own ask goes out again.
+      import("./discovery/searchTags")
+        .then(({ fetchSearchTags }) => fetchSearchTags(languageCode))
+        .catch(() => undefined);
+      import("./banners/bannerApi").then(({ getUserBanners }) => getUserBanners(languageCode)).catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [languageCode]);
 }

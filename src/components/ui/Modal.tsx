@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type SVGProps,
 } from "react";
+import { afterNextPaint } from "../../core/device/afterPaint";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -204,9 +205,6 @@ function BackgroundLayer({ background }: { background: string | ReactNode }) {
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
-const nextFrame = (run: () => void) =>
-  typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : setTimeout(run, 16);
-
 /**
  * A prompt opens by itself, often while the page under it is still being put in place:
  * moving focus into it as it mounts would lay the whole page out inside the task that
@@ -217,17 +215,15 @@ function focusPromptAfterPaint(event: Event) {
   event.preventDefault();
   const surface = event.target;
   if (!(surface instanceof HTMLElement)) return;
-  nextFrame(() =>
-    setTimeout(() => {
-      if (!surface.isConnected || surface.contains(document.activeElement)) return;
-      for (const candidate of surface.querySelectorAll<HTMLElement>("*")) {
-        if (candidate.tagName === "A" || candidate.tabIndex < 0 || candidate.matches(":disabled")) continue;
-        candidate.focus({ preventScroll: true });
-        if (document.activeElement === candidate) return;
-      }
-      surface.focus({ preventScroll: true });
-    }, 0),
-  );
+  afterNextPaint(() => {
+    if (!surface.isConnected || surface.contains(document.activeElement)) return;
+    for (const candidate of surface.querySelectorAll<HTMLElement>("*")) {
+      if (candidate.tagName === "A" || candidate.tabIndex < 0 || candidate.matches(":disabled")) continue;
+      candidate.focus({ preventScroll: true });
+      if (document.activeElement === candidate) return;
+    }
+    surface.focus({ preventScroll: true });
+  });
 }
 
 interface DialogFrameProps {

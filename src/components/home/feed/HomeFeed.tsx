@@ -5,6 +5,7 @@
 
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { analytics } from "../../../core/analytics";
+import { afterNextPaint } from "../../../core/device/afterPaint";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { Character } from "../../../core/network/characterApi";
@@ -17,13 +18,14 @@ import type { FeedCharacter } from "../discovery/api";
 import { useSearch } from "../discovery/SearchProvider";
 import { SEARCH_FILTERS_TAG_SELECTED_EVENT } from "../discovery/searchFilters";
 import { useViewportExposureObserver } from "../discovery/viewportExposure";
-import type { HomeTabPageProps } from "../homeTabsContext";
+import { useHomeTabs, type HomeTabPageProps } from "../homeTabsContext";
 import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
 import { BannerCarousel, useBanners } from "../banners/BannerCarousel";
 import { findActiveBanner } from "../banners/bannerSlides";
 import { HomeFilterBar, HomeSortBar } from "../filters/HomeBars";
 import { useDirectChat } from "./directChat";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
+import { markFeedDrawn } from "./feedDrawn";
 import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
 
@@ -67,6 +69,16 @@ export function HomeV2({
     [search.results, search.isLoading],
   );
   const { results, isLoading } = useDeferredValue(loaded);
+  // The shown tab's first answer: cards, or a list that has ended empty or failed.
+  const { tabConfigs, currentTabIndex } = useHomeTabs();
+  const shownTab = tabConfigs[currentTabIndex]?.id === tabId;
+  const answerDrawn =
+    (results?.items.length ?? 0) > 0 ||
+    results?.loadFailed === true ||
+    (results?.loadFailed === false && !results.hasMore && !isLoading);
+  useEffect(() => {
+    if (shownTab && answerDrawn) return afterNextPaint(markFeedDrawn);
+  }, [shownTab, answerDrawn]);
   const loading = search.isLoading;
   const compact = isMobile;
   const columns = feedColumns({ isMobile, isXL, is2XL });

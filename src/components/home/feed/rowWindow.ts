@@ -139,13 +139,17 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       const next = { height: element.offsetHeight, top: element.scrollTop };
       setView((prev) => (prev && prev.height === next.height && prev.top === next.top ? prev : next));
     };
-    read();
+    // Read once the page is laid out for its first frame: reading here would lay the
+    // whole new page out inside the task that mounts it, and the estimate the first
+    // frame is drawn with already covers the screen.
+    const frame = requestAnimationFrame(read);
     const use = () => prefetch(virtualKit);
     element.addEventListener("scroll", read, { passive: true });
     for (const type of FIRST_USE) element.addEventListener(type, use, { passive: true });
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(read);
     observer?.observe(element);
     return () => {
+      cancelAnimationFrame(frame);
       element.removeEventListener("scroll", read);
       for (const type of FIRST_USE) element.removeEventListener(type, use);
       observer?.disconnect();

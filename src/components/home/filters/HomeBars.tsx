@@ -5,6 +5,7 @@
 
 import { Filter } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { afterNextPaint } from "../../../core/device/afterPaint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
@@ -141,13 +142,22 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
     return () => window.removeEventListener(SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT, onTagAll);
   }, [tabId, tabConfigs, setCurrentTabIndex, loadFilters, saveFilters]);
 
-  // The highlight slides under the chosen option.
+  // The highlight slides under the chosen option. Until it is first placed, the chosen
+  // option draws it as its own background: measuring the bar while it mounts would lay
+  // the whole new page out inside that task. It is placed once the page has been
+  // drawn, and then before each change is drawn, so that it slides.
   const track = useRef<HTMLDivElement>(null);
   const [highlight, setHighlight] = useState<{ left: number; width: number } | null>(null);
-  useLayoutEffect(() => {
-    const button = track.current?.querySelector<HTMLElement>(`[data-sort="${sort}"]`);
+  const placed = useRef(false);
+  const place = useCallback(() => {
+    placed.current = true;
+    const button = track.current?.querySelector<HTMLElement>(`[data-sort="${sortNow.current}"]`);
     setHighlight(button ? { left: button.offsetLeft, width: button.offsetWidth } : null);
-  }, [sort, interfaceLanguage]);
+  }, []);
+  useLayoutEffect(() => {
+    if (placed.current) place();
+  }, [sort, interfaceLanguage, place]);
+  useEffect(() => afterNextPaint(place), [place]);
 
   const filtered =
     filters.tags.length > 0 ||
@@ -157,7 +167,13 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
     filters.has_cg;
   return (
     <div className="home-sort-bar" data-home-swipe-ignore="" data-tab={tabId}>
-      <div className="home-sort-bar__track" ref={track} role="radiogroup" aria-label={translate("home:search-sort-by")}>
+      <div
+        className="home-sort-bar__track"
+        ref={track}
+        role="radiogroup"
+        aria-label={translate("home:search-sort-by")}
+        data-highlight={highlight ? "placed" : undefined}
+      >
         {highlight ? (
           <span
             className="home-sort-bar__highlight"
