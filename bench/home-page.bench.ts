@@ -5,9 +5,10 @@
 //   (b) the Lighthouse performance score with its mobile settings (a phone's
 //       screen, a slow 4G connection and a slowed processor, simulated), the
 //       median of three runs, with its largest contentful paint, total blocking
-//       time and cumulative layout shift beside their goals, and its first
-//       contentful paint; then the same for "/character/c-luna", the page a shared
-//       link opens, printed beside those of "/".
+//       time, cumulative layout shift and longest main-thread task beside their
+//       goals, and its first contentful paint and each run's long tasks; then the
+//       same for "/character/c-luna", the page a shared link opens, printed beside
+//       those of "/".
 // Figures are printed beside their goals, never asserted. The blocking time and so
 // the score follow how busy the machine is: the load average is printed with them.
 
@@ -26,6 +27,8 @@ const SCORE_GOAL = 90;
 const LCP_GOAL_MS = 2500;
 const TBT_GOAL_MS = 200;
 const CLS_GOAL = 0.1;
+/** No single task of the first screen should hold the slowed processor longer. */
+const LONG_TASK_MS = 50;
 const CHARACTER_PAGE = "/character/c-luna";
 const LIGHTHOUSE_RUNS = 3;
 
@@ -70,6 +73,8 @@ interface LighthouseFigures {
   tbt: number;
   cls: number;
   unusedJs: number;
+  /** The app's main-thread tasks of 50 ms or more on the slowed processor, longest first. */
+  longTasks: number[];
 }
 
 async function lighthouseRun(chromePath: string, path: string): Promise<LighthouseFigures> {
@@ -103,6 +108,15 @@ async function lighthouseRun(chromePath: string, path: string): Promise<Lighthou
       unusedJs:
         (lhr.audits["unused-javascript"]?.details as { overallSavingsBytes?: number } | undefined)
           ?.overallSavingsBytes ?? 0,
+      // Tasks Lighthouse cannot tie to a script (the browser's own, before the page
+      // commits) are not the app's.
+      longTasks: (
+        (lhr.audits["long-tasks"]?.details as { items?: Array<{ url?: string; duration?: number }> } | undefined)
+          ?.items ?? []
+      )
+        .filter((task) => typeof task.duration === "number" && (task.url ?? "").startsWith(BASE))
+        .map((task) => task.duration as number)
+        .sort((a, b) => b - a),
     };
   } finally {
     chrome.kill();
@@ -122,6 +136,7 @@ interface Medians {
   tbt: number;
   cls: number;
   unusedJs: number;
+  longestTask: number;
 }
 
 async function lighthouseMedians(chromePath: string, path: string): Promise<Medians> {
@@ -136,6 +151,7 @@ async function lighthouseMedians(chromePath: string, path: string): Promise<Medi
     tbt: of((r) => r.tbt),
     cls: of((r) => r.cls),
     unusedJs: of((r) => r.unusedJs),
+    longestTask: of((r) => r.longTasks[0] ?? 0),
   };
 }
 
@@ -161,6 +177,12 @@ export async function run(): Promise<void> {
       ["LCP", (m) => seconds(m.lcp), (m) => m.lcp <= LCP_GOAL_MS, `≤ ${seconds(LCP_GOAL_MS)}`],
       ["TBT", (m) => `${m.tbt.toFixed(0)} ms`, (m) => m.tbt <= TBT_GOAL_MS, `≤ ${TBT_GOAL_MS} ms`],
       ["CLS", (m) => m.cls.toFixed(3), (m) => m.cls <= CLS_GOAL, `≤ ${CLS_GOAL}`],
+      [
+        "longest task",
+        (m) => `${m.longestTask.toFixed(0)} ms`,
+        (m) => m.longestTask <= LONG_TASK_MS,
+        `≤ ${LONG_TASK_MS} ms`,
+      ],
     ];
     const cell = (text: string) => text.padEnd(22);
     console.log(`    ${cell("")}${cell('"/"')}${cell(`"${CHARACTER_PAGE}"`)}goal`);
@@ -175,6 +197,9 @@ export async function run(): Promise<void> {
     ] as const) {
       console.log(
         `    ${label}: scores ${m.runs.map((r) => r.score).join(", ")}; FCP ${seconds(m.fcp)}, unused JS ${kB(m.unusedJs)}`,
+      );
+      console.log(
+        `      tasks of 50 ms or more, each run: ${m.runs.map((r) => r.longTasks.map((d) => d.toFixed(0)).join(" ") || "none").join("; ")}`,
       );
     }
     console.log(`    load average after: ${loadAverage()}`);

@@ -1,5 +1,4 @@
-import { act, render, waitFor } from "@testing-library/react";
-import { useLayoutEffect } from "react";
+import { act, render } from "@testing-library/react";
 import { setWindowWidth } from "../../test/renderUi";
 import { BreakpointProvider, breakpointsForWidth, useBreakpoint, type BreakpointContextValue } from "./breakpoint";
 
@@ -31,39 +30,5 @@ describe("breakpoints", () => {
     setWindowWidth(1280);
     act(() => void window.dispatchEvent(new Event("resize")));
     expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
-  });
-
-  it("reads no width while it mounts, and still catches a resize that came before it listened", async () => {
-    let seen: BreakpointContextValue | null = null;
-    const widthReads = vi.fn();
-    function Probe() {
-      seen = useBreakpoint();
-      return null;
-    }
-    // Turns the phone before the provider's effect has run.
-    function TurnsBeforeListening() {
-      useLayoutEffect(() => {
-        setWindowWidth(1280);
-        const width = Object.getOwnPropertyDescriptor(window, "innerWidth")!;
-        Object.defineProperty(window, "innerWidth", {
-          configurable: true,
-          get: () => {
-            widthReads();
-            return (width.get ? width.get.call(window) : width.value) as number;
-          },
-        });
-      }, []);
-      return null;
-    }
-    setWindowWidth(390);
-    render(
-      <BreakpointProvider>
-        <TurnsBeforeListening />
-        <Probe />
-      </BreakpointProvider>,
-    );
-    expect(widthReads).not.toHaveBeenCalled();
-    expect(seen!.isMobile).toBe(true);
-    await waitFor(() => expect(seen!).toMatchObject({ isMobile: false, isDesktop: true }));
   });
 });

@@ -1,4 +1,3 @@
-import { afterNextPaint } from "./afterPaint";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
 export interface BreakpointContextValue {
@@ -47,15 +46,9 @@ export function BreakpointProvider({ children }: { children: ReactNode }) {
       const next = breakpointsForWidth(window.innerWidth);
       setValue((prev) => (sameBreakpoints(prev, next) ? prev : next));
     };
-    // A resize between the first render and now is caught once the page has been
-    // drawn: reading the width here would lay the whole new page out inside the task
-    // that mounts it.
-    const cancel = afterNextPaint(update);
+    update();
     window.addEventListener("resize", update);
-    return () => {
-      cancel();
-      window.removeEventListener("resize", update);
-    };
+    return () => window.removeEventListener("resize", update);
   }, []);
   return <BreakpointContext.Provider value={value}>{children}</BreakpointContext.Provider>;
 }

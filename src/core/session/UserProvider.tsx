@@ -10,7 +10,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
 import { analytics } from "../analytics";
-import { runWhenIdle } from "../device/idle";
 import { ApiError, isRefusedSession, withQuietStatuses } from "../network/apiClient";
 import { GET_CALL_TIMEOUT_MS } from "../network/callApi";
 import { localStore } from "../storage";
@@ -148,10 +147,10 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     },
   };
 
-  useEffect(() => store.start(), [store]);
-  // Writing the default look on the root restyles the whole page: no first screen
-  // reads it, so it waits for the browser to fall idle.
-  useEffect(() => runWhenIdle(() => chatLookRef.current.applyDefaults(), 2000), []);
+  useEffect(() => {
+    chatLookRef.current.applyDefaults();
+    return store.start();
+  }, [store]);
 
   // ---- Derived values ----
 
