@@ -78,10 +78,36 @@ describe("OnboardingProvider", () => {
     expect(result.current.ctx).toMatchObject({ isOpen: true, currentStep: 2 });
   });
 
-  it("fails outside the provider", () => {
+  it("does not draw a reader of the registration age again as the dialog opens or moves a step", () => {
+    let ageReads = 0;
+    const Wrapper = wrapperFor({ _id: "u", joined_at: new Date(NOW - 1000).toISOString() });
+    function AgeReader() {
+      ageReads += 1;
+      useRecentRegistration();
+      return null;
+    }
+    const dialog = renderHook(() => useOnboardingContext(), {
+      wrapper: ({ children }) => (
+        <Wrapper>
+          <AgeReader />
+          {children}
+        </Wrapper>
+      ),
+    });
+    const before = ageReads;
+    act(() => {
+      dialog.result.current.setOpen(true);
+      dialog.result.current.setCurrentStep(1);
+    });
+    expect(dialog.result.current.isOpen).toBe(true);
+    expect(ageReads).toBe(before);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["useOnboardingContext", () => useOnboardingContext()],
+    ["useRecentRegistration", () => useRecentRegistration()],
+  ])("%s fails outside the provider", (name, hook) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => renderHook(() => useOnboardingContext())).toThrow(
-      "useOnboardingContext must be used within OnboardingProvider",
-    );
+    expect(() => renderHook(hook)).toThrow(`${name} must be used within OnboardingProvider`);
   });
 });

@@ -27,6 +27,11 @@ export interface OnboardingContextValue {
 const OnboardingContext = createContext<OnboardingContextValue | null>(null);
 OnboardingContext.displayName = "OnboardingContext";
 
+// The registration's age on its own: the home feed reads it, and must not be drawn
+// again each time the onboarding dialog opens or moves a step.
+const RegisteredAgeContext = createContext<number | null | undefined>(undefined);
+RegisteredAgeContext.displayName = "RegisteredAgeContext";
+
 function readStoredStart(): number | null {
   const raw = sessionStore.get(REGISTRATION_SESSION_KEY);
   if (raw === null || raw.trim() === "") return null;
@@ -115,7 +120,11 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
       registeredAgeMs,
     ],
   );
-  return <OnboardingContext.Provider value={value}>{children}</OnboardingContext.Provider>;
+  return (
+    <OnboardingContext.Provider value={value}>
+      <RegisteredAgeContext.Provider value={registeredAgeMs}>{children}</RegisteredAgeContext.Provider>
+    </OnboardingContext.Provider>
+  );
 }
 
 /** "true" once onboarding was finished or left on this device; the home page then opens no guide. */
@@ -132,6 +141,7 @@ export function isRecentAge(ageMs: number | null, days = 3): boolean {
 }
 
 export function useRecentRegistration(days = 3): { isRecentRegistration: boolean; registeredAgeMs: number | null } {
-  const { registeredAgeMs } = useOnboardingContext();
+  const registeredAgeMs = useContext(RegisteredAgeContext);
+  if (registeredAgeMs === undefined) throw new Error("useRecentRegistration must be used within OnboardingProvider");
   return { isRecentRegistration: isRecentAge(registeredAgeMs, days), registeredAgeMs };
 }

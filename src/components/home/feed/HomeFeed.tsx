@@ -68,17 +68,20 @@ export function HomeV2({
     () => ({ results: search.results, isLoading: search.isLoading }),
     [search.results, search.isLoading],
   );
-  const { results, isLoading } = useDeferredValue(loaded);
-  // The shown tab's first answer: cards, or a list that has ended empty or failed.
+  const drawn = useDeferredValue(loaded);
+  const { results, isLoading } = drawn;
+  // The shown tab has drawn its first answer (cards, or a list that has ended empty or
+  // failed) and has nothing more on the way (a featured list's ordinary one).
   const { tabConfigs, currentTabIndex } = useHomeTabs();
   const shownTab = tabConfigs[currentTabIndex]?.id === tabId;
   const answerDrawn =
     (results?.items.length ?? 0) > 0 ||
     results?.loadFailed === true ||
     (results?.loadFailed === false && !results.hasMore && !isLoading);
+  const settled = answerDrawn && drawn === loaded && !loaded.isLoading;
   useEffect(() => {
-    if (shownTab && answerDrawn) return afterNextPaint(markFeedDrawn);
-  }, [shownTab, answerDrawn]);
+    if (shownTab && settled) return afterNextPaint(markFeedDrawn);
+  }, [shownTab, settled]);
   const loading = search.isLoading;
   const compact = isMobile;
   const columns = feedColumns({ isMobile, isXL, is2XL });
