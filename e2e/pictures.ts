@@ -40,10 +40,17 @@ export async function routeStoredFiles(page: Page, host: string = STORED_FILE_HO
   });
 }
 
-/** Chooses a drawn picture as the profile's avatar: the cropper once its picture is in. */
-export async function openAvatarCropper(page: Page): Promise<Locator> {
+/**
+ * Chooses a drawn picture as the profile's avatar: the cropper once its picture is in.
+ * `beforeUpload` looks at the avatar dialog before the picture is chosen.
+ */
+export async function openAvatarCropper(
+  page: Page,
+  { beforeUpload }: { beforeUpload?: (dialog: Locator) => Promise<void> } = {},
+): Promise<Locator> {
   await page.getByRole("button", { name: "Avatar", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Avatar" });
+  await beforeUpload?.(dialog);
   await dialog.getByTestId("image-upload-input").setInputFiles({
     name: "me.png",
     mimeType: "image/png",

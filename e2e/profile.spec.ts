@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
-import { drawnPng } from "./pictures";
+import { openAvatarCropper } from "./pictures";
 
 // The own profile. Edits are made by fresh accounts, so no other test sees
 // them; Alice's 41 followers are only read.
@@ -47,16 +47,9 @@ for (const [form, viewport] of [
       await page.goto("/profile?tab=likes");
       await expect(page.getByText("You haven't liked any characters yet")).toBeVisible();
 
-      await page.getByRole("button", { name: "Avatar", exact: true }).click();
-      const dialog = page.getByRole("dialog", { name: "Avatar" });
-      await expect(dialog.getByRole("button", { name: "Edit" })).toBeVisible();
-      await dialog.getByTestId("image-upload-input").setInputFiles({
-        name: "me.png",
-        mimeType: "image/png",
-        buffer: await drawnPng(page),
+      const crop = await openAvatarCropper(page, {
+        beforeUpload: (dialog) => expect(dialog.getByRole("button", { name: "Edit" })).toBeVisible(),
       });
-      const crop = page.getByRole("dialog", { name: "Crop Avatar" });
-      await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
       await crop.getByRole("button", { name: "Confirm" }).click();
       await expect(page.getByText("Avatar updated successfully")).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(0);
