@@ -18,7 +18,7 @@ import type { FeedCharacter } from "../discovery/api";
 import { useSearch } from "../discovery/SearchProvider";
 import { SEARCH_FILTERS_TAG_SELECTED_EVENT } from "../discovery/searchFilters";
 import { useViewportExposureObserver } from "../discovery/viewportExposure";
-import { useHomeTabs, type HomeTabPageProps } from "../homeTabsContext";
+import type { HomeTabPageProps } from "../homeTabsContext";
 import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
 import { BannerCarousel, useBanners } from "../banners/BannerCarousel";
 import { findActiveBanner } from "../banners/bannerSlides";
@@ -48,6 +48,7 @@ export function HomeFeedTab(props: Partial<HomeTabPageProps>) {
 }
 
 export function HomeV2({
+  isActive = true,
   tabId = "all",
   safeAreaInsets,
   searchQuery = "",
@@ -72,16 +73,14 @@ export function HomeV2({
   const { results, isLoading } = drawn;
   // The shown tab has drawn its first answer (cards, or a list that has ended empty or
   // failed) and has nothing more on the way (a featured list's ordinary one).
-  const { tabConfigs, currentTabIndex } = useHomeTabs();
-  const shownTab = tabConfigs[currentTabIndex]?.id === tabId;
   const answerDrawn =
     (results?.items.length ?? 0) > 0 ||
     results?.loadFailed === true ||
     (results?.loadFailed === false && !results.hasMore && !isLoading);
   const settled = answerDrawn && drawn === loaded && !loaded.isLoading;
   useEffect(() => {
-    if (shownTab && settled) return afterNextPaint(markFeedDrawn);
-  }, [shownTab, settled]);
+    if (isActive && settled) return afterNextPaint(markFeedDrawn);
+  }, [isActive, settled]);
   const loading = search.isLoading;
   const compact = isMobile;
   const columns = feedColumns({ isMobile, isXL, is2XL });
