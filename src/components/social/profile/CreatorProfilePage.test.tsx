@@ -118,9 +118,9 @@ describe("CreatorProfilePage", () => {
     expect(await screen.findByText("No characters found.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     await waitFor(() => expect(cards()).toHaveLength(20));
-    const sent = characterQueries();
-    expect(sent.map((q) => q.q)).toEqual([undefined, "ember", "zzz", undefined]);
-    expect(sent.at(-1)!.skip).toBe("0");
+    // The first page comes back from the cache at once; it is read again behind it.
+    await waitFor(() => expect(characterQueries().map((q) => q.q)).toEqual([undefined, "ember", "zzz", undefined]));
+    expect(characterQueries().at(-1)!.skip).toBe("0");
   });
 
   it("reloads from the first page when the sort changes and when the characters tab comes back", async () => {
