@@ -89,6 +89,37 @@ for (const [name, viewport] of [
       await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
     });
 
+    test("the shown tab's page fills the pager, and a drag moves to its neighbour", async ({ page }) => {
+      const fills = (id: string) =>
+        page.evaluate((tab) => {
+          const pager = document.querySelector(".home-pager")!.getBoundingClientRect();
+          const shown = document.querySelector(`[data-tab-page="${tab}"]`)!.getBoundingClientRect();
+          return Math.abs(shown.left - pager.left) < 1 && Math.abs(shown.width - pager.width) < 1;
+        }, id);
+      // A tab past the first, opened by the address: the row is moved to it from the start.
+      await page.goto("/?tab=chat");
+      await expect(cards(page, "chat").first()).toBeVisible();
+      expect(await fills("chat")).toBe(true);
+      const tabs = page.getByRole("tab");
+      const ids = await page
+        .locator("[data-tab-page]")
+        .evaluateAll((list) => list.map((el) => el.getAttribute("data-tab-page")!));
+      const index = ids.indexOf("chat");
+      expect(index).toBeGreaterThan(0);
+
+      const box = (await page.locator(".home-pager").boundingBox())!;
+      // Over the cards, below the banner (a control, where no drag starts).
+      const y = box.y + box.height * 0.75;
+      await page.mouse.move(box.x + box.width * 0.2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.9, y, { steps: 12 });
+      // Still panning: pressed on a card's picture, the browser does not take the drag over.
+      await expect(page.locator(".home-pager--dragging")).toBeVisible();
+      await page.mouse.up();
+      await expect(tabs.nth(index - 1)).toHaveAttribute("aria-selected", "true");
+      await expect.poll(() => fills(ids[index - 1]!)).toBe(true);
+    });
+
     test("a failed load offers a retry that recovers", async ({ page, request }) => {
       const addFault = await scopeFaults(page, request);
       await addFault({ kind: "status", path: "/character", status: 500, times: 4 });

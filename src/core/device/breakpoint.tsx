@@ -46,9 +46,15 @@ export function BreakpointProvider({ children }: { children: ReactNode }) {
       const next = breakpointsForWidth(window.innerWidth);
       setValue((prev) => (sameBreakpoints(prev, next) ? prev : next));
     };
-    update();
+    // The width read while rendering holds unless the window has changed since. Checking
+    // it in the next frame, not as the first screen is committed, keeps that commit from
+    // laying out the whole new page.
+    const frame = requestAnimationFrame(update);
     window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", update);
+    };
   }, []);
   return <BreakpointContext.Provider value={value}>{children}</BreakpointContext.Provider>;
 }

@@ -5,7 +5,6 @@
 
 import {
   Component,
-  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -22,6 +21,7 @@ import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
+import { deferredModule, useDeferredModule } from "../../ui/deferredModule";
 import { loadTabContent } from "../tabContentModule";
 import {
   decideDirection,
@@ -32,6 +32,7 @@ import {
   startsLocked,
   type GestureDirection,
 } from "./pagerGesture";
+import { rememberPagerWidth } from "./pagerWidth";
 import "./HomeTabPager.css";
 
 /** Tabs that have been current while the page is loaded, across remounts. */
@@ -47,10 +48,22 @@ function isIOS(): boolean {
   return iosDecided;
 }
 
-// The tab's search state and page come with the tab content, after the first screen.
-// The search overlay comes with the tab content module.
-const HomeSearchOverlay = lazy(() => loadTabContent().then((m) => ({ default: m.HomeSearchOverlay })));
-const TabSearchProviderWrapper = lazy(() => loadTabContent().then((m) => ({ default: m.TabSearchProviderWrapper })));
+// The tab's search state, its page and the search overlay come with the tab content
+// module, after the first screen. It is asked for in a task of its own once the pager is
+// drawn: asking while the pager is built would add the preload links of all its files
+// in the task that builds it.
+const tabContent = deferredModule(loadTabContent);
+
+function useTabContent() {
+  const content = useDeferredModule(tabContent, { idlePrefetch: false });
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (content) return;
+    const timer = setTimeout(() => void tabContent.load().catch(() => setFailed(true)), 0);
+    return () => clearTimeout(timer);
+  }, [content]);
+  return { content, failed };
+}
 
 class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -104,6 +117,7 @@ export function HomeTabPager({
   const { translate } = useTexts("common");
   const { isSignedIn } = useUser();
   const { realScale } = useViewport();
+  const { content, failed } = useTabContent();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -115,42 +129,47 @@ export function HomeTabPager({
   if (current) visitedHomeTabIds.add(current.id);
 
   const hasWidth = useRef(false);
-  const readWidth = useCallback((beforePaint: boolean) => {
+  const readWidth = useCallback(() => {
     const element = box.current;
     if (!element) return;
     const ios = isIOS();
     const raw = ios ? element.getBoundingClientRect().width : element.clientWidth;
     const next = snapWidth(raw, window.devicePixelRatio, ios);
+    rememberPagerWidth(next);
     const take = (prev: number) => (shouldTakeWidth(prev, next) ? next : prev);
-    if (beforePaint || hasWidth.current) {
+    if (hasWidth.current) {
       setWidth(take);
       return;
     }
-    // A first width that comes after the pager was drawn (its box was not laid out
-    // yet) builds the tabs' pages (the feed, its bars, the search state) as a
-    // transition, in short slices, not in one long task of the first screen. Later
-    // widths (a resize, a turned phone) follow at once.
+    // Until it is measured the row is laid out in percentages, which draw the same
+    // pages; taking the first width only swaps those for whole device pixels, so it
+    // waits behind anything more pressing. Later widths (a resize, a turned phone)
+    // follow at once.
     startTransition(() => setWidth(take));
   }, []);
-  const measure = useCallback(() => readWidth(false), [readWidth]);
   useLayoutEffect(() => {
     hasWidth.current = width > 0;
   }, [width]);
 
-  useLayoutEffect(() => {
-    readWidth(true);
-    const later = setTimeout(measure, 100);
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+  useEffect(() => {
+    // The first width comes from the observer, after the page has been laid out for its
+    // first frame: measuring while the pages are built would lay out the whole new page
+    // in the task that builds it.
+    const later = setTimeout(readWidth, 100);
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => readWidth());
     if (box.current) observer?.observe(box.current);
-    window.addEventListener("resize", measure);
-    window.visualViewport?.addEventListener("resize", measure);
+    window.addEventListener("resize", readWidth);
+    window.visualViewport?.addEventListener("resize", readWidth);
     return () => {
       clearTimeout(later);
       observer?.disconnect();
-      window.removeEventListener("resize", measure);
-      window.visualViewport?.removeEventListener("resize", measure);
+      window.removeEventListener("resize", readWidth);
+      window.visualViewport?.removeEventListener("resize", readWidth);
     };
-  }, [measure, readWidth]);
+  }, [readWidth]);
+
+  /** The width a drag moves by: the measured one, or the box's own before that. */
+  const dragWidth = () => (width > 0 ? width : (box.current?.clientWidth ?? 0));
 
   const scale = realScale > 0 && Number.isFinite(realScale) ? realScale : 1;
 
@@ -182,7 +201,7 @@ export function HomeTabPager({
     if (!didDrag.current) box.current?.setPointerCapture?.(event.pointerId);
     didDrag.current = true;
     setDragging(true);
-    setDragX(dragOffset(currentTabIndex, width, dx, count));
+    setDragX(dragOffset(currentTabIndex, dragWidth(), dx, count));
   };
 
   const endPan = (event: React.PointerEvent) => {
@@ -192,7 +211,7 @@ export function HomeTabPager({
     let target = currentTabIndex;
     if (state.direction === "horizontal") {
       const dx = (event.clientX - state.x) / scale;
-      target = releaseTarget({ index: currentTabIndex, count, width, dx, velocity: state.velocity });
+      target = releaseTarget({ index: currentTabIndex, count, width: dragWidth(), dx, velocity: state.velocity });
     }
     setDragging(false);
     setDragX(null);
@@ -212,16 +231,15 @@ export function HomeTabPager({
     if (!dragging) setDragX(null);
   }, [currentTabIndex, width, dragging]);
 
-  if (width <= 0) {
-    return (
-      <div ref={box} className="home-pager">
-        <div className="home-pager__message">{translate("common:loading")}</div>
-      </div>
-    );
-  }
-
-  const offset = dragX ?? -currentTabIndex * width;
-  const ios = isIOS();
+  // Whole device pixels once measured; before that (and always on iOS, where the layout
+  // width is the one to keep) the row and its pages are laid out in percentages.
+  const measured = width > 0 && !isIOS();
+  const offset =
+    dragX !== null
+      ? `${dragX}px`
+      : measured
+        ? `${-currentTabIndex * width}px`
+        : `${count > 0 ? (-currentTabIndex * 100) / count : 0}%`;
   return (
     <div
       ref={box}
@@ -231,12 +249,15 @@ export function HomeTabPager({
       onPointerUp={endPan}
       onPointerCancel={endPan}
       onClickCapture={onClickCapture}
+      // A mouse pressed on a card's picture would otherwise start dragging the picture,
+      // and the browser then cancels the pan.
+      onDragStart={(event) => event.preventDefault()}
     >
       <div
         className="home-pager__row"
         style={{
-          width: ios ? `${count * 100}%` : count * width,
-          transform: `translate3d(${offset}px, 0, 0)`,
+          width: measured ? count * width : `${count * 100}%`,
+          transform: `translate3d(${offset}, 0, 0)`,
         }}
       >
         {tabConfigs.map((tab, index) => {
@@ -247,7 +268,7 @@ export function HomeTabPager({
             <section
               key={tab.id}
               className="home-pager__page"
-              style={ios ? { width: `${100 / count}%` } : { width }}
+              style={measured ? { width } : { width: `${100 / count}%` }}
               // The open search covers the whole page; what lies under it is out of reach until it closes.
               aria-hidden={!active || showSearch}
               inert={!active || showSearch}
@@ -255,26 +276,30 @@ export function HomeTabPager({
             >
               {built ? (
                 <TabErrorBoundary tabId={tab.id}>
-                  <Suspense fallback={<div className="home-pager__message">{translate("common:loading")}</div>}>
-                    <TabSearchProviderWrapper tabId={tab.id}>
-                      <TabPage
-                        isActive={active}
-                        tabId={tab.id}
-                        safeAreaInsets={safeAreaInsets}
-                        isSignedIn={isSignedIn}
-                        searchQuery={tabSearchQueries[tab.id] ?? ""}
-                        showBanner
-                        portalContainer={portalContainer}
-                      />
-                      <Suspense fallback={null}>
-                        <HomeSearchOverlay
+                  {content ? (
+                    <Suspense fallback={<div className="home-pager__message">{translate("common:loading")}</div>}>
+                      <content.TabSearchProviderWrapper tabId={tab.id}>
+                        <TabPage
+                          isActive={active}
+                          tabId={tab.id}
+                          safeAreaInsets={safeAreaInsets}
+                          isSignedIn={isSignedIn}
+                          searchQuery={tabSearchQueries[tab.id] ?? ""}
+                          showBanner
+                          portalContainer={portalContainer}
+                        />
+                        <content.HomeSearchOverlay
                           isOpen={showSearch && active}
                           portalContainer={portalContainer}
                           onClose={onCloseSearch}
                         />
-                      </Suspense>
-                    </TabSearchProviderWrapper>
-                  </Suspense>
+                      </content.TabSearchProviderWrapper>
+                    </Suspense>
+                  ) : failed ? (
+                    <TabRenderFailed />
+                  ) : (
+                    <div className="home-pager__message">{translate("common:loading")}</div>
+                  )}
                 </TabErrorBoundary>
               ) : (
                 <div className="home-pager__message">{translate("common:loading")}</div>

@@ -1,0 +1,72 @@
+import { screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { ViewportProvider } from "../../../core/device/viewport";
+import { renderUi } from "../../../test/renderUi";
+import type { HomeTabConfig } from "../homeTabsContext";
+import { HomeTabPager } from "./HomeTabPager";
+
+const content = vi.hoisted(() => ({ fail: false }));
+vi.mock("../tabContentModule", () => ({
+  loadTabContent: () =>
+    content.fail
+      ? Promise.reject(new Error("chunk failed"))
+      : Promise.resolve({
+          TabSearchProviderWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
+          HomeSearchOverlay: () => null,
+        }),
+}));
+
+const tabs: HomeTabConfig[] = (["all", "role-play", "chat"] as const).map((id) => ({
+  id,
+  label: id,
+  component: () => <p>page {id}</p>,
+}));
+
+function renderPager(currentTabIndex: number) {
+  return renderUi(
+    <ViewportProvider>
+      <HomeTabPager
+        currentTabIndex={currentTabIndex}
+        tabConfigs={tabs}
+        safeAreaInsets={null}
+        tabSearchQueries={{}}
+        onTabChange={() => {}}
+        portalContainer={null}
+        showSearch={false}
+        onCloseSearch={() => {}}
+      />
+    </ViewportProvider>,
+    { width: 430, path: "/" },
+  );
+}
+
+const row = () => document.querySelector<HTMLElement>(".home-pager__row")!;
+
+describe("HomeTabPager", () => {
+  afterEach(() => {
+    content.fail = false;
+    vi.restoreAllMocks();
+  });
+
+  // First: the code, once loaded, stays loaded for the rest of the file.
+  it("tells that the tab failed to draw when its code cannot be loaded, instead of loading for ever", async () => {
+    content.fail = true;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await renderPager(0);
+    expect(await screen.findByText("This tab couldn't be shown")).toBeInTheDocument();
+    expect(screen.queryByText("page all")).not.toBeInTheDocument();
+  });
+
+  it("places the current tab's page before it has measured itself, then in whole pixels", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("home-pager") ? 400 : 0;
+    });
+    await renderPager(2);
+    expect(await screen.findByText("page chat")).toBeInTheDocument();
+    // The first frame: the row three boxes wide, moved by two of them.
+    expect(row().style.width).toBe("300%");
+    expect(row().style.transform).toBe(`translate3d(${(-2 * 100) / 3}%, 0, 0)`);
+    await waitFor(() => expect(row().style.width).toBe("1200px"));
+    expect(row().style.transform).toBe("translate3d(-800px, 0, 0)");
+  });
+});
