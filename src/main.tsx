@@ -4,6 +4,7 @@ import { RouterProvider } from "react-router";
 import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
+import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
 import { createAppRouter, startTextNamespaces } from "./app/routes";
 import { runStartup } from "./app/startup";
@@ -14,6 +15,10 @@ import "./styles.css";
 setTimeout(startApp, 0);
 
 function startApp() {
+  // The chat look's default variables go on the root while the page holds only its first
+  // frame. Written as the first screen is committed, they would restyle the whole new page
+  // in that task.
+  CHAT_LOOK.applyDefaults();
   runStartup({
     createRouter: createAppRouter,
     startTexts: startTextNamespaces(window.location.pathname),

@@ -265,4 +265,21 @@ describe("the document root", () => {
     applyChatThemeToDocumentRoot(normalizeChatTheme({ character_bubble_background: "#010203" }));
     expect(style.getPropertyValue("--chat-character-bubble-bg")).toBe("#010203");
   });
+
+  it("writes the defaults once, and again only after another look has replaced them", () => {
+    const style = document.documentElement.style;
+    const writes = vi.spyOn(style, "setProperty");
+    applyDefaultChatAppearance();
+    const first = writes.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    applyDefaultChatAppearance();
+    expect(writes).toHaveBeenCalledTimes(first);
+
+    applyChatThemeToDocumentRoot(normalizeChatTheme({ character_bubble_background: "#010203" }));
+    writes.mockClear();
+    applyDefaultChatAppearance();
+    expect(writes).toHaveBeenCalledWith("--chat-character-bubble-bg", "#34334A");
+    expect(style.getPropertyValue("--chat-character-bubble-bg")).toBe("#34334A");
+    writes.mockRestore();
+  });
 });

@@ -365,16 +365,33 @@ export function buildChatThemeCssVariables(theme: ChatTheme): ChatCssVariables {
   };
 }
 
-/** Writes a look's variables on the document root (every view outside a chat reads them there). */
-export function applyChatThemeToDocumentRoot(theme: ChatTheme): void {
+function writeRootVariables(variables: ChatCssVariables): void {
   const root = typeof document === "undefined" ? null : document.documentElement;
   if (!root) return;
-  for (const [name, value] of Object.entries(buildChatThemeCssVariables(theme))) {
+  for (const [name, value] of Object.entries(variables)) {
     if (value === undefined || value === null || value === "") root.style.removeProperty(name);
     else root.style.setProperty(name, value);
   }
 }
 
+/** Writes a look's variables on the document root (every view outside a chat reads them there). */
+export function applyChatThemeToDocumentRoot(theme: ChatTheme): void {
+  writeRootVariables(buildChatThemeCssVariables(theme));
+}
+
+let defaultVariables: ChatCssVariables | null = null;
+
+/**
+ * Writes the default look's variables on the document root, unless they are there already:
+ * the app writes them before its first render, and writing them again as the first screen is
+ * committed would restyle the whole new page in that task.
+ */
 export function applyDefaultChatAppearance(): void {
-  applyChatThemeToDocumentRoot(DEFAULT_CHAT_APPEARANCE as ChatTheme);
+  defaultVariables ??= buildChatThemeCssVariables(DEFAULT_CHAT_APPEARANCE as ChatTheme);
+  const style = typeof document === "undefined" ? null : document.documentElement.style;
+  if (!style) return;
+  const written = Object.entries(defaultVariables).every(
+    ([name, value]) => style.getPropertyValue(name) === (value ?? ""),
+  );
+  if (!written) writeRootVariables(defaultVariables);
 }
