@@ -23,7 +23,7 @@ import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
 import { BannerCarousel, useBanners } from "../banners/BannerCarousel";
 import { findActiveBanner } from "../banners/bannerSlides";
 import { HomeFilterBar, HomeSortBar } from "../filters/HomeBars";
-import { knownPagerWidth } from "../pager/pagerWidth";
+import { knownPageContentWidth } from "../pager/pagerWidth";
 import { useDirectChat } from "./directChat";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
 import { markFeedDrawn } from "./feedDrawn";
@@ -152,15 +152,15 @@ export function HomeV2({
     [exposure],
   );
 
-  // The grid's first width is the pager's, measured before the feed was built; the
-  // observer then gives the scroller's own after its first layout. Reading it here, as
-  // the cards are committed, would lay out the whole new feed in the task that builds it.
-  const [gridWidth, setGridWidth] = useState(() => Math.max(0, knownPagerWidth() - 2 * GRID_PADDING_PX));
+  // The grid's first width comes from the pager's, measured before the feed was built;
+  // the observer then gives the scroller's own after its first layout. Reading it here,
+  // as the cards are committed, would lay out the whole new feed in the task that builds it.
+  const [gridWidth, setGridWidth] = useState(() => Math.max(0, knownPageContentWidth() - 2 * GRID_PADDING_PX));
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const read = () => setGridWidth(element.clientWidth - 2 * GRID_PADDING_PX);
-    if (knownPagerWidth() <= 0 || typeof ResizeObserver === "undefined") read();
+    if (knownPageContentWidth() <= 0 || typeof ResizeObserver === "undefined") read();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(read);
     observer.observe(element);

@@ -135,7 +135,7 @@ export function HomeTabPager({
     const ios = isIOS();
     const raw = ios ? element.getBoundingClientRect().width : element.clientWidth;
     const next = snapWidth(raw, window.devicePixelRatio, ios);
-    rememberPagerWidth(next);
+    rememberPagerWidth(next, element);
     const take = (prev: number) => (shouldTakeWidth(prev, next) ? next : prev);
     if (hasWidth.current) {
       setWidth(take);
