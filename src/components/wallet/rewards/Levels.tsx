@@ -29,8 +29,6 @@ import {
 } from "./levelRules";
 import "./rewards.css";
 
-const LEVEL_INFO_DESCRIPTION = "Level system information including experience sources and benefits";
-
 function QuestionIcon() {
   return (
     <svg viewBox="0 0 20 20" width="14" height="14" aria-hidden="true">
@@ -127,7 +125,7 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
         isOpen={isOpen}
         onClose={onClose}
         title={translate("wallet:level-info.sheet-title")}
-        description={LEVEL_INFO_DESCRIPTION}
+        description={translate("wallet:level-info.sheet-description")}
         maxHeight="85vh"
         showHandle
         className="level-sheet"
@@ -137,7 +135,12 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
     );
   }
   return (
-    <CenteredModal isOpen={isOpen} onClose={onClose} description={LEVEL_INFO_DESCRIPTION} mobileMaxHeight="85vh">
+    <CenteredModal
+      isOpen={isOpen}
+      onClose={onClose}
+      description={translate("wallet:level-info.sheet-description")}
+      mobileMaxHeight="85vh"
+    >
       <div className="level-sheet level-sheet--dialog">
         <button type="button" className="level-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
           <CloseIcon />
