@@ -136,7 +136,8 @@ test("in the Japanese interface the check-in popup and the level sheet are named
   await expect(checkIn).toHaveCount(0);
 
   await page.locator(".wallet-purchase-panel:visible .level-gift-strip .level-progress").getByRole("button").click();
-  const sheet = page.getByRole("dialog", { name: "経験値の獲得方法と特典を含むレベルシステムの情報" });
+  const sheet = page.getByRole("dialog", { name: "レベル情報" });
   await expect(sheet.getByRole("heading", { name: "ユーザー成長体系" })).toBeVisible();
+  await expect(sheet).toHaveAccessibleDescription("経験値の獲得方法と特典を含むレベルシステムの情報");
   await expect(page.getByRole("dialog", { name: /[A-Za-z]/ })).toHaveCount(0);
 });

@@ -2,6 +2,8 @@
 // level picker, the benefits of the picked level (with the membership lock and
 // the one-month Plus offer) and the sources of experience.
 
+import * as Dialog from "@radix-ui/react-dialog";
+import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useMemo, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -142,6 +144,9 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
       mobileMaxHeight="85vh"
     >
       <div className="level-sheet level-sheet--dialog">
+        <VisuallyHidden.Root asChild>
+          <Dialog.Title>{translate("wallet:level-info.sheet-title")}</Dialog.Title>
+        </VisuallyHidden.Root>
         <button type="button" className="level-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
           <CloseIcon />
         </button>
