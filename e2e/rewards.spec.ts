@@ -116,3 +116,28 @@ test("a user of the Chinese interface never gets the check-in popup", async ({ p
   await expect(page.locator(".level-gift-strip .gift-tile").first()).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
+
+test("in the Japanese interface the check-in popup and the level sheet are named in Japanese", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  const account = await accountWithOpenDay(request);
+  await request.put(`/api/user/${account.userId}/settings`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { lang: "ja" },
+  });
+  await account.signInOnce(page, { i18nextLng: "ja" });
+  await page.goto("/wallet");
+
+  const checkIn = page.getByRole("dialog", { name: "デイリーログイン報酬" });
+  await expect(checkIn.getByRole("heading", { name: "デイリーログイン" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(checkIn).toHaveCount(0);
+
+  await page.locator(".wallet-purchase-panel:visible .level-gift-strip .level-progress").getByRole("button").click();
+  const sheet = page.getByRole("dialog", { name: "レベル情報" });
+  await expect(sheet.getByRole("heading", { name: "ユーザー成長体系" })).toBeVisible();
+  await expect(sheet).toHaveAccessibleDescription("経験値の獲得方法と特典を含むレベルシステムの情報");
+  await expect(page.getByRole("dialog", { name: /[A-Za-z]/ })).toHaveCount(0);
+});

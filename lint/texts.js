@@ -1,10 +1,21 @@
 // Words a person reads come from the text catalogues, never from a component's source:
 // visible JSX text and the attributes that assistive technology or the browser shows
-// (aria-label, title, alt, placeholder) must be catalogue texts. What holds no words
+// (aria-label, title, alt, placeholder, a dialog's description, a control's label) must
+// be catalogue texts; an attribute's text is caught in a constant of the same module too. What holds no words
 // (symbols, digits, punctuation) and the product's own name may stand as written.
 
 /** Attributes whose value a person reads or hears. */
-export const READ_ATTRIBUTES = ["aria-label", "title", "alt", "placeholder"];
+export const READ_ATTRIBUTES = [
+  "aria-label",
+  "aria-description",
+  "aria-roledescription",
+  "aria-valuetext",
+  "title",
+  "alt",
+  "placeholder",
+  "description",
+  "label",
+];
 
 /**
  * Names that read the same in every language: the product, its membership tiers, content
@@ -63,17 +74,33 @@ function isLookup(node) {
   return name === "translate" || name === "t";
 }
 
+/** The string a `const` of this module holds, when `node` names one (`description={INFO_TEXT}`). */
+function constantText(node, scope) {
+  for (let current = scope; current; current = current.upper) {
+    const variable = current.set.get(node.name);
+    if (!variable) continue;
+    const [definition] = variable.defs;
+    if (definition?.type !== "Variable" || definition.parent?.kind !== "const") return undefined;
+    const init = definition.node.init;
+    return init?.type === "Literal" || init?.type === "TemplateLiteral" ? writtenText(init) : undefined;
+  }
+  return undefined;
+}
+
 /** The written text of an expression, when it is a string or a template without placeholders' words. */
-function writtenText(node) {
+function writtenText(node, scope) {
   if (!node) return undefined;
+  if (node.type === "Identifier" && scope) return constantText(node, scope);
   if (node.type === "Literal" && typeof node.value === "string") return node.value;
   if (node.type === "TemplateLiteral") return node.quasis.map((q) => q.value.cooked ?? "").join(" ");
   if (node.type === "ConditionalExpression") {
-    return [writtenText(node.consequent), writtenText(node.alternate)].filter((t) => t !== undefined).join(" ");
+    return [writtenText(node.consequent, scope), writtenText(node.alternate, scope)]
+      .filter((t) => t !== undefined)
+      .join(" ");
   }
   // A last resort behind a catalogue text ("translate(key) || 'Retry'") shows only where the
   // English catalogue itself is empty.
-  if (node.type === "LogicalExpression") return isLookup(node.left) ? undefined : writtenText(node.right);
+  if (node.type === "LogicalExpression") return isLookup(node.left) ? undefined : writtenText(node.right, scope);
   return undefined;
 }
 
@@ -103,7 +130,10 @@ export const noWrittenWords = {
       JSXAttribute(node) {
         const name = node.name.type === "JSXIdentifier" ? node.name.name : undefined;
         if (!name || !READ_ATTRIBUTES.includes(name) || !node.value) return;
-        const text = node.value.type === "Literal" ? node.value.value : writtenText(node.value.expression);
+        const text =
+          node.value.type === "Literal"
+            ? node.value.value
+            : writtenText(node.value.expression, context.sourceCode.getScope(node));
         if (typeof text === "string" && holdsWords(text)) report(node, "attribute", text, name);
       },
     };

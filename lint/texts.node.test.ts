@@ -34,6 +34,21 @@ async function lint(body: string, path = "src/components/wallet/Probe.tsx") {
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
+/** Lints a whole module written as it stands. */
+async function lintModule(source: string) {
+  const base = join(root, `probe-${probes++}`);
+  const path = join(base, "src/components/wallet/Probe.tsx");
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, source);
+  const eslint = new ESLint({
+    cwd: base,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ["**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig()],
+  });
+  const [result] = await eslint.lintFiles([path]);
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
 describe("words written in a component are reported", () => {
   it.each([
     ["visible text", "<p>Created By</p>"],
@@ -46,10 +61,27 @@ describe("words written in a component are reported", () => {
     ["title", '<div title="Level info" />'],
     ["alt", '<img alt="Avatar" src="/a.png" />'],
     ["placeholder", '<input placeholder={"搜索图标..."} />'],
+    ["a dialog's description", '<Modal isOpen description="Daily check-in reward" />'],
+    ["a sheet's description in a template", "<BottomSheet description={`View and manage events`} />"],
+    ["a control's label", '<Switch label="Print messages" />'],
+    ["aria-description", '<div aria-description="Level system information" />'],
   ])("%s", async (_, body) => {
     const found = await lint(body);
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(/^texts\/no-written-words: /);
+  });
+});
+
+describe("a module constant holding words, handed to a read attribute", () => {
+  it.each([
+    ["is reported", 'const INFO = "Level system information";', 1],
+    ["is reported through a branch", 'const INFO = "Level system information";', 1, "{translate('a') ? INFO : null}"],
+    ["passes when it holds no words", 'const INFO = "—";', 0],
+    ["passes when it is no constant", 'let INFO = "Level system information";', 0],
+  ])("%s", async (_, declaration, count, expression = "{INFO}") => {
+    expect(
+      await lintModule(`${declaration}\nexport const Probe = () => <Modal isOpen description=${expression} />;\n`),
+    ).toHaveLength(count);
   });
 });
 

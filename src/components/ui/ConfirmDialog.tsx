@@ -60,7 +60,7 @@ export function ConfirmDialog({
       onClose={onClose}
       desktopSize={CONFIRM_DESKTOP_SIZE}
       useSolidBackground={false}
-      description={`Confirm ${title}`}
+      description={translate("confirm-dialog-description", { title })}
       mobileHasCustomScrollArea
     >
       {isMobile ? (

@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useCallback, useState } from "react";
-import { renderUi } from "../../test/renderUi";
+import { I18nextProvider } from "react-i18next";
+import japaneseCommon from "../../locales/ja/common.json";
+import { renderUi, textsIn } from "../../test/renderUi";
 import { BottomSheet } from "./BottomSheet";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { LAYER_Z } from "./layers";
@@ -250,6 +252,48 @@ describe("Modal content", () => {
     );
     const dialog = screen.getByRole("dialog", { name: "Settings" });
     expect(dialog).toHaveAccessibleDescription("Modal content");
+  });
+
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])(
+    "%s, in Japanese: a dialog given no description is named and described in Japanese, not in English",
+    async (_form, width) => {
+      const japanese = await textsIn("ja");
+      await renderUi(
+        <I18nextProvider i18n={japanese}>
+          <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
+            <p>本文</p>
+          </Modal>
+        </I18nextProvider>,
+        { width },
+      );
+      const dialog = screen.getByRole("dialog", { name: japaneseCommon["modal-content"] });
+      expect(dialog).toHaveAccessibleDescription(japaneseCommon["modal-content"]);
+      expect(dialog).not.toHaveAccessibleName(/Modal content/);
+    },
+  );
+
+  it("in Japanese, a confirmation is named by its title and described by the catalogue's confirmation text", async () => {
+    const japanese = await textsIn("ja");
+    await renderUi(
+      <I18nextProvider i18n={japanese}>
+        <ConfirmDialog
+          isOpen
+          onClose={() => {}}
+          onAction={() => {}}
+          title="チャットを削除"
+          message="元に戻せません。"
+        />
+      </I18nextProvider>,
+      { width: 390 },
+    );
+    const dialog = screen.getByRole("dialog", { name: "チャットを削除" });
+    expect(dialog).toHaveAccessibleDescription(
+      japaneseCommon["confirm-dialog-description"].replace("{{title}}", "チャットを削除"),
+    );
+    expect(dialog).not.toHaveAccessibleDescription(/Confirm/);
   });
 
   it("a dialog without a title bar still has a name", async () => {

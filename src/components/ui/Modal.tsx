@@ -24,8 +24,6 @@ import { LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
 
-export const DEFAULT_MODAL_DESCRIPTION = "Modal content";
-
 export interface ModalSize {
   width?: string;
   height?: string;
@@ -91,7 +89,7 @@ export function Modal({
   container,
   useSolidBackground = true,
   closeOnOverlayClick = true,
-  description = DEFAULT_MODAL_DESCRIPTION,
+  description,
   desktopHasCustomScrollArea = false,
   mobileHasCustomScrollArea = false,
   allowFullScreen = false,
@@ -233,7 +231,8 @@ interface DialogFrameProps {
   background?: string | ReactNode;
   container?: HTMLElement | null;
   closeOnOverlayClick: boolean;
-  description: string;
+  /** Without one, the catalogue's general description of a dialog. */
+  description?: string;
   hasCustomScrollArea: boolean;
   form: "centered" | "sheet";
   layer: StackedLayerKind;
@@ -265,6 +264,8 @@ function DialogFrame({
   // remounted while the surface is still sliding away lands after it in the
   // page; the surface one step up stays on top whatever the order.
   const level = useLayerLevel(layer, isOpen);
+  const { translate } = useTexts("common");
+  const spoken = description || translate("modal-content");
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
@@ -273,7 +274,7 @@ function DialogFrame({
           className={contentClassName}
           style={{ ...contentStyle, zIndex: level + 1 }}
           data-layer={layer}
-          aria-label={description}
+          aria-label={spoken}
           data-modal-form={form}
           onPointerDownOutside={refuseOutside}
           onInteractOutside={refuseOutside}
@@ -282,7 +283,7 @@ function DialogFrame({
           onClick={stopHere}
         >
           <VisuallyHidden.Root asChild>
-            <Dialog.Description>{description}</Dialog.Description>
+            <Dialog.Description>{spoken}</Dialog.Description>
           </VisuallyHidden.Root>
           <BackgroundLayer background={background} />
           <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
@@ -308,7 +309,7 @@ export function CenteredModal({
   height,
   container,
   closeOnOverlayClick = true,
-  description = DEFAULT_MODAL_DESCRIPTION,
+  description,
   hasCustomScrollArea = false,
   allowFullScreen = false,
   layer = "dialog",
@@ -345,7 +346,7 @@ export function FullScreenSheetModal({
   background,
   useSolidBackground = true,
   closeOnOverlayClick = true,
-  description = DEFAULT_MODAL_DESCRIPTION,
+  description,
   container,
   hasCustomScrollArea = false,
   layer = "dialog",

@@ -7,6 +7,7 @@ import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import { analytics } from "../../../core/analytics";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useViewport } from "../../../core/device/viewport";
+import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../core/navigation/backButton";
 import { TempAccountProvider } from "../../../core/session/TempAccountProvider";
 import { localStore } from "../../../core/storage";
@@ -39,6 +40,7 @@ export function NewUserGuideModal({
   preventDismiss = false,
 }: NewUserGuideModalProps) {
   const { isMobile } = useBreakpoint();
+  const { translate } = useTexts("onboarding");
   const { realScale } = useViewport();
   const navigate = useNavigate();
   const { setOpen, setCurrentStep } = useOnboardingContext();
@@ -85,7 +87,7 @@ export function NewUserGuideModal({
         onClose={skip}
         width={width}
         closeOnOverlayClick={!preventDismiss}
-        description="New user guide"
+        description={translate("new-user-guide-description")}
         layer="prompt"
         mobileMaxWidth={`${95 / scale}vw`}
         mobileMaxHeight={`${85 / scale}vh`}
@@ -103,7 +105,7 @@ export function NewUserGuideModal({
         container={container}
         desktopSize={{ width: "30rem" }}
         closeOnOverlayClick={!preventDismiss}
-        description="New user guide"
+        description={translate("new-user-guide-description")}
         layer="prompt"
         desktopHasCustomScrollArea
       >

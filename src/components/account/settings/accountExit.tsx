@@ -96,7 +96,12 @@ export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEm
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={close} desktopSize={DELETE_DIALOG_SIZE} description="Delete Account Confirmation">
+    <Modal
+      isOpen={isOpen}
+      onClose={close}
+      desktopSize={DELETE_DIALOG_SIZE}
+      description={translate("home:nav-profile-delete-account-confirmation")}
+    >
       <ModalTitleBar title={translate("home:nav-profile-delete-account")} onClose={close} />
       <div className="delete-account">
         <p className="delete-account__warning">{translate("home:nav-profile-delete-account-label")}</p>

@@ -82,7 +82,6 @@ export interface CgPreviewRendererProps {
 }
 
 export const CG_PREVIEW_DEBOUNCE_MS = 600;
-const TITLE = "CG Preview";
 
 const WINDOW_TIMERS: CgPreviewTimers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -106,6 +105,7 @@ export const CG_PREVIEW_TEXTS = {
   generic: ["character:cg-preview-render-error-generic", "预览渲染失败"],
   network: ["character:cg-preview-error-network", "预览渲染失败：网络错误，请检查连接后重试"],
   frameLoading: ["character:cg-preview-frame-loading", "加载中..."],
+  frameTitle: ["character:cg-preview-iframe-title", "CG Preview"],
 } as const satisfies Record<string, readonly [string, string]>;
 
 function say(translate: Translate, [key, fallback]: readonly [string, string]): string {
@@ -286,6 +286,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
     ? undefined
     : { transition: "opacity 200ms ease-out" };
 
+  const frameTitle = say(translate, CG_PREVIEW_TEXTS.frameTitle);
   if (showLoading && isRendering) {
     return (
       <div className={`${boxClass} cg-preview__panel`} data-cg-preview="loading">
@@ -297,7 +298,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
   if (mode === "api-url" && previewUrl) {
     return (
       <div className={`${boxClass} cg-preview__frame-panel ${backgroundClassName ?? ""}`} style={panelStyle}>
-        <SafeIframeContainer src={previewUrl} title={TITLE} className="cg-preview__frame" />
+        <SafeIframeContainer src={previewUrl} title={frameTitle} className="cg-preview__frame" />
       </div>
     );
   }
@@ -305,7 +306,12 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
     if (renderedUrl) {
       return (
         <div className={`${boxClass} cg-preview__frame-panel ${backgroundClassName ?? ""}`} style={panelStyle}>
-          <SafeIframeContainer src={renderedUrl} title={TITLE} className="cg-preview__frame" loading={iframeLoading} />
+          <SafeIframeContainer
+            src={renderedUrl}
+            title={frameTitle}
+            className="cg-preview__frame"
+            loading={iframeLoading}
+          />
         </div>
       );
     }
@@ -330,7 +336,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
       <div className={`${boxClass} cg-preview__local`}>
         <div className="cg-preview__local-scroll">
           <div className="cg-preview__local-content">
-            <CgDocumentFrame documentText={localDocument} title={TITLE} />
+            <CgDocumentFrame documentText={localDocument} title={frameTitle} />
           </div>
         </div>
         {hideHint ? null : <div className="cg-preview__hint">{`💡 ${say(translate, CG_PREVIEW_TEXTS.hint)}`}</div>}
@@ -369,7 +375,12 @@ function StoredPreview({
 }) {
   const { containerRef, isVisible } = useLazyVisibility<HTMLDivElement>(enableLazyLoad);
   const frame = isVisible ? (
-    <SafeIframeContainer src={address} title={TITLE} className="cg-preview__frame" loading={loading} />
+    <SafeIframeContainer
+      src={address}
+      title={say(translate, CG_PREVIEW_TEXTS.frameTitle)}
+      className="cg-preview__frame"
+      loading={loading}
+    />
   ) : (
     <div className="cg-preview__placeholder">{say(translate, CG_PREVIEW_TEXTS.frameLoading)}</div>
   );

@@ -31,6 +31,7 @@ export function ModelUnavailableDialog() {
       isOpen
       onClose={close}
       onAction={close}
+      // eslint-disable-next-line texts/no-written-words -- this dialog's title is a fixed word, the same in every interface language
       title={MODEL_UNAVAILABLE_TITLE}
       message={translate("error:model-unavailable", "Model is temporarily unavailable or has been removed")}
       actionText={translate("common:confirm", "Confirm")}

@@ -41,6 +41,7 @@ const CHAT_PASS_TICK_MS = 60_000;
 
 export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
   const popup = useCheckInWelcomeModal(gate);
+  const { translate } = useTexts("wallet");
   const { isMobile } = useBreakpoint();
   const scale = useOptionalViewport()?.realScale ?? 1;
   const [dailyTasksOpen, setDailyTasksOpen] = useState(false);
@@ -49,7 +50,7 @@ export function CheckInPopup({ gate }: { gate: CheckInPopupGate }) {
     <CenteredModal
       isOpen
       onClose={popup.handleClose}
-      description="Daily check-in reward"
+      description={translate("wallet:check-in-popup.description")}
       layer="prompt"
       width={width}
       height="auto"

@@ -2,6 +2,8 @@
 // level picker, the benefits of the picked level (with the membership lock and
 // the one-month Plus offer) and the sources of experience.
 
+import * as Dialog from "@radix-ui/react-dialog";
+import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useMemo, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -28,8 +30,6 @@ import {
   splitPointMarker,
 } from "./levelRules";
 import "./rewards.css";
-
-const LEVEL_INFO_DESCRIPTION = "Level system information including experience sources and benefits";
 
 function QuestionIcon() {
   return (
@@ -127,7 +127,7 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
         isOpen={isOpen}
         onClose={onClose}
         title={translate("wallet:level-info.sheet-title")}
-        description={LEVEL_INFO_DESCRIPTION}
+        description={translate("wallet:level-info.sheet-description")}
         maxHeight="85vh"
         showHandle
         className="level-sheet"
@@ -137,8 +137,16 @@ function LevelSheet({ isOpen, onClose, level, experience, onOpenMembership }: Le
     );
   }
   return (
-    <CenteredModal isOpen={isOpen} onClose={onClose} description={LEVEL_INFO_DESCRIPTION} mobileMaxHeight="85vh">
+    <CenteredModal
+      isOpen={isOpen}
+      onClose={onClose}
+      description={translate("wallet:level-info.sheet-description")}
+      mobileMaxHeight="85vh"
+    >
       <div className="level-sheet level-sheet--dialog">
+        <VisuallyHidden.Root asChild>
+          <Dialog.Title>{translate("wallet:level-info.sheet-title")}</Dialog.Title>
+        </VisuallyHidden.Root>
         <button type="button" className="level-sheet__close" aria-label={translate("common:close")} onClick={onClose}>
           <CloseIcon />
         </button>

@@ -377,6 +377,7 @@ const CG_LONG_TEXT_CSS =
   ".cg-long-text a{color:#a3a1ff}.cg-long-text img{max-width:100%}";
 
 export function CgNFTDescription({ nft }: NftDescriptionProps) {
+  const { translate } = useTexts("home");
   const html = text(nft.content?.html);
   const documentText = useMemo(
     () =>
@@ -390,7 +391,13 @@ export function CgNFTDescription({ nft }: NftDescriptionProps) {
     [html],
   );
   if (!documentText) return null;
-  return <CgDocumentFrame documentText={documentText} title="CG" className="supply-cg-frame" />;
+  return (
+    <CgDocumentFrame
+      documentText={documentText}
+      title={translate("home:profile-nft-type-cg")}
+      className="supply-cg-frame"
+    />
+  );
 }
 
 export const NFT_CONTENT_RENDERERS: Readonly<Record<string, NftContentRenderer>> = {

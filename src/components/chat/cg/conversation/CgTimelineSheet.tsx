@@ -125,7 +125,7 @@ export function CgTimelineSheet({
       isOpen={open}
       onClose={() => onOpenChange(false)}
       title={translate("chat:cg-timeline-title")}
-      description="View and manage CG timeline events"
+      description={translate("chat:cg-timeline-sheet-description")}
       maxHeight={timelineSheetMaxHeight()}
       showHandle
       className="cg-timeline"

@@ -17,8 +17,6 @@ import { buildCgPreviewVariables } from "./cgPreviewVariables";
 import type { CgAssetForm } from "./useCgAssetForm";
 import "./cgPreview.css";
 
-const FRAME_TITLE = "Live Preview";
-
 type LivePreviewForm = Pick<CgAssetForm, "html" | "css" | "hasFreshPreview" | "previewStoragePath">;
 
 /** The local document of the live preview; ids stay as written, so the author's CSS reads as in the editor. */
@@ -34,13 +32,13 @@ export function useCgLivePreviewContent(form: Pick<CgAssetForm, "html" | "css">,
   );
 }
 
-function LocalFrame({ documentText }: { documentText: string }) {
+function LocalFrame({ documentText, title }: { documentText: string; title: string }) {
   const reset = useCgFrameNavigationReset(documentText);
   return (
     <iframe
       key={reset.key}
       className="cg-live-preview__frame"
-      title={FRAME_TITLE}
+      title={title}
       srcDoc={documentText}
       sandbox={reset.sandbox}
       allow="autoplay"
@@ -65,9 +63,9 @@ export function CgLivePreviewPane({ form, isLivePreviewOpen, setIsLivePreviewOpe
 
   const stored = form.hasFreshPreview && form.previewStoragePath ? resolveStorageUrl(form.previewStoragePath) : null;
   const content = stored ? (
-    <SafeIframeContainer src={stored} title={FRAME_TITLE} className="cg-live-preview__frame" />
+    <SafeIframeContainer src={stored} title={translate("cg-preview-live")} className="cg-live-preview__frame" />
   ) : (
-    <LocalFrame documentText={documentText} />
+    <LocalFrame documentText={documentText} title={translate("cg-preview-live")} />
   );
 
   if (isMobile) {

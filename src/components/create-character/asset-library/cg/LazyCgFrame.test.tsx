@@ -1,6 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { I18nextProvider } from "react-i18next";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { englishTexts, textsIn } from "../../../../test/renderUi";
 import { LazyCgFrame } from "./LazyCgFrame";
+
+async function withTexts(language = "en") {
+  const i18n = language === "en" ? await englishTexts() : await textsIn(language, ["character"]);
+  await i18n.loadNamespaces(["character"]);
+  return ({ children }: { children: ReactNode }) => <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -32,16 +41,17 @@ class FakeObserver {
 }
 
 describe("LazyCgFrame", () => {
-  it("builds the frame at once where nothing can observe", () => {
+  it("builds the frame at once where nothing can observe", async () => {
     vi.stubGlobal("IntersectionObserver", undefined);
-    render(<LazyCgFrame html="<p>hello</p>" />);
+    render(<LazyCgFrame html="<p>hello</p>" />, { wrapper: await withTexts() });
     const frame = screen.getByTitle("CG") as HTMLIFrameElement;
     expect(frame.getAttribute("srcdoc")).toContain('<div id="cg-content"><p>hello</p></div>');
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts");
     expect(frame.tabIndex).toBe(-1);
   });
 
-  it("builds nothing until the box comes within a screen of its scroll box, then keeps the frame", () => {
+  it("builds nothing until the box comes within a screen of its scroll box, then keeps the frame", async () => {
+    const wrapper = await withTexts();
     FakeObserver.last = undefined;
     vi.stubGlobal("IntersectionObserver", FakeObserver);
     const { container } = render(
@@ -50,9 +60,11 @@ describe("LazyCgFrame", () => {
           <LazyCgFrame html="<p>{llm_content}</p>" />
         </div>
       </div>,
+      { wrapper },
     );
     const observer = FakeObserver.last!;
-    expect(observer.options).toMatchObject({ root: screen.getByTestId("scroller"), rootMargin: "100% 0px" });
+    expect(observer.options?.root).toBe(screen.getByTestId("scroller"));
+    expect(observer.options?.rootMargin).toBe("100% 0px");
     expect(screen.queryByTitle("CG")).toBeNull();
     act(() => observer.report(false));
     expect(screen.queryByTitle("CG")).toBeNull();

@@ -4,6 +4,7 @@
 
 import { useMemo, useRef, useState } from "react";
 import { buildCgFrameDocument, CG_FRAME_ALLOW } from "../../../chat/cg/frameDocument";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { useCgFrameNavigationReset } from "../../../chat/cg/frameHooks";
 import { useNearViewport } from "./useNearViewport";
 
@@ -17,6 +18,7 @@ export const LAZY_CG_FRAME_CSS =
 const FILL = { width: "100%", height: "100%" } as const;
 
 function BuiltFrame({ html }: { html: string }) {
+  const { translate } = useTexts("character");
   const documentText = useMemo(() => buildCgFrameDocument(html, { css: LAZY_CG_FRAME_CSS }), [html]);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const reset = useCgFrameNavigationReset(documentText, frameRef);
@@ -24,7 +26,7 @@ function BuiltFrame({ html }: { html: string }) {
     <iframe
       key={reset.key}
       ref={frameRef}
-      title="CG"
+      title={translate("asset-library-tab-cg")}
       srcDoc={documentText}
       sandbox={reset.sandbox}
       allow={CG_FRAME_ALLOW}
