@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 import { scopeFaults } from "./demo";
 import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
+import { CG_PREVIEW_SAFE_FRAME } from "./cgFrames";
 
 // The console reads in Simplified Chinese here: the admin's settings, as this
 // page receives them, name that language (the shared account is left as it is). Each test's requests carry a
@@ -45,7 +46,7 @@ for (const [name, viewport] of [
       await expect(row(page, "trig-pre-01")).toHaveClass(/is-selected/);
 
       // The first trigger is a CG: its stored preview renders in the sandboxed frame.
-      const frame = detail(page).locator('safe-cg-iframe[title="CG Preview"]');
+      const frame = detail(page).locator(CG_PREVIEW_SAFE_FRAME);
       await expect(frame).toHaveAttribute("src", `${STORED_FILE_HOST}cg/trig-review-cg/preview.html`);
       await expect
         .poll(() =>

@@ -1,13 +1,14 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import { frameWidth, openMoment, picturesDrawn, serveTemplateMedia, tapInFrame } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The life story carousel and the newspaper in Chromium, on the development
 // page /dev/cg-templates.html: as the story moment a conversation shows (ids as
 // written) and as the gallery preview (ids and names suffixed). Then the
 // carousel picked in the CG editor's gallery on a phone and on a wide screen.
 
-const GALLERY_FRAME = 'iframe[title="CG Preview"]';
+const GALLERY_FRAME = CG_PREVIEW_FRAME;
 
 type View = "moment" | "gallery";
 

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { fillSlot, frameWidth, openMoment, serveTemplateMedia, type Moment } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The dating scenes and the Moments timeline in Chromium, on the development
 // page /dev/cg-templates.html: their samples as the gallery previews them (ids
@@ -19,7 +20,7 @@ async function openCard(page: Page, set: "zh" | "en", id: string, root: string, 
 async function openGallery(page: Page, set: "zh" | "en", id: string): Promise<FrameLocator> {
   await serveTemplateMedia(page);
   await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=gallery`);
-  const view = page.frameLocator('iframe[title="CG Preview"]');
+  const view = page.frameLocator(CG_PREVIEW_FRAME);
   await expect(view.locator("body")).toBeVisible();
   return view;
 }
@@ -431,7 +432,7 @@ for (const [label, viewport] of [
         .getByRole("navigation")
         .getByRole("button", { name: /^Moments Timeline/ })
         .click();
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
       await expect(preview.locator(".like-button .button-text").first()).toHaveText("Like");
       await expect(preview.locator(".expand-label").first()).toHaveText("Expand");
       await expect(preview.locator(".expand-label").first()).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
 import { appendToSlot, fillSlot, frameWidth, openMoment, settled } from "./cgTemplateMoments";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The school archive, the memory black box and the heartbeat theatre as story
 // moments show them (ids as written), each with a small fragment written to its
@@ -436,7 +437,7 @@ for (const [label, viewport] of [
       await expect(entries.last()).toContainText("心动剧场");
       await entries.filter({ hasText: "查看档案" }).first().click();
 
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
       const sections = preview.locator(".tab-content");
       await expect(preview.locator(".school-archive-page .archive-header h1")).toHaveText("连城一中 · 学生档案");
       await expect(sections.nth(0)).toBeVisible();

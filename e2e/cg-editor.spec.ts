@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The CG editor's first stage and side dialogs around one editor form, on the
 // development page /dev/cg-editor.html, over small template sets of its own
@@ -41,7 +42,7 @@ for (const [label, viewport] of WIDTHS) {
       await options(page)
         .getByRole("button", { name: /Newspaper Style/ })
         .click();
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
       await expect(preview.getByText("Sample headline story")).toBeVisible();
       // The template's markup and style stay inside the frame.
       await expect(page.locator(".paper")).toHaveCount(0);
@@ -63,7 +64,7 @@ for (const [label, viewport] of WIDTHS) {
       const first = options(page).getByRole("button").nth(1);
       const name = (await first.textContent()) ?? "";
       await first.click();
-      await expect(page.locator('iframe[title="CG Preview"]')).toBeVisible();
+      await expect(page.locator(CG_PREVIEW_FRAME)).toBeVisible();
       await page.getByRole("button", { name: "Next Step" }).click();
       await expect(page.getByLabel("HTML")).not.toHaveValue("");
       await expect(field(page, "editor-tab")).toHaveText("beginner");

@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from "@playwright/test";
 import { fillSlot, frameWidth, openMoment, serveTemplateMedia } from "./cgTemplateMoments";
 import { CG_UTILITY_CLASSES_CSS } from "../src/components/chat/cg/cgUtilityClasses";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The moments feed and the messenger chat as a story moment shows them (the
 // shell, with a small fragment written to the prompt's skeleton in the slot),
@@ -376,7 +377,7 @@ for (const [label, viewport] of [
           }),
         );
       const unstyled = await probeStyle();
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
 
       await entries.filter({ hasText: "微信聊天界面" }).first().click();
       await expect(preview.locator(".wechat-container .transfer-message")).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { fillSlot, frameWidth, openMoment, settled, tapInFrame } from "./cgTemplateMoments";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The folding templates as a story moment shows them: the cyberpunk world
 // archive (three panels) and the character accordion (five sections), each
@@ -319,7 +320,7 @@ test.describe("the folding templates in the gallery preview", () => {
     await page.addInitScript(() => localStorage.setItem("i18nextLng", "zh-CN"));
     await routeStoredFiles(page, TEMPLATE_MEDIA_HOST);
     await page.goto(`/dev/cg-templates.html?set=zh&id=${id}&view=gallery`);
-    const view = page.frameLocator('iframe[title="CG Preview"]');
+    const view = page.frameLocator(CG_PREVIEW_FRAME);
     await expect(view.locator("body")).toBeVisible();
     return view;
   }

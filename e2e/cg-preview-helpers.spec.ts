@@ -3,6 +3,7 @@
 // instant and live previews, template previews take their utility classes from
 // the sheet the app ships, and no frame asks an outside host for a script.
 import { expect, test, type Page } from "@playwright/test";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 /** The policy refusals any frame of the page logs, and the scripts asked of other hosts. */
 function watchPage(page: Page) {
@@ -58,7 +59,7 @@ test.describe("local CG previews", () => {
   }) => {
     const watched = watchPage(page);
     await page.goto("/dev/cg-templates.html?set=zh&id=wechat-chat&view=gallery");
-    const frame = page.frameLocator('iframe[title="CG Preview"]');
+    const frame = page.frameLocator(CG_PREVIEW_FRAME);
     const flexible = frame.locator(".flex").first();
     await expect(flexible).toBeVisible();
     expect(await flexible.evaluate((element) => getComputedStyle(element).display)).toBe("flex");

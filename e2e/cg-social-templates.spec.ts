@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
 import { fillSlot, frameWidth, openMoment, picturesDrawn, settled } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The phone, the live stream and the profile page as a story moment shows them
 // (ids as written, in a frame whose width is the card's), on the development
@@ -277,7 +278,7 @@ for (const [label, viewport] of [
           (entry): entry is keyof typeof STYLESHEET_PICTURES => entry in STYLESHEET_PICTURES,
         )) {
           await entries.filter({ hasText: name }).first().click();
-          const preview = page.frameLocator('iframe[title="CG Preview"]');
+          const preview = page.frameLocator(CG_PREVIEW_FRAME);
           await expect(
             preview.locator(
               ".twitter-page, .tiktok-live-container, .modern-social-container, .dating-wrapper, .moments-wrapper",

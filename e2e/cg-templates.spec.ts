@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
+import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The built-in CG templates in Chromium, through the development page
 // /dev/cg-templates.html: as the story moment a conversation shows (ids as
@@ -23,7 +24,7 @@ async function openMoment(page: Page, set: string, id: string, options: { stub?:
 async function openGallery(page: Page, set: string, id: string) {
   await serveMedia(page);
   await page.goto(`/dev/cg-templates.html?set=${set}&id=${id}&view=gallery`);
-  const frame = page.frameLocator('iframe[title="CG Preview"]');
+  const frame = page.frameLocator(CG_PREVIEW_FRAME);
   await expect(frame.locator("body")).toBeVisible();
   return frame;
 }
@@ -443,7 +444,7 @@ for (const [label, viewport] of [
       await expect(entries.nth(1)).toContainText("唱片播放器");
       await expect(entries.nth(2)).toContainText("东方绘卷");
       await entries.nth(1).click();
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
       await expect(preview.locator(".cg-music-box .cg-mb-header-text")).toHaveText("VINYL PLAYER");
       await page.getByRole("button", { name: "下一步" }).click();
       await expect(page.getByTestId("form-stage")).toHaveText("editor");
@@ -495,7 +496,7 @@ for (const [label, viewport] of [
       expect(shown.map((text) => JA_GALLERY.find((name) => text.startsWith(name)) ?? text)).toEqual(JA_GALLERY);
 
       await entries.filter({ hasText: "Twitterを表示" }).click();
-      const preview = page.frameLocator('iframe[title="CG Preview"]');
+      const preview = page.frameLocator(CG_PREVIEW_FRAME);
       await expect(preview.locator(".twitter-header .header-center p")).toHaveText("2,024 投稿");
       await expect(preview.locator(".profile-tabs .tab.active")).toHaveText("投稿");
       await page.getByRole("button", { name: "次へ" }).click();
