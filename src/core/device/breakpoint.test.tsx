@@ -31,4 +31,23 @@ describe("breakpoints", () => {
     act(() => void window.dispatchEvent(new Event("resize")));
     expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
   });
+
+  it("takes a width that changed between the first render and the next frame", async () => {
+    let seen: BreakpointContextValue | null = null;
+    function Probe() {
+      seen = useBreakpoint();
+      return null;
+    }
+    setWindowWidth(390);
+    render(
+      <BreakpointProvider>
+        <Probe />
+      </BreakpointProvider>,
+    );
+    // No resize event reaches the provider: the window was resized before it listened.
+    setWindowWidth(1280);
+    expect(seen!.isMobile).toBe(true);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
+  });
 });

@@ -234,6 +234,7 @@ export function HomeTabPager({
   // Whole device pixels once measured; before that (and always on iOS, where the layout
   // width is the one to keep) the row and its pages are laid out in percentages.
   const measured = width > 0 && !isIOS();
+  const loading = <div className="home-pager__message">{translate("common:loading")}</div>;
   const offset =
     dragX !== null
       ? `${dragX}px`
@@ -277,7 +278,7 @@ export function HomeTabPager({
               {built ? (
                 <TabErrorBoundary tabId={tab.id}>
                   {content ? (
-                    <Suspense fallback={<div className="home-pager__message">{translate("common:loading")}</div>}>
+                    <Suspense fallback={loading}>
                       <content.TabSearchProviderWrapper tabId={tab.id}>
                         <TabPage
                           isActive={active}
@@ -298,11 +299,11 @@ export function HomeTabPager({
                   ) : failed ? (
                     <TabRenderFailed />
                   ) : (
-                    <div className="home-pager__message">{translate("common:loading")}</div>
+                    loading
                   )}
                 </TabErrorBoundary>
               ) : (
-                <div className="home-pager__message">{translate("common:loading")}</div>
+                loading
               )}
             </section>
           );
