@@ -398,3 +398,44 @@ describe("Modal focus", () => {
     expect(screen.getByRole("button", { name: "Save" })).toHaveFocus();
   });
 });
+
+describe("Modal prompt body", () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])(
+    "%s: a prompt's surface is in place, its styles read, before its body is built; a dialog's body comes with it",
+    async (_form, width) => {
+      const bodyAtSurfaceRead: Record<string, boolean[]> = { prompt: [], dialog: [] };
+      const read = window.getComputedStyle.bind(window);
+      const spy = vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+        if (element instanceof HTMLElement && element.getAttribute("role") === "dialog") {
+          const layer = element.dataset.layer ?? "";
+          bodyAtSurfaceRead[layer]?.push(element.querySelector(".probe-body") !== null);
+        }
+        return read(element, pseudo);
+      });
+      try {
+        const view = await renderUi(
+          <Modal isOpen onClose={() => {}} layer="prompt" description="Guide">
+            <p className="probe-body">Welcome</p>
+          </Modal>,
+          { width },
+        );
+        expect(screen.getByText("Welcome")).toBeInTheDocument();
+        view.unmount();
+        await renderUi(
+          <Modal isOpen onClose={() => {}} description="Form">
+            <p className="probe-body">Fields</p>
+          </Modal>,
+          { width },
+        );
+        expect(screen.getByText("Fields")).toBeInTheDocument();
+      } finally {
+        spy.mockRestore();
+      }
+      expect(bodyAtSurfaceRead.prompt[0]).toBe(false);
+      expect(bodyAtSurfaceRead.dialog[0]).toBe(true);
+    },
+  );
+});

@@ -8,9 +8,12 @@ import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import {
   isValidElement,
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
@@ -224,6 +227,20 @@ function focusPromptAfterPaint(event: Event) {
   });
 }
 
+/**
+ * A prompt's body is built in a task after its surface. The dialog primitive reads the
+ * surface's animation as it attaches, which resolves the styles of everything new inside
+ * the task that adds it; with the body not there yet, that is a handful of elements, and
+ * the body's own styles are resolved in the frame, like any other. Opening by itself
+ * while the page under it is still being built, it then takes two short tasks, not one
+ * long one.
+ */
+function PromptBody({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? <>{children}</> : null;
+}
+
 interface DialogFrameProps {
   isOpen: boolean;
   onClose: () => void;
@@ -287,7 +304,9 @@ function DialogFrame({
           </VisuallyHidden.Root>
           <BackgroundLayer background={background} />
           <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
-            <LayerLevel level={level + 1}>{children}</LayerLevel>
+            <LayerLevel level={level + 1}>
+              {layer === "prompt" ? <PromptBody>{children}</PromptBody> : children}
+            </LayerLevel>
           </div>
         </Dialog.Content>
       </Dialog.Portal>
