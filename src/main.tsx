@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { TooltipLayer } from "./components/ui/tooltipLayer";
 import { CrashBoundary } from "./core/crash";
+import { windowHeight } from "./core/device/windowHeight";
 import { AppReadySignal, onRootRenderError } from "./core/updates/readySignal";
 import { CHAT_LOOK } from "./app/chatLook";
 import { RootErrorFallback } from "./app/ErrorPage";
@@ -19,6 +20,8 @@ function startApp() {
   // frame. Written as the first screen is committed, they would restyle the whole new page
   // in that task.
   CHAT_LOOK.applyDefaults();
+  // Read now, while laying the page out costs nothing; the feed asks for it as it is built.
+  windowHeight();
   runStartup({
     createRouter: createAppRouter,
     startTexts: startTextNamespaces(window.location.pathname),

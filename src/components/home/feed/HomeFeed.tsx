@@ -7,6 +7,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { analytics } from "../../../core/analytics";
 import { afterNextPaint } from "../../../core/device/afterPaint";
 import { useBreakpoint } from "../../../core/device/breakpoint";
+import { windowHeight } from "../../../core/device/windowHeight";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
@@ -205,7 +206,7 @@ export function HomeV2({
 
   const rows = rowWindow.rows;
   // Rows that start within the window's height are on the first screen while the feed is at its top.
-  const firstScreenHeight = window.innerHeight;
+  const firstScreenHeight = windowHeight();
   const lastRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
   const lastSeen = Math.min(items.length, (lastRow + 1) * columns) - 1;
   const guest = !isSignedIn || isTemp;
