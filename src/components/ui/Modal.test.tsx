@@ -118,7 +118,8 @@ describe("Modal stacking", () => {
       );
     }
     await renderUi(<Stack />, { width: 1280 });
-    act(() => screen.getByRole("button", { name: "more", hidden: true }).click());
+    const more = await screen.findByRole("button", { name: "more", hidden: true });
+    act(() => more.click());
     const z = layerOf;
     await waitFor(() => expect(screen.queryByText("From prompt")).not.toBeNull());
     expect(z("Page dialog")).toBeLessThan(LAYER_Z.prompt);
@@ -375,7 +376,7 @@ describe("Modal focus", () => {
       </Modal>,
       { width },
     );
-    const first = screen.getByRole("button", { name: "Women" });
+    const first = await screen.findByRole("button", { name: "Women" });
     expect(first).not.toHaveFocus();
     await waitFor(() => expect(first).toHaveFocus());
   });
@@ -422,7 +423,7 @@ describe("Modal prompt body", () => {
           </Modal>,
           { width },
         );
-        expect(screen.getByText("Welcome")).toBeInTheDocument();
+        expect(await screen.findByText("Welcome")).toBeInTheDocument();
         view.unmount();
         await renderUi(
           <Modal isOpen onClose={() => {}} description="Form">

@@ -8,7 +8,6 @@ import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import {
   isValidElement,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -206,38 +205,67 @@ function BackgroundLayer({ background }: { background: string | ReactNode }) {
 
 const stopHere = (event: { stopPropagation: () => void }) => event.stopPropagation();
 
-/**
- * A prompt opens by itself, often while the page under it is still being put in place:
- * moving focus into it as it mounts would lay the whole page out inside the task that
- * adds it. It takes focus once the page has been drawn, where the dialog would have put
- * it: its first control that takes focus (links aside), else its surface.
- */
-function focusPromptAfterPaint(event: Event) {
-  event.preventDefault();
-  const surface = event.target;
-  if (!(surface instanceof HTMLElement)) return;
-  afterNextPaint(() => {
-    if (!surface.isConnected || surface.contains(document.activeElement)) return;
-    for (const candidate of surface.querySelectorAll<HTMLElement>("*")) {
-      if (candidate.tagName === "A" || candidate.tabIndex < 0 || candidate.matches(":disabled")) continue;
-      candidate.focus({ preventScroll: true });
-      if (document.activeElement === candidate) return;
-    }
-    surface.focus({ preventScroll: true });
-  });
+/** Where the dialog would have put focus: its first control that takes it (links aside), else its surface. */
+function focusFirstControl(surface: HTMLElement) {
+  if (!surface.isConnected || surface.contains(document.activeElement)) return;
+  for (const candidate of surface.querySelectorAll<HTMLElement>("*")) {
+    if (candidate.tagName === "A" || candidate.tabIndex < 0 || candidate.matches(":disabled")) continue;
+    candidate.focus({ preventScroll: true });
+    if (document.activeElement === candidate) return;
+  }
+  surface.focus({ preventScroll: true });
 }
 
 /**
- * A prompt's body is built in a task after its surface. The dialog primitive reads the
- * surface's animation as it attaches, which resolves the styles of everything new inside
- * the task that adds it; with the body not there yet, that is a handful of elements, and
- * the body's own styles are resolved in the frame, like any other. Opening by itself
- * while the page under it is still being built, it then takes two short tasks, not one
- * long one.
+ * A prompt opens by itself, often while the page under it is still being built, so it
+ * opens in steps. Its surface comes first, alone: the dialog primitive reads the
+ * surface's animation as it attaches, which resolves the styles of everything new in
+ * the task that adds it, and without the body that is a handful of elements. The body
+ * follows in a task of its own; while the surface is empty its opening animation waits
+ * at its first frame (see Modal.css), so an empty surface never shows. Focus moves in
+ * once the body is there and the page has been drawn: moving it as the surface mounts
+ * would lay the whole page out inside that task.
  */
-function PromptBody({ children }: { children: ReactNode }) {
+function usePromptFocus() {
+  const surface = useRef<HTMLElement | null>(null);
+  const bodyIn = useRef(false);
+  const focusWhenDrawn = useCallback(() => {
+    const element = surface.current;
+    if (!element || !bodyIn.current) return;
+    surface.current = null;
+    afterNextPaint(() => focusFirstControl(element));
+  }, []);
+  const onOpenAutoFocus = useCallback(
+    (event: Event) => {
+      event.preventDefault();
+      if (!(event.target instanceof HTMLElement)) return;
+      surface.current = event.target;
+      focusWhenDrawn();
+    },
+    [focusWhenDrawn],
+  );
+  const onBodyReady = useCallback(
+    (ready: boolean) => {
+      bodyIn.current = ready;
+      focusWhenDrawn();
+    },
+    [focusWhenDrawn],
+  );
+  return { onOpenAutoFocus, onBodyReady };
+}
+
+/** A prompt's body, built in the task after its surface's (see `usePromptFocus`). */
+function PromptBody({ children, onReady }: { children: ReactNode; onReady: (ready: boolean) => void }) {
   const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
+  useEffect(() => {
+    const next = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(next);
+  }, []);
+  useEffect(() => {
+    if (!ready) return;
+    onReady(true);
+    return () => onReady(false);
+  }, [ready, onReady]);
   return ready ? <>{children}</> : null;
 }
 
@@ -283,6 +311,8 @@ function DialogFrame({
   const level = useLayerLevel(layer, isOpen);
   const { translate } = useTexts("common");
   const spoken = description || translate("modal-content");
+  const promptFocus = usePromptFocus();
+  const isPrompt = layer === "prompt";
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
@@ -296,7 +326,7 @@ function DialogFrame({
           onPointerDownOutside={refuseOutside}
           onInteractOutside={refuseOutside}
           onEscapeKeyDown={refuse}
-          onOpenAutoFocus={layer === "prompt" ? focusPromptAfterPaint : undefined}
+          onOpenAutoFocus={isPrompt ? promptFocus.onOpenAutoFocus : undefined}
           onClick={stopHere}
         >
           <VisuallyHidden.Root asChild>
@@ -305,7 +335,7 @@ function DialogFrame({
           <BackgroundLayer background={background} />
           <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
             <LayerLevel level={level + 1}>
-              {layer === "prompt" ? <PromptBody>{children}</PromptBody> : children}
+              {isPrompt ? <PromptBody onReady={promptFocus.onBodyReady}>{children}</PromptBody> : children}
             </LayerLevel>
           </div>
         </Dialog.Content>
