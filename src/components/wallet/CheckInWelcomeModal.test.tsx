@@ -78,8 +78,9 @@ async function mount(wallet: Partial<CheckInContextValue> = {}) {
 
 const popup = () => screen.queryByRole("dialog", { name: "Daily check-in reward" });
 // The popup waits its turn in the prompt queue and loads its texts first: on a busy machine
-// that can take longer than a waitFor's default second.
-const popupShown = () => waitFor(() => expect(popup()).not.toBeNull(), { timeout: 5_000 });
+// that can take longer than a waitFor's default second. Its body comes a task after its surface.
+const popupShown = () =>
+  waitFor(() => expect(popup()?.querySelector(".check-in-popup")).toBeTruthy(), { timeout: 5_000 });
 const checkInButton = () => screen.getByRole("button", { name: "Check In Now" });
 
 describe("CheckInWelcomeModal", () => {
