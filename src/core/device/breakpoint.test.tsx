@@ -14,7 +14,8 @@ describe("breakpoints", () => {
     expect(breakpointsForWidth(width)).toEqual(expected);
   });
 
-  it("the provider follows the window across 768 px", () => {
+  /** Renders the provider at a phone's width; gives what its readers see now. */
+  function renderAtPhoneWidth(): () => BreakpointContextValue {
     let seen: BreakpointContextValue | null = null;
     function Probe() {
       seen = useBreakpoint();
@@ -26,28 +27,23 @@ describe("breakpoints", () => {
         <Probe />
       </BreakpointProvider>,
     );
-    expect(seen!.isMobile).toBe(true);
+    return () => seen!;
+  }
+
+  it("the provider follows the window across 768 px", () => {
+    const seen = renderAtPhoneWidth();
+    expect(seen().isMobile).toBe(true);
     setWindowWidth(1280);
     act(() => void window.dispatchEvent(new Event("resize")));
-    expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
+    expect(seen()).toMatchObject({ isMobile: false, isDesktop: true });
   });
 
   it("takes a width that changed between the first render and the next frame", async () => {
-    let seen: BreakpointContextValue | null = null;
-    function Probe() {
-      seen = useBreakpoint();
-      return null;
-    }
-    setWindowWidth(390);
-    render(
-      <BreakpointProvider>
-        <Probe />
-      </BreakpointProvider>,
-    );
+    const seen = renderAtPhoneWidth();
     // No resize event reaches the provider: the window was resized before it listened.
     setWindowWidth(1280);
-    expect(seen!.isMobile).toBe(true);
+    expect(seen().isMobile).toBe(true);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    expect(seen!).toMatchObject({ isMobile: false, isDesktop: true });
+    expect(seen()).toMatchObject({ isMobile: false, isDesktop: true });
   });
 });

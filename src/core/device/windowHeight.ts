@@ -5,21 +5,15 @@
 // starts, while the page holds only its first frame), and again after a resize.
 
 let known: number | null = null;
-let listening = false;
+
+function forget(): void {
+  known = null;
+}
 
 export function windowHeight(): number {
   if (known === null) {
     known = window.innerHeight;
-    if (!listening) {
-      listening = true;
-      window.addEventListener(
-        "resize",
-        () => {
-          known = null;
-        },
-        { passive: true },
-      );
-    }
+    window.addEventListener("resize", forget, { passive: true, once: true });
   }
   return known;
 }
