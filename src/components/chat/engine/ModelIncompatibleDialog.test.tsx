@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
 import { ChatEventName, globalEventName } from "./chatEvents";
+import { MessageRole } from "./uiMessage";
 
 const CONVERSATION = "conv-alice-luna";
 
@@ -56,5 +57,24 @@ describe("ModelIncompatibleDialog", () => {
     expect(h.conversation.language_model).toBe("unset");
     expect(h.conversation.determined_language_model).toBe("mavoro-short");
     expect(errors).toHaveBeenCalledWith("Failed to update conversation settings");
+  });
+
+  it("a message sent while the chosen model is being saved waits for the save and goes with that model", async () => {
+    const h = await mountEngine({ prepare: (backend) => (backend.state.chat.nextId = 100) });
+    h.conversation.determined_language_model = "mavoro-short";
+    const settings = `/conversation/${CONVERSATION}/settings`;
+    h.backend.control.add({ kind: "delay", delayMs: 1_000, path: settings });
+    await chooseStandardModel(h);
+    expect(h.conversation.determined_language_model).toBe("mavoro-short");
+
+    const hello = { id: "", role: MessageRole.User, textContent: "Hello again", timestamp: new Date(), isAudio: false };
+    const sending = act(() => h.hooks().send.sendNewMessage({ ...hello, avatarUrl: "" }));
+    await advance(100);
+    expect(screen.queryByText(/only compatible with RizuvovIdor characters/)).not.toBeInTheDocument();
+    await settle(sending);
+
+    const order = h.sent.filter((r) => r.path === settings || r.path === `/conversation/${CONVERSATION}/message`);
+    expect(order.map((r) => r.method)).toEqual(["PATCH", "POST"]);
+    expect(screen.queryByText(/only compatible with RizuvovIdor characters/)).not.toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { patchConversationSettings, type Conversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";
 import { ChatEventName, globalEventName } from "./chatEvents";
-import { SHORT_SENTENCE_TAG, useConversationSettings } from "./conversationSettings";
+import { SHORT_SENTENCE_TAG, trackModelSave, useConversationSettings } from "./conversationSettings";
 import { useEngineTexts } from "./engineTexts";
 import { ModelSelector } from "./ModelSelector";
 import { useChatEventNames, useEventBus } from "./useEventBus";
@@ -52,16 +52,22 @@ export function ModelIncompatibleDialog() {
 
   const isShort = character?.model_type === "short";
 
-  const saveModel = async (model: string) => {
-    try {
-      await patchConversationSettings(settingsWithModel(conversation, model));
-      await updateConversationLanguageModel(model);
-      toast.success(translate("conversation:success-update-settings", "Conversation settings updated successfully"));
-    } catch (error) {
-      console.log("Failed to update conversation settings:", error);
-      toast.error(translate("conversation:error-update-settings", "Failed to update conversation settings"));
-    }
-  };
+  const saveModel = (model: string) =>
+    trackModelSave(
+      conversation,
+      (async () => {
+        try {
+          await patchConversationSettings(settingsWithModel(conversation, model));
+          await updateConversationLanguageModel(model);
+          toast.success(
+            translate("conversation:success-update-settings", "Conversation settings updated successfully"),
+          );
+        } catch (error) {
+          console.log("Failed to update conversation settings:", error);
+          toast.error(translate("conversation:error-update-settings", "Failed to update conversation settings"));
+        }
+      })(),
+    );
 
   return (
     <>

@@ -13,7 +13,7 @@ import { attachLastTimestamps, mapConversationMessages, MessageRole, type UiMess
 import { postMessageSignal, putConversationBranch, type MessageSignalType } from "./api";
 import { useAppendMessages, useChatEngine } from "./chatEngineContext";
 import { chatEvents } from "./chatEvents";
-import { characterAvatarUrl, useConversationSettings } from "./conversationSettings";
+import { characterAvatarUrl, modelSaveUnderWay, useConversationSettings } from "./conversationSettings";
 import { useEngineTexts } from "./engineTexts";
 import { hasVoice as characterHasVoice } from "./engineCharacter";
 import { ROLLBACK_REASON_SEND } from "./generationListener";
@@ -216,6 +216,9 @@ export function useSendMessage() {
           now.onError("chat:empty-message");
           return;
         }
+        // A model just chosen is the one this message is answered with.
+        const modelSave = modelSaveUnderWay(now.conversation);
+        if (modelSave) await modelSave;
         if (!examineModelTagsWithConversation()) {
           console.log(LOG, "Incompatible model selected");
           setIsModelIncompatibleDialogOpen(true);
@@ -403,6 +406,8 @@ export function useRegenerateMessage() {
         console.log(LOG, "Cannot regenerate - already regenerating or generating");
         return;
       }
+      const modelSave = modelSaveUnderWay(now.conversation);
+      if (modelSave) await modelSave;
       if (!examineModelTagsWithConversation()) {
         console.log(LOG, "Incompatible model selected");
         setIsModelIncompatibleDialogOpen(true);

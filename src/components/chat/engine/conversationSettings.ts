@@ -31,6 +31,30 @@ export function isModelCompatible(
   return characterModelType === "short" ? tagged : !tagged;
 }
 
+const modelSaves = new WeakMap<object, Promise<void>>();
+
+/**
+ * Marks a save of the conversation's model as under way. The server answers a
+ * message with the model it holds, so a send made before the save is in waits
+ * for it (see `modelSaveUnderWay`).
+ */
+export function trackModelSave<T>(conversation: object, save: Promise<T>): Promise<T> {
+  const settled = save.then(
+    () => undefined,
+    () => undefined,
+  );
+  modelSaves.set(conversation, settled);
+  void settled.then(() => {
+    if (modelSaves.get(conversation) === settled) modelSaves.delete(conversation);
+  });
+  return save;
+}
+
+/** The model save under way for the conversation, settled either way, or null. */
+export function modelSaveUnderWay(conversation: object): Promise<void> | null {
+  return modelSaves.get(conversation) ?? null;
+}
+
 /** The avatar shown on the character's messages: the conversation's choice first, as an address. */
 export function characterAvatarUrl(...args: Parameters<typeof resolveCharacterAvatar>): string {
   const path = resolveCharacterAvatar(args[0], args[1], { treatEmptyAsMissing: true });

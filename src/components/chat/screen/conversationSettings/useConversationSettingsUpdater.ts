@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { normalizeChatTheme, type ChatTheme } from "../../appearance/chatTheme";
 import { patchConversationSettings, type Conversation, type ConversationSettings } from "../../engine/api";
+import { trackModelSave } from "../../engine/conversationSettings";
 import { deepCloneOrNull } from "./deepCloneOrNull";
 import type { ConversationAppearance } from "../../appearance/dialogs/useConversationAppearanceState";
 
@@ -126,6 +127,11 @@ export function useConversationSettingsUpdater({
               ? setIsAppearanceUpdating
               : null;
       setBusy?.(true);
+      // A message sent meanwhile waits for the new model to be saved.
+      let saved = () => {};
+      if (givesText(change, "language_model")) {
+        trackModelSave(conversation, new Promise<void>((resolve) => (saved = resolve)));
+      }
       try {
         const body = buildConversationSettingsBody(conversation, change);
         await patchConversationSettings({ conversation_id: conversation._id, ...body });
@@ -164,6 +170,7 @@ export function useConversationSettingsUpdater({
         toast.error(t("conversation:error-update-settings"));
       } finally {
         setBusy?.(false);
+        saved();
       }
     },
     [conversation, t, updateConversationLanguageModel, updateConversationTheme, updateConversationAppearance],

@@ -142,6 +142,26 @@ describe("MessageVirtualList", () => {
     expect(document.querySelector("[data-group=x]")).toHaveTextContent("x:0");
   });
 
+  it("makes up for the header turning into the introduction in the same commit, so the rows stay put", async () => {
+    // The header is 56 px with the button and 107 px with the introduction.
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains("message-list__top")) return 0;
+      return this.querySelector(".message-list__intro") ? 107 : 56;
+    });
+    try {
+      const { update } = await mountList({ hasMoreMessages: true, messageIdList: ["a", "b"] });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      scroller.scrollTop = 400;
+      update({ hasMoreMessages: false, messageIdList: ["x", "y", "a", "b"] });
+      expect(screen.getByText("intro")).toBeInTheDocument();
+      expect(scroller.scrollTop).toBe(451);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
   it("shows a placeholder for a row without an id", async () => {
     await mountList({ messageIdList: ["a", ""] });
     expect(screen.getByText("Loading...")).toBeInTheDocument();

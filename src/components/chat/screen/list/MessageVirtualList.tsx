@@ -216,6 +216,7 @@ function MessageVirtualListBody({
   // The header sits above the rows, outside the virtualised part; the rows start below it.
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const readHeaderRef = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const element = headerRef.current;
     if (!element) return;
@@ -229,11 +230,16 @@ function MessageVirtualListBody({
       last = height;
       setHeaderHeight(height);
     };
+    readHeaderRef.current = read;
     read();
     if (typeof ResizeObserver === "undefined") return;
+    // Sizes that change later (the introduction's pictures coming in).
     const observer = new ResizeObserver(read);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      readHeaderRef.current = null;
+    };
   }, []);
 
   const virtualizer = useVirtualizer<HTMLDivElement, Element, string>({
@@ -292,6 +298,10 @@ function MessageVirtualListBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [character, hasMoreMessages, isLoadingMoreMessages, onLoadMoreClick, interfaceLanguage, userNickname],
   );
+
+  // A header that changes in a commit is made up for in that commit, so no read of the
+  // page, before the next frame or in it, sees the rows moved.
+  useLayoutEffect(() => readHeaderRef.current?.(), [header]);
 
   const renderItem = (item: VirtualItem): ReactNode => {
     const id = ids[item.index];
