@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import {
   KeepAliveOutlet,
@@ -147,6 +149,35 @@ describe("kept pages", () => {
 
     await go(router, "/wallet");
     expect(screen.getByRole("button", { name: "wallet 1" })).toBeVisible();
+  });
+
+  it("builds a page shown for the first time after the commit that asks for it, not inside it", async () => {
+    // React's own scheduling, as in the browser: no act() to flush everything at once.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    try {
+      const wallet = { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } };
+      const scope = (
+        <KeepAliveScope scopeKey="account-1">
+          <KeepAliveOutlet />
+        </KeepAliveScope>
+      );
+      const router = createMemoryRouter([{ path: "/", element: scope, children: [wallet] }], {
+        initialEntries: ["/wallet"],
+      });
+      flushSync(() => root.render(<RouterProvider router={router} />));
+      // The outlet and the page's box are there; the page itself comes in work of its own.
+      expect(container.querySelector('[data-keep-alive="wallet"]')).not.toBeNull();
+      expect(container.textContent).not.toContain("wallet 0");
+      await waitFor(() => expect(container.textContent).toContain("wallet 0"));
+    } finally {
+      flushSync(() => root.unmount());
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });
 
   it("shows a page that is not kept in place of the kept ones and forgets it on leaving", async () => {

@@ -9,6 +9,7 @@
 import {
   Activity,
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -42,36 +43,46 @@ interface CachedPage {
   restorePending: boolean;
 }
 
+/**
+ * What changed: a page to draw for the first time, or only which page shows
+ * (and the shown page's latest element).
+ */
+export type KeepAliveChange = "new-page" | "switch";
+
 /** The cache of one keep-alive scope. */
 export class KeepAliveController {
   private pages = new Map<string, CachedPage>();
   private activeKey: string | null = null;
-  private listeners = new Set<() => void>();
+  private listeners = new Set<(change: KeepAliveChange) => void>();
   private version = 0;
 
-  subscribe = (listener: () => void) => {
+  subscribe = (listener: (change: KeepAliveChange) => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   getVersion = () => this.version;
 
-  private emit() {
+  private emit(change: KeepAliveChange = "switch") {
     this.version++;
-    this.listeners.forEach((l) => l());
+    this.listeners.forEach((l) => l(change));
   }
 
   /** Puts the page of a key on screen (null: a page that is not kept), recording its latest element. */
   show(key: string | null, element: ReactNode): void {
     const previous = this.activeKey;
     this.activeKey = key;
+    let change: KeepAliveChange = "switch";
     if (key !== null) {
       const page = this.pages.get(key);
       if (page) {
         page.element = element;
         if (previous !== key) page.restorePending = true;
-      } else this.pages.set(key, this.createPage(key, element));
+      } else {
+        this.pages.set(key, this.createPage(key, element));
+        change = "new-page";
+      }
     }
-    this.emit();
+    this.emit(change);
   }
 
   /** No outlet shows a kept page any more (its layout left the screen): every kept page hides. */
@@ -233,7 +244,15 @@ function KeptPages({ controller }: { controller: KeepAliveController }) {
   const [, setVersion] = useState(controller.getVersion);
   const rendered = controller.getVersion();
   useLayoutEffect(() => {
-    const unsubscribe = controller.subscribe(() => setVersion(controller.getVersion()));
+    const unsubscribe = controller.subscribe((change) => {
+      const version = controller.getVersion();
+      // A page drawn for the first time is built in a transition: React builds it in
+      // slices between frames, and the page that was shown stays until it is ready.
+      // Otherwise the update would be synchronous (it comes from the outlet's layout
+      // effect), and the whole new page, its commit and its effects one long task.
+      if (change === "new-page") startTransition(() => setVersion(version));
+      else setVersion(version);
+    });
     // An outlet may have shown a page before this listener was in place.
     if (controller.getVersion() !== rendered) setVersion(controller.getVersion());
     return () => {
