@@ -2,7 +2,7 @@
 // the account area and the browser warning from the support area, each loaded
 // the first time the home page opens it.
 
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, startTransition, Suspense, useEffect, useState } from "react";
 import { afterNextPaint } from "../core/device/afterPaint";
 import { prepareDateFormatting } from "../core/device/dateFormatting";
 import { textNamespacesLoaded } from "../core/i18n/catalogues";
@@ -33,7 +33,8 @@ function NewUserGuide(props: NewUserGuideProps) {
   const due = Boolean(module) && props.screenDrawn !== false;
   useEffect(() => {
     if (!due || shown) return;
-    return afterNextPaint(() => setShown(true));
+    // In a transition, React builds the dialog in slices between frames.
+    return afterNextPaint(() => startTransition(() => setShown(true)));
   }, [due, shown]);
   if (!module || !shown) return null;
   const { NewUserGuideModal } = module;

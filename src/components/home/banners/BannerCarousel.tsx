@@ -186,6 +186,8 @@ export function SimpleBanner({
     <div
       className={className ? `banner ${className}` : "banner"}
       role="button"
+      // Named by the banner's title whether or not its picture has come in yet.
+      aria-label={alt || undefined}
       tabIndex={0}
       data-banner={eventName}
       onClick={activate}

@@ -1,7 +1,8 @@
 // The window drawn before the virtualiser arrives must be the one the virtualiser
 // then draws, or the grid would jump (or page differently) when it takes over.
+import { act, renderHook } from "@testing-library/react";
 import { Virtualizer } from "@tanstack/react-virtual";
-import { rowRange, type RowRangeInput } from "./rowWindow";
+import { rowRange, useRowWindow, type RowRangeInput } from "./rowWindow";
 
 function libraryWindow(input: RowRangeInput) {
   const virtualizer = new Virtualizer<HTMLElement, Element>({
@@ -51,5 +52,30 @@ describe("the row window before the virtualiser arrives", () => {
   ])("%s", (_, change) => {
     const input = { ...base, ...change };
     expect(rowRange(input)).toEqual(libraryWindow(input));
+  });
+});
+
+describe("the rows beyond the screen", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("come a frame after the first rows, so the first commit holds only what is seen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const { result, rerender } = renderHook(
+      (count: number) =>
+        useRowWindow({
+          count,
+          getScrollElement: () => null,
+          rowSize: 300,
+          overscan: 2,
+          initialRect: { width: 390, height: 700 },
+        }),
+      { initialProps: 0 },
+    );
+    rerender(12);
+    expect(result.current.rows.map((row) => row.index)).toEqual([0, 1, 2]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(result.current.rows.map((row) => row.index)).toEqual([0, 1, 2, 3, 4]);
   });
 });

@@ -5,8 +5,9 @@
 // rows' own height, so the grid looks and pages the same either way.
 
 import type { Virtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { afterNextPaint } from "../../../core/device/afterPaint";
 import { deferredModule, prefetch, useDeferredModule } from "../../ui/deferredModule";
 
 const virtualKit = deferredModule(() => import("@tanstack/react-virtual"));
@@ -86,11 +87,22 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const measuring = useRef(false);
   const paddingStart = options.paddingStart ?? 0;
   const scrollMargin = options.scrollMargin ?? 0;
+
+  // The commit that brings the first rows holds only those on screen; the rows beyond
+  // them follow once that frame has been drawn.
+  const [overscanShown, setOverscanShown] = useState(false);
+  const hasRows = options.count > 0;
+  useEffect(() => {
+    if (overscanShown || !hasRows) return;
+    return afterNextPaint(() => startTransition(() => setOverscanShown(true)));
+  }, [overscanShown, hasRows]);
+  const overscan = overscanShown ? options.overscan : 0;
+
   const latest = {
     count: options.count,
     getScrollElement: options.getScrollElement,
     estimateSize: () => options.rowSize,
-    overscan: options.overscan,
+    overscan,
     initialRect: options.initialRect,
     paddingStart,
     scrollMargin,
@@ -167,7 +179,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const { rows, totalSize } = rowRange({
     count: options.count,
     rowSize: options.rowSize,
-    overscan: options.overscan,
+    overscan,
     paddingStart,
     scrollMargin,
     viewport: view?.height ?? options.initialRect.height,
