@@ -11,17 +11,21 @@ import { createAppRouter, startTextNamespaces } from "./app/routes";
 import { runStartup } from "./app/startup";
 import "./styles.css";
 
-// The start-up runs in a task of its own, after the one that evaluates the entry's
+// The start-up runs in tasks of its own, after the one that evaluates the entry's
 // modules: together they would be one long task on a slow phone.
-setTimeout(startApp, 0);
+setTimeout(prepareFirstScreen, 0);
 
-function startApp() {
+function prepareFirstScreen() {
   // The chat look's default variables go on the root while the page holds only its first
   // frame. Written as the first screen is committed, they would restyle the whole new page
   // in that task.
   CHAT_LOOK.applyDefaults();
   // Read now, while laying the page out costs nothing; the feed asks for it as it is built.
   windowHeight();
+  setTimeout(startApp, 0);
+}
+
+function startApp() {
   runStartup({
     createRouter: createAppRouter,
     startTexts: startTextNamespaces(window.location.pathname),
