@@ -75,6 +75,11 @@ interface LighthouseFigures {
   unusedJs: number;
   /** The app's main-thread tasks of 50 ms or more on the slowed processor, longest first. */
   longTasks: number[];
+  /**
+   * Lighthouse's measure of this machine's speed before the slowdown. The slowdown is a
+   * fixed factor, so a slower machine gives longer tasks for the same work.
+   */
+  benchmarkIndex: number;
 }
 
 async function lighthouseRun(chromePath: string, path: string): Promise<LighthouseFigures> {
@@ -117,6 +122,7 @@ async function lighthouseRun(chromePath: string, path: string): Promise<Lighthou
         .filter((task) => typeof task.duration === "number" && (task.url ?? "").startsWith(BASE))
         .map((task) => task.duration as number)
         .sort((a, b) => b - a),
+      benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
     };
   } finally {
     chrome.kill();
@@ -202,7 +208,10 @@ export async function run(): Promise<void> {
         `      tasks of 50 ms or more, each run: ${m.runs.map((r) => r.longTasks.map((d) => d.toFixed(0)).join(" ") || "none").join("; ")}`,
       );
     }
-    console.log(`    load average after: ${loadAverage()}`);
+    const speeds = [...home.runs, ...character.runs].map((r) => r.benchmarkIndex.toFixed(0));
+    console.log(
+      `    load average after: ${loadAverage()}; the machine's benchmark index, each run: ${speeds.join(", ")}`,
+    );
   } finally {
     await server.stop();
   }
