@@ -157,6 +157,10 @@ describe("MessageVirtualList", () => {
       update({ hasMoreMessages: false, messageIdList: ["x", "y", "a", "b"] });
       expect(screen.getByText("intro")).toBeInTheDocument();
       expect(scroller.scrollTop).toBe(451);
+      // A commit that leaves the header as it was (a reply growing) does not measure it.
+      const reads = height.mock.calls.length;
+      update({ hasMoreMessages: false, messageIdList: ["x", "y", "a", "b", "c"] });
+      expect(height.mock.calls.length).toBe(reads);
     } finally {
       height.mockRestore();
     }

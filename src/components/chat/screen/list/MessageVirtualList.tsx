@@ -299,9 +299,12 @@ function MessageVirtualListBody({
     [character, hasMoreMessages, isLoadingMoreMessages, onLoadMoreClick, interfaceLanguage, userNickname],
   );
 
-  // A header that changes in a commit is made up for in that commit, so no read of the
-  // page, before the next frame or in it, sees the rows moved.
-  useLayoutEffect(() => readHeaderRef.current?.(), [header]);
+  // A header that turns into another (the button, the spinner, the introduction) is made
+  // up for in that commit, so no read of the page, before the next frame or in it, sees
+  // the rows moved. Only then: measuring it on every commit would lay the list out each
+  // time a reply's text grows.
+  const headerKind = isLoadingMoreMessages ? "loading" : hasMoreMessages ? "more" : "intro";
+  useLayoutEffect(() => readHeaderRef.current?.(), [headerKind]);
 
   const renderItem = (item: VirtualItem): ReactNode => {
     const id = ids[item.index];
