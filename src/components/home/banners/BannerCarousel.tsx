@@ -161,7 +161,7 @@ export interface SimpleBannerProps {
 }
 
 export function SimpleBanner({
-  alt = "Banner",
+  alt = "",
   className,
   imageClassName,
   lazy = true,
