@@ -15,7 +15,7 @@ export function loadTabContent() {
   void import("./discovery/SearchProvider").catch(() => {});
   return nextTask()
     .then(() => {
-      void import("./feed/HomeFeed").catch(() => {});
+      void import("../characters/card/CharacterCard").catch(() => {});
       return nextTask();
     })
     .then(() => import("./tabContent"));
