@@ -67,8 +67,15 @@ describe("ModelIncompatibleDialog", () => {
     await chooseStandardModel(h);
     expect(h.conversation.determined_language_model).toBe("mavoro-short");
 
-    const hello = { id: "", role: MessageRole.User, textContent: "Hello again", timestamp: new Date(), isAudio: false };
-    const sending = act(() => h.hooks().send.sendNewMessage({ ...hello, avatarUrl: "" }));
+    const hello = {
+      id: "",
+      role: MessageRole.User,
+      textContent: "Hello again",
+      timestamp: new Date(),
+      isAudio: false,
+      avatarUrl: "",
+    };
+    const sending = act(() => h.hooks().send.sendNewMessage(hello));
     await advance(100);
     expect(screen.queryByText(/only compatible with RizuvovIdor characters/)).not.toBeInTheDocument();
     await settle(sending);
