@@ -48,7 +48,7 @@ async function open({ width = 1280, onSignInRequired = vi.fn() } = {}) {
 }
 
 async function opened() {
-  const page = await screen.findByTestId("opened", {}, { timeout: 3000 });
+  const page = await screen.findByTestId("opened");
   return { path: page.dataset.path, state: JSON.parse(page.dataset.state ?? "null") as unknown };
 }
 
