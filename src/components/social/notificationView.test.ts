@@ -49,7 +49,7 @@ describe("toNotificationView", () => {
     [
       "a comment on an unknown kind of target leads nowhere",
       rec("comment", { user: {}, comment: { content: "x", target_type: "../admin", target_id: "1" } }),
-      { userName: "Anonymous", jumpTo: null },
+      { userName: "common:anonymous", jumpTo: null },
     ],
     [
       "an unknown type reads as a comment",

@@ -114,7 +114,7 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
       // A type this client does not know is drawn as a comment.
       const user = obj(m.user);
       const comment = obj(m.comment);
-      const nickname = str(user.nickname) || "Anonymous";
+      const nickname = str(user.nickname) || t("common:anonymous");
       return {
         ...base,
         title: t("home:notification-comment-from", { nickname }),

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { Toaster } from "sonner";
+import { useTexts } from "../i18n/catalogues";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
@@ -18,6 +19,7 @@ export function SafeToaster() {
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
   const reservedBottom = useReservedBottomEdge();
+  const { translate } = useTexts("common");
 
   useEffect(() => {
     let el = document.getElementById(TOASTER_ROOT_ID);
@@ -45,6 +47,7 @@ export function SafeToaster() {
       theme="dark"
       position={isMobile ? "top-center" : "bottom-right"}
       richColors
+      containerAriaLabel={translate("toast-region-label")}
       expand
       offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
       style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}

@@ -161,7 +161,7 @@ function CardBody({
   const alt = translate("common:card-image-alt", { name });
   const labels = tagLine(character, (key, fallback) => translate(key, { defaultValue: fallback }));
   const author =
-    typeof character.author_name === "string" && character.author_name ? character.author_name : "Anonymous";
+    typeof character.author_name === "string" && character.author_name ? character.author_name : translate("common:anonymous");
   const tags = Array.isArray(character.tags) ? character.tags : [];
 
   const open = useCallback(async () => {
