@@ -4,6 +4,7 @@
 
 import { lazy, startTransition, Suspense, useEffect, useState } from "react";
 import { afterNextPaint } from "../core/device/afterPaint";
+import { importInGroups } from "../core/device/importInGroups";
 import { prepareDateFormatting } from "../core/device/dateFormatting";
 import { textNamespacesLoaded } from "../core/i18n/catalogues";
 import { pageModule, useModuleWhenWanted } from "./lazyPages";
@@ -12,10 +13,14 @@ import type { BrowserWarningProps, HomePromptScreens, NewUserGuideProps } from "
 // The guide's code and texts are fetched together; it is drawn once both are in, as
 // soon as they are (it is the first screen's largest element for a new visitor). It
 // reads the host's time zone while it is drawn: the date formatting that gives it is
-// prepared in a task of its own while the code is on the way.
+// prepared in a task of its own while the code is on the way. Its code has some two
+// dozen files: the dialog kit and the adult-content rules are asked for first.
 const newUserGuide = pageModule(() =>
   Promise.all([
-    import("../components/account/onboarding/NewUserGuideModal"),
+    importInGroups(
+      [() => import("../components/ui/Modal"), () => import("../components/home/discovery/adultCompliance")],
+      () => import("../components/account/onboarding/NewUserGuideModal"),
+    ),
     textNamespacesLoaded(["onboarding"]),
   ]).then(([module]) => module),
 );
