@@ -439,4 +439,43 @@ describe("Modal prompt body", () => {
       expect(bodyAtSurfaceRead.dialog[0]).toBe(true);
     },
   );
+
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])(
+    "%s: a prompt's backdrop is in place before its surface; a dialog's surface comes with its backdrop",
+    async (_form, width) => {
+      const surfaceAtBackdropRead: boolean[] = [];
+      const read = window.getComputedStyle.bind(window);
+      const spy = vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+        if (element instanceof HTMLElement && element.dataset.state && !element.closest("[role='dialog']")) {
+          surfaceAtBackdropRead.push(document.querySelector("[role='dialog']") !== null);
+        }
+        return read(element, pseudo);
+      });
+      try {
+        const view = await renderUi(
+          <Modal isOpen onClose={() => {}} layer="prompt" description="Guide">
+            <p>Welcome</p>
+          </Modal>,
+          { width },
+        );
+        expect(await screen.findByText("Welcome")).toBeInTheDocument();
+        expect(surfaceAtBackdropRead[0]).toBe(false);
+        view.unmount();
+        surfaceAtBackdropRead.length = 0;
+        await renderUi(
+          <Modal isOpen onClose={() => {}} description="Form">
+            <p>Fields</p>
+          </Modal>,
+          { width },
+        );
+        expect(screen.getByText("Fields")).toBeInTheDocument();
+        expect(surfaceAtBackdropRead[0]).toBe(true);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });

@@ -218,9 +218,10 @@ function focusFirstControl(surface: HTMLElement) {
 
 /**
  * A prompt opens by itself, often while the page under it is still being built, so it
- * opens in steps. Its surface comes first, alone: the dialog primitive reads the
- * surface's animation as it attaches, which resolves the styles of everything new in
- * the task that adds it, and without the body that is a handful of elements. The body
+ * opens in steps, each in a task of its own. The backdrop comes first, with the scroll
+ * lock. The surface follows once that has been drawn, alone: the dialog primitive reads
+ * the surface's animation as it attaches, which resolves the styles of everything changed
+ * since the last frame, and without the body that is a handful of elements. The body
  * follows in a task of its own; while the surface is empty its opening animation waits
  * at its first frame (see Modal.css), so an empty surface never shows. Focus moves in
  * once the body is there and the page has been drawn: moving it as the surface mounts
@@ -252,6 +253,16 @@ function usePromptFocus() {
     [focusWhenDrawn],
   );
   return { onOpenAutoFocus, onBodyReady };
+}
+
+/** False until the page has been drawn after a component that `waits` first commits; true at once otherwise. */
+function useDrawnAfterMount(waits: boolean): boolean {
+  const [drawn, setDrawn] = useState(!waits);
+  useEffect(() => {
+    if (drawn) return;
+    return afterNextPaint(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
 }
 
 /** A prompt's body, built in the task after its surface's (see `usePromptFocus`). */
@@ -313,32 +324,35 @@ function DialogFrame({
   const spoken = description || translate("modal-content");
   const promptFocus = usePromptFocus();
   const isPrompt = layer === "prompt";
+  const surfaceDue = useDrawnAfterMount(isPrompt && isOpen);
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
         <Dialog.Overlay className={overlayClassName} style={{ zIndex: level }} onClick={onOverlayClick} />
-        <Dialog.Content
-          className={contentClassName}
-          style={{ ...contentStyle, zIndex: level + 1 }}
-          data-layer={layer}
-          aria-label={spoken}
-          data-modal-form={form}
-          onPointerDownOutside={refuseOutside}
-          onInteractOutside={refuseOutside}
-          onEscapeKeyDown={refuse}
-          onOpenAutoFocus={isPrompt ? promptFocus.onOpenAutoFocus : undefined}
-          onClick={stopHere}
-        >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Description>{spoken}</Dialog.Description>
-          </VisuallyHidden.Root>
-          <BackgroundLayer background={background} />
-          <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
-            <LayerLevel level={level + 1}>
-              {isPrompt ? <PromptBody onReady={promptFocus.onBodyReady}>{children}</PromptBody> : children}
-            </LayerLevel>
-          </div>
-        </Dialog.Content>
+        {surfaceDue && (
+          <Dialog.Content
+            className={contentClassName}
+            style={{ ...contentStyle, zIndex: level + 1 }}
+            data-layer={layer}
+            aria-label={spoken}
+            data-modal-form={form}
+            onPointerDownOutside={refuseOutside}
+            onInteractOutside={refuseOutside}
+            onEscapeKeyDown={refuse}
+            onOpenAutoFocus={isPrompt ? promptFocus.onOpenAutoFocus : undefined}
+            onClick={stopHere}
+          >
+            <VisuallyHidden.Root asChild>
+              <Dialog.Description>{spoken}</Dialog.Description>
+            </VisuallyHidden.Root>
+            <BackgroundLayer background={background} />
+            <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
+              <LayerLevel level={level + 1}>
+                {isPrompt ? <PromptBody onReady={promptFocus.onBodyReady}>{children}</PromptBody> : children}
+              </LayerLevel>
+            </div>
+          </Dialog.Content>
+        )}
       </Dialog.Portal>
     </Dialog.Root>
   );
