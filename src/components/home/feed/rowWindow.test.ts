@@ -58,7 +58,7 @@ describe("the row window before the virtualiser arrives", () => {
 describe("the rows beyond the screen", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("come a frame after the first rows, so the first commit holds only what is seen", async () => {
+  it("come one per drawn frame after the first rows, once the page is idle, so the first commit holds only what is seen", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
     const { result, rerender } = renderHook(
       (count: number) =>
@@ -72,10 +72,20 @@ describe("the rows beyond the screen", () => {
       { initialProps: 0 },
     );
     rerender(12);
-    expect(result.current.rows.map((row) => row.index)).toEqual([0, 1, 2]);
+    const drawn = () => result.current.rows.map((row) => row.index);
+    expect(drawn()).toEqual([0, 1, 2]);
+    const nextFrame = () =>
+      act(async () => {
+        // A frame, then the longest wait for the page to fall idle (a test page has no idle callbacks).
+        await vi.advanceTimersByTimeAsync(20 + 100);
+      });
+    await nextFrame();
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    await nextFrame();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
+      await vi.advanceTimersByTimeAsync(200);
     });
-    expect(result.current.rows.map((row) => row.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
   });
 });

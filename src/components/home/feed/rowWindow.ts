@@ -8,6 +8,7 @@ import type { Virtualizer } from "@tanstack/react-virtual";
 import { startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { afterNextPaint } from "../../../core/device/afterPaint";
+import { runWhenIdle } from "../../../core/device/idle";
 import { deferredModule, prefetch, useDeferredModule } from "../../ui/deferredModule";
 
 const virtualKit = deferredModule(() => import("@tanstack/react-virtual"));
@@ -79,6 +80,8 @@ export function rowRange({
 }
 
 const noMeasure = () => {};
+/** How long a row beyond the screen waits for the page to fall idle at most. */
+const OVERSCAN_IDLE_MS = 100;
 const FIRST_USE = ["scroll", "wheel", "touchstart", "pointerdown", "keydown"] as const;
 
 export function useRowWindow(options: RowWindowOptions): RowWindow {
@@ -89,14 +92,24 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const scrollMargin = options.scrollMargin ?? 0;
 
   // The commit that brings the first rows holds only those on screen; the rows beyond
-  // them follow once that frame has been drawn.
-  const [overscanShown, setOverscanShown] = useState(false);
+  // them follow one at each end per drawn frame, each commit a row's cards, once the
+  // page is idle after that frame: work waiting for the frame (a prompt's next step)
+  // goes first, and finds the page's styles as the frame left them.
+  const [overscanDrawn, setOverscanDrawn] = useState(0);
   const hasRows = options.count > 0;
+  const overscan = Math.min(overscanDrawn, options.overscan);
+  const overscanDue = hasRows && overscan < options.overscan;
   useEffect(() => {
-    if (overscanShown || !hasRows) return;
-    return afterNextPaint(() => startTransition(() => setOverscanShown(true)));
-  }, [overscanShown, hasRows]);
-  const overscan = overscanShown ? options.overscan : 0;
+    if (!overscanDue) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = runWhenIdle(() => startTransition(() => setOverscanDrawn((drawn) => drawn + 1)), OVERSCAN_IDLE_MS);
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [overscanDue, overscanDrawn]);
 
   const latest = {
     count: options.count,
