@@ -9,7 +9,11 @@ export function loadTabContent() {
   loadTextNamespaces(["tag"]);
   // The tab content has some forty files.
   return importInGroups(
-    [() => import("./discovery/SearchProvider"), () => import("../characters/card/CharacterCard")],
+    [
+      () => import("./discovery/SearchProvider"),
+      () => import("../characters/card/CharacterCard"),
+      () => import("./filters/TagSheets"),
+    ],
     () => import("./tabContent"),
   );
 }
