@@ -274,8 +274,6 @@ export function CreationGalleryCard({
           images={images}
           prompt=""
           fullSize
-          downloadLabel="下载图片"
-          altPrefix="Generated image"
           guideAnchors={false}
         />
       ) : (

@@ -249,8 +249,6 @@ export function ResultsGallery({
   prompt,
   onOpen,
   fullSize = false,
-  downloadLabel,
-  altPrefix = "Generated image",
   guideAnchors = true,
 }: {
   images: string[];
@@ -258,8 +256,6 @@ export function ResultsGallery({
   onOpen?: (index: number) => void;
   /** The history's cards show the stored pictures as they are. */
   fullSize?: boolean;
-  downloadLabel?: string;
-  altPrefix?: string;
   /** The results view registers its download button with the guide; the history lists have no guide. */
   guideAnchors?: boolean;
 }) {
@@ -267,7 +263,7 @@ export function ResultsGallery({
   const carousel = useImageCarousel({ images, initialIndex: 0, isOpen: true, onClose: noop });
   const { currentIndex, isTransitioning, changeImage } = carousel;
   const count = images.length;
-  const tooltip = downloadLabel ?? translate("download-image");
+  const tooltip = translate("download-image");
   const [loaded, setLoaded] = useState<Record<number, boolean>>({});
   const markLoaded = (index: number) =>
     setLoaded((current) => (current[index] ? current : { ...current, [index]: true }));
@@ -294,7 +290,7 @@ export function ResultsGallery({
               {fullSize ? (
                 <img
                   src={resolveStorageUrl(image)}
-                  alt={`${altPrefix} ${index + 1}`}
+                  alt={translate("generated-image", { index: index + 1 })}
                   className="results-gallery__image results-gallery__image--full"
                   onLoad={() => markLoaded(index)}
                   onError={() => markLoaded(index)}
@@ -304,7 +300,7 @@ export function ResultsGallery({
                   src={image}
                   cdnImageWidth={800}
                   loadFullSizeAfterCdnImage
-                  alt={`${altPrefix} ${index + 1}`}
+                  alt={translate("generated-image", { index: index + 1 })}
                   className="results-gallery__image"
                   onClick={() => onOpen?.(index)}
                 />

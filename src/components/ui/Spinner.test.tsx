@@ -1,5 +1,23 @@
 import { render, screen } from "@testing-library/react";
-import { StepSpinner } from "./Spinner";
+import { I18nextProvider } from "react-i18next";
+import { textsIn } from "../../test/renderUi";
+import { Spinner, StepSpinner } from "./Spinner";
+
+describe("Spinner", () => {
+  it.each([
+    ["en", undefined, "Loading..."],
+    ["ja", undefined, "読み込み中"],
+    ["ja", "送信中", "送信中"],
+  ])("in %s with label %s is named %s", async (language, label, name) => {
+    const i18n = await textsIn(language, ["common"]);
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Spinner label={label} />
+      </I18nextProvider>,
+    );
+    expect(screen.getByRole("status", { name })).toBeInTheDocument();
+  });
+});
 
 function mockReducedMotion(reduce: boolean) {
   vi.stubGlobal("matchMedia", (query: string) => ({

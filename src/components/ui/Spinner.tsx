@@ -1,9 +1,15 @@
 import { useEffect, useRef, type CSSProperties } from "react";
+import { useTexts } from "../../core/i18n/catalogues";
 
-/** A centred spinning ring filling its area (or the whole screen). */
-export function Spinner({ fullScreen = false, label = "Loading" }: { fullScreen?: boolean; label?: string }) {
+/** A centred spinning ring filling its area (or the whole screen); named "Loading..." unless told otherwise. */
+export function Spinner({ fullScreen = false, label }: { fullScreen?: boolean; label?: string }) {
+  const { translate } = useTexts("common");
   return (
-    <div className={fullScreen ? "spinner spinner--full" : "spinner"} role="status" aria-label={label}>
+    <div
+      className={fullScreen ? "spinner spinner--full" : "spinner"}
+      role="status"
+      aria-label={label ?? translate("loading")}
+    >
       <span className="spinner__ring" />
     </div>
   );

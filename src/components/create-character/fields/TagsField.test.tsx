@@ -17,7 +17,7 @@ async function renderTags(props: Partial<TagsFieldProps> = {}, lang = "en") {
       <TagsField name="tags" label="Tags" tags={[]} onAddTag={onAddTag} onRemoveTag={onRemoveTag} {...props} />
     </UserContext.Provider>,
   );
-  return { onAddTag, onRemoveTag, entry: screen.getByRole("textbox", { name: "Type to Add tag" }) };
+  return { onAddTag, onRemoveTag, entry: screen.getByRole("textbox", { name: "Select tags for your character" }) };
 }
 
 describe("TagsField", () => {

@@ -81,13 +81,14 @@ export function TagsField({
   onAddTag,
   onRemoveTag,
   disabled = false,
-  placeholder = "Type to Add tag",
+  placeholder: givenPlaceholder,
   validationHint,
   error = false,
   errorMessage,
   ref,
 }: TagsFieldProps) {
   const { translate } = useTexts(["common", "character"]);
+  const placeholder = givenPlaceholder ?? translate("character:generate-tags-placeholder");
   const { userSettings } = useUser();
   const [entry, setEntry] = useState("");
   const [sheetOpen, setSheetOpen] = useState(false);
