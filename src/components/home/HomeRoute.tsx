@@ -13,6 +13,7 @@ import { getHomeTabs, type HomeTabId } from "./discovery/homeTabs";
 import { SearchHistoryProvider } from "./history/searchHistory";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";
+import { LineIcon } from "../ui/LineIcon";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
 import { loadTabContent } from "./tabContentModule";
@@ -154,6 +155,26 @@ export interface HomeHeaderProps {
   onSearchQueryChange: (text: string) => void;
 }
 
+// The header's icons are drawn, not written: a picture character needs a font of
+// its own, which some systems lack, and looking for one stalls the first layout.
+function RankingIcon() {
+  return (
+    <LineIcon size={20}>
+      <path d="M8 21h8M12 17v4M7 4h10v5a5 5 0 0 1-10 0z" />
+      <path d="M17 5h3v1.5A3.5 3.5 0 0 1 16.5 10M7 5H4v1.5A3.5 3.5 0 0 0 7.5 10" />
+    </LineIcon>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <LineIcon size={20}>
+      <circle cx="11" cy="11" r="7" />
+      <path d="m20 20-4-4" />
+    </LineIcon>
+  );
+}
+
 export function HomeHeader({ showSearch, hasSearchContent, onSearchModeChange, searchQuery }: HomeHeaderProps) {
   const { translate } = useTexts("home");
   const { userSettings, isSignedIn } = useUser();
@@ -161,8 +182,8 @@ export function HomeHeader({ showSearch, hasSearchContent, onSearchModeChange, s
   return (
     <header className="home-header" data-home-swipe-ignore="">
       {isNonReviewerView(userSettings, isSignedIn) ? (
-        <Link to="/ranking" className="home-header__icon" aria-label={translate("ranking-title")}>
-          🏆
+        <Link to="/ranking" className="home-header__icon home-header__ranking" aria-label={translate("ranking-title")}>
+          <RankingIcon />
         </Link>
       ) : null}
       <div className="home-header__tabs" role="tablist">
@@ -186,7 +207,8 @@ export function HomeHeader({ showSearch, hasSearchContent, onSearchModeChange, s
         aria-pressed={showSearch}
         onClick={() => onSearchModeChange(!showSearch)}
       >
-        🔍{hasSearchContent ? <span className="home-header__query">{searchQuery}</span> : null}
+        <SearchIcon />
+        {hasSearchContent ? <span className="home-header__query">{searchQuery}</span> : null}
       </button>
     </header>
   );
