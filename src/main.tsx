@@ -22,13 +22,16 @@ function prepareFirstScreen() {
   CHAT_LOOK.applyDefaults();
   // Read now, while laying the page out costs nothing; the feed asks for it as it is built.
   windowHeight();
-  setTimeout(startApp, 0);
+  // Matching the address against the route table ranks every route, as creating the
+  // router does again: the two are a task apart.
+  const startTexts = startTextNamespaces(window.location.pathname);
+  setTimeout(() => startApp(startTexts), 0);
 }
 
-function startApp() {
+function startApp(startTexts: readonly string[]) {
   runStartup({
     createRouter: createAppRouter,
-    startTexts: startTextNamespaces(window.location.pathname),
+    startTexts,
     mountRoot: (router) => {
       const element = document.getElementById("root");
       if (!element) throw new Error("The page has no #root element");
