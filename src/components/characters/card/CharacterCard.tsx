@@ -100,13 +100,17 @@ function DislikeableCard(props: CharacterCardProps & { onCharacterDisliked: (id:
         onClickCapture: dislike.handleClickCapture,
       }}
     >
-      <DislikePopover
-        isVisible={dislike.showDislikePopover}
-        position={dislike.dislikePosition}
-        onReasonSelect={dislike.handleReasonSelect}
-        onClose={dislike.handleClosePopover}
-        container={container}
-      />
+      {/* Built only while shown: a grid holds dozens of cards, and each card's closed
+          popover cost the grid's first commit its texts and listeners. */}
+      {dislike.showDislikePopover ? (
+        <DislikePopover
+          isVisible
+          position={dislike.dislikePosition}
+          onReasonSelect={dislike.handleReasonSelect}
+          onClose={dislike.handleClosePopover}
+          container={container}
+        />
+      ) : null}
       <DislikeUndoBar
         isVisible={dislike.showDislikeMask}
         characterId={id}
@@ -161,7 +165,9 @@ function CardBody({
   const alt = translate("common:card-image-alt", { name });
   const labels = tagLine(character, (key, fallback) => translate(key, { defaultValue: fallback }));
   const author =
-    typeof character.author_name === "string" && character.author_name ? character.author_name : translate("common:anonymous");
+    typeof character.author_name === "string" && character.author_name
+      ? character.author_name
+      : translate("common:anonymous");
   const tags = Array.isArray(character.tags) ? character.tags : [];
 
   const open = useCallback(async () => {

@@ -16,7 +16,6 @@ export interface DislikeUndoBarProps {
 }
 
 export function DislikeUndoBar({ isVisible, characterId, characterName, onUndo, onConfirm }: DislikeUndoBarProps) {
-  const { translate } = useTexts("common");
   const [seconds, setSeconds] = useState<number | undefined>(() => dislikeQueue.getRemainingSeconds(characterId));
 
   useEffect(() => dislikeQueue.subscribe(characterId, setSeconds), [characterId]);
@@ -29,6 +28,20 @@ export function DislikeUndoBar({ isVisible, characterId, characterName, onUndo, 
   );
 
   if (!isVisible && !(typeof seconds === "number" && seconds > 0)) return null;
+  return <UndoOverlay seconds={seconds} characterName={characterName} onUndo={onUndo} />;
+}
+
+/** The overlay itself, with its texts: every card holds the bar, few ever show it. */
+function UndoOverlay({
+  seconds,
+  characterName,
+  onUndo,
+}: {
+  seconds: number | undefined;
+  characterName: string;
+  onUndo: () => void;
+}) {
+  const { translate } = useTexts("common");
   const undo = (event: MouseEvent) => {
     event.stopPropagation();
     event.preventDefault();
