@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ViewportProvider } from "../../../core/device/viewport";
+import { forgetFeedDrawn, markFeedDrawn } from "../feed/feedDrawn";
 import { renderUi } from "../../../test/renderUi";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { HomeTabPager } from "./HomeTabPager";
@@ -12,7 +13,9 @@ vi.mock("../tabContentModule", () => ({
       ? Promise.reject(new Error("chunk failed"))
       : Promise.resolve({
           TabSearchProviderWrapper: ({ children }: { children: ReactNode }) => <>{children}</>,
-          HomeSearchOverlay: () => null,
+          HomeSearchOverlay: ({ isOpen }: { isOpen: boolean }) => (
+            <div data-testid="search-overlay" data-open={isOpen} />
+          ),
         }),
 }));
 
@@ -22,7 +25,7 @@ const tabs: HomeTabConfig[] = (["all", "role-play", "chat"] as const).map((id) =
   component: () => <p>page {id}</p>,
 }));
 
-function renderPager(currentTabIndex: number) {
+function renderPager(currentTabIndex: number, showSearch = false) {
   return renderUi(
     <ViewportProvider>
       <HomeTabPager
@@ -32,7 +35,7 @@ function renderPager(currentTabIndex: number) {
         tabSearchQueries={{}}
         onTabChange={() => {}}
         portalContainer={null}
-        showSearch={false}
+        showSearch={showSearch}
         onCloseSearch={() => {}}
       />
     </ViewportProvider>,
@@ -45,6 +48,7 @@ const row = () => document.querySelector<HTMLElement>(".home-pager__row")!;
 describe("HomeTabPager", () => {
   afterEach(() => {
     content.fail = false;
+    forgetFeedDrawn();
     vi.restoreAllMocks();
   });
 
@@ -68,5 +72,19 @@ describe("HomeTabPager", () => {
     expect(row().style.transform).toBe(`translate3d(${(-2 * 100) / 3}%, 0, 0)`);
     await waitFor(() => expect(row().style.width).toBe("1200px"));
     expect(row().style.transform).toBe("translate3d(-800px, 0, 0)");
+  });
+
+  it("builds the closed search overlay once the feed has drawn its first answer, and an opened one at once", async () => {
+    const closed = await renderPager(0);
+    expect(await screen.findByText("page all")).toBeInTheDocument();
+    expect(screen.queryAllByTestId("search-overlay")).toEqual([]);
+    markFeedDrawn();
+    const overlays = () => screen.findAllByTestId("search-overlay").then((all) => all.map((one) => one.dataset.open));
+    expect(await overlays()).not.toContain("true");
+    closed.unmount();
+
+    forgetFeedDrawn();
+    await renderPager(0, true);
+    expect(await overlays()).toContain("true");
   });
 });

@@ -14,6 +14,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { afterNextPaint } from "../../../core/device/afterPaint";
 import type { InsetsRecord } from "../../../core/device/safeArea";
 import { useViewport } from "../../../core/device/viewport";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -22,6 +23,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { deferredModule, useDeferredModule } from "../../ui/deferredModule";
+import { useFeedDrawn } from "../feed/feedDrawn";
 import { loadTabContent } from "../tabContentModule";
 import {
   decideDirection,
@@ -127,6 +129,16 @@ export function HomeTabPager({
   const count = tabConfigs.length;
   const current = tabConfigs[currentTabIndex];
   if (current) visitedHomeTabIds.add(current.id);
+
+  // The search overlay is closed on the first screen: it is built once the feed has
+  // drawn its first answer and that frame is on screen, or at once when it opens.
+  const feedDrawn = useFeedDrawn();
+  const [searchBuilt, setSearchBuilt] = useState(false);
+  useEffect(() => {
+    if (searchBuilt || !feedDrawn) return;
+    return afterNextPaint(() => startTransition(() => setSearchBuilt(true)));
+  }, [feedDrawn, searchBuilt]);
+  const buildSearch = searchBuilt || showSearch;
 
   const hasWidth = useRef(false);
   const readWidth = useCallback(() => {
@@ -289,11 +301,13 @@ export function HomeTabPager({
                           showBanner
                           portalContainer={portalContainer}
                         />
-                        <content.HomeSearchOverlay
-                          isOpen={showSearch && active}
-                          portalContainer={portalContainer}
-                          onClose={onCloseSearch}
-                        />
+                        {buildSearch ? (
+                          <content.HomeSearchOverlay
+                            isOpen={showSearch && active}
+                            portalContainer={portalContainer}
+                            onClose={onCloseSearch}
+                          />
+                        ) : null}
                       </content.TabSearchProviderWrapper>
                     </Suspense>
                   ) : failed ? (
