@@ -48,10 +48,11 @@ for (const [name, viewport] of [
         );
       const height = viewport.height;
       // Cards that start within the window's height below the top of the feed; a few pixels of
-      // rounding at the edge are left out.
-      const first = (await priorities()).filter((card) => Math.abs(card.top - box!.y - height) > 24);
+      // rounding at the edge are left out. The rows beyond the screen follow the first ones.
+      const drawn = async () => (await priorities()).filter((card) => Math.abs(card.top - box!.y - height) > 24);
+      await expect.poll(async () => (await drawn()).some((card) => card.top - box!.y > height)).toBe(true);
+      const first = await drawn();
       expect(first.some((card) => card.top - box!.y < height)).toBe(true);
-      expect(first.some((card) => card.top - box!.y > height)).toBe(true);
       for (const card of first) expect(card.priority).toBe(card.top - box!.y < height ? "high" : null);
 
       // Cards drawn further down come with the ordinary priority.
