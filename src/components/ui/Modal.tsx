@@ -8,6 +8,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import {
   isValidElement,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -260,7 +261,8 @@ function useDrawnAfterMount(waits: boolean): boolean {
   const [drawn, setDrawn] = useState(!waits);
   useEffect(() => {
     if (drawn) return;
-    return afterNextPaint(() => setDrawn(true));
+    // In a transition: the page's other updates due by then are committed on their own.
+    return afterNextPaint(() => startTransition(() => setDrawn(true)));
   }, [drawn]);
   return drawn;
 }
