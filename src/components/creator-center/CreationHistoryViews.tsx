@@ -270,12 +270,7 @@ export function CreationGalleryCard({
       </header>
       {creation.prompt && <p className="creation-gallery-card__prompt">{creation.prompt}</p>}
       {images.length > 0 ? (
-        <ResultsGallery
-          images={images}
-          prompt=""
-          fullSize
-          guideAnchors={false}
-        />
+        <ResultsGallery images={images} prompt="" fullSize guideAnchors={false} />
       ) : (
         <div className="creation-gallery-card__empty">
           <TaskStatusBadge status={creation.status} size="lg" />
