@@ -166,6 +166,11 @@ describe("an endless list fed by server pages", () => {
         hasError={pages.isFetchNextPageError}
         onFetchMore={() => void pages.fetchNextPage()}
         renderItem={(entry) => <span data-testid="blocked">{entry.blocked.nickname}</span>}
+        loadingText="Loading..."
+        noMoreText="No more items"
+        emptyText="No items found"
+        errorText="Failed to load more"
+        retryText="Retry"
       />
     );
   }

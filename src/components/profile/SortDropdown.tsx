@@ -20,7 +20,7 @@ export interface SortDropdownProps {
   className?: string;
 }
 
-export function SortDropdown({ value, options, onChange, label = "Sort by", labelKey, className }: SortDropdownProps) {
+export function SortDropdown({ value, options, onChange, label, labelKey, className }: SortDropdownProps) {
   const { translate } = useTexts("home");
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -45,7 +45,7 @@ export function SortDropdown({ value, options, onChange, label = "Sort by", labe
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
       >
-        {labelKey ? translate(labelKey) : label}: {selected ? text(selected) : ""}
+        {labelKey ? translate(labelKey) : (label ?? translate("home:sort-by"))}: {selected ? text(selected) : ""}
         <span className={open ? "sort-dropdown__chevron sort-dropdown__chevron--open" : "sort-dropdown__chevron"}>
           ▾
         </span>

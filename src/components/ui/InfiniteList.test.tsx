@@ -51,6 +51,11 @@ function list(overrides: Partial<Props> = {}) {
     isLoadingMore: false,
     onFetchMore,
     renderItem: (item) => <span data-testid="item">{item}</span>,
+    loadingText: "Loading...",
+    noMoreText: "No more items",
+    emptyText: "No items found",
+    errorText: "Failed to load more",
+    retryText: "Retry",
     ...overrides,
   };
   const view = render(<InfiniteList {...props} />);

@@ -14,11 +14,11 @@ export interface InfiniteListProps<T> {
   isLoadingMore: boolean;
   onFetchMore: () => void;
   renderItem: (item: T, index: number) => ReactNode;
-  loadingText?: string;
-  noMoreText?: string;
-  emptyText?: string;
-  errorText?: string;
-  retryText?: string;
+  loadingText: string;
+  noMoreText: string;
+  emptyText: string;
+  errorText: string;
+  retryText: string;
   className?: string;
   gridClassName?: string;
   sentinelId?: string;
@@ -42,11 +42,11 @@ export function InfiniteList<T>({
   isLoadingMore,
   onFetchMore,
   renderItem,
-  loadingText = "Loading...",
-  noMoreText = "No more items",
-  emptyText = "No items found",
-  errorText = "Failed to load more",
-  retryText = "Retry",
+  loadingText,
+  noMoreText,
+  emptyText,
+  errorText,
+  retryText,
   className = "",
   gridClassName = DEFAULT_GRID_CLASS,
   sentinelId,
