@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react";
+import i18next from "i18next";
 import { I18nextProvider } from "react-i18next";
 import { textsIn } from "../../test/renderUi";
 import { Spinner, StepSpinner } from "./Spinner";
@@ -16,6 +17,15 @@ describe("Spinner", () => {
       </I18nextProvider>,
     );
     expect(screen.getByRole("status", { name })).toBeInTheDocument();
+  });
+
+  it("shows at once while the catalogues are still on their way, without a name", () => {
+    render(
+      <I18nextProvider i18n={i18next.createInstance()}>
+        <Spinner />
+      </I18nextProvider>,
+    );
+    expect(screen.getByRole("status")).not.toHaveAttribute("aria-label");
   });
 });
 

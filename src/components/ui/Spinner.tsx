@@ -1,14 +1,18 @@
 import { useEffect, useRef, type CSSProperties } from "react";
-import { useTexts } from "../../core/i18n/catalogues";
+import { useTranslation } from "react-i18next";
 
-/** A centred spinning ring filling its area (or the whole screen); named "Loading..." unless told otherwise. */
+/**
+ * A centred spinning ring filling its area (or the whole screen); named "Loading..." unless
+ * told otherwise. It shows while the catalogues may still be on their way, so it never waits
+ * for them: until they are in, it has no name.
+ */
 export function Spinner({ fullScreen = false, label }: { fullScreen?: boolean; label?: string }) {
-  const { translate } = useTexts("common");
+  const { t, ready } = useTranslation("common", { useSuspense: false });
   return (
     <div
       className={fullScreen ? "spinner spinner--full" : "spinner"}
       role="status"
-      aria-label={label ?? translate("loading")}
+      aria-label={label ?? (ready ? t("loading") : undefined)}
     >
       <span className="spinner__ring" />
     </div>

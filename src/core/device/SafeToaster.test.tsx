@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react";
+import i18next from "i18next";
 import { I18nextProvider } from "react-i18next";
 import { textsIn } from "../../test/renderUi";
 import { BreakpointProvider } from "./breakpoint";
@@ -18,5 +19,16 @@ describe("SafeToaster", () => {
       </I18nextProvider>,
     );
     expect(await screen.findByRole("region", { name })).toHaveAttribute("aria-live", "polite");
+  });
+
+  it("is there before the catalogues, with the library's own name until they come", async () => {
+    render(
+      <I18nextProvider i18n={i18next.createInstance()}>
+        <BreakpointProvider>
+          <SafeToaster />
+        </BreakpointProvider>
+      </I18nextProvider>,
+    );
+    expect(await screen.findByRole("region", { name: "Notifications alt+T" })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { Toaster } from "sonner";
-import { useTexts } from "../i18n/catalogues";
+import { useTranslation } from "react-i18next";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
@@ -19,7 +19,8 @@ export function SafeToaster() {
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
   const reservedBottom = useReservedBottomEdge();
-  const { translate } = useTexts("common");
+  // The layer is there from the first render, before the catalogues: it never waits for them.
+  const { t, ready } = useTranslation("common", { useSuspense: false });
 
   useEffect(() => {
     let el = document.getElementById(TOASTER_ROOT_ID);
@@ -47,7 +48,7 @@ export function SafeToaster() {
       theme="dark"
       position={isMobile ? "top-center" : "bottom-right"}
       richColors
-      containerAriaLabel={translate("toast-region-label")}
+      containerAriaLabel={ready ? t("toast-region-label") : undefined}
       expand
       offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
       style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
