@@ -11,6 +11,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { isNonReviewerView, isUserSettingsPending } from "../../../core/session/settingsRules";
 import { useUser } from "../../../core/session/UserProvider";
 import { BackIcon } from "../../ui/BackIcon";
+import { TrophyIcon } from "../../ui/headerIcons";
 import { CenteredModal } from "../../ui/Modal";
 import { PageFrame } from "../../ui/PageFrame";
 import { SafeAreaHeader } from "../../ui/SafeAreaPadding";
@@ -317,7 +318,7 @@ export function RankingDesktopHeader({
           <span>{translate("home:ranking-back")}</span>
         </button>
         <h1 className="ranking-header__title">
-          <TrophyIcon /> {translate("home:ranking-title")}
+          <TrophyIcon size={32} /> {translate("home:ranking-title")}
         </h1>
         <p className="ranking-header__description">{translate(rankingDescriptionKey(currentRange))}</p>
         <div className="ranking-header__filter" role="group" aria-label={translate("home:ranking-filter-label")}>
@@ -387,14 +388,6 @@ export function RankingFilterDialog({
         />
       </div>
     </CenteredModal>
-  );
-}
-
-function TrophyIcon() {
-  return (
-    <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FBD62E" strokeWidth="2">
-      <path d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8M9 17h6" />
-    </svg>
   );
 }
 

@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { SafeAreaHeader } from "../../ui/SafeAreaPadding";
 import "./search.css";
 import { BackIcon } from "../../ui/BackIcon";
+import { SearchIcon } from "../../ui/headerIcons";
 
 export interface SearchHeaderBarProps {
   query: string;
@@ -14,23 +15,6 @@ export interface SearchHeaderBarProps {
   onBack: () => void;
   onAdvancedClick: () => void;
   className?: string;
-}
-
-export function SearchIcon({ size = 16 }: { size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <circle cx="11" cy="11" r="7" />
-      <path d="M20 20l-3.5-3.5" />
-    </svg>
-  );
 }
 
 export function SearchHeaderBar({
@@ -49,7 +33,7 @@ export function SearchHeaderBar({
           <BackIcon size={22} />
         </button>
         <div className="search-field">
-          <SearchIcon />
+          <SearchIcon size={16} />
           <input
             className="search-field__input"
             type="search"

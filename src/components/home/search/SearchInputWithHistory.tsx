@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { useUser } from "../../../core/session/UserProvider";
 import type { SearchHistoryEntry } from "../history/searchHistory";
 import { RecentSearchChips } from "./RecentSearchChips";
-import { SearchIcon } from "./SearchHeaderBar";
+import { SearchIcon } from "../../ui/headerIcons";
 import "./search.css";
 
 /** How long after the input loses the focus a blank search is reset. */
@@ -78,7 +78,7 @@ export function SearchInputWithHistory({
   return (
     <div ref={root} className={["search-history-input", className].filter(Boolean).join(" ")}>
       <div className="search-field search-field--wide">
-        <SearchIcon />
+        <SearchIcon size={16} />
         <input
           ref={input}
           className="search-field__input"
