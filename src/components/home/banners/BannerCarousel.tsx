@@ -71,12 +71,15 @@ export function useBannerSlide(eventName: string): BannerSlide | null {
  */
 function useLazySource(url: string | undefined, lazy: boolean, threshold: number) {
   const { interfaceLanguage } = useTexts("common");
-  const [node, setNode] = useState<HTMLElement | null>(null);
+  // A plain ref, not state: a state setter as the ref would re-render the banner inside the
+  // commit that mounts it, and that pulls the whole commit's effects into the same task.
+  const node = useRef<HTMLElement | null>(null);
   const key = `${interfaceLanguage}\n${url ?? ""}`;
   const [seenKey, setSeenKey] = useState<string | null>(null);
   const inView = !lazy || typeof IntersectionObserver === "undefined" || seenKey === key;
   useEffect(() => {
-    if (inView || !node) return;
+    const element = node.current;
+    if (inView || !element) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
@@ -86,10 +89,10 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
       },
       { threshold },
     );
-    observer.observe(node);
+    observer.observe(element);
     return () => observer.disconnect();
-  }, [inView, node, key, threshold]);
-  return { element: setNode, source: inView ? url : undefined };
+  }, [inView, key, threshold]);
+  return { element: node, source: inView ? url : undefined };
 }
 
 function BannerImage({
