@@ -138,6 +138,9 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       if (!pieces.length) return void (watching = false);
       // Whatever takes the app off "/" (a link, a redirect) takes the pictures away with it.
       if (location.pathname !== "/" || location.search) return void release();
+      // Every box is measured before any goes: taking one away between two reads would lay
+      // the page out again for the next.
+      var gone = [];
       pieces = pieces.filter(function (piece) {
         var own = null, images = document.body ? document.body.getElementsByTagName("img") : [];
         for (var k = 0; k < images.length && !own; k++) if (images[k].getAttribute("src") === piece.url) own = images[k];
@@ -149,9 +152,10 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
         var placed = Math.abs(a.left - b.left) < 2 && Math.abs(a.top - b.top) < 2 && Math.abs(a.width - b.width) < 3;
         var drawn = own.complete && own.naturalWidth > 0 && getComputedStyle(own).opacity === "1";
         if (placed && !drawn) return true;
-        if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box);
+        gone.push(piece.box);
         return false;
       });
+      gone.forEach(function (box) { if (box.parentNode) box.parentNode.removeChild(box); });
       requestAnimationFrame(watch);
     };
     // A picture at a box of the app's layout (left, top, width, height in its unzoomed
