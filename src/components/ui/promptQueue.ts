@@ -4,7 +4,7 @@
 // waiting takes its turn. Among prompts waiting together the fixed order
 // below decides, then the order in which they asked.
 
-import { useEffect, useSyncExternalStore } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 /** The prompts in the order they are shown when several wait at once. */
 export const PROMPT_ORDER = ["new-user-guide", "browser-warning", "daily-check-in", "app-download"] as const;
@@ -80,6 +80,14 @@ export function usePromptTurn(name: PromptName, wants: boolean): boolean {
     askForPromptTurn(name);
     return () => endPromptTurn(name);
   }, [name, wants]);
-  const current = useSyncExternalStore(subscribe, shownPrompt, shownPrompt);
+  // A turn is drawn as a transition: a store read through useSyncExternalStore re-renders
+  // at once, in the task that settled the turn, and pulls in any effects still pending.
+  // Every prompt's update comes in the one transition, so two never show at once.
+  const [current, setCurrent] = useState(shownPrompt);
+  useEffect(() => {
+    const update = () => startTransition(() => setCurrent(shownPrompt()));
+    update();
+    return subscribe(update);
+  }, []);
   return wants && current === name;
 }
