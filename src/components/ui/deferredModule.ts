@@ -1,8 +1,9 @@
 // A module fetched the first time a control is used (or the page idles with the
 // control on screen), rather than with the screen that draws the control.
 
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { runWhenIdle } from "../../core/device/idle";
+import { useStoreInTransition } from "../../core/device/transitionStore";
 
 export interface DeferredModule<M> {
   /** Fetches the module once; a failed fetch is tried again on the next call. */
@@ -54,7 +55,8 @@ export const IDLE_PREFETCH_DEADLINE_MS = 3000;
  * control using it is mounted.
  */
 export function useDeferredModule<M>(module: DeferredModule<M>, { idlePrefetch = true } = {}): M | undefined {
-  const value = useSyncExternalStore(module.subscribe, module.current, module.current);
+  // What the module brings is built as a transition, in slices between the page's other work.
+  const value = useStoreInTransition(module.subscribe, module.current);
   const waitIdle = value === undefined && idlePrefetch;
   useEffect(() => {
     if (!waitIdle) return;

@@ -4,7 +4,8 @@
 // waiting takes its turn. Among prompts waiting together the fixed order
 // below decides, then the order in which they asked.
 
-import { startTransition, useEffect, useState } from "react";
+import { useEffect } from "react";
+import { useStoreInTransition } from "../../core/device/transitionStore";
 
 /** The prompts in the order they are shown when several wait at once. */
 export const PROMPT_ORDER = ["new-user-guide", "browser-warning", "daily-check-in", "app-download"] as const;
@@ -80,14 +81,7 @@ export function usePromptTurn(name: PromptName, wants: boolean): boolean {
     askForPromptTurn(name);
     return () => endPromptTurn(name);
   }, [name, wants]);
-  // A turn is drawn as a transition: a store read through useSyncExternalStore re-renders
-  // at once, in the task that settled the turn, and pulls in any effects still pending.
-  // Every prompt's update comes in the one transition, so two never show at once.
-  const [current, setCurrent] = useState(shownPrompt);
-  useEffect(() => {
-    const update = () => startTransition(() => setCurrent(shownPrompt()));
-    update();
-    return subscribe(update);
-  }, []);
+  // Drawn as a transition; every prompt's update comes in the same one, so two never show at once.
+  const current = useStoreInTransition(subscribe, shownPrompt);
   return wants && current === name;
 }

@@ -4,7 +4,8 @@
 // the two together make one long task on a slow phone. A tab with no feed, or a
 // feed that never answers, holds the prompt back for `FEED_DRAWN_WAIT_MS` at most.
 
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
+import { useStoreInTransition } from "../../../core/device/transitionStore";
 
 export const FEED_DRAWN_WAIT_MS = 3000;
 
@@ -23,6 +24,10 @@ export function forgetFeedDrawn(): void {
   drawn = false;
 }
 
+function isFeedDrawn(): boolean {
+  return drawn;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -32,11 +37,7 @@ export function useFeedDrawn(
   waitMs = FEED_DRAWN_WAIT_MS,
   timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
 ): boolean {
-  const isDrawn = useSyncExternalStore(
-    subscribe,
-    () => drawn,
-    () => false,
-  );
+  const isDrawn = useStoreInTransition(subscribe, isFeedDrawn);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (isDrawn) return;
