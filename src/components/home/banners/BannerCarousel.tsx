@@ -2,7 +2,7 @@
 // link, interactive event banners unfold a small menu (join or leave the
 // event's tag filter, the rules, create a character).
 
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { analytics } from "../../../core/analytics";
 import { drawnByPage } from "../../../core/network/firstReads";
@@ -71,9 +71,12 @@ export function useBannerSlide(eventName: string): BannerSlide | null {
  */
 function useLazySource(url: string | undefined, lazy: boolean, threshold: number) {
   const { interfaceLanguage } = useTexts("common");
-  // A plain ref, not state: a state setter as the ref would re-render the banner inside the
+  // Kept in a ref, not in state: a state setter as the ref would re-render the banner inside the
   // commit that mounts it, and that pulls the whole commit's effects into the same task.
-  const node = useRef<HTMLElement | null>(null);
+  const node = useRef<Element | null>(null);
+  const element = useCallback((placed: Element | null) => {
+    node.current = placed;
+  }, []);
   const key = `${interfaceLanguage}\n${url ?? ""}`;
   const [seenKey, setSeenKey] = useState<string | null>(null);
   const inView = !lazy || typeof IntersectionObserver === "undefined" || seenKey === key;
@@ -92,7 +95,7 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
     observer.observe(element);
     return () => observer.disconnect();
   }, [inView, key, threshold]);
-  return { element: node, source: inView ? url : undefined };
+  return { element, source: inView ? url : undefined };
 }
 
 function BannerImage({
