@@ -8,7 +8,14 @@
 //       time, cumulative layout shift and longest main-thread task beside their
 //       goals, and its first contentful paint and each run's long tasks; then the
 //       same for "/character/c-luna", the page a shared link opens, printed beside
-//       those of "/".
+//       those of "/",
+//   (c) the main-thread tasks of 50 ms or more of "/" for a first visitor with the
+//       processor really slowed by the same factor (DevTools' throttling), until the
+//       feed and the new-user guide are drawn: those before the app's first commit
+//       (the start-up) apart from those of the first screen's commits. Lighthouse
+//       estimates a task's length by multiplying what it saw, waits on the browser
+//       process included (a font looked up for a new size, here about a millisecond
+//       each); a slowed processor does not lengthen those.
 // Figures are printed beside their goals, never asserted. The blocking time and so
 // the score follow how busy the machine is: the load average is printed with them.
 
@@ -129,6 +136,66 @@ async function lighthouseRun(chromePath: string, path: string): Promise<Lighthou
   }
 }
 
+/** A phone's screen as Lighthouse's mobile settings give it, and their processor slowdown. */
+const SLOWED_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 };
+const CPU_SLOWDOWN = 4;
+
+interface SlowedTasks {
+  /** Tasks of 50 ms or more that end before the app's first commit (the HTML, the entry script's start). */
+  startUp: number[];
+  /** Tasks of 50 ms or more from the one of the app's first commit on. */
+  commits: number[];
+}
+
+async function slowedRun(executablePath: string): Promise<SlowedTasks> {
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: SLOWED_SCREEN.width, height: SLOWED_SCREEN.height },
+      deviceScaleFactor: SLOWED_SCREEN.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(() => {
+      const record = { tasks: [] as Array<[number, number]>, firstCommit: Number.POSITIVE_INFINITY };
+      Object.assign(window, { __benchTasks: record });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) record.tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: "longtask", buffered: true });
+      const watch = new MutationObserver(() => {
+        if (document.getElementById("root")?.firstElementChild) {
+          record.firstCommit = performance.now();
+          watch.disconnect();
+        }
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(`${BASE}/`);
+    await page.locator("[data-character-id]").first().waitFor();
+    await page.getByRole("dialog").waitFor();
+    await page.waitForLoadState("networkidle");
+    // Whatever the guide's opening still has to do, done while the page stands still.
+    await page.waitForFunction(
+      () => new Promise<boolean>((resolve) => requestIdleCallback(() => resolve(true), { timeout: 5000 })),
+    );
+    const { tasks, firstCommit } = await page.evaluate(
+      () =>
+        (window as unknown as { __benchTasks: { tasks: Array<[number, number]>; firstCommit: number } }).__benchTasks,
+    );
+    const longest = (list: Array<[number, number]>) => list.map(([, duration]) => duration).sort((a, b) => b - a);
+    return {
+      // The task the first commit runs in is the first of the commits'.
+      startUp: longest(tasks.filter(([start, duration]) => start + duration < firstCommit)),
+      commits: longest(tasks.filter(([start, duration]) => start + duration >= firstCommit)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 const loadAverage = () =>
   loadavg()
     .map((v) => v.toFixed(2))
@@ -212,6 +279,31 @@ export async function run(): Promise<void> {
     console.log(
       `    load average after: ${loadAverage()}; the machine's benchmark index, each run: ${speeds.join(", ")}`,
     );
+
+    console.log(
+      `(c) "/" for a first visitor with the processor slowed ${CPU_SLOWDOWN}× (DevTools' throttling), ${LIGHTHOUSE_RUNS} runs (load average ${loadAverage()})`,
+    );
+    const slowed: SlowedTasks[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) slowed.push(await slowedRun(executablePath));
+    const longestOf = (pick: (r: SlowedTasks) => number[]) => median(slowed.map((r) => pick(r)[0] ?? 0));
+    const list = (pick: (r: SlowedTasks) => number[]) =>
+      slowed
+        .map(
+          (r) =>
+            pick(r)
+              .map((d) => d.toFixed(0))
+              .join(" ") || "none",
+        )
+        .join("; ");
+    const commits = longestOf((r) => r.commits);
+    console.log(
+      `    the first screen's commits, longest task (median): ${commits.toFixed(0)} ms (${met(commits <= LONG_TASK_MS)}; goal ≤ ${LONG_TASK_MS} ms)`,
+    );
+    console.log(`      tasks of 50 ms or more, each run: ${list((r) => r.commits)}`);
+    console.log(
+      `    the start-up, before the app's first commit, longest task (median): ${longestOf((r) => r.startUp).toFixed(0)} ms`,
+    );
+    console.log(`      tasks of 50 ms or more, each run: ${list((r) => r.startUp)}`);
   } finally {
     await server.stop();
   }
