@@ -81,8 +81,8 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
   const [seenKey, setSeenKey] = useState<string | null>(null);
   const inView = !lazy || typeof IntersectionObserver === "undefined" || seenKey === key;
   useEffect(() => {
-    const element = node.current;
-    if (inView || !element) return;
+    const placeholder = node.current;
+    if (inView || !placeholder) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
@@ -92,7 +92,7 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
       },
       { threshold },
     );
-    observer.observe(element);
+    observer.observe(placeholder);
     return () => observer.disconnect();
   }, [inView, key, threshold]);
   return { element, source: inView ? url : undefined };
