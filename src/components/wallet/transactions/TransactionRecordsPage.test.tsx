@@ -95,8 +95,8 @@ describe("TransactionRecordsPage", () => {
     fireEvent.click(screen.getByTestId("transaction-date-button"));
     const picker = screen.getByRole("dialog", { name: "Select Date" });
     const today = new Date();
-    // A day of the month shown that is not today.
-    const day = today.getDate() === 1 ? 2 : 1;
+    // A day of the month shown with no records: the demo's seed fills today and yesterday.
+    const day = today.getDate() <= 2 ? today.getDate() + 2 : 1;
     const picked = new Date(today.getFullYear(), today.getMonth(), day);
     fireEvent.click(within(picker).getByRole("button", { name: new RegExp(`\\b${day}(st|nd|rd|th)?,? `) }));
     expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
