@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
-import { DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
+import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -221,6 +221,30 @@ for (const [name, form] of [
     // A theme shows its name and bubbles in its own colours, not just the word "Theme".
     await expect(theme.locator(".supply-cover__title")).not.toBeEmpty();
     await expect(theme.locator(".supply-theme-bubbles__bubble")).toHaveCount(2);
+    await context.close();
+  });
+}
+
+for (const [name, form] of [
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+  ["a desktop", DESKTOP_FORM],
+] as const) {
+  test(`on ${name} the market's and the inventory's rows show their whole titles`, async ({ browser }) => {
+    const context = await browser.newContext(form);
+    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    const page = await context.newPage();
+    for (const [tab, row] of [
+      ["market", "market-listing"],
+      ["inventory", "inventory-row"],
+    ] as const) {
+      await page.goto(`/supplies-marketplace?tab=${tab}`);
+      const rows = page.getByTestId(row);
+      await expect(rows.nth(2)).toBeVisible();
+      for (const title of await rows.locator(".supply-row__title").all()) {
+        expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+      }
+    }
     await context.close();
   });
 }
