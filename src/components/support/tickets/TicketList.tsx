@@ -87,13 +87,12 @@ export function TicketList({
                   onClick={() => void pick(ticket)}
                 >
                   {unread && <span className="ticket-row__dot" data-testid="ticket-unread-dot" />}
-                  <span className="ticket-row__top">
-                    <span className="ticket-row__title">{ticket.title}</span>
-                    <span className="ticket-row__time">{formatTicketTime(ticket.created_at)}</span>
-                  </span>
+                  {/* The title has the row's whole width; the time sits at the right of the badges. */}
+                  <span className="ticket-row__title">{ticket.title}</span>
                   <span className="ticket-row__badges">
                     <TicketStatusBadge status={ticket.status} />
                     <TicketTypeBadge type={ticket.type} />
+                    <span className="ticket-row__time">{formatTicketTime(ticket.created_at)}</span>
                   </span>
                 </button>
               </li>
