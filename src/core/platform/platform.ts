@@ -3,6 +3,7 @@
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
 import { isAbortError } from "../guards";
+import { twoDigits } from "../clock";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -261,11 +262,9 @@ export function formatRateLimitRemaining(seconds: number, translate: Translate):
   return translate("home:ratelimit-remaining", { time: parts.join(" ") });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 export function formatRateLimitNextAvailable(seconds: number, translate: Translate, now = Date.now()): string {
   const d = new Date(now + seconds * 1000);
-  const datetime = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  const datetime = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
   return translate("home:ratelimit-next-available", { datetime });
 }
 
