@@ -17,6 +17,7 @@ import { InfiniteList } from "../ui/InfiniteList";
 import { deleteCharacter, type MyCharacterItem, type ProfileCharacterSort } from "./api";
 import { useOwnCharacters } from "./ownCharacters";
 import { SortDropdown, type SortOption } from "./SortDropdown";
+import { asText } from "../../core/guards";
 
 export const PROFILE_SORT_OPTIONS: readonly SortOption[] = [
   { value: "recent", label: "Recent", labelKey: "home:sort-recent" },
@@ -38,7 +39,7 @@ function visibilityClass(visibility: unknown): string {
 
 function CharacterBadges({ item }: { item: MyCharacterItem }) {
   const { translate } = useTexts("character");
-  const visibility = typeof item.character.visibility === "string" ? item.character.visibility : "";
+  const visibility = asText(item.character.visibility);
   const status = item.draft?.review_status;
   return (
     <div className="profile-character__badges">

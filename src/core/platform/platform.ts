@@ -2,7 +2,7 @@
 // name placeholders of character texts, length rules and time wordings.
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
-import { isAbortError } from "../guards";
+import { isAbortError, asText } from "../guards";
 import { twoDigits } from "../clock";
 
 export type StoreChannel = "apple" | "google" | "other";
@@ -387,7 +387,7 @@ function parseCardText(t: string): unknown {
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const isJpeg = (bytes: Uint8Array) => bytes.length >= 3 && JPEG_SIGNATURE.every((b, i) => bytes[i] === b);
 
-const str = (v: unknown) => (typeof v === "string" ? v : "");
+const str = (v: unknown) => asText(v);
 
 export async function importCharacterCard(file: Blob): Promise<CharacterCardResult> {
   try {

@@ -3,6 +3,7 @@
 import { substituteNamePlaceholders, type Translate } from "../../../core/platform/platform";
 import type { ServerConversationMessage } from "./uiMessage";
 import { formatClock } from "../../../core/clock";
+import { asText } from "../../../core/guards";
 
 /** A call's length in seconds as "mm:ss", or "hh:mm:ss" from one hour; bad input gives "00:00". */
 export function formatCallDuration(seconds: number): string {
@@ -26,7 +27,7 @@ export function getMessagePreviewText(
   let text: string;
   switch (last.type) {
     case "text":
-      text = typeof last.content === "string" ? last.content : "";
+      text = asText(last.content);
       break;
     case "audio":
       text = "[Audio]";
@@ -51,7 +52,7 @@ export function joinMessageContent(
 ): string {
   if (!message) return "";
   const text = partsOf(message)
-    .map((p) => (typeof p.content === "string" ? p.content : ""))
+    .map((p) => asText(p.content))
     .join("\n");
   return substituteNamePlaceholders(text, userName, characterName);
 }
