@@ -17,6 +17,7 @@ import {
   TICKET_TITLE_MAX_LENGTH,
   TICKET_TYPE_GROUP,
 } from "./ticketRules";
+import { asText } from "../../../core/guards";
 
 export interface TicketListProps {
   tickets: readonly Ticket[];
@@ -202,7 +203,7 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
     setSubmitting(true);
     try {
       const { data } = await postTicketOpen({ title, type });
-      const ticketId = data && typeof data.ticket_id === "string" ? data.ticket_id : "";
+      const ticketId = data ? asText(data.ticket_id) : "";
       setTitle("");
       setType("support");
       onCreated(ticketId);

@@ -16,6 +16,7 @@ import { CoinBadge } from "../../ui/CoinBadge";
 import type { NFTItem } from "../base/records";
 import { groupDigits, marketKey, type SupplyContent } from "./supplyRules";
 import "./supplies.css";
+import { asText } from "../../../core/guards";
 
 export type NftCoverVariant = "card" | "detail";
 
@@ -37,7 +38,7 @@ export interface NftContentRenderer {
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  return asText(value);
 }
 
 function amountOf(value: unknown): number {

@@ -2,6 +2,7 @@
 // and title of a row, its signed amount and the written day.
 
 import { format, type Locale } from "date-fns";
+import { asText } from "../../../core/guards";
 
 export type TransactionCurrency = "points" | "coin";
 
@@ -82,7 +83,7 @@ export function transactionTitle(
   transaction: { description?: unknown; transaction_type?: unknown },
   translate: (key: string) => string,
 ): string {
-  const description = typeof transaction.description === "string" ? transaction.description : "";
+  const description = asText(transaction.description);
   if (description !== "") return description;
   const type = transaction.transaction_type;
   return translate(`wallet:transaction-type.${isKnownTransactionType(type) ? type : "other"}`);
