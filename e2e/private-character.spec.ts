@@ -28,7 +28,7 @@ for (const [name, viewport] of [
 }
 
 test("a private character's story moments and comments go to its author and the staff only", async ({ request }) => {
-  const as = (token: string | null) => (token ? { Authorization: `Bearer ${token}` } : {});
+  const as = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
   const preview = (id: string, token: string | null) =>
     request.get(`/api/character/${id}/cg/card-preview`, { headers: as(token) });
   // Without a token and with another user's, the private id answers as an unknown one.
