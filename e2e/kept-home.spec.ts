@@ -9,14 +9,18 @@ const cards = (page: Page) => page.locator("#home-scroll-all [data-character-id]
 const scroller = (page: Page) => page.locator("#home-main-scroll-all");
 const bar = (page: Page, name: string) => page.getByRole("link", { name, exact: true }).locator("visible=true").first();
 
-/** The card in the middle of the feed's window. */
+/** The card nearest the middle of the feed's window (left column first). */
 const middleCard = (page: Page) =>
   page.evaluate(() => {
     const box = document.querySelector("#home-main-scroll-all")!.getBoundingClientRect();
-    return document
-      .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-      ?.closest("[data-character-id]")
-      ?.getAttribute("data-character-id");
+    const middle = box.top + box.height / 2;
+    let best: { id: string | null; distance: number } = { id: null, distance: Infinity };
+    for (const card of document.querySelectorAll("#home-scroll-all [data-character-id]")) {
+      const rect = card.getBoundingClientRect();
+      const distance = Math.abs(rect.top + rect.height / 2 - middle) + rect.left / 1000;
+      if (distance < best.distance) best = { id: card.getAttribute("data-character-id"), distance };
+    }
+    return best.id;
   });
 
 for (const [name, viewport, touch] of [
@@ -64,14 +68,15 @@ for (const [name, viewport, touch] of [
         // Nothing of the feed was read again.
         expect(await feedReads(), how).toBe(reads);
         if (!exact) {
-          // The chat pages lay the window out anew (a narrower bar, no bar): the rows are
-          // measured again, and the card the reader left stays on the screen.
+          // The wide chat page narrows the side bar while the feed is still shown: the
+          // rows are laid out anew at another width, and the card left stays on the screen.
           await expect(page.locator(`#home-scroll-all [data-character-id="${shown}"]`).first()).toBeInViewport();
           return;
         }
         await expect
-          .poll(() => scroller(page).evaluate((el, top) => el.scrollTop - top, left), { message: how })
-          .toBeCloseTo(0, -0.5);
+          .poll(() => scroller(page).evaluate((el, top) => Math.abs(el.scrollTop - top), left), { message: how })
+          // The rows measured again on the way back may round a pixel or two apart.
+          .toBeLessThanOrEqual(3);
         await expect.poll(() => middleCard(page), { message: how }).toBe(shown);
       };
 
@@ -104,7 +109,7 @@ for (const [name, viewport, touch] of [
         await expect(page).toHaveURL(new RegExp(`/conversation/${conversation}$`));
       }
       await bar(page, "Home").click();
-      await backHome("a chat, then the bar", false);
+      await backHome("a chat, then the bar", name === "phone");
     });
   });
 }
