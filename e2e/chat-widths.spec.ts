@@ -28,6 +28,17 @@ async function isDrawnOnTop(target: Locator): Promise<boolean> {
   });
 }
 
+/** How many lines the element's text is laid out on. */
+async function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+}
+
+const cgButton = (page: Page) => page.getByRole("button", { name: "CG features" });
+
 const row = (page: Page, id: string) => page.locator(`[data-conversation-id="${id}"]:visible`);
 
 for (const [name, form] of MIDDLE_FORMS) {
@@ -47,6 +58,25 @@ for (const [name, form] of MIDDLE_FORMS) {
       await expect(menu.getByRole("menuitem", { name: "Delete" })).toBeVisible();
       expect(await backgroundAlpha(menu)).toBe(1);
       for (const item of await menu.getByRole("menuitem").all()) expect(await isDrawnOnTop(item)).toBe(true);
+    });
+
+    test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+      await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+
+      await cgButton(page).click();
+      const menu = page.getByRole("region", { name: "Plot Moments" });
+      await expect(menu.getByRole("button", { name: "moonwalk" })).toBeVisible();
+      expect(await backgroundAlpha(menu)).toBe(1);
+      for (const part of [
+        menu.getByRole("heading", { name: "Plot Moments" }),
+        menu.getByRole("button", { name: "Collapse" }),
+        menu.getByRole("button", { name: "Hide Float" }),
+      ])
+        expect(await lineCount(part)).toBe(1);
     });
   });
 }
