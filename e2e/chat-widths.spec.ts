@@ -60,6 +60,33 @@ for (const [name, form] of MIDDLE_FORMS) {
       for (const item of await menu.getByRole("menuitem").all()) expect(await isDrawnOnTop(item)).toBe(true);
     });
 
+    test("the side panel's drawer fits its column and Escape closes it", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-kai");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+
+      await page.getByRole("button", { name: "Open the side panel" }).click();
+      const panel = page.getByTestId("conversation-side-panel");
+      const cgTab = panel.getByRole("tab", { name: "CG" });
+      await expect(cgTab).toBeVisible();
+      await expect(page).toHaveURL(/characterId=/);
+      // Nothing in the column is wider than it, and the last tab lies inside it.
+      const sideways = await panel.evaluate((root) =>
+        [root, ...root.querySelectorAll("*")]
+          .filter((e) => getComputedStyle(e).overflowX !== "visible" && e.scrollWidth > e.clientWidth + 1)
+          .map((e) => `${e.className} ${e.scrollWidth}/${e.clientWidth}`),
+      );
+      expect(sideways).toEqual([]);
+      const column = (await panel.boundingBox())!;
+      const tab = (await cgTab.boundingBox())!;
+      expect(tab.x + tab.width).toBeLessThanOrEqual(column.x + column.width);
+
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("button", { name: "Open the side panel" })).toHaveAttribute("aria-expanded", "false");
+      await expect(page).not.toHaveURL(/characterId=/);
+    });
+
     test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
       const account = await freshAccount(request);
       const id = await account.startConversation("c-luna");
