@@ -60,6 +60,32 @@ for (const [name, form] of MIDDLE_FORMS) {
       for (const item of await menu.getByRole("menuitem").all()) expect(await isDrawnOnTop(item)).toBe(true);
     });
 
+    test("the chat carries a header with the character's name, and the list's tabs lie clear of the messages", async ({
+      page,
+      request,
+    }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-kai");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+
+      const header = page.locator(`[data-chat-view="${id}"] header`);
+      await expect(header.getByRole("button", { name: "Kai" })).toBeVisible();
+      // The side panel's toggle rests at the header's right end, over none of it.
+      const toggle = (await page.getByRole("button", { name: "Open the side panel" }).boundingBox())!;
+      const pill = (await header.getByRole("button", { name: "Kai" }).boundingBox())!;
+      const bar = (await header.boundingBox())!;
+      expect(toggle.y + toggle.height / 2).toBeGreaterThan(bar.y);
+      expect(toggle.y + toggle.height / 2).toBeLessThan(bar.y + bar.height);
+      expect(pill.x + pill.width).toBeLessThan(toggle.x);
+
+      const list = (await page.locator("[data-message-list]").boundingBox())!;
+      for (const tab of await page.locator("[data-conversation-list] .conversation-panel__tab").all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(list.x);
+      }
+    });
+
     test("the side panel's drawer fits its column and Escape closes it", async ({ page, request }) => {
       const account = await freshAccount(request);
       const id = await account.startConversation("c-kai");
