@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { freshAccount } from "./freshAccount";
-import { DRAWER, TABLET } from "./screenForms";
+import { DESKTOP, DRAWER, TABLET } from "./screenForms";
 
 // The conversation screens at the widths between a phone and a desktop: a tablet
 // held upright with touch, and the 1024 px window where the side panel is a drawer.
@@ -130,6 +130,44 @@ for (const [name, form] of MIDDLE_FORMS) {
         menu.getByRole("button", { name: "Hide Float" }),
       ])
         expect(await lineCount(part)).toBe(1);
+    });
+  });
+}
+
+for (const [name, form] of [
+  ["a 1024 px window", DRAWER],
+  ["a desktop", DESKTOP],
+] as const) {
+  test.describe(`the chat interface settings on ${name}`, () => {
+    test.use(form);
+
+    test("show one scroll bar, and the theme preview one time format", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-kai");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+      await page.getByRole("button", { name: "Toggle settings panel" }).click();
+      const dialog = page.getByRole("dialog", { name: "Chat Interface Settings" });
+      await expect(dialog.getByTestId("chat-preview-panel")).toBeVisible();
+
+      // The browser runs without drawn scroll bars, so a bar is a scrolling box that does not hide its own.
+      const bars = await dialog.evaluate((root) =>
+        [...root.querySelectorAll("*")]
+          .filter((e) => {
+            const style = getComputedStyle(e);
+            const scrolls = /auto|scroll/.test(style.overflowY) && e.scrollHeight > e.clientHeight;
+            return scrolls && style.scrollbarWidth !== "none";
+          })
+          .map((e) => e.className),
+      );
+      expect(bars).toHaveLength(1);
+
+      await dialog.getByRole("button", { name: "Preview Theme" }).click();
+      const pill = page.locator(".theme-preview__time");
+      const divider = page.locator(".theme-preview__body time");
+      await expect(divider).toBeVisible();
+      const shape = (text: string) => text.replace(/\d/g, "9");
+      expect(shape(await pill.innerText())).toBe(shape(await divider.innerText()));
     });
   });
 }

@@ -16,7 +16,7 @@ import { useLayerLevel } from "../../ui/layers";
 import { HEART_IMAGE } from "./bubbles/heartImage";
 import { MessageAvatar } from "./bubbles/MessageAvatar";
 import { getOverlayRadiusStyle } from "./bubbles/messageStyles";
-import { MessageTimestamp } from "./bubbles/MessageTimestamp";
+import { formatMessageTime, MessageTimestamp } from "./bubbles/MessageTimestamp";
 import { ChatPreviewBubble } from "./bubbles/PreviewBubble";
 import { ChatBackgroundLayer } from "./ChatBackgroundLayer";
 import { buildChatPreviewMessages } from "./chatPreviewMessages";
@@ -56,8 +56,6 @@ function readImageFile(file: File): Promise<string | null> {
     reader.readAsDataURL(file);
   });
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 export function ThemePreviewModal({
   isOpen,
@@ -103,7 +101,8 @@ export function ThemePreviewModal({
   const top = safeAreaInsets?.insets?.top ?? 0;
   const bottom = safeAreaInsets?.insets?.bottom ?? 0;
   const now = new Date();
-  const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  // The same time format as the divider over the first message and the chat's own.
+  const time = formatMessageTime(now);
   const avatarSrc = characterAvatar ? resolveStorageUrl(characterAvatar) : "";
 
   const choose = async (files: FileList | null) => {
