@@ -113,6 +113,35 @@ for (const [name, form] of MIDDLE_FORMS) {
       await expect(page).not.toHaveURL(/characterId=/);
     });
 
+    test("the theme dialog names its tabs apart, and the colour editor's strips lie apart", async ({
+      page,
+      request,
+    }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-kai");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+      await page.getByRole("button", { name: "Open the side panel" }).click();
+      const panel = page.getByTestId("conversation-side-panel");
+      await panel.getByRole("tab", { name: "Settings" }).click();
+      await panel.getByRole("button", { name: "Interface Style" }).click();
+
+      const dialog = page.getByRole("dialog", { name: "Chat Theme" });
+      const tabs = dialog.getByRole("tab");
+      await expect(tabs.first()).toBeVisible();
+      // No two tabs read alike (one the plural of the other).
+      const names = (await tabs.allInnerTexts()).map((name) => name.trim().toLowerCase().replace(/s$/, ""));
+      expect(new Set(names).size).toBe(names.length);
+
+      await tabs.filter({ hasText: "Custom" }).click();
+      await dialog.getByRole("button", { name: "Base Color" }).first().click();
+      const hue = page.locator(".react-colorful__hue .react-colorful__pointer");
+      const alpha = page.locator(".react-colorful__alpha .react-colorful__pointer");
+      await expect(alpha).toBeVisible();
+      const [a, b] = [(await hue.boundingBox())!, (await alpha.boundingBox())!];
+      expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+    });
+
     test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
       const account = await freshAccount(request);
       const id = await account.startConversation("c-luna");
