@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, TABLET } from "./screenForms";
 
@@ -27,6 +28,10 @@ async function isDrawnOnTop(target: Locator): Promise<boolean> {
     return !!hit && (element === hit || element.contains(hit));
   });
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** How many lines the element's text is laid out on. */
 async function lineCount(target: Locator): Promise<number> {
@@ -200,3 +205,61 @@ for (const [name, form] of [
     });
   });
 }
+
+for (const [name, form] of [
+  ["a 1024 px window", DRAWER],
+  ["a desktop", DESKTOP],
+  ["a wide desktop", { viewport: { width: 1440, height: 900 } }],
+] as const) {
+  test.describe(`the CG button on ${name}`, () => {
+    test.use(form);
+
+    test("a failed send shows its toast clear of the button, and a press or Escape puts it away", async ({
+      page,
+      request,
+    }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`/conversation/${id}`);
+      await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+      const addFault = await scopeFaults(page, request);
+      const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Internal server error" });
+
+      const failSend = async () => {
+        await addFault({ kind: "status", status: 500, path: `/conversation/${id}/message`, method: "POST" });
+        await page.getByRole("textbox", { name: "Message Luna" }).fill("Hello there");
+        await page.getByRole("button", { name: "Send", exact: true }).click();
+        await expect(toast).toBeVisible();
+      };
+
+      await failSend();
+      // The toast slides in from below; where it comes to rest it covers nothing of the button.
+      const button = (await cgButton(page).boundingBox())!;
+      await expect.poll(async () => overlaps((await toast.boundingBox())!, button), { timeout: 3000 }).toBe(false);
+      await toast.getByText("Internal server error").click();
+      await expect(toast).toHaveCount(0);
+
+      await failSend();
+      await page.keyboard.press("Escape");
+      await expect(toast).toHaveCount(0);
+    });
+  });
+}
+
+test.describe("the CG button on a tablet", () => {
+  test.use(TABLET);
+
+  test("a first visit's get-the-app card stands clear of it", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.addInitScript(() => localStorage.removeItem("appPromptTempDismissedAt"));
+    await page.goto(`/conversation/${id}`);
+    await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+    const card = page.getByRole("region", { name: "Download Our App" });
+    await expect(card).toBeVisible();
+    const button = (await cgButton(page).boundingBox())!;
+    await expect.poll(async () => overlaps((await card.boundingBox())!, button), { timeout: 3000 }).toBe(false);
+  });
+});
