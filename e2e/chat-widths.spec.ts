@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
-import { freshAccount } from "./freshAccount";
-import { DESKTOP, DRAWER, TABLET } from "./screenForms";
+import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
+import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
 
 // The conversation screens at the widths between a phone and a desktop: a tablet
 // held upright with touch, and the 1024 px window where the side panel is a drawer.
@@ -261,5 +261,34 @@ test.describe("the CG button on a tablet", () => {
     await expect(card).toBeVisible();
     const button = (await cgButton(page).boundingBox())!;
     await expect.poll(async () => overlaps((await card.boundingBox())!, button), { timeout: 3000 }).toBe(false);
+  });
+});
+
+test.describe("the CG editor on a phone", () => {
+  test.use(PHONE);
+
+  test("keeps its first stage's fields and buttons off the screen's edges", async ({ page, request }) => {
+    const account = await signedUpAccount(request);
+    const characterId = await createOwnCharacter(request, account.token);
+    await account.signInOnce(page);
+    await page.goto(`/create-character/${characterId}`);
+    await page.getByRole("tab", { name: /^CG/ }).click();
+    await page.getByRole("button", { name: /^Add CG/ }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Create CG Asset" });
+    const next = dialog.getByRole("button", { name: "Next Step" });
+    await expect(next).toBeVisible();
+    const width = page.viewportSize()!.width;
+    for (const control of [
+      dialog.getByPlaceholder("Enter a CG name"),
+      dialog.getByRole("radio", { name: "Private" }),
+      dialog.getByRole("textbox", { name: "Command name shown to users" }),
+      dialog.getByRole("button", { name: "Export All" }),
+      next,
+    ]) {
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(12);
+      expect(box.x + box.width).toBeLessThanOrEqual(width - 12);
+    }
   });
 });
