@@ -23,7 +23,6 @@ import { buildChatPreviewMessages } from "./chatPreviewMessages";
 import { buildChatThemeCssVariables, type ChatTheme } from "./chatTheme";
 import { colorTokenToCss } from "./colorTokens";
 import "./themePreview.css";
-import { twoDigits } from "../../../core/clock";
 
 export interface ThemePreviewModalProps {
   isOpen: boolean;
