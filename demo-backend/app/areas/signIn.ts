@@ -66,7 +66,12 @@ function signInAs(
   const n = ++ctx.state.signIn.signUps;
   const guest = ctx.state.users.find((u) => u.is_temp && u.token === body.temp_account_token);
   if (guest) {
-    Object.assign(guest, { is_temp: false, name: `New member ${n}`, email, token: `token-${guest._id}-${randomPart()}` });
+    Object.assign(guest, {
+      is_temp: false,
+      name: `New member ${n}`,
+      email,
+      token: `token-${guest._id}-${randomPart()}`,
+    });
     return json({ token: guest.token, is_sign_up: true });
   }
   const id = `u-signup-${n}-${randomPart()}`;
