@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { signedUpAccount } from "./freshAccount";
-import { answerGuide, appCard, guideDialog, signUpByCode, WELCOME } from "./newcomerSteps";
+import { answerGuide, appCard, DEMO_CODE, guideDialog, signUpByCode, WELCOME } from "./newcomerSteps";
 
 // Nothing stored: the guide, the get-the-app card and the rest start as a newcomer finds them.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -24,11 +24,11 @@ for (const [name, viewport] of [
     test("on /auth lands on the guide with the welcome reward, before the get-the-app card", async ({ page }) => {
       await page.goto("/auth");
       await signUpByCode(page, `auth-${name}`);
-      await expect(page).toHaveURL(/\/$/);
-      await expectWelcomeGuide(page);
       // The code step's toast has gone with the code step.
       await expect(page.getByText("Signed in successfully")).toBeVisible();
       await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+      await expectWelcomeGuide(page);
       // Left unanswered, the guide is there again after a reload.
       await page.reload();
       await expectWelcomeGuide(page);
@@ -124,4 +124,28 @@ test("the referral page's link credits are the wallet's", async ({ page, request
   await page.setViewportSize(DESKTOP);
   await page.goto("/affiliate-system");
   await expect(page.locator(".referral-balance__figure")).toHaveText("7");
+});
+
+test("at 1280 the sign-in toast stands above the get-the-app card, clear of its buttons", async ({ page, request }) => {
+  await page.setViewportSize(DESKTOP);
+  const account = await signedUpAccount(request);
+  await page.goto("/auth");
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByLabel("One-time passcode").fill(DEMO_CODE);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Signed in successfully" });
+  await expect(toast).toBeVisible();
+  const card = page.getByRole("region", { name: "Download Our App" });
+  await expect(card).toBeVisible();
+  await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+  // Settled where they stand: the toast's bottom is above the card's top.
+  await expect
+    .poll(async () => {
+      const [t, c] = [await toast.boundingBox(), await card.boundingBox()];
+      return t && c ? Math.round(c.y - (t.y + t.height)) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
+  await card.getByRole("button", { name: "Not Now" }).click();
+  await expect(card).toHaveCount(0);
 });

@@ -14,7 +14,7 @@ const WIDTHS = [
 
 const SHOTS = new Set(["390", "1280"]);
 
-type Road = "home" | "auth" | "link";
+type Road = "home" | "guest" | "auth" | "link";
 
 class Newcomer {
   private step = 0;
@@ -37,7 +37,9 @@ class Newcomer {
   async shot(name: string) {
     this.step += 1;
     if (!SHOTS.has(this.width)) return;
-    await this.page.screenshot({ path: `/tmp/newcomer/${this.road}-${this.width}-${String(this.step).padStart(2, "0")}-${name}.png` });
+    await this.page.screenshot({
+      path: `/tmp/newcomer/${this.road}-${this.width}-${String(this.step).padStart(2, "0")}-${name}.png`,
+    });
   }
 
   /** The day's check-in stays open for the account this address signs up. */
@@ -63,29 +65,35 @@ class Newcomer {
     const page = this.page;
     // The phone's chat page is full-screen: back to the character first.
     if (this.isPhone && /\/chat\//.test(page.url())) await page.getByRole("button", { name: "Go back" }).click();
-    await page.getByRole("button", { name: "Home" }).or(page.getByRole("link", { name: "Home" })).first().click();
+    await page
+      .getByRole("button", { name: "Home" })
+      .or(page.getByRole("link", { name: "Home" }))
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/$/);
   }
 
   /**
    * Answers the prompts that open by themselves, in whichever order they come:
-   * the get-the-app card is put away, the day's check-in is taken.
+   * the get-the-app card is put away; the day's check-in is taken, then the
+   * popup leads on to the wallet ("check-in") or is closed ("check-in-here").
    */
-  async answerPrompts(expected: ReadonlyArray<"app-card" | "check-in">) {
+  async answerPrompts(expected: ReadonlyArray<"app-card" | "check-in" | "check-in-here">) {
     const page = this.page;
     const left = new Set(expected);
     const checkIn = page.getByRole("dialog", { name: "Daily check-in reward" });
     while (left.size > 0) {
-      const waiting = [...left].map((name) => (name === "check-in" ? checkIn : appCard(page)));
+      const waiting = [...left].map((name) => (name === "app-card" ? appCard(page) : checkIn));
       await expect(waiting.reduce((a, b) => a.or(b)).first()).toBeVisible();
-      if (left.has("check-in") && (await checkIn.isVisible())) {
+      const kind = (["check-in", "check-in-here"] as const).find((k) => left.has(k));
+      if (kind && (await checkIn.isVisible())) {
         await this.shot("check-in");
         await checkIn.getByRole("button", { name: "Check In Now" }).click();
         await expect(checkIn.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
-        // It leads on to the wallet.
-        await checkIn.getByRole("button", { name: "View Benefits" }).click();
+        if (kind === "check-in") await checkIn.getByRole("button", { name: "View Benefits" }).click();
+        else await page.keyboard.press("Escape");
         await expect(checkIn).toHaveCount(0);
-        left.delete("check-in");
+        left.delete(kind);
       } else {
         await this.shot("app-card");
         await page.getByRole("button", { name: "Not Now" }).click();
@@ -95,16 +103,20 @@ class Newcomer {
     }
   }
 
-  /** A later visit: the day's check-in greets the newcomer. */
-  async comeBack() {
-    await this.page.reload();
-    await this.answerPrompts(["check-in"]);
+  /** A later visit to the home page, where the day's check-in greets the newcomer when it is still open. */
+  async comeBack(checkIn = true) {
+    await this.page.goto("/");
+    if (checkIn) await this.answerPrompts(["check-in"]);
+    else await expect(this.page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
   }
 
   /** Opens the character's chat and has two turns of it. */
   async chat(turns: readonly string[]) {
     const page = this.page;
-    await page.getByRole("button", { name: /^(Start|Continue) Chat$/ }).first().click();
+    await page
+      .getByRole("button", { name: /^(Start|Continue) Chat$/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(this.isPhone ? /\/chat\// : /\/(chat|conversation)\//);
     const composer = page.getByRole("textbox", { name: /^Message/ });
     const list = page.locator("[data-message-list]");
@@ -128,7 +140,11 @@ class Newcomer {
   async walletToPayment() {
     const page = this.page;
     if (!/\/wallet$/.test(page.url())) {
-      await page.getByRole("button", { name: "Wallet" }).or(page.getByRole("link", { name: "Wallet" })).first().click();
+      await page
+        .getByRole("button", { name: "Wallet" })
+        .or(page.getByRole("link", { name: "Wallet" }))
+        .first()
+        .click();
     }
     await expect(page).toHaveURL(/\/wallet$/);
     const pack = page.locator('[data-product-id="credit-500"]');
@@ -147,6 +163,8 @@ class Newcomer {
   }
 }
 
+const TURNS = ["Hello there!", "What do the cards say about me?"];
+
 for (const [width, device] of WIDTHS) {
   test.describe(`a newcomer at ${width}`, () => {
     test.use(device);
@@ -159,8 +177,7 @@ for (const [width, device] of WIDTHS) {
       await me.shot("guide");
       await answerGuide(page);
       await me.shot("feed");
-      const card = page.locator("#home-scroll-all [data-character-id]").first();
-      await card.click();
+      await page.locator("#home-scroll-all [data-character-id]").first().click();
       await expect(page).toHaveURL(/\/character\//);
       await me.shot("character");
       await page.getByRole("button", { name: "Start Chat" }).first().click();
@@ -169,10 +186,87 @@ for (const [width, device] of WIDTHS) {
       await me.shot("signed-up");
       // The guide has been on screen in this visit: the check-in waits for the next one.
       await me.answerPrompts(["app-card"]);
-      await me.chat(["Hello there!", "What do the cards say about me?"]);
+      await me.chat(TURNS);
       await me.home();
       await me.welcome();
       await me.comeBack();
+      await me.walletToPayment();
+    });
+
+    test("as a guest from a campaign link, keeping the guest's chat", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "guest", width);
+      await me.openTheDay();
+      await page.goto("/character/c-luna?mavoro_campaign=spring-ads");
+      await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
+      await me.shot("character");
+      await me.chat(TURNS);
+      await me.home();
+      await me.shot("home-as-guest");
+      // A guest's wallet needs an account.
+      await page
+        .getByRole("button", { name: "Wallet" })
+        .or(page.getByRole("link", { name: "Wallet" }))
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/auth/);
+      await me.shot("sign-in");
+      await me.signUp();
+      await expect(page).toHaveURL(/\/$/);
+      await me.welcome();
+      await me.answerPrompts(["app-card"]);
+      // The guest's conversation is the account's now.
+      await page
+        .getByRole("button", { name: "My Chats" })
+        .or(page.getByRole("link", { name: "My Chats" }))
+        .first()
+        .click();
+      await page
+        .getByRole("button", { name: /^Luna.*listens to "What do the cards say about me\?"/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const list = page.locator("[data-message-list]");
+      for (const text of TURNS) await expect(list.getByText(text, { exact: true })).toBeVisible();
+      await me.shot("chat-kept");
+      await me.comeBack();
+      await me.walletToPayment();
+    });
+  });
+}
+
+for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
+  test.describe(`a newcomer at ${width}`, () => {
+    test.use(device);
+
+    test("from the sign-in page", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "auth", width);
+      await me.openTheDay();
+      await page.goto("/auth");
+      await me.shot("sign-in");
+      await me.signUp();
+      await expect(page).toHaveURL(/\/$/);
+      await me.welcome();
+      await me.answerPrompts(["app-card"]);
+      await page.locator("#home-scroll-all [data-character-id]").first().click();
+      await me.chat(TURNS);
+      await me.comeBack();
+      await me.walletToPayment();
+    });
+
+    test("from a shared character link, carrying the sharer's invite code", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "link", width);
+      await me.openTheDay();
+      await page.goto("/character/c-luna?utm_source=share&inv=SHARER1");
+      await me.shot("character");
+      await page.getByRole("button", { name: "Start Chat" }).first().click();
+      await expect(page.getByText("You're signing up with invite code: SHARER1")).toBeVisible();
+      await me.signUp();
+      // No guide yet in this visit: the day's check-in comes too.
+      await me.answerPrompts(["app-card", "check-in-here"]);
+      await me.chat(TURNS);
+      await me.home();
+      await me.welcome();
+      await me.comeBack(false);
       await me.walletToPayment();
     });
   });
