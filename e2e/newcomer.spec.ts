@@ -220,11 +220,10 @@ for (const [width, device] of WIDTHS) {
         .or(page.getByRole("link", { name: "My Chats" }))
         .first()
         .click();
-      await page
-        .getByRole("button", { name: /^Luna.*listens to "What do the cards say about me\?"/ })
-        .filter({ visible: true })
-        .first()
-        .click();
+      // On a phone the list opens it; wider, the latest conversation is open beside the list.
+      if (me.isPhone) {
+        await page.getByRole("button", { name: /^Luna.*listens to "What do the cards say about me\?"/ }).click();
+      }
       const list = page.locator("[data-message-list]");
       for (const text of TURNS) await expect(list.getByText(text, { exact: true })).toBeVisible();
       await me.shot("chat-kept");
