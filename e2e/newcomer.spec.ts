@@ -241,6 +241,7 @@ for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
       const me = new Newcomer(page, context, request, "auth", width);
       await me.openTheDay();
       await page.goto("/auth");
+      await expect(page.getByLabel("Email")).toBeVisible();
       await me.shot("sign-in");
       await me.signUp();
       await expect(page).toHaveURL(/\/$/);
