@@ -10,7 +10,7 @@ export const TOASTER_ROOT_ID = "safe-toaster-root";
 // The toast level of the UI kit's layer order (its tokens set the variable).
 const TOASTER_Z = "var(--ui-z-toast, 10000)";
 
-/** Toasts stand this far above a control a screen keeps the bottom for (the chat composer). */
+/** Toasts stand this far above a control a screen keeps the bottom for (the chat composer, the get-the-app card). */
 const CLEARANCE_PX = 16;
 
 /** The toast layer, placed inside the safe area and clear of a screen's bottom controls. */
@@ -18,7 +18,7 @@ export function SafeToaster() {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
-  const reservedBottom = useReservedBottomEdge();
+  const reservedBottom = useReservedBottomEdge("toasts");
   // The layer is there from the first render, before the catalogues: it never waits for them.
   const { t, ready } = useTranslation("common", { useSuspense: false });
 
