@@ -25,7 +25,7 @@ import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";
 import "./rednote.css";
 
-export const REDNOTE_TITLE = "我推的作者 - 金币回馈活动";
+export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
 const AUTHORS_KEY = ["rednote", "authors"];
 const COPIED_MARK_MS = 2000;
 
