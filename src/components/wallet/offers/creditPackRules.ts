@@ -84,6 +84,6 @@ export function formatOfferCountdown(
   const hours = Math.floor((seconds % 86_400) / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   const clock = [hours, minutes, seconds % 60].map(twoDigits).join(":");
-  const time = days > 0 ? `${days}${translate("wallet:days")} ${clock}` : clock;
+  const time = days > 0 ? `${translate("wallet:days-count", { count: days })} ${clock}` : clock;
   return { text: translate("wallet:gift-pack.special-product-countdown", { time }), expired: false };
 }
