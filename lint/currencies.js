@@ -21,21 +21,25 @@ export const CURRENCY_NAMES = {
   },
   "zh-CN": {
     golds: { name: "金钻", others: [/金币/, /硬币/, /钻石/, /币\//] },
-    points: { name: "积分", others: [/点数/, /感知点/, /信用(?!卡)/] },
+    points: { name: "积分", others: [/点数/, /感知点/, /信用(?!卡)/, /紫钻/] },
     "link credits": { name: "链接点", others: [/链接积分/, /连接点/] },
   },
   "zh-TW": {
     golds: { name: "金鑽", others: [/黃金/, /金幣/, /硬幣/, /鑽石/, /金钻/, /币/] },
-    points: { name: "積分", others: [/點數/, /感知點/, /信用(?!卡)/, /學分/, /积分/] },
+    points: { name: "積分", others: [/點數/, /感知點/, /信用(?!卡)/, /學分/, /积分/, /紫鑽/] },
     "link credits": { name: "連結點", others: [/鏈接點/, /链接点/, /連結積分/, /連接點/] },
   },
 };
+
+// English names left untranslated in another language's text, or the English second names.
+const ENGLISH = [/\b(?:Golds?|coins?|diamonds?|(?:Link |Perception )?(?:Points?|Credits?))\b/i];
 
 const MARKERS = /\{\{[^}]*\}\}|\{[a-z_]+\}|<\d+\/>/g;
 
 /**
  * The texts that name a balance by a second name, one line each:
- * `<language> <namespace>:<key>: "<found>" for <balance> (<name>)`.
+ * `<language> <namespace>:<key>: "<found>" for <balance> (<name>)`, or `… "<found>" in English`
+ * for an English name left in another language's text.
  * @param {Record<string, Record<string, Record<string, string>>>} catalogues language → namespace → key → text
  */
 export function findSecondNames(catalogues, names = CURRENCY_NAMES) {
@@ -44,6 +48,8 @@ export function findSecondNames(catalogues, names = CURRENCY_NAMES) {
     for (const [namespace, texts] of Object.entries(catalogues[language] ?? {})) {
       for (const [key, text] of Object.entries(texts)) {
         const words = text.replace(MARKERS, " ");
+        const english = language === "en" ? null : ENGLISH.map((pattern) => pattern.exec(words)).find(Boolean);
+        if (english) found.push(`${language} ${namespace}:${key}: "${english[0]}" in English`);
         for (const [balance, { name, others }] of Object.entries(balances)) {
           for (const other of others) {
             const match = other.exec(words);

@@ -27,6 +27,9 @@ describe("a balance called by a second name is reported", () => {
     ["zh-TW", "花費硬幣的 10%", '"硬幣" for golds (金鑽)'],
     ["zh-TW", "將{point}感知點兌換為金鑽", '"感知點" for points (積分)'],
     ["zh-TW", "信用套裝", '"信用" for points (積分)'],
+    ["zh-CN", "每日签到额外获得紫钻", '"紫钻" for points (积分)'],
+    ["zh-CN", "消耗: {{cost}} Link Points", '"Link Points" in English'],
+    ["ja", "消費: {{cost}} Golds", '"Golds" in English'],
   ])("%s %s", (language, text, expected) => {
     expect(one(language, text)).toEqual([`${language} wallet:probe: ${expected}`]);
   });
