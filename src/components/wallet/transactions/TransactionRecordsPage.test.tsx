@@ -73,7 +73,7 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     let release!: () => void;
     holdFor = { type: "coin", until: new Promise((resolve) => (release = resolve)) };
-    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
     await vi.waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
     const coinRead = reads.at(-1)!;
     expect(rowTitles()).toEqual([]);
@@ -84,7 +84,7 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     expect(rowTitles()).not.toContain("Purchase");
     holdFor = null;
-    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
     await vi.waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
     expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
