@@ -11,6 +11,7 @@ import { copyToClipboard } from "../../core/platform/platform";
 import { CdnImage } from "../ui/CdnImage";
 import { mergeClassNames } from "../ui/classNames";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import { Spinner } from "../ui/Spinner";
 import {
   calculateCreationPrice,
@@ -250,7 +251,13 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
     },
   });
   return (
-    <div className="studio-backdrop" role="dialog" aria-modal="true" aria-label={translate("task-detail")}>
+    <FullScreenViewer
+      className="studio-backdrop"
+      label={translate("task-detail")}
+      onClose={onClose}
+      layer="dialog"
+      closeOnBackdrop={false}
+    >
       <SafeAreaPanel className="task-detail__panel">
         <TaskDetailHeader
           task={task}
@@ -265,7 +272,7 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
         </div>
       </SafeAreaPanel>
       <ApplyConfirmDialog apply={apply} />
-    </div>
+    </FullScreenViewer>
   );
 }
 
