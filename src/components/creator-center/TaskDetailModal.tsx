@@ -13,6 +13,7 @@ import { mergeClassNames } from "../ui/classNames";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { FullScreenViewer } from "../ui/FullScreenViewer";
 import { Spinner } from "../ui/Spinner";
+import { Tab, TabList } from "../ui/Tabs";
 import {
   calculateCreationPrice,
   getEffectiveQuantity,
@@ -154,21 +155,19 @@ export function TaskDetailTabs({
     ["progress", "task-progress-tab", true],
   ];
   return (
-    <div className="task-detail-tabs" role="tablist">
+    <TabList className="task-detail-tabs" value={activeTab} onValueChange={(tab) => onTabChange(tab as TaskDetailTab)}>
       {tabs.map(([tab, key, enabled]) => (
-        <button
+        <Tab
           key={tab}
-          type="button"
-          role="tab"
+          value={tab}
           className="task-detail-tab"
           aria-selected={enabled && activeTab === tab}
           disabled={!enabled}
-          onClick={() => onTabChange(tab)}
         >
           {translate(key)}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 
