@@ -24,9 +24,13 @@ export interface TabIds {
   tabId: (value: string) => string;
 }
 
-/** The ids that join a tab list to the region showing its chosen tab. */
-export function useTabIds(): TabIds {
-  const base = useId();
+/**
+ * The ids that join a tab list to the region showing its chosen tab. A screen
+ * shown once may fix their stem, so its region has an address of its own.
+ */
+export function useTabIds(stem?: string): TabIds {
+  const generated = useId();
+  const base = stem ?? generated;
   return { panelId: `${base}-panel`, tabId: (value: string) => `${base}-tab-${value}` };
 }
 
