@@ -62,6 +62,29 @@ describe("FullScreenViewer", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
   });
 
+  it("gives focus back to its opener drawn anew while it was open, found by its name", async () => {
+    function Redrawn() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          {/* The key changes with the state: the header's button is built again as the viewer opens. */}
+          <button key={String(open)} type="button" aria-label="Show picture" onClick={() => setOpen(true)} />
+          {open && (
+            <FullScreenViewer className="probe-viewer" label="Picture" onClose={() => setOpen(false)}>
+              <button type="button">inside</button>
+            </FullScreenViewer>
+          )}
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    await renderUi(<Redrawn />);
+    await user.click(screen.getByRole("button", { name: "Show picture" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "inside" })).toHaveFocus());
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Show picture" })).toHaveFocus());
+  });
+
   it.each([
     ["the surface itself", "viewer", {}, 1],
     ["a part marked as backdrop", "shade", {}, 1],
