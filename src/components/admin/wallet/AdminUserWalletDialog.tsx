@@ -12,6 +12,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { copyToClipboard } from "../../../core/platform/platform";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
+import { Tab, TabList } from "../../ui/Tabs";
 import { getWallet, getWalletDiscount, getWalletTransactions } from "../../wallet/base/api";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet/base/moneyAction";
 import type { WalletTransaction } from "../../wallet/base/records";
@@ -409,25 +410,18 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
             选择日期
             <input type="date" value={day} onChange={(e) => setDay(e.target.value)} />
           </label>
-          <div className="console-tabs" role="tablist">
+          <TabList className="console-tabs" value={kind} onValueChange={(next) => setKind(next as TransactionKind)}>
             {(
               [
                 ["points", "积分交易记录"],
                 ["coin", "金钻交易记录"],
               ] as const
             ).map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                role="tab"
-                aria-selected={kind === value}
-                className={kind === value ? "is-current" : undefined}
-                onClick={() => setKind(value)}
-              >
+              <Tab key={value} value={value} className={kind === value ? "is-current" : undefined}>
                 {label}
-              </button>
+              </Tab>
             ))}
-          </div>
+          </TabList>
           {range === null ? (
             <p className="console-dim">请选择日期</p>
           ) : transactions.isFetching ? (

@@ -138,7 +138,7 @@ describe("TransactionRecordsPage", () => {
   it("the dimmed layer closes the calendar, a click inside it does not", async () => {
     await mount();
     fireEvent.click(screen.getByTestId("transaction-date-button"));
-    fireEvent.click(screen.getByRole("dialog", { name: "Select Date" }));
+    fireEvent.click(screen.getByRole("heading", { name: "Select Date" }));
     expect(screen.getByRole("dialog", { name: "Select Date" })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("transaction-date-overlay"));
     expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
