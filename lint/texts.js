@@ -109,7 +109,13 @@ function writtenText(node, scope) {
 function isToastCall(node) {
   const callee = node.callee;
   if (callee.type === "Identifier") return callee.name === "toast" || callee.name === "showDedupedToast";
-  return callee.type === "MemberExpression" && callee.object.type === "Identifier" && callee.object.name === "toast";
+  // `toast.dismiss(id)` takes a toast's id, no text.
+  return (
+    callee.type === "MemberExpression" &&
+    callee.object.type === "Identifier" &&
+    callee.object.name === "toast" &&
+    callee.property.name !== "dismiss"
+  );
 }
 
 /** @type {import("eslint").Rule.RuleModule} */
