@@ -1,7 +1,9 @@
-// The screens the browser tests look at a page on: a phone held in the hand, the
-// 1024 px width where the side panel becomes a drawer, and a desktop.
+// The screens the browser tests look at a page on: a phone held in the hand, a
+// tablet held in the hand, the 1024 px width where the side panel becomes a
+// drawer (a small laptop), and a desktop.
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+export const TABLET = { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true };
 export const DRAWER = { viewport: { width: 1024, height: 768 } };
 export const DESKTOP = { viewport: { width: 1280, height: 800 } };
 

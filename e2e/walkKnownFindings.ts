@@ -3,13 +3,14 @@
 // entry once its mend is in; the walk says when an entry is no longer seen.
 import type { WalkCheck } from "./walkChecks";
 
-export type WalkWidth = 390 | 1280;
+export type WalkWidth = 390 | 768 | 1024 | 1280;
 export type WalkRole = "visitor" | "user" | "admin";
 
 export interface KnownFinding {
   /** The screen's name: its path as visited, or the name of a dialog or sheet it opens. */
   screen: string;
-  width: WalkWidth | "both";
+  /** The screen forms it is seen at. */
+  width: WalkWidth | WalkWidth[] | "all";
   as?: WalkRole;
   check: WalkCheck;
   /** A piece of the finding's detail that picks it out. */
@@ -18,7 +19,85 @@ export interface KnownFinding {
   description: string;
 }
 
-export const KNOWN_FINDINGS: KnownFinding[] = [];
+const SIDE_PANEL_TABS: Omit<KnownFinding, "screen"> = {
+  width: "all",
+  as: "user",
+  check: "inner-sideways-scroll",
+  match: "div.side-panel-tabs__scroll",
+  description: "the chat's side panel is wider than its column, so its tabs' content scrolls sideways",
+};
+
+export const KNOWN_FINDINGS: KnownFinding[] = [
+  // The chat and its conversations.
+  ...[
+    "/chat/conv-alice-luna",
+    "/chat/conv-alice-kai",
+    "/conversation/conv-alice-luna",
+    "chat on a first visit",
+    "chat: a message's menu",
+    "chat: Plot Moments",
+    "inbox: a row's menu",
+    "chat: the side panel drawer",
+  ].map((screen) => ({ screen, ...SIDE_PANEL_TABS })),
+  {
+    screen: "chat: the side panel drawer",
+    width: [768, 1024],
+    as: "user",
+    check: "button-covered",
+    match: "settings-link-row",
+    description:
+      "the side panel's drawer lies over the composer's send button without being a layer of the kit (no backdrop, no Escape)",
+  },
+  {
+    screen: "inbox: a row's menu",
+    width: [768, 1024, 1280],
+    as: "user",
+    check: "overlay-transparent",
+    match: "draws no surface",
+    description: 'the inbox row\'s "…" menu has no surface of its own: the chat shows through it',
+  },
+  // The character page.
+  {
+    screen: "/character/c-luna",
+    width: "all",
+    check: "decoration-covers",
+    match: "div.gift-barrage",
+    description: "the gift ticker runs over the words and buttons under it (the creator's name, the comments)",
+  },
+  ...(["cut-content", "inner-sideways-scroll"] as const).map((check) => ({
+    screen: "/character/c-luna",
+    width: 768 as const,
+    check,
+    match: "comment-",
+    description: "at 768 the comments column is too narrow: its rows scroll sideways and cut their Delete button",
+  })),
+  // The console.
+  ...(["cut-content", "inner-sideways-scroll"] as const).map((check) => ({
+    screen: "/admin/featured",
+    width: 768 as const,
+    as: "admin" as const,
+    check,
+    match: "console-",
+    description:
+      "at 768 the featured groups' detail column is too narrow: its Save button is cut and the screen scrolls sideways",
+  })),
+  {
+    screen: "/admin/nft-triggers",
+    width: 768,
+    as: "admin",
+    check: "cut-content",
+    match: "Copy metadata",
+    description: "at 768 the trigger's detail column is cut at its right edge",
+  },
+  {
+    screen: "/admin/redemption-codes",
+    width: 1024,
+    as: "admin",
+    check: "cut-content",
+    match: "catalogue-panel",
+    description: "at 1024 the code's detail column is cut at its right edge",
+  },
+];
 
 export function knownFindingFor(
   screen: string,
@@ -29,9 +108,13 @@ export function knownFindingFor(
   return KNOWN_FINDINGS.find(
     (known) =>
       known.screen === screen &&
-      (known.width === "both" || known.width === width) &&
+      knownAt(known, width) &&
       (known.as === undefined || known.as === as) &&
       known.check === finding.check &&
       finding.detail.includes(known.match),
   );
+}
+
+export function knownAt(known: KnownFinding, width: WalkWidth): boolean {
+  return known.width === "all" || known.width === width || (Array.isArray(known.width) && known.width.includes(width));
 }
