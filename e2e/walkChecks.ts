@@ -613,13 +613,8 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           if (!text.trim() || !parent || !parent.checkVisibility() || parent.closest("svg")) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
-          // Lines and boxes are both measured through ranges, so a zoomed page measures them alike.
+          // A range measures its lines in points of the screen, as screenBox gives boxes.
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-          const frameOf = (box: Element) => {
-            const whole = document.createRange();
-            whole.selectNode(box);
-            return whole.getBoundingClientRect();
-          };
           let cut: string | null = null;
           for (let box: Element | null = parent; box && !cut; box = box === control ? null : box.parentElement) {
             const style = getComputedStyle(box);
@@ -629,7 +624,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
             const clipX = style.overflowX === "hidden" || style.overflowX === "clip";
             const clipY = style.overflowY === "hidden" || style.overflowY === "clip";
             if (!clipX && !clipY) continue;
-            const frame = frameOf(box);
+            const frame = screenBox(box);
             // A box of a pixel or two holds text read out to screen readers only.
             if (frame.width <= 2 || frame.height <= 2) break;
             for (const r of rects) {
