@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { freshAccount } from "./freshAccount";
+import { DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -96,5 +97,74 @@ test.describe("the share poster", () => {
     await expect(page.getByText("Shared successfully")).toBeVisible();
     const poster = await page.evaluate(() => (window as unknown as { sharedPoster?: Promise<unknown> }).sharedPoster);
     expect(poster).toEqual({ name: "mavoro-Luna.png", type: "image/png", width: 1080, height: 1920, title: "Luna" });
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.describe("the character page on a tablet held upright", () => {
+  test.use(TABLET);
+
+  test("the chat buttons, the icons and a comment's actions all keep their room", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/character/c-luna");
+    const start = page.getByRole("button", { name: "Start New Chat" });
+    const resume = page.getByRole("button", { name: "Continue Chat" });
+    await expect(resume).toBeVisible();
+    const words = [await start.boundingBox(), await resume.boundingBox()];
+    const bar = page.locator(".action-bar");
+    for (const name of ["Send a gift", "Like", "Add to favorites"]) {
+      const icon = await bar.getByRole("button", { name, exact: true }).boundingBox();
+      for (const box of words) expect(overlaps(icon!, box!)).toBe(false);
+    }
+    // Each button holds its whole label.
+    for (const button of [start, resume]) {
+      expect(await button.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+    }
+
+    const tabs = page.locator("#character-tabs");
+    expect((await tabs.boundingBox())!.width).toBeGreaterThanOrEqual(350);
+    const remove = tabs.getByRole("button", { name: "Delete" }).first();
+    await expect(remove).toBeVisible();
+    const box = (await remove.boundingBox())!;
+    const panel = (await tabs.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(panel.x + panel.width);
+  });
+});
+
+for (const [name, form] of [
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+] as const) {
+  test(`on ${name} the gifts fly over the details, never over the comments, and a nameless sender is "Anonymous"`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext(form);
+    const page = await context.newPage();
+    await page.goto("/character/c-luna");
+    const barrage = page.getByTestId("gift-barrage");
+    await expect(barrage.getByText("Anonymous sent", { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(barrage.getByText("匿名用户")).toHaveCount(0);
+    const tabs = (await page.locator("#character-tabs").boundingBox())!;
+    const box = (await barrage.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(tabs.x + 1);
+    await context.close();
+  });
+}
+
+test.describe("the character page on a phone, for a visitor", () => {
+  test.use(PHONE_FORM);
+
+  test("the gifts stop showing once the comments hold the screen", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const barrage = page.getByTestId("gift-barrage");
+    await expect(barrage.getByText(/sent/).first()).toBeVisible();
+    await page.locator("#character-detail-tabs-scroll-container").evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
+    await expect(page.getByText("Login to see comments")).toBeVisible();
+    await expect(barrage).toBeHidden();
   });
 });

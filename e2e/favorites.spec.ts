@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { freshAccount } from "./freshAccount";
+import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 for (const [name, viewport] of [
   ["phone", { width: 390, height: 844 }],
@@ -27,5 +28,31 @@ for (const [name, viewport] of [
       await page.goto("/favorites/col-ada-private?owner=u-admin");
       await expect(page.getByText("Favorite is Private")).toBeVisible();
     });
+  });
+}
+
+for (const [name, form] of [
+  ["a phone", PHONE_FORM],
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+  ["a desktop", DESKTOP_FORM],
+] as const) {
+  test(`on ${name} a collection's cards are the home feed's size and keep their picture's shape`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext(form);
+    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    const page = await context.newPage();
+    await page.goto("/");
+    const homeCard = page.locator("#home-scroll-all .character-card").first();
+    await expect(homeCard).toBeVisible();
+    const home = (await homeCard.boundingBox())!;
+    await page.goto("/favorites/col-ada-picks?owner=u-admin");
+    const card = page.locator(".favorite-detail__grid .character-card").first();
+    await expect(card).toBeVisible();
+    const own = (await card.boundingBox())!;
+    expect(Math.abs(own.width - home.width)).toBeLessThan(8);
+    expect(own.height / own.width).toBeCloseTo(home.height / home.width, 1);
+    await context.close();
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopedRequests, scopeFaults } from "./demo";
+import { PHONE as PHONE_FORM } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -200,5 +201,23 @@ test.describe("dislike on a desktop", () => {
     // The popover is free again: another card can start a dislike.
     await cards(page).nth(1).click({ button: "right" });
     await expect(page.getByRole("dialog", { name: "Not interested" })).toBeVisible();
+  });
+});
+
+test.describe("the home tabs on a phone", () => {
+  test.use(PHONE_FORM);
+
+  test("every tab's name shows whole beside the ranking and search buttons", async ({ page }) => {
+    await page.goto("/");
+    const strip = page.locator(".home-header").getByRole("tablist");
+    await expect(strip.getByRole("tab").last()).toBeVisible();
+    const box = (await strip.boundingBox())!;
+    for (const tab of await strip.getByRole("tab").all()) {
+      const own = (await tab.boundingBox())!;
+      expect(own.x).toBeGreaterThanOrEqual(box.x - 0.5);
+      expect(own.x + own.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+    const search = (await page.locator(".home-header__search").boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(search.x);
   });
 });

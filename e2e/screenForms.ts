@@ -1,6 +1,6 @@
 // The screens the browser tests look at a page on: a phone held in the hand, a
-// tablet held in the hand, the 1024 px width where the side panel becomes a
-// drawer (a small laptop), and a desktop.
+// tablet held upright, the 1024 px width where the side panel becomes a drawer,
+// and a desktop.
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 export const TABLET = { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true };

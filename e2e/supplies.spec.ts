@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
+import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -186,3 +187,64 @@ test.describe("the demo user's supplies", () => {
     }
   });
 });
+
+for (const [name, form] of [
+  ["a phone", PHONE_FORM],
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+] as const) {
+  test(`on ${name} the owned supplies show their badge beside, not over, what they are`, async ({ browser }) => {
+    const context = await browser.newContext(form);
+    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    const page = await context.newPage();
+    await page.goto("/profile?tab=supplies");
+    const cards = page.getByTestId("owned-nft-card");
+    await expect(cards.nth(9)).toBeVisible();
+
+    // No badge covers the icon, figure or name under it (a picture lies under its badge).
+    const drawn = page.locator(
+      ["cg", "point_voucher", "chat_pass_voucher", "coin_voucher"].map((k) => `[data-supply-cover="${k}"]`).join(", "),
+    );
+    for (const card of await cards.filter({ has: drawn }).all()) {
+      const badge = (await card.locator(".supply-cover__badge").boundingBox())!;
+      for (const part of await card.locator("svg, img, .supply-cover__figure, .supply-cover__title").all()) {
+        const box = (await part.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(badge.y + badge.height - 0.5);
+      }
+    }
+    // A CG says "CG" once, in its badge, and shows its name.
+    const cg = cards.filter({ has: page.locator('[data-supply-cover="cg"]') }).first();
+    await expect(cg.getByText("CG", { exact: true })).toHaveCount(1);
+    await expect(cg.locator(".supply-cover__title")).not.toBeEmpty();
+    const theme = cards.filter({ has: page.locator('[data-supply-cover="theme"]') }).first();
+    await expect(theme).toBeVisible();
+    // A theme shows its name and bubbles in its own colours, not just the word "Theme".
+    await expect(theme.locator(".supply-cover__title")).not.toBeEmpty();
+    await expect(theme.locator(".supply-theme-bubbles__bubble")).toHaveCount(2);
+    await context.close();
+  });
+}
+
+for (const [name, form] of [
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+  ["a desktop", DESKTOP_FORM],
+] as const) {
+  test(`on ${name} the market's and the inventory's rows show their whole titles`, async ({ browser }) => {
+    const context = await browser.newContext(form);
+    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    const page = await context.newPage();
+    for (const [tab, row] of [
+      ["market", "market-listing"],
+      ["inventory", "inventory-row"],
+    ] as const) {
+      await page.goto(`/supplies-marketplace?tab=${tab}`);
+      const rows = page.getByTestId(row);
+      await expect(rows.nth(2)).toBeVisible();
+      for (const title of await rows.locator(".supply-row__title").all()) {
+        expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+      }
+    }
+    await context.close();
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { freshAccount } from "./freshAccount";
+import { DRAWER, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -86,3 +87,22 @@ test.describe("support tickets on a desktop", () => {
     await expect(page.getByText("Red envelope has been claimed")).toBeVisible();
   });
 });
+
+for (const [name, form] of [
+  ["a tablet", TABLET],
+  ["a 1024 px screen", DRAWER],
+] as const) {
+  test(`on ${name} the ticket list shows every title whole beside the detail pane`, async ({ browser }) => {
+    const context = await browser.newContext(form);
+    await context.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    const page = await context.newPage();
+    await page.goto("/ticket");
+    const rows = page.getByTestId("ticket-row");
+    await expect(rows.nth(3)).toBeVisible();
+    await expect(page.getByText("Select a ticket to view details")).toBeVisible();
+    for (const title of await rows.locator(".ticket-row__title").all()) {
+      expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+    }
+    await context.close();
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount, signedUpAccount } from "./freshAccount";
+import { PHONE as PHONE_FORM } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -118,3 +119,24 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test.describe("the transaction records", () => {
+  test.use(PHONE_FORM);
+
+  test("an income and a spending read in different colours: green for the credit, red for the debit", async ({
+    page,
+  }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/transaction");
+    const amounts = page.getByTestId("transaction-amount");
+    const credit = amounts.filter({ hasText: /^\+8$/ });
+    const debit = amounts.filter({ hasText: /^-3$/ });
+    await expect(credit).toBeVisible();
+    await expect(debit).toBeVisible();
+    const channels = (colour: string) => colour.match(/\d+/g)!.slice(0, 3).map(Number);
+    const [cr, cg] = channels(await credit.evaluate((e) => getComputedStyle(e).color));
+    const [dr, dg] = channels(await debit.evaluate((e) => getComputedStyle(e).color));
+    expect(cg).toBeGreaterThan(cr);
+    expect(dr).toBeGreaterThan(dg);
+  });
+});

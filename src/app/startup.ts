@@ -16,6 +16,7 @@ import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureUtmParams } from "../components/home/discovery/utm";
 import { getMinimumVersions } from "./startupApi";
+import { asText } from "../core/guards";
 
 export const MINIMUM_VERSION_GATE_DELAY_MS = 15_000;
 export const REDIRECT_DOMAIN_RENDER_DELAY_MS = 10_000;
@@ -39,8 +40,8 @@ export async function fetchMinimumVersions(): Promise<MinimumVersions> {
     const answer = await resolver.getMinimumVersion({ publicKey: null });
     const parsed = JSON.parse(answer.payload) as { n?: unknown; b?: unknown };
     return {
-      native: typeof parsed.n === "string" ? parsed.n : "",
-      bundle: typeof parsed.b === "string" ? parsed.b : "",
+      native: asText(parsed.n),
+      bundle: asText(parsed.b),
     };
   } catch {
     return { native: "", bundle: "" };

@@ -10,6 +10,7 @@ import { plugins } from "./platform/native";
 import { getInstallReferrer, isNativeApp } from "./platform/platform";
 import { localStore } from "./storage";
 import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS, INSTALL_REFERRER_KEY } from "./attributionKeys";
+import { asText } from "./guards";
 
 export const AppsFlyerEvent = {
   AFEventContentView: "af_mavoro_content_view",
@@ -221,7 +222,7 @@ export function parseReferrerCampaign(referrer: string): CampaignFields {
 export async function captureInstallReferrer(now: number = Date.now()): Promise<void> {
   const info = await getInstallReferrer();
   if (!info) return;
-  const referrer = typeof info.installReferrer === "string" ? info.installReferrer : "";
+  const referrer = asText(info.installReferrer);
   const c = parseReferrerCampaign(referrer);
   localStore.set(INSTALL_REFERRER_KEY, referrer);
   if (c.gclid) {

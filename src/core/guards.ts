@@ -9,3 +9,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function isAbortError(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
+
+/** A text field of a server answer or stored record: the string itself, else "" (missing, null, a number…). */
+export function asText(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}

@@ -2,7 +2,7 @@
 
 import { apiClient, withQuietStatuses } from "../../core/network/apiClient";
 import { getUserSelfInviteCode } from "../../core/session/api";
-import { isRecord } from "../../core/guards";
+import { isRecord, asText } from "../../core/guards";
 
 export type DislikeReason =
   "general-dislike" | "not-interested-in-genre" | "character-design-not-appealing" | "content-inappropriate";
@@ -94,8 +94,6 @@ export const getCharactersGiftsRankings = apiClient
   .method("get")
   .create<{ character_id: string }, unknown>();
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The recent gifts of an answer; a malformed entry keeps its place with empty fields. */
 export function toReceivedGifts(data: unknown): ReceivedGift[] {
   const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
@@ -103,8 +101,8 @@ export function toReceivedGifts(data: unknown): ReceivedGift[] {
     const record = isRecord(item) ? item : {};
     const user = isRecord(record.user) ? record.user : {};
     return {
-      gift_id: text(record.gift_id),
-      user: { nickname: text(user.nickname), avatar: text(user.avatar) || null },
+      gift_id: asText(record.gift_id),
+      user: { nickname: asText(user.nickname), avatar: asText(user.avatar) || null },
     };
   });
 }
@@ -133,7 +131,7 @@ export function toGiftRanking(data: unknown): GiftRanking {
       const entry = isRecord(item) ? item : {};
       const user = isRecord(entry.user) ? entry.user : {};
       return {
-        user: { _id: text(user._id), nickname: text(user.nickname), avatar: text(user.avatar) },
+        user: { _id: asText(user._id), nickname: asText(user.nickname), avatar: asText(user.avatar) },
         amount: giftAmount(entry.amount),
       };
     }),

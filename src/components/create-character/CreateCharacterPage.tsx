@@ -33,6 +33,7 @@ import { CREATION_METHODS } from "./methods/creationMethods";
 import { CreationMethodChooser } from "./methods/CreationMethodChooser";
 import { AiWriterStep } from "./writer/AiWriterStep";
 import "./form/characterForm.css";
+import { asText } from "../../core/guards";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
 export const DRAFT_SAVE_INTERVAL_MS = 10_000;
@@ -46,7 +47,7 @@ export const NSFW_IMAGE_MESSAGE = "NSFW image detected";
 function serverMessage(failure: unknown): string {
   if (!(failure instanceof ApiError)) return "";
   const data = failure.data as { message?: unknown } | null;
-  return data && typeof data.message === "string" ? data.message : "";
+  return data ? asText(data.message) : "";
 }
 
 export function CreateCharacterPage() {

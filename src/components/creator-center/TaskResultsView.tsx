@@ -12,6 +12,7 @@ import { GuideAnchor, useGuideAnchor, type GuideStep } from "./GuideProvider";
 import { CarouselArrows, QuickPreviewDots, QuickPreviewFor, type QuickPreviewRequest } from "./QuickPreviewModal";
 import { useImageCarousel } from "./useImageCarousel";
 import "./taskViews.css";
+import { asText } from "../../core/guards";
 
 export type ResultViewMode = "grid" | "gallery" | "list";
 
@@ -90,7 +91,7 @@ export function TaskResultsView({ task }: { task: Creation }) {
   const toggle = useGuideAnchor("creator-task-results-view-toggle");
   const images = resultImagesOf(task);
   const inputs = getResultInputImages(task);
-  const prompt = typeof task.prompt === "string" ? task.prompt : "";
+  const prompt = asText(task.prompt);
   const openPreview = (list: string[], index: number, caption: string) =>
     setPreview({ images: list.map((image) => resolveStorageUrl(image)), initialIndex: index, prompt: caption });
 

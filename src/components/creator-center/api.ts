@@ -9,7 +9,7 @@ import {
   readAuthorization,
   type ApiRequestOptions,
 } from "../../core/network/apiClient";
-import { isRecord } from "../../core/guards";
+import { isRecord, asText } from "../../core/guards";
 
 // ---- Records ----
 
@@ -330,7 +330,7 @@ export async function uploadEditImage(file: Blob): Promise<UploadedEditImage> {
   // A refusal whose body is not JSON fails with the parse error.
   const body: unknown = await response.json();
   if (!response.ok) {
-    throw new Error(isRecord(body) && typeof body.message === "string" ? body.message : "");
+    throw new Error(isRecord(body) ? asText(body.message) : "");
   }
   return body as UploadedEditImage;
 }

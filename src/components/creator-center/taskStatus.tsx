@@ -7,6 +7,7 @@ import { CheckCircle2, Clock, Loader2, XCircle, type LucideIcon } from "lucide-r
 import { useTexts } from "../../core/i18n/catalogues";
 import { mergeClassNames } from "../ui/classNames";
 import type { Creation } from "./api";
+import { asText } from "../../core/guards";
 
 export type StatusTone = "success" | "generating" | "pending" | "failed" | "neutral";
 
@@ -87,7 +88,7 @@ export function TaskStatusBadge({
   const known = typeof status === "string" && Object.hasOwn(TASK_STATUS_DISPLAY, status);
   // A status outside the table shows as itself beside the waiting clock, in grey.
   const display = known ? TASK_STATUS_DISPLAY[status] : { icon: Clock, labelKey: "", tone: "neutral" as const };
-  const label = known ? translate(display.labelKey) : typeof status === "string" ? status : "";
+  const label = known ? translate(display.labelKey) : asText(status);
   const spinning = status === "generating" || status === "pending";
   const Icon = display.icon;
   if (size === "sm" && showText) {
@@ -173,7 +174,7 @@ function parseTime(time: unknown): Date | null {
 function formatWith(format: Intl.DateTimeFormat, time: unknown): string {
   const date = parseTime(time);
   if (date) return format.format(date);
-  return typeof time === "string" ? time : "";
+  return asText(time);
 }
 
 export function formatTaskDateTime(time: unknown): string {
@@ -188,7 +189,7 @@ const MINUTE_MS = 60_000;
 
 export function formatRelativeTimeZh(time: unknown, now: number = Date.now()): string {
   const date = parseTime(time);
-  if (!date) return typeof time === "string" ? time : "";
+  if (!date) return asText(time);
   const minutes = Math.floor((now - date.getTime()) / MINUTE_MS);
   if (minutes < 1) return "刚刚";
   if (minutes < 60) return `${minutes}分钟前`;

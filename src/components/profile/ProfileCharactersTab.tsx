@@ -11,12 +11,14 @@ import { triggerHaptic } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
 import { CharacterCard } from "../characters/card/CharacterCard";
 import { CharacterSearchBox } from "../social/profile/CharacterSearchBox";
-import { CREATOR_SEARCH_DELAY_MS, useDebouncedValue } from "../social/profile/creatorCharacters";
+import { useDebouncedValue } from "../../core/debounce";
+import { CREATOR_SEARCH_DELAY_MS } from "../social/profile/creatorCharacters";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { InfiniteList } from "../ui/InfiniteList";
 import { deleteCharacter, type MyCharacterItem, type ProfileCharacterSort } from "./api";
 import { useOwnCharacters } from "./ownCharacters";
 import { SortDropdown, type SortOption } from "./SortDropdown";
+import { asText } from "../../core/guards";
 
 export const PROFILE_SORT_OPTIONS: readonly SortOption[] = [
   { value: "recent", label: "Recent", labelKey: "home:sort-recent" },
@@ -38,7 +40,7 @@ function visibilityClass(visibility: unknown): string {
 
 function CharacterBadges({ item }: { item: MyCharacterItem }) {
   const { translate } = useTexts("character");
-  const visibility = typeof item.character.visibility === "string" ? item.character.visibility : "";
+  const visibility = asText(item.character.visibility);
   const status = item.draft?.review_status;
   return (
     <div className="profile-character__badges">

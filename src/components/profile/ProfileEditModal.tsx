@@ -16,10 +16,11 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { ImageUpload, type ImageUploadHandle } from "../ui/ImageUpload";
 import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, NICKNAME_CHANGE_COOLDOWN_SECONDS, useRateLimitCheck } from "./useRateLimitCheck";
+import { asText } from "../../core/guards";
 
 export const AVATAR_MAX_SIZE_MB = 5;
 
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
+const textOf = (value: unknown) => asText(value);
 
 export interface ChangedFields {
   nickname: boolean;

@@ -16,6 +16,7 @@ import { BackButton } from "./BackButton";
 import { getNotificationAnnouncementById, type Announcement } from "./api";
 import type { Translate } from "./notificationView";
 import "./AnnouncementDetailPage.css";
+import { asText } from "../../core/guards";
 
 const NAMESPACES = ["home", "common"];
 
@@ -80,7 +81,7 @@ export function AnnouncementDetailPage() {
         <h2 className="announcement-page__title">{String(announcement.title ?? "")}</h2>
         <p className="announcement-page__time">{formatRelativeTime(announcement.created_at, t as Translate)}</p>
         <div className="announcement-page__content">
-          <AnnouncementMarkdown content={typeof announcement.content === "string" ? announcement.content : ""} />
+          <AnnouncementMarkdown content={asText(announcement.content)} />
         </div>
       </article>
     );

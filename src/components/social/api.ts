@@ -2,7 +2,7 @@
 // favourite collections, other users' profiles): one operation per endpoint,
 // shared by every caller.
 
-import { isRecord } from "../../core/guards";
+import { isRecord, asText } from "../../core/guards";
 import { apiClient } from "../../core/network/apiClient";
 import type { Character } from "../../core/network/characterApi";
 import type { NotificationCategory } from "./notificationCategories";
@@ -394,8 +394,8 @@ export function toCollectionDetail(data: unknown): CollectionDetail {
     ? record.characters.filter((c): c is Character => isRecord(c) && typeof c._id === "string" && c._id !== "")
     : [];
   return {
-    title: typeof record.title === "string" ? record.title : "",
-    description: typeof record.description === "string" ? record.description : "",
+    title: asText(record.title),
+    description: asText(record.description),
     is_public: record.is_public !== false,
     liked: record.liked === true,
     characters,

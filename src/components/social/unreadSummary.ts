@@ -3,6 +3,7 @@
 
 import type { NotificationRecord } from "./api";
 import type { NotificationCategory } from "./notificationCategories";
+import { asText } from "../../core/guards";
 
 export interface UnreadSummary {
   hasUnreadAnnouncements: boolean;
@@ -50,7 +51,7 @@ function field(value: unknown, key: string): unknown {
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  return asText(value);
 }
 
 /** The category a record type counts under, with its preview text; none for types that count nowhere ("gift"). */

@@ -8,6 +8,7 @@ import {
   readAuthorization,
   type ApiRequestOptions,
 } from "../../core/network/apiClient";
+import { asText } from "../../core/guards";
 
 export type TicketType = "support" | "feedback" | "complaint" | "other";
 export type TicketStatus = "open" | "closed" | "stupid";
@@ -56,8 +57,6 @@ export interface RedEnvelopeState {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 function toMessage(value: unknown): TicketMessage | null {
   if (!isRecord(value)) return null;
   return {
@@ -66,7 +65,7 @@ function toMessage(value: unknown): TicketMessage | null {
     attachments: Array.isArray(value.attachments)
       ? value.attachments.filter((a): a is string => typeof a === "string" && a !== "")
       : [],
-    created_at: text(value.created_at),
+    created_at: asText(value.created_at),
   };
 }
 
@@ -79,12 +78,12 @@ export function normalizeTicket(value: unknown): Ticket | null {
   return {
     ...(value as Partial<Ticket>),
     _id: value._id,
-    user_id: text(value.user_id),
-    title: text(value.title),
-    type: text(value.type),
-    status: text(value.status),
+    user_id: asText(value.user_id),
+    title: asText(value.title),
+    type: asText(value.type),
+    status: asText(value.status),
     has_user_seen: value.has_user_seen !== false,
-    created_at: text(value.created_at),
+    created_at: asText(value.created_at),
     messages,
   };
 }

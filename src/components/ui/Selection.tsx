@@ -15,6 +15,7 @@ import { DropdownMenuSelect, DropdownSelect, MultiDropdownMenuSelect } from "./S
 import { GridOption, internalOptionProps, RadioPillOption, SwitchOption, TagOption } from "./SelectionOptions";
 import { useTranslatedText } from "./translatedText";
 import "./Selection.css";
+import { asText } from "../../core/guards";
 
 export interface SelectionProps {
   group: SelectionGroup;
@@ -44,7 +45,7 @@ export function applySelectionChoice(
     const next = added ? [...list, v] : list.filter((x) => x !== v);
     return { next, event: { action: "select", selected: added } };
   }
-  const current = typeof value === "string" ? value : "";
+  const current = asText(value);
   if (group.required && (v === current || v === "")) return null;
   const next = v === current ? "" : v;
   return { next, event: { action: "select", selected: next !== "" } };
@@ -153,7 +154,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
       return (
         <DropdownMenuSelect
           group={group}
-          value={typeof value === "string" ? value : ""}
+          value={asText(value)}
           onSelect={(v) => {
             const option = options.find((o) => o.value === v);
             if (option) choose(option);
@@ -178,7 +179,7 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
       return (
         <DropdownSelect
           group={group}
-          value={typeof value === "string" ? value : ""}
+          value={asText(value)}
           className={className}
           onChange={(v) => choose(options.find((o) => o.value === v) ?? { value: v, label: v === "" ? "" : undefined })}
         />

@@ -2,7 +2,8 @@
 // name placeholders of character texts, length rules and time wordings.
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
-import { isAbortError } from "../guards";
+import { isAbortError, asText } from "../guards";
+import { twoDigits } from "../clock";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -261,11 +262,9 @@ export function formatRateLimitRemaining(seconds: number, translate: Translate):
   return translate("home:ratelimit-remaining", { time: parts.join(" ") });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 export function formatRateLimitNextAvailable(seconds: number, translate: Translate, now = Date.now()): string {
   const d = new Date(now + seconds * 1000);
-  const datetime = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  const datetime = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
   return translate("home:ratelimit-next-available", { datetime });
 }
 
@@ -388,7 +387,7 @@ function parseCardText(t: string): unknown {
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const isJpeg = (bytes: Uint8Array) => bytes.length >= 3 && JPEG_SIGNATURE.every((b, i) => bytes[i] === b);
 
-const str = (v: unknown) => (typeof v === "string" ? v : "");
+const str = (v: unknown) => asText(v);
 
 export async function importCharacterCard(file: Blob): Promise<CharacterCardResult> {
   try {

@@ -2,10 +2,11 @@
 // without) the catalogues, so every lookup has the English text behind it.
 
 import { i18next } from "../i18n/catalogues";
+import { asText } from "../guards";
 
 /** The interface language as the i18n library holds it now ("" before it starts). */
 export function currentInterfaceLanguage(): string {
-  return typeof i18next.language === "string" ? i18next.language : "";
+  return asText(i18next.language);
 }
 
 /** The language code sent to the server: "common:mavoro-language-code", else derived from the interface language. */

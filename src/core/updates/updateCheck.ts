@@ -1,7 +1,7 @@
 // One update check: ask the native updater for the latest bundle, decide whether
 // to take it, download it and switch to it.
 
-import { isRecord } from "../guards";
+import { isRecord, asText } from "../guards";
 import { analytics } from "../analytics";
 import { DEFAULT_STATIC_ORIGIN, DEV_API_HOST } from "../config";
 import { getCurrentDomain } from "../network/endpoints";
@@ -41,9 +41,9 @@ function rewriteOrigin(url: string, from: string, to: string): string {
 function validLatest(answer: unknown): UpdaterLatestBundle {
   if (!isRecord(answer)) throw new Error(`${TAG} getLatest returned no answer`);
   return {
-    version: typeof answer.version === "string" ? answer.version : "",
-    url: typeof answer.url === "string" ? answer.url : "",
-    checksum: typeof answer.checksum === "string" ? answer.checksum : "",
+    version: asText(answer.version),
+    url: asText(answer.url),
+    checksum: asText(answer.checksum),
     kind: answer.kind === "up_to_date" || answer.kind === "blocked" ? answer.kind : undefined,
   };
 }

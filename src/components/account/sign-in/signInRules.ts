@@ -4,6 +4,7 @@
 
 import { toAppPath } from "../../../core/navigation/appPath";
 import { compareVersions } from "../../../core/versions";
+import { asText } from "../../../core/guards";
 
 export { attachTempAccountToken, retryWithoutTempAccountToken } from "../../../core/session/tempAccount";
 export { isInvalidTempAccountTokenError } from "../../../core/session/tempAccount";
@@ -28,7 +29,7 @@ export function serverMessageOf(failure: unknown): string {
   if (typeof failure !== "object" || failure === null) return "";
   const data = (failure as FailureShape).data;
   const message = typeof data === "object" && data !== null ? (data as { message?: unknown }).message : undefined;
-  return typeof message === "string" ? message : "";
+  return asText(message);
 }
 
 const INVITE_CODE_NOT_ALLOWED_TEXTS = [

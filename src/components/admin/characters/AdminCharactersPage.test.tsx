@@ -1,3 +1,4 @@
+import { heldAnswer } from "../../../test/heldAnswer";
 import { act, renderHook, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -69,19 +70,17 @@ describe("the page in the address", () => {
   });
 
   it("keeps the answer of the newest load when an older one arrives later", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input instanceof Request ? input.url : input);
       const answer = backend.fetch(input, init);
-      if (url.includes("page_number=1&")) await held;
-      return answer;
+      return url.includes("page_number=1&") ? late.hold(answer, input, init) : answer;
     });
     const view = await renderConsole("/admin/characters");
     await view.go("/admin/characters?page=3");
     await pageLabel(3);
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    late.release();
+    await late.settled();
     expect(screen.getByText("Page 3")).toBeInTheDocument();
     expect(screen.getByText(`ID: ${orderOfIds()[40]}`)).toBeInTheDocument();
   });
@@ -343,19 +342,17 @@ describe("the character's assets", () => {
   });
 
   it("a list for a character left behind is never shown for the next one", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input instanceof Request ? input.url : input);
       const answer = backend.fetch(input, init);
-      if (url.includes("character_id=c-console-01&")) await held;
-      return answer;
+      return url.includes("character_id=c-console-01&") ? late.hold(answer, input, init) : answer;
     });
     await openCharacter("c-console-01");
     await userEvent.click(screen.getByRole("button", { name: /ID: c-console-02/ }));
     await within(assets()).findByText("背景");
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    late.release();
+    await late.settled();
     await userEvent.click(group("背景"));
     expect(within(assets()).getByText("ID: asset-c-console-02-bg-1")).toBeInTheDocument();
     expect(within(assets()).queryByText("ID: asset-c-console-01-bg-1")).toBeNull();

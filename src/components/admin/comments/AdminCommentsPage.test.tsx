@@ -1,3 +1,4 @@
+import { heldAnswer } from "../../../test/heldAnswer";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -201,20 +202,18 @@ describe("the detail", () => {
   });
 
   it("the answer for a comment left behind never becomes the open one", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input instanceof Request ? input.url : input);
       const answer = backend.fetch(input, init);
-      if (url.endsWith("/admin/comment/cm-mod-01")) await held;
-      return answer;
+      return url.endsWith("/admin/comment/cm-mod-01") ? late.hold(answer, input, init) : answer;
     });
     const view = await renderConsole("/admin/comments/detail/cm-mod-01");
     await view.go("/admin/comments/detail/cm-mod-06");
     const section = await screen.findByRole("region", { name: "Comment Details" }, { timeout: 5000 });
     expect(await within(section).findAllByText("Great list for a rainy day.")).not.toHaveLength(0);
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    late.release();
+    await late.settled();
     expect(within(section).queryByText("Hana is the kindest librarian.")).toBeNull();
     expect(detailReads()).toEqual(["/admin/comment/cm-mod-01", "/admin/comment/cm-mod-06"]);
   });

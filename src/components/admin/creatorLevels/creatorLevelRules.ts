@@ -4,6 +4,7 @@
 // never listed, edited or shown, yet every save sends them back.
 
 import { formatAdminTime } from "../adminTime";
+import { asText } from "../../../core/guards";
 
 export type PrivilegeType = "boolean" | "numeric" | "quota";
 
@@ -142,7 +143,7 @@ export function normalizePrivileges(data: unknown): CreatorPrivilege[] {
     definitions.push({
       key: raw.key,
       type,
-      description: typeof raw.description === "string" ? raw.description : "",
+      description: asText(raw.description),
       default_value: coercePrivilegeValue({ type, default_value: fallback as PrivilegeValue }, serverDefault),
       hidden: isHiddenPrivilege(raw.key),
     });
@@ -163,9 +164,9 @@ export function normalizeLevels(data: unknown, definitions: readonly CreatorPriv
     .map((raw) => ({
       ...raw,
       _id: raw._id as string,
-      slug: typeof raw.slug === "string" ? raw.slug : "",
-      display_name: typeof raw.display_name === "string" ? raw.display_name : "",
-      description: typeof raw.description === "string" ? raw.description : "",
+      slug: asText(raw.slug),
+      display_name: asText(raw.display_name),
+      description: asText(raw.description),
       default_privileges: privilegesAgainst(definitions, raw.default_privileges),
       is_deleted: raw.is_deleted === true,
       updated_at: typeof raw.updated_at === "string" ? raw.updated_at : undefined,

@@ -1,3 +1,4 @@
+import { heldAnswer, type HeldAnswer } from "../../../test/heldAnswer";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -51,15 +52,16 @@ function writes(): string[] {
 const bodies: Array<{ method: string; url: string; body: unknown }> = [];
 
 /** Records request bodies on the way to the demo backend (the backend's own log holds none). */
-function recordBodies(hold?: (url: string, method: string) => Promise<void> | undefined) {
+function recordBodies(hold?: (url: string, method: string) => HeldAnswer | undefined) {
   bodies.length = 0;
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input);
     const method = init?.method ?? "GET";
     if (typeof init?.body === "string" && url.includes("/featured/admin/"))
       bodies.push({ method, url, body: JSON.parse(init.body) });
-    await hold?.(url, method);
-    return backend.fetch(input, init);
+    const held = hold?.(url, method);
+    const answer = backend.fetch(input, init);
+    return held ? held.hold(answer, input, init) : answer;
   });
 }
 
@@ -327,16 +329,15 @@ describe("the configuration of a node", () => {
 
 describe("regions", () => {
   it("drops an EN answer that arrives after a switch to JA", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = heldAnswer();
     let holding = true;
-    recordBodies((url) => (holding && url.includes("/featured/admin/groups?region=EN") ? held : undefined));
+    recordBodies((url) => (holding && url.includes("/featured/admin/groups?region=EN") ? late : undefined));
     await renderConsole("/admin/featured");
     await userEvent.click(await screen.findByRole("button", { name: "JA" }));
     await screen.findByText("ja-picks");
     holding = false;
-    await act(async () => release());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    late.release();
+    await late.settled();
     expect(screen.queryByText("en-picks")).toBeNull();
     expect(screen.getByText("ja-picks")).toBeInTheDocument();
   });
@@ -354,16 +355,15 @@ describe("regions", () => {
   });
 
   it("keeps the parameter dialog's Save disabled until the new region's values arrive", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    recordBodies((url) => (url.includes("/personalization-config?region=CN") ? held : undefined));
+    const values = heldAnswer();
+    recordBodies((url) => (url.includes("/personalization-config?region=CN") ? values : undefined));
     await openFeatured();
     await userEvent.click(screen.getByRole("button", { name: "CN" }));
     await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(null);
     expect(within(dialog).getByRole("button", { name: /Save/ })).toBeDisabled();
-    await act(async () => release());
+    await act(async () => values.release());
     await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
     expect(within(dialog).getByRole("button", { name: "Save" })).toBeEnabled();
   });

@@ -25,6 +25,7 @@ import {
   type NsfwConflict,
 } from "./coverage";
 import { categoryLabel, groupLabel, regionLanguage } from "./records";
+import { asText } from "../../../core/guards";
 
 export interface FeaturedCoveragePanelProps {
   t: TranslateFn;
@@ -55,7 +56,7 @@ function CountBadge({ value, level }: { value: number | null; level: CoverageLev
 
 function conflictLine(t: TranslateFn, conflict: NsfwConflict): string {
   const isGroup = conflict.target_type === "group";
-  const id = typeof conflict.target_id === "string" ? conflict.target_id : "";
+  const id = asText(conflict.target_id);
   const name = !id ? "-" : isGroup ? groupLabel(t, id) : categoryLabel(t, id);
   const kind = isGroup ? t("featured_group", "分组") : t("featured_category", "分类");
   let line = `${kind} ${name}`;
@@ -176,7 +177,7 @@ export function FeaturedCoveragePanel({ t, region, coverage, onCoverageChange, o
             </tr>
           </thead>
           {coverage.rows.map((row, index) => {
-            const id = typeof row.category_id === "string" ? row.category_id : "";
+            const id = asText(row.category_id);
             const name = id ? categoryLabel(t, id) : "-";
             const groups = Array.isArray(row.group_ids)
               ? row.group_ids.filter((g): g is string => typeof g === "string")

@@ -10,6 +10,7 @@ import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { isNonPublicCard, type RoleCard } from "./records";
 import type { RoleOrder, RoleSortBy } from "./roleLibrary";
 import type { RoleLibraryState } from "./useRoleLibrary";
+import { asText } from "../../../core/guards";
 
 export type RoleLibraryPanelProps = RoleLibraryState & {
   t: TranslateFn;
@@ -47,7 +48,7 @@ export function RoleLibraryCard({
   const nonPublic = isNonPublicCard(card);
   const usable = !nonPublic || pressed;
   const avatar = (typeof c.avatar === "string" && c.avatar) || (typeof c.cover === "string" && c.cover) || "";
-  const author = typeof c.author_name === "string" ? c.author_name : "";
+  const author = asText(c.author_name);
   const toggle = () => {
     if (selectMode && usable) onToggle(card.id);
   };

@@ -3,7 +3,7 @@
 // thresholds that colour the counts, and the NSFW conflicts that keep official
 // cards from ever reaching users.
 
-import { isRecord } from "../../../core/guards";
+import { isRecord, asText } from "../../../core/guards";
 
 export interface CoverageThresholds {
   topN: number;
@@ -128,7 +128,7 @@ export function sortCoverageCategories(
     }
     return { ...category, worstLevel };
   });
-  const name = (row: CoverageCategory) => (typeof row.category_id === "string" ? row.category_id : "");
+  const name = (row: CoverageCategory) => asText(row.category_id);
   return rows
     .map((row, index) => ({ row, index }))
     .sort(

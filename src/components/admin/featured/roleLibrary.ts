@@ -3,7 +3,7 @@
 // library and public queries, paging, and where a deletion leaves the page.
 
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { isRecord } from "../../../core/guards";
+import { isRecord, asText } from "../../../core/guards";
 import type { RoleLibraryEntry, RoleLibraryOptions } from "../../home/featured/api";
 import type { RoleCard } from "./records";
 
@@ -14,8 +14,6 @@ export type RoleModalMode = "manage" | "select";
 export type RoleSource = "library" | "public";
 export type RoleSortBy = "created_at" | "name";
 export type RoleOrder = "desc" | "asc";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The address of a character's page on this site, or the empty text where the page has no origin. */
 export function characterUrl(id: string, origin: string | null | undefined = globalThis.location?.origin): string {
@@ -30,12 +28,12 @@ export function toRoleCardsFromLibrary(entries: readonly unknown[] | null | unde
     const character = isRecord(entry.character) ? (entry.character as Record<string, unknown>) : undefined;
     cards.push({
       id: entry.character_id,
-      name: text(character?.name) || entry.character_id,
-      ipName: text(entry.ip_name),
+      name: asText(character?.name) || entry.character_id,
+      ipName: asText(entry.ip_name),
       score: entry.score === undefined || entry.score === null ? "" : String(entry.score),
-      rating: text(entry.rating),
-      interactionType: text(entry.interaction_type),
-      additionalResource: text(entry.additional_resource),
+      rating: asText(entry.rating),
+      interactionType: asText(entry.interaction_type),
+      additionalResource: asText(entry.additional_resource),
       character,
       url: characterUrl(entry.character_id),
     });
@@ -61,14 +59,14 @@ export function toRoleCardsFromCharacters(items: readonly unknown[] | null | und
       tags: Array.isArray(item.tags) ? item.tags.filter((tag) => typeof tag === "string") : [],
     };
     if ("is_nsfw" in item) character.is_nsfw = item.is_nsfw;
-    cards.push({ id: item._id, name: text(item.name) || item._id, character, url: characterUrl(item._id) });
+    cards.push({ id: item._id, name: asText(item.name) || item._id, character, url: characterUrl(item._id) });
   }
   return cards;
 }
 
 export function toRoleCardFromCharacter(record: unknown): RoleCard | null {
   if (!isRecord(record) || typeof record._id !== "string" || !record._id) return null;
-  return { id: record._id, name: text(record.name) || record._id, character: record, url: characterUrl(record._id) };
+  return { id: record._id, name: asText(record.name) || record._id, character: record, url: characterUrl(record._id) };
 }
 
 /** The cover a card shows: its moving cover, else its cover, else its avatar. */

@@ -2,7 +2,7 @@
 // it, one queue entry per draft by stage, the normalised picture annotations of
 // the automatic image review, and which entry is selected after a decision.
 
-import { isRecord } from "../../../core/guards";
+import { isRecord, asText } from "../../../core/guards";
 import type { ApiRequestOptions } from "../../../core/network/apiClient";
 import {
   getCharacterAllPostReviews,
@@ -93,15 +93,13 @@ export interface ReviewStage {
   rejectedToast: [string, string];
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export const PRE_REVIEW: ReviewStage = {
   type: "character",
   baseRoute: "/admin/audit",
   load: getCharacterAllReviews,
   stageQuery: { review_status: "pending" },
-  statusOf: (d) => text(d.review_status),
-  createdAtOf: (d) => text(d.review_submitted_at),
+  statusOf: (d) => asText(d.review_status),
+  createdAtOf: (d) => asText(d.review_submitted_at),
   listTitle: ["audit_list", "审核列表"],
   emptyText: ["no_audit_items", "暂无待审核项目"],
   failureText: ["errors.failed_to_fetch_drafts", "获取角色草稿失败"],
@@ -119,8 +117,9 @@ export const POST_REVIEW: ReviewStage = {
   baseRoute: "/admin/post-audit",
   load: getCharacterAllPostReviews,
   stageQuery: { post_censor_status: "pending" },
-  statusOf: (d) => text(d.post_censor_status),
-  createdAtOf: (d) => text(d.post_censor_processed_at) || text(d.review_processed_at) || text(d.review_submitted_at),
+  statusOf: (d) => asText(d.post_censor_status),
+  createdAtOf: (d) =>
+    asText(d.post_censor_processed_at) || asText(d.review_processed_at) || asText(d.review_submitted_at),
   listTitle: ["post_audit_list", "后审核列表"],
   emptyText: ["no_post_audit_items", "暂无后审核项目"],
   failureText: ["errors.failed_to_fetch_post_audits", "获取后审核列表失败"],
@@ -192,9 +191,9 @@ export function normalizeAnnotations(review: ImageReview | undefined): ImageAnno
               (a): a is Record<string, unknown> =>
                 isRecord(a) && typeof a.prompt === "string" && typeof a.answer === "string",
             )
-            .map((a) => ({ prompt: a.prompt as string, answer: a.answer as string, note: text(a.note) }))
+            .map((a) => ({ prompt: a.prompt as string, answer: a.answer as string, note: asText(a.note) }))
         : [];
-      return { imageUrl: text(entry.image_url), answers };
+      return { imageUrl: asText(entry.image_url), answers };
     })
     .filter((entry) => entry.imageUrl !== "");
 }
@@ -220,7 +219,7 @@ export function textList(value: unknown): string[] {
 export function openingMessages(initialMessage: unknown): string[] {
   if (!isRecord(initialMessage) || !Array.isArray(initialMessage.content)) return [];
   return initialMessage.content
-    .map((part) => (isRecord(part) ? text(part.content) : ""))
+    .map((part) => (isRecord(part) ? asText(part.content) : ""))
     .filter((content) => content !== "");
 }
 

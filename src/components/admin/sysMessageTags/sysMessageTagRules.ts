@@ -1,7 +1,7 @@
 // The model-message tag records: their fill-ins, the issue chips, which detail
 // cards show and what each annotation card lists.
 
-import { isRecord } from "../../../core/guards";
+import { isRecord, asText } from "../../../core/guards";
 
 export const SYS_MESSAGE_TAGS_PAGE_SIZE = 20;
 
@@ -49,7 +49,7 @@ export function fillTag(raw: Record<string, unknown>): SysMessageTag {
   if (!("_id" in tag)) tag._id = "";
   if (!("name" in tag)) {
     const message = tag.message;
-    const content = isRecord(message) && typeof message.content === "string" ? message.content : "";
+    const content = isRecord(message) ? asText(message.content) : "";
     tag.name = content ? `消息 ${String(tag._id).slice(0, 8)}...` : "未命名标签";
   }
   return tag as unknown as SysMessageTag;

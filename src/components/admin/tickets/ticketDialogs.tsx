@@ -10,6 +10,7 @@ import type { SyncTimers } from "../../wallet/base/walletSync";
 import { postRedEnvelopePack, postTicketNotify } from "../api";
 import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
+import { asText } from "../../../core/guards";
 
 const DEFAULT_ENVELOPE_AMOUNT = 10;
 
@@ -21,7 +22,7 @@ export function envelopeIdOf(data: unknown): string {
   if (text.startsWith('"')) {
     try {
       const parsed: unknown = JSON.parse(text);
-      return typeof parsed === "string" ? parsed : "";
+      return asText(parsed);
     } catch {
       return "";
     }

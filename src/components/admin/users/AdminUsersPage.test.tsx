@@ -1,3 +1,4 @@
+import { heldAnswer } from "../../../test/heldAnswer";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -46,13 +47,11 @@ describe("the user list", () => {
   it("reads on every keystroke, as typed, and shows only the answer for the current text", async () => {
     await openUsers();
     // The answer for "m" comes last: it must not replace the table of "me".
-    let releaseFirst: () => void = () => {};
-    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const first = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = String(input instanceof Request ? input.url : input);
       const response = backend.fetch(input, init);
-      if (url.includes("nickname=m&")) await held;
-      return response;
+      return new URL(url).searchParams.get("nickname") === "m" ? first.hold(response, input, init) : response;
     });
     const field = screen.getByPlaceholderText("搜索用户名...");
     await userEvent.type(field, "m");
@@ -60,8 +59,8 @@ describe("the user list", () => {
     await userEvent.type(field, "mber 0");
     const matching = backend.state.users.filter((u) => u.name.toLowerCase().includes("member 0")).length;
     await waitFor(() => expect(screen.getByText(new RegExp(`^共 ${matching} 条记录`))).toBeInTheDocument());
-    releaseFirst();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    first.release();
+    await first.settled();
     expect(screen.getByText(new RegExp(`^共 ${matching} 条记录`))).toBeInTheDocument();
     expect(userReads().map((q) => q.nickname)).toEqual([
       undefined,

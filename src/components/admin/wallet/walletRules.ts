@@ -3,6 +3,7 @@
 
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { WalletBalanceEntry, WalletDiscount } from "../../wallet/base/records";
+import { twoDigits } from "../../../core/clock";
 
 export const DAY_MS = 86_400_000;
 
@@ -25,11 +26,9 @@ export const DEFAULT_MEMBERSHIP_DAYS = "30";
 
 export type TransactionKind = "points" | "coin";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** Today's date on the staff member's own calendar, as YYYY-MM-DD. */
 export function localToday(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
 /**

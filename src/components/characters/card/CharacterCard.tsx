@@ -16,6 +16,7 @@ import { DislikePopover } from "./DislikePopover";
 import { DislikeUndoBar } from "./DislikeUndoBar";
 import { useDislike } from "./useDislike";
 import "./CharacterCard.css";
+import { asText } from "../../../core/guards";
 
 /** The state with which screens open the character page. */
 export interface CharacterNavigationState {
@@ -30,7 +31,7 @@ export const EVENT_BADGE_TAGS: readonly string[] = EVENT_TAG_NAMES.filter((tag) 
 
 export function chooseCover(character: Pick<Character, "cover" | "dynamic_cover">): string {
   if (typeof character.dynamic_cover === "string" && character.dynamic_cover !== "") return character.dynamic_cover;
-  return typeof character.cover === "string" ? character.cover : "";
+  return asText(character.cover);
 }
 
 export interface TagLabel {
@@ -160,7 +161,7 @@ function CardBody({
   const width = useCardImageWidth();
   const [isNavigating, setIsNavigating] = useState(false);
   const navigating = useRef(false);
-  const name = typeof character.name === "string" ? character.name : "";
+  const name = asText(character.name);
   const cover = chooseCover(character);
   const alt = translate("common:card-image-alt", { name });
   const labels = tagLine(character, (key, fallback) => translate(key, { defaultValue: fallback }));

@@ -20,6 +20,8 @@ export interface GiftBarrageProps {
   rowHeightPx?: number;
   topOffsetRatio?: number;
   baseSpeedPxPerSec?: number;
+  /** Keeps the messages flying out of sight, while the page's own reading holds the screen. */
+  hidden?: boolean;
 }
 
 export interface BarrageItem {
@@ -59,6 +61,7 @@ export function GiftBarrage({
   rowHeightPx = 28,
   topOffsetRatio = 0.12,
   baseSpeedPxPerSec = 120,
+  hidden = false,
 }: GiftBarrageProps) {
   const { translate } = useTexts("gift");
   const visible = usePageVisible();
@@ -106,11 +109,12 @@ export function GiftBarrage({
     if (!active || !gifts.data?.length || !scheduler.current) return;
     scheduler.current.enqueue(
       gifts.data.map((gift) => {
-        const userName = gift.user.nickname || "匿名用户";
+        const anonymous = translate("gift:anonymous-sender");
+        const userName = gift.user.nickname || anonymous;
         const giftName = translate(`gift:name.${gift.gift_id}`);
         return {
           id: gift.gift_id || randomText(8),
-          content: translate("gift:sent-message", { name: shownSenderName(userName), gift: giftName }),
+          content: translate("gift:sent-message", { name: shownSenderName(userName, anonymous), gift: giftName }),
           laneIndex: 0,
           durationMs: 0,
           key: `${gift.gift_id}-${Date.now()}`,
@@ -176,7 +180,7 @@ export function GiftBarrage({
   return (
     <div
       ref={boxRef}
-      className="gift-barrage"
+      className={`gift-barrage${hidden ? " gift-barrage--hidden" : ""}`}
       aria-hidden="true"
       data-testid="gift-barrage"
       style={{ top: `${Math.round(topOffsetRatio * 100)}%`, height: lanes * rowHeightPx }}

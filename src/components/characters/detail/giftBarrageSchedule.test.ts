@@ -71,10 +71,10 @@ describe("a sender's shown name", () => {
     ["Nightowl", "Nightowl"],
     ["Fourteen chars", "Fourteen chars"],
     ["A wanderer of the seven markets", "A wanderer of …"],
-    ["", "匿名用户"],
+    ["", "Anonymous"],
     // Counted in code points: an emoji is one character.
     ["🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙", "🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙🌙…"],
   ])("%j shows as %j", (name, shown) => {
-    expect(shownSenderName(name)).toBe(shown);
+    expect(shownSenderName(name, "Anonymous")).toBe(shown);
   });
 });

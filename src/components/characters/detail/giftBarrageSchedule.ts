@@ -10,13 +10,15 @@ export const BARRAGE_MAX_DURATION_MS = 12000;
 /** A lane takes the next message once this share of the last one's flight is over. */
 export const BARRAGE_LANE_BUSY_SHARE = 0.6;
 export const SENDER_NAME_LIMIT = 14;
-export const ANONYMOUS_SENDER = "匿名用户";
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
-/** A sender's name cut to 14 characters (code points), with "…" when it was longer. */
-export function shownSenderName(nickname: string): string {
-  const name = nickname || ANONYMOUS_SENDER;
+/**
+ * A sender's name cut to 14 characters (code points), with "…" when it was
+ * longer; a sender without a nickname goes by `anonymous`.
+ */
+export function shownSenderName(nickname: string, anonymous: string): string {
+  const name = nickname || anonymous;
   const points = Array.from(name);
   return points.length > SENDER_NAME_LIMIT ? points.slice(0, SENDER_NAME_LIMIT).join("") + "…" : name;
 }

@@ -1,7 +1,9 @@
 // The wide layout: the cover as a blurred backdrop and two resizable panels,
 // the details left and the community tabs right. The split is not kept:
-// every visit starts at 66 to 34.
+// every visit starts at 66 to 34, the tabs at least 360 px wide (up to half
+// the window), so a comment's name, text and actions keep room on a tablet.
 
+import { useState } from "react";
 import { Group, Panel, Separator } from "react-resizable-panels";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
@@ -14,6 +16,13 @@ import type { CharacterPreviewLayoutProps } from "./CharacterPreview";
 import { HomeOrBackButton } from "./CharacterPreviewTopBar";
 
 export const DESKTOP_SPLIT = { details: "66%", tabs: "34%" } as const;
+const TABS_MIN_START_PX = 360;
+
+/** The tabs' starting share of a window `width` px wide, in percent. */
+export function startingTabsShare(width: number): number {
+  const share = width > 0 ? (TABS_MIN_START_PX / width) * 100 : 0;
+  return Math.min(50, Math.max(parseFloat(DESKTOP_SPLIT.tabs), share));
+}
 
 export function CharacterPreviewDesktopLayout({
   character,
@@ -25,6 +34,7 @@ export function CharacterPreviewDesktopLayout({
 }: CharacterPreviewLayoutProps) {
   const imageWidth = useCardImageWidth();
   const cover = chooseCover(character) || character.cover || "";
+  const [tabsShare] = useState(() => startingTabsShare(window.innerWidth));
   return (
     <div className="character-desktop" data-character-page={character._id}>
       <div className="character-desktop__backdrop" aria-hidden="true">
@@ -43,14 +53,18 @@ export function CharacterPreviewDesktopLayout({
         <HomeOrBackButton isExternalEntry={isExternalEntry} onClick={onHomeClick} />
       </div>
       <Group orientation="horizontal" className="character-desktop__panels">
-        <Panel id="character-details" defaultSize={DESKTOP_SPLIT.details} minSize="40%" maxSize="100%">
-          <div className="character-desktop__details">
-            <CharacterInfoHeader
-              character={character}
-              showChatActions
-              onAuthorClick={onAuthorClick}
-              onSignInRequired={onSignInRequired}
-            />
+        <Panel id="character-details" defaultSize={`${100 - tabsShare}%`} minSize="40%" maxSize="100%">
+          <div className="character-desktop__details-pane">
+            <div className="character-desktop__details">
+              <CharacterInfoHeader
+                character={character}
+                showChatActions
+                onAuthorClick={onAuthorClick}
+                onSignInRequired={onSignInRequired}
+              />
+            </div>
+            {/* The messages cross the details only: over the comments they would cover names and texts. */}
+            <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.06} enabled />
           </div>
         </Panel>
         <Separator className="character-desktop__handle">
@@ -60,7 +74,7 @@ export function CharacterPreviewDesktopLayout({
             <span />
           </span>
         </Separator>
-        <Panel id="character-tabs" defaultSize={DESKTOP_SPLIT.tabs} minSize="0%" maxSize="50%">
+        <Panel id="character-tabs" defaultSize={`${tabsShare}%`} minSize="0%" maxSize="50%">
           <div className="character-desktop__tabs">
             <CharacterDetailTabs
               characterId={character._id}
@@ -71,7 +85,6 @@ export function CharacterPreviewDesktopLayout({
           </div>
         </Panel>
       </Group>
-      <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.06} enabled />
       {children}
     </div>
   );

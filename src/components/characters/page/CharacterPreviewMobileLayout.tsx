@@ -206,7 +206,15 @@ export function CharacterPreviewMobileLayout({
         </div>
         {children}
       </div>
-      <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.12} enabled />
+      {/* The messages fly over the details; over the comments they would cover names and texts. */}
+      <GiftBarrage
+        characterId={character._id}
+        lanes={4}
+        rowHeightPx={28}
+        topOffsetRatio={0.12}
+        enabled
+        hidden={!isFooterStuck}
+      />
     </div>
   );
 }

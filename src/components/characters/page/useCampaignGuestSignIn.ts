@@ -9,6 +9,7 @@ import { TOKEN_KEY } from "../../../core/session/sessionStore";
 import { commitTempAccount, createTempAccountGuard, TEMP_ACCOUNT_TOKEN_KEY } from "../../../core/session/tempAccount";
 import { useUser } from "../../../core/session/userContext";
 import { localStore } from "../../../core/storage";
+import { asText } from "../../../core/guards";
 
 export const CAMPAIGN_QUERY_KEY = "mavoro_campaign";
 
@@ -34,7 +35,7 @@ export function useCampaignGuestSignIn(search: string): void {
     // A failed request is reported by the API client; the page stays a visitor's page.
     void postUserTempAccount(body).then(({ data }) => {
       const token = typeof data === "object" && data !== null ? (data as { token?: unknown }).token : undefined;
-      return commitTempAccount(typeof token === "string" ? token : "", guard, at.setTokenAndPullUserInfo);
+      return commitTempAccount(asText(token), guard, at.setTokenAndPullUserInfo);
     });
   }, []);
 }

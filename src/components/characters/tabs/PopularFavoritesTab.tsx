@@ -12,6 +12,7 @@ import { useFavorite } from "../favorites/FavoriteProvider";
 import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "./GiftRankingTab";
 import { FavoritesTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
+import { asText } from "../../../core/guards";
 
 export interface PopularFavoritesTabProps {
   characterId: string;
@@ -66,10 +67,10 @@ export function PopularFavoritesTab({
               key={c._id}
               id={c._id}
               title={c.title}
-              description={typeof c.description === "string" ? c.description : ""}
+              description={asText(c.description)}
               charactersCount={typeof c.total_characters_count === "number" ? c.total_characters_count : 0}
               isPublic={c.is_public === true}
-              ownerId={typeof c.owner_id === "string" ? c.owner_id : ""}
+              ownerId={asText(c.owner_id)}
               latestCharacters={Array.isArray(c.latest_characters) ? c.latest_characters : []}
               onClick={(id, owner) =>
                 void navigate(

@@ -23,6 +23,7 @@ import { buildChatPreviewMessages } from "./chatPreviewMessages";
 import { buildChatThemeCssVariables, type ChatTheme } from "./chatTheme";
 import { colorTokenToCss } from "./colorTokens";
 import "./themePreview.css";
+import { twoDigits } from "../../../core/clock";
 
 export interface ThemePreviewModalProps {
   isOpen: boolean;
@@ -56,8 +57,6 @@ function readImageFile(file: File): Promise<string | null> {
     reader.readAsDataURL(file);
   });
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 export function ThemePreviewModal({
   isOpen,

@@ -4,6 +4,7 @@
 // templates filled with sample values ("local-html"). Rendered files show only
 // through the safe frame element; template markup only in a frame document.
 
+import { windowTimers, type DebounceTimers } from "../../../core/debounce";
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useTranslation } from "react-i18next";
 import { toast } from "sonner";
@@ -36,10 +37,7 @@ export interface CgPreviewContext {
   previewSignature?: string;
 }
 
-export interface CgPreviewTimers {
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-}
+export type CgPreviewTimers = DebounceTimers;
 
 export interface CgPreviewRendererProps {
   mode: CgPreviewMode;
@@ -82,11 +80,6 @@ export interface CgPreviewRendererProps {
 }
 
 export const CG_PREVIEW_DEBOUNCE_MS = 600;
-
-const WINDOW_TIMERS: CgPreviewTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 type Translate = (key: string, defaultValue: string) => string;
 
@@ -191,7 +184,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
     headless = false,
     disableTransition = false,
     iframeLoading = "lazy",
-    timers = WINDOW_TIMERS,
+    timers = windowTimers,
   } = props;
   const { t, i18n } = useTranslation("character", { useSuspense: false });
   const translate: Translate = (key, defaultValue) => t(key, { defaultValue });

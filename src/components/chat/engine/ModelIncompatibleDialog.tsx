@@ -12,12 +12,13 @@ import { SHORT_SENTENCE_TAG, trackModelSave, useConversationSettings } from "./c
 import { useEngineTexts } from "./engineTexts";
 import { ModelSelector } from "./ModelSelector";
 import { useChatEventNames, useEventBus } from "./useEventBus";
+import { asText } from "../../../core/guards";
 
 const SHORT_ONLY: readonly string[] = [SHORT_SENTENCE_TAG];
 
 const textOr = (value: unknown, fallback: unknown): string => {
   if (typeof value === "string" && value !== "") return value;
-  return typeof fallback === "string" ? fallback : "";
+  return asText(fallback);
 };
 
 /** The four fields the settings request always carries; a value not given, or empty, is the conversation's own. */

@@ -23,6 +23,7 @@ import { sendConversationMessage, streamConversationReply, type StreamEnd } from
 import { refusalReport, settledTurnReport, type TurnFailureReport } from "./turnFailures";
 import { settleTurnWithServer } from "./turnSettlement";
 import { useChatEventNames, useEventBus, useModelIncompatibleDialog } from "./useEventBus";
+import { asText } from "../../../core/guards";
 
 export const REGENERATE_DEBOUNCE_MS = 100;
 export const REGENERATE_MARK_HOLD_MS = 1000;
@@ -210,7 +211,7 @@ export function useSendMessage() {
       }
       try {
         const signal = now.getGenerationSignal();
-        const text = typeof message.textContent === "string" ? message.textContent : "";
+        const text = asText(message.textContent);
         if (!text.trim()) {
           console.log(LOG, "Empty message content");
           now.onError("chat:empty-message");

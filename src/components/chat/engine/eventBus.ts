@@ -2,6 +2,7 @@
 // in registration order, and the wrappers through which code registers on it so
 // that each registrar can remove exactly what it added.
 
+import { debounce } from "../../../core/debounce";
 import type { PayloadOf } from "./chatEvents";
 
 /** A listener of the name `N`: the payload its event carries (see `ChatEventPayloads`). */
@@ -123,21 +124,6 @@ export function throttleLeading<A extends unknown[]>(
   };
 }
 
-function debounce<A extends unknown[]>(
-  fn: (...args: A) => void,
-  ms: number,
-  timers: TimerSource,
-): (...args: A) => void {
-  let handle: unknown = null;
-  return (...args: A) => {
-    if (handle !== null) timers.clearTimer(handle);
-    handle = timers.setTimer(() => {
-      handle = null;
-      fn(...args);
-    }, ms);
-  };
-}
-
 export interface ListenerOptions {
   throttle?: number;
   debounce?: number;
@@ -155,7 +141,11 @@ export function wrapListener<L extends AnyListener>(
   timers: TimerSource = realTimers,
 ): L {
   if (options.throttle && options.throttle > 0) return throttleLeading(listener, options.throttle, timers.now) as L;
-  if (options.debounce && options.debounce > 0) return debounce(listener, options.debounce, timers) as L;
+  if (options.debounce && options.debounce > 0)
+    return debounce(listener, options.debounce, {
+      setTimeout: timers.setTimer,
+      clearTimeout: timers.clearTimer,
+    }) as unknown as L;
   return listener;
 }
 

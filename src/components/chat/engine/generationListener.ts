@@ -25,6 +25,7 @@ import type { ConversationStore } from "./conversationStore";
 import { createEventBuses, realTimers, type ChatEventBus, type CustomEventBus, type TimerSource } from "./eventBus";
 import { GENERATING_GROUP_ID, MessageGroupStatus, USER_PROMPT_ID, WRITING_ID } from "./models";
 import { buildServerErrorReport, type ServerErrorTrigger } from "./serverErrorReport";
+import { asText } from "../../../core/guards";
 
 export const NOTIFICATION_THROTTLE_MS = 100;
 
@@ -287,7 +288,7 @@ export class GenerationListener {
     const messageId = event.messageId || WRITING_ID;
     const group = store.getGeneratingMessageGroup();
     const message = group.getMessage(messageId, false);
-    const content = typeof event.content === "string" ? event.content : "";
+    const content = asText(event.content);
     if (event.isFullUpdate) message.setContent(content);
     else message.appendContent(content, event.newMessageBubble === true);
     message.isSending = false;

@@ -2,17 +2,12 @@
 
 import { substituteNamePlaceholders, type Translate } from "../../../core/platform/platform";
 import type { ServerConversationMessage } from "./uiMessage";
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
+import { formatClock } from "../../../core/clock";
+import { asText } from "../../../core/guards";
 
 /** A call's length in seconds as "mm:ss", or "hh:mm:ss" from one hour; bad input gives "00:00". */
 export function formatCallDuration(seconds: number): string {
-  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return "00:00";
-  const whole = Math.floor(seconds);
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const secs = whole % 60;
-  return hours > 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(minutes)}:${pad2(secs)}`;
+  return formatClock(typeof seconds === "number" ? seconds : 0);
 }
 
 function partsOf(message: ServerConversationMessage | null | undefined) {
@@ -32,7 +27,7 @@ export function getMessagePreviewText(
   let text: string;
   switch (last.type) {
     case "text":
-      text = typeof last.content === "string" ? last.content : "";
+      text = asText(last.content);
       break;
     case "audio":
       text = "[Audio]";
@@ -57,7 +52,7 @@ export function joinMessageContent(
 ): string {
   if (!message) return "";
   const text = partsOf(message)
-    .map((p) => (typeof p.content === "string" ? p.content : ""))
+    .map((p) => asText(p.content))
     .join("\n");
   return substituteNamePlaceholders(text, userName, characterName);
 }

@@ -6,6 +6,7 @@ import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "..
 import { getConversationMemory, type MemoryEntry } from "./api";
 
 import { MessageRole } from "../../../core/messageRole";
+import { asText } from "../../../core/guards";
 
 export { MessageRole };
 
@@ -121,7 +122,7 @@ export function mapConversationMessages(
         .join("");
       const callPart = parts.find((p) => p.type === "voice-call");
       return {
-        id: typeof message._id === "string" ? message._id : "",
+        id: asText(message._id),
         role,
         textContent: substituteNamePlaceholders(rawText, userName, characterName),
         textContentList: substituteNamePlaceholdersInList(

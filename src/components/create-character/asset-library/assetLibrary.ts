@@ -20,6 +20,7 @@ import {
   type TriggerStrategy,
 } from "../api";
 import type { CharacterForm } from "../model/characterForm";
+import { asText } from "../../../core/guards";
 
 /** Bookkeeping a form entry may carry; an entry whose action is "delete" is hidden from the grid. */
 export interface AssetMeta {
@@ -154,7 +155,7 @@ export function buildCreateTriggerBody<A extends StoredAssetBase>(
   const mode = converter.getMode?.(asset) || (asset.mode != null ? toTriggerMode(asset.mode) : "published");
   const body: CreateTriggerBody = {
     character_id: characterId,
-    name: typeof asset.name === "string" ? asset.name : "",
+    name: asText(asset.name),
     mode,
     content: converter.toTriggerContent(asset, characterId),
     // Only a live trigger may start a conversation with itself.

@@ -4,9 +4,10 @@
 import type { UseFormSetValue } from "react-hook-form";
 import type { DesignedCharacter } from "../api";
 import type { CharacterForm } from "../model/characterForm";
+import { asText } from "../../../core/guards";
 
 /** A text field of a designed character, "" when absent or not a text. */
-export const designedText = (value: unknown): string => (typeof value === "string" ? value : "");
+export const designedText = (value: unknown): string => asText(value);
 
 export function designedTags(character: DesignedCharacter | null | undefined): string[] {
   const tags = character?.tags;

@@ -3,6 +3,7 @@
 // server's suggestions after them. Users who may not see the featured feed (by
 // language or as store reviewers) are sent home.
 
+import { useDebouncedValue } from "../../../core/debounce";
 import { useEffect, useState } from "react";
 import { Navigate, useLocation, useNavigate, useParams, useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -34,17 +35,6 @@ import "./featured.css";
 export const FEATURED_CATEGORY_PAGE_SIZE = 24;
 /** Typing settles this long before the search text changes. */
 export const FEATURED_SEARCH_SETTLE_MS = 300;
-
-/** The text once it has held still for `ms`. */
-export function useSettledText(text: string, ms: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    if (text === settled) return;
-    const timer = setTimeout(() => setSettled(text), ms);
-    return () => clearTimeout(timer);
-  }, [text, settled, ms]);
-  return settled;
-}
 
 function FeaturedGate({ render }: { render: (language: string) => React.ReactNode }) {
   const { translate } = useTexts(["featured", "common"]);
@@ -87,7 +77,7 @@ export function FeaturedGroupsPage({ language }: { language: string }) {
   const { translate } = useTexts("featured");
   const config = useFeaturedConfig(language);
   const [input, setInput] = useState("");
-  const search = useSettledText(input.trim(), FEATURED_SEARCH_SETTLE_MS);
+  const search = useDebouncedValue(input.trim(), FEATURED_SEARCH_SETTLE_MS);
   return (
     <PageFrame header={<PageHeader title={translate("featured:title")} />}>
       <div className="featured-page featured-page--groups">
@@ -130,7 +120,7 @@ export function FeaturedCategoryPage({ language }: { language: string }) {
   const openCharacter = useOpenFeaturedCharacter();
   const config = useFeaturedConfig(language);
   const [input, setInput] = useState("");
-  const search = useSettledText(input.trim(), FEATURED_SEARCH_SETTLE_MS);
+  const search = useDebouncedValue(input.trim(), FEATURED_SEARCH_SETTLE_MS);
   const category = findFeaturedCategory(config.categories, categoryId);
   const configSettled = config.isLoaded && !config.isLoading;
   const groupMissing = groupId !== null && configSettled && !findFeaturedGroup(config.groups, groupId);

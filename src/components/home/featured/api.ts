@@ -4,7 +4,7 @@
 
 import { apiClient } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
-import { isRecord } from "../../../core/guards";
+import { isRecord, asText } from "../../../core/guards";
 
 export interface FeaturedGroup {
   group_id: string;
@@ -276,7 +276,7 @@ function toGroup(value: unknown): FeaturedGroup | null {
 
 function toCategory(value: unknown): FeaturedCategory | null {
   if (!isRecord(value) || typeof value._id !== "string" || value._id === "") return null;
-  return { ...value, _id: value._id, category_id: typeof value.category_id === "string" ? value.category_id : "" };
+  return { ...value, _id: value._id, category_id: asText(value.category_id) };
 }
 
 function records<T>(value: unknown, read: (v: unknown) => T | null): T[] {
@@ -336,15 +336,14 @@ export function hasHiddenIds(data: { hidden_category_ids?: unknown }): boolean {
 // ---- Items, lookups and labels ----
 
 export function toFeaturedCharacterItem(character: Character, source?: string): FeaturedCharacterItem {
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
   return {
     id: character._id,
-    name: text(character.name),
-    description: text(character.description),
-    authorName: text(character.author_name),
-    avatar: text(character.avatar),
-    cover: text(character.cover),
-    dynamicCover: text(character.dynamic_cover),
+    name: asText(character.name),
+    description: asText(character.description),
+    authorName: asText(character.author_name),
+    avatar: asText(character.avatar),
+    cover: asText(character.cover),
+    dynamicCover: asText(character.dynamic_cover),
     entity: character,
     ...(source === undefined ? {} : { source }),
   };

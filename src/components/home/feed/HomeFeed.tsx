@@ -30,6 +30,7 @@ import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } fr
 import { markFeedDrawn } from "./feedDrawn";
 import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
+import { asText } from "../../../core/guards";
 
 export const SETTLE_AFTER_LOAD_MS = 2000;
 export const HIDE_AFTER_CONFIRM_MS = 320;
@@ -37,7 +38,7 @@ export const HIDE_AFTER_CONFIRM_MS = 320;
 /** A feed record the card can show, or null for one without an id. */
 export function asCharacter(item: FeedCharacter): Character | null {
   if (typeof item?._id !== "string" || item._id === "") return null;
-  return { ...item, name: typeof item.name === "string" ? item.name : "" } as Character;
+  return { ...item, name: asText(item.name) } as Character;
 }
 
 function userIdBelowFive(id: string | undefined): boolean {

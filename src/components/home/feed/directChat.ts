@@ -18,6 +18,7 @@ import { checkInToday } from "../../wallet/base/dailyCheckIn";
 import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
 import { useRecentRegistration } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
+import { asText } from "../../../core/guards";
 
 export const PENDING_CHAT_KEY = "mavoro_pending_chat";
 export const PENDING_CHAT_TTL_MS = 3_600_000;
@@ -35,8 +36,6 @@ export function savePendingChat(record: Omit<PendingChat, "timestamp">, now: num
   localStore.setJson(PENDING_CHAT_KEY, { ...record, timestamp: now });
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The remembered chat, or null when there is none, it cannot be read, or it is over an hour old (then it is removed). */
 export function readPendingChat(now: number = Date.now()): PendingChat | null {
   const stored = localStore.getJson<Record<string, unknown>>(PENDING_CHAT_KEY);
@@ -49,9 +48,9 @@ export function readPendingChat(now: number = Date.now()): PendingChat | null {
   }
   return {
     characterId,
-    characterName: text(stored.characterName),
-    characterCover: text(stored.characterCover),
-    characterAvatar: text(stored.characterAvatar),
+    characterName: asText(stored.characterName),
+    characterCover: asText(stored.characterCover),
+    characterAvatar: asText(stored.characterAvatar),
     timestamp,
   };
 }
@@ -62,8 +61,8 @@ export function clearPendingChat(): void {
 
 /** The picture a chat opens over: the moving cover when there is one. */
 export function chatCover(character: Pick<Character, "cover"> & { dynamic_cover?: unknown }): string {
-  const dynamic = text(character.dynamic_cover);
-  return dynamic !== "" ? dynamic : text(character.cover);
+  const dynamic = asText(character.dynamic_cover);
+  return dynamic !== "" ? dynamic : asText(character.cover);
 }
 
 function conversationId(answer: { _id?: unknown } | null | undefined): string {
@@ -120,9 +119,9 @@ export function useDirectChat(): DirectChat {
     async (character: Character): Promise<boolean> => {
       const target: ChatTarget = {
         characterId: character._id,
-        characterName: text(character.name),
+        characterName: asText(character.name),
         characterCover: chatCover(character),
-        characterAvatar: text(character.avatar),
+        characterAvatar: asText(character.avatar),
       };
       if (fromAds) {
         if (!userId) {

@@ -16,6 +16,7 @@ import {
   type RankingSelfEntry,
 } from "./rankingConfig";
 import "./ranking.css";
+import { asText } from "../../../core/guards";
 
 const DEFAULT_AVATAR = "/default-avatar.jpg";
 
@@ -142,7 +143,7 @@ function CharacterRankingRow({ character, position, credit, filter, authorName }
       <RankingRowCard
         num={position}
         avatar={character.avatar || DEFAULT_AVATAR}
-        name={typeof character.name === "string" ? character.name : ""}
+        name={asText(character.name)}
         credit={credit}
         isBlurred={hidden}
       >

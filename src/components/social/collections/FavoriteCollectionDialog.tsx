@@ -13,6 +13,7 @@ import {
   showCollectionFailure,
   type FavoriteCollectionFormValues,
 } from "./FavoriteCollectionForm";
+import { asText } from "../../../core/guards";
 
 export interface FavoriteCollectionDialogProps {
   isOpen: boolean;
@@ -27,8 +28,8 @@ export interface FavoriteCollectionDialogProps {
 export function toEditValues(data: unknown): FavoriteCollectionFormValues {
   const record = typeof data === "object" && data !== null ? (data as Record<string, unknown>) : {};
   return {
-    title: typeof record.title === "string" ? record.title : "",
-    description: typeof record.description === "string" ? record.description : "",
+    title: asText(record.title),
+    description: asText(record.description),
     is_public: record.is_public === true,
     character_id: null,
   };

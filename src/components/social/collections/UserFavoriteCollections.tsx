@@ -15,6 +15,7 @@ import {
 } from "../api";
 import { FavoriteCollectionCard } from "./FavoriteCollectionCard";
 import "./collections.css";
+import { asText } from "../../../core/guards";
 
 export type FavoriteCollectionsMode = "own" | "liked";
 
@@ -115,10 +116,10 @@ export function UserFavoriteCollections({
           key={collection._id}
           id={collection._id}
           title={collection.title}
-          description={typeof collection.description === "string" ? collection.description : ""}
+          description={asText(collection.description)}
           charactersCount={Array.isArray(collection.characters) ? collection.characters.length : 0}
           isPublic={collection.is_public === true}
-          ownerId={typeof collection.owner_id === "string" ? collection.owner_id : ""}
+          ownerId={asText(collection.owner_id)}
           latestCharacters={Array.isArray(collection.latest_characters) ? collection.latest_characters : NONE_LATEST}
           onClick={onFavoriteClick}
         />

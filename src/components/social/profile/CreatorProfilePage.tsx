@@ -3,6 +3,7 @@
 // two tabs: the creator's characters (searched, sorted, paged) and the
 // creator's favourite collections, which open in a dialog.
 
+import { useDebouncedValue } from "../../../core/debounce";
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -38,13 +39,7 @@ import { BackButton } from "../BackButton";
 import { CharacterSearchBox } from "./CharacterSearchBox";
 import { UserFavoriteCollections } from "../collections/UserFavoriteCollections";
 import { useWornAchievements } from "../useAchievements";
-import {
-  CREATOR_SEARCH_DELAY_MS,
-  CREATOR_SORT_GROUP,
-  isCreatorSort,
-  useCreatorCharacters,
-  useDebouncedValue,
-} from "./creatorCharacters";
+import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorCharacters } from "./creatorCharacters";
 import { uidLine } from "./profileText";
 import "./profile.css";
 

@@ -2,7 +2,7 @@
 // sort, through the shared paged read, so a late answer of an older search or
 // sort never fills the list.
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import type { Character } from "../../../core/network/characterApi";
 import { useServerPages } from "../../../core/network/serverData";
 import type { SelectionGroup } from "../../ui/selectionEvents";
@@ -61,17 +61,6 @@ export function characterRequest(
 ): UserCharactersRequest {
   const q = query.trim();
   return { user_id: userId, ...(q ? { q } : {}), skip, limit: CREATOR_PAGE_SIZE, sort_by: sort };
-}
-
-/** `value`, `delayMs` after it last changed. */
-export function useDebouncedValue<T>(value: T, delayMs: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    if (Object.is(settled, value)) return;
-    const timer = setTimeout(() => setSettled(value), delayMs);
-    return () => clearTimeout(timer);
-  }, [value, delayMs, settled]);
-  return settled;
 }
 
 interface PagedRead {

@@ -17,6 +17,7 @@ import {
   TICKET_TITLE_MAX_LENGTH,
   TICKET_TYPE_GROUP,
 } from "./ticketRules";
+import { asText } from "../../../core/guards";
 
 export interface TicketListProps {
   tickets: readonly Ticket[];
@@ -87,13 +88,12 @@ export function TicketList({
                   onClick={() => void pick(ticket)}
                 >
                   {unread && <span className="ticket-row__dot" data-testid="ticket-unread-dot" />}
-                  <span className="ticket-row__top">
-                    <span className="ticket-row__title">{ticket.title}</span>
-                    <span className="ticket-row__time">{formatTicketTime(ticket.created_at)}</span>
-                  </span>
+                  {/* The title has the row's whole width; the time sits at the right of the badges. */}
+                  <span className="ticket-row__title">{ticket.title}</span>
                   <span className="ticket-row__badges">
                     <TicketStatusBadge status={ticket.status} />
                     <TicketTypeBadge type={ticket.type} />
+                    <span className="ticket-row__time">{formatTicketTime(ticket.created_at)}</span>
                   </span>
                 </button>
               </li>
@@ -203,7 +203,7 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
     setSubmitting(true);
     try {
       const { data } = await postTicketOpen({ title, type });
-      const ticketId = data && typeof data.ticket_id === "string" ? data.ticket_id : "";
+      const ticketId = data ? asText(data.ticket_id) : "";
       setTitle("");
       setType("support");
       onCreated(ticketId);

@@ -10,6 +10,7 @@ import percentImageUrl from "../../../assets/images/campaign-percent.svg";
 import celebrateImageUrl from "../../../assets/images/campaign-celebrate.svg";
 import { COUNTDOWN_TICK_MS, EXPIRY_CHECK_MS, remainingUntil, type Countdown } from "./countdown";
 import "./CampaignBanners.css";
+import { twoDigits } from "../../../core/clock";
 
 export const CAMPAIGN_PERCENT_IMAGE: string = percentImageUrl;
 export const CAMPAIGN_CELEBRATE_IMAGE: string = celebrateImageUrl;
@@ -26,8 +27,6 @@ function useCountdown(endTime: string): Countdown {
   }, [endTime]);
   return countdown;
 }
-
-const two = (value: number) => String(value).padStart(2, "0");
 
 function ClockIcon() {
   return (
@@ -92,15 +91,15 @@ export function ChatEventBanner({ className }: { className?: string }) {
           )}
           {(days > 0 || hours > 0) && (
             <>
-              <span>{two(hours)}</span>
+              <span>{twoDigits(hours)}</span>
               <span>{translate("home:chat-event.hours")}</span>
               <span>:</span>
             </>
           )}
-          <span>{two(minutes)}</span>
+          <span>{twoDigits(minutes)}</span>
           <span>{translate("home:chat-event.minutes")}</span>
           <span>:</span>
-          <span>{two(seconds)}</span>
+          <span>{twoDigits(seconds)}</span>
           <span>{translate("home:chat-event.seconds")}</span>
         </p>
       </div>
@@ -150,7 +149,7 @@ export function CampaignBanner({ title, titleClassName, endTime }: CampaignBanne
             </span>
           )}
           <span className="campaign-banner__tile">
-            <span className="campaign-banner__tile-value">{two(countdown[unit])}</span>
+            <span className="campaign-banner__tile-value">{twoDigits(countdown[unit])}</span>
             <span className="campaign-banner__tile-label">{unit}</span>
           </span>
         </span>

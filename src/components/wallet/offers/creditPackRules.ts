@@ -6,6 +6,7 @@ import pack1 from "../../../assets/images/credit-packs/1.svg";
 import pack2 from "../../../assets/images/credit-packs/2.svg";
 import pack3 from "../../../assets/images/credit-packs/3.svg";
 import pack4 from "../../../assets/images/credit-packs/4.svg";
+import { formatClock } from "../../../core/clock";
 
 export const CREDIT_PACK_IMAGES: readonly string[] = [pack1, pack2, pack3, pack4];
 
@@ -67,8 +68,6 @@ export function creditPackView(product: Product): CreditPackView {
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
 /** The chip of an offer ending at `end`: none without a readable end, "expired" once it has passed. */
 export function formatOfferCountdown(
   end: string | null | undefined,
@@ -81,9 +80,7 @@ export function formatOfferCountdown(
   const seconds = Math.floor((at - now) / 1000);
   if (seconds <= 0) return { text: translate("wallet:gift-pack.special-product-expired"), expired: true };
   const days = Math.floor(seconds / 86_400);
-  const hours = Math.floor((seconds % 86_400) / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const clock = [hours, minutes, seconds % 60].map(twoDigits).join(":");
+  const clock = formatClock(seconds % 86_400, "always");
   const time = days > 0 ? `${days}${translate("wallet:days")} ${clock}` : clock;
   return { text: translate("wallet:gift-pack.special-product-countdown", { time }), expired: false };
 }

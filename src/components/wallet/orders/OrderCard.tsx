@@ -27,6 +27,7 @@ import {
   type OrderClock,
 } from "./orderRules";
 import "./orders.css";
+import { asText } from "../../../core/guards";
 
 export const ORDER_TRACKING_SOURCE = "order_history";
 
@@ -97,7 +98,7 @@ export function OrderCard({ order }: { order: PaymentOrder }) {
   const status = orderDisplayStatus(order, clock?.overdue ?? false);
   // An order without its product can only be paid at its own address.
   const payable = canPayOrder(status) && (!!order.pay_url || (!!product && typeof order._id === "string"));
-  const orderId = typeof order._id === "string" ? order._id : "";
+  const orderId = asText(order._id);
 
   const payNow = () => {
     if (order.pay_url) {

@@ -3,6 +3,7 @@
 // and icon, and the countdown of the time left.
 
 import type { PaymentOrder } from "../base/records";
+import { formatClock } from "../../../core/clock";
 
 /** An unpaid order can be paid this long after it was created. */
 export const PAYMENT_WINDOW_MS = 86_400_000;
@@ -81,15 +82,9 @@ export function paymentMethodIcon(method: unknown): PaymentMethodIcon {
   return "card";
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** Hours, minutes and seconds from an hour up, else minutes and seconds; every part two digits. */
 export function formatCountdown(seconds: number): string {
-  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const rest = total % 60;
-  return total >= 3600 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`;
+  return formatClock(seconds);
 }
 
 export interface OrderClock {

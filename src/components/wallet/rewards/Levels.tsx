@@ -30,6 +30,7 @@ import {
   splitPointMarker,
 } from "./levelRules";
 import "./rewards.css";
+import { asText } from "../../../core/guards";
 
 function QuestionIcon() {
   return (
@@ -431,7 +432,7 @@ export function ExperienceSourcesList({ expRewards }: { expRewards?: unknown[] }
   return (
     <ul className="experience-sources">
       {rows.map((row, index) => {
-        const source = typeof row.source === "string" ? row.source : "";
+        const source = asText(row.source);
         const fallbackName = typeof row.name === "string" ? row.name : source;
         const fallbackValue = typeof row.value === "string" || typeof row.value === "number" ? String(row.value) : "";
         const name = source

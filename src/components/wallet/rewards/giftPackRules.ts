@@ -2,6 +2,7 @@
 // state and label of a pack's button, and the offer countdown.
 
 import type { DailyTask, LevelGiftItem, NextLevelGift, RewardEntry } from "../base/records";
+import { formatClock } from "../../../core/clock";
 
 export interface LevelGiftPack {
   level: number;
@@ -110,8 +111,6 @@ export function hasRewardsAvailable(packs: readonly LevelGiftPack[], dailyTasks:
 
 export type OfferCountdown = { text: "expired" } | { text: "time"; days: number; clock: string } | null;
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** The time left of an offer; null when its end cannot be read. */
 export function offerCountdown(endTime: string, now: number): OfferCountdown {
   const end = Date.parse(endTime);
@@ -120,9 +119,7 @@ export function offerCountdown(endTime: string, now: number): OfferCountdown {
   if (ms <= 0) return { text: "expired" };
   const s = Math.floor(ms / 1000);
   const days = Math.floor(s / 86_400);
-  const hours = Math.floor((s % 86_400) / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  return { text: "time", days, clock: `${pad(hours)}:${pad(minutes)}:${pad(s % 60)}` };
+  return { text: "time", days, clock: formatClock(s % 86_400, "always") };
 }
 
 /** "1days 01:01:01" style text with the days word of the catalogue; just the clock under a day. */

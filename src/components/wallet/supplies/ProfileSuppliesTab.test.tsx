@@ -56,7 +56,7 @@ describe("ProfileSuppliesTab", () => {
     expect(historyReads[0].has("content_type")).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
 
-    await userEvent.click(screen.getByRole("button", { name: /All/ }));
+    await userEvent.click(screen.getByRole("button", { name: /\bAll\b/ }));
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Points" }));
     await waitFor(() => expect(screen.getAllByTestId("owned-nft-card")).toHaveLength(3));
     expect(totals.at(-1)).toBe(3);

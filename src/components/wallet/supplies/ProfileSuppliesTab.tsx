@@ -19,7 +19,7 @@ import { Spinner } from "../../ui/Spinner";
 import { loadNFTPage, loadUserNFTTradeHistoryPage } from "../base/api";
 import type { NFTHistoryEvent, NFTHistoryUser, NFTItem, NFTList } from "../base/records";
 import { DEFAULT_SUPPLY_BACK_PATH } from "./SupplyDetailPage";
-import { getNftContentRenderer, SupplyPlaceholder } from "./renderers";
+import { getNftContentRenderer, SupplyPlaceholder, ThemeSupplyCard } from "./renderers";
 import { SupplyDialogHead } from "./SupplyDialogHead";
 import { filterContentType, getSupplyDisplayName, type SupplyFilter } from "./supplyRules";
 import "./supplies.css";
@@ -71,6 +71,8 @@ export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft
     <button type="button" className="owned-nft-card" data-testid="owned-nft-card" onClick={() => void open()}>
       {renderer ? (
         <renderer.Cover nft={nft} variant="card" />
+      ) : nft.content?.tp === "theme" ? (
+        <ThemeSupplyCard nft={nft} />
       ) : (
         <SupplyPlaceholder type={nft.content?.tp} className="supply-placeholder supply-placeholder--square" />
       )}

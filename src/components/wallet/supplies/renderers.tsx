@@ -5,6 +5,8 @@
 
 import { useMemo, type ComponentType, type ReactNode } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { normalizeChatTheme } from "../../chat/appearance/chatTheme";
+import { colorTokenToCss } from "../../chat/appearance/colorTokens";
 import { CgDocumentFrame } from "../../chat/cg/CgDocumentFrame";
 import { buildCgFrameDocument } from "../../chat/cg/frameDocument";
 import { CdnImage } from "../../ui/CdnImage";
@@ -14,6 +16,7 @@ import { CoinBadge } from "../../ui/CoinBadge";
 import type { NFTItem } from "../base/records";
 import { groupDigits, marketKey, type SupplyContent } from "./supplyRules";
 import "./supplies.css";
+import { asText } from "../../../core/guards";
 
 export type NftCoverVariant = "card" | "detail";
 
@@ -35,7 +38,7 @@ export interface NftContentRenderer {
 }
 
 function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
+  return asText(value);
 }
 
 function amountOf(value: unknown): number {
@@ -83,13 +86,18 @@ function GenericSupplyIcon({ size = 6, className }: { size?: number; className?:
   );
 }
 
-function ImageIcon({ size = 6 }: { size?: number }) {
+/** A story card: a framed scene with a spark, the mark of a CG supply. */
+function StoryCardIcon({ size = 6 }: { size?: number }) {
   const side = `${size * 0.25}rem`;
   return (
-    <svg width={side} height={side} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-      <rect x="3" y="4" width="18" height="16" rx="2.5" stroke="currentColor" strokeWidth="1.6" />
-      <circle cx="9" cy="10" r="1.8" fill="currentColor" />
-      <path d="m4 18 5-5 4 4 3-3 4 4" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+    <svg width={side} height={side} viewBox="0 0 24 24" fill="none" aria-hidden="true" data-icon="story-card">
+      <rect x="4" y="3" width="14" height="18" rx="2.5" stroke="currentColor" strokeWidth="1.6" />
+      <path d="m6.5 17 3.5-3.5 2.5 2.5 1.5-1.5 2 2" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
+      <path
+        d="M19 2.5c.3 1.6.9 2.2 2.5 2.5-1.6.3-2.2.9-2.5 2.5-.3-1.6-.9-2.2-2.5-2.5 1.6-.3 2.2-.9 2.5-2.5Z"
+        fill="currentColor"
+      />
+      <circle cx="9" cy="8.5" r="1.6" fill="currentColor" />
     </svg>
   );
 }
@@ -132,22 +140,30 @@ export function SupplyIcon({ type, size = 6 }: { type: unknown; size?: number })
 
 // ---- Covers ----
 
+/**
+ * The frame of every cover. On a card the type badge lies over a picture, and
+ * above anything else (an icon, a figure), in a row of its own, so it never
+ * covers what it names.
+ */
 function CoverFrame({
   variant = "card",
   badgeKey,
   children,
   kind,
+  picture = false,
 }: {
   variant?: NftCoverVariant;
   badgeKey: string;
   children: ReactNode;
   kind: string;
+  picture?: boolean;
 }) {
   const { translate } = useTexts("home");
+  const classes = ["supply-cover", `supply-cover--${variant}`, picture ? "" : "supply-cover--symbolic"];
   return (
-    <div className={`supply-cover supply-cover--${variant}`} data-supply-cover={kind}>
+    <div className={classes.filter(Boolean).join(" ")} data-supply-cover={kind}>
       {variant === "card" && <span className="supply-cover__badge">{translate(badgeKey)}</span>}
-      {children}
+      {picture ? children : <span className="supply-cover__body">{children}</span>}
     </div>
   );
 }
@@ -172,7 +188,7 @@ function PictureCover({
 }) {
   const width = useCoverWidth(variant);
   return (
-    <CoverFrame variant={variant} badgeKey={badgeKey} kind={kind}>
+    <CoverFrame variant={variant} badgeKey={badgeKey} kind={kind} picture>
       {variant === "card" ? (
         <>
           <CdnImage
@@ -220,13 +236,51 @@ export function BackgroundNFTCover({ nft, variant }: NftCoverProps) {
   );
 }
 
-export function CgNFTCover({ variant = "card" }: NftCoverProps) {
+/** A CG supply: its story-card mark and, on a card, its name (the badge already says "CG"). */
+export function CgNFTCover({ nft, variant = "card" }: NftCoverProps) {
   const { translate } = useTexts("home");
+  const name = text(nft.content?.name);
   return (
     <CoverFrame variant={variant} badgeKey="home:profile-nft-type-cg" kind="cg">
-      <span className="supply-cover__symbol">
-        <ImageIcon size={variant === "detail" ? 16 : 10} />
-        <span>{variant === "detail" ? translate("home:nft-cg-content") : "CG"}</span>
+      <span className="supply-cover__symbol supply-cover__symbol--cg">
+        <StoryCardIcon size={variant === "detail" ? 16 : 8} />
+        {variant === "detail" ? (
+          <span>{translate("home:nft-cg-content")}</span>
+        ) : (
+          name && <span className="supply-cover__title">{name}</span>
+        )}
+      </span>
+    </CoverFrame>
+  );
+}
+
+/**
+ * A theme supply on a card: the badge, its two bubbles in the theme's own
+ * colours, and its name. Themes have no renderer of their own; this is the
+ * owned grid's stand-in for one.
+ */
+export function ThemeSupplyCard({ nft }: NftCoverProps) {
+  const look = normalizeChatTheme(nft.content?.theme_settings ?? {});
+  const name = text(nft.content?.name);
+  const bubbles = [
+    { side: "character", background: look.character_bubble_background, color: look.character_text_color },
+    { side: "user", background: look.user_bubble_background, color: look.user_text_color },
+  ];
+  return (
+    <CoverFrame variant="card" badgeKey="home:profile-nft-type-theme" kind="theme">
+      <span className="supply-cover__symbol supply-cover__symbol--theme">
+        <span className="supply-theme-bubbles" aria-hidden="true">
+          {bubbles.map((bubble) => (
+            <span
+              key={bubble.side}
+              className={`supply-theme-bubbles__bubble supply-theme-bubbles__bubble--${bubble.side}`}
+              style={{ background: colorTokenToCss(bubble.background), color: colorTokenToCss(bubble.color) }}
+            >
+              Aa
+            </span>
+          ))}
+        </span>
+        {name && <span className="supply-cover__title">{name}</span>}
       </span>
     </CoverFrame>
   );

@@ -5,6 +5,7 @@
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } from "../base/records";
 import { isVoucherType } from "../base/records";
+import { asText } from "../../../core/guards";
 
 export type SupplyContent = (NFTContent & NFTTextKeys) | null | undefined;
 
@@ -27,7 +28,7 @@ export function marketKey(key: string): string {
 }
 
 export function typeLabel(type: unknown, translate: TranslateFn): string {
-  const tp = typeof type === "string" ? type : "";
+  const tp = asText(type);
   return translate(`home:profile-nft-type-${tp}`, tp);
 }
 

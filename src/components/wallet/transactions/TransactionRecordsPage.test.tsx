@@ -89,49 +89,50 @@ describe("TransactionRecordsPage", () => {
     expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
 
-  it("picking a day in the calendar reads that local day and names it on the button; clear filter comes back to today", async () => {
-    await mount();
-    await vi.waitFor(() => expect(reads).toHaveLength(1));
-    fireEvent.click(screen.getByTestId("transaction-date-button"));
-    const picker = screen.getByRole("dialog", { name: "Select Date" });
-    const today = new Date();
-    // A day of the month shown with no records: the demo's seed fills today and yesterday.
-    const day = today.getDate() <= 2 ? today.getDate() + 2 : 1;
-    const picked = new Date(today.getFullYear(), today.getMonth(), day);
-    fireEvent.click(within(picker).getByRole("button", { name: new RegExp(`\\b${day}(st|nd|rd|th)?,? `) }));
-    expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
-    await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
-    expect(screen.getByTestId("transaction-date-button")).toHaveTextContent(
-      picked.toLocaleDateString("en-US", { month: "short", day: "2-digit", year: "numeric" }),
-    );
-    await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
-    expect(screen.getByText("No points records for this day")).toBeInTheDocument();
+  describe("on a fixed day, 15 June 2026, a month the demo's seed leaves empty", () => {
+    const fixedNow = () => new Date(2026, 5, 15, 12);
+    afterEach(() => vi.useRealTimers());
 
-    fireEvent.click(screen.getByTestId("transaction-date-button"));
-    fireEvent.click(screen.getByRole("button", { name: "Clear Filter" }));
-    await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(new Date())));
-  });
-
-  it("east of UTC, picking the 5th sends the local day: a start on the 4th in UTC", async () => {
-    const zone = process.env.TZ;
-    process.env.TZ = "Asia/Tokyo";
-    try {
+    it("picking a day in the calendar reads that local day and names it on the button; clear filter comes back to today", async () => {
+      vi.useFakeTimers({ toFake: ["Date"], now: fixedNow() });
       await mount();
       await vi.waitFor(() => expect(reads).toHaveLength(1));
+      expect(reads[0].query).toMatchObject(dayRange(fixedNow()));
       fireEvent.click(screen.getByTestId("transaction-date-button"));
       const picker = screen.getByRole("dialog", { name: "Select Date" });
-      fireEvent.click(within(picker).getByRole("button", { name: /\b5th, / }));
-      const today = new Date();
-      const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}`;
-      await vi.waitFor(() =>
-        expect(reads.at(-1)!.query).toMatchObject({
-          start_time: `${month}-04T15:00:00.000Z`,
-          end_time: `${month}-05T14:59:59.999Z`,
-        }),
-      );
-    } finally {
-      process.env.TZ = zone;
-    }
+      fireEvent.click(within(picker).getByRole("button", { name: /\b3rd, / }));
+      expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
+      const picked = new Date(2026, 5, 3);
+      await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
+      expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 03, 2026");
+      await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
+      expect(screen.getByText("No points records for this day")).toBeInTheDocument();
+
+      fireEvent.click(screen.getByTestId("transaction-date-button"));
+      fireEvent.click(screen.getByRole("button", { name: "Clear Filter" }));
+      await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(fixedNow())));
+    });
+
+    it("east of UTC, picking the 5th sends the local day: a start on the 4th in UTC", async () => {
+      const zone = process.env.TZ;
+      process.env.TZ = "Asia/Tokyo";
+      try {
+        vi.useFakeTimers({ toFake: ["Date"], now: fixedNow() });
+        await mount();
+        await vi.waitFor(() => expect(reads).toHaveLength(1));
+        fireEvent.click(screen.getByTestId("transaction-date-button"));
+        const picker = screen.getByRole("dialog", { name: "Select Date" });
+        fireEvent.click(within(picker).getByRole("button", { name: /\b5th, / }));
+        await vi.waitFor(() =>
+          expect(reads.at(-1)!.query).toMatchObject({
+            start_time: "2026-06-04T15:00:00.000Z",
+            end_time: "2026-06-05T14:59:59.999Z",
+          }),
+        );
+      } finally {
+        process.env.TZ = zone;
+      }
+    });
   });
 
   it("the dimmed layer closes the calendar, a click inside it does not", async () => {

@@ -135,7 +135,7 @@ export function TransactionRecordsPage() {
               <span className="transaction-row__amount">
                 <span
                   className="transaction-row__value"
-                  style={{ color: transactionAmountColor(row.transaction_type) }}
+                  style={{ color: transactionAmountColor(row.transaction_type, row.amount) }}
                   data-testid="transaction-amount"
                 >
                   {signedAmount(row.amount)}

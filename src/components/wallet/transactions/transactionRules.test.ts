@@ -3,6 +3,7 @@ import {
   dayRange,
   formatTransactionDay,
   signedAmount,
+  INCOME_COLOR,
   transactionAmountColor,
   TRANSACTION_TYPES,
   transactionTitle,
@@ -63,12 +64,18 @@ describe("a transaction row", () => {
   });
 
   it.each([
-    ["consume", "#f87171"],
-    ["conversion", "#22d3ee"],
-    ["check_in", UNKNOWN_TRANSACTION_COLOR],
-    [undefined, UNKNOWN_TRANSACTION_COLOR],
-  ])("type %s is coloured %s", (type, colour) => {
-    expect(transactionAmountColor(type)).toBe(colour);
+    ["consume", -3, "#f87171"],
+    ["conversion", -100, "#22d3ee"],
+    ["conversion", 100, "#22d3ee"],
+    ["check_in", 20, UNKNOWN_TRANSACTION_COLOR],
+    [undefined, 0, UNKNOWN_TRANSACTION_COLOR],
+    // A credit never reads as a loss: the reds give way to the income green.
+    ["open_red_envelope", 8, INCOME_COLOR],
+    ["open_red_envelope", -8, "#fca5a5"],
+    ["consume", 5, INCOME_COLOR],
+    ["aggregate_consume", 0, "#b91c1c"],
+  ])("type %s with %s is coloured %s", (type, amount, colour) => {
+    expect(transactionAmountColor(type, amount)).toBe(colour);
   });
 });
 

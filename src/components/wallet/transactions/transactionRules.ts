@@ -2,6 +2,7 @@
 // and title of a row, its signed amount and the written day.
 
 import { format, type Locale } from "date-fns";
+import { asText } from "../../../core/guards";
 
 export type TransactionCurrency = "points" | "coin";
 
@@ -49,8 +50,21 @@ export function isKnownTransactionType(type: unknown): type is TransactionType {
   return typeof type === "string" && (TRANSACTION_TYPES as readonly string[]).includes(type);
 }
 
-export function transactionAmountColor(type: unknown): string {
-  return isKnownTransactionType(type) ? AMOUNT_COLORS[type] : UNKNOWN_TRANSACTION_COLOR;
+/** The reds of spending; a credit is never drawn in one, so it never reads as a loss. */
+const SPENDING_COLORS: ReadonlySet<string> = new Set([
+  AMOUNT_COLORS.consume,
+  AMOUNT_COLORS.open_red_envelope,
+  AMOUNT_COLORS.aggregate_consume,
+]);
+export const INCOME_COLOR = AMOUNT_COLORS.register;
+
+/**
+ * The colour of an amount: its type's, except that a credit whose type is drawn
+ * in a red (an opened red envelope, a refunded spending) takes the income green.
+ */
+export function transactionAmountColor(type: unknown, amount?: number): string {
+  const colour = isKnownTransactionType(type) ? AMOUNT_COLORS[type] : UNKNOWN_TRANSACTION_COLOR;
+  return typeof amount === "number" && amount > 0 && SPENDING_COLORS.has(colour) ? INCOME_COLOR : colour;
 }
 
 /** The local calendar day of `date`, from its first to its last millisecond, written in UTC. */
@@ -69,7 +83,7 @@ export function transactionTitle(
   transaction: { description?: unknown; transaction_type?: unknown },
   translate: (key: string) => string,
 ): string {
-  const description = typeof transaction.description === "string" ? transaction.description : "";
+  const description = asText(transaction.description);
   if (description !== "") return description;
   const type = transaction.transaction_type;
   return translate(`wallet:transaction-type.${isKnownTransactionType(type) ? type : "other"}`);

@@ -7,6 +7,7 @@ import type { SelectionGroup } from "../../../ui/selectionEvents";
 import { ToggleSwitch } from "../../../ui/ToggleSwitch";
 import { rangeTickMarks, type ActionButtonItem, type MainMenuItem, type SettingsMenuItem } from "./settingsMenuModel";
 import "./settingsMenus.css";
+import { asText } from "../../../../core/guards";
 
 export type SettingsMode = "modal" | "route";
 
@@ -67,7 +68,7 @@ function SelectControl({ item }: { item: SettingsMenuItem }) {
   return (
     <Selection
       group={group}
-      value={typeof item.value === "string" ? item.value : ""}
+      value={asText(item.value)}
       onChange={(value) => item.action?.(typeof value === "string" ? value : String(value))}
     />
   );

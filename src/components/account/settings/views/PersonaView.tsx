@@ -11,6 +11,7 @@ import { Button } from "../../../ui/Button";
 import { TextArea } from "../../../ui/TextArea";
 import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
+import { asText } from "../../../../core/guards";
 
 export const PERSONA_GENDERS = [
   { value: "male", labelKey: "character:gender-male" },
@@ -18,13 +19,11 @@ export const PERSONA_GENDERS = [
   { value: "unknown", labelKey: "character:gender-other" },
 ] as const;
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
 export function PersonaView() {
   const { translate } = useTexts(["home", "common", "character"]);
   const { userInfo, pullUserInfo } = useUser();
-  const userPersona = text(userInfo?.persona);
-  const userGender = text(userInfo?.gender);
+  const userPersona = asText(userInfo?.persona);
+  const userGender = asText(userInfo?.gender);
   const [persona, setPersona] = useState(userPersona);
   const [gender, setGender] = useState(userGender || "not_specified");
   const [saving, setSaving] = useState(false);

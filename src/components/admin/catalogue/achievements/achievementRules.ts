@@ -2,6 +2,7 @@
 // bodies the two writes send from it.
 
 import type { AchievementConfigFields, AchievementRegions, TitleConfig } from "./achievementApi";
+import { asText } from "../../../../core/guards";
 
 export const ACHIEVEMENT_REGION_ORDER = ["CN", "EN", "JA"] as const;
 
@@ -26,18 +27,16 @@ export function newAchievementForm(): AchievementConfigFormState {
   };
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
 /** A listed record as the form edits it; a record without regions opens with every region off. */
 export function achievementFormOf(record: TitleConfig): AchievementConfigFormState {
   const regions = record.supported_regions ?? {};
   return {
     _id: record._id,
     id: record._id,
-    name_cn: text(record.name_cn),
-    name_en: text(record.name_en),
-    name_ja: text(record.name_ja),
-    image_uri: text(record.image_uri),
+    name_cn: asText(record.name_cn),
+    name_en: asText(record.name_en),
+    name_ja: asText(record.name_ja),
+    image_uri: asText(record.image_uri),
     supported_regions: {
       CN: regions.CN === true,
       EN: regions.EN === true,
@@ -45,7 +44,7 @@ export function achievementFormOf(record: TitleConfig): AchievementConfigFormSta
     } satisfies AchievementRegions,
     enabled: record.enabled !== false,
     priority: typeof record.priority === "number" ? record.priority : 0,
-    description: text(record.description),
+    description: asText(record.description),
   };
 }
 

@@ -12,6 +12,7 @@ import {
   type BannerRegions,
 } from "../../../home/banners/bannerApi";
 import type { BannerRequestData } from "./bannerAdminApi";
+import { twoDigits } from "../../../../core/clock";
 
 export type BannerActionType = "select_tag" | "open_external_url" | "open_internal_page";
 export type BannerActionMode = "none" | "direct" | "menu";
@@ -207,14 +208,12 @@ export function bannerSchedule(banner: Pick<Banner, "start_time" | "end_time">, 
   return { state: "expired" };
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "YYYY/MM/DD HH:MM" in UTC, or null when the time is missing or unreadable. */
 export function formatBannerTime(text: string | undefined): string | null {
   const ms = readBannerTime(text);
   if (Number.isNaN(ms)) return null;
   const d = new Date(ms);
-  return `${d.getUTCFullYear()}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${d.getUTCFullYear()}/${twoDigits(d.getUTCMonth() + 1)}/${twoDigits(d.getUTCDate())} ${twoDigits(d.getUTCHours())}:${twoDigits(d.getUTCMinutes())}`;
 }
 
 /** What a date-time field shows of a stored time: only the YYYY-MM-DDTHH:MM form, with or without seconds. */

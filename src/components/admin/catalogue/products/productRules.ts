@@ -3,6 +3,7 @@
 
 import type { Product } from "../../../wallet/base/records";
 import type { StoreProduct } from "./productApi";
+import { asText } from "../../../../core/guards";
 
 export const MATERIAL_OPTIONS = [
   { value: "mini", label: "Mini" },
@@ -117,7 +118,6 @@ export const NEW_PRODUCT_FORM: ProductFormValues = {
   time_range: { start_time: null, end_time: null },
 };
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 const bound = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
 
@@ -125,20 +125,20 @@ const bound = (value: unknown) => (typeof value === "string" && value !== "" ? v
 export function productFormFromRecord(product: Product): ProductFormValues {
   return {
     _id: product._id,
-    name: text(product.name),
-    material: text(product.material),
-    payment_cycle: text(product.payment_cycle),
+    name: asText(product.name),
+    material: asText(product.material),
+    payment_cycle: asText(product.payment_cycle),
     amount: count(product.amount),
     extra_coin: count(product.extra_coin),
     price: count(product.price),
     purchase_limit: count(product.purchase_limit),
-    fallback_product_id: text(product.fallback_product_id),
-    group_id: text(product.group_id),
-    channel: text(product.channel) || "other",
-    apple_product_id: text(product.apple_product_id),
-    google_product_id: text(product.google_product_id),
+    fallback_product_id: asText(product.fallback_product_id),
+    group_id: asText(product.group_id),
+    channel: asText(product.channel) || "other",
+    apple_product_id: asText(product.apple_product_id),
+    google_product_id: asText(product.google_product_id),
     original_amount: count(product.original_amount),
-    promotion_type: text(product.promotion_type) || "none",
+    promotion_type: asText(product.promotion_type) || "none",
     time_range: { start_time: bound(product.time_range?.start_time), end_time: bound(product.time_range?.end_time) },
   };
 }

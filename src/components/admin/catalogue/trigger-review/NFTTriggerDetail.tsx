@@ -7,7 +7,7 @@
 // reason belongs to one trigger: the form closes and empties when another is shown.
 
 import { useRef, useState } from "react";
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { getCharacter } from "../../../../core/network/characterApi";
@@ -57,8 +57,6 @@ interface CharacterInfo extends OwnerInfo {
   visibility: string;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** Opens a console page in a new tab, telling it nothing of this one. */
 function openInNewTab(path: string) {
   window.open(path, "_blank", "noopener,noreferrer");
@@ -83,15 +81,15 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
     setReason("");
   }
 
-  const ownerId = text(trigger.owner);
-  const characterId = text(trigger.character_id);
+  const ownerId = asText(trigger.owner);
+  const characterId = asText(trigger.character_id);
 
   const owner = useServerQuery<OwnerInfo>({
     key: ["nft-trigger-owner", ownerId],
     load: async (signal) => {
       try {
         const answer = await getUserById({ user_id: ownerId }, { signal });
-        return { name: text(answer.data?.nickname) || null, failed: false };
+        return { name: asText(answer.data?.nickname) || null, failed: false };
       } catch (error) {
         if (signal.aborted) throw error;
         console.error("Failed to fetch user info:", error);
@@ -110,8 +108,8 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
         const answer = await getCharacter({ character_id: characterId }, { signal });
         const record: unknown = answer.data;
         return {
-          name: isRecord(record) ? text(record.name) || null : null,
-          visibility: isRecord(record) ? text(record.visibility) : "",
+          name: isRecord(record) ? asText(record.name) || null : null,
+          visibility: isRecord(record) ? asText(record.visibility) : "",
           failed: false,
         };
       } catch (error) {
@@ -329,7 +327,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
           <TriggerField label={t("nft_trigger_apply_on_chat_start", "聊天开始自动应用")}>
             {trigger.apply_on_chat_start ? t("nft_trigger_yes", "是") : t("nft_trigger_no", "否")}
           </TriggerField>
-          {text(trigger.review_reason) !== "" ? (
+          {asText(trigger.review_reason) !== "" ? (
             <TriggerField label={t("nft_trigger_last_reason", "最近一次拒绝原因")}>
               <span className="console-text-red trigger-detail__keep-lines">{trigger.review_reason}</span>
             </TriggerField>

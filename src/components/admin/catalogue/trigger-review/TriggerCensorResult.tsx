@@ -3,7 +3,7 @@
 // risk labels and the security scan. Every field is read defensively: the
 // censor's record is the model's output and may lack any part.
 
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { CdnImage } from "../../../ui/CdnImage";
 import { TriggerField } from "./TriggerField";
@@ -24,8 +24,6 @@ import {
   textList,
   violenceLevelLabel,
 } from "./triggerRules";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** A titled row of chips, one per entry; nothing without entries. */
 function ChipList({ title, entries, className }: { title: string; entries: string[]; className: string }) {
@@ -148,7 +146,7 @@ export function CensorResult({
             entries={textList(tags.suspicious_phrases)}
             className="console-badge is-orange"
           />
-          <p className="console-dim">{text(tags.notes) || t("nft_trigger_text_risk_notes_empty", "暂无备注")}</p>
+          <p className="console-dim">{asText(tags.notes) || t("nft_trigger_text_risk_notes_empty", "暂无备注")}</p>
         </div>
       ) : null}
       {scan ? (
@@ -156,7 +154,7 @@ export function CensorResult({
           <h3>{t("nft_trigger_security_scan_title", "安全扫描")}</h3>
           <dl className="trigger-detail__fields">
             <TriggerField label={t("nft_trigger_security_scan_severity", "风险等级")}>
-              <span className={severityBadgeClass(scan.severity)}>{severityLabel(t, text(scan.severity))}</span>
+              <span className={severityBadgeClass(scan.severity)}>{severityLabel(t, asText(scan.severity))}</span>
             </TriggerField>
             <TriggerField label={t("nft_trigger_security_scan_action", "处置建议")}>
               {recommendedActionLabel(t, scan.recommended_action)}
@@ -179,7 +177,7 @@ export function CensorResult({
             className="console-badge is-red console-mono"
           />
           <p className="console-dim">
-            {text(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}
+            {asText(scan.notes) || t("nft_trigger_security_scan_notes_empty", "暂无扫描备注")}
           </p>
         </div>
       ) : null}

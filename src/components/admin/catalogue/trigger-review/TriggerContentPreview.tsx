@@ -21,6 +21,7 @@ import {
   themeSettingsText,
 } from "./triggerRules";
 import type { NftTriggerContent } from "./triggerReviewApi";
+import { asText } from "../../../../core/guards";
 
 export interface TriggerContentPreviewProps {
   content: NftTriggerContent | null;
@@ -29,8 +30,6 @@ export interface TriggerContentPreviewProps {
   onFullScreen: (on: boolean) => void;
   onOpenMedia: (url: string) => void;
 }
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export function TriggerContentPreview({
   content,
@@ -50,7 +49,7 @@ export function TriggerContentPreview({
     case "theme":
       return (
         <div className="trigger-preview" data-testid="theme-preview">
-          <h3>{text(content.name) || t("nft_trigger_unnamed", "未命名")}</h3>
+          <h3>{asText(content.name) || t("nft_trigger_unnamed", "未命名")}</h3>
           <p className="console-dim">{t("nft_trigger_theme_hint", "主题预览请在前端角色列表中查看。")}</p>
           <CgMetadata content={content} t={t} />
           <pre className="trigger-preview__code" data-testid="theme-settings">
@@ -76,7 +75,7 @@ function BackgroundPreview({
   const animated = optionalStorageUrl(content.dynamic_background_url_template);
   const main = animated || cover;
   const avatar = optionalStorageUrl(content.avatar_url_template);
-  const name = text(content.name) || t("nft_trigger_unnamed", "未命名");
+  const name = asText(content.name) || t("nft_trigger_unnamed", "未命名");
   const missing = t("nft_trigger_background_missing", "暂无封面");
   const labels = {
     animated: t("nft_trigger_background_dynamic", "动图模板"),
@@ -89,9 +88,9 @@ function BackgroundPreview({
     { url: avatar, label: labels.avatar },
   ].filter((file) => file.url !== "");
   const tiles = [
-    { url: cover, label: labels.cover, raw: text(content.background_url_template), frame: "is-portrait" },
-    { url: animated, label: labels.animated, raw: text(content.dynamic_background_url_template), frame: "is-wide" },
-    { url: avatar, label: labels.avatar, raw: text(content.avatar_url_template), frame: "is-square" },
+    { url: cover, label: labels.cover, raw: asText(content.background_url_template), frame: "is-portrait" },
+    { url: animated, label: labels.animated, raw: asText(content.dynamic_background_url_template), frame: "is-wide" },
+    { url: avatar, label: labels.avatar, raw: asText(content.avatar_url_template), frame: "is-square" },
   ];
   return (
     <div className="trigger-preview" data-testid="background-preview">
@@ -142,14 +141,14 @@ function BackgroundPreview({
         </div>
         <dl className="trigger-detail__fields trigger-preview__raw">
           <TriggerField label={labels.avatar} className="console-mono trigger-detail__wrap">
-            {text(content.avatar_url_template)}
+            {asText(content.avatar_url_template)}
           </TriggerField>
           <TriggerField label={labels.cover} className="console-mono trigger-detail__wrap">
-            {text(content.background_url_template)}
+            {asText(content.background_url_template)}
           </TriggerField>
-          {text(content.dynamic_background_url_template) ? (
+          {asText(content.dynamic_background_url_template) ? (
             <TriggerField label={labels.animated} className="console-mono trigger-detail__wrap">
-              {text(content.dynamic_background_url_template)}
+              {asText(content.dynamic_background_url_template)}
             </TriggerField>
           ) : null}
         </dl>
@@ -205,7 +204,7 @@ function PicturePreview({
     <div className="trigger-preview" data-testid="picture-preview">
       {url ? (
         <div className="trigger-preview__picture" role="button" tabIndex={0} onClick={open} onKeyDown={onKey}>
-          <CdnImage src={url} alt={text(content.name)} cdnImageWidth={800} />
+          <CdnImage src={url} alt={asText(content.name)} cdnImageWidth={800} />
           <button
             type="button"
             className="trigger-preview__corner"
@@ -221,15 +220,15 @@ function PicturePreview({
         <div className="trigger-preview__missing">{t("nft_trigger_picture_missing", "暂无图片预览")}</div>
       )}
       <dl className="trigger-detail__fields">
-        <TriggerField label={t("nft_trigger_picture_name", "名称")}>{text(content.name)}</TriggerField>
+        <TriggerField label={t("nft_trigger_picture_name", "名称")}>{asText(content.name)}</TriggerField>
         <TriggerField label={t("nft_trigger_picture_description", "描述")} className="trigger-detail__keep-lines">
-          {text(content.description) || t("nft_trigger_no_description", "无描述")}
+          {asText(content.description) || t("nft_trigger_no_description", "无描述")}
         </TriggerField>
         <TriggerField
           label={t("nft_trigger_picture_template", "链接模板")}
           className="console-mono trigger-detail__wrap"
         >
-          {text(content.asset_url_template)}
+          {asText(content.asset_url_template)}
         </TriggerField>
       </dl>
     </div>
@@ -250,14 +249,14 @@ function CgPreview({
   onFullScreen: (on: boolean) => void;
 }) {
   const [expanded, setExpanded] = useState<Record<Section, boolean>>({ prompt: true, html: true, css: true });
-  const previewPath = text(content.preview_storage_path);
+  const previewPath = asText(content.preview_storage_path);
   const preview = previewPath ? resolveStorageUrl(previewPath) : "";
-  const prompt = text(content.prompt_template);
-  const html = text(content.html_template);
-  const css = text(content.css_template);
+  const prompt = asText(content.prompt_template);
+  const html = asText(content.html_template);
+  const css = asText(content.css_template);
   const hasPrompt = hasText(prompt);
   const hasCss = hasText(css);
-  const name = text(content.name);
+  const name = asText(content.name);
   const toggle = (section: Section) => setExpanded((current) => ({ ...current, [section]: !current[section] }));
 
   const templateSection = (section: Section, title: string, body: string) => (
@@ -279,7 +278,7 @@ function CgPreview({
           <div className="trigger-cg-fullscreen__head">
             <div>
               <strong>{name || t("nft_trigger_cg_fullscreen_title", "CG 全屏预览")}</strong>
-              <div className="console-dim">{text(content.command)}</div>
+              <div className="console-dim">{asText(content.command)}</div>
             </div>
             <button type="button" onClick={() => onFullScreen(false)}>
               {t("nft_trigger_preview_shrink", "退出全屏")}
@@ -358,16 +357,16 @@ function CgMetadata({ content, t }: { content: NftTriggerContent; t: TranslateFn
     <div className="trigger-preview__box" data-testid="cg-meta">
       <h3>{t("nft_trigger_cg_meta", "CG 元数据")}</h3>
       <dl className="trigger-detail__fields">
-        {row(t("nft_trigger_cg_name", "名称"), text(content.name) || t("nft_trigger_unnamed", "未命名"))}
+        {row(t("nft_trigger_cg_name", "名称"), asText(content.name) || t("nft_trigger_unnamed", "未命名"))}
         {row(
           t("nft_trigger_cg_command", "指令标识"),
-          text(content.command) || t("nft_trigger_cg_command_missing", "未提供"),
+          asText(content.command) || t("nft_trigger_cg_command_missing", "未提供"),
         )}
         {row(
           t("nft_trigger_cg_category", "分类"),
-          text(content.category) || t("nft_trigger_cg_category_default", "默认"),
+          asText(content.category) || t("nft_trigger_cg_category_default", "默认"),
         )}
-        {row(t("nft_trigger_cg_icon", "图标"), text(content.icon) || t("nft_trigger_cg_icon_missing", "未设置"))}
+        {row(t("nft_trigger_cg_icon", "图标"), asText(content.icon) || t("nft_trigger_cg_icon_missing", "未设置"))}
         {row(
           t("nft_trigger_cg_color", "颜色"),
           colour ? (
@@ -382,7 +381,7 @@ function CgMetadata({ content, t }: { content: NftTriggerContent; t: TranslateFn
         {row(
           t("nft_trigger_cg_preview_path", "预览存储路径"),
           <span className="console-mono trigger-detail__wrap">
-            {text(content.preview_storage_path) || t("nft_trigger_cg_preview_path_missing", "暂无")}
+            {asText(content.preview_storage_path) || t("nft_trigger_cg_preview_path_missing", "暂无")}
           </span>,
         )}
       </dl>

@@ -4,7 +4,7 @@
 // older than its opening.
 
 import { useState, type ReactNode } from "react";
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { getCharacter } from "../../../../core/network/characterApi";
 import { resolveStorageUrl } from "../../../../core/network/storedMedia";
@@ -21,8 +21,6 @@ interface QuickViewProps {
   onClose: () => void;
   onViewDetails?: () => void;
 }
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** Counts the openings, so each one reads afresh. */
 function useOpening(isOpen: boolean, id: string): number {
@@ -123,8 +121,8 @@ export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }:
     "Failed to fetch user info:",
   );
   const record = user.record;
-  const nickname = text(record?.nickname);
-  const avatar = text(record?.avatar);
+  const nickname = asText(record?.nickname);
+  const avatar = asText(record?.avatar);
   const count = (value: unknown) => (typeof value === "number" ? value : 0);
   return (
     <QuickView
@@ -151,13 +149,13 @@ export function TriggerUserInfoModal({ isOpen, onClose, userId, onViewDetails }:
             )}
             <div>
               <strong>{nickname || t("nft_trigger_unnamed_user", "未命名用户")}</strong>
-              <div className="console-dim console-mono">ID: {text(record._id)}</div>
+              <div className="console-dim console-mono">ID: {asText(record._id)}</div>
             </div>
           </div>
           <dl className="trigger-detail__fields">
-            {text(record.bio) ? (
+            {asText(record.bio) ? (
               <TriggerField label={t("nft_trigger_user_bio", "简介")} className="trigger-detail__keep-lines">
-                {text(record.bio)}
+                {asText(record.bio)}
               </TriggerField>
             ) : null}
             <TriggerField label={t("nft_trigger_user_joined_at", "注册时间")}>
@@ -197,11 +195,11 @@ export function TriggerCharacterInfoModal({
     "Failed to fetch character info:",
   );
   const record = character.record;
-  const name = text(record?.name);
-  const cover = text(record?.cover) || text(record?.dynamic_cover);
-  const visibility = text(record?.visibility);
-  const orientation = text(record?.gender_orientation);
-  const language = text(record?.language);
+  const name = asText(record?.name);
+  const cover = asText(record?.cover) || asText(record?.dynamic_cover);
+  const visibility = asText(record?.visibility);
+  const orientation = asText(record?.gender_orientation);
+  const language = asText(record?.language);
   const tags = Array.isArray(record?.tags) ? record.tags.filter((tag): tag is string => typeof tag === "string") : [];
   return (
     <QuickView
@@ -235,13 +233,13 @@ export function TriggerCharacterInfoModal({
               {visibility ? (
                 <span className={visibilityBadgeClass(visibility)}>{characterVisibilityLabel(t, visibility)}</span>
               ) : null}
-              <div className="console-dim console-mono">ID: {text(record._id) || characterId}</div>
+              <div className="console-dim console-mono">ID: {asText(record._id) || characterId}</div>
             </div>
           </div>
           <dl className="trigger-detail__fields">
-            {text(record.summary) ? (
+            {asText(record.summary) ? (
               <TriggerField label={t("nft_trigger_character_summary", "简介")} className="trigger-quick-view__summary">
-                {text(record.summary)}
+                {asText(record.summary)}
               </TriggerField>
             ) : null}
             <TriggerField label={t("character:gender", "性别")}>{characterGenderLabel(t, record.gender)}</TriggerField>

@@ -3,7 +3,7 @@
 // result, and how the queue's list and selection change when a reviewed
 // trigger leaves it. Pure; the screens hand in their text function.
 
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import { toCssColor } from "../../../chat/cg/colors";
@@ -15,8 +15,6 @@ type TextPair = readonly [key: string, fallback: string];
 
 const say = (t: TranslateFn, [key, fallback]: TextPair) => t(key, fallback);
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 const unchanged = (value: string) => value;
 
 /** The text of a value in a label table; any other value gets `otherwise`: a text of its own, or the value itself. */
@@ -26,7 +24,7 @@ function tableLabel(
   value: unknown,
   otherwise: TextPair | ((value: string) => string),
 ): string {
-  const key = text(value);
+  const key = asText(value);
   if (Object.hasOwn(table, key)) return say(t, table[key]);
   return typeof otherwise === "function" ? otherwise(key) : say(t, otherwise);
 }
@@ -89,14 +87,14 @@ const LANGUAGE_LABELS: Record<string, TextPair> = {
 };
 
 export function triggerLanguageLabel(t: TranslateFn, language: unknown): string {
-  const value = text(language);
+  const value = asText(language);
   if (value === "") return t("nft_trigger_language_unknown", "未知");
   return tableLabel(t, LANGUAGE_LABELS, value.split("-")[0], () => value);
 }
 
 /** Local date and time; a value that is no time shows as it came. */
 export function formatReviewTime(value: unknown): string {
-  const raw = text(value);
+  const raw = asText(value);
   if (raw === "") return "-";
   try {
     const date = new Date(raw);
@@ -169,7 +167,7 @@ export function reviewQuery(filters: ReviewFilters, skip: number) {
 // ---- A queue row ----
 
 export function optionalStorageUrl(path: unknown): string {
-  const value = text(path);
+  const value = asText(path);
   return value === "" ? "" : resolveStorageUrl(value);
 }
 
@@ -184,15 +182,15 @@ export function triggerThumbnailUrl(content: NftTriggerContent | null | undefine
 
 /** What a thumbnail without a picture shows: the content type in capitals. */
 export function thumbnailLabel(content: NftTriggerContent | null | undefined): string {
-  return text(content?.tp).toUpperCase();
+  return asText(content?.tp).toUpperCase();
 }
 
 export function triggerTitle(t: TranslateFn, content: NftTriggerContent | null | undefined): string {
   const tp = content?.tp;
-  const name = text(content?.name);
+  const name = asText(content?.name);
   if (tp === "picture") return name;
   if (tp === "background" || tp === "theme") return name || t("nft_trigger_unnamed", "未命名");
-  return text(content?.command) || t("nft_trigger_cg_label", "剧本 CG");
+  return asText(content?.command) || t("nft_trigger_cg_label", "剧本 CG");
 }
 
 /** The censor result when it is an object; anything else counts as none. */
@@ -210,12 +208,12 @@ export function censorReasonsText(censor: Record<string, unknown> | null): strin
 
 export function textRiskNotes(censor: Record<string, unknown> | null): string {
   const tags = censor?.text_tags;
-  return isRecord(tags) ? text(tags.notes).trim() : "";
+  return isRecord(tags) ? asText(tags.notes).trim() : "";
 }
 
 export function scanSeverity(censor: Record<string, unknown> | null): string {
   const scan = censor?.security_scan;
-  return isRecord(scan) ? text(scan.severity) : "";
+  return isRecord(scan) ? asText(scan.severity) : "";
 }
 
 export const SEVERITY_DEFAULT_LABELS: Record<string, string> = { high: "高", medium: "中", low: "低" };
@@ -232,7 +230,7 @@ export function severityBadgeClass(severity: unknown): string {
 
 /** The word whose badge colour a row shows: pending in the post stage or while awaiting review, else the mode. */
 export function stageBadgeStatus(stage: ReviewStage, mode: unknown): string {
-  return stage === "post" || mode === "pending_review" ? "pending" : text(mode);
+  return stage === "post" || mode === "pending_review" ? "pending" : asText(mode);
 }
 
 // ---- After a trigger was reviewed ----
@@ -299,7 +297,7 @@ const GENDER_LABELS: Record<string, TextPair> = {
 };
 
 export function characterGenderLabel(t: TranslateFn, gender: unknown): string {
-  const value = text(gender);
+  const value = asText(gender);
   return value === "" ? "-" : tableLabel(t, GENDER_LABELS, value, unchanged);
 }
 
@@ -333,7 +331,7 @@ export function recommendedActionLabel(t: TranslateFn, action: unknown): string 
 
 /** The decision with each word's first letter in capitals, or "-". */
 export function decisionText(decision: unknown): string {
-  const value = text(decision);
+  const value = asText(decision);
   if (value === "") return "-";
   return value.replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
 }
@@ -362,7 +360,7 @@ export function imageAnnotations(censor: Record<string, unknown> | null): ImageA
     const answers = Array.isArray(image.answers)
       ? image.answers.flatMap((answer): AnnotationAnswer[] =>
           isRecord(answer) && typeof answer.prompt === "string" && typeof answer.answer === "string"
-            ? [{ prompt: answer.prompt, answer: answer.answer, note: text(answer.note) }]
+            ? [{ prompt: answer.prompt, answer: answer.answer, note: asText(answer.note) }]
             : [],
         )
       : [];
@@ -428,7 +426,7 @@ export function hasText(value: unknown): value is string {
 export function copyAllTemplates(content: NftTriggerContent): string {
   const sections: string[] = [];
   if (hasText(content.prompt_template)) sections.push(`--- PROMPT ---\n${content.prompt_template}`);
-  sections.push(`--- HTML ---\n${text(content.html_template)}`);
+  sections.push(`--- HTML ---\n${asText(content.html_template)}`);
   if (hasText(content.css_template)) sections.push(`--- CSS ---\n${content.css_template}`);
   return sections.join("\n\n");
 }
@@ -450,8 +448,8 @@ export function triggerMetadataLine(
   const characterName = character.loading ? loadingText : (character.info?.name ?? t("nft_trigger_unnamed", "未命名"));
   return [
     item._id,
-    `${ownerName}(${text(item.owner) || "-"})`,
-    `${characterName}(${text(item.character_id) || "-"})`,
+    `${ownerName}(${asText(item.owner) || "-"})`,
+    `${characterName}(${asText(item.character_id) || "-"})`,
   ].join("\t");
 }
 

@@ -3,7 +3,7 @@
 // answer or from a timeline supply), their price, and how a CG is written into
 // the raw record of the message it belongs to so the message view shows it.
 
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import type { NFTItem } from "../../../wallet/base/records";
 import { chatEvents } from "../../engine/chatEvents";
@@ -292,7 +292,7 @@ function previewOf(
   const previewStoragePath = emptyToNull(record.preview_storage_path) ?? emptyToNull(record.previewStoragePath);
   return {
     command,
-    html: typeof record.html === "string" ? record.html : "",
+    html: asText(record.html),
     previewHtml: typeof record.preview_html === "string" ? record.preview_html : null,
     htmlStoragePath,
     previewStoragePath,
@@ -318,7 +318,7 @@ export function previewFromRender(
   now: Date,
 ): ChatCgPreview {
   return previewOf(answer, command, defaultCost, {
-    tokenId: typeof answer.token_id === "string" ? answer.token_id : "",
+    tokenId: asText(answer.token_id),
     feedback: null,
     triggeredAt: now.toISOString(),
     messageId: emptyToNull(answer.message_id) ?? sentMessageId,
@@ -334,7 +334,7 @@ export function previewFromTimelineItem(
 ): ChatCgPreview | null {
   const content = item.content;
   if (!isRecord(content) || content.tp !== "cg") return null;
-  const triggerId = typeof item.trigger_id === "string" ? item.trigger_id : "";
+  const triggerId = asText(item.trigger_id);
   const command =
     commands.find((c) => c.id === triggerId) ?? standByCommand(triggerId || item._id, Boolean(content.llm_used));
   return previewOf(content, command, defaultCost, {

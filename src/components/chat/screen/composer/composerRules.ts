@@ -1,6 +1,8 @@
 // The composer's pure rules: the Enter shortcut, the double-generation model,
 // the recording clock and the hold tokens.
 
+import { twoDigits } from "../../../../core/clock";
+
 export type ShortcutSend = "off" | "enter" | "ctrl+enter" | "shift+enter";
 
 export const SEND_LOCK_MS = 1000;
@@ -71,7 +73,7 @@ export function rolloutModel(
 /** "0:07 / 60s": the elapsed whole seconds as minutes and two-digit seconds, then the limit. */
 export function formatRecordingTime(elapsedSeconds: number, limitSeconds = MAX_RECORDING_SECONDS): string {
   const seconds = Math.max(0, Math.floor(elapsedSeconds));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")} / ${limitSeconds}s`;
+  return `${Math.floor(seconds / 60)}:${twoDigits(seconds % 60)} / ${limitSeconds}s`;
 }
 
 /** "drag-" + the press time in ms + "-" + up to 7 random base-36 characters. */

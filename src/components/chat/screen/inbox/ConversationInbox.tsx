@@ -4,6 +4,7 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { debounce } from "../../../../core/debounce";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useUser } from "../../../../core/session/UserProvider";
 import { LoadingTextIndicator } from "../../../ui/LoadingTextIndicator";
@@ -98,27 +99,21 @@ export function ConversationInbox() {
   useEffect(() => {
     latest.current = { entries, cursor, isLoadingMore };
   });
-  const rangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastVisible = useRef(-1);
-  useEffect(
-    () => () => {
-      if (rangeTimer.current) clearTimeout(rangeTimer.current);
-    },
+  const loading = useRef({ isLoadInFlight, loadNextPage });
+  useEffect(() => {
+    loading.current = { isLoadInFlight, loadNextPage };
+  });
+  const onRange = useMemo(
+    () =>
+      debounce((endIndex: number) => {
+        const now = latest.current;
+        const remaining = now.entries.length - 1 - endIndex;
+        if (remaining <= LOAD_MORE_REMAINING && !loading.current.isLoadInFlight() && now.cursor && !now.isLoadingMore)
+          loading.current.loadNextPage();
+      }, RANGE_CHECK_DELAY_MS),
     [],
   );
-  const onRange = useCallback(
-    (endIndex: number) => {
-      lastVisible.current = endIndex;
-      if (rangeTimer.current) clearTimeout(rangeTimer.current);
-      rangeTimer.current = setTimeout(() => {
-        rangeTimer.current = null;
-        const now = latest.current;
-        const remaining = now.entries.length - 1 - lastVisible.current;
-        if (remaining <= LOAD_MORE_REMAINING && !isLoadInFlight() && now.cursor && !now.isLoadingMore) loadNextPage();
-      }, RANGE_CHECK_DELAY_MS);
-    },
-    [isLoadInFlight, loadNextPage],
-  );
+  useEffect(() => onRange.cancel, [onRange]);
 
   const confirmDelete = async () => {
     const id = pendingDeleteId;

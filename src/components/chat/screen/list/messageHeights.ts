@@ -4,6 +4,7 @@
 // and destroyed.
 
 import type { ConversationStore } from "../../engine/conversationStore";
+import { asText } from "../../../../core/guards";
 
 /** Measured and estimated heights per group id, in pixels. */
 export class MessageHeightCache {
@@ -90,7 +91,7 @@ export function estimateMessageGroupHeight(groupId: string, store: ConversationS
       }
       for (const bubble of message.bubble) {
         const content = bubble.contentPart?.content;
-        total += estimateBubble(typeof content === "string" ? content : "");
+        total += estimateBubble(asText(content));
       }
       if (group.messages.length > 1) total += MESSAGE_GAP;
     }

@@ -31,6 +31,7 @@ import { BouncingDots } from "./settingsControls";
 import { TextEditModal } from "./TextEditModal";
 import { useEditableValue } from "./useEditableValue";
 import "./sidePanel.css";
+import { asText } from "../../../../core/guards";
 
 export interface ConversationDetailV2Props {
   hideShareButton?: boolean;
@@ -69,8 +70,6 @@ export function modelStatus(
   return { kind: "model", model: determined, global: true };
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 export function ConversationDetailV2({
   hideShareButton = false,
   hideCharacterDetail = false,
@@ -107,15 +106,15 @@ export function ConversationDetailV2({
 
   const { updateConversationName, updateUserPersona, updateUserNickname } = updater;
   const nameEditor = useEditableValue({
-    initialValue: text(conversation.conversation_name),
+    initialValue: asText(conversation.conversation_name),
     onSubmit: updateConversationName,
   });
   const personaEditor = useEditableValue({
-    initialValue: text(conversation.user_persona),
+    initialValue: asText(conversation.user_persona),
     onSubmit: updateUserPersona,
   });
   const nicknameEditor = useEditableValue({
-    initialValue: text(conversation.user_nickname),
+    initialValue: asText(conversation.user_nickname),
     onSubmit: updateUserNickname,
   });
   const closeNicknameEditor = useCallback(() => {

@@ -4,7 +4,7 @@
 
 import { normalizeCommandColor } from "../../../chat/cg/colors";
 import { cgAssetAnalytics } from "../../../chat/cg/analytics";
-import { isRecord } from "../../../../core/guards";
+import { isRecord, asText } from "../../../../core/guards";
 import {
   deleteTrigger,
   fromTriggerMode,
@@ -100,7 +100,7 @@ export function cgAssetFromTriggerEntity(created: NftTrigger, submitted: AssetPa
   const rawMode = isRecord(created) ? created.mode : undefined;
   return withOptional<CgAsset>(
     {
-      id: isRecord(created) && typeof created._id === "string" ? created._id : "",
+      id: isRecord(created) ? asText(created._id) : "",
       variant: "cg",
       name,
       html: textOf(content.html_template) ?? submitted.html,

@@ -5,6 +5,7 @@
 
 import type { CgMediaAsset } from "../../../chat/cg/api";
 import { escapeHtmlAttribute } from "../../../chat/cg/frameDocument";
+import { asText } from "../../../../core/guards";
 
 export type CgMediaKind = "image" | "audio" | "video";
 
@@ -64,7 +65,7 @@ const isText = (value: unknown): value is string => typeof value === "string" &&
 /** A library record as the editor lists it, or null for one it cannot use (no id or address). */
 export function toCgMediaItem(asset: CgMediaAsset): CgMediaItem | null {
   if (typeof asset !== "object" || asset === null || !isText(asset.id) || !isText(asset.url)) return null;
-  const contentType = typeof asset.content_type === "string" ? asset.content_type : "";
+  const contentType = asText(asset.content_type);
   const type: CgMediaKind =
     asset.asset_type === "video" || contentType.startsWith("video/")
       ? "video"

@@ -9,6 +9,7 @@ import {
   type CgTemplateVariables,
 } from "../../../chat/cg/previewAssembly";
 import type { CharacterForm } from "../../model/characterForm";
+import { twoDigits } from "../../../../core/clock";
 
 export type CgPreviewCharacterValues = Partial<
   Pick<CharacterForm, "name" | "settings" | "user_persona" | "avatar" | "cover">
@@ -31,8 +32,6 @@ export function buildCharacterPreviewVariables(
   for (const [key, value] of entries) if (value) variables[key] = value;
   return variables;
 }
-
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
 export function buildTimePreviewVariables(now: Date = new Date()): CgTemplateVariables {
   const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
