@@ -20,7 +20,7 @@ export interface KnownFinding {
 }
 
 const SIDE_PANEL_TABS: Omit<KnownFinding, "screen"> = {
-  width: "all",
+  width: 1280,
   as: "user",
   check: "inner-sideways-scroll",
   match: "div.side-panel-tabs__scroll",
@@ -37,8 +37,8 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     "chat: a message's menu",
     "chat: Plot Moments",
     "inbox: a row's menu",
-    "chat: the side panel drawer",
   ].map((screen) => ({ screen, ...SIDE_PANEL_TABS })),
+  { screen: "chat: the side panel drawer", ...SIDE_PANEL_TABS, width: [768, 1024] },
   {
     screen: "chat: the side panel drawer",
     width: [768, 1024],
@@ -59,17 +59,17 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   // The character page.
   {
     screen: "/character/c-luna",
-    width: "all",
+    width: [768, 1024, 1280],
     check: "decoration-covers",
     match: "div.gift-barrage",
     description: "the gift ticker runs over the words and buttons under it (the creator's name, the comments)",
   },
-  ...(["cut-content", "inner-sideways-scroll"] as const).map((check) => ({
-    screen: "/character/c-luna",
+  ...["/character/c-luna", "/character/c-kai"].map((screen) => ({
+    screen,
     width: 768 as const,
-    check,
-    match: "comment-",
-    description: "at 768 the comments column is too narrow: its rows scroll sideways and cut their Delete button",
+    check: "inner-sideways-scroll" as const,
+    match: "character-desktop__details",
+    description: "at 768 the character's details pane is narrower than its content, which scrolls sideways",
   })),
   // The console.
   ...(["cut-content", "inner-sideways-scroll"] as const).map((check) => ({
