@@ -5,7 +5,7 @@
 // told so, the wallet is read again and the button released. A read that fails
 // after a grant went through is a read failure, never a failed grant.
 
-import { RefreshCw } from "lucide-react";
+import { RefreshCw, Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -516,7 +516,7 @@ function TransactionRow({
               </>
             ) : (
               <button type="button" title="检查消息" aria-label="检查消息" onClick={onCheck}>
-                🔍
+                <Search size={14} aria-hidden="true" />
               </button>
             )}
           </span>
