@@ -71,32 +71,6 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     match: "character-desktop__details",
     description: "at 768 the character's details pane is narrower than its content, which scrolls sideways",
   })),
-  // The console.
-  ...(["cut-content", "inner-sideways-scroll"] as const).map((check) => ({
-    screen: "/admin/featured",
-    width: 768 as const,
-    as: "admin" as const,
-    check,
-    match: "console-",
-    description:
-      "at 768 the featured groups' detail column is too narrow: its Save button is cut and the screen scrolls sideways",
-  })),
-  {
-    screen: "/admin/nft-triggers",
-    width: 768,
-    as: "admin",
-    check: "cut-content",
-    match: "Copy metadata",
-    description: "at 768 the trigger's detail column is cut at its right edge",
-  },
-  {
-    screen: "/admin/redemption-codes",
-    width: 1024,
-    as: "admin",
-    check: "cut-content",
-    match: "catalogue-panel",
-    description: "at 1024 the code's detail column is cut at its right edge",
-  },
 ];
 
 export function knownFindingFor(
