@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { Toaster } from "sonner";
+import { toast, Toaster } from "sonner";
 import { useTranslation } from "react-i18next";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
@@ -40,6 +40,30 @@ export function SafeToaster() {
     };
   }, []);
 
+  // A toast goes at a press on it, or at Escape when nothing above it (a dialog,
+  // a menu) took the key first; Escape then goes no further.
+  useEffect(() => {
+    if (!host) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const item = target?.closest("[data-sonner-toast]");
+      if (!item || target?.closest("button, a")) return;
+      item.querySelector<HTMLButtonElement>("[data-close-button]")?.click();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (!host.querySelector("[data-sonner-toast]:not([data-removed='true'])")) return;
+      event.preventDefault();
+      toast.dismiss();
+    };
+    host.addEventListener("click", onClick);
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      host.removeEventListener("click", onClick);
+      window.removeEventListener("keydown", onKeyDown);
+    };
+  }, [host]);
+
   if (!host) return null;
   const top = safeAreaInsets?.insets.top ?? 0;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
@@ -50,6 +74,8 @@ export function SafeToaster() {
       richColors
       containerAriaLabel={ready ? t("toast-region-label") : undefined}
       expand
+      closeButton
+      toastOptions={ready ? { closeButtonAriaLabel: t("close") } : undefined}
       offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
       style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
     />,

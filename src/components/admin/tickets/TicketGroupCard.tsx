@@ -3,6 +3,7 @@
 // its type, time and whether it waits for a reply.
 
 import { RefreshCw, Star } from "lucide-react";
+import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ticketTypeBadgeClass } from "../../support/tickets/ticketRules";
 import { formatAdminLocaleTime } from "../adminTime";
 import { deskUserOf, isAwaitingReply, type DeskTicket, type TicketGroup } from "./deskRules";
@@ -19,7 +20,7 @@ interface GroupCardProps {
   open: boolean;
   selectedId: string | null;
   loadingUser: boolean;
-  t: (key: string, fallback: string) => string;
+  t: TranslateFn;
   stateLabel: (state: string) => string;
   onToggle: () => void;
   onSelect: (id: string) => void;
@@ -50,9 +51,7 @@ export function GroupCard({
           {user?.nickname || t("unknown_user", "未知用户")}
           {priority ? <Star size={14} className="desk-star" aria-hidden="true" /> : null}
         </span>
-        <span className="desk-group__count">
-          {group.tickets.length} {t("tickets", "工单")}
-        </span>
+        <span className="desk-group__count">{t("ticket_count", { count: group.tickets.length })}</span>
         <span className="desk-group__chips">
           {priority ? (
             <span className="console-badge is-yellow">
