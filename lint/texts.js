@@ -105,11 +105,16 @@ function writtenText(node, scope) {
   return undefined;
 }
 
-/** Whether a call shows a toast: `toast(…)`, `toast.error(…)`, `showDedupedToast(…)`. */
+/** Whether a call shows a toast: `toast(…)`, `toast.error(…)`, `showDedupedToast(…)`; `toast.dismiss(id)` shows none. */
 function isToastCall(node) {
   const callee = node.callee;
   if (callee.type === "Identifier") return callee.name === "toast" || callee.name === "showDedupedToast";
-  return callee.type === "MemberExpression" && callee.object.type === "Identifier" && callee.object.name === "toast";
+  return (
+    callee.type === "MemberExpression" &&
+    callee.object.type === "Identifier" &&
+    callee.object.name === "toast" &&
+    !(callee.property.type === "Identifier" && callee.property.name === "dismiss")
+  );
 }
 
 /** @type {import("eslint").Rule.RuleModule} */

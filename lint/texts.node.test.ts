@@ -102,6 +102,7 @@ describe("a toast's written text is reported, in a component or a plain module",
     ["a constant handed to a toast", 'const TEXT = "User ID not found";\nexport const f = () => toast.error(TEXT);', 1],
     ["the deduplicating toast", 'export const f = () => showDedupedToast("Sign in to continue.", "warning");', 1],
     ["a catalogue text", 'export const f = () => toast.error(i18next.t("common:api-network-error"));', 0],
+    ["the id of a toast put away", 'const ID = "sign-in-code-sent";\nexport const f = () => toast.dismiss(ID);', 0],
     ["what holds no words", 'export const f = () => toast.success("✓ 100%");', 0],
     ["a text handed to anything else", 'export const f = () => console.warn("Request failed");', 0],
   ])("%s", async (_, body, count) => {
