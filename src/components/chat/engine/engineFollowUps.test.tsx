@@ -26,15 +26,18 @@ describe("the conversation list after a reply", () => {
       },
     );
     const stale = () => client.getQueryState(listKey)?.isInvalidated ?? false;
-    return { bus, view, stale };
+    // Only the name matters here; the payloads are not read.
+    const emit = (conversationId: string, event: Parameters<typeof conversationEventName>[1]) =>
+      (bus.emit as (name: string, payload?: unknown) => boolean)(conversationEventName(conversationId, event), {});
+    return { emit, view, stale };
   }
 
   it("is marked out of date by each finished reply of the conversation, and by nothing else", () => {
-    const { bus, stale } = setUp(true);
-    bus.emit(conversationEventName("c2", ChatEventName.GenerationComplete), {});
-    bus.emit(conversationEventName("c1", ChatEventName.GenerationProgress), {});
+    const { emit, stale } = setUp(true);
+    emit("c2", ChatEventName.GenerationComplete);
+    emit("c1", ChatEventName.GenerationProgress);
     expect(stale()).toBe(false);
-    bus.emit(conversationEventName("c1", ChatEventName.GenerationComplete), {});
+    emit("c1", ChatEventName.GenerationComplete);
     expect(stale()).toBe(true);
   });
 
@@ -42,9 +45,9 @@ describe("the conversation list after a reply", () => {
     ["a preview conversation", true],
     ["a conversation left", false],
   ])("is left alone by %s", (_case, previewCase) => {
-    const { bus, view, stale } = setUp(!previewCase);
+    const { emit, view, stale } = setUp(!previewCase);
     if (!previewCase) view.unmount();
-    bus.emit(conversationEventName("c1", ChatEventName.GenerationComplete), {});
+    emit("c1", ChatEventName.GenerationComplete);
     expect(stale()).toBe(false);
   });
 });
