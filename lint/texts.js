@@ -105,11 +105,19 @@ function writtenText(node, scope) {
   return undefined;
 }
 
+/** Calls on `toast` that take a toast's id, not a text to show. */
+const TOAST_ID_METHODS = new Set(["dismiss"]);
+
 /** Whether a call shows a toast: `toast(…)`, `toast.error(…)`, `showDedupedToast(…)`. */
 function isToastCall(node) {
   const callee = node.callee;
   if (callee.type === "Identifier") return callee.name === "toast" || callee.name === "showDedupedToast";
-  return callee.type === "MemberExpression" && callee.object.type === "Identifier" && callee.object.name === "toast";
+  return (
+    callee.type === "MemberExpression" &&
+    callee.object.type === "Identifier" &&
+    callee.object.name === "toast" &&
+    !(callee.property.type === "Identifier" && TOAST_ID_METHODS.has(callee.property.name))
+  );
 }
 
 /** @type {import("eslint").Rule.RuleModule} */

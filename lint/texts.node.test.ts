@@ -103,6 +103,7 @@ describe("a toast's written text is reported, in a component or a plain module",
     ["the deduplicating toast", 'export const f = () => showDedupedToast("Sign in to continue.", "warning");', 1],
     ["a catalogue text", 'export const f = () => toast.error(i18next.t("common:api-network-error"));', 0],
     ["what holds no words", 'export const f = () => toast.success("✓ 100%");', 0],
+    ["a toast's id, to take it away", 'const ID = "sign-in-code-sent";\nexport const f = () => toast.dismiss(ID);', 0],
     ["a text handed to anything else", 'export const f = () => console.warn("Request failed");', 0],
   ])("%s", async (_, body, count) => {
     expect(await lintModule(`${TOAST}${body}\n`, "src/core/network/probe.ts")).toHaveLength(count);
