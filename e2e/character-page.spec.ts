@@ -168,3 +168,41 @@ test.describe("the character page on a phone, for a visitor", () => {
     await expect(barrage).toBeHidden();
   });
 });
+
+test.describe("the character page's dialogs", () => {
+  test.use({ viewport: PHONE });
+
+  test("load when first opened: a closed one reads no catalogue, and each opens at the first tap", async ({
+    page,
+    request,
+  }) => {
+    const account = await freshAccount(request);
+    await account.signIn(page);
+    const catalogues: string[] = [];
+    page.on("request", (r) => {
+      const match = /\/locales\/en\/(\w+)\.json/.exec(new URL(r.url()).pathname);
+      if (match) catalogues.push(match[1]);
+    });
+    await page.goto("/character/c-luna");
+    await expect(page.locator("[data-character-page=c-luna]")).toBeVisible();
+    await expect(page.getByRole("tab").first()).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(catalogues).not.toContain("wallet");
+    expect(catalogues).not.toContain("auth");
+
+    await page.getByRole("button", { name: "Send a gift" }).first().click();
+    const gifts = page.getByRole("dialog");
+    await expect(gifts).toBeVisible();
+    expect(catalogues).toContain("wallet");
+    await page.keyboard.press("Escape");
+    await expect(gifts).toHaveCount(0);
+    // Opened once, it opens again at once.
+    await page.getByRole("button", { name: "Send a gift" }).first().click();
+    await expect(gifts).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(gifts).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Add to favorites" }).first().click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
+});
