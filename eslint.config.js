@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
 import { textsConfig } from "./lint/texts.js";
 
@@ -40,4 +41,5 @@ export default tseslint.config(
   },
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
   textsConfig(),
+  ...a11yConfig(),
 );

@@ -82,11 +82,35 @@ test.describe("the admin console", () => {
   test.describe("at phone width", () => {
     test.use({ viewport: PHONE });
 
-    test("the console shows its screen without a sidebar", async ({ page }) => {
+    test("the screen takes the width; the menu button opens the console's groups in a sheet that a link closes", async ({
+      page,
+    }) => {
       await openConsoleAsAdmin(page, "/admin/users");
       await expect(page.getByRole("heading", { name: "用户管理" })).toBeVisible();
       await expect(page.getByRole("table")).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Admin Console" })).toHaveCount(0);
+
+      await page.getByRole("button", { name: "Console menu" }).click();
+      const sheet = page.getByRole("dialog", { name: "Admin Console" });
+      await expect(sheet).toBeVisible();
+      const nav = sheet.getByRole("navigation", { name: "Admin Console" });
+      await expect(nav.getByRole("link", { name: /User Management/ })).toHaveAttribute("aria-current", "page");
+      // The sheet holds the focus while it is open.
+      await expect.poll(() => sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+      for (let i = 0; i < 30; i += 1) await page.keyboard.press("Tab");
+      expect(await sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+
+      await nav.getByRole("link", { name: /Banner Management/ }).click();
+      await expect(page).toHaveURL(/\/admin\/banners$/);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "Banner 管理" })).toBeVisible();
+
+      // Escape closes it again without moving.
+      await page.getByRole("button", { name: "Console menu" }).click();
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/admin\/banners$/);
     });
   });
 });

@@ -84,3 +84,26 @@ for (const [form, viewport] of [
     });
   });
 }
+
+test("a 4 MB card the server refuses for its size is told its size", async ({ page, request }) => {
+  const addFault = await scopeFaults(page, request);
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page);
+  await page.goto("/create-character?step=import");
+  await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+  // A card picture of 4 MB: under the limit checked here, over the one of the server.
+  const card = withTextChunk(await drawnPng(page, 300, 400), "chara", cardText(CARD, "base64url"));
+  const picture = withTextChunk(card, "Comment", "x".repeat(4 * 1024 * 1024));
+  await addFault({
+    kind: "status",
+    status: 413,
+    method: "POST",
+    path: "/character/temporary-image",
+    body: { message: "Request Entity Too Large" },
+  });
+  await page
+    .getByTestId("card-file-input")
+    .setInputFiles({ name: "mira.png", mimeType: "image/png", buffer: Buffer.from(picture) });
+  await expect(page.getByRole("alert")).toHaveText("File size cannot exceed 10MB");
+  await expect(page).toHaveURL(/step=import$/);
+});

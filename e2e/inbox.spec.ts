@@ -186,3 +186,31 @@ test.describe("the conversation panel on a wide screen", () => {
     await expect(row(page, id)).toContainText("Night stall");
   });
 });
+
+for (const viewport of [
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`the conversation panel beside the chat at ${viewport.width}`, () => {
+    test.use({ viewport });
+
+    test("each finished turn updates its row: its preview, and its place at the top", async ({ page, request }) => {
+      const account = await freshAccount(request);
+      const luna = await account.startConversation("c-luna");
+      const kai = await account.startConversation("c-kai");
+      await account.signIn(page);
+      await page.goto(`/conversation/${luna}`);
+      const rows = page.locator("[data-conversation-list] [data-conversation-id]:visible");
+      await expect(rows.first()).toHaveAttribute("data-conversation-id", kai);
+
+      for (const prompt of ["Which card is mine?", "And what does it mean?"]) {
+        await page.getByRole("textbox", { name: "Message Luna" }).fill(prompt);
+        await page.getByRole("button", { name: "Send", exact: true }).click();
+        const reply = `Luna listens to "${prompt}" and answers: every word is kept, none twice.`;
+        await expect(page.locator("[data-chat-view]:visible").getByText(reply, { exact: true })).toBeVisible();
+        await expect(row(page, luna)).toContainText(reply.slice(0, 40));
+        await expect(rows.first()).toHaveAttribute("data-conversation-id", luna);
+      }
+    });
+  });
+}

@@ -26,3 +26,23 @@ for (const [name, viewport] of [
     }
   });
 }
+
+test("a private character's story moments and comments go to its author and the staff only", async ({ request }) => {
+  const as = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+  const preview = (id: string, token: string | null) =>
+    request.get(`/api/character/${id}/cg/card-preview`, { headers: as(token) });
+  // Without a token and with another user's, the private id answers as an unknown one.
+  for (const token of [null, "token-alice"]) {
+    const [own, unknown] = [await preview("c-sora", token), await preview("c-none", token)];
+    expect(own.status()).toBe(404);
+    expect(await own.json()).toEqual(await unknown.json());
+  }
+  expect((await preview("c-sora", "token-cg")).status()).toBe(200);
+  expect((await preview("c-sora", "token-admin")).status()).toBe(200);
+
+  const comments = "/api/character/c-sora/comment";
+  expect((await request.get(`${comments}?page_num=1&page_size=20`, { headers: as("token-alice") })).status()).toBe(404);
+  const posted = await request.post(comments, { headers: as("token-alice"), data: { content: "Let me in." } });
+  expect(posted.status()).toBe(404);
+  expect((await request.get(`${comments}?page_num=1&page_size=20`, { headers: as("token-cg") })).status()).toBe(200);
+});

@@ -74,7 +74,7 @@ for (const [name, viewport] of [
       await expect(offer.getByRole("heading", { name: "Discount Information" })).toBeVisible();
       await expect(offer.getByText("+20 Golds")).toBeVisible();
       await expect(offer.getByText("$1.99")).toBeVisible();
-      await expect(offer.getByText(/Countdown: 1days 23:\d\d:\d\d$/)).toBeVisible();
+      await expect(offer.getByText(/Countdown: 1 day 23:\d\d:\d\d$/)).toBeVisible();
       await offer.getByRole("button", { name: "Close" }).click();
       await expect(pack.getByRole("button", { name: "Claimed" })).toBeDisabled();
 

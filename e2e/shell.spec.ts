@@ -55,6 +55,21 @@ test.describe("app shell", () => {
     );
     await expect(page).toHaveURL(/\/privacy$/);
   });
+
+  test("a redirect whose dot segments bring encoded slashes to the front is ignored", async ({ page }) => {
+    await page.goto("/terms");
+    await expect(page.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+    for (const url of ["/%2e%2e/%2F%2Fexample.org", "/privacy"]) {
+      await page.evaluate(
+        (to) => window.dispatchEvent(new CustomEvent("mavoro-redirect", { detail: { url: to } })),
+        url,
+      );
+    }
+    await expect(page).toHaveURL(/\/privacy$/);
+    // Nothing came between the two pages.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/terms$/);
+  });
 });
 
 test.describe("viewport zoom", () => {

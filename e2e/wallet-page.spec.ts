@@ -103,8 +103,8 @@ for (const [name, viewport] of [
       const wallet = await walletOf(request, "token-chat", "u-chat");
       const points = sum(wallet, (b) => b.currency_type === "point" && b.reset_days === 0);
       const gold = sum(wallet, (b) => b.currency_type === "coin");
-      await expect(sheet.getByTestId("paywall-credits")).toHaveText(`${points.toLocaleString("en-US")}Credits`);
-      await expect(sheet.getByTestId("paywall-gold")).toHaveText(`${gold.toLocaleString("en-US")}Gold`);
+      await expect(sheet.getByTestId("paywall-credits")).toHaveText(`${points.toLocaleString("en-US")}Points`);
+      await expect(sheet.getByTestId("paywall-gold")).toHaveText(`${gold.toLocaleString("en-US")}Golds`);
       // The conversation's model, Mavoro Standard, costs one point a reply.
       await expect(sheet.getByTestId("paywall-cost")).toHaveText("Current model cost:1/ response");
       await expect(sheet.locator(".wallet-purchase-panel")).toBeVisible();

@@ -1,7 +1,8 @@
 // Words a person reads come from the text catalogues, never from a component's source:
 // visible JSX text and the attributes that assistive technology or the browser shows
 // (aria-label, title, alt, placeholder, a dialog's description, a control's label) must
-// be catalogue texts; an attribute's text is caught in a constant of the same module too. What holds no words
+// be catalogue texts, and so must a toast's text and description, in components and in
+// plain modules alike; a text is caught in a constant of the same module too. What holds no words
 // (symbols, digits, punctuation) and the product's own name may stand as written.
 
 /** Attributes whose value a person reads or hears. */
@@ -104,6 +105,21 @@ function writtenText(node, scope) {
   return undefined;
 }
 
+/** Calls on `toast` that take a toast's id, not a text to show. */
+const TOAST_ID_METHODS = new Set(["dismiss"]);
+
+/** Whether a call shows a toast: `toast(…)`, `toast.error(…)`, `showDedupedToast(…)`. */
+function isToastCall(node) {
+  const callee = node.callee;
+  if (callee.type === "Identifier") return callee.name === "toast" || callee.name === "showDedupedToast";
+  return (
+    callee.type === "MemberExpression" &&
+    callee.object.type === "Identifier" &&
+    callee.object.name === "toast" &&
+    !(callee.property.type === "Identifier" && TOAST_ID_METHODS.has(callee.property.name))
+  );
+}
+
 /** @type {import("eslint").Rule.RuleModule} */
 export const noWrittenWords = {
   meta: {
@@ -113,6 +129,7 @@ export const noWrittenWords = {
     messages: {
       text: 'Visible text "{{text}}" is written in the component; take it from a text catalogue.',
       attribute: '{{name}} "{{text}}" is written in the component; take it from a text catalogue.',
+      toast: 'Toast text "{{text}}" is written in the code; take it from a text catalogue.',
     },
   },
   create(context) {
@@ -126,6 +143,21 @@ export const noWrittenWords = {
         if (node.parent?.type !== "JSXElement" && node.parent?.type !== "JSXFragment") return;
         const text = writtenText(node.expression);
         if (text !== undefined && holdsWords(text)) report(node, "text", text);
+      },
+      CallExpression(node) {
+        if (!isToastCall(node)) return;
+        const scope = context.sourceCode.getScope(node);
+        const [message, options] = node.arguments;
+        const text = writtenText(message, scope);
+        if (text !== undefined && holdsWords(text)) report(message, "toast", text);
+        if (options?.type !== "ObjectExpression") return;
+        for (const property of options.properties) {
+          if (property.type !== "Property" || property.computed) continue;
+          const name = property.key.type === "Identifier" ? property.key.name : property.key.value;
+          if (name !== "description") continue;
+          const description = writtenText(property.value, scope);
+          if (description !== undefined && holdsWords(description)) report(property.value, "toast", description);
+        }
       },
       JSXAttribute(node) {
         const name = node.name.type === "JSXIdentifier" ? node.name.name : undefined;
@@ -141,13 +173,13 @@ export const noWrittenWords = {
 };
 
 /**
- * The lint configuration block: the product's components. The admin console is left out:
- * its staff texts are the console's own fixed Chinese labels and defaults.
+ * The lint configuration block: the product's components and modules. The admin console is
+ * left out: its staff texts are the console's own fixed Chinese labels and defaults.
  */
 export function textsConfig() {
   return {
-    files: ["src/**/*.tsx"],
-    ignores: ["src/**/*.test.tsx", "src/test/**", "src/components/admin/**"],
+    files: ["src/**/*.tsx", "src/**/*.ts"],
+    ignores: ["src/**/*.test.tsx", "src/**/*.test.ts", "src/**/*.d.ts", "src/test/**", "src/components/admin/**"],
     plugins: { texts: { rules: { "no-written-words": noWrittenWords } } },
     rules: { "texts/no-written-words": "error" },
   };

@@ -34,16 +34,16 @@ async function lint(body: string, path = "src/components/wallet/Probe.tsx") {
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-/** Lints a whole module written as it stands. */
-async function lintModule(source: string) {
+/** Lints a whole module written as it stands, at `file` (relative to the probe root). */
+async function lintModule(source: string, file = "src/components/wallet/Probe.tsx") {
   const base = join(root, `probe-${probes++}`);
-  const path = join(base, "src/components/wallet/Probe.tsx");
+  const path = join(base, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, source);
   const eslint = new ESLint({
     cwd: base,
     overrideConfigFile: true,
-    overrideConfig: [{ files: ["**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig()],
+    overrideConfig: [{ files: ["**/*.ts", "**/*.tsx"], languageOptions: { parser: tseslint.parser } }, textsConfig()],
   });
   const [result] = await eslint.lintFiles([path]);
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
@@ -82,6 +82,36 @@ describe("a module constant holding words, handed to a read attribute", () => {
     expect(
       await lintModule(`${declaration}\nexport const Probe = () => <Modal isOpen description=${expression} />;\n`),
     ).toHaveLength(count);
+  });
+});
+
+describe("a toast's written text is reported, in a component or a plain module", () => {
+  const TOAST = 'import { toast } from "sonner";\n';
+  it.each([
+    [
+      "a toast's text in a module",
+      'export const f = () => toast.error("Network error. Please check your connection.");',
+      1,
+    ],
+    ["a plain toast call", 'export const f = () => toast("Saved");', 1],
+    [
+      "a toast's description",
+      'export const f = () => toast.success(T("a"), { description: "Signed in successfully" });',
+      1,
+    ],
+    ["a constant handed to a toast", 'const TEXT = "User ID not found";\nexport const f = () => toast.error(TEXT);', 1],
+    ["the deduplicating toast", 'export const f = () => showDedupedToast("Sign in to continue.", "warning");', 1],
+    ["a catalogue text", 'export const f = () => toast.error(i18next.t("common:api-network-error"));', 0],
+    ["what holds no words", 'export const f = () => toast.success("✓ 100%");', 0],
+    ["a toast's id, to take it away", 'const ID = "sign-in-code-sent";\nexport const f = () => toast.dismiss(ID);', 0],
+    ["a text handed to anything else", 'export const f = () => console.warn("Request failed");', 0],
+  ])("%s", async (_, body, count) => {
+    expect(await lintModule(`${TOAST}${body}\n`, "src/core/network/probe.ts")).toHaveLength(count);
+    expect(await lintModule(`${TOAST}${body}\n`, "src/components/account/probe.tsx")).toHaveLength(count);
+  });
+
+  it("leaves a module's tests alone", async () => {
+    expect(await lintModule(`${TOAST}export const f = () => toast("Saved");\n`, "src/core/probe.test.ts")).toEqual([]);
   });
 });
 

@@ -7,6 +7,9 @@ import {
   type GoogleIdentity,
   type OneTapCredential,
 } from "./googleOneTap";
+import { i18next, initTextCatalogues } from "../core/i18n/catalogues";
+
+beforeAll(() => initTextCatalogues(i18next, "en"));
 
 function fakeIdentity() {
   let callback: ((r: OneTapCredential) => void) | null = null;

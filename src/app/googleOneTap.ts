@@ -6,6 +6,7 @@ import { useEffect, useRef } from "react";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../core/analytics";
 import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../core/config";
+import { i18next, textNamespacesLoaded } from "../core/i18n/catalogues";
 import type { LoginPQ } from "../core/session/loginPayload";
 import { attachTempAccountToken, retryWithoutTempAccountToken } from "../core/session/tempAccount";
 import { postUserOauthGoogle, type OauthGoogleRequest } from "../components/account/api";
@@ -121,7 +122,8 @@ export async function signInWithOneTap(response: OneTapCredential, deps: OneTapS
     attachTempAccountToken(payload);
     const answer = await retryWithoutTempAccountToken(deps.post ?? postUserOauthGoogle, payload);
     await deps.setTokenAndPullUserInfo(answer.data.token);
-    toast.success("Signed in successfully");
+    await textNamespacesLoaded(["auth"]);
+    toast.success(i18next.t("auth:signed-in-successfully"));
   } catch (error) {
     console.error("Failed to fetch user info:", error);
   }

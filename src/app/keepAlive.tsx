@@ -4,7 +4,9 @@
 //
 // A route declares its cache key through `handle.keepAlive`; the key is also
 // the page's id and name. Hidden pages run no effects, which is how a page
-// learns it was hidden or shown again.
+// learns it was hidden or shown again. While hidden, the server data the page
+// read is held for it (`KeptPageQueries`): shown again, it has its pages, not a
+// first page read afresh.
 
 import {
   Activity,
@@ -20,6 +22,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { useLocation, useMatches, useOutlet, type Params } from "react-router";
+import { KeptPageQueries } from "../core/network/serverData";
 
 export interface KeepAliveHandle {
   keepAlive?: (params: Params, search: URLSearchParams) => string | null;
@@ -41,6 +44,8 @@ interface CachedPage {
   scroll: Map<Element, number>;
   /** The page was hidden or its box moved since it was last shown: its scroll offsets are put back. */
   restorePending: boolean;
+  /** Whether the page is the one on screen now (already false in the commit that hides it). */
+  isShown: () => boolean;
 }
 
 /**
@@ -97,7 +102,14 @@ export class KeepAliveController {
     host.className = "keep-alive-wrapper";
     host.dataset.keepAlive = key;
     host.style.display = "none";
-    const page: CachedPage = { key, element, host, scroll: new Map(), restorePending: false };
+    const page: CachedPage = {
+      key,
+      element,
+      host,
+      scroll: new Map(),
+      restorePending: false,
+      isShown: () => this.activeKey === key,
+    };
     // Scroll events do not bubble; a capturing listener sees those of every element inside the page.
     host.addEventListener(
       "scroll",
@@ -269,12 +281,14 @@ function KeptPages({ controller }: { controller: KeepAliveController }) {
     <>
       {controller.cached().map((page) =>
         createPortal(
-          <Activity mode={page.key === activeKey ? "visible" : "hidden"} name={page.key}>
-            <div className="keep-alive-content">
-              {page.element}
-              <ScrollRestorer controller={controller} pageKey={page.key} />
-            </div>
-          </Activity>,
+          <KeptPageQueries isShown={page.isShown}>
+            <Activity mode={page.key === activeKey ? "visible" : "hidden"} name={page.key}>
+              <div className="keep-alive-content">
+                {page.element}
+                <ScrollRestorer controller={controller} pageKey={page.key} />
+              </div>
+            </Activity>
+          </KeptPageQueries>,
           page.host,
           page.key,
         ),

@@ -3,6 +3,7 @@
 
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
+import { isRedirectUnderWay } from "../core/navigation/backButton";
 import { useUser } from "../core/session/UserProvider";
 import { sessionStore } from "../core/storage";
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
@@ -66,6 +67,8 @@ export function useNavGating(bar: NavBar, currentPath: string): void {
   const { isSignedIn, isTemp } = useUser();
   useEffect(() => {
     for (const target of gatingRedirects(currentPath, bar, isSignedIn, isTemp)) {
+      // A session the server ended is on its way to the sign-in page already.
+      if (isRedirectUnderWay()) return;
       if (target === "/auth" && bar === "mobile") {
         // The sign-in page reports where the guest came from.
         sessionStore.set(INTENT_FROM_KEY, sessionStore.get(LAST_STABLE_PATH_KEY) || "/");

@@ -14,6 +14,7 @@ import { armAppReadySignal } from "../core/updates/readySignal";
 import { markReportedToday, TAG as UPDATER_TAG } from "../core/updates/updateState";
 import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
+import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/home/discovery/utm";
 import { getMinimumVersions } from "./startupApi";
 import { asText } from "../core/guards";
@@ -162,8 +163,9 @@ export function runStartup({
   }
   // 13. Launch audio session (iOS).
   void callAudioRoute.startLaunchSession();
-  // 14. Campaign parameters.
+  // 14. Campaign parameters, and the invite code of a share link.
   captureUtmParams();
+  captureInviteCode();
   // 15. Push registration unless the store channel is "other" (always so in a browser,
   // which never loads the push code).
   void getStoreChannel().then((channel) => {

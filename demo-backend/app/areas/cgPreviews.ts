@@ -6,13 +6,14 @@
 import { requireUser } from "../auth";
 import { json, type Route } from "../types";
 import { storedCgPreview } from "./cgMoments";
+import { visibleCharacter } from "./common";
 
 export const cgPreviewRoutes: Route[] = [
   {
     method: "GET",
     path: "/character/{character_id}/cg/card-preview",
     handler: (ctx) => {
-      const found = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
+      const found = visibleCharacter(ctx, ctx.params.character_id);
       if (!found) return json({ detail: "Character not found", error_code: "character_not_found" }, 404);
       return json(storedCgPreview(ctx.state, found._id));
     },

@@ -89,10 +89,44 @@ describe("a private character is its author's alone", () => {
     ["GET", "/character/c-sora/socialization"],
     ["POST", "/character/c-sora/like"],
     ["DELETE", "/character/c-sora/like"],
+    ["GET", "/character/c-sora/cg/card-preview"],
   ])("%s %s answers 404 to another user and to no one, and to its author as usual", async (method, path) => {
     expect((await call(method, path)).status).toBe(404);
     expect((await call(method, path, undefined, null)).status).toBe(method === "GET" ? 404 : 401);
     expect((await call(method, path, undefined, "token-cg")).status).toBe(200);
+  });
+
+  it("the card preview tells a private id from an unknown one to nobody", async () => {
+    for (const token of [null, "token-alice"]) {
+      const [own, unknown] = await Promise.all(
+        ["/character/c-sora/cg/card-preview", "/character/c-none/cg/card-preview"].map((path) =>
+          call("GET", path, undefined, token),
+        ),
+      );
+      expect([own.status, await own.json()]).toEqual([unknown.status, await unknown.json()]);
+    }
+  });
+
+  it("its comments are read and written by its author and the staff only", async () => {
+    const written = await call("POST", "/character/c-sora/comment", { content: "Mine." }, "token-cg");
+    expect(written.status).toBe(200);
+    const { _id: id } = (await written.json()) as { _id: string };
+    for (const [method, path, body] of [
+      ["GET", "/character/c-sora/comment?page_num=1&page_size=20", undefined],
+      ["POST", "/character/c-sora/comment", { content: "Not mine." }],
+      ["GET", `/comment/${id}`, undefined],
+      ["POST", `/comment/${id}/like`, {}],
+      ["DELETE", `/comment/${id}`, undefined],
+    ] as const) {
+      expect((await call(method, path, body)).status, `${method} ${path}`).toBe(404);
+      expect((await call(method, path, body, null)).status, `${method} ${path} without a token`).toBe(401);
+    }
+    const read = async (token: string) =>
+      (await (await call("GET", "/character/c-sora/comment?page_num=1&page_size=20", undefined, token)).json()) as {
+        items: Array<{ content: string }>;
+      };
+    expect((await read("token-cg")).items.map((c) => c.content)).toEqual(["Mine."]);
+    expect((await read("token-admin")).items.map((c) => c.content)).toEqual(["Mine."]);
   });
 
   it("another user's like leaves no trace", async () => {

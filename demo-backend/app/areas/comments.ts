@@ -6,7 +6,7 @@ import { requireUser } from "../auth";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { wornPair } from "./achievements";
-import { isRecord } from "./common";
+import { isRecord, visibleCharacter } from "./common";
 
 export interface DemoComment {
   _id: string;
@@ -141,7 +141,9 @@ function userAndComment(ctx: RouteContext): { user: DemoUser; comment: DemoComme
   const user = requireUser(ctx);
   if (user instanceof Response) return user;
   const comment = ctx.state.comments.comments.find((c) => c._id === ctx.params.comment_id);
-  return comment ? { user, comment } : json({ message: "Comment not found" }, 404);
+  // A comment on a private character is as unknown as the character to all but its author and the staff.
+  if (!comment || !visibleCharacter(ctx, comment.character_id)) return json({ message: "Comment not found" }, 404);
+  return { user, comment };
 }
 
 export const positiveInt = (text: string | null, fallback: number) => {
@@ -172,6 +174,7 @@ export const commentRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
+      if (!visibleCharacter(ctx, ctx.params.character_id)) return json({ message: "Character not found" }, 404);
       const page = positiveInt(ctx.url.searchParams.get("page_num"), 1);
       const size = positiveInt(ctx.url.searchParams.get("page_size"), 20);
       const top = ctx.state.comments.comments
@@ -187,9 +190,7 @@ export const commentRoutes: Route[] = [
     handler: async (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      if (!ctx.state.characters.some((c) => c._id === ctx.params.character_id)) {
-        return json({ message: "Character not found" }, 404);
-      }
+      if (!visibleCharacter(ctx, ctx.params.character_id)) return json({ message: "Character not found" }, 404);
       const body = await ctx.json();
       const content = isRecord(body) && typeof body.content === "string" ? body.content.trim() : "";
       if (!content) return json({ message: "content is required" }, 422);

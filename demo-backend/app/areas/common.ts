@@ -26,12 +26,14 @@ export function ownConversation(ctx: RouteContext): DemoConversation | Response 
 
 /**
  * The character under `id` as the request's user may see it: a private
- * character belongs to its author alone, and to everyone else it does not
- * exist (every read and action about it answers as for an unknown id).
+ * character belongs to its author (and the staff) alone, and to everyone else
+ * it does not exist (every read and action about it answers as for an unknown
+ * id, so nothing tells which private ids there are).
  */
 export function visibleCharacter(ctx: RouteContext, id: string): DemoCharacter | null {
   const found = ctx.state.characters.find((c) => c._id === id);
   if (!found) return null;
-  if (found.visibility === "private" && userOf(ctx)?._id !== found.author_id) return null;
-  return found;
+  if (found.visibility !== "private") return found;
+  const user = userOf(ctx);
+  return user && (user._id === found.author_id || user.role === "admin") ? found : null;
 }

@@ -31,7 +31,8 @@ export interface DemoRednoteAuthor {
 }
 
 export interface DemoReferralState {
-  balances: Record<string, { balance: number; total_earned: number }>;
+  /** All link credits each user has earned; what they hold now is the wallet's link-credit balance. */
+  totalEarned: Record<string, number>;
   rewardLimits: Record<string, { level: number; limit: number; awarded_times: number }>;
   invitees: Record<
     string,
@@ -55,7 +56,7 @@ export function seedReferralState(): DemoReferralState {
     total_commission: (11 - i) * 5,
   }));
   return {
-    balances: { "u-alice": { balance: 120, total_earned: 340 } },
+    totalEarned: { "u-alice": 340 },
     rewardLimits: { "u-alice": { level: 2, limit: 4, awarded_times: 4 } },
     invitees: { "u-alice": invitees },
     records: {
@@ -178,7 +179,11 @@ export const referralRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      return json(ctx.state.referral.balances[user._id] ?? { balance: 0, total_earned: 0 });
+      // The same balance the wallet and the market show.
+      const balance = walletFor(ctx.state, user._id)
+        .balances.filter((b) => b.currency_type === "link_credit")
+        .reduce((sum, b) => sum + b.amount, 0);
+      return json({ balance, total_earned: Math.max(ctx.state.referral.totalEarned[user._id] ?? 0, balance) });
     },
   },
   {

@@ -1,6 +1,7 @@
 // Sign-in: the one-time code by e-mail and the Google, Apple and Discord
 // exchanges. Every address gets the fixed code; the seeded address signs in as
-// the seeded demo user, any other signs up a new account. Some addresses and
+// the seeded demo user, any other signs up a new account (the device's guest
+// account, when the sign-up carries its token). Some addresses and
 // payloads draw the server's refusals, so the form's error paths can be seen.
 
 import type { DemoUser } from "../state";
@@ -50,9 +51,29 @@ function refusal(ctx: RouteContext, body: Record<string, unknown>, existing: Dem
   return null;
 }
 
-function signInAs(ctx: RouteContext, existing: DemoUser | undefined, email: string): Response {
+/**
+ * A sign-up that carries the device's guest token makes the guest the new
+ * account: its conversations, wallet and everything else stay with it, under a
+ * new token (the guest's no longer signs in).
+ */
+function signInAs(
+  ctx: RouteContext,
+  existing: DemoUser | undefined,
+  email: string,
+  body: Record<string, unknown>,
+): Response {
   if (existing) return json({ token: existing.token, is_sign_up: false });
   const n = ++ctx.state.signIn.signUps;
+  const guest = ctx.state.users.find((u) => u.is_temp && u.token === body.temp_account_token);
+  if (guest) {
+    Object.assign(guest, {
+      is_temp: false,
+      name: `New member ${n}`,
+      email,
+      token: `token-${guest._id}-${randomPart()}`,
+    });
+    return json({ token: guest.token, is_sign_up: true });
+  }
   const id = `u-signup-${n}-${randomPart()}`;
   const user: DemoUser = { _id: id, name: `New member ${n}`, role: "user", token: `token-${id}`, email };
   ctx.state.users.push(user);
@@ -72,7 +93,7 @@ function providerRoute(path: string, field: "token" | "code", expected: string):
       if (!isRecord(body) || !isText(body[field])) return json({ message: `${field} is required` }, 422);
       if (body[field] !== expected) return json({ message: "The provider did not confirm this sign-in" }, 400);
       const user = seededUser(ctx);
-      return refusal(ctx, body, user) ?? signInAs(ctx, user, DEMO_SIGN_IN_EMAIL);
+      return refusal(ctx, body, user) ?? signInAs(ctx, user, DEMO_SIGN_IN_EMAIL, body);
     },
   };
 }
@@ -122,7 +143,7 @@ export const signInRoutes: Route[] = [
       const refused = refusal(ctx, body, existing);
       if (refused) return refused;
       delete ctx.state.signIn.codes[body.signature];
-      return signInAs(ctx, existing, email);
+      return signInAs(ctx, existing, email, body);
     },
   },
   providerRoute("/user/oauth-google", "token", DEMO_PROVIDER_ANSWERS.google),

@@ -97,10 +97,12 @@ export interface DemoWalletState {
    * Every account's check-in of the day reads as done (the browser tests turn
    * this on with DEMO_CHECK_IN_DONE=1, so the daily check-in popup covers no
    * other test's page); the check-in itself still works as usual. Users in
-   * `openCheckInDays` are left out.
+   * `openCheckInDays` are left out, and so are the accounts of the addresses
+   * in `openCheckInEmails` (also those not signed up yet).
    */
   checkInDoneForAll: boolean;
   openCheckInDays: string[];
+  openCheckInEmails: string[];
   models: DemoModel[];
   products: DemoProduct[];
   /** Tasks per user id; a user without an entry gets a copy of `taskTemplate`. */
@@ -238,6 +240,7 @@ export function seedWalletState(now = Date.now()): DemoWalletState {
     checkInPoints: 20,
     checkInDoneForAll: globalThis.process?.env?.DEMO_CHECK_IN_DONE === "1",
     openCheckInDays: [],
+    openCheckInEmails: [],
     models: [
       {
         model: "mavoro-standard",
@@ -560,7 +563,9 @@ function streakOf(checkIns: readonly string[], today: string): number {
 }
 
 function doneForAll(state: DemoState, userId: string): boolean {
-  return state.wallet.checkInDoneForAll && !state.wallet.openCheckInDays.includes(userId);
+  if (!state.wallet.checkInDoneForAll || state.wallet.openCheckInDays.includes(userId)) return false;
+  const email = state.users.find((u) => u._id === userId)?.email?.toLowerCase();
+  return !email || !state.wallet.openCheckInEmails.includes(email);
 }
 
 function checkedInToday(state: DemoState, userId: string): boolean {
@@ -592,8 +597,15 @@ function targetId(ctx: RouteContext, user: DemoUser): string {
  * membership_status?, points?, experience?, check_in_open?}`; `points` adds to
  * the permanent points, `experience` sets the user's, `check_in_open` leaves
  * the user's day open where every account's day reads as checked in.
+ * `{email, check_in_open}` leaves the day open for the account of that
+ * address, also one that signs up later.
  */
 export function changeWallet(state: DemoState, change: unknown): Response {
+  if (isRecord(change) && isText(change.email) && change.check_in_open === true && !isText(change.user_id)) {
+    const email = change.email.toLowerCase();
+    if (!state.wallet.openCheckInEmails.includes(email)) state.wallet.openCheckInEmails.push(email);
+    return json({ email });
+  }
   if (!isRecord(change) || !isText(change.user_id)) return json({ message: "user_id is required" }, 400);
   const wallet = walletFor(state, change.user_id);
   if (Array.isArray(change.balances)) wallet.balances = change.balances as DemoBalanceEntry[];

@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { analytics } from "../../core/analytics";
 import { AppsFlyerEvent, logAttributionEvent } from "../../core/attribution";
 import { useTexts } from "../../core/i18n/catalogues";
+import { hasInAppEntryBefore } from "../../core/navigation/inAppBack";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
 import { ApiError } from "../../core/network/apiResults";
 import { withQuietStatuses } from "../../core/network/apiResults";
@@ -169,7 +170,9 @@ export function CreateCharacterPage() {
     leaving.current = true;
     void triggerHaptic("light");
     (document.activeElement as HTMLElement | null)?.blur?.();
-    window.setTimeout(() => void navigate(-1), LEAVE_DELAY_MS);
+    // Opened directly, the page has no entry of the app's before it: it leaves for home.
+    const back = hasInAppEntryBefore(location.key);
+    window.setTimeout(() => void (back ? navigate(-1) : navigate("/", { replace: true })), LEAVE_DELAY_MS);
     window.setTimeout(() => {
       leaving.current = false;
     }, LEAVE_GUARD_MS);

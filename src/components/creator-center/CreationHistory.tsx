@@ -7,9 +7,9 @@ import { useLocation } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
-import { useBackHandler } from "../../core/navigation/backButton";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
 import type { Creation, CreationStatus } from "./api";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import {
   CreationHistoryEmpty,
   CreationHistoryLoading,
@@ -96,23 +96,12 @@ export function CreationHistoryModal({ isOpen, onClose, onTaskStatusChange, time
   useEffect(() => {
     if (!isOpen) closeReset();
   }, [isOpen, closeReset]);
-  useBackHandler(isOpen && !selected, close);
 
   if (!isOpen) return null;
   return (
-    <div
-      className="studio-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
-    >
+    <FullScreenViewer className="studio-backdrop" label={translate("creation-history")} onClose={close} layer="dialog">
       <SafeAreaPanel className="history-modal__panel">
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={translate("creation-history")}
-          className="history-modal__dialog"
-        >
+        <div className="history-modal__dialog">
           <CreationHistoryToolbar
             totalItems={list.shown.totalItems}
             viewMode={viewMode}
@@ -150,7 +139,7 @@ export function CreationHistoryModal({ isOpen, onClose, onTaskStatusChange, time
           onApplySuccess={close}
         />
       )}
-    </div>
+    </FullScreenViewer>
   );
 }
 

@@ -18,6 +18,7 @@ import {
 import { useTexts } from "../../core/i18n/catalogues";
 import { CdnImage } from "../ui/CdnImage";
 import { Spinner } from "../ui/Spinner";
+import { Tab, TabList } from "../ui/Tabs";
 import type { Creation, CreationStatus } from "./api";
 import { ResultsGallery, resultImagesOf } from "./TaskResultsView";
 import {
@@ -127,28 +128,21 @@ export function CreationStatusTabs({
 }) {
   const { translate } = useTexts("creator");
   return (
-    <div className="history-tabs" role="tablist">
+    <TabList className="history-tabs" value={activeTab} onValueChange={(tab) => onTabChange(tab as CreationStatus)}>
       {HISTORY_TABS.map((tab) => {
         const Icon = TAB_ICONS[tab];
         const active = tab === activeTab;
         return (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            className={active ? "history-tab history-tab--active" : "history-tab"}
-            onClick={() => onTabChange(tab)}
-          >
+          <Tab key={tab} value={tab} className={active ? "history-tab history-tab--active" : "history-tab"}>
             <Icon
               aria-hidden="true"
               className={active && tab === "generating" ? "task-status__icon--spin" : undefined}
             />
             {translate(STATUS_TAB_KEYS[tab])}
-          </button>
+          </Tab>
         );
       })}
-    </div>
+    </TabList>
   );
 }
 

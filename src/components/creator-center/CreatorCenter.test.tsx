@@ -70,7 +70,8 @@ describe("the creator center", () => {
   it("opens the history address as the studio with the history modal on a wide screen", async () => {
     server.list.mockResolvedValue({ creations: [], total: 0 });
     await renderCenter("/creator-center/history", 1280);
-    expect(await screen.findByRole("heading", { name: "IMAGE STUDIO" })).toBeInTheDocument();
+    // The studio lies under the modal, hidden from assistive technology while it is open.
+    expect(await screen.findByRole("heading", { name: "IMAGE STUDIO", hidden: true })).toBeInTheDocument();
     expect(screen.getByRole("dialog", { name: "Creation History" })).toBeInTheDocument();
   });
 

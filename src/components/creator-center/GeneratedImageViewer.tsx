@@ -11,12 +11,12 @@ import {
   type MouseEvent as ReactMouseEvent,
   type TouchEvent as ReactTouchEvent,
 } from "react";
-import { createPortal } from "react-dom";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/apiClient";
 import { openOutsideAddress } from "../../core/platform/outsideAddress";
 import { CdnImage } from "../ui/CdnImage";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import "./GeneratedImageViewer.css";
 
 export const MIN_ZOOM = 0.25;
@@ -54,7 +54,7 @@ type Point = { x: number; y: number };
 const distance = (touches: ReactTouchEvent["touches"]) =>
   Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
 
-export function useGeneratedImageViewer({ images, initialIndex, isOpen, onClose }: ViewerInputs) {
+export function useGeneratedImageViewer({ images, initialIndex, isOpen }: ViewerInputs) {
   const { translate } = useTexts("common");
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [zoom, setZoom] = useState(1);
@@ -141,8 +141,8 @@ export function useGeneratedImageViewer({ images, initialIndex, isOpen, onClose 
   useEffect(() => {
     if (!isOpen) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-      else if (event.key === "ArrowLeft") handlePrevious();
+      // Escape is the viewer layer's own.
+      if (event.key === "ArrowLeft") handlePrevious();
       else if (event.key === "ArrowRight") handleNext();
       else if (event.key === "=" || event.key === "+") handleZoomIn();
       else if (event.key === "-") handleZoomOut();
@@ -150,7 +150,7 @@ export function useGeneratedImageViewer({ images, initialIndex, isOpen, onClose 
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [isOpen, onClose, handlePrevious, handleNext, handleZoomIn, handleZoomOut, handleRotate]);
+  }, [isOpen, handlePrevious, handleNext, handleZoomIn, handleZoomOut, handleRotate]);
 
   return {
     currentIndex,
@@ -183,10 +183,14 @@ export function GeneratedImageViewer(props: GeneratedImageViewerProps) {
   const { images, onClose } = props;
   const image = images[viewer.currentIndex];
   const cursor = viewer.zoom > 1 ? (viewer.isDragging ? "grabbing" : "grab") : "default";
-  return createPortal(
-    <div className="image-viewer" role="dialog" aria-modal="true">
+  return (
+    <FullScreenViewer
+      className="image-viewer"
+      label={translate("creator:generated-image", { index: viewer.currentIndex + 1 })}
+      onClose={onClose}
+    >
       {/* The backdrop closes; the picture area above it pans and pinches, and closes on a press beside the picture. */}
-      <div className="image-viewer__backdrop" onClick={onClose} />
+      <div className="image-viewer__backdrop" data-viewer-backdrop="" />
       <div className="image-viewer__toolbar">
         <span className="image-viewer__counter">{`${viewer.currentIndex + 1} / ${images.length}`}</span>
         <div className="image-viewer__tools">
@@ -244,9 +248,7 @@ export function GeneratedImageViewer(props: GeneratedImageViewerProps) {
       <div
         className="image-viewer__area"
         style={{ cursor }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget && viewer.zoom <= 1) onClose();
-        }}
+        data-viewer-backdrop={viewer.zoom <= 1 ? "" : undefined}
         onMouseDown={viewer.handleMouseDown}
         onMouseMove={viewer.handleMouseMove}
         onMouseUp={viewer.handleMouseUp}
@@ -270,7 +272,6 @@ export function GeneratedImageViewer(props: GeneratedImageViewerProps) {
       <div className="image-viewer__hints">
         {`${translate("character:image-viewer-controls")}: ESC ${translate("close")} • ← → ${translate("navigate")} • + - ${translate("zoom")} • R ${translate("rotate")}`}
       </div>
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

@@ -129,7 +129,9 @@ describe("GuideProvider", () => {
       fireEvent.click(screen.getByText("show anchor"));
       const highlight = await screen.findByTestId("guide-highlight");
       expect(highlight.style.top).toBe("88px");
-      expect(screen.getByRole("dialog").style.top).toBe(`${100 + 40 + 16}px`);
+      expect(screen.getByRole("dialog").querySelector<HTMLElement>(".guide-overlay__card")!.style.top).toBe(
+        `${100 + 40 + 16}px`,
+      );
     } finally {
       HTMLElement.prototype.getBoundingClientRect = original;
     }

@@ -18,9 +18,9 @@ import {
   type Ref,
   type RefCallback,
 } from "react";
-import { createPortal } from "react-dom";
 import { useTexts } from "../../core/i18n/catalogues";
 import { mergeClassNames } from "../ui/classNames";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import {
   GUIDE_CARD_FALLBACK_HEIGHT,
   GUIDE_HIGHLIGHT_MARGIN,
@@ -394,6 +394,8 @@ function viewportSize() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
+const stayOpen = () => {};
+
 export function GuideOverlay({
   step,
   anchorRect,
@@ -441,8 +443,17 @@ export function GuideOverlay({
   const isLast = currentIndex >= totalSteps - 1;
   const nextLabel = step.nextLabel ?? (isLast ? translate("guide.finish", "Finish") : translate("guide.next", "Next"));
 
-  return createPortal(
-    <div className="guide-overlay" data-testid="guide-overlay">
+  return (
+    <FullScreenViewer
+      className="guide-overlay"
+      label={step.title}
+      // Escape and the back button skip the guide where its step may be skipped.
+      onClose={step.dismissible !== false ? onClose : stayOpen}
+      layer="prompt"
+      modal={false}
+      closeOnBackdrop={false}
+      testId="guide-overlay"
+    >
       {highlight ? (
         <div
           className="guide-overlay__highlight"
@@ -452,13 +463,7 @@ export function GuideOverlay({
       ) : (
         <div className="guide-overlay__dim" />
       )}
-      <div
-        ref={cardRef}
-        className="guide-overlay__card"
-        role="dialog"
-        aria-label={step.title}
-        style={{ top: card.top, left: card.left, width: card.width }}
-      >
+      <div ref={cardRef} className="guide-overlay__card" style={{ top: card.top, left: card.left, width: card.width }}>
         <p className="guide-overlay__counter">
           {translate("guide.stepIndicator", {
             current: currentIndex + 1,
@@ -501,7 +506,6 @@ export function GuideOverlay({
           </div>
         </div>
       </div>
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

@@ -3,10 +3,10 @@
 
 import { ChevronLeft, ChevronRight, Download, X } from "lucide-react";
 import { useState } from "react";
-import { createPortal } from "react-dom";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { Spinner } from "../ui/Spinner";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import { useImageCarousel } from "./useImageCarousel";
 
 export interface QuickPreviewRequest {
@@ -198,17 +198,9 @@ export function QuickPreviewModal({
 
 function OpenQuickPreview({ images, initialIndex, onClose, prompt }: QuickPreviewRequest & { onClose: () => void }) {
   const { translate } = useTexts("creator");
-  const carousel = useImageCarousel({ images, initialIndex, isOpen: true, onClose });
-  return createPortal(
-    <div
-      className="studio-backdrop"
-      role="dialog"
-      aria-modal="true"
-      aria-label={translate("quick-preview")}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
+  const carousel = useImageCarousel({ images, initialIndex, isOpen: true });
+  return (
+    <FullScreenViewer className="studio-backdrop" label={translate("quick-preview")} onClose={onClose}>
       <div className="quick-preview__panel">
         <QuickPreviewHeader
           currentIndex={carousel.currentIndex}
@@ -230,7 +222,6 @@ function OpenQuickPreview({ images, initialIndex, onClose, prompt }: QuickPrevie
         />
         <QuickPreviewCaption prompt={prompt} />
       </div>
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

@@ -11,7 +11,9 @@ import { copyToClipboard } from "../../core/platform/platform";
 import { CdnImage } from "../ui/CdnImage";
 import { mergeClassNames } from "../ui/classNames";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import { Spinner } from "../ui/Spinner";
+import { Tab, TabList } from "../ui/Tabs";
 import {
   calculateCreationPrice,
   getEffectiveQuantity,
@@ -153,21 +155,19 @@ export function TaskDetailTabs({
     ["progress", "task-progress-tab", true],
   ];
   return (
-    <div className="task-detail-tabs" role="tablist">
+    <TabList className="task-detail-tabs" value={activeTab} onValueChange={(tab) => onTabChange(tab as TaskDetailTab)}>
       {tabs.map(([tab, key, enabled]) => (
-        <button
+        <Tab
           key={tab}
-          type="button"
-          role="tab"
+          value={tab}
           className="task-detail-tab"
           aria-selected={enabled && activeTab === tab}
           disabled={!enabled}
-          onClick={() => onTabChange(tab)}
         >
           {translate(key)}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 
@@ -250,7 +250,13 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
     },
   });
   return (
-    <div className="studio-backdrop" role="dialog" aria-modal="true" aria-label={translate("task-detail")}>
+    <FullScreenViewer
+      className="studio-backdrop"
+      label={translate("task-detail")}
+      onClose={onClose}
+      layer="dialog"
+      closeOnBackdrop={false}
+    >
       <SafeAreaPanel className="task-detail__panel">
         <TaskDetailHeader
           task={task}
@@ -265,7 +271,7 @@ function OpenTaskDetailModal({ task, onClose, onTaskUpdate, onApplySuccess }: Ta
         </div>
       </SafeAreaPanel>
       <ApplyConfirmDialog apply={apply} />
-    </div>
+    </FullScreenViewer>
   );
 }
 

@@ -123,7 +123,7 @@ describe("TaskResultsView", () => {
     fireEvent.click(screen.getByAltText("Before image 1").closest("button")!);
     const preview = screen.getByRole("dialog", { name: "Quick Preview" });
     expect(within(preview).getByText("Original image before editing")).toBeInTheDocument();
-    fireEvent.keyDown(window, { key: "Escape" });
+    fireEvent.keyDown(preview, { key: "Escape" });
     expect(screen.queryByRole("dialog", { name: "Quick Preview" })).toBeNull();
   });
 

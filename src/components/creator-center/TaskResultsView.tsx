@@ -242,8 +242,6 @@ function ImageTile({
   );
 }
 
-const noop = () => {};
-
 /** The carousel of the results (also the history's gallery cards, which pass their own sizes). */
 export function ResultsGallery({
   images,
@@ -261,7 +259,7 @@ export function ResultsGallery({
   guideAnchors?: boolean;
 }) {
   const { translate } = useTexts("creator");
-  const carousel = useImageCarousel({ images, initialIndex: 0, isOpen: true, onClose: noop });
+  const carousel = useImageCarousel({ images, initialIndex: 0, isOpen: true });
   const { currentIndex, isTransitioning, changeImage } = carousel;
   const count = images.length;
   const tooltip = translate("download-image");

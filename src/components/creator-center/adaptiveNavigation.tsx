@@ -15,11 +15,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
-import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
+import { FullScreenViewer } from "../ui/FullScreenViewer";
 import "./adaptiveNavigation.css";
 
 export type DisplayMode = "route" | "modal";
@@ -199,9 +199,9 @@ export function AdaptivePageModal({
 }) {
   const { translate } = useTexts("common");
   if (!isOpen) return null;
-  return createPortal(
-    <div className="adaptive-modal" role="dialog" aria-modal="true" aria-label={title}>
-      <div className="adaptive-modal__backdrop" onClick={onClose} />
+  return (
+    <FullScreenViewer className="adaptive-modal" label={title} onClose={onClose} layer="dialog">
+      <div className="adaptive-modal__backdrop" data-viewer-backdrop="" />
       <div className="adaptive-modal__panel">
         <header className="adaptive-modal__header">
           <h2>{title}</h2>
@@ -211,7 +211,6 @@ export function AdaptivePageModal({
         </header>
         <div className="adaptive-modal__body">{children}</div>
       </div>
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

@@ -1,7 +1,7 @@
 // The one carousel behind the results gallery, the quick preview and the
 // history's gallery cards: the current image, a short lock while the strip
-// slides (it holds back the buttons, not the keys), the arrow and Escape keys,
-// and the download of the image shown.
+// slides (it holds back the buttons, not the keys), the arrow keys, and the
+// download of the image shown.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
@@ -15,10 +15,9 @@ export interface ImageCarouselInputs {
   images: string[];
   initialIndex: number;
   isOpen: boolean;
-  onClose: () => void;
 }
 
-export function useImageCarousel({ images, initialIndex, isOpen, onClose }: ImageCarouselInputs) {
+export function useImageCarousel({ images, initialIndex, isOpen }: ImageCarouselInputs) {
   const { translate } = useTexts("creator");
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isTransitioning, setIsTransitioning] = useState(false);
@@ -54,15 +53,10 @@ export function useImageCarousel({ images, initialIndex, isOpen, onClose }: Imag
   );
 
   const count = images.length;
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
   useEffect(() => {
     if (!isOpen) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") latestClose.current();
-      else if (event.key === "ArrowLeft" && count > 1) changeImage((indexRef.current - 1 + count) % count);
+      if (event.key === "ArrowLeft" && count > 1) changeImage((indexRef.current - 1 + count) % count);
       else if (event.key === "ArrowRight" && count > 1) changeImage((indexRef.current + 1) % count);
     };
     window.addEventListener("keydown", onKey);

@@ -14,6 +14,7 @@ import { SearchHistoryProvider } from "./history/searchHistory";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";
 import { SearchIcon, TrophyIcon } from "../ui/headerIcons";
+import { Tab, TabList } from "../ui/Tabs";
 import "./HomeRoute.css";
 import { HomePrompts } from "./homePrompts";
 import { loadTabContent } from "./tabContentModule";
@@ -166,20 +167,21 @@ export function HomeHeader({ showSearch, hasSearchContent, onSearchModeChange, s
           <TrophyIcon />
         </Link>
       ) : null}
-      <div className="home-header__tabs" role="tablist">
+      <TabList
+        className="home-header__tabs"
+        value={String(currentTabIndex)}
+        onValueChange={(index) => setCurrentTabIndex(Number(index))}
+      >
         {tabConfigs.map((tab, index) => (
-          <button
+          <Tab
             key={tab.id}
-            type="button"
-            role="tab"
-            aria-selected={index === currentTabIndex}
+            value={String(index)}
             className={index === currentTabIndex ? "home-header__tab home-header__tab--current" : "home-header__tab"}
-            onClick={() => setCurrentTabIndex(index)}
           >
             {tab.label}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       <button
         type="button"
         className="home-header__icon home-header__search"

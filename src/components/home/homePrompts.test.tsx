@@ -4,6 +4,7 @@ import { getStoreChannel } from "../../core/platform/platform";
 import { UserContext } from "../../core/session/userContext";
 import { renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
+import { OnboardingProvider, REGISTRATION_SESSION_KEY } from "./discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "./discovery/utm";
 import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn } from "./feed/feedDrawn";
 import {
@@ -36,9 +37,11 @@ async function mount({ signedIn = false, path = "/" } = {}) {
   const container = document.createElement("div");
   const ui = await renderUi(
     <UserContext.Provider value={userContextValue({ isSignedIn: signedIn, isGuest: !signedIn })}>
-      <HomePromptsProvider value={{ NewUserGuide: Guide, BrowserWarning: Warning }}>
-        <HomePrompts container={container} />
-      </HomePromptsProvider>
+      <OnboardingProvider>
+        <HomePromptsProvider value={{ NewUserGuide: Guide, BrowserWarning: Warning }}>
+          <HomePrompts container={container} />
+        </HomePromptsProvider>
+      </OnboardingProvider>
     </UserContext.Provider>,
     { path, history: ["/start", path] },
   );
@@ -48,6 +51,7 @@ async function mount({ signedIn = false, path = "/" } = {}) {
 
 beforeEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   forgetFeedDrawn();
   channel.mockResolvedValue("other");
   fromAds.mockReturnValue(false);
@@ -63,8 +67,22 @@ describe("the new-user guide on the home page", () => {
     expect((await screen.findByTestId("guide")).dataset.prevent).toBe("true");
   });
 
+  it("opens for an account signed up earlier in this tab, on coming home after a reload", async () => {
+    sessionStorage.setItem(REGISTRATION_SESSION_KEY, String(Date.now()));
+    await mount({ signedIn: true });
+    expect(await screen.findByTestId("guide")).toBeTruthy();
+  });
+
   it.each([
     ["a signed-in user", { signedIn: true }, () => {}],
+    [
+      "an account signed up in this tab that has been through it",
+      { signedIn: true },
+      () => {
+        sessionStorage.setItem(REGISTRATION_SESSION_KEY, String(Date.now()));
+        localStorage.setItem("skip_onboarding", "true");
+      },
+    ],
     ["someone who finished it", {}, () => localStorage.setItem("skip_onboarding", "true")],
     ["a visitor from the ads", {}, () => fromAds.mockReturnValue(true)],
     ["another address", { path: "/ranking" }, () => {}],

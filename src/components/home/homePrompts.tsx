@@ -10,7 +10,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { localStore } from "../../core/storage";
 import { usePromptTurn } from "../ui/promptQueue";
 import { usePageActive } from "../ui/usePageActive";
-import { SKIP_ONBOARDING_KEY } from "./discovery/OnboardingProvider";
+import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "./discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "./discovery/utm";
 import { useFeedDrawn } from "./feed/feedDrawn";
 
@@ -42,9 +42,14 @@ export function HomePromptsProvider({ value, children }: { value: HomePromptScre
   return <HomePromptsContext.Provider value={value}>{children}</HomePromptsContext.Provider>;
 }
 
-/** When the guide opens: new and signed-out visitors on "/", unless they finished or left it before. */
+/**
+ * When the guide opens: new and signed-out visitors on "/", unless they finished or left it before.
+ * An account is new when the navigation says it was just created, and for the rest of the tab
+ * that created it, so a sign-up that went elsewhere first gets its guide on coming home.
+ */
 export function useNewUserGuide(): { isOpen: boolean; close: () => void } {
   const { isSignedIn } = useUser();
+  const { isRegistrationSession } = useOnboardingContext();
   const location = useLocation();
   const navigate = useNavigate();
   const fromAds = useIsAdsterraTraffic();
@@ -63,13 +68,15 @@ export function useNewUserGuide(): { isOpen: boolean; close: () => void } {
       }
       if (fromAds) return;
       const due =
-        (!isSignedIn || fromSignUp) && localStore.get(SKIP_ONBOARDING_KEY) !== "true" && location.pathname === "/";
+        (!isSignedIn || fromSignUp || isRegistrationSession) &&
+        localStore.get(SKIP_ONBOARDING_KEY) !== "true" &&
+        location.pathname === "/";
       if (due) setOpen(true);
     });
     return () => {
       live = false;
     };
-  }, [isSignedIn, location.pathname, fromSignUp, fromAds, navigate]);
+  }, [isSignedIn, location.pathname, fromSignUp, isRegistrationSession, fromAds, navigate]);
 
   useEffect(() => {
     if (!active) setOpen(false);

@@ -44,13 +44,13 @@ async function openHeader({ token = "token-alice" as string | null, isJapan = fa
 }
 
 describe("the level block", () => {
-  it.each<[number, string, string, number]>([
-    [0, "Lv. 0", "0 / 100 EXP", 0],
-    [250, "Lv. 1", "250 / 493 EXP", 38],
-    [492, "Lv. 1", "492 / 493 EXP", 100],
-    [493, "Lv. 2", "493 / 1252 EXP", 0],
-  ])("experience %i reads %s, %s, the bar at %i %%", (experience, levelText, experienceText, percent) => {
-    expect(levelBlock(experience)).toMatchObject({ levelText, experienceText, percent });
+  it.each<[number, string, number, number, number]>([
+    [0, "Lv. 0", 0, 100, 0],
+    [250, "Lv. 1", 250, 493, 38],
+    [492, "Lv. 1", 492, 493, 100],
+    [493, "Lv. 2", 493, 1252, 0],
+  ])("experience %i reads %s, %i of %i, the bar at %i %%", (total, levelText, experience, nextLevelExp, percent) => {
+    expect(levelBlock(total)).toMatchObject({ levelText, experience, nextLevelExp, percent });
   });
 });
 
@@ -73,6 +73,8 @@ describe("ProfileHeader", () => {
     await openHeader({ token: null });
     expect(screen.getByRole("heading", { level: 1, name: "Anonymous" })).toBeTruthy();
     expect(screen.getByText("Lv. 0")).toBeTruthy();
+    // Experience is named as the wallet's level sheet names it.
+    expect(screen.getByText("0 / 100 Exp")).toBeTruthy();
     expect(screen.getByRole("button", { name: "0 Followers" })).toBeTruthy();
     expect(backend.state.requests.filter((r) => /^\/(user\/u-|ratelimit|achievement)/.test(r.path))).toEqual([]);
   });

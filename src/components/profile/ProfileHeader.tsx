@@ -50,7 +50,8 @@ export function levelBlock(experience: number) {
   return {
     level: progress.level,
     levelText: `Lv. ${progress.level}`,
-    experienceText: `${progress.experience} / ${progress.nextLevelExp} EXP`,
+    experience: progress.experience,
+    nextLevelExp: progress.nextLevelExp,
     percent: Math.round(progress.progress * 100),
   };
 }
@@ -91,7 +92,7 @@ function SocialLinks() {
 }
 
 export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick }: ProfileHeaderProps) {
-  const { translate, interfaceLanguage } = useTexts(["home", "common", "error", "achievement"]);
+  const { translate, interfaceLanguage } = useTexts(["home", "common", "error", "achievement", "wallet"]);
   const { userInfo, hasUnreadTickets, pullUserInfo } = useUser();
   const { isMobile } = useBreakpoint();
   const navigate = useNavigate();
@@ -257,7 +258,9 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
               <span className="profile-level__fill" style={{ width: `${level.percent}%` }} />
             </div>
             <span className="profile-level__level">{level.levelText}</span>
-            <span className="profile-level__exp">{level.experienceText}</span>
+            <span className="profile-level__exp">
+              {translate("wallet:level-info.exp-progress", { current: level.experience, total: level.nextLevelExp })}
+            </span>
             <LevelBadgeButton level={level.level} experience={experienceOf(userInfo)} variant="icon" />
           </div>
         </div>

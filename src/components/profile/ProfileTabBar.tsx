@@ -1,6 +1,7 @@
 // The own profile's tab row: equal shares, the active entry bold and underlined.
 
 import type { ProfileTab, ProfileTabEntry } from "./profileTabs";
+import { Tab, TabList } from "../ui/Tabs";
 
 export interface ProfileTabBarProps {
   activeTab: ProfileTab;
@@ -10,21 +11,18 @@ export interface ProfileTabBarProps {
 
 export function ProfileTabBar({ activeTab, tabs, onTabChange }: ProfileTabBarProps) {
   return (
-    <div className="profile-tab-bar" role="tablist">
+    <TabList className="profile-tab-bar" value={activeTab} onValueChange={(key) => onTabChange(key as ProfileTab)}>
       {tabs.map((tab) => (
-        <button
+        <Tab
           key={tab.key}
-          type="button"
-          role="tab"
-          aria-selected={tab.key === activeTab}
+          value={tab.key}
           className={
             tab.key === activeTab ? "profile-tab-bar__tab profile-tab-bar__tab--active" : "profile-tab-bar__tab"
           }
-          onClick={() => onTabChange(tab.key)}
         >
           {tab.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }

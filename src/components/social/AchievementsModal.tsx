@@ -14,6 +14,7 @@ import { formatEarnedDate, getAchievementDisplayName, sameAchievement } from "./
 import type { AchievementBorder, AchievementTitle } from "./api";
 import "./achievements.css";
 import { BackIcon } from "../ui/BackIcon";
+import { Tab, TabList } from "../ui/Tabs";
 
 type Title = AchievementTitle | null;
 type Border = AchievementBorder | null;
@@ -127,20 +128,13 @@ export function AchievementPicker({ titles, borders, currentTitle, currentBorder
         <div className="achievement-picker__name">{nickname || translate("comment:anonymous")}</div>
         <AchievementTitleBadge title={currentTitle} />
       </div>
-      <div className="achievement-picker__tabs" role="tablist">
+      <TabList className="achievement-picker__tabs" value={list} onValueChange={(name) => setList(name as typeof list)}>
         {(["borders", "titles"] as const).map((name) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={list === name}
-            className="achievement-picker__tab"
-            onClick={() => setList(name)}
-          >
+          <Tab key={name} value={name} className="achievement-picker__tab">
             {translate(name === "borders" ? "profile-achievements-borders" : "profile-achievements-titles")}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       {list === "borders" ? (
         borders.length === 0 ? (
           <p className="achievement-picker__empty">{translate("profile-achievements-no-borders")}</p>

@@ -13,6 +13,7 @@ import { AsyncButton } from "../ui/AsyncButton";
 import { CdnImage } from "../ui/CdnImage";
 import { PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import { Tab, TabList } from "../ui/Tabs";
 import {
   getNotification,
   putNotificationRead,
@@ -257,21 +258,22 @@ export function NotificationsPage() {
       <div className="notifications-page">
         {!fixed && (
           <div className="notifications-page__tabs">
-            <div role="tablist" className="notifications-page__tablist">
+            <TabList
+              className="notifications-page__tablist"
+              value={category}
+              onValueChange={(key) => setTab(key as typeof category)}
+            >
               {CATEGORY_KEYS.map((key) => (
-                <button
+                <Tab
                   key={key}
-                  type="button"
-                  role="tab"
-                  aria-selected={key === category}
+                  value={key}
                   className={`notifications-page__tab${key === category ? " notifications-page__tab--current" : ""}`}
-                  onClick={() => setTab(key)}
                 >
                   {t(NOTIFICATION_CATEGORIES[key].labelKey)}
                   {hasUnread(key) && <span className="notifications-page__dot" data-testid="tab-unread-dot" />}
-                </button>
+                </Tab>
               ))}
-            </div>
+            </TabList>
             {!isMobile && (
               <AsyncButton className="notifications-page__mark-all" onClick={markAllRead}>
                 <MarkAllIcon />

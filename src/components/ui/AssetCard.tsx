@@ -142,7 +142,8 @@ export function AssetCard({
         </button>
       ) : null;
     return (
-      <div ref={rootRef} className={classes} onClick={handleClick} data-testid="asset-card">
+      // The card's press is its button; a press anywhere on the card counts too.
+      <div ref={rootRef} className={classes} role="presentation" onClick={handleClick} data-testid="asset-card">
         {press}
         <div id={backgroundId} className="asset-card__media">
           {backgroundSlot}
@@ -171,7 +172,7 @@ export function AssetCard({
   }
 
   return (
-    <div ref={rootRef} className={classes} onClick={handleClick} data-testid="asset-card">
+    <div ref={rootRef} className={classes} role="presentation" onClick={handleClick} data-testid="asset-card">
       {press}
       <div id={backgroundId} className="asset-card__background">
         {backgroundSlot}

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
+import { useFocusReturn } from "./focusReturn";
 import { LayerLevel, useLayerLevel } from "./layers";
 import "./BottomSheet.css";
 
@@ -90,6 +91,7 @@ export function BottomSheet({
   useBackHandler(isOpen, back);
   const drag = useHandleDrag(back);
   const level = useLayerLevel("sheet", isOpen);
+  const returnFocus = useFocusReturn(isOpen);
   return (
     <Dialog.Root open={isOpen} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
@@ -99,6 +101,7 @@ export function BottomSheet({
           className={["bottom-sheet", className].filter(Boolean).join(" ")}
           style={{ zIndex: level + 1, height, maxHeight, ...style }}
           data-layer="sheet"
+          onCloseAutoFocus={returnFocus}
           {...(description ? {} : { "aria-describedby": undefined })}
         >
           <VisuallyHidden.Root asChild>

@@ -400,6 +400,53 @@ describe("Modal focus", () => {
   });
 });
 
+describe("focus back to the opener", () => {
+  function Opened({ kind }: { kind: "centred" | "sheet" | "bottom sheet" }) {
+    const [open, setOpen] = useState(false);
+    const close = () => setOpen(false);
+    const body = (
+      <button type="button" onClick={close}>
+        Done
+      </button>
+    );
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          Open
+        </button>
+        {kind === "bottom sheet" ? (
+          <BottomSheet isOpen={open} onClose={close} title="Sheet">
+            {body}
+          </BottomSheet>
+        ) : (
+          <Modal isOpen={open} onClose={close} desktopSize={{ width: "400px" }}>
+            {body}
+          </Modal>
+        )}
+      </>
+    );
+  }
+
+  it.each([
+    ["centred", 1280, "Escape"],
+    ["sheet", 390, "Escape"],
+    ["centred", 1280, "its own button"],
+    ["bottom sheet", 390, "Escape"],
+  ] as const)(
+    "%s (%i px): closed by %s, it gives focus back to the control that opened it",
+    async (kind, width, by) => {
+      const user = userEvent.setup();
+      await renderUi(<Opened kind={kind} />, { width });
+      await user.click(screen.getByRole("button", { name: "Open" }));
+      await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toHaveFocus());
+      if (by === "Escape") await user.keyboard("{Escape}");
+      else await user.click(screen.getByRole("button", { name: "Done" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      await waitFor(() => expect(screen.getByRole("button", { name: "Open" })).toHaveFocus());
+    },
+  );
+});
+
 describe("Modal prompt body", () => {
   it.each([
     ["centred", 1280],

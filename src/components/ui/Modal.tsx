@@ -23,6 +23,7 @@ import { afterNextPaint } from "../../core/device/afterPaint";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
+import { useFocusReturn } from "./focusReturn";
 import { LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
@@ -327,6 +328,7 @@ function DialogFrame({
   const promptFocus = usePromptFocus();
   const isPrompt = layer === "prompt";
   const surfaceDue = useDrawnAfterMount(isPrompt && isOpen);
+  const returnFocus = useFocusReturn(isOpen);
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
@@ -342,6 +344,7 @@ function DialogFrame({
             onInteractOutside={refuseOutside}
             onEscapeKeyDown={refuse}
             onOpenAutoFocus={isPrompt ? promptFocus.onOpenAutoFocus : undefined}
+            onCloseAutoFocus={returnFocus}
             onClick={stopHere}
           >
             <VisuallyHidden.Root asChild>

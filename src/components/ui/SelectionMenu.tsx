@@ -3,6 +3,7 @@
 
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { MenuContent } from "./Menu";
 import type { SelectionOption } from "./selectionEvents";
 import { CheckIcon, internalOptionProps, type OptionRendererProps } from "./SelectionOptions";
 import { CoinText, useTranslatedText } from "./translatedText";
@@ -52,23 +53,16 @@ export function SelectionMenu({ button, options, isActive, onPick, startOpen, ta
       <DropdownMenu.Trigger asChild ref={trigger} onKeyDown={refuseWhenDisabled} onPointerDown={refuseWhenDisabled}>
         {button}
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          className="ui-menu"
-          sideOffset={8}
-          align="start"
-          onCloseAutoFocus={keepFocusInReopenedMenu(isOpen)}
-        >
-          {options.map((option) => (
-            <DropdownMenuItem
-              key={option.value}
-              {...internalOptionProps(option)}
-              active={isActive(option)}
-              onClick={() => onPick(option)}
-            />
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
+      <MenuContent sideOffset={8} align="start" onCloseAutoFocus={keepFocusInReopenedMenu(isOpen)}>
+        {options.map((option) => (
+          <DropdownMenuItem
+            key={option.value}
+            {...internalOptionProps(option)}
+            active={isActive(option)}
+            onClick={() => onPick(option)}
+          />
+        ))}
+      </MenuContent>
     </DropdownMenu.Root>
   );
 }

@@ -30,7 +30,7 @@ export const LAYER_Z = {
 } as const;
 
 export type LayerKind = keyof typeof LAYER_Z;
-export type StackedLayerKind = "sheet" | "dialog" | "prompt";
+export type StackedLayerKind = "sheet" | "dialog" | "overlay" | "prompt";
 
 /**
  * The room each stacked layer takes: its backdrop, its surface, and what it

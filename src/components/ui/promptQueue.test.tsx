@@ -45,25 +45,45 @@ describe("the app's prompts", () => {
     unmount();
   });
 
+  /** A prompt that asks once `ask` is called (keyed under `trigger`). */
+  function Later({ name, trigger }: { name: PromptName; trigger: PromptName }) {
+    const [asked, setAsked] = useState(false);
+    answer[trigger] = () => setAsked(true);
+    return asked ? <Prompt name={name} /> : null;
+  }
+
   it("a prompt on screen stays when one that comes earlier in the order asks later", async () => {
-    function Later() {
-      const [asked, setAsked] = useState(false);
-      answer["browser-warning"] = () => setAsked(true);
-      return asked ? <Prompt name="new-user-guide" /> : null;
-    }
     const { unmount } = await renderPrompts(
       <>
-        <Prompt name="daily-check-in" />
-        <Later />
+        <Prompt name="app-download" />
+        <Later name="daily-check-in" trigger="browser-warning" />
       </>,
     );
-    expect(shown()).toEqual(["daily-check-in"]);
+    expect(shown()).toEqual(["app-download"]);
     await act(async () => answer["browser-warning"]!());
+    expect(shown()).toEqual(["app-download"]);
+    await act(async () => answer["app-download"]!());
     expect(shown()).toEqual(["daily-check-in"]);
-    await act(async () => answer["daily-check-in"]!());
-    expect(shown()).toEqual(["new-user-guide"]);
     unmount();
   });
+
+  it.each<PromptName>(["app-download", "daily-check-in"])(
+    "the new-user guide asking later takes the screen from %s, which shows again once the guide is done",
+    async (first) => {
+      const { unmount } = await renderPrompts(
+        <>
+          <Prompt name={first} />
+          <Later name="new-user-guide" trigger="browser-warning" />
+        </>,
+      );
+      expect(shown()).toEqual([first]);
+      await act(async () => answer["browser-warning"]!());
+      expect(shown()).toEqual(["new-user-guide"]);
+      await act(async () => answer["new-user-guide"]!());
+      expect(shown()).toEqual([first]);
+      unmount();
+    },
+  );
 
   it("a prompt that goes away unanswered gives its turn up", async () => {
     function Host() {

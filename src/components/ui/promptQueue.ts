@@ -2,7 +2,9 @@
 // guide, the daily check-in, the get-the-app card, the browser warning) come
 // one at a time: the one shown stays until it is answered, then the next one
 // waiting takes its turn. Among prompts waiting together the fixed order
-// below decides, then the order in which they asked.
+// below decides, then the order in which they asked. The new-user guide does
+// not wait: it takes the screen from whichever prompt is on it, which goes back
+// to waiting and shows again once the guide is done.
 
 import { useEffect } from "react";
 import { useStoreInTransition } from "../../core/device/transitionStore";
@@ -11,6 +13,9 @@ import { useStoreInTransition } from "../../core/device/transitionStore";
 export const PROMPT_ORDER = ["new-user-guide", "browser-warning", "daily-check-in", "app-download"] as const;
 
 export type PromptName = (typeof PROMPT_ORDER)[number];
+
+/** Prompts that take their turn at once, putting the one on screen back in the queue. */
+const TAKES_THE_SCREEN: ReadonlySet<PromptName> = new Set(["new-user-guide"]);
 
 const waiting = new Map<PromptName, number>();
 let asked = 0;
@@ -22,7 +27,6 @@ function rank(name: PromptName): [number, number] {
 }
 
 function settle(): void {
-  if (shown && waiting.has(shown)) return;
   let next: PromptName | null = null;
   for (const name of waiting.keys()) {
     if (!next) {
@@ -33,6 +37,8 @@ function settle(): void {
     const [bestOrder, bestSince] = rank(next);
     if (order < bestOrder || (order === bestOrder && since < bestSince)) next = name;
   }
+  // The prompt on screen keeps it until answered, unless one that takes the screen is waiting.
+  if (shown && waiting.has(shown) && !(next && TAKES_THE_SCREEN.has(next))) return;
   if (next === shown) return;
   shown = next;
   for (const listener of [...listeners]) listener();

@@ -113,8 +113,8 @@ describe("InsufficientBalancePaywall", () => {
     const view = await mount();
     await view.fire();
     const dialog = sheet()!;
-    expect(within(dialog).getByTestId("paywall-credits")).toHaveTextContent("1,250Credits");
-    expect(within(dialog).getByTestId("paywall-gold")).toHaveTextContent("42Gold");
+    expect(within(dialog).getByTestId("paywall-credits")).toHaveTextContent("1,250Points");
+    expect(within(dialog).getByTestId("paywall-gold")).toHaveTextContent("42Golds");
     const cost = within(dialog).getByTestId("paywall-cost");
     expect(cost).toHaveTextContent("Current model cost:3/ response");
     expect(cost.dataset.currency).toBe("point");

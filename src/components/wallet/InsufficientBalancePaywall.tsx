@@ -150,7 +150,7 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
               <div className="paywall-sheet__figure" data-testid="paywall-credits">
                 <CoinBadge size={6} />
                 <span className="paywall-sheet__amount">{format(balance)}</span>
-                <span className="paywall-sheet__caption">{translate("wallet:paywall.credits")}</span>
+                <span className="paywall-sheet__caption">{translate("wallet:points")}</span>
               </div>
               <div className="paywall-sheet__figure" data-testid="paywall-gold">
                 <CoinIcon size={6} />

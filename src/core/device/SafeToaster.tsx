@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { Toaster } from "sonner";
+import { toast, Toaster } from "sonner";
 import { useTranslation } from "react-i18next";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
@@ -10,7 +10,7 @@ export const TOASTER_ROOT_ID = "safe-toaster-root";
 // The toast level of the UI kit's layer order (its tokens set the variable).
 const TOASTER_Z = "var(--ui-z-toast, 10000)";
 
-/** Toasts stand this far above a control a screen keeps the bottom for (the chat composer). */
+/** Toasts stand this far above a control a screen keeps the bottom for (the chat composer, the get-the-app card). */
 const CLEARANCE_PX = 16;
 
 /** The toast layer, placed inside the safe area and clear of a screen's bottom controls. */
@@ -18,7 +18,7 @@ export function SafeToaster() {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const { isMobile } = useBreakpoint();
   const { safeAreaInsets } = useSafeArea();
-  const reservedBottom = useReservedBottomEdge();
+  const reservedBottom = useReservedBottomEdge("toasts");
   // The layer is there from the first render, before the catalogues: it never waits for them.
   const { t, ready } = useTranslation("common", { useSuspense: false });
 
@@ -40,6 +40,30 @@ export function SafeToaster() {
     };
   }, []);
 
+  // A toast goes at a press on it, or at Escape when nothing above it (a dialog,
+  // a menu) took the key first; Escape then goes no further.
+  useEffect(() => {
+    if (!host) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const item = target?.closest("[data-sonner-toast]");
+      if (!item || target?.closest("button, a")) return;
+      item.querySelector<HTMLButtonElement>("[data-close-button]")?.click();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (!host.querySelector("[data-sonner-toast]:not([data-removed='true'])")) return;
+      event.preventDefault();
+      toast.dismiss();
+    };
+    host.addEventListener("click", onClick);
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      host.removeEventListener("click", onClick);
+      window.removeEventListener("keydown", onKeyDown);
+    };
+  }, [host]);
+
   if (!host) return null;
   const top = safeAreaInsets?.insets.top ?? 0;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
@@ -50,6 +74,8 @@ export function SafeToaster() {
       richColors
       containerAriaLabel={ready ? t("toast-region-label") : undefined}
       expand
+      closeButton
+      toastOptions={ready ? { closeButtonAriaLabel: t("close") } : undefined}
       offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
       style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
     />,

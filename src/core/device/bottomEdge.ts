@@ -1,19 +1,26 @@
 // The part of the screen's bottom edge a screen keeps for its own controls
 // (the chat composer with its send button): toasts and prompts that float at
-// the bottom stand above it instead of over it.
+// the bottom stand above it instead of over it. A prompt floating at the
+// bottom keeps its own place from toasts only (the get-the-app card).
 
 import { useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
 
-const reservations = new Map<object, number>();
-let reserved = 0;
+/** Who a reservation keeps the bottom from: everything that floats, or toasts only. */
+export type BottomEdgeKeeper = "floating" | "toasts";
+
+const reservations = new Map<object, { height: number; from: BottomEdgeKeeper }>();
+const reserved: Record<BottomEdgeKeeper, number> = { floating: 0, toasts: 0 };
 const listeners = new Set<() => void>();
 
-function update(owner: object, height: number | null): void {
+function update(owner: object, height: number | null, from: BottomEdgeKeeper = "floating"): void {
   if (height === null) reservations.delete(owner);
-  else reservations.set(owner, height);
-  const next = Math.max(0, ...reservations.values());
-  if (next === reserved) return;
-  reserved = next;
+  else reservations.set(owner, { height, from });
+  const all = [...reservations.values()];
+  const floating = Math.max(0, ...all.filter((r) => r.from === "floating").map((r) => r.height));
+  const toasts = Math.max(0, ...all.map((r) => r.height));
+  if (floating === reserved.floating && toasts === reserved.toasts) return;
+  reserved.floating = floating;
+  reserved.toasts = toasts;
   for (const listener of [...listeners]) listener();
 }
 
@@ -27,23 +34,32 @@ export function heightFromBottom(element: Element, windowHeight = window.innerHe
   return Math.max(0, Math.ceil(windowHeight / zoom - top));
 }
 
-/** Keeps the bottom of the screen from the element's top edge down free of what floats, while `active`. */
-export function useBottomEdgeReservation(ref: RefObject<Element | null>, active = true): void {
+/** Keeps the bottom of the screen from the element's top edge down free of what floats (or of toasts), while `active`. */
+export function useBottomEdgeReservation(
+  ref: RefObject<Element | null>,
+  active = true,
+  from: BottomEdgeKeeper = "floating",
+): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!active || !element) return;
     const owner = {};
-    const measure = () => update(owner, heightFromBottom(element));
+    const measure = () => update(owner, heightFromBottom(element), from);
     measure();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(element);
     window.addEventListener("resize", measure);
+    // An element that rises into place is measured again where it settles.
+    element.addEventListener("animationend", measure);
+    element.addEventListener("transitionend", measure);
     return () => {
       observer?.disconnect();
       window.removeEventListener("resize", measure);
+      element.removeEventListener("animationend", measure);
+      element.removeEventListener("transitionend", measure);
       update(owner, null);
     };
-  }, [ref, active]);
+  }, [ref, active, from]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -51,9 +67,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = () => reserved;
+const snapshots: Record<BottomEdgeKeeper, () => number> = {
+  floating: () => reserved.floating,
+  toasts: () => reserved.toasts,
+};
 
-/** The height at the bottom of the screen kept free; 0 when no screen keeps any. */
-export function useReservedBottomEdge(): number {
-  return useSyncExternalStore(subscribe, snapshot, () => 0);
+/** The height at the bottom of the screen kept free of what floats (or of toasts); 0 when none is kept. */
+export function useReservedBottomEdge(of: BottomEdgeKeeper = "floating"): number {
+  return useSyncExternalStore(subscribe, snapshots[of], () => 0);
 }

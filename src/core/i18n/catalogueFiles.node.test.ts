@@ -78,6 +78,8 @@ describe("catalogue files", () => {
       for (const m of readFileSync(file, "utf8").matchAll(call)) {
         const [, ns, key, , second] = m;
         if (!namespaces.has(ns) || key in load("en", ns)) continue;
+        // A count picks the key's plural forms.
+        if (second?.includes("count") && `${key}_one` in load("en", ns) && `${key}_other` in load("en", ns)) continue;
         // A caller default (a text, or options with defaultValue) is what shows for a key no catalogue holds.
         const hasDefault =
           second !== undefined && (!second.trimStart().startsWith("{") || second.includes("defaultValue"));

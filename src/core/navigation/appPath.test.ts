@@ -23,6 +23,8 @@ describe("toAppPath", () => {
     ["an encoded slash after the first", "/%2F/evil.example"],
     ["an encoded slash in lower case", "/%2f%2fevil.example"],
     ["an encoded backslash", "/%5Cevil.example"],
+    ["encoded dots that bring encoded slashes to the front", "/%2e%2e/%2F%2Fevil.example"],
+    ["encoded dots in upper case before an encoded backslash", "/chat/%2E%2E/%2E%2E/%5Cevil.example"],
     ["a script address", "javascript:alert(1)"],
     ["a script address with a slash inside", "javascript://%0aalert(1)"],
     ["an absolute address", "https://evil.example/"],

@@ -22,7 +22,6 @@ export function toAppPath(value: unknown): string | null {
   if (typeof value !== "string" || value === "") return null;
   if (CONTROL_CHARACTERS.test(value) || value.includes("\\")) return null;
   if (!value.startsWith("/") || value.startsWith("//")) return null;
-  if (ENCODED_LEADING_SLASH.test(value)) return null;
   let resolved: URL;
   try {
     resolved = new URL(value, PLACEHOLDER_ORIGIN);
@@ -32,6 +31,8 @@ export function toAppPath(value: unknown): string | null {
   if (resolved.origin !== PLACEHOLDER_ORIGIN) return null;
   const joined = `${resolved.pathname}${resolved.search}${resolved.hash}`;
   if (!joined.startsWith("/") || joined.startsWith("//") || joined.includes("\\")) return null;
+  // Judged once resolved: dot segments ("/%2e%2e/") can bring an encoded slash to the front.
+  if (ENCODED_LEADING_SLASH.test(joined)) return null;
   return joined;
 }
 

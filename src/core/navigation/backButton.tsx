@@ -24,6 +24,15 @@ export function useBackButton(): BackButtonContextValue | null {
 
 export const REDIRECT_EVENT = "mavoro-redirect";
 
+// Redirects asked for and not yet arrived: the navigation bars' own redirects
+// give way to them (an ended session is sent to sign in, not home).
+let redirectsUnderWay = 0;
+
+/** Whether an asked-for redirect is still on its way. */
+export function isRedirectUnderWay(): boolean {
+  return redirectsUnderWay > 0;
+}
+
 /** Asks the app to navigate to an in-app path without reloading the page. */
 export function requestRedirect(url: string): void {
   window.dispatchEvent(new CustomEvent(REDIRECT_EVENT, { detail: { url }, bubbles: true, cancelable: true }));
@@ -70,7 +79,11 @@ export function BackButtonProvider({ children }: { children: ReactNode }) {
       const url = (event as CustomEvent<{ url?: unknown }>).detail?.url;
       console.log("[BackButton] redirect", url);
       const path = toAppPath(url);
-      if (path !== null) void navigateRef.current(path);
+      if (path === null) return;
+      redirectsUnderWay += 1;
+      void Promise.resolve(navigateRef.current(path)).finally(() => {
+        redirectsUnderWay -= 1;
+      });
     };
     window.addEventListener(REDIRECT_EVENT, onRedirect);
     return () => window.removeEventListener(REDIRECT_EVENT, onRedirect);

@@ -15,14 +15,21 @@ import {
   resolveStorageUrl,
   showDedupedToast,
   TimeoutError,
-  UNKNOWN_ERROR_TEXT,
   withHeadersTimeout,
   withQuietStatuses,
   type HttpMethod,
 } from "./apiClient";
 import { resetVersionHeaderValue } from "./headers";
 import { setSessionCheckClock } from "./apiFailures";
-import { i18next, initTextCatalogues } from "../i18n/catalogues";
+import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+
+const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";
+
+// The client's own toasts are catalogue texts: the English ones are in before any test.
+beforeAll(async () => {
+  await initTextCatalogues(i18next, "en");
+  await textNamespacesLoaded(["common"]);
+});
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 

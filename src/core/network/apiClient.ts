@@ -35,8 +35,8 @@ export {
   TOAST_DEDUPE_MAX_RECORDS,
   HEADERS_TIMEOUT_KEY,
   QUIET_STATUSES_KEY,
-  UNKNOWN_ERROR_TEXT,
-  SIGN_IN_TO_CONTINUE_TEXT,
+  UNKNOWN_ERROR_KEY,
+  SIGN_IN_TO_CONTINUE_KEY,
   TEMP_ACCOUNT_NOT_ALLOWED,
   SESSION_CHANGED_EVENT,
   SESSION_STORAGE_KEYS,
@@ -49,6 +49,7 @@ export type { ApiRequestOptions, ApiResponse, ApiErrorClass, TimeoutPhase } from
 export {
   toastDedupePath,
   showDedupedToast,
+  showDedupedTextToast,
   dedupedToastRecordCount,
   resetDedupedToasts,
   toastApiErrorData,

@@ -12,7 +12,7 @@ import { toast } from "sonner";
 import type { ReactNode } from "react";
 import { requestRedirect } from "../navigation/backButton";
 import { localStore } from "../storage";
-import { i18next, textNamespacesLoaded } from "../i18n/catalogues";
+import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
 import { apiBase } from "./endpoints";
 import { buildVersionHeaders, readAuthorization, TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "./headers";
 import { isRecord } from "../guards";
@@ -20,11 +20,11 @@ import {
   ApiError,
   SESSION_CHANGED_EVENT,
   SESSION_STORAGE_KEYS,
-  SIGN_IN_TO_CONTINUE_TEXT,
+  SIGN_IN_TO_CONTINUE_KEY,
   TEMP_ACCOUNT_NOT_ALLOWED,
   TOAST_DEDUPE_MAX_RECORDS,
   TOAST_DEDUPE_WINDOW_MS,
-  UNKNOWN_ERROR_TEXT,
+  UNKNOWN_ERROR_KEY,
 } from "./apiResults";
 
 // ---- Failure reactions ----
@@ -58,6 +58,21 @@ export function showDedupedToast(message: ReactNode, kind: ToastKind = "error", 
   toast[kind](message);
 }
 
+/**
+ * `showDedupedToast` with a text of the "common" catalogue: at once when the catalogue is in,
+ * else as soon as it is (a request may fail before the first screen has its texts).
+ */
+export function showDedupedTextToast(key: string, kind: ToastKind = "error", url?: string | null): void {
+  const show = () => showDedupedToast(i18next.t(key), kind, url);
+  if (i18next.isInitialized && i18next.hasLoadedNamespace("common")) {
+    show();
+    return;
+  }
+  void initTextCatalogues()
+    .then(() => textNamespacesLoaded(["common"]))
+    .then(show, show);
+}
+
 /** How many toast keys are remembered (for tests of the pruning). */
 export function dedupedToastRecordCount(): number {
   return toastShownAt.size;
@@ -85,7 +100,7 @@ export function toastApiErrorData(data: unknown, url?: string | null): void {
       return;
     }
   }
-  showDedupedToast(UNKNOWN_ERROR_TEXT, "error", url);
+  showDedupedTextToast(UNKNOWN_ERROR_KEY, "error", url);
 }
 
 export function isTempAccountRefusal(failure: unknown): failure is ApiError {
@@ -99,7 +114,7 @@ export function isTempAccountRefusal(failure: unknown): failure is ApiError {
 
 /** A guest asked for something that needs a full account: keep the session, offer the sign-in page. */
 export function redirectGuestToSignIn(): void {
-  showDedupedToast(SIGN_IN_TO_CONTINUE_TEXT, "warning");
+  showDedupedTextToast(SIGN_IN_TO_CONTINUE_KEY, "warning");
   const path = window.location.pathname;
   requestRedirect(path.includes("/auth") ? "/auth" : `/auth?return_url=${encodeURIComponent(path)}`);
 }

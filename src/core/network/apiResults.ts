@@ -11,8 +11,9 @@ export const TOAST_DEDUPE_MAX_RECORDS = 50;
 export const HEADERS_TIMEOUT_KEY = "mavoroHeadersTimeoutMs";
 export const QUIET_STATUSES_KEY = "mavoroQuietStatuses";
 
-export const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";
-export const SIGN_IN_TO_CONTINUE_TEXT = "Sign in to continue.";
+// The texts of the client's own toasts, in the "common" catalogue.
+export const UNKNOWN_ERROR_KEY = "common:api-unknown-error";
+export const SIGN_IN_TO_CONTINUE_KEY = "common:api-sign-in-to-continue";
 export const TEMP_ACCOUNT_NOT_ALLOWED = "temp-account-not-allowed";
 export const SESSION_CHANGED_EVENT = "mavoro-session-changed";
 /** Stored records that belong to the signed-in session and go with it on a 401. */

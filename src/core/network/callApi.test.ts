@@ -1,6 +1,15 @@
 import { toast } from "sonner";
 import { ApiError, apiClient, apiMiddleware, configureApiClient, resetDedupedToasts, TimeoutError } from "./apiClient";
-import { ApiCallTimeoutError, callApi, handleApiError, NETWORK_ERROR_TEXT, type ApiCallOptions } from "./callApi";
+import { ApiCallTimeoutError, callApi, handleApiError, type ApiCallOptions } from "./callApi";
+import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+
+const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";
+
+// The client's own toasts are catalogue texts: the English ones are in before any test.
+beforeAll(async () => {
+  await initTextCatalogues(i18next, "en");
+  await textNamespacesLoaded(["common"]);
+});
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -122,6 +131,20 @@ describe("handleApiError", () => {
   ])("shows the network-error toast for %s", (_name, failure) => {
     handleApiError(failure);
     expect(errorToasts()).toEqual([NETWORK_ERROR_TEXT]);
+  });
+
+  it.each([
+    ["ja", "ネットワークエラーです。接続を確認してください。"],
+    ["zh-TW", "網路錯誤，請檢查網路連線。"],
+  ])("reads the network-error toast in %s", async (language, text) => {
+    await i18next.changeLanguage(language);
+    await textNamespacesLoaded(["common"]);
+    try {
+      handleApiError(new ApiCallTimeoutError());
+      expect(errorToasts()).toEqual([text]);
+    } finally {
+      await i18next.changeLanguage("en");
+    }
   });
 
   it("shows nothing for the caller's own abort", () => {

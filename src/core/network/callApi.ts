@@ -10,13 +10,13 @@ import {
   isTempAccountRefusal,
   readAuthorization,
   redirectGuestToSignIn,
-  showDedupedToast,
+  showDedupedTextToast,
   signOutAndRedirect,
   toastApiErrorData,
 } from "./apiClient";
 import { isCancelledRequest } from "./cancelledRequests";
 
-export const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";
+export const NETWORK_ERROR_KEY = "common:api-network-error";
 export const GET_CALL_TIMEOUT_MS = 80_000;
 
 export interface ApiCallOptions {
@@ -131,5 +131,5 @@ export function handleApiError(failure: unknown): void {
   }
   // The caller's own abort is no failure of the network.
   if (isCancelledRequest(failure)) return;
-  showDedupedToast(NETWORK_ERROR_TEXT, "error");
+  showDedupedTextToast(NETWORK_ERROR_KEY, "error");
 }

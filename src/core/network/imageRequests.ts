@@ -18,8 +18,19 @@ export async function fetchProxiedImage(url: string, signal?: AbortSignal): Prom
   return response.blob();
 }
 
+/** An upload the server refused, with the status it answered (413: the file is too large for it). */
+export class UploadRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "UploadRefusedError";
+  }
+}
+
 /** The server's `message` of a refused upload, else a line that names the status. */
-async function uploadFailure(response: Response): Promise<Error> {
+async function uploadFailure(response: Response): Promise<UploadRefusedError> {
   let message = "";
   try {
     const body: unknown = await response.json();
@@ -29,7 +40,10 @@ async function uploadFailure(response: Response): Promise<Error> {
   } catch {
     // Not JSON: fall back to the status below.
   }
-  return new Error(message || `Upload failed: ${response.status} ${response.statusText}`.trim());
+  return new UploadRefusedError(
+    message || `Upload failed: ${response.status} ${response.statusText}`.trim(),
+    response.status,
+  );
 }
 
 async function sendPicture(method: "PUT" | "POST", path: string, field: string, file: Blob): Promise<Response> {

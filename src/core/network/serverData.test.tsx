@@ -1,5 +1,12 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { createServerDataClient, ServerDataProvider, useServerPages, useServerQuery } from "./serverData";
+import { Activity, useState } from "react";
+import {
+  createServerDataClient,
+  KeptPageQueries,
+  ServerDataProvider,
+  useServerPages,
+  useServerQuery,
+} from "./serverData";
 
 // The scope every query is keyed by: the signed-in account and the interface language.
 const scope = vi.hoisted(() => ({ account: 1, language: "en" }));
@@ -115,6 +122,99 @@ describe("useServerPages", () => {
     act(() => screen.getByRole("button", { name: "more" }).click());
     expect(await screen.findByText("p0,p1")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "more" })).toBeNull();
+  });
+});
+
+describe("a page kept alive between visits", () => {
+  // A kept page is hidden, not unmounted: its effects are taken down, its state stays.
+  // Read live, as the keep-alive cache answers it.
+  const onScreen = { now: true };
+  function KeptPages({ shown, itemsOf }: { shown: boolean; itemsOf: string }) {
+    onScreen.now = shown;
+    return (
+      <KeptPageQueries isShown={() => onScreen.now}>
+        <Activity mode={shown ? "visible" : "hidden"}>
+          <FeedPages itemsOf={itemsOf} />
+        </Activity>
+      </KeptPageQueries>
+    );
+  }
+  let reads: number[];
+  function FeedPages({ itemsOf }: { itemsOf: string }) {
+    const { data, fetchNextPage } = useServerPages<{ items: string[] }, number>({
+      key: ["kept-pages", itemsOf],
+      firstCursor: 0,
+      loadPage: async (cursor) => {
+        reads.push(cursor);
+        return { items: [`${itemsOf}${cursor}`] };
+      },
+      nextCursor: (_, pages) => pages.length,
+      // A list left behind is not kept (as the home feed's searches).
+      staleTime: Infinity,
+      gcTime: 0,
+    });
+    return (
+      <>
+        <p data-testid="pages">{data?.pages.flatMap((p) => p.items).join(",")}</p>
+        <button onClick={() => void fetchNextPage()}>more</button>
+      </>
+    );
+  }
+  beforeEach(() => {
+    reads = [];
+  });
+
+  it("keeps the pages it read while hidden, and reads nothing again when shown", async () => {
+    const client = createServerDataClient();
+    const ui = (shown: boolean) => (
+      <ServerDataProvider client={client}>
+        <KeptPages shown={shown} itemsOf="a" />
+      </ServerDataProvider>
+    );
+    const view = render(ui(true));
+    expect(await screen.findByText("a0")).toBeInTheDocument();
+    act(() => screen.getByRole("button", { name: "more" }).click());
+    expect(await screen.findByText("a0,a1")).toBeInTheDocument();
+
+    view.rerender(ui(false));
+    await settle();
+    expect(client.getQueryCache().getAll()).toHaveLength(1);
+    view.rerender(ui(true));
+    await settle();
+    expect(screen.getByTestId("pages").textContent).toBe("a0,a1");
+    expect(reads).toEqual([0, 1]);
+  });
+
+  it("lets go of a key it moved away from while shown, and of everything when the page is dropped", async () => {
+    const client = createServerDataClient();
+    function Page() {
+      const [itemsOf, setItemsOf] = useState("a");
+      return (
+        <>
+          <button onClick={() => setItemsOf("b")}>search b</button>
+          <KeptPages shown itemsOf={itemsOf} />
+        </>
+      );
+    }
+    const view = render(
+      <ServerDataProvider client={client}>
+        <Page />
+      </ServerDataProvider>,
+    );
+    expect(await screen.findByText("a0")).toBeInTheDocument();
+    act(() => screen.getByRole("button", { name: "search b" }).click());
+    expect(await screen.findByText("b0")).toBeInTheDocument();
+    await settle();
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey.at(-1)),
+    ).toEqual(["b"]);
+
+    view.unmount();
+    await settle();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 });
 

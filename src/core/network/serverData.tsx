@@ -5,10 +5,17 @@
 //
 // Requests repeat inside `callApi` (reads up to 3 times); the query layer never
 // retries on top of that.
+//
+// A page kept alive between visits stops listening to its queries while it is
+// hidden (its effects are taken down); `KeptPageQueries` holds them for it
+// meanwhile, so what it loaded is neither collected nor loaded afresh when it
+// shows again.
 
 import {
   hashKey,
+  InfiniteQueryObserver,
   QueryClient,
+  QueryObserver,
   QueryClientProvider,
   useInfiniteQuery,
   useQuery,
@@ -16,10 +23,12 @@ import {
   keepPreviousData,
   type InfiniteData,
   type QueryKey,
+  type UseInfiniteQueryOptions,
   type UseInfiniteQueryResult,
+  type UseQueryOptions,
   type UseQueryResult,
 } from "@tanstack/react-query";
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../session/UserProvider";
 
@@ -42,6 +51,63 @@ export function createServerDataClient(): QueryClient {
 export function ServerDataProvider({ client, children }: { client?: QueryClient; children: ReactNode }) {
   const [own] = useState(() => client ?? createServerDataClient());
   return <QueryClientProvider client={client ?? own}>{children}</QueryClientProvider>;
+}
+
+/** The queries held for one kept page while it is hidden, each by the hash of its key. */
+class HeldQueries {
+  private held = new Map<string, () => void>();
+  constructor(readonly isShown: () => boolean) {}
+
+  hold(hash: string, observe: () => { subscribe: (listener: () => void) => () => void }): void {
+    if (this.held.has(hash)) return;
+    // A disabled observer: it loads nothing and refetches nothing, but the query counts as watched.
+    this.held.set(
+      hash,
+      observe().subscribe(() => {}),
+    );
+  }
+
+  release(hash: string): void {
+    this.held.get(hash)?.();
+    this.held.delete(hash);
+  }
+
+  releaseAll(): void {
+    for (const hash of [...this.held.keys()]) this.release(hash);
+  }
+}
+
+const HeldQueriesContext = createContext<HeldQueries | null>(null);
+
+/**
+ * Wraps one page kept alive between visits, outside what hides it. A query the
+ * page reads is held from its first read until the page reads another key or
+ * loses the component while shown, or the page itself is dropped; a hidden
+ * page's queries therefore keep their pages and are not collected.
+ */
+export function KeptPageQueries({ isShown, children }: { isShown: () => boolean; children: ReactNode }) {
+  const [held] = useState(() => new HeldQueries(isShown));
+  useEffect(() => () => held.releaseAll(), [held]);
+  return <HeldQueriesContext.Provider value={held}>{children}</HeldQueriesContext.Provider>;
+}
+
+/**
+ * Holds a query of a kept page. Called before the query's own hook, so the hold
+ * is in place before the page's own observer stops listening (a load under way
+ * goes on) and the page's observer sets the query's options after it.
+ */
+function useHeldInKeptPage(hash: string, observe: () => { subscribe: (listener: () => void) => () => void }) {
+  const held = useContext(HeldQueriesContext);
+  useEffect(() => {
+    if (!held) return;
+    held.hold(hash, observe);
+    return () => {
+      // Hidden: the page's effects are taken down, the page is not; the hold stays.
+      if (held.isShown()) held.release(hash);
+    };
+    // The hold follows the key (`observe` is made anew on every render).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [held, hash]);
 }
 
 /** The account and language every screen query is scoped to. */
@@ -79,13 +145,16 @@ export function useServerDataKey(key: QueryKey, languageIndependent = false): Qu
 /** One screen read. */
 export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResult<T> {
   const queryKey = useServerDataKey(options.key, options.languageIndependent);
-  return useQuery({
+  const client = useQueryClient();
+  const query: UseQueryOptions<T, Error, T, QueryKey> = {
     queryKey,
     queryFn: ({ signal }) => options.load(signal),
     enabled: options.enabled,
     staleTime: options.staleTime,
     refetchInterval: options.refetchInterval,
-  });
+  };
+  useHeldInKeptPage(hashKey(queryKey), () => new QueryObserver(client, { ...query, enabled: false }));
+  return useQuery(query);
 }
 
 export interface ServerPagesOptions<T, C> {
@@ -153,7 +222,7 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
   const settled = useSettledKey(options.key, options.settleMs, enabled);
   const queryKey = serverQueryKey(scope, settled.key, options.languageIndependent);
   const currentKey = serverQueryKey(scope, options.key, options.languageIndependent);
-  const result = useInfiniteQuery({
+  const query: UseInfiniteQueryOptions<T, Error, InfiniteData<T, C>, QueryKey, C> = {
     queryKey,
     queryFn: ({ pageParam, signal }) => options.loadPage(pageParam as C, signal),
     initialPageParam: options.firstCursor,
@@ -163,7 +232,9 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
     staleTime: options.staleTime,
     gcTime: options.gcTime,
     placeholderData: options.keepPrevious ? keepPreviousData : undefined,
-  });
+  };
+  useHeldInKeptPage(hashKey(queryKey), () => new InfiniteQueryObserver(client, { ...query, enabled: false }));
+  const result = useInfiniteQuery(query);
   const { settleNow } = settled;
   const currentHash = hashKey(currentKey);
   const restart = useCallback(async () => {

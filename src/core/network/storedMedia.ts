@@ -10,11 +10,18 @@ export function getStorageBase(): string {
   return storageBase();
 }
 
-/** A stored media path (relative, without a leading "/") as an address on the static host. */
+/**
+ * A stored media path (relative, without a leading "/") as an address on the
+ * static host. An address already resolved comes back unchanged, also under a
+ * development server's relative base ("/api/storage/"), so a record that went
+ * through here once (a user's avatar) is never prefixed twice.
+ */
 export function resolveStorageUrl(path: string | null | undefined): string {
   if (typeof path !== "string") return "";
   if (UNCHANGED_MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
-  return storageBase() + path.replace(/"/g, "");
+  const base = storageBase();
+  if (base.startsWith("/") && path.startsWith(base)) return path;
+  return base + path.replace(/"/g, "");
 }
 
 /** The stored path of a full media address; anything else comes back unchanged. */

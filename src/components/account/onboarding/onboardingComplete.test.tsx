@@ -185,6 +185,8 @@ describe("the registration reward", () => {
     const { reward } = await mountReward({ balance: 50, coinBalance: 5 });
     await waitFor(() => expect(reward()).toEqual({ showReward: true, balance: 50, coinBalance: 5 }));
     expect(screen.getByText("Congratulations! Welcome Bonus Received")).toBeTruthy();
+    // The balances by the names the wallet gives them.
+    expect(screen.getByTestId("registration-reward").textContent).toContain("50 Points5 Golds");
     expect(putCheckIn).not.toHaveBeenCalled();
   });
 

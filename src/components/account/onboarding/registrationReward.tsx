@@ -83,7 +83,7 @@ export function RegistrationRewardCard({ balance, coinBalance }: { balance: numb
         {balance > 0 && (
           <span className="registration-reward__amount">
             <CoinBadge size={6} />
-            <strong>{balance}</strong> {translate("paywall.credits")}
+            <strong>{balance}</strong> {translate("points")}
           </span>
         )}
         {coinBalance > 0 && (

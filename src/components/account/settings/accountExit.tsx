@@ -74,7 +74,7 @@ export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEm
     if (busy.current || !canConfirmDeletion(confirmEmail, email)) return;
     const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
     if (!userId) {
-      toast.error("User ID not found");
+      toast.error(translate("home:nav-profile-delete-account-no-user-id"));
       return;
     }
     busy.current = true;

@@ -15,7 +15,7 @@ import { SignInForm } from "./SignInForm";
 import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY, useSignInSuccess, type SignInSource } from "./useSignInSuccess";
 
 const toastMock = vi.hoisted(() =>
-  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
+  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn(), dismiss: vi.fn() }),
 );
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 
@@ -90,12 +90,14 @@ describe("e-mail code", () => {
     localStorage.setItem(SKIP_ONBOARDING_KEY, "true");
     const view = await renderForm("/wallet");
     await requestCode();
-    expect(toastMock.success).toHaveBeenCalledWith("Check spam folder if not received");
+    expect(toastMock.success).toHaveBeenCalledWith("Check spam folder if not received", { id: "sign-in-code-sent" });
     expect(await bodyOf("/user/otp")).toEqual({ email: DEMO_SIGN_IN_EMAIL, captcha: "", lang: "en", mavoro_token: "" });
 
     await enterCodeAndSignIn(DEMO_SIGN_IN_CODE);
     await waitFor(() => expect(view.location()).toBe("/wallet"));
     expect(toastMock.success).toHaveBeenCalledWith("Signed in successfully");
+    // The code step's toast goes with the code step.
+    expect(toastMock.dismiss).toHaveBeenCalledWith("sign-in-code-sent");
     expect(localStorage.getItem("token")).toBe("token-alice");
     expect(view.onSuccess).toHaveBeenCalledWith(false);
     // An existing account leaves the onboarding marks alone.

@@ -73,7 +73,8 @@ function OtpInput({
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, OTP_LENGTH - 1);
   return (
-    <div className="otp-input" onClick={() => inputRef.current?.focus()}>
+    // A press anywhere on the cells lands in the one field behind them.
+    <label className="otp-input">
       <input
         ref={inputRef}
         className="otp-input__field"
@@ -95,7 +96,7 @@ function OtpInput({
           hasFakeCaret={focused && i === active && value.length < OTP_LENGTH}
         />
       ))}
-    </div>
+    </label>
   );
 }
 

@@ -24,6 +24,15 @@ function write(value: string | null): void {
   for (const listener of listeners) listener();
 }
 
+/** The query key of share links that carries the sharer's invite code. */
+export const INVITE_LINK_KEY = "inv";
+
+/** Keeps the invite code of the link the app was opened by, for the sign-up to carry. */
+export function captureInviteCode(search: string = globalThis.location?.search ?? ""): void {
+  const code = new URLSearchParams(search).get(INVITE_LINK_KEY)?.trim();
+  if (code) write(code);
+}
+
 export function useInviteCode() {
   const inviteCode = useSyncExternalStore(subscribe, read, () => null);
   const setInviteCode = useCallback((code: string) => write(code.trim() || null), []);

@@ -2,12 +2,15 @@
 // the browser back to, which checks the returned state before the code is used.
 
 import { useEffect, useRef, useState } from "react";
-import { Link, useSearchParams } from "react-router";
+import { Link, useLocation, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { useInAppBack } from "../../../core/navigation/inAppBack";
 import { useLoginPQ } from "../../../core/session/loginPayload";
 import { useUser } from "../../../core/session/UserProvider";
+import { BackIcon } from "../../ui/BackIcon";
+import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { postUserOauthDiscord, type OauthDiscordRequest } from "../api";
 import { consumeDiscordOAuthState, discordRedirectUri } from "./discordOAuth";
@@ -18,11 +21,22 @@ import { useSignInSuccess } from "./useSignInSuccess";
 import "./signIn.css";
 
 export function AuthPage() {
-  const { translate } = useTexts(["home", "auth"]);
+  const { translate } = useTexts(["home", "auth", "common"]);
   const [params] = useSearchParams();
+  const { state } = useLocation();
+  const goBack = useInAppBack("/");
+  // The store apps send visitors here with nowhere to go back to.
+  const back = (state as { noGoBack?: boolean } | null)?.noGoBack === true ? undefined : <BackIcon />;
   return (
     <main className="screen sign-in-page" data-page="auth">
-      <h1 className="sign-in-page__title">{translate("home:sign-in-title")}</h1>
+      <PageHeader
+        title={translate("home:sign-in-title")}
+        leftIconLabel={translate("common:back")}
+        mobileLeftIcon={back}
+        mobileLeftIconOnClick={goBack}
+        desktopLeftIcon={back}
+        desktopLeftIconOnClick={goBack}
+      />
       <SignInForm returnUrl={params.get("return_url")} />
     </main>
   );

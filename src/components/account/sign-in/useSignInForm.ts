@@ -41,7 +41,7 @@ import {
   serverMessageOf,
   supportsAppleSignIn,
 } from "./signInRules";
-import { useSignInSuccess } from "./useSignInSuccess";
+import { CODE_SENT_TOAST_ID, useSignInSuccess } from "./useSignInSuccess";
 
 export type SignInErrorCode =
   | "unsafe-email-provider"
@@ -241,7 +241,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         });
         proofOf.current = { signature: data?.signature ?? "", challenge: data?.challenge ?? null };
         setCodeSent(true);
-        toast.success(translate("auth:send-otp-success"));
+        toast.success(translate("auth:send-otp-success"), { id: CODE_SENT_TOAST_ID });
       } catch (failure) {
         if (serverMessageOf(failure) === UNSAFE_EMAIL_PROVIDER) showFailure("unsafe-email-provider");
         else if (isInviteCodeNotAllowedError(failure)) showFailure("invite-code-not-allowed");

@@ -17,6 +17,8 @@ import { sanitizeReturnUrl } from "./signInRules";
 
 export { SKIP_ONBOARDING_KEY };
 export const LAYOUT_AUTO_APPLY_KEY = "layout_auto_apply_after_signup";
+/** The code step's "check your spam folder" toast: it has said its piece once the sign-in is through. */
+export const CODE_SENT_TOAST_ID = "sign-in-code-sent";
 
 export type SignInSource = "email" | "google" | "apple" | "discord" | "google-web";
 
@@ -60,6 +62,7 @@ export function useSignInSuccess(returnUrl: string | null | undefined, onSuccess
   return useCallback(
     async (answer: SignInAnswer, source: SignInSource, returnTo: string | null | undefined = returnUrl) => {
       await setTokenAndPullUserInfo(answer.token);
+      toast.dismiss(CODE_SENT_TOAST_ID);
       toast.success(translate("auth:signed-in-successfully"));
       const isSignUp = answer.is_sign_up === true;
       // The home page opens the new-user guide for a signed-in account only when

@@ -6,6 +6,7 @@
 // and filters as they stood when it started, so the answer of a load that a
 // later one superseded is never shown.
 
+import { Search } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -250,8 +251,8 @@ export function AdminCharactersPage() {
               if (event.key === "Enter") load(1);
             }}
           />
-          <button type="button" aria-label="搜索" onClick={() => load(1)}>
-            🔍
+          <button type="button" className="console-icon-button" aria-label="搜索" onClick={() => load(1)}>
+            <Search size={16} aria-hidden="true" />
           </button>
         </div>
         <button

@@ -570,7 +570,7 @@ function PictureBox({
 }
 
 function PictureLink({ path, none }: { path?: string | null; none: string }) {
-  if (!path) return <a className="admin-character__inert">{none}</a>;
+  if (!path) return <span className="admin-character__inert">{none}</span>;
   return (
     <a href={resolveStorageUrl(path)} target="_blank" rel="noopener noreferrer">
       {path}

@@ -4,6 +4,7 @@
 // showing as configured: tags it lacks or carries against the conditions, a
 // character that is not public, or an IP other than the node's.
 
+import { Settings } from "lucide-react";
 import { useMemo, useState } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { HelpTooltip } from "../../ui/HelpTooltip";
@@ -118,7 +119,7 @@ export function FeaturedCardListEditor(props: FeaturedCardListEditorProps) {
             aria-expanded={settingsOpen}
             onClick={() => setSettingsOpen((open) => !open)}
           >
-            S
+            <Settings size={16} aria-hidden="true" />
           </button>
           <button type="button" className="console-primary" onClick={props.onConfigSave}>
             {t("common:save", "保存")}

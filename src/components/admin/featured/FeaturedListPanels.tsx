@@ -81,7 +81,7 @@ function NodeList<T extends { _id: string; is_active?: boolean }>(props: NodeLis
                   <span>{label}</span>
                   {label !== id && <small className="featured-row__id">{id}</small>}
                 </button>
-                <span className="featured-row__actions" onClick={stop} onKeyDown={stop}>
+                <span className="featured-row__actions" role="presentation" onClick={stop} onKeyDown={stop}>
                   <ToggleSwitch
                     look="console"
                     checked={item.is_active !== false}

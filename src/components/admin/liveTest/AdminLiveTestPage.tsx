@@ -12,6 +12,7 @@ import {
 } from "../../../core/config";
 import { createVoiceServiceRoom } from "../../chat/screen/voice/voiceServiceRoom";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
+import { Tab, TabList } from "../../ui/Tabs";
 import { postCharacterLiveToken } from "../api";
 import {
   buildLiveTestMetadata,
@@ -143,26 +144,18 @@ export function AdminLiveTestPage() {
         )}
         <TextField label="room_id" value={roomId} onChange={setRoomId} />
 
-        <div className="live-test__tabs" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            aria-selected={mode === "form"}
-            className={mode === "form" ? "is-current" : undefined}
-            onClick={() => setMode("form")}
-          >
+        <TabList
+          className="live-test__tabs"
+          value={mode}
+          onValueChange={(next) => (next === "json" ? chooseJson() : setMode("form"))}
+        >
+          <Tab value="form" className={mode === "form" ? "is-current" : undefined}>
             Guided
-          </button>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={mode === "json"}
-            className={mode === "json" ? "is-current" : undefined}
-            onClick={chooseJson}
-          >
+          </Tab>
+          <Tab value="json" className={mode === "json" ? "is-current" : undefined}>
             JSON
-          </button>
-        </div>
+          </Tab>
+        </TabList>
 
         {mode === "form" ? (
           <>

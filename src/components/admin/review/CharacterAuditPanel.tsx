@@ -8,6 +8,8 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
+import { pressKeys } from "../../ui/pressKeys";
 import { formatAdminLocaleTime } from "../adminTime";
 import { adminStatusBadgeClass } from "../statusBadge";
 import {
@@ -35,7 +37,11 @@ export function AuditImage({ src, alt, style, className, onClick }: AuditImagePr
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
   return (
-    <div className={`audit-image ${className ?? ""}`} style={style} onClick={onClick}>
+    <div
+      className={`audit-image ${className ?? ""}`}
+      style={style}
+      {...(onClick ? { role: "button", tabIndex: 0, onClick, onKeyDown: pressKeys(onClick) } : {})}
+    >
       {failed ? (
         <div className="audit-image__failed">图片加载失败</div>
       ) : (
@@ -177,12 +183,12 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
         </div>
       ) : null}
       {preview ? (
-        <div className="audit-preview" onClick={() => setPreview(null)}>
+        <FullScreenViewer className="audit-preview" label="Preview" onClose={() => setPreview(null)} layer="dialog">
           <AuditImage src={preview} alt="Preview" className="audit-preview__image" />
           <button type="button" className="audit-preview__close" aria-label="×" onClick={() => setPreview(null)}>
             ×
           </button>
-        </div>
+        </FullScreenViewer>
       ) : null}
     </div>
   );

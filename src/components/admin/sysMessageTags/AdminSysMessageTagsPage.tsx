@@ -140,7 +140,8 @@ export function AdminSysMessageTagsPage() {
 }
 
 function TagRow({ record, selected, onSelect }: { record: SysMessageTag; selected: boolean; onSelect: () => void }) {
-  const types = issueTypesOf(record);
+  // A blank issue type names nothing: it makes no chip (it would be an empty sliver) and counts for nothing.
+  const types = issueTypesOf(record).filter((type) => type.trim() !== "");
   return (
     <button
       type="button"

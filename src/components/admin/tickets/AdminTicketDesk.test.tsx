@@ -33,6 +33,9 @@ const replyBox = (detail: HTMLElement) => within(detail).getByRole("textbox", { 
 describe("the ticket desk", () => {
   it("keeps a draft with its ticket: switching tickets shows the other's box, and back restores it", async () => {
     const { view, detail } = await openTicket("t-open-000001");
+    // Each user's group counts its tickets in the count's plural form.
+    const counts = (await screen.findAllByTestId("ticket-group")).map((g) => g.querySelector(".desk-group__count"));
+    expect(counts.map((c) => c?.textContent)).toEqual(["1 ticket", "1 ticket", "2 tickets"]);
     await userEvent.type(replyBox(detail), "for Alice");
     await view.go("/admin/ticket/t-bea-0000001");
     await waitFor(() => expect(within(detail).getByRole("heading", { level: 2 })).toHaveTextContent("nickname"));

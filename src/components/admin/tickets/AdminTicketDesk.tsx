@@ -5,7 +5,7 @@
 // and the pending pictures belong to the ticket they were written for: what
 // was typed or uploaded for one user never goes to another.
 
-import { RefreshCw } from "lucide-react";
+import { ChevronDown, ChevronUp, Filter, RefreshCw, Smile, TriangleAlert } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -326,7 +326,8 @@ export function AdminTicketDesk() {
             aria-expanded={filtersShown}
             onClick={() => setFiltersShown((shown) => !shown)}
           >
-            {filtersShown ? "⏶" : "⏷"}
+            <Filter size={16} aria-hidden="true" />
+            {filtersShown ? <ChevronUp size={12} aria-hidden="true" /> : <ChevronDown size={12} aria-hidden="true" />}
           </button>
           <button type="button" onClick={() => setNotifyOpen(true)}>
             {t("notify_ticket.button", "发送通知工单")}
@@ -475,7 +476,7 @@ export function AdminTicketDesk() {
             </div>
           ) : error ? (
             <div className="console-error" role="alert">
-              ⚠️ {error}
+              <TriangleAlert size={16} className="desk-inline-icon" aria-hidden="true" /> {error}
             </div>
           ) : tickets.length === 0 ? (
             <div className="console-empty">{t("no_tickets", "暂无工单")}</div>
@@ -528,7 +529,8 @@ export function AdminTicketDesk() {
           />
         ) : selectedId ? null : (
           <div className="console-empty desk-pane__empty">
-            <span aria-hidden="true">😊</span> {t("please_select_item", "请选择一项查看详情")}
+            <Smile size={18} className="desk-inline-icon" aria-hidden="true" />{" "}
+            {t("please_select_item", "请选择一项查看详情")}
           </div>
         )}
       </section>

@@ -4,6 +4,7 @@
 // ticket. What the controls offer follows the ticket's status; the detail never
 // changes a status itself, it shows the record the desk hands in.
 
+import { Copy, Gift, ReceiptText, Wallet } from "lucide-react";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
@@ -204,7 +205,7 @@ export function AdminTicketDetail({
             aria-label={t("view_wallet", "查看钱包")}
             onClick={() => userId && onShowUserWallet?.(userId)}
           >
-            👛
+            <Wallet size={16} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -213,7 +214,7 @@ export function AdminTicketDetail({
             aria-label={t("view_orders", "查看订单")}
             onClick={() => userId && onShowUserOrders?.(userId)}
           >
-            🧾
+            <ReceiptText size={16} aria-hidden="true" />
           </button>
           <span className="desk-chip">
             ID: {userId || "Unknown"}
@@ -224,7 +225,7 @@ export function AdminTicketDetail({
               aria-label={t("click_to_copy", "点击复制")}
               onClick={() => void copyId()}
             >
-              ⧉
+              <Copy size={12} aria-hidden="true" />
             </button>
           </span>
           <span className="desk-chip">${String(user?.charged_count ?? 0)}</span>
@@ -255,7 +256,7 @@ export function AdminTicketDetail({
               <div className="desk-bubble">
                 {envelope ? (
                   <div className="desk-envelope">
-                    <span aria-hidden="true">🎁</span>
+                    <Gift size={20} aria-hidden="true" />
                     <div>
                       <strong>{t("red_envelope.title", "红包")}</strong>
                       <div>{t("red_envelope.admin_hint", "已发送")}</div>

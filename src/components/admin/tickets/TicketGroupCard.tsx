@@ -2,7 +2,8 @@
 // paid total and account state, opening onto that user's tickets, each row with
 // its type, time and whether it waits for a reply.
 
-import { RefreshCw } from "lucide-react";
+import { RefreshCw, Star } from "lucide-react";
+import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ticketTypeBadgeClass } from "../../support/tickets/ticketRules";
 import { formatAdminLocaleTime } from "../adminTime";
 import { deskUserOf, isAwaitingReply, type DeskTicket, type TicketGroup } from "./deskRules";
@@ -19,7 +20,7 @@ interface GroupCardProps {
   open: boolean;
   selectedId: string | null;
   loadingUser: boolean;
-  t: (key: string, fallback: string) => string;
+  t: TranslateFn;
   stateLabel: (state: string) => string;
   onToggle: () => void;
   onSelect: (id: string) => void;
@@ -48,13 +49,15 @@ export function GroupCard({
         <span aria-hidden="true">{open ? "▾" : "▸"}</span>
         <span className="desk-group__name">
           {user?.nickname || t("unknown_user", "未知用户")}
-          {priority ? " ⭐" : ""}
+          {priority ? <Star size={14} className="desk-star" aria-hidden="true" /> : null}
         </span>
-        <span className="desk-group__count">
-          {group.tickets.length} {t("tickets", "工单")}
-        </span>
+        <span className="desk-group__count">{t("ticket_count", { count: group.tickets.length })}</span>
         <span className="desk-group__chips">
-          {priority ? <span className="console-badge is-yellow">⭐ {t("priority_response", "优先响应")}</span> : null}
+          {priority ? (
+            <span className="console-badge is-yellow">
+              <Star size={11} className="desk-star" aria-hidden="true" /> {t("priority_response", "优先响应")}
+            </span>
+          ) : null}
           {showCharge ? <span className="console-badge is-green">$ {String(charged)}</span> : null}
           {user?.state ? (
             <span className={`console-badge ${STATE_CLASS[user.state] ?? "is-grey"}`}>{stateLabel(user.state)}</span>

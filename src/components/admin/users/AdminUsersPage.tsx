@@ -5,6 +5,7 @@
 // shown (the query is keyed by them), so a late answer for text typed earlier
 // never replaces the table.
 
+import { Ban, Lock, ReceiptText, Wallet } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { toast } from "sonner";
@@ -432,19 +433,43 @@ function UserRow({
       <td className={charged.paid ? "console-text-green" : undefined}>{charged.text}</td>
       <td>
         <div className="console-actions">
-          <button type="button" title="查看钱包" aria-label="查看钱包" onClick={onWallet}>
-            💰
+          <button
+            type="button"
+            className="console-icon-button"
+            title="查看钱包"
+            aria-label="查看钱包"
+            onClick={onWallet}
+          >
+            <Wallet size={16} aria-hidden="true" />
           </button>
-          <button type="button" title="查看订单" aria-label="查看订单" onClick={onOrders}>
-            🧾
+          <button
+            type="button"
+            className="console-icon-button"
+            title="查看订单"
+            aria-label="查看订单"
+            onClick={onOrders}
+          >
+            <ReceiptText size={16} aria-hidden="true" />
           </button>
           {isAdmin ? null : (
             <>
-              <button type="button" title="私密所有角色" aria-label="私密所有角色" onClick={onPrivate}>
-                🔒
+              <button
+                type="button"
+                className="console-icon-button"
+                title="私密所有角色"
+                aria-label="私密所有角色"
+                onClick={onPrivate}
+              >
+                <Lock size={16} aria-hidden="true" />
               </button>
-              <button type="button" title="封禁用户" aria-label="封禁用户" onClick={onBan}>
-                ⛔
+              <button
+                type="button"
+                className="console-icon-button"
+                title="封禁用户"
+                aria-label="封禁用户"
+                onClick={onBan}
+              >
+                <Ban size={16} aria-hidden="true" />
               </button>
             </>
           )}

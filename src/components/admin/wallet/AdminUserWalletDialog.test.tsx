@@ -65,7 +65,7 @@ describe("the wallet dialog", () => {
 
   it.each([
     ["points of 0", "输入充值积分数量", "0", "充值积分", "请输入有效的积分数量"],
-    ["no coins", "输入充值金币数量", "", "充值金币", "请输入有效的金币数量"],
+    ["no coins", "输入充值金钻数量", "", "充值金钻", "请输入有效的金钻数量"],
     ["membership without days", "输入会员时长（天）", "", "充值会员", "请选择有效的会员类型和时长"],
     ["a card of -1 days", "输入畅聊卡时长（天）", "-1", "充值畅聊卡", "请输入有效的畅聊卡时长"],
   ])("%s is refused in place of the body, and nothing is sent", async (_case, field, value, action, text) => {
@@ -81,9 +81,9 @@ describe("the wallet dialog", () => {
   it("a refused grant reports its own failure", async () => {
     const dialog = await openAliceWallet();
     backend.control.add({ kind: "status", method: "POST", path: "/wallet/u-alice/coin", status: 400 });
-    await userEvent.type(within(dialog).getByPlaceholderText("输入充值金币数量"), "5");
-    await userEvent.click(within(dialog).getByRole("button", { name: "充值金币" }));
-    expect(await within(dialog).findByText("充值金币失败，请稍后重试")).toBeInTheDocument();
+    await userEvent.type(within(dialog).getByPlaceholderText("输入充值金钻数量"), "5");
+    await userEvent.click(within(dialog).getByRole("button", { name: "充值金钻" }));
+    expect(await within(dialog).findByText("充值金钻失败，请稍后重试")).toBeInTheDocument();
   });
 
   it("a grant that gets no answer reads as unknown: the message, a re-read, the button released", async () => {
@@ -120,7 +120,7 @@ describe("the wallet dialog", () => {
 
   it("the coin tab reads the coin transactions of the same day, each amount still in 积分", async () => {
     const dialog = await openAliceWallet();
-    await userEvent.click(within(dialog).getByRole("tab", { name: "金币交易记录" }));
+    await userEvent.click(within(dialog).getByRole("tab", { name: "金钻交易记录" }));
     const row = await waitFor(() => dialog.querySelector('[data-transaction-id="tx-alice-4"]') as HTMLElement);
     expect(row).toHaveTextContent("+42 积分");
     // Not a spending: no message check.

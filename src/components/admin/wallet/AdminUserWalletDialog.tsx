@@ -5,13 +5,14 @@
 // told so, the wallet is read again and the button released. A read that fails
 // after a grant went through is a read failure, never a failed grant.
 
-import { RefreshCw } from "lucide-react";
+import { RefreshCw, Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { copyToClipboard } from "../../../core/platform/platform";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
+import { Tab, TabList } from "../../ui/Tabs";
 import { getWallet, getWalletDiscount, getWalletTransactions } from "../../wallet/base/api";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet/base/moneyAction";
 import type { WalletTransaction } from "../../wallet/base/records";
@@ -182,12 +183,12 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
   const grantCoins = () => {
     if (coinGuard.current) return;
     const amount = readAmount(coins);
-    if (!isValidAmount(amount)) return setError("请输入有效的金币数量");
+    if (!isValidAmount(amount)) return setError("请输入有效的金钻数量");
     void runGrant(
       "coin",
       coinGuard,
       (signal) => postWalletCoin({ user_id: userId, amount }, { signal }),
-      { log: "充值金币失败:", text: "充值金币失败，请稍后重试" },
+      { log: "充值金钻失败:", text: "充值金钻失败，请稍后重试" },
       () => setCoins(""),
       true,
     );
@@ -304,18 +305,18 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
           </div>
         </section>
         <section>
-          <h3>管理员充值金币</h3>
+          <h3>管理员充值金钻</h3>
           <div className="console-form-row">
             <label>
-              金币数量
+              金钻数量
               <input
                 type="number"
-                placeholder="输入充值金币数量"
+                placeholder="输入充值金钻数量"
                 value={coins}
                 onChange={(e) => setCoins(e.target.value)}
               />
             </label>
-            {grantButton("coin", "充值金币", grantCoins)}
+            {grantButton("coin", "充值金钻", grantCoins)}
           </div>
         </section>
         <section>
@@ -409,25 +410,18 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
             选择日期
             <input type="date" value={day} onChange={(e) => setDay(e.target.value)} />
           </label>
-          <div className="console-tabs" role="tablist">
+          <TabList className="console-tabs" value={kind} onValueChange={(next) => setKind(next as TransactionKind)}>
             {(
               [
                 ["points", "积分交易记录"],
-                ["coin", "金币交易记录"],
+                ["coin", "金钻交易记录"],
               ] as const
             ).map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                role="tab"
-                aria-selected={kind === value}
-                className={kind === value ? "is-current" : undefined}
-                onClick={() => setKind(value)}
-              >
+              <Tab key={value} value={value} className={kind === value ? "is-current" : undefined}>
                 {label}
-              </button>
+              </Tab>
             ))}
-          </div>
+          </TabList>
           {range === null ? (
             <p className="console-dim">请选择日期</p>
           ) : transactions.isFetching ? (
@@ -516,7 +510,7 @@ function TransactionRow({
               </>
             ) : (
               <button type="button" title="检查消息" aria-label="检查消息" onClick={onCheck}>
-                🔍
+                <Search size={14} aria-hidden="true" />
               </button>
             )}
           </span>

@@ -140,7 +140,7 @@ describe("favourites through the picker", () => {
     await waitFor(() => expect(box(dialog, "Night owls")).toHaveAttribute("aria-checked", "false"));
     fireEvent.click(box(dialog, "Fortune and fate"));
     await waitFor(() => expect(box(dialog, "Fortune and fate")).toHaveAttribute("aria-checked", "false"));
-    expect(rowText(dialog, "Night owls")).toContain("1 items");
+    expect(rowText(dialog, "Night owls")).toContain("1 item");
     expect(badgeOf(favoriteButton())).toBeNull();
     expect(favoriteButton()).toHaveAttribute("aria-pressed", "false");
   });

@@ -41,7 +41,7 @@ describe("CharacterIntroTabsBar", () => {
     render(<Body isMobile={isMobile} />);
     for (const [id, [minWidth, collapsed]] of Object.entries(expected)) {
       const tab = document.querySelector<HTMLElement>(`[data-tab="${id}"]`)!;
-      expect(tab.style.minWidth).toBe(minWidth);
+      expect(tab.style.getPropertyValue("--intro-tab-min-width")).toBe(minWidth);
       expect(tab.hasAttribute("data-collapsed")).toBe(collapsed);
     }
     // A collapsed tab keeps its name for assistive technology.

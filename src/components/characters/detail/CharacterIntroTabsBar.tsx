@@ -2,7 +2,7 @@
 // two pill tabs between two pulse decorations that light up on the active side.
 
 import * as Tabs from "@radix-ui/react-tabs";
-import { memo } from "react";
+import { memo, type CSSProperties } from "react";
 import "./CharacterIntroTabsBar.css";
 
 export type IntroTabId = "text" | "cg";
@@ -147,7 +147,7 @@ export const CharacterIntroTabsBar = memo(function CharacterIntroTabsBar({
 }: CharacterIntroTabsBarProps) {
   const tones = decorationTones(activeTab);
   return (
-    <div className="intro-tabs">
+    <div className="intro-tabs" data-mobile={isMobile || undefined}>
       <TabPulseDecoration side="left" tone={tones.left} />
       <Tabs.List className="intro-tabs__list">
         {tabConfigs.map((tab) => {
@@ -162,14 +162,16 @@ export const CharacterIntroTabsBar = memo(function CharacterIntroTabsBar({
               data-tab={tab.id}
               data-collapsed={collapsed || undefined}
               aria-label={collapsed ? tab.label : undefined}
-              style={{
-                minWidth: isMobile ? (active ? 100 : 40) : 128,
-                ...(active && gradient
-                  ? {
-                      background: `linear-gradient(#1e2029, #1e2029) padding-box, linear-gradient(90deg, ${gradient.from}, ${gradient.to}) border-box`,
-                    }
-                  : {}),
-              }}
+              style={
+                {
+                  "--intro-tab-min-width": `${isMobile ? (active ? 100 : 40) : 128}px`,
+                  ...(active && gradient
+                    ? {
+                        background: `linear-gradient(#1e2029, #1e2029) padding-box, linear-gradient(90deg, ${gradient.from}, ${gradient.to}) border-box`,
+                      }
+                    : {}),
+                } as CSSProperties
+              }
             >
               {tab.id === "cg" ? <CgTabIcon /> : <TextTabIcon />}
               <span className="intro-tabs__label" aria-hidden={collapsed || undefined}>

@@ -81,7 +81,7 @@ export function FavoriteCollectionRow({
       <div className="favorite-row__text">
         <span className="favorite-row__title">{title}</span>
         <span className="favorite-row__meta">
-          {shownCollectionCount(charactersIds, characterId, ticked)} {translate("favorite:content-count")} ·{" "}
+          {translate("favorite:content-count", { count: shownCollectionCount(charactersIds, characterId, ticked) })} ·{" "}
           {translate(is_public ? "favorite:public" : "favorite:private")}
         </span>
       </div>

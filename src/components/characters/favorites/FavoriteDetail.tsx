@@ -156,7 +156,7 @@ export function FavoriteDetail({
           <h1 className="favorite-detail__title">{collection.title}</h1>
           {collection.description && <p className="favorite-detail__description">{collection.description}</p>}
           <p className="favorite-detail__meta">
-            {collection.characters.length} {translate("favorite:content-count")} ·{" "}
+            {translate("favorite:content-count", { count: collection.characters.length })} ·{" "}
             {translate(collection.is_public ? "favorite:public" : "favorite:private")}
           </p>
           <div className="favorite-detail__actions">

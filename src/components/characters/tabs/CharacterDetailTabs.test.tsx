@@ -54,13 +54,13 @@ describe("the gift ranking", () => {
     await openTabs();
     chooseTab("Gifts");
     expect(await screen.findByText("Total received gifts worth 550 golds")).toBeInTheDocument();
-    const rows = screen.getAllByRole("button", { name: /Sent \d+ coins of gifts/ });
+    const rows = screen.getAllByRole("button", { name: /Sent gifts worth \d+ Golds/ });
     expect(rows.map((row) => row.textContent)).toEqual([
-      "1AdaSent 150 coins of gifts",
-      "2CometSent 130 coins of gifts",
-      "3Anonymous UserSent 110 coins of gifts",
-      "4A wanderer of the seven night marketsSent 90 coins of gifts",
-      "5NightowlSent 70 coins of gifts",
+      "1AdaSent gifts worth 150 Golds",
+      "2CometSent gifts worth 130 Golds",
+      "3Anonymous UserSent gifts worth 110 Golds",
+      "4A wanderer of the seven night marketsSent gifts worth 90 Golds",
+      "5NightowlSent gifts worth 70 Golds",
     ]);
   });
 

@@ -16,14 +16,13 @@ import { useLayerLevel } from "../../ui/layers";
 import { HEART_IMAGE } from "./bubbles/heartImage";
 import { MessageAvatar } from "./bubbles/MessageAvatar";
 import { getOverlayRadiusStyle } from "./bubbles/messageStyles";
-import { MessageTimestamp } from "./bubbles/MessageTimestamp";
+import { formatMessageTime, MessageTimestamp } from "./bubbles/MessageTimestamp";
 import { ChatPreviewBubble } from "./bubbles/PreviewBubble";
 import { ChatBackgroundLayer } from "./ChatBackgroundLayer";
 import { buildChatPreviewMessages } from "./chatPreviewMessages";
 import { buildChatThemeCssVariables, type ChatTheme } from "./chatTheme";
 import { colorTokenToCss } from "./colorTokens";
 import "./themePreview.css";
-import { twoDigits } from "../../../core/clock";
 
 export interface ThemePreviewModalProps {
   isOpen: boolean;
@@ -102,7 +101,8 @@ export function ThemePreviewModal({
   const top = safeAreaInsets?.insets?.top ?? 0;
   const bottom = safeAreaInsets?.insets?.bottom ?? 0;
   const now = new Date();
-  const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  // The same time format as the divider over the first message and the chat's own.
+  const time = formatMessageTime(now);
   const avatarSrc = characterAvatar ? resolveStorageUrl(characterAvatar) : "";
 
   const choose = async (files: FileList | null) => {

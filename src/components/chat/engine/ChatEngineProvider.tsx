@@ -15,7 +15,11 @@ import type { ChatCharacter, ChatEngineConfig, ChatEngineContextValue } from "./
 import { chatEvents } from "./chatEvents";
 import { ConversationStore } from "./conversationStore";
 import { useEngineBusListeners } from "./engineBusListeners";
-import { useMemoryRefreshAfterGeneration, useWalletRefreshAfterReply } from "./engineFollowUps";
+import {
+  useConversationListUpdateAfterReply,
+  useMemoryRefreshAfterGeneration,
+  useWalletRefreshAfterReply,
+} from "./engineFollowUps";
 import { createChatEventBus, DEFAULT_LISTENER_LIMIT } from "./eventBus";
 import { createGenerationLock } from "./generationLock";
 import { GenerationListener } from "./generationListener";
@@ -168,6 +172,7 @@ export function ChatEngineProvider({
     enabled: !isPreview && walletActions !== null,
     refreshWallet: walletActions?.refresh,
   });
+  useConversationListUpdateAfterReply({ eventBus, conversationId, enabled: !isPreview });
 
   useEffect(() => {
     console.log("[DEBUG] isSystemMessageExpanded changed:", isSystemMessageExpanded);

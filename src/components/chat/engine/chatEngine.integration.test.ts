@@ -265,6 +265,21 @@ describe("a chat turn against the demo backend", () => {
     expect(store.hasMessageBackup()).toBe(false);
   });
 
+  it("a reply resumed from the queue keeps the memory change its stream reported once the stored turn is read back", async () => {
+    backend.control.add({ kind: "stall", method: "POST", path: MESSAGE_PATH, afterRecords: 3 });
+    const ends: StreamEnd[] = [];
+    await settle(send("Tell me about tomorrow", { onEnd: (end) => ends.push(end) }));
+    expect(ends).toEqual([expect.objectContaining({ kind: "completed", resumed: true })]);
+    expect(lastGroup().messages[0].memoryOps).toHaveLength(1);
+
+    // The stored messages carry no memory change of their own.
+    expect(await settle(settleTurn("m3"))).toBe("stored");
+    const reply = lastGroup().messages[0];
+    expect(reply.getTextContent()).toBe(scriptedReplyText("Tell me about tomorrow", "Luna"));
+    expect(reply.memoryOps).toEqual([expect.objectContaining({ id: "last_topic", content: "Tell me about tomorrow" })]);
+    expect(lastGroup().memoryOps).toHaveLength(1);
+  });
+
   it("when the server cannot be asked either, the turn is rolled back from its backup", async () => {
     backend.control.add({ kind: "cut", method: "POST", path: MESSAGE_PATH, afterRecords: 1 });
     const before = snapshot();

@@ -1,8 +1,10 @@
 // Work the provider does after a reply: the memory is read again once a
-// generation that changed it has ended, and the wallet balance once the last
-// reply of a burst has completed.
+// generation that changed it has ended, the wallet balance once the last
+// reply of a burst has completed, and the conversation list after each reply
+// (the conversation's row shows the reply and moves to the top).
 
 import { useEffect, useRef } from "react";
+import { useConversationListUpdate } from "../../../core/network/conversationList";
 import { ChatEventName, ChatNotification, conversationEventName, notificationEventName } from "./chatEvents";
 import type { ChatEventBus } from "./eventBus";
 
@@ -96,4 +98,24 @@ export function useWalletRefreshAfterReply({
       if (timer !== null) clearTimeout(timer);
     };
   }, [eventBus, conversationId, enabled]);
+}
+
+export function useConversationListUpdateAfterReply({
+  eventBus,
+  conversationId,
+  enabled,
+}: {
+  eventBus: ChatEventBus;
+  conversationId: string;
+  enabled: boolean;
+}): void {
+  const update = useConversationListUpdate();
+  useEffect(() => {
+    if (!enabled) return;
+    const name = conversationEventName(conversationId, ChatEventName.GenerationComplete);
+    eventBus.on(name, update);
+    return () => {
+      eventBus.off(name, update);
+    };
+  }, [eventBus, conversationId, enabled, update]);
 }

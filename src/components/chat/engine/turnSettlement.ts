@@ -4,17 +4,21 @@
 // resumed reply may lack a part, a regeneration may have replaced the reply.
 // The conversation's latest messages are read once and the part of the store
 // after the turn's anchor is replaced by them, so the stored text wins and a
-// message the server kept is never put back into the composer.
+// message the server kept is never put back into the composer. The stored
+// messages carry no memory changes: those the stream reported stay with the
+// reply they came with.
 
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { callApi } from "../../../core/network/callApi";
+import { MessageRole } from "../../../core/messageRole";
 import { isAbortError } from "../../../core/guards";
 import { getConversation } from "./api";
 import { chatEvents } from "./chatEvents";
 import type { ConversationStore } from "./conversationStore";
 import type { ChatEventBus } from "./eventBus";
 import { rollBackTurn } from "./generationListener";
-import { attachLastTimestamps, type ServerConversationMessage, type UiMessage } from "./uiMessage";
+import { WRITING_ID } from "./models";
+import { attachLastTimestamps, type MemoryOp, type ServerConversationMessage, type UiMessage } from "./uiMessage";
 
 /** The latest messages read back: far more than one turn adds. */
 export const SETTLE_PAGE_SIZE = 20;
@@ -100,6 +104,7 @@ export async function settleTurnWithServer(input: SettleTurnInput): Promise<Turn
     ? tail.some((m) => m.role === "assistant" && m._id !== replacedId)
     : tail.some((m) => m.role === "user");
 
+  const memoryOf = memoryReportedAfter(store, keepGroups);
   store.messages.splice(keepGroups);
   if (anchorId === null) store.rawMessages = [];
   else {
@@ -108,6 +113,7 @@ export async function settleTurnWithServer(input: SettleTurnInput): Promise<Turn
   }
   store.resetMapping();
   if (tail.length > 0) store.appendMessages(attachLastTimestamps(toRecords(tail)));
+  keepReportedMemory(store, keepGroups, memoryOf);
   store.clearMessageBackup();
   store.resetMapping();
   chatEvents.emitMessageListUpdate(bus, store.getId());
@@ -118,4 +124,37 @@ export async function settleTurnWithServer(input: SettleTurnInput): Promise<Turn
     for (const message of group.messages) chatEvents.emitMessageUpdate(bus, message.id);
   }
   return stored ? "stored" : "not-stored";
+}
+
+/** The memory changes the stream reported for the messages after the anchor, by message id. */
+function memoryReportedAfter(store: ConversationStore, keepGroups: number): Map<string, MemoryOp[]> {
+  const reported = new Map<string, MemoryOp[]>();
+  for (const group of store.messages.slice(keepGroups)) {
+    for (const message of group.messages) {
+      if (message.memoryOps.length > 0) reported.set(message.id, [...message.memoryOps]);
+    }
+  }
+  return reported;
+}
+
+/**
+ * Gives each stored reply the memory changes its stream reported. A reply whose
+ * id never arrived (still the placeholder) hands them to the last stored reply.
+ */
+function keepReportedMemory(store: ConversationStore, keepGroups: number, reported: Map<string, MemoryOp[]>): void {
+  if (reported.size === 0) return;
+  const groups = store.messages.slice(keepGroups);
+  const replies = groups.flatMap((group) =>
+    group.messages.filter((m) => m.role === MessageRole.Character).map((message) => ({ group, message })),
+  );
+  const unplaced = reported.get(WRITING_ID);
+  const last = replies.at(-1);
+  for (const { group, message } of replies) {
+    if (message.memoryOps.length > 0) continue;
+    const ops =
+      reported.get(message.id) ?? (message === last?.message && !reported.has(message.id) ? unplaced : undefined);
+    if (!ops) continue;
+    message.memoryOps = [...ops];
+    if (group.memoryOps.length === 0) group.memoryOps = [...ops];
+  }
 }

@@ -7,6 +7,7 @@ import type { UseFormRegister, UseFormSetValue, UseFormWatch } from "react-hook-
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
+import { Tab, TabList } from "../../ui/Tabs";
 import type { CharacterForm } from "../model/characterForm";
 import { AiImageGeneratePanel, type AiImageGeneratePanelHandle } from "./AiImageGeneratePanel";
 import { AvatarCropPanel, type AvatarCropPanelHandle } from "./AvatarCropPanel";
@@ -96,20 +97,21 @@ export function CharacterImageDialog({
           ) : (
             <>
               {showTabs && (
-                <div className="cc-image-dialog__tabs" role="tablist">
+                <TabList
+                  className="cc-image-dialog__tabs"
+                  value={tab}
+                  onValueChange={(source) => setTab(source as typeof tab)}
+                >
                   {allowed.map((source) => (
-                    <button
+                    <Tab
                       key={source}
-                      type="button"
-                      role="tab"
-                      aria-selected={tab === source}
+                      value={source}
                       className={["cc-image-dialog__tab", tab === source ? "cc-image-dialog__tab--open" : ""].join(" ")}
-                      onClick={() => setTab(source)}
                     >
                       {translate(TAB_KEYS[source])}
-                    </button>
+                    </Tab>
                   ))}
-                </div>
+                </TabList>
               )}
               {tab === "upload" ? (
                 <ImageUploadPanel

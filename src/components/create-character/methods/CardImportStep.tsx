@@ -7,7 +7,7 @@ import { Upload } from "lucide-react";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { uploadTemporaryImage } from "../../../core/network/imageRequests";
+import { uploadTemporaryImage, UploadRefusedError } from "../../../core/network/imageRequests";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { importCharacterCard } from "../../../core/platform/platform";
 import { checkImageFile, readAsDataUrl } from "../../ui/useImageUpload";
@@ -87,7 +87,15 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
         onComplete();
       } catch (failure) {
         console.error("Failed to import character card:", failure);
-        if (live.current) fail(translate("error:character-card-parse-failed"));
+        // A picture the server refuses for its size is told so, as one over the limit here is.
+        const tooLarge = failure instanceof UploadRefusedError && failure.status === 413;
+        if (live.current) {
+          fail(
+            tooLarge
+              ? translate("error:image-size-too-large", { size: CARD_MAX_SIZE_MB })
+              : translate("error:character-card-parse-failed"),
+          );
+        }
       }
     } finally {
       busy.current = false;

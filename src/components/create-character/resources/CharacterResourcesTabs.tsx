@@ -8,6 +8,7 @@ import { Image, Mic, Palette, Sparkles } from "lucide-react";
 import { CG_CREATION_GUIDE_URLS } from "../../../core/config";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { CharacterFormHandle } from "../form/formHandle";
+import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { BackgroundAssetSection } from "../asset-library/background/BackgroundAssetSection";
 import { CgAssetSection } from "../asset-library/CgAssetSection";
 import { ThemeAssetSection } from "../asset-library/theme/ThemeAssetSection";
@@ -140,6 +141,7 @@ export function CharacterResourcesTabs({
   const progress = guideProgress(done);
   const guideShown = showGuide && code.startsWith("zh") && Boolean(characterId) && GUIDE_STEPS.length > 0;
 
+  const tabIds = useTabIds("cc-resources");
   const open = (tab: ResourceTabId) => {
     setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
     if (onTabChange) onTabChange(tab);
@@ -210,21 +212,19 @@ export function CharacterResourcesTabs({
         </div>
       )}
 
-      <div
+      <TabList
         className={["cc-resources__tabs", allDone ? "cc-resources__tabs--complete" : ""].filter(Boolean).join(" ")}
-        role="tablist"
-        data-complete={allDone || undefined}
+        value={openTab}
+        onValueChange={(tab) => open(tab as ResourceTabId)}
+        ids={tabIds}
+        attributes={{ "data-complete": allDone ? "true" : undefined }}
       >
         {RESOURCE_TABS.map((tab) => {
           const feature = TAB_FEATURES[tab];
           return (
-            <button
+            <Tab
               key={tab}
-              type="button"
-              role="tab"
-              id={`cc-resources-tab-${tab}`}
-              aria-selected={openTab === tab}
-              aria-controls="cc-resources-panel"
+              value={tab}
               className={[
                 "cc-resources__tab",
                 tab === "cg" ? "cc-resources__tab--gold" : "",
@@ -232,21 +232,20 @@ export function CharacterResourcesTabs({
               ]
                 .filter(Boolean)
                 .join(" ")}
-              onClick={() => open(tab)}
             >
               <span className="cc-resources__tab-label">
                 {TAB_ICONS[tab]}
                 {translate(`character:asset-library-tab-${tab}`)}
               </span>
               {feature && <span className="cc-resources__tab-feature">{translate(...feature)}</span>}
-            </button>
+            </Tab>
           );
         })}
-      </div>
+      </TabList>
 
       <TabNotes tab={openTab} code={code} />
 
-      <div id="cc-resources-panel" role="tabpanel" aria-labelledby={`cc-resources-tab-${openTab}`}>
+      <TabPanel ids={tabIds} value={openTab}>
         {openTab === "voice" && (
           <CharacterVoiceForm
             presetMaleVoices={presetMaleVoices}
@@ -258,7 +257,7 @@ export function CharacterResourcesTabs({
         {openTab === "background" && <BackgroundAssetSection {...assetProps("background")} />}
         {openTab === "theme" && <ThemeAssetSection {...assetProps("theme")} />}
         {openTab === "cg" && <CgAssetSection {...assetProps("cg")} />}
-      </div>
+      </TabPanel>
     </section>
   );
 }

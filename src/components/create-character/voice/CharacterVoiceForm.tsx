@@ -7,6 +7,7 @@ import { Pause, Play } from "lucide-react";
 import type { UseFormSetValue, UseFormWatch } from "react-hook-form";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Button } from "../../ui/Button";
+import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { voiceTrialUrl } from "../api";
 import type { CharacterForm, CharacterFormVoice } from "../model/characterForm";
 import { buildVoiceTrialText, VOICE_TRIAL_FALLBACK_KEY } from "./voiceTrialText";
@@ -77,6 +78,7 @@ export function CharacterVoiceForm({ presetMaleVoices, presetFemaleVoices, watch
   const gender = watch("gender");
   const [expanded, setExpanded] = useState(false);
   const [tab, setTab] = useState<VoiceTab>(() => tabForGender(gender));
+  const tabIds = useTabIds();
   const [pending, setPending] = useState<string | null>(null);
   const [playing, setPlaying] = useState<string | null>(null);
 
@@ -192,21 +194,23 @@ export function CharacterVoiceForm({ presetMaleVoices, presetFemaleVoices, watch
       <div className={["cc-voice__panel", expanded ? "cc-voice__panel--open" : ""].join(" ")} inert={!expanded}>
         <div className="cc-voice__panel-inner" aria-hidden={!expanded}>
           <p className="cc-voice__warning">{translate("character:voice-model-warning")}</p>
-          <div className="cc-voice__tabs" role="tablist">
+          <TabList
+            className="cc-voice__tabs"
+            value={tab}
+            onValueChange={(next) => setTab(next as VoiceTab)}
+            ids={tabIds}
+          >
             {TABS.map((entry) => (
-              <button
+              <Tab
                 key={entry.id}
-                type="button"
-                role="tab"
-                aria-selected={tab === entry.id}
+                value={entry.id}
                 className={["cc-voice__tab", tab === entry.id ? "cc-voice__tab--active" : ""].join(" ")}
-                onClick={() => setTab(entry.id)}
               >
                 {translate(entry.key)}
-              </button>
+              </Tab>
             ))}
-          </div>
-          <div role="tabpanel">
+          </TabList>
+          <TabPanel ids={tabIds} value={tab}>
             {tab === "male" && rows(presetMaleVoices)}
             {tab === "female" && rows(presetFemaleVoices)}
             {tab === "upload" && (
@@ -215,7 +219,7 @@ export function CharacterVoiceForm({ presetMaleVoices, presetFemaleVoices, watch
                 {rows(uploadedList)}
               </>
             )}
-          </div>
+          </TabPanel>
           {pending !== null && pending !== voiceId && (
             <Button gradient onClick={save}>
               {translate("character:save")}

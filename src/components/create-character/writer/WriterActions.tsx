@@ -1,9 +1,9 @@
 // The writers' action row: back (wide screens only) and generate with its price.
 
 import type { ReactNode } from "react";
-import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { useInAppBack } from "../../../core/navigation/inAppBack";
 
 export function WriterActions({
   canGenerate,
@@ -16,11 +16,11 @@ export function WriterActions({
 }) {
   const { translate } = useTexts(["common"]);
   const { isMobile } = useBreakpoint();
-  const navigate = useNavigate();
+  const goBack = useInAppBack("/");
   return (
     <div className="cc-writer__actions">
       {!isMobile && (
-        <button type="button" className="ui-button ui-button--plain" onClick={() => void navigate(-1)}>
+        <button type="button" className="ui-button ui-button--plain" onClick={goBack}>
           {translate("common:back")}
         </button>
       )}

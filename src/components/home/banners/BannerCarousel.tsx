@@ -294,7 +294,7 @@ export function InteractiveBanner({
         inert={!open}
       >
         <p className="banner__description">{translate("home:banner.expanded.description")}</p>
-        <div className="banner__actions" onClick={(event) => event.stopPropagation()}>
+        <div className="banner__actions" role="presentation" onClick={(event) => event.stopPropagation()}>
           {tag ? (
             <button
               type="button"

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { Tab, TabList } from "../../ui/Tabs";
 import { useAnimatedHorizontalScroll } from "./useAnimatedHorizontalScroll";
 
 export interface FeaturedChip {
@@ -88,31 +89,27 @@ export function FeaturedGroupChips({
           ‹
         </button>
       )}
-      <div
+      <TabList
         ref={row}
         className="featured-chips__row"
-        role="tablist"
-        onScroll={measure}
-        onPointerDown={cancelScrollAnimation}
-        onWheel={cancelScrollAnimation}
+        value={activeId ?? ""}
+        onValueChange={onSelect}
+        attributes={{ onScroll: measure, onPointerDown: cancelScrollAnimation, onWheel: cancelScrollAnimation }}
       >
         {categories.map((chip) => {
           const label = chip.labelKey ? translate(`featured:${chip.labelKey}`, chip.label) : chip.label;
           const active = chip.id === activeId;
           return (
-            <button
+            <Tab
               key={chip.id}
-              type="button"
-              role="tab"
-              aria-selected={active}
+              value={chip.id}
               className={active ? "featured-chip featured-chip--active" : "featured-chip"}
-              onClick={() => onSelect(chip.id)}
             >
               {label}
-            </button>
+            </Tab>
           );
         })}
-      </div>
+      </TabList>
       {showEdgeFade && edges.left && <span className="featured-chips__fade featured-chips__fade--left" />}
       {showEdgeFade && edges.right && <span className="featured-chips__fade featured-chips__fade--right" />}
       {!isMobile && (

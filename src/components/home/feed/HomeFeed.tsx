@@ -170,7 +170,10 @@ export function HomeV2({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const read = () => setGridWidth(element.clientWidth - 2 * GRID_PADDING_PX);
+    // A feed whose page is hidden (kept for a later visit) has no box and reads as 0 wide: that is not its width.
+    const read = () => {
+      if (isLaidOut(element)) setGridWidth(element.clientWidth - 2 * GRID_PADDING_PX);
+    };
     if (knownPageContentWidth() <= 0 || typeof ResizeObserver === "undefined") read();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(read);
@@ -190,7 +193,9 @@ export function HomeV2({
       setBannerHeight(0);
       return;
     }
-    const read = () => setBannerHeight(element.offsetHeight);
+    const read = () => {
+      if (isLaidOut(element)) setBannerHeight(element.offsetHeight);
+    };
     // The observer gives the first height after the banner's first layout. Until then
     // the row window counts from the top, which only draws a row or two more: each row
     // is placed below the banner either way.
@@ -386,3 +391,8 @@ export function HomeV2({
 }
 
 const GRID_PADDING_PX = 8;
+
+/** Whether the element has a box on the page (not inside a hidden page, not detached). */
+function isLaidOut(element: Element): boolean {
+  return element.getClientRects().length > 0;
+}

@@ -16,6 +16,7 @@ import { CenteredModal } from "../../ui/Modal";
 import { PageFrame } from "../../ui/PageFrame";
 import { SafeAreaHeader } from "../../ui/SafeAreaPadding";
 import { Spinner } from "../../ui/Spinner";
+import { Tab, TabList } from "../../ui/Tabs";
 import { AuthorRankingList, CharacterRankingList, GiftRankingList } from "./RankingLists";
 import {
   currentSubTypeOf,
@@ -79,22 +80,19 @@ function JoinedSubTabs({
     }
     const selected = tab.id === current;
     parts.push(
-      <button
+      <Tab
         key={tab.id}
-        type="button"
-        role="tab"
-        aria-selected={selected}
+        value={tab.id}
         className={selected ? "ranking-subtab ranking-subtab--current" : "ranking-subtab"}
-        onClick={() => onChange(tab.id)}
       >
         {tab.label}
-      </button>,
+      </Tab>,
     );
   });
   return (
-    <div className={`ranking-subtabs ranking-subtabs--${tabs.length}`} role="tablist">
+    <TabList className={`ranking-subtabs ranking-subtabs--${tabs.length}`} value={current} onValueChange={onChange}>
       {parts}
-    </div>
+    </TabList>
   );
 }
 
@@ -278,20 +276,17 @@ function RangePills({
   className: string;
 }) {
   return (
-    <div className={`${className}s`} role="tablist">
+    <TabList className={`${className}s`} value={current} onValueChange={(id) => onChange(id as RankingRange)}>
       {tabs.map((tab) => (
-        <button
+        <Tab
           key={tab.id}
-          type="button"
-          role="tab"
-          aria-selected={tab.id === current}
+          value={tab.id}
           className={tab.id === current ? `${className} ${className}--current` : className}
-          onClick={() => onChange(tab.id)}
         >
           {tab.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 

@@ -13,6 +13,7 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
 import { CdnImage } from "../../ui/CdnImage";
+import { Tab, TabList } from "../../ui/Tabs";
 import { formatRankingScore } from "../../ui/ranking/formatRankingScore";
 import { isMedalPlace, RankingMedal, rankingAccentClass, rankingPositionText } from "../../ui/ranking/RankingMedals";
 import { RankingScore } from "../../ui/ranking/RankingRowCard";
@@ -320,20 +321,17 @@ export function RankingSubTypePills({
       : subTabs.map((tab) => ({ id: tab.id, label: translate(`home:${tab.labelKey}`) }));
   if (pills.length === 0) return null;
   return (
-    <div className="search-rank-pills" role="tablist">
+    <TabList className="search-rank-pills" value={currentType} onValueChange={onTypeChange}>
       {pills.map((pill) => (
-        <button
+        <Tab
           key={pill.id}
-          type="button"
-          role="tab"
-          aria-selected={pill.id === currentType}
+          value={pill.id}
           className={pill.id === currentType ? "search-rank-pill search-rank-pill--current" : "search-rank-pill"}
-          onClick={() => onTypeChange(pill.id)}
         >
           {pill.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 
@@ -457,25 +455,30 @@ export function SearchRankingPanel({
           ) : null}
         </span>
       </div>
-      <div className="search-rank__tabs" role="tablist" ref={tabRow} data-home-swipe-ignore="">
+      <TabList
+        className="search-rank__tabs"
+        ref={tabRow}
+        value={selected?.id ?? ""}
+        onValueChange={(id) => {
+          const tab = visible.find((entry) => entry.id === id);
+          if (!tab) return;
+          setSelectedId(tab.id);
+          onActiveTabChange?.(tab.type);
+        }}
+        attributes={{ "data-home-swipe-ignore": "" }}
+      >
         {visible.map((tab) => (
-          <button
+          <Tab
             key={tab.id}
-            type="button"
-            role="tab"
+            value={tab.id}
             data-tab-id={tab.id}
-            aria-selected={tab.id === selected?.id}
             className={tab.id === selected?.id ? "search-rank__tab search-rank__tab--current" : "search-rank__tab"}
-            onClick={() => {
-              setSelectedId(tab.id);
-              onActiveTabChange?.(tab.type);
-            }}
           >
             {translate(`home:${tab.labelKey}`)}
-          </button>
+          </Tab>
         ))}
         {bar ? <span className="search-rank__bar" style={{ transform: `translateX(${bar.left}px)` }} /> : null}
-      </div>
+      </TabList>
       {layout ? <RankingSubTypePills config={layout} currentType={subType} onTypeChange={setSubType} /> : null}
       {body}
     </section>

@@ -46,7 +46,7 @@ export function FavoriteCollectionCard({
       <span className="favorite-collection-card__top">
         <span className="favorite-collection-card__title">{title}</span>
         <span className="favorite-collection-card__meta">
-          {charactersCount} {translate("favorite:content-count")} ·{" "}
+          {translate("favorite:content-count", { count: charactersCount })} ·{" "}
           {translate(isPublic ? "favorite:public" : "favorite:private")}
         </span>
       </span>

@@ -33,6 +33,7 @@ import { Skeleton } from "../../ui/Skeleton";
 import { Spinner } from "../../ui/Spinner";
 import { usePageActive } from "../../ui/usePageActive";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
+import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { AchievementTitleBadge, AvatarBorderFrame } from "../AchievementBadges";
 import { getUserById, getUserFavoriteCollections, toCollections, type CreatorSort, type UserProfile } from "../api";
 import { BackButton } from "../BackButton";
@@ -46,22 +47,17 @@ import "./profile.css";
 export type CreatorTab = "characters" | "favorites";
 
 export interface CreatorTabLabelProps {
+  value: CreatorTab;
   label: string;
   isSelected: boolean;
-  onClick: () => void;
 }
 
-export function CreatorTabLabel({ label, isSelected, onClick }: CreatorTabLabelProps) {
+/** One tab of the creator's tab row (inside the kit's `TabList`). */
+export function CreatorTabLabel({ value, label, isSelected }: CreatorTabLabelProps) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={isSelected}
-      className={isSelected ? "creator-tab-label creator-tab-label--selected" : "creator-tab-label"}
-      onClick={onClick}
-    >
+    <Tab value={value} className={isSelected ? "creator-tab-label creator-tab-label--selected" : "creator-tab-label"}>
       {label}
-    </button>
+    </Tab>
   );
 }
 
@@ -198,6 +194,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
     }
   };
 
+  const tabIds = useTabIds();
   const chooseTab = (next: CreatorTab) => {
     // Coming back to the characters starts them over from the first page.
     if (next === "characters" && tab !== "characters") void characters.restart();
@@ -261,25 +258,30 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
           )}
         </section>
 
-        <div className="creator-page__tabs" role="tablist">
+        <TabList
+          className="creator-page__tabs"
+          value={tab}
+          onValueChange={(next) => chooseTab(next as CreatorTab)}
+          ids={tabIds}
+        >
           <CreatorTabLabel
+            value="characters"
             label={`${translate("home:profile-creator-characters")} (${characters.total})`}
             isSelected={tab === "characters"}
-            onClick={() => chooseTab("characters")}
           />
           <CreatorTabLabel
+            value="favorites"
             label={
               collectionCount >= 1
                 ? `${translate("home:profile-favorites")} (${collectionCount})`
                 : translate("home:profile-favorites")
             }
             isSelected={tab === "favorites"}
-            onClick={() => chooseTab("favorites")}
           />
-        </div>
+        </TabList>
 
         {tab === "characters" ? (
-          <div className="creator-page__characters" role="tabpanel">
+          <TabPanel ids={tabIds} value={tab} className="creator-page__characters">
             <div className="creator-page__tools">
               <CharacterSearchBox className="creator-page__search" value={searchText} onChange={setSearchText} />
               <Selection
@@ -322,9 +324,9 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
                 sentinelId="creator-characters-load-more-sentinel"
               />
             )}
-          </div>
+          </TabPanel>
         ) : (
-          <div className="creator-page__favorites" role="tabpanel">
+          <TabPanel ids={tabIds} value={tab} className="creator-page__favorites">
             {collections.isPending ? (
               <Spinner />
             ) : (
@@ -335,7 +337,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
                 onFavoriteClick={(id) => setOpenCollection(id)}
               />
             )}
-          </div>
+          </TabPanel>
         )}
       </div>
       {openCollection !== null && (

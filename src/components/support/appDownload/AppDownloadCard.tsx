@@ -4,9 +4,9 @@
 // stands above a screen's bottom controls (the chat composer), never over them.
 
 import { Download, X } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { useReservedBottomEdge } from "../../../core/device/bottomEdge";
+import { useBottomEdgeReservation, useReservedBottomEdge } from "../../../core/device/bottomEdge";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { triggerHaptic } from "../../../core/platform/platform";
@@ -27,6 +27,9 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
   const navigate = useNavigate();
   const [countdown, setCountdown] = useState(APP_PROMPT_COUNTDOWN_S);
   const reservedBottom = useReservedBottomEdge();
+  // Toasts stand above the card, clear of its buttons.
+  const card = useRef<HTMLElement>(null);
+  useBottomEdgeReservation(card, true, "toasts");
 
   useEffect(() => {
     const id = setInterval(() => {
@@ -48,6 +51,7 @@ export function AppDownloadCard({ onHide }: AppDownloadCardProps) {
   const share = countdown / APP_PROMPT_COUNTDOWN_S;
   return (
     <section
+      ref={card}
       className={isMobile ? "app-prompt app-prompt--mobile" : "app-prompt"}
       aria-label={translate("app-download-title", "Download Our App")}
       style={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { isNativeApp } from "../../../core/platform/platform";
+import { TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { firstDownloadPlatform } from "./appPromptDecision";
 import { downloadTarget, type DownloadPlatform } from "./downloadTargets";
 import { PlatformTab } from "./PlatformTab";
@@ -64,6 +65,7 @@ export function AppDownloadPanel({ isModal = false }: { isModal?: boolean }) {
   const { translate } = useTexts("common");
   const { isMobile } = useBreakpoint();
   const [platform, setPlatform] = useState<DownloadPlatform>(() => firstDownloadPlatform());
+  const tabIds = useTabIds();
   const target = downloadTarget(platform);
   const open = () => downloadNavigation.open(target);
 
@@ -73,19 +75,20 @@ export function AppDownloadPanel({ isModal = false }: { isModal?: boolean }) {
         {translate("app-download-description", "Get the full experience with our native app")}
       </h2>
       <AppBenefitsList />
-      <div className="platform-tabs" role="tablist">
+      <TabList
+        className="platform-tabs"
+        value={platform}
+        onValueChange={(next) => setPlatform(next as DownloadPlatform)}
+        ids={tabIds}
+      >
         <PlatformTab
+          value="android"
           label={translate("app-download-tab-android", "Android")}
           isSelected={platform === "android"}
-          onClick={() => setPlatform("android")}
         />
-        <PlatformTab
-          label={translate("app-download-tab-ios", "iOS")}
-          isSelected={platform === "ios"}
-          onClick={() => setPlatform("ios")}
-        />
-      </div>
-      <div className="app-download-panel__content" role="tabpanel">
+        <PlatformTab value="ios" label={translate("app-download-tab-ios", "iOS")} isSelected={platform === "ios"} />
+      </TabList>
+      <TabPanel ids={tabIds} value={platform} className="app-download-panel__content">
         {platform === "android" ? (
           <div className="app-download-panel__box">
             <h3 className="app-download-panel__title">
@@ -131,7 +134,7 @@ export function AppDownloadPanel({ isModal = false }: { isModal?: boolean }) {
             </p>
           </div>
         )}
-      </div>
+      </TabPanel>
     </div>
   );
 }

@@ -1,26 +1,21 @@
 import type { ReactNode } from "react";
+import { Tab } from "../../ui/Tabs";
 
 export interface PlatformTabProps {
+  value: string;
   label: string;
   isSelected: boolean;
-  onClick: () => void;
   /** Shown before the label. */
   icon?: ReactNode;
 }
 
-/** One label of a tab row; the selected one is bold with a bar under it. */
-export function PlatformTab({ label, isSelected, onClick, icon }: PlatformTabProps) {
+/** One label of a tab row (inside the kit's `TabList`); the selected one is bold with a bar under it. */
+export function PlatformTab({ value, label, isSelected, icon }: PlatformTabProps) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={isSelected}
-      className={isSelected ? "platform-tab platform-tab--selected" : "platform-tab"}
-      onClick={onClick}
-    >
+    <Tab value={value} className={isSelected ? "platform-tab platform-tab--selected" : "platform-tab"}>
       {icon}
       {label}
       {isSelected && <span className="platform-tab__bar" aria-hidden="true" />}
-    </button>
+    </Tab>
   );
 }

@@ -4,6 +4,7 @@
 import { Cpu, CreditCard, Lightbulb, Sparkles, Star, Zap } from "lucide-react";
 import { useState, type ComponentType } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { PlatformTab } from "../appDownload/PlatformTab";
 
 export interface ReleaseNoteInfo {
@@ -29,6 +30,7 @@ export function releaseTitleKey(version: string): string {
 function ReleaseNotesBody({ version, counts }: { version: string; counts: Record<ReleaseTab, number> }) {
   const { translate } = useTexts("notice");
   const [tab, setTab] = useState<ReleaseTab>("model");
+  const tabIds = useTabIds();
   const prefix = releaseTitleKey(version).slice(0, -"title".length);
   const labels: Record<ReleaseTab, string> = {
     model: translate("notice:tabs.model", "Model Updates"),
@@ -43,21 +45,26 @@ function ReleaseNotesBody({ version, counts }: { version: string; counts: Record
   return (
     <div className="release-notes">
       <p className="release-notes__intro">{translate(`${prefix}introduction`)}</p>
-      <div className="release-notes__tabs" role="tablist">
+      <TabList
+        className="release-notes__tabs"
+        value={tab}
+        onValueChange={(next) => setTab(next as ReleaseTab)}
+        ids={tabIds}
+      >
         {RELEASE_TABS.map((id) => {
           const Icon = icons[id];
           return (
             <PlatformTab
               key={id}
+              value={id}
               label={labels[id]}
               isSelected={tab === id}
-              onClick={() => setTab(id)}
               icon={<Icon size={16} aria-hidden />}
             />
           );
         })}
-      </div>
-      <div role="tabpanel" aria-label={labels[tab]}>
+      </TabList>
+      <TabPanel ids={tabIds} value={tab}>
         <h4 className="release-notes__block-title">
           <Zap size={16} className="release-notes__icon--blue" aria-hidden="true" />
           {translate(`${prefix}${tab}.completed`)}
@@ -81,7 +88,7 @@ function ReleaseNotesBody({ version, counts }: { version: string; counts: Record
             {translate(`${prefix}pricing.note`)}
           </p>
         )}
-      </div>
+      </TabPanel>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { isAppleNative, isDesktopBrowser, isStandalonePwa } from "../../../core/platform/platform";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
+import { TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { BenefitTile } from "../appDownload/AppDownloadPanel";
 import { PlatformTab } from "../appDownload/PlatformTab";
 import "../appDownload/appDownload.css";
@@ -92,6 +93,7 @@ export function PwaGuidePage() {
   const { translate } = useTexts("common");
   const navigate = useNavigate();
   const [tab, setTab] = useState<PwaGuideTab>(firstPwaGuideTab);
+  const tabIds = useTabIds();
   const tabs: { id: PwaGuideTab; label: string }[] = [
     { id: "android", label: translate("pwa-guide-tab-android", "Android Install") },
     { id: "ios", label: translate("pwa-guide-tab-ios", "iOS Install") },
@@ -114,12 +116,17 @@ export function PwaGuidePage() {
           </h2>
           <PwaInstallSuggestion />
           <PwaBenefitsGrid />
-          <div className="platform-tabs" role="tablist">
+          <TabList
+            className="platform-tabs"
+            value={tab}
+            onValueChange={(next) => setTab(next as PwaGuideTab)}
+            ids={tabIds}
+          >
             {tabs.map(({ id, label }) => (
-              <PlatformTab key={id} label={label} isSelected={tab === id} onClick={() => setTab(id)} />
+              <PlatformTab key={id} value={id} label={label} isSelected={tab === id} />
             ))}
-          </div>
-          <div className="pwa-guide__sections" role="tabpanel">
+          </TabList>
+          <TabPanel ids={tabIds} value={tab} className="pwa-guide__sections">
             {PWA_GUIDE_SECTIONS[tab].map(({ prefix, steps }) => (
               <section key={prefix} className="pwa-guide__section">
                 <h3 className="pwa-guide__heading">{translate(`${prefix}.title`)}</h3>
@@ -134,7 +141,7 @@ export function PwaGuidePage() {
                 )}
               </section>
             ))}
-          </div>
+          </TabPanel>
         </div>
       </div>
     </PageFrame>

@@ -49,7 +49,7 @@ async function openPage() {
 describe("the RedNote campaign page", () => {
   it("keeps its campaign texts Chinese under English, and draws each author's edge case", async () => {
     await openPage();
-    expect(screen.getByRole("heading", { level: 2, name: "我推的作者 - 金币回馈活动" })).toBeTruthy();
+    expect(screen.getByRole("heading", { level: 2, name: "我推的作者 - 金钻回馈活动" })).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Claim Rewards" })).toBeTruthy();
     const [mira, sol, rin, anonymous] = screen
       .getAllByRole("listitem")

@@ -25,7 +25,7 @@ import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";
 import "./rednote.css";
 
-export const REDNOTE_TITLE = "我推的作者 - 金币回馈活动";
+export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
 const AUTHORS_KEY = ["rednote", "authors"];
 const COPIED_MARK_MS = 2000;
 
@@ -43,7 +43,7 @@ function CampaignCard() {
         </button>
       </div>
       <p>在Mavoro与角色共同经历了难忘的故事？在小红书分享你的故事，为喜爱的作者应援吧！</p>
-      <p>每天发布一篇带活动标签的笔记，即可领取金币奖励，带上作者专属标签还能获得作者补贴。</p>
+      <p>每天发布一篇带活动标签的笔记，即可领取金钻奖励，带上作者专属标签还能获得作者补贴。</p>
       <div className="rednote-card__boxes">
         <div className="rednote-box">
           <span aria-hidden="true">📅</span> <strong>活动时间</strong>
@@ -57,8 +57,8 @@ function CampaignCard() {
       <div className="rednote-box rednote-box--rewards">
         <strong>活动奖励</strong>
         <ul>
-          <li>每日发布应援作者的笔记并带上 #Mavoro #AI聊天 标签：固定获得 50 金币</li>
-          <li>笔记同时带上作者专属标签：额外随机获得作者提供的 10～1000 金币</li>
+          <li>每日发布应援作者的笔记并带上 #Mavoro #AI聊天 标签：固定获得 50 金钻</li>
+          <li>笔记同时带上作者专属标签：额外随机获得作者提供的 10～1000 金钻</li>
           <li>点赞超过 100 的笔记中抽取 10 篇，获得 500 元或等值平台积分的特别奖</li>
         </ul>
       </div>
@@ -71,7 +71,7 @@ function CampaignCard() {
           <ol>
             <li>每天北京时间 8:00 AM 后，在小红书发布带活动标签的笔记</li>
             <li>从首页活动横幅进入活动专区，粘贴笔记链接</li>
-            <li>领取每日 50 金币及作者补贴</li>
+            <li>领取每日 50 金钻及作者补贴</li>
           </ol>
           <h3>活动规则</h3>
           <ol>
@@ -145,7 +145,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
           已收到应援 <strong>{formatNumber(author.user_count)}</strong> 份
         </span>
         <span id={poolLabelId}>
-          补贴金币池剩余{" "}
+          补贴金钻池剩余{" "}
           <strong data-testid="pool-left">
             {left.toLocaleString()}/{formatNumber(author.total)}
           </strong>
@@ -157,7 +157,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
           <ul className="rednote-author__chips">
             {shown.map((user, index) => (
               <li key={index} className="rednote-chip" lang="zh-CN">
-                {user.nickname} 领到{formatNumber(user.credit)}金币
+                {user.nickname} 领到{formatNumber(user.credit)}金钻
               </li>
             ))}
             {more > 0 && <li className="rednote-chip">{translate("more-users", { count: more })}</li>}
@@ -241,7 +241,7 @@ export function RednoteCampaignPage() {
               </ul>
               <div lang="zh-CN" className="rednote-notes">
                 <p>平台欢迎更多作者加入，有意向的作者请通过工单联系我们。</p>
-                <p>作者注入补贴金币池后，平台将额外追加 30% 及 5000 金币。</p>
+                <p>作者注入补贴金钻池后，平台将额外追加 30% 及 5000 金钻。</p>
               </div>
             </>
           )}
@@ -254,7 +254,7 @@ export function RednoteCampaignPage() {
               <li>发布带活动标签的公开笔记（标签可在上方作者列表中复制）</li>
               <li>在小红书中打开笔记并点击分享</li>
               <li>从分享文案中复制链接粘贴到这里，例如：{REDNOTE_SAMPLE_LINK}</li>
-              <li>点击按钮领取 50 金币及作者补贴</li>
+              <li>点击按钮领取 50 金钻及作者补贴</li>
             </ol>
             <p className="rednote-subheading">注意事项：</p>
             <ol>

@@ -11,6 +11,7 @@ import { getUserSelfInviteCode } from "../../../core/session/api";
 import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform";
 import { Button } from "../../ui/Button";
 import { ResponsiveTooltip } from "../../ui/HelpTooltip";
+import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { LinkCreditIcon } from "../../ui/walletIcons";
 import {
   getAffiliateInvitees,
@@ -106,6 +107,7 @@ export function ReferralAllianceContent() {
   const { translate, interfaceLanguage } = useTexts(["home", "common"]);
   const navigate = useNavigate();
   const [tab, setTab] = useState<ReferralTab>("invitees");
+  const tabIds = useTabIds();
   const [pages, setPages] = useState<Record<ReferralTab, number>>({ invitees: 1, records: 1 });
   const [rulesOpen, setRulesOpen] = useState(false);
   const [creating, setCreating] = useState(false);
@@ -292,21 +294,14 @@ export function ReferralAllianceContent() {
       </section>
 
       <section className="referral-card">
-        <div className="referral-tabs" role="tablist">
+        <TabList className="referral-tabs" value={tab} onValueChange={(id) => setTab(id as typeof tab)} ids={tabIds}>
           {(["invitees", "records"] as const).map((id) => (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              aria-selected={tab === id}
-              className={tab === id ? "referral-tab referral-tab--selected" : "referral-tab"}
-              onClick={() => setTab(id)}
-            >
+            <Tab key={id} value={id} className={tab === id ? "referral-tab referral-tab--selected" : "referral-tab"}>
               {translate(id === "invitees" ? "referral-invitees" : "referral-records")}
-            </button>
+            </Tab>
           ))}
-        </div>
-        <div role="tabpanel">
+        </TabList>
+        <TabPanel ids={tabIds} value={tab}>
           {tab === "invitees" ? (
             invitees.loading ? (
               <div className="referral-spinner" role="status" aria-label={translate("common:loading", "Loading")} />
@@ -384,7 +379,7 @@ export function ReferralAllianceContent() {
               <Paging page={pages.records} total={records.data.total} onPage={setPage} />
             </>
           )}
-        </div>
+        </TabPanel>
       </section>
       <ReferralRulesDialog isOpen={rulesOpen} onClose={() => setRulesOpen(false)} />
     </div>

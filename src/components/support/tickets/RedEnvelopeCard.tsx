@@ -7,12 +7,12 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Gift } from "lucide-react";
 import { useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { useUnmountTimers } from "../../../core/useUnmountTimers";
 import { useMoneyAction } from "../../wallet/base/moneyAction";
 import { getRedEnvelope, postRedEnvelopeOpen, type RedEnvelopeState } from "../api";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { parseRedEnvelopeId } from "./ticketRules";
 
 /** The popup follows a successful claim after this long. */
@@ -146,8 +146,14 @@ export interface RedEnvelopeCongratsPopupProps {
 export function RedEnvelopeCongratsPopup({ amount, onClose }: RedEnvelopeCongratsPopupProps) {
   const { translate } = useTexts("wallet");
   const congrats = translate("red_envelope.congrats", "Congratulations on receiving credits");
-  return createPortal(
-    <div className="red-envelope-popup" role="dialog" aria-modal="true" aria-label={congrats}>
+  return (
+    <FullScreenViewer
+      className="red-envelope-popup"
+      label={congrats}
+      onClose={onClose}
+      closeOnEscape={false}
+      closeOnBackdrop={false}
+    >
       <div className="red-envelope-popup__disc">
         <div className="red-envelope-popup__inner" aria-hidden="true" />
         <div className="red-envelope-popup__amount">+{amount}</div>
@@ -156,7 +162,6 @@ export function RedEnvelopeCongratsPopup({ amount, onClose }: RedEnvelopeCongrat
       <button type="button" className="red-envelope-popup__button" onClick={onClose}>
         {translate("red_envelope.awesome", "Awesome!")}
       </button>
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

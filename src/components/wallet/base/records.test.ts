@@ -9,6 +9,7 @@ import {
   utcDayWindow,
   type Wallet,
 } from "./records";
+import { textsIn } from "../../../test/renderUi";
 
 const NOW = Date.parse("2026-03-01T05:00:00.000Z");
 const HOUR = 3_600_000;
@@ -126,15 +127,20 @@ describe("getProductCountdownEnd", () => {
 });
 
 describe("formatPassTimeLeft", () => {
-  const translate = (key: string) => `<${key}>`;
+  const HOUR = 3_600_000;
   it.each([
-    [90_000_000, "1<wallet:days>"],
-    [3_600_000, "1<wallet:hours>"],
-    [61_000, "1<wallet:minutes>"],
-    [59_999, "<wallet:expiring-soon>"],
-    [0, "<wallet:expiring-soon>"],
-    [-3_600_000, "<wallet:expiring-soon>"],
-  ])("%i ms reads %s", (ms, expected) => {
-    expect(formatPassTimeLeft(ms, translate)).toBe(expected);
+    ["en", 90_000_000, "1 day"],
+    ["en", 2 * 24 * HOUR, "2 days"],
+    ["en", HOUR, "1 hour"],
+    ["en", 5 * HOUR, "5 hours"],
+    ["en", 61_000, "1 minute"],
+    ["en", 59_999, "Expiring soon"],
+    ["en", 0, "Expiring soon"],
+    ["en", -HOUR, "Expiring soon"],
+    ["ja", 2 * 24 * HOUR, "2日"],
+    ["zh-CN", 5 * HOUR, "5小时"],
+  ])("%s: %i ms reads %s", async (language, ms, expected) => {
+    const texts = await textsIn(language, ["wallet"]);
+    expect(formatPassTimeLeft(ms, (key, options) => texts.t(key, options))).toBe(expected);
   });
 });

@@ -330,9 +330,9 @@ export function formatPassTimeLeft(remainingMs: number, translate: WalletTransla
   const days = Math.floor(remainingMs / DAY_MS);
   const hours = Math.floor((remainingMs % DAY_MS) / 3_600_000);
   const minutes = Math.floor((remainingMs % 3_600_000) / 60_000);
-  if (days > 0) return `${days}${translate("wallet:days")}`;
-  if (hours > 0) return `${hours}${translate("wallet:hours")}`;
-  if (minutes > 0) return `${minutes}${translate("wallet:minutes")}`;
+  if (days > 0) return translate("wallet:days-count", { count: days });
+  if (hours > 0) return translate("wallet:hours-count", { count: hours });
+  if (minutes > 0) return translate("wallet:minutes-count", { count: minutes });
   return translate("wallet:expiring-soon");
 }
 

@@ -1,26 +1,22 @@
 import { formatGiftCooldown, isGiftAvailable, listedGifts } from "./giftRules";
-
-const translate = (key: string) =>
-  ({
-    "gift:cooldown.available": "Available now",
-    "gift:cooldown.day": "days left",
-    "gift:cooldown.hour": "hours left",
-    "gift:cooldown.minute": "minutes left",
-    "gift:cooldown.soon": "Available soon",
-  })[key] ?? key;
+import { textsIn } from "../../../test/renderUi";
 
 const NOW = Date.UTC(2026, 11, 31, 12);
 const at = (ms: number) => new Date(NOW + ms).toISOString();
 
 describe("formatGiftCooldown", () => {
   it.each([
-    ["26 hours ahead", 26 * 3_600_000, "1days left"],
-    ["90 minutes ahead", 90 * 60_000, "1hours left"],
-    ["5 minutes ahead", 5 * 60_000 + 10_000, "5minutes left"],
-    ["30 seconds ahead", 30_000, "Available soon"],
-    ["in the past", -1_000, "Available now"],
-  ])("gives %s as %s", (_name, ahead, text) => {
-    expect(formatGiftCooldown(at(ahead), translate, NOW)).toBe(text);
+    ["en", "26 hours ahead", 26 * 3_600_000, "1 day left"],
+    ["en", "50 hours ahead", 50 * 3_600_000, "2 days left"],
+    ["en", "90 minutes ahead", 90 * 60_000, "1 hour left"],
+    ["en", "5 minutes ahead", 5 * 60_000 + 10_000, "5 minutes left"],
+    ["en", "30 seconds ahead", 30_000, "Available soon"],
+    ["en", "in the past", -1_000, "Available now"],
+    ["ja", "50 hours ahead", 50 * 3_600_000, "残り2日"],
+    ["zh-TW", "90 minutes ahead", 90 * 60_000, "剩餘 1 小時"],
+  ])("%s gives %s as %s", async (language, _name, ahead, text) => {
+    const texts = await textsIn(language, ["gift"]);
+    expect(formatGiftCooldown(at(ahead), (key, options) => String(texts.t(key, options as never)), NOW)).toBe(text);
   });
 });
 

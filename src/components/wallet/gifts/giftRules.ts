@@ -28,9 +28,9 @@ export function formatGiftCooldown(time: string, translate: TranslateFn, now: nu
   const days = Math.floor(ms / DAY_MS);
   const hours = Math.floor((ms % DAY_MS) / HOUR_MS);
   const minutes = Math.floor((ms % HOUR_MS) / MINUTE_MS);
-  if (days > 0) return `${days}${translate("gift:cooldown.day")}`;
-  if (hours > 0) return `${hours}${translate("gift:cooldown.hour")}`;
-  if (minutes > 0) return `${minutes}${translate("gift:cooldown.minute")}`;
+  if (days > 0) return translate("gift:cooldown.days-left", { count: days });
+  if (hours > 0) return translate("gift:cooldown.hours-left", { count: hours });
+  if (minutes > 0) return translate("gift:cooldown.minutes-left", { count: minutes });
   return translate("gift:cooldown.soon");
 }
 

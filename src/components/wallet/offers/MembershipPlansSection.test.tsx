@@ -237,7 +237,7 @@ describe("MembershipPlansSection", () => {
     await wait(10);
     expect(screen.queryByTestId("chat-pass-remaining")).toBeNull();
     fireEvent.click(slotOf("chat"));
-    expect(screen.getByTestId("chat-pass-remaining")).toHaveTextContent("Time left: 2days");
+    expect(screen.getByTestId("chat-pass-remaining")).toHaveTextContent("Time left: 2 days");
     expect(within(cardOf("chat")).getByTestId("plan-price")).toHaveTextContent("$4.99");
     expect(within(cardOf("chat")).getByTestId("plan-struck-price")).toHaveTextContent("$29.99");
   });

@@ -67,7 +67,10 @@ describe("formatOfferCountdown", () => {
   it.each([
     [
       at(90_061),
-      { text: 'wallet:gift-pack.special-product-countdown({"time":"1wallet:days 01:01:01"})', expired: false },
+      {
+        text: 'wallet:gift-pack.special-product-countdown({"time":"wallet:days-count({\\"count\\":1}) 01:01:01"})',
+        expired: false,
+      },
     ],
     [at(59), { text: 'wallet:gift-pack.special-product-countdown({"time":"00:00:59"})', expired: false }],
     [at(59.9), { text: 'wallet:gift-pack.special-product-countdown({"time":"00:00:59"})', expired: false }],

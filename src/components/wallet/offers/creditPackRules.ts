@@ -81,6 +81,6 @@ export function formatOfferCountdown(
   if (seconds <= 0) return { text: translate("wallet:gift-pack.special-product-expired"), expired: true };
   const days = Math.floor(seconds / 86_400);
   const clock = formatClock(seconds % 86_400, "always");
-  const time = days > 0 ? `${days}${translate("wallet:days")} ${clock}` : clock;
+  const time = days > 0 ? `${translate("wallet:days-count", { count: days })} ${clock}` : clock;
   return { text: translate("wallet:gift-pack.special-product-countdown", { time }), expired: false };
 }

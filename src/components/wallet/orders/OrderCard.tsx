@@ -118,7 +118,10 @@ export function OrderCard({ order }: { order: PaymentOrder }) {
           </span>
           {amount > 0 && (
             <span className="order-card__tag">
-              +{amount.toLocaleString()} {translate(material === "purchase" ? "points" : "days")}
+              +
+              {material === "purchase"
+                ? `${amount.toLocaleString()} ${translate("points")}`
+                : translate("days-count", { count: amount })}
             </span>
           )}
           {extraCoin > 0 && (

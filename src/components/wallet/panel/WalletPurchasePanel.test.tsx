@@ -216,7 +216,7 @@ describe("WalletPurchasePanel", () => {
   ])("the lottery for %s at %s: %s", async (lang, at, shown) => {
     vi.setSystemTime(Date.parse(at));
     await mount({ user: { userSettings: { lang } } });
-    expect(screen.queryByRole("region", { name: "Gold Lucky Bag Draw" }) !== null).toBe(shown);
+    expect(screen.queryByRole("region", { name: "Golds Lucky Bag Draw" }) !== null).toBe(shown);
   });
 
   it("in the top-up sheet: no account section, its own event, and no pass card unless allowed", async () => {

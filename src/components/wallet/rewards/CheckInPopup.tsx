@@ -14,6 +14,7 @@ import { getStoreChannel, isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { Button } from "../../ui/Button";
 import { CenteredModal } from "../../ui/Modal";
+import { pressKeys } from "../../ui/pressKeys";
 import { CoinIcon } from "../../ui/walletIcons";
 import { getPaymentProduct, getWalletDiscount } from "../base/api";
 import type { Product, WalletDiscount } from "../base/records";
@@ -337,6 +338,10 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
 
   if (pass && Number.isFinite(end)) {
     const remaining = end - tick;
+    const openWallet = () => {
+      navigate("/wallet");
+      onClose();
+    };
     const daysLeft = chatPassDaysLeft(remaining);
     return (
       <>
@@ -344,10 +349,8 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
           className="chat-card-banner chat-card-banner--active"
           role="link"
           tabIndex={0}
-          onClick={() => {
-            navigate("/wallet");
-            onClose();
-          }}
+          onClick={openWallet}
+          onKeyDown={pressKeys(openWallet, ["Enter"])}
         >
           {daysLeft >= 1 && daysLeft <= EXPIRING_SOON_MAX_DAYS && (
             <span className="chat-card-banner__badge">
@@ -378,7 +381,13 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
   }
   return (
     <>
-      <div className="chat-card-banner" role="button" tabIndex={0} onClick={openCheckout}>
+      <div
+        className="chat-card-banner"
+        role="button"
+        tabIndex={0}
+        onClick={openCheckout}
+        onKeyDown={pressKeys(openCheckout)}
+      >
         <div className="chat-card-banner__title">
           {translate("wallet:free-chat")} <span className="chat-card-banner__tag">{translate("wallet:inactive")}</span>
         </div>

@@ -232,7 +232,7 @@ export function LevelGiftOfferDialog({
   const expired = countdown?.text === "expired";
   const countdownText = formatOfferCountdown(
     countdown,
-    translate("wallet:days"),
+    (days) => translate("wallet:days-count", { count: days }),
     translate("wallet:gift-pack.special-product-expired"),
   );
   const price = priceNumber(specialProduct?.price);

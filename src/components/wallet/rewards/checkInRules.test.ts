@@ -103,9 +103,9 @@ describe("the check-in popup's rules", () => {
     [0, "wallet:expired"],
     [-5, "wallet:expired"],
     [59_000, "wallet:expiring-soon"],
-    [5 * 60_000, "5wallet:minutes"],
-    [2 * 86_400_000, "2wallet:days"],
+    [5 * 60_000, 'wallet:minutes-count{"count":5}'],
+    [2 * 86_400_000, 'wallet:days-count{"count":2}'],
   ])("a chat pass with %i ms left reads %s", (ms, text) => {
-    expect(formatTimeLeft(ms, (key) => key)).toBe(text);
+    expect(formatTimeLeft(ms, (key, options) => (options ? `${key}${JSON.stringify(options)}` : key))).toBe(text);
   });
 });

@@ -101,10 +101,12 @@ describe("level gift packs", () => {
 describe("the offer countdown", () => {
   const now = Date.parse("2026-06-01T00:00:00Z");
   const after = (seconds: number) => new Date(now + seconds * 1000).toISOString();
-  const text = (end: string) => formatOfferCountdown(offerCountdown(end, now), "days", "Expired");
+  const text = (end: string) =>
+    formatOfferCountdown(offerCountdown(end, now), (days) => (days === 1 ? "1 day" : `${days} days`), "Expired");
 
   it.each([
-    [after(90_061), "1days 01:01:01"],
+    [after(90_061), "1 day 01:01:01"],
+    [after(2 * 86_400 + 59), "2 days 00:00:59"],
     [after(59), "00:00:59"],
     [after(0), "Expired"],
     [after(-10), "Expired"],

@@ -122,11 +122,15 @@ export function offerCountdown(endTime: string, now: number): OfferCountdown {
   return { text: "time", days, clock: formatClock(s % 86_400, "always") };
 }
 
-/** "1days 01:01:01" style text with the days word of the catalogue; just the clock under a day. */
-export function formatOfferCountdown(countdown: OfferCountdown, daysWord: string, expiredText: string): string | null {
+/** "1 day 01:01:01" style text with the days text of the catalogue; just the clock under a day. */
+export function formatOfferCountdown(
+  countdown: OfferCountdown,
+  daysText: (days: number) => string,
+  expiredText: string,
+): string | null {
   if (!countdown) return null;
   if (countdown.text === "expired") return expiredText;
-  return countdown.days > 0 ? `${countdown.days}${daysWord} ${countdown.clock}` : countdown.clock;
+  return countdown.days > 0 ? `${daysText(countdown.days)} ${countdown.clock}` : countdown.clock;
 }
 
 /** A price that may come as a number or a numeric text; 0 when neither. */

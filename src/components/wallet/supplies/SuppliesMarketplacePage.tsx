@@ -14,6 +14,7 @@ import { CurrencyPriceList } from "../../ui/currencyDisplay";
 import { InfiniteList } from "../../ui/InfiniteList";
 import { PageFrame } from "../../ui/PageFrame";
 import { LinkCreditIcon } from "../../ui/walletIcons";
+import { Tab, TabList } from "../../ui/Tabs";
 import { useCheckIn } from "../base/CheckInProvider";
 import { isBatchListing, type MarketListing, type MarketPrice, type NFTItem } from "../base/records";
 import { BatchRedeemDialog, ListingDetailDialog } from "./PurchaseDialogs";
@@ -223,20 +224,13 @@ export interface MarketplaceTabsProps {
 
 export function MarketplaceTabs({ activeTab, options, onChange }: MarketplaceTabsProps) {
   return (
-    <div className="marketplace-tabs" role="tablist">
+    <TabList className="marketplace-tabs" value={activeTab} onValueChange={(tab) => onChange(tab as MarketplaceTab)}>
       {options.map((option) => (
-        <button
-          key={option.key}
-          type="button"
-          role="tab"
-          aria-selected={option.key === activeTab}
-          className="marketplace-tabs__tab"
-          onClick={() => onChange(option.key)}
-        >
+        <Tab key={option.key} value={option.key} className="marketplace-tabs__tab">
           {option.label}
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }
 

@@ -6,6 +6,7 @@ import type { Locale } from "date-fns";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { CloseIcon } from "../../ui/Modal";
 
 export interface TransactionDatePickerProps {
@@ -31,14 +32,14 @@ export function TransactionDatePicker({
   };
   const title = translate("wallet:select-date");
   return (
-    <div className="transaction-date-picker" onClick={close} data-testid="transaction-date-overlay">
-      <div
-        className="transaction-date-picker__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <FullScreenViewer
+      className="transaction-date-picker"
+      label={title}
+      onClose={close}
+      layer="dialog"
+      testId="transaction-date-overlay"
+    >
+      <div className="transaction-date-picker__panel">
         <div className="transaction-date-picker__head">
           <h3 className="transaction-date-picker__title">{title}</h3>
           <button
@@ -66,6 +67,6 @@ export function TransactionDatePicker({
           </button>
         </div>
       </div>
-    </div>
+    </FullScreenViewer>
   );
 }

@@ -73,7 +73,7 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     let release!: () => void;
     holdFor = { type: "coin", until: new Promise((resolve) => (release = resolve)) };
-    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
     await vi.waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
     const coinRead = reads.at(-1)!;
     expect(rowTitles()).toEqual([]);
@@ -84,7 +84,7 @@ describe("TransactionRecordsPage", () => {
     await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     expect(rowTitles()).not.toContain("Purchase");
     holdFor = null;
-    fireEvent.click(screen.getByRole("tab", { name: "Gold Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
     await vi.waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
     expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
@@ -138,7 +138,7 @@ describe("TransactionRecordsPage", () => {
   it("the dimmed layer closes the calendar, a click inside it does not", async () => {
     await mount();
     fireEvent.click(screen.getByTestId("transaction-date-button"));
-    fireEvent.click(screen.getByRole("dialog", { name: "Select Date" }));
+    fireEvent.click(screen.getByRole("heading", { name: "Select Date" }));
     expect(screen.getByRole("dialog", { name: "Select Date" })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("transaction-date-overlay"));
     expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();

@@ -16,6 +16,7 @@ import { getWalletTransactions } from "../base/api";
 import { getDateLocale } from "../base/dateLocale";
 import type { WalletTransaction } from "../base/records";
 import { HourglassIcon } from "../../ui/CoinBadge";
+import { Tab, TabList } from "../../ui/Tabs";
 import { DefaultTransactionIcon, transactionTypeIcon } from "./transactionIcons";
 import {
   dayRange,
@@ -84,20 +85,17 @@ export function TransactionRecordsPage() {
       }
     >
       <div className="transaction-records">
-        <div className="transaction-records__tabs" role="tablist">
+        <TabList
+          className="transaction-records__tabs"
+          value={type}
+          onValueChange={(next) => setType(next as typeof type)}
+        >
           {TABS.map((t) => (
-            <button
-              key={t.type}
-              type="button"
-              role="tab"
-              aria-selected={t.type === type}
-              className="transaction-records__tab"
-              onClick={() => setType(t.type)}
-            >
+            <Tab key={t.type} value={t.type} className="transaction-records__tab">
               {translate(`wallet:${t.label}`)}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         <button
           type="button"
           className="transaction-records__date"

@@ -90,7 +90,10 @@ describe("the banners table", () => {
     expect(within(rowOf("夏日活动")).getByText("CN, EN")).toBeInTheDocument();
     expect(within(rowOf("马上开始")).getByText("ADMIN")).toBeInTheDocument();
     expect(within(rowOf("马上开始")).getByText("开始: 2026/12/31 23:31 (UTC)")).toBeInTheDocument();
-    expect(within(rowOf("How do I love thee")).getByText("how-do-i-love-thee")).toBeInTheDocument();
+    // Under a title, the text its key names; a key the catalogue lacks is never shown.
+    expect(await within(rowOf("新春活动预告")).findByText("Spring Festival preview")).toBeInTheDocument();
+    expect(within(rowOf("How do I love thee")).queryByText("how-do-i-love-thee")).toBeNull();
+    expect(within(rowOf("排行榜")).queryByText("banner-ranking")).toBeNull();
   });
 
   it("an empty list shows one row across the table", async () => {

@@ -3,6 +3,7 @@
 // server holds the banner), and deletion after the browser's confirmation.
 
 import { useEffect, useState } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import type { Banner } from "../../../home/banners/bannerApi";
@@ -136,7 +137,7 @@ export function AdminBannersPage() {
             </td>
             <td>
               <div>{banner.title}</div>
-              {banner.title_i18n_key ? <div className="console-dim">{banner.title_i18n_key}</div> : null}
+              <BannerTitleText titleKey={banner.title_i18n_key} title={banner.title} />
             </td>
             <td className="banner-admin__times">
               <div>开始: {timeLine(banner.start_time)}</div>
@@ -170,4 +171,17 @@ export function AdminBannersPage() {
       </PictureCatalogueDialog>
     </>
   );
+}
+
+/**
+ * The text a banner's title key names in the home catalogue, in the interface
+ * language, on the line under its title (unless it reads the same). A key the
+ * catalogue lacks (or an event name kept in the same field) shows nothing: the
+ * key itself is never shown.
+ */
+function BannerTitleText({ titleKey, title }: { titleKey?: string; title?: string }) {
+  const { translate } = useTexts("home");
+  const key = titleKey?.trim() ?? "";
+  const text = key ? translate(key, "") : "";
+  return text && text !== key && text !== title?.trim() ? <div className="console-dim">{text}</div> : null;
 }

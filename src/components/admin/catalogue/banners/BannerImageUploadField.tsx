@@ -2,6 +2,7 @@
 // preview, and its upload. The banner takes the uploaded picture with its next
 // save; the upload itself only stores it.
 
+import { Image as ImageIcon } from "lucide-react";
 import { useRef, useState } from "react";
 import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/apiClient";
 import { uploadBannerImage, type BannerPictureSize } from "../../../home/banners/bannerApi";
@@ -94,7 +95,7 @@ export function BannerImageUploadField({ size, currentUrl, bannerId, onUploadSuc
           <img src={shown} alt={`${size} preview`} loading="lazy" />
         ) : (
           <span className="banner-upload__empty" aria-hidden="true">
-            🖼
+            <ImageIcon size={32} />
           </span>
         )}
       </div>

@@ -14,7 +14,7 @@ export const MARKET_LISTING_TYPE_FILTER: ReadonlyArray<{ label: string; value: s
   { label: "背景", value: "background" },
   { label: "聊天通行证", value: "chat_pass_voucher" },
   { label: "积分券", value: "point_voucher" },
-  { label: "金币券", value: "coin_voucher" },
+  { label: "金钻券", value: "coin_voucher" },
 ];
 
 export type MarketStatusFilter = "all" | "active" | "inactive";
@@ -31,7 +31,7 @@ const TYPE_LABELS: Record<string, string> = {
   background: "背景",
   chat_pass_voucher: "聊天通行证",
   point_voucher: "积分券",
-  coin_voucher: "金币券",
+  coin_voucher: "金钻券",
   theme: "主题",
 };
 

@@ -36,14 +36,14 @@ export const REDEEM_CARD_DEFAULTS: RedeemCardFormState = {
 
 export const REDEEM_PRODUCT_TYPES: ReadonlyArray<{ value: RedeemProductType; label: string }> = [
   { value: "point_voucher", label: "积分券 (Point Voucher)" },
-  { value: "coin_voucher", label: "金币券 (Coin Voucher)" },
+  { value: "coin_voucher", label: "金钻券 (Coin Voucher)" },
   { value: "chat_pass", label: "聊天通行证 (Chat Pass)" },
 ];
 
 export const REDEEM_CURRENCIES: ReadonlyArray<{ value: RedeemCurrency; label: string }> = [
   { value: "link_credit", label: "链接点" },
   { value: "points", label: "积分" },
-  { value: "coin", label: "金币" },
+  { value: "coin", label: "金钻" },
 ];
 
 export interface VoucherPreset {
@@ -138,6 +138,6 @@ export function redeemProductsRequest(form: RedeemCardFormState): RedeemProducts
 export function redeemValueLabel(type: string): string {
   if (type === "chat_pass") return "天数";
   if (type === "point_voucher") return "积分数量";
-  if (type === "coin_voucher") return "金币数量";
+  if (type === "coin_voucher") return "金钻数量";
   return "数值";
 }

@@ -136,7 +136,7 @@ describe("the products page", () => {
     const id = within(dialog).getByRole("textbox", { name: "ID" });
     await userEvent.clear(id);
     await userEvent.type(id, "credit-500-v2");
-    fireEvent.change(within(dialog).getByRole("spinbutton", { name: "额外金币" }), { target: { value: "" } });
+    fireEvent.change(within(dialog).getByRole("spinbutton", { name: "额外金钻" }), { target: { value: "" } });
     await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const [put] = writes();

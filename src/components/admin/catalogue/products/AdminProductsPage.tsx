@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { Tab, TabList } from "../../../ui/Tabs";
 import { getPaymentProduct } from "../../../wallet/base/api";
 import type { Product } from "../../../wallet/base/records";
 import { CatalogueDialog } from "../CatalogueDialog";
@@ -250,20 +251,17 @@ export function AdminProductsPage() {
             </button>
           </span>
         </header>
-        <div className="console-tabs products-tabs" role="tablist">
+        <TabList className="console-tabs products-tabs" value={material} onValueChange={setMaterial}>
           {tabs.map((tab) => (
-            <button
+            <Tab
               key={tab.material}
-              type="button"
-              role="tab"
-              aria-selected={tab.material === material}
+              value={tab.material}
               className={tab.material === material ? "is-current" : undefined}
-              onClick={() => setMaterial(tab.material)}
             >
               {materialLabel(tab.material)} <span className="products-tabs__count">{tab.count}</span>
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         {list.isFetching ? (
           <span className="console-spinner" role="status" aria-label={t("common:loading", "加载中")} />
         ) : list.isError ? (

@@ -86,7 +86,7 @@ export function MultiChannelProductForm({ t, formId, values, onChange, onSubmit 
           {numberInput("amount", { required: true })}
         </label>
         <label>
-          {label("extra_coin", "额外金币")}
+          {label("extra_coin", "额外金钻")}
           {numberInput("extra_coin")}
         </label>
       </div>

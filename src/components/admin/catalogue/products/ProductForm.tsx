@@ -65,7 +65,7 @@ export function ProductForm({ t, formId, values, onChange, onSubmit }: ProductFo
         onChange={(value) => set("payment_cycle", value)}
       />
       {number("amount", "数量", { required: true })}
-      {number("extra_coin", "额外金币")}
+      {number("extra_coin", "额外金钻")}
       {number("price", "价格", { step: 0.01, required: true })}
       {number("purchase_limit", "购买限制")}
       {text("fallback_product_id", "备选产品ID")}

@@ -72,7 +72,7 @@ export const EMPTY_CODE_FORM: CodeFormValues = {
 
 export const REWARD_TYPE_OPTIONS: Array<{ value: RedemptionRewardType; label: string }> = [
   { value: "points", label: "积分" },
-  { value: "coin", label: "硬币" },
+  { value: "coin", label: "金钻" },
   { value: "membership", label: "会员" },
 ];
 

@@ -2,6 +2,7 @@
 // forwarded to the staff's group chat by the server. The page lists them a page
 // at a time under a status filter, and creates, edits and deletes them.
 
+import { FileText } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
@@ -100,7 +101,7 @@ export function TicketTopicTable({
   if (topics.length === 0) {
     return (
       <div className="topic-table__empty">
-        <span aria-hidden="true">🗋</span>
+        <FileText size={32} aria-hidden="true" />
         <p>{t("admin:no_topics_found", "暂无话题")}</p>
         <p className="topic-muted">{t("admin:create_first_topic", "点击上方按钮创建第一个话题")}</p>
       </div>

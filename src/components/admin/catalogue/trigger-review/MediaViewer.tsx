@@ -1,27 +1,18 @@
 // A picture or video of a trigger over the whole window: a click outside the
 // media, the close button or Escape closes it.
 
-import { useEffect } from "react";
-import { createPortal } from "react-dom";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { isVideoUrl } from "./triggerRules";
 
 export function MediaViewer({ url, onClose }: { url: string; onClose: () => void }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
-  return createPortal(
-    <div
+  const { translate: t } = useTexts("admin");
+  return (
+    <FullScreenViewer
       className="trigger-media-viewer"
-      role="dialog"
-      aria-modal="true"
-      data-testid="media-viewer"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+      label={t("nft_trigger_preview_expand", "Full-screen preview")}
+      onClose={onClose}
+      testId="media-viewer"
     >
       <button type="button" className="trigger-media-viewer__close" aria-label="Close" onClick={onClose}>
         ×
@@ -31,7 +22,6 @@ export function MediaViewer({ url, onClose }: { url: string; onClose: () => void
       ) : (
         <img className="trigger-media-viewer__media" src={url} alt="preview" />
       )}
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

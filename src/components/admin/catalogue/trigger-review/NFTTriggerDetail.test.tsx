@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { XSS_TEMPLATE } from "../../../../../demo-backend/app/areas/triggerReview";
@@ -56,7 +56,8 @@ describe("a CG trigger", () => {
     expect(screen.getByTestId("cg-fullscreen")).toContainElement(
       document.querySelector('safe-cg-iframe[title="CG Preview Fullscreen"]') as HTMLElement,
     );
-    await user.click(document.querySelector('[data-trigger="trig-pre-05"]')!);
+    // The full screen holds the pointer; the trigger changes under it all the same.
+    fireEvent.click(document.querySelector('[data-trigger="trig-pre-05"]')!);
     await waitFor(() => expect(screen.queryByTestId("cg-fullscreen")).toBeNull());
   });
 

@@ -10,6 +10,7 @@ import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import { SafeIframeContainer } from "../../../chat/cg/SafeIframeContainer";
 import { AssetCard } from "../../../ui/AssetCard";
 import { CdnImage } from "../../../ui/CdnImage";
+import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { copyWithToast } from "./copyWithToast";
 import { TriggerField } from "./TriggerField";
 import {
@@ -274,7 +275,13 @@ function CgPreview({
   return (
     <div className="trigger-preview" data-testid="cg-preview">
       {fullScreen && preview ? (
-        <div className="trigger-cg-fullscreen" role="dialog" aria-modal="true" data-testid="cg-fullscreen">
+        <FullScreenViewer
+          className="trigger-cg-fullscreen"
+          label={name || t("nft_trigger_cg_fullscreen_title", "CG 全屏预览")}
+          onClose={() => onFullScreen(false)}
+          closeOnBackdrop={false}
+          testId="cg-fullscreen"
+        >
           <div className="trigger-cg-fullscreen__head">
             <div>
               <strong>{name || t("nft_trigger_cg_fullscreen_title", "CG 全屏预览")}</strong>
@@ -285,7 +292,7 @@ function CgPreview({
             </button>
           </div>
           <SafeIframeContainer src={preview} title="CG Preview Fullscreen" className="trigger-cg-fullscreen__frame" />
-        </div>
+        </FullScreenViewer>
       ) : null}
       <div className="trigger-preview__box">
         <div className="trigger-preview__template-head">

@@ -131,7 +131,8 @@ describe("the label tables", () => {
     ["high", "高", "is-red"],
     ["medium", "中", "is-orange"],
     ["low", "低", "is-green"],
-    ["critical", "critical", "is-green"],
+    ["critical", "严重", "is-red"],
+    ["extreme", "extreme", "is-grey"],
   ])("the severity %j reads %j in %s", (severity, label, colour) => {
     expect(severityLabel(t, severity)).toBe(label);
     expect(severityBadgeClass(severity)).toContain(colour);

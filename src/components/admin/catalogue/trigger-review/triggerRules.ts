@@ -216,15 +216,28 @@ export function scanSeverity(censor: Record<string, unknown> | null): string {
   return isRecord(scan) ? asText(scan.severity) : "";
 }
 
-export const SEVERITY_DEFAULT_LABELS: Record<string, string> = { high: "高", medium: "中", low: "低" };
+export const SEVERITY_DEFAULT_LABELS: Record<string, string> = {
+  critical: "严重",
+  high: "高",
+  medium: "中",
+  low: "低",
+};
 
 export function severityLabel(t: TranslateFn, severity: string): string {
   const fallback = Object.hasOwn(SEVERITY_DEFAULT_LABELS, severity) ? SEVERITY_DEFAULT_LABELS[severity] : severity;
   return t(`nft_trigger_security_scan_severity_${severity}`, fallback);
 }
 
+/** Red for a critical or high risk, amber for medium, green for low; a level the scan names otherwise is grey. */
 export function severityBadgeClass(severity: unknown): string {
-  const colour = severity === "high" ? "is-red" : severity === "medium" ? "is-orange" : "is-green";
+  const colour =
+    severity === "critical" || severity === "high"
+      ? "is-red"
+      : severity === "medium"
+        ? "is-orange"
+        : severity === "low"
+          ? "is-green"
+          : "is-grey";
   return `console-badge ${colour}`;
 }
 

@@ -9,6 +9,7 @@ import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
+import { Tab, TabList, TabPanel, useTabIds } from "../../../ui/Tabs";
 import { applyBackgroundNFT } from "../../../wallet/base/api";
 import { AppearanceImageField, APPEARANCE_BACKGROUND_ASPECT } from "./AppearanceImageField";
 import { BackgroundGallery } from "./BackgroundGallery";
@@ -90,6 +91,7 @@ export function ChatAppearanceDialog({
     }
   };
 
+  const tabIds = useTabIds();
   const tabs: [AppearanceTab, string][] = [["preset", t("appearance-tab-preset")]];
   if (canUseCustomTab) tabs.push(["custom", t("appearance-tab-custom")]);
   tabs.push(["gallery", t("appearance-tab-gallery")]);
@@ -113,23 +115,21 @@ export function ChatAppearanceDialog({
     >
       <div className="chat-look-dialog" data-testid="chat-appearance-dialog">
         <p className="chat-look-dialog__description">{t("appearance-modal-description")}</p>
-        <div className="chat-look-dialog__tabs" role="tablist">
+        <TabList
+          className="chat-look-dialog__tabs"
+          value={state.activeTab}
+          onValueChange={(id) => state.setActiveTab(id as AppearanceTab)}
+          ids={tabIds}
+        >
           {tabs.map(([id, label]) => (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              aria-selected={state.activeTab === id}
-              className="chat-look-dialog__tab"
-              onClick={() => state.setActiveTab(id)}
-            >
+            <Tab key={id} value={id} className="chat-look-dialog__tab">
               {label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
 
         {state.activeTab === "preset" ? (
-          <div role="tabpanel" className="chat-look-dialog__panel">
+          <TabPanel ids={tabIds} value={state.activeTab} className="chat-look-dialog__panel">
             <p className="chat-look-dialog__hint">{t("appearance-preset-hint")}</p>
             <div className="chat-look-dialog__fields">
               <AppearanceImageField
@@ -148,11 +148,11 @@ export function ChatAppearanceDialog({
                 placeholder={t("appearance-no-avatar")}
               />
             </div>
-          </div>
+          </TabPanel>
         ) : null}
 
         {state.activeTab === "custom" ? (
-          <div role="tabpanel" className="chat-look-dialog__panel">
+          <TabPanel ids={tabIds} value={state.activeTab} className="chat-look-dialog__panel">
             <p className="chat-look-dialog__hint">{t("appearance-modal-experimental-note")}</p>
             <div className="chat-look-dialog__fields">
               <AppearanceImageField
@@ -175,11 +175,11 @@ export function ChatAppearanceDialog({
                 note={t("appearance-custom-badge")}
               />
             </div>
-          </div>
+          </TabPanel>
         ) : null}
 
         {state.activeTab === "gallery" ? (
-          <div role="tabpanel" className="chat-look-dialog__panel">
+          <TabPanel ids={tabIds} value={state.activeTab} className="chat-look-dialog__panel">
             <p className="chat-look-dialog__hint">{t("appearance-gallery-hint")}</p>
             <BackgroundGallery
               characterId={characterId}
@@ -189,7 +189,7 @@ export function ChatAppearanceDialog({
               initialAvatar={state.stored.initialAvatar}
               onSelectionChange={state.setGallerySelection}
             />
-          </div>
+          </TabPanel>
         ) : null}
       </div>
     </ActionModal>

@@ -7,6 +7,7 @@
 import { useMemo, useState } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { DEFAULT_CHAT_APPEARANCE, normalizeChatTheme, SOLID_COLOR_THEME_KEYS, type ChatTheme } from "../chatTheme";
+import { Tab, TabList } from "../../../ui/Tabs";
 import {
   buildChatThemeFieldPresets,
   buildChatThemePresets,
@@ -136,20 +137,17 @@ export function ChatAppearanceEditor({
         </div>
       ) : null}
       <div className="chat-appearance-editor__bar">
-        <div className="chat-appearance-editor__tabs" role="tablist">
+        <TabList
+          className="chat-appearance-editor__tabs"
+          value={tab}
+          onValueChange={(next) => pickTab(next as EditorTab)}
+        >
           {tabs.map(([id, label]) => (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              aria-selected={tab === id}
-              className="chat-appearance-editor__tab"
-              onClick={() => pickTab(id)}
-            >
+            <Tab key={id} value={id} className="chat-appearance-editor__tab">
               {label}
-            </button>
+            </Tab>
           ))}
-        </div>
+        </TabList>
         <button type="button" className="chat-appearance-editor__preview" onClick={() => setPreviewOpen(true)}>
           <span aria-hidden="true">👁</span>
           {translate("conversation:theme-preview-button")}

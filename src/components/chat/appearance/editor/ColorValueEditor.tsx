@@ -70,17 +70,21 @@ export function ColorValueEditor({
   resetLabel,
   presetLabel,
   editorLabel,
-  solidLabel = "纯色",
+  solidLabel: solidLabelGiven,
   cssLabel = "CSS",
-  gradientLabel = "渐变",
-  basicGradientLabel = "基础",
-  advancedGradientLabel = "高级",
+  gradientLabel: gradientLabelGiven,
+  basicGradientLabel: basicGradientLabelGiven,
+  advancedGradientLabel: advancedGradientLabelGiven,
   disabled = false,
   allowGradient = type === "background",
   triggerOnly = false,
   showResetButton = true,
 }: ColorValueEditorProps) {
   const { translate } = useTexts("home");
+  const solidLabel = solidLabelGiven ?? translate("preference-chat-theme-solid");
+  const gradientLabel = gradientLabelGiven ?? translate("preference-chat-theme-gradient");
+  const basicGradientLabel = basicGradientLabelGiven ?? translate("preference-chat-theme-gradient-basic");
+  const advancedGradientLabel = advancedGradientLabelGiven ?? translate("preference-chat-theme-gradient-advanced");
   const current = resolveColorCss(value, defaultValue, allowGradient);
   const field: ColorFieldContext = useMemo(
     () => ({ defaultValue, allowGradient, fallbackGradient: fallbackGradientOf(defaultValue, allowGradient) }),
@@ -409,7 +413,11 @@ function GradientPanel({
               >
                 <span className="color-dialog__tile-dot" style={{ background: gradient[stop] }} />
                 <span>
-                  {translate(`home:preference-chat-theme-gradient-${stop}`, stop === "start" ? "起始色" : "结束色")}
+                  {translate(
+                    stop === "start"
+                      ? "home:preference-chat-theme-gradient-start"
+                      : "home:preference-chat-theme-gradient-end",
+                  )}
                 </span>
                 <code>{gradient[stop]}</code>
                 {activeStop === stop ? (

@@ -51,6 +51,24 @@ describe("the colour value editor", () => {
     expect(screen.getByLabelText("User Text CSS")).toHaveValue("#FFFFFF");
   });
 
+  it("a background's gradient names its two stops and its modes in the interface language", async () => {
+    await renderUi(
+      <ColorValueEditor
+        label="Background"
+        value=""
+        defaultValue="#000000"
+        type="background"
+        onChange={() => {}}
+        onReset={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Background" }));
+    expect(within(dialog()).getByRole("button", { name: "Solid Color" })).toBeInTheDocument();
+    fireEvent.click(within(dialog()).getByRole("button", { name: "Gradient" }));
+    expect(within(dialog()).getByRole("button", { name: /^Start colour/ })).toBeInTheDocument();
+    expect(within(dialog()).getByRole("button", { name: /^End colour/ })).toBeInTheDocument();
+  });
+
   it("typing a colour name saves the default; while current is the default Save stays disabled", async () => {
     const onChange = vi.fn();
     await renderUi(<Host initial="#123456" onChange={onChange} />);

@@ -3,9 +3,8 @@
 // sandboxed frame of the preview renderer.
 
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { LayerLevel, useLayerLevel } from "../../../ui/layers";
+import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { CloseIcon } from "../../../ui/Modal";
 import { PageFrame } from "../../../ui/PageFrame";
 import { SafeAreaHeader } from "../../../ui/SafeAreaPadding";
@@ -94,8 +93,6 @@ export function CgPreviewOverlay({
   const [dislikeOpen, setDislikeOpen] = useState(false);
   const [dislikeAsked, setDislikeAsked] = useState(false);
   const feedbackState = preview.feedback ?? "none";
-  // A full-screen layer over the chat: the dialogs it opens lie above it.
-  const level = useLayerLevel("dialog", true);
 
   useCgPageDurationTracking("command_cg", entryType, {
     command_mode: preview.command.mode,
@@ -184,17 +181,17 @@ export function CgPreviewOverlay({
     </SafeAreaHeader>
   );
 
-  return createPortal(
-    <div className="cg-overlay" style={{ zIndex: level }} data-cg-overlay={preview.tokenId}>
-      <div className="cg-overlay__backdrop" onClick={onClose} aria-hidden="true" />
-      <div
-        className="cg-overlay__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        style={{ zIndex: level + 1 }}
-        onClick={(event) => event.stopPropagation()}
-      >
+  return (
+    <FullScreenViewer
+      className="cg-overlay"
+      label={title}
+      onClose={onClose}
+      layer="dialog"
+      data={{ "data-cg-overlay": preview.tokenId }}
+    >
+      <div className="cg-overlay__backdrop" data-viewer-backdrop="" aria-hidden="true" />
+      {/* The panel lets presses through where it has nothing, to the backdrop. */}
+      <div className="cg-overlay__panel" style={{ zIndex: 1 }}>
         <PageFrame header={header} noshadow useFullHeightContent>
           <div className="cg-overlay__content" data-flipped={isFlipped || undefined}>
             {url ? (
@@ -214,13 +211,10 @@ export function CgPreviewOverlay({
         </PageFrame>
       </div>
       {dislikeAsked && (
-        <LayerLevel level={level + 1}>
-          <Suspense fallback={null}>
-            <CgFeedbackDialog isOpen={dislikeOpen} onClose={() => setDislikeOpen(false)} onSubmit={sendDislike} />
-          </Suspense>
-        </LayerLevel>
+        <Suspense fallback={null}>
+          <CgFeedbackDialog isOpen={dislikeOpen} onClose={() => setDislikeOpen(false)} onSubmit={sendDislike} />
+        </Suspense>
       )}
-    </div>,
-    document.body,
+    </FullScreenViewer>
   );
 }

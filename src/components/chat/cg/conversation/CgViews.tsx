@@ -3,6 +3,7 @@
 // the card shown while a render is pending.
 
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from "react";
+import { useBottomEdgeReservation } from "../../../../core/device/bottomEdge";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { CgCostAmount, CG_COST_BASELINE } from "../../../ui/currencyDisplay";
 import type { CgCostInfo } from "../api";
@@ -45,9 +46,14 @@ export function CgFloatingButton({
   onClick,
 }: CgFloatingButtonProps) {
   const { translate } = useTexts("chat");
+  // Like the composer's send button, nothing that floats (toasts, the get-the-app
+  // card) is drawn over the button: they stand above it.
+  const button = useRef<HTMLButtonElement>(null);
+  useBottomEdgeReservation(button, visible);
   if (!visible) return null;
   return (
     <button
+      ref={button}
       type="button"
       className="cg-floating-button"
       style={{ zIndex: CG_LAYER_Z.button }}

@@ -3,6 +3,7 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
+import { MenuContent } from "../../../ui/Menu";
 import { BinIcon, MoreIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
 
 /** The event of the chosen item (a menu choice or a click). */
@@ -39,29 +40,27 @@ export function ConversationActionsMenu({ onDelete, onNewChat, isLoading }: Conv
           <MoreIcon />
         </button>
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className="ui-menu conversation-actions-menu" align="end" sideOffset={5} onClick={stop}>
-          <DropdownMenu.Item
-            className="conversation-actions-menu__item"
-            disabled={isLoading}
-            onSelect={(event) => {
-              // Choosing the new chat leaves the menu open until the chat exists.
-              event.preventDefault();
-              if (!isLoading) onNewChat(event);
-            }}
-          >
-            {isLoading ? <SmallSpinner /> : <PlusIcon size={16} />}
-            <span>{isLoading ? translate("conversation:loading...") : translate("conversation:new-chat")}</span>
-          </DropdownMenu.Item>
-          <DropdownMenu.Item
-            className="conversation-actions-menu__item conversation-actions-menu__item--danger"
-            onSelect={(event) => onDelete(event)}
-          >
-            <BinIcon size={16} />
-            <span>{translate("conversation:delete")}</span>
-          </DropdownMenu.Item>
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
+      <MenuContent className="conversation-actions-menu" align="end" sideOffset={5} onClick={stop}>
+        <DropdownMenu.Item
+          className="conversation-actions-menu__item"
+          disabled={isLoading}
+          onSelect={(event) => {
+            // Choosing the new chat leaves the menu open until the chat exists.
+            event.preventDefault();
+            if (!isLoading) onNewChat(event);
+          }}
+        >
+          {isLoading ? <SmallSpinner /> : <PlusIcon size={16} />}
+          <span>{isLoading ? translate("conversation:loading...") : translate("conversation:new-chat")}</span>
+        </DropdownMenu.Item>
+        <DropdownMenu.Item
+          className="conversation-actions-menu__item conversation-actions-menu__item--danger"
+          onSelect={(event) => onDelete(event)}
+        >
+          <BinIcon size={16} />
+          <span>{translate("conversation:delete")}</span>
+        </DropdownMenu.Item>
+      </MenuContent>
     </DropdownMenu.Root>
   );
 }

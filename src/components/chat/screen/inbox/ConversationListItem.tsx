@@ -307,6 +307,7 @@ function RowMenu({ point, isCreating, onClose, onNewChat, onDelete, newChatText,
   return createPortal(
     <div
       className="inbox-row-menu__layer"
+      role="presentation"
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) pressedOnLayer.current = true;
       }}
@@ -318,7 +319,14 @@ function RowMenu({ point, isCreating, onClose, onNewChat, onDelete, newChatText,
         if (e.key === "Escape") onClose();
       }}
     >
-      <div ref={menu} className="inbox-row-menu" role="menu" style={{ left, top }} onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={menu}
+        className="inbox-row-menu"
+        role="menu"
+        tabIndex={-1}
+        style={{ left, top }}
+        onClick={(e) => e.stopPropagation()}
+      >
         <button
           type="button"
           role="menuitem"

@@ -6,6 +6,10 @@
 import { useQueryClient, type InfiniteData } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { isAbortError } from "../../../../core/guards";
+import {
+  CONVERSATION_LIST_KEY,
+  CONVERSATION_LIST_LANGUAGE_INDEPENDENT,
+} from "../../../../core/network/conversationList";
 import { useServerDataKey, useServerPages } from "../../../../core/network/serverData";
 import { useUser } from "../../../../core/session/UserProvider";
 import { CONVERSATION_LIST_REFRESH_EVENT, useConversationListRefreshCount } from "../../../../core/windowEvents";
@@ -40,8 +44,7 @@ export interface ConversationPagesOptions {
   logPrefix: string;
 }
 
-// The list does not change with the interface language.
-const KEY = ["conversations"] as const;
+const KEY = CONVERSATION_LIST_KEY;
 type Pages = InfiniteData<ConversationListPage, string | null>;
 
 function appendNew(list: ConversationSummary[], page: ConversationSummary[]): ConversationSummary[] {
@@ -61,7 +64,7 @@ export function useConversationPages({
   const canLoad = isSignedIn && userId !== null;
 
   const client = useQueryClient();
-  const queryKey = useServerDataKey([...KEY], true);
+  const queryKey = useServerDataKey([...KEY], CONVERSATION_LIST_LANGUAGE_INDEPENDENT);
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
     fetchRef.current = fetchPage;
@@ -69,7 +72,7 @@ export function useConversationPages({
 
   const query = useServerPages<ConversationListPage, string | null>({
     key: [...KEY],
-    languageIndependent: true,
+    languageIndependent: CONVERSATION_LIST_LANGUAGE_INDEPENDENT,
     firstCursor: null,
     // An empty cursor ends the list.
     nextCursor: (last) => last.after || undefined,

@@ -118,6 +118,7 @@ export function MessageActionPopover({
     <div
       ref={menuRef}
       role="menu"
+      tabIndex={-1}
       aria-orientation="vertical"
       className="message-menu"
       data-opens-above={menuPosition.opensAbove || undefined}

@@ -246,6 +246,7 @@ export const MessageBubbleView = memo(function MessageBubbleView({
             <div
               className="message-menu-layer"
               data-testid="message-menu-layer"
+              aria-hidden="true"
               onClick={closeMenu}
               onContextMenu={(e) => e.preventDefault()}
             />

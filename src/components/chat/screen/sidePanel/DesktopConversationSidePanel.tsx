@@ -3,6 +3,7 @@
 // "characterId"; from 1280 px it is a fixed column, below that a drawer with a
 // toggle tab and a backdrop.
 
+import { useEffect, useRef } from "react";
 import { useSearchParams } from "react-router";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
@@ -45,6 +46,20 @@ export function DesktopConversationSidePanel() {
 
   const docked = isXL;
   const shown = docked || isOpen;
+
+  // Escape closes the open drawer, unless a dialog or menu over it took the key first.
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const drawerOpen = !docked && isOpen;
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      closeRef.current();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [drawerOpen]);
   const cover = character?.cover ? resolveStorageUrl(character.cover) : null;
 
   return (

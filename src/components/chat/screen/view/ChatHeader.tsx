@@ -1,5 +1,8 @@
-// The phone chat's header: back, the character pill (avatar, title and the
-// intimacy heart) that opens the character page, and the settings button.
+// The chat's header: back, the character pill (avatar, title and the intimacy
+// heart) that opens the character page, and the settings button. On the wide
+// page (below the width where the side panel is a fixed column) it has neither
+// back nor settings: the side panel's own toggle sits at its right end and opens
+// the conversation's settings there.
 
 import type { MouseEvent } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
@@ -37,7 +40,7 @@ export function ChatHeader({
   const picture = character.avatar || character.cover;
   const title = chatHeaderTitle(conversation);
   return (
-    <header className="chat-header">
+    <header className={inDesktopMode ? "chat-header chat-header--desktop" : "chat-header"}>
       {!inDesktopMode && (
         <button
           type="button"
@@ -66,14 +69,16 @@ export function ChatHeader({
         </span>
       </button>
       <span className="chat-header__spacer" />
-      <button
-        type="button"
-        className="chat-header__icon-button"
-        aria-label={translate("conversation:toggle-settings")}
-        onClick={onSettingsClick}
-      >
-        <SettingsIcon />
-      </button>
+      {!inDesktopMode && (
+        <button
+          type="button"
+          className="chat-header__icon-button"
+          aria-label={translate("conversation:toggle-settings")}
+          onClick={onSettingsClick}
+        >
+          <SettingsIcon />
+        </button>
+      )}
     </header>
   );
 }

@@ -42,7 +42,10 @@ export interface ChatPageContentProps {
 export function ChatPageContent({ character, conversation, inDesktopMode = false }: ChatPageContentProps) {
   const navigate = useNavigate();
   const { id: routeId } = useParams();
-  const { isMobile } = useBreakpoint();
+  const { isMobile, isXL } = useBreakpoint();
+  // From the width where the side panel is a fixed column, the panel heads the
+  // conversation with the character; below it the chat carries its own header.
+  const showHeader = !inDesktopMode || !isXL;
   const { safeAreaInsets } = useSafeArea();
   const { realScale } = useViewport();
   const { userSettings } = useUser();
@@ -152,7 +155,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
           isDesktopMode={inDesktopMode}
           isBlurred={isBackgroundBlurred}
         >
-          {!inDesktopMode && (
+          {showHeader && (
             <ChatHeader
               character={displayCharacter}
               conversation={conversation}
@@ -160,6 +163,7 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
               onBackClick={onBackClick}
               onCharacterInfoClick={onCharacterInfoClick}
               onSettingsClick={onSettingsClick}
+              inDesktopMode={inDesktopMode}
             />
           )}
           <KeyboardAwareContainer containerId="chat-message-area" className="chat-view__list-column">

@@ -16,6 +16,7 @@ import {
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { formatCallElapsed } from "./formatCallElapsed";
 import type { MediaRoom } from "./mediaRoom";
 import { VoiceActivityDots } from "./VoiceActivityDots";
@@ -224,9 +225,6 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
   const panel = (
     <div
       className={isMobile ? "voice-call voice-call--narrow" : "voice-call voice-call--wide"}
-      role="dialog"
-      aria-modal={isMobile}
-      aria-labelledby="voice-call-name"
       data-voice-call-panel=""
     >
       <Hint label={translate(...CONTROL_TEXTS.minimize)}>
@@ -294,9 +292,19 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
     </div>
   );
 
-  if (!isMobile) return <div className="voice-call__layer">{panel}</div>;
-  // On phones the call covers the page; a tap beside the panel does nothing.
-  return <div className="voice-call__layer voice-call__backdrop">{panel}</div>;
+  // On phones the call covers the page and a tap beside the panel does nothing; on wide
+  // screens the page stays usable around it. Escape and the back button minimise it.
+  return (
+    <FullScreenViewer
+      className={isMobile ? "voice-call__layer voice-call__backdrop" : "voice-call__layer"}
+      label={name}
+      onClose={call.toggleMinimize}
+      modal={isMobile}
+      closeOnBackdrop={false}
+    >
+      {panel}
+    </FullScreenViewer>
+  );
 }
 
 interface WidgetProps {

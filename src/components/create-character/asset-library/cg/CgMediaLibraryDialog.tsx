@@ -282,7 +282,7 @@ export function CgMediaLibraryDialog({
       translate={translate}
     />
   ) : (
-    <div className="cg-media" onClick={stopHere}>
+    <div className="cg-media" role="presentation" onClick={stopHere}>
       <DialogHead heading={headingElement} closeLabel={translate("common:close")} onClose={onClose} />
       <p className="cg-media__tip">{tip}</p>
       <div className="cg-media__tabs" role="group">
@@ -466,7 +466,7 @@ function UploadView({
     if (!empty) onConfirm();
   };
   return (
-    <div className="cg-media" onClick={stopHere}>
+    <div className="cg-media" role="presentation" onClick={stopHere}>
       <DialogHead heading={heading} closeLabel={translate("common:close")} onClose={onDiscard} />
       <label className="cg-media__field">
         <span className="cg-media__label">{translate("character:cg-media-upload-name-label", "素材名称")}</span>

@@ -48,7 +48,7 @@ export function PlaceholderDrawer({
 
   const heading = <h2 className="cg-placeholder-drawer__title">{title}</h2>;
   const body = (
-    <div className="cg-placeholder-drawer" onClick={stopHere}>
+    <div className="cg-placeholder-drawer" role="presentation" onClick={stopHere}>
       <div className="cg-placeholder-drawer__head">
         {isMobile ? heading : <Dialog.Title asChild>{heading}</Dialog.Title>}
         <button

@@ -1,0 +1,151 @@
+import { expect, test, type Page } from "@playwright/test";
+import { signedUpAccount } from "./freshAccount";
+import { answerGuide, appCard, DEMO_CODE, guideDialog, signUpByCode, WELCOME } from "./newcomerSteps";
+
+// Nothing stored: the guide, the get-the-app card and the rest start as a newcomer finds them.
+test.use({ storageState: { cookies: [], origins: [] } });
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const SPAM_TOAST = "Check spam folder if not received";
+
+async function expectWelcomeGuide(page: Page) {
+  await expect(guideDialog(page).getByText(WELCOME)).toBeVisible();
+  await expect(appCard(page)).toHaveCount(0);
+}
+
+for (const [name, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test.describe(`a sign-up (${name})`, () => {
+    test.use({ viewport });
+
+    test("on /auth lands on the guide with the welcome reward, before the get-the-app card", async ({ page }) => {
+      await page.goto("/auth");
+      await signUpByCode(page, `auth-${name}`);
+      // The code step's toast has gone with the code step.
+      await expect(page.getByText("Signed in successfully")).toBeVisible();
+      await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+      await expectWelcomeGuide(page);
+      // Left unanswered, the guide is there again after a reload.
+      await page.reload();
+      await expectWelcomeGuide(page);
+      await answerGuide(page);
+      // Then the card has its turn; put away, it stays away, and so does the guide.
+      await expect(appCard(page)).toBeVisible();
+      await page.getByRole("button", { name: "Not Now" }).click();
+      await expect(appCard(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+      await expect(guideDialog(page)).toHaveCount(0);
+      await expect(appCard(page)).toHaveCount(0);
+    });
+
+    test("from Start Chat gets the guide with the welcome reward on coming home, also after a reload", async ({
+      page,
+    }) => {
+      await page.goto("/character/c-luna");
+      // Nothing stored: the guide is not on the character page.
+      const startChat = page.getByRole("button", { name: "Start Chat" }).first();
+      await startChat.click();
+      if (name === "phone") {
+        await expect(page).toHaveURL(/\/auth\?return_url=/);
+        // The sign-in page it opens has a way back.
+        await page.getByRole("button", { name: "Go back" }).click();
+        await expect(page).toHaveURL(/\/character\/c-luna$/);
+        await startChat.click();
+        await signUpByCode(page, `start-chat-${name}`);
+      } else {
+        await signUpByCode(page, `start-chat-${name}`, page.getByRole("dialog", { name: "Sign In" }));
+      }
+      await expect(page).not.toHaveURL(/\/auth/);
+      await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+      await page
+        .getByRole("button", { name: "Home" })
+        .or(page.getByRole("link", { name: "Home" }))
+        .first()
+        .click();
+      await expectWelcomeGuide(page);
+      await page.reload();
+      await expectWelcomeGuide(page);
+    });
+  });
+}
+
+test.describe("going back from a page opened directly", () => {
+  for (const [name, viewport] of [
+    ["phone", PHONE],
+    ["1024", { width: 1024, height: 768 }],
+    ["desktop", DESKTOP],
+  ] as const) {
+    test(`the character creation page leaves for home, not out of the app (${name})`, async ({ page, request }) => {
+      await page.setViewportSize(viewport);
+      const account = await signedUpAccount(request);
+      await account.signInOnce(page, { skip_onboarding: "true", appPromptTempDismissedAt: String(Date.now()) });
+      await page.goto("/create-character");
+      await page
+        .getByRole("button", { name: /^(Go back|Close)$/ })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+    });
+  }
+
+  test("the sign-in page opened directly goes home", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto("/auth");
+    await page.getByRole("button", { name: "Go back" }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+for (const [name, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test(`a session that has ended, opened on the wallet, goes to the sign-in page (${name})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => localStorage.setItem("token", "token-of-an-ended-session"));
+    await page.goto("/wallet");
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByLabel("Email")).toBeVisible();
+  });
+}
+
+test("the referral page's link credits are the wallet's", async ({ page, request }) => {
+  const account = await signedUpAccount(request);
+  await request.post("/api/__demo/wallet", {
+    data: { user_id: account.userId, balances: [{ currency_type: "link_credit", amount: 7, reset_days: 0 }] },
+  });
+  await account.signInOnce(page, { skip_onboarding: "true", appPromptTempDismissedAt: String(Date.now()) });
+  await page.setViewportSize(DESKTOP);
+  await page.goto("/affiliate-system");
+  await expect(page.locator(".referral-balance__figure")).toHaveText("7");
+});
+
+test("at 1280 the sign-in toast stands above the get-the-app card, clear of its buttons", async ({ page, request }) => {
+  await page.setViewportSize(DESKTOP);
+  const account = await signedUpAccount(request);
+  await page.goto("/auth");
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByLabel("One-time passcode").fill(DEMO_CODE);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Signed in successfully" });
+  await expect(toast).toBeVisible();
+  const card = page.getByRole("region", { name: "Download Our App" });
+  await expect(card).toBeVisible();
+  await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+  // Settled where they stand: the toast's bottom is above the card's top.
+  await expect
+    .poll(async () => {
+      const [t, c] = [await toast.boundingBox(), await card.boundingBox()];
+      return t && c ? Math.round(c.y - (t.y + t.height)) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
+  await card.getByRole("button", { name: "Not Now" }).click();
+  await expect(card).toHaveCount(0);
+});

@@ -1,0 +1,129 @@
+// The dialogs, sheets and viewers of the walk's screens, with the keyboard
+// alone: the control that opens one is reached and pressed with keys, focus
+// goes inside, Tab and Shift+Tab go round inside it however often they are
+// pressed, Escape closes it and focus comes back to the control.
+import { expect, test, type Locator, type Page } from "@playwright/test";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+interface Overlay {
+  name: string;
+  path: string;
+  viewport: { width: number; height: number };
+  /** The control that opens it; it is focused and pressed with Enter. */
+  opener: (page: Page) => Locator;
+  /** Steps that lead to the opener (a sheet the opener lies in), taken with the keyboard too. */
+  before?: (page: Page) => Promise<void>;
+  overlay: (page: Page) => Locator;
+  /** A dialog that keeps what is typed in it refuses Escape and closes by this button. */
+  closeButton?: string;
+}
+
+async function pressWithKeys(control: Locator) {
+  await expect(control).toBeVisible();
+  await control.focus();
+  await control.press("Enter");
+}
+
+const SETTINGS_SHEET = (page: Page) => page.getByRole("dialog", { name: "Conversation Settings" });
+
+const OVERLAYS: Overlay[] = [
+  {
+    name: "the transaction day picker",
+    path: "/transaction",
+    viewport: PHONE,
+    opener: (page) => page.getByTestId("transaction-date-button"),
+    overlay: (page) => page.getByRole("dialog", { name: "Select Date" }),
+  },
+  {
+    name: "the transaction day picker, wide",
+    path: "/transaction",
+    viewport: DESKTOP,
+    opener: (page) => page.getByTestId("transaction-date-button"),
+    overlay: (page) => page.getByRole("dialog", { name: "Select Date" }),
+  },
+  {
+    name: "the conversation settings sheet",
+    path: "/chat/conv-alice-luna",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Toggle settings panel" }),
+    overlay: SETTINGS_SHEET,
+  },
+  {
+    name: "the chat appearance dialog over the settings sheet",
+    path: "/chat/conv-alice-luna",
+    viewport: PHONE,
+    before: async (page) => {
+      await pressWithKeys(page.getByRole("button", { name: "Toggle settings panel" }));
+      const settings = SETTINGS_SHEET(page).getByRole("tab", { name: "Settings" });
+      await pressWithKeys(settings);
+      await expect(settings).toHaveAttribute("aria-selected", "true");
+    },
+    opener: (page) => SETTINGS_SHEET(page).getByRole("button", { name: "Background Image" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Chat Appearance" }),
+  },
+  {
+    name: "a new ticket",
+    path: "/ticket",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: "Create New Ticket" }),
+    overlay: (page) => page.getByRole("dialog"),
+    closeButton: "Cancel",
+  },
+  {
+    name: "the followers list",
+    path: "/profile?tab=characters",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: /Followers/ }),
+    overlay: (page) => page.getByRole("dialog"),
+  },
+  {
+    name: "the creation history over the studio",
+    path: "/creator-center",
+    viewport: DESKTOP,
+    opener: (page) =>
+      page.getByRole("link", { name: /Creation History/ }).or(page.getByRole("button", { name: /Creation History/ })),
+    overlay: (page) => page.getByRole("dialog", { name: "Creation History" }),
+  },
+];
+
+/** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
+const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.contains(document.activeElement));
+
+for (const entry of OVERLAYS) {
+  test(`${entry.name}: opened, walked round and closed with the keyboard`, async ({ page }) => {
+    await page.setViewportSize(entry.viewport);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto(entry.path);
+    await entry.before?.(page);
+    const opener = entry.opener(page).first();
+    await pressWithKeys(opener);
+    const overlay = entry.overlay(page).last();
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => focusInside(overlay)).toBe(true);
+
+    // Round the stops and past the ends both ways: focus never walks out into the page.
+    const stops = await overlay.evaluate(
+      (element) =>
+        element.querySelectorAll(
+          'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex="0"]',
+        ).length,
+    );
+    const presses = Math.min(stops + 2, 40);
+    for (const key of ["Tab", "Shift+Tab"]) {
+      for (let i = 0; i < presses; i += 1) {
+        await page.keyboard.press(key);
+        expect(await focusInside(overlay), `${key} ×${i + 1}`).toBe(true);
+      }
+    }
+
+    await page.keyboard.press("Escape");
+    if (entry.closeButton) {
+      await expect(overlay).toBeVisible();
+      await pressWithKeys(overlay.getByRole("button", { name: entry.closeButton }));
+    }
+    await expect(overlay).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+}

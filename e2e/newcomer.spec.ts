@@ -1,0 +1,273 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { answerGuide, appCard, guideDialog, newAddress, DEMO_CODE, WELCOME } from "./newcomerSteps";
+
+// A newcomer's first hour, from an empty browser: no guide finished, no card
+// put away, and the day's check-in still open for the account they sign up.
+test.use({ storageState: { cookies: [], origins: [] } });
+test.describe.configure({ timeout: 120_000 });
+
+const WIDTHS = [
+  ["390", { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }],
+  ["768", { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true }],
+  ["1280", { viewport: { width: 1280, height: 800 } }],
+] as const;
+
+const SHOTS = new Set(["390", "1280"]);
+
+type Road = "home" | "guest" | "auth" | "link";
+
+class Newcomer {
+  private step = 0;
+  readonly email: string;
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly request: APIRequestContext,
+    readonly road: Road,
+    readonly width: string,
+  ) {
+    this.email = newAddress(`${road}-${width}`);
+  }
+
+  get isPhone() {
+    return this.width === "390";
+  }
+
+  /** A screenshot of the step at the widths that are looked at. */
+  async shot(name: string) {
+    this.step += 1;
+    if (!SHOTS.has(this.width)) return;
+    await this.page.screenshot({
+      path: `/tmp/newcomer/${this.road}-${this.width}-${String(this.step).padStart(2, "0")}-${name}.png`,
+    });
+  }
+
+  /** The day's check-in stays open for the account this address signs up. */
+  async openTheDay() {
+    await this.request.post("/api/__demo/wallet", { data: { email: this.email, check_in_open: true } });
+  }
+
+  async signUp() {
+    const page = this.page;
+    // At 1280 a sign-in dialog, else the sign-in page.
+    const dialog = page.getByRole("dialog", { name: "Sign In" });
+    const within = (await dialog.count()) > 0 ? dialog : page.locator("main[data-page=auth]");
+    await within.getByLabel("Email").fill(this.email);
+    await within.getByRole("button", { name: "Continue" }).click();
+    await within.getByLabel("One-time passcode").fill(DEMO_CODE);
+    await this.shot("code");
+    await within.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect(page.getByText("Signed in successfully")).toBeVisible();
+    await expect(page.getByText("Check spam folder if not received")).toHaveCount(0);
+  }
+
+  async home() {
+    const page = this.page;
+    // The phone's chat page is full-screen: back to the character first.
+    if (this.isPhone && /\/chat\//.test(page.url())) await page.getByRole("button", { name: "Go back" }).click();
+    await page
+      .getByRole("button", { name: "Home" })
+      .or(page.getByRole("link", { name: "Home" }))
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/$/);
+  }
+
+  /**
+   * Answers the prompts that open by themselves, in whichever order they come:
+   * the get-the-app card is put away; the day's check-in is taken, then the
+   * popup leads on to the wallet ("check-in") or is closed ("check-in-here").
+   */
+  async answerPrompts(expected: ReadonlyArray<"app-card" | "check-in" | "check-in-here">) {
+    const page = this.page;
+    const left = new Set(expected);
+    const checkIn = page.getByRole("dialog", { name: "Daily check-in reward" });
+    while (left.size > 0) {
+      const waiting = [...left].map((name) => (name === "app-card" ? appCard(page) : checkIn));
+      await expect(waiting.reduce((a, b) => a.or(b)).first()).toBeVisible();
+      const kind = (["check-in", "check-in-here"] as const).find((k) => left.has(k));
+      if (kind && (await checkIn.isVisible())) {
+        await this.shot("check-in");
+        await checkIn.getByRole("button", { name: "Check In Now" }).click();
+        await expect(checkIn.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
+        if (kind === "check-in") await checkIn.getByRole("button", { name: "View Benefits" }).click();
+        else await page.keyboard.press("Escape");
+        await expect(checkIn).toHaveCount(0);
+        left.delete(kind);
+      } else {
+        await this.shot("app-card");
+        await page.getByRole("button", { name: "Not Now" }).click();
+        await expect(appCard(page)).toHaveCount(0);
+        left.delete("app-card");
+      }
+    }
+  }
+
+  /** A later visit to the home page, where the day's check-in greets the newcomer when it is still open. */
+  async comeBack(checkIn = true) {
+    await this.page.goto("/");
+    if (checkIn) await this.answerPrompts(["check-in"]);
+    else await expect(this.page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+  }
+
+  /** Opens the character's chat and has two turns of it. */
+  async chat(turns: readonly string[]) {
+    const page = this.page;
+    await page
+      .getByRole("button", { name: /^(Start|Continue) Chat$/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(this.isPhone ? /\/chat\// : /\/(chat|conversation)\//);
+    const composer = page.getByRole("textbox", { name: /^Message/ });
+    const list = page.locator("[data-message-list]");
+    for (const text of turns) {
+      await composer.fill(text);
+      await page.getByRole("button", { name: "Send", exact: true }).click();
+      await expect(list.getByText(text, { exact: true })).toBeVisible();
+      await expect(list.getByText(`listens to "${text}" and answers`)).toBeVisible();
+    }
+    await this.shot("chat");
+  }
+
+  /** The guide of the new account, with its welcome reward, answered. */
+  async welcome() {
+    await expect(guideDialog(this.page).getByText(WELCOME)).toBeVisible();
+    await this.shot("welcome");
+    await answerGuide(this.page);
+  }
+
+  /** The wallet, up to the payment provider's page (not paid). */
+  async walletToPayment() {
+    const page = this.page;
+    if (!/\/wallet$/.test(page.url())) {
+      await page
+        .getByRole("button", { name: "Wallet" })
+        .or(page.getByRole("link", { name: "Wallet" }))
+        .first()
+        .click();
+    }
+    await expect(page).toHaveURL(/\/wallet$/);
+    const pack = page.locator('[data-product-id="credit-500"]');
+    await pack.scrollIntoViewIfNeeded();
+    await this.shot("wallet");
+    await pack.click();
+    const checkout = page.getByRole("dialog", { name: "Review Order" });
+    await checkout.getByRole("button", { name: "Stripe" }).click();
+    await this.shot("checkout");
+    const popup = this.context.waitForEvent("page");
+    await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+    const payment = await popup;
+    await expect(payment.getByRole("heading", { name: "Demo payment" })).toBeVisible();
+    await expect(checkout.getByRole("button", { name: "Awaiting Payment" })).toBeDisabled();
+    await this.shot("payment-step");
+  }
+}
+
+const TURNS = ["Hello there!", "What do the cards say about me?"];
+
+for (const [width, device] of WIDTHS) {
+  test.describe(`a newcomer at ${width}`, () => {
+    test.use(device);
+
+    test("from a first visit to the home page", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "home", width);
+      await me.openTheDay();
+      await page.goto("/");
+      await expect(guideDialog(page).getByText("Welcome to Mavoro")).toBeVisible();
+      await me.shot("guide");
+      await answerGuide(page);
+      await me.shot("feed");
+      await page.locator("#home-scroll-all [data-character-id]").first().click();
+      await expect(page).toHaveURL(/\/character\//);
+      await me.shot("character");
+      await page.getByRole("button", { name: "Start Chat" }).first().click();
+      await me.shot("sign-in");
+      await me.signUp();
+      await me.shot("signed-up");
+      // The guide has been on screen in this visit: the check-in waits for the next one.
+      await me.answerPrompts(["app-card"]);
+      await me.chat(TURNS);
+      await me.home();
+      await me.welcome();
+      await me.comeBack();
+      await me.walletToPayment();
+    });
+
+    test("as a guest from a campaign link, keeping the guest's chat", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "guest", width);
+      await me.openTheDay();
+      await page.goto("/character/c-luna?mavoro_campaign=spring-ads");
+      await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
+      await me.shot("character");
+      await me.chat(TURNS);
+      await me.home();
+      await me.shot("home-as-guest");
+      // A guest's wallet needs an account.
+      await page
+        .getByRole("button", { name: "Wallet" })
+        .or(page.getByRole("link", { name: "Wallet" }))
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/auth/);
+      await me.shot("sign-in");
+      await me.signUp();
+      await expect(page).toHaveURL(/\/$/);
+      await me.welcome();
+      await me.answerPrompts(["app-card"]);
+      // The guest's conversation is the account's now.
+      await page
+        .getByRole("button", { name: "My Chats" })
+        .or(page.getByRole("link", { name: "My Chats" }))
+        .first()
+        .click();
+      // On a phone the list opens it; wider, the latest conversation is open beside the list.
+      if (me.isPhone) {
+        await page.getByRole("button", { name: /^Luna.*listens to "What do the cards say about me\?"/ }).click();
+      }
+      const list = page.locator("[data-message-list]");
+      for (const text of TURNS) await expect(list.getByText(text, { exact: true })).toBeVisible();
+      await me.shot("chat-kept");
+      await me.comeBack();
+      await me.walletToPayment();
+    });
+  });
+}
+
+for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
+  test.describe(`a newcomer at ${width}`, () => {
+    test.use(device);
+
+    test("from the sign-in page", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "auth", width);
+      await me.openTheDay();
+      await page.goto("/auth");
+      await expect(page.getByLabel("Email")).toBeVisible();
+      await me.shot("sign-in");
+      await me.signUp();
+      await expect(page).toHaveURL(/\/$/);
+      await me.welcome();
+      await me.answerPrompts(["app-card"]);
+      await page.locator("#home-scroll-all [data-character-id]").first().click();
+      await me.chat(TURNS);
+      await me.comeBack();
+      await me.walletToPayment();
+    });
+
+    test("from a shared character link, carrying the sharer's invite code", async ({ page, context, request }) => {
+      const me = new Newcomer(page, context, request, "link", width);
+      await me.openTheDay();
+      await page.goto("/character/c-luna?utm_source=share&inv=SHARER1");
+      await me.shot("character");
+      await page.getByRole("button", { name: "Start Chat" }).first().click();
+      await expect(page.getByText("You're signing up with invite code: SHARER1")).toBeVisible();
+      await me.signUp();
+      // No guide yet in this visit: the day's check-in comes too.
+      await me.answerPrompts(["app-card", "check-in-here"]);
+      await me.chat(TURNS);
+      await me.home();
+      await me.welcome();
+      await me.comeBack(false);
+      await me.walletToPayment();
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import type { Linter } from "eslint";
+export declare const A11Y_EXCEPTIONS: Linter.Config[];
+export declare function a11yConfig(): Linter.Config[];

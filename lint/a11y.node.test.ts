@@ -1,0 +1,43 @@
+// @vitest-environment node
+// The accessibility rules must be able to fail: a probe component whose press
+// only a pointer can make is linted with the project's own configuration and
+// must be reported; the same press on a real button must not be.
+
+import { resolve } from "node:path";
+import { ESLint } from "eslint";
+
+const repo = resolve(import.meta.dirname, "..");
+
+async function lintProbe(text: string) {
+  const eslint = new ESLint({ cwd: repo });
+  // A path of the app's own, so every block of the configuration that covers a screen applies.
+  const [result] = await eslint.lintText(text, { filePath: resolve(repo, "src/components/home/Probe.tsx") });
+  return result.messages.map((m) => m.ruleId);
+}
+
+const probe = (element: string) => `export function Probe({ onPick }: { onPick: () => void }) {
+  return ${element};
+}
+`;
+
+describe("the accessibility rules", () => {
+  it("report a div that takes a click with no role and no key", async () => {
+    expect(await lintProbe(probe("<div onClick={onPick}>pick</div>"))).toEqual(
+      expect.arrayContaining(["jsx-a11y/click-events-have-key-events", "jsx-a11y/no-static-element-interactions"]),
+    );
+  }, 60_000);
+
+  it.each([
+    ["a button", '<button type="button" onClick={onPick}>pick</button>'],
+    [
+      "a div with the role and the keys of a button",
+      '<div role="button" tabIndex={0} onClick={onPick} onKeyDown={onPick}>pick</div>',
+    ],
+  ])(
+    "pass %s",
+    async (_name, element) => {
+      expect((await lintProbe(probe(element))).filter((rule) => rule?.startsWith("jsx-a11y/"))).toEqual([]);
+    },
+    60_000,
+  );
+});

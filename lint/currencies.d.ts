@@ -1,0 +1,5 @@
+export const CURRENCY_NAMES: Record<string, Record<string, { name: string; others: RegExp[] }>>;
+export function findSecondNames(
+  catalogues: Record<string, Record<string, Record<string, string>>>,
+  names?: typeof CURRENCY_NAMES,
+): string[];

@@ -1,0 +1,18 @@
+// The surface of every dropdown menu: the menu primitive's content in a portal,
+// drawn with the kit's menu look at the menu level. A screen that opens a menu
+// brings no style sheet of its own for the surface; its items may add theirs.
+
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import type { ComponentPropsWithoutRef } from "react";
+import { mergeClassNames } from "./classNames";
+import "./Menu.css";
+
+export type MenuContentProps = ComponentPropsWithoutRef<typeof DropdownMenu.Content>;
+
+export function MenuContent({ className, ...props }: MenuContentProps) {
+  return (
+    <DropdownMenu.Portal>
+      <DropdownMenu.Content className={mergeClassNames("ui-menu", className)} {...props} />
+    </DropdownMenu.Portal>
+  );
+}

@@ -1,0 +1,50 @@
+// Focus goes back where it was when a layer opened. The dialog primitive gives
+// it back only to its own trigger part, and the app's layers are opened by a
+// flag from any control, so each layer notes the control that had focus as it
+// opened and hands focus back to it when it closes. A control the screen drew
+// anew meanwhile (a header built again) is found again by its name.
+
+import { useCallback, useLayoutEffect, useRef } from "react";
+
+interface Opener {
+  element: HTMLElement;
+  /** What finds the same control drawn anew: its tag and its accessible name. */
+  lookup: string | null;
+}
+
+function lookupOf(element: HTMLElement): string | null {
+  const name = element.getAttribute("aria-label");
+  if (name) return `${element.tagName.toLowerCase()}[aria-label="${CSS.escape(name)}"]`;
+  const testId = element.getAttribute("data-testid");
+  return testId ? `${element.tagName.toLowerCase()}[data-testid="${CSS.escape(testId)}"]` : null;
+}
+
+function findAgain(opener: Opener): HTMLElement | null {
+  if (opener.element.isConnected) return opener.element;
+  if (!opener.lookup) return null;
+  const found = document.querySelectorAll<HTMLElement>(opener.lookup);
+  return found.length === 1 ? found[0]! : null;
+}
+
+export function useFocusReturn(isOpen: boolean): (event: Event) => void {
+  const opener = useRef<Opener | null>(null);
+  const wasOpen = useRef(false);
+  // Noted while the opening renders: the commit that shows the layer may take the
+  // control away (a header drawn anew), and the primitive moves focus in after it.
+  if (isOpen && !wasOpen.current && typeof document !== "undefined") {
+    const active = document.activeElement;
+    opener.current =
+      active instanceof HTMLElement && active !== document.body ? { element: active, lookup: lookupOf(active) } : null;
+  }
+  useLayoutEffect(() => {
+    wasOpen.current = isOpen;
+  }, [isOpen]);
+  return useCallback((event: Event) => {
+    const noted = opener.current;
+    opener.current = null;
+    const target = noted ? findAgain(noted) : null;
+    if (!target) return;
+    event.preventDefault();
+    target.focus({ preventScroll: true });
+  }, []);
+}
