@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 
 // Debian's Chromium; a tool never downloads a browser of its own here.
 const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
@@ -9,7 +10,11 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // On CI the suite has the machine to itself: a worker for three of every four
+  // cores (the development server and the browsers' own threads take the rest),
+  // never fewer than four, and no more than eight, past which the one server is
+  // what the workers wait for.
+  workers: process.env.CI ? Math.min(8, Math.max(4, Math.round(availableParallelism() * 0.75))) : undefined,
   retries: 0,
   reporter: process.env.CI ? "list" : [["list"]],
   timeout: 30_000,

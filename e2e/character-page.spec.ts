@@ -60,7 +60,7 @@ for (const [name, viewport, chatPath] of [
       await expect(page.getByTestId("gift-barrage").getByText(/sent/).first()).toBeVisible();
       await page.getByRole("tab", { name: "Gifts" }).click();
       await expect(page.getByText("Total received gifts worth 550 golds")).toBeVisible();
-      await expect(page.getByText("Sent 150 coins of gifts")).toBeVisible();
+      await expect(page.getByText("Sent gifts worth 150 Golds")).toBeVisible();
       await home.click();
       await expect(page).toHaveURL(/\/$/);
     });

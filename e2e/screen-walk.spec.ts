@@ -1,16 +1,20 @@
-// Every route of the app, at phone and wide-screen size, as a visitor, as the
+// Every route of the app, at four screen forms (a phone and a tablet held in the
+// hand, a small laptop, a desktop), as a visitor, as the
 // demo user and (for the console) as the demo admin, looked at the way a person
 // looks at it: see walkChecks.ts for what fails a screen. Screens are walked
 // in small groups, one test each, so the workers walk them side by side; a
 // group reports every failing screen (with a screenshot) before it fails.
 import { test, expect, type BrowserContext, type Page, type TestInfo } from "@playwright/test";
 import { inspectScreen, settle, watchPage, type Finding } from "./walkChecks";
-import { KNOWN_FINDINGS, knownFindingFor, type WalkRole, type WalkWidth } from "./walkKnownFindings";
+import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
+import { KNOWN_FINDINGS, knownAt, knownFindingFor, type WalkRole, type WalkWidth } from "./walkKnownFindings";
 import { WALK_SCREENS, type WalkScreen } from "./walkScreens";
 
 const VIEWPORTS = {
-  390: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-  1280: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+  390: PHONE,
+  768: TABLET,
+  1024: { ...DRAWER, hasTouch: false, isMobile: false },
+  1280: { ...DESKTOP, hasTouch: false, isMobile: false },
 } as const;
 
 const TOKENS: Record<WalkRole, string | null> = { visitor: null, user: "token-alice", admin: "token-admin" };
@@ -133,7 +137,7 @@ async function walkGroup(
   // An entry whose screen was walked here and whose finding no longer shows can go.
   KNOWN_FINDINGS.forEach((known, index) => {
     const walked = screens.some((s) => (s.name ?? s.path) === known.screen);
-    const applies = (known.width === "both" || known.width === width) && (known.as === undefined || known.as === as);
+    const applies = knownAt(known, width) && (known.as === undefined || known.as === as);
     if (walked && applies && !knownSeen.has(index)) {
       info.annotations.push({
         type: "known finding no longer seen",
@@ -144,7 +148,7 @@ async function walkGroup(
   expect(failing, `findings on ${failing.length} screens:\n${failing.join("\n")}`).toEqual([]);
 }
 
-for (const width of [390, 1280] as const) {
+for (const width of [390, 768, 1024, 1280] as const) {
   for (const as of ["visitor", "user", "admin"] as const) {
     const screens = WALK_SCREENS.filter((s) => s.as === as && (!s.widths || s.widths.includes(width)));
     test.describe(`the screen walk at ${width} as ${as}`, () => {

@@ -1,8 +1,10 @@
 // The looks a person gives a screen, as checks a browser test can run: nothing
-// scrolls sideways or is cut by the box it stands in, no dialog is covered or
-// see-through, nothing lies over the button a person must press, every picture
-// loads, the console stays clean, no raw catalogue key shows, and axe finds no
-// serious or critical violation.
+// scrolls sideways (the page or a box inside it) or is cut by the box it stands
+// in, no text is cut inside its control, no dialog, menu, popover or tooltip is
+// covered or see-through, no floating decoration lies over what a person reads
+// or presses, nothing lies over the button a person must press, every control
+// has a name, every picture loads, the console stays clean, no raw catalogue
+// key shows, and axe finds no serious or critical violation.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, type Request } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
@@ -10,9 +12,15 @@ import { readdirSync, readFileSync } from "node:fs";
 export type WalkCheck =
   | "ready"
   | "sideways-scroll"
+  | "inner-sideways-scroll"
   | "cut-content"
+  | "cut-text"
   | "dialog-covered"
   | "dialog-transparent"
+  | "overlay-covered"
+  | "overlay-transparent"
+  | "decoration-covers"
+  | "unnamed-control"
   | "button-covered"
   | "picture"
   | "console"
@@ -53,6 +61,18 @@ let keyList: string[] | null = null;
 const DELIBERATE_CROPS = [
   // The collapsed navigation bar shows only the mark at the logo's left.
   ".side-nav--collapsed .side-nav__logo",
+  // The plans' carousel shows the edges of the plans beside the one in front.
+  ".plan-carousel",
+];
+
+/** Menus, popovers, dropdowns and tooltips: judged as dialogs are when they float over the page. */
+const FLOATING_LAYERS = [
+  "[role=menu]",
+  "[role=listbox]",
+  "[role=tooltip]",
+  "[data-radix-popper-content-wrapper] > *",
+  // The story moments a chat offers, over its messages.
+  ".cg-menu",
 ];
 
 /** Where a key or an id is what a person should read. */
@@ -190,19 +210,37 @@ interface LayoutFinding {
 
 /** The checks that read the drawn page: layout, layers, pictures in the document, raw keys. */
 async function inspectDocument(page: Page, keys: string[]): Promise<LayoutFinding[]> {
+  // What lets presses through is marked before every element is made hit-testable:
+  // a floating decoration is a positioned box that lets presses through.
+  await page.evaluate(() => {
+    for (const el of document.body.querySelectorAll("*")) {
+      const style = getComputedStyle(el);
+      if (
+        style.pointerEvents === "none" &&
+        (style.position === "absolute" || style.position === "fixed") &&
+        [...el.querySelectorAll("*")].every((child) => getComputedStyle(child).pointerEvents === "none")
+      ) {
+        el.setAttribute("data-walk-press-through", "");
+      }
+    }
+  });
   await page
     .addStyleTag({ content: "* { pointer-events: auto !important; }" })
     .then((tag) => tag.evaluate((el) => (el as Element).setAttribute("data-walk-hit-test", "")));
   try {
     return await inspectDrawn(page, keys);
   } finally {
-    await page.evaluate(() => document.querySelector("[data-walk-hit-test]")?.remove());
+    await page.evaluate(() => {
+      document.querySelector("[data-walk-hit-test]")?.remove();
+      for (const el of document.querySelectorAll("[data-walk-press-through]"))
+        el.removeAttribute("data-walk-press-through");
+    });
   }
 }
 
 async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]> {
   return page.evaluate(
-    ({ keys, rawText, crops, keyPlaces, seededTexts, windowWidth }) => {
+    ({ keys, rawText, crops, keyPlaces, seededTexts, windowWidth, overlaySelector }) => {
       const cropSelector = crops.join(", ");
       const keyPlaceSelector = keyPlaces.join(", ");
       const seeded = new Set(seededTexts);
@@ -357,8 +395,6 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           ? document.getElementById(el.getAttribute("aria-labelledby")!.split(" ")[0])?.textContent?.trim()
           : null) ??
         describe(el);
-      const ownedByLaterDialog = (hit: Element, index: number) =>
-        dialogs.some((other, j) => j > index && other.contains(hit));
       const coversWindow = (el: Element) => {
         const box = screenBox(el);
         return box.width >= viewportWidth * 0.95 && box.height >= viewportHeight * 0.95;
@@ -388,24 +424,62 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           .sort((a, b) => area(b) - area(a))[0];
         return panel ?? dialog;
       };
-      dialogs.forEach((dialog, index) => {
+      // Menus, popovers, dropdowns and tooltips that float over the page are judged
+      // as dialogs are, after them (they open above whatever they come from).
+      const floating = (el: Element) => {
+        const position = getComputedStyle(el).position;
+        return (
+          position === "absolute" ||
+          position === "fixed" ||
+          el.parentElement?.hasAttribute("data-radix-popper-content-wrapper")
+        );
+      };
+      const overlayCandidates = new Set(
+        [...document.querySelectorAll(overlaySelector)].filter(
+          (el) => shown(el) && !hiddenFromPeople(el) && floating(el) && !dialogs.includes(el),
+        ),
+      );
+      const overlays = [...overlayCandidates].filter(
+        (el) => ![...overlayCandidates].some((other) => other !== el && other.contains(el)),
+      );
+      const layers = [...dialogs, ...overlays];
+      const laterLayerOwns = (hit: Element, index: number) =>
+        layers.some((other, j) => j > index && other.contains(hit));
+      layers.forEach((dialog, index) => {
+        const isOverlay = index >= dialogs.length;
+        const covered = isOverlay ? "overlay-covered" : "dialog-covered";
+        const transparent = isOverlay ? "overlay-transparent" : "dialog-transparent";
         // The dialog's own layer: its content, the portal wrapper around it and its overlay.
+        // A menu's is the menu and the boxes it is drawn in.
         const layer = dialog.parentElement && dialog.parentElement !== document.body ? dialog.parentElement : dialog;
-        const overlay = overlayOf(dialog);
+        const overlay = isOverlay ? undefined : overlayOf(dialog);
         // Boxes that hold the dialog (a panel, a layer's wrapper) draw its surface too.
-        const ownLayer = (el: Element) => layer.contains(el) || el.contains(dialog) || (overlay?.contains(el) ?? false);
+        const ownLayer = (el: Element) =>
+          isOverlay
+            ? dialog.contains(el) || el.contains(dialog)
+            : layer.contains(el) || el.contains(dialog) || (overlay?.contains(el) ?? false);
         const box = screenBox(dialog);
         const cx = Math.min(Math.max(box.left + box.width / 2, 1), viewportWidth - 1);
         const cy = Math.min(Math.max(box.top + box.height / 2, 1), viewportHeight - 1);
         const hit = topDrawn(cx, cy);
-        if (hit && !ownLayer(hit) && !ownedByLaterDialog(hit, index)) {
+        if (hit && !ownLayer(hit) && !laterLayerOwns(hit, index)) {
+          // What lies under a layer that draws nothing at its centre shows through it.
+          const stack = document.elementsFromPoint(cx, cy);
+          const own = stack.findIndex(ownLayer);
+          if (own >= 0 && own < stack.indexOf(hit)) {
+            found.push({
+              check: transparent,
+              detail: `"${name(dialog)}" draws no surface at its centre: ${describe(hit)} shows through it`,
+            });
+            return;
+          }
           found.push({
-            check: "dialog-covered",
+            check: covered,
             detail: `"${name(dialog)}" is covered at its centre by ${describe(hit)}`,
           });
           return;
         }
-        const surface = surfaceOf(dialog, overlay);
+        const surface = isOverlay ? dialog : surfaceOf(dialog, overlay);
         const s = screenBox(surface);
         // A grid of points over the surface: a see-through part may lie anywhere.
         const points: Array<[number, number]> = [];
@@ -417,7 +491,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
         for (const [x, y] of points) {
           if (x < 0 || y < 0 || x >= viewportWidth || y >= viewportHeight) continue;
           const stack = document.elementsFromPoint(x, y);
-          if (stack[0] && ownedByLaterDialog(stack[0], index)) continue;
+          if (stack[0] && laterLayerOwns(stack[0], index)) continue;
           let seeThrough = 1;
           for (const el of stack) {
             if (el === document.body || el === document.documentElement || seeThrough < 0.1) break;
@@ -425,7 +499,7 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
               // Another layer's drawing shows where the dialog should be.
               if (!draws(el) || el.closest("[data-sonner-toaster]")) continue;
               found.push({
-                check: "dialog-transparent",
+                check: transparent,
                 detail: `"${name(dialog)}" shows ${describe(el)} of another layer through it (${Math.round(seeThrough * 100)}% see-through)`,
               });
               return;
@@ -439,6 +513,162 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
           }
         }
       });
+
+      // Floating decorations (a gift ticker, a pulse line: positioned boxes that let
+      // presses through and draw words or pictures) lie over no text a person reads
+      // and no control a person presses. A ticker's lane is the box it clips its
+      // runners to, since they pass over all of it.
+      const decorations = [...document.querySelectorAll("[data-walk-press-through]")].filter(
+        (el) =>
+          !el.parentElement?.closest("[data-walk-press-through]") &&
+          shown(el) &&
+          !layers.some((layer) => layer.contains(el) || el.contains(layer)) &&
+          !el.closest("[data-sonner-toaster]") &&
+          ([...el.querySelectorAll("img, svg, canvas, video")].some(shown) ||
+            [...el.querySelectorAll("*")].some(
+              (child) => shown(child) && [...child.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+            )),
+      );
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+        Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+      for (const decoration of decorations) {
+        const clipsRunners = getComputedStyle(decoration).overflowX !== "visible";
+        const parts = clipsRunners
+          ? [screenBox(decoration)]
+          : [decoration, ...decoration.querySelectorAll("*")]
+              .filter((el) => shown(el) && draws(el) && el.tagName !== "svg")
+              .map(screenBox);
+        const readable = [
+          ...document.body.querySelectorAll(
+            "button, a[href], input, select, textarea, [role=button], [role=tab], [role=switch], [role=link]",
+          ),
+          ...[...document.body.querySelectorAll("h1, h2, h3, h4, p, span, li, label, a, div")].filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+          ),
+        ];
+        for (const el of readable) {
+          if (el.contains(decoration) || decoration.contains(el) || !shown(el) || hiddenFromPeople(el)) continue;
+          const box = screenBox(el);
+          const covered = parts.reduce((sum, part) => sum + overlap(part, box), 0);
+          if (covered < box.width * box.height * 0.3) continue;
+          // Only where the decoration is drawn above it.
+          const part = parts.find((p) => overlap(p, box) > 0)!;
+          const x = (Math.max(part.left, box.left) + Math.min(part.right, box.right)) / 2;
+          const y = (Math.max(part.top, box.top) + Math.min(part.bottom, box.bottom)) / 2;
+          const stack = document.elementsFromPoint(x, y);
+          const mine = stack.findIndex((hit) => decoration.contains(hit));
+          const theirs = stack.findIndex((hit) => el.contains(hit) || hit === el);
+          if (mine < 0 || (theirs >= 0 && theirs < mine)) continue;
+          found.push({
+            check: "decoration-covers",
+            detail: `${describe(decoration)} lies over ${describe(el)}`,
+          });
+          break;
+        }
+      }
+
+      // Inner boxes that scroll sideways: a column whose content is too wide for it.
+      // A row meant to scroll sideways (its items in one line, or held in one line by
+      // its box), a wide table in its own wrapper, a carousel that snaps, code and
+      // text fields scroll sideways on purpose.
+      const rowLike = (node: Element) => {
+        let items = [...node.children].filter(shown);
+        while (items.length === 1 && items[0].children.length > 0) items = [...items[0].children].filter(shown);
+        return items.length > 1 && items.every((item) => Math.abs(screenBox(item).top - screenBox(items[0]).top) < 2);
+      };
+      for (const el of document.body.querySelectorAll("*")) {
+        const style = getComputedStyle(el);
+        if (style.overflowX !== "auto" && style.overflowX !== "scroll") continue;
+        if (el.scrollWidth <= el.clientWidth + 1 || !shown(el) || hiddenFromPeople(el)) continue;
+        if (el.closest("pre, code, textarea, input, [role=tablist], [contenteditable=true]")) continue;
+        if (style.overflowY === "hidden" || style.overflowY === "clip" || style.scrollSnapType !== "none") continue;
+        const only = [...el.children].filter(shown);
+        if (rowLike(el) || (only.length === 1 && only[0].tagName === "TABLE")) continue;
+        found.push({
+          check: "inner-sideways-scroll",
+          detail: `${describe(el)} scrolls sideways: ${el.scrollWidth}px of content in ${el.clientWidth}px`,
+        });
+      }
+
+      // Text cut inside its control ("Delet"): a line of a button's, tab's or link's
+      // text that reaches past a box of the control that clips it, or a word the
+      // control breaks across two lines. An ellipsis or a line clamp shortens on purpose.
+      const controls = document.body.querySelectorAll(
+        "button, a[href], [role=button], [role=tab], [role=menuitem], [role=option], [role=switch], label, summary",
+      );
+      const cutControls = new Set<Element>();
+      for (const control of controls) {
+        if (!shown(control) || hiddenFromPeople(control) || cutControls.has(control)) continue;
+        if (
+          [...controls].some(
+            (inner) => inner !== control && control.contains(inner) && inner.matches("button, a[href]"),
+          )
+        )
+          continue;
+        const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node && !cutControls.has(control); node = texts.nextNode()) {
+          const text = node.textContent ?? "";
+          const parent = node.parentElement;
+          if (!text.trim() || !parent || !parent.checkVisibility() || parent.closest("svg")) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          // A range measures its lines in points of the screen, as screenBox gives boxes.
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          let cut: string | null = null;
+          for (let box: Element | null = parent; box && !cut; box = box === control ? null : box.parentElement) {
+            const style = getComputedStyle(box);
+            if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") break;
+            const scrolls = [style.overflowX, style.overflowY].some((o) => o === "auto" || o === "scroll");
+            if (scrolls || style.position === "fixed") break;
+            const clipX = style.overflowX === "hidden" || style.overflowX === "clip";
+            const clipY = style.overflowY === "hidden" || style.overflowY === "clip";
+            if (!clipX && !clipY) continue;
+            const frame = screenBox(box);
+            // A box of a pixel or two holds text read out to screen readers only.
+            if (frame.width <= 2 || frame.height <= 2) break;
+            for (const r of rects) {
+              const outX = r.left >= frame.right || r.right <= frame.left;
+              const outY = r.top >= frame.bottom || r.bottom <= frame.top;
+              // A line wholly outside is a label put away; a line partly outside is cut.
+              if (outX || outY) continue;
+              const pastX = clipX ? Math.max(r.right - frame.right, frame.left - r.left) : 0;
+              const pastY = clipY ? Math.max(r.bottom - frame.bottom, frame.top - r.top) : 0;
+              if (pastX > 2 || pastY > Math.max(2, r.height * 0.25)) {
+                cut = `reaches ${Math.round(Math.max(pastX, pastY))}px past ${describe(box)}`;
+                break;
+              }
+            }
+          }
+          // A word of a language that spaces its words, broken across two lines.
+          if (!cut && rects.length > 1 && text.length <= 80) {
+            let lastTop: number | null = null;
+            for (let i = 0; i < text.length; i++) {
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const r = range.getBoundingClientRect();
+              if (r.width === 0) continue;
+              if (
+                lastTop !== null &&
+                r.top > lastTop + 2 &&
+                /[A-Za-z]/.test(text[i - 1] ?? "") &&
+                /[A-Za-z]/.test(text[i])
+              ) {
+                cut = `breaks "${text.trim().slice(0, 30)}" inside a word`;
+                break;
+              }
+              lastTop = r.top;
+            }
+          }
+          if (cut) {
+            cutControls.add(control);
+            found.push({
+              check: "cut-text",
+              detail: `the text "${text.trim().slice(0, 30)}" of ${describe(control)} ${cut}`,
+            });
+          }
+        }
+      }
 
       // The buttons a person must press: the composer's send button and each
       // dialog's primary button are not covered by a toast or a prompt.
@@ -519,9 +749,22 @@ async function inspectDrawn(page: Page, keys: string[]): Promise<LayoutFinding[]
       keyPlaces: KEYS_SHOWN_ON_PURPOSE,
       seededTexts: SEEDED_CODE_LIKE_TEXTS,
       windowWidth: page.viewportSize()?.width ?? 0,
+      overlaySelector: FLOATING_LAYERS.join(", "),
     },
   ) as Promise<LayoutFinding[]>;
 }
+
+/** The audits of a control whose name is empty for a screen reader. */
+const UNNAMED_CONTROL_RULES = [
+  "button-name",
+  "link-name",
+  "input-button-name",
+  "aria-command-name",
+  "aria-toggle-field-name",
+  "aria-input-field-name",
+  "select-name",
+  "label",
+];
 
 /** Plays every finite animation and transition of the page to its end. */
 function settleAnimations(page: Page): Promise<void> {
@@ -550,6 +793,14 @@ export async function inspectScreen(page: Page, watched: Watched): Promise<Findi
   const audit = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   await still.evaluate((element) => (element as Element).remove());
   for (const violation of audit.violations) {
+    // A control a screen reader reads out as nothing but "button".
+    if (UNNAMED_CONTROL_RULES.includes(violation.id)) {
+      findings.push({
+        check: "unnamed-control",
+        detail: `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+      });
+      continue;
+    }
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     const first = violation.nodes[0];
     findings.push({

@@ -26,7 +26,8 @@ export interface WalkScreen {
 }
 
 const PHONE_ONLY: WalkWidth[] = [390];
-const WIDE_ONLY: WalkWidth[] = [1280];
+/** From 768 px: the side navigation and the chat beside the inbox. */
+const WIDE_ONLY: WalkWidth[] = [768, 1024, 1280];
 
 // Pages a visitor may see without an account (the others send a visitor home).
 const VISITOR_PATHS = [
@@ -224,6 +225,100 @@ async function notificationsHeader(page: Page): Promise<Finding[]> {
     return found;
   });
 }
+
+/** A chat's page: full screen on a phone, beside the inbox from 768 px. */
+const chatPath = (width: WalkWidth, id: string) => (width === 390 ? `/chat/${id}` : `/conversation/${id}`);
+
+/**
+ * The menus, popovers, dropdowns and tooltips of the screens, each opened as a
+ * person opens it, at every form (a chat at its phone or its wide path).
+ */
+const OPENED_MENUS: WalkScreen[] = [
+  {
+    name: "inbox: a row's menu",
+    path: "/conversation",
+    as: "user",
+    ready: (page, width) =>
+      width === 390
+        ? page.locator(".inbox-row__content").first()
+        : page.getByRole("button", { name: "More Options" }).first(),
+    open: async (page, width) => {
+      // A long press (or a right click) on a phone's row; the row's "…" button beside a chat.
+      if (width === 390) await page.locator(".inbox-row__content").first().click({ button: "right" });
+      else await page.getByRole("button", { name: "More Options" }).first().click();
+      await expect(page.getByRole("menu")).toBeVisible();
+    },
+  },
+  ...([390, 768, 1024, 1280] as const).flatMap((width): WalkScreen[] => [
+    {
+      name: "chat: a message's menu",
+      path: chatPath(width, "conv-alice-luna"),
+      as: "user",
+      widths: [width],
+      ready: messageBox,
+      open: async (page) => {
+        await page
+          .locator('.message-bubble-frame[data-role="character"] .message-bubble')
+          .last()
+          .click({ button: "right" });
+        await expect(page.getByRole("menu")).toBeVisible();
+      },
+    },
+    {
+      name: "chat: Plot Moments",
+      path: chatPath(width, "conv-alice-luna"),
+      as: "user",
+      widths: [width],
+      ready: (page) => page.getByRole("button", { name: "CG features" }),
+      open: async (page) => {
+        await expect(page.getByRole("button", { name: "CG features" })).toBeEnabled();
+        await page.getByRole("button", { name: "CG features" }).click();
+        await expect(page.getByRole("region", { name: "Plot Moments" })).toBeVisible();
+      },
+    },
+  ]),
+  {
+    // Below 1280 px the chat's side panel is a drawer, opened from its button.
+    name: "chat: the side panel drawer",
+    path: "/conversation/conv-alice-luna",
+    as: "user",
+    widths: [768, 1024],
+    ready: (page) => page.getByRole("button", { name: "Open the side panel" }),
+    open: async (page) => {
+      await page.getByRole("button", { name: "Open the side panel" }).click();
+      const panel = page.getByTestId("conversation-side-panel");
+      await expect(panel).toBeVisible();
+      // The drawer slides in: it is judged once it has come to rest at the window's edge.
+      await expect
+        .poll(
+          async () =>
+            Math.round((await panel.boundingBox())?.x ?? 0) + Math.round((await panel.boundingBox())?.width ?? 0),
+        )
+        .toBe(page.viewportSize()!.width);
+    },
+  },
+  {
+    name: "side navigation: the account menu",
+    path: "/",
+    as: "user",
+    widths: WIDE_ONLY,
+    ready: (page) => page.getByRole("button", { name: "My Profile" }).first(),
+    open: async (page) => {
+      await page.getByRole("button", { name: "My Profile" }).first().click();
+      await expect(page.getByRole("menu")).toBeVisible();
+    },
+  },
+  {
+    name: "profile: the sort menu",
+    path: "/profile?tab=characters",
+    as: "user",
+    ready: (page) => page.locator(".sort-dropdown__button").first(),
+    open: async (page) => {
+      await page.locator(".sort-dropdown__button").first().click();
+      await expect(page.getByRole("listbox")).toBeVisible();
+    },
+  },
+];
 
 /** The dialogs and sheets that have been seen to go wrong, each opened as a person opens it. */
 const OPENED_SCREENS: WalkScreen[] = [
@@ -433,4 +528,5 @@ export const WALK_SCREENS: WalkScreen[] = [
     look: (page: Page, width: WalkWidth) => (width === 390 ? consoleFillsWindow(page) : Promise.resolve([])),
   })),
   ...OPENED_SCREENS,
+  ...OPENED_MENUS,
 ];

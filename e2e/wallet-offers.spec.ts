@@ -98,7 +98,7 @@ for (const [name, viewport] of [
       const row = page.locator(".transaction-row");
       await expect(row).toHaveCount(1);
       await expect(row.getByTestId("transaction-amount")).toHaveText("-40");
-      await page.getByRole("tab", { name: "Gold Records" }).click();
+      await page.getByRole("tab", { name: "Golds Records" }).click();
       await expect(row.getByTestId("transaction-amount")).toHaveText("+40");
 
       await page.getByTestId("transaction-date-button").click();
@@ -108,7 +108,7 @@ for (const [name, viewport] of [
       await picker.getByRole("button", { name: new RegExp(`\\b${other}(st|nd|rd|th), `) }).click();
       await expect(picker).toHaveCount(0);
       await expect(page.getByText("No transactions found")).toBeVisible();
-      await expect(page.getByText("No gold records for this day")).toBeVisible();
+      await expect(page.getByText("No Golds records for this day")).toBeVisible();
       await expect(row).toHaveCount(0);
     });
   });

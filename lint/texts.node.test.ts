@@ -105,6 +105,7 @@ describe("a toast's written text is reported, in a component or a plain module",
     ["what holds no words", 'export const f = () => toast.success("✓ 100%");', 0],
     ["a toast's id, to take it away", 'const ID = "sign-in-code-sent";\nexport const f = () => toast.dismiss(ID);', 0],
     ["a text handed to anything else", 'export const f = () => console.warn("Request failed");', 0],
+    ["a toast's id handed to dismiss", 'const ID = "sign-in-code-sent";\nexport const f = () => toast.dismiss(ID);', 0],
   ])("%s", async (_, body, count) => {
     expect(await lintModule(`${TOAST}${body}\n`, "src/core/network/probe.ts")).toHaveLength(count);
     expect(await lintModule(`${TOAST}${body}\n`, "src/components/account/probe.tsx")).toHaveLength(count);

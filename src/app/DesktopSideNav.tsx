@@ -212,6 +212,9 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
             type="button"
             className="side-nav__account side-nav__account--button"
             data-auth={authState}
+            // The collapsed bar shows only the icon: the button still says what it does.
+            aria-label={collapsed ? translate("home:nav-sign-in") : undefined}
+            title={collapsed ? translate("home:nav-sign-in") : undefined}
             onClick={() => setLoginOpen(true)}
           >
             {pillContent}

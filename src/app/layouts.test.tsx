@@ -177,11 +177,15 @@ describe("DesktopSideNav", () => {
     expect(currentPath).toBe("/");
   });
 
-  it("the signed-out account pill reads Sign In and opens the sign-in dialog", async () => {
-    await openAt("/", { width: 1280 });
-    fireEvent.click(screen.getByRole("button", { name: /Sign In/ }));
-    expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
-  });
+  it.each([1280, 768])(
+    "at %i px the signed-out account pill is named Sign In and opens the sign-in dialog",
+    async (width) => {
+      // At 768 px the collapsed pill shows only its icon.
+      await openAt("/", { width });
+      fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
+      expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ["an open check-in", "Wallet", { wallet: checkIn({ hasCheckedIn: false }) }],

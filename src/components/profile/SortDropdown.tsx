@@ -26,6 +26,7 @@ export function SortDropdown({ value, options, onChange, label, labelKey, classN
   const root = useRef<HTMLDivElement>(null);
   const text = (option: SortOption) => (option.labelKey ? translate(option.labelKey) : option.label);
   const selected = options.find((option) => option.value === value);
+  const title = labelKey ? translate(labelKey) : (label ?? translate("home:sort-by"));
 
   useEffect(() => {
     if (!open) return;
@@ -45,17 +46,22 @@ export function SortDropdown({ value, options, onChange, label, labelKey, classN
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}
       >
-        {labelKey ? translate(labelKey) : (label ?? translate("home:sort-by"))}: {selected ? text(selected) : ""}
-        <span className={open ? "sort-dropdown__chevron sort-dropdown__chevron--open" : "sort-dropdown__chevron"}>
+        {title}: {selected ? text(selected) : ""}
+        <span
+          className={open ? "sort-dropdown__chevron sort-dropdown__chevron--open" : "sort-dropdown__chevron"}
+          aria-hidden="true"
+        >
           ▾
         </span>
       </button>
       {open && (
-        <ul className="sort-dropdown__menu" role="listbox">
+        <ul className="sort-dropdown__menu" role="listbox" aria-label={title}>
           {options.map((option) => (
-            <li key={option.value} role="option" aria-selected={option.value === value}>
+            <li key={option.value} role="none">
               <button
                 type="button"
+                role="option"
+                aria-selected={option.value === value}
                 className={
                   option.value === value
                     ? "sort-dropdown__option sort-dropdown__option--selected"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { useForm } from "react-hook-form";
 import { toast } from "sonner";
 import { ApiError } from "../../../core/network/apiClient";
@@ -57,7 +58,12 @@ function fixture(count: number, overrides: Partial<AssetLibraryConfig<Item>> = {
 function NameDialog({ open, onClose, onSubmit, initialAsset, viewMode }: AssetModalProps<Item>) {
   if (!open) return null;
   return (
-    <div role="dialog" aria-label={viewMode ? "View asset" : "Edit asset"}>
+    <FullScreenViewer
+      className="name-dialog"
+      label={viewMode ? "View asset" : "Edit asset"}
+      onClose={onClose}
+      layer="dialog"
+    >
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -71,7 +77,7 @@ function NameDialog({ open, onClose, onSubmit, initialAsset, viewMode }: AssetMo
           Close
         </button>
       </form>
-    </div>
+    </FullScreenViewer>
   );
 }
 
