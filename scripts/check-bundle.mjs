@@ -18,9 +18,12 @@ import { gzipSync } from "node:zlib";
 import { loadEnv } from "vite";
 
 /** Budgets in gzip bytes; each leaves room to grow, and still catches a screen or library slipping into "/". */
+// The entry's grew by 2 kB for the kit's tab keys, kept pages' held queries, the prompt
+// queue's guide turn and the toasts' clearance; the catalogues' by the texts of toasts
+// that used to be written in code.
 const BUDGETS = {
-  entry: 204_000,
-  home: 226_000,
+  entry: 206_000,
+  home: 230_000,
   homeTab: 88_000,
 };
 

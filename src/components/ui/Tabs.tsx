@@ -1,20 +1,27 @@
-// The app's one tab list, on the tabs primitive: the arrow keys move between
-// the tabs and choose the one reached, Home and End go to the first and the
-// last, and only the chosen tab is a stop of the Tab key. Each screen keeps
-// its own look through its class names; the kit brings the roles and the keys.
+// The app's one tab list: the arrow keys move between the tabs and choose the
+// one reached, Home and End go to the first and the last, and only the chosen
+// tab is a stop of the Tab key. Each screen keeps its own look through its class
+// names (the chosen tab also carries `data-state="active"`); the kit brings the
+// roles and the keys.
 //
-// The list is the primitive's root as well, so it adds no element to a
-// screen's layout. A screen that shows the chosen tab's content in one region
-// names it with `TabPanel`: every tab then points at the region and the region
-// at the chosen tab.
+// The keys are the kit's own, a few lines, rather than a tabs library's: the
+// home's tab row is on the first screen, and a library's roving-focus machinery
+// would be shipped in the entry script of "/" for it.
+//
+// The list adds no element to a screen's layout. A screen that shows the chosen
+// tab's content in one region names it with `TabPanel`: every tab then points at
+// the region and the region at the chosen tab.
 
-import * as TabsPrimitive from "@radix-ui/react-tabs";
 import {
   createContext,
   useContext,
   useId,
+  useLayoutEffect,
+  useRef,
   type ComponentPropsWithoutRef,
   type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type Ref,
 } from "react";
@@ -35,6 +42,34 @@ export function useTabIds(stem?: string): TabIds {
 }
 
 const TabIdsContext = createContext<TabIds | null>(null);
+
+interface TabListState {
+  value: string;
+  choose: (value: string) => void;
+  orientation: "horizontal" | "vertical";
+}
+
+const TabListContext = createContext<TabListState | null>(null);
+
+/** The tabs of a list a key may move to, in order. */
+function enabledTabs(list: Element | null): HTMLElement[] {
+  if (!list) return [];
+  return [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
+    (tab) => tab.closest('[role="tablist"]') === list && !(tab as HTMLButtonElement).disabled,
+  );
+}
+
+/** The tab a key moves to from `from`, or null for a key the list does not take. */
+function tabForKey(key: string, tabs: HTMLElement[], from: HTMLElement, orientation: TabListState["orientation"]) {
+  const at = tabs.indexOf(from);
+  const [back, forth] = orientation === "vertical" ? ["ArrowUp", "ArrowDown"] : ["ArrowLeft", "ArrowRight"];
+  if (key === "Home") return tabs[0] ?? null;
+  if (key === "End") return tabs.at(-1) ?? null;
+  if (at < 0 || (key !== back && key !== forth)) return null;
+  const step = key === forth ? 1 : -1;
+  const rtl = orientation === "horizontal" && getComputedStyle(from).direction === "rtl";
+  return tabs[(at + (rtl ? -step : step) + tabs.length) % tabs.length] ?? null;
+}
 
 export interface TabListProps {
   value: string;
@@ -66,13 +101,34 @@ export function TabList({
   ref,
   attributes,
 }: TabListProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const setRef = (node: HTMLDivElement | null) => {
+    own.current = node;
+    if (typeof ref === "function") ref(node);
+    else if (ref) ref.current = node;
+  };
+  // With no tab chosen among those shown, the first is the list's Tab stop.
+  useLayoutEffect(() => {
+    const tabs = enabledTabs(own.current);
+    if (tabs.length > 0 && !tabs.some((tab) => tab.tabIndex === 0)) tabs[0].tabIndex = 0;
+  });
+  const state: TabListState = { value, choose: onValueChange, orientation };
   return (
     <TabIdsContext.Provider value={ids ?? null}>
-      <TabsPrimitive.Root asChild value={value} onValueChange={onValueChange} orientation={orientation}>
-        <TabsPrimitive.List ref={ref} className={className} style={style} aria-label={label} {...attributes}>
+      <TabListContext.Provider value={state}>
+        <div
+          ref={setRef}
+          role="tablist"
+          aria-orientation={orientation}
+          data-orientation={orientation}
+          className={className}
+          style={style}
+          aria-label={label}
+          {...attributes}
+        >
           {children}
-        </TabsPrimitive.List>
-      </TabsPrimitive.Root>
+        </div>
+      </TabListContext.Provider>
     </TabIdsContext.Provider>
   );
 }
@@ -82,11 +138,45 @@ export type TabProps = Omit<ComponentPropsWithoutRef<"button">, "value" | "type"
   ref?: Ref<HTMLButtonElement>;
 };
 
-export function Tab({ value, ref, ...rest }: TabProps) {
+export function Tab({ value, ref, onClick, onKeyDown, disabled, ...rest }: TabProps) {
   const ids = useContext(TabIdsContext);
+  const list = useContext(TabListContext);
+  if (!list) throw new Error("Tab must be used within a TabList");
+  const chosen = list.value === value;
   // Without a region of its own the tab points at nothing rather than at a missing element.
-  const joined = ids ? { id: ids.tabId(value), "aria-controls": ids.panelId } : { "aria-controls": undefined };
-  return <TabsPrimitive.Trigger ref={ref} value={value} {...joined} {...rest} />;
+  const joined = ids ? { id: ids.tabId(value), "aria-controls": ids.panelId } : {};
+  const click = (event: MouseEvent<HTMLButtonElement>) => {
+    onClick?.(event);
+    if (!event.defaultPrevented && !chosen) list.choose(value);
+  };
+  const key = (event: KeyboardEvent<HTMLButtonElement>) => {
+    onKeyDown?.(event);
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const tab = event.currentTarget;
+    const next = tabForKey(event.key, enabledTabs(tab.closest('[role="tablist"]')), tab, list.orientation);
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+    const nextValue = next.dataset.tabValue;
+    if (nextValue !== undefined && nextValue !== list.value) list.choose(nextValue);
+  };
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="tab"
+      aria-selected={chosen}
+      data-state={chosen ? "active" : "inactive"}
+      data-orientation={list.orientation}
+      data-tab-value={value}
+      tabIndex={chosen ? 0 : -1}
+      disabled={disabled}
+      onClick={click}
+      onKeyDown={key}
+      {...joined}
+      {...rest}
+    />
+  );
 }
 
 export interface TabPanelProps {

@@ -2,7 +2,7 @@
 // marks, tag line, event badge and author; a click opens the character page,
 // and where the caller allows it a long press or right click starts a dislike.
 
-import { memo, useCallback, useRef, useState, type MouseEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
@@ -10,13 +10,16 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/UserProvider";
 import { CdnImage } from "../../ui/CdnImage";
+import { deferredModule, prefetch, useDeferredModule } from "../../ui/deferredModule";
 import { EVENT_TAG_NAMES } from "../../ui/eventTags";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
-import { DislikePopover } from "./DislikePopover";
 import { DislikeUndoBar } from "./DislikeUndoBar";
 import { useDislike } from "./useDislike";
 import "./CharacterCard.css";
 import { asText } from "../../../core/guards";
+
+/** The popover of a dislike, fetched when the page idles or at the first long press. */
+const dislikePopover = deferredModule(() => import("./DislikePopover"));
 
 /** The state with which screens open the character page. */
 export interface CharacterNavigationState {
@@ -85,6 +88,10 @@ export const CharacterCard = memo(function CharacterCard(props: CharacterCardPro
 function DislikeableCard(props: CharacterCardProps & { onCharacterDisliked: (id: string) => void }) {
   const { character, container, onCharacterDisliked } = props;
   const dislike = useDislike({ onCharacterDisliked });
+  const popover = useDeferredModule(dislikePopover);
+  useEffect(() => {
+    if (dislike.showDislikePopover) prefetch(dislikePopover);
+  }, [dislike.showDislikePopover]);
   const id = character._id;
   if (dislike.isDisliked) return null;
   return (
@@ -103,8 +110,8 @@ function DislikeableCard(props: CharacterCardProps & { onCharacterDisliked: (id:
     >
       {/* Built only while shown: a grid holds dozens of cards, and each card's closed
           popover cost the grid's first commit its texts and listeners. */}
-      {dislike.showDislikePopover ? (
-        <DislikePopover
+      {dislike.showDislikePopover && popover ? (
+        <popover.DislikePopover
           isVisible
           position={dislike.dislikePosition}
           onReasonSelect={dislike.handleReasonSelect}

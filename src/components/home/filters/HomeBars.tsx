@@ -33,7 +33,8 @@ import {
   nextDisplayPreference,
   SORT_FILTER_GROUP,
 } from "./filterGroups";
-import { asSort, filtersOfForm, SearchFilterPanel, type FilterForm } from "./SearchFilterPanel";
+import { asSort, filtersOfForm, type FilterForm } from "./filterForm";
+import { LazySearchFilterPanel } from "./LazySearchFilterPanel";
 import { SelectedTagStrip } from "./TagSheets";
 import { AdvancedFilterSheet } from "./AdvancedFilterSheet";
 import "./filters.css";
@@ -208,7 +209,7 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
         <Filter size={18} aria-hidden="true" />
         {filtered ? <span className="home-sort-bar__dot" aria-hidden="true" /> : null}
       </button>
-      <SearchFilterPanel isOpen={panelOpen} onClose={() => setPanelOpen(false)} />
+      <LazySearchFilterPanel isOpen={panelOpen} onClose={() => setPanelOpen(false)} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { Selection } from "../../ui/Selection";
 import { useAdultCompliance } from "../discovery/adultCompliance";
-import { useSearch, type SearchSort } from "../discovery/SearchProvider";
+import { useSearch } from "../discovery/SearchProvider";
 import {
   DEFAULT_SORT,
   dispatchSearchFiltersUpdated,
@@ -28,35 +28,12 @@ import {
   TAGS_FILTER_GROUP,
 } from "./filterGroups";
 import { FilterActions, PersonFilterSections } from "./FilterSections";
+import { asSort, filtersOfForm, type FilterForm } from "./filterForm";
 import { useSheetScrollLock } from "./sheetScrollLock";
 import { AdvancedTagSheet, TagChipSelector, useCurrentHomeTabId } from "./TagSheets";
 import "./filters.css";
 
-export interface FilterForm {
-  sortBy: string;
-  gender_orientation: string | null;
-  gender: string | null;
-  tags: string[];
-  nsfw: boolean;
-  only_dynamic_cover: boolean;
-  has_cg: boolean;
-}
-
-const SORTS: readonly SearchSort[] = ["recommend", "recent", "trending"];
-export const asSort = (value: string | undefined | null): SearchSort =>
-  SORTS.includes(value as SearchSort) ? (value as SearchSort) : "recommend";
-
-/** The search filters a form stands for (allow_nsfw is never carried over). */
-export function filtersOfForm(form: Omit<FilterForm, "sortBy">) {
-  return {
-    ...(form.gender_orientation ? { gender_orientation: form.gender_orientation } : {}),
-    ...(form.gender ? { gender: form.gender } : {}),
-    tags: form.tags.filter((tag) => tag !== ""),
-    nsfw: Boolean(form.nsfw),
-    only_dynamic_cover: Boolean(form.only_dynamic_cover),
-    has_cg: Boolean(form.has_cg),
-  };
-}
+export { asSort, filtersOfForm, type FilterForm } from "./filterForm";
 
 /**
  * The panel's height from the viewport. Measured once the panel has been built (at its

@@ -20,7 +20,7 @@ import { CLOSE_HOME_SEARCH_EVENT } from "../discovery/searchFilters";
 import { asCharacter } from "../feed/HomeFeed";
 import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight } from "../feed/feedLayout";
 import { useRowWindow } from "../feed/rowWindow";
-import { SearchFilterPanel } from "../filters/SearchFilterPanel";
+import { LazySearchFilterPanel } from "../filters/LazySearchFilterPanel";
 import { SearchRankingFilterDialog, SearchRankingInfoDialog, SelectedTagStrip } from "../filters/TagSheets";
 import { genderFilterFor } from "../ranking/useRankingUrlState";
 import { visibleRankingTabs, type GenderOrientationFilter } from "../ranking/rankingConfig";
@@ -356,7 +356,7 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
           )}
         </>
       ) : null}
-      <SearchFilterPanel isOpen={filterPanelOpen} onClose={() => setFilterPanelOpen(false)} />
+      <LazySearchFilterPanel isOpen={filterPanelOpen} onClose={() => setFilterPanelOpen(false)} />
       <SearchRankingInfoDialog
         open={rankingHelpOpen}
         onOpenChange={setRankingHelpOpen}
