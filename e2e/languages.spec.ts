@@ -33,3 +33,53 @@ test.describe("interface language", () => {
     await expect(page.getByRole("navigation").first().getByText(HOME_LABEL["zh-TW"], { exact: true })).toBeVisible();
   });
 });
+
+test.describe("Chinese and Japanese at phone width", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: "en-US" });
+
+  const SCREENS = [
+    ["/wallet", ".wallet-purchase-panel"],
+    ["/supplies-marketplace", ".marketplace-header"],
+    ["/profile", ".profile-page"],
+  ] as const;
+
+  for (const language of ["ja", "zh-TW", "zh-CN"]) {
+    test(`${language}: the wallet, the supplies market and the profile stay within the screen's width`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      for (const [path, shown] of SCREENS) {
+        await page.goto(path);
+        await expect(page.locator(`${shown}:visible`).first()).toBeVisible();
+        await page.evaluate(async (lng) => {
+          const address = "/src/core/i18n/catalogues.ts";
+          const { changeInterfaceLanguage } = await import(/* @vite-ignore */ address);
+          await changeInterfaceLanguage(lng);
+        }, language);
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
+        await expect(page.locator(`${shown}:visible`).first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        // Card rows and carousels may run sideways; the page and its main pane may not, and nothing
+        // outside a card row may run past the screen's edge, clipped or not.
+        const beyond = await page.evaluate(() => {
+          const edge = document.body.getBoundingClientRect().right + 1;
+          const panes = [...document.querySelectorAll(".main-layout__main")];
+          const row = (el: Element) => !panes.includes(el) && getComputedStyle(el).overflowX !== "visible";
+          const out = panes
+            .filter((pane) => pane.scrollWidth > pane.clientWidth + 1)
+            .map((pane) => `the main pane scrolls sideways to ${pane.scrollWidth}`);
+          for (const el of document.querySelectorAll("#root *")) {
+            const box = el.getBoundingClientRect();
+            if (box.width === 0 || box.right <= edge) continue;
+            let inRow = false;
+            for (let up = el.parentElement; up && !inRow; up = up.parentElement) inRow = row(up);
+            if (!inRow) out.push(`${el.tagName.toLowerCase()}.${el.className} ends at ${Math.round(box.right)}`);
+          }
+          return { out, page: document.documentElement.scrollWidth, screen: window.innerWidth };
+        });
+        expect(beyond.page, `${path} in ${language}`).toBeLessThanOrEqual(beyond.screen);
+        expect(beyond.out, `${path} in ${language}`).toEqual([]);
+      }
+    });
+  }
+});

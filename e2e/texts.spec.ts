@@ -189,7 +189,7 @@ const SIMPLIFIED_DEFAULTS: RegExp[] = [
 
 /**
  * The English texts that stand in, by the fallback, for the language's empty values
- * (Traditional Chinese leaves many empty on purpose), as pieces between placeholders.
+ * (a few Simplified Chinese tags are empty), as pieces between placeholders.
  */
 function fallbackPieces(language: Language): string[] {
   const pieces = new Set<string>();

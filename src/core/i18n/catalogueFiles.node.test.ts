@@ -19,6 +19,20 @@ const markers = (text: string) => [...new Set(text.match(MARKER) ?? [])].sort();
 // Keys whose languages word the same thing with different placeholders on purpose.
 const MARKER_EXCEPTIONS = new Set(["home:ranking-gift-coins-24h", "character:share-text"]);
 
+type Catalogues = Record<string, Record<string, Record<string, unknown>>>;
+
+// A text left empty shows its English sibling; on a Japanese or Chinese screen that is
+// the wrong language wherever the English holds a word.
+function untranslated(catalogues: Catalogues): string[] {
+  const found: string[] = [];
+  for (const lang of ["ja", "zh-TW"])
+    for (const [ns, texts] of Object.entries(catalogues[lang] ?? {}))
+      for (const [key, value] of Object.entries(texts))
+        if (value === "" && /\p{L}{2}/u.test(String(catalogues.en?.[ns]?.[key] ?? "").replace(MARKER, "")))
+          found.push(`${lang} ${ns}:${key}`);
+  return found;
+}
+
 describe("catalogue files", () => {
   it("are exactly the 88 language and namespace files", () => {
     expect(readdirSync(locales).sort()).toEqual([...LANGUAGES].sort());
@@ -58,6 +72,22 @@ describe("catalogue files", () => {
     );
     // Tooltip lines that English leaves out on purpose: callers skip empty lines.
     expect(blank.filter((k) => !/^wallet:free-chat-features\.feature-1-tip-[23]$/.test(k))).toEqual([]);
+  });
+
+  it("no Japanese or Traditional Chinese text is blank where English has words", () => {
+    const catalogues = Object.fromEntries(
+      LANGUAGES.map((lang) => [lang, Object.fromEntries(NAMESPACES.map((ns) => [ns, load(lang, ns)]))]),
+    ) as Catalogues;
+    expect(untranslated(catalogues)).toEqual([]);
+  });
+
+  it("the blank check reports an empty text beside English words, and only that", () => {
+    const probe: Catalogues = {
+      en: { wallet: { golds: "Golds", mark: "+{{count}}", none: "", brand: "Mavoro" } },
+      ja: { wallet: { golds: "", mark: "", none: "", brand: "Mavoro" } },
+      "zh-TW": { wallet: { golds: "金鑽", mark: "", none: "", brand: "" } },
+    };
+    expect(untranslated(probe)).toEqual(["ja wallet:golds", "zh-TW wallet:brand"]);
   });
 
   it("every literal key the code reads exists in the English catalogue, unless the call gives its own default", () => {

@@ -133,13 +133,11 @@ describe("text lookups through the real reader", () => {
     expect(text).toContain("{llm_content}");
   });
 
-  it("shows the English text for a key that is empty in Traditional Chinese", async () => {
-    const zhTw = (await import("../../locales/zh-TW/common.json")).default as Record<string, string>;
-    const en = (await import("../../locales/en/common.json")).default as Record<string, string>;
-    const key = Object.keys(zhTw).find((k) => zhTw[k] === "" && en[k] !== "");
-    expect(key).toBeDefined();
-    const { t } = await reader("zh-TW", ["common"]);
-    expect(t(`common:${key}`)).toBe(en[key!]);
+  it("shows the English text for a key a language leaves empty", async () => {
+    const instance = await reader("zh-TW", ["common"]);
+    instance.addResource("en", "common", "probe-empty", "Shown in English");
+    instance.addResource("zh-TW", "common", "probe-empty", "");
+    expect(instance.t("common:probe-empty")).toBe("Shown in English");
   });
 
   it('"common:retry" is not blank in English', async () => {
