@@ -51,6 +51,12 @@ describe("comments", () => {
     expect(left.includes("cm-luna-01-r1") && left.includes("cm-luna-01-r2")).toBe(status !== 200);
   });
 
+  it("an operator deletes a comment on a target that is not a character", async () => {
+    const demo = createDemoBackend();
+    expect((await call(demo, "token-admin", "DELETE", "/comment/cm-mod-05")).status).toBe(200);
+    expect(demo.state.comments.comments.some((c) => c._id === "cm-mod-05")).toBe(false);
+  });
+
   it("counts likes per user, and a like replaces the same user's dislike", async () => {
     const demo = createDemoBackend();
     const read = async (token: string) =>

@@ -141,8 +141,11 @@ function userAndComment(ctx: RouteContext): { user: DemoUser; comment: DemoComme
   const user = requireUser(ctx);
   if (user instanceof Response) return user;
   const comment = ctx.state.comments.comments.find((c) => c._id === ctx.params.comment_id);
-  // A comment on a private character is as unknown as the character to all but its author and the staff.
-  if (!comment || !visibleCharacter(ctx, comment.character_id)) return json({ message: "Comment not found" }, 404);
+  // A comment on a private character is as unknown as the character to all but its author and the staff;
+  // one on another kind of target (a shared conversation, a collection) names no character.
+  const onCharacter = comment?.character_id ? ctx.state.characters.some((c) => c._id === comment.character_id) : false;
+  if (!comment || (onCharacter && !visibleCharacter(ctx, comment.character_id)))
+    return json({ message: "Comment not found" }, 404);
   return { user, comment };
 }
 
