@@ -90,7 +90,10 @@ test.describe("every seeded character", () => {
         await expect(picker).toHaveCount(0);
         await send("Hello there");
       }
-      await expect(page.getByText(`${name} listens to "Hello there"`, { exact: false })).toBeVisible();
+      // The reply in the conversation itself (the inbox beside it shows it as its preview too).
+      await expect(
+        page.getByTestId("chat-background").getByText(`${name} listens to "Hello there"`, { exact: false }),
+      ).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Incompatible Model Selected" })).toHaveCount(0);
     });
   }
