@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { freshAccount } from "./freshAccount";
+import { freshAccount, signedUpAccount } from "./freshAccount";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
@@ -178,5 +178,33 @@ test.describe("the character page on a phone, for a visitor", () => {
     });
     await expect(page.getByText("Login to see comments")).toBeVisible();
     await expect(barrage).toBeHidden();
+  });
+});
+
+test.describe("the character page's dialogs", () => {
+  test.use({ viewport: PHONE });
+
+  test("load when first opened: a closed one reads no catalogue, and the gift panel opens at the first tap", async ({
+    page,
+    request,
+  }) => {
+    const catalogues: string[] = [];
+    page.on("request", (r) => {
+      const match = /\/locales\/en\/(\w+)\.json/.exec(new URL(r.url()).pathname);
+      if (match) catalogues.push(match[1]);
+    });
+    // A visitor's page reads neither the wallet's texts (the gift panel) nor the sign-in's.
+    await page.goto("/character/c-luna");
+    await expect(page.locator("[data-character-page=c-luna]")).toBeVisible();
+    await expect(page.getByRole("tab").first()).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(catalogues).not.toContain("wallet");
+    expect(catalogues).not.toContain("auth");
+
+    const account = await signedUpAccount(request);
+    await account.signInOnce(page);
+    await page.goto("/character/c-luna");
+    await page.locator('button[aria-label="Send a gift"]:visible').first().click();
+    await expect(page.locator('[data-gift="heartwave"]')).toBeVisible();
   });
 });

@@ -61,68 +61,6 @@ test.describe("the first screen of a phone", () => {
     expect(await untaken(page)).toBe(0);
   });
 
-  test("the pictures the page draws first lie on the app's own and go in the frame the app's are drawn", async ({
-    page,
-  }) => {
-    await withPageScript(page);
-    // Each of the page's boxes beside the app's picture of the same address, in the
-    // window's pixels, read in the first frame that shows both; and how many frames
-    // showed the page's box over an app picture that was drawn (its name and tags
-    // hidden under it).
-    await page.addInitScript(() => {
-      type Pair = { id: string; page: number[]; app: number[]; covering: number };
-      const pairs: Record<string, Pair> = {};
-      (window as unknown as { firstFrame: Promise<Pair[]> }).firstFrame = new Promise((resolve) => {
-        const look = () => {
-          for (const id of ["first-banner", "first-card-0", "first-card-1"]) {
-            const box = document.getElementById(id);
-            const src = box?.querySelector("img")?.getAttribute("src");
-            const own = src
-              ? [...document.body.querySelectorAll("img")].find((img) => img.getAttribute("src") === src)
-              : null;
-            if (!box || !own) continue;
-            const opacity = getComputedStyle(own).opacity;
-            const drawn = own.complete && own.naturalWidth > 0 && opacity === "1";
-            if (pairs[id]) {
-              if (drawn) pairs[id].covering += 1;
-              continue;
-            }
-            const zoom = Number(document.body.style.zoom || 1);
-            const b = own.getBoundingClientRect();
-            pairs[id] = {
-              id,
-              // The page's own pixels: its boxes lie outside the zoomed body, which the
-              // browser's rectangle of them does not take into account.
-              page: ["left", "top", "width", "height"].map((side) => parseFloat(box.style.getPropertyValue(side))),
-              app: [b.x * zoom, b.y * zoom, b.width * zoom, b.height * zoom],
-              covering: drawn ? 1 : 0,
-            };
-          }
-          const seen = Object.values(pairs);
-          if (seen.length === 3 && !document.querySelector("#first-banner, [id^=first-card-]")) resolve(seen);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-    });
-    await page.goto("/");
-    const pairs = await page.evaluate(() => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame);
-    for (const pair of pairs as Array<{
-      id: string;
-      page: number[];
-      app: number[];
-      opacity: string;
-      covering: number;
-    }>) {
-      for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i])).toBeLessThan(1.5);
-      // The page's box goes in the frame the app's picture is drawn (this look runs
-      // before the page's own in each frame, so it sees that frame), whether the app's
-      // showed at once or, in before the page's, faded in underneath.
-      expect([pair.id, pair.covering]).toEqual([pair.id, 1]);
-    }
-    await expect(page.locator("#first-banner, [id^=first-card-]")).toHaveCount(0);
-  });
-
   test("a scroll before the app has drawn the feed lets the page's pictures go", async ({ page }) => {
     await withPageScript(page);
     // The home tab's content is held back, so the page's pictures are all there is.
@@ -141,6 +79,76 @@ test.describe("the first screen of a phone", () => {
     await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
   });
 });
+
+// The page draws its first pictures from the feed's layout numbers: at each phone
+// width (the app zooms its 430 px layout down in steps) they lie on the app's own.
+for (const width of [360, 390, 430]) {
+  test.describe(`the first frame of a phone ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 }, isMobile: true, hasTouch: true });
+
+    test("the pictures the page draws first lie on the app's own and go in the frame the app's are drawn", async ({
+      page,
+    }) => {
+      await withPageScript(page);
+      // Each of the page's boxes beside the app's picture of the same address, in the
+      // window's pixels, read in the first frame that shows both; and how many frames
+      // showed the page's box over an app picture that was drawn (its name and tags
+      // hidden under it).
+      await page.addInitScript(() => {
+        type Pair = { id: string; page: number[]; app: number[]; covering: number };
+        const pairs: Record<string, Pair> = {};
+        (window as unknown as { firstFrame: Promise<Pair[]> }).firstFrame = new Promise((resolve) => {
+          const look = () => {
+            for (const id of ["first-banner", "first-card-0", "first-card-1"]) {
+              const box = document.getElementById(id);
+              const src = box?.querySelector("img")?.getAttribute("src");
+              const own = src
+                ? [...document.body.querySelectorAll("img")].find((img) => img.getAttribute("src") === src)
+                : null;
+              if (!box || !own) continue;
+              const opacity = getComputedStyle(own).opacity;
+              const drawn = own.complete && own.naturalWidth > 0 && opacity === "1";
+              if (pairs[id]) {
+                if (drawn) pairs[id].covering += 1;
+                continue;
+              }
+              const zoom = Number(document.body.style.zoom || 1);
+              const b = own.getBoundingClientRect();
+              pairs[id] = {
+                id,
+                // The page's own pixels: its boxes lie outside the zoomed body, which the
+                // browser's rectangle of them does not take into account.
+                page: ["left", "top", "width", "height"].map((side) => parseFloat(box.style.getPropertyValue(side))),
+                app: [b.x * zoom, b.y * zoom, b.width * zoom, b.height * zoom],
+                covering: drawn ? 1 : 0,
+              };
+            }
+            const seen = Object.values(pairs);
+            if (seen.length === 3 && !document.querySelector("#first-banner, [id^=first-card-]")) resolve(seen);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      });
+      await page.goto("/");
+      const pairs = await page.evaluate(() => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame);
+      for (const pair of pairs as Array<{
+        id: string;
+        page: number[];
+        app: number[];
+        opacity: string;
+        covering: number;
+      }>) {
+        for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i])).toBeLessThan(1.5);
+        // The page's box goes in the frame the app's picture is drawn (this look runs
+        // before the page's own in each frame, so it sees that frame), whether the app's
+        // showed at once or, in before the page's, faded in underneath.
+        expect([pair.id, pair.covering]).toEqual([pair.id, 1]);
+      }
+      await expect(page.locator("#first-banner, [id^=first-card-]")).toHaveCount(0);
+    });
+  });
+}
 
 test.describe("the first screen of a wide screen", () => {
   test.use({ viewport: { width: 1280, height: 800 } });

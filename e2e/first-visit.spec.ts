@@ -20,6 +20,8 @@ for (const [name, viewport] of [
 ] as const) {
   test.describe(`a sign-up (${name})`, () => {
     test.use({ viewport });
+    // A sign-up, a reload and the guide twice: more than one screen's worth of work.
+    test.describe.configure({ timeout: 60_000 });
 
     test("on /auth lands on the guide with the welcome reward, before the get-the-app card", async ({ page }) => {
       await page.goto("/auth");

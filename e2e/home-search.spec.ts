@@ -46,6 +46,24 @@ for (const [name, viewport] of [
       else await expect(page.locator(".home-sort-bar__dot")).toBeVisible();
     });
 
+    if (name === "phone")
+      test("the filter panel keeps the keyboard inside, closes on Escape and gives focus back", async ({ page }) => {
+        await page.goto("/");
+        await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
+        const opener = page.locator(".home-sort-bar").getByRole("button", { name: "Advanced" });
+        await opener.focus();
+        await page.keyboard.press("Enter");
+        const panel = page.getByRole("dialog", { name: "Advanced" });
+        await expect(panel.getByRole("button", { name: "Apply" })).toBeVisible();
+        for (let i = 0; i < 30; i++) {
+          await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+          expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+        }
+        await page.keyboard.press("Escape");
+        await expect(panel).toBeHidden();
+        await expect(opener).toBeFocused();
+      });
+
     test("a keyword searched from the overlay shows its characters and stands in the address", async ({ page }) => {
       await page.goto("/");
       await page.getByRole("button", { name: "Search characters" }).click();

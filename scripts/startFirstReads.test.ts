@@ -1,6 +1,11 @@
 import * as settings from "../src/core/config";
 import { buildApiRequest } from "../src/core/network/apiClient";
-import { endpointMapForHost } from "../src/core/network/endpointRules";
+import { endpointMapForHost, HOST_RULES } from "../src/core/network/endpointRules";
+import { buildVersionHeaders, readAuthorization, TOKEN_KEY } from "../src/core/network/headers";
+import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { FIRST_VISIT_KEY, readFirstVisit } from "../src/core/session/userState";
+import { readStoredUtmParams, UTM_STORAGE_KEY } from "../src/components/home/discovery/utm";
+import { searchFiltersStorageKey } from "../src/components/home/discovery/searchFilterRecord";
 import { FIRST_READS_GLOBAL, type FirstRead } from "../src/core/network/firstReads";
 import {
   buildCharacterRequest,
@@ -9,12 +14,15 @@ import {
 } from "../src/components/home/discovery/feedRequest";
 import { initialFilters } from "../src/components/home/discovery/SearchProvider";
 import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
-import { firstReadsScript, hostRules, PICK_BASE, type HostRule } from "./startFirstReads";
+import { firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
 
 const API = "http://api.test";
 const STORAGE = "http://static.test/";
 // The test page's host is "localhost".
 const RULES: HostRule[] = [["has", "localhost", API, STORAGE]];
+
+// The app's own keys: a key renamed in the app and not in the page's script fails here.
+const FILTERS = searchFiltersStorageKey("all");
 
 const json = (data: unknown) => new Response(JSON.stringify(data), { headers: { "content-type": "application/json" } });
 
@@ -151,7 +159,8 @@ describe("the page's first reads", () => {
     ["flags switched off", '{"only_dynamic_cover":false,"has_cg":"false","allow_nsfw":false}'],
     ["an unreadable record", "{not json"],
   ])("follow the visitor's stored filters (%s)", async (_case, record) => {
-    const { urls } = await runPage({ stored: { search_filters_all: record, "first-visit": "false" } });
+    const { urls } = await runPage({ stored: { [FILTERS]: record, [FIRST_VISIT_KEY]: "false" } });
+    expect(readFirstVisit(true)).toBe(false);
     const parsed = (() => {
       try {
         JSON.parse(record);
@@ -165,17 +174,20 @@ describe("the page's first reads", () => {
   });
 
   it("carry a signed-in user's token, as the app's reads do", async () => {
-    const { reads, headers } = await runPage({ stored: { token: "abc", "first-visit": "false" } });
-    expect(reads.map((read) => read.authorization)).toEqual(["Bearer abc", "Bearer abc", "Bearer abc"]);
-    expect(headers.map((h) => h.get("authorization"))).toEqual(["Bearer abc", "Bearer abc", "Bearer abc"]);
+    const { reads, headers } = await runPage({ stored: { [TOKEN_KEY]: "abc", [FIRST_VISIT_KEY]: "false" } });
+    const app = await buildVersionHeaders({ authorization: readAuthorization() });
+    expect(app.get("authorization")).toBe("Bearer abc");
+    expect(reads.map((read) => read.authorization)).toEqual(Array(3).fill(app.get("authorization")));
+    for (const sent of headers) expect([...sent]).toEqual([...app, ["accept", "application/json"]].sort());
   });
 
   it.each([
-    ["stored tags, which the app first checks against the tag lists", { search_filters_all: '{"tags":["anime"]}' }],
-    ["a campaign record", { mavoro_utm_params: '{"utm_source":"adsterra"}' }],
-    ["a token whose account may be a guest's", { token: "abc" }],
-  ])("leave the feed to the app for %s", async (_case, stored) => {
+    ["stored tags, which the app first checks against the tag lists", { [FILTERS]: '{"tags":["anime"]}' }],
+    ["a campaign record", { [UTM_STORAGE_KEY]: '{"utm_source":"adsterra"}' }],
+    ["a token whose account may be a guest's", { [TOKEN_KEY]: "abc" }],
+  ])("leave the feed to the app for %s", async (_case, stored: Record<string, string>) => {
     const { urls } = await runPage({ stored });
+    if (UTM_STORAGE_KEY in stored) expect(readStoredUtmParams()?.utm_source).toBe("adsterra");
     expect(urls).toEqual([`${API}/tag/search-tags?language=en`, `${API}/banners?language=en`]);
   });
 
@@ -184,7 +196,7 @@ describe("the page's first reads", () => {
     ["zh-TW", "zh"],
     ["auto", "en"],
   ])("ask in the start language (stored %s)", async (stored, code) => {
-    const { urls } = await runPage({ stored: { i18nextLng: stored } });
+    const { urls } = await runPage({ stored: { [LANGUAGE_STORAGE_KEY]: stored } });
     expect(urls[0]).toBe(`${API}/tag/search-tags?language=${code}`);
     expect(urls[2]).toBe(appFeedUrl(390, null, true, code).first);
   });
@@ -217,8 +229,8 @@ describe("the page's first reads", () => {
 });
 
 describe("the page's endpoint rules", () => {
-  const pick = new Function(`return ${PICK_BASE}`)() as (host: string, rules: HostRule[]) => object | null;
-  const rules = hostRules(settings);
+  const pick = new Function(`return ${PICK_BASE}`)() as (host: string, rules: readonly HostRule[]) => object | null;
+  const rules = HOST_RULES;
 
   it.each([
     settings.WEB_DEFAULT_DOMAIN,

@@ -17,55 +17,45 @@
 // page's security policy names it by its hash (scripts/contentSecurityPolicy.ts
 // hashes every inline script of the page).
 
+// The storage keys, the version header, the endpoint rules and the feed's layout
+// numbers come from the app's own modules, so a key renamed or a box moved there
+// moves here with it.
+
 import { loadEnv, type Plugin } from "vite";
 import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
 import { NARROW_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
-import { FIRST_FRAME_GLOBAL } from "../src/core/network/firstReads";
+import { FIRST_FRAME_GLOBAL, FIRST_READS_GLOBAL } from "../src/core/network/firstReads";
+import { TOKEN_KEY, VERSION_HEADER, WEB_VERSION_HEADER_VALUE } from "../src/core/network/headers";
+import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { FIRST_VISIT_KEY } from "../src/core/session/firstVisitKey";
+import { RELEASE_FIRST_BANNER_GLOBAL } from "../src/components/home/banners/firstBanner";
+import { UTM_STORAGE_KEY } from "../src/components/home/discovery/utm";
+import { searchFiltersStorageKey } from "../src/components/home/discovery/searchFilterRecord";
+import type { HomeTabId } from "../src/components/home/discovery/homeTabs";
+import {
+  BANNER_PADDING_PX,
+  FEED_SIDE_PADDING_PX,
+  GRID_GAP_PX,
+  PHONE_FEED_TOP_PX,
+} from "../src/components/home/feed/feedLayout";
+import type { HostRule } from "../src/core/network/endpointRules";
 
-/** The endpoint rules of src/core/network/endpointRules.ts, as data: the first that matches the page's host wins. */
-export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
+export type { HostRule };
 
 export interface FirstReadsSettings {
-  rules: HostRule[];
+  /** The endpoint rules (HOST_RULES of src/core/network/endpointRules.ts): the first that matches the page's host wins. */
+  rules: readonly HostRule[];
 }
 
-export interface EndpointSettings {
-  WEB_DEFAULT_DOMAIN: string;
-  SECONDARY_DOMAINS: readonly string[];
-  REDIRECTING_DOMAIN: string;
-  CHAT_DOMAIN_FIRST: string;
-  CHAT_DOMAIN_SECOND: string;
-  RESOLVER_DOMAIN: string;
-  PREVIEW_HOST_NAME: string;
-  DEV_API_HOST: string;
-  DEV_CONTAINER_HOST_SUFFIX: string;
-  DEV_CONTAINER_STORAGE_BASE: string;
-}
+/** The filters of the first home tab, as the feed stores them. */
+const FIRST_TAB_FILTERS_KEY = searchFiltersStorageKey("all" satisfies HomeTabId);
 
-export function hostRules(s: EndpointSettings): HostRule[] {
-  const hosts = (test: HostRule[0], domain: string): HostRule => [
-    test,
-    domain,
-    `https://api.${domain}`,
-    `https://static.${domain}/`,
-  ];
-  const devStorage = `https://static.${s.REDIRECTING_DOMAIN}/`;
-  const rules: HostRule[] = [hosts("end", s.WEB_DEFAULT_DOMAIN)];
-  for (const domain of s.SECONDARY_DOMAINS) rules.push(hosts("domain", domain));
-  rules.push(hosts("end", s.REDIRECTING_DOMAIN));
-  for (const domain of [s.CHAT_DOMAIN_FIRST, s.CHAT_DOMAIN_SECOND, s.RESOLVER_DOMAIN]) rules.push(hosts("end", domain));
-  if (s.PREVIEW_HOST_NAME) rules.push(["has", s.PREVIEW_HOST_NAME, s.DEV_API_HOST, devStorage]);
-  rules.push(["has", "192.168", s.DEV_API_HOST, devStorage]);
-  if (s.DEV_CONTAINER_HOST_SUFFIX)
-    rules.push(["has", s.DEV_CONTAINER_HOST_SUFFIX, "/api", s.DEV_CONTAINER_STORAGE_BASE || devStorage]);
-  return rules;
-}
-
-/** Where the feed's first banner sits on a phone, in the app's (unzoomed) pixels: the page's side inset and its top. */
-export const BANNER_INSET_PX = 16;
-export const BANNER_TOP_PX = 97;
-/** The gap around the feed's cards, in the app's pixels. */
-export const CARD_GAP_PX = 8;
+/** Where the feed's first banner sits on a phone, in the app's (unzoomed) pixels: its side inset and its top. */
+export const BANNER_INSET_PX = FEED_SIDE_PADDING_PX + BANNER_PADDING_PX;
+export const BANNER_TOP_PX = PHONE_FEED_TOP_PX + BANNER_PADDING_PX;
+/** The gap between the feed's cards, and the feed's side padding, in the app's pixels. */
+export const CARD_GAP_PX = GRID_GAP_PX;
+export const CARD_SIDE_PX = FEED_SIDE_PADDING_PX;
 /** The longest the ordinary list's read waits for the first pictures to be drawn. */
 export const FALLBACK_WAIT_MS = 1000;
 /** The page's pictures go at the latest after this long, whatever the app does. */
@@ -92,19 +82,21 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var base = (${PICK_BASE})(location.host, rules);
     if (!base) return;
     var get = function (key) { try { return localStorage.getItem(key); } catch (e) { return null; } };
-    var stored = get("i18nextLng");
+    var stored = get(${JSON.stringify(LANGUAGE_STORAGE_KEY)});
     var browser = String(navigator.language || "").toLowerCase();
     var language = stored && stored !== "auto" ? stored : browser.indexOf("zh") === 0 ? "zh-CN" : browser.indexOf("ja") === 0 ? "ja" : "en";
     var code = { en: "en", ja: "ja", "zh-CN": "zh", "zh-TW": "zh" }[language];
     if (!code) return;
-    var token = get("token");
-    var headers = { Accept: "application/json", "x-mavoro-version": "mavoro web" };
+    var token = get(${JSON.stringify(TOKEN_KEY)});
+    var version = ${JSON.stringify(VERSION_HEADER)};
+    var headers = { Accept: "application/json" };
+    headers[version] = ${JSON.stringify(WEB_VERSION_HEADER_VALUE)};
     if (token) headers.Authorization = "Bearer " + token;
-    var reads = (window.__mavoroFirstReads = []);
+    var reads = (window.${FIRST_READS_GLOBAL} = []);
     var read = function (path) {
       var url = base.api + path;
       var response = fetch(url, { headers: headers });
-      reads.push({ url: url, authorization: headers.Authorization || "", version: headers["x-mavoro-version"], at: Date.now(), response: response });
+      reads.push({ url: url, authorization: headers.Authorization || "", version: headers[version], at: Date.now(), response: response });
       response.catch(function () {});
       return response;
     };
@@ -117,7 +109,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     // app's, so the app's picture, drawn under it, is never a larger one. A touch, a key
     // or a scroll lets them all go: they lie still while the page would move.
     var released = false, pieces = [], watching = false;
-    var release = (window.__mavoroReleaseFirstBanner = function () {
+    var release = (window.${RELEASE_FIRST_BANNER_GLOBAL} = function () {
       released = true;
       pieces.forEach(function (piece) { if (piece.box.parentNode) piece.box.parentNode.removeChild(piece.box); });
       pieces = [];
@@ -207,14 +199,14 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       if (width >= 768 || !Array.isArray(items)) return Promise.resolve();
       var drawn = [];
       // The cards lie below the banner's box, which the feed has only with a banner.
-      var cardWidth = (layoutWidth - 3 * ${CARD_GAP_PX}) / 2;
+      var cardWidth = (layoutWidth - 2 * ${CARD_SIDE_PX} - ${CARD_GAP_PX}) / 2;
       var top = ${BANNER_TOP_PX} + bannerHeight + ${CARD_GAP_PX};
       items.slice(0, 2).forEach(function (item, index) {
         if (!item || typeof item !== "object") return;
         var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
         if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
         var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
-        drawn.push(draw("first-card-" + index, url, ${CARD_GAP_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown));
+        drawn.push(draw("first-card-" + index, url, ${CARD_SIDE_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown));
       });
       return Promise.all(drawn);
     };
@@ -249,11 +241,11 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       bannerShown(false);
       if (!asked) bannerDone();
     });
-    if (get("mavoro_utm_params") !== null) return;
-    var firstVisit = get("first-visit");
+    if (get(${JSON.stringify(UTM_STORAGE_KEY)}) !== null) return;
+    var firstVisit = get(${JSON.stringify(FIRST_VISIT_KEY)});
     if (firstVisit === null && token) return;
     var filters = {};
-    try { filters = JSON.parse(get("search_filters_all") || "null") || {}; } catch (e) {}
+    try { filters = JSON.parse(get(${JSON.stringify(FIRST_TAB_FILTERS_KEY)}) || "null") || {}; } catch (e) {}
     if (typeof filters !== "object" || Array.isArray(filters)) filters = {};
     if (Array.isArray(filters.tags) && filters.tags.some(function (t) { return typeof t === "string"; })) return;
     var flag = function (v) { return typeof v === "string" ? v === "true" || v === "only" : Boolean(v); };
@@ -307,8 +299,8 @@ export function startFirstReads(): Plugin {
           root,
           "VITE_",
         );
-        const settings = await import("../src/core/config");
-        const script = firstReadsScript({ rules: hostRules(settings) });
+        const { HOST_RULES } = await import("../src/core/network/endpointRules");
+        const script = firstReadsScript({ rules: HOST_RULES });
         return [{ tag: "script", children: script, injectTo: "head" }];
       },
     },

@@ -34,10 +34,9 @@ const adminFrame = pageModule(() =>
   Promise.all([import("../components/admin/shell/AdminLayout"), adminPages.load()]).then(([frame]) => frame),
 );
 // The character pages' catalogues are named here: the route table must not pull the pages in to read them.
-const characterPages = pageModule(
-  () => import("./characterPages"),
-  ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"],
-);
+const CHARACTER_PAGES_NAMESPACES = ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"];
+const characterPages = pageModule(() => import("./characterPages"), CHARACTER_PAGES_NAMESPACES);
+const favoritePages = pageModule(() => import("./favoritePages"), CHARACTER_PAGES_NAMESPACES);
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"), ["character", "creator", "error", "wallet"]);
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
@@ -79,7 +78,8 @@ const admin = lazyPages(adminPages, [
   "AdminRedemptionCodesPage",
   "AdminMarketListingsPage",
 ]);
-const characters = lazyPages(characterPages, ["CharacterPage", "FavoritesPage", "FavoriteDetailPage"]);
+const characters = lazyPages(characterPages, ["CharacterPage"]);
+const favorites = lazyPages(favoritePages, ["FavoritesPage", "FavoriteDetailPage"]);
 const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
 const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
 const CreatorCenterRoutes = lazyPage(creatorCenterPages, (m) => m.CreatorCenterRoutes);
@@ -258,10 +258,10 @@ export const mainLayoutRoutes: RouteObject[] = [
   { path: "/notification", element: w(<social.NotificationsPage />) },
   { path: "/announcement/:id", element: w(<social.AnnouncementDetailPage />) },
   { path: "settings/*", element: w(<SettingsRoute />) },
-  { path: "favorites", element: w(<characters.FavoritesPage />) },
+  { path: "favorites", element: w(<favorites.FavoritesPage />) },
   {
     path: "favorites/:id",
-    element: w(<characters.FavoriteDetailPage />),
+    element: w(<favorites.FavoriteDetailPage />),
     handle: keep((p, q) => (p.id ? `favorite-detail-${p.id}-${q.get("owner") || "no-owner"}` : null)),
   },
   { path: "supply/:token_id", element: w(<wallet.SupplyDetailPage />) },

@@ -122,23 +122,51 @@ const hostsOf = (domain: string): EndpointMap => ({
   storage: `https://static.${domain}/`,
 });
 
-/** The endpoint rules: the first rule that matches the page's host (with port) wins. */
+/**
+ * One endpoint rule, as data: the host ends with `value` ("end"), is the domain
+ * or one of its subdomains ("domain"), or holds `value` ("has"); the page's
+ * start-up script reads the same list (scripts/startFirstReads.ts).
+ */
+export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
+
+const hostRule = (test: HostRule[0], domain: string): HostRule => {
+  const { api, storage } = hostsOf(domain);
+  return [test, domain, api, storage];
+};
+const devStorage = hostsOf(REDIRECTING_DOMAIN).storage;
+
+/** The endpoint rules, in order: the first rule that matches the page's host (with port) wins. */
+export const HOST_RULES: readonly HostRule[] = [
+  hostRule("end", WEB_DEFAULT_DOMAIN),
+  ...SECONDARY_DOMAINS.map((domain) => hostRule("domain", domain)),
+  ...[REDIRECTING_DOMAIN, CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN].map((domain) =>
+    hostRule("end", domain),
+  ),
+  ...(PREVIEW_HOST_NAME ? [["has", PREVIEW_HOST_NAME, DEV_API_HOST, devStorage] satisfies HostRule] : []),
+  ["has", "192.168", DEV_API_HOST, devStorage],
+  ...(DEV_CONTAINER_HOST_SUFFIX
+    ? [["has", DEV_CONTAINER_HOST_SUFFIX, "/api", DEV_CONTAINER_STORAGE_BASE || devStorage] satisfies HostRule]
+    : []),
+];
+
+/** The bases of the first rule that matches the host, or null. */
+export function pickHostRule(host: string, rules: readonly HostRule[]): EndpointMap | null {
+  for (const [test, value, api, storage] of rules) {
+    const hit =
+      test === "end"
+        ? host.endsWith(value)
+        : test === "domain"
+          ? host === value || host.endsWith(`.${value}`)
+          : host.includes(value);
+    if (hit) return { api, storage };
+  }
+  return null;
+}
+
+/** The bases the page's host gets; a host of no rule gets the current domain's, which the selector checks. */
 export function endpointMapForHost(host: string, currentDomain: string): EndpointChoice {
-  const plain = (map: EndpointMap): EndpointChoice => ({ ...map, endpointDomain: "" });
-  if (host.endsWith(WEB_DEFAULT_DOMAIN)) return plain(hostsOf(WEB_DEFAULT_DOMAIN));
-  const secondary = SECONDARY_DOMAINS.find((d) => host === d || host.endsWith(`.${d}`));
-  if (secondary) return plain(hostsOf(secondary));
-  if (host.endsWith(REDIRECTING_DOMAIN)) return plain(hostsOf(REDIRECTING_DOMAIN));
-  for (const d of [CHAT_DOMAIN_FIRST, CHAT_DOMAIN_SECOND, RESOLVER_DOMAIN]) {
-    if (host.endsWith(d)) return plain(hostsOf(d));
-  }
-  const devStorage = hostsOf(REDIRECTING_DOMAIN).storage;
-  if ((PREVIEW_HOST_NAME && host.includes(PREVIEW_HOST_NAME)) || host.includes("192.168")) {
-    return plain({ api: DEV_API_HOST, storage: devStorage });
-  }
-  if (DEV_CONTAINER_HOST_SUFFIX && host.includes(DEV_CONTAINER_HOST_SUFFIX)) {
-    return plain({ api: "/api", storage: DEV_CONTAINER_STORAGE_BASE || devStorage });
-  }
+  const picked = pickHostRule(host, HOST_RULES);
+  if (picked) return { ...picked, endpointDomain: "" };
   return { ...hostsOf(currentDomain), endpointDomain: currentDomain };
 }
 

@@ -6,6 +6,7 @@
 import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS } from "../attributionKeys";
 import { resolveStorageUrl } from "../network/apiClient";
 import { localStore, type KeyValueStore } from "../storage";
+import { FIRST_VISIT_KEY } from "./firstVisitKey";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
   applyStoreReviewerOverrides,
@@ -244,7 +245,7 @@ export function isFraudWarningDue(now: number = Date.now(), storage: KeyValueSto
 
 // ---- First visit ----
 
-export const FIRST_VISIT_KEY = "first-visit";
+export { FIRST_VISIT_KEY };
 
 export function readFirstVisit(isGuest: boolean, storage: KeyValueStore = localStore): boolean {
   const stored = storage.get(FIRST_VISIT_KEY);

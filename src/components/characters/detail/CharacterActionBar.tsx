@@ -13,7 +13,7 @@ import { copyToClipboard, triggerHaptic } from "../../../core/platform/platform"
 import { useUser } from "../../../core/session/userContext";
 import { randomUuid, useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvider";
 import { AsyncButton } from "../../ui/AsyncButton";
-import { GiftPanel } from "../../wallet/gifts/GiftPanel";
+import { GiftPanelWhenOpened } from "../pageDialogs";
 import {
   deleteCharacterLike,
   EMPTY_SOCIALIZATION,
@@ -208,7 +208,7 @@ export function CharacterActionBar({ character, primaryActions }: CharacterActio
           </>
         )}
       </div>
-      <GiftPanel isOpen={giftOpen} onClose={() => setGiftOpen(false)} characterId={characterId} />
+      <GiftPanelWhenOpened isOpen={giftOpen} onClose={() => setGiftOpen(false)} characterId={characterId} />
     </div>
   );
 }

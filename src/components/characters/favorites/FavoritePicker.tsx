@@ -138,3 +138,8 @@ export function FavoriteContextPicker({ characterId }: { characterId: string }) 
     />
   );
 }
+
+/** `FavoriteContextPicker` for a dialog loaded when first opened: the context says whether it is open. */
+export function FavoriteContextPickerDialog({ characterId }: { characterId: string; isOpen: boolean }) {
+  return <FavoriteContextPicker characterId={characterId} />;
+}

@@ -2,10 +2,11 @@
 // was handed over, decides where "home" and "back" lead, shares the character,
 // opens the sign-in dialog and picks the phone or wide layout.
 
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
+import { runWhenIdle } from "../../../core/device/idle";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getCharacter, type Character } from "../../../core/network/characterApi";
 import { withQuietStatuses } from "../../../core/network/apiClient";
@@ -16,13 +17,12 @@ import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
 import { readFirstInviteCode } from "../api";
 import { CgEmptyIllustration } from "../detail/CgPreviewTab";
-import { FavoriteContextPicker } from "../favorites/FavoritePicker";
-import { FavoriteProvider } from "../favorites/FavoriteProvider";
+import { FavoriteProvider, useFavorite } from "../favorites/FavoriteProvider";
+import { FavoritePickerWhenOpened, warmPageDialogs } from "../pageDialogs";
 import { useCharacterScreenServices } from "../services";
 import { buildCharacterShareUrl, shareAuthor, shareCharacterPoster, shareTextOnly } from "../share/sharing";
 import { signInPath } from "../startChat/startChat";
 import { isExternalEntry as readExternalEntry } from "./characterRecord";
-import { CharacterPreviewDesktopLayout } from "./CharacterPreviewDesktopLayout";
 import { CharacterPreviewMobileLayout } from "./CharacterPreviewMobileLayout";
 import "./characterPage.css";
 
@@ -72,6 +72,21 @@ function StatusPanel({ state, message }: { state: "loading" | "error" | "empty";
       </div>
     </div>
   );
+}
+
+// The wide layout loads when a wide screen first shows the page (and is warmed once a
+// phone's page is idle, for a turned tablet): a phone's first module holds its own only.
+const loadDesktopLayout = () => import("./CharacterPreviewDesktopLayout");
+const CharacterPreviewDesktopLayout = lazy(() =>
+  loadDesktopLayout().then((m) => ({ default: m.CharacterPreviewDesktopLayout })),
+);
+
+/** How long after the page is shown its dialogs and wide layout are fetched at the latest. */
+export const WARM_PAGE_PARTS_MS = 5000;
+
+function FavoritePickerOnceOpened({ characterId }: { characterId: string }) {
+  const { isFavoriteOpen } = useFavorite();
+  return <FavoritePickerWhenOpened isOpen={isFavoriteOpen} characterId={characterId} />;
 }
 
 /** The answers for a character this viewer cannot see. */
@@ -172,26 +187,38 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
     else void navigate(signInPath(returnUrl ?? location.pathname));
   });
 
+  const isShown = shown !== null;
+  useEffect(() => {
+    if (!isShown) return;
+    return runWhenIdle(() => {
+      warmPageDialogs();
+      void loadDesktopLayout().catch(() => {});
+    }, WARM_PAGE_PARTS_MS);
+  }, [isShown]);
+
   if (isLoading || error || !shown) {
     const state = isLoading ? "loading" : error ? "error" : "empty";
     return <StatusPanel state={state} message={isLoading ? translate("character:loading") : (error ?? "")} />;
   }
 
   const Layout = isMobile ? CharacterPreviewMobileLayout : CharacterPreviewDesktopLayout;
+  const loadingPanel = <StatusPanel state="loading" message={translate("character:loading")} />;
   return (
     <FavoriteProvider>
-      <Layout
-        character={shown}
-        onShare={onShare}
-        onAuthorClick={onAuthorClick}
-        onSignInRequired={onSignInRequired}
-        onBack={handleHomeClick}
-        onHomeClick={handleHomeClick}
-        isExternalEntry={external}
-      >
-        {LoginModal && <LoginModal isOpen={loginOpen} onClose={closeLogin} returnUrl={returnUrl} />}
-      </Layout>
-      <FavoriteContextPicker characterId={shown._id} />
+      <Suspense fallback={loadingPanel}>
+        <Layout
+          character={shown}
+          onShare={onShare}
+          onAuthorClick={onAuthorClick}
+          onSignInRequired={onSignInRequired}
+          onBack={handleHomeClick}
+          onHomeClick={handleHomeClick}
+          isExternalEntry={external}
+        >
+          {LoginModal && <LoginModal isOpen={loginOpen} onClose={closeLogin} returnUrl={returnUrl} />}
+        </Layout>
+      </Suspense>
+      <FavoritePickerOnceOpened characterId={shown._id} />
     </FavoriteProvider>
   );
 }

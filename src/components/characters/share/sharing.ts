@@ -7,7 +7,7 @@ import { WEB_DEFAULT_DOMAIN } from "../../../core/config";
 import { isAbortError } from "../../../core/guards";
 import { plugins } from "../../../core/platform/native";
 import { copyToClipboard, isNativeApp, shareContent, triggerHaptic } from "../../../core/platform/platform";
-import { posterFileName, renderSharePoster, type PosterCharacter, type PosterDeps } from "./sharePoster";
+import type { PosterCharacter, PosterDeps } from "./sharePoster";
 
 export type ShareTranslate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -97,6 +97,8 @@ export async function shareCharacterPoster(
   { titleText, descriptionText, shareUrl }: PosterShareOptions,
   deps?: PosterDeps,
 ): Promise<boolean> {
+  // The poster (and its QR code library) loads when first shared.
+  const { posterFileName, renderSharePoster } = await import("./sharePoster");
   const blob = await renderSharePoster(character, { shareUrl }, deps);
   const file = new File([blob], posterFileName(character.name), { type: "image/png" });
   return shareFiles({

@@ -10,7 +10,7 @@ import { isCancelledRequest } from "../../../core/network/cancelledRequests";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
 import { BottomSheet } from "../../ui/BottomSheet";
-import { NicknamePromptModal } from "./NicknamePromptModal";
+import { NicknamePromptWhenOpened } from "../pageDialogs";
 import { StartChatButton } from "./StartChatButton";
 import { chatNavigationStateFor, signInPath, useLatestConversation } from "./startChat";
 import { useStartNewChat } from "./useStartNewChat";
@@ -117,7 +117,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
           </button>
         </div>
       </BottomSheet>
-      <NicknamePromptModal
+      <NicknamePromptWhenOpened
         isOpen={newChat.gate.prompt.showNamePrompt}
         onClose={newChat.gate.onClose}
         onSaved={newChat.gate.onSaved}

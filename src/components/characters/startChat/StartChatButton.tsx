@@ -2,7 +2,7 @@
 
 import type { Character } from "../../../core/network/characterApi";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { NicknamePromptModal } from "./NicknamePromptModal";
+import { NicknamePromptWhenOpened } from "../pageDialogs";
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
 
@@ -35,7 +35,7 @@ export function StartChatButton({
         {isStarting && <span className="start-chat__spinner" role="status" aria-label={translate("common:loading")} />}
         {translate(displayNewStart ? "character:card-start-new-chat" : "character:card-start-chat")}
       </button>
-      <NicknamePromptModal isOpen={gate.prompt.showNamePrompt} onClose={gate.onClose} onSaved={gate.onSaved} />
+      <NicknamePromptWhenOpened isOpen={gate.prompt.showNamePrompt} onClose={gate.onClose} onSaved={gate.onSaved} />
     </>
   );
 }

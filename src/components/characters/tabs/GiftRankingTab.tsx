@@ -9,7 +9,7 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/userContext";
 import { getCharactersGiftsRankings, toGiftRanking, type GiftRanking } from "../api";
 import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
-import { GiftPanel } from "../../wallet/gifts/GiftPanel";
+import { GiftPanelWhenOpened } from "../pageDialogs";
 import { GiftTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
 
@@ -113,7 +113,7 @@ export function GiftRankingTab({
           {translate("gift:send_gift")}
         </button>
       </TabFooterContainer>
-      <GiftPanel
+      <GiftPanelWhenOpened
         isOpen={panelOpen}
         characterId={characterId}
         onClose={() => {

@@ -5,7 +5,9 @@
 // `drawnByPage`), so nothing seen changes. A home page that shows no such feed
 // (another tab, the search) lets the layer go at once.
 
-const RELEASE = "__mavoroReleaseFirstBanner";
+/** The page's hand-over of its first pictures, set by its start-up script. */
+export const RELEASE_FIRST_BANNER_GLOBAL = "__mavoroReleaseFirstBanner";
+const RELEASE = RELEASE_FIRST_BANNER_GLOBAL;
 
 export function releaseFirstBanner(): void {
   (globalThis as unknown as { [RELEASE]?: () => void })[RELEASE]?.();

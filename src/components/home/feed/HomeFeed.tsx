@@ -26,7 +26,16 @@ import { findActiveBanner } from "../banners/bannerSlides";
 import { HomeFilterBar, HomeSortBar } from "../filters/HomeBars";
 import { knownPageContentWidth } from "../pager/pagerWidth";
 import { useDirectChat } from "./directChat";
-import { feedColumns, INITIAL_ITEMS, OVERSCAN_PX, rowHeight, shouldLoadMore } from "./feedLayout";
+import {
+  BANNER_PADDING_PX,
+  FEED_SIDE_PADDING_PX,
+  feedColumns,
+  GRID_GAP_PX,
+  INITIAL_ITEMS,
+  OVERSCAN_PX,
+  rowHeight,
+  shouldLoadMore,
+} from "./feedLayout";
 import { markFeedDrawn } from "./feedDrawn";
 import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
@@ -311,9 +320,14 @@ export function HomeV2({
       id={`home-main-scroll-${tabId}`}
       className={compact ? "home-feed__scroll home-feed__scroll--compact" : "home-feed__scroll"}
       data-home-feed-scroll={tabId}
+      style={{ paddingInline: FEED_SIDE_PADDING_PX }}
     >
       {showBannerRow ? (
-        <div ref={bannerBox} className="home-feed__banner">
+        <div
+          ref={bannerBox}
+          className="home-feed__banner"
+          style={{ padding: `${BANNER_PADDING_PX}px ${BANNER_PADDING_PX}px 0` }}
+        >
           <BannerCarousel tabId={tabId} />
         </div>
       ) : null}
@@ -327,6 +341,8 @@ export function HomeV2({
             style={{
               transform: `translateY(${row.start - bannerHeight}px)`,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: GRID_GAP_PX,
+              paddingBottom: GRID_GAP_PX,
             }}
           >
             {items.slice(row.index * columns, row.index * columns + columns).map((character) => (

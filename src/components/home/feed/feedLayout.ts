@@ -6,6 +6,16 @@ import type { BreakpointContextValue } from "../../../core/device/breakpoint";
 export const INITIAL_ITEMS = 24;
 export const OVERSCAN_PX = 500;
 export const GRID_GAP_PX = 8;
+/** The feed's side padding, and the banner row's own padding within it (none below it). */
+export const FEED_SIDE_PADDING_PX = 8;
+export const BANNER_PADDING_PX = 8;
+/**
+ * Where the feed's scroll area starts on a phone, in the app's (unzoomed) pixels:
+ * below the home header and the filter bar. The page's start-up script draws the
+ * first frame's pictures from these numbers (scripts/startFirstReads.ts), and its
+ * browser test holds them to the feed's own boxes.
+ */
+export const PHONE_FEED_TOP_PX = 90;
 
 export function feedColumns(bp: Pick<BreakpointContextValue, "isMobile" | "isXL" | "is2XL">): number {
   if (bp.isMobile) return 2;

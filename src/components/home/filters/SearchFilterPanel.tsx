@@ -3,12 +3,12 @@
 // change applies at once (the feed follows before Apply, which only closes).
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useOptionalViewport } from "../../../core/device/viewport";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getStoreChannel, triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { Selection } from "../../ui/Selection";
 import { useAdultCompliance } from "../discovery/adultCompliance";
 import { useSearch, type SearchSort } from "../discovery/SearchProvider";
@@ -195,8 +195,9 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
 
   const sheet = useRef<HTMLDivElement>(null);
   useSheetScrollLock(sheet, isOpen && !advancedOpen ? "strict" : null);
-  // The panel's controls are built when it first opens: closed, it is off screen and
-  // hidden, and building them with the feed roughly doubled the first screen's elements.
+  // The panel's controls are built only while it is open (the kit's layer mounts its
+  // content then): building them with the feed roughly doubled the first screen's
+  // elements. The form lives here, so what was chosen stays for the next opening.
   const [built, setBuilt] = useState(isOpen);
   if (isOpen && !built) setBuilt(true);
   const height = usePanelHeight(isOpen, built);
@@ -209,94 +210,83 @@ export function SearchFilterPanel({ isOpen, onClose }: { isOpen: boolean; onClos
     has_cg: form.has_cg,
     only_dynamic_cover: form.only_dynamic_cover,
   });
-  const content = (
+  return (
     <>
-      <div
-        className={isOpen ? "filter-panel__dim filter-panel__dim--open" : "filter-panel__dim"}
-        data-no-lock=""
-        onClick={onClose}
-        aria-hidden="true"
-      />
-      <div
-        ref={sheet}
-        className={isOpen ? "filter-panel filter-panel--open" : "filter-panel"}
-        role="dialog"
-        aria-modal={isOpen || undefined}
-        aria-hidden={!isOpen || undefined}
-        aria-label={translate("home:search-advanced")}
-        style={{ height }}
-        data-home-swipe-ignore=""
+      <FullScreenViewer
+        isOpen={isOpen}
+        onClose={onClose}
+        label={translate("home:search-advanced")}
+        className="filter-panel__layer"
+        layer="sheet"
       >
-        {built && (
-          <>
-            <div className="filter-panel__body">
-              <PersonFilterSections value={form} onChange={change} />
-              <section className="filter-panel__section">
-                <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
-                <TagChipSelector
-                  selectedTags={form.tags}
-                  onChange={(tags) => change({ tags })}
-                  showAdvancedButton={showAdvanced}
-                  onAdvancedClick={() => {
-                    void triggerHaptic("light");
-                    setAdvancedOpen(true);
-                  }}
-                />
-              </section>
-              <section className="filter-panel__section">
-                <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
-                <Selection
-                  group={{ ...DISPLAY_PREFERENCE_FILTER_GROUP, style: "grid" }}
-                  value={displayValue}
-                  onChange={(value) => {
-                    const next = nextDisplayPreference(Array.isArray(value) ? value : [], allChosen);
-                    setAllChosen(next.allChosen);
-                    change({ has_cg: next.has_cg, only_dynamic_cover: next.only_dynamic_cover });
-                  }}
-                />
-              </section>
-              {showUnlimited ? (
-                <section className="filter-panel__section">
-                  <h3 className="filter-panel__heading">{translate("home:search-filter-nsfw")}</h3>
-                  <Selection
-                    group={NSFW_FILTER_GROUP}
-                    value={form.nsfw}
-                    onChange={(value) =>
-                      void compliance.confirmUnlimitedToggle(value === true, async (next) => {
-                        change({ nsfw: next });
-                        await updateUserSettings({ unlimited: next });
-                      })
-                    }
-                  />
-                </section>
-              ) : null}
-            </div>
-            <div
-              className="filter-panel__footer"
-              onWheel={(event) => event.stopPropagation()}
-              onTouchMove={(event) => event.stopPropagation()}
-            >
-              <FilterActions
-                onReset={() =>
-                  change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
-                }
-                onApply={() => {
+        <div className="filter-panel__dim" data-viewer-backdrop="" data-no-lock="" aria-hidden="true" />
+        <div ref={sheet} className="filter-panel" style={{ height }} data-home-swipe-ignore="">
+          <div className="filter-panel__body">
+            <PersonFilterSections value={form} onChange={change} />
+            <section className="filter-panel__section">
+              <h3 className="filter-panel__heading">{translate(TAGS_FILTER_GROUP.labelKey)}</h3>
+              <TagChipSelector
+                selectedTags={form.tags}
+                onChange={(tags) => change({ tags })}
+                showAdvancedButton={showAdvanced}
+                onAdvancedClick={() => {
                   void triggerHaptic("light");
-                  onClose();
+                  setAdvancedOpen(true);
                 }}
               />
-            </div>
-          </>
-        )}
-      </div>
-      <AdvancedTagSheet
-        isOpen={advancedOpen}
-        onClose={() => setAdvancedOpen(false)}
-        selectedTags={form.tags}
-        onConfirm={(tags) => change({ tags })}
-      />
+            </section>
+            <section className="filter-panel__section">
+              <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
+              <Selection
+                group={{ ...DISPLAY_PREFERENCE_FILTER_GROUP, style: "grid" }}
+                value={displayValue}
+                onChange={(value) => {
+                  const next = nextDisplayPreference(Array.isArray(value) ? value : [], allChosen);
+                  setAllChosen(next.allChosen);
+                  change({ has_cg: next.has_cg, only_dynamic_cover: next.only_dynamic_cover });
+                }}
+              />
+            </section>
+            {showUnlimited ? (
+              <section className="filter-panel__section">
+                <h3 className="filter-panel__heading">{translate("home:search-filter-nsfw")}</h3>
+                <Selection
+                  group={NSFW_FILTER_GROUP}
+                  value={form.nsfw}
+                  onChange={(value) =>
+                    void compliance.confirmUnlimitedToggle(value === true, async (next) => {
+                      change({ nsfw: next });
+                      await updateUserSettings({ unlimited: next });
+                    })
+                  }
+                />
+              </section>
+            ) : null}
+          </div>
+          <div
+            className="filter-panel__footer"
+            onWheel={(event) => event.stopPropagation()}
+            onTouchMove={(event) => event.stopPropagation()}
+          >
+            <FilterActions
+              onReset={() =>
+                change({ gender_orientation: null, gender: null, tags: [], only_dynamic_cover: false, has_cg: false })
+              }
+              onApply={() => {
+                void triggerHaptic("light");
+                onClose();
+              }}
+            />
+          </div>
+        </div>
+        <AdvancedTagSheet
+          isOpen={advancedOpen}
+          onClose={() => setAdvancedOpen(false)}
+          selectedTags={form.tags}
+          onConfirm={(tags) => change({ tags })}
+        />
+      </FullScreenViewer>
       {compliance.complianceDialog}
     </>
   );
-  return typeof document === "undefined" ? content : createPortal(content, document.body);
 }

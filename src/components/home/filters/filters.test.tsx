@@ -17,12 +17,20 @@ beforeAll(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function Panel({ search, isOpen = true }: { search: SearchContextValue; isOpen?: boolean }) {
+function Panel({
+  search,
+  isOpen = true,
+  onClose = () => {},
+}: {
+  search: SearchContextValue;
+  isOpen?: boolean;
+  onClose?: () => void;
+}) {
   return (
     <RegionContextProvider value={{ appLang: "en", browserLang: "en-us", isJapan: false }}>
       <HomeTabsProvider tabConfigs={[]} initialTabId={null} preferredTabId={null}>
         <SearchContext.Provider value={search}>
-          <SearchFilterPanel isOpen={isOpen} onClose={() => {}} />
+          <SearchFilterPanel isOpen={isOpen} onClose={onClose} />
         </SearchContext.Provider>
       </HomeTabsProvider>
     </RegionContextProvider>
@@ -85,25 +93,39 @@ describe("SearchFilterPanel", () => {
     window.removeEventListener("searchFiltersUpdated", updated);
   });
 
-  it("builds its controls when first opened, and keeps the choices made after it closes", async () => {
+  it("builds its controls only while open, and keeps the choices made for the next opening", async () => {
     const search = searchValue();
     const view = await renderUi(<Panel search={search} isOpen={false} />, { width: 390 });
-    const panel = document.querySelector<HTMLElement>(".filter-panel")!;
-    expect(panel).toHaveAttribute("aria-hidden", "true");
-    expect(panel.querySelectorAll("button")).toHaveLength(0);
+    expect(screen.queryByRole("dialog", { name: "Advanced" })).toBeNull();
+    expect(document.querySelector(".filter-panel")).toBeNull();
     view.rerender(<Panel search={search} />);
-    fireEvent.click(within(panel).getByRole("button", { name: "Male" }));
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Advanced" })).getByRole("button", { name: "Male" }));
     view.rerender(<Panel search={search} isOpen={false} />);
+    expect(screen.queryByRole("dialog", { name: "Advanced" })).toBeNull();
     view.rerender(<Panel search={search} />);
+    const panel = screen.getByRole("dialog", { name: "Advanced" });
     expect(within(panel).getByRole("button", { name: "Male" })).toHaveAttribute("aria-pressed", "true");
     expect(stored()).toMatchObject({ gender: "male" });
+  });
+
+  it("is the kit's layer: Escape and a press on the dimmed screen close it", async () => {
+    const search = searchValue();
+    const onClose = vi.fn();
+    await renderUi(<Panel search={search} onClose={onClose} />, { width: 390 });
+    const panel = screen.getByRole("dialog", { name: "Advanced" });
+    fireEvent.keyDown(panel, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(document.querySelector(".filter-panel__dim")!);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    fireEvent.click(within(panel).getByRole("button", { name: "Male" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it("is measured to the screen's height by the time it first shows open", async () => {
     const search = searchValue();
     const view = await renderUi(<Panel search={search} isOpen={false} />, { width: 390 });
     view.rerender(<Panel search={search} />);
-    const panel = screen.getByRole("dialog", { name: "Advanced" });
+    const panel = screen.getByRole("dialog", { name: "Advanced" }).querySelector<HTMLElement>(".filter-panel")!;
     expect(panel.style.height).toMatch(/^\d+(\.\d+)?px$/);
   });
 
