@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
-import { DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
+import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -137,12 +137,14 @@ test.describe("the character page on a tablet held upright", () => {
 for (const [name, form] of [
   ["a tablet", TABLET],
   ["a 1024 px screen", DRAWER],
+  ["a 1280 px screen", DESKTOP_FORM],
 ] as const) {
-  test(`on ${name} the gifts fly over the details, never over the comments, and a nameless sender is "Anonymous"`, async ({
+  test(`on ${name} the gifts fly in lanes of their own over the details, never over the comments or the name and author, and a nameless sender is "Anonymous"`, async ({
     browser,
   }) => {
     const context = await browser.newContext(form);
     const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-luna");
     const barrage = page.getByTestId("gift-barrage");
     await expect(barrage.getByText("Anonymous sent", { exact: false }).first()).toBeVisible({ timeout: 15_000 });
@@ -150,6 +152,16 @@ for (const [name, form] of [
     const tabs = (await page.locator("#character-tabs").boundingBox())!;
     const box = (await barrage.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(tabs.x + 1);
+    // The lanes are the box the messages are clipped to: what the details show at rest lies below it.
+    const header = page.locator(".info-header");
+    for (const part of [
+      header.getByRole("heading", { level: 1 }),
+      header.getByRole("button", { name: /Created by/i }),
+      header.locator(".info-header__score"),
+      page.getByRole("button", { name: "Start New Chat" }),
+    ]) {
+      expect(overlaps(box, (await part.boundingBox())!)).toBe(false);
+    }
     await context.close();
   });
 }

@@ -41,25 +41,31 @@ test.describe("the conversation side panel below 1280 px", () => {
     await page.goto(`/conversation/${id}?mode=voice`);
     const toggle = page.getByRole("button", { name: "Open the side panel" });
     await expect(toggle).toBeVisible();
-    await expect(page.getByTestId("conversation-side-panel")).toHaveAttribute("aria-hidden", "true");
+    await expect(page.getByTestId("conversation-side-panel")).toBeHidden();
 
     await toggle.click();
     // Opening keeps nothing of the query but the character.
     await expect(page).toHaveURL(new RegExp(`/conversation/${id}\\?characterId=[^&]+$`));
     const panel = page.getByTestId("conversation-side-panel");
-    await expect(panel).not.toHaveAttribute("aria-hidden");
     await expect(panel.getByRole("heading", { level: 1 })).toBeVisible();
+    // A layer over the dimmed page: focus moves into it and stays there; the composer waits under it.
+    const drawer = page.getByRole("dialog", { name: "Side panel" });
+    const holdsFocus = () => drawer.evaluate((d) => d.contains(document.activeElement));
+    await expect.poll(holdsFocus).toBe(true);
+    await page.keyboard.press("Shift+Tab");
+    expect(await holdsFocus()).toBe(true);
+    await expect(page.getByRole("textbox", { name: /^Message/ })).toBeHidden();
 
     await rename(page, "Night stall");
     await expect.poll(() => storedName(request, id)).toBe("Night stall");
 
     await page.getByTestId("side-panel-backdrop").click({ position: { x: 20, y: 400 } });
     await expect(page).toHaveURL(new RegExp(`/conversation/${id}$`));
-    await expect(panel).toHaveAttribute("aria-hidden", "true");
+    await expect(panel).toBeHidden();
 
     // A reload with the key opens the panel at once.
     await page.goto(`/conversation/${id}?characterId=c-luna`);
-    await expect(page.getByTestId("conversation-side-panel")).not.toHaveAttribute("aria-hidden");
+    await expect(page.getByRole("dialog", { name: "Side panel" }).getByTestId("conversation-side-panel")).toBeVisible();
     await page.getByRole("button", { name: "Close the side panel" }).click();
     await expect(page).toHaveURL(new RegExp(`/conversation/${id}$`));
   });

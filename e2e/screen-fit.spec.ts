@@ -91,7 +91,8 @@ test.describe("the conversation settings fit their column", () => {
         await panel.getByRole("tab", { name: "Settings" }).click();
         const memoryRow = panel.getByRole("button", { name: /^Memory/ });
         await expect(memoryRow).toBeVisible();
-        const cg = page.getByRole("button", { name: "CG features" });
+        // Under the open drawer the page is hidden from assistive technology, the button with it.
+        const cg = page.getByRole("button", { name: "CG features", includeHidden: true });
         await expect(cg).toBeVisible();
         // The drawer slides in: its place is judged once it has come to rest.
         await expect.poll(async () => Math.round((await box(panel)).right)).toBe(size.viewport.width);

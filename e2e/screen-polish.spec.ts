@@ -34,7 +34,8 @@ test.describe("the story-moment button in the 1024 px drawer", () => {
     await account.signIn(page);
     await page.goto(`/conversation/${id}`);
     await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible({ timeout: 30_000 });
-    const cg = page.getByRole("button", { name: "CG features" });
+    // Under the open drawer the page is hidden from assistive technology, the button with it.
+    const cg = page.getByRole("button", { name: "CG features", includeHidden: true });
     await expect(cg).toBeVisible();
     expect((await drawnAtCentre(cg)).own).toBe(true);
     await page.getByRole("button", { name: "Open the side panel" }).click();

@@ -3,7 +3,7 @@
 // every visit starts at 66 to 34, the tabs at least 360 px wide (up to half
 // the window), so a comment's name, text and actions keep room on a tablet.
 
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { Group, Panel, Separator } from "react-resizable-panels";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
@@ -17,6 +17,10 @@ import { HomeOrBackButton } from "./CharacterPreviewTopBar";
 
 export const DESKTOP_SPLIT = { details: "66%", tabs: "34%" } as const;
 const TABS_MIN_START_PX = 360;
+/** The gift messages' lanes over the details. */
+const BARRAGE = { lanes: 4, rowHeightPx: 28, topOffsetRatio: 0.06 } as const;
+/** The details begin under the lanes, so no message crosses the name, the author or the buttons at rest. */
+const BARRAGE_BOTTOM = `calc(${Math.round(BARRAGE.topOffsetRatio * 100)}% + ${BARRAGE.lanes * BARRAGE.rowHeightPx}px)`;
 
 /** The tabs' starting share of a window `width` px wide, in percent. */
 export function startingTabsShare(width: number): number {
@@ -54,7 +58,10 @@ export function CharacterPreviewDesktopLayout({
       </div>
       <Group orientation="horizontal" className="character-desktop__panels">
         <Panel id="character-details" defaultSize={`${100 - tabsShare}%`} minSize="40%" maxSize="100%">
-          <div className="character-desktop__details-pane">
+          <div
+            className="character-desktop__details-pane"
+            style={{ "--character-barrage-bottom": BARRAGE_BOTTOM } as CSSProperties}
+          >
             <div className="character-desktop__details">
               <CharacterInfoHeader
                 character={character}
@@ -63,8 +70,8 @@ export function CharacterPreviewDesktopLayout({
                 onSignInRequired={onSignInRequired}
               />
             </div>
-            {/* The messages cross the details only: over the comments they would cover names and texts. */}
-            <GiftBarrage characterId={character._id} lanes={4} rowHeightPx={28} topOffsetRatio={0.06} enabled />
+            {/* The messages cross the details' pane only: over the comments they would cover names and texts. */}
+            <GiftBarrage characterId={character._id} {...BARRAGE} enabled />
           </div>
         </Panel>
         <Separator className="character-desktop__handle">

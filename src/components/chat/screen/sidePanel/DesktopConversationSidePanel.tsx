@@ -1,19 +1,21 @@
 // The right-hand column of the wide chat page: the character's cover and the
 // conversation's settings controller. Open exactly while the address carries
-// "characterId"; from 1280 px it is a fixed column, below that a drawer with a
-// toggle tab and a backdrop.
+// "characterId"; from 1280 px it is a fixed column, below that the kit's side
+// sheet over the dimmed page (so it keeps focus, and Escape, the back action
+// and a press beside it close it), with a toggle tab.
 
-import { useEffect, useRef } from "react";
 import { useSearchParams } from "react-router";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
+import { SideSheet } from "../../../ui/SideSheet";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { ConversationDetailV2 } from "./ConversationDetailV2";
 import { ChevronIcon } from "./sidePanelIcons";
 
 export const SIDE_PANEL_QUERY_KEY = "characterId";
+const SIDE_PANEL_WIDTH = "20rem";
 
 /** The query with the panel opened: nothing but the character. */
 export function openedPanelQuery(characterId: string): URLSearchParams {
@@ -43,64 +45,57 @@ export function DesktopConversationSidePanel() {
     close();
     emitDynamic(names.frontendOpenCgTimelineEvent, {});
   };
-
-  const docked = isXL;
-  const shown = docked || isOpen;
-
-  // Escape closes the open drawer, unless a dialog or menu over it took the key first.
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  const drawerOpen = !docked && isOpen;
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      closeRef.current();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [drawerOpen]);
   const cover = character?.cover ? resolveStorageUrl(character.cover) : null;
 
+  const panel = (form: "docked" | "drawer") => (
+    <aside className={`side-panel side-panel--${form}`} data-testid="conversation-side-panel">
+      {cover && (
+        <div className="side-panel__cover">
+          <img src={cover} alt="" />
+          <span className="side-panel__watermark">
+            @{character?.author_name || translate("conversation:anonymous")}
+          </span>
+        </div>
+      )}
+      <div className="side-panel__scroll">
+        <ConversationDetailV2 hideShareButton onTimelineClick={onTimelineClick} />
+      </div>
+    </aside>
+  );
+
+  if (isXL) return panel("docked");
+  // Below the docked width the panel is a sheet over the dimmed page, with its tab resting against it.
   return (
     <>
-      {!docked && (
-        <>
-          <div
-            className={`side-panel__backdrop${isOpen ? " is-open" : ""}`}
-            onClick={close}
-            aria-hidden="true"
-            data-testid="side-panel-backdrop"
-          />
-          <button
-            type="button"
-            className={`side-panel__toggle${isOpen ? " is-open" : ""}`}
-            aria-expanded={isOpen}
-            aria-label={translate(isOpen ? "conversation:side-panel-close" : "conversation:side-panel-open")}
-            onClick={isOpen ? close : open}
-          >
-            <ChevronIcon />
-          </button>
-        </>
-      )}
-      <aside
-        className={`side-panel ${docked ? "side-panel--docked" : "side-panel--drawer"}${shown ? " is-open" : ""}`}
-        aria-hidden={!shown || undefined}
-        data-testid="conversation-side-panel"
-        inert={!shown || undefined}
+      <button
+        type="button"
+        className={`side-panel__toggle${isOpen ? " is-open" : ""}`}
+        aria-expanded={isOpen}
+        aria-label={translate("conversation:side-panel-open")}
+        onClick={open}
       >
-        {cover && (
-          <div className="side-panel__cover">
-            <img src={cover} alt="" />
-            <span className="side-panel__watermark">
-              @{character?.author_name || translate("conversation:anonymous")}
-            </span>
-          </div>
-        )}
-        <div className="side-panel__scroll">
-          <ConversationDetailV2 hideShareButton onTimelineClick={onTimelineClick} />
-        </div>
-      </aside>
+        <ChevronIcon />
+      </button>
+      <SideSheet
+        isOpen={isOpen}
+        onClose={close}
+        title={translate("conversation:side-panel")}
+        width={SIDE_PANEL_WIDTH}
+        className="side-panel-sheet"
+        overlayClassName="side-panel__backdrop"
+        overlayTestId="side-panel-backdrop"
+      >
+        <button
+          type="button"
+          className="side-panel__toggle side-panel__toggle--close"
+          aria-expanded
+          aria-label={translate("conversation:side-panel-close")}
+          onClick={close}
+        >
+          <ChevronIcon />
+        </button>
+        {panel("drawer")}
+      </SideSheet>
     </>
   );
 }
