@@ -13,6 +13,7 @@ import { UserBehaviorBatcherProvider } from "../src/core/UserBehaviorBatcherProv
 import { BreakpointProvider } from "../src/core/device/breakpoint";
 import { SafeToaster } from "../src/core/device/SafeToaster";
 import { initTextCatalogues } from "../src/core/i18n/catalogues";
+import { ServerDataProvider } from "../src/core/network/serverData";
 import { BackButtonProvider } from "../src/core/navigation/backButton";
 import { UserProvider } from "../src/core/session/UserProvider";
 import { useSendMessage } from "../src/components/chat/engine/actions";
@@ -139,22 +140,24 @@ void initTextCatalogues();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MemoryRouter>
-      <BackButtonProvider>
-        <UserProvider>
-          <UserBehaviorBatcherProvider>
-            <BreakpointProvider>
-              <Tooltip.Provider delayDuration={200}>
-                {conversationId ? (
-                  <Harness conversationId={conversationId} />
-                ) : (
-                  <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
-                )}
-                <SafeToaster />
-              </Tooltip.Provider>
-            </BreakpointProvider>
-          </UserBehaviorBatcherProvider>
-        </UserProvider>
-      </BackButtonProvider>
+      <ServerDataProvider>
+        <BackButtonProvider>
+          <UserProvider>
+            <UserBehaviorBatcherProvider>
+              <BreakpointProvider>
+                <Tooltip.Provider delayDuration={200}>
+                  {conversationId ? (
+                    <Harness conversationId={conversationId} />
+                  ) : (
+                    <p role="alert">Open this page with ?conversation=&lt;id&gt;.</p>
+                  )}
+                  <SafeToaster />
+                </Tooltip.Provider>
+              </BreakpointProvider>
+            </UserBehaviorBatcherProvider>
+          </UserProvider>
+        </BackButtonProvider>
+      </ServerDataProvider>
     </MemoryRouter>
   </StrictMode>,
 );
