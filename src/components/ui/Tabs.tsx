@@ -29,16 +29,25 @@ import {
 export interface TabIds {
   panelId: string;
   tabId: (value: string) => string;
+  /** The region of one tab, for a screen that gives each tab a region of its own (`TabContent`). */
+  panelFor: (value: string) => string;
+  /** Each tab points at its own region rather than at the one `panelId`. */
+  perTab: boolean;
 }
 
 /**
  * The ids that join a tab list to the region showing its chosen tab. A screen
  * shown once may fix their stem, so its region has an address of its own.
  */
-export function useTabIds(stem?: string): TabIds {
+export function useTabIds(stem?: string, { perTab = false }: { perTab?: boolean } = {}): TabIds {
   const generated = useId();
   const base = stem ?? generated;
-  return { panelId: `${base}-panel`, tabId: (value: string) => `${base}-tab-${value}` };
+  return {
+    panelId: `${base}-panel`,
+    tabId: (value: string) => `${base}-tab-${value}`,
+    panelFor: (value: string) => `${base}-panel-${value}`,
+    perTab,
+  };
 }
 
 const TabIdsContext = createContext<TabIds | null>(null);
@@ -144,7 +153,7 @@ export function Tab({ value, ref, onClick, onKeyDown, disabled, ...rest }: TabPr
   if (!list) throw new Error("Tab must be used within a TabList");
   const chosen = list.value === value;
   // Without a region of its own the tab points at nothing rather than at a missing element.
-  const joined = ids ? { id: ids.tabId(value), "aria-controls": ids.panelId } : {};
+  const joined = ids ? { id: ids.tabId(value), "aria-controls": ids.perTab ? ids.panelFor(value) : ids.panelId } : {};
   const click = (event: MouseEvent<HTMLButtonElement>) => {
     onClick?.(event);
     if (!event.defaultPrevented && !chosen) list.choose(value);
@@ -194,5 +203,35 @@ export function TabPanel({ ids, value, children, className, style }: TabPanelPro
     <div role="tabpanel" id={ids.panelId} aria-labelledby={ids.tabId(value)} className={className} style={style}>
       {children}
     </div>
+  );
+}
+
+export type TabContentProps = Omit<ComponentPropsWithoutRef<"div">, "id" | "role"> & {
+  /** From `useTabIds(…, { perTab: true })`, the same the list was given. */
+  ids: TabIds;
+  /** The tab this region belongs to. */
+  value: string;
+  /** The chosen tab. */
+  chosen: string;
+  /** Kept in the page while another tab is chosen, so what it holds keeps its state. */
+  keepMounted?: boolean;
+  /** With `keepMounted`, false leaves an unchosen region drawn, for a screen that puts it away itself. */
+  hideUnchosen?: boolean;
+};
+
+/** The region of one tab, for a screen that gives each tab its own. */
+export function TabContent({ ids, value, chosen, keepMounted = false, hideUnchosen = true, ...rest }: TabContentProps) {
+  const isChosen = value === chosen;
+  if (!isChosen && !keepMounted) return null;
+  return (
+    <div
+      role="tabpanel"
+      id={ids.panelFor(value)}
+      aria-labelledby={ids.tabId(value)}
+      hidden={!isChosen && hideUnchosen}
+      data-state={isChosen ? "active" : "inactive"}
+      tabIndex={0}
+      {...rest}
+    />
   );
 }

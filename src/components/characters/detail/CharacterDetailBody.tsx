@@ -3,7 +3,6 @@
 // and CG tabs. The character page shows it with the action bar; the
 // conversation side panel without.
 
-import * as Tabs from "@radix-ui/react-tabs";
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -16,6 +15,7 @@ import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "
 import { StartChatActions } from "../startChat/StartChatActions";
 import { CgPreviewTab } from "./CgPreviewTab";
 import { CharacterActionBar } from "./CharacterActionBar";
+import { TabContent, useTabIds } from "../../ui/Tabs";
 import { CharacterIntroTabsBar, type IntroTabConfig, type IntroTabId } from "./CharacterIntroTabsBar";
 import { AdultContentBadge, CharacterTagChip, ShortModelBadge } from "./CharacterTagChip";
 import "./CharacterDetailBody.css";
@@ -110,18 +110,20 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
     { id: "text", label: translate("character:tab-character-intro", { defaultValue: "角色介绍" }) },
     { id: "cg", label: translate("character:tab-character-cg", { defaultValue: "角色CG" }) },
   ];
+  const ids = useTabIds(undefined, { perTab: true });
   const isAuthor = typeof userInfo?._id === "string" && userInfo._id !== "" && userInfo._id === character.author_id;
 
   return (
-    <Tabs.Root
-      value={tab}
-      onValueChange={(value) => setTab(value as IntroTabId)}
-      className="character-intro-tabs"
-      data-active-tab={tab}
-    >
-      <CharacterIntroTabsBar tabConfigs={tabs} activeTab={tab} isMobile={isMobile} />
+    <div className="character-intro-tabs" data-active-tab={tab}>
+      <CharacterIntroTabsBar
+        tabConfigs={tabs}
+        activeTab={tab}
+        onTabChange={(value) => setTab(value as IntroTabId)}
+        ids={ids}
+        isMobile={isMobile}
+      />
       {/* Both panels stay mounted, so the CG preview loads while the introduction shows. */}
-      <Tabs.Content value="text" forceMount hidden={tab !== "text"} className="character-intro-tabs__panel">
+      <TabContent ids={ids} value="text" chosen={tab} keepMounted className="character-intro-tabs__panel">
         <div className="character-intro-tabs__description">
           <TextHighlighter text={description} />
         </div>
@@ -132,8 +134,8 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
             </div>
           ))}
         </div>
-      </Tabs.Content>
-      <Tabs.Content value="cg" forceMount hidden={tab !== "cg"} className="character-intro-tabs__panel">
+      </TabContent>
+      <TabContent ids={ids} value="cg" chosen={tab} keepMounted className="character-intro-tabs__panel">
         <CgPreviewTab
           characterId={character._id}
           triggerId={character.preview_cg_trigger_id}
@@ -141,7 +143,7 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
           isAuthor={isAuthor}
           onEdit={() => navigate(`/create-character/${encodeURIComponent(character._id)}?focus=default-cg`)}
         />
-      </Tabs.Content>
-    </Tabs.Root>
+      </TabContent>
+    </div>
   );
 }

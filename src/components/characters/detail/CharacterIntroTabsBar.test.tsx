@@ -1,4 +1,3 @@
-import * as Tabs from "@radix-ui/react-tabs";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { CharacterIntroTabsBar } from "./CharacterIntroTabsBar";
@@ -13,11 +12,7 @@ const TABS = [
 
 function Body({ isMobile, initial = "text" }: { isMobile: boolean; initial?: string }) {
   const [tab, setTab] = useState(initial);
-  return (
-    <Tabs.Root value={tab} onValueChange={setTab}>
-      <CharacterIntroTabsBar tabConfigs={TABS} activeTab={tab} isMobile={isMobile} />
-    </Tabs.Root>
-  );
+  return <CharacterIntroTabsBar tabConfigs={TABS} activeTab={tab} onTabChange={setTab} isMobile={isMobile} />;
 }
 
 const tones = (container: HTMLElement) =>
@@ -27,7 +22,7 @@ describe("CharacterIntroTabsBar", () => {
   it("lights the left side purple on the introduction and the right side yellow on the CG tab", () => {
     const { container } = render(<Body isMobile={false} />);
     expect(tones(container)).toEqual(["left:purple", "right:white"]);
-    fireEvent.mouseDown(screen.getByRole("tab", { name: "CG" }));
+    fireEvent.click(screen.getByRole("tab", { name: "CG" }));
     expect(screen.getByRole("tab", { name: "CG" })).toHaveAttribute("aria-selected", "true");
     expect(tones(container)).toEqual(["left:white", "right:yellow"]);
   });

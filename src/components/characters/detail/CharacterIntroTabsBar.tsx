@@ -1,8 +1,8 @@
 // The switch between a character's introduction and its story-moment preview:
 // two pill tabs between two pulse decorations that light up on the active side.
 
-import * as Tabs from "@radix-ui/react-tabs";
 import { memo, type CSSProperties } from "react";
+import { Tab, TabList, type TabIds } from "../../ui/Tabs";
 import "./CharacterIntroTabsBar.css";
 
 export type IntroTabId = "text" | "cg";
@@ -136,6 +136,9 @@ export interface IntroTabConfig {
 export interface CharacterIntroTabsBarProps {
   tabConfigs: readonly IntroTabConfig[];
   activeTab: string;
+  onTabChange: (tab: string) => void;
+  /** The ids that join each tab to its region. */
+  ids?: TabIds;
   isMobile: boolean;
 }
 
@@ -143,19 +146,21 @@ export interface CharacterIntroTabsBarProps {
 export const CharacterIntroTabsBar = memo(function CharacterIntroTabsBar({
   tabConfigs,
   activeTab,
+  onTabChange,
+  ids,
   isMobile,
 }: CharacterIntroTabsBarProps) {
   const tones = decorationTones(activeTab);
   return (
     <div className="intro-tabs" data-mobile={isMobile || undefined}>
       <TabPulseDecoration side="left" tone={tones.left} />
-      <Tabs.List className="intro-tabs__list">
+      <TabList className="intro-tabs__list" value={activeTab} onValueChange={onTabChange} ids={ids}>
         {tabConfigs.map((tab) => {
           const active = tab.id === activeTab;
           const collapsed = isMobile && !active;
           const gradient = ACTIVE_TAB_STYLES[tab.id];
           return (
-            <Tabs.Trigger
+            <Tab
               key={tab.id}
               value={tab.id}
               className="intro-tabs__tab"
@@ -177,10 +182,10 @@ export const CharacterIntroTabsBar = memo(function CharacterIntroTabsBar({
               <span className="intro-tabs__label" aria-hidden={collapsed || undefined}>
                 {tab.label}
               </span>
-            </Tabs.Trigger>
+            </Tab>
           );
         })}
-      </Tabs.List>
+      </TabList>
       <TabPulseDecoration side="right" tone={tones.right} />
     </div>
   );

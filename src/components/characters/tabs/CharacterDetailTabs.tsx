@@ -4,11 +4,11 @@
 // the comment input float at the bottom of the screen, in the page's
 // scrolling area.
 
-import * as Tabs from "@radix-ui/react-tabs";
 import { useImperativeHandle, useState, type Ref, type RefObject } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { Tab, TabContent, TabList, useTabIds } from "../../ui/Tabs";
 import { useCharacterScreenServices } from "../services";
 import { DETAIL_TABS_SCROLL_CONTAINER_ID, GiftRankingTab } from "./GiftRankingTab";
 import { PopularFavoritesTab } from "./PopularFavoritesTab";
@@ -60,6 +60,7 @@ export function CharacterDetailTabs({
   const { safeAreaInsets } = useSafeArea();
   const { CommentSection } = useCharacterScreenServices();
   const [tab, setTab] = useState<DetailTab>(defaultTab);
+  const ids = useTabIds(undefined, { perTab: true });
   const choose = (value: DetailTab) => {
     setTab(value);
     onTabChange?.(value);
@@ -72,18 +73,16 @@ export function CharacterDetailTabs({
   const panelPadding = isMobile ? (safeAreaInsets?.insets.bottom ?? 0) + 96 : 16;
 
   return (
-    <Tabs.Root
-      ref={commentsTabRef}
-      value={tab}
-      onValueChange={(value) => choose(value as DetailTab)}
-      className={["detail-tabs", className].filter(Boolean).join(" ")}
-    >
-      <Tabs.List
+    <div ref={commentsTabRef} className={["detail-tabs", className].filter(Boolean).join(" ")}>
+      <TabList
+        value={tab}
+        onValueChange={(value) => choose(value as DetailTab)}
+        ids={ids}
         className={`detail-tabs__strip${clearsTopBar ? " detail-tabs__strip--clear" : ""}`}
         style={{ paddingTop: stripPadding }}
       >
         {TABS.map(({ value, labelKey, Icon }) => (
-          <Tabs.Trigger
+          <Tab
             key={value}
             value={value}
             className="detail-tabs__trigger"
@@ -91,10 +90,10 @@ export function CharacterDetailTabs({
           >
             <Icon />
             {isXL && <span>{translate(labelKey)}</span>}
-          </Tabs.Trigger>
+          </Tab>
         ))}
-      </Tabs.List>
-      <Tabs.Content value="comments" className="detail-tabs__panel" style={{ paddingBottom: 80 }}>
+      </TabList>
+      <TabContent ids={ids} value="comments" chosen={tab} className="detail-tabs__panel" style={{ paddingBottom: 80 }}>
         {CommentSection && (
           <CommentSection
             characterId={characterId}
@@ -106,8 +105,14 @@ export function CharacterDetailTabs({
             inputContainerClassName={isMobile ? "detail-tabs__comment-input" : undefined}
           />
         )}
-      </Tabs.Content>
-      <Tabs.Content value="gifts" className="detail-tabs__panel" style={{ paddingBottom: panelPadding }}>
+      </TabContent>
+      <TabContent
+        ids={ids}
+        value="gifts"
+        chosen={tab}
+        className="detail-tabs__panel"
+        style={{ paddingBottom: panelPadding }}
+      >
         <GiftRankingTab
           characterId={characterId}
           renderFooterInPortal={isMobile}
@@ -115,15 +120,21 @@ export function CharacterDetailTabs({
           showUI={showUI}
           onSignInRequired={onSignInRequired}
         />
-      </Tabs.Content>
-      <Tabs.Content value="favorites" className="detail-tabs__panel" style={{ paddingBottom: panelPadding }}>
+      </TabContent>
+      <TabContent
+        ids={ids}
+        value="favorites"
+        chosen={tab}
+        className="detail-tabs__panel"
+        style={{ paddingBottom: panelPadding }}
+      >
         <PopularFavoritesTab
           characterId={characterId}
           renderFooterInPortal={isMobile}
           footerVisible={footerVisible}
           showUI={showUI}
         />
-      </Tabs.Content>
-    </Tabs.Root>
+      </TabContent>
+    </div>
   );
 }

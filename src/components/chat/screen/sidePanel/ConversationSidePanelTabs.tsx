@@ -3,10 +3,10 @@
 // scroll and input; the inactive ones fade back, inert: no pointer, no keyboard
 // focus, nothing read out.
 
-import * as Tabs from "@radix-ui/react-tabs";
 import { useState, type ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
+import { Tab, TabContent, TabList, useTabIds } from "../../../ui/Tabs";
 import { MemoryModelCard, PersonalizationPanel, SettingsLinkRow } from "./settingsControls";
 import { CommentsTabIcon, IntroTabIcon, SettingsTabIcon, SyncIcon } from "./sidePanelIcons";
 import { useConversationSidePanelServices } from "./sidePanelServices";
@@ -61,17 +61,21 @@ export function ConversationSidePanelTabs({
   const { translate } = useTexts("conversation");
   const { CharacterHeader, CharacterDetailBody, CommentSection } = useConversationSidePanelServices();
   const [tab, setTab] = useState<SidePanelTab>(defaultTab);
+  const ids = useTabIds(undefined, { perTab: true });
 
   const content = (value: SidePanelTab, children: ReactNode, className = "") => (
-    <Tabs.Content
+    <TabContent
+      ids={ids}
       value={value}
-      forceMount
+      chosen={tab}
+      keepMounted
+      hideUnchosen={false}
       inert={tab !== value}
       className={`side-panel-tabs__content ${className}`}
       data-active={tab === value}
     >
       {children}
-    </Tabs.Content>
+    </TabContent>
   );
 
   return (
@@ -85,26 +89,22 @@ export function ConversationSidePanelTabs({
           hideDate
         />
       )}
-      <Tabs.Root
-        value={tab}
-        onValueChange={(value) => {
-          setTab(value as SidePanelTab);
-          onTabChange?.(value as SidePanelTab);
-        }}
-        className="side-panel-tabs__root"
-      >
-        <Tabs.List className="side-panel-tabs__list">
+      <div className="side-panel-tabs__root">
+        <TabList
+          className="side-panel-tabs__list"
+          value={tab}
+          onValueChange={(value) => {
+            setTab(value as SidePanelTab);
+            onTabChange?.(value as SidePanelTab);
+          }}
+          ids={ids}
+        >
           {TABS.map(({ value, labelKey, Icon }) => (
-            <Tabs.Trigger
-              key={value}
-              value={value}
-              className="side-panel-tabs__trigger"
-              aria-label={translate(labelKey)}
-            >
+            <Tab key={value} value={value} className="side-panel-tabs__trigger" aria-label={translate(labelKey)}>
               <Icon />
-            </Tabs.Trigger>
+            </Tab>
           ))}
-        </Tabs.List>
+        </TabList>
         <div className="side-panel-tabs__stack">
           {content(
             "intro",
@@ -153,7 +153,7 @@ export function ConversationSidePanelTabs({
             </div>,
           )}
         </div>
-      </Tabs.Root>
+      </div>
     </div>
   );
 }
