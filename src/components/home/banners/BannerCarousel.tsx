@@ -83,6 +83,8 @@ function useLazySource(url: string | undefined, lazy: boolean, threshold: number
   useEffect(() => {
     const placeholder = node.current;
     if (inView || !placeholder) return;
+    // Without a watcher (an old browser, or one taken away after the render) the place counts as seen.
+    if (typeof IntersectionObserver === "undefined") return setSeenKey(key);
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {

@@ -154,9 +154,9 @@ describe("the template selection page on a wide screen", () => {
     await act(() => englishTexts().then((i18n) => i18n.changeLanguage("zh-TW")));
     try {
       await openPage();
-      const chat = option(/WeChat Chat Interface|聊天界面/);
+      const chat = option(/微信聊天介面/);
       expect(chat.querySelector("svg.lucide-file-text")).not.toBeNull();
-      expect(option(/Newspaper|新闻/).querySelector("svg.lucide-newspaper")).not.toBeNull();
+      expect(option(/新聞報紙風格/).querySelector("svg.lucide-newspaper")).not.toBeNull();
     } finally {
       await act(() => englishTexts().then((i18n) => i18n.changeLanguage("en")));
     }
