@@ -1,7 +1,16 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
+
+/** A fresh account's new conversation with `characterId`, opened. */
+async function openFreshConversation(page: Page, request: APIRequestContext, characterId: string): Promise<string> {
+  const account = await freshAccount(request);
+  const id = await account.startConversation(characterId);
+  await account.signIn(page);
+  await page.goto(`/conversation/${id}`);
+  return id;
+}
 
 // The conversation screens at the widths between a phone and a desktop: a tablet
 // held upright with touch, and the 1024 px window where the side panel is a drawer.
@@ -69,10 +78,7 @@ for (const [name, form] of MIDDLE_FORMS) {
       page,
       request,
     }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-kai");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      const id = await openFreshConversation(page, request, "c-kai");
 
       const header = page.locator(`[data-chat-view="${id}"] header`);
       await expect(header.getByRole("button", { name: "Kai" })).toBeVisible();
@@ -92,10 +98,7 @@ for (const [name, form] of MIDDLE_FORMS) {
     });
 
     test("the side panel's drawer fits its column and Escape closes it", async ({ page, request }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-kai");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      await openFreshConversation(page, request, "c-kai");
 
       await page.getByRole("button", { name: "Open the side panel" }).click();
       const panel = page.getByTestId("conversation-side-panel");
@@ -122,10 +125,7 @@ for (const [name, form] of MIDDLE_FORMS) {
       page,
       request,
     }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-kai");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      await openFreshConversation(page, request, "c-kai");
       await page.getByRole("button", { name: "Open the side panel" }).click();
       const panel = page.getByTestId("conversation-side-panel");
       await panel.getByRole("tab", { name: "Settings" }).click();
@@ -143,15 +143,17 @@ for (const [name, form] of MIDDLE_FORMS) {
       const hue = page.locator(".react-colorful__hue .react-colorful__pointer");
       const alpha = page.locator(".react-colorful__alpha .react-colorful__pointer");
       await expect(alpha).toBeVisible();
-      const [a, b] = [(await hue.boundingBox())!, (await alpha.boundingBox())!];
-      expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+      // Measured once the editor has settled: while it is still coming in, its boxes are not where they stay.
+      await expect
+        .poll(async () => {
+          const [a, b] = [(await hue.boundingBox())!, (await alpha.boundingBox())!];
+          return b.y - (a.y + a.height);
+        })
+        .toBeGreaterThanOrEqual(0);
     });
 
     test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-luna");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      await openFreshConversation(page, request, "c-luna");
       await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
 
       await cgButton(page).click();
@@ -176,10 +178,7 @@ for (const [name, form] of [
     test.use(form);
 
     test("show one scroll bar, and the theme preview one time format", async ({ page, request }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-kai");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      await openFreshConversation(page, request, "c-kai");
       await page.getByRole("button", { name: "Toggle settings panel" }).click();
       const dialog = page.getByRole("dialog", { name: "Chat Interface Settings" });
       await expect(dialog.getByTestId("chat-preview-panel")).toBeVisible();
@@ -218,10 +217,7 @@ for (const [name, form] of [
       page,
       request,
     }) => {
-      const account = await freshAccount(request);
-      const id = await account.startConversation("c-luna");
-      await account.signIn(page);
-      await page.goto(`/conversation/${id}`);
+      const id = await openFreshConversation(page, request, "c-luna");
       await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
       const addFault = await scopeFaults(page, request);
       const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Internal server error" });
