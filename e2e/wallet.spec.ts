@@ -80,7 +80,7 @@ for (const [name, viewport] of [
 
       await box.fill("Hello again");
       await page.getByRole("button", { name: "Send", exact: true }).click();
-      await expect(page.locator("[data-message-list]").getByText("Hello again")).toBeVisible();
+      await expect(page.locator("[data-message-list]").getByText("Hello again", { exact: true })).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Incompatible Model Selected" })).toHaveCount(0);
     });
 
