@@ -50,8 +50,11 @@ class Newcomer {
   async signUp() {
     const page = this.page;
     // At 1280 a sign-in dialog, else the sign-in page.
+    // The dialog's module arrives when first asked for: wait for one or the other.
     const dialog = page.getByRole("dialog", { name: "Sign In" });
-    const within = (await dialog.count()) > 0 ? dialog : page.locator("main[data-page=auth]");
+    const authPage = page.locator("main[data-page=auth]");
+    await expect(dialog.or(authPage)).toBeVisible();
+    const within = (await dialog.count()) > 0 ? dialog : authPage;
     await within.getByLabel("Email").fill(this.email);
     await within.getByRole("button", { name: "Continue" }).click();
     await within.getByLabel("One-time passcode").fill(DEMO_CODE);
