@@ -201,12 +201,24 @@ describe("the page's first reads", () => {
     expect(urls[2]).toBe(appFeedUrl(390, null, true, code).first);
   });
 
-  it.each(["/chat/c-luna", "/?q=luna", "/?utm_source=x", "/character/c-luna"])(
+  it.each(["/chat/c-luna", "/?q=luna", "/?utm_source=x", "/character/c-luna/extra"])(
     "are not started on %s",
     async (path) => {
       expect((await runPage({ path })).urls).toEqual([]);
     },
   );
+
+  it.each([
+    ["c-luna", "/character/c-luna"],
+    ["a b/ü", "/character/a%20b%2F%C3%BC"],
+  ])("on a character link (%s) read the character as the app asks for it, with its headers", async (id, path) => {
+    const app = buildApiRequest("/character/{character_id}", "get", {}, { character_id: id }, {}, {}, API);
+    for (const query of ["", "?utm_source=share&inv=ABC"]) {
+      const { urls, headers } = await runPage({ path: path + query, stored: { [TOKEN_KEY]: "t-1" } });
+      expect(urls).toEqual([app.url]);
+      expect(headers[0].get("authorization")).toBe("Bearer t-1");
+    }
+  });
 
   it("ask for the first banner's picture of the screen's size with high priority", async () => {
     const banners = [

@@ -24,6 +24,7 @@ import { buildCharacterShareUrl, shareAuthor, shareCharacterPoster, shareTextOnl
 import { signInPath } from "../startChat/startChat";
 import { isExternalEntry as readExternalEntry } from "./characterRecord";
 import { CharacterPreviewMobileLayout } from "./CharacterPreviewMobileLayout";
+import { CHARACTER_STATUS_ATTRIBUTE } from "./firstFrame";
 import "./characterPage.css";
 
 export interface CharacterPreviewProps {
@@ -55,7 +56,7 @@ function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R):
 
 function StatusPanel({ state, message }: { state: "loading" | "error" | "empty"; message: string }) {
   return (
-    <div className="character-status" data-state={state}>
+    <div className="character-status" data-state={state} {...{ [CHARACTER_STATUS_ATTRIBUTE]: state }}>
       <div key={state} className="character-status__content">
         {state === "loading" && (
           <>
