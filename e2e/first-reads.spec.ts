@@ -302,3 +302,61 @@ test.describe("a shared character link", () => {
     await expect(page.locator("[data-character-info]")).toBeVisible();
   });
 });
+
+test.describe("a signed-in user's chat link", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const CHAT_PATH = "/chat/conv-alice-luna";
+  const READ = "/conversation/conv-alice-luna?limit=20";
+
+  test("the app takes the page's read of the conversation over instead of asking again", async ({
+    browser,
+    request,
+  }) => {
+    const counts: number[] = [];
+    for (const withScript of [false, true]) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        baseURL: test.info().project.use.baseURL,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      const addFault = await scopeFaults(page, request);
+      if (withScript) {
+        await withPageScript(page, CHAT_PATH);
+        // Which reads the page started, as it leaves them for the app.
+        await page.addInitScript(() => {
+          const started: string[] = [];
+          let list: Array<{ url: string }> = [];
+          Object.defineProperty(window, "__mavoroFirstReads", {
+            configurable: true,
+            get: () => list,
+            set: (value: Array<{ url: string }>) => {
+              list = value;
+              const push = value.push.bind(value);
+              value.push = (...reads) => {
+                started.push(...reads.map((read) => new URL(read.url, location.href).pathname));
+                return push(...reads);
+              };
+            },
+          });
+          Object.assign(window, { startedReads: started });
+        });
+      }
+      await page.goto(CHAT_PATH);
+      await expect(page.getByText("Sit, traveller. The cards have been waiting for you.")).toBeVisible();
+      const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
+      counts.push(paths.filter((p) => p === READ).length);
+      if (withScript) {
+        expect(await page.evaluate(() => (window as unknown as { startedReads: string[] }).startedReads)).toEqual([
+          "/api/conversation/conv-alice-luna",
+        ]);
+        expect(await untaken(page)).toBe(0);
+      }
+      await context.close();
+    }
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[1]).toBe(counts[0]);
+  });
+});

@@ -12,7 +12,7 @@
 // a failed read is simply asked again by the app (src/core/network/firstReads.ts).
 // On a character's page ("/character/<id>", the page a shared link opens) it reads
 // the character the same way and, on a phone, draws the first frame from it (see
-// characterFrameScript).
+// characterFrameScript); on a chat page it reads the conversation (chatReadScript).
 // The page skips it all wherever the guess cannot be sure: another path, an address
 // with a query (campaign and search parameters), a stored campaign record, stored
 // tags (which the app first checks against the tag lists), a host of no known
@@ -53,6 +53,9 @@ import {
   PHONE_FEED_TOP_PX,
 } from "../src/components/home/feed/feedLayout";
 import type { HostRule } from "../src/core/network/endpointRules";
+import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
+import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
 
 export type { HostRule };
 
@@ -179,12 +182,39 @@ function characterFrameScript(): string {
       }).catch(function () {});`;
 }
 
+/**
+ * The chat page's part of the page's script, for a signed-in user: it reads the
+ * conversation with its last messages as the chat page does (never from the
+ * browser's cache), and asks for its background picture as soon as the answer is in.
+ */
+function chatReadScript(): string {
+  return `      if (!token) return;
+      var id = null;
+      try { id = decodeURIComponent(chatPath[1]); } catch (e) { return; }
+      read("/conversation/" + encodeURIComponent(id) + "?limit=${FIRST_PAGE_SIZE}", "no-store").then(function (response) {
+        if (!response.ok) return;
+        return response.clone().json().then(function (c) {
+          if (!c || typeof c !== "object" || c._id !== id) return;
+          var records = { conversation: c, embedded: c.character && typeof c.character === "object" ? c.character : null, own: null };
+          var sources = ${JSON.stringify(CHAT_BACKGROUND_SOURCES)};
+          for (var i = 0; i < sources.length; i++) {
+            var record = records[sources[i][0]], value = record ? record[sources[i][1]] : undefined;
+            if (typeof value !== "string") continue;
+            // A picture of another host may be shown as it is: only the stored ones are asked for here.
+            if (value && !/^(https?:|data:|blob:|\\/default-avatar)/.test(value)) preload(sized(value, ${CHAT_BACKGROUND_CDN_WIDTH}));
+            return;
+          }
+        });
+      }).catch(function () {});`;
+}
+
 /** The page's script; plain old JavaScript, since it runs before anything is loaded. */
 export function firstReadsScript({ rules }: FirstReadsSettings): string {
   return `(function () {
   try {
     var characterPath = /^\\/character\\/([^/]+)$/.exec(location.pathname);
-    if (!characterPath && (location.pathname !== "/" || location.search)) return;
+    var chatPath = /^\\/chat\\/([^/]+)$/.exec(location.pathname);
+    if (!characterPath && !chatPath && (location.pathname !== "/" || location.search)) return;
     var C = window.Capacitor;
     if (C && C.isNativePlatform && C.isNativePlatform()) return;
     var rules = ${JSON.stringify(rules)};
@@ -201,9 +231,9 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     headers[version] = ${JSON.stringify(WEB_VERSION_HEADER_VALUE)};
     if (token) headers.Authorization = "Bearer " + token;
     var reads = (window.${FIRST_READS_GLOBAL} = []);
-    var read = function (path) {
+    var read = function (path, cache) {
       var url = base.api + path;
-      var response = fetch(url, { headers: headers });
+      var response = fetch(url, cache ? { headers: headers, cache: cache } : { headers: headers });
       reads.push({ url: url, authorization: headers.Authorization || "", version: headers[version], at: Date.now(), response: response });
       response.catch(function () {});
       return response;
@@ -238,6 +268,10 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     };
     if (characterPath) {
 ${characterFrameScript()}
+      return;
+    }
+    if (chatPath) {
+${chatReadScript()}
       return;
     }
     if (!code) return;
