@@ -5,7 +5,8 @@ import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { analytics } from "../../../core/analytics";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { DesktopChatPage, ChatPage } from "./pages";
+import { DesktopChatPage } from "./desktopPages";
+import { ChatPage } from "./pages";
 
 // The engine, the chat view and the conversation lists have their own tests;
 // here they only show which conversation the page handed them.
