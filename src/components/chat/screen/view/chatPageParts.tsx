@@ -3,11 +3,17 @@
 // the settings sheet with everything it opens, the story-moment layer, the
 // character's chat-initial previews and the dialogs every conversation carries.
 // None of them suspends the page: each draws nothing until its module is in.
+// The events that open them are held meanwhile (and fetch the module at once),
+// then told again once their listeners are there, so no press is lost.
 
+import { useEffect, useMemo, useRef } from "react";
 import { runWhenIdle } from "../../../../core/device/idle";
-import { deferredModule, useDeferredModule } from "../../../ui/deferredModule";
+import { deferredModule, prefetch, useDeferredModule, type DeferredModule } from "../../../ui/deferredModule";
 import { whenOpened } from "../../../ui/whenOpened";
 import type { ConversationCgLayerProps } from "../../cg/conversation/ConversationCgLayer";
+import { ChatEventName, ChatNotification, globalEventName, notificationEventName } from "../../engine/chatEvents";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
 import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
 
 export const ConversationSettingsSheetWhenOpened = whenOpened(
@@ -15,11 +21,59 @@ export const ConversationSettingsSheetWhenOpened = whenOpened(
   (props: ConversationSettingsSheetProps) => props.open,
 );
 
+/** How many frames a held event waits for its listener after the module is in (about ten seconds). */
+const REPLAY_FRAMES = 600;
+
+/**
+ * Until `module` is in, holds the events named that nobody else hears and fetches the module; once it
+ * is in, tells each again as soon as something listens to it.
+ */
+export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean, names: readonly string[]): void {
+  const { eventBus } = useRawEventBus();
+  const held = useRef<[string, unknown][]>([]);
+  const key = names.join("\n");
+  useEffect(() => {
+    if (ready) return;
+    const removers = key.split("\n").map((name) => {
+      const listener = (payload?: unknown) => {
+        if (eventBus.listenerCount(name) > 1) return;
+        held.current.push([name, payload]);
+        prefetch(module);
+      };
+      eventBus.on(name, listener);
+      return () => void eventBus.off(name, listener);
+    });
+    return () => removers.forEach((remove) => remove());
+  }, [ready, eventBus, key, module]);
+  useEffect(() => {
+    if (!ready || held.current.length === 0) return;
+    let frame = 0;
+    let frames = 0;
+    const flush = () => {
+      const waiting = held.current.filter(([name]) => eventBus.listenerCount(name) === 0);
+      const due = held.current.filter((event) => !waiting.includes(event));
+      held.current = waiting;
+      for (const [name, payload] of due) eventBus.emit(name, payload);
+      if (waiting.length && ++frames < REPLAY_FRAMES) frame = requestAnimationFrame(flush);
+      else if (waiting.length) held.current = [];
+    };
+    flush();
+    return () => cancelAnimationFrame(frame);
+  }, [ready, eventBus]);
+}
+
 const cgLayer = deferredModule(() => import("../../cg/conversation/ConversationCgLayer"));
 
 /** The conversation's story-moment layer (its button, timeline sheet and full-screen CG), once fetched. */
 export function ConversationCgLayerWhenReady(props: ConversationCgLayerProps) {
   const module = useDeferredModule(cgLayer);
+  const names = useChatEventNames();
+  useEventsHeldFor(cgLayer, module !== undefined, [
+    names.frontendShowCgPreviewEvent,
+    names.frontendOpenCgTimelineEvent,
+  ]);
+  // Fetched right after the first screen: a reply's story moment must find the layer there.
+  useEffect(() => prefetch(cgLayer), []);
   return module ? <module.ConversationCgLayer {...props} /> : null;
 }
 
@@ -39,6 +93,24 @@ const companions = deferredModule(() => import("../ChatEngineCompanions"));
  */
 export function ChatEngineCompanionsWhenReady() {
   const module = useDeferredModule(companions);
+  const names = useChatEventNames();
+  const conversationId = useChatEngine().conversation._id;
+  const opening = useMemo(
+    () => [
+      names.showEditMessageModalEvent,
+      names.showModelIncompatibleDialogEvent,
+      globalEventName(ChatEventName.ShowModelIncompatibleDialog),
+      names.showRegenerateModalEvent,
+      names.showRevokeDialogModalEvent,
+      names.showReportDialogModalEvent,
+      notificationEventName(conversationId, ChatNotification.InsufficientBalance),
+      notificationEventName(conversationId, ChatNotification.ServerInternalError),
+      notificationEventName(conversationId, ChatNotification.ModelUnavailable),
+      names.showMemoryModalEvent,
+    ],
+    [names, conversationId],
+  );
+  useEventsHeldFor(companions, module !== undefined, opening);
   return module ? <module.ChatEngineCompanions /> : null;
 }
 
