@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { Activity, Suspense, use, useState } from "react";
+import { Activity, Suspense, use, useLayoutEffect, useState } from "react";
 import {
   createServerDataClient,
   KeptPageQueries,
@@ -158,6 +158,25 @@ describe("useServerQuery with deferAnswer", () => {
     await act(async () => part.resolve("part"));
     expect(answer()).toBe("hello");
     expect(screen.getByTestId("part").textContent).toBe("part");
+  });
+
+  it("never shows an earlier account's answer, not even while the new one's view is built", async () => {
+    const shown: string[] = [];
+    function Watched() {
+      const read = useServerQuery({ key: ["deferred"], load, deferAnswer: true });
+      const text = read.data ?? "…";
+      useLayoutEffect(() => void shown.push(`${scope.account}:${text}`));
+      return <p data-testid="answer">{text}</p>;
+    }
+    const view = mount(() => <Watched />);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].answer("for account 1");
+    await waitFor(() => expect(answer()).toBe("for account 1"));
+    scope.account = 2;
+    view.rerender();
+    await settle();
+    expect(shown.filter((commit) => commit.startsWith("2:"))).not.toContain("2:for account 1");
+    expect(answer()).toBe("…");
   });
 
   it("shows an answer the cache already holds in the first render", async () => {

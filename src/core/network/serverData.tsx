@@ -172,23 +172,24 @@ export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResul
   };
   useHeldInKeptPage(hashKey(queryKey), () => new QueryObserver(client, { ...query, enabled: false }));
   const live = useQuery(query);
-  return useDeferredRead(live, options.deferAnswer === true);
+  return useDeferredRead(live, hashKey(queryKey), options.deferAnswer === true);
 }
 
 /**
  * The read as the screen shows it: with `defer`, the one of the last render that took a
- * change in, until a transition has drawn the new one. The query layer hands a fresh
- * result to every render, so the read stays the same object until what it tells changes.
+ * change in, until a transition has drawn the new one; a read of another key (account,
+ * language, what is read) is never held over. The query layer hands a fresh result to
+ * every render, so the read stays the same object until what it tells changes.
  */
-function useDeferredRead<T>(live: UseQueryResult<T>, defer: boolean): UseQueryResult<T> {
+function useDeferredRead<T>(live: UseQueryResult<T>, hash: string, defer: boolean): UseQueryResult<T> {
   const { status, fetchStatus, data, error, isPlaceholderData } = defer
     ? live
     : { status: null, fetchStatus: null, data: null, error: null, isPlaceholderData: null };
   // The fields are its dependencies: `live` is a new object on every render.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const read = useMemo(() => live, [defer, status, fetchStatus, data, error, isPlaceholderData]);
+  const read = useMemo(() => ({ hash, live }), [defer, hash, status, fetchStatus, data, error, isPlaceholderData]);
   const shown = useDeferredValue(read);
-  return defer ? shown : live;
+  return defer && shown.hash === hash ? shown.live : live;
 }
 
 export interface ServerPagesOptions<T, C> {
