@@ -7,8 +7,9 @@
 //       median of three runs, with its largest contentful paint, total blocking
 //       time, cumulative layout shift and longest main-thread task beside their
 //       goals, and its first contentful paint and each run's long tasks; then the
-//       same for "/character/c-luna", the page a shared link opens, printed beside
-//       those of "/",
+//       same for "/character/c-luna", the page a shared link opens, and for
+//       "/chat/conv-alice-luna" opened by the signed-in demo user in a browser that
+//       has not loaded the app before, printed beside those of "/",
 //   (c) the main-thread tasks of 50 ms or more of "/" for a first visitor with the
 //       processor really slowed by the same factor (DevTools' throttling), until the
 //       feed and the new-user guide are drawn: those before the app's first commit
@@ -37,6 +38,9 @@ const CLS_GOAL = 0.1;
 /** No single task of the first screen should hold the slowed processor longer. */
 const LONG_TASK_MS = 50;
 const CHARACTER_PAGE = "/character/c-luna";
+const CHAT_PAGE = "/chat/conv-alice-luna";
+/** The signed-in demo user's storage, as a sign-in leaves it (the guide already seen). */
+const SIGNED_IN_STORAGE: Record<string, string> = { token: "token-alice", skip_onboarding: "true" };
 const LIGHTHOUSE_RUNS = 3;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -89,7 +93,34 @@ interface LighthouseFigures {
   benchmarkIndex: number;
 }
 
-async function lighthouseRun(chromePath: string, path: string): Promise<LighthouseFigures> {
+/**
+ * Leaves `storage` in the origin's local storage of the browser Lighthouse is about to
+ * drive, and its cache empty: set from a page of the origin that is not the app (its
+ * icon), so nothing of the app is cached or run before the measured visit.
+ */
+async function seedStorage(port: number, storage: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(`${BASE}/favicon.ico`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    const session = await context.newCDPSession(page);
+    await session.send("Network.clearBrowserCache");
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
+async function lighthouseRun(
+  chromePath: string,
+  path: string,
+  storage?: Record<string, string>,
+): Promise<LighthouseFigures> {
   const flags = [
     "--headless",
     "--disable-gpu",
@@ -102,11 +133,14 @@ async function lighthouseRun(chromePath: string, path: string): Promise<Lighthou
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
+    if (storage) await seedStorage(chrome.port, storage);
     const result = await lighthouse(`${BASE}${path}`, {
       port: chrome.port,
       logLevel: "error",
       output: "json",
       onlyCategories: ["performance"],
+      // Lighthouse would clear the seeded storage with the cache; the cache is cleared above.
+      disableStorageReset: storage !== undefined,
     });
     if (!result) throw new Error("Lighthouse gave no result");
     const { lhr } = result;
@@ -212,9 +246,9 @@ interface Medians {
   longestTask: number;
 }
 
-async function lighthouseMedians(chromePath: string, path: string): Promise<Medians> {
+async function lighthouseMedians(chromePath: string, path: string, storage?: Record<string, string>): Promise<Medians> {
   const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(chromePath, path));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(chromePath, path, storage));
   const of = (pick: (r: LighthouseFigures) => number) => median(runs.map(pick));
   return {
     runs,
@@ -245,6 +279,7 @@ export async function run(): Promise<void> {
     );
     const home = await lighthouseMedians(executablePath, "/");
     const character = await lighthouseMedians(executablePath, CHARACTER_PAGE);
+    const chat = await lighthouseMedians(executablePath, CHAT_PAGE, SIGNED_IN_STORAGE);
     const rows: Array<[string, (m: Medians) => string, (m: Medians) => boolean, string]> = [
       ["score", (m) => String(m.score), (m) => m.score >= SCORE_GOAL, `≥ ${SCORE_GOAL}`],
       ["LCP", (m) => seconds(m.lcp), (m) => m.lcp <= LCP_GOAL_MS, `≤ ${seconds(LCP_GOAL_MS)}`],
@@ -257,17 +292,17 @@ export async function run(): Promise<void> {
         `≤ ${LONG_TASK_MS} ms`,
       ],
     ];
-    const cell = (text: string) => text.padEnd(22);
-    console.log(`    ${cell("")}${cell('"/"')}${cell(`"${CHARACTER_PAGE}"`)}goal`);
-    for (const [name, show, ok, goal] of rows) {
-      console.log(
-        `    ${cell(name)}${cell(`${show(home)} (${met(ok(home))})`)}${cell(`${show(character)} (${met(ok(character))})`)}${goal}`,
-      );
-    }
-    for (const [label, m] of [
+    const cell = (text: string) => text.padEnd(34);
+    const pages = [
       ['"/"', home],
       [`"${CHARACTER_PAGE}"`, character],
-    ] as const) {
+      [`"${CHAT_PAGE}" (signed in)`, chat],
+    ] as const;
+    console.log(`    ${cell("")}${pages.map(([label]) => cell(label)).join("")}goal`);
+    for (const [name, show, ok, goal] of rows) {
+      console.log(`    ${cell(name)}${pages.map(([, m]) => cell(`${show(m)} (${met(ok(m))})`)).join("")}${goal}`);
+    }
+    for (const [label, m] of pages) {
       console.log(
         `    ${label}: scores ${m.runs.map((r) => r.score).join(", ")}; FCP ${seconds(m.fcp)}, unused JS ${kB(m.unusedJs)}`,
       );
@@ -275,7 +310,7 @@ export async function run(): Promise<void> {
         `      tasks of 50 ms or more, each run: ${m.runs.map((r) => r.longTasks.map((d) => d.toFixed(0)).join(" ") || "none").join("; ")}`,
       );
     }
-    const speeds = [...home.runs, ...character.runs].map((r) => r.benchmarkIndex.toFixed(0));
+    const speeds = [...home.runs, ...character.runs, ...chat.runs].map((r) => r.benchmarkIndex.toFixed(0));
     console.log(
       `    load average after: ${loadAverage()}; the machine's benchmark index, each run: ${speeds.join(", ")}`,
     );

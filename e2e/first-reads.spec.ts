@@ -9,9 +9,9 @@ import { firstReadsScript } from "../scripts/startFirstReads";
 // API is "/api" on the page's own host).
 const PAGE_SCRIPT = `<script>${firstReadsScript({ rules: [["has", "127.0.0.1", "/api", "/api/storage/"]] })}</script>`;
 
-async function withPageScript(page: Page) {
+async function withPageScript(page: Page, path = "/") {
   await page.route(
-    (url) => url.pathname === "/",
+    (url) => url.pathname === path,
     async (route) => {
       const response = await route.fetch();
       const html = (await response.text())
@@ -164,5 +164,199 @@ test.describe("the first screen of a wide screen", () => {
     expect(wide.map((path) => paths.filter((p) => p === path).length)).toEqual([1, 1, 1, 1]);
     expect(await untaken(page)).toBe(0);
     expect(await page.locator("#first-banner, [id^=first-card-]").count()).toBe(0);
+  });
+});
+
+// A shared link's page: the page reads the character itself and, on a phone, draws the
+// blurred cover, the avatar and the name until the app's details are fully in.
+const CHARACTER_PATH = "/character/c-luna";
+
+interface CharacterFrameLook {
+  /** The page's avatar and name beside the app's, in the last frame that showed the page's. */
+  pairs: Array<{ part: string; page: number[]; app: number[] }>;
+  /** The app's details' opacity in the last frame that showed the page's frame. */
+  lastOpacity: string;
+}
+
+async function lookAtCharacterFrame(page: Page) {
+  await page.addInitScript(() => {
+    const look: CharacterFrameLook = { pairs: [], lastOpacity: "" };
+    let seen = false;
+    (window as unknown as { characterFrame: Promise<CharacterFrameLook> }).characterFrame = new Promise((resolve) => {
+      const rect = (element: Element | null | undefined) => {
+        const b = element?.getBoundingClientRect();
+        return b ? [b.x, b.y, b.width, b.height] : [];
+      };
+      const step = () => {
+        const frame = document.getElementById("first-character-frame");
+        const info = document.querySelector("[data-character-info]");
+        if (frame) {
+          seen = true;
+          if (info) {
+            look.lastOpacity = getComputedStyle(info).opacity;
+            look.pairs = [
+              {
+                part: "avatar",
+                page: rect(frame.querySelector("[data-part=avatar]")),
+                app: rect(info.querySelector(".info-header__avatar img")),
+              },
+              {
+                part: "name",
+                page: rect(frame.querySelector("[data-part=name]")),
+                app: rect(info.querySelector("h1")),
+              },
+            ];
+          }
+        } else if (seen) return resolve(look);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  });
+}
+
+/** How many times a page of a fresh browser asks for the character, with the page's script or without. */
+async function characterReads(page: Page, request: Parameters<typeof scopedRequests>[0], withScript: boolean) {
+  const addFault = await scopeFaults(page, request);
+  if (withScript) await withPageScript(page, CHARACTER_PATH);
+  await page.goto(CHARACTER_PATH);
+  await expect(page.getByRole("heading", { name: /Luna/ })).toBeVisible();
+  await expect(page.locator("#first-character-frame")).toHaveCount(0);
+  const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
+  return paths.filter((p) => p === CHARACTER_PATH).length;
+}
+
+for (const width of [360, 390, 430]) {
+  test.describe(`a shared character link on a phone ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 }, isMobile: true, hasTouch: true });
+
+    test("the page's avatar and name lie on the app's, and its frame goes once the app's details are in", async ({
+      page,
+    }) => {
+      await withPageScript(page, CHARACTER_PATH);
+      await lookAtCharacterFrame(page);
+      await page.goto(CHARACTER_PATH);
+      const look = await page.evaluate(
+        () => (window as unknown as { characterFrame: Promise<CharacterFrameLook> }).characterFrame,
+      );
+      expect(look.pairs.map((pair) => pair.part)).toEqual(["avatar", "name"]);
+      for (const pair of look.pairs) {
+        expect(pair.page, pair.part).toHaveLength(4);
+        for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+      }
+      // It went in the frame in which the app's details were fully in, not before.
+      expect(look.lastOpacity).toBe("1");
+    });
+  });
+}
+
+for (const [form, device] of [
+  ["a phone", { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
+  ["a wide screen", { viewport: { width: 1280, height: 800 } }],
+] as const) {
+  test.describe(`a shared character link on ${form}`, () => {
+    test.use(device);
+
+    test("the app takes the page's read of the character over instead of asking again", async ({
+      browser,
+      request,
+    }) => {
+      const counts: number[] = [];
+      for (const withScript of [false, true]) {
+        const context = await browser.newContext({ ...device, baseURL: test.info().project.use.baseURL });
+        const page = await context.newPage();
+        counts.push(await characterReads(page, request, withScript));
+        if (withScript) expect(await untaken(page)).toBe(0);
+        await context.close();
+      }
+      expect(counts[1]).toBe(counts[0]);
+    });
+  });
+}
+
+test.describe("a shared character link", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test("a character that is not there draws no frame, and the app tells it", async ({ page, request }) => {
+    const addFault = await scopeFaults(page, request);
+    await addFault({ kind: "status", path: CHARACTER_PATH, status: 404, times: 5 });
+    await withPageScript(page, CHARACTER_PATH);
+    await page.goto(CHARACTER_PATH);
+    await expect(page.locator("[data-character-status=error]")).toBeVisible();
+    expect(await page.locator("#first-character-frame").count()).toBe(0);
+  });
+
+  test("a touch before the app is in lets the frame go", async ({ page }) => {
+    await withPageScript(page, CHARACTER_PATH);
+    let letPageGo = () => {};
+    const held = new Promise<void>((resolve) => (letPageGo = resolve));
+    await page.route(/\/src\/components\/characters\/page\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(CHARACTER_PATH, { waitUntil: "commit" });
+    await expect(page.locator("#first-character-frame")).toBeVisible();
+    await page.mouse.wheel(0, 200);
+    await expect(page.locator("#first-character-frame")).toHaveCount(0);
+    letPageGo();
+    await expect(page.locator("[data-character-info]")).toBeVisible();
+  });
+});
+
+test.describe("a signed-in user's chat link", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const CHAT_PATH = "/chat/conv-alice-luna";
+  const READ = "/conversation/conv-alice-luna?limit=20";
+
+  test("the app takes the page's read of the conversation over instead of asking again", async ({
+    browser,
+    request,
+  }) => {
+    const counts: number[] = [];
+    for (const withScript of [false, true]) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        baseURL: test.info().project.use.baseURL,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      const addFault = await scopeFaults(page, request);
+      if (withScript) {
+        await withPageScript(page, CHAT_PATH);
+        // Which reads the page started, as it leaves them for the app.
+        await page.addInitScript(() => {
+          const started: string[] = [];
+          let list: Array<{ url: string }> = [];
+          Object.defineProperty(window, "__mavoroFirstReads", {
+            configurable: true,
+            get: () => list,
+            set: (value: Array<{ url: string }>) => {
+              list = value;
+              const push = value.push.bind(value);
+              value.push = (...reads) => {
+                started.push(...reads.map((read) => new URL(read.url, location.href).pathname));
+                return push(...reads);
+              };
+            },
+          });
+          Object.assign(window, { startedReads: started });
+        });
+      }
+      await page.goto(CHAT_PATH);
+      await expect(page.getByText("Sit, traveller. The cards have been waiting for you.")).toBeVisible();
+      const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
+      counts.push(paths.filter((p) => p === READ).length);
+      if (withScript) {
+        expect(await page.evaluate(() => (window as unknown as { startedReads: string[] }).startedReads)).toEqual([
+          "/api/conversation/conv-alice-luna",
+        ]);
+        expect(await untaken(page)).toBe(0);
+      }
+      await context.close();
+    }
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[1]).toBe(counts[0]);
   });
 });

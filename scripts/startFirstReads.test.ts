@@ -15,6 +15,8 @@ import {
 import { initialFilters } from "../src/components/home/discovery/SearchProvider";
 import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
 import { firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
+import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/loadConversation";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/ChatBackgroundLayer";
 
 const API = "http://api.test";
 const STORAGE = "http://static.test/";
@@ -32,10 +34,18 @@ interface Page {
   path?: string;
   banners?: unknown;
   feedAfter?: string | null;
+  conversation?: unknown;
 }
 
 /** Runs the page's script as a browser would, with a fetch that answers as the demo backend would. */
-async function runPage({ width = 390, stored = {}, path = "/", banners = [], feedAfter = null }: Page = {}) {
+async function runPage({
+  width = 390,
+  stored = {},
+  path = "/",
+  banners = [],
+  feedAfter = null,
+  conversation = {},
+}: Page = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   history.replaceState(null, "", path);
@@ -44,9 +54,11 @@ async function runPage({ width = 390, stored = {}, path = "/", banners = [], fee
     Promise.resolve(
       url.includes("/banners")
         ? json(banners)
-        : url.includes("/character")
-          ? json({ items: [], after: feedAfter })
-          : json([]),
+        : url.includes("/conversation/")
+          ? json(conversation)
+          : url.includes("/character")
+            ? json({ items: [], after: feedAfter })
+            : json([]),
     ),
   );
   vi.stubGlobal("fetch", fetchMock);
@@ -62,7 +74,8 @@ async function runPage({ width = 390, stored = {}, path = "/", banners = [], fee
   const headers = fetchMock.mock.calls.map(
     (call) => new Headers((call as unknown as [string, RequestInit])[1].headers),
   );
-  return { urls: reads.map((read) => read.url), reads, headers };
+  const inits = fetchMock.mock.calls.map((call) => (call as unknown as [string, RequestInit])[1]);
+  return { urls: reads.map((read) => read.url), reads, headers, inits };
 }
 
 /** The first feed page the app asks for with these stored filters, as the app builds it. */
@@ -201,12 +214,62 @@ describe("the page's first reads", () => {
     expect(urls[2]).toBe(appFeedUrl(390, null, true, code).first);
   });
 
-  it.each(["/chat/c-luna", "/?q=luna", "/?utm_source=x", "/character/c-luna"])(
+  it.each(["/chat/c-luna", "/?q=luna", "/?utm_source=x", "/character/c-luna/extra"])(
     "are not started on %s",
     async (path) => {
       expect((await runPage({ path })).urls).toEqual([]);
     },
   );
+
+  it.each([
+    ["c-luna", "/character/c-luna"],
+    ["a b/ü", "/character/a%20b%2F%C3%BC"],
+  ])("on a character link (%s) read the character as the app asks for it, with its headers", async (id, path) => {
+    const app = buildApiRequest("/character/{character_id}", "get", {}, { character_id: id }, {}, {}, API);
+    for (const query of ["", "?utm_source=share&inv=ABC"]) {
+      const { urls, headers } = await runPage({ path: path + query, stored: { [TOKEN_KEY]: "t-1" } });
+      expect(urls).toEqual([app.url]);
+      expect(headers[0].get("authorization")).toBe("Bearer t-1");
+    }
+  });
+
+  it("on a chat page of a signed-in user read the conversation's first page as the app does, never from the cache", async () => {
+    const app = buildApiRequest(
+      "/conversation/{conversation_id}",
+      "get",
+      {},
+      { conversation_id: "conv 1", limit: FIRST_PAGE_SIZE },
+      {},
+      {},
+      API,
+    );
+    const { urls, headers, inits } = await runPage({ path: "/chat/conv%201", stored: { [TOKEN_KEY]: "t-1" } });
+    expect(urls).toEqual([app.url]);
+    expect(headers[0].get("authorization")).toBe("Bearer t-1");
+    expect(inits[0].cache).toBe("no-store");
+  });
+
+  it.each([
+    [
+      "the conversation's own background",
+      { chat_background_image: "bg/own.webp", character: { cover: "c.webp" } },
+      "bg/own.webp",
+    ],
+    ["the character's cover it carries", { chat_background_image: null, character: { cover: "c.webp" } }, "c.webp"],
+    ["none for an empty choice", { chat_background_image: "", character: { cover: "c.webp" } }, null],
+    ["none for another host's picture", { chat_background_image: "https://elsewhere.test/b.webp" }, null],
+  ])("on a chat page ask for the background picture the chat shows: %s", async (_case, record, picture) => {
+    document.head.querySelectorAll("link[rel=preload]").forEach((link) => link.remove());
+    await runPage({
+      path: "/chat/conv-1",
+      stored: { [TOKEN_KEY]: "t-1" },
+      conversation: { _id: "conv-1", ...record },
+    });
+    const links = [...document.head.querySelectorAll("link[rel=preload][as=image]")].map((l) => l.getAttribute("href"));
+    expect(links).toEqual(
+      picture === null ? [] : [`${STORAGE}cdn-cgi/image/width=${CHAT_BACKGROUND_CDN_WIDTH},format=webp/${picture}`],
+    );
+  });
 
   it("ask for the first banner's picture of the screen's size with high priority", async () => {
     const banners = [

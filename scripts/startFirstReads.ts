@@ -10,6 +10,9 @@
 // response over only when its own request is the same (address, token, version
 // header) and the response is a success, so a wrong guess costs one unused fetch and
 // a failed read is simply asked again by the app (src/core/network/firstReads.ts).
+// On a character's page ("/character/<id>", the page a shared link opens) it reads
+// the character the same way and, on a phone, draws the first frame from it (see
+// characterFrameScript); on a chat page it reads the conversation (chatReadScript).
 // The page skips it all wherever the guess cannot be sure: another path, an address
 // with a query (campaign and search parameters), a stored campaign record, stored
 // tags (which the app first checks against the tag lists), a host of no known
@@ -23,7 +26,18 @@
 
 import { loadEnv, type Plugin } from "vite";
 import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
-import { NARROW_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
+import { NARROW_CARD_IMAGE_WIDTH, WIDE_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
+import {
+  AVATAR_NAME_GAP_PX,
+  AVATAR_RADIUS_PX,
+  AVATAR_SIZE_PX,
+  BLURRED_COVER_WIDTH,
+  CHARACTER_INFO_ATTRIBUTE,
+  CHARACTER_STATUS_ATTRIBUTE,
+  INFO_SIDE_PX,
+  INFO_TOP_PX,
+  NAME_FONT_PX,
+} from "../src/components/characters/page/firstFrame";
 import { FIRST_FRAME_GLOBAL, FIRST_READS_GLOBAL } from "../src/core/network/firstReads";
 import { TOKEN_KEY, VERSION_HEADER, WEB_VERSION_HEADER_VALUE } from "../src/core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
@@ -39,6 +53,9 @@ import {
   PHONE_FEED_TOP_PX,
 } from "../src/components/home/feed/feedLayout";
 import type { HostRule } from "../src/core/network/endpointRules";
+import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
+import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
 
 export type { HostRule };
 
@@ -71,11 +88,133 @@ export const PICK_BASE = `function (host, rules) {
   return null;
 }`;
 
+/** The id of the frame the page draws on a phone's character page before the app is in. */
+export const CHARACTER_FRAME_ID = "first-character-frame";
+
+/**
+ * The character page's part of the page's script: it reads the character (the app's
+ * own first read there), asks for the pictures the page shows first as soon as the
+ * answer is in and, on a phone, draws the first frame from it: the blurred cover
+ * behind the details, the avatar and the name, where the page puts them. The app
+ * renders its own page under the frame; the frame goes in the frame in which the
+ * app's details are fully in (they fade in underneath it), or at once when the app
+ * shows something else there (another path, its error panel), on a touch, a key or a
+ * scroll, and after ${FIRST_BANNER_LIMIT_MS} ms whatever happens. The summary is not drawn: its place
+ * follows the author's and the date's chips and the tags, which the page cannot lay
+ * out before the app's styles and texts are in.
+ */
+function characterFrameScript(): string {
+  return `      var id = null;
+      try { id = decodeURIComponent(characterPath[1]); } catch (e) { return; }
+      var answer = read("/character/" + encodeURIComponent(id));
+      var phone = width < 768;
+      var frame = null, gone = false;
+      var leave = function () {
+        gone = true;
+        if (frame && frame.parentNode) frame.parentNode.removeChild(frame);
+        frame = null;
+      };
+      ["pointerdown", "touchstart", "wheel", "keydown", "scroll"].forEach(function (type) {
+        addEventListener(type, leave, { capture: true, once: true, passive: true });
+      });
+      setTimeout(leave, ${FIRST_BANNER_LIMIT_MS});
+      var watch = function () {
+        if (!frame) return;
+        if (location.pathname !== "/character/" + characterPath[1]) return void leave();
+        var status = document.querySelector("[${CHARACTER_STATUS_ATTRIBUTE}]");
+        if (status && status.getAttribute("${CHARACTER_STATUS_ATTRIBUTE}") !== "loading") return void leave();
+        var info = document.querySelector("[${CHARACTER_INFO_ATTRIBUTE}]");
+        if (info && getComputedStyle(info).opacity === "1") return void leave();
+        requestAnimationFrame(watch);
+      };
+      var box = function (parent, css) {
+        var element = document.createElement("div");
+        element.style.cssText = css;
+        parent.appendChild(element);
+        return element;
+      };
+      var picture = function (parent, url, css) {
+        var image = new Image();
+        image.alt = "";
+        image.setAttribute("fetchpriority", "high");
+        image.style.cssText = "display:block;object-fit:cover;" + css;
+        image.src = url;
+        parent.appendChild(image);
+        return image;
+      };
+      answer.then(function (response) {
+        if (!response.ok) return;
+        return response.clone().json().then(function (c) {
+          if (gone || !c || typeof c !== "object" || c._id !== id) return;
+          var text = function (v) { return typeof v === "string" ? v : ""; };
+          var cover = text(c.dynamic_cover) || text(c.cover);
+          var avatar = text(c.avatar);
+          if (!phone) {
+            if (cover) preload(sized(cover, ${WIDE_CARD_IMAGE_WIDTH}));
+            if (avatar) preload(sized(avatar, ${WIDE_CARD_IMAGE_WIDTH}));
+            return;
+          }
+          // The app's layout, zoomed as the app zooms its body; outside the body, above the page.
+          frame = document.createElement("div");
+          frame.id = "${CHARACTER_FRAME_ID}";
+          frame.setAttribute("aria-hidden", "true");
+          frame.style.cssText = "position:fixed;left:0;top:0;z-index:1;overflow:hidden;pointer-events:none;background:#14141c;color:#fff;zoom:" + zoom + ";width:" + layoutWidth + "px;height:" + innerHeight / zoom + "px";
+          if (cover) picture(frame, sized(cover, ${BLURRED_COVER_WIDTH}), "position:absolute;inset:0;width:100%;height:100%;filter:blur(8px);transform:scale(1.05)");
+          box(frame, "position:absolute;inset:0;background:linear-gradient(90deg, rgb(0 0 0 / 75%), rgb(0 0 0 / 35%))");
+          var info = box(frame, "position:absolute;left:${INFO_SIDE_PX}px;right:${INFO_SIDE_PX}px;top:${INFO_TOP_PX}px;display:flex;flex-direction:column;gap:${AVATAR_NAME_GAP_PX}px");
+          var face = avatar
+            ? picture(info, sized(avatar, ${NARROW_CARD_IMAGE_WIDTH}), "width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px;border-radius:${AVATAR_RADIUS_PX}px")
+            : box(info, "width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px");
+          face.setAttribute("data-part", "avatar");
+          var name = box(info, "display:flex;align-items:center;gap:8px;font-size:${NAME_FONT_PX}px;font-weight:700;overflow-wrap:anywhere");
+          name.setAttribute("data-part", "name");
+          name.textContent = text(c.name);
+          var gender = text(c.gender).toLowerCase();
+          if (gender === "male" || gender === "female") {
+            var mark = document.createElement("span");
+            mark.textContent = gender === "male" ? "\\u2642" : "\\u2640";
+            mark.style.color = gender === "male" ? "#60a5fa" : "#f472b6";
+            name.appendChild(mark);
+          }
+          document.documentElement.appendChild(frame);
+          requestAnimationFrame(watch);
+        });
+      }).catch(function () {});`;
+}
+
+/**
+ * The chat page's part of the page's script, for a signed-in user: it reads the
+ * conversation with its last messages as the chat page does (never from the
+ * browser's cache), and asks for its background picture as soon as the answer is in.
+ */
+function chatReadScript(): string {
+  return `      if (!token) return;
+      var id = null;
+      try { id = decodeURIComponent(chatPath[1]); } catch (e) { return; }
+      read("/conversation/" + encodeURIComponent(id) + "?limit=${FIRST_PAGE_SIZE}", "no-store").then(function (response) {
+        if (!response.ok) return;
+        return response.clone().json().then(function (c) {
+          if (!c || typeof c !== "object" || c._id !== id) return;
+          var records = { conversation: c, embedded: c.character && typeof c.character === "object" ? c.character : null, own: null };
+          var sources = ${JSON.stringify(CHAT_BACKGROUND_SOURCES)};
+          for (var i = 0; i < sources.length; i++) {
+            var record = records[sources[i][0]], value = record ? record[sources[i][1]] : undefined;
+            if (typeof value !== "string") continue;
+            // A picture of another host may be shown as it is: only the stored ones are asked for here.
+            if (value && !/^(https?:|data:|blob:|\\/default-avatar)/.test(value)) preload(sized(value, ${CHAT_BACKGROUND_CDN_WIDTH}));
+            return;
+          }
+        });
+      }).catch(function () {});`;
+}
+
 /** The page's script; plain old JavaScript, since it runs before anything is loaded. */
 export function firstReadsScript({ rules }: FirstReadsSettings): string {
   return `(function () {
   try {
-    if (location.pathname !== "/" || location.search) return;
+    var characterPath = /^\\/character\\/([^/]+)$/.exec(location.pathname);
+    var chatPath = /^\\/chat\\/([^/]+)$/.exec(location.pathname);
+    if (!characterPath && !chatPath && (location.pathname !== "/" || location.search)) return;
     var C = window.Capacitor;
     if (C && C.isNativePlatform && C.isNativePlatform()) return;
     var rules = ${JSON.stringify(rules)};
@@ -86,22 +225,56 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     var browser = String(navigator.language || "").toLowerCase();
     var language = stored && stored !== "auto" ? stored : browser.indexOf("zh") === 0 ? "zh-CN" : browser.indexOf("ja") === 0 ? "ja" : "en";
     var code = { en: "en", ja: "ja", "zh-CN": "zh", "zh-TW": "zh" }[language];
-    if (!code) return;
     var token = get(${JSON.stringify(TOKEN_KEY)});
     var version = ${JSON.stringify(VERSION_HEADER)};
     var headers = { Accept: "application/json" };
     headers[version] = ${JSON.stringify(WEB_VERSION_HEADER_VALUE)};
     if (token) headers.Authorization = "Bearer " + token;
     var reads = (window.${FIRST_READS_GLOBAL} = []);
-    var read = function (path) {
+    var read = function (path, cache) {
       var url = base.api + path;
-      var response = fetch(url, { headers: headers });
+      var response = fetch(url, cache ? { headers: headers, cache: cache } : { headers: headers });
       reads.push({ url: url, authorization: headers.Authorization || "", version: headers[version], at: Date.now(), response: response });
       response.catch(function () {});
       return response;
     };
     var width = window.innerWidth;
     var q = function (value) { return encodeURIComponent(String(value)); };
+    var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
+    if (width <= 430) {
+      zoom = steps[0];
+      steps.forEach(function (step) { if (Math.abs(width / 430 - step) < Math.abs(width / 430 - zoom) - 1e-12) zoom = step; });
+    }
+    var layoutWidth = width / zoom;
+    var resolve = function (path) { return /^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(path) ? path : base.storage + path.replace(/"/g, ""); };
+    var storagePath = function (url) {
+      if (base.storage.charAt(0) === "/" && url.indexOf(base.storage) === 0) return url.slice(base.storage.length);
+      if (!/^https?:\\/\\//.test(url)) return url;
+      try { return new URL(url).pathname.replace(/^\\//, ""); } catch (e) { return url; }
+    };
+    // A stored picture's address at the image service's width, as the app asks for it.
+    var sized = function (path, size) {
+      if (!path || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(path)) return path;
+      return resolve("cdn-cgi/image/width=" + size + ",format=webp/" + storagePath(resolve(path)));
+    };
+    var preload = function (url) {
+      var link = document.createElement("link");
+      link.rel = "preload";
+      link.setAttribute("as", "image");
+      link.href = url;
+      link.setAttribute("fetchpriority", "high");
+      document.head.appendChild(link);
+      return link;
+    };
+    if (characterPath) {
+${characterFrameScript()}
+      return;
+    }
+    if (chatPath) {
+${chatReadScript()}
+      return;
+    }
+    if (!code) return;
     // A phone's first frame of pictures, drawn where the feed puts them (the app is laid
     // out for a 430 px wide screen and zoomed down in steps below it): the first banner
     // and the first row of cards, above the page and outside its zoomed body, each until
@@ -119,12 +292,6 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       addEventListener(type, release, { capture: true, once: true, passive: true });
     });
     setTimeout(release, ${FIRST_BANNER_LIMIT_MS});
-    var steps = ${JSON.stringify(VIEWPORT_SCALE_STEPS)}, zoom = 1;
-    if (width <= 430) {
-      zoom = steps[0];
-      steps.forEach(function (step) { if (Math.abs(width / 430 - step) < Math.abs(width / 430 - zoom) - 1e-12) zoom = step; });
-    }
-    var layoutWidth = width / zoom;
     var bannerHeight = (layoutWidth - 2 * ${BANNER_INSET_PX}) / 3;
     var watch = function () {
       if (!pieces.length) return void (watching = false);
@@ -182,12 +349,6 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
       image.src = url;
       return settled;
     };
-    var resolve = function (path) { return /^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(path) ? path : base.storage + path.replace(/"/g, ""); };
-    var storagePath = function (url) {
-      if (base.storage.charAt(0) === "/" && url.indexOf(base.storage) === 0) return url.slice(base.storage.length);
-      if (!/^https?:\\/\\//.test(url)) return url;
-      try { return new URL(url).pathname.replace(/^\\//, ""); } catch (e) { return url; }
-    };
     var bannerShown = null;
     var bannerKnown = new Promise(function (resolve) { bannerShown = resolve; });
     // Settles once the first banner's picture is in (or failed), on a phone once the
@@ -205,7 +366,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
         if (!item || typeof item !== "object") return;
         var cover = typeof item.dynamic_cover === "string" && item.dynamic_cover ? item.dynamic_cover : typeof item.cover === "string" ? item.cover : "";
         if (!cover || /^(\\/default-avatar\\.jpg|data:|blob:)/.test(cover)) return;
-        var url = resolve("cdn-cgi/image/width=${NARROW_CARD_IMAGE_WIDTH},format=webp/" + storagePath(resolve(cover)));
+        var url = sized(cover, ${NARROW_CARD_IMAGE_WIDTH});
         drawn.push(draw("first-card-" + index, url, ${CARD_SIDE_PX} + index * (cardWidth + ${CARD_GAP_PX}), top, cardWidth, cardWidth * 1.5, bannerKnown));
       });
       return Promise.all(drawn);
@@ -223,14 +384,9 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
           if (url === null) continue;
           if (!/^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(url)) url = base.storage + url.replace(/"/g, "");
           if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
-          var link = document.createElement("link");
-          link.rel = "preload";
-          link.setAttribute("as", "image");
-          link.href = url;
-          link.setAttribute("fetchpriority", "high");
+          var link = preload(url);
           var drawsBanner = width < 768 && banner.action_config !== "menu";
           link.onload = link.onerror = function () { if (!drawsBanner) bannerDone(); };
-          document.head.appendChild(link);
           bannerShown(true);
           if (drawsBanner)
             draw("first-banner", url, ${BANNER_INSET_PX}, ${BANNER_TOP_PX}, layoutWidth - 2 * ${BANNER_INSET_PX}, bannerHeight, bannerKnown).then(bannerDone);

@@ -6,6 +6,9 @@ export const GiftPanelWhenOpened = whenOpened(() => import("../wallet/gifts/Gift
 export const NicknamePromptWhenOpened = whenOpened(() =>
   import("./startChat/NicknamePromptModal").then((m) => m.NicknamePromptModal),
 );
+export const StartChatSheetWhenOpened = whenOpened(() =>
+  import("./startChat/StartChatSheet").then((m) => m.StartChatSheet),
+);
 export const FavoritePickerWhenOpened = whenOpened(() =>
   import("./favorites/FavoritePicker").then((m) => m.FavoriteContextPickerDialog),
 );
@@ -14,5 +17,6 @@ export const FavoritePickerWhenOpened = whenOpened(() =>
 export function warmPageDialogs(): void {
   GiftPanelWhenOpened.warm();
   NicknamePromptWhenOpened.warm();
+  StartChatSheetWhenOpened.warm();
   FavoritePickerWhenOpened.warm();
 }

@@ -25,6 +25,7 @@ import { buildCharacterShareUrl, shareAuthor, shareCharacterPoster, shareTextOnl
 import { signInPath } from "../startChat/startChat";
 import { isExternalEntry as readExternalEntry } from "./characterRecord";
 import { CharacterPreviewMobileLayout } from "./CharacterPreviewMobileLayout";
+import { CHARACTER_STATUS_ATTRIBUTE } from "./firstFrame";
 import "./characterPage.css";
 
 export interface CharacterPreviewProps {
@@ -62,7 +63,7 @@ function StatusPanel({ state, message }: { state: StatusState; message: string }
   const [changed, setChanged] = useState(false);
   if (!changed && state !== first) setChanged(true);
   return (
-    <div className="character-status" data-state={state}>
+    <div className="character-status" data-state={state} {...{ [CHARACTER_STATUS_ATTRIBUTE]: state }}>
       <div key={state} className="character-status__content" data-entering={changed || undefined}>
         {state === "loading" && (
           <>

@@ -21,6 +21,7 @@ import { CharacterDetailTabs, type CharacterDetailTabsHandle } from "../tabs/Cha
 import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "../tabs/GiftRankingTab";
 import type { CharacterPreviewLayoutProps } from "./CharacterPreview";
 import { CharacterPreviewTopBar } from "./CharacterPreviewTopBar";
+import { BLURRED_COVER_WIDTH, CHARACTER_INFO_ATTRIBUTE, INFO_TOP_PX } from "./firstFrame";
 import { CommentIcon } from "./pageIcons";
 import { offsetWithin, smoothScrollTo } from "./smoothScroll";
 
@@ -123,7 +124,7 @@ export function CharacterPreviewMobileLayout({
             <CdnImage
               className={`character-mobile__cover character-mobile__cover--blurred${showUI ? "" : " is-faded"}`}
               src={resolveStorageUrl(cover)}
-              cdnImageWidth={256}
+              cdnImageWidth={BLURRED_COVER_WIDTH}
               noAnimation
             />
             <CdnImage
@@ -162,7 +163,12 @@ export function CharacterPreviewMobileLayout({
           className={`character-mobile__scroll${showUI ? "" : " is-hidden"}`}
         >
           <section className="character-mobile__section character-mobile__section--info">
-            <div key={character._id} className="character-mobile__info" style={{ paddingTop: top + 64 }}>
+            <div
+              key={character._id}
+              className="character-mobile__info"
+              style={{ paddingTop: top + INFO_TOP_PX }}
+              {...{ [CHARACTER_INFO_ATTRIBUTE]: "" }}
+            >
               <CharacterInfoHeader
                 character={character}
                 showChatActions={false}

@@ -9,8 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { isCancelledRequest } from "../../../core/network/cancelledRequests";
 import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
-import { BottomSheet } from "../../ui/BottomSheet";
-import { NicknamePromptWhenOpened } from "../pageDialogs";
+import { NicknamePromptWhenOpened, StartChatSheetWhenOpened } from "../pageDialogs";
 import { StartChatButton } from "./StartChatButton";
 import { chatNavigationStateFor, signInPath, useLatestConversation } from "./startChat";
 import { useStartNewChat } from "./useStartNewChat";
@@ -89,34 +88,15 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
         {translate("character:card-start-chat")}
       </button>
       {children}
-      <BottomSheet
+      <StartChatSheetWhenOpened
         isOpen={sheetFor !== null}
         onClose={() => setSheetFor(null)}
-        title={translate("character:card-start-chat")}
-      >
-        <div className="start-chat__sheet">
-          <button
-            type="button"
-            className="start-chat__button"
-            onClick={() => {
-              setSheetFor(null);
-              void newChat.start();
-            }}
-          >
-            {translate("character:card-start-new-chat")}
-          </button>
-          <button
-            type="button"
-            className="start-chat__button start-chat__button--plain"
-            onClick={() => sheetFor && continueChat(sheetFor)}
-          >
-            {translate("character:continue-chat")}
-          </button>
-          <button type="button" className="start-chat__cancel" onClick={() => setSheetFor(null)}>
-            {translate("common:cancel")}
-          </button>
-        </div>
-      </BottomSheet>
+        onStartNew={() => {
+          setSheetFor(null);
+          void newChat.start();
+        }}
+        onContinue={() => sheetFor && continueChat(sheetFor)}
+      />
       <NicknamePromptWhenOpened
         isOpen={newChat.gate.prompt.showNamePrompt}
         onClose={newChat.gate.onClose}

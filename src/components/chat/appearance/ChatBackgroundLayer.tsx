@@ -8,9 +8,10 @@ import { UNRESIZED_IMAGE_HOSTS } from "../../../core/config";
 import type { InsetsRecord } from "../../../core/device/safeArea";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "./chatBackgroundWidth";
 import "./chatBackground.css";
 
-export const CHAT_BACKGROUND_CDN_WIDTH = 1440;
+export { CHAT_BACKGROUND_CDN_WIDTH };
 const TOP_FADE_HEIGHT = 64;
 
 export interface ChatBackgroundLayerProps {

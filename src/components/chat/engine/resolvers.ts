@@ -50,23 +50,33 @@ export function resolveCharacterAvatar(
   );
 }
 
+/**
+ * Where the chat background comes from, first choice first: a field of the
+ * conversation, of the character it carries, or of the character handed over.
+ * The page's start-up script reads the same list (scripts/startFirstReads.ts).
+ */
+export const CHAT_BACKGROUND_SOURCES: ReadonlyArray<readonly ["conversation" | "embedded" | "own", string]> = [
+  ["conversation", "chat_background_dynamic_image"],
+  ["conversation", "chat_background_image"],
+  ["conversation", "character_dynamic_cover"],
+  ["embedded", "dynamic_cover"],
+  ["own", "dynamic_cover"],
+  ["conversation", "character_cover"],
+  ["embedded", "cover"],
+  ["own", "cover"],
+];
+
 export function resolveChatBackground(
   conversation: ConversationLike | null | undefined,
   character?: Partial<Character> | null,
 ): string | null {
-  const embedded = field(conversation, "character") as Source;
-  const own = character as Source;
+  const records: Record<(typeof CHAT_BACKGROUND_SOURCES)[number][0], Source> = {
+    conversation,
+    embedded: field(conversation, "character") as Source,
+    own: character as Source,
+  };
   return firstPresent(
-    [
-      field(conversation, "chat_background_dynamic_image"),
-      field(conversation, "chat_background_image"),
-      field(conversation, "character_dynamic_cover"),
-      field(embedded, "dynamic_cover"),
-      field(own, "dynamic_cover"),
-      field(conversation, "character_cover"),
-      field(embedded, "cover"),
-      field(own, "cover"),
-    ],
+    CHAT_BACKGROUND_SOURCES.map(([record, name]) => field(records[record], name)),
     false,
   );
 }

@@ -5,8 +5,9 @@ import { ApiError, withQuietStatuses } from "../../../../core/network/apiClient"
 import type { Character } from "../../../../core/network/characterApi";
 import { normalizeChatThemeOrNull } from "../../appearance/chatTheme";
 import { getConversation, type Conversation } from "../../engine/api";
+import { FIRST_PAGE_SIZE } from "./firstPage";
 
-export const FIRST_PAGE_SIZE = 20;
+export { FIRST_PAGE_SIZE } from "./firstPage";
 
 export interface LoadedConversation {
   conversation: Conversation;

@@ -7,6 +7,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { CdnImage } from "../../../ui/CdnImage";
 import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "../../appearance/chatBackgroundWidth";
 import { BackIcon, SettingsIcon } from "./viewIcons";
 import "./chatView.css";
 
@@ -58,7 +59,7 @@ export function ChatLoadingSkeleton({
       style={{ paddingTop: top > 0 ? `${top}px` : "0.75rem" }}
     >
       {backgroundImage ? (
-        <CdnImage className="chat-skeleton__background" src={backgroundImage} cdnImageWidth={1440} noAnimation />
+        <CdnImage className="chat-skeleton__background" src={backgroundImage} cdnImageWidth={CHAT_BACKGROUND_CDN_WIDTH} noAnimation />
       ) : null}
       <div className="chat-skeleton__shade" style={{ height: `${top + 64}px` }} />
       <div className="chat-header chat-skeleton__header" aria-hidden="true">
