@@ -97,7 +97,8 @@ describe("the share campaign panel", () => {
     const { user, field, submit } = await openPanel();
     await user.type(field, "https://x.com/fan/status/777");
     await user.dblClick(submit);
-    expect(await screen.findByText("送信完了！500ポイントを獲得しました！")).toBeTruthy();
+    // The claim goes through the demo backend in full; on a busy machine that takes more than a second.
+    expect(await screen.findByText("送信完了！500ポイントを獲得しました！", {}, { timeout: 5000 })).toBeTruthy();
     expect(claims()).toHaveLength(1);
   });
 

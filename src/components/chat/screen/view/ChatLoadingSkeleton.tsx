@@ -59,7 +59,12 @@ export function ChatLoadingSkeleton({
       style={{ paddingTop: top > 0 ? `${top}px` : "0.75rem" }}
     >
       {backgroundImage ? (
-        <CdnImage className="chat-skeleton__background" src={backgroundImage} cdnImageWidth={CHAT_BACKGROUND_CDN_WIDTH} noAnimation />
+        <CdnImage
+          className="chat-skeleton__background"
+          src={backgroundImage}
+          cdnImageWidth={CHAT_BACKGROUND_CDN_WIDTH}
+          noAnimation
+        />
       ) : null}
       <div className="chat-skeleton__shade" style={{ height: `${top + 64}px` }} />
       <div className="chat-header chat-skeleton__header" aria-hidden="true">
