@@ -20,7 +20,10 @@ vi.mock("./view/ChatPageContent", () => ({
     <p data-chat-content={conversation._id} data-desktop={inDesktopMode ? "yes" : "no"} />
   ),
 }));
-vi.mock("./ChatEngineCompanions", () => ({ ChatEngineCompanions: () => null }));
+vi.mock("./view/chatPageParts", async (original) => ({
+  ...(await original<typeof import("./view/chatPageParts")>()),
+  ChatEngineCompanionsWhenReady: () => null,
+}));
 vi.mock("./sidePanel/DesktopConversationSidePanel", () => ({ DesktopConversationSidePanel: () => null }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));
