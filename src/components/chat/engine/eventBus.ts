@@ -73,6 +73,11 @@ export class ChatEventEmitter {
     return this.listeners.get(name)?.length ?? 0;
   }
 
+  /** The listeners of the name as they are now (a copy the bus never changes). */
+  listenersOf(name: string): readonly AnyListener[] {
+    return this.listeners.get(name) ?? [];
+  }
+
   // Typed by the overload; the body takes plain arguments (no rest array on the hot path).
   emit<N extends string>(name: N, ...payload: PayloadArg<N>): boolean;
   emit(name: string, payload?: unknown): boolean {

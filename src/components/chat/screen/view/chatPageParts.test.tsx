@@ -58,18 +58,16 @@ describe("events held until their module is in", () => {
     expect(heard).toEqual([{ messageId: "m1" }, { messageId: "m2" }]);
   });
 
-  it("an event someone else already heard is not told again", async () => {
-    const { heard, load, module, arrive, WhenReady } = harness();
+  it("an event someone else already heard reaches only the listener that came with the module", async () => {
+    const { heard, arrive, WhenReady } = harness();
     const bed = await mountEngine({ children: <WhenReady /> });
     const other: unknown[] = [];
     bed.hooks().engine.eventBus.on(OPEN, (payload?: unknown) => void other.push(payload));
 
     act(() => void bed.hooks().engine.eventBus.emit(OPEN, { messageId: "m1" }));
-    expect(load).not.toHaveBeenCalled();
-    void module.load();
     await arrive();
     await advance(50);
     expect(other).toEqual([{ messageId: "m1" }]);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual([{ messageId: "m1" }]);
   });
 });

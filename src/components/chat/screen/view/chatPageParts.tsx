@@ -4,7 +4,8 @@
 // character's chat-initial previews and the dialogs every conversation carries.
 // None of them suspends the page: each draws nothing until its module is in.
 // The events that open them are held meanwhile (and fetch the module at once),
-// then told again once their listeners are there, so no press is lost.
+// then told again to the listeners that came with the module, so no press is lost
+// and no listener hears one twice.
 
 import { useEffect, useMemo, useRef } from "react";
 import { runWhenIdle } from "../../../../core/device/idle";
@@ -24,20 +25,27 @@ export const ConversationSettingsSheetWhenOpened = whenOpened(
 /** How many frames a held event waits for its listener after the module is in (about ten seconds). */
 const REPLAY_FRAMES = 600;
 
+interface HeldEvent {
+  name: string;
+  payload: unknown;
+  /** The listeners that heard it when it was sent: they are not told again. */
+  heardBy: ReadonlySet<unknown>;
+}
+
 /**
- * Until `module` is in, holds the events named that nobody else hears and fetches the module; once it
- * is in, tells each again as soon as something listens to it.
+ * Until `module` is in, holds the events named and fetches the module; once it is in, tells each
+ * again to the listeners that came with it (not to those that heard it when it was sent), as soon
+ * as one is there.
  */
 export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean, names: readonly string[]): void {
   const { eventBus } = useRawEventBus();
-  const held = useRef<[string, unknown][]>([]);
+  const held = useRef<HeldEvent[]>([]);
   const key = names.join("\n");
   useEffect(() => {
     if (ready) return;
     const removers = key.split("\n").map((name) => {
       const listener = (payload?: unknown) => {
-        if (eventBus.listenerCount(name) > 1) return;
-        held.current.push([name, payload]);
+        held.current.push({ name, payload, heardBy: new Set(eventBus.listenersOf(name)) });
         prefetch(module);
       };
       eventBus.on(name, listener);
@@ -49,11 +57,24 @@ export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean
     if (!ready || held.current.length === 0) return;
     let frame = 0;
     let frames = 0;
+    const newcomers = (event: HeldEvent) => eventBus.listenersOf(event.name).filter((l) => !event.heardBy.has(l));
     const flush = () => {
-      const waiting = held.current.filter(([name]) => eventBus.listenerCount(name) === 0);
-      const due = held.current.filter((event) => !waiting.includes(event));
+      const waiting: HeldEvent[] = [];
+      for (const event of held.current) {
+        const listeners = newcomers(event);
+        if (listeners.length === 0) {
+          waiting.push(event);
+          continue;
+        }
+        for (const listener of listeners) {
+          try {
+            (listener as (payload: unknown) => void)(event.payload);
+          } catch (error) {
+            console.error(`[ChatPageParts] listener for ${event.name} failed:`, error);
+          }
+        }
+      }
       held.current = waiting;
-      for (const [name, payload] of due) eventBus.emit(name, payload);
       if (waiting.length && ++frames < REPLAY_FRAMES) frame = requestAnimationFrame(flush);
       else if (waiting.length) held.current = [];
     };
@@ -111,6 +132,8 @@ export function ChatEngineCompanionsWhenReady() {
     [names, conversationId],
   );
   useEventsHeldFor(companions, module !== undefined, opening);
+  // Fetched right after the first screen: a send may fail at once, and its notice must be there.
+  useEffect(() => prefetch(companions), []);
   return module ? <module.ChatEngineCompanions /> : null;
 }
 
