@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { Tab, TabList, TabPanel, useTabIds } from "./Tabs";
+import { Tab, TabContent, TabList, TabPanel, useTabIds } from "./Tabs";
 
 const TABS = ["one", "two", "three"] as const;
 
@@ -81,5 +81,39 @@ describe("Tabs", () => {
     view.unmount();
     render(<Row />);
     expect(tab("one")).not.toHaveAttribute("aria-controls");
+  });
+
+  it("draws a region as it is, without reading the page's styles, in the first commit and at a switch", () => {
+    // A region that read its computed style to time an entrance would make the browser
+    // work out the whole new page's styles inside the commit.
+    const styles = vi.spyOn(window, "getComputedStyle");
+    function Regions() {
+      const [chosen, setChosen] = useState("one");
+      const ids = useTabIds(undefined, { perTab: true });
+      return (
+        <>
+          <TabList value={chosen} onValueChange={setChosen} ids={ids} label="Sections">
+            {TABS.map((id) => (
+              <Tab key={id} value={id}>
+                {id}
+              </Tab>
+            ))}
+          </TabList>
+          <TabContent ids={ids} value="one" chosen={chosen} keepMounted>
+            first
+          </TabContent>
+          <TabContent ids={ids} value="two" chosen={chosen}>
+            second
+          </TabContent>
+        </>
+      );
+    }
+    const { container } = render(<Regions />);
+    fireEvent.click(container.querySelector('[data-tab-value="two"]')!);
+    // Read before the queries below, which read styles of their own.
+    const reads = styles.mock.calls.length;
+    styles.mockRestore();
+    expect(reads).toBe(0);
+    expect(screen.getByRole("tabpanel", { name: "two" })).toHaveTextContent("second");
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { Activity, useState } from "react";
+import { Activity, Suspense, use, useLayoutEffect, useState } from "react";
 import {
   createServerDataClient,
   KeptPageQueries,
@@ -112,6 +112,91 @@ describe("useServerQuery", () => {
     mount(() => <Failing />);
     expect(await screen.findByText("failed")).toBeInTheDocument();
     expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("useServerQuery with deferAnswer", () => {
+  // What the answer brings may itself wait (a part of the page still loading).
+  let part: { promise: Promise<string>; resolve: (text: string) => void };
+  function Part() {
+    return <p data-testid="part">{use(part.promise)}</p>;
+  }
+  function Screen({ deferAnswer }: { deferAnswer: boolean }) {
+    const read = useServerQuery({ key: ["deferred"], load, deferAnswer });
+    if (read.isPending) return <p data-testid="answer">loading</p>;
+    return (
+      <>
+        <p data-testid="answer">{read.data}</p>
+        <Part />
+      </>
+    );
+  }
+  const mountScreen = (deferAnswer: boolean, client = createServerDataClient()) =>
+    render(
+      <ServerDataProvider client={client}>
+        <Suspense fallback={<p data-testid="fallback" />}>
+          <Screen deferAnswer={deferAnswer} />
+        </Suspense>
+      </ServerDataProvider>,
+    );
+  beforeEach(() => {
+    let resolve: (text: string) => void = () => {};
+    const promise = new Promise<string>((done) => (resolve = done));
+    part = { promise, resolve };
+  });
+
+  it.each([
+    ["an urgent update: the screen falls back to the boundary's fallback", false, "fallback"],
+    ["a transition: the loading view stays while what the answer brings waits", true, "loading"],
+  ])("an answer is drawn as %s", async (_case, deferAnswer, meanwhile) => {
+    mountScreen(deferAnswer);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].answer("hello");
+    await settle();
+    expect(screen.queryByTestId("fallback") !== null ? "fallback" : answer()).toBe(meanwhile);
+
+    await act(async () => part.resolve("part"));
+    expect(answer()).toBe("hello");
+    expect(screen.getByTestId("part").textContent).toBe("part");
+  });
+
+  it("never shows an earlier account's answer, not even while the new one's view is built", async () => {
+    const shown: string[] = [];
+    function Watched() {
+      const read = useServerQuery({ key: ["deferred"], load, deferAnswer: true });
+      const text = read.data ?? "…";
+      useLayoutEffect(() => void shown.push(`${scope.account}:${text}`));
+      return <p data-testid="answer">{text}</p>;
+    }
+    const view = mount(() => <Watched />);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].answer("for account 1");
+    await waitFor(() => expect(answer()).toBe("for account 1"));
+    scope.account = 2;
+    view.rerender();
+    await settle();
+    expect(shown.filter((commit) => commit.startsWith("2:"))).not.toContain("2:for account 1");
+    expect(answer()).toBe("…");
+  });
+
+  it("shows an answer the cache already holds in the first render", async () => {
+    const client = createServerDataClient();
+    client.setQueryData(["server", "1", "en", "deferred"], "cached");
+    part.resolve("part");
+    await act(async () => void (await part.promise));
+    const renders: string[] = [];
+    function Watched() {
+      const read = useServerQuery({ key: ["deferred"], load, deferAnswer: true });
+      renders.push(read.data ?? "none");
+      return <p data-testid="answer">{read.data}</p>;
+    }
+    render(
+      <ServerDataProvider client={client}>
+        <Watched />
+      </ServerDataProvider>,
+    );
+    expect(renders[0]).toBe("cached");
+    expect(answer()).toBe("cached");
   });
 });
 

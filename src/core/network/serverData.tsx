@@ -28,7 +28,16 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from "@tanstack/react-query";
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { useUser } from "../session/UserProvider";
 
@@ -128,6 +137,14 @@ export interface ServerQueryOptions<T> {
   refetchInterval?: number | false;
   /** The language does not change the answer (e.g. a balance): a switch does not refetch. */
   languageIndependent?: boolean;
+  /**
+   * The screen takes each change of the read (the answer, a failure, a fetch starting) in
+   * as a transition: the render that swaps a loading view for what the answer brings is
+   * built in slices between the page's other work, and the earlier view stays on screen
+   * meanwhile, also while what the answer brings suspends. Without it a change is drawn
+   * as an urgent update, in one go. A read the cache already answers is shown at once.
+   */
+  deferAnswer?: boolean;
 }
 
 export function serverQueryKey(scope: readonly [string, string], key: QueryKey, languageIndependent = false): QueryKey {
@@ -154,7 +171,25 @@ export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResul
     refetchInterval: options.refetchInterval,
   };
   useHeldInKeptPage(hashKey(queryKey), () => new QueryObserver(client, { ...query, enabled: false }));
-  return useQuery(query);
+  const live = useQuery(query);
+  return useDeferredRead(live, hashKey(queryKey), options.deferAnswer === true);
+}
+
+/**
+ * The read as the screen shows it: with `defer`, the one of the last render that took a
+ * change in, until a transition has drawn the new one; a read of another key (account,
+ * language, what is read) is never held over. The query layer hands a fresh result to
+ * every render, so the read stays the same object until what it tells changes.
+ */
+function useDeferredRead<T>(live: UseQueryResult<T>, hash: string, defer: boolean): UseQueryResult<T> {
+  const { status, fetchStatus, data, error, isPlaceholderData } = defer
+    ? live
+    : { status: null, fetchStatus: null, data: null, error: null, isPlaceholderData: null };
+  // The fields are its dependencies: `live` is a new object on every render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const read = useMemo(() => ({ hash, live }), [defer, hash, status, fetchStatus, data, error, isPlaceholderData]);
+  const shown = useDeferredValue(read);
+  return defer && shown.hash === hash ? shown.live : live;
 }
 
 export interface ServerPagesOptions<T, C> {

@@ -3,8 +3,9 @@
 // and CG tabs. The character page shows it with the action bar; the
 // conversation side panel without.
 
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { initialMessageTexts, type Character } from "../../../core/network/characterApi";
@@ -112,6 +113,7 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
   ];
   const ids = useTabIds(undefined, { perTab: true });
   const isAuthor = typeof userInfo?._id === "string" && userInfo._id !== "" && userInfo._id === character.author_id;
+  const [introDrawn] = useAfterFirstPaint();
 
   return (
     <div className="character-intro-tabs" data-active-tab={tab}>
@@ -122,7 +124,8 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
         ids={ids}
         isMobile={isMobile}
       />
-      {/* Both panels stay mounted, so the CG preview loads while the introduction shows. */}
+      {/* Both panels stay mounted, so the CG preview loads while the introduction shows; it comes in
+          once the details' first frame is drawn. */}
       <TabContent ids={ids} value="text" chosen={tab} keepMounted className="character-intro-tabs__panel">
         <div className="character-intro-tabs__description">
           <TextHighlighter text={description} />
@@ -136,13 +139,17 @@ export function CharacterIntroTabs({ character, userInfo }: { character: Charact
         </div>
       </TabContent>
       <TabContent ids={ids} value="cg" chosen={tab} keepMounted className="character-intro-tabs__panel">
-        <CgPreviewTab
-          characterId={character._id}
-          triggerId={character.preview_cg_trigger_id}
-          shouldRenderPreview={tab === "cg"}
-          isAuthor={isAuthor}
-          onEdit={() => navigate(`/create-character/${encodeURIComponent(character._id)}?focus=default-cg`)}
-        />
+        {introDrawn && (
+          <Suspense fallback={null}>
+            <CgPreviewTab
+              characterId={character._id}
+              triggerId={character.preview_cg_trigger_id}
+              shouldRenderPreview={tab === "cg"}
+              isAuthor={isAuthor}
+              onEdit={() => navigate(`/create-character/${encodeURIComponent(character._id)}?focus=default-cg`)}
+            />
+          </Suspense>
+        )}
       </TabContent>
     </div>
   );

@@ -133,3 +133,93 @@ describe("a campaign link", () => {
     expect(guestCreations()).toHaveLength(0);
   });
 });
+
+/** What the page's first commit holds, read as the page's element comes in (before any frame). */
+function watchFirstCommit() {
+  const first: { tabs?: number; barrage?: boolean; cgPanel?: number; status?: Array<string | null> } = {};
+  const observer = new MutationObserver(() => {
+    const status = document.querySelector(".character-status__content");
+    if (status && !first.status) first.status = [status.getAttribute("data-entering")];
+    const page = document.querySelector("[data-character-page]");
+    if (!page || first.tabs !== undefined) return;
+    first.tabs = document.querySelectorAll('[role="tab"]').length;
+    first.barrage = document.querySelector('[data-testid="gift-barrage"]') !== null;
+    first.cgPanel = document.querySelector(".character-intro-tabs__panel:last-of-type")?.childElementCount;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  afterEach(() => observer.disconnect());
+  return first;
+}
+
+const COMMUNITY_TABS = ["Comments", "Gifts", "Popular Favorites"];
+
+describe("what comes in after the details' first frame", () => {
+  // A card's record of a character whose author chose a CG: its CG tab is open from the start.
+  const withCg: Character = { ...handedOver, preview_cg_trigger_id: "trig-none" };
+
+  it.each([
+    ["a phone", 390],
+    ["a wide screen", 1280],
+  ])("on %s: the community tabs, the gift messages and the CG preview", async (_case, width) => {
+    const first = watchFirstCommit();
+    await openPage({ width, state: { character: withCg, cacheTime: Date.now(), fromInternal: true } });
+    await screen.findByRole("heading", { level: 1, name: /^Luna/ });
+    // Only the introduction's two tabs, no barrage, nothing yet in the open CG panel.
+    expect(first).toMatchObject({ tabs: 2, barrage: false, cgPanel: 0 });
+
+    for (const name of COMMUNITY_TABS) expect(await screen.findByRole("tab", { name })).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "Comments" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByTestId("gift-barrage")).toBeInTheDocument();
+    expect(await screen.findByText(/Looks like the creator hasn't written anything yet/)).toBeInTheDocument();
+  });
+
+  it("the phone's section of the tabs is there from the first commit, so nothing below it moves", async () => {
+    const sections: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      if (document.querySelector("[data-character-page]") && sections.length === 0)
+        sections.push(document.getElementById("character-detail-tabs-container") !== null);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await openPage({ width: 390 });
+    await screen.findByRole("heading", { level: 1, name: /^Luna/ });
+    observer.disconnect();
+    expect(sections).toEqual([true]);
+  });
+});
+
+describe("the phone's comments button", () => {
+  const chooseTab = (name: string) => {
+    const tab = screen.getByRole("tab", { name });
+    fireEvent.mouseDown(tab, { button: 0 });
+    fireEvent.click(tab);
+  };
+
+  it("pressed before the tabs came in, brings them in on the comments", async () => {
+    // No frame is ever drawn: only the button can bring the tabs in.
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    await openPage({ width: 390 });
+    await screen.findByRole("heading", { level: 1, name: /^Luna/ });
+    expect(screen.queryByRole("tab", { name: "Comments" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Comments" }));
+    expect(await screen.findByRole("tab", { name: "Comments" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel", { name: "Comments" })).toBeInTheDocument();
+  });
+
+  it("pressed with another tab chosen, goes back to the comments", async () => {
+    await openPage({ width: 390 });
+    chooseTab((await screen.findByRole("tab", { name: "Gifts" })).getAttribute("aria-label") ?? "Gifts");
+    expect(screen.getByRole("tab", { name: "Gifts" })).toHaveAttribute("aria-selected", "true");
+    fireEvent.click(screen.getByRole("button", { name: "Comments" }));
+    expect(await screen.findByRole("tab", { name: "Comments" })).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+describe("the status panel", () => {
+  it("shows its first state at once and fades the next one in", async () => {
+    const first = watchFirstCommit();
+    await openPage({ path: "/character/nobody", history: ["/character/nobody"] });
+    const alert = await screen.findByRole("alert");
+    expect(first.status).toEqual([null]);
+    expect(alert.closest(".character-status__content")).toHaveAttribute("data-entering", "true");
+  });
+});

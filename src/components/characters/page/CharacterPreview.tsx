@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEve
 import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
+import { prepareDateFormatting } from "../../../core/device/dateFormatting";
 import { runWhenIdle } from "../../../core/device/idle";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getCharacter, type Character } from "../../../core/network/characterApi";
@@ -54,10 +55,16 @@ function useStableCallback<A extends unknown[], R>(callback: (...args: A) => R):
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-function StatusPanel({ state, message }: { state: "loading" | "error" | "empty"; message: string }) {
+type StatusState = "loading" | "error" | "empty";
+
+/** The panel of a page without a record: its first state shows at once, each later one fades in. */
+function StatusPanel({ state, message }: { state: StatusState; message: string }) {
+  const [first] = useState(state);
+  const [changed, setChanged] = useState(false);
+  if (!changed && state !== first) setChanged(true);
   return (
     <div className="character-status" data-state={state} {...{ [CHARACTER_STATUS_ATTRIBUTE]: state }}>
-      <div key={state} className="character-status__content">
+      <div key={state} className="character-status__content" data-entering={changed || undefined}>
         {state === "loading" && (
           <>
             <Spinner label={message} />
@@ -106,6 +113,8 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
   const loaded = useServerQuery<Character>({
     key: ["character", characterId],
     enabled: characterId !== "" && !handedOver,
+    // The page takes the place of the loading panel in a transition, built in slices.
+    deferAnswer: true,
     load: async (signal) => {
       try {
         // A character that is gone or private is told by the page's own not-found view, not by a toast too.
@@ -119,6 +128,9 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
   const shown = handedOver ?? (loaded.isError ? null : (loaded.data ?? null));
   const isLoading = !handedOver && characterId !== "" && loaded.isPending;
   const error = !handedOver && loaded.isError ? translate("character:not-found") : null;
+
+  // The details write the creation time in the reader's form: its data loads while the character does.
+  useEffect(() => prepareDateFormatting(), []);
 
   const external = readExternalEntry(location.state);
   useEffect(() => {

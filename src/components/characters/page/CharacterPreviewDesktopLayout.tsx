@@ -3,8 +3,9 @@
 // every visit starts at 66 to 34, the tabs at least 360 px wide (up to half
 // the window), so a comment's name, text and actions keep room on a tablet.
 
-import { useState, type CSSProperties } from "react";
+import { Suspense, useState, type CSSProperties } from "react";
 import { Group, Panel, Separator } from "react-resizable-panels";
+import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
@@ -39,6 +40,7 @@ export function CharacterPreviewDesktopLayout({
   const imageWidth = useCardImageWidth();
   const cover = chooseCover(character) || character.cover || "";
   const [tabsShare] = useState(() => startingTabsShare(window.innerWidth));
+  const [detailsDrawn] = useAfterFirstPaint();
   return (
     <div className="character-desktop" data-character-page={character._id}>
       <div className="character-desktop__backdrop" aria-hidden="true">
@@ -71,7 +73,11 @@ export function CharacterPreviewDesktopLayout({
               />
             </div>
             {/* The messages cross the details' pane only: over the comments they would cover names and texts. */}
-            <GiftBarrage characterId={character._id} {...BARRAGE} enabled />
+            {detailsDrawn && (
+              <Suspense fallback={null}>
+                <GiftBarrage characterId={character._id} {...BARRAGE} enabled />
+              </Suspense>
+            )}
           </div>
         </Panel>
         <Separator className="character-desktop__handle">
@@ -83,12 +89,16 @@ export function CharacterPreviewDesktopLayout({
         </Separator>
         <Panel id="character-tabs" defaultSize={`${tabsShare}%`} minSize="0%" maxSize="50%">
           <div className="character-desktop__tabs">
-            <CharacterDetailTabs
-              characterId={character._id}
-              characterAuthorId={character.author_id}
-              defaultTab="comments"
-              onSignInRequired={onSignInRequired}
-            />
+            {detailsDrawn && (
+              <Suspense fallback={null}>
+                <CharacterDetailTabs
+                  characterId={character._id}
+                  characterAuthorId={character.author_id}
+                  defaultTab="comments"
+                  onSignInRequired={onSignInRequired}
+                />
+              </Suspense>
+            )}
           </div>
         </Panel>
       </Group>

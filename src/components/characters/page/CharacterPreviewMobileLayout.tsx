@@ -1,8 +1,11 @@
 // The phone layout: the cover fills the screen and the details scroll over it
 // as one long sheet, the community tabs below. The interface toggle leaves only
 // the sharp cover, the author's watermark, the top bar and the gift barrage.
+// The community tabs and the barrage come in once the details' first frame is
+// drawn; the tabs' section holds their place from the start.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../core/navigation/backButton";
@@ -52,6 +55,7 @@ export function CharacterPreviewMobileLayout({
   const stickyBarRef = useRef<HTMLDivElement>(null);
   const commentsTabRef = useRef<HTMLDivElement>(null);
   const tabsHandle = useRef<CharacterDetailTabsHandle>(null);
+  const [detailsDrawn, buildRestNow] = useAfterFirstPaint();
   const top = safeAreaInsets?.insets.top ?? 0;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
   const cover = chooseCover(character) || character.cover || "";
@@ -104,9 +108,11 @@ export function CharacterPreviewMobileLayout({
 
   const openComments = () => {
     void triggerHaptic("light");
-    tabsHandle.current?.changeToTab("comments");
+    // Tabs not built yet open on the comments; their section's top is theirs.
+    if (tabsHandle.current) tabsHandle.current.changeToTab("comments");
+    else buildRestNow();
     const area = areaRef.current;
-    const root = commentsTabRef.current;
+    const root = commentsTabRef.current ?? tabsSectionRef.current;
     if (area && root) smoothScrollTo(area, offsetWithin(root, area));
   };
 
@@ -198,29 +204,37 @@ export function CharacterPreviewMobileLayout({
             id={DETAIL_TABS_CONTAINER_ID}
             className="character-mobile__section character-mobile__section--tabs"
           >
-            <CharacterDetailTabs
-              characterId={character._id}
-              characterAuthorId={character.author_id}
-              defaultTab="comments"
-              isFooterStuck={isFooterStuck}
-              isFooterHidden={isFooterHidden}
-              showUI={showUI}
-              commentsTabRef={commentsTabRef}
-              handleRef={tabsHandle}
-            />
+            {detailsDrawn && (
+              <Suspense fallback={null}>
+                <CharacterDetailTabs
+                  characterId={character._id}
+                  characterAuthorId={character.author_id}
+                  defaultTab="comments"
+                  isFooterStuck={isFooterStuck}
+                  isFooterHidden={isFooterHidden}
+                  showUI={showUI}
+                  commentsTabRef={commentsTabRef}
+                  handleRef={tabsHandle}
+                />
+              </Suspense>
+            )}
           </section>
         </div>
         {children}
       </div>
       {/* The messages fly over the details; over the comments they would cover names and texts. */}
-      <GiftBarrage
-        characterId={character._id}
-        lanes={4}
-        rowHeightPx={28}
-        topOffsetRatio={0.12}
-        enabled
-        hidden={!isFooterStuck}
-      />
+      {detailsDrawn && (
+        <Suspense fallback={null}>
+          <GiftBarrage
+            characterId={character._id}
+            lanes={4}
+            rowHeightPx={28}
+            topOffsetRatio={0.12}
+            enabled
+            hidden={!isFooterStuck}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
