@@ -51,6 +51,10 @@ describe("StudioDropdown keys", () => {
     expect(screen.getByRole("menuitemradio", { name: /2 images/ })).toHaveFocus();
     await userEvent.keyboard("{Home}");
     expect(screen.getByRole("menuitemradio", { name: "1 image" })).toHaveFocus();
+    // The arrows go round from one end to the other.
+    await userEvent.keyboard("{ArrowUp}");
+    expect(screen.getByRole("menuitemradio", { name: "4 images" })).toHaveFocus();
+    await userEvent.keyboard("{ArrowDown}");
     await userEvent.keyboard("{Enter}");
     expect([d.isOpen(), d.onChange.mock.calls]).toEqual([false, [["1"]]]);
     expect(d.button()).toHaveTextContent("1 image");

@@ -57,7 +57,7 @@ export function StudioDropdown({
             />
           </button>
         </DropdownMenu.Trigger>
-        <MenuContent className="studio-dropdown__list" align="start" sideOffset={4}>
+        <MenuContent className="studio-dropdown__list" align="start" sideOffset={4} loop>
           <DropdownMenu.RadioGroup value={selected ? value : ""} onValueChange={onChange}>
             {options.map((option) => {
               const isSelected = option.value === value;
