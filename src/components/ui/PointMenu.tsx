@@ -6,6 +6,7 @@
 
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useRef, type CSSProperties } from "react";
+import { createPortal } from "react-dom";
 import { mergeClassNames } from "./classNames";
 import { useFocusReturn } from "./focusReturn";
 import { MenuContent, type MenuContentProps } from "./Menu";
@@ -17,7 +18,7 @@ export interface PointMenuProps extends Omit<MenuContentProps, "onCloseAutoFocus
   onClose: () => void;
   /** The name assistive technology announces. */
   label: string;
-  /** In the window's coordinates: the menu hangs from this point. */
+  /** In the window's coordinates: the menu hangs from this point (its anchor lies in the page's body, clear of any moved box). */
   point?: ScreenPoint;
   /** In place of a point: the class that places the box the menu hangs from, inside the caller's layout. */
   anchorClassName?: string;
@@ -57,15 +58,18 @@ export function PointMenu({
     : undefined;
   // The content's own focus on opening is not part of its typed properties.
   const openFocus = keepFocus ? { onOpenAutoFocus: (event: Event) => event.preventDefault() } : {};
+  const anchor = (
+    <DropdownMenu.Trigger asChild>
+      <span
+        className={mergeClassNames("ui-point-menu__anchor", anchorClassName)}
+        style={anchorStyle}
+        aria-hidden="true"
+      />
+    </DropdownMenu.Trigger>
+  );
   return (
     <DropdownMenu.Root open={open} onOpenChange={(next) => !next && onClose()} modal={modal}>
-      <DropdownMenu.Trigger asChild>
-        <span
-          className={mergeClassNames("ui-point-menu__anchor", anchorClassName)}
-          style={anchorStyle}
-          aria-hidden="true"
-        />
-      </DropdownMenu.Trigger>
+      {point ? createPortal(anchor, document.body) : anchor}
       <MenuContent
         aria-labelledby={undefined}
         aria-label={label}
