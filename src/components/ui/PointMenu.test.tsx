@@ -1,11 +1,19 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { renderUi } from "../../test/renderUi";
 import { focusPointMenu, PointMenu } from "./PointMenu";
 
-function Harness({ keepFocus = false, onPick }: { keepFocus?: boolean; onPick: (what: string) => void }) {
+function Harness({
+  keepFocus = false,
+  shield = false,
+  onPick,
+}: {
+  keepFocus?: boolean;
+  shield?: boolean;
+  onPick: (what: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <div>
@@ -19,6 +27,7 @@ function Harness({ keepFocus = false, onPick }: { keepFocus?: boolean; onPick: (
         label="Row actions"
         point={{ x: 40, y: 60 }}
         keepFocus={keepFocus}
+        shield={shield}
       >
         {["New chat", "Rename", "Delete"].map((name) => (
           <DropdownMenu.Item key={name} disabled={name === "Rename"} onSelect={() => onPick(name)}>
@@ -83,5 +92,31 @@ describe("PointMenu", () => {
     expect(screen.getByRole("menuitem", { name: "New chat" })).toHaveFocus();
     await userEvent.keyboard("{Escape}");
     expect(opener).toHaveFocus();
+  });
+
+  it("with a shield, a press beside the menu lands on the clear layer, which closes it and goes away", async () => {
+    await renderUi(<Harness shield onPick={() => {}} />);
+    expect(document.querySelector(".ui-point-menu__shield")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Hold me" }));
+    await screen.findByRole("menu");
+    const shield = document.querySelector<HTMLElement>(".ui-point-menu__shield")!;
+    expect(shield.parentElement).toBe(document.body);
+    await userEvent.click(shield);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.querySelector(".ui-point-menu__shield")).toBeNull();
+  });
+
+  it("takes the release of the press that opened it over an item for no choice; a full press chooses", async () => {
+    const onPick = vi.fn();
+    await renderUi(<Harness onPick={onPick} />);
+    await userEvent.click(screen.getByRole("button", { name: "Hold me" }));
+    const item = await screen.findByRole("menuitem", { name: "Delete" });
+    fireEvent.pointerUp(item, { pointerType: "mouse", button: 0 });
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    fireEvent.pointerDown(item, { pointerType: "mouse", button: 0 });
+    fireEvent.pointerUp(item, { pointerType: "mouse", button: 0 });
+    fireEvent.click(item);
+    expect(onPick).toHaveBeenCalledWith("Delete");
   });
 });

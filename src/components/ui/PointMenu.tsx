@@ -27,8 +27,8 @@ export interface PointMenuProps extends Omit<MenuContentProps, "onCloseAutoFocus
    * taking the typing); `focusPointMenu` moves it onto the first item.
    */
   keepFocus?: boolean;
-  /** A modal menu takes every press outside it and hides the page from assistive technology. */
-  modal?: boolean;
+  /** A clear layer over the page takes the press that closes the menu, so that press reaches nothing below. */
+  shield?: boolean;
 }
 
 /** Moves the focus onto the first item of an open menu shown with `keepFocus`; false when it has none. */
@@ -45,7 +45,7 @@ export function PointMenu({
   point,
   anchorClassName,
   keepFocus = false,
-  modal = false,
+  shield = false,
   children,
   onInteractOutside,
   ...content
@@ -53,6 +53,9 @@ export function PointMenu({
   const returnFocus = useFocusReturn(open);
   // A press outside gives the focus to what was pressed; only Escape and a choice hand it back.
   const pressedOutside = useRef(false);
+  // The button or finger that opened the menu may come up over an item it never pressed: that is
+  // the end of the opening press, not a choice.
+  const pressedInside = useRef(false);
   const anchorStyle: CSSProperties | undefined = point
     ? { position: "fixed", left: point.x, top: point.y, width: 0, height: 0, pointerEvents: "none" }
     : undefined;
@@ -68,8 +71,14 @@ export function PointMenu({
     </DropdownMenu.Trigger>
   );
   return (
-    <DropdownMenu.Root open={open} onOpenChange={(next) => !next && onClose()} modal={modal}>
+    <DropdownMenu.Root open={open} onOpenChange={(next) => !next && onClose()} modal={false}>
       {point ? createPortal(anchor, document.body) : anchor}
+      {shield && open
+        ? createPortal(
+            <div className="ui-point-menu__shield" aria-hidden="true" onContextMenu={(e) => e.preventDefault()} />,
+            document.body,
+          )
+        : null}
       <MenuContent
         aria-labelledby={undefined}
         aria-label={label}
@@ -77,6 +86,11 @@ export function PointMenu({
         onInteractOutside={(event) => {
           onInteractOutside?.(event);
           if (!event.defaultPrevented) pressedOutside.current = true;
+        }}
+        onPointerDownCapture={() => (pressedInside.current = true)}
+        onPointerUpCapture={(event) => {
+          if (!pressedInside.current) event.stopPropagation();
+          pressedInside.current = false;
         }}
         onCloseAutoFocus={(event) => {
           if (pressedOutside.current) event.preventDefault();

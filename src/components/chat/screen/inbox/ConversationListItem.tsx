@@ -305,7 +305,7 @@ function RowMenu({ label, point, isCreating, onClose, onNewChat, onDelete, newCh
   return (
     <PointMenu
       open
-      modal
+      shield
       onClose={onClose}
       label={label}
       point={{ x: left, y: top }}

@@ -89,7 +89,7 @@ export function MessageActionPopover({
   return (
     <PointMenu
       open
-      modal
+      shield
       onClose={close}
       label={translate("common:actions")}
       point={{ x: menuPosition.x, y: menuPosition.top }}
