@@ -292,7 +292,7 @@ export async function run(): Promise<void> {
         `≤ ${LONG_TASK_MS} ms`,
       ],
     ];
-    const cell = (text: string) => text.padEnd(34);
+    const cell = (text: string) => text.padEnd(40);
     const pages = [
       ['"/"', home],
       [`"${CHARACTER_PAGE}"`, character],

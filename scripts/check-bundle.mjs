@@ -9,6 +9,9 @@
 //   - the home tab's content (the feed, its bars and the search overlay), which "/"
 //     fetches right after the entry, with what it imports beyond the entry, is over
 //     its budget (gzip): the menu kit and the row virtualiser stay out of it,
+//   - the phone's chat page ("/chat/:id"), with what it imports beyond the entry, is
+//     over its budget (gzip): its sheets, dialogs, editors and story-moment layer
+//     arrive when first needed, not with its first screen,
 //   - a style rule kept only the prefixed backdrop filter (the minifier keeps the
 //     last of the pair, and Chromium reads only the plain one): write the prefixed first.
 // It prints the figures beside their budgets.
@@ -25,6 +28,7 @@ const BUDGETS = {
   entry: 206_000,
   home: 230_000,
   homeTab: 88_000,
+  chatPage: 90_000,
 };
 
 const DIST = process.argv[2] ?? "dist";
@@ -83,6 +87,8 @@ if (homeCatalogues.some((f) => !f)) problems.push("the English common or home ca
 const entry = sum(entryFiles);
 const homeTabFiles = [...closure("src/components/home/tabContent.tsx")].filter((f) => !entryFiles.has(f));
 if (homeTabFiles.length === 0) problems.push("the home tab content module is missing from the manifest");
+const chatPageFiles = [...closure("src/app/chatPages.tsx")].filter((f) => !entryFiles.has(f));
+if (chatPageFiles.length === 0) problems.push("the chat page module is missing from the manifest");
 const home = entry + sum(homeCatalogues.filter(Boolean));
 const allJs = sum(code.filter((f) => f.endsWith(".js")).map((f) => f.slice(DIST.length + 1)));
 
@@ -95,6 +101,7 @@ console.log(`bundle check: ${files.length} files, ${maps.length} source maps, al
 line(`entry of "/" (${entryFiles.size} file${entryFiles.size === 1 ? "" : "s"})`, entry, BUDGETS.entry);
 line(`"/" with its English catalogues`, home, BUDGETS.home);
 line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
+line(`the phone's chat page (${chatPageFiles.length} files)`, sum(chatPageFiles), BUDGETS.chatPage);
 
 if (problems.length) {
   console.error("bundle check failed:\n" + problems.map((p) => `  ${p}`).join("\n"));

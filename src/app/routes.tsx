@@ -37,7 +37,9 @@ const adminFrame = pageModule(() =>
 const CHARACTER_PAGES_NAMESPACES = ["character", "tag", "favorite", "conversation", "chat", "gift", "home", "comment"];
 const characterPages = pageModule(() => import("./characterPages"), CHARACTER_PAGES_NAMESPACES);
 const favoritePages = pageModule(() => import("./favoritePages"), CHARACTER_PAGES_NAMESPACES);
+// The phone's chat page and the wide one, with its conversation list, load apart.
 const chatPages = pageModule(() => import("./chatPages"), CHAT_PAGE_NAMESPACES);
+const conversationPages = pageModule(() => import("./conversationPages"), CHAT_PAGE_NAMESPACES);
 const creationPages = pageModule(() => import("./creationPages"), ["character", "creator", "error", "wallet"]);
 const creatorCenterPages = pageModule(() => import("../components/creator-center/pages"), ["creator", "character"]);
 const socialPages = pageModule(() => import("../components/social/pages"));
@@ -80,7 +82,8 @@ const admin = lazyPages(adminPages, [
 ]);
 const characters = lazyPages(characterPages, ["CharacterPage"]);
 const favorites = lazyPages(favoritePages, ["FavoritesPage", "FavoriteDetailPage"]);
-const chat = lazyPages(chatPages, ["ChatPage", "DesktopChatRoutePage"]);
+const chat = lazyPages(chatPages, ["ChatPage"]);
+const conversation = lazyPages(conversationPages, ["DesktopChatRoutePage"]);
 const creation = lazyPages(creationPages, ["CreateCharacterRoutePage", "EditCharacterRoutePage"]);
 const CreatorCenterRoutes = lazyPage(creatorCenterPages, (m) => m.CreatorCenterRoutes);
 const social = lazyPages(socialPages, ["NotificationsPage", "AnnouncementDetailPage"]);
@@ -154,7 +157,7 @@ export function ChatRouteElement() {
 
 export function DesktopChatRouteElement() {
   const { previousPath } = useNavigationTracking();
-  return <chat.DesktopChatRoutePage previousPath={previousPath} />;
+  return <conversation.DesktopChatRoutePage previousPath={previousPath} />;
 }
 
 export function HomeRouteElement() {

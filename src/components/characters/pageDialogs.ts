@@ -1,6 +1,6 @@
 // The character page's dialogs, each loaded when first opened (see whenOpened).
 
-import { whenOpened } from "./whenOpened";
+import { whenOpened } from "../ui/whenOpened";
 
 export const GiftPanelWhenOpened = whenOpened(() => import("../wallet/gifts/GiftPanel").then((m) => m.GiftPanel));
 export const NicknamePromptWhenOpened = whenOpened(() =>

@@ -5,7 +5,8 @@ import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { analytics } from "../../../core/analytics";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { DesktopChatPage, ChatPage } from "./pages";
+import { DesktopChatPage } from "./desktopPages";
+import { ChatPage } from "./pages";
 
 // The engine, the chat view and the conversation lists have their own tests;
 // here they only show which conversation the page handed them.
@@ -19,7 +20,10 @@ vi.mock("./view/ChatPageContent", () => ({
     <p data-chat-content={conversation._id} data-desktop={inDesktopMode ? "yes" : "no"} />
   ),
 }));
-vi.mock("./ChatEngineCompanions", () => ({ ChatEngineCompanions: () => null }));
+vi.mock("./view/chatPageParts", async (original) => ({
+  ...(await original<typeof import("./view/chatPageParts")>()),
+  ChatEngineCompanionsWhenReady: () => null,
+}));
 vi.mock("./sidePanel/DesktopConversationSidePanel", () => ({ DesktopConversationSidePanel: () => null }));
 vi.mock("./inbox/ConversationInbox", () => ({ ConversationInbox: () => <p data-testid="inbox" /> }));
 vi.mock("./inbox/ConversationListPage", () => ({ ConversationListPage: () => <p data-testid="conversation-list" /> }));

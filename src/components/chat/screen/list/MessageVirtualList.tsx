@@ -24,7 +24,7 @@ import { Spinner } from "../../../ui/Spinner";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { SystemMessage } from "../messages/SystemMessage";
 import { ChevronUpIcon } from "../view/viewIcons";
-import { ChatInitialCgPreviewSection } from "./ChatInitialCgPreviewSection";
+import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
 import { MessageGroup } from "./MessageGroup";
 import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
 import "./messageList.css";
@@ -137,7 +137,7 @@ function ListHeader({
   return (
     <div className="message-list__header message-list__intro">
       <SystemMessage textHeader={translate("chat:intro")} textContent={description} />
-      {character?._id ? <ChatInitialCgPreviewSection characterId={character._id} /> : null}
+      {character?._id ? <ChatInitialCgPreviewsWhenReady characterId={character._id} /> : null}
     </div>
   );
 }

@@ -15,7 +15,6 @@ import { useUser } from "../../../../core/session/UserProvider";
 import { KeyboardAnimatedContainer, KeyboardAwareContainer } from "../../../ui/KeyboardContainers";
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../../appearance/chatTheme";
 import { ChatBackgroundLayer } from "../../appearance/ChatBackgroundLayer";
-import { ConversationCgLayer } from "../../cg/conversation/ConversationCgLayer";
 import type { Conversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
@@ -28,7 +27,7 @@ import { useChatScroll } from "./useChatScroll";
 import { ChatHeader } from "./ChatHeader";
 import { ChatLoadingSkeleton } from "./ChatLoadingSkeleton";
 import { benchLeavesOutCgLayer } from "./benchCgLayerSwitch";
-import { ConversationSettingsSheet } from "../sidePanel/ConversationSettingsSheet";
+import { ConversationCgLayerWhenReady, ConversationSettingsSheetWhenOpened, warmChatPageParts } from "./chatPageParts";
 import "./chatView.css";
 
 export { AT_BOTTOM_DEBOUNCE_MS, FIRST_REVEAL_SCROLL_MS, SHRINK_SCROLL_MS } from "./useChatScroll";
@@ -41,6 +40,7 @@ export interface ChatPageContentProps {
 
 export function ChatPageContent({ character, conversation, inDesktopMode = false }: ChatPageContentProps) {
   const navigate = useNavigate();
+  useEffect(warmChatPageParts, []);
   const { id: routeId } = useParams();
   const { isMobile, isXL } = useBreakpoint();
   // From the width where the side panel is a fixed column, the panel heads the
@@ -193,14 +193,14 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
           </KeyboardAnimatedContainer>
         </ChatBackgroundLayer>
       </div>
-      <ConversationSettingsSheet
+      <ConversationSettingsSheetWhenOpened
         open={isSettingsOpen}
         onOpenChange={setIsSettingsOpen}
         safeAreaInsets={safeAreaInsets}
         onTimelineClick={onTimelineClick}
       />
       {(import.meta.env.VITE_BENCH_CG_SWITCH !== "1" || !benchLeavesOutCgLayer()) && (
-        <ConversationCgLayer conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
+        <ConversationCgLayerWhenReady conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
       )}
     </>
   );

@@ -1,0 +1,127 @@
+// What the chat page reaches beyond its first screen (header, background,
+// message list and composer), fetched when first needed or once the page idles:
+// the settings sheet with everything it opens, the story-moment layer, the
+// character's chat-initial previews and the dialogs every conversation carries.
+// None of them suspends the page: each draws nothing until its module is in.
+// The events that open them are held meanwhile (and fetch the module at once),
+// then told again once their listeners are there, so no press is lost.
+
+import { useEffect, useMemo, useRef } from "react";
+import { runWhenIdle } from "../../../../core/device/idle";
+import { deferredModule, prefetch, useDeferredModule, type DeferredModule } from "../../../ui/deferredModule";
+import { whenOpened } from "../../../ui/whenOpened";
+import type { ConversationCgLayerProps } from "../../cg/conversation/ConversationCgLayer";
+import { ChatEventName, ChatNotification, globalEventName, notificationEventName } from "../../engine/chatEvents";
+import { useChatEngine } from "../../engine/chatEngineContext";
+import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
+import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
+
+export const ConversationSettingsSheetWhenOpened = whenOpened(
+  () => import("../sidePanel/ConversationSettingsSheet").then((m) => m.ConversationSettingsSheet),
+  (props: ConversationSettingsSheetProps) => props.open,
+);
+
+/** How many frames a held event waits for its listener after the module is in (about ten seconds). */
+const REPLAY_FRAMES = 600;
+
+/**
+ * Until `module` is in, holds the events named that nobody else hears and fetches the module; once it
+ * is in, tells each again as soon as something listens to it.
+ */
+export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean, names: readonly string[]): void {
+  const { eventBus } = useRawEventBus();
+  const held = useRef<[string, unknown][]>([]);
+  const key = names.join("\n");
+  useEffect(() => {
+    if (ready) return;
+    const removers = key.split("\n").map((name) => {
+      const listener = (payload?: unknown) => {
+        if (eventBus.listenerCount(name) > 1) return;
+        held.current.push([name, payload]);
+        prefetch(module);
+      };
+      eventBus.on(name, listener);
+      return () => void eventBus.off(name, listener);
+    });
+    return () => removers.forEach((remove) => remove());
+  }, [ready, eventBus, key, module]);
+  useEffect(() => {
+    if (!ready || held.current.length === 0) return;
+    let frame = 0;
+    let frames = 0;
+    const flush = () => {
+      const waiting = held.current.filter(([name]) => eventBus.listenerCount(name) === 0);
+      const due = held.current.filter((event) => !waiting.includes(event));
+      held.current = waiting;
+      for (const [name, payload] of due) eventBus.emit(name, payload);
+      if (waiting.length && ++frames < REPLAY_FRAMES) frame = requestAnimationFrame(flush);
+      else if (waiting.length) held.current = [];
+    };
+    flush();
+    return () => cancelAnimationFrame(frame);
+  }, [ready, eventBus]);
+}
+
+const cgLayer = deferredModule(() => import("../../cg/conversation/ConversationCgLayer"));
+
+/** The conversation's story-moment layer (its button, timeline sheet and full-screen CG), once fetched. */
+export function ConversationCgLayerWhenReady(props: ConversationCgLayerProps) {
+  const module = useDeferredModule(cgLayer);
+  const names = useChatEventNames();
+  useEventsHeldFor(cgLayer, module !== undefined, [
+    names.frontendShowCgPreviewEvent,
+    names.frontendOpenCgTimelineEvent,
+  ]);
+  // Fetched right after the first screen: a reply's story moment must find the layer there.
+  useEffect(() => prefetch(cgLayer), []);
+  return module ? <module.ConversationCgLayer {...props} /> : null;
+}
+
+const initialCgs = deferredModule(() => import("../list/ChatInitialCgPreviewSection"));
+
+/** The character's chat-initial story moments at the top of the list, once fetched (nothing until then). */
+export function ChatInitialCgPreviewsWhenReady({ characterId }: { characterId: string }) {
+  const module = useDeferredModule(initialCgs);
+  return module ? <module.ChatInitialCgPreviewSection characterId={characterId} /> : null;
+}
+
+const companions = deferredModule(() => import("../ChatEngineCompanions"));
+
+/**
+ * The dialogs and notices of the open conversation, once fetched. Their open state lives in the
+ * engine, so one asked for before they arrive shows as soon as they do.
+ */
+export function ChatEngineCompanionsWhenReady() {
+  const module = useDeferredModule(companions);
+  const names = useChatEventNames();
+  const conversationId = useChatEngine().conversation._id;
+  const opening = useMemo(
+    () => [
+      names.showEditMessageModalEvent,
+      names.showModelIncompatibleDialogEvent,
+      globalEventName(ChatEventName.ShowModelIncompatibleDialog),
+      names.showRegenerateModalEvent,
+      names.showRevokeDialogModalEvent,
+      names.showReportDialogModalEvent,
+      notificationEventName(conversationId, ChatNotification.InsufficientBalance),
+      notificationEventName(conversationId, ChatNotification.ServerInternalError),
+      notificationEventName(conversationId, ChatNotification.ModelUnavailable),
+      names.showMemoryModalEvent,
+    ],
+    [names, conversationId],
+  );
+  useEventsHeldFor(companions, module !== undefined, opening);
+  return module ? <module.ChatEngineCompanions /> : null;
+}
+
+export const LayoutRecommendationDialogWhenOpened = whenOpened(() =>
+  import("../routing/LayoutRecommendationDialog").then((m) => m.LayoutRecommendationDialog),
+);
+
+/** How long after the chat shows its sheets and dialogs are fetched at the latest. */
+const WARM_PARTS_MS = 5000;
+
+/** Fetches the sheets the page opens ahead, once it idles, so opening one does not wait for the network. */
+export function warmChatPageParts(): () => void {
+  return runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
+}
