@@ -315,7 +315,7 @@ const OPENED_MENUS: WalkScreen[] = [
     ready: (page) => page.locator(".sort-dropdown__button").first(),
     open: async (page) => {
       await page.locator(".sort-dropdown__button").first().click();
-      await expect(page.getByRole("listbox")).toBeVisible();
+      await expect(page.getByRole("menu")).toBeVisible();
     },
   },
 ];

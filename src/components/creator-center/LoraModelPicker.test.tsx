@@ -111,8 +111,8 @@ describe("LoraModelPicker loading", () => {
     expect(screen.getByText("Cost multiplier: ×1.5")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "Add LoRA model" }));
-    fireEvent.click(screen.getByRole("button", { name: "Model Booster" }));
-    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual([
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Model Booster" }), { button: 0, ctrlKey: false });
+    expect(screen.getAllByRole("menuitemradio").map((o) => o.textContent)).toEqual([
       "Model Booster✓",
       "Soft Light",
       "Semi Real Male",
@@ -159,8 +159,8 @@ describe("LoraModelPicker and the style's list", () => {
     expect(screen.getByText("💡 Using LoRA will increase 25% cost")).toBeInTheDocument();
     // Both options are taken: no add button, and each dropdown offers only its own model.
     expect(screen.queryByRole("button", { name: "Add LoRA model" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Model Booster" }));
-    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["Model Booster✓"]);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Model Booster" }), { button: 0, ctrlKey: false });
+    expect(screen.getAllByRole("menuitemradio").map((o) => o.textContent)).toEqual(["Model Booster✓"]);
   });
 
   it.each<[string, string[] | undefined, LoraSelection[][], number]>([

@@ -51,9 +51,9 @@ describe("QuantityRatioBar", () => {
     const { container } = await renderUi(<QuantityRatioBar quantity={3} onQuantityChange={onQuantityChange} />);
     await screen.findByText("Quantity");
     expect(buttons(container)).toEqual(["Select"]);
-    fireEvent.click(container.querySelector(".studio-dropdown__button")!);
-    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["1 image", "2 images", "4 images"]);
-    fireEvent.click(screen.getByRole("option", { name: "2 images" }));
+    fireEvent.pointerDown(container.querySelector(".studio-dropdown__button")!, { button: 0, ctrlKey: false });
+    expect(screen.getAllByRole("menuitemradio").map((o) => o.textContent)).toEqual(["1 image", "2 images", "4 images"]);
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "2 images" }));
     expect(onQuantityChange).toHaveBeenCalledWith(2);
   });
 
@@ -71,8 +71,8 @@ describe("QuantityRatioBar", () => {
     );
     await screen.findByText("Aspect Ratio");
     expect(buttons(container)).toEqual(["4 images", "16:9 - Widescreen"]);
-    fireEvent.click(container.querySelectorAll(".studio-dropdown__button")[1]);
-    fireEvent.click(screen.getByRole("option", { name: "9:16 - Story" }));
+    fireEvent.pointerDown(container.querySelectorAll(".studio-dropdown__button")[1], { button: 0, ctrlKey: false });
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "9:16 - Story" }));
     expect(onAspectRatioChange).toHaveBeenCalledWith("9:16");
   });
 });
@@ -82,9 +82,9 @@ describe("EditParametersPanel", () => {
     const onChange = vi.fn();
     const parameters = { ...DEFAULT_FLUX_PARAMETERS, safetyTolerance: 2, promptUpsampling: true, seed: 42 };
     const { container } = await renderUi(<EditParametersPanel parameters={parameters} onChange={onChange} />);
-    fireEvent.click(await screen.findByRole("button", { name: /Square 1:1/ }));
-    expect(screen.getAllByRole("option")).toHaveLength(9);
-    fireEvent.click(screen.getByRole("option", { name: "Ultra Wide 21:9" }));
+    fireEvent.pointerDown(await screen.findByRole("button", { name: /Square 1:1/ }), { button: 0, ctrlKey: false });
+    expect(screen.getAllByRole("menuitemradio")).toHaveLength(9);
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "Ultra Wide 21:9" }));
     expect(onChange).toHaveBeenCalledWith({ ...parameters, aspectRatio: "21:9" });
     expect(container.querySelectorAll(".studio-dropdown")).toHaveLength(1);
   });

@@ -3,11 +3,11 @@
 // brings no style sheet of its own for the surface; its items may add theirs.
 
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import type { ComponentPropsWithoutRef } from "react";
+import type { ComponentProps } from "react";
 import { mergeClassNames } from "./classNames";
 import "./Menu.css";
 
-export type MenuContentProps = ComponentPropsWithoutRef<typeof DropdownMenu.Content>;
+export type MenuContentProps = ComponentProps<typeof DropdownMenu.Content>;
 
 export function MenuContent({ className, ...props }: MenuContentProps) {
   return (

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { consoleBackend } from "../../../test/adminConsole";
 import { renderUi } from "../../../test/renderUi";
 import { getUser } from "../api";
-import { AuthorFilter, searchAuthors, type SelectedAuthor } from "./AuthorFilter";
+import { AUTHOR_LIST_CLOSE_MS, AuthorFilter, searchAuthors, type SelectedAuthor } from "./AuthorFilter";
 
 vi.mock("../api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../api")>()),
@@ -86,12 +86,12 @@ describe("the author filter", () => {
     expect(mockedGetUser.mock.calls.filter((c) => c[0].nickname)).toEqual([
       [{ page: 1, page_size: 5, nickname: "ann" }, expect.anything()],
     ]);
-    expect(screen.getByRole("option", { name: /Ann/ })).toBeInTheDocument();
+    expect(screen.getByRole("menuitem", { name: /Ann/ })).toBeInTheDocument();
     mockedGetUser.mockClear();
     type("   ");
     await wait(1000);
     expect(mockedGetUser).not.toHaveBeenCalled();
-    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(screen.queryByRole("menu")).toBeNull();
   });
 
   it("drops a late answer for the text typed before", async () => {
@@ -108,11 +108,11 @@ describe("the author filter", () => {
     await wait(300);
     await wait(0);
     await wait(0);
-    expect(screen.getByRole("option", { name: /Newer/ })).toBeInTheDocument();
+    expect(screen.getByRole("menuitem", { name: /Newer/ })).toBeInTheDocument();
     await act(async () => answerOld({ data: { users: [user("u-old", "Older")] } }));
     await wait(0);
-    expect(screen.queryByRole("option", { name: /Older/ })).toBeNull();
-    expect(screen.getByRole("option", { name: /Newer/ })).toBeInTheDocument();
+    expect(screen.queryByRole("menuitem", { name: /Older/ })).toBeNull();
+    expect(screen.getByRole("menuitem", { name: /Newer/ })).toBeInTheDocument();
   });
 
   it("applies a typed id trimmed with no name; a suggestion without nickname or e-mail is unnamed", async () => {
@@ -129,9 +129,47 @@ describe("the author filter", () => {
     type("bare");
     await wait(300);
     await wait(0);
-    const option = screen.getByRole("option", { name: /未命名作者/ });
-    fireEvent.pointerDown(option);
+    const option = screen.getByRole("menuitem", { name: /未命名作者/ });
+    fireEvent.click(option);
     expect(picked).toHaveBeenLastCalledWith({ id: "u-bare", name: null });
     expect(search()).toHaveValue("");
+  });
+
+  it("keeps the typing in the box; the down arrow walks the offers, Enter picks, Escape goes back to the box", async () => {
+    const picked = vi.fn();
+    mockedGetUser.mockImplementation(() => answer([user("u-1", "Ann"), user("u-2", "Anna"), user("u-3", "Annie")]));
+    await render(picked);
+    search().focus();
+    type("an");
+    await wait(300);
+    await wait(0);
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    expect(search()).toHaveFocus();
+    // The menu moves its focus in a task of its own.
+    const key = async (k: string) => {
+      fireEvent.keyDown(document.activeElement!, { key: k });
+      await wait(0);
+    };
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Annu-1" })).toHaveFocus();
+    await wait(AUTHOR_LIST_CLOSE_MS);
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    await key("ArrowDown");
+    await key("Escape");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(search()).toHaveFocus();
+    expect(picked).not.toHaveBeenCalled();
+
+    await key("ArrowDown");
+    expect(screen.queryByRole("menu")).toBeNull();
+    type("ann");
+    await wait(300);
+    await wait(0);
+    await key("ArrowDown");
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Annau-2" })).toHaveFocus();
+    await key("Enter");
+    expect(picked).toHaveBeenLastCalledWith({ id: "u-2", name: "Anna" });
+    expect(screen.queryByRole("menu")).toBeNull();
   });
 });

@@ -4,11 +4,13 @@
 // The search is keyed by its text, so an answer for text typed earlier is never
 // shown over a newer one.
 
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Search } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { isRecord } from "../../../core/guards";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
+import { focusPointMenu, PointMenu } from "../../ui/PointMenu";
 import { getUser } from "../api";
 
 export const AUTHOR_SUGGESTION_LIMIT = 5;
@@ -71,6 +73,10 @@ export function AuthorFilter({ t, selectedAuthor, onSelect }: AuthorFilterProps)
   const [typedId, setTypedId] = useState("");
   const [open, setOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const searchBox = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  // Escape in the offers hands the focus back to the box, which must not offer them again.
+  const leftByEscape = useRef(false);
 
   useEffect(() => {
     const trimmed = searchText.trim();
@@ -131,7 +137,7 @@ export function AuthorFilter({ t, selectedAuthor, onSelect }: AuthorFilterProps)
           </button>
         </span>
       ) : null}
-      <div className="author-filter__search">
+      <div className="author-filter__search" ref={searchBox}>
         <Search size={14} aria-hidden="true" />
         <input
           className="console-input"
@@ -139,35 +145,55 @@ export function AuthorFilter({ t, selectedAuthor, onSelect }: AuthorFilterProps)
           placeholder={t("author_search_placeholder", "搜索作者昵称或ID...")}
           aria-label={t("author_search_placeholder", "搜索作者昵称或ID...")}
           onChange={(event) => setSearchText(event.target.value)}
+          onKeyDown={(event) => {
+            // The suggestions are reached with the down arrow; the box keeps the typing otherwise.
+            if (event.key === "ArrowDown" && open && focusPointMenu(menu.current)) event.preventDefault();
+          }}
           onFocus={() => {
             clearTimeout(closeTimer.current);
-            if (suggestions.length > 0) setOpen(true);
+            if (!leftByEscape.current && suggestions.length > 0) setOpen(true);
+            leftByEscape.current = false;
           }}
-          onBlur={() => {
+          onBlur={(event) => {
             clearTimeout(closeTimer.current);
+            if (menu.current?.contains(event.relatedTarget)) return;
             closeTimer.current = setTimeout(() => setOpen(false), AUTHOR_LIST_CLOSE_MS);
           }}
         />
         {searching ? <span className="author-filter__loading">{t("loading", "加载中...")}</span> : null}
-        {open ? (
-          <ul className="author-filter__list" role="listbox">
-            {suggestions.length > 0 ? (
-              suggestions.map((suggestion) => (
-                <li
-                  key={suggestion.id}
-                  role="option"
-                  aria-selected={false}
-                  onPointerDown={() => select({ id: suggestion.id, name: suggestionLabel(suggestion) })}
-                >
-                  <span>{suggestionLabel(suggestion) ?? t("unknown_author", "未命名作者")}</span>
-                  <span className="console-dim">{suggestion.id}</span>
-                </li>
-              ))
-            ) : searching ? null : (
-              <li className="console-dim">{t("author_no_results", "未找到匹配的作者")}</li>
-            )}
-          </ul>
-        ) : null}
+        <PointMenu
+          ref={menu}
+          open={open}
+          onClose={() => setOpen(false)}
+          label={t("author_filter_label", "作者筛选")}
+          anchorClassName="author-filter__anchor"
+          keepFocus
+          className="author-filter__list"
+          align="start"
+          sideOffset={2}
+          onEscapeKeyDown={() => (leftByEscape.current = true)}
+          onInteractOutside={(event) => {
+            // Pressing in the search box goes on typing there.
+            if (searchBox.current?.contains(event.target as Node)) event.preventDefault();
+          }}
+        >
+          {suggestions.length > 0 ? (
+            suggestions.map((suggestion) => (
+              <DropdownMenu.Item
+                key={suggestion.id}
+                className="author-filter__option"
+                onSelect={() => select({ id: suggestion.id, name: suggestionLabel(suggestion) })}
+              >
+                <span>{suggestionLabel(suggestion) ?? t("unknown_author", "未命名作者")}</span>
+                <span className="console-dim">{suggestion.id}</span>
+              </DropdownMenu.Item>
+            ))
+          ) : searching ? null : (
+            <DropdownMenu.Label className="author-filter__empty console-dim">
+              {t("author_no_results", "未找到匹配的作者")}
+            </DropdownMenu.Label>
+          )}
+        </PointMenu>
       </div>
       <div className="author-filter__manual">
         <input

@@ -247,11 +247,35 @@ describe("ConversationListItem gestures", () => {
     await advance(499);
     expect(screen.queryByRole("menu")).toBeNull();
     await advance(1);
-    expect(screen.getByRole("menu")).toHaveStyle({ left: "100px", top: "200px" });
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+    expect(document.querySelector(".ui-point-menu__anchor")).toHaveStyle({ left: "100px", top: "200px" });
     // Lifting the finger that opened it leaves the menu open, and cancels the click that would land on it.
     expect(fireEvent.touchEnd(content("c-00"))).toBe(false);
-    fireEvent.click(document.querySelector(".inbox-row-menu__layer")!);
+    await advance(0);
     expect(screen.getByRole("menu")).toBeInTheDocument();
+  });
+
+  it("the held row's menu walks with the arrow keys, and Escape closes it with the focus back on the row", async () => {
+    await renderInbox();
+    const row = content("c-00");
+    row.focus();
+    // The keyboard's menu key: no pointer position.
+    fireEvent.contextMenu(row, { clientX: 0, clientY: 0 });
+    await advance(0);
+    const key = async (k: string) => {
+      fireEvent.keyDown(document.activeElement!, { key: k });
+      await advance(0);
+    };
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Start New Chat" })).toHaveFocus();
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Delete" })).toHaveFocus();
+    await key("Home");
+    expect(screen.getByRole("menuitem", { name: "Start New Chat" })).toHaveFocus();
+    await key("Escape");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(row).toHaveFocus();
+    expect(row).not.toHaveClass("inbox-row__content--dimmed");
   });
 
   it("keeps one row open at a time, and a tap on another row only closes the open one", async () => {

@@ -1,8 +1,8 @@
 // One conversation of the phone inbox: tap to open the chat, swipe left to
 // reveal "new chat" and "delete", or press and hold for the same two actions.
 
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
-import { createPortal } from "react-dom";
 import { AppsFlyerEvent, logAttributionEvent } from "../../../../core/attribution";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
@@ -11,6 +11,7 @@ import { isNativeApp, triggerHaptic } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { CdnImage } from "../../../ui/CdnImage";
+import { PointMenu } from "../../../ui/PointMenu";
 import type { ConversationSummary } from "./api";
 import { chatNavigationStateOf, conversationAvatarPath, conversationPreviewText } from "./conversationLook";
 import {
@@ -266,6 +267,7 @@ export function ConversationListItem({
       </button>
       {isMenuOpen ? (
         <RowMenu
+          label={name}
           point={menuPoint}
           isCreating={isCreating}
           onClose={() => {
@@ -286,6 +288,8 @@ export function ConversationListItem({
 }
 
 interface RowMenuProps {
+  /** The conversation's name, which names the menu. */
+  label: string;
   point: Point;
   isCreating: boolean;
   onClose: () => void;
@@ -295,59 +299,37 @@ interface RowMenuProps {
   deleteText: string;
 }
 
-function RowMenu({ point, isCreating, onClose, onNewChat, onDelete, newChatText, deleteText }: RowMenuProps) {
-  const menu = useRef<HTMLDivElement>(null);
-  // The finger that opened the menu is still down: its release must not close it.
-  const pressedOnLayer = useRef(false);
+function RowMenu({ label, point, isCreating, onClose, onNewChat, onDelete, newChatText, deleteText }: RowMenuProps) {
   useBackHandler(true, onClose);
-  useEffect(() => {
-    menu.current?.querySelector<HTMLButtonElement>("button:not([disabled])")?.focus();
-  }, []);
   const { left, top } = rowMenuPosition(point, window.innerWidth);
-  return createPortal(
-    <div
-      className="inbox-row-menu__layer"
-      role="presentation"
-      onPointerDown={(e) => {
-        if (e.target === e.currentTarget) pressedOnLayer.current = true;
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && pressedOnLayer.current) onClose();
-        pressedOnLayer.current = false;
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") onClose();
-      }}
+  return (
+    <PointMenu
+      open
+      shield
+      onClose={onClose}
+      label={label}
+      point={{ x: left, y: top }}
+      className="inbox-row-menu"
+      side="bottom"
+      align="start"
+      onClick={(e) => e.stopPropagation()}
     >
-      <div
-        ref={menu}
-        className="inbox-row-menu"
-        role="menu"
-        tabIndex={-1}
-        style={{ left, top }}
-        onClick={(e) => e.stopPropagation()}
+      <DropdownMenu.Item
+        className="inbox-row-menu__item"
+        disabled={isCreating}
+        onSelect={(event) => {
+          // The menu stays open while the new chat is made; the row closes it once it exists.
+          event.preventDefault();
+          onNewChat();
+        }}
       >
-        <button
-          type="button"
-          role="menuitem"
-          className="inbox-row-menu__item"
-          onClick={onNewChat}
-          disabled={isCreating}
-        >
-          {isCreating ? <SmallSpinner /> : <PlusIcon size={18} />}
-          <span>{newChatText}</span>
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          className="inbox-row-menu__item inbox-row-menu__item--danger"
-          onClick={onDelete}
-        >
-          <BinIcon size={18} />
-          <span>{deleteText}</span>
-        </button>
-      </div>
-    </div>,
-    document.body,
+        {isCreating ? <SmallSpinner /> : <PlusIcon size={18} />}
+        <span>{newChatText}</span>
+      </DropdownMenu.Item>
+      <DropdownMenu.Item className="inbox-row-menu__item inbox-row-menu__item--danger" onSelect={onDelete}>
+        <BinIcon size={18} />
+        <span>{deleteText}</span>
+      </DropdownMenu.Item>
+    </PointMenu>
   );
 }

@@ -1,31 +1,29 @@
-// The menu that opens on a long press or a secondary click on a bubble. The
-// bubble places, opens and closes it; every action here closes it again.
+// The menu that opens on a long press or a secondary click on a bubble, at the
+// point that was pressed, with its arrow pointing there. The bubble opens and
+// closes it; every action here closes it again.
 
-import { Fragment, useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import { Fragment, type MouseEvent, type ReactNode } from "react";
+import { useTexts } from "../../../../core/i18n/catalogues";
+import { PointMenu } from "../../../ui/PointMenu";
 import { playFeedbackAnimation, useMessageActions, type MessageActionTarget, type VoteKind } from "./messageActions";
-import type { MessageMenuPosition } from "./messageMenuPosition";
+import { MESSAGE_MENU_MARGIN, type MessageMenuPosition } from "./messageMenuPosition";
 import { CopyIcon, EditIcon, QuestionCircleIcon, ThumbDownIcon, ThumbUpIcon, UndoIcon } from "./messageMenuIcons";
 import "./messageMenus.css";
-
-export const ARROW_MIN_OFFSET = 20;
-export const ARROW_MAX_OFFSET = 180;
 
 export interface MessageActionPopoverProps extends MessageActionTarget {
   onOpenChange: (open: boolean) => void;
   menuPosition: MessageMenuPosition;
 }
 
-/** Where the arrow sits along the menu's edge: under the finger, never in a corner. */
-export function arrowOffset(position: Pick<MessageMenuPosition, "x" | "menuLeft">): number {
-  return Math.min(ARROW_MAX_OFFSET, Math.max(ARROW_MIN_OFFSET, position.x - position.menuLeft));
-}
+type SelectEvent = Event & { currentTarget: EventTarget | null };
 
 interface Row {
   key: string;
   label: string;
   icon: ReactNode;
   disabled?: boolean;
-  onSelect: (event: MouseEvent<HTMLButtonElement>) => void;
+  onSelect: (event: SelectEvent) => void;
 }
 
 export function MessageActionPopover({
@@ -37,32 +35,21 @@ export function MessageActionPopover({
 }: MessageActionPopoverProps) {
   const actions = useMessageActions({ textContent, isUserMessage, messageId });
   const { labels, visible, isGenerating } = actions;
-  const menuRef = useRef<HTMLDivElement>(null);
+  const { translate } = useTexts("common");
   const close = () => onOpenChange(false);
 
-  // Keyboard users land on the first action; the bubble keeps the focus it had otherwise.
-  useEffect(() => {
-    menuRef.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
-  }, []);
-
   const stop = (event: MouseEvent) => event.stopPropagation();
-  const act = (run: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
-    stop(event);
-    run();
-    close();
-  };
-  const copy = (event: MouseEvent<HTMLButtonElement>) => {
-    stop(event);
+  const act = (run: () => void) => () => run();
+  const copy = (event: SelectEvent) => {
     // The menu stays open when the clipboard refuses, so the user can try again.
+    event.preventDefault();
     void actions.copy().then((copied) => {
       if (copied) close();
     });
   };
-  const vote = (kind: VoteKind) => (event: MouseEvent<HTMLButtonElement>) => {
-    stop(event);
+  const vote = (kind: VoteKind) => (event: SelectEvent) => {
     void actions.vote(kind);
-    playFeedbackAnimation(event.currentTarget, kind);
-    close();
+    playFeedbackAnimation(event.currentTarget instanceof HTMLElement ? event.currentTarget : null, kind);
   };
 
   const copyRow: Row = { key: "copy", label: labels.copy, icon: <CopyIcon />, onSelect: copy };
@@ -99,88 +86,63 @@ export function MessageActionPopover({
           : []),
       ];
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") {
-      event.stopPropagation();
-      close();
-      return;
-    }
-    if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
-    event.preventDefault();
-    const items = Array.from(menuRef.current?.querySelectorAll<HTMLButtonElement>("button:not(:disabled)") ?? []);
-    const at = items.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.key === "ArrowDown" ? (at + 1) % items.length : (at - 1 + items.length) % items.length;
-    items[next]?.focus();
-  };
-
-  const offset = arrowOffset(menuPosition);
   return (
-    <div
-      ref={menuRef}
-      role="menu"
-      tabIndex={-1}
-      aria-orientation="vertical"
+    <PointMenu
+      open
+      shield
+      onClose={close}
+      label={translate("common:actions")}
+      point={{ x: menuPosition.x, y: menuPosition.top }}
+      side={menuPosition.opensAbove ? "top" : "bottom"}
+      align="center"
+      collisionPadding={MESSAGE_MENU_MARGIN}
       className="message-menu"
+      loop
       data-opens-above={menuPosition.opensAbove || undefined}
-      onKeyDown={onKeyDown}
       onClick={stop}
     >
-      <span className="message-menu__arrow" style={{ left: offset }} aria-hidden="true" />
+      <DropdownMenu.Arrow className="message-menu__arrow" width={16} height={8} />
       {sections.map((rows, i) => (
         <Fragment key={rows[0].key}>
-          {i > 0 && <div className="message-menu__divider" role="separator" />}
+          {i > 0 && <DropdownMenu.Separator className="message-menu__divider" />}
           {rows.map((row) => (
-            <button
+            <DropdownMenu.Item
               key={row.key}
-              type="button"
-              role="menuitem"
               className="message-menu__item"
               disabled={row.disabled}
-              onClick={row.onSelect}
+              onSelect={row.onSelect}
             >
               <span className="message-menu__label">{row.label}</span>
               <span className="message-menu__icon">{row.icon}</span>
-            </button>
+            </DropdownMenu.Item>
           ))}
         </Fragment>
       ))}
       {visible.votes && (
         <>
-          <div className="message-menu__divider" role="separator" />
+          <DropdownMenu.Separator className="message-menu__divider" />
           <div className="message-menu__votes">
-            <button
-              type="button"
-              role="menuitem"
-              className="message-menu__vote"
-              aria-label={labels.like}
-              onClick={vote("like")}
-            >
+            <DropdownMenu.Item className="message-menu__vote" aria-label={labels.like} onSelect={vote("like")}>
               <ThumbUpIcon />
-            </button>
+            </DropdownMenu.Item>
             <span className="message-menu__vote-split" aria-hidden="true" />
-            <button
-              type="button"
-              role="menuitem"
-              className="message-menu__vote"
-              aria-label={labels.dislike}
-              onClick={vote("dislike")}
-            >
+            <DropdownMenu.Item className="message-menu__vote" aria-label={labels.dislike} onSelect={vote("dislike")}>
               <ThumbDownIcon />
-            </button>
+            </DropdownMenu.Item>
           </div>
         </>
       )}
       {visible.report && (
         <>
-          <div className="message-menu__divider" role="separator" />
-          <button type="button" role="menuitem" className="message-menu__item" onClick={act(actions.report)}>
+          <DropdownMenu.Separator className="message-menu__divider" />
+          <DropdownMenu.Item className="message-menu__item" onSelect={act(actions.report)}>
             <span className="message-menu__label">{labels.report}</span>
             <span className="message-menu__icon">
               <QuestionCircleIcon />
             </span>
-          </button>
+          </DropdownMenu.Item>
         </>
       )}
-    </div>
+    </PointMenu>
   );
 }

@@ -12,7 +12,6 @@ import {
   type MouseEvent,
   type TouchEvent,
 } from "react";
-import { createPortal } from "react-dom";
 import { useOptionalViewport } from "../../../../core/device/viewport";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
@@ -178,7 +177,7 @@ export const MessageBubbleView = memo(function MessageBubbleView({
   };
   const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
     stopPress();
-    // The lifted finger must not land as a click on the layer that just opened under it.
+    // The lifted finger must not land as a click on the menu that just opened under it.
     if (openedByPress.current) event.preventDefault();
     openedByPress.current = false;
   };
@@ -239,38 +238,20 @@ export const MessageBubbleView = memo(function MessageBubbleView({
       {showActionBar && !isSending && (
         <MessageActionBar textContent={textContent} isUserMessage={isUserMessage} messageId={messageId} />
       )}
-      {isMenuOpen &&
-        !disableMenu &&
-        createPortal(
-          <>
-            <div
-              className="message-menu-layer"
-              data-testid="message-menu-layer"
-              aria-hidden="true"
-              onClick={closeMenu}
-              onContextMenu={(e) => e.preventDefault()}
-            />
-            <div
-              className="message-menu-anchor"
-              data-opens-above={menuPosition.opensAbove || undefined}
-              style={{ left: menuPosition.menuLeft, top: menuPosition.top }}
-            >
-              <MessageActionPopover
-                textContent={textContent}
-                isUserMessage={isUserMessage}
-                messageId={messageId}
-                onOpenChange={(open) => {
-                  if (!open) {
-                    closeMenu();
-                    bubbleRef.current?.focus({ preventScroll: true });
-                  }
-                }}
-                menuPosition={menuPosition}
-              />
-            </div>
-          </>,
-          document.body,
-        )}
+      {isMenuOpen && !disableMenu && (
+        <MessageActionPopover
+          textContent={textContent}
+          isUserMessage={isUserMessage}
+          messageId={messageId}
+          onOpenChange={(open) => {
+            if (!open) {
+              closeMenu();
+              bubbleRef.current?.focus({ preventScroll: true });
+            }
+          }}
+          menuPosition={menuPosition}
+        />
+      )}
     </>
   );
 });

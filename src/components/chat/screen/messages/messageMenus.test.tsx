@@ -70,6 +70,7 @@ const menuLabels = () =>
     .map((b) => b.textContent || b.getAttribute("aria-label"));
 const press = (id: string, x = 100, y = 100) =>
   fireEvent.touchStart(bubbleOf(id), { touches: [{ clientX: x, clientY: y }] });
+const closeMenu = () => fireEvent.keyDown(document.body, { key: "Escape" });
 const openMenu = (id: string) => fireEvent.contextMenu(bubbleOf(id), { clientX: 120, clientY: 200 });
 
 describe("long press", () => {
@@ -99,7 +100,7 @@ describe("long press", () => {
     fireEvent.touchMove(bubbleOf("m2"), { touches: [{ clientX: 105, clientY: 95 }] });
     await advance(200);
     expect(menu()).not.toBeNull();
-    fireEvent.click(screen.getByTestId("message-menu-layer"));
+    closeMenu();
     expect(menu()).toBeNull();
 
     press("m2", 100, 100);
@@ -113,13 +114,13 @@ describe("long press", () => {
 
   it("opens above a touch in the lower half of the window and below one in the upper half", async () => {
     await show(conversationOf(3));
-    const anchor = () => document.querySelector<HTMLElement>(".message-menu-anchor")!;
+    const anchor = () => document.querySelector<HTMLElement>(".ui-point-menu__anchor")!;
     fireEvent.contextMenu(bubbleOf("m2"), { clientX: 200, clientY: 600 });
-    expect(anchor()).toHaveAttribute("data-opens-above");
+    expect(menu()).toHaveAttribute("data-opens-above");
     expect(anchor().style.top).toBe("576px");
-    fireEvent.click(screen.getByTestId("message-menu-layer"));
+    closeMenu();
     fireEvent.contextMenu(bubbleOf("m2"), { clientX: 200, clientY: 100 });
-    expect(anchor()).not.toHaveAttribute("data-opens-above");
+    expect(menu()).not.toHaveAttribute("data-opens-above");
     expect(anchor().style.top).toBe("124px");
   });
 });
@@ -160,7 +161,7 @@ describe("dimming", () => {
     expect(["m1", "m3", "m4"].map((id) => rowOf(id).style.opacity)).toEqual(["0.3", "0.3", "0.3"]);
     expect(rowOf("m1").style.filter).toBe("blur(2px)");
     expect(rowOf("m2").style.opacity).toBe("");
-    fireEvent.click(screen.getByTestId("message-menu-layer"));
+    closeMenu();
     expect(document.querySelectorAll("[data-dimmed]")).toHaveLength(0);
   });
 });
@@ -216,11 +217,11 @@ describe("what the menus offer", () => {
   it("while a reply is being written, revoke and regenerate are disabled in both views", async () => {
     await show(conversationOf(3), { isGenerating: true });
     openMenu("m2");
-    expect(screen.getByRole("menuitem", { name: "Revoke" })).toBeDisabled();
-    expect(screen.getByRole("menuitem", { name: "Copy" })).toBeEnabled();
-    fireEvent.click(screen.getByTestId("message-menu-layer"));
+    expect(screen.getByRole("menuitem", { name: "Revoke" })).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("menuitem", { name: "Copy" })).not.toHaveAttribute("aria-disabled");
+    closeMenu();
     openMenu("m3");
-    expect(screen.getByRole("menuitem", { name: "Regenerate" })).toBeDisabled();
+    expect(screen.getByRole("menuitem", { name: "Regenerate" })).toHaveAttribute("aria-disabled", "true");
   });
 
   it("the action bar shows nothing while the reply is still being written, and its regenerate follows the engine", async () => {
@@ -252,6 +253,38 @@ describe("actions", () => {
       ["show-regenerate-modal", { messageId: "m3" }],
     ]);
     expect(backend.state.requests.filter((r) => r.method !== "GET" && r.path.startsWith("/conversation/"))).toEqual([]);
+  });
+
+  it("from the keyboard: the menu key opens it, arrows walk it, Enter acts, Escape gives the focus back to the bubble", async () => {
+    const { engine } = await show(conversationOf(3));
+    const edits: unknown[] = [];
+    engine.bus.on("conv-t-show-edit-message-modal", (payload) => edits.push(payload));
+    const key = async (k: string) => {
+      fireEvent.keyDown(document.activeElement!, { key: k });
+      await advance(0);
+    };
+    bubbleOf("m2").focus();
+    fireEvent.contextMenu(bubbleOf("m2"), { clientX: 0, clientY: 0 });
+    await advance(0);
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Copy" })).toHaveFocus();
+    await key("ArrowDown");
+    expect(screen.getByRole("menuitem", { name: "Revoke" })).toHaveFocus();
+    await key("End");
+    expect(screen.getByRole("menuitem", { name: "Edit" })).toHaveFocus();
+    await key("Escape");
+    expect(menu()).toBeNull();
+    expect(bubbleOf("m2")).toHaveFocus();
+    expect(edits).toEqual([]);
+
+    fireEvent.contextMenu(bubbleOf("m2"), { clientX: 0, clientY: 0 });
+    await advance(0);
+    await key("ArrowDown");
+    await key("ArrowUp");
+    expect(screen.getByRole("menuitem", { name: "Edit" })).toHaveFocus();
+    await key("Enter");
+    expect(menu()).toBeNull();
+    expect(edits).toEqual([{ messageId: "m2" }]);
   });
 
   it("a user segment's menu opens the dialogs of its message", async () => {

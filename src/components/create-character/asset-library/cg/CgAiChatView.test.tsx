@@ -210,12 +210,45 @@ describe("the prompt box", () => {
       "Character SceneNo character text to insert",
       "OpeningNo character text to insert",
     ]);
-    expect(items.map((item) => (item as HTMLButtonElement).disabled)).toEqual([false, true, false, true, true]);
+    expect(items.map((item) => item.getAttribute("aria-disabled") === "true")).toEqual([
+      false,
+      true,
+      false,
+      true,
+      true,
+    ]);
     await userEvent.click(items[0]);
     expect(screen.queryByRole("menu")).toBeNull();
     expect(field).toHaveValue("Intro\nLuna loves rainy nights tail");
     await t.frame();
     expect(field.selectionStart).toBe("Intro\nLuna loves rainy nights".length);
+    expect(field).toHaveFocus();
+  });
+
+  it("walks the character texts with the arrow keys past the empty ones, Enter inserts, Escape returns to the button", async () => {
+    const t = await setup({
+      prompt: "",
+      view: { characterFormValues: { summary: "Shy", settings: "A quiet girl", opening: "Hello" } },
+    });
+    const button = screen.getByRole("button", { name: "Character Text" });
+    button.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(screen.getByRole("menuitem", { name: /Character Summary/ })).toHaveFocus();
+    await userEvent.keyboard("{ArrowDown}");
+    expect(screen.getByRole("menuitem", { name: /Character Settings/ })).toHaveFocus();
+    await userEvent.keyboard("{End}");
+    expect(screen.getByRole("menuitem", { name: /Opening/ })).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(button).toHaveFocus();
+    expect(box()).toHaveValue("");
+
+    await userEvent.keyboard("{ArrowDown}");
+    await userEvent.keyboard("{ArrowDown}{Enter}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(box()).toHaveValue("A quiet girl");
+    await t.frame();
+    expect(box()).toHaveFocus();
   });
 
   it("inserts the picked variables together, kept apart by blanks, when the drawer closes", async () => {

@@ -3,7 +3,9 @@
 // the prompt box with its insert tools: media, variables and the character's
 // own texts, which go in at the caret.
 
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import {
+  forwardRef,
   useEffect,
   useRef,
   useState,
@@ -27,6 +29,7 @@ import {
   type CgAiSendOptions,
   type FrameScheduler,
 } from "./useCgAssetAiView";
+import { MenuContent } from "../../../ui/Menu";
 import "./CgAiChatView.css";
 
 type CharacterTextField = "summary" | "description" | "settings" | "scene" | "opening";
@@ -115,7 +118,7 @@ export function CgAiChatView(props: CgAiChatViewProps) {
   const [pickedMedia, setPickedMedia] = useState<string[]>([]);
   const [pickedPlaceholders, setPickedPlaceholders] = useState<string[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
-  const menuArea = useRef<HTMLDivElement | null>(null);
+  const insertedFromMenu = useRef(false);
 
   // The newest message stays in view.
   useEffect(() => {
@@ -133,15 +136,6 @@ export function CgAiChatView(props: CgAiChatViewProps) {
     document.addEventListener("selectionchange", onSelectionChange);
     return () => document.removeEventListener("selectionchange", onSelectionChange);
   }, [box]);
-
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onPointerDown = (event: PointerEvent) => {
-      if (!menuArea.current?.contains(event.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener("pointerdown", onPointerDown);
-    return () => document.removeEventListener("pointerdown", onPointerDown);
-  }, [menuOpen]);
 
   const insertAtCaret = (value: string, mode: PromptInsertMode) => {
     const current = promptRef.current;
@@ -239,43 +233,48 @@ export function CgAiChatView(props: CgAiChatViewProps) {
             disabled={isDisabled}
             onClick={onOpenPlaceholderDrawer}
           />
-          <div className="cg-ai-chat__menu-area" ref={menuArea}>
-            <ToolButton
-              icon="👤"
-              title={characterTitle}
-              label={!isMobile && translate("character:cg-insert-character-content", { defaultValue: "角色文本" })}
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              disabled={isDisabled || noCharacterText}
-              onClick={() => setMenuOpen((open) => !open)}
-            />
-            {menuOpen && (
-              <div className="cg-ai-chat__menu" role="menu">
-                {characterTexts.map((entry) => (
-                  <button
-                    key={entry.field}
-                    type="button"
-                    role="menuitem"
-                    className="cg-ai-chat__menu-item"
-                    disabled={entry.text === ""}
-                    onClick={() => {
-                      insertAtCaret(entry.text, "newline");
-                      setMenuOpen(false);
-                    }}
-                  >
-                    <span className="cg-ai-chat__menu-label">
-                      {translate(entry.label, { defaultValue: entry.defaultValue })}
-                    </span>
-                    <span className="cg-ai-chat__menu-excerpt">
-                      {entry.text
-                        ? entry.text.slice(0, PREVIEW_CHARACTERS)
-                        : translate("character:cg-insert-character-empty", { defaultValue: "暂无内容" })}
-                    </span>
-                  </button>
-                ))}
-              </div>
-            )}
-          </div>
+          <DropdownMenu.Root open={menuOpen} onOpenChange={setMenuOpen} modal={false}>
+            <DropdownMenu.Trigger asChild>
+              <ToolButton
+                icon="👤"
+                title={characterTitle}
+                label={!isMobile && translate("character:cg-insert-character-content", { defaultValue: "角色文本" })}
+                disabled={isDisabled || noCharacterText}
+              />
+            </DropdownMenu.Trigger>
+            <MenuContent
+              className="cg-ai-chat__menu"
+              side="top"
+              align="start"
+              sideOffset={6}
+              onCloseAutoFocus={(event) => {
+                // A chosen text puts the caret back in the prompt box, not on the button.
+                if (insertedFromMenu.current) event.preventDefault();
+                insertedFromMenu.current = false;
+              }}
+            >
+              {characterTexts.map((entry) => (
+                <DropdownMenu.Item
+                  key={entry.field}
+                  className="cg-ai-chat__menu-item"
+                  disabled={entry.text === ""}
+                  onSelect={() => {
+                    insertedFromMenu.current = true;
+                    insertAtCaret(entry.text, "newline");
+                  }}
+                >
+                  <span className="cg-ai-chat__menu-label">
+                    {translate(entry.label, { defaultValue: entry.defaultValue })}
+                  </span>
+                  <span className="cg-ai-chat__menu-excerpt">
+                    {entry.text
+                      ? entry.text.slice(0, PREVIEW_CHARACTERS)
+                      : translate("character:cg-insert-character-empty", { defaultValue: "暂无内容" })}
+                  </span>
+                </DropdownMenu.Item>
+              ))}
+            </MenuContent>
+          </DropdownMenu.Root>
           <label className="cg-ai-chat__llm">
             <input
               type="checkbox"
@@ -317,19 +316,22 @@ export function CgAiChatView(props: CgAiChatViewProps) {
 }
 
 /** A tool of the prompt box: its icon, and its label where there is room (the title always names it). */
-function ToolButton({
-  icon,
-  title,
-  label,
-  ...rest
-}: { icon: string; title: string; label: string | false } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, "title">) {
+type ToolButtonProps = { icon: string; title: string; label: string | false } & Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  "title"
+>;
+
+const ToolButton = forwardRef<HTMLButtonElement, ToolButtonProps>(function ToolButton(
+  { icon, title, label, ...rest },
+  ref,
+) {
   return (
-    <button type="button" className="cg-ai-chat__tool" title={title} aria-label={title} {...rest}>
+    <button ref={ref} type="button" className="cg-ai-chat__tool" title={title} aria-label={title} {...rest}>
       <span aria-hidden="true">{icon}</span>
       {label && <span>{label}</span>}
     </button>
   );
-}
+});
 
 function MessageRow({ message, view }: { message: CgAiMessage; view: CgAiChatViewProps }) {
   const { translate } = useTexts("character");
