@@ -19,9 +19,9 @@ import { triggerHaptic } from "../../../../core/platform/platform";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
-import { MessageActionPopover } from "./MessageActionPopover";
 import { TextHighlighter } from "../../appearance/bubbles/TextHighlighter";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
+import { whenOpened } from "../../../ui/whenOpened";
 import { computeMessageMenuPosition, type MessageMenuPosition } from "./messageMenuPosition";
 import {
   getBubbleRadiusStyle,
@@ -29,6 +29,12 @@ import {
   getFrameEffectStyle,
 } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
+
+/** A message's action menu arrives when a message is first held or right-clicked (warmed when the chat idles). */
+export const MessageActionPopoverWhenOpened = whenOpened(
+  () => import("./MessageActionPopover").then((m) => m.MessageActionPopover),
+  () => true,
+);
 
 export const LONG_PRESS_MS = 500;
 /** A finger that drifts further than this (on either axis) starts the wait again. */
@@ -239,7 +245,7 @@ export const MessageBubbleView = memo(function MessageBubbleView({
         <MessageActionBar textContent={textContent} isUserMessage={isUserMessage} messageId={messageId} />
       )}
       {isMenuOpen && !disableMenu && (
-        <MessageActionPopover
+        <MessageActionPopoverWhenOpened
           textContent={textContent}
           isUserMessage={isUserMessage}
           messageId={messageId}

@@ -11,6 +11,7 @@ import {
 } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
+import { MessageActionPopoverWhenOpened } from "./MessageBubbleView";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 
 let backend: DemoBackend;
@@ -22,6 +23,9 @@ const flush = async () => {
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["chat", "common", "call", "error"]);
+  // The menu's module arrives when a message is first held; here it is in from the start.
+  MessageActionPopoverWhenOpened.warm();
+  await import("./MessageActionPopover");
 });
 
 beforeEach(() => {

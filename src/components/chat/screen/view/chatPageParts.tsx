@@ -15,6 +15,7 @@ import type { ConversationCgLayerProps } from "../../cg/conversation/Conversatio
 import { ChatEventName, ChatNotification, globalEventName, notificationEventName } from "../../engine/chatEvents";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
+import { MessageActionPopoverWhenOpened } from "../messages/MessageBubbleView";
 import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
 
 export const ConversationSettingsSheetWhenOpened = whenOpened(
@@ -146,5 +147,8 @@ const WARM_PARTS_MS = 5000;
 
 /** Fetches the sheets the page opens ahead, once it idles, so opening one does not wait for the network. */
 export function warmChatPageParts(): () => void {
-  return runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
+  return runWhenIdle(() => {
+    ConversationSettingsSheetWhenOpened.warm();
+    MessageActionPopoverWhenOpened.warm();
+  }, WARM_PARTS_MS);
 }
