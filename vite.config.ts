@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { loadEnv, type ProxyOptions } from "vite";
+import { loadEnv, type Plugin, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { startCataloguePreload } from "./scripts/startCataloguePreload";
@@ -15,8 +15,26 @@ import { SECURITY_HEADERS } from "./scripts/securityHeaders";
 // proxy hands those requests to the demo backend.
 const demoBackend = process.env.DEMO_BACKEND_URL;
 
+/** The development server closes each connection after its answer. */
+function oneRequestPerConnection(): Plugin {
+  return {
+    name: "one-request-per-connection",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader("Connection", "close");
+        next();
+      });
+    },
+  };
+}
+
 // A connection that the demo backend drops, or a body it cuts, must stay broken
 // for the browser: left alone, the proxy would answer 502 or end the body cleanly.
+// No connection is used twice (see oneRequestPerConnection): a browser whose
+// request meets a dropped connection that an earlier request had used takes it
+// for an idle one the server closed, and quietly sends the request again, so the
+// dropped request would reach the demo after all.
 const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
   ? {
       "/api": {
@@ -29,6 +47,7 @@ const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
             socket?.destroy();
           });
           proxy.on("proxyRes", (proxyRes, _req, res) => {
+            proxyRes.headers.connection = "close";
             // Ended rather than destroyed: the records that came through still reach the
             // browser, and the body stops without its last chunk.
             proxyRes.on("close", () => {
@@ -63,6 +82,7 @@ const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", imp
 export default defineConfig(({ mode }) => ({
   // The policy comes last: it hashes the inline scripts the other steps put in.
   plugins: [
+    oneRequestPerConnection(),
     react(),
     ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),
     cgIconData(),
