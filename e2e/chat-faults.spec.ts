@@ -205,7 +205,7 @@ async function regenerateLastReply(page: Page, id: string) {
     await chat(page).locator(`.message-list__row[data-message-id="${id}-m3"] .message-bubble`).first().click({
       button: "right",
     });
-    await expect(page.getByRole("menu")).toBeVisible({ timeout: 500 });
+    await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
   }).toPass();
   await page.getByRole("menuitem", { name: "Regenerate" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Regenerate" }).click();

@@ -8,11 +8,11 @@ const chat = (page: Page) => page.locator("[data-chat-view]:visible");
 const bubble = (page: Page, text: string) => chat(page).locator(".message-bubble", { hasText: text });
 const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna" });
 
-/** Opens the bubble's menu; a reply's menu stays closed until its group has finished, a moment after its last record. */
+/** Opens the bubble's menu; a reply's menu stays closed until its group has finished, a moment after its last record, and the first menu of a page waits for its module. */
 async function openMenu(page: Page, text: string) {
   await expect(async () => {
     await bubble(page, text).click({ button: "right" });
-    await expect(page.getByRole("menu")).toBeVisible({ timeout: 500 });
+    await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
   }).toPass();
 }
 

@@ -108,7 +108,7 @@ for (const language of ["ja", "zh-TW"] as const) {
         await expectTranslated(page);
         await expect(async () => {
           await reply.click({ button: "right" });
-          await expect(page.getByRole("menu")).toBeVisible({ timeout: 500 });
+          await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
         }).toPass();
         await expectTranslated(page);
       });

@@ -147,8 +147,7 @@ const WARM_PARTS_MS = 5000;
 
 /** Fetches the sheets the page opens ahead, once it idles, so opening one does not wait for the network. */
 export function warmChatPageParts(): () => void {
-  return runWhenIdle(() => {
-    ConversationSettingsSheetWhenOpened.warm();
-    MessageActionPopoverWhenOpened.warm();
-  }, WARM_PARTS_MS);
+  // A message's menu is fetched right after the first screen: a press on a bubble may come at once.
+  MessageActionPopoverWhenOpened.warm();
+  return runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
 }
