@@ -6,7 +6,8 @@ test("the home page fetches neither the chat pages nor the call texts; a chat pa
 }) => {
   const requested: string[] = [];
   page.on("request", (request) => requested.push(new URL(request.url()).pathname));
-  const chatPages = /\/src\/(app\/chatPages|components\/chat\/screen\/pages)\.tsx$/;
+  // The phone's chat page and the wide one are route modules of their own.
+  const chatPages = /\/src\/(app\/(chatPages|conversationPages)|components\/chat\/screen\/(pages|desktopPages))\.tsx$/;
   const callTexts = /\/locales\/[^/]+\/call\.json$/;
 
   const homeTexts = page.waitForRequest((request) =>
