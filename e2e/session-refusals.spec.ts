@@ -63,8 +63,9 @@ test("a guest whose session has really ended is signed out and told the guest ac
   const addFault = await scopeFaults(page, request);
   await openAsGuest(page, token, id);
 
-  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401, times: 5 });
-  await addFault({ kind: "status", path: "/user/self/v2", method: "GET", status: 401, times: 5 });
+  // The server has ended the session: every read of it is refused, however many the page makes first.
+  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401, times: 100 });
+  await addFault({ kind: "status", path: "/user/self/v2", method: "GET", status: 401, times: 100 });
   await page.reload();
   await expect(page.getByText(/Your guest account is no longer available/)).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);

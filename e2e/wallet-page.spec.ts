@@ -94,6 +94,8 @@ for (const [name, viewport] of [
       await page.goto(viewport.width < 768 ? `/chat/${id}` : `/conversation/${id}`);
       const box = page.getByRole("textbox", { name: "Message Luna" });
       await expect(box).toBeVisible();
+      // The chat's sheets arrive after its first screen: the send comes once the page has settled.
+      await page.waitForLoadState("networkidle");
       await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
       await box.fill("Can I have one more story?");
       await page.getByRole("button", { name: "Send", exact: true }).click();
