@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { renderUi } from "../../../test/renderUi";
 import { bannerCache } from "./bannerApi";
@@ -45,7 +45,8 @@ describe("a lazy banner's picture", () => {
     // The placeholder itself is what is watched.
     const placeholder = banner.querySelector(".banner__image--pending");
     expect(placeholder).not.toBeNull();
-    expect(watched.map((entry) => entry.element)).toEqual([placeholder]);
+    // Watched from the banner's effect, which a busy machine may run a moment after the first paint.
+    await waitFor(() => expect(watched.map((entry) => entry.element)).toEqual([placeholder]));
 
     act(() => watched[0].report([{ isIntersecting: false }]));
     expect(banner.querySelector("img")).toBeNull();
