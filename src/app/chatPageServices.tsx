@@ -3,13 +3,14 @@
 // module of their own once the chat has settled or the panel shows. The message
 // views' update scheduler is set up with them: only these pages draw streamed replies.
 
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { useEffect, type ComponentType, type ReactNode } from "react";
 import { runWhenIdle } from "../core/device/idle";
 import { createInputAwareScheduler, setViewUpdateScheduler } from "../components/chat/engine/messageSubscriptions";
 import {
   ConversationSidePanelServicesProvider,
   type ConversationSidePanelServices,
 } from "../components/chat/screen/sidePanel/sidePanelServices";
+import { whenOpened } from "../components/ui/whenOpened";
 
 setViewUpdateScheduler(createInputAwareScheduler({ target: window }).schedule);
 
@@ -17,25 +18,16 @@ const loadSidePanelParts = () => import("./chatSidePanelParts");
 type SidePanelParts = Awaited<ReturnType<typeof loadSidePanelParts>>;
 
 /** One of the side panel's parts, drawn once its module is in (nothing until then, in its own place). */
-function sidePanelPart<K extends keyof SidePanelParts>(name: K): SidePanelParts[K] {
-  type Props = SidePanelParts[K] extends ComponentType<infer P> ? P : never;
-  const Part = lazy(() =>
-    loadSidePanelParts().then((parts) => ({ default: parts[name] as unknown as ComponentType<Props> })),
+const sidePanelPart = <P extends object>(pick: (parts: SidePanelParts) => ComponentType<P>) =>
+  whenOpened(
+    () => loadSidePanelParts().then(pick),
+    () => true,
   );
-  function LoadedPart(props: Props) {
-    return (
-      <Suspense fallback={null}>
-        <Part {...(props as Props & object)} />
-      </Suspense>
-    );
-  }
-  return LoadedPart as unknown as SidePanelParts[K];
-}
 
 const SIDE_PANEL_SERVICES: ConversationSidePanelServices = {
-  CharacterHeader: sidePanelPart("CharacterHeader"),
-  CharacterDetailBody: sidePanelPart("CharacterDetailBody"),
-  CommentSection: sidePanelPart("CommentSection"),
+  CharacterHeader: sidePanelPart((parts) => parts.CharacterHeader),
+  CharacterDetailBody: sidePanelPart((parts) => parts.CharacterDetailBody),
+  CommentSection: sidePanelPart((parts) => parts.CommentSection),
 };
 
 /** How long after a chat page shows its side panel's parts are fetched at the latest. */

@@ -142,7 +142,7 @@ function watchFirstCommit() {
     if (status && !first.status) first.status = [status.getAttribute("data-entering")];
     const page = document.querySelector("[data-character-page]");
     if (!page || first.tabs !== undefined) return;
-    first.tabs = document.querySelectorAll('[role="tab"]').length;
+    first.tabs = screen.queryAllByRole("tab", { hidden: true }).length;
     first.barrage = document.querySelector('[data-testid="gift-barrage"]') !== null;
     first.cgPanel = document.querySelector(".character-intro-tabs__panel:last-of-type")?.childElementCount;
   });
