@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { Fault } from "../demo-backend/app/control";
-import { scopeFaults } from "./demo";
+import { countStreamReads, scopeFaults } from "./demo";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 
 // The chat under faults: every fault the demo backend can play, on each way a
@@ -27,6 +27,8 @@ interface Cell {
   /** A sheet of this name opens too, closed with the Escape key before the rest is checked. */
   sheet?: string;
   long?: LongWait;
+  /** The first stream stalls after this many records and breaks once the page has read them. */
+  breakAfter?: number;
 }
 
 const STATUS_TEXTS: Record<number, RegExp> = {
@@ -83,9 +85,9 @@ function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] 
 const messagePath = (id: string) => `/conversation/${id}/message`;
 const regeneratePath = (id: string) => `/conversation/${id}/message/${id}-m3/regenerate`;
 
-/** The first stream breaks after its queue id; the fault meets the queue read that follows. */
+/** The first stream breaks after its queue id has reached the page; the fault meets the queue read that follows. */
 function queueCells(): Cell[] {
-  const cut = (id: string): Fault => ({ kind: "cut", afterRecords: 2, path: messagePath(id), method: "POST" });
+  const cut = (id: string): Fault => ({ kind: "stall", afterRecords: 2, path: messagePath(id), method: "POST" });
   const queue = (id: string, fault: Omit<Fault, "path" | "method">): Fault => ({
     ...fault,
     path: `/conversation/${id}/message-queue/`,
@@ -115,7 +117,7 @@ function queueCells(): Cell[] {
       message: null,
       long: "headers",
     },
-  ];
+  ].map((cell): Cell => ({ ...cell, breakAfter: 2 }));
 }
 
 function reopenCells(): Cell[] {
@@ -225,6 +227,7 @@ for (const [action, cells] of MATRIX) {
         if (action === "queue resume" && !cell.long) test.slow();
         const id = await freshConversation(request);
         const addFault = await scopeFaults(page, request);
+        const readAtLeast = await countStreamReads(page);
         if (cell.long) await page.clock.install();
         const shown = cell.message ? page.getByText(cell.message).first() : null;
         const settled = async (timeout?: number) => {
@@ -254,6 +257,10 @@ for (const [action, cells] of MATRIX) {
         } else {
           await textBox(page).fill(PROMPT);
           await sendButton(page).click();
+        }
+        if (cell.breakAfter) {
+          await readAtLeast(messagePath(id), cell.breakAfter);
+          expect(await addFault.breakStalls()).toBe(1);
         }
         await runPast(page, cell.long, settled);
         if (cell.dismiss) await page.getByRole("dialog").getByRole("button", { name: cell.dismiss }).click();

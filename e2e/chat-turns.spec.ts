@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { scopeFaults } from "./demo";
+import { countStreamReads, scopeFaults } from "./demo";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 
 // A turn as the user sees it against what the server stored: the text at the
@@ -35,9 +35,10 @@ for (const [name, viewport, touch] of [
     }) => {
       const id = await freshConversation(request);
       const addFault = await scopeFaults(page, request);
+      const readAtLeast = await countStreamReads(page);
       await openConversation(page, id);
-      await addFault({ kind: "cut", afterRecords: 3, path: `/conversation/${id}/message`, method: "POST" });
-      // The server handed out three records before the connection broke; the browser
+      await addFault({ kind: "stall", afterRecords: 3, path: `/conversation/${id}/message`, method: "POST" });
+      // The server hands out three records, then the connection breaks; the browser
       // loses the last of them (the reply's first part) on the way, so the queue,
       // which counts three, resumes after a part the screen never had.
       await page.evaluate((path) => {
@@ -52,22 +53,28 @@ for (const [name, viewport, touch] of [
           let pending = "";
           let dropped = false;
           const body = new ReadableStream<Uint8Array>({
+            // Reads on until it has something to hand out: a pull that hands out nothing is not called again.
             async pull(controller) {
               try {
-                const { done, value } = await reader.read();
-                if (done) {
-                  controller.close();
-                  return;
+                for (;;) {
+                  const { done, value } = await reader.read();
+                  if (done) {
+                    controller.close();
+                    return;
+                  }
+                  pending += decoder.decode(value, { stream: true });
+                  const records = pending.split("\n\n");
+                  pending = records.pop() ?? "";
+                  const kept = records.filter((record) => {
+                    if (dropped || !record.includes('"type":"message"')) return true;
+                    dropped = true;
+                    return false;
+                  });
+                  if (kept.length) {
+                    controller.enqueue(encoder.encode(kept.map((r) => `${r}\n\n`).join("")));
+                    return;
+                  }
                 }
-                pending += decoder.decode(value, { stream: true });
-                const records = pending.split("\n\n");
-                pending = records.pop() ?? "";
-                const kept = records.filter((record) => {
-                  if (dropped || !record.includes('"type":"message"')) return true;
-                  dropped = true;
-                  return false;
-                });
-                if (kept.length) controller.enqueue(encoder.encode(kept.map((r) => `${r}\n\n`).join("")));
               } catch (failure) {
                 controller.error(failure);
               }
@@ -79,6 +86,9 @@ for (const [name, viewport, touch] of [
       const resumed = page.waitForResponse((r) => r.url().includes(`/conversation/${id}/message-queue/`));
       await textBox(page).fill("Where does the ferry go at night?");
       await sendButton(page).click();
+      // The break comes once the three records are through (the queue id has reached the page).
+      await readAtLeast(`/conversation/${id}/message`, 3);
+      expect(await addFault.breakStalls()).toBe(1);
       await resumed;
 
       await expect.poll(async () => (await storedMessages(request, id)).length).toBe(5);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { scopeFaults } from "./demo";
+import { countStreamReads, scopeFaults } from "./demo";
 import { CHAT_TOKEN, freshConversation } from "./chatConversations";
 
 // What shows under the latest reply: its memory badge and its action row.
@@ -24,15 +24,19 @@ for (const [name, viewport, touch] of [
       await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
       const id = await freshConversation(request);
       const addFault = await scopeFaults(page, request);
+      const readAtLeast = await countStreamReads(page);
       await page.goto(name === "a phone" ? `/chat/${id}` : `/conversation/${id}`);
       await expect(rows(page)).toHaveCount(3);
-      // The connection breaks after the queue id and the reply's first part; the rest comes from the queue.
-      await addFault({ kind: "cut", afterRecords: 3, path: `/conversation/${id}/message`, method: "POST" });
+      // The connection breaks once the page has the queue id and the reply's first part; the rest
+      // comes from the queue.
+      await addFault({ kind: "stall", afterRecords: 3, path: `/conversation/${id}/message`, method: "POST" });
       const resumed = page.waitForResponse((r) => r.url().includes(`/conversation/${id}/message-queue/`));
       const readBack = page.waitForResponse(
         (r) => r.request().method() === "GET" && new RegExp(`/conversation/${id}\\?`).test(r.url()),
       );
       await send(page, "Where does the ferry go at night?");
+      await readAtLeast(`/conversation/${id}/message`, 3);
+      expect(await addFault.breakStalls()).toBe(1);
       await resumed;
       await readBack;
       // The turn is over once a new message may be sent: the stored turn has been read back by then.

@@ -53,7 +53,7 @@ import { updateRoutes } from "./areas/updates";
 import { userRoutes } from "./areas/user";
 import { levelRoutes } from "./areas/levels";
 import { changeWallet, walletRoutes } from "./areas/wallet";
-import { FaultControl, SCOPE_HEADER, type Fault } from "./control";
+import { FaultControl, SCOPE_HEADER, type Fault, type TakenFault } from "./control";
 import { seededConversation } from "./chatPageSeeds";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
@@ -186,7 +186,7 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
           state: backend.state,
           // Streamed handlers honour these themselves (see stream.ts); "fail" lets a handler accept
           // the request and fail the work it starts.
-          fault: fault && (fault.kind === "stall" || fault.kind === "cut" || fault.kind === "fail") ? fault : null,
+          fault: streamedFault(backend, fault, request.headers.get(SCOPE_HEADER)),
           json: () =>
             (cached ??= request
               .text()
@@ -220,6 +220,12 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
   return backend;
 }
 
+function streamedFault(backend: DemoBackend, fault: Fault | null, scope: string | null): TakenFault | null {
+  if (!fault) return null;
+  if (fault.kind === "stall") return { ...fault, onStall: (breakNow) => backend.control.holdStall(scope, breakNow) };
+  return fault.kind === "cut" || fault.kind === "fail" ? fault : null;
+}
+
 /** Waits before answering; a client that gives up meanwhile gets nothing, and nothing is done for it. */
 function delayUnlessGone(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -245,6 +251,11 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     const body = (await request.json().catch(() => null)) as { scope?: unknown } | null;
     backend.control.clear(typeof body?.scope === "string" ? body.scope : null);
     return json({ ok: true });
+  }
+  if (path === `${CONTROL_PREFIX}/faults/break` && request.method === "POST") {
+    const body = (await request.json().catch(() => null)) as { scope?: unknown } | null;
+    const broken = backend.control.breakStalls(typeof body?.scope === "string" ? body.scope : null);
+    return json({ broken });
   }
   if (path === `${CONTROL_PREFIX}/faults` && request.method === "POST") {
     const fault = (await request.json()) as Fault;

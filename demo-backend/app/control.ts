@@ -2,6 +2,9 @@
 // take long to send their headers, stall or cut a streamed body, drop the
 // connection, or are accepted while the work they start fails ("fail": a
 // submitted creation ends "failed", with `body.error_message` when given).
+// A stalled body breaks like a cut body when its scope's stalls are broken:
+// a test that must know the browser has read the records before the break
+// stalls the body, waits until the page shows them, then breaks it.
 
 export type FaultKind = "status" | "delay" | "drop" | "stall" | "cut" | "fail";
 
@@ -29,8 +32,14 @@ export interface Fault {
 
 export const SCOPE_HEADER = "x-demo-scope";
 
+/** A fault as a handler receives it: a stalled body registers how it is broken. */
+export interface TakenFault extends Fault {
+  onStall?: (breakNow: () => void) => () => void;
+}
+
 export class FaultControl {
   private faults: Array<Fault & { left: number }> = [];
+  private stalls = new Set<{ scope: string | null; breakNow: () => void }>();
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, left: fault.times ?? 1 });
@@ -38,6 +47,24 @@ export class FaultControl {
 
   reset(): void {
     this.faults = [];
+    this.stalls.clear();
+  }
+
+  /** Keeps a stalled body's way of breaking until it is broken or ends; returns the release. */
+  holdStall(scope: string | null, breakNow: () => void): () => void {
+    const stall = { scope, breakNow };
+    this.stalls.add(stall);
+    return () => this.stalls.delete(stall);
+  }
+
+  /** Breaks every stalled body of one scope, as a dropped connection; tells how many. */
+  breakStalls(scope: string | null): number {
+    const broken = [...this.stalls].filter((s) => s.scope === scope);
+    for (const stall of broken) {
+      this.stalls.delete(stall);
+      stall.breakNow();
+    }
+    return broken.length;
   }
 
   /** Drops the faults of one scope (a test that has seen enough of them), leaving the others. */

@@ -53,6 +53,29 @@ describe("streamed demo bodies", () => {
     await expect(outcome).resolves.toEqual({ records: ["a"], result: "stalled" });
   });
 
+  it("a stalled body of one scope breaks like a cut when its scope's stalls are broken, and only then", async () => {
+    const { backend } = backendWithStream();
+    const read = (scope: string) => {
+      backend.control.add({ kind: "stall", path: "/test/stream", afterRecords: 1, scope });
+      const got: string[] = [];
+      const outcome = backend
+        .fetch("http://demo.local/test/stream", { method: "POST", headers: { "x-demo-scope": scope } })
+        .then((r) => readEventStream(r, { onData: (p) => got.push(p) }))
+        .catch((e: unknown) => e);
+      return { got, outcome };
+    };
+    const mine = read("mine");
+    const theirs = read("theirs");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backend.control.breakStalls("mine")).toBe(1);
+    expect(await mine.outcome).toBeInstanceOf(TypeError);
+    expect(mine.got).toEqual(["a"]);
+    // The other scope's body is still open, and a second break finds nothing of mine.
+    expect(backend.control.breakStalls("mine")).toBe(0);
+    expect(backend.control.breakStalls("theirs")).toBe(1);
+    expect(await theirs.outcome).toBeInstanceOf(TypeError);
+  });
+
   it("a cut fault breaks the body after its records", async () => {
     const { backend, post } = backendWithStream();
     backend.control.add({ kind: "cut", path: "/test/stream", afterRecords: 2 });

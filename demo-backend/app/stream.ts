@@ -1,16 +1,16 @@
 // Streamed bodies of "data: " records, as the chat and generation endpoints
 // send them, or of named event blocks ("event:" and "data:" lines), as the CG
 // generator sends them. A "stall" fault stops sending after `afterRecords`
-// records and keeps the connection open; a "cut" fault breaks the connection
-// there.
+// records and keeps the connection open until it is broken (then as a cut) or
+// the reader gives up; a "cut" fault breaks the connection there.
 
-import type { Fault } from "./control";
+import type { TakenFault } from "./control";
 
 export interface StreamRecordsOptions {
   /** Pause before every record after the first, in ms. */
   delayMs?: number;
   /** The stall or cut fault taken for this request, if any. */
-  fault?: Fault | null;
+  fault?: TakenFault | null;
   /** The request's signal: an abort ends the stream like a closed connection. */
   signal?: AbortSignal;
   status?: number;
@@ -45,6 +45,7 @@ export function streamRecords(records: readonly unknown[], options: StreamRecord
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let finished = false;
+  let releaseStall: (() => void) | undefined;
 
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
@@ -54,6 +55,7 @@ export function streamRecords(records: readonly unknown[], options: StreamRecord
           if (finished) return;
           finished = true;
           clearTimeout(timer);
+          releaseStall?.();
           try {
             controller.error(signal.reason ?? new DOMException("The operation was aborted.", "AbortError"));
           } catch {
@@ -71,8 +73,15 @@ export function streamRecords(records: readonly unknown[], options: StreamRecord
           controller.error(new TypeError("network error"));
           return;
         }
-        // A stall never sends again; the stream ends only when the reader gives up.
-        return new Promise<void>(() => {});
+        // A stall never sends again; the stream ends when the reader gives up or the test breaks it.
+        return new Promise<void>((resolve) => {
+          releaseStall = fault?.onStall?.(() => {
+            if (finished) return resolve();
+            finished = true;
+            controller.error(new TypeError("network error"));
+            resolve();
+          });
+        });
       }
       if (sent >= records.length) {
         finished = true;
@@ -90,6 +99,7 @@ export function streamRecords(records: readonly unknown[], options: StreamRecord
     cancel() {
       finished = true;
       clearTimeout(timer);
+      releaseStall?.();
     },
   });
 
