@@ -93,7 +93,7 @@ function queueCells(): Cell[] {
     path: `/conversation/${id}/message-queue/`,
     method: "GET",
   });
-  return [
+  const cells: Cell[] = [
     ...[400, 401, 402, 403, 404, 410, 422, 429, 500].map((status) => ({
       fault: `queue answers ${status}`,
       faults: (id: string) => [cut(id), queue(id, { kind: "status", status, times: 5 })],
@@ -117,7 +117,8 @@ function queueCells(): Cell[] {
       message: null,
       long: "headers",
     },
-  ].map((cell): Cell => ({ ...cell, breakAfter: 2 }));
+  ];
+  return cells.map((cell) => ({ ...cell, breakAfter: 2 }));
 }
 
 function reopenCells(): Cell[] {

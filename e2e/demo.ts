@@ -79,3 +79,14 @@ export async function countStreamReads(page: Page) {
       )
       .toBe(true);
 }
+
+/** The requests the demo backend saw from one scope, oldest first. */
+export async function scopedRequests(request: APIRequestContext, scope: string) {
+  return (await demoRequests(request)).filter((r) => r.headers["x-demo-scope"] === scope);
+}
+
+export async function demoRequests(
+  request: APIRequestContext,
+): Promise<Array<{ method: string; path: string; headers: Record<string, string> }>> {
+  return (await request.get("/api/__demo/requests")).json();
+}
