@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
@@ -178,6 +178,53 @@ describe("kept pages", () => {
       container.remove();
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
     }
+  });
+
+  it("tells a page's scroller its offset on the way back, also when the browser kept it through the hidden spell", async () => {
+    const heard: number[] = [];
+    // What a windowed list does: it reads the offset when it sets itself up (before the page's
+    // box is shown again) and on every scroll event.
+    function Scroller() {
+      useLayoutEffect(() => {
+        const element = document.getElementById("feed")!;
+        const read = () => heard.push(element.scrollTop);
+        read();
+        element.addEventListener("scroll", read);
+        return () => element.removeEventListener("scroll", read);
+      }, []);
+      return <div id="feed" />;
+    }
+    let offset = 0;
+    const router = createMemoryRouter(
+      [
+        {
+          path: "/",
+          element: (
+            <KeepAliveScope scopeKey="account-1">
+              <KeepAliveOutlet />
+            </KeepAliveScope>
+          ),
+          children: [
+            { index: true, element: <Scroller />, handle: { keepAlive: () => "home" } satisfies KeepAliveHandle },
+            { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
+          ],
+        },
+      ],
+      { initialEntries: ["/"] },
+    );
+    render(<RouterProvider router={router} />);
+    const feed = await waitFor(() => document.getElementById("feed")!);
+    // The box reads 0 while hidden and the offset when shown, which the browser keeps as it was.
+    Object.defineProperty(feed, "scrollTop", {
+      configurable: true,
+      get: () => (feed.closest<HTMLElement>("[data-keep-alive]")!.style.display === "none" ? 0 : offset),
+    });
+    offset = 3088;
+    fireEvent.scroll(feed);
+    await go(router, "/wallet");
+    heard.length = 0;
+    await go(router, "/");
+    expect(heard.at(-1)).toBe(3088);
   });
 
   it("shows a page that is not kept in place of the kept ones and forgets it on leaving", async () => {

@@ -172,6 +172,9 @@ export class KeepAliveController {
     for (const [element, top] of page.scroll) {
       if (!page.host.contains(element)) page.scroll.delete(element);
       else if (element.scrollTop !== top) element.scrollTop = top;
+      // The browser kept the offset through the hidden spell, so no scroll event comes; a
+      // list that set itself up again while its box was hidden read 0 and must hear it.
+      else element.dispatchEvent(new Event("scroll"));
     }
   }
 
