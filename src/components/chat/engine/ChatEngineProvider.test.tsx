@@ -125,6 +125,15 @@ describe("ChatEngineProvider", () => {
       expect(olderPageReads(h).at(-1)?.path).toBe("/conversation/conv-alice-kai?before=k-05&limit=20");
     });
 
+    it("a first page of fewer than five messages is the last: nothing older is asked for", async () => {
+      const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(4) });
+      await advance(500);
+      expect(h.hooks().engine.hasMoreMessages).toBe(false);
+      await settle(h.hooks().engine.loadOlderMessages());
+      expect(olderPageReads(h)).toEqual([]);
+      expect(h.hooks().ids).toHaveLength(4);
+    });
+
     it("a short page ends paging", async () => {
       const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(23) });
       // The first prefetch got the 3 older messages; using them leaves one more (empty) prefetch.

@@ -149,7 +149,7 @@ export function ChatEngineProvider({
     console.log(LOG, "resolving messages");
     conversationStore.resolveMessages(records);
     chatEvents.emitMessageListUpdate(eventBus, conversationStore.getId());
-    startPaging(records[0]?.id || null);
+    startPaging(records[0]?.id || null, Array.isArray(record.messages) ? record.messages.length : 0);
     setSuggestions(
       Array.isArray(record.suggestions) ? record.suggestions.filter((s): s is string => typeof s === "string") : [],
     );

@@ -54,8 +54,11 @@ export interface OlderPages {
   hasMoreMessages: boolean;
   setHasMoreMessages: (hasMore: boolean) => void;
   isLoadingMoreMessages: boolean;
-  /** The first page is in: its oldest message id starts the paging (null: nothing older to ask for). */
-  startPaging: (oldestId: string | null) => void;
+  /**
+   * The first page is in: its oldest message id starts the paging (null: nothing older to ask for),
+   * and a page of fewer than `SHORT_PAGE_THRESHOLD` server messages is the last, as an older one is.
+   */
+  startPaging: (oldestId: string | null, serverCount: number) => void;
 }
 
 /**
@@ -109,10 +112,14 @@ export function useOlderPages({
     };
   }, [conversationId, setHasMoreMessages]);
 
-  const startPaging = useCallback((oldestId: string | null) => {
-    oldestIdRef.current = oldestId;
-    setInitialOldestId(oldestId);
-  }, []);
+  const startPaging = useCallback(
+    (oldestId: string | null, serverCount: number) => {
+      oldestIdRef.current = oldestId;
+      setInitialOldestId(oldestId);
+      if (serverCount < SHORT_PAGE_THRESHOLD) setHasMoreMessages(false);
+    },
+    [setHasMoreMessages],
+  );
 
   const mapOlderPage = useCallback(
     (page: Conversation): UiMessage[] => {
