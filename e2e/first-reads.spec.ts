@@ -306,13 +306,18 @@ test.describe("a shared character link", () => {
 test.describe("a signed-in user's chat link", () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const CHAT_PATH = "/chat/conv-alice-luna";
-  const READ = "/conversation/conv-alice-luna?limit=20";
+  // The conversation's first page, the user's record and the rollout switches.
+  const READS = [
+    "/conversation/conv-alice-luna?limit=20",
+    "/user/self/v2?is_global=true",
+    "/user/self/gray-config?version=web",
+  ];
 
-  test("the app takes the page's read of the conversation over instead of asking again", async ({
+  test("the app takes the page's reads of the conversation and the user over instead of asking again", async ({
     browser,
     request,
   }) => {
-    const counts: number[] = [];
+    const counts: number[][] = [];
     for (const withScript of [false, true]) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -347,16 +352,18 @@ test.describe("a signed-in user's chat link", () => {
       await page.goto(CHAT_PATH);
       await expect(page.getByText("Sit, traveller. The cards have been waiting for you.")).toBeVisible();
       const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
-      counts.push(paths.filter((p) => p === READ).length);
+      counts.push(READS.map((read) => paths.filter((p) => p === read).length));
       if (withScript) {
         expect(await page.evaluate(() => (window as unknown as { startedReads: string[] }).startedReads)).toEqual([
           "/api/conversation/conv-alice-luna",
+          "/api/user/self/v2",
+          "/api/user/self/gray-config",
         ]);
         expect(await untaken(page)).toBe(0);
       }
       await context.close();
     }
-    expect(counts[0]).toBeGreaterThan(0);
-    expect(counts[1]).toBe(counts[0]);
+    for (const count of counts[0]) expect(count).toBeGreaterThan(0);
+    expect(counts[1]).toEqual(counts[0]);
   });
 });

@@ -16,6 +16,8 @@ import { initialFilters } from "../src/components/home/discovery/SearchProvider"
 import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
 import { firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/loadConversation";
+import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../src/core/network/sessionPaths";
+import { readGrayConfigVersion } from "../src/core/session/grayRollout";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/ChatBackgroundLayer";
 
 const API = "http://api.test";
@@ -244,10 +246,37 @@ describe("the page's first reads", () => {
       API,
     );
     const { urls, headers, inits } = await runPage({ path: "/chat/conv%201", stored: { [TOKEN_KEY]: "t-1" } });
-    expect(urls).toEqual([app.url]);
+    expect(urls[0]).toBe(app.url);
     expect(headers[0].get("authorization")).toBe("Bearer t-1");
     expect(inits[0].cache).toBe("no-store");
   });
+
+  it.each([
+    ["en", true],
+    ["ja", true],
+    ["zh-CN", false],
+    ["zh-TW", false],
+  ])(
+    "on a chat page under %s read the user's record and rollout switches as the app's start does",
+    async (language, global) => {
+      const { urls, headers } = await runPage({
+        path: "/chat/conv-1",
+        stored: { [TOKEN_KEY]: "t-1", [LANGUAGE_STORAGE_KEY]: language },
+      });
+      const self = buildApiRequest(USER_SELF_PATH, "get", {}, { is_global: global }, {}, {}, API);
+      const gray = buildApiRequest(
+        GRAY_CONFIG_PATH,
+        "get",
+        {},
+        { version: await readGrayConfigVersion() },
+        {},
+        {},
+        API,
+      );
+      expect(urls.slice(1)).toEqual([self.url, gray.url]);
+      expect(headers.slice(1).map((h) => h.get("authorization"))).toEqual(["Bearer t-1", "Bearer t-1"]);
+    },
+  );
 
   it.each([
     [

@@ -56,6 +56,7 @@ import type { HostRule } from "../src/core/network/endpointRules";
 import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
+import { GRAY_CONFIG_PATH, GRAY_CONFIG_WEB_VERSION, USER_SELF_PATH } from "../src/core/network/sessionPaths";
 
 export type { HostRule };
 
@@ -185,7 +186,8 @@ function characterFrameScript(): string {
 /**
  * The chat page's part of the page's script, for a signed-in user: it reads the
  * conversation with its last messages as the chat page does (never from the
- * browser's cache), and asks for its background picture as soon as the answer is in.
+ * browser's cache), asks for its background picture as soon as the answer is in,
+ * and reads the user's record and rollout switches as the app's start does.
  */
 function chatReadScript(): string {
   return `      if (!token) return;
@@ -205,7 +207,12 @@ function chatReadScript(): string {
             return;
           }
         });
-      }).catch(function () {});`;
+      }).catch(function () {});
+      // The user's record and rollout switches, which the app reads first of all once it runs.
+      if (code) {
+        read("${USER_SELF_PATH}?is_global=" + (code !== "zh"));
+        read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
+      }`;
 }
 
 /** The page's script; plain old JavaScript, since it runs before anything is loaded. */

@@ -26,6 +26,7 @@ import {
   TOAST_DEDUPE_WINDOW_MS,
   UNKNOWN_ERROR_KEY,
 } from "./apiResults";
+import { USER_SELF_PATH } from "./sessionPaths";
 
 // ---- Failure reactions ----
 
@@ -145,7 +146,7 @@ export function clearSessionOnceForError(failure: unknown, authValue: string = r
 export type SessionVerdict = "ended" | "alive" | "unknown";
 
 /** The read that asks the server whether a session still holds. */
-export const SESSION_CHECK_PATH = "/user/self/v2";
+export const SESSION_CHECK_PATH = USER_SELF_PATH;
 /** How long the check may take; without an answer in time nothing is known, and the session stays. */
 export const SESSION_CHECK_TIMEOUT_MS = 15_000;
 

@@ -5,6 +5,7 @@ import { apiClient } from "../network/apiClient";
 import type { UserSettings } from "./settingsRules";
 import type { TempAccountRequest } from "./tempAccount";
 import type { GrayConfig, UserInfo } from "./userContext";
+import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../network/sessionPaths";
 
 export interface UserSelfResponse {
   user: UserInfo;
@@ -31,7 +32,7 @@ export type UserValidateRequest = {
 
 /** The profile of the signed-in user; `is_global` is false for the Chinese interface. */
 export const getUserSelfV2 = apiClient
-  .path("/user/self/v2")
+  .path(USER_SELF_PATH)
   .method("get")
   .create<{ is_global: boolean }, UserSelfResponse>();
 
@@ -54,7 +55,7 @@ export const postUserTempAccount = apiClient
   .create<TempAccountRequest, { token: string }>();
 
 export const getUserSelfGrayConfig = apiClient
-  .path("/user/self/gray-config")
+  .path(GRAY_CONFIG_PATH)
   .method("get")
   .create<{ version?: string | null }, GrayConfig>();
 

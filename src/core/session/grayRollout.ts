@@ -7,6 +7,7 @@ import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore, type KeyValueStore } from "../storage";
 import { UserContext, type GrayConfig } from "./userContext";
+import { GRAY_CONFIG_WEB_VERSION } from "../network/sessionPaths";
 
 export type { GrayConfig } from "./userContext";
 
@@ -93,7 +94,7 @@ async function nativeAppVersion(): Promise<string | null> {
 
 /** "web" in a browser; in the shell the running bundle's version (the app's own for the built-in bundle), or null after 3 s. */
 export function readGrayConfigVersion(deps: GrayVersionDeps = {}): Promise<string | null> {
-  if (!(deps.isNative ?? isNativeApp)()) return Promise.resolve("web");
+  if (!(deps.isNative ?? isNativeApp)()) return Promise.resolve(GRAY_CONFIG_WEB_VERSION);
   const readBundle = deps.readBundleVersion ?? currentBundleVersion;
   const readApp = deps.readAppVersion ?? nativeAppVersion;
   const lookup = (async () => {

@@ -40,7 +40,6 @@ export interface ChatPageContentProps {
 
 export function ChatPageContent({ character, conversation, inDesktopMode = false }: ChatPageContentProps) {
   const navigate = useNavigate();
-  useEffect(warmChatPageParts, []);
   const { id: routeId } = useParams();
   const { isMobile, isXL } = useBreakpoint();
   // From the width where the side panel is a fixed column, the panel heads the
@@ -60,6 +59,8 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
 
   const scroll = useChatScroll({ characterId, conversationId: conversation._id, messageIdList });
   const { listRef, atBottom, firstShownCount, revealSettled } = scroll;
+  const messagesShown = firstShownCount > 0;
+  useEffect(() => (messagesShown ? warmChatPageParts() : undefined), [messagesShown]);
 
   // ---- Derived look ----
 

@@ -8,6 +8,7 @@
 // and no listener hears one twice.
 
 import { useEffect, useMemo, useRef } from "react";
+import { afterNextPaint } from "../../../../core/device/afterPaint";
 import { runWhenIdle } from "../../../../core/device/idle";
 import { deferredModule, prefetch, useDeferredModule, type DeferredModule } from "../../../ui/deferredModule";
 import { whenOpened } from "../../../ui/whenOpened";
@@ -94,8 +95,6 @@ export function ConversationCgLayerWhenReady(props: ConversationCgLayerProps) {
     names.frontendShowCgPreviewEvent,
     names.frontendOpenCgTimelineEvent,
   ]);
-  // Fetched right after the first screen: a reply's story moment must find the layer there.
-  useEffect(() => prefetch(cgLayer), []);
   return module ? <module.ConversationCgLayer {...props} /> : null;
 }
 
@@ -133,8 +132,6 @@ export function ChatEngineCompanionsWhenReady() {
     [names, conversationId],
   );
   useEventsHeldFor(companions, module !== undefined, opening);
-  // Fetched right after the first screen: a send may fail at once, and its notice must be there.
-  useEffect(() => prefetch(companions), []);
   return module ? <module.ChatEngineCompanions /> : null;
 }
 
@@ -145,9 +142,23 @@ export const LayoutRecommendationDialogWhenOpened = whenOpened(() =>
 /** How long after the chat shows its sheets and dialogs are fetched at the latest. */
 const WARM_PARTS_MS = 5000;
 
-/** Fetches the sheets the page opens ahead, once it idles, so opening one does not wait for the network. */
+/**
+ * Fetches what the page reaches beyond its first screen, once the frame that shows the messages
+ * has been drawn (before it, every fetch would share the network with the first screen's own):
+ * at once a message's menu, the story-moment layer and the conversation's dialogs, since a press
+ * on a bubble, a reply's story moment or a failed send may come at any time; the sheets the page
+ * opens once it idles.
+ */
 export function warmChatPageParts(): () => void {
-  // A message's menu is fetched right after the first screen: a press on a bubble may come at once.
-  MessageActionPopoverWhenOpened.warm();
-  return runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
+  let cancelIdle = () => {};
+  const cancelPaint = afterNextPaint(() => {
+    MessageActionPopoverWhenOpened.warm();
+    prefetch(cgLayer);
+    prefetch(companions);
+    cancelIdle = runWhenIdle(() => ConversationSettingsSheetWhenOpened.warm(), WARM_PARTS_MS);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
 }
