@@ -228,7 +228,8 @@ describe("the name prompt", () => {
     await act(() => i18n.changeLanguage("ja"));
     try {
       await open();
-      fireEvent.click(await screen.findByRole("button", { name: /Start Chat|チャット/ }));
+      // The whole name: while the latest conversation is read, a disabled button with a spinner shows the same words.
+      fireEvent.click(await screen.findByRole("button", { name: "チャット開始" }));
       expect((await opened()).path).toMatch(/^\/conversation\//);
     } finally {
       await act(() => i18n.changeLanguage("en"));

@@ -2,6 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { ApiError, resetDedupedToasts } from "../../../core/network/apiClient";
+import { heldAnswer } from "../../../test/heldAnswer";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContext } from "../../wallet/base/CheckInProvider";
@@ -96,9 +97,17 @@ describe("the share campaign panel", () => {
   it("a double tap sends one claim", async () => {
     const { user, field, submit } = await openPanel();
     await user.type(field, "https://x.com/fan/status/777");
+    // The claim's answer waits until both taps are in, so the second meets the first claim in flight
+    // (the demo answers within the same tick otherwise, and the second tap would be a new claim).
+    const held = heldAnswer();
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = backend.fetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      return url.includes("/referrals/twitter/claim") ? held.hold(answer, input, init) : answer;
+    });
     await user.dblClick(submit);
-    // The claim goes through the demo backend in full; on a busy machine that takes more than a second.
-    expect(await screen.findByText("送信完了！500ポイントを獲得しました！", {}, { timeout: 5000 })).toBeTruthy();
+    held.release();
+    expect(await screen.findByText("送信完了！500ポイントを獲得しました！")).toBeTruthy();
     expect(claims()).toHaveLength(1);
   });
 
