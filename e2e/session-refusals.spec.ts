@@ -37,6 +37,9 @@ test("a guest stays signed in through one refused read of its conversation", asy
   const { token, id } = await guestWithConversation(request);
   const addFault = await scopeFaults(page, request);
   await openAsGuest(page, token, id);
+  // The reads the open chat makes once it is shown (its story moments, its memory) are under the same
+  // path: the one refusal is for the conversation's read after the reload, so they go first.
+  await page.waitForLoadState("networkidle");
 
   await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401 });
   const refused = page.waitForResponse((r) => r.url().includes(`/api/conversation/${id}?`) && r.status() === 401);
