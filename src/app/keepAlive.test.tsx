@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { createMemoryRouter, Outlet, RouterProvider, type RouteObject } from "react-router";
 import {
   KeepAliveOutlet,
   KeepAliveScope,
@@ -57,6 +57,14 @@ describe("selectKeepAlivePagesToPrune", () => {
   });
 });
 
+/** A router whose root is one keep-alive scope around `outlet`, with these pages below it. */
+function scopeRouter(children: RouteObject[], path: string, outlet: ReactNode = <KeepAliveOutlet />) {
+  return createMemoryRouter(
+    [{ path: "/", element: <KeepAliveScope scopeKey="account-1">{outlet}</KeepAliveScope>, children }],
+    { initialEntries: [path] },
+  );
+}
+
 describe("kept pages", () => {
   const mounts = new Map<string, number>();
 
@@ -88,33 +96,24 @@ describe("kept pages", () => {
 
   function renderApp(path: string) {
     mounts.clear();
-    const router = createMemoryRouter(
+    const router = scopeRouter(
       [
+        { path: "chat/:id", element: <Counter name="chat" /> },
         {
-          path: "/",
-          element: (
-            <KeepAliveScope scopeKey="account-1">
-              <Outlet />
-            </KeepAliveScope>
-          ),
+          element: <SwappingLayout />,
           children: [
-            { path: "chat/:id", element: <Counter name="chat" /> },
             {
-              element: <SwappingLayout />,
-              children: [
-                {
-                  path: "conversation",
-                  element: <Counter name="inbox" />,
-                  handle: { keepAlive: () => "conversation" } satisfies KeepAliveHandle,
-                },
-                { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
-                { path: "terms", element: <Counter name="terms" /> },
-              ],
+              path: "conversation",
+              element: <Counter name="inbox" />,
+              handle: { keepAlive: () => "conversation" } satisfies KeepAliveHandle,
             },
+            { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
+            { path: "terms", element: <Counter name="terms" /> },
           ],
         },
       ],
-      { initialEntries: [path] },
+      path,
+      <Outlet />,
     );
     render(<RouterProvider router={router} />);
     return router;
@@ -160,14 +159,7 @@ describe("kept pages", () => {
     const root = createRoot(container);
     try {
       const wallet = { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } };
-      const scope = (
-        <KeepAliveScope scopeKey="account-1">
-          <KeepAliveOutlet />
-        </KeepAliveScope>
-      );
-      const router = createMemoryRouter([{ path: "/", element: scope, children: [wallet] }], {
-        initialEntries: ["/wallet"],
-      });
+      const router = scopeRouter([wallet], "/wallet");
       flushSync(() => root.render(<RouterProvider router={router} />));
       // The outlet and the page's box are there; the page itself comes in work of its own.
       expect(container.querySelector('[data-keep-alive="wallet"]')).not.toBeNull();
@@ -195,22 +187,12 @@ describe("kept pages", () => {
       return <div id="feed" />;
     }
     let offset = 0;
-    const router = createMemoryRouter(
+    const router = scopeRouter(
       [
-        {
-          path: "/",
-          element: (
-            <KeepAliveScope scopeKey="account-1">
-              <KeepAliveOutlet />
-            </KeepAliveScope>
-          ),
-          children: [
-            { index: true, element: <Scroller />, handle: { keepAlive: () => "home" } satisfies KeepAliveHandle },
-            { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
-          ],
-        },
+        { index: true, element: <Scroller />, handle: { keepAlive: () => "home" } satisfies KeepAliveHandle },
+        { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
       ],
-      { initialEntries: ["/"] },
+      "/",
     );
     render(<RouterProvider router={router} />);
     const feed = await waitFor(() => document.getElementById("feed")!);
