@@ -23,37 +23,6 @@ const middleCard = (page: Page) =>
     return best.id;
   });
 
-test.describe("the kept home's rows", () => {
-  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
-
-  test("keep their heights through the frames in which the page's box is hidden and its feed still runs", async ({
-    page,
-  }) => {
-    await page.goto("/");
-    await expect(cards(page).first()).toBeVisible();
-    // Scrolled, so the virtualiser is there and the rows are measured.
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(4000);
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }));
-    await expect.poll(() => scroller(page).evaluate((el) => Math.round(el.scrollTop))).toBeGreaterThan(1190);
-    const shown = await middleCard(page);
-    // The box goes first when another page takes the screen; a few frames pass before the page stops.
-    await page.evaluate(async () => {
-      const host = document.querySelector<HTMLElement>('[data-keep-alive="home"]')!;
-      const frames = (n: number) =>
-        new Promise<void>((resolve) => {
-          const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : resolve());
-          step(n);
-        });
-      host.style.display = "none";
-      await frames(4);
-      host.style.display = "";
-      host.querySelector("#home-main-scroll-all")!.scrollTop = 1200;
-    });
-    await expect.poll(() => middleCard(page)).toBe(shown);
-  });
-});
-
 for (const [name, viewport, touch] of [
   ["phone", PHONE, true],
   ["desktop", DESKTOP, false],

@@ -37,7 +37,7 @@ import {
   shouldLoadMore,
 } from "./feedLayout";
 import { markFeedDrawn } from "./feedDrawn";
-import { isLaidOut, useRowWindow } from "./rowWindow";
+import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
 import { asText } from "../../../core/guards";
 
@@ -391,3 +391,8 @@ export function HomeV2({
 }
 
 const GRID_PADDING_PX = 8;
+
+/** Whether the element has a box on the page (not inside a hidden page, not detached). */
+function isLaidOut(element: Element): boolean {
+  return element.getClientRects().length > 0;
+}

@@ -115,18 +115,6 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     count: options.count,
     getScrollElement: options.getScrollElement,
     estimateSize: () => options.rowSize,
-    // A row inside a hidden page (one kept for a later visit) has no box and reads as 0
-    // high: it keeps the height it had, or the rows above the place left would collapse
-    // and the same scroll offset would show rows far further down on the way back.
-    measureElement: (
-      element: Element,
-      entry: ResizeObserverEntry | undefined,
-      v: Virtualizer<HTMLElement, Element>,
-    ) => {
-      if (!isLaidOut(element))
-        return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(element))) ?? options.rowSize;
-      return kit ? kit.measureElement(element, entry, v) : options.rowSize;
-    },
     overscan,
     initialRect: options.initialRect,
     paddingStart,
@@ -173,7 +161,6 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     const element = waiting ? scrollElement.current() : null;
     if (!element) return;
     const read = () => {
-      if (!isLaidOut(element)) return;
       const next = { height: element.offsetHeight, top: element.scrollTop };
       setView((prev) => (prev && prev.height === next.height && prev.top === next.top ? prev : next));
     };
@@ -212,9 +199,4 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     scrollTop: view?.top ?? 0,
   });
   return { rows, totalSize, measureElement: noMeasure, measure: noMeasure };
-}
-
-/** Whether the element has a box on the page (not inside a hidden page, not detached). */
-export function isLaidOut(element: Element): boolean {
-  return element.getClientRects().length > 0;
 }
