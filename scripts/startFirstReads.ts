@@ -56,7 +56,12 @@ import type { HostRule } from "../src/core/network/endpointRules";
 import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
-import { GRAY_CONFIG_PATH, GRAY_CONFIG_WEB_VERSION, USER_SELF_PATH } from "../src/core/network/sessionPaths";
+import {
+  GRAY_CONFIG_PATH,
+  GRAY_CONFIG_WEB_VERSION,
+  isGlobalInterface,
+  USER_SELF_PATH,
+} from "../src/core/network/sessionPaths";
 
 export type { HostRule };
 
@@ -210,7 +215,7 @@ function chatReadScript(): string {
       }).catch(function () {});
       // The user's record and rollout switches, which the app reads first of all once it runs.
       if (code) {
-        read("${USER_SELF_PATH}?is_global=" + (code !== "zh"));
+        read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(["en", "ja", "zh"].map((c) => [c, isGlobalInterface(c)])))}[code]);
         read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
       }`;
 }

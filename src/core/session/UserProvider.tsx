@@ -38,6 +38,7 @@ import {
 } from "./userState";
 import { SESSION_STATUS_ATTRIBUTE, useAccountDuties, useGrayConfig } from "./useAccountDuties";
 import { useChatTextVariables, useLanguageWriteBack, useUserSettingsState } from "./useUserSettingsState";
+import { isGlobalInterface } from "../network/sessionPaths";
 
 export { useUser } from "./userContext";
 export type { SessionStatus, UserContextValue, UserInfo } from "./userContext";
@@ -96,7 +97,7 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const [store] = useState<Store>(
     () =>
       new SessionStore<UserSelfResponse, UserInfo>({
-        load: async () => (await getUserSelfV2({ is_global: interfaceLanguageCode() !== "zh" })).data,
+        load: async () => (await getUserSelfV2({ is_global: isGlobalInterface(interfaceLanguageCode()) })).data,
         selectUser: (data) => normalizeUserAvatar(data),
         loadTimeoutMs: GET_CALL_TIMEOUT_MS,
         isForeground: isAppInForeground,
