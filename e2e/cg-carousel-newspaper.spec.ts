@@ -128,7 +128,7 @@ test.describe("the life story carousel", () => {
       document.querySelector<HTMLElement>(".nav-next-1")!.click();
       const during = visibility();
       const fading = slides[0].getAnimations().map((animation) => (animation as CSSTransition).transitionProperty);
-      await Promise.all(slides.flatMap((slide) => slide.getAnimations().map((animation) => animation.finished)));
+      await Promise.all(slides.flatMap((slide) => slide.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
       return { during, fading: fading.sort(), after: visibility() };
     });
     expect(change).toEqual({
@@ -145,7 +145,7 @@ test.describe("the life story carousel", () => {
     const measure = () =>
       frame.evaluate(async () => {
         // The slide's content rises into place when the card is first drawn.
-        await Promise.all(document.getAnimations().map((animation) => animation.finished));
+        await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
         const box = document.querySelector(".slide-1 .slide-description-box")!;
         const rect = (selector: string) => {
           const { top, height } = document.querySelector(selector)!.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment, serveTemplateMedia, type Moment } from "./cgTemplateMoments";
+import { fillSlot, frameWidth, openMoment, serveTemplateMedia, settledWithin, type Moment } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
@@ -36,12 +36,6 @@ const turn = (locator: Locator) =>
     );
     return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
   });
-
-/** Waits for the element's transitions and animations to settle. */
-const settledWithin = (locator: Locator) =>
-  locator.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)).then(() => true),
-  );
 
 const RED = "rgb(239, 68, 68)";
 const BLUE = "rgb(96, 165, 250)";

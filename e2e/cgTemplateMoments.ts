@@ -74,6 +74,25 @@ export async function settled(frame: Frame): Promise<void> {
   );
 }
 
+/**
+ * Waits until nothing animates inside the element. A transition cut short by the next style
+ * change (the pointer leaving a hovered button) is cancelled, not finished, and the one that
+ * replaces it is awaited in turn; endless animations are left running.
+ */
+export const settledWithin = (locator: Locator) =>
+  locator.evaluate(async (element) => {
+    for (;;) {
+      const running = element
+        .getAnimations({ subtree: true })
+        .filter(
+          (animation) =>
+            animation.playState === "running" && animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+
 /** Puts a fragment after the elements a slot's container holds, in place of the slot's sample text. */
 export async function appendToSlot(frame: Frame, container: string, fragment: string) {
   await frame.evaluate(
