@@ -128,7 +128,9 @@ test.describe("the life story carousel", () => {
       document.querySelector<HTMLElement>(".nav-next-1")!.click();
       const during = visibility();
       const fading = slides[0].getAnimations().map((animation) => (animation as CSSTransition).transitionProperty);
-      await Promise.all(slides.flatMap((slide) => slide.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+      await Promise.all(
+        slides.flatMap((slide) => slide.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+      );
       return { during, fading: fading.sort(), after: visibility() };
     });
     expect(change).toEqual({

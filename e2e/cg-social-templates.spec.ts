@@ -114,7 +114,9 @@ test.describe("the live stream", () => {
         const area = await frame.evaluate(async () => {
           const element = document.querySelector<HTMLElement>(".comment-bubbles-area")!;
           // The bubbles rise 10 px as they fade in; measured once they stand in place.
-          await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
+          await Promise.all(
+            element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)),
+          );
           const card = document.querySelector(".tiktok-live-container")!.getBoundingClientRect();
           const box = element.getBoundingClientRect();
           return {
