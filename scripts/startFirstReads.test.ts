@@ -14,7 +14,7 @@ import {
 } from "../src/components/home/discovery/feedRequest";
 import { initialFilters } from "../src/components/home/discovery/SearchProvider";
 import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
-import { firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
+import { aheadOfHeadFiles, firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/loadConversation";
 import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../src/core/network/sessionPaths";
 import { readGrayConfigVersion } from "../src/core/session/grayRollout";
@@ -348,4 +348,27 @@ describe("the page's endpoint rules", () => {
       expect(pick(host, rules)).toBeNull();
     },
   );
+});
+
+describe("the page's script in the head", () => {
+  const TAG = "<script>start()</script>";
+  it.each([
+    [
+      "goes ahead of the entry and its style sheet, after the character set and the policy",
+      `<head>\n<meta charset="UTF-8" />\n<meta http-equiv="x" content="y" />\n<script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" href="/assets/index.css">\n<script>preload()</script>\n</head>`,
+      `<head>\n<meta charset="UTF-8" />\n<meta http-equiv="x" content="y" />\n${TAG}\n    <script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" href="/assets/index.css">\n<script>preload()</script>\n</head>`,
+    ],
+    [
+      "goes ahead of a style sheet that comes first",
+      `<head><link rel=stylesheet href="/a.css"><script type="module" src="/a.js"></script></head><body><header></header></body>`,
+      `<head>${TAG}\n    <link rel=stylesheet href="/a.css"><script type="module" src="/a.js"></script></head><body><header></header></body>`,
+    ],
+    [
+      "ends a head without files; the body's scripts stay where they are",
+      `<head><title>t</title></head><body><script type="module" src="/a.js"></script></body>`,
+      `<head><title>t</title>${TAG}\n    </head><body><script type="module" src="/a.js"></script></body>`,
+    ],
+  ])("%s", (_case, html, expected) => {
+    expect(aheadOfHeadFiles(html, TAG)).toBe(expected);
+  });
 });

@@ -16,8 +16,9 @@
 // The page skips it all wherever the guess cannot be sure: another path, an address
 // with a query (campaign and search parameters), a stored campaign record, stored
 // tags (which the app first checks against the tag lists), a host of no known
-// endpoint rule, the phone shell's own domain choice. The script is inline, so the
-// page's security policy names it by its hash (scripts/contentSecurityPolicy.ts
+// endpoint rule, the phone shell's own domain choice. The script is inline, ahead of
+// the page's script and style files (a script after a style sheet waits for it), and
+// the page's security policy names it by its hash (scripts/contentSecurityPolicy.ts
 // hashes every inline script of the page).
 
 // The storage keys, the version header, the endpoint rules and the feed's layout
@@ -448,6 +449,20 @@ ${chatReadScript()}
 })();`;
 }
 
+/**
+ * Puts `tag` into the page's head ahead of its script and style files. A script after a
+ * style sheet waits for the sheet before it runs, which on a slow network holds the first
+ * reads back by the sheet's whole download; ahead of the files it runs as soon as it is parsed.
+ */
+export function aheadOfHeadFiles(html: string, tag: string): string {
+  const head = /<head(?:\s[^>]*)?>([\s\S]*?)<\/head>/i.exec(html);
+  if (!head) return html;
+  const start = head.index + head[0].indexOf(">") + 1;
+  const file = /<script\b[^>]*\bsrc=|<link\b[^>]*\brel=["']?(?:stylesheet|modulepreload)\b/i.exec(head[1]);
+  const at = file ? start + file.index : head.index + head[0].length - "</head>".length;
+  return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
+}
+
 export function startFirstReads(): Plugin {
   let mode = "production";
   let root = process.cwd();
@@ -460,7 +475,7 @@ export function startFirstReads(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler() {
+      async handler(html) {
         // The settings module reads these when it is first loaded here.
         (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
           mode,
@@ -468,8 +483,7 @@ export function startFirstReads(): Plugin {
           "VITE_",
         );
         const { HOST_RULES } = await import("../src/core/network/endpointRules");
-        const script = firstReadsScript({ rules: HOST_RULES });
-        return [{ tag: "script", children: script, injectTo: "head" }];
+        return aheadOfHeadFiles(html, `<script>${firstReadsScript({ rules: HOST_RULES })}</script>`);
       },
     },
   };
