@@ -27,6 +27,7 @@
 
 import { loadEnv, type Plugin } from "vite";
 import { VIEWPORT_SCALE_STEPS } from "../src/core/device/viewportScale";
+import { NARROW_SCREEN_MAX, XXL_MIN_WIDTH } from "../src/core/device/screenWidths";
 import { NARROW_CARD_IMAGE_WIDTH, WIDE_CARD_IMAGE_WIDTH } from "../src/components/ui/useCardImageWidth";
 import {
   AVATAR_NAME_GAP_PX,
@@ -114,7 +115,7 @@ function characterFrameScript(): string {
   return `      var id = null;
       try { id = decodeURIComponent(characterPath[1]); } catch (e) { return; }
       var answer = read("/character/" + encodeURIComponent(id));
-      var phone = width < 768;
+      var phone = width < ${NARROW_SCREEN_MAX};
       var frame = null, gone = false;
       var leave = function () {
         gone = true;
@@ -370,7 +371,7 @@ ${chatReadScript()}
     var bannerPicture = new Promise(function (resolve) { bannerDone = resolve; });
     // Settles once the first cards' pictures are drawn (a frame later), or will not be.
     var drawCards = function (items) {
-      if (width >= 768 || !Array.isArray(items)) return Promise.resolve();
+      if (width >= ${NARROW_SCREEN_MAX} || !Array.isArray(items)) return Promise.resolve();
       var drawn = [];
       // The cards lie below the banner's box, which the feed has only with a banner.
       var cardWidth = (layoutWidth - 2 * ${CARD_SIDE_PX} - ${CARD_GAP_PX}) / 2;
@@ -385,7 +386,7 @@ ${chatReadScript()}
       return Promise.all(drawn);
     };
     read("/tag/search-tags?language=" + q(code));
-    var size = width < 768 ? "thumbnail" : width >= 1536 ? "medium" : "large";
+    var size = width < ${NARROW_SCREEN_MAX} ? "thumbnail" : width >= ${XXL_MIN_WIDTH} ? "medium" : "large";
     read("/banners?language=" + q(code)).then(function (answer) {
       if (!answer.ok) return;
       return answer.clone().json().then(function (list) {
@@ -398,7 +399,7 @@ ${chatReadScript()}
           if (!/^(\\/default-avatar\\.jpg|https?:\\/\\/|data:)/.test(url)) url = base.storage + url.replace(/"/g, "");
           if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
           var link = preload(url);
-          var drawsBanner = width < 768 && banner.action_config !== "menu";
+          var drawsBanner = width < ${NARROW_SCREEN_MAX} && banner.action_config !== "menu";
           link.onload = link.onerror = function () { if (!drawsBanner) bannerDone(); };
           bannerShown(true);
           if (drawsBanner)
@@ -421,7 +422,7 @@ ${chatReadScript()}
     var text = function (v) { return typeof v === "string" && v ? v : null; };
     var sort = filters.sortBy;
     if (sort !== "recent" && sort !== "trending") sort = "recommend";
-    var path = "/character?page_size=" + (width < 768 ? 24 : 50) + "&q=&language=" + q(code) + "&sort_by=" + sort;
+    var path = "/character?page_size=" + (width < ${NARROW_SCREEN_MAX} ? 24 : 50) + "&q=&language=" + q(code) + "&sort_by=" + sort;
     if (text(filters.gender_orientation)) path += "&gender_orientation=" + q(filters.gender_orientation);
     if (text(filters.gender)) path += "&gender=" + q(filters.gender);
     if (flag(filters.only_dynamic_cover)) path += "&only_dynamic_cover=true";

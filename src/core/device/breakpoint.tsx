@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { DESKTOP_MIN_WIDTH, NARROW_SCREEN_MAX, XL_MIN_WIDTH, XXL_MIN_WIDTH } from "./screenWidths";
 
 export interface BreakpointContextValue {
   isMobile: boolean;
@@ -8,15 +9,13 @@ export interface BreakpointContextValue {
   is2XL: boolean;
 }
 
-export const NARROW_SCREEN_MAX = 768;
-
 export function breakpointsForWidth(w: number): BreakpointContextValue {
   return {
-    isMobile: w < 768,
-    isTablet: w >= 768 && w < 1024,
-    isDesktop: w >= 1024,
-    isXL: w >= 1280,
-    is2XL: w >= 1536,
+    isMobile: w < NARROW_SCREEN_MAX,
+    isTablet: w >= NARROW_SCREEN_MAX && w < DESKTOP_MIN_WIDTH,
+    isDesktop: w >= DESKTOP_MIN_WIDTH,
+    isXL: w >= XL_MIN_WIDTH,
+    is2XL: w >= XXL_MIN_WIDTH,
   };
 }
 
