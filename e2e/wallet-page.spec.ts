@@ -91,14 +91,27 @@ for (const [name, viewport] of [
         }
       ).id;
       await page.addInitScript(() => localStorage.setItem("token", "token-chat"));
+      // The sheet's module arrives only after the refusal, as on a slow line: the sheet still opens.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/InsufficientBalancePaywall\.tsx/, async (route) => {
+        await released;
+        await route.continue();
+      });
       await page.goto(viewport.width < 768 ? `/chat/${id}` : `/conversation/${id}`);
       const box = page.getByRole("textbox", { name: "Message Luna" });
       await expect(box).toBeVisible();
-      // The chat's sheets arrive after its first screen: the send comes once the page has settled.
-      await page.waitForLoadState("networkidle");
       await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
-      await box.fill("Can I have one more story?");
+      const text = "Can I have one more story?";
+      await box.fill(text);
+      const refused = page.waitForResponse(
+        (r) => r.url().includes(`/conversation/${id}/message`) && r.status() === 402,
+      );
       await page.getByRole("button", { name: "Send", exact: true }).click();
+      await refused;
+      // The turn is undone: the text is back in the box.
+      await expect(box).toHaveValue(text);
+      release();
 
       const sheet = page.getByRole("dialog", { name: "You're out of credits" });
       await expect(sheet).toBeVisible();

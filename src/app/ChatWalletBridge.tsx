@@ -4,7 +4,11 @@
 // with the first screen of the app.
 
 import { lazy, Suspense, type ReactNode } from "react";
-import { ChatWalletScreensProvider, type ChatWalletScreens } from "../components/chat/engine/chatWallet";
+import {
+  ChatWalletScreensProvider,
+  type ChatWalletScreens,
+  type InsufficientBalancePaywallProps,
+} from "../components/chat/engine/chatWallet";
 import type { ProductCheckoutModalProps } from "../components/wallet/base/records";
 
 const Paywall = lazy(() =>
@@ -14,10 +18,10 @@ const Checkout = lazy(() =>
   import("../components/wallet/ProductCheckoutModal").then((m) => ({ default: m.ProductCheckoutModal })),
 );
 
-function InsufficientBalancePaywall() {
+function InsufficientBalancePaywall(props: InsufficientBalancePaywallProps) {
   return (
     <Suspense fallback={null}>
-      <Paywall />
+      <Paywall {...props} />
     </Suspense>
   );
 }

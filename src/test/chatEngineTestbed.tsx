@@ -21,6 +21,7 @@ import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider
 import { ChatEngineCompanions } from "../components/chat/screen/ChatEngineCompanions";
 import { useConversationSettings } from "../components/chat/engine/conversationSettings";
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
+import { ChatWalletScreensProvider, type ChatWalletScreens } from "../components/chat/engine/chatWallet";
 import { useMessageIdList } from "../components/chat/engine/messageIdList";
 import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
 import { englishTexts, renderUi, type UiHarness } from "./renderUi";
@@ -110,6 +111,7 @@ export async function mountEngine({
   isPreview = false,
   prepare,
   children,
+  walletScreens,
 }: {
   conversationId?: string;
   token?: string;
@@ -118,6 +120,8 @@ export async function mountEngine({
   /** Changes the backend's state before the conversation is read. */
   prepare?: (backend: DemoBackend) => void;
   children?: ReactNode;
+  /** The wallet screens the app hands in (none by default). */
+  walletScreens?: ChatWalletScreens;
 } = {}): Promise<EngineTestbed> {
   const backend = createDemoBackend();
   backend.state.chat.script = { recordCount: 3, delayMs: 0, double: false };
@@ -176,20 +180,22 @@ export async function mountEngine({
   let props: TestbedProps = { conversation, character, isPreview, wallet };
   const tree = () => (
     <UserBehaviorBatcherProvider>
-      <OptionalWallet value={props.wallet}>
-        <ChatEngineProvider
-          conversation={props.conversation}
-          character={props.character}
-          userNickname="Alice"
-          onError={onError}
-          onInsufficientCredits={onInsufficientCredits}
-          isPreview={props.isPreview}
-        >
-          <Probe />
-          {children}
-          <ChatEngineCompanions />
-        </ChatEngineProvider>
-      </OptionalWallet>
+      <ChatWalletScreensProvider value={walletScreens ?? {}}>
+        <OptionalWallet value={props.wallet}>
+          <ChatEngineProvider
+            conversation={props.conversation}
+            character={props.character}
+            userNickname="Alice"
+            onError={onError}
+            onInsufficientCredits={onInsufficientCredits}
+            isPreview={props.isPreview}
+          >
+            <Probe />
+            {children}
+            <ChatEngineCompanions />
+          </ChatEngineProvider>
+        </OptionalWallet>
+      </ChatWalletScreensProvider>
     </UserBehaviorBatcherProvider>
   );
   const view = await renderUi(tree());

@@ -11,10 +11,9 @@ import { AppsFlyerEvent, logAttributionEvent } from "../../core/attribution";
 import { useTexts } from "../../core/i18n/catalogues";
 import { isNativeApp } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
-import { ChatNotification, notificationEventName } from "../chat/engine/chatEvents";
 import { useConversation } from "../chat/engine/chatEngineContext";
 import { useConversationSettings } from "../chat/engine/conversationSettings";
-import { useEventBus } from "../chat/engine/useEventBus";
+import type { InsufficientBalancePaywallProps } from "../chat/engine/chatWallet";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CoinIcon } from "../ui/walletIcons";
 import { useCheckIn } from "./base/CheckInProvider";
@@ -29,19 +28,13 @@ const WalletPurchasePanel = lazy(() =>
 /** Events closer together than this are one trigger for analytics. */
 export const PAYWALL_CAPTURE_WINDOW_MS = 2000;
 
-/** Inside a conversation: its ids, its model and its bus's insufficient-balance event. */
-export function InsufficientBalancePaywall() {
+/** Inside a conversation: its ids and its model; the engine hands in its insufficient-balance signal. */
+export function InsufficientBalancePaywall({ subscribe }: InsufficientBalancePaywallProps) {
   const { conversation } = useConversation();
   const { nowUserSelectedModelName } = useConversationSettings();
-  const { registerDynamic } = useEventBus();
   const conversationId = conversation?._id ?? "";
   const character = conversation?.character;
   const characterId = (typeof character?._id === "string" ? character._id : undefined) ?? conversation?.character_id;
-  const subscribe = useCallback(
-    (listener: () => void) =>
-      registerDynamic(notificationEventName(conversationId, ChatNotification.InsufficientBalance), () => listener()),
-    [registerDynamic, conversationId],
-  );
   return (
     <ConversationPaywall
       conversationId={conversationId}

@@ -7,9 +7,18 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
 import type { ProductCheckoutModalComponent } from "../../wallet/base/records";
 
+export interface InsufficientBalancePaywallProps {
+  /**
+   * Registers for the conversation's refusals for lack of balance; gives the remover.
+   * A refusal met before the sheet registered (its module still loading) is handed
+   * to it as it registers.
+   */
+  subscribe: (listener: () => void) => () => void;
+}
+
 export interface ChatWalletScreens {
-  /** Mounted once per open conversation, inside the engine's context, without properties. */
-  InsufficientBalancePaywall?: ComponentType;
+  /** Mounted once per open conversation, inside the engine's context. */
+  InsufficientBalancePaywall?: ComponentType<InsufficientBalancePaywallProps>;
   ProductCheckoutModal?: ProductCheckoutModalComponent;
 }
 
@@ -24,4 +33,37 @@ export function ChatWalletScreensProvider({ value, children }: { value: ChatWall
 
 export function useChatWalletScreens(): ChatWalletScreens {
   return useContext(ChatWalletScreensContext);
+}
+
+export interface HeldSignal {
+  fire(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A signal that keeps a firing nobody heard and hands it to the next listener, so
+ * a screen that loads late still learns what happened while it was loading.
+ */
+export function createHeldSignal(): HeldSignal {
+  const listeners = new Set<() => void>();
+  let held = false;
+  return {
+    fire() {
+      if (listeners.size === 0) {
+        held = true;
+        return;
+      }
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      if (held) {
+        held = false;
+        listener();
+      }
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }

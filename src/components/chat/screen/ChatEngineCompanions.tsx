@@ -3,13 +3,16 @@
 // order: a later companion opens above an earlier one. Each dialog waits for
 // its texts on its own, so opening one never suspends the conversation.
 
-import { Suspense, type ComponentType } from "react";
+import { Suspense, useEffect, useState, type ComponentType } from "react";
 import { MemoryPoolModal } from "./memory/MemoryPoolModal";
 import { EditMessageModal } from "./messages/EditMessageModal";
 import { RegenerateDialog } from "./messages/RegenerateDialog";
 import { ReportMessageDialog } from "./messages/ReportMessageDialog";
 import { RevokeDialog } from "./messages/RevokeDialog";
-import { useChatWalletScreens } from "../engine/chatWallet";
+import { ChatNotification, notificationEventName } from "../engine/chatEvents";
+import { useConversation } from "../engine/chatEngineContext";
+import { createHeldSignal, useChatWalletScreens, type InsufficientBalancePaywallProps } from "../engine/chatWallet";
+import { useEventBus } from "../engine/useEventBus";
 import { ModelIncompatibleDialog } from "../engine/ModelIncompatibleDialog";
 import { ModelUnavailableDialog } from "../engine/ModelUnavailableDialog";
 import { ServerErrorNotice } from "../engine/ServerErrorNotice";
@@ -22,8 +25,34 @@ function Companion({ of: Component }: { of: ComponentType }) {
   );
 }
 
+/**
+ * The top-up sheet loads apart from the conversation; a refusal for lack of balance
+ * met while it loads is kept here and handed to it when it is in.
+ */
+function PaywallCompanion({
+  of: Sheet,
+  conversationId,
+}: {
+  of: ComponentType<InsufficientBalancePaywallProps>;
+  conversationId: string;
+}) {
+  const { registerDynamic } = useEventBus();
+  const [signal] = useState(createHeldSignal);
+  useEffect(
+    () =>
+      registerDynamic(notificationEventName(conversationId, ChatNotification.InsufficientBalance), () => signal.fire()),
+    [registerDynamic, conversationId, signal],
+  );
+  return (
+    <Suspense fallback={null}>
+      <Sheet subscribe={signal.subscribe} />
+    </Suspense>
+  );
+}
+
 export function ChatEngineCompanions() {
   const InsufficientBalancePaywall = useChatWalletScreens().InsufficientBalancePaywall;
+  const conversationId = useConversation().conversation?._id ?? "";
   return (
     <>
       <Companion of={EditMessageModal} />
@@ -31,7 +60,10 @@ export function ChatEngineCompanions() {
       <Companion of={RegenerateDialog} />
       <Companion of={RevokeDialog} />
       <Companion of={ReportMessageDialog} />
-      {InsufficientBalancePaywall && <Companion of={InsufficientBalancePaywall} />}
+      {InsufficientBalancePaywall && (
+        // A refusal kept for one conversation is never handed to the next.
+        <PaywallCompanion key={conversationId} of={InsufficientBalancePaywall} conversationId={conversationId} />
+      )}
       <ServerErrorNotice />
       <Companion of={ModelUnavailableDialog} />
       <Companion of={MemoryPoolModal} />
