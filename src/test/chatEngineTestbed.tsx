@@ -18,6 +18,7 @@ import {
 import { getConversation, type Conversation } from "../components/chat/engine/api";
 import { useChatEngine, type ChatEngineContextValue } from "../components/chat/engine/chatEngineContext";
 import { ChatEngineProvider } from "../components/chat/engine/ChatEngineProvider";
+import { MessageRole, type UiMessage } from "../components/chat/engine/uiMessage";
 import { ChatEngineCompanions } from "../components/chat/screen/ChatEngineCompanions";
 import { useConversationSettings } from "../components/chat/engine/conversationSettings";
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
@@ -70,6 +71,30 @@ export interface EngineTestbed {
 }
 
 export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/**
+ * The frame of an engine test file: the texts loaded once, the timers and the
+ * clock faked for each test (and given back after it), the engine's console quiet.
+ */
+export function setUpEngineTests(): void {
+  beforeAll(loadEngineTexts);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    for (const level of ["log", "debug", "warn", "error"] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
+/** A message as the composer hands it to the engine. */
+export const typedMessage = (text: string): UiMessage => ({
+  id: "",
+  role: MessageRole.User,
+  textContent: text,
+  timestamp: new Date(),
+  isAudio: false,
+  avatarUrl: "",
+});
 
 /** Lets a promise settle while fake time runs: first without moving the clock, then in steps. */
 export async function settle<T>(promise: Promise<T>, limitMs = 600_000, stepMs = 50): Promise<T> {

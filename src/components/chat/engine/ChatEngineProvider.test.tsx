@@ -2,7 +2,7 @@ import { renderHook } from "@testing-library/react";
 import type { DemoMessage } from "../../../../demo-backend/app/seedData";
 import {
   advance,
-  loadEngineTexts,
+  setUpEngineTests,
   mountEngine,
   settle,
   walletWith,
@@ -14,14 +14,7 @@ import { useChatEngine } from "./chatEngineContext";
 import { computeSupportsVoiceChat } from "./ChatEngineProvider";
 import { createGenerationLock } from "./generationLock";
 
-beforeAll(loadEngineTexts);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => vi.useRealTimers());
+setUpEngineTests();
 
 const olderPageReads = (h: EngineTestbed) => h.sent.filter((r) => r.method === "GET" && r.path.includes("before="));
 const memoryReads = (h: EngineTestbed) => h.sent.filter((r) => r.method === "GET" && r.path.endsWith("/memory"));

@@ -1,19 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import { advance, setUpEngineTests, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
 import { ChatEventName, globalEventName } from "./chatEvents";
 import { MessageRole } from "./uiMessage";
 
 const CONVERSATION = "conv-alice-luna";
 
-beforeAll(loadEngineTexts);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => vi.useRealTimers());
+setUpEngineTests();
 
 async function chooseStandardModel(h: EngineTestbed) {
   act(() =>

@@ -1,29 +1,20 @@
 import { act, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
-import { MessageRole, type UiMessage } from "./uiMessage";
+import {
+  advance,
+  typedMessage,
+  setUpEngineTests,
+  mountEngine,
+  settle,
+  type EngineTestbed,
+} from "../../../test/chatEngineTestbed";
+import { MessageRole } from "./uiMessage";
 import type { ConversationStore } from "./conversationStore";
 
 const CONVERSATION = "conv-alice-luna";
 const MESSAGE_POST = `/conversation/${CONVERSATION}/message`;
 
-beforeAll(loadEngineTexts);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => vi.useRealTimers());
-
-const typed = (text: string): UiMessage => ({
-  id: "",
-  role: MessageRole.User,
-  textContent: text,
-  timestamp: new Date(),
-  isAudio: false,
-  avatarUrl: "",
-});
+setUpEngineTests();
 
 /** Fresh server ids that never meet the seeded ones. */
 const mount = (options: Parameters<typeof mountEngine>[0] = {}) =>
@@ -40,7 +31,7 @@ const snapshot = (h: EngineTestbed) => JSON.stringify(store(h).messages.map((g) 
 const posts = (h: EngineTestbed, path = MESSAGE_POST) => h.sent.filter((r) => r.method === "POST" && r.path === path);
 const sendBody = (h: EngineTestbed, index = -1) => posts(h).at(index)?.body as Record<string, unknown>;
 const send = (h: EngineTestbed, text: string, isDouble = false, transcriptionId?: string) =>
-  settle(act(() => h.hooks().send.sendNewMessage(typed(text), transcriptionId, isDouble)));
+  settle(act(() => h.hooks().send.sendNewMessage(typedMessage(text), transcriptionId, isDouble)));
 const lastGroup = (h: EngineTestbed) => store(h).messages.at(-1)!;
 
 /** A double send; then what the regenerate dialog does on "generation-complete": the generating state ends. */
@@ -52,7 +43,7 @@ async function sendDouble(h: EngineTestbed, text: string) {
 describe("sending", () => {
   it("puts the turn into the store, streams the reply and frees the engine", async () => {
     const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 200 }) });
-    const sending = act(() => h.hooks().send.sendNewMessage(typed("Read my cards")));
+    const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Read my cards")));
     await advance(0);
     expect(h.hooks().ids.slice(-2)).toEqual(["user-prompt", "writing"]);
     expect(h.named("start-send-new-message")).toEqual([expect.objectContaining({ messageId: "user-prompt" })]);
@@ -93,11 +84,11 @@ describe("sending", () => {
 
   it("refuses a send while a reply is being written, with one rollback notice", async () => {
     const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
-    const first = act(() => h.hooks().send.sendNewMessage(typed("First")));
+    const first = act(() => h.hooks().send.sendNewMessage(typedMessage("First")));
     await advance(10);
     expect(h.hooks().engine.isGenerating).toBe(true);
     const before = snapshot(h);
-    await act(() => h.hooks().send.sendNewMessage(typed("Second")));
+    await act(() => h.hooks().send.sendNewMessage(typedMessage("Second")));
     expect(snapshot(h)).toBe(before);
     expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
     expect(posts(h)).toHaveLength(1);
@@ -138,7 +129,7 @@ describe("sending", () => {
   describe("two options", () => {
     it("a double send marks the group and asks for mode double; an ordinary one sends no mode", async () => {
       const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
-      const sending = act(() => h.hooks().send.sendNewMessage(typed("Two ways"), undefined, true));
+      const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Two ways"), undefined, true));
       await advance(10);
       expect(lastGroup(h).isMultiGenerating).toBe("generating");
       await settle(sending);
@@ -271,7 +262,7 @@ describe("sending", () => {
       const h = await mount();
       const before = shownTexts(h);
       h.backend.control.add({ kind: "delay", method: "POST", path: MESSAGE_POST, delayMs: 400_000 });
-      const sending = act(() => h.hooks().send.sendNewMessage(typed("Hello?")));
+      const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Hello?")));
       await advance(29_000);
       expect(h.hooks().engine.isGenerating).toBe(true);
       await settle(sending, 20_000);

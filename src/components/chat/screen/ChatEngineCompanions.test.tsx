@@ -1,28 +1,18 @@
 import { act } from "@testing-library/react";
 import { lazy, useEffect } from "react";
-import { advance, loadEngineTexts, mountEngine, settle } from "../../../test/chatEngineTestbed";
+import {
+  advance,
+  mountEngine,
+  settle,
+  setUpEngineTests,
+  typedMessage,
+  type EngineTestbed,
+} from "../../../test/chatEngineTestbed";
 import type { InsufficientBalancePaywallProps } from "../engine/chatWallet";
-import { MessageRole, type UiMessage } from "../engine/uiMessage";
 
 const CONVERSATION = "conv-alice-luna";
 
-beforeAll(loadEngineTexts);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => vi.useRealTimers());
-
-const typed = (text: string): UiMessage => ({
-  id: "",
-  role: MessageRole.User,
-  textContent: text,
-  timestamp: new Date(),
-  isAudio: false,
-  avatarUrl: "",
-});
+setUpEngineTests();
 
 /** A top-up sheet whose module arrives when the test says so; it counts the refusals it hears. */
 function lateSheet() {
@@ -38,38 +28,37 @@ function lateSheet() {
 }
 
 describe("the top-up sheet of a conversation", () => {
-  async function refusedSend() {
-    const sheet = lateSheet();
-    const h = await mountEngine({ walletScreens: sheet.screens });
+  /** A send the demo refuses for lack of balance. */
+  async function sendRefused(h: EngineTestbed, text: string) {
     h.backend.control.add({
       kind: "status",
       status: 402,
       path: `/conversation/${CONVERSATION}/message`,
       method: "POST",
     });
-    await settle(act(() => h.hooks().send.sendNewMessage(typed("Read my cards"))));
-    return { sheet, h };
+    await settle(act(() => h.hooks().send.sendNewMessage(typedMessage(text))));
+  }
+
+  async function arrive(sheet: ReturnType<typeof lateSheet>) {
+    await act(async () => sheet.arrive());
+    await advance(0);
   }
 
   it("hears a refusal for lack of balance met while its module was still loading", async () => {
-    const { sheet } = await refusedSend();
+    const sheet = lateSheet();
+    const h = await mountEngine({ walletScreens: sheet.screens });
+    await sendRefused(h, "Read my cards");
     expect(sheet.heard.count).toBe(0);
-    await act(async () => sheet.arrive());
-    await advance(0);
+    await arrive(sheet);
     expect(sheet.heard.count).toBe(1);
   });
 
   it("hears each refusal once, the kept one included, and a later one as it comes", async () => {
-    const { sheet, h } = await refusedSend();
-    await act(async () => sheet.arrive());
-    await advance(0);
-    h.backend.control.add({
-      kind: "status",
-      status: 402,
-      path: `/conversation/${CONVERSATION}/message`,
-      method: "POST",
-    });
-    await settle(act(() => h.hooks().send.sendNewMessage(typed("Again"))));
+    const sheet = lateSheet();
+    const h = await mountEngine({ walletScreens: sheet.screens });
+    await sendRefused(h, "Read my cards");
+    await arrive(sheet);
+    await sendRefused(h, "Again");
     expect(sheet.heard.count).toBe(2);
   });
 });
