@@ -12,7 +12,8 @@
 // wrong guess costs unused fetches and changes nothing the app does.
 
 import type { Plugin, Rollup } from "vite";
-import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { startLanguageExpression } from "./pageStartLanguage";
 import { TOKEN_KEY } from "../src/core/network/headers";
 import { CHAT_PAGE_NAMESPACES } from "../src/components/chat/screen/chatTexts";
 
@@ -61,11 +62,10 @@ export function cataloguePreloadScript(
   try {
     var stored = null, token = null;
     try { stored = localStorage.getItem(${JSON.stringify(LANGUAGE_STORAGE_KEY)}); token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)}); } catch (e) {}
-    var browser = String(navigator.language || "").toLowerCase();
-    var language = stored && stored !== "auto" ? stored : browser.indexOf("zh") === 0 ? "zh-CN" : browser.indexOf("ja") === 0 ? "ja" : "en";
+    var language = ${startLanguageExpression("stored")};
     var chat = /^\\/chat\\/[^/]+$/.test(location.pathname);
     var namespaces = chat ? ${JSON.stringify(CHAT_NAMESPACES)} : /^\\/admin(\\/|$)/.test(location.pathname) ? ["common"] : ${JSON.stringify(MAIN_NAMESPACES)};
-    var languages = language === "en" ? ["en"] : [language, "en"];
+    var languages = language === ${JSON.stringify(FALLBACK_LANGUAGE)} ? [language] : [language, ${JSON.stringify(FALLBACK_LANGUAGE)}];
     var preload = function (href, as) {
       var link = document.createElement("link");
       link.rel = as ? "preload" : "modulepreload";

@@ -43,6 +43,7 @@ import {
 import { FIRST_FRAME_GLOBAL, FIRST_READS_GLOBAL } from "../src/core/network/firstReads";
 import { TOKEN_KEY, VERSION_HEADER, WEB_VERSION_HEADER_VALUE } from "../src/core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { languageCodes, startLanguageExpression } from "./pageStartLanguage";
 import { FIRST_VISIT_KEY } from "../src/core/session/firstVisitKey";
 import { RELEASE_FIRST_BANNER_GLOBAL } from "../src/components/home/banners/firstBanner";
 import { UTM_STORAGE_KEY } from "../src/components/home/discovery/utm";
@@ -217,7 +218,7 @@ function chatReadScript(): string {
       }).catch(function () {});
       // The user's record and rollout switches, which the app reads first of all once it runs.
       if (code) {
-        read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(["en", "ja", "zh"].map((c) => [c, isGlobalInterface(c)])))}[code]);
+        read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(Object.values(languageCodes()).map((c) => [c, isGlobalInterface(c)])))}[code]);
         read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
       }`;
 }
@@ -236,9 +237,7 @@ export function firstReadsScript({ rules }: FirstReadsSettings): string {
     if (!base) return;
     var get = function (key) { try { return localStorage.getItem(key); } catch (e) { return null; } };
     var stored = get(${JSON.stringify(LANGUAGE_STORAGE_KEY)});
-    var browser = String(navigator.language || "").toLowerCase();
-    var language = stored && stored !== "auto" ? stored : browser.indexOf("zh") === 0 ? "zh-CN" : browser.indexOf("ja") === 0 ? "ja" : "en";
-    var code = { en: "en", ja: "ja", "zh-CN": "zh", "zh-TW": "zh" }[language];
+    var code = ${JSON.stringify(languageCodes())}[${startLanguageExpression("stored")}];
     var token = get(${JSON.stringify(TOKEN_KEY)});
     var version = ${JSON.stringify(VERSION_HEADER)};
     var headers = { Accept: "application/json" };

@@ -33,12 +33,19 @@ export type Namespace = (typeof NAMESPACES)[number];
 
 export const LANGUAGE_STORAGE_KEY = "i18nextLng";
 
+/** What a browser's language starts with, and the interface language it starts; any other starts English. */
+export const BROWSER_LANGUAGE_PREFIXES: ReadonlyArray<readonly [prefix: string, language: InterfaceLanguage]> = [
+  ["zh", "zh-CN"],
+  ["ja", "ja"],
+];
+export const FALLBACK_LANGUAGE: InterfaceLanguage = "en";
+/** The stored choice that leaves the language to the browser. */
+export const AUTO_LANGUAGE = "auto";
+
 /** Maps a browser language text to one of the interface languages; only an explicit choice selects "zh-TW". */
 export function languageFromBrowserText(text: string | undefined | null): InterfaceLanguage {
   const lower = (text ?? "").toLowerCase();
-  if (lower.startsWith("zh")) return "zh-CN";
-  if (lower.startsWith("ja")) return "ja";
-  return "en";
+  return BROWSER_LANGUAGE_PREFIXES.find(([prefix]) => lower.startsWith(prefix))?.[1] ?? FALLBACK_LANGUAGE;
 }
 
 const browserLanguageAtLoad = typeof navigator === "undefined" ? "" : navigator.language;
@@ -49,7 +56,7 @@ export function browserStartLanguage(): InterfaceLanguage {
 
 /** The stored choice unless it is "auto", empty or absent; a stored value is taken as it is. */
 export function resolveStartLanguage(stored: string | null, browser: () => string = browserStartLanguage): string {
-  if (stored === null || stored === "" || stored === "auto") return browser();
+  if (stored === null || stored === "" || stored === AUTO_LANGUAGE) return browser();
   return stored;
 }
 
