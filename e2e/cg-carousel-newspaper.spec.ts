@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
-import { frameWidth, openMoment, picturesDrawn, serveTemplateMedia, tapInFrame } from "./cgTemplateMoments";
+import {
+  frameWidth,
+  openMoment,
+  picturesDrawn,
+  serveTemplateMedia,
+  settledWithin,
+  tapInFrame,
+} from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
@@ -143,11 +150,11 @@ test.describe("the life story carousel", () => {
   test("a long description scrolls inside its box; the card, the buttons and the dots keep their places", async ({
     page,
   }) => {
-    const { frame } = await open(page, "life-story-carousel", "moment", ".life-story-carousel");
-    const measure = () =>
-      frame.evaluate(async () => {
-        // The slide's content rises into place when the card is first drawn.
-        await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const { frame, doc } = await open(page, "life-story-carousel", "moment", ".life-story-carousel");
+    const measure = async () => {
+      // The slide's content rises into place when the card is first drawn.
+      await settledWithin(doc.locator(".life-story-carousel"));
+      return frame.evaluate(() => {
         const box = document.querySelector(".slide-1 .slide-description-box")!;
         const rect = (selector: string) => {
           const { top, height } = document.querySelector(selector)!.getBoundingClientRect();
@@ -161,6 +168,7 @@ test.describe("the life story carousel", () => {
           scrolls: box.scrollHeight > box.clientHeight,
         };
       });
+    };
     const before = await measure();
     expect(before.box.height).toBeGreaterThanOrEqual(200);
     expect(before.scrolls).toBe(false);

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
-import { fillSlot, frameWidth, openMoment, picturesDrawn, settled } from "./cgTemplateMoments";
+import { fillSlot, frameWidth, openMoment, picturesDrawn, settled, settledWithin } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
@@ -92,14 +92,7 @@ test.describe("the live stream", () => {
       return document.querySelector(".gift-popup-simple")!.contains(hit);
     });
     expect(tapped).toBe(false);
-    await frame.evaluate(() =>
-      Promise.all(
-        document
-          .querySelector(".gift-popup-simple")!
-          .getAnimations()
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await settledWithin(popup);
     await expect(popup).toHaveCSS("opacity", "0");
   });
 
@@ -109,14 +102,12 @@ test.describe("the live stream", () => {
       [30, true],
     ] as const) {
       test(`${count} comments`, async ({ page }) => {
-        const { frame } = await openMoment(page, "zh", "live-stream", ".tiktok-live-container");
+        const { frame, view } = await openMoment(page, "zh", "live-stream", ".tiktok-live-container");
         await fillSlot(frame, ".live-dynamic-area", `<div class="comment-bubbles-area">${COMMENT.repeat(count)}</div>`);
-        const area = await frame.evaluate(async () => {
+        // The bubbles rise 10 px as they fade in; measured once they stand in place.
+        await settledWithin(view.locator(".comment-bubbles-area"));
+        const area = await frame.evaluate(() => {
           const element = document.querySelector<HTMLElement>(".comment-bubbles-area")!;
-          // The bubbles rise 10 px as they fade in; measured once they stand in place.
-          await Promise.all(
-            element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)),
-          );
           const card = document.querySelector(".tiktok-live-container")!.getBoundingClientRect();
           const box = element.getBoundingClientRect();
           return {

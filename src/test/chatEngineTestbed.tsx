@@ -129,6 +129,8 @@ function OptionalWallet({ value, children }: { value: CheckInContextValue | null
   return value ? <CheckInContextProvider value={value}>{children}</CheckInContextProvider> : <>{children}</>;
 }
 
+const NO_WALLET_SCREENS: ChatWalletScreens = {};
+
 export async function mountEngine({
   conversationId = "conv-alice-luna",
   token = "token-alice",
@@ -136,7 +138,7 @@ export async function mountEngine({
   isPreview = false,
   prepare,
   children,
-  walletScreens,
+  walletScreens = NO_WALLET_SCREENS,
 }: {
   conversationId?: string;
   token?: string;
@@ -205,7 +207,7 @@ export async function mountEngine({
   let props: TestbedProps = { conversation, character, isPreview, wallet };
   const tree = () => (
     <UserBehaviorBatcherProvider>
-      <ChatWalletScreensProvider value={walletScreens ?? {}}>
+      <ChatWalletScreensProvider value={walletScreens}>
         <OptionalWallet value={props.wallet}>
           <ChatEngineProvider
             conversation={props.conversation}

@@ -1,6 +1,6 @@
 // The top-up sheet of an open conversation, mounted once inside its chat
-// engine. When a reply is refused for lack of balance the engine announces it
-// on the conversation's bus: a guest is sent to sign in, everyone else gets a
+// engine. When a reply is refused for lack of balance the engine tells it (also
+// a refusal met while this module was loading): a guest is sent to sign in, everyone else gets a
 // sheet with the balances, what one reply of the conversation's model costs,
 // and the purchase panel.
 
