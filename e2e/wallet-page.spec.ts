@@ -123,6 +123,12 @@ for (const [name, viewport] of [
       // The conversation's model, Mavoro Standard, costs one point a reply.
       await expect(sheet.getByTestId("paywall-cost")).toHaveText("Current model cost:1/ response");
       await expect(sheet.locator(".wallet-purchase-panel")).toBeVisible();
+      // The balance card stands in the purchase panel's column.
+      const edges = async (selector: string) => {
+        const box = (await sheet.locator(selector).first().boundingBox())!;
+        return [Math.round(box.x), Math.round(box.x + box.width)];
+      };
+      expect(await edges(".paywall-sheet__card")).toEqual(await edges(".wallet-purchase-panel"));
       await page.keyboard.press("Escape");
       await expect(sheet).toHaveCount(0);
     });
