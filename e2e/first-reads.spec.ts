@@ -350,7 +350,10 @@ test.describe("a signed-in user's chat link", () => {
         });
       }
       await page.goto(CHAT_PATH);
-      await expect(page.getByText("Sit, traveller. The cards have been waiting for you.")).toBeVisible();
+      // The app's own row: the page's frame shows the same words before the app is in.
+      await expect(
+        page.locator(".message-list__row").getByText("Sit, traveller. The cards have been waiting for you."),
+      ).toBeVisible();
       const paths = (await scopedRequests(request, addFault.scope)).map((r) => r.path);
       counts.push(READS.map((read) => paths.filter((p) => p === read).length));
       if (withScript) {
@@ -365,5 +368,244 @@ test.describe("a signed-in user's chat link", () => {
     }
     for (const count of counts[0]) expect(count).toBeGreaterThan(0);
     expect(counts[1]).toEqual(counts[0]);
+  });
+});
+
+// A chat link on a phone: the page draws the background, the character's pill and the
+// last messages' bubbles from its own reads until the app's last row lies where it drew it.
+const CHAT_PATH = "/chat/conv-alice-luna";
+const CONVERSATION_READ = "/api/conversation/conv-alice-luna?limit=20";
+
+interface ChatFrameLook {
+  /** Each drawn part beside the app's, in the last frame that showed the page's frame. */
+  pairs: Array<{ part: string; page: number[]; app: number[]; pageStyle: string[]; appStyle: string[] }>;
+  /** Whether the page's frame was ever on the page. */
+  seen: boolean;
+}
+
+/** Records the page's frame beside the app's parts in every frame that shows both. */
+async function lookAtChatFrame(page: Page) {
+  await page.addInitScript(() => {
+    const look: ChatFrameLook = { pairs: [], seen: false };
+    Object.assign(window, { chatFrame: look });
+    const rect = (element: Element | null | undefined) => {
+      const b = element?.getBoundingClientRect();
+      return b ? [b.x, b.y, b.width, b.height] : [];
+    };
+    const style = (part: string, element: Element | null | undefined) => {
+      if (!element || part === "avatar" || part === "title") return [];
+      const own = getComputedStyle(element);
+      if (part === "composer" || part === "send")
+        return [own.backgroundColor, own.backgroundImage, own.opacity, own.borderRadius];
+      const bubble = getComputedStyle(element.parentElement!);
+      return [own.color, own.fontSize, own.lineHeight, own.fontFamily, bubble.backgroundColor, bubble.backgroundImage];
+    };
+    const step = () => {
+      const frame = document.getElementById("first-chat-frame");
+      if (frame) {
+        look.seen = true;
+        const rows = document.querySelectorAll(".message-list__row");
+        if (rows.length > 0) {
+          const appText = (id: string) =>
+            [...rows]
+              .find((row) => row.getAttribute("data-message-id") === id)
+              ?.querySelector("[data-text-highlighter]");
+          look.pairs = [
+            {
+              part: "avatar",
+              page: frame.querySelector("[data-part=avatar]"),
+              app: document.querySelector(".chat-header__avatar"),
+            },
+            {
+              part: "title",
+              page: frame.querySelector("[data-part=title]"),
+              app: document.querySelector(".chat-header__title"),
+            },
+            {
+              part: "composer",
+              page: frame.querySelector("[data-part=composer]"),
+              app: document.querySelector(".composer__box"),
+            },
+            {
+              part: "send",
+              page: frame.querySelector("[data-part=send]"),
+              app: document.querySelector(".composer__send"),
+            },
+            ...[...frame.querySelectorAll("[data-part=text]")].map((text) => ({
+              part: text.getAttribute("data-id") ?? "",
+              page: text,
+              app: appText(text.getAttribute("data-id") ?? ""),
+            })),
+          ].map(({ part, page, app }) => ({
+            part,
+            page: rect(page),
+            app: rect(app),
+            pageStyle: style(part, page),
+            appStyle: style(part, app),
+          }));
+        }
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+const chatFrameLook = (page: Page) =>
+  page.evaluate(() => (window as unknown as { chatFrame: ChatFrameLook }).chatFrame);
+
+/** The demo's conversation with `change` made to its answer, for the page's read and the app's alike. */
+async function withConversation(page: Page, change: (conversation: Record<string, unknown>) => void) {
+  await page.route(
+    (url) => url.pathname + url.search === CONVERSATION_READ,
+    async (route) => {
+      const response = await route.fetch();
+      const conversation = (await response.json()) as Record<string, unknown>;
+      change(conversation);
+      await route.fulfill({ response, json: conversation });
+    },
+  );
+}
+
+type DemoMessage = { _id: string; role: string; content: Array<{ type: string; content: string }>; created_at: string };
+const messagesOf = (conversation: Record<string, unknown>) => conversation.messages as DemoMessage[];
+
+for (const width of [360, 390, 430]) {
+  test.describe(`a signed-in user's chat link on a phone ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 }, isMobile: true, hasTouch: true });
+
+    for (const [kind, change] of [
+      ["the demo's conversation", () => {}],
+      [
+        "messages with speech, bold and action text over several lines",
+        (conversation: Record<string, unknown>) => {
+          const [first, second, third] = messagesOf(conversation);
+          first.content[0].content = 'She looks up. "You came back." **Again.**\n\n*shuffles the deck* "Sit."';
+          second.content[0].content = "I had to.\nThe cards *called* me — 「really」.";
+          third.content[0].content =
+            "*turns a card*\n\n\n\nThe Tower, upside down. 'Not yet,' she says, **\"not yet\"**.";
+        },
+      ],
+    ] as const) {
+      test(`the page's bubbles lie on the app's and its frame goes once they meet: ${kind}`, async ({ page }) => {
+        await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+        await withConversation(page, change);
+        await withPageScript(page, CHAT_PATH);
+        await lookAtChatFrame(page);
+        await page.goto(CHAT_PATH);
+        await expect(page.locator(".message-list__row").first()).toBeVisible();
+        await expect(page.locator("#first-chat-frame")).toHaveCount(0);
+        const look = await chatFrameLook(page);
+        expect(look.seen).toBe(true);
+        expect(look.pairs.map((pair) => pair.part)).toEqual(["avatar", "title", "composer", "send", "m1", "m2", "m3"]);
+        for (const pair of look.pairs) {
+          expect(pair.page, pair.part).toHaveLength(4);
+          expect(pair.app, pair.part).toHaveLength(4);
+          for (let i = 0; i < 4; i++)
+            expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+          expect(pair.pageStyle, pair.part).toEqual(pair.appStyle);
+        }
+      });
+    }
+  });
+}
+
+test.describe("a signed-in user's chat link on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  });
+
+  // What the page does not draw as the app does is left to the app.
+  const lastMessage = (conversation: Record<string, unknown>) => messagesOf(conversation).at(-1)!;
+  for (const [kind, change] of [
+    [
+      "a heading",
+      (c: Record<string, unknown>) => void (lastMessage(c).content[0].content = "# The Tower\nupside down"),
+    ],
+    ["a code block", (c: Record<string, unknown>) => void (lastMessage(c).content[0].content = "```\ncards\n```")],
+    [
+      "a name placeholder",
+      (c: Record<string, unknown>) => void (lastMessage(c).content[0].content = "Welcome, {{user}}."),
+    ],
+    [
+      "a picture",
+      (c: Record<string, unknown>) => void lastMessage(c).content.push({ type: "image", content: "x.webp" }),
+    ],
+    ["a time chip", (c: Record<string, unknown>) => void (lastMessage(c).created_at = "2025-02-01T20:30:00Z")],
+    ["the conversation's own look", (c: Record<string, unknown>) => void (c.chat_theme = { bubble_radius: 2 })],
+    [
+      "a short-message character",
+      (c: Record<string, unknown>) => void ((c.character as Record<string, unknown>).model_type = "short"),
+    ],
+    ["suggestions", (c: Record<string, unknown>) => void (c.suggestions = ["Tell me more"])],
+  ] as const) {
+    test(`a conversation with ${kind} on the screen draws no frame`, async ({ page }) => {
+      await withConversation(page, change);
+      await withPageScript(page, CHAT_PATH);
+      await lookAtChatFrame(page);
+      await page.goto(CHAT_PATH);
+      await expect(page.locator(".message-list__row").first()).toBeVisible();
+      expect((await chatFrameLook(page)).seen).toBe(false);
+    });
+  }
+
+  test("a time chip above the screen's rows does not keep the frame away", async ({ page }) => {
+    await withConversation(page, (conversation) => {
+      const messages = messagesOf(conversation);
+      // Earlier messages: a pause of hours after the second of them, far above the screen's rows.
+      const at = (i: number) => (i < 2 ? `2025-02-01T10:0${i}:00Z` : `2025-02-01T19:${46 + i}:00Z`);
+      const earlier = Array.from({ length: 12 }, (_, i) => ({
+        ...messages[1],
+        _id: `early-${i}`,
+        created_at: at(i),
+        content: [
+          { type: "text", content: `An earlier line, number ${i + 1}, long enough to take two lines on a phone.` },
+        ],
+      }));
+      conversation.messages = [...earlier, ...messages];
+    });
+    await withPageScript(page, CHAT_PATH);
+    await lookAtChatFrame(page);
+    await page.goto(CHAT_PATH);
+    await expect(page.locator(".message-list__row").last()).toBeVisible();
+    await expect(page.locator("#first-chat-frame")).toHaveCount(0);
+    const look = await chatFrameLook(page);
+    expect(look.seen).toBe(true);
+    // The bubbles on the screen lay where the app's came.
+    const shown = look.pairs.filter((pair) => pair.page[1] + pair.page[3] > 0 && pair.page[1] < 844);
+    expect(shown.map((pair) => pair.part)).toEqual(expect.arrayContaining(["m1", "m2", "m3"]));
+    for (const pair of shown)
+      for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+  });
+
+  test("a touch before the app is in lets the frame go", async ({ page }) => {
+    await withPageScript(page, CHAT_PATH);
+    let letChatGo = () => {};
+    const held = new Promise<void>((resolve) => (letChatGo = resolve));
+    await page.route(/\/src\/components\/chat\/screen\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(CHAT_PATH, { waitUntil: "commit" });
+    await expect(page.locator("#first-chat-frame")).toBeVisible();
+    await expect(page.locator("#first-chat-frame")).toContainText("The Tower, upside down.");
+    await page.touchscreen.tap(200, 400);
+    await expect(page.locator("#first-chat-frame")).toHaveCount(0);
+    letChatGo();
+    await expect(page.locator(".message-list__row").first()).toBeVisible();
+  });
+});
+
+test.describe("a signed-in user's chat link on a wide screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("draws no frame", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await withPageScript(page, CHAT_PATH);
+    await lookAtChatFrame(page);
+    await page.goto(CHAT_PATH);
+    await expect(page.locator(".message-list__row").first()).toBeVisible();
+    expect((await chatFrameLook(page)).seen).toBe(false);
   });
 });

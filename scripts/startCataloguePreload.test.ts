@@ -1,6 +1,7 @@
 import type { Rollup } from "vite";
 import { TOKEN_KEY } from "../src/core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
+import { CHAT_FRAME_SETTLED_GLOBAL } from "../src/core/network/firstReads";
 import { cataloguePreloadScript, routeFiles } from "./startCataloguePreload";
 
 /** A bundle chunk as the build leaves it, with only what the step reads. */
@@ -72,13 +73,36 @@ describe("the page's preloads", () => {
       {},
       ["error", "chat", "conversation", "common", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
     ],
-  ])("of %s", (_case, path, stored: Record<string, string>, expected) => {
+  ])("of %s", async (_case, path, stored: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     history.replaceState(null, "", path);
     new Function(cataloguePreloadScript(catalogues, chat))();
-    const links = [...document.head.querySelectorAll("link")].map((link) =>
-      [link.rel, link.getAttribute("as"), link.getAttribute("href")].filter(Boolean).join(" "),
-    );
-    expect(links).toEqual(expected);
+    await Promise.resolve();
+    expect(links()).toEqual(expected);
+  });
+
+  it("of a signed-in chat page whose first frame the page draws: none before that frame is on the screen", async () => {
+    localStorage.setItem(TOKEN_KEY, "t");
+    history.replaceState(null, "", "/chat/conv-1");
+    let presented = () => {};
+    const frame = new Promise<void>((resolve) => (presented = resolve));
+    Object.assign(window, { [CHAT_FRAME_SETTLED_GLOBAL]: frame });
+    new Function(cataloguePreloadScript(catalogues, chat))();
+    await Promise.resolve();
+    expect(links()).toEqual([]);
+    presented();
+    await frame;
+    await Promise.resolve();
+    expect(links()).toEqual([
+      ...["error", "chat", "conversation", "common", "home"].map((n) => `modulepreload /assets/en-${n}.js`),
+      "modulepreload /assets/chatPages.js",
+      "preload style /assets/chat.css",
+    ]);
+    delete (window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
   });
 });
+
+const links = () =>
+  [...document.head.querySelectorAll("link")].map((link) =>
+    [link.rel, link.getAttribute("as"), link.getAttribute("href")].filter(Boolean).join(" "),
+  );

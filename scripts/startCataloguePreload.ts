@@ -8,7 +8,8 @@
 // fallback. On the phone's chat page of a signed-in user ("/chat/<id>", where the
 // first thing worth showing is a message and a message needs the chat route's
 // modules) it also preloads those modules and their style sheets, the ones the
-// entry does not hold, so they arrive while the entry runs. It is only a hint: a
+// entry does not hold, so they arrive while the entry runs. When the page draws
+// the chat's first frame itself, all of these wait until that frame is on the screen. It is only a hint: a
 // wrong guess costs unused fetches and changes nothing the app does.
 
 import type { Plugin, Rollup } from "vite";
@@ -16,6 +17,7 @@ import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../src/core/i18n/langua
 import { startLanguageExpression } from "./pageStartLanguage";
 import { TOKEN_KEY } from "../src/core/network/headers";
 import { CHAT_PAGE_NAMESPACES } from "../src/components/chat/screen/chatTexts";
+import { CHAT_FRAME_SETTLED_GLOBAL } from "../src/core/network/firstReads";
 
 const CATALOGUE = /\/locales\/([^/]+)\/(\w+)\.json$/;
 /** The main layout's catalogues; the phone's chat page reads "home" too (the check-in's texts). */
@@ -73,15 +75,21 @@ export function cataloguePreloadScript(
       link.href = href;
       document.head.appendChild(link);
     };
-    languages.forEach(function (l) {
-      namespaces.forEach(function (n) {
-        if (files[l + "/" + n]) preload(files[l + "/" + n]);
+    var catalogues = function () {
+      languages.forEach(function (l) {
+        namespaces.forEach(function (n) {
+          if (files[l + "/" + n]) preload(files[l + "/" + n]);
+        });
       });
-    });
-    if (chat && token) {
+    };
+    if (!(chat && token)) return void catalogues();
+    // After the first frame of the chat when the page draws one, so they do not share its
+    // bandwidth: the app waits for that frame before it starts, and reads them then.
+    Promise.resolve(window.${CHAT_FRAME_SETTLED_GLOBAL}).then(function () {
+      catalogues();
       ${JSON.stringify(chat.scripts)}.forEach(function (href) { preload(href); });
       ${JSON.stringify(chat.styles)}.forEach(function (href) { preload(href, "style"); });
-    }
+    });
   } catch (e) {}
 })();`;
 }

@@ -19,6 +19,8 @@ import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/loadConve
 import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../src/core/network/sessionPaths";
 import { readGrayConfigVersion } from "../src/core/session/grayRollout";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/ChatBackgroundLayer";
+import { resolveCharacterAvatar, resolveChatBackground } from "../src/components/chat/engine/resolvers";
+import { CHAT_FRAME_ID } from "./startChatFrame";
 
 const API = "http://api.test";
 const STORAGE = "http://static.test/";
@@ -298,6 +300,29 @@ describe("the page's first reads", () => {
     expect(links).toEqual(
       picture === null ? [] : [`${STORAGE}cdn-cgi/image/width=${CHAT_BACKGROUND_CDN_WIDTH},format=webp/${picture}`],
     );
+  });
+
+  it.each([
+    ["the conversation's own avatar", { chat_character_avatar: "own.webp" }],
+    ["the character's avatar", {}],
+    ["the background when the conversation's own avatar is empty", { chat_character_avatar: "" }],
+    ["the character's cover when it has no avatar", { character: { _id: "c-1", name: "Luna", cover: "cover.webp" } }],
+  ])("on a phone's chat page draw the header's picture the chat shows: %s", async (_case, record) => {
+    const conversation = {
+      _id: "conv-1",
+      character: { _id: "c-1", name: "Luna", avatar: "avatar.webp", cover: "cover.webp" },
+      messages: [{ _id: "m1", role: "assistant", content: [{ type: "text", content: "Hello." }] }],
+      ...record,
+    };
+    await runPage({ path: "/chat/conv-1", stored: { [TOKEN_KEY]: "t-1" }, conversation });
+    const who = conversation.character as Record<string, string>;
+    const picture =
+      (resolveCharacterAvatar(conversation, who) ?? who.avatar) ||
+      (resolveChatBackground(conversation, who) ?? who.cover);
+    const frame = document.getElementById(CHAT_FRAME_ID);
+    expect(frame?.querySelector("[data-part=avatar]")?.getAttribute("src")).toBe(`${STORAGE}${picture}`);
+    expect(frame?.querySelector("[data-part=title]")?.textContent).toBe("Luna");
+    frame?.remove();
   });
 
   it("ask for the first banner's picture of the screen's size with high priority", async () => {

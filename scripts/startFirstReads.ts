@@ -12,7 +12,8 @@
 // a failed read is simply asked again by the app (src/core/network/firstReads.ts).
 // On a character's page ("/character/<id>", the page a shared link opens) it reads
 // the character the same way and, on a phone, draws the first frame from it (see
-// characterFrameScript); on a chat page it reads the conversation (chatReadScript).
+// characterFrameScript); on a chat page it reads the conversation and, on a phone,
+// draws the chat's first frame from it (chatReadScript, scripts/startChatFrame.ts).
 // The page skips it all wherever the guess cannot be sure: another path, an address
 // with a query (campaign and search parameters), a stored campaign record, stored
 // tags (which the app first checks against the tag lists), a host of no known
@@ -56,7 +57,8 @@ import {
   PHONE_FEED_TOP_PX,
 } from "../src/components/home/feed/feedLayout";
 import type { HostRule } from "../src/core/network/endpointRules";
-import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
+import { CHARACTER_AVATAR_SOURCES, CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
+import { chatFrameScript } from "./startChatFrame";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
 import {
@@ -195,32 +197,42 @@ function characterFrameScript(): string {
  * The chat page's part of the page's script, for a signed-in user: it reads the
  * conversation with its last messages as the chat page does (never from the
  * browser's cache), asks for its background picture as soon as the answer is in,
- * and reads the user's record and rollout switches as the app's start does.
+ * reads the user's record and rollout switches as the app's start does and, on a
+ * phone, draws the first frame from the conversation and the user's record (see
+ * scripts/startChatFrame.ts).
  */
 function chatReadScript(): string {
   return `      if (!token) return;
       var id = null;
       try { id = decodeURIComponent(chatPath[1]); } catch (e) { return; }
-      read("/conversation/" + encodeURIComponent(id) + "?limit=${FIRST_PAGE_SIZE}", "no-store").then(function (response) {
-        if (!response.ok) return;
-        return response.clone().json().then(function (c) {
-          if (!c || typeof c !== "object" || c._id !== id) return;
-          var records = { conversation: c, embedded: c.character && typeof c.character === "object" ? c.character : null, own: null };
-          var sources = ${JSON.stringify(CHAT_BACKGROUND_SOURCES)};
+      // An answer's body, read beside the app's (which may take the answer over), or null.
+      var body = function (answer) {
+        return answer.then(function (response) { return response.ok ? response.clone().json() : null; }).then(null, function () { return null; });
+      };
+      var conversation = body(read("/conversation/" + encodeURIComponent(id) + "?limit=${FIRST_PAGE_SIZE}", "no-store"));
+      // The user's record and rollout switches, which the app reads first of all once it runs.
+      var self = code ? body(read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(Object.values(languageCodes()).map((c) => [c, isGlobalInterface(c)])))}[code])) : Promise.resolve(null);
+      if (code) read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
+${chatFrameScript(FIRST_BANNER_LIMIT_MS)}
+      conversation.then(function (c) {
+        if (!c || typeof c !== "object" || c._id !== id) return;
+        var who = c.character && typeof c.character === "object" ? c.character : null;
+        var records = { conversation: c, embedded: who, own: who };
+        var first = function (sources) {
           for (var i = 0; i < sources.length; i++) {
             var record = records[sources[i][0]], value = record ? record[sources[i][1]] : undefined;
-            if (typeof value !== "string") continue;
-            // A picture of another host may be shown as it is: only the stored ones are asked for here.
-            if (value && !/^(https?:|data:|blob:|\\/default-avatar)/.test(value)) preload(sized(value, ${CHAT_BACKGROUND_CDN_WIDTH}));
-            return;
+            if (typeof value === "string") return value;
           }
-        });
-      }).catch(function () {});
-      // The user's record and rollout switches, which the app reads first of all once it runs.
-      if (code) {
-        read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(Object.values(languageCodes()).map((c) => [c, isGlobalInterface(c)])))}[code]);
-        read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
-      }`;
+          return null;
+        };
+        var picture = first(${JSON.stringify(CHAT_BACKGROUND_SOURCES)}), background = null;
+        // A picture of another host may be shown as it is: only the stored ones are asked for here.
+        if (picture && !/^(https?:|data:|blob:|\\/default-avatar)/.test(picture)) preload((background = sized(picture, ${CHAT_BACKGROUND_CDN_WIDTH})));
+        else if (picture) return;
+        var avatar = first(${JSON.stringify(CHARACTER_AVATAR_SOURCES)});
+        var face = (avatar !== null ? avatar : who && who.avatar) || (picture !== null ? picture : who && who.cover);
+        return self.then(function (user) { return draw(c, user, background, typeof face === "string" ? face : ""); });
+      }).then(function (drawn) { if (!drawn) settle(); }, function () { settle(); });`;
 }
 
 /** The page's script; plain old JavaScript, since it runs before anything is loaded. */

@@ -1,7 +1,14 @@
 import { toast } from "sonner";
 import { apiClient, apiMiddleware, configureApiClient } from "./apiClient";
 import { callApi } from "./callApi";
-import { FIRST_READ_MAX_AGE_MS, FIRST_READS_GLOBAL, type FirstRead } from "./firstReads";
+import {
+  afterFirstChatFrame,
+  CHAT_FRAME_SETTLED_GLOBAL,
+  CHAT_FRAME_WAIT_MS,
+  FIRST_READ_MAX_AGE_MS,
+  FIRST_READS_GLOBAL,
+  type FirstRead,
+} from "./firstReads";
 import { resetVersionHeaderValue, TOKEN_KEY, WEB_VERSION_HEADER_VALUE } from "./headers";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
@@ -136,5 +143,44 @@ describe("the page's first reads", () => {
     controller.abort(new DOMException("left", "AbortError"));
     await expect(call).rejects.toMatchObject({ name: "AbortError" });
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe("the app's start on a page that draws the chat's first frame", () => {
+  afterEach(() => {
+    delete (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
+  });
+
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+
+  it("runs at once where the page draws none", () => {
+    const start = vi.fn();
+    afterFirstChatFrame(start);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["once the frame is on the screen", "frame"],
+    ["once the longest wait is over, should the frame never settle", "wait"],
+  ] as const)("runs %s, and once only", async (_case, first) => {
+    let frameIn = () => {};
+    let waitOver = () => {};
+    (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL] = new Promise<void>(
+      (resolve) => (frameIn = resolve),
+    );
+    const wait = vi.fn(() => new Promise<void>((resolve) => (waitOver = resolve)));
+    const start = vi.fn();
+    afterFirstChatFrame(start, wait);
+    expect(wait).toHaveBeenCalledWith(CHAT_FRAME_WAIT_MS);
+    await flush();
+    expect(start).not.toHaveBeenCalled();
+    (first === "frame" ? frameIn : waitOver)();
+    await flush();
+    expect(start).toHaveBeenCalledTimes(1);
+    (first === "frame" ? waitOver : frameIn)();
+    await flush();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

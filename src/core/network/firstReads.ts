@@ -109,3 +109,33 @@ export function drawnByPage(address: string | null | undefined): boolean {
   const drawn = (globalThis as unknown as Record<string, unknown>)[FIRST_FRAME_GLOBAL];
   return Array.isArray(drawn) && drawn.includes(address);
 }
+
+/**
+ * A promise the page's script leaves on a phone's chat page: settled once its first
+ * frame of the chat has been presented, or once it is known that it draws none. The
+ * page's preloads of the chat's modules and the app's start wait for it, so neither
+ * takes the first frame's bandwidth or its processor time (scripts/startCataloguePreload.ts,
+ * `afterFirstChatFrame`).
+ */
+export const CHAT_FRAME_SETTLED_GLOBAL = "__mavoroChatFrameSettled";
+/** The longest the app's start waits for the page's first frame of the chat. */
+export const CHAT_FRAME_WAIT_MS = 1000;
+
+/**
+ * Runs `start` once the page's first frame of the chat is on the screen (or known not
+ * to come), at most `CHAT_FRAME_WAIT_MS` later; at once where the page draws none.
+ */
+export function afterFirstChatFrame(
+  start: () => void,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): void {
+  const frame = (globalThis as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL];
+  if (!(frame instanceof Promise)) return void start();
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  void Promise.race([frame, wait(CHAT_FRAME_WAIT_MS)]).then(once, once);
+}

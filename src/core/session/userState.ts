@@ -7,6 +7,7 @@ import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS } from "../attributionKe
 import { resolveStorageUrl } from "../network/apiClient";
 import { localStore, type KeyValueStore } from "../storage";
 import { FIRST_VISIT_KEY } from "./firstVisitKey";
+import { CHAT_TEXT_DEFAULTS } from "./chatTextDefaults";
 import { PLAIN_CHAT_LOOK, type ChatLookDefaults } from "./chatLook";
 import {
   applyStoreReviewerOverrides,
@@ -172,9 +173,9 @@ export function chatTextVariables(settings: UserSettings | null): Record<string,
   const opacity = Number(settings?.chat_opacity);
   const lineHeight = Number(settings?.line_height);
   return {
-    "--chat-font-size": size ? `${size}px` : "14px",
-    "--chat-opacity": opacity ? String(opacity / 100) : "1",
-    "--chat-line-height": lineHeight ? String(lineHeight) : "1.56",
+    "--chat-font-size": size ? `${size}px` : CHAT_TEXT_DEFAULTS.fontSize,
+    "--chat-opacity": opacity ? String(opacity / 100) : CHAT_TEXT_DEFAULTS.opacity,
+    "--chat-line-height": lineHeight ? String(lineHeight) : CHAT_TEXT_DEFAULTS.lineHeight,
   };
 }
 

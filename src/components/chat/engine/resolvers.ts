@@ -27,25 +27,40 @@ function firstPresent(candidates: unknown[], treatEmptyAsMissing: boolean): stri
 
 type ConversationLike = Partial<Pick<Conversation, "character">> & Record<string, unknown>;
 
+type SourceRecord = "conversation" | "embedded" | "own";
+
+/** The records a conversation's pictures are read from: the conversation, the character it carries, the one handed over. */
+function recordsOf(
+  conversation: ConversationLike | null | undefined,
+  character: Partial<Character> | null | undefined,
+): Record<SourceRecord, Source> {
+  return { conversation, embedded: field(conversation, "character") as Source, own: character as Source };
+}
+
+/**
+ * The picture that stands for the character, first choice first. The page's
+ * start-up script reads the same list (scripts/startChatFrame.ts).
+ */
+export const CHARACTER_AVATAR_SOURCES: ReadonlyArray<readonly [SourceRecord, string]> = [
+  ["conversation", "chat_character_avatar"],
+  ["conversation", "character_avatar"],
+  ["embedded", "avatar"],
+  ["own", "avatar"],
+  ["embedded", "dynamic_cover"],
+  ["own", "dynamic_cover"],
+  ["conversation", "character_cover"],
+  ["embedded", "cover"],
+  ["own", "cover"],
+];
+
 export function resolveCharacterAvatar(
   conversation: ConversationLike | null | undefined,
   character?: Partial<Character> | null,
   options: ResolveAvatarOptions = {},
 ): string | null {
-  const embedded = field(conversation, "character") as Source;
-  const own = character as Source;
+  const records = recordsOf(conversation, character);
   return firstPresent(
-    [
-      field(conversation, "chat_character_avatar"),
-      field(conversation, "character_avatar"),
-      field(embedded, "avatar"),
-      field(own, "avatar"),
-      field(embedded, "dynamic_cover"),
-      field(own, "dynamic_cover"),
-      field(conversation, "character_cover"),
-      field(embedded, "cover"),
-      field(own, "cover"),
-    ],
+    CHARACTER_AVATAR_SOURCES.map(([record, name]) => field(records[record], name)),
     options.treatEmptyAsMissing === true,
   );
 }
@@ -55,7 +70,7 @@ export function resolveCharacterAvatar(
  * conversation, of the character it carries, or of the character handed over.
  * The page's start-up script reads the same list (scripts/startFirstReads.ts).
  */
-export const CHAT_BACKGROUND_SOURCES: ReadonlyArray<readonly ["conversation" | "embedded" | "own", string]> = [
+export const CHAT_BACKGROUND_SOURCES: ReadonlyArray<readonly [SourceRecord, string]> = [
   ["conversation", "chat_background_dynamic_image"],
   ["conversation", "chat_background_image"],
   ["conversation", "character_dynamic_cover"],
@@ -70,11 +85,7 @@ export function resolveChatBackground(
   conversation: ConversationLike | null | undefined,
   character?: Partial<Character> | null,
 ): string | null {
-  const records: Record<(typeof CHAT_BACKGROUND_SOURCES)[number][0], Source> = {
-    conversation,
-    embedded: field(conversation, "character") as Source,
-    own: character as Source,
-  };
+  const records = recordsOf(conversation, character);
   return firstPresent(
     CHAT_BACKGROUND_SOURCES.map(([record, name]) => field(records[record], name)),
     false,

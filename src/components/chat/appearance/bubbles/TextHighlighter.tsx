@@ -18,6 +18,15 @@ import {
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { createBlockSplitter } from "./messageBlocks";
 import { findQuotedSpans } from "./quotedSpans";
+import {
+  ACTION_PATTERN,
+  BOLD_PATTERN,
+  FENCE,
+  HEADING_PATTERN,
+  highlightColour,
+  textFontSize,
+  textLineHeight,
+} from "./messageMarkup";
 import "./TextHighlighter.css";
 
 export { normaliseMessageLines } from "./messageBlocks";
@@ -38,28 +47,12 @@ export interface TextHighlighterProps {
   isUserMessage?: boolean;
 }
 
-const FENCE = "```";
-
 const HEADINGS = {
   1: { factor: 1.5, color: "var(--chat-heading-h1-color, rgba(255, 255, 255, 0.95))" },
   2: { factor: 1.3, color: "var(--chat-heading-h2-color, rgba(255, 255, 255, 0.9))" },
   3: { factor: 1.15, color: "var(--chat-heading-h3-color, rgba(255, 255, 255, 0.85))" },
   4: { factor: 1, color: "var(--chat-heading-h4-color, rgba(255, 255, 255, 0.8))" },
 } as const;
-
-const HEADING_PATTERN = /^(#{1,4})\s([\s\S]+)$/;
-const BOLD_PATTERN = /\*\*([\s\S]+?)\*\*/g;
-const ACTION_PATTERN = /\*([\s\S]+?)\*/g;
-
-function fontSizeExpr(scale: number, factor = 1): string {
-  return factor === 1
-    ? `calc(var(--chat-font-size, 14px) * ${scale})`
-    : `calc(var(--chat-font-size, 14px) * ${factor} * ${scale})`;
-}
-
-function lineHeightExpr(scale: number, factor = 1): string {
-  return `calc(${fontSizeExpr(scale, factor)} * var(--chat-line-height, 1.56))`;
-}
 
 /** The role colour applies only while a span keeps its default class. */
 function takesRoleColour(className: string | undefined, fallback: string): boolean {
@@ -85,35 +78,13 @@ function spanLook(className: string | undefined, fallback: string, colour: strin
   };
 }
 
-function roleColour(
-  isUser: boolean,
-  kind: "quote" | "bold" | "italic",
-  userDefault: string,
-  characterDefault: string,
-): string {
-  const role = isUser ? "user" : "character";
-  return `var(--chat-${role}-highlight-${kind}-color, var(--chat-highlight-${kind}-color, ${isUser ? userDefault : characterDefault}))`;
-}
-
 function buildLook(props: TextHighlighterProps, scale: number): HighlightLook {
   const isUser = props.isUserMessage ?? false;
   return {
     scale,
-    quote: spanLook(
-      props.quotedClassName,
-      DEFAULT_QUOTED_CLASS_NAME,
-      roleColour(isUser, "quote", "#E6E6FF", "#AB82E6"),
-    ),
-    bold: spanLook(
-      props.boldClassName,
-      DEFAULT_BOLD_CLASS_NAME,
-      roleColour(isUser, "bold", "#FFFFFF", "rgba(255, 255, 255, 0.85)"),
-    ),
-    action: spanLook(
-      props.italicClassName,
-      DEFAULT_ITALIC_CLASS_NAME,
-      roleColour(isUser, "italic", "#FFFFFF", "rgba(255, 255, 255, 0.7)"),
-    ),
+    quote: spanLook(props.quotedClassName, DEFAULT_QUOTED_CLASS_NAME, highlightColour(isUser, "quote")),
+    bold: spanLook(props.boldClassName, DEFAULT_BOLD_CLASS_NAME, highlightColour(isUser, "bold")),
+    action: spanLook(props.italicClassName, DEFAULT_ITALIC_CLASS_NAME, highlightColour(isUser, "italic")),
   };
 }
 
@@ -149,8 +120,8 @@ function renderHeadingOrBold(fragment: string, look: HighlightLook, key: string)
         style={{
           fontWeight: 700,
           color,
-          fontSize: fontSizeExpr(look.scale, factor),
-          lineHeight: lineHeightExpr(look.scale, factor),
+          fontSize: textFontSize(look.scale, factor),
+          lineHeight: textLineHeight(look.scale, factor),
         }}
       >
         {renderActionSpans(heading[2], look, `${key}-h`)}
@@ -208,7 +179,7 @@ function renderBlockLines(
   const out: ReactNode[] = [];
   let inFence = false;
   let code: string[] = [];
-  const lineHeight = lineHeightExpr(look.scale);
+  const lineHeight = textLineHeight(look.scale);
   lines.forEach((line, j) => {
     const i = start + j;
     if (line.startsWith(FENCE)) {
@@ -450,7 +421,7 @@ export function TextHighlighter(props: TextHighlighterProps) {
       {content ? (
         <div
           className="text-highlighter__body"
-          style={{ width: "100%", maxWidth, fontSize: fontSizeExpr(scale), lineHeight: lineHeightExpr(scale) }}
+          style={{ width: "100%", maxWidth, fontSize: textFontSize(scale), lineHeight: textLineHeight(scale) }}
         >
           {content}
         </div>

@@ -4,10 +4,11 @@
 // reuses those and reads only the text after them, so a block's cost is paid
 // once however long the reply grows.
 
-const FENCE = "```";
+import { FENCE } from "./messageMarkup";
+
 /** Three or more line breaks with only spaces between them: one empty line. */
-const EXTRA_BLANK_LINES = /\n(?:[^\S\n]*\n){2,}/g;
-const LINE_BREAKS = /\r\n?/g;
+export const EXTRA_BLANK_LINES = /\n(?:[^\S\n]*\n){2,}/g;
+export const LINE_BREAKS = /\r\n?/g;
 
 /**
  * Trims the text, keeps at most one empty line between paragraphs and splits it

@@ -74,3 +74,31 @@ export function getBubbleRadiusStyle(
     borderBottomRightRadius: corner("bottom-right", isUser ? tail : radius),
   };
 }
+
+const USER_BUBBLE: CSSProperties = {
+  background: "var(--chat-user-bubble-bg, linear-gradient(106deg, #7673FF 28.28%, #AB82E6 109.73%))",
+  color: "var(--chat-user-text-color, #FFFFFF)",
+};
+const CHARACTER_BUBBLE: CSSProperties = {
+  background: "var(--chat-character-bubble-bg, #34334A)",
+  color: "var(--chat-character-text-color, #F5F6FA)",
+};
+const SHARED_BUBBLE: CSSProperties = {
+  fontSize: "var(--chat-font-size, 14px)",
+  opacity: "var(--chat-opacity, 1)" as unknown as number,
+  backdropFilter: "blur(var(--chat-blur-strength, 10px))",
+  WebkitBackdropFilter: "blur(var(--chat-blur-strength, 10px))",
+  filter: "var(--chat-bubble-filter, none)",
+  mixBlendMode: "var(--chat-bubble-blend-mode, normal)" as CSSProperties["mixBlendMode"],
+};
+
+/** The look of a bubble of the role: colours, corners and effect shadow. */
+export function bubbleStyle(isUserMessage: boolean, isMedium = false): CSSProperties {
+  const role = isUserMessage ? "user" : "character";
+  return {
+    ...(isUserMessage ? USER_BUBBLE : CHARACTER_BUBBLE),
+    ...SHARED_BUBBLE,
+    ...getBubbleRadiusStyle(role, { isMedium: !isUserMessage && isMedium }),
+    ...getEffectShadowStyle("bubble", role),
+  };
+}

@@ -27,11 +27,12 @@ import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
 import { MessageGroup } from "./MessageGroup";
 import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
+import { LIST_END_PX } from "../firstFrame";
 import "./messageList.css";
 
 export const DEFAULT_ITEM_HEIGHT = 120;
 export const OVERSCAN_PX = 1500;
-export const FOOTER_HEIGHT_PX = 32;
+export const FOOTER_HEIGHT_PX = LIST_END_PX;
 /** How close to the end (px) still counts as "at the bottom". */
 export const AT_BOTTOM_THRESHOLD_PX = 10;
 

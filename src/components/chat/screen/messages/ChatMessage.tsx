@@ -22,10 +22,8 @@ import { useHasMemoryOps, useIsLastMessageGroup, useMessageById } from "./messag
 import { countRowRender } from "./benchRenderProbe";
 import { baseMessageId } from "./messageIds";
 import { useMessageAudio } from "./useMessageAudio";
+import { TIME_CHIP_GAP_MS } from "../firstFrame";
 import "./chatMessage.css";
-
-/** A pause of at least this long since the previous message puts a time chip above a message. */
-export const TIME_CHIP_GAP_MS = 300_000;
 
 export interface ChatMessageProps {
   itemId: string;

@@ -2,16 +2,7 @@
 // text (or the loading picture while it is sent), and the action menu that
 // opens on a 500 ms press or a secondary click.
 
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-  type TouchEvent,
-} from "react";
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
 import { useOptionalViewport } from "../../../../core/device/viewport";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
@@ -23,11 +14,7 @@ import { TextHighlighter } from "../../appearance/bubbles/TextHighlighter";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 import { whenOpened } from "../../../ui/whenOpened";
 import { computeMessageMenuPosition, type MessageMenuPosition } from "./messageMenuPosition";
-import {
-  getBubbleRadiusStyle,
-  getEffectShadowStyle,
-  getFrameEffectStyle,
-} from "../../appearance/bubbles/messageStyles";
+import { bubbleStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 /** A message's action menu arrives when a message is first held or right-clicked (warmed when the chat idles). */
@@ -53,34 +40,6 @@ export interface MessageBubbleViewProps {
   isMedium?: boolean;
   disableMenu?: boolean;
   showActionBar?: boolean;
-}
-
-const USER_BUBBLE: CSSProperties = {
-  background: "var(--chat-user-bubble-bg, linear-gradient(106deg, #7673FF 28.28%, #AB82E6 109.73%))",
-  color: "var(--chat-user-text-color, #FFFFFF)",
-};
-const CHARACTER_BUBBLE: CSSProperties = {
-  background: "var(--chat-character-bubble-bg, #34334A)",
-  color: "var(--chat-character-text-color, #F5F6FA)",
-};
-const SHARED_BUBBLE: CSSProperties = {
-  fontSize: "var(--chat-font-size, 14px)",
-  opacity: "var(--chat-opacity, 1)" as unknown as number,
-  backdropFilter: "blur(var(--chat-blur-strength, 10px))",
-  WebkitBackdropFilter: "blur(var(--chat-blur-strength, 10px))",
-  filter: "var(--chat-bubble-filter, none)",
-  mixBlendMode: "var(--chat-bubble-blend-mode, normal)" as CSSProperties["mixBlendMode"],
-};
-
-/** The look of a bubble of the role: colours, corners and effect shadow. */
-export function bubbleStyle(isUserMessage: boolean, isMedium = false): CSSProperties {
-  const role = isUserMessage ? "user" : "character";
-  return {
-    ...(isUserMessage ? USER_BUBBLE : CHARACTER_BUBBLE),
-    ...SHARED_BUBBLE,
-    ...getBubbleRadiusStyle(role, { isMedium: !isUserMessage && isMedium }),
-    ...getEffectShadowStyle("bubble", role),
-  };
 }
 
 export const MessageBubbleView = memo(function MessageBubbleView({

@@ -5,8 +5,7 @@ import type { ReactNode } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { formatCallDuration } from "../../engine/messageText";
 import { ChevronRightIcon, MemoryIcon, PhoneIcon } from "./messageMenuIcons";
-import { bubbleStyle } from "./MessageBubbleView";
-import { getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
+import { bubbleStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 /** A hint stands on its own row under the message, unless the caller places it inline. */

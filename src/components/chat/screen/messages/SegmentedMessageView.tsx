@@ -7,11 +7,11 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { MessageGroupStatus, OptionState } from "../../engine/models";
 import { MessageActionBar } from "./MessageActionBar";
-import { bubbleStyle, MessageBubbleView } from "./MessageBubbleView";
+import { MessageBubbleView } from "./MessageBubbleView";
 import { LOADING_INDICATOR_GIF } from "./loadingIndicator";
 import { useIsLastMessageGroup, useMessageById, useMessageGroupById } from "./messageHooks";
 import { segmentMessageId } from "./messageIds";
-import { getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
+import { bubbleStyle, getFrameEffectStyle } from "../../appearance/bubbles/messageStyles";
 import "./chatMessage.css";
 
 export interface SegmentedMessageViewProps {

@@ -1,6 +1,8 @@
 // Small icons of the message views. Decorative unless the caller names them.
 
 import type { SVGProps } from "react";
+import { VOICE_TAB_BACKGROUND } from "../firstFrame";
+import { PLAY_TRIANGLE_PATH, TAIL_CORNER_PATH } from "./messageIconPaths";
 
 export function ExpandCornersIcon(props: SVGProps<SVGSVGElement>) {
   return (
@@ -13,13 +15,7 @@ export function ExpandCornersIcon(props: SVGProps<SVGSVGElement>) {
 export function PlayTriangleIcon(props: SVGProps<SVGSVGElement>) {
   return (
     <svg width="10" height="10" viewBox="0 0 10 10" fill="none" aria-hidden="true" focusable="false" {...props}>
-      <path
-        d="M2.5 1.9c0-.6.7-1 1.2-.7l4.6 2.9c.5.3.5 1.1 0 1.4L3.7 8.4c-.5.3-1.2-.1-1.2-.7V1.9z"
-        fill="#FFFFFF"
-        stroke="#FFFFFF"
-        strokeWidth="0.6"
-        strokeLinejoin="round"
-      />
+      <path d={PLAY_TRIANGLE_PATH} fill="#FFFFFF" stroke="#FFFFFF" strokeWidth="0.6" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -28,7 +24,7 @@ export function PlayTriangleIcon(props: SVGProps<SVGSVGElement>) {
 export function BubbleTailCorner(props: SVGProps<SVGSVGElement>) {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" fill="none" aria-hidden="true" focusable="false" {...props}>
-      <path d="M0 0v12h12C5.4 12 0 6.6 0 0z" fill="#494950" />
+      <path d={TAIL_CORNER_PATH} fill={VOICE_TAB_BACKGROUND} />
     </svg>
   );
 }
