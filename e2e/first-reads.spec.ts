@@ -22,6 +22,17 @@ async function withPageScript(page: Page, path = "/") {
   );
 }
 
+/** Holds back the app's modules under `pattern` until the returned function lets them go. */
+async function holdModules(page: Page, pattern: RegExp): Promise<() => void> {
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letGo;
+}
+
 /** The page's reads the app has not taken over. */
 const untaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mavoroFirstReads?: unknown[] }).__mavoroFirstReads?.length ?? -1);
@@ -64,12 +75,7 @@ test.describe("the first screen of a phone", () => {
   test("a scroll before the app has drawn the feed lets the page's pictures go", async ({ page }) => {
     await withPageScript(page);
     // The home tab's content is held back, so the page's pictures are all there is.
-    let letContentGo = () => {};
-    const contentHeld = new Promise<void>((resolve) => (letContentGo = resolve));
-    await page.route(/\/src\/components\/home\/tabContent/, async (route) => {
-      await contentHeld;
-      await route.continue();
-    });
+    const letContentGo = await holdModules(page, /\/src\/components\/home\/tabContent/);
     await page.goto("/", { waitUntil: "commit" });
     const pieces = page.locator("#first-banner, [id^=first-card-]");
     await expect(pieces).toHaveCount(3);
@@ -288,12 +294,7 @@ test.describe("a shared character link", () => {
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
     await withPageScript(page, CHARACTER_PATH);
-    let letPageGo = () => {};
-    const held = new Promise<void>((resolve) => (letPageGo = resolve));
-    await page.route(/\/src\/components\/characters\/page\//, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const letPageGo = await holdModules(page, /\/src\/components\/characters\/page\//);
     await page.goto(CHARACTER_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-character-frame")).toBeVisible();
     await page.mouse.wheel(0, 200);
@@ -581,12 +582,7 @@ test.describe("a signed-in user's chat link on a phone", () => {
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
     await withPageScript(page, CHAT_PATH);
-    let letChatGo = () => {};
-    const held = new Promise<void>((resolve) => (letChatGo = resolve));
-    await page.route(/\/src\/components\/chat\/screen\//, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const letChatGo = await holdModules(page, /\/src\/components\/chat\/screen\//);
     await page.goto(CHAT_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-chat-frame")).toBeVisible();
     await expect(page.locator("#first-chat-frame")).toContainText("The Tower, upside down.");
