@@ -11,8 +11,8 @@
 // Anything else is left to the app. The frame lies above the page, outside its
 // zoomed body, and goes in the frame in which the app's last row lies where the
 // page drew it (or, should the two never meet, soon after the app's rows are in),
-// on a touch, a wheel or a key, when the app leaves the page, and after a time
-// limit whatever happens.
+// on a touch, a wheel or a key, when the app leaves the page or cannot show the
+// conversation, and after a time limit whatever happens.
 
 import type { CSSProperties } from "react";
 import { NARROW_SCREEN_MAX } from "../src/core/device/screenWidths";
@@ -160,7 +160,7 @@ export function chatFrameScript(limitMs: number): string {
         if (gone || width >= ${Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX)}) return false;
         var who = c.character;
         var settings = self && typeof self === "object" && self.settings && typeof self.settings === "object" ? self.settings : null;
-        if (!self || !who || typeof who !== "object" || typeof who.name !== "string") return false;
+        if (!self || !who || typeof who !== "object" || typeof who._id !== "string" || typeof who.name !== "string") return false;
         if (c.chat_theme || (settings && settings.chat_theme) || who.model_type === "short") return false;
         if (Array.isArray(c.suggestions) && c.suggestions.length) return false;
         var messages = Array.isArray(c.messages) ? c.messages : [];
@@ -250,7 +250,7 @@ export function chatFrameScript(limitMs: number): string {
         var last = drawn[drawn.length - 1];
         var watch = function () {
           if (!frame) return;
-          if (location.pathname !== "/chat/" + chatPath[1]) return void leave();
+          if (location.pathname !== "/chat/" + chatPath[1] || document.querySelector("[${layout.LOAD_FAILED_ATTRIBUTE}]")) return void leave();
           var rows = document.querySelectorAll("[${layout.MESSAGE_ROW_ID_ATTRIBUTE}]"), mine = null;
           for (var k = 0; k < rows.length && !mine; k++) {
             if (rows[k].getAttribute("${layout.MESSAGE_ROW_ID_ATTRIBUTE}") === last.row.id && rows[k].className.indexOf("message-list__row") >= 0) mine = rows[k];

@@ -21,6 +21,7 @@ import { readGrayConfigVersion } from "../src/core/session/grayRollout";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/ChatBackgroundLayer";
 import { resolveCharacterAvatar, resolveChatBackground } from "../src/components/chat/engine/resolvers";
 import { CHAT_FRAME_ID } from "./startChatFrame";
+import { LOAD_FAILED_ATTRIBUTE } from "../src/components/chat/screen/firstFrame";
 
 const API = "http://api.test";
 const STORAGE = "http://static.test/";
@@ -323,6 +324,21 @@ describe("the page's first reads", () => {
     expect(frame?.querySelector("[data-part=avatar]")?.getAttribute("src")).toBe(`${STORAGE}${picture}`);
     expect(frame?.querySelector("[data-part=title]")?.textContent).toBe("Luna");
     frame?.remove();
+  });
+
+  it("on a phone's chat page take the frame away when the app cannot show the conversation", async () => {
+    const conversation = {
+      _id: "conv-1",
+      character: { _id: "c-1", name: "Luna", avatar: "avatar.webp" },
+      messages: [{ _id: "m1", role: "assistant", content: [{ type: "text", content: "Hello." }] }],
+    };
+    await runPage({ path: "/chat/conv-1", stored: { [TOKEN_KEY]: "t-1" }, conversation });
+    expect(document.getElementById(CHAT_FRAME_ID)).not.toBeNull();
+    const failure = document.createElement("div");
+    failure.setAttribute(LOAD_FAILED_ATTRIBUTE, "");
+    document.body.appendChild(failure);
+    await vi.waitFor(() => expect(document.getElementById(CHAT_FRAME_ID)).toBeNull());
+    failure.remove();
   });
 
   it("ask for the first banner's picture of the screen's size with high priority", async () => {

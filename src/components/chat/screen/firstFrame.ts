@@ -46,3 +46,5 @@ export const NARROW_BUBBLES_BELOW_PX = 640;
 export const TIME_CHIP_GAP_MS = 300_000;
 /** Marks the app's own rows of the message list, by message id. */
 export const MESSAGE_ROW_ID_ATTRIBUTE = "data-message-id";
+/** Marks the chat page's panel for a conversation that could not be loaded. */
+export const LOAD_FAILED_ATTRIBUTE = "data-conversation-load-failed";

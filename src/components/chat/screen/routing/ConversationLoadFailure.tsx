@@ -3,6 +3,7 @@
 
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { conversationLoadFailureKey } from "./loadConversation";
+import { LOAD_FAILED_ATTRIBUTE } from "../firstFrame";
 
 export function ConversationLoadFailure({
   error,
@@ -14,7 +15,7 @@ export function ConversationLoadFailure({
   translate: TranslateFn;
 }) {
   return (
-    <div className="chat-load-failure" role="alert" data-conversation-load-failed>
+    <div className="chat-load-failure" role="alert" {...{ [LOAD_FAILED_ATTRIBUTE]: "" }}>
       <p className="chat-load-failure__text">{translate(conversationLoadFailureKey(error))}</p>
       <button type="button" className="chat-load-failure__retry" onClick={onRetry}>
         {translate("common:retry")}
