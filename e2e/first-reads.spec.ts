@@ -455,6 +455,25 @@ async function lookAtChatFrame(page: Page) {
 const chatFrameLook = (page: Page) =>
   page.evaluate(() => (window as unknown as { chatFrame: ChatFrameLook }).chatFrame);
 
+/** Opens the chat with the page's script and tells what its frame showed beside the app, once the frame has gone. */
+async function openChatWithFrame(page: Page): Promise<ChatFrameLook> {
+  await withPageScript(page, CHAT_PATH);
+  await lookAtChatFrame(page);
+  await page.goto(CHAT_PATH);
+  await expect(page.locator(".message-list__row").last()).toBeVisible();
+  await expect(page.locator("#first-chat-frame")).toHaveCount(0);
+  return chatFrameLook(page);
+}
+
+/** Each of the page's parts lies within 1.5 px of the app's. */
+function expectOnTheApp(pairs: ChatFrameLook["pairs"]) {
+  for (const pair of pairs) {
+    expect(pair.page, pair.part).toHaveLength(4);
+    expect(pair.app, pair.part).toHaveLength(4);
+    for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+  }
+}
+
 /** The demo's conversation with `change` made to its answer, for the page's read and the app's alike. */
 async function withConversation(page: Page, change: (conversation: Record<string, unknown>) => void) {
   await page.route(
@@ -491,21 +510,11 @@ for (const width of [360, 390, 430]) {
       test(`the page's bubbles lie on the app's and its frame goes once they meet: ${kind}`, async ({ page }) => {
         await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
         await withConversation(page, change);
-        await withPageScript(page, CHAT_PATH);
-        await lookAtChatFrame(page);
-        await page.goto(CHAT_PATH);
-        await expect(page.locator(".message-list__row").first()).toBeVisible();
-        await expect(page.locator("#first-chat-frame")).toHaveCount(0);
-        const look = await chatFrameLook(page);
+        const look = await openChatWithFrame(page);
         expect(look.seen).toBe(true);
         expect(look.pairs.map((pair) => pair.part)).toEqual(["avatar", "title", "composer", "send", "m1", "m2", "m3"]);
-        for (const pair of look.pairs) {
-          expect(pair.page, pair.part).toHaveLength(4);
-          expect(pair.app, pair.part).toHaveLength(4);
-          for (let i = 0; i < 4; i++)
-            expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
-          expect(pair.pageStyle, pair.part).toEqual(pair.appStyle);
-        }
+        expectOnTheApp(look.pairs);
+        for (const pair of look.pairs) expect(pair.pageStyle, pair.part).toEqual(pair.appStyle);
       });
     }
   });
@@ -543,11 +552,7 @@ test.describe("a signed-in user's chat link on a phone", () => {
   ] as const) {
     test(`a conversation with ${kind} on the screen draws no frame`, async ({ page }) => {
       await withConversation(page, change);
-      await withPageScript(page, CHAT_PATH);
-      await lookAtChatFrame(page);
-      await page.goto(CHAT_PATH);
-      await expect(page.locator(".message-list__row").first()).toBeVisible();
-      expect((await chatFrameLook(page)).seen).toBe(false);
+      expect((await openChatWithFrame(page)).seen).toBe(false);
     });
   }
 
@@ -566,18 +571,12 @@ test.describe("a signed-in user's chat link on a phone", () => {
       }));
       conversation.messages = [...earlier, ...messages];
     });
-    await withPageScript(page, CHAT_PATH);
-    await lookAtChatFrame(page);
-    await page.goto(CHAT_PATH);
-    await expect(page.locator(".message-list__row").last()).toBeVisible();
-    await expect(page.locator("#first-chat-frame")).toHaveCount(0);
-    const look = await chatFrameLook(page);
+    const look = await openChatWithFrame(page);
     expect(look.seen).toBe(true);
-    // The bubbles on the screen lay where the app's came.
+    // The parts on the screen lie where the app's came.
     const shown = look.pairs.filter((pair) => pair.page[1] + pair.page[3] > 0 && pair.page[1] < 844);
     expect(shown.map((pair) => pair.part)).toEqual(expect.arrayContaining(["m1", "m2", "m3"]));
-    for (const pair of shown)
-      for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+    expectOnTheApp(shown);
   });
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
@@ -598,10 +597,6 @@ test.describe("a signed-in user's chat link on a wide screen", () => {
 
   test("draws no frame", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
-    await withPageScript(page, CHAT_PATH);
-    await lookAtChatFrame(page);
-    await page.goto(CHAT_PATH);
-    await expect(page.locator(".message-list__row").first()).toBeVisible();
-    expect((await chatFrameLook(page)).seen).toBe(false);
+    expect((await openChatWithFrame(page)).seen).toBe(false);
   });
 });
