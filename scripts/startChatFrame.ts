@@ -65,6 +65,8 @@ export function chatFrameScript(limitMs: number): string {
   });
   const script = `      var frame = null, gone = false, takeOver = 0, settle = null;
       window.${CHAT_FRAME_SETTLED_GLOBAL} = new Promise(function (resolve) { settle = resolve; });
+      // A screen the frame is not drawn on waits for nothing.
+      if (width >= ${Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX)}) settle();
       var leave = function () {
         gone = true;
         if (frame && frame.parentNode) frame.parentNode.removeChild(frame);

@@ -6,7 +6,7 @@ import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
 import { FIRST_VISIT_KEY, readFirstVisit } from "../src/core/session/userState";
 import { readStoredUtmParams, UTM_STORAGE_KEY } from "../src/components/home/discovery/utm";
 import { searchFiltersStorageKey } from "../src/components/home/discovery/searchFilterRecord";
-import { FIRST_READS_GLOBAL, type FirstRead } from "../src/core/network/firstReads";
+import { CHAT_FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../src/core/network/firstReads";
 import {
   buildCharacterRequest,
   buildFallbackRequest,
@@ -340,6 +340,29 @@ describe("the page's first reads", () => {
     await vi.waitFor(() => expect(document.getElementById(CHAT_FRAME_ID)).toBeNull());
     failure.remove();
   });
+
+  it.each([
+    ["a wide screen", 1280, {}],
+    ["no interface language the server knows", 390, { [LANGUAGE_STORAGE_KEY]: "xx" }],
+  ])(
+    "on a chat page with %s leave the app nothing to wait for",
+    async (_case, width, stored: Record<string, string>) => {
+      // The conversation's answer never comes: only a page that draws no frame settles at once.
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(() => new Promise(() => {})),
+      );
+      localStorage.clear();
+      for (const [key, value] of Object.entries({ [TOKEN_KEY]: "t-1", ...stored })) localStorage.setItem(key, value);
+      history.replaceState(null, "", "/chat/conv-1");
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+      new Function(firstReadsScript({ rules: RULES }))();
+      const settled = (window as unknown as Record<string, Promise<void>>)[CHAT_FRAME_SETTLED_GLOBAL];
+      await expect(
+        Promise.race([settled.then(() => "settled"), new Promise((r) => setTimeout(r, 20, "waiting"))]),
+      ).resolves.toBe("settled");
+    },
+  );
 
   it("ask for the first banner's picture of the screen's size with high priority", async () => {
     const banners = [

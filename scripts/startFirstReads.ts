@@ -214,6 +214,8 @@ function chatReadScript(): string {
       var self = code ? body(read("${USER_SELF_PATH}?is_global=" + ${JSON.stringify(Object.fromEntries(Object.values(languageCodes()).map((c) => [c, isGlobalInterface(c)])))}[code])) : Promise.resolve(null);
       if (code) read("${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}");
 ${chatFrameScript(FIRST_BANNER_LIMIT_MS)}
+      // Without the user's record there is no frame to wait for.
+      if (!code) settle();
       conversation.then(function (c) {
         if (!c || typeof c !== "object" || c._id !== id) return;
         var who = c.character && typeof c.character === "object" ? c.character : null;
