@@ -549,6 +549,10 @@ test.describe("a signed-in user's chat link on a phone", () => {
       (c: Record<string, unknown>) => void ((c.character as Record<string, unknown>).model_type = "short"),
     ],
     ["suggestions", (c: Record<string, unknown>) => void (c.suggestions = ["Tell me more"])],
+    [
+      "a background picture from outside the storage",
+      (c: Record<string, unknown>) => void (c.chat_background_image = "data:image/gif;base64,R0lGODlhAQABAAAAACw="),
+    ],
   ] as const) {
     test(`a conversation with ${kind} on the screen draws no frame`, async ({ page }) => {
       await withConversation(page, change);

@@ -9,8 +9,9 @@
 // first thing worth showing is a message and a message needs the chat route's
 // modules) it also preloads those modules and their style sheets, the ones the
 // entry does not hold, so they arrive while the entry runs. When the page draws
-// the chat's first frame itself, all of these wait until that frame is on the screen. It is only a hint: a
-// wrong guess costs unused fetches and changes nothing the app does.
+// the chat's first frame itself, all of these wait until that frame is on the
+// screen. It is only a hint: a wrong guess costs unused fetches and changes
+// nothing the app does.
 
 import type { Plugin, Rollup } from "vite";
 import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";

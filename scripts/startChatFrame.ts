@@ -33,11 +33,14 @@ import { QUOTE_SPAN_PATTERN } from "../src/components/chat/appearance/bubbles/qu
 import { buildChatThemeCssVariables, normalizeChatTheme } from "../src/components/chat/appearance/chatTheme";
 import { CHAT_TEXT_DEFAULTS } from "../src/core/session/chatTextDefaults";
 import { CHAT_FRAME_SETTLED_GLOBAL } from "../src/core/network/firstReads";
+import { CHARACTER_AVATAR_SOURCES } from "../src/components/chat/engine/resolvers";
 
 /** The id of the frame the page draws on a phone's chat page before the app is in. */
 export const CHAT_FRAME_ID = "first-chat-frame";
 /** How many frames the page waits, once the app's last row is in, for it to lie where the page drew it. */
-export const TAKE_OVER_FRAMES = 30;
+const TAKE_OVER_FRAMES = 30;
+/** Screens at least this wide (in their own pixels) get no frame: the chat lays its bubbles out otherwise there. */
+const FRAME_BELOW_WIDTH = Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX);
 
 /** A style object as a declaration list. */
 export function cssText(style: CSSProperties): string {
@@ -50,8 +53,8 @@ const regex = (pattern: RegExp) => JSON.stringify(pattern.source);
 
 /**
  * The script's part for the chat page: it sets up `draw(conversation, self,
- * background, face)`, which draws the frame from the conversation's and the user's
- * answers, and `settle()`, which the page calls when it draws none. It runs inside
+ * picture, background, first)`, which draws the frame from the conversation's and
+ * the user's answers, and `settle()`, which the page calls when it draws none. It runs inside
  * the page's script, where `resolve`, `width`, `zoom`, `layoutWidth` and `chatPath` are set.
  */
 export function chatFrameScript(limitMs: number): string {
@@ -66,7 +69,7 @@ export function chatFrameScript(limitMs: number): string {
   const script = `      var frame = null, gone = false, takeOver = 0, settle = null;
       window.${CHAT_FRAME_SETTLED_GLOBAL} = new Promise(function (resolve) { settle = resolve; });
       // A screen the frame is not drawn on waits for nothing.
-      if (width >= ${Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX)}) settle();
+      if (width >= ${FRAME_BELOW_WIDTH}) settle();
       var leave = function () {
         gone = true;
         if (frame && frame.parentNode) frame.parentNode.removeChild(frame);
@@ -150,16 +153,18 @@ export function chatFrameScript(limitMs: number): string {
         return isNaN(at) ? null : at;
       };
       var placeholder = /\\{\\{(user|User|char|Char)\\}\\}|<(user|User|char|Char)>|\\{(user|char)\\}/;
-      // "background": the background picture's address, null for none; "face": the header's picture.
+      // "picture": the background's stored path as the conversation names it, or null;
+      // "background": the address it is asked for at, null for none; "first(sources)": the
+      // first text the conversation's records hold under a list of picture sources.
       // Whether it drew the frame; the frame's promise settles once it has been presented.
-      var draw = function (c, self, background, face) {
-        if (!paint(c, self, background, face)) return false;
+      var draw = function (c, self, picture, background, first) {
+        if (!paint(c, self, picture, background, first)) return false;
         // Presented by the frame after the one that draws it.
         requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(settle, 0); }); });
         return true;
       };
-      var paint = function (c, self, background, face) {
-        if (gone || width >= ${Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX)}) return false;
+      var paint = function (c, self, picture, background, first) {
+        if (gone || width >= ${FRAME_BELOW_WIDTH}) return false;
         var who = c.character;
         var settings = self && typeof self === "object" && self.settings && typeof self.settings === "object" ? self.settings : null;
         if (!self || !who || typeof who !== "object" || typeof who._id !== "string" || typeof who.name !== "string") return false;
@@ -194,10 +199,10 @@ export function chatFrameScript(limitMs: number): string {
         for (var name in vars) root.style.setProperty(name, vars[name]);
         var mask = ";mask-image:var(--chat-background-mask);mask-size:cover;mask-repeat:no-repeat;mask-position:center;mask-mode:alpha";
         if (background) {
-          var picture = box(root, "position:absolute;inset:0;margin:0 auto;width:100%;max-width:${layout.BACKGROUND_MAX_WIDTH_PX}px" + mask);
-          var image = box(picture, "display:block;width:100%;height:100%;object-fit:cover;object-position:center", "img");
-          image.alt = "";
-          image.src = background;
+          var backdrop = box(root, "position:absolute;inset:0;margin:0 auto;width:100%;max-width:${layout.BACKGROUND_MAX_WIDTH_PX}px" + mask);
+          var photo = box(backdrop, "display:block;width:100%;height:100%;object-fit:cover;object-position:center", "img");
+          photo.alt = "";
+          photo.src = background;
         }
         box(root, "position:absolute;inset:0;background:var(--chat-background-overlay)" + mask);
         box(root, "position:absolute;top:0;left:0;right:0;height:${layout.TOP_FADE_PX}px;background:${layout.TOP_FADE}");
@@ -205,7 +210,10 @@ export function chatFrameScript(limitMs: number): string {
         var header = box(content, "flex-shrink:0;display:flex;align-items:center;gap:${layout.HEADER_GAP_PX}px;height:${layout.HEADER_HEIGHT_PX}px;padding:0 ${layout.HEADER_SIDE_PX}px");
         box(header, "flex-shrink:0;width:${layout.HEADER_BUTTON_PX}px");
         var pill = box(header, "display:flex;align-items:center;gap:${layout.PILL_GAP_PX}px;min-width:0;max-width:calc(100% - 120px);padding:${layout.PILL_PADDING};border-radius:9999px;background:${layout.PILL_BACKGROUND};backdrop-filter:blur(10px)");
-        if (face) {
+        // The header's picture, as the chat's header chooses it.
+        var ownAvatar = first(${JSON.stringify(CHARACTER_AVATAR_SOURCES)});
+        var face = (ownAvatar !== null ? ownAvatar : who.avatar) || (picture !== null ? picture : who.cover);
+        if (typeof face === "string" && face) {
           var avatar = box(pill, "display:block;flex-shrink:0;width:${layout.HEADER_AVATAR_PX}px;height:${layout.HEADER_AVATAR_PX}px;border-radius:50%;object-fit:cover", "img");
           avatar.setAttribute("data-part", "avatar");
           avatar.alt = "";
@@ -253,9 +261,9 @@ export function chatFrameScript(limitMs: number): string {
         var watch = function () {
           if (!frame) return;
           if (location.pathname !== "/chat/" + chatPath[1] || document.querySelector("[${layout.LOAD_FAILED_ATTRIBUTE}]")) return void leave();
-          var rows = document.querySelectorAll("[${layout.MESSAGE_ROW_ID_ATTRIBUTE}]"), mine = null;
+          var rows = document.querySelectorAll(".${layout.MESSAGE_ROW_CLASS}[${layout.MESSAGE_ROW_ID_ATTRIBUTE}]"), mine = null;
           for (var k = 0; k < rows.length && !mine; k++) {
-            if (rows[k].getAttribute("${layout.MESSAGE_ROW_ID_ATTRIBUTE}") === last.row.id && rows[k].className.indexOf("message-list__row") >= 0) mine = rows[k];
+            if (rows[k].getAttribute("${layout.MESSAGE_ROW_ID_ATTRIBUTE}") === last.row.id) mine = rows[k];
           }
           var text = mine && mine.querySelector("[data-text-highlighter]");
           if (text) {

@@ -57,7 +57,7 @@ import {
   PHONE_FEED_TOP_PX,
 } from "../src/components/home/feed/feedLayout";
 import type { HostRule } from "../src/core/network/endpointRules";
-import { CHARACTER_AVATAR_SOURCES, CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
+import { CHAT_BACKGROUND_SOURCES } from "../src/components/chat/engine/resolvers";
 import { chatFrameScript } from "./startChatFrame";
 import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/chatBackgroundWidth";
@@ -231,9 +231,7 @@ ${chatFrameScript(FIRST_BANNER_LIMIT_MS)}
         // A picture of another host may be shown as it is: only the stored ones are asked for here.
         if (picture && !/^(https?:|data:|blob:|\\/default-avatar)/.test(picture)) preload((background = sized(picture, ${CHAT_BACKGROUND_CDN_WIDTH})));
         else if (picture) return;
-        var avatar = first(${JSON.stringify(CHARACTER_AVATAR_SOURCES)});
-        var face = (avatar !== null ? avatar : who && who.avatar) || (picture !== null ? picture : who && who.cover);
-        return self.then(function (user) { return draw(c, user, background, typeof face === "string" ? face : ""); });
+        return self.then(function (user) { return draw(c, user, picture, background, first); });
       }).then(function (drawn) { if (!drawn) settle(); }, function () { settle(); });`;
 }
 

@@ -1,8 +1,8 @@
 // What a phone's chat page puts where, in the app's (unzoomed) pixels, for the
 // page's start-up script, which draws the first frame (the background, the
-// character's pill in the header and the last messages' bubbles) from the
-// conversation's answer before the app is in (scripts/startFirstReads.ts). Its
-// browser test holds these to the page's own boxes.
+// character's pill in the header, the last messages' bubbles and the empty
+// composer) from the conversation's answer before the app is in
+// (scripts/startChatFrame.ts). Its browser test holds these to the page's own boxes.
 
 /** The header starts this far below the top of the screen; its height, side padding, gap and the back button's width. */
 export const CONTENT_TOP_PX = 12;
@@ -44,7 +44,8 @@ export const TOP_FADE = "linear-gradient(to bottom, rgba(30, 32, 41, 0.8), trans
 export const NARROW_BUBBLES_BELOW_PX = 640;
 /** A pause of at least this long since the previous message puts a time chip above a message. */
 export const TIME_CHIP_GAP_MS = 300_000;
-/** Marks the app's own rows of the message list, by message id. */
+/** The app's own rows of the message list, and the attribute that names each row's message. */
+export const MESSAGE_ROW_CLASS = "message-list__row";
 export const MESSAGE_ROW_ID_ATTRIBUTE = "data-message-id";
 /** Marks the chat page's panel for a conversation that could not be loaded. */
 export const LOAD_FAILED_ATTRIBUTE = "data-conversation-load-failed";

@@ -27,7 +27,7 @@ import { ChevronUpIcon } from "../view/viewIcons";
 import { ChatInitialCgPreviewsWhenReady } from "../view/chatPageParts";
 import { MessageGroup } from "./MessageGroup";
 import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
-import { LIST_END_PX } from "../firstFrame";
+import { LIST_END_PX, MESSAGE_ROW_CLASS, MESSAGE_ROW_ID_ATTRIBUTE } from "../firstFrame";
 import "./messageList.css";
 
 export const DEFAULT_ITEM_HEIGHT = 120;
@@ -95,7 +95,7 @@ export function pixelOverscanRange(range: Range, sizeAt: (index: number) => numb
 export function measureRowElement(element: Element | null | undefined, cache: MessageHeightCache): number {
   if (!element) return DEFAULT_ITEM_HEIGHT;
   const height = element.getBoundingClientRect().height;
-  const id = element.getAttribute("data-message-id");
+  const id = element.getAttribute(MESSAGE_ROW_ID_ATTRIBUTE);
   if (id && height > 0) cache.setActualHeight(id, height);
   return height > 0 ? height : DEFAULT_ITEM_HEIGHT;
 }
@@ -313,9 +313,9 @@ function MessageVirtualListBody({
       <div
         key={item.key as string}
         data-index={item.index}
-        data-message-id={id || undefined}
+        {...{ [MESSAGE_ROW_ID_ATTRIBUTE]: id || undefined }}
         ref={virtualizer.measureElement}
-        className="message-list__item message-list__row"
+        className={`message-list__item ${MESSAGE_ROW_CLASS}`}
       >
         {id ? (
           <MemoMessageGroup messageGroupId={id} />
