@@ -326,7 +326,31 @@ describe("the page's first reads", () => {
     frame?.remove();
   });
 
-  it("on a phone's chat page take the frame away when the app cannot show the conversation", async () => {
+  it.each([
+    [
+      "the app cannot show the conversation",
+      () => {
+        const failure = document.createElement("div");
+        failure.setAttribute(LOAD_FAILED_ATTRIBUTE, "");
+        document.body.appendChild(failure);
+        return () => failure.remove();
+      },
+    ],
+    [
+      "the app leaves the page",
+      () => {
+        history.replaceState(null, "", "/");
+        return () => {};
+      },
+    ],
+    [
+      "the reader touches the screen",
+      () => {
+        window.dispatchEvent(new Event("pointerdown"));
+        return () => {};
+      },
+    ],
+  ])("on a phone's chat page take the frame away when %s", async (_case, happen) => {
     const conversation = {
       _id: "conv-1",
       character: { _id: "c-1", name: "Luna", avatar: "avatar.webp" },
@@ -334,11 +358,9 @@ describe("the page's first reads", () => {
     };
     await runPage({ path: "/chat/conv-1", stored: { [TOKEN_KEY]: "t-1" }, conversation });
     expect(document.getElementById(CHAT_FRAME_ID)).not.toBeNull();
-    const failure = document.createElement("div");
-    failure.setAttribute(LOAD_FAILED_ATTRIBUTE, "");
-    document.body.appendChild(failure);
+    const undo = happen();
     await vi.waitFor(() => expect(document.getElementById(CHAT_FRAME_ID)).toBeNull());
-    failure.remove();
+    undo();
   });
 
   it.each([
