@@ -139,6 +139,8 @@ export async function mountEngine({
   prepare,
   children,
   walletScreens = NO_WALLET_SCREENS,
+  companions = true,
+  strict = false,
 }: {
   conversationId?: string;
   token?: string;
@@ -149,6 +151,10 @@ export async function mountEngine({
   children?: ReactNode;
   /** The wallet screens the app hands in (none by default). */
   walletScreens?: ChatWalletScreens;
+  /** Mounts the conversation's dialogs and notices (off: a test mounts the one it looks at). */
+  companions?: boolean;
+  /** Under strict mode, as the development build renders. */
+  strict?: boolean;
 } = {}): Promise<EngineTestbed> {
   const backend = createDemoBackend();
   backend.state.chat.script = { recordCount: 3, delayMs: 0, double: false };
@@ -219,13 +225,13 @@ export async function mountEngine({
           >
             <Probe />
             {children}
-            <ChatEngineCompanions />
+            {companions && <ChatEngineCompanions />}
           </ChatEngineProvider>
         </OptionalWallet>
       </ChatWalletScreensProvider>
     </UserBehaviorBatcherProvider>
   );
-  const view = await renderUi(tree());
+  const view = await renderUi(tree(), { strict });
   await advance(0);
   await advance(0);
 

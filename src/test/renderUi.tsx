@@ -56,7 +56,15 @@ export async function renderUi(
     path = "/start",
     history = ["/", "/start"],
     state,
-  }: { width?: number; path?: string; history?: string[]; state?: unknown } = {},
+    strict = false,
+  }: {
+    width?: number;
+    path?: string;
+    history?: string[];
+    state?: unknown;
+    /** Renders under strict mode, as the development build does (every new effect runs twice). */
+    strict?: boolean;
+  } = {},
 ): Promise<UiHarness> {
   setWindowWidth(width);
   // A fresh cache per render, so no test sees another's answers.
@@ -95,7 +103,7 @@ export async function renderUi(
     );
   }
   // A wrapper, so `rerender` keeps the providers (and the router's history).
-  const result = render(node, { wrapper: Providers });
+  const result = render(node, { wrapper: Providers, reactStrictMode: strict });
   return {
     ...result,
     back: () => act(() => back?.dispatchBack()),

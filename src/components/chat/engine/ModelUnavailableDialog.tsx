@@ -15,17 +15,20 @@ export function ModelUnavailableDialog() {
   const { registerDynamic } = useEventBus();
   const conversationId = useChatEngine().conversation._id;
   const translate = useEngineTexts(["error", "common"]);
-  const [isOpen, setIsOpen] = useState(false);
+  // Open for one conversation: the next one starts closed without an effect closing it
+  // (an effect run again, as strict mode does, would close what a replayed notice opened).
+  const [openFor, setOpenFor] = useState<string | null>(null);
 
-  useEffect(() => {
-    setIsOpen(false);
-    return registerDynamic(notificationEventName(conversationId, ChatNotification.ModelUnavailable), () =>
-      setIsOpen(true),
-    );
-  }, [registerDynamic, conversationId]);
+  useEffect(
+    () =>
+      registerDynamic(notificationEventName(conversationId, ChatNotification.ModelUnavailable), () =>
+        setOpenFor(conversationId),
+      ),
+    [registerDynamic, conversationId],
+  );
 
-  if (!isOpen) return null;
-  const close = () => setIsOpen(false);
+  if (openFor !== conversationId) return null;
+  const close = () => setOpenFor(null);
   return (
     <ConfirmDialog
       isOpen

@@ -21,6 +21,7 @@ export const DEFAULT_LISTENER_LIMIT = 200;
  */
 export class ChatEventEmitter {
   private listeners = new Map<string, AnyListener[]>();
+  private arrivals = new Map<string, Set<() => void>>();
   private maxListeners = DEFAULT_LISTENER_LIMIT;
   private warned = new Set<string>();
 
@@ -43,7 +44,25 @@ export class ChatEventEmitter {
       this.warned.add(name);
       console.warn(`[ChatEventBus] ${count} listeners on "${name}" exceed the limit of ${this.maxListeners}`);
     }
+    const watchers = this.arrivals.get(name);
+    if (watchers) for (const watcher of [...watchers]) watcher();
     return this;
+  }
+
+  /**
+   * Calls `onArrival` after each listener added to the name from now on (it is
+   * not a listener itself: it hears no event and counts for none); gives the remover.
+   */
+  watchArrivals(name: string, onArrival: () => void): () => void {
+    let watchers = this.arrivals.get(name);
+    if (!watchers) this.arrivals.set(name, (watchers = new Set()));
+    const set = watchers;
+    const watcher = () => onArrival();
+    set.add(watcher);
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0 && this.arrivals.get(name) === set) this.arrivals.delete(name);
+    };
   }
 
   /** Removes one registration of the listener (the latest one). */

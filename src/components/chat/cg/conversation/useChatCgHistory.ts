@@ -76,6 +76,14 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
   const [cgHistory, setCgHistory] = useState<CgHistoryItem[]>([]);
   const [isCgButtonVisible, setIsCgButtonVisible] = useState(false);
   const [hasCgCommands, setHasCgCommands] = useState<boolean | null>(null);
+  // Another conversation starts with the timeline closed. Set while rendering, not in an effect:
+  // an effect run again (strict mode) would close a timeline a replayed press had just opened.
+  const [timelineFor, setTimelineFor] = useState(conversationId);
+  if (timelineFor !== conversationId) {
+    setTimelineFor(conversationId);
+    setHighlightMessageId(null);
+    setIsTimelinePanelOpen(false);
+  }
   const cgContainerRef = useRef<ChatCgContainerHandle | null>(null);
 
   const cgHistoryByMessageId = useMemo(
@@ -100,11 +108,6 @@ export function useChatCgHistory({ conversationId }: { conversationId: string })
     if (!isTimelinePanelOpen || highlightMessageId !== null || cgHistory.length === 0 || !store) return;
     autoHighlight("autoHighlightAfterHistoryLoaded");
   }, [isTimelinePanelOpen, highlightMessageId, cgHistory, store, autoHighlight]);
-
-  useEffect(() => {
-    setHighlightMessageId(null);
-    setIsTimelinePanelOpen(false);
-  }, [conversationId]);
 
   const handleOpenTimeline = useCallback(
     (messageId?: string) => {

@@ -4,8 +4,9 @@
 // character's chat-initial previews and the dialogs every conversation carries.
 // None of them suspends the page: each draws nothing until its module is in.
 // The events that open them are held meanwhile (and fetch the module at once),
-// then told again to the listeners that came with the module, so no press is lost
-// and no listener hears one twice.
+// then told again to the listeners that came with the module (and, once it is in,
+// an event nobody heard waits for its listener), so no press or refusal is lost and
+// no listener hears one twice.
 
 import { useEffect, useMemo, useRef } from "react";
 import { afterNextPaint } from "../../../../core/device/afterPaint";
@@ -24,9 +25,6 @@ export const ConversationSettingsSheetWhenOpened = whenOpened(
   (props: ConversationSettingsSheetProps) => props.open,
 );
 
-/** How many frames a held event waits for its listener after the module is in (about ten seconds). */
-const REPLAY_FRAMES = 600;
-
 interface HeldEvent {
   name: string;
   payload: unknown;
@@ -35,35 +33,34 @@ interface HeldEvent {
 }
 
 /**
- * Until `module` is in, holds the events named and fetches the module; once it is in, tells each
- * again to the listeners that came with it (not to those that heard it when it was sent), as soon
- * as one is there.
+ * Holds the events named while nobody is there to take them, and tells each once to the
+ * listeners that came after it (not to those that heard it when it was sent):
+ * - until `module` is in, every such event is held and fetches the module;
+ * - once it is in, an event no listener heard is held too (a dialog of the module may register
+ *   only after its own texts arrive).
+ * A held event waits as long as it takes for a listener; it goes only with the names (another
+ * conversation) or the page. Listeners are told in a microtask after they register, so a
+ * registration made twice in a row (strict mode's second effect run) is told once, on the one
+ * that stays.
  */
 export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean, names: readonly string[]): void {
   const { eventBus } = useRawEventBus();
   const held = useRef<HeldEvent[]>([]);
+  const isReady = useRef(ready);
+  const tell = useRef<() => void>(() => {});
   const key = names.join("\n");
   useEffect(() => {
-    if (ready) return;
-    const removers = key.split("\n").map((name) => {
-      const listener = (payload?: unknown) => {
-        held.current.push({ name, payload, heardBy: new Set(eventBus.listenersOf(name)) });
-        prefetch(module);
-      };
-      eventBus.on(name, listener);
-      return () => void eventBus.off(name, listener);
-    });
-    return () => removers.forEach((remove) => remove());
-  }, [ready, eventBus, key, module]);
-  useEffect(() => {
-    if (!ready || held.current.length === 0) return;
-    let frame = 0;
-    let frames = 0;
-    const newcomers = (event: HeldEvent) => eventBus.listenersOf(event.name).filter((l) => !event.heardBy.has(l));
-    const flush = () => {
+    const watched = key.split("\n");
+    const own = new Set<unknown>();
+    let active = true;
+    let scheduled = false;
+    held.current = held.current.filter((event) => watched.includes(event.name));
+    const deliver = () => {
+      scheduled = false;
+      if (!active || !isReady.current) return;
       const waiting: HeldEvent[] = [];
       for (const event of held.current) {
-        const listeners = newcomers(event);
+        const listeners = eventBus.listenersOf(event.name).filter((l) => !own.has(l) && !event.heardBy.has(l));
         if (listeners.length === 0) {
           waiting.push(event);
           continue;
@@ -77,12 +74,36 @@ export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean
         }
       }
       held.current = waiting;
-      if (waiting.length && ++frames < REPLAY_FRAMES) frame = requestAnimationFrame(flush);
-      else if (waiting.length) held.current = [];
     };
-    flush();
-    return () => cancelAnimationFrame(frame);
-  }, [ready, eventBus]);
+    const schedule = () => {
+      if (scheduled || held.current.length === 0) return;
+      scheduled = true;
+      queueMicrotask(deliver);
+    };
+    tell.current = schedule;
+    const removers = watched.flatMap((name) => {
+      const listener = (payload?: unknown) => {
+        const others = eventBus.listenersOf(name).filter((l) => !own.has(l));
+        if (isReady.current && others.length > 0) return;
+        held.current.push({ name, payload, heardBy: new Set(others) });
+        prefetch(module);
+      };
+      own.add(listener);
+      eventBus.on(name, listener);
+      const stopWatching = eventBus.watchArrivals(name, schedule);
+      return [() => void eventBus.off(name, listener), stopWatching];
+    });
+    schedule();
+    return () => {
+      active = false;
+      tell.current = () => {};
+      removers.forEach((remove) => remove());
+    };
+  }, [eventBus, key, module]);
+  useEffect(() => {
+    isReady.current = ready;
+    if (ready) tell.current();
+  }, [ready]);
 }
 
 const cgLayer = deferredModule(() => import("../../cg/conversation/ConversationCgLayer"));
