@@ -182,7 +182,8 @@ describe("sending", () => {
       ["a server failure", 500, []],
       ["rejected model settings", 422, ["Please check your model settings"]],
       ["an insufficient balance", 402, []],
-      ["a refusal of the message", 400, ["nope"]],
+      // The server's own words ("nope") are never shown: the catalogues name the failure.
+      ["a refusal of the message", 400, ["error:send-message-failed"]],
       ["a refused session", 401, ["chat:sign-in-again"]],
       ["a refusal of the conversation", 403, ["chat:send-forbidden"]],
       ["too many sends", 429, ["chat:send-rate-limited"]],
@@ -327,6 +328,7 @@ describe("regenerating", () => {
     [500, []],
     [429, ["chat:send-rate-limited"]],
     [418, ["chat:regenerate-message-failed"]],
+    [400, ["chat:regenerate-message-failed"]],
   ])("a request refused with %i is named once and the reply comes back", async (status, reported) => {
     const h = await mount();
     h.backend.control.add({ kind: "status", status, path: `/conversation/${CONVERSATION}/message/m3/regenerate` });

@@ -10,11 +10,12 @@ describe("handleSendMessageError", () => {
       [],
       1,
     ],
+    // The server's words are not the user's language: the failure is named from the catalogues.
     [
       "a 400 for another reason, with the server's words",
-      new Error("HTTP error! status: 400, message: Message too long"),
+      new Error("HTTP error! status: 400, message: Bad request"),
       false,
-      ["Message too long"],
+      ["send-message-failed-local"],
       0,
     ],
     ["a 400 without the server's words", new Error("HTTP error! status: 400"), false, ["send-message-failed-local"], 0],

@@ -18,18 +18,10 @@ export function isBalanceRefusal(message: string): boolean {
   return message.includes("status: 400") && message.toLowerCase().includes("insufficient credits");
 }
 
-/** The server's own words in a refusal read by the stream client ("HTTP error! status: 400, message: …"). */
-function serverMessageOf(message: string): string | null {
-  const found = /\bstatus: \d{3}, message: (.+)$/s.exec(message);
-  const text = found?.[1]?.trim();
-  return text ? text : null;
-}
-
 /**
  * Reports one failed send through `onError` (which receives text keys of the
- * "error" namespace, or a text shown as it is). A balance refusal runs
- * `onInsufficientBalance` instead and reports nothing; another 400 reports the
- * server's message.
+ * "error" namespace, never the server's own words). A balance refusal runs
+ * `onInsufficientBalance` instead and reports nothing.
  */
 export function handleSendMessageError(
   error: unknown,
@@ -41,10 +33,6 @@ export function handleSendMessageError(
   if (message !== null && isBalanceRefusal(message)) {
     onInsufficientBalance();
     return;
-  }
-  if (message !== null && message.includes("status: 400")) {
-    const serverMessage = serverMessageOf(message);
-    if (serverMessage) return onError(serverMessage);
   }
   if (message !== null && message.includes("status: 422")) onError(MODEL_SETTINGS_HINT);
   onError(isRemote ? "send-message-failed-remote" : "send-message-failed-local");

@@ -10,7 +10,7 @@ import type { TurnSettlement } from "./turnSettlement";
 export const SIGN_IN_AGAIN_KEY = "chat:sign-in-again";
 
 export interface TurnFailureReport {
-  /** The text key (or server text) to show; none when another screen already names the failure. */
+  /** The text key to show; none when another screen already names the failure. */
   message: string | null;
   /** Runs the balance action instead of a message. */
   insufficientBalance: boolean;
@@ -30,8 +30,9 @@ export function refusalReport(status: number, serverMessage: string, isRegenerat
   const refusal = `HTTP error! status: ${status}, message: ${serverMessage}`;
   if (isBalanceRefusal(refusal)) return report(null, { insufficientBalance: true });
   switch (status) {
+    // The server's own words ("Bad request") are not the user's language; the catalogues name it.
     case 400:
-      return report(serverMessage.trim() ? serverMessage.trim() : "error:send-message-failed");
+      return report(isRegeneration ? "chat:regenerate-message-failed" : "error:send-message-failed");
     case 401:
       return report(SIGN_IN_AGAIN_KEY);
     case 431:

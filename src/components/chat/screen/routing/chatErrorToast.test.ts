@@ -110,6 +110,14 @@ describe("chat error codes", () => {
       expect(shown).toBe(catalogueText(language, key) || catalogueText("en", key));
     });
 
+    it.each([["Bad request"], ["Demo failure (HTTP 400)"], [" "]])(
+      "a text that is no key (%j) is not shown as it is",
+      async (text) => {
+        const translate = translateWith(await reader(language));
+        expect(chatErrorText(text, translate)).toBe(catalogueText(language, "error:unknown-error"));
+      },
+    );
+
     it("a conversation that cannot be opened has a text", async () => {
       showConversationNotFound(translateWith(await reader(language)));
       expect(vi.mocked(toast.error).mock.calls[0]?.[0]).toBe(catalogueText(language, CONVERSATION_NOT_FOUND_KEY));
