@@ -26,15 +26,19 @@ interface Cell {
   dismiss?: string;
   /** A sheet of this name opens too, closed with the Escape key before the rest is checked. */
   sheet?: string;
+  /** Text that must not be shown beside the message. */
+  unsaid?: RegExp;
   long?: LongWait;
   /** The first stream stalls after this many records and breaks once the page has read them. */
   breakAfter?: number;
 }
 
 const STATUS_TEXTS: Record<number, RegExp> = {
-  400: /Demo failure/,
+  // The server's own words ("Demo failure") are never shown: the failure is named from the catalogues.
+  400: /Failed to send message/,
   401: /sign in again/,
-  402: /Insufficient credits/,
+  // The top-up sheet says it, with no toast over it.
+  402: /You're out of credits/,
   403: /can't send messages/,
   410: /temporarily unavailable/,
   422: /check your model settings/,
@@ -44,17 +48,18 @@ const STATUS_TEXTS: Record<number, RegExp> = {
 const INTERRUPTED = /connection was interrupted/;
 
 /** The faults of a request that streams its reply: refusals, no answer, a broken or silent body, late headers. */
-function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] {
+function streamedCells(path: (id: string) => string, notStored: RegExp, refused: RegExp): Cell[] {
   const on = (id: string, fault: Omit<Fault, "path" | "method">): Fault => ({
     ...fault,
     path: path(id),
     method: "POST",
   });
   return [
-    ...Object.entries(STATUS_TEXTS).map(([status, message]) => ({
+    ...Object.entries({ ...STATUS_TEXTS, 400: refused }).map(([status, message]) => ({
       fault: `status ${status}`,
       faults: (id: string) => [on(id, { kind: "status", status: Number(status) })],
       message,
+      unsaid: status === "400" ? /Demo failure/ : status === "402" ? /Insufficient credits/ : undefined,
       dismiss: status === "410" ? "Confirm" : undefined,
       // A reply refused for lack of balance opens the top-up sheet.
       sheet: status === "402" ? "You're out of credits" : undefined,
@@ -159,8 +164,8 @@ function reopenCells(): Cell[] {
 }
 
 const MATRIX: Array<[Action, Cell[]]> = [
-  ["send", streamedCells(messagePath, /Connection interrupted/)],
-  ["regenerate", streamedCells(regeneratePath, /Connection interrupted/)],
+  ["send", streamedCells(messagePath, /Connection interrupted/, STATUS_TEXTS[400])],
+  ["regenerate", streamedCells(regeneratePath, /Connection interrupted/, /Failed to regenerate message/)],
   ["queue resume", queueCells()],
   ["reopen", reopenCells()],
 ];
@@ -264,6 +269,7 @@ for (const [action, cells] of MATRIX) {
           expect(await addFault.breakStalls()).toBe(1);
         }
         await runPast(page, cell.long, settled);
+        if (cell.unsaid) await expect(page.getByText(cell.unsaid)).toHaveCount(0);
         if (cell.dismiss) await page.getByRole("dialog").getByRole("button", { name: cell.dismiss }).click();
         if (cell.sheet) {
           const sheet = page.getByRole("dialog", { name: cell.sheet });

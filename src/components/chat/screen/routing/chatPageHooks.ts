@@ -1,9 +1,10 @@
 // What both routed chat pages share: their error toasts, the notice of a send
-// refused for credits, and the "leave_conversation" report.
+// refused for credits where no top-up sheet says it, and the "leave_conversation" report.
 
 import { useCallback, useEffect } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Conversation } from "../../engine/api";
+import { useChatWalletScreens } from "../../engine/chatWallet";
 import { CHAT_PAGE_NAMESPACES } from "../chatTexts";
 import { captureLeaveConversation } from "./chatNavigation";
 import { showChatError } from "./chatErrorToast";
@@ -21,15 +22,17 @@ export function useChatErrorHandler() {
 }
 
 /**
- * The balance action of a refused send. The wallet's top-up sheet will take it
- * over; until then the user is told plainly why nothing was sent.
+ * The balance action of a refused send. The wallet's top-up sheet says it when the app
+ * hands one in (it opens on the engine's own notice, also one met while it loads); only
+ * where there is none is the user told by a toast why nothing was sent.
  */
 export function useInsufficientCreditsNotice() {
   const { translate } = useTexts(CHAT_NAMESPACES);
+  const hasTopUpSheet = useChatWalletScreens().InsufficientBalancePaywall !== undefined;
   return useCallback(() => {
     console.log("[ChatPage] Insufficient credits detected");
-    showChatError("error:insufficient-credits", translate);
-  }, [translate]);
+    if (!hasTopUpSheet) showChatError("error:insufficient-credits", translate);
+  }, [translate, hasTopUpSheet]);
 }
 
 /** Sends "leave_conversation" when the shown conversation is replaced or the page goes. */
