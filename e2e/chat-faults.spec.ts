@@ -300,3 +300,56 @@ for (const [action, cells] of MATRIX) {
     }
   });
 }
+
+// A refusal met in the first moments of a conversation: the dialogs' module is still on its
+// way (held back here), so the engine's notice waits for the dialog's listener, however long,
+// and the development build's second effect run does not close what it opened.
+test.describe("a send as soon as the first row is drawn", () => {
+  /** Holds back the app's modules under `pattern` until the returned function lets them go. */
+  async function holdModules(page: Page, pattern: RegExp): Promise<() => void> {
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return letGo;
+  }
+
+  for (const screen of [
+    { name: "the phone's chat page", viewport: { width: 390, height: 844 }, path: "/chat/", touch: true },
+    { name: "the wide chat page", viewport: { width: 1280, height: 800 }, path: "/conversation/", touch: false },
+  ]) {
+    test.describe(screen.name, () => {
+      test.use({ viewport: screen.viewport, hasTouch: screen.touch, isMobile: screen.touch });
+
+      for (const { fault, status, shown, button } of [
+        { fault: "an unavailable model", status: 410, shown: STATUS_TEXTS[410], button: "Confirm" },
+        { fault: "a lack of balance", status: 402, shown: /You're out of credits/, button: null },
+      ]) {
+        test(`is told of ${fault} once the dialogs arrive`, async ({ page, request }) => {
+          const id = await freshConversation(request);
+          const addFault = await scopeFaults(page, request);
+          await addFault({ kind: "status", status, path: messagePath(id), method: "POST" });
+          const letDialogsGo = await holdModules(page, /\/src\/components\/chat\/screen\/ChatEngineCompanions\./);
+          await page.goto(`${screen.path}${id}`);
+          await expect(rows(page).first()).toBeVisible();
+          await textBox(page).fill(PROMPT);
+          await sendButton(page).click();
+          // Refused: nothing was sent, the text is back in the box, and nothing can say so yet.
+          await expect(textBox(page)).toHaveValue(PROMPT);
+          await expect(page.getByText(shown)).toHaveCount(0);
+
+          letDialogsGo();
+          const dialog = page.getByRole("dialog").filter({ hasText: shown });
+          await expect(dialog).toBeVisible();
+          if (button) await dialog.getByRole("button", { name: button }).click();
+          else await page.keyboard.press("Escape");
+          await expect(dialog).toHaveCount(0);
+          await expect(textBox(page)).toHaveValue(PROMPT);
+          await expectScreenEqualsStored(page, request, id);
+        });
+      }
+    });
+  }
+});
