@@ -99,7 +99,7 @@ for (const [name, viewport, path] of [
     test("a conversation that does not exist shows the failure toast", async ({ page }) => {
       await signIn(page);
       await page.goto(path.startsWith("/chat") ? "/chat/conv-does-not-exist" : "/conversation/conv-does-not-exist");
-      await expect(page.getByText("This conversation could not be opened.")).toBeVisible();
+      await expect(page.getByText("This conversation could not be opened:", { exact: false })).toBeVisible();
       await expect(list(page)).toHaveCount(0);
     });
   });

@@ -16,6 +16,10 @@ describe("sign-in gating", () => {
     ["/featured/romance", "mobile", false, false, []],
     ["/featured/romance", "desktop", false, false, ["/"]],
     ["/conversation", "desktop", true, false, []],
+    // The list of one's conversations is private; a conversation's own link says why it cannot open.
+    ["/conversation", "desktop", false, false, ["/"]],
+    ["/conversation/conv-alice-luna", "desktop", false, false, []],
+    ["/conversation/conv-alice-luna", "mobile", false, false, []],
     ["/wallet/anything", "mobile", true, true, ["/auth"]],
     ["/wallet/anything", "desktop", true, true, ["/auth"]],
     ["/create-character", "desktop", true, true, ["/auth"]],

@@ -32,9 +32,10 @@ export const PUBLIC_PATHS: Record<NavBar, readonly string[]> = {
   mobile: [...DESKTOP_PUBLIC_PATHS, "/featured"],
 };
 
+// A conversation's link opens for anyone: its page says whether signing in would open it.
 export const PUBLIC_PATH_PREFIXES: Record<NavBar, readonly string[]> = {
-  desktop: ["/character/"],
-  mobile: ["/character/", "/featured/"],
+  desktop: ["/character/", "/conversation/"],
+  mobile: ["/character/", "/featured/", "/conversation/"],
 };
 
 /** Paths a guest account must sign in properly for. */

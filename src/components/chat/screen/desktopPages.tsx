@@ -34,7 +34,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const { isMobile } = useBreakpoint();
-  const { userInfo } = useUser();
+  const { userInfo, isSignedIn } = useUser();
   const { translate } = useTexts(CHAT_NAMESPACES);
   const onError = useChatErrorHandler();
   const [character, setCharacter] = useState<Character | null>(null);
@@ -82,7 +82,8 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
   const nickname = conversation?.user_nickname || userInfo?.nickname || "you";
   return (
     <div className="desktop-chat-page">
-      <ConversationListPage />
+      {/* A visitor who opened a conversation's link has no list: the page says why it cannot open. */}
+      {isSignedIn && <ConversationListPage />}
       {id ? (
         <div className="desktop-chat-page__conversation">
           {loadFailure ? (

@@ -105,7 +105,12 @@ describe("ChatPage", () => {
   });
 
   it.each([
-    ["a conversation that cannot be opened", "/chat/conv-missing", 390, "This conversation could not be opened."],
+    [
+      "a conversation that cannot be opened",
+      "/chat/conv-missing",
+      390,
+      "This conversation could not be opened: it may belong to another account or have been deleted.",
+    ],
     ["a refused load on the wide page", "/conversation/conv-chat-pages", 1280, "could not be loaded right now"],
     ["a load that got no answer", "/chat/conv-chat-pages", 390, "Check your connection"],
   ])("%s ends in a failure state naming its cause, and Retry loads it again", async (name, path, width, text) => {

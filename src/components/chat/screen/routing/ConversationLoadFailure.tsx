@@ -1,8 +1,11 @@
 // What a chat page shows when its conversation could not be loaded: why, in
-// one sentence, and a way to try again without reloading the app.
+// one sentence, and the ways on: signing in where that may open it, trying
+// again where that may help, and always the way home.
 
+import { useLocation, useNavigate } from "react-router";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
-import { conversationLoadFailureKey } from "./loadConversation";
+import { useUser } from "../../../../core/session/UserProvider";
+import { conversationLoadFailure } from "./loadConversation";
 import { LOAD_FAILED_ATTRIBUTE } from "../firstFrame";
 
 export function ConversationLoadFailure({
@@ -14,12 +17,29 @@ export function ConversationLoadFailure({
   onRetry: () => void;
   translate: TranslateFn;
 }) {
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const { isSignedIn, isTemp } = useUser();
+  const failure = conversationLoadFailure(error, { isSignedIn, isGuest: isTemp });
+  const signIn = () => void navigate(`/auth?return_url=${encodeURIComponent(pathname + search)}`);
   return (
     <div className="chat-load-failure" role="alert" {...{ [LOAD_FAILED_ATTRIBUTE]: "" }}>
-      <p className="chat-load-failure__text">{translate(conversationLoadFailureKey(error))}</p>
-      <button type="button" className="chat-load-failure__retry" onClick={onRetry}>
-        {translate("common:retry")}
-      </button>
+      <p className="chat-load-failure__text">{translate(failure.key)}</p>
+      <div className="chat-load-failure__actions">
+        {failure.signIn && (
+          <button type="button" className="chat-load-failure__retry" onClick={signIn}>
+            {translate("chat:sign-in-action")}
+          </button>
+        )}
+        {failure.retry && (
+          <button type="button" className="chat-load-failure__retry" onClick={onRetry}>
+            {translate("common:retry")}
+          </button>
+        )}
+        <button type="button" className="chat-load-failure__home" onClick={() => void navigate("/")}>
+          {translate("chat:load-failed-home")}
+        </button>
+      </div>
     </div>
   );
 }

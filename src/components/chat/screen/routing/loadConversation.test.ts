@@ -2,7 +2,7 @@ import { DEFAULT_CHAT_APPEARANCE } from "../../appearance/chatTheme";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
-import { ConversationUnavailableError, conversationLoadFailureKey, loadConversationForPage } from "./loadConversation";
+import { ConversationUnavailableError, conversationLoadFailure, loadConversationForPage } from "./loadConversation";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -48,25 +48,36 @@ describe("loadConversationForPage", () => {
     expect(fetchSpy.mock.calls[0]?.[1]?.cache).toBe("no-store");
   });
 
+  const ACCOUNT = { isSignedIn: true, isGuest: false };
+  const GUEST = { isSignedIn: true, isGuest: true };
+  const NOBODY = { isSignedIn: false, isGuest: false };
+
+  // status, who asked → text, then whether trying again or signing in are offered (home always is)
   it.each([
-    [400, "chat:load-failed-server"],
-    [402, "chat:load-failed-server"],
-    [403, "chat:load-failed-missing"],
-    [410, "chat:load-failed-missing"],
-    [422, "chat:load-failed-server"],
-    [429, "chat:load-failed-busy"],
-    [500, "chat:load-failed-server"],
-  ])("a %i answer fails quietly and reads as %s", async (status, key) => {
+    [400, ACCOUNT, "chat:load-failed-server", true, false],
+    [401, NOBODY, "chat:load-failed-sign-in", false, true],
+    // A session the server still holds was refused once: trying again may mend it.
+    [401, ACCOUNT, "chat:load-failed-server", true, false],
+    [402, ACCOUNT, "chat:load-failed-server", true, false],
+    // Another account's conversation reads as an unknown one; a guest may own it under an account.
+    [403, ACCOUNT, "chat:load-failed-not-yours", true, false],
+    [404, ACCOUNT, "chat:load-failed-not-yours", true, false],
+    [404, GUEST, "chat:load-failed-not-yours", true, true],
+    [410, ACCOUNT, "chat:load-failed-missing", true, false],
+    [422, ACCOUNT, "chat:load-failed-server", true, false],
+    [429, ACCOUNT, "chat:load-failed-busy", true, false],
+    [500, ACCOUNT, "chat:load-failed-server", true, false],
+  ])("a %i answer (to %o) fails quietly and reads as %s", async (status, reader, key, retry, signIn) => {
     backend.control.add({ kind: "status", status, path: "/conversation/conv-chat-pages" });
     const failure = await loadConversationForPage("conv-chat-pages", signal()).catch((error: unknown) => error);
-    expect(conversationLoadFailureKey(failure)).toBe(key);
+    expect(conversationLoadFailure(failure, reader)).toEqual({ key, retry, signIn });
     expect(toast.error).not.toHaveBeenCalled();
   });
 
   it("a load without any answer reads as a connection failure", async () => {
     backend.control.add({ kind: "drop", path: "/conversation/conv-chat-pages" });
     const failure = await loadConversationForPage("conv-chat-pages", signal()).catch((error: unknown) => error);
-    expect(conversationLoadFailureKey(failure)).toBe("chat:load-failed-connection");
+    expect(conversationLoadFailure(failure).key).toBe("chat:load-failed-connection");
   });
 
   it("fails for a record without a character", async () => {

@@ -28,16 +28,44 @@ function isCharacter(value: unknown): value is Character {
 /** Refusals the page shows in its own failure state, so the client adds no toast of its own. */
 export const PAGE_REPORTED_STATUSES = [400, 402, 403, 404, 410, 422, 429, 500, 502, 503, 504] as const;
 
-/** The text of a failed load, by its cause. */
-export function conversationLoadFailureKey(error: unknown): string {
-  if (error instanceof ConversationUnavailableError) return "chat:load-failed-missing";
+/** What a chat page shows of a failed load: the text, by its cause, and the ways on it offers beside home. */
+export interface ConversationLoadFailureView {
+  key: string;
+  /** Trying again may help (not so when only signing in can). */
+  retry: boolean;
+  /** Signing in may open it: nobody is signed in, or a guest account whose conversation it is not. */
+  signIn: boolean;
+}
+
+/** Who asked: nobody signed in, a guest account, or an account. */
+export interface LoadFailureReader {
+  isSignedIn: boolean;
+  isGuest: boolean;
+}
+
+const AN_ACCOUNT: LoadFailureReader = { isSignedIn: true, isGuest: false };
+
+/**
+ * The failure of a load, by its cause. The server answers another account's conversation as
+ * an unknown one (a 404), so the text says both: it may be someone else's or deleted. A 401
+ * asks for signing in only when nobody is; a session the server ended is sent to sign in by
+ * the client, and one it still holds was refused once, which a retry may mend.
+ */
+export function conversationLoadFailure(
+  error: unknown,
+  { isSignedIn, isGuest }: LoadFailureReader = AN_ACCOUNT,
+): ConversationLoadFailureView {
+  const view = (key: string, retry = true, signIn = false) => ({ key, retry, signIn });
+  if (error instanceof ConversationUnavailableError) return view("chat:load-failed-missing");
   if (error instanceof ApiError) {
-    if ([403, 404, 410].includes(error.status)) return "chat:load-failed-missing";
-    if (error.status === 429) return "chat:load-failed-busy";
-    return "chat:load-failed-server";
+    if (error.status === 401 && !isSignedIn) return view("chat:load-failed-sign-in", false, true);
+    if (error.status === 403 || error.status === 404) return view("chat:load-failed-not-yours", true, isGuest);
+    if (error.status === 410) return view("chat:load-failed-missing");
+    if (error.status === 429) return view("chat:load-failed-busy");
+    return view("chat:load-failed-server");
   }
   // No answer at all, or none in time.
-  return "chat:load-failed-connection";
+  return view("chat:load-failed-connection");
 }
 
 /**
