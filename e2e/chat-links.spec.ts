@@ -70,3 +70,21 @@ for (const viewport of [
     }
   });
 }
+
+// A first visit that begins at a chat link, from an empty browser.
+test.describe("someone else's chat link on a first visit", () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} asks the visitor to sign in`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(LINK);
+      const failure = page.getByRole("alert").filter({ hasText: VISITORS[0].text });
+      await expect(failure).toBeVisible();
+      await expect(failure.getByRole("button")).toHaveText(VISITORS[0].buttons);
+    });
+  }
+});
