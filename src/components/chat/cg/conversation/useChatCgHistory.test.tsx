@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
-import { useChatEngineSelector } from "../../engine/chatEngineContext";
+import { useChatEngine, useChatEngineSelector } from "../../engine/chatEngineContext";
 import { buildChatEventNames } from "../../engine/chatEvents";
 import { cgTimelineAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
@@ -79,15 +79,40 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function open(options: { conversationId?: string; grayConfig?: Record<string, Record<string, number>> } = {}) {
+/** Opens the timeline once, right after the layer registered: as a press held while the layer loaded is told to it. */
+function OpenedOnMount() {
+  const { eventBus, conversation } = useChatEngine();
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    eventBus.emit(buildChatEventNames(conversation._id).frontendOpenCgTimelineEvent, {} as never);
+  }, [eventBus, conversation._id]);
+  return null;
+}
+
+async function open(
+  options: {
+    conversationId?: string;
+    grayConfig?: Record<string, Record<string, number>>;
+    strict?: boolean;
+    openOnMount?: boolean;
+  } = {},
+) {
   const { grayConfig } = options;
   if (grayConfig) localStorage.setItem("grayConfig", JSON.stringify(grayConfig));
   const h = await mountEngine({
     conversationId: options.conversationId,
+    strict: options.strict,
     prepare: (backend) => {
       if (grayConfig) backend.state.session.grayConfig = grayConfig;
     },
-    children: <CgPage />,
+    children: (
+      <>
+        <CgPage />
+        {options.openOnMount && <OpenedOnMount />}
+      </>
+    ),
   });
   await advance(50);
   await advance(50);
@@ -129,6 +154,11 @@ describe("useChatCgHistory with the layer", () => {
     expect(toast.info).toHaveBeenCalledWith("No corresponding CG record found");
     expect(overlay()).toBeNull();
     expect(page.isTimelinePanelOpen).toBe(false);
+  });
+
+  it("a timeline opened as the layer mounts under strict mode stays open", async () => {
+    await open({ strict: true, openOnMount: true });
+    expect(page.isTimelinePanelOpen).toBe(true);
   });
 
   it("the side panel's empty notification opens the sheet marking the latest message's CGs", async () => {
