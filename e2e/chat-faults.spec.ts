@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { Fault } from "../demo-backend/app/control";
 import { countStreamReads, scopeFaults } from "./demo";
+import { holdModules } from "./heldModules";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
 
 // The chat under faults: every fault the demo backend can play, on each way a
@@ -305,17 +306,6 @@ for (const [action, cells] of MATRIX) {
 // way (held back here), so the engine's notice waits for the dialog's listener, however long,
 // and the development build's second effect run does not close what it opened.
 test.describe("a send as soon as the first row is drawn", () => {
-  /** Holds back the app's modules under `pattern` until the returned function lets them go. */
-  async function holdModules(page: Page, pattern: RegExp): Promise<() => void> {
-    let letGo = () => {};
-    const held = new Promise<void>((resolve) => (letGo = resolve));
-    await page.route(pattern, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return letGo;
-  }
-
   for (const screen of [
     { name: "the phone's chat page", viewport: { width: 390, height: 844 }, path: "/chat/", touch: true },
     { name: "the wide chat page", viewport: { width: 1280, height: 800 }, path: "/conversation/", touch: false },

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopedRequests, scopeFaults } from "./demo";
+import { holdModules } from "./heldModules";
 import { inlineScriptHashes } from "../scripts/contentSecurityPolicy";
 import { firstReadsScript } from "../scripts/startFirstReads";
 
@@ -20,17 +21,6 @@ async function withPageScript(page: Page, path = "/") {
       await route.fulfill({ response, body: html });
     },
   );
-}
-
-/** Holds back the app's modules under `pattern` until the returned function lets them go. */
-async function holdModules(page: Page, pattern: RegExp): Promise<() => void> {
-  let letGo = () => {};
-  const held = new Promise<void>((resolve) => (letGo = resolve));
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return letGo;
 }
 
 /** The page's reads the app has not taken over. */

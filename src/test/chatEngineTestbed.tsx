@@ -3,7 +3,7 @@
 // traffic and every request that was sent (with its JSON body).
 
 import { act } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { createDemoBackend, type DemoBackend } from "../../demo-backend/app/backend";
 import { UserBehaviorBatcherProvider } from "../core/UserBehaviorBatcherProvider";
 import type { Character } from "../core/network/characterApi";
@@ -71,6 +71,23 @@ export interface EngineTestbed {
 }
 
 export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/**
+ * Sends `emit`'s event once, as it mounts: placed after a listener, it tells it right after
+ * the listener registered, as a notice held while the listener loaded is told to it (under
+ * strict mode, before the listener's effect runs the second time).
+ */
+export function EmittedOnMount({ emit }: { emit: (bus: ChatEventBus, conversationId: string) => void }) {
+  const { eventBus, conversation } = useChatEngine();
+  const sent = useRef(false);
+  const latest = useRef(emit);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    latest.current(eventBus, conversation._id);
+  }, [eventBus, conversation._id]);
+  return null;
+}
 
 /**
  * The frame of an engine test file: the texts loaded once, the timers and the

@@ -1,23 +1,9 @@
 import { act } from "@testing-library/react";
-import { useEffect, useRef } from "react";
-import { advance, loadEngineTexts, mountEngine } from "../../../test/chatEngineTestbed";
+import { advance, EmittedOnMount, loadEngineTexts, mountEngine } from "../../../test/chatEngineTestbed";
 import { chatEvents } from "./chatEvents";
-import { useChatEngine } from "./chatEngineContext";
 import { ModelUnavailableDialog } from "./ModelUnavailableDialog";
 
 const TEXT = "Model is temporarily unavailable or has been removed";
-
-/** Tells the dialog once, right after it has registered: as a notice held while it loaded is told to it. */
-function ToldOnceOnMount() {
-  const { eventBus, conversation } = useChatEngine();
-  const told = useRef(false);
-  useEffect(() => {
-    if (told.current) return;
-    told.current = true;
-    chatEvents.notifyModelUnavailable(eventBus, conversation._id, "m1");
-  }, [eventBus, conversation._id]);
-  return null;
-}
 
 beforeAll(loadEngineTexts);
 
@@ -32,7 +18,7 @@ describe("the model-unavailable dialog", () => {
       children: (
         <>
           <ModelUnavailableDialog />
-          <ToldOnceOnMount />
+          <EmittedOnMount emit={(bus, id) => chatEvents.notifyModelUnavailable(bus, id, "m1")} />
         </>
       ),
     });

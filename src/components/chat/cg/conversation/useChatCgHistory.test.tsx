@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { toast } from "sonner";
-import { advance, loadEngineTexts, mountEngine, type EngineTestbed } from "../../../../test/chatEngineTestbed";
-import { useChatEngine, useChatEngineSelector } from "../../engine/chatEngineContext";
+import {
+  advance,
+  EmittedOnMount,
+  loadEngineTexts,
+  mountEngine,
+  type EngineTestbed,
+} from "../../../../test/chatEngineTestbed";
+import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { buildChatEventNames } from "../../engine/chatEvents";
 import { cgTimelineAnalytics } from "../analytics";
 import { clearCgCostInfoCache } from "../api";
@@ -79,18 +85,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Opens the timeline once, right after the layer registered: as a press held while the layer loaded is told to it. */
-function OpenedOnMount() {
-  const { eventBus, conversation } = useChatEngine();
-  const told = useRef(false);
-  useEffect(() => {
-    if (told.current) return;
-    told.current = true;
-    eventBus.emit(buildChatEventNames(conversation._id).frontendOpenCgTimelineEvent, {} as never);
-  }, [eventBus, conversation._id]);
-  return null;
-}
-
 async function open(
   options: {
     conversationId?: string;
@@ -110,7 +104,11 @@ async function open(
     children: (
       <>
         <CgPage />
-        {options.openOnMount && <OpenedOnMount />}
+        {options.openOnMount && (
+          <EmittedOnMount
+            emit={(bus, id) => bus.emit(buildChatEventNames(id).frontendOpenCgTimelineEvent, {} as never)}
+          />
+        )}
       </>
     ),
   });
