@@ -1,9 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
-import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { chromiumPath } from "./scripts/browserPath";
 
-// Debian's Chromium; a tool never downloads a browser of its own here.
-const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+// Debian's Chromium; a tool never downloads a browser of its own here. Without one the
+// run stops here, before any test, with the line that installs it.
+const executablePath = chromiumPath();
 const port = Number(process.env.E2E_PORT ?? 5273);
 const baseURL = `http://127.0.0.1:${port}`;
 

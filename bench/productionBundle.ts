@@ -16,6 +16,8 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export interface ProductionServer {
   /** Where the bundle was built. */
   outDir: string;
+  /** The page's address. */
+  url: string;
   /** The demo backend's own address (its control channel is under "/__demo"). */
   demoUrl: string;
   stop: () => Promise<void>;
@@ -59,6 +61,7 @@ export async function startProductionServer(
   });
   return {
     outDir,
+    url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`,
     demoUrl: demo.url,
     stop: async () => {
       await server.close();

@@ -1,12 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+const executablePath = chromiumPath();
 const BROWSER_ARGS = [
   "--disable-gpu",
   "--disable-quic",

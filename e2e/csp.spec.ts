@@ -11,14 +11,23 @@ test("the page's policy allows no inline script it does not name", async ({ page
   expect(policy?.split("; ").find((d) => d.startsWith("script-src"))).not.toContain("unsafe");
   expect(policy).toContain("object-src 'none'");
   // An injected inline script is refused.
-  const ran = await page.evaluate(async () => {
+  // An inline script that is let in runs as it is attached; one refused reports the refusal.
+  const { ran, refused } = await page.evaluate(async () => {
+    const refusal = new Promise<string>((resolve) =>
+      document.addEventListener("securitypolicyviolation", (event) => resolve(event.effectiveDirective), {
+        once: true,
+      }),
+    );
     const script = document.createElement("script");
     script.textContent = "window.__injected = true";
     document.head.appendChild(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return (window as unknown as { __injected?: boolean }).__injected === true;
+    return {
+      ran: (window as unknown as { __injected?: boolean }).__injected === true,
+      refused: await refusal,
+    };
   });
   expect(ran).toBe(false);
+  expect(refused).toMatch(/^script-src/);
 });
 
 for (const [name, path] of [

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { chromiumPath } from "../scripts/browserPath";
 import { scopedRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
 // The chat engine on its development harness (a bare list and an input), against
 // the demo backend. Chromium's fake microphone, accepted without a prompt, for
 // the dictation test.
-const executablePath = process.env.CHROMIUM_PATH ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
+const executablePath = chromiumPath();
 const BROWSER_ARGS = [
   "--disable-gpu",
   "--disable-quic",

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { attachScreenshot } from "./screenshots";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { openConsoleAsAdmin } from "./console";
 import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
@@ -34,7 +35,7 @@ for (const [name, device] of WIDTHS) {
       const guide = page.getByRole("dialog").filter({ hasText: "Welcome to Mavoro" });
       await expect(guide).toBeVisible();
       await expect(guide.getByText("Congratulations! Welcome Bonus Received")).toBeVisible();
-      await page.screenshot({ path: `/tmp/flows/sign-up-${name}.png` });
+      await attachScreenshot(page, `sign-up-${name}`);
       expect(await page.evaluate(() => localStorage.getItem("skip_onboarding"))).toBeNull();
 
       // Finishing the guide stores the answers without a failure, and it does not come back.
@@ -85,7 +86,7 @@ for (const [name, device, base] of [
       const timeline = page.getByRole("dialog", { name: "CG Timeline" });
       await expect(timeline).toBeVisible();
       await expect(timeline.getByRole("button", { name: /Moonlit walk/ }).first()).toBeVisible();
-      await page.screenshot({ path: `/tmp/flows/timeline-${name}.png` });
+      await attachScreenshot(page, `timeline-${name}`);
     });
   });
 }
@@ -110,7 +111,7 @@ for (const [name, device] of WIDTHS) {
       await expect(page.getByText("Character updated successfully")).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/character/${_id}$`));
       await expect(page.getByRole("heading", { name: "Marlo" }).first()).toBeVisible();
-      await page.screenshot({ path: `/tmp/flows/edit-save-${name}.png` });
+      await attachScreenshot(page, `edit-save-${name}`);
     });
 
     test("creating from an imported card without an avatar names it and scrolls to it", async ({ page, request }) => {
@@ -140,7 +141,7 @@ for (const [name, device] of WIDTHS) {
       await expect(page.getByText(/^Please check: Avatar\b/)).toBeVisible();
       await expect(avatar).toBeInViewport({ ratio: 1 });
       await expect(avatar).toHaveClass(/cc-images__avatar--invalid/);
-      await page.screenshot({ path: `/tmp/flows/import-avatar-${name}.png` });
+      await attachScreenshot(page, `import-avatar-${name}`);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { attachScreenshot } from "./screenshots";
 import { scopedRequests, scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
 
@@ -102,7 +103,7 @@ for (const size of [
       await expect(page.getByText("The painter is resting, try again soon")).toHaveCount(1);
       await expect(page.getByText("Network connection failed")).toHaveCount(0);
       await expect(page.getByText("Internal Server Error")).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/flows/studio-refusal-${size.name}.png` });
+      await attachScreenshot(page, `studio-refusal-${size.name}`);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { attachScreenshot } from "./screenshots";
 import { answerGuide, appCard, guideDialog, newAddress, DEMO_CODE, WELCOME } from "./newcomerSteps";
 
 // A newcomer's first hour, from an empty browser: no guide finished, no card
@@ -37,9 +38,7 @@ class Newcomer {
   async shot(name: string) {
     this.step += 1;
     if (!SHOTS.has(this.width)) return;
-    await this.page.screenshot({
-      path: `/tmp/newcomer/${this.road}-${this.width}-${String(this.step).padStart(2, "0")}-${name}.png`,
-    });
+    await attachScreenshot(this.page, `${this.road}-${this.width}-${String(this.step).padStart(2, "0")}-${name}`);
   }
 
   /** The day's check-in stays open for the account this address signs up. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 
@@ -21,6 +21,30 @@ const walletReads = async (request: APIRequestContext, scope: string, userId: st
   (await scopedRequests(request, scope)).filter((r) => r.method === "GET" && r.path === `/wallet/${userId}`).length;
 
 const navLink = (page: Page, href: string) => page.locator(`nav a[href="${href}"]:visible`).first();
+
+/**
+ * Waits until none of the page's API calls is open. With the page's clock held, a page
+ * whose calls have all been answered starts no new one until the clock moves: its timers
+ * are the only other source of reads.
+ */
+function callsSettled(page: Page) {
+  const open = new Set<Request>();
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith("/api/")) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+  // Counted on both sides of a round trip to the page, so that a call started in answer
+  // to the last one to finish is seen.
+  return () =>
+    expect
+      .poll(async () => {
+        const before = open.size;
+        await page.evaluate(() => 0);
+        return before + open.size;
+      })
+      .toBe(0);
+}
 
 /** The wallet page is up: its catalogue has been read and its sections drawn. */
 async function walletShown(page: Page) {
@@ -50,6 +74,7 @@ for (const [name, viewport] of [
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.clock.install();
+      const settled = callsSettled(page);
       await page.goto("/wallet");
       await walletShown(page);
       await expect.poll(() => walletReads(request, scope.scope, account.userId)).toBeGreaterThan(0);
@@ -60,13 +85,7 @@ for (const [name, viewport] of [
       ] as const) {
         // Everything the page started has settled before the count starts.
         await page.clock.fastForward(1000);
-        await expect
-          .poll(async () => {
-            const before = await walletReads(request, scope.scope, account.userId);
-            await page.waitForTimeout(300);
-            return (await walletReads(request, scope.scope, account.userId)) - before;
-          })
-          .toBe(0);
+        await settled();
         const before = await walletReads(request, scope.scope, account.userId);
         await navLink(page, "/").click();
         await expect(page).toHaveURL(/\/$/);
@@ -74,8 +93,9 @@ for (const [name, viewport] of [
         await navLink(page, "/wallet").click();
         await walletShown(page);
         await expect.poll(() => walletReads(request, scope.scope, account.userId).then((n) => n - before)).toBe(reads);
-        // Nothing further arrives after it.
-        await page.waitForTimeout(500);
+        // Nothing further arrives after it, once what the page has started has run.
+        await page.clock.fastForward(1000);
+        await settled();
         expect((await walletReads(request, scope.scope, account.userId)) - before).toBe(reads);
       }
     });

@@ -5,7 +5,8 @@
 //     the maps are "hidden": no served script may point to one),
 //   - the JavaScript that "/" needs before its first paint is over its budget (gzip):
 //     the entry script with what it imports, and that plus the "common" and "home"
-//     catalogues of a first visitor in English,
+//     catalogues of a first visitor in English; the entry also keeps 5 kB of its
+//     budget free,
 //   - the home tab's content (the feed, its bars and the search overlay), which "/"
 //     fetches right after the entry, with what it imports beyond the entry, is over
 //     its budget (gzip): the menu kit and the row virtualiser stay out of it,
@@ -30,6 +31,12 @@ const BUDGETS = {
   homeTab: 88_000,
   chatPage: 90_000,
 };
+
+/**
+ * The entry of "/" keeps this much of its budget free (gzip bytes): room for what the
+ * start must gain later, so that a growing entry is noticed while there is still room.
+ */
+const ENTRY_ROOM = 5_000;
 
 const DIST = process.argv[2] ?? "dist";
 const MARKERS = [
@@ -99,6 +106,10 @@ const line = (label, value, budget) => {
 };
 console.log(`bundle check: ${files.length} files, ${maps.length} source maps, all scripts ${kB(allJs)} gzip`);
 line(`entry of "/" (${entryFiles.size} file${entryFiles.size === 1 ? "" : "s"})`, entry, BUDGETS.entry);
+if (entry <= BUDGETS.entry && BUDGETS.entry - entry < ENTRY_ROOM)
+  problems.push(
+    `the entry of "/" leaves ${kB(BUDGETS.entry - entry)} of its budget, less than the ${kB(ENTRY_ROOM)} it keeps free`,
+  );
 line(`"/" with its English catalogues`, home, BUDGETS.home);
 line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
 line(`the phone's chat page (${chatPageFiles.length} files)`, sum(chatPageFiles), BUDGETS.chatPage);

@@ -5,7 +5,7 @@
 
 import { lazy, Suspense, useRef, useState, type MouseEvent } from "react";
 import { Link } from "react-router";
-import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/config";
+import { CREATOR_GUIDELINES_EN_URL, CREATOR_GUIDELINES_JA_URL, PRODUCT_DISPLAY_NAME } from "../core/screenConfig";
 import { useBreakpoint } from "../core/device/breakpoint";
 import { useTexts } from "../core/i18n/catalogues";
 import { useLoginPQ } from "../core/session/loginPayload";

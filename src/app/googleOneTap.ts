@@ -5,7 +5,7 @@
 import { useEffect, useRef } from "react";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../core/analytics";
-import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../core/config";
+import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../core/screenConfig";
 import { i18next, textNamespacesLoaded } from "../core/i18n/catalogues";
 import type { LoginPQ } from "../core/session/loginPayload";
 import { attachTempAccountToken, retryWithoutTempAccountToken } from "../core/session/tempAccount";

@@ -228,7 +228,9 @@ describe("DesktopSideNav", () => {
     const router = await openAt("/", { width: 1280, user: signedIn() });
     const first = screen.getByRole("img", { name: "User Avatar" }).getAttribute("src");
     expect(first).toMatch(/^https:\/\/cdn\.example\/a\.png\?t=\d+$/);
-    await new Promise((r) => setTimeout(r, 5));
+    // The page is drawn again a minute later: a stamp made per render would differ.
+    const later = Date.now() + 60_000;
+    vi.spyOn(Date, "now").mockReturnValue(later);
     await act(() => router.navigate("/profile"));
     expect(screen.getByRole("img", { name: "User Avatar" }).getAttribute("src")).toBe(first);
   });

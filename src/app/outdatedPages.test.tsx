@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend } from "../../demo-backend/app/backend";
-import { APP_STORE_URL } from "../core/config";
+import { APP_STORE_URL } from "../core/screenConfig";
 import { localStore, sessionStore } from "../core/storage";
 import { createFakeShell } from "../test/fakeShell";
 import { renderUi } from "../test/renderUi";

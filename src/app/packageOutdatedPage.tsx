@@ -2,7 +2,7 @@
 // where the start-up gate sends it; it loads when first shown.
 
 import { useEffect, useState, type ReactNode } from "react";
-import { APP_STORE_URL } from "../core/config";
+import { APP_STORE_URL } from "../core/screenConfig";
 import { useTexts } from "../core/i18n/catalogues";
 import { getStoreChannel, type StoreChannel } from "../core/platform/platform";
 import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";

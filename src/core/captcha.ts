@@ -3,7 +3,8 @@
 // once per site key); "nocaptcha" is answered with the fixed token the server
 // accepts for it.
 
-import { CAPTCHA_SCRIPT_URL, NOCAPTCHA_RESPONSE, WEB_DEFAULT_DOMAIN } from "./config";
+import { WEB_DEFAULT_DOMAIN } from "./config";
+import { CAPTCHA_SCRIPT_URL, NOCAPTCHA_RESPONSE } from "./screenConfig";
 
 export interface CaptchaChallenge {
   provider: string;

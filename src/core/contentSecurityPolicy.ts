@@ -8,25 +8,22 @@
 
 import {
   ANALYTICS_ENDPOINT,
+  CRASH_REPORTER_DSN,
+  DEV_API_HOST,
+  DEV_CONTAINER_STORAGE_BASE,
+  PRODUCT_DOMAINS,
+  UNRESIZED_IMAGE_HOSTS,
+} from "./config";
+import {
   CAPTCHA_SCRIPT_URL,
   CG_TEMPLATE_WEB_FONT_FILES_ORIGIN,
   CG_TEMPLATE_WEB_FONT_SERVICE,
-  CHAT_DOMAIN_FIRST,
-  CHAT_DOMAIN_SECOND,
-  CRASH_REPORTER_DSN,
   DEFAULT_STATIC_ORIGIN,
-  DEV_API_HOST,
-  DEV_CONTAINER_STORAGE_BASE,
   DISCORD_SITE_URL,
   GOOGLE_IDENTITY_SCRIPT_URL,
-  REDIRECTING_DOMAIN,
-  RESOLVER_DOMAIN,
-  SECONDARY_DOMAINS,
   TRUSTED_STORAGE_HOSTS,
-  UNRESIZED_IMAGE_HOSTS,
   VOICE_SERVICE_ORIGINS,
-  WEB_DEFAULT_DOMAIN,
-} from "./config";
+} from "./screenConfig";
 
 /** The origin of an absolute address, or nothing for a relative or empty one. */
 function originOf(url: string): string | null {
@@ -54,14 +51,7 @@ export interface PolicyInputs {
 }
 
 export function buildContentSecurityPolicy({ inlineScriptHashes, product = false }: PolicyInputs): string {
-  const domains = present([
-    WEB_DEFAULT_DOMAIN,
-    REDIRECTING_DOMAIN,
-    CHAT_DOMAIN_FIRST,
-    CHAT_DOMAIN_SECOND,
-    RESOLVER_DOMAIN,
-    ...SECONDARY_DOMAINS,
-  ]);
+  const domains = present([...PRODUCT_DOMAINS]);
   // api.<domain> and static.<domain> (and the image CDN in front of it).
   const productHosts = domains.flatMap((d) => [`https://${d}`, `https://*.${d}`]);
   const productSockets = domains.map((d) => `wss://*.${d}`);

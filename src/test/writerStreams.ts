@@ -13,7 +13,8 @@ export interface ScriptedRequest {
 
 const encoder = new TextEncoder();
 
-function scriptedBody(script: readonly ScriptStep[]): ReadableStream<Uint8Array> {
+/** `atRest` is told each time the body stops where the reader cannot take it further: its end, a cut, a hold or a cancel. */
+function scriptedBody(script: readonly ScriptStep[], atRest: () => void): ReadableStream<Uint8Array> {
   let release: () => void = () => {};
   let cancelled = false;
   let next = 0;
@@ -27,13 +28,16 @@ function scriptedBody(script: readonly ScriptStep[]): ReadableStream<Uint8Array>
           next += 1;
           if (step === undefined) {
             controller.close();
+            atRest();
             return;
           }
           if (step === "cut") {
             controller.error(new TypeError("network error"));
+            atRest();
             return;
           }
           if (step === "hold") {
+            atRest();
             await new Promise<void>((resolve) => (release = resolve));
             return;
           }
@@ -48,6 +52,7 @@ function scriptedBody(script: readonly ScriptStep[]): ReadableStream<Uint8Array>
       },
       cancel() {
         cancelled = true;
+        atRest();
         release();
       },
     },
@@ -58,12 +63,23 @@ function scriptedBody(script: readonly ScriptStep[]): ReadableStream<Uint8Array>
 /** A fetch that answers the writer's streams from `scripts` in turn (the last one repeats) and records each request. */
 export function scriptedWriterFetch(scripts: ReadonlyArray<readonly ScriptStep[]>, status = 200) {
   const requests: ScriptedRequest[] = [];
+  const resting: boolean[] = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : {};
     requests.push({ url: String(input), headers: new Headers(init?.headers), body });
     if (status !== 200) return new Response("refused", { status });
     const script = scripts[Math.min(requests.length - 1, scripts.length - 1)] ?? [];
-    return new Response(scriptedBody(script), { status: 200, headers: { "content-type": "text/event-stream" } });
+    const index = resting.push(false) - 1;
+    const stream = scriptedBody(script, () => (resting[index] = true));
+    return new Response(stream, { status: 200, headers: { "content-type": "text/event-stream" } });
   };
-  return { fetch, requests };
+  /**
+   * Resolves once every body handed out has stopped (ended, cut, held or cancelled) and the
+   * task after that has run, so the reader has dealt with its last records.
+   */
+  const settled = async () => {
+    await vi.waitFor(() => expect(resting.every(Boolean)).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { fetch, requests, settled };
 }

@@ -2,7 +2,7 @@
 // host is served by the demo, with a body of its kind; the list is read from
 // the template records themselves, so a template added later is covered too.
 
-import { CG_TEMPLATE_MEDIA_HOST } from "../../../src/core/config";
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../src/core/screenConfig";
 import * as enCgTemplates from "../../../src/components/create-character/asset-library/cg/components/templates/en/enCgTemplates";
 import * as jaCgTemplates from "../../../src/components/create-character/asset-library/cg/components/templates/ja/jaCgTemplates";
 import * as zhCgTemplates from "../../../src/components/create-character/asset-library/cg/components/templates/zh/zhCgTemplates";

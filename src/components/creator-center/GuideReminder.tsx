@@ -3,7 +3,7 @@
 // catalogues hold its texts; where one is empty that part is left out.
 
 import { ExternalLink, Info } from "lucide-react";
-import { IMAGE_STUDIO_GUIDE_URL } from "../../core/config";
+import { IMAGE_STUDIO_GUIDE_URL } from "../../core/screenConfig";
 import { useTexts, type TranslateFn } from "../../core/i18n/catalogues";
 import "./GuideReminder.css";
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
 import { renderUi } from "../../test/renderUi";
 import type { InhouseLoraList, ModelCapabilities } from "./api";
@@ -31,8 +32,7 @@ function fakeClock() {
       const due = waits.filter((w) => w.at <= now);
       waits = waits.filter((w) => w.at > now);
       due.forEach((w) => w.resolve());
-      // The query layer tells its readers on a zero-delay timer of its own.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await taskTurns();
     });
   };
   return { clock, advance, pending: () => waits.length };

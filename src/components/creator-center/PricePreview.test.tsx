@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
 import { CheckInContext } from "../wallet/base/CheckInProvider";
 import { renderUi } from "../../test/renderUi";
@@ -20,7 +21,7 @@ function settleClock() {
   const advance = async (ms: number) => {
     await act(async () => {
       clock.advance(ms);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await taskTurns();
     });
   };
   return { timers: clock.timers, advance };

@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
+import { heldAnswer } from "../../test/heldAnswer";
 import { renderUi } from "../../test/renderUi";
 import { inProcessFetch } from "../../test/inProcessFetch";
 import { getCreation, type Creation } from "./api";
@@ -122,13 +123,18 @@ describe("TaskEventLog", () => {
       />,
     );
     await screen.findByText("Real-time updating");
-    backend.control.add({ kind: "delay", delayMs: 150, path: "/creation/cr-seed-generating/poll" });
+    const poll = heldAnswer();
+    const answer = inProcessFetch(backend);
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith("/creation/cr-seed-generating/poll")
+        ? poll.hold(answer(input, init), input, init)
+        : answer(input, init),
+    );
     await clock.tick();
     view.unmount();
-    await waitFor(() =>
-      expect(backend.state.creation.creations.find((c) => c._id === "cr-seed-generating")?.status).toBe("success"),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    poll.release();
+    await poll.settled();
+    expect(backend.state.creation.creations.find((c) => c._id === "cr-seed-generating")?.status).toBe("success");
     expect(onTaskUpdate).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,7 @@ import {
   PROFILE_SOCIAL_INSTAGRAM_URL,
   PROFILE_SOCIAL_TIKTOK_URL,
   PROFILE_SOCIAL_TWITTER_URL,
-} from "../../core/config";
+} from "../../core/screenConfig";
 import { DiscordIcon, InstagramIcon, SocialLinksBar, XIcon, type SocialLink } from "../ui/SocialLinksBar";
 
 function TikTokIcon() {

@@ -3,7 +3,7 @@
 // legal details (in English whatever the interface language).
 
 import { useNavigate } from "react-router";
-import { LEGAL_NOTICE_COMPANY, SUPPORT_COMPANY, SUPPORT_EMAIL, SUPPORT_SURVEY_URL } from "../../core/config";
+import { LEGAL_NOTICE_COMPANY, SUPPORT_COMPANY, SUPPORT_EMAIL, SUPPORT_SURVEY_URL } from "../../core/screenConfig";
 import { useTexts } from "../../core/i18n/catalogues";
 import { Button } from "../ui/Button";
 import { PageFrame } from "../ui/PageFrame";

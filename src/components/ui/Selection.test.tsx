@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { taskTurns } from "../../test/taskTurns";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { renderUi } from "../../test/renderUi";
@@ -267,7 +268,7 @@ describe("Selection looks", () => {
     // opens the next menu before that hand-back runs.
     fireEvent.keyDown(screen.getByRole("button", { name: /Beta/ }), { key: "Enter" });
     expect(screen.getByRole("menu")).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => taskTurns());
     expect(screen.getByRole("menu")).toBeInTheDocument();
     expect(screen.getByRole("menu")).toContainElement(document.activeElement as HTMLElement);
   });

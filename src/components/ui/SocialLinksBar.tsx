@@ -4,7 +4,7 @@
 
 import { useState, type ReactNode } from "react";
 import { analytics } from "../../core/analytics";
-import { SOCIAL_DISCORD_URL, SOCIAL_INSTAGRAM_URL, SOCIAL_TWITTER_URL } from "../../core/config";
+import { SOCIAL_DISCORD_URL, SOCIAL_INSTAGRAM_URL, SOCIAL_TWITTER_URL } from "../../core/screenConfig";
 import { isoWeekKey } from "../../core/isoWeek";
 import { useTexts } from "../../core/i18n/catalogues";
 import "./SocialLinksBar.css";

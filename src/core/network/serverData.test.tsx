@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { taskTurns } from "../../test/taskTurns";
 import { Activity, Suspense, use, useLayoutEffect, useState } from "react";
 import {
   createServerDataClient,
@@ -56,7 +57,7 @@ function mount(ui: () => React.ReactNode) {
 }
 
 // The query layer tells its readers on a timer tick, not at once.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => taskTurns());
 const answer = () => screen.getByTestId("answer").textContent;
 
 beforeEach(() => {

@@ -13,6 +13,11 @@ export interface ChatLookDefaults {
   normalizeTheme: (theme: unknown) => ChatThemeRecord;
   /** Writes the default look's variables on the document root. */
   applyDefaults: () => void;
+  /**
+   * Resolves once `normalizeTheme` completes a look (it may keep a plain copy until its model
+   * has arrived); a save waits for it.
+   */
+  whenComplete?: () => Promise<void>;
 }
 
 export const PLAIN_CHAT_LOOK: ChatLookDefaults = {

@@ -25,7 +25,13 @@ import {
 import { SettingsSaveQueue } from "./settingsSaveQueue";
 import { currentInterfaceLanguage, sessionText } from "./texts";
 import type { UserInfo } from "./userContext";
-import { chatTextVariables, mergeSettingsPatch, normalizeUserSettings, prepareCachedSettings } from "./userState";
+import {
+  chatTextVariables,
+  mergeSettingsPatch,
+  normalizeTheme,
+  normalizeUserSettings,
+  prepareCachedSettings,
+} from "./userState";
 
 function setInterfaceLanguage(language: string): void {
   localStore.set(LANGUAGE_STORAGE_KEY, language);
@@ -57,6 +63,18 @@ interface LanguageWriteBack {
   pending: RefObject<string | null>;
   written: RefObject<boolean>;
   tick: number;
+}
+
+/** The record with its look completed, as the server keeps it; as it is when the look model cannot load. */
+async function withCompleteTheme(record: UserSettings, chatLook: ChatLookDefaults): Promise<UserSettings> {
+  if (!chatLook.whenComplete) return record;
+  try {
+    await chatLook.whenComplete();
+  } catch (error) {
+    console.warn("The chat look could not load; the settings are saved with the look as stored:", error);
+    return record;
+  }
+  return normalizeTheme({ ...record }, chatLook.normalizeTheme);
 }
 
 export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettingsOptions): UserSettingsState {
@@ -107,8 +125,9 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
 
   const [saveQueue] = useState(
     () =>
-      new SettingsSaveQueue<UserSettings>(async (userId, record) => {
+      new SettingsSaveQueue<UserSettings>(async (userId, merged) => {
         try {
+          const record = await withCompleteTheme(merged, chatLookRef.current);
           await callApi(() => putUserSettings({ ...record, user_id: userId }), {
             maxRetries: 3,
             method: "PUT",

@@ -3,7 +3,8 @@
 
 import { isRecord, asText } from "../guards";
 import { analytics } from "../analytics";
-import { DEFAULT_STATIC_ORIGIN, DEV_API_HOST } from "../config";
+import { DEV_API_HOST } from "../config";
+import { DEFAULT_STATIC_ORIGIN } from "../screenConfig";
 import { getCurrentDomain } from "../network/endpoints";
 import { plugins, type UpdaterLatestBundle, type UpdaterPlugin } from "../platform/native";
 import { setAppReady, setHasCheckUpdate } from "./readyFlags";

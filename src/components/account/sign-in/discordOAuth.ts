@@ -3,7 +3,7 @@
 // callback trust the code that comes back; it is kept in both storages so a
 // callback that opens in a new tab finds it, and is consumed exactly once.
 
-import { DISCORD_APPLICATION_ID, DISCORD_SITE_URL } from "../../../core/config";
+import { DISCORD_APPLICATION_ID, DISCORD_SITE_URL } from "../../../core/screenConfig";
 import { localStore, sessionStore, type KeyValueStore } from "../../../core/storage";
 import { sanitizeReturnUrl } from "./signInRules";
 

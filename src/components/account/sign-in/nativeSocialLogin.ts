@@ -2,7 +2,7 @@
 // failed set-up is tried again next time), what its answers hold, and how a
 // native Google failure is told to the user.
 
-import { APPLE_CLIENT_ID, GOOGLE_IOS_CLIENT_ID, GOOGLE_OAUTH_CLIENT_ID } from "../../../core/config";
+import { APPLE_CLIENT_ID, GOOGLE_IOS_CLIENT_ID, GOOGLE_OAUTH_CLIENT_ID } from "../../../core/screenConfig";
 import { isNativeApp } from "../../../core/platform/platform";
 import { nativeShell } from "../../../core/platform/native";
 import { signInAdapters } from "./signInAdapters";

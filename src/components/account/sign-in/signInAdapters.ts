@@ -3,7 +3,7 @@
 // the page departure to Discord. Tests install fakes; development builds use
 // the demo adapters, which sign in against the demo backend.
 
-import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../../../core/config";
+import { GOOGLE_IDENTITY_SCRIPT_URL, GOOGLE_OAUTH_CLIENT_ID } from "../../../core/screenConfig";
 import { plugins } from "../../../core/platform/native";
 import { demoSignInAdapters } from "./demoSignInAdapters";
 import { buildDiscordAuthorizeUrl } from "./discordOAuth";

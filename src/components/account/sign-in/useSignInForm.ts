@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { analytics, withAnalyticsIds } from "../../../core/analytics";
 import { solveCaptcha } from "../../../core/captcha";
-import { OTP_CAPTCHA_PASS } from "../../../core/config";
+import { OTP_CAPTCHA_PASS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { nativeShell, plugins } from "../../../core/platform/native";

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
-import { LIVE_TEST_DEFAULT_CONVERSATION_ID, LIVE_TEST_ROOM_URL } from "../../../core/config";
+import { LIVE_TEST_DEFAULT_CONVERSATION_ID, LIVE_TEST_ROOM_URL } from "../../../core/screenConfig";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { createScriptedMediaRoom, type ScriptedMediaRoom } from "../../chat/screen/voice/scriptedMediaRoom";
 

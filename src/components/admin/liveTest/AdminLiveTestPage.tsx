@@ -9,7 +9,7 @@ import {
   LIVE_TEST_DEFAULT_CONVERSATION_ID,
   LIVE_TEST_DEFAULT_VOICE_ID,
   LIVE_TEST_ROOM_URL,
-} from "../../../core/config";
+} from "../../../core/screenConfig";
 import { createVoiceServiceRoom } from "../../chat/screen/voice/voiceServiceRoom";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { Tab, TabList } from "../../ui/Tabs";

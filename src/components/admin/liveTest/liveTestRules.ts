@@ -1,7 +1,7 @@
 // The live voice test's choices and the metadata its form sends with the room
 // token request. Pure, so the form's rules are tested without a room.
 
-import { LIVE_TEST_VOICE_PRESET_NAMES } from "../../../core/config";
+import { LIVE_TEST_VOICE_PRESET_NAMES } from "../../../core/screenConfig";
 
 export const LIVE_TEST_STT_MODELS = ["fish", "deepgram", "gpt-4o-transcribe", "gpt-4o-mini-transcribe"] as const;
 

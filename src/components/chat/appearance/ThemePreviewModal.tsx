@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import * as Dialog from "@radix-ui/react-dialog";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
-import { THEME_PREVIEW_SAMPLE_BACKGROUNDS } from "../../../core/config";
+import { THEME_PREVIEW_SAMPLE_BACKGROUNDS } from "../../../core/screenConfig";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { MessageRole } from "../../../core/messageRole";

@@ -1,7 +1,7 @@
 // The short sample conversation the look editor and the chat-interface
 // settings preview their look on.
 
-import { CHAT_PREVIEW_CHARACTER_PICTURE } from "../../../core/config";
+import { CHAT_PREVIEW_CHARACTER_PICTURE } from "../../../core/screenConfig";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { MessageRole } from "../../../core/messageRole";
 import { buildCdnImageUrl } from "../../ui/CdnImage";

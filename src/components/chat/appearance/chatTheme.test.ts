@@ -14,9 +14,11 @@ import {
   normalizeChatThemeOrNull,
   normalizeHighlightEffect,
   useNormalizedChatTheme,
+  type ChatTheme,
   type HighlightEffect,
 } from "./chatTheme";
 import { colorTokenToCss } from "./colorTokens";
+import { DEFAULT_CHAT_VARIABLES } from "./defaultChatLook";
 import defaultVariablesGolden from "./goldens/defaultVariables.json?raw";
 import seededBrokenThemeGolden from "./goldens/seededBrokenTheme.json?raw";
 
@@ -256,6 +258,10 @@ describe("style variables", () => {
 
 describe("the document root", () => {
   afterEach(() => document.documentElement.removeAttribute("style"));
+
+  it("gets, before the look model has loaded, the variables that model makes of the default look", () => {
+    expect(DEFAULT_CHAT_VARIABLES).toEqual(buildChatThemeCssVariables(DEFAULT_CHAT_APPEARANCE as ChatTheme));
+  });
 
   it("carries the default variables, and a later look replaces them", () => {
     applyDefaultChatAppearance();

@@ -8,6 +8,9 @@
 import { useMemo } from "react";
 import { isRecord } from "../../../core/guards";
 import { colorTokenToCss, parseCssColor, resolveColorToken, type ColorToken } from "./colorTokens";
+import { writeRootVariables, type ChatCssVariables } from "./defaultChatLook";
+
+export { applyDefaultChatAppearance, type ChatCssVariables } from "./defaultChatLook";
 
 export const CHAT_THEME_COLOR_KEYS = [
   "user_bubble_background",
@@ -83,8 +86,6 @@ export type ChatTheme = Record<ChatThemeColorKey, ColorToken> & {
   bubble_blend_mode: BubbleBlendMode;
   bubble_filter: BubbleFilter;
 };
-
-export type ChatCssVariables = Record<`--chat-${string}`, string>;
 
 const DEFAULT_COLOR_CSS: Readonly<Record<ChatThemeColorKey, string>> = {
   user_bubble_background: "linear-gradient(106deg, #7673FF 28.28%, #AB82E6 109.73%)",
@@ -365,33 +366,7 @@ export function buildChatThemeCssVariables(theme: ChatTheme): ChatCssVariables {
   };
 }
 
-function writeRootVariables(variables: ChatCssVariables): void {
-  const root = typeof document === "undefined" ? null : document.documentElement;
-  if (!root) return;
-  for (const [name, value] of Object.entries(variables)) {
-    if (value === undefined || value === null || value === "") root.style.removeProperty(name);
-    else root.style.setProperty(name, value);
-  }
-}
-
 /** Writes a look's variables on the document root (every view outside a chat reads them there). */
 export function applyChatThemeToDocumentRoot(theme: ChatTheme): void {
   writeRootVariables(buildChatThemeCssVariables(theme));
-}
-
-let defaultVariables: ChatCssVariables | null = null;
-
-/**
- * Writes the default look's variables on the document root, unless they are there already:
- * the app writes them before its first render, and writing them again as the first screen is
- * committed would restyle the whole new page in that task.
- */
-export function applyDefaultChatAppearance(): void {
-  defaultVariables ??= buildChatThemeCssVariables(DEFAULT_CHAT_APPEARANCE as ChatTheme);
-  const style = typeof document === "undefined" ? null : document.documentElement.style;
-  if (!style) return;
-  const written = Object.entries(defaultVariables).every(
-    ([name, value]) => style.getPropertyValue(name) === (value ?? ""),
-  );
-  if (!written) writeRootVariables(defaultVariables);
 }

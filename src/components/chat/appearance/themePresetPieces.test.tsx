@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { CHAT_PREVIEW_CHARACTER_PICTURE } from "../../../core/config";
+import { CHAT_PREVIEW_CHARACTER_PICTURE } from "../../../core/screenConfig";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { MessageRole } from "../../../core/messageRole";
 import { renderUi } from "../../../test/renderUi";

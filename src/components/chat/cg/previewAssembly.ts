@@ -5,7 +5,7 @@
 // head, the music player and a link guard appended (the utility classes that
 // templates use come first, from the sheet the app ships).
 
-import { CG_SAMPLE_CHARACTER_AVATAR_URL, CG_SAMPLE_USER_AVATAR_URL } from "../../../core/config";
+import { CG_SAMPLE_CHARACTER_AVATAR_URL, CG_SAMPLE_USER_AVATAR_URL } from "../../../core/screenConfig";
 import { i18next } from "../../../core/i18n/catalogues";
 import { CG_AUDIO_PLAYER_SCRIPT, CG_AUDIO_PLAYER_STYLE } from "./audioBlock";
 import { CG_UTILITY_CLASSES_CSS } from "./cgUtilityClasses";

@@ -4,7 +4,7 @@
 // loosen its sandbox. A rendered CG that navigates its frame away is loaded
 // again without scripts, so an outside page never shows in its place.
 
-import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
 import { getStorageBase } from "../../../core/network/storedMedia";
 
 export const SAFE_CG_IFRAME_TAG = "safe-cg-iframe";

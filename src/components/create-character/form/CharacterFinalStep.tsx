@@ -4,7 +4,7 @@
 
 import { useRef, useState } from "react";
 import { ExternalLink } from "lucide-react";
-import { CREATOR_GUIDE_URLS } from "../../../core/config";
+import { CREATOR_GUIDE_URLS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { CharacterCgChoicesProvider } from "../cg/characterCgChoices";
 import { AppearanceStepsPanel, type AppearanceStep } from "../resources/AppearanceStepsPanel";

@@ -2,7 +2,7 @@
 // model's opening lines, the voice-call switch, the user persona and the tags.
 
 import { useEffect, useState } from "react";
-import { AUTUMN_LETTERS_RULES_URL } from "../../../core/config";
+import { AUTUMN_LETTERS_RULES_URL } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useSearch } from "../../home/discovery/SearchProvider";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";

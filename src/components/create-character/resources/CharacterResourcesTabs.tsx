@@ -5,7 +5,7 @@
 
 import { useState, type ReactNode, type Ref } from "react";
 import { Image, Mic, Palette, Sparkles } from "lucide-react";
-import { CG_CREATION_GUIDE_URLS } from "../../../core/config";
+import { CG_CREATION_GUIDE_URLS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import type { CharacterFormHandle } from "../form/formHandle";
 import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";

@@ -138,7 +138,7 @@ describe("the AI writer step", () => {
     if (errorText) expect(await screen.findByRole("alert")).toHaveTextContent(errorText);
     fireEvent.change(promptBox(), { target: { value: "a" } });
     fireEvent.change(promptBox(), { target: { value: "" } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(suggestionRequests()).toHaveLength(1);
     expect(screen.queryByRole("region", { name: "Topic Suggestions" })).toBeNull();
   });

@@ -18,8 +18,6 @@ function refine(script: ScriptStep[]) {
   return { server, calls, started };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe("the streamed writer calls", () => {
   it("send the sign-in and version headers themselves, and throw the status of a refusal", async () => {
     localStore.set("token", "t-1");
@@ -77,7 +75,7 @@ describe("the streamed writer calls", () => {
   ])("a refinement of %s", async (_name, script, expected) => {
     const { server, calls, started } = refine(script);
     await started;
-    await settled();
+    await server.settled();
     expect(server.requests[0].body).toEqual({ prompt: "a keeper", language: "ja" });
     expect(calls.onProgress.mock.calls.map(([event]) => event.options)).toEqual(expected.progress);
     expect(calls.onComplete.mock.calls.map(([options]) => options)).toEqual(expected.complete);
@@ -85,12 +83,12 @@ describe("the streamed writer calls", () => {
   });
 
   it("a stopped refinement delivers the rewrites so far, and a second stop does nothing", async () => {
-    const { calls, started } = refine([{ type: "progress", options: ["a", "b"] }, "hold"]);
+    const { server, calls, started } = refine([{ type: "progress", options: ["a", "b"] }, "hold"]);
     const stop = await started;
-    await settled();
+    await server.settled();
     await stop();
     await stop();
-    await settled();
+    await server.settled();
     expect(calls.onComplete.mock.calls).toEqual([[["a", "b"]]]);
     expect(calls.onError).not.toHaveBeenCalled();
   });

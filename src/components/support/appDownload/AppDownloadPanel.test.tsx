@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { APP_STORE_URL } from "../../../core/config";
+import { APP_STORE_URL } from "../../../core/screenConfig";
 import { renderUi } from "../../../test/renderUi";
 import { AppDownloadModal } from "./AppDownloadModal";
 import { AppDownloadPanel, downloadNavigation } from "./AppDownloadPanel";

@@ -1,6 +1,6 @@
 // Where the app is downloaded from.
 
-import { APP_STORE_URL } from "../../../core/config";
+import { APP_STORE_URL } from "../../../core/screenConfig";
 import { getStorageBase } from "../../../core/network/apiClient";
 
 export type DownloadPlatform = "android" | "ios";

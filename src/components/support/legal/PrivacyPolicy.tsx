@@ -9,7 +9,7 @@ import {
   SUPPORT_COMPANY,
   SUPPORT_EMAIL,
   VIRGINIA_COMPLAINT_URL,
-} from "../../../core/config";
+} from "../../../core/screenConfig";
 import { LegalDocument, List } from "./LegalDocument";
 
 const P = PRODUCT_DISPLAY_NAME;

@@ -2,7 +2,7 @@
 
 /* eslint-disable texts/no-written-words -- the legal documents are published in English only and read the same in every interface language. */
 import { Link } from "react-router";
-import { LEGAL_COMPANY_STATE, PRODUCT_DISPLAY_NAME, SUPPORT_COMPANY, SUPPORT_EMAIL } from "../../../core/config";
+import { LEGAL_COMPANY_STATE, PRODUCT_DISPLAY_NAME, SUPPORT_COMPANY, SUPPORT_EMAIL } from "../../../core/screenConfig";
 import { LegalDocument, List } from "./LegalDocument";
 
 const P = PRODUCT_DISPLAY_NAME;

@@ -8,7 +8,7 @@ import { Copy } from "lucide-react";
 import { useId, useState } from "react";
 import { Link } from "react-router";
 import { toast } from "sonner";
-import { REDNOTE_SAMPLE_LINK } from "../../../core/config";
+import { REDNOTE_SAMPLE_LINK } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";

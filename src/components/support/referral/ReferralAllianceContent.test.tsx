@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
-import { PUBLIC_WEB_URL } from "../../../core/config";
+import { PUBLIC_WEB_URL } from "../../../core/screenConfig";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { renderUi } from "../../../test/renderUi";
 import { ReferralAllianceContent } from "./ReferralAllianceContent";

@@ -1,6 +1,6 @@
 // The small rules of the referral page: the invite link, the reward bar and the paging line.
 
-import { PUBLIC_WEB_URL } from "../../../core/config";
+import { PUBLIC_WEB_URL } from "../../../core/screenConfig";
 
 export const REFERRAL_PAGE_SIZE = 10;
 

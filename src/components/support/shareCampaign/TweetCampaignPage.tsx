@@ -8,7 +8,7 @@
 /* eslint-disable texts/no-written-words -- the campaign runs in Japanese for Japanese users; its page reads the same in every interface language. */
 import { useState } from "react";
 import { toast } from "sonner";
-import { SHARE_CAMPAIGN_SAMPLE_POST } from "../../../core/config";
+import { SHARE_CAMPAIGN_SAMPLE_POST } from "../../../core/screenConfig";
 import { ApiError } from "../../../core/network/apiClient";
 import { Button } from "../../ui/Button";
 import { CoinIcon } from "../../ui/walletIcons";

@@ -1,7 +1,7 @@
 // The FAQ link above the ticket list, for the interface's language.
 
 import { CircleHelp, ExternalLink } from "lucide-react";
-import { SUPPORT_FAQ_EN_URL, SUPPORT_FAQ_ZH_URL } from "../../../core/config";
+import { SUPPORT_FAQ_EN_URL, SUPPORT_FAQ_ZH_URL } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 
 /** The FAQ page of a language code; Japanese has none. */

@@ -1,7 +1,7 @@
 // Image attachments of a ticket: the small square of the reply box and the
 // message list, and the large view with its download action.
 
-import { TRUSTED_STORAGE_HOSTS } from "../../../core/config";
+import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { getStorageBase, resolveStorageUrl } from "../../../core/network/apiClient";
 import { ActionModal } from "../../ui/ActionModal";

@@ -17,7 +17,11 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["wallet"]);
 });
 
+/** "Today" of every test here: the seed's records are made at it and a day before. */
+const TODAY = new Date(2026, 4, 20, 12);
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"], now: TODAY });
   backend = createDemoBackend();
   reads = [];
   holdFor = null;
@@ -35,6 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   localStorage.clear();
 });
@@ -56,7 +61,7 @@ describe("TransactionRecordsPage", () => {
   it("opens on today's points: a description or else the type, signed amounts, the unknown type in white", async () => {
     await mount();
     await vi.waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
-    expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(new Date()) });
+    expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(TODAY) });
     expect(screen.getByRole("tab", { name: "Points Records" })).toHaveAttribute("aria-selected", "true");
     expect(rowTitles()).toEqual(["Chat with Luna", "Red envelope opened", "Points to gold", "Mystery bonus"]);
     const amount = (title: string) => within(rowOf(title)).getByTestId("transaction-amount");

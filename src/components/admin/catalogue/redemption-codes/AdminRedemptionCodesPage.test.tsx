@@ -120,7 +120,9 @@ describe("the redemption codes page", () => {
     await userEvent.click(screen.getByRole("button", { name: "创建兑换码" }));
     const dialog = screen.getByRole("dialog", { name: "创建兑换码" });
     await userEvent.type(within(dialog).getByPlaceholderText("输入兑换码"), "TODAY");
-    const today = new Date().toISOString().split("T")[0];
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-05-20T12:00:00Z") });
+    onTestFinished(() => void vi.useRealTimers());
+    const today = "2026-05-20";
     fireEvent.change(dialog.querySelector('input[type="date"]')!, { target: { value: today } });
     await userEvent.click(within(dialog).getByRole("button", { name: "创建" }));
     expect(writes()).toEqual([]);

@@ -57,7 +57,10 @@ const tab = (name: string) => screen.getByRole("tab", { name });
 
 describe("the background gallery in the dialog", () => {
   it("marks the supply in use, keeps save off for it, and applies another once however often save is pressed", async () => {
-    const onGalleryApply = vi.fn((_record: unknown) => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    // The host applies it until the test lets it finish.
+    let finishApply!: () => void;
+    const applied = new Promise<void>((resolve) => (finishApply = resolve));
+    const onGalleryApply = vi.fn((_record: unknown) => applied);
     const onSave = vi.fn(async () => {});
     await openDialog({
       onGalleryApply,
@@ -84,6 +87,10 @@ describe("the background gallery in the dialog", () => {
     await waitFor(() => expect(save).toBeEnabled());
     fireEvent.click(save);
     fireEvent.click(save);
+    await waitFor(() => expect(onGalleryApply).toHaveBeenCalledTimes(1));
+    // Pressed again while the host is still applying it.
+    fireEvent.click(save);
+    finishApply();
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Background applied to this conversation."));
     expect(applies()).toHaveLength(1);
     expect(onGalleryApply).toHaveBeenCalledTimes(1);

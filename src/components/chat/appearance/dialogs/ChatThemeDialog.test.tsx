@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ComponentProps } from "react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
@@ -55,7 +55,10 @@ function openDialog(props: Pick<ComponentProps<typeof ChatThemeDialog>, "onSave"
 
 describe("the conversation theme dialog", () => {
   it("a supply chosen in the gallery is applied once however often save is pressed, then stored", async () => {
-    const onSave = vi.fn((_theme: unknown) => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    // The host stores it until the test lets it finish.
+    let finishSave!: () => void;
+    const stored = new Promise<void>((resolve) => (finishSave = resolve));
+    const onSave = vi.fn((_theme: unknown) => stored);
     await openDialog({ onSave, initialTheme: null, conversationId: "conv-look-global" });
     const save = screen.getByRole("button", { name: "Save" });
     expect(save).toBeDisabled();
@@ -66,6 +69,11 @@ describe("the conversation theme dialog", () => {
     fireEvent.click(save);
     fireEvent.click(save);
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    // Pressed again while the host is still storing it.
+    fireEvent.click(save);
+    finishSave();
+    await act(() => stored);
+    expect(onSave).toHaveBeenCalledTimes(1);
     expect(applies()).toHaveLength(1);
     expect(onSave.mock.calls[0][0]).toMatchObject({
       background_base_color: normalizeChatTheme({ background_base_color: "#0B0A1A" }).background_base_color,

@@ -1,7 +1,7 @@
 // The memory pool as a list of cards, newest additions first.
 
 import { useTexts } from "../../../../core/i18n/catalogues";
-import { MEMORY_GUIDE_URLS } from "../../../../core/config";
+import { MEMORY_GUIDE_URLS } from "../../../../core/screenConfig";
 import { formatRelativeTime } from "../../../../core/platform/platform";
 import { ModalTitleBar } from "../../../ui/Modal";
 import { Spinner } from "../../../ui/Spinner";

@@ -1,4 +1,4 @@
-import { CG_TEMPLATE_MEDIA_HOST, CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../core/config";
+import { CG_TEMPLATE_MEDIA_HOST, CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../core/screenConfig";
 import { fillTemplateFile, percentWidthRules } from "./templateFiles";
 import { memoryblackbox } from "./zh/memory-blackbox";
 import { schoolarchive } from "./zh/school-archive";

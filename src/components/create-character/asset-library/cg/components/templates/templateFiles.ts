@@ -5,7 +5,7 @@
 // with web fonts the font service, all filled in here once, when the record's
 // module loads.
 
-import { CG_TEMPLATE_MEDIA_HOST, CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../core/config";
+import { CG_TEMPLATE_MEDIA_HOST, CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../core/screenConfig";
 import type { CgTemplate } from "../../cgTemplates";
 
 /** Stands for the static media host (no trailing slash) in a template's files. */

@@ -4,7 +4,7 @@
 // A record added to a set needs its row here, or the set check fails.
 
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../chat/cg/previewAssembly";
-import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/config";
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../core/screenConfig";
 import { isAllowedCgTag } from "../../cgAsset";
 import { lintCgSandbox, validateCgAsset } from "../../cgValidation";
 import { loadCgTemplates, type CgTemplate } from "../../cgTemplates";

@@ -1,5 +1,5 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
-import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/config";
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/screenConfig";
 import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 import { datingshopping as enDating } from "../en/dating-shopping";
 import { datingshopping as zhDating } from "./dating-shopping";

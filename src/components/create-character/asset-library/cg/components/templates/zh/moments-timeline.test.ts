@@ -1,5 +1,5 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
-import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/config";
+import { CG_TEMPLATE_MEDIA_HOST } from "../../../../../../../core/screenConfig";
 import { classesOf, parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 import { momentstimeline as enMoments } from "../en/moments-timeline";
 import { momentstimeline as zhMoments } from "./moments-timeline";

@@ -1,5 +1,5 @@
 import { assembleCgPreviewHtml, getMockPlaceholderData } from "../../../../../../chat/cg/previewAssembly";
-import { CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../../core/config";
+import { CG_TEMPLATE_WEB_FONT_SERVICE } from "../../../../../../../core/screenConfig";
 import { schoolarchive } from "./school-archive";
 import { parseMarkup, promptSkeleton } from "../../../../../../../test/cgTemplateMarkup";
 
