@@ -52,6 +52,13 @@ for (const [name, viewport] of [
       await page.reload();
       await expect(page.locator(".wallet-purchase-panel:visible .level-gift-strip")).toBeVisible();
       await expect(popup(page)).toHaveCount(0);
+
+      // What the popup said is what the wallet and its history hold: 20 gold, the points untouched.
+      await expect(page.getByTestId("balance-gold-amount").first()).toHaveText("20");
+      await expect(page.getByTestId("balance-points-amount").first()).toHaveText("150");
+      await page.goto("/transaction");
+      await page.getByRole("tab", { name: "Golds Records" }).click();
+      await expect(page.getByTestId("transaction-amount").filter({ hasText: /^\+20$/ })).toBeVisible();
     });
 
     test("a level pack claim shows the success and the limited offer; the level sheet explains the levels", async ({
