@@ -237,7 +237,9 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
               {uidLine(creatorId, translate("home:profile-uid"), translate("home:profile-click-to-copy"))}
             </button>
           </div>
-          <p className="creator-page__bio">{user?.bio || translate("home:profile-no-bio")}</p>
+          <p className="creator-page__bio">
+            {user?.bio || translate(isOwnPage ? "home:profile-bio-placeholder" : "home:profile-no-bio")}
+          </p>
           <div className="creator-page__counts">
             <span>
               <strong>{count(user?.follower_count)}</strong> {translate("home:profile-followers")}
