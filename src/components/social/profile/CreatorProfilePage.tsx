@@ -253,7 +253,8 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
               <Button gradient={!isFollowing} disabled={follow.busy} onClick={() => void follow.act()}>
                 {translate(isFollowing ? "home:profile-unfollow" : "home:profile-follow")}
               </Button>
-              <Button gradient={!isBlocked} disabled={block.busy} onClick={() => void block.act()}>
+              {/* Block is never drawn as the main action: only Follow carries the gradient. */}
+              <Button disabled={block.busy} onClick={() => void block.act()}>
                 {translate(isBlocked ? "home:profile-unblock" : "home:profile-block")}
               </Button>
             </div>
