@@ -28,6 +28,10 @@ for (const [form, viewport] of [
       await openMikaFromComment(page);
 
       await expect(page.getByRole("tab", { name: "Characters (45)" })).toBeVisible();
+      // Follow is the main action; Block does not look like it, and the id line is labelled in words.
+      await expect(page.getByRole("button", { name: "Follow", exact: true })).toHaveClass(/ui-button--gradient/);
+      await expect(page.getByRole("button", { name: "Block", exact: true })).toHaveClass(/ui-button--plain/);
+      await expect(page.locator(".creator-page__uid")).toHaveText("UID: u-mika (Click to copy)");
       await expect(cards(page)).toHaveCount(20);
       await page.getByRole("button", { name: "Follow", exact: true }).click();
       await expect(page.getByText("Successfully followed")).toBeVisible();

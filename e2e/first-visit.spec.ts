@@ -151,3 +151,33 @@ test("at 1280 the sign-in toast stands above the get-the-app card, clear of its 
   await card.getByRole("button", { name: "Not Now" }).click();
   await expect(card).toHaveCount(0);
 });
+
+test("at 390 the get-the-app card after a sign-up from Start Chat leaves Start Chat free to press", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/character/c-luna");
+  await page.getByRole("button", { name: "Start Chat" }).first().click();
+  await expect(page).toHaveURL(/\/auth\?return_url=/);
+  await signUpByCode(page, "start-chat-card");
+  await expect(page).toHaveURL(/\/character\/c-luna$/);
+  await expect(appCard(page)).toBeVisible();
+
+  const startChat = page.getByRole("button", { name: "Start Chat" }).first();
+  await expect(startChat).toBeVisible();
+  const card = page.getByRole("region", { name: "Download Our App" });
+  // Measured once the card has risen into its place.
+  await expect
+    .poll(async () => {
+      const [button, drawn] = [(await startChat.boundingBox())!, (await card.boundingBox())!];
+      return drawn.y + drawn.height <= button.y;
+    })
+    .toBe(true);
+  // The point a person presses, in the window's own pixels (the app may zoom the page).
+  const box = (await startChat.boundingBox())!;
+  const drawnAtCentre = await startChat.evaluate(
+    (button, [x, y]) => button.contains(document.elementFromPoint(x, y)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(drawnAtCentre).toBe(true);
+});

@@ -113,3 +113,44 @@ for (const [name, viewport, touch] of [
     });
   });
 }
+
+test.describe("the kept home at 1280, scrolled to its very end", () => {
+  test.use({ viewport: DESKTOP });
+
+  test("a chat and back by the bar brings it back to its end", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const conversation = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto("/");
+    await expect(cards(page).first()).toBeVisible();
+    const fromEnd = () => scroller(page).evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+    // Every page read: the end stays the end however often it is reached.
+    await expect
+      .poll(async () => {
+        const before = await scroller(page).evaluate((el) => el.scrollHeight);
+        await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        const after = await scroller(page).evaluate((el) => el.scrollHeight);
+        return after === before && (await fromEnd()) <= 1;
+      })
+      .toBe(true);
+
+    await bar(page, "My Chats").click();
+    await expect(page).toHaveURL(new RegExp(`/conversation/${conversation}$`));
+    await expect(page.locator(`[data-conversation-id="${conversation}"]:visible`)).toBeVisible();
+    await bar(page, "Home").click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(scroller(page)).toBeVisible();
+    await expect.poll(fromEnd, { message: "a chat, then the bar" }).toBeLessThanOrEqual(3);
+
+    await cards(page).last().click();
+    await expect(page).toHaveURL(/\/character\//);
+    await page.getByRole("button", { name: "Start Chat" }).first().click();
+    await expect(page).toHaveURL(/\/conversation\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/character\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect.poll(fromEnd, { message: "a character's chat, then history back" }).toBeLessThanOrEqual(3);
+  });
+});

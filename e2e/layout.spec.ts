@@ -4,6 +4,10 @@ import { expect, test, type Page } from "@playwright/test";
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
+function signInAs(page: Page, token: string) {
+  return page.addInitScript((value) => localStorage.setItem("token", value), token);
+}
+
 async function openDevDialog(page: Page, n: number) {
   await page.waitForFunction(() => "__mavoroDev" in window);
   await page.evaluate(() => window.dispatchEvent(new CustomEvent("mavoro-dev-dialogs", { detail: { count: 1 } })));
@@ -193,4 +197,24 @@ test("a kept page stays the same page when the window crosses 768 px", async ({ 
   await page.setViewportSize(PHONE);
   await expect(page.locator("nav.bottom-nav")).toBeVisible();
   await expect(page.locator("[data-page=home][data-marker=kept]")).toBeVisible();
+});
+
+test.describe("layout on a touch tablet", () => {
+  test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true });
+
+  test("a tapped side-bar item keeps no hover tint after Back", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/");
+    const nav = page.locator("nav.side-nav");
+    const tint = (name: string) =>
+      nav.getByRole("link", { name, exact: true }).evaluate((item) => getComputedStyle(item).backgroundColor);
+    const untouched = await tint("Wallet");
+    // A touch browser follows a tap with the mouse events of a press at that point, which leave it "hovered".
+    expect(await page.evaluate(() => matchMedia("(hover: hover)").matches)).toBe(false);
+    await nav.getByRole("link", { name: "Wallet", exact: true }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect.poll(() => tint("Wallet")).toBe(untouched);
+  });
 });

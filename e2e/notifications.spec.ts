@@ -34,6 +34,17 @@ test.describe("notifications on a desktop", () => {
     await expect(page).toHaveURL(/\/character\/c-luna$/);
   });
 
+  test("an account with no notifications is told it has none yet, not that there are no more", async ({
+    page,
+    request,
+  }) => {
+    const account = await freshAccount(request);
+    await account.signIn(page);
+    await page.goto("/notification");
+    await expect(page.getByText("No notifications yet")).toBeVisible();
+    await expect(page.getByText("No more notifications")).toHaveCount(0);
+  });
+
   test("exactly one page of following records asks for no second page", async ({ page, request }) => {
     await accountWithNotifications(page, request);
     const asked: string[] = [];

@@ -5,6 +5,8 @@ import { openAvatarCropper } from "./pictures";
 // The own profile. Edits are made by fresh accounts, so no other test sees
 // them; Alice's 41 followers are only read.
 
+// One's own empty intro asks to be written; the third-person words are for other people's pages.
+const OWN_EMPTY_BIO = "Enter your intro";
 const NO_BIO = "This person hasn't written anything yet.";
 
 for (const [form, viewport] of [
@@ -20,7 +22,9 @@ for (const [form, viewport] of [
       await page.goto("/profile");
       await expect(page).toHaveURL(/\/profile\?tab=characters$/);
 
-      await page.getByRole("button", { name: NO_BIO }).click();
+      await expect(page.getByRole("button", { name: OWN_EMPTY_BIO })).toBeVisible();
+      await expect(page.getByText(NO_BIO)).toHaveCount(0);
+      await page.getByRole("button", { name: OWN_EMPTY_BIO }).click();
       const editor = page.getByRole("textbox", { name: "Enter your intro" });
       await editor.fill("Reads a story a night.");
       await expect(page.getByText("22 / 1600")).toBeVisible();

@@ -52,6 +52,13 @@ for (const [name, viewport] of [
       await page.reload();
       await expect(page.locator(".wallet-purchase-panel:visible .level-gift-strip")).toBeVisible();
       await expect(popup(page)).toHaveCount(0);
+
+      // What the popup said is what the wallet and its history hold: 20 gold, the points untouched.
+      await expect(page.getByTestId("balance-gold-amount").first()).toHaveText("20");
+      await expect(page.getByTestId("balance-points-amount").first()).toHaveText("150");
+      await page.goto("/transaction");
+      await page.getByRole("tab", { name: "Golds Records" }).click();
+      await expect(page.getByTestId("transaction-amount").filter({ hasText: /^\+20$/ })).toBeVisible();
     });
 
     test("a level pack claim shows the success and the limited offer; the level sheet explains the levels", async ({
@@ -140,4 +147,34 @@ test("in the Japanese interface the check-in popup and the level sheet are named
   await expect(sheet.getByRole("heading", { name: "ユーザー成長体系" })).toBeVisible();
   await expect(sheet).toHaveAccessibleDescription("経験値の獲得方法と特典を含むレベルシステムの情報");
   await expect(page.getByRole("dialog", { name: /[A-Za-z]/ })).toHaveCount(0);
+});
+
+test("at phone width a Later holds for the visit: a full-screen chat and back brings no popup", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONE);
+  const account = await accountWithOpenDay(request);
+  await account.signInOnce(page);
+  await page.goto("/character/c-luna");
+  const dialog = popup(page);
+  await dialog.getByRole("button", { name: "Later" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  for (let round = 0; round < 2; round++) {
+    await page.getByRole("button", { name: /^(Start|Continue) Chat$/ }).click();
+    // From the second round on, the page asks whether to go on with the chat it made.
+    if (round > 0)
+      await page.getByRole("dialog", { name: "Start Chat" }).getByRole("button", { name: "Continue Chat" }).click();
+    await expect(page).toHaveURL(/\/chat\/[^/?]+$/);
+    await expect(page.getByRole("textbox").first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/character\/c-luna$/);
+    await expect(page.getByRole("button", { name: /^(Start|Continue) Chat$/ })).toBeVisible();
+    // The page built anew has had its frames: a popup on its way would be in the tree by now.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+    );
+    await expect(page.locator(".check-in-popup")).toHaveCount(0);
+  }
 });

@@ -75,3 +75,25 @@ test.describe("sign-in", () => {
     expect(await page.evaluate(() => localStorage.getItem("token"))).not.toBe("token-alice");
   });
 });
+
+test("at 1280 a press on the code toast's close button closes the toast and leaves the sign-in dialog at its code step", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/character/c-luna");
+  await page.getByRole("button", { name: "Start Chat" }).first().click();
+  const dialog = page.getByRole("dialog", { name: "Sign In" });
+  await dialog.getByLabel("Email").fill(`spam-toast-${Date.now()}@example.org`);
+  await dialog.getByRole("button", { name: "Continue" }).click();
+  const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Check spam folder if not received" });
+  await expect(toast).toBeVisible();
+  await expect(dialog.getByLabel("One-time passcode")).toBeVisible();
+
+  // Pressed where a person sees it: whatever the page draws at that point takes the press.
+  const close = toast.locator("[data-close-button]");
+  await toast.hover({ force: true });
+  const box = (await close.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(toast).toHaveCount(0);
+  await expect(dialog.getByLabel("One-time passcode")).toBeVisible();
+});

@@ -77,6 +77,23 @@ for (const [form, viewport] of [
 test.describe("support tickets on a desktop", () => {
   test.use({ viewport: DESKTOP });
 
+  test("the list stands newest first, and the reply's counter is not red before anything is typed", async ({
+    page,
+    request,
+  }) => {
+    const account = await accountWithTickets(page, request);
+    await page.goto(account.openTicket);
+    await expect(page.getByTestId("ticket-row").locator(".ticket-row__title")).toHaveText([
+      "Idea for the inbox",
+      "Coins did not arrive",
+      "Give me free coins",
+      "Voice call dropped",
+    ]);
+    const counter = page.locator(".ui-text-area__counter");
+    await expect(counter).toHaveText("0/1~1000");
+    await expect(counter).not.toHaveClass(/--invalid/);
+  });
+
   test('"Select a ticket to view details" until a row is picked', async ({ page, request }) => {
     await accountWithTickets(page, request);
     await page.goto("/ticket");

@@ -40,8 +40,8 @@ interface CachedPage {
   element: ReactNode;
   /** The page's own box. It belongs to the scope, not to a layout, so the page outlives the layout it is shown in. */
   host: HTMLDivElement;
-  /** The scroll offsets of the elements inside the page, as the user left them. */
-  scroll: Map<Element, number>;
+  /** The scroll offsets of the elements inside the page, as the user left them; `atEnd` when scrolled to the very end. */
+  scroll: Map<Element, { top: number; atEnd: boolean }>;
   /** The page was hidden or its box moved since it was last shown: its scroll offsets are put back. */
   restorePending: boolean;
   /** Whether the page is the one on screen now (already false in the commit that hides it). */
@@ -116,7 +116,7 @@ export class KeepAliveController {
       (event) => {
         const target = event.target;
         if (!(target instanceof Element) || this.activeKey !== key || page.restorePending) return;
-        page.scroll.set(target, target.scrollTop);
+        page.scroll.set(target, { top: target.scrollTop, atEnd: scrolledToEnd(target) });
       },
       { capture: true, passive: true },
     );
@@ -169,7 +169,10 @@ export class KeepAliveController {
     page.host.style.display = "";
     if (!page.host.isConnected) return;
     page.restorePending = false;
-    for (const [element, top] of page.scroll) {
+    for (const [element, { top: left, atEnd }] of page.scroll) {
+      // A list left at its very end comes back to its end, though its rows were laid out
+      // anew meanwhile (a narrower or wider page) and its height changed.
+      const top = atEnd ? element.scrollHeight - element.clientHeight : left;
       if (!page.host.contains(element)) page.scroll.delete(element);
       else if (element.scrollTop !== top) element.scrollTop = top;
       // The browser kept the offset through the hidden spell, so no scroll event comes; a
@@ -182,6 +185,12 @@ export class KeepAliveController {
   detachAll(): void {
     for (const page of this.pages.values()) page.host.remove();
   }
+}
+
+/** Whether the element is scrolled to its very end (a pixel's rounding allowed). */
+function scrolledToEnd(element: Element): boolean {
+  const room = element.scrollHeight - element.clientHeight;
+  return room > 0 && room - element.scrollTop <= 1;
 }
 
 const KeepAliveContext = createContext<KeepAliveController | null>(null);

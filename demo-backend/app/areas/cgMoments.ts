@@ -4,7 +4,9 @@
 // to the user, the supply list, feedback, preview renders, a character's CG
 // media files and uploads, and the default and
 // chat-initial story moments of a character. Refusals carry the server's
-// codes; the fault channel forces any other answer.
+// codes; the fault channel forces any other answer. A private character and
+// another user's conversation read as unknown ids to everyone but their owner
+// (and, for a character, the staff).
 
 import { requireUser } from "../auth";
 import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from "../cgSeeds";
@@ -338,7 +340,7 @@ export function demoCgSupplies(state: DemoState): DemoSupply[] {
 const refuse = (error_code: string, detail: string, status = 400) => json({ detail, error_code }, status);
 
 function ownedCharacter(ctx: RouteContext, userId: string) {
-  const character = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
+  const character = visibleCharacter(ctx, ctx.params.character_id);
   if (!character) return refuse("character_not_found", "Character not found", 404);
   if (character.author_id !== userId) return refuse("forbidden", "Only the author may change this", 403);
   return character;
@@ -352,7 +354,8 @@ export const cgMomentRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const conversation = ctx.state.conversations.find((c) => c._id === ctx.params.conversation_id);
-      if (!conversation) return json({ detail: "Conversation not found" }, 404);
+      // Another user's conversation answers as one that does not exist, as the conversation itself does.
+      if (!conversation || conversation.user_id !== user._id) return json({ detail: "Conversation not found" }, 404);
       return json(allCommands(ctx.state).filter((c) => c.character_id === conversation.character_id));
     },
   },
@@ -384,7 +387,9 @@ export const cgMomentRoutes: Route[] = [
       const body = ((await ctx.json()) ?? {}) as { conversation_id?: string; message_id?: string | null };
       const trigger = allCommands(ctx.state).find((c) => c.id === ctx.params.trigger_id);
       if (!trigger) return refuse("trigger_not_found", "Trigger not found", 404);
-      const conversation = ctx.state.conversations.find((c) => c._id === body.conversation_id);
+      const conversation = ctx.state.conversations.find(
+        (c) => c._id === body.conversation_id && c.user_id === user._id,
+      );
       if (!conversation || conversation.character_id !== trigger.character_id) {
         return refuse("conversation_mismatch", "This command belongs to another conversation");
       }
@@ -478,7 +483,7 @@ export const cgMomentRoutes: Route[] = [
         css_template?: string | null;
         prompt_template?: string | null;
       };
-      const found = ctx.state.characters.find((c) => c._id === body.character_id);
+      const found = typeof body.character_id === "string" ? visibleCharacter(ctx, body.character_id) : null;
       if (!found) return refuse("character_not_found", "Character not found", 404);
       if (!body.html_template?.trim()) return refuse("render_failed", "The template is empty");
       const prompt = typeof body.prompt_template === "string" ? body.prompt_template : "";
@@ -502,7 +507,9 @@ export const cgMomentRoutes: Route[] = [
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
       const characterId = ctx.url.searchParams.get("character_id");
-      const assets = cgState(ctx.state).assets.filter((a) => a.character_id === characterId);
+      // A private character's library lists as an unknown character's: empty.
+      const visible = characterId !== null && visibleCharacter(ctx, characterId) !== null;
+      const assets = visible ? cgState(ctx.state).assets.filter((a) => a.character_id === characterId) : [];
       // Newest first, as the library lists them.
       return json({ assets: assets.map((asset) => mediaAnswer(asset)).reverse() });
     },
@@ -519,8 +526,11 @@ export const cgMomentRoutes: Route[] = [
       // No instanceof test: the file's class depends on which runtime built the request.
       if (!file || typeof file === "string" || typeof characterId !== "string")
         return json({ message: "A file is required" }, 400);
-      if (!ctx.state.characters.some((c) => c._id === characterId)) {
-        return json({ message: "Character not found" }, 404);
+      const character = visibleCharacter(ctx, characterId);
+      if (!character) return json({ message: "Character not found" }, 404);
+      // The library is its author's (and the staff's) to add to.
+      if (character.author_id !== user._id && user.role !== "admin") {
+        return json({ message: "Only the author may change this" }, 403);
       }
       const cg = cgState(ctx.state);
       const id = `asset-${cg.next++}`;

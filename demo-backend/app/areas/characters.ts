@@ -101,7 +101,7 @@ async function createCharacter(ctx: RouteContext): Promise<Response> {
 async function updateCharacter(ctx: RouteContext): Promise<Response> {
   const user = requireUser(ctx);
   if (user instanceof Response) return user;
-  const found = ctx.state.characters.find((c) => c._id === ctx.params.character_id);
+  const found = visibleCharacter(ctx, ctx.params.character_id);
   if (!found) return json({ message: "Character not found" }, 404);
   if (found.author_id !== user._id) return json({ message: "Only the author can edit this character" }, 403);
   const body = await ctx.json();

@@ -7,7 +7,7 @@ import { requireUser } from "../auth";
 import { character, greeting, type DemoCharacter } from "../seedData";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord } from "./common";
+import { isRecord, visibleCharacter } from "./common";
 
 export interface DemoDraft {
   review_status: "pending" | "rejected";
@@ -151,9 +151,9 @@ export const ownProfileRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      const index = ctx.state.characters.findIndex((c) => c._id === ctx.params.character_id);
-      if (index < 0) return json({ message: "Character not found" }, 404);
-      const found = ctx.state.characters[index];
+      const found = visibleCharacter(ctx, ctx.params.character_id);
+      if (!found) return json({ message: "Character not found" }, 404);
+      const index = ctx.state.characters.indexOf(found);
       if (found.author_id !== user._id) return json({ message: "Only the author can delete this character" }, 403);
       ctx.state.characters.splice(index, 1);
       delete ctx.state.ownProfile.drafts[found._id];

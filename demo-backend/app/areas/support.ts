@@ -331,7 +331,9 @@ export const supportRoutes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
-      return json(ctx.state.support.tickets.filter((t) => t.user_id === user._id));
+      // Newest first, as the desk lists them; a new ticket comes first.
+      const own = ctx.state.support.tickets.filter((t) => t.user_id === user._id);
+      return json(own.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at)));
     },
   },
   {

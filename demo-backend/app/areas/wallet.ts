@@ -766,9 +766,23 @@ export const walletRoutes: Route[] = [
       const today = new Date().toISOString().slice(0, 10);
       // A repeat on the same UTC day grants nothing and says so by leaving the points out.
       if (list.some((at) => at.slice(0, 10) === today)) return json({ streak: streakOf(list, today) });
-      list.push(new Date().toISOString());
+      const at = new Date().toISOString();
+      list.push(at);
       const points = ctx.state.wallet.checkInPoints;
-      addPoints(walletFor(ctx.state, id), points);
+      // A member's check-in grants points; the free tier's grants gold, as the popup says.
+      const wallet = walletFor(ctx.state, id);
+      const currency = wallet.membership_tier === "free" ? "coin" : "points";
+      if (currency === "coin") addCoins(wallet, points);
+      else addPoints(wallet, points);
+      const history = transactionsFor(ctx.state, id);
+      history.push({
+        _id: `tx-${id}-${history.length + 1}`,
+        currency,
+        transaction_type: "check_in",
+        description: "Daily check-in",
+        amount: points,
+        created_at: at,
+      });
       return json({ points, streak: streakOf(list, today) });
     },
   },

@@ -87,7 +87,7 @@ describe("ProfileHeader", () => {
 
   it("edits the bio in place: confirm, save, and the new text shows", async () => {
     await openHeader();
-    fireEvent.click(await screen.findByRole("button", { name: "This person hasn't written anything yet." }));
+    fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     const dialog = await screen.findByRole("dialog", { name: "Confirm Change" });
@@ -103,7 +103,7 @@ describe("ProfileHeader", () => {
     };
     await openHeader();
     await screen.findByText("Need 1 day(s) 1 hour(s) to edit again");
-    fireEvent.click(screen.getByRole("button", { name: "This person hasn't written anything yet." }));
+    fireEvent.click(screen.getByRole("button", { name: "Enter your intro" }));
     expect(toastMock.error).toHaveBeenCalledWith(
       "Update failed: Not enough time has passed since last modification: Need 1 day(s) 1 hour(s) to edit again",
     );

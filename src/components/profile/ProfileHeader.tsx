@@ -285,7 +285,8 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
             }
             onClick={startBioEdit}
           >
-            {storedBio || translate("home:profile-no-bio")}
+            {/* One's own empty intro asks to be written, not spoken of in the third person. */}
+            {storedBio || translate("home:profile-bio-placeholder")}
           </button>
         )}
         <RateLimitLines state={bioLimit} />

@@ -209,7 +209,7 @@ describe("NotificationList", () => {
 
   it.each([
     [{ isLoading: true }, "Loading more notifications..."],
-    [{ notifications: [] }, "No more notifications"],
+    [{ notifications: [] }, "No notifications yet"],
     [{ notifications: [], emptyMessage: "Nothing here" }, "Nothing here"],
   ])("%o shows only %s", async (props, text) => {
     await renderUi(<NotificationList notifications={rows} onNotificationClick={() => {}} {...props} />);

@@ -115,7 +115,7 @@ export function NotificationList({
     );
   }
   if (notifications.length === 0) {
-    return <p className="notifications-page__caption">{emptyMessage ?? t("home:notification-no-more")}</p>;
+    return <p className="notifications-page__caption">{emptyMessage ?? t("home:notification-empty")}</p>;
   }
   const last = notifications.length - 1;
   return (
@@ -286,7 +286,7 @@ export function NotificationsPage() {
           notifications={rows}
           onNotificationClick={onNotificationClick}
           isLoading={pages.isPending && rows.length === 0}
-          emptyMessage={pages.isError ? "" : t("home:notification-no-more")}
+          emptyMessage={pages.isError ? "" : t("home:notification-empty")}
           lastNotificationRef={lastRowRef}
           isLoadingMore={pages.isFetchingNextPage}
         />

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useFocusReturn } from "./focusReturn";
-import { LayerLevel, useLayerLevel } from "./layers";
+import { keepOpenOnToastPress, LayerLevel, useLayerLevel } from "./layers";
 import "./BottomSheet.css";
 
 /** A drag of the handle past this share of the sheet's height (or this many pixels) closes it. */
@@ -101,6 +101,8 @@ export function BottomSheet({
           className={["bottom-sheet", className].filter(Boolean).join(" ")}
           style={{ zIndex: level + 1, height, maxHeight, ...style }}
           data-layer="sheet"
+          onPointerDownOutside={keepOpenOnToastPress}
+          onInteractOutside={keepOpenOnToastPress}
           onCloseAutoFocus={returnFocus}
           {...(description ? {} : { "aria-describedby": undefined })}
         >

@@ -24,7 +24,7 @@ import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useFocusReturn } from "./focusReturn";
-import { LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
+import { keepOpenOnToastPress, LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
 
@@ -182,6 +182,7 @@ function useDismissRules(isOpen: boolean, onClose: () => void, closeOnOverlayCli
   const refuse = closeOnOverlayClick ? undefined : (event: Event) => event.preventDefault();
   const refuseOutside = useCallback(
     (event: OutsideEvent) => {
+      keepOpenOnToastPress(event);
       if (!closeOnOverlayClick || event.detail.originalEvent.timeStamp < openedAt.current) event.preventDefault();
     },
     [closeOnOverlayClick],

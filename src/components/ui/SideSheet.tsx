@@ -9,7 +9,7 @@ import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useFocusReturn } from "./focusReturn";
-import { LayerLevel, useLayerLevel } from "./layers";
+import { keepOpenOnToastPress, LayerLevel, useLayerLevel } from "./layers";
 import "./SideSheet.css";
 
 export interface SideSheetProps {
@@ -57,6 +57,8 @@ export function SideSheet({
           className={["side-sheet", className].filter(Boolean).join(" ")}
           style={{ zIndex: level + 1, width }}
           data-layer="sheet"
+          onPointerDownOutside={keepOpenOnToastPress}
+          onInteractOutside={keepOpenOnToastPress}
           onCloseAutoFocus={returnFocus}
           aria-describedby={undefined}
         >

@@ -92,6 +92,8 @@ describe("TextArea counter", () => {
     [{ maxLength: 500 }, "", "0/500", false],
     [{ minLength: 3 }, "abcd", "4/3+", false],
     [{ minLength: 3 }, "ab", "2/3+", true],
+    [{ minLength: 10, maxLength: 200 }, "", "0/10~200", false],
+    [{ maxLength: 3 }, "abcd", "4/3", true],
   ])("%j with %j reads %s", (limits, text, reading, red) => {
     render(<TextArea aria-label="Note" value={text} onChange={() => {}} {...limits} />);
     const counter = screen.getByText(reading);

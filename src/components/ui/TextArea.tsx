@@ -219,7 +219,9 @@ export function TextArea({
   }, []);
 
   const hasCounter = minLength !== undefined || maxLength !== undefined;
-  const outOfRange = (minLength !== undefined && count < minLength) || (maxLength !== undefined && count > maxLength);
+  // An empty field is not yet too short: the counter turns red only once something is typed.
+  const outOfRange =
+    (minLength !== undefined && count > 0 && count < minLength) || (maxLength !== undefined && count > maxLength);
 
   return (
     <div className="ui-text-area">

@@ -39,6 +39,19 @@ export type StackedLayerKind = "sheet" | "dialog" | "overlay" | "prompt";
  */
 export const LAYER_STEP = 10;
 
+/** A toast of the toast layer (the toast library marks each so). */
+export const TOAST_SELECTOR = "[data-sonner-toast]";
+
+/**
+ * Toasts lie over every layer and answer their own presses: a press on one is
+ * not a press outside the layer below, which stays open. Given to a layer's
+ * outside-press events.
+ */
+export function keepOpenOnToastPress(event: CustomEvent<{ originalEvent: Event }>): void {
+  const target = event.detail.originalEvent.target;
+  if (target instanceof Element && target.closest(TOAST_SELECTOR)) event.preventDefault();
+}
+
 /** The CSS variable of each level in tokens.css. */
 export const layerVariable = (kind: LayerKind) => `--ui-z-${kind}`;
 

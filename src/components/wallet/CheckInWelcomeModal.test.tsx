@@ -11,6 +11,7 @@ import { CheckInContextProvider, type CheckInContextValue } from "./base/CheckIn
 import { resetCheckInRuns } from "./base/dailyCheckIn";
 import { CheckInWelcomeModal } from "./CheckInWelcomeModal";
 import { checkInPointsCache } from "./rewards/checkInRules";
+import { forgetCheckInPopupClosings } from "./rewards/useCheckInPopupGate";
 
 const CHECK_IN = "/wallet/u-alice/check-in";
 let backend: DemoBackend;
@@ -28,6 +29,7 @@ beforeEach(() => {
   putMode = "answer";
   checkInPointsCache.clear();
   resetCheckInRuns();
+  forgetCheckInPopupClosings();
   delete window.__mavoroOnboardingOpen;
   localStorage.setItem("token", "token-alice");
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {

@@ -31,10 +31,13 @@ export function SafeToaster() {
     }
     if (!el.style.position) el.style.position = "relative";
     el.style.zIndex = TOASTER_Z;
+    // An open dialog makes the page behind it deaf to presses; toasts over it still take theirs.
+    el.style.pointerEvents = "auto";
     setHost(el);
     return () => {
       if (el.children.length === 0) {
         el.style.removeProperty("z-index");
+        el.style.removeProperty("pointer-events");
         if (!el.getAttribute("style")) el.removeAttribute("style");
       }
     };

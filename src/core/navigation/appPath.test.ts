@@ -8,6 +8,7 @@ describe("toAppPath", () => {
     ["/character/c1#comments", "/character/c1#comments"],
     ["/a/../b", "/b"],
     ["/search?q=%2F%2Fnot-a-host", "/search?q=%2F%2Fnot-a-host"],
+    ["/search?q=two%0Alines", "/search?q=two%0Alines"],
   ])("takes the app path %j as %j", (value, path) => {
     expect(toAppPath(value)).toBe(path);
     expect(isAppPath(value)).toBe(true);
@@ -25,6 +26,14 @@ describe("toAppPath", () => {
     ["an encoded backslash", "/%5Cevil.example"],
     ["encoded dots that bring encoded slashes to the front", "/%2e%2e/%2F%2Fevil.example"],
     ["encoded dots in upper case before an encoded backslash", "/chat/%2E%2E/%2E%2E/%5Cevil.example"],
+    ["an encoded tab between the slashes", "/%09/evil.example"],
+    ["an encoded line feed between the slashes", "/%0a/evil.example"],
+    ["an encoded carriage return in upper case", "/%0D/evil.example"],
+    ["encoded tabs in a row", "/%09%09/evil.example"],
+    ["an encoded delete", "/%7f/evil.example"],
+    ["encoded dots that bring an encoded tab to the front", "/%2e%2e/%09/evil.example"],
+    ["encoded dots that bring an encoded line feed to the front", "/chat/%2E%2E/%2e%2e/%0A/evil.example"],
+    ["an encoded control character further on", "/chat/%00"],
     ["a script address", "javascript:alert(1)"],
     ["a script address with a slash inside", "javascript://%0aalert(1)"],
     ["an absolute address", "https://evil.example/"],

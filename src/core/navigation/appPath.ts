@@ -3,7 +3,7 @@
 // of this app. A browser reads a backslash as a slash and drops tabs and line
 // breaks inside an address, so "/\host", "/<tab>/host" and their kind would
 // leave the site however the first characters look; they are refused before
-// anything resolves them.
+// anything resolves them, and so are their percent codes in the path.
 
 // Never a real site: the reserved ".invalid" top-level domain.
 const PLACEHOLDER_ORIGIN = "http://app-path.invalid";
@@ -12,6 +12,8 @@ const PLACEHOLDER_ORIGIN = "http://app-path.invalid";
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 /** A slash or backslash spelt as a percent code at the start of the path: no route starts so, and a decode would make "//host". */
 const ENCODED_LEADING_SLASH = /^\/+%(2f|5c)/i;
+/** A control character spelt as a percent code: no route holds one, and a decode of "/%09/host" would read as "//host". */
+const ENCODED_CONTROL_CHARACTER = /%(0[0-9a-f]|1[0-9a-f]|7f)/i;
 
 /**
  * The path (with its query and fragment) when the text names a page of this
@@ -33,6 +35,8 @@ export function toAppPath(value: unknown): string | null {
   if (!joined.startsWith("/") || joined.startsWith("//") || joined.includes("\\")) return null;
   // Judged once resolved: dot segments ("/%2e%2e/") can bring an encoded slash to the front.
   if (ENCODED_LEADING_SLASH.test(joined)) return null;
+  // Only the path is judged so: a search text may hold an encoded line break.
+  if (ENCODED_CONTROL_CHARACTER.test(resolved.pathname)) return null;
   return joined;
 }
 

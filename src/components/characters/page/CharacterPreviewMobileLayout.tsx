@@ -2,10 +2,12 @@
 // as one long sheet, the community tabs below. The interface toggle leaves only
 // the sharp cover, the author's watermark, the top bar and the gift barrage.
 // The community tabs and the barrage come in once the details' first frame is
-// drawn; the tabs' section holds their place from the start.
+// drawn; the tabs' section holds their place from the start. While the action
+// bar holds the bottom of the screen, nothing that floats covers it.
 
 import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useAfterFirstPaint } from "../../../core/device/afterPaint";
+import { useBottomEdgeReservation } from "../../../core/device/bottomEdge";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../core/navigation/backButton";
@@ -98,6 +100,9 @@ export function CharacterPreviewMobileLayout({
       observer?.disconnect();
     };
   }, []);
+
+  // While the action bar holds the bottom, what floats there (the get-the-app card, toasts) stands above Start Chat.
+  useBottomEdgeReservation(stickyBarRef, showUI && isFooterStuck && !isFooterHidden);
 
   const toggleUI = useCallback(() => {
     void triggerHaptic("light");

@@ -159,7 +159,7 @@ describe("CreatorProfilePage", () => {
     expect(screen.getByText(/I write lantern-lit fantasy/)).toBeTruthy();
     const counts = document.querySelector(".creator-page__counts") as HTMLElement;
     await waitFor(() => expect(counts.textContent).toBe("13 Followers3 Following"));
-    fireEvent.click(screen.getByRole("button", { name: "uid: u-mika (Click to copy)" }));
+    fireEvent.click(screen.getByRole("button", { name: "UID: u-mika (Click to copy)" }));
     await waitFor(() => expect(clipboard.copy).toHaveBeenCalledWith("u-mika"));
     expect(toastMock.success).toHaveBeenCalledWith("UID copied to clipboard", { duration: 2000 });
   });

@@ -237,7 +237,9 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
               {uidLine(creatorId, translate("home:profile-uid"), translate("home:profile-click-to-copy"))}
             </button>
           </div>
-          <p className="creator-page__bio">{user?.bio || translate("home:profile-no-bio")}</p>
+          <p className="creator-page__bio">
+            {user?.bio || translate(isOwnPage ? "home:profile-bio-placeholder" : "home:profile-no-bio")}
+          </p>
           <div className="creator-page__counts">
             <span>
               <strong>{count(user?.follower_count)}</strong> {translate("home:profile-followers")}
@@ -251,7 +253,8 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
               <Button gradient={!isFollowing} disabled={follow.busy} onClick={() => void follow.act()}>
                 {translate(isFollowing ? "home:profile-unfollow" : "home:profile-follow")}
               </Button>
-              <Button gradient={!isBlocked} disabled={block.busy} onClick={() => void block.act()}>
+              {/* Block is never drawn as the main action: only Follow carries the gradient. */}
+              <Button disabled={block.busy} onClick={() => void block.act()}>
                 {translate(isBlocked ? "home:profile-unblock" : "home:profile-block")}
               </Button>
             </div>

@@ -164,10 +164,11 @@ describe("the ticket list", () => {
   it("marks an own unread ticket read when its row is picked, and the dot goes", async () => {
     const view = await ticketsAt("/ticket");
     const rows = await screen.findAllByTestId("ticket-row");
-    expect(rows.map((r) => r.hasAttribute("data-unread"))).toEqual([false, false, false, true]);
-    await userEvent.click(rows[0]);
+    // Newest first: the unread ticket is the latest.
+    expect(rows.map((r) => r.hasAttribute("data-unread"))).toEqual([true, false, false, false]);
+    await userEvent.click(rows[1]);
     expect(view.location()).toBe(`/ticket/${OPEN}`);
-    await userEvent.click(screen.getAllByTestId("ticket-row")[3]);
+    await userEvent.click(screen.getAllByTestId("ticket-row")[0]);
     expect(view.location()).toBe(`/ticket/${UNREAD}`);
     await waitFor(() => expect(screen.queryByTestId("ticket-unread-dot")).toBeNull());
     expect(backend.state.requests.filter((r) => r.path.endsWith("/mark-as-read")).map((r) => r.path)).toEqual([

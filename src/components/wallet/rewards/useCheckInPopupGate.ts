@@ -2,7 +2,9 @@
 // of the main layout runs, so it stays small (no wallet texts, no popup code):
 // the open rule, the page-wide cache of today's reward, the new-user guide's
 // gate, the reset on a user change and the open and close events. The popup
-// itself loads when it first opens.
+// itself loads when it first opens. A user who put it away is not asked again
+// in the same visit, though the layout is left for a full-screen page and
+// built anew on the way back.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { analytics } from "../../../core/analytics";
@@ -37,6 +39,14 @@ interface GateState {
 }
 
 const startState = (owner: string | null): GateState => ({ owner, isOpen: false, result: null });
+
+/** The users who closed the popup in this visit (the page's life, not the layout's). */
+const closedThisVisit = new Set<string>();
+
+/** Forgets every closing (tests; a new page life starts afresh anyway). */
+export function forgetCheckInPopupClosings(): void {
+  closedThisVisit.clear();
+}
 
 export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } = {}): CheckInPopupGate {
   // The layout's own texts: reading the wallet's here would hold every page until they load.
@@ -113,7 +123,9 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
   // The rule only opens; evaluated when an input changes, so a popup the user closed stays closed.
   const lastShouldOpen = useRef(false);
   useEffect(() => {
-    if (shouldOpen && !lastShouldOpen.current) setState((s) => (s.owner === userId ? { ...s, isOpen: true } : s));
+    if (shouldOpen && !lastShouldOpen.current && !(userId && closedThisVisit.has(userId))) {
+      setState((s) => (s.owner === userId ? { ...s, isOpen: true } : s));
+    }
     lastShouldOpen.current = shouldOpen;
   }, [shouldOpen, userId]);
 
@@ -133,7 +145,14 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
     wasOpen.current = current.isOpen;
   }, [current.isOpen, tier]);
 
-  const close = useCallback(() => setState((s) => ({ ...s, isOpen: false })), []);
+  const close = useCallback(
+    () =>
+      setState((s) => {
+        if (s.owner) closedThisVisit.add(s.owner);
+        return { ...s, isOpen: false };
+      }),
+    [],
+  );
   const setResult = useCallback(
     (owner: string, result: CheckInResultState) => setState((s) => (s.owner === owner ? { ...s, result } : s)),
     [],
