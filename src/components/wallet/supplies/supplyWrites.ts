@@ -7,7 +7,11 @@
 
 import { useCallback, useSyncExternalStore } from "react";
 import { ApiError } from "../../../core/network/apiClient";
-import { MONEY_WRITE_TIMEOUT_MS as MONEY_ACTION_TIMEOUT_MS, runWithTimeout, type TimedResult } from "../../../core/network/serverWrite";
+import {
+  MONEY_WRITE_TIMEOUT_MS as MONEY_ACTION_TIMEOUT_MS,
+  runWithTimeout,
+  type TimedResult,
+} from "../../../core/network/serverWrite";
 import { isNonEmptyBody } from "./supplyRules";
 import type { Timers } from "../../../core/timers";
 
