@@ -10,7 +10,7 @@ import { BackButtonProvider } from "../core/navigation/backButton";
 import { createServerDataClient, ServerDataProvider } from "../core/network/serverData";
 import { UserContext, type UserContextValue, type UserInfo } from "../core/session/userContext";
 import { englishTexts, setWindowWidth } from "../test/renderUi";
-import { CheckInContext, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
+import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
 import { checkInValue } from "../test/walletContext";
 import { userContextValue } from "../test/userContext";
 import {
@@ -71,13 +71,13 @@ async function openAt(
         <BackButtonProvider>
           <UserContext.Provider value={user}>
             <ServerNotificationContext.Provider value={unread}>
-              <CheckInContext.Provider value={wallet}>
+              <CheckInContextProvider value={wallet}>
                 <OnboardingProvider>
                   <BreakpointProvider>
                     <Tooltip.Provider>{children ?? <Outlet />}</Tooltip.Provider>
                   </BreakpointProvider>
                 </OnboardingProvider>
-              </CheckInContext.Provider>
+              </CheckInContextProvider>
             </ServerNotificationContext.Provider>
           </UserContext.Provider>
         </BackButtonProvider>

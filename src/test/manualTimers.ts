@@ -1,16 +1,16 @@
 // Timers a test moves by hand: a callback runs only when the test advances
 // the clock past its time, so a wait is tested without waiting.
 
-import type { SyncTimers } from "../components/wallet/base/walletSync";
+import type { Timers } from "../core/timers";
 
 export function manualTimers() {
   let next = 1;
   let now = 0;
   const pending = new Map<number, { at: number; run: () => void }>();
-  const timers: SyncTimers = {
+  const timers: Timers = {
     setTimeout: (run, ms) => {
       pending.set(next, { at: now + ms, run });
-      return next++ as unknown as ReturnType<SyncTimers["setTimeout"]>;
+      return next++ as unknown as ReturnType<Timers["setTimeout"]>;
     },
     clearTimeout: (handle) => void pending.delete(handle as unknown as number),
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
-import { CheckInContext } from "../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../wallet/base/CheckInProvider";
 import { renderUi } from "../../test/renderUi";
 import { manualTimers } from "../../test/manualTimers";
 import { checkInValue } from "../../test/walletContext";
@@ -41,7 +41,7 @@ async function renderPreview(balance = 100) {
     const [ratio, setRatio] = useState("3:5");
     controls.setRatio = setRatio;
     return (
-      <CheckInContext.Provider value={checkInValue({ balance })}>
+      <CheckInContextProvider value={checkInValue({ balance })}>
         <PricePreview
           taskName="image_generation_v2"
           style="mixed_anime"
@@ -51,7 +51,7 @@ async function renderPreview(balance = 100) {
           timers={timers}
           onPriceCalculated={(price) => reported.push(price ? price.cost : null)}
         />
-      </CheckInContext.Provider>
+      </CheckInContextProvider>
     );
   }
   await renderUi(<Harness />);
@@ -142,7 +142,7 @@ describe("GenerationConfirmDialog", () => {
   ])("balance %i against a price of 30: the confirm button reads %s", async (balance, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(
-      <CheckInContext.Provider value={checkInValue({ balance })}>
+      <CheckInContextProvider value={checkInValue({ balance })}>
         <GenerationConfirmDialog
           isOpen
           onClose={() => {}}
@@ -150,7 +150,7 @@ describe("GenerationConfirmDialog", () => {
           priceData={{ cost: 30, task_info: { supports_nsfw: true } }}
           taskParams={params}
         />
-      </CheckInContext.Provider>,
+      </CheckInContextProvider>,
     );
     const confirm = await screen.findByRole("button", { name: label });
     expect(confirm).toHaveProperty("disabled", disabled);

@@ -11,12 +11,12 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { CoinIcon } from "../ui/walletIcons";
 import { useOptionalCheckIn } from "../wallet/base/CheckInProvider";
-import { SYSTEM_TIMERS, type SyncTimers } from "../wallet/base/walletSync";
 import { calculateCreationPrice, type CreationPrice, type CreationPriceRequest } from "./api";
 import type { LoraSelection } from "./catalogue";
 import { CoinCost } from "./CoinCost";
 import { buildPriceRequest } from "./studioRequests";
 import "./PricePreview.css";
+import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
 
 export const PRICE_SETTLE_MS = 400;
 const NO_LORAS: readonly LoraSelection[] = [];
@@ -35,7 +35,7 @@ export interface PricePreviewProps {
   className?: string;
   onPriceCalculated?: (price: CreationPrice | null) => void;
   onLoadingChange?: (loading: boolean) => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 export function PricePreview({

@@ -9,7 +9,6 @@ import { toast } from "sonner";
 import type { TranslateFn } from "../../core/i18n/catalogues";
 import { withQuietStatuses } from "../../core/network/apiResults";
 import { runMoneyAction, type MoneyGuard } from "../wallet/base/moneyAction";
-import { SYSTEM_TIMERS, type SyncTimers } from "../wallet/base/walletSync";
 import { createEditCreation, createImageCreation, type Creation, type CreationPrice } from "./api";
 import {
   findGenerationModelByStyle,
@@ -36,6 +35,7 @@ import {
 } from "./studioRequests";
 import { DEFAULT_FLUX_PARAMETERS, type FluxParameters, type StudioInputImage } from "./studioTypes";
 import { usePresetApplication } from "./usePresetApplication";
+import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
 
 /** How long the generate button shakes after a submission got no answer. */
 export const NETWORK_ERROR_SHAKE_MS = 700;
@@ -55,7 +55,7 @@ export interface ImageStudioControllerOptions {
   onOutcomeUnknown?: () => void;
   /** Re-reads the wallet after a submission whose outcome is unknown. */
   refreshWallet?: () => Promise<unknown>;
-  timers?: SyncTimers;
+  timers?: Timers;
   timeoutMs?: number;
 }
 

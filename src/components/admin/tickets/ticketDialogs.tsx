@@ -6,11 +6,11 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { ActionModal } from "../../ui/ActionModal";
 import { runMoneyAction } from "../../wallet/base/moneyAction";
-import type { SyncTimers } from "../../wallet/base/walletSync";
 import { postRedEnvelopePack, postTicketNotify } from "../api";
 import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
 import { asText } from "../../../core/guards";
+import type { Timers } from "../../../core/timers";
 
 const DEFAULT_ENVELOPE_AMOUNT = 10;
 
@@ -35,7 +35,7 @@ export interface AdminRedEnvelopeDialogProps {
   isOpen: boolean;
   onClose: () => void;
   onSuccess: (envelopeId: string) => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 /**

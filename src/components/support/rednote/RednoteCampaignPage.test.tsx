@@ -5,7 +5,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContext } from "../../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
 import { RednoteCampaignPage } from "./RednoteCampaignPage";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
@@ -39,9 +39,9 @@ const LINK = "http://xhslink.com/a/Zx81";
 
 async function openPage() {
   await renderUi(
-    <CheckInContext.Provider value={checkInValue({ refresh })}>
+    <CheckInContextProvider value={checkInValue({ refresh })}>
       <RednoteCampaignPage />
-    </CheckInContext.Provider>,
+    </CheckInContextProvider>,
   );
   await screen.findByText("#Mira的故事");
 }

@@ -5,7 +5,7 @@ import { ApiError, resetDedupedToasts } from "../../../core/network/apiClient";
 import { heldAnswer } from "../../../test/heldAnswer";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContext } from "../../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
 import { refusalMessage, SHARE_TEXTS, TweetCampaignPage } from "./TweetCampaignPage";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
@@ -46,9 +46,9 @@ const coins = () =>
 async function openPanel() {
   const user = userEvent.setup();
   await renderUi(
-    <CheckInContext.Provider value={checkInValue({ refresh })}>
+    <CheckInContextProvider value={checkInValue({ refresh })}>
       <TweetCampaignPage />
-    </CheckInContext.Provider>,
+    </CheckInContextProvider>,
   );
   const field = screen.getByRole("textbox", { name: "ツイートリンク/シェアテキストを提出" });
   const submit = screen.getByRole("button", { name: "ツイートリンクを提出" });

@@ -29,7 +29,9 @@ import {
   type Wallet,
   type WalletBalances,
 } from "./records";
-import type { CheckInUpdate, SyncTimers, WalletSync } from "./walletSync";
+import type { CheckInUpdate, WalletSync } from "./walletSync";
+import type { Timers } from "../../../core/timers";
+import { WalletRefreshContext } from "../../../core/network/serverWrite";
 
 // The bindings and the sync load with the first signed-in user: a visitor who
 // never signs in fetches neither. Operations asked for meanwhile wait for them.
@@ -149,7 +151,7 @@ export interface CheckInProviderProps {
   onCatalogInvalidated?: () => void;
   /** The sync's clock and timers; tests pass their own. */
   now?: () => number;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 export function CheckInProvider({ children, onCatalogInvalidated, now, timers }: CheckInProviderProps) {
@@ -348,7 +350,9 @@ export function CheckInContextProvider({ value, children }: { value: CheckInCont
   );
   return (
     <WalletActionsContext.Provider value={actions}>
-      <CheckInContext.Provider value={value}>{children}</CheckInContext.Provider>
+      <WalletRefreshContext.Provider value={refresh}>
+        <CheckInContext.Provider value={value}>{children}</CheckInContext.Provider>
+      </WalletRefreshContext.Provider>
     </WalletActionsContext.Provider>
   );
 }

@@ -3,7 +3,8 @@ import { ApiError } from "../../../core/network/apiClient";
 import { deferred } from "../../../test/fakeShell";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "./CheckInProvider";
-import { runMoneyAction, runWithTimeout, useMoneyAction, type MoneyGuard } from "./moneyAction";
+import { runWithTimeout } from "../../../core/network/serverWrite";
+import { runMoneyAction, useMoneyAction, type MoneyGuard } from "./moneyAction";
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({

@@ -1,69 +1,27 @@
-// Every action that spends or grants value (a purchase, gift, draw, claim,
-// check-in, conversion, supply use) runs through here: guarded before its first
-// await, so a double tap sends one request; never repeated; an HTTP answer is
-// success or refusal; no answer (a network failure, or none within 60 s) is an
-// unknown outcome, never "failed, try again": the user is told to check the
-// balance, the wallet is re-read and the controls are released.
+// The wallet's face of the money rule, which the write hook keeps
+// (`core/network/serverWrite.ts`): an action that spends or grants value is
+// guarded before its first await, never repeated, and with no answer (a network
+// failure, or none within 60 s) its outcome is unknown, never "failed, try
+// again": the user is told to check the balance, the wallet is re-read and the
+// controls are released. Screens call `useMoneyAction`; the wallet's own
+// providers, which run outside a screen's write, call `runMoneyAction`.
 
-import { useCallback, useRef, useState } from "react";
-import { toast } from "sonner";
-import { useTexts } from "../../../core/i18n/catalogues";
-import { ApiError } from "../../../core/network/apiClient";
-import { useOptionalCheckIn } from "./CheckInProvider";
-import { SYSTEM_TIMERS, type SyncTimers } from "./walletSync";
+import { useCallback } from "react";
+import {
+  runServerWrite,
+  useMoneyAftermath,
+  useServerWrite,
+  type ServerWriteOptions,
+  type WriteOutcome,
+} from "../../../core/network/serverWrite";
 
-export const MONEY_ACTION_TIMEOUT_MS = 60_000;
-export const OUTCOME_UNKNOWN_KEY = "wallet:outcome-unknown";
-export const OUTCOME_UNKNOWN_TEXT = "We could not confirm the result. Check your balance before trying again.";
+export {
+  MONEY_WRITE_TIMEOUT_MS as MONEY_ACTION_TIMEOUT_MS,
+  OUTCOME_UNKNOWN_KEY,
+  OUTCOME_UNKNOWN_TEXT,
+} from "../../../core/network/serverWrite";
 
-export type TimedResult<T> =
-  { status: "done"; value: T } | { status: "timeout" } | { status: "failed"; error: unknown };
-
-/**
- * Runs task(signal) against a timer of ms; when it runs out the signal aborts
- * and the run ends as "timeout" even if the task does not honour the signal
- * (its late answer is ignored).
- */
-export function runWithTimeout<T>(
-  task: (signal: AbortSignal) => Promise<T>,
-  ms: number,
-  timers: SyncTimers = SYSTEM_TIMERS,
-): Promise<TimedResult<T>> {
-  const controller = new AbortController();
-  return new Promise<TimedResult<T>>((resolve) => {
-    let settled = false;
-    const settle = (result: TimedResult<T>) => {
-      if (settled) return;
-      settled = true;
-      timers.clearTimeout(timer);
-      resolve(result);
-    };
-    const timer = timers.setTimeout(() => {
-      settle({ status: "timeout" });
-      controller.abort(new DOMException("The action took too long", "TimeoutError"));
-    }, ms);
-    let running: Promise<T>;
-    try {
-      running = task(controller.signal);
-    } catch (error) {
-      settle({ status: "failed", error });
-      return;
-    }
-    Promise.resolve(running).then(
-      (value) => settle({ status: "done", value }),
-      (error: unknown) => settle(controller.signal.aborted ? { status: "timeout" } : { status: "failed", error }),
-    );
-  });
-}
-
-export type MoneyActionOutcome<T> =
-  | { status: "done"; value: T }
-  /** The server answered with a failure status: the action did not happen. */
-  | { status: "refused"; error: ApiError }
-  /** No answer: the action may or may not have happened. */
-  | { status: "unknown"; error?: unknown }
-  /** A run under the same guard is still going; nothing was sent. */
-  | { status: "busy" };
+export type MoneyActionOutcome<T> = Extract<WriteOutcome<T>, { status: "done" | "refused" | "unknown" | "busy" }>;
 
 export interface MoneyGuard {
   current: boolean;
@@ -81,30 +39,28 @@ export interface MoneyActionOptions<T> {
   /** Tells the user the outcome is unknown. */
   onUnknown?: () => void;
   timeoutMs?: number;
-  timers?: SyncTimers;
+  timers?: ServerWriteOptions<never, T>["timers"];
 }
 
+/** A money write's outcome is one of these: a money request is never read as cancelled or merely failed. */
+function asMoneyOutcome<T>(outcome: WriteOutcome<T>): MoneyActionOutcome<T> {
+  return outcome.status === "cancelled" || outcome.status === "failed" ? { status: "unknown" } : outcome;
+}
+
+/** One guarded money request outside a screen's write hook (the wallet's providers). */
 export async function runMoneyAction<T>({
   guard,
   request,
   refreshWallet,
   refreshOn = "unknown",
   onUnknown,
-  timeoutMs = MONEY_ACTION_TIMEOUT_MS,
+  timeoutMs,
   timers,
 }: MoneyActionOptions<T>): Promise<MoneyActionOutcome<T>> {
   if (guard.current) return { status: "busy" };
   guard.current = true;
   try {
-    const result = await runWithTimeout(request, timeoutMs, timers);
-    let outcome: MoneyActionOutcome<T>;
-    if (result.status === "done") outcome = { status: "done", value: result.value };
-    else if (result.status === "failed" && result.error instanceof ApiError) {
-      outcome = { status: "refused", error: result.error };
-    } else {
-      outcome = { status: "unknown", error: result.status === "failed" ? result.error : undefined };
-      console.log("[money-action] no answer:", result.status === "failed" ? result.error : "timed out");
-    }
+    const outcome = asMoneyOutcome(await runServerWrite(request, { money: true, timeoutMs, timers }));
     if (outcome.status === "unknown") onUnknown?.();
     if (refreshWallet && (refreshOn === "always" || outcome.status === "unknown")) {
       try {
@@ -133,7 +89,7 @@ export interface MoneyAction {
   /** Runs one guarded action; the unknown-outcome message and the wallet refresh come with it. */
   run: <T>(
     request: (signal: AbortSignal) => Promise<T>,
-    options?: Pick<MoneyActionOptions<T>, "refreshOn" | "timeoutMs" | "timers">,
+    options?: MoneyActionRunOptions,
   ) => Promise<MoneyActionOutcome<T>>;
   /**
    * Runs one request per item, one after another, under the one guard (each
@@ -149,70 +105,53 @@ export interface MoneyAction {
   busy: boolean;
 }
 
-/** One guard per caller, the wallet of `CheckInContext` and the shared unknown-outcome message. */
+type MoneyRun =
+  | { kind: "one"; request: (signal: AbortSignal) => Promise<unknown>; options: MoneyActionRunOptions }
+  | { kind: "each"; steps: ((signal: AbortSignal) => Promise<unknown>)[]; options: MoneyActionRunOptions };
+
+/** A screen's money actions: one guard for `run` and `runEach`, on the app's write hook. */
 export function useMoneyAction(): MoneyAction {
-  const guard = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const { translate } = useTexts("wallet");
-  const wallet = useOptionalCheckIn();
-  const refresh = wallet?.refresh;
-  const run = useCallback<MoneyAction["run"]>(
-    async (request, options = {}) => {
-      if (guard.current) return { status: "busy" };
-      setBusy(true);
-      try {
-        return await runMoneyAction({
-          guard,
-          request,
-          refreshWallet: refresh,
-          onUnknown: () => toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT)),
-          ...options,
-        });
-      } finally {
-        setBusy(false);
+  const aftermath = useMoneyAftermath();
+  const write = useServerWrite<MoneyRun, MoneyBatchOutcome | MoneyActionOutcome<unknown>>({
+    write: async (job) => {
+      const { refreshOn = "unknown", timeoutMs, timers } = job.options;
+      if (job.kind === "one") {
+        const outcome = asMoneyOutcome(await runServerWrite(job.request, { money: true, timeoutMs, timers }));
+        await aftermath(outcome.status, refreshOn === "always");
+        return outcome;
       }
-    },
-    [refresh, translate],
-  );
-  const runEach = useCallback<MoneyAction["runEach"]>(
-    async (items, request, { refreshOn = "unknown", timeoutMs, timers } = {}) => {
-      const requested = items.length;
-      if (guard.current) return { requested, succeeded: 0, status: "busy" };
-      guard.current = true;
-      setBusy(true);
       let succeeded = 0;
       let status: MoneyBatchOutcome["status"] = "done";
-      try {
-        for (const item of items) {
-          // Each step has a guard of its own: the caller's guard holds the whole run.
-          const step = await runMoneyAction({
-            guard: { current: false },
-            request: (signal) => request(item, signal),
-            ...(timeoutMs !== undefined ? { timeoutMs } : {}),
-            ...(timers ? { timers } : {}),
-          });
-          if (step.status !== "done") {
-            status = step.status;
-            if (step.status === "refused") console.warn("[money-action] request refused:", step.error);
-            break;
-          }
-          succeeded += 1;
+      for (const step of job.steps) {
+        const outcome = asMoneyOutcome(await runServerWrite(step, { money: true, timeoutMs, timers }));
+        if (outcome.status !== "done") {
+          status = outcome.status;
+          if (outcome.status === "refused") console.warn("[money-action] request refused:", outcome.error);
+          break;
         }
-        if (status === "unknown") toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-        if (refresh && (refreshOn === "always" || status === "unknown")) {
-          try {
-            await refresh();
-          } catch (error) {
-            console.log("Failed to refresh wallet after a money action:", error);
-          }
-        }
-        return { requested, succeeded, status };
-      } finally {
-        guard.current = false;
-        setBusy(false);
+        succeeded += 1;
       }
+      await aftermath(status, refreshOn === "always");
+      return { requested: job.steps.length, succeeded, status };
     },
-    [refresh, translate],
+  });
+  const { run: runWrite, busy } = write;
+  const run = useCallback<MoneyAction["run"]>(
+    async <T>(request: (signal: AbortSignal) => Promise<T>, options: MoneyActionRunOptions = {}) => {
+      const outcome = await runWrite({ kind: "one", request, options });
+      if (outcome.status === "done") return outcome.value as MoneyActionOutcome<T>;
+      return outcome.status === "busy" ? { status: "busy" } : { status: "unknown" };
+    },
+    [runWrite],
+  );
+  const runEach = useCallback<MoneyAction["runEach"]>(
+    async (items, request, options = {}) => {
+      const steps = items.map((item) => (signal: AbortSignal) => request(item, signal));
+      const outcome = await runWrite({ kind: "each", steps, options });
+      if (outcome.status === "done") return outcome.value as MoneyBatchOutcome;
+      return { requested: items.length, succeeded: 0, status: outcome.status === "busy" ? "busy" : "unknown" };
+    },
+    [runWrite],
   );
   return { run, runEach, busy };
 }

@@ -8,7 +8,7 @@ import { logPurchaseEvent } from "../../../core/attribution";
 import { isNativeApp } from "../../../core/platform/platform";
 import { subscribeAppForeground } from "../../../core/session/sessionStore";
 import type { PaymentMethod, Product } from "./records";
-import { SYSTEM_TIMERS, type SyncTimers } from "./walletSync";
+import { SYSTEM_TIMERS, type Timers } from "../../../core/timers";
 
 export const ORDER_WATCH_MAX_MS = 600_000;
 
@@ -26,7 +26,7 @@ export interface WatchOrderPaidOptions {
   maxDurationMs?: number;
   maxConsecutiveErrors?: number;
   now?: () => number;
-  timers?: SyncTimers;
+  timers?: Timers;
   subscribeForeground?: (callback: (foreground: boolean) => void) => () => void;
 }
 

@@ -16,6 +16,7 @@ import {
   type UtcDayWindow,
   type Wallet,
 } from "./records";
+import { SYSTEM_TIMERS, type Timers, type TimerHandle } from "../../../core/timers";
 
 export const WALLET_POLL_INTERVAL_MS = 300_000;
 export const WALLET_RESUME_REFRESH_MS = 60_000;
@@ -23,18 +24,6 @@ export const PURCHASE_REFRESH_STEPS_MS: readonly number[] = [0, 2_000, 5_000, 10
 
 export type WalletSlotName = "wallet" | "check-in" | "models" | "products";
 export type CheckInUpdate = { checkedIn: boolean } | { error: unknown };
-
-type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface SyncTimers {
-  setTimeout: (callback: () => void, ms: number) => TimerHandle;
-  clearTimeout: (handle: TimerHandle) => void;
-}
-
-export const SYSTEM_TIMERS: SyncTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 export interface WalletSyncOptions {
   loadWallet: () => Promise<Wallet>;
@@ -50,7 +39,7 @@ export interface WalletSyncOptions {
   onCatalogInvalidated?: () => void;
   isForeground: () => boolean;
   now?: () => number;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 interface SlotOwner {
@@ -127,7 +116,7 @@ export class WalletSync implements SlotOwner {
   checkInDay: string | null = null;
   lastWalletJson: string | null = null;
   private membershipTier: string | null | undefined = undefined;
-  private readonly timers: SyncTimers;
+  private readonly timers: Timers;
   private readonly clock: () => number;
 
   constructor(private readonly options: WalletSyncOptions) {

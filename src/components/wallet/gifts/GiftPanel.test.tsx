@@ -3,7 +3,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { GIFT_SENT_EVENT } from "../../../core/windowEvents";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContext } from "../base/CheckInProvider";
+import { CheckInContextProvider } from "../base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
 
 vi.mock("sonner", () => ({
@@ -47,9 +47,9 @@ async function addFault(fault: Record<string, unknown>) {
 
 function Panel({ coinBalance, onClose }: { coinBalance: number; onClose: () => void }) {
   return (
-    <CheckInContext.Provider value={checkInValue({ coinBalance, refresh: refreshWallet })}>
+    <CheckInContextProvider value={checkInValue({ coinBalance, refresh: refreshWallet })}>
       <GiftPanel isOpen characterId="c-luna" onClose={onClose} />
-    </CheckInContext.Provider>
+    </CheckInContextProvider>
   );
 }
 

@@ -13,7 +13,6 @@ import { CoinIcon } from "../../ui/walletIcons";
 import { postWalletPointsToCoinLottery } from "../base/api";
 import { useOptionalWalletActions } from "../base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../base/moneyAction";
-import type { SyncTimers } from "../base/walletSync";
 import bannerImageUrl from "../../../assets/images/金钻福袋（无装饰和特效）.svg";
 import resultImageUrl from "../../../assets/images/金钻福袋.svg";
 import {
@@ -25,6 +24,7 @@ import {
   nextRingPosition,
 } from "./lotteryRules";
 import "./PointsLottery.css";
+import type { Timers } from "../../../core/timers";
 
 export const LOTTERY_BANNER_IMAGE: string = bannerImageUrl;
 export const LOTTERY_RESULT_IMAGE: string = resultImageUrl;
@@ -36,7 +36,7 @@ export interface PointsLotteryProps {
   onSuccess?: () => void;
   /** The money action's time limit and timers; tests pass their own. */
   timeoutMs?: number;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 function serverMessage(error: unknown): string | null {

@@ -3,7 +3,7 @@ import { toast } from "sonner";
 import { manualTimers } from "../../../test/manualTimers";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContext, type CheckInContextValue } from "../base/CheckInProvider";
+import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
 import type { MarketListing } from "../base/records";
 import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
 
@@ -73,9 +73,9 @@ function renderBatch(wallet: Partial<CheckInContextValue> = {}, timers = manualT
   const onSuccess = vi.fn();
   const refresh = vi.fn(async () => {});
   const view = renderUi(
-    <CheckInContext.Provider value={checkInValue({ balance: 1000, refresh, ...wallet })}>
+    <CheckInContextProvider value={checkInValue({ balance: 1000, refresh, ...wallet })}>
       <BatchRedeemDialog isOpen listing={batch} onClose={onClose} onSuccess={onSuccess} timers={timers} />
-    </CheckInContext.Provider>,
+    </CheckInContextProvider>,
   );
   return { view, onClose, onSuccess, refresh };
 }
@@ -163,9 +163,9 @@ describe("PurchaseConfirmDialog", () => {
     answers = ["never"];
     const { timers, advance } = manualTimers();
     await renderUi(
-      <CheckInContext.Provider value={checkInValue({ balance: 60, temporaryBalance: 40 })}>
+      <CheckInContextProvider value={checkInValue({ balance: 60, temporaryBalance: 40 })}>
         <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} timers={timers} />
-      </CheckInContext.Provider>,
+      </CheckInContextProvider>,
     );
     expect(screen.queryByText("Insufficient balance")).toBeNull();
     const buy = await screen.findByRole("button", { name: "Buy Now" });
@@ -181,9 +181,9 @@ describe("PurchaseConfirmDialog", () => {
 
   it("shows the shortfall with 99 points and keeps Buy Now disabled", async () => {
     await renderUi(
-      <CheckInContext.Provider value={checkInValue({ balance: 60, temporaryBalance: 39 })}>
+      <CheckInContextProvider value={checkInValue({ balance: 60, temporaryBalance: 39 })}>
         <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
-      </CheckInContext.Provider>,
+      </CheckInContextProvider>,
     );
     expect(await screen.findByText("Insufficient balance")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Buy Now" })).toHaveProperty("disabled", true);

@@ -15,7 +15,6 @@ import { CenteredModal, Modal } from "../../ui/Modal";
 import { useCheckIn } from "../base/CheckInProvider";
 import { purchaseMarketListing } from "../base/api";
 import { getListingKey, isBatchListing, type MarketListing } from "../base/records";
-import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
 import { SupplyDialogHead } from "./SupplyDialogHead";
 import { getNftContentRenderer, SupplyIcon, SupplyPlaceholder } from "./renderers";
@@ -31,6 +30,7 @@ import {
   type NftBatchResult,
 } from "./supplyRules";
 import { NFT_PURCHASE_TIMEOUT_MS, runListingPurchase, runSupplyWriteStep, usePurchaseInFlight } from "./supplyWrites";
+import type { Timers } from "../../../core/timers";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -46,7 +46,7 @@ export interface BatchRedeemDialogProps {
   onClose: () => void;
   onSuccess?: (result: NftBatchResult) => void;
   /** Tests replace the 60 s timer. */
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers }: BatchRedeemDialogProps) {
@@ -144,7 +144,7 @@ export interface PurchaseConfirmDialogProps {
   onClose: () => void;
   listing: MarketListing | null;
   onSuccess?: () => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 export function PurchaseConfirmDialog({ isOpen, onClose, listing, onSuccess, timers }: PurchaseConfirmDialogProps) {

@@ -4,7 +4,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { manualTimers } from "../../../test/manualTimers";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContext } from "../base/CheckInProvider";
+import { CheckInContextProvider } from "../base/CheckInProvider";
 import type { NFTItem } from "../base/records";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog, UseSupplyDialog } from "./SupplyActionDialogs";
 
@@ -50,7 +50,7 @@ async function addFault(fault: Record<string, unknown>) {
 }
 
 function inWallet(node: React.ReactNode, refresh = vi.fn(async () => {})) {
-  return renderUi(<CheckInContext.Provider value={checkInValue({ refresh })}>{node}</CheckInContext.Provider>);
+  return renderUi(<CheckInContextProvider value={checkInValue({ refresh })}>{node}</CheckInContextProvider>);
 }
 
 describe("UseSupplyDialog", () => {

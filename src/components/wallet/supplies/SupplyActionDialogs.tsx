@@ -15,7 +15,6 @@ import { CenteredModal } from "../../ui/Modal";
 import { postNFTDestroy, postNFTTransfer } from "../base/api";
 import { useMoneyAction, type MoneyBatchOutcome } from "../base/moneyAction";
 import type { NFTItem } from "../base/records";
-import type { SyncTimers } from "../base/walletSync";
 import { QuantityStepper } from "./QuantityStepper";
 import { SupplyDialogHead } from "./SupplyDialogHead";
 import { SupplyIcon } from "./renderers";
@@ -31,6 +30,7 @@ import {
   type NftBatchResult,
 } from "./supplyRules";
 import { NFT_PURCHASE_TIMEOUT_MS } from "./supplyWrites";
+import type { Timers } from "../../../core/timers";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -45,7 +45,7 @@ export interface SupplySelectionDialogProps {
   tokenIds?: readonly string[];
   onClose: () => void;
   onSuccess?: (result: NftBatchResult) => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 /** The quantity of one shown supply: another supply starts again at 1. */
@@ -243,7 +243,7 @@ export interface DestroySupplyConfirmDialogProps {
   onClose: () => void;
   nft: NFTItem | null;
   onSuccess?: () => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 export function DestroySupplyConfirmDialog({

@@ -7,9 +7,13 @@
 
 import { useCallback, useSyncExternalStore } from "react";
 import { ApiError } from "../../../core/network/apiClient";
-import { MONEY_ACTION_TIMEOUT_MS, runWithTimeout, type TimedResult } from "../base/moneyAction";
-import type { SyncTimers } from "../base/walletSync";
+import {
+  MONEY_WRITE_TIMEOUT_MS as MONEY_ACTION_TIMEOUT_MS,
+  runWithTimeout,
+  type TimedResult,
+} from "../../../core/network/serverWrite";
 import { isNonEmptyBody } from "./supplyRules";
+import type { Timers } from "../../../core/timers";
 
 export const NFT_PURCHASE_TIMEOUT_MS = MONEY_ACTION_TIMEOUT_MS;
 
@@ -63,7 +67,7 @@ export function classifySupplyWrite(result: TimedResult<unknown>, needsBody = fa
 export interface SupplyWriteStepOptions {
   needsBody?: boolean;
   timeoutMs?: number;
-  timers?: SyncTimers;
+  timers?: Timers;
   /** Told once when this write's outcome is unknown (the batch then ends). */
   onUnknown: () => void;
 }
@@ -87,7 +91,7 @@ export interface ListingPurchaseOptions {
   request: (signal: AbortSignal) => Promise<unknown>;
   refreshWallet: () => Promise<unknown>;
   timeoutMs?: number;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 /** One guarded purchase; nothing (undefined) when this listing's purchase already runs. */

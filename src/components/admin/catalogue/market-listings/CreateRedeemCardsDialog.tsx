@@ -9,7 +9,6 @@ import { useRef, useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { ActionModal } from "../../../ui/ActionModal";
 import { runMoneyAction } from "../../../wallet/base/moneyAction";
-import type { SyncTimers } from "../../../wallet/base/walletSync";
 import { numberFieldValue } from "../formFields";
 import { createRedeemProducts } from "./redeemApi";
 import {
@@ -26,6 +25,7 @@ import {
   type RedeemProductsRequest,
   type RedeemProductType,
 } from "./redeemCardRules";
+import type { Timers } from "../../../../core/timers";
 
 export const REDEEM_OUTCOME_UNKNOWN = "结果未知，请刷新列表确认后再试";
 
@@ -35,7 +35,7 @@ export interface CreateRedeemCardsDialogProps {
   onSuccess?: () => void;
   /** Re-reads the list after a request that got no answer. */
   onOutcomeUnknown?: () => void;
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 const DIALOG_SIZE = { width: "500px" };

@@ -14,7 +14,6 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { useOptionalWalletActions } from "../../../wallet/base/CheckInProvider";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../../wallet/base/moneyAction";
-import type { SyncTimers } from "../../../wallet/base/walletSync";
 import { useChatEngineSelector } from "../../engine/chatEngineContext";
 import { chatEvents } from "../../engine/chatEvents";
 import {
@@ -46,6 +45,7 @@ import {
   type ChatCgCommand,
   type ChatCgPreview,
 } from "./cgModel";
+import type { Timers } from "../../../../core/timers";
 
 export const CG_PHASE_INTERVAL_MS = 900;
 export const CG_FLIP_DELAY_MS = 80;
@@ -60,7 +60,7 @@ export interface ChatCgControllerOptions {
   onCloseTimeline: () => void;
   onHistoryChange?: (history: CgHistoryItem[]) => void;
   /** The render's 60 s limit runs on these (tests pass fake ones). */
-  timers?: SyncTimers;
+  timers?: Timers;
 }
 
 const monotonicNow = () => (typeof performance !== "undefined" ? performance.now() : Date.now());

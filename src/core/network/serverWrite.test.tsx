@@ -1,0 +1,189 @@
+import { act, render, screen } from "@testing-library/react";
+import { QueryClient } from "@tanstack/react-query";
+import { ApiError } from "./apiResults";
+import { ServerDataProvider, serverQueryKey } from "./serverData";
+import { WalletRefreshContext, useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
+import { deferred } from "../../test/fakeShell";
+import { manualTimers } from "../../test/manualTimers";
+
+const toastError = vi.hoisted(() => vi.fn());
+vi.mock("sonner", async (original) => ({
+  ...(await original<typeof import("sonner")>()),
+  toast: Object.assign(vi.fn(), { error: toastError, success: vi.fn(), warning: vi.fn() }),
+}));
+
+const refusal = () =>
+  new ApiError({ headers: new Headers(), url: "/x", status: 409, statusText: "Conflict", data: { message: "no" } });
+const UNKNOWN = "We could not confirm the result. Check your balance before trying again.";
+
+beforeEach(() => {
+  toastError.mockReset();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+function Save({
+  options,
+  onOutcome,
+}: {
+  options: ServerWriteOptions<string, unknown>;
+  onOutcome: (o: WriteOutcome<unknown>) => void;
+}) {
+  const { run, busy } = useServerWrite(options);
+  return (
+    <button type="button" disabled={busy} onClick={() => void run("v").then(onOutcome)}>
+      Save
+    </button>
+  );
+}
+
+function setUp(
+  options: Partial<ServerWriteOptions<string, unknown>> & Pick<ServerWriteOptions<string, unknown>, "write">,
+) {
+  const client = new QueryClient();
+  const refresh = vi.fn(async () => {});
+  const outcomes: WriteOutcome<unknown>[] = [];
+  const view = render(
+    <ServerDataProvider client={client}>
+      <WalletRefreshContext.Provider value={refresh}>
+        <Save options={options} onOutcome={(o) => outcomes.push(o)} />
+      </WalletRefreshContext.Provider>
+    </ServerDataProvider>,
+  );
+  return { client, refresh, outcomes, view, button: () => screen.getByRole("button", { name: "Save" }) };
+}
+
+const press = (button: HTMLElement) => act(async () => button.click());
+
+describe("useServerWrite", () => {
+  it.each<{
+    name: string;
+    money?: boolean;
+    settle: (answer: ReturnType<typeof deferred<unknown>>) => void;
+    status: WriteOutcome<unknown>["status"];
+    toast: string | null;
+    refreshes: number;
+  }>([
+    { name: "success", settle: (a) => a.resolve("ok"), status: "done", toast: null, refreshes: 0 },
+    {
+      name: "a refusal",
+      settle: (a) => a.reject(refusal()),
+      status: "refused",
+      toast: "Could not save.",
+      refreshes: 0,
+    },
+    {
+      name: "no answer",
+      settle: (a) => a.reject(new TypeError("Failed to fetch")),
+      status: "failed",
+      toast: "Could not save.",
+      refreshes: 0,
+    },
+    {
+      name: "a cancellation",
+      settle: (a) => a.reject(new DOMException("gone", "AbortError")),
+      status: "cancelled",
+      toast: null,
+      refreshes: 0,
+    },
+    { name: "money: success", money: true, settle: (a) => a.resolve("ok"), status: "done", toast: null, refreshes: 0 },
+    {
+      name: "money: a refusal",
+      money: true,
+      settle: (a) => a.reject(refusal()),
+      status: "refused",
+      toast: "Could not save.",
+      refreshes: 0,
+    },
+    {
+      name: "money: no answer",
+      money: true,
+      settle: (a) => a.reject(new TypeError("Failed to fetch")),
+      status: "unknown",
+      toast: UNKNOWN,
+      refreshes: 1,
+    },
+  ])("$name", async ({ money, settle, status, toast, refreshes }) => {
+    const answer = deferred<unknown>();
+    const write = vi.fn(() => answer.promise);
+    const { outcomes, refresh, button } = setUp({
+      write,
+      money,
+      failureText: ["common:save-failed", "Could not save."],
+    });
+    await press(button());
+    expect(button()).toBeDisabled();
+    await act(async () => settle(answer));
+    expect(outcomes.map((o) => o.status)).toEqual([status]);
+    expect(toastError.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(button()).toBeEnabled();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second press while the write runs sends nothing and tells the caller it was busy", async () => {
+    const answer = deferred<unknown>();
+    const write = vi.fn(() => answer.promise);
+    const { outcomes, button } = setUp({ write });
+    await act(async () => {
+      button().click();
+      button().click();
+    });
+    expect(outcomes.map((o) => o.status)).toEqual(["busy"]);
+    await act(async () => answer.resolve("ok"));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(outcomes.map((o) => o.status)).toEqual(["busy", "done"]);
+    await press(button());
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it("a money write with no answer within its limit is unknown, re-reads the wallet, and only then frees the control", async () => {
+    const timers = manualTimers();
+    const wallet = deferred<void>();
+    const write = vi.fn(
+      (_: string, signal: AbortSignal) =>
+        new Promise<never>((_r, reject) => signal.addEventListener("abort", () => reject(signal.reason))),
+    );
+    const { outcomes, refresh, button } = setUp({ write, money: true, timers: timers.timers, timeoutMs: 60_000 });
+    refresh.mockImplementation(() => wallet.promise);
+    await press(button());
+    await act(async () => timers.advance(59_999));
+    expect(outcomes).toEqual([]);
+    await act(async () => timers.advance(1));
+    expect(toastError).toHaveBeenCalledWith(UNKNOWN);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    await act(async () => wallet.resolve());
+    expect(outcomes.map((o) => o.status)).toEqual(["unknown"]);
+    expect(button()).toBeEnabled();
+  });
+
+  it("marks the reads it changes out of date in every language of the account, and only those", async () => {
+    const { client, button } = setUp({ write: async () => "ok", changes: [["wallet"], ["tasks", "daily"]] });
+    const keys = [
+      serverQueryKey(["u1", "en"], ["wallet", "balance"]),
+      serverQueryKey(["u1", "ja"], ["tasks", "daily"]),
+      serverQueryKey(["u1", "en"], ["tasks", "weekly"]),
+      serverQueryKey(["u1", "en"], ["profile"]),
+    ];
+    for (const key of keys) client.setQueryData(key, 1);
+    await press(button());
+    expect(keys.map((key) => client.getQueryState(key)?.isInvalidated)).toEqual([true, true, false, false]);
+  });
+
+  it("a screen left mid-write still finishes the write, marks its reads and tells its outcome", async () => {
+    const answer = deferred<unknown>();
+    const { client, outcomes, view, button } = setUp({
+      write: () => answer.promise,
+      money: true,
+      changes: [["wallet"]],
+    });
+    const key = serverQueryKey(["u1", "en"], ["wallet"]);
+    client.setQueryData(key, 1);
+    await press(button());
+    view.unmount();
+    await act(async () => answer.resolve("ok"));
+    expect(outcomes.map((o) => o.status)).toEqual(["done"]);
+    expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+  });
+});

@@ -1,0 +1,231 @@
+// The one way screens write: a write runs through `useServerWrite` (TanStack
+// Query's mutations, beside the reads of `serverData.tsx`). The hook keeps
+//  - the busy state the write's controls read;
+//  - the single-flight guard, taken before the first await, so a double tap
+//    sends one request and a press while a write runs does nothing;
+//  - the failure wording, from the catalogues (the request client has already
+//    said what the server answered; a screen adds its own sentence with `failureText`);
+//  - the reads the write changes, marked out of date once it went through;
+//  - the money rule (`money: true`) for an action that spends or grants value: it is
+//    never repeated, and when no answer comes (a network failure, or none within
+//    60 s) the outcome is "unknown": the user is told to check the balance, the
+//    wallet is read again and only then are the controls released.
+// A cancelled request is neither an answer nor an error: it ends as "cancelled",
+// with no toast and no log line. Leaving a screen does not stop a write under way
+// (the server may already be doing it); its reads are still marked, its outcome
+// still told.
+
+import { QueryClient, QueryClientContext, useMutation, type QueryKey } from "@tanstack/react-query";
+import { createContext, useCallback, useContext, useRef, useState } from "react";
+import { toast } from "sonner";
+import { useTexts } from "../i18n/catalogues";
+import { SYSTEM_TIMERS, type Timers } from "../timers";
+import { ApiError } from "./apiResults";
+import { isCancelledRequest } from "./cancelledRequests";
+
+export const MONEY_WRITE_TIMEOUT_MS = 60_000;
+export const OUTCOME_UNKNOWN_KEY = "wallet:outcome-unknown";
+export const OUTCOME_UNKNOWN_TEXT = "We could not confirm the result. Check your balance before trying again.";
+
+export type WriteOutcome<T> =
+  | { status: "done"; value: T }
+  /** The server answered with a failure status: the write did not happen. */
+  | { status: "refused"; error: ApiError }
+  /** A money write had no answer: it may or may not have happened. */
+  | { status: "unknown"; error?: unknown }
+  /** Any other failure of a write that is not about money (no answer after the client's own repeats, a fault). */
+  | { status: "failed"; error: unknown }
+  /** The request was given up on (its signal aborted): neither an answer nor an error. */
+  | { status: "cancelled" }
+  /** A write under the same guard was still going: nothing was sent. */
+  | { status: "busy" };
+
+export type TimedResult<T> =
+  { status: "done"; value: T } | { status: "timeout" } | { status: "failed"; error: unknown };
+
+/**
+ * Runs task(signal) against a timer of ms; when it runs out the signal aborts
+ * and the run ends as "timeout" even if the task does not honour the signal
+ * (its late answer is ignored).
+ */
+export function runWithTimeout<T>(
+  task: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  timers: Timers = SYSTEM_TIMERS,
+): Promise<TimedResult<T>> {
+  const controller = new AbortController();
+  return new Promise<TimedResult<T>>((resolve) => {
+    let settled = false;
+    const settle = (result: TimedResult<T>) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      resolve(result);
+    };
+    const timer = timers.setTimeout(() => {
+      settle({ status: "timeout" });
+      controller.abort(new DOMException("The action took too long", "TimeoutError"));
+    }, ms);
+    let running: Promise<T>;
+    try {
+      running = task(controller.signal);
+    } catch (error) {
+      settle({ status: "failed", error });
+      return;
+    }
+    Promise.resolve(running).then(
+      (value) => settle({ status: "done", value }),
+      (error: unknown) => settle(controller.signal.aborted ? { status: "timeout" } : { status: "failed", error }),
+    );
+  });
+}
+
+/** The wallet's re-read, which a money write awaits before it releases its controls; the wallet fills it in. */
+export const WalletRefreshContext = createContext<(() => Promise<unknown>) | null>(null);
+
+/** A screen read the write changes: the key as the screen passes it to `useServerQuery` / `useServerPages`, or its start. */
+export type ChangedRead = QueryKey;
+
+export interface ServerWriteOptions<V, T> {
+  /** The write; pass the signal to the binding, so a money write's time limit or the caller's abort stops it. */
+  write: (variables: V, signal: AbortSignal) => Promise<T>;
+  /** Spends or grants value: never repeated, 60 s limit, no answer reads as "unknown". */
+  money?: boolean;
+  /** The reads this write changes, marked out of date (and re-read where shown) once it went through. */
+  changes?: readonly ChangedRead[] | ((variables: V, value: T) => readonly ChangedRead[]);
+  /** The screen's own sentence when the write did not go through (a catalogue key and its English default). */
+  failureText?: readonly [key: string, fallback: string];
+  /** A money write: re-read the wallet after every attempt, not only when the outcome is unknown. */
+  refreshWalletAlways?: boolean;
+  timeoutMs?: number;
+  timers?: Timers;
+}
+
+export interface ServerWrite<V, T> {
+  /** Runs the write once; a run while one is going returns "busy" and sends nothing. */
+  run: (variables: V) => Promise<WriteOutcome<T>>;
+  /** A write is going: the controls that start one are disabled. */
+  busy: boolean;
+}
+
+/** Marks the given reads out of date, in every language (a read of another account is never shown). */
+export function markReadsChanged(client: QueryClient, reads: readonly ChangedRead[]): Promise<void> {
+  if (reads.length === 0) return Promise.resolve();
+  return client.invalidateQueries({
+    predicate: ({ queryKey }) =>
+      queryKey[0] === "server" &&
+      reads.some((read) => read.every((part, index) => JSON.stringify(queryKey[3 + index]) === JSON.stringify(part))),
+  });
+}
+
+let standalone: QueryClient | null = null;
+/** The client of a write drawn outside the app's data provider (a preview, a component test): it has no reads to mark. */
+function standaloneClient(): QueryClient {
+  standalone ??= new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  return standalone;
+}
+
+/** How one write attempt ended, before the screen is told. */
+export async function runServerWrite<T>(
+  write: (signal: AbortSignal) => Promise<T>,
+  {
+    money = false,
+    timeoutMs = MONEY_WRITE_TIMEOUT_MS,
+    timers,
+  }: Pick<ServerWriteOptions<never, T>, "money" | "timeoutMs" | "timers">,
+): Promise<Exclude<WriteOutcome<T>, { status: "busy" }>> {
+  if (money) {
+    const result = await runWithTimeout(write, timeoutMs, timers);
+    if (result.status === "done") return { status: "done", value: result.value };
+    if (result.status === "failed" && result.error instanceof ApiError)
+      return { status: "refused", error: result.error };
+    // Given up on or not, a money request that got no answer may have gone through.
+    const error = result.status === "failed" ? result.error : undefined;
+    console.log("[money] no answer:", error ?? "timed out");
+    return { status: "unknown", error };
+  }
+  const controller = new AbortController();
+  try {
+    return { status: "done", value: await write(controller.signal) };
+  } catch (error) {
+    if (isCancelledRequest(error, controller.signal)) return { status: "cancelled" };
+    if (error instanceof ApiError) return { status: "refused", error };
+    return { status: "failed", error };
+  }
+}
+
+/**
+ * What follows a money write's outcome: "unknown" tells the user to check the
+ * balance; the wallet is read again when the outcome is unknown (or always), and
+ * the returned promise ends once it is, so the controls are released after it.
+ */
+export function useMoneyAftermath(): (
+  status: WriteOutcome<unknown>["status"],
+  refreshAlways?: boolean,
+) => Promise<void> {
+  const refreshWallet = useContext(WalletRefreshContext);
+  const { translate } = useTexts();
+  return useCallback(
+    async (status, refreshAlways = false) => {
+      if (status === "busy") return;
+      if (status === "unknown") toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      if (!refreshWallet || (status !== "unknown" && !refreshAlways)) return;
+      try {
+        await refreshWallet();
+      } catch (error) {
+        console.log("Failed to refresh the wallet after a money write:", error);
+      }
+    },
+    [refreshWallet, translate],
+  );
+}
+
+/** One write of a screen, with its busy state, guard, wording, changed reads and money rule. */
+export function useServerWrite<V = void, T = unknown>(options: ServerWriteOptions<V, T>): ServerWrite<V, T> {
+  const client = useContext(QueryClientContext) ?? standaloneClient();
+  const aftermath = useMoneyAftermath();
+  const { translate } = useTexts();
+  const running = useRef(false);
+  // Set with the guard, in the press's own task: the mutation's own state reaches the screen a task later.
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(options);
+  latest.current = options;
+  const perform = useCallback(
+    async (variables: V): Promise<WriteOutcome<T>> => {
+      const { write, money, changes, failureText, refreshWalletAlways, timeoutMs, timers } = latest.current;
+      const outcome = await runServerWrite((signal) => write(variables, signal), { money, timeoutMs, timers });
+      if (outcome.status === "done" && changes) {
+        const reads = typeof changes === "function" ? changes(variables, outcome.value) : changes;
+        void markReadsChanged(client, reads);
+      }
+      if ((outcome.status === "refused" || outcome.status === "failed") && failureText) {
+        toast.error(translate(failureText[0], failureText[1]));
+      }
+      if (outcome.status === "failed") console.warn("A write failed:", outcome.error);
+      if (money) await aftermath(outcome.status, refreshWalletAlways);
+      return outcome;
+    },
+    [aftermath, client, translate],
+  );
+  // The request leaves in the press's own task (the mutation would start it a few
+  // microtasks later); the mutation carries it, so the query layer sees every write.
+  const { mutateAsync } = useMutation<WriteOutcome<T>, never, Promise<WriteOutcome<T>>>(
+    { retry: false, mutationFn: (outcome) => outcome },
+    client,
+  );
+  const run = useCallback(
+    async (variables: V): Promise<WriteOutcome<T>> => {
+      if (running.current) return { status: "busy" };
+      running.current = true;
+      setBusy(true);
+      try {
+        return await mutateAsync(perform(variables));
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [mutateAsync, perform],
+  );
+  return { run, busy };
+}
