@@ -34,7 +34,7 @@ interface Cell {
 const STATUS_TEXTS: Record<number, RegExp> = {
   400: /Demo failure/,
   401: /sign in again/,
-  402: /Insufficient credits/,
+  402: /Insufficient Points/,
   403: /can't send messages/,
   410: /temporarily unavailable/,
   422: /check your model settings/,
@@ -57,7 +57,7 @@ function streamedCells(path: (id: string) => string, notStored: RegExp): Cell[] 
       message,
       dismiss: status === "410" ? "Confirm" : undefined,
       // A reply refused for lack of balance opens the top-up sheet.
-      sheet: status === "402" ? "You're out of credits" : undefined,
+      sheet: status === "402" ? "You're out of Points" : undefined,
     })),
     // A browser sends a request again, once or twice, when a kept-alive connection closes
     // before any answer; each try meets the drop (what is left belongs to this test alone).
