@@ -1,6 +1,7 @@
 // The public contact page: tickets for users with an account, an outside
-// survey for visitors without one, and the operator's company, contact and
-// legal details (in English whatever the interface language).
+// survey for visitors without one, the operator's company, contact and legal
+// details (in English whatever the interface language), and the closing line for
+// urgent matters in the interface language.
 
 import { useNavigate } from "react-router";
 import { LEGAL_NOTICE_COMPANY, SUPPORT_COMPANY, SUPPORT_EMAIL, SUPPORT_SURVEY_URL } from "../../core/config";
@@ -95,9 +96,7 @@ export function SupportPage() {
           </section>
         </div>
 
-        <p className="support-page__closing" lang="en">
-          {translate("support-closing", { email: SUPPORT_EMAIL })}
-        </p>
+        <p className="support-page__closing">{translate("support-urgent-contact", { email: SUPPORT_EMAIL })}</p>
       </div>
     </PageFrame>
   );
