@@ -401,7 +401,7 @@ test.describe("the language of a text", () => {
   test("the support page's closing line reads in the interface language", async ({ page, request }) => {
     await openSignedUp(page, request, "ja", "/support");
     const closing = page.locator(".support-page__closing");
-    await expect(closing).toHaveText(text("ja", "home:support-urgent-contact", { email: "support@mavoro.com" }));
+    await expect(closing).toHaveText(`${text("ja", "home:support-urgent-contact")}support@mavoro.com`);
     expect(await closing.evaluate((el) => el.closest("[lang]")?.getAttribute("lang"))).toBe("ja");
   });
 });

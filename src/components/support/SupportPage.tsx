@@ -1,7 +1,7 @@
 // The public contact page: tickets for users with an account, an outside
 // survey for visitors without one, the operator's company, contact and legal
 // details (in English whatever the interface language), and the closing line for
-// urgent matters in the interface language.
+// urgent matters in the interface language, which the support address ends.
 
 import { useNavigate } from "react-router";
 import { LEGAL_NOTICE_COMPANY, SUPPORT_COMPANY, SUPPORT_EMAIL, SUPPORT_SURVEY_URL } from "../../core/config";
@@ -96,7 +96,10 @@ export function SupportPage() {
           </section>
         </div>
 
-        <p className="support-page__closing">{translate("support-urgent-contact", { email: SUPPORT_EMAIL })}</p>
+        <p className="support-page__closing">
+          {translate("support-urgent-contact")}
+          {SUPPORT_EMAIL}
+        </p>
       </div>
     </PageFrame>
   );
