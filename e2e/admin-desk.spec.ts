@@ -43,7 +43,7 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
 
   const row = (id: string) => page.locator(`[data-ticket="${id}"]`);
   const detail = page.getByTestId("ticket-detail");
-  const replyBox = detail.getByRole("textbox", { name: "输入回复内容..." });
+  const replyBox = detail.getByRole("textbox", { name: "Type your reply..." });
   const back = async () => {
     if (phone) await page.getByRole("button", { name: /Back to List/ }).click();
   };
@@ -63,20 +63,20 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
     .getByTestId("ticket-image-input")
     .setInputFiles({ name: "shot.png", mimeType: "image/png", buffer: PICTURE });
   await expect(detail.getByTestId("pending-attachments").getByRole("img", { name: "attachment" })).toBeVisible();
-  await detail.getByRole("button", { name: "发送", exact: true }).click();
+  await detail.getByRole("button", { name: "Send", exact: true }).click();
   const sent = detail.locator(".desk-message.is-staff").filter({ hasText: "Checking your order now" });
   await expect(sent.getByRole("img", { name: "attachment" })).toBeVisible();
   await expect(replyBox).toHaveValue("");
 
   const cards = detail.locator(".desk-envelope");
   await expect(cards).toHaveCount(1);
-  await detail.getByRole("button", { name: "发送红包" }).click();
+  await detail.getByRole("button", { name: "Send Red Envelope" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("spinbutton").fill("25");
   await dialog.getByRole("button", { name: "Send" }).dblclick();
   await expect(cards).toHaveCount(2);
-  await expect(cards.last()).toContainText("红包");
-  await expect(cards.last()).toContainText("已发送");
+  await expect(cards.last()).toContainText("Red Envelope");
+  await expect(cards.last()).toContainText("Sent");
   const packs = (await scopedRequests(request, scope.scope)).filter(
     (r) => r.method === "POST" && r.path === "/red-envelope/pack",
   );
@@ -87,23 +87,23 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
     .filter({ has: page.locator(".desk-envelope") })
     .last();
   await newest.hover();
-  await newest.getByRole("button", { name: "回撤消息" }).click();
-  await page.getByRole("button", { name: "确认回撤" }).click();
-  await expect(page.getByText("消息已成功回撤")).toBeVisible();
+  await newest.getByRole("button", { name: "Recall Message" }).click();
+  await page.getByRole("button", { name: "Confirm Recall" }).click();
+  await expect(page.getByText("Message recalled")).toBeVisible();
   await expect(cards).toHaveCount(1);
 
-  await detail.getByRole("button", { name: "关闭工单" }).click();
+  await detail.getByRole("button", { name: "Close Ticket" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await expect(page).toHaveURL(/\/admin$/);
-  await expect(row(coins)).toContainText("已关闭");
+  await expect(row(coins)).toContainText("Closed");
 
   await row(idea).click();
-  await detail.getByRole("button", { name: "停止回复" }).click();
-  await expect(page.getByText("已停止回复此工单")).toBeVisible();
+  await detail.getByRole("button", { name: "Stop Replying" }).click();
+  await expect(page.getByText("Replies to this ticket are stopped")).toBeVisible();
   // Read again at once: stopped, with neither stop nor close on offer, and no reload.
   await expect(detail.getByTestId("ticket-status")).toHaveText("Replies stopped");
-  await expect(detail.getByRole("button", { name: "停止回复" })).toHaveCount(0);
-  await expect(detail.getByRole("button", { name: "关闭工单" })).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "Stop Replying" })).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "Close Ticket" })).toHaveCount(0);
 }
 
 test.describe("the ticket desk", () => {

@@ -45,7 +45,7 @@ async function walkTheQueue(page: Page, request: APIRequestContext, phone: boole
   await expect(panel).toContainText(`Draft ID: ${mine[2]}`);
 
   await panel.getByRole("button", { name: "Reject", exact: true }).click();
-  const reason = panel.getByPlaceholder("请详细说明拒绝原因，这将显示给创作者...");
+  const reason = panel.getByPlaceholder("Explain the reason for rejection in detail; the creator will see it...");
   await reason.fill("The description repeats itself");
   if (phone) {
     // The list is hidden beside a selected draft on a phone: move by the address.
@@ -60,7 +60,7 @@ async function walkTheQueue(page: Page, request: APIRequestContext, phone: boole
   await panel.getByRole("button", { name: "Reject", exact: true }).click();
   await expect(reason).toHaveValue("");
   await reason.fill("   ");
-  await expect(panel.getByRole("button", { name: "确认拒绝" })).toBeDisabled();
+  await expect(panel.getByRole("button", { name: "Confirm Rejection" })).toBeDisabled();
 }
 
 test.describe("the review queues", () => {

@@ -85,7 +85,7 @@ test.describe("the ticket desk", () => {
     const pictureCharacters = /[\u2600-\u27bf\u29c9\u{1f300}-\u{1faff}\u23f6\u23f7]/u;
     expect(await page.locator(".desk").innerText()).not.toMatch(pictureCharacters);
     await page.getByText("Coins did not arrive").click();
-    await expect(page.getByRole("button", { name: "查看钱包" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "View Wallet" })).toBeVisible();
     expect(await page.locator(".desk").innerText()).not.toMatch(pictureCharacters);
   });
 });

@@ -8,7 +8,7 @@ import { routeStoredFiles } from "./pictures";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const LIMIT_HINT = "Each character can create up to 15 CG.";
+const LIMIT_HINT = "Each character can create up to 15 CGs.";
 
 for (const [form, viewport] of [
   ["phone", PHONE],

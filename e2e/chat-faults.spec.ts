@@ -39,7 +39,7 @@ const STATUS_TEXTS: Record<number, RegExp> = {
   400: /Failed to send message/,
   401: /sign in again/,
   // The top-up sheet says it, with no toast over it.
-  402: /You're out of credits/,
+  402: /You're out of Points/,
   403: /can't send messages/,
   410: /temporarily unavailable/,
   422: /check your model settings/,
@@ -60,10 +60,10 @@ function streamedCells(path: (id: string) => string, notStored: RegExp, refused:
       fault: `status ${status}`,
       faults: (id: string) => [on(id, { kind: "status", status: Number(status) })],
       message,
-      unsaid: status === "400" ? /Demo failure/ : status === "402" ? /Insufficient credits/ : undefined,
+      unsaid: status === "400" ? /Demo failure/ : status === "402" ? /Insufficient Points/ : undefined,
       dismiss: status === "410" ? "Confirm" : undefined,
       // A reply refused for lack of balance opens the top-up sheet.
-      sheet: status === "402" ? "You're out of credits" : undefined,
+      sheet: status === "402" ? "You're out of Points" : undefined,
     })),
     // A browser sends a request again, once or twice, when a kept-alive connection closes
     // before any answer; each try meets the drop (what is left belongs to this test alone).
@@ -315,7 +315,7 @@ test.describe("a send as soon as the first row is drawn", () => {
 
       for (const { fault, status, shown, button } of [
         { fault: "an unavailable model", status: 410, shown: STATUS_TEXTS[410], button: "Confirm" },
-        { fault: "a lack of balance", status: 402, shown: /You're out of credits/, button: null },
+        { fault: "a lack of balance", status: 402, shown: /You're out of Points/, button: null },
       ]) {
         test(`is told of ${fault} once the dialogs arrive`, async ({ page, request }) => {
           const id = await freshConversation(request);

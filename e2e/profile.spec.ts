@@ -36,7 +36,7 @@ for (const [form, viewport] of [
       await expect(page.getByRole("button", { name: "Reads a story a night." })).toBeVisible();
 
       await page.reload();
-      await expect(page.getByText("Need 6 day(s) 23 hour(s) to edit again")).toBeVisible();
+      await expect(page.getByText("Need 6 days 23 hours to edit again")).toBeVisible();
       await expect(page.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
       await page.getByRole("button", { name: "Reads a story a night." }).click();
       await expect(

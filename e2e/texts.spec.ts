@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
+import { openConsoleAsAdmin } from "./console";
 import { freshAccount, signedUpAccount, type FreshAccount } from "./freshAccount";
 
 // Walks the built screens in Japanese and in Traditional Chinese: a missing text
@@ -329,4 +330,78 @@ test("the word walk sees a written English label, a raw code and a Simplified de
   );
   expect(await writtenWords(page, "ja")).toHaveLength(4);
   expect(await writtenWords(page, "zh-CN")).toHaveLength(2);
+});
+
+/**
+ * Where a shown word is broken across lines: each visible text that holds one of `words`,
+ * and the word's boxes on more than one line.
+ */
+async function brokenWords(page: Page, words: readonly string[]): Promise<string[]> {
+  return page.evaluate((words) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const word of words) {
+        for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          if (rects.length === 0) continue;
+          const lines = new Set(rects.map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(`${word} in "${text.trim()}"`);
+        }
+      }
+    }
+    return broken;
+  }, words);
+}
+
+test.describe("Japanese words at phone width", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test("the wallet's tile titles and balance names break between words, not inside one", async ({ page, request }) => {
+    await openSignedUp(page, request, "ja", "/wallet");
+    await expect(page.locator(".task-ring:visible").first()).toBeVisible();
+    const words = [
+      text("ja", "wallet:daily-tasks"),
+      text("ja", "wallet:gift-pack.level-pack"),
+      text("ja", "wallet:link-credit"),
+    ];
+    // Each word is on the screen, so the check below has something to look at.
+    for (const word of words) await expect(page.getByText(word, { exact: false }).first()).toBeVisible();
+    expect(await brokenWords(page, words)).toEqual([]);
+  });
+
+  test("the check sees a word broken across two lines", async ({ page }) => {
+    await page.setContent(
+      `<p lang="ja" style="width: 4em; font-size: 16px; word-break: break-all">デイリーミッション</p>`,
+    );
+    expect(await brokenWords(page, ["デイリーミッション"])).toEqual(['デイリーミッション in "デイリーミッション"']);
+  });
+});
+
+test.describe("the language of a text", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the console's fixed Chinese carries its own language, whatever the interface's", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("i18nextLng", "ja"));
+    await openConsoleAsAdmin(page, "/admin/users");
+    const heading = page.getByRole("heading", { name: "用户管理" });
+    await expect(heading).toBeVisible();
+    expect(await heading.evaluate((el) => el.closest("[lang]")?.getAttribute("lang"))).toBe("zh-CN");
+    // The console's looked-up texts, its navigation among them, stay in the interface language.
+    const nav = page.getByRole("navigation").first();
+    const interfaceLanguage = await page.locator("html").getAttribute("lang");
+    expect(interfaceLanguage).not.toBe("zh-CN");
+    expect(await nav.evaluate((el) => el.closest("[lang]")?.getAttribute("lang"))).toBe(interfaceLanguage);
+  });
+
+  test("the support page's closing line reads in the interface language", async ({ page, request }) => {
+    await openSignedUp(page, request, "ja", "/support");
+    const closing = page.locator(".support-page__closing");
+    await expect(closing).toHaveText(`${text("ja", "home:support-urgent-contact")}support@mavoro.com`);
+    expect(await closing.evaluate((el) => el.closest("[lang]")?.getAttribute("lang"))).toBe("ja");
+  });
 });

@@ -65,7 +65,7 @@ for (const [form, viewport] of [
       await expect(card).toContainText("Tap to open");
       await card.click();
       await expect(card).toContainText("+20");
-      const popup = page.getByRole("dialog", { name: "Congratulations on receiving credits" });
+      const popup = page.getByRole("dialog", { name: "Congratulations on receiving Points" });
       await expect(popup).toContainText("+20");
       await popup.getByRole("button", { name: "Awesome!" }).click();
       await expect(popup).toHaveCount(0);
@@ -100,7 +100,7 @@ test.describe("support tickets on a desktop", () => {
     await expect(page.getByText("Select a ticket to view details")).toBeVisible();
     await page.getByTestId("ticket-row").filter({ hasText: "Voice call dropped" }).click();
     await expect(page.getByRole("heading", { name: "Voice call dropped" })).toBeVisible();
-    await expect(page.getByText("Received 50 credits")).toBeVisible();
+    await expect(page.getByText("Received 50 Points")).toBeVisible();
     await expect(page.getByText("Red envelope has been claimed")).toBeVisible();
   });
 });

@@ -133,7 +133,7 @@ for (const [name, viewport] of [
       await expect(box).toHaveValue(text);
       release();
 
-      const sheet = page.getByRole("dialog", { name: "You're out of credits" });
+      const sheet = page.getByRole("dialog", { name: "You're out of Points" });
       await expect(sheet).toBeVisible();
       const wallet = await walletOf(request, "token-chat", "u-chat");
       const points = sum(wallet, (b) => b.currency_type === "point" && b.reset_days === 0);

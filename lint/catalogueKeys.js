@@ -4,7 +4,9 @@
 // i18next's own `t`, `i18n.t`, `i18next.t`), or the same without "ns:", which reads the
 // namespaces of the file's `useTexts(...)` / `useTranslation(...)` call. A default
 // text given beside the key does not excuse a missing key: it would show in every
-// language alike. A key with a count may be held in its plural forms instead.
+// language alike. A key with a count may be held in its plural forms instead. A console
+// module that names no namespace of its own is handed its lookup by the console page that
+// shows it, and the console's texts are "admin": its bare keys are read there.
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -15,6 +17,7 @@ const NAMED_KEY = /(["'`])([a-z-]+):([A-Za-z0-9][\w.+-]*[\w+])\1/g;
 const NAMESPACE_CALL = /\b(?:useTexts|useTranslation)\(\s*(\[[^\]]*\]|[^,)]*?)\s*[,)]/g;
 const KEY_NAME = /^[A-Za-z0-9][\w.+-]*$/;
 const NOT_A_KEY = /\/\/\s*not a text key\b/;
+const CONSOLE = /^src\/components\/admin\//;
 const PLURAL_SUFFIXES = ["", "_one", "_other", "_plural", "_zero", "_few", "_many", "_two"];
 
 /** Reads `<localesDir>/<language>/<namespace>.json` into one map per language and namespace. */
@@ -82,6 +85,7 @@ export function findMissingKeys({ files, catalogues, root }) {
     const text = readFileSync(file, "utf8");
     const path = relative(root, file);
     const defaults = fileNamespaces(text);
+    if (defaults.size === 0 && CONSOLE.test(path.split("\\").join("/"))) defaults.add("admin");
     const asked = [];
     for (const m of text.matchAll(LOOKUP)) asked.push(m[2]);
     for (const m of text.matchAll(NAMED_KEY)) {

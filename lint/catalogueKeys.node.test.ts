@@ -97,6 +97,15 @@ describe("keys in no catalogue are reported", () => {
     ]);
   });
 
+  it("reads a console module's bare keys, handed to it by the page that shows it, in the console's namespace", () => {
+    expect(check("admin/Panel.tsx", 'export const Panel = ({ t }) => t("stopped_reply", "停止回复");')).toEqual([
+      "src/components/admin/Panel.tsx: admin:stopped_reply (en, ja, zh-CN, zh-TW)",
+    ]);
+    // Outside the console, or in a console module that names its own namespace, nothing is guessed.
+    expect(check("wallet/Panel.tsx", 'export const Panel = ({ t }) => t("stopped_reply");')).toEqual([]);
+    expect(check("admin/Own.tsx", 'useTexts("home");\nconst a = t("save");')).toEqual([]);
+  });
+
   it("leaves alone a server id shaped like a key only where its line says it is none", () => {
     expect(check("Ids.ts", 'const IDS = ["home:daily_quota", // not a text key\n];')).toEqual([]);
     expect(check("Ids.ts", 'const IDS = ["home:daily_quota",\n]; // not a text key')).toHaveLength(1);

@@ -6,12 +6,14 @@
 /**
  * Per language and balance: the name, and the other names a text might use for it. An
  * ordinary word that only looks like a name is no second name ("Credit Card", クレジットカード,
- * 信用卡); the generic English "credits" is one of the wallet's own words.
+ * 信用卡).
  */
 export const CURRENCY_NAMES = {
   en: {
     golds: { name: "Golds", others: [/\bGold\b/, /\bgold\b(?!s)/, /\bcoins?\b/i, /\bdiamonds?\b/i] },
-    points: { name: "Points", others: [/\bPerception Points?\b/i] },
+    // "credits" alone is the generic word a translation leaves for Points; beside "Link Credits"
+    // it reads as a third balance. "Link Credits" itself and a "Credit Card" are no second name.
+    points: { name: "Points", others: [/\bPerception Points?\b/i, /(?<!\bLink )\bcredits?\b(?! cards?\b)/i] },
     "link credits": { name: "Link Credits", others: [/\bLink Points?\b/i] },
   },
   ja: {

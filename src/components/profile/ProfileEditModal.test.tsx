@@ -105,11 +105,11 @@ describe("ProfileEditModal", () => {
     const stamped = avatar();
     expect(stamped).toMatch(/a\.webp\?t=\d+$/);
     await waitFor(() => expect(name.disabled).toBe(true));
-    expect(screen.getByText("Need 1 minute(s) to edit again")).toBeTruthy();
+    expect(screen.getByText("Need 1 minute to edit again")).toBeTruthy();
     expect(screen.getByText(/^Next available: \d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeTruthy();
     act(() => vi.advanceTimersByTime(89_000));
     expect(name.disabled).toBe(true);
-    expect(screen.getByText("Need 1 minute(s) to edit again")).toBeTruthy();
+    expect(screen.getByText("Need 1 minute to edit again")).toBeTruthy();
     act(() => vi.advanceTimersByTime(1000));
     expect(name.disabled).toBe(false);
     expect(screen.queryByText(/to edit again/)).toBeNull();

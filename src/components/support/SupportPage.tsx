@@ -1,6 +1,7 @@
 // The public contact page: tickets for users with an account, an outside
-// survey for visitors without one, and the operator's company, contact and
-// legal details (in English whatever the interface language).
+// survey for visitors without one, the operator's company, contact and legal
+// details (in English whatever the interface language), and the closing line for
+// urgent matters in the interface language, which the support address ends.
 
 import { useNavigate } from "react-router";
 import { LEGAL_NOTICE_COMPANY, SUPPORT_COMPANY, SUPPORT_EMAIL, SUPPORT_SURVEY_URL } from "../../core/screenConfig";
@@ -95,8 +96,9 @@ export function SupportPage() {
           </section>
         </div>
 
-        <p className="support-page__closing" lang="en">
-          {translate("support-closing", { email: SUPPORT_EMAIL })}
+        <p className="support-page__closing">
+          {translate("support-urgent-contact")}
+          {SUPPORT_EMAIL}
         </p>
       </div>
     </PageFrame>

@@ -123,7 +123,7 @@ describe("CheckInWelcomeModal", () => {
     await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
     await screen.findByRole("heading", { name: "Check-in success!" });
-    expect(success).toHaveBeenCalledWith("Check-in successful! Credits added to your balance.");
+    expect(success).toHaveBeenCalledWith("Check-in successful! Points added to your balance.");
     expect(screen.queryByTestId("check-in-reward")).toBeNull();
   });
 

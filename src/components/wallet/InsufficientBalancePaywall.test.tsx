@@ -94,7 +94,7 @@ async function mount({ modelId = "mavoro-standard", user = {} as Partial<UserCon
   return { ...view, fire, listeners };
 }
 
-const sheet = () => screen.queryByRole("dialog", { name: "You're out of credits" });
+const sheet = () => screen.queryByRole("dialog", { name: "You're out of Points" });
 const triggers = (capture: { mock: { calls: unknown[][] } }) =>
   capture.mock.calls.filter(([name]) => name === "paywall_triggered") as Array<[string, Record<string, unknown>]>;
 
@@ -132,7 +132,7 @@ describe("InsufficientBalancePaywall", () => {
       cost_per_message: 3,
       balance_type: "point",
     });
-    expect(screen.getByText("Paywall - Get more credits")).toBeInTheDocument();
+    expect(screen.getByText("Paywall - Get more Points")).toBeInTheDocument();
   });
 
   it.each([

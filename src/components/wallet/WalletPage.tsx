@@ -1,5 +1,5 @@
 // The page of the route "wallet", kept alive between visits: the purchase
-// panel under the page's title.
+// panel under the page's title, which is the navigation's own name for the page.
 
 import { useTexts } from "../../core/i18n/catalogues";
 import { PageFrame } from "../ui/PageFrame";
@@ -10,7 +10,7 @@ import { WalletPurchasePanel } from "./panel/WalletPurchasePanel";
 export function WalletPage() {
   const { translate } = useTexts("wallet");
   return (
-    <PageFrame header={<PageHeader title={translate("wallet:manage-subscription")} />} footer={<SafeAreaFooter />}>
+    <PageFrame header={<PageHeader title={translate("home:nav-explore")} />} footer={<SafeAreaFooter />}>
       <WalletPurchasePanel />
     </PageFrame>
   );

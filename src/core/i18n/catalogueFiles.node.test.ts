@@ -22,10 +22,11 @@ const MARKER_EXCEPTIONS = new Set(["home:ranking-gift-coins-24h", "character:sha
 type Catalogues = Record<string, Record<string, Record<string, unknown>>>;
 
 // A text left empty shows its English sibling; on a Japanese or Chinese screen that is
-// the wrong language wherever the English holds a word.
+// the wrong language wherever the English holds a word (a tag chip in English on a
+// Simplified Chinese card).
 function untranslated(catalogues: Catalogues): string[] {
   const found: string[] = [];
-  for (const lang of ["ja", "zh-TW"])
+  for (const lang of ["ja", "zh-CN", "zh-TW"])
     for (const [ns, texts] of Object.entries(catalogues[lang] ?? {}))
       for (const [key, value] of Object.entries(texts))
         if (value === "" && /\p{L}{2}/u.test(String(catalogues.en?.[ns]?.[key] ?? "").replace(MARKER, "")))
@@ -74,7 +75,7 @@ describe("catalogue files", () => {
     expect(blank.filter((k) => !/^wallet:free-chat-features\.feature-1-tip-[23]$/.test(k))).toEqual([]);
   });
 
-  it("no Japanese or Traditional Chinese text is blank where English has words", () => {
+  it("no Japanese or Chinese text is blank where English has words", () => {
     const catalogues = Object.fromEntries(
       LANGUAGES.map((lang) => [lang, Object.fromEntries(NAMESPACES.map((ns) => [ns, load(lang, ns)]))]),
     ) as Catalogues;
@@ -85,9 +86,11 @@ describe("catalogue files", () => {
     const probe: Catalogues = {
       en: { wallet: { golds: "Golds", mark: "+{{count}}", none: "", brand: "Mavoro" } },
       ja: { wallet: { golds: "", mark: "", none: "", brand: "Mavoro" } },
+      "zh-CN": { wallet: { golds: "金钻", mark: "", none: "", brand: "Mavoro" }, tag: { fluff: "" } },
       "zh-TW": { wallet: { golds: "金鑽", mark: "", none: "", brand: "" } },
     };
-    expect(untranslated(probe)).toEqual(["ja wallet:golds", "zh-TW wallet:brand"]);
+    probe.en.tag = { fluff: "Fluff" };
+    expect(untranslated(probe)).toEqual(["ja wallet:golds", "zh-CN tag:fluff", "zh-TW wallet:brand"]);
   });
 
   it("every literal key the code reads exists in the English catalogue, unless the call gives its own default", () => {

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { Modal } from "../../ui/Modal";
 import "../console.css";
 import "./pictureCatalogue.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 export function PictureCatalogueFrame({
   className,
@@ -31,7 +32,7 @@ export function PictureCatalogueFrame({
   children: ReactNode;
 }) {
   return (
-    <div className={`console-screen ${className}`}>
+    <div className={`console-screen ${className}`} lang={CONSOLE_LANGUAGE}>
       <header className="picture-catalogue__head">
         <h1 className="console-heading">{heading}</h1>
         <button type="button" className="console-primary" onClick={onCreate}>
@@ -127,7 +128,7 @@ export function PictureCatalogueDialog({
 }) {
   return (
     <Modal isOpen={open} onClose={() => {}} closeOnOverlayClick={false} desktopSize={{ width }} description={title}>
-      <div className="console-dialog picture-catalogue-dialog">
+      <div className="console-dialog picture-catalogue-dialog" lang={CONSOLE_LANGUAGE}>
         <div className="picture-catalogue-dialog__bar">
           <Dialog.Title className="console-heading">{title}</Dialog.Title>
           <button type="button" aria-label="关闭" onClick={onClose}>

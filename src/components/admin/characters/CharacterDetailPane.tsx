@@ -19,7 +19,7 @@ import {
   putCharacterSfw,
   putCharacterVisibility,
 } from "../api";
-import { VisibilityBadge, type CharacterTranslate } from "./characterBadges";
+import { ChineseBadge, VisibilityBadge, type CharacterTranslate } from "./characterBadges";
 import {
   characterFieldsBody,
   editFormOf,
@@ -275,9 +275,9 @@ export function CharacterDetailPane({
           </>
         )}
         {character.is_sfw ? <span className="console-badge is-green">SFW</span> : null}
-        {character.is_chosen ? <span className="console-badge is-yellow">精选</span> : null}
-        {character.model_type === "short" ? <span className="console-badge is-purple">轻语模型</span> : null}
-        {character.is_call_enabled ? <span className="console-badge is-blue">通话功能</span> : null}
+        {character.is_chosen ? <ChineseBadge tone="is-yellow">精选</ChineseBadge> : null}
+        {character.model_type === "short" ? <ChineseBadge tone="is-purple">轻语模型</ChineseBadge> : null}
+        {character.is_call_enabled ? <ChineseBadge tone="is-blue">通话功能</ChineseBadge> : null}
       </div>
 
       <h3>{t({ key: "basic_info", fallback: "基本信息" })}</h3>

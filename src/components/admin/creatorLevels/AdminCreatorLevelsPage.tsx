@@ -38,6 +38,7 @@ import {
 } from "./creatorLevelRules";
 import "../console.css";
 import "./creatorLevels.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 export type CreatorLevelFilter = "active" | "all" | "deleted";
 
@@ -221,7 +222,7 @@ export function AdminCreatorLevelsPage() {
           {loadError}
         </div>
       ) : null}
-      <div className="console-table-wrap">
+      <div className="console-table-wrap" lang={CONSOLE_LANGUAGE}>
         <table className="console-table">
           <thead>
             <tr>
@@ -340,7 +341,7 @@ function CreatorLevelFormDialog({
   };
   return (
     <Modal isOpen={open} onClose={() => {}} closeOnOverlayClick={false} desktopSize={{ width: "640px" }}>
-      <div className="console-dialog creator-level-form">
+      <div className="console-dialog creator-level-form" lang={CONSOLE_LANGUAGE}>
         <Dialog.Title className="console-heading">{editing ? "编辑创作者等级" : "新建创作者等级"}</Dialog.Title>
         <p className="console-dim">设置等级基础信息及默认权限，保存后立即对新分配用户生效。</p>
         <label className="creator-field">

@@ -39,6 +39,7 @@ import {
   type FoundUser,
   type MembersPage,
 } from "./memberRules";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 const DEFAULT_NOTE = "admin-panel";
 
@@ -216,7 +217,7 @@ function MembersDialog({
 
   return (
     <Modal isOpen onClose={() => {}} closeOnOverlayClick={false} desktopSize={{ width: "820px", height: "85vh" }}>
-      <div className="console-dialog creator-members" data-testid="members-dialog">
+      <div className="console-dialog creator-members" data-testid="members-dialog" lang={CONSOLE_LANGUAGE}>
         <div className="creator-dialog__head">
           <Dialog.Title className="console-heading">创作者成员管理 - {level.display_name || level.slug}</Dialog.Title>
           <button type="button" onClick={onClose}>
@@ -455,7 +456,7 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
 
   return (
     <Modal isOpen onClose={() => {}} closeOnOverlayClick={false} desktopSize={{ width: "760px", height: "80vh" }}>
-      <div className="console-dialog creator-records" data-testid="records-dialog">
+      <div className="console-dialog creator-records" data-testid="records-dialog" lang={CONSOLE_LANGUAGE}>
         <div className="creator-dialog__head">
           <Dialog.Title className="console-heading">特权使用记录 - {member.nickname || userId}</Dialog.Title>
           <button type="button" onClick={onClose}>

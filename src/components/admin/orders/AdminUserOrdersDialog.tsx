@@ -11,6 +11,7 @@ import { formatAdminTime } from "../adminTime";
 import { useOpenings, type AdminUserDialogProps } from "../wallet/AdminUserWalletDialog";
 import { cycleBadge, materialBadge } from "./orderBadges";
 import "../console.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 const ORDERS_DIALOG_SIZE = { width: "700px", height: "80vh" };
 
@@ -59,30 +60,32 @@ export function AdminUserOrdersDialog({ isOpen, onClose, userId }: AdminUserDial
 
   return (
     <Modal isOpen={isOpen} onClose={onClose} desktopSize={ORDERS_DIALOG_SIZE}>
-      <ModalTitleBar title="用户订单列表" onClose={onClose} />
-      <div className="console-filter-bar">
-        <span>筛选：</span>
-        <button type="button" aria-pressed={paidOnly} onClick={togglePaid}>
-          <span className={paidOnly ? "console-dot is-green" : "console-dot"} aria-hidden="true" />
-          只看已支付
-        </button>
-        <button type="button" aria-pressed={unpaidOnly} onClick={toggleUnpaid}>
-          <span className={unpaidOnly ? "console-dot is-yellow" : "console-dot"} aria-hidden="true" />
-          只看未支付
-        </button>
-        {paidOnly || unpaidOnly ? (
-          <button
-            type="button"
-            onClick={() => {
-              setPaidOnly(false);
-              setUnpaidOnly(false);
-            }}
-          >
-            重置筛选
+      <div className="console-language" lang={CONSOLE_LANGUAGE}>
+        <ModalTitleBar title="用户订单列表" onClose={onClose} />
+        <div className="console-filter-bar">
+          <span>筛选：</span>
+          <button type="button" aria-pressed={paidOnly} onClick={togglePaid}>
+            <span className={paidOnly ? "console-dot is-green" : "console-dot"} aria-hidden="true" />
+            只看已支付
           </button>
-        ) : null}
+          <button type="button" aria-pressed={unpaidOnly} onClick={toggleUnpaid}>
+            <span className={unpaidOnly ? "console-dot is-yellow" : "console-dot"} aria-hidden="true" />
+            只看未支付
+          </button>
+          {paidOnly || unpaidOnly ? (
+            <button
+              type="button"
+              onClick={() => {
+                setPaidOnly(false);
+                setUnpaidOnly(false);
+              }}
+            >
+              重置筛选
+            </button>
+          ) : null}
+        </div>
+        <div className="console-dialog">{body}</div>
       </div>
-      <div className="console-dialog">{body}</div>
     </Modal>
   );
 }

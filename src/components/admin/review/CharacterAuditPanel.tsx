@@ -23,6 +23,7 @@ import {
   type AuditItem,
   type CharacterDraft,
 } from "./reviewRules";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 export interface AuditImageProps {
   src: string;
@@ -43,7 +44,9 @@ export function AuditImage({ src, alt, style, className, onClick }: AuditImagePr
       {...(onClick ? { role: "button", tabIndex: 0, onClick, onKeyDown: pressKeys(onClick) } : {})}
     >
       {failed ? (
-        <div className="audit-image__failed">图片加载失败</div>
+        <div className="audit-image__failed" lang={CONSOLE_LANGUAGE}>
+          图片加载失败
+        </div>
       ) : (
         <CdnImage src={src} alt={alt} className="audit-image__img" onError={() => setFailedSrc(src)} />
       )}

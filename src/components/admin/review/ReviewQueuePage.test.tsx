@@ -45,16 +45,22 @@ describe("the pre-review queue", () => {
   it("sends the reason exactly as typed, and starts the reject box over for the next draft", async () => {
     const view = await open("/admin/audit/d-pre-01");
     await userEvent.click(within(panel()).getByRole("button", { name: "Reject" }));
-    const reason = within(panel()).getByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...");
+    const reason = within(panel()).getByPlaceholderText(
+      "Explain the reason for rejection in detail; the creator will see it...",
+    );
     await userEvent.type(reason, "  not for this one ");
     await view.go("/admin/audit/d-pre-03");
     await waitFor(() => expect(panel()).toHaveTextContent("Draft ID: d-pre-03"));
-    expect(within(panel()).queryByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...")).toBeNull();
+    expect(
+      within(panel()).queryByPlaceholderText("Explain the reason for rejection in detail; the creator will see it..."),
+    ).toBeNull();
     await userEvent.click(within(panel()).getByRole("button", { name: "Reject" }));
-    const fresh = within(panel()).getByPlaceholderText("请详细说明拒绝原因，这将显示给创作者...");
+    const fresh = within(panel()).getByPlaceholderText(
+      "Explain the reason for rejection in detail; the creator will see it...",
+    );
     expect(fresh).toHaveValue("");
     await userEvent.type(fresh, "  too short ");
-    await userEvent.click(within(panel()).getByRole("button", { name: "确认拒绝" }));
+    await userEvent.click(within(panel()).getByRole("button", { name: "Confirm Rejection" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("预审已拒绝"));
     expect(backend.state.review.decisions).toEqual([
       { draftId: "d-pre-03", decision: "review_status:rejected", reject_reason: "  too short " },
@@ -64,9 +70,9 @@ describe("the pre-review queue", () => {
   it("shows the censor data: a null verdict fails, the image review, and any 'yes' in red", async () => {
     await open("/admin/audit/d-pre-03");
     const censor = within(panel()).getByTestId("censor-box");
-    expect(censor).toHaveTextContent("未通过");
-    expect(censor).toHaveTextContent("包含未成年内容");
-    expect(censor).toHaveTextContent("主要违规类型: 未成年内容");
+    expect(censor).toHaveTextContent("Failed");
+    expect(censor).toHaveTextContent("Contains underage content");
+    expect(censor).toHaveTextContent("Main violation: Underage content");
     // The image review's texts are in the catalogues (English here).
     expect(censor).toHaveTextContent("Decision Reject");
     expect(within(censor).getByText("minor_risk")).toBeInTheDocument();

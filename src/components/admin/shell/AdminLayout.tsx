@@ -13,8 +13,14 @@ import { localStore } from "../../../core/storage";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { activeAdminRule, ADMIN_NAV_GROUPS, SIDEBAR_COLLAPSED_KEY, type AdminNavGroup } from "./adminNav";
 import "./admin.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 const ALL_GROUP_KEYS = ADMIN_NAV_GROUPS.map((g) => g.key);
+
+/** The language of an entry's label: the interface's for a catalogue text, the console's for its fixed Chinese. */
+function labelLanguage(entry: { labelKey?: string }): string | undefined {
+  return entry.labelKey ? undefined : CONSOLE_LANGUAGE;
+}
 
 function labelOf(translate: TranslateFn, entry: { label: string; labelKey?: string }): string {
   return entry.labelKey ? translate(entry.labelKey, entry.label) : entry.label;
@@ -78,7 +84,9 @@ function AdminPhoneBar() {
       >
         <Menu size={20} aria-hidden="true" />
       </button>
-      <span className="admin-phone-bar__title">{activeItem ? labelOf(translate, activeItem) : title}</span>
+      <span className="admin-phone-bar__title" lang={activeItem ? labelLanguage(activeItem) : undefined}>
+        {activeItem ? labelOf(translate, activeItem) : title}
+      </span>
       <BottomSheet
         isOpen={open}
         onClose={() => setOpen(false)}
@@ -123,7 +131,9 @@ function AdminNavGroupList({
           onClick={() => toggleGroup(group.key)}
         >
           <span aria-hidden="true">{group.icon}</span>
-          <span className="admin-sidebar__group-label">{labelOf(translate, group)}</span>
+          <span className="admin-sidebar__group-label" lang={labelLanguage(group)}>
+            {labelOf(translate, group)}
+          </span>
           <span className="admin-sidebar__fold" aria-hidden="true">
             {open ? "▾" : "▸"}
           </span>
@@ -144,7 +154,8 @@ function AdminNavGroupList({
                     onItemChosen?.();
                   }}
                 >
-                  <span aria-hidden="true">{item.icon}</span> {labelOf(translate, item)}
+                  <span aria-hidden="true">{item.icon}</span>{" "}
+                  <span lang={labelLanguage(item)}>{labelOf(translate, item)}</span>
                 </a>
               </li>
             ))}
@@ -184,7 +195,13 @@ function AdminSidebar() {
   if (collapsed) {
     return (
       <nav className="admin-sidebar admin-sidebar--collapsed" aria-label={translate("admin_console", "管理员控制台")}>
-        <button type="button" className="admin-sidebar__collapse" title="展开侧边栏" onClick={toggleCollapsed}>
+        <button
+          type="button"
+          className="admin-sidebar__collapse"
+          title="展开侧边栏"
+          lang={CONSOLE_LANGUAGE}
+          onClick={toggleCollapsed}
+        >
           »
         </button>
         {ADMIN_NAV_GROUPS.map((group) => {
@@ -195,6 +212,7 @@ function AdminSidebar() {
               type="button"
               title={label}
               aria-label={label}
+              lang={labelLanguage(group)}
               className={holdsActive(group) ? "admin-sidebar__rail-group is-active" : "admin-sidebar__rail-group"}
               onClick={() => openGroupFromRail(group)}
             >
@@ -210,7 +228,13 @@ function AdminSidebar() {
     <nav className="admin-sidebar" aria-label={translate("admin_console", "管理员控制台")}>
       <div className="admin-sidebar__head">
         <span className="admin-sidebar__title">{translate("admin_console", "管理员控制台")}</span>
-        <button type="button" className="admin-sidebar__collapse" title="折叠侧边栏" onClick={toggleCollapsed}>
+        <button
+          type="button"
+          className="admin-sidebar__collapse"
+          title="折叠侧边栏"
+          lang={CONSOLE_LANGUAGE}
+          onClick={toggleCollapsed}
+        >
           «
         </button>
       </div>

@@ -21,6 +21,7 @@ import {
 } from "./sysMessageTagRules";
 import "../console.css";
 import "./sysMessageTags.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 const BASE = "/admin/sys-message-tags";
 const NEAR_END_PX = 100;
@@ -211,7 +212,7 @@ export function SysMessageTagDetail({
           <Toggle label="自动化标注结果" isOpen={open.annotation} onToggle={() => onToggle("annotation")} />
           {open.annotation ? (
             <div>
-              <h3>问题检测</h3>
+              <h3 lang={CONSOLE_LANGUAGE}>问题检测</h3>
               <div className="tags__chips">
                 {types.map((type, i) => (
                   <span key={i} className="console-badge is-red">

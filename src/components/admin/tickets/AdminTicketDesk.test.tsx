@@ -28,7 +28,7 @@ async function openTicket(id: string) {
   return { view, detail };
 }
 
-const replyBox = (detail: HTMLElement) => within(detail).getByRole("textbox", { name: "输入回复内容..." });
+const replyBox = (detail: HTMLElement) => within(detail).getByRole("textbox", { name: "Type your reply..." });
 
 describe("the ticket desk", () => {
   it("keeps a draft with its ticket: switching tickets shows the other's box, and back restores it", async () => {
@@ -46,7 +46,7 @@ describe("the ticket desk", () => {
 
   it("draws the red card only for the desk's envelope; a user's text of that form stays text", async () => {
     const { detail } = await openTicket("t-open-000001");
-    expect(within(detail).getAllByText("红包")).toHaveLength(1);
+    expect(within(detail).getAllByText("Red Envelope")).toHaveLength(1);
     expect(within(detail).getByText("redenvelope:not-from-the-desk")).toBeInTheDocument();
   });
 
@@ -54,15 +54,15 @@ describe("the ticket desk", () => {
     const { detail } = await openTicket("t-open-000001");
     const staffText = "Sorry about that! We have credited you for the trouble.";
     const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
-    await userEvent.click(within(bubble).getByRole("button", { name: "回撤消息" }));
+    await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
     ticketOf("t-open-000001").messages.push({
       content: "arrived meanwhile",
       is_user_message: true,
       attachments: [],
       created_at: new Date().toISOString(),
     });
-    await userEvent.click(await screen.findByRole("button", { name: "确认回撤" }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("消息已成功回撤"));
+    await userEvent.click(await screen.findByRole("button", { name: "Confirm Recall" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Message recalled"));
     const contents = ticketOf("t-open-000001").messages.map((m) => m.content);
     expect(contents).not.toContain(staffText);
     expect(contents).toContain("arrived meanwhile");
@@ -74,11 +74,11 @@ describe("the ticket desk", () => {
     const { detail } = await openTicket("t-open-000001");
     const staffText = "Sorry about that! We have credited you for the trouble.";
     const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
-    await userEvent.click(within(bubble).getByRole("button", { name: "回撤消息" }));
+    await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
     const stored = ticketOf("t-open-000001");
     stored.messages = stored.messages.filter((m) => m.content !== staffText);
-    await userEvent.click(await screen.findByRole("button", { name: "确认回撤" }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("回撤失败，请重试"));
+    await userEvent.click(await screen.findByRole("button", { name: "Confirm Recall" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Recall failed, please try again"));
     expect(requests("PUT", "/ticket/t-open-000001")).toHaveLength(0);
     expect(replyBox(detail)).toHaveValue("");
   });
@@ -86,7 +86,7 @@ describe("the ticket desk", () => {
   it("packs an envelope once on a double press and posts its reference as the reply", async () => {
     const { detail } = await openTicket("t-open-000001");
     await userEvent.type(replyBox(detail), "typed before");
-    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     const amount = within(dialog).getByRole("spinbutton");
     await userEvent.clear(amount);
@@ -106,7 +106,7 @@ describe("the ticket desk", () => {
   it("without an answer the envelope may exist: it says so and posts nothing", async () => {
     const { detail } = await openTicket("t-open-000001");
     backend.control.add({ kind: "drop", method: "POST", path: "/red-envelope/pack" });
-    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
     expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
@@ -117,7 +117,7 @@ describe("the ticket desk", () => {
   it("keeps the reference in the box when its reply fails", async () => {
     const { detail } = await openTicket("t-open-000001");
     backend.control.add({ kind: "status", status: 500, method: "POST", path: "/ticket/t-open-000001/reply" });
-    await userEvent.click(within(detail).getByRole("button", { name: "发送红包" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Send" }));
     const envelope = await waitFor(() => {
       const last = backend.state.support.envelopes.at(-1)!;
@@ -131,7 +131,7 @@ describe("the ticket desk", () => {
     const { detail } = await openTicket("t-open-000001");
     const input = within(detail).getByTestId("ticket-image-input");
     await userEvent.upload(input, new File(["%PDF"], "a.pdf", { type: "application/pdf" }), { applyAccept: false });
-    expect(await within(detail).findByRole("status")).toHaveTextContent("只能上传图片文件");
+    expect(await within(detail).findByRole("status")).toHaveTextContent("Only image files can be uploaded");
     expect(requests("POST", "/ticket/t-open-000001/upload-attachment")).toHaveLength(0);
   });
 
@@ -141,21 +141,22 @@ describe("the ticket desk", () => {
     await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
     const detail = await screen.findByTestId("ticket-detail");
     expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped");
-    for (const name of ["停止回复", "关闭工单", "上传图片", "发送红包", "回撤消息"]) {
+    for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send Red Envelope", "Recall Message"]) {
       expect(within(detail).queryByRole("button", { name })).toBeNull();
     }
     await userEvent.type(replyBox(detail), "still here");
-    await userEvent.click(within(detail).getByRole("button", { name: "发送" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send" }));
     await waitFor(() => expect(ticketOf("t-stop-000003").messages.at(-1)?.content).toBe("still here"));
   });
 
   it("stops replies without asking, and the detail reads the ticket as stopped at once", async () => {
     const { detail } = await openTicket("t-bea-0000001");
-    await userEvent.click(within(detail).getByRole("button", { name: "停止回复" }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("已停止回复此工单"));
+    await userEvent.click(within(detail).getByRole("button", { name: "Stop Replying" }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Replies to this ticket are stopped"));
     expect(ticketOf("t-bea-0000001").status).toBe("stupid");
     await waitFor(() => expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped"));
-    for (const name of ["停止回复", "关闭工单"]) expect(within(detail).queryByRole("button", { name })).toBeNull();
+    for (const name of ["Stop Replying", "Close Ticket"])
+      expect(within(detail).queryByRole("button", { name })).toBeNull();
   });
 });
 

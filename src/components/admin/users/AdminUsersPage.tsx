@@ -30,6 +30,7 @@ import {
   type AdminUserRecord,
 } from "./userRows";
 import "../console.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 interface SearchFields {
   userId: string;
@@ -297,7 +298,7 @@ export function AdminUsersPage() {
   }
 
   return (
-    <main className="console-screen">
+    <main className="console-screen" lang={CONSOLE_LANGUAGE}>
       <h1 className="console-heading">用户管理</h1>
       <div className="console-search">
         <input placeholder="搜索用户ID..." value={fields.userId} onChange={setField("userId")} onKeyDown={onEnter} />

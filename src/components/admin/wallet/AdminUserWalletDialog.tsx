@@ -39,6 +39,7 @@ import {
   type TransactionKind,
 } from "./walletRules";
 import "../console.css";
+import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 
 export interface AdminUserDialogProps {
   isOpen: boolean;
@@ -451,8 +452,10 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
 
   return (
     <Modal isOpen={isOpen} onClose={onClose} desktopSize={WALLET_DIALOG_SIZE}>
-      <ModalTitleBar title="用户钱包信息" onClose={onClose} />
-      <div className="console-dialog">{body}</div>
+      <div className="console-language" lang={CONSOLE_LANGUAGE}>
+        <ModalTitleBar title="用户钱包信息" onClose={onClose} />
+        <div className="console-dialog">{body}</div>
+      </div>
     </Modal>
   );
 }

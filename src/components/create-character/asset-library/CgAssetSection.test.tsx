@@ -123,7 +123,7 @@ describe("the CG tab", () => {
     clock = 2999;
     await userEvent.click(addTile());
     expect(hint).toHaveBeenCalledTimes(1);
-    expect(hint).toHaveBeenCalledWith("Each character can create up to 15 CG.");
+    expect(hint).toHaveBeenCalledWith("Each character can create up to 15 CGs.");
     clock = 3000;
     await userEvent.click(addTile());
     expect(hint).toHaveBeenCalledTimes(2);

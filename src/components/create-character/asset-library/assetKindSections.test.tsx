@@ -75,10 +75,10 @@ const KINDS = [
     "background",
     13,
     "Add Background",
-    "Each character can create up to 15 background.",
+    "Each character can create up to 15 backgrounds.",
     "Add Background",
   ],
-  ["themes", ThemeAssetSection, "theme", 2, "Add Theme", "Each character can create up to 15 theme.", "Create Theme"],
+  ["themes", ThemeAssetSection, "theme", 2, "Add Theme", "Each character can create up to 15 themes.", "Create Theme"],
 ] as const;
 
 describe.each(KINDS)("the %s section", (_name, Section, kind, seeded, addLabel, limitText, dialogName) => {

@@ -62,7 +62,7 @@ describe("the status read", () => {
   });
 
   it.each([
-    ["with 50", "re-claimed50", ["Claimed Red Envelope", "Received 50 credits", "+50"]],
+    ["with 50", "re-claimed50", ["Claimed Red Envelope", "Received 50 Points", "+50"]],
     ["without an amount", "re-claimed-old", ["Claimed Red Envelope", "Red envelope has been claimed"]],
   ])("an envelope claimed earlier %s shows as claimed without a tap", async (_case, id, texts) => {
     backend.control.add({ kind: "delay", path: `/red-envelope/${id}`, method: "GET", delayMs: 300 });
@@ -91,12 +91,12 @@ describe("claiming", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(button);
     await screen.findByText("+20");
-    expect(button).toHaveTextContent("Received 20 credits");
+    expect(button).toHaveTextContent("Received 20 Points");
     expect(screen.queryByText("Awesome!")).toBeNull();
     await act(async () => vi.advanceTimersByTime(CONGRATS_POPUP_DELAY_MS));
     const popup = await screen.findByRole("dialog");
     expect(popup).toHaveTextContent("+20");
-    expect(popup).toHaveTextContent("Congratulations on receiving credits");
+    expect(popup).toHaveTextContent("Congratulations on receiving Points");
     fireEvent.click(popup);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Awesome!" }));

@@ -84,7 +84,7 @@ describe("OrderCard", () => {
       created_at: created(HOUR),
       paid_at: created(HOUR - 60_000),
     });
-    expect(view.getByText("Credit Package")).toBeTruthy();
+    expect(view.getByText("Points Pack")).toBeTruthy();
     expect(view.getByText("+1,200 Points")).toBeTruthy();
     expect(view.getByText(/bonus/).textContent).toMatch(/bonus\s*20/);
     expect(view.getByText("Alipay")).toBeTruthy();

@@ -23,6 +23,7 @@ import {
   type GrayDecision,
   type RatioOperationType,
 } from "./grayRules";
+import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 
 /** The value of a decision box and its text, which stays as typed. */
 export function useDecisionValue(initial: unknown = {}) {
@@ -494,9 +495,9 @@ export function AdjustRatioDialog({
         <DecisionValueEditor t={t} field={field} rows={4} placeholder='{"DEFAULT": 1}' hint />
         <div className="gray-adjust__preview" aria-label={t("admin:adjustment_preview", "调整预览")}>
           <strong>{t("admin:adjustment_preview", "调整预览")}</strong>
-          <span>当前启用: {usersAtRate(rate, users)} 用户</span>
-          <span>目标启用: {usersAtRate(targetRatio, users)} 用户</span>
-          <span>
+          <span lang={CONSOLE_LANGUAGE}>当前启用: {usersAtRate(rate, users)} 用户</span>
+          <span lang={CONSOLE_LANGUAGE}>目标启用: {usersAtRate(targetRatio, users)} 用户</span>
+          <span lang={CONSOLE_LANGUAGE}>
             操作类型:
             <span className={expand ? "gray-op gray-op--expand" : "gray-op gray-op--downgrade"}>
               {expand ? "扩灰" : "降级"}

@@ -31,6 +31,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./marketListings.css";
+import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 
 interface ShownPage {
   shown: MarketListing[];
@@ -134,7 +135,7 @@ export function AdminMarketListingsPage() {
 
   return (
     <CataloguePageFrame title="市场管理">
-      <div className="console-screen market-page">
+      <div className="console-screen market-page" lang={CONSOLE_LANGUAGE}>
         <div className="market-page__head">
           <h1 className="console-heading">市场管理</h1>
           <button type="button" className="console-primary" onClick={() => setDialogOpen(true)}>

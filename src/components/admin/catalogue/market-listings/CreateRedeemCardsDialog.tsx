@@ -26,6 +26,7 @@ import {
   type RedeemProductType,
 } from "./redeemCardRules";
 import type { Timers } from "../../../../core/timers";
+import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 
 export const REDEEM_OUTCOME_UNKNOWN = "结果未知，请刷新列表确认后再试";
 
@@ -122,7 +123,7 @@ export function CreateRedeemCardsDialog({
       isActing={submitting}
       desktopSize={DIALOG_SIZE}
     >
-      <div className="catalogue-form redeem-form" data-testid="redeem-cards-form">
+      <div className="catalogue-form redeem-form" data-testid="redeem-cards-form" lang={CONSOLE_LANGUAGE}>
         <div className="redeem-form__note">
           <strong>国际化配置说明：</strong>
           <p>

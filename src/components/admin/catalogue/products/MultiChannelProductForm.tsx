@@ -6,6 +6,7 @@ import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { multiChannelIds, readMultiChannelDraft, type MultiChannelDraft } from "./multiChannel";
 import { PAYMENT_CYCLE_OPTIONS, PROMOTION_OPTIONS } from "./productRules";
 import { KeyedSelect, MaterialSelect, TimeRangeFields } from "./productFields";
+import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 
 export interface MultiChannelProductFormProps {
   t: TranslateFn;
@@ -106,7 +107,7 @@ export function MultiChannelProductForm({ t, formId, values, onChange, onSubmit 
             {numberInput("google_price", { step: 0.01, placeholder: "默认价格" })}
           </label>
         </div>
-        <label>
+        <label lang={CONSOLE_LANGUAGE}>
           默认价格（渠道价为空时使用此价格）
           {numberInput("price", { step: 0.01, required: true })}
         </label>
@@ -144,7 +145,7 @@ export function MultiChannelProductForm({ t, formId, values, onChange, onSubmit 
         {numberInput("original_amount")}
       </label>
       <TimeRangeFields t={t} value={values.time_range} onChange={(range) => set("time_range", range)} />
-      <div className="products-preview" aria-label="将创建的产品：">
+      <div className="products-preview" aria-label="将创建的产品：" lang={CONSOLE_LANGUAGE}>
         <strong>将创建的产品：</strong>
         <ul>
           <li>• {ids.other} (other渠道)</li>

@@ -37,6 +37,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./redemptionCodes.css";
+import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 
 function localTime(value: string | undefined): string {
   if (!value) return "";
@@ -353,7 +354,7 @@ export function AdminRedemptionCodesPage() {
 
   return (
     <CataloguePageFrame title="兑换码管理">
-      <div className="console-screen">
+      <div className="console-screen" lang={CONSOLE_LANGUAGE}>
         <div className="catalogue-columns codes-columns">
           <section className="catalogue-panel codes-summary">
             <h1 className="console-heading">兑换码管理</h1>
