@@ -11,10 +11,16 @@ vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 
 let backend: DemoBackend;
 
+/** "Today" of every test here: the seed's transactions are made at it and a day before. */
+const TODAY = new Date(2026, 4, 20, 12);
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"], now: TODAY });
   backend = consoleBackend();
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
 });
+
+afterEach(() => vi.useRealTimers());
 
 const requests = (method: string, prefix: string) =>
   backend.state.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
@@ -133,7 +139,7 @@ describe("the wallet dialog", () => {
     const dialog = await openAliceWallet();
     await userEvent.click(within(dialog).getByLabelText("选择日期"));
     // Yesterday's spending, whose message stands.
-    const yesterday = localToday(new Date(Date.now() - 86_400_000));
+    const yesterday = localToday(new Date(2026, 4, 19, 12));
     await userEvent.clear(within(dialog).getByLabelText("选择日期"));
     await userEvent.type(within(dialog).getByLabelText("选择日期"), yesterday);
     const row = await waitFor(() => dialog.querySelector('[data-transaction-id="tx-alice-2"]') as HTMLElement);
