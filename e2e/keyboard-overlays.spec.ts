@@ -18,6 +18,8 @@ interface Overlay {
   overlay: (page: Page) => Locator;
   /** A dialog that keeps what is typed in it refuses Escape and closes by this button. */
   closeButton?: string;
+  /** The account the page is opened with; Alice's unless told. */
+  token?: string;
 }
 
 async function pressWithKeys(control: Locator) {
@@ -86,6 +88,36 @@ const OVERLAYS: Overlay[] = [
       page.getByRole("link", { name: /Creation History/ }).or(page.getByRole("button", { name: /Creation History/ })),
     overlay: (page) => page.getByRole("dialog", { name: "Creation History" }),
   },
+  {
+    name: "the home's search",
+    path: "/",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Search characters" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Search characters" }),
+  },
+  {
+    name: "the home's search, wide",
+    path: "/",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: "Search characters" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Search characters" }),
+  },
+  {
+    name: "the chat theme's preview",
+    path: "/settings/chat-interface",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Preview Theme" }),
+    overlay: (page) => page.getByRole("dialog").filter({ has: page.getByTestId("theme-preview-file") }),
+  },
+  {
+    name: "the console's product form",
+    path: "/admin/products",
+    viewport: DESKTOP,
+    token: "token-admin",
+    opener: (page) => page.getByRole("button", { name: "Quick Create" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Quick Create Products (multiple channels)" }),
+    closeButton: "Cancel",
+  },
 ];
 
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
@@ -94,7 +126,7 @@ const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.
 for (const entry of OVERLAYS) {
   test(`${entry.name}: opened, walked round and closed with the keyboard`, async ({ page }) => {
     await page.setViewportSize(entry.viewport);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.addInitScript((token) => localStorage.setItem("token", token), entry.token ?? "token-alice");
     await page.goto(entry.path);
     await entry.before?.(page);
     const opener = entry.opener(page).first();

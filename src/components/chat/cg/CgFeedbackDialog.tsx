@@ -3,7 +3,7 @@
 // reason of a dislike (sent by the caller through `onSubmit`). A failed send
 // keeps the form as it was, so nothing typed is lost.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
