@@ -3,6 +3,7 @@
 // goes inside, Tab and Shift+Tab go round inside it however often they are
 // pressed, Escape closes it and focus comes back to the control.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -159,3 +160,47 @@ for (const entry of OVERLAYS) {
     await expect(opener).toBeFocused();
   });
 }
+
+// The layers a screen opens beside its own content: no dialog, but the same
+// promise to the keyboard: the opener says what it opened, focus goes in, Escape
+// closes, and focus comes back to a control that is still there.
+test.describe("the chat's story-moment panel", () => {
+  for (const [label, viewport, base] of [
+    ["a phone", PHONE, "/chat/"],
+    ["a wide screen", DESKTOP, "/conversation/"],
+  ] as const) {
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide Float with the keyboard`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const conversationId = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`${base}${conversationId}`);
+      const button = page.getByRole("button", { name: "CG features" });
+      await expect(button).toBeEnabled({ timeout: 20_000 });
+      const panel = page.getByRole("region", { name: "Plot Moments" });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+
+      await pressWithKeys(button);
+      await expect(panel).toBeVisible();
+      await expect(button).toHaveAttribute("aria-expanded", "true");
+      await expect.poll(() => focusInside(panel)).toBe(true);
+      await page.keyboard.press("Escape");
+      await expect(panel).toBeHidden();
+      await expect(button).toBeFocused();
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+
+      await page.keyboard.press("Enter");
+      await pressWithKeys(panel.getByRole("button", { name: "Collapse" }));
+      await expect(panel).toBeHidden();
+      await expect(button).toBeFocused();
+
+      await page.keyboard.press("Enter");
+      await pressWithKeys(panel.getByRole("button", { name: "Hide Float" }));
+      await expect(button).toBeHidden();
+      await expect(page.locator("[data-composer] textarea")).toBeFocused();
+    });
+  }
+});
