@@ -119,6 +119,28 @@ const OVERLAYS: Overlay[] = [
     overlay: (page) => page.getByRole("dialog", { name: "Quick Create Products (multiple channels)" }),
     closeButton: "Cancel",
   },
+  // Dialogs whose content has its own head: each is named by its title.
+  {
+    name: "the gift dialog, wide",
+    path: "/character/c-luna",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: "Send a gift" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Gifts" }),
+  },
+  {
+    name: "the achievements",
+    path: "/profile",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: /Achievements/ }),
+    overlay: (page) => page.getByRole("dialog", { name: "Achievements" }),
+  },
+  {
+    name: "the supplies' trade history",
+    path: "/profile?tab=supplies",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Trade History" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Supply Trade History" }),
+  },
 ];
 
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
@@ -203,4 +225,25 @@ test.describe("the chat's story-moment panel", () => {
       await expect(page.locator("[data-composer] textarea")).toBeFocused();
     });
   }
+});
+
+test.describe("the warning in a browser known to break the app", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; U; Android 13; zh-CN; V2232A Build/TP1A.220624.014) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/100.0.4896.58 Quark/6.2.0.201 Mobile Safari/537.36",
+  });
+
+  test("takes focus as it shows, holds it and closes on Escape", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto("/");
+    const warning = page.getByRole("alertdialog", { name: "浏览器兼容性警告" });
+    await expect(warning).toBeVisible();
+    await expect.poll(() => focusInside(warning)).toBe(true);
+    for (const key of ["Shift+Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      expect(await focusInside(warning)).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(warning).toBeHidden();
+  });
 });

@@ -45,6 +45,8 @@ export interface FullScreenViewerProps {
   described?: boolean;
   /** Where focus goes when the control that opened it is gone or disabled as it closes. */
   returnFocusTo?: FocusFallback;
+  /** An alert that asks for an answer before the page goes on is announced as one. */
+  role?: "dialog" | "alertdialog";
 }
 
 /** A press that lands on the surface itself (when it is the backdrop) or on a part marked as backdrop (not on what that part holds). */
@@ -72,6 +74,7 @@ export function FullScreenViewer({
   closeOnBack = true,
   described = false,
   returnFocusTo,
+  role = "dialog",
 }: FullScreenViewerProps) {
   const latest = useRef(onClose);
   useLayoutEffect(() => {
@@ -97,6 +100,7 @@ export function FullScreenViewer({
           className={className}
           style={{ ...style, zIndex: surfaceLevel }}
           data-layer={layer}
+          role={role}
           aria-label={label}
           data-testid={testId}
           {...data}

@@ -39,10 +39,13 @@ export function useFocusReturn(isOpen: boolean, fallback?: FocusFallback): (even
   const wasOpen = useRef(false);
   // Noted while the opening renders: the commit that shows the layer may take the
   // control away (a header drawn anew), and the primitive moves focus in after it.
+  // An opening render that React builds again after focus has left every control
+  // (a render thrown away and redone) keeps the control noted first.
   if (isOpen && !wasOpen.current && typeof document !== "undefined") {
     const active = document.activeElement;
-    opener.current =
-      active instanceof HTMLElement && active !== document.body ? { element: active, lookup: lookupOf(active) } : null;
+    if (active instanceof HTMLElement && active !== document.body) {
+      opener.current = { element: active, lookup: lookupOf(active) };
+    }
   }
   useLayoutEffect(() => {
     wasOpen.current = isOpen;
