@@ -247,3 +247,38 @@ test.describe("the warning in a browser known to break the app", () => {
     await expect(warning).toBeHidden();
   });
 });
+
+// Choice rows drawn in a screen's own look: one Tab stop, and the arrow keys,
+// Home and End move the choice and the focus together.
+const RADIO_GROUPS = [
+  { name: "the home's sort bar", path: "/", group: "Sort by" },
+  { name: "the persona's gender", path: "/settings/persona", group: "Gender" },
+];
+
+for (const entry of RADIO_GROUPS) {
+  test(`${entry.name} answers the arrow keys, Home and End`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto(entry.path);
+    const group = page.getByRole("radiogroup", { name: entry.group });
+    const choices = group.getByRole("radio");
+    await expect(choices.first()).toBeVisible();
+    const count = await choices.count();
+    await choices.first().click();
+    await expect(choices.first()).toHaveAttribute("aria-checked", "true");
+    // One Tab stop: only the chosen choice takes Tab.
+    expect(await group.locator('[role="radio"][tabindex="0"]').count()).toBe(1);
+
+    for (const [key, index] of [
+      ["ArrowRight", 1],
+      ["ArrowLeft", 0],
+      ["ArrowLeft", count - 1],
+      ["Home", 0],
+      ["End", count - 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(choices.nth(index), key).toBeFocused();
+      await expect(choices.nth(index), key).toHaveAttribute("aria-checked", "true");
+    }
+  });
+}
