@@ -144,6 +144,38 @@ test.describe("hold to talk with a fake microphone", () => {
   });
 });
 
+test.describe("hold to talk by keyboard", () => {
+  test.use({ viewport: PHONE });
+
+  for (const [name, key] of [
+    ["Space", "Space"],
+    ["Enter", "Enter"],
+  ] as const) {
+    test(`holding ${name} on "Hold to Talk" records, and letting go puts the words in the box`, async ({
+      page,
+      request,
+    }) => {
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`/chat/${id}`);
+      await expect(textBox(page)).toBeAttached();
+      const voice = page.getByRole("button", { name: "Hold to Talk" });
+      await voice.focus();
+      await voice.press("Enter");
+      const pad = page.locator("[data-hold-to-talk]");
+      await expect(pad).toHaveText("Hold to Talk");
+      await pad.focus();
+      await page.keyboard.down(key);
+      await expect(page.getByText("Release to Send")).toBeVisible();
+      await expect(page.getByText("0:01 / 60s")).toBeVisible();
+      await page.keyboard.up(key);
+      await expect(page.locator("[data-recording]")).toHaveCount(0);
+      await expect(textBox(page)).not.toHaveValue("");
+    });
+  }
+});
+
 test.describe("a voice call from the composer", () => {
   test.use({ viewport: DESKTOP });
 

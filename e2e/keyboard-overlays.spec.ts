@@ -3,6 +3,7 @@
 // goes inside, Tab and Shift+Tab go round inside it however often they are
 // pressed, Escape closes it and focus comes back to the control.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
@@ -282,3 +283,49 @@ for (const entry of RADIO_GROUPS) {
     }
   });
 }
+
+test.describe("the chat's messages and composer by keyboard", () => {
+  test("a message in focus says it has a menu, and Enter and Space open it", async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/conversation/conv-alice-luna");
+    const bubble = page.locator(".message-bubble[data-message-id]").last();
+    await expect(bubble).toBeVisible({ timeout: 20_000 });
+    await expect(bubble).toHaveAttribute("role", "button");
+    await expect(bubble).toHaveAttribute("aria-haspopup", "menu");
+    await expect(bubble).toHaveAccessibleDescription("Press Enter to open this message's actions");
+    for (const key of ["Enter", " "]) {
+      await bubble.focus();
+      await page.keyboard.press(key);
+      const menu = page.getByRole("menu");
+      await expect(menu, key).toBeVisible();
+      await expect(bubble).toHaveAttribute("aria-expanded", "true");
+      await page.keyboard.press("Escape");
+      await expect(menu).toBeHidden();
+      await expect(bubble).toBeFocused();
+    }
+  });
+});
+
+test("the top-up sheet of a send refused for lack of balance gives focus back to the message box", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONE);
+  const account = await freshAccount(request);
+  const id = await account.startConversation("c-luna");
+  await account.signIn(page);
+  await page.goto(`/chat/${id}`);
+  const box = page.getByRole("textbox", { name: "Message Luna" });
+  await expect(box).toBeEditable({ timeout: 20_000 });
+  const addFault = await scopeFaults(page, request);
+  await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
+  await box.fill("Are you there?");
+  await pressWithKeys(page.getByRole("button", { name: "Send", exact: true }));
+  const sheet = page.getByRole("dialog", { name: "You're out of credits" });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await expect(box).toBeFocused();
+});
