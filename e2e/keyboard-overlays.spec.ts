@@ -329,3 +329,52 @@ test("the top-up sheet of a send refused for lack of balance gives focus back to
   await expect(sheet).toBeHidden();
   await expect(box).toBeFocused();
 });
+
+test.describe("the inbox's Delete, asked from a row's menu", () => {
+  for (const [label, viewport, opens] of [
+    ["a wide screen", DESKTOP, "the more button"],
+    ["a phone", PHONE, "the context-menu key"],
+  ] as const) {
+    test(`on ${label}: cancelled, focus goes back to the row; confirmed, to the next row`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const first = await account.startConversation("c-luna");
+      const second = await account.startConversation("c-mio");
+      await account.signIn(page);
+      await page.goto("/conversation");
+      const row = (id: string) => page.locator(`[data-conversation-id="${id}"]:visible`);
+      await expect(row(first)).toBeVisible();
+      await expect(row(second)).toBeVisible();
+
+      const ask = async (id: string) => {
+        if (opens === "the more button") {
+          await pressWithKeys(row(id).getByRole("button", { name: "More Options" }));
+        } else {
+          await row(id).locator(".inbox-row__content").focus();
+          await page.keyboard.press("Shift+F10");
+        }
+        const item = page.getByRole("menu").getByRole("menuitem", { name: "Delete" });
+        await expect(item).toBeVisible();
+        await item.focus();
+        await page.keyboard.press("Enter");
+        const dialog = page.getByRole("dialog", { name: /Delete Conversation/ });
+        await expect(dialog).toBeVisible();
+        return dialog;
+      };
+      const focusIn = (id: string) => row(id).evaluate((element) => element.contains(document.activeElement));
+
+      let dialog = await ask(first);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => focusIn(first)).toBe(true);
+
+      dialog = await ask(first);
+      await pressWithKeys(dialog.getByRole("button", { name: "Delete" }));
+      await expect(row(first)).toHaveCount(0);
+      await expect.poll(() => focusIn(second)).toBe(true);
+    });
+  }
+});
