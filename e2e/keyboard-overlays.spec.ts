@@ -144,6 +144,21 @@ const OVERLAYS: Overlay[] = [
   },
 ];
 
+/** The contrast of a control's text on its own background colour. */
+const contrastOf = (control: Locator) =>
+  control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const value = Number(part) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
 const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.contains(document.activeElement));
 
@@ -372,6 +387,10 @@ test.describe("the inbox's Delete, asked from a row's menu", () => {
       await expect.poll(() => focusIn(first)).toBe(true);
 
       dialog = await ask(first);
+      // The wide dialog's filled danger button: white on it reads at 4.5:1 at least.
+      if (viewport === DESKTOP) {
+        expect(await contrastOf(dialog.getByRole("button", { name: "Delete" }))).toBeGreaterThanOrEqual(4.5);
+      }
       await pressWithKeys(dialog.getByRole("button", { name: "Delete" }));
       await expect(row(first)).toHaveCount(0);
       await expect.poll(() => focusIn(second)).toBe(true);
