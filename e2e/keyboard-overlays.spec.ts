@@ -320,6 +320,24 @@ test.describe("the chat's messages and composer by keyboard", () => {
       await expect(bubble).toBeFocused();
     }
   });
+
+  test("the message box shows a focus ring once Tab reaches it", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/chat/conv-alice-luna");
+    const voice = page.getByRole("button", { name: "Hold to Talk" });
+    await voice.focus();
+    await page.keyboard.press("Tab");
+    const box = page.getByRole("textbox", { name: "Message Luna" });
+    await expect(box).toBeFocused();
+    const ring = await box.evaluate((element) => {
+      const around = element.closest(".composer__box")!;
+      const style = getComputedStyle(around);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring.style).not.toBe("none");
+    expect(ring.width).not.toBe("0px");
+  });
 });
 
 test("the top-up sheet of a send refused for lack of balance gives focus back to the message box", async ({
