@@ -415,3 +415,20 @@ test.describe("the inbox's Delete, asked from a row's menu", () => {
     });
   }
 });
+
+test("the profile's tab panel is named by the chosen tab, which controls it", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/profile?tab=characters");
+  const tabs = page.getByRole("tablist").first().getByRole("tab");
+  await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
+  for (const index of [0, 1]) {
+    const tab = tabs.nth(index);
+    if (index > 0) await page.keyboard.press("ArrowRight");
+    else await tab.focus();
+    await expect(tab).toHaveAttribute("aria-selected", "true");
+    const panel = page.getByRole("tabpanel", { name: (await tab.textContent())!.trim() });
+    await expect(panel).toBeVisible();
+    expect(await tab.getAttribute("aria-controls")).toBe(await panel.getAttribute("id"));
+  }
+});
