@@ -432,3 +432,57 @@ test("the profile's tab panel is named by the chosen tab, which controls it", as
     expect(await tab.getAttribute("aria-controls")).toBe(await panel.getAttribute("id"));
   }
 });
+
+// The character page's comments scroll under a sticky tab row and, on a phone,
+// over a bar at the foot: a control reached by Tab comes out from under both.
+test.describe("the character page's comments by keyboard", () => {
+  const BARS = ".detail-tabs__strip, .character-mobile__action-bar, .tab-footer--fixed";
+  /** How many pixels of the focused control a bar covers. */
+  const coveredBy = (page: Page) =>
+    page.evaluate((bars) => {
+      const focused = document.activeElement!.getBoundingClientRect();
+      let covered = 0;
+      for (const bar of document.querySelectorAll(bars)) {
+        const box = bar.getBoundingClientRect();
+        const across = Math.min(box.right, focused.right) - Math.max(box.left, focused.left);
+        const down = Math.min(box.bottom, focused.bottom) - Math.max(box.top, focused.top);
+        if (across > 0 && down > 0) covered = Math.max(covered, down);
+      }
+      return covered;
+    }, BARS);
+
+  for (const [label, viewport] of [
+    ["a phone", PHONE],
+    ["a tablet", { width: 768, height: 1024 }],
+  ] as const) {
+    test(`on ${label}: no comment control Tab reaches lies under a bar`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/character/c-luna");
+      const comments = page.getByRole("tab", { name: /Comment/ }).first();
+      await pressWithKeys(comments);
+      await expect(comments).toHaveAttribute("aria-selected", "true");
+      const like = page.getByRole("tabpanel").getByRole("button", { name: "Like" }).first();
+      await expect(like).toBeVisible();
+
+      // From where the page opens, and with the first comment scrolled under the tab row.
+      for (const under of [false, true]) {
+        if (under) {
+          await like.evaluate((button) => {
+            const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
+            let scroller = button.parentElement;
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+              scroller = scroller.parentElement;
+            }
+            scroller!.scrollBy({ top: button.getBoundingClientRect().top - strip.top - 10 });
+          });
+        }
+        await comments.focus();
+        for (let stop = 0; stop < 6; stop += 1) {
+          await page.keyboard.press("Tab");
+          expect(await coveredBy(page), `${under ? "scrolled, " : ""}stop ${stop + 1}`).toBeLessThanOrEqual(1);
+        }
+      }
+    });
+  }
+});
