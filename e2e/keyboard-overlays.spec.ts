@@ -480,7 +480,10 @@ test.describe("the character page's comments by keyboard", () => {
         await comments.focus();
         for (let stop = 0; stop < 6; stop += 1) {
           await page.keyboard.press("Tab");
-          expect(await coveredBy(page), `${under ? "scrolled, " : ""}stop ${stop + 1}`).toBeLessThanOrEqual(1);
+          // A bar that grows as the page scrolls takes a few frames; the control comes out once it has.
+          await expect
+            .poll(() => coveredBy(page), { message: `${under ? "scrolled, " : ""}stop ${stop + 1}`, timeout: 2_000 })
+            .toBeLessThanOrEqual(1);
         }
       }
     });

@@ -30,20 +30,43 @@ export function clearanceOf(target: DOMRect, view: { top: number; bottom: number
   return 0;
 }
 
+/** Frames the bars may take to settle after a scroll (a bar that grows once the page scrolls). */
+const SETTLE_FRAMES = 30;
+
 export function useFocusClearOfBars(scroller: RefObject<HTMLElement | null>, bars: BarsOverScroller): void {
   const { top, bottom } = bars;
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let frame = 0;
+    const clear = (target: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      const view = { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, window.innerHeight) };
+      // Measured again after each step: under a page zoom a scrolled pixel is not a measured one.
+      for (let step = 0; step < 3; step += 1) {
+        const by = clearanceOf(target.getBoundingClientRect(), view, { top, bottom });
+        if (Math.abs(by) < 1) break;
+        element.scrollBy({ top: by, behavior: "instant" });
+      }
+    };
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || target === element) return;
-      const box = element.getBoundingClientRect();
-      const view = { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, window.innerHeight) };
-      const by = clearanceOf(target.getBoundingClientRect(), view, { top, bottom });
-      if (by !== 0) element.scrollBy({ top: by });
+      cancelAnimationFrame(frame);
+      clear(target);
+      // A bar that changes its size as the page scrolls is followed until it settles.
+      let left = SETTLE_FRAMES;
+      const follow = () => {
+        if (document.activeElement !== target || left-- <= 0) return;
+        clear(target);
+        frame = requestAnimationFrame(follow);
+      };
+      frame = requestAnimationFrame(follow);
     };
     element.addEventListener("focusin", onFocus);
-    return () => element.removeEventListener("focusin", onFocus);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener("focusin", onFocus);
+    };
   }, [scroller, top, bottom]);
 }
