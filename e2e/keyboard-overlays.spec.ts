@@ -489,3 +489,15 @@ test.describe("the character page's comments by keyboard", () => {
     });
   }
 });
+
+test("the home's search gives focus back to its opener when its own Back closes it", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/");
+  const opener = page.getByRole("button", { name: "Search characters" });
+  await pressWithKeys(opener);
+  const search = page.getByRole("dialog", { name: "Search characters" });
+  await expect(search).toBeVisible();
+  await pressWithKeys(search.getByRole("button", { name: "Back" }));
+  await expect(search).toBeHidden();
+  await expect(opener).toBeFocused();
+});
