@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
@@ -106,6 +106,21 @@ test.describe("the Enter shortcut on a wide screen", () => {
   });
 });
 
+/** A fresh conversation with Luna, its composer switched to the "Hold to Talk" pad (by a click or by keys). */
+async function openTalkPad(page: Page, request: APIRequestContext, by: "pointer" | "keyboard") {
+  const account = await freshAccount(request);
+  const id = await account.startConversation("c-luna");
+  await account.signIn(page);
+  await page.goto(`/chat/${id}`);
+  await expect(textBox(page)).toBeAttached();
+  const voice = page.getByRole("button", { name: "Hold to Talk" });
+  if (by === "pointer") await voice.click();
+  else await voice.press("Enter");
+  const pad = page.locator("[data-hold-to-talk]");
+  await expect(pad).toHaveText("Hold to Talk");
+  return pad;
+}
+
 test.describe("hold to talk with a fake microphone", () => {
   test.use({ viewport: PHONE });
 
@@ -113,15 +128,7 @@ test.describe("hold to talk with a fake microphone", () => {
     page,
     request,
   }) => {
-    const account = await freshAccount(request);
-    const id = await account.startConversation("c-luna");
-    await account.signIn(page);
-    await page.goto(`/chat/${id}`);
-    await expect(textBox(page)).toBeAttached();
-
-    await page.getByRole("button", { name: "Hold to Talk" }).click();
-    const pad = page.locator("[data-hold-to-talk]");
-    await expect(pad).toHaveText("Hold to Talk");
+    const pad = await openTalkPad(page, request, "pointer");
     const padBox = (await pad.boundingBox())!;
     await page.mouse.move(padBox.x + padBox.width / 2, padBox.y + padBox.height / 2);
     await page.mouse.down();
@@ -142,6 +149,19 @@ test.describe("hold to talk with a fake microphone", () => {
     await sendButton(page).click();
     await expect(chat(page).getByText(replyTo(dictated), { exact: true })).toBeVisible();
   });
+
+  for (const key of ["Space", "Enter"]) {
+    test(`holding ${key} on the pad records, and letting go puts the words in the box`, async ({ page, request }) => {
+      const pad = await openTalkPad(page, request, "keyboard");
+      await pad.focus();
+      await page.keyboard.down(key);
+      await expect(page.getByText("Release to Send")).toBeVisible();
+      await expect(page.getByText("0:01 / 60s")).toBeVisible();
+      await page.keyboard.up(key);
+      await expect(page.locator("[data-recording]")).toHaveCount(0);
+      await expect(textBox(page)).not.toHaveValue("");
+    });
+  }
 });
 
 test.describe("a voice call from the composer", () => {

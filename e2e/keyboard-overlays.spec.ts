@@ -3,6 +3,8 @@
 // goes inside, Tab and Shift+Tab go round inside it however often they are
 // pressed, Escape closes it and focus comes back to the control.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { scopeFaults } from "./demo";
+import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -18,6 +20,8 @@ interface Overlay {
   overlay: (page: Page) => Locator;
   /** A dialog that keeps what is typed in it refuses Escape and closes by this button. */
   closeButton?: string;
+  /** The account the page is opened with; Alice's unless told. */
+  token?: string;
 }
 
 async function pressWithKeys(control: Locator) {
@@ -86,7 +90,74 @@ const OVERLAYS: Overlay[] = [
       page.getByRole("link", { name: /Creation History/ }).or(page.getByRole("button", { name: /Creation History/ })),
     overlay: (page) => page.getByRole("dialog", { name: "Creation History" }),
   },
+  {
+    name: "the home's search",
+    path: "/",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Search characters" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Search characters" }),
+  },
+  {
+    name: "the home's search, wide",
+    path: "/",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: "Search characters" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Search characters" }),
+  },
+  {
+    name: "the chat theme's preview",
+    path: "/settings/chat-interface",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Preview Theme" }),
+    overlay: (page) => page.getByRole("dialog").filter({ has: page.getByTestId("theme-preview-file") }),
+  },
+  {
+    name: "the console's product form",
+    path: "/admin/products",
+    viewport: DESKTOP,
+    token: "token-admin",
+    opener: (page) => page.getByRole("button", { name: "Quick Create" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Quick Create Products (multiple channels)" }),
+    closeButton: "Cancel",
+  },
+  // Dialogs whose content has its own head: each is named by its title.
+  {
+    name: "the gift dialog, wide",
+    path: "/character/c-luna",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: "Send a gift" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Gifts" }),
+  },
+  {
+    name: "the achievements",
+    path: "/profile",
+    viewport: DESKTOP,
+    opener: (page) => page.getByRole("button", { name: /Achievements/ }),
+    overlay: (page) => page.getByRole("dialog", { name: "Achievements" }),
+  },
+  {
+    name: "the supplies' trade history",
+    path: "/profile?tab=supplies",
+    viewport: PHONE,
+    opener: (page) => page.getByRole("button", { name: "Trade History" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Supply Trade History" }),
+  },
 ];
+
+/** The contrast of a control's text on its own background colour. */
+const contrastOf = (control: Locator) =>
+  control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const value = Number(part) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
 
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
 const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.contains(document.activeElement));
@@ -94,7 +165,7 @@ const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.
 for (const entry of OVERLAYS) {
   test(`${entry.name}: opened, walked round and closed with the keyboard`, async ({ page }) => {
     await page.setViewportSize(entry.viewport);
-    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.addInitScript((token) => localStorage.setItem("token", token), entry.token ?? "token-alice");
     await page.goto(entry.path);
     await entry.before?.(page);
     const opener = entry.opener(page).first();
@@ -127,3 +198,306 @@ for (const entry of OVERLAYS) {
     await expect(opener).toBeFocused();
   });
 }
+
+// The layers a screen opens beside its own content: no dialog, but the same
+// promise to the keyboard: the opener says what it opened, focus goes in, Escape
+// closes, and focus comes back to a control that is still there.
+test.describe("the chat's story-moment panel", () => {
+  for (const [label, viewport, base] of [
+    ["a phone", PHONE, "/chat/"],
+    ["a wide screen", DESKTOP, "/conversation/"],
+  ] as const) {
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide Float with the keyboard`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const conversationId = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`${base}${conversationId}`);
+      const button = page.getByRole("button", { name: "CG features" });
+      await expect(button).toBeEnabled({ timeout: 20_000 });
+      const panel = page.getByRole("region", { name: "Plot Moments" });
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+
+      await pressWithKeys(button);
+      await expect(panel).toBeVisible();
+      await expect(button).toHaveAttribute("aria-expanded", "true");
+      await expect.poll(() => focusInside(panel)).toBe(true);
+      await page.keyboard.press("Escape");
+      await expect(panel).toBeHidden();
+      await expect(button).toBeFocused();
+      await expect(button).toHaveAttribute("aria-expanded", "false");
+
+      await page.keyboard.press("Enter");
+      await pressWithKeys(panel.getByRole("button", { name: "Collapse" }));
+      await expect(panel).toBeHidden();
+      await expect(button).toBeFocused();
+
+      await page.keyboard.press("Enter");
+      await pressWithKeys(panel.getByRole("button", { name: "Hide Float" }));
+      await expect(button).toBeHidden();
+      await expect(page.locator("[data-composer] textarea")).toBeFocused();
+    });
+  }
+});
+
+test.describe("the warning in a browser known to break the app", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; U; Android 13; zh-CN; V2232A Build/TP1A.220624.014) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/100.0.4896.58 Quark/6.2.0.201 Mobile Safari/537.36",
+  });
+
+  test("takes focus as it shows, holds it and closes on Escape", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto("/");
+    const warning = page.getByRole("alertdialog", { name: "浏览器兼容性警告" });
+    await expect(warning).toBeVisible();
+    await expect.poll(() => focusInside(warning)).toBe(true);
+    for (const key of ["Shift+Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      expect(await focusInside(warning)).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(warning).toBeHidden();
+  });
+});
+
+// Choice rows drawn in a screen's own look: one Tab stop, and the arrow keys,
+// Home and End move the choice and the focus together.
+const RADIO_GROUPS = [
+  { name: "the home's sort bar", path: "/", group: "Sort by" },
+  { name: "the persona's gender", path: "/settings/persona", group: "Gender" },
+];
+
+for (const entry of RADIO_GROUPS) {
+  test(`${entry.name} answers the arrow keys, Home and End`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto(entry.path);
+    const group = page.getByRole("radiogroup", { name: entry.group });
+    const choices = group.getByRole("radio");
+    await expect(choices.first()).toBeVisible();
+    const count = await choices.count();
+    await choices.first().click();
+    await expect(choices.first()).toHaveAttribute("aria-checked", "true");
+    // One Tab stop: only the chosen choice takes Tab.
+    expect(await group.locator('[role="radio"][tabindex="0"]').count()).toBe(1);
+
+    for (const [key, index] of [
+      ["ArrowRight", 1],
+      ["ArrowLeft", 0],
+      ["ArrowLeft", count - 1],
+      ["Home", 0],
+      ["End", count - 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(choices.nth(index), key).toBeFocused();
+      await expect(choices.nth(index), key).toHaveAttribute("aria-checked", "true");
+    }
+  });
+}
+
+test.describe("the chat's messages and composer by keyboard", () => {
+  test("a message in focus says it has a menu, and Enter and Space open it", async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/conversation/conv-alice-luna");
+    const bubble = page.locator(".message-bubble[data-message-id]").last();
+    await expect(bubble).toBeVisible({ timeout: 20_000 });
+    await expect(bubble).toHaveAttribute("role", "button");
+    await expect(bubble).toHaveAttribute("aria-haspopup", "menu");
+    await expect(bubble).toHaveAccessibleDescription("Press Enter to open this message's actions");
+    for (const key of ["Enter", " "]) {
+      await bubble.focus();
+      await page.keyboard.press(key);
+      const menu = page.getByRole("menu");
+      await expect(menu, key).toBeVisible();
+      await expect(bubble).toHaveAttribute("aria-expanded", "true");
+      await page.keyboard.press("Escape");
+      await expect(menu).toBeHidden();
+      await expect(bubble).toBeFocused();
+    }
+  });
+
+  test("the message box shows a focus ring once Tab reaches it", async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/chat/conv-alice-luna");
+    const voice = page.getByRole("button", { name: "Hold to Talk" });
+    await voice.focus();
+    await page.keyboard.press("Tab");
+    const box = page.getByRole("textbox", { name: "Message Luna" });
+    await expect(box).toBeFocused();
+    const ring = await box.evaluate((element) => {
+      const around = element.closest(".composer__box")!;
+      const style = getComputedStyle(around);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring.style).not.toBe("none");
+    expect(ring.width).not.toBe("0px");
+  });
+});
+
+test("the top-up sheet of a send refused for lack of balance gives focus back to the message box", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONE);
+  const account = await freshAccount(request);
+  const id = await account.startConversation("c-luna");
+  await account.signIn(page);
+  await page.goto(`/chat/${id}`);
+  const box = page.getByRole("textbox", { name: "Message Luna" });
+  await expect(box).toBeEditable({ timeout: 20_000 });
+  const addFault = await scopeFaults(page, request);
+  await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
+  await box.fill("Are you there?");
+  await pressWithKeys(page.getByRole("button", { name: "Send", exact: true }));
+  const sheet = page.getByRole("dialog", { name: "You're out of credits" });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await expect(box).toBeFocused();
+});
+
+test.describe("the inbox's Delete, asked from a row's menu", () => {
+  for (const [label, viewport, opens] of [
+    ["a wide screen", DESKTOP, "the more button"],
+    ["a phone", PHONE, "the context-menu key"],
+  ] as const) {
+    test(`on ${label}: cancelled, focus goes back to the row; confirmed, to the next row`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const first = await account.startConversation("c-luna");
+      const second = await account.startConversation("c-mio");
+      await account.signIn(page);
+      await page.goto("/conversation");
+      const row = (id: string) => page.locator(`[data-conversation-id="${id}"]:visible`);
+      await expect(row(first)).toBeVisible();
+      await expect(row(second)).toBeVisible();
+
+      const ask = async (id: string) => {
+        if (opens === "the more button") {
+          await pressWithKeys(row(id).getByRole("button", { name: "More Options" }));
+        } else {
+          await row(id).locator(".inbox-row__content").focus();
+          await page.keyboard.press("Shift+F10");
+        }
+        const item = page.getByRole("menu").getByRole("menuitem", { name: "Delete" });
+        await expect(item).toBeVisible();
+        await item.focus();
+        await page.keyboard.press("Enter");
+        const dialog = page.getByRole("dialog", { name: /Delete Conversation/ });
+        await expect(dialog).toBeVisible();
+        return dialog;
+      };
+      const focusIn = (id: string) => row(id).evaluate((element) => element.contains(document.activeElement));
+
+      let dialog = await ask(first);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => focusIn(first)).toBe(true);
+
+      dialog = await ask(first);
+      // The wide dialog's filled danger button: white on it reads at 4.5:1 at least.
+      if (viewport === DESKTOP) {
+        expect(await contrastOf(dialog.getByRole("button", { name: "Delete" }))).toBeGreaterThanOrEqual(4.5);
+      }
+      await pressWithKeys(dialog.getByRole("button", { name: "Delete" }));
+      await expect(row(first)).toHaveCount(0);
+      await expect.poll(() => focusIn(second)).toBe(true);
+    });
+  }
+});
+
+test("the profile's tab panel is named by the chosen tab, which controls it", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/profile?tab=characters");
+  const tabs = page.getByRole("tablist").first().getByRole("tab");
+  await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
+  for (const index of [0, 1]) {
+    const tab = tabs.nth(index);
+    if (index > 0) await page.keyboard.press("ArrowRight");
+    else await tab.focus();
+    await expect(tab).toHaveAttribute("aria-selected", "true");
+    const panel = page.getByRole("tabpanel", { name: (await tab.textContent())!.trim() });
+    await expect(panel).toBeVisible();
+    expect(await tab.getAttribute("aria-controls")).toBe(await panel.getAttribute("id"));
+  }
+});
+
+// The character page's comments scroll under a sticky tab row and, on a phone,
+// over a bar at the foot: a control reached by Tab comes out from under both.
+test.describe("the character page's comments by keyboard", () => {
+  const BARS = ".detail-tabs__strip, .character-mobile__action-bar, .tab-footer--fixed";
+  /** How many pixels of the focused control a bar covers. */
+  const coveredBy = (page: Page) =>
+    page.evaluate((bars) => {
+      const focused = document.activeElement!.getBoundingClientRect();
+      let covered = 0;
+      for (const bar of document.querySelectorAll(bars)) {
+        const box = bar.getBoundingClientRect();
+        const across = Math.min(box.right, focused.right) - Math.max(box.left, focused.left);
+        const down = Math.min(box.bottom, focused.bottom) - Math.max(box.top, focused.top);
+        if (across > 0 && down > 0) covered = Math.max(covered, down);
+      }
+      return covered;
+    }, BARS);
+
+  for (const [label, viewport] of [
+    ["a phone", PHONE],
+    ["a tablet", { width: 768, height: 1024 }],
+  ] as const) {
+    test(`on ${label}: no comment control Tab reaches lies under a bar`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/character/c-luna");
+      const comments = page.getByRole("tab", { name: /Comment/ }).first();
+      await pressWithKeys(comments);
+      await expect(comments).toHaveAttribute("aria-selected", "true");
+      const like = page.getByRole("tabpanel").getByRole("button", { name: "Like" }).first();
+      await expect(like).toBeVisible();
+
+      // From where the page opens, and with the first comment scrolled under the tab row.
+      for (const under of [false, true]) {
+        if (under) {
+          await like.evaluate((button) => {
+            const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
+            let scroller = button.parentElement;
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+              scroller = scroller.parentElement;
+            }
+            scroller!.scrollBy({ top: button.getBoundingClientRect().top - strip.top - 10 });
+          });
+        }
+        await comments.focus();
+        for (let stop = 0; stop < 6; stop += 1) {
+          await page.keyboard.press("Tab");
+          // A bar that grows as the page scrolls takes a few frames; the control comes out once it has.
+          await expect
+            .poll(() => coveredBy(page), { message: `${under ? "scrolled, " : ""}stop ${stop + 1}`, timeout: 2_000 })
+            .toBeLessThanOrEqual(1);
+        }
+      }
+    });
+  }
+});
+
+test("the home's search gives focus back to its opener when its own Back closes it", async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto("/");
+  const opener = page.getByRole("button", { name: "Search characters" });
+  await pressWithKeys(opener);
+  const search = page.getByRole("dialog", { name: "Search characters" });
+  await expect(search).toBeVisible();
+  await pressWithKeys(search.getByRole("button", { name: "Back" }));
+  await expect(search).toBeHidden();
+  await expect(opener).toBeFocused();
+});

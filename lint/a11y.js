@@ -66,6 +66,30 @@ export const A11Y_EXCEPTIONS = [
   },
 ];
 
+/**
+ * Overlays come from the UI kit, which holds focus inside them, closes them on Escape and
+ * gives focus back; a screen that drew one on the dialog primitive itself would have to do
+ * all of it again. Screens take the title and description parts from the kit.
+ */
+export const OVERLAY_PRIMITIVE_RULE = {
+  files: ["src/**/*.{ts,tsx}"],
+  ignores: ["src/components/ui/**", "**/*.test.{ts,tsx}", "src/test/**"],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        paths: [
+          {
+            name: "@radix-ui/react-dialog",
+            message:
+              "Draw overlays with the UI kit (Modal, BottomSheet, SideSheet, FullScreenViewer); its title and description parts are in components/ui/dialogParts.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 /** The rules over the components, then the exceptions. */
 export function a11yConfig() {
   return [
@@ -75,5 +99,6 @@ export function a11yConfig() {
       rules: { ...jsxA11y.flatConfigs.recommended.rules },
     },
     ...A11Y_EXCEPTIONS,
+    OVERLAY_PRIMITIVE_RULE,
   ];
 }

@@ -41,3 +41,28 @@ describe("the accessibility rules", () => {
     60_000,
   );
 });
+
+describe("the overlay rule", () => {
+  const overlayProbe = `import * as Dialog from "@radix-ui/react-dialog";
+export function Probe() {
+  return <Dialog.Root open><Dialog.Content>hand-made</Dialog.Content></Dialog.Root>;
+}
+`;
+  const rulesAt = async (path: string) => {
+    const eslint = new ESLint({ cwd: repo });
+    const [result] = await eslint.lintText(overlayProbe, { filePath: resolve(repo, path) });
+    return result.messages.map((m) => m.ruleId);
+  };
+
+  it.each([
+    ["a screen", "src/components/home/Probe.tsx", true],
+    ["the app's shell", "src/app/Probe.tsx", true],
+    ["the UI kit", "src/components/ui/Probe.tsx", false],
+  ])(
+    "judges the dialog primitive drawn in %s",
+    async (_where, path, reported) => {
+      expect((await rulesAt(path)).includes("no-restricted-imports")).toBe(reported);
+    },
+    60_000,
+  );
+});

@@ -12,6 +12,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { SettingsModal } from "../account/settings/SettingsModal";
 import { ProfileFavoritesTab } from "../social/collections/ProfileFavoritesTab";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import { TabPanel, useTabIds } from "../ui/Tabs";
 import { TweetCampaignPage } from "../support/shareCampaign/TweetCampaignPage";
 import { ProfileSuppliesTab } from "../wallet/supplies/ProfileSuppliesTab";
 import { ProfileCharactersTab } from "./ProfileCharactersTab";
@@ -59,6 +60,7 @@ export function ProfilePage() {
 
   const activeTab = named ?? DEFAULT_PROFILE_TAB;
   const tabs = profileTabEntries(userInfo?.role, translate);
+  const tabIds = useTabIds("profile");
 
   const openPersona = () => {
     if (isMobile) void backSwipeNavigate("/settings/persona", PROFILE_PATH);
@@ -76,10 +78,15 @@ export function ProfilePage() {
           onSettingsClick={() => void backSwipeNavigate("/settings", PROFILE_PATH)}
           onPersonaEditClick={openPersona}
         />
-        <ProfileTabBar activeTab={activeTab} tabs={tabs} onTabChange={(key) => void navigate(`?tab=${key}`)} />
-        <div className="profile-page__content" role="tabpanel" data-tab={activeTab}>
+        <ProfileTabBar
+          activeTab={activeTab}
+          tabs={tabs}
+          ids={tabIds}
+          onTabChange={(key) => void navigate(`?tab=${key}`)}
+        />
+        <TabPanel ids={tabIds} value={activeTab} className="profile-page__content">
           {named !== null && <TabContent key={named} tab={named} />}
-        </div>
+        </TabPanel>
         <div className="profile-page__feedback">
           <Link to="/ticket">{translate("common:feedback-simple-prompt")}</Link>
         </div>

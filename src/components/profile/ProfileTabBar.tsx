@@ -1,17 +1,24 @@
 // The own profile's tab row: equal shares, the active entry bold and underlined.
 
 import type { ProfileTab, ProfileTabEntry } from "./profileTabs";
-import { Tab, TabList } from "../ui/Tabs";
+import { Tab, TabList, type TabIds } from "../ui/Tabs";
 
 export interface ProfileTabBarProps {
   activeTab: ProfileTab;
   tabs: readonly ProfileTabEntry[];
   onTabChange: (key: ProfileTab) => void;
+  /** The ids that join the tabs to the panel showing the chosen one. */
+  ids?: TabIds;
 }
 
-export function ProfileTabBar({ activeTab, tabs, onTabChange }: ProfileTabBarProps) {
+export function ProfileTabBar({ activeTab, tabs, onTabChange, ids }: ProfileTabBarProps) {
   return (
-    <TabList className="profile-tab-bar" value={activeTab} onValueChange={(key) => onTabChange(key as ProfileTab)}>
+    <TabList
+      className="profile-tab-bar"
+      value={activeTab}
+      ids={ids}
+      onValueChange={(key) => onTabChange(key as ProfileTab)}
+    >
       {tabs.map((tab) => (
         <Tab
           key={tab.key}

@@ -15,6 +15,7 @@ import type { AchievementBorder, AchievementTitle } from "./api";
 import "./achievements.css";
 import { BackIcon } from "../ui/BackIcon";
 import { Tab, TabList } from "../ui/Tabs";
+import * as Dialog from "../ui/dialogParts";
 
 type Title = AchievementTitle | null;
 type Border = AchievementBorder | null;
@@ -68,7 +69,9 @@ export function AchievementsModal({
           >
             <BackIcon size={22} />
           </button>
-          <h2 className="achievements-modal__title">{translate("profile-achievements")}</h2>
+          <Dialog.Title asChild>
+            <h2 className="achievements-modal__title">{translate("profile-achievements")}</h2>
+          </Dialog.Title>
           <button
             type="button"
             className="achievements-modal__save"

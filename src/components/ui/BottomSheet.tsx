@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
-import { useFocusReturn } from "./focusReturn";
+import { useFocusReturn, type FocusFallback } from "./focusReturn";
 import { keepOpenOnToastPress, LayerLevel, useLayerLevel } from "./layers";
 import "./BottomSheet.css";
 
@@ -36,6 +36,8 @@ export interface BottomSheetProps {
   showHandle?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Where focus goes when the control that opened the sheet is gone or disabled as it closes. */
+  returnFocusTo?: FocusFallback;
 }
 
 /** Moves the sheet with a downward drag of the handle; a long enough drag closes it, a short one springs back. */
@@ -82,6 +84,7 @@ export function BottomSheet({
   showHandle = false,
   className,
   style,
+  returnFocusTo,
 }: BottomSheetProps) {
   const latest = useRef(onClose);
   useLayoutEffect(() => {
@@ -91,7 +94,7 @@ export function BottomSheet({
   useBackHandler(isOpen, back);
   const drag = useHandleDrag(back);
   const level = useLayerLevel("sheet", isOpen);
-  const returnFocus = useFocusReturn(isOpen);
+  const returnFocus = useFocusReturn(isOpen, returnFocusTo);
   return (
     <Dialog.Root open={isOpen} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>

@@ -11,6 +11,7 @@ import { Button } from "./Button";
 import { Modal, ModalTitleBar } from "./Modal";
 import { SafeAreaFooter } from "./SafeAreaPadding";
 import "./Dialogs.css";
+import type { FocusFallback } from "./focusReturn";
 
 export type ConfirmDialogVariant = "default" | "danger";
 
@@ -25,6 +26,8 @@ export interface ConfirmDialogProps {
   variant?: ConfirmDialogVariant;
   isLoading?: boolean;
   loadingText?: string;
+  /** Where focus goes when the control that opened the dialog is gone or disabled as it closes. */
+  returnFocusTo?: FocusFallback;
 }
 
 const CONFIRM_DESKTOP_SIZE = { width: "400px" };
@@ -40,6 +43,7 @@ export function ConfirmDialog({
   variant = "default",
   isLoading = false,
   loadingText,
+  returnFocusTo,
 }: ConfirmDialogProps) {
   const { translate } = useTexts("common");
   const { isMobile } = useBreakpoint();
@@ -56,6 +60,7 @@ export function ConfirmDialog({
 
   return (
     <Modal
+      returnFocusTo={returnFocusTo}
       isOpen={isOpen}
       onClose={onClose}
       desktopSize={CONFIRM_DESKTOP_SIZE}

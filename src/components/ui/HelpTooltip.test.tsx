@@ -33,6 +33,8 @@ describe("help tooltips", () => {
     );
     await userEvent.click(screen.getByRole("button", { name: "Help" }));
     expect(await screen.findByText("Coins buy chats.")).toBeInTheDocument();
+    // The card is a dialog a reader hears by its name.
+    expect(screen.getByRole("dialog", { name: "Help" })).toHaveTextContent("Coins buy chats.");
     await userEvent.click(screen.getByText("elsewhere"));
     await waitFor(() => expect(screen.queryByText("Coins buy chats.")).not.toBeInTheDocument());
   });

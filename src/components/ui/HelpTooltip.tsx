@@ -21,6 +21,8 @@ export interface ResponsiveTooltipProps {
   side?: TooltipSide;
   align?: TooltipAlign;
   sideOffset?: number;
+  /** The name of the card a phone opens; "Help" unless told. */
+  label?: string;
 }
 
 export function ResponsiveTooltip({
@@ -30,8 +32,10 @@ export function ResponsiveTooltip({
   side = "bottom",
   align = "center",
   sideOffset = 5,
+  label,
 }: ResponsiveTooltipProps) {
   const { isMobile } = useBreakpoint();
+  const { translate } = useTexts();
   const delayDuration = useTooltipDelay();
   const classes = ["ui-tooltip", className].filter(Boolean).join(" ");
   if (isMobile) {
@@ -45,6 +49,7 @@ export function ResponsiveTooltip({
             align={align}
             sideOffset={sideOffset}
             data-side-requested={side}
+            aria-label={label || translate("help")}
           >
             {content}
             <Popover.Arrow className="ui-tooltip__arrow" width={10} height={5} />
@@ -85,6 +90,7 @@ export function TooltipLabel({ label, tips, className }: { label: ReactNode; tip
       align="center"
       sideOffset={8}
       className="ui-tooltip--tips"
+      label={typeof label === "string" ? label : undefined}
       content={
         <ul className="ui-tooltip__tips">
           {lines.map((tip, i) => (

@@ -23,7 +23,7 @@ import { afterNextPaint } from "../../core/device/afterPaint";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useTexts } from "../../core/i18n/catalogues";
-import { useFocusReturn } from "./focusReturn";
+import { useFocusReturn, type FocusFallback } from "./focusReturn";
 import { keepOpenOnToastPress, LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
 import { SafeAreaHeader } from "./SafeAreaPadding";
 import "./Modal.css";
@@ -34,6 +34,10 @@ export interface ModalSize {
 }
 
 export interface ModalProps {
+  /** The dialog's name when its content has no title part (a dialog with a title bar is named by it). */
+  label?: string;
+  /** Where focus goes when the control that opened the dialog is gone or disabled as it closes. */
+  returnFocusTo?: FocusFallback;
   isOpen: boolean;
   onClose: () => void;
   children?: ReactNode;
@@ -55,6 +59,10 @@ export interface ModalProps {
 }
 
 export interface CenteredModalProps {
+  /** The dialog's name when its content has no title part (a dialog with a title bar is named by it). */
+  label?: string;
+  /** Where focus goes when the control that opened the dialog is gone or disabled as it closes. */
+  returnFocusTo?: FocusFallback;
   isOpen: boolean;
   onClose: () => void;
   children?: ReactNode;
@@ -72,6 +80,10 @@ export interface CenteredModalProps {
 }
 
 export interface FullScreenSheetModalProps {
+  /** The dialog's name when its content has no title part (a dialog with a title bar is named by it). */
+  label?: string;
+  /** Where focus goes when the control that opened the dialog is gone or disabled as it closes. */
+  returnFocusTo?: FocusFallback;
   isOpen: boolean;
   onClose: () => void;
   children?: ReactNode;
@@ -100,6 +112,8 @@ export function Modal({
   layer = "dialog",
   mobileMaxWidth = "90vw",
   mobileMaxHeight = "90vh",
+  label,
+  returnFocusTo,
 }: ModalProps) {
   const { isMobile } = useBreakpoint();
   useModalBackHandler(isOpen, onClose);
@@ -115,6 +129,8 @@ export function Modal({
         container={container}
         hasCustomScrollArea={mobileHasCustomScrollArea}
         layer={layer}
+        label={label}
+        returnFocusTo={returnFocusTo}
       >
         {children}
       </FullScreenSheetModal>
@@ -135,6 +151,8 @@ export function Modal({
       layer={layer}
       mobileMaxWidth={mobileMaxWidth}
       mobileMaxHeight={mobileMaxHeight}
+      label={label}
+      returnFocusTo={returnFocusTo}
     >
       {children}
     </CenteredModal>
@@ -300,6 +318,8 @@ interface DialogFrameProps {
   onOverlayClick?: (event: MouseEvent) => void;
   contentClassName: string;
   contentStyle: CSSProperties;
+  label?: string;
+  returnFocusTo?: FocusFallback;
 }
 
 /** The dialog both forms draw: overlay, labelled content, hidden description, background and body. */
@@ -318,6 +338,8 @@ function DialogFrame({
   onOverlayClick,
   contentClassName,
   contentStyle,
+  label,
+  returnFocusTo,
 }: DialogFrameProps) {
   const { onOpenChange, refuse, refuseOutside } = useDismissRules(isOpen, onClose, closeOnOverlayClick);
   // The backdrop and the surface mount in portals of their own, so a backdrop
@@ -329,7 +351,7 @@ function DialogFrame({
   const promptFocus = usePromptFocus();
   const isPrompt = layer === "prompt";
   const surfaceDue = useDrawnAfterMount(isPrompt && isOpen);
-  const returnFocus = useFocusReturn(isOpen);
+  const returnFocus = useFocusReturn(isOpen, returnFocusTo);
   return (
     <Dialog.Root open={isOpen} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container ?? undefined}>
@@ -339,7 +361,7 @@ function DialogFrame({
             className={contentClassName}
             style={{ ...contentStyle, zIndex: level + 1 }}
             data-layer={layer}
-            aria-label={spoken}
+            aria-label={label || spoken}
             data-modal-form={form}
             onPointerDownOutside={refuseOutside}
             onInteractOutside={refuseOutside}
@@ -384,6 +406,8 @@ export function CenteredModal({
   layer = "dialog",
   mobileMaxWidth = "90vw",
   mobileMaxHeight = "90vh",
+  label,
+  returnFocusTo,
 }: CenteredModalProps) {
   const maxWidth = allowFullScreen ? "none" : container ? "90%" : mobileMaxWidth;
   const maxHeight = allowFullScreen ? "none" : container ? "90%" : mobileMaxHeight;
@@ -402,6 +426,8 @@ export function CenteredModal({
       onOverlayClick={closeOnOverlayClick ? undefined : swallowOverlayClick}
       contentClassName="centered-modal__content"
       contentStyle={{ width, height, maxWidth, maxHeight }}
+      label={label}
+      returnFocusTo={returnFocusTo}
     >
       {children}
     </DialogFrame>
@@ -419,6 +445,8 @@ export function FullScreenSheetModal({
   container,
   hasCustomScrollArea = false,
   layer = "dialog",
+  label,
+  returnFocusTo,
 }: FullScreenSheetModalProps) {
   return (
     <DialogFrame
@@ -436,6 +464,8 @@ export function FullScreenSheetModal({
       }
       contentClassName="sheet-modal__content"
       contentStyle={{}}
+      label={label}
+      returnFocusTo={returnFocusTo}
     >
       {children}
     </DialogFrame>

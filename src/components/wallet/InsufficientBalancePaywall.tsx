@@ -133,6 +133,8 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
       maxHeight="85vh"
       showHandle
       className="paywall-sheet"
+      // The refused send disabled its button before the sheet opened: focus goes back to the message box.
+      returnFocusTo={composerBox}
     >
       {open && (
         <div className="paywall-sheet__scroll">
@@ -166,3 +168,5 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
     </BottomSheet>
   );
 }
+
+const composerBox = () => document.querySelector<HTMLElement>("[data-composer] textarea");

@@ -20,6 +20,7 @@ import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
 import { SKIP_ONBOARDING_KEY, useOnboardingComplete, type OnboardingGender } from "./onboardingComplete";
 import { RegistrationRewardCard, useRegistrationReward } from "./registrationReward";
 import "./onboarding.css";
+import { Radio, RadioGroup } from "../../ui/RadioGroup";
 
 export interface OnboardingOption {
   labelKey: string;
@@ -94,15 +95,13 @@ export function OnboardingOptionPicker({
 }: OnboardingOptionPickerProps) {
   const { translate } = useTexts("onboarding");
   return (
-    <div className="onboarding-options" role="radiogroup" aria-label={label}>
+    <RadioGroup className="onboarding-options" aria-label={label}>
       {options.map((option) => {
         const selected = option.value === selectedValue;
         return (
-          <button
+          <Radio
             key={option.value}
-            type="button"
-            role="radio"
-            aria-checked={selected}
+            checked={selected}
             className={`onboarding-option${selected ? " onboarding-option--selected" : ""}${isCompact ? " onboarding-option--compact" : ""}`}
             onClick={() => onSelect(option.value)}
           >
@@ -112,10 +111,10 @@ export function OnboardingOptionPicker({
               <span hidden={!selected}>{picture(option.value, true)}</span>
             </span>
             <span className="onboarding-option__label">{translate(option.labelKey)}</span>
-          </button>
+          </Radio>
         );
       })}
-    </div>
+    </RadioGroup>
   );
 }
 

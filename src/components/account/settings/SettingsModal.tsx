@@ -2,7 +2,7 @@
 // owner keeps it mounted while closed, so reopening it shows where the user
 // left it; a different first view starts a new stack.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import { useRef } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { BackIcon } from "../../ui/BackIcon";

@@ -3,9 +3,9 @@
 // only through the page's own buttons (no Escape, no click outside), so a
 // half-filled form or a running save is never dropped by a stray key.
 
-import * as Dialog from "@radix-ui/react-dialog";
 import type { ReactNode } from "react";
-import { LayerLevel, useLayerLevel } from "../../ui/layers";
+import * as Dialog from "../../ui/dialogParts";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import "./catalogue.css";
 
 export interface CatalogueDialogProps {
@@ -18,26 +18,23 @@ export interface CatalogueDialogProps {
 }
 
 export function CatalogueDialog({ isOpen, title, children, footer, wide = false }: CatalogueDialogProps) {
-  const level = useLayerLevel("dialog", isOpen);
   return (
-    <Dialog.Root open={isOpen}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="catalogue-dialog__backdrop" style={{ zIndex: level }} />
-        <Dialog.Content
-          className={wide ? "catalogue-dialog catalogue-dialog--wide" : "catalogue-dialog"}
-          style={{ zIndex: level + 1 }}
-          aria-describedby={undefined}
-          onEscapeKeyDown={(event) => event.preventDefault()}
-          onPointerDownOutside={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <Dialog.Title className="catalogue-dialog__title">{title}</Dialog.Title>
-          <LayerLevel level={level + 1}>
-            <div className="catalogue-dialog__body">{children}</div>
-            <div className="catalogue-dialog__footer">{footer}</div>
-          </LayerLevel>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <FullScreenViewer
+      isOpen={isOpen}
+      onClose={ignoreClose}
+      layer="dialog"
+      className={wide ? "catalogue-dialog catalogue-dialog--wide" : "catalogue-dialog"}
+      backdrop={{ className: "catalogue-dialog__backdrop" }}
+      closeOnEscape={false}
+      closeOnBackdrop={false}
+      closeOnBack={false}
+    >
+      <Dialog.Title className="catalogue-dialog__title">{title}</Dialog.Title>
+      <div className="catalogue-dialog__body">{children}</div>
+      <div className="catalogue-dialog__footer">{footer}</div>
+    </FullScreenViewer>
   );
 }
+
+/** The page's own buttons close the dialog; nothing else asks it to. */
+function ignoreClose() {}

@@ -3,7 +3,7 @@
 // runs, the row's badge and buttons, and the editor dialog that only its own ×
 // and the form's buttons close.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import type { ReactNode } from "react";
 import { Modal } from "../../ui/Modal";
 import "../console.css";

@@ -3,7 +3,7 @@
 // levels of one load are read together and shown together; a failed load
 // changes neither, and only the answer of the latest load is ever shown.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import { RefreshCw } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { toast } from "sonner";

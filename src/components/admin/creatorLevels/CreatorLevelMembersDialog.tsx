@@ -4,7 +4,7 @@
 // shown is always the one asked for last and an answer for a dialog that was
 // closed or opened for someone else is dropped.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import { useEffect, useState } from "react";
 import { toast } from "sonner";
 import { isRecord } from "../../../core/guards";

@@ -1,7 +1,7 @@
 // The picker behind a character's favourite button: the user's collections to
 // tick, and a step that makes a new collection holding the character.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import { useState } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useSafeArea } from "../../../core/device/safeArea";

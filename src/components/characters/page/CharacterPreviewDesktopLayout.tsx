@@ -3,11 +3,12 @@
 // every visit starts at 66 to 34, the tabs at least 360 px wide (up to half
 // the window), so a comment's name, text and actions keep room on a tablet.
 
-import { Suspense, useState, type CSSProperties } from "react";
+import { Suspense, useRef, useState, type CSSProperties } from "react";
 import { Group, Panel, Separator } from "react-resizable-panels";
 import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
+import { useFocusClearOfBars } from "../../ui/focusClearOfBars";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { chooseCover } from "../card/CharacterCard";
 import { CharacterInfoHeader } from "../detail/CharacterInfoHeader";
@@ -24,6 +25,8 @@ const BARRAGE = { lanes: 4, rowHeightPx: 28, topOffsetRatio: 0.06 } as const;
 const BARRAGE_BOTTOM = `calc(${Math.round(BARRAGE.topOffsetRatio * 100)}% + ${BARRAGE.lanes * BARRAGE.rowHeightPx}px)`;
 
 /** The tabs' starting share of a window `width` px wide, in percent. */
+const TAB_BARS = { top: ".detail-tabs__strip", bottom: ".tab-footer--fixed" };
+
 export function startingTabsShare(width: number): number {
   const share = width > 0 ? (TABS_MIN_START_PX / width) * 100 : 0;
   return Math.min(50, Math.max(parseFloat(DESKTOP_SPLIT.tabs), share));
@@ -41,6 +44,9 @@ export function CharacterPreviewDesktopLayout({
   const cover = chooseCover(character) || character.cover || "";
   const [tabsShare] = useState(() => startingTabsShare(window.innerWidth));
   const [detailsDrawn] = useAfterFirstPaint();
+  // The tab row stays over the top of the scrolling tabs: a control reached by Tab comes out from under it.
+  const tabsRef = useRef<HTMLDivElement>(null);
+  useFocusClearOfBars(tabsRef, TAB_BARS);
   return (
     <div className="character-desktop" data-character-page={character._id}>
       <div className="character-desktop__backdrop" aria-hidden="true">
@@ -88,7 +94,7 @@ export function CharacterPreviewDesktopLayout({
           </span>
         </Separator>
         <Panel id="character-tabs" defaultSize={`${tabsShare}%`} minSize="0%" maxSize="50%">
-          <div className="character-desktop__tabs">
+          <div ref={tabsRef} className="character-desktop__tabs">
             {detailsDrawn && (
               <Suspense fallback={null}>
                 <CharacterDetailTabs

@@ -26,6 +26,10 @@ import { CharacterPreviewTopBar } from "./CharacterPreviewTopBar";
 import { BLURRED_COVER_WIDTH, CHARACTER_INFO_ATTRIBUTE, INFO_TOP_PX } from "./firstFrame";
 import { CommentIcon } from "./pageIcons";
 import { offsetWithin, smoothScrollTo } from "./smoothScroll";
+import { useFocusClearOfBars } from "../../ui/focusClearOfBars";
+
+/** The bars over the scrolling page: the tab row, the action bar and a tab's comment box. */
+const PAGE_BARS = { top: ".detail-tabs__strip", bottom: ".character-mobile__action-bar, .tab-footer--fixed" };
 
 export const DETAIL_TABS_CONTAINER_ID = "character-detail-tabs-container";
 /** The action bar counts as holding the bottom while at most this much of the tabs is in view. */
@@ -53,6 +57,7 @@ export function CharacterPreviewMobileLayout({
   const [showUI, setShowUI] = useState(true);
   const [isFooterHidden, setIsFooterHidden] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
+  useFocusClearOfBars(areaRef, PAGE_BARS);
   const tabsSectionRef = useRef<HTMLElement>(null);
   const stickyBarRef = useRef<HTMLDivElement>(null);
   const commentsTabRef = useRef<HTMLDivElement>(null);

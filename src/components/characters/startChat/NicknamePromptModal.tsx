@@ -1,7 +1,7 @@
 // Asks, once, for the name the character should call the user. The nickname is
 // what counts: once it is saved, marking the prompt as done is best effort.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";

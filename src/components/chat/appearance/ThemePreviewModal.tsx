@@ -4,15 +4,13 @@
 // never uploaded. Nothing here is saved.
 
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
-import * as Dialog from "@radix-ui/react-dialog";
-import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { THEME_PREVIEW_SAMPLE_BACKGROUNDS } from "../../../core/screenConfig";
 import { useSafeArea } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { MessageRole } from "../../../core/messageRole";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useUser } from "../../../core/session/UserProvider";
-import { useLayerLevel } from "../../ui/layers";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { HEART_IMAGE } from "./bubbles/heartImage";
 import { MessageAvatar } from "./bubbles/MessageAvatar";
 import { getOverlayRadiusStyle } from "./bubbles/messageStyles";
@@ -74,7 +72,6 @@ export function ThemePreviewModal({
   const custom = onCustomBackgroundChange ? (ownedCustom ?? null) : localCustom;
   const setCustom = onCustomBackgroundChange ?? setLocalCustom;
   const fileInput = useRef<HTMLInputElement>(null);
-  const level = useLayerLevel("dialog", isOpen);
 
   // The page behind does not scroll; its own setting comes back on close.
   useEffect(() => {
@@ -116,103 +113,98 @@ export function ThemePreviewModal({
   const title = characterName || translate("home:preference-v2-chat-preview-title");
   // A dialog of its own, so it stacks above whichever dialog opened it and takes the pointer there.
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="theme-preview" data-testid="theme-preview-backdrop" style={{ zIndex: level }} />
-        <Dialog.Content
-          className="theme-preview__frame"
-          data-testid="theme-preview"
-          aria-describedby={undefined}
-          style={{ ...(variables as CSSProperties), zIndex: level + 1 }}
-        >
-          <VisuallyHidden.Root>
-            <Dialog.Title>{title}</Dialog.Title>
-          </VisuallyHidden.Root>
-          <ChatBackgroundLayer backgroundImage={picture} isDesktopMode safeAreaInsets={safeAreaInsets}>
-            <div className="theme-preview__fade" style={{ height: `${64 + top}px` }} aria-hidden="true" />
-            <div className="theme-preview__header" style={{ paddingTop: top ? `${top}px` : undefined }}>
-              <span className="theme-preview__pill" style={getOverlayRadiusStyle()}>
-                {avatarSrc ? (
-                  <img className="theme-preview__avatar" src={avatarSrc} alt="" />
-                ) : (
-                  <span className="theme-preview__avatar theme-preview__avatar--empty" />
-                )}
-                <span className="theme-preview__name">{title}</span>
-                <img className="theme-preview__heart" src={HEART_IMAGE} alt="" />
-                <span>5</span>
-              </span>
-              <span className="theme-preview__actions">
-                {custom ? (
-                  <button
-                    type="button"
-                    className="theme-preview__button"
-                    aria-label={translate("home:preference-chat-theme-remove-background")}
-                    onClick={() => setCustom(null)}
-                  >
-                    {translate("conversation:theme-preview-bg-uploaded")} ✕
-                  </button>
-                ) : (
-                  <label className="theme-preview__button">
-                    {translate("conversation:theme-preview-upload-bg")}
-                    <input
-                      ref={fileInput}
-                      type="file"
-                      accept="image/*"
-                      className="theme-preview__file"
-                      data-testid="theme-preview-file"
-                      onChange={(event) => void choose(event.target.files)}
-                    />
-                  </label>
-                )}
-                <button
-                  type="button"
-                  className="theme-preview__close"
-                  aria-label={translate("home:preference-chat-theme-close-preview")}
-                  onClick={onClose}
-                >
-                  ✕
-                </button>
-              </span>
-            </div>
-            <div className="theme-preview__body">
-              <span
-                className="theme-preview__time"
-                style={{
-                  ...getOverlayRadiusStyle(),
-                  background: "var(--chat-time-overlay)",
-                  color: "var(--chat-time-text-color)",
-                  backdropFilter: "blur(var(--chat-blur-strength, 10px))",
-                }}
+    <FullScreenViewer
+      onClose={onClose}
+      label={title}
+      layer="dialog"
+      className="theme-preview__frame"
+      style={variables as CSSProperties}
+      testId="theme-preview"
+      backdrop={{ className: "theme-preview", testId: "theme-preview-backdrop" }}
+    >
+      <ChatBackgroundLayer backgroundImage={picture} isDesktopMode safeAreaInsets={safeAreaInsets}>
+        <div className="theme-preview__fade" style={{ height: `${64 + top}px` }} aria-hidden="true" />
+        <div className="theme-preview__header" style={{ paddingTop: top ? `${top}px` : undefined }}>
+          <span className="theme-preview__pill" style={getOverlayRadiusStyle()}>
+            {avatarSrc ? (
+              <img className="theme-preview__avatar" src={avatarSrc} alt="" />
+            ) : (
+              <span className="theme-preview__avatar theme-preview__avatar--empty" />
+            )}
+            <span className="theme-preview__name">{title}</span>
+            <img className="theme-preview__heart" src={HEART_IMAGE} alt="" />
+            <span>5</span>
+          </span>
+          <span className="theme-preview__actions">
+            {custom ? (
+              <button
+                type="button"
+                className="theme-preview__button"
+                aria-label={translate("home:preference-chat-theme-remove-background")}
+                onClick={() => setCustom(null)}
               >
-                {time}
-              </span>
-              {messages.map((message, index) => {
-                const isUser = message.role === MessageRole.User;
-                const avatar = <MessageAvatar url={message.avatarUrl} isUserMessage={isUser} />;
-                return (
-                  <div key={message.id}>
-                    {index === 0 ? <MessageTimestamp timestamp={message.timestamp} /> : null}
-                    <div className={isUser ? "chat-preview-row chat-preview-row--user" : "chat-preview-row"}>
-                      {isUser ? null : avatar}
-                      <ChatPreviewBubble message={message} />
-                      {isUser ? avatar : null}
-                    </div>
-                  </div>
-                );
-              })}
-            </div>
-            <div className="theme-preview__footer" style={{ paddingBottom: bottom ? `${bottom}px` : "12px" }}>
-              <p className="theme-preview__hint">💡 {translate("conversation:theme-preview-hint")}</p>
-              <div className="theme-preview__composer">
-                <input disabled placeholder={translate("conversation:theme-preview-input-placeholder")} />
-                <button type="button" disabled aria-label={translate("home:preference-chat-theme-preview-send")}>
-                  ➤
-                </button>
+                {translate("conversation:theme-preview-bg-uploaded")} ✕
+              </button>
+            ) : (
+              <label className="theme-preview__button">
+                {translate("conversation:theme-preview-upload-bg")}
+                <input
+                  ref={fileInput}
+                  type="file"
+                  accept="image/*"
+                  className="theme-preview__file"
+                  data-testid="theme-preview-file"
+                  onChange={(event) => void choose(event.target.files)}
+                />
+              </label>
+            )}
+            <button
+              type="button"
+              className="theme-preview__close"
+              aria-label={translate("home:preference-chat-theme-close-preview")}
+              onClick={onClose}
+            >
+              ✕
+            </button>
+          </span>
+        </div>
+        <div className="theme-preview__body">
+          <span
+            className="theme-preview__time"
+            style={{
+              ...getOverlayRadiusStyle(),
+              background: "var(--chat-time-overlay)",
+              color: "var(--chat-time-text-color)",
+              backdropFilter: "blur(var(--chat-blur-strength, 10px))",
+            }}
+          >
+            {time}
+          </span>
+          {messages.map((message, index) => {
+            const isUser = message.role === MessageRole.User;
+            const avatar = <MessageAvatar url={message.avatarUrl} isUserMessage={isUser} />;
+            return (
+              <div key={message.id}>
+                {index === 0 ? <MessageTimestamp timestamp={message.timestamp} /> : null}
+                <div className={isUser ? "chat-preview-row chat-preview-row--user" : "chat-preview-row"}>
+                  {isUser ? null : avatar}
+                  <ChatPreviewBubble message={message} />
+                  {isUser ? avatar : null}
+                </div>
               </div>
-            </div>
-          </ChatBackgroundLayer>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+            );
+          })}
+        </div>
+        <div className="theme-preview__footer" style={{ paddingBottom: bottom ? `${bottom}px` : "12px" }}>
+          <p className="theme-preview__hint">💡 {translate("conversation:theme-preview-hint")}</p>
+          <div className="theme-preview__composer">
+            <input disabled placeholder={translate("conversation:theme-preview-input-placeholder")} />
+            <button type="button" disabled aria-label={translate("home:preference-chat-theme-preview-send")}>
+              ➤
+            </button>
+          </div>
+        </div>
+      </ChatBackgroundLayer>
+    </FullScreenViewer>
   );
 }

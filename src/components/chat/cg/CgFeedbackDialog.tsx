@@ -3,7 +3,7 @@
 // reason of a dislike (sent by the caller through `onSubmit`). A failed send
 // keeps the form as it was, so nothing typed is lost.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -11,6 +11,7 @@ import { Button } from "../../ui/Button";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { submitCgUserFeedback } from "./api";
 import "./CgFeedbackDialog.css";
+import { Radio, RadioGroup } from "../../ui/RadioGroup";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -122,21 +123,19 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
               </svg>
               {translate("character:cg-feedback-scope-hint", "注意：此通道仅用于反馈 CG 相关问题")}
             </p>
-            <div className="cg-feedback__types" role="radiogroup">
+            <RadioGroup className="cg-feedback__types">
               {CG_FEEDBACK_TYPES.map((option) => (
-                <button
+                <Radio
                   key={option}
-                  type="button"
-                  role="radio"
-                  aria-checked={option === type}
+                  checked={option === type}
                   className="cg-feedback__type"
                   onClick={() => setType(option)}
                 >
                   <TypeIcon type={option} />
                   {translate(`character:cg-feedback-type-${option}`)}
-                </button>
+                </Radio>
               ))}
-            </div>
+            </RadioGroup>
             <textarea
               className="cg-feedback__text"
               value={text}

@@ -7,6 +7,7 @@ import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
 import { Button } from "../../ui/Button";
 import type { AssetMode, NftTriggerMode } from "../api";
 import "./assetLibrary.css";
+import { Radio, RadioGroup } from "../../ui/RadioGroup";
 
 export type AssetBadgeTone = "default" | "warning" | "danger";
 
@@ -166,13 +167,11 @@ export function AssetNameModeFields({
       <span id={`${ids}-mode`} className="asset-name-mode__label">
         {modeText("mode-label")}
       </span>
-      <div role="radiogroup" aria-labelledby={`${ids}-mode`} className="asset-name-mode__modes">
+      <RadioGroup aria-labelledby={`${ids}-mode`} className="asset-name-mode__modes">
         {MODES.map((value) => (
-          <button
+          <Radio
             key={value}
-            type="button"
-            role="radio"
-            aria-checked={mode === value}
+            checked={mode === value}
             className={join("asset-name-mode__mode", mode === value && "asset-name-mode__mode--checked")}
             disabled={modeLocked}
             onClick={() => {
@@ -180,9 +179,9 @@ export function AssetNameModeFields({
             }}
           >
             {modeText(`mode-${value}`)}
-          </button>
+          </Radio>
         ))}
-      </div>
+      </RadioGroup>
       {showModeHint ? (
         <p className="asset-name-mode__hint">
           {modeText(mode === "release" ? "mode-release-hint" : "mode-development-hint")}

@@ -7,6 +7,7 @@ import { Check, Globe, Lock } from "lucide-react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { VALIDATE, type CharacterFormHandle } from "./formHandle";
+import { Radio, RadioGroup } from "../../ui/RadioGroup";
 
 const OPTIONS = [
   {
@@ -68,13 +69,11 @@ export function VisibilityStep({ watch, setValue }: Pick<CharacterFormHandle, "w
       <p className="cc-visibility__label" id="cc-visibility-label">
         {translate("character:generate-visibility-label")}
       </p>
-      <div className="cc-visibility__options" role="radiogroup" aria-labelledby="cc-visibility-label">
+      <RadioGroup className="cc-visibility__options" aria-labelledby="cc-visibility-label">
         {OPTIONS.map(({ value, labelKey, descriptionKey, Icon }) => (
-          <button
+          <Radio
             key={value}
-            type="button"
-            role="radio"
-            aria-checked={visibility === value}
+            checked={visibility === value}
             className={
               visibility === value ? "cc-visibility__card cc-visibility__card--current" : "cc-visibility__card"
             }
@@ -86,9 +85,9 @@ export function VisibilityStep({ watch, setValue }: Pick<CharacterFormHandle, "w
               <span className="cc-visibility__name">{translate(labelKey)}</span>
               <span className="cc-visibility__description">{translate(descriptionKey)}</span>
             </span>
-          </button>
+          </Radio>
         ))}
-      </div>
+      </RadioGroup>
       {visibility === "public" && <CreatorBenefitsPanel />}
       <ConfirmDialog
         isOpen={warningOpen}

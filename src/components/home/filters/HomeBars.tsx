@@ -38,6 +38,7 @@ import { LazySearchFilterPanel } from "./LazySearchFilterPanel";
 import { SelectedTagStrip } from "./TagSheets";
 import { AdvancedFilterSheet } from "./AdvancedFilterSheet";
 import "./filters.css";
+import { Radio, RadioGroup } from "../../ui/RadioGroup";
 
 export const HOME_SORT_OPTIONS: ReadonlyArray<{ value: SearchSort; labelKey: string }> = [
   { value: "recommend", labelKey: "home:search-sort-recommend" },
@@ -168,10 +169,9 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
     filters.has_cg;
   return (
     <div className="home-sort-bar" data-home-swipe-ignore="" data-tab={tabId}>
-      <div
+      <RadioGroup
         className="home-sort-bar__track"
         ref={track}
-        role="radiogroup"
         aria-label={translate("home:search-sort-by")}
         data-highlight={highlight ? "placed" : undefined}
       >
@@ -182,11 +182,9 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
           />
         ) : null}
         {HOME_SORT_OPTIONS.map((option) => (
-          <button
+          <Radio
             key={option.value}
-            type="button"
-            role="radio"
-            aria-checked={sort === option.value}
+            checked={sort === option.value}
             data-sort={option.value}
             className={
               sort === option.value ? "home-sort-bar__option home-sort-bar__option--current" : "home-sort-bar__option"
@@ -194,9 +192,9 @@ export function HomeSortBar({ tabId: givenTabId }: { tabId?: string }) {
             onClick={() => choose(option.value)}
           >
             {translate(option.labelKey)}
-          </button>
+          </Radio>
         ))}
-      </div>
+      </RadioGroup>
       <button
         type="button"
         className="home-sort-bar__filter"

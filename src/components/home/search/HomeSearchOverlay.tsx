@@ -5,7 +5,6 @@
 // results to the landing and from there out of search mode.
 
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -15,6 +14,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import type { Character } from "../../../core/network/characterApi";
 import { CharacterCard } from "../../characters/card/CharacterCard";
 import { LOADING_INDICATOR_GIF } from "../../chat/screen/messages/loadingIndicator";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { useSearch } from "../discovery/SearchProvider";
 import { CLOSE_HOME_SEARCH_EVENT } from "../discovery/searchFilters";
 import { asCharacter } from "../feed/HomeFeed";
@@ -197,7 +197,7 @@ function ResultsGrid({ portalContainer, justSubmitted }: { portalContainer: HTML
 }
 
 export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSearchOverlayProps) {
-  const { interfaceLanguage } = useTexts(["home", "common"]);
+  const { interfaceLanguage, translate } = useTexts(["home", "common"]);
   const search = useSearch();
   const { query, setQuery, isLoading } = search;
   const { isMobile } = useBreakpoint();
@@ -311,51 +311,60 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
   ]
     .filter(Boolean)
     .join(" ");
+  // Back, Escape and the phone's back button all take the step back out of search mode.
+  const back = () => void navigate(-1);
 
-  return createPortal(
-    <div className={layerClass} aria-hidden={!isOpen || undefined} inert={!isOpen} data-home-swipe-ignore="">
-      {isOpen || hasSearched || inputText ? (
-        <>
-          <div className="search-overlay__header">
-            <SearchHeaderBar
-              query={inputText}
-              onQueryChange={setInputText}
-              onSearch={submit}
-              onBack={() => void navigate(-1)}
-              onAdvancedClick={() => setFilterPanelOpen(true)}
-            />
+  return (
+    <FullScreenViewer
+      isOpen={isOpen}
+      onClose={back}
+      label={translate("home:search-characters")}
+      layer="sheet"
+      className={layerClass}
+      container={portalContainer}
+      closeOnBackdrop={false}
+      data={{ "data-home-swipe-ignore": "" }}
+    >
+      <>
+        <div className="search-overlay__header">
+          <SearchHeaderBar
+            query={inputText}
+            onQueryChange={setInputText}
+            onSearch={submit}
+            onBack={back}
+            onAdvancedClick={() => setFilterPanelOpen(true)}
+          />
+        </div>
+        {hasSearched ? (
+          <div className="search-overlay__body search-overlay__body--results">
+            <SelectedTagStrip />
+            <ResultsGrid portalContainer={portalContainer} justSubmitted={justSubmitted} />
           </div>
-          {hasSearched ? (
-            <div className="search-overlay__body search-overlay__body--results">
-              <SelectedTagStrip />
-              <ResultsGrid portalContainer={portalContainer} justSubmitted={justSubmitted} />
-            </div>
-          ) : (
-            <div className="search-overlay__body search-overlay__landing">
-              <RecentSearchChips
-                items={landing.recent}
-                isLoading={landing.isLoadingRecent}
-                onSelect={runSearch}
-                onDelete={landing.deleteRecent}
-                onClear={landing.clearRecent}
-              />
-              {showRanking && isOpen ? (
-                <Suspense fallback={null}>
-                  <SearchRankingPanel
-                    tabs={rankingTabs}
-                    showHelp
-                    onHelpClick={() => setRankingHelpOpen(true)}
-                    showGenderFilter
-                    onGenderFilterClick={() => setGenderFilterOpen(true)}
-                    genderOrientationFilter={rankingGenderFilter}
-                    onActiveTabChange={setActiveRankingType}
-                  />
-                </Suspense>
-              ) : null}
-            </div>
-          )}
-        </>
-      ) : null}
+        ) : (
+          <div className="search-overlay__body search-overlay__landing">
+            <RecentSearchChips
+              items={landing.recent}
+              isLoading={landing.isLoadingRecent}
+              onSelect={runSearch}
+              onDelete={landing.deleteRecent}
+              onClear={landing.clearRecent}
+            />
+            {showRanking && isOpen ? (
+              <Suspense fallback={null}>
+                <SearchRankingPanel
+                  tabs={rankingTabs}
+                  showHelp
+                  onHelpClick={() => setRankingHelpOpen(true)}
+                  showGenderFilter
+                  onGenderFilterClick={() => setGenderFilterOpen(true)}
+                  genderOrientationFilter={rankingGenderFilter}
+                  onActiveTabChange={setActiveRankingType}
+                />
+              </Suspense>
+            ) : null}
+          </div>
+        )}
+      </>
       <LazySearchFilterPanel isOpen={filterPanelOpen} onClose={() => setFilterPanelOpen(false)} />
       <SearchRankingInfoDialog
         open={rankingHelpOpen}
@@ -368,7 +377,6 @@ export function HomeSearchOverlay({ isOpen, portalContainer, onClose }: HomeSear
         value={rankingGenderFilter}
         onChange={setRankingGenderFilter}
       />
-    </div>,
-    portalContainer,
+    </FullScreenViewer>
   );
 }

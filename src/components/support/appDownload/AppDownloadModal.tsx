@@ -3,6 +3,7 @@
 
 /* eslint-disable texts/no-written-words -- fixed Simplified Chinese, see above. */
 import { useNavigate } from "react-router";
+import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { getRecommendedBrowsers } from "./appPromptDecision";
 import "./appDownload.css";
 
@@ -15,22 +16,22 @@ export function AppDownloadModal({ isOpen, onClose }: AppDownloadModalProps) {
   const navigate = useNavigate();
   if (!isOpen) return null;
   return (
-    <div className="browser-warning" role="presentation">
-      <div
-        className="browser-warning__card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="browser-warning-title"
-      >
+    <FullScreenViewer
+      onClose={onClose}
+      role="alertdialog"
+      label="浏览器兼容性警告"
+      layer="prompt"
+      className="browser-warning"
+      closeOnBackdrop={false}
+    >
+      <div className="browser-warning__card">
         <button type="button" className="browser-warning__close" aria-label="关闭" onClick={onClose}>
           ×
         </button>
         <div className="browser-warning__emoji" aria-hidden="true">
           ⚠️
         </div>
-        <h2 id="browser-warning-title" className="browser-warning__title">
-          浏览器兼容性警告
-        </h2>
+        <h2 className="browser-warning__title">浏览器兼容性警告</h2>
         <p className="browser-warning__highlight">检测到您正在使用夸克浏览器</p>
         <p className="browser-warning__text">
           由于夸克浏览器对国际标准支持较差，您可能会遇到无法聊天、无法加载、渲染错位、请求异常等关键性问题
@@ -51,6 +52,6 @@ export function AppDownloadModal({ isOpen, onClose }: AppDownloadModalProps) {
           我了解风险，继续使用
         </button>
       </div>
-    </div>
+    </FullScreenViewer>
   );
 }

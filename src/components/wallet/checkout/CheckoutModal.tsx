@@ -3,7 +3,7 @@
 // primary button; a sheet on phones and two columns from 768 px. The checkout
 // state lives in the provider inside it, so closing the dialog discards it.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { AlertTriangle, CreditCard } from "lucide-react";
 import { Suspense, type ReactNode } from "react";

@@ -270,7 +270,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
           {body}
         </BottomSheet>
       ) : (
-        <CenteredModal isOpen={isOpen} onClose={onClose} width="620px" height="500px">
+        <CenteredModal isOpen={isOpen} onClose={onClose} width="620px" height="500px" label={translate("gift:title")}>
           {body}
         </CenteredModal>
       )}

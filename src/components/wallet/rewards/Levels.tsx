@@ -2,7 +2,7 @@
 // level picker, the benefits of the picked level (with the membership lock and
 // the one-month Plus offer) and the sources of experience.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../ui/dialogParts";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
 import { useMemo, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";

@@ -1,6 +1,8 @@
-// The head of every supply dialog: its title and a close button that a running action disables.
+// The head of every supply dialog: its title, which names the dialog, and a close button that a
+// running action disables.
 
 import { useTexts } from "../../../core/i18n/catalogues";
+import * as Dialog from "../../ui/dialogParts";
 import { CloseIcon } from "../../ui/Modal";
 
 export function SupplyDialogHead({
@@ -15,7 +17,9 @@ export function SupplyDialogHead({
   const { translate } = useTexts("common");
   return (
     <div className="supply-dialog__head">
-      <h2 className="supply-dialog__title">{title}</h2>
+      <Dialog.Title asChild>
+        <h2 className="supply-dialog__title">{title}</h2>
+      </Dialog.Title>
       <button
         type="button"
         className="supply-dialog__close"

@@ -4,7 +4,7 @@
 // is re-read) rather than a failure to retry. The wallet shows the reward at
 // its next refresh; nothing else is re-read.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../../ui/dialogParts";
 import { useState, type FormEvent } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";

@@ -12,6 +12,7 @@ import { TextArea } from "../../../ui/TextArea";
 import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
 import { asText } from "../../../../core/guards";
+import { Radio, RadioGroup } from "../../../ui/RadioGroup";
 
 export const PERSONA_GENDERS = [
   { value: "male", labelKey: "character:gender-male" },
@@ -63,20 +64,18 @@ export function PersonaView() {
         <span className="settings-view__label" id={`${fieldId}-gender`}>
           {translate("home:profile-gender")}
         </span>
-        <div className="persona-genders" role="radiogroup" aria-labelledby={`${fieldId}-gender`}>
+        <RadioGroup className="persona-genders" aria-labelledby={`${fieldId}-gender`}>
           {PERSONA_GENDERS.map((option) => (
-            <button
+            <Radio
               key={option.value}
-              type="button"
-              role="radio"
-              aria-checked={gender === option.value}
+              checked={gender === option.value}
               className={gender === option.value ? "persona-gender persona-gender--chosen" : "persona-gender"}
               onClick={() => setGender(option.value)}
             >
               {translate(option.labelKey)}
-            </button>
+            </Radio>
           ))}
-        </div>
+        </RadioGroup>
       </div>
       <div className="settings-view__field">
         <label className="settings-view__label" htmlFor={fieldId}>

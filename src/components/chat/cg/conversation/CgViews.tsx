@@ -2,7 +2,7 @@
 // view and the timeline: the floating CG button, the command menu it opens and
 // the card shown while a render is pending.
 
-import { useEffect, useRef, type CSSProperties, type PointerEvent } from "react";
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from "react";
 import { useBottomEdgeReservation } from "../../../../core/device/bottomEdge";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { CgCostAmount, CG_COST_BASELINE } from "../../../ui/currencyDisplay";
@@ -31,6 +31,11 @@ export const CG_MENU_LIST_MAX_HEIGHT = "min(300px, 45vh)";
 export interface CgFloatingButtonProps {
   visible: boolean;
   disabled: boolean;
+  /** Its id, which the menu gives focus back to. */
+  id: string;
+  /** Whether the menu it opens is shown, and the menu's id. */
+  expanded: boolean;
+  controls: string;
   onPointerDown: (event: PointerEvent<HTMLButtonElement>) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
@@ -40,6 +45,9 @@ export interface CgFloatingButtonProps {
 export function CgFloatingButton({
   visible,
   disabled,
+  id,
+  expanded,
+  controls,
   onPointerDown,
   onPointerUp,
   onPointerCancel,
@@ -54,10 +62,13 @@ export function CgFloatingButton({
   return (
     <button
       ref={button}
+      id={id}
       type="button"
       className="cg-floating-button"
       style={{ zIndex: CG_LAYER_Z.button }}
       aria-label={translate("chat:cg-button-aria-label", "CG 功能")}
+      aria-expanded={expanded}
+      aria-controls={expanded ? controls : undefined}
       disabled={disabled}
       onPointerDown={disabled ? undefined : onPointerDown}
       onPointerUp={disabled ? undefined : onPointerUp}
@@ -73,6 +84,7 @@ export function CgFloatingButton({
 }
 
 export interface CgCommandMenuProps {
+  id?: string;
   visible: boolean;
   isOpen: boolean;
   commands: ChatCgCommand[];
@@ -97,6 +109,7 @@ function commandCardStyle(command: ChatCgCommand): CSSProperties | undefined {
 }
 
 export function CgCommandMenu({
+  id,
   visible,
   isOpen,
   commands,
@@ -128,6 +141,11 @@ export function CgCommandMenu({
     if (visible && wasOpen.current && !isOpen) cgCommandAnalytics.menuToggle("close", facts.current);
     wasOpen.current = isOpen;
   }, [visible, isOpen]);
+  // The panel takes focus as it opens, so the keyboard goes on inside it.
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (shown) panel.current?.querySelector<HTMLElement>("button:not(:disabled)")?.focus();
+  }, [shown]);
 
   if (!shown) return null;
 
@@ -183,11 +201,22 @@ export function CgCommandMenu({
     );
   }
 
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== "Escape") return;
+    event.stopPropagation();
+    onClose();
+  };
+
   return (
+    // Escape reaches the panel from the controls inside it; the panel itself is no control.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <section
+      ref={panel}
+      id={id}
       className="cg-menu"
       style={{ zIndex: CG_LAYER_Z.menu, maxHeight: CG_MENU_MAX_HEIGHT }}
       aria-label={translate("chat:cg-menu-title", "剧情瞬间")}
+      onKeyDown={onKeyDown}
     >
       <header className="cg-menu__header">
         <h2 className="cg-menu__title">{translate("chat:cg-menu-title", "剧情瞬间")}</h2>

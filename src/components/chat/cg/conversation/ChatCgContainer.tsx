@@ -4,7 +4,7 @@
 // timeline sheet's switch); the two are kept in step through one remembered
 // value, so neither side echoes the other's change back.
 
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from "react";
+import { useCallback, useEffect, useId, useImperativeHandle, useMemo, useRef, type Ref } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useGrayRollout } from "../../../../core/session/grayRollout";
@@ -165,6 +165,9 @@ export function ChatCgContainer({
 
   // ---- Handlers ----
 
+  const buttonId = `cg-button${useId()}`;
+  const menuId = `cg-menu${useId()}`;
+
   const onButtonClick = () =>
     guarded(
       "buttonOnClick",
@@ -177,11 +180,16 @@ export function ChatCgContainer({
         setIsCgMenuOpen((open) => !open);
       },
     );
+  // Focus leaves the panel for a live control: the button that opened it, or the
+  // composer once the button is hidden.
   const closeMenu = () =>
     guarded(
       "closeMenu",
       () => ({ conversation_id: conversationId }),
-      () => setIsCgMenuOpen(false),
+      () => {
+        setIsCgMenuOpen(false);
+        document.getElementById(buttonId)?.focus({ preventScroll: true });
+      },
     );
   const hideButton = () =>
     guarded(
@@ -190,6 +198,7 @@ export function ChatCgContainer({
       () => {
         setIsCgButtonVisible(false);
         setIsCgMenuOpen(false);
+        document.querySelector<HTMLElement>("[data-composer] textarea")?.focus({ preventScroll: true });
       },
     );
   const selectCommand = (command: (typeof commands)[number]) => {
@@ -210,6 +219,9 @@ export function ChatCgContainer({
   return (
     <>
       <CgFloatingButton
+        id={buttonId}
+        expanded={visible && cg.isCgMenuOpen}
+        controls={menuId}
         visible={visible}
         disabled={buttonDisabled}
         onPointerDown={cg.handleCgButtonPointerDown}
@@ -218,6 +230,7 @@ export function ChatCgContainer({
         onClick={onButtonClick}
       />
       <CgCommandMenu
+        id={menuId}
         visible={visible}
         isOpen={cg.isCgMenuOpen}
         commands={commands}

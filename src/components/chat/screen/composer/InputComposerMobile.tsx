@@ -142,6 +142,20 @@ export function InputComposerMobile({
                   e.currentTarget.releasePointerCapture(e.pointerId);
                 hold.press();
               }}
+              // Holding Space or Enter records like a held finger; letting go sends it.
+              onKeyDown={(e) => {
+                if (e.key !== " " && e.key !== "Enter") return;
+                e.preventDefault();
+                if (!e.repeat && !hold.isPressing) hold.press();
+              }}
+              onKeyUp={(e) => {
+                if (e.key !== " " && e.key !== "Enter") return;
+                e.preventDefault();
+                if (hold.isPressing) hold.release();
+              }}
+              onBlur={() => {
+                if (hold.isPressing) hold.release();
+              }}
               onContextMenu={(e) => e.preventDefault()}
               data-hold-to-talk=""
             >

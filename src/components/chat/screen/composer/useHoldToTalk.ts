@@ -273,5 +273,5 @@ export function useHoldToTalk({
     return true;
   }, [setPressing, setInReleaseArea, endPress, stopTimer]);
 
-  return { isPressing, isInReleaseArea, isTranscribing, elapsedSeconds, press, releaseZone, forceStop };
+  return { isPressing, isInReleaseArea, isTranscribing, elapsedSeconds, press, release, releaseZone, forceStop };
 }

@@ -224,6 +224,7 @@ export function ConversationInbox() {
         }}
       />
       <DeleteConversationDialog
+        conversationId={pendingDeleteId}
         isOpen={pendingDeleteId !== null}
         onClose={() => setPendingDeleteId(null)}
         onConfirm={() => void confirmDelete()}

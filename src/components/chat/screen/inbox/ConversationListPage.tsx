@@ -148,6 +148,7 @@ export function ConversationListPage() {
           })
         : null}
       <DeleteConversationDialog
+        conversationId={pendingDeleteId}
         isOpen={pendingDeleteId !== null}
         onClose={() => setPendingDeleteId(null)}
         onConfirm={() => void confirmDelete()}

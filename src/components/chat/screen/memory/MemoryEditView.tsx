@@ -2,7 +2,7 @@
 // unlocking. Saving and locking change how the model works with the memory,
 // so both ask twice; one operation runs at a time.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../../ui/dialogParts";
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";

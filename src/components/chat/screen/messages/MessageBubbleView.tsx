@@ -2,7 +2,17 @@
 // text (or the loading picture while it is sent), and the action menu that
 // opens on a 500 ms press or a secondary click.
 
-import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type TouchEvent } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type TouchEvent,
+} from "react";
 import { useOptionalViewport } from "../../../../core/device/viewport";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { useBackHandler } from "../../../../core/navigation/backButton";
@@ -146,22 +156,41 @@ export const MessageBubbleView = memo(function MessageBubbleView({
     if (openedByPress.current) event.preventDefault();
     openedByPress.current = false;
   };
+  const openAtBubble = () => {
+    const rect = bubbleRef.current?.getBoundingClientRect();
+    if (rect) openAt(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  };
   const onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
     event.preventDefault();
-    let { clientX: x, clientY: y } = event;
     // The context-menu key reports no pointer: open at the bubble instead.
-    if (x === 0 && y === 0 && bubbleRef.current) {
-      const rect = bubbleRef.current.getBoundingClientRect();
-      x = rect.left + rect.width / 2;
-      y = rect.top + rect.height / 2;
-    }
-    openAt(x, y);
+    if (event.clientX === 0 && event.clientY === 0) openAtBubble();
+    else openAt(event.clientX, event.clientY);
   };
+  // Enter and Space open the menu of the bubble in focus, as a button's press would.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+    if (event.repeat || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    openAtBubble();
+  };
+  const hintId = useId();
 
   const role = isUserMessage ? "user" : "character";
   const menuHandlers = disableMenu
     ? {}
-    : { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: stopPress, onContextMenu, tabIndex: 0 };
+    : {
+        onTouchStart,
+        onTouchMove,
+        onTouchEnd,
+        onTouchCancel: stopPress,
+        onContextMenu,
+        onKeyDown,
+        tabIndex: 0,
+        role: "button",
+        "aria-haspopup": "menu" as const,
+        "aria-expanded": isMenuOpen,
+        "aria-describedby": hintId,
+      };
 
   return (
     <>
@@ -199,6 +228,12 @@ export const MessageBubbleView = memo(function MessageBubbleView({
             />
           )}
         </div>
+        {disableMenu ? null : (
+          // Read with the bubble, never shown: a hidden text can still describe it.
+          <span id={hintId} hidden>
+            {translate("chat:message-menu-hint")}
+          </span>
+        )}
       </div>
       {showActionBar && !isSending && (
         <MessageActionBar textContent={textContent} isUserMessage={isUserMessage} messageId={messageId} />

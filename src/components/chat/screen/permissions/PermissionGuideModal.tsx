@@ -2,12 +2,11 @@
 // the words of the environment the page runs in (phone shell, desktop
 // browser, Safari on iOS, other mobile browsers).
 
-import * as Dialog from "@radix-ui/react-dialog";
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { WEB_DEFAULT_DOMAIN } from "../../../../core/config";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
-import { useBackHandler } from "../../../../core/navigation/backButton";
-import { useLayerLevel } from "../../../ui/layers";
+import * as Dialog from "../../../ui/dialogParts";
+import { FullScreenViewer } from "../../../ui/FullScreenViewer";
 import { MicrophonePermissionManager } from "./MicrophonePermissionManager";
 import { captureOnce, ONE_TIME_GRANT_EXPIRED, permissionErrorName } from "./permissionAccess";
 import { PermissionType } from "./permissionModel";
@@ -345,9 +344,6 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
   const { translate } = useTexts(["permissions", "common"]);
   const isMicrophone = type === PermissionType.MICROPHONE;
   const close = useCallback(() => onClose(), [onClose]);
-  useBackHandler(true, close);
-  // Above every dialog and the call that asked for the permission.
-  const level = useLayerLevel("prompt", true);
   const title = isMicrophone
     ? translate("permissions:microphone-permission-title", "Microphone Permission Required")
     : translate("permissions:permission-required", "Permission Required");
@@ -358,30 +354,34 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
       )
     : translate("permissions:permission-description", "This feature requires specific permissions to work properly");
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="permission-guide__overlay" style={{ zIndex: level }} />
-        <Dialog.Content className="permission-guide" data-permission-guide={type} style={{ zIndex: level + 1 }}>
-          <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
-            <svg
-              width="20"
-              height="20"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              aria-hidden="true"
-            >
-              <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
-            </svg>
-          </Dialog.Close>
-          <div className="permission-guide__icon">{isMicrophone ? <MicrophoneIcon /> : <PermissionIcon />}</div>
-          <Dialog.Title className="permission-guide__title">{title}</Dialog.Title>
-          <Dialog.Description className="permission-guide__description">{description}</Dialog.Description>
-          <PermissionGuideContent type={type} onClose={close} />
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    // Above every dialog and the call that asked for the permission.
+    <FullScreenViewer
+      onClose={close}
+      label={title}
+      described
+      layer="prompt"
+      className="permission-guide"
+      data={{ "data-permission-guide": type }}
+      backdrop={{ className: "permission-guide__overlay" }}
+    >
+      <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          aria-hidden="true"
+        >
+          <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
+        </svg>
+      </Dialog.Close>
+      <div className="permission-guide__icon">{isMicrophone ? <MicrophoneIcon /> : <PermissionIcon />}</div>
+      <Dialog.Title className="permission-guide__title">{title}</Dialog.Title>
+      <Dialog.Description className="permission-guide__description">{description}</Dialog.Description>
+      <PermissionGuideContent type={type} onClose={close} />
+    </FullScreenViewer>
   );
 }
 

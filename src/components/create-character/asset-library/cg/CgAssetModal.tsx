@@ -4,7 +4,7 @@
 // save at a time from the first press on, a fresh preview required, and an
 // error toast that is not repeated while the author presses again.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../../ui/dialogParts";
 import { ArrowLeft } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";

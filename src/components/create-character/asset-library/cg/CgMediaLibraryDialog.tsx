@@ -4,7 +4,7 @@
 // can be heard here, one at a time. A bottom sheet on phones, a centred
 // dialog from 768 px, both above the full-screen editor.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../../ui/dialogParts";
 import { toast } from "sonner";
 import {
   useCallback,

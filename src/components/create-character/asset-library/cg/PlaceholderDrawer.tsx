@@ -3,7 +3,7 @@
 // several variables go in one after another. A bottom sheet on phones, a
 // centred dialog from 768 px, both above the full-screen editor.
 
-import * as Dialog from "@radix-ui/react-dialog";
+import * as Dialog from "../../../ui/dialogParts";
 import { useEffect, useState, type ReactNode } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";

@@ -1,0 +1,72 @@
+// A page whose bars stand over its scrolling content (a sticky tab row at the
+// top, a fixed comment box at the foot) would let a control reached by Tab lie
+// under them. As a control inside the scroller takes focus, the scroller moves
+// it clear of every bar shown over the same columns, with a little room.
+
+import { useEffect, type RefObject } from "react";
+
+export interface BarsOverScroller {
+  /** The bars drawn over the top edge (a CSS selector). */
+  top?: string;
+  /** The bars drawn over the bottom edge (a CSS selector). */
+  bottom?: string;
+}
+
+const ROOM_PX = 8;
+
+function barsOver(selector: string | undefined, target: DOMRect): DOMRect[] {
+  if (!selector) return [];
+  return Array.from(document.querySelectorAll(selector))
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((bar) => bar.height > 0 && bar.right > target.left && bar.left < target.right);
+}
+
+/** How far the scroller must move so that `target` lies between the bars (0: it already does). */
+export function clearanceOf(target: DOMRect, view: { top: number; bottom: number }, bars: BarsOverScroller): number {
+  const top = Math.max(view.top, ...barsOver(bars.top, target).map((bar) => bar.bottom));
+  const bottom = Math.min(view.bottom, ...barsOver(bars.bottom, target).map((bar) => bar.top));
+  if (target.top < top) return target.top - top - ROOM_PX;
+  if (target.bottom > bottom) return Math.min(target.bottom - bottom + ROOM_PX, target.top - top - ROOM_PX);
+  return 0;
+}
+
+/** Frames the bars may take to settle after a scroll (a bar that grows once the page scrolls). */
+const SETTLE_FRAMES = 30;
+
+export function useFocusClearOfBars(scroller: RefObject<HTMLElement | null>, bars: BarsOverScroller): void {
+  const { top, bottom } = bars;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let frame = 0;
+    const clear = (target: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      const view = { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, window.innerHeight) };
+      // Measured again after each step: under a page zoom a scrolled pixel is not a measured one.
+      for (let step = 0; step < 3; step += 1) {
+        const by = clearanceOf(target.getBoundingClientRect(), view, { top, bottom });
+        if (Math.abs(by) < 1) break;
+        element.scrollBy({ top: by, behavior: "instant" });
+      }
+    };
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === element) return;
+      cancelAnimationFrame(frame);
+      clear(target);
+      // A bar that changes its size as the page scrolls is followed until it settles.
+      let left = SETTLE_FRAMES;
+      const follow = () => {
+        if (document.activeElement !== target || left-- <= 0) return;
+        clear(target);
+        frame = requestAnimationFrame(follow);
+      };
+      frame = requestAnimationFrame(follow);
+    };
+    element.addEventListener("focusin", onFocus);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener("focusin", onFocus);
+    };
+  }, [scroller, top, bottom]);
+}
