@@ -231,19 +231,6 @@ export function substituteNamePlaceholdersInList(
   return list.map((t) => substituteNamePlaceholders(t, userName, characterName));
 }
 
-export function formatCount(n: number): string {
-  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
-  if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
-  return String(n);
-}
-
-export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
-  const s = Math.floor((now - new Date(date).getTime()) / 1000);
-  if (s < 3600) return translate("common:just-now");
-  if (s < 86400) return translate("common:hours-ago", { hours: Math.floor(s / 3600) });
-  return translate("common:days-ago", { days: Math.floor(s / 86400) });
-}
-
 export function formatRateLimitRemaining(seconds: number, translate: Translate): string {
   const days = Math.floor(seconds / 86400);
   const hours = Math.floor((seconds % 86400) / 3600);
