@@ -5,7 +5,7 @@
 // cannot be read is no date: callers get null (or their own text back), never
 // "Invalid Date".
 
-import { formatDistance, formatDistanceStrict, type Locale } from "date-fns";
+import { format, formatDistance, formatDistanceStrict, type Locale } from "date-fns";
 import { enUS, ja, zhCN, zhTW } from "date-fns/locale";
 
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -73,6 +73,11 @@ export function formatSentTime(value: unknown, write: (date: Date) => string = (
   const date = readDate(value);
   if (date) return write(date);
   return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+}
+
+/** Local time in a fixed pattern of the date library ("yyyy-MM-dd HH:mm"), the same in every language. */
+export function formatPattern(date: Date | number, pattern: string): string {
+  return format(date, pattern);
 }
 
 /** A number with the digit grouping of the language (12,345). */

@@ -3,7 +3,7 @@
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
 import { isAbortError, asText } from "../guards";
-import { twoDigits } from "../clock";
+import { formatPattern } from "../format/format";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -250,8 +250,7 @@ export function formatRateLimitRemaining(seconds: number, translate: Translate):
 }
 
 export function formatRateLimitNextAvailable(seconds: number, translate: Translate, now = Date.now()): string {
-  const d = new Date(now + seconds * 1000);
-  const datetime = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  const datetime = formatPattern(now + seconds * 1000, "yyyy-MM-dd HH:mm");
   return translate("home:ratelimit-next-available", { datetime });
 }
 
