@@ -130,6 +130,11 @@ function copyWithTextField(text: string): void {
   }
 }
 
+/**
+ * The one clipboard copy: the shell's clipboard in the phone app; in a browser the
+ * clipboard interface when the page has it, else a hidden text field and the copy
+ * command. A failure is logged and passed on.
+ */
 export async function copyToClipboard(text: string): Promise<void> {
   try {
     const clip = plugins.Clipboard();
@@ -145,24 +150,6 @@ export async function copyToClipboard(text: string): Promise<void> {
   } catch (error) {
     console.warn("Clipboard error:", error);
     throw error;
-  }
-}
-
-/**
- * The web copy: the clipboard interface when the page has it, else a hidden text
- * field and the copy command. Answers whether the text was copied; never throws.
- */
-export async function copyTextWithFallback(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-    copyWithTextField(text);
-    return true;
-  } catch (error) {
-    console.error("复制失败:", error);
-    return false;
   }
 }
 
