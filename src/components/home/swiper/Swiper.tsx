@@ -1,8 +1,9 @@
-// The app's horizontal carousel: one slide fills the view; slides move by
-// dragging, by the previous and next buttons, by autoplay or through a handle,
-// optionally in an endless loop, with a spring. Positions are in percent of
-// one slide width (slide i rests at i × 100).
+// The app's horizontal carousel on the carousel library: one slide fills the
+// view; slides move by dragging, by the previous and next buttons, by autoplay
+// or through a handle, optionally in an endless loop. The slide shown is the
+// only one in the tab order and in the accessibility tree.
 
+import useEmblaCarousel from "embla-carousel-react";
 import {
   Children,
   forwardRef,
@@ -13,19 +14,10 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
 import { useTranslation } from "react-i18next";
 import "./swiper.css";
-
-export const SPRING_TENSION = 200;
-export const SPRING_FRICTION = 30;
-/** Movement below this many pixels is not yet a drag. */
-export const DRAG_INTENT_PX = 5;
-/** A release projects the finger's velocity this many milliseconds ahead. */
-export const FLICK_PROJECTION_MS = 2000;
-const RUBBERBAND = 0.15;
 
 export interface SwiperHandle {
   swipeTo: (index: number, immediate?: boolean) => void;
@@ -41,7 +33,6 @@ export interface SwiperProps {
   loop?: boolean;
   indicator?: boolean | ((total: number, current: number) => ReactNode);
   allowTouchMove?: boolean;
-  rubberband?: boolean;
   showNavButtons?: boolean;
   onIndexChange?: (index: number) => void;
   className?: string;
@@ -52,87 +43,9 @@ export interface SwiperProps {
 export const wrap = (x: number, n: number) => ((x % n) + n) % n;
 export const bound = (i: number, count: number) => Math.min(Math.max(i, 0), Math.max(count - 1, 0));
 
-/** Where a swipe to `index` ends: the index the carousel takes and the position it rests at. */
-export function swipeTarget(index: number, count: number, looping: boolean): { target: number; position: number } {
-  const r = Math.round(index);
-  if (looping) return { target: wrap(r, count), position: r * 100 };
-  const target = Math.min(Math.max(r, 0), count - 1);
-  return { target, position: bound(r, count) * 100 };
-}
-
-/**
- * The slide a drag released at `offset` px lands on: the one under the offset or
- * the next, a quick flick deciding between them.
- */
-export function releaseIndex(offset: number, width: number, velocity: number, direction: number): number {
-  const lower = Math.floor(offset / width);
-  const upper = lower + 1;
-  const projected = Math.round((offset + velocity * FLICK_PROJECTION_MS * direction) / width);
-  return Math.min(Math.max(projected, lower), upper);
-}
-
-/** The translation (percent) of slide i in a looping row, keeping every slide within half a row of the view. */
-export function loopedSlideOffset(position: number, i: number, count: number): number {
-  const n = count * 100;
-  const h = n / 2;
-  return wrap(-position + i * 100 + h, n) - h;
-}
-
-/** A drag offset held inside the slides, with resistance beyond them when asked. */
-export function boundedOffset(offset: number, min: number, max: number, rubberband: boolean): number {
-  if (offset < min) return rubberband ? min - (min - offset) * RUBBERBAND : min;
-  if (offset > max) return rubberband ? max + (offset - max) * RUBBERBAND : max;
-  return offset;
-}
-
-/** A critically-damped-ish spring toward `target`, stepped by frames. */
-function useSpringValue(initial: number, onRest: (value: number) => void) {
-  const value = useRef(initial);
-  const velocity = useRef(0);
-  const target = useRef(initial);
-  const frame = useRef<number | null>(null);
-  const [, setTick] = useState(0);
-  const restRef = useRef(onRest);
-  restRef.current = onRest;
-  const render = () => setTick((t) => t + 1);
-
-  const stop = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  };
-  const set = useCallback((next: number) => {
-    stop();
-    value.current = next;
-    target.current = next;
-    velocity.current = 0;
-    render();
-  }, []);
-  const animateTo = useCallback((next: number) => {
-    target.current = next;
-    if (frame.current !== null) return;
-    let last = performance.now();
-    const step = (now: number) => {
-      const dt = Math.min(0.064, (now - last) / 1000);
-      last = now;
-      const force = -SPRING_TENSION * (value.current - target.current) - SPRING_FRICTION * velocity.current;
-      velocity.current += force * dt;
-      value.current += velocity.current * dt;
-      if (Math.abs(velocity.current) < 0.05 && Math.abs(value.current - target.current) < 0.05) {
-        value.current = target.current;
-        velocity.current = 0;
-        frame.current = null;
-        render();
-        restRef.current(value.current);
-        return;
-      }
-      render();
-      frame.current = requestAnimationFrame(step);
-    };
-    frame.current = requestAnimationFrame(step);
-  }, []);
-  useEffect(() => stop, []);
-  return { value, set, animateTo };
-}
+/** The slide a move to `index` shows: round the row when looping, else held at the ends. */
+export const slideIndexOf = (index: number, count: number, looping: boolean) =>
+  looping ? wrap(Math.round(index), count) : bound(Math.round(index), count);
 
 export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
   {
@@ -142,7 +55,6 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
     loop = false,
     indicator = true,
     allowTouchMove = true,
-    rubberband = true,
     showNavButtons = true,
     onIndexChange,
     className,
@@ -154,57 +66,101 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
   const slides = Children.toArray(children).filter(isValidElement);
   const count = slides.length;
   const looping = loop && count > 1;
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: looping,
+    startIndex: bound(defaultIndex, count),
+    watchDrag: allowTouchMove,
+    skipSnaps: false,
+    containScroll: false,
+  });
   const [current, setCurrent] = useState(() => bound(defaultIndex, count));
   const currentNow = useRef(current);
-  const draggingNow = useRef(false);
-  const [dragging, setDragging] = useState(false);
-  const track = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const countNow = useRef(count);
-  countNow.current = count;
-  const loopingNow = useRef(looping);
-  loopingNow.current = looping;
-  const changeNow = useRef(onIndexChange);
-  changeNow.current = onIndexChange;
-
-  const spring = useSpringValue(bound(defaultIndex, count) * 100, (rest) => {
-    // At rest a looping carousel takes its position back into one turn, without a visible change.
-    if (!loopingNow.current || draggingNow.current) return;
-    const normal = wrap(rest, 100 * countNow.current);
-    if (normal !== rest) spring.set(normal);
+  const latest = useRef({ count, looping, onIndexChange });
+  useEffect(() => {
+    latest.current = { count, looping, onIndexChange };
   });
 
-  const armRef = useRef<() => void>(() => {});
-  const swipeTo = useCallback(
-    (index: number, immediate = false) => {
-      const { target, position } = swipeTarget(index, countNow.current, loopingNow.current);
-      if (target !== currentNow.current) {
-        changeNow.current?.(target);
-        currentNow.current = target;
-        setCurrent(target);
-      }
-      if (immediate) spring.set(position);
-      else spring.animateTo(position);
-      armRef.current();
-    },
-    [spring],
-  );
-  const swipeNext = useCallback(() => swipeTo(Math.round(spring.value.current / 100) + 1), [swipeTo, spring]);
-  const swipePrev = useCallback(() => swipeTo(Math.round(spring.value.current / 100) - 1), [swipeTo, spring]);
+  const show = useCallback((index: number) => {
+    if (index === currentNow.current) return;
+    currentNow.current = index;
+    setCurrent(index);
+    latest.current.onIndexChange?.(index);
+  }, []);
 
-  const clearTimer = () => {
+  // ---- Autoplay: one interval from the last move; none while a finger holds the row ----
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+  const advanceRef = useRef<() => void>(() => {});
+  const clearTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-  };
-  armRef.current = () => {
+  }, []);
+  const arm = useCallback(() => {
     clearTimer();
-    if (!autoplay || draggingNow.current || countNow.current < 2) return;
-    timer.current = setTimeout(() => (autoplay === "reverse" ? swipePrev() : swipeNext()), autoplayInterval);
-  };
+    if (!autoplay || held.current || latest.current.count < 2) return;
+    timer.current = setTimeout(() => advanceRef.current(), autoplayInterval);
+  }, [autoplay, autoplayInterval, clearTimer]);
+
+  const swipeTo = useCallback(
+    (index: number, immediate = false) => {
+      const { count: total, looping: round } = latest.current;
+      if (total === 0) return;
+      const target = slideIndexOf(index, total, round);
+      show(target);
+      api?.scrollTo(target, immediate);
+      arm();
+    },
+    [api, arm, show],
+  );
+  // A step goes the way it is asked, also round the end of a looping row of two.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const { count: total, looping: round } = latest.current;
+      if (total === 0) return;
+      show(slideIndexOf(currentNow.current + by, total, round));
+      if (by > 0) api?.scrollNext();
+      else api?.scrollPrev();
+      arm();
+    },
+    [api, arm, show],
+  );
+  const swipeNext = useCallback(() => step(1), [step]);
+  const swipePrev = useCallback(() => step(-1), [step]);
+  advanceRef.current = autoplay === "reverse" ? swipePrev : swipeNext;
+
   useEffect(() => {
-    armRef.current();
+    arm();
     return clearTimer;
-  }, [autoplay, autoplayInterval, count]);
+  }, [arm, clearTimer, count]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      show(api.selectedScrollSnap());
+      arm();
+    };
+    const onPointerDown = () => {
+      held.current = true;
+      clearTimer();
+    };
+    const onPointerUp = () => {
+      held.current = false;
+      arm();
+    };
+    api.on("select", onSelect);
+    api.on("pointerDown", onPointerDown);
+    api.on("pointerUp", onPointerUp);
+    return () => {
+      api.off("select", onSelect);
+      api.off("pointerDown", onPointerDown);
+      api.off("pointerUp", onPointerUp);
+    };
+  }, [api, arm, clearTimer, show]);
+
+  // A list that shrinks below the shown slide starts again at the first.
+  useEffect(() => {
+    if (count > 0 && currentNow.current >= count) swipeTo(0, true);
+  }, [count, swipeTo]);
 
   useImperativeHandle(handleRef, () => ({ swipeTo, swipeNext, swipePrev, getCurrent: () => currentNow.current }), [
     swipeTo,
@@ -212,134 +168,26 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(
     swipePrev,
   ]);
 
-  // ---- Dragging ----
-  const drag = useRef<{
-    id: number;
-    startX: number;
-    startY: number;
-    from: number;
-    width: number;
-    lastX: number;
-    lastT: number;
-    velocity: number;
-    direction: number;
-    active: boolean;
-  } | null>(null);
-
-  const endDrag = (release: boolean) => {
-    const state = drag.current;
-    drag.current = null;
-    if (!state?.active) return;
-    if (release) {
-      const offset = (spring.value.current / 100) * state.width;
-      swipeTo(releaseIndex(offset, state.width, state.velocity, state.direction));
-    }
-    // The click that ends a drag is stopped first; the flag falls right after.
-    setTimeout(() => {
-      draggingNow.current = false;
-      setDragging(false);
-      armRef.current();
-    }, 0);
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!allowTouchMove || count === 0) return;
-    const width = track.current?.clientWidth ?? 0;
-    if (width === 0) return;
-    drag.current = {
-      id: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      from: (spring.value.current / 100) * width,
-      width,
-      lastX: event.clientX,
-      lastT: event.timeStamp,
-      velocity: 0,
-      direction: 0,
-      active: false,
-    };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const state = drag.current;
-    if (!state || state.id !== event.pointerId) return;
-    const dx = event.clientX - state.startX;
-    const dy = event.clientY - state.startY;
-    if (!state.active) {
-      if (Math.abs(dx) < DRAG_INTENT_PX && Math.abs(dy) < DRAG_INTENT_PX) return;
-      // A vertical first move belongs to the page.
-      if (Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      state.active = true;
-      draggingNow.current = true;
-      setDragging(true);
-      clearTimer();
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const dt = Math.max(1, event.timeStamp - state.lastT);
-    const step = event.clientX - state.lastX;
-    if (step !== 0) {
-      state.velocity = Math.abs(step) / dt;
-      // Dragging to the left moves forward.
-      state.direction = step < 0 ? 1 : -1;
-    }
-    state.lastX = event.clientX;
-    state.lastT = event.timeStamp;
-    let offset = state.from - dx;
-    if (!loopingNow.current) offset = boundedOffset(offset, 0, (countNow.current - 1) * state.width, rubberband);
-    spring.set((offset * 100) / state.width);
-  };
-
-  const onClickCapture = (event: React.MouseEvent) => {
-    if (draggingNow.current) {
-      event.stopPropagation();
-      event.preventDefault();
-    }
-    if (drag.current) endDrag(false);
-  };
-
   if (count === 0) return null;
-  const position = spring.value.current;
   return (
     <div className={className ? `swiper ${className}` : "swiper"} style={style} data-home-swipe-ignore="">
       <div
-        ref={track}
-        className={dragging ? "swiper__track swiper__track--dragging" : "swiper__track"}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={() => endDrag(true)}
-        onPointerCancel={() => endDrag(true)}
-        onClickCapture={onClickCapture}
-        style={{ touchAction: allowTouchMove ? "pan-y" : undefined }}
+        ref={viewportRef}
+        className="swiper__track"
+        style={{ touchAction: allowTouchMove ? "pan-y pinch-zoom" : undefined }}
       >
-        {looping ? (
-          // Looping slides all lie on the view (absolutely placed), so each moves by its own offset alone.
-          slides.map((slide, i) => (
+        <div className="swiper__row">
+          {slides.map((slide, i) => (
             <div
               key={i}
               className={i === current ? "swiper__slide swiper__slide--active" : "swiper__slide"}
-              style={{ transform: `translateX(${loopedSlideOffset(position, i, count)}%)` }}
               aria-hidden={i !== current || undefined}
               inert={i !== current}
             >
               {slide}
             </div>
-          ))
-        ) : (
-          <div className="swiper__row" style={{ transform: `translateX(${-position}%)` }}>
-            {slides.map((slide, i) => (
-              <div
-                key={i}
-                className={i === current ? "swiper__slide swiper__slide--active" : "swiper__slide"}
-                aria-hidden={i !== current || undefined}
-                inert={i !== current}
-              >
-                {slide}
-              </div>
-            ))}
-          </div>
-        )}
+          ))}
+        </div>
       </div>
       {typeof indicator === "function" ? (
         indicator(count, current)
