@@ -1,6 +1,7 @@
 // How titles and borders are named and dated on screen.
 
-import { formatPattern, readDate } from "../../core/format/format";
+import { readDate } from "../../core/format/format";
+import { formatPattern } from "../../core/format/dateWords";
 import type { AchievementConfig } from "./api";
 
 /**

@@ -3,7 +3,8 @@
 // screen makes to it locally (a vote, a reply, a deletion, all replies).
 
 import type { Comment, CommentPage } from "./api";
-import { formatDate, formatDistanceToNow, readDate } from "../../core/format/format";
+import { formatDate, readDate } from "../../core/format/format";
+import { formatDistanceToNow } from "../../core/format/dateWords";
 
 /** A comment on the screen: its direct replies as a tree, and whether more replies exist than are shown. */
 export interface CommentNode extends Omit<Comment, "sub_comments"> {

@@ -1,11 +1,10 @@
 import { formatDistanceStrict } from "date-fns";
+import { formatDistanceToNow, getDateLocale } from "./dateWords";
 import {
-  getDateLocale,
   isLocaleTag,
   formatCount,
   formatDate,
   formatDateTime,
-  formatDistanceToNow,
   formatNumber,
   formatRelativeTime,
   formatSentTime,

@@ -1,25 +1,11 @@
-// The one way dates, times, distances and numbers are written: the host's date and
-// number formatting (Intl) and the date library, in the interface language's
-// locale (an empty language leaves the host's own). Traditional Chinese writes
-// with its own locale, every other Chinese with the Simplified one. A time that
-// cannot be read is no date: callers get null (or their own text back), never
-// "Invalid Date".
-
-import { format, formatDistance, formatDistanceStrict, type Locale } from "date-fns";
-import { enUS, ja, zhCN, zhTW } from "date-fns/locale";
+// The one way dates, times and numbers are written: the host's date and number
+// formatting (Intl) in the interface language's locale (an empty language, or
+// one that is no locale tag, leaves the host's own). Distances in words and
+// fixed patterns, which need the date library, are in `dateWords.ts`, so that
+// screens that only write dates do not load it. A time that cannot be read is
+// no date: callers get null (or their own text back), never "Invalid Date".
 
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
-
-const TRADITIONAL_CHINESE = /^zh-(tw|hk|mo|hant)\b/;
-
-/** The date library's locale of the interface language (of a catalogue instance, or as given). */
-export function getDateLocale(texts: { language?: string | null }): Locale {
-  const code = (texts.language ?? "").toLowerCase();
-  if (TRADITIONAL_CHINESE.test(code)) return zhTW;
-  if (code.startsWith("zh")) return zhCN;
-  if (code.startsWith("ja")) return ja;
-  return enUS;
-}
 
 /** A time read from a date, a number or a text; anything else, or an unreadable time, is none. */
 export function readDate(value: unknown): Date | null {
@@ -75,11 +61,6 @@ export function formatSentTime(value: unknown, write: (date: Date) => string = (
   return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }
 
-/** Local time in a fixed pattern of the date library ("yyyy-MM-dd HH:mm"), the same in every language. */
-export function formatPattern(date: Date | number, pattern: string): string {
-  return format(date, pattern);
-}
-
 /** A number with the digit grouping of the language (12,345). */
 export function formatNumber(value: number, language?: string | null, options?: Intl.NumberFormatOptions): string {
   return inLocale(language, (locale) => value.toLocaleString(locale, options));
@@ -96,20 +77,6 @@ const COUNT_FORMAT = new Intl.NumberFormat("en", {
 export function formatCount(n: number): string {
   if (!(Math.abs(n) >= 1000)) return String(n);
   return COUNT_FORMAT.format(n);
-}
-
-/** The distance from `date` to `now` in words of the language, with its suffix ("5 minutes ago"). */
-export function formatDistanceToNow(
-  date: Date | number,
-  now: Date | number,
-  language: string | null | undefined,
-  options: { strict?: boolean; includeSeconds?: boolean; addSuffix?: boolean } = {},
-): string {
-  const { strict = false, includeSeconds = false, addSuffix = true } = options;
-  const locale = getDateLocale({ language });
-  return strict
-    ? formatDistanceStrict(date, now, { locale, addSuffix })
-    : formatDistance(date, now, { locale, addSuffix, includeSeconds });
 }
 
 /** Age in the catalogue's words: just now below an hour, then hours, then days. */

@@ -3,7 +3,7 @@
 
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
 import { isAbortError, asText } from "../guards";
-import { formatPattern } from "../format/format";
+import { twoDigits } from "../clock";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -237,7 +237,9 @@ export function formatRateLimitRemaining(seconds: number, translate: Translate):
 }
 
 export function formatRateLimitNextAvailable(seconds: number, translate: Translate, now = Date.now()): string {
-  const datetime = formatPattern(now + seconds * 1000, "yyyy-MM-dd HH:mm");
+  // Written by hand: the date library would come into the first screen's code for this one line.
+  const d = new Date(now + seconds * 1000);
+  const datetime = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
   return translate("home:ratelimit-next-available", { datetime });
 }
 

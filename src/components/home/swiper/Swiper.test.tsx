@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { slideIndexOf, Swiper } from "./Swiper";
+import { slideIndexOf, Swiper, warmSwiper } from "./Swiper";
 
 describe("the slide a move shows", () => {
   it.each([
@@ -61,7 +61,44 @@ vi.mock("embla-carousel-react", async () => {
   return { default: useFakeCarousel };
 });
 
+// Runs before any test has fetched the carousel library.
+describe("a carousel before its library has come", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    library.moves = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("moves at a press at once, and once the library is in goes on from that slide on the autoplay's time", async () => {
+    const onIndexChange = vi.fn();
+    const slides = Array.from({ length: 3 }, (_, i) => <button key={i}>open {i}</button>);
+    render(
+      <Swiper loop autoplay autoplayInterval={8000} onIndexChange={onIndexChange}>
+        {slides}
+      </Swiper>,
+    );
+    const inertSlides = () =>
+      [0, 1, 2].map((i) => screen.getByText(`open ${i}`).closest(".swiper__slide")!.hasAttribute("inert"));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    expect(inertSlides()).toEqual([true, false, true]);
+    expect(library.moves).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    // The library comes (the press asked for it); the slide it starts on is the one shown.
+    await act(() => warmSwiper());
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(inertSlides()).toEqual([true, false, true]);
+    expect(onIndexChange).toHaveBeenCalledTimes(1);
+    // The first autoplay move comes one interval after the press.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+    expect(library.moves).toEqual(["next"]);
+  });
+});
+
 describe("Swiper", () => {
+  beforeAll(() => warmSwiper());
   beforeEach(() => {
     vi.useFakeTimers();
     library.moves = [];
