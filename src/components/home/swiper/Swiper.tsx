@@ -76,6 +76,8 @@ export const Swiper = forwardRef<SwiperHandle, SwiperProps>(function Swiper(prop
       showNavButtons={showNavButtons}
       onPrev={stillHandle.swipePrev}
       onNext={stillHandle.swipeNext}
+      // A finger on the frame asks for the carousel, so that the drag after it moves the slides.
+      onPointerDown={count > 1 ? () => prefetch(carouselModule) : undefined}
       className={props.className}
       style={props.style}
     />

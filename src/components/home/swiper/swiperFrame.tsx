@@ -47,6 +47,7 @@ export function SwiperFrame({
   showNavButtons,
   onPrev,
   onNext,
+  onPointerDown,
   className,
   style,
 }: {
@@ -58,12 +59,18 @@ export function SwiperFrame({
   showNavButtons: boolean;
   onPrev: () => void;
   onNext: () => void;
+  onPointerDown?: () => void;
   className?: string;
   style?: CSSProperties;
 }) {
   const count = slides.length;
   return (
-    <div className={className ? `swiper ${className}` : "swiper"} style={style} data-home-swipe-ignore="">
+    <div
+      className={className ? `swiper ${className}` : "swiper"}
+      style={style}
+      data-home-swipe-ignore=""
+      onPointerDown={onPointerDown}
+    >
       <div
         ref={viewportRef}
         className="swiper__track"
