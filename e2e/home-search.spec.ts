@@ -96,6 +96,44 @@ for (const [name, viewport] of [
       await expect(page).toHaveURL(/\/ranking/);
     });
 
+    test("a drag moves the banners round without opening a link, and the arrows answer the keyboard", async ({
+      page,
+    }) => {
+      await page.goto("/");
+      const carousel = page.locator(".banner-carousel");
+      const active = carousel.locator(".swiper__slide--active [data-banner]");
+      await expect(active).toHaveAttribute("data-banner", "banner-ranking");
+      await expect(active.locator("img")).toHaveClass(/banner__image--loaded/);
+      const area = (await carousel.boundingBox())!;
+      const drag = async (from: number, to: number) => {
+        await page.mouse.move(area.x + area.width * from, area.y + area.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 8; step++) {
+          await page.mouse.move(area.x + area.width * (from + ((to - from) * step) / 8), area.y + area.height / 2);
+        }
+        await page.mouse.up();
+      };
+      // Leftwards to the event banner, and on leftwards round the end to the first again.
+      await drag(0.8, 0.2);
+      await expect(active).toHaveAttribute("data-banner", "how-do-i-love-thee");
+      await drag(0.8, 0.2);
+      await expect(active).toHaveAttribute("data-banner", "banner-ranking");
+      await expect(page).toHaveURL(/\/$/);
+      // The slide comes to rest on the banner area.
+      await expect
+        .poll(async () => Math.round((await carousel.locator(".swiper__slide--active").boundingBox())!.x - area.x))
+        .toBe(0);
+
+      const previous = carousel.getByRole("button", { name: "Previous" });
+      await previous.focus();
+      await page.keyboard.press("Enter");
+      await expect(active).toHaveAttribute("data-banner", "how-do-i-love-thee");
+      await page.keyboard.press("Tab");
+      await expect(carousel.getByRole("button", { name: "Next" })).toBeFocused();
+      await page.keyboard.press("Space");
+      await expect(active).toHaveAttribute("data-banner", "banner-ranking");
+    });
+
     test("the event banner's picture reads its title, and its menu takes focus only when open", async ({ page }) => {
       await page.goto("/");
       const event = page.locator('.banner-carousel [data-banner="how-do-i-love-thee"]');

@@ -1,6 +1,8 @@
 // Console times: local time in the Simplified Chinese form, whatever the
 // interface language, as 2025/01/15 08:05:09.
 
+import { formatDateTime, formatSentTime, readDate } from "../../core/format/format";
+
 const ADMIN_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   year: "numeric",
   month: "2-digit",
@@ -13,9 +15,7 @@ const ADMIN_TIME_FORMAT: Intl.DateTimeFormatOptions = {
 
 /** The time in the console's form; a text that is no time is shown as it came. */
 export function formatAdminTime(value: string): string {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return date.toLocaleString("zh-CN", ADMIN_TIME_FORMAT);
+  return formatSentTime(value, (date) => formatDateTime(date, "zh-CN", ADMIN_TIME_FORMAT));
 }
 
 const LOCALE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
@@ -33,10 +33,8 @@ const LOCALE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
  * day without leading zeros, as 2025/3/1 09:05:07; "" when the text is no time.
  */
 export function formatAdminLocaleTime(value: string | undefined | null): string {
-  if (!value) return "";
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleString("zh-CN", LOCALE_TIME_FORMAT);
+  const date = readDate(value);
+  return date ? formatDateTime(date, "zh-CN", LOCALE_TIME_FORMAT) : "";
 }
 
 const MINUTE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
@@ -50,7 +48,5 @@ const MINUTE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
 
 /** Local time to the minute, as 2025/03/01 14:05; "" when absent, a text that is no time as it came. */
 export function formatAdminMinuteTime(value: string | null | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString("zh-CN", MINUTE_TIME_FORMAT);
+  return formatSentTime(value, (date) => formatDateTime(date, "zh-CN", MINUTE_TIME_FORMAT));
 }

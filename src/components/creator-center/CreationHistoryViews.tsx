@@ -30,6 +30,7 @@ import {
   TaskStatusBadge,
 } from "./taskStatus";
 import "./CreationHistory.css";
+import { formatDate, readDate } from "../../core/format/format";
 
 export type HistoryViewMode = "grid" | "gallery" | "list";
 export const HISTORY_TABS: readonly CreationStatus[] = ["success", "generating", "pending", "failed"];
@@ -200,14 +201,14 @@ export function CreationGridCard({
   onTaskClick: (creation: Creation) => void;
 }) {
   const { translate } = useTexts("creator");
-  const date = creation.created_at ? new Date(creation.created_at) : null;
+  const date = readDate(creation.created_at);
   return (
     <button type="button" className="creation-grid-card" onClick={() => onTaskClick(creation)}>
       <CreationThumbnail urls={creation.urls} status={creation.status} />
       <span className="creation-grid-card__band">
         <span className="clamp-2">{creation.prompt || translate("no-prompt")}</span>
         <span className="creation-grid-card__meta">
-          <span>{date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : ""}</span>
+          <span>{date ? formatDate(date) : ""}</span>
           <CreationStatusText status={creation.status} />
         </span>
       </span>

@@ -8,6 +8,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { mergeClassNames } from "../ui/classNames";
 import type { Creation } from "./api";
 import { asText } from "../../core/guards";
+import { formatDateTime, readDate } from "../../core/format/format";
 
 export type StatusTone = "success" | "generating" | "pending" | "failed" | "neutral";
 
@@ -148,32 +149,26 @@ export function CreationStatusChip({ status }: { status: unknown }) {
 
 // ---- Times ----
 
-const TASK_DATE_TIME = new Intl.DateTimeFormat("zh-CN", {
+const TASK_DATE_TIME: Intl.DateTimeFormatOptions = {
   year: "numeric",
   month: "short",
   day: "numeric",
   hour: "2-digit",
   minute: "2-digit",
-});
+};
 
-const EVENT_TIME = new Intl.DateTimeFormat("zh-CN", {
+const EVENT_TIME: Intl.DateTimeFormatOptions = {
   month: "short",
   day: "numeric",
   hour: "2-digit",
   minute: "2-digit",
   second: "2-digit",
-});
-
-function parseTime(time: unknown): Date | null {
-  if (typeof time !== "string" && typeof time !== "number") return null;
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+};
 
 /** A time that cannot be read comes back as it was sent, never as "Invalid Date". */
-function formatWith(format: Intl.DateTimeFormat, time: unknown): string {
-  const date = parseTime(time);
-  if (date) return format.format(date);
+function formatWith(options: Intl.DateTimeFormatOptions, time: unknown): string {
+  const date = typeof time === "string" || typeof time === "number" ? readDate(time) : null;
+  if (date) return formatDateTime(date, "zh-CN", options);
   return asText(time);
 }
 
@@ -188,7 +183,7 @@ export function formatEventTime(time: unknown): string {
 const MINUTE_MS = 60_000;
 
 export function formatRelativeTimeZh(time: unknown, now: number = Date.now()): string {
-  const date = parseTime(time);
+  const date = typeof time === "string" || typeof time === "number" ? readDate(time) : null;
   if (!date) return asText(time);
   const minutes = Math.floor((now - date.getTime()) / MINUTE_MS);
   if (minutes < 1) return "刚刚";

@@ -3,6 +3,7 @@
 
 import { useTexts } from "../../core/i18n/catalogues";
 import "./achievements.css";
+import { formatNumber } from "../../core/format/format";
 
 export interface AchievementsEntryCardProps {
   totalCount: number;
@@ -14,7 +15,7 @@ const DECORATIONS = [0, 1, 2, 3, 4, 5];
 
 export function AchievementsEntryCard({ totalCount, latestAchievementName, onClick }: AchievementsEntryCardProps) {
   const { translate, interfaceLanguage } = useTexts("home");
-  const count = new Intl.NumberFormat(interfaceLanguage || undefined).format(totalCount);
+  const count = formatNumber(totalCount, interfaceLanguage);
   return (
     <button type="button" className="achievements-entry" onClick={onClick}>
       <span className="achievements-entry__decor" aria-hidden="true">

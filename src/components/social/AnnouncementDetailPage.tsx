@@ -9,7 +9,7 @@ import { useParams } from "react-router";
 import remarkGfm from "remark-gfm";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useServerQuery } from "../../core/network/serverData";
-import { formatRelativeTime } from "../../core/platform/platform";
+import { formatRelativeTime } from "../../core/format/format";
 import { PageFrame } from "../ui/PageFrame";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
 import { BackButton } from "./BackButton";

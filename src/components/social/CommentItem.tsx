@@ -10,7 +10,6 @@ import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { triggerHaptic } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
-import { getDateLocale } from "../wallet/base/dateLocale";
 import { AchievementTitleBadge, AvatarBorderFrame } from "./AchievementBadges";
 import {
   COMMENT_VOTE_BODY,
@@ -160,7 +159,7 @@ export function CommentItem({
               {name}
             </button>
             <AchievementTitleBadge title={author.title ?? null} />
-            <span className="comment-item__time">{formatCommentTime(comment.created_at, getDateLocale(i18n))}</span>
+            <span className="comment-item__time">{formatCommentTime(comment.created_at, i18n.language)}</span>
           </div>
           <p className="comment-item__content">{comment.content}</p>
           <div className="comment-item__actions">

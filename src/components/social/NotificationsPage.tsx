@@ -8,7 +8,7 @@ import { useNavigate, useSearchParams } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { useServerPages } from "../../core/network/serverData";
-import { formatRelativeTime } from "../../core/platform/platform";
+import { formatRelativeTime } from "../../core/format/format";
 import { AsyncButton } from "../ui/AsyncButton";
 import { CdnImage } from "../ui/CdnImage";
 import { PageFrame } from "../ui/PageFrame";

@@ -1,5 +1,7 @@
 // How titles and borders are named and dated on screen.
 
+import { readDate } from "../../core/format/format";
+import { formatPattern } from "../../core/format/dateWords";
 import type { AchievementConfig } from "./api";
 
 /**
@@ -19,10 +21,8 @@ export function getAchievementDisplayName(
 
 /** A date earned as year-month-day without leading zeros (2025-3-7); no valid date gives "". */
 export function formatEarnedDate(value: string | null | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return "";
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  const date = readDate(value);
+  return date ? formatPattern(date, "yyyy-M-d") : "";
 }
 
 /** Whether two choices name the same title or border (none counts as a value of its own). */

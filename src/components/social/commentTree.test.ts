@@ -1,4 +1,3 @@
-import { enUS } from "date-fns/locale";
 import type { Comment } from "./api";
 import {
   addReply,
@@ -167,6 +166,14 @@ describe("formatCommentTime", () => {
     ["eight days old", "2025-06-02T12:00:00Z", new Date("2025-06-02T12:00:00Z").toLocaleDateString()],
     ["no date", "soon", ""],
   ])("%s", (_name, createdAt, text) => {
-    expect(formatCommentTime(createdAt, enUS, now)).toBe(text);
+    expect(formatCommentTime(createdAt, "en", now)).toBe(text);
+  });
+
+  it.each([
+    ["zh-CN", "1 分钟前"],
+    ["zh-TW", "1 分鐘前"],
+    ["ja", "1分前"],
+  ])("writes a recent time in %s as %s", (language, text) => {
+    expect(formatCommentTime("2025-06-10T11:59:00Z", language, now)).toBe(text);
   });
 });

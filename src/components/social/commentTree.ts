@@ -2,9 +2,9 @@
 // comments, each with its replies made into a tree, and the edits that the
 // screen makes to it locally (a vote, a reply, a deletion, all replies).
 
-import type { Locale } from "date-fns";
-import { formatDistance } from "date-fns";
 import type { Comment, CommentPage } from "./api";
+import { formatDate, readDate } from "../../core/format/format";
+import { formatDistanceToNow } from "../../core/format/dateWords";
 
 /** A comment on the screen: its direct replies as a tree, and whether more replies exist than are shown. */
 export interface CommentNode extends Omit<Comment, "sub_comments"> {
@@ -192,11 +192,11 @@ export function applyVote(current: VoteFields, button: "like" | "dislike"): { fi
 }
 
 /** Under a week: the distance to now in words ("2 minutes ago"); older: the date as the device writes dates. */
-export function formatCommentTime(createdAt: string, locale: Locale, now = Date.now()): string {
-  const time = new Date(createdAt).getTime();
-  if (Number.isNaN(time)) return "";
-  if (now - time < RECENT_MS) {
-    return formatDistance(time, now, { includeSeconds: true, addSuffix: true, locale });
+export function formatCommentTime(createdAt: string, language: string, now = Date.now()): string {
+  const date = readDate(createdAt);
+  if (!date) return "";
+  if (now - date.getTime() < RECENT_MS) {
+    return formatDistanceToNow(date, now, language, { includeSeconds: true });
   }
-  return new Date(time).toLocaleDateString();
+  return formatDate(date);
 }

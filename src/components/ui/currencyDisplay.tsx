@@ -7,6 +7,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { CoinBadge } from "./CoinBadge";
 import { CoinIcon, LinkCreditIcon } from "./walletIcons";
 import "./currencyDisplay.css";
+import { formatNumber } from "../../core/format/format";
 
 interface CurrencyIconProps {
   /** Quarter-rem units of the layout scale (4 is 16 px). */
@@ -72,11 +73,7 @@ const join = (...names: Array<string | false | undefined>) => names.filter(Boole
 function formatGrouped(amount: number | string, locale: string): string {
   const value = typeof amount === "number" ? amount : amount.trim() === "" ? NaN : Number(amount);
   if (!Number.isFinite(value)) return String(amount);
-  try {
-    return new Intl.NumberFormat(locale || undefined).format(value);
-  } catch {
-    return new Intl.NumberFormat().format(value);
-  }
+  return formatNumber(value, locale);
 }
 
 export interface CurrencyAmountProps {

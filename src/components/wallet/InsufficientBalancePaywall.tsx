@@ -19,6 +19,7 @@ import { CoinIcon } from "../ui/walletIcons";
 import { useCheckIn } from "./base/CheckInProvider";
 import { CoinBadge } from "../ui/CoinBadge";
 import "./InsufficientBalancePaywall.css";
+import { formatNumber } from "../../core/format/format";
 
 // The panel comes with the first sheet: every conversation mounts the listener, few open the sheet.
 const WalletPurchasePanel = lazy(() =>
@@ -69,7 +70,7 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
   const costPerMessage = typeof model?.price === "number" && Number.isFinite(model.price) ? model.price : 0;
   const balanceType = isUsingCoin ? "coin" : "point";
   const userId = typeof userInfo?._id === "string" ? userInfo._id : undefined;
-  const format = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const format = (value: number) => formatNumber(value, interfaceLanguage);
   const returnUrl = location.pathname + location.search + location.hash;
 
   const onInsufficientBalance = useCallback(() => {

@@ -15,6 +15,7 @@ import {
   toastApiErrorData,
 } from "./apiClient";
 import { isCancelledRequest } from "./cancelledRequests";
+import { retryWait, stepSchedule, waitMs } from "../retrySchedule";
 
 export const NETWORK_ERROR_KEY = "common:api-network-error";
 export const GET_CALL_TIMEOUT_MS = 80_000;
@@ -66,8 +67,6 @@ function errorName(failure: unknown): string {
   return typeof failure === "object" && failure !== null && "name" in failure ? String(failure.name) : "";
 }
 
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function shouldStop(failure: unknown, isGet: boolean, mayRepeat: boolean): boolean {
   if (errorName(failure) === "TimeoutError") return true;
   if (isCancelledRequest(failure)) return true;
@@ -90,7 +89,8 @@ export async function callApi<T>(
   const isGet = (options.method ?? "").toUpperCase() === "GET";
   const limit = options.timeout ?? (isGet ? GET_CALL_TIMEOUT_MS : DEFAULT_API_CALL_OPTIONS.timeout);
   const mayRepeat = isGet || options.safeToRepeat === true;
-  const sleep = options.sleep ?? defaultSleep;
+  const sleep = options.sleep ?? waitMs;
+  const schedule = stepSchedule([merged.retryDelay]);
   const maxRetries = Math.max(0, Math.floor(merged.maxRetries));
 
   for (let attempt = 0; ; attempt++) {
@@ -102,7 +102,7 @@ export async function callApi<T>(
         throw failure;
       }
     }
-    await sleep(merged.retryDelay);
+    await sleep(retryWait(schedule, attempt));
   }
 }
 

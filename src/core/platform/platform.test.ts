@@ -1,5 +1,6 @@
 import { cardText, pngWithTexts } from "../../test/characterCardFixture";
-import { formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
+import { createFakeShell, fail } from "../../test/fakeShell";
+import { copyToClipboard, formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
 
 // Shows which texts were asked for with which values, so the composition is visible.
 const translate: Translate = (key, options) =>
@@ -72,5 +73,70 @@ describe("importCharacterCard", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(await importCharacterCard(file)).toEqual({ success: false, error });
+  });
+});
+
+describe("copyToClipboard", () => {
+  type Case = {
+    shell: "ios" | "none";
+    shellWrite?: unknown;
+    pageWrite: "writes" | "refuses" | "absent";
+    command: boolean;
+    copiedBy: "shell" | "page" | "command" | null;
+  };
+  let restore: (() => void) | null = null;
+  afterEach(() => {
+    restore?.();
+    restore = null;
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, Case]>([
+    ["the phone app copies through the shell", { shell: "ios", pageWrite: "writes", command: true, copiedBy: "shell" }],
+    [
+      "a shell that refuses fails the copy",
+      { shell: "ios", shellWrite: fail("denied"), pageWrite: "writes", command: true, copiedBy: null },
+    ],
+    [
+      "a browser copies through the clipboard interface",
+      { shell: "none", pageWrite: "writes", command: true, copiedBy: "page" },
+    ],
+    [
+      "a refused clipboard interface fails the copy",
+      { shell: "none", pageWrite: "refuses", command: true, copiedBy: null },
+    ],
+    [
+      "without the interface the copy command copies",
+      { shell: "none", pageWrite: "absent", command: true, copiedBy: "command" },
+    ],
+    ["a refused copy command fails the copy", { shell: "none", pageWrite: "absent", command: false, copiedBy: null }],
+  ])("%s", async (_name, { shell, shellWrite, pageWrite, command, copiedBy }) => {
+    if (shell === "ios") {
+      const fake = createFakeShell({ platform: "ios", plugins: { Clipboard: { write: shellWrite } } });
+      restore = fake.install();
+    }
+    const writeText = vi.fn(() => (pageWrite === "refuses" ? Promise.reject(new Error("denied")) : Promise.resolve()));
+    vi.stubGlobal("navigator", { ...navigator, clipboard: pageWrite === "absent" ? undefined : { writeText } });
+    let commanded: string | null = null;
+    const execCommand = vi.fn(() => {
+      commanded = document.querySelector("textarea")?.value ?? null;
+      return command;
+    });
+    Object.defineProperty(document, "execCommand", { value: execCommand, configurable: true });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+
+    const outcome = await copyToClipboard("code 42").then(
+      () => "copied",
+      () => "failed",
+    );
+
+    expect(outcome).toBe(copiedBy ? "copied" : "failed");
+    expect(warn).toHaveBeenCalledTimes(copiedBy ? 0 : 1);
+    if (copiedBy === "page") expect(writeText).toHaveBeenCalledWith("code 42");
+    if (copiedBy === "command") expect(commanded).toBe("code 42");
+    if (shell === "ios") expect(writeText).not.toHaveBeenCalled();
+    // The hidden field never stays behind.
+    expect(document.querySelector("textarea")).toBeNull();
   });
 });

@@ -130,6 +130,11 @@ function copyWithTextField(text: string): void {
   }
 }
 
+/**
+ * The one clipboard copy: the shell's clipboard in the phone app; in a browser the
+ * clipboard interface when the page has it, else a hidden text field and the copy
+ * command. A failure is logged and passed on.
+ */
 export async function copyToClipboard(text: string): Promise<void> {
   try {
     const clip = plugins.Clipboard();
@@ -145,24 +150,6 @@ export async function copyToClipboard(text: string): Promise<void> {
   } catch (error) {
     console.warn("Clipboard error:", error);
     throw error;
-  }
-}
-
-/**
- * The web copy: the clipboard interface when the page has it, else a hidden text
- * field and the copy command. Answers whether the text was copied; never throws.
- */
-export async function copyTextWithFallback(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-    copyWithTextField(text);
-    return true;
-  } catch (error) {
-    console.error("复制失败:", error);
-    return false;
   }
 }
 
@@ -231,19 +218,6 @@ export function substituteNamePlaceholdersInList(
   return list.map((t) => substituteNamePlaceholders(t, userName, characterName));
 }
 
-export function formatCount(n: number): string {
-  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
-  if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
-  return String(n);
-}
-
-export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
-  const s = Math.floor((now - new Date(date).getTime()) / 1000);
-  if (s < 3600) return translate("common:just-now");
-  if (s < 86400) return translate("common:hours-ago", { hours: Math.floor(s / 3600) });
-  return translate("common:days-ago", { days: Math.floor(s / 86400) });
-}
-
 export function formatRateLimitRemaining(seconds: number, translate: Translate): string {
   const days = Math.floor(seconds / 86400);
   const hours = Math.floor((seconds % 86400) / 3600);
@@ -263,6 +237,7 @@ export function formatRateLimitRemaining(seconds: number, translate: Translate):
 }
 
 export function formatRateLimitNextAvailable(seconds: number, translate: Translate, now = Date.now()): string {
+  // Written by hand: the date library would come into the first screen's code for this one line.
   const d = new Date(now + seconds * 1000);
   const datetime = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
   return translate("home:ratelimit-next-available", { datetime });

@@ -9,6 +9,7 @@ import { TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "../network/headers";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
+import { retryWait, stepSchedule } from "../retrySchedule";
 
 export type SessionStatus = "signed-out" | "loading" | "ready" | "error";
 
@@ -156,9 +157,8 @@ export function computeRetryDelay(
   delays: readonly number[] = PROFILE_RETRY_DELAYS_MS,
   now: number = Date.now(),
 ): number {
-  const table = delays.length > 0 ? delays : PROFILE_RETRY_DELAYS_MS;
-  const base = table[Math.min(Math.max(n - 1, 0), table.length - 1)];
-  let delay = base * (1 - PROFILE_RETRY_JITTER + 2 * PROFILE_RETRY_JITTER * random());
+  const schedule = stepSchedule(delays.length > 0 ? delays : PROFILE_RETRY_DELAYS_MS, PROFILE_RETRY_JITTER);
+  let delay = retryWait(schedule, n - 1, random);
   if (errorStatus(error) === 429) {
     delay = Math.max(delay, parseRetryAfter(error, now) ?? RATE_LIMIT_RETRY_FLOOR_MS);
   }

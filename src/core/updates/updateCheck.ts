@@ -8,6 +8,7 @@ import { DEFAULT_STATIC_ORIGIN } from "../screenConfig";
 import { getCurrentDomain } from "../network/endpoints";
 import { plugins, type UpdaterLatestBundle, type UpdaterPlugin } from "../platform/native";
 import { setAppReady, setHasCheckUpdate } from "./readyFlags";
+import { waitMs } from "../retrySchedule";
 import {
   SET_BUNDLE_ATTEMPTS,
   SET_BUNDLE_RETRY_WAIT_MS,
@@ -31,8 +32,6 @@ export interface UpdateCheckDeps {
   now?: () => number;
 }
 
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function rewriteOrigin(url: string, from: string, to: string): string {
   if (!from) return url;
   const i = url.indexOf(from);
@@ -52,7 +51,7 @@ function validLatest(answer: unknown): UpdaterLatestBundle {
 /** One update check. Never throws: a failure is reported and left for the scheduler to retry. */
 export async function runUpdateCheck({
   updater = plugins.Updater(),
-  sleep = defaultSleep,
+  sleep = waitMs,
   now = Date.now,
 }: UpdateCheckDeps = {}): Promise<void> {
   const ctx = baseContext();

@@ -7,6 +7,7 @@ import { analytics } from "../analytics";
 import { listenToPlugin, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { hasCheckUpdate, setAppReady } from "./readyFlags";
+import { doublingSchedule, retryWait } from "../retrySchedule";
 import {
   TAG,
   UPDATE_CHECK_BASE_DELAY_MS,
@@ -46,7 +47,8 @@ export function createUpdateCheckScheduler({
 }: UpdateCheckSchedulerOptions): UpdateCheckScheduler {
   let running = false;
   let nextAt = 0;
-  let delay = UPDATE_CHECK_BASE_DELAY_MS;
+  const schedule = doublingSchedule(UPDATE_CHECK_BASE_DELAY_MS, UPDATE_CHECK_MAX_DELAY_MS, UPDATE_CHECK_JITTER);
+  let step = 0;
   let foreground = true;
   let started = false;
   let tick: ReturnType<typeof setInterval> | null = null;
@@ -69,13 +71,12 @@ export function createUpdateCheckScheduler({
       stop();
       return;
     }
-    const v = UPDATE_CHECK_JITTER * (2 * random() - 1);
-    nextAt = now() + Math.round(delay * (1 + v));
-    delay = Math.min(delay * 2, UPDATE_CHECK_MAX_DELAY_MS);
+    nextAt = now() + Math.round(retryWait(schedule, step, random));
+    step += 1;
   }
 
   function retryNow(): Promise<void> {
-    delay = UPDATE_CHECK_BASE_DELAY_MS;
+    step = 0;
     nextAt = 0;
     return trigger();
   }

@@ -25,6 +25,7 @@ import {
 } from "./announcementRules";
 import "../console.css";
 import "./announcements.css";
+import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
 
 let pageMounts = 0;
 
@@ -151,13 +152,13 @@ export function AdminAnnouncementList({
 }
 
 function dateOf(value: string | undefined): string {
-  const date = value ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : "";
+  const date = readDate(value);
+  return date ? formatDate(date) : "";
 }
 
 function dateTimeOf(value: string | undefined): string {
-  const date = value ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString() : "";
+  const date = readDate(value);
+  return date ? formatDateTime(date) : "";
 }
 
 /** The title and content fields of the send dialog and of an edit. */

@@ -2,6 +2,7 @@
 // the page count, the order of the rows and the time form.
 
 import type { AdminCommentQuery, CommentTargetType, ModeratedComment } from "../../social/api";
+import { formatSentTime } from "../../../core/format/format";
 
 export const COMMENT_PAGE_SIZES = [10, 20, 30, 50] as const;
 export const DEFAULT_COMMENT_PAGE_SIZE = 20;
@@ -78,7 +79,5 @@ export function newestFirst(items: ModeratedComment[]): ModeratedComment[] {
 
 /** The browser's own local date-time form; a text that is no time shows as it came. */
 export function formatCommentTime(value: string | null | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString();
+  return formatSentTime(value);
 }

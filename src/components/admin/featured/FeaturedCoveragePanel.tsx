@@ -26,6 +26,7 @@ import {
 } from "./coverage";
 import { categoryLabel, groupLabel, regionLanguage } from "./records";
 import { asText } from "../../../core/guards";
+import { formatTimeOfDay } from "../../../core/format/format";
 
 export interface FeaturedCoveragePanelProps {
   t: TranslateFn;
@@ -125,7 +126,7 @@ export function FeaturedCoveragePanel({ t, region, coverage, onCoverageChange, o
           {coverage.refreshedAt !== null && (
             <span className="featured-coverage__time">
               {t("featured_coverage_refreshed_at", "最近刷新：")}
-              {new Date(coverage.refreshedAt).toLocaleTimeString()}
+              {formatTimeOfDay(new Date(coverage.refreshedAt))}
             </span>
           )}
           <button type="button" disabled={coverage.isLoading} onClick={() => setReadId(++coverageReads)}>

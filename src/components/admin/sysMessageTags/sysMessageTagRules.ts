@@ -2,6 +2,7 @@
 // cards show and what each annotation card lists.
 
 import { isRecord, asText } from "../../../core/guards";
+import { formatDateTime, formatSentTime } from "../../../core/format/format";
 
 export const SYS_MESSAGE_TAGS_PAGE_SIZE = 20;
 
@@ -195,7 +196,5 @@ export function detailCards(details: unknown): DetailCard[] {
 
 /** The "zh-CN" date-and-time form of the host. */
 export function formatTagTime(value: string | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString("zh-CN");
+  return formatSentTime(value, (date) => formatDateTime(date, "zh-CN"));
 }

@@ -8,7 +8,7 @@ import { Copy, Gift, ReceiptText, Wallet } from "lucide-react";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import { copyTextWithFallback } from "../../../core/platform/platform";
+import { copyToClipboard } from "../../../core/platform/platform";
 import { ActionModal } from "../../ui/ActionModal";
 import { isRedEnvelopeMessage } from "../../support/tickets/ticketRules";
 import { getTicketsAdmin, postTicketStopReply, putTicket } from "../api";
@@ -101,9 +101,12 @@ export function AdminTicketDetail({
   const canSend = !isClosed && !busy && (replyContent.trim() !== "" || pendingAttachments.length > 0);
 
   const copyId = async () => {
-    const copied = await copyTextWithFallback(userId ?? "");
-    if (copied) showNotice(t("copy_success", "ID已复制到剪贴板"), "success");
-    else showNotice(t("copy_error", "复制失败"), "error");
+    try {
+      await copyToClipboard(userId ?? "");
+      showNotice(t("copy_success", "ID已复制到剪贴板"), "success");
+    } catch {
+      showNotice(t("copy_error", "复制失败"), "error");
+    }
   };
 
   const pickImage = (event: ChangeEvent<HTMLInputElement>) => {

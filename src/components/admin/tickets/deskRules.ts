@@ -5,6 +5,7 @@
 import { isRecord } from "../../../core/guards";
 import { MalformedTicketAnswer, normalizeTicket, type Ticket, type TicketMessage } from "../../support/api";
 import type { TicketRewriteMessage } from "../api";
+import { formatDateTime } from "../../../core/format/format";
 
 /** A ticket of the desk's list. */
 export interface DeskTicket extends Ticket {
@@ -221,5 +222,5 @@ export function findMessage(
 export function formatLocalTime(value: string | undefined): string {
   const time = timeOf(value);
   if (Number.isNaN(time)) return "";
-  return new Date(time).toLocaleString();
+  return formatDateTime(new Date(time));
 }

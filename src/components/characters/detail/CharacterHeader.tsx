@@ -21,6 +21,7 @@ import {
   shareTextOnly,
 } from "../share/sharing";
 import "./CharacterHeader.css";
+import { formatDate, readDate } from "../../../core/format/format";
 
 export interface CharacterHeaderProps {
   character: Character;
@@ -33,8 +34,8 @@ export interface CharacterHeaderProps {
 /** The creation date in the reader's local form, or none for a missing or unreadable date. */
 export function localCreationDate(createdAt: unknown): string | null {
   if (typeof createdAt !== "string" || createdAt === "") return null;
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
+  const date = readDate(createdAt);
+  return date ? formatDate(date) : null;
 }
 
 function GenderMark({ gender }: { gender: unknown }) {

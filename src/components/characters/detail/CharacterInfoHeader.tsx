@@ -12,6 +12,7 @@ import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { CharacterDetailBody } from "./CharacterDetailBody";
 import "./CharacterInfoHeader.css";
+import { formatDateTime, formatNumber, readDate } from "../../../core/format/format";
 
 export interface CharacterInfoHeaderProps {
   character: Character;
@@ -26,12 +27,12 @@ export interface CharacterInfoHeaderProps {
 /** The creation time in the reader's local form, or none for a missing or unreadable one. */
 export function localCreationTime(createdAt: unknown): string | null {
   if (typeof createdAt !== "string" || createdAt === "") return null;
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? null : date.toLocaleString();
+  const date = readDate(createdAt);
+  return date ? formatDateTime(date) : null;
 }
 
 export function heatScore(value: unknown): string {
-  return (typeof value === "number" && Number.isFinite(value) ? value : 0).toLocaleString();
+  return formatNumber(typeof value === "number" && Number.isFinite(value) ? value : 0);
 }
 
 function GenderMark({ gender }: { gender: unknown }) {

@@ -3,6 +3,7 @@
 
 import { describeError } from "../../../core/analytics";
 import { readEventStream } from "../../../core/network/eventStream";
+import { retryWait, stepSchedule } from "../../../core/retrySchedule";
 import { conversationMessageQueueUrl } from "./api";
 import type { ChatEventBus } from "./eventBus";
 import {
@@ -31,6 +32,9 @@ import {
 import { type StreamRecord, dispatchStreamEvent } from "./streamRecords";
 
 // ---- Resuming from the queue ----
+
+/** The waits between queue reads: the table's steps, each spread by half either way. */
+const QUEUE_RETRY_SCHEDULE = stepSchedule(QUEUE_RETRY_DELAYS_MS, 0.5);
 
 type StopReason =
   "" | "error_event" | "time_budget" | "server_errors" | "queue_not_found" | "retries_exhausted" | `http_${number}`;
@@ -65,7 +69,7 @@ export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "
   let firstRetry = true;
 
   while (!state.stopReason && !finished() && ctx.queueId && ctx.retryCount < ctx.maxRetryCount) {
-    let wait = QUEUE_RETRY_DELAYS_MS[Math.min(step, QUEUE_RETRY_DELAYS_MS.length - 1)] * (0.5 + rt.random());
+    let wait = retryWait(QUEUE_RETRY_SCHEDULE, step, rt.random);
     if (firstRetry && input.firstReadStalled) wait += rt.random() * STALL_RETRY_EXTRA_MS;
     firstRetry = false;
     if (spent + wait >= QUEUE_RETRY_BUDGET_MS) {

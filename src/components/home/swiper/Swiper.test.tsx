@@ -1,42 +1,108 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loopedSlideOffset, releaseIndex, swipeTarget, Swiper, wrap } from "./Swiper";
+import { slideIndexOf, Swiper, warmSwiper } from "./Swiper";
 
-describe("where a release lands", () => {
-  const W = 400;
+describe("the slide a move shows", () => {
   it.each([
-    ["30 % released slowly stays", 0.3 * W, 0, 1, 0],
-    ["60 % released slowly moves on", 0.6 * W, 0, 1, 1],
-    ["a quick flick of 10 % forward moves on", 0.1 * W, 0.6, 1, 1],
-    ["a quick flick back from 10 % returns", 0.1 * W, 0.6, -1, 0],
-    ["a huge flick still goes one slide only", 1.2 * W, 50, 1, 2],
-    ["from slide 2, 30 % further stays on 2", 2.3 * W, 0, 1, 2],
-  ])("%s", (_name, offset, velocity, direction, slide) =>
-    expect(releaseIndex(offset, W, velocity, direction)).toBe(slide),
+    [3, 3, true, 0],
+    [-1, 3, true, 2],
+    [3, 3, false, 2],
+    [-1, 3, false, 0],
+    [1.4, 3, false, 1],
+  ])("a move to %s of %i slides, looping %s, shows slide %i", (index, count, looping, target) =>
+    expect(slideIndexOf(index, count, looping)).toBe(target),
   );
 });
 
-describe("swipe targets", () => {
-  it.each([
-    [3, 3, true, 0, 300],
-    [-1, 3, true, 2, -100],
-    [3, 3, false, 2, 200],
-    [-1, 3, false, 0, 0],
-    [1.4, 3, false, 1, 100],
-  ])("swipeTo(%s) of %i slides, looping %s → index %i at %i", (index, count, looping, target, position) =>
-    expect(swipeTarget(index, count, looping)).toEqual({ target, position }),
-  );
+// The carousel library measures the page, which the test page cannot; a stand-in keeps its
+// index the way the library does (looping round the ends or held at them) and tells of each move.
+const library = vi.hoisted(() => ({
+  moves: [] as string[],
+}));
+vi.mock("embla-carousel-react", async () => {
+  const { useState } = await import("react");
+  function useFakeCarousel(options: { startIndex?: number; loop?: boolean }) {
+    const [api] = useState(() => {
+      const listeners = new Map<string, Set<() => void>>();
+      let index = options.startIndex ?? 0;
+      let count = 0;
+      const select = (to: number) => {
+        if (to === index) return;
+        index = to;
+        for (const listener of listeners.get("select") ?? []) listener();
+      };
+      return {
+        setCount: (n: number) => (count = n),
+        selectedScrollSnap: () => index,
+        scrollTo: (to: number, jump?: boolean) => {
+          library.moves.push(`to ${to}${jump ? " at once" : ""}`);
+          select(to);
+        },
+        scrollNext: () => {
+          library.moves.push("next");
+          select(options.loop ? (index + 1) % count : Math.min(index + 1, count - 1));
+        },
+        scrollPrev: () => {
+          library.moves.push("prev");
+          select(options.loop ? (index - 1 + count) % count : Math.max(index - 1, 0));
+        },
+        on: (event: string, listener: () => void) => {
+          if (!listeners.has(event)) listeners.set(event, new Set());
+          listeners.get(event)!.add(listener);
+        },
+        off: (event: string, listener: () => void) => listeners.get(event)?.delete(listener),
+      };
+    });
+    const ref = (node: HTMLElement | null) => {
+      if (node) api.setCount(node.querySelectorAll(".swiper__slide").length);
+    };
+    return [ref, api];
+  }
+  return { default: useFakeCarousel };
+});
 
-  it("lays every looped slide within half a row of the view", () => {
-    // At 300 (slide 0 after a wrap) slide 0 is in view and slide 2 sits to its left.
-    expect(loopedSlideOffset(300, 0, 3)).toBe(0);
-    expect(loopedSlideOffset(300, 2, 3)).toBe(-100);
-    expect(wrap(300, 300)).toBe(0);
+// Runs before any test has fetched the carousel library.
+describe("a carousel before its library has come", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    library.moves = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("moves at a press at once, and once the library is in goes on from that slide on the autoplay's time", async () => {
+    const onIndexChange = vi.fn();
+    const slides = Array.from({ length: 3 }, (_, i) => <button key={i}>open {i}</button>);
+    render(
+      <Swiper loop autoplay autoplayInterval={8000} onIndexChange={onIndexChange}>
+        {slides}
+      </Swiper>,
+    );
+    const inertSlides = () =>
+      [0, 1, 2].map((i) => screen.getByText(`open ${i}`).closest(".swiper__slide")!.hasAttribute("inert"));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    expect(inertSlides()).toEqual([true, false, true]);
+    expect(library.moves).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    // The library comes (the press asked for it); the slide it starts on is the one shown.
+    await act(() => warmSwiper());
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(inertSlides()).toEqual([true, false, true]);
+    expect(onIndexChange).toHaveBeenCalledTimes(1);
+    // The first autoplay move comes one interval after the press.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+    expect(library.moves).toEqual(["next"]);
   });
 });
 
 describe("Swiper", () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeAll(() => warmSwiper());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    library.moves = [];
+  });
   afterEach(() => vi.useRealTimers());
   const slides = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>slide {i}</div>);
 
@@ -80,6 +146,8 @@ describe("Swiper", () => {
     expect(onIndexChange).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    // Round the end the row moves on, never back across the slides.
+    expect(library.moves).toEqual(["next", "next"]);
   });
 
   it("without loop stays on the last slide, and autoplay reverse goes back", async () => {

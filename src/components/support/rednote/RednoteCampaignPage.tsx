@@ -24,13 +24,13 @@ import { getRednoteAuthors, postRednoteReferralClaim, type RednoteAuthor } from 
 import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";
 import "./rednote.css";
+import { formatNumber } from "../../../core/format/format";
 
 export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
 const AUTHORS_KEY = ["rednote", "authors"];
 const COPIED_MARK_MS = 2000;
 
-const formatNumber = (value: unknown) =>
-  (typeof value === "number" && Number.isFinite(value) ? value : 0).toLocaleString();
+const formatFigure = (value: unknown) => formatNumber(typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 function CampaignCard() {
   const [open, setOpen] = useState(false);
@@ -142,12 +142,12 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
       </div>
       <div className="rednote-author__figures" lang="zh-CN">
         <span>
-          已收到应援 <strong>{formatNumber(author.user_count)}</strong> 份
+          已收到应援 <strong>{formatFigure(author.user_count)}</strong> 份
         </span>
         <span id={poolLabelId}>
           补贴金钻池剩余{" "}
           <strong data-testid="pool-left">
-            {left.toLocaleString()}/{formatNumber(author.total)}
+            {formatNumber(left)}/{formatFigure(author.total)}
           </strong>
         </span>
       </div>
@@ -157,7 +157,7 @@ function AuthorCard({ author, copied, onCopy }: { author: RednoteAuthor; copied:
           <ul className="rednote-author__chips">
             {shown.map((user, index) => (
               <li key={index} className="rednote-chip" lang="zh-CN">
-                {user.nickname} 领到{formatNumber(user.credit)}金钻
+                {user.nickname} 领到{formatFigure(user.credit)}金钻
               </li>
             ))}
             {more > 0 && <li className="rednote-chip">{translate("more-users", { count: more })}</li>}

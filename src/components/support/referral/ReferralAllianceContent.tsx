@@ -26,6 +26,7 @@ import {
 import { ReferralRulesDialog } from "./ReferralRulesDialog";
 import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "./referralRules";
 import "./referral.css";
+import { formatDate, formatSentTime } from "../../../core/format/format";
 
 type ReferralTab = "invitees" | "records";
 
@@ -43,8 +44,7 @@ function loggedLoad<T>(label: string, load: (signal: AbortSignal) => Promise<T>)
 }
 
 function localDate(value: string, language: string): string {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString(language);
+  return formatSentTime(value, (date) => formatDate(date, language));
 }
 
 function readPage<T>(data: unknown): PagedItems<T> {

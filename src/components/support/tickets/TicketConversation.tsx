@@ -16,6 +16,7 @@ import { RedEnvelopeCard } from "./RedEnvelopeCard";
 import { TicketStatusBadge, TicketTypeBadge } from "./TicketBadges";
 import { isRedEnvelopeMessage, isStaffView, TICKET_REPLY_MAX_LENGTH, TICKET_REPLY_MIN_LENGTH } from "./ticketRules";
 import "./tickets.css";
+import { formatDateTime, readDate } from "../../../core/format/format";
 
 export interface TicketConversationProps {
   ticket: Ticket;
@@ -36,8 +37,8 @@ export function withoutAttachment(pending: readonly string[], removed: string): 
 }
 
 function formatMessageTime(value: string): string {
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? "" : time.toLocaleString();
+  const time = readDate(value);
+  return time ? formatDateTime(time) : "";
 }
 
 /** A red envelope shows as a card only when the desk sent it; a user's look-alike is plain text. */

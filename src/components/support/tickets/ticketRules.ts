@@ -3,6 +3,7 @@
 
 import type { SelectionGroup } from "../../ui/selectionEvents";
 import { TICKET_TYPES, type Ticket } from "../api";
+import { formatDateTime, readDate } from "../../../core/format/format";
 
 export const TICKET_TITLE_MAX_LENGTH = 40;
 export const TICKET_REPLY_MIN_LENGTH = 1;
@@ -32,9 +33,9 @@ export function ticketTypeBadgeClass(type: string): string {
 
 /** A list row's time: the browser's locale, numeric date, hour and two-digit minute. */
 export function formatTicketTime(value: string, locale?: string): string {
-  const time = new Date(value);
-  if (Number.isNaN(time.getTime())) return "";
-  return time.toLocaleString(locale, {
+  const time = readDate(value);
+  if (!time) return "";
+  return formatDateTime(time, locale, {
     year: "numeric",
     month: "numeric",
     day: "numeric",

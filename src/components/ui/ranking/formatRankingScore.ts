@@ -1,6 +1,8 @@
 // Scores and counts of the rankings: grouped digits from a thousand, then
 // millions and billions with one decimal.
 
+import { formatNumber } from "../../../core/format/format";
+
 const BILLION = 1_000_000_000;
 const MILLION = 1_000_000;
 
@@ -9,6 +11,6 @@ export function formatRankingScore(value: number | null | undefined): string {
   // toFixed takes the upper decimal for a value halfway between two.
   if (value >= BILLION) return `${(value / BILLION).toFixed(1)}B`;
   if (value >= MILLION) return `${(value / MILLION).toFixed(1)}M`;
-  if (value >= 1000) return value.toLocaleString();
+  if (value >= 1000) return formatNumber(value);
   return String(Math.trunc(value));
 }

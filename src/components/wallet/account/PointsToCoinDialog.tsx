@@ -17,6 +17,7 @@ import { postWalletPointsToCoin } from "../base/api";
 import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, useMoneyAction } from "../base/moneyAction";
 import { goldForPoints, QUICK_CONVERSION_AMOUNTS, validateConversionAmount } from "./pointsToCoinRules";
 import "./PointsToCoinDialog.css";
+import { formatNumber } from "../../../core/format/format";
 
 export interface PointsToCoinDialogProps {
   isOpen: boolean;
@@ -75,7 +76,7 @@ function ConversionForm({
   const inputId = useId();
   const errorId = useId();
   const submitting = action.busy;
-  const grouped = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const grouped = (value: number) => formatNumber(value, interfaceLanguage);
   const willReceive = goldForPoints(text);
   const invalidKey = (value: string) => {
     const key = validateConversionAmount(value, currentBalance);

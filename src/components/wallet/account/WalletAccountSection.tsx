@@ -16,6 +16,7 @@ import { useCheckoutAdapters } from "../checkout/checkoutAdapters";
 import { MembershipStatusCard } from "./MembershipStatusCard";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
 import "./WalletAccountSection.css";
+import { formatNumber } from "../../../core/format/format";
 
 export interface WalletAccountSectionProps {
   planName?: string;
@@ -49,7 +50,7 @@ export function WalletAccountSection({
   const [exchangeOpen, setExchangeOpen] = useState(false);
   const [isOpeningPortal, setIsOpeningPortal] = useState(false);
   const portalRunning = useRef(false);
-  const grouped = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const grouped = (value: number) => formatNumber(value, interfaceLanguage);
   const points = balance + temporaryBalance;
 
   const openPortal = async () => {

@@ -3,6 +3,7 @@
 
 import { DAY_MS, type PaymentOrder, type Product, type Wallet, type WalletDiscount } from "../base/records";
 import { chatPassDaysLeft } from "../offers/chatPass";
+import { formatDate } from "../../../core/format/format";
 
 const CHAT_PASS_TIERS = new Set(["free_chat", "free-chat", "free"]);
 
@@ -58,7 +59,7 @@ export function membershipStatusView(
 
 /** The host's own date form with two-digit month and day, dashes for slashes. */
 export function formatExpiryDate(date: Date, locale?: string): string {
-  return date.toLocaleDateString(locale, { year: "numeric", month: "2-digit", day: "2-digit" }).replace(/\//g, "-");
+  return formatDate(date, locale, { year: "numeric", month: "2-digit", day: "2-digit" }).replace(/\//g, "-");
 }
 
 /**

@@ -9,6 +9,7 @@ import { CoinIcon } from "../../ui/walletIcons";
 import type { Product } from "../base/records";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { formatUsd, type PriceBreakdown } from "./checkoutRules";
+import { formatNumber } from "../../../core/format/format";
 
 const POINT_MARKER = "{point}";
 
@@ -29,8 +30,6 @@ export const FREE_CHAT_FEATURES = [
   "wallet:free-chat-features.feature-1",
   "wallet:free-chat-features.feature-2",
 ] as const;
-
-const grouped = (value: number, locale?: string) => value.toLocaleString(locale);
 
 /** A feature text; "{point}" in it is drawn as the points picture. */
 function FeatureLine({ text }: { text: string }) {
@@ -77,7 +76,7 @@ export function PlanCheckoutSummary({
       <ul className="checkout-summary__list">
         {coins > 0 && (
           <li data-testid="plan-checkout-coins">
-            {translate("get-now")} <CoinIcon size={4} /> {grouped(coins, interfaceLanguage)}
+            {translate("get-now")} <CoinIcon size={4} /> {formatNumber(coins, interfaceLanguage)}
           </li>
         )}
         <li>
@@ -108,24 +107,24 @@ export function CreditPackCheckoutSummary({ product }: { product: Product }) {
     <div className="checkout-summary">
       <div className="checkout-summary__head">
         <span>
-          <CoinBadge size={5} /> {grouped(amount, interfaceLanguage)}
+          <CoinBadge size={5} /> {formatNumber(amount, interfaceLanguage)}
         </span>
         <span>{formatUsd(price)}</span>
       </div>
       <h4 className="checkout-summary__heading">{translate("whats-included")}</h4>
       <ul className="checkout-summary__list">
         <li>
-          <CoinBadge size={5} /> {grouped(original, interfaceLanguage)}
+          <CoinBadge size={5} /> {formatNumber(original, interfaceLanguage)}
         </li>
         {promoted && (
           <li data-testid="checkout-bonus-line">
-            <CoinBadge size={5} /> {grouped(amount - original, interfaceLanguage)}{" "}
+            <CoinBadge size={5} /> {formatNumber(amount - original, interfaceLanguage)}{" "}
             {translate(product._id.includes("credit-first") ? "first-purchase" : "bonus")}
           </li>
         )}
         {extra > 0 && (
           <li>
-            <CoinIcon size={4} /> {grouped(extra, interfaceLanguage)}
+            <CoinIcon size={4} /> {formatNumber(extra, interfaceLanguage)}
           </li>
         )}
       </ul>

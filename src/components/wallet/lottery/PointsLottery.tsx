@@ -25,6 +25,7 @@ import {
 } from "./lotteryRules";
 import "./PointsLottery.css";
 import type { Timers } from "../../../core/timers";
+import { formatNumber } from "../../../core/format/format";
 
 export const LOTTERY_BANNER_IMAGE: string = bannerImageUrl;
 export const LOTTERY_RESULT_IMAGE: string = resultImageUrl;
@@ -71,7 +72,7 @@ export function PointsLottery({ currentBalance = 0, onSuccess, timeoutMs, timers
 
   const canDraw = !running && currentBalance >= LOTTERY_COST_POINTS;
   const shownNumber = cycling ? LOTTERY_PRIZES[ringPosition] : (prize ?? 0);
-  const format = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const format = (value: number) => formatNumber(value, interfaceLanguage);
 
   const fail = (text: string) => {
     setError(text);

@@ -17,6 +17,7 @@ import { formatUsd } from "../checkout/checkoutRules";
 import { usePriceBreakdown } from "../checkout/usePriceBreakdown";
 import { CREDIT_PACK_IMAGES, creditPackPicture, creditPackView, formatOfferCountdown } from "./creditPackRules";
 import "./CreditPackGrid.css";
+import { formatNumber } from "../../../core/format/format";
 
 /** How long the placeholder shows after the grid mounts, whatever the packages. */
 export const CREDIT_PACK_PLACEHOLDER_MS = 1000;
@@ -117,7 +118,7 @@ function CreditPackCard({ pack, now, onOpen }: { pack: Product; now: number; onO
   const view = creditPackView(pack);
   const picture = creditPackPicture(pack);
   const countdown = formatOfferCountdown(getProductCountdownEnd(pack), now, translate);
-  const grouped = (value: number) => value.toLocaleString(interfaceLanguage || undefined);
+  const grouped = (value: number) => formatNumber(value, interfaceLanguage);
   const price = typeof pack.price === "number" ? pack.price : 0;
   const { points } = view;
   return (

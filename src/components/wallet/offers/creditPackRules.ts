@@ -6,7 +6,7 @@ import pack1 from "../../../assets/images/credit-packs/1.svg";
 import pack2 from "../../../assets/images/credit-packs/2.svg";
 import pack3 from "../../../assets/images/credit-packs/3.svg";
 import pack4 from "../../../assets/images/credit-packs/4.svg";
-import { formatClock } from "../../../core/clock";
+import { formatOfferCountdown as formatCountdownText, offerCountdown } from "../rewards/giftPackRules";
 
 export const CREDIT_PACK_IMAGES: readonly string[] = [pack1, pack2, pack3, pack4];
 
@@ -74,13 +74,10 @@ export function formatOfferCountdown(
   now: number,
   translate: Translate,
 ): { text: string; expired: boolean } | null {
-  if (!end) return null;
-  const at = Date.parse(end);
-  if (!Number.isFinite(at)) return null;
-  const seconds = Math.floor((at - now) / 1000);
-  if (seconds <= 0) return { text: translate("wallet:gift-pack.special-product-expired"), expired: true };
-  const days = Math.floor(seconds / 86_400);
-  const clock = formatClock(seconds % 86_400, "always");
-  const time = days > 0 ? `${translate("wallet:days-count", { count: days })} ${clock}` : clock;
+  const countdown = end ? offerCountdown(end, now) : null;
+  if (!countdown) return null;
+  if (countdown.text === "expired")
+    return { text: translate("wallet:gift-pack.special-product-expired"), expired: true };
+  const time = formatCountdownText(countdown, (count) => translate("wallet:days-count", { count }), "");
   return { text: translate("wallet:gift-pack.special-product-countdown", { time }), expired: false };
 }

@@ -28,28 +28,10 @@ import {
 } from "./orderRules";
 import "./orders.css";
 import { asText } from "../../../core/guards";
+import { formatNumber } from "../../../core/format/format";
+import { formatTransactionTime } from "../transactions/transactionRules";
 
 export const ORDER_TRACKING_SOURCE = "order_history";
-
-const DATE_OPTIONS: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  year: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-  second: "2-digit",
-  hour12: false,
-};
-
-function formatCreatedAt(text: string | undefined, language: string): string {
-  const at = text ? Date.parse(text) : NaN;
-  if (!Number.isFinite(at)) return "";
-  try {
-    return new Intl.DateTimeFormat(language || undefined, DATE_OPTIONS).format(at);
-  } catch {
-    return new Date(at).toISOString();
-  }
-}
 
 function MethodIcon({ method }: { method: unknown }) {
   const icon = paymentMethodIcon(method);
@@ -120,13 +102,13 @@ export function OrderCard({ order }: { order: PaymentOrder }) {
             <span className="order-card__tag">
               +
               {material === "purchase"
-                ? `${amount.toLocaleString()} ${translate("points")}`
+                ? `${formatNumber(amount)} ${translate("points")}`
                 : translate("days-count", { count: amount })}
             </span>
           )}
           {extraCoin > 0 && (
             <span className="order-card__tag order-card__tag--bonus">
-              {translate("bonus")} <CoinIcon size={3.5} /> {extraCoin.toLocaleString()}
+              {translate("bonus")} <CoinIcon size={3.5} /> {formatNumber(extraCoin)}
             </span>
           )}
         </div>
@@ -138,7 +120,7 @@ export function OrderCard({ order }: { order: PaymentOrder }) {
               <span aria-hidden="true">·</span>
             </>
           )}
-          <time dateTime={order.created_at}>{formatCreatedAt(order.created_at, interfaceLanguage)}</time>
+          <time dateTime={order.created_at}>{formatTransactionTime(order.created_at, interfaceLanguage)}</time>
         </div>
       </div>
       <div className="order-card__side">

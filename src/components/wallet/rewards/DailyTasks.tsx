@@ -14,7 +14,7 @@ import { Button } from "../../ui/Button";
 import { CloseIcon, Modal } from "../../ui/Modal";
 import { CoinIcon } from "../../ui/walletIcons";
 import { useCheckIn } from "../base/CheckInProvider";
-import { getDateLocale } from "../base/dateLocale";
+import { getDateLocale } from "../../../core/format/dateWords";
 import { useMoneyAction } from "../base/moneyAction";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
 import { burstConfetti } from "../checkout/checkoutFireworks";

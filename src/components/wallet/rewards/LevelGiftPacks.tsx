@@ -36,6 +36,7 @@ import {
 import { LevelBadgeButton } from "./Levels";
 import { computeLevelProgress, experienceOf } from "./levelRules";
 import "./rewards.css";
+import { formatNumber } from "../../../core/format/format";
 
 export const OFFER_TICK_MS = 1000;
 
@@ -260,7 +261,7 @@ export function LevelGiftOfferDialog({
         {coins > 0 && (
           <div className="gift-offer__coins">
             <span>
-              +{coins.toLocaleString(interfaceLanguage)} {translate("wallet:coins")}
+              +{formatNumber(coins, interfaceLanguage)} {translate("wallet:coins")}
             </span>
             <span className="gift-offer__claimed">✓ {translate("wallet:gift-pack.coins-claimed")}</span>
           </div>
@@ -268,7 +269,7 @@ export function LevelGiftOfferDialog({
         {points > 0 && (
           <div className="gift-offer__coins">
             <span>
-              +{points.toLocaleString(interfaceLanguage)} {translate("wallet:points")}
+              +{formatNumber(points, interfaceLanguage)} {translate("wallet:points")}
             </span>
             <span className="gift-offer__claimed">✓ {translate("wallet:gift-pack.claimed")}</span>
           </div>

@@ -31,6 +31,7 @@ import {
 } from "./levelRules";
 import "./rewards.css";
 import { asText } from "../../../core/guards";
+import { formatNumber } from "../../../core/format/format";
 
 function QuestionIcon() {
   return (
@@ -198,7 +199,7 @@ export function LevelInfoPanel({ level, experience = 0, onClose, onOpenMembershi
   const selected = pick ?? level ?? userLevel;
   const upper = pickerUpperBound(selected, levelRanges);
   const previewing = selected !== userLevel;
-  const format = (n: number) => n.toLocaleString(interfaceLanguage);
+  const format = (n: number) => formatNumber(n, interfaceLanguage);
   const select = (next: number) => setPicked({ for: level, level: next });
 
   return (

@@ -6,6 +6,7 @@ import { formatDistanceStrict } from "date-fns";
 import type { Locale } from "date-fns";
 import type { DailyTask, Product, RewardEntry } from "../base/records";
 import { rewardsOfTask } from "./checkInRules";
+import { formatDateTime, isLocaleTag } from "../../../core/format/format";
 
 export { rewardsOfTask };
 
@@ -25,17 +26,14 @@ export function isDoubleCheckInActive(now: number = Date.now()): boolean {
 
 export function formatDoubleCheckInEnd(language: string): string {
   const end = new Date(DOUBLE_CHECK_IN_END);
-  try {
-    return new Intl.DateTimeFormat(language, {
-      month: "short",
-      day: "numeric",
-      hour: "2-digit",
-      minute: "2-digit",
-      hourCycle: "h23",
-    }).format(end);
-  } catch {
-    return end.toLocaleString();
-  }
+  if (!isLocaleTag(language)) return formatDateTime(end);
+  return formatDateTime(end, language, {
+    month: "short",
+    day: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  });
 }
 
 const amountOf = (reward: RewardEntry) =>

@@ -31,6 +31,7 @@ import {
 } from "./supplyRules";
 import { NFT_PURCHASE_TIMEOUT_MS, runListingPurchase, runSupplyWriteStep, usePurchaseInFlight } from "./supplyWrites";
 import type { Timers } from "../../../core/timers";
+import { formatDate, formatSentTime } from "../../../core/format/format";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -236,8 +237,7 @@ export function PurchaseConfirmDialog({ isOpen, onClose, listing, onSuccess, tim
 
 function listedAt(value: unknown): string {
   if (typeof value !== "string") return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString();
+  return formatSentTime(value, (date) => formatDate(date));
 }
 
 export interface ListingDetailDialogProps {

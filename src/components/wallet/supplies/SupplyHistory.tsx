@@ -5,7 +5,7 @@
 import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { useServerQuery } from "../../../core/network/serverData";
-import { formatRelativeTime } from "../../../core/platform/platform";
+import { formatRelativeTime } from "../../../core/format/format";
 import { Button } from "../../ui/Button";
 import { CdnImage } from "../../ui/CdnImage";
 import { CenteredModal } from "../../ui/Modal";

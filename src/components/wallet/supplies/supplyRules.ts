@@ -6,6 +6,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } from "../base/records";
 import { isVoucherType } from "../base/records";
 import { asText } from "../../../core/guards";
+import { formatNumber } from "../../../core/format/format";
 
 export type SupplyContent = (NFTContent & NFTTextKeys) | null | undefined;
 
@@ -15,7 +16,7 @@ export interface SupplyTexts {
 }
 
 export function groupDigits(value: number, language?: string): string {
-  return Number.isFinite(value) ? value.toLocaleString(language || undefined) : "0";
+  return Number.isFinite(value) ? formatNumber(value, language) : "0";
 }
 
 function numberOf(value: unknown): number {

@@ -13,7 +13,7 @@ import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { getWalletTransactions } from "../base/api";
-import { getDateLocale } from "../base/dateLocale";
+import { getDateLocale } from "../../../core/format/dateWords";
 import type { WalletTransaction } from "../base/records";
 import { HourglassIcon } from "../../ui/CoinBadge";
 import { Tab, TabList } from "../../ui/Tabs";

@@ -3,6 +3,7 @@
 
 import { format, type Locale } from "date-fns";
 import { asText } from "../../../core/guards";
+import { formatDateTime, readDate } from "../../../core/format/format";
 
 export type TransactionCurrency = "points" | "coin";
 
@@ -104,19 +105,15 @@ export function formatTransactionDay(date: Date, language: string, locale: Local
 
 /** When a transaction happened, in the interface language on a 24-hour clock; "" for a broken time. */
 export function formatTransactionTime(createdAt: unknown, language: string): string {
-  const at = typeof createdAt === "string" ? new Date(createdAt) : null;
-  if (!at || Number.isNaN(at.getTime())) return "";
-  try {
-    return at.toLocaleString(language || undefined, {
-      month: "short",
-      day: "numeric",
-      year: "numeric",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-      hour12: false,
-    });
-  } catch {
-    return at.toLocaleString(undefined, { hour12: false });
-  }
+  const at = typeof createdAt === "string" ? readDate(createdAt) : null;
+  if (!at) return "";
+  return formatDateTime(at, language, {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+    hour12: false,
+  });
 }

@@ -21,6 +21,7 @@ import {
 import { useGrayReleaseManagement } from "./useGrayReleaseManagement";
 import "../../console.css";
 import "./grayRelease.css";
+import { formatSentTime } from "../../../../core/format/format";
 
 export interface DecisionSearchBarProps {
   t: TranslateFn;
@@ -91,9 +92,7 @@ export interface DecisionTableProps {
 }
 
 function createdText(value: string | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString();
+  return formatSentTime(value);
 }
 
 export function DecisionTable({

@@ -38,11 +38,10 @@ import "../../console.css";
 import "../catalogue.css";
 import "./redemptionCodes.css";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
+import { formatSentTime } from "../../../../core/format/format";
 
 function localTime(value: string | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString();
+  return formatSentTime(value);
 }
 
 function StatusBadge({ code, now }: { code: RedemptionCode; now: number }) {

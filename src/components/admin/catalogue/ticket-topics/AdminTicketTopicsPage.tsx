@@ -23,6 +23,7 @@ import { useTicketTopics, type TopicFormValues } from "./useTicketTopics";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import "../../console.css";
 import "./ticketTopics.css";
+import { formatDateTime, formatSentTime } from "../../../../core/format/format";
 
 export function TicketTopicFilterBar({
   t,
@@ -63,17 +64,16 @@ export function TicketTopicFilterBar({
 }
 
 function createdText(value: string | undefined): string {
-  if (!value) return "";
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return date.toLocaleString("zh-CN", {
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    hour12: false,
-  });
+  return formatSentTime(value, (date) =>
+    formatDateTime(date, "zh-CN", {
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      hour12: false,
+    }),
+  );
 }
 
 export function TicketTopicTable({

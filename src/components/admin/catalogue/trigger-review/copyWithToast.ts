@@ -3,10 +3,13 @@
 
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
-import { copyTextWithFallback } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/platform";
 
 export async function copyWithToast(value: string, success: string, t: TranslateFn): Promise<boolean> {
-  const copied = await copyTextWithFallback(value);
+  const copied = await copyToClipboard(value).then(
+    () => true,
+    () => false,
+  );
   if (copied) showDedupedToast(success, "success");
   else showDedupedToast(t("nft_trigger_copy_failed", "复制失败，请重试"), "error");
   return copied;

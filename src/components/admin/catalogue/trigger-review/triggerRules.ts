@@ -8,6 +8,7 @@ import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import { toCssColor } from "../../../chat/cg/colors";
 import type { NftTriggerContent, NftTriggerReviewItem, ReviewStage } from "./triggerReviewApi";
+import { formatSentTime } from "../../../../core/format/format";
 
 export const TRIGGER_REVIEW_PAGE_SIZE = 20;
 
@@ -96,12 +97,7 @@ export function triggerLanguageLabel(t: TranslateFn, language: unknown): string 
 export function formatReviewTime(value: unknown): string {
   const raw = asText(value);
   if (raw === "") return "-";
-  try {
-    const date = new Date(raw);
-    return Number.isNaN(date.getTime()) ? raw : date.toLocaleString();
-  } catch {
-    return raw;
-  }
+  return formatSentTime(raw);
 }
 
 // ---- Filters ----

@@ -2,13 +2,12 @@
 
 import { getOverlayRadiusStyle } from "./messageStyles";
 import "./bubbles.css";
+import { formatTimeOfDay, readDate } from "../../../../core/format/format";
 
 /** Hours and minutes, two digits each, in the device's own time format. */
 export function formatMessageTime(timestamp: Date | string | number | null | undefined): string | null {
-  if (timestamp === null || timestamp === undefined || timestamp === "") return null;
-  const date = timestamp instanceof Date ? timestamp : new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+  const date = readDate(timestamp);
+  return date ? formatTimeOfDay(date, null, { hour: "2-digit", minute: "2-digit" }) : null;
 }
 
 export function MessageTimestamp({ timestamp }: { timestamp: Date | string | number | null | undefined }) {

@@ -9,6 +9,7 @@ import type { ChatTheme } from "../chatTheme";
 import { Chevron } from "../editor/ThemeEditorSections";
 import { useThemeShare } from "./useThemeShare";
 import "./themeShare.css";
+import { formatSentTime } from "../../../../core/format/format";
 
 type PendingConfirm =
   | { kind: "share" }
@@ -22,8 +23,7 @@ export interface ThemeSharePanelProps {
 }
 
 function formatExpiry(text: string): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
+  return formatSentTime(text);
 }
 
 export function ThemeSharePanel({ theme, onApplyTheme }: ThemeSharePanelProps) {

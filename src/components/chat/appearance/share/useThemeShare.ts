@@ -4,7 +4,7 @@
 import { useCallback, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
-import { copyTextWithFallback } from "../../../../core/platform/platform";
+import { copyToClipboard } from "../../../../core/platform/platform";
 import { normalizeChatTheme, type ChatTheme } from "../chatTheme";
 import {
   createThemeShare,
@@ -112,8 +112,12 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
 
   const handleCopy = useCallback(
     async (text: string) => {
-      if (await copyTextWithFallback(text)) toast.success(t("conversation:theme-share-copy-success"));
-      else toast.error(t("conversation:theme-share-copy-failed"));
+      try {
+        await copyToClipboard(text);
+        toast.success(t("conversation:theme-share-copy-success"));
+      } catch {
+        toast.error(t("conversation:theme-share-copy-failed"));
+      }
     },
     [t],
   );

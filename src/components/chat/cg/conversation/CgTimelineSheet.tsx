@@ -11,6 +11,7 @@ import { ToggleSwitch } from "../../../ui/ToggleSwitch";
 import { cgTimelineAnalytics, useCgTimelineDurationTracking } from "../analytics";
 import { commandLabel, type CgHistoryItem } from "./cgModel";
 import "./cgConversation.css";
+import { formatDateTime, formatSentTime } from "../../../../core/format/format";
 
 export interface CgTimelineSheetProps {
   open: boolean;
@@ -47,13 +48,7 @@ export function timelineSheetMaxHeight(browser: SheetBrowser = currentBrowser())
 }
 
 function formatTime(value: string, locale: string): string {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  try {
-    return date.toLocaleString(locale || undefined);
-  } catch {
-    return date.toLocaleString();
-  }
+  return formatSentTime(value, (date) => formatDateTime(date, locale));
 }
 
 export function CgTimelineSheet({

@@ -1,6 +1,8 @@
 // Pure rules of a conversation row: the swipe offsets, the long-press menu's
 // place, the time shown and what the chat page is opened with.
 
+import { formatTimeOfDay, readDate } from "../../../../core/format/format";
+
 /** The row fully open: the two 64 px buttons behind it are showing. */
 export const SWIPE_OPEN_OFFSET = -128;
 /** Below this a released row snaps open, else closed. */
@@ -41,13 +43,8 @@ export function rowMenuPosition(point: { x: number; y: number }, windowWidth: nu
 /** The local time of day of a conversation's last change; nothing for a missing or broken time. */
 export function formatConversationTime(updatedAt: unknown, locale: string): string {
   if (typeof updatedAt !== "string" || updatedAt === "") return "";
-  const date = new Date(updatedAt);
-  if (Number.isNaN(date.getTime())) return "";
-  try {
-    return date.toLocaleTimeString(locale || undefined, { hour: "numeric", minute: "2-digit" });
-  } catch {
-    return date.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
-  }
+  const date = readDate(updatedAt);
+  return date ? formatTimeOfDay(date, locale, { hour: "numeric", minute: "2-digit" }) : "";
 }
 
 /** A status text followed by "...", unless the catalogue's text already ends with an ellipsis. */

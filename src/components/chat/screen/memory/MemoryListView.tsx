@@ -2,7 +2,7 @@
 
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { MEMORY_GUIDE_URLS } from "../../../../core/screenConfig";
-import { formatRelativeTime } from "../../../../core/platform/platform";
+import { formatRelativeTime } from "../../../../core/format/format";
 import { ModalTitleBar } from "../../../ui/Modal";
 import { Spinner } from "../../../ui/Spinner";
 import type { MemoryEntry } from "../../engine/api";

@@ -1,0 +1,88 @@
+// The one way dates, times and numbers are written: the host's date and number
+// formatting (Intl) in the interface language's locale (an empty language, or
+// one that is no locale tag, leaves the host's own). Distances in words and
+// fixed patterns, which need the date library, are in `dateWords.ts`, so that
+// screens that only write dates do not load it. A time that cannot be read is
+// no date: callers get null (or their own text back), never "Invalid Date".
+
+export type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+/** A time read from a date, a number or a text; anything else, or an unreadable time, is none. */
+export function readDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== "string" && typeof value !== "number") return null;
+  if (typeof value === "string" && value.trim() === "") return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whether the host's formatting takes the language as a locale tag. */
+export function isLocaleTag(language: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(language).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes in the language, or in the host's own locale when the language is none or no locale tag. */
+function inLocale(language: string | null | undefined, write: (locale: string | undefined) => string): string {
+  if (!language) return write(undefined);
+  try {
+    return write(language);
+  } catch (error) {
+    if (error instanceof RangeError) return write(undefined);
+    throw error;
+  }
+}
+
+/** Date and time (the host's default fields unless options name their own). */
+export function formatDateTime(date: Date, language?: string | null, options?: Intl.DateTimeFormatOptions): string {
+  return inLocale(language, (locale) => date.toLocaleString(locale, options));
+}
+
+/** The date alone. */
+export function formatDate(date: Date, language?: string | null, options?: Intl.DateTimeFormatOptions): string {
+  return inLocale(language, (locale) => date.toLocaleDateString(locale, options));
+}
+
+/** The time of day alone. */
+export function formatTimeOfDay(date: Date, language?: string | null, options?: Intl.DateTimeFormatOptions): string {
+  return inLocale(language, (locale) => date.toLocaleTimeString(locale, options));
+}
+
+/**
+ * A sent time written by one of the formatters above, or the text as it was sent
+ * when it reads as no time (an absent one gives the empty text).
+ */
+export function formatSentTime(value: unknown, write: (date: Date) => string = (date) => formatDateTime(date)): string {
+  const date = readDate(value);
+  if (date) return write(date);
+  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+}
+
+/** A number with the digit grouping of the language (12,345). */
+export function formatNumber(value: number, language?: string | null, options?: Intl.NumberFormatOptions): string {
+  return inLocale(language, (locale) => value.toLocaleString(locale, options));
+}
+
+const COUNT_FORMAT = new Intl.NumberFormat("en", {
+  notation: "compact",
+  compactDisplay: "short",
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/** A count in short form: 999, 1.5K, 1.0M. Below a thousand the number as it is. */
+export function formatCount(n: number): string {
+  if (!(Math.abs(n) >= 1000)) return String(n);
+  return COUNT_FORMAT.format(n);
+}
+
+/** Age in the catalogue's words: just now below an hour, then hours, then days. */
+export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
+  const s = Math.floor((now - new Date(date).getTime()) / 1000);
+  if (s < 3600) return translate("common:just-now");
+  if (s < 86400) return translate("common:hours-ago", { hours: Math.floor(s / 3600) });
+  return translate("common:days-ago", { days: Math.floor(s / 86400) });
+}
