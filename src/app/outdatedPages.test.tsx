@@ -7,6 +7,17 @@ import { renderUi } from "../test/renderUi";
 import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
 import { LocalOutdatedPage, outdatedPageNavigation } from "./outdatedPages";
 import { PackageOutdatedPage } from "./packageOutdatedPage";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Native back swipe is not supported, fallback to web"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["warn", "Failed to fetch gray config:"],
+]);
 
 let restoreShell: (() => void) | null = null;
 

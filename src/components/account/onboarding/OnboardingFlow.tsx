@@ -20,6 +20,7 @@ import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
 import { SKIP_ONBOARDING_KEY, useOnboardingComplete, type OnboardingGender } from "./onboardingComplete";
 import { RegistrationRewardCard, useRegistrationReward } from "./registrationReward";
 import "./onboarding.css";
+import { logger } from "../../../core/logger";
 
 export interface OnboardingOption {
   labelKey: string;
@@ -218,7 +219,7 @@ export function UnlimitedContentToggle({
     void getStoreChannel().then((channel) => {
       // The store apps keep mature content out entirely.
       const show = channel === "other";
-      console.log(`[UnlimitedToggle] ${show ? "Show" : "Hide"} unlimited toggle, channel:`, channel);
+      logger.info(`[UnlimitedToggle] ${show ? "Show" : "Hide"} unlimited toggle, channel:`, channel);
       if (live) setShown(show);
     });
     return () => {
@@ -234,7 +235,7 @@ export function UnlimitedContentToggle({
         checked={value}
         aria-label={label}
         onChange={(next) => {
-          console.log("[UnlimitedToggle] Toggle changed:", value, next);
+          logger.info("[UnlimitedToggle] Toggle changed:", value, next);
           onChange(next);
         }}
       />
@@ -345,7 +346,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    console.log("[Onboarding Language Selector]", { show: showLanguagePicker, timezone: campaign.timezone });
+    logger.info("[Onboarding Language Selector]", { show: showLanguagePicker, timezone: campaign.timezone });
   }
 
   const { complete } = useOnboardingComplete({
@@ -373,7 +374,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
   const chooseLanguage = useCallback((next: string) => {
     setLanguage(next);
     localStore.set(LANGUAGE_STORAGE_KEY, next);
-    void changeInterfaceLanguage(next).catch((error: unknown) => console.warn("Failed to change language:", error));
+    void changeInterfaceLanguage(next).catch((error: unknown) => logger.warn("Failed to change language:", error));
   }, []);
 
   const done = async () => {
@@ -381,7 +382,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
     try {
       await waitForCreateAccount();
     } catch (error) {
-      console.error("Error waiting for creating temp account:", error);
+      logger.error("Error waiting for creating temp account:", error);
     }
     setStep(1);
     try {

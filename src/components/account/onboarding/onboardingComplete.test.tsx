@@ -17,6 +17,16 @@ import {
   type OnboardingAnswers,
 } from "./onboardingComplete";
 import { RegistrationRewardCard, useRegistrationReward, type RegistrationReward } from "./registrationReward";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to init recommendation:"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 vi.mock("../api", () => ({ postRecommendationInit: vi.fn() }));
 vi.mock("../../wallet/base/api", () => ({ putWalletCheckIn: vi.fn() }));
@@ -88,7 +98,6 @@ beforeEach(() => {
   search.setFilters.mockReset();
   search.setSort.mockReset();
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -112,7 +121,6 @@ describe("completing onboarding", () => {
   });
 
   it("keeps the user's answers when seeding the recommendations fails, then reloads the user", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     init.mockRejectedValue(new Error("500"));
     const user = signedIn();
     const t = testClock();

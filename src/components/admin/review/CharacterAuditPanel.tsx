@@ -23,6 +23,7 @@ import {
   type AuditItem,
   type CharacterDraft,
 } from "./reviewRules";
+import { logger } from "../../../core/logger";
 
 export interface AuditImageProps {
   src: string;
@@ -88,7 +89,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
       toast.success(label(stage.approvedToast));
       done();
     } catch (failure) {
-      console.error("审核失败:", failure);
+      logger.error("审核失败:", failure);
       setError(t("approval_failed", "审核失败，请重试"));
     } finally {
       setBusy(false);
@@ -106,7 +107,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
       setRejectMode(false);
       done();
     } catch (failure) {
-      console.error("拒绝失败:", failure);
+      logger.error("拒绝失败:", failure);
       setError(t("reject_failed", "拒绝失败，请重试"));
     } finally {
       setBusy(false);

@@ -30,6 +30,7 @@ import {
   type AdminUserRecord,
 } from "./userRows";
 import "../console.css";
+import { logger } from "../../../core/logger";
 
 interface SearchFields {
   userId: string;
@@ -103,7 +104,7 @@ export function AdminUsersPage() {
   }, [list.data]);
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch users:", list.error);
+    if (list.isError) logger.error("Failed to fetch users:", list.error);
   }, [list.isError, list.error, list.errorUpdatedAt]);
 
   useEffect(() => {
@@ -157,7 +158,7 @@ export function AdminUsersPage() {
       setRefreshing(true);
       void readAgain();
     } catch (error) {
-      console.error("Failed to ban user:", error);
+      logger.error("Failed to ban user:", error);
     } finally {
       banSending.current = false;
     }
@@ -185,7 +186,7 @@ export function AdminUsersPage() {
       setPrivateTarget(null);
       setPrivatePresses(0);
     } catch (error) {
-      console.error("Failed to privatize characters:", error);
+      logger.error("Failed to privatize characters:", error);
       toast.error("操作失败，请稍后重试");
     } finally {
       privateSendingRef.current = false;

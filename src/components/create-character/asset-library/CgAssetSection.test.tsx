@@ -8,11 +8,25 @@ import { resetLazyIconsForTest } from "../../chat/cg/lazyIcons";
 import { listCharacterTriggers, toTriggerAsset, type TriggerAsset } from "../api";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CgAssetSection } from "./CgAssetSection";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[useCgPreviewWorkflow] failed to load cost info"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "Failed to load CG assets:"],
+]);
 
 vi.mock("../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../chat/cg/api")>()),
   fetchCharacterCgCommands: vi.fn(),
   fetchChatInitialCgs: vi.fn(),
+  // The editor's cost line and media library, read when it opens.
+  getCgCostInfo: vi.fn(async () => ({ amount: 10, currency: "gold" })),
+  getCgAssets: vi.fn(async () => []),
 }));
 vi.mock("../api", async (original) => ({
   ...(await original<typeof import("../api")>()),

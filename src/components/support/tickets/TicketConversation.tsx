@@ -16,6 +16,7 @@ import { RedEnvelopeCard } from "./RedEnvelopeCard";
 import { TicketStatusBadge, TicketTypeBadge } from "./TicketBadges";
 import { isRedEnvelopeMessage, isStaffView, TICKET_REPLY_MAX_LENGTH, TICKET_REPLY_MIN_LENGTH } from "./ticketRules";
 import "./tickets.css";
+import { logger } from "../../../core/logger";
 
 export interface TicketConversationProps {
   ticket: Ticket;
@@ -91,7 +92,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       const stored = await uploadTicketAttachment(ticket._id, file);
       setPending((list) => [...list, stored]);
     } catch (error) {
-      console.log("Failed to upload attachment:", error);
+      logger.info("Failed to upload attachment:", error);
     } finally {
       resetChooser();
       end();
@@ -105,7 +106,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       await request();
       onSent?.();
     } catch (error) {
-      console.log(failure, error);
+      logger.info(failure, error);
     }
     try {
       await fetchSingleTicket(ticket._id);

@@ -4,6 +4,15 @@ import { deferred } from "../../../test/fakeShell";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "./CheckInProvider";
 import { runMoneyAction, runWithTimeout, useMoneyAction, type MoneyGuard } from "./moneyAction";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+]);
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({
@@ -16,7 +25,6 @@ const refused = () =>
 
 beforeEach(() => {
   toastError.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 describe("runWithTimeout", () => {

@@ -11,6 +11,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useOptionalCheckIn } from "./CheckInProvider";
 import { SYSTEM_TIMERS, type SyncTimers } from "./walletSync";
+import { logger } from "../../../core/logger";
 
 export const MONEY_ACTION_TIMEOUT_MS = 60_000;
 export const OUTCOME_UNKNOWN_KEY = "wallet:outcome-unknown";
@@ -103,14 +104,14 @@ export async function runMoneyAction<T>({
       outcome = { status: "refused", error: result.error };
     } else {
       outcome = { status: "unknown", error: result.status === "failed" ? result.error : undefined };
-      console.log("[money-action] no answer:", result.status === "failed" ? result.error : "timed out");
+      logger.info("[money-action] no answer:", result.status === "failed" ? result.error : "timed out");
     }
     if (outcome.status === "unknown") onUnknown?.();
     if (refreshWallet && (refreshOn === "always" || outcome.status === "unknown")) {
       try {
         await refreshWallet();
       } catch (error) {
-        console.log("Failed to refresh wallet after a money action:", error);
+        logger.info("Failed to refresh wallet after a money action:", error);
       }
     }
     return outcome;
@@ -193,7 +194,7 @@ export function useMoneyAction(): MoneyAction {
           });
           if (step.status !== "done") {
             status = step.status;
-            if (step.status === "refused") console.warn("[money-action] request refused:", step.error);
+            if (step.status === "refused") logger.warn("[money-action] request refused:", step.error);
             break;
           }
           succeeded += 1;
@@ -203,7 +204,7 @@ export function useMoneyAction(): MoneyAction {
           try {
             await refresh();
           } catch (error) {
-            console.log("Failed to refresh wallet after a money action:", error);
+            logger.info("Failed to refresh wallet after a money action:", error);
           }
         }
         return { requested, succeeded, status };

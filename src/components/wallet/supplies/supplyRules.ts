@@ -6,6 +6,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } from "../base/records";
 import { isVoucherType } from "../base/records";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export type SupplyContent = (NFTContent & NFTTextKeys) | null | undefined;
 
@@ -187,7 +188,7 @@ export async function runNftBatch<T>(
     try {
       result = await step(items[index], index);
     } catch (error) {
-      console.warn("[nft-batch] request failed:", error);
+      logger.warn("[nft-batch] request failed:", error);
       break;
     }
     if (!result) break;
@@ -197,7 +198,7 @@ export async function runNftBatch<T>(
     try {
       await afterBatch();
     } catch (error) {
-      console.warn("[nft-batch] afterBatch failed:", error);
+      logger.warn("[nft-batch] afterBatch failed:", error);
     }
   }
   const requested = items.length;

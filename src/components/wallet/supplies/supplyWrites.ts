@@ -10,6 +10,7 @@ import { ApiError } from "../../../core/network/apiClient";
 import { MONEY_ACTION_TIMEOUT_MS, runWithTimeout, type TimedResult } from "../base/moneyAction";
 import type { SyncTimers } from "../base/walletSync";
 import { isNonEmptyBody } from "./supplyRules";
+import { logger } from "../../../core/logger";
 
 export const NFT_PURCHASE_TIMEOUT_MS = MONEY_ACTION_TIMEOUT_MS;
 
@@ -75,7 +76,7 @@ export async function runSupplyWriteStep(
 ): Promise<boolean> {
   const result = await runWithTimeout(request, timeoutMs, timers);
   const outcome = classifySupplyWrite(result, needsBody);
-  if (outcome === "refused" && result.status === "failed") console.warn("[nft-batch] request refused:", result.error);
+  if (outcome === "refused" && result.status === "failed") logger.warn("[nft-batch] request refused:", result.error);
   if (outcome === "unknown") onUnknown();
   return outcome === "done";
 }
@@ -105,12 +106,12 @@ export async function runListingPurchase({
     const write = classifySupplyWrite(result, true);
     if (write === "done") outcome = "purchased";
     else if (write === "unknown") outcome = "unknown";
-    if (result.status === "failed") console.warn("Failed to purchase NFT:", result.error);
+    if (result.status === "failed") logger.warn("Failed to purchase NFT:", result.error);
   } finally {
     try {
       await refreshWallet();
     } catch (error) {
-      console.warn("Failed to refresh wallet after purchase:", error);
+      logger.warn("Failed to refresh wallet after purchase:", error);
     }
     endPurchase(key);
   }

@@ -31,6 +31,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./marketListings.css";
+import { logger } from "../../../../core/logger";
 
 interface ShownPage {
   shown: MarketListing[];
@@ -114,7 +115,7 @@ export function AdminMarketListingsPage() {
 
   useEffect(() => {
     if (!list.isError) return;
-    console.error("Failed to fetch market listings:", list.error);
+    logger.error("Failed to fetch market listings:", list.error);
     showDedupedToast("获取列表失败", "error");
   }, [list.isError, list.errorUpdatedAt, list.error]);
 

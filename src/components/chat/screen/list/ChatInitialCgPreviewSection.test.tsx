@@ -2,6 +2,15 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { renderUi } from "../../../../test/renderUi";
 import { fetchChatInitialCgs } from "../../cg/api";
 import { ChatInitialCgPreviewSection, COLLAPSED_HEIGHT, toChatInitialCgItems } from "./ChatInitialCgPreviewSection";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn() }));
 const fetchInitials = vi.mocked(fetchChatInitialCgs);
@@ -50,12 +59,11 @@ describe("ChatInitialCgPreviewSection", () => {
   });
 
   it("shows nothing when the records cannot be read", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     fetchInitials.mockRejectedValue(new Error("forbidden"));
     const { container } = render(<ChatInitialCgPreviewSection characterId="c-luna" />);
     await act(async () => {});
     expect(container).toBeEmptyDOMElement();
-    expect(log).toHaveBeenCalledWith("[ChatInitialCgPreviewSection] Failed to load chat initials", expect.any(Error));
+    expectLogged("info", "[ChatInitialCgPreviewSection] Failed to load chat initials", expect.any(Error));
   });
 
   it("ignores the answer for a character that is no longer shown", async () => {

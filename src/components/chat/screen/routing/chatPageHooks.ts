@@ -7,6 +7,7 @@ import type { Conversation } from "../../engine/api";
 import { CHAT_PAGE_NAMESPACES } from "../chatTexts";
 import { captureLeaveConversation } from "./chatNavigation";
 import { showChatError } from "./chatErrorToast";
+import { logger } from "../../../../core/logger";
 
 export interface ChatPageProps {
   /** The path shown before this one, for the page analytics. */
@@ -27,7 +28,7 @@ export function useChatErrorHandler() {
 export function useInsufficientCreditsNotice() {
   const { translate } = useTexts(CHAT_NAMESPACES);
   return useCallback(() => {
-    console.log("[ChatPage] Insufficient credits detected");
+    logger.info("[ChatPage] Insufficient credits detected");
     showChatError("error:insufficient-credits", translate);
   }, [translate]);
 }
