@@ -31,3 +31,16 @@ if (typeof globalThis.ResizeObserver === "undefined" && typeof window !== "undef
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// jsdom plays no media and draws on no canvas; its own stand-ins print a "Not
+// implemented" line past the recorders. A test that follows playback spies on
+// these itself.
+if (typeof HTMLMediaElement !== "undefined") {
+  HTMLMediaElement.prototype.pause = function pause() {};
+  HTMLMediaElement.prototype.load = function load() {};
+}
+if (typeof HTMLCanvasElement !== "undefined") {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return null;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
