@@ -77,7 +77,9 @@ describe("LocalOutdatedPage", () => {
       "ota-rollback-accepted-reported": "{}",
     };
     for (const [k, v] of Object.entries(kept)) localStore.set(k, v);
+    // A session the demo knows, so the first frame's profile read answers.
     for (const k of ["token", "userInfo", "userSettings", "api_cache:x"]) localStore.set(k, "v");
+    localStore.set("token", "token-alice");
     sessionStore.set("ota-download-started", '{"version":"1.0.0","at":1}');
     sessionStore.set("error-page-auto-reload-at", "1");
     sessionStore.set("ota-download-failures", '{"1.0.0":2}');
@@ -94,11 +96,11 @@ describe("LocalOutdatedPage", () => {
   });
 
   it("Refresh reloads without clearing anything", async () => {
-    localStore.set("token", "t");
+    localStore.set("token", "token-alice");
     await renderUi(<LocalOutdatedPage />);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     expect(outdatedPageNavigation.reloadTo).toHaveBeenCalledWith("/");
-    expect(localStore.get("token")).toBe("t");
+    expect(localStore.get("token")).toBe("token-alice");
   });
 
   it("shows the app-user advice only in the phone shell", async () => {

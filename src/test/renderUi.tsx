@@ -56,7 +56,15 @@ export async function renderUi(
     path = "/start",
     history = ["/", "/start"],
     state,
-  }: { width?: number; path?: string; history?: string[]; state?: unknown } = {},
+    settle = true,
+  }: {
+    width?: number;
+    path?: string;
+    history?: string[];
+    state?: unknown;
+    /** Whether the work the first frame starts lands before this returns; a test that steps the clock itself says no. */
+    settle?: boolean;
+  } = {},
 ): Promise<UiHarness> {
   setWindowWidth(width);
   // A fresh cache per render, so no test sees another's answers.
@@ -94,8 +102,17 @@ export async function renderUi(
       </I18nextProvider>
     );
   }
-  // A wrapper, so `rerender` keeps the providers (and the router's history).
-  const result = render(node, { wrapper: Providers });
+  // A wrapper, so `rerender` keeps the providers (and the router's history). Drawn
+  // inside an awaited act, so the work the first frame starts at once (effects
+  // reading the device, answers already at hand) lands in it.
+  let result!: RenderResult;
+  if (settle) {
+    await act(async () => {
+      result = render(node, { wrapper: Providers });
+    });
+  } else {
+    result = render(node, { wrapper: Providers });
+  }
   return {
     ...result,
     back: () => act(() => back?.dispatchBack()),

@@ -2,15 +2,6 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Route, Routes, useLocation } from "react-router";
 import { renderUi } from "../../test/renderUi";
 import { CreatorCenterRoutes } from "./CreatorCenter";
-import { linesOnPurpose } from "../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const session = vi.hoisted(() => ({ user: null as null | { _id: string } }));
 const server = vi.hoisted(() => ({ list: vi.fn(), get: vi.fn() }));

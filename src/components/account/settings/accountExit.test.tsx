@@ -4,15 +4,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { renderSettingsPage } from "../../../test/settingsHarness";
 import { accountPageActions, canConfirmDeletion } from "./accountExit";
-import { expectLogged, linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+import { expectLogged } from "../../../test/logs";
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

@@ -9,15 +9,6 @@ import { isEdgeSwipe } from "../search/HomeSearchOverlay";
 import { presetTagsFor } from "./HomeBars";
 import { SearchFilterPanel } from "./SearchFilterPanel";
 import { changedTag, TagChipSelector, TagSelectSheet, toggleSheetTag } from "./TagSheets";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 

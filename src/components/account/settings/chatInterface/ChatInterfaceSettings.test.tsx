@@ -3,15 +3,6 @@ import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatInterfaceSettings, chatRootVariables } from "./ChatInterfaceSettings";
 import { previewBubbleStyle } from "../../../chat/appearance/bubbles/PreviewBubble";
-import { linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),

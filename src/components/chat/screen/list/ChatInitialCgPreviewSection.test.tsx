@@ -2,15 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { renderUi } from "../../../../test/renderUi";
 import { fetchChatInitialCgs } from "../../cg/api";
 import { ChatInitialCgPreviewSection, COLLAPSED_HEIGHT, toChatInitialCgItems } from "./ChatInitialCgPreviewSection";
-import { expectLogged, linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn() }));
 const fetchInitials = vi.mocked(fetchChatInitialCgs);

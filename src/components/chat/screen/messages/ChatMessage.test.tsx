@@ -10,15 +10,6 @@ import {
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { avatarSides, ChatMessage, showsTimeChip } from "./ChatMessage";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
-import { linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

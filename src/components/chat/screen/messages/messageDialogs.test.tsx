@@ -59,7 +59,7 @@ async function show(records: UiMessage[], options: TestEngineOptions = {}) {
       <RevokeDialog />
       <ReportMessageDialog />
     </Provider>,
-    { width: 1280 },
+    { width: 1280, settle: false },
   );
   return engine;
 }
