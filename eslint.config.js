@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
+import { consoleConfig } from "./lint/console.js";
 import { textsConfig } from "./lint/texts.js";
 
 export default tseslint.config(
@@ -41,5 +42,6 @@ export default tseslint.config(
   },
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
   textsConfig(),
+  consoleConfig(),
   ...a11yConfig(),
 );

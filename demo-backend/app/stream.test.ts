@@ -2,6 +2,13 @@ import { readEventStream } from "../../src/core/network/eventStream";
 import { createDemoBackend } from "./backend";
 import { streamRecords } from "./stream";
 import type { Route } from "./types";
+import { linesOnPurpose } from "../../src/test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Stream idle for 5000ms, closing it"],
+  ["warn", "Error canceling reader:"],
+]);
 
 const streamRoute: Route = {
   method: "POST",

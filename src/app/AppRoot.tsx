@@ -31,6 +31,7 @@ import { KeepAliveScope } from "./keepAlive";
 import { NavigationTrackingProvider } from "./navigationTracking";
 import { PageMeta } from "./PageMeta";
 import { useTranslation } from "react-i18next";
+import { logger } from "../core/logger";
 
 // The story-moment price is cached by the chat's CG client, which loads with the
 // chat screens; the first screen does not carry that client only to empty its
@@ -87,7 +88,7 @@ function AttributionPageViews() {
       .then(({ AppsFlyerEvent, logAttributionEvent }) =>
         logAttributionEvent(AppsFlyerEvent.AFEventContentView, { af_content: pathname, af_content_type: "page" }),
       )
-      .catch((error: unknown) => console.warn("[AppRoot] attribution page view failed:", error));
+      .catch((error: unknown) => logger.warn("[AppRoot] attribution page view failed:", error));
   }, [pathname]);
   return null;
 }

@@ -8,6 +8,7 @@ import {
   type OneTapCredential,
 } from "./googleOneTap";
 import { i18next, initTextCatalogues } from "../core/i18n/catalogues";
+import { expectLogged } from "../test/logs";
 
 beforeAll(() => initTextCatalogues(i18next, "en"));
 
@@ -69,12 +70,11 @@ describe("Google One Tap", () => {
   });
 
   it("a failure is logged only, and a success without a credential does nothing", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const post = vi.fn(async () => {
       throw new Error("boom");
     });
     await signInWithOneTap({ credential: "jwt" }, deps(post));
-    expect(error).toHaveBeenCalledWith("Failed to fetch user info:", expect.any(Error));
+    expectLogged("error", "Failed to fetch user info:", expect.any(Error));
     post.mockClear();
     await signInWithOneTap({}, deps(post));
     expect(post).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import { i18next, textNamespacesLoaded } from "../core/i18n/catalogues";
 import type { LoginPQ } from "../core/session/loginPayload";
 import { attachTempAccountToken, retryWithoutTempAccountToken } from "../core/session/tempAccount";
 import { postUserOauthGoogle, type OauthGoogleRequest } from "../components/account/api";
+import { logger } from "../core/logger";
 
 export interface OneTapCredential {
   credential?: string;
@@ -45,7 +46,7 @@ function loadGoogleIdentityScript(): Promise<GoogleIdentity | null> {
     script.onload = () => resolve(window.google?.accounts?.id ?? null);
     script.onerror = () => {
       loading = null;
-      console.warn("[GoogleOneTap] the sign-in script did not load");
+      logger.warn("[GoogleOneTap] the sign-in script did not load");
       resolve(null);
     };
     document.head.appendChild(script);
@@ -125,6 +126,6 @@ export async function signInWithOneTap(response: OneTapCredential, deps: OneTapS
     await textNamespacesLoaded(["auth"]);
     toast.success(i18next.t("auth:signed-in-successfully"));
   } catch (error) {
-    console.error("Failed to fetch user info:", error);
+    logger.error("Failed to fetch user info:", error);
   }
 }

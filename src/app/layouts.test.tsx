@@ -30,8 +30,28 @@ vi.mock("../components/home/pages", async (original) => ({
   HomeRoute: () => null,
 }));
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "A suspended resource finished loading inside a test, but the event was not wrapped in act(...).\n\nWhen testing, code that resolves suspended data should be wrapped into act(...):\n\nact(() => {\n  /* finish loading suspended data */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const fakeUser = userContextValue;
+
+// The check-in popup asks for the day's points, also after a test has moved on;
+// the frame's tests give none, and refuse every other request as the setup does.
+beforeEach(() => {
+  const refuse = globalThis.fetch;
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
+    String(input instanceof Request ? input.url : input).includes("/check-in/points")
+      ? Promise.resolve(Response.json([]))
+      : refuse(input, init),
+  );
+});
 
 const alice: UserInfo = { _id: "u-alice", nickname: "Alice", avatar: "https://cdn.example/a.png" };
 const signedIn = (over: Partial<UserContextValue> = {}) =>

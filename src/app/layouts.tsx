@@ -20,6 +20,7 @@ import { isSideNavCollapsed, isSideNavHidden } from "./navItems";
 import { useNavGating } from "./navGating";
 import { PageMeta } from "./PageMeta";
 import "./layouts.css";
+import { logger } from "../core/logger";
 
 // The wide-screen column loads the first time a wide screen shows it: a phone
 // never fetches it. Its sign-in gating runs here, before the column is in.
@@ -65,7 +66,7 @@ export async function readBundleVersion(): Promise<string | null> {
     const version = current?.bundle?.version;
     return typeof version === "string" ? version : null;
   } catch (error) {
-    console.error("[MainLayout] Failed to read the bundle version:", error);
+    logger.error("[MainLayout] Failed to read the bundle version:", error);
     return null;
   }
 }
@@ -125,13 +126,13 @@ function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
     referrerCaptured.current = true;
     void loadAttribution()
       .then((attribution) => attribution.captureInstallReferrer())
-      .catch((error) => console.warn("[MobileLayout] install referrer failed:", error));
+      .catch((error) => logger.warn("[MobileLayout] install referrer failed:", error));
   }, [isMobile]);
   useEffect(() => {
     if (!isMobile || !isNativeApp()) return;
     loadAttribution()
       .then((attribution) => attribution.trackScreen(pathname))
-      .catch((error) => console.warn("[MobileLayout] screen tracking failed:", error));
+      .catch((error) => logger.warn("[MobileLayout] screen tracking failed:", error));
   }, [isMobile, pathname]);
 }
 

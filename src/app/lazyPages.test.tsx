@@ -3,6 +3,10 @@ import { Component, Suspense, type ReactNode } from "react";
 import { i18next } from "../core/i18n/catalogues";
 import { deferred } from "../test/fakeShell";
 import { lazyPage, lazyPages, pageModule, useModuleWhenWanted } from "./lazyPages";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["console.error", "%o\n\n%s\n\n%s\n"]]);
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
@@ -74,7 +78,6 @@ describe("lazy pages", () => {
         </Suspense>
       </Boundary>
     );
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const first = await renderAsync(tree);
     await act(async () => attempt.reject(new Error("chunk missing")));
     expect(await screen.findByText("error page")).toBeInTheDocument();
@@ -121,7 +124,6 @@ describe("lazy pages", () => {
     it("a failed load reaches the error boundary", async () => {
       const attempt = deferred<typeof pages>();
       const source = pageModule(() => attempt.promise);
-      vi.spyOn(console, "error").mockImplementation(() => {});
       await renderAsync(
         <Boundary>
           <Host source={source} wanted />

@@ -7,6 +7,17 @@ import { renderUi } from "../test/renderUi";
 import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
 import { LocalOutdatedPage, outdatedPageNavigation } from "./outdatedPages";
 import { PackageOutdatedPage } from "./packageOutdatedPage";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Native back swipe is not supported, fallback to web"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["warn", "Failed to fetch gray config:"],
+]);
 
 let restoreShell: (() => void) | null = null;
 
@@ -66,7 +77,9 @@ describe("LocalOutdatedPage", () => {
       "ota-rollback-accepted-reported": "{}",
     };
     for (const [k, v] of Object.entries(kept)) localStore.set(k, v);
+    // A session the demo knows, so the first frame's profile read answers.
     for (const k of ["token", "userInfo", "userSettings", "api_cache:x"]) localStore.set(k, "v");
+    localStore.set("token", "token-alice");
     sessionStore.set("ota-download-started", '{"version":"1.0.0","at":1}');
     sessionStore.set("error-page-auto-reload-at", "1");
     sessionStore.set("ota-download-failures", '{"1.0.0":2}');
@@ -83,11 +96,11 @@ describe("LocalOutdatedPage", () => {
   });
 
   it("Refresh reloads without clearing anything", async () => {
-    localStore.set("token", "t");
+    localStore.set("token", "token-alice");
     await renderUi(<LocalOutdatedPage />);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     expect(outdatedPageNavigation.reloadTo).toHaveBeenCalledWith("/");
-    expect(localStore.get("token")).toBe("t");
+    expect(localStore.get("token")).toBe("token-alice");
   });
 
   it("shows the app-user advice only in the phone shell", async () => {

@@ -8,6 +8,7 @@ import { getStoreChannel, type StoreChannel } from "../core/platform/platform";
 import { getApkDownloadUrl } from "../components/support/appDownload/downloadTargets";
 import { Button } from "../components/ui/Button";
 import { outdatedPageNavigation, WarningIcon } from "./outdatedPages";
+import { logger } from "../core/logger";
 
 function FeatureIcon({ kind }: { kind: "performance" | "features" | "security" }) {
   const paths = {
@@ -45,7 +46,7 @@ export function PackageOutdatedPage() {
       .then((c) => {
         if (live) setChannel(c);
       })
-      .catch((error: unknown) => console.warn("[PackageOutdated] Store channel unknown:", error));
+      .catch((error: unknown) => logger.warn("[PackageOutdated] Store channel unknown:", error));
     return () => {
       live = false;
     };

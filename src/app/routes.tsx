@@ -193,7 +193,7 @@ export function SettingsRoute() {
 // The ":id" child draws nothing of its own: the parent's screen stays the same
 // instance (its data, filters and unsent input) and reads the id from the route.
 function adminWithChild(path: string, element: ReactNode): RouteObject {
-  return { path, element, children: [{ path: ":id" }] };
+  return { path, element, children: [{ path: ":id", element: null }] };
 }
 
 export const mainLayoutRoutes: RouteObject[] = [
@@ -272,11 +272,16 @@ export const mainLayoutRoutes: RouteObject[] = [
   { path: "rednote", element: w(<support.RednoteCampaignPage />) },
 ];
 
+// A page that draws its list and its open entry itself names their paths with
+// children that draw nothing of their own (`element: null`).
 export const adminRoutes: RouteObject[] = [
   // One ticket desk for "/admin", "/admin/ticket" and "/admin/ticket/:id".
   {
     element: <admin.AdminTicketDesk />,
-    children: [{ index: true }, { path: "ticket", children: [{ path: ":id" }] }],
+    children: [
+      { index: true, element: null },
+      { path: "ticket", element: null, children: [{ path: ":id", element: null }] },
+    ],
   },
   adminWithChild("audit", <admin.AdminPreReviewPage />),
   adminWithChild("post-audit", <admin.AdminPostReviewPage />),
@@ -297,7 +302,10 @@ export const adminRoutes: RouteObject[] = [
   // One comments screen for the list and a comment's detail.
   {
     element: <admin.AdminCommentsPage />,
-    children: [{ path: "comments" }, { path: "comments/detail/:commentId" }],
+    children: [
+      { path: "comments", element: null },
+      { path: "comments/detail/:commentId", element: null },
+    ],
   },
   { path: "redemption-codes", element: <admin.AdminRedemptionCodesPage /> },
   { path: "market-listings", element: <admin.AdminMarketListingsPage /> },

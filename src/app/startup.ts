@@ -18,6 +18,7 @@ import { captureInviteCode } from "../components/account/sign-in/inviteCode";
 import { captureUtmParams } from "../components/home/discovery/utm";
 import { getMinimumVersions } from "./startupApi";
 import { asText } from "../core/guards";
+import { logger } from "../core/logger";
 
 export const MINIMUM_VERSION_GATE_DELAY_MS = 15_000;
 export const REDIRECT_DOMAIN_RENDER_DELAY_MS = 10_000;
@@ -85,7 +86,7 @@ export async function runMinimumVersionGate({
       minimumNativeVersion: minimum.native,
       minimumBundleVersion: minimum.bundle,
     });
-    console.log("[App] Local version is lower than minimum required version, redirecting to local outdated page");
+    logger.info("[App] Local version is lower than minimum required version, redirecting to local outdated page");
     navigate("/package-outdated");
   }
 }
@@ -107,7 +108,7 @@ export function runStartup({
   setTimeoutFn = setTimeout,
 }: StartupDeps) {
   // 1. Domain hand-over (acts only on the redirect-only domain).
-  redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
+  redirectToFastestDomain().catch((error) => logger.error("[DETECT] Error", error));
   // 2-3. Start language and text catalogues.
   void initTextCatalogues(undefined, undefined, startTexts);
   // 4. Crash reporter.
@@ -128,7 +129,7 @@ export function runStartup({
     const bundleLine = import("../core/updates/bundleLine");
     bundleLine
       .then((steps) => steps.resetBundleLineIfNeeded())
-      .catch((e) => console.warn("[Updater] bundle line reset failed", e));
+      .catch((e) => logger.warn("[Updater] bundle line reset failed", e));
     bundleLine
       .then((steps) => steps.checkPreviouslyRolledBack())
       .then((version) => {
@@ -136,7 +137,7 @@ export function runStartup({
           analytics.capture("update_bundle_previously_rolled_back", { version });
         }
       })
-      .catch((e) => console.warn("[Updater] rolled-back check failed", e));
+      .catch((e) => logger.warn("[Updater] rolled-back check failed", e));
   }
   // 11-12. Update-check scheduler; the first check runs once the network is up. Only the
   // phone shell has the updater and its network plugin, so a browser never loads their code.
@@ -147,7 +148,7 @@ export function runStartup({
           check: async () => {
             // The endpoint check runs beside the update check, not before it.
             void Promise.resolve(checkBackendEndpoint()).catch((e) =>
-              console.warn("[Updater] endpoint check failed", e),
+              logger.warn("[Updater] endpoint check failed", e),
             );
             // The check's code loads with the first check.
             const { runUpdateCheck } = await import("../core/updates/updateCheck");
@@ -157,9 +158,9 @@ export function runStartup({
         });
         return initializeApp(scheduler);
       })
-      .catch((e) => console.warn("[Updater] initialize failed", e));
+      .catch((e) => logger.warn("[Updater] initialize failed", e));
   } else {
-    console.log(`${UPDATER_TAG} initializeApp`);
+    logger.info(`${UPDATER_TAG} initializeApp`);
   }
   // 13. Launch audio session (iOS).
   void callAudioRoute.startLaunchSession();
@@ -172,7 +173,7 @@ export function runStartup({
     if (channel === "other") return;
     import("../core/push")
       .then((push) => push.registerPushNotifications())
-      .catch((error) => console.error("[PushNotifications] Error registering notifications", error));
+      .catch((error) => logger.error("[PushNotifications] Error registering notifications", error));
   });
   // 16. Minimum-version gate (phone shell).
   void runMinimumVersionGate({ navigate: (path) => void router.navigate(path) });
@@ -180,8 +181,8 @@ export function runStartup({
   armAppReadySignal();
   // 18. Root render.
   if (host.endsWith(REDIRECTING_DOMAIN)) {
-    console.log(`[DETECT] ${REDIRECTING_DOMAIN} domain detected, skipping app initialization`);
-    redirectToFastestDomain().catch((error) => console.error("[DETECT] Error", error));
+    logger.info(`[DETECT] ${REDIRECTING_DOMAIN} domain detected, skipping app initialization`);
+    redirectToFastestDomain().catch((error) => logger.error("[DETECT] Error", error));
     setTimeoutFn(() => mountRoot(router), REDIRECT_DOMAIN_RENDER_DELAY_MS);
   } else {
     mountRoot(router);

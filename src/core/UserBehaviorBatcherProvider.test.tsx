@@ -8,6 +8,10 @@ import {
   useUserBehaviorBatcher,
   type UserBehaviorEvent,
 } from "./UserBehaviorBatcherProvider";
+import { expectLogged, linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Failed to record user behavior batch"]]);
 
 let backend: DemoBackend;
 const sent: Array<{ batch: UserBehaviorEvent[]; keepalive: boolean }> = [];
@@ -62,8 +66,6 @@ beforeEach(() => {
     });
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 
@@ -142,20 +144,18 @@ describe("UserBehaviorBatcherProvider", () => {
   });
 
   it("logs a failed send and loses the batch", async () => {
-    const warn = vi.mocked(console.warn);
     backend.control.add({ kind: "drop", path: "/recommendation/user/behavior" });
     const { result } = harness({ token: "token-alice", userId: "u-alice" });
     result.current.enqueueBehavior(event(1));
     result.current.flushNow();
     await flushPromises();
-    expect(warn).toHaveBeenCalledWith("Failed to record user behavior batch", expect.anything());
+    expectLogged("warn", "Failed to record user behavior batch", expect.anything());
     result.current.flushNow();
     await flushPromises();
     expect(sent).toHaveLength(1);
   });
 
   it("useUserBehaviorBatcher fails outside its provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useUserBehaviorBatcher())).toThrow(
       "useUserBehaviorBatcher must be used within a UserBehaviorBatcherProvider",
     );

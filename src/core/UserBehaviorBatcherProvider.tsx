@@ -8,6 +8,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, typ
 import { Batcher } from "./batcher";
 import { postRecommendationUserBehavior, type UserBehaviorEvent } from "./session/api";
 import { useUser } from "./session/userContext";
+import { logger } from "./logger";
 
 export type { UserBehaviorEvent } from "./session/api";
 
@@ -66,11 +67,11 @@ export function UserBehaviorBatcherProvider({
       onFlush: async (items, options) => {
         // A batch flushed while signed out is dropped.
         if (items.length === 0 || !signedIn.current) return;
-        console.log(`[UserBehavior] Flushing user behavior batch (${items.length})`);
+        logger.info(`[UserBehavior] Flushing user behavior batch (${items.length})`);
         try {
           await postRecommendationUserBehavior({ batch: items }, options?.keepalive ? { keepalive: true } : undefined);
         } catch (error) {
-          console.warn("Failed to record user behavior batch", error);
+          logger.warn("Failed to record user behavior batch", error);
         }
       },
     });

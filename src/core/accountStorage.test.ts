@@ -6,6 +6,7 @@ import {
   SESSION_STORAGE_KEEP,
   userScopedKey,
 } from "./accountStorage";
+import { expectLogged } from "../test/logs";
 
 /** A storage whose walk shifts as keys go, like the browser's, and that can be made to fail. */
 function fixtureStore(entries: Record<string, string>, failOn?: "keys" | "remove") {
@@ -52,10 +53,9 @@ describe("clearAccountStorage", () => {
   });
 
   it.each(["keys", "remove"] as const)("logs and swallows a storage that fails on %s", (failOn) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { store } = fixtureStore({ token: "t" }, failOn);
     expect(() => clearAccountStorage(store)).not.toThrow();
-    expect(warn).toHaveBeenCalledWith("Failed to clear account storage:", expect.any(Error));
+    expectLogged("warn", "Failed to clear account storage:", expect.any(Error));
   });
 });
 
@@ -68,9 +68,8 @@ describe("clearSessionStorage", () => {
   });
 
   it("logs and swallows a failing storage", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     clearSessionStorage(fixtureStore({ a: "1" }, "remove").store);
-    expect(warn).toHaveBeenCalledWith("Failed to clear session storage:", expect.any(Error));
+    expectLogged("warn", "Failed to clear session storage:", expect.any(Error));
   });
 });
 

@@ -3,6 +3,7 @@
 // the campaign identifiers and the update records.
 
 import { localStore, sessionStore, type KeyValueStore } from "./storage";
+import { logger } from "./logger";
 
 export const ACCOUNT_STORAGE_KEEP = [
   "availableDomain",
@@ -30,7 +31,7 @@ export function clearAccountStorage(store: KeyValueStore = localStore): void {
   try {
     clearExcept(store, ACCOUNT_STORAGE_KEEP);
   } catch (error) {
-    console.warn("Failed to clear account storage:", error);
+    logger.warn("Failed to clear account storage:", error);
   }
 }
 
@@ -38,7 +39,7 @@ export function clearSessionStorage(store: KeyValueStore = sessionStore): void {
   try {
     clearExcept(store, SESSION_STORAGE_KEEP);
   } catch (error) {
-    console.warn("Failed to clear session storage:", error);
+    logger.warn("Failed to clear session storage:", error);
   }
 }
 

@@ -8,6 +8,18 @@ import {
   withAnalyticsIds,
 } from "./analytics";
 import type { AnalyticsService } from "./analyticsService";
+import { expectLogged, linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[DualAnalytics] Failed to sync identify payload:"],
+  ["warn", "[DualAnalytics] Error in capture:"],
+  ["warn", "[DualAnalytics] Error in identify:"],
+  ["warn", "[DualAnalytics] Error in people.set:"],
+  ["warn", "[DualAnalytics] Error in reset:"],
+  ["warn", "[DualAnalytics] Failed to get amplitude context:"],
+  ["warn", "[DualAnalytics] Sink failed:"],
+]);
 
 /** A service double that records what the facade sends it, in order. */
 function recordingService(ids: { deviceId?: unknown; sessionId?: unknown } = {}) {
@@ -27,10 +39,6 @@ function facade(service: AnalyticsService) {
   const createService = vi.fn(() => service);
   return { analytics: new DualAnalytics({ key: "k", createService }), createService };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
 
 describe("DualAnalytics start", () => {
   it("starts the service once, on the first call that needs it, with the agreed settings", () => {
@@ -60,7 +68,7 @@ describe("DualAnalytics start", () => {
     });
     expect(() => a.capture("lost")).not.toThrow();
     expect(a.getAmplitudeContext()).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith("[DualAnalytics] Failed to initialize AMP:", expect.any(Error));
+    expectLogged("warn", "[DualAnalytics] Failed to initialize AMP:", expect.any(Error));
     a.capture("kept");
     expect(calls).toEqual([["track", "kept", undefined]]);
   });
@@ -145,7 +153,7 @@ describe("capture", () => {
     const { analytics: a } = facade(service);
     a.capture("e", { $set: { a: 1 }, b: 2 });
     expect(calls).toEqual([["track", "e", { b: 2 }]]);
-    expect(console.warn).toHaveBeenCalledWith("[DualAnalytics] Failed to sync identify payload:", expect.any(Error));
+    expectLogged("warn", "[DualAnalytics] Failed to sync identify payload:", expect.any(Error));
   });
 
   it("binds the user-property update to the identified user and leaves the caller's properties alone", () => {

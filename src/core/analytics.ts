@@ -13,6 +13,7 @@ import {
   type AnalyticsServiceOptions,
   type UserPropertyUpdate,
 } from "./analyticsService";
+import { logger } from "./logger";
 
 export type { AnalyticsProperties, AnalyticsService, UserPropertyUpdate } from "./analyticsService";
 
@@ -97,7 +98,7 @@ export class DualAnalytics {
         const update = { set: { ...properties } };
         this.send((out) => out.identify?.(update));
       } catch (error) {
-        console.warn("[DualAnalytics] Error in people.set:", error);
+        logger.warn("[DualAnalytics] Error in people.set:", error);
       }
     },
   };
@@ -115,7 +116,7 @@ export class DualAnalytics {
       this._amplitudeInitialized = true;
     } catch (error) {
       this.service = null;
-      console.warn("[DualAnalytics] Failed to initialize AMP:", error);
+      logger.warn("[DualAnalytics] Failed to initialize AMP:", error);
     }
     return this.service;
   }
@@ -133,7 +134,7 @@ export class DualAnalytics {
       try {
         call(sink);
       } catch (error) {
-        console.warn("[DualAnalytics] Sink failed:", error);
+        logger.warn("[DualAnalytics] Sink failed:", error);
       }
     }
     return true;
@@ -166,12 +167,12 @@ export class DualAnalytics {
             out.identify?.(update);
           });
         } catch (error) {
-          console.warn("[DualAnalytics] Failed to sync identify payload:", error);
+          logger.warn("[DualAnalytics] Failed to sync identify payload:", error);
         }
       }
       this.send((out) => out.track(eventName, split.event));
     } catch (error) {
-      console.warn("[DualAnalytics] Error in capture:", eventName, properties, error);
+      logger.warn("[DualAnalytics] Error in capture:", eventName, properties, error);
     }
   }
 
@@ -185,7 +186,7 @@ export class DualAnalytics {
         this.send((out) => out.identify?.(update));
       }
     } catch (error) {
-      console.warn("[DualAnalytics] Error in identify:", error);
+      logger.warn("[DualAnalytics] Error in identify:", error);
     }
   }
 
@@ -201,7 +202,7 @@ export class DualAnalytics {
       if (typeof session === "number" && Number.isFinite(session)) context.sessionId = session;
       return context.deviceId === undefined && context.sessionId === undefined ? null : context;
     } catch (error) {
-      console.warn("[DualAnalytics] Failed to get amplitude context:", error);
+      logger.warn("[DualAnalytics] Failed to get amplitude context:", error);
       return null;
     }
   }
@@ -210,7 +211,7 @@ export class DualAnalytics {
     try {
       if (this.send((out) => out.reset?.())) this._currentUserId = null;
     } catch (error) {
-      console.warn("[DualAnalytics] Error in reset:", error);
+      logger.warn("[DualAnalytics] Error in reset:", error);
     }
   }
 

@@ -14,6 +14,7 @@ import {
 } from "./attribution";
 import { localStore } from "./storage";
 import { createFakeShell, fail, type FakeShell } from "../test/fakeShell";
+import { expectLogged } from "../test/logs";
 
 let shell: FakeShell;
 const restorers: Array<() => void> = [];
@@ -37,7 +38,6 @@ const sent = () =>
 beforeEach(() => {
   resetStreakCache();
   restorers.push(installAttributionAdapter(createAttributionAdapter("test-key")));
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -73,7 +73,7 @@ describe("attribution events", () => {
     withShell();
     shell.script("AppsFlyerPlugin", "logEvent", fail("sdk down"));
     await expect(logAttributionEvent(AppsFlyerEvent.AFPurchase)).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith("Error logging event:", expect.any(Error));
+    expectLogged("warn", "Error logging event:", expect.any(Error));
   });
 });
 

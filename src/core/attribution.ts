@@ -11,6 +11,7 @@ import { getInstallReferrer, isNativeApp } from "./platform/platform";
 import { localStore } from "./storage";
 import { GCLID_EXPIRY_KEY, GCLID_KEY, GCLID_LIFETIME_MS, INSTALL_REFERRER_KEY } from "./attributionKeys";
 import { asText } from "./guards";
+import { logger } from "./logger";
 
 export const AppsFlyerEvent = {
   AFEventContentView: "af_mavoro_content_view",
@@ -100,7 +101,7 @@ export async function logAttributionEvent(eventName: string, params: Attribution
   try {
     await adapter.logEvent(eventName, params);
   } catch (error) {
-    console.warn("Error logging event:", error);
+    logger.warn("Error logging event:", error);
   }
 }
 
@@ -109,7 +110,7 @@ export async function setAttributionUserId(userId: string): Promise<void> {
   try {
     await adapter.setUserId(userId);
   } catch (error) {
-    console.warn("Error setting user ID:", error);
+    logger.warn("Error setting user ID:", error);
   }
 }
 
@@ -209,7 +210,7 @@ export function parseReferrerCampaign(referrer: string): CampaignFields {
     const query = new URLSearchParams(referrer);
     for (const f of CAMPAIGN_FIELDS) fields[f] = query.get(f) || null;
   } catch (error) {
-    console.warn("Error parsing install referrer:", error);
+    logger.warn("Error parsing install referrer:", error);
   }
   return fields;
 }
@@ -279,6 +280,6 @@ export async function trackScreen(path: string): Promise<void> {
   try {
     await plugin.setCurrentScreen({ screenName: screenNameForPath(path) });
   } catch (error) {
-    console.warn("Firebase Analytics error:", error);
+    logger.warn("Firebase Analytics error:", error);
   }
 }

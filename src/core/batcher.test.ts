@@ -1,4 +1,5 @@
 import { Batcher } from "./batcher";
+import { expectLogged } from "../test/logs";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -64,14 +65,13 @@ describe("Batcher", () => {
   });
 
   it("logs a flush that throws and keeps working", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const onFlush = vi.fn().mockImplementationOnce(() => {
       throw new Error("boom");
     });
     const batcher = new Batcher<number>({ maxSize: 1, onFlush });
     batcher.enqueue(1);
     batcher.enqueue(2);
-    expect(warn).toHaveBeenCalledWith("Batcher flush failed", expect.any(Error));
+    expectLogged("warn", "Batcher flush failed", expect.any(Error));
     expect(onFlush).toHaveBeenCalledTimes(2);
   });
 

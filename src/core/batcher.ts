@@ -2,6 +2,8 @@
 // idleMs after the last item (or, with a fixed window, after the first item of
 // the batch). Flushes never wait for each other.
 
+import { logger } from "./logger";
+
 export interface BatcherTimers {
   setTimeout(handler: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
@@ -87,7 +89,7 @@ export class Batcher<T, O = unknown> {
       if (result && typeof (result as Promise<unknown>).catch === "function")
         void (result as Promise<unknown>).catch(() => {});
     } catch (error) {
-      console.warn("Batcher flush failed", error);
+      logger.warn("Batcher flush failed", error);
     }
   }
 

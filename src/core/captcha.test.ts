@@ -1,4 +1,8 @@
 import { createCaptchaSolver, UNSUPPORTED_PROVIDER_ALERT, type CaptchaWidgetApi } from "./captcha";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to get hCaptcha token:"]]);
 
 /** A scripted captcha service: renders widgets with increasing ids and answers each execute. */
 function fakeWidgetApi() {
@@ -21,11 +25,6 @@ function lastScript(): HTMLScriptElement {
   const scripts = document.head.querySelectorAll("script");
   return scripts[scripts.length - 1] as HTMLScriptElement;
 }
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
 
 afterEach(() => {
   delete testWindow().hcaptcha;

@@ -5,6 +5,7 @@
 
 import { WEB_DEFAULT_DOMAIN } from "./config";
 import { CAPTCHA_SCRIPT_URL, NOCAPTCHA_RESPONSE } from "./screenConfig";
+import { logger } from "./logger";
 
 export interface CaptchaChallenge {
   provider: string;
@@ -162,16 +163,16 @@ export function createCaptchaSolver(deps: CaptchaSolverDeps = {}) {
         widgetId = captcha.render(containerId, { sitekey, size: "invisible", theme: CAPTCHA_THEME });
         if (typeof widgetId === "string") {
           widgets.set(sitekey, widgetId);
-          console.log("hCaptcha instance created with widgetId: ", widgetId);
+          logger.info("hCaptcha instance created with widgetId: ", widgetId);
         }
       }
-      console.log("Executing hCaptcha for widgetId: ", widgetId);
+      logger.info("Executing hCaptcha for widgetId: ", widgetId);
       const result = await captcha.execute(widgetId, { async: true });
       if (typeof result?.response !== "string" || !result.response)
         throw new Error("The captcha service gave no response");
       return result.response;
     } catch (error) {
-      console.error("Failed to get hCaptcha token:", error);
+      logger.error("Failed to get hCaptcha token:", error);
       throw new Error(`Failed to get hCaptcha token: ${messageOf(error)}`, { cause: error });
     }
   }

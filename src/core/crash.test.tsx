@@ -6,6 +6,10 @@ import {
   startCrashReporter,
   type CrashReporterLibrary,
 } from "./crash";
+import { linesOnPurpose } from "../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["console.error", "%o\n\n%s\n\n%s\n"]]);
 
 function fakeReporter() {
   const captured: Array<{ error: unknown; hint?: unknown }> = [];
@@ -30,7 +34,6 @@ describe("crash reporter", () => {
   it("without a DSN loads nothing and reports nothing, while the boundary still shows its page", () => {
     const load = vi.fn();
     expect(startCrashReporter("", { load, afterPageLoad: (begin) => begin() })).toBe(false);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <CrashBoundary fallback={<p>error page</p>}>
         <Broken />
@@ -45,7 +48,6 @@ describe("crash reporter", () => {
     let begin: () => void = () => {};
     const load = vi.fn(async () => reporter);
     startCrashReporter("https://key@crash.example/1", { load, afterPageLoad: (b) => (begin = b) });
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const onError = vi.fn();
     render(
       <CrashBoundary fallback={({ error }) => <p>caught {(error as Error).message}</p>} onError={onError}>

@@ -7,6 +7,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { CRASH_REPORTER_DSN } from "./config";
+import { logger } from "./logger";
 
 export type CrashReporterLibrary = typeof import("@sentry/react");
 type Reporter = CrashReporterLibrary;
@@ -76,7 +77,7 @@ export function startCrashReporter(
         pending = [];
         kept.forEach((crash) => send(loaded, crash));
       },
-      (error: unknown) => console.warn("[Crash] the crash reporter could not be loaded:", error),
+      (error: unknown) => logger.warn("[Crash] the crash reporter could not be loaded:", error),
     );
   });
   return true;

@@ -3,6 +3,7 @@ import {
   dismissLayoutRecommendation,
   isLayoutRecommendationDismissed,
 } from "./layoutRecommendationStorage";
+import { expectLogged } from "../test/logs";
 
 describe("layout recommendation marks", () => {
   it("a dismissal holds for its own web view version only", () => {
@@ -13,13 +14,13 @@ describe("layout recommendation marks", () => {
   });
 
   it("a manual layout change forgets the marks of every version and nothing else", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     for (const v of [120, 139, 141]) dismissLayoutRecommendation(v);
     localStorage.setItem("userSettings", "{}");
     clearLayoutRecommendationDismissals();
     expect(Object.keys(localStorage)).toEqual(["userSettings"]);
     expect([120, 139, 141].some((v) => isLayoutRecommendationDismissed(v))).toBe(false);
-    expect(log).toHaveBeenCalledWith(
+    expectLogged(
+      "info",
       "[WebViewLayoutRecommendation] Cleared 'don't show again' state for all WebView versions after manual layout change",
     );
   });

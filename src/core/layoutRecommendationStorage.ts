@@ -4,6 +4,7 @@
 // "don't show again" when the user picks a layout by hand.
 
 import { localStore, sessionStore, type KeyValueStore } from "./storage";
+import { logger } from "./logger";
 
 export const LAYOUT_RECOMMENDATION_DISMISSED_PREFIX = "webview-layout-recommendation-dismissed";
 /** Per-tab flag set right after an account was created: apply the recommendation without asking. */
@@ -24,7 +25,7 @@ export function dismissLayoutRecommendation(version: number, store: KeyValueStor
 /** Forgets every "don't show again", whatever web-view version it was for. */
 export function clearLayoutRecommendationDismissals(store: KeyValueStore = localStore): void {
   for (const key of store.keys()) if (key.startsWith(LAYOUT_RECOMMENDATION_DISMISSED_PREFIX)) store.remove(key);
-  console.log(
+  logger.info(
     "[WebViewLayoutRecommendation] Cleared 'don't show again' state for all WebView versions after manual layout change",
   );
 }

@@ -12,6 +12,7 @@ import {
 } from "./push";
 import { localStore } from "./storage";
 import { createFakeShell, fail, type FakeShell } from "../test/fakeShell";
+import { expectLogged } from "../test/logs";
 
 const session = vi.hoisted(() => ({ isSignedIn: false, userInfo: null as { _id: string } | null }));
 
@@ -58,8 +59,6 @@ beforeEach(() => {
   vi.spyOn(analytics, "capture").mockImplementation((event, properties) => {
     captured.push({ event, properties });
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   useShell("android");
 });
 
@@ -180,7 +179,7 @@ describe("usePushDeviceRegistration", () => {
     const view = render(<Home />);
     await settle();
     expect(backend.state.pushDevices).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith("Failed to register push device:", expect.anything());
+    expectLogged("warn", "Failed to register push device:", expect.anything());
     view.unmount();
     render(<Home />);
     await settle();

@@ -11,6 +11,7 @@ import { nativeShell, plugins } from "./platform/native";
 import { isNativeApp } from "./platform/platform";
 import { useUser } from "./session/UserProvider";
 import { localStore } from "./storage";
+import { logger } from "./logger";
 
 export const PUSH_TOKEN_KEY = "push_notification_token";
 
@@ -77,7 +78,7 @@ export async function pushTokenDigest(token: string): Promise<string | null> {
 
 export async function handlePushActionPerformed(tap: PushNotificationTap): Promise<void> {
   const notification = tap?.notification ?? {};
-  console.log("[PushNotifications] Notification action performed", notification.data ?? {});
+  logger.info("[PushNotifications] Notification action performed", notification.data ?? {});
   analytics.capture("push_notification_action_performed", {
     actionId: tap?.actionId,
     inputValue: tap?.inputValue,
@@ -89,7 +90,7 @@ export async function handlePushActionPerformed(tap: PushNotificationTap): Promi
       void badge
         .get()
         .then(({ count }) => badge.set({ count: Math.max(0, (Number(count) || 0) - 1) }))
-        .catch((error: unknown) => console.warn("[PushNotifications] Badge update failed:", error));
+        .catch((error: unknown) => logger.warn("[PushNotifications] Badge update failed:", error));
     }
   }
   const token = localStore.get(PUSH_TOKEN_KEY);
@@ -156,7 +157,7 @@ export function listenForPushToken(): void {
     )
     .catch((error: unknown) => {
       listeningForToken = false;
-      console.warn("Failed to listen for the push device token:", error);
+      logger.warn("Failed to listen for the push device token:", error);
     });
 }
 
@@ -171,7 +172,7 @@ export function registerPushDevice(userId: string | null | undefined, token: str
   lastRegisteredPushKey = key;
   putPushDevices({ token, type: deviceType() }).catch((error: unknown) => {
     if (lastRegisteredPushKey === key) lastRegisteredPushKey = null;
-    console.warn("Failed to register push device:", error);
+    logger.warn("Failed to register push device:", error);
   });
 }
 

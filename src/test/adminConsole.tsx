@@ -32,7 +32,6 @@ export function consoleBackend(): DemoBackend {
   const backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   resetDedupedToasts();
-  for (const method of ["warn", "log", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   signInStored(CONSOLE_USERS.admin.token, CONSOLE_USERS.admin.record);
   return backend;
 }

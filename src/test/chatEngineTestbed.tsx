@@ -91,14 +91,12 @@ export function EmittedOnMount({ emit }: { emit: (bus: ChatEventBus, conversatio
 
 /**
  * The frame of an engine test file: the texts loaded once, the timers and the
- * clock faked for each test (and given back after it), the engine's console quiet.
+ * clock faked for each test (and given back after it).
  */
 export function setUpEngineTests(): void {
   beforeAll(loadEngineTexts);
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-    for (const level of ["log", "debug", "warn", "error"] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
   });
   afterEach(() => vi.useRealTimers());
 }

@@ -57,6 +57,7 @@ export async function renderUi(
     history = ["/", "/start"],
     state,
     strict = false,
+    settle = true,
   }: {
     width?: number;
     path?: string;
@@ -64,6 +65,8 @@ export async function renderUi(
     state?: unknown;
     /** Renders under strict mode, as the development build does (every new effect runs twice). */
     strict?: boolean;
+    /** Whether the work the first frame starts lands before this returns; a test that steps the clock itself says no. */
+    settle?: boolean;
   } = {},
 ): Promise<UiHarness> {
   setWindowWidth(width);
@@ -102,8 +105,17 @@ export async function renderUi(
       </I18nextProvider>
     );
   }
-  // A wrapper, so `rerender` keeps the providers (and the router's history).
-  const result = render(node, { wrapper: Providers, reactStrictMode: strict });
+  // A wrapper, so `rerender` keeps the providers (and the router's history). Drawn
+  // inside an awaited act, so the work the first frame starts at once (effects
+  // reading the device, answers already at hand) lands in it.
+  let result!: RenderResult;
+  if (settle) {
+    await act(async () => {
+      result = render(node, { wrapper: Providers, reactStrictMode: strict });
+    });
+  } else {
+    result = render(node, { wrapper: Providers, reactStrictMode: strict });
+  }
   return {
     ...result,
     back: () => act(() => back?.dispatchBack()),

@@ -1,15 +1,25 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { installTestRecorders, takeUnexpected } from "./logs";
 
 // `findBy…` and `waitFor` wait for their condition this long; a busy machine can
 // take more than the kit's one second to render a screen.
 configure({ asyncUtilTimeout: 5000 });
 
+// Nothing is written on the console and no request leaves the test: the logger's
+// lines, the console's prints and refused requests are kept, and what the test
+// did not expect (src/test/logs.ts) fails it once its screen is taken down.
+installTestRecorders();
+
 afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
   globalThis.sessionStorage?.clear();
+  const unexpected = takeUnexpected();
+  if (unexpected.length > 0) {
+    throw new Error(`The test left what it did not expect:\n${unexpected.map((line) => `- ${line}`).join("\n")}`);
+  }
 });
 
 // jsdom lays nothing out, so it has no resize observer; components that watch
@@ -20,4 +30,17 @@ if (typeof globalThis.ResizeObserver === "undefined" && typeof window !== "undef
     unobserve() {}
     disconnect() {}
   } as unknown as typeof ResizeObserver;
+}
+
+// jsdom plays no media and draws on no canvas; its own stand-ins print a "Not
+// implemented" line past the recorders. A test that follows playback spies on
+// these itself.
+if (typeof HTMLMediaElement !== "undefined") {
+  HTMLMediaElement.prototype.pause = function pause() {};
+  HTMLMediaElement.prototype.load = function load() {};
+}
+if (typeof HTMLCanvasElement !== "undefined") {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return null;
+  } as typeof HTMLCanvasElement.prototype.getContext;
 }

@@ -10,6 +10,10 @@ import { createFakeShell } from "../../test/fakeShell";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { CreateCharacterPage } from "./CreateCharacterPage";
 import { CHARACTER_FORM_DRAFT_KEY, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to create character:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -26,7 +30,6 @@ beforeEach(async () => {
   resetDedupedToasts();
   vi.mocked(toast.success).mockClear();
   vi.mocked(toast.error).mockClear();
-  for (const method of ["warn", "log", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   signInStored("token-alice", { _id: "u-alice", nickname: "Alice", role: "user" });
   await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
 });

@@ -35,6 +35,7 @@ import { CreationMethodChooser } from "./methods/CreationMethodChooser";
 import { AiWriterStep } from "./writer/AiWriterStep";
 import "./form/characterForm.css";
 import { asText } from "../../core/guards";
+import { logger } from "../../core/logger";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
 export const DRAFT_SAVE_INTERVAL_MS = 10_000;
@@ -198,7 +199,7 @@ export function CreateCharacterPage() {
       if (message === NSFW_CONTENT_MESSAGE) toast.error(translate("character:create-failed-nsfw-content"));
       else if (message === NSFW_IMAGE_MESSAGE) toast.error(translate("character:create-failed-nsfw-image"));
       else if (failure instanceof ApiError && failure.status === 400) toastApiErrorData(failure.data, failure.url);
-      console.error("Failed to create character:", failure);
+      logger.error("Failed to create character:", failure);
     }
   };
   const onCreatePress = async () => {

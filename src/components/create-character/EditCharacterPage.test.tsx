@@ -28,7 +28,6 @@ beforeEach(async () => {
   resetDedupedToasts();
   vi.mocked(toast.success).mockClear();
   vi.mocked(toast.error).mockClear();
-  for (const method of ["warn", "log"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   signInStored("token-alice", { _id: "u-alice", nickname: "Alice", role: "user" });
   await (await englishTexts()).loadNamespaces(["character", "tag", "chat"]);
 });

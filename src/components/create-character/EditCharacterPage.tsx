@@ -21,6 +21,7 @@ import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
 import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
 import "./form/characterForm.css";
+import { logger } from "../../core/logger";
 
 const FOCUS_SCROLL_DELAY_MS = 50;
 
@@ -101,7 +102,7 @@ export function EditCharacterPage() {
       toast.success(translate("character:update-success"));
       goBack();
     } catch (failure) {
-      console.error("Failed to update character:", failure);
+      logger.error("Failed to update character:", failure);
     }
   };
   const onSavePress = async () => {

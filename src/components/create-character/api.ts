@@ -8,6 +8,7 @@ import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { isRecord } from "../../core/guards";
 import { normalizeChatTheme, type ChatTheme } from "../chat/appearance/chatTheme";
 import type { CharacterPayload } from "./model/characterForm";
+import { logger } from "../../core/logger";
 
 export const postCharacter = apiClient.path("/character").method("post").create<CharacterPayload, Character>();
 
@@ -294,7 +295,7 @@ export async function listCharacterTriggers(query: TriggerListQuery, signal?: Ab
     const total = isRecord(data) && typeof data.total === "number" ? data.total : items.length;
     return { total, items };
   } catch (error) {
-    console.error("[CharacterAssetAPI] listCharacterTriggers failed:", error);
+    logger.error("[CharacterAssetAPI] listCharacterTriggers failed:", error);
     return { total: 0, items: [] };
   }
 }
@@ -304,7 +305,7 @@ export async function createTrigger(body: CreateTriggerBody): Promise<NftTrigger
     const { data } = await postNftTrigger(body);
     return data;
   } catch (error) {
-    console.error("[CharacterAssetAPI] createTrigger error:", error);
+    logger.error("[CharacterAssetAPI] createTrigger error:", error);
     throw error;
   }
 }
@@ -315,7 +316,7 @@ export async function deleteTrigger(triggerId: string): Promise<boolean> {
     await deleteNftTrigger({ trigger_id: triggerId });
     return true;
   } catch (error) {
-    console.error("[CharacterAssetAPI] deleteTrigger error:", error);
+    logger.error("[CharacterAssetAPI] deleteTrigger error:", error);
     return false;
   }
 }

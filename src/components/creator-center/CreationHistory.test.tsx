@@ -9,6 +9,10 @@ import { renderUi } from "../../test/renderUi";
 import { CreationHistoryModal, HistoryCore, type HistoryCoreHandle } from "./CreationHistory";
 import { HISTORY_STATE_KEY, type HistoryStateStorage } from "./historyState";
 import { shouldAnnounce, type PollTimers } from "./useCreationHistoryList";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load creations:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 

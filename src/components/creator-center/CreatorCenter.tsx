@@ -26,6 +26,7 @@ import { CreationHistoryModal, CreationHistoryPage } from "./CreationHistory";
 import { TaskDetailPage, TaskDetailPanelModal } from "./TaskDetailPage";
 import { TaskPresetProvider } from "./TaskPresetProvider";
 import "./CreatorCenter.css";
+import { logger } from "../../core/logger";
 
 export const CREATOR_CENTER_BASE_PATH = "/creator-center";
 
@@ -137,7 +138,7 @@ export function CreatorCenterBody({ onCreationAdded }: CreatorCenterBodyProps) {
     if (!signedIn) return;
     listCreations({ creation_type: "image", status: "success", page: 1, page_size: 1 }).then(
       (page) => setHistoryCount(typeof page?.total === "number" ? page.total : 0),
-      (error: unknown) => console.error("Failed to load history count:", error),
+      (error: unknown) => logger.error("Failed to load history count:", error),
     );
   }, [signedIn]);
   useEffect(loadCount, [loadCount, userId]);

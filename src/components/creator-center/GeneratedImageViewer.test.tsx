@@ -1,6 +1,10 @@
 import { act, renderHook } from "@testing-library/react";
 import { renderUi } from "../../test/renderUi";
 import { openImageInBrowser, useGeneratedImageViewer } from "./GeneratedImageViewer";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Error opening image in browser:"]]);
 
 function renderViewer(images = ["a.png", "b.png", "c.png"]) {
   return renderHook(() => useGeneratedImageViewer({ images, initialIndex: 0, isOpen: true, onClose: () => {} }));
@@ -52,7 +56,6 @@ describe("openImageInBrowser", () => {
   it.each(["javascript:alert(1)", "data:text/html,<script>alert(1)</script>", "file:///etc/passwd", ""])(
     "refuses %j: nothing opens and the failure is passed on",
     (address) => {
-      vi.spyOn(console, "error").mockImplementation(() => {});
       const open = vi.spyOn(window, "open").mockReturnValue(null);
       expect(() => openImageInBrowser(address)).toThrow();
       expect(open).not.toHaveBeenCalled();

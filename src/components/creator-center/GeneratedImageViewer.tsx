@@ -18,6 +18,7 @@ import { openOutsideAddress } from "../../core/platform/outsideAddress";
 import { CdnImage } from "../ui/CdnImage";
 import { FullScreenViewer } from "../ui/FullScreenViewer";
 import "./GeneratedImageViewer.css";
+import { logger } from "../../core/logger";
 
 export const MIN_ZOOM = 0.25;
 export const MAX_ZOOM = 3;
@@ -34,7 +35,7 @@ export function openImageInBrowser(url: string): void {
   try {
     openOutsideAddress(url, "_system");
   } catch (error) {
-    console.error("Error opening image in browser:", {
+    logger.error("Error opening image in browser:", {
       message: error instanceof Error ? error.message : String(error),
       url,
       error,
@@ -98,7 +99,7 @@ export function useGeneratedImageViewer({ images, initialIndex, isOpen }: Viewer
       openImageInBrowser(resolveStorageUrl(image));
       toast.success(translate("download-success"));
     } catch (error) {
-      console.error("Download failed:", error);
+      logger.error("Download failed:", error);
       toast.error(translate("download-failed"));
     }
   }, [images, currentIndex, translate]);

@@ -29,7 +29,6 @@ afterEach(() => vi.useRealTimers());
 
 describe("GuideProvider", () => {
   it("fails outside a provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow("useGuideContext must be used within a GuideProvider");
   });
 

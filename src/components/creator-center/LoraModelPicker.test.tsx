@@ -6,6 +6,10 @@ import type { InhouseLoraList, ModelCapabilities } from "./api";
 import type { LoraSelection } from "./catalogue";
 import { LoraModelPicker } from "./LoraModelPicker";
 import { addLora, parseLoraWeight, type LoraClock } from "./loraOptions";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load LoRA models:"]]);
 
 const server = vi.hoisted(() => ({
   inhouse: vi.fn<() => Promise<InhouseLoraList>>(),
@@ -53,7 +57,6 @@ const capabilities = (list: string[] | undefined, multiplier?: number): ModelCap
 beforeEach(() => {
   server.inhouse.mockReset();
   server.capabilities.mockReset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 async function renderPicker({

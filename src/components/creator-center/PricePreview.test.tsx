@@ -8,6 +8,10 @@ import { checkInValue } from "../../test/walletContext";
 import type { CreationPrice, CreationPriceRequest } from "./api";
 import { GenerationConfirmDialog } from "./GenerationConfirmDialog";
 import { PricePreview, PRICE_SETTLE_MS } from "./PricePreview";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to calculate price:"]]);
 
 const server = vi.hoisted(() => ({ price: vi.fn() }));
 vi.mock("./api", async (importOriginal) => ({
@@ -61,7 +65,6 @@ async function renderPreview(balance = 100) {
 
 beforeEach(() => {
   server.price.mockReset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 const ratioOf = (call: unknown[]) => (call[0] as CreationPriceRequest).aspect_ratio;

@@ -17,6 +17,7 @@ import { CoinCost } from "./CoinCost";
 import { buildPriceRequest } from "./studioRequests";
 import "./PricePreview.css";
 import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
+import { logger } from "../../core/logger";
 
 export const PRICE_SETTLE_MS = 400;
 const NO_LORAS: readonly LoraSelection[] = [];
@@ -93,7 +94,7 @@ export function PricePreview({
     if (query.data) setShownPrice(query.data);
   }, [query.data]);
   useEffect(() => {
-    if (failed) console.error("Failed to calculate price:", query.error);
+    if (failed) logger.error("Failed to calculate price:", query.error);
   }, [failed, query.error]);
 
   useEffect(() => {

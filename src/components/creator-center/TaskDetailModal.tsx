@@ -31,6 +31,7 @@ import { TaskResultsView, resultImagesOf } from "./TaskResultsView";
 import { billingDisplay, formatTaskDateTime, statusTone, TASK_STATUS_DISPLAY } from "./taskStatus";
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
 import "./taskViews.css";
+import { logger } from "../../core/logger";
 
 export type TaskDetailTab = "result" | "info" | "progress";
 
@@ -92,7 +93,7 @@ export function CopyTextButton({
       onClick={() => {
         copyToClipboard(text).then(
           () => setCopied(true),
-          (error: unknown) => console.error("Failed to copy text:", error),
+          (error: unknown) => logger.error("Failed to copy text:", error),
         );
       }}
     >
@@ -372,7 +373,7 @@ export function TaskInfoView({ task }: { task: Creation }) {
     languageIndependent: true,
   });
   useEffect(() => {
-    if (price.error) console.error("Failed to fetch price info:", price.error);
+    if (price.error) logger.error("Failed to fetch price info:", price.error);
   }, [price.error]);
 
   const prompt = taskPromptOf(task);

@@ -5,6 +5,10 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { inProcessFetch } from "../../test/inProcessFetch";
 import { renderUi } from "../../test/renderUi";
 import { TaskDetailPage } from "./TaskDetailPage";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load task:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -49,7 +53,6 @@ describe("TaskDetailPage", () => {
   });
 
   it("says a task it cannot load is not found, with its own message", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await renderPage("cr-nowhere");
     expect(await screen.findByText("Task not found")).toBeInTheDocument();
     expect(toast.error).toHaveBeenCalledWith("Failed to load task details");

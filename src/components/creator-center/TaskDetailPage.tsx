@@ -25,6 +25,7 @@ import {
 import { formatTaskDateTime } from "./taskStatus";
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
 import "./taskViews.css";
+import { logger } from "../../core/logger";
 
 export interface TaskDetailPanelModalProps {
   isOpen: boolean;
@@ -94,7 +95,7 @@ export function TaskDetailPageBody({
         return await getCreation(taskId, { signal });
       } catch (error) {
         if (!signal.aborted) {
-          console.error("Failed to load task:", error);
+          logger.error("Failed to load task:", error);
           toast.error(translate("load-task-details-failed"));
         }
         throw error;

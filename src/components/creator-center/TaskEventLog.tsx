@@ -11,6 +11,7 @@ import { Spinner } from "../ui/Spinner";
 import { listCreationEvents, pollCreation, type Creation, type CreationEvent } from "./api";
 import { formatEventTime, TaskStatusBadge } from "./taskStatus";
 import "./taskViews.css";
+import { logger } from "../../core/logger";
 
 export const TASK_POLL_INTERVAL_MS = 3000;
 export const EVENT_PAGE_SIZE = 50;
@@ -77,7 +78,7 @@ export function startPollRun({ id, environment, onAnswer, onEnd }: PollRunInputs
         onEnd();
       }
     } catch (error) {
-      console.error("Failed to poll task status:", error);
+      logger.error("Failed to poll task status:", error);
     } finally {
       inFlight = false;
     }
@@ -151,7 +152,7 @@ export function TaskEventLog({
     languageIndependent: true,
   });
   useEffect(() => {
-    if (initial.error) console.error("Failed to load events:", initial.error);
+    if (initial.error) logger.error("Failed to load events:", initial.error);
   }, [initial.error]);
 
   const status = watched.status;

@@ -133,7 +133,6 @@ describe("TaskResultsView", () => {
   ])("a download whose window %s says so", async (_name, opened, success, failure) => {
     const open = vi.fn(() => opened);
     vi.stubGlobal("open", open);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await view({ status: "success", urls: images(2) });
     fireEvent.click(await screen.findByRole("button", { name: "Grid View" }));
     fireEvent.click(screen.getByAltText("Generated image 2").closest("button")!);

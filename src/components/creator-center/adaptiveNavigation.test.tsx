@@ -11,6 +11,15 @@ import {
   useAdaptiveNavigationContext,
 } from "./adaptiveNavigation";
 import { CREATOR_CENTER_PAGE_CONFIG, narrowCreatorCenterScreen } from "./CreatorCenter";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+]);
 
 let shownPath = "";
 function PathProbe() {
@@ -79,10 +88,9 @@ describe("adaptive navigation", () => {
   });
 
   it("warns of an unknown page and changes nothing", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const view = renderHook(() => useAdaptiveNavigation(config), { wrapper: wrapperAt("/creator-center", 1280) });
     act(() => view.result.current.navigateToPage("page-9"));
-    expect(warn).toHaveBeenCalledWith("Page config not found for pageId: page-9");
+    expectLogged("warn", "Page config not found for pageId: page-9");
     expect(view.result.current.state.currentPage).toBeNull();
   });
 
@@ -110,7 +118,6 @@ describe("adaptive navigation", () => {
   });
 
   it("fails outside its provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useAdaptiveNavigationContext())).toThrow(
       "useAdaptiveNavigationContext must be used within an AdaptiveNavigationProvider",
     );

@@ -21,6 +21,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../core/navigation/useBackSwipe";
 import { FullScreenViewer } from "../ui/FullScreenViewer";
 import "./adaptiveNavigation.css";
+import { logger } from "../../core/logger";
 
 export type DisplayMode = "route" | "modal";
 
@@ -89,7 +90,7 @@ export function useAdaptiveNavigation(config: AdaptivePageConfig) {
     (pageId: string, mode?: DisplayMode) => {
       const page = config.pages.find((entry) => entry.id === pageId);
       if (!page) {
-        console.warn("Page config not found for pageId: " + pageId);
+        logger.warn("Page config not found for pageId: " + pageId);
         return;
       }
       const displayMode = mode ?? latest.current.detect();

@@ -1,5 +1,6 @@
 import { localStore, sessionStore } from "../../core/storage";
 import { HISTORY_STATE_KEY, loadHistoryState, saveHistoryState, type HistoryStateStorage } from "./historyState";
+import { expectLogged } from "../../test/logs";
 
 const MIN = 60_000;
 let now = 1_000_000_000;
@@ -57,10 +58,9 @@ describe("the stored history state", () => {
     ["unreadable JSON", "{not json"],
     ["a list", "[1,2]"],
   ])("%s warns and reads as empty", (_name, raw) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     sessionStorage.setItem(HISTORY_STATE_KEY, raw);
     expect(loadHistoryState(storage)).toEqual({});
-    expect(warn).toHaveBeenCalledWith("Failed to load history state:", expect.any(Error));
+    expectLogged("warn", "Failed to load history state:", expect.any(Error));
   });
 
   it("drops fields of the wrong shape", () => {

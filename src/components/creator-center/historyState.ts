@@ -7,6 +7,7 @@ import { isRecord } from "../../core/guards";
 import { sessionStore, type KeyValueStore } from "../../core/storage";
 import type { Creation, CreationStatus } from "./api";
 import { HISTORY_TABS, type HistoryViewMode } from "./CreationHistoryViews";
+import { logger } from "../../core/logger";
 
 export const HISTORY_STATE_KEY = "creator-history-state";
 export const HISTORY_STATE_MAX_AGE_MS = 5 * 60 * 1000;
@@ -65,7 +66,7 @@ export function loadHistoryState(storage: HistoryStateStorage = defaultHistorySt
     }
     return state;
   } catch (error) {
-    console.warn("Failed to load history state:", error);
+    logger.warn("Failed to load history state:", error);
     return {};
   }
 }
@@ -75,6 +76,6 @@ export function saveHistoryState(fields: HistoryState, storage: HistoryStateStor
     const record = { ...loadHistoryState(storage), ...fields, timestamp: storage.now() };
     if (!storage.store.setJson(storage.key(), record)) throw new Error("The tab's storage refused the history state");
   } catch (error) {
-    console.warn("Failed to save history state:", error);
+    logger.warn("Failed to save history state:", error);
   }
 }

@@ -7,6 +7,7 @@ import { isRecord } from "../../core/guards";
 import { passOnCancellation } from "../../core/network/cancelledRequests";
 import { getModelCapabilities, listInhouseLoras, type InhouseLoraList, type ModelCapabilities } from "./api";
 import { getLoraDisplayName, LORA_MODEL_NAMES, type LoraSelection } from "./catalogue";
+import { logger } from "../../core/logger";
 
 export const INHOUSE_TASK = "image_generation_inhouse";
 /** The loading panel stays at least this long, so a quick answer does not flash. */
@@ -101,7 +102,7 @@ export async function loadLoraOptions(
     return load;
   } catch (error) {
     passOnCancellation(error, signal);
-    console.error("Failed to load LoRA models:", error);
+    logger.error("Failed to load LoRA models:", error);
     await rest();
     throw error;
   }

@@ -9,6 +9,10 @@ import { getImageTaskPresets } from "./presets";
 import { createPresetTransferStore, PRESET_TRANSFER_KEY, usePendingPreset } from "./presetTransfer";
 import { TaskPresetProvider, useTaskPreset } from "./TaskPresetProvider";
 import { usePresetApplication, type PresetApplication } from "./usePresetApplication";
+import { expectLogged, linesOnPurpose, loggedLines } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to apply task preset:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 
@@ -44,13 +48,12 @@ describe("the preset transfer store", () => {
   ])("an entry %s is removed on load and applied only while fresh", (_case, age, fresh) => {
     let now = 1_000_000;
     const store = createPresetTransferStore(sessionStore, () => now);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     store.save(generation);
     now += age;
     expect(store.loadAndClear()).toEqual(fresh ? { task: generation, timestamp: 1_000_000 } : null);
     expect(sessionStorage.getItem(PRESET_TRANSFER_KEY)).toBeNull();
     expect(store.loadAndClear()).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(fresh ? 0 : 1);
+    expect(loggedLines("warn")).toHaveLength(fresh ? 0 : 1);
   });
 
   it.each([
@@ -58,18 +61,16 @@ describe("the preset transfer store", () => {
     ["without a task", JSON.stringify({ timestamp: Date.now() })],
     ["without a time", JSON.stringify({ task: generation })],
   ])("an entry %s is dropped and reads as none", (_case, raw) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     sessionStorage.setItem(PRESET_TRANSFER_KEY, raw);
     expect(createPresetTransferStore().loadAndClear()).toBeNull();
     expect(sessionStorage.getItem(PRESET_TRANSFER_KEY)).toBeNull();
-    expect(error).toHaveBeenCalledWith("Failed to load preset from storage:", expect.any(Error));
+    expectLogged("error", "Failed to load preset from storage:", expect.any(Error));
   });
 
   it("passes a failed save on to the caller", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const unavailable = { ...sessionStore, setJson: () => false };
     expect(() => createPresetTransferStore(unavailable).save(generation)).toThrow("session_storage_unavailable");
-    expect(error).toHaveBeenCalledWith("Failed to save preset to storage:", expect.any(Error));
+    expectLogged("error", "Failed to save preset to storage:", expect.any(Error));
   });
 });
 
@@ -90,7 +91,6 @@ describe("usePendingPreset", () => {
   });
 
   it("shows the error toast when the parked creation cannot be applied", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const store = createPresetTransferStore();
     store.save(generation);
     const inputs = {
@@ -101,7 +101,7 @@ describe("usePendingPreset", () => {
     };
     renderHook(() => usePendingPreset(inputs, store));
     expect(toast.error).toHaveBeenCalledWith("text:apply-task-settings-error");
-    expect(error).toHaveBeenCalledWith("Failed to apply pending preset:", expect.any(Error));
+    expectLogged("error", "Failed to apply pending preset:", expect.any(Error));
   });
 });
 
@@ -144,7 +144,6 @@ describe("TaskPresetProvider with the studio's preset application", () => {
     expect(studio!.activePreset).toBeNull();
     expect(result.current.applyTaskPreset(null)).toEqual({ applied: false, reason: "invalid_task" });
 
-    vi.spyOn(console, "error").mockImplementation(() => {});
     inputs.setQuantity = () => {
       throw new Error("quantity refused");
     };

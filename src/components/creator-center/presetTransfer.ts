@@ -8,6 +8,7 @@ import { sessionStore, type KeyValueStore } from "../../core/storage";
 import { isRecord } from "../../core/guards";
 import type { Creation } from "./api";
 import { applyTaskToStudio, showApplySuccess, type StudioApplyInputs } from "./presetApplication";
+import { logger } from "../../core/logger";
 
 export const PRESET_TRANSFER_KEY = "creator_preset_to_apply";
 export const PRESET_TRANSFER_MAX_AGE_MS = 5 * 60_000;
@@ -33,7 +34,7 @@ export function createPresetTransferStore(
       try {
         if (!storage.setJson(PRESET_TRANSFER_KEY, { task, timestamp: now() })) throw new Error(STORAGE_UNAVAILABLE);
       } catch (error) {
-        console.error("Failed to save preset to storage:", error);
+        logger.error("Failed to save preset to storage:", error);
         throw error;
       }
     },
@@ -48,12 +49,12 @@ export function createPresetTransferStore(
           throw new Error("Malformed preset transfer entry");
         }
         if (now() - record.timestamp > PRESET_TRANSFER_MAX_AGE_MS) {
-          console.warn("Preset data expired, ignoring");
+          logger.warn("Preset data expired, ignoring");
           return null;
         }
         return { task: record.task as Creation, timestamp: record.timestamp };
       } catch (error) {
-        console.error("Failed to load preset from storage:", error);
+        logger.error("Failed to load preset from storage:", error);
         storage.remove(PRESET_TRANSFER_KEY);
         return null;
       }
@@ -80,7 +81,7 @@ export function usePendingPreset(inputs: StudioApplyInputs, store: PresetTransfe
       applyTaskToStudio(record.task, current);
       showApplySuccess(current.t);
     } catch (error) {
-      console.error("Failed to apply pending preset:", error);
+      logger.error("Failed to apply pending preset:", error);
       toast.error(current.t("apply-task-settings-error"));
     }
   }, [store]);

@@ -7,6 +7,7 @@ import { setWindowWidth } from "../../test/renderUi";
 import type { Creation } from "./api";
 import { TaskPresetProvider, useTaskPreset, type ApplyResult } from "./TaskPresetProvider";
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
+import { expectLogged } from "../../test/logs";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 vi.mock("../../core/i18n/catalogues", async (importOriginal) => ({
@@ -94,7 +95,6 @@ describe("useApplyTaskSettings", () => {
   });
 
   it("on a phone whose storage refuses the task stays put with the question open", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const save = () => {
       throw new Error("session_storage_unavailable");
     };
@@ -103,6 +103,6 @@ describe("useApplyTaskSettings", () => {
     expect(path()).toBe("/creator-center/task/t1");
     expect(toast.error).toHaveBeenCalledWith("apply-task-settings-error");
     expect(hook.result.current.apply.showConfirmDialog).toBe(true);
-    expect(console.error).toHaveBeenCalledWith("Failed to execute apply task settings:", expect.any(Error));
+    expectLogged("error", "Failed to execute apply task settings:", expect.any(Error));
   });
 });

@@ -11,6 +11,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import type { Creation } from "./api";
 import { presetTransferStore, type PresetTransferStore } from "./presetTransfer";
 import { useTaskPreset } from "./TaskPresetProvider";
+import { logger } from "../../core/logger";
 
 export const STUDIO_PATH = "/creator-center";
 
@@ -52,7 +53,7 @@ export function useApplyTaskSettings({
       toast.error(translate("apply-task-settings-error"));
       return false;
     } catch (error) {
-      console.error("Failed to execute apply task settings:", error);
+      logger.error("Failed to execute apply task settings:", error);
       toast.error(translate("apply-task-settings-error"));
       return false;
     }

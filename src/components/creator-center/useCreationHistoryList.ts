@@ -9,6 +9,7 @@ import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { useUser } from "../../core/session/UserProvider";
 import { listCreations, pollCreation, type Creation, type CreationStatus } from "./api";
+import { logger } from "../../core/logger";
 
 export const HISTORY_PAGE_SIZE = 12;
 export const HISTORY_POLL_MS = 3000;
@@ -113,7 +114,7 @@ export function useCreationHistoryList({
         // A superseded or cancelled load is dropped; a refresh reports its own failure.
         const dropped = signal.aborted || isCancelled(error) || currentKey.current !== key;
         if (!dropped) {
-          console.error("Failed to load creations:", error);
+          logger.error("Failed to load creations:", error);
           if (silentKey.current !== key) toast.error(translate("load-creations-failed"));
         }
         throw error;
@@ -233,7 +234,7 @@ export function useCreationHistoryList({
           }
           if (status !== passTab) reloadRef.current();
         } catch (error) {
-          console.error("Failed to poll status:", error);
+          logger.error("Failed to poll status:", error);
         } finally {
           inFlightRef.current.delete(id);
           setInFlight(new Set(inFlightRef.current));

@@ -58,7 +58,6 @@ beforeEach(() => {
   server.edit.mockReset();
   vi.spyOn(toast, "success").mockImplementation(() => "");
   vi.spyOn(toast, "error").mockImplementation(() => "");
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 describe("useImageStudioController", () => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { applyPresetToStudio, applyTaskToStudio, showApplySuccess, type StudioApplyInputs } from "./presetApplication";
 import type { ImageTaskPreset } from "./presets";
 import { failureReason, useTaskPreset } from "./TaskPresetProvider";
+import { logger } from "../../core/logger";
 
 export interface PresetApplication {
   activePreset: ImageTaskPreset | null;
@@ -42,7 +43,7 @@ export function usePresetApplication(inputs: StudioApplyInputs): PresetApplicati
         setActivePreset(null);
         return { applied: true };
       } catch (error) {
-        console.error("Failed to apply task preset:", error);
+        logger.error("Failed to apply task preset:", error);
         return { applied: false, reason: failureReason(error) };
       }
     });

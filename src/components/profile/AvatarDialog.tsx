@@ -15,6 +15,7 @@ import { ImageUpload, type ImageUploadHandle } from "../ui/ImageUpload";
 import { Modal } from "../ui/Modal";
 import { useCardImageWidth } from "../ui/useCardImageWidth";
 import { AVATAR_MAX_SIZE_MB } from "./ProfileEditModal";
+import { logger } from "../../core/logger";
 
 const DIALOG_SIZE = { width: "min(400px, calc(90vw - 20px))", height: "auto" };
 
@@ -48,7 +49,7 @@ export function AvatarDialog({ isOpen, onClose }: AvatarDialogProps) {
       toast.success(translate("home:edit-profile-avatar-success"));
       onClose();
     } catch (error) {
-      console.error("Failed to upload avatar:", error);
+      logger.error("Failed to upload avatar:", error);
     } finally {
       setUploading(false);
       setPreview(null);

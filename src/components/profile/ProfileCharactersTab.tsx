@@ -19,6 +19,7 @@ import { deleteCharacter, type MyCharacterItem, type ProfileCharacterSort } from
 import { useOwnCharacters } from "./ownCharacters";
 import { SortDropdown, type SortOption } from "./SortDropdown";
 import { asText } from "../../core/guards";
+import { logger } from "../../core/logger";
 
 export const PROFILE_SORT_OPTIONS: readonly SortOption[] = [
   { value: "recent", label: "Recent", labelKey: "home:sort-recent" },
@@ -96,7 +97,7 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
       toast.success(translate("home:character-deleted-success"));
       characters.removeCharacter(id);
     } catch (error) {
-      console.error("Failed to delete character:", error);
+      logger.error("Failed to delete character:", error);
     } finally {
       setDeleting(false);
       setToDelete(null);

@@ -5,6 +5,10 @@ import { englishTexts, renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
 import { changedFields, confirmParagraphKeys, followStored, ProfileEditModal } from "./ProfileEditModal";
 import { NICKNAME_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to update profile:"]]);
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -17,8 +21,6 @@ beforeEach(async () => {
   localStorage.setItem("token", "token-alice");
   toastMock.success.mockReset();
   toastMock.error.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   await (await englishTexts()).loadNamespaces(["error"]);
 });
 afterEach(() => {

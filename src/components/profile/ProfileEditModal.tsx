@@ -17,6 +17,7 @@ import { ImageUpload, type ImageUploadHandle } from "../ui/ImageUpload";
 import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, NICKNAME_CHANGE_COOLDOWN_SECONDS, useRateLimitCheck } from "./useRateLimitCheck";
 import { asText } from "../../core/guards";
+import { logger } from "../../core/logger";
 
 export const AVATAR_MAX_SIZE_MB = 5;
 
@@ -105,7 +106,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
       await pullUserInfo();
       toast.success(translate("home:edit-profile-avatar-success"));
     } catch (error) {
-      console.error("Failed to upload avatar:", error);
+      logger.error("Failed to upload avatar:", error);
       toast.error(translate("error:edit-profile-avatar-failed"));
       setPreview(null);
     }
@@ -117,7 +118,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
       await copyToClipboard(userId ?? "");
       toast.success(translate("home:profile-uid-copied"));
     } catch (error) {
-      console.error("Failed to copy UID:", error);
+      logger.error("Failed to copy UID:", error);
       toast.error(translate("home:profile-copy-failed"));
     }
   };
@@ -134,7 +135,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     } catch (error) {
       const key = profileUpdateFailureKey(error);
       if (key) {
-        console.error("Failed to update profile:", error);
+        logger.error("Failed to update profile:", error);
         toast.error(translate(key));
       }
     } finally {

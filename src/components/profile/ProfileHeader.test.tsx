@@ -22,7 +22,6 @@ beforeEach(async () => {
   toastMock.success.mockReset();
   toastMock.error.mockReset();
   usTarget.isTarget = false;
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await (await englishTexts()).loadNamespaces(["error", "achievement", "wallet"]);
 });
 afterEach(() => {

@@ -35,6 +35,7 @@ import { profileUpdateFailureKey } from "./ProfileEditModal";
 import { ProfileSocialLinks } from "./ProfileSocialLinks";
 import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, BIO_MAX_LENGTH, isCountingDown, useRateLimitCheck } from "./useRateLimitCheck";
+import { logger } from "../../core/logger";
 
 export interface ProfileHeaderProps {
   onEditClick: () => void;
@@ -75,7 +76,7 @@ function useFollowCounts(userId: string): FollowCounts {
           ? { follower_count: count(data.follower_count), following_count: count(data.following_count) }
           : null;
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch follow counts:", error);
+        if (!signal.aborted) logger.error("Failed to fetch follow counts:", error);
         throw error;
       }
     },
@@ -151,7 +152,7 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
       toast.success(translate("home:edit-profile-success"));
       setEditingBio(false);
     } catch (error) {
-      console.error("Failed to update bio:", error);
+      logger.error("Failed to update bio:", error);
       const key = profileUpdateFailureKey(error);
       if (key) toast.error(translate(key));
     } finally {

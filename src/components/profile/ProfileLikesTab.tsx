@@ -17,6 +17,7 @@ import { useFetchMore } from "../social/profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
 import { getUserLikeCharacter } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
+import { logger } from "../../core/logger";
 
 const BACK_PATH = "/profile?tab=likes";
 
@@ -62,7 +63,7 @@ function useLikedCharacters(userId: string) {
         );
         return toLikedPage(answer.data, page);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch liked characters:", error);
+        if (!signal.aborted) logger.error("Failed to fetch liked characters:", error);
         throw error;
       }
     },
@@ -131,7 +132,7 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
       liked.removeCharacter(characterId);
       toast.success(translate("home:unlike-character-success"));
     } catch (error) {
-      console.error("Failed to unlike character:", error);
+      logger.error("Failed to unlike character:", error);
     } finally {
       unlikeRunning.current = false;
       setUnliking(null);

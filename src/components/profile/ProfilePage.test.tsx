@@ -7,6 +7,13 @@ import { RevealingObserver } from "../../test/revealingObserver";
 import { RegionContextProvider } from "../home/discovery/region";
 import { ProfilePage } from "./ProfilePage";
 import { profileTabOf } from "./profileTabs";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch characters:"],
+  ["error", "Failed to fetch liked characters:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -27,7 +34,6 @@ beforeEach(async () => {
   vi.stubGlobal("IntersectionObserver", RevealingObserver);
   toastMock.success.mockReset();
   toastMock.error.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await (await englishTexts()).loadNamespaces(["favorite", "character", "achievement", "error", "wallet"]);
 });
 afterEach(() => {

@@ -15,6 +15,7 @@ import {
   type MyCharactersRequest,
   type ProfileCharacterSort,
 } from "./api";
+import { logger } from "../../core/logger";
 
 export const PROFILE_PAGE_SIZE = 20;
 
@@ -76,7 +77,7 @@ export function useOwnCharacters(userId: string, query: string, sort: ProfileCha
         return toOwnCharacterPage((await getCreatorMyCharacters(ownCharactersRequest(q, skip, sort), { signal })).data);
       } catch (error) {
         if (!signal.aborted) {
-          console.error("Failed to fetch characters:", error);
+          logger.error("Failed to fetch characters:", error);
           toast.error(translate("home:profile-fetch-characters-failed"));
         }
         throw error;

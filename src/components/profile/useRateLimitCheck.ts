@@ -6,6 +6,7 @@
 import { useEffect, useState } from "react";
 import { useServerQuery } from "../../core/network/serverData";
 import { postRatelimitCheck, type RateLimitCheckAnswer, type RateLimitKey } from "./api";
+import { logger } from "../../core/logger";
 
 export const NICKNAME_CHANGE_COOLDOWN_SECONDS = 2_592_000;
 export const BIO_CHANGE_COOLDOWN_SECONDS = 604_800;
@@ -87,10 +88,10 @@ export function useRateLimitCheck(
     load: async (signal) => {
       try {
         const { data } = await postRatelimitCheck({ action, key, cooldown_seconds: cooldownSeconds }, { signal });
-        console.log(logLabel, data);
+        logger.info(logLabel, data);
         return data ?? null;
       } catch (error) {
-        if (!signal.aborted) console.log(failureLabel, error);
+        if (!signal.aborted) logger.info(failureLabel, error);
         throw error;
       }
     },

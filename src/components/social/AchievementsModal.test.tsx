@@ -5,6 +5,7 @@ import { englishTexts, renderUi } from "../../test/renderUi";
 import { AchievementsEntryCard } from "./AchievementsEntryCard";
 import { AchievementsModal } from "./AchievementsModal";
 import { useAchievements } from "./useAchievements";
+import { expectLogged } from "../../test/logs";
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -82,12 +83,11 @@ describe("AchievementsModal", () => {
   });
 
   it("a refused save keeps the dialog open with the choice", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await openHost();
     fireEvent.click(option("Winter Revealer"));
     backend.control.add({ kind: "status", status: 500, path: "/achievement/current", method: "POST" });
     fireEvent.click(saveButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Failed to save achievements:", expect.anything()));
+    await waitFor(() => expectLogged("error", "Failed to save achievements:", expect.anything()));
     expect(saveButton()).toBeEnabled();
     expect(option("Winter Revealer")).toHaveAttribute("aria-pressed", "true");
     expect(screen.getByTestId("worn")).toHaveTextContent("top_creator / starlight_gleam");

@@ -21,6 +21,7 @@ import {
 } from "./api";
 import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type VoteAction } from "./commentTree";
 import { SpenderRankMedal } from "./SpenderRankMedal";
+import { logger } from "../../core/logger";
 
 export interface CommentItemProps {
   comment: CommentNode;
@@ -103,7 +104,7 @@ export function CommentItem({
     try {
       await VOTE_REQUESTS[action]({ comment_id: comment._id, ...COMMENT_VOTE_BODY });
     } catch (error) {
-      console.error(`Failed to ${action}:`, error);
+      logger.error(`Failed to ${action}:`, error);
       onUpdate(comment._id, before);
     } finally {
       voting.current = false;
@@ -122,7 +123,7 @@ export function CommentItem({
       toast.success(translate("deleted"));
       onDelete(comment._id);
     } catch (error) {
-      console.error("Failed to delete comment:", error);
+      logger.error("Failed to delete comment:", error);
       toast.error(translate("failed-to-delete-comment"));
     } finally {
       setIsDeleting(false);

@@ -5,6 +5,17 @@ import { UserContext, type UserContextValue } from "../../core/session/userConte
 import { userContextValue } from "../../test/userContext";
 import { CommentSection, type PortalContainer } from "./CommentSection";
 import { SpenderRankMedal } from "./SpenderRankMedal";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to load more replies:"],
+  ["error", "Failed to like:"],
+  ["error", "Failed to unlike:"],
+  ["error", "Failed to load comments:"],
+  ["error", "Failed to delete comment:"],
+  ["error", "Failed to submit comment:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -74,7 +85,6 @@ describe("CommentSection", () => {
   });
 
   it("keeps the three replies and says so when the rest cannot be read", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await openThread();
     backend.control.add({ kind: "status", status: 500, path: "/comment/cm-luna-01", method: "GET", times: 4 });
     fireEvent.click(screen.getByRole("button", { name: "Load more replies" }));
@@ -87,7 +97,6 @@ describe("CommentSection", () => {
     ["like", "Like", "POST", "/like"],
     ["dislike", "Dislike", "POST", "/unlike"],
   ])("a %s shows at once and goes back when the request fails", async (_name, button, method, suffix) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await openThread();
     const target = "cm-luna-02";
     const counts = () => [
@@ -114,7 +123,6 @@ describe("CommentSection", () => {
   });
 
   it("a like on a disliked comment moves the vote over, and a failure puts both back", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await openThread();
     const target = "cm-luna-04"; // seeded with one dislike from someone else
     fireEvent.click(row(target).getByRole("button", { name: "Dislike" }));
@@ -168,7 +176,6 @@ describe("CommentSection", () => {
   });
 
   it("a reply sent while the next page fails to load shows once", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await openThread();
     backend.control.add({ kind: "status", status: 500, method: "GET", path: "/character/c-luna/comment", times: 4 });
     const open = holdRequests("page_num=2");
@@ -185,7 +192,6 @@ describe("CommentSection", () => {
   });
 
   it("offers delete on the reader's own comments only, and keeps a comment the server refuses to delete", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const own = backend.state.comments.comments.find((c) => c._id === "cm-luna-03")!;
     own.user_id = "u-session";
     await openThread("token-session");
@@ -204,7 +210,6 @@ describe("CommentSection", () => {
   });
 
   it("sends a reply to a reply and puts it under that reply; a failed send gives the text and target back", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await openThread();
     const box = screen.getByRole("textbox", { name: "Write a comment here..." });
     fireEvent.click(row("cm-luna-01-r2").getByRole("button", { name: "Reply" }));

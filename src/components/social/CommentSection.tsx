@@ -17,6 +17,7 @@ import { CommentItem } from "./CommentItem";
 import { COMMENT_SCROLL_THRESHOLD_PX, type CommentNode } from "./commentTree";
 import { useCommentThread } from "./useCommentThread";
 import "./comments.css";
+import { logger } from "../../core/logger";
 
 export type PortalContainer = HTMLElement | RefObject<HTMLElement | null> | string | null | undefined;
 
@@ -99,7 +100,7 @@ export function CommentSection({
       toast.success(translate("comment-submitted"));
       void triggerHaptic("light");
     } catch (error) {
-      console.error("Failed to submit comment:", error);
+      logger.error("Failed to submit comment:", error);
       setText(typed);
       setReplyTarget(target);
     } finally {

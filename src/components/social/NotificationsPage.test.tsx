@@ -6,6 +6,7 @@ import { getNotification, putNotificationRead, putNotificationReadAll, type Noti
 import { NotificationList, NotificationsPage } from "./NotificationsPage";
 import { ServerNotificationContext, type ServerNotificationState } from "./providers";
 import { EMPTY_UNREAD_SUMMARY } from "./unreadSummary";
+import { expectLogged } from "../../test/logs";
 
 vi.mock("./api", () => ({
   getNotification: vi.fn(),
@@ -164,7 +165,6 @@ describe("NotificationsPage: loading", () => {
   });
 
   it("offers a retry after a failed first page and shows the rows it then gets", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     list.mockRejectedValueOnce(new Error("offline"));
     await openPage();
     fireEvent.click(await screen.findByRole("button", { name: "Retry" }));
@@ -175,14 +175,12 @@ describe("NotificationsPage: loading", () => {
 
 describe("NotificationsPage: marking read", () => {
   it("keeps a row read on screen after a failed mark-read and leaves the summary alone", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "info").mockImplementation(() => {});
     markRead.mockRejectedValue(new Error("500"));
     await openPage();
     const row = await screen.findByTestId("notification-item");
     fireEvent.click(row);
     await waitFor(() => expect(markRead).toHaveBeenCalledWith({ notification_id: "comment-1" }));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith("Failed to mark notification as read:", expect.any(Error)));
+    await waitFor(() => expectLogged("error", "Failed to mark notification as read:", expect.any(Error)));
     expect(screen.getByTestId("notification-item").getAttribute("data-read")).toBe("true");
     expect(refresh).not.toHaveBeenCalled();
   });

@@ -26,6 +26,7 @@ import { NOTIFICATION_CATEGORIES, type NotificationCategory } from "./notificati
 import { toNotificationView, type Translate } from "./notificationView";
 import { useServerNotification } from "./providers";
 import "./NotificationsPage.css";
+import { logger } from "../../core/logger";
 
 export const NOTIFICATIONS_PAGE_SIZE = 50;
 const CATEGORY_KEYS = Object.keys(NOTIFICATION_CATEGORIES) as NotificationCategory[];
@@ -188,12 +189,12 @@ export function NotificationsPage() {
 
   const openRow = useCallback(
     async (id: string) => {
-      console.info("Notification clicked: ", id);
+      logger.info("Notification clicked: ", id);
       setReadHere((marked) => ({ ...marked, [id]: new Date().toISOString() }));
       try {
         await putNotificationRead({ notification_id: id });
       } catch (error) {
-        console.error("Failed to mark notification as read:", error);
+        logger.error("Failed to mark notification as read:", error);
         return;
       }
       await refresh();
@@ -207,7 +208,7 @@ export function NotificationsPage() {
     try {
       await putNotificationReadAll({ type: category });
     } catch (error) {
-      console.error("Failed to mark notification as read:", error);
+      logger.error("Failed to mark notification as read:", error);
       return;
     }
     await refresh();

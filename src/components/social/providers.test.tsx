@@ -12,6 +12,7 @@ import {
   useServerNotification,
   type ServerNotificationState,
 } from "./providers";
+import { expectLogged } from "../../test/logs";
 
 vi.mock("./api", () => ({ getNotificationUnread: vi.fn() }));
 const unread = vi.mocked(getNotificationUnread);
@@ -166,18 +167,15 @@ describe("ServerNotificationProvider", () => {
   });
 
   it("a failed poll keeps the last summary and the manual refresh does not reject", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     unread.mockResolvedValueOnce(answer([comment("kept")])).mockRejectedValue(new Error("down"));
     mount(signedIn());
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => latest!.refresh());
     expect(latest?.firstUnreadCommentContent).toBe("kept");
-    expect(error).toHaveBeenCalledWith("Failed to fetch unread notifications:", new Error("down"));
-    error.mockRestore();
+    expectLogged("error", "Failed to fetch unread notifications:", new Error("down"));
   });
 
   it("outside its provider the accessor fails loudly", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Reader />)).toThrow(/ServerNotificationProvider/);
   });
 });

@@ -19,6 +19,7 @@ import {
   unreadPreview,
   type UnreadSummary,
 } from "./unreadSummary";
+import { logger } from "../../core/logger";
 
 // The bindings load with the first poll, which only a signed-in user makes.
 const loadApi = () => import("./api");
@@ -59,7 +60,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       try {
         setHasUnread(isNoticeUnread(window.localStorage.getItem(NOTICE_VERSION_KEY)));
       } catch (error) {
-        console.error("Failed to fetch notifications:", error);
+        logger.error("Failed to fetch notifications:", error);
       }
     }
     setIsLoading(false);
@@ -71,7 +72,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     try {
       window.localStorage.setItem(NOTICE_VERSION_KEY, String(NOTICE_VERSION));
     } catch (error) {
-      console.error("Failed to fetch notifications:", error);
+      logger.error("Failed to fetch notifications:", error);
     }
     setHasUnread(false);
   }, []);
@@ -143,7 +144,7 @@ export function ServerNotificationProvider({ children, now, timers }: ServerNoti
         if (!isSameSignedInUser()) return;
         setSummary((previous) => (isSameSummary(previous, next) ? previous : next));
       },
-      onError: (error) => console.error("Failed to fetch unread notifications:", error),
+      onError: (error) => logger.error("Failed to fetch unread notifications:", error),
       isForeground: isAppInForeground,
       intervalMs: UNREAD_POLL_INTERVAL_MS,
       resumeMinAgeMs: UNREAD_RESUME_MIN_AGE_MS,

@@ -15,6 +15,7 @@ import {
   type AchievementTitle,
   type WornAchievements,
 } from "./api";
+import { logger } from "../../core/logger";
 
 const NOTHING_WORN: WornAchievements = { title: null, border: null };
 
@@ -57,7 +58,7 @@ export function useAchievements(userId: string | null | undefined): Achievements
       try {
         await postAchievementCurrent({ title: title?.title_id ?? null, border: border?.border_id ?? null });
       } catch (error) {
-        console.error("Failed to save achievements:", error);
+        logger.error("Failed to save achievements:", error);
         throw error;
       }
       toast.success(translate("profile-achievements-saved"));

@@ -22,6 +22,7 @@ import {
   type CommentNode,
   type ThreadPage,
 } from "./commentTree";
+import { logger } from "../../core/logger";
 
 type Pages = InfiniteData<ThreadPage, number>;
 
@@ -65,7 +66,7 @@ export function useCommentThread(characterId: string | null | undefined): Commen
         );
         return toThreadPage(answer.data);
       } catch (error) {
-        if (!isAbortError(error)) console.error("Failed to load comments:", error);
+        if (!isAbortError(error)) logger.error("Failed to load comments:", error);
         throw error;
       }
     },
@@ -125,7 +126,7 @@ export function useCommentThread(characterId: string | null | undefined): Commen
           const all = Array.isArray(data.sub_comments) ? data.sub_comments : [];
           edit((p) => replaceComment(p, id, { ...buildCommentTree(data, all), show_load_more: false }));
         } catch (error) {
-          console.error("Failed to load more replies:", error);
+          logger.error("Failed to load more replies:", error);
           throw error;
         }
       },

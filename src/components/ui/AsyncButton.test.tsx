@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../../test/fakeShell";
 import { renderUi } from "../../test/renderUi";
 import { AsyncButton } from "./AsyncButton";
+import { expectLogged, loggedLines } from "../../test/logs";
 
 describe("AsyncButton", () => {
   it.each([
-    ["resolves", (d: ReturnType<typeof deferred<void>>) => d.resolve()],
-    ["rejects", (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("nope"))],
-  ])("shows the spinner while the handler runs, then is idle again when it %s", async (_name, settle) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    ["resolves", (d: ReturnType<typeof deferred<void>>) => d.resolve(), []],
+    ["rejects", (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("nope")), [[new Error("nope")]]],
+  ])("shows the spinner while the handler runs, then is idle again when it %s", async (_name, settle, logged) => {
     const d = deferred<void>();
     await renderUi(<AsyncButton onClick={() => d.promise}>Save</AsyncButton>);
     fireEvent.click(screen.getByRole("button"));
@@ -17,11 +17,10 @@ describe("AsyncButton", () => {
     expect(screen.queryByText("Save")).toBeNull();
     await act(async () => settle(d));
     expect(screen.getByRole("button").textContent).toBe("Save");
-    error.mockRestore();
+    expect(loggedLines("error")).toEqual(logged);
   });
 
   it("logs a thrown error instead of letting it escape", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const failure = new Error("boom");
     render(
       <AsyncButton
@@ -33,9 +32,8 @@ describe("AsyncButton", () => {
       </AsyncButton>,
     );
     await act(async () => fireEvent.click(screen.getByRole("button")));
-    expect(error).toHaveBeenCalledWith(failure);
+    expectLogged("error", failure);
     expect(screen.getByRole("button").textContent).toBe("Go");
-    error.mockRestore();
   });
 
   it("two quick clicks run the handler twice; disabled runs it never", async () => {

@@ -4,6 +4,7 @@
 
 import { useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from "react";
 import { useTexts } from "../../core/i18n/catalogues";
+import { logger } from "../../core/logger";
 
 export interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick"> {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => unknown;
@@ -57,7 +58,7 @@ export function AsyncButton({
     try {
       await onClick?.(event);
     } catch (error) {
-      console.error(error);
+      logger.error(error);
     } finally {
       setBusy(false);
     }

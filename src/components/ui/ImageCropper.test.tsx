@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { ImageCropper, type ImageCropperHandle } from "./ImageCropper";
+import { expectLogged } from "../../test/logs";
 
 // jsdom draws nothing: the canvas records what it was asked to draw and encodes a stand-in.
 interface Drawn {
@@ -177,10 +178,9 @@ describe("ImageCropper with a remote picture", () => {
     await act(async () => answer(new Response("late")));
     expect(URL.createObjectURL).not.toHaveBeenCalled();
 
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.stubGlobal("fetch", async () => new Response("no", { status: 404, statusText: "Not Found" }));
     await renderUi(<ImageCropper image={remote} inline />);
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Failed to process cross-origin image:", expect.any(Error)));
+    await waitFor(() => expectLogged("error", "Failed to process cross-origin image:", expect.any(Error)));
     expect(screen.getByTestId("image-cropper-picture")).toHaveAttribute("src", remote);
     expect(revoked).toEqual([]);
   });

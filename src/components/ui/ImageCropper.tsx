@@ -34,6 +34,7 @@ import {
 } from "./cropGeometry";
 import { Spinner } from "./Spinner";
 import "./ImageCropper.css";
+import { logger } from "../../core/logger";
 
 export interface ImageCropperHandle {
   /** The framed cut-out as a file; fails without a loaded picture. */
@@ -89,7 +90,7 @@ function useReadablePicture(image: string): { address: string; isFetching: boole
         setProxied({ source: image, address: ownAddress });
       })
       .catch((error: unknown) => {
-        if (current) console.error("Failed to process cross-origin image:", error);
+        if (current) logger.error("Failed to process cross-origin image:", error);
       })
       .finally(() => {
         if (current) setFetchingFor(null);
@@ -327,7 +328,7 @@ export function ImageCropper({
     try {
       onCropComplete?.(await crop());
     } catch (error) {
-      console.error("Failed to crop image:", error);
+      logger.error("Failed to crop image:", error);
     } finally {
       setIsCropping(false);
     }

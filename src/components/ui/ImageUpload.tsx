@@ -7,6 +7,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { ImageCropper } from "./ImageCropper";
 import { isOverSizeLimit, readAsDataUrl } from "./useImageUpload";
+import { logger } from "../../core/logger";
 
 export const DEFAULT_AVATAR_MAX_SIZE_MB = 5;
 
@@ -53,7 +54,7 @@ export function ImageUpload({
     // Cleared, so choosing the same file again still reports a change.
     field.value = "";
     reading.then(setPicture, (error: unknown) => {
-      console.error("Failed to read image:", error);
+      logger.error("Failed to read image:", error);
       toast.error(translate("error:image-upload-failed"));
     });
   };

@@ -7,6 +7,7 @@ import { useKeyboard } from "../../core/device/keyboard";
 import { useOptionalViewport } from "../../core/device/viewport";
 import { isAndroidApp } from "../../core/platform/platform";
 import { useUser } from "../../core/session/UserProvider";
+import { logger } from "../../core/logger";
 
 export interface KeyboardContainerProps {
   children?: ReactNode;
@@ -57,7 +58,7 @@ export function KeyboardAnimatedContainer({
     if (untouched || (!isKeyboardShowing && !isKeyboardHiding)) return;
     const element = own.current ?? document.getElementById(containerId);
     if (!element) {
-      console.warn(`[KeyboardAnimatedContainer] Container "${containerId}" not found`);
+      logger.warn(`[KeyboardAnimatedContainer] Container "${containerId}" not found`);
       return;
     }
     element.style.transition = KEYBOARD_MOVE_TRANSITION;

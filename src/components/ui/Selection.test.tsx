@@ -13,6 +13,10 @@ import {
   type SelectionInteractionDetail,
   type SelectionValue,
 } from "./selectionEvents";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "useTranslatedText: both labelKey and label are undefined"]]);
 
 function recordEvents(): SelectionInteractionDetail[] {
   const events: SelectionInteractionDetail[] = [];
@@ -345,13 +349,11 @@ describe("Selection looks", () => {
   });
 
   it("a group without options renders nothing and warns; an option without a name warns with its index", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { container } = await renderUi(
       <Selection group={{ key: "g", mode: "single", style: "tags" }} value="" onChange={() => {}} />,
     );
     expect(container).toBeEmptyDOMElement();
-    expect(warn).toHaveBeenCalledWith("Selection: invalid group or options", expect.anything());
-    warn.mockClear();
+    expectLogged("warn", "Selection: invalid group or options", expect.anything());
     await act(async () => {});
     await renderUi(
       <Selection
@@ -360,7 +362,8 @@ describe("Selection looks", () => {
         onChange={() => {}}
       />,
     );
-    expect(warn).toHaveBeenCalledWith(
+    expectLogged(
+      "warn",
       "Selection: option at index 1 has no label or labelKey",
       { value: "b" },
       expect.objectContaining({ key: "g" }),

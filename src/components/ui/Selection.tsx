@@ -16,6 +16,7 @@ import { GridOption, internalOptionProps, RadioPillOption, SwitchOption, TagOpti
 import { useTranslatedText } from "./translatedText";
 import "./Selection.css";
 import { asText } from "../../core/guards";
+import { logger } from "../../core/logger";
 
 export interface SelectionProps {
   group: SelectionGroup;
@@ -57,12 +58,12 @@ export function Selection({ group, value, onChange, trigger, preLabel, className
   const groupName = useTranslatedText(group?.labelKey, group?.label ?? group?.key ?? "");
 
   if (!group || !Array.isArray(options) || options.length === 0) {
-    console.warn("Selection: invalid group or options", group);
+    logger.warn("Selection: invalid group or options", group);
     return null;
   }
   options.forEach((option, index) => {
     if (!option.label && !option.labelKey) {
-      console.warn(`Selection: option at index ${index} has no label or labelKey`, option, group);
+      logger.warn(`Selection: option at index ${index} has no label or labelKey`, option, group);
     }
   });
 

@@ -2,6 +2,10 @@
 // and honoured when the module comes, and the focus stays on the button.
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { SelectionGroup } from "./selectionEvents";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["console.info", "[Domains] Endpoints:"]]);
 
 const arrival = vi.hoisted(() => {
   let open: () => void = () => {};

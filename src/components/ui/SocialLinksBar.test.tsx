@@ -3,6 +3,15 @@ import { analytics } from "../../core/analytics";
 import { isoWeekKey } from "../../core/isoWeek";
 import { renderUi } from "../../test/renderUi";
 import { SocialLinksBar, UsSocialLinksBar, weeklyClickKey, type SocialLink } from "./SocialLinksBar";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+]);
 
 const links: SocialLink[] = [
   { key: "discord", icon: null, url: "https://discord.example/x", title: "Discord" },

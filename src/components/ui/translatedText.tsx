@@ -4,6 +4,7 @@
 import { Fragment } from "react";
 import { useTranslation } from "react-i18next";
 import { COIN_IMAGE_URL } from "./coinImage";
+import { logger } from "../../core/logger";
 
 export const COIN_PLACEHOLDER = "{icon:coin}";
 
@@ -18,7 +19,7 @@ export function useTranslatedText(labelKey?: string, label?: string): string {
   const ns = labelKey ? splitKey(labelKey).ns : "common";
   const { t } = useTranslation(ns, { useSuspense: false });
   if (!labelKey && label === undefined) {
-    console.warn("useTranslatedText: both labelKey and label are undefined");
+    logger.warn("useTranslatedText: both labelKey and label are undefined");
     return "";
   }
   if (!labelKey) return label ?? "";

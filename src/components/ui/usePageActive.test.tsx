@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { Activity } from "react";
 import { usePageActive } from "./usePageActive";
+import { loggedLines } from "../../test/logs";
 
 describe("usePageActive", () => {
   it("is true when shown, false while its kept page is hidden, true again when shown, with one line each time", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const seen: boolean[] = [];
     function Page() {
       seen.push(usePageActive());
@@ -17,13 +17,15 @@ describe("usePageActive", () => {
     );
     const view = render(tree("visible"));
     expect(seen.at(-1)).toBe(true);
-    expect(log).not.toHaveBeenCalled();
+    expect(loggedLines("info")).toEqual([]);
     act(() => view.rerender(tree("hidden")));
     expect(seen.at(-1)).toBe(false);
-    expect(log.mock.calls).toEqual([["[usePageActive] Page deactivated (keep-alive)"]]);
+    expect(loggedLines("info")).toEqual([["[usePageActive] Page deactivated (keep-alive)"]]);
     act(() => view.rerender(tree("visible")));
     expect(seen.at(-1)).toBe(true);
-    expect(log.mock.calls.at(-1)).toEqual(["[usePageActive] Page activated (keep-alive)"]);
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(loggedLines("info")).toEqual([
+      ["[usePageActive] Page deactivated (keep-alive)"],
+      ["[usePageActive] Page activated (keep-alive)"],
+    ]);
   });
 });

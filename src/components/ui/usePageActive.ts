@@ -3,18 +3,19 @@
 // effect's clean-up is the hiding, and its next run the showing again.
 
 import { useEffect, useRef, useState } from "react";
+import { logger } from "../../core/logger";
 
 export function usePageActive(): boolean {
   const [active, setActive] = useState(true);
   const shownBefore = useRef(false);
   useEffect(() => {
     if (shownBefore.current) {
-      console.log("[usePageActive] Page activated (keep-alive)");
+      logger.info("[usePageActive] Page activated (keep-alive)");
       setActive(true);
     }
     shownBefore.current = true;
     return () => {
-      console.log("[usePageActive] Page deactivated (keep-alive)");
+      logger.info("[usePageActive] Page deactivated (keep-alive)");
       setActive(false);
     };
   }, []);

@@ -46,7 +46,6 @@ beforeEach(() => {
     return backend.fetch(input, init);
   });
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -41,7 +41,6 @@ beforeEach(() => {
   const backend = createDemoBackend();
   localStorage.setItem("token", "token-alice");
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => backend.fetch(input, init));
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -35,9 +35,7 @@ beforeEach(() => {
   opened = [];
   localStorage.setItem("token", "token-alice");
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => backend.fetch(input, init));
-  vi.spyOn(console, "log").mockImplementation(() => {});
   // The user provider applies Alice's stored language to the app's own reader, which these tests do not start.
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { listenToPlugin, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
+import { logger } from "../logger";
 
 export interface KeyboardContextValue {
   isKeyboardVisible: boolean;
@@ -76,7 +77,7 @@ export function KeyboardProvider({ children }: { children: ReactNode }) {
           setState(HIDDEN);
         });
       } catch (error) {
-        console.warn("Failed to setup keyboard listeners:", error);
+        logger.warn("Failed to setup keyboard listeners:", error);
       }
     };
     void setup();

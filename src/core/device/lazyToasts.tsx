@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from "react";
 import type { ToasterProps } from "sonner";
 import { runWhenIdle } from "./idle";
+import { logger } from "../logger";
 
 type Library = typeof import("sonner");
 type Toast = Library["toast"];
@@ -40,7 +41,7 @@ function ensureLoaded(): void {
     },
     (error: unknown) => {
       loading = null;
-      console.warn("[Toasts] the toast library did not load", error);
+      logger.warn("[Toasts] the toast library did not load", error);
       throw error;
     },
   );

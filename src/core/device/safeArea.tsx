@@ -6,6 +6,7 @@ import { listenToPlugin, plugins } from "../platform/native";
 import { isNativeApp, isStandalonePwa } from "../platform/platform";
 import { localStore } from "../storage";
 import { useOptionalViewport } from "./viewport";
+import { logger } from "../logger";
 
 export interface Insets {
   top: number;
@@ -102,7 +103,7 @@ export function SafeAreaProvider({ children }: { children: ReactNode }) {
           if (mine === seq.current) take(value);
         },
         (error) => {
-          if (!disposed) console.warn("Failed to get safe area insets:", error);
+          if (!disposed) logger.warn("Failed to get safe area insets:", error);
         },
       );
     };
@@ -126,7 +127,7 @@ export function SafeAreaProvider({ children }: { children: ReactNode }) {
       plugins
         .ScreenOrientation()
         ?.lock({ orientation: "portrait" })
-        .catch((e) => console.warn("Failed to lock orientation:", e));
+        .catch((e) => logger.warn("Failed to lock orientation:", e));
     }
     remeasure();
     window.addEventListener("resize", remeasure);

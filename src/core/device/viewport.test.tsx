@@ -52,7 +52,6 @@ describe("viewport zoom", () => {
       useViewport();
       return null;
     }
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow("useViewport must be used within a ViewportProvider");
   });
 });

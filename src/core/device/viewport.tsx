@@ -3,6 +3,7 @@
 
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { nearestScaleStep } from "./viewportScale";
+import { logger } from "../logger";
 
 export { VIEWPORT_SCALE_STEPS, nearestScaleStep } from "./viewportScale";
 
@@ -76,7 +77,7 @@ export function ViewportProvider({
       const path = window.location.pathname;
       const scale = zoomForWidth(width, path, thresholdWidth, baseWidth);
       document.body.style.zoom = String(scale);
-      console.log("[Viewport] zoom", { width, path, scale });
+      logger.info("[Viewport] zoom", { width, path, scale });
       const realScale = realScaleForWidth(width, baseWidth);
       setState((prev) => (prev.scale === scale && prev.realScale === realScale ? prev : { scale, realScale }));
     };

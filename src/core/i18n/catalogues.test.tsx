@@ -89,6 +89,15 @@ describe("the language kept on the device", () => {
     expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("en");
   });
 
+  it("is switched only once the reader is set up: a reader never set up is left as it is", async () => {
+    const instance = i18next.createInstance();
+    await expect(changeInterfaceLanguage("ja", instance)).resolves.toBeUndefined();
+    expect(instance.language).toBeUndefined();
+    await initTextCatalogues(instance, "en");
+    await changeInterfaceLanguage("ja", instance);
+    expect(instance.language).toBe("ja");
+  });
+
   it("is read, then the browser's, when a change names no language", async () => {
     const instance = i18next.createInstance();
     await initTextCatalogues(instance, "en");

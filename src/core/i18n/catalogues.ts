@@ -153,7 +153,14 @@ export function textNamespacesLoaded(namespaces: readonly string[], instance: I1
   return instance.loadNamespaces([...namespaces]).catch(() => {});
 }
 
+/**
+ * Switches the interface language once the catalogues are set up. A reader that
+ * was never set up (a component drawn on its own, without the app's start) has
+ * nothing to switch: the choice the caller stored is read at the next start.
+ */
 export async function changeInterfaceLanguage(language: string, instance: I18n = i18next): Promise<void> {
+  if (instance === i18next && initialised) await initialised.catch(() => undefined);
+  if (!instance.isInitialized) return;
   await instance.changeLanguage(language);
 }
 

@@ -64,7 +64,6 @@ describe("the in-app redirect event", () => {
     ["/%2F%2Fevil.example", "/start"],
     ["javascript:alert(1)", "/start"],
   ])("a redirect to %j ends at %j", async (url, expected) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const router = mountAt("/start");
     act(() => requestRedirect(url));
     await waitFor(() => expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(expected));

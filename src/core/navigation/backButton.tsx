@@ -8,6 +8,7 @@ import { listenToPlugin, nativeShell, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { toAppPath } from "./appPath";
 import { useBackSwipe } from "./useBackSwipe";
+import { logger } from "../logger";
 
 export type BackHandler = () => unknown;
 
@@ -77,7 +78,7 @@ export function BackButtonProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const onRedirect = (event: Event) => {
       const url = (event as CustomEvent<{ url?: unknown }>).detail?.url;
-      console.log("[BackButton] redirect", url);
+      logger.info("[BackButton] redirect", url);
       const path = toAppPath(url);
       if (path === null) return;
       redirectsUnderWay += 1;
@@ -99,13 +100,13 @@ export function BackButtonProvider({ children }: { children: ReactNode }) {
     });
     if (nativeShell().platform() === "ios") {
       const swipe = plugins.BackSwipe();
-      if (!swipe) console.warn("Native back swipe is not supported, fallback to web");
+      if (!swipe) logger.warn("Native back swipe is not supported, fallback to web");
       swipe
         ?.isSupported()
         .then((a) => {
           if (!disposed && a.supported) setNativeSwipe(true);
         })
-        .catch(() => console.warn("Native back swipe is not supported, fallback to web"));
+        .catch(() => logger.warn("Native back swipe is not supported, fallback to web"));
     }
     return () => {
       disposed = true;

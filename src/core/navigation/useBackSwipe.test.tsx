@@ -2,6 +2,7 @@ import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { createBrowserRouter, createMemoryRouter, RouterProvider } from "react-router";
 import { createFakeShell, fail } from "../../test/fakeShell";
 import { nativeBackSwipeWanted, useBackSwipe, useBackSwipeNavigate } from "./useBackSwipe";
+import { expectLogged } from "../../test/logs";
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -35,8 +36,6 @@ async function goBack(router: ReturnType<typeof createBrowserRouter>, path: stri
 }
 
 describe("useBackSwipeNavigate", () => {
-  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
-
   it("on iOS enables the gesture and leaves the previous path between the page and the target", async () => {
     const shell = installShell("ios", { setEnabled: undefined });
     const { router, open } = setup("/character/c9");
@@ -44,7 +43,7 @@ describe("useBackSwipeNavigate", () => {
     expect(shell.callsOf("BackSwipe", "setEnabled")[0].args).toEqual([{ enabled: true }]);
     expect(router.state.location.pathname).toBe("/chat/c1");
     expect(router.state.location.state).toEqual({ displayName: "Rin" });
-    expect(console.log).toHaveBeenCalledWith("[BackSwipePlugin] Inserting history record:", {
+    expectLogged("info", "[BackSwipePlugin] Inserting history record:", {
       currentPath: "/character/c9",
       prevPath: "/conversation",
     });
@@ -68,13 +67,12 @@ describe("useBackSwipeNavigate", () => {
     ["the plugin refuses", { setEnabled: fail() }],
     ["the plugin is missing", undefined],
   ])("still navigates, without a record, when %s", async (_case, plugin) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     installShell("ios", plugin);
     const { router, open } = setup("/x");
     await act(() => open()("/chat/c2", "/conversation"));
     expect(router.state.location.pathname).toBe("/chat/c2");
     await goBack(router, "/x");
-    expect(console.warn).toHaveBeenCalledWith("[BackSwipePlugin] error", expect.any(Error));
+    expectLogged("warn", "[BackSwipePlugin] error", expect.any(Error));
   });
 
   it("on Android is exactly a navigation", async () => {
@@ -187,7 +185,6 @@ describe("useBackSwipe fallback gesture", () => {
 
 describe("useBackSwipe native mode", () => {
   it("switches the native gesture with the path", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const shell = installShell("ios", { setEnabled: undefined });
     const { router } = mountSwipe(false, "/chat/c1");
     await act(() => router.navigate("/profile"));
@@ -197,7 +194,7 @@ describe("useBackSwipe native mode", () => {
       { enabled: false },
       { enabled: true },
     ]);
-    expect(console.log).toHaveBeenCalledWith("[BackSwipePlugin] location.pathname", "/profile");
+    expectLogged("info", "[BackSwipePlugin] location.pathname", "/profile");
   });
 
   it("does nothing off iOS", () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { useLocation, useNavigate, type NavigateOptions, type To } from "react-router";
 import { nativeShell, plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
+import { logger } from "../logger";
 
 const EDGE_PX = 25;
 const MIN_DISTANCE_PX = 60;
@@ -33,11 +34,11 @@ export function useBackSwipe(useWebFallback: boolean, onBack: () => void): void 
 
   useEffect(() => {
     if (!isIos() || useWebFallback) return;
-    console.log("[BackSwipePlugin] location.pathname", pathname);
+    logger.info("[BackSwipePlugin] location.pathname", pathname);
     const plugin = plugins.BackSwipe();
     plugin
       ?.setEnabled({ enabled: nativeBackSwipeWanted(pathname) })
-      .catch((e) => console.warn("[BackSwipePlugin] error", e));
+      .catch((e) => logger.warn("[BackSwipePlugin] error", e));
   }, [pathname, useWebFallback]);
 
   useEffect(() => {
@@ -92,13 +93,13 @@ export function useBackSwipeNavigate() {
           await plugin.setEnabled({ enabled: true });
           const record = { currentPath: window.location.pathname, prevPath: previousPath };
           if (record.currentPath !== previousPath) {
-            console.log("[BackSwipePlugin] Inserting history record:", record);
+            logger.info("[BackSwipePlugin] Inserting history record:", record);
             window.history.pushState(null, "", previousPath);
           } else {
-            console.log("[BackSwipePlugin] Skipping duplicate history record:", record);
+            logger.info("[BackSwipePlugin] Skipping duplicate history record:", record);
           }
         } catch (error) {
-          console.warn("[BackSwipePlugin] error", error);
+          logger.warn("[BackSwipePlugin] error", error);
         }
       }
       await navigate(to, options);

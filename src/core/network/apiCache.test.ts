@@ -2,6 +2,10 @@ import { createDemoBackend } from "../../../demo-backend/app/backend";
 import { ApiCache } from "./apiCache";
 import { apiClient, apiMiddleware, configureApiClient } from "./apiClient";
 import { characterCache, getCharacter, getCharacterUncached } from "./characterApi";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[api cache] could not store entry:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -12,7 +16,6 @@ const cacheKeys = () =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 
@@ -151,7 +154,6 @@ describe("ApiCache", () => {
   });
 
   it("a storage that refuses the write leaves the call uncached and still answers", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
@@ -160,11 +162,10 @@ describe("ApiCache", () => {
     await expect(read()).resolves.toBe("v");
     await expect(read()).resolves.toBe("v");
     expect(fn).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith("[api cache] could not store entry:", expect.anything());
+    expectLogged("warn", "[api cache] could not store entry:", expect.anything());
   });
 
   it("a result that cannot be written as JSON is not cached", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     await expect(new ApiCache().wrap(async () => cyclic, "c")()).resolves.toBe(cyclic);

@@ -3,6 +3,7 @@
 // "api_cache:" namespace and its size budget.
 
 import { localStore } from "../storage";
+import { logger } from "../logger";
 
 export const API_CACHE_PREFIX = "api_cache:";
 
@@ -58,7 +59,7 @@ export class ApiCache {
       const key = `${API_CACHE_PREFIX}${name}:${JSON.stringify(args)}`;
       const record = this.getItem(key);
       if (record && !this.isExpired(record.timestamp)) {
-        console.debug("[api cache] cache hit", key);
+        logger.debug("[api cache] cache hit", key);
         return record.value as R;
       }
       const result = await fn(...args);
@@ -83,7 +84,7 @@ export class ApiCache {
       const record: ApiCacheRecord = { value, timestamp: Date.now(), size };
       if (!localStore.set(key, JSON.stringify(record))) throw new Error("storage refused the entry");
     } catch (error) {
-      console.warn("[api cache] could not store entry:", error);
+      logger.warn("[api cache] could not store entry:", error);
     }
   }
 
@@ -117,7 +118,7 @@ export class ApiCache {
 
   printAll(): void {
     for (const key of localStore.keys()) {
-      if (key.startsWith(API_CACHE_PREFIX)) console.log("[api cache]", key, parseRecord(localStore.get(key)));
+      if (key.startsWith(API_CACHE_PREFIX)) logger.info("[api cache]", key, parseRecord(localStore.get(key)));
     }
   }
 }

@@ -22,6 +22,7 @@ import {
 import { resetVersionHeaderValue } from "./headers";
 import { setSessionCheckClock } from "./apiFailures";
 import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import { expectLogged } from "../../test/logs";
 
 const UNKNOWN_ERROR_TEXT = "Unknown error. Please wait and try again.";
 
@@ -372,7 +373,6 @@ describe("401 answers", () => {
     await initTextCatalogues(i18next, "en");
     await i18next.loadNamespaces(["error"]);
   });
-  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
 
   it("one refused read of a session the server still holds changes nothing", async () => {
     seedSession();
@@ -640,8 +640,7 @@ describe("stored media", () => {
   });
 
   it("getStoragePath of an address that does not parse logs and gives it back", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(getStoragePath("https://exa mple.com/x")).toBe("https://exa mple.com/x");
-    expect(warn).toHaveBeenCalledWith("Failed to get storage path:", expect.anything());
+    expectLogged("warn", "Failed to get storage path:", expect.anything());
   });
 });

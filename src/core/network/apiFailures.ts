@@ -27,6 +27,7 @@ import {
   UNKNOWN_ERROR_KEY,
 } from "./apiResults";
 import { USER_SELF_PATH } from "./sessionPaths";
+import { logger } from "../logger";
 
 // ---- Failure reactions ----
 
@@ -217,7 +218,7 @@ export function signOutAndRedirect(authValue: string = readAuthorization(), fail
   const check = readSessionVerdict(authValue).then(async (verdict) => {
     pendingChecks.delete(authValue);
     if (verdict !== "ended") {
-      console.log("[Session] a refused request, but the session holds:", verdict);
+      logger.info("[Session] a refused request, but the session holds:", verdict);
       return false;
     }
     if (!clearSessionIfCurrent(authValue)) return false;

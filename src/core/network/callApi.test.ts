@@ -2,6 +2,7 @@ import { toast } from "sonner";
 import { ApiError, apiClient, apiMiddleware, configureApiClient, resetDedupedToasts, TimeoutError } from "./apiClient";
 import { ApiCallTimeoutError, callApi, handleApiError, type ApiCallOptions } from "./callApi";
 import { i18next, initTextCatalogues, textNamespacesLoaded } from "../i18n/catalogues";
+import { expectLogged } from "../../test/logs";
 
 const NETWORK_ERROR_TEXT = "Network error. Please check your connection.";
 
@@ -172,7 +173,6 @@ describe("handleApiError", () => {
   });
 
   it("signs out on a 401 it meets first, but not on a settings page", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("{}", { status: 401 })),
@@ -181,7 +181,7 @@ describe("handleApiError", () => {
     window.history.replaceState(null, "", "/settings/account");
     handleApiError(apiError(401, {}));
     expect(localStorage.getItem("token")).toBe("t");
-    expect(log).toHaveBeenCalledWith("Skipping 401 redirect for settings page");
+    expectLogged("info", "Skipping 401 redirect for settings page");
     window.history.replaceState(null, "", "/chat");
     handleApiError(apiError(401, {}));
     await vi.waitFor(() => expect(localStorage.getItem("token")).toBeNull());
@@ -207,7 +207,6 @@ describe("callApi with the API client", () => {
   });
 
   it("a 401 on a settings page still signs out in the middleware while the handler does nothing more", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     window.history.replaceState(null, "", "/settings");
     localStorage.setItem("token", "t");
     vi.stubGlobal(

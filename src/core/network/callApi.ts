@@ -16,6 +16,7 @@ import {
 } from "./apiClient";
 import { isCancelledRequest } from "./cancelledRequests";
 import { retryWait, stepSchedule, waitMs } from "../retrySchedule";
+import { logger } from "../logger";
 
 export const NETWORK_ERROR_KEY = "common:api-network-error";
 export const GET_CALL_TIMEOUT_MS = 80_000;
@@ -119,7 +120,7 @@ export function handleApiError(failure: unknown): void {
   }
   if (failure instanceof ApiError && isRefusedSession(failure.status)) {
     if (window.location.pathname.startsWith("/settings")) {
-      console.log("Skipping 401 redirect for settings page");
+      logger.info("Skipping 401 redirect for settings page");
       return;
     }
     signOutAndRedirect(readAuthorization(), failure);

@@ -4,6 +4,10 @@ import { listMarketNFTs, listNFTs, listThemeNFTs } from "../../components/wallet
 import { apiClient } from "./apiClient";
 import { callApi } from "./callApi";
 import { isCancelledRequest, passOnCancellation } from "./cancelledRequests";
+import { loggedLines } from "../../test/logs";
+import type { LogLevel } from "../logger";
+
+const LEVELS: LogLevel[] = ["debug", "info", "warn", "error"];
 
 const abortError = () => new DOMException("The operation was aborted.", "AbortError");
 
@@ -38,7 +42,6 @@ describe("a cancelled request", () => {
         ),
     );
     vi.stubGlobal("fetch", never);
-    const logs = (["log", "warn", "error"] as const).map((level) => vi.spyOn(console, level));
     const onError = vi.fn();
     try {
       const endpoint = apiClient.path("/cancel-probe").method("get").create<Record<string, never>, unknown>();
@@ -54,9 +57,8 @@ describe("a cancelled request", () => {
       expect(isCancelledRequest(failure)).toBe(true);
       // Tried once: a cancellation is never repeated.
       expect(never).toHaveBeenCalledTimes(1);
-      for (const log of logs) expect(log).not.toHaveBeenCalled();
+      for (const level of LEVELS) expect(loggedLines(level)).toEqual([]);
     } finally {
-      for (const log of logs) log.mockRestore();
       vi.unstubAllGlobals();
     }
   });
@@ -79,7 +81,6 @@ describe("the catches around a request pass a cancellation on, without a console
         ),
     );
     vi.stubGlobal("fetch", hanging);
-    const logs = (["log", "warn", "error"] as const).map((level) => vi.spyOn(console, level));
     try {
       const controller = new AbortController();
       const result = load(controller.signal).then(
@@ -91,9 +92,8 @@ describe("the catches around a request pass a cancellation on, without a console
       const outcome = (await result) as { value?: unknown; error?: unknown };
       expect(outcome).not.toHaveProperty("value");
       expect(isCancelledRequest(outcome.error)).toBe(true);
-      for (const log of logs) expect(log).not.toHaveBeenCalled();
+      for (const level of LEVELS) expect(loggedLines(level)).toEqual([]);
     } finally {
-      for (const log of logs) log.mockRestore();
       vi.unstubAllGlobals();
     }
   });

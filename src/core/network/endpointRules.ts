@@ -14,6 +14,7 @@ import {
   WEB_DEFAULT_DOMAIN,
 } from "../config";
 import { type KeyValueStore } from "../storage";
+import { logger } from "../logger";
 
 // ---- Settings-derived lists and constants ----
 
@@ -190,7 +191,7 @@ export function normalizeDomainList(value: unknown): string[] {
   for (const entry of value) {
     const name = normalizeDomain(entry);
     if (name === null) {
-      console.warn("[BackgroundChecking] Ignore invalid domain entry:", entry);
+      logger.warn("[BackgroundChecking] Ignore invalid domain entry:", entry);
       continue;
     }
     if (!out.includes(name)) out.push(name);

@@ -44,6 +44,7 @@ import {
   isValidDomainName,
   normalizeDomainList,
 } from "./endpointRules";
+import { logger } from "../logger";
 
 // ---- The selector ----
 
@@ -86,7 +87,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
 
   function saveAvailableDomain(domain: string): void {
     if (!storage.setJson(AVAILABLE_DOMAIN_KEY, { domain, timestamp: now() })) {
-      console.warn("[LocalStorage] Failed to save available domain:", domain);
+      logger.warn("[LocalStorage] Failed to save available domain:", domain);
     }
   }
 
@@ -104,7 +105,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
     }
     const domains = merged.slice(0, MAX_DISCOVERED_DOMAINS);
     if (!storage.setJson(DISCOVERED_DOMAINS_KEY, { domains, timestamp: now() })) {
-      console.warn("[LocalStorage] Failed to save discovered domains");
+      logger.warn("[LocalStorage] Failed to save discovered domains");
     }
   }
 
@@ -118,7 +119,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
     }
     const slot = Math.max(0, Math.min(Math.floor(rand() * count), count - 1));
     if (!storage.set(START_DOMAIN_SLOT_KEY, String(slot))) {
-      console.warn("[LocalStorage] Failed to store the start domain slot");
+      logger.warn("[LocalStorage] Failed to store the start domain slot");
       return START_DOMAIN_LIST[0];
     }
     return START_DOMAIN_LIST[slot];
@@ -155,7 +156,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       try {
         listener(map);
       } catch (error) {
-        console.error("[Domains] Endpoint listener failed:", error);
+        logger.error("[Domains] Endpoint listener failed:", error);
       }
     }
   }
@@ -223,7 +224,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
             });
         }
       });
-      if (winner === null) console.warn("[DETECT] All domains failed");
+      if (winner === null) logger.warn("[DETECT] All domains failed");
       return winner;
     } finally {
       clearTimer(timer);
@@ -257,7 +258,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       const host = useApiHost ? base.replace(/^(https?:\/\/)/, "$1api.") : base;
       return { result: base, url: `${host}${path}` };
     });
-    return raceOk(targets, limit, undefined, (winner) => console.log("[DETECT] Fetching done", winner));
+    return raceOk(targets, limit, undefined, (winner) => logger.info("[DETECT] Fetching done", winner));
   }
 
   /** On the redirect-only domain, moves the visitor to the fastest sibling with the same path. */
@@ -273,7 +274,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       // Plain concatenation keeps the winner's host even for a path like "//elsewhere".
       if (winner) location.replace(`${winner}${location.pathname}${location.search}${location.hash}`);
     } catch (error) {
-      console.error("[DETECT] Fetching failed", error);
+      logger.error("[DETECT] Fetching failed", error);
     }
   }
 
@@ -294,7 +295,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       try {
         ok = (await probeDomains([currentDomain], PROBE_TIMEOUT_MS)) !== null;
       } catch (error) {
-        console.warn("[DETECT] Endpoint probe failed:", error);
+        logger.warn("[DETECT] Endpoint probe failed:", error);
       }
       // The domain-updated listener may have confirmed the start domain while the probe
       // was out; that verdict stands.
@@ -419,12 +420,12 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       }
       if (!winner) {
         const reasons = all.map((o) => (o.ok ? "" : String((o.error as Error)?.message ?? o.error)));
-        console.warn("[BackgroundChecking] No working domain found:", reasons.join("; "));
+        logger.warn("[BackgroundChecking] No working domain found:", reasons.join("; "));
       }
     }
     controller.abort();
     if (winner) {
-      console.log("[BackgroundChecking] Verified domain:", winner.domain, "via", winner.source);
+      logger.info("[BackgroundChecking] Verified domain:", winner.domain, "via", winner.source);
       setCurrentDomain(winner.domain, winner.source, true);
       return winner.domain;
     }
@@ -475,7 +476,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
       return;
     }
     runBackgroundCheckOnce()
-      .catch((error) => console.error("[BackgroundChecking] Check failed:", error))
+      .catch((error) => logger.error("[BackgroundChecking] Check failed:", error))
       .then(() => {
         if (!backgroundActive || currentDomainVerified) {
           stopBackgroundChecking();
@@ -541,7 +542,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
 
   function onDomainUpdated(event: Event): void {
     const detail = (event as Partial<DomainUpdatedEvent>).detail;
-    console.log("[Domains] Domain updated:", detail);
+    logger.info("[Domains] Domain updated:", detail);
     if (!detail || detail.verified !== true || !isTrustedDomain(detail.domain)) return;
     if (endpointDomain && detail.domain === endpointDomain) {
       endpointVerified = true;
@@ -564,7 +565,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
     const saved = readAvailableDomain();
     if (!saved) return;
     if (isUsableSavedDomain(saved.domain)) currentDomain = saved.domain;
-    else console.warn("[BackendEndpointFromLocalStorage] Ignore untrusted saved domain", saved.domain);
+    else logger.warn("[BackendEndpointFromLocalStorage] Ignore untrusted saved domain", saved.domain);
   }
 
   function start(): void {
@@ -577,7 +578,7 @@ export function createEndpointSelector(deps: EndpointSelectorDeps = {}) {
     events.addEventListener(DOMAIN_UPDATED_EVENT, onDomainUpdated);
     cleanups.push(() => events.removeEventListener(DOMAIN_UPDATED_EVENT, onDomainUpdated));
     reconfigureEndpoints();
-    console.log("[Domains] Endpoints:", { ...map, currentDomain });
+    logger.info("[Domains] Endpoints:", { ...map, currentDomain });
   }
 
   /** Removes every listener and timer (tests; the app's selector lives as long as the page). */

@@ -27,6 +27,16 @@ import {
   type EndpointSelector,
   type EndpointSelectorDeps,
 } from "./endpoints";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[BackgroundChecking] Ignore invalid domain entry:"],
+  ["warn", "[LocalStorage] Failed to store the start domain slot"],
+  ["warn", "[BackendEndpointFromLocalStorage] Ignore untrusted saved domain"],
+  ["warn", "[DETECT] All domains failed"],
+  ["warn", "[BackgroundChecking] No working domain found:"],
+]);
 
 // ---- Fakes ----
 
@@ -109,11 +119,6 @@ function makeSelector(deps: Omit<EndpointSelectorDeps, "location"> & { host?: st
   events.addEventListener(DOMAIN_UPDATED_EVENT, (e) => updates.push((e as CustomEvent<DomainUpdatedDetail>).detail));
   return { selector, events, document, location, updates };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
 
 afterEach(() => {
   for (const s of selectors.splice(0)) s.dispose();
@@ -270,10 +275,7 @@ describe("saved domain trust", () => {
     localStore.setJson(DISCOVERED_DOMAINS_KEY, { domains: ["other-example.com"], timestamp: 1 });
     const selector = startShellWithSaved({ domain: mirror, timestamp: 1 });
     expect(selector.getCurrentDomain()).toBe(START_DOMAIN_LIST[0]);
-    expect(console.warn).toHaveBeenCalledWith(
-      "[BackendEndpointFromLocalStorage] Ignore untrusted saved domain",
-      mirror,
-    );
+    expectLogged("warn", "[BackendEndpointFromLocalStorage] Ignore untrusted saved domain", mirror);
   });
 
   it("accepts a listed domain even with a discovered list stored", () => {
@@ -357,7 +359,7 @@ describe("probeDomains", () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBeNull();
-    expect(console.warn).toHaveBeenCalledWith("[DETECT] All domains failed");
+    expectLogged("warn", "[DETECT] All domains failed");
   });
 
   it("gives nothing at once for an empty list or an aborted signal", async () => {

@@ -1,4 +1,13 @@
 import { readEventStream } from "./eventStream";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to handle message:"],
+  ["warn", "Stream idle for 45000ms, closing it"],
+  ["warn", "Stream idle for 1000ms, closing it"],
+  ["warn", "Failed to handle stream time-out:"],
+]);
 
 const enc = new TextEncoder();
 
@@ -48,7 +57,6 @@ describe("readEventStream", () => {
 
   it("keeps reading after a handler fails", async () => {
     const got: string[] = [];
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     await readEventStream(streamOf(["data: bad\ndata: good\n"]), {
       onData: (p) => {
         if (p === "bad") throw new Error("boom");
@@ -92,7 +100,6 @@ describe("readEventStream", () => {
     afterEach(() => vi.useRealTimers());
 
     it("a stream silent for 45 s stalls with onTimeout and onComplete", async () => {
-      vi.spyOn(console, "warn").mockImplementation(() => {});
       const { response } = pendingStream();
       const onTimeout = vi.fn();
       const onComplete = vi.fn();
@@ -106,7 +113,6 @@ describe("readEventStream", () => {
     });
 
     it("with shouldStopWhenIdle answering true after 180 s, survives three idle periods and stalls at the fourth", async () => {
-      vi.spyOn(console, "warn").mockImplementation(() => {});
       const { response } = pendingStream();
       const asked: number[] = [];
       const done = readEventStream(
@@ -128,7 +134,6 @@ describe("readEventStream", () => {
     });
 
     it("a failing onTimeout still ends the stream as stalled", async () => {
-      vi.spyOn(console, "warn").mockImplementation(() => {});
       const { response } = pendingStream();
       const onComplete = vi.fn();
       const done = readEventStream(

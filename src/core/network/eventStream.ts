@@ -1,6 +1,8 @@
 // Reads a streamed response body of "data: " lines as it arrives, hands each
 // record to the caller in order, and gives up on a stream that went quiet.
 
+import { logger } from "../logger";
+
 export type StreamResult = "completed" | "stalled";
 
 export interface EventStreamHandlers {
@@ -71,15 +73,15 @@ export async function readEventStream(
       armIdle();
       return;
     }
-    console.warn(`Stream idle for ${idleMs}ms, closing it`);
+    logger.warn(`Stream idle for ${idleMs}ms, closing it`);
     stalled = true;
     try {
       handlers.onTimeout?.();
     } catch (error) {
       // The stream must still close, or the caller would wait for it forever.
-      console.warn("Failed to handle stream time-out:", error);
+      logger.warn("Failed to handle stream time-out:", error);
     }
-    reader.cancel().catch((error) => console.warn("Error canceling stalled reader:", error));
+    reader.cancel().catch((error) => logger.warn("Error canceling stalled reader:", error));
   }
 
   try {
@@ -99,7 +101,7 @@ export async function readEventStream(
         try {
           handlers.onData(line.slice(DATA_PREFIX.length), cancel);
         } catch (error) {
-          console.warn("Failed to handle message:", error);
+          logger.warn("Failed to handle message:", error);
         }
       }
     }
@@ -108,7 +110,7 @@ export async function readEventStream(
     try {
       await reader.cancel();
     } catch (error) {
-      console.warn("Error canceling reader:", error);
+      logger.warn("Error canceling reader:", error);
     }
     complete();
   }

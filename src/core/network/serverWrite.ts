@@ -22,6 +22,7 @@ import { useTexts } from "../i18n/catalogues";
 import { SYSTEM_TIMERS, type Timers } from "../timers";
 import { ApiError } from "./apiResults";
 import { isCancelledRequest } from "./cancelledRequests";
+import { logger } from "../logger";
 
 export const MONEY_WRITE_TIMEOUT_MS = 60_000;
 export const OUTCOME_UNKNOWN_KEY = "wallet:outcome-unknown";
@@ -141,7 +142,7 @@ export async function runServerWrite<T>(
       return { status: "refused", error: result.error };
     // Given up on or not, a money request that got no answer may have gone through.
     const error = result.status === "failed" ? result.error : undefined;
-    console.log("[money] no answer:", error ?? "timed out");
+    logger.info("[money] no answer:", error ?? "timed out");
     return { status: "unknown", error };
   }
   const controller = new AbortController();
@@ -173,7 +174,7 @@ export function useMoneyAftermath(): (
       try {
         await refreshWallet();
       } catch (error) {
-        console.log("Failed to refresh the wallet after a money write:", error);
+        logger.info("Failed to refresh the wallet after a money write:", error);
       }
     },
     [refreshWallet, translate],
@@ -201,7 +202,7 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
       if ((outcome.status === "refused" || outcome.status === "failed") && failureText) {
         toast.error(translate(failureText[0], failureText[1]));
       }
-      if (outcome.status === "failed") console.warn("A write failed:", outcome.error);
+      if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
       if (money) await aftermath(outcome.status, refreshWalletAlways);
       return outcome;
     },

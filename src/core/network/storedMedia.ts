@@ -1,6 +1,7 @@
 // Addresses of stored media (pictures, audio) under the storage base.
 
 import { storageBase } from "./endpoints";
+import { logger } from "../logger";
 
 // ---- Stored media ----
 
@@ -34,7 +35,7 @@ export function getStoragePath(url: string): string {
   try {
     return new URL(url).pathname.replace(/^\//, "");
   } catch (error) {
-    console.warn("Failed to get storage path:", error);
+    logger.warn("Failed to get storage path:", error);
     return url;
   }
 }

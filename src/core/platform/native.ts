@@ -4,6 +4,7 @@
 // bridge directly. Tests install a scripted shell with `installNativeShell`.
 
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { logger } from "../logger";
 
 export type NativePlatform = "ios" | "android" | "web" | (string & {});
 
@@ -235,7 +236,7 @@ export async function listenToPlugin<T>(
       void handle.remove();
     };
   } catch (error) {
-    console.warn(`${label} Failed to listen to ${event}:`, error);
+    logger.warn(`${label} Failed to listen to ${event}:`, error);
     return () => {};
   }
 }

@@ -1,6 +1,10 @@
 import { cardText, pngWithTexts } from "../../test/characterCardFixture";
 import { createFakeShell, fail } from "../../test/fakeShell";
 import { copyToClipboard, formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[CharacterCard] import failed:"]]);
 
 // Shows which texts were asked for with which values, so the composition is visible.
 const translate: Translate = (key, options) =>
@@ -70,8 +74,6 @@ describe("importCharacterCard", () => {
     ["a card that is not JSON", png([["chara", "%%%"]]), "parse-failed"],
     ["a file that is not a PNG", new Blob([new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])]), "parse-failed"],
   ])("%s gives %s", async (_case, file, error) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(await importCharacterCard(file)).toEqual({ success: false, error });
   });
 });

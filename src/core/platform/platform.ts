@@ -4,6 +4,7 @@
 import { nativeShell, plugins, type InstallReferrerInfo } from "./native";
 import { isAbortError, asText } from "../guards";
 import { twoDigits } from "../clock";
+import { logger } from "../logger";
 
 export type StoreChannel = "apple" | "google" | "other";
 export type HapticLevel = "off" | "light" | "normal";
@@ -44,7 +45,7 @@ export async function isInstalledFromGooglePlay(): Promise<boolean> {
     const answer = await store.isInstalledFromGooglePlay();
     return answer.isFromGooglePlay === true;
   } catch (error) {
-    console.warn("[GoogleStore] isInstalledFromGooglePlay failed:", error);
+    logger.warn("[GoogleStore] isInstalledFromGooglePlay failed:", error);
     return false;
   }
 }
@@ -62,7 +63,7 @@ export async function getInstallReferrer(): Promise<InstallReferrerInfo | null> 
   try {
     return await plugin.getInstallReferer();
   } catch (error) {
-    console.warn("Install Referrer error:", error);
+    logger.warn("Install Referrer error:", error);
     return null;
   }
 }
@@ -111,7 +112,7 @@ export async function triggerHaptic(style: ImpactStyle = "light"): Promise<void>
       await haptics.impact({ style: style === "medium" ? "MEDIUM" : "LIGHT" });
     }
   } catch (error) {
-    console.warn("Haptics error:", error);
+    logger.warn("Haptics error:", error);
   }
 }
 
@@ -148,7 +149,7 @@ export async function copyToClipboard(text: string): Promise<void> {
     }
     copyWithTextField(text);
   } catch (error) {
-    console.warn("Clipboard error:", error);
+    logger.warn("Clipboard error:", error);
     throw error;
   }
 }
@@ -183,7 +184,7 @@ export async function shareContent(title: string, text: string, url: string): Pr
   } catch (error) {
     if (isAbortError(error)) return false;
     if (error instanceof Error && error.message === "SHARE_NOT_SUPPORTED") throw error;
-    console.warn("Share failed:", error);
+    logger.warn("Share failed:", error);
     throw new Error("SHARE_FAILED", { cause: error });
   }
 }
@@ -388,7 +389,7 @@ export async function importCharacterCard(file: Blob): Promise<CharacterCardResu
       },
     };
   } catch (error) {
-    console.warn("[CharacterCard] import failed:", error);
+    logger.warn("[CharacterCard] import failed:", error);
     return { success: false, error: "parse-failed" };
   }
 }

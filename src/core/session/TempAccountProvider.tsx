@@ -16,6 +16,7 @@ import {
 } from "./tempAccount";
 import { interfaceLanguageCode } from "./texts";
 import { useUser } from "./userContext";
+import { logger } from "../logger";
 
 export interface TempAccountContextValue {
   createTempAccount: () => Promise<boolean>;
@@ -52,7 +53,7 @@ export function TempAccountProvider({ children }: { children: ReactNode }) {
       });
       const response = await fetchTempAccount(body);
       if (!response.ok) {
-        console.warn("Failed to create temp account: " + (await response.text().catch(() => "")));
+        logger.warn("Failed to create temp account: " + (await response.text().catch(() => "")));
         clearTempAccountAttempt();
         return false;
       }
@@ -60,7 +61,7 @@ export function TempAccountProvider({ children }: { children: ReactNode }) {
       if (typeof data?.token !== "string" || data.token === "") throw new Error("the answer carries no token");
       return await commitTempAccount(data.token, guard, adopt);
     } catch (error) {
-      console.warn("Failed to create temp account:", error);
+      logger.warn("Failed to create temp account:", error);
       clearTempAccountAttempt();
       return false;
     }

@@ -2,6 +2,13 @@ import { act, render, renderHook, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { hashString53 } from "./sessionStore";
 import { UserProvider, useUser, type UserContextValue } from "./UserProvider";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to fetch user info:"],
+  ["warn", "Failed to update user settings:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -46,8 +53,6 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   for (const fn of Object.values(toastMock)) fn.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -56,7 +61,6 @@ afterEach(() => {
 });
 
 it("fails outside its provider", () => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   expect(() => renderHook(() => useUser())).toThrow("useUser must be used within a UserProvider");
 });
 

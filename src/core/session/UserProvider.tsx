@@ -39,6 +39,7 @@ import {
 import { SESSION_STATUS_ATTRIBUTE, useAccountDuties, useGrayConfig } from "./useAccountDuties";
 import { useChatTextVariables, useLanguageWriteBack, useUserSettingsState } from "./useUserSettingsState";
 import { isGlobalInterface } from "../network/sessionPaths";
+import { logger } from "../logger";
 
 export { useUser } from "./userContext";
 export type { SessionStatus, UserContextValue, UserInfo } from "./userContext";
@@ -63,7 +64,7 @@ async function validateDevice(): Promise<void> {
   try {
     proof = await generateLoginPQ();
   } catch (error) {
-    console.warn("Failed to generate login PQ:", error);
+    logger.warn("Failed to generate login PQ:", error);
     return;
   }
   try {
@@ -77,9 +78,9 @@ async function validateDevice(): Promise<void> {
       },
       withQuietStatuses(VALIDATION_QUIET_STATUSES),
     );
-    console.log("User validation successful");
+    logger.info("User validation successful");
   } catch (error) {
-    console.warn("User validation failed:", error);
+    logger.warn("User validation failed:", error);
   }
 }
 
@@ -131,7 +132,7 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
     },
     onLoadError: (error, info) => {
       settings.onSessionLoadError();
-      console.warn("Failed to fetch user info:", error);
+      logger.warn("Failed to fetch user info:", error);
       // A refused session is the API client's to confirm and announce: it either holds or ends with its own message.
       const refused = error instanceof ApiError && isRefusedSession(error.status);
       if (!refused && (info.failures === 1 || info.explicit)) {

@@ -11,6 +11,13 @@ import {
   type GrayConfig,
 } from "./grayRollout";
 import { UserContext, type UserContextValue } from "./userContext";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to parse cached grayConfig:"],
+  ["warn", "[gray-config] Failed to get version info:"],
+]);
 
 describe("rates and samplers", () => {
   const config: GrayConfig = {
@@ -63,7 +70,6 @@ describe("hooks", () => {
   }
 
   it("useGrayConfig fails outside the user provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useGrayConfig())).toThrow("useGrayConfig must be used within a UserProvider");
   });
 
@@ -88,16 +94,14 @@ describe("cached configuration", () => {
     ["{broken", {}],
     ["[1,2]", {}],
   ])("the stored text %j reads as %j", (raw, expected) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     if (raw !== null) localStorage.setItem("grayConfig", raw);
     expect(readCachedGrayConfig()).toEqual(expected);
   });
 
   it("logs a text that does not parse", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.setItem("grayConfig", "{broken");
     readCachedGrayConfig();
-    expect(warn).toHaveBeenCalledWith("Failed to parse cached grayConfig:", expect.any(SyntaxError));
+    expectLogged("warn", "Failed to parse cached grayConfig:", expect.any(SyntaxError));
   });
 });
 
@@ -125,7 +129,6 @@ describe("version lookup", () => {
     const slow = readGrayConfigVersion({ isNative: () => true, readBundleVersion: () => new Promise(() => {}) });
     await vi.advanceTimersByTimeAsync(3000);
     await expect(slow).resolves.toBeNull();
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(
       readGrayConfigVersion({ isNative: () => true, readBundleVersion: () => Promise.reject(new Error("no updater")) }),
     ).resolves.toBeNull();
@@ -211,12 +214,11 @@ describe("refresher", () => {
   });
 
   it("logs a failure and tries again next time", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { refresher, fetchConfig } = setup();
     fetchConfig.mockRejectedValueOnce(new Error("offline"));
     const session = refresher.begin("t1");
     await session.refresh();
-    expect(warn).toHaveBeenCalledWith("Failed to fetch gray config:", expect.any(Error));
+    expectLogged("warn", "Failed to fetch gray config:", expect.any(Error));
     await session.refresh();
     expect(fetchConfig).toHaveBeenCalledTimes(2);
   });

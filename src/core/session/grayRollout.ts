@@ -8,6 +8,7 @@ import { isNativeApp } from "../platform/platform";
 import { localStore, type KeyValueStore } from "../storage";
 import { UserContext, type GrayConfig } from "./userContext";
 import { GRAY_CONFIG_WEB_VERSION } from "../network/sessionPaths";
+import { logger } from "../logger";
 
 export type { GrayConfig } from "./userContext";
 
@@ -65,7 +66,7 @@ export function readCachedGrayConfig(storage: KeyValueStore = localStore): GrayC
     const parsed: unknown = JSON.parse(raw);
     return isPlainRecord(parsed) ? (parsed as GrayConfig) : {};
   } catch (error) {
-    console.warn("Failed to parse cached grayConfig:", error);
+    logger.warn("Failed to parse cached grayConfig:", error);
     return {};
   }
 }
@@ -103,7 +104,7 @@ export function readGrayConfigVersion(deps: GrayVersionDeps = {}): Promise<strin
       if (bundle === "builtin") return (await readApp()) || null;
       return bundle || null;
     } catch (error) {
-      console.warn("[gray-config] Failed to get version info:", error);
+      logger.warn("[gray-config] Failed to get version info:", error);
       return null;
     }
   })();
@@ -176,7 +177,7 @@ export function createGrayConfigRefresher(deps: GrayRefresherDeps) {
         deps.onConfig(config);
         storage.setJson(GRAY_CONFIG_KEY, config);
       } catch (error) {
-        console.warn("Failed to fetch gray config:", error);
+        logger.warn("Failed to fetch gray config:", error);
       } finally {
         running = false;
       }

@@ -1,6 +1,10 @@
 import { LOGIN_PQ_ALPHABET, LOGIN_PQ_KEY } from "../config";
 import { createFakeShell } from "../../test/fakeShell";
 import { generateLoginPQ, scrambleLoginPayload } from "./loginPayload";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Failed to read app info:"]]);
 
 const STANDARD = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const REVERSED = "ZYXWVUTSRQPONMLKJIHGFEDCBAzyxwvutsrqponmlkjihgfedcba9876543210-_";
@@ -120,7 +124,6 @@ describe("generateLoginPQ", () => {
   });
 
   it("keeps the web version when the app information cannot be read", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const pq = await generateLoginPQ({ ...fixed, readAppVersion: () => Promise.reject(new Error("no bridge")) });
     expect(Object.fromEntries(fieldsOf(pq.p)).app_version).toBe("web");
   });

@@ -7,6 +7,7 @@ import { LOGIN_PQ_ALPHABET, LOGIN_PQ_DECOY, LOGIN_PQ_KEY } from "../config";
 import { plugins } from "../platform/native";
 import { getStoreChannel, isAndroidApp, isNativeApp, type StoreChannel } from "../platform/platform";
 import { localStore } from "../storage";
+import { logger } from "../logger";
 
 export interface LoginPQ {
   p: string;
@@ -91,7 +92,7 @@ export async function generateLoginPQ(deps: LoginPQDeps = {}): Promise<LoginPQ> 
     const version = await (deps.readAppVersion ?? defaultAppVersion)();
     if (version) appVersion = version;
   } catch (error) {
-    console.warn("Failed to read app info:", error);
+    logger.warn("Failed to read app info:", error);
   }
   const channel = await (deps.readStoreChannel ?? getStoreChannel)();
   const [firstName, firstValue] = randomField(random);

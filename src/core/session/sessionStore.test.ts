@@ -10,6 +10,7 @@ import {
   type SessionStorageArea,
 } from "./sessionStore";
 import { deferred } from "../../test/fakeShell";
+import { expectLogged } from "../../test/logs";
 
 interface User {
   _id: string;
@@ -77,7 +78,6 @@ const httpError = (status: number, headers: Record<string, string> = {}) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -320,7 +320,7 @@ describe("tokens and storage", () => {
     store.start();
     const before = store.getSnapshot();
     expect(await store.setToken("guest")).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith("[session] Ignoring a temp-account token over a login");
+    expectLogged("warn", "[session] Ignoring a temp-account token over a login");
     expect(storage.get("temp-account-token")).toBeNull();
     expect(store.getSnapshot()).toBe(before);
   });
@@ -350,7 +350,7 @@ describe("tokens and storage", () => {
     const { store, storage } = setup();
     storage.failWrites = true;
     store.setToken("t1");
-    expect(console.warn).toHaveBeenCalledWith("[session] Failed to persist token:", expect.any(Error));
+    expectLogged("warn", "[session] Failed to persist token:", expect.any(Error));
     expect(store.getSnapshot()).toMatchObject({ token: "t1", generation: 1 });
   });
 

@@ -10,6 +10,7 @@ import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { localStore } from "../storage";
 import { retryWait, stepSchedule } from "../retrySchedule";
+import { logger } from "../logger";
 
 export type SessionStatus = "signed-out" | "loading" | "ready" | "error";
 
@@ -196,7 +197,7 @@ function foregroundChanged(): void {
     try {
       callback(now);
     } catch (error) {
-      console.warn("[app-foreground] subscriber failed:", error);
+      logger.warn("[app-foreground] subscriber failed:", error);
     }
   }
 }
@@ -215,10 +216,10 @@ function installForegroundTracking(): void {
   };
   try {
     void Promise.resolve(app.addListener("appStateChange", onState as (data: never) => void)).catch((error: unknown) =>
-      console.warn("[app-foreground] appStateChange unavailable:", error),
+      logger.warn("[app-foreground] appStateChange unavailable:", error),
     );
   } catch (error) {
-    console.warn("[app-foreground] appStateChange unavailable:", error);
+    logger.warn("[app-foreground] appStateChange unavailable:", error);
   }
 }
 
@@ -325,7 +326,7 @@ export class SessionStore<Data = unknown, User = unknown> {
     }
     const guestToken = this.readGuestToken();
     if (next && next === guestToken && this.snapshot.token && !this.sessionIsTemp) {
-      console.warn("[session] Ignoring a temp-account token over a login");
+      logger.warn("[session] Ignoring a temp-account token over a login");
       this.forgetGuestToken();
       return Promise.resolve(null);
     }
@@ -337,7 +338,7 @@ export class SessionStore<Data = unknown, User = unknown> {
         this.storage.remove(TOKEN_KEY);
       }
     } catch (error) {
-      console.warn("[session] Failed to persist token:", error);
+      logger.warn("[session] Failed to persist token:", error);
     }
     this.switchTo(next);
     const inflight = this.inflight;
@@ -596,7 +597,7 @@ export class SessionStore<Data = unknown, User = unknown> {
       if (this.storage.set(USER_INFO_OWNER_KEY, hashString53(token)) === false)
         throw new Error("storage refused the write");
     } catch (error) {
-      console.warn("[session] Failed to persist user:", error);
+      logger.warn("[session] Failed to persist user:", error);
     }
   }
 

@@ -13,6 +13,15 @@ import {
 } from "./tempAccount";
 import { TempAccountProvider, useTempAccount } from "./TempAccountProvider";
 import { UserContext, type UserContextValue } from "./userContext";
+import { expectLogged, linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", 'Failed to create temp account: {"message":"Demo failure"}'],
+  ["warn", "Failed to create temp account:"],
+  ["warn", "[temp-account] Session changed while the guest account was created; discarding it."],
+  ["warn", "Temp account already exists, skipping creation."],
+]);
 
 let backend: DemoBackend;
 let generation = 0;
@@ -42,7 +51,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   generation = 0;
   adopt.mockClear();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 describe("createTempAccount", () => {
@@ -86,7 +94,7 @@ describe("createTempAccount", () => {
     });
     expect(created).toBe(false);
     expect(tempAccountPosts()).toHaveLength(0);
-    expect(console.warn).toHaveBeenCalledWith("Temp account already exists, skipping creation.");
+    expectLogged("warn", "Temp account already exists, skipping creation.");
   });
 
   it.each([
@@ -142,7 +150,6 @@ describe("createTempAccount", () => {
   });
 
   it("useTempAccount fails outside its provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useTempAccount())).toThrow(
       "useTempAccount must be used within a TempAccountProvider",
     );
@@ -177,9 +184,7 @@ describe("guest-account rules", () => {
     localStorage.setItem("attempted_create_temp", "true");
     await expect(commitTempAccount("g", () => false, adopt)).resolves.toBe(false);
     expect(localStorage.getItem("attempted_create_temp")).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(
-      "[temp-account] Session changed while the guest account was created; discarding it.",
-    );
+    expectLogged("warn", "[temp-account] Session changed while the guest account was created; discarding it.");
   });
 
   it("marks the attempt once", () => {

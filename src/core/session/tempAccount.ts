@@ -14,6 +14,7 @@ import { apiBase } from "../network/endpoints";
 import { buildVersionHeaders } from "../network/headers";
 import { localStore, type KeyValueStore } from "../storage";
 import { TEMP_ACCOUNT_TOKEN_KEY, TOKEN_KEY } from "./sessionStore";
+import { logger } from "../logger";
 
 export { TEMP_ACCOUNT_TOKEN_KEY } from "./sessionStore";
 export const TEMP_ACCOUNT_ATTEMPT_KEY = "attempted_create_temp";
@@ -50,7 +51,7 @@ export function markTempAccountAttempt(storage: KeyValueStore = localStore): boo
     storage.get(TOKEN_KEY) !== null ||
     storage.get(TEMP_ACCOUNT_ATTEMPT_KEY) !== null
   ) {
-    console.warn("Temp account already exists, skipping creation.");
+    logger.warn("Temp account already exists, skipping creation.");
     return false;
   }
   storage.set(TEMP_ACCOUNT_ATTEMPT_KEY, "true");
@@ -84,7 +85,7 @@ export async function commitTempAccount(
     await setTokenAndPullUserInfo(token);
     return true;
   }
-  console.warn("[temp-account] Session changed while the guest account was created; discarding it.");
+  logger.warn("[temp-account] Session changed while the guest account was created; discarding it.");
   if (!storage.get(TOKEN_KEY)) clearTempAccountAttempt(storage);
   return false;
 }

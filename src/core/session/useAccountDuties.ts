@@ -23,6 +23,7 @@ import {
   publishUserState,
   storeGclid,
 } from "./userState";
+import { logger } from "../logger";
 
 export const SESSION_STATUS_ATTRIBUTE = "data-session-status";
 
@@ -75,7 +76,7 @@ export function useAccountDuties({
     const gclid = params.get("gclid");
     if (gclid) {
       const expiry = storeGclid(gclid);
-      console.log(`Stored gclid: ${gclid}, expires: ${new Date(expiry).toISOString()}`);
+      logger.info(`Stored gclid: ${gclid}, expires: ${new Date(expiry).toISOString()}`);
       const knownId = store.getSnapshot().user?._id;
       if (knownId) analytics.capture("gclid_captured", { gclid, user_id: knownId });
     }
@@ -106,7 +107,7 @@ export function useAccountDuties({
       try {
         analytics.startSessionRecording(true);
       } catch (error) {
-        console.warn("Failed to start session recording:", error);
+        logger.warn("Failed to start session recording:", error);
       }
     }
     if (isNativeApp()) {
@@ -114,12 +115,12 @@ export function useAccountDuties({
       if (appAnalytics) {
         Promise.resolve()
           .then(() => appAnalytics.setUserId({ userId: id }))
-          .catch((error: unknown) => console.warn("Failed to set user ID:", error));
+          .catch((error: unknown) => logger.warn("Failed to set user ID:", error));
       }
       // The attribution code is the phone shell's alone; a browser never loads it.
       import("../attribution")
         .then((attribution) => attribution.setAttributionUserId(id))
-        .catch((error: unknown) => console.warn("Failed to set the attribution user ID:", error));
+        .catch((error: unknown) => logger.warn("Failed to set the attribution user ID:", error));
     }
   }, [userInfo]);
 

@@ -32,10 +32,11 @@ import {
   normalizeUserSettings,
   prepareCachedSettings,
 } from "./userState";
+import { logger } from "../logger";
 
 function setInterfaceLanguage(language: string): void {
   localStore.set(LANGUAGE_STORAGE_KEY, language);
-  void changeInterfaceLanguage(language).catch((error: unknown) => console.warn("Failed to change language:", error));
+  void changeInterfaceLanguage(language).catch((error: unknown) => logger.warn("Failed to change language:", error));
 }
 
 export interface UserSettingsOptions {
@@ -71,7 +72,7 @@ async function withCompleteTheme(record: UserSettings, chatLook: ChatLookDefault
   try {
     await chatLook.whenComplete();
   } catch (error) {
-    console.warn("The chat look could not load; the settings are saved with the look as stored:", error);
+    logger.warn("The chat look could not load; the settings are saved with the look as stored:", error);
     return record;
   }
   return normalizeTheme({ ...record }, chatLook.normalizeTheme);
@@ -134,7 +135,7 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
             safeToRepeat: true,
           });
         } catch (error) {
-          console.warn("Failed to update user settings:", error);
+          logger.warn("Failed to update user settings:", error);
           toast.error(sessionText("common:error-update-user-settings", "Failed to update settings"));
         }
       }),
@@ -163,7 +164,7 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
     async (givenId?: string): Promise<void> => {
       const userId = givenId ?? userRef.current?._id;
       if (!userId) {
-        console.log("No user ID available, skipping settings fetch");
+        logger.info("No user ID available, skipping settings fetch");
         return;
       }
       const generation = store.getGeneration();
@@ -171,7 +172,7 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
       try {
         let data: unknown = null;
         if (settingsRequestRunning.current) {
-          console.log("Settings request already in progress, skipping...");
+          logger.info("Settings request already in progress, skipping...");
         } else {
           settingsRequestRunning.current = true;
           try {
@@ -186,7 +187,7 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
       } catch (error) {
         if (store.getGeneration() !== generation) return;
         setUserSettingsLoading(false);
-        console.warn("Failed to fetch user settings:", error);
+        logger.warn("Failed to fetch user settings:", error);
         toast.error(sessionText("common:error-fetch-user-settings", "Failed to fetch user settings"));
       }
     },
@@ -237,7 +238,7 @@ export function useLanguageWriteBack(
     written.current = true;
     pending.current = null;
     updateUserSettings({ lang: target }).catch((error: unknown) =>
-      console.warn("Failed to normalize language setting:", error),
+      logger.warn("Failed to normalize language setting:", error),
     );
   }, [isSignedIn, userId, tick, updateUserSettings, pending, written]);
 }

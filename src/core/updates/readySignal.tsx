@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { plugins } from "../platform/native";
 import { isNativeApp } from "../platform/platform";
 import { APP_READY_FALLBACK_MS, EXPECTED_UPDATER_MAJOR, TAG, page } from "./updateState";
+import { logger } from "../logger";
 
 // ---- Ready signal ----
 
@@ -16,9 +17,9 @@ export function notifyAppReadyOnce(): void {
   const updater = plugins.Updater();
   if (!updater) return;
   try {
-    updater.notifyAppReady().catch((error: unknown) => console.warn(`${TAG} notifyAppReady failed`, error));
+    updater.notifyAppReady().catch((error: unknown) => logger.warn(`${TAG} notifyAppReady failed`, error));
   } catch (error) {
-    console.warn(`${TAG} notifyAppReady failed`, error);
+    logger.warn(`${TAG} notifyAppReady failed`, error);
   }
 }
 
@@ -42,7 +43,7 @@ export function onRootRenderError(error?: unknown): void {
   page.rootFailed = true;
   if (page.fallbackTimer) clearTimeout(page.fallbackTimer);
   page.fallbackTimer = null;
-  console.error(`${TAG} root render failed, ready signal withheld:`, error);
+  logger.error(`${TAG} root render failed, ready signal withheld:`, error);
 }
 
 /** Renders nothing; tells the updater that this bundle works once the root commits. */

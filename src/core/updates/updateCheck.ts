@@ -23,6 +23,7 @@ import {
   withChecksum,
 } from "./updateState";
 import { baseContext, captureCappedUpdateEvent, errorText, guardedBundleDownload } from "./updateDownloads";
+import { logger } from "../logger";
 
 // ---- The update check ----
 
@@ -62,10 +63,10 @@ export async function runUpdateCheck({
     await updater.setUpdateUrl({ url: `https://api.${domain}/updates/check` });
 
     const current = await updater.current();
-    console.log(`${TAG} current bundle`, current);
+    logger.info(`${TAG} current bundle`, current);
     ctx.appVersion = current;
     const latest = validLatest(await updater.getLatest({ channel: UPDATE_CHANNEL }));
-    console.log(`${TAG} latest bundle`, latest);
+    logger.info(`${TAG} latest bundle`, latest);
 
     const info = await plugins
       .App()
@@ -90,7 +91,7 @@ export async function runUpdateCheck({
     if (action === "blocked") {
       setAppReady();
       setHasCheckUpdate(true);
-      console.log(`${TAG} the server offers no bundle for this app`, latest.version);
+      logger.info(`${TAG} the server offers no bundle for this app`, latest.version);
       return;
     }
     if (action === "up_to_date") {
@@ -135,7 +136,7 @@ export async function runUpdateCheck({
           });
           throw new Error(`Update failed: retried ${SET_BUNDLE_ATTEMPTS} times`, { cause: error });
         }
-        console.warn(`Update attempt ${attempt} failed, retrying...`, error);
+        logger.warn(`Update attempt ${attempt} failed, retrying...`, error);
       }
     }
     setHasCheckUpdate(true);
@@ -143,7 +144,7 @@ export async function runUpdateCheck({
     analytics.capture("update_app_upload_completed", { ...ctx });
   } catch (error) {
     const text = errorText(error);
-    console.warn(`${TAG} update check failed:`, error);
+    logger.warn(`${TAG} update check failed:`, error);
     captureCappedUpdateEvent("update_app_error", { error: text, ...ctx });
     // The server's answer when the installed app is newer than the production bundle.
     if (text.includes("disable_auto_update_under_native")) {

@@ -16,6 +16,7 @@ import {
   UPDATE_CHECK_TICK_MS,
   markDownloadFailedReported,
 } from "./updateState";
+import { logger } from "../logger";
 
 // ---- The scheduler ----
 
@@ -63,7 +64,7 @@ export function createUpdateCheckScheduler({
     try {
       await check();
     } catch (error) {
-      console.warn(`${TAG} update check threw`, error);
+      logger.warn(`${TAG} update check threw`, error);
     } finally {
       running = false;
     }
@@ -115,7 +116,7 @@ export function createUpdateCheckScheduler({
           if (generation !== appStateGeneration) remove();
           else removeAppState = remove;
         })
-        .catch((error) => console.warn(`${TAG} appStateChange listener failed`, error));
+        .catch((error) => logger.warn(`${TAG} appStateChange listener failed`, error));
     }
   }
 
@@ -158,7 +159,7 @@ export async function watchNetworkForUpdates(scheduler: UpdateCheckScheduler): P
     plugins.Network(),
     "networkStatusChange",
     (status) => {
-      console.log(`${TAG} network status changed`, {
+      logger.info(`${TAG} network status changed`, {
         connected: status?.connected,
         connectionType: status?.connectionType,
         timestamp: Date.now(),
@@ -171,14 +172,14 @@ export async function watchNetworkForUpdates(scheduler: UpdateCheckScheduler): P
 
 /** Starts the update checks in the phone shell; the first runs once the network is up. */
 export async function initializeApp(scheduler: UpdateCheckScheduler): Promise<void> {
-  console.log(`${TAG} initializeApp`);
+  logger.info(`${TAG} initializeApp`);
   const native = isNativeApp();
   if (native) {
     try {
       const { readContext } = await import("./updateDownloads");
       analytics.capture("initialize_app", { ...(await readContext()) });
     } catch (error) {
-      console.warn(`${TAG} initialize_app capture failed`, error);
+      logger.warn(`${TAG} initialize_app capture failed`, error);
       analytics.capture("initialize_app_capture_error", { error: String(error) });
     }
     scheduler.start();
@@ -196,7 +197,7 @@ export async function initializeApp(scheduler: UpdateCheckScheduler): Promise<vo
       setAppReady();
     }
   } catch (error) {
-    console.warn(`${TAG} network status unavailable`, error);
+    logger.warn(`${TAG} network status unavailable`, error);
     void scheduler.trigger();
   }
 }

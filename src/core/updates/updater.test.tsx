@@ -28,6 +28,20 @@ import {
   runUpdateCheck,
   withChecksum,
 } from "./updater";
+import { linesOnPurpose } from "../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[CapacitorUpdater] update check threw"],
+  ["warn", "[CapacitorUpdater] update check failed:"],
+  ["warn", "Update attempt 1 failed, retrying..."],
+  ["warn", "Update attempt 2 failed, retrying..."],
+  ["warn", "Update attempt 3 failed, retrying..."],
+  ["warn", "Update attempt 4 failed, retrying..."],
+  ["warn", "[CapacitorUpdater] initialize_app capture failed"],
+  ["error", "[CapacitorUpdater] root render failed, ready signal withheld:"],
+  ["console.error", "%o\n\n%s\n\n%s\n"],
+]);
 
 const SHA = "a".repeat(64);
 
@@ -46,9 +60,6 @@ beforeEach(() => {
   vi.spyOn(analytics, "capture").mockImplementation((event, properties) => {
     captured.push({ event, properties });
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

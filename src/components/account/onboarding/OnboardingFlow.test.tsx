@@ -31,7 +31,6 @@ beforeEach(() => {
   localStorage.clear();
   complete.mockClear();
   channel.mockResolvedValue("other");
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -21,6 +21,7 @@ import { SKIP_ONBOARDING_KEY, useOnboardingComplete, type OnboardingGender } fro
 import { RegistrationRewardCard, useRegistrationReward } from "./registrationReward";
 import "./onboarding.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
+import { logger } from "../../../core/logger";
 
 export interface OnboardingOption {
   labelKey: string;
@@ -217,7 +218,7 @@ export function UnlimitedContentToggle({
     void getStoreChannel().then((channel) => {
       // The store apps keep mature content out entirely.
       const show = channel === "other";
-      console.log(`[UnlimitedToggle] ${show ? "Show" : "Hide"} unlimited toggle, channel:`, channel);
+      logger.info(`[UnlimitedToggle] ${show ? "Show" : "Hide"} unlimited toggle, channel:`, channel);
       if (live) setShown(show);
     });
     return () => {
@@ -233,7 +234,7 @@ export function UnlimitedContentToggle({
         checked={value}
         aria-label={label}
         onChange={(next) => {
-          console.log("[UnlimitedToggle] Toggle changed:", value, next);
+          logger.info("[UnlimitedToggle] Toggle changed:", value, next);
           onChange(next);
         }}
       />
@@ -344,7 +345,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    console.log("[Onboarding Language Selector]", { show: showLanguagePicker, timezone: campaign.timezone });
+    logger.info("[Onboarding Language Selector]", { show: showLanguagePicker, timezone: campaign.timezone });
   }
 
   const { complete } = useOnboardingComplete({
@@ -372,7 +373,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
   const chooseLanguage = useCallback((next: string) => {
     setLanguage(next);
     localStore.set(LANGUAGE_STORAGE_KEY, next);
-    void changeInterfaceLanguage(next).catch((error: unknown) => console.warn("Failed to change language:", error));
+    void changeInterfaceLanguage(next).catch((error: unknown) => logger.warn("Failed to change language:", error));
   }, []);
 
   const done = async () => {
@@ -380,7 +381,7 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
     try {
       await waitForCreateAccount();
     } catch (error) {
-      console.error("Error waiting for creating temp account:", error);
+      logger.error("Error waiting for creating temp account:", error);
     }
     setStep(1);
     try {

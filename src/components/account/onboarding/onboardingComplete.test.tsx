@@ -17,6 +17,10 @@ import {
   type OnboardingAnswers,
 } from "./onboardingComplete";
 import { RegistrationRewardCard, useRegistrationReward, type RegistrationReward } from "./registrationReward";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to init recommendation:"]]);
 
 vi.mock("../api", () => ({ postRecommendationInit: vi.fn() }));
 vi.mock("../../wallet/base/api", () => ({ putWalletCheckIn: vi.fn() }));
@@ -88,7 +92,6 @@ beforeEach(() => {
   search.setFilters.mockReset();
   search.setSort.mockReset();
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -112,7 +115,6 @@ describe("completing onboarding", () => {
   });
 
   it("keeps the user's answers when seeding the recommendations fails, then reloads the user", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     init.mockRejectedValue(new Error("500"));
     const user = signedIn();
     const t = testClock();

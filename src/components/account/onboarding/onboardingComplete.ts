@@ -16,6 +16,7 @@ import { useSearch } from "../../home/discovery/SearchProvider";
 import type { SearchFilters } from "../../home/discovery/searchFilterRecord";
 import { SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../home/discovery/searchFilters";
 import { postRecommendationInit } from "../api";
+import { logger } from "../../../core/logger";
 
 export { SKIP_ONBOARDING_KEY };
 export const ONBOARDING_CONTENT_TYPES = ["all", "role-play", "chat"] as const;
@@ -80,7 +81,7 @@ export function useOnboardingComplete(answers: OnboardingAnswers, clock: Complet
 
   const complete = useCallback(async () => {
     const started = clock.now();
-    console.log("[onboarding] Completing onboarding...");
+    logger.info("[onboarding] Completing onboarding...");
     try {
       localStore.set(SKIP_ONBOARDING_KEY, "true");
       const hasAccount = isSignedIn;
@@ -90,18 +91,18 @@ export function useOnboardingComplete(answers: OnboardingAnswers, clock: Complet
           await postRecommendationInit({ tags, gender_preference: attraction });
           // The answers are the user's own; they are kept even when seeding the recommendations fails.
         } catch (error) {
-          console.error("Failed to init recommendation:", error);
+          logger.error("Failed to init recommendation:", error);
         }
         try {
           await updateUserSettings({ unlimited: isUnlimited, ...(language ? { lang: language } : {}) });
         } catch (error) {
-          console.error("Failed to save onboarding settings:", error);
+          logger.error("Failed to save onboarding settings:", error);
         }
         try {
           await pullUserInfo();
           await pullUserSettings();
         } catch (error) {
-          console.error("Failed to pull user info:", error);
+          logger.error("Failed to pull user info:", error);
         }
       }
       const filters = {
@@ -140,7 +141,7 @@ export function useOnboardingComplete(answers: OnboardingAnswers, clock: Complet
         selected_language: language,
       });
     } catch (error) {
-      console.error("Error completing onboarding:", error);
+      logger.error("Error completing onboarding:", error);
     }
     const spent = clock.now() - started;
     if (spent < MIN_COMPLETION_MS) await clock.sleep(MIN_COMPLETION_MS - spent);

@@ -10,6 +10,7 @@ import { CoinIcon } from "../../ui/walletIcons";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
 import { checkInToday } from "../../wallet/base/dailyCheckIn";
+import { logger } from "../../../core/logger";
 
 export const PAID_TIERS: ReadonlySet<string> = new Set(["mini", "plus", "pro"]);
 
@@ -45,7 +46,7 @@ export function useRegistrationReward(): RegistrationReward {
       setRefreshing(true);
       void wallet
         .refresh()
-        .catch((error: unknown) => console.warn("[RegistrationReward] wallet refresh failed:", error))
+        .catch((error: unknown) => logger.warn("[RegistrationReward] wallet refresh failed:", error))
         .finally(() => {
           setRefreshed(true);
           setRefreshing(false);
@@ -56,7 +57,7 @@ export function useRegistrationReward(): RegistrationReward {
     void (async () => {
       const outcome = await checkInToday(userId, { refreshWallet: wallet.refresh });
       if (outcome.status !== "done") {
-        console.warn("[RegistrationReward] Auto check-in failed:", outcome.status === "busy" ? "busy" : outcome.error);
+        logger.warn("[RegistrationReward] Auto check-in failed:", outcome.status === "busy" ? "busy" : outcome.error);
         return;
       }
       const granted = Number(outcome.value.data?.points ?? 0) || 0;

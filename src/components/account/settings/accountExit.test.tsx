@@ -4,6 +4,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { renderSettingsPage } from "../../../test/settingsHarness";
 import { accountPageActions, canConfirmDeletion } from "./accountExit";
+import { expectLogged } from "../../../test/logs";
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -20,8 +21,6 @@ beforeEach(() => {
   vi.spyOn(accountPageActions, "reload").mockImplementation(reload);
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
   resetDedupedToasts();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -117,7 +116,6 @@ describe("account deletion", () => {
   });
 
   it("a refused deletion keeps the dialog, the sign-in and the storage", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     backend.control.add({
       kind: "status",
       method: "DELETE",
@@ -128,7 +126,7 @@ describe("account deletion", () => {
     const { field, remove } = await openDeletion();
     await userEvent.type(field, "sam@example.org");
     await userEvent.click(remove);
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Failed to delete account:", expect.anything()));
+    await waitFor(() => expectLogged("error", "Failed to delete account:", expect.anything()));
     expect(screen.getByRole("dialog", { description: "Delete Account Confirmation" })).toBeInTheDocument();
     expect(remove).toBeEnabled();
     expect(localStorage.getItem("token")).toBe("token-session");

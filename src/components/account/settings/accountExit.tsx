@@ -13,6 +13,7 @@ import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { deleteUser } from "../api";
 import { accountPageActions, useSignOut } from "./signOut";
 import "./accountExit.css";
+import { logger } from "../../../core/logger";
 
 export { accountPageActions, useSignOut } from "./signOut";
 
@@ -83,7 +84,7 @@ export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEm
       await deleteUser({ user_id: userId, reason: ACCOUNT_DELETION_REASON });
     } catch (error) {
       // The API client has shown the server's message; the dialog stays for another try.
-      console.error("Failed to delete account:", error);
+      logger.error("Failed to delete account:", error);
       busy.current = false;
       setDeleting(false);
       return;

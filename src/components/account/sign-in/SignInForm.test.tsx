@@ -13,6 +13,17 @@ import { knownGoogleFailureKey } from "./nativeSocialLogin";
 import { installSignInAdapters } from "./signInAdapters";
 import { SignInForm } from "./SignInForm";
 import { LAYOUT_AUTO_APPLY_KEY, SKIP_ONBOARDING_KEY, useSignInSuccess, type SignInSource } from "./useSignInSuccess";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "Failed to sign in:"],
+  ["warn", "Native back swipe is not supported, fallback to web"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn(), dismiss: vi.fn() }),
@@ -29,7 +40,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
   resetDedupedToasts();
-  for (const method of ["log", "warn", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
 });
 afterEach(() => {
   for (const undo of restore.reverse()) undo();

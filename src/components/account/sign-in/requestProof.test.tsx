@@ -1,6 +1,10 @@
 import { renderHook } from "@testing-library/react";
 import { REQUEST_PROOF_MARKER } from "../../../core/config";
 import { getMavoroToken, isAutomatedBrowser, useFingerprint } from "./requestProof";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[fingerprint] automation test failed:"]]);
 
 const CHROME = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
 const root = (attributes: Record<string, string> = {}) => ({
@@ -39,7 +43,6 @@ describe("isAutomatedBrowser", () => {
   });
 
   it("a failing test answers false", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const throwing = {
       get webdriver(): boolean {
         throw new Error("denied");

@@ -4,6 +4,7 @@
 
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { REQUEST_PROOF_CHECK_MODULUS, REQUEST_PROOF_MARKER } from "../../../core/config";
+import { logger } from "../../../core/logger";
 
 const AUTOMATION_WORDS = /(^|[^a-z0-9])(headless|bot|crawl|spider|slurp|phantom|selenium|webdriver)(?![a-z0-9])/i;
 const AUTOMATION_GLOBALS = ["__nightmare", "callPhantom", "_phantom", "emit"];
@@ -27,7 +28,7 @@ export function isAutomatedBrowser(probe: AutomationProbe = {}): boolean {
     if (root && AUTOMATION_ATTRIBUTES.some((name) => (root.getAttribute(name) ?? "") !== "")) return true;
     return false;
   } catch (error) {
-    console.warn("[fingerprint] automation test failed:", error);
+    logger.warn("[fingerprint] automation test failed:", error);
     return false;
   }
 }
@@ -56,7 +57,7 @@ export async function getMavoroToken(
     };
     return encodeProof(JSON.stringify(record)) + REQUEST_PROOF_MARKER;
   } catch (error) {
-    console.warn("[fingerprint] request proof failed:", error);
+    logger.warn("[fingerprint] request proof failed:", error);
     return "";
   }
 }

@@ -19,6 +19,7 @@ import { SignInForm } from "./SignInForm";
 import { attachTempAccountToken, isInviteCodeNotAllowedError, retryWithoutTempAccountToken } from "./signInRules";
 import { useSignInSuccess } from "./useSignInSuccess";
 import "./signIn.css";
+import { logger } from "../../../core/logger";
 
 export function AuthPage() {
   const { translate } = useTexts(["home", "auth", "common"]);
@@ -80,7 +81,7 @@ export function DiscordOAuthPage() {
         const { data } = await retryWithoutTempAccountToken(postUserOauthDiscord, payload);
         await finishSignIn(data, "discord", match.returnUrl);
       } catch (failure) {
-        console.error("Failed to login with Discord:", failure);
+        logger.error("Failed to login with Discord:", failure);
         if (isInviteCodeNotAllowedError(failure)) {
           clearInviteCode();
           toast.error(translate("auth:invite-code-not-allowed"));

@@ -42,6 +42,7 @@ import {
   supportsAppleSignIn,
 } from "./signInRules";
 import { CODE_SENT_TOAST_ID, useSignInSuccess } from "./useSignInSuccess";
+import { logger } from "../../../core/logger";
 
 export type SignInErrorCode =
   | "unsafe-email-provider"
@@ -298,7 +299,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         );
         await finishSignIn(data, "email");
       } catch (failure) {
-        console.error("Failed to sign in:", failure);
+        logger.error("Failed to sign in:", failure);
         const message = serverMessageOf(failure);
         if (isRateLimitError(failure)) {
           setErrorCode("too-many-attempts");
@@ -382,7 +383,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       if (!result?.idToken) throw new Error("Missing Google identity token");
       await callProvider((body) => postUserOauthGoogle(body as { token: string }), result.idToken, "google");
     } catch (failure) {
-      console.error("Failed to login with Google:", failure);
+      logger.error("Failed to login with Google:", failure);
       if (isInviteCodeNotAllowedError(failure)) {
         handleSignInFailure(failure);
         return;
@@ -471,7 +472,7 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       if (!token) throw new Error("Missing Apple identity token");
       await callProvider((body) => postUserOauthApple(body as { token: string }), token, "apple");
     } catch (failure) {
-      console.error("Failed to login with Apple:", failure);
+      logger.error("Failed to login with Apple:", failure);
       handleSignInFailure(failure);
       analytics.capture("apple_login_error", {
         platform: platformName(),

@@ -14,6 +14,7 @@ import { localStore, sessionStore } from "../../../core/storage";
 import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "../../home/discovery/OnboardingProvider";
 import type { SignInAnswer } from "../api";
 import { sanitizeReturnUrl } from "./signInRules";
+import { logger } from "../../../core/logger";
 
 export { SKIP_ONBOARDING_KEY };
 export const LAYOUT_AUTO_APPLY_KEY = "layout_auto_apply_after_signup";
@@ -31,7 +32,7 @@ export function useRegistrationEffects(onSuccess?: (isSignUp: boolean) => void |
         localStore.remove(SKIP_ONBOARDING_KEY);
         markRegistrationSession();
         if (!sessionStore.set(LAYOUT_AUTO_APPLY_KEY, "true")) {
-          console.warn("[useRegistrationEffects] Failed to mark layout auto-apply:", new Error("storage refused"));
+          logger.warn("[useRegistrationEffects] Failed to mark layout auto-apply:", new Error("storage refused"));
         }
       } else {
         clearRegistrationSession();
@@ -50,7 +51,7 @@ async function logNativeSignIn(isSignUp: boolean, source: string): Promise<void>
       {},
     );
   } catch (error) {
-    console.warn("Failed to log event:", error);
+    logger.warn("Failed to log event:", error);
   }
 }
 

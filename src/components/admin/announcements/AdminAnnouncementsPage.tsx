@@ -26,6 +26,7 @@ import {
 import "../console.css";
 import "./announcements.css";
 import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 let pageMounts = 0;
 
@@ -89,7 +90,7 @@ export function AdminAnnouncementList({
   });
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch announcements:", list.error);
+    if (list.isError) logger.error("Failed to fetch announcements:", list.error);
   }, [list.isError, list.error, list.errorUpdatedAt]);
 
   if (list.isFetching)
@@ -263,7 +264,7 @@ export function AdminAnnouncementDetail({
       setEditing(false);
       onSaved(check.title, check.content);
     } catch (failure) {
-      console.error("Failed to modify announcement:", failure);
+      logger.error("Failed to modify announcement:", failure);
       setError(apiFailureMessage(failure) || t("announce.error_modify", "修改公告失败"));
     } finally {
       setSaving(false);
@@ -276,7 +277,7 @@ export function AdminAnnouncementDetail({
       setConfirmOpen(false);
       onDeleted();
     } catch (failure) {
-      console.error("Failed to delete announcement:", failure);
+      logger.error("Failed to delete announcement:", failure);
       setError(apiFailureMessage(failure) || t("announce.error_delete", "删除公告失败"));
     }
   };
@@ -379,7 +380,7 @@ export function AdminAnnouncementSendDialog({
       reset();
       onSuccess();
     } catch (failure) {
-      console.error("Failed to send announcement:", failure);
+      logger.error("Failed to send announcement:", failure);
       setError(failureMessage(failure) || t("announce.error_default", "发送公告失败"));
     } finally {
       sendingRef.current = false;

@@ -5,6 +5,14 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { CHARACTER_NOTICE_MS } from "./characterRules";
 import { useCharacterNotice } from "./useCharacterNotice";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to set character as chosen:"],
+  ["error", "Failed to update character:"],
+  ["error", "Failed to load assets"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -310,10 +318,7 @@ describe("the character's assets", () => {
     const id = "asset-c-console-01-bg-1";
     await userEvent.click(within(card(id)).getByRole("button", { name: "设为私有" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("update failure"));
-    expect(console.error).toHaveBeenCalledWith(
-      "Failed to set asset private",
-      new Error("Failed to update trigger mode: 403"),
-    );
+    expectLogged("error", "Failed to set asset private", new Error("Failed to update trigger mode: 403"));
     expect(within(card(id)).getByText("已发布")).toBeInTheDocument();
   });
 

@@ -32,6 +32,7 @@ import {
 import { useCharacterNotice } from "./useCharacterNotice";
 import "../console.css";
 import "./characters.css";
+import { logger } from "../../../core/logger";
 
 interface ListRequest {
   page: number;
@@ -112,7 +113,7 @@ export function AdminCharactersPage() {
       setShown({ items, total, page: request.page, hasNext: hasNextCharacterPage(total, request.page) });
       if (rawPage !== String(request.page)) setParam("page", String(request.page));
     } else {
-      console.error("Failed to load characters:", list.error);
+      logger.error("Failed to load characters:", list.error);
       notice.show(translate("Failed to load characters"));
       setShown((prev) => ({ items: [], total: 0, page: prev.page, hasNext: false }));
     }

@@ -21,6 +21,7 @@ import {
   type AssetGroup,
 } from "./assetRules";
 import type { CharacterTranslate } from "./characterBadges";
+import { logger } from "../../../core/logger";
 
 /** Which groups are shut; a group never toggled counts as shut. */
 export type AssetGroupFlags = Partial<Record<AssetGroup, boolean>>;
@@ -49,7 +50,7 @@ export function CharacterAssetsSection({
 
   useEffect(() => {
     if (!list.isError) return;
-    console.error(refreshing.current ? "Failed to refresh assets" : "Failed to load assets", list.error);
+    logger.error(refreshing.current ? "Failed to refresh assets" : "Failed to load assets", list.error);
     setFailed(true);
     // Once per failed read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -66,7 +67,7 @@ export function CharacterAssetsSection({
       await setTriggerMode(asset.id, "developer");
       refresh();
     } catch (error) {
-      console.error("Failed to set asset private", error);
+      logger.error("Failed to set asset private", error);
       toast.error(t({ key: "update_failed", fallback: "更新失败" }));
     } finally {
       setBusyId(null);
@@ -80,7 +81,7 @@ export function CharacterAssetsSection({
       await deleteAdminTrigger(asset.id);
       refresh();
     } catch (error) {
-      console.error("Failed to delete asset", error);
+      logger.error("Failed to delete asset", error);
       toast.error(t({ key: "delete_failed", fallback: "删除失败" }));
     } finally {
       setBusyId(null);

@@ -30,6 +30,7 @@ import {
   type CharacterText,
 } from "./characterRules";
 import type { CharacterNotice } from "./useCharacterNotice";
+import { logger } from "../../../core/logger";
 
 /** A failure text whose key is an English sentence with no Chinese default. */
 const own = (key: string): CharacterText => ({ key, fallback: key });
@@ -134,7 +135,7 @@ export function CharacterDetailPane({
       await request();
       onReload();
     } catch (error) {
-      console.error(logLine, error);
+      logger.error(logLine, error);
       notice.show(t(failure));
     }
   };
@@ -177,7 +178,7 @@ export function CharacterDetailPane({
       setEdit(null);
       notice.clear();
     } catch (error) {
-      console.error("Failed to update character:", error);
+      logger.error("Failed to update character:", error);
       notice.show(t({ key: "Failed to update character", fallback: "更新角色失败" }));
     } finally {
       setSaving(false);

@@ -4,6 +4,14 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { createModerationComments } from "../../../../demo-backend/app/areas/commentModeration";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch comments:"],
+  ["error", "Failed to toggle shadow state:"],
+  ["error", "Failed to load comment detail:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

@@ -33,6 +33,7 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
+import { logger } from "../../../core/logger";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -91,12 +92,12 @@ export function AdminCommentsPage() {
   }, [list.isSuccess, list.data]);
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch comments:", list.error);
+    if (list.isError) logger.error("Failed to fetch comments:", list.error);
   }, [list.isError, list.error, list.errorUpdatedAt]);
 
   useEffect(() => {
     if (!detail.isError) return;
-    console.error("Failed to load comment detail:", detail.error);
+    logger.error("Failed to load comment detail:", detail.error);
     toast.error(t("comment.detail_failed", "获取评论详情失败"));
     // One notice per failed read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -155,7 +156,7 @@ export function AdminCommentsPage() {
         shadow ? t("comment.shadow_success", "已将评论标记为影子") : t("comment.unshadow_success", "已恢复评论可见"),
       );
     } catch (error) {
-      console.error("Failed to toggle shadow state:", error);
+      logger.error("Failed to toggle shadow state:", error);
       toast.error(shadow ? t("comment.shadow_failed", "影子处理失败") : t("comment.unshadow_failed", "解除影子失败"));
     } finally {
       shadowing.current = false;
@@ -175,7 +176,7 @@ export function AdminCommentsPage() {
       if (openComment && openComment._id === comment._id) navigate(LIST_PATH, { replace: true });
       else if (!detailMode) readListAgain();
     } catch (error) {
-      console.error("Failed to delete comment:", error);
+      logger.error("Failed to delete comment:", error);
       toast.error(t("comment.delete_failed", "删除评论失败"));
     } finally {
       deletingRef.current = false;

@@ -39,6 +39,7 @@ import {
 import "../console.css";
 import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 export type CreatorLevelFilter = "active" | "all" | "deleted";
 
@@ -98,7 +99,7 @@ export function AdminCreatorLevelsPage() {
 
   useEffect(() => {
     if (!data.isError) return;
-    console.error("Failed to load creator level data:", data.error);
+    logger.error("Failed to load creator level data:", data.error);
     setLoadError("加载创作者等级数据失败，请稍后重试。");
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data.errorUpdatedAt]);
@@ -126,7 +127,7 @@ export function AdminCreatorLevelsPage() {
       setForm((prev) => (prev.editing?._id === level._id ? { ...prev, editing: null } : prev));
       reload();
     } catch (error) {
-      console.error("Failed to delete creator level:", error);
+      logger.error("Failed to delete creator level:", error);
       toast.error(
         error instanceof ApiError && error.status === 409
           ? "当前等级仍有关联创作者，请先解绑后再删除。"
@@ -144,7 +145,7 @@ export function AdminCreatorLevelsPage() {
       toast.success("创作者等级已恢复");
       reload();
     } catch (error) {
-      console.error("Failed to restore creator level:", error);
+      logger.error("Failed to restore creator level:", error);
       toast.error("恢复创作者等级失败");
     } finally {
       setBusyLevelId(null);
@@ -171,7 +172,7 @@ export function AdminCreatorLevelsPage() {
         toast.success("创作者等级创建成功");
       }
     } catch (error) {
-      console.error("Failed to submit creator level form:", error);
+      logger.error("Failed to submit creator level form:", error);
       toast.error(editing ? "更新创作者等级失败" : "创建创作者等级失败");
       setSaving(false);
       return;

@@ -40,6 +40,7 @@ import {
   type MembersPage,
 } from "./memberRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 const DEFAULT_NOTE = "admin-panel";
 
@@ -111,7 +112,7 @@ function MembersDialog({
 
   useEffect(() => {
     if (!members.isError) return;
-    console.error("Failed to fetch level users:", members.error);
+    logger.error("Failed to fetch level users:", members.error);
     toast.error("获取创作者关联用户失败");
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [members.errorUpdatedAt]);
@@ -134,7 +135,7 @@ function MembersDialog({
 
   useEffect(() => {
     if (!found.isError) return;
-    console.error("Search users failed:", found.error);
+    logger.error("Search users failed:", found.error);
     setResults([]);
     setNotice("搜索用户失败");
     toast.error("搜索用户失败");
@@ -176,7 +177,7 @@ function MembersDialog({
       resetSearch();
       load(1);
     } catch (error) {
-      console.error("Failed to assign creator level:", error);
+      logger.error("Failed to assign creator level:", error);
       const data = error instanceof ApiError ? error.data : undefined;
       const message = isRecord(data) && typeof data.message === "string" && data.message ? data.message : "";
       toast.error(message || "添加创作者失败");
@@ -194,7 +195,7 @@ function MembersDialog({
       toast.success("已移除该用户的创作者等级");
       load(1);
     } catch (error) {
-      console.error("Failed to revoke creator level:", error);
+      logger.error("Failed to revoke creator level:", error);
       toast.error("移除创作者等级失败");
     } finally {
       setRemovingId(null);
@@ -438,14 +439,14 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
 
   useEffect(() => {
     if (!status.isError) return;
-    console.error("Failed to fetch privilege status:", status.error);
+    logger.error("Failed to fetch privilege status:", status.error);
     toast.error("获取特权额度信息失败");
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status.errorUpdatedAt]);
 
   useEffect(() => {
     if (!usage.isError) return;
-    console.error("Failed to fetch privilege usage:", usage.error);
+    logger.error("Failed to fetch privilege usage:", usage.error);
     toast.error("获取特权使用记录失败");
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [usage.errorUpdatedAt]);

@@ -1,5 +1,9 @@
 import { getUser } from "../api";
 import { searchUsers } from "./memberRules";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to search users with params"]]);
 
 vi.mock("../api", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../api")>()),
@@ -11,7 +15,6 @@ type Query = Parameters<typeof getUser>[0];
 
 beforeEach(() => {
   mockedGetUser.mockReset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("the members dialog's user search", () => {

@@ -5,6 +5,7 @@
 import { isRecord } from "../../../core/guards";
 import { getUser } from "../api";
 import { formatCreatorLevelTime, isHiddenPrivilege } from "./creatorLevelRules";
+import { logger } from "../../../core/logger";
 
 export const MEMBERS_PAGE_SIZE = 10;
 export const USER_SEARCH_PAGE_SIZE = 5;
@@ -105,7 +106,7 @@ export async function searchUsers(text: string, signal?: AbortSignal): Promise<F
       }
     } catch (error) {
       if (signal?.aborted) throw error;
-      console.error("Failed to search users with params", query, error);
+      logger.error("Failed to search users with params", query, error);
     }
   }
   return [...found.values()];

@@ -4,6 +4,10 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { CONSOLE_USERS, consoleBackend, renderConsole, signInStored } from "../../../test/adminConsole";
 import type { FeaturedCardListEditorProps } from "./FeaturedCardListEditor";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to save list changes"]]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

@@ -41,6 +41,7 @@ import { useCsvImport } from "./useCsvImport";
 import { useFeaturedEditorState } from "./useFeaturedEditorState";
 import "../console.css";
 import "./featured.css";
+import { logger } from "../../../core/logger";
 
 let pageMounts = 0;
 
@@ -106,7 +107,7 @@ export function AdminFeaturedPage() {
     setEditedConfig(personalization.data);
   }, [personalization.data]);
   useEffect(() => {
-    if (personalization.isError) console.error("Failed to load personalization config:", personalization.error);
+    if (personalization.isError) logger.error("Failed to load personalization config:", personalization.error);
   }, [personalization.isError, personalization.error, personalization.errorUpdatedAt]);
   const configLoading = personalization.isFetching;
 
@@ -138,7 +139,7 @@ export function AdminFeaturedPage() {
       setRefreshToken((n) => n + 1);
       setConfigOpen(false);
     } catch (failure) {
-      console.error("Failed to save personalization config:", failure);
+      logger.error("Failed to save personalization config:", failure);
     } finally {
       if (regionRef.current === savedRegion) setConfigSaving(false);
     }

@@ -27,6 +27,7 @@ import {
 import { categoryLabel, groupLabel, regionLanguage } from "./records";
 import { asText } from "../../../core/guards";
 import { formatTimeOfDay } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export interface FeaturedCoveragePanelProps {
   t: TranslateFn;
@@ -98,7 +99,7 @@ export function FeaturedCoveragePanel({ t, region, coverage, onCoverageChange, o
   }, [data, dataUpdatedAt, onCoverageChange]);
   useEffect(() => {
     if (!isError) return;
-    console.error("Failed to load coverage check:", error);
+    logger.error("Failed to load coverage check:", error);
     onCoverageChange((prev) => ({
       ...prev,
       error: t("common:load_failed", "加载失败"),

@@ -12,6 +12,7 @@ import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags
 import { ActionModal } from "../../ui/ActionModal";
 import { Selection } from "../../ui/Selection";
 import { dedupeTrimmed, regionLanguage } from "./records";
+import { logger } from "../../../core/logger";
 
 export interface FeaturedTagSelectorProps {
   t: TranslateFn;
@@ -112,7 +113,7 @@ export function FeaturedTagSelector({
   }, [sorted]);
 
   useEffect(() => {
-    if (catalogue.isError) console.error("Failed to fetch tags:", catalogue.error);
+    if (catalogue.isError) logger.error("Failed to fetch tags:", catalogue.error);
   }, [catalogue.isError, catalogue.error]);
 
   const loading = catalogue.isFetching || (isOpen && opening === 0);

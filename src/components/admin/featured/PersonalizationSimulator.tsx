@@ -38,6 +38,7 @@ import {
   type SimulatedUserGender,
   type SimulatorParams,
 } from "./simulatorRules";
+import { logger } from "../../../core/logger";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;
@@ -427,7 +428,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   }, [data]);
   useEffect(() => {
     if (!isError) return;
-    console.error("Failed to load personalization preview:", error);
+    logger.error("Failed to load personalization preview:", error);
     toast.error(t("common:load_failed", "加载失败"));
   }, [isError, error, errorUpdatedAt, t]);
 
@@ -465,7 +466,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
       toast.success(t("common:update_success", "更新成功"));
       setRefreshCounter((n) => n + 1);
     } catch (failure) {
-      console.error("Failed to apply personalization config:", failure);
+      logger.error("Failed to apply personalization config:", failure);
       toast.error(t("common:update_failed", "更新失败"));
     } finally {
       applyingRef.current = false;

@@ -6,6 +6,7 @@ import { useEffect, useState } from "react";
 import { useServerQuery } from "../../../core/network/serverData";
 import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags";
 import { regionLanguage, type RoleCard } from "./records";
+import { logger } from "../../../core/logger";
 
 /** A tag's id and name to its display name (a name to itself). */
 export function buildTagLabelMap(tags: readonly SearchTag[]): Map<string, string> {
@@ -80,7 +81,7 @@ export function useTagMaps(region: string) {
   }, [catalogue.data]);
   useEffect(() => {
     // A failure leaves the maps as they were.
-    if (catalogue.isError) console.error("Failed to load featured tag labels", catalogue.error);
+    if (catalogue.isError) logger.error("Failed to load featured tag labels", catalogue.error);
   }, [catalogue.isError, catalogue.error]);
   return maps;
 }

@@ -16,6 +16,7 @@ import {
   type CsvImportSummary,
   type CsvRoleRow,
 } from "./csvImport";
+import { logger } from "../../../core/logger";
 
 export type CsvImportMode = "replace" | "append";
 
@@ -62,7 +63,7 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
     try {
       text = await file.text();
     } catch (failure) {
-      console.error("Failed to read CSV file", failure);
+      logger.error("Failed to read CSV file", failure);
       toast.error(t("common:operation_failed", "操作失败"));
       return;
     }
@@ -96,7 +97,7 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
       setCsvModalOpen(false);
       resetCsvModal();
     } catch (failure) {
-      console.error("Failed to import role library", failure);
+      logger.error("Failed to import role library", failure);
       toast.error(failureText(t, failure));
     } finally {
       importing.current = false;

@@ -45,6 +45,7 @@ import {
   type FeaturedGroup,
   type StagedCardConfig,
 } from "./records";
+import { logger } from "../../../core/logger";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
 
@@ -177,7 +178,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   }, [lists.data]);
 
   useEffect(() => {
-    if (lists.isError) console.error("Failed to load featured admin data", lists.error);
+    if (lists.isError) logger.error("Failed to load featured admin data", lists.error);
   }, [lists.isError, lists.error, lists.errorUpdatedAt]);
 
   const isLoading = lists.isFetching;
@@ -607,7 +608,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       }
       toast.success(t("common:update_success", "更新成功"));
     } catch (failure) {
-      console.error("Failed to save config", failure);
+      logger.error("Failed to save config", failure);
       toast.error(t("common:operation_failed", "操作失败"));
     }
   };
@@ -667,7 +668,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
         toast.success(t("common:update_success", "更新成功"));
         return;
       }
-      console.error("Failed to save list changes", failures[0]);
+      logger.error("Failed to save list changes", failures[0]);
       toast.error(t("common:operation_failed", "操作失败"));
       // A create whose answer named no id cannot be told apart from an unsaved one: read the lists.
       if (needsReload) setReloadCount((n) => n + 1);

@@ -4,6 +4,10 @@ import { characterCache } from "../../../core/network/characterApi";
 import { consoleBackend } from "../../../test/adminConsole";
 import { renderUi } from "../../../test/renderUi";
 import { useRoleLibrary, type RoleLibraryState } from "./useRoleLibrary";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load public character:"]]);
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock }));

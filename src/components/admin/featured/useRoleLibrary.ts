@@ -38,6 +38,7 @@ import {
   type RoleSource,
 } from "./roleLibrary";
 import type { ConfigMode } from "./useFeaturedEditorState";
+import { logger } from "../../../core/logger";
 
 export type { RoleModalMode, RoleSource } from "./roleLibrary";
 
@@ -141,7 +142,7 @@ export function useRoleLibrary({
   }, [library.data, mergeCards]);
   useEffect(() => {
     if (!library.isError) return;
-    console.error("Failed to load role library", library.error);
+    logger.error("Failed to load role library", library.error);
     toast.error(t("common:load_failed", "加载失败"));
   }, [library.isError, library.error, library.errorUpdatedAt, t]);
 
@@ -171,7 +172,7 @@ export function useRoleLibrary({
   }, [publicRoles.data, mergeCards]);
   useEffect(() => {
     if (!publicRoles.isError) return;
-    console.error("Failed to load public roles", publicRoles.error);
+    logger.error("Failed to load public roles", publicRoles.error);
     toast.error(t("common:load_failed", "加载失败"));
   }, [publicRoles.isError, publicRoles.error, publicRoles.errorUpdatedAt, t]);
 
@@ -195,14 +196,14 @@ export function useRoleLibrary({
             try {
               return toRoleCardFromCharacter((await getCharacter({ character_id: id })).data);
             } catch (failure) {
-              console.error("Failed to load public character:", failure);
+              logger.error("Failed to load public character:", failure);
               return null;
             }
           }),
         );
         mergeCards(found.filter((card): card is RoleCard => card !== null));
       } catch (failure) {
-        console.error("Failed to load selected role cards", failure);
+        logger.error("Failed to load selected role cards", failure);
       }
       return 0;
     },
@@ -231,7 +232,7 @@ export function useRoleLibrary({
     try {
       await removeFromRoleLibrary(id, region);
     } catch (failure) {
-      console.error("Failed to delete role card", failure);
+      logger.error("Failed to delete role card", failure);
       toast.error(t("common:operation_failed", "操作失败"));
       return;
     }

@@ -4,6 +4,10 @@ import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { LIVE_TEST_DEFAULT_CONVERSATION_ID, LIVE_TEST_ROOM_URL } from "../../../core/screenConfig";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { createScriptedMediaRoom, type ScriptedMediaRoom } from "../../chat/screen/voice/scriptedMediaRoom";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Connection error"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -67,7 +71,7 @@ describe("the live voice test", () => {
     expect(room().calls).toEqual([
       expect.stringMatching(new RegExp(`^connect ${LIVE_TEST_ROOM_URL} demo-live-token-`)),
     ]);
-    expect(console.log).toHaveBeenCalledWith("Connected: scripted-room");
+    expectLogged("info", "Connected: scripted-room");
     expect(rooms).toHaveLength(1);
 
     // The leave control ends the call; the screen stays on the room view.
@@ -84,7 +88,7 @@ describe("the live voice test", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Failed to connect to LiveKit room. Check the console for details.",
     );
-    expect(console.error).toHaveBeenCalledWith("Connection error", expect.any(Error));
+    expectLogged("error", "Connection error", expect.any(Error));
     expect(screen.getByRole("button", { name: "Connect" })).toBeEnabled();
     await connect();
     expect(await screen.findByTestId("live-test-room")).toBeInTheDocument();

@@ -30,6 +30,7 @@ import {
 } from "./liveTestRules";
 import "../console.css";
 import "./liveTest.css";
+import { logger } from "../../../core/logger";
 
 type InputMode = "form" | "json";
 
@@ -98,9 +99,9 @@ export function AdminLiveTestPage() {
           return;
         }
         setToken(answered);
-        console.log("Connected: " + room.name);
+        logger.info("Connected: " + room.name);
       } catch (failure) {
-        console.error("Connection error", failure);
+        logger.error("Connection error", failure);
         setError(LIVE_TEST_ERRORS.connect);
       }
     } finally {

@@ -12,6 +12,7 @@ import { useOpenings, type AdminUserDialogProps } from "../wallet/AdminUserWalle
 import { cycleBadge, materialBadge } from "./orderBadges";
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 const ORDERS_DIALOG_SIZE = { width: "700px", height: "80vh" };
 
@@ -40,7 +41,7 @@ export function AdminUserOrdersDialog({ isOpen, onClose, userId }: AdminUserDial
   });
 
   useEffect(() => {
-    if (orders.isError) console.log("获取用户订单失败:", orders.error);
+    if (orders.isError) logger.info("获取用户订单失败:", orders.error);
   }, [orders.isError, orders.error, orders.errorUpdatedAt]);
 
   const togglePaid = () => {

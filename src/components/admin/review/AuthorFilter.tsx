@@ -12,6 +12,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { focusPointMenu, PointMenu } from "../../ui/PointMenu";
 import { getUser } from "../api";
+import { logger } from "../../../core/logger";
 
 export const AUTHOR_SUGGESTION_LIMIT = 5;
 export const AUTHOR_SEARCH_DEBOUNCE_MS = 300;
@@ -108,7 +109,7 @@ export function AuthorFilter({ t, selectedAuthor, onSelect }: AuthorFilterProps)
 
   useEffect(() => {
     if (!found.isError) return;
-    console.error("Failed to fetch author suggestions:", found.error);
+    logger.error("Failed to fetch author suggestions:", found.error);
     setOpen(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [found.errorUpdatedAt]);

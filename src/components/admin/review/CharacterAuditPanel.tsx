@@ -24,6 +24,7 @@ import {
   type CharacterDraft,
 } from "./reviewRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 export interface AuditImageProps {
   src: string;
@@ -91,7 +92,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
       toast.success(label(stage.approvedToast));
       done();
     } catch (failure) {
-      console.error("审核失败:", failure);
+      logger.error("审核失败:", failure);
       setError(t("approval_failed", "审核失败，请重试"));
     } finally {
       setBusy(false);
@@ -109,7 +110,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
       setRejectMode(false);
       done();
     } catch (failure) {
-      console.error("拒绝失败:", failure);
+      logger.error("拒绝失败:", failure);
       setError(t("reject_failed", "拒绝失败，请重试"));
     } finally {
       setBusy(false);

@@ -24,6 +24,7 @@ import {
 } from "./reviewRules";
 import "../console.css";
 import "./review.css";
+import { logger } from "../../../core/logger";
 
 export const REVIEW_LANGUAGE_OPTIONS: ReadonlyArray<{ value: string | null; key: string; label: string }> = [
   { value: null, key: "all_languages", label: "全部" },
@@ -70,7 +71,7 @@ export function ReviewQueuePage({ stage }: { stage: ReviewStage }) {
 
   useEffect(() => {
     if (!pages.isError) return;
-    console.error(stage.failureLine, pages.error);
+    logger.error(stage.failureLine, pages.error);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pages.errorUpdatedAt]);
 

@@ -3,13 +3,19 @@ import userEvent from "@testing-library/user-event";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { CONSOLE_USERS, renderConsole, signInStored } from "../../../test/adminConsole";
 import { SIDEBAR_COLLAPSED_KEY } from "./adminNav";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch users:"],
+  ["error", "Failed to load comment detail:"],
+]);
 
 let backend: DemoBackend;
 
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 const sidebar = () => screen.getByRole("navigation", { name: "Admin Console" });

@@ -22,6 +22,7 @@ import {
 import "../console.css";
 import "./sysMessageTags.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 const BASE = "/admin/sys-message-tags";
 const NEAR_END_PX = 100;
@@ -55,7 +56,7 @@ export function AdminSysMessageTagsPage() {
   }, [routeId]);
 
   useEffect(() => {
-    if (pages.isError) console.error("Failed to fetch system message tags:", pages.error);
+    if (pages.isError) logger.error("Failed to fetch system message tags:", pages.error);
   }, [pages.isError, pages.error, pages.errorUpdatedAt]);
 
   const records = (pages.data?.pages ?? []).flatMap((p) => p.items);

@@ -3,6 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to revoke message:"],
+  ["error", "Failed to send red envelope:"],
+  ["error", "Failed to reply to ticket:"],
+]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),

@@ -35,6 +35,7 @@ import { AdminNotifyTicketDialog } from "./ticketDialogs";
 import "../../support/tickets/tickets.css";
 import "../console.css";
 import "./desk.css";
+import { logger } from "../../../core/logger";
 
 interface Draft {
   text: string;
@@ -131,7 +132,7 @@ export function AdminTicketDesk() {
 
   useEffect(() => {
     if (!list.isError) return;
-    console.error("Failed to fetch tickets:", list.error);
+    logger.error("Failed to fetch tickets:", list.error);
     setError(t("errors.failed_to_fetch_tickets", "获取工单失败"));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.errorUpdatedAt]);
@@ -172,7 +173,7 @@ export function AdminTicketDesk() {
       if (answer.length > 0) setExpanded({ [userKeyOf(answer[0])]: true });
       else setError(t("errors.no_tickets_found", "未找到该用户的工单"));
     } catch (failure) {
-      console.error("Failed to fetch user tickets:", failure);
+      logger.error("Failed to fetch user tickets:", failure);
       setError(t("errors.failed_to_fetch_user_tickets", "获取用户工单失败"));
     } finally {
       setSearching(false);
@@ -186,7 +187,7 @@ export function AdminTicketDesk() {
       const answer = readDeskTickets((await getTicketsAdmin({ created_by: key })).data);
       setTickets((current) => placeUserTickets(current, key, answer));
     } catch (failure) {
-      console.error("Failed to fetch user tickets:", failure);
+      logger.error("Failed to fetch user tickets:", failure);
       setError(t("errors.failed_to_fetch_user_tickets", "获取用户工单失败"));
     } finally {
       setLoadingUserKey(null);
@@ -231,7 +232,7 @@ export function AdminTicketDesk() {
       if (fresh && fresh._id === id) replaceTicket(fresh);
       else void rereadTicket(id);
     } catch (failure) {
-      console.error("Failed to reply to ticket:", failure);
+      logger.error("Failed to reply to ticket:", failure);
       setError(t("errors.failed_to_reply_ticket", "回复工单失败"));
     } finally {
       replyingRef.current = false;
@@ -247,7 +248,7 @@ export function AdminTicketDesk() {
       const reference = await uploadTicketAttachment(id, file);
       updateDraft(id, (d) => ({ ...d, attachments: [...d.attachments, reference] }));
     } catch (failure) {
-      console.error("Failed to upload image:", failure);
+      logger.error("Failed to upload image:", failure);
       setError(t("errors.failed_to_upload_image", "上传图片失败"));
     } finally {
       setUploading(false);
@@ -266,7 +267,7 @@ export function AdminTicketDesk() {
       navigate("/admin");
       void rereadTicket(id);
     } catch (failure) {
-      console.error("Failed to close ticket:", failure);
+      logger.error("Failed to close ticket:", failure);
       setError(t("errors.failed_to_close_ticket", "关闭工单失败"));
     } finally {
       setClosing(false);
@@ -283,7 +284,7 @@ export function AdminTicketDesk() {
       const fresh = answer.find((t) => t._id === id);
       if (fresh) replaceTicket(fresh);
     } catch (failure) {
-      console.error("Failed to refresh ticket data:", failure);
+      logger.error("Failed to refresh ticket data:", failure);
     }
   };
 

@@ -15,6 +15,7 @@ import { getTicketsAdmin, postTicketStopReply, putTicket } from "../api";
 import { deskUserOf, findMessage, formatLocalTime, readDeskTickets, revokeRewrite, type DeskTicket } from "./deskRules";
 import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
+import { logger } from "../../../core/logger";
 
 export const NOTICE_MS = 2000;
 
@@ -127,7 +128,7 @@ export function AdminTicketDetail({
       toast.success(t("stop_reply_success", "已停止回复此工单"));
       onTicketUpdate();
     } catch (error) {
-      console.error("Failed to stop reply:", error);
+      logger.error("Failed to stop reply:", error);
       toast.error(t("stop_reply_error", "停止回复失败，请重试"));
     } finally {
       setStopping(false);
@@ -156,7 +157,7 @@ export function AdminTicketDetail({
       setReplyContent(target.content);
       onTicketUpdate();
     } catch (error) {
-      console.error("Failed to revoke message:", error);
+      logger.error("Failed to revoke message:", error);
       toast.error(t("revoke_error", "回撤失败，请重试"));
     } finally {
       revokingRef.current = false;

@@ -11,6 +11,7 @@ import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
 import { asText } from "../../../core/guards";
 import type { Timers } from "../../../core/timers";
+import { logger } from "../../../core/logger";
 
 const DEFAULT_ENVELOPE_AMOUNT = 10;
 
@@ -75,12 +76,12 @@ export function AdminRedEnvelopeDialog({ userId, isOpen, onClose, onSuccess, tim
       return;
     }
     if (outcome.status === "refused") {
-      console.error("Failed to send red envelope:", outcome.error);
+      logger.error("Failed to send red envelope:", outcome.error);
       setError(translate("red_envelope.failed", "发送红包失败，请稍后再试"));
       return;
     }
     // No answer, or one without an id: the envelope may exist.
-    console.error("Failed to send red envelope:", outcome.status === "unknown" ? outcome.error : "no envelope id");
+    logger.error("Failed to send red envelope:", outcome.status === "unknown" ? outcome.error : "no envelope id");
     setError(adminText("red_envelope.outcome_unknown", "红包可能已经创建，请先在用户的钱包中确认，再决定是否重发"));
   };
 
@@ -164,7 +165,7 @@ export function AdminNotifyTicketDialog({ isOpen, onClose, onSuccess }: AdminNot
       onSuccess();
       onClose();
     } catch (failure) {
-      console.error("Failed to send notification ticket:", failure);
+      logger.error("Failed to send notification ticket:", failure);
       const text = failure instanceof ApiError ? failure.statusText : failure instanceof Error ? failure.message : "";
       setError(text || translate("notify_ticket.error_default", "发送工单通知失败"));
     } finally {

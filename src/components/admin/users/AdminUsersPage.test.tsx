@@ -4,6 +4,13 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { avatarInitial, banReasonCell, chargedCell, stateBadge } from "./userRows";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch users:"],
+  ["error", "Failed to privatize characters:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

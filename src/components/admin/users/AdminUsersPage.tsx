@@ -31,6 +31,7 @@ import {
 } from "./userRows";
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 interface SearchFields {
   userId: string;
@@ -104,7 +105,7 @@ export function AdminUsersPage() {
   }, [list.data]);
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch users:", list.error);
+    if (list.isError) logger.error("Failed to fetch users:", list.error);
   }, [list.isError, list.error, list.errorUpdatedAt]);
 
   useEffect(() => {
@@ -158,7 +159,7 @@ export function AdminUsersPage() {
       setRefreshing(true);
       void readAgain();
     } catch (error) {
-      console.error("Failed to ban user:", error);
+      logger.error("Failed to ban user:", error);
     } finally {
       banSending.current = false;
     }
@@ -186,7 +187,7 @@ export function AdminUsersPage() {
       setPrivateTarget(null);
       setPrivatePresses(0);
     } catch (error) {
-      console.error("Failed to privatize characters:", error);
+      logger.error("Failed to privatize characters:", error);
       toast.error("操作失败，请稍后重试");
     } finally {
       privateSendingRef.current = false;

@@ -40,6 +40,7 @@ import {
 } from "./walletRules";
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { logger } from "../../../core/logger";
 
 export interface AdminUserDialogProps {
   isOpen: boolean;
@@ -127,13 +128,13 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
 
   useEffect(() => {
     if (!wallet.isError) return;
-    console.log("获取钱包数据失败:", wallet.error);
+    logger.info("获取钱包数据失败:", wallet.error);
     setError("获取钱包数据失败，请稍后重试");
   }, [wallet.isError, wallet.error, wallet.errorUpdatedAt]);
 
   useEffect(() => {
     if (!transactions.isError) return;
-    console.log("获取交易记录失败:", transactions.error);
+    logger.info("获取交易记录失败:", transactions.error);
     setError("获取交易记录失败，请稍后重试");
   }, [transactions.isError, transactions.error, transactions.errorUpdatedAt]);
 
@@ -162,7 +163,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
       afterDone();
       await reread(withTransactions);
     } else if (outcome.status === "refused") {
-      console.log(failure.log, outcome.error);
+      logger.info(failure.log, outcome.error);
       setError(failure.text);
     }
   };
@@ -235,7 +236,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
       });
       setChecks((prev) => ({ ...prev, [transactionId]: checkAnswer(data) }));
     } catch (failure) {
-      console.log("检查消息失败:", failure);
+      logger.info("检查消息失败:", failure);
       setChecks((prev) => ({ ...prev, [transactionId]: "failed" }));
     } finally {
       checkingRef.current.delete(transactionId);
@@ -248,7 +249,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
       await copyToClipboard(id);
       toast.success("ID已复制到剪贴板");
     } catch (failure) {
-      console.log("复制ID失败:", failure);
+      logger.info("复制ID失败:", failure);
       toast.error("复制ID失败");
     }
   };

@@ -17,6 +17,7 @@ import { DislikeUndoBar } from "./DislikeUndoBar";
 import { useDislike } from "./useDislike";
 import "./CharacterCard.css";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 /** The popover of a dislike, fetched when the page idles or at the first long press. */
 const dislikePopover = deferredModule(() => import("./DislikePopover"));
@@ -190,13 +191,13 @@ function CardBody({
           model_type: character.model_type,
         });
       } catch (error) {
-        console.error("Error capturing guest character card click:", error);
+        logger.error("Error capturing guest character card click:", error);
       }
     }
     try {
       await onCardClick?.(character);
     } catch (error) {
-      console.error("[CharacterCard] onCardClick failed:", error);
+      logger.error("[CharacterCard] onCardClick failed:", error);
     }
     if (preferDirectChat && onDirectChat) {
       navigating.current = true;
@@ -205,7 +206,7 @@ function CardBody({
       try {
         result = await onDirectChat(character);
       } catch (error) {
-        console.error("[CharacterCard] onDirectChat failed:", error);
+        logger.error("[CharacterCard] onDirectChat failed:", error);
       } finally {
         navigating.current = false;
         setIsNavigating(false);

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DislikeCountdownQueue, type DislikeOutcome } from "./dislikeQueue";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Auto confirm dislike failed"]]);
 
 function fakeQueue(send: (outcome: DislikeOutcome) => Promise<unknown> = () => Promise.resolve()) {
   const sent = vi.fn(send);
@@ -97,7 +101,6 @@ describe("dislike countdown", () => {
     const failed = vi.fn();
     queue.onConfirmed(confirmed);
     queue.onFailed(failed);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     queue.start({ characterId: "c1", reason: "general-dislike" });
     await vi.advanceTimersByTimeAsync(5000);
     expect(sent).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@
 import { toast } from "sonner";
 import { i18next } from "../../../core/i18n/catalogues";
 import { postDislikeFeedback, type DislikeReason } from "../api";
+import { logger } from "../../../core/logger";
 
 export type { DislikeReason } from "../api";
 
@@ -141,7 +142,7 @@ export class DislikeCountdownQueue {
     try {
       await this.host.send(outcome);
     } catch (error) {
-      console.error("Auto confirm dislike failed", error);
+      logger.error("Auto confirm dislike failed", error);
       for (const listener of [...this.failureListeners]) listener(outcome);
       return;
     }
@@ -158,7 +159,7 @@ export class DislikeCountdownQueue {
       for (const listener of entry.listeners) pending.add(listener);
       if (pending.size > 0) this.pendingListeners.set(characterId, pending);
     } catch (error) {
-      console.warn("[CharacterCard] clearing a dislike countdown failed:", error);
+      logger.warn("[CharacterCard] clearing a dislike countdown failed:", error);
     }
     this.entries.delete(characterId);
   }

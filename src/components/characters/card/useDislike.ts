@@ -23,6 +23,7 @@ import {
   type Point,
   type Rect,
 } from "./dislikeGeometry";
+import { logger } from "../../../core/logger";
 
 export const DISLIKE_FADE_MS = 300;
 
@@ -127,7 +128,7 @@ export function useDislike({ onCharacterDisliked }: { onCharacterDisliked?: (cha
         timer.current = null;
         if (isDislikePopoverOpen()) return;
         longPressFired.current = true;
-        void triggerHaptic("medium").catch((error) => console.warn("Haptics not available:", error));
+        void triggerHaptic("medium").catch((error) => logger.warn("Haptics not available:", error));
         setOpenDislikePopover(characterId);
         const card = element.current;
         let position: Point;

@@ -8,6 +8,13 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { FavoriteContextPicker } from "../favorites/FavoritePicker";
 import { FavoriteProvider } from "../favorites/FavoriteProvider";
 import { applyFavoriteDelta, CharacterActionBar } from "./CharacterActionBar";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to record user behavior batch"],
+  ["error", "Failed to update favorite status:"],
+]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -61,8 +68,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   vi.mocked(toast.success).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 it.each<[string, number, number, boolean, number]>([

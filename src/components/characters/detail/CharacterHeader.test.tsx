@@ -5,6 +5,10 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import type { Character } from "../../../core/network/characterApi";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { CharacterHeader, type CharacterHeaderProps } from "./CharacterHeader";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to share character image:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -62,7 +66,6 @@ beforeEach(() => {
   localStorage.setItem("token", "token-alice");
   sharePoster.mockReset();
   vi.mocked(toast.success).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("the author line", () => {

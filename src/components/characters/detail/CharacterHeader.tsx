@@ -22,6 +22,7 @@ import {
 } from "../share/sharing";
 import "./CharacterHeader.css";
 import { formatDate, readDate } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export interface CharacterHeaderProps {
   character: Character;
@@ -90,7 +91,7 @@ export function CharacterHeader({
       });
       if (shared) toast.success(translate("character:shared"));
     } catch (error) {
-      console.error("Failed to share character image:", error);
+      logger.error("Failed to share character image:", error);
       await shareTextOnly(translate("character:share-text", { author, char: name, link: url.toString() }));
     } finally {
       setCopied(true);
@@ -168,7 +169,7 @@ export function CharacterHeader({
           isOpen={syncOpen}
           onClose={() => setSyncOpen(false)}
           conversationId={conversationId}
-          onSyncSuccess={() => console.log("[CharacterHeader] character synced into", conversationId)}
+          onSyncSuccess={() => logger.info("[CharacterHeader] character synced into", conversationId)}
         />
       )}
     </header>

@@ -12,6 +12,7 @@ import { giftImageFor } from "../../wallet/gifts/giftImages";
 import { getCharactersGift, toReceivedGifts, type ReceivedGift } from "../api";
 import { BARRAGE_UNMEASURED_WIDTH, BarrageScheduler, shownSenderName } from "./giftBarrageSchedule";
 import "./GiftBarrage.css";
+import { logger } from "../../../core/logger";
 
 export interface GiftBarrageProps {
   characterId: string;
@@ -84,7 +85,7 @@ export function GiftBarrage({
       try {
         return toReceivedGifts((await getCharactersGift({ character_id: characterId }, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch character gifts:", error);
+        if (!signal.aborted) logger.error("Failed to fetch character gifts:", error);
         throw error;
       }
     },

@@ -7,6 +7,7 @@ import { useUser } from "../../../core/session/userContext";
 import { Spinner } from "../../ui/Spinner";
 import { getUserFavoriteCollections, toCollections, type FavoriteCollection } from "../../social/api";
 import { FavoriteCollectionRow } from "./FavoriteCollectionRow";
+import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionListProps {
   className?: string;
@@ -35,7 +36,7 @@ async function loadCollections(userId: string, signal: AbortSignal): Promise<Fav
     return toCollections((await getUserFavoriteCollections({ user_id: userId }, { signal })).data);
   } catch (error) {
     if (signal.aborted) throw error;
-    console.error("Failed to load favorite collections:", error);
+    logger.error("Failed to load favorite collections:", error);
     return [];
   }
 }

@@ -5,6 +5,7 @@ import { useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { addCharacterToCollection, removeCharacterFromCollection } from "../../social/api";
+import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionRowProps {
   id: string;
@@ -69,7 +70,7 @@ export function FavoriteCollectionRow({
         setSelectedFavoriteIds?.((ids) => (ids.includes(id) ? ids : [...ids, id]));
       }
     } catch (error) {
-      console.error("Failed to update favorite status:", error);
+      logger.error("Failed to update favorite status:", error);
     } finally {
       running.current = false;
       setBusy(false);

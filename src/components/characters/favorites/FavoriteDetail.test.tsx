@@ -5,6 +5,10 @@ import { ViewportProvider } from "../../../core/device/viewport";
 import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherProvider";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { FavoriteDetail, type FavoriteDetailProps } from "./FavoriteDetail";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[FavoriteDetail] Failed to delete favorite:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -35,8 +39,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   vi.mocked(toast.error).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 describe("a collection that cannot be shown", () => {

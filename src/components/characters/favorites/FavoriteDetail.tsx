@@ -24,6 +24,7 @@ import {
 import { FavoriteCollectionDialog } from "../../social/collections/FavoriteCollectionDialog";
 import { CharacterCard } from "../card/CharacterCard";
 import "./favorites.css";
+import { logger } from "../../../core/logger";
 
 /** Collection ids are longer; anything shorter is not asked for. */
 export const MIN_COLLECTION_ID_LENGTH = 10;
@@ -113,7 +114,7 @@ export function FavoriteDetail({
       }
       onRefresh();
     } catch (error) {
-      console.error("Failed to like/unlike favorite:", error);
+      logger.error("Failed to like/unlike favorite:", error);
     }
   };
 
@@ -126,7 +127,7 @@ export function FavoriteDetail({
       onRefresh();
     } catch (error) {
       // The collection may still be there: the page stays, and says so.
-      console.error("[FavoriteDetail] Failed to delete favorite:", error);
+      logger.error("[FavoriteDetail] Failed to delete favorite:", error);
       setDeleteOpen(false);
       toast.error(translate("favorite:delete-failed"));
     } finally {
@@ -137,7 +138,7 @@ export function FavoriteDetail({
   const afterEdit = async () => {
     setEditOpen(false);
     const result = await refetch();
-    if (result.isError) console.error("Failed to refresh favorite:", result.error);
+    if (result.isError) logger.error("Failed to refresh favorite:", result.error);
     onRefresh();
   };
 

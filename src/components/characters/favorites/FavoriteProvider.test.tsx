@@ -74,7 +74,6 @@ describe("the favourite counts the action bar is told", () => {
   });
 
   it("fails outside its provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useFavorite())).toThrow("useFavorite must be used within FavoriteProvider");
   });
 });

@@ -6,6 +6,10 @@ import { UserBehaviorBatcherProvider } from "../../../core/UserBehaviorBatcherPr
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { recordFromNavigationState } from "./characterRecord";
 import { CharacterPage } from "./CharacterPage";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch character:"]]);
 
 let backend: DemoBackend;
 const characterReads = () => backend.state.requests.filter((r) => r.method === "GET" && r.path === "/character/c-luna");
@@ -47,7 +51,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   characterCache.clear();
   localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

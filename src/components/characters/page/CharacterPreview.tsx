@@ -27,6 +27,7 @@ import { isExternalEntry as readExternalEntry } from "./characterRecord";
 import { CharacterPreviewMobileLayout } from "./CharacterPreviewMobileLayout";
 import { CHARACTER_STATUS_ATTRIBUTE } from "./firstFrame";
 import "./characterPage.css";
+import { logger } from "../../../core/logger";
 
 export interface CharacterPreviewProps {
   characterId: string;
@@ -120,7 +121,7 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
         // A character that is gone or private is told by the page's own not-found view, not by a toast too.
         return (await getCharacter({ character_id: characterId }, withQuietStatuses(NOT_SHOWN_STATUSES))).data;
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch character:", error);
+        if (!signal.aborted) logger.error("Failed to fetch character:", error);
         throw error;
       }
     },
@@ -134,7 +135,7 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
 
   const external = readExternalEntry(location.state);
   useEffect(() => {
-    console.log("[CharacterPreview]", external ? "external entry" : "internal entry");
+    logger.info("[CharacterPreview]", external ? "external entry" : "internal entry");
   }, [external]);
 
   const handleHomeClick = useStableCallback(() => {
@@ -176,7 +177,7 @@ export function CharacterPreview({ characterId, character, onClose, returnUrl }:
       });
       if (shared) toast.success(translate("character:shared"));
     } catch (failure) {
-      console.error("Failed to share character image:", failure);
+      logger.error("Failed to share character image:", failure);
       await shareTextOnly(
         translate("character:share-text", {
           author: shareAuthor(shown, translate),

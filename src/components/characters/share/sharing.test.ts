@@ -1,6 +1,14 @@
 import { toast } from "sonner";
 import { createFakeShell, fail } from "../../../test/fakeShell";
 import { buildCharacterShareText, buildCharacterShareUrl, shareCharacterLink, shareFiles } from "./sharing";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "error: "],
+  ["warn", "Share failed:"],
+  ["error", "Share failed:"],
+]);
 
 const abort = () => Object.assign(new Error("cancelled"), { name: "AbortError" });
 const png = () => new File([new Uint8Array([137, 80, 78, 71])], "mavoro-Luna.png", { type: "image/png" });
@@ -18,8 +26,6 @@ function stubWebShare({ canShare, share }: WebShare) {
 afterEach(() => stubWebShare({}));
 
 describe("shareFiles", () => {
-  beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => {}));
-
   it.each<[string, WebShare, boolean | "rejects"]>([
     ["a web share that completes", { canShare: () => true, share: async () => {} }, true],
     ["a web share the user cancels", { canShare: () => true, share: async () => Promise.reject(abort()) }, false],
@@ -84,8 +90,6 @@ describe("share text and link", () => {
     ["copies nothing when the user cancels the sheet", { share: async () => Promise.reject(abort()) }, false],
     ["copies nothing when shared", { share: async () => {} }, false],
   ])("%s", async (_case, web, copies) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText } });
     const success = vi.spyOn(toast, "success").mockImplementation(() => 1);

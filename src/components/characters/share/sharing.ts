@@ -8,6 +8,7 @@ import { isAbortError } from "../../../core/guards";
 import { plugins } from "../../../core/platform/native";
 import { copyToClipboard, isNativeApp, shareContent, triggerHaptic } from "../../../core/platform/platform";
 import type { PosterCharacter, PosterDeps } from "./sharePoster";
+import { logger } from "../../../core/logger";
 
 export type ShareTranslate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -69,7 +70,7 @@ export async function shareFiles({ title, text, files }: ShareFilesInput): Promi
       await shareImageNatively({ title: title ?? "", data: files[0] });
       return true;
     } catch (error) {
-      console.error("error: ", error);
+      logger.error("error: ", error);
     }
   }
   const payload: ShareData = { title, text, files };
@@ -115,7 +116,7 @@ export async function shareTextOnly(text: string): Promise<void> {
   try {
     await navigator.share(data);
   } catch (error) {
-    console.warn("Share failed:", error);
+    logger.warn("Share failed:", error);
   }
 }
 
@@ -162,7 +163,7 @@ export async function shareCharacterLink(
     if (shared) void triggerHaptic("light");
     return;
   } catch (error) {
-    if (!(error instanceof Error && error.message === "SHARE_NOT_SUPPORTED")) console.error("Share failed:", error);
+    if (!(error instanceof Error && error.message === "SHARE_NOT_SUPPORTED")) logger.error("Share failed:", error);
   }
   await copyCharacterShareText(character, translate, userName);
 }

@@ -19,6 +19,7 @@ import {
   SHOW_NAME_PROMPT_FLAG,
 } from "./namePrompt";
 import "./startChat.css";
+import { logger } from "../../../core/logger";
 
 export interface NicknamePromptModalProps {
   isOpen: boolean;
@@ -60,10 +61,10 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
       await pullUserInfo();
     } catch (error) {
       if (!saved) {
-        console.error("Failed to save nickname:", error);
+        logger.error("Failed to save nickname:", error);
         toast.error(translate("common:failed", { defaultValue: "Failed" }));
       } else {
-        console.warn("Failed to reload the user after saving the nickname:", error);
+        logger.warn("Failed to reload the user after saving the nickname:", error);
       }
     }
     if (saved) {
@@ -71,7 +72,7 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
       try {
         await postUserSelfFeatureFlags({ flag_name: SHOW_NAME_PROMPT_FLAG, flag_value: false });
       } catch (error) {
-        console.warn("Failed to turn the name prompt off on the server:", error);
+        logger.warn("Failed to turn the name prompt off on the server:", error);
       }
       markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
       onSaved(nickname);

@@ -8,6 +8,14 @@ import { sessionStore } from "../../../core/storage";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { SHOW_NAME_PROMPT_FLAG } from "./namePrompt";
 import { StartChatActions } from "./StartChatActions";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[DEBUG] Error in handleStartChat:"],
+  ["warn", "Failed to turn the name prompt off on the server:"],
+  ["error", "Failed to save nickname:"],
+]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -73,8 +81,6 @@ beforeEach(() => {
   resetDedupedToasts();
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.success).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 describe("on a wide screen", () => {

@@ -14,6 +14,7 @@ import { StartChatButton } from "./StartChatButton";
 import { chatNavigationStateFor, signInPath, useLatestConversation } from "./startChat";
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
+import { logger } from "../../../core/logger";
 
 export interface StartChatActionsProps {
   character: Character;
@@ -59,7 +60,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
       }
       await newChat.start();
     } catch (error) {
-      if (!isCancelledRequest(error)) console.error("Error in mobile chat click:", error);
+      if (!isCancelledRequest(error)) logger.error("Error in mobile chat click:", error);
     } finally {
       setPressing(false);
     }
@@ -70,7 +71,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
     try {
       navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateFor(character) });
     } catch (error) {
-      console.error("Error in mobile continue chat:", error);
+      logger.error("Error in mobile continue chat:", error);
     }
   };
 

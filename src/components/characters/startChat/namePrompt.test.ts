@@ -8,6 +8,13 @@ import {
   SHOW_NAME_PROMPT_FLAG,
   type NamePromptInputs,
 } from "./namePrompt";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[Chat] name prompt check failed"],
+  ["warn", "Failed to read cached feature flags"],
+]);
 
 const asked: NamePromptInputs = {
   excludedTraffic: false,
@@ -18,8 +25,6 @@ const asked: NamePromptInputs = {
 };
 
 describe("shouldAskForName", () => {
-  beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => {}));
-
   it.each<[string, Partial<NamePromptInputs>, boolean]>([
     ["a default nickname, the flag on and the rollout drawn: ask", {}, true],
     ["the Chinese default under the Chinese interface", { nickname: "感知者", language: "zh-CN" }, true],
@@ -56,7 +61,6 @@ describe("the per-tab flag cache", () => {
   });
 
   it("reads a corrupt entry as none and stores {} for an answer without flags", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     sessionStore.set("mavoro_feature_flags_u-alice", "{not json");
     await expect(loadFeatureFlags("mavoro_feature_flags_u-alice", async () => ({}))).resolves.toEqual({});
     expect(sessionStore.get("mavoro_feature_flags_u-alice")).toBe("{}");

@@ -4,6 +4,7 @@
 
 import { sessionStore, type KeyValueStore } from "../../../core/storage";
 import { isRecord } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const SHOW_NAME_PROMPT_FLAG = "show-username-modification-modal";
 export const FEATURE_FLAGS_CACHE_KEY = "mavoro_feature_flags";
@@ -34,13 +35,13 @@ export function readCachedFeatureFlags(key: string, storage: KeyValueStore = ses
     if (!isRecord(parsed)) throw new Error("not an object");
     return parsed;
   } catch (error) {
-    console.warn("Failed to read cached feature flags", error);
+    logger.warn("Failed to read cached feature flags", error);
     return null;
   }
 }
 
 export function writeCachedFeatureFlags(key: string, flags: FeatureFlags, storage: KeyValueStore = sessionStore): void {
-  if (!storage.set(key, JSON.stringify(flags))) console.warn("Failed to cache feature flags");
+  if (!storage.set(key, JSON.stringify(flags))) logger.warn("Failed to cache feature flags");
 }
 
 /** The flags of the cache, else of the server (then cached). */
@@ -64,7 +65,7 @@ export function markNamePromptDone(key: string, storage: KeyValueStore = session
     if (!storage.set(key, JSON.stringify({ ...flags, [SHOW_NAME_PROMPT_FLAG]: false })))
       throw new Error("write refused");
   } catch (error) {
-    console.warn("Failed to update cached feature flags", error);
+    logger.warn("Failed to update cached feature flags", error);
   }
 }
 
@@ -93,7 +94,7 @@ export async function shouldAskForName({
     if (!flags[SHOW_NAME_PROMPT_FLAG]) return false;
     return (nickname ?? "") === defaultNicknameFor(language);
   } catch (error) {
-    console.error("[Chat] name prompt check failed", error);
+    logger.error("[Chat] name prompt check failed", error);
     return false;
   }
 }

@@ -9,6 +9,7 @@ import { getConversations } from "../../chat/screen/inbox/api";
 import type { ChatNavigationState } from "../../chat/screen/routing/chatNavigation";
 import { isRecord } from "../../../core/guards";
 import { passOnCancellation } from "../../../core/network/cancelledRequests";
+import { logger } from "../../../core/logger";
 
 /** The state the phone chat page draws its frame from until the conversation has loaded. */
 export function chatNavigationStateFor(character: Character): ChatNavigationState {
@@ -35,7 +36,7 @@ export async function loadLatestConversationId(characterId: string, signal?: Abo
     return isRecord(first) && typeof first._id === "string" && first._id !== "" ? first._id : null;
   } catch (error) {
     passOnCancellation(error, signal);
-    console.error("Failed to check existing conversations:", error);
+    logger.error("Failed to check existing conversations:", error);
     return null;
   }
 }

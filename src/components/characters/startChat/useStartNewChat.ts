@@ -13,6 +13,7 @@ import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";
 import { chatNavigationStateFor, signInPath } from "./startChat";
 import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
+import { logger } from "../../../core/logger";
 
 export interface StartNewChat {
   start: () => Promise<void>;
@@ -49,7 +50,7 @@ export function useStartNewChat(
       if (isMobile) navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateFor(character) });
       else navigate(`/conversation/${encodeURIComponent(id)}`);
     } catch (error) {
-      console.error(failureLabel, error);
+      logger.error(failureLabel, error);
     } finally {
       starting.current = false;
       setIsStarting(false);

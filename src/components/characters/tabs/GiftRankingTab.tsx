@@ -12,6 +12,7 @@ import { RankingRowCard } from "../../ui/ranking/RankingRowCard";
 import { GiftPanelWhenOpened } from "../pageDialogs";
 import { GiftTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
+import { logger } from "../../../core/logger";
 
 export interface GiftRankingTabProps {
   characterId: string;
@@ -54,7 +55,7 @@ export function GiftRankingTab({
       try {
         return toGiftRanking((await getCharactersGiftsRankings({ character_id: characterId }, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch gift rankings:", error);
+        if (!signal.aborted) logger.error("Failed to fetch gift rankings:", error);
         throw error;
       }
     },

@@ -13,6 +13,7 @@ import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "./GiftRankingTab";
 import { FavoritesTabIcon } from "./tabIcons";
 import { TabFooterContainer } from "./TabFooterContainer";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export interface PopularFavoritesTabProps {
   characterId: string;
@@ -42,7 +43,7 @@ export function PopularFavoritesTab({
       try {
         return toCollections((await listPopularCollections({ character_id: characterId }, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch popular favorites:", error);
+        if (!signal.aborted) logger.error("Failed to fetch popular favorites:", error);
         throw error;
       }
     },

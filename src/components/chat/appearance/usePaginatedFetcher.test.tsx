@@ -5,6 +5,15 @@ import { deferred } from "../../../test/fakeShell";
 vi.mock("../../../core/session/UserProvider", () => ({ useUser: () => ({ accountScopeKey: "account" }) }));
 
 import { usePaginatedFetcher, type PageAnswer, type PageRequest } from "./usePaginatedFetcher";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+]);
 
 function wrapper({ children }: { children: ReactNode }) {
   return <ServerDataProvider client={createServerDataClient()}>{children}</ServerDataProvider>;

@@ -1,6 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import { cgErrorAnalytics } from "./analytics";
 import { CgErrorBoundary, resetKeysChanged } from "./CgErrorBoundary";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["console.error", "%o\n\n%s\n\n%s\n"],
+  ["error", "[CG] ErrorBoundary caught an error:"],
+]);
 
 function Boom({ fail }: { fail: boolean }) {
   if (fail) throw new Error("frame failed");
@@ -9,14 +16,13 @@ function Boom({ fail }: { fail: boolean }) {
 
 describe("CgErrorBoundary", () => {
   it("shows nothing after a failure and tries again when a reset key changes", () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const { rerender } = render(
       <CgErrorBoundary resetKeys={["c1", 0]}>
         <Boom fail />
       </CgErrorBoundary>,
     );
     expect(screen.queryByText("story moment")).toBeNull();
-    expect(log).toHaveBeenCalledWith("[CG] ErrorBoundary caught an error:", expect.any(Error), expect.anything());
+    expectLogged("error", "[CG] ErrorBoundary caught an error:", expect.any(Error), expect.anything());
     rerender(
       <CgErrorBoundary resetKeys={["c1", 0]}>
         <Boom fail={false} />
@@ -44,7 +50,6 @@ describe("CgErrorBoundary", () => {
   });
 
   it("reports the failure with the first 500 characters of the component stack", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const track = vi.spyOn(cgErrorAnalytics, "trackError").mockImplementation(() => {});
     const deep = (depth: number): React.ReactNode =>
       depth === 0 ? <Boom fail /> : <section data-depth={depth}>{deep(depth - 1)}</section>;

@@ -4,6 +4,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { cgErrorAnalytics } from "./analytics";
+import { logger } from "../../../core/logger";
 
 export interface CgErrorBoundaryProps {
   children?: ReactNode;
@@ -37,7 +38,7 @@ export class CgErrorBoundary extends Component<CgErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = info.componentStack ?? "";
-    console.error("[CG] ErrorBoundary caught an error:", error, stack);
+    logger.error("[CG] ErrorBoundary caught an error:", error, stack);
     cgErrorAnalytics.trackError("CgErrorBoundary", error, {
       component_stack: stack.slice(0, REPORTED_STACK_LENGTH),
       error_boundary: true,

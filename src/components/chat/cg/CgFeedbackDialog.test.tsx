@@ -3,6 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { submitCgUserFeedback } from "./api";
 import { CgFeedbackDialog } from "./CgFeedbackDialog";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CG] feedback submit failed:"]]);
 
 vi.mock("./api", () => ({ submitCgUserFeedback: vi.fn() }));
 const send = vi.mocked(submitCgUserFeedback);
@@ -32,7 +36,6 @@ describe("CgFeedbackDialog", () => {
   it("a failed send keeps the text and type; closing clears both; reopening shows the form", async () => {
     const onClose = vi.fn();
     const onSubmit = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(undefined);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const user = userEvent.setup();
     const { rerender } = await renderUi(<CgFeedbackDialog isOpen onClose={onClose} onSubmit={onSubmit} />);
     const box = () => screen.getByPlaceholderText("Describe your idea or issue...");

@@ -12,6 +12,7 @@ import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { submitCgUserFeedback } from "./api";
 import "./CgFeedbackDialog.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
+import { logger } from "../../../core/logger";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -66,7 +67,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
       else await submitCgUserFeedback("create", formatCgFeedbackContent(type, text));
       setDone(true);
     } catch (error) {
-      console.error("[CG] feedback submit failed:", error);
+      logger.error("[CG] feedback submit failed:", error);
     } finally {
       setSubmitting(false);
     }

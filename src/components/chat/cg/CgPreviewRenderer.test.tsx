@@ -12,6 +12,10 @@ import {
   type CgPreviewTimers,
 } from "./CgPreviewRenderer";
 import { readCgFrameNonce } from "./frameDocument";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CgPreviewRenderer] Failed to render preview:"]]);
 
 vi.mock("./api", async (original) => ({ ...(await original<typeof import("./api")>()), previewRenderCg: vi.fn() }));
 vi.mock("sonner", () => ({ toast: { error: vi.fn() } }));
@@ -54,8 +58,6 @@ beforeAll(async () => {
 beforeEach(() => {
   renderCall.mockReset();
   vi.mocked(toast.error).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 function deferred<T>() {
@@ -194,7 +196,7 @@ describe("CgPreviewRenderer on the server", () => {
     expect(toast.error).toHaveBeenCalledOnce();
     expect(vi.mocked(toast.error).mock.calls[0][1]).toEqual({ duration });
     expect(onPreviewError).toHaveBeenCalledWith(error, expect.objectContaining({ source: "editor", lang: "en" }));
-    expect(console.error).toHaveBeenCalledWith("[CgPreviewRenderer] Failed to render preview:", error);
+    expectLogged("error", "[CgPreviewRenderer] Failed to render preview:", error);
     expect(screen.getByText("No preview content")).toBeInTheDocument();
   });
 
@@ -248,7 +250,8 @@ describe("CgPreviewRenderer for stored and local previews", () => {
   it("shows nothing for a data: address", () => {
     const { container } = render(wrap(<CgPreviewRenderer mode="storage-path" storagePath="data:text/html,<p>x</p>" />));
     expect(container.querySelector("safe-cg-iframe")).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(
+    expectLogged(
+      "warn",
       "[SafeIframeContainer] Invalid storage URL provided:",
       "data:text/html,<p>x</p>",
       "- Component will not render",

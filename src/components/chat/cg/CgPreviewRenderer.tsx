@@ -24,6 +24,7 @@ import {
 import { SafeIframeContainer } from "./SafeIframeContainer";
 import { useLazyVisibility } from "./useLazyVisibility";
 import "./cgPreview.css";
+import { logger } from "../../../core/logger";
 
 export type CgPreviewMode = "api-storage-path" | "api-url" | "storage-path" | "local-html";
 export type CgRenderLanguage = "zh" | "en" | "ja";
@@ -248,7 +249,7 @@ export function CgPreviewRenderer(props: CgPreviewRendererProps) {
         (error: unknown) => {
           if (abandoned) return;
           const { props: now, translate: say } = latest.current;
-          console.error("[CgPreviewRenderer] Failed to render preview:", error);
+          logger.error("[CgPreviewRenderer] Failed to render preview:", error);
           now.onPreviewError?.(error, context);
           const message = composeCgPreviewFailure(error, html, llmPrompt, say);
           if (now.onError) now.onError(error, message);

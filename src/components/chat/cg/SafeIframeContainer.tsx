@@ -3,6 +3,7 @@
 
 import { createElement, useEffect } from "react";
 import { defineSafeCgIframe, isAllowedCgFrameUrl, SAFE_CG_IFRAME_TAG } from "./safeCgIframe";
+import { logger } from "../../../core/logger";
 
 export interface SafeIframeContainerProps {
   src?: string | null;
@@ -19,7 +20,7 @@ export function SafeIframeContainer({ src, title, className, allow, loading }: S
   }, []);
   useEffect(() => {
     if (src && !allowed) {
-      console.warn("[SafeIframeContainer] Invalid storage URL provided:", src, "- Component will not render");
+      logger.warn("[SafeIframeContainer] Invalid storage URL provided:", src, "- Component will not render");
     }
   }, [src, allowed]);
   if (!src || !allowed) return null;

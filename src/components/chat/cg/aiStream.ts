@@ -2,6 +2,8 @@
 // separated by blank lines. The parser is fed decoded text piece by piece, so
 // a block, a line or a character may arrive split over any number of chunks.
 
+import { logger } from "../../../core/logger";
+
 export interface CgAiGenerateResult {
   html_template?: string;
   css_template?: string;
@@ -73,7 +75,7 @@ export function createCgAiStreamParser(onEvent: (event: CgAiStreamEvent) => void
       try {
         onEvent({ type: "error", error: failureText(failure) });
       } catch (again) {
-        console.error("[CG] stream event handler failed:", again);
+        logger.error("[CG] stream event handler failed:", again);
       }
     }
   };

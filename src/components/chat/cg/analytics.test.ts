@@ -9,6 +9,7 @@ import {
   classifyCgErrorSource,
   getCgTokenUsageValue,
 } from "./analytics";
+import { expectLogged } from "../../../test/logs";
 
 let sent: Array<[string, Record<string, unknown> | undefined]>;
 beforeEach(() => {
@@ -69,9 +70,8 @@ describe("story-moment analytics", () => {
     vi.mocked(analytics.capture).mockImplementation(() => {
       throw new Error("sink down");
     });
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => cgErrorAnalytics.trackError("closeMenu", new Error("x"))).not.toThrow();
-    expect(logged).toHaveBeenCalledWith("[CGAnalytics] Failed to track error:", expect.any(Error));
+    expectLogged("error", "[CGAnalytics] Failed to track error:", expect.any(Error));
   });
 });
 
@@ -93,10 +93,9 @@ describe("trackers", () => {
   });
 
   it("only warns when ended without a start", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     new CgDurationTracker().end("close");
     expect(sent).toEqual([]);
-    expect(warn).toHaveBeenCalledWith("[CGAnalytics] Duration tracker not started");
+    expectLogged("warn", "[CGAnalytics] Duration tracker not started");
   });
 
   it("drops a one-change input session", () => {

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef } from "react";
 import { analytics } from "../../../core/analytics";
+import { logger } from "../../../core/logger";
 
 export type CgAnalyticsEvent =
   | "cg_command_trigger"
@@ -81,7 +82,7 @@ export class CgDurationTracker {
 
   end(action: string, metadata: CgProperties = {}): void {
     if (this.startTime === null || this.eventName === null) {
-      console.warn("[CGAnalytics] Duration tracker not started");
+      logger.warn("[CGAnalytics] Duration tracker not started");
       return;
     }
     const seconds = Math.round((cgAnalyticsClock.now() - this.startTime) / 1000);
@@ -272,7 +273,7 @@ export const cgErrorAnalytics = {
       record.timestamp = new Date(cgAnalyticsClock.now()).toISOString();
       send("cg_chat_error", record);
     } catch (failure) {
-      console.error("[CGAnalytics] Failed to track error:", failure);
+      logger.error("[CGAnalytics] Failed to track error:", failure);
     }
   },
 };

@@ -22,6 +22,10 @@ import {
   submitCgFeedback,
   submitCgUserFeedback,
 } from "./api";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[NFTAPI] listNFTs network fallback:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -143,10 +147,8 @@ describe("fetchConversationCgTimeline", () => {
   });
 
   it("gives none on a failure", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     backend.control.add({ kind: "drop", path: "/nft" });
     await expect(fetchConversationCgTimeline("conv-1")).resolves.toEqual([]);
-    warn.mockRestore();
   });
 });
 
@@ -191,12 +193,10 @@ describe("the bindings against the demo backend", () => {
   });
 
   it("sends one feedback and no retry when the connection drops", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     backend.control.add({ kind: "drop", path: "/nft/triggers/cg/feedback", times: 5 });
     await expect(submitCgFeedback("cg-token-x", "like")).rejects.toThrow("Failed to fetch");
     expect(backend.state.requests.filter((r) => r.path === "/nft/triggers/cg/feedback")).toHaveLength(1);
-    expect(logged).toHaveBeenCalledWith("[CG Feedback] Submit failed:", expect.any(TypeError));
-    logged.mockRestore();
+    expectLogged("error", "[CG Feedback] Submit failed:", expect.any(TypeError));
   });
 
   it("sets and reads a character's default and chat-initial story moments, refusing with the server's codes", async () => {

@@ -20,6 +20,7 @@ import { listNFTs } from "../../wallet/base/api";
 import type { NFTItem } from "../../wallet/base/records";
 import { readCgAiStream, type CgAiStreamEvent } from "./aiStream";
 import { normalizeCommandColor, type CommandColor } from "./colors";
+import { logger } from "../../../core/logger";
 
 export type { CgAiStreamEvent, CgAiGenerateResult } from "./aiStream";
 
@@ -355,7 +356,7 @@ export async function submitCgFeedback(tokenId: string, feedback: CgRenderFeedba
     () => postCgFeedback({ token_id: tokenId, feedback }),
     { maxRetries: 0 },
     (failure) => {
-      console.error("[CG Feedback] Submit failed:", failure);
+      logger.error("[CG Feedback] Submit failed:", failure);
     },
   );
 }
@@ -439,7 +440,7 @@ export async function fetchConversationCgTimeline(conversationId: string, limit 
       .filter((item) => isRecord(item?.content) && item.content.tp === "cg")
       .sort((a, b) => createdTime(b) - createdTime(a));
   } catch (error) {
-    console.warn("[CGAPI] fetchConversationCgTimeline failed:", error);
+    logger.warn("[CGAPI] fetchConversationCgTimeline failed:", error);
     return [];
   }
 }

@@ -2,6 +2,7 @@ import { fireEvent, render } from "@testing-library/react";
 import { SafeIframeContainer } from "./SafeIframeContainer";
 import { getStorageBase } from "../../../core/network/storedMedia";
 import { defineSafeCgIframe, isAllowedCgFrameUrl, SAFE_CG_IFRAME_ALLOW, watchSafeCgIframeRoots } from "./safeCgIframe";
+import { expectLogged, loggedLines } from "../../../test/logs";
 
 vi.mock("../../../core/network/storedMedia", () => ({ getStorageBase: vi.fn(() => "https://media.example.org/") }));
 
@@ -62,7 +63,6 @@ const GOOD = "https://static.mavoro.ai/cg/one.html";
 describe("the safe-cg-iframe element", () => {
   beforeEach(() => {
     document.body.innerHTML = "";
-    vi.spyOn(console, "warn").mockImplementation(() => {});
   });
 
   it("keeps its frame closed to page code, with a fixed sandbox and no referrer", () => {
@@ -79,7 +79,8 @@ describe("the safe-cg-iframe element", () => {
     const { element, inner } = mountElement({ src: GOOD });
     element.setAttribute("src", "https://evil.example/x.html");
     expect(inner().hasAttribute("src")).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith(
+    expectLogged(
+      "warn",
       "[SafeIframeContainer] Rejected unsafe URL:",
       "https://evil.example/x.html",
       "- Only HTTPS URLs from trusted storage domains are allowed",
@@ -132,14 +133,11 @@ describe("the safe-cg-iframe element", () => {
 });
 
 describe("SafeIframeContainer", () => {
-  beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-
   it("renders nothing for a refused address, with a warning", () => {
     const { container } = render(<SafeIframeContainer src="data:text/html,hi" title="CG Preview" />);
     expect(container).toBeEmptyDOMElement();
-    expect(console.warn).toHaveBeenCalledWith(
+    expectLogged(
+      "warn",
       "[SafeIframeContainer] Invalid storage URL provided:",
       "data:text/html,hi",
       "- Component will not render",
@@ -149,7 +147,7 @@ describe("SafeIframeContainer", () => {
   it("renders nothing without an address", () => {
     const { container } = render(<SafeIframeContainer />);
     expect(container).toBeEmptyDOMElement();
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(loggedLines("warn")).toEqual([]);
   });
 
   it("places the element with the given attributes, and a new element for a new address", () => {

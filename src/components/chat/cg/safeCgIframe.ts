@@ -6,6 +6,7 @@
 
 import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
 import { getStorageBase } from "../../../core/network/storedMedia";
+import { logger } from "../../../core/logger";
 
 export const SAFE_CG_IFRAME_TAG = "safe-cg-iframe";
 export const SAFE_CG_IFRAME_ALLOW = "accelerometer; autoplay; clipboard-write; encrypted-media; picture-in-picture";
@@ -170,7 +171,7 @@ function defineElementClass() {
 
     #applySrc(value: string): void {
       if (value && !isAllowedCgFrameUrl(value)) {
-        console.warn(
+        logger.warn(
           "[SafeIframeContainer] Rejected unsafe URL:",
           value,
           "- Only HTTPS URLs from trusted storage domains are allowed",

@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { useFullscreen } from "./useFullscreen";
+import { expectLogged } from "../../../test/logs";
 
 function setFullscreenElement(element: Element | null) {
   Object.defineProperty(document, "fullscreenElement", { configurable: true, value: element });
@@ -36,14 +37,13 @@ describe("useFullscreen", () => {
   });
 
   it("asks for full screen on its element, and writes a refusal to the console", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     target.requestFullscreen = vi.fn(async () => {
       throw new Error("denied");
     });
     const { result } = renderHook(() => useFullscreen({ current: target }));
     await act(() => result.current.toggleFullscreen());
     expect(target.requestFullscreen).toHaveBeenCalledOnce();
-    expect(error).toHaveBeenCalledWith("Error attempting to toggle fullscreen mode: denied");
+    expectLogged("error", "Error attempting to toggle fullscreen mode: denied");
   });
 
   it("does nothing without an element", async () => {

@@ -2,6 +2,7 @@
 // element holds it, and otherwise asks for it on the referenced element.
 
 import { useCallback, useEffect, useState, type RefObject } from "react";
+import { logger } from "../../../core/logger";
 
 export function useFullscreen(ref: RefObject<HTMLElement | null>): {
   isFullscreen: boolean;
@@ -21,7 +22,7 @@ export function useFullscreen(ref: RefObject<HTMLElement | null>): {
       if (document.fullscreenElement) await document.exitFullscreen();
       else await element.requestFullscreen();
     } catch (error) {
-      console.error(
+      logger.error(
         `Error attempting to toggle fullscreen mode: ${error instanceof Error ? error.message : String(error)}`,
       );
     }

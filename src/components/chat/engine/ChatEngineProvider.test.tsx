@@ -13,6 +13,16 @@ import { ChatEventName, chatEvents } from "./chatEvents";
 import { useChatEngine } from "./chatEngineContext";
 import { computeSupportsVoiceChat } from "./ChatEngineProvider";
 import { createGenerationLock } from "./generationLock";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"],
+]);
 
 setUpEngineTests();
 

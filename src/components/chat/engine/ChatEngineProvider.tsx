@@ -29,6 +29,7 @@ import { resolveCharacterAvatar } from "./resolvers";
 import { ChatEventBusProvider } from "./useEventBus";
 import { hasVoice, useCharacterOverride, useSupportsVoiceChat } from "./engineCharacter";
 import { useEngineMemory } from "./engineMemory";
+import { logger } from "../../../core/logger";
 
 export { MEMORY_REFRESH_DELAY_MS, WALLET_REFRESH_DELAY_MS } from "./engineFollowUps";
 export { PREFETCH_DELAY_MS, SHORT_PAGE_THRESHOLD } from "./olderPages";
@@ -118,7 +119,7 @@ export function ChatEngineProvider({
     const unregister = new GenerationListener(store, eventBus).registerListener();
     storeRef.current = store;
 
-    console.log(LOG, "Conversation changed to", conversationId);
+    logger.info(LOG, "Conversation changed to", conversationId);
     setMessages([]);
     setSuggestions([]);
     setIsGenerating(false);
@@ -136,17 +137,17 @@ export function ChatEngineProvider({
   // The first page: the messages the conversation record carries.
   useEffect(() => {
     if (!conversationStore) {
-      console.log(LOG, "Waiting for conversationStore to be ready");
+      logger.info(LOG, "Waiting for conversationStore to be ready");
       return;
     }
     const { conversation: record, character: who, userNickname: nickname } = latest.current;
-    console.log(LOG, "Loading messages for conversation", conversationStore.getId());
+    logger.info(LOG, "Loading messages for conversation", conversationStore.getId());
     const avatar = resolveCharacterAvatar(record, who, { treatEmptyAsMissing: true }) ?? "";
     const records = attachLastTimestamps(
       mapConversationMessages(record, nickname, who?.name ?? "", avatar, hasVoice(who)),
     );
     setMessages(records);
-    console.log(LOG, "resolving messages");
+    logger.info(LOG, "resolving messages");
     conversationStore.resolveMessages(records);
     chatEvents.emitMessageListUpdate(eventBus, conversationStore.getId());
     startPaging(records[0]?.id || null, Array.isArray(record.messages) ? record.messages.length : 0);
@@ -175,7 +176,7 @@ export function ChatEngineProvider({
   useConversationListUpdateAfterReply({ eventBus, conversationId, enabled: !isPreview });
 
   useEffect(() => {
-    console.log("[DEBUG] isSystemMessageExpanded changed:", isSystemMessageExpanded);
+    logger.info("[DEBUG] isSystemMessageExpanded changed:", isSystemMessageExpanded);
   }, [isSystemMessageExpanded]);
 
   // ---- Derived values and the context ----

@@ -3,6 +3,19 @@ import { toast } from "sonner";
 import { advance, setUpEngineTests, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
 import { ChatEventName, globalEventName } from "./chatEvents";
 import { MessageRole } from "./uiMessage";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
+  ],
+  [
+    "console.error",
+    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
+  ],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 

@@ -13,6 +13,7 @@ import { useEngineTexts } from "./engineTexts";
 import { ModelSelector } from "./ModelSelector";
 import { useChatEventNames, useEventBus } from "./useEventBus";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 const SHORT_ONLY: readonly string[] = [SHORT_SENTENCE_TAG];
 
@@ -64,7 +65,7 @@ export function ModelIncompatibleDialog() {
             translate("conversation:success-update-settings", "Conversation settings updated successfully"),
           );
         } catch (error) {
-          console.log("Failed to update conversation settings:", error);
+          logger.info("Failed to update conversation settings:", error);
           toast.error(translate("conversation:error-update-settings", "Failed to update conversation settings"));
         }
       })(),

@@ -30,6 +30,7 @@ import {
   type ChatPassStatus,
 } from "./modelSelection";
 import "./ModelSelector.css";
+import { logger } from "../../../core/logger";
 
 export const CATEGORY_PANEL_HIDE_DELAY_MS = 100;
 const DESKTOP_SIZE = { width: "50rem" };
@@ -151,7 +152,7 @@ export function ModelSelector({
         if (open) setPassStatus(chatPassStatusOf(discounts));
       },
       (error: unknown) => {
-        console.log("Failed to fetch chat pass status:", error);
+        logger.info("Failed to fetch chat pass status:", error);
         if (open) setPassStatus("inactive");
       },
     );
@@ -197,7 +198,7 @@ export function ModelSelector({
     setCheckoutProduct(product);
     if (isNativeApp()) {
       void logAttributionEvent(AppsFlyerEvent.AFMavoroOpenCheckoutModal).catch((error: unknown) =>
-        console.log("Failed to log AF open checkout from model selector:", error),
+        logger.info("Failed to log AF open checkout from model selector:", error),
       );
     }
   };

@@ -11,6 +11,7 @@ import { useEngineTexts } from "./engineTexts";
 import type { ServerErrorReport } from "./serverErrorReport";
 import { useChatEngine } from "./chatEngineContext";
 import { useEventBus } from "./useEventBus";
+import { logger } from "../../../core/logger";
 
 export const SERVER_ERROR_FALLBACK_TEXT = "Server Error";
 export const SERVER_ERROR_EVENT = "chat_server_error_shown";
@@ -65,7 +66,7 @@ export function ServerErrorNotice() {
         const report = payload?.report;
         if (report && typeof report === "object") {
           void reportServerError(report).catch((failure: unknown) =>
-            console.warn("[ChatEngine]: server error report failed", failure),
+            logger.warn("[ChatEngine]: server error report failed", failure),
           );
         }
         if (payload?.showToast === false || !isServerSide(report)) return;

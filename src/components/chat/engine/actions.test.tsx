@@ -10,6 +10,26 @@ import {
 } from "../../../test/chatEngineTestbed";
 import { MessageRole } from "./uiMessage";
 import type { ConversationStore } from "./conversationStore";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
+  ],
+  [
+    "console.error",
+    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
+  ],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["warn", "Stream idle for 45000ms, closing it"],
+  ["warn", "[ChatEngine] Stream stalled, resuming from the queue"],
+  ["warn", "Error canceling reader:"],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 const MESSAGE_POST = `/conversation/${CONVERSATION}/message`;

@@ -24,6 +24,7 @@ import { refusalReport, settledTurnReport, type TurnFailureReport } from "./turn
 import { settleTurnWithServer } from "./turnSettlement";
 import { useChatEventNames, useEventBus, useModelIncompatibleDialog } from "./useEventBus";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const REGENERATE_DEBOUNCE_MS = 100;
 export const REGENERATE_MARK_HOLD_MS = 1000;
@@ -193,7 +194,7 @@ export function useSendMessage() {
     if (options.length < 2) return false;
     const [kept] = [...options].sort((a, b) => String(a.id).localeCompare(String(b.id)));
     await selectMultiGenerateOption(kept.id, true);
-    console.log("[DEBUG] autoSelectOption: selecting", kept.id);
+    logger.info("[DEBUG] autoSelectOption: selecting", kept.id);
     group.isMultiGenerating = "selected";
     return true;
   }, [conversationStore, selectMultiGenerateOption]);
@@ -205,7 +206,7 @@ export function useSendMessage() {
       const conversationId = store?.getId() ?? "";
       const release = now.isGenerating || now.isMultiGenerating ? undefined : now.acquireGenerationLock();
       if (!release) {
-        console.log(LOG, "Already generating, skipping");
+        logger.info(LOG, "Already generating, skipping");
         chatEvents.notifyGenerationRollback(eventBus, conversationId, "", undefined, "");
         return;
       }
@@ -213,7 +214,7 @@ export function useSendMessage() {
         const signal = now.getGenerationSignal();
         const text = asText(message.textContent);
         if (!text.trim()) {
-          console.log(LOG, "Empty message content");
+          logger.info(LOG, "Empty message content");
           now.onError("chat:empty-message");
           return;
         }
@@ -221,7 +222,7 @@ export function useSendMessage() {
         const modelSave = modelSaveUnderWay(now.conversation);
         if (modelSave) await modelSave;
         if (!examineModelTagsWithConversation()) {
-          console.log(LOG, "Incompatible model selected");
+          logger.info(LOG, "Incompatible model selected");
           setIsModelIncompatibleDialogOpen(true);
           chatEvents.notifyGenerationRollback(eventBus, conversationId, "", undefined, "");
           return;
@@ -230,12 +231,12 @@ export function useSendMessage() {
           await autoSelectOption();
         } catch (error) {
           // Nothing was changed yet: the composer gets its text back, and the client has shown the server's answer.
-          console.log(LOG, "Failed to keep the pending option, send given up", error);
+          logger.info(LOG, "Failed to keep the pending option, send given up", error);
           chatEvents.notifyGenerationRollback(eventBus, conversationId, "", error, "");
           return;
         }
         if (!store || !store.backupForGenerate()) {
-          console.log(LOG, "Failed to backup messages before generation");
+          logger.info(LOG, "Failed to backup messages before generation");
           now.onError("chat:backup-failed");
           return;
         }
@@ -257,7 +258,7 @@ export function useSendMessage() {
         chatEvents.notifyStartSendNewMessage(eventBus, conversationId, USER_PROMPT_ID);
 
         now.setSuggestions([]);
-        console.log(LOG, "send message begin");
+        logger.info(LOG, "send message begin");
         now.setIsGenerating(true);
 
         let end: StreamEnd | null = null;
@@ -276,19 +277,19 @@ export function useSendMessage() {
           });
           countSend();
         } catch (error) {
-          console.log(LOG, "send message failed, local error", error);
+          logger.info(LOG, "send message failed, local error", error);
           // Refused outright: nothing was stored, so the turn is undone here (the listener may have done so too).
           if ((end as StreamEnd | null)?.kind === "refused") {
             latest.current.setIsGenerating(false);
             if (store.hasMessageBackup()) {
               if (store.restoreFromGenerationBackup()) {
-                console.log(LOG, "send message local error - restored from backup");
+                logger.info(LOG, "send message local error - restored from backup");
                 chatEvents.emitMessageListUpdate(eventBus, conversationId);
               } else {
-                console.log(LOG, "send message local error - failed to restore from backup");
+                logger.info(LOG, "send message local error - failed to restore from backup");
               }
             } else {
-              console.warn(LOG, "send message local error - no backup available");
+              logger.warn(LOG, "send message local error - no backup available");
             }
           }
         }
@@ -323,19 +324,19 @@ export function useRevokeMessagesLocally() {
     (messageId: string, alsoRemoveTarget = false) => {
       const store = conversationStore;
       if (!store || !conversation) {
-        console.log(LOG, "Conversation store not initialized for local revoke");
+        logger.info(LOG, "Conversation store not initialized for local revoke");
         return false;
       }
       const index = store.messages.findIndex((g) => g.id === messageId || g.messages.some((m) => m.id === messageId));
       if (index < 0) {
-        console.log(LOG, "Message not found for local revoke");
+        logger.info(LOG, "Message not found for local revoke");
         return false;
       }
-      console.log(LOG, "Locally revoking message and all subsequent messages");
+      logger.info(LOG, "Locally revoking message and all subsequent messages");
       const rawIndex = store.rawMessages.findIndex((r) => r.id === messageId);
       if (rawIndex >= 0) {
         store.rawMessages = store.rawMessages.slice(0, alsoRemoveTarget ? rawIndex : rawIndex + 1);
-        console.log(LOG, "Also removed rawMessages from index", rawIndex, store.rawMessages.length);
+        logger.info(LOG, "Also removed rawMessages from index", rawIndex, store.rawMessages.length);
       }
       store.messages = store.messages.slice(0, alsoRemoveTarget ? index : index + 1);
       store.resetMapping();
@@ -404,13 +405,13 @@ export function useRegenerateMessage() {
     async (messageId: string) => {
       const now = latest.current;
       if (!canRegenerate()) {
-        console.log(LOG, "Cannot regenerate - already regenerating or generating");
+        logger.info(LOG, "Cannot regenerate - already regenerating or generating");
         return;
       }
       const modelSave = modelSaveUnderWay(now.conversation);
       if (modelSave) await modelSave;
       if (!examineModelTagsWithConversation()) {
-        console.log(LOG, "Incompatible model selected");
+        logger.info(LOG, "Incompatible model selected");
         setIsModelIncompatibleDialogOpen(true);
         return;
       }
@@ -423,13 +424,13 @@ export function useRegenerateMessage() {
       const group = store.findMessageGroupById(messageId);
       if (!group || group.status !== "done") return;
       if (!message) {
-        console.log(LOG, "Message not found for regeneration");
+        logger.info(LOG, "Message not found for regeneration");
         now.onError("chat:message-not-found");
         return;
       }
       const release = now.acquireGenerationLock();
       if (!release) {
-        console.log(LOG, "Cannot regenerate - another generation is in flight");
+        logger.info(LOG, "Cannot regenerate - another generation is in flight");
         return;
       }
       runningRef.current = true;
@@ -438,7 +439,7 @@ export function useRegenerateMessage() {
       now.setSuggestions([]);
       try {
         if (!store.backupForRegenerate(messageId)) {
-          console.log(LOG, "Failed to backup message for regenerate");
+          logger.info(LOG, "Failed to backup message for regenerate");
           clearRunningMarks();
           now.setIsGenerating(false);
           now.onError("chat:backup-failed");
@@ -464,10 +465,10 @@ export function useRegenerateMessage() {
             signal,
             onEnd: (ending) => (end = ending),
           });
-          console.log(LOG, "regenerate message completed");
+          logger.info(LOG, "regenerate message completed");
         } catch (error) {
           // A refusal is restored from the backup by the listener; the rest is settled with the server.
-          console.log(LOG, "regenerate message failed", error);
+          logger.info(LOG, "regenerate message failed", error);
         }
         await endTurn({ end, isRegeneration: true, anchorId, replacedId: messageId, signal });
         clearMarksLater(REGENERATE_MARK_HOLD_MS);
@@ -515,12 +516,12 @@ export function useRevokeMessage() {
   const names = useChatEventNames();
   const revokeMessage = useCallback(
     (messageId: string) => {
-      console.log(LOG, "Want to revoke message", messageId);
+      logger.info(LOG, "Want to revoke message", messageId);
       let id = messageId;
       if (id.includes("-")) {
-        console.log(LOG, "Message ID contains -, splitting");
+        logger.info(LOG, "Message ID contains -, splitting");
         id = id.split("-")[0];
-        console.log(LOG, "New message ID", id);
+        logger.info(LOG, "New message ID", id);
       }
       emitDynamic(names.showRevokeDialogModalEvent, { messageId: id });
     },
@@ -541,7 +542,7 @@ function useVote(signalType: MessageSignalType): (messageId: string) => Promise<
       if (!store) return;
       const message = store.findMessageById(messageId);
       if (!message) {
-        console.log(LOG, `Message not found for ${signalType}`, messageId);
+        logger.info(LOG, `Message not found for ${signalType}`, messageId);
         return;
       }
       const raw = (message.rawData ??= { id: message.id, timestamp: message.createdAt });
@@ -554,7 +555,7 @@ function useVote(signalType: MessageSignalType): (messageId: string) => Promise<
       } catch (error) {
         raw.hasFeedbackSignal = before.hasFeedbackSignal;
         chatEvents.emitMessageUpdate(eventBus, messageId);
-        console.log(LOG, `Failed to ${signalType} message:`, error);
+        logger.info(LOG, `Failed to ${signalType} message:`, error);
         onError(signalType === "upvote" ? "UPVOTE_MESSAGE_FAILED" : "DOWNVOTE_MESSAGE_FAILED");
       } finally {
         later(() => setIsUpdatingFeedback(false), FEEDBACK_FLAG_HOLD_MS);

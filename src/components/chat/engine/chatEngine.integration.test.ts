@@ -13,6 +13,14 @@ import { GenerationListener } from "./generationListener";
 import { ConversationType, MessageGroupStatus } from "./models";
 import { sendConversationMessage, type StreamEnd, type StreamRuntime } from "./streamClient";
 import { settleTurnWithServer } from "./turnSettlement";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Stream idle for 45000ms, closing it"],
+  ["warn", "[ChatEngine] Stream stalled, resuming from the queue"],
+  ["warn", "Error canceling reader:"],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 const MESSAGE_PATH = `/conversation/${CONVERSATION}/message`;
@@ -80,7 +88,6 @@ function send(text: string, options: { mode?: string; onEnd?: (end: StreamEnd) =
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   backend = createDemoBackend();
   backend.state.chat.script = { recordCount: 4, delayMs: 0, double: false };
   vi.stubGlobal("fetch", backend.fetch);

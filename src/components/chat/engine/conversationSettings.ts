@@ -10,6 +10,7 @@ import { MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";
 import { resolveCharacterAvatar } from "./resolvers";
+import { logger } from "../../../core/logger";
 
 export const UNSET_MODEL = "unset";
 export const SHORT_SENTENCE_TAG = "short_sentence";
@@ -82,20 +83,20 @@ export function useConversationSettings() {
 
   const updateConversationLanguageModel = useCallback(
     async (model: string) => {
-      console.log(LOG, "Updating language model", conversation.determined_language_model, model);
+      logger.info(LOG, "Updating language model", conversation.determined_language_model, model);
       conversation.language_model = model;
       conversation.determined_language_model = model;
       if (model === UNSET_MODEL) {
-        console.log(LOG, "Fetching conversation to get determined_language_model");
+        logger.info(LOG, "Fetching conversation to get determined_language_model");
         try {
           const { data } = await getConversation({ conversation_id: conversation._id });
           const determined = data?.determined_language_model;
           if (typeof determined === "string" && determined) {
             conversation.determined_language_model = determined;
-            console.log(LOG, "Updated determined_language_model from server:", determined);
+            logger.info(LOG, "Updated determined_language_model from server:", determined);
           }
         } catch (error) {
-          console.log(LOG, "Failed to fetch conversation for determined_language_model:", error);
+          logger.info(LOG, "Failed to fetch conversation for determined_language_model:", error);
         }
       }
       rerender();

@@ -1,6 +1,13 @@
 import { MessageRole, type UiMessage } from "./uiMessage";
 import { ConversationStore } from "./conversationStore";
 import { ConversationType, MessageGroupModel, MessageGroupStatus, MessageModel } from "./models";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[ConversationStore] No generation backup available for restore"],
+  ["warn", "[ConversationStore] No regeneration backup available for restore"],
+]);
 
 const at = new Date("2025-02-01T20:00:00Z");
 const record = (id: string, fields: Partial<UiMessage> = {}): UiMessage => ({

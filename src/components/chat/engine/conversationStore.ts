@@ -16,6 +16,7 @@ import {
   type MessageSuggestion,
   type MultiGenerationState,
 } from "./models";
+import { logger } from "../../../core/logger";
 
 export type BackupType = "generation" | "regeneration";
 
@@ -337,7 +338,7 @@ export class ConversationStore {
     for (const record of records) this.rawMessages.push(record);
     for (const group of groups) this.messages.push(group);
     this.enterGroups(groups, true);
-    console.log(`${LOG}: appended and resolved messages`);
+    logger.info(`${LOG}: appended and resolved messages`);
   }
 
   pushFrontAndResolve(records: readonly UiMessage[]): void {
@@ -347,7 +348,7 @@ export class ConversationStore {
     this.rawMessages.unshift(...records);
     this.messages.unshift(...groups);
     this.enterGroups(groups, false);
-    console.log(`${LOG}: pushed front and resolved messages`);
+    logger.info(`${LOG}: pushed front and resolved messages`);
   }
 
   createGeneratingMessageGroup(): MessageGroupModel {
@@ -477,12 +478,12 @@ export class ConversationStore {
     try {
       if (type === "regeneration") {
         if (!messageId) {
-          console.log(`${LOG} MessageId required for regeneration backup`);
+          logger.info(`${LOG} MessageId required for regeneration backup`);
           return false;
         }
         const index = this.findGroupIndexFor(messageId);
         if (index < 0) {
-          console.log(`${LOG} Cannot find message group for backup:`, messageId);
+          logger.info(`${LOG} Cannot find message group for backup:`, messageId);
           return false;
         }
         this._messageBackup = {
@@ -504,7 +505,7 @@ export class ConversationStore {
       }
       return true;
     } catch (error) {
-      console.log(`${LOG} Failed to backup for`, type, error);
+      logger.info(`${LOG} Failed to backup for`, type, error);
       return false;
     }
   }
@@ -517,11 +518,11 @@ export class ConversationStore {
   restoreFromBackup(type: string, messageId?: string): boolean {
     const backup = this._messageBackup;
     if (!backup || backup.type !== type) {
-      console.warn(`${LOG} No ${type} backup available for restore`, messageId);
+      logger.warn(`${LOG} No ${type} backup available for restore`, messageId);
       return false;
     }
     if (!backup.messageGroupStates || backup.messageGroupStates.length === 0) {
-      console.log(`${LOG} No backup data available for`, type);
+      logger.info(`${LOG} No backup data available for`, type);
       return false;
     }
     try {
@@ -547,7 +548,7 @@ export class ConversationStore {
       this.resetMapping();
       return true;
     } catch (error) {
-      console.log(`${LOG} Failed to restore from`, type, "backup:", error);
+      logger.info(`${LOG} Failed to restore from`, type, "backup:", error);
       return false;
     }
   }
@@ -570,7 +571,7 @@ export class ConversationStore {
 
   clearMessageBackup(): void {
     this._messageBackup = null;
-    console.log(`${LOG} Cleared message backup`);
+    logger.info(`${LOG} Cleared message backup`);
   }
 
   clearRegenerateBackup(): void {

@@ -14,6 +14,7 @@ import {
 } from "./chatEvents";
 import type { BusListener, ChatEventBus } from "./eventBus";
 import { keepsGenerating } from "./streamClient";
+import { logger } from "../../../core/logger";
 
 const LOG = "[ChatEngine]:";
 
@@ -46,18 +47,18 @@ export function useEngineBusListeners({
       on(
         notificationEventName(conversationId, ChatNotification.GenerationSuggestions),
         (payload: { suggestions?: unknown }) => {
-          console.log(LOG, "generationCompleteEvent");
+          logger.info(LOG, "generationCompleteEvent");
           setSuggestions(Array.isArray(payload?.suggestions) ? (payload.suggestions as string[]) : []);
           setIsGenerating(false);
           setIsMultiGenerating(false);
         },
       ),
       on(conversationEventName(conversationId, ChatEventName.VoiceCallEnd), () => {
-        console.log(LOG, "voiceCallEndEvent");
+        logger.info(LOG, "voiceCallEndEvent");
         setIsGenerating(true);
       }),
       on(conversationEventName(conversationId, ChatEventName.VoiceCallMemoryUpdated), (payload: VoiceCallPayload) => {
-        console.log(LOG, "voiceCallMemoryUpdated");
+        logger.info(LOG, "voiceCallMemoryUpdated");
         setIsGenerating(false);
         if (
           payload?.data &&
@@ -70,18 +71,18 @@ export function useEngineBusListeners({
       }),
       // The call's memory update never came: without this the conversation would refuse every later send.
       on(conversationEventName(conversationId, ChatEventName.VoiceCallReleased), () => {
-        console.log(LOG, "voiceCallReleased");
+        logger.info(LOG, "voiceCallReleased");
         setIsGenerating(false);
       }),
       on(conversationEventName(conversationId, ChatEventName.GenerationError), (payload: GenerationErrorPayload) => {
-        console.log(LOG, "generationErrorEvent");
+        logger.info(LOG, "generationErrorEvent");
         // Met while resuming, or to be settled with the server by the action that sent it: not over yet.
         if (keepsGenerating(payload)) return;
         setIsGenerating(false);
         setIsMultiGenerating(false);
       }),
       on(conversationEventName(conversationId, ChatEventName.MemoryUpdate), (payload: MemoryUpdatePayload) => {
-        console.log(LOG, "memoryUpdateEvent");
+        logger.info(LOG, "memoryUpdateEvent");
         const key = payload?.memoryKey;
         if (typeof key !== "string" || key === "") return;
         const content =

@@ -3,6 +3,7 @@
 
 import { useCallback, useMemo, useState } from "react";
 import type { ChatCharacter } from "./chatEngineContext";
+import { logger } from "../../../core/logger";
 
 export const hasVoice = (character: ChatCharacter | null | undefined) =>
   typeof character?.voice_id === "string" && character.voice_id !== "";
@@ -38,8 +39,8 @@ export function useCharacterOverride(
 /** `computeSupportsVoiceChat`, with its inputs logged whenever it is worked out. */
 export function useSupportsVoiceChat(character: ChatCharacter | null | undefined, role: string | undefined): boolean {
   return useMemo(() => {
-    console.log("call_enabled: ", character?.is_call_enabled);
-    console.log("character.language: ", character?.language);
+    logger.info("call_enabled: ", character?.is_call_enabled);
+    logger.info("character.language: ", character?.language);
     return computeSupportsVoiceChat(character, role);
   }, [character, role]);
 }

@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import { useConversationListUpdate } from "../../../core/network/conversationList";
 import { ChatEventName, ChatNotification, conversationEventName, notificationEventName } from "./chatEvents";
 import type { ChatEventBus } from "./eventBus";
+import { logger } from "../../../core/logger";
 
 export const MEMORY_REFRESH_DELAY_MS = 200;
 export const WALLET_REFRESH_DELAY_MS = 300;
@@ -89,7 +90,7 @@ export function useWalletRefreshAfterReply({
         if (!refresh) return;
         Promise.resolve()
           .then(refresh)
-          .catch((error: unknown) => console.log("[ChatEngine] wallet refresh after reply failed", error));
+          .catch((error: unknown) => logger.info("[ChatEngine] wallet refresh after reply failed", error));
       }, WALLET_REFRESH_DELAY_MS);
     };
     eventBus.on(name, onComplete);

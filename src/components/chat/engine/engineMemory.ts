@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { MemoryEntry } from "./api";
 import { loadConversationMemory } from "./uiMessage";
+import { logger } from "../../../core/logger";
 
 const LOG = "[ChatEngine]:";
 
@@ -27,7 +28,7 @@ export function useEngineMemory(conversationId: string, isPreview: boolean) {
       (entries) => {
         if (!stillOpen()) return;
         if (Array.isArray(entries)) setMemory(entries);
-        else console.log(LOG, "Memory answer is not a list; keeping the shown memory");
+        else logger.info(LOG, "Memory answer is not a list; keeping the shown memory");
       },
       (loading) => {
         if (stillOpen()) setIsLoadingMemory(loading);

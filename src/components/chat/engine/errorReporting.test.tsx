@@ -5,6 +5,20 @@ import { analytics } from "../../../core/analytics";
 import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
 import { MessageRole } from "./uiMessage";
 import { chatEvents } from "./chatEvents";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
+  ],
+  ["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 const SERVER_ERROR_TEXT = "Internal server error, please try again later.";
@@ -16,7 +30,6 @@ let captures: MockInstance<typeof analytics.capture>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   errorToasts = vi.spyOn(toast, "error");
   captures = vi.spyOn(analytics, "capture").mockImplementation(() => {});
 });

@@ -3,12 +3,15 @@ import { useEffect, type ReactNode } from "react";
 import { buildChatEventNames, ChatEventName, chatEvents, globalEventName } from "./chatEvents";
 import { createChatEventBus, CustomEventBus, eventBusHelpers, MessageEventBus, throttleLeading } from "./eventBus";
 import { ChatEventBusProvider, useChatEventNames, useEventBus, useModelIncompatibleDialog } from "./useEventBus";
+import { linesOnPurpose, loggedLines } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[ChatEventBus] listener for c1-x failed:"]]);
 
 describe("the bus", () => {
   it("delivers synchronously, in registration order, and survives a faulty listener", () => {
     const bus = createChatEventBus();
     const seen: string[] = [];
-    vi.spyOn(console, "error").mockImplementation(() => {});
     bus.on("c1-x", () => seen.push("first"));
     bus.on("c1-x", () => {
       throw new Error("view bug");
@@ -31,13 +34,12 @@ describe("the bus", () => {
   });
 
   it("keeps working past its listener limit", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const bus = createChatEventBus();
     const calls = vi.fn();
     for (let i = 0; i < 250; i++) bus.on("busy", calls);
     bus.emit("busy");
     expect(calls).toHaveBeenCalledTimes(250);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(loggedLines("warn")).toHaveLength(1);
   });
 });
 
@@ -199,7 +201,6 @@ describe("useEventBus", () => {
   });
 
   it("fails outside a chat engine provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(() => useEventBus())).toThrow("useEventBus must be used within ChatEngineProvider");
   });
 });

@@ -4,6 +4,7 @@
 
 import { debounce } from "../../../core/debounce";
 import type { PayloadOf } from "./chatEvents";
+import { logger } from "../../../core/logger";
 
 /** A listener of the name `N`: the payload its event carries (see `ChatEventPayloads`). */
 export type BusListener<N extends string = string> = (payload: PayloadOf<N>) => void;
@@ -42,7 +43,7 @@ export class ChatEventEmitter {
     const count = next.length;
     if (this.maxListeners > 0 && count > this.maxListeners && !this.warned.has(name)) {
       this.warned.add(name);
-      console.warn(`[ChatEventBus] ${count} listeners on "${name}" exceed the limit of ${this.maxListeners}`);
+      logger.warn(`[ChatEventBus] ${count} listeners on "${name}" exceed the limit of ${this.maxListeners}`);
     }
     const watchers = this.arrivals.get(name);
     if (watchers) for (const watcher of [...watchers]) watcher();
@@ -106,7 +107,7 @@ export class ChatEventEmitter {
       try {
         (listener as (payload: unknown) => void)(payload);
       } catch (error) {
-        console.error(`[ChatEventBus] listener for ${name} failed:`, error);
+        logger.error(`[ChatEventBus] listener for ${name} failed:`, error);
       }
     }
     return true;

@@ -3,6 +3,10 @@ import { ConversationStore } from "./conversationStore";
 import { createChatEventBus, type ChatEventBus } from "./eventBus";
 import { decideGenerationFailure, GenerationListener, type FailureDecision } from "./generationListener";
 import { ConversationType, MessageGroupStatus } from "./models";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"]]);
 
 const C = "c1";
 const at = new Date("2025-02-01T20:00:00Z");
@@ -59,8 +63,6 @@ function startSend(h: Harness, { double = false } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

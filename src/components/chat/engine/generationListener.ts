@@ -26,6 +26,7 @@ import { createEventBuses, realTimers, type ChatEventBus, type CustomEventBus, t
 import { GENERATING_GROUP_ID, MessageGroupStatus, USER_PROMPT_ID, WRITING_ID } from "./models";
 import { buildServerErrorReport, type ServerErrorTrigger } from "./serverErrorReport";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const NOTIFICATION_THROTTLE_MS = 100;
 
@@ -137,11 +138,11 @@ export function rollBackTurn(store: ConversationStore, bus: ChatEventBus, isRege
   if (isRegeneration) {
     if (store.hasRegenerateBackup()) {
       if (!store.restoreFromBackup("regeneration", "")) {
-        console.log("[ChatEngine] regenerate error - failed to restore original message");
+        logger.info("[ChatEngine] regenerate error - failed to restore original message");
       }
       store.resetMapping();
     } else {
-      console.warn("[ChatEngine] regenerate error - no backup available for restore");
+      logger.warn("[ChatEngine] regenerate error - no backup available for restore");
       const last = store.messages[store.messages.length - 1];
       if (last) {
         last.status = MessageGroupStatus.Done;
@@ -154,11 +155,11 @@ export function rollBackTurn(store: ConversationStore, bus: ChatEventBus, isRege
       store.resetMapping();
       listChanged();
     } else {
-      console.log("[ChatEngine] generate error - failed to restore from backup, falling back to deletion");
+      logger.info("[ChatEngine] generate error - failed to restore from backup, falling back to deletion");
       deleteTurn();
     }
   } else {
-    console.warn("[ChatEngine] generate error - no backup available, using fallback deletion");
+    logger.warn("[ChatEngine] generate error - no backup available, using fallback deletion");
     deleteTurn();
   }
   removeWritingGroups();
@@ -274,10 +275,10 @@ export class GenerationListener {
     try {
       const result = close();
       if (result && typeof (result as Promise<void>).then === "function") {
-        (result as Promise<void>).catch((error) => console.log(failureLog, error));
+        (result as Promise<void>).catch((error) => logger.info(failureLog, error));
       }
     } catch (error) {
-      console.log(failureLog, error);
+      logger.info(failureLog, error);
     }
   }
 
@@ -365,7 +366,7 @@ export class GenerationListener {
     if (characterId) this.notifyMessageUpdate(characterId);
     chatEvents.notifyGenerationComplete(this.eventBus, this.conversationId, characterId, userId, requestId);
     store.clearMessageBackup();
-    console.log("[ChatEngine] generation/regenerate completed - backup cleared");
+    logger.info("[ChatEngine] generation/regenerate completed - backup cleared");
   }
 
   private onGenerationSuggestions(event: GenerationSuggestionsPayload): void {
@@ -392,7 +393,7 @@ export class GenerationListener {
     this.notifyMessageGroupUpdate(group.id);
     this.notifyMessageListUpdate();
     store.clearMessageBackup();
-    console.log("[ChatEngine] generation/regenerate completed - backup cleared");
+    logger.info("[ChatEngine] generation/regenerate completed - backup cleared");
   }
 
   private onGenerationError(event: GenerationErrorPayload): void {
@@ -420,7 +421,7 @@ export class GenerationListener {
       chatEvents.notifyInsufficientBalance(this.eventBus, conversationId, event.messageId);
     if (decision.modelUnavailable) chatEvents.notifyModelUnavailable(this.eventBus, conversationId, event.messageId);
     if (decision.networkFailureBeforeQueue) {
-      console.log("[ChatEngine] generationErrorEvent Network Error - willCloseStream set to true");
+      logger.info("[ChatEngine] generationErrorEvent Network Error - willCloseStream set to true");
     }
     if (decision.reportTrigger === "before_queue_id") report("before_queue_id");
 
@@ -480,7 +481,7 @@ export class GenerationListener {
         first.memoryOps = ops as MemoryOp[];
         first.isUpdatingMemory = false;
       } else {
-        console.log(`${this.prefix} VoiceCallMemoryUpdated, but no message found for ID: ${event.messageId}`);
+        logger.info(`${this.prefix} VoiceCallMemoryUpdated, but no message found for ID: ${event.messageId}`);
       }
     }
     this.notifyMessageListUpdate();

@@ -18,6 +18,7 @@ import type { ChatEventBus } from "./eventBus";
 import { handleSendMessageError } from "./sendMessageError";
 import { attachLastTimestamps, mapConversationMessages, type UiMessage } from "./uiMessage";
 import { hasVoice } from "./engineCharacter";
+import { logger } from "../../../core/logger";
 
 export const PREFETCH_DELAY_MS = 100;
 /** An older page shorter than this is the last one. */
@@ -157,14 +158,14 @@ export function useOlderPages({
     const cached = prefetchRef.current;
     if (cached && cached.store === store && cached.beforeId === beforeId) return;
     prefetchRunningRef.current = true;
-    console.log(LOG, "Prefetching older messages before", beforeId);
+    logger.info(LOG, "Prefetching older messages before", beforeId);
     try {
       const older = await fetchOlderPage(store, beforeId);
       if (!older) return;
       prefetchRef.current = { store, beforeId, messages: older.records };
-      console.log(LOG, "Messages prefetched and cached", older.records.length);
+      logger.info(LOG, "Messages prefetched and cached", older.records.length);
     } catch (error) {
-      console.log(LOG, "Failed to prefetch older messages", error);
+      logger.info(LOG, "Failed to prefetch older messages", error);
     } finally {
       if (storeRef.current === store) prefetchRunningRef.current = false;
     }
@@ -202,7 +203,7 @@ export function useOlderPages({
     try {
       const cached = prefetchRef.current;
       if (cached && cached.store === store && cached.beforeId === beforeId) {
-        console.log(LOG, "Using cached messages");
+        logger.info(LOG, "Using cached messages");
         prefetchRef.current = null;
         putOlderPageInFront(store, cached.messages);
         schedulePrefetch();
@@ -214,7 +215,7 @@ export function useOlderPages({
       if (older.serverCount < SHORT_PAGE_THRESHOLD) setHasMoreMessages(false);
       else schedulePrefetch();
     } catch (error) {
-      console.log(LOG, "Failed to load older messages", error);
+      logger.info(LOG, "Failed to load older messages", error);
       if (storeRef.current === store) handleSendMessageError(error, latest.current.onError, () => {});
     } finally {
       if (storeRef.current === store) {

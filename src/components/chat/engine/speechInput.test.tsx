@@ -3,6 +3,13 @@ import type { MockInstance } from "vitest";
 import { toast } from "sonner";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { recordingTimeSlice, speechFileName, TRANSCRIBE_FAILED_TEXT, useSpeechInput } from "./speechInput";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to fetch gray config:"],
+  ["warn", "Failed to fetch user info:"],
+]);
 
 const NOW = 1_700_000_000_000;
 const CHROME = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile";
@@ -61,7 +68,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   vi.spyOn(Date, "now").mockReturnValue(NOW);
   errors = vi.spyOn(toast, "error");
   FakeRecorder.supported = ["audio/webm", "audio/mp4"];

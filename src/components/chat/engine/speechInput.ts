@@ -7,6 +7,7 @@ import { toast } from "sonner";
 import { buildVersionHeaders, getAuthHeader } from "../../../core/network/headers";
 import { conversationSpeechToTextUrl } from "./api";
 import { useEngineTexts } from "./engineTexts";
+import { logger } from "../../../core/logger";
 
 export const SPEECH_AUDIO_BITS_PER_SECOND = 128_000;
 export const SAFARI_TIME_SLICE_MS = 100;
@@ -153,11 +154,11 @@ export function useSpeechInput(conversationId: string) {
         if (event.data && event.data.size > 0) recording.chunks.push(event.data);
       };
       recorder.onstart = () => {
-        console.log(LOG, "Start recording");
+        logger.info(LOG, "Start recording");
         if (current.current === recording) setRecording(true);
       };
       recorder.onerror = (event: Event) => {
-        console.log(LOG, "Recording error", event);
+        logger.info(LOG, "Recording error", event);
         toast.error(translate("chat:recording-error", "Recording error"));
         discardRecording(recording);
       };
@@ -168,7 +169,7 @@ export function useSpeechInput(conversationId: string) {
         throw error;
       }
     } catch (error) {
-      console.log(LOG, "Failed to start recording", error);
+      logger.info(LOG, "Failed to start recording", error);
       const name = failureName(error);
       const key =
         name === "NotAllowedError"
@@ -190,7 +191,7 @@ export function useSpeechInput(conversationId: string) {
     });
     recorder.stop();
     stopTracks(stream);
-    console.log(LOG, "Stop recording for transcript");
+    logger.info(LOG, "Stop recording for transcript");
     setRecording(false);
     await stopped;
     if (current.current === recording) current.current = null;
@@ -198,16 +199,16 @@ export function useSpeechInput(conversationId: string) {
     let file: File;
     try {
       file = new File(chunks, speechFileName(type, Date.now()), { type });
-      console.log(LOG, "Audio file size:", file.size);
+      logger.info(LOG, "Audio file size:", file.size);
       chunks.length = 0;
     } catch (error) {
-      console.log(LOG, "Failed to process audio", error);
+      logger.info(LOG, "Failed to process audio", error);
       throw error;
     }
     try {
       return await postSpeechToText(conversationId, file);
     } catch (error) {
-      console.log(LOG, "Transcription failed", error);
+      logger.info(LOG, "Transcription failed", error);
       toast.error(translate("chat:transcription-failed", "Transcription failed"));
       throw error;
     }
@@ -216,7 +217,7 @@ export function useSpeechInput(conversationId: string) {
   const discardSpeech = useCallback(() => {
     const recording = current.current;
     if (!recording || recording.recorder.state === "inactive") return;
-    console.log(LOG, "Discard recording");
+    logger.info(LOG, "Discard recording");
     discardRecording(recording);
   }, [discardRecording]);
 

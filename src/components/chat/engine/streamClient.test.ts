@@ -79,7 +79,6 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   localStorage.setItem("token", "tok");
 });
 afterEach(() => vi.useRealTimers());

@@ -38,6 +38,7 @@ import {
 } from "./streamTransport";
 import { type StreamRecord, dispatchStreamEvent, text } from "./streamRecords";
 import { resumeFromQueue } from "./streamQueue";
+import { logger } from "../../../core/logger";
 
 // The pieces of the client, for callers that reach them through this module.
 export {
@@ -99,7 +100,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     try {
       rt.capture(event, properties);
     } catch (error) {
-      console.warn(`${LOG} analytics capture failed:`, error);
+      logger.warn(`${LOG} analytics capture failed:`, error);
     }
   };
 
@@ -176,7 +177,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     } catch (caught) {
       // 3. The request could not be sent, or no answer came in time. It may have reached the server.
       const failure = timedOut ? new Error(`No response headers within ${headersTimeoutMs} ms`) : caught;
-      console.log("Network error during API request:", failure);
+      logger.info("Network error during API request:", failure);
       alreadyReported = true;
       end = { kind: "unanswered", timedOut };
       error(
@@ -258,25 +259,25 @@ export async function streamConversationReply(params: StreamConversationReplyPar
       // Lines that arrive in the same chunk after the read was closed belong to nobody.
       if (read.closed) return;
       ctx.closeStream = () => {
-        console.log(`${LOG} Executing wrapped closeStream`);
+        logger.info(`${LOG} Executing wrapped closeStream`);
         read.closed = true;
         cancel();
         ctx.isStreamClosed = true;
-        console.log(`${LOG} Stream marked as closed`);
+        logger.info(`${LOG} Stream marked as closed`);
       };
       ctx.lastMsgTime = rt.now();
       try {
         const record = parse(line);
         if (record.type === "queue_id" && text(record.queue_id)) {
           ctx.queueId = text(record.queue_id);
-          console.log(`${LOG} Received queue_id:`, ctx.queueId);
+          logger.info(`${LOG} Received queue_id:`, ctx.queueId);
         }
         track(first, record);
         dispatchStreamEvent(conversationId, bus, record, ctx, isRegeneration);
         // Every expected reply is in: nothing more is coming, so the read need not wait for the server to hang up.
         if (ctx.replyCompleted) cancel();
       } catch (failure) {
-        console.log("Failed to parse or handle message:", failure);
+        logger.info("Failed to parse or handle message:", failure);
         // Judged before the event: the listener may close the stream while handling it.
         const report = !isRegeneration && !ctx.isStreamClosed && !ctx.queueId;
         error("Failed to parse response from server", ctx, {
@@ -296,12 +297,12 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     };
     // 8. The read failed.
     const onFirstFailure = (failure: unknown) => {
-      console.log("handleEventStream error", failure);
+      logger.info("handleEventStream error", failure);
       if (!ctx.queueId) failureBeforeQueue = true;
       const report = !isRegeneration && !ctx.isStreamClosed && !ctx.queueId;
       error("Error processing response stream", ctx, { originalError: failure, transient: !!ctx.queueId });
       if (report) {
-        console.log("Stream error - not in queue");
+        logger.info("Stream error - not in queue");
         capture("chat_engine_stream_error", {
           ...streamEvent(),
           error: describeError(failure),
@@ -341,9 +342,9 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     // 10. Stalled.
     if (result === "stalled") {
       capture("chat_engine_stream_stalled", streamEvent());
-      if (ctx.queueId) console.warn(`${LOG} Stream stalled, resuming from the queue`);
+      if (ctx.queueId) logger.warn(`${LOG} Stream stalled, resuming from the queue`);
       else {
-        console.log(`${LOG} Stream stalled without a queue id`);
+        logger.info(`${LOG} Stream stalled without a queue id`);
         onFirstFailure(new Error(`No data for ${STREAM_STALL_MS} ms`));
       }
     }
@@ -372,7 +373,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     }
     // 12. Ended without its reply, and nothing has said so yet.
     if (!finished() && !failureBeforeQueue) {
-      console.log("not in queue");
+      logger.info("not in queue");
       error("Message processing incomplete", ctx, {
         transient: false,
         context_state: { isStreamClosed: ctx.isStreamClosed, queueId: ctx.queueId },
@@ -389,7 +390,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
       end = { kind: "aborted" };
       return undefined;
     }
-    console.log(`${LOG} ${isRegeneration ? "regenerate" : "send"}Message error`, failure);
+    logger.info(`${LOG} ${isRegeneration ? "regenerate" : "send"}Message error`, failure);
     if (!alreadyReported) {
       const closed = freshContext(0, `${LOG} Closing stream for final error`, {
         isStreamClosed: true,
@@ -407,7 +408,7 @@ export async function streamConversationReply(params: StreamConversationReplyPar
     try {
       params.onEnd?.(ending);
     } catch (failure) {
-      console.warn(`${LOG} the end of the call could not be reported`, failure);
+      logger.warn(`${LOG} the end of the call could not be reported`, failure);
     }
   }
 }

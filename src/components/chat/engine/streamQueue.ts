@@ -30,6 +30,7 @@ import {
   withAbortableBody,
 } from "./streamTransport";
 import { type StreamRecord, dispatchStreamEvent } from "./streamRecords";
+import { logger } from "../../../core/logger";
 
 // ---- Resuming from the queue ----
 
@@ -82,7 +83,7 @@ export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "
     spent += wait;
     ctx.retryCount += 1;
     ctx.stage = "retry";
-    console.log(`${LOG} retry`, ctx.retryCount, "/", ctx.maxRetryCount);
+    logger.info(`${LOG} retry`, ctx.retryCount, "/", ctx.maxRetryCount);
     capture("chat_engine_retry", { conversation_id: conversationId, context: describeContext(ctx) });
 
     const attempt = newAttempt();
@@ -96,7 +97,7 @@ export async function resumeFromQueue(input: ResumeInput): Promise<"aborted" | "
 
   if (!finished() && ctx.queueId) {
     const reason: StopReason = state.stopReason || (state.serverError ? "server_errors" : "retries_exhausted");
-    console.log(`${LOG} stopping retries:`, reason);
+    logger.info(`${LOG} stopping retries:`, reason);
     capture("chat_engine_retry_stopped", { conversation_id: conversationId, reason, context: describeContext(ctx) });
     // No toast of its own: the turn is settled with the server next, and that names what happened once.
   }
@@ -165,11 +166,11 @@ async function readQueueAttempt(
         onData: (line, cancel) => {
           if (read.closed) return;
           ctx.closeStream = () => {
-            console.log(`${LOG} Executing wrapped closeStream (retry)`);
+            logger.info(`${LOG} Executing wrapped closeStream (retry)`);
             read.closed = true;
             cancel();
             ctx.isStreamClosed = true;
-            console.log(`${LOG} Retry stream marked as closed`);
+            logger.info(`${LOG} Retry stream marked as closed`);
           };
           ctx.lastMsgTime = rt.now();
           try {
@@ -182,7 +183,7 @@ async function readQueueAttempt(
             dispatchStreamEvent(conversationId, bus, record, ctx, isRegeneration);
             if (ctx.replyCompleted) cancel();
           } catch (failure) {
-            console.log("Failed to parse or handle retry message:", failure);
+            logger.info("Failed to parse or handle retry message:", failure);
             transient("Failed to parse retry response", {
               isParseError: true,
               originalError: failure,
@@ -213,7 +214,7 @@ async function readQueueAttempt(
     return "retry";
   } catch (failure) {
     if (signal?.aborted) return "aborted";
-    console.log(`${LOG} retry error`, failure);
+    logger.info(`${LOG} retry error`, failure);
     transient("Retry attempt failed", {
       originalError: headerTimedOut ? new Error("Timed out waiting for the message queue") : failure,
     });

@@ -6,6 +6,7 @@ import { analytics } from "../../../core/analytics";
 import { buildVersionHeaders, getAuthHeader } from "../../../core/network/headers";
 import type { ChatEventBus } from "./eventBus";
 import { type StreamAttemptState, type StreamContext } from "./streamErrors";
+import { logger } from "../../../core/logger";
 
 // ---- The call ----
 
@@ -107,7 +108,7 @@ export function freshContext(autoRetry: number, log: string, overrides: Partial<
   return {
     isStreamClosed: false,
     queueId: "",
-    closeStream: () => console.log(log),
+    closeStream: () => logger.info(log),
     lastMsgTime: Date.now(),
     stage: "init",
     retryCount: 0,

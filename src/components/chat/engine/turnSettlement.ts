@@ -19,6 +19,7 @@ import type { ChatEventBus } from "./eventBus";
 import { rollBackTurn } from "./generationListener";
 import { WRITING_ID } from "./models";
 import { attachLastTimestamps, type MemoryOp, type ServerConversationMessage, type UiMessage } from "./uiMessage";
+import { logger } from "../../../core/logger";
 
 /** The latest messages read back: far more than one turn adds. */
 export const SETTLE_PAGE_SIZE = 20;
@@ -90,7 +91,7 @@ export async function settleTurnWithServer(input: SettleTurnInput): Promise<Turn
     latest = await read(store.getId(), signal);
   } catch (failure) {
     if (signal?.aborted || isAbortError(failure)) return "aborted";
-    console.log("[ChatEngine]: the stored turn could not be read back", failure);
+    logger.info("[ChatEngine]: the stored turn could not be read back", failure);
     return signal?.aborted ? "aborted" : fallBack();
   }
   if (signal?.aborted) return "aborted";

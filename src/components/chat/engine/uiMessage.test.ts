@@ -116,7 +116,6 @@ describe("attachLastTimestamps", () => {
 describe("loadConversationMemory", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
     localStorage.setItem("token", "token-alice");
   });
   afterEach(() => vi.useRealTimers());

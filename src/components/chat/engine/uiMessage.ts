@@ -7,6 +7,7 @@ import { getConversationMemory, type MemoryEntry } from "./api";
 
 import { MessageRole } from "../../../core/messageRole";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export { MessageRole };
 
@@ -170,7 +171,7 @@ export async function loadConversationMemory(
     );
     setMemory(data);
   } catch (error) {
-    console.log("[ChatEngine]: Failed to load memory", error);
+    logger.info("[ChatEngine]: Failed to load memory", error);
   } finally {
     setLoading(false);
   }

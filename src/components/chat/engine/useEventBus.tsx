@@ -12,6 +12,7 @@ import {
   type EmitOptions,
   type ListenerOptions,
 } from "./eventBus";
+import { logger } from "../../../core/logger";
 
 export interface ChatEventBusContextValue {
   eventBus: ChatEventBus;
@@ -122,7 +123,7 @@ export function useReportMessage(): { reportMessage: (messageId: string) => void
   const names = useChatEventNames();
   const reportMessage = useCallback(
     (messageId: string) => {
-      console.log("[ChatEngine]: Want to report message", messageId);
+      logger.info("[ChatEngine]: Want to report message", messageId);
       emitDynamic(names.showReportDialogModalEvent, { messageId });
     },
     [emitDynamic, names],

@@ -9,6 +9,15 @@ import {
   type EngineTestbed,
 } from "../../../test/chatEngineTestbed";
 import type { InsufficientBalancePaywallProps } from "../engine/chatWallet";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
+  ],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 

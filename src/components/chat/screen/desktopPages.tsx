@@ -28,6 +28,7 @@ import { ChatEngineCompanionsWhenReady } from "./view/chatPageParts";
 import { ChatPageContent } from "./view/ChatPageContent";
 import { DesktopConversationSidePanel } from "./sidePanel/DesktopConversationSidePanel";
 import "./routing/chatPages.css";
+import { logger } from "../../../core/logger";
 
 export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
   const { id } = useParams();
@@ -68,7 +69,7 @@ export function DesktopChatPage({ previousPath }: ChatPageProps = {}) {
         captureEnterConversation(result.conversation, "conversation", previousPathRef.current);
       } catch (error) {
         if (signal.aborted) return;
-        console.log("[ConversationDetailV2] Failed to load conversation", error);
+        logger.info("[ConversationDetailV2] Failed to load conversation", error);
         setLoadFailure(error ?? new Error("The conversation could not be loaded"));
       }
     },

@@ -72,9 +72,7 @@ beforeEach(() => {
   removeSink = analytics.addSink({
     track: (event, properties) => events.push({ event, properties: properties as Record<string, unknown> }),
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
   // The signed-in user's language is applied to the app's own text reader, which this harness does not use.
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -26,6 +26,7 @@ import { ChatLoadingSkeleton } from "./view/ChatLoadingSkeleton";
 import { ChatEngineCompanionsWhenReady, LayoutRecommendationDialogWhenOpened } from "./view/chatPageParts";
 import { ChatPageContent } from "./view/ChatPageContent";
 import "./routing/chatPages.css";
+import { logger } from "../../../core/logger";
 
 export type { ChatPageProps } from "./routing/chatPageHooks";
 
@@ -70,7 +71,7 @@ export function ChatPage({ previousPath }: ChatPageProps = {}) {
         captureEnterConversation(result.conversation, "chat", previousPathRef.current);
       } catch (error) {
         if (signal.aborted) return;
-        console.log("[ChatPage] Failed to load conversation", error);
+        logger.info("[ChatPage] Failed to load conversation", error);
         setLoading(false);
         setLoadFailure(error ?? new Error("The conversation could not be loaded"));
       }

@@ -8,6 +8,17 @@ import { RevealingObserver } from "../../../test/revealingObserver";
 import { EMPTY_CHARACTER_FORM, type CharacterForm } from "../model/characterForm";
 import type { AssetLibraryConfig, AssetPayload, StoredAssetBase } from "./assetLibrary";
 import { AssetManager, allowedAssetActions, type AssetModalProps } from "./AssetManager";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "[AssetManager] createAsset failed"],
+  ["error", "[AssetManager] deleteAsset failed"],
+]);
 
 vi.mock("sonner", () => ({
   toast: { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn(), dismiss: vi.fn() },
@@ -132,7 +143,6 @@ beforeEach(() => {
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.success).mockClear();
   vi.mocked(toast.dismiss).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -22,6 +22,7 @@ import {
 } from "./assetLibrary";
 import { getTriggerErrorText } from "./triggerErrorText";
 import "./assetLibrary.css";
+import { logger } from "../../../core/logger";
 
 export interface AssetCardActions {
   onDelete: () => void;
@@ -192,11 +193,11 @@ export function AssetManager<A extends StoredAssetBase>({
       } catch (error) {
         if (!mounted.current) return;
         if (reason === "load") {
-          console.error("[AssetManager] loadAssets failed", error);
+          logger.error("[AssetManager] loadAssets failed", error);
           toast.error(text("sync-failed"));
         } else {
-          console.error("[AssetManager] reload assets failed", error);
-          console.warn("[AssetManager] Silent refetch failed, using local state");
+          logger.error("[AssetManager] reload assets failed", error);
+          logger.warn("[AssetManager] Silent refetch failed, using local state");
         }
       } finally {
         if (mounted.current && reason === "load") setLoading(false);
@@ -272,7 +273,7 @@ export function AssetManager<A extends StoredAssetBase>({
 
   /** A thrown failure: its text replaces every toast, a frame after they were dismissed. */
   const showThrown = (line: string, error: unknown, fallbackName: string) => {
-    console.error(line, error);
+    logger.error(line, error);
     toast.dismiss();
     const message = getTriggerErrorText(error, text(fallbackName), translate);
     const frame = requestAnimationFrame(() => {
@@ -303,7 +304,7 @@ export function AssetManager<A extends StoredAssetBase>({
     try {
       return (await config.createAsset({ characterId, asset: dialogPayload(former) })) ?? null;
     } catch (error) {
-      console.error("[AssetManager] restoring the replaced asset failed", error);
+      logger.error("[AssetManager] restoring the replaced asset failed", error);
       return null;
     }
   };
@@ -336,7 +337,7 @@ export function AssetManager<A extends StoredAssetBase>({
         try {
           deleted = await deleteAsset({ characterId, asset: former });
         } catch (error) {
-          console.error("[AssetManager] deleteAsset before edit failed", error);
+          logger.error("[AssetManager] deleteAsset before edit failed", error);
           showThrown("[AssetManager] deleteAsset failed", error, "trigger-delete-error");
           return false;
         }

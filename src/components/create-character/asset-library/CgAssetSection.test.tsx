@@ -8,11 +8,21 @@ import { resetLazyIconsForTest } from "../../chat/cg/lazyIcons";
 import { listCharacterTriggers, toTriggerAsset, type TriggerAsset } from "../api";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CgAssetSection } from "./CgAssetSection";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[useCgPreviewWorkflow] failed to load cost info"],
+  ["error", "Failed to load CG assets:"],
+]);
 
 vi.mock("../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../chat/cg/api")>()),
   fetchCharacterCgCommands: vi.fn(),
   fetchChatInitialCgs: vi.fn(),
+  // The editor's cost line and media library, read when it opens.
+  getCgCostInfo: vi.fn(async () => ({ amount: 10, currency: "gold" })),
+  getCgAssets: vi.fn(async () => []),
 }));
 vi.mock("../api", async (original) => ({
   ...(await original<typeof import("../api")>()),

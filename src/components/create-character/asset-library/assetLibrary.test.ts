@@ -22,6 +22,10 @@ import {
   type AssetPayload,
   type BackgroundAsset,
 } from "./assetLibrary";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CharacterAssetAPI] deleteTrigger error:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -30,7 +34,6 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-admin");
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -120,7 +123,7 @@ describe("listCharacterTriggers", () => {
   it("reads a failed or malformed answer as an empty list", async () => {
     vi.stubGlobal("fetch", async () => Response.json({ message: "down" }, { status: 500 }));
     await expect(listCharacterTriggers({ characterId: "c-wren" })).resolves.toEqual({ total: 0, items: [] });
-    expect(console.error).toHaveBeenCalledWith("[CharacterAssetAPI] listCharacterTriggers failed:", expect.anything());
+    expectLogged("error", "[CharacterAssetAPI] listCharacterTriggers failed:", expect.anything());
     vi.stubGlobal("fetch", async () => Response.json({ total: "many", items: "none" }));
     await expect(listCharacterTriggers({ characterId: "c-wren" })).resolves.toEqual({ total: 0, items: [] });
   });
@@ -140,7 +143,7 @@ describe("createTrigger and deleteTrigger", () => {
   it("passes a refusal on, and reports a failed delete as false", async () => {
     const body = buildCreateTriggerBody(backgroundAssetConverter, "c-luna", backgroundPayload());
     await expect(createTrigger(body)).rejects.toMatchObject({ status: 403 });
-    expect(console.error).toHaveBeenCalledWith("[CharacterAssetAPI] createTrigger error:", expect.anything());
+    expectLogged("error", "[CharacterAssetAPI] createTrigger error:", expect.anything());
     await expect(deleteTrigger("trig-missing")).resolves.toBe(false);
     await expect(deleteTrigger("trig-bg-seed-1")).resolves.toBe(true);
   });

@@ -15,6 +15,7 @@ import {
 } from "./characterCgChoices";
 import { cgFailureText } from "./cgFailureText";
 import "./cgSelectors.css";
+import { logger } from "../../../core/logger";
 
 export const CHAT_INITIAL_CG_ADD = "__chat_initial_cg_add_none__";
 
@@ -33,10 +34,10 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
   }
 
   useEffect(() => {
-    if (commands.error) console.error("[ChatInitialCgSelector] failed to load CG list", commands.error);
+    if (commands.error) logger.error("[ChatInitialCgSelector] failed to load CG list", commands.error);
   }, [commands.error]);
   useEffect(() => {
-    if (chosen.loadError) console.error("[ChatInitialCgSelector] failed to load chat initial CG", chosen.loadError);
+    if (chosen.loadError) logger.error("[ChatInitialCgSelector] failed to load chat initial CG", chosen.loadError);
   }, [chosen.loadError]);
 
   const ids = chosen.ids;
@@ -50,7 +51,7 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
     try {
       await chosen.save(next);
     } catch (error) {
-      console.error("[ChatInitialCgSelector] failed to update chat initial CG", error);
+      logger.error("[ChatInitialCgSelector] failed to update chat initial CG", error);
       setActionError(
         cgFailureText(
           error,

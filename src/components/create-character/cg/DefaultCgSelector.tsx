@@ -10,6 +10,7 @@ import { CgPreviewRenderer } from "../../chat/cg/CgPreviewRenderer";
 import { cgCommandLabel, useCharacterCgCommands } from "./characterCgChoices";
 import { cgFailureText } from "./cgFailureText";
 import "./cgSelectors.css";
+import { logger } from "../../../core/logger";
 
 export const DEFAULT_CG_NONE = "__default_cg_none__";
 
@@ -43,7 +44,7 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
   const selected = shown && shown.over === stored ? shown.value : stored;
 
   useEffect(() => {
-    if (commands.error) console.error("[DefaultCgSelector] failed to load CG list", commands.error);
+    if (commands.error) logger.error("[DefaultCgSelector] failed to load CG list", commands.error);
   }, [commands.error]);
 
   const choose = async (next: string) => {
@@ -58,7 +59,7 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
       setShown(null);
       onChange(triggerId);
     } catch (error) {
-      console.error("[DefaultCgSelector] failed to update default CG", error);
+      logger.error("[DefaultCgSelector] failed to update default CG", error);
       const message = error instanceof Error ? error.message : "";
       if (message.includes("defaultPrevented")) return;
       setSaveError(

@@ -13,6 +13,14 @@ import {
 import { CharacterCgChoicesProvider, chatInitialAdditionRefusal, cleanChatInitialIds } from "./characterCgChoices";
 import { ChatInitialCgSelector } from "./ChatInitialCgSelector";
 import { DefaultCgSelector } from "./DefaultCgSelector";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[DefaultCgSelector] failed to update default CG"],
+  ["error", "[DefaultCgSelector] failed to load CG list"],
+  ["error", "[ChatInitialCgSelector] failed to update chat initial CG"],
+]);
 
 vi.mock("../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../chat/cg/api")>()),
@@ -43,7 +51,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character"]);
 });
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   commands.mockReset().mockResolvedValue(COMMANDS);
   initials.mockReset().mockResolvedValue([]);
   saveDefault.mockReset();

@@ -6,6 +6,7 @@ import { ImageCropper, type ImageCropperHandle } from "../../ui/ImageCropper";
 import { Spinner } from "../../ui/Spinner";
 import { useImageUpload } from "../../ui/useImageUpload";
 import { AVATAR_MAX_ZOOM, AVATAR_MIN_ZOOM } from "./imageSources";
+import { logger } from "../../../core/logger";
 
 export interface AvatarCropPanelHandle {
   /** The uploaded avatar's address, or undefined when cutting or uploading failed. */
@@ -33,7 +34,7 @@ export function AvatarCropPanel({ value, onChange, ref }: AvatarCropPanelProps) 
           if (!cut) throw new Error("No image element found");
           file = await cut;
         } catch (error) {
-          console.error("Failed to crop image:", error);
+          logger.error("Failed to crop image:", error);
           return undefined;
         }
         return upload.handleCropComplete(file);

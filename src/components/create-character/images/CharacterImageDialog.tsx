@@ -15,6 +15,7 @@ import { GeneratePrice } from "./GeneratePrice";
 import { allowedImageTabs, nextOpenTab, type ImageSourceTab } from "./imageSources";
 import { ImageUploadPanel } from "./ImageUploadPanel";
 import "./images.css";
+import { logger } from "../../../core/logger";
 
 export interface CharacterImageDialogProps {
   selectedTab?: ImageSourceTab;
@@ -71,7 +72,7 @@ export function CharacterImageDialog({
       if (url) setValue("avatar", url, { shouldValidate: true, shouldDirty: true });
       close();
     } catch (error) {
-      console.error("Failed to save:", error);
+      logger.error("Failed to save:", error);
     } finally {
       setSaving(false);
     }

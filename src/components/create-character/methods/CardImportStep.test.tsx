@@ -12,6 +12,13 @@ import { cardText, pngWithTexts, type CardEncoding } from "../../../test/charact
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CardImportStep } from "./CardImportStep";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[CharacterCard] import failed:"],
+  ["error", "Failed to import character card:"],
+]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 vi.mock("../../../core/network/imageRequests", async (actual) => ({
@@ -60,7 +67,6 @@ beforeEach(async () => {
   vi.mocked(toast.success).mockClear();
   onComplete = vi.fn();
   capture = vi.spyOn(analytics, "capture").mockImplementation(() => {});
-  for (const method of ["warn", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   await (await englishTexts()).loadNamespaces(["character", "error"]);
 });
 

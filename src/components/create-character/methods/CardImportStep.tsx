@@ -21,6 +21,7 @@ import {
   fillFormFromCard,
 } from "./cardImport";
 import "./methods.css";
+import { logger } from "../../../core/logger";
 
 export interface CardImportStepProps {
   setValue: CharacterFormHandle["setValue"];
@@ -86,7 +87,7 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
         toast.success(translate("character:import-success"));
         onComplete();
       } catch (failure) {
-        console.error("Failed to import character card:", failure);
+        logger.error("Failed to import character card:", failure);
         // A picture the server refuses for its size is told so, as one over the limit here is.
         const tooLarge = failure instanceof UploadRefusedError && failure.status === 413;
         if (live.current) {

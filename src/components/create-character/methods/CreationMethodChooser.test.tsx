@@ -20,7 +20,6 @@ beforeEach(async () => {
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => backend.fetch(input, init));
   signInStored("token-alice", { _id: "u-alice", nickname: "Alice", role: "user" });
   onMethodSelect = vi.fn();
-  for (const method of ["log", "warn", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   await (await englishTexts()).loadNamespaces(["character", "creator"]);
 });
 

@@ -14,6 +14,10 @@ import {
   loadCharacterFormDraft,
   saveCharacterFormDraft,
 } from "./characterForm";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Failed to load form data from localStorage:"]]);
 
 describe("the character form record", () => {
   it("is shared and cannot be changed; copies can", () => {

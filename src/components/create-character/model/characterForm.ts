@@ -12,6 +12,7 @@ import {
   type Translate,
 } from "../../../core/platform/platform";
 import { localStore, type KeyValueStore } from "../../../core/storage";
+import { logger } from "../../../core/logger";
 
 export interface CharacterFormVoice {
   id: string;
@@ -175,7 +176,7 @@ export function loadCharacterFormDraft(ownerId: string, storage: KeyValueStore =
   try {
     draft = JSON.parse(text);
   } catch (error) {
-    console.warn("Failed to load form data from localStorage:", error);
+    logger.warn("Failed to load form data from localStorage:", error);
     return null;
   }
   if (!draft || typeof draft !== "object" || (draft as Record<string, unknown>)[DRAFT_OWNER_FIELD] !== ownerId) {
@@ -192,7 +193,7 @@ export function saveCharacterFormDraft(
 ): boolean {
   const draft = { ...form, background_assets: [], theme_assets: [], cg_assets: [], [DRAFT_OWNER_FIELD]: ownerId };
   const saved = storage.set(CHARACTER_FORM_DRAFT_KEY, JSON.stringify(draft));
-  if (!saved) console.warn("Failed to save form data to localStorage:", CHARACTER_FORM_DRAFT_KEY);
+  if (!saved) logger.warn("Failed to save form data to localStorage:", CHARACTER_FORM_DRAFT_KEY);
   return saved;
 }
 
@@ -201,7 +202,7 @@ export function clearCharacterFormDraft(storage: KeyValueStore = localStore): vo
   try {
     storage.remove(CHARACTER_FORM_DRAFT_KEY);
   } catch (error) {
-    console.warn("Failed to clear form data from localStorage:", error);
+    logger.warn("Failed to clear form data from localStorage:", error);
   }
 }
 

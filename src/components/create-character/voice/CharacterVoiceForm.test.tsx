@@ -5,6 +5,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { uploadTemporaryVoice } from "../api";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CharacterVoiceForm } from "./CharacterVoiceForm";
+import { expectLogged } from "../../../test/logs";
 
 vi.mock("../api", async (original) => ({
   ...(await original<typeof import("../api")>()),
@@ -38,8 +39,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character"]);
 });
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
   pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
   upload.mockReset();
@@ -124,7 +123,7 @@ describe("CharacterVoiceForm", () => {
     play.mockRejectedValueOnce(new Error("NotAllowedError"));
     await userEvent.click(playButton("Preset Male 1"));
     await waitFor(() => expect(playButton("Preset Male 1")).toBeInTheDocument());
-    expect(console.log).toHaveBeenCalledWith("Error playing audio:", expect.any(Error));
+    expectLogged("info", "Error playing audio:", expect.any(Error));
 
     await userEvent.click(playButton("Preset Male 2"));
     act(() => {
@@ -186,7 +185,7 @@ describe("VoiceUploadDropZone in the form", () => {
     await open();
     await userEvent.click(screen.getByRole("tab", { name: "Upload Voice" }));
     await userEvent.upload(screen.getByTestId("voice-file-input"), audioFile("r.wav", "audio/wav"));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith("Error uploading voice:", expect.any(Error)));
+    await waitFor(() => expectLogged("error", "Error uploading voice:", expect.any(Error)));
     expect(within(screen.getByRole("tabpanel")).queryAllByRole("button", { pressed: true })).toHaveLength(0);
     expect(form?.getValues().uploaded_voice).toEqual([]);
   });

@@ -13,6 +13,7 @@ import type { CharacterForm, CharacterFormVoice } from "../model/characterForm";
 import { buildVoiceTrialText, VOICE_TRIAL_FALLBACK_KEY } from "./voiceTrialText";
 import { VoiceUploadDropZone } from "./VoiceUploadDropZone";
 import "./voice.css";
+import { logger } from "../../../core/logger";
 
 /** A voice of the outside voice service. */
 export type VoiceEntry = CharacterFormVoice;
@@ -111,7 +112,7 @@ export function CharacterVoiceForm({ presetMaleVoices, presetFemaleVoices, watch
     const cleaned = list.filter((entry) => typeof entry?.id === "string" && entry.id !== "");
     const known = presets.some((voice) => voice.id === voiceId) || cleaned.some((v) => v.id === voiceId);
     if (voiceId && !known) {
-      console.log("[Character Voice Form] recover unseed voice id", voiceId);
+      logger.info("[Character Voice Form] recover unseed voice id", voiceId);
       cleaned.push({ id: voiceId, name: translate("character:current-custom-voice") });
     }
     if (cleaned.length !== list.length || cleaned.some((entry, i) => entry !== list[i])) {
@@ -144,13 +145,13 @@ export function CharacterVoiceForm({ presetMaleVoices, presetFemaleVoices, watch
       setPlaying(null);
       return;
     }
-    console.log("[Character Voice Form] play trail for voice", id, "with message", text);
+    logger.info("[Character Voice Form] play trail for voice", id, "with message", text);
     audio.src = voiceTrialUrl(id, text);
     setPlaying(id);
     Promise.resolve()
       .then(() => audio.play())
       .catch((error: unknown) => {
-        console.log("Error playing audio:", error);
+        logger.info("Error playing audio:", error);
         setPlaying((current) => (current === id ? null : current));
       });
   };

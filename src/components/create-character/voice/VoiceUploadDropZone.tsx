@@ -4,6 +4,7 @@ import { useRef, useState, type DragEvent, type KeyboardEvent } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { uploadTemporaryVoice } from "../api";
+import { logger } from "../../../core/logger";
 
 export const VOICE_NAME_MAX_LENGTH = 22;
 
@@ -32,7 +33,7 @@ export function VoiceUploadDropZone({ onUploadSuccess }: VoiceUploadDropZoneProp
       const { voice_id } = await uploadTemporaryVoice(file);
       onUploadSuccess(voice_id, voiceDisplayName(file.name));
     } catch (error) {
-      console.error("Error uploading voice:", error);
+      logger.error("Error uploading voice:", error);
     } finally {
       busy.current = false;
       setUploading(false);

@@ -7,6 +7,14 @@ import { signInStored } from "../../../test/adminConsole";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { AiWriterStep } from "./AiWriterStep";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Error canceling reader:"],
+  ["error", "Character generation error:"],
+  ["error", "Failed to load suggestions:"],
+]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -17,7 +25,6 @@ beforeEach(async () => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   resetDedupedToasts();
-  for (const method of ["warn", "log", "error"] as const) vi.spyOn(console, method).mockImplementation(() => {});
   signInStored("token-alice", { _id: "u-alice", nickname: "Alice", role: "user" });
   await (await englishTexts()).loadNamespaces(["character", "wallet"]);
 });

@@ -11,6 +11,7 @@ import { postCharacterDesign } from "../api";
 import { CHARACTER_FORM_FIELDS, type CharacterForm } from "../model/characterForm";
 import { fillDesignedTexts } from "./designedCharacter";
 import { WriterActions } from "./WriterActions";
+import { logger } from "../../../core/logger";
 
 export const LEGACY_DESIGN_PRICE = 10;
 const PROMPT = CHARACTER_FORM_FIELDS.ai_writer_prompt.validation;
@@ -43,7 +44,7 @@ export function LegacyAiWriter({ setValue, watch, onComplete }: LegacyAiWriterPr
       fillDesignedTexts(setValue, outcome.value.data ?? {});
       onComplete();
     } else if (outcome.status !== "busy") {
-      console.error("Failed to generate character:", outcome.status === "refused" ? outcome.error : outcome);
+      logger.error("Failed to generate character:", outcome.status === "refused" ? outcome.error : outcome);
     }
   };
 

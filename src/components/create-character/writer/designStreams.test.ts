@@ -1,13 +1,14 @@
 import { localStore } from "../../../core/storage";
 import { scriptedWriterFetch, type ScriptStep } from "../../../test/writerStreams";
 import { streamCharacterDesign, streamPromptRefinement } from "./designStreams";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Error canceling reader:"]]);
 
 afterEach(() => {
   vi.unstubAllGlobals();
   localStore.remove("token");
-});
-beforeEach(() => {
-  for (const method of ["log", "error", "warn"] as const) vi.spyOn(console, method).mockImplementation(() => {});
 });
 
 function refine(script: ScriptStep[]) {

@@ -7,6 +7,7 @@
 import { apiBase, buildVersionHeaders, getAuthHeader } from "../../../core/network/apiClient";
 import { readEventStream } from "../../../core/network/eventStream";
 import type { DesignedCharacter } from "../api";
+import { logger } from "../../../core/logger";
 
 /** One record of either stream, told apart by `type`. */
 export interface CharacterDesignEvent {
@@ -28,7 +29,7 @@ export async function stopHeldStream(holder: { current: StopStream | null }, fai
   try {
     await stop();
   } catch (error) {
-    console.error(failureLog, error);
+    logger.error(failureLog, error);
   }
 }
 
@@ -78,7 +79,7 @@ const safely = (call: () => void) => {
   try {
     call();
   } catch (error) {
-    console.warn("Failed to handle stream end:", error);
+    logger.warn("Failed to handle stream end:", error);
   }
 };
 
@@ -109,7 +110,7 @@ async function openWriterStream<T>(shape: StreamShape<T>, callbacks: StreamCallb
     try {
       event = JSON.parse(payload);
     } catch (parseError) {
-      console.error(`${shape.unreadable}:`, parseError);
+      logger.error(`${shape.unreadable}:`, parseError);
       callbacks.onError(namedError(shape.unreadable, "SyntaxError", parseError));
       return;
     }
@@ -168,7 +169,7 @@ async function openWriterStream<T>(shape: StreamShape<T>, callbacks: StreamCallb
     try {
       await cancel();
     } catch (error) {
-      console.error("Error calling internal closeStream:", error);
+      logger.error("Error calling internal closeStream:", error);
     }
   };
 }

@@ -2,6 +2,15 @@ import { act, renderHook } from "@testing-library/react";
 import { scriptedWriterFetch, type ScriptStep } from "../../../test/writerStreams";
 import type { CharacterForm } from "../model/characterForm";
 import { COMPLETION_PAUSE_MS, DESIGN_RETRY_DELAY_MS, useCharacterGeneration } from "./useCharacterGeneration";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Character generation error:"],
+  ["error", "Failed to parse character generation data:"],
+  ["warn", "Error canceling reader:"],
+  ["error", "Failed to start character generation:"],
+]);
 
 const PARTIAL = { name: "Wren", summary: "Keeps the light." };
 const FULL = {
@@ -48,7 +57,6 @@ function start(scripts: ScriptStep[][], modelType = "normal") {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-12-31T06:00:00Z") });
-  for (const method of ["log", "error", "warn"] as const) vi.spyOn(console, method).mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -9,6 +9,7 @@ import type { DesignedCharacter } from "../api";
 import type { CharacterForm } from "../model/characterForm";
 import { fillFormFromDesign } from "./designedCharacter";
 import { SERVER_ERROR_NAME, stopHeldStream, streamCharacterDesign, type StopStream } from "./designStreams";
+import { logger } from "../../../core/logger";
 
 export const MAX_DESIGN_PARSE_RETRIES = 2;
 export const DESIGN_RETRY_DELAY_MS = 1000;
@@ -123,7 +124,7 @@ export function useCharacterGeneration({ setValue, onComplete }: CharacterGenera
 
       const fail = (error: Error) => {
         if (!current()) return;
-        console.error("Character generation error:", error);
+        logger.error("Character generation error:", error);
         if (stoppedAttempt.current === id) return;
         const retryable =
           error.name === SERVER_ERROR_NAME &&
@@ -136,7 +137,7 @@ export function useCharacterGeneration({ setValue, onComplete }: CharacterGenera
         }
         retries.current += 1;
         const count = retries.current;
-        console.log("Parse failure detected, retrying...", `${count}/${MAX_DESIGN_PARSE_RETRIES}`);
+        logger.info("Parse failure detected, retrying...", `${count}/${MAX_DESIGN_PARSE_RETRIES}`);
         patch({ retryCount: count, progress: 0, error: null, isGenerating: true });
         clearRetry();
         retryTimer.current = setTimeout(() => {
@@ -168,7 +169,7 @@ export function useCharacterGeneration({ setValue, onComplete }: CharacterGenera
         else activeStop.current = stop;
       } catch (failure) {
         if (!current() || stoppedAttempt.current === id) return;
-        console.error("Failed to start character generation:", failure);
+        logger.error("Failed to start character generation:", failure);
         patch({
           isGenerating: false,
           isRetrying: false,

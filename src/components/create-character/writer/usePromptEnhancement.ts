@@ -6,6 +6,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { postCharacterPromptSuggestions } from "../api";
 import { stopHeldStream, streamPromptRefinement, type StopStream } from "./designStreams";
+import { logger } from "../../../core/logger";
 
 export const DEFAULT_SUGGESTION_COUNT = 4;
 export const SUGGESTIONS_FAILED = "Failed to load suggestions";
@@ -77,7 +78,7 @@ export function usePromptEnhancement({
         const list = answer.data?.suggestions;
         return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === "string") : [];
       } catch (error) {
-        console.error("Failed to load suggestions:", error);
+        logger.error("Failed to load suggestions:", error);
         throw error;
       }
     },
@@ -126,7 +127,7 @@ export function usePromptEnhancement({
         else void stop();
       } catch (error) {
         if (!current()) return;
-        console.error("Failed to start refinement:", error);
+        logger.error("Failed to start refinement:", error);
         patch({ isRefining: false, refinementProgress: false, refinementError: messageOf(error, REFINE_START_FAILED) });
       }
     },

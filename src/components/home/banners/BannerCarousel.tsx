@@ -17,6 +17,7 @@ import { Swiper, type SwiperHandle } from "../swiper/Swiper";
 import { getUserBanners, bannerCache, type BannerConfig } from "./bannerApi";
 import { openBannerLink, toBannerSlide, languageMatches, type BannerSlide } from "./bannerSlides";
 import "./banners.css";
+import { logger } from "../../../core/logger";
 
 export const BANNER_AUTOPLAY_MS = 8000;
 
@@ -362,7 +363,7 @@ export function BannerCarousel({ className, tabId }: { className?: string; tabId
           autoplayInterval={BANNER_AUTOPLAY_MS}
           indicator={false}
           onIndexChange={(next) => {
-            console.log("Banner swiper index changed to:", next);
+            logger.info("Banner swiper index changed to:", next);
             index.current = next;
           }}
         >

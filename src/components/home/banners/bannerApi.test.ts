@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bannerCache, getUserBanners, mapBanner, type Banner } from "./bannerApi";
 import { findActiveBanner, openBannerLink, pickBannerImage, toBannerSlide } from "./bannerSlides";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch user banners:"]]);
 
 vi.mock("../../../core/network/endpoints", async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -130,7 +134,6 @@ describe("getUserBanners", () => {
   });
 
   it("shares one request per language, caches the answer and forgets a failure", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     let calls = 0;
     let fail = true;
     vi.stubGlobal("fetch", async () => {

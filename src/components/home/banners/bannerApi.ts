@@ -4,6 +4,7 @@
 
 import { apiClient, resolveStorageUrl } from "../../../core/network/apiClient";
 import { postBareUpload } from "../../../core/network/imageRequests";
+import { logger } from "../../../core/logger";
 
 export type BannerPictureSize = "thumbnail" | "medium" | "large";
 
@@ -137,7 +138,7 @@ export function getUserBanners(language: string): Promise<BannerConfig[]> {
       return banners;
     })
     .catch((error: unknown) => {
-      console.error("Failed to fetch user banners:", error);
+      logger.error("Failed to fetch user banners:", error);
       throw error;
     })
     .finally(() => bannerRequestsInFlight.delete(language));

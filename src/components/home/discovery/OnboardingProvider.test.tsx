@@ -107,7 +107,6 @@ describe("OnboardingProvider", () => {
     ["useOnboardingContext", () => useOnboardingContext()],
     ["useRecentRegistration", () => useRecentRegistration()],
   ])("%s fails outside the provider", (name, hook) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => renderHook(hook)).toThrow(`${name} must be used within OnboardingProvider`);
   });
 });

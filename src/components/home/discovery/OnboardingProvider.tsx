@@ -5,6 +5,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
 import { sessionStore } from "../../../core/storage";
+import { logger } from "../../../core/logger";
 
 export const REGISTRATION_SESSION_KEY = "onboarding_registration_session_started_at";
 export const AGE_REFRESH_MS = 60_000;
@@ -77,7 +78,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
     const start = at ?? Date.now();
     setStartedAt(start);
     if (!sessionStore.set(REGISTRATION_SESSION_KEY, String(start))) {
-      console.warn("Failed to persist onboarding registration session:", new Error("session storage unavailable"));
+      logger.warn("Failed to persist onboarding registration session:", new Error("session storage unavailable"));
     }
   }, []);
 
@@ -86,7 +87,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
     try {
       sessionStore.remove(REGISTRATION_SESSION_KEY);
     } catch (error) {
-      console.warn("Failed to clear onboarding registration session:", error);
+      logger.warn("Failed to clear onboarding registration session:", error);
     }
   }, []);
 

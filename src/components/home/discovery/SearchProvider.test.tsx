@@ -19,6 +19,7 @@ import {
 import { dispatchSearchFiltersUpdated } from "./searchFilters";
 import { searchTagsCache } from "./searchTags";
 import { getNsfwKeywords } from "./tagTaxonomy";
+import { expectLogged } from "../../../test/logs";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -52,9 +53,6 @@ beforeEach(() => {
     return backend.fetch(input, init);
   });
   holdTags = false;
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -219,7 +217,7 @@ describe("SearchProvider: when the feed loads", () => {
     await advance(5000);
     expect(search.results).toMatchObject({ hasMore: false, loadFailed: true });
     expect(search.results.items).toHaveLength(50);
-    expect(console.error).toHaveBeenCalledWith("Failed to fetch characters:", expect.anything());
+    expectLogged("error", "Failed to fetch characters:", expect.anything());
 
     const before = feedRequests().length;
     act(() => search.loadMore());

@@ -47,6 +47,7 @@ import {
   type SearchTagCategory,
 } from "./searchTags";
 import { getAdultOnlyTags, getNsfwKeywords, getTagNames, getTaxonomyCategories } from "./tagTaxonomy";
+import { logger } from "../../../core/logger";
 
 export type { SearchFilterState, SearchSort } from "./feedRequest";
 
@@ -203,7 +204,7 @@ function useSearchTagLists(languageCode: string, settingsLang: string | undefine
   });
   const { error, data, isPending } = tagsQuery;
   useEffect(() => {
-    if (error) console.error("Failed to load tags:", error);
+    if (error) logger.error("Failed to load tags:", error);
   }, [error]);
   const lists = useMemo(
     () => (isPending ? null : buildSearchTagLists(error ? null : (data ?? []), settingsLang, unlimited)),
@@ -320,12 +321,12 @@ export function SearchProvider({ children, initialTabId = "all" }: SearchProvide
       if (firstVisit) setFirstVisit(false);
       const { valid, dropped } = splitValidTags(request.filters.tags, totalTags);
       if (dropped.length > 0) {
-        console.log("Filtered out invalid tags:", dropped);
+        logger.info("Filtered out invalid tags:", dropped);
         try {
           // The tab's own record is the one that carried them.
           saveFilteredTags(valid, tabId);
         } catch (error) {
-          console.warn("Failed to save filtered tags:", error);
+          logger.warn("Failed to save filtered tags:", error);
         }
       }
       try {
@@ -340,7 +341,7 @@ export function SearchProvider({ children, initialTabId = "all" }: SearchProvide
           signal,
         );
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch characters:", error);
+        if (!signal.aborted) logger.error("Failed to fetch characters:", error);
         throw error;
       }
     },

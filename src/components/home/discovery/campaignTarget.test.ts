@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { isCampaignTarget, readCampaignTarget, type CampaignHost } from "./campaignTarget";
+import { expectLogged } from "../../../test/logs";
 
 const host = (over: Partial<CampaignHost>): CampaignHost => ({
   isNative: () => true,
@@ -34,7 +35,6 @@ describe("readCampaignTarget", () => {
   });
 
   it("logs a fact it cannot read and counts it as absent", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const target = readCampaignTarget(
       {},
       host({
@@ -44,7 +44,6 @@ describe("readCampaignTarget", () => {
       }),
     );
     expect(target).toMatchObject({ timezone: null, matchesTimezone: false, isTarget: false, appPlatform: "android" });
-    expect(warn).toHaveBeenCalledWith("[useMyAndroidCampaignTarget] failed to read timezone", expect.any(Error));
-    warn.mockRestore();
+    expectLogged("warn", "[useMyAndroidCampaignTarget] failed to read timezone", expect.any(Error));
   });
 });

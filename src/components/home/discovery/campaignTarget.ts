@@ -4,6 +4,7 @@
 import { useMemo } from "react";
 import { nativeShell } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
+import { logger } from "../../../core/logger";
 
 export const CAMPAIGN_TIME_ZONES: readonly string[] = ["Asia/Kuala_Lumpur", "Asia/Kuching"];
 
@@ -40,7 +41,7 @@ function readSafely(read: () => string | null | undefined, failure: string): str
   try {
     return read() || null;
   } catch (error) {
-    console.warn(failure, error);
+    logger.warn(failure, error);
     return null;
   }
 }

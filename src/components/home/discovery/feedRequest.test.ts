@@ -7,6 +7,7 @@ import {
   type CharacterRequest,
   type FeedRequest,
 } from "./feedRequest";
+import { expectLogged } from "../../../test/logs";
 
 const request = (over: Partial<FeedRequest> = {}): FeedRequest => ({
   query: "",
@@ -145,7 +146,6 @@ describe("loadFeedPage: the featured phase", () => {
       expected: { items: [], after: null, stillFeatured: false, calls: 1 },
     },
   ])("$name", async ({ firstVisit, wasFeatured, answers, expected }) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const send = vi.fn(async () => answers.shift()!);
     const page = await loadFeedPage(
       {
@@ -173,8 +173,7 @@ describe("loadFeedPage: the featured phase", () => {
       // From the start, the chosen sort, without adult characters or the first-visit ask.
       expect(fallback.params).toMatchObject({ after: null, sort_by: "recent", user_first_visit: false });
       expect(fallback.params).not.toHaveProperty("allow_nsfw");
-      expect(log).toHaveBeenCalledWith("Featured characters exhausted, querying normal characters");
+      expectLogged("info", "Featured characters exhausted, querying normal characters");
     }
-    log.mockRestore();
   });
 });

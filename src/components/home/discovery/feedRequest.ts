@@ -5,6 +5,7 @@
 import { callApi } from "../../../core/network/callApi";
 import { getCharacters, getCharactersV2, type CharacterListQuery, type FeedCharacter } from "./api";
 import { isRecord } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export type SearchSort = "recommend" | "recent" | "trending";
 
@@ -149,7 +150,7 @@ export async function loadFeedPage(
   const answer = await send(first, signal);
   const featured = firstVisit || wasFeatured;
   if (featured && answer.after === null) {
-    console.log("Featured characters exhausted, querying normal characters");
+    logger.info("Featured characters exhausted, querying normal characters");
     const rest = await send(buildFallbackRequest(first, request.sort), signal);
     return { items: [...answer.items, ...rest.items], after: rest.after, stillFeatured: false };
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   applyFilterStrategies,
   buildFilterStrategyContext,
@@ -10,6 +10,7 @@ import {
   type FilterStrategyContext,
 } from "./filterStrategy";
 import { emptyUtmParams } from "./utm";
+import { expectLogged } from "../../../test/logs";
 
 const context = (over: Partial<FilterStrategyContext> = {}): FilterStrategyContext => ({
   ...emptyUtmParams,
@@ -83,7 +84,6 @@ describe("rules that fail or carry language conditions", () => {
   });
 
   it("skips a rule whose matcher or patch throws and logs it by name", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const boom = () => {
       throw new Error("boom");
     };
@@ -95,13 +95,11 @@ describe("rules that fail or carry language conditions", () => {
       ],
     };
     expect(applyFilterStrategies("test", { sortBy: "recommend" }, context(), sets)).toEqual({ sortBy: "recent" });
-    expect(warn).toHaveBeenCalledWith('[FilterStrategy] matcher for rule "bad-matcher" failed:', expect.any(Error));
-    expect(warn).toHaveBeenCalledWith('[FilterStrategy] rule "bad-patch" failed, skipping:', expect.any(Error));
-    warn.mockRestore();
+    expectLogged("warn", '[FilterStrategy] matcher for rule "bad-matcher" failed:', expect.any(Error));
+    expectLogged("warn", '[FilterStrategy] rule "bad-patch" failed, skipping:', expect.any(Error));
   });
 
   it("builds the context from the providers in order, skipping one that fails", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const built = buildFilterStrategyContext("ja", "ja-jp", [
       () => ({ isMyAndroidTarget: true }),
       () => {
@@ -115,8 +113,7 @@ describe("rules that fail or carry language conditions", () => {
       isMyAndroidTarget: true,
       utm_source: "adsterra",
     });
-    expect(warn).toHaveBeenCalledWith("[FilterStrategy] context provider failed:", expect.any(Error));
-    warn.mockRestore();
+    expectLogged("warn", "[FilterStrategy] context provider failed:", expect.any(Error));
   });
 
   it("matches prefixes ignoring case", () => {

@@ -7,6 +7,7 @@ import { isCampaignTarget } from "./campaignTarget";
 import { useRegion } from "./region";
 import type { SearchFilters } from "./searchFilterRecord";
 import { emptyUtmParams, resolveUtmParams, type UtmParams } from "./utm";
+import { logger } from "../../../core/logger";
 
 export interface FilterStrategyContext extends UtmParams {
   appLang: string;
@@ -90,7 +91,7 @@ export function ruleMatches(rule: FilterRule, context: FilterStrategyContext): b
     try {
       return Boolean(when(context));
     } catch (error) {
-      console.warn(`[FilterStrategy] matcher for rule "${rule.name}" failed:`, error);
+      logger.warn(`[FilterStrategy] matcher for rule "${rule.name}" failed:`, error);
       return false;
     }
   }
@@ -100,7 +101,7 @@ export function ruleMatches(rule: FilterRule, context: FilterStrategyContext): b
   try {
     return Boolean(when.predicate(context));
   } catch (error) {
-    console.warn(`[FilterStrategy] predicate for rule "${rule.name}" failed:`, error);
+    logger.warn(`[FilterStrategy] predicate for rule "${rule.name}" failed:`, error);
     return false;
   }
 }
@@ -118,7 +119,7 @@ export function applyFilterStrategies<F extends FilterRecord>(
     try {
       patch = rule.apply ? rule.apply(current, context) : rule.set;
     } catch (error) {
-      console.warn(`[FilterStrategy] rule "${rule.name}" failed, skipping:`, error);
+      logger.warn(`[FilterStrategy] rule "${rule.name}" failed, skipping:`, error);
       continue;
     }
     if (!patch) continue;
@@ -148,7 +149,7 @@ export function buildFilterStrategyContext(
     try {
       Object.assign(context, provide({ appLang, browserLang }));
     } catch (error) {
-      console.warn("[FilterStrategy] context provider failed:", error);
+      logger.warn("[FilterStrategy] context provider failed:", error);
     }
   }
   return context as unknown as FilterStrategyContext;

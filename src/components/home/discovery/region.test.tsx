@@ -39,7 +39,6 @@ describe("RegionProvider", () => {
   });
 
   it("fails outside the provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const wrapper = ({ children }: { children: ReactNode }) => <>{children}</>;
     expect(() => renderHook(() => useRegion(), { wrapper })).toThrow("useRegion must be used within <RegionProvider>");
   });

@@ -3,6 +3,7 @@
 
 import { useState } from "react";
 import { i18next } from "../../../core/i18n/catalogues";
+import { logger } from "../../../core/logger";
 
 const US_CA_LANGUAGE_PREFIXES = ["en", "en-us", "en_ca", "en-ca"];
 const JAPAN_LANGUAGE_PREFIXES = ["ja", "ja-jp", "ja_jp"];
@@ -93,7 +94,7 @@ function readBrowserLanguage(label: string): string | null {
   try {
     return navigator.language || null;
   } catch {
-    console.warn(label);
+    logger.warn(label);
     return null;
   }
 }
@@ -107,7 +108,7 @@ export function detectUsCaEnTarget(): UsCaEnTarget {
         ? (Intl.DateTimeFormat().resolvedOptions().timeZone ?? null)
         : null;
   } catch {
-    console.warn("[useUsCaEnTarget] failed to read timezone");
+    logger.warn("[useUsCaEnTarget] failed to read timezone");
   }
   const matchesLanguage = languageMatches(language, US_CA_LANGUAGE_PREFIXES);
   const matchesTimezone = timezone !== null && US_CA_TIME_ZONES.has(timezone);
@@ -120,7 +121,7 @@ export function detectJapanTarget(): JapanTarget {
   try {
     appLanguage = i18next.language || "en";
   } catch {
-    console.warn("[useJapanTarget] failed to read app language");
+    logger.warn("[useJapanTarget] failed to read app language");
   }
   const matchesBrowserLanguage = languageMatches(browserLanguage, JAPAN_LANGUAGE_PREFIXES);
   const matchesAppLanguage = languageMatches(appLanguage, JAPAN_LANGUAGE_PREFIXES);

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getHomeTabs, HOME_TAB_PAGES } from "./homeTabs";
 import { hasStoredDynamicCoverFilter, parseDynamicCoverFlag, searchFiltersStorageKey } from "./searchFilterRecord";
+import { expectLogged } from "../../../test/logs";
 
 describe("parseDynamicCoverFlag", () => {
   it.each([
@@ -36,11 +37,9 @@ describe("hasStoredDynamicCoverFilter", () => {
 
   it("is false without a record, and false with a log for an unreadable one", () => {
     expect(hasStoredDynamicCoverFilter("chat")).toBe(false);
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.setItem("search_filters", "{broken");
     expect(hasStoredDynamicCoverFilter()).toBe(false);
-    expect(warn).toHaveBeenCalledWith("[SearchProvider] failed to read dynamic cover flag:", expect.any(SyntaxError));
-    warn.mockRestore();
+    expectLogged("warn", "[SearchProvider] failed to read dynamic cover flag:", expect.any(SyntaxError));
   });
 
   it("reads the tab's own key", () => {

@@ -3,6 +3,7 @@
 // filter controls.
 
 import { localStore } from "../../../core/storage";
+import { logger } from "../../../core/logger";
 
 /** The filters as stored (and as loaded, with absent fields left out). */
 export interface SearchFilters {
@@ -44,7 +45,7 @@ export function hasStoredDynamicCoverFilter(tabId?: string | null): boolean {
       Object.prototype.hasOwnProperty.call(record, "only_dynamic_cover")
     );
   } catch (error) {
-    console.warn("[SearchProvider] failed to read dynamic cover flag:", error);
+    logger.warn("[SearchProvider] failed to read dynamic cover flag:", error);
     return false;
   }
 }

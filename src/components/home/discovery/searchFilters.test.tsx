@@ -1,9 +1,10 @@
 import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RegionContextProvider } from "./region";
 import { useSearchFilters } from "./searchFilters";
 import { UTM_STORAGE_KEY } from "./utm";
+import { expectLogged } from "../../../test/logs";
 
 function filters() {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -27,12 +28,10 @@ describe("useSearchFilters", () => {
   });
 
   it("loads a missing or unreadable record as the default, logging the unreadable one", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(filters().loadFilters("chat")).toEqual({ tags: [], nsfw: false, sortBy: "recommend" });
     localStorage.setItem("search_filters_chat", "{oops");
     expect(filters().loadFilters("chat")).toEqual({ tags: [], nsfw: false, sortBy: "recommend" });
-    expect(error).toHaveBeenCalledWith("Error loading filters:", expect.any(SyntaxError));
-    error.mockRestore();
+    expectLogged("error", "Error loading filters:", expect.any(SyntaxError));
   });
 
   it("gives adsterra traffic its defaults until the first save writes them down", () => {

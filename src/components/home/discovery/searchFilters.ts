@@ -13,6 +13,7 @@ import {
   type SearchFilters,
 } from "./searchFilterRecord";
 import { isRecord } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const SEARCH_FILTERS_UPDATED_EVENT = "searchFiltersUpdated";
 export const SEARCH_FILTERS_TAG_SELECTED_EVENT = "searchFiltersTagSelected";
@@ -80,7 +81,7 @@ export function loadStoredFilters(applyStrategies: ApplyStrategies, tabId?: stri
     try {
       stored = JSON.parse(raw);
     } catch (error) {
-      console.error("Error loading filters:", error);
+      logger.error("Error loading filters:", error);
     }
   }
   return applyStrategies("no-preference-default", fromStoredFilters(stored));

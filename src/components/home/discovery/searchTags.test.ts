@@ -8,6 +8,10 @@ import {
   searchTagsCache,
   type SearchTag,
 } from "./searchTags";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch search tags:"]]);
 
 // 40 admitted tags given out of order (sort_order 400 … 10), two of them
 // sharing an order, plus 3 adult tags; every fifth tag has no category.
@@ -87,7 +91,6 @@ describe("fetchSearchTags", () => {
     await fetchSearchTags("zh", { fresh: true });
     expect(tagRequests()).toHaveLength(2);
 
-    vi.spyOn(console, "error").mockImplementation(() => {});
     backend.control.add({ method: "GET", path: "/tag/search-tags", kind: "status", status: 400, times: 1 });
     await expect(fetchSearchTags("ja")).rejects.toThrow(/^Failed to fetch search tags: /);
     expect(await fetchSearchTags("ja")).toHaveLength(8);

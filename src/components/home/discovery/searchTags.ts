@@ -6,6 +6,7 @@ import { getAuthHeader } from "../../../core/network/headers";
 import { TtlPromiseCache } from "../../../core/ttlPromiseCache";
 import { getSearchTags, type SearchTag } from "./api";
 import { isRecord } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export type { SearchTag } from "./api";
 
@@ -58,7 +59,7 @@ export async function fetchSearchTags(
       const response = await getSearchTags({ language: lang });
       return toSearchTags(response.data);
     } catch (error) {
-      console.error("Failed to fetch search tags:", error);
+      logger.error("Failed to fetch search tags:", error);
       const cause = error instanceof Error && error.message ? error.message : "Unknown error";
       throw new Error(`Failed to fetch search tags: ${cause}`, { cause: error });
     }

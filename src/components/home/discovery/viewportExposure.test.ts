@@ -5,6 +5,7 @@ import {
   type ExposureHost,
   type ExposureOptions,
 } from "./viewportExposure";
+import { expectLogged } from "../../../test/logs";
 
 class FakeObserver {
   observed = new Set<Element>();
@@ -165,10 +166,8 @@ describe("ViewportExposureObserver", () => {
   });
 
   it("logs a report when nobody listens", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { observer } = feedObserver({ onExposure: undefined });
     observer.markImmediateExposure("c9");
-    expect(log).toHaveBeenCalledWith("[ViewportExposureObserver] exposure", "2026-01-01T00:00:00.000Z", "c9");
-    log.mockRestore();
+    expectLogged("info", "[ViewportExposureObserver] exposure", "2026-01-01T00:00:00.000Z", "c9");
   });
 });

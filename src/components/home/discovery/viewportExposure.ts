@@ -3,6 +3,7 @@
 // default mode each item is reported once while the observer lives.
 
 import { useEffect, useState } from "react";
+import { logger } from "../../../core/logger";
 
 export interface ExposureEvent {
   id: string;
@@ -171,7 +172,7 @@ export class ViewportExposureObserver {
   private report(id: string): void {
     const firstSeenAt = this.host.now();
     if (this.onExposure) this.onExposure({ id, firstSeenAt });
-    else console.log("[ViewportExposureObserver] exposure", new Date(firstSeenAt).toISOString(), id);
+    else logger.info("[ViewportExposureObserver] exposure", new Date(firstSeenAt).toISOString(), id);
   }
 }
 

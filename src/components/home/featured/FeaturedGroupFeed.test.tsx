@@ -9,6 +9,10 @@ import { genderToWrite, preferencesToSave } from "./FeaturedPreferencesDialog";
 import { FeaturedGroupFeed } from "./FeaturedGroupFeed";
 import { useFeaturedConfig } from "./useFeaturedConfig";
 import type { FeaturedFeedVariant } from "./useFeaturedGroupFeed";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[HomeFeatured] Failed to load featured:"]]);
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn() }) }));
 
@@ -66,7 +70,6 @@ beforeEach(() => {
   vi.mocked(api.fetchFeaturedConfig).mockResolvedValue(CONFIG);
   overviewMock.mockReset();
   poolMock.mockReset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 const topicRows = () =>

@@ -3,6 +3,10 @@ import { Route, Routes, useLocation } from "react-router";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { FeaturedCategoryPage } from "./FeaturedPages";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load featured category:"]]);
 
 let backend: DemoBackend;
 const topicReads = () => backend.state.requests.filter((r) => r.path.startsWith("/featured/category/"));
@@ -31,7 +35,6 @@ beforeAll(async () => {
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("FeaturedCategoryPage", () => {

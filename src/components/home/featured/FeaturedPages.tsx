@@ -31,6 +31,7 @@ import { useSentinel } from "./sentinel";
 import { useOpenFeaturedCharacter } from "./useOpenFeaturedCharacter";
 import { useFeaturedConfig } from "./useFeaturedConfig";
 import "./featured.css";
+import { logger } from "../../../core/logger";
 
 export const FEATURED_CATEGORY_PAGE_SIZE = 24;
 /** Typing settles this long before the search text changes. */
@@ -157,7 +158,7 @@ export function FeaturedCategoryPage({ language }: { language: string }) {
         const items = page.items.flatMap((e) => (e.character ? [toFeaturedCharacterItem(e.character, e.source)] : []));
         return { items, after: page.after };
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to load featured category:", error);
+        if (!signal.aborted) logger.error("Failed to load featured category:", error);
         throw error;
       }
     },

@@ -22,6 +22,7 @@ import {
   type GenderPreference,
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
+import { logger } from "../../../core/logger";
 
 export type UserGenderChoice = "not_specified" | "male" | "female" | "unknown";
 const USER_GENDERS: readonly UserGenderChoice[] = ["not_specified", "male", "female", "unknown"];
@@ -123,7 +124,7 @@ export function useFeaturedPreferences({
       fetchFeaturedPreferences(language),
     ]);
     if (configResult.status === "rejected" || prefResult.status === "rejected") {
-      console.error(LOG[variant].load, {
+      logger.error(LOG[variant].load, {
         config: configResult.status === "fulfilled" ? "ok" : configResult.reason,
         pref: prefResult.status === "fulfilled" ? "ok" : prefResult.reason,
       });
@@ -180,7 +181,7 @@ export function useFeaturedPreferences({
       setOpen(false);
       await onSaved();
     } catch (error) {
-      console.error(LOG[variant].save, error);
+      logger.error(LOG[variant].save, error);
       toast.error(translate("featured:save-failed"));
     } finally {
       busyRef.current = false;

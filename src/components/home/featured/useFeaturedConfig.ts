@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { fetchFeaturedConfig, type FeaturedCategory, type FeaturedGroup } from "./api";
+import { logger } from "../../../core/logger";
 
 /** A focus or visibility return reloads only an answer at least this old. */
 export const FEATURED_CONFIG_FRESH_MS = 10_000;
@@ -39,7 +40,7 @@ export function useFeaturedConfig(language: string): FeaturedConfigState {
       try {
         return await fetchFeaturedConfig(language, false, signal);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to load featured config:", error);
+        if (!signal.aborted) logger.error("Failed to load featured config:", error);
         throw error;
       }
     },

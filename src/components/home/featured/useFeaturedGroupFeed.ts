@@ -19,6 +19,7 @@ import {
   type FeaturedPoolEntry,
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
+import { logger } from "../../../core/logger";
 
 /** The home tab and the groups page ask for groups and pools in pages of 30. */
 export const HOME_FEATURED_PAGE_SIZE = 30;
@@ -144,7 +145,7 @@ export function useFeaturedGroupFeed({ language, config, variant, search = "", i
       try {
         return await loadGroupPage({ groupId: selectedId!, language, search, pageSize, cursor, signal });
       } catch (error) {
-        if (!signal.aborted) console.error(cursor === null ? LOG[variant].load : LOG[variant].more, error);
+        if (!signal.aborted) logger.error(cursor === null ? LOG[variant].load : LOG[variant].more, error);
         throw error;
       }
     },

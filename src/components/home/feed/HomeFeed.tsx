@@ -40,6 +40,7 @@ import { markFeedDrawn } from "./feedDrawn";
 import { useRowWindow } from "./rowWindow";
 import "./HomeFeed.css";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const SETTLE_AFTER_LOAD_MS = 2000;
 export const HIDE_AFTER_CONFIRM_MS = 320;
@@ -254,7 +255,7 @@ export function HomeV2({
           author_id: character.author_id,
         });
       } catch (error) {
-        console.error("[HomeV2] character_card_click failed:", error);
+        logger.error("[HomeV2] character_card_click failed:", error);
       }
     },
     [enqueueBehavior, isGuest, query, sort, userInfo],
@@ -274,7 +275,7 @@ export function HomeV2({
       await refresh();
       setSettling(false);
     } catch (error) {
-      console.error("Refresh failed:", error);
+      logger.error("Refresh failed:", error);
     }
   }, [refresh]);
 

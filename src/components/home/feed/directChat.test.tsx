@@ -20,6 +20,7 @@ import {
   useDirectChat,
   type DirectChat,
 } from "./directChat";
+import { expectLogged } from "../../../test/logs";
 
 const navigate = vi.fn();
 vi.mock("react-router", async (original) => ({
@@ -155,7 +156,6 @@ describe("handleDirectChat", () => {
 
   it("starts one conversation for two quick taps, and a failed start falls back to the character page", async () => {
     fromAds.mockReturnValue(true);
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const first = deferred<never>();
     post.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error("503"));
     const hook = await mount({ signedIn: true });
@@ -165,7 +165,7 @@ describe("handleDirectChat", () => {
     await expect(tap).resolves.toBe(false);
     expect(post).toHaveBeenCalledTimes(1);
     await expect(hook().handleDirectChat(luna)).resolves.toBe(true);
-    expect(console.error).toHaveBeenCalledWith("[HomeV2] handleDirectChat (Adsterra) failed:", expect.any(Error));
+    expectLogged("error", "[HomeV2] handleDirectChat (Adsterra) failed:", expect.any(Error));
   });
 
   it.each([
@@ -208,14 +208,10 @@ describe("resuming the remembered chat after sign-in", () => {
   it("goes on to the chat when the check-in is refused, and forgets the record when the chat cannot start", async () => {
     fromAds.mockReturnValue(true);
     remember();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     checkIn.mockRejectedValue(new Error("offline"));
     post.mockRejectedValue(new Error("500"));
     await mount({ signedIn: true });
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith("[HomeV2] Process pending chat failed:", expect.any(Error)),
-    );
+    await waitFor(() => expectLogged("error", "[HomeV2] Process pending chat failed:", expect.any(Error)));
     expect(post).toHaveBeenCalledTimes(1);
     expect(wallet.markAsCheckedIn).not.toHaveBeenCalled();
     // No answer to the check-in: the wallet is read again.

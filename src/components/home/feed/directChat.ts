@@ -19,6 +19,7 @@ import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
 import { useRecentRegistration } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export const PENDING_CHAT_KEY = "mavoro_pending_chat";
 export const PENDING_CHAT_TTL_MS = 3_600_000;
@@ -141,7 +142,7 @@ export function useDirectChat(): DirectChat {
         openChat(id, target);
         return false;
       } catch (error) {
-        console.error(
+        logger.error(
           fromAds ? "[HomeV2] handleDirectChat (Adsterra) failed:" : "[HomeV2] handleDirectChat failed:",
           error,
         );
@@ -168,7 +169,7 @@ export function useDirectChat(): DirectChat {
         void wallet?.refresh();
         void wallet?.refreshDailyTask();
       } else {
-        console.log("[HomeV2] Silent check-in skipped:", checkIn.status === "busy" ? "busy" : checkIn.error);
+        logger.info("[HomeV2] Silent check-in skipped:", checkIn.status === "busy" ? "busy" : checkIn.error);
       }
       try {
         const answer = await postCharacterConversation({ character_id: pending.characterId, force: false });
@@ -177,7 +178,7 @@ export function useDirectChat(): DirectChat {
         clearPendingChat();
         openChat(id, pending);
       } catch (error) {
-        console.error("[HomeV2] Process pending chat failed:", error);
+        logger.error("[HomeV2] Process pending chat failed:", error);
         clearPendingChat();
       }
     })();

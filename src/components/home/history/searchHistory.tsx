@@ -6,6 +6,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
 import { deleteSearchHistory, deleteSearchHistoryKeywords, getSearchHistory } from "../api";
+import { logger } from "../../../core/logger";
 
 export interface SearchHistoryEntry {
   keyword: string;
@@ -80,7 +81,7 @@ export function SearchHistoryProvider({ children }: { children: ReactNode }) {
       setSearchHistory(readKeywords(answer.data));
       setLoaded(true);
     } catch (error) {
-      console.error("Failed to load search history:", error);
+      logger.error("Failed to load search history:", error);
       if (started === scope.current) setSearchHistory([]);
     } finally {
       loading.current = false;
@@ -102,7 +103,7 @@ export function SearchHistoryProvider({ children }: { children: ReactNode }) {
         await deleteSearchHistoryKeywords({ keywords: [keyword] });
         setSearchHistory((list) => list.filter((entry) => entry.keyword !== keyword));
       } catch (error) {
-        console.error("Failed to delete search history:", error);
+        logger.error("Failed to delete search history:", error);
       }
     },
     [isSignedIn],
@@ -113,7 +114,7 @@ export function SearchHistoryProvider({ children }: { children: ReactNode }) {
       await deleteSearchHistory({});
       setSearchHistory([]);
     } catch (error) {
-      console.error("Failed to clear search history:", error);
+      logger.error("Failed to clear search history:", error);
     }
   }, [isSignedIn]);
 

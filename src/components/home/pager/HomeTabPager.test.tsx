@@ -5,6 +5,15 @@ import { forgetFeedDrawn, markFeedDrawn } from "../feed/feedDrawn";
 import { renderUi } from "../../../test/renderUi";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { HomeTabPager } from "./HomeTabPager";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const content = vi.hoisted(() => ({ fail: false }));
 vi.mock("../tabContentModule", () => ({
@@ -55,7 +64,6 @@ describe("HomeTabPager", () => {
   // First: the code, once loaded, stays loaded for the rest of the file.
   it("tells that the tab failed to draw when its code cannot be loaded, instead of loading for ever", async () => {
     content.fail = true;
-    vi.spyOn(console, "error").mockImplementation(() => {});
     await renderPager(0);
     expect(await screen.findByText("This tab couldn't be shown")).toBeInTheDocument();
     expect(screen.queryByText("page all")).not.toBeInTheDocument();

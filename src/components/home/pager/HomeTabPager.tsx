@@ -36,6 +36,7 @@ import {
 } from "./pagerGesture";
 import { rememberPagerWidth } from "./pagerWidth";
 import "./HomeTabPager.css";
+import { logger } from "../../../core/logger";
 
 /** Tabs that have been current while the page is loaded, across remounts. */
 export const visitedHomeTabIds = new Set<string>();
@@ -73,7 +74,7 @@ class TabErrorBoundary extends Component<{ tabId: string; children: ReactNode },
     return { failed: true };
   }
   componentDidCatch(error: unknown) {
-    console.error(`❌ Error rendering Component for tab ${this.props.tabId}:`, error);
+    logger.error(`❌ Error rendering Component for tab ${this.props.tabId}:`, error);
   }
   render() {
     return this.state.failed ? <TabRenderFailed /> : this.props.children;

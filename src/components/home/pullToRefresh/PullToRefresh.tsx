@@ -20,6 +20,7 @@ import {
   type PullStatus,
 } from "./pullMath";
 import "./PullToRefresh.css";
+import { logger } from "../../../core/logger";
 
 export interface PullToRefreshProps {
   onRefresh: () => unknown;
@@ -225,7 +226,7 @@ export function PullToRefresh({
       queueMicrotask(() => {
         Promise.resolve()
           .then(() => refresh.current())
-          .catch((error: unknown) => console.error("Refresh failed:", error))
+          .catch((error: unknown) => logger.error("Refresh failed:", error))
           .finally(() => {
             inFlight.current = false;
           });

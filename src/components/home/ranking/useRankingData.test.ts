@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { loadRankingLists, readAuthorEntries, readCharacters, readSelfEntry } from "./useRankingData";
 import type { RankingRange } from "./rankingConfig";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to load the own ranking entry:"]]);
 
 let backend: DemoBackend;
 const paths = () => backend.state.requests.map((r) => r.path.replace(/\?.*$/, ""));
@@ -9,7 +13,6 @@ const paths = () => backend.state.requests.map((r) => r.path.replace(/\?.*$/, ""
 beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

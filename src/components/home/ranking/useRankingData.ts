@@ -34,6 +34,7 @@ import {
   type RankingRange,
   type RankingSelfEntry,
 } from "./rankingConfig";
+import { logger } from "../../../core/logger";
 
 export interface UseRankingDataOptions {
   rankingRange: RankingRange;
@@ -168,7 +169,7 @@ export async function loadRankingLists(input: RankingLoadInput): Promise<Ranking
     const weekly = range === "weekly";
     const self = input.withSelf
       ? read(weekly ? getWeeklySelfRanking : getMonthlySelfRanking).then(readSelfEntry, (error: unknown) => {
-          if (!signal.aborted) console.error("Failed to load the own ranking entry:", error);
+          if (!signal.aborted) logger.error("Failed to load the own ranking entry:", error);
           return null;
         })
       : Promise.resolve(null);
@@ -211,7 +212,7 @@ export function useRankingData({
           signal,
         });
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to load rankings:", error);
+        if (!signal.aborted) logger.error("Failed to load rankings:", error);
         throw error;
       }
     },

@@ -5,6 +5,20 @@ import { createServerDataClient, ServerDataProvider } from "../../../core/networ
 import { UserContext } from "../../../core/session/userContext";
 import { userContextValue } from "../../../test/userContext";
 import { dedupeKeywords, normalizeKeywordList, useSearchLanding } from "./searchLanding";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "[SearchLanding] delete keyword failed:"],
+]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -42,7 +56,6 @@ describe("useSearchLanding", () => {
       headers.set("authorization", "Bearer token-alice");
       return backend.fetch(input, { ...init, headers });
     });
-    vi.spyOn(console, "error").mockImplementation(() => {});
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -94,7 +107,7 @@ describe("useSearchLanding", () => {
     backend.control.add({ kind: "status", status: 500, method: "DELETE", path: "/user/self/search-history" });
     await act(async () => landing.clearRecent());
     await vi.waitFor(() => expect(recent()).toEqual([]));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await vi.waitFor(() => expectLogged("error"));
     expect(recent()).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { useServerDataKey, useServerQuery } from "../../../core/network/serverDa
 import { useUser } from "../../../core/session/UserProvider";
 import { deleteSearchHistory, deleteSearchHistoryKeywords, getHotSearches, getSearchHistory } from "../api";
 import type { RankingTabConfig } from "../ranking/rankingConfig";
+import { logger } from "../../../core/logger";
 
 export interface KeywordRecord {
   keyword: string;
@@ -83,7 +84,7 @@ export function useSearchLanding({ enableRecent = true, enableHot = true, hotLim
       try {
         return normalizeKeywordList((await getSearchHistory({}, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("[SearchLanding] recent fetch failed:", error);
+        if (!signal.aborted) logger.error("[SearchLanding] recent fetch failed:", error);
         throw error;
       }
     },
@@ -95,7 +96,7 @@ export function useSearchLanding({ enableRecent = true, enableHot = true, hotLim
       try {
         return dedupeKeywords(normalizeKeywordList((await getHotSearches({}, { signal })).data));
       } catch (error) {
-        if (!signal.aborted) console.error("[SearchLanding] hot fetch failed:", error);
+        if (!signal.aborted) logger.error("[SearchLanding] hot fetch failed:", error);
         throw error;
       }
     },
@@ -111,14 +112,14 @@ export function useSearchLanding({ enableRecent = true, enableHot = true, hotLim
 
   const clearRecent = useCallback(() => {
     editRecent(() => []);
-    deleteSearchHistory({}).catch((error: unknown) => console.error("[SearchLanding] recent clear failed:", error));
+    deleteSearchHistory({}).catch((error: unknown) => logger.error("[SearchLanding] recent clear failed:", error));
   }, [editRecent]);
 
   const deleteRecent = useCallback(
     (keyword: string) => {
       editRecent((list) => list.filter((record) => record.keyword !== keyword));
       deleteSearchHistoryKeywords({ keywords: [keyword] }).catch((error: unknown) => {
-        console.error("[SearchLanding] delete keyword failed:", error);
+        logger.error("[SearchLanding] delete keyword failed:", error);
         void refetchRecent();
       });
     },

@@ -14,6 +14,7 @@ import {
   type FavoriteCollectionFormValues,
 } from "./FavoriteCollectionForm";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionDialogProps {
   isOpen: boolean;
@@ -58,7 +59,7 @@ export function FavoriteCollectionDialog({
 
   useEffect(() => {
     if (!failed) return;
-    console.error("Failed to fetch favorite:", collection.error);
+    logger.error("Failed to fetch favorite:", collection.error);
     showCollectionFailure(collection.error, translate("favorite:fetch-failed"));
     onClose();
   }, [failed, collection.error, translate, onClose]);

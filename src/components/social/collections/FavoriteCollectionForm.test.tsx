@@ -5,6 +5,14 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { FavoriteCollectionDialog } from "./FavoriteCollectionDialog";
 import { FavoriteCollectionForm } from "./FavoriteCollectionForm";
 import { ProfileFavoritesTab } from "./ProfileFavoritesTab";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Form validation failed:"],
+  ["error", "Failed to create favorite:"],
+  ["error", "Failed to fetch favorite:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn(), warning: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));

@@ -16,6 +16,7 @@ import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
 import "./collections.css";
+import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionFormValues extends FavoriteCollectionValues {
   character_id: string | null;
@@ -97,7 +98,7 @@ export function FavoriteCollectionForm({
         try {
           await updateFavoriteCollection({ collection_id: favoriteId, ...body });
         } catch (error) {
-          console.error("Failed to edit favorite:", error);
+          logger.error("Failed to edit favorite:", error);
           showCollectionFailure(error, translate("favorite:edit-failed"));
           return;
         }
@@ -108,7 +109,7 @@ export function FavoriteCollectionForm({
         try {
           created = (await createFavoriteCollection({ ...body, character_id: characterId })).data;
         } catch (error) {
-          console.error("Failed to create favorite:", error);
+          logger.error("Failed to create favorite:", error);
           showCollectionFailure(error, translate("favorite:create-failed"));
           return;
         }
@@ -122,7 +123,7 @@ export function FavoriteCollectionForm({
     }
   };
 
-  const submit = handleSubmit(save, (errors) => console.error("Form validation failed:", errors));
+  const submit = handleSubmit(save, (errors) => logger.error("Form validation failed:", errors));
   const titleRules = buildFormRules(translate, TITLE_RULES);
   const descriptionRules = buildFormRules(translate, DESCRIPTION_RULES);
   const label = submitting

@@ -16,6 +16,7 @@ import {
 import { FavoriteCollectionCard } from "./FavoriteCollectionCard";
 import "./collections.css";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export type FavoriteCollectionsMode = "own" | "liked";
 
@@ -52,7 +53,7 @@ export async function loadFavoriteCollections(
     }
     return toCollections((await getUserFavoriteCollections({ user_id: userId }, { signal })).data);
   } catch (error) {
-    if (!signal.aborted) console.error("Failed to fetch favorites:", error);
+    if (!signal.aborted) logger.error("Failed to fetch favorites:", error);
     throw error;
   }
 }

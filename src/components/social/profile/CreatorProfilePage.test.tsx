@@ -6,6 +6,13 @@ import { RevealingObserver } from "../../../test/revealingObserver";
 import { CreatorProfilePage } from "./CreatorProfilePage";
 import { characterRequest, nextCharacterSkip, toCharacterPage, type CharacterPage } from "./creatorCharacters";
 import { uidLine } from "./profileText";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch favorites count:"],
+  ["error", "Failed to follow/unfollow user:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));

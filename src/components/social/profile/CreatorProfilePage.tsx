@@ -43,6 +43,7 @@ import { useWornAchievements } from "../useAchievements";
 import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorCharacters } from "./creatorCharacters";
 import { uidLine } from "./profileText";
 import "./profile.css";
+import { logger } from "../../../core/logger";
 
 export type CreatorTab = "characters" | "favorites";
 
@@ -92,7 +93,7 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
       try {
         return toCollections((await getUserFavoriteCollections({ user_id: creatorId }, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch favorites count:", error);
+        if (!signal.aborted) logger.error("Failed to fetch favorites count:", error);
         throw error;
       }
     },
@@ -155,7 +156,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
         if (isFollowing) await deleteRelationshipFollow({ user_id: creatorId });
         else await postRelationshipFollow({ user_id: creatorId });
       } catch (error) {
-        console.error("Failed to follow/unfollow user:", error);
+        logger.error("Failed to follow/unfollow user:", error);
         toast.error(translate("home:profile-follow-failed"));
         return;
       }
@@ -170,7 +171,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
         if (isBlocked) await deleteRelationshipBlock({ user_id: creatorId });
         else await postRelationshipBlock({ user_id: creatorId });
       } catch (error) {
-        console.error("Failed to block user:", error);
+        logger.error("Failed to block user:", error);
         return;
       }
       client.setQueryData(blockKey, !isBlocked);
@@ -189,7 +190,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
       await copyToClipboard(creatorId);
       toast.success(translate("home:profile-uid-copied"), { duration: 2000 });
     } catch (error) {
-      console.error("Failed to copy UID:", error);
+      logger.error("Failed to copy UID:", error);
       toast.error(translate("home:profile-copy-failed"));
     }
   };
@@ -204,7 +205,7 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
   const { refetch: refetchCollections } = collections;
   const refreshCollectionCount = useCallback(async () => {
     const result = await refetchCollections();
-    if (result.isError) console.error("Failed to refresh favorites count:", result.error);
+    if (result.isError) logger.error("Failed to refresh favorites count:", result.error);
   }, [refetchCollections]);
 
   const backPath = `/creator/${creatorId}`;

@@ -4,6 +4,10 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { RevealingObserver } from "../../../test/revealingObserver";
 import { FollowListModal, nextFollowPage, toFollowListPage, type FollowListType } from "./FollowListModal";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch followers:"]]);
 
 let backend: DemoBackend;
 /** Rewrites the answers of paths that contain the key. */

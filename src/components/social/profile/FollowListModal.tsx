@@ -17,6 +17,7 @@ import { CdnImage } from "../../ui/CdnImage";
 import { InfiniteList } from "../../ui/InfiniteList";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import "./profile.css";
+import { logger } from "../../../core/logger";
 
 export type FollowListType = "followers" | "following";
 
@@ -58,7 +59,7 @@ async function loadFollowPage(type: FollowListType, page: number, signal: AbortS
         : await getRelationshipFollowing(request, { signal });
     return toFollowListPage(type, data, page);
   } catch (error) {
-    if (!signal.aborted) console.error(`Failed to fetch ${type}:`, error);
+    if (!signal.aborted) logger.error(`Failed to fetch ${type}:`, error);
     throw error;
   }
 }

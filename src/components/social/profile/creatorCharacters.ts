@@ -7,6 +7,7 @@ import type { Character } from "../../../core/network/characterApi";
 import { useServerPages } from "../../../core/network/serverData";
 import type { SelectionGroup } from "../../ui/selectionEvents";
 import { getUserCharacters, type CreatorSort, type UserCharactersRequest } from "../api";
+import { logger } from "../../../core/logger";
 
 export const CREATOR_PAGE_SIZE = 20;
 export const CREATOR_SEARCH_DELAY_MS = 500;
@@ -94,7 +95,7 @@ export function useCreatorCharacters(creatorId: string, query: string, sort: Cre
       try {
         return toCharacterPage((await getUserCharacters(characterRequest(creatorId, q, skip, sort), { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch characters:", error);
+        if (!signal.aborted) logger.error("Failed to fetch characters:", error);
         throw error;
       }
     },

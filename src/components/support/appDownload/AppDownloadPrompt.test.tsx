@@ -7,14 +7,21 @@ import { renderUi } from "../../../test/renderUi";
 import { createFakeShell } from "../../../test/fakeShell";
 import { AppDownloadPrompt } from "./AppDownloadPrompt";
 import { APP_PROMPT_DISMISSED_KEY, APP_PROMPT_TEMP_DISMISSED_KEY } from "./appPromptDecision";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
   vi.stubGlobal("fetch", createDemoBackend().fetch);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -6,6 +6,15 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { PrivacyPolicy } from "./PrivacyPolicy";
 import { DataPrivacyView } from "./settingsViews";
 import { TermsOfUse } from "./TermsOfUse";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 afterEach(async () => {
   await (await englishTexts()).changeLanguage("en");

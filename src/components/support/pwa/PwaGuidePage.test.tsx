@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeShell } from "../../../test/fakeShell";
 import { renderUi } from "../../../test/renderUi";
 import { PwaGuidePage } from "./PwaGuidePage";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Native back swipe is not supported, fallback to web"]]);
 
 const AGENTS = {
   desktop: "Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/120.0",

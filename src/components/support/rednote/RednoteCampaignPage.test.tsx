@@ -24,8 +24,6 @@ beforeEach(() => {
   resetDedupedToasts();
   refresh.mockClear();
   for (const fn of [toastMock.success, toastMock.error]) fn.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -25,6 +25,7 @@ import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";
 import "./rednote.css";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
 const AUTHORS_KEY = ["rednote", "authors"];
@@ -185,7 +186,7 @@ export function RednoteCampaignPage() {
         const { data } = await getRednoteAuthors({}, { signal });
         return Array.isArray(data) ? data.filter((a) => a && typeof a === "object") : [];
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch rednote count:", error);
+        if (!signal.aborted) logger.info("Failed to fetch rednote count:", error);
         throw error;
       }
     },
@@ -199,7 +200,7 @@ export function RednoteCampaignPage() {
       timers.later(() => setCopiedIndex(null), COPIED_MARK_MS);
       toast.success(translate("tags-copied-to-clipboard", "Tags copied to clipboard"), { description: line });
     } catch (error) {
-      console.log("复制失败:", error);
+      logger.info("复制失败:", error);
       toast.error(translate("copy-failed-retry", "Copy failed, please retry"));
     }
   };
@@ -212,7 +213,7 @@ export function RednoteCampaignPage() {
       // The spinner stands in for the list until the new counts are in.
       await queryClient.resetQueries({ queryKey: fullKey, exact: true });
     } else if (outcome.status === "refused") {
-      console.log("Failed to claim rednote reward:", outcome.error);
+      logger.info("Failed to claim rednote reward:", outcome.error);
     }
   };
 

@@ -17,8 +17,6 @@ beforeEach(() => {
   resetDedupedToasts();
   toastMock.success.mockReset();
   toastMock.error.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

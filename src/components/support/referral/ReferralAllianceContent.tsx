@@ -27,6 +27,7 @@ import { ReferralRulesDialog } from "./ReferralRulesDialog";
 import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "./referralRules";
 import "./referral.css";
 import { formatDate, formatSentTime } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 type ReferralTab = "invitees" | "records";
 
@@ -37,7 +38,7 @@ function loggedLoad<T>(label: string, load: (signal: AbortSignal) => Promise<T>)
     try {
       return await load(signal);
     } catch (error) {
-      if (!signal.aborted) console.log(label, error);
+      if (!signal.aborted) logger.info(label, error);
       throw error;
     }
   };
@@ -158,7 +159,7 @@ export function ReferralAllianceContent() {
       await inviteCode.refetch();
       toast.success(translate("profile-create-invite-success", "Invite code created successfully"));
     } catch (error) {
-      console.log("Failed to create invite code:", error);
+      logger.info("Failed to create invite code:", error);
     } finally {
       creatingRef.current = false;
       setCreating(false);
@@ -171,7 +172,7 @@ export function ReferralAllianceContent() {
       await copyToClipboard(buildInviteLink(code));
       toast.success(translate("referral-link-copied", "Invite link copied to clipboard"));
     } catch (error) {
-      console.log("Failed to copy invite link:", error);
+      logger.info("Failed to copy invite link:", error);
       toast.error(translate("profile-copy-failed", "Failed to copy UID"));
     }
   };

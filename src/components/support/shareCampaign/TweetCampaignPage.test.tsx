@@ -29,7 +29,6 @@ beforeEach(() => {
   refresh.mockClear();
   confetti.fire.mockClear();
   for (const fn of [toastMock.success, toastMock.error]) fn.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -16,6 +16,7 @@ import { burstConfetti } from "../../wallet/checkout/checkoutFireworks";
 import { useMoneyAction } from "../../wallet/base/moneyAction";
 import { postTwitterReferralClaim, type TwitterClaimResult } from "../api";
 import "./shareCampaign.css";
+import { logger } from "../../../core/logger";
 
 export const SHARE_TEXTS = {
   blank: "ツイートのリンクを入力してください",
@@ -134,11 +135,11 @@ export function TweetCampaignPage() {
       setLink("");
     } else if (outcome.status === "refused") {
       if (outcome.error.data === null || outcome.error.data === undefined) {
-        console.log("Error submitting share link:", outcome.error);
+        logger.info("Error submitting share link:", outcome.error);
       }
       setFailure(refusalMessage(outcome.error));
     } else if (outcome.status === "unknown") {
-      console.log("Error submitting share link:", outcome.error);
+      logger.info("Error submitting share link:", outcome.error);
     }
   };
 

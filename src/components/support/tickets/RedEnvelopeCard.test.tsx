@@ -25,7 +25,6 @@ beforeEach(() => {
   refreshWallet = vi.fn(async () => {});
   toastMock.error.mockReset();
   resetDedupedToasts();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -14,6 +14,7 @@ import { useMoneyAction } from "../../wallet/base/moneyAction";
 import { getRedEnvelope, postRedEnvelopeOpen, type RedEnvelopeState } from "../api";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { parseRedEnvelopeId } from "./ticketRules";
+import { logger } from "../../../core/logger";
 
 /** The popup follows a successful claim after this long. */
 export const CONGRATS_POPUP_DELAY_MS = 100;
@@ -45,7 +46,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
         return data && typeof data === "object" ? data : {};
       } catch (error) {
         if (!signal.aborted)
-          console.log(translate("red_envelope.check_failed", "Failed to check red envelope status:"), error);
+          logger.info(translate("red_envelope.check_failed", "Failed to check red envelope status:"), error);
         throw error;
       }
     },
@@ -82,7 +83,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
       });
       remember({ status: "opened", amount });
     } else if (outcome.status === "refused") {
-      console.log(translate("red_envelope.open_error", "Failed to open red envelope:"), outcome.error);
+      logger.info(translate("red_envelope.open_error", "Failed to open red envelope:"), outcome.error);
     } else if (outcome.status === "unknown") {
       // The claim may have gone through: what the server holds now decides the card.
       if (id !== "") void status.refetch();

@@ -17,6 +17,7 @@ import { TicketStatusBadge, TicketTypeBadge } from "./TicketBadges";
 import { isRedEnvelopeMessage, isStaffView, TICKET_REPLY_MAX_LENGTH, TICKET_REPLY_MIN_LENGTH } from "./ticketRules";
 import "./tickets.css";
 import { formatDateTime, readDate } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export interface TicketConversationProps {
   ticket: Ticket;
@@ -92,7 +93,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       const stored = await uploadTicketAttachment(ticket._id, file);
       setPending((list) => [...list, stored]);
     } catch (error) {
-      console.log("Failed to upload attachment:", error);
+      logger.info("Failed to upload attachment:", error);
     } finally {
       resetChooser();
       end();
@@ -106,7 +107,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       await request();
       onSent?.();
     } catch (error) {
-      console.log(failure, error);
+      logger.info(failure, error);
     }
     try {
       await fetchSingleTicket(ticket._id);

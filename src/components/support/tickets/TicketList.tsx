@@ -18,6 +18,7 @@ import {
   TICKET_TYPE_GROUP,
 } from "./ticketRules";
 import { asText } from "../../../core/guards";
+import { logger } from "../../../core/logger";
 
 export interface TicketListProps {
   tickets: readonly Ticket[];
@@ -52,7 +53,7 @@ export function TicketList({
       await postTicketMarkAsRead({ ticket_id: ticket._id });
       await fetchSingleTicket(ticket._id);
     } catch (error) {
-      console.log("Failed to mark ticket as read:", error);
+      logger.info("Failed to mark ticket as read:", error);
     }
   };
 
@@ -208,7 +209,7 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
       setType("support");
       onCreated(ticketId);
     } catch (error) {
-      console.log("Failed to create ticket:", error);
+      logger.info("Failed to create ticket:", error);
     } finally {
       sending.current = false;
       setSubmitting(false);

@@ -23,8 +23,6 @@ beforeEach(() => {
   localStorage.setItem("token", "token-alice");
   toastMock.error.mockReset();
   resetDedupedToasts();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -17,6 +17,7 @@ import { TicketConversation } from "./TicketConversation";
 import { TicketFaqCard } from "./TicketFaqCard";
 import { TicketList } from "./TicketList";
 import "./tickets.css";
+import { logger } from "../../../core/logger";
 
 const TICKETS_KEY = ["tickets"];
 
@@ -37,7 +38,7 @@ export function TicketsPage() {
       try {
         return await getTickets({ signal });
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch tickets:", error);
+        if (!signal.aborted) logger.info("Failed to fetch tickets:", error);
         throw error;
       }
     },
@@ -56,7 +57,7 @@ export function TicketsPage() {
         list?.map((ticket) => (ticket._id === ticketId ? fresh : ticket)),
       );
     } catch (error) {
-      console.log("Failed to fetch ticket:", error);
+      logger.info("Failed to fetch ticket:", error);
     }
   };
 

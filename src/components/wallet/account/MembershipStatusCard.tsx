@@ -14,6 +14,7 @@ import type { PaymentOrder, Product } from "../base/records";
 import { useChatPass } from "../offers/chatPass";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import { formatExpiryDate, membershipEnd, membershipStatusView, renewalProductOf } from "./accountRules";
+import { logger } from "../../../core/logger";
 
 export const RENEW_TRACKING_SOURCE = "active_plan_section_renew";
 
@@ -86,13 +87,13 @@ export function MembershipStatusCard({
           const { data } = await getPaymentOrder({ user_id: asked, paid_only: true, page_num: 1, page_size: 10 });
           orders = Array.isArray(data) ? data : null;
         } catch (error) {
-          console.log("Failed to fetch order history:", error);
+          logger.info("Failed to fetch order history:", error);
         }
       }
       const renewal = renewalProductOf(products, planName, orders);
       if (renewal && stillFor(asked)) openCheckout(renewal);
     } catch (error) {
-      console.log("Failed to fetch products for renewal:", error);
+      logger.info("Failed to fetch products for renewal:", error);
     } finally {
       looking.current = false;
     }
@@ -106,7 +107,7 @@ export function MembershipStatusCard({
       const pass = (await storeProducts()).find((product) => product?.material === "free_chat");
       if (pass && stillFor(asked)) openCheckout(pass);
     } catch (error) {
-      console.log("Failed to fetch free_chat product:", error);
+      logger.info("Failed to fetch free_chat product:", error);
     } finally {
       looking.current = false;
     }

@@ -7,6 +7,15 @@ import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../base/CheckInProvider";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const CONVERT_PATH = "/wallet/u-alice/points-to-coin";
 const UNKNOWN = "We could not confirm the result. Check your balance before trying again.";
@@ -32,7 +41,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

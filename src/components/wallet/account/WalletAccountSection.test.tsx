@@ -9,6 +9,15 @@ import { CheckInContextProvider } from "../base/CheckInProvider";
 import type { Wallet } from "../base/records";
 import { formatExpiryDate } from "./accountRules";
 import { WalletAccountSection, type WalletAccountSectionProps } from "./WalletAccountSection";
+import { expectLogged, linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const DAY = 86_400_000;
 const PORTAL_PATH = "/payment/customer-portal";
@@ -33,7 +42,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -151,9 +159,7 @@ describe("WalletAccountSection", () => {
     await mount({ planName: "plus", dayLeft: 10 });
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
-    await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith("Failed to open Stripe portal:", expect.anything()),
-    );
+    await vi.waitFor(() => expectLogged("info", "Failed to open Stripe portal:", expect.anything()));
     expect(expiry).toBeEnabled();
     expect(open).not.toHaveBeenCalled();
   });

@@ -17,6 +17,7 @@ import { MembershipStatusCard } from "./MembershipStatusCard";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
 import "./WalletAccountSection.css";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export interface WalletAccountSectionProps {
   planName?: string;
@@ -61,7 +62,7 @@ export function WalletAccountSection({
       const { data } = await requestCustomerPortal({});
       if (typeof data?.url === "string" && data.url) openPaymentPage(data.url);
     } catch (error) {
-      console.log("Failed to open Stripe portal:", error);
+      logger.info("Failed to open Stripe portal:", error);
     } finally {
       portalRunning.current = false;
       setIsOpeningPortal(false);

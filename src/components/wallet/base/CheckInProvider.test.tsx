@@ -8,6 +8,15 @@ import { UserContext, type UserContextValue } from "../../../core/session/userCo
 import { dispatchPurchaseVerified } from "../../../core/windowEvents";
 import { deferred } from "../../../test/fakeShell";
 import { CheckInProvider, useCheckIn, type CheckInContextValue } from "./CheckInProvider";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const USERS = {
   alice: { _id: "u-alice", nickname: "Alice", token: "token-alice" },
@@ -39,7 +48,6 @@ beforeEach(async () => {
     if (gate) await gate[1].promise;
     return answer;
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
   texts = i18next.createInstance();
   await initTextCatalogues(texts, "en");
   await texts.loadNamespaces(["common", "home"]);

@@ -32,6 +32,7 @@ import {
 import type { CheckInUpdate, WalletSync } from "./walletSync";
 import type { Timers } from "../../../core/timers";
 import { WalletRefreshContext } from "../../../core/network/serverWrite";
+import { logger } from "../../../core/logger";
 
 // The bindings and the sync load with the first signed-in user: a visitor who
 // never signs in fetches neither. Operations asked for meanwhile wait for them.
@@ -193,7 +194,7 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
       if (userIdRef.current !== owner) return;
       update(owner, () => ({ dailyTasks: asList<DailyTask>(data?.tasks), dailyTaskBonus: bonusOf(data?.bonus) }));
     } catch (error) {
-      console.log("Failed to fetch daily tasks:", error);
+      logger.info("Failed to fetch daily tasks:", error);
     } finally {
       if (userIdRef.current === owner) update(owner, () => ({ isLoadingDailyTask: false }));
     }
@@ -227,7 +228,7 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
           onModels: (userModels) => update(owner, () => ({ userModels })),
           onProducts: (products) => update(owner, () => ({ products })),
           onInitialLoad: () => update(owner, () => ({ isLoading: false })),
-          onError: (slot, failure) => console.log(`Failed to fetch wallet ${slot}:`, failure),
+          onError: (slot, failure) => logger.info(`Failed to fetch wallet ${slot}:`, failure),
           onCatalogInvalidated: () => invalidatedRef.current?.(),
           isForeground: isAppInForeground,
           now,
@@ -247,7 +248,7 @@ export function CheckInProvider({ children, onCatalogInvalidated, now, timers }:
         return sync;
       },
       (error: unknown) => {
-        console.log("Failed to load the wallet sync:", error);
+        logger.info("Failed to load the wallet sync:", error);
         return null;
       },
     );

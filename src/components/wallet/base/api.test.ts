@@ -10,6 +10,14 @@ import {
   postPaymentOrder,
   postPaymentOrderPay,
 } from "./api";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[NFTAPI] listMarketBatches failed:"],
+  ["warn", "[NFTAPI] getNFTDetail failed:"],
+  ["warn", "[NFTAPI] destroyNFT failed:"],
+]);
 
 describe("payment order bindings", () => {
   let bodies: Array<{ url: string; body: unknown }>;
@@ -49,7 +57,6 @@ describe("supply bindings", () => {
     reply = {};
     status = 200;
     urls = [];
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.stubGlobal("fetch", async (url: string) => {
       urls.push(new URL(url));
       return new Response(JSON.stringify(reply), { status, headers: { "content-type": "application/json" } });

@@ -27,6 +27,7 @@ import type {
   WalletTransaction,
 } from "./records";
 import { isBatchListing } from "./records";
+import { logger } from "../../../core/logger";
 
 interface UserPath {
   user_id: string;
@@ -187,7 +188,7 @@ export async function listNFTs(query: ListNFTsQuery = {}, options?: ApiRequestOp
     return await loadNFTPage(query, options);
   } catch (error) {
     passOnCancellation(error, options?.signal);
-    console.warn("[NFTAPI] listNFTs network fallback:", error);
+    logger.warn("[NFTAPI] listNFTs network fallback:", error);
     return { total: 0, items: [] };
   }
 }
@@ -211,7 +212,7 @@ async function listSuppliesOfKind(
     return toListPage<NFTItem>(data, (item) => item?.content?.tp === kind);
   } catch (error) {
     passOnCancellation(error, options?.signal);
-    console.warn(`[NFTAPI] ${name} network fallback:`, error);
+    logger.warn(`[NFTAPI] ${name} network fallback:`, error);
     return { total: 0, items: [] };
   }
 }
@@ -247,7 +248,7 @@ export async function applyThemeNFT({ tokenId, conversationId }: ApplySupplyRequ
     await postConversationAppearanceTheme({ conversation_id: conversationId, token_id: tokenId });
     return true;
   } catch (error) {
-    console.warn("[NFTAPI] applyThemeNFT failed:", error);
+    logger.warn("[NFTAPI] applyThemeNFT failed:", error);
     return false;
   }
 }
@@ -258,7 +259,7 @@ export async function applyBackgroundNFT({ tokenId, conversationId }: ApplySuppl
     await postConversationAppearanceBackground({ conversation_id: conversationId, token_id: tokenId });
     return true;
   } catch (error) {
-    console.warn("[NFTAPI] applyBackgroundNFT failed:", error);
+    logger.warn("[NFTAPI] applyBackgroundNFT failed:", error);
     return false;
   }
 }
@@ -287,7 +288,7 @@ export async function listMarketNFTs(
     return toListPage<MarketListing>(data);
   } catch (error) {
     passOnCancellation(error, options?.signal);
-    console.warn("[NFTAPI] listMarketNFTs failed:", error);
+    logger.warn("[NFTAPI] listMarketNFTs failed:", error);
     return { total: 0, items: [] };
   }
 }
@@ -341,7 +342,7 @@ export async function listMarketBatches(
   try {
     return await loadMarketBatchPage(query, options);
   } catch (error) {
-    console.warn("[NFTAPI] listMarketBatches failed:", error);
+    logger.warn("[NFTAPI] listMarketBatches failed:", error);
     return { total: 0, items: [] };
   }
 }
@@ -354,7 +355,7 @@ export async function getNFTDetail({ token_id }: { token_id: string }, options?:
     const { data } = await getNFTById({ token_id }, options);
     return data && typeof data === "object" && typeof data._id === "string" ? data : null;
   } catch (error) {
-    console.warn("[NFTAPI] getNFTDetail failed:", error);
+    logger.warn("[NFTAPI] getNFTDetail failed:", error);
     return null;
   }
 }
@@ -373,7 +374,7 @@ export async function getNFTHistory(
     const { data } = await getNFTHistoryOperation({ token_id, skip, limit }, options);
     return data ?? {};
   } catch (error) {
-    console.warn("[NFTAPI] getNFTHistory failed:", error);
+    logger.warn("[NFTAPI] getNFTHistory failed:", error);
     return { total: 0, items: [] };
   }
 }
@@ -409,7 +410,7 @@ export async function getUserNFTTradeHistory(
   try {
     return await loadUserNFTTradeHistoryPage(query, options);
   } catch (error) {
-    console.warn("[NFTAPI] getUserNFTTradeHistory failed:", error);
+    logger.warn("[NFTAPI] getUserNFTTradeHistory failed:", error);
     return { total: 0, items: [] };
   }
 }
@@ -435,7 +436,7 @@ export async function transferNFT(
     await postNFTTransfer({ token_id, receiver_id }, options);
     return true;
   } catch (error) {
-    console.warn("[NFTAPI] transferNFT failed:", error);
+    logger.warn("[NFTAPI] transferNFT failed:", error);
     return false;
   }
 }
@@ -446,7 +447,7 @@ export async function destroyNFT({ token_id }: { token_id: string }, options?: A
     await postNFTDestroy({ token_id }, options);
     return true;
   } catch (error) {
-    console.warn("[NFTAPI] destroyNFT failed:", error);
+    logger.warn("[NFTAPI] destroyNFT failed:", error);
     return false;
   }
 }

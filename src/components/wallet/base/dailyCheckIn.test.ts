@@ -27,7 +27,6 @@ describe("checkInToday", () => {
   });
 
   it("never repeats a check-in whose answer never came, and re-reads the wallet for it", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     put.mockRejectedValue(new TypeError("Failed to fetch"));
     const refreshWallet = vi.fn(async () => {});
     expect((await checkInToday("u-1", { now: day, refreshWallet })).status).toBe("unknown");

@@ -5,6 +5,15 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "./CheckInProvider";
 import { runWithTimeout } from "../../../core/network/serverWrite";
 import { runMoneyAction, useMoneyAction, type MoneyGuard } from "./moneyAction";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.warn",
+    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
+  ],
+]);
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({
@@ -17,7 +26,6 @@ const refused = () =>
 
 beforeEach(() => {
   toastError.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 describe("runWithTimeout", () => {

@@ -14,6 +14,7 @@ import {
   type ServerWriteOptions,
   type WriteOutcome,
 } from "../../../core/network/serverWrite";
+import { logger } from "../../../core/logger";
 
 export {
   MONEY_WRITE_TIMEOUT_MS as MONEY_ACTION_TIMEOUT_MS,
@@ -66,7 +67,7 @@ export async function runMoneyAction<T>({
       try {
         await refreshWallet();
       } catch (error) {
-        console.log("Failed to refresh wallet after a money action:", error);
+        logger.info("Failed to refresh wallet after a money action:", error);
       }
     }
     return outcome;
@@ -126,7 +127,7 @@ export function useMoneyAction(): MoneyAction {
         const outcome = asMoneyOutcome(await runServerWrite(step, { money: true, timeoutMs, timers }));
         if (outcome.status !== "done") {
           status = outcome.status;
-          if (outcome.status === "refused") console.warn("[money-action] request refused:", outcome.error);
+          if (outcome.status === "refused") logger.warn("[money-action] request refused:", outcome.error);
           break;
         }
         succeeded += 1;

@@ -4,7 +4,6 @@ import { acquireCheckoutLock, logCheckoutPurchase, markPurchaseLogged, watchOrde
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

@@ -9,6 +9,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { subscribeAppForeground } from "../../../core/session/sessionStore";
 import type { PaymentMethod, Product } from "./records";
 import { SYSTEM_TIMERS, type Timers } from "../../../core/timers";
+import { logger } from "../../../core/logger";
 
 export const ORDER_WATCH_MAX_MS = 600_000;
 
@@ -73,7 +74,7 @@ export function watchOrderPaid({
       paid = await fetchPaid();
       errorsInRow = 0;
     } catch (error) {
-      console.log("[watchOrderPaid] check failed:", error);
+      logger.info("[watchOrderPaid] check failed:", error);
       errorsInRow += 1;
       if (errorsInRow >= maxConsecutiveErrors) {
         inFlight = false;
@@ -152,5 +153,5 @@ export function logCheckoutPurchase(
     orderId,
     productId: product._id,
     material: product.material,
-  }).catch((error: unknown) => console.log("Failed to log event:", error));
+  }).catch((error: unknown) => logger.info("Failed to log event:", error));
 }

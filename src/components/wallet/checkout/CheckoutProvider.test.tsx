@@ -15,6 +15,7 @@ import type { Product } from "../base/records";
 import { CheckoutAdaptersProvider, type CheckoutAdapters } from "./checkoutAdapters";
 import { CheckoutProvider, useCheckout, type CheckoutContextValue } from "./CheckoutProvider";
 import { priceBreakdownOf } from "./checkoutRules";
+import { expectLogged } from "../../../test/logs";
 
 const PASS: Product = { _id: "chat-pass-plus", material: "free_chat", amount: 30, price: 3.99 };
 const PACK: Product = { _id: "credit-500", material: "purchase", amount: 500, price: 4.99 };
@@ -63,7 +64,6 @@ beforeEach(() => {
     if (gate) await gate[1].promise;
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(toast, "error").mockImplementation(() => "");
 });
 
@@ -334,7 +334,8 @@ describe("watching the order", () => {
     await payOnProviderPage(opened[0]);
     await wait(5 * 3_900);
     expect(count("GET /payment/order/")).toBe(checks);
-    expect(console.log).toHaveBeenCalledWith(
+    expectLogged(
+      "info",
       "[watchOrderPaid] check failed:",
       expect.objectContaining({ message: "Checkout session changed" }),
     );

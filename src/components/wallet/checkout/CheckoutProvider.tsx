@@ -43,6 +43,7 @@ import {
   type PriceBreakdown,
 } from "./checkoutRules";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
+import { logger } from "../../../core/logger";
 
 export const SESSION_CHANGED_MESSAGE = "Checkout session changed";
 
@@ -209,7 +210,7 @@ export function CheckoutProvider({
   }, [isOpen, accountId, sku_id, cancelCheckout]);
 
   useEffect(() => {
-    console.log("user want to checkout", sku_id);
+    logger.info("user want to checkout", sku_id);
     analytics.capture("open_checkout_modal", { sku_id, tracking_source: trackingSource });
   }, [sku_id, trackingSource]);
 
@@ -259,7 +260,7 @@ export function CheckoutProvider({
       setErrorMessage("");
       setPendingMessage("");
       setIsCheckingOut(true);
-      console.log("continue checkout with", {
+      logger.info("continue checkout with", {
         sku_id,
         payment_method: selectedPayment,
         ...(couponCode ? { coupon_code: couponCode } : {}),
@@ -274,10 +275,10 @@ export function CheckoutProvider({
           const own = dialogOrder.current;
           if (order?.order_id) {
             orderId = order.order_id;
-            console.log("using external order", orderId);
+            logger.info("using external order", orderId);
           } else if (own && own.owner === owner && own.sku === sku_id && own.coupon === couponCode) {
             orderId = own.orderId;
-            console.log("paying the order created earlier in this checkout", orderId);
+            logger.info("paying the order created earlier in this checkout", orderId);
           } else {
             const { data } = await postPaymentOrder({ product_id: sku_id, coupon: couponCode || null }, { signal });
             if (typeof data?.order_id !== "string" || !data.order_id) {
@@ -285,16 +286,16 @@ export function CheckoutProvider({
             }
             orderId = data.order_id;
             dialogOrder.current = { owner, sku: sku_id, coupon: couponCode, orderId };
-            console.log("order created", data);
+            logger.info("order created", data);
             if (isNativeApp()) {
               void logAttributionEvent(AppsFlyerEvent.AFMavoroOrderCreated).catch((error: unknown) =>
-                console.log("Failed to log order created:", error),
+                logger.info("Failed to log order created:", error),
               );
             }
           }
           if (!isCurrent()) return null;
           const { data: url } = await postPaymentOrderPay({ order_id: orderId, ...body }, { signal });
-          console.log("pay order response", url);
+          logger.info("pay order response", url);
           return { orderId, url };
         },
         refreshWallet: async () => {
@@ -321,7 +322,7 @@ export function CheckoutProvider({
         if (attempt.current === n) setIsCheckingOut(false);
         return;
       } else if (!isPaymentAddress(outcome.value.url)) {
-        console.log("Refusing a payment address that is not an absolute http(s) address:", outcome.value.url);
+        logger.info("Refusing a payment address that is not an absolute http(s) address:", outcome.value.url);
         failure = new Error(t("wallet:checkout-invalid-payment-address"));
       } else {
         const { orderId, url } = outcome.value;
@@ -332,12 +333,12 @@ export function CheckoutProvider({
         return;
       }
 
-      console.log("Checkout error:", failure);
+      logger.info("Checkout error:", failure);
       const message = checkoutErrorMessage(failure, {
         httpError: (status) => t("wallet:checkout-http-error", { status, defaultValue: `HTTP ${status} error` }),
         unknownError: t("wallet:checkout-unknown-error", "Unknown error"),
       });
-      console.log(
+      logger.info(
         "Checkout failed with status:",
         failure instanceof ApiError ? failure.status : undefined,
         "message:",
@@ -398,7 +399,7 @@ export function CheckoutProvider({
         setIsCheckingOut(false);
       },
       onGiveUp: (reason) => {
-        console.log("Stopped watching the order:", reason);
+        logger.info("Stopped watching the order:", reason);
         const { translate: t, languageCode: code } = latest.current;
         setIsCheckingOut(false);
         setPendingMessage(t("wallet:order-pending-message", orderPendingDefault(code)));

@@ -5,6 +5,7 @@
 
 import { LAYER_Z } from "../../ui/layers";
 import { FIREWORKS_MS } from "./checkoutRules";
+import { logger } from "../../../core/logger";
 
 const BURST_EVERY_MS = 250;
 const CONFETTI_Z = LAYER_Z.effect;
@@ -21,7 +22,7 @@ export async function openConfettiLayer(marker: string) {
   try {
     confetti = (await import("canvas-confetti")).default;
   } catch (error) {
-    console.log("Failed to load the confetti:", error);
+    logger.info("Failed to load the confetti:", error);
     return null;
   }
   const canvas = document.createElement("canvas");

@@ -32,8 +32,6 @@ beforeEach(() => {
     if (new URL(String(input)).pathname.endsWith("/gift") && init?.method === "POST") sends += 1;
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -27,6 +27,7 @@ import { GIFT_IMAGES } from "./giftImages";
 import { formatGiftCooldown, hasPrice, isGiftAvailable, listedGifts } from "./giftRules";
 import { GiftSendAnimation } from "./GiftSendAnimation";
 import "./gifts.css";
+import { logger } from "../../../core/logger";
 
 export const GIFT_ANIMATION_MS = 2800;
 const TOAST_DISMISS_MS = 2000;
@@ -143,7 +144,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
       try {
         return listedGifts((await getCharactersGiftsAvailable({ character_id: characterId }, { signal })).data);
       } catch (error) {
-        if (!signal.aborted) console.error("Failed to fetch available gifts:", error);
+        if (!signal.aborted) logger.error("Failed to fetch available gifts:", error);
         return [];
       }
     },
@@ -177,7 +178,7 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
         void refreshWallet?.();
         onClose();
         dispatchGiftSent(characterId);
-      } else if (outcome.status === "refused") console.error("Failed to send gift:", outcome.error);
+      } else if (outcome.status === "refused") logger.error("Failed to send gift:", outcome.error);
       else if (outcome.status === "unknown") setUnknownOutcome(true);
     } finally {
       setSending(false);

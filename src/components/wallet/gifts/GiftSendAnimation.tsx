@@ -6,6 +6,7 @@ import type confetti from "canvas-confetti";
 import { useEffect, useRef } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import "./gifts.css";
+import { logger } from "../../../core/logger";
 
 export interface GiftSendAnimationProps {
   show: boolean;
@@ -32,7 +33,7 @@ function burstConfetti(canvas: HTMLCanvasElement): () => void {
       fire = confettiModule.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
       await fire({ particleCount: 80, spread: 70, startVelocity: 35, origin: { x: 0.5, y: 0.2 } });
     } catch (error) {
-      console.log("Failed to play the gift confetti:", error);
+      logger.info("Failed to play the gift confetti:", error);
     }
   })();
   return () => {
@@ -40,7 +41,7 @@ function burstConfetti(canvas: HTMLCanvasElement): () => void {
     try {
       fire?.reset();
     } catch (error) {
-      console.log("Failed to stop the gift confetti:", error);
+      logger.info("Failed to stop the gift confetti:", error);
     }
   };
 }

@@ -32,7 +32,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

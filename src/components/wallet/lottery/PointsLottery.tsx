@@ -26,6 +26,7 @@ import {
 import "./PointsLottery.css";
 import type { Timers } from "../../../core/timers";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export const LOTTERY_BANNER_IMAGE: string = bannerImageUrl;
 export const LOTTERY_RESULT_IMAGE: string = resultImageUrl;
@@ -105,7 +106,7 @@ export function PointsLottery({ currentBalance = 0, onSuccess, timeoutMs, timers
         setDialogOpen(true);
       } else {
         // The draw went through but its prize cannot be read: the wallet tells what arrived.
-        console.log("[PointsLottery] unreadable draw answer:", outcome.value.data);
+        logger.info("[PointsLottery] unreadable draw answer:", outcome.value.data);
         fail(unknownText);
       }
       latestSuccess.current?.();

@@ -10,6 +10,7 @@ import { FREE_CHAT_LIST_PRICE } from "../checkout/checkoutRules";
 import { useChatPass } from "./chatPass";
 import { ChatCardPlanCard } from "./PlanCard";
 import { chatPassFeatures } from "./planRules";
+import { logger } from "../../../core/logger";
 
 export const PASS_TICK_MS = 1000;
 
@@ -31,7 +32,7 @@ export function ChatCardSection({ isActive, freeChatProduct, onRefreshWallet }: 
 
   useEffect(() => {
     if (!Number.isFinite(endAt)) return;
-    if (active && !wasActive.current) console.log("[ChatCardSection] Page activated, updating countdown");
+    if (active && !wasActive.current) logger.info("[ChatCardSection] Page activated, updating countdown");
     wasActive.current = active;
     if (!active) return;
     setNow(Date.now());

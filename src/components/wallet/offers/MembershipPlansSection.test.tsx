@@ -57,7 +57,6 @@ beforeEach(() => {
   carousel.listeners.clear();
   localStorage.setItem("token", "token-alice");
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => backend.fetch(input, init));
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@
 import { useServerQuery } from "../../../core/network/serverData";
 import { getWalletDiscount } from "../base/api";
 import { DAY_MS, type WalletDiscount } from "../base/records";
+import { logger } from "../../../core/logger";
 
 export function findChatPass(discounts: unknown): WalletDiscount | null {
   if (!Array.isArray(discounts)) return null;
@@ -30,7 +31,7 @@ export function useChatPass(userId: string | null): WalletDiscount | null {
         const { data } = await getWalletDiscount({ user_id: "self" }, { signal });
         return findChatPass(data);
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch chat pass status:", error);
+        if (!signal.aborted) logger.info("Failed to fetch chat pass status:", error);
         throw error;
       }
     },

@@ -37,7 +37,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   opened = [];
   vi.spyOn(toast, "error").mockImplementation(() => "");
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { OrderHistoryPage } from "./OrderHistoryPage";
+import { expectLogged } from "../../../test/logs";
 
 let backend: DemoBackend;
 let listReads: string[];
@@ -19,8 +20,6 @@ beforeEach(() => {
     if (url.pathname === "/payment/order" && (init?.method ?? "GET") === "GET") listReads.push(url.search);
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -96,6 +95,6 @@ describe("OrderHistoryPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Load More" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Load More" })).toHaveProperty("disabled", false));
     expect(cards()).toBe(10);
-    expect(console.log).toHaveBeenCalledWith("Failed to fetch orders", expect.anything());
+    expectLogged("info", "Failed to fetch orders", expect.anything());
   });
 });

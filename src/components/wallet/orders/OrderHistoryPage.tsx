@@ -14,6 +14,7 @@ import type { PaymentOrder } from "../base/records";
 import { OrderCard } from "./OrderCard";
 import { ORDER_PAGE_SIZE } from "./orderRules";
 import { BackIcon } from "../../ui/BackIcon";
+import { logger } from "../../../core/logger";
 
 export type OrderFilter = "all" | "paid" | "unpaid";
 
@@ -48,7 +49,7 @@ export function OrderHistoryPage() {
         );
         return Array.isArray(data) ? data : [];
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch orders", error);
+        if (!signal.aborted) logger.info("Failed to fetch orders", error);
         throw error;
       }
     },

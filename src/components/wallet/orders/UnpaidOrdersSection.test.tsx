@@ -7,6 +7,7 @@ import { createServerDataClient, ServerDataProvider } from "../../../core/networ
 import { UserContext, type UserContextValue } from "../../../core/session/userContext";
 import { englishTexts } from "../../../test/renderUi";
 import { UnpaidOrdersSection } from "./UnpaidOrdersSection";
+import { expectLogged } from "../../../test/logs";
 
 let backend: DemoBackend;
 let reads: number;
@@ -22,7 +23,6 @@ beforeEach(async () => {
     if (url.pathname === "/payment/order" && url.searchParams.get("unpaid_only") === "true") reads += 1;
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -104,7 +104,7 @@ describe("UnpaidOrdersSection", () => {
     expect(view.getByText("1 Unpaid")).toBeTruthy();
     backend.control.add({ kind: "status", path: "/payment/order", method: "GET", status: 500 });
     await wait(10_000);
-    expect(console.log).toHaveBeenCalledWith("Failed to fetch unpaid orders:", expect.anything());
+    expectLogged("info", "Failed to fetch unpaid orders:", expect.anything());
     expect(view.getByText("1 Unpaid")).toBeTruthy();
   });
 

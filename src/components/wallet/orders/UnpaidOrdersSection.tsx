@@ -13,6 +13,7 @@ import { getPaymentOrder } from "../base/api";
 import type { PaymentOrder } from "../base/records";
 import { OrderCard } from "./OrderCard";
 import { UNPAID_MIN_GAP_MS, UNPAID_POLL_MS } from "./orderRules";
+import { logger } from "../../../core/logger";
 
 const NO_ORDERS: PaymentOrder[] = [];
 
@@ -28,7 +29,7 @@ export function UnpaidOrdersSection({ className }: { className?: string }) {
         const { data: orders } = await getPaymentOrder({ user_id: userId, unpaid_only: true }, { signal });
         return Array.isArray(orders) ? orders : NO_ORDERS;
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch unpaid orders:", error);
+        if (!signal.aborted) logger.info("Failed to fetch unpaid orders:", error);
         throw error;
       }
     },

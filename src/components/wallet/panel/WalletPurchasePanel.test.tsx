@@ -67,7 +67,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -30,6 +30,7 @@ import { WalletAccountSection } from "../account/WalletAccountSection";
 import { CreditPackGrid } from "../offers/CreditPackGrid";
 import { MembershipPlansSection } from "../offers/MembershipPlansSection";
 import "./WalletPurchasePanel.css";
+import { logger } from "../../../core/logger";
 
 export const WALLET_REACTIVATION_REFRESH_MS = 30_000;
 export const CAMPAIGN_51_END = "2025-05-07T00:00:00Z";
@@ -143,7 +144,7 @@ export function WalletPurchasePanel({
         const { data } = await getPaymentProduct({ channel }, { signal });
         return { products: Array.isArray(data) ? data : [], channel, tier: membershipTier };
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch products:", error);
+        if (!signal.aborted) logger.info("Failed to fetch products:", error);
         throw error;
       }
     },

@@ -37,6 +37,7 @@ import { LevelGiftPackStrip } from "./LevelGiftPacks";
 import type { CheckInPopupGate } from "./useCheckInPopupGate";
 import { useCheckInWelcomeModal } from "./useCheckInWelcomeModal";
 import "./checkInPopup.css";
+import { logger } from "../../../core/logger";
 
 const CHAT_PASS_TICK_MS = 60_000;
 
@@ -157,7 +158,7 @@ export function CheckInTierRewardCard({
       setCheckoutProduct(product);
       if (isNativeApp()) void logAttributionEvent(AppsFlyerEvent.AFMavoroOpenCheckoutModal, {});
     } catch (error) {
-      console.log("Failed to fetch product:", error);
+      logger.info("Failed to fetch product:", error);
     }
   };
 
@@ -304,7 +305,7 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
           (Array.isArray(products.data) ? products.data : []).find((p) => p.material === "free_chat") ?? null;
         return { pass, product };
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch chat card data:", error);
+        if (!signal.aborted) logger.info("Failed to fetch chat card data:", error);
         throw error;
       }
     },

@@ -19,7 +19,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.spyOn(analytics, "capture").mockImplementation(() => {});
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -36,6 +36,7 @@ import {
 } from "./dailyTaskRules";
 import { CheckMarkIcon, DailyTaskSkeleton, RefreshIcon, RewardIcon, TaskIcon } from "./dailyTaskIcons";
 import "./rewards.css";
+import { logger } from "../../../core/logger";
 
 /** Holds the function that fires the confetti; the dialog fills it, every row may call it. */
 export type ConfettiTrigger = RefObject<(() => void) | null>;
@@ -105,7 +106,7 @@ export function DailyTaskItem({ task, confettiRef, afterClaim, onClickPlusPro }:
       return;
     }
     if (outcome.status === "refused") {
-      console.log("Claim task failed:", outcome.error);
+      logger.info("Claim task failed:", outcome.error);
       toast.error(translate("wallet:daily-tasks.claim-failed"));
       return;
     }
@@ -229,7 +230,7 @@ export function DailyTaskModal({ isOpen, onClose }: DailyTaskModalProps) {
           success: false,
           error: error instanceof Error ? error.message : String(error),
         });
-        console.log("Failed to request review:", error);
+        logger.info("Failed to request review:", error);
       }
     })();
   }, [storeChannel, languageCode]);

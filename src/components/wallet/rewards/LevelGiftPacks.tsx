@@ -37,6 +37,7 @@ import { LevelBadgeButton } from "./Levels";
 import { computeLevelProgress, experienceOf } from "./levelRules";
 import "./rewards.css";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export const OFFER_TICK_MS = 1000;
 
@@ -353,7 +354,7 @@ export function LevelGiftPackStrip({
           .map((item) => toLevelGiftPack(item, currentLevel));
       } catch (error) {
         if (!signal.aborted) {
-          console.log("Failed to fetch level gift packs:", error);
+          logger.info("Failed to fetch level gift packs:", error);
           toast.error(translate("wallet:gift-pack.fetch-error"));
         }
         throw error;
@@ -368,7 +369,7 @@ export function LevelGiftPackStrip({
       try {
         return toNextLevelPack((await getLevelNext(undefined, { signal })).data ?? {});
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch next level gift:", error);
+        if (!signal.aborted) logger.info("Failed to fetch next level gift:", error);
         throw error;
       }
     },
@@ -419,7 +420,7 @@ export function LevelGiftPackStrip({
         reloadPacks();
       } else if (outcome.status === "refused" || outcome.status === "unknown") {
         if (outcome.status === "refused") {
-          console.log("Claim level gift pack failed:", outcome.error);
+          logger.info("Claim level gift pack failed:", outcome.error);
           const message = serverMessage(outcome.error);
           toast.error(message ?? translate("wallet:gift-pack.claim-error"));
         }
@@ -460,7 +461,7 @@ export function LevelGiftPackStrip({
                 onOpenModal={onOpenDailyTaskModal}
                 onScrollToPurchase={onScrollToPurchase}
                 onRefresh={() => {
-                  refreshDailyTask().catch((error: unknown) => console.log("Refresh daily task failed:", error));
+                  refreshDailyTask().catch((error: unknown) => logger.info("Refresh daily task failed:", error));
                 }}
               />
             ) : (

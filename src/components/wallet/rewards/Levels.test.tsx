@@ -6,6 +6,13 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../base/CheckInProvider";
 import type { LevelCalculations } from "../base/records";
 import { LevelBadgeButton, LevelBenefitsGrid, LevelInfoPanel } from "./Levels";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to fetch gray config:"],
+  ["warn", "Failed to fetch user info:"],
+]);
 
 /** Answers of the calculations read, by max_level; a held one waits for its promise. */
 let answers: Map<string, { body: LevelCalculations; wait?: Promise<void> }>;
@@ -42,7 +49,6 @@ beforeEach(() => {
     if (url.pathname === "/payment/product") return reply([]);
     return new Response("{}", { status: 404 });
   });
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -32,6 +32,7 @@ import {
 import "./rewards.css";
 import { asText } from "../../../core/guards";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 function QuestionIcon() {
   return (
@@ -180,7 +181,7 @@ export function LevelInfoPanel({ level, experience = 0, onClose, onOpenMembershi
       try {
         return (await getLevelCalculations({ max_level: maxLevel }, { signal })).data ?? {};
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to load level calculations", error);
+        if (!signal.aborted) logger.info("Failed to load level calculations", error);
         throw error;
       }
     },
@@ -277,7 +278,7 @@ export function LevelBenefitsGrid({ level, levelRanges, onOpenMembership }: Leve
         const { data } = await getPaymentProduct({ channel: await getStoreChannel() }, { signal });
         return (Array.isArray(data) ? data : []).find(isMonthlyPlus) ?? null;
       } catch (error) {
-        if (!signal.aborted) console.log("Failed to fetch Plus product:", error);
+        if (!signal.aborted) logger.info("Failed to fetch Plus product:", error);
         throw error;
       }
     },
@@ -293,7 +294,7 @@ export function LevelBenefitsGrid({ level, levelRanges, onOpenMembership }: Leve
     load: async (signal) => {
       const quiet = <T,>(read: Promise<T>, empty: T) =>
         read.catch((error: unknown) => {
-          if (!signal.aborted) console.log("Failed to fetch level gifts:", error);
+          if (!signal.aborted) logger.info("Failed to fetch level gifts:", error);
           return empty;
         });
       const [items, next] = await Promise.all([

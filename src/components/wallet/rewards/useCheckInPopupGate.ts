@@ -15,6 +15,7 @@ import { isOnboardingOpen, ONBOARDING_OPEN_EVENT } from "../../../core/windowEve
 import { useIsAdsterraTraffic } from "../../home/discovery/utm";
 import { useCheckIn } from "../base/CheckInProvider";
 import { checkInCacheKey, checkInPointsCache, isChineseLanguage, shouldOpenCheckInPopup } from "./checkInRules";
+import { logger } from "../../../core/logger";
 
 /** What this popup's check-in granted: null points when the answer named none. */
 export interface CheckInResultState {
@@ -84,7 +85,7 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
         checkInPointsCache.set(lookupKey!, value);
         return { value };
       } catch (error) {
-        if (!signal.aborted) console.log("[CheckInWelcomeModal] getCheckInPoints failed:", error);
+        if (!signal.aborted) logger.info("[CheckInWelcomeModal] getCheckInPoints failed:", error);
         throw error;
       }
     },

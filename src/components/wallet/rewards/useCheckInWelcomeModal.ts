@@ -16,6 +16,7 @@ import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../base/moneyAction";
 import { hasRecordOnUtcDay, utcDayWindow } from "../base/records";
 import { checkInTaskReward, MEMBER_TIERS, rewardToShow as pickReward } from "./checkInRules";
 import type { CheckInPopupGate } from "./useCheckInPopupGate";
+import { logger } from "../../../core/logger";
 
 export interface CheckInWelcomeModalState {
   isOpen: boolean;
@@ -67,7 +68,7 @@ export function useCheckInWelcomeModal(
         await refresh();
         await refreshDailyTask();
       } catch (error) {
-        console.log("[CheckInWelcomeModal] refresh after check-in failed:", error);
+        logger.info("[CheckInWelcomeModal] refresh after check-in failed:", error);
       }
       analytics.capture("check_in_popup_success", { reward: granted });
       if (granted !== null) {
@@ -84,7 +85,7 @@ export function useCheckInWelcomeModal(
         const data = outcome.value.data;
         await succeed(typeof data?.points === "number" ? data.points : null, data?.streak);
       } else if (outcome.status === "refused") {
-        console.log("[CheckInWelcomeModal] check-in failed:", outcome.error);
+        logger.info("[CheckInWelcomeModal] check-in failed:", outcome.error);
         toast.error(translate("wallet:check-in-failed"));
       } else if (outcome.status === "unknown") {
         // No answer: today's record says whether it went through.
@@ -99,7 +100,7 @@ export function useCheckInWelcomeModal(
           });
           recorded = hasRecordOnUtcDay(data, day);
         } catch (error) {
-          console.log("[CheckInWelcomeModal] check-in status read failed:", error);
+          logger.info("[CheckInWelcomeModal] check-in status read failed:", error);
         }
         if (recorded) await succeed(null, undefined);
         else toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));

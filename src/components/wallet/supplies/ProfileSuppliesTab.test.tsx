@@ -3,6 +3,10 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import userEvent from "@testing-library/user-event";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { NFTTradeHistoryDialog, ProfileSuppliesTab } from "./ProfileSuppliesTab";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Failed to fetch NFTs:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -32,8 +36,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -24,6 +24,7 @@ import { getNftContentRenderer, SupplyPlaceholder, ThemeSupplyCard } from "./ren
 import { SupplyDialogHead } from "./SupplyDialogHead";
 import { filterContentType, getSupplyDisplayName, type SupplyFilter } from "./supplyRules";
 import "./supplies.css";
+import { logger } from "../../../core/logger";
 
 export const NFT_TRADE_HISTORY_PAGE_SIZE = 20;
 const SUPPLY_TAB_PAGE_SIZE = 20;
@@ -65,7 +66,7 @@ export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft
       await triggerHaptic("light");
       await navigate(`/supply/${encodeURIComponent(nft._id)}`, { state: { backPath } });
     } catch (error) {
-      console.warn("Failed to navigate to NFT detail:", error);
+      logger.warn("Failed to navigate to NFT detail:", error);
     }
   };
   return (
@@ -137,7 +138,7 @@ export function ProfileSuppliesTab({ className, onNFTsChange }: ProfileSuppliesT
       try {
         return await loadNFTPage({ skip, limit: SUPPLY_TAB_PAGE_SIZE, content_type: contentType }, { signal });
       } catch (error) {
-        if (!signal.aborted) console.warn("Failed to fetch NFTs:", error);
+        if (!signal.aborted) logger.warn("Failed to fetch NFTs:", error);
         throw error;
       }
     },
@@ -273,7 +274,7 @@ export function NFTTradeHistoryDialog({ isOpen, onClose, contentType }: NFTTrade
           { signal },
         );
       } catch (error) {
-        if (!signal.aborted) console.warn("Failed to fetch user NFT trade history:", error);
+        if (!signal.aborted) logger.warn("Failed to fetch user NFT trade history:", error);
         throw error;
       }
     },

@@ -6,6 +6,10 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
 import type { MarketListing } from "../base/records";
 import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[nft-batch] request refused:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), {
@@ -29,8 +33,6 @@ beforeAll(async () => {
 beforeEach(() => {
   answers = [];
   purchases = [];
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
   vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     purchases.push(url.pathname);

@@ -7,6 +7,10 @@ import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../base/CheckInProvider";
 import type { NFTItem } from "../base/records";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog, UseSupplyDialog } from "./SupplyActionDialogs";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[money-action] request refused:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -30,8 +34,6 @@ beforeEach(() => {
     if (init?.method === "POST" && path.startsWith("/nft/")) writes.push(path);
     return backend.fetch(input, init);
   });
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {

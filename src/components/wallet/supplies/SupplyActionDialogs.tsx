@@ -31,6 +31,7 @@ import {
 } from "./supplyRules";
 import { NFT_PURCHASE_TIMEOUT_MS } from "./supplyWrites";
 import type { Timers } from "../../../core/timers";
+import { logger } from "../../../core/logger";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -271,7 +272,7 @@ export function DestroySupplyConfirmDialog({
       onClose();
       onSuccess?.();
     } else if (outcome.status === "refused") {
-      console.warn("Failed to destroy NFT:", outcome.error);
+      logger.warn("Failed to destroy NFT:", outcome.error);
       toast.error(translate("home:nft-destroy-failed"));
     }
   };

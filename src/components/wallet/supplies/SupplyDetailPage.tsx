@@ -19,6 +19,7 @@ import { getNftContentRenderer, SupplyPlaceholder } from "./renderers";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog } from "./SupplyActionDialogs";
 import { NFTHistorySection, SupplyDetailsBox } from "./SupplyHistory";
 import { isVoucherSupply } from "./supplyRules";
+import { logger } from "../../../core/logger";
 
 export const DEFAULT_SUPPLY_BACK_PATH = "/profile?tab=supplies";
 
@@ -50,7 +51,7 @@ export function SupplyDetailPage() {
         const nft = await getNFTDetail({ token_id: tokenId }, withQuietStatuses([404], { signal }));
         return nft ? { nft } : { error: "NFT not found" };
       } catch (error) {
-        console.warn("Failed to fetch NFT detail:", error);
+        logger.warn("Failed to fetch NFT detail:", error);
         return { error: "Failed to load NFT details" };
       }
     },

@@ -13,6 +13,7 @@ import { Spinner } from "../../ui/Spinner";
 import { getNFTHistory } from "../base/api";
 import { isSystemParty, type NFTHistoryEvent, type NFTHistoryUser, type NFTItem } from "../base/records";
 import { typeLabel } from "./supplyRules";
+import { logger } from "../../../core/logger";
 
 /** The fallback avatar that storage addresses leave as it is. */
 export const HISTORY_FALLBACK_AVATAR = "/default-avatar.jpg";
@@ -145,7 +146,7 @@ export function useNFTHistory(tokenId: string, enabled = true) {
         const reply = await getNFTHistory({ token_id: tokenId, limit: NFT_HISTORY_LIMIT }, { signal });
         return Array.isArray(reply.items) ? reply.items : undefined;
       } catch (error) {
-        console.warn("Failed to fetch NFT history:", error);
+        logger.warn("Failed to fetch NFT history:", error);
         return undefined;
       }
     },

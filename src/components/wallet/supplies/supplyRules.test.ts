@@ -10,6 +10,13 @@ import {
   pickBatchTokenIds,
   runNftBatch,
 } from "./supplyRules";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[nft-batch] afterBatch failed:"],
+  ["warn", "[nft-batch] request failed:"],
+]);
 
 describe("clampQuantity", () => {
   it.each([
@@ -142,7 +149,6 @@ describe("runNftBatch", () => {
     ["no items", [], "none"],
     ["a first step that throws", ["a", "b"], "none"],
   ])("gives outcome none for %s, and a failing after-step does not change it", async (_name, items, outcome) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const result = await runNftBatch(
       items,
       async () => {

@@ -7,6 +7,7 @@ import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } fr
 import { isVoucherType } from "../base/records";
 import { asText } from "../../../core/guards";
 import { formatNumber } from "../../../core/format/format";
+import { logger } from "../../../core/logger";
 
 export type SupplyContent = (NFTContent & NFTTextKeys) | null | undefined;
 
@@ -188,7 +189,7 @@ export async function runNftBatch<T>(
     try {
       result = await step(items[index], index);
     } catch (error) {
-      console.warn("[nft-batch] request failed:", error);
+      logger.warn("[nft-batch] request failed:", error);
       break;
     }
     if (!result) break;
@@ -198,7 +199,7 @@ export async function runNftBatch<T>(
     try {
       await afterBatch();
     } catch (error) {
-      console.warn("[nft-batch] afterBatch failed:", error);
+      logger.warn("[nft-batch] afterBatch failed:", error);
     }
   }
   const requested = items.length;

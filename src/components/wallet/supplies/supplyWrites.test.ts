@@ -1,14 +1,19 @@
 import { ApiError } from "../../../core/network/apiClient";
 import { manualTimers } from "../../../test/manualTimers";
 import { isPurchaseInFlight, runListingPurchase, subscribePurchaseInFlight } from "./supplyWrites";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "Failed to purchase NFT:"],
+  ["warn", "Failed to refresh wallet after purchase:"],
+]);
 
 function apiError(status: number) {
   return new ApiError({ headers: new Headers(), url: "/nft/market/x/purchase", status, statusText: "Bad", data: {} });
 }
 
 describe("runListingPurchase", () => {
-  beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
-
   it.each([
     ["a reply with a body", async () => ({ token_id: "t1" }), "purchased"],
     ["a 2xx without a body", async () => undefined, "unknown"],

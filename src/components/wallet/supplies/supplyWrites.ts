@@ -14,6 +14,7 @@ import {
 } from "../../../core/network/serverWrite";
 import { isNonEmptyBody } from "./supplyRules";
 import type { Timers } from "../../../core/timers";
+import { logger } from "../../../core/logger";
 
 export const NFT_PURCHASE_TIMEOUT_MS = MONEY_ACTION_TIMEOUT_MS;
 
@@ -79,7 +80,7 @@ export async function runSupplyWriteStep(
 ): Promise<boolean> {
   const result = await runWithTimeout(request, timeoutMs, timers);
   const outcome = classifySupplyWrite(result, needsBody);
-  if (outcome === "refused" && result.status === "failed") console.warn("[nft-batch] request refused:", result.error);
+  if (outcome === "refused" && result.status === "failed") logger.warn("[nft-batch] request refused:", result.error);
   if (outcome === "unknown") onUnknown();
   return outcome === "done";
 }
@@ -109,12 +110,12 @@ export async function runListingPurchase({
     const write = classifySupplyWrite(result, true);
     if (write === "done") outcome = "purchased";
     else if (write === "unknown") outcome = "unknown";
-    if (result.status === "failed") console.warn("Failed to purchase NFT:", result.error);
+    if (result.status === "failed") logger.warn("Failed to purchase NFT:", result.error);
   } finally {
     try {
       await refreshWallet();
     } catch (error) {
-      console.warn("Failed to refresh wallet after purchase:", error);
+      logger.warn("Failed to refresh wallet after purchase:", error);
     }
     endPurchase(key);
   }

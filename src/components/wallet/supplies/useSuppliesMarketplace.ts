@@ -10,6 +10,7 @@ import { useServerPages } from "../../../core/network/serverData";
 import { loadMarketBatchPage, loadNFTPage } from "../base/api";
 import type { MarketListing, MarketListingPage, NFTItem, NFTList } from "../base/records";
 import { filterContentType, type SupplyFilter } from "./supplyRules";
+import { logger } from "../../../core/logger";
 
 export const MARKET_PAGE_SIZE = 20;
 export const SUPPLY_PAGE_SIZE = 20;
@@ -93,7 +94,7 @@ export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSupplies
       try {
         return await loadMarketBatchPage({ page, page_size: MARKET_PAGE_SIZE, content_type: contentType }, { signal });
       } catch (error) {
-        if (!signal.aborted) console.warn("Failed to fetch market listings:", error);
+        if (!signal.aborted) logger.warn("Failed to fetch market listings:", error);
         throw error;
       }
     },
@@ -109,7 +110,7 @@ export function useSuppliesMarketplace({ t, initialTab = "market" }: UseSupplies
         return await loadNFTPage({ skip, limit: SUPPLY_PAGE_SIZE, content_type: contentType }, { signal });
       } catch (error) {
         if (!signal.aborted) {
-          console.warn("Failed to fetch supplies:", error);
+          logger.warn("Failed to fetch supplies:", error);
           toast.error(t("home:profile-fetch-nfts-failed"));
         }
         throw error;

@@ -8,6 +8,7 @@ import "react-day-picker/style.css";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { CloseIcon } from "../../ui/Modal";
+import { logger } from "../../../core/logger";
 
 export interface TransactionDatePickerProps {
   selectedDate: Date;
@@ -26,7 +27,7 @@ export function TransactionDatePicker({
   const close = () => setShowCalendar(false);
   const choose = (date: Date | undefined) => {
     const day = date ?? new Date();
-    console.debug("selected date", day.toISOString());
+    logger.debug("selected date", day.toISOString());
     setSelectedDate(day);
     close();
   };

@@ -5,6 +5,15 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { dayRange, UNKNOWN_TRANSACTION_COLOR } from "./transactionRules";
 import { TransactionRecordsPage } from "./TransactionRecordsPage";
+import { linesOnPurpose } from "../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const LIST_PATH = "/wallet/u-alice/transactions";
 
@@ -35,7 +44,6 @@ beforeEach(() => {
     }
     return backend.fetch(input, init);
   });
-  for (const level of ["log", "warn", "debug"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

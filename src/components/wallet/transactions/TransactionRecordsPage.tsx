@@ -29,6 +29,7 @@ import {
 } from "./transactionRules";
 import { TransactionDatePicker } from "./TransactionDatePicker";
 import "./TransactionRecordsPage.css";
+import { logger } from "../../../core/logger";
 
 const TABS: ReadonlyArray<{ type: TransactionCurrency; label: string; empty: string; unit: string }> = [
   { type: "points", label: "points-records", empty: "no-points-transactions", unit: "points" },
@@ -53,7 +54,7 @@ export function TransactionRecordsPage() {
     staleTime: 0,
     languageIndependent: true,
     load: async (signal) => {
-      console.debug("selected dateRange", range);
+      logger.debug("selected dateRange", range);
       try {
         const { data } = await getWalletTransactions(
           { user_id: userId!, transaction_type: type, ...range },
@@ -62,7 +63,7 @@ export function TransactionRecordsPage() {
         return Array.isArray(data) ? data.filter((row) => row && typeof row === "object") : [];
       } catch (error) {
         passOnCancellation(error, signal);
-        console.log("Failed to fetch transactions", error);
+        logger.info("Failed to fetch transactions", error);
         throw error;
       }
     },

@@ -26,6 +26,7 @@ import {
   type MainMenuItem,
   type SettingsMenuItem,
 } from "./settingsMenuModel";
+import { logger } from "../../../../core/logger";
 
 const SHORT_SENTENCE_TAG = ["short_sentence"] as const;
 
@@ -45,7 +46,7 @@ export function useVersion(): AppVersionInfo {
         const bundle = current && current.bundle.id !== "builtin" ? current.bundle.version : info.version;
         if (live) setVersion({ version: info.version, bundle });
       } catch (error) {
-        console.error("[useVersion] Failed to get version info:", error);
+        logger.error("[useVersion] Failed to get version info:", error);
       }
     })();
     return () => {

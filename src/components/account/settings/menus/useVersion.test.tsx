@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from "@testing-library/react";
 import { createFakeShell, fail } from "../../../../test/fakeShell";
 import { useVersion } from "./useSettingsMenus";
+import { expectLogged } from "../../../../test/logs";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,13 +27,10 @@ describe("useVersion", () => {
   });
 
   it("stays unknown when the version cannot be read", async () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const restore = createFakeShell({ plugins: { App: { getInfo: fail("no info") } } }).install();
     try {
       const { result } = renderHook(() => useVersion());
-      await waitFor(() =>
-        expect(log).toHaveBeenCalledWith("[useVersion] Failed to get version info:", expect.any(Error)),
-      );
+      await waitFor(() => expectLogged("error", "[useVersion] Failed to get version info:", expect.any(Error)));
       expect(result.current).toBeNull();
     } finally {
       restore();

@@ -8,6 +8,18 @@ import { englishTexts } from "../../../../test/renderUi";
 import { userContextValue } from "../../../../test/userContext";
 import { DEFAULT_CHAT_APPEARANCE } from "../../../chat/appearance/chatTheme";
 import { preferencesFromSettings, readSettingsLanguage, usePreferenceState } from "./usePreferenceState";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "Failed to batch update settings:"],
+  ["error", "Failed to update home default tab:"],
+  ["error", "Failed to update short model:"],
+]);
 
 const toastMock = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock }));
@@ -19,8 +31,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await i18n.changeLanguage("en");
   toastMock.error.mockReset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

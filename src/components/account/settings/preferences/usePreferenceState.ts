@@ -31,6 +31,7 @@ import {
   type ImpactMode,
   type SendShortcut,
 } from "./preferenceOptions";
+import { logger } from "../../../../core/logger";
 
 export const DEFAULT_MODEL_ID = "mavoro";
 export const DEFAULT_FONT_SIZE = 14;
@@ -311,7 +312,7 @@ export function usePreferenceState(): PreferenceState {
       .then((channel) => {
         if (live) set({ canShowUnlimited: channel === "other" });
       })
-      .catch((error: unknown) => console.warn("Failed to read the store channel:", error));
+      .catch((error: unknown) => logger.warn("Failed to read the store channel:", error));
     return () => {
       live = false;
     };
@@ -324,7 +325,7 @@ export function usePreferenceState(): PreferenceState {
     const { isSignedIn: signedIn, updateUserSettings: update, translate: t } = live.current;
     if (!signedIn) return Promise.resolve();
     return update(patch).catch((error: unknown) => {
-      console.error(log, error);
+      logger.error(log, error);
       if (toastKey) toast.error(t(toastKey));
     });
   }, []);
@@ -457,7 +458,7 @@ export function usePreferenceState(): PreferenceState {
       if (!signedIn) return;
       void saved.then(() => {
         clearLayoutRecommendationDismissals();
-        console.log(
+        logger.info(
           "[WebViewLayoutRecommendation] Cleared 'don't show again' state for all WebView versions after manual layout change",
         );
       });
@@ -487,10 +488,10 @@ export function usePreferenceState(): PreferenceState {
       set({ language });
       localStore.set(LANGUAGE_STORAGE_KEY, language);
       void changeInterfaceLanguage(language, i18n).catch((error: unknown) =>
-        console.error("Failed to update language:", error),
+        logger.error("Failed to update language:", error),
       );
       if (signedIn) {
-        update({ lang: language }).catch((error: unknown) => console.error("Failed to update language:", error));
+        update({ lang: language }).catch((error: unknown) => logger.error("Failed to update language:", error));
       }
     },
     [i18n, set],

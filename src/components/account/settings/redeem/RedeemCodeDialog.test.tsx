@@ -4,6 +4,10 @@ import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { RedeemCodeDialog } from "./RedeemCodeDialog";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to redeem code:"]]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -22,9 +26,6 @@ beforeEach(() => {
   localStorage.setItem("token", "token-alice");
   for (const fn of [toastMock.error, toastMock.success]) fn.mockReset();
   resetDedupedToasts();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -13,6 +13,7 @@ import { CenteredModal } from "../../../ui/Modal";
 import { useMoneyAction } from "../../../wallet/base/moneyAction";
 import { postRedeem } from "../../api";
 import "./redeem.css";
+import { logger } from "../../../../core/logger";
 
 export interface RedeemCodeDialogProps {
   isOpen: boolean;
@@ -54,7 +55,7 @@ export function RedeemCodeDialog({ isOpen, onClose }: RedeemCodeDialogProps) {
     const outcome = await money.run((signal) => postRedeem({ code: trimmed }, { signal }));
     if (outcome.status !== "done") {
       // A refusal was shown by the API client with the server's message; the code stays for correcting.
-      if (outcome.status === "refused") console.error("Failed to redeem code:", outcome.error);
+      if (outcome.status === "refused") logger.error("Failed to redeem code:", outcome.error);
       return;
     }
     toast.success(translate("home:redemption-code-success"));

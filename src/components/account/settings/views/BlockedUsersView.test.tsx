@@ -3,6 +3,10 @@ import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
 import { renderUi } from "../../../../test/renderUi";
 import { BlockedUsersView, blockedUsersHaveMore, joinBlockedPages } from "./BlockedUsersView";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch blocked users:"]]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -55,9 +59,6 @@ beforeEach(() => {
   localStorage.setItem("token", "token-alice");
   toastMock.success.mockReset();
   resetDedupedToasts();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -16,6 +16,7 @@ import { InfiniteList } from "../../../ui/InfiniteList";
 import { deleteRelationshipBlock, getRelationshipBlock, readRelationshipPage, type BlockedUserEntry } from "../../api";
 import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
+import { logger } from "../../../../core/logger";
 
 export const BLOCKED_USERS_PAGE_SIZE = 20;
 export const BLOCKED_USERS_SENTINEL_ID = "blocked-users-sentinel";
@@ -54,7 +55,7 @@ async function loadBlockedPage(page: number, signal: AbortSignal): Promise<Block
     // A row without the user it names cannot be shown or unblocked.
     return { page, items: items.filter((entry) => entry && typeof entry.blocked?._id === "string"), total };
   } catch (error) {
-    if (!isAbortError(error)) console.error("Failed to fetch blocked users:", error);
+    if (!isAbortError(error)) logger.error("Failed to fetch blocked users:", error);
     throw error;
   }
 }
@@ -97,7 +98,7 @@ export function BlockedUsersView() {
     try {
       await deleteRelationshipBlock({ user_id: userId });
     } catch (error) {
-      console.error("Failed to unblock user:", error);
+      logger.error("Failed to unblock user:", error);
       setUnblocking(null);
       return;
     }

@@ -2,6 +2,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { PersonaView } from "./PersonaView";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to update persona:"]]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
@@ -18,9 +22,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   toastMock.success.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

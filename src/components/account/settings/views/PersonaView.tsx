@@ -13,6 +13,7 @@ import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
 import { asText } from "../../../../core/guards";
 import { Radio, RadioGroup } from "../../../ui/RadioGroup";
+import { logger } from "../../../../core/logger";
 
 export const PERSONA_GENDERS = [
   { value: "male", labelKey: "character:gender-male" },
@@ -48,7 +49,7 @@ export function PersonaView() {
       toast.success(translate("home:profile-persona-success"));
     } catch (error) {
       // The API client has shown the server's message; what was typed stays.
-      console.error("Failed to update persona:", error);
+      logger.error("Failed to update persona:", error);
     } finally {
       setSaving(false);
     }

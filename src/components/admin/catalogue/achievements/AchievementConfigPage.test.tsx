@@ -2,6 +2,16 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to upload image:"],
+  ["error", "Failed to fetch titles:"],
+  ["error", "Failed to save title:"],
+  ["error", "Failed to fetch borders:"],
+  ["error", "Failed to save border:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

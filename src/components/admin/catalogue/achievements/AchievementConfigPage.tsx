@@ -24,6 +24,7 @@ import {
   type AchievementConfigFormState,
 } from "./achievementRules";
 import "./achievementConfig.css";
+import { logger } from "../../../../core/logger";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
 
@@ -53,7 +54,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
 
   useEffect(() => {
     if (!answer.isError) return;
-    console.error(kind.loadLog, answer.error);
+    logger.error(kind.loadLog, answer.error);
     showDedupedToast(kind.loadFailed, "error");
     // One report per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -87,7 +88,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
       close();
       reload();
     } catch (error) {
-      console.error(kind.saveLog, error);
+      logger.error(kind.saveLog, error);
       showDedupedToast(errorText(error) || "保存失败", "error");
     } finally {
       setSubmitting(false);
@@ -101,7 +102,7 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
       showDedupedToast(kind.deleted, "success");
       reload();
     } catch (error) {
-      console.error(kind.deleteLog, error);
+      logger.error(kind.deleteLog, error);
       showDedupedToast("删除失败", "error");
     }
   };
@@ -248,7 +249,7 @@ export function AchievementConfigForm({
       showDedupedToast(kind.uploaded, "success");
       cancelChoice();
     } catch (error) {
-      console.error("Failed to upload image:", error);
+      logger.error("Failed to upload image:", error);
       showDedupedToast(kind.uploadFailed, "error");
     } finally {
       setUploading(false);

@@ -3,6 +3,13 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { MAX_PICTURE_BYTES } from "../catalogueRules";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to upload image:"],
+  ["error", "Failed to save banner:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

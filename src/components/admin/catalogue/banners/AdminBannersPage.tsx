@@ -21,6 +21,7 @@ import {
   type BannerFormState,
 } from "./bannerRules";
 import "./banners.css";
+import { logger } from "../../../../core/logger";
 
 function ScheduleBadge({ banner, now }: { banner: Banner; now: number }) {
   const schedule = bannerSchedule(banner, now);
@@ -65,7 +66,7 @@ export function AdminBannersPage() {
   }, [answer.dataUpdatedAt]);
 
   useEffect(() => {
-    if (answer.isError) console.error("Failed to fetch banners:", answer.error);
+    if (answer.isError) logger.error("Failed to fetch banners:", answer.error);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer.errorUpdatedAt]);
 
@@ -100,7 +101,7 @@ export function AdminBannersPage() {
       reload();
     } catch (error) {
       // The API client has shown the server's reason.
-      console.error("Failed to save banner:", error);
+      logger.error("Failed to save banner:", error);
     } finally {
       setSaving(false);
     }
@@ -113,7 +114,7 @@ export function AdminBannersPage() {
       showDedupedToast("Banner 删除成功", "success");
       reload();
     } catch (error) {
-      console.error("Failed to delete banner:", error);
+      logger.error("Failed to delete banner:", error);
     }
   };
 

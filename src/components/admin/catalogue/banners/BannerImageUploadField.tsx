@@ -7,6 +7,7 @@ import { useRef, useState } from "react";
 import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/apiClient";
 import { uploadBannerImage, type BannerPictureSize } from "../../../home/banners/bannerApi";
 import { pictureProblem } from "../catalogueRules";
+import { logger } from "../../../../core/logger";
 
 const SIZE_NAMES: Record<BannerPictureSize, string> = { thumbnail: "缩略图", medium: "中等", large: "大图" };
 
@@ -50,7 +51,7 @@ export function BannerImageUploadField({ size, currentUrl, bannerId, onUploadSuc
       const preview = await readDataUrl(file);
       if (reading.current === file) setChosen({ file, preview });
     } catch (error) {
-      console.error("Failed to read image:", error);
+      logger.error("Failed to read image:", error);
       showDedupedToast("请选择有效的图片文件", "error");
       resetPicker();
     }
@@ -72,7 +73,7 @@ export function BannerImageUploadField({ size, currentUrl, bannerId, onUploadSuc
       showDedupedToast("图片上传成功", "success");
       clear();
     } catch (error) {
-      console.error("Failed to upload image:", error);
+      logger.error("Failed to upload image:", error);
       showDedupedToast("图片上传失败", "error");
     } finally {
       setUploading(false);

@@ -28,6 +28,7 @@ import {
   type BulkCreateRequest,
   type GrayActivityDetail,
 } from "./grayRules";
+import { logger } from "../../../../core/logger";
 
 export function useGrayReleaseManagement() {
   const { translate: t } = useTexts(["admin", "common"]);
@@ -56,7 +57,7 @@ export function useGrayReleaseManagement() {
 
   useEffect(() => {
     if (!activityList.isError) return;
-    console.error("Error fetching activities:", activityList.error);
+    logger.error("Error fetching activities:", activityList.error);
     showDedupedToast(t("common:fetch_failed", "获取失败"), "error");
     // One report per failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -82,7 +83,7 @@ export function useGrayReleaseManagement() {
 
   useEffect(() => {
     if (!detail.isError) return;
-    console.error("Error fetching activity detail:", detail.error);
+    logger.error("Error fetching activity detail:", detail.error);
     showDedupedToast(t("common:fetch_failed", "获取失败"), "error");
     // One report per failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -113,7 +114,7 @@ export function useGrayReleaseManagement() {
       await send();
     } catch (error) {
       showDedupedToast(failure, "error");
-      console.error(consoleLine, error);
+      logger.error(consoleLine, error);
       return false;
     }
     showDedupedToast(success, "success");
@@ -161,7 +162,7 @@ export function useGrayReleaseManagement() {
       return true;
     } catch (error) {
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
-      console.error("Error performing batch operation:", error);
+      logger.error("Error performing batch operation:", error);
       return false;
     }
   };
@@ -182,7 +183,7 @@ export function useGrayReleaseManagement() {
       return true;
     } catch (error) {
       showDedupedToast(t("admin:bulk_create_failed", "批量创建失败"), "error");
-      console.error("Error bulk creating decisions:", error);
+      logger.error("Error bulk creating decisions:", error);
       return false;
     }
   };

@@ -32,6 +32,7 @@ import "../../console.css";
 import "../catalogue.css";
 import "./marketListings.css";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
+import { logger } from "../../../../core/logger";
 
 interface ShownPage {
   shown: MarketListing[];
@@ -115,7 +116,7 @@ export function AdminMarketListingsPage() {
 
   useEffect(() => {
     if (!list.isError) return;
-    console.error("Failed to fetch market listings:", list.error);
+    logger.error("Failed to fetch market listings:", list.error);
     showDedupedToast("获取列表失败", "error");
   }, [list.isError, list.errorUpdatedAt, list.error]);
 

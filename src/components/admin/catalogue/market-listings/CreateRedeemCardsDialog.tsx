@@ -27,6 +27,7 @@ import {
 } from "./redeemCardRules";
 import type { Timers } from "../../../../core/timers";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
+import { logger } from "../../../../core/logger";
 
 export const REDEEM_OUTCOME_UNKNOWN = "结果未知，请刷新列表确认后再试";
 
@@ -69,7 +70,7 @@ export function CreateRedeemCardsDialog({
   };
 
   const failed = (error: unknown) => {
-    console.error("Failed to create redeem products:", error);
+    logger.error("Failed to create redeem products:", error);
     showDedupedToast("创建失败，请稍后重试", "error");
   };
 

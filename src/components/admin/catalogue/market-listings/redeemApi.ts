@@ -2,6 +2,7 @@
 
 import { apiClient, type ApiRequestOptions } from "../../../../core/network/apiClient";
 import type { RedeemProductsRequest } from "./redeemCardRules";
+import { logger } from "../../../../core/logger";
 
 const postRedeemProducts = apiClient
   .path("/link-credit/admin/redeem-products")
@@ -17,7 +18,7 @@ export async function createRedeemProducts(
     await postRedeemProducts({ request }, options);
     return true;
   } catch (error) {
-    console.error("[AdminMarketAPI] createRedeemProducts failed:", error);
+    logger.error("[AdminMarketAPI] createRedeemProducts failed:", error);
     throw error;
   }
 }

@@ -2,6 +2,15 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to create products:"],
+  ["error", "Failed to create product:"],
+  ["error", "Failed to delete product:"],
+  ["error", "Failed to fetch products:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

@@ -32,6 +32,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
+import { logger } from "../../../../core/logger";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -126,7 +127,7 @@ export function AdminProductsPage() {
   }, [list.data, list.dataUpdatedAt]);
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch products:", list.error);
+    if (list.isError) logger.error("Failed to fetch products:", list.error);
   }, [list.isError, list.errorUpdatedAt, list.error]);
 
   const reload = () => void list.refetch();
@@ -171,7 +172,7 @@ export function AdminProductsPage() {
             : t("admin:errors.failed_to_create_product", "创建产品失败"),
           "error",
         );
-        console.error(editing ? "Failed to update product:" : "Failed to create product:", error);
+        logger.error(editing ? "Failed to update product:" : "Failed to create product:", error);
         return;
       }
       setMode(null);
@@ -193,7 +194,7 @@ export function AdminProductsPage() {
           done.length > 0 ? `批量创建产品失败（已创建：${done.join("、")}）` : "批量创建产品失败",
           "error",
         );
-        console.error("Failed to create products:", error);
+        logger.error("Failed to create products:", error);
         return;
       }
       showDedupedToast(`成功创建 ${records.length} 个产品`, "success");
@@ -211,7 +212,7 @@ export function AdminProductsPage() {
     try {
       await deletePaymentProduct({ product_id: product._id });
     } catch (error) {
-      console.error("Failed to delete product:", error);
+      logger.error("Failed to delete product:", error);
       return;
     }
     reload();

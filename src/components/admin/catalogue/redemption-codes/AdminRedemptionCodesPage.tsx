@@ -39,6 +39,7 @@ import "../catalogue.css";
 import "./redemptionCodes.css";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 import { formatSentTime } from "../../../../core/format/format";
+import { logger } from "../../../../core/logger";
 
 function localTime(value: string | undefined): string {
   return formatSentTime(value);
@@ -253,7 +254,7 @@ export function AdminRedemptionCodesPage() {
   }, [list.data, list.dataUpdatedAt]);
 
   useEffect(() => {
-    if (list.isError) console.error("Failed to fetch redemption codes:", list.error);
+    if (list.isError) logger.error("Failed to fetch redemption codes:", list.error);
   }, [list.isError, list.errorUpdatedAt, list.error]);
 
   const usageQuery = useServerQuery({
@@ -268,7 +269,7 @@ export function AdminRedemptionCodesPage() {
   });
 
   useEffect(() => {
-    if (usageQuery.isError) console.error("Failed to fetch usage records:", usageQuery.error);
+    if (usageQuery.isError) logger.error("Failed to fetch usage records:", usageQuery.error);
   }, [usageQuery.isError, usageQuery.errorUpdatedAt, usageQuery.error]);
 
   const usages = selected && usageQuery.data ? usageQuery.data : [];
@@ -320,7 +321,7 @@ export function AdminRedemptionCodesPage() {
       void list.refetch();
     } catch (error) {
       showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
-      console.error(editing ? "Failed to update code:" : "Failed to create code:", error);
+      logger.error(editing ? "Failed to update code:" : "Failed to create code:", error);
     } finally {
       saving.current = false;
       setIsSaving(false);
@@ -333,7 +334,7 @@ export function AdminRedemptionCodesPage() {
       await deleteAdminRedemptionCodesById({ code_id: code._id });
     } catch (error) {
       showDedupedToast("删除兑换码失败", "error");
-      console.error("Failed to delete code:", error);
+      logger.error("Failed to delete code:", error);
       return;
     }
     showDedupedToast("兑换码删除成功", "success");

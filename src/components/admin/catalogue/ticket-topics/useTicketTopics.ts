@@ -9,6 +9,7 @@ import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { ticketTopicApi, type TicketTopic } from "./ticketTopicApi";
 import { TOPIC_PAGE_SIZE } from "./topicRules";
+import { logger } from "../../../../core/logger";
 
 export interface TopicFormValues {
   concern_content: string;
@@ -42,7 +43,7 @@ export function useTicketTopics() {
 
   useEffect(() => {
     if (!list.isError) return;
-    console.error("Failed to load ticket topics:", list.error);
+    logger.error("Failed to load ticket topics:", list.error);
     showDedupedToast(t("common:load_failed", "加载失败"), "error");
     // One report per failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -74,7 +75,7 @@ export function useTicketTopics() {
         await ticketTopicApi.create({ concern_content: values.concern_content });
       }
     } catch (error) {
-      console.error("Failed to save ticket topic:", error);
+      logger.error("Failed to save ticket topic:", error);
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
       return false;
     }
@@ -97,7 +98,7 @@ export function useTicketTopics() {
     try {
       await ticketTopicApi.delete(topic.id);
     } catch (error) {
-      console.error("Failed to delete ticket topic:", error);
+      logger.error("Failed to delete ticket topic:", error);
       showDedupedToast(t("common:operation_failed", "操作失败"), "error");
       return;
     }

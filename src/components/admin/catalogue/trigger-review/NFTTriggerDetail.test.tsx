@@ -4,6 +4,13 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { XSS_TEMPLATE } from "../../../../../demo-backend/app/areas/triggerReview";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { englishTexts } from "../../../../test/renderUi";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to fetch user info:"],
+  ["error", "复制失败:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

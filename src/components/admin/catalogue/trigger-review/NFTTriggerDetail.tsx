@@ -41,6 +41,7 @@ import {
   type NftTriggerReviewItem,
 } from "./triggerReviewApi";
 import { copyWithToast } from "./copyWithToast";
+import { logger } from "../../../../core/logger";
 
 export interface NFTTriggerDetailProps {
   trigger: NftTriggerReviewItem;
@@ -92,7 +93,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
         return { name: asText(answer.data?.nickname) || null, failed: false };
       } catch (error) {
         if (signal.aborted) throw error;
-        console.error("Failed to fetch user info:", error);
+        logger.error("Failed to fetch user info:", error);
         return { name: null, failed: true };
       }
     },
@@ -114,7 +115,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
         };
       } catch (error) {
         if (signal.aborted) throw error;
-        console.error("Failed to fetch character info:", error);
+        logger.error("Failed to fetch character info:", error);
         return { name: null, visibility: "", failed: true };
       }
     },
@@ -161,7 +162,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
       afterSuccess?.();
       done();
     } catch (error) {
-      console.error(failure.line, error);
+      logger.error(failure.line, error);
       showDedupedToast(failure.toast, "error");
     } finally {
       processingRef.current = false;

@@ -4,6 +4,14 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { sharedTriggerQueue } from "../../../../../demo-backend/app/areas/triggerReview";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { englishTexts } from "../../../../test/renderUi";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[NFTTriggerDetail] approve failed:"],
+  ["error", "[NFTTriggerReview] quick post review complete failed:"],
+  ["error", "[NFTTriggerReview] fetch failed:"],
+]);
 
 const toastMock = vi.hoisted(() =>
   Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),

@@ -51,6 +51,7 @@ import {
 } from "./triggerReviewApi";
 import "../../console.css";
 import "./triggerReview.css";
+import { logger } from "../../../../core/logger";
 
 export const TRIGGER_ROW_HEIGHT = 156;
 const ROW_OVERSCAN = 4;
@@ -120,7 +121,7 @@ export function NFTTriggerReview() {
           hasMore: skip + reply.received < reply.total,
         };
       } catch (error) {
-        if (!signal.aborted && !isAbortError(error)) console.error("[NFTTriggerReview] fetch failed:", error);
+        if (!signal.aborted && !isAbortError(error)) logger.error("[NFTTriggerReview] fetch failed:", error);
         throw error;
       }
     },
@@ -190,7 +191,7 @@ export function NFTTriggerReview() {
       showDedupedToast(t("nft_trigger_post_review_complete_success", "已完成后审核"), "success");
       removeItem(item._id);
     } catch (error) {
-      console.error("[NFTTriggerReview] quick post review complete failed:", error);
+      logger.error("[NFTTriggerReview] quick post review complete failed:", error);
       showDedupedToast(t("nft_trigger_post_review_complete_failed", "后审核完成操作失败，请稍后重试"), "error");
     } finally {
       setProcessingId((current) => (current === item._id ? null : current));

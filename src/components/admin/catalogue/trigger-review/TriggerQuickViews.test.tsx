@@ -1,6 +1,10 @@
 import { screen } from "@testing-library/react";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { TriggerCharacterInfoModal, TriggerUserInfoModal } from "./TriggerQuickViews";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "Failed to fetch user info:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -14,7 +18,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.stubGlobal("fetch", async () =>
     answer.status === 0
       ? Promise.reject(new TypeError("Failed to fetch"))

@@ -15,6 +15,7 @@ import { Modal, ModalTitleBar } from "../../../ui/Modal";
 import { Spinner } from "../../../ui/Spinner";
 import { TriggerField } from "./TriggerField";
 import { characterGenderLabel, characterVisibilityLabel, formatReviewTime, visibilityBadgeClass } from "./triggerRules";
+import { logger } from "../../../../core/logger";
 
 interface QuickViewProps {
   isOpen: boolean;
@@ -46,7 +47,7 @@ function useOpeningRead(
       try {
         return await read(signal);
       } catch (error) {
-        if (!signal.aborted) console.error(failureLine, error);
+        if (!signal.aborted) logger.error(failureLine, error);
         throw error;
       }
     },

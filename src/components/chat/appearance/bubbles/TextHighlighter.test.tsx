@@ -11,6 +11,7 @@ import {
   TextHighlighter,
   type TextHighlighterProps,
 } from "./TextHighlighter";
+import { expectLogged } from "../../../../test/logs";
 
 // Every rendered text line is cut around its quotations once, so the calls to
 // this spy name the lines a render re-parsed.
@@ -274,11 +275,10 @@ describe("TextHighlighter: code fences", () => {
   });
 
   it("skips a toggle when its container is not in the document", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const detached = document.createElement("div");
     const { container } = render(wrap(<TextHighlighter text={"```\na\nb\n```"} />), { container: detached });
     fireEvent.click(within(container).getByRole("button"));
-    expect(warn).toHaveBeenCalledWith("[TextHighlighter] Container not in DOM, skipping DOM operation");
+    expectLogged("warn", "[TextHighlighter] Container not in DOM, skipping DOM operation");
     expect(container.querySelector<HTMLElement>("[data-code-block]")!.dataset.folded).toBe("false");
   });
 });

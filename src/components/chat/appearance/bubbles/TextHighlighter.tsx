@@ -28,6 +28,7 @@ import {
   textLineHeight,
 } from "./messageMarkup";
 import "./TextHighlighter.css";
+import { logger } from "../../../../core/logger";
 
 export { normaliseMessageLines } from "./messageBlocks";
 
@@ -342,21 +343,21 @@ export function TextHighlighter(props: TextHighlighterProps) {
   const toggle = useCallback<ToggleBlock>((key) => {
     try {
       if (!mountedRef.current) {
-        console.warn("[TextHighlighter] Component unmounted, skipping DOM operation");
+        logger.warn("[TextHighlighter] Component unmounted, skipping DOM operation");
         return;
       }
       const container = containerRef.current;
       if (!container) {
-        console.warn("[TextHighlighter] Container ref not available, skipping DOM operation");
+        logger.warn("[TextHighlighter] Container ref not available, skipping DOM operation");
         return;
       }
       if (!container.isConnected) {
-        console.warn("[TextHighlighter] Container not in DOM, skipping DOM operation");
+        logger.warn("[TextHighlighter] Container not in DOM, skipping DOM operation");
         return;
       }
       setFolded((prev) => ({ ...prev, [key]: !prev[key] }));
     } catch (error) {
-      console.error("[TextHighlighter] DOM operation error:", error);
+      logger.error("[TextHighlighter] DOM operation error:", error);
     }
   }, []);
 

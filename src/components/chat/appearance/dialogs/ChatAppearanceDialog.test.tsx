@@ -6,6 +6,13 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { RevealingObserver } from "../../../../test/revealingObserver";
 import { AppearanceImageField } from "./AppearanceImageField";
 import { ChatAppearanceDialog } from "./ChatAppearanceDialog";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[NFTAPI] applyBackgroundNFT failed:"],
+  ["warn", "[NFTAPI] listBackgroundNFTs network fallback:"],
+]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),

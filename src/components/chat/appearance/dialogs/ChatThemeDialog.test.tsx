@@ -6,6 +6,10 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { cloneChatTheme, DEFAULT_CHAT_APPEARANCE, normalizeChatTheme } from "../chatTheme";
 import { ChatThemeDialog } from "./ChatThemeDialog";
 import { themeHasChanges } from "./useConversationThemeState";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "[NFTAPI] applyThemeNFT failed:"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),

@@ -18,6 +18,10 @@ import { clearCgCostInfoCache } from "../api";
 import { ConversationCgViews } from "./ConversationCgLayer";
 import { useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 import { useChatCgController, type ChatCgController } from "./useChatCgController";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CG] render failed"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -42,9 +46,6 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(new Date("2025-02-01T21:00:00Z"));
-  for (const level of ["log", "debug", "warn", "error", "info"] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
   localStorage.setItem("grayConfig", JSON.stringify({ "feat-cg": { DEFAULT: 1 } }));
   clearCgCostInfoCache();
   vi.mocked(toast.error).mockClear();

@@ -14,6 +14,7 @@ import { getLatestMessageId as latestMessageIdOf, type CgHistoryItem, type CgPre
 import { CgPreviewOverlay, useTimelineAfterOverlay } from "./CgPreviewOverlay";
 import { CgCommandMenu, CgFloatingButton, CgLoadingCard } from "./CgViews";
 import { useChatCgController } from "./useChatCgController";
+import { logger } from "../../../../core/logger";
 
 export interface CgCommandState {
   available: boolean;
@@ -40,7 +41,7 @@ function guarded<T>(location: string, context: () => Record<string, unknown>, st
   try {
     return step();
   } catch (error) {
-    console.error(`[CG] Error in ${location}`, error);
+    logger.error(`[CG] Error in ${location}`, error);
     cgErrorAnalytics.trackError(location, error, context());
     return undefined;
   }
@@ -207,7 +208,7 @@ export function ChatCgContainer({
     if (started === undefined) toast.error(translate("chat:cg-toast-render-failed", "CG 渲染失败，请稍后再试"));
     else
       started.catch((error: unknown) => {
-        console.error("[CG] Error in triggerCommand", error);
+        logger.error("[CG] Error in triggerCommand", error);
         cgErrorAnalytics.trackError("triggerCommand", error, context());
         toast.error(translate("chat:cg-toast-render-failed", "CG 渲染失败，请稍后再试"));
       });

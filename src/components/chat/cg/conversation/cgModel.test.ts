@@ -14,6 +14,10 @@ import {
   type ChatCgCommand,
   type ChatCgPreview,
 } from "./cgModel";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CG] Error in getLatestMessageId"]]);
 
 const record = (id: string, text: string): UiMessage => ({
   id,
@@ -205,7 +209,6 @@ describe("getLatestMessageId", () => {
       },
     } as unknown as ConversationStore;
     const onError = vi.fn();
-    vi.spyOn(console, "error").mockImplementation(() => {});
     expect(getLatestMessageId(broken, onError)).toBeNull();
     expect(onError).toHaveBeenCalledWith(expect.any(Error));
   });

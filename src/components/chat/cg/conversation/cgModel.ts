@@ -13,6 +13,7 @@ import { UNDEFINED_GROUP_ID, USER_PROMPT_ID, WRITING_ID, type MessageModel } fro
 import type { CgSnapshot, UiMessage } from "../../engine/uiMessage";
 import type { CgCommand, CgCostInfo, CgRenderFeedback, CgTriggerRenderResult } from "../api";
 import { normalizeCommandColor, type CommandColor } from "../colors";
+import { logger } from "../../../../core/logger";
 
 export interface ChatCgCommand {
   id: string;
@@ -145,7 +146,7 @@ export function getLatestMessageId(
     const text = String(id);
     return PLACEHOLDER_IDS.includes(text) ? null : text;
   } catch (error) {
-    console.error("[CG] Error in getLatestMessageId", error);
+    logger.error("[CG] Error in getLatestMessageId", error);
     onError?.(error);
     return null;
   }

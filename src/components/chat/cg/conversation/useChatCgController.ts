@@ -46,6 +46,7 @@ import {
   type ChatCgPreview,
 } from "./cgModel";
 import type { Timers } from "../../../../core/timers";
+import { logger } from "../../../../core/logger";
 
 export const CG_PHASE_INTERVAL_MS = 900;
 export const CG_FLIP_DELAY_MS = 80;
@@ -103,7 +104,7 @@ export function useChatCgController({
   });
   const defaultCgCost = costQuery.data ?? null;
   useEffect(() => {
-    if (costQuery.isError) console.warn("[CG] failed to load cost info", costQuery.error);
+    if (costQuery.isError) logger.warn("[CG] failed to load cost info", costQuery.error);
   }, [costQuery.isError, costQuery.error]);
 
   const commandsQuery = useServerQuery({
@@ -130,7 +131,7 @@ export function useChatCgController({
   const failedAt = commandsFailed ? commandsQuery.errorUpdatedAt : 0;
   useEffect(() => {
     if (!failedAt) return;
-    console.error("[CG] failed to load commands", commandsQuery.error);
+    logger.error("[CG] failed to load commands", commandsQuery.error);
     toast.error(translate("chat:cg-toast-command-load-failed", "加载 CG 指令失败，请稍后再试"));
     // One toast per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -167,7 +168,7 @@ export function useChatCgController({
     try {
       return attachPreviewToMessage(preview, { markAsLatest }, target);
     } catch (error) {
-      console.error("[CG] Error in attachPreviewToMessage", error);
+      logger.error("[CG] Error in attachPreviewToMessage", error);
       trackError("attachPreviewToMessage", error, {
         conversation_id: live.current.conversationId,
         message_id: preview.messageId,
@@ -201,7 +202,7 @@ export function useChatCgController({
           attach(preview, false, target);
           built.push({ preview });
         } catch (error) {
-          console.error("[CG] Error processing timeline item", error, item);
+          logger.error("[CG] Error processing timeline item", error, item);
           trackError("processTimelineItem", error, {
             conversation_id: conversationId,
             nft_id: item?._id,
@@ -215,7 +216,7 @@ export function useChatCgController({
       setHistory(keepEmpty(next));
       if (next.length > 0 && bus) chatEvents.emitMessageListUpdate(bus, conversationId);
     } catch (error) {
-      console.error("[CG] failed to build timeline", error);
+      logger.error("[CG] failed to build timeline", error);
     }
   }, [timeline, conversationId, commands, defaultCgCost, store, bus, attach]);
 
@@ -335,7 +336,7 @@ export function useChatCgController({
       if (outcome.status === "busy") return;
 
       const error = outcome.error;
-      console.error("[CG] render failed", error);
+      logger.error("[CG] render failed", error);
       const info = extractCgErrorInfo(error);
       const failure: Record<string, unknown> = {
         ...startProperties,
@@ -465,7 +466,7 @@ export function useChatCgController({
           toast.success(translate("chat:cg-feedback-dislike-success", "收到反馈，我们会继续优化展示效果"));
         }
       } catch (error) {
-        console.error("[CG] feedback failed", error);
+        logger.error("[CG] feedback failed", error);
         toast.error(translate("chat:cg-feedback-failed", "反馈提交失败，请稍后重试"));
       } finally {
         feedbackGuard.current = false;

@@ -76,9 +76,6 @@ function CgPage() {
 beforeAll(loadEngineTexts);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  for (const level of ["log", "debug", "warn", "error", "info"] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
   localStorage.setItem("grayConfig", JSON.stringify({ "feat-cg": { DEFAULT: 1 } }));
   clearCgCostInfoCache();
   vi.mocked(toast.info).mockClear();

@@ -11,6 +11,7 @@ import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { cgErrorAnalytics } from "../analytics";
 import { findLatestMessageIdWithCg, keepEmpty, sortNewestFirst, type CgHistoryItem } from "./cgModel";
 import type { CgCommandState, ChatCgContainerHandle } from "./ChatCgContainer";
+import { logger } from "../../../../core/logger";
 
 export interface OpenCgFromMessage {
   messageId?: string | null;
@@ -23,7 +24,7 @@ function guarded(location: string, context: Record<string, unknown>, step: () =>
     step();
     return true;
   } catch (error) {
-    console.error(`[CG] Error in ${location}`, error);
+    logger.error(`[CG] Error in ${location}`, error);
     cgErrorAnalytics.trackError(location, error, context);
     return false;
   }

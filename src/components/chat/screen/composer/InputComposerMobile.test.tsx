@@ -12,6 +12,7 @@ import { createChatEventBus, type ChatEventBus } from "../../engine/eventBus";
 import { ChatEventBusProvider } from "../../engine/useEventBus";
 import { VoiceCallContext, type VoiceCallContextValue } from "../voice/voiceCallContext";
 import { InputComposerMobile, mergeRestoredText } from "./InputComposerMobile";
+import { expectLogged } from "../../../../test/logs";
 
 const mocks = vi.hoisted(() => ({
   sendNewMessage: vi.fn(),
@@ -143,7 +144,6 @@ beforeEach(() => {
     return { asr_result: "dictated words", id: "tr-1" };
   });
   mocks.speech.discardSpeech.mockReset().mockImplementation(() => mocks.speech.setRecording(false));
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -272,9 +272,7 @@ describe("the Enter shortcut in the text box", () => {
     await update({ isGenerating: true });
     await type("Next");
     expect(fireEvent.keyDown(box(), { key: "Enter" })).toBe(false);
-    expect(console.log).toHaveBeenCalledWith(
-      "[InputComposerMobile] Cannot send via shortcut - already sending/generating",
-    );
+    expectLogged("info", "[InputComposerMobile] Cannot send via shortcut - already sending/generating");
   });
 });
 

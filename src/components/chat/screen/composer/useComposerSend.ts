@@ -26,6 +26,7 @@ import {
   type ShortcutSend,
 } from "./composerRules";
 import type { ComposerText } from "./useComposerText";
+import { logger } from "../../../../core/logger";
 
 const LOG = "[InputComposerMobile]";
 const DEFAULT_AVATAR = "/default-avatar.jpg";
@@ -120,7 +121,7 @@ export function useComposerSend({
   const handOver = useCallback(
     (message: UiMessage, id: string | undefined, isDouble: boolean): boolean => {
       if (!canSend()) {
-        console.log(`${LOG} Cannot send message - already sending/generating`);
+        logger.info(`${LOG} Cannot send message - already sending/generating`);
         return false;
       }
       sendingFlag.current = true;
@@ -169,7 +170,7 @@ export function useComposerSend({
   // (its text stays in the box) instead of replacing the first one.
   const sendTyped = useCallback(() => {
     if (sendTimer.current !== null) {
-      console.log(`${LOG} Cannot send message - a send is already being taken`);
+      logger.info(`${LOG} Cannot send message - a send is already being taken`);
       return;
     }
     const value = textRef.current;
@@ -186,13 +187,13 @@ export function useComposerSend({
       transcriptionId.current = undefined;
       resetBoxHeight();
       later(() => latest.current.onSendMessage?.(), SEND_CALLBACK_DELAY_MS);
-      void countTypedMessage().catch((error) => console.warn(`${LOG} message count failed:`, error));
+      void countTypedMessage().catch((error) => logger.warn(`${LOG} message count failed:`, error));
     }, SEND_DEBOUNCE_MS);
   }, [later, textRef, wantsDouble, handOver, buildMessage, clearSentText, resetBoxHeight, countTypedMessage]);
 
   const sendDouble = useCallback(() => {
     if (sendTimer.current !== null) {
-      console.log(`${LOG} Cannot send message - a send is already being taken`);
+      logger.info(`${LOG} Cannot send message - a send is already being taken`);
       return;
     }
     const value = textRef.current;
@@ -280,7 +281,7 @@ export function useComposerSend({
     if (action === "type") return;
     event.preventDefault();
     if (action === "suppress") {
-      console.log(`${LOG} Cannot send via shortcut - already sending/generating`);
+      logger.info(`${LOG} Cannot send via shortcut - already sending/generating`);
       return;
     }
     sendTyped();

@@ -9,6 +9,7 @@ import type { UnmountTimers } from "../../../../core/useUnmountTimers";
 import { SUGGESTION_HEIGHT_CALLBACK_MS } from "./composerRules";
 import type { ComposerSend } from "./useComposerSend";
 import type { ComposerText } from "./useComposerText";
+import { logger } from "../../../../core/logger";
 
 const LOG = "[InputComposerMobile]";
 
@@ -58,7 +59,7 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
 
   const selectSuggestion = (suggestion: string) => {
     if (sendingFlag.current || isSending) {
-      console.log(`${LOG} Cannot select suggestion - already sending`);
+      logger.info(`${LOG} Cannot select suggestion - already sending`);
       return;
     }
     setText(suggestion);
@@ -78,7 +79,7 @@ export function useSuggestionList({ timers, suggestions, box, send, onHeightChan
 
   const dropSuggestion = (suggestion: string): boolean => {
     if (!canSend()) {
-      console.log(`${LOG} Cannot send via drag - already sending/generating`);
+      logger.info(`${LOG} Cannot send via drag - already sending/generating`);
       return false;
     }
     // A dropped suggestion is not typed text: a rollback of it has nothing to hand back.

@@ -10,6 +10,7 @@ import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { putConversationSyncCharacter } from "./api";
 import { isRecord } from "../../../../core/guards";
+import { logger } from "../../../../core/logger";
 
 export interface SyncCharacterDialogProps {
   isOpen: boolean;
@@ -37,7 +38,7 @@ export function SyncCharacterDialog({ isOpen, onClose, conversationId, onSyncSuc
       onClose();
       onSyncSuccess?.();
     } catch (error) {
-      console.error("Failed to sync character:", error);
+      logger.error("Failed to sync character:", error);
     } finally {
       running.current = false;
       setIsLoading(false);

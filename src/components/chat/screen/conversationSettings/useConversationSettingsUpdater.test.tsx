@@ -11,6 +11,16 @@ import {
   useConversationSettingsUpdater,
   type ConversationSettingsChange,
 } from "./useConversationSettingsUpdater";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "Failed to update conversation settings:"],
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const record = (): Conversation => ({
   _id: "conv-alice-luna",
@@ -73,7 +83,6 @@ describe("useConversationSettingsUpdater", () => {
     backend = createDemoBackend();
     vi.stubGlobal("fetch", backend.fetch);
     localStorage.setItem("token", "token-alice");
-    vi.spyOn(console, "error").mockImplementation(() => {});
   });
 
   function setUp(conversation = record()) {
@@ -159,8 +168,6 @@ describe("SyncCharacterDialog", () => {
     backend = createDemoBackend();
     vi.stubGlobal("fetch", backend.fetch);
     localStorage.setItem("token", "token-alice");
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
   });
 
   async function renderDialog(onClose = vi.fn(), onSyncSuccess = vi.fn()) {
@@ -205,7 +212,7 @@ describe("SyncCharacterDialog", () => {
     backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-alice-luna/sync-character" });
     const { onClose, updateCharacter } = await renderDialog();
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to sync character:", expect.anything()));
+    await vi.waitFor(() => expectLogged("error", "Failed to sync character:", expect.anything()));
     expect(onClose).not.toHaveBeenCalled();
     expect(updateCharacter).not.toHaveBeenCalled();
     expect(screen.getByRole("button", { name: "Sync" })).toBeEnabled();

@@ -11,6 +11,7 @@ import { patchConversationSettings, type Conversation, type ConversationSettings
 import { trackModelSave } from "../../engine/conversationSettings";
 import { deepCloneOrNull } from "./deepCloneOrNull";
 import type { ConversationAppearance } from "../../appearance/dialogs/useConversationAppearanceState";
+import { logger } from "../../../../core/logger";
 
 export type { ConversationAppearance };
 
@@ -166,7 +167,7 @@ export function useConversationSettingsUpdater({
         await updateConversationLanguageModel(currentText(conversation, "language_model"));
         toast.success(t("conversation:success-update-settings"));
       } catch (error) {
-        console.error("Failed to update conversation settings:", error);
+        logger.error("Failed to update conversation settings:", error);
         toast.error(t("conversation:error-update-settings"));
       } finally {
         setBusy?.(false);

@@ -8,6 +8,10 @@ import { NOTIFICATION_CATEGORIES } from "../../../social/notificationCategories"
 import { ConversationInbox } from "./ConversationInbox";
 import { ConversationListPage } from "./ConversationListPage";
 import { ConversationInboxServicesProvider, type ConversationInboxServices } from "./inboxServices";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[ConversationInbox] Failed to delete conversation:"]]);
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -93,7 +97,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   layOut();
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

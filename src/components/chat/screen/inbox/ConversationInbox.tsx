@@ -22,6 +22,7 @@ import {
 } from "./inboxServices";
 import { useConversationListRefresh, useConversationPages } from "./useConversationPages";
 import "./inbox.css";
+import { logger } from "../../../../core/logger";
 
 const ROW_CATEGORIES: readonly InboxNotificationKey[] = ["comment", "following", "gift_and_like", "system"];
 
@@ -123,7 +124,7 @@ export function ConversationInbox() {
       await deleteConversation({ conversation_id: id });
       removeConversation(id);
     } catch (error) {
-      console.error("[ConversationInbox] Failed to delete conversation:", error);
+      logger.error("[ConversationInbox] Failed to delete conversation:", error);
     } finally {
       deleting.current = false;
       setPendingDeleteId(null);

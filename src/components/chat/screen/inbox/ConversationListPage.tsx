@@ -13,6 +13,7 @@ import { ChevronLeftIcon, SettingsIcon } from "./inboxIcons";
 import { useConversationInboxServices } from "./inboxServices";
 import { useConversationListRefresh, useConversationPages } from "./useConversationPages";
 import "./inbox.css";
+import { logger } from "../../../../core/logger";
 
 /** The column counts as scrolled to its end this close to the bottom. */
 export const LOAD_MORE_EDGE_PX = 50;
@@ -41,7 +42,7 @@ export function ConversationListPage() {
     if (!el || !cursor || isLoadInFlight()) return;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX;
     if (atEnd || el.scrollHeight <= el.clientHeight) {
-      console.log("Loading more conversations...");
+      logger.info("Loading more conversations...");
       loadNextPage();
     }
   }, [cursor, isLoadInFlight, loadNextPage]);
@@ -70,7 +71,7 @@ export function ConversationListPage() {
         navigate(next ? `/conversation/${encodeURIComponent(next)}` : "/conversation", { replace: true });
       }
     } catch (error) {
-      console.error("[ConversationListPage] Failed to delete conversation:", error);
+      logger.error("[ConversationListPage] Failed to delete conversation:", error);
     } finally {
       deleting.current = false;
       setPendingDeleteId(null);

@@ -14,6 +14,7 @@ import { useServerDataKey, useServerPages } from "../../../../core/network/serve
 import { useUser } from "../../../../core/session/UserProvider";
 import { CONVERSATION_LIST_REFRESH_EVENT, useConversationListRefreshCount } from "../../../../core/windowEvents";
 import { fetchConversationPage, type ConversationListPage, type ConversationSummary } from "./api";
+import { logger } from "../../../../core/logger";
 
 /** How long the entrance animations run after the first page arrives. */
 export const ENTRY_ANIMATION_MS = 1000;
@@ -82,7 +83,7 @@ export function useConversationPages({
         return await fetchRef.current(after, signal);
       } catch (error) {
         // The old cursor stays, so the next scroll tries the same page again.
-        if (!isAbortError(error)) console.error(`${logPrefix} Failed to load conversations:`, error);
+        if (!isAbortError(error)) logger.error(`${logPrefix} Failed to load conversations:`, error);
         throw error;
       }
     },
@@ -189,7 +190,7 @@ export function useConversationListRefresh(onRefresh: () => void, logPrefix: str
   useEffect(() => {
     if (count === actedOn.current) return;
     actedOn.current = count;
-    console.log(logPrefix, CONVERSATION_LIST_REFRESH_EVENT);
+    logger.info(logPrefix, CONVERSATION_LIST_REFRESH_EVENT);
     onRefresh();
   }, [count, onRefresh, logPrefix]);
 }

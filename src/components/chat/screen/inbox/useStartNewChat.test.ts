@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { startConversation } from "./api";
 import { useStartNewChat } from "./useStartNewChat";
 import { deferred } from "../../../../test/fakeShell";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("./api", () => ({ startConversation: vi.fn() }));
 const start = vi.mocked(startConversation);
@@ -32,16 +33,14 @@ describe("useStartNewChat", () => {
   });
 
   it("logs a failure and can be pressed again", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     start.mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce("conv-2");
     const onStarted = vi.fn();
     const { result } = renderHook(() => useStartNewChat("c-luna", onStarted, "Row"));
     await act(() => result.current.startNewChat());
-    expect(error).toHaveBeenCalledWith("[Row] Failed to start a new chat:", new Error("offline"));
+    expectLogged("error", "[Row] Failed to start a new chat:", new Error("offline"));
     expect(onStarted).not.toHaveBeenCalled();
     await act(() => result.current.startNewChat());
     expect(onStarted).toHaveBeenCalledWith("conv-2");
-    error.mockRestore();
   });
 
   it("does nothing without a character", async () => {

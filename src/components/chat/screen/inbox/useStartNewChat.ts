@@ -4,6 +4,7 @@
 
 import { useRef, useState } from "react";
 import { startConversation } from "./api";
+import { logger } from "../../../../core/logger";
 
 export function useStartNewChat(
   characterId: string | undefined,
@@ -19,7 +20,7 @@ export function useStartNewChat(
     try {
       await onStarted(await startConversation(characterId));
     } catch (error) {
-      console.error(`[${logTag}] Failed to start a new chat:`, error);
+      logger.error(`[${logTag}] Failed to start a new chat:`, error);
     } finally {
       creating.current = false;
       setIsCreating(false);

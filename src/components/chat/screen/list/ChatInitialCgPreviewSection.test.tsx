@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { renderUi } from "../../../../test/renderUi";
 import { fetchChatInitialCgs } from "../../cg/api";
 import { ChatInitialCgPreviewSection, COLLAPSED_HEIGHT, toChatInitialCgItems } from "./ChatInitialCgPreviewSection";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn() }));
 const fetchInitials = vi.mocked(fetchChatInitialCgs);
@@ -50,12 +51,11 @@ describe("ChatInitialCgPreviewSection", () => {
   });
 
   it("shows nothing when the records cannot be read", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     fetchInitials.mockRejectedValue(new Error("forbidden"));
     const { container } = render(<ChatInitialCgPreviewSection characterId="c-luna" />);
     await act(async () => {});
     expect(container).toBeEmptyDOMElement();
-    expect(log).toHaveBeenCalledWith("[ChatInitialCgPreviewSection] Failed to load chat initials", expect.any(Error));
+    expectLogged("info", "[ChatInitialCgPreviewSection] Failed to load chat initials", expect.any(Error));
   });
 
   it("ignores the answer for a character that is no longer shown", async () => {

@@ -7,6 +7,7 @@ import { fetchChatInitialCgs } from "../../cg/api";
 import { CgPreviewRenderer } from "../../cg/CgPreviewRenderer";
 import { CollapseIcon, ExpandIcon } from "../view/viewIcons";
 import "./messageGroup.css";
+import { logger } from "../../../../core/logger";
 
 export interface ChatInitialCgItem {
   key: string;
@@ -52,7 +53,7 @@ export function ChatInitialCgPreviewSection({ characterId }: { characterId: stri
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
-        console.log("[ChatInitialCgPreviewSection] Failed to load chat initials", error);
+        logger.info("[ChatInitialCgPreviewSection] Failed to load chat initials", error);
         setRecords([]);
       },
     );

@@ -8,6 +8,7 @@ import { createChatEventBus } from "../../engine/eventBus";
 import { MessageBubble, MessageGroupModel, MessageGroupStatus, MessageModel, WRITING_ID } from "../../engine/models";
 import { adjustCardHeights, MessageGroup, SELECTION_DELAY_MS } from "./MessageGroup";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
+import { expectLogged } from "../../../../test/logs";
 
 const select = vi.hoisted(() => ({ fn: vi.fn<(id: string, auto: boolean) => Promise<void>>() }));
 
@@ -56,8 +57,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   select.fn.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => vi.useRealTimers());
@@ -143,7 +142,7 @@ describe("MessageGroup", () => {
     await advance(SELECTION_DELAY_MS);
     expect(buttons().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
     expect(buttons().map((b) => b.textContent)).toEqual(["Choose this answer", "Choose this answer"]);
-    expect(console.log).toHaveBeenCalledWith("[DEBUG] selectMultiGenerateOption error:", expect.any(Error));
+    expectLogged("info", "[DEBUG] selectMultiGenerateOption error:", expect.any(Error));
   });
 
   it("shows nothing for a group the store does not hold", async () => {
@@ -186,6 +185,6 @@ describe("adjustCardHeights", () => {
     const row = cards([100]);
     row.remove();
     adjustCardHeights(row);
-    expect(console.warn).toHaveBeenCalledWith("[MessageGroup] Container not in DOM, skipping adjustCardHeights");
+    expectLogged("warn", "[MessageGroup] Container not in DOM, skipping adjustCardHeights");
   });
 });

@@ -17,6 +17,7 @@ import {
   getFrameEffectStyle,
 } from "../../appearance/bubbles/messageStyles";
 import "./messageGroup.css";
+import { logger } from "../../../../core/logger";
 
 export const SELECTION_DELAY_MS = 300;
 export const CARD_MIN_HEIGHT = 80;
@@ -38,14 +39,14 @@ function guarded(name: string, step: () => void): void {
   try {
     step();
   } catch (error) {
-    console.log(`[MessageGroup] ${name} error:`, error);
+    logger.info(`[MessageGroup] ${name} error:`, error);
   }
 }
 
 /** Makes every option card as tall as the tallest content, within 80 … 400 px. */
 export function adjustCardHeights(container: HTMLElement | null): void {
   if (!container || !container.isConnected) {
-    console.warn("[MessageGroup] Container not in DOM, skipping adjustCardHeights");
+    logger.warn("[MessageGroup] Container not in DOM, skipping adjustCardHeights");
     return;
   }
   const cards = Array.from(container.querySelectorAll<HTMLElement>(".choice-card-content")).filter(
@@ -59,7 +60,7 @@ export function adjustCardHeights(container: HTMLElement | null): void {
   const height = Math.min(CARD_MAX_HEIGHT, Math.max(CARD_MIN_HEIGHT, tallest));
   for (const card of cards) {
     if (!card.isConnected) {
-      console.warn("[MessageGroup] Card element not in DOM during height setting, skipping");
+      logger.warn("[MessageGroup] Card element not in DOM during height setting, skipping");
       continue;
     }
     card.style.height = `${height}px`;
@@ -190,7 +191,7 @@ function MessageGroupOptions({
         Promise.resolve()
           .then(() => selectMultiGenerateOption(optionId, false))
           .catch((error: unknown) => {
-            console.log("[DEBUG] selectMultiGenerateOption error:", error);
+            logger.info("[DEBUG] selectMultiGenerateOption error:", error);
             if (!mounted.current) return;
             setSelectedOption(null);
             setSelecting(false);

@@ -1,6 +1,7 @@
 import { ConversationStore } from "../../engine/conversationStore";
 import { MessageBubble, MessageGroupModel, MessageModel } from "../../engine/models";
 import { estimateMessageGroupHeight, MessageHeightCache } from "./messageHeights";
+import { expectLogged } from "../../../../test/logs";
 
 function message(id: string, texts: string[], init: Partial<MessageModel> = {}): MessageModel {
   const m = new MessageModel(
@@ -79,14 +80,13 @@ describe("estimateMessageGroupHeight", () => {
   });
 
   it("falls back to 120 when the store cannot be read", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const broken = {
       getMessageGroupMapping: () => {
         throw new Error("broken");
       },
     } as unknown as ConversationStore;
     expect(estimateMessageGroupHeight("g", broken)).toBe(120);
-    expect(log).toHaveBeenCalledWith("Height estimation failed:", expect.any(Error));
+    expectLogged("info", "Height estimation failed:", expect.any(Error));
   });
 });
 

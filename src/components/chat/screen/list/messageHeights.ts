@@ -5,6 +5,7 @@
 
 import type { ConversationStore } from "../../engine/conversationStore";
 import { asText } from "../../../../core/guards";
+import { logger } from "../../../../core/logger";
 
 /** Measured and estimated heights per group id, in pixels. */
 export class MessageHeightCache {
@@ -97,7 +98,7 @@ export function estimateMessageGroupHeight(groupId: string, store: ConversationS
     }
     return Math.min(MAX_GROUP_HEIGHT, Math.max(MIN_GROUP_HEIGHT, total + GROUP_PADDING));
   } catch (error) {
-    console.log("Height estimation failed:", error);
+    logger.info("Height estimation failed:", error);
     return FALLBACK_GROUP_HEIGHT;
   }
 }

@@ -4,6 +4,7 @@
 
 import { act } from "@testing-library/react";
 import { memo, Profiler } from "react";
+import { createDemoBackend } from "../../../../../demo-backend/app/backend";
 import { conversationOf, createTestEngine } from "../../../../test/messageViewsHarness";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { chatEvents } from "../../engine/chatEvents";
@@ -14,10 +15,8 @@ import { MessageGroup } from "./MessageGroup";
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["chat", "common", "call"]);
 });
-
-beforeEach(() => {
-  for (const level of ["log", "warn", "debug"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
+// The engine reads the conversation's memory as it opens.
+beforeEach(() => vi.stubGlobal("fetch", createDemoBackend().fetch));
 
 async function mountRows(count: number) {
   const { engine, Provider } = createTestEngine(conversationOf(count));

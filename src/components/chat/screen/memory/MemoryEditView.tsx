@@ -15,6 +15,7 @@ import { joinMemoryParts, samePartsAsContent, splitMemoryContent } from "./memor
 import { BackIcon, LockIcon, RemoveIcon } from "./memoryIcons";
 import { useConversationMemory } from "./useConversationMemory";
 import { useTwoStepConfirm } from "./useTwoStepConfirm";
+import { logger } from "../../../../core/logger";
 
 /** Between saving an edit and locking the entry, so the server has the new content before the lock. */
 export const LOCK_DELAY_MS = 3000;
@@ -83,7 +84,7 @@ export function MemoryEditView({
   const key = entry.key;
 
   const failed = (log: string, text: string) => (error: unknown) => {
-    console.log(log, error);
+    logger.info(log, error);
     toast.error(text);
   };
 

@@ -11,6 +11,7 @@ import {
   patchConversationMemoryLock,
   patchConversationMemoryUnlock,
 } from "./api";
+import { logger } from "../../../../core/logger";
 
 export type { MemoryEntry } from "../../engine/api";
 
@@ -37,7 +38,7 @@ export function useConversationMemory(): ConversationMemory {
         const request = { conversation_id: conversationId, key };
         await (isLocked ? patchConversationMemoryLock(request) : patchConversationMemoryUnlock(request));
       } catch (error) {
-        console.log(`[ChatEngine]: Failed to ${isLocked ? "lock" : "unlock"} conversation memory:`, error);
+        logger.info(`[ChatEngine]: Failed to ${isLocked ? "lock" : "unlock"} conversation memory:`, error);
         setMemory(withLock(key, !isLocked));
         throw error;
       }
@@ -54,7 +55,7 @@ export function useConversationMemory(): ConversationMemory {
       try {
         await patchConversationMemory({ conversation_id: conversationId, key, content });
       } catch (error) {
-        console.log("[ChatEngine]: Failed to update conversation memory:", error);
+        logger.info("[ChatEngine]: Failed to update conversation memory:", error);
         if (before !== undefined) {
           setMemory((list) => list.map((entry) => (entry.key === key ? { ...entry, content: before } : entry)));
         }
@@ -72,7 +73,7 @@ export function useConversationMemory(): ConversationMemory {
       try {
         await deleteConversationMemoryEntry({ conversation_id: conversationId, key });
       } catch (error) {
-        console.log("[ChatEngine]: Failed to delete conversation memory:", error);
+        logger.info("[ChatEngine]: Failed to delete conversation memory:", error);
         if (record) {
           setMemory((list) => {
             if (list.some((entry) => entry.key === key)) return list;

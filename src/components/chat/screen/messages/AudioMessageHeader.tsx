@@ -5,6 +5,7 @@ import type { MouseEvent } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { BubbleTailCorner, PlayTriangleIcon } from "./messageIcons";
 import "./chatMessage.css";
+import { logger } from "../../../../core/logger";
 
 export interface AudioMessageHeaderProps {
   messageId: string;
@@ -17,7 +18,7 @@ export function AudioMessageHeader({ messageId, playSound, isPlayingOverride }: 
   const { translate } = useTexts("common");
   const isPlaying = isPlayingOverride ?? false;
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
-    console.log("[AudioMessageHeader] Play button clicked");
+    logger.info("[AudioMessageHeader] Play button clicked");
     event.preventDefault();
     event.stopPropagation();
     playSound();

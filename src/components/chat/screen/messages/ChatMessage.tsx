@@ -24,6 +24,7 @@ import { baseMessageId } from "./messageIds";
 import { useMessageAudio } from "./useMessageAudio";
 import { TIME_CHIP_GAP_MS } from "../firstFrame";
 import "./chatMessage.css";
+import { logger } from "../../../../core/logger";
 
 export interface ChatMessageProps {
   itemId: string;
@@ -125,12 +126,12 @@ export const ChatMessage = memo(function ChatMessage({
   const firstBubble = message?.bubble[0];
   const hasAudio = Boolean(raw?.isAudio || firstBubble?.hasAudio);
   const playSound = useCallback(() => {
-    console.log("Play sound clicked for message:", itemId, { isPlaying, hasAudio, updateCounter: audioCounter });
+    logger.info("Play sound clicked for message:", itemId, { isPlaying, hasAudio, updateCounter: audioCounter });
     if (isPlaying) {
-      console.log("Pausing audio...");
+      logger.info("Pausing audio...");
       pauseAudio();
     } else {
-      console.log("Playing audio...");
+      logger.info("Playing audio...");
       void playAudio(itemId);
     }
   }, [itemId, isPlaying, hasAudio, audioCounter, pauseAudio, playAudio]);

@@ -21,6 +21,7 @@ import { useMessageById } from "./messageHooks";
 import { baseMessageId } from "./messageIds";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
 import "./messageDialogs.css";
+import { logger } from "../../../../core/logger";
 
 export const EDIT_FOCUS_DELAY_MS = 300;
 /** Room the title bar, the heading and the footer take while the keyboard is up. */
@@ -63,11 +64,11 @@ export async function saveMessageEdit(input: {
   const { store, eventBus, messageId, value, onError } = input;
   const message = store.findMessageById(messageId);
   if (!message) {
-    console.log("[ChatEngine]: Failed to edit message", "message not found:", messageId);
+    logger.info("[ChatEngine]: Failed to edit message", "message not found:", messageId);
     return;
   }
   const saved = message.bubble.map(cloneBubble);
-  console.log("[ChatEngine]: Editing message", messageId, value);
+  logger.info("[ChatEngine]: Editing message", messageId, value);
   const parts = contentPartsOf(value);
   parts.forEach((part, i) => {
     const bubble = message.bubble[i];
@@ -79,7 +80,7 @@ export async function saveMessageEdit(input: {
   try {
     answer = await putConversationMessage({ conversation_id: store.getId(), message_id: messageId, content: parts });
   } catch (error) {
-    console.log("Failed to edit message:", error);
+    logger.info("Failed to edit message:", error);
     message.bubble = saved;
     chatEvents.emitMessageUpdate(eventBus, messageId);
     onError(EDIT_MESSAGE_FAILED);
@@ -96,7 +97,7 @@ export async function saveMessageEdit(input: {
       chatEvents.emitMessageUpdate(eventBus, messageId);
     }
   } catch (error) {
-    console.log("[ChatEngine]: Failed to edit message", error);
+    logger.info("[ChatEngine]: Failed to edit message", error);
     chatEvents.emitMessageUpdate(eventBus, messageId);
   }
 }
@@ -117,7 +118,7 @@ export function EditMessageModal() {
   const fieldsRef = useRef<HTMLDivElement>(null);
 
   useDialogEvent(names.showEditMessageModalEvent, (payload) => {
-    console.log("[ChatEngine]: Show edit message modal", payload);
+    logger.info("[ChatEngine]: Show edit message modal", payload);
     const id = dialogMessageId(payload);
     if (!id) return;
     setIsOpen(true);
@@ -161,7 +162,7 @@ export function EditMessageModal() {
     const current = value;
     close();
     if (!id || current === null || !conversationStore) {
-      console.log("[ChatEngine]: Failed to edit message", "nothing to save for", id);
+      logger.info("[ChatEngine]: Failed to edit message", "nothing to save for", id);
       return;
     }
     void saveMessageEdit({ store: conversationStore, eventBus, messageId: id, value: current, onError });

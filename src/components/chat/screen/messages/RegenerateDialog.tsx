@@ -9,6 +9,7 @@ import { useChatEngine } from "../../engine/chatEngineContext";
 import { keepsGenerating } from "../../engine/streamClient";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
+import { logger } from "../../../../core/logger";
 
 /** The catalogues hold no text for this yet. */
 export const REGENERATING_MESSAGE_DEFAULT = "Regenerating the message...";
@@ -34,19 +35,19 @@ export function RegenerateDialog() {
   useEffect(() => {
     const removers = [
       registerDynamic(names.generationCompleteEvent, () => {
-        console.log("[RegenerateDialog]: Generation complete event received");
+        logger.info("[RegenerateDialog]: Generation complete event received");
         setIsGenerating(false);
         setIsBusy(false);
       }),
       registerDynamic(names.generationSuggestionsEvent, (payload: { suggestions?: unknown } | undefined) => {
-        console.log("[RegenerateDialog]: Suggestions event received");
+        logger.info("[RegenerateDialog]: Suggestions event received");
         const list = Array.isArray(payload?.suggestions)
           ? payload.suggestions.filter((s): s is string => typeof s === "string")
           : [];
         setSuggestions(list);
       }),
       registerDynamic(names.generationErrorEvent, (payload: { rawJson?: unknown; context?: unknown } | undefined) => {
-        console.log("[RegenerateDialog]: Generation error event received");
+        logger.info("[RegenerateDialog]: Generation error event received");
         if (keepsGenerating(payload)) return;
         setIsGenerating(false);
         setIsBusy(false);
@@ -63,7 +64,7 @@ export function RegenerateDialog() {
     try {
       await confirmRegenerateMessage(id);
     } catch (error) {
-      console.log("[RegenerateDialog]: Error regenerating message", error);
+      logger.info("[RegenerateDialog]: Error regenerating message", error);
       setIsBusy(false);
     } finally {
       setMessageId(null);

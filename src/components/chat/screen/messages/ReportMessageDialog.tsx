@@ -6,6 +6,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
 import { useChatEventNames } from "../../engine/useEventBus";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
+import { logger } from "../../../../core/logger";
 
 export function ReportMessageDialog() {
   const { translate } = useTexts("chat");
@@ -30,7 +31,7 @@ export function ReportMessageDialog() {
       isOpen={isOpen}
       onClose={close}
       onAction={() => {
-        console.log("[ChatEngine]: Reporting message", messageId);
+        logger.info("[ChatEngine]: Reporting message", messageId);
         close();
       }}
       variant="danger"

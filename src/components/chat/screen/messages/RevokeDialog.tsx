@@ -12,6 +12,7 @@ import type { ChatEventBus } from "../../engine/eventBus";
 import { useChatEventNames } from "../../engine/useEventBus";
 import { useConversationMemory } from "../memory/useConversationMemory";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
+import { logger } from "../../../../core/logger";
 
 export const REVOKE_MESSAGE_FAILED = "revoke-message-failed";
 
@@ -25,7 +26,7 @@ export function revokeLocally(store: ConversationStore, eventBus: ChatEventBus, 
   const ids = store.getMessageIdList();
   const position = ids.findIndex((id) => id === messageId || store.findMessageById(id)?.id === messageId);
   if (position < 0) {
-    console.log("[ChatEngine]: Message not found for revoke", messageId);
+    logger.info("[ChatEngine]: Message not found for revoke", messageId);
     return false;
   }
   store.messages = store.messages.slice(0, position);
@@ -35,7 +36,7 @@ export function revokeLocally(store: ConversationStore, eventBus: ChatEventBus, 
   store.buildMessageGroupMapping();
   chatEvents.emitMessageListUpdate(eventBus, store.getId());
   if (text.trim() !== "") chatEvents.notifyRevokeMessageRestoreInput(eventBus, store.getId(), messageId, text);
-  console.log("[ChatEngine]: Local data update completed");
+  logger.info("[ChatEngine]: Local data update completed");
   return true;
 }
 
@@ -60,12 +61,12 @@ export function RevokeDialog() {
     if (!messageId || !store || isBusy) return;
     setIsBusy(true);
     try {
-      console.log("[ChatEngine]: Revoking message", messageId);
+      logger.info("[ChatEngine]: Revoking message", messageId);
       await postMessageRevoke({ conversation_id: store.getId(), message_id: messageId });
-      console.log("[ChatEngine]: Server revoke request completed");
+      logger.info("[ChatEngine]: Server revoke request completed");
       revokeLocally(store, eventBus, messageId);
     } catch (error) {
-      console.log("Failed to revoke message:", error);
+      logger.info("Failed to revoke message:", error);
       onError(REVOKE_MESSAGE_FAILED);
     } finally {
       setIsBusy(false);

@@ -17,6 +17,15 @@ import { RegenerateDialog } from "./RegenerateDialog";
 import { ReportMessageDialog } from "./ReportMessageDialog";
 import { RevokeDialog } from "./RevokeDialog";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -33,7 +42,6 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => vi.useRealTimers());
@@ -51,7 +59,7 @@ async function show(records: UiMessage[], options: TestEngineOptions = {}) {
       <RevokeDialog />
       <ReportMessageDialog />
     </Provider>,
-    { width: 1280 },
+    { width: 1280, settle: false },
   );
   return engine;
 }

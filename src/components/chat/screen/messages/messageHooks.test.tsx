@@ -14,6 +14,7 @@ import {
 } from "./messageHooks";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
+import { expectLogged } from "../../../../test/logs";
 
 function record(id: string, role: MessageRole = MessageRole.Character): UiMessage {
   return { id, role, textContent: `text of ${id}`, timestamp: new Date(2024, 0, 1) };
@@ -75,7 +76,6 @@ describe("useBusEvent", () => {
 
   it("logs a listener that throws and lets the others run", () => {
     const { bus, wrapper } = engine();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = new Error("view broke");
     const after = vi.fn();
     renderHook(
@@ -88,7 +88,7 @@ describe("useBusEvent", () => {
       { wrapper },
     );
     expect(() => bus.emit("c1-x", {})).not.toThrow();
-    expect(warn).toHaveBeenCalledWith("[ChatEngine] listener for c1-x failed:", error);
+    expectLogged("warn", "[ChatEngine] listener for c1-x failed:", error);
     expect(after).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,7 @@ import {
   type SubscriptionSource,
 } from "../../engine/messageSubscriptions";
 import { MessageGroupModel, MessageGroupStatus } from "../../engine/models";
+import { logger } from "../../../../core/logger";
 
 export interface MessageEventNames {
   messageGroupUpdateEvent: string;
@@ -45,7 +46,7 @@ export function useBusEvent(name: string | null | undefined, callback: BusListen
       try {
         callback(payload);
       } catch (error) {
-        console.warn(`[ChatEngine] listener for ${name} failed:`, error);
+        logger.warn(`[ChatEngine] listener for ${name} failed:`, error);
       }
     };
     eventBus.on(name, listener);
@@ -76,7 +77,7 @@ export function useMessageById(messageId: string | null | undefined): MessageSna
   const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const cgCount = snapshot.message?.rawData?.cgSnapshots?.length ?? 0;
   useEffect(() => {
-    if (cgCount > 0) console.log("[useMessageById] 消息更新触发:", { messageId, cgCount });
+    if (cgCount > 0) logger.info("[useMessageById] 消息更新触发:", { messageId, cgCount });
   }, [snapshot, messageId, cgCount]);
   return snapshot;
 }

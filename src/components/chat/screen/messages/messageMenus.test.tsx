@@ -13,6 +13,10 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { ChatMessage } from "./ChatMessage";
 import { MessageActionPopoverWhenOpened } from "./MessageBubbleView";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Clipboard error:"]]);
 
 let backend: DemoBackend;
 let restoreShell: (() => void) | null;
@@ -34,7 +38,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
   restoreShell = null;
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

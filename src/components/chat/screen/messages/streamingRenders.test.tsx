@@ -15,6 +15,16 @@ import { useMessageIdList } from "../../engine/messageIdList";
 import { UserBehaviorBatcherProvider } from "../../../../core/UserBehaviorBatcherProvider";
 import { ChatMessage } from "./ChatMessage";
 import { MessageRole } from "../../engine/uiMessage";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", '[ChatEventBus] 201 listeners on "conv-alice-luna-message-list-update" exceed the limit of 200'],
+  [
+    "console.error",
+    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
+  ],
+]);
 
 const CONVERSATION = "conv-alice-luna";
 const COUNT = 500;
@@ -31,7 +41,6 @@ beforeEach(() => {
   backend = createDemoBackend();
   vi.stubGlobal("fetch", backend.fetch);
   localStorage.setItem("token", "token-alice");
-  for (const level of ["log", "warn", "error", "debug"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => vi.useRealTimers());

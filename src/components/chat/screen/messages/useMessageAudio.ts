@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiBase } from "../../../../core/network/endpoints";
 import { buildVersionHeaders, readAuthorization } from "../../../../core/network/headers";
 import { useChatEngineCore } from "../../engine/chatEngineContext";
+import { logger } from "../../../../core/logger";
 
 export function messageAudioUrl(conversationId: string, messageId: string): string {
   return `${apiBase()}/conversation/${encodeURIComponent(conversationId)}/message/${encodeURIComponent(messageId)}/audio`;
@@ -77,7 +78,7 @@ export function useMessageAudio(): MessageAudio {
       },
       failed: (event: Event) => {
         if (loading.current) return;
-        console.log("[useMessageAudio] Audio playback error:", event);
+        logger.info("[useMessageAudio] Audio playback error:", event);
         mark(null);
       },
     }),
@@ -123,7 +124,7 @@ export function useMessageAudio(): MessageAudio {
   const playAudio = useCallback(
     async (messageId: string) => {
       if (!conversationId) {
-        console.log("[useMessageAudio] No conversation found");
+        logger.info("[useMessageAudio] No conversation found");
         return;
       }
       const audio = element();
@@ -146,7 +147,7 @@ export function useMessageAudio(): MessageAudio {
         if (!controller.signal.aborted) mark(messageId);
       } catch (error) {
         if (controller.signal.aborted) return;
-        console.log("[useMessageAudio] Failed to play audio:", error);
+        logger.info("[useMessageAudio] Failed to play audio:", error);
         mark(null);
       } finally {
         if (loading.current === controller) loading.current = null;

@@ -3,6 +3,7 @@
 
 import { nativeShell, plugins, type PermissionPlugin } from "../../../../core/platform/native";
 import { isNativeApp } from "../../../../core/platform/platform";
+import { logger } from "../../../../core/logger";
 
 export interface MicrophonePermissionOutcome {
   granted: boolean;
@@ -29,7 +30,7 @@ async function askPlugin(
     const { state } = await ask(plugin);
     return typeof state === "string" ? state : "unknown";
   } catch (error) {
-    console.error(`Failed to ${verb} microphone permission:`, error);
+    logger.error(`Failed to ${verb} microphone permission:`, error);
     return "unknown";
   }
 }
@@ -54,7 +55,7 @@ async function handleMicrophonePermission(): Promise<MicrophonePermissionOutcome
     if (state === "denied") return { granted: false, shouldShowGuide: true, action: "settings" };
     return { granted: false, shouldShowGuide: false };
   } catch (error) {
-    console.error("Failed to handle microphone permission:", error);
+    logger.error("Failed to handle microphone permission:", error);
     return { granted: false, shouldShowGuide: false };
   }
 }

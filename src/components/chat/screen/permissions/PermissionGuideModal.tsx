@@ -13,6 +13,7 @@ import { PermissionType } from "./permissionModel";
 import { usePermissions } from "./permissionsContext";
 import { useRuntimeEnvironment } from "./runtimeEnvironment";
 import "./PermissionGuide.css";
+import { logger } from "../../../../core/logger";
 
 /** How long "Try Again" stays disabled after a press. */
 export const RETRY_COOLDOWN_MS = 1000;
@@ -243,14 +244,14 @@ export function AppPermissionGuide({
       if (MicrophonePermissionManager.isNativeAvailable()) {
         const { granted } = await MicrophonePermissionManager.handleMicrophonePermission();
         if (granted) onClose();
-        else console.log("Permission still denied, continue showing guide");
+        else logger.info("Permission still denied, continue showing guide");
       } else if (platform === "android") {
         try {
           await captureOnce("audio");
           onClose();
         } catch (error) {
           if (ONE_TIME_GRANT_EXPIRED.has(permissionErrorName(error))) {
-            console.warn("[AppPermissionGuide] Android one-time microphone grant has expired:", error);
+            logger.warn("[AppPermissionGuide] Android one-time microphone grant has expired:", error);
           }
           await retry();
         }
@@ -289,7 +290,7 @@ export function PermissionGuideContent({ type, onClose }: { type: PermissionType
     try {
       await requestPermission(type);
     } catch (error) {
-      console.error("Failed to retry permission request:", error);
+      logger.error("Failed to retry permission request:", error);
     }
     onClose();
   }, [onClose, requestPermission, type]);
@@ -388,7 +389,7 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
 /** Shows the guide whenever the provider asks for it. */
 export function PermissionGuideWrapper() {
   const { isGuideVisible, currentGuideType, dismissPermissionGuide } = usePermissions();
-  console.debug("[PermissionGuideWrapper] isGuideVisible:", isGuideVisible, currentGuideType);
+  logger.debug("[PermissionGuideWrapper] isGuideVisible:", isGuideVisible, currentGuideType);
   if (!isGuideVisible || !currentGuideType) return null;
   // Its own boundary: the guide's texts load the first time it opens, without blanking the page.
   return (

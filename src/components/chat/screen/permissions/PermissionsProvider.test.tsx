@@ -4,6 +4,15 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { NOT_SUPPORTED_ERROR, testPermissionAccess } from "./permissionAccess";
 import { PermissionsProvider } from "./PermissionsProvider";
 import { usePermissions, type PermissionsContextValue } from "./permissionsContext";
+import { expectLogged, linesOnPurpose, loggedLines } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[PermissionRequest] microphone refused:"],
+  ["warn", "[PermissionProvider] access test failed:"],
+  ["warn", "Native back swipe is not supported, fallback to web"],
+  ["error", "Failed to check microphone permission:"],
+]);
 
 const UA = {
   desktop:
@@ -92,13 +101,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions", "call"]);
   // The guide loads on first use; loaded here, it shows as soon as it opens.
   await import("./PermissionGuideModal");
-});
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("remembered states at start", () => {
@@ -218,15 +220,12 @@ describe("Android", () => {
       await ctx.requestPermission("microphone");
     });
     expect(Number(localStorage.getItem("microphone_granted_timestamp"))).toBeGreaterThan(0);
-    const warn = vi.mocked(console.warn);
-    warn.mockClear();
+    expect(loggedLines("warn")).toEqual([]);
     await act(async () => {
       expect(await ctx.requestPermission("microphone")).toBe("granted");
     });
     expect(host.getUserMedia).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith(
-      "[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry",
-    );
+    expectLogged("warn", "[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry");
   });
 
   it("a desktop grant records no grant time", async () => {

@@ -21,13 +21,14 @@ import {
   type PermissionType,
 } from "./permissionModel";
 import { isAndroidUserAgent } from "./runtimeEnvironment";
+import { logger } from "../../../../core/logger";
 
 // How the device is asked loads with the start check, after the first render,
 // and the operations wait for it. Code that cannot be fetched (offline) is no
 // answer of the device: the operations then change and store nothing.
 const loadAccess = () =>
   import("./permissionAccess").catch((error: unknown) => {
-    console.error("[PermissionProvider] the permission checks could not load:", error);
+    logger.error("[PermissionProvider] the permission checks could not load:", error);
     return null;
   });
 
@@ -75,7 +76,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
             const access = await loadAccess();
             if (access) entry = { ...entry, status: await access.queryPermissionStatus(type), lastChecked: at };
           } catch (error) {
-            console.warn(`[PermissionProvider] Failed to check ${type} at start:`, error);
+            logger.warn(`[PermissionProvider] Failed to check ${type} at start:`, error);
           }
         }
         results[type] = entry;
@@ -106,7 +107,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
         if (status === PermissionStatus.GRANTED && isAndroidUserAgent()) storeGrantedTimestamp(type, nowRef.current());
         return status;
       } catch (error) {
-        console.error("[PermissionProvider] checkPermission failed:", error);
+        logger.error("[PermissionProvider] checkPermission failed:", error);
         return PermissionStatus.UNKNOWN;
       }
     },
@@ -115,7 +116,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
 
   const requestPermission = useCallback(
     async (type: PermissionType) => {
-      console.log("[PermissionProvider] Requesting permission:", type);
+      logger.info("[PermissionProvider] Requesting permission:", type);
       const android = isAndroidUserAgent();
       const access = await loadAccess();
       if (!access) return PermissionStatus.UNKNOWN;
@@ -123,7 +124,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
         if (android) {
           const grantedAt = readGrantedTimestamp(type);
           if (grantedAt !== null && nowRef.current() - grantedAt < ONE_TIME_GRANT_WINDOW_MS) {
-            console.warn("[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry");
+            logger.warn("[PermissionProvider] Android API 35 detected: possible 'only allow this time' expiry");
           }
         }
         const status = await access.requestPermissionAccess(type);
@@ -132,7 +133,7 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
         if (status === PermissionStatus.DENIED) showPermissionGuide(type);
         return status;
       } catch (error) {
-        console.error("[PermissionProvider] requestPermission failed:", error);
+        logger.error("[PermissionProvider] requestPermission failed:", error);
         updateEntry(type, { status: PermissionStatus.DENIED, hasPrompted: true });
         showPermissionGuide(type);
         return PermissionStatus.DENIED;
@@ -147,11 +148,11 @@ export function PermissionsProvider({ children, now = Date.now }: PermissionsPro
       if (!access) return false;
       try {
         const result = await access.testPermissionAccess(type);
-        if (!result.success) console.warn("[PermissionProvider] access test failed:", result.error, result.details);
+        if (!result.success) logger.warn("[PermissionProvider] access test failed:", result.error, result.details);
         updateEntry(type, { status: result.success ? PermissionStatus.GRANTED : PermissionStatus.DENIED });
         return result.success;
       } catch (error) {
-        console.error("[PermissionProvider] testPermission failed:", error);
+        logger.error("[PermissionProvider] testPermission failed:", error);
         updateEntry(type, { status: PermissionStatus.DENIED });
         return false;
       }

@@ -7,6 +7,7 @@
 import { isNativeApp } from "../../../../core/platform/platform";
 import { MicrophonePermissionManager } from "./MicrophonePermissionManager";
 import { PermissionStatus, PermissionType, toPermissionStatus } from "./permissionModel";
+import { logger } from "../../../../core/logger";
 
 export interface PermissionTestResult {
   success: boolean;
@@ -68,7 +69,7 @@ async function queryHost(name: "microphone" | "camera"): Promise<PermissionStatu
     const answer = await navigator.permissions.query({ name: name as PermissionName });
     return toPermissionStatus(answer.state);
   } catch (error) {
-    console.warn(`[PermissionCheck] ${name} query failed:`, error);
+    logger.warn(`[PermissionCheck] ${name} query failed:`, error);
     return PermissionStatus.UNKNOWN;
   }
 }
@@ -78,7 +79,7 @@ export async function queryPermissionStatus(type: PermissionType): Promise<Permi
   if (type === PermissionType.MICROPHONE) {
     if (MicrophonePermissionManager.isNativeAvailable()) {
       const state = await MicrophonePermissionManager.checkMicrophonePermission();
-      console.log("[PermissionCheck] iOS native state:", state);
+      logger.info("[PermissionCheck] iOS native state:", state);
       return toPermissionStatus(state);
     }
     return queryHost("microphone");
@@ -100,9 +101,9 @@ export async function requestPermissionAccess(type: PermissionType): Promise<Per
         return PermissionStatus.GRANTED;
       } catch (error) {
         if (isAndroidShell() && ONE_TIME_GRANT_EXPIRED.has(errorName(error))) {
-          console.warn("[PermissionRequest] Android one-time microphone grant may have expired:", error);
+          logger.warn("[PermissionRequest] Android one-time microphone grant may have expired:", error);
         } else {
-          console.warn("[PermissionRequest] microphone refused:", error);
+          logger.warn("[PermissionRequest] microphone refused:", error);
         }
         return PermissionStatus.DENIED;
       }
@@ -112,7 +113,7 @@ export async function requestPermissionAccess(type: PermissionType): Promise<Per
         await captureOnce("video");
         return PermissionStatus.GRANTED;
       } catch (error) {
-        console.warn("[PermissionRequest] camera refused:", error);
+        logger.warn("[PermissionRequest] camera refused:", error);
         return PermissionStatus.DENIED;
       }
     }
@@ -121,7 +122,7 @@ export async function requestPermissionAccess(type: PermissionType): Promise<Per
       return api ? toPermissionStatus(await api.requestPermission()) : PermissionStatus.DENIED;
     }
   } catch (error) {
-    console.warn("[PermissionRequest] failed:", error);
+    logger.warn("[PermissionRequest] failed:", error);
   }
   return PermissionStatus.DENIED;
 }

@@ -6,6 +6,7 @@ import {
   storePermissionState,
   toPermissionStatus,
 } from "./permissionModel";
+import { expectLogged } from "../../../../test/logs";
 
 describe("toPermissionStatus", () => {
   it.each([
@@ -53,14 +54,13 @@ describe("remembered entries", () => {
   });
 
   it("a failed write only warns", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new Error("quota");
     });
     expect(() =>
       storePermissionState("camera", { status: "granted", lastChecked: null, hasPrompted: false }),
     ).not.toThrow();
-    expect(warn).toHaveBeenCalledWith("Failed to store permission state:", "camera");
+    expectLogged("warn", "Failed to store permission state:", "camera");
   });
 
   const HOUR = 3_600_000;

@@ -2,6 +2,7 @@
 // remembered between launches.
 
 import { localStore } from "../../../../core/storage";
+import { logger } from "../../../../core/logger";
 
 export const PermissionType = {
   MICROPHONE: "microphone",
@@ -90,7 +91,7 @@ export function loadStoredPermission(type: PermissionType): PermissionEntry | nu
 /** Writes the entry with `lastChecked` set to the time of writing; a failed write only warns. */
 export function storePermissionState(type: PermissionType, entry: PermissionEntry, now: number = Date.now()): void {
   const ok = localStore.setJson(permissionStorageKey(type), { ...entry, lastChecked: now });
-  if (!ok) console.warn("Failed to store permission state:", type);
+  if (!ok) logger.warn("Failed to store permission state:", type);
 }
 
 /** Whether the start check must read the platform for this entry. */
@@ -110,5 +111,5 @@ export function readGrantedTimestamp(type: PermissionType): number | null {
 }
 
 export function storeGrantedTimestamp(type: PermissionType, now: number = Date.now()): void {
-  if (!localStore.set(grantedTimestampKey(type), String(now))) console.warn("Failed to store permission state:", type);
+  if (!localStore.set(grantedTimestampKey(type), String(now))) logger.warn("Failed to store permission state:", type);
 }

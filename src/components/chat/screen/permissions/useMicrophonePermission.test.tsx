@@ -2,6 +2,14 @@ import { act, screen } from "@testing-library/react";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { PermissionsProvider } from "./PermissionsProvider";
 import { useMicrophonePermission } from "./useMicrophonePermission";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[MicrophonePermission] immediate request failed:"],
+  ["warn", "[PermissionProvider] access test failed:"],
+  ["warn", "[PermissionRequest] microphone refused:"],
+]);
 
 type Mic = ReturnType<typeof useMicrophonePermission>;
 
@@ -54,10 +62,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["permissions"]);
   // The guide loads on first use; loaded here, it shows as soon as it opens.
   await import("./PermissionGuideModal");
-});
-
-beforeEach(() => {
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 describe("requestMicrophonePermissionImmediately", () => {

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from "react";
 import { captureOnce } from "./permissionAccess";
 import { PermissionStatus, PermissionType } from "./permissionModel";
 import { usePermissions } from "./permissionsContext";
+import { logger } from "../../../../core/logger";
 
 const MIC = PermissionType.MICROPHONE;
 
@@ -23,7 +24,7 @@ export function useMicrophonePermission() {
       await captureOnce("audio");
       return true;
     } catch (error) {
-      console.warn("[MicrophonePermission] immediate request failed:", error);
+      logger.warn("[MicrophonePermission] immediate request failed:", error);
       showPermissionGuide(MIC);
       return false;
     }
@@ -44,7 +45,7 @@ export function useMicrophonePermission() {
       showPermissionGuide(MIC);
       return false;
     } catch (error) {
-      console.warn("[MicrophonePermission] ensure failed:", error);
+      logger.warn("[MicrophonePermission] ensure failed:", error);
       showPermissionGuide(MIC);
       return false;
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderUi } from "../../../../test/renderUi";
 import { LayoutRecommendationDialog } from "./LayoutRecommendationDialog";
+import { expectLogged } from "../../../../test/logs";
 
 describe("LayoutRecommendationDialog", () => {
   it.each([
@@ -57,9 +58,8 @@ describe("LayoutRecommendationDialog", () => {
     expect(busy).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Don't show again" })).toBeDisabled();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await act(async () => finish?.());
-    expect(log).toHaveBeenCalledWith("[LayoutRecommendationDialog] Failed to switch layout:", expect.any(Error));
+    expectLogged("info", "[LayoutRecommendationDialog] Failed to switch layout:", expect.any(Error));
     expect(await screen.findByRole("button", { name: "Switch" })).toBeEnabled();
   });
 });

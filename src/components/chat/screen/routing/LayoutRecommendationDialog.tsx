@@ -5,6 +5,7 @@ import { useTexts } from "../../../../core/i18n/catalogues";
 import { Modal } from "../../../ui/Modal";
 import type { ChatLayout } from "./layoutRecommendation";
 import "./chatPages.css";
+import { logger } from "../../../../core/logger";
 
 export interface LayoutRecommendationDialogProps {
   isOpen: boolean;
@@ -34,7 +35,7 @@ export function LayoutRecommendationDialog({
     try {
       await onAccept();
     } catch (error) {
-      console.log("[LayoutRecommendationDialog] Failed to switch layout:", error);
+      logger.info("[LayoutRecommendationDialog] Failed to switch layout:", error);
     } finally {
       setIsProcessing(false);
     }

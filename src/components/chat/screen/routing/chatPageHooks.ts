@@ -8,6 +8,7 @@ import { useChatWalletScreens } from "../../engine/chatWallet";
 import { CHAT_PAGE_NAMESPACES } from "../chatTexts";
 import { captureLeaveConversation } from "./chatNavigation";
 import { showChatError } from "./chatErrorToast";
+import { logger } from "../../../../core/logger";
 
 export interface ChatPageProps {
   /** The path shown before this one, for the page analytics. */
@@ -30,7 +31,7 @@ export function useInsufficientCreditsNotice() {
   const { translate } = useTexts(CHAT_NAMESPACES);
   const hasTopUpSheet = useChatWalletScreens().InsufficientBalancePaywall !== undefined;
   return useCallback(() => {
-    console.log("[ChatPage] Insufficient credits detected");
+    logger.info("[ChatPage] Insufficient credits detected");
     if (!hasTopUpSheet) showChatError("error:insufficient-credits", translate);
   }, [translate, hasTopUpSheet]);
 }

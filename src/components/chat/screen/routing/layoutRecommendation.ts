@@ -15,6 +15,7 @@ import { isNativeApp } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { sessionStore } from "../../../../core/storage";
 import { useRuntimeEnvironment } from "../permissions/runtimeEnvironment";
+import { logger } from "../../../../core/logger";
 
 export type ChatLayout = "legacy" | "modern";
 
@@ -50,7 +51,7 @@ export function parseWebViewVersion(userAgent: string): number | null {
     const version = Number.parseInt(match[1], 10);
     return version >= MIN_WEBVIEW_VERSION && version <= MAX_WEBVIEW_VERSION ? version : null;
   } catch (error) {
-    console.log("[useAndroidWebViewVersion] Failed to parse WebView version:", error);
+    logger.info("[useAndroidWebViewVersion] Failed to parse WebView version:", error);
     return null;
   }
 }
@@ -112,7 +113,7 @@ export function useLayoutRecommendation(webViewVersion?: number | null): LayoutR
       try {
         sessionStore.remove(LAYOUT_AUTO_APPLY_AFTER_SIGNUP_KEY);
       } catch (error) {
-        console.log("[useLayoutRecommendation] Failed to clear auto-apply flag:", error);
+        logger.info("[useLayoutRecommendation] Failed to clear auto-apply flag:", error);
       }
       autoApplyRunning.current = false;
       setAutoApplyPending(false);

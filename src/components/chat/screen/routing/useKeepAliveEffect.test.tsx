@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { Activity, StrictMode } from "react";
 import { useKeepAliveEffect, type KeepAliveEffect, type KeepAliveEffectOptions } from "./useKeepAliveEffect";
+import { loggedLines } from "../../../../test/logs";
 
 function Probe({ effect, dep, options }: { effect: KeepAliveEffect; dep: unknown; options?: KeepAliveEffectOptions }) {
   useKeepAliveEffect(effect, [dep], options);
@@ -86,7 +87,6 @@ describe("useKeepAliveEffect", () => {
   });
 
   it("ignores the failure of work that was aborted, and logs one without a handler", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     let rejectFirst: (e: Error) => void = () => {};
     const effect = vi.fn((_signal: AbortSignal) =>
       effect.mock.calls.length === 1
@@ -97,10 +97,9 @@ describe("useKeepAliveEffect", () => {
     show("b");
     rejectFirst(new Error("first"));
     await settle();
-    expect(error).toHaveBeenCalledExactlyOnceWith(
-      "[useKeepAliveEffect] Unhandled error:",
-      expect.objectContaining({ message: "second" }),
-    );
+    expect(loggedLines("error")).toEqual([
+      ["[useKeepAliveEffect] Unhandled error:", expect.objectContaining({ message: "second" })],
+    ]);
   });
 
   it("runs a clean-up once per run and nothing while disabled", () => {

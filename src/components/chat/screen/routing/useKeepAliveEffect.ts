@@ -7,6 +7,7 @@
 
 import { useEffect, useLayoutEffect, useRef, type DependencyList } from "react";
 import { isAbortError } from "../../../../core/guards";
+import { logger } from "../../../../core/logger";
 
 export type KeepAliveEffect = (signal: AbortSignal) => void | (() => void) | Promise<unknown>;
 
@@ -59,7 +60,7 @@ export function useKeepAliveEffect(
           record.finished = true;
           const handler = latest.current.onError;
           if (handler) handler(error);
-          else console.error("[useKeepAliveEffect] Unhandled error:", error);
+          else logger.error("[useKeepAliveEffect] Unhandled error:", error);
         },
       );
     } else if (typeof result === "function") {

@@ -32,6 +32,7 @@ import { TextEditModal } from "./TextEditModal";
 import { useEditableValue } from "./useEditableValue";
 import "./sidePanel.css";
 import { asText } from "../../../../core/guards";
+import { logger } from "../../../../core/logger";
 
 export interface ConversationDetailV2Props {
   hideShareButton?: boolean;
@@ -147,7 +148,7 @@ export function ConversationDetailV2({
         chat_character_avatar: data?.chat_character_avatar ?? null,
       });
     } catch (error) {
-      console.error("[ConversationDetailV2] Failed to refresh appearance after NFT apply:", error);
+      logger.error("[ConversationDetailV2] Failed to refresh appearance after NFT apply:", error);
       updateConversationAppearance(chosen);
     }
     dispatchConversationListRefresh();
@@ -276,7 +277,7 @@ export function ConversationDetailV2({
         isOpen={syncOpen}
         onClose={() => setSyncOpen(false)}
         conversationId={conversation._id}
-        onSyncSuccess={() => console.log("Character synced successfully, UI will update automatically")}
+        onSyncSuccess={() => logger.info("Character synced successfully, UI will update automatically")}
       />
     </div>
   );

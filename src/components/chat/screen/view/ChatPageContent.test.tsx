@@ -123,7 +123,6 @@ beforeEach(() => {
   list.scrolls = [];
   intimacy.mockReset();
   intimacy.mockResolvedValue({ data: { level: 4 } } as never);
-  for (const level of ["log", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => vi.useRealTimers());

@@ -19,6 +19,7 @@ import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
 import { MessageActionPopoverWhenOpened } from "../messages/MessageBubbleView";
 import type { ConversationSettingsSheetProps } from "../sidePanel/ConversationSettingsSheet";
+import { logger } from "../../../../core/logger";
 
 export const ConversationSettingsSheetWhenOpened = whenOpened(
   () => import("../sidePanel/ConversationSettingsSheet").then((m) => m.ConversationSettingsSheet),
@@ -69,7 +70,7 @@ export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean
           try {
             (listener as (payload: unknown) => void)(event.payload);
           } catch (error) {
-            console.error(`[ChatPageParts] listener for ${event.name} failed:`, error);
+            logger.error(`[ChatPageParts] listener for ${event.name} failed:`, error);
           }
         }
       }

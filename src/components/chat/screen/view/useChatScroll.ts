@@ -9,6 +9,7 @@ import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useEventBus } from "../../engine/useEventBus";
 import type { MessageListHandle, ScrollAlign } from "../list/MessageVirtualList";
 import { createMountedDebounce } from "./createMountedDebounce";
+import { logger } from "../../../../core/logger";
 
 export const FIRST_REVEAL_SCROLL_MS = 500;
 export const SHRINK_SCROLL_MS = 100;
@@ -52,9 +53,9 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   useEffect(() => {
     mounted.current = true;
-    console.log("[DEBUG] ChatPageContent mounted", { characterId, conversationId });
+    logger.info("[DEBUG] ChatPageContent mounted", { characterId, conversationId });
     return () => {
-      console.log("[DEBUG] ChatPageContent unmounting", {
+      logger.info("[DEBUG] ChatPageContent unmounting", {
         characterId,
         conversationId,
       });
@@ -68,18 +69,18 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void) => {
     requestAnimationFrame(() => {
       if (!mounted.current) {
-        console.warn("[Chat] Component unmounted, skipping scroll operation");
+        logger.warn("[Chat] Component unmounted, skipping scroll operation");
         return;
       }
       if (!listRef.current) {
-        console.warn("[Chat] List handle not available, skipping scroll operation");
+        logger.warn("[Chat] List handle not available, skipping scroll operation");
       } else if (!storeRef.current || storeRef.current.messages.length === 0) {
-        console.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
+        logger.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
       } else {
         try {
           listRef.current.scrollToIndex({ index, behavior, align });
         } catch (error) {
-          console.log("[Chat] ScrollToIndex error:", error);
+          logger.info("[Chat] ScrollToIndex error:", error);
         }
       }
       issued?.();
@@ -98,7 +99,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   useEffect(() => {
     const id = conversationId;
     if (id === lastConversationId.current) return;
-    console.log(`[Chat]: Conversation changed from ${lastConversationId.current} to ${id}`);
+    logger.info(`[Chat]: Conversation changed from ${lastConversationId.current} to ${id}`);
     setFirstShownCount(0);
     setRevealSettled(false);
     lastKnownCount.current = 0;
@@ -135,7 +136,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     if (loadingOlder.current && count > lastKnownCount.current) {
       const added = count - lastKnownCount.current;
       // The list keeps the reader's row where it was while rows are put in front of it.
-      console.log(`[DEBUG-ROLL]: Loaded ${added} historical messages. Preserving position.`);
+      logger.info(`[DEBUG-ROLL]: Loaded ${added} historical messages. Preserving position.`);
       loadingOlder.current = false;
       sawOlderLoadRun.current = false;
     } else if (!loadingOlder.current && count < lastKnownCount.current) {
@@ -156,7 +157,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   const onLoadMoreClick = useCallback(() => {
     if (!hasMoreMessages || isLoadingMoreMessages) return;
-    console.log("[Chat]: Loading older messages via button click");
+    logger.info("[Chat]: Loading older messages via button click");
     loadingOlder.current = true;
     sawOlderLoadRun.current = false;
     void loadOlderMessages();

@@ -1,4 +1,5 @@
 import { CallBillingTracker } from "./CallBillingTracker";
+import { expectLogged } from "../../../../test/logs";
 
 type Step = "callStarted" | "hangUpStarted" | "hangUpRequestDone" | "hangUpFinished" | "roomDisconnected";
 
@@ -33,12 +34,11 @@ describe("CallBillingTracker", () => {
   });
 
   it("a failing wallet refresh is logged and does not break the call", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const tracker = new CallBillingTracker(() => Promise.reject(new Error("offline")));
     tracker.callStarted();
     expect(() => tracker.roomDisconnected()).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith("[VoiceChat] wallet refresh failed", expect.any(Error));
+    expectLogged("warn", "[VoiceChat] wallet refresh failed", expect.any(Error));
   });
 });

@@ -3,6 +3,8 @@
 // the room closes by itself. The room closing because we hung up does not
 // count: the hang-up answer is the moment the server has settled the call.
 
+import { logger } from "../../../../core/logger";
+
 export class CallBillingTracker {
   private billed = false;
   private hangingUp = false;
@@ -34,10 +36,9 @@ export class CallBillingTracker {
     this.billed = false;
     try {
       const pending = this.refreshWallet();
-      if (pending instanceof Promise)
-        pending.catch((error) => console.warn("[VoiceChat] wallet refresh failed", error));
+      if (pending instanceof Promise) pending.catch((error) => logger.warn("[VoiceChat] wallet refresh failed", error));
     } catch (error) {
-      console.warn("[VoiceChat] wallet refresh failed", error);
+      logger.warn("[VoiceChat] wallet refresh failed", error);
     }
   }
 }

@@ -8,6 +8,16 @@ import { StartVoiceCallButton } from "./StartVoiceCallButton";
 import { useVoiceCall } from "./voiceCallContext";
 import { VoiceCallProvider } from "./VoiceCallProvider";
 import { VOICE_CALL_STORAGE_KEY } from "./voiceCallRecord";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[MicrophonePermission] immediate request failed:"],
+  ["warn", "[VoiceChat] poll ready failed"],
+  ["warn", "[VoiceChat] Failed to restore call"],
+  ["warn", "[VoiceChat] disconnected by server (room deleted)"],
+  ["error", "[VoiceChat] startCall failed"],
+]);
 
 const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp" };
 
@@ -83,7 +93,6 @@ beforeEach(() => {
   refreshWallet = vi.fn<() => unknown>();
   captureError = null;
   stubMicrophone();
-  for (const level of ["log", "debug", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { createFakeShell, fail } from "../../../../test/fakeShell";
 import { callAudioRoute } from "./callAudioRoute";
+import { expectLogged } from "../../../../test/logs";
 
 const AUDIO_ROUTE = {
   startCallSession: undefined,
@@ -61,8 +62,7 @@ describe("callAudioRoute", () => {
     ["activateBluetooth", "error", "Failed to activate bluetooth"],
   ] as const)("a failing %s is logged (%s) and never raised", async (operation, level, message) => {
     install("ios", { [operation]: fail("no route") });
-    const log = vi.spyOn(console, level).mockImplementation(() => {});
     await expect(callAudioRoute[operation]()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(message, expect.any(Error));
+    expectLogged(level, message, expect.any(Error));
   });
 });

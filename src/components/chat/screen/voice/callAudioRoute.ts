@@ -4,6 +4,7 @@
 
 import { nativeShell, plugins, type AudioRoutePlugin } from "../../../../core/platform/native";
 import { isNativeApp } from "../../../../core/platform/platform";
+import { logger } from "../../../../core/logger";
 
 export const CALL_ONLY_AUDIO_SESSION = false;
 
@@ -18,7 +19,7 @@ async function run(operation: keyof AudioRoutePlugin, failure: string, log: "war
   try {
     await plugin[operation]();
   } catch (error) {
-    console[log](failure, error);
+    logger[log](failure, error);
   }
 }
 

@@ -13,6 +13,21 @@ import {
 } from "./voiceCallController";
 import { VOICE_CALL_STORAGE_KEY } from "./voiceCallRecord";
 import { IDLE_VOICE_CALL_STATE } from "./voiceCallContext";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["error", "[VoiceChat] startCall failed"],
+  ["error", "[VoiceChat] room.connect failed"],
+  ["warn", "[VoiceChat] poll ready failed"],
+  ["warn", "[VoiceChat] the call did not become ready"],
+  ["error", "[VoiceChat] hangUpCall"],
+  ["warn", "[VoiceChat] memory update did not arrive; releasing the conversation"],
+  ["warn", "[VoiceChat] poll message_id"],
+  ["warn", "[VoiceChat] disconnected by server (room deleted)"],
+  ["warn", "[VoiceChat] toggleMic"],
+  ["warn", "[VoiceChat] Failed to restore call"],
+]);
 
 const LUNA = { _id: "c-luna", name: "Luna", avatar: "characters/c-luna/avatar.webp" };
 const KAI = { _id: "c-kai", name: "Kai" };
@@ -88,9 +103,6 @@ beforeEach(() => {
     activateSpeaker: vi.fn(async () => {}),
     activateBluetooth: vi.fn(async () => {}),
   };
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -23,6 +23,7 @@ import {
   type VoiceCallRecordUpdate,
 } from "./voiceCallRecord";
 import { isRecord } from "../../../../core/guards";
+import { logger } from "../../../../core/logger";
 
 export const READY_POLL_INTERVAL_MS = 1000;
 /** The ready wait gives up after this many reads (about a minute) with "call:failed-to-connect". */
@@ -290,7 +291,7 @@ export class VoiceCallController {
       }
       roomInfo = { serverUrl: data.url, token: data.token, callId: data.call_id };
     } catch (error) {
-      console.error("[VoiceChat] startCall failed", error);
+      logger.error("[VoiceChat] startCall failed", error);
       if (this.isCurrent(session)) {
         this.options.showErrorToast(CALL_ERROR.startFailed);
         this.update(session, { errorKey: CALL_ERROR.startFailed, isRequesting: false });
@@ -314,7 +315,7 @@ export class VoiceCallController {
     try {
       await this.room.disconnect();
     } catch (error) {
-      console.warn("[VoiceChat] disconnect", error);
+      logger.warn("[VoiceChat] disconnect", error);
     }
   }
 
@@ -323,7 +324,7 @@ export class VoiceCallController {
       const { data } = await this.options.api.postCallHangUp({ call_id: callId });
       return isRecord(data) ? data : {};
     } catch (error) {
-      console.error("[VoiceChat] hangUpCall", error);
+      logger.error("[VoiceChat] hangUpCall", error);
       return null;
     }
   }
@@ -361,7 +362,7 @@ export class VoiceCallController {
       session.connected = true;
       this.update(session, { isMicOn: false });
     } catch (error) {
-      console.error("[VoiceChat] room.connect failed", error);
+      logger.error("[VoiceChat] room.connect failed", error);
       if (this.isCurrent(session)) this.update(session, { errorKey: CALL_ERROR.connectFailed });
     } finally {
       this.update(session, { isJoining: false });
@@ -397,10 +398,10 @@ export class VoiceCallController {
             return;
           }
         } catch (error) {
-          console.warn("[VoiceChat] poll ready failed", error);
+          logger.warn("[VoiceChat] poll ready failed", error);
         }
         if (session.readyReads >= this.readyPollLimit) {
-          console.warn("[VoiceChat] the call did not become ready", callId);
+          logger.warn("[VoiceChat] the call did not become ready", callId);
           if (this.isCurrent(session)) this.update(session, { errorKey: CALL_ERROR.connectFailed });
           return;
         }
@@ -419,7 +420,7 @@ export class VoiceCallController {
     try {
       await this.room.setMicrophoneEnabled(true);
     } catch (error) {
-      console.error("[VoiceChat] enable microphone failed", error);
+      logger.error("[VoiceChat] enable microphone failed", error);
       micOn = false;
     }
     if (!this.isCurrent(session)) return;
@@ -439,7 +440,7 @@ export class VoiceCallController {
     if (!session) return;
     session.connected = false;
     if (session.callStart !== null && !session.isEnding) {
-      console.warn("[VoiceChat] disconnected by server (room deleted)");
+      logger.warn("[VoiceChat] disconnected by server (room deleted)");
       this.update(session, { errorKey: CALL_ERROR.roomDeleted });
     }
   }
@@ -451,7 +452,7 @@ export class VoiceCallController {
     try {
       session.bus.emitDynamic(conversationEventName(session.conversationId, name), payload);
     } catch (error) {
-      console.warn(`[VoiceChat] ${name} listener failed`, error);
+      logger.warn(`[VoiceChat] ${name} listener failed`, error);
     }
   }
 
@@ -487,7 +488,7 @@ export class VoiceCallController {
       try {
         const { data } = await this.options.api.getCall({ call_id: callId }, POLL_READ_OPTIONS);
         if (isRecord(data) && isText(data.message_id) && isText(data.summary)) {
-          console.log("[VoiceChat] memory update done, sending event");
+          logger.info("[VoiceChat] memory update done, sending event");
           this.emit(session, ChatEventName.VoiceCallMemoryUpdated, {
             conversationId: session.conversationId,
             duration,
@@ -496,14 +497,14 @@ export class VoiceCallController {
           });
           return;
         }
-        console.log("[VoiceChat] memory update is still in progress");
+        logger.info("[VoiceChat] memory update is still in progress");
       } catch (error) {
-        console.warn("[VoiceChat] poll message_id", error);
+        logger.warn("[VoiceChat] poll message_id", error);
         continue;
       }
       if (attempt < MEMORY_POLL_LIMIT) await this.sleep(MEMORY_POLL_INTERVAL_MS);
     }
-    console.warn("[VoiceChat] memory update did not arrive; releasing the conversation");
+    logger.warn("[VoiceChat] memory update did not arrive; releasing the conversation");
     this.emit(session, ChatEventName.VoiceCallReleased, {
       conversationId: session.conversationId,
       duration,
@@ -555,7 +556,7 @@ export class VoiceCallController {
     session.isEnding = true;
     void this.options.api
       .postCallHangUp({ call_id: callId }, { keepalive: true })
-      .catch((error: unknown) => console.warn("[VoiceChat] hang-up on leaving failed", error));
+      .catch((error: unknown) => logger.warn("[VoiceChat] hang-up on leaving failed", error));
     void this.leaveRoom();
     this.session = null;
     this.publish();
@@ -587,7 +588,7 @@ export class VoiceCallController {
       this.isMinimized = true;
       this.publish();
     } catch (error) {
-      console.warn("[VoiceChat] Failed to restore call", error);
+      logger.warn("[VoiceChat] Failed to restore call", error);
       saveVoiceCallRecord(null);
       return;
     }
@@ -609,7 +610,7 @@ export class VoiceCallController {
       await this.room.setMicrophoneEnabled(next);
       this.update(session, { isMicOn: next });
     } catch (error) {
-      console.warn("[VoiceChat] toggleMic", error);
+      logger.warn("[VoiceChat] toggleMic", error);
     }
   };
 
@@ -628,7 +629,7 @@ export class VoiceCallController {
     try {
       await this.room.startAudio();
     } catch (error) {
-      console.warn("[VoiceChat] startAudio", error);
+      logger.warn("[VoiceChat] startAudio", error);
     }
   }
 

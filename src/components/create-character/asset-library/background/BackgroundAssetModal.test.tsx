@@ -5,6 +5,10 @@ import { toast } from "sonner";
 import { uploadTemporaryImage } from "../../../../core/network/imageRequests";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { BackgroundAssetModal, type BackgroundAssetPayload } from "./BackgroundAssetModal";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[BackgroundAssetModal] failed to submit asset"]]);
 
 vi.mock("../../../../core/network/imageRequests", async (original) => ({
   ...(await original<typeof import("../../../../core/network/imageRequests")>()),
@@ -59,7 +63,6 @@ describe("the background dialog", () => {
     ["the save throws", () => Promise.reject(new Error("offline")), true],
   ])("when %s, every field stays as the author left it", async (_case, outcome, toasts) => {
     const onSubmit = vi.fn<(payload: BackgroundAssetPayload) => Promise<boolean>>(outcome);
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     vi.mocked(uploadTemporaryImage).mockResolvedValue({ url: "uploads/u/waves.gif" });
     await renderUi(<Host initialAsset={PICTURES} onSubmit={onSubmit} />);
     await userEvent.type(nameField(), "  Low tide  ");
@@ -79,13 +82,12 @@ describe("the background dialog", () => {
     expect(animated).toBeInTheDocument();
     expect(within(dialog()).getByRole("img", { name: "Selected appearance" })).toBeInTheDocument();
     expect(vi.mocked(toast.error).mock.calls).toEqual(toasts ? [["Failed to create background asset"]] : []);
-    if (toasts) expect(logged).toHaveBeenCalledWith("[BackgroundAssetModal] failed to submit asset", expect.any(Error));
+    if (toasts) expectLogged("error", "[BackgroundAssetModal] failed to submit asset", expect.any(Error));
 
     // A second try sends what the fields still hold.
     fireEvent.click(submitButton());
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
     expect(onSubmit.mock.calls[1][0]).toEqual(onSubmit.mock.calls[0][0]);
-    logged.mockRestore();
   });
 
   it("a cancelled dialog keeps nothing: the next opening starts from its asset", async () => {

@@ -17,6 +17,7 @@ import type { AssetPayload, BackgroundAsset } from "../assetLibrary";
 import type { AssetModalProps } from "../AssetManager";
 import { AssetDialogFrame, AssetDialogModal, useSingleSubmit } from "../AssetDialog";
 import { AssetNameModeFields } from "../assetPieces";
+import { logger } from "../../../../core/logger";
 
 export type BackgroundAssetPayload = AssetPayload<BackgroundAsset>;
 
@@ -105,7 +106,7 @@ function BackgroundAssetForm({
           description: initialAsset?.description ?? "",
         }),
       (error) => {
-        console.error("[BackgroundAssetModal] failed to submit asset", error);
+        logger.error("[BackgroundAssetModal] failed to submit asset", error);
         toast.error(translate("character:asset-library-background-modal-error"));
       },
     );

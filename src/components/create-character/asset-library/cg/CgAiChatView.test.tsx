@@ -8,6 +8,15 @@ import { englishTexts, renderUi, textsIn } from "../../../../test/renderUi";
 import { CgAiChatView, type CgAiChatViewProps } from "./CgAiChatView";
 import { useCgAssetAiView, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 
@@ -22,7 +31,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character"]);
 });
 beforeEach(() => {
-  vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(cgAiEditorAnalytics, "apply").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

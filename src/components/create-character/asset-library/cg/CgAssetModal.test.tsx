@@ -9,6 +9,16 @@ import type { CgAsset } from "./cgAsset";
 import type { CgAssetRecord } from "./cgAssetRecord";
 import { CgAssetModal, type CgAssetModalProps } from "./CgAssetModal";
 import { serializeCgTemplateBundle } from "./cgTemplateBundle";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+  ["error", "[CgAssetModal] Submit error:"],
+]);
 
 vi.mock("../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../chat/cg/api")>()),
@@ -29,7 +39,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "common"]);
 });
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.mocked(previewRenderCg).mockReset().mockResolvedValue({});
   vi.mocked(getCgAssets).mockReset().mockResolvedValue([]);
   vi.mocked(getCgCostInfo).mockReset().mockResolvedValue({ amount: 3, currency: "points" });
@@ -192,19 +201,17 @@ describe("the save gate", () => {
     },
     { name: "any other failure shows the save error", thrown: new Error("offline"), toasts: [SAVE_ERROR] },
   ])("$name", async ({ thrown, toasts }) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const onSubmit = vi.fn().mockRejectedValue(thrown);
     await mount({ onSubmit });
     await press();
     await wait(0);
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(errorToasts()).toEqual(toasts);
-    expect(console.error).toHaveBeenCalledWith("[CgAssetModal] Submit error:", thrown);
+    expectLogged("error", "[CgAssetModal] Submit error:", thrown);
     expect(saveButton()).toBeEnabled();
   });
 
   it("after a successful save the same error text shows again at once", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const onSubmit = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(true);
     onSubmit.mockRejectedValueOnce(new Error("offline"));
     await mount({ onSubmit });

@@ -30,6 +30,7 @@ import { useCgAssetForm } from "./useCgAssetForm";
 import { useCgClearConfirmation } from "./useCgClearConfirmation";
 import { useCgPreviewWorkflow } from "./useCgPreviewWorkflow";
 import "./CgAssetModal.css";
+import { logger } from "../../../../core/logger";
 
 const LOG = "[CgAssetModal]";
 /** How long an error toast shows, and how long save presses are ignored after it. */
@@ -172,7 +173,7 @@ export function CgAssetModal({
       });
       lastError.current = null;
     } catch (error) {
-      console.error(`${LOG} Submit error:`, error);
+      logger.error(`${LOG} Submit error:`, error);
       // The API client has shown its own message.
       if (!(error instanceof ApiError)) showErrorToast(t("character:asset-library-cg-save-error"));
     } finally {

@@ -9,6 +9,10 @@ import { inProcessFetch } from "../../../../test/inProcessFetch";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { CgMediaLibraryDialog, type CgMediaLibraryDialogProps } from "./CgMediaLibraryDialog";
 import type { CgMediaItem } from "./cgMedia";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "CG media upload failed:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -29,7 +33,6 @@ beforeEach(() => {
   localStorage.setItem("token", "token-cg");
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.success).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -168,7 +171,7 @@ describe("choosing a file", () => {
     await renderUi(<Host characterId={null} />);
     choose(sized(100, "a.png", "image/png"));
     expect(errorToasts()).toEqual(["Upload failed, please try again"]);
-    expect(console.error).toHaveBeenCalledWith("Missing characterId for upload");
+    expectLogged("error", "Missing characterId for upload");
     expect(uploads()).toHaveLength(0);
   });
 });
@@ -320,7 +323,7 @@ describe("audio previews", () => {
     await userEvent.click(playButtons()[1]);
     refuse = true;
     await userEvent.click(playButtons()[0]);
-    expect(console.error).toHaveBeenCalledWith("Audio play error", expect.any(DOMException));
+    expectLogged("error", "Audio play error", expect.any(DOMException));
     expect(playButtons().map((b) => b.getAttribute("aria-label"))).toEqual(["Play", "Play"]);
   });
 });

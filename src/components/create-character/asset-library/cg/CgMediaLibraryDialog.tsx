@@ -36,6 +36,7 @@ import {
   type CgMediaKind,
 } from "./cgMedia";
 import "./cgMedia.css";
+import { logger } from "../../../../core/logger";
 
 export interface CgMediaLibraryDialogProps {
   isOpen: boolean;
@@ -125,12 +126,12 @@ function useAudioPreview(mediaItems: readonly CgMediaItem[]) {
       try {
         started = audio.play();
       } catch (error) {
-        console.error("Audio play error", error);
+        logger.error("Audio play error", error);
         return;
       }
       void Promise.resolve(started).then(
         () => mark(id),
-        (error: unknown) => console.error("Audio play error", error),
+        (error: unknown) => logger.error("Audio play error", error),
       );
     },
     [mark, stopItem],
@@ -216,7 +217,7 @@ export function CgMediaLibraryDialog({
       return;
     }
     if (!characterId) {
-      console.error("Missing characterId for upload");
+      logger.error("Missing characterId for upload");
       toast.error(translate("character:cg-media-upload-error"));
       return;
     }
@@ -243,7 +244,7 @@ export function CgMediaLibraryDialog({
       toast.success(translate("character:cg-media-upload-success"));
       if (session.current === started) discardPending();
     } catch (error) {
-      console.error("CG media upload failed:", error);
+      logger.error("CG media upload failed:", error);
       toast.error(uploadFailureText(error, translate));
     } finally {
       if (session.current === started) {

@@ -12,6 +12,10 @@ import { CgPreviewPanel } from "./CgPreviewPanel";
 import { validateCgTokenUsage } from "./cgValidation";
 import { useCgAssetForm, type CgAssetForm, type CgEditorStage } from "./useCgAssetForm";
 import { useCgPreviewWorkflow, type CgPreviewWorkflow } from "./useCgPreviewWorkflow";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CgPreviewRenderer] Failed to render preview:"]]);
 
 vi.mock("../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../chat/cg/api")>()),
@@ -202,13 +206,10 @@ describe("the full step", () => {
   );
 
   it("keeps the price of 3 points when the price cannot be read", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     costCall.mockRejectedValue(new Error("offline"));
     const { container } = await mountPanel({ seed: { html: "<p>{llm_content}</p>", prompt: "Write" } });
     await userEvent.click(step("Full Preview"));
-    await vi.waitFor(() =>
-      expect(console.warn).toHaveBeenCalledWith("[useCgPreviewWorkflow] failed to load cost info", expect.any(Error)),
-    );
+    await vi.waitFor(() => expectLogged("warn", "[useCgPreviewWorkflow] failed to load cost info", expect.any(Error)));
     expect(container.querySelector(".cg-cost-amount__value")).toHaveTextContent("3");
   });
 
@@ -251,7 +252,6 @@ describe("the full step", () => {
   });
 
   it("after a failed render keeps the spinner, reports it, and renders again when the step is chosen again", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     renderCall.mockRejectedValueOnce(
       new ApiError({ headers: new Headers(), url: "/x", status: 500, statusText: "Oops", data: {} }),
     );

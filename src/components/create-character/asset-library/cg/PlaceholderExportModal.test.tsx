@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { copyToClipboard } from "../../../../core/platform/platform";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { PlaceholderExportModal } from "./PlaceholderExportModal";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("../../../../core/platform/platform", async (original) => ({
   ...(await original<typeof import("../../../../core/platform/platform")>()),
@@ -90,12 +91,11 @@ describe("the variable export", () => {
 
   it("a refused copy logs, shows the manual-copy text and keeps the text, then the hint after two seconds", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     copied.mockRejectedValue(new Error("copy command refused"));
     await open();
     await userEvent.click(copyButton());
     expect(status()).toHaveTextContent("Copy failed, please copy manually");
-    expect(logged).toHaveBeenCalledWith("[PlaceholderExportModal] copy failed", expect.any(Error));
+    expectLogged("error", "[PlaceholderExportModal] copy failed", expect.any(Error));
     expect(exportText().split("\n")).toHaveLength(25);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(status()).toHaveTextContent("Copy all variables and their descriptions in one click");

@@ -4,6 +4,7 @@ import { copyToClipboard } from "../../../../core/platform/platform";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { serializeCgTemplateBundle } from "./cgTemplateBundle";
 import { TemplateExportModal, TemplateImportModal } from "./TemplateTransferDialogs";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("../../../../core/platform/platform", async (original) => ({
   ...(await original<typeof import("../../../../core/platform/platform")>()),
@@ -34,12 +35,11 @@ describe("the CG export dialog", () => {
   });
 
   it("names a refused copy on its button and logs it", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     copied.mockRejectedValue(new Error("copy command refused"));
     await renderUi(<TemplateExportModal isOpen onClose={() => {}} templateText={BUNDLE} />);
     await userEvent.click(screen.getByRole("button", { name: "Copy" }));
     expect(screen.getByRole("button", { name: "Copy failed" })).toBeInTheDocument();
-    expect(logged).toHaveBeenCalledWith("[TemplateExportModal] copy failed", expect.any(Error));
+    expectLogged("error", "[TemplateExportModal] copy failed", expect.any(Error));
     expect(screen.getByRole("textbox", { name: "Export CG" })).toHaveValue(BUNDLE);
   });
 

@@ -13,6 +13,10 @@ import {
   cgAssetFromTriggerEntity,
   cgAssetToTriggerContent,
 } from "./cgAssetLibrary";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CharacterAssetAPI] createTrigger error:"]]);
 
 function listed(content: Record<string, unknown>, trigger: Record<string, unknown> = {}): TriggerAsset {
   const entry = toTriggerAsset({ _id: "t-1", name: "Trigger name", mode: "published", content, ...trigger });
@@ -222,7 +226,6 @@ describe("CG_ASSET_LIBRARY_CONFIG on the demo backend", () => {
     backend = createDemoBackend();
     vi.stubGlobal("fetch", backend.fetch);
     localStorage.setItem("token", "token-admin");
-    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(cgAssetAnalytics, "promoted").mockImplementation(() => {});
   });
   afterEach(() => {

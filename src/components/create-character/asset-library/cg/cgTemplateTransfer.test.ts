@@ -5,6 +5,7 @@ import { EDITED_CG_ASSET } from "../../../../test/cgTemplateSets";
 import { parseCgTemplateBundle, serializeCgTemplateBundle } from "./cgTemplateBundle";
 import { exportCgTemplate, importCgTemplate } from "./cgTemplateTransfer";
 import { useCgAssetForm } from "./useCgAssetForm";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("sonner", () => ({ toast: { warning: vi.fn(), success: vi.fn(), error: vi.fn() } }));
 
@@ -17,7 +18,6 @@ function renderForm(asset: CgAsset | null = EDITED_CG_ASSET) {
 beforeEach(() => {
   vi.mocked(toast.success).mockClear();
   vi.mocked(toast.error).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("importing a CG bundle into the form", () => {
@@ -69,7 +69,7 @@ describe("importing a CG bundle into the form", () => {
     );
     expect(form.current.html).toBe("<p>old</p>");
     expect(form.current.activeStage).toBe("editor");
-    expect(console.error).toHaveBeenCalledWith("[CgAssetModal] template import failed", expect.anything());
+    expectLogged("error", "[CgAssetModal] template import failed", expect.anything());
     expect(toast.success).not.toHaveBeenCalled();
   });
 });

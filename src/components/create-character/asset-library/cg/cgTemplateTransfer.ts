@@ -8,6 +8,7 @@ import type { CgTranslate } from "../../../chat/cg/api";
 import type { CgAssetMode } from "./cgAsset";
 import { parseCgTemplateBundle, serializeCgTemplateBundle, TemplateTransferError } from "./cgTemplateBundle";
 import type { CgAssetForm } from "./useCgAssetForm";
+import { logger } from "../../../../core/logger";
 
 const TEXTS = {
   importSuccess: ["character:cg-template-import-success", "模板内容已导入"],
@@ -40,7 +41,7 @@ export async function importCgTemplate(form: CgAssetForm, text: string, translat
     form.setEditorTab("free");
     toast.success(say(translate, TEXTS.importSuccess));
   } catch (error) {
-    console.error("[CgAssetModal] template import failed", error);
+    logger.error("[CgAssetModal] template import failed", error);
     const empty = error instanceof TemplateTransferError && error.message === EMPTY_BUNDLE;
     throw new Error(say(translate, empty ? TEXTS.importEmpty : TEXTS.importGeneric), { cause: error });
   }
@@ -62,7 +63,7 @@ export function exportCgTemplate(form: CgAssetForm, translate: CgTranslate): str
       },
     });
   } catch (error) {
-    console.error("[CgAssetModal] template export failed", error);
+    logger.error("[CgAssetModal] template export failed", error);
     toast.error(say(translate, TEXTS.exportError));
     return null;
   }

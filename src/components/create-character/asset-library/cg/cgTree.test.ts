@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   appendCgChild,
   buildCgTreeFromHtml,
@@ -13,6 +13,13 @@ import {
   updateCgNode,
   type CgTreeNode,
 } from "./cgTree";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[convertDomNode] Tag <style> is not allowed, skipping"],
+  ["warn", "[convertDomNode] Tag <script> is not allowed, skipping"],
+]);
 
 /** A tree without its ids: what a rebuild must reproduce. */
 type Shape = string | { tag: string; attributes?: Record<string, string>; children?: Shape[]; markup?: string };
@@ -34,9 +41,6 @@ const element = (tag: string, children: CgTreeNode[] = [], attributes: Record<st
   children,
 });
 
-beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -9,6 +9,7 @@
 // option or a text area's starting text.
 
 import { isAllowedCgTag } from "./cgAsset";
+import { logger } from "../../../../core/logger";
 
 export interface CgElementNode {
   id: string;
@@ -78,7 +79,7 @@ function parseWrapped(html: string): Element | null {
   const parsed = new DOMParser().parseFromString(`<div ${ROOT_WRAPPER_ATTRIBUTE}>${html}</div>`, "text/html");
   const error = parsed.querySelector("parsererror");
   if (error) {
-    console.warn("[parseHtmlToTree] parse error:", error.textContent);
+    logger.warn("[parseHtmlToTree] parse error:", error.textContent);
     return null;
   }
   return parsed.querySelector(`div[${ROOT_WRAPPER_ATTRIBUTE}]`);
@@ -104,7 +105,7 @@ export function convertDomNode(node: Node): CgTreeNode | null {
     const element = node as Element;
     const tag = tagOf(element);
     if (!isKeptTag(tag)) {
-      console.warn(`[convertDomNode] Tag <${tag}> is not allowed, skipping`);
+      logger.warn(`[convertDomNode] Tag <${tag}> is not allowed, skipping`);
       return null;
     }
     const attributes: Record<string, string> = {};
@@ -137,7 +138,7 @@ export function parseHtmlToTree(html: string): CgTreeNode[] {
     }
     return nodes.length > 0 ? nodes : createDefaultCgTree();
   } catch (error) {
-    console.warn("[parseHtmlToTree] failed", error);
+    logger.warn("[parseHtmlToTree] failed", error);
     return createDefaultCgTree();
   }
 }
@@ -301,7 +302,7 @@ export function findNodeAtCursor(tree: readonly CgTreeNode[], html: string, offs
     if (!hit) return undefined;
     return mapHitToTree(Array.from(wrapper.childNodes), tree, hit);
   } catch (error) {
-    console.warn("[findNodeAtCursor] failed", error);
+    logger.warn("[findNodeAtCursor] failed", error);
     return undefined;
   }
 }

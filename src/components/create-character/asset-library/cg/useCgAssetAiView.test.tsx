@@ -9,6 +9,15 @@ import { manualFrames, scriptedGenerator } from "../../../../test/cgAiStreams";
 import { englishTexts, setWindowWidth } from "../../../../test/renderUi";
 import { useCgAssetAiView, type CgAiMessage, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  [
+    "console.error",
+    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
+  ],
+]);
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 
@@ -24,8 +33,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   setWindowWidth(1280);
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -325,7 +332,7 @@ describe("the automatic preview", () => {
       outcome = await t.hook.result.current.ai.runAutoPreview(RESULT);
     });
     expect(outcome).toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith("[CgAssetAiView] auto preview failed", expect.any(Error));
+    expectLogged("error", "[CgAssetAiView] auto preview failed", expect.any(Error));
     expect(t.hook.result.current.form.previewStoragePath).toBeNull();
   });
 
@@ -368,6 +375,6 @@ describe("applying a result", () => {
     });
     act(() => t.hook.result.current.ai.applyToForm(RESULT));
     expect(t.hook.result.current.form.html).toBe(RESULT.html_template);
-    expect(console.error).toHaveBeenCalledWith("[CgAssetAiView] syncTreeFromHtml failed", expect.any(Error));
+    expectLogged("error", "[CgAssetAiView] syncTreeFromHtml failed", expect.any(Error));
   });
 });

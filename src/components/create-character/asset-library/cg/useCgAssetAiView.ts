@@ -18,6 +18,7 @@ import {
 import { sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import type { CgTokenUsage } from "./cgAsset";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
+import { logger } from "../../../../core/logger";
 
 const LOG = "[CgAssetAiView]";
 
@@ -175,7 +176,7 @@ export function useCgAssetAiView(
       );
       return render;
     } catch (failure) {
-      console.error(`${LOG} auto preview failed`, failure);
+      logger.error(`${LOG} auto preview failed`, failure);
       return undefined;
     }
   }, []);
@@ -190,7 +191,7 @@ export function useCgAssetAiView(
     try {
       target.syncTreeFromHtml(html);
     } catch (failure) {
-      console.error(`${LOG} syncTreeFromHtml failed`, failure);
+      logger.error(`${LOG} syncTreeFromHtml failed`, failure);
     }
   }, []);
 
@@ -240,7 +241,7 @@ export function useCgAssetAiView(
               }),
               true,
             );
-            console.info("finish cg generate");
+            logger.info("finish cg generate");
             if (previewShownRef.current) void runAutoPreview(result);
             return;
           }

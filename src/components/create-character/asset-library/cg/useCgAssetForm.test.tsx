@@ -4,6 +4,13 @@ import { toast } from "sonner";
 import type { CgAsset } from "./cgAsset";
 import { combineCgDocument, findCgNodeById, type CgTreeNode } from "./cgTree";
 import { cgPreviewSignature, useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
+import { linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([
+  ["warn", "[convertDomNode] Tag <meta> is not allowed, skipping"],
+  ["warn", "[convertDomNode] Tag <style> is not allowed, skipping"],
+]);
 
 vi.mock("sonner", () => ({ toast: { warning: vi.fn() } }));
 
@@ -24,7 +31,6 @@ const ASSET: CgAsset = {
 
 beforeEach(() => {
   vi.mocked(toast.warning).mockClear();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -32,6 +32,7 @@ import {
   updateCgNode,
   type CgTreeNode,
 } from "./cgTree";
+import { logger } from "../../../../core/logger";
 
 export type CgEditorStage = "selection" | "editor" | "preview";
 export type CgEditorTab = "beginner" | "free";
@@ -501,7 +502,7 @@ export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate
         editor.scrollTop = scrollTop;
         editorSelections.current[key] = { start: at, end: at };
       } catch (error) {
-        console.warn(`[useCgAssetForm] failed to set ${label}`, error);
+        logger.warn(`[useCgAssetForm] failed to set ${label}`, error);
       }
     }, 0);
   };

@@ -7,6 +7,7 @@ import { englishTexts } from "../../../../test/renderUi";
 import { previewRenderCg } from "../../../chat/cg/api";
 import { cgPreviewSignature } from "./useCgAssetForm";
 import { cgFullPreviewFailureDetail, useCgFullPreview } from "./useCgFullPreview";
+import { expectLogged } from "../../../../test/logs";
 
 vi.mock("../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../chat/cg/api")>()),
@@ -26,7 +27,6 @@ beforeEach(() => {
   renderCall.mockReset();
   vi.mocked(toast.error).mockClear();
   vi.mocked(toast.success).mockClear();
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 function apiError(data: unknown) {
@@ -98,7 +98,7 @@ describe("the full preview", () => {
     await act(() => hook.result.current.runFullPreview());
     expect(setPreviewInfo).not.toHaveBeenCalled();
     expect(toast.error).toHaveBeenCalledWith("Failed to generate preview, please try again later\nTemplate too large");
-    expect(console.error).toHaveBeenCalledWith("[CgAssetAiView] Full preview failed", expect.any(ApiError));
+    expectLogged("error", "[CgAssetAiView] Full preview failed", expect.any(ApiError));
     expect(hook.result.current.isFullPreviewLoading).toBe(false);
   });
 

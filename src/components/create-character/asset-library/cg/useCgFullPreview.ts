@@ -12,6 +12,7 @@ import { CG_QUIET_FAILURE_STATUSES, previewRenderCg, type CgTranslate } from "..
 import { sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import type { CgTokenUsage } from "./cgAsset";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
+import { logger } from "../../../../core/logger";
 
 type FullPreviewForm = Pick<CgAssetForm, "html" | "css" | "llmPrompt" | "setPreviewInfo">;
 
@@ -69,7 +70,7 @@ export async function runCgFullPreview(
     toast.success(translate("character:cg-full-preview-success", { defaultValue: "完整预览已生成" }));
     return true;
   } catch (error) {
-    console.error("[CgAssetAiView] Full preview failed", error);
+    logger.error("[CgAssetAiView] Full preview failed", error);
     const text = translate("character:cg-full-preview-error", { defaultValue: "生成预览失败，请稍后重试" });
     const detail = cgFullPreviewFailureDetail(error);
     toast.error(detail ? `${text}\n${detail}` : text);

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { renderUi } from "../../../../test/renderUi";
 import { useCgMediaAssets, type CgMediaAssets } from "./useCgMediaAssets";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["warn", "Skipped a CG asset without an id or address:"]]);
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() } }));
 
@@ -51,16 +55,14 @@ describe("useCgMediaAssets", () => {
   });
 
   it("logs a failed load and leaves the list empty rather than stale", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     backend.control.add({ kind: "status", status: 500, path: "/nft/triggers/cg/assets", times: 5 });
     await renderUi(<Library characterId="c-sora" />);
-    await waitFor(() => expect(logged).toHaveBeenCalledWith("Failed to load CG assets:", expect.anything()));
+    await waitFor(() => expectLogged("error", "Failed to load CG assets:", expect.anything()));
     expect(names()).toBe("");
     await waitFor(() => expect(library.isLoading).toBe(false));
   });
 
   it("skips records it cannot use and keeps the rest", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     backend.control.add({
       kind: "status",
       status: 200,

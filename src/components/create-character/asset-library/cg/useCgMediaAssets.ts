@@ -7,6 +7,7 @@ import { useCallback, useLayoutEffect, useRef } from "react";
 import { useServerDataKey, useServerQuery } from "../../../../core/network/serverData";
 import { getCgAssets } from "../../../chat/cg/api";
 import { toCgMediaItem, type CgMediaItem } from "./cgMedia";
+import { logger } from "../../../../core/logger";
 
 export interface CgMediaAssets {
   mediaItems: CgMediaItem[];
@@ -23,12 +24,12 @@ export async function loadCgMediaItems(characterId: string, signal?: AbortSignal
     for (const asset of assets) {
       const item = toCgMediaItem(asset);
       if (item) items.push(item);
-      else console.warn("Skipped a CG asset without an id or address:", asset);
+      else logger.warn("Skipped a CG asset without an id or address:", asset);
     }
     return items;
   } catch (error) {
     // The API client shows its own message; a load given up on is no failure.
-    if (!signal?.aborted) console.error("Failed to load CG assets:", error);
+    if (!signal?.aborted) logger.error("Failed to load CG assets:", error);
     throw error;
   }
 }

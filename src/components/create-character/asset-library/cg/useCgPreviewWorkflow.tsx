@@ -13,6 +13,7 @@ import type { CgAssetMode, CgTokenUsage } from "./cgAsset";
 import type { CgValidationResult } from "./cgValidation";
 import type { PillTheme, StepItem } from "./StepList";
 import type { CgAssetForm, CgEditorStage } from "./useCgAssetForm";
+import { logger } from "../../../../core/logger";
 
 export type CgPreviewStep = "instant" | "full" | "save";
 
@@ -141,7 +142,7 @@ export function useCgPreviewWorkflow(inputs: CgPreviewWorkflowInputs): CgPreview
     staleTime: Infinity,
   });
   useEffect(() => {
-    if (costQuery.isError) console.warn("[useCgPreviewWorkflow] failed to load cost info", costQuery.error);
+    if (costQuery.isError) logger.warn("[useCgPreviewWorkflow] failed to load cost info", costQuery.error);
   }, [costQuery.isError, costQuery.error]);
   const previewCost = costQuery.data ?? DEFAULT_CG_COST;
 

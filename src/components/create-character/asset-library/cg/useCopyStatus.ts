@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { copyToClipboard } from "../../../../core/platform/platform";
+import { logger } from "../../../../core/logger";
 
 export type CopyStatus = "idle" | "success" | "error";
 
@@ -22,7 +23,7 @@ export function useCopyStatus(logPrefix: string) {
       try {
         await copyToClipboard(text);
       } catch (error) {
-        console.error(logPrefix, error);
+        logger.error(logPrefix, error);
         next = "error";
       }
       setStatus(next);

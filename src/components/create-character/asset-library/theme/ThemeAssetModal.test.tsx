@@ -6,6 +6,10 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { normalizeChatTheme } from "../../../chat/appearance/chatTheme";
 import { themeClonePayload } from "./themeClone";
 import { ThemeAssetModal, type ThemeAssetPayload } from "./ThemeAssetModal";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[ThemeAssetModal] failed to submit asset"]]);
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -49,7 +53,6 @@ describe("the theme dialog", () => {
     ["the save throws", () => Promise.reject(new Error("offline"))],
   ])("when %s, the name, mode and look stay, with no toast of its own", async (_case, outcome) => {
     const onSubmit = vi.fn<(payload: ThemeAssetPayload) => Promise<boolean>>(outcome);
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await renderUi(<Host onSubmit={onSubmit} />);
     await userEvent.type(nameField(), "Harbour night");
     fireEvent.click(midnight());
@@ -66,16 +69,13 @@ describe("the theme dialog", () => {
     fireEvent.click(submitButton());
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
     expect(onSubmit.mock.calls[1][0]).toEqual(sent);
-    logged.mockRestore();
   });
 
   it("logs a thrown save under its own prefix", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const failure = new Error("offline");
     await renderUi(<Host initialAsset={{ name: "Dusk" }} onSubmit={() => Promise.reject(failure)} />);
     fireEvent.click(submitButton());
-    await waitFor(() => expect(logged).toHaveBeenCalledWith("[ThemeAssetModal] failed to submit asset", failure));
-    logged.mockRestore();
+    await waitFor(() => expectLogged("error", "[ThemeAssetModal] failed to submit asset", failure));
   });
 
   it("a name of only blanks keeps the submit button disabled", async () => {

@@ -15,6 +15,7 @@ import type { AssetPayload, ThemeAsset } from "../assetLibrary";
 import type { AssetModalProps } from "../AssetManager";
 import { AssetDialogFrame, AssetDialogModal, useSingleSubmit } from "../AssetDialog";
 import { AssetNameModeFields } from "../assetPieces";
+import { logger } from "../../../../core/logger";
 
 export type ThemeAssetPayload = AssetPayload<ThemeAsset>;
 
@@ -75,7 +76,7 @@ function ThemeAssetForm({
           description: initialAsset?.description ?? "",
         }),
       // The manager shows what went wrong; the dialog only keeps its fields.
-      (error) => console.error("[ThemeAssetModal] failed to submit asset", error),
+      (error) => logger.error("[ThemeAssetModal] failed to submit asset", error),
     );
   };
 

@@ -13,6 +13,10 @@ import { combineCgDocument } from "../cgTree";
 import { useCgAssetForm, type CgAssetForm } from "../useCgAssetForm";
 import { useCgClearConfirmation } from "../useCgClearConfirmation";
 import { CgEditorWorkspace } from "./CgEditorWorkspace";
+import { linesOnPurpose } from "../../../../../test/logs";
+
+// What these tests write on purpose.
+linesOnPurpose([["error", "[CgAssetAiView] Full preview failed"]]);
 
 vi.mock("../../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../../chat/cg/api")>()),
@@ -25,7 +29,6 @@ beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["character", "common"]);
 });
 beforeEach(() => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.mocked(previewRenderCg).mockReset().mockResolvedValue({});
   vi.mocked(streamCgAiGenerate).mockReset();
   vi.mocked(getCgAssets).mockReset().mockResolvedValue(MEDIA);
@@ -173,7 +176,6 @@ describe("the wide editor stage", () => {
   ])(
     "shows the full preview's loading state until it $name, with the live preview open",
     async ({ outcome, fresh }) => {
-      vi.spyOn(console, "error").mockImplementation(() => {});
       let finish: () => void = () => {};
       vi.mocked(previewRenderCg).mockImplementation(
         () =>
