@@ -131,8 +131,13 @@ export interface ServerQueryOptions<T> {
   key: QueryKey;
   load: (signal: AbortSignal) => Promise<T>;
   enabled?: boolean;
-  /** How long an answer counts as fresh; default 30 s. */
-  staleTime?: number;
+  /**
+   * How long an answer counts as fresh; default 30 s. "static": never out of date, so
+   * nothing (a focus, a reconnect, a remount) reads it again while it is kept.
+   */
+  staleTime?: number | "static";
+  /** How long an answer nobody shows any more is kept; default 5 min (0: dropped once left). */
+  gcTime?: number;
   /** Poll while the screen is shown (ms), or false. */
   refetchInterval?: number | false;
   /** The language does not change the answer (e.g. a balance): a switch does not refetch. */
@@ -168,6 +173,7 @@ export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResul
     queryFn: ({ signal }) => options.load(signal),
     enabled: options.enabled,
     staleTime: options.staleTime,
+    gcTime: options.gcTime,
     refetchInterval: options.refetchInterval,
   };
   useHeldInKeptPage(hashKey(queryKey), () => new QueryObserver(client, { ...query, enabled: false }));

@@ -1,9 +1,10 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { Route, Routes, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { analytics } from "../../../core/analytics";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
+import { useUser } from "../../../core/session/UserProvider";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { DesktopChatPage } from "./desktopPages";
 import { ChatPage } from "./pages";
@@ -35,24 +36,28 @@ let backend: ReturnType<typeof createDemoBackend>;
 let events: Array<{ event: string; properties?: Record<string, unknown> }>;
 let removeSink: () => void;
 let go: (path: string) => void = () => {};
+let signInAs: (token: string) => void = () => {};
 
 function Navigator() {
   const navigate = useNavigate();
+  const { setToken } = useUser();
   go = (path) => navigate(path);
+  signInAs = setToken;
   return null;
 }
 
-async function open(path: string, width: number) {
+async function open(path: string, width: number, { strict = false } = {}) {
   const view = await renderUi(
     <>
       <Navigator />
       <Routes>
+        <Route path="/" element={<p data-testid="home" />} />
         <Route path="/chat/:id" element={<ChatPage previousPath="/" />} />
         <Route path="/conversation" element={<DesktopChatPage previousPath="/" />} />
         <Route path="/conversation/:id" element={<DesktopChatPage previousPath="/" />} />
       </Routes>
     </>,
-    { width, path, history: [path] },
+    { width, path, history: [path], strict },
   );
   await act(async () => {});
   return view;
@@ -161,5 +166,106 @@ describe("DesktopChatPage", () => {
       ["leave_conversation", "conv-chat-pages", "conversation"],
       ["enter_conversation", "conv-chat-send-desktop", "conversation"],
     ]);
+  });
+});
+
+describe("the chat pages' conversation read", () => {
+  /** Holds the next read of `id`'s conversation: it answers only when released, abort or not, as a slow server may. */
+  function holdRead(id: string) {
+    const through = backend.fetch;
+    const held = { signal: null as AbortSignal | null, release: () => {} };
+    let holding = true;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      if (!holding || !url.pathname.endsWith(`/conversation/${id}`)) return through(input, init);
+      holding = false;
+      held.signal = init?.signal ?? null;
+      const { signal: _ignored, ...rest } = init ?? {};
+      return new Promise<Response>((resolve) => (held.release = () => resolve(through(input, rest))));
+    });
+    return held;
+  }
+  const reads = (id: string) =>
+    vi.mocked(fetch).mock.calls.filter(([input]) => String(input).includes(`/conversation/${id}?`)).length;
+
+  it.each([
+    ["the phone page left for home", "/chat/conv-chat-pages", 390, "/", null],
+    [
+      "the phone page left for another conversation",
+      "/chat/conv-chat-pages",
+      390,
+      "/chat/conv-chat-send-desktop",
+      "conv-chat-send-desktop",
+    ],
+    [
+      "the wide page left for another conversation",
+      "/conversation/conv-chat-pages",
+      1280,
+      "/conversation/conv-chat-send-desktop",
+      "conv-chat-send-desktop",
+    ],
+  ])("%s mid-read aborts the read, and its late answer is never shown", async (_name, path, width, next, nextId) => {
+    const held = holdRead("conv-chat-pages");
+    await open(path, width);
+    await waitFor(() => expect(held.signal).not.toBeNull());
+    await act(async () => go(next));
+    expect(held.signal?.aborted).toBe(true);
+    await act(async () => held.release());
+    if (nextId) await screen.findByText("", { selector: `[data-chat-content=${nextId}]` });
+    else await screen.findByTestId("home");
+    expect(document.querySelector("[data-chat-content=conv-chat-pages]")).toBeNull();
+    // A read given up is neither an answer nor a failure: nothing is entered, shown or logged for it.
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(console.log).not.toHaveBeenCalledWith("[ChatPage] Failed to load conversation", expect.anything());
+    expect(conversationEvents()).toEqual(nextId ? [["enter_conversation", nextId, expect.any(String)]] : []);
+  });
+
+  it("shows no account's conversation to the next: a change of account reads it again", async () => {
+    await open("/chat/conv-chat-pages", 390);
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
+    // Another account, for whom this conversation is someone else's.
+    await act(async () => signInAs("token-alice"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("it may belong to another account");
+    expect(document.querySelector("[data-chat-content]")).toBeNull();
+    expect(conversationEvents()).toEqual([
+      ["enter_conversation", "conv-chat-pages", "chat"],
+      ["leave_conversation", "conv-chat-pages", "chat"],
+    ]);
+  });
+
+  it.each([
+    ["an open conversation", false],
+    ["a failed read", true],
+  ])("reads %s once, entered once under strict mode: a focus does not read it again", async (_name, fails) => {
+    if (fails) backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-chat-pages" });
+    vi.stubGlobal("fetch", vi.fn(backend.fetch));
+    await open("/conversation/conv-chat-pages", 1280, { strict: true });
+    if (fails) await screen.findByRole("alert");
+    else await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
+    const before = reads("conv-chat-pages");
+    await act(async () => window.dispatchEvent(new Event("visibilitychange")));
+    expect(reads("conv-chat-pages")).toBe(before);
+    expect(screen.queryByRole("alert") !== null).toBe(fails);
+    expect(conversationEvents()).toEqual(fails ? [] : [["enter_conversation", "conv-chat-pages", "conversation"]]);
+  });
+
+  it("reads a conversation afresh when the user comes back to it, showing nothing of the earlier visit", async () => {
+    vi.stubGlobal("fetch", vi.fn(backend.fetch));
+    await open("/conversation/conv-chat-pages", 1280);
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
+    await act(async () => go("/conversation/conv-chat-send-desktop"));
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-send-desktop]" });
+    // Meanwhile the conversation changed on the server.
+    Object.assign(
+      backend.state.conversations.find((c) => c._id === "conv-chat-pages")!,
+      { user_nickname: "Captain" },
+    );
+    const held = holdRead("conv-chat-pages");
+    await act(async () => go("/conversation/conv-chat-pages"));
+    await waitFor(() => expect(held.signal).not.toBeNull());
+    expect(document.querySelector("[data-chat-content]")).toBeNull();
+    await act(async () => held.release());
+    await screen.findByText("", { selector: "[data-chat-content=conv-chat-pages]" });
+    expect(document.querySelector("[data-engine-nickname]")).toHaveAttribute("data-engine-nickname", "Captain");
   });
 });
