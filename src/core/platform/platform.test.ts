@@ -1,7 +1,7 @@
 import { cardText, pngWithTexts } from "../../test/characterCardFixture";
 import { createFakeShell, fail } from "../../test/fakeShell";
 import { copyToClipboard, formatRateLimitRemaining, importCharacterCard, type Translate } from "./platform";
-import { linesOnPurpose } from "../../test/logs";
+import { linesOnPurpose, loggedLines } from "../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([["warn", "[CharacterCard] import failed:"]]);
@@ -63,7 +63,7 @@ describe("importCharacterCard", () => {
     expect(result).toMatchObject({ success: true, data: { description: "what?>?? ok ～" } });
   });
 
-  it.each([
+  it.each<[string, Blob, string]>([
     ["a PNG without a card", png([["Title", "holiday"]]), "no-character-data"],
     [
       "a JPEG, which has no text chunks",
@@ -73,7 +73,7 @@ describe("importCharacterCard", () => {
     ["a card without its first message", png([["chara", JSON.stringify({ name: "Mira" })]]), "missing-required-data"],
     ["a card that is not JSON", png([["chara", "%%%"]]), "parse-failed"],
     ["a file that is not a PNG", new Blob([new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])]), "parse-failed"],
-  ])("%s gives %s", async (_case, file, error) => {
+  ])("%s gives its own failure", async (_case, file, error) => {
     expect(await importCharacterCard(file)).toEqual({ success: false, error });
   });
 });
@@ -126,15 +126,13 @@ describe("copyToClipboard", () => {
       return command;
     });
     Object.defineProperty(document, "execCommand", { value: execCommand, configurable: true });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-
     const outcome = await copyToClipboard("code 42").then(
       () => "copied",
       () => "failed",
     );
 
     expect(outcome).toBe(copiedBy ? "copied" : "failed");
-    expect(warn).toHaveBeenCalledTimes(copiedBy ? 0 : 1);
+    expect(loggedLines("warn")).toHaveLength(copiedBy ? 0 : 1);
     if (copiedBy === "page") expect(writeText).toHaveBeenCalledWith("code 42");
     if (copiedBy === "command") expect(commanded).toBe("code 42");
     if (shell === "ios") expect(writeText).not.toHaveBeenCalled();
