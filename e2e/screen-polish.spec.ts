@@ -147,6 +147,18 @@ test.describe("the settings page on a phone", () => {
   }
 });
 
+test.describe("the chat interface settings in a browser", () => {
+  test.use(PHONE);
+
+  test("offer no legacy layout, which only the Android app has", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/settings/chat-interface");
+    await expect(page.getByTestId("settings-page").getByTestId("chat-look-section")).toBeVisible();
+    await expect(page.getByText("Use Legacy Chat Layout")).toHaveCount(0);
+    await expect(page.getByText(/some Android devices/)).toHaveCount(0);
+  });
+});
+
 test.describe("a character that cannot be shown", () => {
   for (const [who, id, token] of [
     ["an unknown character", "c-no-such-character", "token-alice"],
