@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
@@ -207,4 +207,40 @@ test.describe("the character page's dialogs", () => {
     await page.locator('button[aria-label="Send a gift"]:visible').first().click();
     await expect(page.locator('[data-gift="heartwave"]')).toBeVisible();
   });
+});
+
+/** How many lines the element's text takes (its icons left out). */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+
+test.describe("the character page's words keep their lines", () => {
+  for (const [name, form] of [
+    ["768", TABLET],
+    ["1280", DESKTOP_FORM],
+  ] as const) {
+    test(`at ${name} "Created by", the date and every tab label take one line each`, async ({ page }) => {
+      await page.setViewportSize(form.viewport);
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/character/c-luna");
+      const header = page.locator(".info-header").first();
+      await expect(header).toBeVisible();
+      expect(await linesOf(header.locator(".info-header__created-by"))).toBe(1);
+      expect(await linesOf(header.locator(".info-header__date"))).toBe(1);
+      const tabs = page.locator(".detail-tabs__trigger");
+      await expect(tabs.first()).toBeVisible();
+      // A tab drawn as an icon alone has no line of text.
+      for (const tab of await tabs.all()) {
+        expect(await linesOf(tab), await tab.textContent()).toBeLessThanOrEqual(1);
+      }
+    });
+  }
 });
