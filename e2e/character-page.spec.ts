@@ -244,3 +244,29 @@ test.describe("the character page's words keep their lines", () => {
     });
   }
 });
+
+test.describe("the character page's top bar on a phone", () => {
+  test.use(PHONE_FORM);
+
+  test("takes a surface once the details are scrolled, so nothing runs under its pills", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/character/c-luna");
+    const header = page.locator(".character-mobile__header");
+    await expect(header).toBeVisible();
+    await page
+      .locator("#character-tabs, .character-mobile__scroll")
+      .first()
+      .evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect
+      .poll(() =>
+        header.evaluate((el) => {
+          const parts =
+            getComputedStyle(el)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          return parts.length === 4 ? parts[3] : parts.length === 3 ? 1 : 0;
+        }),
+      )
+      .toBeGreaterThan(0.85);
+  });
+});
