@@ -46,6 +46,21 @@ test.describe("the story-moment button in the 1024 px drawer", () => {
   });
 });
 
+test.describe("the side panel in the 1024 × 768 drawer", () => {
+  test.use(DRAWER);
+
+  test("gives its header picture at most a quarter of the window's height", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto(`/conversation/${id}`);
+    await page.getByRole("button", { name: "Open the side panel" }).click();
+    const cover = page.getByTestId("conversation-side-panel").locator(".side-panel__cover");
+    await expect(cover).toBeVisible();
+    await expect.poll(async () => (await cover.boundingBox())!.height).toBeLessThanOrEqual(768 / 4 + 1);
+  });
+});
+
 test.describe("the level gift tiles", () => {
   for (const [form, size] of FORMS) {
     for (const language of ["en", "ja", "zh-CN"]) {
