@@ -239,7 +239,7 @@ test.describe("the character page's words keep their lines", () => {
       await expect(tabs.first()).toBeVisible();
       // A tab drawn as an icon alone has no line of text.
       for (const tab of await tabs.all()) {
-        expect(await linesOf(tab), await tab.textContent()).toBeLessThanOrEqual(1);
+        expect(await linesOf(tab), (await tab.textContent()) ?? "").toBeLessThanOrEqual(1);
       }
     });
   }

@@ -61,6 +61,37 @@ test.describe("the side panel in the 1024 × 768 drawer", () => {
   });
 });
 
+test.describe("names cut at 390", () => {
+  test.use(PHONE);
+
+  test("the supplies market shows every name whole", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/supplies-marketplace");
+    const titles = page.locator(".supply-row__title");
+    await expect(titles.first()).toBeVisible();
+    const cut = await titles.evaluateAll((nodes) =>
+      nodes
+        .filter((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1)
+        .map((n) => n.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  test("the featured page's group chips stand clear of the preferences button", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/featured");
+    const prefs = page.getByRole("button", { name: "Preferences" });
+    await expect(prefs).toBeVisible();
+    const chips = page.locator(".featured-feed__bar .featured-chip");
+    await expect(chips.nth(2)).toBeVisible();
+    const edge = (await prefs.boundingBox())!.x;
+    for (const index of [0, 1, 2]) {
+      const box = (await chips.nth(index).boundingBox())!;
+      expect(box.x + box.width, `chip ${index}`).toBeLessThanOrEqual(edge);
+    }
+  });
+});
+
 test.describe("the level gift tiles", () => {
   for (const [form, size] of FORMS) {
     for (const language of ["en", "ja", "zh-CN"]) {
