@@ -1,5 +1,6 @@
-import { expect, test, type Locator } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
+import { linesOf } from "./textLines";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
@@ -208,19 +209,6 @@ test.describe("the character page's dialogs", () => {
     await expect(page.locator('[data-gift="heartwave"]')).toBeVisible();
   });
 });
-
-/** How many lines the element's text takes (its icons left out). */
-const linesOf = (locator: Locator) =>
-  locator.evaluate((element) => {
-    const tops = new Set<number>();
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
-    }
-    return tops.size;
-  });
 
 test.describe("the character page's words keep their lines", () => {
   for (const [name, form] of [
