@@ -2,6 +2,7 @@
 // dimmed page, a cut title, a picture's stand-in text over a label, an address
 // that is not followed, an empty heading, and a message told twice.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
 
@@ -90,6 +91,39 @@ test.describe("names cut at 390", () => {
       expect(box.x + box.width, `chip ${index}`).toBeLessThanOrEqual(edge);
     }
   });
+});
+
+test.describe("the console at 390", () => {
+  test.use(PHONE);
+
+  test("names the console in its bar and leaves the page's title to the page", async ({ page }) => {
+    await openConsoleAsAdmin(page, "/admin/users");
+    const bar = page.locator(".admin-phone-bar");
+    await expect(bar.locator(".admin-phone-bar__title")).toHaveText("Admin Console");
+    await expect(page.getByRole("heading", { name: "用户管理" })).toBeVisible();
+    await expect(bar.getByText("User Management")).toHaveCount(0);
+  });
+});
+
+test.describe("the console's review detail at 768", () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  for (const queue of ["audit", "post-audit"]) {
+    test(`/admin/${queue} opens a draft in the whole width, its Reject inside the window`, async ({ page }) => {
+      await openConsoleAsAdmin(page, `/admin/${queue}`);
+      await page.getByTestId("review-row").first().click();
+      const panel = page.getByTestId("audit-panel");
+      await expect(panel).toBeVisible();
+      expect((await panel.boundingBox())!.width).toBeGreaterThanOrEqual(400);
+      const reject = panel.getByRole("button", { name: /^(Reject|后审拒绝)$/ });
+      await reject.scrollIntoViewIfNeeded();
+      const box = (await reject.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(768);
+      // The list comes back by its own button.
+      await page.getByRole("button", { name: /Back to List/ }).click();
+      await expect(page.getByTestId("review-row").first()).toBeVisible();
+    });
+  }
 });
 
 test.describe("the level gift tiles", () => {
