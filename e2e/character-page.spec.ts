@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
+import { linesOf } from "./textLines";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
 
 const PHONE = { width: 390, height: 844 };
@@ -206,5 +207,54 @@ test.describe("the character page's dialogs", () => {
     await page.goto("/character/c-luna");
     await page.locator('button[aria-label="Send a gift"]:visible').first().click();
     await expect(page.locator('[data-gift="heartwave"]')).toBeVisible();
+  });
+});
+
+test.describe("the character page's words keep their lines", () => {
+  for (const [name, form] of [
+    ["768", TABLET],
+    ["1280", DESKTOP_FORM],
+  ] as const) {
+    test(`at ${name} "Created by", the date and every tab label take one line each`, async ({ page }) => {
+      await page.setViewportSize(form.viewport);
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      await page.goto("/character/c-luna");
+      const header = page.locator(".info-header").first();
+      await expect(header).toBeVisible();
+      expect(await linesOf(header.locator(".info-header__created-by"))).toBe(1);
+      expect(await linesOf(header.locator(".info-header__date"))).toBe(1);
+      const tabs = page.locator(".detail-tabs__trigger");
+      await expect(tabs.first()).toBeVisible();
+      // A tab drawn as an icon alone has no line of text.
+      for (const tab of await tabs.all()) {
+        expect(await linesOf(tab), (await tab.textContent()) ?? "").toBeLessThanOrEqual(1);
+      }
+    });
+  }
+});
+
+test.describe("the character page's top bar on a phone", () => {
+  test.use(PHONE_FORM);
+
+  test("takes a surface once the details are scrolled, so nothing runs under its pills", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+    await page.goto("/character/c-luna");
+    const header = page.locator(".character-mobile__header");
+    await expect(header).toBeVisible();
+    await page
+      .locator("#character-tabs, .character-mobile__scroll")
+      .first()
+      .evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect
+      .poll(() =>
+        header.evaluate((el) => {
+          const parts =
+            getComputedStyle(el)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          return parts.length === 4 ? parts[3] : parts.length === 3 ? 1 : 0;
+        }),
+      )
+      .toBeGreaterThan(0.85);
   });
 });

@@ -79,6 +79,9 @@ for (const [label, viewport, prefix] of [
         "true",
       );
       await expect(dialog.getByRole("button", { name: "Save" })).toBeDisabled();
+      // Following the global look is not said to apply to this conversation only.
+      await expect(dialog.getByText("This conversation follows the theme in your settings.")).toBeVisible();
+      await expect(dialog.getByText("Only applies to this conversation")).toHaveCount(0);
       await dialog.getByRole("tab", { name: "Presets" }).click();
       await dialog
         .locator(".theme-preset-row")

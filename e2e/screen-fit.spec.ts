@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
+import { linesOf } from "./textLines";
 
 type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number };
 
@@ -169,17 +170,7 @@ test.describe("the notifications page on a wide screen", () => {
     await expectWhole();
 
     const markAll = page.getByRole("button", { name: "Mark all as read" });
-    const lines = await markAll.evaluate((element) => {
-      const tops = new Set<number>();
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
-      }
-      return tops.size;
-    });
-    expect(lines).toBe(1);
+    expect(await linesOf(markAll)).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // dimmed page, a cut title, a picture's stand-in text over a label, an address
 // that is not followed, an empty heading, and a message told twice.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
 
@@ -44,6 +45,85 @@ test.describe("the story-moment button in the 1024 px drawer", () => {
     await expect.poll(async () => (await drawnAtCentre(cg)).top).toContain("side-panel__backdrop");
     await page.screenshot({ path: "test-results/polish-drawer-cg.png" });
   });
+});
+
+test.describe("the side panel in the 1024 × 768 drawer", () => {
+  test.use(DRAWER);
+
+  test("gives its header picture at most a quarter of the window's height", async ({ page, request }) => {
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto(`/conversation/${id}`);
+    await page.getByRole("button", { name: "Open the side panel" }).click();
+    const cover = page.getByTestId("conversation-side-panel").locator(".side-panel__cover");
+    await expect(cover).toBeVisible();
+    await expect.poll(async () => (await cover.boundingBox())!.height).toBeLessThanOrEqual(768 / 4 + 1);
+  });
+});
+
+test.describe("names cut at 390", () => {
+  test.use(PHONE);
+
+  test("the supplies market shows every name whole", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/supplies-marketplace");
+    const titles = page.locator(".supply-row__title");
+    await expect(titles.first()).toBeVisible();
+    const cut = await titles.evaluateAll((nodes) =>
+      nodes
+        .filter((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1)
+        .map((n) => n.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  test("the featured page's group chips stand clear of the preferences button", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/featured");
+    const prefs = page.getByRole("button", { name: "Preferences" });
+    await expect(prefs).toBeVisible();
+    const chips = page.locator(".featured-feed__bar .featured-chip");
+    await expect(chips.nth(2)).toBeVisible();
+    const edge = (await prefs.boundingBox())!.x;
+    for (const index of [0, 1, 2]) {
+      const box = (await chips.nth(index).boundingBox())!;
+      expect(box.x + box.width, `chip ${index}`).toBeLessThanOrEqual(edge);
+    }
+  });
+});
+
+test.describe("the console at 390", () => {
+  test.use(PHONE);
+
+  test("names the console in its bar and leaves the page's title to the page", async ({ page }) => {
+    await openConsoleAsAdmin(page, "/admin/users");
+    const bar = page.locator(".admin-phone-bar");
+    await expect(bar.locator(".admin-phone-bar__title")).toHaveText("Admin Console");
+    await expect(page.getByRole("heading", { name: "用户管理" })).toBeVisible();
+    await expect(bar.getByText("User Management")).toHaveCount(0);
+  });
+});
+
+test.describe("the console's review detail at 768", () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  for (const queue of ["audit", "post-audit"]) {
+    test(`/admin/${queue} opens a draft in the whole width, its Reject inside the window`, async ({ page }) => {
+      await openConsoleAsAdmin(page, `/admin/${queue}`);
+      await page.getByTestId("review-row").first().click();
+      const panel = page.getByTestId("audit-panel");
+      await expect(panel).toBeVisible();
+      expect((await panel.boundingBox())!.width).toBeGreaterThanOrEqual(400);
+      const reject = panel.getByRole("button", { name: /^(Reject|后审拒绝)$/ });
+      await reject.scrollIntoViewIfNeeded();
+      const box = (await reject.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(768);
+      // The list comes back by its own button.
+      await page.getByRole("button", { name: /Back to List/ }).click();
+      await expect(page.getByTestId("review-row").first()).toBeVisible();
+    });
+  }
 });
 
 test.describe("the level gift tiles", () => {
@@ -145,6 +225,18 @@ test.describe("the settings page on a phone", () => {
       expect(headings.filter((text) => text.trim() === "")).toEqual([]);
     });
   }
+});
+
+test.describe("the chat interface settings in a browser", () => {
+  test.use(PHONE);
+
+  test("offer no legacy layout, which only the Android app has", async ({ page }) => {
+    await signInAs(page, "token-alice");
+    await page.goto("/settings/chat-interface");
+    await expect(page.getByTestId("settings-page").getByTestId("chat-look-section")).toBeVisible();
+    await expect(page.getByText("Use Legacy Chat Layout")).toHaveCount(0);
+    await expect(page.getByText(/some Android devices/)).toHaveCount(0);
+  });
 });
 
 test.describe("a character that cannot be shown", () => {

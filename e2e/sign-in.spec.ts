@@ -97,3 +97,14 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
   await expect(toast).toHaveCount(0);
   await expect(dialog.getByLabel("One-time passcode")).toBeVisible();
 });
+
+test("a signed-in user opening /auth is told so and led on to the return address, with no sign-in form", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/auth?return_url=%2Fwallet");
+  await expect(page.getByText("You're already signed in.")).toBeVisible();
+  await expect(page.getByLabel("Email")).toHaveCount(0);
+  await page.getByRole("link", { name: "Continue" }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+});

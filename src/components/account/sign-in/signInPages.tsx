@@ -1,11 +1,14 @@
-// The page of "/auth", which hosts the sign-in form, and the page Discord sends
-// the browser back to, which checks the returned state before the code is used.
+// The page of "/auth", which hosts the sign-in form (a visitor already signed
+// in when it opens is told so and offered the way on instead), and the page
+// Discord sends the browser back to, which checks the returned state before the
+// code is used.
 
 import { useEffect, useRef, useState } from "react";
 import { Link, useLocation, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { withAnalyticsIds } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { toAppPath } from "../../../core/navigation/appPath";
 import { useInAppBack } from "../../../core/navigation/inAppBack";
 import { useLoginPQ } from "../../../core/session/loginPayload";
 import { useUser } from "../../../core/session/UserProvider";
@@ -26,6 +29,12 @@ export function AuthPage() {
   const [params] = useSearchParams();
   const { state } = useLocation();
   const goBack = useInAppBack("/");
+  const { isSignedIn, isTemp, isGuest } = useUser();
+  const signedIn = isSignedIn && !isTemp && !isGuest;
+  // Once the form has been shown it stays, so a sign-in made on it leaves by its own way.
+  const [formShown, setFormShown] = useState(!signedIn);
+  if (!signedIn && !formShown) setFormShown(true);
+  const returnUrl = params.get("return_url");
   // The store apps send visitors here with nowhere to go back to.
   const back = (state as { noGoBack?: boolean } | null)?.noGoBack === true ? undefined : <BackIcon />;
   return (
@@ -38,7 +47,16 @@ export function AuthPage() {
         desktopLeftIcon={back}
         desktopLeftIconOnClick={goBack}
       />
-      <SignInForm returnUrl={params.get("return_url")} />
+      {formShown ? (
+        <SignInForm returnUrl={returnUrl} />
+      ) : (
+        <div className="sign-in-page__failure" role="status">
+          <p>{translate("auth:already-signed-in")}</p>
+          <Link className="sign-in-page__back" to={toAppPath(returnUrl) ?? "/"} replace>
+            {translate("auth:already-signed-in-continue")}
+          </Link>
+        </div>
+      )}
     </main>
   );
 }

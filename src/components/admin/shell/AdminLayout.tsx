@@ -71,7 +71,6 @@ function AdminPhoneBar() {
   const marks = useAdminNavMarks();
   const [open, setOpen] = useState(false);
   const title = translate("admin_console", "管理员控制台");
-  const activeItem = ADMIN_NAV_GROUPS.flatMap((g) => g.items).find((i) => i.key === marks.activeKey);
   return (
     <header className="admin-phone-bar">
       <button
@@ -84,9 +83,8 @@ function AdminPhoneBar() {
       >
         <Menu size={20} aria-hidden="true" />
       </button>
-      <span className="admin-phone-bar__title" lang={activeItem ? labelLanguage(activeItem) : undefined}>
-        {activeItem ? labelOf(translate, activeItem) : title}
-      </span>
+      {/* The console's name: each page names itself in its own heading. */}
+      <span className="admin-phone-bar__title">{title}</span>
       <BottomSheet
         isOpen={open}
         onClose={() => setOpen(false)}

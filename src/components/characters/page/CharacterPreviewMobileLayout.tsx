@@ -154,7 +154,7 @@ export function CharacterPreviewMobileLayout({
         )}
       </div>
       <div className="character-mobile__frame">
-        <div className="character-mobile__header">
+        <div className={`character-mobile__header${scrolled && showUI ? " is-scrolled" : ""}`}>
           <div style={{ height: top }} />
           <CharacterPreviewTopBar
             scrolled={scrolled}

@@ -4,6 +4,7 @@
 
 import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { CharacterCard } from "../../characters/card/CharacterCard";
 import { categoryLabel, findFeaturedCategory } from "./api";
@@ -96,6 +97,7 @@ export function FeaturedGroupFeed({
     variant === "home"
       ? config.isLoading && config.groups.length === 0 && nothingShown && !feed.hasTopicResults
       : (feed.topicsLoading || config.isLoading) && !feed.hasTopicResults;
+  const { isMobile } = useBreakpoint();
   const allHidden = config.hiddenCategoryIds.length > 0;
   const backPath = location.pathname + location.search;
   const emptyPool =
@@ -106,7 +108,8 @@ export function FeaturedGroupFeed({
     (variant === "home" || !feed.switching);
   const poolSkeleton = variant === "page" && feed.switching && feed.pool.length === 0;
   const dim = variant === "home" && feed.dimmed;
-  const iconOnly = variant === "home" && compact;
+  // On a phone the button gives its room to the group chips, which would otherwise be cut.
+  const iconOnly = (variant === "home" && compact) || isMobile;
   const error = feed.loadError ? translate("featured:load-failed") : config.error;
 
   return (

@@ -8,6 +8,7 @@
 import { useEffect, useMemo } from "react";
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
+import { isAndroidApp } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { buildChatPreviewMessages } from "../../../chat/appearance/chatPreviewMessages";
 import { buildChatThemeCssVariables } from "../../../chat/appearance/chatTheme";
@@ -102,7 +103,8 @@ export function ChatInterfaceSettings() {
         <button type="button" className="chat-interface-settings__reset-all" onClick={state.resetAllPreferences}>
           {translate("home:preference-reset-all")}
         </button>
-        {isSignedIn ? (
+        {/* The legacy layout takes effect in the Android app only, so it is offered there alone. */}
+        {isSignedIn && isAndroidApp() ? (
           <div className="chat-interface-settings__legacy">
             <div className="chat-interface-settings__legacy-text">
               <span className="settings-row__title">{translate("home:preference-v2-use-legacy-chat-layout")}</span>

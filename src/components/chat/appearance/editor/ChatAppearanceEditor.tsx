@@ -157,7 +157,7 @@ export function ChatAppearanceEditor({
       {tab === "global" ? (
         <div className="chat-appearance-editor__global">
           <span>{translate("conversation:theme-following-global")}</span>
-          <small>{translate("conversation:theme-scope")}</small>
+          <small>{translate("conversation:theme-global-scope")}</small>
         </div>
       ) : null}
       {tab === "gallery" && themeGalleryProps ? (
