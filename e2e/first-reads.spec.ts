@@ -1,23 +1,19 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopedRequests, scopeFaults } from "./demo";
-import { inlineScriptHashes } from "../scripts/contentSecurityPolicy";
-import { firstReadsScript } from "../scripts/startFirstReads";
 
-// The production page starts the first screen's reads from an inline script, which
-// the development server's page does not carry: the test puts the same script into
-// the page's head, with its hash in the page's policy, as the build does (the demo's
-// API is "/api" on the page's own host).
-const PAGE_SCRIPT = `<script>${firstReadsScript({ rules: [["has", "127.0.0.1", "/api", "/api/storage/"]] })}</script>`;
+// The page starts the first screen's reads from an inline script, in production and
+// under the development server alike; a test that compares the app without it takes
+// the script out of the page.
+const FIRST_READS_SCRIPT = /<script>(?:(?!<\/script>)[\s\S])*__mavoroFirstReads(?:(?!<\/script>)[\s\S])*<\/script>/;
 
-async function withPageScript(page: Page, path = "/") {
+async function withoutPageScript(page: Page, path: string) {
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       const response = await route.fetch();
-      const html = (await response.text())
-        .replace("script-src 'self'", `script-src 'self' '${inlineScriptHashes(PAGE_SCRIPT)[0]}'`)
-        .replace("</head>", `${PAGE_SCRIPT}</head>`);
-      await route.fulfill({ response, body: html });
+      const html = await response.text();
+      expect(html).toMatch(FIRST_READS_SCRIPT);
+      await route.fulfill({ response, body: html.replace(FIRST_READS_SCRIPT, "") });
     },
   );
 }
@@ -57,7 +53,6 @@ test.describe("the first screen of a phone", () => {
 
   test("'/' asks for each of its first reads once when the page has started them", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
-    await withPageScript(page);
     await page.goto("/");
     expect(await readsOf(page, request, addFault.scope)).toEqual([1, 1, 1, 1]);
     expect(await untaken(page)).toBe(0);
@@ -66,14 +61,12 @@ test.describe("the first screen of a phone", () => {
   test("a first read that failed is asked again by the app", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
     await addFault({ kind: "status", path: "/banners", status: 500, times: 1 });
-    await withPageScript(page);
     await page.goto("/");
     expect(await readsOf(page, request, addFault.scope)).toEqual([1, 2, 1, 1]);
     expect(await untaken(page)).toBe(0);
   });
 
   test("a scroll before the app has drawn the feed lets the page's pictures go", async ({ page }) => {
-    await withPageScript(page);
     // The home tab's content is held back, so the page's pictures are all there is.
     const letContentGo = await holdModules(page, /\/src\/components\/home\/tabContent/);
     await page.goto("/", { waitUntil: "commit" });
@@ -95,7 +88,6 @@ for (const width of [360, 390, 430]) {
     test("the pictures the page draws first lie on the app's own and go in the frame the app's are drawn", async ({
       page,
     }) => {
-      await withPageScript(page);
       // Each of the page's boxes beside the app's picture of the same address, in the
       // window's pixels, read in the first frame that shows both; and how many frames
       // showed the page's box over an app picture that was drawn (its name and tags
@@ -161,7 +153,6 @@ test.describe("the first screen of a wide screen", () => {
 
   test("'/' asks for each of its first reads once and draws no banner of its own", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
-    await withPageScript(page);
     await page.goto("/");
     const wide = FIRST_READS.map((path) => path.replace("page_size=24", "page_size=50"));
     await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
@@ -224,7 +215,7 @@ async function lookAtCharacterFrame(page: Page) {
 /** How many times a page of a fresh browser asks for the character, with the page's script or without. */
 async function characterReads(page: Page, request: Parameters<typeof scopedRequests>[0], withScript: boolean) {
   const addFault = await scopeFaults(page, request);
-  if (withScript) await withPageScript(page, CHARACTER_PATH);
+  if (!withScript) await withoutPageScript(page, CHARACTER_PATH);
   await page.goto(CHARACTER_PATH);
   await expect(page.getByRole("heading", { name: /Luna/ })).toBeVisible();
   await expect(page.locator("#first-character-frame")).toHaveCount(0);
@@ -239,7 +230,6 @@ for (const width of [360, 390, 430]) {
     test("the page's avatar and name lie on the app's, and its frame goes once the app's details are in", async ({
       page,
     }) => {
-      await withPageScript(page, CHARACTER_PATH);
       await lookAtCharacterFrame(page);
       await page.goto(CHARACTER_PATH);
       const look = await page.evaluate(
@@ -286,14 +276,12 @@ test.describe("a shared character link", () => {
   test("a character that is not there draws no frame, and the app tells it", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
     await addFault({ kind: "status", path: CHARACTER_PATH, status: 404, times: 5 });
-    await withPageScript(page, CHARACTER_PATH);
     await page.goto(CHARACTER_PATH);
     await expect(page.locator("[data-character-status=error]")).toBeVisible();
     expect(await page.locator("#first-character-frame").count()).toBe(0);
   });
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
-    await withPageScript(page, CHARACTER_PATH);
     const letPageGo = await holdModules(page, /\/src\/components\/characters\/page\//);
     await page.goto(CHARACTER_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-character-frame")).toBeVisible();
@@ -329,8 +317,8 @@ test.describe("a signed-in user's chat link", () => {
       const page = await context.newPage();
       await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
       const addFault = await scopeFaults(page, request);
-      if (withScript) {
-        await withPageScript(page, CHAT_PATH);
+      if (!withScript) await withoutPageScript(page, CHAT_PATH);
+      else {
         // Which reads the page started, as it leaves them for the app.
         await page.addInitScript(() => {
           const started: string[] = [];
@@ -457,7 +445,6 @@ const chatFrameLook = (page: Page) =>
 
 /** Opens the chat with the page's script and tells what its frame showed beside the app, once the frame has gone. */
 async function openChatWithFrame(page: Page): Promise<ChatFrameLook> {
-  await withPageScript(page, CHAT_PATH);
   await lookAtChatFrame(page);
   await page.goto(CHAT_PATH);
   await expect(page.locator(".message-list__row").last()).toBeVisible();
@@ -584,7 +571,6 @@ test.describe("a signed-in user's chat link on a phone", () => {
   });
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
-    await withPageScript(page, CHAT_PATH);
     const letChatGo = await holdModules(page, /\/src\/components\/chat\/screen\//);
     await page.goto(CHAT_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-chat-frame")).toBeVisible();

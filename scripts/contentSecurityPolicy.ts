@@ -1,15 +1,15 @@
 // A build and development-server step: every served page gets the app's
 // Content-Security-Policy ahead of its scripts, built from the deployment
 // settings (src/core/contentSecurityPolicy.ts) with the hashes of the inline
-// scripts the page carries at that point (the start-catalogue preload in a
-// build, the development server's refresh preamble), so no inline script
+// scripts the page carries at that point (the start-up scripts, and under the
+// development server its refresh preamble), so no inline script
 // needs 'unsafe-inline'.
 
 import { createHash } from "node:crypto";
-import { loadEnv, type Plugin } from "vite";
-import { CG_AUDIO_PLAYER_SCRIPT } from "../src/components/chat/cg/audioBlock";
-import { CG_FRAME_HEIGHT_SCRIPT_HASH } from "../src/components/chat/cg/frameHeightScript";
-import { CG_PREVIEW_LINK_GUARD } from "../src/components/chat/cg/previewLinkGuard";
+import { fileURLToPath } from "node:url";
+import { loadEnv, runnerImport, type Plugin } from "vite";
+
+const appFile = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -38,7 +38,21 @@ export function contentSecurityPolicy(): Plugin {
           root,
           "VITE_",
         );
-        const { buildContentSecurityPolicy } = await import("../src/core/contentSecurityPolicy");
+        // The app's modules are loaded as the app's (not as the configuration's) modules.
+        const load = async <T>(path: string) =>
+          (await runnerImport<T>(appFile(path), { configFile: false, root, mode, logLevel: "silent" })).module;
+        const { buildContentSecurityPolicy } = await load<typeof import("../src/core/contentSecurityPolicy")>(
+          "core/contentSecurityPolicy.ts",
+        );
+        const { CG_AUDIO_PLAYER_SCRIPT } = await load<typeof import("../src/components/chat/cg/audioBlock")>(
+          "components/chat/cg/audioBlock.ts",
+        );
+        const { CG_FRAME_HEIGHT_SCRIPT_HASH } = await load<
+          typeof import("../src/components/chat/cg/frameHeightScript")
+        >("components/chat/cg/frameHeightScript.ts");
+        const { CG_PREVIEW_LINK_GUARD } = await load<typeof import("../src/components/chat/cg/previewLinkGuard")>(
+          "components/chat/cg/previewLinkGuard.ts",
+        );
         // Story-moment frame documents and the editor's local previews are inline
         // sources, so they inherit this policy: the height script and the
         // previews' helpers (the music player, the link guard) are named here too.

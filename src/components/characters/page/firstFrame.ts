@@ -1,7 +1,7 @@
 // What a phone's character page puts where, in the app's (unzoomed) pixels, for
 // the page's start-up script, which draws the first frame (the blurred cover, the
 // avatar and the name) from the character's answer before the app is in
-// (scripts/startFirstReads.ts). Its browser test holds these to the page's own boxes.
+// (src/app/pageStart/). Its browser test holds these to the page's own boxes.
 
 /** The details start this far below the top of the screen (below the top bar), and this far in from its sides. */
 export const INFO_TOP_PX = 64;

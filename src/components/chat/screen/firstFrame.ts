@@ -2,7 +2,7 @@
 // page's start-up script, which draws the first frame (the background, the
 // character's pill in the header, the last messages' bubbles and the empty
 // composer) from the conversation's answer before the app is in
-// (scripts/startChatFrame.ts). Its browser test holds these to the page's own boxes.
+// (src/app/pageStart/chatFrame.ts). Its browser test holds these to the page's own boxes.
 
 /** The header starts this far below the top of the screen; its height, side padding, gap and the back button's width. */
 export const CONTENT_TOP_PX = 12;
