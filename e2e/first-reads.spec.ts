@@ -381,9 +381,15 @@ async function lookAtChatFrame(page: Page) {
       const b = element?.getBoundingClientRect();
       return b ? [b.x, b.y, b.width, b.height] : [];
     };
+    // The looks each part must share with the app's: its colours and backgrounds, and the
+    // text's type in a bubble.
     const style = (part: string, element: Element | null | undefined) => {
-      if (!element || part === "avatar" || part === "title") return [];
+      if (!element || part === "avatar") return [];
       const own = getComputedStyle(element);
+      if (part === "title") return [own.color, own.fontSize, own.fontWeight];
+      if (part === "pill")
+        return [own.backgroundColor, own.backgroundImage, own.backdropFilter, own.padding, own.borderRadius];
+      if (part === "shade" || part === "composer-bar") return [own.backgroundColor, own.backgroundImage, own.padding];
       if (part === "composer" || part === "send")
         return [own.backgroundColor, own.backgroundImage, own.opacity, own.borderRadius];
       const bubble = getComputedStyle(element.parentElement!);
@@ -401,6 +407,16 @@ async function lookAtChatFrame(page: Page) {
               ?.querySelector("[data-text-highlighter]");
           look.pairs = [
             {
+              part: "pill",
+              page: frame.querySelector("[data-part=pill]"),
+              app: document.querySelector(".chat-header__pill"),
+            },
+            {
+              part: "shade",
+              page: frame.querySelector("[data-part=shade]"),
+              app: document.querySelector(".chat-background__fade"),
+            },
+            {
               part: "avatar",
               page: frame.querySelector("[data-part=avatar]"),
               app: document.querySelector(".chat-header__avatar"),
@@ -409,6 +425,11 @@ async function lookAtChatFrame(page: Page) {
               part: "title",
               page: frame.querySelector("[data-part=title]"),
               app: document.querySelector(".chat-header__title"),
+            },
+            {
+              part: "composer-bar",
+              page: frame.querySelector("[data-part=composer-bar]"),
+              app: document.querySelector(".composer"),
             },
             {
               part: "composer",
@@ -427,8 +448,9 @@ async function lookAtChatFrame(page: Page) {
             })),
           ].map(({ part, page, app }) => ({
             part,
-            page: rect(page),
-            app: rect(app),
+            // The app's pill holds more than the page's (the heart): its start, top and height lie on it.
+            page: part === "pill" ? rect(page).filter((_, i) => i !== 2) : rect(page),
+            app: part === "pill" ? rect(app).filter((_, i) => i !== 2) : rect(app),
             pageStyle: style(part, page),
             appStyle: style(part, app),
           }));
@@ -455,9 +477,10 @@ async function openChatWithFrame(page: Page): Promise<ChatFrameLook> {
 /** Each of the page's parts lies within 1.5 px of the app's. */
 function expectOnTheApp(pairs: ChatFrameLook["pairs"]) {
   for (const pair of pairs) {
-    expect(pair.page, pair.part).toHaveLength(4);
-    expect(pair.app, pair.part).toHaveLength(4);
-    for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+    expect(pair.page, pair.part).toHaveLength(pair.part === "pill" ? 3 : 4);
+    expect(pair.app, pair.part).toHaveLength(pair.page.length);
+    for (let i = 0; i < pair.page.length; i++)
+      expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
   }
 }
 
@@ -499,7 +522,18 @@ for (const width of [360, 390, 430]) {
         await withConversation(page, change);
         const look = await openChatWithFrame(page);
         expect(look.seen).toBe(true);
-        expect(look.pairs.map((pair) => pair.part)).toEqual(["avatar", "title", "composer", "send", "m1", "m2", "m3"]);
+        expect(look.pairs.map((pair) => pair.part)).toEqual([
+          "pill",
+          "shade",
+          "avatar",
+          "title",
+          "composer-bar",
+          "composer",
+          "send",
+          "m1",
+          "m2",
+          "m3",
+        ]);
         expectOnTheApp(look.pairs);
         for (const pair of look.pairs) expect(pair.pageStyle, pair.part).toEqual(pair.appStyle);
       });

@@ -18,7 +18,11 @@
 
 import { NARROW_SCREEN_MAX } from "../../core/device/screenWidths";
 import * as layout from "../../components/chat/screen/firstFrame";
-import { PLAY_TRIANGLE_PATH, TAIL_CORNER_PATH } from "../../components/chat/screen/messages/messageIconPaths";
+import {
+  PLAY_TRIANGLE_FILL,
+  PLAY_TRIANGLE_PATH,
+  TAIL_CORNER_PATH,
+} from "../../components/chat/screen/messages/messageIconPaths";
 import {
   ACTION_PATTERN,
   BOLD_PATTERN,
@@ -30,6 +34,7 @@ import { QUOTE_SPAN_PATTERN } from "../../components/chat/appearance/bubbles/quo
 import { CHAT_TEXT_DEFAULTS } from "../../core/session/chatTextDefaults";
 import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { CHARACTER_AVATAR_SOURCES, CHAT_BACKGROUND_SOURCES } from "../../components/chat/engine/resolvers";
+import { CHAT_PAGE_LAYOUT } from "../../components/chat/appearance/chatPageLayout";
 import { FIRST_PAGE_SIZE } from "../../components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../../components/chat/appearance/chatBackgroundWidth";
 import {
@@ -48,8 +53,6 @@ export const CHAT_FRAME_ID = "first-chat-frame";
 const TAKE_OVER_FRAMES = 30;
 /** Screens at least this wide (in their own pixels) get no frame: the chat lays its bubbles out otherwise there. */
 export const FRAME_BELOW_WIDTH = Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX);
-/** The voice tab's play mark and its tail are drawn in these. */
-const PLAY_FILL = "#FFFFFF";
 
 type Json = Record<string, unknown>;
 const record = (value: unknown): Json | null =>
@@ -74,8 +77,8 @@ function drawing(parent: Element, size: number, path: string, fill: string, css:
   if (css) svg.style.cssText = css;
   const line = document.createElementNS(ns, "path");
   line.setAttribute("d", path);
-  line.setAttribute("fill", fill);
-  if (fill === PLAY_FILL) {
+  line.style.fill = fill;
+  if (fill === PLAY_TRIANGLE_FILL) {
     line.setAttribute("stroke", fill);
     line.setAttribute("stroke-width", "0.6");
     line.setAttribute("stroke-linejoin", "round");
@@ -217,7 +220,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     const size = settings ? number(settings.font_size) : 0;
     const opacity = settings ? number(settings.chat_opacity) : 0;
     const spacing = settings ? number(settings.line_height) : 0;
-    const vars: Record<string, string> = { ...look.variables };
+    const vars: Record<string, string> = { ...look.variables, ...CHAT_PAGE_LAYOUT };
     vars["--chat-font-size"] = size ? `${size}px` : CHAT_TEXT_DEFAULTS.fontSize;
     vars["--chat-opacity"] = opacity ? String(opacity / 100) : CHAT_TEXT_DEFAULTS.opacity;
     vars["--chat-line-height"] = spacing ? String(spacing) : CHAT_TEXT_DEFAULTS.lineHeight;
@@ -232,7 +235,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     if (background) {
       const backdrop = box(
         root,
-        `position:absolute;inset:0;margin:0 auto;width:100%;max-width:${layout.BACKGROUND_MAX_WIDTH_PX}px${mask}`,
+        `position:absolute;inset:0;margin:0 auto;width:100%;max-width:var(--chat-background-max-width)${mask}`,
       );
       const photo = box(
         backdrop,
@@ -243,25 +246,28 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
       photo.src = background;
     }
     box(root, `position:absolute;inset:0;background:var(--chat-background-overlay)${mask}`);
-    box(root, `position:absolute;top:0;left:0;right:0;height:${layout.TOP_FADE_PX}px;background:${layout.TOP_FADE}`);
+    box(
+      root,
+      "position:absolute;top:0;left:0;right:0;height:var(--chat-top-fade-height);background:var(--chat-top-fade)",
+    ).setAttribute("data-part", "shade");
     const content = box(
       root,
-      `position:absolute;inset:0;display:flex;flex-direction:column;padding-top:${layout.CONTENT_TOP_PX}px`,
+      `position:absolute;inset:0;display:flex;flex-direction:column;padding-top:var(--chat-page-top)`,
     );
     const header = box(
       content,
-      `flex-shrink:0;display:flex;align-items:center;gap:${layout.HEADER_GAP_PX}px;height:${layout.HEADER_HEIGHT_PX}px;padding:0 ${layout.HEADER_SIDE_PX}px`,
+      `flex-shrink:0;display:flex;align-items:center;gap:var(--chat-header-gap);height:var(--chat-header-height);padding:0 var(--chat-header-side)`,
     );
-    box(header, `flex-shrink:0;width:${layout.HEADER_BUTTON_PX}px`);
+    box(header, `flex-shrink:0;width:var(--chat-header-button)`);
     const pill = box(
       header,
-      `display:flex;align-items:center;gap:${layout.PILL_GAP_PX}px;min-width:0;max-width:calc(100% - 120px);padding:${layout.PILL_PADDING};border-radius:9999px;background:${layout.PILL_BACKGROUND};backdrop-filter:blur(10px)`,
+      `display:flex;align-items:center;gap:var(--chat-pill-gap);min-width:0;max-width:calc(100% - 120px);padding:var(--chat-pill-padding);border-radius:9999px;background:var(--chat-pill-background);backdrop-filter:blur(10px)`,
     );
     pill.setAttribute("data-part", "pill");
     // The header's picture, as the chat's header chooses it.
     const ownAvatar = first(CHARACTER_AVATAR_SOURCES);
     const face = (ownAvatar !== null ? ownAvatar : who.avatar) || (picture !== null ? picture : who.cover);
-    const avatarBox = `flex-shrink:0;width:${layout.HEADER_AVATAR_PX}px;height:${layout.HEADER_AVATAR_PX}px`;
+    const avatarBox = "flex-shrink:0;width:var(--chat-header-avatar);height:var(--chat-header-avatar)";
     if (typeof face === "string" && face) {
       const avatar = box(pill, `display:block;${avatarBox};border-radius:50%;object-fit:cover`, "img");
       avatar.setAttribute("data-part", "avatar");
@@ -270,7 +276,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     } else box(pill, avatarBox);
     const title = box(
       pill,
-      `font-size:${layout.TITLE_FONT_PX}px;font-weight:${layout.TITLE_WEIGHT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis`,
+      `font-size:var(--chat-title-size);font-weight:var(--chat-title-weight);white-space:nowrap;overflow:hidden;text-overflow:ellipsis`,
       "span",
     );
     title.setAttribute("data-part", "title");
@@ -281,21 +287,21 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     );
     const composer = box(
       content,
-      `flex-shrink:0;position:relative;height:${layout.COMPOSER_HEIGHT_PX}px;padding:${layout.COMPOSER_PADDING};background:var(--chat-background)`,
+      "flex-shrink:0;position:relative;padding:var(--chat-composer-padding);background:var(--chat-background)",
     );
     composer.setAttribute("data-part", "composer-bar");
     box(
       composer,
-      `position:absolute;left:0;right:0;bottom:100%;height:${layout.COMPOSER_FADE_PX}px;background:linear-gradient(to top, var(--chat-background), transparent)`,
+      `position:absolute;left:0;right:0;bottom:100%;height:var(--chat-composer-fade);background:linear-gradient(to top, var(--chat-background), transparent)`,
     );
-    const input = box(composer, `display:flex;align-items:flex-end;gap:${layout.COMPOSER_GAP_PX}px`);
+    const input = box(composer, "display:flex;align-items:flex-end;gap:var(--chat-composer-gap)");
     box(
       input,
-      `flex:1;min-width:0;height:${layout.COMPOSER_BOX_PX}px;border-radius:${layout.COMPOSER_BOX_PX / 2}px;background:${layout.COMPOSER_BOX_BACKGROUND}`,
+      "flex:1;min-width:0;height:var(--chat-composer-box);border-radius:calc(var(--chat-composer-box) / 2);background:var(--chat-input-background, var(--chat-composer-box-background))",
     ).setAttribute("data-part", "composer");
     box(
       input,
-      `flex:none;width:${layout.COMPOSER_BOX_PX}px;height:${layout.COMPOSER_BOX_PX}px;border-radius:50%;background:${layout.SEND_BACKGROUND};opacity:${layout.SEND_DISABLED_OPACITY}`,
+      "flex:none;width:var(--chat-composer-box);height:var(--chat-composer-box);border-radius:50%;background:var(--chat-send-background);opacity:var(--chat-send-disabled-opacity)",
     ).setAttribute("data-part", "send");
     const flags = { unsupported: false };
     const lineHeight = look.lineHeight;
@@ -303,23 +309,23 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
       const role = row.user ? look.user : look.character;
       const textLine = markup(role, flags);
       const audio = voiced && !row.user;
-      const line = box(list, `flex-shrink:0;padding:${layout.ROW_PADDING}`);
+      const line = box(list, "flex-shrink:0;padding:var(--chat-row-padding)");
       const side = row.user ? "flex-end" : "flex-start";
       const column = box(
         box(line, `display:flex;align-items:flex-start;gap:0.5rem;justify-content:${side}`),
-        `position:relative;display:flex;min-width:0;max-width:100%;flex-direction:column;align-items:${side}${audio ? `;margin-top:${layout.VOICE_TAB_PX}px` : ""}`,
+        `position:relative;display:flex;min-width:0;max-width:100%;flex-direction:column;align-items:${side}${audio ? `;margin-top:var(--chat-voice-tab-height)` : ""}`,
       );
       if (audio) {
-        const tab = box(column, `position:absolute;top:-${layout.VOICE_TAB_PX}px;left:0;display:flex`);
+        const tab = box(column, "position:absolute;top:calc(-1 * var(--chat-voice-tab-height));left:0;display:flex");
         const button = box(
           tab,
-          `display:inline-flex;height:${layout.VOICE_TAB_PX}px;min-width:43px;align-items:center;gap:0.375rem;padding:0 0.5rem;border-radius:0.5rem 0.5rem 0 0;background:${layout.VOICE_TAB_BACKGROUND};color:#fff;font-size:0.75rem;line-height:1`,
+          `display:inline-flex;height:var(--chat-voice-tab-height);min-width:43px;align-items:center;gap:0.375rem;padding:0 0.5rem;border-radius:0.5rem 0.5rem 0 0;background:var(--chat-voice-tab-background);color:#fff;font-size:0.75rem;line-height:1`,
         );
         drawing(
           box(button, "position:relative;display:inline-flex;width:10px;height:10px", "span"),
           10,
           PLAY_TRIANGLE_PATH,
-          PLAY_FILL,
+          PLAY_TRIANGLE_FILL,
           "display:block",
         );
         box(button, "", "span").textContent = "\u2022\u2022\u2022";
@@ -327,16 +333,16 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
           tab,
           12,
           TAIL_CORNER_PATH,
-          layout.VOICE_TAB_BACKGROUND,
+          "var(--chat-voice-tab-background)",
           "display:block;position:absolute;bottom:0;left:100%;transform:scaleX(-1)",
         );
       }
       const stack = box(column, "display:flex;max-width:100%;flex-direction:column;align-items:inherit");
       const bubbleBox = box(
         stack,
-        `${role.frame};max-width:100%;${row.user ? `margin-left:${layout.USER_BUBBLE_START_PX}px` : `margin-right:${layout.CHARACTER_BUBBLE_END_PX}px`}`,
+        `${role.frame};max-width:100%;${row.user ? "margin-left:var(--chat-user-bubble-start)" : "margin-right:var(--chat-character-bubble-end)"}`,
       );
-      const bubble = box(bubbleBox, `${role.bubble};padding:${layout.BUBBLE_PADDING_PX}px;overflow-wrap:anywhere`);
+      const bubble = box(bubbleBox, `${role.bubble};padding:var(--chat-bubble-padding);overflow-wrap:anywhere`);
       let lines: string[] = [];
       const trimmed = row.text.replace(new RegExp(LINE_BREAKS.source, "g"), "\n").trim();
       if (trimmed) lines = trimmed.replace(new RegExp(EXTRA_BLANK_LINES.source, "g"), "\n\n").split("\n");
