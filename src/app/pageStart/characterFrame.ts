@@ -23,7 +23,7 @@ import {
   INFO_TOP_PX,
   NAME_FONT_PX,
 } from "../../components/characters/page/firstFrame";
-import { box, onFirstTouch, type PageContext } from "./pageContext";
+import { answerBody, box, onFirstTouch, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS, text } from "./frameRules";
 
 /** The id of the frame the page draws on a phone's character page before the app is in. */
@@ -67,64 +67,58 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
     if (info && getComputedStyle(info).opacity === "1") return leave();
     requestAnimationFrame(watch);
   };
-  answer
-    .then((response) => {
-      if (!response.ok) return;
-      return response
-        .clone()
-        .json()
-        .then((c: unknown) => {
-          if (gone || !c || typeof c !== "object") return;
-          const record = c as Record<string, unknown>;
-          if (record._id !== id) return;
-          const cover = text(record.dynamic_cover) || text(record.cover);
-          const avatar = text(record.avatar);
-          if (!phone) {
-            if (cover) page.preload(sized(cover, WIDE_CARD_IMAGE_WIDTH));
-            if (avatar) page.preload(sized(avatar, WIDE_CARD_IMAGE_WIDTH));
-            return;
-          }
-          // The app's layout, zoomed as the app zooms its body; outside the body, above the page.
-          const root = document.createElement("div");
-          root.id = CHARACTER_FRAME_ID;
-          root.setAttribute("aria-hidden", "true");
-          root.style.cssText = `position:fixed;left:0;top:0;z-index:1;overflow:hidden;pointer-events:none;background:#14141c;color:#fff;zoom:${zoom};width:${layoutWidth}px;height:${innerHeight / zoom}px`;
-          if (cover)
-            picture(
-              root,
-              sized(cover, BLURRED_COVER_WIDTH),
-              "position:absolute;inset:0;width:100%;height:100%;filter:blur(8px);transform:scale(1.05)",
-            );
-          box(root, "position:absolute;inset:0;background:linear-gradient(90deg, rgb(0 0 0 / 75%), rgb(0 0 0 / 35%))");
-          const info = box(
-            root,
-            `position:absolute;left:${INFO_SIDE_PX}px;right:${INFO_SIDE_PX}px;top:${INFO_TOP_PX}px;display:flex;flex-direction:column;gap:${AVATAR_NAME_GAP_PX}px`,
-          );
-          const face = avatar
-            ? picture(
-                info,
-                sized(avatar, NARROW_CARD_IMAGE_WIDTH),
-                `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px;border-radius:${AVATAR_RADIUS_PX}px`,
-              )
-            : box(info, `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px`);
-          face.setAttribute("data-part", "avatar");
-          const name = box(
+  answerBody(answer)
+    .then((c) => {
+      if (gone || !c || typeof c !== "object") return;
+      const record = c as Record<string, unknown>;
+      if (record._id !== id) return;
+      const cover = text(record.dynamic_cover) || text(record.cover);
+      const avatar = text(record.avatar);
+      if (!phone) {
+        if (cover) page.preload(sized(cover, WIDE_CARD_IMAGE_WIDTH));
+        if (avatar) page.preload(sized(avatar, WIDE_CARD_IMAGE_WIDTH));
+        return;
+      }
+      // The app's layout, zoomed as the app zooms its body; outside the body, above the page.
+      const root = document.createElement("div");
+      root.id = CHARACTER_FRAME_ID;
+      root.setAttribute("aria-hidden", "true");
+      root.style.cssText = `position:fixed;left:0;top:0;z-index:1;overflow:hidden;pointer-events:none;background:#14141c;color:#fff;zoom:${zoom};width:${layoutWidth}px;height:${innerHeight / zoom}px`;
+      if (cover)
+        picture(
+          root,
+          sized(cover, BLURRED_COVER_WIDTH),
+          "position:absolute;inset:0;width:100%;height:100%;filter:blur(8px);transform:scale(1.05)",
+        );
+      box(root, "position:absolute;inset:0;background:linear-gradient(90deg, rgb(0 0 0 / 75%), rgb(0 0 0 / 35%))");
+      const info = box(
+        root,
+        `position:absolute;left:${INFO_SIDE_PX}px;right:${INFO_SIDE_PX}px;top:${INFO_TOP_PX}px;display:flex;flex-direction:column;gap:${AVATAR_NAME_GAP_PX}px`,
+      );
+      const face = avatar
+        ? picture(
             info,
-            `display:flex;align-items:center;gap:8px;font-size:${NAME_FONT_PX}px;font-weight:700;overflow-wrap:anywhere`,
-          );
-          name.setAttribute("data-part", "name");
-          name.textContent = text(record.name);
-          const gender = text(record.gender).toLowerCase();
-          if (gender === "male" || gender === "female") {
-            const mark = document.createElement("span");
-            mark.textContent = gender === "male" ? "\u2642" : "\u2640";
-            mark.style.color = gender === "male" ? "#60a5fa" : "#f472b6";
-            name.appendChild(mark);
-          }
-          frame = root;
-          document.documentElement.appendChild(root);
-          requestAnimationFrame(watch);
-        });
+            sized(avatar, NARROW_CARD_IMAGE_WIDTH),
+            `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px;border-radius:${AVATAR_RADIUS_PX}px`,
+          )
+        : box(info, `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px`);
+      face.setAttribute("data-part", "avatar");
+      const name = box(
+        info,
+        `display:flex;align-items:center;gap:8px;font-size:${NAME_FONT_PX}px;font-weight:700;overflow-wrap:anywhere`,
+      );
+      name.setAttribute("data-part", "name");
+      name.textContent = text(record.name);
+      const gender = text(record.gender).toLowerCase();
+      if (gender === "male" || gender === "female") {
+        const mark = document.createElement("span");
+        mark.textContent = gender === "male" ? "\u2642" : "\u2640";
+        mark.style.color = gender === "male" ? "#60a5fa" : "#f472b6";
+        name.appendChild(mark);
+      }
+      frame = root;
+      document.documentElement.appendChild(root);
+      requestAnimationFrame(watch);
     })
     .catch(() => {});
 }

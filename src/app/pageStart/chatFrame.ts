@@ -43,7 +43,7 @@ import {
   isGlobalInterface,
   USER_SELF_PATH,
 } from "../../core/network/sessionPaths";
-import { afterPresented, box, onFirstTouch, type PageContext } from "./pageContext";
+import { afterPresented, answerBody, box, onFirstTouch, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS } from "./frameRules";
 import type { ChatFrameLook, RoleLook } from "./chatFrameLook";
 
@@ -168,12 +168,11 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
   } catch {
     return;
   }
-  // An answer's body, read beside the app's (which may take the answer over), or null.
-  const body = (answer: Promise<Response>): Promise<unknown> =>
-    answer.then((response) => (response.ok ? response.clone().json() : null)).then(null, () => null);
-  const conversation = body(read(`/conversation/${encodeURIComponent(id)}?limit=${FIRST_PAGE_SIZE}`, "no-store"));
+  const conversation = answerBody(read(`/conversation/${encodeURIComponent(id)}?limit=${FIRST_PAGE_SIZE}`, "no-store"));
   // The user's record and rollout switches, which the app reads first of all once it runs.
-  const self = code ? body(read(`${USER_SELF_PATH}?is_global=${isGlobalInterface(code)}`)) : Promise.resolve(null);
+  const self = code
+    ? answerBody(read(`${USER_SELF_PATH}?is_global=${isGlobalInterface(code)}`))
+    : Promise.resolve(null);
   if (code) read(`${GRAY_CONFIG_PATH}?version=${GRAY_CONFIG_WEB_VERSION}`);
 
   let frame: HTMLElement | null = null;

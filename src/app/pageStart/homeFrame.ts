@@ -21,7 +21,7 @@ import {
   GRID_GAP_PX,
   PHONE_FEED_TOP_PX,
 } from "../../components/home/feed/feedLayout";
-import { isUnsizedPicture, onFirstTouch, type PageContext } from "./pageContext";
+import { answerBody, isUnsizedPicture, onFirstTouch, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS } from "./frameRules";
 
 /** The filters of the first home tab, as the feed stores them. */
@@ -161,44 +161,38 @@ export function startHomeReads(page: PageContext, code: string): void {
   };
   read(`/tag/search-tags?language=${q(code)}`);
   const size = width < NARROW_SCREEN_MAX ? "thumbnail" : width >= XXL_MIN_WIDTH ? "medium" : "large";
-  read(`/banners?language=${q(code)}`)
-    .then((answer) => {
-      if (!answer.ok) return;
-      return answer
-        .clone()
-        .json()
-        .then((list: unknown) => {
-          if (!Array.isArray(list)) return;
-          for (const value of list) {
-            const banner = record(value);
-            if (!banner || typeof banner._id !== "string" || !Array.isArray(banner.pictures)) continue;
-            let url: string | null = null;
-            for (const p of banner.pictures as unknown[]) {
-              const picture = record(p);
-              if (picture && typeof picture.url === "string" && picture.size === size) url = picture.url;
-            }
-            if (url === null) continue;
-            url = page.resolve(url);
-            if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
-            const link = page.preload(url);
-            const drawsBanner = width < NARROW_SCREEN_MAX && banner.action_config !== "menu";
-            link.onload = link.onerror = () => {
-              if (!drawsBanner) bannerPicture.done();
-            };
-            bannerKnown.done(true);
-            if (drawsBanner)
-              void draw(
-                "first-banner",
-                url,
-                BANNER_INSET_PX,
-                BANNER_TOP_PX,
-                layoutWidth - 2 * BANNER_INSET_PX,
-                bannerHeight,
-                bannerKnown.promise,
-              ).then(bannerPicture.done);
-            return true;
-          }
-        });
+  answerBody(read(`/banners?language=${q(code)}`))
+    .then((list) => {
+      if (!Array.isArray(list)) return;
+      for (const value of list) {
+        const banner = record(value);
+        if (!banner || typeof banner._id !== "string" || !Array.isArray(banner.pictures)) continue;
+        let url: string | null = null;
+        for (const p of banner.pictures as unknown[]) {
+          const picture = record(p);
+          if (picture && typeof picture.url === "string" && picture.size === size) url = picture.url;
+        }
+        if (url === null) continue;
+        url = page.resolve(url);
+        if (url.indexOf("http") !== 0 && url.indexOf("/") !== 0) continue;
+        const link = page.preload(url);
+        const drawsBanner = width < NARROW_SCREEN_MAX && banner.action_config !== "menu";
+        link.onload = link.onerror = () => {
+          if (!drawsBanner) bannerPicture.done();
+        };
+        bannerKnown.done(true);
+        if (drawsBanner)
+          void draw(
+            "first-banner",
+            url,
+            BANNER_INSET_PX,
+            BANNER_TOP_PX,
+            layoutWidth - 2 * BANNER_INSET_PX,
+            bannerHeight,
+            bannerKnown.promise,
+          ).then(bannerPicture.done);
+        return true;
+      }
     })
     .catch(() => {})
     .then((asked) => {
@@ -227,24 +221,18 @@ export function startHomeReads(page: PageContext, code: string): void {
   const featured = firstVisit === null || firstVisit === "true";
   const feed = read(`${path}${nsfw ? "&allow_nsfw=true" : ""}&user_first_visit=${featured}`);
   // A featured first page that is the whole featured list goes on with the ordinary list.
-  feed
-    .then((answer) => {
-      if (!answer.ok) return;
-      return answer
-        .clone()
-        .json()
-        .then((value: unknown) => {
-          const body = record(value) ?? {};
-          const drawn = drawCards(body.items);
-          if (!featured || (typeof body.after === "string" && body.after)) return;
-          // The ordinary list is not on the first screen: it waits for the first banner's
-          // picture and the first cards' pictures to be drawn, at most FALLBACK_WAIT_MS, so
-          // it does not take their bandwidth. The app asks for it itself if it gets there first.
-          const pictures = Promise.all([drawn, bannerPicture.promise]);
-          void Promise.race([pictures, new Promise((resolve) => setTimeout(resolve, FALLBACK_WAIT_MS))]).then(() => {
-            read(`${path}&user_first_visit=false`);
-          });
-        });
+  answerBody(feed)
+    .then((value) => {
+      const body = record(value) ?? {};
+      const drawn = drawCards(body.items);
+      if (!featured || (typeof body.after === "string" && body.after)) return;
+      // The ordinary list is not on the first screen: it waits for the first banner's
+      // picture and the first cards' pictures to be drawn, at most FALLBACK_WAIT_MS, so
+      // it does not take their bandwidth. The app asks for it itself if it gets there first.
+      const pictures = Promise.all([drawn, bannerPicture.promise]);
+      void Promise.race([pictures, new Promise((resolve) => setTimeout(resolve, FALLBACK_WAIT_MS))]).then(() => {
+        read(`${path}&user_first_visit=false`);
+      });
     })
     .catch(() => {});
 }

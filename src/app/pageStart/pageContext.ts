@@ -144,6 +144,11 @@ export function pageContext({ rules, languageCodes }: FirstReadsSettings): PageC
   return { base, get, code, token, read, width, zoom, layoutWidth: width / zoom, resolve, sized, preload };
 }
 
+/** An answer's body when it is a success, read beside the app's (which may take the answer over); else null. */
+export function answerBody(answer: Promise<Response>): Promise<unknown> {
+  return answer.then((response) => (response.ok ? response.clone().json() : null)).then(null, () => null);
+}
+
 /** Events that mean the reader has taken the page in hand. */
 export function onFirstTouch(types: readonly string[], leave: () => void): void {
   for (const type of types) addEventListener(type, leave, { capture: true, once: true, passive: true });
