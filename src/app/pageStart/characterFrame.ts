@@ -13,15 +13,12 @@
 import { NARROW_SCREEN_MAX } from "../../core/device/screenWidths";
 import { NARROW_CARD_IMAGE_WIDTH, WIDE_CARD_IMAGE_WIDTH } from "../../components/ui/useCardImageWidth";
 import {
-  AVATAR_NAME_GAP_PX,
-  AVATAR_RADIUS_PX,
-  AVATAR_SIZE_PX,
   BLURRED_COVER_WIDTH,
   CHARACTER_INFO_ATTRIBUTE,
+  CHARACTER_INFO_LAYOUT,
+  CHARACTER_PAGE_LOOK,
   CHARACTER_STATUS_ATTRIBUTE,
-  INFO_SIDE_PX,
   INFO_TOP_PX,
-  NAME_FONT_PX,
 } from "../../components/characters/page/firstFrame";
 import { answerBody, box, onFirstTouch, type PageContext } from "./pageContext";
 import { FIRST_FRAME_LIMIT_MS, READER_EVENTS, text } from "./frameRules";
@@ -83,29 +80,31 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
       const root = document.createElement("div");
       root.id = CHARACTER_FRAME_ID;
       root.setAttribute("aria-hidden", "true");
-      root.style.cssText = `position:fixed;left:0;top:0;z-index:1;overflow:hidden;pointer-events:none;background:#14141c;color:#fff;zoom:${zoom};width:${layoutWidth}px;height:${innerHeight / zoom}px`;
+      root.style.cssText = `position:fixed;left:0;top:0;z-index:1;overflow:hidden;pointer-events:none;background:var(--character-page-background);color:#fff;zoom:${zoom};width:${layoutWidth}px;height:${innerHeight / zoom}px`;
+      for (const [name, value] of Object.entries({ ...CHARACTER_PAGE_LOOK, ...CHARACTER_INFO_LAYOUT }))
+        root.style.setProperty(name, value);
       if (cover)
         picture(
           root,
           sized(cover, BLURRED_COVER_WIDTH),
-          "position:absolute;inset:0;width:100%;height:100%;filter:blur(8px);transform:scale(1.05)",
+          "position:absolute;inset:0;width:100%;height:100%;filter:var(--character-cover-blur);transform:var(--character-cover-scale)",
         );
-      box(root, "position:absolute;inset:0;background:linear-gradient(90deg, rgb(0 0 0 / 75%), rgb(0 0 0 / 35%))");
+      box(root, "position:absolute;inset:0;background:var(--character-cover-shade)");
       const info = box(
         root,
-        `position:absolute;left:${INFO_SIDE_PX}px;right:${INFO_SIDE_PX}px;top:${INFO_TOP_PX}px;display:flex;flex-direction:column;gap:${AVATAR_NAME_GAP_PX}px`,
+        `position:absolute;left:var(--character-info-side);right:var(--character-info-side);top:${INFO_TOP_PX}px;display:flex;flex-direction:column;gap:var(--info-avatar-gap)`,
       );
       const face = avatar
         ? picture(
             info,
             sized(avatar, NARROW_CARD_IMAGE_WIDTH),
-            `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px;border-radius:${AVATAR_RADIUS_PX}px`,
+            "width:var(--info-avatar-size);height:var(--info-avatar-size);border-radius:var(--info-avatar-radius)",
           )
-        : box(info, `width:${AVATAR_SIZE_PX}px;height:${AVATAR_SIZE_PX}px`);
+        : box(info, "width:var(--info-avatar-size);height:var(--info-avatar-size)");
       face.setAttribute("data-part", "avatar");
       const name = box(
         info,
-        `display:flex;align-items:center;gap:8px;font-size:${NAME_FONT_PX}px;font-weight:700;overflow-wrap:anywhere`,
+        "display:flex;align-items:center;gap:var(--info-name-gap);font-size:var(--info-name-size);font-weight:var(--info-name-weight);overflow-wrap:anywhere",
       );
       name.setAttribute("data-part", "name");
       name.textContent = text(record.name);
@@ -113,7 +112,7 @@ export function startCharacterFrame(page: PageContext, encodedId: string): void 
       if (gender === "male" || gender === "female") {
         const mark = document.createElement("span");
         mark.textContent = gender === "male" ? "\u2642" : "\u2640";
-        mark.style.color = gender === "male" ? "#60a5fa" : "#f472b6";
+        mark.style.color = gender === "male" ? "var(--info-male)" : "var(--info-female)";
         name.appendChild(mark);
       }
       frame = root;
