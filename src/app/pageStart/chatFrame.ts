@@ -260,7 +260,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     box(header, `flex-shrink:0;width:var(--chat-header-button)`);
     const pill = box(
       header,
-      `display:flex;align-items:center;gap:var(--chat-pill-gap);min-width:0;max-width:calc(100% - 120px);padding:var(--chat-pill-padding);border-radius:9999px;background:var(--chat-pill-background);backdrop-filter:blur(10px)`,
+      `display:flex;align-items:center;gap:var(--chat-pill-gap);min-width:0;max-width:var(--chat-pill-max-width);padding:var(--chat-pill-padding);border-radius:var(--chat-pill-radius);background:var(--chat-pill-background);backdrop-filter:var(--chat-pill-blur)`,
     );
     pill.setAttribute("data-part", "pill");
     // The header's picture, as the chat's header chooses it.
@@ -318,7 +318,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
         const tab = box(column, "position:absolute;top:calc(-1 * var(--chat-voice-tab-height));left:0;display:flex");
         const button = box(
           tab,
-          `display:inline-flex;height:var(--chat-voice-tab-height);min-width:43px;align-items:center;gap:0.375rem;padding:0 0.5rem;border-radius:0.5rem 0.5rem 0 0;background:var(--chat-voice-tab-background);color:#fff;font-size:0.75rem;line-height:1`,
+          `display:inline-flex;height:var(--chat-voice-tab-height);min-width:var(--chat-voice-tab-min-width);align-items:center;gap:var(--chat-voice-tab-gap);padding:var(--chat-voice-tab-padding);border-radius:var(--chat-voice-tab-radius);background:var(--chat-voice-tab-background);color:var(--chat-voice-tab-text);font-size:var(--chat-voice-tab-font-size);line-height:1`,
         );
         drawing(
           box(button, "position:relative;display:inline-flex;width:10px;height:10px", "span"),

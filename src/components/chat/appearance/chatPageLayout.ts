@@ -14,10 +14,13 @@ export const CHAT_PAGE_LAYOUT = {
   "--chat-header-side": "12px",
   "--chat-header-gap": "8px",
   "--chat-header-button": "40px",
-  /** The character's pill: its padding (top, end, bottom, start), the gap inside it, its background, the avatar and the title's type. */
+  /** The character's pill: its padding (top, end, bottom, start), the gap inside it, its background, widest box, corners and blur, the avatar and the title's type. */
   "--chat-pill-padding": "4px 10px 4px 4px",
   "--chat-pill-gap": "8px",
   "--chat-pill-background": "rgba(0, 0, 0, 0.35)",
+  "--chat-pill-max-width": "calc(100% - 120px)",
+  "--chat-pill-radius": "9999px",
+  "--chat-pill-blur": "blur(10px)",
   "--chat-header-avatar": "32px",
   "--chat-title-size": "15px",
   "--chat-title-weight": "600",
@@ -30,9 +33,15 @@ export const CHAT_PAGE_LAYOUT = {
   "--chat-bubble-padding": "0.75rem",
   "--chat-user-bubble-start": "20px",
   "--chat-character-bubble-end": "40px",
-  /** The voice tab above a spoken message: its height and colour. */
+  /** The voice tab above a spoken message: its height, colour, width, gap, padding, corners, text colour and size. */
   "--chat-voice-tab-height": "24px",
   "--chat-voice-tab-background": "#494950",
+  "--chat-voice-tab-min-width": "43px",
+  "--chat-voice-tab-gap": "0.375rem",
+  "--chat-voice-tab-padding": "0 0.5rem",
+  "--chat-voice-tab-radius": "0.5rem 0.5rem 0 0",
+  "--chat-voice-tab-text": "#ffffff",
+  "--chat-voice-tab-font-size": "0.75rem",
   /** The composer: its padding, the shade above it, the gap in its row, its text box and send button's size and looks. */
   "--chat-composer-padding": "8px 12px 12px",
   "--chat-composer-fade": "3rem",
