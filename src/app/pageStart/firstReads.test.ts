@@ -43,6 +43,8 @@ interface Page {
   path?: string;
   banners?: unknown;
   feedAfter?: string | null;
+  /** The feed's answer is a failure of this status. */
+  feedStatus?: number;
   conversation?: unknown;
 }
 
@@ -53,6 +55,7 @@ async function runPage({
   path = "/",
   banners = [],
   feedAfter = null,
+  feedStatus,
   conversation = {},
 }: Page = {}) {
   localStorage.clear();
@@ -66,7 +69,9 @@ async function runPage({
         : url.includes("/conversation/")
           ? json(conversation)
           : url.includes("/character")
-            ? json({ items: [], after: feedAfter })
+            ? feedStatus
+              ? new Response("", { status: feedStatus })
+              : json({ items: [], after: feedAfter })
             : json([]),
     ),
   );
@@ -122,9 +127,13 @@ describe("the page's first reads", () => {
     expect(headers[0].has("authorization")).toBe(false);
   });
 
-  it("go on with the ordinary list when the featured first page is the whole featured list", async () => {
-    const { urls } = await runPage({ feedAfter: null });
-    expect(urls.slice(2)).toEqual(Object.values(appFeedUrl(390, null, true)));
+  it.each([
+    ["is the whole featured list: the page goes on with the ordinary list", undefined, ["first", "fallback"]],
+    ["failed: the page leaves the list to the app", 500, ["first"]],
+  ] as const)("when the featured first page %s", async (_case, feedStatus, reads) => {
+    const { urls } = await runPage({ feedAfter: null, feedStatus });
+    const feed = appFeedUrl(390, null, true);
+    expect(urls.slice(2)).toEqual(reads.map((read) => feed[read]));
   });
 
   describe("leave the ordinary list until the first banner's picture is", () => {

@@ -223,6 +223,7 @@ export function startHomeReads(page: PageContext, code: string): void {
   // A featured first page that is the whole featured list goes on with the ordinary list.
   answerBody(feed)
     .then((value) => {
+      if (value === undefined) return;
       const body = record(value) ?? {};
       const drawn = drawCards(body.items);
       if (!featured || (typeof body.after === "string" && body.after)) return;

@@ -144,9 +144,14 @@ export function pageContext({ rules, languageCodes }: FirstReadsSettings): PageC
   return { base, get, code, token, read, width, zoom, layoutWidth: width / zoom, resolve, sized, preload };
 }
 
-/** An answer's body when it is a success, read beside the app's (which may take the answer over); else null. */
+/**
+ * An answer's body when it is a success, read beside the app's (which may take the answer
+ * over); undefined for a failure (no answer, not a success, no JSON).
+ */
 export function answerBody(answer: Promise<Response>): Promise<unknown> {
-  return answer.then((response) => (response.ok ? response.clone().json() : null)).then(null, () => null);
+  return answer
+    .then((response) => (response.ok ? (response.clone().json() as Promise<unknown>) : undefined))
+    .then(null, () => undefined);
 }
 
 /** Events that mean the reader has taken the page in hand. */
