@@ -9,7 +9,7 @@ import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { loadEnv, runnerImport, type Plugin } from "vite";
 
-const appFile = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+const POLICY_PARTS = fileURLToPath(new URL("../src/app/pageStart/pagePolicyParts.ts", import.meta.url));
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -23,6 +23,22 @@ export function inlineScriptHashes(html: string): string[] {
 export function contentSecurityPolicy(): Plugin {
   let mode = "development";
   let root = process.cwd();
+  let parts: Promise<typeof import("../src/app/pageStart/pagePolicyParts")> | null = null;
+  // Loaded once, as the app's modules (not as the configuration's); the settings module
+  // reads the deployment settings when it is first loaded here.
+  const policyParts = () => {
+    (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
+      mode,
+      root,
+      "VITE_",
+    );
+    return (parts ??= runnerImport<typeof import("../src/app/pageStart/pagePolicyParts")>(POLICY_PARTS, {
+      configFile: false,
+      root,
+      mode,
+      logLevel: "silent",
+    }).then(({ module }) => module));
+  };
   return {
     name: "content-security-policy",
     configResolved(config) {
@@ -32,27 +48,12 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html) {
-        // The settings module reads these when it is first loaded here.
-        (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
-          mode,
-          root,
-          "VITE_",
-        );
-        // The app's modules are loaded as the app's (not as the configuration's) modules.
-        const load = async <T>(path: string) =>
-          (await runnerImport<T>(appFile(path), { configFile: false, root, mode, logLevel: "silent" })).module;
-        const { buildContentSecurityPolicy } = await load<typeof import("../src/core/contentSecurityPolicy")>(
-          "core/contentSecurityPolicy.ts",
-        );
-        const { CG_AUDIO_PLAYER_SCRIPT } = await load<typeof import("../src/components/chat/cg/audioBlock")>(
-          "components/chat/cg/audioBlock.ts",
-        );
-        const { CG_FRAME_HEIGHT_SCRIPT_HASH } = await load<
-          typeof import("../src/components/chat/cg/frameHeightScript")
-        >("components/chat/cg/frameHeightScript.ts");
-        const { CG_PREVIEW_LINK_GUARD } = await load<typeof import("../src/components/chat/cg/previewLinkGuard")>(
-          "components/chat/cg/previewLinkGuard.ts",
-        );
+        const {
+          buildContentSecurityPolicy,
+          CG_AUDIO_PLAYER_SCRIPT,
+          CG_FRAME_HEIGHT_SCRIPT_HASH,
+          CG_PREVIEW_LINK_GUARD,
+        } = await policyParts();
         // Story-moment frame documents and the editor's local previews are inline
         // sources, so they inherit this policy: the height script and the
         // previews' helpers (the music player, the link guard) are named here too.

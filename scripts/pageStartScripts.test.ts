@@ -69,3 +69,16 @@ describe("the page's script in the head", () => {
 it("knows the server's code of every interface language from its catalogue", () => {
   expect(languageCodes(LANGUAGES)).toEqual({ en: "en", ja: "ja", "zh-CN": "zh", "zh-TW": "zh" });
 });
+
+it("gives the chat's first frame every layout variable it draws with", async () => {
+  const { readFileSync } = await import("node:fs");
+  const { join } = await import("node:path");
+  const { rootVariables } = await import("./cssVariables");
+  const { chatFrameLook } = await import("../src/app/pageStart/chatFrameLook");
+  const frame = readFileSync(join(import.meta.dirname, "../src/app/pageStart/chatFrame.ts"), "utf8");
+  const layout = rootVariables(join(import.meta.dirname, "../src/components/chat/appearance/chatPageLayout.css"));
+  const set = new Set([...Object.keys(layout), ...Object.keys(chatFrameLook().variables)]);
+  const read = [...new Set([...frame.matchAll(/var\((--chat-[\w-]+)\)/g)].map((match) => match[1]))];
+  expect(read.length).toBeGreaterThan(20);
+  expect(read.filter((name) => !set.has(name))).toEqual([]);
+});

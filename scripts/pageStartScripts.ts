@@ -7,16 +7,21 @@
 // files (a script after a style sheet waits for it); the catalogue preload at the
 // head's end. The page's security policy names both by their hashes
 // (scripts/contentSecurityPolicy.ts comes after this step). The development server
-// carries the first reads too, built once per server; it has no catalogue preload,
-// since its modules are not files of a bundle.
+// carries the first reads too, built again after a change of the app's sources; it
+// has no catalogue preload, since its modules are not files of a bundle.
 
 import { fileURLToPath } from "node:url";
 import { languageCodes } from "./languageCodes.ts";
+import { rootVariables } from "./cssVariables.ts";
 import { build, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 
 const FIRST_READS_ENTRY = fileURLToPath(new URL("../src/app/pageStart/firstReadsEntry.ts", import.meta.url));
 const PRELOAD_ENTRY = fileURLToPath(new URL("../src/app/pageStart/cataloguePreloadEntry.ts", import.meta.url));
 const SETTINGS_MODULE = fileURLToPath(new URL("../src/app/pageStart/pageStartSettings.ts", import.meta.url));
+const APP_SOURCES = fileURLToPath(new URL("../src/", import.meta.url));
+const CHAT_LAYOUT_SHEET = fileURLToPath(
+  new URL("../src/components/chat/appearance/chatPageLayout.css", import.meta.url),
+);
 const PRELOAD_MODULE = fileURLToPath(new URL("../src/app/pageStart/cataloguePreload.ts", import.meta.url));
 
 const CATALOGUE = /\/locales\/([^/]+)\/(\w+)\.json$/;
@@ -140,12 +145,23 @@ export function pageStartScripts(): Plugin {
     ).then((settings) =>
       bundleStartScript(
         FIRST_READS_ENTRY,
-        { __FIRST_READS_SETTINGS__: settings.firstReadsSettings(languageCodes(settings.LANGUAGES)) },
+        {
+          __FIRST_READS_SETTINGS__: settings.firstReadsSettings(
+            languageCodes(settings.LANGUAGES),
+            rootVariables(CHAT_LAYOUT_SHEET),
+          ),
+        },
         { mode, root },
       ),
     ));
   return {
     name: "page-start-scripts",
+    // The development server builds the script again after a change of the app's code or styles.
+    configureServer(server) {
+      server.watcher.on("change", (file) => {
+        if (file.startsWith(APP_SOURCES)) firstReads = null;
+      });
+    },
     configResolved(config) {
       mode = config.mode;
       root = config.root;

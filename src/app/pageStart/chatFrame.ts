@@ -17,7 +17,7 @@
 // limit whatever happens.
 
 import { NARROW_SCREEN_MAX } from "../../core/device/screenWidths";
-import * as layout from "../../components/chat/screen/firstFrame";
+import * as chatPage from "../../components/chat/screen/firstFrame";
 import {
   PLAY_TRIANGLE_FILL,
   PLAY_TRIANGLE_PATH,
@@ -34,7 +34,6 @@ import { QUOTE_SPAN_PATTERN } from "../../components/chat/appearance/bubbles/quo
 import { CHAT_TEXT_DEFAULTS } from "../../core/session/chatTextDefaults";
 import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
 import { CHARACTER_AVATAR_SOURCES, CHAT_BACKGROUND_SOURCES } from "../../components/chat/engine/resolvers";
-import { CHAT_PAGE_LAYOUT } from "../../components/chat/appearance/chatPageLayout";
 import { FIRST_PAGE_SIZE } from "../../components/chat/screen/routing/firstPage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../../components/chat/appearance/chatBackgroundWidth";
 import {
@@ -52,7 +51,7 @@ export const CHAT_FRAME_ID = "first-chat-frame";
 /** How many frames the page waits, once the app's last row is in, for it to lie where the page drew it. */
 const TAKE_OVER_FRAMES = 30;
 /** Screens at least this wide (in their own pixels) get no frame: the chat lays its bubbles out otherwise there. */
-export const FRAME_BELOW_WIDTH = Math.min(NARROW_SCREEN_MAX, layout.NARROW_BUBBLES_BELOW_PX);
+export const FRAME_BELOW_WIDTH = Math.min(NARROW_SCREEN_MAX, chatPage.NARROW_BUBBLES_BELOW_PX);
 
 type Json = Record<string, unknown>;
 const record = (value: unknown): Json | null =>
@@ -153,13 +152,18 @@ function drawableRows(messages: unknown[]): Row[] | null {
       id: m._id,
       user: m.role === "user",
       text,
-      chip: at !== null && before !== null && at - before >= layout.TIME_CHIP_GAP_MS,
+      chip: at !== null && before !== null && at - before >= chatPage.TIME_CHIP_GAP_MS,
     });
   }
   return rows;
 }
 
-export function startChatFrame(page: PageContext, encodedId: string, look: ChatFrameLook): void {
+export function startChatFrame(
+  page: PageContext,
+  encodedId: string,
+  look: ChatFrameLook,
+  layoutVariables: Readonly<Record<string, string>>,
+): void {
   const { token, code, read, width, zoom, layoutWidth, resolve, sized } = page;
   if (!token) return;
   let id: string;
@@ -219,7 +223,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     const size = settings ? number(settings.font_size) : 0;
     const opacity = settings ? number(settings.chat_opacity) : 0;
     const spacing = settings ? number(settings.line_height) : 0;
-    const vars: Record<string, string> = { ...look.variables, ...CHAT_PAGE_LAYOUT };
+    const vars: Record<string, string> = { ...look.variables, ...layoutVariables };
     vars["--chat-font-size"] = size ? `${size}px` : CHAT_TEXT_DEFAULTS.fontSize;
     vars["--chat-opacity"] = opacity ? String(opacity / 100) : CHAT_TEXT_DEFAULTS.opacity;
     vars["--chat-line-height"] = spacing ? String(spacing) : CHAT_TEXT_DEFAULTS.lineHeight;
@@ -282,7 +286,7 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     title.textContent = who.name;
     const list = box(
       content,
-      `flex:1;min-height:0;overflow:hidden;display:flex;flex-direction:column;justify-content:flex-end;padding-bottom:${layout.LIST_END_PX}px`,
+      `flex:1;min-height:0;overflow:hidden;display:flex;flex-direction:column;justify-content:flex-end;padding-bottom:${chatPage.LIST_END_PX}px`,
     );
     const composer = box(
       content,
@@ -372,10 +376,10 @@ export function startChatFrame(page: PageContext, encodedId: string, look: ChatF
     const last = drawn[drawn.length - 1];
     const watch = () => {
       if (!frame) return;
-      if (location.pathname !== `/chat/${encodedId}` || document.querySelector(`[${layout.LOAD_FAILED_ATTRIBUTE}]`))
+      if (location.pathname !== `/chat/${encodedId}` || document.querySelector(`[${chatPage.LOAD_FAILED_ATTRIBUTE}]`))
         return leave();
-      const appRows = document.querySelectorAll(`.${layout.MESSAGE_ROW_CLASS}[${layout.MESSAGE_ROW_ID_ATTRIBUTE}]`);
-      const mine = [...appRows].find((row) => row.getAttribute(layout.MESSAGE_ROW_ID_ATTRIBUTE) === last.row.id);
+      const appRows = document.querySelectorAll(`.${chatPage.MESSAGE_ROW_CLASS}[${chatPage.MESSAGE_ROW_ID_ATTRIBUTE}]`);
+      const mine = [...appRows].find((row) => row.getAttribute(chatPage.MESSAGE_ROW_ID_ATTRIBUTE) === last.row.id);
       const text = mine?.querySelector("[data-text-highlighter]");
       if (text) {
         const a = text.getBoundingClientRect();

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import * as settings from "../../core/config";
 import { buildApiRequest } from "../../core/network/apiClient";
 import { endpointMapForHost, HOST_RULES } from "../../core/network/endpointRules";
@@ -18,6 +19,7 @@ import { startFirstReads } from "./firstReads";
 import { pickBase, type HostRule } from "./pageContext";
 import { firstReadsSettings } from "./pageStartSettings";
 import { languageCodes } from "../../../scripts/languageCodes";
+import { rootVariables } from "../../../scripts/cssVariables";
 import { LANGUAGES } from "../../core/i18n/languages";
 import { FIRST_PAGE_SIZE } from "../../components/chat/screen/routing/loadConversation";
 import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../../core/network/sessionPaths";
@@ -34,6 +36,7 @@ const RULES: HostRule[] = [["has", "localhost", API, STORAGE]];
 
 // The app's own keys: a key renamed in the app and not in the page's script fails here.
 const FILTERS = searchFiltersStorageKey("all");
+const CHAT_LAYOUT = rootVariables(join(import.meta.dirname, "../../components/chat/appearance/chatPageLayout.css"));
 
 const json = (data: unknown) => new Response(JSON.stringify(data), { headers: { "content-type": "application/json" } });
 
@@ -76,7 +79,7 @@ async function runPage({
     ),
   );
   vi.stubGlobal("fetch", fetchMock);
-  startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES)), rules: RULES });
+  startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES), CHAT_LAYOUT), rules: RULES });
   // Let the answers the script reads on arrive.
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   const reads = ((window as unknown as Record<string, FirstRead[] | undefined>)[FIRST_READS_GLOBAL] ?? []).map(
@@ -391,7 +394,7 @@ describe("the page's first reads", () => {
       for (const [key, value] of Object.entries({ [TOKEN_KEY]: "t-1", ...stored })) localStorage.setItem(key, value);
       history.replaceState(null, "", "/chat/conv-1");
       Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-      startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES)), rules: RULES });
+      startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES), CHAT_LAYOUT), rules: RULES });
       const settled = (window as unknown as Record<string, Promise<void>>)[CHAT_FRAME_SETTLED_GLOBAL];
       await expect(
         Promise.race([settled.then(() => "settled"), new Promise((r) => setTimeout(r, 20, "waiting"))]),

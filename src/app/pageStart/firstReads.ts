@@ -27,7 +27,7 @@ export function startFirstReads(settings: FirstReadsSettings): void {
     const page = pageContext(settings);
     if (!page) return;
     if (characterPath) return startCharacterFrame(page, characterPath[1]);
-    if (chatPath) return startChatFrame(page, chatPath[1], settings.chatLook);
+    if (chatPath) return startChatFrame(page, chatPath[1], settings.chatLook, settings.chatLayout);
     if (page.code) startHomeReads(page, page.code);
   } catch {
     // A page that cannot start its reads leaves them to the app.

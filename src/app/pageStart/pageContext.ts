@@ -22,6 +22,8 @@ export interface FirstReadsSettings {
   languageCodes: Readonly<Record<string, string>>;
   /** The chat's default look, as the chat page's first frame draws it. */
   chatLook: ChatFrameLook;
+  /** The chat page's layout variables (chat/appearance/chatPageLayout.css), which the frame sets on itself. */
+  chatLayout: Readonly<Record<string, string>>;
 }
 
 /** The app lays its screen out this wide and zooms it down in steps on narrower screens. */

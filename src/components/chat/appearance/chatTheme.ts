@@ -8,7 +8,6 @@
 import { useMemo } from "react";
 import { isRecord } from "../../../core/guards";
 import { colorTokenToCss, parseCssColor, resolveColorToken, type ColorToken } from "./colorTokens";
-import { CHAT_PAGE_LAYOUT } from "./chatPageLayout";
 
 export const CHAT_THEME_COLOR_KEYS = [
   "user_bubble_background",
@@ -388,8 +387,7 @@ let defaultVariables: ChatCssVariables | null = null;
  * committed would restyle the whole new page in that task.
  */
 export function applyDefaultChatAppearance(): void {
-  // The chat page's layout comes with the default look: both are read through the root.
-  defaultVariables ??= { ...buildChatThemeCssVariables(DEFAULT_CHAT_APPEARANCE as ChatTheme), ...CHAT_PAGE_LAYOUT };
+  defaultVariables ??= buildChatThemeCssVariables(DEFAULT_CHAT_APPEARANCE as ChatTheme);
   const style = typeof document === "undefined" ? null : document.documentElement.style;
   if (!style) return;
   const written = Object.entries(defaultVariables).every(

@@ -4,7 +4,7 @@
 // the app is in (src/app/pageStart/chatFrame.ts): the room below the list, when a
 // time chip shows, the rows it waits for and the mark of a conversation the app
 // cannot show. The sizes and colours both draw are the chat's layout variables
-// (appearance/chatPageLayout.ts). Its browser test holds the frame to the page's own boxes and colours.
+// (appearance/chatPageLayout.css). Its browser test holds the frame to the page's own boxes and colours.
 
 /** The room the list keeps below its last row. */
 export const LIST_END_PX = 32;
