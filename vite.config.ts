@@ -2,12 +2,11 @@ import { defineConfig } from "vitest/config";
 import { loadEnv, type Plugin, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { startCataloguePreload } from "./scripts/startCataloguePreload";
-import { startFirstReads } from "./scripts/startFirstReads";
-import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
-import { cgIconData } from "./scripts/cgIconData";
-import { lazyToasts } from "./scripts/lazyToasts";
-import { SECURITY_HEADERS } from "./scripts/securityHeaders";
+import { pageStartScripts } from "./scripts/pageStartScripts.ts";
+import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
+import { cgIconData } from "./scripts/cgIconData.ts";
+import { lazyToasts } from "./scripts/lazyToasts.ts";
+import { SECURITY_HEADERS } from "./scripts/securityHeaders.ts";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -86,8 +85,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),
     cgIconData(),
-    startCataloguePreload(),
-    startFirstReads(),
+    pageStartScripts(),
     contentSecurityPolicy(),
   ],
   // The development pages are scanned too, so a first visit to one finds its

@@ -1,24 +1,20 @@
 import { expect, test, type Page } from "@playwright/test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
-import { inlineScriptHashes } from "../scripts/contentSecurityPolicy";
-import { firstReadsScript } from "../scripts/startFirstReads";
 
-// The production page starts the first screen's reads from an inline script, which
-// the development server's page does not carry: the test puts the same script into
-// the page's head, with its hash in the page's policy, as the build does (the demo's
-// API is "/api" on the page's own host).
-const PAGE_SCRIPT = `<script>${firstReadsScript({ rules: [["has", "127.0.0.1", "/api", "/api/storage/"]] })}</script>`;
+// The page starts the first screen's reads from an inline script, in production and
+// under the development server alike; a test that compares the app without it takes
+// the script out of the page.
+const FIRST_READS_SCRIPT = /<script>(?:(?!<\/script>)[\s\S])*__mavoroFirstReads(?:(?!<\/script>)[\s\S])*<\/script>/;
 
-async function withPageScript(page: Page, path = "/") {
+async function withoutPageScript(page: Page, path: string) {
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       const response = await route.fetch();
-      const html = (await response.text())
-        .replace("script-src 'self'", `script-src 'self' '${inlineScriptHashes(PAGE_SCRIPT)[0]}'`)
-        .replace("</head>", `${PAGE_SCRIPT}</head>`);
-      await route.fulfill({ response, body: html });
+      const html = await response.text();
+      expect(html).toMatch(FIRST_READS_SCRIPT);
+      await route.fulfill({ response, body: html.replace(FIRST_READS_SCRIPT, "") });
     },
   );
 }
@@ -47,7 +43,6 @@ test.describe("the first screen of a phone", () => {
 
   test("'/' asks for each of its first reads once when the page has started them", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
-    await withPageScript(page);
     await page.goto("/");
     expect(await readsOf(page, request, addFault.scope)).toEqual([1, 1, 1, 1]);
     expect(await untaken(page)).toBe(0);
@@ -56,14 +51,12 @@ test.describe("the first screen of a phone", () => {
   test("a first read that failed is asked again by the app", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
     await addFault({ kind: "status", path: "/banners", status: 500, times: 1 });
-    await withPageScript(page);
     await page.goto("/");
     expect(await readsOf(page, request, addFault.scope)).toEqual([1, 2, 1, 1]);
     expect(await untaken(page)).toBe(0);
   });
 
   test("a scroll before the app has drawn the feed lets the page's pictures go", async ({ page }) => {
-    await withPageScript(page);
     // The home tab's content is held back, so the page's pictures are all there is.
     const letContentGo = await holdModules(page, /\/src\/components\/home\/tabContent/);
     await page.goto("/", { waitUntil: "commit" });
@@ -85,7 +78,6 @@ for (const width of [360, 390, 430]) {
     test("the pictures the page draws first lie on the app's own and go in the frame the app's are drawn", async ({
       page,
     }) => {
-      await withPageScript(page);
       // Each of the page's boxes beside the app's picture of the same address, in the
       // window's pixels, read in the first frame that shows both; and how many frames
       // showed the page's box over an app picture that was drawn (its name and tags
@@ -151,7 +143,6 @@ test.describe("the first screen of a wide screen", () => {
 
   test("'/' asks for each of its first reads once and draws no banner of its own", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
-    await withPageScript(page);
     await page.goto("/");
     const wide = FIRST_READS.map((path) => path.replace("page_size=24", "page_size=50"));
     await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
@@ -214,7 +205,7 @@ async function lookAtCharacterFrame(page: Page) {
 /** How many times a page of a fresh browser asks for the character, with the page's script or without. */
 async function characterReads(page: Page, request: Parameters<typeof scopedRequests>[0], withScript: boolean) {
   const addFault = await scopeFaults(page, request);
-  if (withScript) await withPageScript(page, CHARACTER_PATH);
+  if (!withScript) await withoutPageScript(page, CHARACTER_PATH);
   await page.goto(CHARACTER_PATH);
   await expect(page.getByRole("heading", { name: /Luna/ })).toBeVisible();
   await expect(page.locator("#first-character-frame")).toHaveCount(0);
@@ -229,7 +220,6 @@ for (const width of [360, 390, 430]) {
     test("the page's avatar and name lie on the app's, and its frame goes once the app's details are in", async ({
       page,
     }) => {
-      await withPageScript(page, CHARACTER_PATH);
       await lookAtCharacterFrame(page);
       await page.goto(CHARACTER_PATH);
       const look = await page.evaluate(
@@ -276,14 +266,12 @@ test.describe("a shared character link", () => {
   test("a character that is not there draws no frame, and the app tells it", async ({ page, request }) => {
     const addFault = await scopeFaults(page, request);
     await addFault({ kind: "status", path: CHARACTER_PATH, status: 404, times: 5 });
-    await withPageScript(page, CHARACTER_PATH);
     await page.goto(CHARACTER_PATH);
     await expect(page.locator("[data-character-status=error]")).toBeVisible();
     expect(await page.locator("#first-character-frame").count()).toBe(0);
   });
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
-    await withPageScript(page, CHARACTER_PATH);
     const letPageGo = await holdModules(page, /\/src\/components\/characters\/page\//);
     await page.goto(CHARACTER_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-character-frame")).toBeVisible();
@@ -319,8 +307,8 @@ test.describe("a signed-in user's chat link", () => {
       const page = await context.newPage();
       await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
       const addFault = await scopeFaults(page, request);
-      if (withScript) {
-        await withPageScript(page, CHAT_PATH);
+      if (!withScript) await withoutPageScript(page, CHAT_PATH);
+      else {
         // Which reads the page started, as it leaves them for the app.
         await page.addInitScript(() => {
           const started: string[] = [];
@@ -383,9 +371,15 @@ async function lookAtChatFrame(page: Page) {
       const b = element?.getBoundingClientRect();
       return b ? [b.x, b.y, b.width, b.height] : [];
     };
+    // The looks each part must share with the app's: its colours and backgrounds, and the
+    // text's type in a bubble.
     const style = (part: string, element: Element | null | undefined) => {
-      if (!element || part === "avatar" || part === "title") return [];
+      if (!element || part === "avatar") return [];
       const own = getComputedStyle(element);
+      if (part === "title") return [own.color, own.fontSize, own.fontWeight];
+      if (part === "pill")
+        return [own.backgroundColor, own.backgroundImage, own.backdropFilter, own.padding, own.borderRadius];
+      if (part === "shade" || part === "composer-bar") return [own.backgroundColor, own.backgroundImage, own.padding];
       if (part === "composer" || part === "send")
         return [own.backgroundColor, own.backgroundImage, own.opacity, own.borderRadius];
       const bubble = getComputedStyle(element.parentElement!);
@@ -403,6 +397,16 @@ async function lookAtChatFrame(page: Page) {
               ?.querySelector("[data-text-highlighter]");
           look.pairs = [
             {
+              part: "pill",
+              page: frame.querySelector("[data-part=pill]"),
+              app: document.querySelector(".chat-header__pill"),
+            },
+            {
+              part: "shade",
+              page: frame.querySelector("[data-part=shade]"),
+              app: document.querySelector(".chat-background__fade"),
+            },
+            {
               part: "avatar",
               page: frame.querySelector("[data-part=avatar]"),
               app: document.querySelector(".chat-header__avatar"),
@@ -411,6 +415,11 @@ async function lookAtChatFrame(page: Page) {
               part: "title",
               page: frame.querySelector("[data-part=title]"),
               app: document.querySelector(".chat-header__title"),
+            },
+            {
+              part: "composer-bar",
+              page: frame.querySelector("[data-part=composer-bar]"),
+              app: document.querySelector(".composer"),
             },
             {
               part: "composer",
@@ -429,8 +438,9 @@ async function lookAtChatFrame(page: Page) {
             })),
           ].map(({ part, page, app }) => ({
             part,
-            page: rect(page),
-            app: rect(app),
+            // The app's pill holds more than the page's (the heart): its start, top and height lie on it.
+            page: part === "pill" ? rect(page).filter((_, i) => i !== 2) : rect(page),
+            app: part === "pill" ? rect(app).filter((_, i) => i !== 2) : rect(app),
             pageStyle: style(part, page),
             appStyle: style(part, app),
           }));
@@ -447,7 +457,6 @@ const chatFrameLook = (page: Page) =>
 
 /** Opens the chat with the page's script and tells what its frame showed beside the app, once the frame has gone. */
 async function openChatWithFrame(page: Page): Promise<ChatFrameLook> {
-  await withPageScript(page, CHAT_PATH);
   await lookAtChatFrame(page);
   await page.goto(CHAT_PATH);
   await expect(page.locator(".message-list__row").last()).toBeVisible();
@@ -458,9 +467,10 @@ async function openChatWithFrame(page: Page): Promise<ChatFrameLook> {
 /** Each of the page's parts lies within 1.5 px of the app's. */
 function expectOnTheApp(pairs: ChatFrameLook["pairs"]) {
   for (const pair of pairs) {
-    expect(pair.page, pair.part).toHaveLength(4);
-    expect(pair.app, pair.part).toHaveLength(4);
-    for (let i = 0; i < 4; i++) expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
+    expect(pair.page, pair.part).toHaveLength(pair.part === "pill" ? 3 : 4);
+    expect(pair.app, pair.part).toHaveLength(pair.page.length);
+    for (let i = 0; i < pair.page.length; i++)
+      expect(Math.abs(pair.page[i] - pair.app[i]), `${pair.part} ${i}`).toBeLessThan(1.5);
   }
 }
 
@@ -502,7 +512,18 @@ for (const width of [360, 390, 430]) {
         await withConversation(page, change);
         const look = await openChatWithFrame(page);
         expect(look.seen).toBe(true);
-        expect(look.pairs.map((pair) => pair.part)).toEqual(["avatar", "title", "composer", "send", "m1", "m2", "m3"]);
+        expect(look.pairs.map((pair) => pair.part)).toEqual([
+          "pill",
+          "shade",
+          "avatar",
+          "title",
+          "composer-bar",
+          "composer",
+          "send",
+          "m1",
+          "m2",
+          "m3",
+        ]);
         expectOnTheApp(look.pairs);
         for (const pair of look.pairs) expect(pair.pageStyle, pair.part).toEqual(pair.appStyle);
       });
@@ -574,7 +595,6 @@ test.describe("a signed-in user's chat link on a phone", () => {
   });
 
   test("a touch before the app is in lets the frame go", async ({ page }) => {
-    await withPageScript(page, CHAT_PATH);
     const letChatGo = await holdModules(page, /\/src\/components\/chat\/screen\//);
     await page.goto(CHAT_PATH, { waitUntil: "commit" });
     await expect(page.locator("#first-chat-frame")).toBeVisible();

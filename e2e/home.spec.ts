@@ -124,7 +124,8 @@ for (const [name, viewport] of [
 
     test("a failed load offers a retry that recovers", async ({ page, request }) => {
       const addFault = await scopeFaults(page, request);
-      await addFault({ kind: "status", path: "/character", status: 500, times: 4 });
+      // The page's own first read of the feed, then the app's read and its repeats.
+      await addFault({ kind: "status", path: "/character", status: 500, times: 5 });
       await page.goto("/");
       await expect(page.getByText("Failed to load characters.")).toBeVisible();
       await page.getByRole("button", { name: "Tap to retry" }).click();

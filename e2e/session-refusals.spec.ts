@@ -41,7 +41,8 @@ test("a guest stays signed in through one refused read of its conversation", asy
   // path: the one refusal is for the conversation's read after the reload, so they go first.
   await page.waitForLoadState("networkidle");
 
-  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401 });
+  // The page's own first read of the conversation is refused too, and left to the app.
+  await addFault({ kind: "status", path: `/conversation/${id}`, method: "GET", status: 401, times: 2 });
   const refused = page.waitForResponse((r) => r.url().includes(`/api/conversation/${id}?`) && r.status() === 401);
   // The session check: one read of the user (the start's own read carries a query).
   const checked = page.waitForResponse((r) => r.url().endsWith("/api/user/self/v2") && r.status() === 200);

@@ -13,6 +13,8 @@
 //   - the phone's chat page ("/chat/:id"), with what it imports beyond the entry, is
 //     over its budget (gzip): its sheets, dialogs, editors and story-moment layer
 //     arrive when first needed, not with its first screen,
+//   - the page's inline start-up scripts (the first reads with the first frames, the
+//     catalogue preload), which run before anything else, are over their budget (gzip),
 //   - a style rule kept only the prefixed backdrop filter (the minifier keeps the
 //     last of the pair, and Chromium reads only the plain one): write the prefixed first.
 // It prints the figures beside their budgets.
@@ -30,6 +32,7 @@ const BUDGETS = {
   home: 230_000,
   homeTab: 88_000,
   chatPage: 90_000,
+  startScripts: 11_000,
 };
 
 /**
@@ -112,6 +115,14 @@ if (entry <= BUDGETS.entry && BUDGETS.entry - entry < ENTRY_ROOM)
   );
 line(`"/" with its English catalogues`, home, BUDGETS.home);
 line(`the home tab's content (${homeTabFiles.length} files)`, sum(homeTabFiles), BUDGETS.homeTab);
+const page = readFileSync(join(DIST, "index.html"), "utf8");
+const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+if (inline.length === 0) problems.push("the page carries no inline start-up script");
+line(
+  `the page's inline start-up scripts (${inline.length})`,
+  inline.reduce((total, body) => total + gzipSync(body).length, 0),
+  BUDGETS.startScripts,
+);
 line(`the phone's chat page (${chatPageFiles.length} files)`, sum(chatPageFiles), BUDGETS.chatPage);
 
 if (problems.length) {

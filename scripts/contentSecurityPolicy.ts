@@ -1,15 +1,15 @@
 // A build and development-server step: every served page gets the app's
 // Content-Security-Policy ahead of its scripts, built from the deployment
 // settings (src/core/contentSecurityPolicy.ts) with the hashes of the inline
-// scripts the page carries at that point (the start-catalogue preload in a
-// build, the development server's refresh preamble), so no inline script
+// scripts the page carries at that point (the start-up scripts, and under the
+// development server its refresh preamble), so no inline script
 // needs 'unsafe-inline'.
 
 import { createHash } from "node:crypto";
-import { loadEnv, type Plugin } from "vite";
-import { CG_AUDIO_PLAYER_SCRIPT } from "../src/components/chat/cg/audioBlock";
-import { CG_FRAME_HEIGHT_SCRIPT_HASH } from "../src/components/chat/cg/frameHeightScript";
-import { CG_PREVIEW_LINK_GUARD } from "../src/components/chat/cg/previewLinkGuard";
+import { fileURLToPath } from "node:url";
+import { loadEnv, runnerImport, type Plugin } from "vite";
+
+const POLICY_PARTS = fileURLToPath(new URL("../src/app/pageStart/pagePolicyParts.ts", import.meta.url));
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -23,6 +23,22 @@ export function inlineScriptHashes(html: string): string[] {
 export function contentSecurityPolicy(): Plugin {
   let mode = "development";
   let root = process.cwd();
+  let parts: Promise<typeof import("../src/app/pageStart/pagePolicyParts")> | null = null;
+  // Loaded once, as the app's modules (not as the configuration's); the settings module
+  // reads the deployment settings when it is first loaded here.
+  const policyParts = () => {
+    (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
+      mode,
+      root,
+      "VITE_",
+    );
+    return (parts ??= runnerImport<typeof import("../src/app/pageStart/pagePolicyParts")>(POLICY_PARTS, {
+      configFile: false,
+      root,
+      mode,
+      logLevel: "silent",
+    }).then(({ module }) => module));
+  };
   return {
     name: "content-security-policy",
     configResolved(config) {
@@ -32,13 +48,12 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html) {
-        // The settings module reads these when it is first loaded here.
-        (globalThis as { __MAVORO_BUILD_SETTINGS__?: Record<string, string> }).__MAVORO_BUILD_SETTINGS__ = loadEnv(
-          mode,
-          root,
-          "VITE_",
-        );
-        const { buildContentSecurityPolicy } = await import("../src/core/contentSecurityPolicy");
+        const {
+          buildContentSecurityPolicy,
+          CG_AUDIO_PLAYER_SCRIPT,
+          CG_FRAME_HEIGHT_SCRIPT_HASH,
+          CG_PREVIEW_LINK_GUARD,
+        } = await policyParts();
         // Story-moment frame documents and the editor's local previews are inline
         // sources, so they inherit this policy: the height script and the
         // previews' helpers (the music player, the link guard) are named here too.

@@ -1,5 +1,5 @@
 // The zoom steps of narrow phones, apart from the provider so the page's build
-// steps can read them too (scripts/startFirstReads.ts).
+// steps can read them too (src/app/pageStart/).
 
 export const VIEWPORT_SCALE_STEPS = [0.74, 0.76, 0.78, 0.8, 0.83, 0.86, 0.89, 0.92, 0.95, 0.98, 1] as const;
 

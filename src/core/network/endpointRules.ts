@@ -126,7 +126,7 @@ const hostsOf = (domain: string): EndpointMap => ({
 /**
  * One endpoint rule, as data: the host ends with `value` ("end"), is the domain
  * or one of its subdomains ("domain"), or holds `value` ("has"); the page's
- * start-up script reads the same list (scripts/startFirstReads.ts).
+ * start-up script reads the same list (src/app/pageStart/).
  */
 export type HostRule = [test: "end" | "domain" | "has", value: string, api: string, storage: string];
 

@@ -1,5 +1,5 @@
 // The first screen's reads that the page started before the app (see
-// scripts/startFirstReads.ts): each is taken over by the first request of the
+// src/app/pageStart/): each is taken over by the first request of the
 // app that is the same read (address, token and version header), once, so the
 // answer the page already has or is waiting for is not asked for a second
 // time. A read that failed (no answer, or not a success) is not taken over: the
@@ -114,7 +114,7 @@ export function drawnByPage(address: string | null | undefined): boolean {
  * A promise the page's script leaves on a phone's chat page: settled once its first
  * frame of the chat has been presented, or once it is known that it draws none. The
  * page's preloads of the chat's modules and the app's start wait for it, so neither
- * takes the first frame's bandwidth or its processor time (scripts/startCataloguePreload.ts,
+ * takes the first frame's bandwidth or its processor time (src/app/pageStart/cataloguePreload.ts,
  * `afterFirstChatFrame`).
  */
 export const CHAT_FRAME_SETTLED_GLOBAL = "__mavoroChatFrameSettled";

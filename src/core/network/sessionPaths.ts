@@ -1,5 +1,5 @@
 // The signed-in user's first reads, apart so the page's start-up script asks for
-// the same ones (scripts/startFirstReads.ts).
+// the same ones (src/app/pageStart/).
 
 /** The user's record; it also tells whether a session still holds. */
 export const USER_SELF_PATH = "/user/self/v2";

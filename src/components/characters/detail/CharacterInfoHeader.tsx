@@ -1,7 +1,7 @@
 // The top block of a character's page: avatar, name, author and creation time,
 // the heat score, and below them the detail body.
 
-import type { MouseEvent } from "react";
+import type { CSSProperties, MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -10,6 +10,7 @@ import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
 import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
+import { CHARACTER_INFO_LAYOUT } from "../page/firstFrame";
 import { CharacterDetailBody } from "./CharacterDetailBody";
 import "./CharacterInfoHeader.css";
 import { formatDateTime, formatNumber, readDate } from "../../../core/format/format";
@@ -67,7 +68,7 @@ export function CharacterInfoHeader({
   };
 
   return (
-    <section className="info-header">
+    <section className="info-header" style={CHARACTER_INFO_LAYOUT as CSSProperties}>
       <div className="info-header__top">
         <CdnImage
           className="info-header__avatar"

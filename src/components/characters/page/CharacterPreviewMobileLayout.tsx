@@ -5,7 +5,7 @@
 // drawn; the tabs' section holds their place from the start. While the action
 // bar holds the bottom of the screen, nothing that floats covers it.
 
-import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useAfterFirstPaint } from "../../../core/device/afterPaint";
 import { useBottomEdgeReservation } from "../../../core/device/bottomEdge";
 import { useSafeArea } from "../../../core/device/safeArea";
@@ -23,7 +23,7 @@ import { CharacterDetailTabs, type CharacterDetailTabsHandle } from "../tabs/Cha
 import { DETAIL_TABS_SCROLL_CONTAINER_ID } from "../tabs/GiftRankingTab";
 import type { CharacterPreviewLayoutProps } from "./CharacterPreview";
 import { CharacterPreviewTopBar } from "./CharacterPreviewTopBar";
-import { BLURRED_COVER_WIDTH, CHARACTER_INFO_ATTRIBUTE, INFO_TOP_PX } from "./firstFrame";
+import { BLURRED_COVER_WIDTH, CHARACTER_INFO_ATTRIBUTE, CHARACTER_PAGE_LOOK, INFO_TOP_PX } from "./firstFrame";
 import { CommentIcon } from "./pageIcons";
 import { offsetWithin, smoothScrollTo } from "./smoothScroll";
 import { useFocusClearOfBars } from "../../ui/focusClearOfBars";
@@ -127,7 +127,12 @@ export function CharacterPreviewMobileLayout({
   };
 
   return (
-    <div className="character-mobile" data-character-page={character._id} data-show-ui={showUI}>
+    <div
+      className="character-mobile"
+      style={CHARACTER_PAGE_LOOK as CSSProperties}
+      data-character-page={character._id}
+      data-show-ui={showUI}
+    >
       <div className="character-mobile__backdrop" aria-hidden="true">
         {cover && (
           <>

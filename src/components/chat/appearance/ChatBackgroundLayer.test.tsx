@@ -31,13 +31,14 @@ describe("ChatBackgroundLayer", () => {
     expect(container.textContent).toBe("chat");
   });
 
+  // Without an inset the style sheet's shade height holds ("" inline); the layout's own sizes are variables.
   it.each<[number | null, boolean, string, string]>([
-    [47, false, "111px", "47px"],
-    [0, false, "64px", "0.75rem"],
-    [null, false, "64px", "0.75rem"],
-    [47, true, "64px", ""],
+    [47, false, "calc(47px + var(--chat-top-fade-height))", "47px"],
+    [0, false, "", "var(--chat-page-top)"],
+    [null, false, "", "var(--chat-page-top)"],
+    [47, true, "", ""],
   ])(
-    "with a top inset of %s (desktop %s) the fade is %s and the content starts %s down",
+    "with a top inset of %s (desktop %s) the fade is %j and the content starts %j down",
     (top, desktop, fade, padding) => {
       const { container } = render(
         <ChatBackgroundLayer safeAreaInsets={top === null ? null : insets(top)} isDesktopMode={desktop} />,

@@ -9,10 +9,10 @@ import type { InsetsRecord } from "../../../core/device/safeArea";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { CdnImage } from "../../ui/CdnImage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "./chatBackgroundWidth";
+import { layoutValue } from "./chatPageLayout";
 import "./chatBackground.css";
 
 export { CHAT_BACKGROUND_CDN_WIDTH };
-const TOP_FADE_HEIGHT = 64;
 
 export interface ChatBackgroundLayerProps {
   safeAreaInsets?: InsetsRecord | null;
@@ -44,10 +44,12 @@ export function ChatBackgroundLayer({
   isBlurred = false,
 }: ChatBackgroundLayerProps) {
   const top = safeAreaInsets?.insets?.top ?? 0;
-  const fadeHeight = !isDesktopMode && top ? top + TOP_FADE_HEIGHT : TOP_FADE_HEIGHT;
+  // Below a safe area the shade reaches that much further down.
+  const fadeStyle: CSSProperties | undefined =
+    !isDesktopMode && top ? { height: `calc(${top}px + ${layoutValue("--chat-top-fade-height")})` } : undefined;
   const contentStyle: CSSProperties | undefined = isDesktopMode
     ? undefined
-    : { paddingTop: top ? `${top}px` : "0.75rem" };
+    : { paddingTop: top ? `${top}px` : layoutValue("--chat-page-top") };
   return (
     <div
       className="chat-background"
@@ -67,7 +69,7 @@ export function ChatBackgroundLayer({
         </div>
       ) : null}
       <div className="chat-background__overlay" aria-hidden="true" />
-      <div className="chat-background__fade" aria-hidden="true" style={{ height: `${fadeHeight}px` }} />
+      <div className="chat-background__fade" aria-hidden="true" style={fadeStyle} />
       <div className="chat-background__content" style={contentStyle}>
         {children}
       </div>

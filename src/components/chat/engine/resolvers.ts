@@ -39,7 +39,7 @@ function recordsOf(
 
 /**
  * The picture that stands for the character, first choice first. The page's
- * start-up script reads the same list (scripts/startChatFrame.ts).
+ * start-up script reads the same list (src/app/pageStart/chatFrame.ts).
  */
 export const CHARACTER_AVATAR_SOURCES: ReadonlyArray<readonly [SourceRecord, string]> = [
   ["conversation", "chat_character_avatar"],
@@ -68,7 +68,7 @@ export function resolveCharacterAvatar(
 /**
  * Where the chat background comes from, first choice first: a field of the
  * conversation, of the character it carries, or of the character handed over.
- * The page's start-up script reads the same list (scripts/startFirstReads.ts).
+ * The page's start-up script reads the same list (src/app/pageStart/).
  */
 export const CHAT_BACKGROUND_SOURCES: ReadonlyArray<readonly [SourceRecord, string]> = [
   ["conversation", "chat_background_dynamic_image"],

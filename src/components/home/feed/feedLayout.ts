@@ -12,7 +12,7 @@ export const BANNER_PADDING_PX = 8;
 /**
  * Where the feed's scroll area starts on a phone, in the app's (unzoomed) pixels:
  * below the home header and the filter bar. The page's start-up script draws the
- * first frame's pictures from these numbers (scripts/startFirstReads.ts), and its
+ * first frame's pictures from these numbers (src/app/pageStart/), and its
  * browser test holds them to the feed's own boxes.
  */
 export const PHONE_FEED_TOP_PX = 90;

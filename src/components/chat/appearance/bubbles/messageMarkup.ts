@@ -1,6 +1,6 @@
 // The small role-play markup of message text and the type and colours each part
 // is drawn in, apart from the view, so the page's start-up script draws a first
-// frame's bubbles with the same rules (scripts/startChatFrame.ts).
+// frame's bubbles with the same rules (src/app/pageStart/chatFrame.ts).
 
 export const FENCE = "```";
 export const HEADING_PATTERN = /^(#{1,4})\s([\s\S]+)$/;

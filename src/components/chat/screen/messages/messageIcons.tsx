@@ -1,8 +1,8 @@
 // Small icons of the message views. Decorative unless the caller names them.
 
 import type { SVGProps } from "react";
-import { VOICE_TAB_BACKGROUND } from "../firstFrame";
-import { PLAY_TRIANGLE_PATH, TAIL_CORNER_PATH } from "./messageIconPaths";
+import { layoutValue } from "../../appearance/chatPageLayout";
+import { PLAY_TRIANGLE_FILL, PLAY_TRIANGLE_PATH, TAIL_CORNER_PATH } from "./messageIconPaths";
 
 export function ExpandCornersIcon(props: SVGProps<SVGSVGElement>) {
   return (
@@ -15,7 +15,13 @@ export function ExpandCornersIcon(props: SVGProps<SVGSVGElement>) {
 export function PlayTriangleIcon(props: SVGProps<SVGSVGElement>) {
   return (
     <svg width="10" height="10" viewBox="0 0 10 10" fill="none" aria-hidden="true" focusable="false" {...props}>
-      <path d={PLAY_TRIANGLE_PATH} fill="#FFFFFF" stroke="#FFFFFF" strokeWidth="0.6" strokeLinejoin="round" />
+      <path
+        d={PLAY_TRIANGLE_PATH}
+        fill={PLAY_TRIANGLE_FILL}
+        stroke={PLAY_TRIANGLE_FILL}
+        strokeWidth="0.6"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -24,7 +30,7 @@ export function PlayTriangleIcon(props: SVGProps<SVGSVGElement>) {
 export function BubbleTailCorner(props: SVGProps<SVGSVGElement>) {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" fill="none" aria-hidden="true" focusable="false" {...props}>
-      <path d={TAIL_CORNER_PATH} fill={VOICE_TAB_BACKGROUND} />
+      <path d={TAIL_CORNER_PATH} style={{ fill: layoutValue("--chat-voice-tab-background") }} />
     </svg>
   );
 }

@@ -8,6 +8,7 @@ import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { CdnImage } from "../../../ui/CdnImage";
 import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
 import { CHAT_BACKGROUND_CDN_WIDTH } from "../../appearance/chatBackgroundWidth";
+import { layoutValue } from "../../appearance/chatPageLayout";
 import { BackIcon, SettingsIcon } from "./viewIcons";
 import "./chatView.css";
 
@@ -56,7 +57,7 @@ export function ChatLoadingSkeleton({
       role="status"
       aria-busy="true"
       aria-label={translate("loading")}
-      style={{ paddingTop: top > 0 ? `${top}px` : "0.75rem" }}
+      style={{ paddingTop: top > 0 ? `${top}px` : layoutValue("--chat-page-top") }}
     >
       {backgroundImage ? (
         <CdnImage

@@ -1,27 +1,33 @@
-import * as settings from "../src/core/config";
-import { buildApiRequest } from "../src/core/network/apiClient";
-import { endpointMapForHost, HOST_RULES } from "../src/core/network/endpointRules";
-import { buildVersionHeaders, readAuthorization, TOKEN_KEY } from "../src/core/network/headers";
-import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
-import { FIRST_VISIT_KEY, readFirstVisit } from "../src/core/session/userState";
-import { readStoredUtmParams, UTM_STORAGE_KEY } from "../src/components/home/discovery/utm";
-import { searchFiltersStorageKey } from "../src/components/home/discovery/searchFilterRecord";
-import { CHAT_FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../src/core/network/firstReads";
+import { join } from "node:path";
+import * as settings from "../../core/config";
+import { buildApiRequest } from "../../core/network/apiClient";
+import { endpointMapForHost, HOST_RULES } from "../../core/network/endpointRules";
+import { buildVersionHeaders, readAuthorization, TOKEN_KEY } from "../../core/network/headers";
+import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
+import { FIRST_VISIT_KEY, readFirstVisit } from "../../core/session/userState";
+import { readStoredUtmParams, UTM_STORAGE_KEY } from "../../components/home/discovery/utm";
+import { searchFiltersStorageKey } from "../../components/home/discovery/searchFilterRecord";
+import { CHAT_FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../../core/network/firstReads";
 import {
   buildCharacterRequest,
   buildFallbackRequest,
   characterPageSize,
-} from "../src/components/home/discovery/feedRequest";
-import { initialFilters } from "../src/components/home/discovery/SearchProvider";
-import { fromStoredFilters } from "../src/components/home/discovery/searchFilters";
-import { aheadOfHeadFiles, firstReadsScript, PICK_BASE, type HostRule } from "./startFirstReads";
-import { FIRST_PAGE_SIZE } from "../src/components/chat/screen/routing/loadConversation";
-import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../src/core/network/sessionPaths";
-import { readGrayConfigVersion } from "../src/core/session/grayRollout";
-import { CHAT_BACKGROUND_CDN_WIDTH } from "../src/components/chat/appearance/ChatBackgroundLayer";
-import { resolveCharacterAvatar, resolveChatBackground } from "../src/components/chat/engine/resolvers";
-import { CHAT_FRAME_ID } from "./startChatFrame";
-import { LOAD_FAILED_ATTRIBUTE } from "../src/components/chat/screen/firstFrame";
+} from "../../components/home/discovery/feedRequest";
+import { initialFilters } from "../../components/home/discovery/SearchProvider";
+import { fromStoredFilters } from "../../components/home/discovery/searchFilters";
+import { startFirstReads } from "./firstReads";
+import { pickBase, type HostRule } from "./pageContext";
+import { firstReadsSettings } from "./pageStartSettings";
+import { languageCodes } from "../../../scripts/languageCodes";
+import { rootVariables } from "../../../scripts/cssVariables";
+import { LANGUAGES } from "../../core/i18n/languages";
+import { FIRST_PAGE_SIZE } from "../../components/chat/screen/routing/loadConversation";
+import { GRAY_CONFIG_PATH, USER_SELF_PATH } from "../../core/network/sessionPaths";
+import { readGrayConfigVersion } from "../../core/session/grayRollout";
+import { CHAT_BACKGROUND_CDN_WIDTH } from "../../components/chat/appearance/ChatBackgroundLayer";
+import { resolveCharacterAvatar, resolveChatBackground } from "../../components/chat/engine/resolvers";
+import { CHAT_FRAME_ID } from "./chatFrame";
+import { LOAD_FAILED_ATTRIBUTE } from "../../components/chat/screen/firstFrame";
 
 const API = "http://api.test";
 const STORAGE = "http://static.test/";
@@ -30,6 +36,7 @@ const RULES: HostRule[] = [["has", "localhost", API, STORAGE]];
 
 // The app's own keys: a key renamed in the app and not in the page's script fails here.
 const FILTERS = searchFiltersStorageKey("all");
+const CHAT_LAYOUT = rootVariables(join(import.meta.dirname, "../../components/chat/appearance/chatPageLayout.css"));
 
 const json = (data: unknown) => new Response(JSON.stringify(data), { headers: { "content-type": "application/json" } });
 
@@ -39,6 +46,8 @@ interface Page {
   path?: string;
   banners?: unknown;
   feedAfter?: string | null;
+  /** The feed's answer is a failure of this status. */
+  feedStatus?: number;
   conversation?: unknown;
 }
 
@@ -49,6 +58,7 @@ async function runPage({
   path = "/",
   banners = [],
   feedAfter = null,
+  feedStatus,
   conversation = {},
 }: Page = {}) {
   localStorage.clear();
@@ -62,12 +72,14 @@ async function runPage({
         : url.includes("/conversation/")
           ? json(conversation)
           : url.includes("/character")
-            ? json({ items: [], after: feedAfter })
+            ? feedStatus
+              ? new Response("", { status: feedStatus })
+              : json({ items: [], after: feedAfter })
             : json([]),
     ),
   );
   vi.stubGlobal("fetch", fetchMock);
-  new Function(firstReadsScript({ rules: RULES }))();
+  startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES), CHAT_LAYOUT), rules: RULES });
   // Let the answers the script reads on arrive.
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   const reads = ((window as unknown as Record<string, FirstRead[] | undefined>)[FIRST_READS_GLOBAL] ?? []).map(
@@ -118,9 +130,13 @@ describe("the page's first reads", () => {
     expect(headers[0].has("authorization")).toBe(false);
   });
 
-  it("go on with the ordinary list when the featured first page is the whole featured list", async () => {
-    const { urls } = await runPage({ feedAfter: null });
-    expect(urls.slice(2)).toEqual(Object.values(appFeedUrl(390, null, true)));
+  it.each([
+    ["is the whole featured list: the page goes on with the ordinary list", undefined, ["first", "fallback"]],
+    ["failed: the page leaves the list to the app", 500, ["first"]],
+  ] as const)("when the featured first page %s", async (_case, feedStatus, reads) => {
+    const { urls } = await runPage({ feedAfter: null, feedStatus });
+    const feed = appFeedUrl(390, null, true);
+    expect(urls.slice(2)).toEqual(reads.map((read) => feed[read]));
   });
 
   describe("leave the ordinary list until the first banner's picture is", () => {
@@ -378,7 +394,7 @@ describe("the page's first reads", () => {
       for (const [key, value] of Object.entries({ [TOKEN_KEY]: "t-1", ...stored })) localStorage.setItem(key, value);
       history.replaceState(null, "", "/chat/conv-1");
       Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
-      new Function(firstReadsScript({ rules: RULES }))();
+      startFirstReads({ ...firstReadsSettings(languageCodes(LANGUAGES), CHAT_LAYOUT), rules: RULES });
       const settled = (window as unknown as Record<string, Promise<void>>)[CHAT_FRAME_SETTLED_GLOBAL];
       await expect(
         Promise.race([settled.then(() => "settled"), new Promise((r) => setTimeout(r, 20, "waiting"))]),
@@ -407,7 +423,7 @@ describe("the page's first reads", () => {
 });
 
 describe("the page's endpoint rules", () => {
-  const pick = new Function(`return ${PICK_BASE}`)() as (host: string, rules: readonly HostRule[]) => object | null;
+  const pick = pickBase;
   const rules = HOST_RULES;
 
   it.each([
@@ -434,27 +450,4 @@ describe("the page's endpoint rules", () => {
       expect(pick(host, rules)).toBeNull();
     },
   );
-});
-
-describe("the page's script in the head", () => {
-  const TAG = "<script>start()</script>";
-  it.each([
-    [
-      "goes ahead of the entry and its style sheet, after the character set and the policy",
-      `<head>\n<meta charset="UTF-8" />\n<meta http-equiv="x" content="y" />\n<script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" href="/assets/index.css">\n<script>preload()</script>\n</head>`,
-      `<head>\n<meta charset="UTF-8" />\n<meta http-equiv="x" content="y" />\n${TAG}\n    <script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" href="/assets/index.css">\n<script>preload()</script>\n</head>`,
-    ],
-    [
-      "goes ahead of a style sheet that comes first",
-      `<head><link rel=stylesheet href="/a.css"><script type="module" src="/a.js"></script></head><body><header></header></body>`,
-      `<head>${TAG}\n    <link rel=stylesheet href="/a.css"><script type="module" src="/a.js"></script></head><body><header></header></body>`,
-    ],
-    [
-      "ends a head without files; the body's scripts stay where they are",
-      `<head><title>t</title></head><body><script type="module" src="/a.js"></script></body>`,
-      `<head><title>t</title>${TAG}\n    </head><body><script type="module" src="/a.js"></script></body>`,
-    ],
-  ])("%s", (_case, html, expected) => {
-    expect(aheadOfHeadFiles(html, TAG)).toBe(expected);
-  });
 });

@@ -1,42 +1,7 @@
-import type { Rollup } from "vite";
-import { TOKEN_KEY } from "../src/core/network/headers";
-import { LANGUAGE_STORAGE_KEY } from "../src/core/i18n/languages";
-import { CHAT_FRAME_SETTLED_GLOBAL } from "../src/core/network/firstReads";
-import { cataloguePreloadScript, routeFiles } from "./startCataloguePreload";
-
-/** A bundle chunk as the build leaves it, with only what the step reads. */
-const chunk = (
-  fileName: string,
-  imports: string[],
-  extra: { isEntry?: boolean; facade?: string; css?: string[] } = {},
-) =>
-  ({
-    type: "chunk",
-    fileName,
-    imports,
-    isEntry: extra.isEntry ?? false,
-    facadeModuleId: extra.facade ?? null,
-    viteMetadata: { importedCss: new Set(extra.css ?? []), importedAssets: new Set() },
-  }) as unknown as Rollup.OutputChunk;
-
-describe("the chat route's files", () => {
-  it("are the route module's static imports, all the way down, less what the entry holds", () => {
-    const chunks = [
-      chunk("index.js", ["react.js"], { isEntry: true }),
-      chunk("react.js", []),
-      chunk("chatPages.js", ["services.js", "react.js"], { facade: "/r/src/app/chatPages.tsx", css: ["chat.css"] }),
-      chunk("services.js", ["text.js", "react.js"], { css: ["services.css", "chat.css"] }),
-      chunk("text.js", ["services.js"]),
-      chunk("other.js", ["react.js"], { facade: "/r/src/app/otherPages.tsx" }),
-    ];
-    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c])) as Rollup.OutputBundle;
-    expect(routeFiles(bundle, "/src/app/chatPages.tsx")).toEqual({
-      scripts: ["chatPages.js", "services.js", "text.js"],
-      styles: ["chat.css", "services.css"],
-    });
-    expect(routeFiles(bundle, "/src/app/missing.tsx")).toEqual({ scripts: [], styles: [] });
-  });
-});
+import { TOKEN_KEY } from "../../core/network/headers";
+import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
+import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { startCataloguePreload } from "./cataloguePreload";
 
 describe("the page's preloads", () => {
   const catalogues = Object.fromEntries(
@@ -76,7 +41,7 @@ describe("the page's preloads", () => {
   ])("of %s", async (_case, path, stored: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     history.replaceState(null, "", path);
-    new Function(cataloguePreloadScript(catalogues, chat))();
+    startCataloguePreload({ catalogues, chat });
     await Promise.resolve();
     expect(links()).toEqual(expected);
   });
@@ -87,7 +52,7 @@ describe("the page's preloads", () => {
     let presented = () => {};
     const frame = new Promise<void>((resolve) => (presented = resolve));
     Object.assign(window, { [CHAT_FRAME_SETTLED_GLOBAL]: frame });
-    new Function(cataloguePreloadScript(catalogues, chat))();
+    startCataloguePreload({ catalogues, chat });
     await Promise.resolve();
     expect(links()).toEqual([]);
     presented();

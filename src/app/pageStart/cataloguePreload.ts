@@ -1,0 +1,70 @@
+// The page's preload of its first catalogues, started by its start-up script: the
+// main layout's catalogues (all but the admin console), the chat page's own
+// catalogues on the phone's chat page, each in the start language and in English,
+// the fallback. On the chat page of a signed-in user ("/chat/<id>", where the first
+// thing worth showing is a message and a message needs the chat route's modules)
+// it also preloads those modules and their style sheets, the ones the entry does
+// not hold, so they arrive while the entry runs. When the page draws the chat's
+// first frame itself, all of these wait until that frame is on the screen. It is
+// only a hint: a wrong guess costs unused fetches and changes nothing the app does.
+
+import { FALLBACK_LANGUAGE, LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
+import { TOKEN_KEY } from "../../core/network/headers";
+import { CHAT_FRAME_SETTLED_GLOBAL } from "../../core/network/firstReads";
+import { CHAT_PAGE_NAMESPACES } from "../../components/chat/screen/chatTexts";
+import { pageStartLanguage } from "./startLanguage";
+
+/** The main layout's catalogues; the phone's chat page reads "home" too (the check-in's texts). */
+export const MAIN_NAMESPACES = ["common", "home"];
+export const CHAT_NAMESPACES = [...new Set([...CHAT_PAGE_NAMESPACES, ...MAIN_NAMESPACES])];
+
+/** What the build hands the script: the catalogues' files ("en/common" → address) and the chat route's files. */
+export interface PreloadFiles {
+  catalogues: Readonly<Record<string, string>>;
+  chat: { scripts: readonly string[]; styles: readonly string[] };
+}
+
+export function startCataloguePreload({ catalogues, chat }: PreloadFiles): void {
+  try {
+    let stored: string | null = null;
+    let token: string | null = null;
+    try {
+      stored = localStorage.getItem(LANGUAGE_STORAGE_KEY);
+      token = localStorage.getItem(TOKEN_KEY);
+    } catch {
+      // Unreadable storage reads as empty.
+    }
+    const language = pageStartLanguage(stored, navigator.language);
+    const onChat = /^\/chat\/[^/]+$/.test(location.pathname);
+    const namespaces = onChat
+      ? CHAT_NAMESPACES
+      : /^\/admin(\/|$)/.test(location.pathname)
+        ? ["common"]
+        : MAIN_NAMESPACES;
+    const languages = language === FALLBACK_LANGUAGE ? [language] : [language, FALLBACK_LANGUAGE];
+    const preload = (href: string, as?: string) => {
+      const link = document.createElement("link");
+      link.rel = as ? "preload" : "modulepreload";
+      if (as) link.setAttribute("as", as);
+      link.href = href;
+      document.head.appendChild(link);
+    };
+    const preloadCatalogues = () => {
+      for (const l of languages)
+        for (const n of namespaces) {
+          const file = catalogues[`${l}/${n}`];
+          if (file) preload(file);
+        }
+    };
+    if (!(onChat && token)) return preloadCatalogues();
+    // After the first frame of the chat when the page draws one, so they do not share its
+    // bandwidth: the app waits for that frame before it starts, and reads them then.
+    void Promise.resolve((window as unknown as Record<string, unknown>)[CHAT_FRAME_SETTLED_GLOBAL]).then(() => {
+      preloadCatalogues();
+      for (const href of chat.scripts) preload(href);
+      for (const href of chat.styles) preload(href, "style");
+    });
+  } catch {
+    // Only a hint: the app reads what it needs itself.
+  }
+}
