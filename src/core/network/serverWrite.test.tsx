@@ -5,6 +5,9 @@ import { ServerDataProvider, serverQueryKey } from "./serverData";
 import { WalletRefreshContext, useServerWrite, type ServerWriteOptions, type WriteOutcome } from "./serverWrite";
 import { deferred } from "../../test/fakeShell";
 import { manualTimers } from "../../test/manualTimers";
+import { expectLogged } from "../../test/logs";
+import { englishTexts } from "../../test/renderUi";
+import { I18nextProvider } from "react-i18next";
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({
@@ -18,8 +21,6 @@ const UNKNOWN = "We could not confirm the result. Check your balance before tryi
 
 beforeEach(() => {
   toastError.mockReset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 function Save({
@@ -37,18 +38,21 @@ function Save({
   );
 }
 
-function setUp(
+async function setUp(
   options: Partial<ServerWriteOptions<string, unknown>> & Pick<ServerWriteOptions<string, unknown>, "write">,
 ) {
   const client = new QueryClient();
   const refresh = vi.fn(async () => {});
   const outcomes: WriteOutcome<unknown>[] = [];
+  const i18n = await englishTexts();
   const view = render(
-    <ServerDataProvider client={client}>
-      <WalletRefreshContext.Provider value={refresh}>
-        <Save options={options} onOutcome={(o) => outcomes.push(o)} />
-      </WalletRefreshContext.Provider>
-    </ServerDataProvider>,
+    <I18nextProvider i18n={i18n}>
+      <ServerDataProvider client={client}>
+        <WalletRefreshContext.Provider value={refresh}>
+          <Save options={options} onOutcome={(o) => outcomes.push(o)} />
+        </WalletRefreshContext.Provider>
+      </ServerDataProvider>
+    </I18nextProvider>,
   );
   return { client, refresh, outcomes, view, button: () => screen.getByRole("button", { name: "Save" }) };
 }
@@ -106,7 +110,7 @@ describe("useServerWrite", () => {
   ])("$name", async ({ money, settle, status, toast, refreshes }) => {
     const answer = deferred<unknown>();
     const write = vi.fn(() => answer.promise);
-    const { outcomes, refresh, button } = setUp({
+    const { outcomes, refresh, button } = await setUp({
       write,
       money,
       failureText: ["common:save-failed", "Could not save."],
@@ -115,6 +119,7 @@ describe("useServerWrite", () => {
     expect(button()).toBeDisabled();
     await act(async () => settle(answer));
     expect(outcomes.map((o) => o.status)).toEqual([status]);
+    if (status === "failed") expectLogged("warn", "A write failed:");
     expect(toastError.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect(button()).toBeEnabled();
@@ -124,7 +129,7 @@ describe("useServerWrite", () => {
   it("a second press while the write runs sends nothing and tells the caller it was busy", async () => {
     const answer = deferred<unknown>();
     const write = vi.fn(() => answer.promise);
-    const { outcomes, button } = setUp({ write });
+    const { outcomes, button } = await setUp({ write });
     await act(async () => {
       button().click();
       button().click();
@@ -144,7 +149,7 @@ describe("useServerWrite", () => {
       (_: string, signal: AbortSignal) =>
         new Promise<never>((_r, reject) => signal.addEventListener("abort", () => reject(signal.reason))),
     );
-    const { outcomes, refresh, button } = setUp({ write, money: true, timers: timers.timers, timeoutMs: 60_000 });
+    const { outcomes, refresh, button } = await setUp({ write, money: true, timers: timers.timers, timeoutMs: 60_000 });
     refresh.mockImplementation(() => wallet.promise);
     await press(button());
     await act(async () => timers.advance(59_999));
@@ -159,7 +164,7 @@ describe("useServerWrite", () => {
   });
 
   it("marks the reads it changes out of date in every language of the account, and only those", async () => {
-    const { client, button } = setUp({ write: async () => "ok", changes: [["wallet"], ["tasks", "daily"]] });
+    const { client, button } = await setUp({ write: async () => "ok", changes: [["wallet"], ["tasks", "daily"]] });
     const keys = [
       serverQueryKey(["u1", "en"], ["wallet", "balance"]),
       serverQueryKey(["u1", "ja"], ["tasks", "daily"]),
@@ -173,7 +178,7 @@ describe("useServerWrite", () => {
 
   it("a screen left mid-write still finishes the write, marks its reads and tells its outcome", async () => {
     const answer = deferred<unknown>();
-    const { client, outcomes, view, button } = setUp({
+    const { client, outcomes, view, button } = await setUp({
       write: () => answer.promise,
       money: true,
       changes: [["wallet"]],

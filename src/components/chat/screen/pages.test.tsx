@@ -8,6 +8,7 @@ import { useUser } from "../../../core/session/UserProvider";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { DesktopChatPage } from "./desktopPages";
 import { ChatPage } from "./pages";
+import { loggedLines } from "../../../test/logs";
 
 // The engine, the chat view and the conversation lists have their own tests;
 // here they only show which conversation the page handed them.
@@ -216,7 +217,7 @@ describe("the chat pages' conversation read", () => {
     expect(document.querySelector("[data-chat-content=conv-chat-pages]")).toBeNull();
     // A read given up is neither an answer nor a failure: nothing is entered, shown or logged for it.
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(console.log).not.toHaveBeenCalledWith("[ChatPage] Failed to load conversation", expect.anything());
+    expect(loggedLines("info").filter(([line]) => line === "[ChatPage] Failed to load conversation")).toEqual([]);
     expect(conversationEvents()).toEqual(nextId ? [["enter_conversation", nextId, expect.any(String)]] : []);
   });
 

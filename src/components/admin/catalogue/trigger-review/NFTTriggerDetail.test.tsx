@@ -4,7 +4,7 @@ import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { XSS_TEMPLATE } from "../../../../../demo-backend/app/areas/triggerReview";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
 import { englishTexts } from "../../../../test/renderUi";
-import { linesOnPurpose } from "../../../../test/logs";
+import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -82,6 +82,7 @@ describe("a CG trigger", () => {
     vi.spyOn(navigator.clipboard, "writeText").mockRejectedValue(new Error("denied"));
     await user.click(screen.getByRole("button", { name: "Copy HTML" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Copy failed, please try again"));
+    expectLogged("warn", "Clipboard error:");
   });
 
   it("shows the censor result: a 'Yes' answer is a hit in red, the confidence in percent, each finding", async () => {
