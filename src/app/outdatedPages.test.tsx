@@ -12,10 +12,6 @@ import { linesOnPurpose } from "../test/logs";
 // What these tests write on purpose.
 linesOnPurpose([
   ["warn", "Native back swipe is not supported, fallback to web"],
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
   ["warn", "Failed to fetch gray config:"],
 ]);
 

@@ -6,10 +6,11 @@ import {
   startCrashReporter,
   type CrashReporterLibrary,
 } from "./crash";
-import { linesOnPurpose } from "../test/logs";
+import { expectPrinted } from "../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([["console.error", "%o\n\n%s\n\n%s\n"]]);
+/** React prints the error a boundary caught, with the component that threw. */
+const expectCaughtPrint = () =>
+  expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "render failed" }));
 
 function fakeReporter() {
   const captured: Array<{ error: unknown; hint?: unknown }> = [];
@@ -40,6 +41,7 @@ describe("crash reporter", () => {
       </CrashBoundary>,
     );
     expect(screen.getByText("error page")).toBeInTheDocument();
+    expectCaughtPrint();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -55,6 +57,7 @@ describe("crash reporter", () => {
       </CrashBoundary>,
     );
     expect(screen.getByText("caught render failed")).toBeInTheDocument();
+    expectCaughtPrint();
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: "render failed" }), expect.any(String));
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("uncaught") }));
     expect(load).not.toHaveBeenCalled();

@@ -111,6 +111,18 @@ export const typedMessage = (text: string): UiMessage => ({
   avatarUrl: "",
 });
 
+/**
+ * Starts an engine action inside act and hands back its promise, so the test can
+ * step the clock (each step its own act) while the action runs.
+ */
+export function begin<T>(start: () => T | Promise<T>): Promise<T> {
+  let running!: Promise<T>;
+  act(() => {
+    running = Promise.resolve(start());
+  });
+  return running;
+}
+
 /** Lets a promise settle while fake time runs: first without moving the clock, then in steps. */
 export async function settle<T>(promise: Promise<T>, limitMs = 600_000, stepMs = 50): Promise<T> {
   let done = false;

@@ -35,6 +35,13 @@ function matches(args: readonly unknown[], expected: readonly unknown[]): boolea
 }
 
 function describeArgs(args: readonly unknown[]): string {
+  // A library's print is a format and its values (React names the component in a
+  // "%s"): fill them in, so the line says which one it was.
+  if (typeof args[0] === "string" && /%[so]/.test(args[0])) {
+    const values = args.slice(1);
+    const first = args[0].replace(/%[so]/g, () => (values.length > 0 ? describeArgs([values.shift()]) : ""));
+    return describeArgs([first.split("\n\n")[0], ...values]);
+  }
   return args
     .map((arg) => {
       if (arg instanceof Error) return `${arg.name}: ${arg.message}`;

@@ -122,3 +122,13 @@ export async function renderUi(
     location: () => pathname,
   };
 }
+
+/** A wrapper holding only the English texts, for a render that needs nothing else of the app. */
+export async function textsWrapper(
+  namespaces: readonly string[] = [],
+): Promise<({ children }: { children: ReactNode }) => ReactNode> {
+  const i18n = await textsIn("en", namespaces);
+  return function Texts({ children }: { children: ReactNode }) {
+    return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  };
+}

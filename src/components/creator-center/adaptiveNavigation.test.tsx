@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import type { ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { BreakpointProvider } from "../../core/device/breakpoint";
-import { setWindowWidth } from "../../test/renderUi";
+import { setWindowWidth, textsWrapper } from "../../test/renderUi";
 import {
   AdaptivePagePanel,
   createAdaptivePageConfig,
@@ -11,15 +11,12 @@ import {
   useAdaptiveNavigationContext,
 } from "./adaptiveNavigation";
 import { CREATOR_CENTER_PAGE_CONFIG, narrowCreatorCenterScreen } from "./CreatorCenter";
-import { expectLogged, linesOnPurpose } from "../../test/logs";
+import { expectLogged } from "../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-]);
+let Texts: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  Texts = await textsWrapper();
+});
 
 let shownPath = "";
 function PathProbe() {
@@ -31,12 +28,14 @@ function wrapperAt(path: string, width: number) {
   setWindowWidth(width);
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <MemoryRouter initialEntries={[path]}>
-        <BreakpointProvider>
-          <PathProbe />
-          {children}
-        </BreakpointProvider>
-      </MemoryRouter>
+      <Texts>
+        <MemoryRouter initialEntries={[path]}>
+          <BreakpointProvider>
+            <PathProbe />
+            {children}
+          </BreakpointProvider>
+        </MemoryRouter>
+      </Texts>
     );
   };
 }

@@ -1,18 +1,9 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { renderUi } from "../../test/renderUi";
 import { focusPointMenu, PointMenu } from "./PointMenu";
-import { linesOnPurpose } from "../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 function Harness({
   keepFocus = false,
@@ -97,7 +88,11 @@ describe("PointMenu", () => {
     await userEvent.click(opener);
     const menu = await screen.findByRole("menu");
     expect(opener).toHaveFocus();
-    expect(focusPointMenu(menu)).toBe(true);
+    let moved = false;
+    act(() => {
+      moved = focusPointMenu(menu);
+    });
+    expect(moved).toBe(true);
     expect(screen.getByRole("menuitem", { name: "New chat" })).toHaveFocus();
     await userEvent.keyboard("{Escape}");
     expect(opener).toHaveFocus();

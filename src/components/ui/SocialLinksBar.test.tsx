@@ -1,17 +1,15 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render as draw, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
 import { analytics } from "../../core/analytics";
 import { isoWeekKey } from "../../core/isoWeek";
-import { renderUi } from "../../test/renderUi";
+import { renderUi, textsWrapper } from "../../test/renderUi";
 import { SocialLinksBar, UsSocialLinksBar, weeklyClickKey, type SocialLink } from "./SocialLinksBar";
-import { linesOnPurpose } from "../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-]);
+let wrapper: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  wrapper = await textsWrapper();
+});
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 const links: SocialLink[] = [
   { key: "discord", icon: null, url: "https://discord.example/x", title: "Discord" },

@@ -17,10 +17,6 @@ import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
   ["error", "Failed to sign in:"],
   ["warn", "Native back swipe is not supported, fallback to web"],
 ]);
@@ -153,7 +149,7 @@ describe("e-mail code", () => {
     await renderForm();
     const input = await requestCode();
     fireEvent.change(input, { target: { value: code } });
-    screen.getByLabelText("Email").focus();
+    act(() => screen.getByLabelText("Email").focus());
     await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
     expect(document.activeElement).toBe(input);
     expect(posts("/user/token")).toHaveLength(0);

@@ -2,21 +2,22 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createServerDataClient, ServerDataProvider } from "../../../core/network/serverData";
 import { deferred } from "../../../test/fakeShell";
+import { textsWrapper } from "../../../test/renderUi";
 vi.mock("../../../core/session/UserProvider", () => ({ useUser: () => ({ accountScopeKey: "account" }) }));
 
 import { usePaginatedFetcher, type PageAnswer, type PageRequest } from "./usePaginatedFetcher";
-import { linesOnPurpose } from "../../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-]);
+let Texts: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  Texts = await textsWrapper();
+});
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <ServerDataProvider client={createServerDataClient()}>{children}</ServerDataProvider>;
+  return (
+    <Texts>
+      <ServerDataProvider client={createServerDataClient()}>{children}</ServerDataProvider>
+    </Texts>
+  );
 }
 
 function scripted(pages: Array<PageAnswer<number> | Error | string>) {

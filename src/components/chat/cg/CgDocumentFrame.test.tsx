@@ -1,20 +1,15 @@
-import { act, render } from "@testing-library/react";
+import { act, render as draw } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { textsWrapper } from "../../../test/renderUi";
 import { CgDocumentFrame } from "./CgDocumentFrame";
 import { buildCgFrameDocument, readCgFrameNonce } from "./frameDocument";
 import { CgStoragePreviewCard } from "./CgStoragePreviewCard";
-import { linesOnPurpose } from "../../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: t was called before ready. When using useSuspense: false, make sure to check the ready flag before using t.",
-  ],
-]);
+let wrapper: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  wrapper = await textsWrapper(["chat"]);
+});
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 describe("CgDocumentFrame", () => {
   it("is as tall as the window until its frame reports, and never lays the CG out in less", () => {

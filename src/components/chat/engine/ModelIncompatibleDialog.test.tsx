@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { advance, setUpEngineTests, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import {
+  advance,
+  begin,
+  setUpEngineTests,
+  mountEngine,
+  settle,
+  type EngineTestbed,
+} from "../../../test/chatEngineTestbed";
 import { ChatEventName, globalEventName } from "./chatEvents";
 import { MessageRole } from "./uiMessage";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
-  ],
-  [
-    "console.error",
-    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
-  ],
-]);
 
 const CONVERSATION = "conv-alice-luna";
 
@@ -81,7 +75,7 @@ describe("ModelIncompatibleDialog", () => {
       isAudio: false,
       avatarUrl: "",
     };
-    const sending = act(() => h.hooks().send.sendNewMessage(hello));
+    const sending = begin(() => h.hooks().send.sendNewMessage(hello));
     await advance(100);
     expect(screen.queryByText(/only compatible with RizuvovIdor characters/)).not.toBeInTheDocument();
     await settle(sending);

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { toast } from "sonner";
 import {
+  begin,
   advance,
   typedMessage,
   setUpEngineTests,
@@ -14,18 +15,6 @@ import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
-  [
-    "console.error",
-    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
-  ],
-  [
-    "console.error",
-    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
-  ],
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
   ["warn", "Stream idle for 45000ms, closing it"],
   ["warn", "[ChatEngine] Stream stalled, resuming from the queue"],
   ["warn", "Error canceling reader:"],
@@ -51,19 +40,19 @@ const snapshot = (h: EngineTestbed) => JSON.stringify(store(h).messages.map((g) 
 const posts = (h: EngineTestbed, path = MESSAGE_POST) => h.sent.filter((r) => r.method === "POST" && r.path === path);
 const sendBody = (h: EngineTestbed, index = -1) => posts(h).at(index)?.body as Record<string, unknown>;
 const send = (h: EngineTestbed, text: string, isDouble = false, transcriptionId?: string) =>
-  settle(act(() => h.hooks().send.sendNewMessage(typedMessage(text), transcriptionId, isDouble)));
+  settle(begin(() => h.hooks().send.sendNewMessage(typedMessage(text), transcriptionId, isDouble)));
 const lastGroup = (h: EngineTestbed) => store(h).messages.at(-1)!;
 
 /** A double send; then what the regenerate dialog does on "generation-complete": the generating state ends. */
 async function sendDouble(h: EngineTestbed, text: string) {
   await send(h, text, true);
-  act(() => h.hooks().engine.setIsGenerating(false));
+  begin(() => h.hooks().engine.setIsGenerating(false));
 }
 
 describe("sending", () => {
   it("puts the turn into the store, streams the reply and frees the engine", async () => {
     const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 200 }) });
-    const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Read my cards")));
+    const sending = begin(() => h.hooks().send.sendNewMessage(typedMessage("Read my cards")));
     await advance(0);
     expect(h.hooks().ids.slice(-2)).toEqual(["user-prompt", "writing"]);
     expect(h.named("start-send-new-message")).toEqual([expect.objectContaining({ messageId: "user-prompt" })]);
@@ -104,11 +93,11 @@ describe("sending", () => {
 
   it("refuses a send while a reply is being written, with one rollback notice", async () => {
     const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
-    const first = act(() => h.hooks().send.sendNewMessage(typedMessage("First")));
+    const first = begin(() => h.hooks().send.sendNewMessage(typedMessage("First")));
     await advance(10);
     expect(h.hooks().engine.isGenerating).toBe(true);
     const before = snapshot(h);
-    await act(() => h.hooks().send.sendNewMessage(typedMessage("Second")));
+    await begin(() => h.hooks().send.sendNewMessage(typedMessage("Second")));
     expect(snapshot(h)).toBe(before);
     expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
     expect(posts(h)).toHaveLength(1);
@@ -140,7 +129,7 @@ describe("sending", () => {
     expect(screen.getByText("Incompatible Model Selected")).toBeInTheDocument();
 
     // Regenerating is refused the same way, before any request.
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage(store(h).messages[0].id));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage(store(h).messages[0].id));
     await advance(200);
     expect(h.sent.filter((r) => r.path.includes("/regenerate"))).toHaveLength(0);
     expect(h.named("show-model-incompatible-dialog")).toHaveLength(2);
@@ -149,11 +138,11 @@ describe("sending", () => {
   describe("two options", () => {
     it("a double send marks the group and asks for mode double; an ordinary one sends no mode", async () => {
       const h = await mount({ prepare: (b) => (b.state.chat.scripts[CONVERSATION] = { delayMs: 1000 }) });
-      const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Two ways"), undefined, true));
+      const sending = begin(() => h.hooks().send.sendNewMessage(typedMessage("Two ways"), undefined, true));
       await advance(10);
       expect(lastGroup(h).isMultiGenerating).toBe("generating");
       await settle(sending);
-      act(() => h.hooks().engine.setIsGenerating(false));
+      begin(() => h.hooks().engine.setIsGenerating(false));
       expect(sendBody(h).mode).toBe("double");
       expect(lastGroup(h).messages).toHaveLength(2);
       expect(lastGroup(h).isMultiGenerating).toBe("generated");
@@ -192,7 +181,9 @@ describe("sending", () => {
       expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
 
       h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/branch` });
-      await expect(act(() => h.hooks().send.selectMultiGenerateOption(lastGroup(h).messages[1].id))).rejects.toThrow();
+      await expect(
+        begin(() => h.hooks().send.selectMultiGenerateOption(lastGroup(h).messages[1].id)),
+      ).rejects.toThrow();
       expect(snapshot(h)).toBe(before);
     });
   });
@@ -283,7 +274,7 @@ describe("sending", () => {
       const h = await mount();
       const before = shownTexts(h);
       h.backend.control.add({ kind: "delay", method: "POST", path: MESSAGE_POST, delayMs: 400_000 });
-      const sending = act(() => h.hooks().send.sendNewMessage(typedMessage("Hello?")));
+      const sending = begin(() => h.hooks().send.sendNewMessage(typedMessage("Hello?")));
       await advance(29_000);
       expect(h.hooks().engine.isGenerating).toBe(true);
       await settle(sending, 20_000);
@@ -314,9 +305,9 @@ describe("sending", () => {
 describe("regenerating", () => {
   it("regenerates once, for the id of the second call within 100 ms", async () => {
     const h = await mount();
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m1"));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage("m1"));
     await advance(50);
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
     await advance(100);
     await advance(0);
     expect(h.hooks().regenerate.isRegenerating).toBe(true);
@@ -337,7 +328,7 @@ describe("regenerating", () => {
     await sendDouble(h, "Two ways");
     const second = lastGroup(h).messages[1].id;
     const before = snapshot(h);
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage(second));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage(second));
     await advance(500);
     expect(h.sent.filter((r) => r.path.includes("/regenerate"))).toHaveLength(0);
     expect(snapshot(h)).toBe(before);
@@ -352,7 +343,7 @@ describe("regenerating", () => {
   ])("a request refused with %i is named once and the reply comes back", async (status, reported) => {
     const h = await mount();
     h.backend.control.add({ kind: "status", status, path: `/conversation/${CONVERSATION}/message/m3/regenerate` });
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
     await advance(2000);
     expect(h.onError.mock.calls.map((c) => c[0])).toEqual(reported);
     expect(h.hooks().ids).toEqual(["m1", "m2", "m3"]);
@@ -367,8 +358,8 @@ describe("regenerating", () => {
       path: `/conversation/${CONVERSATION}/message/m3/regenerate`,
       afterRecords: 1,
     });
-    await act(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
-    await settle(advance(200));
+    await begin(() => h.hooks().regenerate.confirmRegenerateMessage("m3"));
+    await advance(200);
     await settle(new Promise((resolve) => setTimeout(resolve, 5000)));
     const stored = h.backend.state.conversations.find((c) => c._id === CONVERSATION)!.messages;
     expect(h.hooks().ids).toEqual(stored.map((m) => m._id));
@@ -381,8 +372,8 @@ describe("regenerating", () => {
 describe("dialog openers and local cut-back", () => {
   it("opens the revoke dialog for the first part of a segment id", async () => {
     const h = await mount();
-    act(() => h.hooks().revoke.revokeMessage("65f0c2-segment-1"));
-    act(() => h.hooks().revoke.revokeMessage("65f0c3"));
+    begin(() => h.hooks().revoke.revokeMessage("65f0c2-segment-1"));
+    begin(() => h.hooks().revoke.revokeMessage("65f0c3"));
     expect(h.named("show-revoke-dialog-modal")).toEqual([{ messageId: "65f0c2" }, { messageId: "65f0c3" }]);
   });
 
@@ -415,7 +406,7 @@ describe("votes", () => {
     const h = await mount();
     const vote = h.hooks()[kind];
     expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(false);
-    const voting = act(() => vote("m1"));
+    const voting = begin(() => vote("m1"));
     expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(true);
     await settle(voting);
     expect(h.sent.find((r) => r.path.endsWith("/message/m1/signal"))?.body).toEqual({ signal_type: signal });
@@ -430,7 +421,7 @@ describe("votes", () => {
   ] as const)("a refused %s restores the flag and is reported", async (kind, code) => {
     const h = await mount();
     h.backend.control.add({ kind: "status", status: 500, path: `/conversation/${CONVERSATION}/message/m1/signal` });
-    await settle(act(() => h.hooks()[kind]("m1")));
+    await settle(begin(() => h.hooks()[kind]("m1")));
     expect(store(h).findMessageById("m1")?.rawData?.hasFeedbackSignal).toBe(false);
     expect(h.onError).toHaveBeenCalledWith(code);
     expect(h.events.filter((e) => e.name === "m1-message-update")).toHaveLength(2);
@@ -440,7 +431,7 @@ describe("votes", () => {
 describe("conversation settings", () => {
   it("a model set to unset takes the model the server determined", async () => {
     const h = await mount();
-    await settle(act(() => h.hooks().settings.updateConversationLanguageModel("unset")));
+    await settle(begin(() => h.hooks().settings.updateConversationLanguageModel("unset")));
     expect(h.conversation.language_model).toBe("unset");
     expect(h.conversation.determined_language_model).toBe("mavoro-standard");
   });
@@ -454,13 +445,13 @@ describe("conversation settings", () => {
       method: "GET",
       times: 4,
     });
-    await settle(act(() => h.hooks().settings.updateConversationLanguageModel("unset")));
+    await settle(begin(() => h.hooks().settings.updateConversationLanguageModel("unset")));
     expect(h.conversation.determined_language_model).toBe("unset");
   });
 
   it("a new appearance gives every character message the new avatar", async () => {
     const h = await mount();
-    act(() => h.hooks().settings.updateConversationAppearance({ chat_character_avatar: "avatars/new.webp" }));
+    begin(() => h.hooks().settings.updateConversationAppearance({ chat_character_avatar: "avatars/new.webp" }));
     const avatars = h
       .hooks()
       .engine.messages.filter((m) => m.role === MessageRole.Character)

@@ -2,23 +2,20 @@ import { act, screen } from "@testing-library/react";
 import type { MockInstance } from "vitest";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
-import { advance, loadEngineTexts, mountEngine, settle, type EngineTestbed } from "../../../test/chatEngineTestbed";
+import {
+  advance,
+  begin,
+  loadEngineTexts,
+  mountEngine,
+  settle,
+  type EngineTestbed,
+} from "../../../test/chatEngineTestbed";
 import { MessageRole } from "./uiMessage";
 import { chatEvents } from "./chatEvents";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
-  ],
-  ["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"],
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+linesOnPurpose([["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"]]);
 
 const CONVERSATION = "conv-alice-luna";
 const SERVER_ERROR_TEXT = "Internal server error, please try again later.";
@@ -49,7 +46,7 @@ async function failSend(h: EngineTestbed, status: number, body: unknown = { mess
     method: "POST",
   });
   await settle(
-    act(() =>
+    begin(() =>
       h.hooks().send.sendNewMessage({
         id: "",
         role: MessageRole.User,
@@ -74,15 +71,17 @@ describe("server-failure notice", () => {
   it("shows one toast and sends one report for an internal server error without a queue id", async () => {
     const h = await mountEngine();
     const bus = h.hooks().engine.eventBus;
-    bus.emit(`${CONVERSATION}-generation-error`, {
-      type: "generationError",
-      conversationId: CONVERSATION,
-      messageId: "writing",
-      error: "x".repeat(400),
-      errorSource: "server",
-      rawJson: { message: "Internal Server Error", stage: "llm" },
-      errorDetails: { stackTrace: "s".repeat(1200) },
-      context: null,
+    act(() => {
+      bus.emit(`${CONVERSATION}-generation-error`, {
+        type: "generationError",
+        conversationId: CONVERSATION,
+        messageId: "writing",
+        error: "x".repeat(400),
+        errorSource: "server",
+        rawJson: { message: "Internal Server Error", stage: "llm" },
+        errorDetails: { stackTrace: "s".repeat(1200) },
+        context: null,
+      });
     });
     await advance(0);
     expect(shownErrors().filter((t) => t === SERVER_ERROR_TEXT)).toHaveLength(1);

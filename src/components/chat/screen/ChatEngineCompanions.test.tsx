@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { lazy, useEffect } from "react";
 import {
+  begin,
   advance,
   mountEngine,
   settle,
@@ -9,15 +10,6 @@ import {
   type EngineTestbed,
 } from "../../../test/chatEngineTestbed";
 import type { InsufficientBalancePaywallProps } from "../engine/chatWallet";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "You seem to have overlapping act() calls, this is not supported. Be sure to await previous act() calls before making a new one. ",
-  ],
-]);
 
 const CONVERSATION = "conv-alice-luna";
 
@@ -45,7 +37,7 @@ describe("the top-up sheet of a conversation", () => {
       path: `/conversation/${CONVERSATION}/message`,
       method: "POST",
     });
-    await settle(act(() => h.hooks().send.sendNewMessage(typedMessage(text))));
+    await settle(begin(() => h.hooks().send.sendNewMessage(typedMessage(text))));
   }
 
   async function arrive(sheet: ReturnType<typeof lateSheet>) {

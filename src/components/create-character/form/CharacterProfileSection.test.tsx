@@ -1,19 +1,10 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
 import { CharacterBasicsSection } from "./CharacterBasicsSection";
 import { CharacterProfileSection } from "./CharacterProfileSection";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 // The edit form's CG choosers read the character's commands; these tests are about the other fields.
 vi.mock("../../chat/cg/api", async (original) => ({
@@ -62,11 +53,11 @@ describe("the details sections", () => {
     expect(await screen.findByRole("dialog", { name: "Voice Model Required" })).toBeInTheDocument();
     expect(values.is_call_enabled).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "OK" }));
-    set("voice_id", "v-1");
+    act(() => set("voice_id", "v-1"));
     await userEvent.click(call);
     expect(values.is_call_enabled).toBe(true);
     // The voice removed later switches the call off.
-    set("voice_id", "");
+    act(() => set("voice_id", ""));
     await waitFor(() => expect(values.is_call_enabled).toBe(false));
   });
 

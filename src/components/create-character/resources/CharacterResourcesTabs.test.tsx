@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
@@ -7,15 +7,6 @@ import type { AssetSectionProps } from "../asset-library/assetSection";
 import { AppearanceStepsPanel } from "./AppearanceStepsPanel";
 import { CharacterResourcesTabs } from "./CharacterResourcesTabs";
 import { guideProgress, resourceDone, type ResourceTabId } from "./resourceRules";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const { mounted, section } = vi.hoisted(() => {
   const mounted: Array<{ tab: string } & AssetSectionProps> = [];
@@ -121,8 +112,8 @@ describe("CharacterResourcesTabs", () => {
     const bar = screen.getByRole("tablist", { name: "" });
     expect(bar).toHaveAttribute("data-complete", "true");
     await userEvent.click(tab("Voices"));
-    setField?.("voice_id", "");
-    await vi.waitFor(() => expect(bar).not.toHaveAttribute("data-complete"));
+    act(() => setField?.("voice_id", ""));
+    await waitFor(() => expect(bar).not.toHaveAttribute("data-complete"));
   });
 });
 

@@ -1,19 +1,10 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ViewportProvider } from "../../../core/device/viewport";
 import { forgetFeedDrawn, markFeedDrawn } from "../feed/feedDrawn";
 import { renderUi } from "../../../test/renderUi";
 import type { HomeTabConfig } from "../homeTabsContext";
 import { HomeTabPager } from "./HomeTabPager";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const content = vi.hoisted(() => ({ fail: false }));
 vi.mock("../tabContentModule", () => ({
@@ -86,7 +77,7 @@ describe("HomeTabPager", () => {
     const closed = await renderPager(0);
     expect(await screen.findByText("page all")).toBeInTheDocument();
     expect(screen.queryAllByTestId("search-overlay")).toEqual([]);
-    markFeedDrawn();
+    act(() => markFeedDrawn());
     const overlays = () => screen.findAllByTestId("search-overlay").then((all) => all.map((one) => one.dataset.open));
     expect(await overlays()).not.toContain("true");
     closed.unmount();

@@ -1,24 +1,12 @@
-import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { createServerDataClient, ServerDataProvider } from "../../../core/network/serverData";
 import { UserContext } from "../../../core/session/userContext";
+import { textsWrapper } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { dedupeKeywords, normalizeKeywordList, useSearchLanding } from "./searchLanding";
-import { expectLogged, linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-  ["error", "[SearchLanding] delete keyword failed:"],
-]);
+import { expectLogged } from "../../../test/logs";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }));
 
@@ -46,6 +34,10 @@ describe("useSearchLanding", () => {
   let backend: DemoBackend;
   let landing: ReturnType<typeof useSearchLanding>;
   let gate: Promise<void> | null;
+  let wrapper: Awaited<ReturnType<typeof textsWrapper>>;
+  beforeAll(async () => {
+    wrapper = await textsWrapper();
+  });
   beforeEach(() => {
     gate = null;
     backend = createDemoBackend();
@@ -73,17 +65,18 @@ describe("useSearchLanding", () => {
           <Probe enableHot={enableHot} />
         </UserContext.Provider>
       </ServerDataProvider>,
+      { wrapper },
     );
-    await vi.waitFor(() => expect(landing.isLoadingRecent || landing.isLoadingHot).toBe(false));
+    await waitFor(() => expect(landing.isLoadingRecent || landing.isLoadingHot).toBe(false));
   }
   const recent = () => landing.recent.map((r) => r.keyword);
   const asked = (path: string) => backend.state.requests.filter((r) => r.path.startsWith(path)).length;
 
   it("moves a keyword already in the list to the front, and ignores a blank one", async () => {
     await mount();
-    await vi.waitFor(() => expect(recent()).toEqual(["vampire", "detective", "romance"]));
+    await waitFor(() => expect(recent()).toEqual(["vampire", "detective", "romance"]));
     await act(async () => landing.addRecent("romance"));
-    await vi.waitFor(() => expect(recent()).toEqual(["romance", "vampire", "detective"]));
+    await waitFor(() => expect(recent()).toEqual(["romance", "vampire", "detective"]));
     await act(async () => landing.addRecent("   "));
     expect(recent()).toEqual(["romance", "vampire", "detective"]);
     expect(asked("/user/self/search-history")).toBe(1);
@@ -91,23 +84,24 @@ describe("useSearchLanding", () => {
 
   it("removes a keyword at once and brings the server's list back when the deletion fails", async () => {
     await mount();
-    await vi.waitFor(() => expect(recent()).toHaveLength(3));
+    await waitFor(() => expect(recent()).toHaveLength(3));
     backend.control.add({ kind: "drop", method: "DELETE", path: "/user/self/search-history/batch" });
     let release = () => {};
     gate = new Promise<void>((resolve) => (release = resolve));
     await act(async () => landing.deleteRecent("detective"));
-    await vi.waitFor(() => expect(recent()).toEqual(["vampire", "romance"]));
+    await waitFor(() => expect(recent()).toEqual(["vampire", "romance"]));
     release();
-    await vi.waitFor(() => expect(recent()).toEqual(["vampire", "detective", "romance"]));
+    await waitFor(() => expect(recent()).toEqual(["vampire", "detective", "romance"]));
+    expectLogged("error", "[SearchLanding] delete keyword failed:");
   });
 
   it("clears at once and keeps the list empty when the server fails", async () => {
     await mount();
-    await vi.waitFor(() => expect(recent()).toHaveLength(3));
+    await waitFor(() => expect(recent()).toHaveLength(3));
     backend.control.add({ kind: "status", status: 500, method: "DELETE", path: "/user/self/search-history" });
     await act(async () => landing.clearRecent());
-    await vi.waitFor(() => expect(recent()).toEqual([]));
-    await vi.waitFor(() => expectLogged("error"));
+    await waitFor(() => expect(recent()).toEqual([]));
+    await waitFor(() => expectLogged("error"));
     expect(recent()).toEqual([]);
   });
 
@@ -116,7 +110,7 @@ describe("useSearchLanding", () => {
     await act(async () => landing.refreshHot());
     expect(asked("/search/hot")).toBe(0);
     await mount(true);
-    await vi.waitFor(() => expect(landing.hot.map((r) => r.keyword)).toEqual(["fantasy", "romance"]));
+    await waitFor(() => expect(landing.hot.map((r) => r.keyword)).toEqual(["fantasy", "romance"]));
   });
 
   it("asks for no history without a session", async () => {

@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render as draw, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { textsWrapper } from "../../../test/renderUi";
 import { slideIndexOf, Swiper, warmSwiper } from "./Swiper";
-import { linesOnPurpose } from "../../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: t was called before ready. When using useSuspense: false, make sure to check the ready flag before using t.",
-  ],
-]);
+let wrapper: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  wrapper = await textsWrapper();
+});
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 describe("the slide a move shows", () => {
   it.each([

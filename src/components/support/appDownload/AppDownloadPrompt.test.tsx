@@ -7,15 +7,6 @@ import { renderUi } from "../../../test/renderUi";
 import { createFakeShell } from "../../../test/fakeShell";
 import { AppDownloadPrompt } from "./AppDownloadPrompt";
 import { APP_PROMPT_DISMISSED_KEY, APP_PROMPT_TEMP_DISMISSED_KEY } from "./appPromptDecision";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 
@@ -56,9 +47,9 @@ describe("the get-the-app prompt", () => {
     await showPrompt();
     await waitFor(() => expect(prompt()).not.toBeNull());
     await user.click(screen.getByRole("link", { name: "Profile" }));
-    act(() => vi.advanceTimersByTime(19_000));
+    await act(() => vi.advanceTimersByTimeAsync(19_000));
     expect(prompt()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1_000));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(prompt()).toBeNull();
     expect(localStorage.getItem(APP_PROMPT_TEMP_DISMISSED_KEY)).toBe(String(NOW));
     expect(localStorage.getItem(APP_PROMPT_DISMISSED_KEY)).toBeNull();

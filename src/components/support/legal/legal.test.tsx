@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Route, Routes } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
@@ -6,18 +6,11 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { PrivacyPolicy } from "./PrivacyPolicy";
 import { DataPrivacyView } from "./settingsViews";
 import { TermsOfUse } from "./TermsOfUse";
-import { linesOnPurpose } from "../../../test/logs";
 
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
-
+// Inside act: a view still drawn redraws in the language it is given back.
 afterEach(async () => {
-  await (await englishTexts()).changeLanguage("en");
+  const texts = await englishTexts();
+  await act(() => texts.changeLanguage("en"));
 });
 
 function LegalRoutes() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { UserContext } from "../../../core/session/userContext";
@@ -7,15 +7,6 @@ import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../base/CheckInProvider";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const CONVERT_PATH = "/wallet/u-alice/points-to-coin";
 const UNKNOWN = "We could not confirm the result. Check your balance before trying again.";
@@ -123,7 +114,7 @@ describe("PointsToCoinDialog", () => {
     expect(chip("100")).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
     release();
-    await vi.waitFor(() => expect(view.onClose).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(view.onClose).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([{ amount: 100 }]);
     expect(success).toHaveBeenCalledWith("Successfully converted 100 points to 100 golds");
     expect(view.onSuccess).toHaveBeenCalledTimes(1);
@@ -136,7 +127,7 @@ describe("PointsToCoinDialog", () => {
     backend.control.add({ kind: "drop", path: CONVERT_PATH });
     typeAmount("100");
     fireEvent.click(confirmButton());
-    await vi.waitFor(() => expect(screen.getByText(UNKNOWN)).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText(UNKNOWN)).toBeInTheDocument());
     expect(errors).toHaveBeenCalledWith(UNKNOWN);
     expect(view.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Conversion failed/)).toBeNull();
@@ -155,7 +146,7 @@ describe("PointsToCoinDialog", () => {
     typeAmount("100");
     fireEvent.click(confirmButton());
     const dialog = await screen.findByRole("dialog");
-    await vi.waitFor(() => expect(within(dialog).getByText(text)).toBeInTheDocument());
+    await waitFor(() => expect(within(dialog).getByText(text)).toBeInTheDocument());
     expect(field()).toHaveValue(100);
     expect(view.onSuccess).not.toHaveBeenCalled();
     expect(view.refresh).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { addPaidOrderFor } from "../../../../demo-backend/app/areas/payments";
 import { UserContext } from "../../../core/session/userContext";
@@ -9,15 +9,7 @@ import { CheckInContextProvider } from "../base/CheckInProvider";
 import type { Wallet } from "../base/records";
 import { formatExpiryDate } from "./accountRules";
 import { WalletAccountSection, type WalletAccountSectionProps } from "./WalletAccountSection";
-import { expectLogged, linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+import { expectLogged } from "../../../test/logs";
 
 const DAY = 86_400_000;
 const PORTAL_PATH = "/payment/customer-portal";
@@ -124,7 +116,7 @@ describe("WalletAccountSection", () => {
     const dialog = await screen.findByRole("dialog", { name: "Review Order" });
     expect(within(dialog).getByText(summary)).toBeInTheDocument();
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Close" })[0]);
-    await vi.waitFor(() => expect(view.onRefreshWallet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(view.onRefreshWallet).toHaveBeenCalledTimes(1));
   });
 
   it("two portal clicks send one request; the answer opens in a new window without opener, and the button comes back", async () => {
@@ -135,9 +127,9 @@ describe("WalletAccountSection", () => {
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
     fireEvent.click(expiry);
-    await vi.waitFor(() => expect(expiry).toBeDisabled());
+    await waitFor(() => expect(expiry).toBeDisabled());
     release();
-    await vi.waitFor(() => expect(expiry).toBeEnabled());
+    await waitFor(() => expect(expiry).toBeEnabled());
     expect(portalCalls).toBe(1);
     expect(open).toHaveBeenCalledWith("https://api.mavoro.ai/payment/demo-portal", "_blank", "noopener,noreferrer");
   });
@@ -148,8 +140,8 @@ describe("WalletAccountSection", () => {
     await mount({ planName: "plus", dayLeft: 10 });
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
-    await vi.waitFor(() => expect(portalCalls).toBe(1));
-    await vi.waitFor(() => expect(expiry).toBeEnabled());
+    await waitFor(() => expect(portalCalls).toBe(1));
+    await waitFor(() => expect(expiry).toBeEnabled());
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -159,7 +151,7 @@ describe("WalletAccountSection", () => {
     await mount({ planName: "plus", dayLeft: 10 });
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
-    await vi.waitFor(() => expectLogged("info", "Failed to open Stripe portal:", expect.anything()));
+    await waitFor(() => expectLogged("info", "Failed to open Stripe portal:", expect.anything()));
     expect(expiry).toBeEnabled();
     expect(open).not.toHaveBeenCalled();
   });
@@ -193,7 +185,7 @@ describe("WalletAccountSection", () => {
     const dialog = await screen.findByRole("dialog", { name: "Convert Points to Golds" });
     expect(within(dialog).getByTestId("points-to-coin-balance")).toHaveTextContent("250");
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
-    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Supplies" }));
     expect(view.location()).toBe("/supplies-marketplace");
     fireEvent.click(status().getByRole("button", { name: "Transaction History" }));

@@ -8,15 +8,6 @@ import { UserContext, type UserContextValue } from "../../../core/session/userCo
 import { dispatchPurchaseVerified } from "../../../core/windowEvents";
 import { deferred } from "../../../test/fakeShell";
 import { CheckInProvider, useCheckIn, type CheckInContextValue } from "./CheckInProvider";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const USERS = {
   alice: { _id: "u-alice", nickname: "Alice", token: "token-alice" },
@@ -167,8 +158,11 @@ describe("CheckInProvider", () => {
 
   it("a re-read and a check-in asked for at mount, before the sync has started, still reach it", async () => {
     mount("alice");
-    const refreshed = latest.refresh();
-    latest.markAsCheckedIn();
+    let refreshed!: Promise<unknown>;
+    act(() => {
+      refreshed = latest.refresh();
+      latest.markAsCheckedIn();
+    });
     await act(() => refreshed);
     await waitFor(() => expect(latest.isLoading).toBe(false));
     expect(reads("/wallet/u-alice")).toBe(2);

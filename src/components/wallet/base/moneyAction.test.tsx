@@ -1,19 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ApiError } from "../../../core/network/apiClient";
 import { deferred } from "../../../test/fakeShell";
+import { textsWrapper } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "./CheckInProvider";
 import { runWithTimeout } from "../../../core/network/serverWrite";
 import { runMoneyAction, useMoneyAction, type MoneyGuard } from "./moneyAction";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.warn",
-    "react-i18next:: useTranslation: You will need to pass in an i18next instance by using initReactI18next or by passing it via props or context. In monorepo setups, make sure there is only one instance of react-i18next.",
-  ],
-]);
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock("sonner", async (original) => ({
@@ -122,6 +114,7 @@ describe("useMoneyAction", () => {
       <CheckInContextProvider value={checkInValue({ refresh })}>
         <Claim request={request} />
       </CheckInContextProvider>,
+      { wrapper: await textsWrapper(["wallet"]) },
     );
     const button = screen.getByRole("button", { name: "Claim" });
     act(() => {

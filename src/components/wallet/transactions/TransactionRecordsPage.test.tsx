@@ -1,19 +1,10 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within, waitFor } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { UserContext } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { dayRange, UNKNOWN_TRANSACTION_COLOR } from "./transactionRules";
 import { TransactionRecordsPage } from "./TransactionRecordsPage";
-import { linesOnPurpose } from "../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const LIST_PATH = "/wallet/u-alice/transactions";
 
@@ -68,7 +59,7 @@ const rowOf = (title: string) => screen.getByText(title, { selector: ".transacti
 describe("TransactionRecordsPage", () => {
   it("opens on today's points: a description or else the type, signed amounts, the unknown type in white", async () => {
     await mount();
-    await vi.waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(TODAY) });
     expect(screen.getByRole("tab", { name: "Points Records" })).toHaveAttribute("aria-selected", "true");
     expect(rowTitles()).toEqual(["Chat with Luna", "Red envelope opened", "Points to gold", "Mystery bonus"]);
@@ -83,22 +74,22 @@ describe("TransactionRecordsPage", () => {
 
   it("a quick switch to gold and back aborts the older read and never shows the other currency's rows", async () => {
     await mount();
-    await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
+    await waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     let release!: () => void;
     holdFor = { type: "coin", until: new Promise((resolve) => (release = resolve)) };
     fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
-    await vi.waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
+    await waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
     const coinRead = reads.at(-1)!;
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText("Loading Golds records...")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "Points Records" }));
-    await vi.waitFor(() => expect(coinRead.signal?.aborted).toBe(true));
+    await waitFor(() => expect(coinRead.signal?.aborted).toBe(true));
     release();
-    await vi.waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
+    await waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     expect(rowTitles()).not.toContain("Purchase");
     holdFor = null;
     fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
-    await vi.waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
+    await waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
     expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
 
@@ -109,21 +100,21 @@ describe("TransactionRecordsPage", () => {
     it("picking a day in the calendar reads that local day and names it on the button; clear filter comes back to today", async () => {
       vi.useFakeTimers({ toFake: ["Date"], now: fixedNow() });
       await mount();
-      await vi.waitFor(() => expect(reads).toHaveLength(1));
+      await waitFor(() => expect(reads).toHaveLength(1));
       expect(reads[0].query).toMatchObject(dayRange(fixedNow()));
       fireEvent.click(screen.getByTestId("transaction-date-button"));
       const picker = screen.getByRole("dialog", { name: "Select Date" });
       fireEvent.click(within(picker).getByRole("button", { name: /\b3rd, / }));
       expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
       const picked = new Date(2026, 5, 3);
-      await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
+      await waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
       expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 03, 2026");
-      await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
+      await waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
       expect(screen.getByText("No points records for this day")).toBeInTheDocument();
 
       fireEvent.click(screen.getByTestId("transaction-date-button"));
       fireEvent.click(screen.getByRole("button", { name: "Clear Filter" }));
-      await vi.waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(fixedNow())));
+      await waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(fixedNow())));
     });
 
     it("east of UTC, picking the 5th sends the local day: a start on the 4th in UTC", async () => {
@@ -132,11 +123,11 @@ describe("TransactionRecordsPage", () => {
       try {
         vi.useFakeTimers({ toFake: ["Date"], now: fixedNow() });
         await mount();
-        await vi.waitFor(() => expect(reads).toHaveLength(1));
+        await waitFor(() => expect(reads).toHaveLength(1));
         fireEvent.click(screen.getByTestId("transaction-date-button"));
         const picker = screen.getByRole("dialog", { name: "Select Date" });
         fireEvent.click(within(picker).getByRole("button", { name: /\b5th, / }));
-        await vi.waitFor(() =>
+        await waitFor(() =>
           expect(reads.at(-1)!.query).toMatchObject({
             start_time: "2026-06-04T15:00:00.000Z",
             end_time: "2026-06-05T14:59:59.999Z",
@@ -160,7 +151,7 @@ describe("TransactionRecordsPage", () => {
   it("a failed read shows the empty day, with no rows", async () => {
     backend.control.add({ kind: "status", status: 400, path: LIST_PATH });
     await mount();
-    await vi.waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
     expect(rowTitles()).toEqual([]);
     await act(async () => {});
     expect(reads).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from "@testing-library/react";
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../../test/renderUi";
@@ -14,13 +14,7 @@ import {
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([
-  ["error", "Failed to update conversation settings:"],
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+linesOnPurpose([["error", "Failed to update conversation settings:"]]);
 
 const record = (): Conversation => ({
   _id: "conv-alice-luna",
@@ -185,7 +179,7 @@ describe("SyncCharacterDialog", () => {
     const success = vi.spyOn(toast, "success");
     const { updateCharacter, onClose, onSyncSuccess } = await renderDialog();
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
-    await vi.waitFor(() => expect(onSyncSuccess).toHaveBeenCalled());
+    await waitFor(() => expect(onSyncSuccess).toHaveBeenCalled());
     const calls = backend.state.requests
       .map((r) => `${r.method} ${r.path}`)
       .filter((c) => c.includes("/conversation/"));
@@ -203,7 +197,7 @@ describe("SyncCharacterDialog", () => {
     const success = vi.spyOn(toast, "success");
     const { updateCharacter, onClose } = await renderDialog();
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(updateCharacter).not.toHaveBeenCalled();
     expect(success).toHaveBeenCalledWith("Character changes synced successfully");
   });
@@ -212,7 +206,7 @@ describe("SyncCharacterDialog", () => {
     backend.control.add({ kind: "status", status: 500, path: "/conversation/conv-alice-luna/sync-character" });
     const { onClose, updateCharacter } = await renderDialog();
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
-    await vi.waitFor(() => expectLogged("error", "Failed to sync character:", expect.anything()));
+    await waitFor(() => expectLogged("error", "Failed to sync character:", expect.anything()));
     expect(onClose).not.toHaveBeenCalled();
     expect(updateCharacter).not.toHaveBeenCalled();
     expect(screen.getByRole("button", { name: "Sync" })).toBeEnabled();

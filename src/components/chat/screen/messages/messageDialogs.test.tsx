@@ -17,15 +17,6 @@ import { RegenerateDialog } from "./RegenerateDialog";
 import { ReportMessageDialog } from "./ReportMessageDialog";
 import { RevokeDialog } from "./RevokeDialog";
 import { MessageRole, type UiMessage } from "../../engine/uiMessage";
-import { linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 let backend: DemoBackend;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -105,6 +96,8 @@ describe("EditMessageModal", () => {
     const engine = await show(threeBubbles(), { character: { model_type: "short" } });
     open(engine, "show-edit-message-modal", "m2-segment-2");
     expect(screen.getAllByRole("textbox")).toHaveLength(3);
+    // What the mount asked the server for lands before the test ends.
+    await flush();
   });
 
   it("focuses the field 300 ms after opening, with the caret at the end", async () => {
@@ -132,6 +125,7 @@ describe("EditMessageModal", () => {
     fireEvent.change(field, { target: { value: "My own words" } });
     change("Changed again");
     expect(field.value).toBe("My own words");
+    await flush();
   });
 
   it("a refused edit puts the old text back and is reported", async () => {
