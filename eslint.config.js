@@ -5,6 +5,7 @@ import tseslint from "typescript-eslint";
 import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
 import { textsConfig } from "./lint/texts.js";
+import { writeGuardsConfig } from "./lint/writeGuards.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "src/locales"] },
@@ -41,5 +42,6 @@ export default tseslint.config(
   },
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
   textsConfig(),
+  writeGuardsConfig(),
   ...a11yConfig(),
 );
