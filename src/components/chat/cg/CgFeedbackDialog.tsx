@@ -11,6 +11,7 @@ import { Button } from "../../ui/Button";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { submitCgUserFeedback } from "./api";
 import "./CgFeedbackDialog.css";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -46,7 +47,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   const { translate } = useTexts(["character", "common"]);
   const [type, setType] = useState<CgFeedbackType>(DEFAULT_TYPE);
   const [text, setText] = useState("");
-  const [submitting, setSubmitting] = useState(false);
+  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [done, setDone] = useState(false);
   const title = translate("character:cg-feedback-title");
 
@@ -58,17 +59,16 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   };
 
   const submit = async () => {
-    if (submitting || text.trim() === "") return;
-    setSubmitting(true);
-    try {
-      if (onSubmit) await onSubmit(type, text);
-      else await submitCgUserFeedback("create", formatCgFeedbackContent(type, text));
-      setDone(true);
-    } catch (error) {
-      console.error("[CG] feedback submit failed:", error);
-    } finally {
-      setSubmitting(false);
-    }
+    if (text.trim() === "") return;
+    await runSubmit(async () => {
+      try {
+        if (onSubmit) await onSubmit(type, text);
+        else await submitCgUserFeedback("create", formatCgFeedbackContent(type, text));
+        setDone(true);
+      } catch (error) {
+        console.error("[CG] feedback submit failed:", error);
+      }
+    });
   };
 
   return (
