@@ -80,7 +80,7 @@ export function CommentItem({
   const navigate = useNavigate();
   const { run: runVote } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
+  const { run: runDelete, busy: isDeleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [isLoadingReplies, setIsLoadingReplies] = useState(false);
 
   const mayDelete = canDeleteComment(
@@ -115,18 +115,18 @@ export function CommentItem({
   };
 
   const confirmDelete = async () => {
-    setIsDeleting(true);
-    try {
-      await deleteCommentById({ comment_id: comment._id });
-      toast.success(translate("deleted"));
-      onDelete(comment._id);
-    } catch (error) {
-      console.error("Failed to delete comment:", error);
-      toast.error(translate("failed-to-delete-comment"));
-    } finally {
-      setIsDeleting(false);
-      setConfirmOpen(false);
-    }
+    await runDelete(async () => {
+      try {
+        await deleteCommentById({ comment_id: comment._id });
+        toast.success(translate("deleted"));
+        onDelete(comment._id);
+      } catch (error) {
+        console.error("Failed to delete comment:", error);
+        toast.error(translate("failed-to-delete-comment"));
+      } finally {
+        setConfirmOpen(false);
+      }
+    });
   };
 
   const loadMore = async () => {
