@@ -6,6 +6,7 @@ import { a11yConfig } from "./lint/a11y.js";
 import { architectureConfig } from "./lint/architecture.js";
 import { consoleConfig } from "./lint/console.js";
 import { textsConfig } from "./lint/texts.js";
+import { writeGuardsConfig } from "./lint/writeGuards.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "src/locales"] },
@@ -43,5 +44,6 @@ export default tseslint.config(
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
   textsConfig(),
   consoleConfig(),
+  writeGuardsConfig(),
   ...a11yConfig(),
 );

@@ -76,4 +76,14 @@ describe("a write guarded by a flag of its own", () => {
     expect(await lint(save(guard), "src/core/network/serverWrite.ts")).toEqual([]);
     expect(await lint(save(guard), "src/components/wallet/Probe.test.tsx")).toEqual([]);
   });
+
+  it("is on in the repository's own lint set, for product modules and not their tests", async () => {
+    const repo = new ESLint({ cwd: join(import.meta.dirname, "..") });
+    const ruleOf = async (file: string) =>
+      ((await repo.calculateConfigForFile(file)) as { rules?: Record<string, unknown> }).rules?.[
+        "writes/no-own-write-guard"
+      ];
+    expect(await ruleOf("src/components/wallet/Probe.tsx")).toEqual([2]);
+    expect(await ruleOf("src/components/wallet/Probe.test.tsx")).toBeUndefined();
+  });
 });

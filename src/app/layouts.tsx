@@ -88,6 +88,7 @@ export function MainLayout() {
   const { pathname } = useLocation();
   const launched = useRef(false);
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- the launch is reported once per mount of the layout, not on a press
     if (launched.current) return;
     launched.current = true;
     void sendAppLaunch();

@@ -35,6 +35,7 @@ import { CreationMethodChooser } from "./methods/CreationMethodChooser";
 import { AiWriterStep } from "./writer/AiWriterStep";
 import "./form/characterForm.css";
 import { asText } from "../../core/guards";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
@@ -135,6 +136,7 @@ export function CreateCharacterPage() {
     [backSwipeNavigate, previousPath],
   );
   const onStepComplete = () => {
+    // eslint-disable-next-line writes/no-own-write-guard -- the step is completed once, no server write
     if (completed.current) return;
     completed.current = true;
     setCurrentStep(CreationStep.Final);
@@ -167,6 +169,7 @@ export function CreateCharacterPage() {
   // ---- leaving ----
   const leaving = useRef(false);
   const leave = () => {
+    // eslint-disable-next-line writes/no-own-write-guard -- one way out at a time, no server write
     if (leaving.current) return;
     leaving.current = true;
     void triggerHaptic("light");
@@ -180,8 +183,7 @@ export function CreateCharacterPage() {
   };
 
   // ---- creating ----
-  const submitting = useRef(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const { run: runCreate, busy: isSubmitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const create = async (values: CharacterForm) => {
     void triggerHaptic("medium");
     const payload = buildCreatePayload(values, translate("common:mavoro-language-code"));
@@ -202,19 +204,12 @@ export function CreateCharacterPage() {
       logger.error("Failed to create character:", failure);
     }
   };
-  const onCreatePress = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
+  const onCreatePress = () =>
+    runCreate(async () => {
       await handleSubmit(create, (errors) => {
         toast.error(reportInvalidForm(errors, texts));
       })();
-    } finally {
-      submitting.current = false;
-      setIsSubmitting(false);
-    }
-  };
+    });
 
   const handle = { watch, register, setValue, errors: formState.errors };
   const title =

@@ -46,6 +46,7 @@ function useRefreshing(run: () => Promise<unknown>) {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const running = useRef(false);
   const press = useCallback(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a re-read of the list, not a write
     if (running.current) return;
     running.current = true;
     setIsRefreshing(true);

@@ -72,6 +72,7 @@ export function usePendingPreset(inputs: StudioApplyInputs, store: PresetTransfe
   });
   const ran = useRef(false);
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a pending preset is applied once on arrival, no server write
     if (ran.current) return;
     ran.current = true;
     const record = store.loadAndClear();

@@ -19,6 +19,7 @@ import { deleteCharacter, type MyCharacterItem, type ProfileCharacterSort } from
 import { useOwnCharacters } from "./ownCharacters";
 import { SortDropdown, type SortOption } from "./SortDropdown";
 import { asText } from "../../core/guards";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 
 export const PROFILE_SORT_OPTIONS: readonly SortOption[] = [
@@ -73,7 +74,7 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
   const [sort, setSort] = useState<ProfileCharacterSort>("recent");
   const characters = useOwnCharacters(userId, search, sort);
   const [toDelete, setToDelete] = useState<MyCharacterItem | null>(null);
-  const [deleting, setDeleting] = useState(false);
+  const { run: runDelete, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const { loaded, total } = characters;
   useEffect(() => {
@@ -88,20 +89,20 @@ export function ProfileCharactersTab({ className, onCharactersChange }: ProfileC
   };
 
   const confirmDelete = async () => {
-    if (!toDelete || deleting) return;
+    if (!toDelete) return;
     const id = toDelete.character._id;
-    void triggerHaptic("medium");
-    setDeleting(true);
-    try {
-      await deleteCharacter({ character_id: id });
-      toast.success(translate("home:character-deleted-success"));
-      characters.removeCharacter(id);
-    } catch (error) {
-      logger.error("Failed to delete character:", error);
-    } finally {
-      setDeleting(false);
-      setToDelete(null);
-    }
+    await runDelete(async () => {
+      void triggerHaptic("medium");
+      try {
+        await deleteCharacter({ character_id: id });
+        toast.success(translate("home:character-deleted-success"));
+        characters.removeCharacter(id);
+      } catch (error) {
+        logger.error("Failed to delete character:", error);
+      } finally {
+        setToDelete(null);
+      }
+    });
   };
 
   const edit = (event: MouseEvent, id: string) => {

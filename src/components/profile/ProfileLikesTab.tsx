@@ -3,7 +3,7 @@
 
 import { useQueryClient, type InfiniteData } from "@tanstack/react-query";
 import { Heart } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import type { Character } from "../../core/network/characterApi";
@@ -17,6 +17,7 @@ import { useFetchMore } from "../social/profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
 import { getUserLikeCharacter } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 
 const BACK_PATH = "/profile?tab=likes";
@@ -116,28 +117,26 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
   const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
   const liked = useLikedCharacters(userId);
   const [unliking, setUnliking] = useState<string | null>(null);
-  const unlikeRunning = useRef(false);
+  const { run: runUnlike } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const { loaded, total } = liked;
   useEffect(() => {
     if (loaded) onLikesChange?.(total);
   }, [loaded, total, onLikesChange]);
 
-  const unlike = async (characterId: string) => {
-    if (unlikeRunning.current) return;
-    unlikeRunning.current = true;
-    setUnliking(characterId);
-    try {
-      await deleteCharacterLike(likeBody(characterId));
-      liked.removeCharacter(characterId);
-      toast.success(translate("home:unlike-character-success"));
-    } catch (error) {
-      logger.error("Failed to unlike character:", error);
-    } finally {
-      unlikeRunning.current = false;
-      setUnliking(null);
-    }
-  };
+  const unlike = (characterId: string) =>
+    runUnlike(async () => {
+      setUnliking(characterId);
+      try {
+        await deleteCharacterLike(likeBody(characterId));
+        liked.removeCharacter(characterId);
+        toast.success(translate("home:unlike-character-success"));
+      } catch (error) {
+        logger.error("Failed to unlike character:", error);
+      } finally {
+        setUnliking(null);
+      }
+    });
 
   if (liked.isLoading) {
     return (

@@ -2,7 +2,7 @@
 // spender medal), the time, the text, and like, dislike, reply and delete.
 // Votes show at once and go back to how they were when the request fails.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -22,6 +22,7 @@ import {
 import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type VoteAction } from "./commentTree";
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
+import { useServerWrite } from "../../core/network/serverWrite";
 
 export interface CommentItemProps {
   comment: CommentNode;
@@ -77,9 +78,9 @@ export function CommentItem({
   const { translate, i18n } = useTexts(["comment", "common"]);
   const { userInfo } = useUser();
   const navigate = useNavigate();
-  const voting = useRef(false);
+  const { run: runVote } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
+  const { run: runDelete, busy: isDeleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [isLoadingReplies, setIsLoadingReplies] = useState(false);
 
   const mayDelete = canDeleteComment(
@@ -90,26 +91,23 @@ export function CommentItem({
   const author = comment.user ?? {};
   const rank = typeof comment.spender_rank === "number" ? comment.spender_rank + 1 : 0;
 
-  const vote = async (button: "like" | "dislike") => {
-    if (voting.current) return;
-    voting.current = true;
-    const before = {
-      is_liked: comment.is_liked,
-      like_count: comment.like_count,
-      is_unliked: comment.is_unliked,
-      unlike_count: comment.unlike_count,
-    };
-    const { fields, action } = applyVote(before, button);
-    onUpdate(comment._id, fields);
-    try {
-      await VOTE_REQUESTS[action]({ comment_id: comment._id, ...COMMENT_VOTE_BODY });
-    } catch (error) {
-      logger.error(`Failed to ${action}:`, error);
-      onUpdate(comment._id, before);
-    } finally {
-      voting.current = false;
-    }
-  };
+  const vote = (button: "like" | "dislike") =>
+    runVote(async () => {
+      const before = {
+        is_liked: comment.is_liked,
+        like_count: comment.like_count,
+        is_unliked: comment.is_unliked,
+        unlike_count: comment.unlike_count,
+      };
+      const { fields, action } = applyVote(before, button);
+      onUpdate(comment._id, fields);
+      try {
+        await VOTE_REQUESTS[action]({ comment_id: comment._id, ...COMMENT_VOTE_BODY });
+      } catch (error) {
+        logger.error(`Failed to ${action}:`, error);
+        onUpdate(comment._id, before);
+      }
+    });
 
   const openAuthor = () => {
     void triggerHaptic("light");
@@ -117,18 +115,18 @@ export function CommentItem({
   };
 
   const confirmDelete = async () => {
-    setIsDeleting(true);
-    try {
-      await deleteCommentById({ comment_id: comment._id });
-      toast.success(translate("deleted"));
-      onDelete(comment._id);
-    } catch (error) {
-      logger.error("Failed to delete comment:", error);
-      toast.error(translate("failed-to-delete-comment"));
-    } finally {
-      setIsDeleting(false);
-      setConfirmOpen(false);
-    }
+    await runDelete(async () => {
+      try {
+        await deleteCommentById({ comment_id: comment._id });
+        toast.success(translate("deleted"));
+        onDelete(comment._id);
+      } catch (error) {
+        logger.error("Failed to delete comment:", error);
+        toast.error(translate("failed-to-delete-comment"));
+      } finally {
+        setConfirmOpen(false);
+      }
+    });
   };
 
   const loadMore = async () => {

@@ -17,6 +17,7 @@ import { CommentItem } from "./CommentItem";
 import { COMMENT_SCROLL_THRESHOLD_PX, type CommentNode } from "./commentTree";
 import { useCommentThread } from "./useCommentThread";
 import "./comments.css";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
 
 export type PortalContainer = HTMLElement | RefObject<HTMLElement | null> | string | null | undefined;
@@ -60,8 +61,7 @@ export function CommentSection({
   const thread = useCommentThread(characterId);
   const [text, setText] = useState("");
   const [replyTarget, setReplyTarget] = useState<CommentNode | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const { run: runSubmit, busy: isSubmitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [betaOpen, setBetaOpen] = useState(false);
   const textArea = useRef<HTMLTextAreaElement>(null);
 
@@ -81,32 +81,29 @@ export function CommentSection({
       return;
     }
     const content = text.trim();
-    if (!characterId || !content || submitting.current) return;
-    submitting.current = true;
+    if (!characterId || !content) return;
     const typed = text;
     const target = replyTarget;
-    setIsSubmitting(true);
-    setText("");
-    setReplyTarget(null);
-    try {
-      const { data } = await postCharacterComment({
-        character_id: characterId,
-        content,
-        parent_comment_id: target?._id ?? null,
-        shared_conversation_id: null,
-        collection_id: null,
-      });
-      thread.addComment({ ...data, parent_comment_id: target?._id ?? null });
-      toast.success(translate("comment-submitted"));
-      void triggerHaptic("light");
-    } catch (error) {
-      logger.error("Failed to submit comment:", error);
-      setText(typed);
-      setReplyTarget(target);
-    } finally {
-      submitting.current = false;
-      setIsSubmitting(false);
-    }
+    await runSubmit(async () => {
+      setText("");
+      setReplyTarget(null);
+      try {
+        const { data } = await postCharacterComment({
+          character_id: characterId,
+          content,
+          parent_comment_id: target?._id ?? null,
+          shared_conversation_id: null,
+          collection_id: null,
+        });
+        thread.addComment({ ...data, parent_comment_id: target?._id ?? null });
+        toast.success(translate("comment-submitted"));
+        void triggerHaptic("light");
+      } catch (error) {
+        logger.error("Failed to submit comment:", error);
+        setText(typed);
+        setReplyTarget(target);
+      }
+    });
   };
 
   const list = !isSignedIn ? (

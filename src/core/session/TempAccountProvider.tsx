@@ -36,7 +36,7 @@ export function TempAccountProvider({ children }: { children: ReactNode }) {
   const { getGclid, setTokenAndPullUserInfo, getSessionGeneration } = useUser();
   const latest = useRef({ getGclid, setTokenAndPullUserInfo, getSessionGeneration });
   latest.current = { getGclid, setTokenAndPullUserInfo, getSessionGeneration };
-  const inFlight = useRef(false);
+  const pending = useRef<Promise<boolean> | null>(null);
   const creation = useRef<Promise<boolean> | null>(null);
 
   const create = useCallback(async (): Promise<boolean> => {
@@ -68,12 +68,13 @@ export function TempAccountProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const createTempAccount = useCallback((): Promise<boolean> => {
-    if (inFlight.current) return creation.current ?? Promise.resolve(false);
-    inFlight.current = true;
+    // A creation under way is shared: every caller waits for the one account.
+    if (pending.current) return pending.current;
     const promise = create();
+    pending.current = promise;
     creation.current = promise;
     void promise.finally(() => {
-      inFlight.current = false;
+      pending.current = null;
     });
     return promise;
   }, [create]);

@@ -73,6 +73,7 @@ export function DiscordOAuthPage() {
 
   useEffect(() => {
     // The state is consumed exactly once, however often this effect runs.
+    // eslint-disable-next-line writes/no-own-write-guard -- a once-only effect of the page's arrival, not a press
     if (started.current) return;
     started.current = true;
     const code = params.get("code");

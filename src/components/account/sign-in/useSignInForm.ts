@@ -110,7 +110,10 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
     if (codeSent) codeInputRef.current?.focus();
   }, [codeSent]);
 
+  // The lock is held across a page leaving for Discord and the Google button's
+  // callbacks, which no single write spans; the presses that take it stay on it.
   const take = useCallback((showBusy = true) => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a lock held across a page leave and provider callbacks
     if (lock.current) return false;
     lock.current = true;
     if (showBusy) setBusy(true);

@@ -2,7 +2,7 @@
 // read it rendered as markdown, correct its title and content, delete it. An
 // edit belongs to the announcement it was opened for: picking another ends it.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { ActionModal } from "../../ui/ActionModal";
@@ -27,6 +27,7 @@ import "../console.css";
 import "./announcements.css";
 import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 let pageMounts = 0;
 
@@ -350,8 +351,7 @@ export function AdminAnnouncementSendDialog({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [language, setLanguage] = useState("en");
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { run: runSend, busy: sending } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [error, setError] = useState<string | null>(null);
 
   const reset = () => {
@@ -362,31 +362,25 @@ export function AdminAnnouncementSendDialog({
   };
 
   const close = () => {
-    if (sendingRef.current) return;
+    if (sending) return;
     reset();
     onClose();
   };
 
-  const send = async () => {
-    // Held before the request: a second press while one is going sends nothing.
-    if (sendingRef.current) return;
-    const check = checkAnnouncement(title, content);
-    if (!check.ok) return setError(checkError(t, check.error));
-    sendingRef.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      await postNotificationAnnouncement({ title: check.title, content: check.content, language });
-      reset();
-      onSuccess();
-    } catch (failure) {
-      logger.error("Failed to send announcement:", failure);
-      setError(failureMessage(failure) || t("announce.error_default", "发送公告失败"));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
+  const send = () =>
+    runSend(async () => {
+      const check = checkAnnouncement(title, content);
+      if (!check.ok) return setError(checkError(t, check.error));
+      setError(null);
+      try {
+        await postNotificationAnnouncement({ title: check.title, content: check.content, language });
+        reset();
+        onSuccess();
+      } catch (failure) {
+        logger.error("Failed to send announcement:", failure);
+        setError(failureMessage(failure) || t("announce.error_default", "发送公告失败"));
+      }
+    });
 
   return (
     <ActionModal

@@ -7,7 +7,7 @@
 // comment left behind never becomes the open one.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import { useTexts, type TranslateFn } from "../../../core/i18n/catalogues";
@@ -33,6 +33,7 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 const LIST_PATH = "/admin/comments";
@@ -53,9 +54,8 @@ export function AdminCommentsPage() {
   /** Tells apart two reads of the same page and filters (refresh, search, reset, after a deletion). */
   const [serial, setSerial] = useState(0);
   const [shadowingId, setShadowingId] = useState<string | null>(null);
-  const shadowing = useRef(false);
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const { run: runShadow } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runRemove, busy: deleting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const query = commentListQuery(page, pageSize, filters);
   const listKey = ["admin-comments", query, serial];
@@ -133,56 +133,49 @@ export function AdminCommentsPage() {
     navigate(LIST_PATH, { replace: true });
   };
 
-  const toggleShadow = async (comment: ModeratedComment) => {
-    if (shadowing.current) return;
-    const shadow = !comment.is_shadowed;
-    const entered = window.prompt(
-      shadow
-        ? t("comment.enter_shadow_reason", "请输入影子原因（可选）")
-        : t("comment.enter_unshadow_reason", "请输入解除影子备注（可选）"),
-      comment.moderation_label ?? "",
-    );
-    shadowing.current = true;
-    setShadowingId(comment._id);
-    try {
-      const send = shadow ? postCommentShadow : postCommentUnshadow;
-      // A cancelled prompt still changes the state, with no label.
-      const answer = (await send({ comment_id: comment._id, moderation_label: entered })).data;
-      if (answer && typeof answer === "object") {
-        if (detailMode) void detail.refetch();
-        else editRows((items) => items.map((row) => (row._id === comment._id ? answer : row)));
-      }
-      toast.success(
-        shadow ? t("comment.shadow_success", "已将评论标记为影子") : t("comment.unshadow_success", "已恢复评论可见"),
+  const toggleShadow = (comment: ModeratedComment) =>
+    runShadow(async () => {
+      const shadow = !comment.is_shadowed;
+      const entered = window.prompt(
+        shadow
+          ? t("comment.enter_shadow_reason", "请输入影子原因（可选）")
+          : t("comment.enter_unshadow_reason", "请输入解除影子备注（可选）"),
+        comment.moderation_label ?? "",
       );
-    } catch (error) {
-      logger.error("Failed to toggle shadow state:", error);
-      toast.error(shadow ? t("comment.shadow_failed", "影子处理失败") : t("comment.unshadow_failed", "解除影子失败"));
-    } finally {
-      shadowing.current = false;
-      setShadowingId(null);
-    }
-  };
+      setShadowingId(comment._id);
+      try {
+        const send = shadow ? postCommentShadow : postCommentUnshadow;
+        // A cancelled prompt still changes the state, with no label.
+        const answer = (await send({ comment_id: comment._id, moderation_label: entered })).data;
+        if (answer && typeof answer === "object") {
+          if (detailMode) void detail.refetch();
+          else editRows((items) => items.map((row) => (row._id === comment._id ? answer : row)));
+        }
+        toast.success(
+          shadow ? t("comment.shadow_success", "已将评论标记为影子") : t("comment.unshadow_success", "已恢复评论可见"),
+        );
+      } catch (error) {
+        logger.error("Failed to toggle shadow state:", error);
+        toast.error(shadow ? t("comment.shadow_failed", "影子处理失败") : t("comment.unshadow_failed", "解除影子失败"));
+      } finally {
+        setShadowingId(null);
+      }
+    });
 
-  const remove = async (comment: ModeratedComment) => {
-    if (deletingRef.current) return;
-    if (!window.confirm(t("comment.delete_confirm", "确认删除该评论？"))) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      await deleteCommentById({ comment_id: comment._id });
-      toast.success(t("comment.delete_success", "已删除评论"));
-      editRows((items) => items.filter((row) => row._id !== comment._id));
-      if (openComment && openComment._id === comment._id) navigate(LIST_PATH, { replace: true });
-      else if (!detailMode) readListAgain();
-    } catch (error) {
-      logger.error("Failed to delete comment:", error);
-      toast.error(t("comment.delete_failed", "删除评论失败"));
-    } finally {
-      deletingRef.current = false;
-      setDeleting(false);
-    }
-  };
+  const remove = (comment: ModeratedComment) =>
+    runRemove(async () => {
+      if (!window.confirm(t("comment.delete_confirm", "确认删除该评论？"))) return;
+      try {
+        await deleteCommentById({ comment_id: comment._id });
+        toast.success(t("comment.delete_success", "已删除评论"));
+        editRows((items) => items.filter((row) => row._id !== comment._id));
+        if (openComment && openComment._id === comment._id) navigate(LIST_PATH, { replace: true });
+        else if (!detailMode) readListAgain();
+      } catch (error) {
+        logger.error("Failed to delete comment:", error);
+        toast.error(t("comment.delete_failed", "删除评论失败"));
+      }
+    });
 
   const pageCount = commentPageCount(total, pageSize);
   const rows = list.isSuccess ? list.data.items : [];

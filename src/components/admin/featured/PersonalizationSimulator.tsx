@@ -38,6 +38,7 @@ import {
   type SimulatedUserGender,
   type SimulatorParams,
 } from "./simulatorRules";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface PersonalizationSimulatorProps {
@@ -369,8 +370,7 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
   const [sources, setSources] = useState<{ left: ParamSource; right: ParamSource }>({ left: "online", right: "draft" });
   const [preview, setPreview] = useState<PersonalizationPreview | null>(null);
   const [baselinePreview, setBaselinePreview] = useState<PersonalizationPreview | null>(null);
-  const [applying, setApplying] = useState(false);
-  const applyingRef = useRef(false);
+  const { run: runApply, busy: applying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [selectedNode, setSelectedNode] = useState<PreviewNodeSelection | null>(null);
   const [paramEditorOpen, setParamEditorOpen] = useState(false);
   const [userEditors, setUserEditors] = useState({ primary: false, secondary: false });
@@ -454,25 +454,20 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
     setDraftEdited(true);
   };
 
-  const applyOnline = async () => {
-    if (applyingRef.current) return;
-    applyingRef.current = true;
-    setApplying(true);
-    try {
-      const stored = await updatePersonalizationConfig(region, { ...pickSimulatorParams(draft) });
-      setDraft(clampSimulatorParams(stored as Record<string, unknown>));
-      editedRef.current = false;
-      setDraftEdited(false);
-      toast.success(t("common:update_success", "更新成功"));
-      setRefreshCounter((n) => n + 1);
-    } catch (failure) {
-      logger.error("Failed to apply personalization config:", failure);
-      toast.error(t("common:update_failed", "更新失败"));
-    } finally {
-      applyingRef.current = false;
-      setApplying(false);
-    }
-  };
+  const applyOnline = () =>
+    runApply(async () => {
+      try {
+        const stored = await updatePersonalizationConfig(region, { ...pickSimulatorParams(draft) });
+        setDraft(clampSimulatorParams(stored as Record<string, unknown>));
+        editedRef.current = false;
+        setDraftEdited(false);
+        toast.success(t("common:update_success", "更新成功"));
+        setRefreshCounter((n) => n + 1);
+      } catch (failure) {
+        logger.error("Failed to apply personalization config:", failure);
+        toast.error(t("common:update_failed", "更新失败"));
+      }
+    });
 
   const topControls = (
     <div className="featured-simulator__controls">

@@ -16,6 +16,7 @@ import {
   type CsvImportSummary,
   type CsvRoleRow,
 } from "./csvImport";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export type CsvImportMode = "replace" | "append";
@@ -42,8 +43,7 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
   const [csvSummary, setCsvSummary] = useState<CsvImportSummary>(EMPTY_CSV_SUMMARY);
   const [csvImportMode, setCsvImportMode] = useState<CsvImportMode>("replace");
   const [csvFileName, setCsvFileName] = useState("");
-  const [isImporting, setImporting] = useState(false);
-  const importing = useRef(false);
+  const { run: runImport, busy: isImporting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   // Only the file chosen last fills the dialog, however long an earlier one takes to read.
   const choice = useRef(0);
 
@@ -74,36 +74,34 @@ export function useCsvImport({ region, t, loadRoleLibrary, roleLibraryOffset, se
     setCsvFileName(file.name);
   };
 
-  const handleCsvImport = async () => {
-    if (importing.current) return;
-    if (rows.length === 0) {
-      toast.error(t("admin:csv_empty", "CSV为空"));
-      return;
-    }
-    importing.current = true;
-    setImporting(true);
-    try {
-      const answer = await importToRoleLibrary(region, { mode: csvImportMode, items: rows.map(toImportItem) });
-      const outcome = csvImportOutcome(csvImportMode, answer.imported, rows.length);
-      if (outcome.kind === "noop") {
-        toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));
+  const handleCsvImport = () =>
+    runImport(async () => {
+      if (rows.length === 0) {
+        toast.error(t("admin:csv_empty", "CSV为空"));
         return;
       }
-      if (roleLibraryOffset === 0) loadRoleLibrary();
-      else setRoleLibraryOffset(0);
-      toast.success(
-        t("admin:csv_import_success_with_count", { defaultValue: "导入成功，新增 {{count}} 条", count: outcome.count }),
-      );
-      setCsvModalOpen(false);
-      resetCsvModal();
-    } catch (failure) {
-      logger.error("Failed to import role library", failure);
-      toast.error(failureText(t, failure));
-    } finally {
-      importing.current = false;
-      setImporting(false);
-    }
-  };
+      try {
+        const answer = await importToRoleLibrary(region, { mode: csvImportMode, items: rows.map(toImportItem) });
+        const outcome = csvImportOutcome(csvImportMode, answer.imported, rows.length);
+        if (outcome.kind === "noop") {
+          toast.error(t("admin:csv_import_noop", "导入完成，但没有新增数据，请检查 CSV 列格式、区域或角色语言"));
+          return;
+        }
+        if (roleLibraryOffset === 0) loadRoleLibrary();
+        else setRoleLibraryOffset(0);
+        toast.success(
+          t("admin:csv_import_success_with_count", {
+            defaultValue: "导入成功，新增 {{count}} 条",
+            count: outcome.count,
+          }),
+        );
+        setCsvModalOpen(false);
+        resetCsvModal();
+      } catch (failure) {
+        logger.error("Failed to import role library", failure);
+        toast.error(failureText(t, failure));
+      }
+    });
 
   return {
     csvModalOpen,

@@ -45,6 +45,7 @@ import {
   type FeaturedGroup,
   type StagedCardConfig,
 } from "./records";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const STAGED_TEXT = "已暂存，点击保存生效";
@@ -95,8 +96,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [isGroupListDirty, setGroupListDirty] = useState(false);
   const [isCategoryListDirty, setCategoryListDirty] = useState(false);
   const [bindingsChanged, setBindingsChanged] = useState(false);
-  const [isListSaving, setListSaving] = useState(false);
-  const listSaving = useRef(false);
+  const { run: runListSave, busy: isListSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const [groupSearch, setGroupSearch] = useState("");
   const [categorySearch, setCategorySearch] = useState("");
@@ -144,8 +144,6 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     setGroupListDirty(false);
     setCategoryListDirty(false);
     setBindingsChanged(false);
-    setListSaving(false);
-    listSaving.current = false;
     setEditingGroup(null);
     setEditingCategory(null);
     setDeletingGroup(null);
@@ -651,13 +649,10 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
     return outcome;
   };
 
-  const handleSaveListChanges = async () => {
-    if (listSaving.current) return;
-    listSaving.current = true;
-    setListSaving(true);
-    const savedRegion = region;
-    const mode = configMode;
-    try {
+  const handleSaveListChanges = () =>
+    runListSave(async () => {
+      const savedRegion = region;
+      const mode = configMode;
       const { failures, needsReload } = mode === "group" ? await saveGroupList() : await saveCategoryList();
       if (regionRef.current !== savedRegion) return;
       if (failures.length === 0) {
@@ -672,13 +667,7 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       toast.error(t("common:operation_failed", "操作失败"));
       // A create whose answer named no id cannot be told apart from an unsaved one: read the lists.
       if (needsReload) setReloadCount((n) => n + 1);
-    } finally {
-      if (regionRef.current === savedRegion) {
-        listSaving.current = false;
-        setListSaving(false);
-      }
-    }
-  };
+    });
 
   return {
     groups,

@@ -31,6 +31,7 @@ import {
 import "../console.css";
 import "./liveTest.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 type InputMode = "form" | "json";
 
@@ -44,10 +45,9 @@ export function AdminLiveTestPage() {
   const [mode, setMode] = useState<InputMode>("form");
   const [jsonText, setJsonText] = useState("");
   const [token, setToken] = useState<string | null>(null);
-  const [connecting, setConnecting] = useState(false);
+  const { run: runConnect, busy: connecting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [error, setError] = useState<string | null>(null);
   // A second press in the same frame, before the disabled button is drawn, starts nothing.
-  const attempt = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -66,17 +66,14 @@ export function AdminLiveTestPage() {
     setMode("json");
   };
 
-  const connect = async () => {
-    if (attempt.current) return;
-    if (conversationId === "" || roomId === "") {
-      setError(LIVE_TEST_ERRORS.required);
-      return;
-    }
-    attempt.current = true;
-    try {
+  const connect = () =>
+    runConnect(async () => {
+      if (conversationId === "" || roomId === "") {
+        setError(LIVE_TEST_ERRORS.required);
+        return;
+      }
       if (room.connectionState === "connected") await room.disconnect();
       setError(null);
-      setConnecting(true);
       let metadata: unknown;
       if (mode === "json") {
         const parsed = parseMetadataText(jsonText);
@@ -104,11 +101,7 @@ export function AdminLiveTestPage() {
         logger.error("Connection error", failure);
         setError(LIVE_TEST_ERRORS.connect);
       }
-    } finally {
-      setConnecting(false);
-      attempt.current = false;
-    }
-  };
+    });
 
   if (token !== null) {
     return (

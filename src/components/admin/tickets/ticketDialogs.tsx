@@ -11,6 +11,7 @@ import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
 import { asText } from "../../../core/guards";
 import type { Timers } from "../../../core/timers";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 const DEFAULT_ENVELOPE_AMOUNT = 10;
@@ -138,8 +139,7 @@ const EMPTY_NOTIFY: NotifyFields = { userId: "", title: "", type: "support", mes
 export function AdminNotifyTicketDialog({ isOpen, onClose, onSuccess }: AdminNotifyTicketDialogProps) {
   const { translate } = useTexts("admin");
   const [fields, setFields] = useState<NotifyFields>(EMPTY_NOTIFY);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { run: runSend, busy: sending } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [error, setError] = useState<string | null>(null);
 
   const close = () => {
@@ -148,31 +148,26 @@ export function AdminNotifyTicketDialog({ isOpen, onClose, onSuccess }: AdminNot
     onClose();
   };
 
-  const send = async () => {
-    if (sendingRef.current) return;
-    const userId = fields.userId.trim();
-    const title = fields.title.trim();
-    const message = fields.message.trim();
-    if (!userId) return setError(translate("notify_ticket.error_user_id", "请输入用户ID"));
-    if (!title) return setError(translate("notify_ticket.error_title", "请输入工单标题"));
-    if (!message) return setError(translate("notify_ticket.error_message", "请输入工单内容"));
-    setError(null);
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await postTicketNotify({ target_user_id: userId, title, type: fields.type, message });
-      setFields(EMPTY_NOTIFY);
-      onSuccess();
-      onClose();
-    } catch (failure) {
-      logger.error("Failed to send notification ticket:", failure);
-      const text = failure instanceof ApiError ? failure.statusText : failure instanceof Error ? failure.message : "";
-      setError(text || translate("notify_ticket.error_default", "发送工单通知失败"));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
+  const send = () =>
+    runSend(async () => {
+      const userId = fields.userId.trim();
+      const title = fields.title.trim();
+      const message = fields.message.trim();
+      if (!userId) return setError(translate("notify_ticket.error_user_id", "请输入用户ID"));
+      if (!title) return setError(translate("notify_ticket.error_title", "请输入工单标题"));
+      if (!message) return setError(translate("notify_ticket.error_message", "请输入工单内容"));
+      setError(null);
+      try {
+        await postTicketNotify({ target_user_id: userId, title, type: fields.type, message });
+        setFields(EMPTY_NOTIFY);
+        onSuccess();
+        onClose();
+      } catch (failure) {
+        logger.error("Failed to send notification ticket:", failure);
+        const text = failure instanceof ApiError ? failure.statusText : failure instanceof Error ? failure.message : "";
+        setError(text || translate("notify_ticket.error_default", "发送工单通知失败"));
+      }
+    });
 
   const set = (name: keyof NotifyFields) => (event: { target: { value: string } }) => {
     const value = event.target.value;

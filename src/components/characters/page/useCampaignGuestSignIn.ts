@@ -20,6 +20,7 @@ export function useCampaignGuestSignIn(search: string): void {
   const started = useRef(false);
 
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a once-only effect of the page's arrival, not a press
     if (started.current) return;
     started.current = true;
     const at = first.current;

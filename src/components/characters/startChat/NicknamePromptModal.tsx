@@ -20,6 +20,7 @@ import {
 } from "./namePrompt";
 import "./startChat.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export interface NicknamePromptModalProps {
   isOpen: boolean;
@@ -32,8 +33,7 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
   const { userInfo, pullUserInfo } = useUser();
   const current = typeof userInfo?.nickname === "string" ? userInfo.nickname : "";
   const [value, setValue] = useState(current);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
   // The back action closes the dialog rather than leaving the page under it.
@@ -50,37 +50,35 @@ export function NicknamePromptModal({ isOpen, onClose, onSaved }: NicknamePrompt
   }, [isOpen]);
 
   const save = async () => {
-    if (busy.current || !isValidNickname(value)) return;
-    busy.current = true;
-    setSaving(true);
-    const nickname = value.trim();
-    let saved = false;
-    try {
-      await putUserSelf({ nickname });
-      saved = true;
-      await pullUserInfo();
-    } catch (error) {
-      if (!saved) {
-        logger.error("Failed to save nickname:", error);
-        toast.error(translate("common:failed", { defaultValue: "Failed" }));
-      } else {
-        logger.warn("Failed to reload the user after saving the nickname:", error);
-      }
-    }
-    if (saved) {
-      // The nickname is no longer the default, so a flag left on asks nobody; its failure must not hold the chat.
+    if (!isValidNickname(value)) return;
+    await runSave(async () => {
+      const nickname = value.trim();
+      let saved = false;
       try {
-        await postUserSelfFeatureFlags({ flag_name: SHOW_NAME_PROMPT_FLAG, flag_value: false });
+        await putUserSelf({ nickname });
+        saved = true;
+        await pullUserInfo();
       } catch (error) {
-        logger.warn("Failed to turn the name prompt off on the server:", error);
+        if (!saved) {
+          logger.error("Failed to save nickname:", error);
+          toast.error(translate("common:failed", { defaultValue: "Failed" }));
+        } else {
+          logger.warn("Failed to reload the user after saving the nickname:", error);
+        }
       }
-      markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
-      onSaved(nickname);
-      toast.success(translate("common:saved", { defaultValue: "Saved" }));
-    }
-    busy.current = false;
-    setSaving(false);
-    onClose();
+      if (saved) {
+        // The nickname is no longer the default, so a flag left on asks nobody; its failure must not hold the chat.
+        try {
+          await postUserSelfFeatureFlags({ flag_name: SHOW_NAME_PROMPT_FLAG, flag_value: false });
+        } catch (error) {
+          logger.warn("Failed to turn the name prompt off on the server:", error);
+        }
+        markNamePromptDone(featureFlagsCacheKey(typeof userInfo?._id === "string" ? userInfo._id : null));
+        onSaved(nickname);
+        toast.success(translate("common:saved", { defaultValue: "Saved" }));
+      }
+      onClose();
+    });
   };
 
   return (

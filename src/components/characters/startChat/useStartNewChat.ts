@@ -2,7 +2,7 @@
 // the name-prompt gate, then one conversation request however often it is pressed.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import type { Character } from "../../../core/network/characterApi";
@@ -13,6 +13,7 @@ import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";
 import { chatNavigationStateFor, signInPath } from "./startChat";
 import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface StartNewChat {
@@ -33,29 +34,24 @@ export function useStartNewChat(
   const client = useQueryClient();
   const latestKey = useServerDataKey(["character-latest-conversation", character._id ?? ""], true);
   const gate = useNamePromptGate(character._id);
-  const [isStarting, setIsStarting] = useState(false);
-  const checking = useRef(false);
-  const starting = useRef(false);
+  const { run: runStart, busy: isStarting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runCheck } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const createAndOpen = useCallback(async () => {
-    if (starting.current) return;
-    starting.current = true;
-    void triggerHaptic("light");
-    setIsStarting(true);
-    try {
-      const id = await startConversation(character._id);
-      dispatchConversationListRefresh();
-      // The conversation just opened is now the latest one with this character.
-      client.setQueryData(latestKey, id);
-      if (isMobile) navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateFor(character) });
-      else navigate(`/conversation/${encodeURIComponent(id)}`);
-    } catch (error) {
-      logger.error(failureLabel, error);
-    } finally {
-      starting.current = false;
-      setIsStarting(false);
-    }
-  }, [character, client, latestKey, isMobile, navigate, failureLabel]);
+    await runStart(async () => {
+      void triggerHaptic("light");
+      try {
+        const id = await startConversation(character._id);
+        dispatchConversationListRefresh();
+        // The conversation just opened is now the latest one with this character.
+        client.setQueryData(latestKey, id);
+        if (isMobile) navigate(`/chat/${encodeURIComponent(id)}`, { state: chatNavigationStateFor(character) });
+        else navigate(`/conversation/${encodeURIComponent(id)}`);
+      } catch (error) {
+        logger.error(failureLabel, error);
+      }
+    });
+  }, [runStart, character, client, latestKey, isMobile, navigate, failureLabel]);
 
   const { run } = gate;
   const start = useCallback(async () => {
@@ -65,14 +61,8 @@ export function useStartNewChat(
       else onSignInRequired?.();
       return;
     }
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      await run(createAndOpen);
-    } finally {
-      checking.current = false;
-    }
-  }, [character._id, isSignedIn, isMobile, navigate, pathname, onSignInRequired, run, createAndOpen]);
+    await runCheck(() => run(createAndOpen));
+  }, [runCheck, character._id, isSignedIn, isMobile, navigate, pathname, onSignInRequired, run, createAndOpen]);
 
   return { start, isStarting, gate };
 }

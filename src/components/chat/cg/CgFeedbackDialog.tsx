@@ -13,6 +13,7 @@ import { submitCgUserFeedback } from "./api";
 import "./CgFeedbackDialog.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -48,7 +49,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   const { translate } = useTexts(["character", "common"]);
   const [type, setType] = useState<CgFeedbackType>(DEFAULT_TYPE);
   const [text, setText] = useState("");
-  const [submitting, setSubmitting] = useState(false);
+  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [done, setDone] = useState(false);
   const title = translate("character:cg-feedback-title");
 
@@ -60,17 +61,16 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   };
 
   const submit = async () => {
-    if (submitting || text.trim() === "") return;
-    setSubmitting(true);
-    try {
-      if (onSubmit) await onSubmit(type, text);
-      else await submitCgUserFeedback("create", formatCgFeedbackContent(type, text));
-      setDone(true);
-    } catch (error) {
-      logger.error("[CG] feedback submit failed:", error);
-    } finally {
-      setSubmitting(false);
-    }
+    if (text.trim() === "") return;
+    await runSubmit(async () => {
+      try {
+        if (onSubmit) await onSubmit(type, text);
+        else await submitCgUserFeedback("create", formatCgFeedbackContent(type, text));
+        setDone(true);
+      } catch (error) {
+        logger.error("[CG] feedback submit failed:", error);
+      }
+    });
   };
 
   return (

@@ -1,7 +1,11 @@
-// The one place where a conversation's engine events change its store: it
-// writes the streamed reply in, renames placeholders, decides whether a failed
-// turn is rolled back, and re-announces what happened as view refreshes and
-// user-interface notifications.
+// Where a conversation's engine events change its store: it writes the
+// streamed reply in, renames placeholders, decides whether a failed turn is
+// rolled back, and re-announces what happened as view refreshes and
+// user-interface notifications. The store's other writers are the user's own
+// commands (`actions.ts`: the backup before a send or a regeneration, a choice
+// among replies, a deletion; the edit and revoke dialogs), the loads (the
+// provider, `olderPages.ts`) and a turn's settling (`turnSettlement.ts`); each
+// emits its own refresh.
 
 import { MessageRole, type MemoryOp } from "./uiMessage";
 import {

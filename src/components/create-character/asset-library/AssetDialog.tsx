@@ -2,13 +2,14 @@
 // built afresh on every opening, the title bar, the cancel and submit row, and
 // a submit that runs once at a time.
 
-import { Fragment, useRef, useState, type ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { MobilePageFrame } from "../../ui/PageFrame";
 import { SafeAreaFooter } from "../../ui/SafeAreaPadding";
 import { AssetDialogFooter, type AssetDialogFooterProps } from "./assetPieces";
 import { useOpeningKey } from "./useOpeningKey";
 import "./assetKinds.css";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export interface AssetDialogModalProps {
   open: boolean;
@@ -77,20 +78,15 @@ export function useSingleSubmit(): {
   submitting: boolean;
   run: (send: () => Promise<unknown>, onError: (error: unknown) => void) => Promise<void>;
 } {
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const { run: runWrite, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const run = async (send: () => Promise<unknown>, onError: (error: unknown) => void) => {
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      await send();
-    } catch (error) {
-      onError(error);
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
+    await runWrite(async () => {
+      try {
+        await send();
+      } catch (error) {
+        onError(error);
+      }
+    });
   };
   return { submitting, run };
 }

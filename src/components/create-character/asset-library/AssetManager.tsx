@@ -22,6 +22,7 @@ import {
 } from "./assetLibrary";
 import { getTriggerErrorText } from "./triggerErrorText";
 import "./assetLibrary.css";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface AssetCardActions {
@@ -151,7 +152,7 @@ export function AssetManager<A extends StoredAssetBase>({
   const [dialog, setDialog] = useState<DialogState<A>>(CLOSED);
   const [pendingDelete, setPendingDelete] = useState<A | null>(null);
   const [pendingPromote, setPendingPromote] = useState<A | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { run: runConfirmedWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   // Assets stored (+) or removed (−) here since the server last told its total, which moves with them.
   const [storedSinceLoad, setStoredSinceLoad] = useState(0);
   const merge = useRef<{ kind: Merge; started: boolean } | null>(null);
@@ -159,7 +160,6 @@ export function AssetManager<A extends StoredAssetBase>({
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
-  const busyRef = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -457,15 +457,9 @@ export function AssetManager<A extends StoredAssetBase>({
   };
 
   const runConfirmed = async (action: () => Promise<boolean>, close: () => void) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await runConfirmedWrite(async () => {
       if (await action()) close();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const actionsFor = (asset: A): AssetCardActions => {

@@ -4,6 +4,7 @@ import { useRef, useState, type DragEvent, type KeyboardEvent } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { uploadTemporaryVoice } from "../api";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const VOICE_NAME_MAX_LENGTH = 22;
@@ -22,23 +23,17 @@ export function VoiceUploadDropZone({ onUploadSuccess }: VoiceUploadDropZoneProp
   const { translate } = useTexts(["character"]);
   const input = useRef<HTMLInputElement>(null);
   const [dragging, setDragging] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const busy = useRef(false);
+  const { run: runUpload, busy: uploading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
-  const upload = async (file: File) => {
-    if (busy.current) return;
-    busy.current = true;
-    setUploading(true);
-    try {
-      const { voice_id } = await uploadTemporaryVoice(file);
-      onUploadSuccess(voice_id, voiceDisplayName(file.name));
-    } catch (error) {
-      logger.error("Error uploading voice:", error);
-    } finally {
-      busy.current = false;
-      setUploading(false);
-    }
-  };
+  const upload = (file: File) =>
+    runUpload(async () => {
+      try {
+        const { voice_id } = await uploadTemporaryVoice(file);
+        onUploadSuccess(voice_id, voiceDisplayName(file.name));
+      } catch (error) {
+        logger.error("Error uploading voice:", error);
+      }
+    });
 
   const open = () => {
     if (!uploading) input.current?.click();

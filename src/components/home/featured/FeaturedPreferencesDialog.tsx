@@ -22,6 +22,7 @@ import {
   type GenderPreference,
 } from "./api";
 import type { FeaturedConfigState } from "./useFeaturedConfig";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export type UserGenderChoice = "not_specified" | "male" | "female" | "unknown";
@@ -102,23 +103,26 @@ export function useFeaturedPreferences({
   const { translate } = useTexts(["featured", "common"]);
   const { userInfo, pullUserInfo } = useUser();
   const [isOpen, setOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const busy = loading || saving;
   const [loadedState, setLoaded] = useState<LoadedState>(() => EMPTY_LOADED(language));
   const loaded = loadedState.language === language ? loadedState : EMPTY_LOADED(language);
   const [genderPref, setGenderPref] = useState<GenderPreference>("unset");
   const [genderPrefChanged, setGenderPrefChanged] = useState(false);
   const [gender, setGender] = useState<UserGenderChoice>("not_specified");
   const [genderChanged, setGenderChanged] = useState(false);
-  const busyRef = useRef(false);
+  // A load under way: the save waits for what it would write over.
+  const loadingRef = useRef(false);
   const { setHiddenCategoryIds } = config;
 
   const open = useCallback(async () => {
     setOpen(true);
     setGender(userGenderOf(userInfo?.gender));
     setGenderChanged(false);
-    if (loaded.preferencesLoaded || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (loaded.preferencesLoaded || loadingRef.current || saving) return;
+    loadingRef.current = true;
+    setLoading(true);
     const [configResult, prefResult] = await Promise.allSettled([
       fetchFeaturedConfig(language, true),
       fetchFeaturedPreferences(language),
@@ -154,40 +158,38 @@ export function useFeaturedPreferences({
       topics,
       preferencesLoaded: configResult.status === "fulfilled" && prefResult.status === "fulfilled",
     });
-    busyRef.current = false;
-    setBusy(false);
-  }, [language, loaded, setHiddenCategoryIds, translate, userInfo?.gender, variant]);
+    loadingRef.current = false;
+    setLoading(false);
+  }, [saving, language, loaded, setHiddenCategoryIds, translate, userInfo?.gender, variant]);
 
   const save = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const write = genderToWrite(gender, genderChanged, userInfo?.gender);
-      if (write) {
-        await putUserSelf({ gender: write });
-        await pullUserInfo();
+    if (loadingRef.current) return;
+    await runSave(async () => {
+      try {
+        const write = genderToWrite(gender, genderChanged, userInfo?.gender);
+        if (write) {
+          await putUserSelf({ gender: write });
+          await pullUserInfo();
+        }
+        await saveFeaturedPreferences(
+          preferencesToSave({
+            hiddenIds: config.hiddenCategoryIds,
+            genderPref,
+            genderPrefLoaded: loaded.genderPrefLoaded,
+            genderPrefChanged,
+          }),
+          language,
+        );
+        toast.success(translate("featured:pref-saved"));
+        setOpen(false);
+        await onSaved();
+      } catch (error) {
+        logger.error(LOG[variant].save, error);
+        toast.error(translate("featured:save-failed"));
       }
-      await saveFeaturedPreferences(
-        preferencesToSave({
-          hiddenIds: config.hiddenCategoryIds,
-          genderPref,
-          genderPrefLoaded: loaded.genderPrefLoaded,
-          genderPrefChanged,
-        }),
-        language,
-      );
-      toast.success(translate("featured:pref-saved"));
-      setOpen(false);
-      await onSaved();
-    } catch (error) {
-      logger.error(LOG[variant].save, error);
-      toast.error(translate("featured:save-failed"));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   }, [
+    runSave,
     config.hiddenCategoryIds,
     gender,
     genderChanged,

@@ -19,6 +19,7 @@ import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
 import { useRecentRegistration } from "../discovery/OnboardingProvider";
 import { useIsAdsterraTraffic } from "../discovery/utm";
 import { asText } from "../../../core/guards";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export const PENDING_CHAT_KEY = "mavoro_pending_chat";
@@ -95,7 +96,7 @@ export function useDirectChat(): DirectChat {
   const campaign = useMyAndroidCampaignTarget({ filterByLanguage: false });
   const { isRecentRegistration } = useRecentRegistration(3);
   const wallet = useOptionalCheckIn();
-  const starting = useRef(false);
+  const { run: runStart } = useServerWrite({ write: (task: () => Promise<boolean>) => task() });
   const resumed = useRef(false);
 
   const openChat = useCallback(
@@ -133,25 +134,25 @@ export function useDirectChat(): DirectChat {
       } else if (!(campaign.isTarget && isRecentRegistration && userId)) {
         return true;
       }
-      if (starting.current) return false;
-      starting.current = true;
-      try {
-        const answer = await postCharacterConversation({ character_id: character._id, force: false });
-        const id = conversationId(answer.data);
-        dispatchConversationListRefresh();
-        openChat(id, target);
-        return false;
-      } catch (error) {
-        logger.error(
-          fromAds ? "[HomeV2] handleDirectChat (Adsterra) failed:" : "[HomeV2] handleDirectChat failed:",
-          error,
-        );
-        return true;
-      } finally {
-        starting.current = false;
-      }
+      // A press while a start is going does nothing more.
+      const outcome = await runStart(async () => {
+        try {
+          const answer = await postCharacterConversation({ character_id: character._id, force: false });
+          const id = conversationId(answer.data);
+          dispatchConversationListRefresh();
+          openChat(id, target);
+          return false;
+        } catch (error) {
+          logger.error(
+            fromAds ? "[HomeV2] handleDirectChat (Adsterra) failed:" : "[HomeV2] handleDirectChat failed:",
+            error,
+          );
+          return true;
+        }
+      });
+      return outcome.status === "done" ? outcome.value : false;
     },
-    [fromAds, userId, campaign.isTarget, isRecentRegistration, navigate, openChat],
+    [runStart, fromAds, userId, campaign.isTarget, isRecentRegistration, navigate, openChat],
   );
 
   // After signing in, the visitor from the ad network lands in the chat they chose.

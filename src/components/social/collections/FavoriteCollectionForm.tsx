@@ -3,7 +3,7 @@
 // validation runs on the press and then on every change; a failed save keeps
 // what was typed.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { useForm, useWatch } from "react-hook-form";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
@@ -16,6 +16,7 @@ import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { createFavoriteCollection, updateFavoriteCollection, type FavoriteCollectionValues } from "../api";
 import "./collections.css";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface FavoriteCollectionFormValues extends FavoriteCollectionValues {
@@ -80,19 +81,15 @@ export function FavoriteCollectionForm({
     reValidateMode: "onChange",
   });
   const isPublic = useWatch({ control, name: "is_public" });
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const { run: runSave, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   useEffect(() => {
     if (initialData) reset(initialData);
   }, [initialData, reset]);
 
-  const save = async (values: FavoriteCollectionFormValues) => {
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    const body = { title: values.title, description: values.description, is_public: values.is_public };
-    try {
+  const save = (values: FavoriteCollectionFormValues) =>
+    runSave(async () => {
+      const body = { title: values.title, description: values.description, is_public: values.is_public };
       if (isEditMode && favoriteId) {
         analytics.capture("edit_favorite_clicked", { favorite_id: favoriteId, is_public: values.is_public });
         try {
@@ -117,11 +114,7 @@ export function FavoriteCollectionForm({
         toast.success(translate("favorite:create-success"));
       }
       onSuccess?.();
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
+    });
 
   const submit = handleSubmit(save, (errors) => logger.error("Form validation failed:", errors));
   const titleRules = buildFormRules(translate, TITLE_RULES);

@@ -5,7 +5,7 @@
 
 import { useDebouncedValue } from "../../../core/debounce";
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -44,6 +44,7 @@ import { CREATOR_SEARCH_DELAY_MS, CREATOR_SORT_GROUP, isCreatorSort, useCreatorC
 import { uidLine } from "./profileText";
 import "./profile.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export type CreatorTab = "characters" | "favorites";
 
@@ -103,19 +104,10 @@ function useCreatorProfile(creatorId: string, signedIn: boolean) {
 
 /** A relationship action with its busy mark; a second tap while one runs sends nothing. */
 function useRelationshipAction(run: () => Promise<void>) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run: runWrite, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const act = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [run]);
+    await runWrite(run);
+  }, [run, runWrite]);
   return { busy, act };
 }
 

@@ -28,6 +28,7 @@ import { buildInviteLink, pageCount, REFERRAL_PAGE_SIZE, rewardProgress } from "
 import "./referral.css";
 import { formatDate, formatSentTime } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 type ReferralTab = "invitees" | "records";
 
@@ -111,8 +112,7 @@ export function ReferralAllianceContent() {
   const tabIds = useTabIds();
   const [pages, setPages] = useState<Record<ReferralTab, number>>({ invitees: 1, records: 1 });
   const [rulesOpen, setRulesOpen] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
+  const { run: runCreateCode, busy: creating } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const progressTitleId = useId();
 
   const inviteCode = useServerQuery<string>({
@@ -149,22 +149,17 @@ export function ReferralAllianceContent() {
   const code = inviteCode.data ?? "";
   const setPage = (page: number) => setPages((current) => ({ ...current, [tab]: page }));
 
-  const createCode = async () => {
-    if (creatingRef.current) return;
-    creatingRef.current = true;
-    setCreating(true);
-    try {
-      void triggerHaptic("medium");
-      await postUserSelfInviteCode({});
-      await inviteCode.refetch();
-      toast.success(translate("profile-create-invite-success", "Invite code created successfully"));
-    } catch (error) {
-      logger.info("Failed to create invite code:", error);
-    } finally {
-      creatingRef.current = false;
-      setCreating(false);
-    }
-  };
+  const createCode = () =>
+    runCreateCode(async () => {
+      try {
+        void triggerHaptic("medium");
+        await postUserSelfInviteCode({});
+        await inviteCode.refetch();
+        toast.success(translate("profile-create-invite-success", "Invite code created successfully"));
+      } catch (error) {
+        logger.info("Failed to create invite code:", error);
+      }
+    });
 
   const copyLink = async () => {
     void triggerHaptic("medium");

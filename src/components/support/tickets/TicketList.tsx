@@ -2,7 +2,7 @@
 // a new ticket.
 
 import { ChevronDown, Plus } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { ActionModal } from "../../ui/ActionModal";
@@ -18,6 +18,7 @@ import {
   TICKET_TYPE_GROUP,
 } from "./ticketRules";
 import { asText } from "../../../core/guards";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 
 export interface TicketListProps {
@@ -194,26 +195,22 @@ function CreateTicketDialog({ isOpen, onClose, onCreated }: CreateTicketDialogPr
   const { translate } = useTexts(["home", "common"]);
   const [title, setTitle] = useState("");
   const [type, setType] = useState<TicketType>("support");
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
+  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const showGuidelines = translate("common:mavoro-language-code") === "zh";
 
   const submit = async () => {
-    if (title === "" || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const { data } = await postTicketOpen({ title, type });
-      const ticketId = data ? asText(data.ticket_id) : "";
-      setTitle("");
-      setType("support");
-      onCreated(ticketId);
-    } catch (error) {
-      logger.info("Failed to create ticket:", error);
-    } finally {
-      sending.current = false;
-      setSubmitting(false);
-    }
+    if (title === "") return;
+    await runSubmit(async () => {
+      try {
+        const { data } = await postTicketOpen({ title, type });
+        const ticketId = data ? asText(data.ticket_id) : "";
+        setTitle("");
+        setType("support");
+        onCreated(ticketId);
+      } catch (error) {
+        logger.info("Failed to create ticket:", error);
+      }
+    });
   };
 
   return (

@@ -76,6 +76,7 @@ export function MembershipStatusCard({
       onScrollToSubscription();
       return;
     }
+    // eslint-disable-next-line writes/no-own-write-guard -- a look-up of the products before the checkout opens, not a write
     if (looking.current) return;
     looking.current = true;
     const asked = userId;
@@ -100,6 +101,7 @@ export function MembershipStatusCard({
   };
 
   const chatPassAction = async () => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a look-up of the products before the checkout opens, not a write
     if (looking.current) return;
     looking.current = true;
     const asked = userId;

@@ -3,7 +3,8 @@
 // customer portal from the expiry date (one request at a time; its address
 // opens only through the checkout's payment-page adapter).
 
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { useNavigate } from "react-router";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -49,25 +50,18 @@ export function WalletAccountSection({
   const userId = typeof userInfo?._id === "string" && userInfo._id ? userInfo._id : null;
   const { openPaymentPage } = useCheckoutAdapters();
   const [exchangeOpen, setExchangeOpen] = useState(false);
-  const [isOpeningPortal, setIsOpeningPortal] = useState(false);
-  const portalRunning = useRef(false);
+  const { run: openPortal, busy: isOpeningPortal } = useServerWrite({
+    write: async () => {
+      try {
+        const { data } = await requestCustomerPortal({});
+        if (typeof data?.url === "string" && data.url) openPaymentPage(data.url);
+      } catch (error) {
+        logger.info("Failed to open Stripe portal:", error);
+      }
+    },
+  });
   const grouped = (value: number) => formatNumber(value, interfaceLanguage);
   const points = balance + temporaryBalance;
-
-  const openPortal = async () => {
-    if (portalRunning.current) return;
-    portalRunning.current = true;
-    setIsOpeningPortal(true);
-    try {
-      const { data } = await requestCustomerPortal({});
-      if (typeof data?.url === "string" && data.url) openPaymentPage(data.url);
-    } catch (error) {
-      logger.info("Failed to open Stripe portal:", error);
-    } finally {
-      portalRunning.current = false;
-      setIsOpeningPortal(false);
-    }
-  };
 
   return (
     <section className="wallet-account">

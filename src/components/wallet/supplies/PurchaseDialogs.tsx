@@ -5,7 +5,8 @@
 // through: it is reported as unknown (check before trying again), never as
 // "failed, try again". The wallet is re-read after every attempt.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
@@ -59,8 +60,8 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
   const [picked, setPicked] = useState({ key: listingKey, value: 1 });
   const quantity = picked.key === listingKey ? picked.value : 1;
   const setQuantity = (value: number) => setPicked({ key: listingKey, value });
-  const [buying, setBuying] = useState(false);
-  const running = useRef(false);
+  // The batch's steps keep the money rule each; the write holds the one guard over the run.
+  const { run: runPurchase, busy: buying } = useServerWrite({ write: (purchase: () => Promise<void>) => purchase() });
 
   if (!isOpen || !listing) return null;
   const max = largestQuantity(listing);
@@ -68,17 +69,14 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
   const total = multiplyPrices(listing.prices, shownQuantity);
   const affordable = coversPrices(total, wallet);
 
-  const redeem = async () => {
-    if (running.current) return;
-    if (!coversPrices(multiplyPrices(listing.prices, clampQuantity(quantity, max)), wallet)) {
-      toast.error(translate("home:nft-marketplace-insufficient-balance"));
-      return;
-    }
-    const n = clampQuantity(quantity, max);
-    running.current = true;
-    setBuying(true);
-    let unknown = false;
-    try {
+  const redeem = () =>
+    runPurchase(async () => {
+      if (!coversPrices(multiplyPrices(listing.prices, clampQuantity(quantity, max)), wallet)) {
+        toast.error(translate("home:nft-marketplace-insufficient-balance"));
+        return;
+      }
+      const n = clampQuantity(quantity, max);
+      let unknown = false;
       const result = await runNftBatch(
         Array.from({ length: n }, () => listing),
         (item) =>
@@ -107,14 +105,10 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
       }
       onClose();
       onSuccess?.(result);
-    } finally {
-      running.current = false;
-      setBuying(false);
-    }
-  };
+    });
 
   const close = () => {
-    if (!running.current) onClose();
+    if (!buying) onClose();
   };
 
   return (

@@ -273,6 +273,7 @@ export function SuppliesMarketplacePage() {
 
   const tracked = useRef(false);
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- counted once per visit: an entry, not a write
     if (tracked.current) return;
     tracked.current = true;
     if ((location.state as { skipTracking?: unknown } | null)?.skipTracking) return;

@@ -4,7 +4,7 @@
 // value keeps the text as typed; a text that is not JSON is named under the box
 // and blocks the action, since saving it as {} would switch the feature off.
 
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useState, type ReactNode } from "react";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
 import type { DecisionCreate, DecisionWrite } from "./grayApi";
@@ -24,6 +24,7 @@ import {
   type RatioOperationType,
 } from "./grayRules";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 /** The value of a decision box and its text, which stays as typed. */
 export function useDecisionValue(initial: unknown = {}) {
@@ -91,19 +92,7 @@ export function DecisionValueEditor({
 
 /** Runs the dialog's action once at a time; the dialog is busy meanwhile. */
 function useBusy() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { run, busy } = useServerWrite({ write: (action: () => Promise<unknown>) => action() });
   return { busy, run };
 }
 

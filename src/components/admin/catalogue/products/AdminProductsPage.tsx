@@ -32,6 +32,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
@@ -107,8 +108,7 @@ export function AdminProductsPage() {
   const [mode, setMode] = useState<DialogMode | null>(null);
   const [form, setForm] = useState<ProductFormValues>(NEW_PRODUCT_FORM);
   const [draft, setDraft] = useState<MultiChannelDraft>(newMultiChannelDraft);
-  const saving = useRef(false);
-  const [isSaving, setIsSaving] = useState(false);
+  const { run, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   // The quick-create records this opening of the dialog has created: a retry after a failure skips them.
   const created = useRef(new Set<string>());
 
@@ -144,18 +144,6 @@ export function AdminProductsPage() {
   const openEdit = (product: Product) => {
     setForm(productFormFromRecord(product));
     setMode({ kind: "edit", originalId: product._id });
-  };
-
-  const run = async (task: () => Promise<void>) => {
-    if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      await task();
-    } finally {
-      saving.current = false;
-      setIsSaving(false);
-    }
   };
 
   const saveOne = (current: DialogMode) =>

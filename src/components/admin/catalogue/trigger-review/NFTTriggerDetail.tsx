@@ -6,7 +6,7 @@
 // trigger was selected still reports the trigger it was started for. A reject
 // reason belongs to one trigger: the form closes and empties when another is shown.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { isRecord, asText } from "../../../../core/guards";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
@@ -41,6 +41,7 @@ import {
   type NftTriggerReviewItem,
 } from "./triggerReviewApi";
 import { copyWithToast } from "./copyWithToast";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export interface NFTTriggerDetailProps {
@@ -65,8 +66,7 @@ function openInNewTab(path: string) {
 
 export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }: NFTTriggerDetailProps) {
   const { translate: t } = useTexts(["admin", "home", "character", "tag"]);
-  const [processing, setProcessing] = useState(false);
-  const processingRef = useRef(false);
+  const { run: runDecision, busy: processing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [rejectOpen, setRejectOpen] = useState(false);
   const [reason, setReason] = useState("");
   const [userViewOpen, setUserViewOpen] = useState(false);
@@ -146,29 +146,24 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
   const loadingText = t("nft_trigger_loading_more", "加载中...");
 
   /** Runs one decision; the trigger and the queue's step are those of the moment it was pressed. */
-  const runAction = async (
+  const runAction = (
     action: () => Promise<unknown>,
     done: () => void,
     success: string,
     failure: { line: string; toast: string },
     afterSuccess?: () => void,
-  ) => {
-    if (processingRef.current) return;
-    processingRef.current = true;
-    setProcessing(true);
-    try {
-      await action();
-      showDedupedToast(success, "success");
-      afterSuccess?.();
-      done();
-    } catch (error) {
-      logger.error(failure.line, error);
-      showDedupedToast(failure.toast, "error");
-    } finally {
-      processingRef.current = false;
-      setProcessing(false);
-    }
-  };
+  ) =>
+    runDecision(async () => {
+      try {
+        await action();
+        showDedupedToast(success, "success");
+        afterSuccess?.();
+        done();
+      } catch (error) {
+        logger.error(failure.line, error);
+        showDedupedToast(failure.toast, "error");
+      }
+    });
 
   const approveTrigger = () => {
     const id = trigger._id;

@@ -5,7 +5,6 @@
 // tabs store their pictures through the host. The save stays acting from the
 // press until everything it started ends, so a double press applies once.
 
-import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
@@ -19,6 +18,7 @@ import {
   type ConversationAppearance,
 } from "./useConversationAppearanceState";
 import "./appearanceDialog.css";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 export interface ChatAppearanceDialogProps {
   isOpen: boolean;
@@ -63,17 +63,13 @@ export function ChatAppearanceDialog({
     isOpen,
     allowCustomTab: canUseCustomTab,
   });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const payload = state.getPayload();
-    const chosen = state.gallerySelection.selectedGallery;
-    if (state.activeTab === "gallery" && (!chosen || !conversationId)) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const save = () =>
+    runSave(async () => {
+      const payload = state.getPayload();
+      const chosen = state.gallerySelection.selectedGallery;
+      if (state.activeTab === "gallery" && (!chosen || !conversationId)) return;
       if (state.activeTab === "gallery" && chosen) {
         const applied = await applyBackgroundNFT({ tokenId: chosen._id, conversationId });
         if (!applied) {
@@ -85,11 +81,7 @@ export function ChatAppearanceDialog({
         return;
       }
       await onSave(payload);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    });
 
   const tabIds = useTabIds();
   const tabs: [AppearanceTab, string][] = [["preset", t("appearance-tab-preset")]];

@@ -4,7 +4,7 @@
 // save stays acting from the press until both steps end, so a double press
 // applies a supply once.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
@@ -14,6 +14,7 @@ import type { ChatTheme } from "../chatTheme";
 import { ChatAppearanceEditor } from "../editor/ChatAppearanceEditor";
 import type { ThemeGallerySelection } from "../editor/ThemeGallery";
 import { useConversationThemeState } from "./useConversationThemeState";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 export interface ChatThemeDialogProps {
   isOpen: boolean;
@@ -44,8 +45,7 @@ export function ChatThemeDialog({
   const state = useConversationThemeState({ initialTheme, globalTheme, isOpen });
   const [selected, setSelected] = useState<NFTItem | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   // The gallery reads the supplies afresh on every opening; closing forgets the chosen one.
   useEffect(() => {
@@ -56,11 +56,8 @@ export function ChatThemeDialog({
   const onSelectionChange = (selection: ThemeGallerySelection) =>
     setSelected(selection.token && selection.theme && selection.hasChanges ? selection.token : null);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+  const save = () =>
+    runSave(async () => {
       if (selected && conversationId) {
         const applied = await applyThemeNFT({ tokenId: selected._id, conversationId });
         if (!applied) {
@@ -71,11 +68,7 @@ export function ChatThemeDialog({
         setSelected(null);
       }
       await onSave(state.getThemeToSave());
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <ActionModal

@@ -46,6 +46,7 @@ import {
   type ChatCgPreview,
 } from "./cgModel";
 import type { Timers } from "../../../../core/timers";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export const CG_PHASE_INTERVAL_MS = 900;
@@ -92,7 +93,9 @@ export function useChatCgController({
   const [isPreviewFlipped, setIsPreviewFlipped] = useState(false);
   const [previewEntryType, setPreviewEntryType] = useState<CgPreviewEntryType>("generated");
   const [history, setHistory] = useState<CgHistoryItem[]>([]);
-  const [isFeedbackSubmitting, setIsFeedbackSubmitting] = useState(false);
+  const { run: runFeedback, busy: isFeedbackSubmitting } = useServerWrite({
+    write: (task: () => Promise<void>) => task(),
+  });
 
   // ---- Loads ----
 
@@ -429,51 +432,46 @@ export function useChatCgController({
 
   // ---- Feedback ----
 
-  const feedbackGuard = useRef(false);
   const submitFeedback = useCallback(
     async (preview: ChatCgPreview, feedback: CgRenderFeedback) => {
-      if (feedbackGuard.current) return;
-      if (!preview.tokenId) {
-        toast.error(translate("chat:cg-feedback-missing-id", "缺少渲染记录，暂时无法提交反馈"));
-        return;
-      }
-      feedbackGuard.current = true;
-      setIsFeedbackSubmitting(true);
-      const tokenId = preview.tokenId;
-      try {
-        await submitCgFeedback(tokenId, feedback);
-        const properties: Record<string, unknown> = {
-          command_mode: preview.command.mode,
-          feedback,
-          entry_type: live.current.previewEntryType,
-          llm_used: preview.llmUsed,
-          render_cost_amount: preview.renderCostAmount,
-          render_cost_currency: preview.renderCostCurrency,
-        };
-        if (typeof preview.triggeredAt === "string") {
-          const since = Math.floor((Date.now() - Date.parse(preview.triggeredAt)) / 1000);
-          properties.time_since_render_seconds = Number.isFinite(since) ? Math.max(0, since) : 0;
+      await runFeedback(async () => {
+        if (!preview.tokenId) {
+          toast.error(translate("chat:cg-feedback-missing-id", "缺少渲染记录，暂时无法提交反馈"));
+          return;
         }
-        cgFeedbackAnalytics.submitted(properties);
-        const withFeedback = (item: CgHistoryItem) =>
-          item.preview.tokenId === tokenId ? { preview: { ...item.preview, feedback } } : item;
-        setActiveCgPreview((active) => (active && active.tokenId === tokenId ? { ...active, feedback } : active));
-        setHistory((items) => items.map(withFeedback));
-        sessionRenders.current = sessionRenders.current.map(withFeedback);
-        if (feedback === "like") {
-          toast.success(translate("chat:cg-feedback-like-success", "感谢你的喜欢，我们会继续打磨！"));
-        } else {
-          toast.success(translate("chat:cg-feedback-dislike-success", "收到反馈，我们会继续优化展示效果"));
+        const tokenId = preview.tokenId;
+        try {
+          await submitCgFeedback(tokenId, feedback);
+          const properties: Record<string, unknown> = {
+            command_mode: preview.command.mode,
+            feedback,
+            entry_type: live.current.previewEntryType,
+            llm_used: preview.llmUsed,
+            render_cost_amount: preview.renderCostAmount,
+            render_cost_currency: preview.renderCostCurrency,
+          };
+          if (typeof preview.triggeredAt === "string") {
+            const since = Math.floor((Date.now() - Date.parse(preview.triggeredAt)) / 1000);
+            properties.time_since_render_seconds = Number.isFinite(since) ? Math.max(0, since) : 0;
+          }
+          cgFeedbackAnalytics.submitted(properties);
+          const withFeedback = (item: CgHistoryItem) =>
+            item.preview.tokenId === tokenId ? { preview: { ...item.preview, feedback } } : item;
+          setActiveCgPreview((active) => (active && active.tokenId === tokenId ? { ...active, feedback } : active));
+          setHistory((items) => items.map(withFeedback));
+          sessionRenders.current = sessionRenders.current.map(withFeedback);
+          if (feedback === "like") {
+            toast.success(translate("chat:cg-feedback-like-success", "感谢你的喜欢，我们会继续打磨！"));
+          } else {
+            toast.success(translate("chat:cg-feedback-dislike-success", "收到反馈，我们会继续优化展示效果"));
+          }
+        } catch (error) {
+          logger.error("[CG] feedback failed", error);
+          toast.error(translate("chat:cg-feedback-failed", "反馈提交失败，请稍后重试"));
         }
-      } catch (error) {
-        logger.error("[CG] feedback failed", error);
-        toast.error(translate("chat:cg-feedback-failed", "反馈提交失败，请稍后重试"));
-      } finally {
-        feedbackGuard.current = false;
-        setIsFeedbackSubmitting(false);
-      }
+      });
     },
-    [translate],
+    [runFeedback, translate],
   );
 
   // ---- Leaving ----

@@ -1,7 +1,6 @@
 // Asks before the character's latest version is pulled into the conversation,
 // then shows the synced character at once.
 
-import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import type { Character } from "../../../../core/network/characterApi";
@@ -10,6 +9,7 @@ import { getConversation } from "../../engine/api";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { putConversationSyncCharacter } from "./api";
 import { isRecord } from "../../../../core/guards";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export interface SyncCharacterDialogProps {
@@ -22,28 +22,22 @@ export interface SyncCharacterDialogProps {
 export function SyncCharacterDialog({ isOpen, onClose, conversationId, onSyncSuccess }: SyncCharacterDialogProps) {
   const { translate } = useTexts("chat");
   const { updateCharacter } = useChatEngine();
-  const [isLoading, setIsLoading] = useState(false);
-  const running = useRef(false);
+  const { run: runSync, busy: isLoading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
-  const sync = async () => {
-    if (running.current) return;
-    running.current = true;
-    setIsLoading(true);
-    try {
-      await putConversationSyncCharacter({ conversation_id: conversationId });
-      const { data } = await getConversation({ conversation_id: conversationId, limit: 0 });
-      const character = isRecord(data) ? data.character : undefined;
-      if (isRecord(character)) updateCharacter(character as unknown as Character);
-      toast.success(translate("chat:sync-character-success"));
-      onClose();
-      onSyncSuccess?.();
-    } catch (error) {
-      logger.error("Failed to sync character:", error);
-    } finally {
-      running.current = false;
-      setIsLoading(false);
-    }
-  };
+  const sync = () =>
+    runSync(async () => {
+      try {
+        await putConversationSyncCharacter({ conversation_id: conversationId });
+        const { data } = await getConversation({ conversation_id: conversationId, limit: 0 });
+        const character = isRecord(data) ? data.character : undefined;
+        if (isRecord(character)) updateCharacter(character as unknown as Character);
+        toast.success(translate("chat:sync-character-success"));
+        onClose();
+        onSyncSuccess?.();
+      } catch (error) {
+        logger.error("Failed to sync character:", error);
+      }
+    });
 
   return (
     <ConfirmDialog

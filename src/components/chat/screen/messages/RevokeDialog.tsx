@@ -12,6 +12,7 @@ import type { ChatEventBus } from "../../engine/eventBus";
 import { useChatEventNames } from "../../engine/useEventBus";
 import { useConversationMemory } from "../memory/useConversationMemory";
 import { dialogMessageId, useDialogEvent } from "./useDialogEvent";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export const REVOKE_MESSAGE_FAILED = "revoke-message-failed";
@@ -47,7 +48,7 @@ export function RevokeDialog() {
   const names = useChatEventNames();
   const [isOpen, setIsOpen] = useState(false);
   const [messageId, setMessageId] = useState<string | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
+  const { run: runRevoke, busy: isBusy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   useDialogEvent(names.showRevokeDialogModalEvent, (payload) => {
     const id = dialogMessageId(payload);
@@ -58,22 +59,22 @@ export function RevokeDialog() {
 
   const onAction = async () => {
     const store = conversationStore;
-    if (!messageId || !store || isBusy) return;
-    setIsBusy(true);
-    try {
-      logger.info("[ChatEngine]: Revoking message", messageId);
-      await postMessageRevoke({ conversation_id: store.getId(), message_id: messageId });
-      logger.info("[ChatEngine]: Server revoke request completed");
-      revokeLocally(store, eventBus, messageId);
-    } catch (error) {
-      logger.info("Failed to revoke message:", error);
-      onError(REVOKE_MESSAGE_FAILED);
-    } finally {
-      setIsBusy(false);
-      setIsOpen(false);
-      setMessageId(null);
-      void fetchAndUpdateMemory();
-    }
+    if (!messageId || !store) return;
+    await runRevoke(async () => {
+      try {
+        logger.info("[ChatEngine]: Revoking message", messageId);
+        await postMessageRevoke({ conversation_id: store.getId(), message_id: messageId });
+        logger.info("[ChatEngine]: Server revoke request completed");
+        revokeLocally(store, eventBus, messageId);
+      } catch (error) {
+        logger.info("Failed to revoke message:", error);
+        onError(REVOKE_MESSAGE_FAILED);
+      } finally {
+        setIsOpen(false);
+        setMessageId(null);
+        void fetchAndUpdateMemory();
+      }
+    });
   };
 
   const onClose = useCallback(() => {

@@ -136,6 +136,7 @@ function useBrowserRetry(retry: () => Promise<void>) {
     [],
   );
   const onRetry = useCallback(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a cool-down between permission prompts, not a server write
     if (busy.current) return;
     busy.current = true;
     setRetrying(true);
@@ -237,6 +238,7 @@ export function AppPermissionGuide({
   }, []);
 
   const onRetry = useCallback(async () => {
+    // eslint-disable-next-line writes/no-own-write-guard -- one permission prompt at a time, not a server write
     if (busy.current) return;
     busy.current = true;
     setRetrying(true);

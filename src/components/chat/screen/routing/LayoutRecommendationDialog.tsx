@@ -1,10 +1,10 @@
 // Offers the chat layout that suits this Android web view.
 
-import { useState } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { Modal } from "../../../ui/Modal";
 import type { ChatLayout } from "./layoutRecommendation";
 import "./chatPages.css";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 export interface LayoutRecommendationDialogProps {
@@ -23,7 +23,7 @@ export function LayoutRecommendationDialog({
   recommendedLayout,
 }: LayoutRecommendationDialogProps) {
   const { translate } = useTexts("common");
-  const [isProcessing, setIsProcessing] = useState(false);
+  const { run: runAccept, busy: isProcessing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const layoutName = translate(
     recommendedLayout === "legacy"
       ? "common:webview-layout-recommendation-legacy-layout"
@@ -31,14 +31,13 @@ export function LayoutRecommendationDialog({
   );
 
   const accept = async () => {
-    setIsProcessing(true);
-    try {
-      await onAccept();
-    } catch (error) {
-      logger.info("[LayoutRecommendationDialog] Failed to switch layout:", error);
-    } finally {
-      setIsProcessing(false);
-    }
+    await runAccept(async () => {
+      try {
+        await onAccept();
+      } catch (error) {
+        logger.info("[LayoutRecommendationDialog] Failed to switch layout:", error);
+      }
+    });
   };
 
   return (

@@ -4,7 +4,7 @@
 // version calls for, and offers the switch (or makes it once, right after
 // sign-up, without asking).
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   dismissLayoutRecommendation,
   isLayoutAutoApplyPending,
@@ -14,6 +14,7 @@ import {
 import { isNativeApp } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { sessionStore } from "../../../../core/storage";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { useRuntimeEnvironment } from "../permissions/runtimeEnvironment";
 import { logger } from "../../../../core/logger";
 
@@ -94,7 +95,7 @@ export function useLayoutRecommendation(webViewVersion?: number | null): LayoutR
     typeof window === "undefined" ? false : isLayoutAutoApplyPending(),
   );
   const [dismissedThisMount, setDismissedThisMount] = useState(false);
-  const autoApplyRunning = useRef(false);
+  const { run: runAutoApply } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   useEffect(() => {
     if (dismissedThisMount || version === null || !mismatch || eligible) return;
@@ -107,24 +108,23 @@ export function useLayoutRecommendation(webViewVersion?: number | null): LayoutR
 
   useEffect(() => {
     if (!autoApplyPending || !isSignedIn || version === null || recommendation === null) return;
-    if (autoApplyRunning.current) return;
-    autoApplyRunning.current = true;
     const finish = () => {
       try {
         sessionStore.remove(LAYOUT_AUTO_APPLY_AFTER_SIGNUP_KEY);
       } catch (error) {
         logger.info("[useLayoutRecommendation] Failed to clear auto-apply flag:", error);
       }
-      autoApplyRunning.current = false;
       setAutoApplyPending(false);
     };
-    if (!mismatch) {
-      finish();
-      return;
-    }
-    // updateUserSettings reports its own failures and always completes.
-    void updateUserSettings({ use_legacy_chat_layout: isLegacyChatLayout(recommendation) }).finally(finish);
-  }, [autoApplyPending, isSignedIn, version, recommendation, mismatch, updateUserSettings]);
+    void runAutoApply(async () => {
+      // updateUserSettings reports its own failures and always completes.
+      try {
+        if (mismatch) await updateUserSettings({ use_legacy_chat_layout: isLegacyChatLayout(recommendation) });
+      } finally {
+        finish();
+      }
+    });
+  }, [autoApplyPending, isSignedIn, version, recommendation, mismatch, updateUserSettings, runAutoApply]);
 
   const onDismiss = useCallback(() => {
     setDismissedThisMount(true);

@@ -2,7 +2,7 @@
 // as it stands and the result is recorded under the signature of what was
 // sent, so content edited while the render ran is not taken as fresh.
 
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { ApiError, withQuietStatuses } from "../../../../core/network/apiClient";
@@ -12,6 +12,7 @@ import { CG_QUIET_FAILURE_STATUSES, previewRenderCg, type CgTranslate } from "..
 import { sampleLanguageOf } from "../../../chat/cg/previewAssembly";
 import type { CgTokenUsage } from "./cgAsset";
 import { cgPreviewSignature, type CgAssetForm } from "./useCgAssetForm";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 
 type FullPreviewForm = Pick<CgAssetForm, "html" | "css" | "llmPrompt" | "setPreviewInfo">;
@@ -80,25 +81,21 @@ export async function runCgFullPreview(
 
 export function useCgFullPreview(options: CgFullPreviewOptions) {
   const { translate, interfaceLanguage } = useTexts(["character"]);
-  const [isFullPreviewLoading, setIsFullPreviewLoading] = useState(false);
-  const running = useRef(false);
+  const { run: runPreview, busy: isFullPreviewLoading } = useServerWrite({
+    write: (task: () => Promise<void>) => task(),
+  });
   const latest = useRef(options);
   latest.current = options;
   const runFullPreview = useCallback(async () => {
     // A second press while the render runs sends nothing.
-    if (running.current) return;
+    if (isFullPreviewLoading) return;
     if (!latest.current.characterId) {
       await runCgFullPreview(latest.current, interfaceLanguage, translate);
       return;
     }
-    running.current = true;
-    setIsFullPreviewLoading(true);
-    try {
+    await runPreview(async () => {
       await runCgFullPreview(latest.current, interfaceLanguage, translate);
-    } finally {
-      running.current = false;
-      setIsFullPreviewLoading(false);
-    }
-  }, [interfaceLanguage, translate]);
+    });
+  }, [interfaceLanguage, translate, isFullPreviewLoading, runPreview]);
   return { isFullPreviewLoading, runFullPreview };
 }
