@@ -355,7 +355,7 @@ test("the top-up sheet of a send refused for lack of balance gives focus back to
   await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
   await box.fill("Are you there?");
   await pressWithKeys(page.getByRole("button", { name: "Send", exact: true }));
-  const sheet = page.getByRole("dialog", { name: "You're out of credits" });
+  const sheet = page.getByRole("dialog", { name: "You're out of Points" });
   await expect(sheet).toBeVisible();
   await expect.poll(() => focusInside(sheet)).toBe(true);
   await page.keyboard.press("Escape");

@@ -30,6 +30,15 @@ export function clearanceOf(target: DOMRect, view: { top: number; bottom: number
   return 0;
 }
 
+/** Whether the browser shows the element's focus: it came from the keyboard, not from a press. */
+function shownFocus(target: HTMLElement): boolean {
+  try {
+    return target.matches(":focus-visible");
+  } catch {
+    return true;
+  }
+}
+
 /** Frames the bars may take to settle after a scroll (a bar that grows once the page scrolls). */
 const SETTLE_FRAMES = 30;
 
@@ -52,6 +61,9 @@ export function useFocusClearOfBars(scroller: RefObject<HTMLElement | null>, bar
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || target === element) return;
+      // A press focuses what it pressed where it lies; moving it then would move it from
+      // under the finger or the pointer before the press ends.
+      if (!shownFocus(target)) return;
       cancelAnimationFrame(frame);
       clear(target);
       // A bar that changes its size as the page scrolls is followed until it settles.
