@@ -101,18 +101,19 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
       isOpen={isOpen}
       onClose={onClose}
       width="min(800px, 90vw)"
-      height="min(900px, 85vh)"
+      // As tall as its sections, up to the sheet's full height; beyond that the body scrolls.
       mobileMaxWidth="95vw"
-      mobileMaxHeight="90vh"
+      mobileMaxHeight="min(900px, 85vh)"
       hasCustomScrollArea
       description={translate("home:advanced")}
     >
-      <div className="tag-sheet">
+      <div className="tag-sheet tag-sheet--fit">
         <TagSheetHeader onClose={onClose} />
         <div className="tag-sheet__body">
           <PersonFilterSections
             value={form}
             orientationClassName="filter-grid--4"
+            genderClassName="filter-grid--3"
             onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
           />
           <section className="filter-panel__section">
@@ -121,6 +122,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
               selectedTags={form.tags}
               onChange={(tags) => setForm((f) => ({ ...f, tags }))}
               showAdvancedButton={showAdvanced}
+              advancedExpanded={categoriesOpen}
               onAdvancedClick={() => setCategoriesOpen((open) => !open)}
             />
             <div className={categoriesOpen ? "filter-categories filter-categories--open" : "filter-categories"}>
@@ -142,25 +144,27 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
           </section>
           <section className="filter-panel__section">
             <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
-            <Selection
-              group={GIF_ONLY_GROUP}
-              value={form.only_dynamic_cover}
-              onChange={(value) => setForm((f) => ({ ...f, only_dynamic_cover: value === true }))}
-            />
-            {showUnlimited ? (
+            <div className="filter-switches">
               <Selection
-                group={NSFW_FILTER_GROUP}
-                value={form.nsfw}
-                onChange={(value) =>
-                  // The same age confirmation as the phone panel before unlimited mode goes on.
-                  void compliance.confirmUnlimitedToggle(value === true, async (next) => {
-                    setForm((f) => ({ ...f, nsfw: next }));
-                    onNsfwChange?.(next);
-                    await updateUserSettings({ unlimited: next });
-                  })
-                }
+                group={GIF_ONLY_GROUP}
+                value={form.only_dynamic_cover}
+                onChange={(value) => setForm((f) => ({ ...f, only_dynamic_cover: value === true }))}
               />
-            ) : null}
+              {showUnlimited ? (
+                <Selection
+                  group={NSFW_FILTER_GROUP}
+                  value={form.nsfw}
+                  onChange={(value) =>
+                    // The same age confirmation as the phone panel before unlimited mode goes on.
+                    void compliance.confirmUnlimitedToggle(value === true, async (next) => {
+                      setForm((f) => ({ ...f, nsfw: next }));
+                      onNsfwChange?.(next);
+                      await updateUserSettings({ unlimited: next });
+                    })
+                  }
+                />
+              ) : null}
+            </div>
           </section>
         </div>
         <div className="tag-sheet__footer">

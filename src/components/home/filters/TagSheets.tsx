@@ -53,6 +53,8 @@ export interface TagChipSelectorProps {
   onChange: (tags: string[]) => void;
   onAdvancedClick?: () => void;
   showAdvancedButton?: boolean;
+  /** Whether the panel the last chip opens in place is open; given where it toggles one. */
+  advancedExpanded?: boolean;
 }
 
 export function TagChipSelector({
@@ -60,6 +62,7 @@ export function TagChipSelector({
   onChange,
   onAdvancedClick,
   showAdvancedButton = false,
+  advancedExpanded,
 }: TagChipSelectorProps) {
   const { translate } = useTexts(["home"]);
   const tagLabel = useTagLabel();
@@ -93,8 +96,13 @@ export function TagChipSelector({
         );
       })}
       {showAdvancedButton && onAdvancedClick ? (
-        <button type="button" className="tag-chip tag-chip--advanced" onClick={onAdvancedClick}>
-          + {translate("home:advanced")}
+        <button
+          type="button"
+          className="tag-chip tag-chip--advanced"
+          aria-expanded={advancedExpanded}
+          onClick={onAdvancedClick}
+        >
+          + {translate("home:search-filter-more-tags")}
         </button>
       ) : null}
     </div>
