@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { Modal } from "../../ui/Modal";
 import "../console.css";
 import "./pictureCatalogue.css";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 export function PictureCatalogueFrame({
   className,
@@ -41,7 +42,7 @@ export function PictureCatalogueFrame({
       {loading ? (
         <p className="console-empty">加载中...</p>
       ) : (
-        <div className="console-table-wrap">
+        <ConsoleTableScroll>
           <table className={`console-table ${className}__table`}>
             <thead>
               <tr>
@@ -62,7 +63,7 @@ export function PictureCatalogueFrame({
               )}
             </tbody>
           </table>
-        </div>
+        </ConsoleTableScroll>
       )}
     </div>
   );

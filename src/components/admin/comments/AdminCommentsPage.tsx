@@ -33,6 +33,7 @@ import {
 } from "./commentRules";
 import "../console.css";
 import "./comments.css";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -208,7 +209,7 @@ export function AdminCommentsPage() {
   else if (rows.length === 0) listBody = <p className="console-empty">{t("comment.empty", "暂无符合条件的评论")}</p>;
   else
     listBody = (
-      <div className="console-table-wrap">
+      <ConsoleTableScroll>
         <table className="console-table admin-comments__table">
           <thead>
             <tr>
@@ -269,7 +270,7 @@ export function AdminCommentsPage() {
             ))}
           </tbody>
         </table>
-      </div>
+      </ConsoleTableScroll>
     );
 
   const filterBusy = listLoading || detailLoading;

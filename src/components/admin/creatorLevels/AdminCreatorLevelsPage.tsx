@@ -38,6 +38,7 @@ import {
 } from "./creatorLevelRules";
 import "../console.css";
 import "./creatorLevels.css";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 export type CreatorLevelFilter = "active" | "all" | "deleted";
 
@@ -221,7 +222,7 @@ export function AdminCreatorLevelsPage() {
           {loadError}
         </div>
       ) : null}
-      <div className="console-table-wrap">
+      <ConsoleTableScroll>
         <table className="console-table">
           <thead>
             <tr>
@@ -291,7 +292,7 @@ export function AdminCreatorLevelsPage() {
             )}
           </tbody>
         </table>
-      </div>
+      </ConsoleTableScroll>
       <CreatorLevelFormDialog
         open={form.open}
         editing={form.editing !== null}

@@ -30,6 +30,7 @@ import {
   type AdminUserRecord,
 } from "./userRows";
 import "../console.css";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 interface SearchFields {
   userId: string;
@@ -212,7 +213,7 @@ export function AdminUsersPage() {
   else {
     body = (
       <>
-        <div className="console-table-wrap">
+        <ConsoleTableScroll>
           <table className="console-table">
             <thead>
               <tr>
@@ -244,7 +245,7 @@ export function AdminUsersPage() {
               ))}
             </tbody>
           </table>
-        </div>
+        </ConsoleTableScroll>
         <div className="console-footer">
           <span>{`共 ${total} 条记录，当前第 ${page}/${pageCount} 页`}</span>
           <nav className="console-pages" aria-label="分页">

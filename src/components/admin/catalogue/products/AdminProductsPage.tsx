@@ -32,6 +32,7 @@ import {
 import "../../console.css";
 import "../catalogue.css";
 import "./products.css";
+import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -54,7 +55,7 @@ function ProductTable({
   if (groups.length === 0) return <p className="console-dim">{t("admin:products.no_products", "暂无产品数据")}</p>;
   const column = (key: string, fallback: string) => <th>{t(`admin:products.${key}`, fallback)}</th>;
   return (
-    <div className="console-table-wrap products-table">
+    <ConsoleTableScroll className="products-table">
       <table className="console-table">
         <thead>
           <tr>
@@ -95,7 +96,7 @@ function ProductTable({
           </tbody>
         ))}
       </table>
-    </div>
+    </ConsoleTableScroll>
   );
 }
 
