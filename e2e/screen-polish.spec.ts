@@ -326,7 +326,13 @@ test.describe("the advanced filters dialog between the widths", () => {
       for (const offset of shape.toggles) expect(Math.abs(offset)).toBeLessThan(1);
       await more.click();
       await expect(more).toHaveAttribute("aria-expanded", "true");
-      await expect(dialog.locator(".tag-sheet__category").first()).toBeVisible();
+      // Each category is headed by its words, never by its id.
+      await expect(dialog.locator(".tag-sheet__heading")).toHaveText([
+        "Content Type & Rating",
+        "Character Archetype",
+        "Popular IP Tags",
+        "Other",
+      ]);
       await page.screenshot({ path: `test-results/polish-advanced-${form.viewport.width}.png` });
       await context.close();
     });

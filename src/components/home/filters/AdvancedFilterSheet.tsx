@@ -16,7 +16,7 @@ import { useSearch } from "../discovery/SearchProvider";
 import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
 import { NSFW_FILTER_GROUP, TAGS_FILTER_GROUP } from "./filterGroups";
 import { FilterActions, PersonFilterSections } from "./FilterSections";
-import { categoryGroup, TagChipSelector, TagSheetHeader, useTagLabel } from "./TagSheets";
+import { categoryGroup, TagChipSelector, TagSheetHeader, useCategoryLabel, useTagLabel } from "./TagSheets";
 
 function useStoreChannel(): string | null {
   const [channel, setChannel] = useState<string | null>(null);
@@ -68,6 +68,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
   const { isOpen, onClose, onConfirm, onNsfwChange } = props;
   const { translate } = useTexts(["home", "common", "tag"]);
   const tagLabel = useTagLabel();
+  const categoryLabel = useCategoryLabel();
   const { isSignedIn, userSettings, updateUserSettings } = useUser();
   const { advancedCategories } = useSearch();
   const compliance = useAdultCompliance();
@@ -129,9 +130,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
               {categoriesOpen
                 ? advancedCategories.map((category) => (
                     <section key={category.id} className="tag-sheet__category">
-                      <h4 className="tag-sheet__heading">
-                        {translate(`category:${category.id}`, { defaultValue: category.id })}
-                      </h4>
+                      <h4 className="tag-sheet__heading">{categoryLabel(category.id)}</h4>
                       <Selection
                         group={categoryGroup(category, tagLabel)}
                         value={form.tags}
