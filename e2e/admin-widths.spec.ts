@@ -172,3 +172,25 @@ test.describe("the banners", () => {
       await expect(table.getByText(key, { exact: true })).toHaveCount(0);
   });
 });
+
+test.describe("tables at 390 px", () => {
+  test.use(PHONE);
+
+  /** Whether the frame's shade is drawn on its start and end edges. */
+  const shades = (frame: Locator) =>
+    frame.evaluate((node) => ["::before", "::after"].map((edge) => Number(getComputedStyle(node, edge).opacity) > 0.5));
+
+  for (const path of ["/admin/users", "/admin/creator-levels"]) {
+    test(`${path} shows at first sight that its table runs on past the edge`, async ({ page }) => {
+      await openConsoleAsAdmin(page, path);
+      const wrap = page.locator(".console-table-wrap");
+      await expect(wrap.getByRole("row").nth(1)).toBeVisible();
+      expect(await wrap.evaluate((node) => node.scrollWidth > node.clientWidth)).toBe(true);
+      const frame = page.locator(".console-table-frame");
+      await expect.poll(() => shades(frame)).toEqual([false, true]);
+      await page.screenshot({ path: `test-results/admin-table-390${path.replaceAll("/", "-")}.png` });
+      await wrap.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
+      await expect.poll(() => shades(frame)).toEqual([true, false]);
+    });
+  }
+});

@@ -77,3 +77,22 @@ test.describe("ranking page on a wide screen", () => {
     await expect(page).toHaveURL(/\/ranking/);
   });
 });
+
+test.describe("the Rising Stars range", () => {
+  for (const [name, viewport] of [
+    ["a phone", PHONE],
+    ["a desktop", DESKTOP],
+  ] as const)
+    test(`on ${name} names its lists for what they hold, not again for the chosen range`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto("/ranking?range=newly");
+      await expect(page.getByRole("tab", { name: "Rising Stars", selected: true })).toBeVisible();
+      await expect(page.locator("[data-page=ranking] .rank-row").first()).toBeVisible();
+      const names =
+        name === "a phone"
+          ? page.locator(".ranking-subtabs").getByRole("tab")
+          : page.locator("[data-page=ranking]").locator(".ranking-column__title");
+      await expect(names).toHaveText(["Character Rank", "Whisper"]);
+      await page.screenshot({ path: `test-results/ranking-newly-${viewport.width}.png` });
+    });
+});

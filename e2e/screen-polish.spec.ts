@@ -286,3 +286,55 @@ test.describe("the feed's sort bar on a phone", () => {
     await highlightUnder("Recent");
   });
 });
+
+test.describe("the advanced filters dialog between the widths", () => {
+  for (const form of [{ viewport: { width: 768, height: 1024 } }, DRAWER]) {
+    test(`at ${form.viewport.width} px sets its sections apart, fits its content and keeps its words clear`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext(form);
+      const page = await context.newPage();
+      await page.goto("/");
+      await page.locator(".home-filter-bar__advanced").click();
+      const dialog = page.getByRole("dialog", { name: "Advanced" });
+      await expect(dialog.getByRole("button", { name: "Apply" })).toBeVisible();
+      // The chip that opens the categories is not named like the dialog it sits in.
+      await expect(dialog.getByRole("button", { name: /Advanced/ })).toHaveCount(0);
+      const more = dialog.getByRole("button", { name: "+ More tags" });
+      await expect(more).toHaveAttribute("aria-expanded", "false");
+      const shape = await dialog.evaluate((root) => {
+        const body = root.querySelector(".tag-sheet__body")!;
+        const sections = [...body.querySelectorAll(":scope > section")].map((s) => s.getBoundingClientRect());
+        const gaps = sections.slice(1).map((r, i) => r.top - sections[i].bottom);
+        const room = body.getBoundingClientRect().bottom - sections[sections.length - 1].bottom;
+        const margins = [...root.querySelectorAll(".ui-grid-option")].map((button) => {
+          const range = document.createRange();
+          range.selectNodeContents(button);
+          const text = range.getBoundingClientRect();
+          const box = button.getBoundingClientRect();
+          return Math.min(text.left - box.left, box.right - text.right);
+        });
+        const section = body.querySelector(".filter-switches")!.getBoundingClientRect();
+        const toggles = [...root.querySelectorAll(".ui-switch-option__track")].map(
+          (t) => section.right - t.getBoundingClientRect().right,
+        );
+        return { gaps, room, margins, toggles };
+      });
+      for (const gap of shape.gaps) expect(gap).toBeGreaterThanOrEqual(12);
+      expect(shape.room).toBeLessThan(40);
+      for (const margin of shape.margins) expect(margin).toBeGreaterThanOrEqual(12);
+      for (const offset of shape.toggles) expect(Math.abs(offset)).toBeLessThan(1);
+      await more.click();
+      await expect(more).toHaveAttribute("aria-expanded", "true");
+      // Each category is headed by its words, never by its id.
+      await expect(dialog.locator(".tag-sheet__heading")).toHaveText([
+        "Content Type & Rating",
+        "Character Archetype",
+        "Popular IP Tags",
+        "Other",
+      ]);
+      await page.screenshot({ path: `test-results/polish-advanced-${form.viewport.width}.png` });
+      await context.close();
+    });
+  }
+});

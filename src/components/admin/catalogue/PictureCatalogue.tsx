@@ -9,6 +9,7 @@ import { Modal } from "../../ui/Modal";
 import "../console.css";
 import "./pictureCatalogue.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 export function PictureCatalogueFrame({
   className,
@@ -42,7 +43,7 @@ export function PictureCatalogueFrame({
       {loading ? (
         <p className="console-empty">加载中...</p>
       ) : (
-        <div className="console-table-wrap">
+        <ConsoleTableScroll>
           <table className={`console-table ${className}__table`}>
             <thead>
               <tr>
@@ -63,7 +64,7 @@ export function PictureCatalogueFrame({
               )}
             </tbody>
           </table>
-        </div>
+        </ConsoleTableScroll>
       )}
     </div>
   );

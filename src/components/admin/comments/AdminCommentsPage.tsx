@@ -35,6 +35,7 @@ import "../console.css";
 import "./comments.css";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -202,7 +203,7 @@ export function AdminCommentsPage() {
   else if (rows.length === 0) listBody = <p className="console-empty">{t("comment.empty", "暂无符合条件的评论")}</p>;
   else
     listBody = (
-      <div className="console-table-wrap">
+      <ConsoleTableScroll>
         <table className="console-table admin-comments__table">
           <thead>
             <tr>
@@ -263,7 +264,7 @@ export function AdminCommentsPage() {
             ))}
           </tbody>
         </table>
-      </div>
+      </ConsoleTableScroll>
     );
 
   const filterBusy = listLoading || detailLoading;

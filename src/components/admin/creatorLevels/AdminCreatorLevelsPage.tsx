@@ -40,6 +40,7 @@ import "../console.css";
 import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 export type CreatorLevelFilter = "active" | "all" | "deleted";
 
@@ -223,7 +224,7 @@ export function AdminCreatorLevelsPage() {
           {loadError}
         </div>
       ) : null}
-      <div className="console-table-wrap" lang={CONSOLE_LANGUAGE}>
+      <ConsoleTableScroll lang={CONSOLE_LANGUAGE}>
         <table className="console-table">
           <thead>
             <tr>
@@ -293,7 +294,7 @@ export function AdminCreatorLevelsPage() {
             )}
           </tbody>
         </table>
-      </div>
+      </ConsoleTableScroll>
       <CreatorLevelFormDialog
         open={form.open}
         editing={form.editing !== null}

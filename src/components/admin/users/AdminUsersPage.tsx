@@ -32,6 +32,7 @@ import {
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
 
 interface SearchFields {
   userId: string;
@@ -214,7 +215,7 @@ export function AdminUsersPage() {
   else {
     body = (
       <>
-        <div className="console-table-wrap">
+        <ConsoleTableScroll>
           <table className="console-table">
             <thead>
               <tr>
@@ -246,7 +247,7 @@ export function AdminUsersPage() {
               ))}
             </tbody>
           </table>
-        </div>
+        </ConsoleTableScroll>
         <div className="console-footer">
           <span>{`共 ${total} 条记录，当前第 ${page}/${pageCount} 页`}</span>
           <nav className="console-pages" aria-label="分页">

@@ -16,7 +16,7 @@ import { useSearch } from "../discovery/SearchProvider";
 import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
 import { NSFW_FILTER_GROUP, TAGS_FILTER_GROUP } from "./filterGroups";
 import { FilterActions, PersonFilterSections } from "./FilterSections";
-import { categoryGroup, TagChipSelector, TagSheetHeader, useTagLabel } from "./TagSheets";
+import { categoryGroup, TagChipSelector, TagSheetHeader, useCategoryLabel, useTagLabel } from "./TagSheets";
 
 function useStoreChannel(): string | null {
   const [channel, setChannel] = useState<string | null>(null);
@@ -68,6 +68,7 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
   const { isOpen, onClose, onConfirm, onNsfwChange } = props;
   const { translate } = useTexts(["home", "common", "tag"]);
   const tagLabel = useTagLabel();
+  const categoryLabel = useCategoryLabel();
   const { isSignedIn, userSettings, updateUserSettings } = useUser();
   const { advancedCategories } = useSearch();
   const compliance = useAdultCompliance();
@@ -101,18 +102,19 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
       isOpen={isOpen}
       onClose={onClose}
       width="min(800px, 90vw)"
-      height="min(900px, 85vh)"
+      // As tall as its sections, up to the sheet's full height; beyond that the body scrolls.
       mobileMaxWidth="95vw"
-      mobileMaxHeight="90vh"
+      mobileMaxHeight="min(900px, 85vh)"
       hasCustomScrollArea
       description={translate("home:advanced")}
     >
-      <div className="tag-sheet">
+      <div className="tag-sheet tag-sheet--fit">
         <TagSheetHeader onClose={onClose} />
         <div className="tag-sheet__body">
           <PersonFilterSections
             value={form}
             orientationClassName="filter-grid--4"
+            genderClassName="filter-grid--3"
             onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
           />
           <section className="filter-panel__section">
@@ -121,15 +123,14 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
               selectedTags={form.tags}
               onChange={(tags) => setForm((f) => ({ ...f, tags }))}
               showAdvancedButton={showAdvanced}
+              advancedExpanded={categoriesOpen}
               onAdvancedClick={() => setCategoriesOpen((open) => !open)}
             />
             <div className={categoriesOpen ? "filter-categories filter-categories--open" : "filter-categories"}>
               {categoriesOpen
                 ? advancedCategories.map((category) => (
                     <section key={category.id} className="tag-sheet__category">
-                      <h4 className="tag-sheet__heading">
-                        {translate(`category:${category.id}`, { defaultValue: category.id })}
-                      </h4>
+                      <h4 className="tag-sheet__heading">{categoryLabel(category.id)}</h4>
                       <Selection
                         group={categoryGroup(category, tagLabel)}
                         value={form.tags}
@@ -142,25 +143,27 @@ export function AdvancedFilterSheet(props: AdvancedFilterSheetProps) {
           </section>
           <section className="filter-panel__section">
             <h3 className="filter-panel__heading">{translate("home:search-filter-display-preference")}</h3>
-            <Selection
-              group={GIF_ONLY_GROUP}
-              value={form.only_dynamic_cover}
-              onChange={(value) => setForm((f) => ({ ...f, only_dynamic_cover: value === true }))}
-            />
-            {showUnlimited ? (
+            <div className="filter-switches">
               <Selection
-                group={NSFW_FILTER_GROUP}
-                value={form.nsfw}
-                onChange={(value) =>
-                  // The same age confirmation as the phone panel before unlimited mode goes on.
-                  void compliance.confirmUnlimitedToggle(value === true, async (next) => {
-                    setForm((f) => ({ ...f, nsfw: next }));
-                    onNsfwChange?.(next);
-                    await updateUserSettings({ unlimited: next });
-                  })
-                }
+                group={GIF_ONLY_GROUP}
+                value={form.only_dynamic_cover}
+                onChange={(value) => setForm((f) => ({ ...f, only_dynamic_cover: value === true }))}
               />
-            ) : null}
+              {showUnlimited ? (
+                <Selection
+                  group={NSFW_FILTER_GROUP}
+                  value={form.nsfw}
+                  onChange={(value) =>
+                    // The same age confirmation as the phone panel before unlimited mode goes on.
+                    void compliance.confirmUnlimitedToggle(value === true, async (next) => {
+                      setForm((f) => ({ ...f, nsfw: next }));
+                      onNsfwChange?.(next);
+                      await updateUserSettings({ unlimited: next });
+                    })
+                  }
+                />
+              ) : null}
+            </div>
           </section>
         </div>
         <div className="tag-sheet__footer">

@@ -19,10 +19,12 @@ export function PersonFilterSections({
   value,
   onChange,
   orientationClassName,
+  genderClassName,
 }: {
   value: PersonFilters;
   onChange: (patch: Partial<PersonFilters>) => void;
   orientationClassName?: string;
+  genderClassName?: string;
 }) {
   const { translate } = useTexts(["home"]);
   return (
@@ -42,6 +44,7 @@ export function PersonFilterSections({
         <h3 className="filter-panel__heading">{translate("home:search-filter-gender")}</h3>
         <Selection
           group={GENDER_FILTER_GROUP}
+          className={genderClassName}
           value={value.gender ?? ""}
           onChange={(next) => onChange({ gender: chosen(next) })}
         />

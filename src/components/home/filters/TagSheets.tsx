@@ -8,7 +8,7 @@ import { ActionModal } from "../../ui/ActionModal";
 import { CenteredModal } from "../../ui/Modal";
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup } from "../../ui/selectionEvents";
-import type { SearchTagCategory } from "../discovery/searchTags";
+import { DEFAULT_TAG_CATEGORY, type SearchTagCategory } from "../discovery/searchTags";
 import { useSearch } from "../discovery/SearchProvider";
 import { dispatchSearchFiltersUpdated, DEFAULT_SORT, saveStoredFilters } from "../discovery/searchFilters";
 import { useHomeTabs } from "../homeTabsContext";
@@ -29,6 +29,16 @@ export function useCurrentHomeTabId(): string {
 export function useTagLabel() {
   const { translate } = useTexts(["tag"]);
   return (tag: string) => translate(`tag:${tag}`, { defaultValue: tag });
+}
+
+/** The heading of a tag category: its catalogue text, else its id, which the
+    Chinese and Japanese taxonomies write in their own words. */
+export function useCategoryLabel() {
+  const { translate } = useTexts(["common"]);
+  return (id: string) =>
+    id === DEFAULT_TAG_CATEGORY
+      ? translate("common:category.other")
+      : translate(`common:category.${id}`, { defaultValue: id }) || id;
 }
 
 /** A tag category as a multiple-choice group of tag chips. */
@@ -53,6 +63,8 @@ export interface TagChipSelectorProps {
   onChange: (tags: string[]) => void;
   onAdvancedClick?: () => void;
   showAdvancedButton?: boolean;
+  /** Whether the panel the last chip opens in place is open; given where it toggles one. */
+  advancedExpanded?: boolean;
 }
 
 export function TagChipSelector({
@@ -60,6 +72,7 @@ export function TagChipSelector({
   onChange,
   onAdvancedClick,
   showAdvancedButton = false,
+  advancedExpanded,
 }: TagChipSelectorProps) {
   const { translate } = useTexts(["home"]);
   const tagLabel = useTagLabel();
@@ -93,8 +106,13 @@ export function TagChipSelector({
         );
       })}
       {showAdvancedButton && onAdvancedClick ? (
-        <button type="button" className="tag-chip tag-chip--advanced" onClick={onAdvancedClick}>
-          + {translate("home:advanced")}
+        <button
+          type="button"
+          className="tag-chip tag-chip--advanced"
+          aria-expanded={advancedExpanded}
+          onClick={onAdvancedClick}
+        >
+          + {translate("home:search-filter-more-tags")}
         </button>
       ) : null}
     </div>
@@ -162,6 +180,7 @@ export function TagSheetHeader({ onClose }: { onClose: () => void }) {
 /** The sheet's categories, built only while the sheet is shown: the filter panels hold a closed sheet on the first screen. */
 function AdvancedTagSheetBody({ selection, onSelectionChange, onClose, onConfirm }: AdvancedTagSheetBodyProps) {
   const tagLabel = useTagLabel();
+  const categoryLabel = useCategoryLabel();
   const { advancedCategories } = useSearch();
   return (
     <div className="tag-sheet">
@@ -169,7 +188,7 @@ function AdvancedTagSheetBody({ selection, onSelectionChange, onClose, onConfirm
       <div className="tag-sheet__body">
         {advancedCategories.map((category) => (
           <section key={category.id} className="tag-sheet__category">
-            <h3 className="tag-sheet__heading">{category.id}</h3>
+            <h3 className="tag-sheet__heading">{categoryLabel(category.id)}</h3>
             <Selection
               group={categoryGroup(category, tagLabel)}
               value={selection}

@@ -132,7 +132,7 @@ describe("SearchFilterPanel", () => {
   it("offers no unlimited switch to a visitor without a session", async () => {
     await renderUi(<Panel search={searchValue()} />, { width: 390 });
     expect(screen.queryByText("Unlimited")).toBeNull();
-    expect(screen.getByText("+ Advanced")).toBeInTheDocument();
+    expect(screen.getByText("+ More tags")).toBeInTheDocument();
   });
 });
 

@@ -288,7 +288,7 @@ export const RANKING_LAYOUT_CONFIG: Record<RankingRange, RankingLayoutConfig> = 
     mobile: {
       subTabType: "subtabs",
       subTabs: [
-        { id: "star", labelKey: "ranking-newly" },
+        { id: "star", labelKey: "ranking-character" },
         { id: "whisper", labelKey: "ranking-whisper" },
       ],
       content: characterList("character"),
@@ -296,7 +296,7 @@ export const RANKING_LAYOUT_CONFIG: Record<RankingRange, RankingLayoutConfig> = 
     desktop: {
       layout: "two-column",
       columns: [
-        { dataKey: "newlyCharacter", titleKey: "ranking-newly", component: "character", showScore: false },
+        { dataKey: "newlyCharacter", titleKey: "ranking-character", component: "character", showScore: false },
         { dataKey: "whisperCharacter", titleKey: "ranking-whisper", component: "character", showScore: false },
       ],
     },

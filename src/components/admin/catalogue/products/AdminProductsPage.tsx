@@ -34,6 +34,7 @@ import "../catalogue.css";
 import "./products.css";
 import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
+import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -56,7 +57,7 @@ function ProductTable({
   if (groups.length === 0) return <p className="console-dim">{t("admin:products.no_products", "暂无产品数据")}</p>;
   const column = (key: string, fallback: string) => <th>{t(`admin:products.${key}`, fallback)}</th>;
   return (
-    <div className="console-table-wrap products-table">
+    <ConsoleTableScroll className="products-table">
       <table className="console-table">
         <thead>
           <tr>
@@ -97,7 +98,7 @@ function ProductTable({
           </tbody>
         ))}
       </table>
-    </div>
+    </ConsoleTableScroll>
   );
 }
 
