@@ -16,11 +16,12 @@
 // still told.
 
 import { QueryClient, QueryClientContext, useMutation, type QueryKey } from "@tanstack/react-query";
-import { createContext, useCallback, useContext, useRef, useState } from "react";
+import { useCallback, useContext, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../i18n/catalogues";
 import { SYSTEM_TIMERS, type Timers } from "../timers";
 import { ApiError } from "./apiResults";
+import { WalletRefreshContext } from "./walletRefresh";
 import { isCancelledRequest } from "./cancelledRequests";
 import { logger } from "../logger";
 
@@ -80,9 +81,6 @@ export function runWithTimeout<T>(
     );
   });
 }
-
-/** The wallet's re-read, which a money write awaits before it releases its controls; the wallet fills it in. */
-export const WalletRefreshContext = createContext<(() => Promise<unknown>) | null>(null);
 
 /** A screen read the write changes: the key as the screen passes it to `useServerQuery` / `useServerPages`, or its start. */
 export type ChangedRead = QueryKey;

@@ -31,7 +31,7 @@ import {
 } from "./records";
 import type { CheckInUpdate, WalletSync } from "./walletSync";
 import type { Timers } from "../../../core/timers";
-import { WalletRefreshContext } from "../../../core/network/serverWrite";
+import { WalletRefreshContext } from "../../../core/network/walletRefresh";
 import { logger } from "../../../core/logger";
 
 // The bindings and the sync load with the first signed-in user: a visitor who
