@@ -4,7 +4,7 @@
 
 import { useState } from "react";
 import { useTexts } from "../src/core/i18n/catalogues";
-import { EMPTY_CHARACTER_FORM } from "../src/components/create-character/model/characterForm";
+import { EMPTY_CHARACTER_FORM } from "../src/components/character-model/characterForm";
 import { CgEditorPane } from "../src/components/create-character/asset-library/cg/editor/CgEditorPane";
 import type { CgEditorMode } from "../src/components/create-character/asset-library/cg/editor/editorModes";
 import { CgLivePreviewPane } from "../src/components/create-character/asset-library/cg/CgLivePreviewPane";

@@ -12,7 +12,7 @@ import { uploadUserAvatar } from "../src/core/network/imageRequests";
 import { ImageCropper, type ImageCropperHandle } from "../src/components/ui/ImageCropper";
 import { ImageUpload } from "../src/components/ui/ImageUpload";
 import { CommentSection } from "../src/components/social/CommentSection";
-import { FollowListModal, type FollowListType } from "../src/components/social/profile/FollowListModal";
+import { FollowListModal, type FollowListType } from "../src/components/social-profile/FollowListModal";
 import "../src/styles.css";
 import { useImageUpload } from "../src/components/ui/useImageUpload";
 import { mountDevPage } from "./devPageRoot";

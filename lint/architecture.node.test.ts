@@ -67,9 +67,9 @@ describe("forbidden imports are reported", () => {
       },
     },
     {
-      kind: "a low sub-folder row importing its own area's screens",
+      kind: "a low row importing the screens of the area named like it",
       files: {
-        "src/components/wallet/base/records.ts": 'export { value } from "../pages";\n',
+        "src/components/wallet-base/records.ts": 'export { value } from "../wallet/pages";\n',
         "src/components/wallet/pages.ts": leaf,
       },
     },
@@ -146,10 +146,10 @@ describe("allowed imports pass", () => {
       },
     },
     {
-      kind: "an area importing its own low sub-folder row",
+      kind: "an area importing the low row named like it",
       files: {
-        "src/components/wallet/Paywall.ts": 'export { value } from "./base/records";\n',
-        "src/components/wallet/base/records.ts": leaf,
+        "src/components/wallet/Paywall.ts": 'export { value } from "../wallet-base/records";\n',
+        "src/components/wallet-base/records.ts": leaf,
       },
     },
     {

@@ -4,7 +4,7 @@
 // savingRef.current = true;`) is a second guard beside it, and the rule refuses it.
 // The hook itself and the wallet's runner outside a screen's write keep the one each.
 
-const OWN_GUARD_HOMES = ["src/core/network/serverWrite.ts", "src/components/wallet/base/moneyAction.ts"];
+const OWN_GUARD_HOMES = ["src/core/network/serverWrite.ts", "src/components/wallet-base/moneyAction.ts"];
 
 /** `x.current` (or `x.y.current`): the flag's name as written, or null. */
 function flagName(node) {

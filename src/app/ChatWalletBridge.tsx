@@ -9,7 +9,7 @@ import {
   type ChatWalletScreens,
   type InsufficientBalancePaywallProps,
 } from "../components/chat/engine/chatWallet";
-import type { ProductCheckoutModalProps } from "../components/wallet/base/records";
+import type { ProductCheckoutModalProps } from "../components/wallet-base/records";
 
 const Paywall = lazy(() =>
   import("../components/wallet/InsufficientBalancePaywall").then((m) => ({ default: m.InsufficientBalancePaywall })),

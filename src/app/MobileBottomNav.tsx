@@ -9,7 +9,7 @@ import { useSafeArea } from "../core/device/safeArea";
 import { useTexts } from "../core/i18n/catalogues";
 import { useUser } from "../core/session/UserProvider";
 import { sessionStore } from "../core/storage";
-import { useCheckIn } from "../components/wallet/base/CheckInProvider";
+import { useCheckIn } from "../components/wallet-base/CheckInProvider";
 import { NAV_ITEMS, type NavItem } from "./navItems";
 import { INTENT_FROM_KEY } from "./navigationTracking";
 import { useNavGating } from "./navGating";

@@ -2,7 +2,7 @@
 // shows: the pages inside the search context they pick tags from.
 
 import { CreateCharacterPage, EditCharacterPage } from "../components/create-character/pages";
-import { SearchProvider } from "../components/home/discovery/SearchProvider";
+import { SearchProvider } from "../components/discovery/SearchProvider";
 
 export function CreateCharacterRoutePage() {
   return (

@@ -18,7 +18,7 @@ import type { BrowserWarningProps, HomePromptScreens, NewUserGuideProps } from "
 const newUserGuide = pageModule(() =>
   Promise.all([
     importInGroups(
-      [() => import("../components/ui/Modal"), () => import("../components/home/discovery/adultCompliance")],
+      [() => import("../components/ui/Modal"), () => import("../components/discovery/adultCompliance")],
       () => import("../components/account/onboarding/NewUserGuideModal"),
     ),
     textNamespacesLoaded(["onboarding"]),

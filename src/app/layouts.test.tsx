@@ -10,7 +10,7 @@ import { BackButtonProvider } from "../core/navigation/backButton";
 import { createServerDataClient, ServerDataProvider } from "../core/network/serverData";
 import { UserContext, type UserContextValue, type UserInfo } from "../core/session/userContext";
 import { englishTexts, setWindowWidth } from "../test/renderUi";
-import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
+import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet-base/CheckInProvider";
 import { checkInValue } from "../test/walletContext";
 import { userContextValue } from "../test/userContext";
 import {
@@ -20,7 +20,7 @@ import {
 } from "../components/social/providers";
 import { EMPTY_UNREAD_SUMMARY } from "../components/social/unreadSummary";
 import { accountPageActions } from "../components/account/settings/accountExit";
-import { OnboardingProvider } from "../components/home/discovery/OnboardingProvider";
+import { OnboardingProvider } from "../components/discovery/OnboardingProvider";
 import { createFakeShell } from "../test/fakeShell";
 import { HomeRoutePage, MainLayout } from "./layouts";
 

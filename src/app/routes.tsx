@@ -49,7 +49,7 @@ const profilePages = pageModule(
   ["home", "favorite", "character", "achievement", "error", "wallet", ...SETTINGS_NAMESPACES],
 );
 const socialProfilePages = pageModule(
-  () => import("../components/social/profile/pages"),
+  () => import("../components/social-profile/pages"),
   ["home", "favorite", "character", "achievement"],
 );
 const supportPages = pageModule(() => import("../components/support/pages"), ["home", "wallet", "notice", "rednote"]);

@@ -15,7 +15,7 @@ import { markReportedToday, TAG as UPDATER_TAG } from "../core/updates/updateSta
 import { compareVersions } from "../core/versions";
 import { callAudioRoute } from "../components/chat/screen/voice/callAudioRoute";
 import { captureInviteCode } from "../components/account/sign-in/inviteCode";
-import { captureUtmParams } from "../components/home/discovery/utm";
+import { captureUtmParams } from "../components/discovery/utm";
 import { getMinimumVersions } from "./startupApi";
 import { asText } from "../core/guards";
 import { logger } from "../core/logger";

@@ -24,7 +24,7 @@ import { useConversationSettings } from "../components/chat/engine/conversationS
 import type { ChatEventBus } from "../components/chat/engine/eventBus";
 import { ChatWalletScreensProvider, type ChatWalletScreens } from "../components/chat/engine/chatWallet";
 import { useMessageIdList } from "../components/chat/engine/messageIdList";
-import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet/base/CheckInProvider";
+import { CheckInContextProvider, type CheckInContextValue } from "../components/wallet-base/CheckInProvider";
 import { englishTexts, renderUi, type UiHarness } from "./renderUi";
 import { checkInValue } from "./walletContext";
 

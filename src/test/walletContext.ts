@@ -1,7 +1,7 @@
 // A wallet context value for components tested without the wallet provider.
 
-import type { CheckInContextValue } from "../components/wallet/base/CheckInProvider";
-import { EMPTY_WALLET_BALANCES } from "../components/wallet/base/records";
+import type { CheckInContextValue } from "../components/wallet-base/CheckInProvider";
+import { EMPTY_WALLET_BALANCES } from "../components/wallet-base/records";
 
 export function checkInValue(overrides: Partial<CheckInContextValue> = {}): CheckInContextValue {
   return {

@@ -5,16 +5,12 @@ import { endpointMapForHost, HOST_RULES } from "../../core/network/endpointRules
 import { buildVersionHeaders, readAuthorization, TOKEN_KEY } from "../../core/network/headers";
 import { LANGUAGE_STORAGE_KEY } from "../../core/i18n/languages";
 import { FIRST_VISIT_KEY, readFirstVisit } from "../../core/session/userState";
-import { readStoredUtmParams, UTM_STORAGE_KEY } from "../../components/home/discovery/utm";
-import { searchFiltersStorageKey } from "../../components/home/discovery/searchFilterRecord";
+import { readStoredUtmParams, UTM_STORAGE_KEY } from "../../components/discovery/utm";
+import { searchFiltersStorageKey } from "../../components/discovery/searchFilterRecord";
 import { CHAT_FRAME_SETTLED_GLOBAL, FIRST_READS_GLOBAL, type FirstRead } from "../../core/network/firstReads";
-import {
-  buildCharacterRequest,
-  buildFallbackRequest,
-  characterPageSize,
-} from "../../components/home/discovery/feedRequest";
-import { initialFilters } from "../../components/home/discovery/SearchProvider";
-import { fromStoredFilters } from "../../components/home/discovery/searchFilters";
+import { buildCharacterRequest, buildFallbackRequest, characterPageSize } from "../../components/discovery/feedRequest";
+import { initialFilters } from "../../components/discovery/SearchProvider";
+import { fromStoredFilters } from "../../components/discovery/searchFilters";
 import { startFirstReads } from "./firstReads";
 import { pickBase, type HostRule } from "./pageContext";
 import { firstReadsSettings } from "./pageStartSettings";

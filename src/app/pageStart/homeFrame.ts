@@ -12,9 +12,9 @@ import { NARROW_CARD_IMAGE_WIDTH } from "../../components/ui/useCardImageWidth";
 import { FIRST_FRAME_GLOBAL } from "../../core/network/firstReads";
 import { FIRST_VISIT_KEY } from "../../core/session/firstVisitKey";
 import { RELEASE_FIRST_BANNER_GLOBAL } from "../../components/home/banners/firstBanner";
-import { UTM_STORAGE_KEY } from "../../components/home/discovery/utm";
-import { searchFiltersStorageKey } from "../../components/home/discovery/searchFilterRecord";
-import type { HomeTabId } from "../../components/home/discovery/homeTabs";
+import { UTM_STORAGE_KEY } from "../../components/discovery/utm";
+import { searchFiltersStorageKey } from "../../components/discovery/searchFilterRecord";
+import type { HomeTabId } from "../../components/discovery/homeTabs";
 import {
   BANNER_PADDING_PX,
   FEED_SIDE_PADDING_PX,

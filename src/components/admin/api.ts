@@ -1,5 +1,5 @@
 // The console's own endpoints. The wallet and order reads are the wallet's
-// bindings (`../wallet/base/api`) called with the user's id, and a ban is the
+// bindings (`../wallet-base/api`) called with the user's id, and a ban is the
 // account's `deleteUser` with a reason.
 
 import { apiClient } from "../../core/network/apiClient";

@@ -9,7 +9,7 @@ import { signInStored } from "../../test/adminConsole";
 import { createFakeShell } from "../../test/fakeShell";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { CreateCharacterPage } from "./CreateCharacterPage";
-import { CHARACTER_FORM_DRAFT_KEY, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+import { CHARACTER_FORM_DRAFT_KEY, emptyCharacterForm, type CharacterForm } from "../character-model/characterForm";
 import { linesOnPurpose } from "../../test/logs";
 
 // What these tests write on purpose.

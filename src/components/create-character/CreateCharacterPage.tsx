@@ -27,7 +27,7 @@ import {
   loadCharacterFormDraft,
   saveCharacterFormDraft,
   type CharacterForm,
-} from "./model/characterForm";
+} from "../character-model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
 import { CardImportStep } from "./methods/CardImportStep";
 import { CREATION_METHODS } from "./methods/creationMethods";

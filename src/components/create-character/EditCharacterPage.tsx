@@ -18,7 +18,7 @@ import { characterToForm, isFormEmpty, SAVE_REQUIRED_FIELDS } from "./editForm";
 import { CharacterFinalStep } from "./form/CharacterFinalStep";
 import { reportInvalidForm } from "./form/invalidFields";
 import { DEFAULT_CG_SECTION_ID } from "./form/sectionRules";
-import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "../character-model/characterForm";
 import { CharacterFormFrame } from "./pageParts";
 import "./form/characterForm.css";
 import { logger } from "../../core/logger";

@@ -7,7 +7,7 @@ import type { Character } from "../../core/network/characterApi";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import { isRecord } from "../../core/guards";
 import { normalizeChatTheme, type ChatTheme } from "../chat/appearance/chatTheme";
-import type { CharacterPayload } from "./model/characterForm";
+import type { CharacterPayload } from "../character-model/characterForm";
 import { logger } from "../../core/logger";
 
 export const postCharacter = apiClient.path("/character").method("post").create<CharacterPayload, Character>();

@@ -1,6 +1,6 @@
 import type { Character } from "../../core/network/characterApi";
 import { characterToForm, isFormEmpty } from "./editForm";
-import { emptyCharacterForm } from "./model/characterForm";
+import { emptyCharacterForm } from "../character-model/characterForm";
 
 const stored = (fields: Partial<Character>): Character => ({
   _id: "c-1",

@@ -3,7 +3,7 @@
 import type { Character } from "../../core/network/characterApi";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
 import type { CreatorCharacterDraft } from "./api";
-import { emptyCharacterForm, type CharacterForm } from "./model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../character-model/characterForm";
 import { asText } from "../../core/guards";
 
 /** The fields the save button waits for. */

@@ -7,7 +7,7 @@ import { useSafeArea } from "../../core/device/safeArea";
 import { useTexts } from "../../core/i18n/catalogues";
 import { Modal } from "../ui/Modal";
 import { CoinIcon } from "../ui/walletIcons";
-import { useOptionalCheckIn } from "../wallet/base/CheckInProvider";
+import { useOptionalCheckIn } from "../wallet-base/CheckInProvider";
 import type { CreationPrice } from "./api";
 import { CoinCost } from "./CoinCost";
 import { GuideReminder } from "./GuideReminder";

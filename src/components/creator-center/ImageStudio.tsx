@@ -12,7 +12,7 @@ import { resolveStorageUrl } from "../../core/network/apiClient";
 import { useUser } from "../../core/session/UserProvider";
 import { CdnImage } from "../ui/CdnImage";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
-import { useOptionalWalletActions } from "../wallet/base/CheckInProvider";
+import { useOptionalWalletActions } from "../wallet-base/CheckInProvider";
 import type { Creation } from "./api";
 import { GeneratedImageViewer } from "./GeneratedImageViewer";
 import { GenerationConfirmDialog } from "./GenerationConfirmDialog";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
-import { CheckInContextProvider } from "../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../wallet-base/CheckInProvider";
 import { renderUi } from "../../test/renderUi";
 import { manualTimers } from "../../test/manualTimers";
 import { checkInValue } from "../../test/walletContext";

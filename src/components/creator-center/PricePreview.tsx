@@ -10,7 +10,7 @@ import { useNavigate } from "react-router";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
 import { CoinIcon } from "../ui/walletIcons";
-import { useOptionalCheckIn } from "../wallet/base/CheckInProvider";
+import { useOptionalCheckIn } from "../wallet-base/CheckInProvider";
 import { calculateCreationPrice, type CreationPrice, type CreationPriceRequest } from "./api";
 import type { LoraSelection } from "./catalogue";
 import { CoinCost } from "./CoinCost";

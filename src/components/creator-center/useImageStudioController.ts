@@ -8,7 +8,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../core/i18n/catalogues";
 import { withQuietStatuses } from "../../core/network/apiResults";
-import { runMoneyAction, type MoneyGuard } from "../wallet/base/moneyAction";
+import { runMoneyAction, type MoneyGuard } from "../wallet-base/moneyAction";
 import { createEditCreation, createImageCreation, type Creation, type CreationPrice } from "./api";
 import {
   findGenerationModelByStyle,

@@ -9,7 +9,7 @@ import { useSafeArea } from "../../core/device/safeArea";
 import { useTexts } from "../../core/i18n/catalogues";
 import { isFeaturedTabAllowed, isNonReviewerView, resolveHomeDefaultTab } from "../../core/session/settingsRules";
 import { useUser } from "../../core/session/UserProvider";
-import { getHomeTabs, type HomeTabId } from "./discovery/homeTabs";
+import { getHomeTabs, type HomeTabId } from "../discovery/homeTabs";
 import { SearchHistoryProvider } from "./history/searchHistory";
 import { HomeTabsProvider, useHomeTabs, type HomeTabConfig, type HomeTabPageProps } from "./homeTabsContext";
 import { HomeTabPager } from "./pager/HomeTabPager";

@@ -4,8 +4,8 @@ import { getStoreChannel } from "../../core/platform/platform";
 import { UserContext } from "../../core/session/userContext";
 import { renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
-import { OnboardingProvider, REGISTRATION_SESSION_KEY } from "./discovery/OnboardingProvider";
-import { useIsAdsterraTraffic } from "./discovery/utm";
+import { OnboardingProvider, REGISTRATION_SESSION_KEY } from "../discovery/OnboardingProvider";
+import { useIsAdsterraTraffic } from "../discovery/utm";
 import { FEED_DRAWN_WAIT_MS, forgetFeedDrawn, markFeedDrawn } from "./feed/feedDrawn";
 import {
   BROWSER_WARNING_DELAY_MS,
@@ -19,7 +19,7 @@ vi.mock("../../core/platform/platform", async (original) => ({
   ...(await original<typeof import("../../core/platform/platform")>()),
   getStoreChannel: vi.fn(async () => "other"),
 }));
-vi.mock("./discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn(() => false) }));
+vi.mock("../discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn(() => false) }));
 
 const channel = vi.mocked(getStoreChannel);
 const fromAds = vi.mocked(useIsAdsterraTraffic);

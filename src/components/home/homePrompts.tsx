@@ -10,8 +10,8 @@ import { useUser } from "../../core/session/UserProvider";
 import { localStore } from "../../core/storage";
 import { usePromptTurn } from "../ui/promptQueue";
 import { usePageActive } from "../ui/usePageActive";
-import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "./discovery/OnboardingProvider";
-import { useIsAdsterraTraffic } from "./discovery/utm";
+import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "../discovery/OnboardingProvider";
+import { useIsAdsterraTraffic } from "../discovery/utm";
 import { useFeedDrawn } from "./feed/feedDrawn";
 
 export const BROWSER_WARNING_DELAY_MS = 1000;

@@ -6,9 +6,9 @@ import { createServerDataClient, ServerDataProvider } from "../../core/network/s
 import { UserContext } from "../../core/session/userContext";
 import { englishTexts } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
-import { RegionContextProvider } from "./discovery/region";
-import { SearchProvider, useSearch } from "./discovery/SearchProvider";
-import { searchTagsCache } from "./discovery/searchTags";
+import { RegionContextProvider } from "../discovery/region";
+import { SearchProvider, useSearch } from "../discovery/SearchProvider";
+import { searchTagsCache } from "../discovery/searchTags";
 import { bannerCache } from "./banners/bannerApi";
 import { useBanners } from "./banners/BannerCarousel";
 import { useHomeRequestsHeadStart } from "./homeRequestsHeadStart";

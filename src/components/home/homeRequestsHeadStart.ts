@@ -15,7 +15,7 @@ export function useHomeRequestsHeadStart(languageCode: string) {
     // would otherwise lengthen the task that mounts the home page.
     const timer = setTimeout(() => {
       // A failure is the tab's to report: its own ask goes out again.
-      import("./discovery/searchTags")
+      import("../discovery/searchTags")
         .then(({ fetchSearchTags }) => fetchSearchTags(languageCode))
         .catch(() => undefined);
       import("./banners/bannerApi").then(({ getUserBanners }) => getUserBanners(languageCode)).catch(() => undefined);

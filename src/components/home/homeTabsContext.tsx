@@ -3,7 +3,7 @@
 
 import { createContext, useCallback, useContext, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import type { InsetsRecord } from "../../core/device/safeArea";
-import type { HomeTabId } from "./discovery/homeTabs";
+import type { HomeTabId } from "../discovery/homeTabs";
 
 export interface HomeTabPageProps {
   isActive: boolean;

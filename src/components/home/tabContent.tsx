@@ -3,7 +3,7 @@
 // and pager without waiting for this; the featured page is a module of its own.
 
 import { memo, type ReactNode } from "react";
-import { SearchProvider } from "./discovery/SearchProvider";
+import { SearchProvider } from "../discovery/SearchProvider";
 
 export { HomeFeedTab } from "./feed/HomeFeed";
 export { HomeSearchOverlay } from "./search/HomeSearchOverlay";

@@ -10,7 +10,7 @@ export function loadTabContent() {
   // The tab content has some forty files.
   return importInGroups(
     [
-      () => import("./discovery/SearchProvider"),
+      () => import("../discovery/SearchProvider"),
       () => import("../characters/card/CharacterCard"),
       () => import("./filters/TagSheets"),
     ],

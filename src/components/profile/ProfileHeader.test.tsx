@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../test/renderUi";
-import { RegionContextProvider } from "../home/discovery/region";
+import { RegionContextProvider } from "../discovery/region";
 import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
 import { levelBlock, ProfileHeader } from "./ProfileHeader";
 import { BIO_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
@@ -9,8 +9,8 @@ import { BIO_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
 const toastMock = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
 const usTarget = vi.hoisted(() => ({ isTarget: false }));
-vi.mock("../home/discovery/regionTargets", async (actual) => ({
-  ...(await actual<typeof import("../home/discovery/regionTargets")>()),
+vi.mock("../discovery/regionTargets", async (actual) => ({
+  ...(await actual<typeof import("../discovery/regionTargets")>()),
   useUsCaEnTarget: () => usTarget,
 }));
 

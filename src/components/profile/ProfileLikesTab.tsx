@@ -13,7 +13,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { deleteCharacterLike, likeBody } from "../characters/api";
 import { CharacterCard } from "../characters/card/CharacterCard";
 import { UserFavoriteCollections } from "../social/collections/UserFavoriteCollections";
-import { useFetchMore } from "../social/profile/creatorCharacters";
+import { useFetchMore } from "../social-profile/creatorCharacters";
 import { Spinner } from "../ui/Spinner";
 import { getUserLikeCharacter } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";

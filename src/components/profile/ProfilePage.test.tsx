@@ -4,7 +4,7 @@ import { useLocation, useNavigationType } from "react-router";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { RevealingObserver } from "../../test/revealingObserver";
-import { RegionContextProvider } from "../home/discovery/region";
+import { RegionContextProvider } from "../discovery/region";
 import { ProfilePage } from "./ProfilePage";
 import { profileTabOf } from "./profileTabs";
 import { linesOnPurpose } from "../../test/logs";

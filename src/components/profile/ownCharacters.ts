@@ -8,7 +8,7 @@ import { useCallback } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerDataKey, useServerPages } from "../../core/network/serverData";
-import { nextCharacterSkip, useFetchMore } from "../social/profile/creatorCharacters";
+import { nextCharacterSkip, useFetchMore } from "../social-profile/creatorCharacters";
 import {
   getCreatorMyCharacters,
   type MyCharacterItem,

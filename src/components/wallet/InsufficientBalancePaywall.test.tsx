@@ -6,8 +6,8 @@ import { UserContext, type UserContextValue } from "../../core/session/userConte
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
 import { checkInValue } from "../../test/walletContext";
-import { CheckInContextProvider } from "./base/CheckInProvider";
-import type { UserModel } from "./base/records";
+import { CheckInContextProvider } from "../wallet-base/CheckInProvider";
+import type { UserModel } from "../wallet-base/records";
 import { ConversationPaywall } from "./InsufficientBalancePaywall";
 import type { MembershipPlansSectionProps } from "./offers/MembershipPlansSection";
 

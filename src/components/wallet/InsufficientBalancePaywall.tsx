@@ -16,7 +16,7 @@ import { useConversationSettings } from "../chat/engine/conversationSettings";
 import type { InsufficientBalancePaywallProps } from "../chat/engine/chatWallet";
 import { BottomSheet } from "../ui/BottomSheet";
 import { CoinIcon } from "../ui/walletIcons";
-import { useCheckIn } from "./base/CheckInProvider";
+import { useCheckIn } from "../wallet-base/CheckInProvider";
 import { CoinBadge } from "../ui/CoinBadge";
 import "./InsufficientBalancePaywall.css";
 import { formatNumber } from "../../core/format/format";

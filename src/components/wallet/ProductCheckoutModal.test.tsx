@@ -6,8 +6,8 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { initTextCatalogues } from "../../core/i18n/catalogues";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { checkInValue } from "../../test/walletContext";
-import { CheckInContextProvider } from "./base/CheckInProvider";
-import type { Product } from "./base/records";
+import { CheckInContextProvider } from "../wallet-base/CheckInProvider";
+import type { Product } from "../wallet-base/records";
 import { CheckoutAdaptersProvider } from "./checkout/checkoutAdapters";
 import { ProductCheckoutModal } from "./ProductCheckoutModal";
 

@@ -2,12 +2,12 @@
 // made here; an existing unpaid order is paid instead of a new one.
 
 import { Suspense } from "react";
-import type { ProductCheckoutModalProps } from "./base/records";
+import type { ProductCheckoutModalProps } from "../wallet-base/records";
 import { CheckoutModal } from "./checkout/CheckoutModal";
 import { ProductSummary } from "./checkout/CheckoutSummaries";
 import { usePriceBreakdown } from "./checkout/usePriceBreakdown";
 
-export type { ProductCheckoutModalProps } from "./base/records";
+export type { ProductCheckoutModalProps } from "../wallet-base/records";
 
 /** Waits for the wallet texts on its own, so the screen that opened it never blinks. */
 export function ProductCheckoutModal(props: ProductCheckoutModalProps) {

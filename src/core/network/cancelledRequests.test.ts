@@ -1,6 +1,6 @@
 import { loadLatestConversationId } from "../../components/characters/startChat/startChat";
 import { loadLoraOptions } from "../../components/creator-center/loraOptions";
-import { listMarketNFTs, listNFTs, listThemeNFTs } from "../../components/wallet/base/api";
+import { listMarketNFTs, listNFTs, listThemeNFTs } from "../../components/wallet-base/api";
 import { apiClient } from "./apiClient";
 import { callApi } from "./callApi";
 import { isCancelledRequest, passOnCancellation } from "./cancelledRequests";

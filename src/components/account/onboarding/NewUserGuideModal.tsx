@@ -14,7 +14,7 @@ import { localStore } from "../../../core/storage";
 import { broadcastOnboardingOpen } from "../../../core/windowEvents";
 import { useNavigate } from "react-router";
 import { CenteredModal, Modal } from "../../ui/Modal";
-import { useOnboardingContext } from "../../home/discovery/OnboardingProvider";
+import { useOnboardingContext } from "../../discovery/OnboardingProvider";
 import { OnboardingFlow } from "./OnboardingFlow";
 import { SKIP_ONBOARDING_KEY } from "./onboardingComplete";
 

@@ -7,7 +7,7 @@ import { getStoreChannel } from "../../../core/platform/platform";
 import { UserContext, type UserContextValue } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
-import { OnboardingProvider } from "../../home/discovery/OnboardingProvider";
+import { OnboardingProvider } from "../../discovery/OnboardingProvider";
 import { attractionFor, OnboardingFlow } from "./OnboardingFlow";
 import { NewUserGuideModal, ONBOARDING_OPEN_EVENT } from "./NewUserGuideModal";
 
@@ -19,7 +19,7 @@ vi.mock("./onboardingComplete", async (original) => ({
   ...(await original<typeof import("./onboardingComplete")>()),
   useOnboardingComplete: () => ({ complete }),
 }));
-vi.mock("../../home/discovery/region", () => ({ useRegion: () => ({ browserLang: "en-us", appLang: "en" }) }));
+vi.mock("../../discovery/region", () => ({ useRegion: () => ({ browserLang: "en-us", appLang: "en" }) }));
 
 const complete = vi.fn(async () => {});
 const channel = vi.mocked(getStoreChannel);

@@ -5,10 +5,10 @@ import { UserContext, type UserContextValue } from "../../../core/session/userCo
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { useSearch } from "../../home/discovery/SearchProvider";
-import { putWalletCheckIn } from "../../wallet/base/api";
-import { CheckInContextProvider, type CheckInContextValue } from "../../wallet/base/CheckInProvider";
-import { resetCheckInRuns } from "../../wallet/base/dailyCheckIn";
+import { useSearch } from "../../discovery/SearchProvider";
+import { putWalletCheckIn } from "../../wallet-base/api";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import { resetCheckInRuns } from "../../wallet-base/dailyCheckIn";
 import { postRecommendationInit } from "../api";
 import {
   MIN_COMPLETION_MS,
@@ -23,9 +23,9 @@ import { linesOnPurpose } from "../../../test/logs";
 linesOnPurpose([["error", "Failed to init recommendation:"]]);
 
 vi.mock("../api", () => ({ postRecommendationInit: vi.fn() }));
-vi.mock("../../wallet/base/api", () => ({ putWalletCheckIn: vi.fn() }));
-vi.mock("../../home/discovery/region", () => ({ useRegion: () => ({ browserLang: "en-us", appLang: "en" }) }));
-vi.mock("../../home/discovery/SearchProvider", () => ({ useSearch: vi.fn() }));
+vi.mock("../../wallet-base/api", () => ({ putWalletCheckIn: vi.fn() }));
+vi.mock("../../discovery/region", () => ({ useRegion: () => ({ browserLang: "en-us", appLang: "en" }) }));
+vi.mock("../../discovery/SearchProvider", () => ({ useSearch: vi.fn() }));
 
 const init = vi.mocked(postRecommendationInit);
 const putCheckIn = vi.mocked(putWalletCheckIn);

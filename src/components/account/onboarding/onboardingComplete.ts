@@ -9,12 +9,12 @@ import { analytics } from "../../../core/analytics";
 import { useUser } from "../../../core/session/UserProvider";
 import { currentInterfaceLanguage } from "../../../core/session/texts";
 import { localStore } from "../../../core/storage";
-import { useFilterStrategy } from "../../home/discovery/filterStrategy";
-import { SKIP_ONBOARDING_KEY } from "../../home/discovery/OnboardingProvider";
-import { useRegion } from "../../home/discovery/region";
-import { useSearch } from "../../home/discovery/SearchProvider";
-import type { SearchFilters } from "../../home/discovery/searchFilterRecord";
-import { SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../home/discovery/searchFilters";
+import { useFilterStrategy } from "../../discovery/filterStrategy";
+import { SKIP_ONBOARDING_KEY } from "../../discovery/OnboardingProvider";
+import { useRegion } from "../../discovery/region";
+import { useSearch } from "../../discovery/SearchProvider";
+import type { SearchFilters } from "../../discovery/searchFilterRecord";
+import { SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../discovery/searchFilters";
 import { postRecommendationInit } from "../api";
 import { logger } from "../../../core/logger";
 

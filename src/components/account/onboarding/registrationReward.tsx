@@ -8,8 +8,8 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon } from "../../ui/walletIcons";
 import { CoinBadge } from "../../ui/CoinBadge";
-import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
-import { checkInToday } from "../../wallet/base/dailyCheckIn";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
+import { checkInToday } from "../../wallet-base/dailyCheckIn";
 import { logger } from "../../../core/logger";
 
 export const PAID_TIERS: ReadonlySet<string> = new Set(["mini", "plus", "pro"]);

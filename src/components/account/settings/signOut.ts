@@ -9,7 +9,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore } from "../../../core/storage";
-import { SKIP_ONBOARDING_KEY } from "../../home/discovery/OnboardingProvider";
+import { SKIP_ONBOARDING_KEY } from "../../discovery/OnboardingProvider";
 
 /** Page reloads after signing out; replaceable in tests, where jsdom cannot reload. */
 export const accountPageActions = { reload: () => window.location.reload() };

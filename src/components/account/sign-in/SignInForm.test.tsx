@@ -5,7 +5,7 @@ import { DEMO_SIGN_IN_CODE, DEMO_SIGN_IN_EMAIL } from "../../../../demo-backend/
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { createFakeShell } from "../../../test/fakeShell";
 import { renderUi } from "../../../test/renderUi";
-import { OnboardingProvider } from "../../home/discovery/OnboardingProvider";
+import { OnboardingProvider } from "../../discovery/OnboardingProvider";
 import { useNewUserGuide } from "../../home/homePrompts";
 import { LoginModal } from "../LoginModal";
 import { INVITE_CODE_KEY } from "./inviteCode";

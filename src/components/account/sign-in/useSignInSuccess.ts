@@ -11,7 +11,7 @@ import { plugins } from "../../../core/platform/native";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { localStore, sessionStore } from "../../../core/storage";
-import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "../../home/discovery/OnboardingProvider";
+import { SKIP_ONBOARDING_KEY, useOnboardingContext } from "../../discovery/OnboardingProvider";
 import type { SignInAnswer } from "../api";
 import { sanitizeReturnUrl } from "./signInRules";
 import { logger } from "../../../core/logger";

@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
-import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags";
+import { fetchSearchTags, type SearchTag } from "../../discovery/searchTags";
 import { ActionModal } from "../../ui/ActionModal";
 import { Selection } from "../../ui/Selection";
 import { dedupeTrimmed, regionLanguage } from "./records";

@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from "react";
 import { useServerQuery } from "../../../core/network/serverData";
-import { fetchSearchTags, type SearchTag } from "../../home/discovery/searchTags";
+import { fetchSearchTags, type SearchTag } from "../../discovery/searchTags";
 import { regionLanguage, type RoleCard } from "./records";
 import { logger } from "../../../core/logger";
 

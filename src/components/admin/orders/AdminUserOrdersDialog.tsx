@@ -5,8 +5,8 @@
 import { useEffect, useState } from "react";
 import { useServerQuery } from "../../../core/network/serverData";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
-import { getPaymentOrder, isOrderPaid } from "../../wallet/base/api";
-import type { PaymentOrder } from "../../wallet/base/records";
+import { getPaymentOrder, isOrderPaid } from "../../wallet-base/api";
+import type { PaymentOrder } from "../../wallet-base/records";
 import { formatAdminTime } from "../adminTime";
 import { useOpenings, type AdminUserDialogProps } from "../wallet/AdminUserWalletDialog";
 import { cycleBadge, materialBadge } from "./orderBadges";

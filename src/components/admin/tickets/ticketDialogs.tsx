@@ -5,7 +5,7 @@ import { useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { ActionModal } from "../../ui/ActionModal";
-import { runMoneyAction } from "../../wallet/base/moneyAction";
+import { runMoneyAction } from "../../wallet-base/moneyAction";
 import { postRedEnvelopePack, postTicketNotify } from "../api";
 import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";

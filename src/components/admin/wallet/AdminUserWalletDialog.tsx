@@ -13,9 +13,9 @@ import { useServerQuery } from "../../../core/network/serverData";
 import { copyToClipboard } from "../../../core/platform/platform";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Tab, TabList } from "../../ui/Tabs";
-import { getWallet, getWalletDiscount, getWalletTransactions } from "../../wallet/base/api";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet/base/moneyAction";
-import type { WalletTransaction } from "../../wallet/base/records";
+import { getWallet, getWalletDiscount, getWalletTransactions } from "../../wallet-base/api";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import type { WalletTransaction } from "../../wallet-base/records";
 import { formatAdminTime } from "../adminTime";
 import {
   getWalletTransactionCheckMessage,

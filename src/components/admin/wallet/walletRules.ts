@@ -2,7 +2,7 @@
 // card's state, the grant choices and how a typed amount is read.
 
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import type { WalletBalanceEntry, WalletDiscount } from "../../wallet/base/records";
+import type { WalletBalanceEntry, WalletDiscount } from "../../wallet-base/records";
 import { twoDigits } from "../../../core/clock";
 
 export const DAY_MS = 86_400_000;

@@ -12,7 +12,7 @@ import { initialMessageTexts, type Character } from "../../../core/network/chara
 import { substituteNamePlaceholders } from "../../../core/platform/platform";
 import { useUser, type UserInfo } from "../../../core/session/userContext";
 import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
-import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "../../home/discovery/searchFilters";
+import { CLOSE_HOME_SEARCH_EVENT, SEARCH_FILTERS_TAG_SELECTED_ALL_EVENT } from "../../discovery/searchFilters";
 import { StartChatActions } from "../startChat/StartChatActions";
 import { CgPreviewTab } from "./CgPreviewTab";
 import { CharacterActionBar } from "./CharacterActionBar";

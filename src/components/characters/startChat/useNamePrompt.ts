@@ -6,8 +6,8 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { getUserSelfFeatureFlags } from "../../../core/session/api";
 import { useGrayRollout } from "../../../core/session/grayRollout";
 import { useUser } from "../../../core/session/userContext";
-import { useMyAndroidCampaignTarget } from "../../home/discovery/campaignTarget";
-import { useIsAdsterraTraffic } from "../../home/discovery/utm";
+import { useMyAndroidCampaignTarget } from "../../discovery/campaignTarget";
+import { useIsAdsterraTraffic } from "../../discovery/utm";
 import {
   defaultNicknameFor,
   featureFlagsCacheKey,

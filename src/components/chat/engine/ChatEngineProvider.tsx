@@ -7,7 +7,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useUser } from "../../../core/session/UserProvider";
-import { useOptionalWalletActions } from "../../wallet/base/CheckInProvider";
+import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
 import { attachLastTimestamps, mapConversationMessages, type UiMessage } from "./uiMessage";
 import type { Conversation } from "./api";
 import { ChatEngineValueProvider } from "./ChatEngineValueProvider";

@@ -4,8 +4,8 @@ import { createFakeShell } from "../../../test/fakeShell";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/app/backend";
 import { walletWith } from "../../../test/chatEngineTestbed";
-import { CheckInContextProvider, type CheckInContextValue } from "../../wallet/base/CheckInProvider";
-import type { ProductCheckoutModalProps, WalletDiscount } from "../../wallet/base/records";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import type { ProductCheckoutModalProps, WalletDiscount } from "../../wallet-base/records";
 import { ChatWalletScreensProvider } from "./chatWallet";
 import { ModelSelector, type ModelSelectorProps } from "./ModelSelector";
 

@@ -11,9 +11,9 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { ActionModal } from "../../ui/ActionModal";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
-import { getWalletDiscount } from "../../wallet/base/api";
-import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
-import type { Product, UserModel } from "../../wallet/base/records";
+import { getWalletDiscount } from "../../wallet-base/api";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
+import type { Product, UserModel } from "../../wallet-base/records";
 import { useChatWalletScreens } from "./chatWallet";
 import { UNSET_MODEL } from "./conversationSettings";
 import {

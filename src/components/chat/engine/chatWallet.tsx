@@ -5,7 +5,7 @@
 // (previews, tests) the engine mounts none.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from "react";
-import type { ProductCheckoutModalComponent } from "../../wallet/base/records";
+import type { ProductCheckoutModalComponent } from "../../wallet-base/records";
 
 export interface InsufficientBalancePaywallProps {
   /**

@@ -4,8 +4,8 @@
 
 import { useCallback, useMemo } from "react";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
-import { useOptionalCheckIn } from "../../wallet/base/CheckInProvider";
-import type { UserModel } from "../../wallet/base/records";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
+import type { UserModel } from "../../wallet-base/records";
 import { MessageRole } from "./uiMessage";
 import { getConversation } from "./api";
 import { useChatEngine } from "./chatEngineContext";

@@ -2,7 +2,7 @@
 // their categories are ordered, which models count as "turbo" and which
 // chat-pass product is offered for them.
 
-import type { Product, UserModel, WalletDiscount } from "../../wallet/base/records";
+import type { Product, UserModel, WalletDiscount } from "../../wallet-base/records";
 
 export const ALL_CATEGORY = "all";
 /** The tier categories, shown right after "all" in this order. */

@@ -5,7 +5,7 @@ import { toast } from "sonner";
 import { ApiError } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { RevealingObserver } from "../../../test/revealingObserver";
-import { EMPTY_CHARACTER_FORM, type CharacterForm } from "../model/characterForm";
+import { EMPTY_CHARACTER_FORM, type CharacterForm } from "../../character-model/characterForm";
 import type { AssetLibraryConfig, AssetPayload, StoredAssetBase } from "./assetLibrary";
 import { AssetManager, allowedAssetActions, type AssetModalProps } from "./AssetManager";
 import { linesOnPurpose } from "../../../test/logs";

@@ -12,7 +12,7 @@ import { AssetCardSkeleton } from "../../ui/AssetCard";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { InfiniteList } from "../../ui/InfiniteList";
 import type { CharacterFormHandle } from "../form/formHandle";
-import type { CharacterAssetEntry } from "../model/characterForm";
+import type { CharacterAssetEntry } from "../../character-model/characterForm";
 import {
   DEFAULT_ASSET_PAGE_SIZE,
   isTempAsset,

@@ -6,7 +6,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { fetchCharacterCgCommands, fetchChatInitialCgs } from "../../chat/cg/api";
 import { resetLazyIconsForTest } from "../../chat/cg/lazyIcons";
 import { listCharacterTriggers, toTriggerAsset, type TriggerAsset } from "../api";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { CgAssetSection } from "./CgAssetSection";
 import { linesOnPurpose } from "../../../test/logs";
 

@@ -5,7 +5,7 @@ import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { normalizeChatTheme } from "../../chat/appearance/chatTheme";
 import { createTrigger, type TriggerContent } from "../api";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { BackgroundAssetSection } from "./background/BackgroundAssetSection";
 import { ThemeAssetSection } from "./theme/ThemeAssetSection";
 

@@ -19,7 +19,7 @@ import {
   type TriggerContent,
   type TriggerStrategy,
 } from "../api";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { asText } from "../../../core/guards";
 
 /** Bookkeeping a form entry may carry; an entry whose action is "delete" is hidden from the grid. */

@@ -7,7 +7,7 @@ import { Hash, Plus, X } from "lucide-react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { TAG_UI_LANGUAGES } from "../../home/discovery/tagTaxonomy";
+import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
 import { TagSelectSheet, useTagLabel } from "../../home/filters/TagSheets";
 import { FormField, type ValidationHint } from "../../ui/FormField";
 import "../../ui/Selection.css";

@@ -9,7 +9,11 @@ import type { SelectionGroup } from "../../ui/selectionEvents";
 import { TextAreaField, TextInputField } from "../../ui/TextFields";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { HiddenFormField, SelectionField } from "../fields/FormFields";
-import { characterFieldHint, characterFieldRules, type RuledCharacterFormField } from "../model/characterForm";
+import {
+  characterFieldHint,
+  characterFieldRules,
+  type RuledCharacterFormField,
+} from "../../character-model/characterForm";
 import { ChatInitialCgSelector } from "../cg/ChatInitialCgSelector";
 import { DefaultCgSelector } from "../cg/DefaultCgSelector";
 import { CharacterImagesSection } from "../images/CharacterImagesSection";

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { CharacterFinalStep } from "./CharacterFinalStep";
 import { PRESET_VOICE_IDS, presetVoicesFor } from "./presetVoices";
 

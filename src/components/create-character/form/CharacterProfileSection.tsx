@@ -4,12 +4,16 @@
 import { useEffect, useState } from "react";
 import { AUTUMN_LETTERS_RULES_URL } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { useSearch } from "../../home/discovery/SearchProvider";
+import { useSearch } from "../../discovery/SearchProvider";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { TextAreaField } from "../../ui/TextFields";
 import { SwitchField, TextListField } from "../fields/FormFields";
 import { TagsField } from "../fields/TagsField";
-import { characterFieldHint, characterFieldRules, type RuledCharacterFormField } from "../model/characterForm";
+import {
+  characterFieldHint,
+  characterFieldRules,
+  type RuledCharacterFormField,
+} from "../../character-model/characterForm";
 import { errorText, VALIDATE, type CharacterFormHandle } from "./formHandle";
 import { AUTUMN_LETTERS_TAG, isWithinAutumnWindow, presetTagKeysFor, RETIRED_TAG, toggleTag } from "./sectionRules";
 

@@ -1,7 +1,7 @@
 // What the pages hand their steps and sections of the one character form.
 
 import type { FieldErrors, UseFormRegister, UseFormSetValue, UseFormWatch } from "react-hook-form";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 
 export interface CharacterFormHandle {
   watch: UseFormWatch<CharacterForm>;

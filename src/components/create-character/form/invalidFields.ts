@@ -3,7 +3,7 @@
 // pictures sit at the top, far from the button that submits).
 
 import type { FieldErrors } from "react-hook-form";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 
 /** The label of each field that validation can refuse, in the order the form shows them. */
 export const INVALID_FIELD_LABELS: ReadonlyArray<readonly [keyof CharacterForm, string]> = [

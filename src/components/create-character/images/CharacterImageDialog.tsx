@@ -8,7 +8,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { Tab, TabList } from "../../ui/Tabs";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { AiImageGeneratePanel, type AiImageGeneratePanelHandle } from "./AiImageGeneratePanel";
 import { AvatarCropPanel, type AvatarCropPanelHandle } from "./AvatarCropPanel";
 import { GeneratePrice } from "./GeneratePrice";

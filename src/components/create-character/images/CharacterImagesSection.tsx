@@ -9,7 +9,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { CdnImage } from "../../ui/CdnImage";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { CharacterImageDialog } from "./CharacterImageDialog";
 import { DynamicCoverField } from "./DynamicCoverField";
 import { allowedImageTabs, type ImageSourceTab } from "./imageSources";

@@ -7,7 +7,7 @@ import { uploadTemporaryImage, UploadWithoutAddressError } from "../../../core/n
 import { getStorageBase } from "../../../core/network/storedMedia";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { createImageTask, getImageTask } from "../api";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { AiImageGeneratePanel } from "./AiImageGeneratePanel";
 import { CharacterImageDialog } from "./CharacterImageDialog";
 import { CharacterImagesSection } from "./CharacterImagesSection";

@@ -10,7 +10,7 @@ import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { signInStored } from "../../../test/adminConsole";
 import { cardText, pngWithTexts, type CardEncoding } from "../../../test/characterCardFixture";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { CardImportStep } from "./CardImportStep";
 import { linesOnPurpose } from "../../../test/logs";
 

@@ -2,7 +2,7 @@
 
 import type { UseFormSetValue } from "react-hook-form";
 import type { CharacterCardFields } from "../../../core/platform/platform";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 
 export const CARD_IMAGE_TYPES: readonly string[] = ["image/jpeg", "image/jpg", "image/png"];
 export const CARD_FILE_ACCEPT = ".jpg,.jpeg,.png";

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import type { AssetSectionProps } from "../asset-library/assetSection";
 import { AppearanceStepsPanel } from "./AppearanceStepsPanel";
 import { CharacterResourcesTabs } from "./CharacterResourcesTabs";

@@ -1,7 +1,7 @@
 // Which of a character's resources are set, read from the form alone, and
 // where the quick-setup guide goes next.
 
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 
 export type ResourceTabId = "voice" | "cg" | "background" | "theme";
 export const RESOURCE_TABS: readonly ResourceTabId[] = ["voice", "cg", "background", "theme"];

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useForm } from "react-hook-form";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { uploadTemporaryVoice } from "../api";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { CharacterVoiceForm } from "./CharacterVoiceForm";
 import { expectLogged } from "../../../test/logs";
 

@@ -9,7 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { Button } from "../../ui/Button";
 import { Tab, TabList, TabPanel, useTabIds } from "../../ui/Tabs";
 import { voiceTrialUrl } from "../api";
-import type { CharacterForm, CharacterFormVoice } from "../model/characterForm";
+import type { CharacterForm, CharacterFormVoice } from "../../character-model/characterForm";
 import { buildVoiceTrialText, VOICE_TRIAL_FALLBACK_KEY } from "./voiceTrialText";
 import { VoiceUploadDropZone } from "./VoiceUploadDropZone";
 import "./voice.css";

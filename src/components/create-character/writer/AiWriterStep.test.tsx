@@ -5,7 +5,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { signInStored } from "../../../test/adminConsole";
 import { englishTexts, renderUi } from "../../../test/renderUi";
-import { emptyCharacterForm, type CharacterForm } from "../model/characterForm";
+import { emptyCharacterForm, type CharacterForm } from "../../character-model/characterForm";
 import { AiWriterStep } from "./AiWriterStep";
 import { linesOnPurpose } from "../../../test/logs";
 

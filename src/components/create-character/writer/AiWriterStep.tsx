@@ -9,7 +9,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useBackSwipeNavigate } from "../../../core/navigation/useBackSwipe";
 import { useGrayRollout } from "../../../core/session/grayRollout";
 import { CoinBadge } from "../../ui/CoinBadge";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { AiWriterPromptInput } from "./AiWriterPromptInput";
 import { GenerationProgressView } from "./GenerationProgressView";
 import { LegacyAiWriter, PROMPT_MAX, PROMPT_MIN, promptReady } from "./LegacyAiWriter";

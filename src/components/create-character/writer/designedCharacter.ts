@@ -3,7 +3,7 @@
 
 import type { UseFormSetValue } from "react-hook-form";
 import type { DesignedCharacter } from "../api";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { asText } from "../../../core/guards";
 
 /** A text field of a designed character, "" when absent or not a text. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { scriptedWriterFetch, type ScriptStep } from "../../../test/writerStreams";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { COMPLETION_PAUSE_MS, DESIGN_RETRY_DELAY_MS, useCharacterGeneration } from "./useCharacterGeneration";
 import { linesOnPurpose } from "../../../test/logs";
 

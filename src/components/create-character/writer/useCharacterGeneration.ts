@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { UseFormSetValue } from "react-hook-form";
 import type { DesignedCharacter } from "../api";
-import type { CharacterForm } from "../model/characterForm";
+import type { CharacterForm } from "../../character-model/characterForm";
 import { fillFormFromDesign } from "./designedCharacter";
 import { SERVER_ERROR_NAME, stopHeldStream, streamCharacterDesign, type StopStream } from "./designStreams";
 import { logger } from "../../../core/logger";

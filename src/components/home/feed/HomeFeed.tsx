@@ -15,10 +15,10 @@ import { useUserBehaviorBatcher } from "../../../core/UserBehaviorBatcherProvide
 import { CharacterCard } from "../../characters/card/CharacterCard";
 import { dislikeQueue } from "../../characters/card/dislikeQueue";
 import { Spinner } from "../../ui/Spinner";
-import type { FeedCharacter } from "../discovery/api";
-import { useSearch } from "../discovery/SearchProvider";
-import { SEARCH_FILTERS_TAG_SELECTED_EVENT } from "../discovery/searchFilters";
-import { useViewportExposureObserver } from "../discovery/viewportExposure";
+import type { FeedCharacter } from "../../discovery/api";
+import { useSearch } from "../../discovery/SearchProvider";
+import { SEARCH_FILTERS_TAG_SELECTED_EVENT } from "../../discovery/searchFilters";
+import { useViewportExposureObserver } from "../../discovery/viewportExposure";
 import type { HomeTabPageProps } from "../homeTabsContext";
 import { PullToRefresh } from "../pullToRefresh/PullToRefresh";
 import { BannerCarousel, useBanners } from "../banners/BannerCarousel";

@@ -6,12 +6,12 @@ import { UserContext } from "../../../core/session/userContext";
 import { renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { postCharacterConversation } from "../../chat/screen/inbox/api";
-import { putWalletCheckIn } from "../../wallet/base/api";
-import { CheckInContext, type CheckInContextValue } from "../../wallet/base/CheckInProvider";
-import { resetCheckInRuns } from "../../wallet/base/dailyCheckIn";
-import { useMyAndroidCampaignTarget } from "../discovery/campaignTarget";
-import { useRecentRegistration } from "../discovery/OnboardingProvider";
-import { useIsAdsterraTraffic } from "../discovery/utm";
+import { putWalletCheckIn } from "../../wallet-base/api";
+import { CheckInContext, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import { resetCheckInRuns } from "../../wallet-base/dailyCheckIn";
+import { useMyAndroidCampaignTarget } from "../../discovery/campaignTarget";
+import { useRecentRegistration } from "../../discovery/OnboardingProvider";
+import { useIsAdsterraTraffic } from "../../discovery/utm";
 import {
   PENDING_CHAT_KEY,
   PENDING_CHAT_TTL_MS,
@@ -28,10 +28,10 @@ vi.mock("react-router", async (original) => ({
   useNavigate: () => navigate,
 }));
 vi.mock("../../chat/screen/inbox/api", () => ({ postCharacterConversation: vi.fn() }));
-vi.mock("../../wallet/base/api", () => ({ putWalletCheckIn: vi.fn() }));
-vi.mock("../discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn() }));
-vi.mock("../discovery/campaignTarget", () => ({ useMyAndroidCampaignTarget: vi.fn() }));
-vi.mock("../discovery/OnboardingProvider", () => ({ useRecentRegistration: vi.fn() }));
+vi.mock("../../wallet-base/api", () => ({ putWalletCheckIn: vi.fn() }));
+vi.mock("../../discovery/utm", () => ({ useIsAdsterraTraffic: vi.fn() }));
+vi.mock("../../discovery/campaignTarget", () => ({ useMyAndroidCampaignTarget: vi.fn() }));
+vi.mock("../../discovery/OnboardingProvider", () => ({ useRecentRegistration: vi.fn() }));
 
 const post = vi.mocked(postCharacterConversation);
 const checkIn = vi.mocked(putWalletCheckIn);

@@ -10,7 +10,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { Selection } from "../../ui/Selection";
-import { useSearch, type SearchSort } from "../discovery/SearchProvider";
+import { useSearch, type SearchSort } from "../../discovery/SearchProvider";
 import {
   DEFAULT_SORT,
   DISABLE_PULL_TO_REFRESH_EVENT,
@@ -20,8 +20,8 @@ import {
   SEARCH_FILTERS_TAG_SELECTED_EVENT,
   SEARCH_FILTERS_UPDATED_EVENT,
   useSearchFilters,
-} from "../discovery/searchFilters";
-import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
+} from "../../discovery/searchFilters";
+import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
 import { useSearchHistory } from "../history/searchHistory";
 import { useHomeTabs } from "../homeTabsContext";
 import { SearchInputWithHistory } from "../search/SearchInputWithHistory";

@@ -10,15 +10,15 @@ import { getStoreChannel, triggerHaptic } from "../../../core/platform/platform"
 import { useUser } from "../../../core/session/UserProvider";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { Selection } from "../../ui/Selection";
-import { useAdultCompliance } from "../discovery/adultCompliance";
-import { useSearch } from "../discovery/SearchProvider";
+import { useAdultCompliance } from "../../discovery/adultCompliance";
+import { useSearch } from "../../discovery/SearchProvider";
 import {
   DEFAULT_SORT,
   dispatchSearchFiltersUpdated,
   SEARCH_FILTERS_UPDATED_EVENT,
   useSearchFilters,
-} from "../discovery/searchFilters";
-import { TAG_UI_LANGUAGES } from "../discovery/tagTaxonomy";
+} from "../../discovery/searchFilters";
+import { TAG_UI_LANGUAGES } from "../../discovery/tagTaxonomy";
 import {
   DISPLAY_PREFERENCE_FILTER_GROUP,
   displayPreferenceValue,

@@ -8,9 +8,9 @@ import { ActionModal } from "../../ui/ActionModal";
 import { CenteredModal } from "../../ui/Modal";
 import { Selection } from "../../ui/Selection";
 import type { SelectionGroup } from "../../ui/selectionEvents";
-import { DEFAULT_TAG_CATEGORY, type SearchTagCategory } from "../discovery/searchTags";
-import { useSearch } from "../discovery/SearchProvider";
-import { dispatchSearchFiltersUpdated, DEFAULT_SORT, saveStoredFilters } from "../discovery/searchFilters";
+import { DEFAULT_TAG_CATEGORY, type SearchTagCategory } from "../../discovery/searchTags";
+import { useSearch } from "../../discovery/SearchProvider";
+import { dispatchSearchFiltersUpdated, DEFAULT_SORT, saveStoredFilters } from "../../discovery/searchFilters";
 import { useHomeTabs } from "../homeTabsContext";
 import {
   GENDER_FILTER_CHOICES,

@@ -1,7 +1,7 @@
 // The filter panel's form and the search filters it stands for: read by the
 // home's bars without the panel itself, which arrives when first opened.
 
-import type { SearchSort } from "../discovery/SearchProvider";
+import type { SearchSort } from "../../discovery/SearchProvider";
 
 export interface FilterForm {
   sortBy: string;

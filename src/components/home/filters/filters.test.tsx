@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RegionContextProvider } from "../discovery/region";
-import { SearchContext, type SearchContextValue } from "../discovery/SearchProvider";
+import { RegionContextProvider } from "../../discovery/region";
+import { SearchContext, type SearchContextValue } from "../../discovery/SearchProvider";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { HomeTabsProvider } from "../homeTabsContext";
 import { isEdgeSwipe } from "../search/HomeSearchOverlay";

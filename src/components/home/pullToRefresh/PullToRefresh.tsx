@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { DISABLE_PULL_TO_REFRESH_EVENT, ENABLE_PULL_TO_REFRESH_EVENT } from "../discovery/searchFilters";
+import { DISABLE_PULL_TO_REFRESH_EVENT, ENABLE_PULL_TO_REFRESH_EVENT } from "../../discovery/searchFilters";
 import {
   armDistance,
   clampDamp,

@@ -5,7 +5,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { RednoteCampaignPage } from "./RednoteCampaignPage";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));

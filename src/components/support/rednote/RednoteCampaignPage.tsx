@@ -19,7 +19,7 @@ import { CdnImage } from "../../ui/CdnImage";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
 import { SafeAreaFooter } from "../../ui/SafeAreaPadding";
-import { useMoneyAction } from "../../wallet/base/moneyAction";
+import { useMoneyAction } from "../../wallet-base/moneyAction";
 import { getRednoteAuthors, postRednoteReferralClaim, type RednoteAuthor } from "../api";
 import { luckyChips, poolLeft, rednoteTagLine } from "./rednoteRules";
 import "../referral/referral.css";

@@ -5,7 +5,7 @@ import { ApiError, resetDedupedToasts } from "../../../core/network/apiClient";
 import { heldAnswer } from "../../../test/heldAnswer";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { refusalMessage, SHARE_TEXTS, TweetCampaignPage } from "./TweetCampaignPage";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));

@@ -13,7 +13,7 @@ import { ApiError } from "../../../core/network/apiClient";
 import { Button } from "../../ui/Button";
 import { CoinIcon } from "../../ui/walletIcons";
 import { burstConfetti } from "../../wallet/checkout/checkoutFireworks";
-import { useMoneyAction } from "../../wallet/base/moneyAction";
+import { useMoneyAction } from "../../wallet-base/moneyAction";
 import { postTwitterReferralClaim, type TwitterClaimResult } from "../api";
 import "./shareCampaign.css";
 import { logger } from "../../../core/logger";

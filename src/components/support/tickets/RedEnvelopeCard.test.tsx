@@ -5,8 +5,8 @@ import type { Fault } from "../../../../demo-backend/app/control";
 import { resetDedupedToasts } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../../wallet/base/CheckInProvider";
-import { MONEY_ACTION_TIMEOUT_MS } from "../../wallet/base/moneyAction";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
+import { MONEY_ACTION_TIMEOUT_MS } from "../../wallet-base/moneyAction";
 import { CONGRATS_POPUP_DELAY_MS, RedEnvelopeCard } from "./RedEnvelopeCard";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));

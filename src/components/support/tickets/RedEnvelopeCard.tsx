@@ -10,7 +10,7 @@ import { useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
 import { useUnmountTimers } from "../../../core/useUnmountTimers";
-import { useMoneyAction } from "../../wallet/base/moneyAction";
+import { useMoneyAction } from "../../wallet-base/moneyAction";
 import { getRedEnvelope, postRedEnvelopeOpen, type RedEnvelopeState } from "../api";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { parseRedEnvelopeId } from "./ticketRules";

@@ -5,7 +5,7 @@ import { UserContext } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { PointsToCoinDialog } from "./PointsToCoinDialog";
 
 const CONVERT_PATH = "/wallet/u-alice/points-to-coin";

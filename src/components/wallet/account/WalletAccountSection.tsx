@@ -10,7 +10,7 @@ import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { CoinIcon, LinkCreditIcon } from "../../ui/walletIcons";
-import { requestCustomerPortal } from "../base/api";
+import { requestCustomerPortal } from "../../wallet-base/api";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { LineIcon } from "../../ui/LineIcon";
 import { useCheckoutAdapters } from "../checkout/checkoutAdapters";

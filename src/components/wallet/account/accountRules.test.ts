@@ -1,4 +1,4 @@
-import type { PaymentOrder, Product } from "../base/records";
+import type { PaymentOrder, Product } from "../../wallet-base/records";
 import { formatExpiryDate, membershipStatusView, renewalProductOf } from "./accountRules";
 
 const NOW = Date.parse("2026-03-01T10:00:00Z");

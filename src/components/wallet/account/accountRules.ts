@@ -1,7 +1,7 @@
 // What the membership status card says: the tier's title and action, the days
 // left and the expiry date, and which product a member's renewal offers.
 
-import { DAY_MS, type PaymentOrder, type Product, type Wallet, type WalletDiscount } from "../base/records";
+import { DAY_MS, type PaymentOrder, type Product, type Wallet, type WalletDiscount } from "../../wallet-base/records";
 import { chatPassDaysLeft } from "../offers/chatPass";
 import { formatDate } from "../../../core/format/format";
 

@@ -13,7 +13,7 @@ import { Button } from "../../ui/Button";
 import { TextInput } from "../../ui/FormField";
 import { CloseIcon, Modal, ModalTitleBar } from "../../ui/Modal";
 import { SafeAreaFooter } from "../../ui/SafeAreaPadding";
-import type { PaymentMethod, Product, StripeMethod } from "../base/records";
+import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
 import { CheckoutProvider, useCheckout, type CheckoutOrderRef } from "./CheckoutProvider";
 import { formatUsd, isPaymentAddress, primaryButtonLabel, yuanEstimate, type PriceBreakdown } from "./checkoutRules";
 import "./CheckoutModal.css";

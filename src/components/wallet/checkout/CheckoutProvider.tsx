@@ -27,11 +27,11 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError, readAuthorization } from "../../../core/network/apiClient";
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
-import { getPaymentOrderById, isOrderPaid, postPaymentOrder, postPaymentOrderPay } from "../base/api";
-import { useOptionalWalletActions } from "../base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../base/moneyAction";
-import { acquireCheckoutLock, logCheckoutPurchase, watchOrderPaid } from "../base/orderWatcher";
-import type { PaymentMethod, Product, StripeMethod } from "../base/records";
+import { getPaymentOrderById, isOrderPaid, postPaymentOrder, postPaymentOrderPay } from "../../wallet-base/api";
+import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import { acquireCheckoutLock, logCheckoutPurchase, watchOrderPaid } from "../../wallet-base/orderWatcher";
+import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
 import { useCheckoutAdapters } from "./checkoutAdapters";
 import {
   checkoutErrorMessage,

@@ -6,7 +6,7 @@ import { Fragment, type ReactNode } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { formatUsd, type PriceBreakdown } from "./checkoutRules";
 import { formatNumber } from "../../../core/format/format";

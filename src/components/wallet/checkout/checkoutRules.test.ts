@@ -1,5 +1,5 @@
 import { ApiError } from "../../../core/network/apiClient";
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import {
   checkoutErrorMessage,
   defaultPaymentFor,

@@ -4,7 +4,7 @@
 // the primary button's label.
 
 import { ApiError } from "../../../core/network/apiClient";
-import type { PaymentMethod, Product, StripeMethod } from "../base/records";
+import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
 
 /** The list price against which a chat-pass discount is shown. */
 export const FREE_CHAT_LIST_PRICE = 29.99;

@@ -3,8 +3,8 @@
 
 import { useMemo } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
-import { useOptionalCheckIn } from "../base/CheckInProvider";
-import type { Product } from "../base/records";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
+import type { Product } from "../../wallet-base/records";
 import { priceBreakdownOf, type PriceBreakdown } from "./checkoutRules";
 
 const NO_PRODUCTS: Product[] = [];

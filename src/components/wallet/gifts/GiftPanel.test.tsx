@@ -3,7 +3,7 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { GIFT_SENT_EVENT } from "../../../core/windowEvents";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
 
 vi.mock("sonner", () => ({

@@ -2,7 +2,7 @@
 // can be sent now, and how long the others still cool down.
 
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import type { AvailableGift } from "../base/api";
+import type { AvailableGift } from "../../wallet-base/api";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

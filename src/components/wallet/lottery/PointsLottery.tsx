@@ -10,9 +10,9 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { Modal, ModalTitleBar } from "../../ui/Modal";
 import { CoinIcon } from "../../ui/walletIcons";
-import { postWalletPointsToCoinLottery } from "../base/api";
-import { useOptionalWalletActions } from "../base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../base/moneyAction";
+import { postWalletPointsToCoinLottery } from "../../wallet-base/api";
+import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
 import bannerImageUrl from "../../../assets/images/金钻福袋（无装饰和特效）.svg";
 import resultImageUrl from "../../../assets/images/金钻福袋.svg";
 import {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { usePageActive } from "../../ui/usePageActive";
-import { formatPassTimeLeft, type Product } from "../base/records";
+import { formatPassTimeLeft, type Product } from "../../wallet-base/records";
 import { FREE_CHAT_LIST_PRICE } from "../checkout/checkoutRules";
 import { useChatPass } from "./chatPass";
 import { ChatCardPlanCard } from "./PlanCard";

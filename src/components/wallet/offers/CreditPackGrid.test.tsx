@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
-import type { Product } from "../base/records";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
+import type { Product } from "../../wallet-base/records";
 import { CheckoutAdaptersProvider } from "../checkout/checkoutAdapters";
 import { CreditPackGrid } from "./CreditPackGrid";
 

@@ -8,7 +8,7 @@ import { AppsFlyerEvent, logAttributionEvent } from "../../../core/attribution";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Skeleton } from "../../ui/Skeleton";
 import { CoinIcon } from "../../ui/walletIcons";
-import { getProductCountdownEnd, type Product } from "../base/records";
+import { getProductCountdownEnd, type Product } from "../../wallet-base/records";
 import { CoinBadge } from "../../ui/CoinBadge";
 import { LineIcon } from "../../ui/LineIcon";
 import { CheckoutModal } from "../checkout/CheckoutModal";

@@ -4,8 +4,8 @@ import { UserContext } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
-import type { Product } from "../base/records";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
+import type { Product } from "../../wallet-base/records";
 import { CheckoutAdaptersProvider } from "../checkout/checkoutAdapters";
 import { MembershipPlansSection, type MembershipPlansSectionProps } from "./MembershipPlansSection";
 

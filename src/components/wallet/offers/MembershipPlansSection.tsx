@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { useTexts } from "../../../core/i18n/catalogues";
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import type { CampaignYearlyProducts } from "../panel/purchasePanelRules";
 import { ChatCardSection } from "./ChatCardSection";
 import { BillingSwitch, PlanBenefitsColumn } from "./PlanBenefitsColumn";

@@ -8,7 +8,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { TooltipLabel } from "../../ui/HelpTooltip";
 import { COIN_IMAGE_URL } from "../../ui/coinImage";
 import { CoinIcon } from "../../ui/walletIcons";
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { PlanCheckoutSummary } from "../checkout/CheckoutSummaries";
 import { formatUsd } from "../checkout/checkoutRules";

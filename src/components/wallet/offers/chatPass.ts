@@ -2,8 +2,8 @@
 // with "chat_". Read once per user; an answer for an earlier user is never used.
 
 import { useServerQuery } from "../../../core/network/serverData";
-import { getWalletDiscount } from "../base/api";
-import { DAY_MS, type WalletDiscount } from "../base/records";
+import { getWalletDiscount } from "../../wallet-base/api";
+import { DAY_MS, type WalletDiscount } from "../../wallet-base/records";
 import { logger } from "../../../core/logger";
 
 export function findChatPass(discounts: unknown): WalletDiscount | null {

@@ -1,4 +1,4 @@
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import { creditPackPicture, creditPackView, formatOfferCountdown } from "./creditPackRules";
 
 const pack = (fields: Partial<Product>): Product => ({

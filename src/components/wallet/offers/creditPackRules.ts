@@ -1,7 +1,7 @@
 // How a credit pack reads on its card: its picture by size, the points line of
 // its promotion, the purchase badges and the offer countdown.
 
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import pack1 from "../../../assets/images/credit-packs/1.svg";
 import pack2 from "../../../assets/images/credit-packs/2.svg";
 import pack3 from "../../../assets/images/credit-packs/3.svg";

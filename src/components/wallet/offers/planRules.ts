@@ -1,7 +1,7 @@
 // The membership plans' rules: the yearly saving, what each card shows for its
 // period, the feature lists and which card is the active one.
 
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 
 export type PlanKind = "chat" | "plus" | "pro";
 export type PlanTier = "plus" | "pro";

@@ -6,7 +6,7 @@ import { toast } from "sonner";
 import { initTextCatalogues } from "../../../core/i18n/catalogues";
 import { UserContext, type UserContextValue } from "../../../core/session/userContext";
 import { englishTexts } from "../../../test/renderUi";
-import type { PaymentOrder } from "../base/records";
+import type { PaymentOrder } from "../../wallet-base/records";
 import { CheckoutAdaptersProvider } from "../checkout/checkoutAdapters";
 import { OrderCard } from "./OrderCard";
 

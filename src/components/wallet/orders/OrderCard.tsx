@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { CoinIcon } from "../../ui/walletIcons";
-import type { PaymentOrder, Product } from "../base/records";
+import type { PaymentOrder, Product } from "../../wallet-base/records";
 import { useCheckoutAdapters } from "../checkout/checkoutAdapters";
 import { formatUsd, isPaymentAddress } from "../checkout/checkoutRules";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";

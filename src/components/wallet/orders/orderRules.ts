@@ -2,7 +2,7 @@
 // window in which an unpaid order can still be paid, its payment method's label
 // and icon, and the countdown of the time left.
 
-import type { PaymentOrder } from "../base/records";
+import type { PaymentOrder } from "../../wallet-base/records";
 import { formatClock } from "../../../core/clock";
 
 /** An unpaid order can be paid this long after it was created. */

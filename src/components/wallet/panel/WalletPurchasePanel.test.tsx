@@ -7,8 +7,8 @@ import { UserContext, type UserContextValue } from "../../../core/session/userCo
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
-import type { Product } from "../base/records";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import type { Product } from "../../wallet-base/records";
 import type { CreditPackGridProps } from "../offers/CreditPackGrid";
 import type { MembershipPlansSectionProps } from "../offers/MembershipPlansSection";
 import { WalletPurchasePanel } from "./WalletPurchasePanel";

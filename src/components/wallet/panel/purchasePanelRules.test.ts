@@ -1,4 +1,4 @@
-import type { Product } from "../base/records";
+import type { Product } from "../../wallet-base/records";
 import {
   findChatPass,
   findPlanSet,

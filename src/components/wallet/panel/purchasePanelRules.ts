@@ -3,7 +3,7 @@
 // the user's tier and the half-price yearly campaign plans; and when the
 // seasonal points lottery is offered.
 
-import { getProductCountdownEnd, type Product } from "../base/records";
+import { getProductCountdownEnd, type Product } from "../../wallet-base/records";
 import { LOTTERY_WINDOW_END, LOTTERY_WINDOW_START } from "../lottery/lotteryRules";
 
 export const CAMPAIGN_YEARLY_PREFIX = "50off-365-days-";

@@ -4,8 +4,8 @@ import { analytics } from "../../../core/analytics";
 import { ApiError } from "../../../core/network/apiClient";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
-import type { DailyTask, DailyTaskClaim } from "../base/records";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import type { DailyTask, DailyTaskClaim } from "../../wallet-base/records";
 import { DailyTaskCard, DailyTaskModal, DoubleCheckInBadge } from "./DailyTasks";
 
 const confetti = vi.hoisted(() => ({ fire: vi.fn(), create: vi.fn() }));

@@ -5,8 +5,8 @@ import { UserContext } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
-import type { Product } from "../base/records";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import type { Product } from "../../wallet-base/records";
 import { LevelGiftOfferDialog, LevelGiftPackStrip } from "./LevelGiftPacks";
 
 let backend: DemoBackend;

@@ -14,10 +14,10 @@ import { useServerDataKey, useServerQuery } from "../../../core/network/serverDa
 import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
-import { getLevel, getLevelNext, postLevelClaimCurrent } from "../base/api";
-import { useCheckIn } from "../base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../base/moneyAction";
-import type { Product } from "../base/records";
+import { getLevel, getLevelNext, postLevelClaimCurrent } from "../../wallet-base/api";
+import { useCheckIn } from "../../wallet-base/CheckInProvider";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import type { Product } from "../../wallet-base/records";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import { DailyTaskCard, DailyTaskRewardBadge } from "./DailyTasks";
 import {

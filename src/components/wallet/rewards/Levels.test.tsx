@@ -3,8 +3,8 @@ import { UserContext } from "../../../core/session/userContext";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { userContextValue } from "../../../test/userContext";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
-import type { LevelCalculations } from "../base/records";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
+import type { LevelCalculations } from "../../wallet-base/records";
 import { LevelBadgeButton, LevelBenefitsGrid, LevelInfoPanel } from "./Levels";
 import { linesOnPurpose } from "../../../test/logs";
 

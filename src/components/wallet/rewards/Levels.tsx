@@ -14,9 +14,9 @@ import { useUser } from "../../../core/session/UserProvider";
 import { BottomSheet } from "../../ui/BottomSheet";
 import { Button } from "../../ui/Button";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
-import { getLevel, getLevelCalculations, getLevelNext, getPaymentProduct } from "../base/api";
-import { useOptionalCheckIn } from "../base/CheckInProvider";
-import type { LevelCalculations, LevelGiftItem, LevelRange, NextLevelGift, Product } from "../base/records";
+import { getLevel, getLevelCalculations, getLevelNext, getPaymentProduct } from "../../wallet-base/api";
+import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
+import type { LevelCalculations, LevelGiftItem, LevelRange, NextLevelGift, Product } from "../../wallet-base/records";
 import { CheckoutModal } from "../checkout/CheckoutModal";
 import { usePriceBreakdown } from "../checkout/usePriceBreakdown";
 import {

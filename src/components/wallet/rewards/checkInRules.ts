@@ -1,7 +1,7 @@
 // The daily check-in popup's rules: when it opens by itself, which reward it
 // shows, the page-wide cache of today's reward points and the tier cards.
 
-import { formatPassTimeLeft, type DailyTask, type RewardEntry } from "../base/records";
+import { formatPassTimeLeft, type DailyTask, type RewardEntry } from "../../wallet-base/records";
 
 /** A task's rewards; an absent or malformed list counts as empty. */
 export const rewardsOfTask = (task: DailyTask): RewardEntry[] =>

@@ -1,5 +1,5 @@
 import { enUS } from "date-fns/locale";
-import type { DailyTask } from "../base/records";
+import type { DailyTask } from "../../wallet-base/records";
 import {
   findPlanProduct,
   formatDoubleCheckInEnd,

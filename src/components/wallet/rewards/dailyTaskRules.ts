@@ -4,7 +4,7 @@
 
 import { formatDistanceStrict } from "date-fns";
 import type { Locale } from "date-fns";
-import type { DailyTask, Product, RewardEntry } from "../base/records";
+import type { DailyTask, Product, RewardEntry } from "../../wallet-base/records";
 import { rewardsOfTask } from "./checkInRules";
 import { formatDateTime, isLocaleTag } from "../../../core/format/format";
 

@@ -1,4 +1,4 @@
-import type { DailyTask } from "../base/records";
+import type { DailyTask } from "../../wallet-base/records";
 import {
   formatOfferCountdown,
   hasRewardsAvailable,

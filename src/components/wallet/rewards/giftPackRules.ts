@@ -1,7 +1,7 @@
 // Level gift packs: what one tile shows, the order of the strip's tiles, the
 // state and label of a pack's button, and the offer countdown.
 
-import type { DailyTask, LevelGiftItem, NextLevelGift, RewardEntry } from "../base/records";
+import type { DailyTask, LevelGiftItem, NextLevelGift, RewardEntry } from "../../wallet-base/records";
 import { formatClock } from "../../../core/clock";
 
 export interface LevelGiftPack {

@@ -2,7 +2,7 @@
 // and the two benefits every level carries (its gift pack and its invitation
 // allowance). Who may claim which pack is the server's call (`can_claim`).
 
-import type { LevelRange } from "../base/records";
+import type { LevelRange } from "../../wallet-base/records";
 
 export const EXPERIENCE_UNIT = 100;
 export const LEVEL_EXPONENT = 2.3;

@@ -12,8 +12,8 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useUser } from "../../../core/session/UserProvider";
 import { isOnboardingOpen, ONBOARDING_OPEN_EVENT } from "../../../core/windowEvents";
-import { useIsAdsterraTraffic } from "../../home/discovery/utm";
-import { useCheckIn } from "../base/CheckInProvider";
+import { useIsAdsterraTraffic } from "../../discovery/utm";
+import { useCheckIn } from "../../wallet-base/CheckInProvider";
 import { checkInCacheKey, checkInPointsCache, isChineseLanguage, shouldOpenCheckInPopup } from "./checkInRules";
 import { logger } from "../../../core/logger";
 
@@ -78,7 +78,7 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
       if (cached) return cached;
       try {
         // The wallet's bindings load with the lookup, which only a signed-in user makes.
-        const { getWalletCheckInPoints } = await import("../base/api");
+        const { getWalletCheckInPoints } = await import("../../wallet-base/api");
         const { data } = await getWalletCheckInPoints({ user_id: userId! }, { signal });
         const first = Array.isArray(data) ? data[0] : undefined;
         const value = typeof first?.points === "number" ? first.points : undefined;

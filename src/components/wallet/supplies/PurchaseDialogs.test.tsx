@@ -3,8 +3,8 @@ import { toast } from "sonner";
 import { manualTimers } from "../../../test/manualTimers";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider, type CheckInContextValue } from "../base/CheckInProvider";
-import type { MarketListing } from "../base/records";
+import { CheckInContextProvider, type CheckInContextValue } from "../../wallet-base/CheckInProvider";
+import type { MarketListing } from "../../wallet-base/records";
 import { BatchRedeemDialog, PurchaseConfirmDialog } from "./PurchaseDialogs";
 import { linesOnPurpose } from "../../../test/logs";
 

@@ -4,8 +4,8 @@ import { createDemoBackend, type DemoBackend } from "../../../../demo-backend/ap
 import { manualTimers } from "../../../test/manualTimers";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
-import { CheckInContextProvider } from "../base/CheckInProvider";
-import type { NFTItem } from "../base/records";
+import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
+import type { NFTItem } from "../../wallet-base/records";
 import { DestroySupplyConfirmDialog, TransferSupplyDialog, UseSupplyDialog } from "./SupplyActionDialogs";
 import { linesOnPurpose } from "../../../test/logs";
 

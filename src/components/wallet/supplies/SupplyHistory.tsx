@@ -10,8 +10,8 @@ import { Button } from "../../ui/Button";
 import { CdnImage } from "../../ui/CdnImage";
 import { CenteredModal } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
-import { getNFTHistory } from "../base/api";
-import { isSystemParty, type NFTHistoryEvent, type NFTHistoryUser, type NFTItem } from "../base/records";
+import { getNFTHistory } from "../../wallet-base/api";
+import { isSystemParty, type NFTHistoryEvent, type NFTHistoryUser, type NFTItem } from "../../wallet-base/records";
 import { typeLabel } from "./supplyRules";
 import { logger } from "../../../core/logger";
 

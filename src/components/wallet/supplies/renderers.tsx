@@ -13,7 +13,7 @@ import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { CoinIcon } from "../../ui/walletIcons";
 import { CoinBadge } from "../../ui/CoinBadge";
-import type { NFTItem } from "../base/records";
+import type { NFTItem } from "../../wallet-base/records";
 import { groupDigits, marketKey, type SupplyContent } from "./supplyRules";
 import "./supplies.css";
 import { asText } from "../../../core/guards";

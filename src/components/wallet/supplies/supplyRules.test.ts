@@ -1,4 +1,4 @@
-import type { NFTItem } from "../base/records";
+import type { NFTItem } from "../../wallet-base/records";
 import {
   clampQuantity,
   coversPrices,

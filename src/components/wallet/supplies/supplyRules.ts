@@ -3,8 +3,8 @@
 // strictly one after another.
 
 import type { TranslateFn } from "../../../core/i18n/catalogues";
-import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } from "../base/records";
-import { isVoucherType } from "../base/records";
+import type { MarketPrice, NFTContent, NFTItem, NFTTextKeys, WalletBalances } from "../../wallet-base/records";
+import { isVoucherType } from "../../wallet-base/records";
 import { asText } from "../../../core/guards";
 import { formatNumber } from "../../../core/format/format";
 import { logger } from "../../../core/logger";

@@ -7,8 +7,8 @@ import { useCallback, useMemo, useState } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { useServerPages } from "../../../core/network/serverData";
-import { loadMarketBatchPage, loadNFTPage } from "../base/api";
-import type { MarketListing, MarketListingPage, NFTItem, NFTList } from "../base/records";
+import { loadMarketBatchPage, loadNFTPage } from "../../wallet-base/api";
+import type { MarketListing, MarketListingPage, NFTItem, NFTList } from "../../wallet-base/records";
 import { filterContentType, type SupplyFilter } from "./supplyRules";
 import { logger } from "../../../core/logger";
 

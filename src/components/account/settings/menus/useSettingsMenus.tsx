@@ -10,7 +10,7 @@ import { plugins } from "../../../../core/platform/native";
 import { isNativeApp } from "../../../../core/platform/platform";
 import { useUser } from "../../../../core/session/UserProvider";
 import { ModelSelector } from "../../../chat/engine/ModelSelector";
-import { useOptionalCheckIn } from "../../../wallet/base/CheckInProvider";
+import { useOptionalCheckIn } from "../../../wallet-base/CheckInProvider";
 import { useAccountExitDialogs } from "../accountExit";
 import { usePreferenceState } from "../preferences/usePreferenceState";
 import { RedeemCodeDialog } from "../redeem/RedeemCodeDialog";

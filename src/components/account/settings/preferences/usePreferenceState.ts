@@ -21,7 +21,7 @@ import {
   normalizeChatTheme,
   type ChatTheme,
 } from "../../../chat/appearance/chatTheme";
-import { useAdultCompliance } from "../../../home/discovery/adultCompliance";
+import { useAdultCompliance } from "../../../discovery/adultCompliance";
 import {
   AVATAR_DISPLAYS,
   IMPACT_MODES,

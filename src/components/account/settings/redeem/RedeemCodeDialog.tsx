@@ -10,7 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { Button } from "../../../ui/Button";
 import { CenteredModal } from "../../../ui/Modal";
-import { useMoneyAction } from "../../../wallet/base/moneyAction";
+import { useMoneyAction } from "../../../wallet-base/moneyAction";
 import { postRedeem } from "../../api";
 import "./redeem.css";
 import { logger } from "../../../../core/logger";

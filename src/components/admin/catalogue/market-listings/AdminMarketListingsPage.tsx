@@ -7,8 +7,8 @@ import { Plus } from "lucide-react";
 import { useEffect, useState, type ReactNode } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
-import { listMarketNFTs } from "../../../wallet/base/api";
-import type { MarketListing } from "../../../wallet/base/records";
+import { listMarketNFTs } from "../../../wallet-base/api";
+import type { MarketListing } from "../../../wallet-base/records";
 import { CataloguePageFrame } from "../CataloguePageFrame";
 import { CreateRedeemCardsDialog } from "./CreateRedeemCardsDialog";
 import {

@@ -8,7 +8,7 @@ import { Plus, Trash2 } from "lucide-react";
 import { useRef, useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { ActionModal } from "../../../ui/ActionModal";
-import { runMoneyAction } from "../../../wallet/base/moneyAction";
+import { runMoneyAction } from "../../../wallet-base/moneyAction";
 import { numberFieldValue } from "../formFields";
 import { createRedeemProducts } from "./redeemApi";
 import {

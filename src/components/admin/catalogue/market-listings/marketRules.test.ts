@@ -1,4 +1,4 @@
-import type { MarketListing } from "../../../wallet/base/records";
+import type { MarketListing } from "../../../wallet-base/records";
 import {
   filterListings,
   listingImage,

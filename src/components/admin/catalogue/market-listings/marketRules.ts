@@ -3,7 +3,7 @@
 
 import { resolveStorageUrl } from "../../../../core/network/apiClient";
 import { formatAdminMinuteTime } from "../../adminTime";
-import type { MarketListing } from "../../../wallet/base/records";
+import type { MarketListing } from "../../../wallet-base/records";
 
 export const MARKET_PAGE_SIZE = 20;
 

@@ -7,8 +7,8 @@ import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
 import { Tab, TabList } from "../../../ui/Tabs";
-import { getPaymentProduct } from "../../../wallet/base/api";
-import type { Product } from "../../../wallet/base/records";
+import { getPaymentProduct } from "../../../wallet-base/api";
+import type { Product } from "../../../wallet-base/records";
 import { CatalogueDialog } from "../CatalogueDialog";
 import { CataloguePageFrame } from "../CataloguePageFrame";
 import {

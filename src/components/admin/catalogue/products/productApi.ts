@@ -2,7 +2,7 @@
 // product read asked for every channel; the writes are the console's.
 
 import { apiClient } from "../../../../core/network/apiClient";
-import type { Product } from "../../../wallet/base/records";
+import type { Product } from "../../../wallet-base/records";
 
 export type ProductChannel = "none" | "other" | "apple" | "google";
 

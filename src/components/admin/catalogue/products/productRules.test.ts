@@ -1,4 +1,4 @@
-import type { Product } from "../../../wallet/base/records";
+import type { Product } from "../../../wallet-base/records";
 import { materialLabel, NEW_PRODUCT_FORM, productFormFromRecord, productGroups, productTabs } from "./productRules";
 
 const p = (_id: string, material: string, fields: Partial<Product> = {}): Product => ({ _id, material, ...fields });

@@ -1,7 +1,7 @@
 // The products page's rules: the kind tabs in the order the list first shows
 // each kind, the table's groups and rows, and the form's values.
 
-import type { Product } from "../../../wallet/base/records";
+import type { Product } from "../../../wallet-base/records";
 import type { StoreProduct } from "./productApi";
 import { asText } from "../../../../core/guards";
 

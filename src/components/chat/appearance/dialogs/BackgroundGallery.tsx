@@ -9,8 +9,8 @@ import { resolveStorageUrl } from "../../../../core/network/storedMedia";
 import { AssetCard, AssetCardSkeleton } from "../../../ui/AssetCard";
 import { CdnImage } from "../../../ui/CdnImage";
 import { InfiniteList } from "../../../ui/InfiniteList";
-import { listBackgroundNFTs } from "../../../wallet/base/api";
-import type { NFTItem } from "../../../wallet/base/records";
+import { listBackgroundNFTs } from "../../../wallet-base/api";
+import type { NFTItem } from "../../../wallet-base/records";
 import { usePaginatedFetcher, type PageRequest } from "../usePaginatedFetcher";
 import {
   BACKGROUND_GALLERY_PAGE_SIZE,

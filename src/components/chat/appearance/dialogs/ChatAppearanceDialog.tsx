@@ -9,7 +9,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { ActionModal } from "../../../ui/ActionModal";
 import { Tab, TabList, TabPanel, useTabIds } from "../../../ui/Tabs";
-import { applyBackgroundNFT } from "../../../wallet/base/api";
+import { applyBackgroundNFT } from "../../../wallet-base/api";
 import { AppearanceImageField, APPEARANCE_BACKGROUND_ASPECT } from "./AppearanceImageField";
 import { BackgroundGallery } from "./BackgroundGallery";
 import {

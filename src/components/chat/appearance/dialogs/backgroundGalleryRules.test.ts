@@ -1,4 +1,4 @@
-import type { NFTItem } from "../../../wallet/base/records";
+import type { NFTItem } from "../../../wallet-base/records";
 import { canSelectSupply, findCurrentSupply, supplyChangesAppearance } from "./backgroundGalleryRules";
 import type { StoredAppearance } from "./useConversationAppearanceState";
 

@@ -1,7 +1,7 @@
 // Which background supply the conversation already shows, which ones can be
 // chosen, and whether choosing one changes anything.
 
-import type { NFTItem } from "../../../wallet/base/records";
+import type { NFTItem } from "../../../wallet-base/records";
 import { supplyAppearance, type StoredAppearance } from "./useConversationAppearanceState";
 
 export const BACKGROUND_GALLERY_PAGE_SIZE = 12;

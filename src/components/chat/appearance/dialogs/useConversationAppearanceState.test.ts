@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import type { NFTItem } from "../../../wallet/base/records";
+import type { NFTItem } from "../../../wallet-base/records";
 import {
   appearanceHasChanges,
   appearancePayload,

@@ -4,7 +4,7 @@
 // change anything and what it would store.
 
 import { useEffect, useState } from "react";
-import type { NFTItem } from "../../../wallet/base/records";
+import type { NFTItem } from "../../../wallet-base/records";
 
 /** A conversation's own pictures; each a storage path, or null. All three null: the author's preset. */
 export interface ConversationAppearance {

@@ -11,7 +11,7 @@ import { useGrayRollout } from "../../../../core/session/grayRollout";
 import { useUser } from "../../../../core/session/userContext";
 import { dispatchConversationListRefresh } from "../../../../core/windowEvents";
 import { ConfirmDialog } from "../../../ui/ConfirmDialog";
-import { useOptionalCheckIn } from "../../../wallet/base/CheckInProvider";
+import { useOptionalCheckIn } from "../../../wallet-base/CheckInProvider";
 import { normalizeChatTheme, normalizeChatThemeOrNull, type ChatTheme } from "../../appearance/chatTheme";
 import { ChatAppearanceDialog } from "../../appearance/dialogs/ChatAppearanceDialog";
 import { ChatThemeDialog } from "../../appearance/dialogs/ChatThemeDialog";

@@ -13,7 +13,7 @@ import { afterNextPaint } from "../../../../core/device/afterPaint";
 import { runWhenIdle } from "../../../../core/device/idle";
 import { deferredModule, prefetch, useDeferredModule, type DeferredModule } from "../../../ui/deferredModule";
 import { whenOpened } from "../../../ui/whenOpened";
-import type { ConversationCgLayerProps } from "../../cg/conversation/ConversationCgLayer";
+import type { ConversationCgLayerProps } from "../../cg-conversation/ConversationCgLayer";
 import { ChatEventName, ChatNotification, globalEventName, notificationEventName } from "../../engine/chatEvents";
 import { useChatEngine } from "../../engine/chatEngineContext";
 import { useChatEventNames, useRawEventBus } from "../../engine/useEventBus";
@@ -107,7 +107,7 @@ export function useEventsHeldFor(module: DeferredModule<unknown>, ready: boolean
   }, [ready]);
 }
 
-const cgLayer = deferredModule(() => import("../../cg/conversation/ConversationCgLayer"));
+const cgLayer = deferredModule(() => import("../../cg-conversation/ConversationCgLayer"));
 
 /** The conversation's story-moment layer (its button, timeline sheet and full-screen CG), once fetched. */
 export function ConversationCgLayerWhenReady(props: ConversationCgLayerProps) {

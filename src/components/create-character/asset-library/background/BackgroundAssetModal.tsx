@@ -11,7 +11,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { SwitchOption } from "../../../ui/SelectionOptions";
 import { CharacterImagesSection } from "../../images/CharacterImagesSection";
-import type { CharacterForm } from "../../model/characterForm";
+import type { CharacterForm } from "../../../character-model/characterForm";
 import type { AssetMode } from "../../api";
 import type { AssetPayload, BackgroundAsset } from "../assetLibrary";
 import type { AssetModalProps } from "../AssetManager";

@@ -17,7 +17,7 @@ import {
 import { useBreakpoint } from "../../../../core/device/breakpoint";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { cgAiEditorAnalytics } from "../../../chat/cg/analytics";
-import type { CharacterForm } from "../../model/characterForm";
+import type { CharacterForm } from "../../../character-model/characterForm";
 import { appendToPrompt, insertIntoPrompt, type PromptInsertMode, type PromptRange } from "./cgPromptInsertion";
 import type { CgMediaItem } from "./cgMedia";
 import { CgMediaLibraryDialog } from "./CgMediaLibraryDialog";

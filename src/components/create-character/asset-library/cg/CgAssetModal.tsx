@@ -15,7 +15,7 @@ import { cgAssetAnalytics, useCgPreviewTracking } from "../../../chat/cg/analyti
 import type { CgRenderLanguage } from "../../../chat/cg/CgPreviewRenderer";
 import { CloseIcon, Modal } from "../../../ui/Modal";
 import { SafeAreaHeader } from "../../../ui/SafeAreaPadding";
-import type { CharacterForm } from "../../model/characterForm";
+import type { CharacterForm } from "../../../character-model/characterForm";
 import type { AssetModalProps } from "../AssetManager";
 import type { CgAsset, CgAssetDraft } from "./cgAsset";
 import { buildCgAssetRecord, usesCgLlmPrompt } from "./cgAssetRecord";

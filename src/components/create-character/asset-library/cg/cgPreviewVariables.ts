@@ -8,7 +8,7 @@ import {
   type CgSampleLanguage,
   type CgTemplateVariables,
 } from "../../../chat/cg/previewAssembly";
-import type { CharacterForm } from "../../model/characterForm";
+import type { CharacterForm } from "../../../character-model/characterForm";
 import { twoDigits } from "../../../../core/clock";
 
 export type CgPreviewCharacterValues = Partial<

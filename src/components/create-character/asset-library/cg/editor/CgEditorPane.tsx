@@ -5,7 +5,7 @@
 import { useEffect, useState } from "react";
 import { useBreakpoint } from "../../../../../core/device/breakpoint";
 import { useTexts } from "../../../../../core/i18n/catalogues";
-import type { CharacterForm } from "../../../model/characterForm";
+import type { CharacterForm } from "../../../../character-model/characterForm";
 import { CgAiChatView } from "../CgAiChatView";
 import { CgMediaLibraryDialog } from "../CgMediaLibraryDialog";
 import { LLM_CONTENT_SLOT } from "../cgValidation";

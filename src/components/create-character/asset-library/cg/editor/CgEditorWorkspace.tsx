@@ -8,7 +8,7 @@ import { useBreakpoint } from "../../../../../core/device/breakpoint";
 import { useTexts } from "../../../../../core/i18n/catalogues";
 import { CgFeedbackDialog } from "../../../../chat/cg/CgFeedbackDialog";
 import { useLazyIcon } from "../../../../chat/cg/lazyIcons";
-import type { CharacterForm } from "../../../model/characterForm";
+import type { CharacterForm } from "../../../../character-model/characterForm";
 import { CgLivePreviewPane } from "../CgLivePreviewPane";
 import type { CgAssetForm } from "../useCgAssetForm";
 import { useCgFullPreview } from "../useCgFullPreview";
