@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { QueryClient } from "@tanstack/react-query";
 import { ApiError } from "./apiResults";
 import { ServerDataProvider, serverQueryKey } from "./serverData";
@@ -121,7 +121,7 @@ describe("useServerWrite", () => {
     await act(async () => settle(answer));
     expect(outcomes.map((o) => o.status)).toEqual([status]);
     if (status === "failed") expectLogged("warn", "A write failed:");
-    expect(toastError.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
+    await waitFor(() => expect(toastError.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []));
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect(button()).toBeEnabled();
     expect(write).toHaveBeenCalledTimes(1);

@@ -16,8 +16,9 @@
 // still told.
 
 import { QueryClient, QueryClientContext, useMutation, type QueryKey } from "@tanstack/react-query";
-import { useCallback, useContext, useRef, useState } from "react";
+import { useCallback, useContext, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
+import type { i18n as I18n } from "i18next";
 import { useTexts } from "../i18n/catalogues";
 import { SYSTEM_TIMERS, type Timers } from "../timers";
 import { ApiError } from "./apiResults";
@@ -154,6 +155,21 @@ export async function runServerWrite<T>(
 }
 
 /**
+ * Shows a failure toast in the interface language once the key's namespace is in: a
+ * write may end on a screen that never read that namespace (the wallet's words on a
+ * chat screen); a reader never set up gives the English default.
+ */
+function showTextToast(i18n: I18n, key: string, fallback: string): void {
+  const show = () => toast.error(i18n.t(key, { defaultValue: fallback }));
+  const separator = key.indexOf(":");
+  if (!i18n.isInitialized || separator < 0 || i18n.hasLoadedNamespace(key.slice(0, separator))) {
+    show();
+    return;
+  }
+  i18n.loadNamespaces(key.slice(0, separator)).then(show, show);
+}
+
+/**
  * What follows a money write's outcome: "unknown" tells the user to check the
  * balance; the wallet is read again when the outcome is unknown (or always), and
  * the returned promise ends once it is, so the controls are released after it.
@@ -163,11 +179,11 @@ export function useMoneyAftermath(): (
   refreshAlways?: boolean,
 ) => Promise<void> {
   const refreshWallet = useContext(WalletRefreshContext);
-  const { translate } = useTexts();
+  const { i18n } = useTexts();
   return useCallback(
     async (status, refreshAlways = false) => {
       if (status === "busy") return;
-      if (status === "unknown") toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+      if (status === "unknown") showTextToast(i18n, OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
       if (!refreshWallet || (status !== "unknown" && !refreshAlways)) return;
       try {
         await refreshWallet();
@@ -175,7 +191,7 @@ export function useMoneyAftermath(): (
         logger.info("Failed to refresh the wallet after a money write:", error);
       }
     },
-    [refreshWallet, translate],
+    [i18n, refreshWallet],
   );
 }
 
@@ -183,10 +199,12 @@ export function useMoneyAftermath(): (
 export function useServerWrite<V = void, T = unknown>(options: ServerWriteOptions<V, T>): ServerWrite<V, T> {
   const client = useContext(QueryClientContext) ?? standaloneClient();
   const aftermath = useMoneyAftermath();
-  const { translate } = useTexts();
+  const { i18n } = useTexts();
   const running = useRef(false);
   // Set with the guard, in the press's own task: the mutation's own state reaches the screen a task later.
   const [busy, setBusy] = useState(false);
+  // Only a screen that reads `busy` is drawn again as a write starts and ends.
+  const busyShown = useRef(false);
   const latest = useRef(options);
   latest.current = options;
   const perform = useCallback(
@@ -198,13 +216,13 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
         void markReadsChanged(client, reads);
       }
       if ((outcome.status === "refused" || outcome.status === "failed") && failureText) {
-        toast.error(translate(failureText[0], failureText[1]));
+        showTextToast(i18n, failureText[0], failureText[1]);
       }
       if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
       if (money) await aftermath(outcome.status, refreshWalletAlways);
       return outcome;
     },
-    [aftermath, client, translate],
+    [aftermath, client, i18n],
   );
   // The request leaves in the press's own task (the mutation would start it a few
   // microtasks later); the mutation carries it, so the query layer sees every write.
@@ -216,15 +234,24 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
     async (variables: V): Promise<WriteOutcome<T>> => {
       if (running.current) return { status: "busy" };
       running.current = true;
-      setBusy(true);
+      if (busyShown.current) setBusy(true);
       try {
         return await mutateAsync(perform(variables));
       } finally {
         running.current = false;
-        setBusy(false);
+        if (busyShown.current) setBusy(false);
       }
     },
     [mutateAsync, perform],
   );
-  return { run, busy };
+  return useMemo(
+    () => ({
+      run,
+      get busy() {
+        busyShown.current = true;
+        return busy;
+      },
+    }),
+    [run, busy],
+  );
 }

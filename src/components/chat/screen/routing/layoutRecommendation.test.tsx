@@ -9,6 +9,7 @@ import {
   parseWebViewVersion,
   useLayoutRecommendation,
 } from "./layoutRecommendation";
+import { textsWrapper } from "../../../../test/renderUi";
 
 describe("getRecommendedChatLayout", () => {
   it.each([
@@ -48,10 +49,19 @@ function userHarness(settings: UserSettings, { isSignedIn = true } = {}) {
   });
   const value = () => ({ isSignedIn, userSettings: state.settings, updateUserSettings }) as unknown as UserContextValue;
   function wrapper({ children }: { children: ReactNode }) {
-    return <UserContext.Provider value={value()}>{children}</UserContext.Provider>;
+    return (
+      <Texts>
+        <UserContext.Provider value={value()}>{children}</UserContext.Provider>
+      </Texts>
+    );
   }
   return { wrapper, updateUserSettings, state };
 }
+
+let Texts: ({ children }: { children: ReactNode }) => ReactNode;
+beforeAll(async () => {
+  Texts = await textsWrapper();
+});
 
 describe("useLayoutRecommendation", () => {
   it.each([
