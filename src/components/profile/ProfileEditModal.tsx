@@ -7,6 +7,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../core/i18n/catalogues";
 import { ApiError } from "../../core/network/apiClient";
 import { uploadUserAvatar } from "../../core/network/imageRequests";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { copyToClipboard, triggerHaptic } from "../../core/platform/platform";
 import { putUserSelf } from "../../core/session/api";
 import { useUser } from "../../core/session/UserProvider";
@@ -73,7 +74,6 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
   const [nickname, setNickname] = useState(storedNickname);
   const [bio, setBio] = useState(storedBio);
   const [preview, setPreview] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState<string[] | null>(null);
   const upload = useRef<ImageUploadHandle>(null);
   const nicknameCheck = useRateLimitCheck("update", "nickname", NICKNAME_CHANGE_COOLDOWN_SECONDS, userId, {
@@ -123,24 +123,27 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     }
   };
 
-  const save = async () => {
-    setConfirming(null);
-    setSaving(true);
-    void triggerHaptic("medium");
-    try {
-      await putUserSelf({ nickname, bio });
-      await pullUserInfo();
-      toast.success(translate("home:edit-profile-success"));
-      onClose();
-    } catch (error) {
-      const key = profileUpdateFailureKey(error);
-      if (key) {
-        logger.error("Failed to update profile:", error);
-        toast.error(translate(key));
+  const { run: runSave, busy: saving } = useServerWrite({
+    write: async () => {
+      void triggerHaptic("medium");
+      try {
+        await putUserSelf({ nickname, bio });
+        await pullUserInfo();
+        toast.success(translate("home:edit-profile-success"));
+        onClose();
+      } catch (error) {
+        const key = profileUpdateFailureKey(error);
+        if (key) {
+          logger.error("Failed to update profile:", error);
+          toast.error(translate(key));
+        }
       }
-    } finally {
-      setSaving(false);
-    }
+    },
+  });
+
+  const save = () => {
+    setConfirming(null);
+    return runSave();
   };
 
   const requestSave = () => {

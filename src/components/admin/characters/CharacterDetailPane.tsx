@@ -7,6 +7,7 @@
 import { useState, type ReactNode } from "react";
 import { TextHighlighter } from "../../chat/appearance/bubbles/TextHighlighter";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { CatalogueDialog } from "../catalogue/CatalogueDialog";
 import {
   deleteCharacterChosen,
@@ -125,7 +126,6 @@ export function CharacterDetailPane({
   assets?: ReactNode;
 }) {
   const [edit, setEdit] = useState<EditState | null>(null);
-  const [saving, setSaving] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const id = character._id;
   const none = t({ key: "none", fallback: "无" });
@@ -169,20 +169,23 @@ export function CharacterDetailPane({
     );
   };
 
+  const { run: runSave, busy: saving } = useServerWrite({
+    write: async (editing: EditState) => {
+      try {
+        await putCharacterFields({ character_id: editing.characterId, ...characterFieldsBody(editing.form) });
+        onReload();
+        setEdit(null);
+        notice.clear();
+      } catch (error) {
+        logger.error("Failed to update character:", error);
+        notice.show(t({ key: "Failed to update character", fallback: "更新角色失败" }));
+      }
+    },
+  });
+
   const save = async () => {
     if (!edit || saving) return;
-    setSaving(true);
-    try {
-      await putCharacterFields({ character_id: edit.characterId, ...characterFieldsBody(edit.form) });
-      onReload();
-      setEdit(null);
-      notice.clear();
-    } catch (error) {
-      logger.error("Failed to update character:", error);
-      notice.show(t({ key: "Failed to update character", fallback: "更新角色失败" }));
-    } finally {
-      setSaving(false);
-    }
+    await runSave(edit);
   };
 
   const setForm = (change: Partial<CharacterEditForm>) =>

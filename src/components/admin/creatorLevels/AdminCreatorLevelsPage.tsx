@@ -10,6 +10,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { Modal } from "../../ui/Modal";
 import {
   createCreatorLevel,
@@ -79,7 +80,7 @@ export function AdminCreatorLevelsPage() {
     editing: null,
     contents: toCreatorLevelForm(null, []),
   });
-  const [saving, setSaving] = useState(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [membersLevel, setMembersLevel] = useState<CreatorLevel | null>(null);
 
   const data = useServerQuery({
@@ -163,24 +164,23 @@ export function AdminCreatorLevelsPage() {
       description: contents.description.trim(),
       default_privileges: buildDefaultPrivilegesPayload(contents.default_privileges, byKey),
     };
-    setSaving(true);
-    try {
-      if (editing) {
-        await updateCreatorLevel({ level_id: editing._id, ...body });
-        toast.success("创作者等级更新成功");
-      } else {
-        await createCreatorLevel({ slug: contents.slug.trim(), ...body });
-        toast.success("创作者等级创建成功");
+    await runSave(async () => {
+      try {
+        if (editing) {
+          await updateCreatorLevel({ level_id: editing._id, ...body });
+          toast.success("创作者等级更新成功");
+        } else {
+          await createCreatorLevel({ slug: contents.slug.trim(), ...body });
+          toast.success("创作者等级创建成功");
+        }
+      } catch (error) {
+        logger.error("Failed to submit creator level form:", error);
+        toast.error(editing ? "更新创作者等级失败" : "创建创作者等级失败");
+        return;
       }
-    } catch (error) {
-      logger.error("Failed to submit creator level form:", error);
-      toast.error(editing ? "更新创作者等级失败" : "创建创作者等级失败");
-      setSaving(false);
-      return;
-    }
-    setForm((prev) => ({ ...prev, open: false }));
-    reload();
-    setSaving(false);
+      setForm((prev) => ({ ...prev, open: false }));
+      reload();
+    });
   };
 
   const visible = definitions.filter((d) => !d.hidden);

@@ -7,6 +7,7 @@ import { useState, type CSSProperties } from "react";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { CdnImage } from "../../ui/CdnImage";
 import { FullScreenViewer } from "../../ui/FullScreenViewer";
 import { pressKeys } from "../../ui/pressKeys";
@@ -63,7 +64,8 @@ export interface CharacterAuditPanelProps {
 }
 
 export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSuccess }: CharacterAuditPanelProps) {
-  const [busy, setBusy] = useState(false);
+  // Approving and rejecting share one guard: one decision at a time.
+  const { run: decide, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [error, setError] = useState<string | null>(null);
   const [rejectMode, setRejectMode] = useState(false);
   const [reason, setReason] = useState("");
@@ -85,36 +87,34 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
     if (!draft || busy) return;
     // The queue's step is the one of the entry shown when the button was pressed.
     const done = onApproveSuccess;
-    setBusy(true);
     setError(null);
-    try {
-      await stage.approve({ character_id: draft.character_id ?? "", draft_id: draft._id });
-      toast.success(label(stage.approvedToast));
-      done();
-    } catch (failure) {
-      logger.error("审核失败:", failure);
-      setError(t("approval_failed", "审核失败，请重试"));
-    } finally {
-      setBusy(false);
-    }
+    await decide(async () => {
+      try {
+        await stage.approve({ character_id: draft.character_id ?? "", draft_id: draft._id });
+        toast.success(label(stage.approvedToast));
+        done();
+      } catch (failure) {
+        logger.error("审核失败:", failure);
+        setError(t("approval_failed", "审核失败，请重试"));
+      }
+    });
   };
 
   const reject = async () => {
     if (!draft || busy || reason.trim() === "") return;
     const done = onRejectSuccess;
-    setBusy(true);
     setError(null);
-    try {
-      await stage.reject({ character_id: draft.character_id ?? "", draft_id: draft._id, reject_reason: reason });
-      toast.success(label(stage.rejectedToast));
-      setRejectMode(false);
-      done();
-    } catch (failure) {
-      logger.error("拒绝失败:", failure);
-      setError(t("reject_failed", "拒绝失败，请重试"));
-    } finally {
-      setBusy(false);
-    }
+    await decide(async () => {
+      try {
+        await stage.reject({ character_id: draft.character_id ?? "", draft_id: draft._id, reject_reason: reason });
+        toast.success(label(stage.rejectedToast));
+        setRejectMode(false);
+        done();
+      } catch (failure) {
+        logger.error("拒绝失败:", failure);
+        setError(t("reject_failed", "拒绝失败，请重试"));
+      }
+    });
   };
 
   const spinner = <span className="console-mini-spinner" aria-hidden="true" />;

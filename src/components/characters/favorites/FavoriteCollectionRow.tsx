@@ -1,11 +1,11 @@
 // One of the user's collections in the picker: a tap adds the character to it
 // or takes it out, at once.
 
-import { useRef, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { addCharacterToCollection, removeCharacterFromCollection } from "../../social/api";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export interface FavoriteCollectionRowProps {
   id: string;
@@ -50,31 +50,30 @@ export function FavoriteCollectionRow({
   onFavoriteChange,
 }: FavoriteCollectionRowProps) {
   const { translate } = useTexts("favorite");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const ticked = selectedFavoriteIds.includes(id);
 
-  const toggle = async () => {
-    if (running.current || !id || !characterId) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (ticked) {
-        await removeCharacterFromCollection({ collection_id: id, character_id: characterId });
-        // The page's handler is told first: it counts a change only against the selection it has not yet seen.
-        onFavoriteChange?.(id, false);
-        setSelectedFavoriteIds?.((ids) => ids.filter((x) => x !== id));
-      } else {
-        await addCharacterToCollection({ collection_id: id, character_id: characterId });
-        onFavoriteChange?.(id, true);
-        setSelectedFavoriteIds?.((ids) => (ids.includes(id) ? ids : [...ids, id]));
+  const { run: runToggle, busy } = useServerWrite({
+    write: async ({ id, characterId }: { id: string; characterId: string }) => {
+      try {
+        if (ticked) {
+          await removeCharacterFromCollection({ collection_id: id, character_id: characterId });
+          // The page's handler is told first: it counts a change only against the selection it has not yet seen.
+          onFavoriteChange?.(id, false);
+          setSelectedFavoriteIds?.((ids) => ids.filter((x) => x !== id));
+        } else {
+          await addCharacterToCollection({ collection_id: id, character_id: characterId });
+          onFavoriteChange?.(id, true);
+          setSelectedFavoriteIds?.((ids) => (ids.includes(id) ? ids : [...ids, id]));
+        }
+      } catch (error) {
+        logger.error("Failed to update favorite status:", error);
       }
-    } catch (error) {
-      logger.error("Failed to update favorite status:", error);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    },
+  });
+
+  const toggle = async () => {
+    if (!id || !characterId) return;
+    await runToggle({ id, characterId });
   };
 
   return (

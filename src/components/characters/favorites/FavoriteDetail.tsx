@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError, withQuietStatuses } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { useUser } from "../../../core/session/UserProvider";
 import { AsyncButton } from "../../ui/AsyncButton";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
@@ -97,7 +98,6 @@ export function FavoriteDetail({
   const liked =
     likedOverride?.id === favoriteId ? likedOverride.liked : loadError !== null ? true : collection?.liked === true;
   const [deleteOpen, setDeleteOpen] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
   const { refetch } = query;
 
@@ -118,22 +118,21 @@ export function FavoriteDetail({
     }
   };
 
-  const confirmDelete = async () => {
-    setDeleting(true);
-    try {
-      await deleteCollection({ collection_id: favoriteId });
-      setDeleteOpen(false);
-      onClose();
-      onRefresh();
-    } catch (error) {
-      // The collection may still be there: the page stays, and says so.
-      logger.error("[FavoriteDetail] Failed to delete favorite:", error);
-      setDeleteOpen(false);
-      toast.error(translate("favorite:delete-failed"));
-    } finally {
-      setDeleting(false);
-    }
-  };
+  const { run: confirmDelete, busy: deleting } = useServerWrite({
+    write: async () => {
+      try {
+        await deleteCollection({ collection_id: favoriteId });
+        setDeleteOpen(false);
+        onClose();
+        onRefresh();
+      } catch (error) {
+        // The collection may still be there: the page stays, and says so.
+        logger.error("[FavoriteDetail] Failed to delete favorite:", error);
+        setDeleteOpen(false);
+        toast.error(translate("favorite:delete-failed"));
+      }
+    },
+  });
 
   const afterEdit = async () => {
     setEditOpen(false);

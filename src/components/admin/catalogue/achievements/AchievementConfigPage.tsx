@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import {
   EnabledBadge,
   FormButtons,
@@ -37,7 +38,6 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
   const [list, setList] = useState<TitleConfig[]>([]);
   const [dialog, setDialog] = useState<{ open: boolean; editingId: string | null }>({ open: false, editingId: null });
   const [form, setForm] = useState<AchievementConfigFormState>(newAchievementForm);
-  const [submitting, setSubmitting] = useState(false);
 
   const answer = useServerQuery({
     key: ["admin-achievements", kind.key, mount, round],
@@ -74,26 +74,24 @@ export function AchievementConfigPage({ kind }: { kind: AchievementCatalogueKind
 
   const close = () => setDialog({ open: false, editingId: null });
 
-  const save = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    try {
-      if (dialog.editingId !== null) {
-        await kind.calls.update(dialog.editingId, achievementFields(form));
-        showDedupedToast(kind.updated, "success");
-      } else {
-        await kind.calls.create(form.id, achievementFields(form));
-        showDedupedToast(kind.created, "success");
+  const { run: save, busy: submitting } = useServerWrite({
+    write: async () => {
+      try {
+        if (dialog.editingId !== null) {
+          await kind.calls.update(dialog.editingId, achievementFields(form));
+          showDedupedToast(kind.updated, "success");
+        } else {
+          await kind.calls.create(form.id, achievementFields(form));
+          showDedupedToast(kind.created, "success");
+        }
+        close();
+        reload();
+      } catch (error) {
+        logger.error(kind.saveLog, error);
+        showDedupedToast(errorText(error) || "保存失败", "error");
       }
-      close();
-      reload();
-    } catch (error) {
-      logger.error(kind.saveLog, error);
-      showDedupedToast(errorText(error) || "保存失败", "error");
-    } finally {
-      setSubmitting(false);
-    }
-  };
+    },
+  });
 
   const remove = async (record: TitleConfig) => {
     if (!window.confirm(`${kind.deletePrompt}"${record.name_cn ?? ""}" 吗？`)) return;
@@ -218,7 +216,6 @@ export function AchievementConfigForm({
   isEditing,
 }: AchievementConfigFormProps) {
   const image = useChosenImage();
-  const [uploading, setUploading] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const set = <K extends keyof AchievementConfigFormState>(field: K, value: AchievementConfigFormState[K]) =>
     setForm((prev) => ({ ...prev, [field]: value }));
@@ -239,21 +236,24 @@ export function AchievementConfigForm({
     if (picker.current) picker.current.value = "";
   };
 
+  const { run: runUpload, busy: uploading } = useServerWrite({
+    write: async ({ id, file }: { id: string; file: File }) => {
+      try {
+        const path = await kind.calls.upload(id, file);
+        setForm((prev) => ({ ...prev, image_uri: path }));
+        showDedupedToast(kind.uploaded, "success");
+        cancelChoice();
+      } catch (error) {
+        logger.error("Failed to upload image:", error);
+        showDedupedToast(kind.uploadFailed, "error");
+      }
+    },
+  });
+
   const upload = async () => {
     const chosen = image.chosen;
     if (!chosen || !form._id || uploading) return;
-    setUploading(true);
-    try {
-      const path = await kind.calls.upload(form._id, chosen.file);
-      setForm((prev) => ({ ...prev, image_uri: path }));
-      showDedupedToast(kind.uploaded, "success");
-      cancelChoice();
-    } catch (error) {
-      logger.error("Failed to upload image:", error);
-      showDedupedToast(kind.uploadFailed, "error");
-    } finally {
-      setUploading(false);
-    }
+    await runUpload({ id: form._id, file: chosen.file });
   };
 
   const submit = (event: FormEvent) => {

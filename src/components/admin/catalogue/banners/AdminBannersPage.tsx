@@ -6,6 +6,7 @@ import { useEffect, useState } from "react";
 import { useTexts } from "../../../../core/i18n/catalogues";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import type { Banner } from "../../../home/banners/bannerApi";
 import { EnabledBadge, PictureCatalogueDialog, PictureCatalogueFrame, RowActions } from "../PictureCatalogue";
 import { byPriority, enabledRegionsText } from "../catalogueRules";
@@ -45,7 +46,6 @@ export function AdminBannersPage() {
   const [listedAt, setListedAt] = useState(0);
   const [dialog, setDialog] = useState<{ open: boolean; editingId: string | null }>({ open: false, editingId: null });
   const [formData, setFormData] = useState<BannerFormState>(newBannerForm);
-  const [saving, setSaving] = useState(false);
 
   const answer = useServerQuery({
     key: ["admin-banners", mount, round],
@@ -85,27 +85,25 @@ export function AdminBannersPage() {
 
   const close = () => setDialog({ open: false, editingId: null });
 
-  const save = async (form: BannerFormState) => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const request_data = bannerRequestData(form);
-      if (isEditing && form._id) {
-        await putAdminBanner({ banner_id: form._id, request_data });
-        showDedupedToast("Banner 更新成功", "success");
-      } else {
-        await postAdminBanners({ request_data });
-        showDedupedToast("Banner 创建成功，请从列表中编辑以上传图片", "success");
+  const { run: save, busy: saving } = useServerWrite({
+    write: async (form: BannerFormState) => {
+      try {
+        const request_data = bannerRequestData(form);
+        if (isEditing && form._id) {
+          await putAdminBanner({ banner_id: form._id, request_data });
+          showDedupedToast("Banner 更新成功", "success");
+        } else {
+          await postAdminBanners({ request_data });
+          showDedupedToast("Banner 创建成功，请从列表中编辑以上传图片", "success");
+        }
+        close();
+        reload();
+      } catch (error) {
+        // The API client has shown the server's reason.
+        logger.error("Failed to save banner:", error);
       }
-      close();
-      reload();
-    } catch (error) {
-      // The API client has shown the server's reason.
-      logger.error("Failed to save banner:", error);
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
 
   const remove = async (banner: Banner) => {
     if (!window.confirm(`确定要删除 Banner "${banner.title ?? ""}" 吗？`)) return;

@@ -7,6 +7,7 @@
 import { Plus, Trash2 } from "lucide-react";
 import { useRef, useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { ActionModal } from "../../../ui/ActionModal";
 import { runMoneyAction } from "../../../wallet-base/moneyAction";
 import { numberFieldValue } from "../formFields";
@@ -51,7 +52,8 @@ export function CreateRedeemCardsDialog({
 }: CreateRedeemCardsDialogProps) {
   const [form, setForm] = useState<RedeemCardFormState>(REDEEM_CARD_DEFAULTS);
   const [custom, setCustom] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  // The money rule is kept by `runMoneyAction` under its guard; the write hook carries the busy state.
+  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const guard = useRef(false);
 
   const set = <K extends keyof RedeemCardFormState>(key: K, value: RedeemCardFormState[K]) =>
@@ -88,26 +90,26 @@ export function CreateRedeemCardsDialog({
       failed(error);
       return;
     }
-    setSubmitting(true);
-    const outcome = await runMoneyAction({
-      guard,
-      request: (signal) => createRedeemProducts(request, { signal }),
-      onUnknown: () => {
-        showDedupedToast(REDEEM_OUTCOME_UNKNOWN, "error");
-        onOutcomeUnknown?.();
-      },
-      timers,
+    await runSubmit(async () => {
+      const outcome = await runMoneyAction({
+        guard,
+        request: (signal) => createRedeemProducts(request, { signal }),
+        onUnknown: () => {
+          showDedupedToast(REDEEM_OUTCOME_UNKNOWN, "error");
+          onOutcomeUnknown?.();
+        },
+        timers,
+      });
+      if (outcome.status === "busy") return;
+      if (outcome.status === "done") {
+        showDedupedToast("批量创建成功！", "success");
+        setForm(REDEEM_CARD_DEFAULTS);
+        onSuccess?.();
+        onClose();
+      } else if (outcome.status === "refused") {
+        failed(outcome.error);
+      }
     });
-    if (outcome.status === "busy") return;
-    setSubmitting(false);
-    if (outcome.status === "done") {
-      showDedupedToast("批量创建成功！", "success");
-      setForm(REDEEM_CARD_DEFAULTS);
-      onSuccess?.();
-      onClose();
-    } else if (outcome.status === "refused") {
-      failed(outcome.error);
-    }
   };
 
   const presets = VOUCHER_PRESETS[form.productType] ?? [];

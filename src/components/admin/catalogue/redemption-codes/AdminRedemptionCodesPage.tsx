@@ -4,9 +4,10 @@
 // reached. A code grants value when redeemed, so a save is sent once however
 // often its button is pressed.
 
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerQuery } from "../../../../core/network/serverData";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import {
   deleteAdminRedemptionCodesById,
   getAdminRedemptionCodes,
@@ -228,8 +229,7 @@ export function AdminRedemptionCodesPage() {
   const [selection, setSelection] = useState(0);
   const [dialog, setDialog] = useState<{ editing: RedemptionCode | null } | null>(null);
   const [form, setForm] = useState<CodeFormValues>(EMPTY_CODE_FORM);
-  const saving = useRef(false);
-  const [isSaving, setIsSaving] = useState(false);
+  const { run: runSave, busy: isSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   // The moment statuses are judged at: when the page's answer arrived, or a dialog opened.
   const [now, setNow] = useState(() => Date.now());
 
@@ -300,32 +300,29 @@ export function AdminRedemptionCodesPage() {
   };
 
   const save = async () => {
-    if (saving.current || !dialog) return;
+    if (isSaving || !dialog) return;
     const body = codeBody(form);
     if (!body) {
       showDedupedToast("过期时间须晚于今天（UTC）", "error");
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
     const editing = dialog.editing;
-    try {
-      if (editing) {
-        await putAdminRedemptionCodesById({ code_id: editing._id, ...body });
-        showDedupedToast("兑换码修改成功", "success");
-      } else {
-        await postAdminRedemptionCodes(body);
-        showDedupedToast("兑换码创建成功", "success");
+    await runSave(async () => {
+      try {
+        if (editing) {
+          await putAdminRedemptionCodesById({ code_id: editing._id, ...body });
+          showDedupedToast("兑换码修改成功", "success");
+        } else {
+          await postAdminRedemptionCodes(body);
+          showDedupedToast("兑换码创建成功", "success");
+        }
+        setDialog(null);
+        void list.refetch();
+      } catch (error) {
+        showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
+        logger.error(editing ? "Failed to update code:" : "Failed to create code:", error);
       }
-      setDialog(null);
-      void list.refetch();
-    } catch (error) {
-      showDedupedToast(editing ? "修改兑换码失败" : "创建兑换码失败", "error");
-      logger.error(editing ? "Failed to update code:" : "Failed to create code:", error);
-    } finally {
-      saving.current = false;
-      setIsSaving(false);
-    }
+    });
   };
 
   const remove = async (code: RedemptionCode) => {
