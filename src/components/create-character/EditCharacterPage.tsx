@@ -22,6 +22,7 @@ import { buildUpdatePayload, emptyCharacterForm, type CharacterForm } from "../c
 import { CharacterFormFrame } from "./pageParts";
 import "./form/characterForm.css";
 import { logger } from "../../core/logger";
+import { useServerWrite } from "../../core/network/serverWrite";
 
 const FOCUS_SCROLL_DELAY_MS = 50;
 
@@ -89,11 +90,7 @@ export function EditCharacterPage() {
   }, [loading, wantsCgFocus]);
 
   // ---- saving ----
-  const saving = useRef(false);
-  const [isSaving, setIsSaving] = useState(false);
   const values = watch();
-  const canSave =
-    loadedCharacter !== null && !isSaving && SAVE_REQUIRED_FIELDS.every((f) => values[f] !== "" && values[f] != null);
   const save = async (form: CharacterForm) => {
     void triggerHaptic("medium");
     try {
@@ -105,18 +102,17 @@ export function EditCharacterPage() {
       logger.error("Failed to update character:", failure);
     }
   };
-  const onSavePress = async () => {
-    if (saving.current || !canSave) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      await handleSubmit(save, (errors) => {
+  const { run: runSave, busy: isSaving } = useServerWrite({
+    write: () =>
+      handleSubmit(save, (errors) => {
         toast.error(reportInvalidForm(errors, texts));
-      })();
-    } finally {
-      saving.current = false;
-      setIsSaving(false);
-    }
+      })(),
+  });
+  const canSave =
+    loadedCharacter !== null && !isSaving && SAVE_REQUIRED_FIELDS.every((f) => values[f] !== "" && values[f] != null);
+  const onSavePress = async () => {
+    if (!canSave) return;
+    await runSave();
   };
 
   // ---- leaving ----

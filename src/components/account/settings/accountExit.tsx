@@ -2,7 +2,7 @@
 // the app stored for the account (the device's own records stay, see
 // `clearAccountStorage`); the General & Account settings open them.
 
-import { useCallback, useId, useRef, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { toast } from "sonner";
 import { clearAccountStorage } from "../../../core/accountStorage";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -14,6 +14,7 @@ import { deleteUser } from "../api";
 import { accountPageActions, useSignOut } from "./signOut";
 import "./accountExit.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export { accountPageActions, useSignOut } from "./signOut";
 
@@ -61,9 +62,6 @@ export function canConfirmDeletion(typed: string, accountEmail: string | null | 
 export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEmailChange }: DeleteAccountDialogProps) {
   const { translate } = useTexts(["home", "common"]);
   const { userInfo, setToken } = useUser();
-  const [deleting, setDeleting] = useState(false);
-  // Taken before the request, so a second press sends nothing.
-  const busy = useRef(false);
   const fieldId = useId();
   const email = typeof userInfo?.email === "string" ? userInfo.email : "";
   const close = () => {
@@ -71,29 +69,32 @@ export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEm
     onClose();
   };
 
+  // The hook's guard is taken before the request, so a second press sends nothing.
+  const { run: runDelete, busy: deleting } = useServerWrite({
+    write: async (userId: string) => {
+      try {
+        await deleteUser({ user_id: userId, reason: ACCOUNT_DELETION_REASON });
+      } catch (error) {
+        // The API client has shown the server's message; the dialog stays for another try.
+        logger.error("Failed to delete account:", error);
+        return;
+      }
+      setToken("");
+      clearAccountStorage();
+      toast.success(translate("home:nav-profile-logged-out"));
+      close();
+      accountPageActions.reload();
+    },
+  });
+
   const remove = async () => {
-    if (busy.current || !canConfirmDeletion(confirmEmail, email)) return;
+    if (deleting || !canConfirmDeletion(confirmEmail, email)) return;
     const userId = typeof userInfo?._id === "string" ? userInfo._id : "";
     if (!userId) {
       toast.error(translate("home:nav-profile-delete-account-no-user-id"));
       return;
     }
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await deleteUser({ user_id: userId, reason: ACCOUNT_DELETION_REASON });
-    } catch (error) {
-      // The API client has shown the server's message; the dialog stays for another try.
-      logger.error("Failed to delete account:", error);
-      busy.current = false;
-      setDeleting(false);
-      return;
-    }
-    setToken("");
-    clearAccountStorage();
-    toast.success(translate("home:nav-profile-logged-out"));
-    close();
-    accountPageActions.reload();
+    await runDelete(userId);
   };
 
   return (

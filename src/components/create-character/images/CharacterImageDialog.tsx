@@ -16,6 +16,7 @@ import { allowedImageTabs, nextOpenTab, type ImageSourceTab } from "./imageSourc
 import { ImageUploadPanel } from "./ImageUploadPanel";
 import "./images.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export interface CharacterImageDialogProps {
   selectedTab?: ImageSourceTab;
@@ -55,7 +56,6 @@ export function CharacterImageDialog({
     setTab(nextOpenTab(selectedTab, tab, allowed));
   }
   const [step, setStep] = useState<"select" | "crop">("select");
-  const [saving, setSaving] = useState(false);
   const [generating, setGenerating] = useState(false);
   const generator = useRef<AiImageGeneratePanelHandle>(null);
   const cropper = useRef<AvatarCropPanelHandle>(null);
@@ -65,18 +65,17 @@ export function CharacterImageDialog({
     setStep("select");
     onClose();
   };
-  const save = async () => {
-    setSaving(true);
-    try {
-      const url = await cropper.current?.confirmCrop();
-      if (url) setValue("avatar", url, { shouldValidate: true, shouldDirty: true });
-      close();
-    } catch (error) {
-      logger.error("Failed to save:", error);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { run: save, busy: saving } = useServerWrite({
+    write: async () => {
+      try {
+        const url = await cropper.current?.confirmCrop();
+        if (url) setValue("avatar", url, { shouldValidate: true, shouldDirty: true });
+        close();
+      } catch (error) {
+        logger.error("Failed to save:", error);
+      }
+    },
+  });
 
   const cropping = step === "crop" && cover !== "";
   const showTabs = !isMobile && allowed.length > 1 && !hideTabs;

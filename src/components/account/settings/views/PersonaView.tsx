@@ -14,6 +14,7 @@ import "./settingsViews.css";
 import { asText } from "../../../../core/guards";
 import { Radio, RadioGroup } from "../../../ui/RadioGroup";
 import { logger } from "../../../../core/logger";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 export const PERSONA_GENDERS = [
   { value: "male", labelKey: "character:gender-male" },
@@ -28,7 +29,6 @@ export function PersonaView() {
   const userGender = asText(userInfo?.gender);
   const [persona, setPersona] = useState(userPersona);
   const [gender, setGender] = useState(userGender || "not_specified");
-  const [saving, setSaving] = useState(false);
   const fieldId = useId();
 
   // A newer record (after a save, or loaded late) shows what it holds.
@@ -39,21 +39,19 @@ export function PersonaView() {
     if (userGender) setGender(userGender);
   }, [userGender]);
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    void triggerHaptic("medium");
-    try {
-      await putUserSelf({ persona, gender });
-      await pullUserInfo();
-      toast.success(translate("home:profile-persona-success"));
-    } catch (error) {
-      // The API client has shown the server's message; what was typed stays.
-      logger.error("Failed to update persona:", error);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { run: save, busy: saving } = useServerWrite({
+    write: async () => {
+      void triggerHaptic("medium");
+      try {
+        await putUserSelf({ persona, gender });
+        await pullUserInfo();
+        toast.success(translate("home:profile-persona-success"));
+      } catch (error) {
+        // The API client has shown the server's message; what was typed stays.
+        logger.error("Failed to update persona:", error);
+      }
+    },
+  });
 
   return (
     <div className="settings-view" data-settings-view="persona">
