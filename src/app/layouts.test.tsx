@@ -30,15 +30,6 @@ vi.mock("../components/home/pages", async (original) => ({
   HomeRoute: () => null,
 }));
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
-import { linesOnPurpose } from "../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "A suspended resource finished loading inside a test, but the event was not wrapped in act(...).\n\nWhen testing, code that resolves suspended data should be wrapped into act(...):\n\nact(() => {\n  /* finish loading suspended data */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const fakeUser = userContextValue;
 
@@ -108,13 +99,15 @@ async function openAt(
     [{ element: <Shell />, children: [{ element: <MainLayout />, children: [{ path: "*", element: <Page /> }] }] }],
     { initialEntries: [path] },
   );
-  // In act, so the wide-screen column, which loads on first use, is retried once it is in.
+  // In act, which waits for the parts loaded on first use (the wide-screen column, its
+  // account menu, the development hooks), so that each is retried once it is in.
   await act(async () => {
     render(
       <I18nextProvider i18n={i18n}>
         <RouterProvider router={router} />
       </I18nextProvider>,
     );
+    await Promise.all([import("./DesktopSideNav"), import("./ProfileMenuPopover"), import("./devTestHooks")]);
   });
   await screen.findByTestId("page");
   return router;

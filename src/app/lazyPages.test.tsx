@@ -3,10 +3,7 @@ import { Component, Suspense, type ReactNode } from "react";
 import { i18next } from "../core/i18n/catalogues";
 import { deferred } from "../test/fakeShell";
 import { lazyPage, lazyPages, pageModule, useModuleWhenWanted } from "./lazyPages";
-import { linesOnPurpose } from "../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([["console.error", "%o\n\n%s\n\n%s\n"]]);
+import { expectPrinted } from "../test/logs";
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
@@ -85,6 +82,9 @@ describe("lazy pages", () => {
     await renderAsync(tree);
     expect(await screen.findByText("error page")).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(1);
+    // React prints what the boundary caught, once for each of the two mounts.
+    for (let i = 0; i < 2; i++)
+      expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "chunk missing" }));
   });
 
   describe("a module drawn once it is in", () => {
@@ -131,6 +131,7 @@ describe("lazy pages", () => {
       );
       await act(async () => attempt.reject(new Error("chunk missing")));
       expect(screen.getByText("error page")).toBeInTheDocument();
+      expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "chunk missing" }));
     });
   });
 });

@@ -28,7 +28,7 @@ import {
   runUpdateCheck,
   withChecksum,
 } from "./updater";
-import { linesOnPurpose } from "../../test/logs";
+import { expectPrinted, linesOnPurpose } from "../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -40,7 +40,6 @@ linesOnPurpose([
   ["warn", "Update attempt 4 failed, retrying..."],
   ["warn", "[CapacitorUpdater] initialize_app capture failed"],
   ["error", "[CapacitorUpdater] root render failed, ready signal withheld:"],
-  ["console.error", "%o\n\n%s\n\n%s\n"],
 ]);
 
 const SHA = "a".repeat(64);
@@ -639,6 +638,7 @@ describe("ready signal", () => {
     armAppReadySignal();
     const { getByText } = mountRoot(<Broken />);
     expect(getByText("error page")).toBeInTheDocument();
+    expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "render failed" }));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(shell.callsOf("CapacitorUpdater", "notifyAppReady")).toHaveLength(0);
   });

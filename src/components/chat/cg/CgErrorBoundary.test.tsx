@@ -1,13 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { cgErrorAnalytics } from "./analytics";
 import { CgErrorBoundary, resetKeysChanged } from "./CgErrorBoundary";
-import { expectLogged, linesOnPurpose } from "../../../test/logs";
+import { expectLogged, expectPrinted, linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([
-  ["console.error", "%o\n\n%s\n\n%s\n"],
-  ["error", "[CG] ErrorBoundary caught an error:"],
-]);
+linesOnPurpose([["error", "[CG] ErrorBoundary caught an error:"]]);
 
 function Boom({ fail }: { fail: boolean }) {
   if (fail) throw new Error("frame failed");
@@ -23,6 +20,7 @@ describe("CgErrorBoundary", () => {
     );
     expect(screen.queryByText("story moment")).toBeNull();
     expectLogged("error", "[CG] ErrorBoundary caught an error:", expect.any(Error), expect.anything());
+    expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "frame failed" }));
     rerender(
       <CgErrorBoundary resetKeys={["c1", 0]}>
         <Boom fail={false} />
@@ -60,6 +58,7 @@ describe("CgErrorBoundary", () => {
       </CgErrorBoundary>,
     );
     expect(screen.getByText("gone quiet")).toBeInTheDocument();
+    expectPrinted("error", "%o\n\n%s\n\n%s\n", expect.objectContaining({ message: "frame failed" }));
     expect(track).toHaveBeenCalledWith(
       "CgErrorBoundary",
       expect.any(Error),

@@ -1,7 +1,8 @@
-import { renderHook } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import type { DemoMessage } from "../../../../demo-backend/app/seedData";
 import {
   advance,
+  begin,
   setUpEngineTests,
   mountEngine,
   settle,
@@ -16,13 +17,7 @@ import { createGenerationLock } from "./generationLock";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-  ["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"],
-]);
+linesOnPurpose([["warn", "[ChatEngine] generate error - no backup available, using fallback deletion"]]);
 
 setUpEngineTests();
 
@@ -104,7 +99,7 @@ describe("ChatEngineProvider", () => {
     const h = await mountEngine({
       prepare: (b) => (b.state.conversations.find((c) => c._id === "conv-alice-luna")!.messages = []),
     });
-    await h.hooks().engine.loadOlderMessages();
+    await begin(() => h.hooks().engine.loadOlderMessages());
     await advance(500);
     expect(olderPageReads(h)).toEqual([]);
   });
@@ -115,7 +110,7 @@ describe("ChatEngineProvider", () => {
       expect(olderPageReads(h).map((r) => r.path)).toEqual(["/conversation/conv-alice-kai?before=k-25&limit=20"]);
 
       await advance(0);
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       expect(h.hooks().ids[0]).toBe("k-05");
       expect(h.hooks().ids).toHaveLength(40);
       expect(olderPageReads(h).map((r) => r.path)).toEqual(["/conversation/conv-alice-kai?before=k-25&limit=20"]);
@@ -132,7 +127,7 @@ describe("ChatEngineProvider", () => {
       const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(4) });
       await advance(500);
       expect(h.hooks().engine.hasMoreMessages).toBe(false);
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       expect(olderPageReads(h)).toEqual([]);
       expect(h.hooks().ids).toHaveLength(4);
     });
@@ -140,18 +135,18 @@ describe("ChatEngineProvider", () => {
     it("a short page ends paging", async () => {
       const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(23) });
       // The first prefetch got the 3 older messages; using them leaves one more (empty) prefetch.
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       expect(h.hooks().ids).toHaveLength(23);
       await advance(200);
       expect(h.hooks().engine.hasMoreMessages).toBe(false);
       const reads = olderPageReads(h).length;
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       expect(olderPageReads(h)).toHaveLength(reads);
     });
 
     it("a failed page load is reported as a local send failure", async () => {
       const h = await mountEngine({ conversationId: "conv-alice-kai", prepare: longConversation(45) });
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       h.backend.control.add({
         kind: "status",
         status: 500,
@@ -161,7 +156,7 @@ describe("ChatEngineProvider", () => {
       });
       await advance(200);
       expect(h.onError).not.toHaveBeenCalled();
-      await settle(h.hooks().engine.loadOlderMessages());
+      await settle(begin(() => h.hooks().engine.loadOlderMessages()));
       expect(h.onError).toHaveBeenCalledWith("send-message-failed-local");
       expect(h.hooks().engine.isLoadingMoreMessages).toBe(false);
     });
@@ -172,16 +167,26 @@ describe("ChatEngineProvider", () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
       await advance(0);
-      h.hooks().engine.setIsGenerating(true);
+      act(() => {
+        h.hooks().engine.setIsGenerating(true);
+      });
       await advance(0);
-      chatEvents.emitGenerationError(bus, "conv-alice-luna", "stalled", "m3");
-      bus.emit("conv-alice-luna-generation-error", { error: "resuming", rawJson: { transient: true } });
+      act(() => {
+        chatEvents.emitGenerationError(bus, "conv-alice-luna", "stalled", "m3");
+      });
+      act(() => {
+        bus.emit("conv-alice-luna-generation-error", { error: "resuming", rawJson: { transient: true } });
+      });
       await advance(0);
       // The first (non-transient) one ended it; set it again to see the transient one alone.
       expect(h.hooks().engine.isGenerating).toBe(false);
-      h.hooks().engine.setIsGenerating(true);
+      act(() => {
+        h.hooks().engine.setIsGenerating(true);
+      });
       await advance(0);
-      bus.emit("conv-alice-luna-generation-error", { error: "resuming", rawJson: { transient: true } });
+      act(() => {
+        bus.emit("conv-alice-luna-generation-error", { error: "resuming", rawJson: { transient: true } });
+      });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(true);
     });
@@ -190,8 +195,12 @@ describe("ChatEngineProvider", () => {
       vi.setSystemTime(new Date("2025-05-01T12:00:00Z"));
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "weather", "rain", "m3");
-      chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "favourite_card", "The Moon", "m3");
+      act(() => {
+        chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "weather", "rain", "m3");
+      });
+      act(() => {
+        chatEvents.emitMemoryUpdate(bus, "conv-alice-luna", "favourite_card", "The Moon", "m3");
+      });
       await advance(0);
       expect(h.hooks().engine.memory).toEqual([
         { key: "weather", content: "rain", isLocked: false, first_seen_at: "2025-05-01T12:00:00.000Z" },
@@ -203,20 +212,24 @@ describe("ChatEngineProvider", () => {
     it("a voice call blocks sending until its memory arrives, and reloads the memory", async () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      bus.emit("conv-alice-luna-voice-call-end", {
-        conversationId: "conv-alice-luna",
-        duration: 3000,
-        messageId: "call-1",
-        data: null,
+      act(() => {
+        bus.emit("conv-alice-luna-voice-call-end", {
+          conversationId: "conv-alice-luna",
+          duration: 3000,
+          messageId: "call-1",
+          data: null,
+        });
       });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(true);
       const reads = memoryReads(h).length;
-      bus.emit("conv-alice-luna-voice-call-memory-updated", {
-        conversationId: "conv-alice-luna",
-        duration: 3000,
-        messageId: "call-1",
-        data: { memory_ops: [{ id: "k", content: "v" }] },
+      act(() => {
+        bus.emit("conv-alice-luna-voice-call-memory-updated", {
+          conversationId: "conv-alice-luna",
+          duration: 3000,
+          messageId: "call-1",
+          data: { memory_ops: [{ id: "k", content: "v" }] },
+        });
       });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(false);
@@ -226,18 +239,22 @@ describe("ChatEngineProvider", () => {
     it("a voice call whose memory never arrives releases the conversation", async () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      bus.emit("conv-alice-luna-voice-call-end", {
-        conversationId: "conv-alice-luna",
-        duration: 3000,
-        messageId: "call-1",
-        data: null,
+      act(() => {
+        bus.emit("conv-alice-luna-voice-call-end", {
+          conversationId: "conv-alice-luna",
+          duration: 3000,
+          messageId: "call-1",
+          data: null,
+        });
       });
       await advance(0);
-      bus.emit(`conv-alice-luna-${ChatEventName.VoiceCallReleased}`, {
-        conversationId: "conv-alice-luna",
-        duration: 3000,
-        messageId: "call-1",
-        data: null,
+      act(() => {
+        bus.emit(`conv-alice-luna-${ChatEventName.VoiceCallReleased}`, {
+          conversationId: "conv-alice-luna",
+          duration: 3000,
+          messageId: "call-1",
+          data: null,
+        });
       });
       await advance(0);
       expect(h.hooks().engine.isGenerating).toBe(false);
@@ -249,9 +266,13 @@ describe("ChatEngineProvider", () => {
       const wallet = walletWith();
       const h = await mountEngine({ wallet });
       const bus = h.hooks().engine.eventBus;
-      chatEvents.emitGenerationComplete(bus, "conv-alice-luna", "r1", "u1", "writing");
+      act(() => {
+        chatEvents.emitGenerationComplete(bus, "conv-alice-luna", "r1", "u1", "writing");
+      });
       await advance(200);
-      chatEvents.emitGenerationComplete(bus, "conv-alice-luna", "r2", "u2", "writing");
+      act(() => {
+        chatEvents.emitGenerationComplete(bus, "conv-alice-luna", "r2", "u2", "writing");
+      });
       await advance(299);
       expect(wallet.refresh).not.toHaveBeenCalled();
       await advance(1);
@@ -261,10 +282,16 @@ describe("ChatEngineProvider", () => {
     it("reloads the memory 200 ms after a generation that changed it", async () => {
       const h = await mountEngine();
       const bus = h.hooks().engine.eventBus;
-      h.hooks().engine.setIsGenerating(true);
+      act(() => {
+        h.hooks().engine.setIsGenerating(true);
+      });
       await advance(0);
-      chatEvents.notifyMemoryUpdate(bus, "conv-alice-luna", "k", "v", "m3");
-      h.hooks().engine.setIsGenerating(false);
+      act(() => {
+        chatEvents.notifyMemoryUpdate(bus, "conv-alice-luna", "k", "v", "m3");
+      });
+      act(() => {
+        h.hooks().engine.setIsGenerating(false);
+      });
       await advance(0);
       const reads = memoryReads(h).length;
       await advance(199);
@@ -281,9 +308,11 @@ describe("ChatEngineProvider", () => {
         isPreview: true,
         wallet,
       });
-      await h.hooks().engine.fetchAndUpdateMemory();
-      await h.hooks().engine.loadOlderMessages();
-      chatEvents.emitGenerationComplete(h.hooks().engine.eventBus, "conv-alice-kai", "r1", "u1", "writing");
+      await begin(() => h.hooks().engine.fetchAndUpdateMemory());
+      await begin(() => h.hooks().engine.loadOlderMessages());
+      act(() => {
+        chatEvents.emitGenerationComplete(h.hooks().engine.eventBus, "conv-alice-kai", "r1", "u1", "writing");
+      });
       await advance(1000);
       expect(memoryReads(h)).toEqual([]);
       expect(olderPageReads(h)).toEqual([]);

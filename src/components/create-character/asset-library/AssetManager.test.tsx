@@ -12,10 +12,6 @@ import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
   ["error", "[AssetManager] createAsset failed"],
   ["error", "[AssetManager] deleteAsset failed"],
 ]);
@@ -131,7 +127,8 @@ async function show(config: AssetLibraryConfig<Item>, count: number) {
 
 async function confirm(action: string) {
   const dialog = await screen.findByRole("dialog");
-  fireEvent.click(within(dialog).getByRole("button", { name: action }));
+  // Awaited, so that what the confirmation starts settles inside the act.
+  await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: action })));
 }
 
 beforeAll(async () => {

@@ -12,10 +12,6 @@ import { linesOnPurpose } from "../../../../test/logs";
 
 // What these tests write on purpose.
 linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
   ["error", "Failed to batch update settings:"],
   ["error", "Failed to update home default tab:"],
   ["error", "Failed to update short model:"],
@@ -62,7 +58,7 @@ const sent = (update: ReturnType<typeof vi.fn>) => update.mock.calls.map((call) 
 describe("slider saves", () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it("a drag sends one value, 300 ms after it ends", () => {
+  it("a drag sends one value, 300 ms after it ends", async () => {
     const update = vi.fn(async () => {});
     const { result } = renderPreferences(signedIn({ lang: "en" }, update));
     act(() => result.current.handleFontSizeDragStart());
@@ -72,20 +68,21 @@ describe("slider saves", () => {
     act(() => result.current.handleFontSizeDragEnd());
     act(() => vi.advanceTimersByTime(299));
     expect(update).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    // Awaited, so that the save the timer starts settles inside the act.
+    await act(async () => vi.advanceTimersByTime(1));
     expect(sent(update)).toEqual([{ font_size: 20 }]);
     expect(result.current.fontSize).toBe(20);
   });
 
-  it("a tick click sends 500 ms after the last change; another slider keeps its own timer", () => {
+  it("a tick click sends 500 ms after the last change; another slider keeps its own timer", async () => {
     const update = vi.fn(async () => {});
     const { result } = renderPreferences(signedIn({ lang: "en" }, update));
     act(() => result.current.updateFontSize(18));
     act(() => vi.advanceTimersByTime(300));
     act(() => result.current.updateChatOpacity(70));
-    act(() => vi.advanceTimersByTime(200));
+    await act(async () => vi.advanceTimersByTime(200));
     expect(sent(update)).toEqual([{ font_size: 18 }]);
-    act(() => vi.advanceTimersByTime(300));
+    await act(async () => vi.advanceTimersByTime(300));
     expect(sent(update)).toEqual([{ font_size: 18 }, { chat_opacity: 70 }]);
   });
 
@@ -131,7 +128,7 @@ describe("slider saves", () => {
 });
 
 describe("immediate updates", () => {
-  it("resetting everything stores shortcut, avatar display and home tab together", () => {
+  it("resetting everything stores shortcut, avatar display and home tab together", async () => {
     const update = vi.fn(async () => {});
     const settings = {
       lang: "en",
@@ -139,7 +136,7 @@ describe("immediate updates", () => {
       desktop_chat_settings: { shortcut_send: "enter", show_avatar: "left" },
     };
     const { result } = renderPreferences(signedIn(settings, update));
-    act(() => result.current.resetAllPreferences());
+    await act(async () => result.current.resetAllPreferences());
     const calls = sent(update);
     expect(calls).toContainEqual({ desktop_chat_settings: { shortcut_send: "off", show_avatar: "both" } });
     expect(calls).toContainEqual({ home_default_tab: "all" });
@@ -217,12 +214,13 @@ describe("reading the settings", () => {
     });
   });
 
-  it("later records change only the language, unlimited mode and the home tab", () => {
+  it("later records change only the language, unlimited mode and the home tab", async () => {
     const user = signedIn({ lang: "en", font_size: 16, home_default_tab: "chat" });
     const { result, rerender } = renderPreferences(user);
     expect(result.current).toMatchObject({ fontSize: 16, homeEntryTab: "chat" });
     user.userSettings = { lang: "ja", font_size: 25, home_default_tab: "bogus", unlimited: true };
-    rerender();
+    // Awaited, so that the language switch the new record starts settles inside the act.
+    await act(async () => rerender());
     expect(result.current).toMatchObject({ fontSize: 16, homeEntryTab: "all", language: "ja", isUnlimited: true });
   });
 });

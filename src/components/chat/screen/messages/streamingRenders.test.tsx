@@ -16,14 +16,11 @@ import { UserBehaviorBatcherProvider } from "../../../../core/UserBehaviorBatche
 import { ChatMessage } from "./ChatMessage";
 import { MessageRole } from "../../engine/uiMessage";
 import { linesOnPurpose } from "../../../../test/logs";
+import { begin } from "../../../../test/chatEngineTestbed";
 
 // What these tests write on purpose.
 linesOnPurpose([
   ["warn", '[ChatEventBus] 201 listeners on "conv-alice-luna-message-list-update" exceed the limit of 200'],
-  [
-    "console.error",
-    "You called act(async () => ...) without await. This could lead to unexpected testing behaviour, interleaving multiple act calls and mixing their scopes. You should - await act(async () => ...);",
-  ],
 ]);
 
 const CONVERSATION = "conv-alice-luna";
@@ -98,7 +95,7 @@ it(`while a reply streams into ${COUNT} messages, only the streaming message re-
   for (let i = 0; i < 5; i++) await advance(0);
   expect(document.querySelectorAll(".chat-message")).toHaveLength(COUNT);
 
-  void act(() =>
+  const sending = begin(() =>
     send!({
       id: "",
       role: MessageRole.User,
@@ -127,6 +124,7 @@ it(`while a reply streams into ${COUNT} messages, only the streaming message re-
 
   // The turn ends cleanly, under the server's id.
   await advance(3000);
+  await sending;
   const last = [...document.querySelectorAll(".chat-message")].at(-1)!;
   expect(last.getAttribute("data-message-id")).toBe(luna.messages.at(-1)!._id);
   expect(last.querySelector(".message-bubble")?.textContent).toHaveLength(3000);

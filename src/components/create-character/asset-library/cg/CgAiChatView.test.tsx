@@ -8,15 +8,6 @@ import { englishTexts, renderUi, textsIn } from "../../../../test/renderUi";
 import { CgAiChatView, type CgAiChatViewProps } from "./CgAiChatView";
 import { useCgAssetAiView, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
-import { linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 
@@ -126,7 +117,8 @@ describe("a conversation with the generator", () => {
     await t.frame();
     expect(screen.getByText("正在生成界面代码...")).toBeInTheDocument();
 
-    await t.emit({ type: "result", result: RESULT });
+    // The render answers at once: the awaited act lets its answer land inside it.
+    await act(async () => t.generator.last().emit({ type: "result", result: RESULT }));
     expect(screen.queryByText("正在生成界面代码...")).toBeNull();
     expect(screen.getByText("生成完成，请点击下方按钮应用结果。")).toBeInTheDocument();
     // Finished: the thought folds away behind its toggle.
@@ -150,7 +142,8 @@ describe("a conversation with the generator", () => {
   ])("with the live preview %s", async (_name, livePreviewOpen, renders) => {
     const t = await setup({ livePreviewOpen, prompt: "Rain" });
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
-    await t.emit({ type: "result", result: RESULT });
+    // The render answers at once: the awaited act lets its answer land inside it.
+    await act(async () => t.generator.last().emit({ type: "result", result: RESULT }));
     await act(async () => t.generator.last().finish());
     const counts = [t.renderPreview.mock.calls.length];
     for (let i = 1; i < renders.length; i += 1) {

@@ -12,13 +12,7 @@ import { serializeCgTemplateBundle } from "./cgTemplateBundle";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
 
 // What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-  ["error", "[CgAssetModal] Submit error:"],
-]);
+linesOnPurpose([["error", "[CgAssetModal] Submit error:"]]);
 
 vi.mock("../../../chat/cg/api", async (original) => ({
   ...(await original<typeof import("../../../chat/cg/api")>()),
@@ -152,7 +146,8 @@ describe("saving", () => {
 describe("the save gate", () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 
-  const press = () => act(() => fireEvent.click(saveButton()));
+  // Awaited, so that a save the press starts settles inside the act.
+  const press = () => act(async () => fireEvent.click(saveButton()));
   const wait = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
 
   it.each([

@@ -9,15 +9,7 @@ import { manualFrames, scriptedGenerator } from "../../../../test/cgAiStreams";
 import { englishTexts, setWindowWidth } from "../../../../test/renderUi";
 import { useCgAssetAiView, type CgAiMessage, type CgAiResult, type CgAiViewServices } from "./useCgAssetAiView";
 import { useCgAssetForm, type CgAssetForm } from "./useCgAssetForm";
-import { expectLogged, linesOnPurpose } from "../../../../test/logs";
-
-// What these tests write on purpose.
-linesOnPurpose([
-  [
-    "console.error",
-    "An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, code that causes React state updates should be wrapped into act(...):\n\nact(() => {\n  /* fire events that update state */\n});\n/* assert on the output */\n\nThis ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
-  ],
-]);
+import { expectLogged } from "../../../../test/logs";
 
 const translate = (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key;
 
@@ -289,7 +281,8 @@ describe("the automatic preview", () => {
     const t = await setup({ livePreviewOpen: open });
     t.renderPreview.mockResolvedValue(RENDER);
     await t.send();
-    await t.emit({ type: "result", result: RESULT });
+    // The render answers at once: the awaited act lets its answer land inside it.
+    await act(async () => t.generator.last().emit({ type: "result", result: RESULT }));
     expect(t.renderPreview).toHaveBeenCalledTimes(renders);
     if (renders)
       expect(t.renderPreview).toHaveBeenCalledWith(
