@@ -124,14 +124,20 @@ test.describe("the kept home at 1280, scrolled to its very end", () => {
     await page.goto("/");
     await expect(cards(page).first()).toBeVisible();
     const fromEnd = () => scroller(page).evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+    // The feed's reads still on their way: a page that arrives after the end was left moves the end.
+    const open = new Set<unknown>();
+    page.on("request", (r) => void (new URL(r.url()).pathname.startsWith("/api/") && open.add(r)));
+    page.on("requestfinished", (r) => void open.delete(r));
+    page.on("requestfailed", (r) => void open.delete(r));
     // Every page read: the end stays the end however often it is reached.
     await expect
       .poll(async () => {
+        if (open.size > 0) return false;
         const before = await scroller(page).evaluate((el) => el.scrollHeight);
         await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         const after = await scroller(page).evaluate((el) => el.scrollHeight);
-        return after === before && (await fromEnd()) <= 1;
+        return open.size === 0 && after === before && (await fromEnd()) <= 1;
       })
       .toBe(true);
 

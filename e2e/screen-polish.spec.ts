@@ -85,11 +85,20 @@ test.describe("names cut at 390", () => {
     await expect(prefs).toBeVisible();
     const chips = page.locator(".featured-feed__bar .featured-chip");
     await expect(chips.nth(2)).toBeVisible();
-    const edge = (await prefs.boundingBox())!.x;
-    for (const index of [0, 1, 2]) {
-      const box = (await chips.nth(index).boundingBox())!;
-      expect(box.x + box.width, `chip ${index}`).toBeLessThanOrEqual(edge);
-    }
+    // Measured once the bar holds still: it is drawn again as the groups arrive.
+    await expect
+      .poll(async () => {
+        const edge = (await prefs.boundingBox())?.x;
+        if (edge === undefined) return null;
+        const clear: boolean[] = [];
+        for (const index of [0, 1, 2]) {
+          const box = await chips.nth(index).boundingBox();
+          if (!box) return null;
+          clear.push(box.x + box.width <= edge);
+        }
+        return clear;
+      })
+      .toEqual([true, true, true]);
   });
 });
 
