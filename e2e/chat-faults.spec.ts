@@ -251,8 +251,13 @@ for (const [action, cells] of MATRIX) {
           await expect(page.getByRole("alert")).toContainText(cell.message!);
           await expect(rows(page)).toHaveCount(0);
           await addFault.clearFaults();
-          await page.getByRole("button", { name: "Retry" }).click();
-          await expect(page.getByRole("alert")).toHaveCount(0);
+          // Retry reads again; a read the page starts itself meanwhile (the wallet's answer to a
+          // refusal) may have brought the conversation already.
+          const retry = page.getByRole("button", { name: "Retry" });
+          await expect(async () => {
+            if (await retry.isVisible()) await retry.click();
+            await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 1_000 });
+          }).toPass();
           await expectScreenEqualsStored(page, request, id);
           return;
         }
