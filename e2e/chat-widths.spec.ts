@@ -199,7 +199,8 @@ for (const [name, form] of [
       const pill = page.locator(".theme-preview__time");
       const divider = page.locator(".theme-preview__body time");
       await expect(divider).toBeVisible();
-      const shape = (text: string) => text.replace(/\d/g, "9");
+      // The same format: digits and the half of the day read alike (the two show different times).
+      const shape = (text: string) => text.replace(/\d/g, "9").replace(/\b[AP]M\b/g, "XM");
       expect(shape(await pill.innerText())).toBe(shape(await divider.innerText()));
     });
   });
