@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { loadEnv, type Plugin, type ProxyOptions } from "vite";
+import { createLogger, loadEnv, type Plugin, type ProxyOptions } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { pageStartScripts } from "./scripts/pageStartScripts.ts";
@@ -34,6 +34,18 @@ function oneRequestPerConnection(): Plugin {
 // request meets a dropped connection that an earlier request had used takes it
 // for an idle one the server closed, and quietly sends the request again, so the
 // dropped request would reach the demo after all.
+// The demo backend drops a connection when it is told to (its "drop" fault): the
+// browser meets the drop and the app says so, and the proxy's stack of the reset
+// says nothing more, so it is kept out of the server's output. Every other
+// proxy error is still printed.
+const serverLogger = createLogger();
+const printError = serverLogger.error.bind(serverLogger);
+serverLogger.error = (message, options) => {
+  const error = options?.error as NodeJS.ErrnoException | undefined;
+  if (demoBackend && error?.code === "ECONNRESET" && message.includes("proxy error")) return;
+  printError(message, options);
+};
+
 const demoProxy: Record<string, ProxyOptions> | undefined = demoBackend
   ? {
       "/api": {
@@ -79,6 +91,7 @@ const benchPages = process.env.VITE_BENCH_DEV_PAGES === "1";
 const toastFront = fileURLToPath(new URL("./src/core/device/lazyToasts.tsx", import.meta.url));
 
 export default defineConfig(({ mode }) => ({
+  customLogger: serverLogger,
   // The policy comes last: it hashes the inline scripts the other steps put in.
   plugins: [
     oneRequestPerConnection(),
