@@ -4,7 +4,7 @@
 import { act, render, type RenderResult } from "@testing-library/react";
 import { I18nextProvider } from "react-i18next";
 import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
-import { vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../demo-backend/app/backend";
 import { routeTable } from "../app/routes";
 import { resetDedupedToasts } from "../core/network/apiClient";
@@ -42,15 +42,28 @@ export interface ConsoleHarness extends RenderResult {
   go: (to: string | number) => Promise<void>;
 }
 
+let consoleLoaded: Promise<void> | undefined;
+
+/** The console's pages (they load on demand) and its catalogues, once per test file. */
+function loadConsole(): Promise<void> {
+  consoleLoaded ??= englishTexts().then(async (i18n) => {
+    await Promise.all([
+      import("../components/admin/pages"),
+      i18n.loadNamespaces(["admin", "wallet", "featured", "character"]),
+    ]);
+  });
+  return consoleLoaded;
+}
+
+// Loaded before a file's first test, under a limit of its own: on a busy machine
+// compiling the console's pages takes longer than a test may, and the first test
+// of each file would pay for it (and its waits would include it).
+beforeAll(loadConsole, 120_000);
+
 /** Renders the console at `path` (the last of `history`); the test has stubbed fetch with a demo backend. */
 export async function renderConsole(path: string, history: string[] = [path]): Promise<ConsoleHarness> {
+  await loadConsole();
   const i18n = await englishTexts();
-  // The console's pages load on demand; loaded here, before the first frame, a test's
-  // waits never include compiling them (the first test of a file would pay for it).
-  await Promise.all([
-    import("../components/admin/pages"),
-    i18n.loadNamespaces(["admin", "wallet", "featured", "character"]),
-  ]);
   const consoleBranch = routeTable[0].children!.find((r) => r.path === "admin")!;
   const routes: RouteObject[] = [{ path: "/", element: <p>home page</p> }, consoleBranch];
   const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });
