@@ -7,6 +7,7 @@ import { NotificationList, NotificationsPage } from "./NotificationsPage";
 import { ServerNotificationContext, type ServerNotificationState } from "./providers";
 import { EMPTY_UNREAD_SUMMARY } from "./unreadSummary";
 import { expectLogged } from "../../test/logs";
+import { deferred } from "../../test/fakeShell";
 
 vi.mock("./api", () => ({
   getNotification: vi.fn(),
@@ -192,8 +193,22 @@ describe("NotificationsPage: marking read", () => {
     await openPage();
     fireEvent.click(await screen.findByRole("tab", { name: "Following" }));
     await screen.findByText("following-1");
-    fireEvent.click(screen.getByRole("button", { name: "Mark all as read" }));
+    // A second press before the answer sends nothing more; the spinner stands in meanwhile.
+    const answered = deferred<void>();
+    markAll.mockImplementation(async () => {
+      await answered.promise;
+      return { ok: true, status: 200, data: null } as never;
+    });
+    const button = screen.getByRole("button", { name: "Mark all as read" });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(button).toHaveAttribute("aria-busy", "true");
+    await act(async () => answered.resolve());
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(button).not.toHaveAttribute("aria-busy");
+    expect(markAll).toHaveBeenCalledTimes(1);
     expect(markAll).toHaveBeenCalledWith({ type: "following" });
     expect(screen.getAllByTestId("notification-item").map((row) => row.getAttribute("data-read"))).toEqual([
       "true",

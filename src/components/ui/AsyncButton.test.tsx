@@ -36,11 +36,17 @@ describe("AsyncButton", () => {
     expect(screen.getByRole("button").textContent).toBe("Go");
   });
 
-  it("two quick clicks run the handler twice; disabled runs it never", async () => {
-    const handler = vi.fn(() => new Promise<void>(() => {}));
+  it("two quick clicks run the handler once, a click after it ended runs it again; disabled runs it never", async () => {
+    const d = deferred<void>();
+    const handler = vi.fn(() => d.promise);
     const { rerender } = render(<AsyncButton onClick={handler}>Go</AsyncButton>);
-    fireEvent.click(screen.getByRole("button"));
-    fireEvent.click(screen.getByRole("button"));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button"));
+      fireEvent.click(screen.getByRole("button"));
+    });
+    expect(handler).toHaveBeenCalledTimes(1);
+    await act(async () => d.resolve());
+    await act(async () => fireEvent.click(screen.getByRole("button")));
     expect(handler).toHaveBeenCalledTimes(2);
     rerender(
       <AsyncButton onClick={handler} disabled>
@@ -51,9 +57,24 @@ describe("AsyncButton", () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
+  it("leaves the guarding to the caller's own write hook when given its busy state", async () => {
+    const handler = vi.fn(() => new Promise<void>(() => {}));
+    render(
+      <AsyncButton onClick={handler} busy={false}>
+        Go
+      </AsyncButton>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button"));
+      fireEvent.click(screen.getByRole("button"));
+    });
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("button").textContent).toBe("Go");
+  });
+
   it("shows the busy content while controlled loading, and passes native attributes on", () => {
     render(
-      <AsyncButton isControlledLoading loading="Working" className="x" title="Do it">
+      <AsyncButton busy loading="Working" className="x" title="Do it">
         Go
       </AsyncButton>,
     );

@@ -1,17 +1,22 @@
 // A button whose click handler may take a while: a spinner stands in for its
 // content meanwhile, and a failure of the handler is logged rather than thrown.
-// It does not disable itself; callers that must prevent a second run pass `disabled`.
+// The handler runs through the app's write hook (`core/network/serverWrite.ts`):
+// a click while it runs does nothing, so a double click runs it once. A caller
+// whose handler already runs its own write hook passes that hook's `busy`; the
+// button then shows it and leaves the guarding to that hook.
+// It does not disable itself; callers that must keep it from being pressed pass `disabled`.
 
-import { useState, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from "react";
+import type { ButtonHTMLAttributes, MouseEvent, ReactNode } from "react";
 import { useTexts } from "../../core/i18n/catalogues";
 import { logger } from "../../core/logger";
+import { useServerWrite } from "../../core/network/serverWrite";
 
 export interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick"> {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => unknown;
   /** Shown while busy instead of the spinner. */
   loading?: ReactNode;
-  /** While true the button shows its busy content, whatever its own state. */
-  isControlledLoading?: boolean;
+  /** The busy state of the caller's own write hook, which then guards the handler; the button shows it. */
+  busy?: boolean;
 }
 
 function LoaderIcon() {
@@ -43,30 +48,25 @@ function LoaderIcon() {
   );
 }
 
-export function AsyncButton({
-  children,
-  onClick,
-  loading,
-  isControlledLoading = false,
-  type = "button",
-  ...rest
-}: AsyncButtonProps) {
-  const [busy, setBusy] = useState(false);
-
-  const handleClick = async (event: MouseEvent<HTMLButtonElement>) => {
-    setBusy(true);
+export function AsyncButton({ children, onClick, loading, busy, type = "button", ...rest }: AsyncButtonProps) {
+  const handle = async (event: MouseEvent<HTMLButtonElement>) => {
     try {
       await onClick?.(event);
     } catch (error) {
       logger.error(error);
-    } finally {
-      setBusy(false);
     }
   };
+  const own = useServerWrite({ write: handle });
+  const guardedElsewhere = busy !== undefined;
 
-  const showBusy = busy || isControlledLoading;
+  const showBusy = guardedElsewhere ? busy : own.busy;
   return (
-    <button type={type} {...rest} onClick={(event) => void handleClick(event)} aria-busy={showBusy || undefined}>
+    <button
+      type={type}
+      {...rest}
+      onClick={(event) => void (guardedElsewhere ? handle(event) : own.run(event))}
+      aria-busy={showBusy || undefined}
+    >
       {showBusy ? (loading ?? <LoaderIcon />) : children}
     </button>
   );

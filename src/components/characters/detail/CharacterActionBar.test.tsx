@@ -9,6 +9,7 @@ import { FavoriteContextPicker } from "../favorites/FavoritePicker";
 import { FavoriteProvider } from "../favorites/FavoriteProvider";
 import { applyFavoriteDelta, CharacterActionBar } from "./CharacterActionBar";
 import { linesOnPurpose } from "../../../test/logs";
+import { deferred } from "../../../test/fakeShell";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -95,6 +96,25 @@ describe("likes", () => {
     await waitFor(() => expect(badgeOf(likeButton())).toBe("14"));
     expect(requests("POST", "/character/c-luna/like")).toHaveLength(1);
     expect(requests("DELETE", "/character/c-luna/like")).toHaveLength(1);
+  });
+
+  it("sends one like for a double press, showing the spinner until the answer is in", async () => {
+    await open();
+    await waitFor(() => expect(badgeOf(likeButton())).toBe("12"));
+    const gate = deferred<void>();
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.method === "POST" && String(input).includes("/character/c-luna/like")) await gate.promise;
+      return backend.fetch(input, init);
+    });
+    await act(async () => {
+      fireEvent.click(likeButton());
+      fireEvent.click(likeButton());
+    });
+    expect(likeButton()).toHaveAttribute("aria-busy", "true");
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(badgeOf(likeButton())).toBe("13"));
+    expect(likeButton()).not.toHaveAttribute("aria-busy");
+    expect(requests("POST", "/character/c-luna/like")).toHaveLength(1);
   });
 
   it("sends a signed-out visitor to sign in with the way back, and sends nothing", async () => {

@@ -2,7 +2,7 @@
 // page, then gift, like and favourite with their counts and, on wide
 // screens, copying a share text.
 
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -105,7 +105,6 @@ export function CharacterActionBar({ character, primaryActions }: CharacterActio
   const characterId = character._id;
   const [social, setSocial] = useState<CharacterSocialization>(EMPTY_SOCIALIZATION);
   const [giftOpen, setGiftOpen] = useState(false);
-  const liking = useRef(false);
 
   const loaded = useServerQuery({
     key: ["character-socialization", characterId],
@@ -130,25 +129,21 @@ export function CharacterActionBar({ character, primaryActions }: CharacterActio
   };
 
   const toggleLike = async () => {
-    if (!signedIn() || liking.current) return;
-    liking.current = true;
-    try {
-      if (social.is_liked) {
-        const { data } = await deleteCharacterLike(likeBody(characterId));
-        setSocial((s) => ({ ...s, is_liked: false, like_count: data?.like_count ?? s.like_count }));
-      } else {
-        const { data } = await postCharacterLike(likeBody(characterId));
-        setSocial((s) => ({ ...s, is_liked: true, like_count: data?.like_count ?? s.like_count }));
-        enqueueBehavior({
-          client_id: randomUuid(),
-          event_time: Date.now(),
-          event_scene: "character_detail",
-          event_type: "character_like",
-          character_id: characterId,
-        });
-      }
-    } finally {
-      liking.current = false;
+    // The button's own write guard keeps a second press from sending while this runs.
+    if (!signedIn()) return;
+    if (social.is_liked) {
+      const { data } = await deleteCharacterLike(likeBody(characterId));
+      setSocial((s) => ({ ...s, is_liked: false, like_count: data?.like_count ?? s.like_count }));
+    } else {
+      const { data } = await postCharacterLike(likeBody(characterId));
+      setSocial((s) => ({ ...s, is_liked: true, like_count: data?.like_count ?? s.like_count }));
+      enqueueBehavior({
+        client_id: randomUuid(),
+        event_time: Date.now(),
+        event_scene: "character_detail",
+        event_type: "character_like",
+        character_id: characterId,
+      });
     }
   };
 

@@ -91,7 +91,7 @@ export function FavoriteCollectionRow({
         aria-checked={ticked}
         aria-label={title}
         data-checked={ticked || undefined}
-        isControlledLoading={busy}
+        busy={busy}
         onClick={(event) => {
           event.stopPropagation();
           return toggle();

@@ -11,6 +11,7 @@ import { cgCommandLabel, useCharacterCgCommands } from "./characterCgChoices";
 import { cgFailureText } from "./cgFailureText";
 import "./cgSelectors.css";
 import { logger } from "../../../core/logger";
+import { useServerWrite } from "../../../core/network/serverWrite";
 
 export const DEFAULT_CG_NONE = "__default_cg_none__";
 
@@ -32,12 +33,10 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
   const stored = value ? value : DEFAULT_CG_NONE;
   // A choice shown before the host's value follows it (while saving, or kept after a silent refusal).
   const [shown, setShown] = useState<{ value: string; over: string } | null>(null);
-  const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [forCharacter, setForCharacter] = useState(characterId);
   if (forCharacter !== characterId) {
     setForCharacter(characterId);
-    setSaving(false);
     setSaveError(null);
     setShown(null);
   }
@@ -47,28 +46,35 @@ export function DefaultCgSelector({ characterId, value, onChange }: DefaultCgSel
     if (commands.error) logger.error("[DefaultCgSelector] failed to load CG list", commands.error);
   }, [commands.error]);
 
+  const save = useServerWrite({
+    write: async ({ next, previous }: { next: string; previous: string }) => {
+      setShown({ value: next, over: stored });
+      setSaveError(null);
+      const triggerId = next === DEFAULT_CG_NONE ? null : next;
+      try {
+        await setDefaultCg(characterId, triggerId);
+        setShown(null);
+        onChange(triggerId);
+      } catch (error) {
+        logger.error("[DefaultCgSelector] failed to update default CG", error);
+        const message = error instanceof Error ? error.message : "";
+        if (message.includes("defaultPrevented")) return;
+        setSaveError(
+          cgFailureText(error, translate, "character:default-cg-selector-save-error", "保存默认 CG 失败，请稍后再试。"),
+        );
+        setShown({ value: previous, over: stored });
+      }
+    },
+  });
+  const saving = save.busy;
+
   const choose = async (next: string) => {
     const previous = selected;
-    setShown({ value: next, over: stored });
-    if (next === previous) return;
-    setSaving(true);
-    setSaveError(null);
-    const triggerId = next === DEFAULT_CG_NONE ? null : next;
-    try {
-      await setDefaultCg(characterId, triggerId);
-      setShown(null);
-      onChange(triggerId);
-    } catch (error) {
-      logger.error("[DefaultCgSelector] failed to update default CG", error);
-      const message = error instanceof Error ? error.message : "";
-      if (message.includes("defaultPrevented")) return;
-      setSaveError(
-        cgFailureText(error, translate, "character:default-cg-selector-save-error", "保存默认 CG 失败，请稍后再试。"),
-      );
-      setShown({ value: previous, over: stored });
-    } finally {
-      setSaving(false);
+    if (next === previous) {
+      setShown({ value: next, over: stored });
+      return;
     }
+    await save.run({ next, previous });
   };
 
   const knownEmpty = !isLoading && !loadFailed && options.length === 0;

@@ -145,6 +145,8 @@ describe("DefaultCgSelector", () => {
     expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeDisabled();
     finish();
     await waitFor(() => expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeEnabled());
+    expect(screen.queryByText("Saving default CG...")).toBeNull();
+    expect(saveDefault).toHaveBeenCalledTimes(1);
   });
 
   it("a character without commands shows the empty text and no menu", async () => {

@@ -277,7 +277,7 @@ export function RednoteCampaignPage() {
           <AsyncButton
             className="rednote-claim"
             disabled={link.trim() === "" || money.busy}
-            isControlledLoading={money.busy}
+            busy={money.busy}
             onClick={claim}
           >
             {translate("claim-rewards", "Claim Rewards")}

@@ -31,6 +31,7 @@ import { useCgClearConfirmation } from "./useCgClearConfirmation";
 import { useCgPreviewWorkflow } from "./useCgPreviewWorkflow";
 import "./CgAssetModal.css";
 import { logger } from "../../../../core/logger";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 const LOG = "[CgAssetModal]";
 /** How long an error toast shows, and how long save presses are ignored after it. */
@@ -68,8 +69,6 @@ export function CgAssetModal({
   const [isInCooldown, setIsInCooldown] = useState(false);
   const [templateImportOpen, setTemplateImportOpen] = useState(false);
   const [templateExportText, setTemplateExportText] = useState<string | null>(null);
-  // Read by the save handler itself: a second press may come before the first one's render.
-  const saving = useRef(false);
   const cooldown = useRef(false);
   const cooldownTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastError = useRef<{ text: string; at: number } | null>(null);
@@ -136,51 +135,54 @@ export function CgAssetModal({
   const latest = useRef({ form, onSubmit, characterId, translate });
   latest.current = { form, onSubmit, characterId, translate };
 
+  const save = useServerWrite({
+    write: async () => {
+      const { form: current, onSubmit: store, characterId: owner, translate: t } = latest.current;
+      try {
+        if (current.tokenUsage) {
+          const tokens = validateCgTokenUsage(current.tokenUsage, t);
+          if (!tokens.valid) {
+            showErrorToast(tokens.error || t("character:cg-validation-failed"));
+            return;
+          }
+        }
+        const record = buildCgAssetRecord(current);
+        const checked = validateCgAsset({ html: record.html, css: record.css, llmPrompt: current.llmPrompt.trim() }, t);
+        if (!checked.valid) {
+          showErrorToast(checked.error || t("character:cg-validation-failed"));
+          return;
+        }
+        const stored = await store(record);
+        if (!stored) return;
+        const assetMode = current.mode;
+        const llm = usesCgLlmPrompt(record.html, current.llmPrompt);
+        reportOnSave({ asset_mode: assetMode, uses_llm_prompt: llm });
+        cgAssetAnalytics.saved({
+          character_id: owner || null,
+          asset_mode: assetMode,
+          uses_llm_prompt: llm,
+          preview_lang: previewLang.current,
+          has_fresh_preview: current.hasFreshPreview,
+        });
+        lastError.current = null;
+      } catch (error) {
+        logger.error(`${LOG} Submit error:`, error);
+        // The API client has shown its own message.
+        if (!(error instanceof ApiError)) showErrorToast(t("character:asset-library-cg-save-error"));
+      }
+    },
+  });
+  const { run: runSave } = save;
+
   const submitCgAsset = useCallback(async () => {
-    const { form: current, onSubmit: store, characterId: owner, translate: t } = latest.current;
-    if (saving.current || current.isSaving || !current.isReady || cooldown.current) return;
+    const { form: current, translate: t } = latest.current;
+    if (!current.isReady || cooldown.current) return;
     if (!current.hasFreshPreview) {
       showErrorToast(t("character:asset-library-cg-preview-required"));
       return;
     }
-    saving.current = true;
-    current.setIsSaving(true);
-    try {
-      if (current.tokenUsage) {
-        const tokens = validateCgTokenUsage(current.tokenUsage, t);
-        if (!tokens.valid) {
-          showErrorToast(tokens.error || t("character:cg-validation-failed"));
-          return;
-        }
-      }
-      const record = buildCgAssetRecord(current);
-      const checked = validateCgAsset({ html: record.html, css: record.css, llmPrompt: current.llmPrompt.trim() }, t);
-      if (!checked.valid) {
-        showErrorToast(checked.error || t("character:cg-validation-failed"));
-        return;
-      }
-      const stored = await store(record);
-      if (!stored) return;
-      const assetMode = current.mode;
-      const llm = usesCgLlmPrompt(record.html, current.llmPrompt);
-      reportOnSave({ asset_mode: assetMode, uses_llm_prompt: llm });
-      cgAssetAnalytics.saved({
-        character_id: owner || null,
-        asset_mode: assetMode,
-        uses_llm_prompt: llm,
-        preview_lang: previewLang.current,
-        has_fresh_preview: current.hasFreshPreview,
-      });
-      lastError.current = null;
-    } catch (error) {
-      logger.error(`${LOG} Submit error:`, error);
-      // The API client has shown its own message.
-      if (!(error instanceof ApiError)) showErrorToast(t("character:asset-library-cg-save-error"));
-    } finally {
-      saving.current = false;
-      latest.current.form.setIsSaving(false);
-    }
-  }, [reportOnSave, showErrorToast]);
+    await runSave();
+  }, [runSave, showErrorToast]);
 
   const openTemplateExport = () => {
     const text = exportCgTemplate(form, translate);
@@ -268,6 +270,7 @@ export function CgAssetModal({
                   tokenValidation={tokenValidation}
                   saveChecklist={workflow.saveChecklist}
                   onSubmit={() => void submitCgAsset()}
+                  saving={save.busy}
                   onClose={onClose}
                   isInCooldown={isInCooldown}
                   previewCallbacks={workflow.previewCallbacks}
@@ -282,6 +285,7 @@ export function CgAssetModal({
                 onClearCode={() => clear.requestClear("code")}
                 onClearLlmPrompt={() => void clear.requestClear("llm")}
                 onSave={() => void submitCgAsset()}
+                saving={save.busy}
                 onOpenTemplateExport={openTemplateExport}
               />
             )}

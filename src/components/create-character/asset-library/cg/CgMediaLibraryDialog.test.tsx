@@ -210,6 +210,8 @@ describe("uploading", () => {
       fireEvent.keyDown(name, { key: "Enter" });
       fireEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
     });
+    expect(screen.getByRole("button", { name: /Confirm Upload/ })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
     await waitFor(() => expect(toast.success).toHaveBeenCalled());
     expect(uploads()).toHaveLength(1);
   });

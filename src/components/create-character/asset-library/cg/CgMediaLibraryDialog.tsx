@@ -37,6 +37,7 @@ import {
 } from "./cgMedia";
 import "./cgMedia.css";
 import { logger } from "../../../../core/logger";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 export interface CgMediaLibraryDialogProps {
   isOpen: boolean;
@@ -178,8 +179,6 @@ export function CgMediaLibraryDialog({
   const [kind, setKind] = useState<CgMediaKind>("image");
   const [pendingFile, setPendingFile] = useState<File | null>(null);
   const [pendingName, setPendingName] = useState("");
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
   // Each opening is a session of its own: an upload that ends after a close leaves the next opening alone.
   const session = useRef(0);
   const picker = useRef<HTMLInputElement>(null);
@@ -191,8 +190,6 @@ export function CgMediaLibraryDialog({
     session.current += 1;
     setPendingFile(null);
     setPendingName("");
-    setUploading(false);
-    uploadingRef.current = false;
     stopAll();
   }, [isOpen, stopAll]);
 
@@ -231,27 +228,26 @@ export function CgMediaLibraryDialog({
     setPendingName("");
   };
 
+  const { run: runUpload, busy: uploading } = useServerWrite({
+    write: async ({ file, name, owner }: { file: File; name: string; owner: string }) => {
+      const started = session.current;
+      const uploadedKind = kind;
+      try {
+        const answer = await uploadCgAsset(file, name, owner);
+        onUploadSuccess({ id: answer.id, type: uploadedKind, name, url: answer.url });
+        toast.success(translate("character:cg-media-upload-success"));
+        if (session.current === started) discardPending();
+      } catch (error) {
+        logger.error("CG media upload failed:", error);
+        toast.error(uploadFailureText(error, translate));
+      }
+    },
+  });
+
   const upload = async () => {
     const name = pendingName.trim();
-    if (!pendingFile || !characterId || name === "" || uploadingRef.current) return;
-    uploadingRef.current = true;
-    setUploading(true);
-    const started = session.current;
-    const uploadedKind = kind;
-    try {
-      const answer = await uploadCgAsset(pendingFile, name, characterId);
-      onUploadSuccess({ id: answer.id, type: uploadedKind, name, url: answer.url });
-      toast.success(translate("character:cg-media-upload-success"));
-      if (session.current === started) discardPending();
-    } catch (error) {
-      logger.error("CG media upload failed:", error);
-      toast.error(uploadFailureText(error, translate));
-    } finally {
-      if (session.current === started) {
-        uploadingRef.current = false;
-        setUploading(false);
-      }
-    }
+    if (!pendingFile || !characterId || name === "") return;
+    await runUpload({ file: pendingFile, name, owner: characterId });
   };
 
   if (!isOpen) return null;

@@ -25,7 +25,7 @@ const INSTANT_ID_SUFFIX = "instant-preview";
 
 export type CgPreviewPanelForm = Pick<
   CgAssetForm,
-  "html" | "css" | "llmPrompt" | "previewStoragePath" | "hasFreshPreview" | "isReady" | "isSaving"
+  "html" | "css" | "llmPrompt" | "previewStoragePath" | "hasFreshPreview" | "isReady"
 >;
 
 export interface CgPreviewPanelProps {
@@ -40,6 +40,8 @@ export interface CgPreviewPanelProps {
   tokenValidation: CgValidationResult;
   saveChecklist: CgSaveChecklistItem[];
   onSubmit: () => void;
+  /** A save is under way: the save button shows it and waits. */
+  saving?: boolean;
   onClose: () => void;
   isInCooldown?: boolean;
   previewCallbacks: CgPreviewCallbacks;
@@ -107,6 +109,7 @@ export function CgPreviewPanel({
   tokenValidation,
   saveChecklist,
   onSubmit,
+  saving = false,
   onClose,
   isInCooldown = false,
   previewCallbacks,
@@ -203,6 +206,7 @@ export function CgPreviewPanel({
             saveChecklist={saveChecklist}
             tokenValidation={tokenValidation}
             onSubmit={onSubmit}
+            saving={saving}
             onClose={onClose}
             isInCooldown={isInCooldown}
           />
@@ -234,6 +238,7 @@ function SaveCard({
   saveChecklist,
   tokenValidation,
   onSubmit,
+  saving,
   onClose,
   isInCooldown,
 }: {
@@ -241,6 +246,7 @@ function SaveCard({
   saveChecklist: CgSaveChecklistItem[];
   tokenValidation: CgValidationResult;
   onSubmit: () => void;
+  saving: boolean;
   onClose: () => void;
   isInCooldown: boolean;
 }) {
@@ -271,7 +277,7 @@ function SaveCard({
       ) : null}
       <div className="cg-preview-save__actions">
         <Button onClick={onClose}>{translate("common:cancel", "取消")}</Button>
-        <Button gradient loading={form.isSaving} disabled={!form.isReady || isInCooldown} onClick={onSubmit}>
+        <Button gradient loading={saving} disabled={!form.isReady || isInCooldown} onClick={onSubmit}>
           {translate("character:asset-library-cg-modal-submit", "Add CG")}
         </Button>
       </div>

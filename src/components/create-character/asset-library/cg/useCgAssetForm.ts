@@ -128,7 +128,6 @@ export interface CgAssetForm {
   previewHtml: string | null;
   previewStoragePath: string | null;
   tokenUsage: CgTokenUsage | null;
-  isSaving: boolean;
   isIconLibraryOpen: boolean;
   showPlaceholderDrawer: boolean;
   placeholderTarget: CgPlaceholderTarget;
@@ -158,7 +157,6 @@ export interface CgAssetForm {
   setCommandColor: Dispatch<SetStateAction<string>>;
   setLlmPrompt: Dispatch<SetStateAction<string>>;
   setMode: Dispatch<SetStateAction<CgAssetMode>>;
-  setIsSaving: Dispatch<SetStateAction<boolean>>;
   setIsIconLibraryOpen: Dispatch<SetStateAction<boolean>>;
   setShowPlaceholderDrawer: Dispatch<SetStateAction<boolean>>;
   setPlaceholderTarget: Dispatch<SetStateAction<CgPlaceholderTarget>>;
@@ -200,7 +198,6 @@ export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate
   const [previewStoragePath, setPreviewStoragePath] = useState<string | null>(null);
   const [tokenUsage, setTokenUsage] = useState<CgTokenUsage | null>(null);
   const [previewSignature, setPreviewSignature] = useState<string | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
   const [isIconLibraryOpen, setIsIconLibraryOpen] = useState(false);
   const [showPlaceholderDrawer, setShowPlaceholderDrawer] = useState(false);
   const [placeholderTarget, setPlaceholderTarget] = useState<CgPlaceholderTarget>("html");
@@ -274,7 +271,6 @@ export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate
     setPreviewStoragePath(null);
     setTokenUsage(null);
     setPreviewSignature(null);
-    setIsSaving(false);
     setIsIconLibraryOpen(false);
     setShowPlaceholderDrawer(false);
     setPlaceholderTarget("html");
@@ -611,7 +607,6 @@ export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate
     previewHtml,
     previewStoragePath,
     tokenUsage,
-    isSaving,
     isIconLibraryOpen,
     showPlaceholderDrawer,
     placeholderTarget,
@@ -636,7 +631,6 @@ export function useCgAssetForm(asset: CgAssetDraft | null | undefined, translate
     setCommandColor,
     setLlmPrompt,
     setMode,
-    setIsSaving,
     setIsIconLibraryOpen,
     setShowPlaceholderDrawer,
     setPlaceholderTarget,

@@ -26,6 +26,8 @@ export interface CgEditorWorkspaceProps {
   onClearCode?: () => Promise<boolean> | boolean | void;
   onClearLlmPrompt?: () => void;
   onSave: () => void;
+  /** A save is under way: the save button waits. */
+  saving?: boolean;
   onOpenTemplateExport: () => void;
 }
 
@@ -37,6 +39,7 @@ export function CgEditorWorkspace({
   onClearCode,
   onClearLlmPrompt,
   onSave,
+  saving = false,
   onOpenTemplateExport,
 }: CgEditorWorkspaceProps) {
   const { translate } = useTexts("character");
@@ -154,11 +157,11 @@ export function CgEditorWorkspace({
           <button
             type="button"
             className="cg-editor-workspace__action cg-editor-workspace__action--primary"
-            disabled={viewMode || form.isSaving || !form.isReady}
-            aria-busy={form.isSaving || undefined}
+            disabled={viewMode || saving || !form.isReady}
+            aria-busy={saving || undefined}
             onClick={onSave}
           >
-            {form.isSaving ? translate("character:cg-save-loading") : translate("character:cg-save")}
+            {saving ? translate("character:cg-save-loading") : translate("character:cg-save")}
           </button>
         </div>
       </header>
