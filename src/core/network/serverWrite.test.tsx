@@ -64,6 +64,7 @@ describe("useServerWrite", () => {
   it.each<{
     name: string;
     money?: boolean;
+    toldByScreen?: ServerWriteOptions<string, unknown>["toldByScreen"];
     settle: (answer: ReturnType<typeof deferred<unknown>>) => void;
     status: WriteOutcome<unknown>["status"];
     toast: string | null;
@@ -108,12 +109,30 @@ describe("useServerWrite", () => {
       toast: UNKNOWN,
       refreshes: 1,
     },
-  ])("$name", async ({ money, settle, status, toast, refreshes }) => {
+    {
+      name: "money: no answer the screen tells itself",
+      money: true,
+      toldByScreen: ["unknown"],
+      settle: (a) => a.reject(new TypeError("Failed to fetch")),
+      status: "unknown",
+      toast: null,
+      refreshes: 1,
+    },
+    {
+      name: "a refusal the screen tells itself",
+      toldByScreen: ["refused"],
+      settle: (a) => a.reject(refusal()),
+      status: "refused",
+      toast: null,
+      refreshes: 0,
+    },
+  ])("$name", async ({ money, toldByScreen, settle, status, toast, refreshes }) => {
     const answer = deferred<unknown>();
     const write = vi.fn(() => answer.promise);
     const { outcomes, refresh, button } = await setUp({
       write,
       money,
+      toldByScreen,
       failureText: ["common:save-failed", "Could not save."],
     });
     await press(button());

@@ -10,6 +10,9 @@
 //    never repeated, and when no answer comes (a network failure, or none within
 //    60 s) the outcome is "unknown": the user is told to check the balance, the
 //    wallet is read again and only then are the controls released.
+// A screen that tells an outcome in its own place (an inline "unknown" line, a
+// message of its own for a refusal) names it in `toldByScreen`: the hook then
+// shows no toast for it, and does all else (the wallet re-read, the release) alike.
 // A cancelled request is neither an answer nor an error: it ends as "cancelled",
 // with no toast and no log line. Leaving a screen does not stop a write under way
 // (the server may already be doing it); its reads are still marked, its outcome
@@ -83,6 +86,9 @@ export function runWithTimeout<T>(
   });
 }
 
+/** The outcomes the hook would otherwise tell with a toast. */
+export type ToldOutcome = "refused" | "failed" | "unknown";
+
 /** A screen read the write changes: the key as the screen passes it to `useServerQuery` / `useServerPages`, or its start. */
 export type ChangedRead = QueryKey;
 
@@ -97,6 +103,8 @@ export interface ServerWriteOptions<V, T> {
   failureText?: readonly [key: string, fallback: string];
   /** A money write: re-read the wallet after every attempt, not only when the outcome is unknown. */
   refreshWalletAlways?: boolean;
+  /** Outcomes the screen tells in its own place: the hook shows no toast for them. */
+  toldByScreen?: readonly ToldOutcome[];
   timeoutMs?: number;
   timers?: Timers;
 }
@@ -177,13 +185,14 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
 export function useMoneyAftermath(): (
   status: WriteOutcome<unknown>["status"],
   refreshAlways?: boolean,
+  tellUnknown?: boolean,
 ) => Promise<void> {
   const refreshWallet = useContext(WalletRefreshContext);
   const { i18n } = useTexts();
   return useCallback(
-    async (status, refreshAlways = false) => {
+    async (status, refreshAlways = false, tellUnknown = true) => {
       if (status === "busy") return;
-      if (status === "unknown") showTextToast(i18n, OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
+      if (status === "unknown" && tellUnknown) showTextToast(i18n, OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
       if (!refreshWallet || (status !== "unknown" && !refreshAlways)) return;
       try {
         await refreshWallet();
@@ -209,17 +218,27 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
   latest.current = options;
   const perform = useCallback(
     async (variables: V): Promise<WriteOutcome<T>> => {
-      const { write, money, changes, failureText, refreshWalletAlways, timeoutMs, timers } = latest.current;
+      const {
+        write,
+        money,
+        changes,
+        failureText,
+        refreshWalletAlways,
+        toldByScreen = [],
+        timeoutMs,
+        timers,
+      } = latest.current;
+      const told = (status: WriteOutcome<T>["status"]) => toldByScreen.some((own) => own === status);
       const outcome = await runServerWrite((signal) => write(variables, signal), { money, timeoutMs, timers });
       if (outcome.status === "done" && changes) {
         const reads = typeof changes === "function" ? changes(variables, outcome.value) : changes;
         void markReadsChanged(client, reads);
       }
-      if ((outcome.status === "refused" || outcome.status === "failed") && failureText) {
+      if ((outcome.status === "refused" || outcome.status === "failed") && failureText && !told(outcome.status)) {
         showTextToast(i18n, failureText[0], failureText[1]);
       }
       if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
-      if (money) await aftermath(outcome.status, refreshWalletAlways);
+      if (money) await aftermath(outcome.status, refreshWalletAlways, !told("unknown"));
       return outcome;
     },
     [aftermath, client, i18n],

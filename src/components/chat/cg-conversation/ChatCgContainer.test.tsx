@@ -102,8 +102,9 @@ describe("the story-moment layer of a conversation", () => {
     expect(screen.getByText("Scheduling CG render…")).toBeInTheDocument();
     await advance(900);
     expect(screen.getByText("Polishing display details…")).toBeInTheDocument();
-    await advance(400);
-    await advance(0);
+    // The CG shows as its answer comes, and turns a moment later.
+    const shownCg = () => screen.queryByRole("dialog", { name: "Moonlit walk" });
+    for (let waited = 0; !shownCg() && waited < 1000; waited += 10) await advance(10);
     expect(renders(h)).toHaveLength(1);
     expect(renders(h)[0].body).toMatchObject({ conversation_id: "conv-alice-luna", message_id: "m3" });
     expect(screen.queryByText("PROCESSING")).toBeNull();

@@ -12,8 +12,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } 
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
-import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
 import { useChatEngineSelector } from "../engine/chatEngineContext";
 import { chatEvents } from "../engine/chatEvents";
 import {
@@ -83,7 +81,6 @@ export function useChatCgController({
   const store = useChatEngineSelector((e) => e.conversationStore);
   const bus = useChatEngineSelector((e) => e.eventBus);
   const isGenerating = useChatEngineSelector((e) => e.isGenerating);
-  const walletActions = useOptionalWalletActions();
 
   const [isCgMenuOpen, setIsCgMenuOpen] = useState(false);
   const [isCgButtonVisible, setIsCgButtonVisible] = useState(false);
@@ -251,7 +248,18 @@ export function useChatCgController({
 
   // ---- Triggering ----
 
-  const renderGuard = useRef(false);
+  // A render may be charged: one at a time, and no answer reads as unknown.
+  // The write's first step, the start on the screen, runs once its guard is
+  // taken and before the request leaves, so a second tap changes nothing.
+  const render = useServerWrite({
+    money: true,
+    timers,
+    write: (job: { start: () => void; commandId: string; conversationId: string; messageId: string | null }) => {
+      job.start();
+      return renderCgTrigger(job.commandId, job.conversationId, job.messageId);
+    },
+  });
+  const runRender = render.run;
 
   const triggerCgCommand = useCallback(
     async (command: ChatCgCommand) => {
@@ -264,8 +272,6 @@ export function useChatCgController({
         toast.warning(translate("chat:cg-toast-no-commands", "暂无可用的 CG 指令"));
         return;
       }
-      // A render may be charged: a second one never starts while one runs.
-      if (renderGuard.current) return;
       const started = monotonicNow();
       const startProperties = {
         command_mode: command.mode,
@@ -274,29 +280,25 @@ export function useChatCgController({
         llm_cost_currency: command.llmCostCurrency,
         entry_point: "menu_button",
       };
-      cgCommandAnalytics.trigger("start", startProperties);
-
-      setIsCgMenuOpen(false);
-      now.onCloseTimeline();
-      setActiveCgPreview(null);
-      setIsPreviewFlipped(false);
-      setPendingCgCommand(command);
-      setCgLoadingPhase(0);
-      stopPhases();
-      phaseTimer.current = setInterval(
-        () => setCgLoadingPhase((phase) => (phase + 1) % CG_LOADING_PHASES.length),
-        CG_PHASE_INTERVAL_MS,
-      );
-
       const conversationAtStart = now.conversationId;
       const target = { store: now.store, bus: now.bus };
       const messageId = now.getLatestMessageId() ?? null;
-      const outcome = await runMoneyAction({
-        guard: renderGuard,
-        request: () => renderCgTrigger(command.id, conversationAtStart, messageId),
-        refreshWallet: walletActions ? () => walletActions.refresh() : undefined,
-        timers,
-      });
+      const start = () => {
+        cgCommandAnalytics.trigger("start", startProperties);
+        setIsCgMenuOpen(false);
+        now.onCloseTimeline();
+        setActiveCgPreview(null);
+        setIsPreviewFlipped(false);
+        setPendingCgCommand(command);
+        setCgLoadingPhase(0);
+        stopPhases();
+        phaseTimer.current = setInterval(
+          () => setCgLoadingPhase((phase) => (phase + 1) % CG_LOADING_PHASES.length),
+          CG_PHASE_INTERVAL_MS,
+        );
+      };
+      const outcome = await runRender({ start, commandId: command.id, conversationId: conversationAtStart, messageId });
+      if (outcome.status === "busy" || outcome.status === "cancelled") return;
 
       stopPhases();
       setPendingCgCommand(null);
@@ -336,8 +338,6 @@ export function useChatCgController({
         });
         return;
       }
-      if (outcome.status === "busy") return;
-
       const error = outcome.error;
       logger.error("[CG] render failed", error);
       const info = extractCgErrorInfo(error);
@@ -351,16 +351,14 @@ export function useChatCgController({
       cgCommandAnalytics.trigger("failure", failure);
 
       if (outcome.status === "unknown") {
-        // It may have gone through: its CG shows once the timeline is read again.
-        await i18n.loadNamespaces("wallet").catch(() => {});
-        toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        // It may have gone through (the write has said so): its CG shows once the timeline is read again.
         if (live.current.conversationId === conversationAtStart) void refetchTimeline();
         return;
       }
       await i18n.loadNamespaces("character").catch(() => {});
       toast.error(getCgTriggerErrorMessage(error, translate));
     },
-    [translate, i18n, stopPhases, walletActions, timers, attach, refetchTimeline],
+    [translate, i18n, stopPhases, runRender, attach, refetchTimeline],
   );
 
   // ---- The shown preview ----

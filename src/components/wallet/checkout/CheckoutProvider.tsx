@@ -29,7 +29,8 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { getPaymentOrderById, isOrderPaid, postPaymentOrder, postPaymentOrderPay } from "../../wallet-base/api";
 import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { acquireCheckoutLock, logCheckoutPurchase, watchOrderPaid } from "../../wallet-base/orderWatcher";
 import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
 import { useCheckoutAdapters } from "./checkoutAdapters";
@@ -110,6 +111,12 @@ function chosen(method: PaymentMethod, stripeMethod: StripeMethod | null | undef
   return { method, stripeMethod: method === "stripe" ? (stripeMethod ?? "card") : null };
 }
 
+/** What a pay request gives: the order paid and the payment page's address. */
+interface PayAnswer {
+  orderId: string;
+  url: Awaited<ReturnType<typeof postPaymentOrderPay>>["data"];
+}
+
 export function CheckoutProvider({
   priceBreakdown,
   sku_id,
@@ -149,9 +156,16 @@ export function CheckoutProvider({
   const attempt = useRef(0);
   /** Mirrors isCheckingOut for handlers that run before the next render (a double press). */
   const checking = useRef(false);
-  const moneyGuard = useRef(false);
   const dialogOrder = useRef<DialogOrder | null>(null);
   const fireworksTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The order and its pay request: a money write, never repeated; with no answer the
+  // dialog says "unknown" itself, and only to the attempt still on screen.
+  const pay = useServerWrite({
+    money: true,
+    toldByScreen: ["unknown"],
+    write: (request: (signal: AbortSignal) => Promise<PayAnswer | null>, signal) => request(signal),
+  });
+  const { run: runPay } = pay;
 
   // What the handlers and the watcher read at the moment they run.
   const latest = useRef({ onClose, priceBreakdown, product, selectedPayment, translate, languageCode, walletActions });
@@ -267,44 +281,36 @@ export function CheckoutProvider({
       });
       const body = payRequestFor(selectedPayment, selectedStripeMethod);
       let failure: unknown = null;
-      const outcome = await runMoneyAction({
-        guard: moneyGuard,
-        request: async (signal) => {
-          if (!isCurrent()) return null;
-          let orderId: string;
-          const own = dialogOrder.current;
-          if (order?.order_id) {
-            orderId = order.order_id;
-            logger.info("using external order", orderId);
-          } else if (own && own.owner === owner && own.sku === sku_id && own.coupon === couponCode) {
-            orderId = own.orderId;
-            logger.info("paying the order created earlier in this checkout", orderId);
-          } else {
-            const { data } = await postPaymentOrder({ product_id: sku_id, coupon: couponCode || null }, { signal });
-            if (typeof data?.order_id !== "string" || !data.order_id) {
-              throw new Error("The order answer carries no order id");
-            }
-            orderId = data.order_id;
-            dialogOrder.current = { owner, sku: sku_id, coupon: couponCode, orderId };
-            logger.info("order created", data);
-            if (isNativeApp()) {
-              void logAttributionEvent(AppsFlyerEvent.AFMavoroOrderCreated).catch((error: unknown) =>
-                logger.info("Failed to log order created:", error),
-              );
-            }
+      const outcome = await runPay(async (signal) => {
+        if (!isCurrent()) return null;
+        let orderId: string;
+        const own = dialogOrder.current;
+        if (order?.order_id) {
+          orderId = order.order_id;
+          logger.info("using external order", orderId);
+        } else if (own && own.owner === owner && own.sku === sku_id && own.coupon === couponCode) {
+          orderId = own.orderId;
+          logger.info("paying the order created earlier in this checkout", orderId);
+        } else {
+          const { data } = await postPaymentOrder({ product_id: sku_id, coupon: couponCode || null }, { signal });
+          if (typeof data?.order_id !== "string" || !data.order_id) {
+            throw new Error("The order answer carries no order id");
           }
-          if (!isCurrent()) return null;
-          const { data: url } = await postPaymentOrderPay({ order_id: orderId, ...body }, { signal });
-          logger.info("pay order response", url);
-          return { orderId, url };
-        },
-        refreshWallet: async () => {
-          await latest.current.walletActions?.refresh();
-        },
-        onUnknown: () => {
-          if (isCurrent()) toast.error(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-        },
+          orderId = data.order_id;
+          dialogOrder.current = { owner, sku: sku_id, coupon: couponCode, orderId };
+          logger.info("order created", data);
+          if (isNativeApp()) {
+            void logAttributionEvent(AppsFlyerEvent.AFMavoroOrderCreated).catch((error: unknown) =>
+              logger.info("Failed to log order created:", error),
+            );
+          }
+        }
+        if (!isCurrent()) return null;
+        const { data: url } = await postPaymentOrderPay({ order_id: orderId, ...body }, { signal });
+        logger.info("pay order response", url);
+        return { orderId, url };
       });
+      if (outcome.status === "unknown" && isCurrent()) toast.error(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
 
       if (!isCurrent()) {
         // Only the sign-in changed under a live attempt: release the button, say nothing.
@@ -312,7 +318,7 @@ export function CheckoutProvider({
         return;
       }
       if (outcome.status === "busy") return;
-      if (outcome.status === "unknown") {
+      if (outcome.status !== "done" && outcome.status !== "refused") {
         setIsCheckingOut(false);
         setErrorMessage(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
         return;
@@ -360,6 +366,7 @@ export function CheckoutProvider({
     couponCode,
     order,
     pendingMessage,
+    runPay,
     selectedPayment,
     selectedStripeMethod,
     setIsCheckingOut,

@@ -5,6 +5,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { checkInValue } from "../../../test/walletContext";
 import { CheckInContextProvider } from "../../wallet-base/CheckInProvider";
 import { GiftPanel } from "./GiftPanel";
+import { toast } from "sonner";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), {
@@ -81,8 +82,13 @@ describe("GiftPanel", () => {
     await waitFor(() => expect(tile("heartwave")).toBeTruthy());
     fireEvent.click(tile("heartwave"));
     const send = within(tile("heartwave")).getByRole("button", { name: "Send" });
-    fireEvent.click(send);
-    fireEvent.click(send);
+    // Both presses land before the panel draws again.
+    act(() => {
+      send.click();
+      send.click();
+    });
+    expect(send).toHaveProperty("disabled", true);
+    expect(send.textContent).toBe("Sending...");
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     window.removeEventListener(GIFT_SENT_EVENT, listen);
     expect(sends).toBe(1);
@@ -103,6 +109,8 @@ describe("GiftPanel", () => {
       const alert = await screen.findByRole("alert");
       expect(alert.textContent).toBe("We could not confirm the result. Check your balance before trying again.");
       expect(refreshWallet).toHaveBeenCalled();
+      // Said once, in the panel, not again in a toast.
+      expect(toast.error).not.toHaveBeenCalled();
       expect(onClose).not.toHaveBeenCalled();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2500);

@@ -6,7 +6,7 @@
 // no answer reads as unknown, said inside the panel, where the toasts'
 // dismissal two seconds later leaves it.
 
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../../core/device/breakpoint";
@@ -22,7 +22,8 @@ import { CenteredModal, CloseIcon } from "../../ui/Modal";
 import { PointsToCoinDialog } from "../account/PointsToCoinDialog";
 import { getCharactersGiftsAvailable, postCharactersGift, type AvailableGift } from "../../wallet-base/api";
 import { useOptionalCheckIn } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, runMoneyAction } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { GIFT_IMAGES } from "./giftImages";
 import { formatGiftCooldown, hasPrice, isGiftAvailable, listedGifts } from "./giftRules";
 import { GiftSendAnimation } from "./GiftSendAnimation";
@@ -151,8 +152,14 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
   });
 
   const [convertOpen, setConvertOpen] = useState(false);
-  const guard = useRef(false);
-  const [sending, setSending] = useState(false);
+  const send = useServerWrite({
+    money: true,
+    // The panel says it in its own line, which outlives the toasts' dismissal.
+    toldByScreen: ["unknown"],
+    write: (gift: AvailableGift, signal) =>
+      postCharactersGift({ character_id: characterId, gift: String(gift.gift_id ?? "") }, { signal }),
+  });
+  const sending = send.busy;
   const [animation, setAnimation] = useState({ show: false, imageUrl: "" });
   const hideAnimation = useCallback(() => setAnimation((current) => ({ ...current, show: false })), []);
 
@@ -161,17 +168,11 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
       toast.info(translate("gift:toast.select"));
       return;
     }
-    if (guard.current) return;
     const gift = selected;
-    setSending(true);
     setUnknownOutcome(false);
+    const outcome = await send.run(gift);
+    if (outcome.status === "busy") return;
     try {
-      const outcome = await runMoneyAction({
-        guard,
-        request: (signal) =>
-          postCharactersGift({ character_id: characterId, gift: String(gift.gift_id ?? "") }, { signal }),
-        refreshWallet: refreshWallet ? () => refreshWallet() : undefined,
-      });
       if (outcome.status === "done") {
         toast.success(translate("gift:toast.sent"));
         setAnimation({ show: true, imageUrl: giftPicture(gift.gift_id) });
@@ -181,7 +182,6 @@ export function GiftPanel({ isOpen, onClose, characterId }: GiftPanelProps) {
       } else if (outcome.status === "refused") logger.error("Failed to send gift:", outcome.error);
       else if (outcome.status === "unknown") setUnknownOutcome(true);
     } finally {
-      setSending(false);
       timers.later(() => toast.dismiss(), TOAST_DISMISS_MS);
     }
   };

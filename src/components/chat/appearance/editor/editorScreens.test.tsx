@@ -170,10 +170,19 @@ describe("the look editor", () => {
     localStorage.setItem("token", "token-alice");
     const onThemeChange = vi.fn();
     await renderUi(<Host onThemeChange={onThemeChange} />);
-    fireEvent.click(screen.getByRole("button", { name: /Generate Code/ }));
-    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Generate" }));
+    const generate = screen.getByRole("button", { name: /Generate Code/ });
+    fireEvent.click(generate);
+    // A double press of the confirmation makes one code, and the button waits for it.
+    const confirmShare = within(await screen.findByRole("dialog")).getByRole("button", { name: "Generate" });
+    act(() => {
+      confirmShare.click();
+      confirmShare.click();
+    });
+    expect(generate).toBeDisabled();
     const code = (await screen.findByTestId("theme-share-code")).textContent ?? "";
     expect(code).not.toBe("");
+    await waitFor(() => expect(generate).toBeEnabled());
+    expect(backend.state.requests.filter((r) => r.method === "POST" && r.path === "/theme-share")).toHaveLength(1);
     fireEvent.change(screen.getByPlaceholderText(/code/i), { target: { value: `  ${code}  ` } });
     fireEvent.click(screen.getByRole("button", { name: "Import" }));
     const confirm = await screen.findByRole("dialog");

@@ -14,6 +14,7 @@ import {
   listMyThemeShares,
   type ThemeShare,
 } from "./themeShareApi";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 /** A shared look as the editor takes it: effects default to none, the rest completed. */
 export function takeSharedTheme(theme: unknown): ChatTheme {
@@ -23,7 +24,6 @@ export function takeSharedTheme(theme: unknown): ChatTheme {
 
 export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme) => void, t: TranslateFn) {
   const [shareResult, setShareResult] = useState<ThemeShare | null>(null);
-  const [shareLoading, setShareLoading] = useState(false);
   const [importCode, setImportCode] = useState("");
   const [importLoading, setImportLoading] = useState(false);
   const [shareList, setShareList] = useState<ThemeShare[]>([]);
@@ -47,19 +47,21 @@ export function useThemeShare(theme: ChatTheme, onApplyTheme: (theme: ChatTheme)
     }
   }, []);
 
-  const handleShare = useCallback(async () => {
-    setShareLoading(true);
-    try {
-      const { data } = await createThemeShare({ theme });
+  // Making a code: one at a time; the new code shows once the list is read again.
+  const create = useServerWrite({
+    write: async (look: ChatTheme) => {
+      const { data } = await createThemeShare({ theme: look });
       setShareResult(data);
       toast.success(t("conversation:theme-share-created"));
       await refreshShareList();
-    } catch (error) {
-      failed(error, "theme-share-create-failed");
-    } finally {
-      setShareLoading(false);
-    }
-  }, [theme, t, refreshShareList, failed]);
+    },
+  });
+  const shareLoading = create.busy;
+  const { run: runCreate } = create;
+  const handleShare = useCallback(async () => {
+    const outcome = await runCreate(theme);
+    if (outcome.status === "refused" || outcome.status === "failed") failed(outcome.error, "theme-share-create-failed");
+  }, [runCreate, theme, failed]);
 
   const readCode = useCallback(
     async (code: string) => {

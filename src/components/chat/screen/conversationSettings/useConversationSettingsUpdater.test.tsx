@@ -10,8 +10,12 @@ import {
   buildConversationSettingsBody,
   useConversationSettingsUpdater,
   type ConversationSettingsChange,
+  type ConversationSettingsUpdater as Updater,
 } from "./useConversationSettingsUpdater";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+import { I18nextProvider } from "react-i18next";
+import type { i18n as I18n } from "i18next";
+import type { ReactNode } from "react";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "Failed to update conversation settings:"]]);
@@ -73,6 +77,12 @@ describe("useConversationSettingsUpdater", () => {
   const patches = () =>
     backend.state.requests.filter((r) => r.method === "PATCH" && r.path === "/conversation/conv-alice-luna/settings");
 
+  let i18n: I18n;
+
+  beforeAll(async () => {
+    i18n = await englishTexts();
+  });
+
   beforeEach(() => {
     backend = createDemoBackend();
     vi.stubGlobal("fetch", backend.fetch);
@@ -85,7 +95,9 @@ describe("useConversationSettingsUpdater", () => {
       updateConversationTheme: vi.fn(),
       updateConversationAppearance: vi.fn(),
     };
-    const view = renderHook(() => useConversationSettingsUpdater({ conversation, t: (k) => k, ...callbacks }));
+    const view = renderHook(() => useConversationSettingsUpdater({ conversation, t: (k) => k, ...callbacks }), {
+      wrapper: ({ children }: { children: ReactNode }) => <I18nextProvider i18n={i18n}>{children}</I18nextProvider>,
+    });
     return { conversation, callbacks, view };
   }
 
@@ -135,6 +147,25 @@ describe("useConversationSettingsUpdater", () => {
     expect(callbacks.updateConversationAppearance).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledWith("conversation:error-update-settings");
     expect(view.result.current.isAppearanceUpdating).toBe(false);
+  });
+
+  it.each([
+    ["model", "isModelUpdating", (u: Updater) => u.updateLanguageModel("mavoro-max")],
+    ["theme", "isThemeUpdating", (u: Updater) => u.updateTheme(null)],
+    ["name", null, (u: Updater) => u.updateConversationName("Night stall")],
+  ] as const)("a double save of the %s sends one write, busy until it is answered", async (_case, flag, save) => {
+    backend.control.add({ kind: "delay", path: "/conversation/conv-alice-luna/settings", delayMs: 50 });
+    const { view } = setUp();
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = save(view.result.current);
+      second = save(view.result.current);
+    });
+    if (flag) expect(view.result.current[flag]).toBe(true);
+    await act(() => Promise.all([first, second]));
+    expect(patches()).toHaveLength(1);
+    if (flag) expect(view.result.current[flag]).toBe(false);
   });
 
   it("a model change marks the local override until both model fields agree", async () => {

@@ -1,7 +1,7 @@
 // Writes a conversation's own settings to the server and, once the server has
 // taken them, into the conversation record the open chat shows. The record is
 // never changed before the server accepted, so the screen never shows a value
-// the server refused.
+// the server refused. A setting is saved one write at a time.
 
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { toast } from "sonner";
@@ -12,6 +12,7 @@ import { trackModelSave } from "../../engine/conversationSettings";
 import { deepCloneOrNull } from "./deepCloneOrNull";
 import type { ConversationAppearance } from "../../appearance/dialogs/useConversationAppearanceState";
 import { logger } from "../../../../core/logger";
+import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
 
 export type { ConversationAppearance };
 
@@ -96,7 +97,12 @@ export interface ConversationSettingsUpdater {
   hasLocalModelOverride: boolean;
 }
 
-type Busy = "model" | "theme" | "appearance" | null;
+/** One write of a change; `saved` ends the wait of a message sent meanwhile. */
+interface SettingsWrite {
+  conversation: Conversation;
+  change: ConversationSettingsChange;
+  saved: () => void;
+}
 
 export function useConversationSettingsUpdater({
   conversation,
@@ -105,9 +111,6 @@ export function useConversationSettingsUpdater({
   updateConversationTheme,
   updateConversationAppearance,
 }: ConversationSettingsUpdaterOptions): ConversationSettingsUpdater {
-  const [isModelUpdating, setIsModelUpdating] = useState(false);
-  const [isThemeUpdating, setIsThemeUpdating] = useState(false);
-  const [isAppearanceUpdating, setIsAppearanceUpdating] = useState(false);
   const [hasLocalModelOverride, setHasLocalModelOverride] = useState(false);
 
   const languageModel = conversation?.language_model;
@@ -116,84 +119,105 @@ export function useConversationSettingsUpdater({
     if (languageModel === determinedModel) setHasLocalModelOverride(false);
   }, [languageModel, determinedModel]);
 
+  const perform = async (job: SettingsWrite): Promise<void> => {
+    const { conversation: record, change } = job;
+    // A message sent meanwhile waits for the new model to be saved.
+    if (givesText(change, "language_model")) {
+      trackModelSave(record, new Promise<void>((resolve) => (job.saved = resolve)));
+    }
+    const body = buildConversationSettingsBody(record, change);
+    await patchConversationSettings({ conversation_id: record._id, ...body });
+
+    if (givesText(change, "conversation_name")) {
+      record.conversation_name = body.conversation_name;
+      dispatchConversationListRefresh();
+    }
+    if (givesText(change, "user_persona")) record.user_persona = body.user_persona;
+    if (givesText(change, "user_nickname")) record.user_nickname = body.user_nickname;
+    if (givesText(change, "language_model")) {
+      record.language_model = body.language_model;
+      setHasLocalModelOverride(true);
+    }
+    if (sets(change, "chat_theme")) {
+      const theme =
+        body.chat_theme === null || body.chat_theme === undefined ? null : normalizeChatTheme(body.chat_theme);
+      record.chat_theme = theme;
+      updateConversationTheme(theme);
+    }
+    if (APPEARANCE_FIELDS.some((field) => sets(change, field))) {
+      const appearance: ConversationAppearance = {
+        chat_background_image: resolvedAppearance(record, change, "chat_background_image"),
+        chat_background_dynamic_image: resolvedAppearance(record, change, "chat_background_dynamic_image"),
+        chat_character_avatar: resolvedAppearance(record, change, "chat_character_avatar"),
+      };
+      Object.assign(record, appearance);
+      updateConversationAppearance(appearance);
+      dispatchConversationListRefresh();
+    }
+
+    await updateConversationLanguageModel(currentText(record, "language_model"));
+  };
+  // Each setting is written one save at a time; different settings do not wait for each other.
+  const { run: writeName } = useServerWrite({ write: perform });
+  const { run: writePersona } = useServerWrite({ write: perform });
+  const { run: writeNickname } = useServerWrite({ write: perform });
+  const modelWrite = useServerWrite({ write: perform });
+  const themeWrite = useServerWrite({ write: perform });
+  const appearanceWrite = useServerWrite({ write: perform });
+  const { run: writeModel } = modelWrite;
+  const { run: writeTheme } = themeWrite;
+  const { run: writeAppearance } = appearanceWrite;
+
   const apply = useCallback(
-    async (change: ConversationSettingsChange, busy: Busy): Promise<void> => {
+    async (
+      write: (job: SettingsWrite) => Promise<WriteOutcome<void>>,
+      change: ConversationSettingsChange,
+    ): Promise<void> => {
       if (!conversation?._id) return;
-      const setBusy =
-        busy === "model"
-          ? setIsModelUpdating
-          : busy === "theme"
-            ? setIsThemeUpdating
-            : busy === "appearance"
-              ? setIsAppearanceUpdating
-              : null;
-      setBusy?.(true);
-      // A message sent meanwhile waits for the new model to be saved.
-      let saved = () => {};
-      if (givesText(change, "language_model")) {
-        trackModelSave(conversation, new Promise<void>((resolve) => (saved = resolve)));
-      }
-      try {
-        const body = buildConversationSettingsBody(conversation, change);
-        await patchConversationSettings({ conversation_id: conversation._id, ...body });
-
-        if (givesText(change, "conversation_name")) {
-          conversation.conversation_name = body.conversation_name;
-          dispatchConversationListRefresh();
-        }
-        if (givesText(change, "user_persona")) conversation.user_persona = body.user_persona;
-        if (givesText(change, "user_nickname")) conversation.user_nickname = body.user_nickname;
-        if (givesText(change, "language_model")) {
-          conversation.language_model = body.language_model;
-          setHasLocalModelOverride(true);
-        }
-        if (sets(change, "chat_theme")) {
-          const theme =
-            body.chat_theme === null || body.chat_theme === undefined ? null : normalizeChatTheme(body.chat_theme);
-          conversation.chat_theme = theme;
-          updateConversationTheme(theme);
-        }
-        if (APPEARANCE_FIELDS.some((field) => sets(change, field))) {
-          const appearance: ConversationAppearance = {
-            chat_background_image: resolvedAppearance(conversation, change, "chat_background_image"),
-            chat_background_dynamic_image: resolvedAppearance(conversation, change, "chat_background_dynamic_image"),
-            chat_character_avatar: resolvedAppearance(conversation, change, "chat_character_avatar"),
-          };
-          Object.assign(conversation, appearance);
-          updateConversationAppearance(appearance);
-          dispatchConversationListRefresh();
-        }
-
-        await updateConversationLanguageModel(currentText(conversation, "language_model"));
-        toast.success(t("conversation:success-update-settings"));
-      } catch (error) {
-        logger.error("Failed to update conversation settings:", error);
+      const job: SettingsWrite = { conversation, change, saved: () => {} };
+      const outcome = await write(job);
+      if (outcome.status === "done") toast.success(t("conversation:success-update-settings"));
+      else if (outcome.status === "refused" || outcome.status === "failed") {
+        logger.error("Failed to update conversation settings:", outcome.error);
         toast.error(t("conversation:error-update-settings"));
-      } finally {
-        setBusy?.(false);
-        saved();
       }
+      job.saved();
     },
-    [conversation, t, updateConversationLanguageModel, updateConversationTheme, updateConversationAppearance],
+    [conversation, t],
   );
 
-  const updateConversationName = useCallback((name: string) => apply({ conversation_name: name }, null), [apply]);
-  const updateUserPersona = useCallback((persona: string) => apply({ user_persona: persona }, null), [apply]);
-  const updateUserNickname = useCallback((nickname: string) => apply({ user_nickname: nickname }, null), [apply]);
-  const updateLanguageModel = useCallback((model: string) => apply({ language_model: model }, "model"), [apply]);
-  const updateTheme = useCallback((theme: ChatTheme | null) => apply({ chat_theme: theme }, "theme"), [apply]);
+  const updateConversationName = useCallback(
+    (name: string) => apply(writeName, { conversation_name: name }),
+    [apply, writeName],
+  );
+  const updateUserPersona = useCallback(
+    (persona: string) => apply(writePersona, { user_persona: persona }),
+    [apply, writePersona],
+  );
+  const updateUserNickname = useCallback(
+    (nickname: string) => apply(writeNickname, { user_nickname: nickname }),
+    [apply, writeNickname],
+  );
+  const updateLanguageModel = useCallback(
+    (model: string) => apply(writeModel, { language_model: model }),
+    [apply, writeModel],
+  );
+  const updateTheme = useCallback(
+    (theme: ChatTheme | null) => apply(writeTheme, { chat_theme: theme }),
+    [apply, writeTheme],
+  );
   const updateAppearance = useCallback(
     (appearance: ConversationAppearance) =>
-      apply(
-        {
-          chat_background_image: appearance.chat_background_image,
-          chat_background_dynamic_image: appearance.chat_background_dynamic_image,
-          chat_character_avatar: appearance.chat_character_avatar,
-        },
-        "appearance",
-      ),
-    [apply],
+      apply(writeAppearance, {
+        chat_background_image: appearance.chat_background_image,
+        chat_background_dynamic_image: appearance.chat_background_dynamic_image,
+        chat_character_avatar: appearance.chat_character_avatar,
+      }),
+    [apply, writeAppearance],
   );
+  const isModelUpdating = modelWrite.busy;
+  const isThemeUpdating = themeWrite.busy;
+  const isAppearanceUpdating = appearanceWrite.busy;
 
   return useMemo(
     () => ({

@@ -201,10 +201,16 @@ describe("ConversationListPage", () => {
     });
     await advance(0);
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));
-    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    // A double press before the answer sends one request.
+    const confirm = within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
     await advance(0);
     expect(view.location()).toBe(expected);
     expect(document.querySelector('[data-conversation-id="c-00"]')).toBeNull();
+    expect(backend.state.requests.filter((r) => r.method === "DELETE")).toHaveLength(1);
   });
 
   it("a reload during a running load drops that load's page", async () => {

@@ -14,6 +14,7 @@ import { useConversationInboxServices } from "./inboxServices";
 import { useConversationListRefresh, useConversationPages } from "./useConversationPages";
 import "./inbox.css";
 import { logger } from "../../../../core/logger";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 /** The column counts as scrolled to its end this close to the bottom. */
 export const LOAD_MORE_EDGE_PX = 50;
@@ -32,7 +33,8 @@ export function ConversationListPage() {
   const [isSettingsOpen, setIsSettingsOpen] = useState(false);
   const [pendingDeleteId, setPendingDeleteId] = useState<string | null>(null);
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
-  const deleting = useRef(false);
+  // The list's own copy drops the row once the server agrees, so no read is marked.
+  const remove = useServerWrite({ write: (id: string) => deleteConversation({ conversation_id: id }) });
   const column = useRef<HTMLDivElement>(null);
 
   useConversationListRefresh(reload, "[ConversationListPage]");
@@ -61,21 +63,19 @@ export function ConversationListPage() {
 
   const confirmDelete = async () => {
     const id = pendingDeleteId;
-    if (!id || deleting.current) return;
-    deleting.current = true;
-    try {
-      await deleteConversation({ conversation_id: id });
+    if (!id) return;
+    const outcome = await remove.run(id);
+    if (outcome.status === "busy") return;
+    if (outcome.status === "done") {
       const remaining = removeConversation(id);
       if (id === openId) {
         const next = remaining[0]?._id;
         navigate(next ? `/conversation/${encodeURIComponent(next)}` : "/conversation", { replace: true });
       }
-    } catch (error) {
-      logger.error("[ConversationListPage] Failed to delete conversation:", error);
-    } finally {
-      deleting.current = false;
-      setPendingDeleteId(null);
+    } else if (outcome.status !== "cancelled") {
+      logger.error("[ConversationListPage] Failed to delete conversation:", outcome.error);
     }
+    setPendingDeleteId(null);
   };
 
   const showLoading = isLoading && conversations.length === 0;

@@ -1,6 +1,6 @@
 // Editing one memory entry: its parts, saving, deleting, locking and
 // unlocking. Saving and locking change how the model works with the memory,
-// so both ask twice; one operation runs at a time.
+// so both ask twice; one operation runs at a time, through one write.
 
 import * as Dialog from "../../../ui/dialogParts";
 import { useEffect, useRef, useState } from "react";
@@ -16,6 +16,7 @@ import { BackIcon, LockIcon, RemoveIcon } from "./memoryIcons";
 import { useConversationMemory } from "./useConversationMemory";
 import { useTwoStepConfirm } from "./useTwoStepConfirm";
 import { logger } from "../../../../core/logger";
+import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
 
 /** Between saving an edit and locking the entry, so the server has the new content before the lock. */
 export const LOCK_DELAY_MS = 3000;
@@ -31,6 +32,13 @@ export const MEMORY_TEXT_DEFAULTS = {
 } as const;
 
 type PendingKind = "update" | "lock";
+
+/** One operation on the entry; a lock with unsaved edits notes whether it failed while saving them. */
+type MemoryOperation =
+  | { kind: "update"; key: string; content: string }
+  | { kind: "lock"; key: string; content: string | null; saving: boolean }
+  | { kind: "unlock"; key: string }
+  | { kind: "delete"; key: string };
 
 export function MemoryEditView({
   memoryKey,
@@ -61,18 +69,28 @@ export function MemoryEditView({
     setParts(splitMemoryContent(entry.content));
   }
 
-  const [isBusy, setIsBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One operation at a time, whichever it is.
+  const operation = useServerWrite({
+    write: async (next: MemoryOperation) => {
+      if (next.kind === "update") return updateConversationMemory(next.key, next.content);
+      if (next.kind === "unlock") return unlockConversationMemory(next.key);
+      if (next.kind === "delete") return deleteConversationMemory(next.key);
+      if (next.content !== null) {
+        next.saving = true;
+        await updateConversationMemory(next.key, next.content);
+        next.saving = false;
+      }
+      await sleep(LOCK_DELAY_MS);
+      await lockConversationMemory(next.key);
+    },
+  });
+  const isBusy = operation.busy;
   const pending = useRef<string | null>(null);
   const [pendingKind, setPendingKind] = useState<PendingKind | null>(null);
   const [removing, setRemoving] = useState<{ index: number; parts: string[] } | null>(null);
   const [isDeleteOpen, setIsDeleteOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
-
-  const setBusy = (busy: boolean) => {
-    busyRef.current = busy;
-    setIsBusy(busy);
-  };
+  // Nothing else can start while the delete dialog is open, so what runs then is the delete.
+  const isDeleting = isDeleteOpen && isBusy;
 
   // An entry that left the list (deleted here or elsewhere) closes the view, unless an operation still runs.
   useEffect(() => {
@@ -83,52 +101,39 @@ export function MemoryEditView({
   const isLocked = entry.isLocked;
   const key = entry.key;
 
-  const failed = (log: string, text: string) => (error: unknown) => {
-    logger.info(log, error);
-    toast.error(text);
+  /** Says a refused or failed operation; true when it went through. */
+  const told = (outcome: WriteOutcome<void>, log: string, text: () => string) => {
+    if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.info(log, outcome.error);
+      toast.error(text());
+    }
+    return outcome.status === "done";
   };
 
   const runUpdate = async () => {
     const content = pending.current;
     if (content === null) return;
-    setBusy(true);
-    try {
-      await updateConversationMemory(key, content);
+    const outcome = await operation.run({ kind: "update", key, content });
+    if (outcome.status === "busy") return;
+    const done = told(outcome, "Failed to save memory", () =>
+      translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed),
+    );
+    if (done) {
       pending.current = null;
       onBack();
-    } catch (error) {
-      failed(
-        "Failed to save memory",
-        translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed),
-      )(error);
-    } finally {
-      setBusy(false);
     }
   };
 
   const runLock = async () => {
-    const content = pending.current;
-    setBusy(true);
-    let saving = false;
-    try {
-      if (content !== null) {
-        saving = true;
-        await updateConversationMemory(key, content);
-        saving = false;
-      }
-      await sleep(LOCK_DELAY_MS);
-      await lockConversationMemory(key);
-    } catch (error) {
-      failed(
-        "Failed to lock memory",
-        saving
-          ? translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed)
-          : translate("character:lock-memory-failed", MEMORY_TEXT_DEFAULTS.lockFailed),
-      )(error);
-    } finally {
-      setBusy(false);
-      pending.current = null;
-    }
+    const lock: MemoryOperation = { kind: "lock", key, content: pending.current, saving: false };
+    const outcome = await operation.run(lock);
+    if (outcome.status === "busy") return;
+    told(outcome, "Failed to lock memory", () =>
+      lock.saving
+        ? translate("character:update-memory-failed", MEMORY_TEXT_DEFAULTS.updateFailed)
+        : translate("character:lock-memory-failed", MEMORY_TEXT_DEFAULTS.lockFailed),
+    );
+    pending.current = null;
   };
 
   const askTwice = (kind: PendingKind, action: () => Promise<void>) => {
@@ -137,7 +142,7 @@ export function MemoryEditView({
   };
 
   const save = () => {
-    if (busyRef.current) return;
+    if (isBusy) return;
     if (parts.every((part) => part.trim() === "")) {
       setIsDeleteOpen(true);
       return;
@@ -151,38 +156,23 @@ export function MemoryEditView({
   };
 
   const toggleLock = async () => {
-    if (busyRef.current) return;
+    if (isBusy) return;
     if (!isLocked) {
       pending.current = samePartsAsContent(parts, entry.content) ? null : joinMemoryParts(parts);
       askTwice("lock", runLock);
       return;
     }
-    setBusy(true);
-    try {
-      await unlockConversationMemory(key);
-    } catch (error) {
-      failed(
-        "Failed to unlock memory",
-        translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed),
-      )(error);
-    } finally {
-      setBusy(false);
-    }
+    const outcome = await operation.run({ kind: "unlock", key });
+    told(outcome, "Failed to unlock memory", () =>
+      translate("character:unlock-memory-failed", MEMORY_TEXT_DEFAULTS.unlockFailed),
+    );
   };
 
   const confirmDelete = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    setIsDeleting(true);
-    try {
-      await deleteConversationMemory(key);
-    } catch (error) {
-      failed("Failed to delete memory", translate("character:delete-memory-failed"))(error);
-    } finally {
-      setIsDeleting(false);
-      setIsDeleteOpen(false);
-      setBusy(false);
-    }
+    const outcome = await operation.run({ kind: "delete", key });
+    if (outcome.status === "busy") return;
+    told(outcome, "Failed to delete memory", () => translate("character:delete-memory-failed"));
+    setIsDeleteOpen(false);
   };
 
   const closeWarning = () => {

@@ -203,7 +203,11 @@ describe("editing", () => {
     expect(memoryWrites()).toEqual([]);
     fireEvent.click(button("Save"));
     expect(screen.getByText("Are you sure you want to delete this memory?")).toBeInTheDocument();
-    fireEvent.click(button("Delete"));
+    const confirm = button("Delete");
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
     await flush();
     expect(memoryWrites().map((r) => r.method)).toEqual(["DELETE"]);
     expect(shown(engine)).toEqual([]);
@@ -276,12 +280,19 @@ describe("locking", () => {
     expect(failure).toHaveBeenCalledWith("Failed to lock memory");
   });
 
-  it("unlocking asks nothing", async () => {
+  it("unlocking asks nothing, and a double press sends it once, busy until it is answered", async () => {
     const engine = await openPool([entry("who", "Alice", { isLocked: true })]);
     fireEvent.click(card("Alice"));
-    fireEvent.click(button("Memory Locked"));
+    const unlock = button("Memory Locked");
+    act(() => {
+      unlock.click();
+      unlock.click();
+    });
     expect(screen.queryByText(/performance/)).toBeNull();
+    expect(button("Lock Memory")).toBeDisabled();
+    expect(button("Save")).toBeDisabled();
     await flush();
+    expect(button("Lock Memory")).toBeEnabled();
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory/unlock"]);
     expect(shown(engine)[0].isLocked).toBe(false);
   });
