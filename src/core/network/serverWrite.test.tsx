@@ -64,6 +64,7 @@ describe("useServerWrite", () => {
   it.each<{
     name: string;
     money?: boolean;
+    ownUnknownText?: boolean;
     settle: (answer: ReturnType<typeof deferred<unknown>>) => void;
     status: WriteOutcome<unknown>["status"];
     toast: string | null;
@@ -108,12 +109,31 @@ describe("useServerWrite", () => {
       toast: UNKNOWN,
       refreshes: 1,
     },
-  ])("$name", async ({ money, settle, status, toast, refreshes }) => {
+    {
+      name: "money: no answer, which the screen tells in its own words",
+      money: true,
+      ownUnknownText: true,
+      settle: (a) => a.reject(new TypeError("Failed to fetch")),
+      status: "unknown",
+      toast: null,
+      refreshes: 1,
+    },
+    {
+      name: "money: a refusal on a screen that tells only the unknown outcome itself",
+      money: true,
+      ownUnknownText: true,
+      settle: (a) => a.reject(refusal()),
+      status: "refused",
+      toast: "Could not save.",
+      refreshes: 0,
+    },
+  ])("$name", async ({ money, ownUnknownText, settle, status, toast, refreshes }) => {
     const answer = deferred<unknown>();
     const write = vi.fn(() => answer.promise);
     const { outcomes, refresh, button } = await setUp({
       write,
       money,
+      ownUnknownText,
       failureText: ["common:save-failed", "Could not save."],
     });
     await press(button());

@@ -9,7 +9,10 @@
 //  - the money rule (`money: true`) for an action that spends or grants value: it is
 //    never repeated, and when no answer comes (a network failure, or none within
 //    60 s) the outcome is "unknown": the user is told to check the balance, the
-//    wallet is read again and only then are the controls released.
+//    wallet is read again and only then are the controls released. A screen that
+//    tells an unknown outcome in words of its own (an inline text, a toast of its
+//    own) passes `ownUnknownText: true`: the hook then leaves the telling to it and
+//    still reads the wallet again before releasing the controls.
 // A cancelled request is neither an answer nor an error: it ends as "cancelled",
 // with no toast and no log line. Leaving a screen does not stop a write under way
 // (the server may already be doing it); its reads are still marked, its outcome
@@ -97,6 +100,8 @@ export interface ServerWriteOptions<V, T> {
   failureText?: readonly [key: string, fallback: string];
   /** A money write: re-read the wallet after every attempt, not only when the outcome is unknown. */
   refreshWalletAlways?: boolean;
+  /** A money write whose screen tells an unknown outcome itself: the hook shows no "unknown" toast of its own. */
+  ownUnknownText?: boolean;
   timeoutMs?: number;
   timers?: Timers;
 }
@@ -177,13 +182,14 @@ function showTextToast(i18n: I18n, key: string, fallback: string): void {
 export function useMoneyAftermath(): (
   status: WriteOutcome<unknown>["status"],
   refreshAlways?: boolean,
+  tellUnknown?: boolean,
 ) => Promise<void> {
   const refreshWallet = useContext(WalletRefreshContext);
   const { i18n } = useTexts();
   return useCallback(
-    async (status, refreshAlways = false) => {
+    async (status, refreshAlways = false, tellUnknown = true) => {
       if (status === "busy") return;
-      if (status === "unknown") showTextToast(i18n, OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
+      if (status === "unknown" && tellUnknown) showTextToast(i18n, OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT);
       if (!refreshWallet || (status !== "unknown" && !refreshAlways)) return;
       try {
         await refreshWallet();
@@ -209,7 +215,8 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
   latest.current = options;
   const perform = useCallback(
     async (variables: V): Promise<WriteOutcome<T>> => {
-      const { write, money, changes, failureText, refreshWalletAlways, timeoutMs, timers } = latest.current;
+      const { write, money, changes, failureText, refreshWalletAlways, ownUnknownText, timeoutMs, timers } =
+        latest.current;
       const outcome = await runServerWrite((signal) => write(variables, signal), { money, timeoutMs, timers });
       if (outcome.status === "done" && changes) {
         const reads = typeof changes === "function" ? changes(variables, outcome.value) : changes;
@@ -219,7 +226,7 @@ export function useServerWrite<V = void, T = unknown>(options: ServerWriteOption
         showTextToast(i18n, failureText[0], failureText[1]);
       }
       if (outcome.status === "failed") logger.warn("A write failed:", outcome.error);
-      if (money) await aftermath(outcome.status, refreshWalletAlways);
+      if (money) await aftermath(outcome.status, refreshWalletAlways, !ownUnknownText);
       return outcome;
     },
     [aftermath, client, i18n],
