@@ -311,6 +311,39 @@ describe("the character's assets", () => {
     expect(window.confirm).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["making it private", "设为私有", "PUT", "mode"],
+    ["deleting it", "Delete", "DELETE", "delete"],
+  ])(
+    "%s sends one request for a double press, with the card's buttons held until the answer",
+    async (_name, button, method, ending) => {
+      await openCharacter("c-console-01");
+      await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
+      const id = "asset-c-console-01-bg-1";
+      const path = `/nft/admin/triggers/${id}/${ending}`;
+      const answer = heldAnswer();
+      vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+        const request = new Request(input, init);
+        const response = backend.fetch(input, init);
+        return request.method === method && new URL(request.url).pathname === path
+          ? answer.hold(response, input, init)
+          : response;
+      });
+      const pressed = within(card(id)).getByRole("button", { name: button });
+      await userEvent.dblClick(pressed);
+      await waitFor(() => expect(sent(method, path)).toBe(1));
+      for (const control of within(card(id)).getAllByRole("button")) expect(control).toBeDisabled();
+      answer.release();
+      await answer.settled();
+      expect(sent(method, path)).toBe(1);
+      // Released: the card's delete is free again, or the card is gone with its asset.
+      await waitFor(() => {
+        const shown = card(id);
+        if (shown) expect(within(shown).getByRole("button", { name: "Delete" })).toBeEnabled();
+      });
+    },
+  );
+
   it("a refused mode change shows the update toast and keeps the card", async () => {
     await openCharacter("c-console-01");
     await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
