@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../test/renderUi";
-import { heldAnswer } from "../../test/heldAnswer";
+import { holdRequests } from "../../test/heldAnswer";
 import { RegionContextProvider } from "../discovery/region";
 import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
 import { levelBlock, ProfileHeader } from "./ProfileHeader";
@@ -99,11 +99,7 @@ describe("ProfileHeader", () => {
 
   it("saves the bio once for a double press, with Save held until the answer", async () => {
     await openHeader();
-    const answer = heldAnswer();
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      const response = backend.fetch(input, init);
-      return new Request(input, init).method === "PUT" ? answer.hold(response, input, init) : response;
-    });
+    const answer = holdRequests(backend.fetch, (request) => request.method === "PUT");
     const puts = () => backend.state.requests.filter((r) => r.method === "PUT").length;
     fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
-import { heldAnswer } from "../../../test/heldAnswer";
+import { holdRequests } from "../../../test/heldAnswer";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -120,11 +120,7 @@ describe("a write pressed twice before its answer", () => {
   ])("$name sends one request", async ({ method, held, press }) => {
     await open();
     const control = await press();
-    const answer = heldAnswer();
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      const response = backend.fetch(input, init);
-      return new Request(input, init).method === method ? answer.hold(response, input, init) : response;
-    });
+    const answer = holdRequests(backend.fetch, (request) => request.method === method);
     fireEvent.click(control);
     fireEvent.click(control);
     await waitFor(() => expect(writes(method)).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { heldAnswer } from "../../../test/heldAnswer";
+import { heldAnswer, holdRequests } from "../../../test/heldAnswer";
 import { act, renderHook, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -321,14 +321,7 @@ describe("the character's assets", () => {
       await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
       const id = "asset-c-console-01-bg-1";
       const path = `/nft/admin/triggers/${id}/${ending}`;
-      const answer = heldAnswer();
-      vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-        const request = new Request(input, init);
-        const response = backend.fetch(input, init);
-        return request.method === method && new URL(request.url).pathname === path
-          ? answer.hold(response, input, init)
-          : response;
-      });
+      const answer = holdRequests(backend.fetch, (request, at) => request.method === method && at === path);
       const pressed = within(card(id)).getByRole("button", { name: button });
       await userEvent.dblClick(pressed);
       await waitFor(() => expect(sent(method, path)).toBe(1));

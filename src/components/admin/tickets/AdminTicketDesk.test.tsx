@@ -4,7 +4,7 @@ import { toast } from "sonner";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
-import { heldAnswer } from "../../../test/heldAnswer";
+import { holdRequests } from "../../../test/heldAnswer";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -227,14 +227,7 @@ describe("a write pressed twice before its answer", () => {
   ])("$name sends one request, its control held until the answer", async ({ ticket, method, path, control, held }) => {
     const { detail } = await openTicket(ticket);
     const pressed = await control(detail);
-    const answer = heldAnswer();
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      const request = new Request(input, init);
-      const response = backend.fetch(input, init);
-      return request.method === method && new URL(request.url).pathname === path
-        ? answer.hold(response, input, init)
-        : response;
-    });
+    const answer = holdRequests(backend.fetch, (request, at) => request.method === method && at === path);
     fireEvent.click(pressed);
     fireEvent.click(pressed);
     await waitFor(() => expect(requests(method, path)).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { heldAnswer } from "../../../test/heldAnswer";
+import { heldAnswer, holdRequests } from "../../../test/heldAnswer";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -174,17 +174,8 @@ describe("making every character private", () => {
 
 describe("a write pressed twice before its answer", () => {
   /** Holds the answers of the requests whose path ends with `ending`, until released. */
-  const holdWrites = (method: string, ending: string) => {
-    const held = heldAnswer();
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      const request = new Request(input, init);
-      const response = backend.fetch(input, init);
-      return request.method === method && new URL(request.url).pathname.endsWith(ending)
-        ? held.hold(response, input, init)
-        : response;
-    });
-    return held;
-  };
+  const holdWrites = (method: string, ending: string) =>
+    holdRequests(backend.fetch, (request, path) => request.method === method && path.endsWith(ending));
   const sent = (method: string, ending: string) =>
     backend.state.requests.filter((r) => r.method === method && r.path.split("?")[0].endsWith(ending)).length;
 

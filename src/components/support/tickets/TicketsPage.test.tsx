@@ -8,7 +8,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { normalizeTicket } from "../api";
 import { TicketConversation } from "./TicketConversation";
 import { TicketsPage } from "./TicketsPage";
-import { heldAnswer } from "../../../test/heldAnswer";
+import { holdRequests } from "../../../test/heldAnswer";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -142,14 +142,7 @@ describe("the ticket conversation", () => {
     async (_name, path, press) => {
       await ticketsAt(`/ticket/${OPEN}`);
       await screen.findByRole("heading", { name: "Coins did not arrive" });
-      const answer = heldAnswer();
-      vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-        const request = new Request(input, init);
-        const response = backend.fetch(input, init);
-        return request.method === "POST" && new URL(request.url).pathname === path
-          ? answer.hold(response, input, init)
-          : response;
-      });
+      const answer = holdRequests(backend.fetch, (request, at) => request.method === "POST" && at === path);
       await press();
       await waitFor(() => expect(sent("POST", path)).toHaveLength(1));
       expect(replyBox()).toBeDisabled();
