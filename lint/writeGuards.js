@@ -1,7 +1,9 @@
 // Writes take their single-flight guard from the write hook
 // (`core/network/serverWrite.ts`): a function of its own that returns while a
 // `.current` flag is set and then sets it (`if (savingRef.current) return;
-// savingRef.current = true;`) is a second guard beside it, and the rule refuses it.
+// savingRef.current = true;`, or with the flag among other tests joined by `||`:
+// `if (!text || savingRef.current) return;`) is a second guard beside it, and the
+// rule refuses it.
 // The hook itself and the wallet's runner outside a screen's write keep the one each.
 
 const OWN_GUARD_HOMES = ["src/core/network/serverWrite.ts", "src/components/wallet-base/moneyAction.ts"];
@@ -17,12 +19,20 @@ function flagName(node) {
   return null;
 }
 
-/** The flag an `if` tests before returning: `if (flag.current) return …`. */
-function guardedFlag(statement) {
-  if (statement.type !== "IfStatement" || statement.alternate) return null;
+/** The flags a test returns on when set: `flag.current`, or one of the tests of an `a || b || …`. */
+function testedFlags(test) {
+  if (test.type === "LogicalExpression" && test.operator === "||")
+    return [...testedFlags(test.left), ...testedFlags(test.right)];
+  const name = flagName(test);
+  return name ? [name] : [];
+}
+
+/** The flags an `if` tests before returning: `if (flag.current) return …`, `if (!text || flag.current) return …`. */
+function guardedFlags(statement) {
+  if (statement.type !== "IfStatement" || statement.alternate) return [];
   const body = statement.consequent.type === "BlockStatement" ? statement.consequent.body : [statement.consequent];
-  if (body.length !== 1 || body[0].type !== "ReturnStatement") return null;
-  return flagName(statement.test);
+  if (body.length !== 1 || body[0].type !== "ReturnStatement") return [];
+  return testedFlags(statement.test);
 }
 
 /** The flag a statement sets to true: `flag.current = true;`. */
@@ -47,8 +57,7 @@ const noOwnWriteGuard = {
     const check = (statements) => {
       const tested = new Map();
       for (const statement of statements) {
-        const flag = guardedFlag(statement);
-        if (flag) tested.set(flag, statement);
+        for (const flag of guardedFlags(statement)) if (!tested.has(flag)) tested.set(flag, statement);
         const set = setFlag(statement);
         if (set && tested.has(set))
           context.report({ node: tested.get(set), messageId: "ownGuard", data: { flag: set } });

@@ -55,6 +55,16 @@ describe("a write guarded by a flag of its own", () => {
       "'savingRef'",
     ],
     [
+      "a flag among other tests joined by ||",
+      "    if (!send || savingRef.current) return;\n    savingRef.current = true;",
+      "'savingRef'",
+    ],
+    [
+      "a flag deep in a chain of ||, set after other statements",
+      "    if (!send || state.pending.current || savingRef.current) {\n      return;\n    }\n    void send;\n    savingRef.current = true;",
+      "'savingRef'",
+    ],
+    [
       "a flag of an object",
       "    if (state.pending.current) return;\n    state.pending.current = true;",
       "'state.pending'",

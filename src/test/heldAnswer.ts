@@ -51,3 +51,20 @@ export function heldAnswer(): HeldAnswer {
     },
   };
 }
+
+/**
+ * Stubs `fetch` with `serve` and holds the answers of the requests `picked` chooses
+ * until the returned answer is released: how a test keeps a write under way.
+ */
+export function holdRequests(
+  serve: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>,
+  picked: (request: Request, path: string) => boolean,
+): HeldAnswer {
+  const answer = heldAnswer();
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const response = serve(input, init);
+    return picked(request, new URL(request.url).pathname) ? answer.hold(response, input, init) : response;
+  });
+  return answer;
+}

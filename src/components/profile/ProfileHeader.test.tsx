@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { englishTexts, renderUi } from "../../test/renderUi";
+import { holdRequests } from "../../test/heldAnswer";
 import { RegionContextProvider } from "../discovery/region";
 import { BioInlineEditor, BIO_BLUR_CANCEL_MS } from "./BioInlineEditor";
 import { levelBlock, ProfileHeader } from "./ProfileHeader";
@@ -94,6 +95,28 @@ describe("ProfileHeader", () => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
     expect(await screen.findByRole("button", { name: "Night reader" })).toBeTruthy();
     expect(backend.state.users.find((u) => u._id === "u-alice")!.bio).toBe("Night reader");
+  });
+
+  it("saves the bio once for a double press, with Save held until the answer", async () => {
+    await openHeader();
+    const answer = holdRequests(backend.fetch, (request) => request.method === "PUT");
+    const puts = () => backend.state.requests.filter((r) => r.method === "PUT").length;
+    fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    const confirm = within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", {
+      name: "Confirm",
+    });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(puts()).toBe(1));
+    const save = screen.getByRole("button", { name: /Sav/ });
+    expect(save).toBeDisabled();
+    fireEvent.click(save);
+    answer.release();
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
+    expect(await screen.findByRole("button", { name: "Night reader" })).toBeTruthy();
+    expect(puts()).toBe(1);
   });
 
   it("a held bio does not open the editor and says how long is left", async () => {

@@ -5,6 +5,7 @@
 
 import { Pencil, Settings, Ticket, UserRound } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { useServerWrite } from "../../core/network/serverWrite";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useBreakpoint } from "../../core/device/breakpoint";
@@ -117,7 +118,7 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
   const [editingBio, setEditingBio] = useState(false);
   const [workingBio, setWorkingBio] = useState(storedBio);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [savingBio, setSavingBio] = useState(false);
+  const { run: runBioSave, busy: savingBio } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   // The editor's blur timer must not close it while its confirm dialog or save holds the focus.
   const holdEditor = useRef(false);
   holdEditor.current = confirmOpen || savingBio;
@@ -141,23 +142,22 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
     setWorkingBio(storedBio);
   };
 
-  const saveBio = async () => {
+  const saveBio = () => {
     setConfirmOpen(false);
-    setSavingBio(true);
-    holdEditor.current = true;
-    void triggerHaptic("medium");
-    try {
-      await putUserSelf({ bio: workingBio });
-      await pullUserInfo();
-      toast.success(translate("home:edit-profile-success"));
-      setEditingBio(false);
-    } catch (error) {
-      logger.error("Failed to update bio:", error);
-      const key = profileUpdateFailureKey(error);
-      if (key) toast.error(translate(key));
-    } finally {
-      setSavingBio(false);
-    }
+    return runBioSave(async () => {
+      holdEditor.current = true;
+      void triggerHaptic("medium");
+      try {
+        await putUserSelf({ bio: workingBio });
+        await pullUserInfo();
+        toast.success(translate("home:edit-profile-success"));
+        setEditingBio(false);
+      } catch (error) {
+        logger.error("Failed to update bio:", error);
+        const key = profileUpdateFailureKey(error);
+        if (key) toast.error(translate(key));
+      }
+    });
   };
 
   const requestBioSave = () => {

@@ -126,6 +126,15 @@ describe("useServerWrite", () => {
       toast: null,
       refreshes: 0,
     },
+    {
+      name: "money: a refusal on a screen that tells only the unknown outcome itself",
+      money: true,
+      toldByScreen: ["unknown"],
+      settle: (a) => a.reject(refusal()),
+      status: "refused",
+      toast: "Could not save.",
+      refreshes: 0,
+    },
   ])("$name", async ({ money, toldByScreen, settle, status, toast, refreshes }) => {
     const answer = deferred<unknown>();
     const write = vi.fn(() => answer.promise);

@@ -346,7 +346,7 @@ describe("providers", () => {
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Discord" }));
     expect(leavePage).toHaveBeenCalledWith("https://discord.example/authorize");
     expect(screen.getByRole("button", { name: "Sign in with Google" })).toBeDisabled();
-    act(() => {
+    await act(async () => {
       window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
     });
     expect(screen.getByRole("button", { name: "Sign in with Google" })).not.toBeDisabled();

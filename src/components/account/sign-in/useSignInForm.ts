@@ -1,6 +1,6 @@
 // The state and the sign-in operations of the sign-in form. Every method runs
-// under one busy lock, taken and freed synchronously, so a second press in the
-// same moment is refused before anything renders.
+// under one write of the write hook, taken in the press's own task, so a second
+// press in the same moment is refused before anything renders.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
@@ -8,6 +8,7 @@ import { analytics, withAnalyticsIds } from "../../../core/analytics";
 import { solveCaptcha } from "../../../core/captcha";
 import { OTP_CAPTCHA_PASS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { withQuietStatuses } from "../../../core/network/apiClient";
 import { nativeShell, plugins } from "../../../core/platform/native";
 import { getStoreChannel, isNativeApp, type StoreChannel } from "../../../core/platform/platform";
@@ -93,7 +94,6 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCodeText] = useState("");
   const [errorCode, setErrorCode] = useState<SignInErrorCode | null>(null);
-  const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [appliedPanel, setAppliedPanel] = useState(() => inviteCode !== null);
@@ -101,7 +101,13 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
   const [entryText, setEntryText] = useState("");
   const channel = useRef<StoreChannel | null>(null);
   const proofOf = useRef({ signature: "", challenge: null as CaptchaChallengeAnswer | null });
-  const lock = useRef(false);
+  // A press holds the lock until its sign-in has ended, which for the Google button's
+  // callbacks and a page leaving for Discord comes later than any one request.
+  const lock = useServerWrite({ write: (hold: () => Promise<void>) => hold() });
+  const release = useRef<(() => void) | null>(null);
+  // A quiet take (a resend) shows its own state instead of the form's busy one.
+  const [quietLock, setQuietLock] = useState(false);
+  const busy = lock.busy && !quietLock;
   const codeInputRef = useRef<HTMLInputElement>(null);
 
   // The code cells take the focus as soon as they open, so the digits typed
@@ -110,18 +116,25 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
     if (codeSent) codeInputRef.current?.focus();
   }, [codeSent]);
 
-  // The lock is held across a page leaving for Discord and the Google button's
-  // callbacks, which no single write spans; the presses that take it stay on it.
-  const take = useCallback((showBusy = true) => {
-    // eslint-disable-next-line writes/no-own-write-guard -- a lock held across a page leave and provider callbacks
-    if (lock.current) return false;
-    lock.current = true;
-    if (showBusy) setBusy(true);
-    return true;
-  }, []);
+  // The hook starts a write in the press's own task, so whether the lock was
+  // free is known before `take` returns.
+  const runLock = lock.run;
+  const take = useCallback(
+    (showBusy = true) => {
+      let taken = false;
+      void runLock(() => {
+        taken = true;
+        return new Promise<void>((resolve) => (release.current = resolve));
+      });
+      if (taken) setQuietLock(!showBusy);
+      return taken;
+    },
+    [runLock],
+  );
   const free = useCallback(() => {
-    lock.current = false;
-    setBusy(false);
+    const open = release.current;
+    release.current = null;
+    open?.();
   }, []);
 
   // A page that left for Discord and comes back from the back/forward cache

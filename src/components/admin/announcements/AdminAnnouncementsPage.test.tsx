@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
+import { holdRequests } from "../../../test/heldAnswer";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -73,5 +74,59 @@ describe("the announcements screen", () => {
     const again = await screen.findByRole("dialog");
     expect(within(again).getByRole("combobox")).toHaveValue("en");
     expect(within(again).getByPlaceholderText("Enter the announcement title")).toHaveValue("");
+  });
+});
+
+describe("a write pressed twice before its answer", () => {
+  const writes = (method: string) =>
+    backend.state.requests.filter((r) => r.method === method && r.path.startsWith("/notification/announcement"));
+  // The delete dialog shows no busy state of its own; its guard alone keeps it to one request.
+  it.each<{ name: string; method: string; held?: boolean; press: () => Promise<HTMLElement> }>([
+    {
+      name: "saving an edit",
+      method: "PUT",
+      held: true,
+      press: async () => {
+        await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+        const detail = screen.getByTestId("announcement-detail");
+        await userEvent.click(within(detail).getByRole("button", { name: "Edit" }));
+        await userEvent.type(within(detail).getByPlaceholderText("Enter the announcement title"), " changed");
+        return within(detail).getByRole("button", { name: "Save" });
+      },
+    },
+    {
+      name: "deleting",
+      method: "DELETE",
+      press: async () => {
+        await userEvent.click(screen.getByRole("button", { name: /Spring update/ }));
+        await userEvent.click(
+          within(screen.getByTestId("announcement-detail")).getByRole("button", { name: "Delete" }),
+        );
+        return within(await screen.findByRole("dialog")).getByRole("button", { name: "Delete" });
+      },
+    },
+    {
+      name: "sending",
+      method: "POST",
+      held: true,
+      press: async () => {
+        await userEvent.click(screen.getByRole("button", { name: "Send Site-wide Announcement" }));
+        const dialog = await screen.findByRole("dialog");
+        await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement title"), "Hello");
+        await userEvent.type(within(dialog).getByPlaceholderText("Enter the announcement content"), "body");
+        return within(dialog).getByRole("button", { name: "Send" });
+      },
+    },
+  ])("$name sends one request", async ({ method, held, press }) => {
+    await open();
+    const control = await press();
+    const answer = holdRequests(backend.fetch, (request) => request.method === method);
+    fireEvent.click(control);
+    fireEvent.click(control);
+    await waitFor(() => expect(writes(method)).toHaveLength(1));
+    if (held) expect(control).toBeDisabled();
+    answer.release();
+    await answer.settled();
+    expect(writes(method)).toHaveLength(1);
   });
 });

@@ -225,7 +225,8 @@ export function AdminAnnouncementDetail({
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { run: runSave, busy: saving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runRemove } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   if (!announcement) {
@@ -254,34 +255,34 @@ export function AdminAnnouncementDetail({
     if (saving) return;
     const check = checkAnnouncement(title, content);
     if (!check.ok) return setError(checkError(t, check.error));
-    setSaving(true);
     setError(null);
-    try {
-      await putNotificationAnnouncementById({
-        announcement_id: announcement._id,
-        title: check.title,
-        content: check.content,
-      });
-      setEditing(false);
-      onSaved(check.title, check.content);
-    } catch (failure) {
-      logger.error("Failed to modify announcement:", failure);
-      setError(apiFailureMessage(failure) || t("announce.error_modify", "修改公告失败"));
-    } finally {
-      setSaving(false);
-    }
+    await runSave(async () => {
+      try {
+        await putNotificationAnnouncementById({
+          announcement_id: announcement._id,
+          title: check.title,
+          content: check.content,
+        });
+        setEditing(false);
+        onSaved(check.title, check.content);
+      } catch (failure) {
+        logger.error("Failed to modify announcement:", failure);
+        setError(apiFailureMessage(failure) || t("announce.error_modify", "修改公告失败"));
+      }
+    });
   };
 
-  const remove = async () => {
-    try {
-      await deleteNotificationAnnouncementById({ announcement_id: announcement._id });
-      setConfirmOpen(false);
-      onDeleted();
-    } catch (failure) {
-      logger.error("Failed to delete announcement:", failure);
-      setError(apiFailureMessage(failure) || t("announce.error_delete", "删除公告失败"));
-    }
-  };
+  const remove = () =>
+    runRemove(async () => {
+      try {
+        await deleteNotificationAnnouncementById({ announcement_id: announcement._id });
+        setConfirmOpen(false);
+        onDeleted();
+      } catch (failure) {
+        logger.error("Failed to delete announcement:", failure);
+        setError(apiFailureMessage(failure) || t("announce.error_delete", "删除公告失败"));
+      }
+    });
 
   return (
     <section className="announcements__detail" data-testid="announcement-detail">

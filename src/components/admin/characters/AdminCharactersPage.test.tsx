@@ -1,4 +1,4 @@
-import { heldAnswer } from "../../../test/heldAnswer";
+import { heldAnswer, holdRequests } from "../../../test/heldAnswer";
 import { act, renderHook, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -310,6 +310,32 @@ describe("the character's assets", () => {
     expect(within(card(id)).queryByRole("button", { name: "设为私有" })).toBeNull();
     expect(window.confirm).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["making it private", "设为私有", "PUT", "mode"],
+    ["deleting it", "Delete", "DELETE", "delete"],
+  ])(
+    "%s sends one request for a double press, with the card's buttons held until the answer",
+    async (_name, button, method, ending) => {
+      await openCharacter("c-console-01");
+      await userEvent.click(await within(assets()).findByRole("button", { name: /背景/ }));
+      const id = "asset-c-console-01-bg-1";
+      const path = `/nft/admin/triggers/${id}/${ending}`;
+      const answer = holdRequests(backend.fetch, (request, at) => request.method === method && at === path);
+      const pressed = within(card(id)).getByRole("button", { name: button });
+      await userEvent.dblClick(pressed);
+      await waitFor(() => expect(sent(method, path)).toBe(1));
+      for (const control of within(card(id)).getAllByRole("button")) expect(control).toBeDisabled();
+      answer.release();
+      await answer.settled();
+      expect(sent(method, path)).toBe(1);
+      // Released: the card's delete is free again, or the card is gone with its asset.
+      await waitFor(() => {
+        const shown = card(id);
+        if (shown) expect(within(shown).getByRole("button", { name: "Delete" })).toBeEnabled();
+      });
+    },
+  );
 
   it("a refused mode change shows the update toast and keeps the card", async () => {
     await openCharacter("c-console-01");

@@ -6,6 +6,7 @@
 // character.
 
 import { useEffect, useRef, useState } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -37,7 +38,6 @@ export function CharacterAssetsSection({
   collapsed: AssetGroupFlags;
   onToggle: (group: AssetGroup) => void;
 }) {
-  const [busyId, setBusyId] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const refreshing = useRef(false);
   const list = useServerQuery({
@@ -62,29 +62,22 @@ export function CharacterAssetsSection({
   };
 
   const makePrivate = async (asset: AdminAsset) => {
-    setBusyId(asset.id);
     try {
       await setTriggerMode(asset.id, "developer");
       refresh();
     } catch (error) {
       logger.error("Failed to set asset private", error);
       toast.error(t({ key: "update_failed", fallback: "更新失败" }));
-    } finally {
-      setBusyId(null);
     }
   };
 
   const remove = async (asset: AdminAsset) => {
-    if (!window.confirm(t({ key: "confirm_delete_asset", fallback: "确定删除该资产？此操作不可撤销" }))) return;
-    setBusyId(asset.id);
     try {
       await deleteAdminTrigger(asset.id);
       refresh();
     } catch (error) {
       logger.error("Failed to delete asset", error);
       toast.error(t({ key: "delete_failed", fallback: "删除失败" }));
-    } finally {
-      setBusyId(null);
     }
   };
 
@@ -124,9 +117,8 @@ export function CharacterAssetsSection({
                   key={asset.id}
                   asset={asset}
                   t={t}
-                  busy={busyId === asset.id}
-                  onPrivate={() => void makePrivate(asset)}
-                  onDelete={() => void remove(asset)}
+                  onPrivate={() => makePrivate(asset)}
+                  onDelete={() => remove(asset)}
                 />
               ))}
             </ul>
@@ -149,17 +141,21 @@ export function CharacterAssetsSection({
 function AssetCard({
   asset,
   t,
-  busy,
   onPrivate,
   onDelete,
 }: {
   asset: AdminAsset;
   t: CharacterTranslate;
-  busy: boolean;
-  onPrivate: () => void;
-  onDelete: () => void;
+  onPrivate: () => Promise<void>;
+  onDelete: () => Promise<void>;
 }) {
   const [broken, setBroken] = useState(false);
+  // One write at a time per card; another card's buttons stay free.
+  const { run, busy } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const confirmDelete = () => {
+    if (!window.confirm(t({ key: "confirm_delete_asset", fallback: "确定删除该资产？此操作不可撤销" }))) return;
+    void run(onDelete);
+  };
   const title = assetTitle(asset);
   const preview = assetPreviewPath(asset);
   const mode = assetModeName(asset.mode);
@@ -181,11 +177,11 @@ function AssetCard({
       <p className="admin-characters__id">ID: {asset._id}</p>
       <div className="admin-assets__buttons">
         {asset.mode !== "developer" ? (
-          <button type="button" disabled={busy} onClick={onPrivate}>
+          <button type="button" disabled={busy} onClick={() => void run(onPrivate)}>
             {t({ key: "set_private", fallback: "设为私有" })}
           </button>
         ) : null}
-        <button type="button" disabled={busy} onClick={onDelete}>
+        <button type="button" disabled={busy} onClick={confirmDelete}>
           {t({ key: "delete", fallback: "删除" })}
         </button>
       </div>

@@ -412,6 +412,21 @@ describe("the personalisation dialog", () => {
     expect(backend.state.featured.personalization.EN.w_gender).toBe(10);
   });
 
+  it("saves once for a double press, with Save held until the answer", async () => {
+    const answer = heldAnswer();
+    recordBodies((url, method) => (method === "PUT" && url.includes("personalization") ? answer : undefined));
+    await openFeatured();
+    const dialog = await openDialog();
+    const save = within(dialog).getByRole("button", { name: "Save" });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(bodies.filter((b) => b.method === "PUT")).toHaveLength(1));
+    expect(within(dialog).getByRole("button", { name: /Sav/ })).toBeDisabled();
+    await act(async () => answer.release());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(bodies.filter((b) => b.method === "PUT")).toHaveLength(1);
+  });
+
   it("restores the received values after a cancel", async () => {
     await openFeatured();
     const dialog = await openDialog();

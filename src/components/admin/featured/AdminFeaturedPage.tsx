@@ -8,6 +8,7 @@
 // values have arrived and an old region's values are never written to a new one.
 
 import { useEffect, useRef, useState } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
 import { ActionModal } from "../../ui/ActionModal";
@@ -74,7 +75,9 @@ export function AdminFeaturedPage() {
   const [refreshToken, setRefreshToken] = useState(0);
   const [loadedConfig, setLoadedConfig] = useState<PersonalizationConfig | null>(null);
   const [editedConfig, setEditedConfig] = useState<PersonalizationConfig | null>(null);
-  const [configSaving, setConfigSaving] = useState(false);
+  const { run: runConfigSave, busy: configSaving } = useServerWrite({
+    write: (task: () => Promise<void>) => task(),
+  });
   const [scrollTarget, setScrollTarget] = useState<"simulator" | "coverage" | null>(null);
   const simulatorRef = useRef<HTMLDivElement>(null);
   const coverageRef = useRef<HTMLDivElement>(null);
@@ -88,7 +91,6 @@ export function AdminFeaturedPage() {
     setStateRegion(region);
     setLoadedConfig(null);
     setEditedConfig(null);
-    setConfigSaving(false);
     setConfigOpen(false);
     setSimulatorOpen(false);
     setCoverageOpen(false);
@@ -130,19 +132,19 @@ export function AdminFeaturedPage() {
   const saveConfig = async () => {
     if (!editedConfig || configSaving || configLoading) return;
     const savedRegion = region;
-    setConfigSaving(true);
-    try {
-      const stored = await updatePersonalizationConfig(region, { ...clampPersonalizationConfig(editedConfig) });
-      if (regionRef.current !== savedRegion) return;
-      setLoadedConfig(stored);
-      setEditedConfig(stored);
-      setRefreshToken((n) => n + 1);
-      setConfigOpen(false);
-    } catch (failure) {
-      logger.error("Failed to save personalization config:", failure);
-    } finally {
-      if (regionRef.current === savedRegion) setConfigSaving(false);
-    }
+    await runConfigSave(async () => {
+      try {
+        const stored = await updatePersonalizationConfig(region, { ...clampPersonalizationConfig(editedConfig) });
+        // Values saved for a region left meanwhile are not shown on the new one.
+        if (regionRef.current !== savedRegion) return;
+        setLoadedConfig(stored);
+        setEditedConfig(stored);
+        setRefreshToken((n) => n + 1);
+        setConfigOpen(false);
+      } catch (failure) {
+        logger.error("Failed to save personalization config:", failure);
+      }
+    });
   };
 
   const isGroupMode = editor.configMode === "group";

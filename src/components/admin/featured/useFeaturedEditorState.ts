@@ -97,6 +97,8 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
   const [isCategoryListDirty, setCategoryListDirty] = useState(false);
   const [bindingsChanged, setBindingsChanged] = useState(false);
   const { run: runListSave, busy: isListSaving } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  // A second press while the node's configuration is being saved sends nothing.
+  const { run: runNodeSave } = useServerWrite({ write: (task: () => Promise<void>) => task() });
 
   const [groupSearch, setGroupSearch] = useState("");
   const [categorySearch, setCategorySearch] = useState("");
@@ -582,33 +584,35 @@ export function useFeaturedEditorState(region: string, t: TranslateFn) {
       isGroup,
     );
     const savedRegion = region;
-    try {
-      if (isGroup) {
-        const answer = normalizeFeaturedGroup(await updateAdminFeaturedGroup(node._id, region, payload));
-        if (regionRef.current !== savedRegion) return;
-        // Only the card fields are taken: the node's staged name, position and status stay.
-        const categoryIds = (node as FeaturedGroup).category_ids ?? [];
-        const merged = {
-          ...(node as FeaturedGroup),
-          ...cardFieldsOf(answer),
-          category_ids: categoryIds,
-        } as FeaturedGroup;
-        setGroups((prev) => prev.map((g) => (g._id === node._id ? { ...g, ...merged } : g)));
-        const snap = groupSnapshot.current[node._id];
-        if (snap) snap.category_ids = [...categoryIds];
-        setStagedGroupConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
-      } else {
-        const answer = normalizeFeaturedCategory(await updateAdminFeaturedCategory(node._id, region, payload));
-        if (regionRef.current !== savedRegion) return;
-        const merged = { ...(node as FeaturedCategory), ...cardFieldsOf(answer) } as FeaturedCategory;
-        setCategories((prev) => prev.map((c) => (c._id === node._id ? { ...c, ...merged } : c)));
-        setStagedCategoryConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
+    await runNodeSave(async () => {
+      try {
+        if (isGroup) {
+          const answer = normalizeFeaturedGroup(await updateAdminFeaturedGroup(node._id, region, payload));
+          if (regionRef.current !== savedRegion) return;
+          // Only the card fields are taken: the node's staged name, position and status stay.
+          const categoryIds = (node as FeaturedGroup).category_ids ?? [];
+          const merged = {
+            ...(node as FeaturedGroup),
+            ...cardFieldsOf(answer),
+            category_ids: categoryIds,
+          } as FeaturedGroup;
+          setGroups((prev) => prev.map((g) => (g._id === node._id ? { ...g, ...merged } : g)));
+          const snap = groupSnapshot.current[node._id];
+          if (snap) snap.category_ids = [...categoryIds];
+          setStagedGroupConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
+        } else {
+          const answer = normalizeFeaturedCategory(await updateAdminFeaturedCategory(node._id, region, payload));
+          if (regionRef.current !== savedRegion) return;
+          const merged = { ...(node as FeaturedCategory), ...cardFieldsOf(answer) } as FeaturedCategory;
+          setCategories((prev) => prev.map((c) => (c._id === node._id ? { ...c, ...merged } : c)));
+          setStagedCategoryConfigs((prev) => ({ ...prev, [node._id]: toStagedCardConfig(merged) }));
+        }
+        toast.success(t("common:update_success", "更新成功"));
+      } catch (failure) {
+        logger.error("Failed to save config", failure);
+        toast.error(t("common:operation_failed", "操作失败"));
       }
-      toast.success(t("common:update_success", "更新成功"));
-    } catch (failure) {
-      logger.error("Failed to save config", failure);
-      toast.error(t("common:operation_failed", "操作失败"));
-    }
+    });
   };
 
   // ---- Saving a list ----

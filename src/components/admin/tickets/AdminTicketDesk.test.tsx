@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
 import { consoleBackend, renderConsole } from "../../../test/adminConsole";
 import { linesOnPurpose } from "../../../test/logs";
+import { holdRequests } from "../../../test/heldAnswer";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -120,6 +121,8 @@ describe("the ticket desk", () => {
     expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
     expect(requests("POST", "/ticket/t-open-000001/reply")).toHaveLength(0);
     expect(within(dialog).getByRole("button", { name: "Send" })).toBeEnabled();
+    // The dialog's own words only: no second "unknown" toast beside them.
+    expect(vi.mocked(toast.error).mock.calls.flat().join()).not.toMatch(/could not confirm/i);
   });
 
   it("keeps the reference in the box when its reply fails", async () => {
@@ -165,6 +168,75 @@ describe("the ticket desk", () => {
     await waitFor(() => expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped"));
     for (const name of ["Stop Replying", "Close Ticket"])
       expect(within(detail).queryByRole("button", { name })).toBeNull();
+  });
+});
+
+describe("a write pressed twice before its answer", () => {
+  const staffText = "Sorry about that! We have credited you for the trouble.";
+  it.each<{
+    name: string;
+    ticket: string;
+    method: string;
+    path: string;
+    /** Brings the write's control up; the returned one is pressed twice. */
+    control: (detail: HTMLElement) => Promise<HTMLElement>;
+    /** The control that is held while the write runs. */
+    held?: (detail: HTMLElement) => HTMLElement;
+  }>([
+    {
+      name: "a reply",
+      ticket: "t-open-000001",
+      method: "POST",
+      path: "/ticket/t-open-000001/reply",
+      control: async (detail) => {
+        await userEvent.type(replyBox(detail), "once");
+        return within(detail).getByRole("button", { name: "Send" });
+      },
+      // Once sent the box is empty, so Send stays off; the box comes back.
+      held: replyBox,
+    },
+    {
+      name: "stopping replies",
+      ticket: "t-bea-0000001",
+      method: "POST",
+      path: "/ticket/t-bea-0000001/stop-reply",
+      control: async (detail) => within(detail).getByRole("button", { name: "Stop Replying" }),
+    },
+    {
+      name: "closing a ticket",
+      ticket: "t-open-000001",
+      method: "POST",
+      path: "/ticket/t-open-000001/close",
+      control: async (detail) => {
+        await userEvent.click(within(detail).getByRole("button", { name: "Close Ticket" }));
+        return within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm" });
+      },
+    },
+    {
+      name: "a recall",
+      ticket: "t-open-000001",
+      method: "PUT",
+      path: "/ticket/t-open-000001",
+      control: async (detail) => {
+        const bubble = within(detail).getByText(staffText).closest(".desk-bubble") as HTMLElement;
+        await userEvent.click(within(bubble).getByRole("button", { name: "Recall Message" }));
+        return screen.findByRole("button", { name: "Confirm Recall" });
+      },
+      held: (detail) => within(detail).getAllByRole("button", { name: "Recall Message" })[0],
+    },
+  ])("$name sends one request, its control held until the answer", async ({ ticket, method, path, control, held }) => {
+    const { detail } = await openTicket(ticket);
+    const pressed = await control(detail);
+    const answer = holdRequests(backend.fetch, (request, at) => request.method === method && at === path);
+    fireEvent.click(pressed);
+    fireEvent.click(pressed);
+    await waitFor(() => expect(requests(method, path)).toHaveLength(1));
+    const shown = held ? held(detail) : pressed;
+    expect(shown).toBeDisabled();
+    answer.release();
+    await answer.settled();
+    expect(requests(method, path)).toHaveLength(1);
+    if (shown.isConnected) await waitFor(() => expect(shown).toBeEnabled());
   });
 });
 

@@ -7,6 +7,7 @@
 
 import { ChevronDown, ChevronUp, Filter, RefreshCw, Smile, TriangleAlert } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { useNavigate, useParams } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useServerQuery } from "../../../core/network/serverData";
@@ -101,10 +102,9 @@ export function AdminTicketDesk() {
   const [selectedAttachment, setSelectedAttachment] = useState<string | null>(null);
   const [drafts, setDrafts] = useState<Record<string, Draft>>({});
   const draftsRef = useRef(drafts);
-  const [replying, setReplying] = useState(false);
-  const replyingRef = useRef(false);
-  const [uploading, setUploading] = useState(false);
-  const [closing, setClosing] = useState(false);
+  const { run: runReply, busy: replying } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runUpload, busy: uploading } = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const { run: runClose, busy: closing } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [closeConfirmOpen, setCloseConfirmOpen] = useState(false);
   const [notifyOpen, setNotifyOpen] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
@@ -219,59 +219,54 @@ export function AdminTicketDesk() {
 
   const sendReply = async () => {
     const id = selectedId;
-    if (!id || replyingRef.current) return;
+    if (!id || replying) return;
     // Read from the ref: a text set just before (the envelope reference) goes with this reply.
     const { text, attachments } = draftsRef.current[id] ?? EMPTY_DRAFT;
     if (text.trim() === "" && attachments.length === 0) return;
-    replyingRef.current = true;
-    setReplying(true);
-    try {
-      const { data } = await postTicketReply({ ticket_id: id, content: text, attachments });
-      updateDraft(id, () => EMPTY_DRAFT);
-      const fresh = readDeskTicket(data);
-      if (fresh && fresh._id === id) replaceTicket(fresh);
-      else void rereadTicket(id);
-    } catch (failure) {
-      logger.error("Failed to reply to ticket:", failure);
-      setError(t("errors.failed_to_reply_ticket", "回复工单失败"));
-    } finally {
-      replyingRef.current = false;
-      setReplying(false);
-    }
+    await runReply(async () => {
+      try {
+        const { data } = await postTicketReply({ ticket_id: id, content: text, attachments });
+        updateDraft(id, () => EMPTY_DRAFT);
+        const fresh = readDeskTicket(data);
+        if (fresh && fresh._id === id) replaceTicket(fresh);
+        else void rereadTicket(id);
+      } catch (failure) {
+        logger.error("Failed to reply to ticket:", failure);
+        setError(t("errors.failed_to_reply_ticket", "回复工单失败"));
+      }
+    });
   };
 
   const uploadImage = async (file: File) => {
     const id = selectedId;
     if (!id) return;
-    setUploading(true);
-    try {
-      const reference = await uploadTicketAttachment(id, file);
-      updateDraft(id, (d) => ({ ...d, attachments: [...d.attachments, reference] }));
-    } catch (failure) {
-      logger.error("Failed to upload image:", failure);
-      setError(t("errors.failed_to_upload_image", "上传图片失败"));
-    } finally {
-      setUploading(false);
-    }
+    await runUpload(async () => {
+      try {
+        const reference = await uploadTicketAttachment(id, file);
+        updateDraft(id, (d) => ({ ...d, attachments: [...d.attachments, reference] }));
+      } catch (failure) {
+        logger.error("Failed to upload image:", failure);
+        setError(t("errors.failed_to_upload_image", "上传图片失败"));
+      }
+    });
   };
 
   const closeTicket = async () => {
     const id = selectedId;
-    if (!id || closing) return;
-    setClosing(true);
-    try {
-      await postTicketClose({ ticket_id: id });
-      setTickets((current) => current.map((t) => (t._id === id ? { ...t, status: "closed" } : t)));
-      setCloseConfirmOpen(false);
-      setSelectedId(null);
-      navigate("/admin");
-      void rereadTicket(id);
-    } catch (failure) {
-      logger.error("Failed to close ticket:", failure);
-      setError(t("errors.failed_to_close_ticket", "关闭工单失败"));
-    } finally {
-      setClosing(false);
-    }
+    if (!id) return;
+    await runClose(async () => {
+      try {
+        await postTicketClose({ ticket_id: id });
+        setTickets((current) => current.map((t) => (t._id === id ? { ...t, status: "closed" } : t)));
+        setCloseConfirmOpen(false);
+        setSelectedId(null);
+        navigate("/admin");
+        void rereadTicket(id);
+      } catch (failure) {
+        logger.error("Failed to close ticket:", failure);
+        setError(t("errors.failed_to_close_ticket", "关闭工单失败"));
+      }
+    });
   };
 
   // Read from its user's full list, every status included, so a ticket whose

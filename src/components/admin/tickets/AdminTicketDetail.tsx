@@ -6,6 +6,7 @@
 
 import { Copy, Gift, ReceiptText, Wallet } from "lucide-react";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { toast } from "sonner";
 import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { copyToClipboard } from "../../../core/platform/platform";
@@ -79,10 +80,9 @@ export function AdminTicketDetail({
   const [notice, setNotice] = useState<Notice | null>(null);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [envelopeOpen, setEnvelopeOpen] = useState(false);
-  const [revoking, setRevoking] = useState(false);
-  const revokingRef = useRef(false);
+  const { run: runRevoke, busy: revoking } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [revokeTarget, setRevokeTarget] = useState<RevokeTarget | null>(null);
-  const [stopping, setStopping] = useState(false);
+  const { run: runStop, busy: stopping } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const fileInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
@@ -120,49 +120,43 @@ export function AdminTicketDetail({
     event.target.value = "";
   };
 
-  const stopReplies = async () => {
-    if (stopping) return;
-    setStopping(true);
-    try {
-      await postTicketStopReply({ ticket_id: ticket._id });
-      toast.success(t("stop_reply_success", "已停止回复此工单"));
-      onTicketUpdate();
-    } catch (error) {
-      logger.error("Failed to stop reply:", error);
-      toast.error(t("stop_reply_error", "停止回复失败，请重试"));
-    } finally {
-      setStopping(false);
-    }
-  };
+  const stopReplies = () =>
+    runStop(async () => {
+      try {
+        await postTicketStopReply({ ticket_id: ticket._id });
+        toast.success(t("stop_reply_success", "已停止回复此工单"));
+        onTicketUpdate();
+      } catch (error) {
+        logger.error("Failed to stop reply:", error);
+        toast.error(t("stop_reply_error", "停止回复失败，请重试"));
+      }
+    });
 
   const confirmRevoke = async () => {
     const target = revokeTarget;
     setRevokeTarget(null);
-    if (!target || revokingRef.current) return;
-    revokingRef.current = true;
-    setRevoking(true);
-    try {
-      // Built from the ticket as it stands now, so a message that arrived
-      // since the list was read is kept.
-      const current = await readTicketAgain(ticket);
-      const at = current ? findMessage(current, target.index, target) : -1;
-      if (!current || at === -1) throw new Error("The message to revoke is no longer in the ticket");
-      await putTicket({
-        ticket_id: ticket._id,
-        title: current.title,
-        type: current.type,
-        messages: revokeRewrite(current, at),
-      });
-      toast.success(t("revoke_success", "消息已成功回撤"));
-      setReplyContent(target.content);
-      onTicketUpdate();
-    } catch (error) {
-      logger.error("Failed to revoke message:", error);
-      toast.error(t("revoke_error", "回撤失败，请重试"));
-    } finally {
-      revokingRef.current = false;
-      setRevoking(false);
-    }
+    if (!target) return;
+    await runRevoke(async () => {
+      try {
+        // Built from the ticket as it stands now, so a message that arrived
+        // since the list was read is kept.
+        const current = await readTicketAgain(ticket);
+        const at = current ? findMessage(current, target.index, target) : -1;
+        if (!current || at === -1) throw new Error("The message to revoke is no longer in the ticket");
+        await putTicket({
+          ticket_id: ticket._id,
+          title: current.title,
+          type: current.type,
+          messages: revokeRewrite(current, at),
+        });
+        toast.success(t("revoke_success", "消息已成功回撤"));
+        setReplyContent(target.content);
+        onTicketUpdate();
+      } catch (error) {
+        logger.error("Failed to revoke message:", error);
+        toast.error(t("revoke_error", "回撤失败，请重试"));
+      }
+    });
   };
 
   const sendEnvelope = (id: string) => {

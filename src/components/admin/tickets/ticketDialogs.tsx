@@ -1,11 +1,10 @@
 // The desk's two dialogs: packing a red envelope of points for a ticket's user,
 // and opening a notification ticket addressed to a user.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
 import { ActionModal } from "../../ui/ActionModal";
-import { runMoneyAction } from "../../wallet-base/moneyAction";
 import { postRedEnvelopePack, postTicketNotify } from "../api";
 import { readEnvelopeAmount } from "./deskRules";
 import { TICKET_TYPES } from "../../support/api";
@@ -50,26 +49,25 @@ export function AdminRedEnvelopeDialog({ userId, isOpen, onClose, onSuccess, tim
   const { translate } = useTexts("wallet");
   const { translate: adminText } = useTexts("admin");
   const [amount, setAmount] = useState(DEFAULT_ENVELOPE_AMOUNT);
-  const [sending, setSending] = useState(false);
+  // The dialog says an unknown outcome in its own words.
+  const { run: runPack, busy: sending } = useServerWrite({
+    write: (fixed: number, signal) =>
+      postRedEnvelopePack({ to: userId, amount_type: "fixed_amount", fixed_amount: fixed }, { signal }),
+    money: true,
+    toldByScreen: ["unknown"],
+    timers,
+  });
   const [error, setError] = useState<string | null>(null);
-  const guard = useRef(false);
 
   const send = async () => {
-    if (guard.current) return;
+    if (sending) return;
     if (amount <= 0) {
       setError(translate("red_envelope.invalid_amount", "请输入有效的积分数额"));
       return;
     }
     setError(null);
-    setSending(true);
-    const outcome = await runMoneyAction({
-      guard,
-      request: (signal) =>
-        postRedEnvelopePack({ to: userId, amount_type: "fixed_amount", fixed_amount: amount }, { signal }),
-      timers,
-    });
-    setSending(false);
-    if (outcome.status === "busy") return;
+    const outcome = await runPack(amount);
+    if (outcome.status === "busy" || outcome.status === "cancelled") return;
     const id = outcome.status === "done" ? envelopeIdOf(outcome.value.data) : "";
     if (outcome.status === "done" && id) {
       onSuccess(id);
@@ -82,7 +80,7 @@ export function AdminRedEnvelopeDialog({ userId, isOpen, onClose, onSuccess, tim
       return;
     }
     // No answer, or one without an id: the envelope may exist.
-    logger.error("Failed to send red envelope:", outcome.status === "unknown" ? outcome.error : "no envelope id");
+    logger.error("Failed to send red envelope:", outcome.status === "done" ? "no envelope id" : outcome.error);
     setError(adminText("red_envelope.outcome_unknown", "红包可能已经创建，请先在用户的钱包中确认，再决定是否重发"));
   };
 

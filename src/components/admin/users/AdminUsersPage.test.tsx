@@ -1,4 +1,4 @@
-import { heldAnswer } from "../../../test/heldAnswer";
+import { heldAnswer, holdRequests } from "../../../test/heldAnswer";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../demo-backend/app/backend";
@@ -169,6 +169,46 @@ describe("making every character private", () => {
     expect(posts()).toBe(2);
     expect(toastMock.success).toHaveBeenCalledWith("该用户的所有角色已设为私密");
     expect(backend.state.users.find((u) => u._id === "u-dir-01")?.charactersPrivate).toBe(true);
+  });
+});
+
+describe("a write pressed twice before its answer", () => {
+  /** Holds the answers of the requests whose path ends with `ending`, until released. */
+  const holdWrites = (method: string, ending: string) =>
+    holdRequests(backend.fetch, (request, path) => request.method === method && path.endsWith(ending));
+  const sent = (method: string, ending: string) =>
+    backend.state.requests.filter((r) => r.method === method && r.path.split("?")[0].endsWith(ending)).length;
+
+  it("a ban sends one request", async () => {
+    await openUsers("/admin/users?userId=u-alice");
+    const held = holdWrites("DELETE", "");
+    await userEvent.click(within(row("u-alice")).getByRole("button", { name: "封禁用户" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.type(within(dialog).getByPlaceholderText("请输入封禁原因..."), "spam");
+    const button = within(dialog).getByRole("button", { name: "封禁" });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    held.release();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(sent("DELETE", "")).toBe(1);
+  });
+
+  it("making every character private sends one request, with the dialog's buttons held until the list is read again", async () => {
+    await openUsers("/admin/users?userId=u-dir-01");
+    await userEvent.click(within(row("u-dir-01")).getByRole("button", { name: "私密所有角色" }));
+    const dialog = await screen.findByRole("dialog");
+    const confirm = () => within(dialog).getByRole("button", { name: /确定|执行中/ });
+    await userEvent.click(confirm());
+    await userEvent.click(confirm());
+    const held = holdWrites("POST", "/characters/private");
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    await waitFor(() => expect(confirm()).toHaveTextContent("执行中..."));
+    expect(confirm()).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: "取消" })).toBeDisabled();
+    held.release();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(sent("POST", "/characters/private")).toBe(1);
   });
 });
 

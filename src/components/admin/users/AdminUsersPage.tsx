@@ -12,6 +12,7 @@ import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { deleteUser } from "../../account/api";
 import { ConfirmDialog } from "../../ui/ConfirmDialog";
 import { formatAdminTime } from "../adminTime";
@@ -69,12 +70,9 @@ export function AdminUsersPage() {
 
   const [banTarget, setBanTarget] = useState<string | null>(null);
   const [banReason, setBanReason] = useState("");
-  const banSending = useRef(false);
 
   const [privateTarget, setPrivateTarget] = useState<string | null>(null);
   const [privatePresses, setPrivatePresses] = useState(0);
-  const [privateSending, setPrivateSending] = useState(false);
-  const privateSendingRef = useRef(false);
 
   // A link to "?userId=…" (from another console screen) looks that user up; the field stays editable.
   const lastLinked = useRef(linkedUserId);
@@ -146,53 +144,56 @@ export function AdminUsersPage() {
     setBanReason("");
   };
 
+  // The ban re-reads the list once it went through; the dialog closes at once.
+  const ban = useServerWrite({
+    write: (vars: { user_id: string; reason: string }) => deleteUser(vars),
+  });
   const sendBan = async () => {
-    if (banSending.current || !banTarget) return;
+    if (ban.busy || !banTarget) return;
     if (banReason === "") {
       window.alert("请输入封禁原因");
       return;
     }
-    banSending.current = true;
-    try {
-      await deleteUser({ user_id: banTarget, reason: banReason });
+    const outcome = await ban.run({ user_id: banTarget, reason: banReason });
+    if (outcome.status === "done") {
       setBanTarget(null);
       setBanReason("");
       setRefreshing(true);
       void readAgain();
-    } catch (error) {
-      logger.error("Failed to ban user:", error);
-    } finally {
-      banSending.current = false;
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to ban user:", outcome.error);
     }
   };
 
   const closePrivate = () => {
-    if (privateSendingRef.current) return;
+    if (privateWrite.busy) return;
     setPrivateTarget(null);
     setPrivatePresses(0);
   };
 
+  // The dialog stays busy until the list has been read again.
+  const privateWrite = useServerWrite({
+    write: async (userId: string) => {
+      await postUserCharactersPrivate({ user_id: userId });
+      await readAgain();
+    },
+  });
+  const privateSending = privateWrite.busy;
   const confirmPrivate = async () => {
-    if (privateSendingRef.current || !privateTarget) return;
+    if (!privateTarget) return;
     if (privatePresses < PRIVATIZE_CONFIRM_CLICKS - 1) {
       setPrivatePresses(privatePresses + 1);
       return;
     }
     setPrivatePresses(PRIVATIZE_CONFIRM_CLICKS);
-    privateSendingRef.current = true;
-    setPrivateSending(true);
-    try {
-      await postUserCharactersPrivate({ user_id: privateTarget });
+    const outcome = await privateWrite.run(privateTarget);
+    if (outcome.status === "done") {
       toast.success("该用户的所有角色已设为私密");
-      await readAgain();
       setPrivateTarget(null);
       setPrivatePresses(0);
-    } catch (error) {
-      logger.error("Failed to privatize characters:", error);
+    } else if (outcome.status === "refused" || outcome.status === "failed") {
+      logger.error("Failed to privatize characters:", outcome.error);
       toast.error("操作失败，请稍后重试");
-    } finally {
-      privateSendingRef.current = false;
-      setPrivateSending(false);
     }
   };
 

@@ -5,6 +5,7 @@
 
 import { ImagePlus, X } from "lucide-react";
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from "react";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { useUser } from "../../../core/session/UserProvider";
 import { Button } from "../../ui/Button";
@@ -56,20 +57,13 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
   const [reply, setReply] = useState("");
   const [pending, setPending] = useState<string[]>([]);
   const [viewing, setViewing] = useState<string | null>(null);
-  // Upload, reply and close share one busy state; a close may overlap the others.
-  const running = useRef(0);
-  const [busy, setBusy] = useState(false);
+  // An upload and a reply go one at a time, and not while a close runs; a close
+  // may overlap them. All three share the one busy state the controls show.
+  const entry = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const closing = useServerWrite({ write: (task: () => Promise<void>) => task() });
+  const busy = entry.busy || closing.busy;
   const chooser = useRef<HTMLInputElement>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
-
-  const begin = () => {
-    running.current += 1;
-    setBusy(true);
-  };
-  const end = () => {
-    running.current -= 1;
-    if (running.current === 0) setBusy(false);
-  };
 
   useLayoutEffect(() => {
     if (busy) return;
@@ -84,51 +78,50 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
   const upload = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     if (!file) return;
-    if (!file.type.startsWith("image/") || running.current > 0) {
+    if (!file.type.startsWith("image/") || busy) {
       resetChooser();
       return;
     }
-    begin();
-    try {
-      const stored = await uploadTicketAttachment(ticket._id, file);
-      setPending((list) => [...list, stored]);
-    } catch (error) {
-      logger.info("Failed to upload attachment:", error);
-    } finally {
-      resetChooser();
-      end();
-    }
+    const outcome = await entry.run(async () => {
+      try {
+        const stored = await uploadTicketAttachment(ticket._id, file);
+        setPending((list) => [...list, stored]);
+      } catch (error) {
+        logger.info("Failed to upload attachment:", error);
+      } finally {
+        resetChooser();
+      }
+    });
+    if (outcome.status === "busy") resetChooser();
   };
 
   // A failure keeps what was typed and attached; either way the ticket is read back.
   const changeTicket = async (request: () => Promise<unknown>, failure: string, onSent?: () => void) => {
-    begin();
     try {
       await request();
       onSent?.();
     } catch (error) {
       logger.info(failure, error);
     }
-    try {
-      await fetchSingleTicket(ticket._id);
-    } finally {
-      end();
-    }
+    await fetchSingleTicket(ticket._id);
   };
 
   const sendReply = async () => {
-    if (!canSendReply(reply) || running.current > 0) return;
-    await changeTicket(
-      () => postTicketReply({ ticket_id: ticket._id, content: reply, attachments: pending }),
-      "Failed to reply:",
-      () => {
-        setReply("");
-        setPending([]);
-      },
+    if (!canSendReply(reply) || busy) return;
+    await entry.run(() =>
+      changeTicket(
+        () => postTicketReply({ ticket_id: ticket._id, content: reply, attachments: pending }),
+        "Failed to reply:",
+        () => {
+          setReply("");
+          setPending([]);
+        },
+      ),
     );
   };
 
-  const close = () => changeTicket(() => postTicketClose({ ticket_id: ticket._id }), "Failed to close ticket:");
+  const close = () =>
+    closing.run(() => changeTicket(() => postTicketClose({ ticket_id: ticket._id }), "Failed to close ticket:"));
 
   return (
     <div className="ticket-conversation" data-staff-view={staff || undefined}>

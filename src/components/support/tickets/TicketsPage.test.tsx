@@ -8,6 +8,7 @@ import { englishTexts, renderUi } from "../../../test/renderUi";
 import { normalizeTicket } from "../api";
 import { TicketConversation } from "./TicketConversation";
 import { TicketsPage } from "./TicketsPage";
+import { holdRequests } from "../../../test/heldAnswer";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -107,6 +108,51 @@ describe("the ticket conversation", () => {
     expect(screen.getByTestId("pending-attachments").children).toHaveLength(1);
     expect(sent("GET", "/ticket/")).toHaveLength(listReads);
   });
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      "reply",
+      `/ticket/${OPEN}/reply`,
+      async () => {
+        await userEvent.type(replyBox(), "once");
+        const reply = screen.getByRole("button", { name: "Reply" });
+        fireEvent.click(reply);
+        fireEvent.click(reply);
+      },
+    ],
+    [
+      "close",
+      `/ticket/${OPEN}/close`,
+      async () => {
+        const close = screen.getByRole("button", { name: "Close Ticket" });
+        fireEvent.click(close);
+        fireEvent.click(close);
+      },
+    ],
+    [
+      "picture upload",
+      `/ticket/${OPEN}/upload-attachment`,
+      async () => {
+        choose(picture("a.png"));
+        choose(picture("b.png"));
+      },
+    ],
+  ])(
+    "a %s pressed twice before its answer sends one request, the reply box held meanwhile",
+    async (_name, path, press) => {
+      await ticketsAt(`/ticket/${OPEN}`);
+      await screen.findByRole("heading", { name: "Coins did not arrive" });
+      const answer = holdRequests(backend.fetch, (request, at) => request.method === "POST" && at === path);
+      await press();
+      await waitFor(() => expect(sent("POST", path)).toHaveLength(1));
+      expect(replyBox()).toBeDisabled();
+      answer.release();
+      await answer.settled();
+      expect(sent("POST", path)).toHaveLength(1);
+      if (path.endsWith("/close")) await within(screen.getByTestId("ticket-header")).findByText("Closed");
+      else await waitFor(() => expect(replyBox()).toBeEnabled());
+    },
+  );
 
   it("closing shows the Closed badge and takes the reply box and close button away", async () => {
     await ticketsAt(`/ticket/${OPEN}`);

@@ -96,7 +96,7 @@ describe("the market listings page", () => {
 });
 
 describe("an unanswered creation", () => {
-  it("reads as unknown after 60 s: the list is re-read, the controls come back, and nothing was sent twice", async () => {
+  it("a double press sends once and reads as unknown after 60 s, told once: the list is re-read, the controls come back", async () => {
     holdRedeem = true;
     const clock = manualTimers();
     const onOutcomeUnknown = vi.fn();
@@ -111,11 +111,15 @@ describe("an unanswered creation", () => {
       />,
     );
     fireEvent.click(screen.getByRole("button", { name: /100 Points Voucher/ }));
-    fireEvent.click(screen.getByRole("button", { name: "创建" }));
+    const create = screen.getByRole("button", { name: "创建" });
+    fireEvent.click(create);
+    fireEvent.click(create);
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(screen.getByRole("button", { name: /创建中/ })).toBeDisabled();
     act(() => clock.advance(60_000));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(REDEEM_OUTCOME_UNKNOWN));
+    // The dialog's own words, and no second "unknown" toast beside them.
+    expect(toastMock.error.mock.calls).toEqual([[REDEEM_OUTCOME_UNKNOWN]]);
     expect(onOutcomeUnknown).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(await screen.findByRole("button", { name: "创建" })).toBeEnabled();

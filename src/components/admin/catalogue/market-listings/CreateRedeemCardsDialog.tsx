@@ -5,11 +5,10 @@
 // list is re-read so staff can see whether the cards arrived.
 
 import { Plus, Trash2 } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { showDedupedToast } from "../../../../core/network/apiClient";
 import { useServerWrite } from "../../../../core/network/serverWrite";
 import { ActionModal } from "../../../ui/ActionModal";
-import { runMoneyAction } from "../../../wallet-base/moneyAction";
 import { numberFieldValue } from "../formFields";
 import { createRedeemProducts } from "./redeemApi";
 import {
@@ -52,9 +51,13 @@ export function CreateRedeemCardsDialog({
 }: CreateRedeemCardsDialogProps) {
   const [form, setForm] = useState<RedeemCardFormState>(REDEEM_CARD_DEFAULTS);
   const [custom, setCustom] = useState(false);
-  // The money rule is kept by `runMoneyAction` under its guard; the write hook carries the busy state.
-  const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
-  const guard = useRef(false);
+  // The dialog says an unknown outcome in its own words (and has the list re-read).
+  const { run: runSubmit, busy: submitting } = useServerWrite({
+    write: (request: RedeemProductsRequest, signal) => createRedeemProducts(request, { signal }),
+    money: true,
+    toldByScreen: ["unknown"],
+    timers,
+  });
 
   const set = <K extends keyof RedeemCardFormState>(key: K, value: RedeemCardFormState[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -77,7 +80,7 @@ export function CreateRedeemCardsDialog({
   };
 
   const submit = async () => {
-    if (guard.current) return;
+    if (submitting) return;
     const problem = redeemCardProblem(form);
     if (problem) {
       showDedupedToast(problem, "error");
@@ -90,26 +93,18 @@ export function CreateRedeemCardsDialog({
       failed(error);
       return;
     }
-    await runSubmit(async () => {
-      const outcome = await runMoneyAction({
-        guard,
-        request: (signal) => createRedeemProducts(request, { signal }),
-        onUnknown: () => {
-          showDedupedToast(REDEEM_OUTCOME_UNKNOWN, "error");
-          onOutcomeUnknown?.();
-        },
-        timers,
-      });
-      if (outcome.status === "busy") return;
-      if (outcome.status === "done") {
-        showDedupedToast("批量创建成功！", "success");
-        setForm(REDEEM_CARD_DEFAULTS);
-        onSuccess?.();
-        onClose();
-      } else if (outcome.status === "refused") {
-        failed(outcome.error);
-      }
-    });
+    const outcome = await runSubmit(request);
+    if (outcome.status === "done") {
+      showDedupedToast("批量创建成功！", "success");
+      setForm(REDEEM_CARD_DEFAULTS);
+      onSuccess?.();
+      onClose();
+    } else if (outcome.status === "refused") {
+      failed(outcome.error);
+    } else if (outcome.status === "unknown") {
+      showDedupedToast(REDEEM_OUTCOME_UNKNOWN, "error");
+      onOutcomeUnknown?.();
+    }
   };
 
   const presets = VOUCHER_PRESETS[form.productType] ?? [];
