@@ -422,10 +422,16 @@ test("the profile's tab panel is named by the chosen tab, which controls it", as
   await page.goto("/profile?tab=characters");
   const tabs = page.getByRole("tablist").first().getByRole("tab");
   await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
+  // The keys go to the tab row once the first panel has drawn its content, as a
+  // user's would: a key pressed while the page still arranges itself lands nowhere.
+  await expect(page.getByRole("tabpanel", { name: "Characters" }).getByRole("button").first()).toBeVisible();
   for (const index of [0, 1]) {
     const tab = tabs.nth(index);
-    if (index > 0) await page.keyboard.press("ArrowRight");
-    else await tab.focus();
+    if (index > 0) {
+      await expect(tabs.nth(index - 1)).toBeFocused();
+      await page.keyboard.press("ArrowRight");
+    } else await tab.focus();
+    await expect(tab).toBeFocused();
     await expect(tab).toHaveAttribute("aria-selected", "true");
     const panel = page.getByRole("tabpanel", { name: (await tab.textContent())!.trim() });
     await expect(panel).toBeVisible();
