@@ -3,12 +3,13 @@
 // is never repeated; when its start gets no answer the author is told to check
 // the balance instead of being invited to try again.
 
-import { useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useImperativeHandle, useState, type Ref } from "react";
 import type { UseFormRegister, UseFormSetValue, UseFormWatch } from "react-hook-form";
 import { useBreakpoint } from "../../../core/device/breakpoint";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ApiError } from "../../../core/network/apiClient";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { getStoragePath } from "../../../core/network/storedMedia";
 import { HelpTooltip } from "../../ui/HelpTooltip";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
@@ -59,44 +60,48 @@ export function AiImageGeneratePanel({
   const money = useMoneyAction();
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-  // One generation per press, whatever the buttons show meanwhile.
-  const running = useRef(false);
 
   const prompt = watch("ai_gen_image_prompt") ?? "";
   const rewrite = watch("ai_gen_prompt_rewrite") !== false;
   const results = watch("ai_gen_images") ?? [];
   const cover = watch("cover") ?? "";
 
+  // One generation per press, whatever the buttons show meanwhile: its start is
+  // the money write, the wait for its pictures is held under the same press.
+  const generation = useServerWrite({
+    write: async (text: string) => {
+      setIsGenerating(true);
+      setValue("ai_gen_images", []);
+      setError(null);
+      try {
+        const urls = await generateCharacterImages(
+          { prompt: text, batch_size: IMAGES_PER_TASK, prompt_rewrite: watch("ai_gen_prompt_rewrite") !== false },
+          (taskId) => setValue("ai_gen_image_task_id", taskId),
+          {
+            create: async (request) => {
+              const outcome = await money.run((signal) => createImageTask({ data: request }, { signal }));
+              if (outcome.status === "refused") throw new Error(refusalText(outcome.error));
+              if (outcome.status !== "done") throw new Error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+              const id = outcome.value.data?._id;
+              if (typeof id !== "string" || !id) throw new Error(IMAGE_GENERATION_FAILED);
+              return id;
+            },
+          },
+        );
+        setValue("ai_gen_images", urls);
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : "";
+        setError(message || translate("error:unknown-error"));
+      } finally {
+        setIsGenerating(false);
+      }
+    },
+  });
+
   const generate = async () => {
     const text = watch("ai_gen_image_prompt") ?? "";
-    if (text.trim() === "" || running.current) return;
-    running.current = true;
-    setIsGenerating(true);
-    setValue("ai_gen_images", []);
-    setError(null);
-    try {
-      const urls = await generateCharacterImages(
-        { prompt: text, batch_size: IMAGES_PER_TASK, prompt_rewrite: watch("ai_gen_prompt_rewrite") !== false },
-        (taskId) => setValue("ai_gen_image_task_id", taskId),
-        {
-          create: async (request) => {
-            const outcome = await money.run((signal) => createImageTask({ data: request }, { signal }));
-            if (outcome.status === "refused") throw new Error(refusalText(outcome.error));
-            if (outcome.status !== "done") throw new Error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
-            const id = outcome.value.data?._id;
-            if (typeof id !== "string" || !id) throw new Error(IMAGE_GENERATION_FAILED);
-            return id;
-          },
-        },
-      );
-      setValue("ai_gen_images", urls);
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : "";
-      setError(message || translate("error:unknown-error"));
-    } finally {
-      running.current = false;
-      setIsGenerating(false);
-    }
+    if (text.trim() === "") return;
+    await generation.run(text);
   };
 
   useImperativeHandle(ref, () => ({ generate: () => void generate() }));

@@ -158,10 +158,16 @@ describe("AiImageGeneratePanel", () => {
       .mockResolvedValue(answer({ status: "completed", urls: ["gen/1.png", "gen/2.png", "gen/3.png", "gen/4.png"] }));
     await renderUi(<PanelHost values={{ ai_gen_image_prompt: "a lighthouse keeper", ai_gen_prompt_rewrite: false }} />);
     vi.useFakeTimers();
-    fireEvent.click(screen.getByRole("button", { name: /Generate/ }));
+    // A double press before the answer starts one generation.
+    const button = screen.getByRole("button", { name: /Generate/ });
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(screen.getByRole("button", { name: /Generate/ })).toBeDisabled();
     await act(() => vi.advanceTimersByTimeAsync(IMAGE_TASK_POLL_MS));
     vi.useRealTimers();
+    expect(createTask).toHaveBeenCalledTimes(1);
     expect(createTask).toHaveBeenCalledWith(
       { data: { prompt: "a lighthouse keeper", batch_size: 4, prompt_rewrite: false } },
       expect.objectContaining({ signal: expect.any(AbortSignal) }),
@@ -169,6 +175,7 @@ describe("AiImageGeneratePanel", () => {
     const pictures = await screen.findAllByRole("button", { name: /Generated image/ });
     expect(pictures).toHaveLength(4);
     expect(form?.getValues("ai_gen_image_task_id")).toBe("task-9");
+    expect(button).toBeEnabled();
 
     await userEvent.click(pictures[1]);
     await userEvent.click(screen.getAllByRole("button", { name: /Generated image/ })[1]);

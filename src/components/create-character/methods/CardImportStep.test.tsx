@@ -141,10 +141,15 @@ describe("importing a card", () => {
     });
   });
 
-  it("takes the first file of a drop on the step", async () => {
+  it("takes the first file of a drop on the step, once for two drops before the answer", async () => {
     await renderStep();
-    fireEvent.drop(screen.getByTestId("card-import"), { dataTransfer: { files: [cardFile(CARD), cardFile(bare)] } });
+    const step = screen.getByTestId("card-import");
+    act(() => {
+      fireEvent.drop(step, { dataTransfer: { files: [cardFile(CARD), cardFile(bare)] } });
+      fireEvent.drop(step, { dataTransfer: { files: [cardFile(bare)] } });
+    });
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(upload).toHaveBeenCalledTimes(1);
     expect(form.getValues("settings")).toBe("{char} keeps the harbour maps.\nCalm, exact.");
   });
 });

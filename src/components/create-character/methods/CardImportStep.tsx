@@ -8,6 +8,7 @@ import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { uploadTemporaryImage, UploadRefusedError } from "../../../core/network/imageRequests";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { importCharacterCard } from "../../../core/platform/platform";
 import { checkImageFile, readAsDataUrl } from "../../ui/useImageUpload";
@@ -33,8 +34,6 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
   const input = useRef<HTMLInputElement>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [parsing, setParsing] = useState(false);
-  const busy = useRef(false);
   // Each file read gets a number; a preview that arrives for an earlier or failed one is dropped.
   const attempt = useRef(0);
   const live = useRef(true);
@@ -51,63 +50,67 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
     setError(message);
   };
 
+  // One card at a time: its cover upload is the write, held from the file's arrival until the form is filled.
+  const importing = useServerWrite({
+    write: async (file: File) => {
+      setError(null);
+      const run = ++attempt.current;
+      readAsDataUrl(file).then(
+        (dataUrl) => {
+          if (live.current && attempt.current === run) setPreview(dataUrl);
+        },
+        () => {
+          // The preview is only a courtesy; the import goes on without it.
+        },
+      );
+      let clearChooser = false;
+      try {
+        const card = await importCharacterCard(file);
+        if (!live.current) return;
+        if (!card.success) {
+          fail(translate(`character:import-error-${card.error}`));
+          return;
+        }
+        clearChooser = true;
+        try {
+          const { url } = await uploadTemporaryImage(file);
+          if (!live.current) return;
+          fillFormFromCard(setValue, card.data, resolveStorageUrl(url));
+          analytics.capture(CARD_IMPORT_EVENT, cardImportLengths(card.data));
+          toast.success(translate("character:import-success"));
+          onComplete();
+        } catch (failure) {
+          logger.error("Failed to import character card:", failure);
+          // A picture the server refuses for its size is told so, as one over the limit here is.
+          const tooLarge = failure instanceof UploadRefusedError && failure.status === 413;
+          if (live.current) {
+            fail(
+              tooLarge
+                ? translate("error:image-size-too-large", { size: CARD_MAX_SIZE_MB })
+                : translate("error:character-card-parse-failed"),
+            );
+          }
+        }
+      } finally {
+        // The same file may be chosen again once it has been through the upload.
+        if (clearChooser && input.current) input.current.value = "";
+      }
+    },
+  });
+  const parsing = importing.busy;
+
   const take = async (file: File | undefined) => {
-    if (!file || busy.current) return;
+    if (!file || parsing) return;
     const refusal = checkImageFile(file, CARD_IMAGE_TYPES, CARD_MAX_SIZE_MB, translate);
     if (refusal) {
       fail(refusal);
       return;
     }
-    busy.current = true;
-    setParsing(true);
-    setError(null);
-    const run = ++attempt.current;
-    readAsDataUrl(file).then(
-      (dataUrl) => {
-        if (live.current && attempt.current === run) setPreview(dataUrl);
-      },
-      () => {
-        // The preview is only a courtesy; the import goes on without it.
-      },
-    );
-    let clearChooser = false;
-    try {
-      const card = await importCharacterCard(file);
-      if (!live.current) return;
-      if (!card.success) {
-        fail(translate(`character:import-error-${card.error}`));
-        return;
-      }
-      clearChooser = true;
-      try {
-        const { url } = await uploadTemporaryImage(file);
-        if (!live.current) return;
-        fillFormFromCard(setValue, card.data, resolveStorageUrl(url));
-        analytics.capture(CARD_IMPORT_EVENT, cardImportLengths(card.data));
-        toast.success(translate("character:import-success"));
-        onComplete();
-      } catch (failure) {
-        logger.error("Failed to import character card:", failure);
-        // A picture the server refuses for its size is told so, as one over the limit here is.
-        const tooLarge = failure instanceof UploadRefusedError && failure.status === 413;
-        if (live.current) {
-          fail(
-            tooLarge
-              ? translate("error:image-size-too-large", { size: CARD_MAX_SIZE_MB })
-              : translate("error:character-card-parse-failed"),
-          );
-        }
-      }
-    } finally {
-      busy.current = false;
-      if (live.current) setParsing(false);
-      // The same file may be chosen again once it has been through the upload.
-      if (clearChooser && input.current) input.current.value = "";
-    }
+    await importing.run(file);
   };
 
   const choose = () => {
-    if (!busy.current) input.current?.click();
+    if (!parsing) input.current?.click();
   };
   const onDrop = (event: DragEvent<HTMLDivElement>) => {
     event.preventDefault();

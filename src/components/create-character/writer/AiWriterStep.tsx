@@ -73,6 +73,7 @@ function StreamedAiWriter({
   const suggestionsAsked = useRef(false);
   const { loadSuggestions, hasActiveSuggestions, suggestionsLoading } = enhancement;
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- ideas are read once on the step's arrival, not a write
     if (suggestionsAsked.current || busy || prompt.trim() !== "") return;
     if (hasActiveSuggestions || suggestionsLoading) return;
     suggestionsAsked.current = true;

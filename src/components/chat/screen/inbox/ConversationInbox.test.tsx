@@ -173,10 +173,17 @@ describe("ConversationInbox", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
 
     await ask();
-    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
+    // A double press before the answer sends one request.
+    const confirm = within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
     await advance(0);
     expect(row()).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(backend.state.conversations.map((c) => c._id)).toEqual(["c-01"]);
+    expect(backend.state.requests.filter((r) => r.method === "DELETE")).toHaveLength(2);
   });
 });
 

@@ -23,6 +23,7 @@ import {
 import { useConversationListRefresh, useConversationPages } from "./useConversationPages";
 import "./inbox.css";
 import { logger } from "../../../../core/logger";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 
 const ROW_CATEGORIES: readonly InboxNotificationKey[] = ["comment", "following", "gift_and_like", "system"];
 
@@ -81,7 +82,8 @@ export function ConversationInbox() {
 
   const [activeSwipeId, setActiveSwipeId] = useState<string | null>(null);
   const [pendingDeleteId, setPendingDeleteId] = useState<string | null>(null);
-  const deleting = useRef(false);
+  // The list's own copy drops the row once the server agrees, so no read is marked.
+  const remove = useServerWrite({ write: (id: string) => deleteConversation({ conversation_id: id }) });
 
   const userId = typeof userInfo?._id === "string" ? userInfo._id : null;
   useEffect(() => {
@@ -118,17 +120,13 @@ export function ConversationInbox() {
 
   const confirmDelete = async () => {
     const id = pendingDeleteId;
-    if (!id || deleting.current) return;
-    deleting.current = true;
-    try {
-      await deleteConversation({ conversation_id: id });
-      removeConversation(id);
-    } catch (error) {
-      logger.error("[ConversationInbox] Failed to delete conversation:", error);
-    } finally {
-      deleting.current = false;
-      setPendingDeleteId(null);
-    }
+    if (!id) return;
+    const outcome = await remove.run(id);
+    if (outcome.status === "busy") return;
+    if (outcome.status === "done") removeConversation(id);
+    else if (outcome.status !== "cancelled")
+      logger.error("[ConversationInbox] Failed to delete conversation:", outcome.error);
+    setPendingDeleteId(null);
   };
 
   const refreshLabel = translate("common:refresh");

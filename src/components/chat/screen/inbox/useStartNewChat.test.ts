@@ -3,18 +3,23 @@ import { startConversation } from "./api";
 import { useStartNewChat } from "./useStartNewChat";
 import { deferred } from "../../../../test/fakeShell";
 import { expectLogged } from "../../../../test/logs";
+import { textsWrapper } from "../../../../test/renderUi";
 
 vi.mock("./api", () => ({ startConversation: vi.fn() }));
 const start = vi.mocked(startConversation);
 
 describe("useStartNewChat", () => {
-  beforeEach(() => start.mockReset());
+  let wrapper: Awaited<ReturnType<typeof textsWrapper>>;
+  beforeEach(async () => {
+    start.mockReset();
+    wrapper = await textsWrapper();
+  });
 
   it("starts one chat however often it is pressed meanwhile, and hands over its id", async () => {
     const pending = deferred<string>();
     start.mockReturnValue(pending.promise);
     const onStarted = vi.fn();
-    const { result } = renderHook(() => useStartNewChat("c-luna", onStarted, "Row"));
+    const { result } = renderHook(() => useStartNewChat("c-luna", onStarted, "Row"), { wrapper });
 
     let first!: Promise<void>;
     act(() => {
@@ -35,7 +40,7 @@ describe("useStartNewChat", () => {
   it("logs a failure and can be pressed again", async () => {
     start.mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce("conv-2");
     const onStarted = vi.fn();
-    const { result } = renderHook(() => useStartNewChat("c-luna", onStarted, "Row"));
+    const { result } = renderHook(() => useStartNewChat("c-luna", onStarted, "Row"), { wrapper });
     await act(() => result.current.startNewChat());
     expectLogged("error", "[Row] Failed to start a new chat:", new Error("offline"));
     expect(onStarted).not.toHaveBeenCalled();
@@ -44,7 +49,7 @@ describe("useStartNewChat", () => {
   });
 
   it("does nothing without a character", async () => {
-    const { result } = renderHook(() => useStartNewChat(undefined, vi.fn(), "Row"));
+    const { result } = renderHook(() => useStartNewChat(undefined, vi.fn(), "Row"), { wrapper });
     await act(() => result.current.startNewChat());
     expect(start).not.toHaveBeenCalled();
   });

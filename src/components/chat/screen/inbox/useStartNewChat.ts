@@ -2,7 +2,7 @@
 // while the request runs do nothing, and the row is usable again afterwards
 // (the inbox stays alive behind the chat it opened).
 
-import { useRef, useState } from "react";
+import { useServerWrite } from "../../../../core/network/serverWrite";
 import { startConversation } from "./api";
 import { logger } from "../../../../core/logger";
 
@@ -11,20 +11,19 @@ export function useStartNewChat(
   onStarted: (conversationId: string) => Promise<void> | void,
   logTag: string,
 ) {
-  const [isCreating, setIsCreating] = useState(false);
-  const creating = useRef(false);
+  // The row stays held until the chat it started is handed over.
+  const { run, busy: isCreating } = useServerWrite({
+    write: async (id: string) => {
+      try {
+        await onStarted(await startConversation(id));
+      } catch (error) {
+        logger.error(`[${logTag}] Failed to start a new chat:`, error);
+      }
+    },
+  });
   const startNewChat = async () => {
-    if (creating.current || !characterId) return;
-    creating.current = true;
-    setIsCreating(true);
-    try {
-      await onStarted(await startConversation(characterId));
-    } catch (error) {
-      logger.error(`[${logTag}] Failed to start a new chat:`, error);
-    } finally {
-      creating.current = false;
-      setIsCreating(false);
-    }
+    if (!characterId) return;
+    await run(characterId);
   };
   return { startNewChat, isCreating };
 }
