@@ -12,6 +12,7 @@ import {
   useMoneyAftermath,
   useServerWrite,
   type ServerWriteOptions,
+  type ToldOutcome,
   type WriteOutcome,
 } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
@@ -84,7 +85,10 @@ export interface MoneyBatchOutcome {
   status: "done" | "refused" | "unknown" | "busy";
 }
 
-export type MoneyActionRunOptions = Pick<MoneyActionOptions<unknown>, "refreshOn" | "timeoutMs" | "timers">;
+export type MoneyActionRunOptions = Pick<MoneyActionOptions<unknown>, "refreshOn" | "timeoutMs" | "timers"> & {
+  /** Outcomes the screen tells in its own place (as the write hook's option): no toast for them. */
+  toldByScreen?: readonly ToldOutcome[];
+};
 
 export interface MoneyAction {
   /** Runs one guarded action; the unknown-outcome message and the wallet refresh come with it. */
@@ -115,10 +119,11 @@ export function useMoneyAction(): MoneyAction {
   const aftermath = useMoneyAftermath();
   const write = useServerWrite<MoneyRun, MoneyBatchOutcome | MoneyActionOutcome<unknown>>({
     write: async (job) => {
-      const { refreshOn = "unknown", timeoutMs, timers } = job.options;
+      const { refreshOn = "unknown", timeoutMs, timers, toldByScreen = [] } = job.options;
+      const tellUnknown = !toldByScreen.includes("unknown");
       if (job.kind === "one") {
         const outcome = asMoneyOutcome(await runServerWrite(job.request, { money: true, timeoutMs, timers }));
-        await aftermath(outcome.status, refreshOn === "always");
+        await aftermath(outcome.status, refreshOn === "always", tellUnknown);
         return outcome;
       }
       let succeeded = 0;
@@ -132,7 +137,7 @@ export function useMoneyAction(): MoneyAction {
         }
         succeeded += 1;
       }
-      await aftermath(status, refreshOn === "always");
+      await aftermath(status, refreshOn === "always", tellUnknown);
       return { requested: job.steps.length, succeeded, status };
     },
   });

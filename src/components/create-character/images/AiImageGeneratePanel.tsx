@@ -79,7 +79,10 @@ export function AiImageGeneratePanel({
           (taskId) => setValue("ai_gen_image_task_id", taskId),
           {
             create: async (request) => {
-              const outcome = await money.run((signal) => createImageTask({ data: request }, { signal }));
+              // The panel tells an unknown start in its own line, under the prompt.
+              const outcome = await money.run((signal) => createImageTask({ data: request }, { signal }), {
+                toldByScreen: ["unknown"],
+              });
               if (outcome.status === "refused") throw new Error(refusalText(outcome.error));
               if (outcome.status !== "done") throw new Error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
               const id = outcome.value.data?._id;

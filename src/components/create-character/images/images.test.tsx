@@ -24,6 +24,11 @@ vi.mock("../api", async (original) => ({
   createImageTask: vi.fn(),
   getImageTask: vi.fn(),
 }));
+const toastMock = vi.hoisted(() =>
+  Object.assign(vi.fn(), { error: vi.fn(), warning: vi.fn(), success: vi.fn(), info: vi.fn() }),
+);
+vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
+
 const upload = vi.mocked(uploadTemporaryImage);
 const createTask = vi.mocked(createImageTask);
 const readTask = vi.mocked(getImageTask);
@@ -192,6 +197,8 @@ describe("AiImageGeneratePanel", () => {
     fireEvent.click(screen.getByRole("button", { name: /Generate/ }));
     fireEvent.click(screen.getByRole("button", { name: /Generate/ }));
     expect(await screen.findByRole("alert")).toHaveTextContent(/could not confirm/i);
+    // Said once, in the panel's own line, not again in a toast.
+    expect(toastMock.error).not.toHaveBeenCalled();
     expect(createTask).toHaveBeenCalledTimes(1);
     expect(readTask).not.toHaveBeenCalled();
     expect(screen.getByRole("button", { name: /Generate/ })).toBeEnabled();
