@@ -123,6 +123,7 @@ const loadAttribution = () => import("../core/attribution");
 function usePhoneScreenTracking(isMobile: boolean, pathname: string) {
   const referrerCaptured = useRef(false);
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- the install referrer is read once per mount of the layout, not on a press
     if (!isMobile || referrerCaptured.current || !isNativeApp()) return;
     referrerCaptured.current = true;
     void loadAttribution()

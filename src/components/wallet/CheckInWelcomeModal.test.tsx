@@ -18,6 +18,9 @@ let backend: DemoBackend;
 let seen: string[];
 /** How a PUT of the check-in ends: answered, lost after the server did it, or never sent. */
 let putMode: "answer" | "lost-after" | "lost-before" | "no-points";
+/** Until it is called, a PUT of the check-in waits for its answer. */
+let releasePut: (() => void) | null;
+let putHeld: Promise<void>;
 
 beforeAll(async () => {
   await (await englishTexts()).loadNamespaces(["wallet"]);
@@ -27,6 +30,8 @@ beforeEach(() => {
   backend = createDemoBackend();
   seen = [];
   putMode = "answer";
+  putHeld = Promise.resolve();
+  releasePut = null;
   checkInPointsCache.clear();
   resetCheckInRuns();
   forgetCheckInPopupClosings();
@@ -37,6 +42,7 @@ beforeEach(() => {
     const method = init?.method ?? "GET";
     seen.push(`${method} ${path}`);
     if (method === "PUT" && path === CHECK_IN) {
+      await putHeld;
       if (putMode === "lost-before") throw new TypeError("Failed to fetch");
       const answer = await backend.fetch(input, init);
       if (putMode === "lost-after") throw new TypeError("Failed to fetch");
@@ -92,13 +98,17 @@ describe("CheckInWelcomeModal", () => {
     expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_open", { membership_tier: "free" });
   });
 
-  it("a double tap checks in once; the success names the granted points and leads on", async () => {
+  it("a double tap checks in once, the button held until the answer; the success names the granted points and leads on", async () => {
     const success = vi.spyOn(toast, "success");
+    putHeld = new Promise((resolve) => (releasePut = resolve));
     const t = await mount();
     await popupShown();
     expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 golds");
     fireEvent.click(checkInButton());
     fireEvent.click(checkInButton());
+    await waitFor(() => expect(checkInButton()).toBeDisabled());
+    await waitFor(() => expect(count(`PUT ${CHECK_IN}`)).toBe(1));
+    act(() => releasePut?.());
     await screen.findByRole("heading", { name: "Check-in success!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(1);
     expect(success).toHaveBeenCalledWith("Check-in succeeded, gained +20 golds");
@@ -144,6 +154,7 @@ describe("CheckInWelcomeModal", () => {
         expect(errors).toHaveBeenCalledWith("We could not confirm the result. Check your balance before trying again."),
       );
       expect(screen.getByRole("heading", { name: "Daily Check-In" })).toBeInTheDocument();
+      await waitFor(() => expect(checkInButton()).not.toBeDisabled());
     }
     expect(t.value.refresh).toHaveBeenCalled();
   });

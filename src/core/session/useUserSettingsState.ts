@@ -234,6 +234,7 @@ export function useLanguageWriteBack(
 ): void {
   useEffect(() => {
     const target = pending.current;
+    // eslint-disable-next-line writes/no-own-write-guard -- the language is written back once per sign-in, an effect, not a press
     if (!isSignedIn || !target || written.current || !userId) return;
     written.current = true;
     pending.current = null;

@@ -36,6 +36,7 @@ export function useRegistrationReward(): RegistrationReward {
   const coins = wallet?.coinBalance ?? 0;
 
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a once-only effect of the page's arrival, not a press; the check-in is sent once per day
     if (!userId || !wallet || started.current || walletLoading || refreshing) return;
     if (points > 0 || coins > 0) {
       started.current = true;

@@ -154,6 +154,7 @@ export function useOlderPages({
   const prefetchOlder = useCallback(async () => {
     const store = storeRef.current;
     const beforeId = oldestIdRef.current;
+    // eslint-disable-next-line writes/no-own-write-guard -- a prefetch of older messages, a read, not a write
     if (latest.current.isPreview || !store || !hasMoreRef.current || !beforeId || prefetchRunningRef.current) return;
     const cached = prefetchRef.current;
     if (cached && cached.store === store && cached.beforeId === beforeId) return;
@@ -197,6 +198,7 @@ export function useOlderPages({
   const loadOlderMessages = useCallback(async () => {
     const store = storeRef.current;
     const beforeId = oldestIdRef.current;
+    // eslint-disable-next-line writes/no-own-write-guard -- a read of older messages, not a write
     if (latest.current.isPreview || !store || !hasMoreRef.current || loadingOlderRef.current || !beforeId) return;
     loadingOlderRef.current = true;
     setIsLoadingMoreMessages(true);

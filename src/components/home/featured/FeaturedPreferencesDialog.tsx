@@ -120,6 +120,7 @@ export function useFeaturedPreferences({
     setOpen(true);
     setGender(userGenderOf(userInfo?.gender));
     setGenderChanged(false);
+    // eslint-disable-next-line writes/no-own-write-guard -- a load of the preferences, a read, not a write
     if (loaded.preferencesLoaded || loadingRef.current || saving) return;
     loadingRef.current = true;
     setLoading(true);

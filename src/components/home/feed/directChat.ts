@@ -157,6 +157,7 @@ export function useDirectChat(): DirectChat {
 
   // After signing in, the visitor from the ad network lands in the chat they chose.
   useEffect(() => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a once-only effect of the sign-in, not a press; the check-in is sent once per day
     if (!fromAds || !userId || resumed.current) return;
     const pending = readPendingChat();
     if (!pending) return;

@@ -71,6 +71,7 @@ export function SearchHistoryProvider({ children }: { children: ReactNode }) {
   }, [accountScopeKey]);
 
   const loadSearchHistory = useCallback(async () => {
+    // eslint-disable-next-line writes/no-own-write-guard -- a read of the search history, not a write
     if (!isSignedIn || isHistoryLoaded || loading.current) return;
     const started = scope.current;
     loading.current = true;

@@ -3,11 +3,12 @@
 // page-wide per user and UTC day. An unknown outcome is settled by reading
 // today's check-in again.
 
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import { toast } from "sonner";
 import { analytics } from "../../../core/analytics";
 import { logStreakEvent } from "../../../core/attribution";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { useServerWrite } from "../../../core/network/serverWrite";
 import { isNativeApp } from "../../../core/platform/platform";
 import { getWalletCheckIn } from "../../wallet-base/api";
 import { useCheckIn } from "../../wallet-base/CheckInProvider";
@@ -52,13 +53,7 @@ export function useCheckInWelcomeModal(
       ? null
       : pickReward(result?.points ?? undefined, checkInTaskReward(dailyTasks), fetchedPoints);
 
-  const checking = useRef(false);
-  const [isCheckingIn, setIsCheckingIn] = useState(false);
-  const handleCheckIn = useCallback(async () => {
-    if (!userId || checking.current) return;
-    checking.current = true;
-    setIsCheckingIn(true);
-    const owner = userId;
+  const checkInAndTell = async (owner: string) => {
     const succeed = async (granted: number | null, streak: unknown) => {
       setResult(owner, { points: granted });
       markAsCheckedIn();
@@ -79,41 +74,44 @@ export function useCheckInWelcomeModal(
         toast.success(translate("wallet:check-in-success"));
       }
     };
-    try {
-      const outcome = await checkInToday(owner, { refreshWallet: () => refresh() });
-      if (outcome.status === "done") {
-        const data = outcome.value.data;
-        await succeed(typeof data?.points === "number" ? data.points : null, data?.streak);
-      } else if (outcome.status === "refused") {
-        logger.info("[CheckInWelcomeModal] check-in failed:", outcome.error);
-        toast.error(translate("wallet:check-in-failed"));
-      } else if (outcome.status === "unknown") {
-        // No answer: today's record says whether it went through.
-        let recorded = false;
-        try {
-          const day = new Date(now());
-          const window = utcDayWindow(day);
-          const { data } = await getWalletCheckIn({
-            user_id: owner,
-            start_date: window.start_date,
-            end_date: window.end_date,
-          });
-          recorded = hasRecordOnUtcDay(data, day);
-        } catch (error) {
-          logger.info("[CheckInWelcomeModal] check-in status read failed:", error);
-        }
-        if (recorded) await succeed(null, undefined);
-        else toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+    const outcome = await checkInToday(owner, { refreshWallet: () => refresh() });
+    if (outcome.status === "done") {
+      const data = outcome.value.data;
+      await succeed(typeof data?.points === "number" ? data.points : null, data?.streak);
+    } else if (outcome.status === "refused") {
+      logger.info("[CheckInWelcomeModal] check-in failed:", outcome.error);
+      toast.error(translate("wallet:check-in-failed"));
+    } else if (outcome.status === "unknown") {
+      // No answer: today's record says whether it went through.
+      let recorded = false;
+      try {
+        const day = new Date(now());
+        const window = utcDayWindow(day);
+        const { data } = await getWalletCheckIn({
+          user_id: owner,
+          start_date: window.start_date,
+          end_date: window.end_date,
+        });
+        recorded = hasRecordOnUtcDay(data, day);
+      } catch (error) {
+        logger.info("[CheckInWelcomeModal] check-in status read failed:", error);
       }
-    } finally {
-      checking.current = false;
-      setIsCheckingIn(false);
+      if (recorded) await succeed(null, undefined);
+      else toast.error(translate(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
     }
-  }, [userId, setResult, markAsCheckedIn, refresh, refreshDailyTask, translate, currencyLabel, now]);
+  };
+  // The press's guard and busy mark, held until the outcome is told (the re-reads and the
+  // record's look-up included); the money rule is the shared check-in's own, as it is for every
+  // caller of `checkInToday`.
+  const checkIn = useServerWrite({ write: checkInAndTell });
+  const { run: runCheckIn } = checkIn;
+  const handleCheckIn = useCallback(async () => {
+    if (userId) await runCheckIn(userId);
+  }, [userId, runCheckIn]);
 
   return {
     isOpen: gate.isOpen,
-    isCheckingIn,
+    isCheckingIn: checkIn.busy,
     isMember,
     currencyLabel,
     showSuccess,

@@ -301,6 +301,7 @@ export function usePreferenceState(): PreferenceState {
       takenFromSettings.current = false;
       return;
     }
+    // eslint-disable-next-line writes/no-own-write-guard -- the saved settings are taken in once per sign-in, a local step, not a write
     if (!userSettings || takenFromSettings.current) return;
     takenFromSettings.current = true;
     set(preferencesFromSettings(userSettings));
