@@ -104,6 +104,39 @@ interface SettingsWrite {
   saved: () => void;
 }
 
+type ApplySetting = (
+  write: (job: SettingsWrite) => Promise<WriteOutcome<void>>,
+  change: ConversationSettingsChange,
+) => Promise<void>;
+
+const nameChange = (name: string): ConversationSettingsChange => ({ conversation_name: name });
+const personaChange = (persona: string): ConversationSettingsChange => ({ user_persona: persona });
+const nicknameChange = (nickname: string): ConversationSettingsChange => ({ user_nickname: nickname });
+const modelChange = (model: string): ConversationSettingsChange => ({ language_model: model });
+const themeChange = (theme: ChatTheme | null): ConversationSettingsChange => ({ chat_theme: theme });
+const appearanceChange = (appearance: ConversationAppearance): ConversationSettingsChange => ({
+  chat_background_image: appearance.chat_background_image,
+  chat_background_dynamic_image: appearance.chat_background_dynamic_image,
+  chat_character_avatar: appearance.chat_character_avatar,
+});
+
+/** One setting's save on a write of its own: its busy state redraws only a screen that reads it. */
+function useSettingSave<V>(
+  apply: ApplySetting,
+  perform: (job: SettingsWrite) => Promise<void>,
+  toChange: (value: V) => ConversationSettingsChange,
+): { save: (value: V) => Promise<void>; readonly busy: boolean } {
+  const write = useServerWrite({ write: perform });
+  const { run } = write;
+  const save = useCallback((value: V) => apply(run, toChange(value)), [apply, run, toChange]);
+  return {
+    save,
+    get busy() {
+      return write.busy;
+    },
+  };
+}
+
 export function useConversationSettingsUpdater({
   conversation,
   t,
@@ -157,22 +190,8 @@ export function useConversationSettingsUpdater({
 
     await updateConversationLanguageModel(currentText(record, "language_model"));
   };
-  // Each setting is written one save at a time; different settings do not wait for each other.
-  const { run: writeName } = useServerWrite({ write: perform });
-  const { run: writePersona } = useServerWrite({ write: perform });
-  const { run: writeNickname } = useServerWrite({ write: perform });
-  const modelWrite = useServerWrite({ write: perform });
-  const themeWrite = useServerWrite({ write: perform });
-  const appearanceWrite = useServerWrite({ write: perform });
-  const { run: writeModel } = modelWrite;
-  const { run: writeTheme } = themeWrite;
-  const { run: writeAppearance } = appearanceWrite;
-
-  const apply = useCallback(
-    async (
-      write: (job: SettingsWrite) => Promise<WriteOutcome<void>>,
-      change: ConversationSettingsChange,
-    ): Promise<void> => {
+  const apply = useCallback<ApplySetting>(
+    async (write, change) => {
       if (!conversation?._id) return;
       const job: SettingsWrite = { conversation, change, saved: () => {} };
       const outcome = await write(job);
@@ -186,38 +205,22 @@ export function useConversationSettingsUpdater({
     [conversation, t],
   );
 
-  const updateConversationName = useCallback(
-    (name: string) => apply(writeName, { conversation_name: name }),
-    [apply, writeName],
-  );
-  const updateUserPersona = useCallback(
-    (persona: string) => apply(writePersona, { user_persona: persona }),
-    [apply, writePersona],
-  );
-  const updateUserNickname = useCallback(
-    (nickname: string) => apply(writeNickname, { user_nickname: nickname }),
-    [apply, writeNickname],
-  );
-  const updateLanguageModel = useCallback(
-    (model: string) => apply(writeModel, { language_model: model }),
-    [apply, writeModel],
-  );
-  const updateTheme = useCallback(
-    (theme: ChatTheme | null) => apply(writeTheme, { chat_theme: theme }),
-    [apply, writeTheme],
-  );
-  const updateAppearance = useCallback(
-    (appearance: ConversationAppearance) =>
-      apply(writeAppearance, {
-        chat_background_image: appearance.chat_background_image,
-        chat_background_dynamic_image: appearance.chat_background_dynamic_image,
-        chat_character_avatar: appearance.chat_character_avatar,
-      }),
-    [apply, writeAppearance],
-  );
-  const isModelUpdating = modelWrite.busy;
-  const isThemeUpdating = themeWrite.busy;
-  const isAppearanceUpdating = appearanceWrite.busy;
+  // Each setting is written one save at a time; different settings do not wait for each other.
+  const name = useSettingSave(apply, perform, nameChange);
+  const persona = useSettingSave(apply, perform, personaChange);
+  const nickname = useSettingSave(apply, perform, nicknameChange);
+  const model = useSettingSave(apply, perform, modelChange);
+  const theme = useSettingSave(apply, perform, themeChange);
+  const appearance = useSettingSave(apply, perform, appearanceChange);
+  const updateConversationName = name.save;
+  const updateUserPersona = persona.save;
+  const updateUserNickname = nickname.save;
+  const updateLanguageModel = model.save;
+  const updateTheme = theme.save;
+  const updateAppearance = appearance.save;
+  const isModelUpdating = model.busy;
+  const isThemeUpdating = theme.busy;
+  const isAppearanceUpdating = appearance.busy;
 
   return useMemo(
     () => ({
