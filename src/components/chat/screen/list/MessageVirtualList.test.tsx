@@ -6,6 +6,7 @@ import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { MessageHeightCache } from "./messageHeights";
 import {
+  EndFollowing,
   measureRowElement,
   messageRowKeys,
   MessageVirtualList,
@@ -26,6 +27,75 @@ vi.mock("./MessageGroup", () => ({
   },
 }));
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn(async () => []) }));
+
+describe("EndFollowing", () => {
+  type Step = ["read", boolean, number] | ["input"] | ["touch", boolean] | ["settled"];
+  const run = (steps: Step[]) => {
+    const following = new EndFollowing();
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      if (step[0] === "read") seen.push(following.read(step[1], step[2]));
+      else if (step[0] === "input") following.userInput();
+      else if (step[0] === "touch") following.touch(step[1]);
+      else following.scrollSettled();
+    }
+    return seen;
+  };
+  it.each<[string, Step[], boolean[]]>([
+    [
+      "a row growing below the viewport leaves following on",
+      [
+        ["read", true, 500],
+        ["read", false, 500],
+      ],
+      [true, true],
+    ],
+    [
+      "the list's own follow forward leaves it on",
+      [
+        ["read", false, 500],
+        ["read", false, 700],
+        ["read", true, 900],
+      ],
+      [true, true, true],
+    ],
+    [
+      "a list-made move back, without the reader, leaves it on",
+      [
+        ["read", true, 500],
+        ["read", false, 450],
+      ],
+      [true, true],
+    ],
+    [
+      "the reader's wheel moving the list back turns it off, and the end turns it on again",
+      [["read", true, 500], ["input"], ["read", false, 400], ["settled"], ["read", false, 300], ["read", true, 800]],
+      [true, false, false, true],
+    ],
+    [
+      "a wheel that moved nothing leaves following on",
+      [["read", true, 500], ["input"], ["read", false, 500], ["read", false, 700]],
+      [true, true, true],
+    ],
+    [
+      "after the reader's scroll settles, a list-made move back does not count",
+      [["read", true, 500], ["input"], ["settled"], ["read", false, 450]],
+      [true, true],
+    ],
+    [
+      "a finger on the list keeps the gesture the reader's past a settled scroll",
+      [["read", true, 500], ["touch", true], ["settled"], ["read", false, 420]],
+      [true, false],
+    ],
+    [
+      "a fling after the finger lifts is the reader's until it settles",
+      [["read", true, 500], ["touch", true], ["touch", false], ["read", false, 300], ["settled"], ["read", true, 900]],
+      [true, false, true],
+    ],
+  ])("%s", (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+});
 
 describe("messageRowKeys", () => {
   it("keys rows by group id, keeping repeated and missing ids apart", () => {
