@@ -64,5 +64,38 @@ for (const [name, viewport, touch] of [
       expect(framesAway).toBeLessThanOrEqual(2);
       await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
     });
+
+    test("the reader's own scroll away stops the following, and a scroll back to the end takes it up again", async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      const id = await freshConversation(request, 20, { longReply: true });
+      await page.goto(`/conversation/${id}`);
+      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
+      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(3);
+      await textBox(page).fill("tell me everything");
+      await sendButton(page).click();
+      const reply = page.locator("[data-chat-view]:visible .message-list__row[data-message-id]").last();
+      const replyLength = async () => (await reply.innerText()).length;
+      await expect.poll(replyLength).toBeGreaterThan(1500);
+
+      const box = await list(page).boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      // On a loaded machine a wheel turn can land while the list writes its follow; the reader turns it again.
+      await expect(async () => {
+        await page.mouse.wheel(0, -400);
+        await expect.poll(() => distanceFromEnd(page), { timeout: 2_000 }).toBeGreaterThan(300);
+      }).toPass({ timeout: 20_000 });
+      const readFrom = await list(page).evaluate((el) => el.scrollTop);
+      const lengthThen = await replyLength();
+      await expect.poll(replyLength).toBeGreaterThan(lengthThen + 2000);
+      // Where the reader put the list, it stays, while the reply runs on below.
+      expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - readFrom)).toBeLessThan(2);
+
+      await page.mouse.wheel(0, 100_000);
+      await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
+      await expect.poll(() => distanceFromEnd(page), { timeout: 5_000 }).toBeLessThan(3);
+    });
   });
 }

@@ -11,6 +11,7 @@ import {
   messageRowKeys,
   MessageVirtualList,
   pixelOverscanRange,
+  READER_SCROLL_MS,
   type MessageVirtualListProps,
 } from "./MessageVirtualList";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
@@ -29,18 +30,20 @@ vi.mock("./MessageGroup", () => ({
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn(async () => []) }));
 
 describe("EndFollowing", () => {
-  type Step = ["read", boolean, number] | ["input"] | ["touch", boolean] | ["settled"];
+  type Step = ["read", boolean, number] | ["input"] | ["touch", boolean] | ["wait", number];
   const run = (steps: Step[]) => {
-    const following = new EndFollowing();
+    let now = 0;
+    const following = new EndFollowing(() => now);
     const seen: boolean[] = [];
     for (const step of steps) {
       if (step[0] === "read") seen.push(following.read(step[1], step[2]));
       else if (step[0] === "input") following.userInput();
       else if (step[0] === "touch") following.touch(step[1]);
-      else following.scrollSettled();
+      else now += step[1];
     }
     return seen;
   };
+  const late = READER_SCROLL_MS + 1;
   it.each<[string, Step[], boolean[]]>([
     [
       "a row growing below the viewport leaves following on",
@@ -69,7 +72,7 @@ describe("EndFollowing", () => {
     ],
     [
       "the reader's wheel moving the list back turns it off, and the end turns it on again",
-      [["read", true, 500], ["input"], ["read", false, 400], ["settled"], ["read", false, 300], ["read", true, 800]],
+      [["read", true, 500], ["input"], ["read", false, 400], ["wait", late], ["read", false, 300], ["read", true, 800]],
       [true, false, false, true],
     ],
     [
@@ -78,19 +81,31 @@ describe("EndFollowing", () => {
       [true, true, true],
     ],
     [
-      "after the reader's scroll settles, a list-made move back does not count",
-      [["read", true, 500], ["input"], ["settled"], ["read", false, 450]],
+      "long after the reader's input, a list-made move back does not count",
+      [["read", true, 500], ["input"], ["wait", late], ["read", false, 450]],
       [true, true],
     ],
     [
-      "a finger on the list keeps the gesture the reader's past a settled scroll",
-      [["read", true, 500], ["touch", true], ["settled"], ["read", false, 420]],
+      "a finger held on the list keeps its moves the reader's",
+      [
+        ["read", true, 500],
+        ["touch", true],
+        ["wait", late],
+        ["read", false, 420],
+      ],
       [true, false],
     ],
     [
-      "a fling after the finger lifts is the reader's until it settles",
-      [["read", true, 500], ["touch", true], ["touch", false], ["read", false, 300], ["settled"], ["read", true, 900]],
-      [true, false, true],
+      "a fling after the finger lifts is the reader's while it moves the list",
+      [
+        ["read", true, 500],
+        ["touch", true],
+        ["touch", false],
+        ["read", false, 400],
+        ["wait", 200],
+        ["read", false, 300],
+      ],
+      [true, false, false],
     ],
   ])("%s", (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);

@@ -108,33 +108,43 @@ export function measureRowElement(element: Element | null | undefined, cache: Me
  */
 export class EndFollowing {
   private atBottom = true;
-  private userScrolling = false;
   private touching = false;
+  private lastInputAt = Number.NEGATIVE_INFINITY;
   private lastOffset: number | null = null;
 
-  /** An input that may scroll the list: from here until its scroll settles, moves back are the reader's. */
+  /** `now` reads a clock in milliseconds. */
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** An input that may scroll the list (wheel, key, a press on the scroll bar). */
   userInput() {
-    this.userScrolling = true;
+    this.lastInputAt = this.now();
   }
 
   touch(down: boolean) {
     this.touching = down;
-    if (down) this.userScrolling = true;
+    this.lastInputAt = this.now();
   }
 
-  /** The list's scroll has come to rest; a finger still on the list keeps the reader's gesture going. */
-  scrollSettled() {
-    if (!this.touching) this.userScrolling = false;
+  /** Moves back while a finger is on the list, or soon after an input, are the reader's. */
+  private readerScrolling() {
+    return this.touching || this.now() - this.lastInputAt <= READER_SCROLL_MS;
   }
 
   read(atEnd: boolean, offset: number): boolean {
     const movedBack = this.lastOffset !== null && offset < this.lastOffset;
     this.lastOffset = offset;
     if (atEnd) this.atBottom = true;
-    else if (movedBack && this.userScrolling) this.atBottom = false;
+    else if (movedBack && this.readerScrolling()) {
+      this.atBottom = false;
+      // A fling goes on moving the list after the finger lifted.
+      this.lastInputAt = this.now();
+    }
     return this.atBottom;
   }
 }
+
+/** How long after the reader's last input (ms) a move back of the list is still theirs. */
+export const READER_SCROLL_MS = 300;
 
 /** Keys that scroll what holds the focus, when it is not a text field. */
 const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " "]);
@@ -276,14 +286,12 @@ function MessageVirtualListBody({
     };
     const touchDown = () => following.touch(true);
     const touchUp = () => following.touch(false);
-    const settled = () => following.scrollSettled();
     const passive = { passive: true } as const;
     scroller.addEventListener("wheel", input, passive);
     scroller.addEventListener("pointerdown", press, passive);
     scroller.addEventListener("touchstart", touchDown, passive);
     scroller.addEventListener("touchend", touchUp, passive);
     scroller.addEventListener("touchcancel", touchUp, passive);
-    scroller.addEventListener("scrollend", settled, passive);
     window.addEventListener("keydown", key, true);
     return () => {
       scroller.removeEventListener("wheel", input);
@@ -291,7 +299,6 @@ function MessageVirtualListBody({
       scroller.removeEventListener("touchstart", touchDown);
       scroller.removeEventListener("touchend", touchUp);
       scroller.removeEventListener("touchcancel", touchUp);
-      scroller.removeEventListener("scrollend", settled);
       window.removeEventListener("keydown", key, true);
     };
   }, [following]);
