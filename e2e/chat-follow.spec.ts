@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { CHAT_TOKEN, freshConversation } from "./chatConversations";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
@@ -13,6 +13,14 @@ const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exac
 /** Pixels between the list's end and the bottom of its viewport. */
 const distanceFromEnd = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
+/** A fresh conversation answered with a long reply, opened and settled at its end. */
+async function openAtTheEnd(page: Page, request: APIRequestContext) {
+  const id = await freshConversation(request, 20, { longReply: true });
+  await page.goto(`/conversation/${id}`);
+  await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(3);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
 });
@@ -26,10 +34,7 @@ for (const [name, viewport, touch] of [
 
     test("a long reply the reader never scrolls away from keeps the list at its end", async ({ page, request }) => {
       test.setTimeout(120_000);
-      const id = await freshConversation(request, 20, { longReply: true });
-      await page.goto(`/conversation/${id}`);
-      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
-      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(3);
+      await openAtTheEnd(page, request);
 
       // A slow processor: the frames between a row's growth and the list's next follow get long.
       const cdp = await page.context().newCDPSession(page);
@@ -70,10 +75,7 @@ for (const [name, viewport, touch] of [
       request,
     }) => {
       test.setTimeout(120_000);
-      const id = await freshConversation(request, 20, { longReply: true });
-      await page.goto(`/conversation/${id}`);
-      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
-      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(3);
+      await openAtTheEnd(page, request);
       await textBox(page).fill("tell me everything");
       await sendButton(page).click();
       const reply = page.locator("[data-chat-view]:visible .message-list__row[data-message-id]").last();
