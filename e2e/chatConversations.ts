@@ -10,9 +10,16 @@ export interface StoredMessage {
   content: Array<{ content: string }>;
 }
 
-/** A fresh conversation of the chat pages' user, opened with `count` seeded messages. */
-export async function freshConversation(request: APIRequestContext, count = 3): Promise<string> {
-  const answer = await request.post("/api/__demo/conversations", { data: { count } });
+/**
+ * A fresh conversation of the chat pages' user, opened with `count` seeded messages;
+ * with `longReply` every send is answered with a 16,000-character reply.
+ */
+export async function freshConversation(
+  request: APIRequestContext,
+  count = 3,
+  { longReply = false }: { longReply?: boolean } = {},
+): Promise<string> {
+  const answer = await request.post("/api/__demo/conversations", { data: { count, longReply } });
   return ((await answer.json()) as { id: string }).id;
 }
 

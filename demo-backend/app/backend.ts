@@ -54,7 +54,7 @@ import { userRoutes } from "./areas/user";
 import { levelRoutes } from "./areas/levels";
 import { changeWallet, walletRoutes } from "./areas/wallet";
 import { FaultControl, SCOPE_HEADER, type Fault, type TakenFault } from "./control";
-import { seededConversation } from "./chatPageSeeds";
+import { BENCH_LONG_REPLY_SCRIPT, seededConversation } from "./chatPageSeeds";
 import { seedState, type DemoState } from "./state";
 import { json, type Route } from "./types";
 
@@ -278,11 +278,17 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
   }
   if (path === `${CONTROL_PREFIX}/conversations` && request.method === "POST") {
     // A fresh conversation of the chat page's user, for a test that must not share one.
-    const body = (await request.json().catch(() => null)) as { count?: unknown; label?: unknown } | null;
+    const body = (await request.json().catch(() => null)) as {
+      count?: unknown;
+      label?: unknown;
+      longReply?: unknown;
+    } | null;
     const count = typeof body?.count === "number" && body.count >= 0 ? Math.min(50, Math.floor(body.count)) : 3;
     const id = `conv-test-${backend.state.conversations.length + 1}-${Math.random().toString(36).slice(2, 8)}`;
     const label = typeof body?.label === "string" && body.label ? body.label : "Test message";
     backend.state.conversations.push(seededConversation(id, "c-luna", count, label));
+    // Answered with the benchmark's long reply (16,000 characters), streamed in 2,000 records.
+    if (body?.longReply === true) backend.state.chat.scripts[id] = { ...BENCH_LONG_REPLY_SCRIPT };
     return json({ id });
   }
   if (path === `${CONTROL_PREFIX}/console-characters` && request.method === "POST") {

@@ -6,10 +6,12 @@ import { ConversationStore } from "../../engine/conversationStore";
 import { createChatEventBus } from "../../engine/eventBus";
 import { MessageHeightCache } from "./messageHeights";
 import {
+  EndFollowing,
   measureRowElement,
   messageRowKeys,
   MessageVirtualList,
   pixelOverscanRange,
+  READER_SCROLL_MS,
   type MessageVirtualListProps,
 } from "./MessageVirtualList";
 import { ChatEngineValueProvider } from "../../engine/ChatEngineValueProvider";
@@ -26,6 +28,89 @@ vi.mock("./MessageGroup", () => ({
   },
 }));
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn(async () => []) }));
+
+describe("EndFollowing", () => {
+  type Step = ["read", boolean, number] | ["input"] | ["touch", boolean] | ["wait", number];
+  const run = (steps: Step[]) => {
+    let now = 0;
+    const following = new EndFollowing(() => now);
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      if (step[0] === "read") seen.push(following.read(step[1], step[2]));
+      else if (step[0] === "input") following.userInput();
+      else if (step[0] === "touch") following.touch(step[1]);
+      else now += step[1];
+    }
+    return seen;
+  };
+  const late = READER_SCROLL_MS + 1;
+  it.each<[string, Step[], boolean[]]>([
+    [
+      "a row growing below the viewport leaves following on",
+      [
+        ["read", true, 500],
+        ["read", false, 500],
+      ],
+      [true, true],
+    ],
+    [
+      "the list's own follow forward leaves it on",
+      [
+        ["read", false, 500],
+        ["read", false, 700],
+        ["read", true, 900],
+      ],
+      [true, true, true],
+    ],
+    [
+      "a list-made move back, without the reader, leaves it on",
+      [
+        ["read", true, 500],
+        ["read", false, 450],
+      ],
+      [true, true],
+    ],
+    [
+      "the reader's wheel moving the list back turns it off, and the end turns it on again",
+      [["read", true, 500], ["input"], ["read", false, 400], ["wait", late], ["read", false, 300], ["read", true, 800]],
+      [true, false, false, true],
+    ],
+    [
+      "a wheel that moved nothing leaves following on",
+      [["read", true, 500], ["input"], ["read", false, 500], ["read", false, 700]],
+      [true, true, true],
+    ],
+    [
+      "long after the reader's input, a list-made move back does not count",
+      [["read", true, 500], ["input"], ["wait", late], ["read", false, 450]],
+      [true, true],
+    ],
+    [
+      "a finger held on the list keeps its moves the reader's",
+      [
+        ["read", true, 500],
+        ["touch", true],
+        ["wait", late],
+        ["read", false, 420],
+      ],
+      [true, false],
+    ],
+    [
+      "a fling after the finger lifts is the reader's while it moves the list",
+      [
+        ["read", true, 500],
+        ["touch", true],
+        ["touch", false],
+        ["read", false, 400],
+        ["wait", 200],
+        ["read", false, 300],
+      ],
+      [true, false, false],
+    ],
+  ])("%s", (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+});
 
 describe("messageRowKeys", () => {
   it("keys rows by group id, keeping repeated and missing ids apart", () => {

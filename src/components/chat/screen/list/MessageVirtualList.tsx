@@ -100,6 +100,60 @@ export function measureRowElement(element: Element | null | undefined, cache: Me
   return height > 0 ? height : DEFAULT_ITEM_HEIGHT;
 }
 
+/**
+ * Whether the reader is "at the bottom", which is what the list follows. Only the
+ * reader's own scroll (wheel, touch, keys, the scroll bar) moving the list back from
+ * its end turns it off; a row growing below the viewport, before the list's next
+ * follow, leaves it on. Reaching the end, by any scroll, turns it on again.
+ */
+export class EndFollowing {
+  private atBottom = true;
+  private touching = false;
+  private lastInputAt = Number.NEGATIVE_INFINITY;
+  private lastOffset: number | null = null;
+
+  /** `now` reads a clock in milliseconds. */
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** An input that may scroll the list (wheel, key, a press on the scroll bar). */
+  userInput() {
+    this.lastInputAt = this.now();
+  }
+
+  touch(down: boolean) {
+    this.touching = down;
+    this.lastInputAt = this.now();
+  }
+
+  /** Moves back while a finger is on the list, or soon after an input, are the reader's. */
+  private readerScrolling() {
+    return this.touching || this.now() - this.lastInputAt <= READER_SCROLL_MS;
+  }
+
+  read(atEnd: boolean, offset: number): boolean {
+    const movedBack = this.lastOffset !== null && offset < this.lastOffset;
+    this.lastOffset = offset;
+    if (atEnd) this.atBottom = true;
+    else if (movedBack && this.readerScrolling()) {
+      this.atBottom = false;
+      // A fling goes on moving the list after the finger lifted.
+      this.lastInputAt = this.now();
+    }
+    return this.atBottom;
+  }
+}
+
+/** How long after the reader's last input (ms) a move back of the list is still theirs. */
+export const READER_SCROLL_MS = 300;
+
+/** Keys that scroll what holds the focus, when it is not a text field. */
+const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " "]);
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === "INPUT" || target.tagName === "TEXTAREA";
+}
+
 export function MessageVirtualList(props: MessageVirtualListProps) {
   // Another character's conversation gets a fresh list and a fresh height cache.
   return <MessageVirtualListBody key={props.character?._id ?? ""} {...props} />;
@@ -196,23 +250,58 @@ function MessageVirtualListBody({
     endIndex: -1,
     atBottom: null,
   });
-  const report = useCallback((instance: Virtualizer<HTMLDivElement, Element, string>) => {
-    const last = reported.current;
-    const range = instance.range;
-    if (range) {
-      const { startIndex, endIndex } = range;
-      if (startIndex !== last.startIndex || endIndex !== last.endIndex) {
-        last.startIndex = startIndex;
-        last.endIndex = endIndex;
-        callbacks.current.handleRangeChanged?.({ startIndex, endIndex });
+  const [following] = useState(() => new EndFollowing());
+  const report = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element, string>) => {
+      const last = reported.current;
+      const range = instance.range;
+      if (range) {
+        const { startIndex, endIndex } = range;
+        if (startIndex !== last.startIndex || endIndex !== last.endIndex) {
+          last.startIndex = startIndex;
+          last.endIndex = endIndex;
+          callbacks.current.handleRangeChanged?.({ startIndex, endIndex });
+        }
       }
-    }
-    const atBottom = instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX);
-    if (atBottom !== last.atBottom) {
-      last.atBottom = atBottom;
-      callbacks.current.handleUserScroll?.(atBottom);
-    }
-  }, []);
+      const atBottom = following.read(instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX), instance.scrollOffset ?? 0);
+      if (atBottom !== last.atBottom) {
+        last.atBottom = atBottom;
+        callbacks.current.handleUserScroll?.(atBottom);
+      }
+    },
+    [following],
+  );
+
+  // What the reader does to the list, told apart from the scrolls the list makes itself.
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const input = () => following.userInput();
+    // A press on the list itself, not on a row, is a press on its scroll bar.
+    const press = (event: PointerEvent) => {
+      if (event.target === scroller) following.userInput();
+    };
+    const key = (event: KeyboardEvent) => {
+      if (SCROLL_KEYS.has(event.key) && !isTextField(event.target)) following.userInput();
+    };
+    const touchDown = () => following.touch(true);
+    const touchUp = () => following.touch(false);
+    const passive = { passive: true } as const;
+    scroller.addEventListener("wheel", input, passive);
+    scroller.addEventListener("pointerdown", press, passive);
+    scroller.addEventListener("touchstart", touchDown, passive);
+    scroller.addEventListener("touchend", touchUp, passive);
+    scroller.addEventListener("touchcancel", touchUp, passive);
+    window.addEventListener("keydown", key, true);
+    return () => {
+      scroller.removeEventListener("wheel", input);
+      scroller.removeEventListener("pointerdown", press);
+      scroller.removeEventListener("touchstart", touchDown);
+      scroller.removeEventListener("touchend", touchUp);
+      scroller.removeEventListener("touchcancel", touchUp);
+      window.removeEventListener("keydown", key, true);
+    };
+  }, [following]);
 
   // The header sits above the rows, outside the virtualised part; the rows start below it.
   const headerRef = useRef<HTMLDivElement>(null);

@@ -46,7 +46,6 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   const storeRef = useRef(conversationStore);
   useLayoutEffect(() => {
     storeRef.current = conversationStore;
-    atBottomRef.current = atBottom;
   });
 
   // ---- Lifecycle, guarded timers and scroll requests ----
@@ -105,6 +104,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     lastKnownCount.current = 0;
     loadingOlder.current = false;
     sawOlderLoadRun.current = false;
+    atBottomRef.current = true;
     setAtBottom(true);
     lastConversationId.current = id;
   }, [conversationId]);
@@ -168,9 +168,21 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   const debounced = useMemo(() => {
     const make = createMountedDebounce(mounted);
     return {
-      atBottom: make((value: boolean) => setAtBottom(value), AT_BOTTOM_DEBOUNCE_MS),
+      atBottom: make((value: boolean) => {
+        atBottomRef.current = value;
+        setAtBottom(value);
+      }, AT_BOTTOM_DEBOUNCE_MS),
     };
   }, []);
+  // The reader scrolling away stops the following at once: a follow in the meantime
+  // would take the list back to the end under the reader's hand.
+  const onUserScroll = useCallback(
+    (value: boolean) => {
+      if (!value) atBottomRef.current = false;
+      debounced.atBottom(value);
+    },
+    [debounced],
+  );
   useEffect(
     () => () => {
       debounced.atBottom.cleanup();
@@ -205,7 +217,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     firstShownCount,
     revealSettled,
     onLoadMoreClick,
-    onUserScroll: debounced.atBottom,
+    onUserScroll,
     onSendMessage,
     onHeightChange,
   };
