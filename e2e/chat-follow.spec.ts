@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { CHAT_TOKEN, freshConversation } from "./chatConversations";
+import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
 // view the whole way, on a slow processor too, and is at its end once the reply ends.
@@ -25,10 +25,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
 });
 
-for (const [name, viewport, touch] of [
-  ["a phone", { width: 390, height: 844 }, true],
-  ["a wide screen", { width: 1280, height: 800 }, false],
-] as const) {
+for (const [name, viewport, touch] of CHAT_SCREENS) {
   test.describe(`on ${name}`, () => {
     test.use({ viewport, hasTouch: touch });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { countStreamReads, scopeFaults } from "./demo";
-import { CHAT_TOKEN, freshConversation, storedMessages, textOf } from "./chatConversations";
+import { CHAT_TOKEN, freshConversation, storedMessages, textOf, CHAT_SCREENS } from "./chatConversations";
 
 // A turn as the user sees it against what the server stored: the text at the
 // press is the message, and a reply that came partly from the queue is shown
@@ -22,10 +22,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
 });
 
-for (const [name, viewport, touch] of [
-  ["a phone", { width: 390, height: 844 }, true],
-  ["a wide screen", { width: 1280, height: 800 }, false],
-] as const) {
+for (const [name, viewport, touch] of CHAT_SCREENS) {
   test.describe(`on ${name}`, () => {
     test.use({ viewport, hasTouch: touch });
 

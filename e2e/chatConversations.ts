@@ -31,3 +31,9 @@ export async function storedMessages(request: APIRequestContext, id: string): Pr
 }
 
 export const textOf = (m: StoredMessage) => m.content.map((p) => p.content).join("");
+
+/** The two screens the chat's browser tests run on: a phone with touch and a wide screen. */
+export const CHAT_SCREENS = [
+  ["a phone", { width: 390, height: 844 }, true],
+  ["a wide screen", { width: 1280, height: 800 }, false],
+] as const;

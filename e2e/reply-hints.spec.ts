@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { countStreamReads, scopeFaults } from "./demo";
-import { CHAT_TOKEN, freshConversation } from "./chatConversations";
+import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
 
 // What shows under the latest reply: its memory badge and its action row.
 
@@ -13,10 +13,7 @@ async function send(page: Page, prompt: string) {
   await page.getByRole("button", { name: "Send", exact: true }).click();
 }
 
-for (const [name, viewport, touch] of [
-  ["a phone", { width: 390, height: 844 }, true],
-  ["a wide screen", { width: 1280, height: 800 }, false],
-] as const) {
+for (const [name, viewport, touch] of CHAT_SCREENS) {
   test.describe(`on ${name}`, () => {
     test.use({ viewport, hasTouch: touch });
 
