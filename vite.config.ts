@@ -123,6 +123,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: crashReporterOn(mode) ? "hidden" : false,
     // The bundle check reads it to find the first screen's files.
     manifest: true,
+    // Script sizes are held by the bundle check's budgets, in gzip, as they reach a user
+    // (scripts/check-bundle.mjs, which also bounds the largest file); the builder's own
+    // warning on minified sizes would only repeat it for the creation pages' editors.
+    chunkSizeWarningLimit: 1_000,
     rollupOptions: benchPages ? { input: { index: "index.html", cgCode: "dev/cg-code.html" } } : undefined,
   },
   test: {

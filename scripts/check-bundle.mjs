@@ -15,11 +15,12 @@
 //     arrive when first needed, not with its first screen,
 //   - the page's inline start-up scripts (the first reads with the first frames, the
 //     catalogue preload), which run before anything else, are over their budget (gzip),
+//   - the largest script a screen loads on demand is over its budget (gzip),
 //   - a style rule kept only the prefixed backdrop filter (the minifier keeps the
 //     last of the pair, and Chromium reads only the plain one): write the prefixed first.
 // It prints the figures beside their budgets.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { loadEnv } from "vite";
 
@@ -33,6 +34,8 @@ const BUDGETS = {
   homeTab: 88_000,
   chatPage: 90_000,
   startScripts: 11_000,
+  // The creation pages' editors are the largest file any screen loads on demand.
+  largestFile: 215_000,
 };
 
 /**
@@ -100,7 +103,8 @@ if (homeTabFiles.length === 0) problems.push("the home tab content module is mis
 const chatPageFiles = [...closure("src/app/chatPages.tsx")].filter((f) => !entryFiles.has(f));
 if (chatPageFiles.length === 0) problems.push("the chat page module is missing from the manifest");
 const home = entry + sum(homeCatalogues.filter(Boolean));
-const allJs = sum(code.filter((f) => f.endsWith(".js")).map((f) => f.slice(DIST.length + 1)));
+const scripts = code.filter((f) => f.endsWith(".js")).map((f) => f.slice(DIST.length + 1));
+const allJs = sum(scripts);
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const line = (label, value, budget) => {
@@ -124,6 +128,16 @@ line(
   BUDGETS.startScripts,
 );
 line(`the phone's chat page (${chatPageFiles.length} files)`, sum(chatPageFiles), BUDGETS.chatPage);
+const largest = scripts
+  .filter((file) => !entryFiles.has(file))
+  .reduce(
+    (top, file) => {
+      const size = sum([file]);
+      return size > top.size ? { file, size } : top;
+    },
+    { file: "", size: 0 },
+  );
+line(`the largest script loaded on demand (${basename(largest.file)})`, largest.size, BUDGETS.largestFile);
 
 if (problems.length) {
   console.error("bundle check failed:\n" + problems.map((p) => `  ${p}`).join("\n"));
