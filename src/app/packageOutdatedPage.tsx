@@ -89,7 +89,7 @@ export function PackageOutdatedPage() {
           {translate("update-now-button")}
         </Button>
       </div>
-      <p className="package-outdated__brand">Mavoro AI</p>
+      <p className="package-outdated__brand">{translate("brand-wordmark")}</p>
     </main>
   );
 }
