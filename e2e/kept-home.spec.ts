@@ -129,15 +129,26 @@ test.describe("the kept home at 1280, scrolled to its very end", () => {
     page.on("request", (r) => void (new URL(r.url()).pathname.startsWith("/api/") && open.add(r)));
     page.on("requestfinished", (r) => void open.delete(r));
     page.on("requestfailed", (r) => void open.delete(r));
-    // Every page read: the end stays the end however often it is reached.
+    // Every page read and drawn: the end stays the end however often it is reached. A page
+    // that has come is drawn a few frames later (its loading footer stays until then), and
+    // one asked for as the end comes into view may leave a frame or two after it: so the
+    // end counts once it has stood, with no footer, over two checks in a row.
+    let endBefore = -1;
     await expect
       .poll(async () => {
         if (open.size > 0) return false;
         const before = await scroller(page).evaluate((el) => el.scrollHeight);
         await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        const after = await scroller(page).evaluate((el) => el.scrollHeight);
-        return open.size === 0 && after === before && (await fromEnd()) <= 1;
+        const now = await scroller(page).evaluate((el) => ({
+          height: el.scrollHeight,
+          fromEnd: Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+          footer: el.querySelector(".home-feed__status") !== null,
+        }));
+        const atEnd = open.size === 0 && !now.footer && now.height === before && now.fromEnd <= 1;
+        const stood = atEnd && now.height === endBefore;
+        endBefore = atEnd ? now.height : -1;
+        return stood;
       })
       .toBe(true);
 

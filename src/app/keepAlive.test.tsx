@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+import { lazy, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { createMemoryRouter, Outlet, RouterProvider, type RouteObject } from "react-router";
+import { createBrowserRouter, createMemoryRouter, Outlet, RouterProvider, type RouteObject } from "react-router";
 import {
   KeepAliveOutlet,
   KeepAliveScope,
@@ -207,6 +207,59 @@ describe("kept pages", () => {
     heard.length = 0;
     await go(router, "/");
     expect(heard.at(-1)).toBe(3088);
+  });
+
+  it("brings a list left at its end back to its end, though it settled while the next page's code loaded", async () => {
+    // The browser's own history: a followed link changes the address at once, while the
+    // page stays on screen, the one shown, until the next page's code has come.
+    window.history.replaceState(null, "", "/");
+    let release: (page: { default: ComponentType }) => void = () => {};
+    const Wallet = lazy(() => new Promise<{ default: ComponentType }>((done) => (release = done)));
+    const router = createBrowserRouter([
+      {
+        path: "/",
+        element: (
+          <KeepAliveScope scopeKey="account-1">
+            <KeepAliveOutlet />
+          </KeepAliveScope>
+        ),
+        children: [
+          { index: true, element: <div id="feed" />, handle: { keepAlive: () => "home" } satisfies KeepAliveHandle },
+          // Not kept: drawn in the outlet itself, so the whole move waits for its code.
+          { path: "wallet", element: <Wallet /> },
+        ],
+      },
+    ]);
+    render(<RouterProvider router={router} />);
+    const feed = await waitFor(() => document.getElementById("feed")!);
+    let top = 0;
+    const shown = () => feed.closest<HTMLElement>("[data-keep-alive]")!.style.display !== "none";
+    Object.defineProperties(feed, {
+      scrollHeight: { configurable: true, get: () => (shown() ? 6324 : 0) },
+      clientHeight: { configurable: true, get: () => (shown() ? 672 : 0) },
+      scrollTop: {
+        configurable: true,
+        get: () => (shown() ? top : 0),
+        set: (value: number) => void (top = value),
+      },
+    });
+    top = 6324 - 672;
+    fireEvent.scroll(feed);
+
+    await act(() => void router.navigate("/wallet"));
+    expect(window.location.pathname).toBe("/wallet");
+    expect(shown()).toBe(true);
+    // A row above measured anew moves the list a few pixels off its end.
+    top -= 4;
+    fireEvent.scroll(feed);
+    await act(async () => release({ default: () => <p>wallet</p> }));
+    await screen.findByText("wallet");
+    expect(shown()).toBe(false);
+
+    await act(() => router.navigate("/"));
+    await waitFor(() => expect(shown()).toBe(true));
+    expect(top).toBe(6324 - 672);
+    router.dispose();
   });
 
   it("shows a page that is not kept in place of the kept ones and forgets it on leaving", async () => {

@@ -42,6 +42,8 @@ interface CachedPage {
   host: HTMLDivElement;
   /** The scroll offsets of the elements inside the page, as the user left them; `atEnd` when scrolled to the very end. */
   scroll: Map<Element, { top: number; atEnd: boolean }>;
+  /** The browser's address (path and query) the page was last shown at. */
+  address: string;
   /** The page was hidden or its box moved since it was last shown: its scroll offsets are put back. */
   restorePending: boolean;
   /** Whether the page is the one on screen now (already false in the commit that hides it). */
@@ -81,6 +83,7 @@ export class KeepAliveController {
       const page = this.pages.get(key);
       if (page) {
         page.element = element;
+        page.address = browserAddress();
         if (previous !== key) page.restorePending = true;
       } else {
         this.pages.set(key, this.createPage(key, element));
@@ -107,15 +110,20 @@ export class KeepAliveController {
       element,
       host,
       scroll: new Map(),
+      address: browserAddress(),
       restorePending: false,
       isShown: () => this.activeKey === key,
     };
     // Scroll events do not bubble; a capturing listener sees those of every element inside the page.
+    // A followed link changes the address at once, but the page can stay on screen a while longer
+    // (the next page's code still loading, the layout around it already changing): the scroll
+    // events of that spell are its lists settling, not the reader, and would lose where they left it.
     host.addEventListener(
       "scroll",
       (event) => {
         const target = event.target;
         if (!(target instanceof Element) || this.activeKey !== key || page.restorePending) return;
+        if (browserAddress() !== page.address) return;
         page.scroll.set(target, { top: target.scrollTop, atEnd: scrolledToEnd(target) });
       },
       { capture: true, passive: true },
@@ -185,6 +193,10 @@ export class KeepAliveController {
   detachAll(): void {
     for (const page of this.pages.values()) page.host.remove();
   }
+}
+
+function browserAddress(): string {
+  return window.location.pathname + window.location.search;
 }
 
 /** Whether the element is scrolled to its very end (a pixel's rounding allowed). */
@@ -332,13 +344,15 @@ export function KeepAliveOutlet() {
   const controller = useContext(KeepAliveContext);
   const outlet = useOutlet();
   const key = useCurrentKeepAliveKey();
+  // Shown again at every address the router draws, so the page knows the one it is shown at.
+  const location = useLocation();
   const container = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     if (!controller || !container.current) return;
     controller.show(key, key === null ? null : outlet);
     controller.attachTo(container.current);
-  }, [controller, key, outlet]);
+  }, [controller, key, outlet, location]);
   useLayoutEffect(() => {
     if (!controller) return;
     return () => controller.hideAll();
