@@ -305,6 +305,36 @@ for (const [label, use, prefix] of [
   });
 }
 
+for (const [label, use] of [
+  ["a phone", PHONE],
+  ["a wide screen", DESKTOP],
+] as const) {
+  test.describe(`a ticket's reply box on ${label}`, () => {
+    test.use(use);
+
+    test("the get-the-app card stands above it", async ({ page }) => {
+      const account = await signedUpAccount(request(page));
+      const seeded = await request(page).post("/api/__demo/tickets", { data: { userId: account.userId } });
+      const { tickets } = (await seeded.json()) as { tickets: string[] };
+      // A first visit: nothing has put the card away yet.
+      await account.signInOnce(page);
+      await page.addInitScript(() => {
+        localStorage.removeItem("appPromptTempDismissedAt");
+        localStorage.removeItem("appPromptDismissedAt");
+      });
+      await page.goto(`/ticket/${tickets[0]}`);
+      const card = page.getByRole("region", { name: "Download Our App" });
+      await expect(card).toBeVisible();
+      await expect(card).not.toHaveAttribute("data-entering");
+      const box = page.getByRole("textbox", { name: "Type your message here..." });
+      await box.fill("The coins are gone");
+      for (const control of [box, page.getByRole("button", { name: "Reply", exact: true })]) {
+        await expect.poll(() => drawnUncovered(control)).toBeNull();
+      }
+    });
+  });
+}
+
 test.describe("the app's prompts on a first visit", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

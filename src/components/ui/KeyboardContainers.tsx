@@ -3,6 +3,7 @@
 // lets the web view itself resize, so both stand still there.
 
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useBottomEdgeReservation } from "../../core/device/bottomEdge";
 import { useKeyboard } from "../../core/device/keyboard";
 import { useOptionalViewport } from "../../core/device/viewport";
 import { isAndroidApp } from "../../core/platform/platform";
@@ -15,6 +16,11 @@ export interface KeyboardContainerProps {
   style?: CSSProperties;
   className?: string;
   paddingOffset?: number;
+}
+
+export interface KeyboardAnimatedContainerProps extends KeyboardContainerProps {
+  /** The block is the screen's bottom controls: what floats at the bottom (a toast, the get-the-app card) stands above it. */
+  keepsBottomEdge?: boolean;
 }
 
 export const KEYBOARD_MOVE_TRANSITION = "transform 0.3s cubic-bezier(0.1, 0.76, 0.55, 0.9)";
@@ -48,11 +54,13 @@ export function KeyboardAnimatedContainer({
   style,
   className,
   paddingOffset = 0,
-}: KeyboardContainerProps) {
+  keepsBottomEdge = false,
+}: KeyboardAnimatedContainerProps) {
   const { isKeyboardShowing, isKeyboardHiding, keyboardHeight } = useKeyboard();
   const realScale = useOptionalViewport()?.realScale || 1;
   const untouched = useKeyboardHandledByWebView();
   const own = useRef<HTMLDivElement>(null);
+  useBottomEdgeReservation(own, keepsBottomEdge);
 
   useLayoutEffect(() => {
     if (untouched || (!isKeyboardShowing && !isKeyboardHiding)) return;

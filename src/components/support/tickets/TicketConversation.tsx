@@ -177,7 +177,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
       </div>
 
       {isOpen && (
-        <KeyboardAnimatedContainer containerId="ticket-reply-area" className="ticket-reply">
+        <KeyboardAnimatedContainer containerId="ticket-reply-area" className="ticket-reply" keepsBottomEdge>
           <TextArea
             value={reply}
             onChange={(event) => setReply(event.target.value)}
