@@ -14,8 +14,8 @@ const sendButton = (page: Page) => page.getByRole("button", { name: "Send", exac
 const distanceFromEnd = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
 
 /** A fresh conversation answered with a long reply, opened and settled at its end. */
-async function openAtTheEnd(page: Page, request: APIRequestContext) {
-  const id = await freshConversation(request, 20, { longReply: true });
+async function openAtTheEnd(page: Page, request: APIRequestContext, recordDelayMs?: number) {
+  const id = await freshConversation(request, 20, { longReply: true, recordDelayMs });
   await page.goto(`/conversation/${id}`);
   await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1);
   await expect.poll(() => distanceFromEnd(page)).toBeLessThan(3);
@@ -72,7 +72,8 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       request,
     }) => {
       test.setTimeout(120_000);
-      await openAtTheEnd(page, request);
+      // A reply of about half a minute, so it still runs below however long the wheel takes to land.
+      await openAtTheEnd(page, request, 15);
       await textBox(page).fill("tell me everything");
       await sendButton(page).click();
       const reply = page.locator("[data-chat-view]:visible .message-list__row[data-message-id]").last();
@@ -88,7 +89,8 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       }).toPass({ timeout: 20_000 });
       const readFrom = await list(page).evaluate((el) => el.scrollTop);
       const lengthThen = await replyLength();
-      await expect.poll(replyLength).toBeGreaterThan(lengthThen + 2000);
+      expect(lengthThen, "the reply still runs when the reader scrolls away").toBeLessThan(REPLY_LENGTH - 2000);
+      await expect.poll(replyLength, { timeout: 30_000 }).toBeGreaterThan(lengthThen + 2000);
       // Where the reader put the list, it stays, while the reply runs on below.
       expect(Math.abs((await list(page).evaluate((el) => el.scrollTop)) - readFrom)).toBeLessThan(2);
 

@@ -17,9 +17,9 @@ export interface StoredMessage {
 export async function freshConversation(
   request: APIRequestContext,
   count = 3,
-  { longReply = false }: { longReply?: boolean } = {},
+  { longReply = false, recordDelayMs }: { longReply?: boolean; recordDelayMs?: number } = {},
 ): Promise<string> {
-  const answer = await request.post("/api/__demo/conversations", { data: { count, longReply } });
+  const answer = await request.post("/api/__demo/conversations", { data: { count, longReply, recordDelayMs } });
   return ((await answer.json()) as { id: string }).id;
 }
 

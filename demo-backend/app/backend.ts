@@ -282,13 +282,19 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
       count?: unknown;
       label?: unknown;
       longReply?: unknown;
+      recordDelayMs?: unknown;
     } | null;
     const count = typeof body?.count === "number" && body.count >= 0 ? Math.min(50, Math.floor(body.count)) : 3;
     const id = `conv-test-${backend.state.conversations.length + 1}-${Math.random().toString(36).slice(2, 8)}`;
     const label = typeof body?.label === "string" && body.label ? body.label : "Test message";
     backend.state.conversations.push(seededConversation(id, "c-luna", count, label));
-    // Answered with the benchmark's long reply (16,000 characters), streamed in 2,000 records.
-    if (body?.longReply === true) backend.state.chat.scripts[id] = { ...BENCH_LONG_REPLY_SCRIPT };
+    // Answered with the benchmark's long reply (16,000 characters), streamed in 2,000 records,
+    // a few milliseconds apart or as far apart as asked (up to 50 ms).
+    if (body?.longReply === true) {
+      const delay = body.recordDelayMs;
+      const delayMs = typeof delay === "number" && delay >= 0 ? Math.min(50, delay) : BENCH_LONG_REPLY_SCRIPT.delayMs;
+      backend.state.chat.scripts[id] = { ...BENCH_LONG_REPLY_SCRIPT, delayMs };
+    }
     return json({ id });
   }
   if (path === `${CONTROL_PREFIX}/console-characters` && request.method === "POST") {

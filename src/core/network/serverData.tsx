@@ -46,7 +46,6 @@ export function createServerDataClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
-        staleTime: 30_000,
         gcTime: 5 * 60_000,
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
@@ -132,8 +131,9 @@ export interface ServerQueryOptions<T> {
   load: (signal: AbortSignal) => Promise<T>;
   enabled?: boolean;
   /**
-   * How long an answer counts as fresh; default 30 s. "static": never out of date, so
-   * nothing (a focus, a reconnect, a remount) reads it again while it is kept.
+   * How long an answer counts as fresh; default 0: a screen that shows it again (a
+   * remount, a focus, a reconnect) reads it again. "static": never out of date, so
+   * nothing reads it again while it is kept.
    */
   staleTime?: number | "static";
   /** How long an answer nobody shows any more is kept; default 5 min (0: dropped once left). */
@@ -172,7 +172,7 @@ export function useServerQuery<T>(options: ServerQueryOptions<T>): UseQueryResul
     queryKey,
     queryFn: ({ signal }) => options.load(signal),
     enabled: options.enabled,
-    staleTime: options.staleTime,
+    staleTime: options.staleTime ?? 0,
     gcTime: options.gcTime,
     refetchInterval: options.refetchInterval,
   };
@@ -206,6 +206,7 @@ export interface ServerPagesOptions<T, C> {
   /** The cursor of the page after `last`, or undefined when there is none. */
   nextCursor: (last: T, pages: T[]) => C | undefined;
   enabled?: boolean;
+  /** How long the pages count as fresh; default 0, as for a screen read. */
   staleTime?: number;
   /** How long pages of a key nobody shows any more are kept; default 5 min. */
   gcTime?: number;
@@ -270,7 +271,7 @@ export function useServerPages<T, C>(options: ServerPagesOptions<T, C>): ServerP
     getNextPageParam: (last, pages) => options.nextCursor(last, pages),
     // While a changed key settles, the previous key's pages are shown but not refetched.
     enabled: enabled && !settled.isSettling,
-    staleTime: options.staleTime,
+    staleTime: options.staleTime ?? 0,
     gcTime: options.gcTime,
     placeholderData: options.keepPrevious ? keepPreviousData : undefined,
   };
