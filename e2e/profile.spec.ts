@@ -83,6 +83,43 @@ for (const [form, viewport] of [
       }
     });
 
+    test("a tab whose texts are still on their way waits in its panel: the header and a dialog opened from it stay", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+      // The characters tab's list, and the catalogue its cards read, held until the test lets them go.
+      let releaseList = () => {};
+      const list = new Promise<void>((done) => (releaseList = done));
+      let releaseTexts = () => {};
+      const texts = new Promise<void>((done) => (releaseTexts = done));
+      let textsAsked = false;
+      await page.route("**/api/creator/my-characters*", async (route) => {
+        await list;
+        await route.continue();
+      });
+      await page.route("**/locales/en/tag.json*", async (route) => {
+        textsAsked = true;
+        await texts;
+        await route.continue();
+      });
+      await page.goto("/profile");
+      const opener = page.getByRole("button", { name: /Achievements/ });
+      await opener.click();
+      const dialog = page.getByRole("dialog", { name: "Achievements" });
+      await expect(dialog).toBeVisible();
+
+      releaseList();
+      await expect.poll(() => textsAsked).toBe(true);
+      // The page behind the dialog is hidden from its readers, so it is found by its boxes.
+      await expect(page.locator(".profile-page__content .spinner")).toBeVisible();
+      await expect(dialog).toBeVisible();
+      await expect(page.locator("h1", { hasText: "Alice" })).toBeVisible();
+
+      releaseTexts();
+      await expect(page.locator(".profile-page__content").getByText(/^Total: \d+ Characters$/)).toBeVisible();
+      await expect(dialog).toBeVisible();
+    });
+
     test("opens a creator from the followers list", async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
       await page.goto("/profile");

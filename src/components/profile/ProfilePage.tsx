@@ -3,7 +3,7 @@
 // be linked to and the back step returns to the previous one. The page owns
 // the edit dialog and, on wide screens, the settings dialog.
 
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -12,6 +12,7 @@ import { useUser } from "../../core/session/UserProvider";
 import { SettingsModal } from "../account/settings/SettingsModal";
 import { ProfileFavoritesTab } from "../social/collections/ProfileFavoritesTab";
 import { SafeAreaHeader } from "../ui/SafeAreaPadding";
+import { Spinner } from "../ui/Spinner";
 import { TabPanel, useTabIds } from "../ui/Tabs";
 import { TweetCampaignPage } from "../support/shareCampaign/TweetCampaignPage";
 import { ProfileSuppliesTab } from "../wallet/supplies/ProfileSuppliesTab";
@@ -85,7 +86,19 @@ export function ProfilePage() {
           onTabChange={(key) => void navigate(`?tab=${key}`)}
         />
         <TabPanel ids={tabIds} value={activeTab} className="profile-page__content">
-          {named !== null && <TabContent key={named} tab={named} />}
+          {/* A tab whose texts are still on their way waits inside the panel: the header, the
+              tab row and a dialog opened from them stay on screen, and a press on them counts. */}
+          {named !== null && (
+            <Suspense
+              fallback={
+                <div className="profile-page__tab-loading">
+                  <Spinner />
+                </div>
+              }
+            >
+              <TabContent key={named} tab={named} />
+            </Suspense>
+          )}
         </TabPanel>
         <div className="profile-page__feedback">
           <Link to="/ticket">{translate("common:feedback-simple-prompt")}</Link>
