@@ -72,17 +72,14 @@ function useEdgeSwipe(isOpen: boolean, onSwipe: () => void) {
     const onEnd = () => {
       start = null;
     };
-    const options = { passive: true } as const;
+    // One signal takes every listener away again.
+    const listening = new AbortController();
+    const options = { passive: true, signal: listening.signal };
     window.addEventListener("touchstart", onStart, options);
     window.addEventListener("touchmove", onMove, options);
     window.addEventListener("touchend", onEnd, options);
     window.addEventListener("touchcancel", onEnd, options);
-    return () => {
-      window.removeEventListener("touchstart", onStart);
-      window.removeEventListener("touchmove", onMove);
-      window.removeEventListener("touchend", onEnd);
-      window.removeEventListener("touchcancel", onEnd);
-    };
+    return () => listening.abort();
   }, [supported, isOpen, onSwipe]);
 }
 

@@ -286,21 +286,16 @@ function MessageVirtualListBody({
     };
     const touchDown = () => following.touch(true);
     const touchUp = () => following.touch(false);
-    const passive = { passive: true } as const;
+    // One signal takes every listener away again.
+    const listening = new AbortController();
+    const passive = { passive: true, signal: listening.signal };
     scroller.addEventListener("wheel", input, passive);
     scroller.addEventListener("pointerdown", press, passive);
     scroller.addEventListener("touchstart", touchDown, passive);
     scroller.addEventListener("touchend", touchUp, passive);
     scroller.addEventListener("touchcancel", touchUp, passive);
-    window.addEventListener("keydown", key, true);
-    return () => {
-      scroller.removeEventListener("wheel", input);
-      scroller.removeEventListener("pointerdown", press);
-      scroller.removeEventListener("touchstart", touchDown);
-      scroller.removeEventListener("touchend", touchUp);
-      scroller.removeEventListener("touchcancel", touchUp);
-      window.removeEventListener("keydown", key, true);
-    };
+    window.addEventListener("keydown", key, { capture: true, signal: listening.signal });
+    return () => listening.abort();
   }, [following]);
 
   // The header sits above the rows, outside the virtualised part; the rows start below it.
