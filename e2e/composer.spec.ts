@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { seriousViolations } from "./accessibility";
 import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
@@ -41,10 +41,7 @@ for (const [form, viewport, pathOf] of [
       await page.goto(pathOf(id));
 
       await expect(textBox(page)).toBeAttached();
-      const audit = await new AxeBuilder({ page }).include("[data-composer]").analyze();
-      expect(
-        audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-      ).toEqual([]);
+      expect(await seriousViolations(page, { include: "[data-composer]" })).toEqual([]);
 
       const prompt = `What do the cards say on ${form}?`;
       await textBox(page).fill(prompt);

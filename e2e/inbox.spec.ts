@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { seriousViolations } from "./accessibility";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount } from "./freshAccount";
 
@@ -7,11 +7,6 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
 const row = (page: Page, id: string) => page.locator(`[data-conversation-id="${id}"]:visible`);
-
-async function seriousViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  return results.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
-}
 
 test.describe("the inbox on a phone", () => {
   test.use({ viewport: PHONE });
@@ -28,7 +23,7 @@ test.describe("the inbox on a phone", () => {
     await expect(page.getByRole("button", { name: /Announcements/ })).toContainText("No more notifications");
     await expect(row(page, luna)).toContainText("Sit, traveller. The cards have been waiting for you.");
     await expect(row(page, kai)).toContainText("Kai");
-    expect(await seriousViolations(page, "[data-conversation-inbox]")).toEqual([]);
+    expect(await seriousViolations(page, { include: "[data-conversation-inbox]" })).toEqual([]);
 
     await row(page, luna).locator(".inbox-row__content").click();
     await expect(page).toHaveURL(new RegExp(`/chat/${luna}$`));
@@ -140,7 +135,7 @@ test.describe("the conversation panel on a wide screen", () => {
     await page.goto("/conversation");
     await expect(page).toHaveURL(new RegExp(`/conversation/${newest}$`));
     await expect(row(page, newest)).toHaveClass(/conversation-row--selected/);
-    expect(await seriousViolations(page, "[data-conversation-list]")).toEqual([]);
+    expect(await seriousViolations(page, { include: "[data-conversation-list]" })).toEqual([]);
   });
 
   test("deleting the open conversation opens the next one, and the last leaves the empty list", async ({

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { seriousViolations } from "./accessibility";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
@@ -42,10 +42,7 @@ test("a secondary click opens the reply's menu over the dimmed conversation", as
   await expect(menu.getByRole("menuitem")).toHaveText(["Edit", "Copy", "Regenerate", "", ""]);
   await expect(menu.getByRole("menuitem", { name: "Like", exact: true })).toBeVisible();
   await expect(chat(page).locator(".chat-message[data-dimmed]").first()).toBeVisible();
-  const audit = await new AxeBuilder({ page }).include(".message-menu").analyze();
-  expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id)).toEqual(
-    [],
-  );
+  expect(await seriousViolations(page, { include: ".message-menu" })).toEqual([]);
 
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);

@@ -1,8 +1,8 @@
 // Screens looked at the way a person sees them: nothing wider than its column and
 // cut, nothing lying over what must be read or pressed, no empty picture, and no
 // serious accessibility fault on a plain visit.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { seriousViolations, WCAG_AA } from "./accessibility";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
@@ -20,13 +20,6 @@ function box(locator: Locator): Promise<Box> {
 
 function signInAs(page: Page, token: string) {
   return page.addInitScript((value) => localStorage.setItem("token", value), token);
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(" ")) }));
 }
 
 test.describe("the conversation settings fit their column", () => {
@@ -339,7 +332,7 @@ test.describe("no serious accessibility fault on a plain visit", () => {
           await signInAs(page, "token-alice");
           await page.goto(path);
           await expect(page.locator(ready).first()).toBeVisible({ timeout: 20_000 });
-          expect(await seriousViolations(page)).toEqual([]);
+          expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
         });
       }
 
@@ -347,7 +340,7 @@ test.describe("no serious accessibility fault on a plain visit", () => {
         test(`the console's ${path}`, async ({ page }) => {
           await openConsoleAsAdmin(page, path);
           await expect(page.locator(".market-row, .trigger-row").first()).toBeVisible({ timeout: 20_000 });
-          expect(await seriousViolations(page)).toEqual([]);
+          expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
         });
       }
     });
@@ -362,7 +355,7 @@ test.describe("no serious accessibility fault on a plain visit", () => {
         await page.goto(path);
         await expect(page.locator("[data-conversation-id]:visible").first()).toBeVisible({ timeout: 20_000 });
         if (path !== "/conversation") await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
       });
     }
   });

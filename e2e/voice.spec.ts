@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
+import { auditAtRest } from "./accessibility";
 
 // The composer that offers calls and hold-to-talk is not on any screen yet, so
 // these tests mount the real permissions provider through a test-only module
@@ -55,7 +55,7 @@ test.describe("microphone permission guide", () => {
       JSON.parse(localStorage.getItem("mavoro_permission_microphone") ?? "null"),
     );
     expect(stored).toMatchObject({ status: "denied", hasPrompted: true });
-    const audit = await new AxeBuilder({ page }).include("[data-permission-guide]").analyze();
+    const audit = await auditAtRest(page, { include: "[data-permission-guide]" });
     expect(audit.violations).toEqual([]);
 
     await guide.getByRole("button", { name: "Skip for Now" }).click();

@@ -5,9 +5,9 @@
 // or presses, nothing lies over the button a person must press, every control
 // has a name, every picture loads, the console stays clean, no raw catalogue
 // key shows, and axe finds no serious or critical violation.
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, type Request } from "@playwright/test";
 import { readdirSync, readFileSync } from "node:fs";
+import { auditAtRest, finishAnimations, WCAG_AA } from "./accessibility";
 
 export type WalkCheck =
   | "ready"
@@ -766,32 +766,14 @@ const UNNAMED_CONTROL_RULES = [
   "label",
 ];
 
-/** Plays every finite animation and transition of the page to its end. */
-function settleAnimations(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
-      if (Number.isFinite(end) && animation.playState !== "finished") animation.finish();
-    }
-  });
-}
-
 /** Every finding of the drawn screen, beside what the watcher gathered while it loaded. */
 export async function inspectScreen(page: Page, watched: Watched): Promise<Finding[]> {
   keyList ??= catalogueKeys();
   // The screen is judged at rest: an entrance that has not played yet (a fade held
-  // back in a page kept alive, say) is played to its end first, and again before axe
-  // reads the colours, since a row the list draws meanwhile starts a fade of its own.
-  await settleAnimations(page);
+  // back in a page kept alive, say) is played to its end first; axe reads it at rest too.
+  await finishAnimations(page);
   const findings: Finding[] = [...watched.findings, ...(await inspectDocument(page, keyList))];
-  // Axe reads colours over a while; a row the page draws meanwhile would be read
-  // mid-fade, so motion is held at its resting state while it reads.
-  await settleAnimations(page);
-  const still = await page.addStyleTag({
-    content: "*, *::before, *::after { animation: none !important; transition: none !important; }",
-  });
-  const audit = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  await still.evaluate((element) => (element as Element).remove());
+  const audit = await auditAtRest(page, { tags: WCAG_AA });
   for (const violation of audit.violations) {
     // A control a screen reader reads out as nothing but "button".
     if (UNNAMED_CONTROL_RULES.includes(violation.id)) {
