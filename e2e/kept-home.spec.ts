@@ -34,6 +34,9 @@ for (const [name, viewport, touch] of [
       page,
       request,
     }) => {
+      // Two trips from the feed's second page to a chat and back: on a loaded machine
+      // they take most of a plain test's time.
+      test.slow();
       const account = await freshAccount(request);
       const conversation = await account.startConversation("c-luna");
       await account.signIn(page);
