@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
@@ -11,7 +12,7 @@ import { CheckInContextProvider, type CheckInContextValue } from "../wallet-base
 import { resetCheckInRuns } from "../wallet-base/dailyCheckIn";
 import { CheckInWelcomeModal } from "./CheckInWelcomeModal";
 import { checkInPointsCache } from "./rewards/checkInRules";
-import { forgetCheckInPopupClosings } from "./rewards/useCheckInPopupGate";
+import { forgetCheckInPopupClosings, useCheckInPopupGate } from "./rewards/useCheckInPopupGate";
 
 const CHECK_IN = "/wallet/u-alice/check-in";
 let backend: DemoBackend;
@@ -62,7 +63,13 @@ afterEach(() => {
 
 const count = (entry: string) => seen.filter((s) => s === entry).length;
 
-async function mount(wallet: Partial<CheckInContextValue> = {}) {
+/** The popup's open rule alone, as the layout runs it. */
+function GateProbe() {
+  const gate = useCheckInPopupGate();
+  return <output data-testid="gate" data-open={String(gate.isOpen)} data-points={String(gate.fetchedPoints)} />;
+}
+
+async function mount(wallet: Partial<CheckInContextValue> = {}, ui: ReactNode = <CheckInWelcomeModal />) {
   const value = checkInValue({
     hasCheckedIn: false,
     membershipTier: "free",
@@ -74,9 +81,7 @@ async function mount(wallet: Partial<CheckInContextValue> = {}) {
   const user = userContextValue({ isSignedIn: true, userInfo: { _id: "u-alice" }, accountScopeKey: 1 });
   const tree = (v: CheckInContextValue) => (
     <UserContext.Provider value={user}>
-      <CheckInContextProvider value={v}>
-        <CheckInWelcomeModal />
-      </CheckInContextProvider>
+      <CheckInContextProvider value={v}>{ui}</CheckInContextProvider>
     </UserContext.Provider>
   );
   const view = await renderUi(tree(value));
@@ -181,6 +186,24 @@ describe("CheckInWelcomeModal", () => {
     t.update({ isLoading: false, checkInStatusReady: true });
     await act(async () => {});
     expect(popup()).toBeNull();
+  });
+
+  it("once the guide has been on screen, a popup built anew in the same visit stays shut; the next visit opens it", async () => {
+    // On a phone the layout is left for a full-screen page (the chat) and built anew on the way back.
+    const first = await mount();
+    await popupShown();
+    act(() => broadcastOnboardingOpen(true));
+    act(() => broadcastOnboardingOpen(false));
+    first.unmount();
+    const again = await mount({}, <GateProbe />);
+    await waitFor(() => expect(again.getByTestId("gate").dataset.points).toBe("20"));
+    await act(async () => {});
+    expect(again.getByTestId("gate").dataset.open).toBe("false");
+    again.unmount();
+
+    forgetCheckInPopupClosings();
+    const nextVisit = await mount({}, <GateProbe />);
+    await waitFor(() => expect(nextVisit.getByTestId("gate").dataset.open).toBe("true"));
   });
 
   it.each<[string, () => void, Partial<CheckInContextValue>]>([

@@ -3,8 +3,9 @@
 // the open rule, the page-wide cache of today's reward, the new-user guide's
 // gate, the reset on a user change and the open and close events. The popup
 // itself loads when it first opens. A user who put it away is not asked again
-// in the same visit, though the layout is left for a full-screen page and
-// built anew on the way back.
+// in the same visit, and once the guide has been on screen the popup waits for
+// the next visit, though the layout is left for a full-screen page and built
+// anew on the way back.
 
 import { useCallback, useEffect, useRef, useState } from "react";
 import { analytics } from "../../../core/analytics";
@@ -44,9 +45,13 @@ const startState = (owner: string | null): GateState => ({ owner, isOpen: false,
 /** The users who closed the popup in this visit (the page's life, not the layout's). */
 const closedThisVisit = new Set<string>();
 
-/** Forgets every closing (tests; a new page life starts afresh anyway). */
+/** Whether the new-user guide has been on screen in this visit. */
+let guideSeenThisVisit = false;
+
+/** Forgets every closing and the guide's showing (tests; a new page life starts afresh anyway). */
 export function forgetCheckInPopupClosings(): void {
   closedThisVisit.clear();
+  guideSeenThisVisit = false;
 }
 
 export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } = {}): CheckInPopupGate {
@@ -95,7 +100,10 @@ export function useCheckInPopupGate({ now = Date.now }: { now?: () => number } =
 
   // The new-user guide: while it is open, and for good once it has been, the popup stays shut.
   const [onboardingOpen, setOnboardingOpen] = useState(isOnboardingOpen);
-  const [onboardingWasOpened, setOnboardingWasOpened] = useState(false);
+  const [onboardingWasOpened, setOnboardingWasOpened] = useState(() => guideSeenThisVisit);
+  useEffect(() => {
+    if (onboardingOpen) guideSeenThisVisit = true;
+  }, [onboardingOpen]);
   useEffect(() => {
     setOnboardingOpen(isOnboardingOpen());
     const listen = (event: Event) => {
