@@ -65,31 +65,43 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   }, []);
 
   // `issued` runs in the same frame, once the scroll was asked of the list (or had nothing to scroll).
-  const scrollTo = useCallback((index: number, behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void) => {
-    requestAnimationFrame(() => {
-      if (!mounted.current) {
-        logger.warn("[Chat] Component unmounted, skipping scroll operation");
-        return;
-      }
-      if (!listRef.current) {
-        logger.warn("[Chat] List handle not available, skipping scroll operation");
-      } else if (!storeRef.current || storeRef.current.messages.length === 0) {
-        logger.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
-      } else {
-        try {
-          listRef.current.scrollToIndex({ index, behavior, align });
-        } catch (error) {
-          logger.info("[Chat] ScrollToIndex error:", error);
+  // `stillWanted` is asked again in that frame: a scroll asked for a frame ago may no longer be.
+  const scrollTo = useCallback(
+    (
+      index: number,
+      behavior: ScrollBehaviour,
+      align: ScrollAlign,
+      issued?: () => void,
+      stillWanted?: () => boolean,
+    ) => {
+      requestAnimationFrame(() => {
+        if (!mounted.current) {
+          logger.warn("[Chat] Component unmounted, skipping scroll operation");
+          return;
         }
-      }
-      issued?.();
-    });
-  }, []);
+        if (stillWanted && !stillWanted()) {
+          // Nothing to scroll any more.
+        } else if (!listRef.current) {
+          logger.warn("[Chat] List handle not available, skipping scroll operation");
+        } else if (!storeRef.current || storeRef.current.messages.length === 0) {
+          logger.warn("[Chat] ConversationStore messages not available, skipping scroll operation");
+        } else {
+          try {
+            listRef.current.scrollToIndex({ index, behavior, align });
+          } catch (error) {
+            logger.info("[Chat] ScrollToIndex error:", error);
+          }
+        }
+        issued?.();
+      });
+    },
+    [],
+  );
 
   const lastGroupIndex = useCallback(() => (storeRef.current?.messages.length || 1) - 1, []);
   const scrollToLast = useCallback(
-    (behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void) =>
-      scrollTo(lastGroupIndex(), behavior, align, issued),
+    (behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void, stillWanted?: () => boolean) =>
+      scrollTo(lastGroupIndex(), behavior, align, issued, stillWanted),
     [scrollTo, lastGroupIndex],
   );
 
@@ -195,7 +207,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   useEffect(
     () =>
       registerDynamic(eventNames.frontendMessageGenerationUpdateEvent, () => {
-        if (atBottomRef.current) scrollToLast("auto", "end");
+        // The follow runs at the next frame; a reader who scrolled away meanwhile keeps their place.
+        if (atBottomRef.current) scrollToLast("auto", "end", undefined, () => atBottomRef.current);
       }),
     [registerDynamic, eventNames, scrollToLast],
   );
