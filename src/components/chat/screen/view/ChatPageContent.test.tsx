@@ -38,6 +38,14 @@ vi.mock("../composer/InputComposerMobile", () => ({
   ),
 }));
 
+// The story-moment layer loads on its own once the rows show and reads the server; these
+// tests are about the page around it, and end before it would have answers.
+vi.mock("./chatPageParts", async (original) => ({
+  ...(await original<typeof import("./chatPageParts")>()),
+  ConversationCgLayerWhenReady: () => null,
+  warmChatPageParts: () => {},
+}));
+
 vi.mock("./api", async (original) => ({
   ...(await original<typeof import("./api")>()),
   getAchievementIntimacy: vi.fn(),
