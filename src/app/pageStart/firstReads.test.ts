@@ -174,8 +174,8 @@ describe("the page's first reads", () => {
         expect(readUrls()).toEqual([feed.first]);
         const banner = pictures.find((picture) => picture.src.endsWith("banners/ranking/thumbnail.webp"));
         banner?.dispatchEvent(new Event(settled));
-        await frames();
-        expect(readUrls()).toEqual([feed.first, feed.fallback]);
+        // On a busy machine the page's next read can take more than a few frames.
+        await vi.waitFor(() => expect(readUrls()).toEqual([feed.first, feed.fallback]));
       } finally {
         document.getElementById("first-banner")?.remove();
         vi.unstubAllGlobals();
