@@ -65,22 +65,16 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
   }, []);
 
   // `issued` runs in the same frame, once the scroll was asked of the list (or had nothing to scroll).
-  // `stillWanted` is asked again in that frame: a scroll asked for a frame ago may no longer be.
+  // `whileAtBottom`: a follow asked for a frame ago is let go when the reader has scrolled away since.
   const scrollTo = useCallback(
-    (
-      index: number,
-      behavior: ScrollBehaviour,
-      align: ScrollAlign,
-      issued?: () => void,
-      stillWanted?: () => boolean,
-    ) => {
+    (index: number, behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void, whileAtBottom = false) => {
       requestAnimationFrame(() => {
         if (!mounted.current) {
           logger.warn("[Chat] Component unmounted, skipping scroll operation");
           return;
         }
-        if (stillWanted && !stillWanted()) {
-          // Nothing to scroll any more.
+        if (whileAtBottom && !atBottomRef.current) {
+          // The reader keeps their place.
         } else if (!listRef.current) {
           logger.warn("[Chat] List handle not available, skipping scroll operation");
         } else if (!storeRef.current || storeRef.current.messages.length === 0) {
@@ -100,8 +94,8 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
 
   const lastGroupIndex = useCallback(() => (storeRef.current?.messages.length || 1) - 1, []);
   const scrollToLast = useCallback(
-    (behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void, stillWanted?: () => boolean) =>
-      scrollTo(lastGroupIndex(), behavior, align, issued, stillWanted),
+    (behavior: ScrollBehaviour, align: ScrollAlign, issued?: () => void, whileAtBottom?: boolean) =>
+      scrollTo(lastGroupIndex(), behavior, align, issued, whileAtBottom),
     [scrollTo, lastGroupIndex],
   );
 
@@ -208,7 +202,7 @@ export function useChatScroll({ characterId, conversationId, messageIdList }: Ch
     () =>
       registerDynamic(eventNames.frontendMessageGenerationUpdateEvent, () => {
         // The follow runs at the next frame; a reader who scrolled away meanwhile keeps their place.
-        if (atBottomRef.current) scrollToLast("auto", "end", undefined, () => atBottomRef.current);
+        if (atBottomRef.current) scrollToLast("auto", "end", undefined, true);
       }),
     [registerDynamic, eventNames, scrollToLast],
   );
