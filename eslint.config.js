@@ -41,6 +41,17 @@ export default tseslint.config(
     // Test components hand hook results to the test through an outer variable on purpose.
     rules: { "react-hooks/globals": "off" },
   },
+  {
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/test.ts"],
+    // The slow mode reaches every page only through e2e/test.ts's `test`.
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [{ name: "@playwright/test", message: "Import test, expect and the types from ./test." }] },
+      ],
+    },
+  },
   architectureConfig({ tsconfig: "tsconfig.app.json" }),
   textsConfig(),
   consoleConfig(),

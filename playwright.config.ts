@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { availableParallelism } from "node:os";
 import { chromiumPath } from "./scripts/browserPath";
+import { scaledTime } from "./e2e/slowMode";
 
 // Debian's Chromium; a tool never downloads a browser of its own here. Without one the
 // run stops here, before any test, with the line that installs it.
@@ -18,8 +19,9 @@ export default defineConfig({
   workers: process.env.CI ? Math.min(8, Math.max(4, Math.round(availableParallelism() * 0.75))) : undefined,
   retries: 0,
   reporter: process.env.CI ? "list" : [["list"]],
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // E2E_CPU_SLOWDOWN=N slows every page's processor N× (e2e/test.ts), and these limits with it.
+  timeout: scaledTime(30_000),
+  expect: { timeout: scaledTime(10_000) },
   use: {
     baseURL,
     // Visitors have been through onboarding, so the new-user guide stays shut, and
@@ -37,6 +39,7 @@ export default defineConfig({
         },
       ],
     },
+    navigationTimeout: scaledTime(30_000),
     trace: "retain-on-failure",
     launchOptions: {
       executablePath,

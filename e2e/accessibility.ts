@@ -3,7 +3,7 @@
 // motion held still while axe reads (a row the page draws meanwhile would start a
 // fade of its own).
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 type AxeResults = Awaited<ReturnType<AxeBuilder["analyze"]>>;
 

@@ -1,7 +1,7 @@
 // The console's market listings at desktop and phone width: narrowing the
 // list by type and status, and putting 500-point vouchers on sale from the
 // preset. The cards are listed on the console's market only.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 
 for (const [width, viewport] of [

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { CONSOLE_DESKTOP, CONSOLE_PHONE, openConsoleAsAdmin } from "./console";
 import { scopeFaults } from "./demo";
 import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";

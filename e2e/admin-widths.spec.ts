@@ -1,6 +1,6 @@
 // The console's screens at the widths people use them: a phone, an upright
 // tablet beside the sidebar, 1024 px, and what each draws there.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { openConsoleAsAdmin } from "./console";
 import { DRAWER, PHONE, TABLET } from "./screenForms";
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import type { CdnImageFixtureRecord } from "../src/test/e2e/cdnImageFixture";
 

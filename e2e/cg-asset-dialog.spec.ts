@@ -4,7 +4,7 @@
 // grid. Saving without a fresh preview asks for one, and a double press on save
 // stores the asset once. Each test works on its own copy of the author's
 // library, one CG short of the limit.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";

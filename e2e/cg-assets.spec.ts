@@ -2,7 +2,7 @@
 // whose character holds the full library of 15 CGs sees the card and
 // chat-initial choosers over the grid, reveals every card's details at once,
 // and finds the add tile refuses with one hint however often it is pressed.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";
 

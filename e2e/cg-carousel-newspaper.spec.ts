@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { expect, test, type Frame, type FrameLocator, type Page } from "./test";
 import {
   frameWidth,
   openMoment,

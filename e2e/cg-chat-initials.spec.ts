@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { routeStoredFiles, STORED_FILE_HOST } from "./pictures";
 import { violations, watchViolations } from "./policyViolations";
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // The CG editor stage's code editor on a real browser, through the development
 // page /dev/cg-code.html (a small asset: ?size=200), at both widths: typing

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, test, type FrameLocator, type Locator, type Page } from "./test";
 import { fillSlot, frameWidth, openMoment, serveTemplateMedia, settledWithin, type Moment } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";

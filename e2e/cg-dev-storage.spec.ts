@@ -1,7 +1,7 @@
 // Under the development server the demo names its stored files on its own
 // storage address: the workspace's full preview and a CG card of the asset grid
 // show their pages from there, in frames as sandboxed as anywhere else.
-import { expect, test, type Frame, type Page } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { STORED_FILE_HOST } from "./pictures";
 

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
+import { expect, test, type Frame, type FrameLocator } from "./test";
 import { appendToSlot, fillSlot, frameWidth, openMoment, settled } from "./cgTemplateMoments";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
@@ -62,7 +62,7 @@ const ARCHIVE_FRAGMENT = `
 const SECTIONS = { 数据总览: "content-summary", 成就档案: "content-achievements", 今日日志: "content-notes" } as const;
 const ACCENT = "rgb(124, 169, 210)";
 
-async function openArchive(page: import("@playwright/test").Page) {
+async function openArchive(page: import("./test").Page) {
   const moment = await openMoment(page, "zh", "school-archive", ".school-archive-page");
   await appendToSlot(moment.frame, ".archive-content", ARCHIVE_FRAGMENT);
   return moment;
@@ -305,7 +305,7 @@ async function stage(frame: Frame): Promise<Stage> {
   });
 }
 
-async function openTheatre(page: import("@playwright/test").Page) {
+async function openTheatre(page: import("./test").Page) {
   const moment = await openMoment(page, "zh", "power-layers", ".power-layers");
   await appendToSlot(moment.frame, ".main-stage", THEATRE_FRAGMENT);
   await moment.view.locator(".director-control-btn").click();

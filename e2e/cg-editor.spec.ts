@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 // The CG editor's first stage and side dialogs around one editor form, on the

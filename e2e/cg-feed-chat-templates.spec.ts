@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "./test";
 import { fillSlot, frameWidth, openMoment, serveTemplateMedia } from "./cgTemplateMoments";
 import { CG_UTILITY_CLASSES_CSS } from "../src/components/chat/cg/cgUtilityClasses";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from "./test";
 import { fillSlot, frameWidth, openMoment, settled, tapInFrame } from "./cgTemplateMoments";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";

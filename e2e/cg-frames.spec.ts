@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "./test";
 import { CG_FRAME_HEIGHT_SCRIPT_CSP_SOURCE } from "../src/components/chat/cg/frameHeightScript";
 import { buildCgAudioBlock } from "../src/components/chat/cg/audioBlock";
 

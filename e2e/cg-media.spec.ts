@@ -3,7 +3,7 @@
 // to a character of their own (a file too large is refused before any request),
 // the stored files load and play, a picture goes into the HTML with its name
 // escaped, and the tune into a music block and the AI prompt.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { toneWav } from "../demo-backend/app/areas/messageAudio";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount } from "./freshAccount";

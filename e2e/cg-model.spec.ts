@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // The CG asset pieces that run on the host's HTML parser, on Chromium's
 // parser (the unit tests run on another), through the development page

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";

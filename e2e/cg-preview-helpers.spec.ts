@@ -2,7 +2,7 @@
 // preview carries (the music player, the link guard) run in the editor's
 // instant and live previews, template previews take their utility classes from
 // the sheet the app ships, and no frame asks an outside host for a script.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { CG_PREVIEW_FRAME } from "./cgFrames";
 
 /** The policy refusals any frame of the page logs, and the scripts asked of other hosts. */

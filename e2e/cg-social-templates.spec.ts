@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type FrameLocator } from "@playwright/test";
+import { expect, test, type Frame, type FrameLocator } from "./test";
 import { fillSlot, frameWidth, openMoment, picturesDrawn, settled, settledWithin } from "./cgTemplateMoments";
 import { TEMPLATE_MEDIA_HOST } from "./pictures";
 import { CG_PREVIEW_FRAME } from "./cgFrames";

@@ -1,7 +1,7 @@
 // The built-in CG templates as a story moment shows them, on the development
 // page /dev/cg-templates.html: ids as written, in a frame whose scripts run and
 // whose width is the card's.
-import { expect, type Frame, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from "./test";
 import { routeStoredFiles, TEMPLATE_MEDIA_HOST } from "./pictures";
 
 export interface Moment {

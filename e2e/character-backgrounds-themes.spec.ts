@@ -3,7 +3,7 @@
 // one more is added with an uploaded and cropped cover; a theme is made from a
 // preset and duplicated as a private copy. Each test works on a copy of the
 // author's library on a character of a fresh account.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { drawnPng } from "./pictures";
 

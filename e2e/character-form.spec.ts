@@ -1,6 +1,6 @@
 // The character form: a fresh author creates a character and edits it, at phone
 // and desktop width; the create page keeps a draft across a reload.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };

@@ -1,6 +1,6 @@
 // The wizard's first steps: the method chooser, and a character card picture
 // imported into the form, at phone and desktop width.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";

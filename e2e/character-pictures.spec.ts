@@ -2,7 +2,7 @@
 // width: a fresh author uploads and crops a cover and its avatar and creates
 // the character; on the edit page of a character of their own they pick the
 // card CG, add and reorder chat-initial CGs, try a voice and save a preset one.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { drawnPng, routeStoredFiles } from "./pictures";
 

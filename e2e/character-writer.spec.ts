@@ -2,7 +2,7 @@
 // and lands on the final step with the form filled in, at phone and desktop
 // width; a prompt the server fails to parse is retried until it succeeds, and a
 // design cut off on the way ends with an error instead of a half-filled form.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { PARSE_FAILURE_MARKER } from "../demo-backend/app/areas/characterWriter";
 import { scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import type { Fault } from "../demo-backend/app/control";
 import { countStreamReads, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";

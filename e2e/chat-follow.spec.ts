@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { CHAT_TOKEN, freshConversation, CHAT_SCREENS } from "./chatConversations";
 
 // A long reply streamed to a reader who never scrolls: the list keeps its end in
@@ -30,7 +30,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
     test.use({ viewport, hasTouch: touch });
 
     test("a long reply the reader never scrolls away from keeps the list at its end", async ({ page, request }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(scaledTime(120_000));
       await openAtTheEnd(page, request);
 
       // A slow processor: the frames between a row's growth and the list's next follow get long.
@@ -71,7 +71,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       page,
       request,
     }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(scaledTime(120_000));
       // A reply of about half a minute, so it still runs below however long the wheel takes to land.
       await openAtTheEnd(page, request, 15);
       await textBox(page).fill("tell me everything");

@@ -1,7 +1,7 @@
 // The chat interface settings with the look editor, at phone and desktop width:
 // a page under "/settings" on a phone, the settings dialog on a wide screen.
 // Each test signs up an account of its own, so what it saves is its own.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
 
 const WIDTHS = [

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 
 // Someone else's chat link: whoever opens it, at any width, reads why it does not open

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // The look user and conversations are seeded for these tests only (see
 // demo-backend/app/lookSeeds.ts): one conversation carries its own partial,

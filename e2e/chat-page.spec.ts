@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // The chat user and conversations are seeded for these tests only (see
 // demo-backend/app/chatPageSeeds.ts): each test that sends has a conversation

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { countStreamReads, scopeFaults } from "./demo";
 import { CHAT_TOKEN, freshConversation, storedMessages, textOf, CHAT_SCREENS } from "./chatConversations";
 

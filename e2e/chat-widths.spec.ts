@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";

@@ -1,6 +1,6 @@
 // The chat pages' demo user and its conversations as the server stores them, for
 // browser tests that compare what a page shows with what was kept.
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext } from "./test";
 
 export const CHAT_TOKEN = "token-chat";
 

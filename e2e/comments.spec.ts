@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // A seeded character's comments on the development page that hosts the thread:

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { seriousViolations } from "./accessibility";
 import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";

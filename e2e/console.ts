@@ -1,5 +1,5 @@
 // Opening the admin console in a browser test, as the demo admin.
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 export const CONSOLE_DESKTOP = { width: 1280, height: 800 };
 export const CONSOLE_PHONE = { width: 390, height: 844 };

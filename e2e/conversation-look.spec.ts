@@ -3,7 +3,7 @@
 // look; on the author's own character a custom background uploaded and
 // cropped, seen behind the chat; on another's character a background supply
 // applied. Each test takes a fresh conversation, so nothing another test reads changes.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 
 const TOKEN = "token-chat";

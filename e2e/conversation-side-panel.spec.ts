@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 
 // Each test takes a fresh conversation of the chat pages' user, so renaming it
 // changes nothing another test reads.
@@ -35,7 +35,7 @@ test.describe("the conversation side panel below 1280 px", () => {
   test.use({ viewport: { width: 1100, height: 800 } });
 
   test("opens and closes with the address, and renames the conversation", async ({ page, request }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(scaledTime(60_000));
     const id = await freshConversation(request);
     await signIn(page);
     await page.goto(`/conversation/${id}?mode=voice`);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { violations, watchViolations } from "./policyViolations";
 
 // The app page carries its security policy, and what the app loads on its main

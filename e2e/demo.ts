@@ -1,5 +1,5 @@
 // Helpers that talk to the demo backend's control channel through the app's origin.
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Page } from "./test";
 import type { Fault } from "../demo-backend/app/control";
 
 let counter = 0;

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 
 const DEMO_CODE = "123456";

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { chromiumPath } from "../scripts/browserPath";
 import { scopedRequests, scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 
 // A desktop browser whose scrollbars take room beside the content (headless ones hide them).
 test.use({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { openConsoleAsAdmin } from "./console";

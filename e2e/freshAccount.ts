@@ -1,6 +1,6 @@
 // A fresh account per test, with conversations of its own: the browser tests
 // share one demo backend, so nothing they change is seen by another test.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "./test";
 
 export interface FreshAccount {
   token: string;

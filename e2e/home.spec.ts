@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { PHONE as PHONE_FORM } from "./screenForms";
 
@@ -134,7 +134,7 @@ for (const [name, viewport] of [
   });
 }
 
-const dislikePosts = async (request: import("@playwright/test").APIRequestContext, scope: string) =>
+const dislikePosts = async (request: import("./test").APIRequestContext, scope: string) =>
   (await scopedRequests(request, scope)).filter(
     (r) => r.method === "POST" && r.path.startsWith("/recommendation/feedback/dislike"),
   );

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { scopedRequests, scopeFaults } from "./demo";
 import { signedUpAccount } from "./freshAccount";

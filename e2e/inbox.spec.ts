@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { seriousViolations } from "./accessibility";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount } from "./freshAccount";

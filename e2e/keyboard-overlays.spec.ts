@@ -2,7 +2,7 @@
 // alone: the control that opens one is reached and pressed with keys, focus
 // goes inside, Tab and Shift+Tab go round inside it however often they are
 // pressed, Escape closes it and focus comes back to the control.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 

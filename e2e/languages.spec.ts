@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 
 // The shell's own texts follow the interface language.
 const HOME_LABEL: Record<string, string> = { en: "Home", "zh-CN": "主页", ja: "ホーム", "zh-TW": "首頁" };

@@ -3,7 +3,7 @@
 // its buttons can be pressed. Checked the way a person sees the screen: what
 // is drawn at the dialog's centre, and whether anything there lets the layer
 // below show.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";

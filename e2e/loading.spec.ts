@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 
 // What "/" fetches: not the chat pages, nor the call texts; they come when a chat page opens.
 test("the home page fetches neither the chat pages nor the call texts; a chat page fetches its own", async ({

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { answerGuide, appCard, guideDialog, newAddress, DEMO_CODE, WELCOME } from "./newcomerSteps";
 

@@ -1,6 +1,6 @@
 // What a newcomer does, step by step, from an empty browser: the sign-up by
 // e-mail code, the new-user guide, the get-the-app card.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page } from "./test";
 
 export const DEMO_CODE = "123456";
 

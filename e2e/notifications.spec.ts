@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };

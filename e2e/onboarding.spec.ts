@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 
 // A first visit: nothing stored, so the new-user guide opens on "/".
 test.use({ storageState: { cookies: [], origins: [] } });

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { CONSOLE_DESKTOP as DESKTOP, CONSOLE_PHONE as PHONE, openConsoleAsAdmin as openAsAdmin } from "./console";
 
 // A 1 × 1 PNG: what the console uploads and the demo stores and serves back as it is.

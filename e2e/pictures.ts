@@ -1,5 +1,5 @@
 // Pictures the browser tests upload, drawn in the page so they are real image files.
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "./test";
 
 /** A PNG of one colour, `width` × `height`, drawn by the page's canvas. */
 export async function drawnPng(page: Page, width = 300, height = 200, colour = "#3a7"): Promise<Buffer> {

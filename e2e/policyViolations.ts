@@ -1,6 +1,6 @@
 // What the page's security policy refused, gathered from the first script on
 // every document of the page, for tests that show a screen breaks none of it.
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 export async function watchViolations(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, scaledTime } from "./test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 
@@ -11,7 +11,7 @@ let address = "";
 
 test.beforeAll(async () => {
   // It builds the whole bundle first.
-  test.setTimeout(180_000);
+  test.setTimeout(scaledTime(180_000));
   const child = spawn(process.execPath, ["--import", "tsx", "scripts/preview.ts"], {
     env: { ...process.env, PORT: "0" },
     stdio: ["ignore", "pipe", "inherit"],

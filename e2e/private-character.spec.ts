@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 
 // A private character is its author's alone: to anyone else the server answers

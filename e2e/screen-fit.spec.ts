@@ -1,7 +1,7 @@
 // Screens looked at the way a person sees them: nothing wider than its column and
 // cut, nothing lying over what must be read or pressed, no empty picture, and no
 // serious accessibility fault on a plain visit.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { seriousViolations, WCAG_AA } from "./accessibility";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";

@@ -1,7 +1,7 @@
 // Faults a person sees on a plain look at a screen: a control drawn over the
 // dimmed page, a cut title, a picture's stand-in text over a label, an address
 // that is not followed, an empty heading, and a message told twice.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./test";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";

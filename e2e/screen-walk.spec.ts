@@ -4,7 +4,7 @@
 // looks at it: see walkChecks.ts for what fails a screen. Screens are walked
 // in small groups, one test each, so the workers walk them side by side; a
 // group reports every failing screen (with a screenshot) before it fails.
-import { test, expect, type BrowserContext, type Page, type TestInfo } from "@playwright/test";
+import { test, expect, type BrowserContext, type Page, type TestInfo, scaledTime } from "./test";
 import { inspectScreen, settle, watchPage, type Finding } from "./walkChecks";
 import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
 import { KNOWN_FINDINGS, knownAt, knownFindingFor, type WalkRole, type WalkWidth } from "./walkKnownFindings";
@@ -157,7 +157,7 @@ for (const width of [390, 768, 1024, 1280] as const) {
         const group = screens.slice(start, start + GROUP_SIZE);
         test(group.map((s) => s.name ?? s.path).join(", "), async ({ context }, info) => {
           // Each screen is a full load compiled on first use by the development server.
-          test.setTimeout(60_000 * group.length);
+          test.setTimeout(scaledTime(60_000 * group.length));
           await walkGroup(context, group, width, as, info);
         });
       }

@@ -1,4 +1,4 @@
-import { test, type Page } from "@playwright/test";
+import { test, type Page } from "./test";
 
 /** A screenshot of the page as it is, kept with the running test's report for a person to look at. */
 export async function attachScreenshot(page: Page, name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults } from "./demo";
 
 // A guest's session under refused reads: one refused read is checked against the

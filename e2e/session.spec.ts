@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 
 const status = (page: Page) => page.locator("html");

@@ -1,6 +1,6 @@
 // The settings address depends on the width: a page below 768 px, a dialog above
 // (the address itself then sends the user home, where the dialog is opened).
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 test.describe("the settings address of a signed-in user", () => {

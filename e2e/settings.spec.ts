@@ -1,7 +1,7 @@
 // The settings at both widths: pages under "/settings" on a phone, the dialog
 // with its own view stack on a wide screen. Each test signs up an account of
 // its own, so what it changes is seen by no other test.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { signedUpAccount, type SignedUpAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };

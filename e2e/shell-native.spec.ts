@@ -1,4 +1,4 @@
-import { expect, test, type ConsoleMessage } from "@playwright/test";
+import { expect, test, type ConsoleMessage } from "./test";
 import { demoRequests } from "./demo";
 
 test.describe("outdated local resources", () => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 
 test.describe("app shell", () => {
   test("serves the shell with its title; the home page then shows its own", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 
 // The address and code the README gives newcomers.

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // The studio's controls on the studio screen, against the demo backend.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // A task submitted in the studio, watched until the demo finishes it, then

@@ -1,6 +1,6 @@
 // How many lines an element's text takes on the screen, its icons left out:
 // the distinct tops of its text's line boxes.
-import type { Locator } from "@playwright/test";
+import type { Locator } from "./test";
 
 export function linesOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./test";
 import { readdirSync, readFileSync } from "node:fs";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount, signedUpAccount, type FreshAccount } from "./freshAccount";

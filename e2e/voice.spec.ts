@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { auditAtRest } from "./accessibility";
 
 // The composer that offers calls and hold-to-talk is not on any screen yet, so

@@ -1,6 +1,6 @@
 // The screen walk's looks, on small pages made to show each fault, and on one
 // that does on purpose what a check must let pass.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { inspectScreen, type Finding, type Watched } from "./walkChecks";
 
 const quiet: Watched = { findings: [], pending: () => [] };

@@ -1,7 +1,7 @@
 // A walk over the built screens as `npm start` serves them: every picture
 // loads, no text shows a raw code or catalogue key, and every seeded character
 // can be messaged.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./test";
 import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };

@@ -1,7 +1,7 @@
 // The screens the walk looks at: every route of the route table with the
 // parameters the demo backend seeds, and the dialogs and sheets that have been
 // seen to go wrong, each opened the way a person opens it.
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "./test";
 import { openAvatarCropper } from "./pictures";
 import type { Finding } from "./walkChecks";
 import type { WalkRole, WalkWidth } from "./walkKnownFindings";

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 
