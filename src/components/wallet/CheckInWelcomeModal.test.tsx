@@ -23,8 +23,10 @@ let putMode: "answer" | "lost-after" | "lost-before" | "no-points";
 let releasePut: (() => void) | null;
 let putHeld: Promise<void>;
 
+// The popup's module and texts are in before the first test: the screen loads them
+// the first time it opens, and on a busy machine that load alone outlasts a wait.
 beforeAll(async () => {
-  await (await englishTexts()).loadNamespaces(["wallet"]);
+  await Promise.all([(await englishTexts()).loadNamespaces(["wallet"]), import("./rewards/CheckInPopup")]);
 });
 
 beforeEach(() => {
@@ -89,10 +91,8 @@ async function mount(wallet: Partial<CheckInContextValue> = {}, ui: ReactNode = 
 }
 
 const popup = () => screen.queryByRole("dialog", { name: "Daily check-in reward" });
-// The popup waits its turn in the prompt queue and loads its texts first: on a busy machine
-// that can take longer than a waitFor's default second. Its body comes a task after its surface.
-const popupShown = () =>
-  waitFor(() => expect(popup()?.querySelector(".check-in-popup")).toBeTruthy(), { timeout: 5_000 });
+// The popup waits its turn in the prompt queue; its body comes a task after its surface.
+const popupShown = () => waitFor(() => expect(popup()?.querySelector(".check-in-popup")).toBeTruthy());
 const checkInButton = () => screen.getByRole("button", { name: "Check In Now" });
 
 describe("CheckInWelcomeModal", () => {
