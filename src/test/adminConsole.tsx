@@ -2,8 +2,9 @@
 // page, against the demo backend in process, with the English catalogues.
 
 import { act, render, type RenderResult } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { I18nextProvider } from "react-i18next";
-import { createMemoryRouter, RouterProvider, type RouteObject } from "react-router";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from "react-router";
 import { beforeAll, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../demo-backend/app/backend";
 import { routeTable } from "../app/routes";
@@ -38,7 +39,14 @@ export function consoleBackend(): DemoBackend {
 
 export interface ConsoleHarness extends RenderResult {
   router: ReturnType<typeof createMemoryRouter>;
+  /** The address in the router: it changes the moment a navigation is made. */
   path: () => string;
+  /**
+   * The address as the screen last drew it. The router hands a new address to the
+   * screen as a transition, which a busy machine draws later; a test that acts on
+   * what the screen saw (a back after the screen wrote the address) waits for this.
+   */
+  drawnPath: () => string;
   go: (to: string | number) => Promise<void>;
 }
 
@@ -65,7 +73,17 @@ export async function renderConsole(path: string, history: string[] = [path]): P
   await loadConsole();
   const i18n = await englishTexts();
   const consoleBranch = routeTable[0].children!.find((r) => r.path === "admin")!;
-  const routes: RouteObject[] = [{ path: "/", element: <p>home page</p> }, consoleBranch];
+  let drawn = "";
+  function DrawnAddress() {
+    const { pathname, search } = useLocation();
+    useLayoutEffect(() => {
+      drawn = pathname + search;
+    }, [pathname, search]);
+    return <Outlet />;
+  }
+  const routes: RouteObject[] = [
+    { element: <DrawnAddress />, children: [{ path: "/", element: <p>home page</p> }, consoleBranch] },
+  ];
   const router = createMemoryRouter(routes, { initialEntries: history, initialIndex: history.length - 1 });
   let view!: RenderResult;
   // Inside act, so the frame that suspends while the console's code loads is retried.
@@ -80,6 +98,7 @@ export async function renderConsole(path: string, history: string[] = [path]): P
     ...view,
     router,
     path: () => router.state.location.pathname + router.state.location.search,
+    drawnPath: () => drawn,
     go: async (to) => {
       await act(async () => {
         await (typeof to === "number" ? router.navigate(to) : router.navigate(to));

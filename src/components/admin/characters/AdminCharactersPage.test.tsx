@@ -71,7 +71,8 @@ describe("the page in the address", () => {
     const view = await open("/admin/characters");
     await userEvent.click(screen.getByRole("button", { name: "下一页" }));
     await pageLabel(2);
-    await waitFor(() => expect(view.path()).toBe("/admin/characters?page=2"));
+    // Back once the screen has drawn the address it wrote, as a person sees it before pressing.
+    await waitFor(() => expect(view.drawnPath()).toBe("/admin/characters?page=2"));
     await view.go(-1);
     await pageLabel(1);
     expect(listReads().map((q) => new URLSearchParams(q).get("page_number"))).toEqual(["1", "2", "1"]);

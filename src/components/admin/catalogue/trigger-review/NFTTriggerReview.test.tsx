@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { DemoBackend } from "../../../../../demo-backend/app/backend";
 import { sharedTriggerQueue } from "../../../../../demo-backend/app/areas/triggerReview";
 import { consoleBackend, renderConsole } from "../../../../test/adminConsole";
+import { holdRequests } from "../../../../test/heldAnswer";
 import { englishTexts } from "../../../../test/renderUi";
 import { linesOnPurpose } from "../../../../test/logs";
 
@@ -107,16 +108,15 @@ describe("the trigger review queue", () => {
 
   it("removes the trigger an approval was started for, though another was selected meanwhile", async () => {
     await openQueue();
-    backend.control.add({
-      kind: "delay",
-      delayMs: 300,
-      method: "POST",
-      path: "/nft/admin/triggers/trig-pre-01/approve",
-    });
+    const approval = holdRequests(
+      backend.fetch,
+      (request, path) => request.method === "POST" && path === "/nft/admin/triggers/trig-pre-01/approve",
+    );
     await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     // One processing flag: while it runs, the next trigger's buttons wait too.
     await userEvent.click(row("trig-pre-03")!);
     expect(within(detail()).getByRole("button", { name: "Processing..." })).toBeDisabled();
+    approval.release();
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     expect(selectedRow()).toBe("trig-pre-03");
     expect(sharedTriggerQueue(backend.state).decisions.map((d) => d.triggerId)).toEqual(["trig-pre-01"]);
