@@ -121,9 +121,13 @@ function isLocal(url: string): boolean {
   }
 }
 
-function requestOf(input: RequestInfo | URL, init?: RequestInit): { method: string; url: string } {
-  if (input instanceof Request) return { method: init?.method ?? input.method, url: input.url };
-  return { method: init?.method ?? "GET", url: String(input) };
+function requestOf(
+  input: RequestInfo | URL,
+  init?: RequestInit,
+): { method: string; url: string; signal: AbortSignal | null } {
+  const signal = init?.signal ?? (input instanceof Request ? input.signal : null);
+  if (input instanceof Request) return { method: init?.method ?? input.method, url: input.url, signal };
+  return { method: init?.method ?? "GET", url: String(input), signal };
 }
 
 /** Installs the recorders: the logger's writer, the console's methods and the refusing fetch. */
@@ -135,8 +139,11 @@ export function installTestRecorders(): void {
   }
   const realFetch = globalThis.fetch?.bind(globalThis);
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const { method, url } = requestOf(input, init);
+    const { method, url, signal } = requestOf(input, init);
     if (realFetch && isLocal(url)) return realFetch(input, init);
+    // A request cancelled before it was made sends nothing, as fetch sends nothing for it:
+    // a screen taken down at a test's end cancels the reads its last frame started.
+    if (signal?.aborted) return Promise.reject(signal.reason);
     const request = `${method.toUpperCase()} ${url}`;
     refused.push(request);
     return Promise.reject(new TypeError(`No test answers this request: ${request}`));

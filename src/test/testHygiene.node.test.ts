@@ -51,6 +51,7 @@ it("fails a test that requests an unanswered host, logs or prints what it did no
     status: "failed",
     message: expect.stringContaining("an unanswered request: GET https://api.mavoro.ai/user/profile"),
   });
+  expect(outcome["cancels a request before it makes it"]).toEqual({ status: "passed", message: "" });
   expect(outcome["logs an error nobody expects"]).toEqual({
     status: "failed",
     message: expect.stringContaining("logger.error: [Probe] unexpected failure"),

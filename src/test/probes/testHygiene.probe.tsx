@@ -1,5 +1,6 @@
 // Probe tests for the setup's checks (src/test/testHygiene.node.test.ts runs them
-// in a run of their own): each test but the last breaks one rule and must fail.
+// in a run of their own): each test that breaks a rule must fail; the one that cancels
+// its request before making it, and the last, break none and pass.
 
 import { logger } from "../../core/logger";
 import { apiBase } from "../../core/network/endpoints";
@@ -8,6 +9,13 @@ import { expectLogged } from "../logs";
 it("fetches the production host", async () => {
   // Swallowed the way a screen swallows a network failure: the test still fails.
   await fetch(`${apiBase()}/user/profile`).catch(() => undefined);
+});
+
+it("cancels a request before it makes it", async () => {
+  // Nothing leaves: fetch sends nothing for a request whose signal is already aborted.
+  const controller = new AbortController();
+  controller.abort();
+  await expect(fetch(`${apiBase()}/user/profile`, { signal: controller.signal })).rejects.toThrow();
 });
 
 it("logs an error nobody expects", () => {
