@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 import { routeStoredFiles } from "./pictures";
@@ -18,7 +18,7 @@ const overlay = (page: Page) => page.locator("[data-cg-overlay]");
 /** Opens the conversation and waits until its layer has its commands (a cold page compiles its chunks first). */
 async function openConversation(page: Page, path: string) {
   await page.goto(path);
-  await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, { timeout: scaledTime(30_000) });
   await expect(cgButton(page)).toBeEnabled();
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from "./test";
+import { expect, test, scaledTime } from "./test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
 import { linesOf } from "./textLines";
 import { DESKTOP as DESKTOP_FORM, DRAWER, PHONE as PHONE_FORM, TABLET } from "./screenForms";
@@ -148,7 +148,9 @@ for (const [name, form] of [
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-luna");
     const barrage = page.getByTestId("gift-barrage");
-    await expect(barrage.getByText("Anonymous sent", { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(barrage.getByText("Anonymous sent", { exact: false }).first()).toBeVisible({
+      timeout: scaledTime(15_000),
+    });
     await expect(barrage.getByText("匿名用户")).toHaveCount(0);
     const tabs = (await page.locator("#character-tabs").boundingBox())!;
     const box = (await barrage.boundingBox())!;

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import type { Fault } from "../demo-backend/app/control";
 import { countStreamReads, scopeFaults } from "./demo";
 import { holdModules } from "./heldModules";
@@ -214,7 +214,7 @@ async function regenerateLastReply(page: Page, id: string) {
     await chat(page).locator(`.message-list__row[data-message-id="${id}-m3"] .message-bubble`).first().click({
       button: "right",
     });
-    await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
+    await expect(page.getByRole("menu")).toBeVisible({ timeout: scaledTime(3000) });
   }).toPass();
   await page.getByRole("menuitem", { name: "Regenerate" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Regenerate" }).click();
@@ -256,7 +256,7 @@ for (const [action, cells] of MATRIX) {
           const retry = page.getByRole("button", { name: "Retry" });
           await expect(async () => {
             if (await retry.isVisible()) await retry.click();
-            await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 1_000 });
+            await expect(page.getByRole("alert")).toHaveCount(0, { timeout: scaledTime(1_000) });
           }).toPass();
           await expectScreenEqualsStored(page, request, id);
           return;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 
 // The chat user and conversations are seeded for these tests only (see
 // demo-backend/app/chatPageSeeds.ts): each test that sends has a conversation
@@ -123,7 +123,7 @@ test.describe("a long reply on a phone", () => {
     // Half of its 16,000 characters, with the other half still to come: the finished reply is drawn
     // anew under its final id, without the parts, so the look must come while it streams.
     await expect
-      .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: 60_000, intervals: [100] })
+      .poll(async () => (await bubble.textContent())?.length ?? 0, { timeout: scaledTime(60_000), intervals: [100] })
       .toBeGreaterThan(8_000);
     const sizes = await bubble.evaluate(async (el) => {
       // The reply's end on screen, its start far above it (a loaded page can lag behind the stream),
@@ -150,7 +150,7 @@ test.describe("a long reply on a phone", () => {
     // (Remembered sizes are kept to a fraction of a pixel.)
     expect(Math.abs(sizes.drawn.height - sizes.whole.height)).toBeLessThan(1);
     expect(Math.abs(sizes.drawn.width - sizes.whole.width)).toBeLessThan(1);
-    await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.locator(".composer__spinner")).toHaveCount(0, { timeout: scaledTime(60_000) });
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, freshAccount, signedUpAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
@@ -154,7 +154,7 @@ for (const [name, form] of MIDDLE_FORMS) {
 
     test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
       await openFreshConversation(page, request, "c-luna");
-      await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+      await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
 
       await cgButton(page).click();
       const menu = page.getByRole("region", { name: "Plot Moments" });
@@ -219,7 +219,7 @@ for (const [name, form] of [
       request,
     }) => {
       const id = await openFreshConversation(page, request, "c-luna");
-      await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+      await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
       const addFault = await scopeFaults(page, request);
       const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Internal server error" });
 
@@ -233,7 +233,9 @@ for (const [name, form] of [
       await failSend();
       // The toast slides in from below; where it comes to rest it covers nothing of the button.
       const button = (await cgButton(page).boundingBox())!;
-      await expect.poll(async () => overlaps((await toast.boundingBox())!, button), { timeout: 3000 }).toBe(false);
+      await expect
+        .poll(async () => overlaps((await toast.boundingBox())!, button), { timeout: scaledTime(3000) })
+        .toBe(false);
       await toast.getByText("Internal server error").click();
       await expect(toast).toHaveCount(0);
 
@@ -253,11 +255,13 @@ test.describe("the CG button on a tablet", () => {
     await account.signIn(page);
     await page.addInitScript(() => localStorage.removeItem("appPromptTempDismissedAt"));
     await page.goto(`/conversation/${id}`);
-    await expect(cgButton(page)).toBeEnabled({ timeout: 30_000 });
+    await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
     const card = page.getByRole("region", { name: "Download Our App" });
     await expect(card).toBeVisible();
     const button = (await cgButton(page).boundingBox())!;
-    await expect.poll(async () => overlaps((await card.boundingBox())!, button), { timeout: 3000 }).toBe(false);
+    await expect
+      .poll(async () => overlaps((await card.boundingBox())!, button), { timeout: scaledTime(3000) })
+      .toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // A seeded character's comments on the development page that hosts the thread:
@@ -59,7 +59,7 @@ for (const [form, viewport] of [
       const list = page.getByTestId("comment-list");
       await expect(async () => {
         await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-        await expect(page.getByText("Comment 21 about Luna.")).toBeVisible({ timeout: 1000 });
+        await expect(page.getByText("Comment 21 about Luna.")).toBeVisible({ timeout: scaledTime(1000) });
       }).toPass();
 
       await page.reload();

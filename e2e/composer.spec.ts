@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { seriousViolations } from "./accessibility";
 import { chromiumPath } from "../scripts/browserPath";
 import { demoRequests, scopeFaults } from "./demo";
@@ -184,7 +184,7 @@ test.describe("a voice call from the composer", () => {
     await expect(panel.getByRole("heading", { name: "Rin" })).toBeVisible();
     await expect(panel.getByRole("timer")).toHaveText(/00:0[1-9]/);
     await panel.getByRole("button", { name: "End call" }).click();
-    await expect(panel).toHaveCount(0, { timeout: 20_000 });
+    await expect(panel).toHaveCount(0, { timeout: scaledTime(20_000) });
     // The finished call shows as its call record with the call's length.
     await expect(chat(page).getByText(/^Call ended in 00:0\d$/)).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // The seeded creator Mika comments on Luna; she wrote 45 characters (five of
@@ -95,7 +95,7 @@ for (const [form, viewport] of [
       await expect(rows).toHaveCount(20);
       await expect(async () => {
         await rows.last().scrollIntoViewIfNeeded();
-        await expect(page.getByRole("dialog").getByText("No more users")).toBeVisible({ timeout: 1000 });
+        await expect(page.getByRole("dialog").getByText("No more users")).toBeVisible({ timeout: scaledTime(1000) });
       }).toPass();
       await expect(rows).toHaveCount(41);
     });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
 import { answerGuide, appCard, DEMO_CODE, guideDialog, signUpByCode, WELCOME } from "./newcomerSteps";
 
@@ -21,7 +21,7 @@ for (const [name, viewport] of [
   test.describe(`a sign-up (${name})`, () => {
     test.use({ viewport });
     // A sign-up, a reload and the guide twice: more than one screen's worth of work.
-    test.describe.configure({ timeout: 60_000 });
+    test.describe.configure({ timeout: scaledTime(60_000) });
 
     test("on /auth lands on the guide with the welcome reward, before the get-the-app card", async ({ page }) => {
       await page.goto("/auth");

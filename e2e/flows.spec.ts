@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { cardText, withTextChunk } from "../src/test/characterCardFixture";
 import { openConsoleAsAdmin } from "./console";
@@ -73,7 +73,9 @@ for (const [name, device, base] of [
       await account.signIn(page);
       await routeStoredFiles(page);
       await page.goto(`${base}${conversationId}`);
-      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, { timeout: 30_000 });
+      await expect(page.locator("[data-chat-view][data-reveal-settled]")).toHaveCount(1, {
+        timeout: scaledTime(30_000),
+      });
       const cgButton = page.getByRole("button", { name: "CG features" });
       await expect(cgButton).toBeEnabled();
       await cgButton.click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -88,7 +88,7 @@ for (const [name, viewport] of [
       const active = page.locator(".banner-carousel .swiper__slide--active [data-banner]");
       await expect(active).toHaveAttribute("data-banner", "banner-ranking");
       // Two banners play in turn every 8 s.
-      await expect(active).toHaveAttribute("data-banner", "how-do-i-love-thee", { timeout: 12_000 });
+      await expect(active).toHaveAttribute("data-banner", "how-do-i-love-thee", { timeout: scaledTime(12_000) });
       await page.locator(".banner-carousel").getByRole("button", { name: "Next" }).click();
       await expect(active).toHaveAttribute("data-banner", "banner-ranking");
       await expect(active.locator("img")).toHaveClass(/banner__image--loaded/);

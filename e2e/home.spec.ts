@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { PHONE as PHONE_FORM } from "./screenForms";
 
@@ -182,7 +182,7 @@ test.describe("dislike on a desktop", () => {
     await expect(page.locator(`[data-character-id="${id}"] [data-testid=dislike-undo]`)).toContainText(
       /\(\d s\)|\(\ds\)/,
     );
-    await expect(page.locator(`[data-character-id="${id}"]`)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator(`[data-character-id="${id}"]`)).toHaveCount(0, { timeout: scaledTime(15_000) });
     const posts = await dislikePosts(request, addFault.scope);
     expect(posts).toHaveLength(1);
     expect(posts[0]!.path).toContain(`character_id=${id}`);
@@ -197,7 +197,9 @@ test.describe("dislike on a desktop", () => {
     const id = await card.getAttribute("data-character-id");
     await card.click({ button: "right" });
     await page.getByRole("button", { name: "I don't like this character" }).click();
-    await expect(page.getByText("Couldn't hide this character. Please try again.")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Couldn't hide this character. Please try again.")).toBeVisible({
+      timeout: scaledTime(15_000),
+    });
     await expect(page.locator(`[data-character-id="${id}"] [data-testid=dislike-undo]`)).toHaveCount(0);
     // The popover is free again: another card can start a dislike.
     await cards(page).nth(1).click({ button: "right" });

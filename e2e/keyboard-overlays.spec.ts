@@ -2,7 +2,7 @@
 // alone: the control that opens one is reached and pressed with keys, focus
 // goes inside, Tab and Shift+Tab go round inside it however often they are
 // pressed, Escape closes it and focus comes back to the control.
-import { expect, test, type Locator, type Page } from "./test";
+import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 
@@ -217,7 +217,7 @@ test.describe("the chat's story-moment panel", () => {
       await account.signIn(page);
       await page.goto(`${base}${conversationId}`);
       const button = page.getByRole("button", { name: "CG features" });
-      await expect(button).toBeEnabled({ timeout: 20_000 });
+      await expect(button).toBeEnabled({ timeout: scaledTime(20_000) });
       const panel = page.getByRole("region", { name: "Plot Moments" });
       await expect(button).toHaveAttribute("aria-expanded", "false");
 
@@ -305,7 +305,7 @@ test.describe("the chat's messages and composer by keyboard", () => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/conversation/conv-alice-luna");
     const bubble = page.locator(".message-bubble[data-message-id]").last();
-    await expect(bubble).toBeVisible({ timeout: 20_000 });
+    await expect(bubble).toBeVisible({ timeout: scaledTime(20_000) });
     await expect(bubble).toHaveAttribute("role", "button");
     await expect(bubble).toHaveAttribute("aria-haspopup", "menu");
     await expect(bubble).toHaveAccessibleDescription("Press Enter to open this message's actions");
@@ -350,7 +350,7 @@ test("the top-up sheet of a send refused for lack of balance gives focus back to
   await account.signIn(page);
   await page.goto(`/chat/${id}`);
   const box = page.getByRole("textbox", { name: "Message Luna" });
-  await expect(box).toBeEditable({ timeout: 20_000 });
+  await expect(box).toBeEditable({ timeout: scaledTime(20_000) });
   const addFault = await scopeFaults(page, request);
   await addFault({ kind: "status", status: 402, path: `/conversation/${id}/message`, method: "POST" });
   await box.fill("Are you there?");
@@ -488,7 +488,10 @@ test.describe("the character page's comments by keyboard", () => {
           await page.keyboard.press("Tab");
           // A bar that grows as the page scrolls takes a few frames; the control comes out once it has.
           await expect
-            .poll(() => coveredBy(page), { message: `${under ? "scrolled, " : ""}stop ${stop + 1}`, timeout: 2_000 })
+            .poll(() => coveredBy(page), {
+              message: `${under ? "scrolled, " : ""}stop ${stop + 1}`,
+              timeout: scaledTime(2_000),
+            })
             .toBeLessThanOrEqual(1);
         }
       }

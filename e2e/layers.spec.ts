@@ -3,7 +3,7 @@
 // its buttons can be pressed. Checked the way a person sees the screen: what
 // is drawn at the dialog's centre, and whether anything there lets the layer
 // below show.
-import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";
@@ -190,9 +190,9 @@ for (const [label, use] of WIDTHS) {
       // On a phone the warning is a card over a dimmed screen: the card is what must be whole.
       const phone = (page.viewportSize()?.width ?? 0) < 768;
       await expectDrawnOnTop(phone ? warning.locator(".confirm-dialog__card") : warning);
-      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
+      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: scaledTime(3000) });
       await expect(warning).toContainText("Please confirm again");
-      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: 3000 });
+      await warning.getByRole("button", { name: "Confirm" }).click({ timeout: scaledTime(3000) });
       await expect(warning).toHaveCount(0);
       await expect(editor).toHaveCount(0);
       await expect

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { seriousViolations } from "./accessibility";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
@@ -12,7 +12,7 @@ const textBox = (page: Page) => page.getByRole("textbox", { name: "Message Luna"
 async function openMenu(page: Page, text: string) {
   await expect(async () => {
     await bubble(page, text).click({ button: "right" });
-    await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
+    await expect(page.getByRole("menu")).toBeVisible({ timeout: scaledTime(3000) });
   }).toPass();
 }
 

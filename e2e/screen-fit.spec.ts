@@ -1,7 +1,7 @@
 // Screens looked at the way a person sees them: nothing wider than its column and
 // cut, nothing lying over what must be read or pressed, no empty picture, and no
 // serious accessibility fault on a plain visit.
-import { expect, test, type Locator, type Page } from "./test";
+import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { seriousViolations, WCAG_AA } from "./accessibility";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
@@ -49,7 +49,7 @@ test.describe("the conversation settings fit their column", () => {
     await account.signIn(page);
     await page.goto(path(id));
     // A chat page's first opening on a busy machine compiles its chunks first.
-    await expect(page.getByRole("textbox", { name: `Message ${name}` })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole("textbox", { name: `Message ${name}` })).toBeVisible({ timeout: scaledTime(30_000) });
   }
   const KAI: [string, string] = ["c-kai", "Kai"];
   const LUNA: [string, string] = ["c-luna", "Luna"];
@@ -331,7 +331,7 @@ test.describe("no serious accessibility fault on a plain visit", () => {
         test(path, async ({ page }) => {
           await signInAs(page, "token-alice");
           await page.goto(path);
-          await expect(page.locator(ready).first()).toBeVisible({ timeout: 20_000 });
+          await expect(page.locator(ready).first()).toBeVisible({ timeout: scaledTime(20_000) });
           expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
         });
       }
@@ -339,7 +339,7 @@ test.describe("no serious accessibility fault on a plain visit", () => {
       for (const path of ["/admin/market-listings", "/admin/nft-triggers"]) {
         test(`the console's ${path}`, async ({ page }) => {
           await openConsoleAsAdmin(page, path);
-          await expect(page.locator(".market-row, .trigger-row").first()).toBeVisible({ timeout: 20_000 });
+          await expect(page.locator(".market-row, .trigger-row").first()).toBeVisible({ timeout: scaledTime(20_000) });
           expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
         });
       }
@@ -353,7 +353,9 @@ test.describe("no serious accessibility fault on a plain visit", () => {
       test(path, async ({ page }) => {
         await signInAs(page, "token-alice");
         await page.goto(path);
-        await expect(page.locator("[data-conversation-id]:visible").first()).toBeVisible({ timeout: 20_000 });
+        await expect(page.locator("[data-conversation-id]:visible").first()).toBeVisible({
+          timeout: scaledTime(20_000),
+        });
         if (path !== "/conversation") await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible();
         expect(await seriousViolations(page, { tags: WCAG_AA })).toEqual([]);
       });

@@ -1,7 +1,7 @@
 // Faults a person sees on a plain look at a screen: a control drawn over the
 // dimmed page, a cut title, a picture's stand-in text over a label, an address
 // that is not followed, an empty heading, and a message told twice.
-import { expect, test, type Locator, type Page } from "./test";
+import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount } from "./freshAccount";
 import { DESKTOP, DRAWER, FORMS, PHONE } from "./screenForms";
@@ -34,7 +34,7 @@ test.describe("the story-moment button in the 1024 px drawer", () => {
     const id = await account.startConversation("c-luna");
     await account.signIn(page);
     await page.goto(`/conversation/${id}`);
-    await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole("textbox", { name: "Message Luna" })).toBeVisible({ timeout: scaledTime(30_000) });
     // Under the open drawer the page is hidden from assistive technology, the button with it.
     const cg = page.getByRole("button", { name: "CG features", includeHidden: true });
     await expect(cg).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./test";
+import { expect, test, type Page, scaledTime } from "./test";
 import { signedUpAccount } from "./freshAccount";
 
 // A task submitted in the studio, watched until the demo finishes it, then
@@ -34,7 +34,7 @@ test.describe("a task at phone width", () => {
     await submitTask(page);
     await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
     await expect(page.getByText("Real-time updating")).toBeVisible();
-    await expect(page.getByText("Generation Completed")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Generation Completed")).toBeVisible({ timeout: scaledTime(20_000) });
     await expect(page.getByText("Real-time updating")).toHaveCount(0);
     // The phone page stays where the creator is.
     await expect(page.getByRole("tab", { name: "Progress" })).toHaveAttribute("aria-selected", "true");
@@ -65,7 +65,7 @@ test.describe("a task at desktop width", () => {
     const detail = page.getByRole("dialog", { name: "Task Details" });
     await expect(detail.getByText("Real-time updating")).toBeVisible();
     await expect(detail.getByRole("tab", { name: "Result" })).toHaveAttribute("aria-selected", "true", {
-      timeout: 20_000,
+      timeout: scaledTime(20_000),
     });
     await expect(detail.getByRole("heading", { name: "Generation Completed" })).toBeVisible();
     await detail.getByRole("button", { name: "Close" }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./test";
+import { expect, test, type APIRequestContext, type Page, scaledTime } from "./test";
 import { readdirSync, readFileSync } from "node:fs";
 import { openConsoleAsAdmin } from "./console";
 import { freshAccount, signedUpAccount, type FreshAccount } from "./freshAccount";
@@ -70,7 +70,7 @@ async function open(
 
 /** Screens fill in as their data arrives; what is still missing once they settle is the fault. */
 async function expectTranslated(page: Page) {
-  await expect.poll(() => untranslated(page), { timeout: 15_000 }).toEqual([]);
+  await expect.poll(() => untranslated(page), { timeout: scaledTime(15_000) }).toEqual([]);
 }
 
 for (const language of ["ja", "zh-TW"] as const) {
@@ -109,7 +109,7 @@ for (const language of ["ja", "zh-TW"] as const) {
         await expectTranslated(page);
         await expect(async () => {
           await reply.click({ button: "right" });
-          await expect(page.getByRole("menu")).toBeVisible({ timeout: 3000 });
+          await expect(page.getByRole("menu")).toBeVisible({ timeout: scaledTime(3000) });
         }).toPass();
         await expectTranslated(page);
       });
@@ -234,7 +234,7 @@ async function writtenWords(page: Page, language: Language): Promise<string[]> {
 async function expectOwnWords(page: Page, language: Language) {
   const rawKeys = async () => (await untranslated(page)).filter((found) => found.startsWith("raw key"));
   await expect
-    .poll(async () => [...(await rawKeys()), ...(await writtenWords(page, language))], { timeout: 15_000 })
+    .poll(async () => [...(await rawKeys()), ...(await writtenWords(page, language))], { timeout: scaledTime(15_000) })
     .toEqual([]);
 }
 
