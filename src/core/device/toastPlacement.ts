@@ -156,15 +156,29 @@ export function topOpenDialog(root: ParentNode = document, except?: Element | nu
   return top;
 }
 
+type Clips = Map<Element, Box | null>;
+
+/** The box an ancestor clips its content to, or null when it lets its content overflow (read once per measure). */
+function clipOf(element: Element, dialog: Element, clips: Clips): Box | null {
+  let clip = clips.get(element);
+  if (clip === undefined) {
+    const style = getComputedStyle(element);
+    const clipping = element === dialog || style.overflowX !== "visible" || style.overflowY !== "visible";
+    const rect = element.getBoundingClientRect();
+    clip = clipping ? { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom } : null;
+    clips.set(element, clip);
+  }
+  return clip;
+}
+
 /** The part of the element's box its scrolling and clipping ancestors inside the dialog let show; null if none. */
-function shownBox(element: Element, dialog: Element): Box | null {
+function shownBox(element: Element, dialog: Element, clips: Clips): Box | null {
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0 || rect.height <= 0) return null;
   let box: Box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    const style = getComputedStyle(parent);
-    if (style.overflowX !== "visible" || style.overflowY !== "visible" || parent === dialog) {
-      const clip = parent.getBoundingClientRect();
+    const clip = clipOf(parent, dialog, clips);
+    if (clip) {
       box = {
         left: Math.max(box.left, clip.left),
         top: Math.max(box.top, clip.top),
@@ -178,10 +192,10 @@ function shownBox(element: Element, dialog: Element): Box | null {
   return box;
 }
 
-function shownBoxes(dialog: Element, selector: string): Box[] {
+function shownBoxes(dialog: Element, selector: string, clips: Clips): Box[] {
   const boxes: Box[] = [];
   for (const element of dialog.querySelectorAll(selector)) {
-    const box = shownBox(element, dialog);
+    const box = shownBox(element, dialog, clips);
     if (box) boxes.push(box);
   }
   return boxes;
@@ -207,6 +221,10 @@ export interface UsualPlacement {
 export function measureToastPlacement(host: Element, usual: UsualPlacement): ToastPlacement | null {
   const dialog = topOpenDialog(document, host);
   if (!dialog) return null;
+  // A dialog not laid out (still mounting, or a page without layout) has nothing to stand clear of.
+  const drawn = dialog.getBoundingClientRect();
+  if (drawn.width <= 0 || drawn.height <= 0) return null;
+  const clips: Clips = new Map();
   const zoom = (host as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
   return placeToasts({
     page: { width: window.innerWidth / zoom, height: window.innerHeight / zoom },
@@ -214,8 +232,8 @@ export function measureToastPlacement(host: Element, usual: UsualPlacement): Toa
     usual: usual.position,
     edges: usual.edges,
     stackHeight: stackHeightIn(host),
-    buttons: shownBoxes(dialog, BUTTON_SELECTOR),
-    fields: shownBoxes(dialog, FIELD_SELECTOR),
+    buttons: shownBoxes(dialog, BUTTON_SELECTOR, clips),
+    fields: shownBoxes(dialog, FIELD_SELECTOR, clips),
   });
 }
 
