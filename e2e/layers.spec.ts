@@ -8,6 +8,7 @@ import { scopeFaults } from "./demo";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
 import { openAvatarCropper } from "./pictures";
 import { DESKTOP, FORMS, PHONE } from "./screenForms";
+import { openConsoleAsAdmin } from "./console";
 
 interface LayerLook {
   /** Every point of the dialog's box is drawn by the dialog itself. */
@@ -362,3 +363,45 @@ test.describe("the app's prompts on a first visit", () => {
     await expect(next).toBeVisible();
   });
 });
+
+/** Whether any toast, where it settles, overlaps the element's box. */
+async function toastOver(target: Locator): Promise<string | null> {
+  const page = target.page();
+  const toasts = page.locator("[data-sonner-toast]");
+  // A toast slides in: judge it where it comes to rest.
+  await expect
+    .poll(() => toasts.evaluateAll((all) => all.length > 0 && all.every((t) => t.getAnimations().length === 0)))
+    .toBe(true);
+  const box = await target.evaluate((el) => JSON.parse(JSON.stringify(el.getBoundingClientRect())) as DOMRect);
+  const rects = await toasts.evaluateAll((all) =>
+    all.map((t) => [t.textContent?.slice(0, 40) ?? "", JSON.parse(JSON.stringify(t.getBoundingClientRect()))] as const),
+  );
+  const over = rects.find(
+    ([, r]: readonly [string, DOMRect]) =>
+      r.left < box.right && box.left < r.right && r.top < box.bottom && box.top < r.bottom,
+  );
+  return over ? `toast "${over[0]}"` : null;
+}
+
+for (const [label, use] of FORMS) {
+  test.describe(`a toast over an open dialog on ${label}`, () => {
+    test.use(use);
+
+    test("stands clear of the dialog's buttons: the save pressed again is the save", async ({ page }) => {
+      await openConsoleAsAdmin(page, "/admin/banners");
+      await page.getByRole("button", { name: "创建 Banner" }).click();
+      const dialog = page.getByRole("dialog", { name: "创建 Banner" });
+      const save = dialog.getByRole("button", { name: "保存" });
+      const close = dialog.getByRole("button", { name: "关闭" });
+      // A title of blanks passes the field's own check; the form refuses it with a toast.
+      await dialog.getByPlaceholder("请输入 Banner 标题").fill("   ");
+      await save.click();
+      await expect(page.getByText("标题不能为空")).toBeVisible();
+      for (const button of [save, close]) {
+        expect(await toastOver(button)).toBeNull();
+        expect(await drawnUncovered(button)).toBeNull();
+      }
+      await page.screenshot({ path: `test-results/toast-over-dialog-${use.viewport.width}.png` });
+    });
+  });
+}

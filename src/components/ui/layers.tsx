@@ -9,6 +9,7 @@
 // same levels as CSS variables for the style sheets.
 
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { noteLayersChanged } from "../../core/device/toastPlacement";
 
 export const LAYER_Z = {
   /** Parts of a page drawn over the rest of it (sticky bars, fades). */
@@ -83,8 +84,11 @@ export function useLayerLevel(kind: StackedLayerKind, isOpen: boolean): number {
     const entry = { level: Math.max(LAYER_Z[kind], topOpenLevel() + LAYER_STEP, enclosing + LAYER_STEP) };
     openLevels.add(entry);
     setLevel(entry.level);
+    // The toasts step clear of what opens and back when it closes.
+    noteLayersChanged();
     return () => {
       openLevels.delete(entry);
+      noteLayersChanged();
     };
   }, [isOpen, kind, enclosing]);
   return level;

@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
+import { NARROW_SIDE_OFFSET, useToastPlacement, WIDE_SIDE_OFFSET, type ToastPosition } from "./toastPlacement";
 
 export const TOASTER_ROOT_ID = "safe-toaster-root";
 // The toast level of the UI kit's layer order (its tokens set the variable).
@@ -67,19 +68,38 @@ export function SafeToaster() {
     };
   }, [host]);
 
-  if (!host) return null;
   const top = safeAreaInsets?.insets.top ?? 0;
   const bottom = safeAreaInsets?.insets.bottom ?? 0;
+  const usualPosition: ToastPosition = isMobile ? "top-center" : "bottom-right";
+  const usualBottom = reservedBottom > 0 ? reservedBottom + CLEARANCE_PX : undefined;
+  // The toaster keeps 16 px from the edges on narrow screens and 24 px on wide ones.
+  const side = typeof window !== "undefined" && window.innerWidth <= 600 ? NARROW_SIDE_OFFSET : WIDE_SIDE_OFFSET;
+  // While a dialog is open the toasts stand clear of its controls.
+  const placement = useToastPlacement(host, {
+    position: usualPosition,
+    edges: { top: side + top, bottom: (usualBottom ?? side) + bottom },
+  });
+
+  if (!host) return null;
+  // The placement counts the insets in; the toaster adds them as its margins.
+  const offset = placement
+    ? "top" in placement.offset
+      ? { top: placement.offset.top - top }
+      : { bottom: placement.offset.bottom - bottom }
+    : usualBottom !== undefined
+      ? { bottom: usualBottom }
+      : undefined;
   return createPortal(
     <Toaster
       theme="dark"
-      position={isMobile ? "top-center" : "bottom-right"}
+      position={placement?.position ?? usualPosition}
       richColors
       containerAriaLabel={ready ? t("toast-region-label") : undefined}
       expand
       closeButton
       toastOptions={ready ? { closeButtonAriaLabel: t("close") } : undefined}
-      offset={reservedBottom > 0 ? { bottom: reservedBottom + CLEARANCE_PX } : undefined}
+      offset={offset}
+      mobileOffset={placement ? offset : undefined}
       style={{ marginTop: top, marginBottom: bottom, zIndex: TOASTER_Z }}
     />,
     host,

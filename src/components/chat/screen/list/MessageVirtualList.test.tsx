@@ -30,15 +30,31 @@ vi.mock("./MessageGroup", () => ({
 vi.mock("../../cg/api", () => ({ fetchChatInitialCgs: vi.fn(async () => []) }));
 
 describe("EndFollowing", () => {
-  type Step = ["read", boolean, number] | ["input"] | ["touch", boolean] | ["wait", number];
+  // "scroll": the list's scroll event (end in view, offset); "report": the list's own
+  // report of its end (rows measured, range moved); "wheelUp": a wheel turned up over a
+  // list that can move back; "keyUp": an arrow or page key up; "input": a key or wheel
+  // towards the end.
+  type Step =
+    | ["scroll", boolean, number]
+    | ["report", boolean]
+    | ["input"]
+    | ["wheelUp"]
+    | ["keyUp"]
+    | ["touch", boolean]
+    | ["press", boolean]
+    | ["wait", number];
   const run = (steps: Step[]) => {
     let now = 0;
     const following = new EndFollowing(() => now);
     const seen: boolean[] = [];
     for (const step of steps) {
-      if (step[0] === "read") seen.push(following.read(step[1], step[2]));
+      if (step[0] === "scroll") seen.push(following.scrolled(step[1], step[2]));
+      else if (step[0] === "report") seen.push(following.settled(step[1]));
       else if (step[0] === "input") following.userInput();
+      else if (step[0] === "wheelUp") seen.push(following.turnBack(true));
+      else if (step[0] === "keyUp") seen.push(following.turnBack());
       else if (step[0] === "touch") following.touch(step[1]);
+      else if (step[0] === "press") following.press(step[1]);
       else now += step[1];
     }
     return seen;
@@ -46,64 +62,114 @@ describe("EndFollowing", () => {
   const late = READER_SCROLL_MS + 1;
   it.each<[string, Step[], boolean[]]>([
     [
-      "a row growing below the viewport leaves following on",
+      "a row growing below the viewport leaves following on, in a scroll and in a report",
       [
-        ["read", true, 500],
-        ["read", false, 500],
+        ["scroll", true, 500],
+        ["scroll", false, 500],
+        ["report", false],
       ],
-      [true, true],
+      [true, true, true],
     ],
     [
       "the list's own follow forward leaves it on",
       [
-        ["read", false, 500],
-        ["read", false, 700],
-        ["read", true, 900],
+        ["scroll", false, 500],
+        ["scroll", false, 700],
+        ["scroll", true, 900],
       ],
       [true, true, true],
     ],
     [
       "a list-made move back, without the reader, leaves it on",
       [
-        ["read", true, 500],
-        ["read", false, 450],
+        ["scroll", true, 500],
+        ["scroll", false, 450],
       ],
       [true, true],
     ],
     [
-      "the reader's wheel moving the list back turns it off, and the end turns it on again",
-      [["read", true, 500], ["input"], ["read", false, 400], ["wait", late], ["read", false, 300], ["read", true, 800]],
-      [true, false, false, true],
+      "a wheel turned up stops the following before its scroll is seen, and a stale report of the end keeps it off",
+      [["scroll", true, 500], ["wheelUp"], ["report", true], ["scroll", false, 100], ["report", false]],
+      [true, false, false, false, false],
     ],
     [
-      "a wheel that moved nothing leaves following on",
-      [["read", true, 500], ["input"], ["read", false, 500], ["read", false, 700]],
+      "a wheel's scroll that shows long after the wheel, on a busy machine, is still the reader's",
+      [["scroll", true, 500], ["keyUp"], ["wait", late], ["scroll", false, 100]],
+      [true, true, false],
+    ],
+    [
+      "a small wheel turn that leaves the end in view keeps following on",
+      [["scroll", true, 500], ["wheelUp"], ["scroll", true, 497]],
+      [true, false, true],
+    ],
+    [
+      "the end reached again, by a scroll or in the list's report, turns it on again",
+      [
+        ["scroll", true, 500],
+        ["wheelUp"],
+        ["scroll", false, 100],
+        ["report", true],
+        ["keyUp"],
+        ["scroll", false, 50],
+        ["scroll", true, 900],
+      ],
+      [true, false, false, true, true, false, true],
+    ],
+    [
+      "after the reader's scroll has shown, a late list-made move back is not theirs",
+      [
+        ["scroll", true, 500],
+        ["keyUp"],
+        ["scroll", false, 400],
+        ["scroll", true, 900],
+        ["wait", late],
+        ["scroll", false, 850],
+      ],
+      [true, true, false, true, true],
+    ],
+    [
+      "a wheel or key towards the end that moved nothing leaves following on",
+      [["scroll", true, 500], ["input"], ["scroll", false, 500], ["scroll", false, 700]],
       [true, true, true],
     ],
     [
-      "long after the reader's input, a list-made move back does not count",
-      [["read", true, 500], ["input"], ["wait", late], ["read", false, 450]],
+      "long after a key towards the end, a list-made move back does not count",
+      [["scroll", true, 500], ["input"], ["wait", late], ["scroll", false, 450]],
       [true, true],
     ],
     [
       "a finger held on the list keeps its moves the reader's",
       [
-        ["read", true, 500],
+        ["scroll", true, 500],
         ["touch", true],
         ["wait", late],
-        ["read", false, 420],
+        ["scroll", false, 420],
       ],
       [true, false],
     ],
     [
+      "a press held on the scroll bar keeps its moves the reader's, and a release lets go",
+      [
+        ["scroll", true, 500],
+        ["press", true],
+        ["wait", late],
+        ["scroll", false, 300],
+        ["scroll", true, 900],
+        ["press", false],
+        ["wait", late],
+        ["scroll", false, 850],
+      ],
+      [true, false, true, true],
+    ],
+    [
       "a fling after the finger lifts is the reader's while it moves the list",
       [
-        ["read", true, 500],
+        ["scroll", true, 500],
         ["touch", true],
         ["touch", false],
-        ["read", false, 400],
+        ["scroll", false, 400],
         ["wait", 200],
-        ["read", false, 300],
+        ["scroll", false, 300],
       ],
       [true, false, false],
     ],
@@ -248,6 +314,40 @@ describe("MessageVirtualList", () => {
       expect(height.mock.calls.length).toBe(reads);
     } finally {
       height.mockRestore();
+    }
+  });
+
+  it("tells the view the reader left the end at the wheel and at each scroll, not at the list's next report", async () => {
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("message-list") ? 5000 : 0;
+    });
+    try {
+      const handleUserScroll = vi.fn();
+      await mountList({ handleUserScroll });
+      const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
+      // The list's follow writes its end; the scrolls after it stay inside the rows in view.
+      scroller.scrollTop = 4200;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(true);
+
+      fireEvent.wheel(scroller, { deltaY: -400 });
+      expect(handleUserScroll).toHaveBeenLastCalledWith(false);
+
+      scroller.scrollTop = 3800;
+      fireEvent.scroll(scroller);
+      scroller.scrollTop = 4200;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(true);
+
+      // A finger's scroll, with no wheel before it.
+      fireEvent.touchStart(scroller);
+      scroller.scrollTop = 3900;
+      fireEvent.scroll(scroller);
+      expect(handleUserScroll).toHaveBeenLastCalledWith(false);
+    } finally {
+      scrollHeight.mockRestore();
     }
   });
 

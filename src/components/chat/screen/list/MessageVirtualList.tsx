@@ -105,19 +105,41 @@ export function measureRowElement(element: Element | null | undefined, cache: Me
  * reader's own scroll (wheel, touch, keys, the scroll bar) moving the list back from
  * its end turns it off; a row growing below the viewport, before the list's next
  * follow, leaves it on. Reaching the end, by any scroll, turns it on again.
+ *
+ * It is told every scroll of the list as it happens (`scrolled`), not only when the
+ * virtual list next reports: a reader scrolling inside one tall row changes nothing
+ * the list reports, and a follow asked for meanwhile would take the list back. The
+ * reader's turning of the wheel towards the start stops the following at once, so no
+ * follow lands between the wheel and the scroll it makes, however long that scroll
+ * takes to show on a busy machine.
  */
 export class EndFollowing {
   private atBottom = true;
   private touching = false;
+  private pressing = false;
   private lastInputAt = Number.NEGATIVE_INFINITY;
+  /** A turn back by the reader (wheel or key) whose scroll has not been seen yet. */
+  private turningBack = false;
   private lastOffset: number | null = null;
 
   /** `now` reads a clock in milliseconds. */
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** An input that may scroll the list (wheel, key, a press on the scroll bar). */
+  /** An input that may scroll the list either way (a key, a wheel towards the end). */
   userInput() {
     this.lastInputAt = this.now();
+  }
+
+  /**
+   * The reader turns the list back, towards its start (an arrow or page key up). The
+   * next move back is theirs, however late it comes. `leave` (a wheel turned up over a
+   * list that can move back) also stops the following now.
+   */
+  turnBack(leave = false): boolean {
+    this.lastInputAt = this.now();
+    this.turningBack = true;
+    if (leave) this.atBottom = false;
+    return this.atBottom;
   }
 
   touch(down: boolean) {
@@ -125,13 +147,21 @@ export class EndFollowing {
     this.lastInputAt = this.now();
   }
 
-  /** Moves back while a finger is on the list, or soon after an input, are the reader's. */
-  private readerScrolling() {
-    return this.touching || this.now() - this.lastInputAt <= READER_SCROLL_MS;
+  /** A press held on the list's scroll bar. */
+  press(down: boolean) {
+    this.pressing = down;
+    this.lastInputAt = this.now();
   }
 
-  read(atEnd: boolean, offset: number): boolean {
-    const movedBack = this.lastOffset !== null && offset < this.lastOffset;
+  /** Moves back while a finger or the pointer is on the list, or soon after an input, are the reader's. */
+  private readerScrolling() {
+    return this.touching || this.pressing || this.turningBack || this.now() - this.lastInputAt <= READER_SCROLL_MS;
+  }
+
+  /** A scroll of the list, as its scroll event tells it: where it is and whether its end is in view. */
+  scrolled(atEnd: boolean, offset: number): boolean {
+    const moved = this.lastOffset !== null && offset !== this.lastOffset;
+    const movedBack = moved && offset < this.lastOffset!;
     this.lastOffset = offset;
     if (atEnd) this.atBottom = true;
     else if (movedBack && this.readerScrolling()) {
@@ -139,6 +169,16 @@ export class EndFollowing {
       // A fling goes on moving the list after the finger lifted.
       this.lastInputAt = this.now();
     }
+    if (moved) this.turningBack = false;
+    return this.atBottom;
+  }
+
+  /**
+   * The list's own report (rows measured, the range moved): its end in view turns the
+   * following on, unless the reader's turn back has not reached the list yet.
+   */
+  settled(atEnd: boolean): boolean {
+    if (atEnd && !this.turningBack) this.atBottom = true;
     return this.atBottom;
   }
 }
@@ -148,6 +188,13 @@ export const READER_SCROLL_MS = 300;
 
 /** Keys that scroll what holds the focus, when it is not a text field. */
 const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " "]);
+
+/** Whether a scroll key moves towards the start. */
+function isKeyBack(event: KeyboardEvent): boolean {
+  return (
+    event.key === "ArrowUp" || event.key === "PageUp" || event.key === "Home" || (event.key === " " && event.shiftKey)
+  );
+}
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -251,6 +298,11 @@ function MessageVirtualListBody({
     atBottom: null,
   });
   const [following] = useState(() => new EndFollowing());
+  const tell = useCallback((atBottom: boolean) => {
+    if (atBottom === reported.current.atBottom) return;
+    reported.current.atBottom = atBottom;
+    callbacks.current.handleUserScroll?.(atBottom);
+  }, []);
   const report = useCallback(
     (instance: Virtualizer<HTMLDivElement, Element, string>) => {
       const last = reported.current;
@@ -263,40 +315,51 @@ function MessageVirtualListBody({
           callbacks.current.handleRangeChanged?.({ startIndex, endIndex });
         }
       }
-      const atBottom = following.read(instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX), instance.scrollOffset ?? 0);
-      if (atBottom !== last.atBottom) {
-        last.atBottom = atBottom;
-        callbacks.current.handleUserScroll?.(atBottom);
-      }
+      tell(following.settled(instance.isAtEnd(AT_BOTTOM_THRESHOLD_PX)));
     },
-    [following],
+    [following, tell],
   );
 
   // What the reader does to the list, told apart from the scrolls the list makes itself.
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    const input = () => following.userInput();
+    // Every scroll, at its event: before any frame in which a follow could run.
+    const scrolled = () => {
+      const fromEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      tell(following.scrolled(fromEnd <= AT_BOTTOM_THRESHOLD_PX, scroller.scrollTop));
+    };
+    const wheel = (event: WheelEvent) => {
+      if (event.ctrlKey) return;
+      if (event.deltaY < 0) tell(following.turnBack(scroller.scrollTop > 0));
+      else following.userInput();
+    };
     // A press on the list itself, not on a row, is a press on its scroll bar.
     const press = (event: PointerEvent) => {
-      if (event.target === scroller) following.userInput();
+      if (event.target === scroller) following.press(true);
     };
+    const release = () => following.press(false);
     const key = (event: KeyboardEvent) => {
-      if (SCROLL_KEYS.has(event.key) && !isTextField(event.target)) following.userInput();
+      if (!SCROLL_KEYS.has(event.key) || isTextField(event.target)) return;
+      if (isKeyBack(event)) tell(following.turnBack());
+      else following.userInput();
     };
     const touchDown = () => following.touch(true);
     const touchUp = () => following.touch(false);
     // One signal takes every listener away again.
     const listening = new AbortController();
     const passive = { passive: true, signal: listening.signal };
-    scroller.addEventListener("wheel", input, passive);
+    scroller.addEventListener("scroll", scrolled, passive);
+    scroller.addEventListener("wheel", wheel, passive);
     scroller.addEventListener("pointerdown", press, passive);
+    window.addEventListener("pointerup", release, passive);
+    window.addEventListener("pointercancel", release, passive);
     scroller.addEventListener("touchstart", touchDown, passive);
     scroller.addEventListener("touchend", touchUp, passive);
     scroller.addEventListener("touchcancel", touchUp, passive);
     window.addEventListener("keydown", key, { capture: true, signal: listening.signal });
     return () => listening.abort();
-  }, [following]);
+  }, [following, tell]);
 
   // The header sits above the rows, outside the virtualised part; the rows start below it.
   const headerRef = useRef<HTMLDivElement>(null);
