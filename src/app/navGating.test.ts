@@ -52,3 +52,61 @@ describe("sign-in gating", () => {
     expect(navAuthState(signedIn, hasUser)).toBe(state);
   });
 });
+
+// What each route of the app answers today, for the three kinds of reader the bars tell
+// apart: a signed-out visitor (on the wide bar and on the phone's), a guest account, and an
+// account, which every route lets in.
+describe("who may open each route", () => {
+  type Outcome = "stays" | "home" | "auth";
+  const outcome = (redirects: string[]): Outcome =>
+    redirects.length === 0 ? "stays" : redirects.includes("/auth") ? "auth" : "home";
+
+  it.each<[string, Outcome, Outcome, Outcome]>([
+    // path, signed-out visitor on the wide bar, on the phone's bar, guest account (both bars)
+    ["/", "stays", "stays", "stays"],
+    ["/creator/u-1", "home", "home", "stays"],
+    ["/auth", "stays", "stays", "stays"],
+    ["/oauth-discord", "stays", "stays", "stays"],
+    ["/conversation", "home", "home", "stays"],
+    ["/conversation/conv-1", "stays", "stays", "stays"],
+    ["/profile", "home", "home", "auth"],
+    ["/create-character", "home", "home", "auth"],
+    ["/creator-center", "home", "home", "stays"],
+    ["/creator-center/history", "home", "home", "stays"],
+    ["/create-character/c-1", "home", "home", "auth"],
+    ["/wallet", "home", "home", "auth"],
+    ["/order", "home", "home", "stays"],
+    ["/transaction", "home", "home", "stays"],
+    ["/terms", "stays", "stays", "stays"],
+    ["/privacy", "stays", "stays", "stays"],
+    ["/support", "stays", "stays", "stays"],
+    ["/pwa-guide", "stays", "stays", "stays"],
+    ["/app-download", "stays", "stays", "stays"],
+    ["/local-outdated", "stays", "stays", "stays"],
+    ["/package-outdated", "stays", "stays", "stays"],
+    ["/notice", "home", "home", "stays"],
+    ["/ticket", "home", "home", "stays"],
+    ["/ticket/t-1", "home", "home", "stays"],
+    ["/affiliate-system", "home", "home", "stays"],
+    ["/character/c-1", "stays", "stays", "stays"],
+    ["/ranking", "stays", "stays", "stays"],
+    ["/featured", "home", "stays", "stays"],
+    ["/featured/fc-1", "home", "stays", "stays"],
+    ["/notification", "home", "home", "stays"],
+    ["/announcement/a-1", "home", "home", "stays"],
+    ["/settings", "stays", "stays", "stays"],
+    ["/settings/general", "home", "home", "stays"],
+    ["/favorites", "home", "home", "stays"],
+    ["/favorites/col-1", "home", "home", "stays"],
+    ["/supply/cg-1", "home", "home", "stays"],
+    ["/supplies-marketplace", "home", "home", "stays"],
+    ["/rednote", "home", "home", "stays"],
+  ])("%s: a visitor on the wide bar %s, on the phone %s; a guest %s", (path, wide, phone, guest) => {
+    expect(outcome(gatingRedirects(path, "desktop", false, false))).toBe(wide);
+    expect(outcome(gatingRedirects(path, "mobile", false, false))).toBe(phone);
+    for (const bar of ["desktop", "mobile"] as const) {
+      expect(outcome(gatingRedirects(path, bar, true, true))).toBe(guest);
+      expect(gatingRedirects(path, bar, true, false)).toEqual([]);
+    }
+  });
+});
