@@ -22,6 +22,9 @@ describe("sign-in gating", () => {
     ["/conversation/conv-alice-luna", "mobile", false, false, []],
     ["/wallet/anything", "mobile", true, true, ["/auth"]],
     ["/wallet/anything", "desktop", true, true, ["/auth"]],
+    // The router matches an address in any case: so does its gate.
+    ["/Wallet", "mobile", true, true, ["/auth"]],
+    ["/Profile", "desktop", true, true, ["/auth"]],
     ["/create-character", "desktop", true, true, ["/auth"]],
     ["/checkout", "mobile", true, true, ["/auth"]],
     ["/profile", "mobile", true, true, ["/auth"]],
@@ -35,10 +38,14 @@ describe("sign-in gating", () => {
 
   it.each([
     ["/", true],
-    ["/guide", true],
+    // No route draws "/guide": it reaches the not-found page, where no bar runs.
+    ["/guide", false],
     ["/auth", true],
     ["/auth/extra", false],
     ["/ranking", true],
+    // The router's match: its letters in any case, a closing slash.
+    ["/Ranking", true],
+    ["/ranking/", true],
   ])("%s is public: %s", (path, expected) => {
     expect(isPublicPath(path, "desktop")).toBe(expected);
   });
