@@ -195,16 +195,19 @@ async function uncovered(target: Locator, what: string): Promise<Finding[]> {
   return hit ? [{ check: "layout", detail: `${what} is covered by ${hit}` }] : [];
 }
 
-/** The console fills the window: no empty band at its foot. */
-async function consoleFillsWindow(page: Page): Promise<Finding[]> {
+/** The console fills the window: no empty band at its foot (a picture there is content). */
+export async function consoleFillsWindow(page: Page): Promise<Finding[]> {
   const band = await page.evaluate(() => {
     const at = document.elementFromPoint(innerWidth / 2, innerHeight - 8);
     if (!at) return "nothing";
+    const picture =
+      ["IMG", "VIDEO", "CANVAS", "svg", "IFRAME", "PICTURE"].includes(at.tagName) ||
+      getComputedStyle(at).backgroundImage !== "none";
     const empty =
       at === document.body ||
       at === document.documentElement ||
       at.id === "root" ||
-      (at.children.length === 0 && !(at.textContent ?? "").trim());
+      (at.children.length === 0 && !(at.textContent ?? "").trim() && !picture);
     if (!empty) return null;
     const box = at.getBoundingClientRect();
     return `${at.tagName.toLowerCase()}${at.id ? `#${at.id}` : ""}.${typeof at.className === "string" ? at.className.split(" ")[0] : ""} (${Math.round(box.height)}px high)`;
