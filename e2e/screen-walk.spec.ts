@@ -60,7 +60,7 @@ async function walkOne(context: BrowserContext, screen: WalkScreen, width: WalkW
   try {
     await page.goto(screen.path);
     if (screen.ready) {
-      await expect(screen.ready(page, width)).toBeVisible({ timeout: 20_000 });
+      await expect(screen.ready(page, width)).toBeVisible({ timeout: scaledTime(20_000) });
     }
     let stuck = await settle(page, watched);
     if (screen.open) {

@@ -5,7 +5,7 @@
 // or presses, nothing lies over the button a person must press, every control
 // has a name, every picture loads, the console stays clean, no raw catalogue
 // key shows, and axe finds no serious or critical violation.
-import { expect, type Page, type Request } from "./test";
+import { expect, scaledTime, type Page, type Request } from "./test";
 import { readdirSync, readFileSync } from "node:fs";
 import { auditAtRest, finishAnimations, WCAG_AA } from "./accessibility";
 
@@ -162,7 +162,7 @@ export async function settle(page: Page, watched: Watched): Promise<string | nul
         ![...document.querySelectorAll("[data-testid=skeleton]")].some((el) => el.checkVisibility()) &&
         document.fonts.status === "loaded",
       undefined,
-      { timeout: 15_000 },
+      { timeout: scaledTime(15_000) },
     )
     .catch(() => {
       stuck = "a spinner or skeleton stayed";
@@ -175,7 +175,7 @@ export async function settle(page: Page, watched: Watched): Promise<string | nul
         await frames();
         return watched.pending().length === 0;
       },
-      { timeout: 15_000 },
+      { timeout: scaledTime(15_000) },
     )
     .toBe(true)
     .catch(() => {
@@ -195,7 +195,7 @@ export async function settle(page: Page, watched: Watched): Promise<string | nul
             (a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? 0)),
           ),
       undefined,
-      { timeout: 15_000 },
+      { timeout: scaledTime(15_000) },
     )
     .catch(() => {
       stuck ??= "pictures or animations never settled";
