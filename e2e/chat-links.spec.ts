@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { freshAccount, signedUpAccount } from "./freshAccount";
+import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
 
 // Someone else's chat link: whoever opens it, at any width, reads why it does not open
 // (signing in may open it, or it is not theirs) and has a way home; a visitor is not
@@ -88,3 +89,62 @@ test.describe("someone else's chat link on a first visit", () => {
     });
   }
 });
+
+/** The lowest contrast of a button's text against any colour its fill is drawn in (a gradient's every stop). */
+async function lowestTextContrast(button: ReturnType<Page["getByRole"]>) {
+  return button.evaluate((el) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: number[]) => {
+      const [r, g, b] = colour.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const fills = [...style.backgroundImage.matchAll(/rgba?\([^)]*\)/g)].map((m) => rgb(m[0]));
+    if (fills.length === 0) fills.push(rgb(style.backgroundColor));
+    const text = luminance(rgb(style.color));
+    return Math.min(
+      ...fills.map((fill) => {
+        const [light, dark] = [text, luminance(fill)].sort((a, b) => b - a);
+        return (light + 0.05) / (dark + 0.05);
+      }),
+    );
+  });
+}
+
+for (const [name, form] of [
+  ["390 touch", PHONE],
+  ["768 touch", TABLET],
+  ["1024", { ...DRAWER, hasTouch: false, isMobile: false }],
+  ["1280", { ...DESKTOP, hasTouch: false, isMobile: false }],
+] as const) {
+  test.describe(`a visitor's conversation link at ${name}`, () => {
+    test.use(form);
+
+    test("asks for signing in with a primary button that reads, and sends no read the server would refuse", async ({
+      page,
+    }) => {
+      const reads: string[] = [];
+      const errors: string[] = [];
+      page.on("request", (r) => {
+        if (new URL(r.url()).pathname.startsWith("/api/conversation/")) reads.push(r.url());
+      });
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      await page.goto("/conversation/conv-alice-luna");
+      const failure = page.getByRole("alert").filter({ hasText: "Sign in to open this conversation." });
+      await expect(failure).toBeVisible();
+      const signIn = failure.getByRole("button", { name: "Sign in" });
+      await expect(signIn).toBeEnabled();
+      // The kit's primary button, not a dimmed look beside the outlined way home.
+      await expect(signIn).toHaveClass(/ui-button--gradient/);
+      await expect(signIn).toHaveCSS("opacity", "1");
+      expect(await lowestTextContrast(signIn)).toBeGreaterThanOrEqual(4.5);
+      expect(reads).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
+}

@@ -8,7 +8,8 @@ import { test, expect, type BrowserContext, type Page, type TestInfo, scaledTime
 import { inspectScreen, settle, watchPage, type Finding } from "./walkChecks";
 import { DESKTOP, DRAWER, PHONE, TABLET } from "./screenForms";
 import { KNOWN_FINDINGS, knownAt, knownFindingFor, type WalkRole, type WalkWidth } from "./walkKnownFindings";
-import { WALK_SCREENS, type WalkScreen } from "./walkScreens";
+import { ROUTE_SCREENS, sampleAddress, WALK_SCREENS, type WalkScreen } from "./walkScreens";
+import { APP_ROUTE_PATHS, APP_ROUTES, type RouteRule } from "../src/app/routeTable";
 
 const VIEWPORTS = {
   390: PHONE,
@@ -147,6 +148,43 @@ async function walkGroup(
   });
   expect(failing, `findings on ${failing.length} screens:\n${failing.join("\n")}`).toEqual([]);
 }
+
+// Who may open a route, read straight from its rule: a visitor where any bar lets one in,
+// the demo user wherever the console does not start, the admin in the console.
+function readersOf(rule: RouteRule): WalkRole[] {
+  const visitor = [rule.access, rule.phone, rule.bare].includes("visitor");
+  if (rule.access === "staff") return ["admin"];
+  return visitor ? ["visitor", "user"] : ["user"];
+}
+
+test.describe("the walk's screens", () => {
+  test("every route of the table has a seeded address", () => {
+    const unsampled = APP_ROUTE_PATHS.filter((route) => /[:*]/.test(sampleAddress(route)));
+    expect(unsampled, "routes with a parameter the walk has no sample for").toEqual([]);
+  });
+
+  test("every route of the table is walked once by each reader who may open it, and by nobody else", () => {
+    const expected = APP_ROUTE_PATHS.flatMap((route) => readersOf(APP_ROUTES[route]).map((as) => `${as} ${route}`));
+    const walked = ROUTE_SCREENS.map((screen) => `${screen.as} ${screen.route}`);
+    expect(walked.sort()).toEqual(expected.sort());
+    expect(ROUTE_SCREENS).toHaveLength(expected.length);
+    // Each at the address the route reaches.
+    for (const screen of ROUTE_SCREENS) expect(screen.path).toBe(sampleAddress(screen.route!));
+  });
+
+  test("a visitor walks a page only at the widths whose bar lets a visitor in", () => {
+    const widthsOf = (route: string) => {
+      const screen = ROUTE_SCREENS.find((s) => s.as === "visitor" && s.route === route);
+      return screen ? (screen.widths ?? "all") : "none";
+    };
+    expect(widthsOf("/featured")).toEqual([390]);
+    expect(widthsOf("/featured/:categoryId")).toEqual([390]);
+    expect(widthsOf("/settings/*")).toEqual([390]);
+    expect(widthsOf("/conversation/:id")).toBe("all");
+    expect(widthsOf("/conversation")).toBe("none");
+    expect(widthsOf("/admin")).toBe("none");
+  });
+});
 
 for (const width of [390, 768, 1024, 1280] as const) {
   for (const as of ["visitor", "user", "admin"] as const) {

@@ -2,6 +2,7 @@
 // that does on purpose what a check must let pass.
 import { expect, test, type Page } from "./test";
 import { inspectScreen, type Finding, type Watched } from "./walkChecks";
+import { consoleFillsWindow } from "./walkScreens";
 
 const quiet: Watched = { findings: [], pending: () => [] };
 
@@ -90,4 +91,24 @@ test.describe("the walk's looks", () => {
     );
     expect(findings).toEqual([]);
   });
+});
+
+test.describe("the console's foot", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [what, foot, found] of [
+    ["an empty band", `<div style="height:300px"></div>`, 1],
+    [
+      "a picture reaching the window's foot",
+      `<img alt="Cover" style="display:block;width:200px;height:300px" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==">`,
+      0,
+    ],
+  ] as const) {
+    test(`${what} ${found ? "is" : "is not"} an empty band`, async ({ page }) => {
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0"><main><div style="height:600px">The list</div>${foot}</main></body></html>`,
+      );
+      expect(await consoleFillsWindow(page)).toHaveLength(found);
+    });
+  }
 });

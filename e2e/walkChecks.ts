@@ -5,7 +5,7 @@
 // or presses, nothing lies over the button a person must press, every control
 // has a name, every picture loads, the console stays clean, no raw catalogue
 // key shows, and axe finds no serious or critical violation.
-import { expect, type Page, type Request, scaledTime } from "./test";
+import { expect, scaledTime, type Page, type Request } from "./test";
 import { readdirSync, readFileSync } from "node:fs";
 import { auditAtRest, finishAnimations, WCAG_AA } from "./accessibility";
 

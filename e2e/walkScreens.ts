@@ -1,13 +1,24 @@
-// The screens the walk looks at: every route of the route table with the
-// parameters the demo backend seeds, and the dialogs and sheets that have been
-// seen to go wrong, each opened the way a person opens it.
+// The screens the walk looks at: every route of the route table
+// (src/app/routeTable.ts) with the parameters the demo backend seeds, walked by
+// whoever may open it, and the dialogs and sheets that have been seen to go
+// wrong, each opened the way a person opens it.
 import { expect, type Locator, type Page } from "./test";
 import { openAvatarCropper } from "./pictures";
 import type { Finding } from "./walkChecks";
 import type { WalkRole, WalkWidth } from "./walkKnownFindings";
+import {
+  APP_ROUTE_PATHS,
+  APP_ROUTES,
+  routeAccess,
+  type AppRoutePath,
+  type RouteAccess,
+  type RouteRule,
+} from "../src/app/routeTable";
 
 export interface WalkScreen {
   path: string;
+  /** The route of the table the screen is the seeded address of. */
+  route?: AppRoutePath;
   as: WalkRole;
   /** Another seeded account than the role's own (a user with notifications, say). */
   token?: string;
@@ -28,111 +39,115 @@ export interface WalkScreen {
 const PHONE_ONLY: WalkWidth[] = [390];
 /** From 768 px: the side navigation and the chat beside the inbox. */
 const WIDE_ONLY: WalkWidth[] = [768, 1024, 1280];
+const WIDTHS: WalkWidth[] = [390, 768, 1024, 1280];
 
-// Pages a visitor may see without an account (the others send a visitor home).
-const VISITOR_PATHS = [
-  "/",
-  "/?tab=featured",
-  "/auth",
-  "/privacy",
-  "/terms",
-  "/support",
-  "/pwa-guide",
-  "/app-download",
-  "/ranking",
-  "/character/c-luna",
-  "/featured",
-  "/featured/fc-anime",
-  "/local-outdated",
-  "/package-outdated",
-];
+/** The seeded value of each parameter of the table's routes ("*": the rest of the path after the route's own). */
+export const SAMPLE_PARAMS: Partial<Record<AppRoutePath, Record<string, string>>> = {
+  "/chat/:id": { id: "conv-alice-luna" },
+  "/creator/:id": { id: "u-mika" },
+  "/conversation/:id": { id: "conv-alice-luna" },
+  "/creator-center/*": { "*": "" },
+  "/create-character/:id": { id: "c-draft" },
+  "/ticket/:id": { id: "t-open-000001" },
+  "/character/:id": { id: "c-luna" },
+  "/featured/:categoryId": { categoryId: "fc-anime" },
+  "/announcement/:id": { id: "a-1" },
+  "/settings/*": { "*": "" },
+  "/favorites/:id": { id: "col-alice-1" },
+  "/supply/:token_id": { token_id: "cg-seed-3" },
+  "/admin/ticket/:id": { id: "t-open-000001" },
+  "/admin/audit/:id": { id: "d-pre-01" },
+  "/admin/post-audit/:id": { id: "d-post-01" },
+  "/admin/sys-message-tags/:id": { id: "tag-01-a1b2c3d4e5" },
+  // The live test draws its form whatever the id.
+  "/admin/live-test/:id": { id: "conv-alice-luna" },
+  "/admin/comments/detail/:commentId": { commentId: "cm-mod-01" },
+};
 
-const USER_PATHS: Array<string | Omit<WalkScreen, "as">> = [
-  "/",
-  "/?tab=featured",
-  "/conversation",
-  "/conversation/conv-alice-luna",
-  "/chat/conv-alice-luna",
-  "/chat/conv-alice-kai",
-  "/profile?tab=characters",
-  "/profile?tab=persona",
-  "/profile?tab=blocked",
-  "/profile?tab=likes",
-  "/profile?tab=referral_events",
-  "/profile?tab=favorites",
-  "/profile?tab=supplies",
-  "/create-character",
-  "/create-character/c-draft",
-  "/creator-center",
-  "/creator-center/history",
-  "/creator-center/task/cr-seed-portrait",
-  "/wallet",
-  "/order",
-  "/transaction",
-  "/terms",
-  "/privacy",
-  "/support",
-  "/pwa-guide",
-  "/app-download",
-  "/notice",
-  "/ticket",
-  "/ticket/t-open-000001",
-  "/affiliate-system",
-  "/character/c-luna",
-  "/character/c-kai",
-  "/ranking",
-  "/featured",
-  "/featured/fc-anime",
-  "/notification",
-  "/announcement/a-1",
-  "/favorites",
-  "/favorites/col-alice-1",
-  "/favorites/col-ada-picks?owner=u-admin",
-  "/supply/cg-seed-3",
-  "/supplies-marketplace",
-  "/supplies-marketplace?tab=inventory",
-  "/rednote",
-  "/creator/u-mika",
-  "/auth",
-  "/local-outdated",
-  "/package-outdated",
+/** More addresses of a route than its sample: its tabs, other seeded records, its sections. */
+const MORE_OF_ROUTE: Partial<Record<AppRoutePath, string[]>> = {
+  "/": ["/?tab=featured"],
+  "/chat/:id": ["/chat/conv-alice-kai"],
+  "/profile": [
+    "/profile?tab=characters",
+    "/profile?tab=persona",
+    "/profile?tab=blocked",
+    "/profile?tab=likes",
+    "/profile?tab=referral_events",
+    "/profile?tab=favorites",
+    "/profile?tab=supplies",
+  ],
+  "/creator-center/*": ["/creator-center/history", "/creator-center/task/cr-seed-portrait"],
+  "/character/:id": ["/character/c-kai"],
+  "/favorites/:id": ["/favorites/col-ada-picks?owner=u-admin"],
+  "/supplies-marketplace": ["/supplies-marketplace?tab=inventory"],
+  "/settings/*": [
+    "/settings/general",
+    "/settings/chat",
+    "/settings/privacy",
+    "/settings/persona",
+    "/settings/chat-interface",
+    "/settings/blocked-users",
+    "/settings/data-privacy",
+    "/settings/terms",
+  ],
+};
+
+/** Routes that exist at some widths only. */
+const ROUTE_WIDTHS: Partial<Record<AppRoutePath, WalkWidth[]>> = {
   // Settings are pages on a phone and a dialog on a wide screen.
-  { path: "/settings", widths: PHONE_ONLY },
-  { path: "/settings/general", widths: PHONE_ONLY },
-  { path: "/settings/chat", widths: PHONE_ONLY },
-  { path: "/settings/privacy", widths: PHONE_ONLY },
-  { path: "/settings/persona", widths: PHONE_ONLY },
-  { path: "/settings/chat-interface", widths: PHONE_ONLY },
-  { path: "/settings/blocked-users", widths: PHONE_ONLY },
-  { path: "/settings/data-privacy", widths: PHONE_ONLY },
-  { path: "/settings/terms", widths: PHONE_ONLY },
-];
+  "/settings/*": PHONE_ONLY,
+};
 
-const ADMIN_PATHS = [
-  "/admin",
-  "/admin/ticket",
-  "/admin/ticket/t-open-000001",
-  "/admin/audit",
-  "/admin/post-audit",
-  "/admin/nft-triggers",
-  "/admin/announcements",
-  "/admin/banners",
-  "/admin/titles",
-  "/admin/borders",
-  "/admin/sys-message-tags",
-  "/admin/characters",
-  "/admin/live-test",
-  "/admin/users",
-  "/admin/creator-levels",
-  "/admin/products",
-  "/admin/gray-release",
-  "/admin/topic-management",
-  "/admin/featured",
-  "/admin/comments",
-  "/admin/comments/detail/cm-mod-01",
-  "/admin/redemption-codes",
-  "/admin/market-listings",
-];
+/** The walk's readers of each access: a visitor's page is walked signed out and by the demo user. */
+const WALKERS: Record<RouteAccess, WalkRole[]> = {
+  visitor: ["visitor", "user"],
+  guest: ["user"],
+  account: ["user"],
+  staff: ["admin"],
+};
+
+/** The route's address with its seeded parameters (a parameter without a sample is left as it stands). */
+export function sampleAddress(route: AppRoutePath): string {
+  const params = SAMPLE_PARAMS[route] ?? {};
+  const address = route
+    .replace(/\/\*$/, () => (params["*"] === undefined ? "/*" : params["*"] ? `/${params["*"]}` : ""))
+    .replace(/:(\w+)/g, (_, name: string) => params[name] ?? `:${name}`);
+  return address || "/";
+}
+
+/** Who walks an address of the route, and at which widths: whoever may open it on that width's bar. */
+export function walkersAt(route: AppRoutePath, address: string): Array<{ as: WalkRole; widths: WalkWidth[] }> {
+  const rule: RouteRule = APP_ROUTES[route];
+  const bare = route.endsWith("/*") && address.split(/[?#]/)[0] === route.slice(0, -2);
+  const widths = ROUTE_WIDTHS[route] ?? WIDTHS;
+  const roles = new Set(widths.flatMap((w) => WALKERS[routeAccess(rule, w === 390 ? "mobile" : "desktop", bare)]));
+  return [...roles].map((as) => ({
+    as,
+    widths: widths.filter((w) => WALKERS[routeAccess(rule, w === 390 ? "mobile" : "desktop", bare)].includes(as)),
+  }));
+}
+
+/** The console fills the window at 390 px. */
+const consoleLook = (page: Page, width: WalkWidth) => (width === 390 ? consoleFillsWindow(page) : Promise.resolve([]));
+
+function screensOf(route: AppRoutePath, address: string): WalkScreen[] {
+  return walkersAt(route, address).map(({ as, widths }) => ({
+    path: address,
+    as,
+    route,
+    ...(widths.length < WIDTHS.length ? { widths } : {}),
+    ...(as === "admin" ? { look: consoleLook } : {}),
+  }));
+}
+
+/** Every route of the table at its seeded address, walked by each reader who may open it. */
+export const ROUTE_SCREENS: WalkScreen[] = APP_ROUTE_PATHS.flatMap((route) => screensOf(route, sampleAddress(route)));
+
+/** The routes' further addresses. */
+const MORE_SCREENS: WalkScreen[] = APP_ROUTE_PATHS.flatMap((route) =>
+  (MORE_OF_ROUTE[route] ?? []).flatMap((address) => screensOf(route, address)),
+);
 
 async function phoneSettingsEntry(page: Page, entry: string) {
   await page.getByRole("button", { name: "Toggle settings panel" }).click();
@@ -180,16 +195,19 @@ async function uncovered(target: Locator, what: string): Promise<Finding[]> {
   return hit ? [{ check: "layout", detail: `${what} is covered by ${hit}` }] : [];
 }
 
-/** The console fills the window: no empty band at its foot. */
-async function consoleFillsWindow(page: Page): Promise<Finding[]> {
+/** The console fills the window: no empty band at its foot (a picture there is content). */
+export async function consoleFillsWindow(page: Page): Promise<Finding[]> {
   const band = await page.evaluate(() => {
     const at = document.elementFromPoint(innerWidth / 2, innerHeight - 8);
     if (!at) return "nothing";
+    const picture =
+      ["IMG", "VIDEO", "CANVAS", "svg", "IFRAME", "PICTURE"].includes(at.tagName) ||
+      getComputedStyle(at).backgroundImage !== "none";
     const empty =
       at === document.body ||
       at === document.documentElement ||
       at.id === "root" ||
-      (at.children.length === 0 && !(at.textContent ?? "").trim());
+      (at.children.length === 0 && !(at.textContent ?? "").trim() && !picture);
     if (!empty) return null;
     const box = at.getBoundingClientRect();
     return `${at.tagName.toLowerCase()}${at.id ? `#${at.id}` : ""}.${typeof at.className === "string" ? at.className.split(" ")[0] : ""} (${Math.round(box.height)}px high)`;
@@ -516,17 +534,4 @@ const OPENED_SCREENS: WalkScreen[] = [
   },
 ];
 
-export const WALK_SCREENS: WalkScreen[] = [
-  ...VISITOR_PATHS.map((path) => ({ path, as: "visitor" as const })),
-  ...USER_PATHS.map((entry) => (typeof entry === "string" ? { path: entry } : entry)).map((s) => ({
-    ...s,
-    as: "user" as const,
-  })),
-  ...ADMIN_PATHS.map((path) => ({
-    path,
-    as: "admin" as const,
-    look: (page: Page, width: WalkWidth) => (width === 390 ? consoleFillsWindow(page) : Promise.resolve([])),
-  })),
-  ...OPENED_SCREENS,
-  ...OPENED_MENUS,
-];
+export const WALK_SCREENS: WalkScreen[] = [...ROUTE_SCREENS, ...MORE_SCREENS, ...OPENED_SCREENS, ...OPENED_MENUS];

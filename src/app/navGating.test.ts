@@ -22,6 +22,9 @@ describe("sign-in gating", () => {
     ["/conversation/conv-alice-luna", "mobile", false, false, []],
     ["/wallet/anything", "mobile", true, true, ["/auth"]],
     ["/wallet/anything", "desktop", true, true, ["/auth"]],
+    // The router matches an address in any case: so does its gate.
+    ["/Wallet", "mobile", true, true, ["/auth"]],
+    ["/Profile", "desktop", true, true, ["/auth"]],
     ["/create-character", "desktop", true, true, ["/auth"]],
     ["/checkout", "mobile", true, true, ["/auth"]],
     ["/profile", "mobile", true, true, ["/auth"]],
@@ -35,10 +38,14 @@ describe("sign-in gating", () => {
 
   it.each([
     ["/", true],
-    ["/guide", true],
+    // No route draws "/guide": it reaches the not-found page, where no bar runs.
+    ["/guide", false],
     ["/auth", true],
     ["/auth/extra", false],
     ["/ranking", true],
+    // The router's match: its letters in any case, a closing slash.
+    ["/Ranking", true],
+    ["/ranking/", true],
   ])("%s is public: %s", (path, expected) => {
     expect(isPublicPath(path, "desktop")).toBe(expected);
   });
@@ -50,5 +57,63 @@ describe("sign-in gating", () => {
     [true, true, "ready"],
   ] as const)("signed in %s with a user record %s is %s", (signedIn, hasUser, state) => {
     expect(navAuthState(signedIn, hasUser)).toBe(state);
+  });
+});
+
+// What each route of the app answers today, for the three kinds of reader the bars tell
+// apart: a signed-out visitor (on the wide bar and on the phone's), a guest account, and an
+// account, which every route lets in.
+describe("who may open each route", () => {
+  type Outcome = "stays" | "home" | "auth";
+  const outcome = (redirects: string[]): Outcome =>
+    redirects.length === 0 ? "stays" : redirects.includes("/auth") ? "auth" : "home";
+
+  it.each<[string, Outcome, Outcome, Outcome]>([
+    // path, signed-out visitor on the wide bar, on the phone's bar, guest account (both bars)
+    ["/", "stays", "stays", "stays"],
+    ["/creator/u-1", "home", "home", "stays"],
+    ["/auth", "stays", "stays", "stays"],
+    ["/oauth-discord", "stays", "stays", "stays"],
+    ["/conversation", "home", "home", "stays"],
+    ["/conversation/conv-1", "stays", "stays", "stays"],
+    ["/profile", "home", "home", "auth"],
+    ["/create-character", "home", "home", "auth"],
+    ["/creator-center", "home", "home", "stays"],
+    ["/creator-center/history", "home", "home", "stays"],
+    ["/create-character/c-1", "home", "home", "auth"],
+    ["/wallet", "home", "home", "auth"],
+    ["/order", "home", "home", "stays"],
+    ["/transaction", "home", "home", "stays"],
+    ["/terms", "stays", "stays", "stays"],
+    ["/privacy", "stays", "stays", "stays"],
+    ["/support", "stays", "stays", "stays"],
+    ["/pwa-guide", "stays", "stays", "stays"],
+    ["/app-download", "stays", "stays", "stays"],
+    ["/local-outdated", "stays", "stays", "stays"],
+    ["/package-outdated", "stays", "stays", "stays"],
+    ["/notice", "home", "home", "stays"],
+    ["/ticket", "home", "home", "stays"],
+    ["/ticket/t-1", "home", "home", "stays"],
+    ["/affiliate-system", "home", "home", "stays"],
+    ["/character/c-1", "stays", "stays", "stays"],
+    ["/ranking", "stays", "stays", "stays"],
+    ["/featured", "home", "stays", "stays"],
+    ["/featured/fc-1", "home", "stays", "stays"],
+    ["/notification", "home", "home", "stays"],
+    ["/announcement/a-1", "home", "home", "stays"],
+    ["/settings", "stays", "stays", "stays"],
+    ["/settings/general", "home", "home", "stays"],
+    ["/favorites", "home", "home", "stays"],
+    ["/favorites/col-1", "home", "home", "stays"],
+    ["/supply/cg-1", "home", "home", "stays"],
+    ["/supplies-marketplace", "home", "home", "stays"],
+    ["/rednote", "home", "home", "stays"],
+  ])("%s: a visitor on the wide bar %s, on the phone %s; a guest %s", (path, wide, phone, guest) => {
+    expect(outcome(gatingRedirects(path, "desktop", false, false))).toBe(wide);
+    expect(outcome(gatingRedirects(path, "mobile", false, false))).toBe(phone);
+    for (const bar of ["desktop", "mobile"] as const) {
+      expect(outcome(gatingRedirects(path, bar, true, true))).toBe(guest);
+      expect(gatingRedirects(path, bar, true, false)).toEqual([]);
+    }
   });
 });

@@ -1,52 +1,42 @@
-// Which paths a signed-out visitor or a guest account may open, as the two
-// navigation bars enforce it.
+// Where the two navigation bars send a signed-out visitor or a guest account
+// away from a route, by who may open it (the route table, routeTable.ts).
 
 import { useEffect } from "react";
-import { useNavigate } from "react-router";
+import { matchRoutes, useNavigate, type RouteObject } from "react-router";
 import { isRedirectUnderWay } from "../core/navigation/backButton";
 import { useUser } from "../core/session/UserProvider";
 import { sessionStore } from "../core/storage";
+import {
+  APP_ROUTE_PATHS,
+  APP_ROUTES,
+  routeAccess,
+  type AppRoutePath,
+  type RouteAccess,
+  type RouteBar,
+  type RouteRule,
+} from "./routeTable";
 import { INTENT_FROM_KEY, LAST_STABLE_PATH_KEY } from "./navigationTracking";
 
-export type NavBar = "desktop" | "mobile";
+export type NavBar = RouteBar;
 export type NavAuthState = "signed-out" | "loading" | "ready";
 
-const DESKTOP_PUBLIC_PATHS = [
-  "/",
-  "/privacy",
-  "/terms",
-  "/guide",
-  "/pwa-guide",
-  "/auth",
-  "/oauth-discord",
-  "/ranking",
-  "/support",
-  "/app-download",
-  "/local-outdated",
-  "/package-outdated",
-  "/settings",
-];
+// The router's own ranking picks the route an address reaches.
+const TABLE: RouteObject[] = APP_ROUTE_PATHS.map((path) => ({ path }));
 
-export const PUBLIC_PATHS: Record<NavBar, readonly string[]> = {
-  desktop: DESKTOP_PUBLIC_PATHS,
-  mobile: [...DESKTOP_PUBLIC_PATHS, "/featured"],
-};
-
-// A conversation's link opens for anyone: its page says whether signing in would open it.
-export const PUBLIC_PATH_PREFIXES: Record<NavBar, readonly string[]> = {
-  desktop: ["/character/", "/conversation/"],
-  mobile: ["/character/", "/featured/", "/conversation/"],
-};
-
-/** Paths a guest account must sign in properly for. */
-export const GUEST_BLOCKED_PREFIXES = ["/create-character", "/checkout", "/wallet", "/profile"] as const;
-
-export function isPublicPath(path: string, bar: NavBar): boolean {
-  return PUBLIC_PATHS[bar].includes(path) || PUBLIC_PATH_PREFIXES[bar].some((p) => path.startsWith(p));
+/**
+ * Who may open `path` on the bar, as its route in the table says. An address no
+ * route declares reaches the not-found page, where no bar runs; asked anyway, it
+ * is an account's.
+ */
+export function accessAt(path: string, bar: NavBar): RouteAccess {
+  const match = matchRoutes(TABLE, path)?.at(-1);
+  if (!match) return "account";
+  const rule: RouteRule = APP_ROUTES[match.route.path as AppRoutePath];
+  return routeAccess(rule, bar, match.params["*"] === "");
 }
 
-export function isGuestBlockedPath(path: string): boolean {
-  return GUEST_BLOCKED_PREFIXES.some((p) => path.startsWith(p));
+export function isPublicPath(path: string, bar: NavBar): boolean {
+  return accessAt(path, bar) === "visitor";
 }
 
 export function navAuthState(isSignedIn: boolean, hasUserInfo: boolean): NavAuthState {
@@ -56,9 +46,11 @@ export function navAuthState(isSignedIn: boolean, hasUserInfo: boolean): NavAuth
 
 /** Where a bar sends the visitor: "/" for a signed-out visitor on a private path, then "/auth" for a guest on an account-only path. */
 export function gatingRedirects(path: string, bar: NavBar, isSignedIn: boolean, isGuest: boolean): string[] {
+  const access = accessAt(path, bar);
   const targets: string[] = [];
-  if (!isSignedIn && !isPublicPath(path, bar)) targets.push("/");
-  if (isGuest && isGuestBlockedPath(path)) targets.push("/auth");
+  if (!isSignedIn && access !== "visitor") targets.push("/");
+  // The console's own guard turns away whoever is not staff; a guest is sent to sign in first.
+  if (isGuest && (access === "account" || access === "staff")) targets.push("/auth");
   return targets;
 }
 

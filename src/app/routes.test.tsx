@@ -1,6 +1,7 @@
 // The route table: which page each address reaches, and with which parameters.
 import type { ReactElement } from "react";
-import { matchRoutes } from "react-router";
+import { matchRoutes, type RouteObject } from "react-router";
+import { APP_ROUTE_PATHS, APP_ROUTES, ROUTE_ACCESSES, type RouteRule } from "./routeTable";
 import { routeTable, startTextNamespaces } from "./routes";
 
 function deepest(path: string) {
@@ -52,5 +53,58 @@ describe("the catalogues fetched with the start", () => {
     ["/no-such-page", []],
   ])("%s: %j beside common", (path, expected) => {
     expect(startTextNamespaces(path)).toEqual(expected);
+  });
+});
+
+/** The absolute address of every node that names one (a path or the index), outermost first. */
+function declaredAddresses(routes: RouteObject[], parent = ""): string[] {
+  return routes.flatMap((route) => {
+    const own = route.index
+      ? parent
+      : route.path === undefined
+        ? parent
+        : route.path.startsWith("/")
+          ? route.path
+          : `${parent.replace(/\/$/, "")}/${route.path}`;
+    const named = route.index || route.path !== undefined ? [own || "/"] : [];
+    return [...named, ...declaredAddresses(route.children ?? [], own)];
+  });
+}
+
+/** The addresses the router declares that the table gives nobody access to. */
+const withoutAccess = (routes: RouteObject[]) =>
+  declaredAddresses(routes).filter((address) => !(address in APP_ROUTES));
+
+describe("who may open each route", () => {
+  it("every address the router declares is in the table, and the table names no address the router lacks", () => {
+    expect(withoutAccess(routeTable)).toEqual([]);
+    expect([...new Set(declaredAddresses(routeTable))].sort()).toEqual([...APP_ROUTE_PATHS].sort());
+  });
+
+  it("a route added beside the table, with no access of its own, is found", () => {
+    const added: RouteObject[] = [
+      { path: "/", children: [{ path: "rewards", children: [{ path: ":id" }] }, { path: "wallet" }] },
+    ];
+    expect(withoutAccess(added)).toEqual(["/rewards", "/rewards/:id"]);
+  });
+
+  it.each(APP_ROUTE_PATHS)("%s says who may open it", (path) => {
+    const rule: RouteRule = APP_ROUTES[path];
+    expect(ROUTE_ACCESSES).toContain(rule.access);
+    for (const more of [rule.phone, rule.bare]) if (more) expect(ROUTE_ACCESSES).toContain(more);
+    // Only a route that hands on the rest of its path has an address of its own apart.
+    if (rule.bare) expect(path.endsWith("/*")).toBe(true);
+  });
+
+  it("the console's routes are its staff's, and only they", () => {
+    for (const path of APP_ROUTE_PATHS) {
+      expect(APP_ROUTES[path].access === "staff").toBe(path === "/admin" || path.startsWith("/admin/"));
+    }
+  });
+
+  it("a rule without an access does not compile", () => {
+    // @ts-expect-error: `access` is required.
+    const probe: RouteRule = { phone: "visitor" };
+    expect(probe.access).toBeUndefined();
   });
 });

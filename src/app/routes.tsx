@@ -1,4 +1,5 @@
-// The route table: every path of the app and the page it shows.
+// The route table: every path of the app and the page it shows. Who may open each
+// path is said once, in routeTable.ts; a unit test keeps the two equal.
 
 import { CHAT_LOOK } from "./chatLook";
 import { Suspense, type ReactNode } from "react";

@@ -109,6 +109,18 @@ describe("ChatPage", () => {
   });
 
   it.each([
+    ["the phone page", "/chat/conv-chat-pages", 390],
+    ["the wide page", "/conversation/conv-chat-pages", 1280],
+  ])("%s of a visitor's link asks for signing in without a read the server would refuse", async (_n, path, width) => {
+    localStorage.removeItem("token");
+    await open(path, width);
+    const failure = await screen.findByRole("alert");
+    expect(failure).toHaveTextContent("Sign in to open this conversation.");
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Sign in", "Back to home"]);
+    expect(backend.state.requests.filter((r) => r.path.startsWith("/conversation/"))).toEqual([]);
+  });
+
+  it.each([
     [
       "a conversation that cannot be opened",
       "/chat/conv-missing",

@@ -5,6 +5,7 @@
 import { useLocation, useNavigate } from "react-router";
 import type { TranslateFn } from "../../../../core/i18n/catalogues";
 import { useUser } from "../../../../core/session/UserProvider";
+import { Button } from "../../../ui/Button";
 import { conversationLoadFailure } from "./loadConversation";
 import { LOAD_FAILED_ATTRIBUTE } from "../firstFrame";
 
@@ -26,15 +27,16 @@ export function ConversationLoadFailure({
     <div className="chat-load-failure" role="alert" {...{ [LOAD_FAILED_ATTRIBUTE]: "" }}>
       <p className="chat-load-failure__text">{translate(failure.key)}</p>
       <div className="chat-load-failure__actions">
+        {/* The first way on is the kit's primary button; a second beside it is its plain one. */}
         {failure.signIn && (
-          <button type="button" className="chat-load-failure__retry" onClick={signIn}>
+          <Button gradient className="chat-load-failure__action" onClick={signIn}>
             {translate("chat:sign-in-action")}
-          </button>
+          </Button>
         )}
         {failure.retry && (
-          <button type="button" className="chat-load-failure__retry" onClick={onRetry}>
+          <Button gradient={!failure.signIn} className="chat-load-failure__action" onClick={onRetry}>
             {translate("common:retry")}
-          </button>
+          </Button>
         )}
         <button type="button" className="chat-load-failure__home" onClick={() => void navigate("/")}>
           {translate("chat:load-failed-home")}

@@ -2,7 +2,12 @@ import { DEFAULT_CHAT_APPEARANCE } from "../../appearance/chatTheme";
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import { resetDedupedToasts } from "../../../../core/network/apiClient";
-import { ConversationUnavailableError, conversationLoadFailure, loadConversationForPage } from "./loadConversation";
+import {
+  ConversationUnavailableError,
+  conversationLoadFailure,
+  loadConversationForPage,
+  SignInRequiredError,
+} from "./loadConversation";
 
 vi.mock("sonner", () => ({
   toast: Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), warning: vi.fn(), info: vi.fn() }),
@@ -72,6 +77,14 @@ describe("loadConversationForPage", () => {
     const failure = await loadConversationForPage("conv-chat-pages", signal()).catch((error: unknown) => error);
     expect(conversationLoadFailure(failure, reader)).toEqual({ key, retry, signIn });
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("a link nobody signed in may open asks for signing in, with no retry that could only be refused", () => {
+    expect(conversationLoadFailure(new SignInRequiredError(), NOBODY)).toEqual({
+      key: "chat:load-failed-sign-in",
+      retry: false,
+      signIn: true,
+    });
   });
 
   it("a load without any answer reads as a connection failure", async () => {

@@ -21,6 +21,14 @@ export class ConversationUnavailableError extends Error {
   }
 }
 
+/** Nobody is signed in: the server only refuses the read, so the page asks for signing in without sending it. */
+export class SignInRequiredError extends Error {
+  constructor(message = "Signing in is needed to open the conversation") {
+    super(message);
+    this.name = "SignInRequiredError";
+  }
+}
+
 function isCharacter(value: unknown): value is Character {
   return !!value && typeof value === "object" && typeof (value as { _id?: unknown })._id === "string";
 }
@@ -57,6 +65,7 @@ export function conversationLoadFailure(
 ): ConversationLoadFailureView {
   const view = (key: string, retry = true, signIn = false) => ({ key, retry, signIn });
   if (error instanceof ConversationUnavailableError) return view("chat:load-failed-missing");
+  if (error instanceof SignInRequiredError) return view("chat:load-failed-sign-in", false, true);
   if (error instanceof ApiError) {
     if (error.status === 401 && !isSignedIn) return view("chat:load-failed-sign-in", false, true);
     if (error.status === 403 || error.status === 404) return view("chat:load-failed-not-yours", true, isGuest);

@@ -15,8 +15,12 @@ import { isAbortError } from "../../../../core/guards";
 import { useServerDataKey, useServerQuery } from "../../../../core/network/serverData";
 import { captureEnterConversation } from "./chatNavigation";
 import { useLeaveConversation } from "./chatPageHooks";
-import { loadConversationForPage, type LoadedConversation } from "./loadConversation";
+import { loadConversationForPage, SignInRequiredError, type LoadedConversation } from "./loadConversation";
 import { logger } from "../../../../core/logger";
+import { useUser } from "../../../../core/session/UserProvider";
+
+// One for the page's life: the failure view keeps its identity between renders.
+const SIGN_IN_REQUIRED = new SignInRequiredError();
 
 /** The read's key, without the account (it is added). */
 export const chatPageConversationKey = (id: string) => ["chat-page-conversation", id] as const;
@@ -45,9 +49,12 @@ export function useChatPageConversation(
   },
 ): ChatPageConversation {
   const key = chatPageConversationKey(id ?? "");
+  // A visitor's link is refused by the server before anything is read: the page asks
+  // for signing in without a request the browser would log as failed.
+  const { isSignedIn } = useUser();
   const read = useServerQuery<LoadedConversation>({
     key,
-    enabled: enabled && Boolean(id),
+    enabled: enabled && Boolean(id) && isSignedIn,
     languageIndependent: true,
     staleTime: "static",
     gcTime: 0,
@@ -71,7 +78,7 @@ export function useChatPageConversation(
     [client, fullHash],
   );
 
-  const loaded = enabled && id ? (read.data ?? null) : null;
+  const loaded = enabled && id && isSignedIn ? (read.data ?? null) : null;
 
   const previousPathRef = useRef(previousPath);
   useEffect(() => {
@@ -86,5 +93,6 @@ export function useChatPageConversation(
   }, [loaded, from]);
   useLeaveConversation(loaded?.conversation ?? null, from, id);
 
-  return { loaded, failure: enabled && id && read.isError ? read.error : null, retry };
+  const failure = !enabled || !id ? null : !isSignedIn ? SIGN_IN_REQUIRED : read.isError ? read.error : null;
+  return { loaded, failure, retry };
 }
