@@ -12,6 +12,7 @@ export const SAMPLE_FILES = {
   jpeg: bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16], "JFIF"),
   gif: bytes("GIF89a", [1, 0, 1, 0]),
   webp: bytes("RIFF", [26, 0, 0, 0], "WEBPVP8 "),
+  wav: bytes("RIFF", [36, 0, 0, 0], "WAVEfmt "),
   mp4: bytes([0, 0, 0, 24], "ftypisom", [0, 0, 2, 0]),
   svg: bytes(`<svg xmlns="http://www.w3.org/2000/svg"><script>${TOKEN_READING_SCRIPT}</script></svg>`),
   html: bytes(`<!DOCTYPE html><html><body><script>${TOKEN_READING_SCRIPT}</script></body></html>`),
