@@ -36,6 +36,15 @@ export function withSecurityHeaders(headers: Record<string, string>): Record<str
 /** Whether a request's path is handed to the demo backend, which sends its own headers (see demo-backend/server.ts). */
 const isApiPath = (url: string | undefined) => url === "/api" || (url ?? "").startsWith("/api/");
 
+function decodes(url: string): boolean {
+  try {
+    decodeURI(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Puts the headers on every answer of the development and preview servers,
  * before any of their own handlers runs, so no answer leaves without them:
@@ -46,7 +55,14 @@ const isApiPath = (url: string | undefined) => url === "/api" || (url ?? "").sta
 export function securityHeaders(): Plugin {
   const first = (server: { middlewares: Connect.Server }) => {
     server.middlewares.use((req, res, next) => {
-      if (!isApiPath(req.url)) for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      if (isApiPath(req.url)) return next();
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      // An address that does not decode names no file and no page: refused here, before any handler reads it.
+      if (!decodes(req.url ?? "/")) {
+        res.statusCode = 404;
+        res.end();
+        return;
+      }
       next();
     });
   };
