@@ -372,6 +372,20 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     // Outside "cg/", whose files are the seeded renders.
     return json({ path: backend.state.media.save("cg-documents", { bytes, type: "text/html", storyMoment: true }) });
   }
+  if (path === `${CONTROL_PREFIX}/legacy-files` && request.method === "POST") {
+    // A file kept as uploads once kept them, under the type its uploader gave and
+    // unread: the media route must serve even such a file so that it runs nothing.
+    const body = (await request.json().catch(() => null)) as {
+      folder?: unknown;
+      type?: unknown;
+      text?: unknown;
+    } | null;
+    const { folder, type, text } = body ?? {};
+    if (typeof folder !== "string" || typeof type !== "string" || typeof text !== "string") {
+      return json({ message: "folder, type and text are required" }, 422);
+    }
+    return json({ path: backend.state.media.save(folder, { bytes: new TextEncoder().encode(text), type }) });
+  }
   if (path === `${CONTROL_PREFIX}/web-fonts` && request.method === "GET") {
     // Stands in for the public web-font service that a CG template imports, so no
     // page of the demo fetches fonts from outside: an empty stylesheet, whatever the query.
