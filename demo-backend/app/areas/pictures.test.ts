@@ -8,7 +8,7 @@ const as = (token: string | null, init: RequestInit = {}): RequestInit => ({
   ...init,
   headers: token ? { Authorization: `Bearer ${token}` } : undefined,
 });
-const picture = (field: string, type = "image/png", bytes: Uint8Array = SAMPLE_FILES.png) => {
+const picture = (field: string, type = "image/png", bytes: Uint8Array<ArrayBuffer> = SAMPLE_FILES.png) => {
   const form = new FormData();
   form.append(field, new File([bytes], "p.png", { type }));
   return form;

@@ -76,7 +76,7 @@ const ROUTES: Array<[string, UploadRoute]> = [
 const text = (value: string) => new TextEncoder().encode(value);
 
 /** name, the uploader's type, the bytes, and the type the file is stored as (null: refused). */
-const FILES: Array<[string, string, string, Uint8Array, string | null]> = [
+const FILES: Array<[string, string, string, Uint8Array<ArrayBuffer>, string | null]> = [
   ["a PNG", "shot.png", "image/png", SAMPLE_FILES.png, "image/png"],
   ["a JPEG", "shot.jpg", "image/jpeg", SAMPLE_FILES.jpeg, "image/jpeg"],
   ["an SVG with a script", "shot.svg", "image/svg+xml", SAMPLE_FILES.svg, null],
