@@ -29,8 +29,9 @@ function leadingText(bytes: Uint8Array): string {
 
 /**
  * The type of the file its bytes make it, or null when they are none of the
- * kinds below. SVG and HTML are recognised so that they can be told apart from
- * pictures, not so that they are taken.
+ * kinds below (a page, a script, any text). SVG is recognised so that a file
+ * stored as one before can still be drawn where it is put, not so that an
+ * upload is taken as one: it is a document that can hold a script.
  */
 export function sniffFileType(bytes: Uint8Array): string | null {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
@@ -41,17 +42,14 @@ export function sniffFileType(bytes: Uint8Array): string | null {
   if (startsWith(bytes, ascii("OggS"))) return "audio/ogg";
   if (startsWith(bytes, ascii("fLaC"))) return "audio/flac";
   if (startsWith(bytes, ascii("ID3"))) return "audio/mpeg";
-  // An ISO media file: a "ftyp" box at the start.
-  if (startsWith(bytes, ascii("ftyp"), 4)) return "video/mp4";
+  // An ISO media file: a "ftyp" box at the start, of any brand but QuickTime's.
+  if (startsWith(bytes, ascii("ftyp"), 4) && !startsWith(bytes, ascii("qt  "), 8)) return "video/mp4";
   // A frame sync: ADTS (AAC) has layer bits 00, an MPEG audio frame does not.
   if (bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) {
     return (bytes[1] & 0x06) === 0 ? "audio/aac" : "audio/mpeg";
   }
   const text = leadingText(bytes);
   if (/^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!doctype svg[^>]*>\s*)?<svg[\s>]/.test(text)) return "image/svg+xml";
-  if (/^(<!--[\s\S]*?-->\s*)*<(!doctype html|html|head|body|script|iframe|div|p|a|img|style|meta|h1)[\s>]/.test(text)) {
-    return "text/html";
-  }
   return null;
 }
 

@@ -87,8 +87,7 @@ export function svgResponse(svg: string, headers: Record<string, string> = {}): 
  * binary data, which no browser shows as a document.
  */
 function servedType(file: StoredFile): string {
-  const sniffed = sniffFileType(file.bytes);
-  return sniffed === null || sniffed === "text/html" ? "application/octet-stream" : sniffed;
+  return sniffFileType(file.bytes) ?? "application/octet-stream";
 }
 
 function storedFileResponse(store: MediaStore | undefined, path: string, request?: Request): Response | null {
