@@ -2,7 +2,6 @@
 // avatar borders each user earned, with the pair each user wears.
 
 import { requireAdmin, requireUser } from "../auth";
-import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { readUploadedFile } from "../mediaStore";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
@@ -321,10 +320,9 @@ function catalogueRoutes(kind: "titles" | "borders", idKey: "title_id" | "border
         if (find(ctx) < 0) return json({ message: "Not found" }, 404);
         const file = await readUploadedFile(ctx.request, "file");
         if (!file) return json({ message: 'A multipart field "file" is required' }, 422);
-        const picture = acceptedFile(file, PICTURE_TYPES);
-        if (!picture) return json({ message: "Only pictures can be uploaded" }, 415);
+        if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be uploaded" }, 415);
         // The answer is the stored path itself, as a JSON text; the entry takes it with the next save.
-        return json(ctx.state.media.save(`achievements/${kind}/${ctx.params[idKey]}`, picture));
+        return json(ctx.state.media.save(`achievements/${kind}/${ctx.params[idKey]}`, file));
       },
     },
   ];

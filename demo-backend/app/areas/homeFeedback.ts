@@ -2,7 +2,6 @@
 // tests), and each user's recent search keywords with the hot keywords.
 
 import { requireAdmin, requireUser, userOf } from "../auth";
-import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
 
@@ -306,10 +305,10 @@ export const bannerAdminRoutes: Route[] = [
       const file = form.get("file");
       if (typeof size !== "string" || !PICTURE_SIZES.has(size)) return json({ message: "Unknown picture size" }, 422);
       if (!file || typeof file === "string") return json({ message: 'A multipart field "file" is required' }, 422);
-      const picture = acceptedFile({ bytes: new Uint8Array(await file.arrayBuffer()), type: file.type }, PICTURE_TYPES);
-      if (!picture) return json({ message: "Only pictures can be uploaded" }, 415);
+      if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be uploaded" }, 415);
+      const bytes = new Uint8Array(await file.arrayBuffer());
       // The banner takes the picture with its next save; the upload only stores it.
-      const url = ctx.state.media.save(`banners/${ctx.params.banner_id}/${size}`, picture);
+      const url = ctx.state.media.save(`banners/${ctx.params.banner_id}/${size}`, { bytes, type: file.type });
       return json({ url, size });
     },
   },
