@@ -6,7 +6,7 @@ import { pageStartScripts } from "./scripts/pageStartScripts.ts";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
 import { cgIconData } from "./scripts/cgIconData.ts";
 import { lazyToasts } from "./scripts/lazyToasts.ts";
-import { SECURITY_HEADERS } from "./scripts/securityHeaders.ts";
+import { SECURITY_HEADERS, securityHeaders } from "./scripts/securityHeaders.ts";
 
 // The demo backend is reached the way a deployment reaches its API: the page's
 // host decides the API base (see src/core/config.ts). Locally the development
@@ -94,6 +94,7 @@ export default defineConfig(({ mode }) => ({
   customLogger: serverLogger,
   // The policy comes last: it hashes the inline scripts the other steps put in.
   plugins: [
+    securityHeaders(),
     oneRequestPerConnection(),
     react(),
     ...(process.env.VITEST ? [] : [lazyToasts(toastFront)]),

@@ -60,3 +60,31 @@ describe("the demo server over a real connection", () => {
     expect(got.body.match(/^data: /gm)!.length).toBeGreaterThan(1);
   });
 });
+
+describe("the demo server's security headers", () => {
+  const get = (path: string) => fetch(`${demo.url}${path}`, { headers: { authorization: "Bearer token-alice" } });
+  const securityHeaders = (answer: Response) =>
+    ["content-security-policy", "x-frame-options", "x-content-type-options", "referrer-policy"].map((name) =>
+      answer.headers.get(name),
+    );
+  const PAGE_HEADERS = ["frame-ancestors 'none'", "DENY", "nosniff", "strict-origin-when-cross-origin"];
+
+  it.each([
+    ["an answer", "/health/ping", 200],
+    ["a refusal", "/nothing/here", 404],
+    ["an address whose percent codes decode to no text", "/ticket/%FF", 404],
+    ["an overlong slash", "/ticket/%C0%AF", 404],
+    ["a percent code that is none", "/ticket/%ZZ", 404],
+  ])("go on %s", async (_name, path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(securityHeaders(answer)).toEqual(PAGE_HEADERS);
+  });
+
+  it("leave a stored file its own policy, and a story-moment page framable", async () => {
+    const picture = await get("/storage/avatars/x.png");
+    expect(securityHeaders(picture)).toEqual(["sandbox; default-src 'none'", "DENY", "nosniff", expect.any(String)]);
+    const moment = await get("/storage/cg/trig-sora-dawn/preview.html");
+    expect(securityHeaders(moment)).toEqual(["sandbox allow-scripts", null, "nosniff", "no-referrer"]);
+  });
+});

@@ -2,6 +2,7 @@
 
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { withSecurityHeaders } from "../scripts/securityHeaders";
 import { createDemoBackend, DropConnection, type DemoBackend } from "./app/backend";
 
 async function toRequest(req: IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
@@ -41,7 +42,8 @@ export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<Run
       const response = await backend.handle(await toRequest(req, `http://${host}`, gone.signal));
       const headers: Record<string, string> = {};
       response.headers.forEach((v, k) => (headers[k] = v));
-      res.writeHead(response.status, headers);
+      // Every answer carries the security headers, unless it names its own (a stored file's policy).
+      res.writeHead(response.status, withSecurityHeaders(headers));
       if (!response.body) {
         res.end();
         return;
@@ -69,7 +71,7 @@ export async function startDemoServer(port = 0, host = "127.0.0.1"): Promise<Run
         return;
       }
       console.error("[demo-backend]", error);
-      if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
+      if (!res.headersSent) res.writeHead(500, withSecurityHeaders({ "content-type": "application/json" }));
       res.end(JSON.stringify({ message: "demo backend failure" }));
     }
   });

@@ -85,7 +85,10 @@ for (const [form, viewport] of [
   });
 }
 
-test("a 4 MB card the server refuses for its size is told its size", async ({ page, request }) => {
+test("a 4 MB card the server refuses for its size is told in the server's words, not a size of ours", async ({
+  page,
+  request,
+}) => {
   const addFault = await scopeFaults(page, request);
   const account = await signedUpAccount(request);
   await account.signInOnce(page);
@@ -99,11 +102,11 @@ test("a 4 MB card the server refuses for its size is told its size", async ({ pa
     status: 413,
     method: "POST",
     path: "/character/temporary-image",
-    body: { message: "Request Entity Too Large" },
+    body: { message: "The picture may be at most 2 MB" },
   });
   await page
     .getByTestId("card-file-input")
     .setInputFiles({ name: "mira.png", mimeType: "image/png", buffer: Buffer.from(picture) });
-  await expect(page.getByRole("alert")).toHaveText("File size cannot exceed 10MB");
+  await expect(page.getByRole("alert")).toHaveText("The picture may be at most 2 MB");
   await expect(page).toHaveURL(/step=import$/);
 });

@@ -53,3 +53,17 @@ test("the page is served with headers that keep it out of other sites' frames", 
   expect(headers["x-content-type-options"]).toBe("nosniff");
   expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
 });
+
+// Every answer carries them, a refusal too: an address whose percent codes decode to no
+// text is refused before any route reads it, and the demo's answers come through "/api".
+for (const path of ["/%C0%AF/x", "/%FF", "/%ZZ/x", "/api/%FF", "/api/nothing/here"]) {
+  test(`the refusal of ${path} carries the same headers`, async ({ request }) => {
+    const answer = await request.get(path);
+    expect(answer.status()).toBe(404);
+    const headers = answer.headers();
+    expect(headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(headers["x-frame-options"]).toBe("DENY");
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+  });
+}

@@ -50,3 +50,18 @@ test("the preview's home page shows the demo's characters, from its own origin o
   await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
   expect(elsewhere).toEqual([]);
 });
+
+test("every answer of the preview carries the security headers, a refusal of an address that does not decode too", async ({
+  request,
+}) => {
+  for (const path of ["", "%C0%AF/x", "%FF", "%ZZ/x", "api/nothing/here"]) {
+    const headers = (await request.get(`${address}${path}`)).headers();
+    expect([
+      path,
+      headers["content-security-policy"],
+      headers["x-frame-options"],
+      headers["x-content-type-options"],
+      headers["referrer-policy"],
+    ]).toEqual([path, "frame-ancestors 'none'", "DENY", "nosniff", "strict-origin-when-cross-origin"]);
+  }
+});

@@ -172,12 +172,14 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
         if (fault.kind === "delay") await delayUnlessGone(fault.delayMs ?? 0, request.signal);
       }
       if (request.method === "GET" && path.startsWith(MEDIA_PREFIX))
-        return mediaResponse(path.slice(MEDIA_PREFIX.length), backend.state.media);
+        return mediaResponse(path.slice(MEDIA_PREFIX.length), backend.state.media, request);
       for (const { route, regex, names } of compiled) {
         if (route.method !== request.method) continue;
         const m = regex.exec(path);
         if (!m) continue;
-        const params = Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
+        const params = decodedParams(names, m);
+        // A path whose percent codes decode to no text names nothing.
+        if (!params) return json({ message: `Not found: ${request.method} ${path}` }, 404);
         let cached: Promise<unknown> | null = null;
         const ctx = {
           request,
@@ -218,6 +220,14 @@ export function createDemoBackend(routes: Route[] = ALL_ROUTES): DemoBackend {
     }) as typeof fetch,
   };
   return backend;
+}
+
+function decodedParams(names: string[], match: RegExpExecArray): Record<string, string> | null {
+  try {
+    return Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(match[i + 1])]));
+  } catch {
+    return null;
+  }
 }
 
 function streamedFault(backend: DemoBackend, fault: Fault | null, scope: string | null): TakenFault | null {
@@ -360,7 +370,21 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     if (typeof body?.html !== "string" || body.html === "") return json({ message: "html is required" }, 422);
     const bytes = new TextEncoder().encode(body.html);
     // Outside "cg/", whose files are the seeded renders.
-    return json({ path: backend.state.media.save("cg-documents", { bytes, type: "text/html" }) });
+    return json({ path: backend.state.media.save("cg-documents", { bytes, type: "text/html", storyMoment: true }) });
+  }
+  if (path === `${CONTROL_PREFIX}/legacy-files` && request.method === "POST") {
+    // A file kept as uploads once kept them, under the type its uploader gave and
+    // unread: the media route must serve even such a file so that it runs nothing.
+    const body = (await request.json().catch(() => null)) as {
+      folder?: unknown;
+      type?: unknown;
+      text?: unknown;
+    } | null;
+    const { folder, type, text } = body ?? {};
+    if (typeof folder !== "string" || typeof type !== "string" || typeof text !== "string") {
+      return json({ message: "folder, type and text are required" }, 422);
+    }
+    return json({ path: backend.state.media.save(folder, { bytes: new TextEncoder().encode(text), type }) });
   }
   if (path === `${CONTROL_PREFIX}/web-fonts` && request.method === "GET") {
     // Stands in for the public web-font service that a CG template imports, so no

@@ -4,7 +4,13 @@
 
 export interface StoredFile {
   bytes: Uint8Array;
+  /** The type the server decided on: an upload's is what its bytes are (`fileTypes.ts`), never the uploader's claim. */
   type: string;
+  /**
+   * A story-moment page the server rendered itself (a preview render): served as
+   * HTML for the sandboxed story-moment frame. Nothing an uploader sends is one.
+   */
+  storyMoment?: boolean;
 }
 
 export interface MediaStore {
@@ -21,6 +27,12 @@ const EXTENSIONS: Record<string, string> = {
   "image/gif": "gif",
   "image/svg+xml": "svg",
   "text/html": "html",
+  "audio/mpeg": "mp3",
+  "audio/wav": "wav",
+  "audio/ogg": "ogg",
+  "audio/aac": "aac",
+  "audio/flac": "flac",
+  "video/mp4": "mp4",
 };
 
 export class MemoryMediaStore implements MediaStore {
@@ -31,7 +43,11 @@ export class MemoryMediaStore implements MediaStore {
     this.count += 1;
     const extension = EXTENSIONS[file.type] ?? "bin";
     const path = `${folder.replace(/^\/+|\/+$/g, "")}/upload-${this.count}.${extension}`;
-    this.files.set(path, { bytes: file.bytes.slice(), type: file.type || "application/octet-stream" });
+    this.files.set(path, {
+      bytes: file.bytes.slice(),
+      type: file.type || "application/octet-stream",
+      ...(file.storyMoment ? { storyMoment: true } : {}),
+    });
     return path;
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node's own FormData, so multipart bodies reach the handlers as a browser sends them.)
+import { SAMPLE_FILES } from "../sampleFiles";
 import { createDemoBackend, type DemoBackend } from "../backend";
 import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST } from "../cgSeeds";
 
@@ -44,7 +45,7 @@ describe("the CG media library", () => {
   });
 
   it("keeps an upload's bytes, lists it first and serves it under its address", async () => {
-    const answer = (await (await upload(new File([new Uint8Array([7, 8, 9])], "clip.MP4", { type: "" }))).json()) as {
+    const answer = (await (await upload(new File([SAMPLE_FILES.mp4], "clip.MP4", { type: "" }))).json()) as {
       id: string;
       url: string;
     };
@@ -53,7 +54,7 @@ describe("the CG media library", () => {
     expect(first).toMatchObject({ id: answer.id, asset_type: "video", content_type: "video/mp4", name: "Named" });
     const file = await stored(answer.url);
     expect(file.headers.get("content-type")).toBe("video/mp4");
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([7, 8, 9]);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(SAMPLE_FILES.mp4);
   });
 
   it.each([

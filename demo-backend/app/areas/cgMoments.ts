@@ -10,6 +10,8 @@
 
 import { requireUser } from "../auth";
 import { CG_CHARACTER_ID, DEMO_CG_FILE_HOST, DEMO_CG_FILES, renderedCg } from "../cgSeeds";
+import { AUDIO_TYPES, PICTURE_TYPES, sniffFileType, VIDEO_TYPES } from "../fileTypes";
+import { storyMomentHeaders } from "../servedFiles";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
 import { publishedCgTriggers, type DemoAssetTrigger } from "./characterAssets";
@@ -100,12 +102,8 @@ function mediaAnswer(asset: DemoCgMediaAsset) {
   return { ...listed, url: `${DEMO_CG_FILE_HOST}${path}` };
 }
 
-/** What a file's MIME type leaves out: a clip picked without one still plays as MP4. */
-function mediaType(file: Blob, filename: string): string {
-  // A multipart part without a type arrives as the generic binary type.
-  if (file.type && file.type !== "application/octet-stream") return file.type;
-  return filename.toLowerCase().endsWith(".mp4") ? "video/mp4" : "application/octet-stream";
-}
+/** The library's kinds: pictures, sounds and MP4 clips, each told by its bytes. */
+const CG_MEDIA_TYPES: readonly string[] = [...PICTURE_TYPES, ...AUDIO_TYPES, ...VIDEO_TYPES];
 
 interface DemoCgState {
   supplies: DemoSupply[];
@@ -209,11 +207,11 @@ export function renderedPreviewPage(
 }
 
 /** A rendered story-moment file under /storage/, or null for any other path. */
-export function renderedCgFile(storedPath: string): Response | null {
+export function renderedCgFile(storedPath: string, request?: Request): Response | null {
   if (!storedPath.startsWith("cg/") || !storedPath.endsWith(".html")) return null;
   const file = renderedDocument(storedPath);
   if (file === undefined) return new Response("not found", { status: 404 });
-  return new Response(file, { headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" } });
+  return new Response(file, { headers: storyMomentHeaders(request) });
 }
 
 const states = new WeakMap<DemoState, DemoCgState>();
@@ -489,7 +487,11 @@ export const cgMomentRoutes: Route[] = [
       const prompt = typeof body.prompt_template === "string" ? body.prompt_template : "";
       const page = renderedPreviewPage(body.html_template, body.css_template ?? "", prompt, found.name, user.name);
       // Named on the development static host: CG frames load only https files on the storage hosts.
-      const stored = ctx.state.media.save(PREVIEW_FOLDER, { bytes: new TextEncoder().encode(page), type: "text/html" });
+      const stored = ctx.state.media.save(PREVIEW_FOLDER, {
+        bytes: new TextEncoder().encode(page),
+        type: "text/html",
+        storyMoment: true,
+      });
       const address = `${DEMO_CG_FILE_HOST}${stored}`;
       return json({
         html: page,
@@ -535,11 +537,13 @@ export const cgMomentRoutes: Route[] = [
       const cg = cgState(ctx.state);
       const id = `asset-${cg.next++}`;
       const filename = (file as File).name || "upload";
-      const type = mediaType(file, filename);
-      const path = ctx.state.media.save(`cg-media/${characterId}`, {
-        bytes: new Uint8Array(await file.arrayBuffer()),
-        type,
-      });
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      // What the bytes are decides, not the uploader's type or name (a clip picked without a type still counts as MP4).
+      const type = sniffFileType(bytes);
+      if (type === null || !CG_MEDIA_TYPES.includes(type)) {
+        return json({ message: "Only pictures (PNG, JPEG, GIF, WebP), sounds and MP4 clips can be uploaded" }, 415);
+      }
+      const path = ctx.state.media.save(`cg-media/${characterId}`, { bytes, type });
       const asset: DemoCgMediaAsset = {
         id,
         character_id: characterId,

@@ -78,7 +78,7 @@ describe("story-moment documents kept for a frame", () => {
     const { path } = (await (await post({ html })).json()) as { path: string };
     const answer = await get(path);
     expect(path).toMatch(/^cg-documents\/.+\.html$/);
-    expect(answer.headers.get("content-type")).toBe("text/html");
+    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(await answer.text()).toBe(html);
   });
 

@@ -6,6 +6,7 @@
 // polls, or fails it when a "fail" fault was taken by the submission.
 
 import { requireUser } from "../auth";
+import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { readUploadedFile } from "../mediaStore";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
@@ -616,8 +617,9 @@ export const creationRoutes: Route[] = [
       if (user instanceof Response) return user;
       const file = await readUploadedFile(ctx.request, "file");
       if (!file) return json({ message: 'A multipart body with the field "file" is required' }, 422);
-      if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be edited" }, 415);
-      const key = ctx.state.media.save(`edit_images/${user._id}`, file);
+      const picture = acceptedFile(file, PICTURE_TYPES);
+      if (!picture) return json({ message: "Only pictures can be edited" }, 415);
+      const key = ctx.state.media.save(`edit_images/${user._id}`, picture);
       return json({ bucket_key: key, url: PUBLIC_STORAGE_BASE + key });
     },
   },

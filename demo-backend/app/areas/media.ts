@@ -4,8 +4,17 @@
 // answers with a small generated picture, and the image service's resizing
 // addresses ("cdn-cgi/image/width=N,…/<path>") answer with the same picture at
 // that width (an uploaded one comes back as it was stored).
+//
+// What users put in is served so that it never runs as a page of the site that
+// serves it: the type is what the bytes are, never sniffed again by the browser;
+// a policy sandboxes the file and lets it load nothing; and only a picture is
+// shown inline, anything else downloads. A story-moment page is the one document
+// served: for the sandboxed frame that shows it, scripts run in an origin of
+// their own; opened as a window of its own, nothing in it runs.
 
-import type { MediaStore } from "../mediaStore";
+import { sniffFileType } from "../fileTypes";
+import type { MediaStore, StoredFile } from "../mediaStore";
+import { STORED_FILE_POLICY, storedFileHeaders, storyMomentHeaders } from "../servedFiles";
 import { renderedCgFile } from "./cgMoments";
 import { cgTemplateAudioResponse } from "./cgTemplateMedia";
 
@@ -36,12 +45,18 @@ function ringSvg(seed: string, size: number): string {
 // a label of the picture's own would show through that name.
 const TITLE_PREFIX = "achievements/titles/";
 
+/** The demo's stand-in pictures are served as stored files are (they are drawn here, so shown inline). */
+const STAND_IN_HEADERS = {
+  "x-content-type-options": "nosniff",
+  "content-security-policy": STORED_FILE_POLICY,
+  "x-frame-options": "DENY",
+};
+
 function picture(storedPath: string, size: number, label: string): Response {
-  if (storedPath.startsWith(BORDER_PREFIX)) {
-    return svgResponse(ringSvg(storedPath, size), { "x-demo-media-width": String(size) });
-  }
+  const headers = { ...STAND_IN_HEADERS, "x-demo-media-width": String(size) };
+  if (storedPath.startsWith(BORDER_PREFIX)) return svgResponse(ringSvg(storedPath, size), headers);
   const shown = storedPath.startsWith(TITLE_PREFIX) ? "" : label;
-  return svgResponse(generatedSvg(storedPath, size, size, shown), { "x-demo-media-width": String(size) });
+  return svgResponse(generatedSvg(storedPath, size, size, shown), headers);
 }
 
 /** A gradient picture of the given size, its colours drawn from `seed`. */
@@ -66,13 +81,21 @@ export function svgResponse(svg: string, headers: Record<string, string> = {}): 
   });
 }
 
-function storedFileResponse(store: MediaStore | undefined, path: string): Response | null {
+/**
+ * The type a stored file is served with: what its bytes are when they are a
+ * known kind of media; anything else (a page, a script, unknown bytes) as plain
+ * binary data, which no browser shows as a document.
+ */
+function servedType(file: StoredFile): string {
+  return sniffFileType(file.bytes) ?? "application/octet-stream";
+}
+
+function storedFileResponse(store: MediaStore | undefined, path: string, request?: Request): Response | null {
   const file = store?.read(path);
   if (!file) return null;
-  return new Response(file.bytes.slice().buffer as ArrayBuffer, {
-    status: 200,
-    headers: { "content-type": file.type, "cache-control": "no-cache" },
-  });
+  const body = file.bytes.slice().buffer as ArrayBuffer;
+  if (file.storyMoment) return new Response(body, { status: 200, headers: storyMomentHeaders(request) });
+  return new Response(body, { status: 200, headers: storedFileHeaders(servedType(file)) });
 }
 
 /** The Android package the download page links to: a small stand-in file. */
@@ -89,15 +112,20 @@ function apkResponse(): Response {
 }
 
 /** The answer to GET `MEDIA_PREFIX` + `path`. */
-export function mediaResponse(path: string, store?: MediaStore): Response {
-  const stored = decodeURIComponent(path);
+export function mediaResponse(path: string, store?: MediaStore, request?: Request): Response {
+  let stored: string;
+  try {
+    stored = decodeURIComponent(path);
+  } catch {
+    return new Response("not found", { status: 404 });
+  }
   if (stored === APK_PATH) return apkResponse();
-  const cgFile = renderedCgFile(stored);
+  const cgFile = renderedCgFile(stored, request);
   if (cgFile) return cgFile;
   const track = cgTemplateAudioResponse(stored);
   if (track) return track;
   if (!stored.startsWith(RESIZE_PREFIX)) {
-    const uploaded = storedFileResponse(store, stored);
+    const uploaded = storedFileResponse(store, stored, request);
     if (uploaded) return uploaded;
     return stored ? picture(stored, FULL_SIZE, "full") : new Response("not found", { status: 404 });
   }
@@ -111,7 +139,7 @@ export function mediaResponse(path: string, store?: MediaStore): Response {
   if (!source || !Number.isInteger(width) || width < 1 || width > MAX_WIDTH) {
     return new Response("bad resize request", { status: 400 });
   }
-  const uploaded = storedFileResponse(store, source);
+  const uploaded = storedFileResponse(store, source, request);
   if (uploaded) return uploaded;
   return picture(source, width, `${width}px`);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node's own FormData, so the uploads reach the handlers as a browser sends them.)
+import { SAMPLE_FILES } from "../sampleFiles";
 import { createDemoBackend, type DemoBackend } from "../backend";
 
 let backend: DemoBackend;
@@ -19,7 +20,7 @@ function call(method: string, path: string, token: string | null, body?: unknown
 
 const picture = () => {
   const form = new FormData();
-  form.append("file", new File([new Uint8Array([137, 80, 78, 71])], "p.png", { type: "image/png" }));
+  form.append("file", new File([SAMPLE_FILES.png], "p.png", { type: "image/png" }));
   return form;
 };
 
@@ -60,7 +61,7 @@ const bannerFields = {
 const bannerPicture = () => {
   const form = new FormData();
   form.append("size", "medium");
-  form.append("file", new File([new Uint8Array([1, 2, 3])], "m.png", { type: "image/png" }));
+  form.append("file", new File([SAMPLE_FILES.png], "m.png", { type: "image/png" }));
   return form;
 };
 
@@ -89,7 +90,7 @@ describe("the console's picture catalogues", () => {
     expect(path).toMatch(/^achievements\/titles\/poet_laurent\/upload-\d+\.png$/);
     const served = await call("GET", `/storage/${path}`, null);
     expect(served.headers.get("content-type")).toBe("image/png");
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(SAMPLE_FILES.png);
   });
 
   it("refuses a second entry of one id, a negative priority and a file that is no picture", async () => {
@@ -126,7 +127,7 @@ describe("the console's picture catalogues", () => {
     };
     expect(answer.url).toMatch(/^banners\/banner-event\/medium\/upload-\d+\.png$/);
     expect(new Uint8Array(await (await call("GET", `/storage/${answer.url}`, null)).arrayBuffer())).toEqual(
-      new Uint8Array([1, 2, 3]),
+      SAMPLE_FILES.png,
     );
     const listed = (await (await call("GET", "/admin/banners", "token-admin")).json()) as {
       items: Array<{ _id: string; pictures: Array<{ url: string }> }>;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node's own FormData, so multipart bodies reach the handlers as a browser sends them.)
+import { SAMPLE_FILES } from "../sampleFiles";
 import { createDemoBackend } from "../backend";
 
 const backend = () => createDemoBackend();
@@ -7,9 +8,9 @@ const as = (token: string | null, init: RequestInit = {}): RequestInit => ({
   ...init,
   headers: token ? { Authorization: `Bearer ${token}` } : undefined,
 });
-const picture = (field: string, type = "image/png", bytes = [137, 80, 78, 71]) => {
+const picture = (field: string, type = "image/png", bytes: Uint8Array<ArrayBuffer> = SAMPLE_FILES.png) => {
   const form = new FormData();
-  form.append(field, new File([new Uint8Array(bytes)], "p.png", { type }));
+  form.append(field, new File([bytes], "p.png", { type }));
   return form;
 };
 
@@ -26,7 +27,7 @@ describe("picture uploads", () => {
     for (const served of [`/storage/${stored}`, `/storage/cdn-cgi/image/width=256,format=webp/${stored}`]) {
       const media = await demo.fetch(`http://demo.local${served}`);
       expect(media.headers.get("content-type")).toBe("image/png");
-      expect([...new Uint8Array(await media.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+      expect(new Uint8Array(await media.arrayBuffer())).toEqual(SAMPLE_FILES.png);
     }
   });
 
@@ -42,7 +43,7 @@ describe("picture uploads", () => {
   it.each([
     ["no sign-in", null, picture("file"), 401],
     ["the wrong field", "token-alice", picture("avatar"), 422],
-    ["no picture", "token-alice", picture("file", "text/plain"), 415],
+    ["no picture", "token-alice", picture("file", "text/plain", new TextEncoder().encode("hello")), 415],
   ])("a temporary upload with %s is refused with a message", async (_name, token, body, status) => {
     const answer = await backend().fetch(
       "http://demo.local/character/temporary-image",

@@ -3,6 +3,7 @@
 // route), and the image proxy, which serves the seeded remote addresses only.
 
 import { requireUser } from "../auth";
+import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { readUploadedFile } from "../mediaStore";
 import type { DemoUser } from "../state";
 import { json, type Route } from "../types";
@@ -45,8 +46,10 @@ function pictureUpload(
       if (user instanceof Response) return user;
       const file = await readUploadedFile(ctx.request, field);
       if (!file) return json({ message: `A multipart body with the field "${field}" is required` }, 422);
-      if (!file.type.startsWith("image/")) return json({ message: "Only pictures can be uploaded" }, 415);
-      return json(answer(user, ctx.state.media.save(folder(user), file)));
+      // Judged by its bytes: a picture's type and name are only the uploader's word.
+      const picture = acceptedFile(file, PICTURE_TYPES);
+      if (!picture) return json({ message: "Only PNG, JPEG, GIF and WebP pictures can be uploaded" }, 415);
+      return json(answer(user, ctx.state.media.save(folder(user), picture)));
     },
   };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node's own FormData, so multipart bodies reach the handlers as a browser sends them.)
+import { SAMPLE_FILES } from "../sampleFiles";
 import { ALL_ROUTES, createDemoBackend, type DemoBackend } from "../backend";
 import { CG_CHARACTER_ID, CG_CONVERSATION_ID } from "../cgSeeds";
 
@@ -33,7 +34,7 @@ const answerOf = async (response: Response) => [response.status, await response.
 
 const UNKNOWN_CHARACTER = "c-none";
 const UNKNOWN_CONVERSATION = "conv-none";
-const file = () => new File([new Uint8Array([1, 2, 3])], "sky.webp", { type: "image/webp" });
+const file = () => new File([SAMPLE_FILES.webp], "sky.webp", { type: "image/webp" });
 
 interface Case {
   method: string;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (Node's own FormData, so the upload reaches the handler as a browser sends it.)
+import { SAMPLE_FILES } from "../sampleFiles";
 import { createDemoBackend } from "../backend";
 
 const as = (token: string, init: RequestInit = {}) => ({
@@ -29,7 +30,7 @@ describe("the demo support area", () => {
   it("stores an upload in the media store and answers its path as a quoted string", async () => {
     const backend = createDemoBackend();
     const form = new FormData();
-    form.append("file", new File([new Uint8Array([1, 2, 3])], "a.png", { type: "image/png" }));
+    form.append("file", new File([SAMPLE_FILES.png], "a.png", { type: "image/png" }));
     const answer = await backend.fetch("https://api.demo/ticket/t-open-000001/upload-attachment", {
       method: "POST",
       headers: { Authorization: "Bearer token-alice" },
@@ -38,7 +39,7 @@ describe("the demo support area", () => {
     const text = await answer.text();
     expect(text).toMatch(/^"tickets\/t-open-000001\/upload-1\.png"$/);
     const picture = await backend.fetch(`https://api.demo/storage/${JSON.parse(text) as string}`);
-    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(SAMPLE_FILES.png);
   });
 
   it("lets staff read another user's ticket, and nobody else", async () => {

@@ -13,6 +13,7 @@
 import { requireAdmin, requireUser } from "../auth";
 import { adminUserRecord } from "./admin";
 import type { DemoState, DemoUser } from "../state";
+import { acceptedFile, PICTURE_TYPES } from "../fileTypes";
 import { readUploadedFile } from "../mediaStore";
 import { json, type Route, type RouteContext } from "../types";
 import { isRecord } from "./common";
@@ -435,8 +436,10 @@ export const supportRoutes: Route[] = [
       if (acting instanceof Response) return acting;
       const file = await readUploadedFile(ctx.request, "file");
       if (!file) return json({ message: 'A multipart field "file" is required' }, 422);
-      if (!file.type.startsWith("image/")) return json({ message: "Only images can be attached" }, 415);
-      const path = ctx.state.media.save(`tickets/${acting.ticket._id}`, file);
+      // Judged by its bytes: a picture's type and name are only the uploader's word.
+      const picture = acceptedFile(file, PICTURE_TYPES);
+      if (!picture) return json({ message: "Only PNG, JPEG, GIF and WebP pictures can be attached" }, 415);
+      const path = ctx.state.media.save(`tickets/${acting.ticket._id}`, picture);
       // The stored path travels as a JSON string, quotes and all.
       return new Response(JSON.stringify(path), { status: 200, headers: { "content-type": "application/json" } });
     },

@@ -5,6 +5,7 @@
 import { toast } from "sonner";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { walletFor } from "../../../demo-backend/app/areas/wallet";
+import { SAMPLE_FILES } from "../../../demo-backend/app/sampleFiles";
 import { ApiError } from "../../core/network/apiClient";
 import { inProcessFetch } from "../../test/inProcessFetch";
 import {
@@ -141,12 +142,12 @@ describe("a creation against the demo backend", () => {
   });
 
   it("edits an uploaded picture, which the storage serves back as itself", async () => {
-    const picture = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], "cat photo.png", { type: "image/png" });
+    const picture = new File([SAMPLE_FILES.png], "cat photo.png", { type: "image/png" });
     const uploaded = await uploadEditImage(picture);
     expect(uploaded.bucket_key).toMatch(/^edit_images\/u-alice\/.+\.png$/);
     const served = await backend.fetch(`http://demo.local/storage/${uploaded.bucket_key}`);
     expect(served.headers.get("content-type")).toBe("image/png");
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(SAMPLE_FILES.png);
 
     const created = await createEditCreation({
       prompt: "to black and white line drawing",

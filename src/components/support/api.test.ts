@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/backend";
 import { getTicket, getTickets, MalformedTicketAnswer, uploadTicketAttachment } from "./api";
+import { inProcessFetch } from "../../test/inProcessFetch";
+import { SAMPLE_FILES } from "../../../demo-backend/app/sampleFiles";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -9,13 +11,13 @@ let backend: DemoBackend;
 
 beforeEach(() => {
   backend = createDemoBackend();
-  vi.stubGlobal("fetch", backend.fetch);
+  vi.stubGlobal("fetch", inProcessFetch(backend));
   toastMock.error.mockReset();
   localStorage.setItem("token", "token-alice");
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const picture = () => new File(["png"], "shot.png", { type: "image/png" });
+const picture = () => new File([SAMPLE_FILES.png], "shot.png", { type: "image/png" });
 
 describe("uploadTicketAttachment", () => {
   it("posts the file with the version and bearer headers and gives the stored path back quotes and all", async () => {

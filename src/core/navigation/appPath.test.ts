@@ -9,6 +9,8 @@ describe("toAppPath", () => {
     ["/a/../b", "/b"],
     ["/search?q=%2F%2Fnot-a-host", "/search?q=%2F%2Fnot-a-host"],
     ["/search?q=two%0Alines", "/search?q=two%0Alines"],
+    ["/search?q=caf%C3%A9", "/search?q=caf%C3%A9"],
+    ["/creator/%E3%81%82", "/creator/%E3%81%82"],
   ])("takes the app path %j as %j", (value, path) => {
     expect(toAppPath(value)).toBe(path);
     expect(isAppPath(value)).toBe(true);
@@ -34,6 +36,10 @@ describe("toAppPath", () => {
     ["encoded dots that bring an encoded tab to the front", "/%2e%2e/%09/evil.example"],
     ["encoded dots that bring an encoded line feed to the front", "/chat/%2E%2E/%2e%2e/%0A/evil.example"],
     ["an encoded control character further on", "/chat/%00"],
+    ["an overlong encoded slash, which decodes to no text", "/%C0%AF/evil.example"],
+    ["a lone byte that decodes to no text", "/%FF"],
+    ["a percent sign with no code after it", "/%ZZ/x"],
+    ["a broken code further on", "/chat/%E2%82"],
     ["a script address", "javascript:alert(1)"],
     ["a script address with a slash inside", "javascript://%0aalert(1)"],
     ["an absolute address", "https://evil.example/"],

@@ -3,7 +3,9 @@
 // of this app. A browser reads a backslash as a slash and drops tabs and line
 // breaks inside an address, so "/\host", "/<tab>/host" and their kind would
 // leave the site however the first characters look; they are refused before
-// anything resolves them, and so are their percent codes in the path.
+// anything resolves them, and so are their percent codes in the path. A path
+// whose percent codes decode to no text ("/%C0%AF/", "/%FF", "/%ZZ") names no
+// page: each reader would make something else of it, so it is refused too.
 
 // Never a real site: the reserved ".invalid" top-level domain.
 const PLACEHOLDER_ORIGIN = "http://app-path.invalid";
@@ -14,6 +16,15 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const ENCODED_LEADING_SLASH = /^\/+%(2f|5c)/i;
 /** A control character spelt as a percent code: no route holds one, and a decode of "/%09/host" would read as "//host". */
 const ENCODED_CONTROL_CHARACTER = /%(0[0-9a-f]|1[0-9a-f]|7f)/i;
+
+function decodesToText(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The path (with its query and fragment) when the text names a page of this
@@ -37,6 +48,7 @@ export function toAppPath(value: unknown): string | null {
   if (ENCODED_LEADING_SLASH.test(joined)) return null;
   // Only the path is judged so: a search text may hold an encoded line break.
   if (ENCODED_CONTROL_CHARACTER.test(resolved.pathname)) return null;
+  if (!decodesToText(resolved.pathname)) return null;
   return joined;
 }
 

@@ -55,6 +55,15 @@ describe("the picture requests", () => {
     answerWith(() => Response.json({ message: "Picture too large" }, { status: 413 }));
     await expect(uploadTemporaryImage(png())).rejects.toThrow("Picture too large");
     await expect(uploadUserAvatar(png())).rejects.toThrow("Picture too large");
+    await expect(uploadTemporaryImage(png())).rejects.toMatchObject({
+      status: 413,
+      serverMessage: "Picture too large",
+    });
+    answerWith(() => new Response("<html>Too large</html>", { status: 413, statusText: "Payload Too Large" }));
+    await expect(uploadTemporaryImage(png())).rejects.toMatchObject({
+      message: "Upload failed: 413 Payload Too Large",
+      serverMessage: null,
+    });
   });
 
   it("a console upload carries the sign-in header alone and fails with the status text of a refusal", async () => {

@@ -18,11 +18,15 @@ export async function fetchProxiedImage(url: string, signal?: AbortSignal): Prom
   return response.blob();
 }
 
-/** An upload the server refused, with the status it answered (413: the file is too large for it). */
+/**
+ * An upload the server refused, with the status it answered (413: the file is
+ * too large for it) and its own words, when its answer had any.
+ */
 export class UploadRefusedError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly serverMessage: string | null = null,
   ) {
     super(message);
     this.name = "UploadRefusedError";
@@ -43,6 +47,7 @@ async function uploadFailure(response: Response): Promise<UploadRefusedError> {
   return new UploadRefusedError(
     message || `Upload failed: ${response.status} ${response.statusText}`.trim(),
     response.status,
+    message || null,
   );
 }
 

@@ -1,11 +1,12 @@
 // Ticket attachments on the desk: the small square of the thread and the reply
 // area, and the large view with its download action. Only an address on the
-// storage host is drawn or opened; any other reference shows as its text.
+// storage host is drawn or downloaded; any other reference shows as its text.
+// A user's file is never opened as a page of this app.
 
 import { useTexts } from "../../../core/i18n/catalogues";
 import { ActionModal } from "../../ui/ActionModal";
 import { CdnImage } from "../../ui/CdnImage";
-import { attachmentOpenAddress } from "../../support/tickets/attachments";
+import { attachmentOpenAddress, downloadAttachment } from "../../support/tickets/attachments";
 
 const THUMB_CDN_WIDTH = 128;
 
@@ -52,7 +53,7 @@ export function AdminAttachmentViewer({ url, onClose }: AdminAttachmentViewerPro
       saveDisabled={!address}
       closeOnOverlayClick
       onAction={() => {
-        if (address) window.open(address, "_blank", "noopener,noreferrer");
+        if (address) downloadAttachment(address);
       }}
       desktopSize={{ width: "min(90vw, 960px)" }}
     >

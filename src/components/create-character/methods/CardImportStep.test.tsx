@@ -5,7 +5,7 @@ import type { Mock, MockInstance } from "vitest";
 import { toast } from "sonner";
 import { createDemoBackend } from "../../../../demo-backend/app/backend";
 import { analytics } from "../../../core/analytics";
-import { uploadTemporaryImage } from "../../../core/network/imageRequests";
+import { uploadTemporaryImage, UploadRefusedError } from "../../../core/network/imageRequests";
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { signInStored } from "../../../test/adminConsole";
 import { cardText, pngWithTexts, type CardEncoding } from "../../../test/characterCardFixture";
@@ -200,6 +200,32 @@ describe("a refused card", () => {
     upload.mockResolvedValue({ url: STORED });
     await userEvent.upload(input, cardFile(CARD));
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  });
+
+  // The server's limit is its own: a card within the limit checked here may still be too large for it.
+  it.each<[string, Error, string]>([
+    [
+      "a refusal for its size in the server's words",
+      new UploadRefusedError("The picture may be at most 2 MB", 413, "The picture may be at most 2 MB"),
+      "The picture may be at most 2 MB",
+    ],
+    [
+      "a refusal for its size without words",
+      new UploadRefusedError("Upload failed: 413 Payload Too Large", 413),
+      "Upload failed, please try again",
+    ],
+    [
+      "any other refusal",
+      new UploadRefusedError("Not allowed", 403, "Not allowed"),
+      "Could not import the character card",
+    ],
+  ])("%s is told as the server refused it, naming no size of its own", async (_case, failure, message) => {
+    upload.mockRejectedValue(failure);
+    const input = await renderStep();
+    await userEvent.upload(input, cardFile(CARD));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.getByRole("alert")).not.toHaveTextContent("10MB");
+    expect(form.getValues()).toEqual(BEFORE);
   });
 
   it("shows the picture with the parsing overlay while the cover uploads", async () => {

@@ -81,15 +81,7 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
           onComplete();
         } catch (failure) {
           logger.error("Failed to import character card:", failure);
-          // A picture the server refuses for its size is told so, as one over the limit here is.
-          const tooLarge = failure instanceof UploadRefusedError && failure.status === 413;
-          if (live.current) {
-            fail(
-              tooLarge
-                ? translate("error:image-size-too-large", { size: CARD_MAX_SIZE_MB })
-                : translate("error:character-card-parse-failed"),
-            );
-          }
+          if (live.current) fail(uploadFailureText(failure));
         }
       } finally {
         // The same file may be chosen again once it has been through the upload.
@@ -98,6 +90,15 @@ export function CardImportStep({ setValue, onComplete }: CardImportStepProps) {
     },
   });
   const parsing = importing.busy;
+
+  // A picture the server refuses for its size is told in the server's words: its
+  // limit is its own, not the one checked here, so no size of ours is named.
+  function uploadFailureText(failure: unknown): string {
+    if (!(failure instanceof UploadRefusedError) || failure.status !== 413) {
+      return translate("error:character-card-parse-failed");
+    }
+    return failure.serverMessage ?? translate("error:image-upload-failed");
+  }
 
   const take = async (file: File | undefined) => {
     if (!file || parsing) return;

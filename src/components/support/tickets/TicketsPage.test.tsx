@@ -9,6 +9,8 @@ import { normalizeTicket } from "../api";
 import { TicketConversation } from "./TicketConversation";
 import { TicketsPage } from "./TicketsPage";
 import { holdRequests } from "../../../test/heldAnswer";
+import { inProcessFetch } from "../../../test/inProcessFetch";
+import { SAMPLE_FILES } from "../../../../demo-backend/app/sampleFiles";
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), info: vi.fn() }));
 vi.mock("sonner", () => ({ toast: toastMock, Toaster: () => null }));
@@ -20,7 +22,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   backend = createDemoBackend();
-  vi.stubGlobal("fetch", backend.fetch);
+  vi.stubGlobal("fetch", inProcessFetch(backend));
   localStorage.setItem("token", "token-alice");
   toastMock.error.mockReset();
   resetDedupedToasts();
@@ -47,7 +49,7 @@ const sent = (method: string, path: string) =>
   backend.state.requests.filter((r) => r.method === method && r.path === path);
 const ticketOf = (id: string) => backend.state.support.tickets.find((t) => t._id === id)!;
 const replyBox = () => screen.getByRole("textbox", { name: "Type your message here..." });
-const picture = (name = "shot.png") => new File(["png"], name, { type: "image/png" });
+const picture = (name = "shot.png") => new File([SAMPLE_FILES.png], name, { type: "image/png" });
 const choose = (file: File) =>
   fireEvent.change(screen.getByTestId("ticket-attachment-input"), { target: { files: [file] } });
 
@@ -191,16 +193,23 @@ describe("the ticket conversation", () => {
     expect(screen.getByTestId("ticket-message")).not.toHaveAttribute("data-own");
   });
 
-  it("the viewer opens only trusted addresses, without opener or referrer", async () => {
+  // A user's file is saved, never opened as a page of the app; on a storage host of its own it opens
+  // there, without opener or referrer.
+  it("the viewer downloads a trusted address through a link, and opens no window of the app", async () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
     await ticketsAt("/ticket/t-closed-00002");
     await userEvent.click(await screen.findByRole("img", { name: "Attachment" }));
     await userEvent.click(await screen.findByRole("button", { name: "Download" }));
-    expect(open).toHaveBeenCalledWith(
-      "https://static.mavoro.ai/tickets/demo/call-screenshot.png",
-      "_blank",
-      "noopener,noreferrer",
-    );
+    expect(open).not.toHaveBeenCalled();
+    expect(
+      clicked.map((link) => [link.href, link.hasAttribute("download"), link.target, link.rel, link.isConnected]),
+    ).toEqual([
+      ["https://static.mavoro.ai/tickets/demo/call-screenshot.png", true, "_blank", "noopener noreferrer", false],
+    ]);
   });
 });
 

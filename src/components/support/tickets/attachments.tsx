@@ -1,5 +1,7 @@
 // Image attachments of a ticket: the small square of the reply box and the
-// message list, and the large view with its download action.
+// message list, and the large view with its download action. An attachment is
+// a file a user put in: it is downloaded, never opened as a page of this app,
+// where a script in it would act with the reader's sign-in.
 
 import { TRUSTED_STORAGE_HOSTS } from "../../../core/screenConfig";
 import { useTexts } from "../../../core/i18n/catalogues";
@@ -10,9 +12,9 @@ import { CdnImage } from "../../ui/CdnImage";
 const THUMBNAIL_CDN_WIDTH = 128;
 
 /**
- * The address that the viewer may open for an attachment: a stored path (it
- * lands under the storage base) or an https address on a trusted storage host.
- * Anything else (another site, a script or data address) is never opened.
+ * The address that the viewer may download an attachment from: a stored path
+ * (it lands under the storage base) or an https address on a trusted storage
+ * host. Anything else (another site, a script or data address) is never fetched.
  */
 export function attachmentOpenAddress(
   url: string,
@@ -33,6 +35,29 @@ export function attachmentOpenAddress(
   const trusted = trustedHosts.map((host) => host.toLowerCase());
   if (address.protocol === "https:" && trusted.includes(address.hostname.toLowerCase())) return address.href;
   return null;
+}
+
+/**
+ * Saves the attachment at `address` (one `attachmentOpenAddress` gave) as a
+ * file. On this app's own origin the link's download flag makes the browser
+ * save it rather than show it. On a storage host of its own, where a browser
+ * does not honour that flag, the file opens there, in a window that cannot
+ * reach this one, and the storage host serves it so that it runs nothing
+ * (README: what the storage host must send).
+ */
+export function downloadAttachment(address: string): void {
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = "";
+  link.target = "_blank";
+  link.rel = "noopener noreferrer";
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
 }
 
 export interface AttachmentThumbnailProps {
@@ -83,7 +108,7 @@ export function AttachmentViewer({ url, onClose }: AttachmentViewerProps) {
       actionText={translate("ticket-download", "Download")}
       saveDisabled={!openable}
       onAction={() => {
-        if (openable) window.open(openable, "_blank", "noopener,noreferrer");
+        if (openable) downloadAttachment(openable);
       }}
       desktopSize={{ width: "min(90vw, 960px)" }}
     >

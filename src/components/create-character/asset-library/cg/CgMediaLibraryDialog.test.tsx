@@ -10,6 +10,7 @@ import { englishTexts, renderUi } from "../../../../test/renderUi";
 import { CgMediaLibraryDialog, type CgMediaLibraryDialogProps } from "./CgMediaLibraryDialog";
 import type { CgMediaItem } from "./cgMedia";
 import { expectLogged, linesOnPurpose } from "../../../../test/logs";
+import { SAMPLE_FILES } from "../../../../../demo-backend/app/sampleFiles";
 
 // What these tests write on purpose.
 linesOnPurpose([["error", "CG media upload failed:"]]);
@@ -180,7 +181,7 @@ describe("uploading", () => {
   it("stores the file under the trimmed name, hands the item over and goes back to the library", async () => {
     const uploaded = vi.fn();
     await renderUi(<Host onUploaded={uploaded} />);
-    choose(new File(["png"], "photo.png", { type: "image/png" }));
+    choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
     const name = screen.getByLabelText("Asset Name");
     await userEvent.clear(name);
     await userEvent.type(name, "  Harbour  ");
@@ -194,12 +195,13 @@ describe("uploading", () => {
     expect(tab(/Image asset/).textContent).toBe("Image asset2");
     // The stored bytes are what the media route serves.
     const stored = await backend.fetch(`http://demo.local/storage/${item.url.slice(DEMO_CG_FILE_HOST.length)}`);
-    expect([stored.headers.get("content-type"), await stored.text()]).toEqual(["image/png", "png"]);
+    expect(stored.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(SAMPLE_FILES.png);
   });
 
   it("sends one upload for Enter and a press together, and none for a blank name", async () => {
     await renderUi(<Host />);
-    choose(new File(["png"], "photo.png", { type: "image/png" }));
+    choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
     const name = screen.getByLabelText("Asset Name");
     await userEvent.clear(name);
     await userEvent.type(name, "   {Enter}");
@@ -226,7 +228,7 @@ describe("uploading", () => {
   ])("keeps the file and name after a failure, showing %s", async (_case, fault, shown) => {
     backend.control.add({ kind: "status", path: "/nft/triggers/cg/assets/upload", ...fault });
     await renderUi(<Host />);
-    choose(new File(["png"], "photo.png", { type: "image/png" }));
+    choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
     await userEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
     await waitFor(() => expect(errorToasts()).toEqual([shown]));
     expect(screen.getByLabelText("Asset Name")).toHaveValue("photo.png");
