@@ -5,7 +5,8 @@
 
 import { requireUser, userOf } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, isText, visibleCharacter } from "./common";
+import { nameFault } from "../../../src/core/nameRule";
+import { isRecord, isText, NAME_REFUSAL, visibleCharacter } from "./common";
 import { BIO_LIMIT, recordLimitedChanges } from "./ownProfile";
 
 export interface DemoCollection {
@@ -484,6 +485,7 @@ export const characterSocialRoutes: Route[] = [
       if ("nickname" in body && (!nickname || nickname.length > NICKNAME_LIMIT)) {
         return json({ message: `nickname must be 1 to ${NICKNAME_LIMIT} characters` }, 422);
       }
+      if ("nickname" in body && nameFault(nickname)) return json({ message: NAME_REFUSAL }, 422);
       if ("bio" in body && (typeof body.bio !== "string" || body.bio.length > BIO_LIMIT)) {
         return json({ message: `bio must be text of at most ${BIO_LIMIT} characters` }, 422);
       }
