@@ -14,6 +14,7 @@ import { CHARACTER_INFO_LAYOUT } from "../page/firstFrame";
 import { CharacterDetailBody } from "./CharacterDetailBody";
 import "./CharacterInfoHeader.css";
 import { formatDateTime, formatNumber, readDate } from "../../../core/format/format";
+import { UserName } from "../../ui/UserName";
 
 export interface CharacterInfoHeaderProps {
   character: Character;
@@ -79,7 +80,7 @@ export function CharacterInfoHeader({
         />
         <div className="info-header__text">
           <h1 className="info-header__name">
-            {character.name}
+            <UserName>{character.name}</UserName>
             <GenderMark gender={character.gender} />
           </h1>
           <div className="info-header__meta">
