@@ -89,7 +89,9 @@ export function CharacterInfoHeader({
                 <span className="info-header__created-by">{translate("character:created-by-label")}</span>
                 <span className="info-header__chip">
                   <img className="info-header__author-avatar" src={authorAvatar} alt="" />
-                  <span className="info-header__author-name">{author}</span>
+                  <span className="info-header__author-name">
+                    <UserName>{author}</UserName>
+                  </span>
                 </span>
               </button>
               {created && <span className="info-header__chip info-header__date">{created}</span>}
