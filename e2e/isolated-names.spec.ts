@@ -58,4 +58,34 @@ for (const viewport of [
     expect(inOrder(jon) && inOrder(kim)).toBe(true);
     expect(jon![0]).toBeLessThan(kim![0]);
   });
+
+  test(`a comment's author with a direction override leaves the comment in order (${viewport.width})`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const author = (await (await request.post("/api/__demo/accounts", { data: { name: OVERRIDE } })).json()) as {
+      token: string;
+    };
+    const text = `Night market again ${Date.now()}`;
+    const posted = await request.post("/api/character/c-luna/comment", {
+      headers: { Authorization: `Bearer ${author.token}` },
+      data: { content: text },
+    });
+    const { _id } = (await posted.json()) as { _id: string };
+    const reader = await freshAccount(request);
+    await reader.signIn(page);
+    await page.goto("/dev/social.html?view=comments&character=c-luna&author=u-alice");
+
+    const row = page.locator(`[data-comment-id="${_id}"] > .comment-item__row`);
+    await expect(row.getByText(text)).toBeVisible();
+    const name = row.locator(".comment-item__name");
+    await expect(name).toHaveText(OVERRIDE);
+    expect(inOrder(await letterLefts(row, "Night market"))).toBe(true);
+    // The time after the name stays after it.
+    const time = row.locator(".comment-item__time");
+    const [nameBox, timeBox] = [await name.boundingBox(), await time.boundingBox()];
+    expect(timeBox!.x).toBeGreaterThan(nameBox!.x);
+    expect(inOrder(await letterLefts(time, (await time.textContent())!.trim()))).toBe(true);
+  });
 }
