@@ -141,6 +141,11 @@ const bodyCases: Case[] = [
     kind: "trigger",
     body: (id) => ({ json: { chat_initials: [id] } }),
   },
+  // The staff's routes: to anyone else they are refused alike, whatever they name.
+  { method: "GET", path: "/nft/admin/triggers?character_id={id}", kind: "character" },
+  { method: "GET", path: "/nft/admin/triggers/reviews?review_stage=pre&character_id={id}", kind: "character" },
+  { method: "GET", path: "/nft/admin/triggers/reviews?review_stage=pre&trigger_id={id}", kind: "trigger" },
+  { method: "POST", path: "/nft/admin/triggers/{id}/approve", kind: "trigger", body: () => ({ json: {} }) },
   { method: "DELETE", path: "/nft/admin/triggers/{id}/delete", kind: "trigger" },
   { method: "PUT", path: "/nft/admin/triggers/{id}/mode", kind: "trigger", body: () => ({ json: "developer" }) },
 ];
