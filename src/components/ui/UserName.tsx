@@ -2,6 +2,6 @@
 // from the words around it: whatever direction its letters run, the words after
 // it keep their order. Every place that draws such a name uses this.
 
-export function UserName({ children, className }: { children: string; className?: string }) {
-  return <bdi className={className}>{children}</bdi>;
+export function UserName({ children }: { children: string }) {
+  return <bdi>{children}</bdi>;
 }
