@@ -148,9 +148,8 @@ for (const [name, form] of [
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-luna");
     const barrage = page.getByTestId("gift-barrage");
-    await expect(barrage.getByText("Anonymous sent", { exact: false }).first()).toBeVisible({
-      timeout: scaledTime(15_000),
-    });
+    // The sender's name is set apart from the words after it (between U+2068 and U+2069).
+    await expect(barrage.getByText(/\u2068Anonymous\u2069 sent/).first()).toBeVisible({ timeout: scaledTime(15_000) });
     await expect(barrage.getByText("匿名用户")).toHaveCount(0);
     const tabs = (await page.locator("#character-tabs").boundingBox())!;
     const box = (await barrage.boundingBox())!;

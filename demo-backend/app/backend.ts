@@ -273,12 +273,14 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
     return json({ ok: true });
   }
   if (path === `${CONTROL_PREFIX}/accounts` && request.method === "POST") {
-    // A signed-up account with an e-mail address, for tests that end or delete an account.
+    // A signed-up account with an e-mail address, for tests that end or delete an account. A test
+    // may give its name: one the profile update would refuse, as an older record may hold.
+    const asked = (await request.json().catch(() => null)) as { name?: unknown } | null;
     const n = backend.state.users.length + 1;
     const id = `u-member-${n}-${Math.random().toString(36).slice(2, 8)}`;
     const user = {
       _id: id,
-      name: `Member ${n}`,
+      name: typeof asked?.name === "string" ? asked.name : `Member ${n}`,
       role: "user" as const,
       token: `token-${id}`,
       email: `${id}@example.org`,
@@ -336,9 +338,10 @@ async function handleControl(backend: DemoBackend, request: Request, path: strin
   }
   if (path === `${CONTROL_PREFIX}/notifications` && request.method === "POST") {
     // The seeded notifications, copied to the given user, so a test can mark them read alone.
-    const body = (await request.json().catch(() => null)) as { userId?: unknown } | null;
+    const body = (await request.json().catch(() => null)) as { userId?: unknown; nickname?: unknown } | null;
     if (typeof body?.userId !== "string") return json({ message: "userId is required" }, 422);
-    return json({ added: seedNotificationsFor(backend.state.notifications, body.userId) });
+    const nickname = typeof body.nickname === "string" ? body.nickname : undefined;
+    return json({ added: seedNotificationsFor(backend.state.notifications, body.userId, nickname) });
   }
   if (path === `${CONTROL_PREFIX}/tickets` && request.method === "POST") {
     // The seeded tickets in every state, copied to the given user with envelopes of their own.

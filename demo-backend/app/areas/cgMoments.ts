@@ -384,7 +384,10 @@ export const cgMomentRoutes: Route[] = [
       if (user instanceof Response) return user;
       const body = ((await ctx.json()) ?? {}) as { conversation_id?: string; message_id?: string | null };
       const trigger = allCommands(ctx.state).find((c) => c.id === ctx.params.trigger_id);
-      if (!trigger) return refuse("trigger_not_found", "Trigger not found", 404);
+      // A command of a character the user may not see answers as one that does not exist.
+      if (!trigger || !visibleCharacter(ctx, trigger.character_id)) {
+        return refuse("trigger_not_found", "Trigger not found", 404);
+      }
       const conversation = ctx.state.conversations.find(
         (c) => c._id === body.conversation_id && c.user_id === user._id,
       );
@@ -567,7 +570,8 @@ export const cgMomentRoutes: Route[] = [
       if (character instanceof Response) return character;
       const body = ((await ctx.json()) ?? {}) as { trigger_id?: string | null; chat_initials?: unknown };
       const stored = (cgState(ctx.state).previews[character._id] ??= { trigger_id: null, chat_initials: [] });
-      const own = (id: unknown) => allCommands(ctx.state).find((c) => c.id === id);
+      const own = (id: unknown) =>
+        allCommands(ctx.state).find((c) => c.id === id && visibleCharacter(ctx, c.character_id) !== null);
       if ("chat_initials" in body) {
         const list = body.chat_initials;
         if (!Array.isArray(list) || list.some((id) => typeof id !== "string")) {

@@ -78,13 +78,16 @@ describe("the character asset triggers", () => {
 
   it.each([
     ["GET", "/nft/triggers?character_id=c-wren", null, undefined, 401],
-    ["GET", "/nft/triggers?character_id=c-wren", "token-session", undefined, 403],
+    // Wren is private: to anyone but her author she does not exist. Luna is public and Alice's.
+    ["GET", "/nft/triggers?character_id=c-wren", "token-session", undefined, 404],
+    ["GET", "/nft/triggers?character_id=c-luna", "token-session", undefined, 403],
     ["GET", "/nft/triggers", "token-admin", undefined, 422],
     ["GET", "/nft/triggers?character_id=c-nowhere", "token-admin", undefined, 404],
-    ["POST", "/nft/triggers", "token-session", background("c-wren"), 403],
+    ["POST", "/nft/triggers", "token-session", background("c-wren"), 404],
+    ["POST", "/nft/triggers", "token-session", background("c-luna"), 403],
     ["POST", "/nft/triggers", "token-admin", { ...background("c-wren"), content: { tp: "sticker" } }, 422],
     ["POST", "/nft/triggers", "token-admin", { ...background("c-wren"), mode: "deleted" }, 422],
-    ["DELETE", "/nft/triggers/trig-bg-seed-1", "token-session", undefined, 403],
+    ["DELETE", "/nft/triggers/trig-bg-seed-1", "token-session", undefined, 404],
     ["DELETE", "/nft/triggers/trig-nowhere", "token-admin", undefined, 404],
   ])("%s %s as %s answers %s", async (method, path, token, body, status) => {
     expect((await call(method, path, token, body)).status).toBe(status);

@@ -14,7 +14,7 @@ import { DEMO_CG_FILE_HOST } from "../cgSeeds";
 import { character, type DemoCharacter } from "../seedData";
 import type { DemoState, DemoUser } from "../state";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord } from "./common";
+import { isRecord, visibleCharacter } from "./common";
 
 export const ASSET_AUTHOR_CHARACTER_ID = "c-wren";
 export const ASSET_AUTHOR_ID = "u-admin";
@@ -222,7 +222,8 @@ function refuse(code: string, message: string, status = 400): Response {
 /** The character when the user may manage its assets, else the answer to send. */
 function managedCharacter(ctx: RouteContext, user: DemoUser, characterId: unknown): DemoCharacter | Response {
   if (typeof characterId !== "string" || characterId === "") return json({ message: "character_id is required" }, 422);
-  const found = ctx.state.characters.find((c) => c._id === characterId);
+  // Another user's private character is an unknown id here as everywhere.
+  const found = visibleCharacter(ctx, characterId);
   if (!found) return json({ message: "Character not found" }, 404);
   if (found.author_id !== user._id) return json({ message: "Forbidden" }, 403);
   return found;
@@ -298,7 +299,10 @@ function deleteTrigger(ctx: RouteContext): Response {
   if (user instanceof Response) return user;
   const assets = assetState(ctx.state);
   const trigger = assets.triggers.find((t) => t._id === ctx.params.trigger_id);
-  if (!trigger) return refuse("trigger_not_found", "Trigger not found", 404);
+  // A trigger of a character the user may not see does not exist for them.
+  if (!trigger || !visibleCharacter(ctx, trigger.character_id)) {
+    return refuse("trigger_not_found", "Trigger not found", 404);
+  }
   const found = managedCharacter(ctx, user, trigger.character_id);
   if (found instanceof Response) return found;
   assets.triggers = assets.triggers.filter((t) => t !== trigger);

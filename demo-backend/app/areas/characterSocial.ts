@@ -5,7 +5,8 @@
 
 import { requireUser, userOf } from "../auth";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, isText, visibleCharacter } from "./common";
+import { nameFault } from "../../../src/core/nameRule";
+import { isRecord, isText, NAME_REFUSAL, visibleCharacter } from "./common";
 import { BIO_LIMIT, recordLimitedChanges } from "./ownProfile";
 
 export interface DemoCollection {
@@ -177,23 +178,33 @@ function socializationOf(ctx: RouteContext, characterId: string, userId: string 
   };
 }
 
-function collectionRecord(c: DemoCollection) {
+/**
+ * The ids of a collection's characters that the request's user may see: a
+ * character made private (or one collected while it could not be seen) is
+ * left out of every answer about the collection, its count too.
+ */
+function shownIds(ctx: RouteContext, c: DemoCollection): string[] {
+  return c.character_ids.filter((id) => visibleCharacter(ctx, id) !== null);
+}
+
+function collectionRecord(ctx: RouteContext, c: DemoCollection) {
+  const ids = shownIds(ctx, c);
   return {
     _id: c._id,
     owner_id: c.owner_id,
     title: c.title,
     description: c.description,
     is_public: c.is_public,
-    ...(c.bare ? {} : { characters: c.character_ids.map((id) => ({ character_id: id })) }),
-    total_characters_count: c.character_ids.length,
+    ...(c.bare ? {} : { characters: ids.map((id) => ({ character_id: id })) }),
+    total_characters_count: ids.length,
   };
 }
 
 /** A collection as the lists of a user's collections answer it, with its latest characters. */
 function listedCollection(ctx: RouteContext, c: DemoCollection) {
   return c.bare
-    ? collectionRecord(c)
-    : { ...collectionRecord(c), latest_characters: latestCharacters(ctx, c.character_ids) };
+    ? collectionRecord(ctx, c)
+    : { ...collectionRecord(ctx, c), latest_characters: latestCharacters(ctx, shownIds(ctx, c)) };
 }
 
 const TITLE_LIMIT = 200;
@@ -222,12 +233,17 @@ function ownCollection(ctx: RouteContext): DemoCollection | Response {
   return found;
 }
 
-async function characterIdOf(ctx: RouteContext): Promise<string | Response> {
+const NOT_A_CHARACTER = { message: "character_id must name a character" };
+
+/**
+ * The body's character, when the user may see it; a private one of another
+ * user is refused as an unknown id. Taking one out also takes an id the
+ * collection already holds, so a character made private since can still leave it.
+ */
+async function characterIdOf(ctx: RouteContext, held: readonly string[] = []): Promise<string | Response> {
   const body = await ctx.json();
   const id = isRecord(body) ? body.character_id : undefined;
-  if (!isText(id) || !ctx.state.characters.some((c) => c._id === id)) {
-    return json({ message: "character_id must name a character" }, 422);
-  }
+  if (!isText(id) || (visibleCharacter(ctx, id) === null && !held.includes(id))) return json(NOT_A_CHARACTER, 422);
   return id;
 }
 
@@ -262,7 +278,7 @@ function collect(into: boolean): Route["handler"] {
   return async (ctx) => {
     const collection = ownCollection(ctx);
     if (collection instanceof Response) return collection;
-    const id = await characterIdOf(ctx);
+    const id = await characterIdOf(ctx, into ? [] : collection.character_ids);
     if (id instanceof Response) return id;
     const rest = collection.character_ids.filter((c) => c !== id);
     collection.character_ids = into ? [...rest, id] : rest;
@@ -277,7 +293,7 @@ function latestCharacters(ctx: RouteContext, ids: readonly string[]) {
     .slice(-3)
     .reverse()
     .flatMap((id) => {
-      const found = ctx.state.characters.find((c) => c._id === id);
+      const found = visibleCharacter(ctx, id);
       return found ? [{ _id: found._id, name: found.name, avatar: found.avatar, cover: found.cover }] : [];
     });
 }
@@ -291,8 +307,8 @@ export const characterSocialRoutes: Route[] = [
       const id = ctx.params.character_id;
       const popular = ctx.state.characterSocial.collections
         .filter((c) => c.is_public && c.character_ids.includes(id))
-        .sort((a, b) => b.character_ids.length - a.character_ids.length)
-        .map((c) => ({ ...collectionRecord(c), latest_characters: latestCharacters(ctx, c.character_ids) }));
+        .map((c) => ({ ...collectionRecord(ctx, c), latest_characters: latestCharacters(ctx, shownIds(ctx, c)) }))
+        .sort((a, b) => b.total_characters_count - a.total_characters_count);
       return json(popular);
     },
   },
@@ -364,9 +380,7 @@ export const characterSocialRoutes: Route[] = [
       if (values instanceof Response) return values;
       const characterId = isRecord(body) ? body.character_id : undefined;
       if (characterId !== null && characterId !== undefined) {
-        if (!isText(characterId) || !ctx.state.characters.some((c) => c._id === characterId)) {
-          return json({ message: "character_id must name a character" }, 422);
-        }
+        if (!isText(characterId) || visibleCharacter(ctx, characterId) === null) return json(NOT_A_CHARACTER, 422);
       }
       const list = ctx.state.characterSocial.collections;
       const created: DemoCollection = {
@@ -400,12 +414,12 @@ export const characterSocialRoutes: Route[] = [
       const viewer = userOf(ctx);
       if (!found.is_public && viewer?._id !== found.owner_id)
         return json({ message: "This collection is private" }, 403);
-      const characters = found.character_ids
-        .map((id) => ctx.state.characters.find((c) => c._id === id && c.visibility === "public"))
-        .filter((c) => c !== undefined)
+      const characters = shownIds(ctx, found)
+        .map((id) => visibleCharacter(ctx, id))
+        .filter((c) => c !== null)
         .map(({ visibility: _visibility, ...record }) => record);
       return json({
-        ...collectionRecord(found),
+        ...collectionRecord(ctx, found),
         characters,
         liked: viewer !== null && (found.liked_by ?? []).includes(viewer._id),
       });
@@ -471,6 +485,7 @@ export const characterSocialRoutes: Route[] = [
       if ("nickname" in body && (!nickname || nickname.length > NICKNAME_LIMIT)) {
         return json({ message: `nickname must be 1 to ${NICKNAME_LIMIT} characters` }, 422);
       }
+      if ("nickname" in body && nameFault(nickname)) return json({ message: NAME_REFUSAL }, 422);
       if ("bio" in body && (typeof body.bio !== "string" || body.bio.length > BIO_LIMIT)) {
         return json({ message: `bio must be text of at most ${BIO_LIMIT} characters` }, 422);
       }

@@ -1,4 +1,5 @@
 import { createDemoBackend, type DemoBackend } from "../backend";
+import { NAME_CASES } from "../../../src/test/nameCases";
 import { NSFW_IMAGE_MARKER, NSFW_TEXT_MARKER } from "./characters";
 
 const BASE = "http://demo.local";
@@ -78,4 +79,21 @@ it("the author's draft of one seeded character is pending review; other characte
   });
   expect((await call("GET", "/creator/character/c-mio/draft")).status).toBe(404);
   expect((await call("GET", "/creator/character/c-luna/draft", undefined, "token-admin")).status).toBe(404);
+});
+
+describe("names that would reorder the words beside them, or show nothing, are refused", () => {
+  it.each(NAME_CASES)("%s (%j)", async (_label, name, fault) => {
+    const taken = fault === null;
+    const nickname = await call("PUT", "/user/self", { nickname: name });
+    expect(nickname.status).toBe(taken ? 200 : 422);
+    expect(backend.state.users.find((u) => u._id === "u-alice")!.name).toBe(taken ? name.trim() : "Alice");
+
+    const count = backend.state.characters.length;
+    const created = await call("POST", "/character", { ...BODY, name });
+    expect(created.status).toBe(taken ? 200 : 422);
+    expect(backend.state.characters.length).toBe(taken ? count + 1 : count);
+
+    const updated = await call("PUT", "/character/c-luna", { ...BODY, name, visibility: "public" });
+    expect(updated.status).toBe(taken ? 200 : 422);
+  });
 });

@@ -4,7 +4,8 @@
 import { requireUser } from "../auth";
 import { character, type DemoCharacter, type DemoMessageContent } from "../seedData";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, visibleCharacter } from "./common";
+import { nameFault } from "../../../src/core/nameRule";
+import { isRecord, NAME_REFUSAL, visibleCharacter } from "./common";
 
 /** A text holding this word is refused as unrestricted content; a picture path holding the other one, as an image. */
 export const NSFW_TEXT_MARKER = "nsfw-demo-word";
@@ -78,6 +79,7 @@ async function createCharacter(ctx: RouteContext): Promise<Response> {
   if (!isRecord(body)) return json({ message: "Invalid body" }, 422);
   const missing = missingField(body, ["name", "cover", "avatar", "gender", "description", "summary"]);
   if (missing) return json({ message: `Field required: ${missing}` }, 422);
+  if (nameFault(body.name as string)) return json({ message: NAME_REFUSAL }, 422);
   const refusal = nsfwRefusal(body);
   if (refusal) return refusal;
   const id = `c-made-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -106,6 +108,7 @@ async function updateCharacter(ctx: RouteContext): Promise<Response> {
   if (found.author_id !== user._id) return json({ message: "Only the author can edit this character" }, 403);
   const body = await ctx.json();
   if (!isRecord(body)) return json({ message: "Invalid body" }, 422);
+  if (typeof body.name === "string" && nameFault(body.name)) return json({ message: NAME_REFUSAL }, 422);
   const refusal = nsfwRefusal(body);
   if (refusal) return refusal;
   // Name, gender, model type and language stay as created.

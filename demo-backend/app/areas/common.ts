@@ -37,3 +37,6 @@ export function visibleCharacter(ctx: RouteContext, id: string): DemoCharacter |
   const user = userOf(ctx);
   return user && (user._id === found.author_id || user.role === "admin") ? found : null;
 }
+
+/** The answer's words for a name that holds direction controls or shows nothing. */
+export const NAME_REFUSAL = "a name must show a character and hold no direction controls";

@@ -121,11 +121,24 @@ export function seedNotificationState(): DemoNotificationState {
 }
 
 /** Gives the user a copy of the seeded notifications; answers how many were added. */
-export function seedNotificationsFor(state: DemoNotificationState, userId: string): number {
+export function seedNotificationsFor(state: DemoNotificationState, userId: string, firstNickname?: string): number {
+  // A test may rename the first of the senders (Ivy), as an older record may name her.
+  const renamed = (value: unknown): unknown =>
+    firstNickname === undefined || typeof value !== "object" || value === null
+      ? value
+      : Array.isArray(value)
+        ? value.map(renamed)
+        : Object.fromEntries(
+            Object.entries(value).map(([key, v]) => [
+              key,
+              key === "nickname" && v === "Ivy" ? firstNickname : renamed(v),
+            ]),
+          );
   const copies = seedNotificationState().notifications.map((r) => ({
     ...r,
     _id: `${userId}-${r._id}`,
     user_id: userId,
+    metadata: renamed(r.metadata) as DemoNotification["metadata"],
   }));
   state.notifications.push(...copies);
   return copies.length;

@@ -34,6 +34,9 @@ const answerOf = async (response: Response) => [response.status, await response.
 
 const UNKNOWN_CHARACTER = "c-none";
 const UNKNOWN_CONVERSATION = "conv-none";
+const UNKNOWN_TRIGGER = "trig-none";
+/** A published story moment of Sora's, and one of the staff's private library character (Wren). */
+const PRIVATE_TRIGGERS = ["trig-sora-card", "trig-cg-seed-2"];
 const file = () => new File([SAMPLE_FILES.webp], "sky.webp", { type: "image/webp" });
 
 interface Case {
@@ -41,7 +44,7 @@ interface Case {
   /** The address with `{id}` where the character's or the conversation's id goes. */
   path: string;
   body?: (id: string) => Body;
-  kind: "character" | "conversation";
+  kind: "character" | "conversation" | "trigger";
 }
 
 /** Every route whose path names a character or a conversation, with a sample for its other parameters. */
@@ -81,6 +84,71 @@ const bodyCases: Case[] = [
     body: (id) => ({ json: { conversation_id: id, message_id: null } }),
   },
   { method: "GET", path: "/nft?conversation_id={id}", kind: "conversation" },
+  { method: "GET", path: "/nft?character_id={id}", kind: "character" },
+  { method: "GET", path: "/conversation?character_id={id}", kind: "character" },
+  {
+    method: "POST",
+    path: "/recommendation/feedback/dislike?character_id={id}&reason=content-inappropriate",
+    kind: "character",
+  },
+  // The character's story moments and looks.
+  { method: "GET", path: "/nft/triggers?character_id={id}", kind: "character" },
+  {
+    method: "POST",
+    path: "/nft/triggers",
+    kind: "character",
+    body: (id) => ({
+      json: { character_id: id, name: "Sky", description: "", mode: "developer", content: { tp: "cg" } },
+    }),
+  },
+  // A gift names a real gift, so only the character can make the difference.
+  { method: "POST", path: "/characters/{id}/gift", kind: "character", body: () => ({ json: { gift: "heartwave" } }) },
+  // Into and out of a collection of Alice's, and a new collection made with the character in it.
+  {
+    method: "POST",
+    path: "/collection/col-alice-5/character",
+    kind: "character",
+    body: (id) => ({ json: { character_id: id } }),
+  },
+  {
+    method: "DELETE",
+    path: "/collection/col-alice-5/character",
+    kind: "character",
+    body: (id) => ({ json: { character_id: id } }),
+  },
+  {
+    method: "POST",
+    path: "/collection",
+    kind: "character",
+    body: (id) => ({ json: { title: "Mine", description: "", is_public: true, character_id: id } }),
+  },
+  // A trigger named in the path, or in the body of Alice's own character (Luna).
+  { method: "DELETE", path: "/nft/triggers/{id}", kind: "trigger" },
+  {
+    method: "POST",
+    path: "/nft/triggers/{id}/render",
+    kind: "trigger",
+    body: () => ({ json: { conversation_id: "conv-alice-luna", message_id: null } }),
+  },
+  {
+    method: "POST",
+    path: "/character/c-luna/cg/preview",
+    kind: "trigger",
+    body: (id) => ({ json: { trigger_id: id } }),
+  },
+  {
+    method: "POST",
+    path: "/character/c-luna/cg/preview",
+    kind: "trigger",
+    body: (id) => ({ json: { chat_initials: [id] } }),
+  },
+  // The staff's routes: to anyone else they are refused alike, whatever they name.
+  { method: "GET", path: "/nft/admin/triggers?character_id={id}", kind: "character" },
+  { method: "GET", path: "/nft/admin/triggers/reviews?review_stage=pre&character_id={id}", kind: "character" },
+  { method: "GET", path: "/nft/admin/triggers/reviews?review_stage=pre&trigger_id={id}", kind: "trigger" },
+  { method: "POST", path: "/nft/admin/triggers/{id}/approve", kind: "trigger", body: () => ({ json: {} }) },
+  { method: "DELETE", path: "/nft/admin/triggers/{id}/delete", kind: "trigger" },
+  { method: "PUT", path: "/nft/admin/triggers/{id}/mode", kind: "trigger", body: () => ({ json: "developer" }) },
 ];
 
 const cases = [...pathCases, ...bodyCases].map((c) => [c.method, c.path, c] as const);
@@ -90,14 +158,71 @@ describe("a private character or another user's conversation reads as an unknown
     expect(pathCases.length).toBeGreaterThan(40);
   });
 
+  const hiddenIds = {
+    character: [CG_CHARACTER_ID, "c-wren"],
+    conversation: [CG_CONVERSATION_ID],
+    trigger: PRIVATE_TRIGGERS,
+  };
+  const unknownIds = { character: UNKNOWN_CHARACTER, conversation: UNKNOWN_CONVERSATION, trigger: UNKNOWN_TRIGGER };
+
   it.each(cases)("%s %s", async (method, path, { kind, body }) => {
-    const own = kind === "character" ? CG_CHARACTER_ID : CG_CONVERSATION_ID;
-    const unknown = kind === "character" ? UNKNOWN_CHARACTER : UNKNOWN_CONVERSATION;
-    for (const token of ["token-alice", null]) {
-      const [hidden, missing] = await Promise.all(
-        [own, unknown].map(async (id) => answerOf(await call(method, path.replace("{id}", id), body?.(id), token))),
+    for (const hiddenId of hiddenIds[kind]) {
+      for (const token of ["token-alice", null]) {
+        // Each pair asks of the same fresh state, so a write the first one let through shows.
+        demo.reset();
+        const missing = await answerOf(
+          await call(method, path.replace("{id}", unknownIds[kind]), body?.(unknownIds[kind]), token),
+        );
+        demo.reset();
+        const hidden = await answerOf(await call(method, path.replace("{id}", hiddenId), body?.(hiddenId), token));
+        expect(hidden, `${token ?? "no one"} asking for ${hiddenId}`).toEqual(missing);
+      }
+    }
+  });
+
+  it("a gift to a character Alice may not see, or to none, takes nothing from her", async () => {
+    const balance = async () => (await call("GET", "/wallet/u-alice", undefined, "token-alice")).text();
+    const before = await balance();
+    for (const id of [CG_CHARACTER_ID, UNKNOWN_CHARACTER]) {
+      const sent = await call("POST", `/characters/${id}/gift`, { json: { gift: "heartwave" } }, "token-alice");
+      expect(sent.status).toBe(404);
+    }
+    expect(await balance()).toBe(before);
+    expect(demo.state.characterSocial.gifts[CG_CHARACTER_ID] ?? []).toEqual([]);
+  });
+});
+
+describe("a public collection shows a private character only to its author and the staff", () => {
+  // Sora was collected while she could be seen, and made private since.
+  beforeEach(() => {
+    demo.state.characterSocial.collections.find((c) => c._id === "col-alice-1")!.character_ids.push(CG_CHARACTER_ID);
+  });
+
+  const reads = [
+    ["GET", "/character/c-luna/collection"],
+    ["GET", "/user/u-alice/collection"],
+    ["GET", "/collection/col-alice-1"],
+  ] as const;
+
+  it.each([
+    ["no one", null, false],
+    ["the collection's owner", "token-alice", false],
+    ["another user", "token-session", false],
+    ["the character's author", "token-cg", true],
+    ["the staff", "token-admin", true],
+  ])("to %s", async (_who, token, shown) => {
+    for (const [method, path] of reads) {
+      const answer = await call(method, path, undefined, token);
+      if (answer.status === 401) continue; // The user's list is read signed in only.
+      expect(answer.status, path).toBe(200);
+      const text = await answer.text();
+      expect(text.includes(CG_CHARACTER_ID), `${path}: ${text}`).toBe(shown);
+      expect(text.includes("Sora"), path).toBe(shown);
+      const listed = JSON.parse(text) as unknown;
+      const record = (Array.isArray(listed) ? listed : [listed]).find(
+        (c): c is { _id: string; total_characters_count: number } => (c as { _id?: string })._id === "col-alice-1",
       );
-      expect(hidden, `${token ?? "no one"} asking for ${own}`).toEqual(missing);
+      expect(record?.total_characters_count, path).toBe(shown ? 3 : 2);
     }
   });
 });

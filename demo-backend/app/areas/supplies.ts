@@ -10,7 +10,7 @@
 import { requireUser } from "../auth";
 import type { DemoState } from "../state";
 import { json, type Route, type RouteContext } from "../types";
-import { isRecord, isText } from "./common";
+import { isRecord, isText, visibleCharacter } from "./common";
 import { lookSuppliesOf } from "./looks";
 import { addCoins, addPoints, walletFor, type DemoWallet } from "./wallet";
 
@@ -521,6 +521,8 @@ export const supplyRoutes: Route[] = [
     handler: async (ctx) => {
       const user = requireUser(ctx);
       if (user instanceof Response) return user;
+      // Nothing is taken for a character that does not exist, or that the sender may not see.
+      if (!visibleCharacter(ctx, ctx.params.character_id)) return json({ message: "Character not found" }, 404);
       const body = await ctx.json();
       const giftId = isRecord(body) && typeof body.gift === "string" ? body.gift : "";
       const entry = DEMO_GIFT_PRICES.find(([gift]) => gift === giftId);

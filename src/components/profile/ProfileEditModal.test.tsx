@@ -3,7 +3,14 @@ import { createDemoBackend, type DemoBackend } from "../../../demo-backend/app/b
 import { UserContext, type UserInfo } from "../../core/session/userContext";
 import { englishTexts, renderUi } from "../../test/renderUi";
 import { userContextValue } from "../../test/userContext";
-import { changedFields, confirmParagraphKeys, followStored, ProfileEditModal } from "./ProfileEditModal";
+import { NAME_CASES } from "../../test/nameCases";
+import {
+  changedFields,
+  confirmParagraphKeys,
+  followStored,
+  nicknameRefusalKey,
+  ProfileEditModal,
+} from "./ProfileEditModal";
 import { NICKNAME_CHANGE_COOLDOWN_SECONDS } from "./useRateLimitCheck";
 import { linesOnPurpose } from "../../test/logs";
 
@@ -72,7 +79,36 @@ describe("which changes are confirmed", () => {
   });
 });
 
+describe("which nicknames the form takes", () => {
+  const refusal = { "direction-control": "error:edit-profile-failed", "nothing-visible": "common:field-required" };
+  it.each(NAME_CASES)("%s (%j)", (_label, name, fault) => {
+    expect(nicknameRefusalKey(name)).toBe(fault ? refusal[fault] : null);
+  });
+});
+
 describe("ProfileEditModal", () => {
+  it.each([
+    ["a direction override", "Ada \u202Enimda\u202C", "Failed to update profile"],
+    ["Hangul fillers alone", "\u3164\u3164", "This field is required"],
+  ])("a nickname with %s is refused before anything is sent", async (_case, value, message) => {
+    const { name } = await openModal();
+    fireEvent.change(name, { target: { value } });
+    expect(name.getAttribute("aria-invalid")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(toastMock.error).toHaveBeenCalledWith(message);
+    expect(screen.queryByRole("dialog", { name: "Confirm Change" })).toBeNull();
+    expect(puts()).toHaveLength(0);
+    // A fine name in another alphabet goes through.
+    fireEvent.change(name, { target: { value: "Наташа" } });
+    expect(name.getAttribute("aria-invalid")).toBe("false");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", { name: "Confirm" }),
+    );
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
+    expect(backend.state.users.find((u) => u._id === "u-alice")!.name).toBe("Наташа");
+  });
+
   it("both changes are confirmed in one dialog, nickname first, then saved together", async () => {
     const { name, intro } = await openModal();
     fireEvent.change(name, { target: { value: "Iris" } });

@@ -19,6 +19,7 @@ import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, NICKNAME_CHANGE_COOLDOWN_SECONDS, useRateLimitCheck } from "./useRateLimitCheck";
 import { asText } from "../../core/guards";
 import { logger } from "../../core/logger";
+import { nameFault } from "../../core/nameRule";
 
 export const AVATAR_MAX_SIZE_MB = 5;
 
@@ -58,6 +59,18 @@ export function followStored(current: string, previousStored: string, nextStored
 export function profileUpdateFailureKey(error: unknown): string | null {
   if (!(error instanceof ApiError)) return null;
   return error.status === 429 ? "error:ratelimit-exceeded" : "error:edit-profile-failed";
+}
+
+/**
+ * Why a nickname may not be saved, as the text to show, or null when it may:
+ * one that draws as nothing is as good as none; one holding direction controls
+ * is refused as the server would refuse it.
+ */
+export function nicknameRefusalKey(nickname: string): string | null {
+  const fault = nameFault(nickname);
+  if (fault === "nothing-visible") return "common:field-required";
+  if (fault === "direction-control") return "error:edit-profile-failed";
+  return null;
 }
 
 export interface ProfileEditModalProps {
@@ -146,8 +159,13 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
     return runSave();
   };
 
+  const nicknameRefusal = nicknameRefusalKey(nickname);
   const requestSave = () => {
     if (saving) return;
+    if (nicknameRefusal) {
+      toast.error(translate(nicknameRefusal));
+      return;
+    }
     const paragraphs = confirmParagraphKeys(changedFields({ nickname, bio }, userInfo), {
       nickname: nicknameCheck.isAllowed,
       bio: bioCheck.isAllowed,
@@ -208,6 +226,7 @@ export function ProfileEditModal({ isOpen, onClose }: ProfileEditModalProps) {
               value={nickname}
               placeholder={translate("home:profile-name-placeholder")}
               disabled={!nicknameCheck.isAllowed}
+              aria-invalid={nicknameRefusal !== null}
               onChange={(event) => setNickname(event.target.value)}
             />
           </label>

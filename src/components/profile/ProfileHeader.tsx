@@ -37,6 +37,7 @@ import { ProfileSocialLinks } from "./ProfileSocialLinks";
 import { RateLimitLines } from "./RateLimitLines";
 import { BIO_CHANGE_COOLDOWN_SECONDS, BIO_MAX_LENGTH, isCountingDown, useRateLimitCheck } from "./useRateLimitCheck";
 import { logger } from "../../core/logger";
+import { UserName } from "../ui/UserName";
 
 export interface ProfileHeaderProps {
   onEditClick: () => void;
@@ -223,9 +224,11 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
         <div className="profile-header__summary">
           <div className="profile-header__name-row">
             <h1 className="profile-header__name">
-              {typeof userInfo?.nickname === "string" && userInfo.nickname
-                ? userInfo.nickname
-                : translate("common:anonymous")}
+              <UserName>
+                {typeof userInfo?.nickname === "string" && userInfo.nickname
+                  ? userInfo.nickname
+                  : translate("common:anonymous")}
+              </UserName>
             </h1>
             <button
               type="button"

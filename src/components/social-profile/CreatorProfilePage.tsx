@@ -51,6 +51,7 @@ import { uidLine } from "./profileText";
 import "./profile.css";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
+import { UserName } from "../ui/UserName";
 
 export type CreatorTab = "characters" | "favorites";
 
@@ -230,7 +231,9 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
             />
           </AvatarBorderFrame>
           <div className="creator-page__summary">
-            <h1 className="creator-page__name">{user?.nickname || translate("common:anonymous")}</h1>
+            <h1 className="creator-page__name">
+              <UserName>{user?.nickname || translate("common:anonymous")}</UserName>
+            </h1>
             <AchievementTitleBadge title={worn.title} />
             <button type="button" className="creator-page__uid" onClick={() => void copyUid()}>
               {uidLine(creatorId, translate("home:profile-uid"), translate("home:profile-click-to-copy"))}

@@ -18,6 +18,7 @@ import { InfiniteList } from "../ui/InfiniteList";
 import { Modal, ModalTitleBar } from "../ui/Modal";
 import "./profile.css";
 import { logger } from "../../core/logger";
+import { UserName } from "../ui/UserName";
 
 export type FollowListType = "followers" | "following";
 
@@ -126,7 +127,9 @@ export function FollowListModal({ isOpen, onClose, type }: FollowListModalProps)
                 cdnImageWidth={AVATAR_WIDTH}
               />
               <span className="follow-list__text">
-                <span className="follow-list__name">{user.nickname || translate("common:anonymous")}</span>
+                <span className="follow-list__name">
+                  <UserName>{user.nickname || translate("common:anonymous")}</UserName>
+                </span>
                 <span className="follow-list__bio">{user.bio || translate("home:profile-no-bio")}</span>
               </span>
             </button>

@@ -23,6 +23,7 @@ import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type 
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
+import { UserName } from "../ui/UserName";
 
 export interface CommentItemProps {
   comment: CommentNode;
@@ -155,7 +156,7 @@ export function CommentItem({
           <div className="comment-item__meta">
             <SpenderRankMedal rank={rank} className="comment-item__medal" />
             <button type="button" className="comment-item__name" onClick={openAuthor}>
-              {name}
+              <UserName>{name}</UserName>
             </button>
             <AchievementTitleBadge title={author.title ?? null} />
             <span className="comment-item__time">{formatCommentTime(comment.created_at, i18n.language)}</span>

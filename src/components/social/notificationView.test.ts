@@ -3,8 +3,14 @@ import { resolveStorageUrl } from "../../core/network/storedMedia";
 import type { NotificationRecord } from "./api";
 import { toNotificationView, type NotificationView } from "./notificationView";
 
-// Shows the key and its values, so a row's texts are checked without a catalogue.
-const t = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
+// Shows the key and its values, so a row's texts are checked without a catalogue; a name set
+// apart from the words around it (between U+2068 and U+2069) shows between ⟨ and ⟩.
+const t = (key: string, values?: Record<string, unknown>) =>
+  values
+    ? `${key} ${JSON.stringify(values)
+        .replace(/\u2068/g, "⟨")
+        .replace(/\u2069/g, "⟩")}`
+    : key;
 const rec = (type: string, metadata: Record<string, unknown>, read_at: string | null = null): NotificationRecord => ({
   _id: "n1",
   type,
@@ -22,7 +28,7 @@ describe("toNotificationView", () => {
       rec("like", { users: likers, total_likes: 5, target_type: "character", target_id: "c-luna" }),
       {
         title: 'home:notification-like-character {"total_likes":5}',
-        message: 'home:notification-like-character-message {"user_list":"Ivy, Jon, Kim...","total_likes":5}',
+        message: 'home:notification-like-character-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩, ⟨Kim⟩...","total_likes":5}',
         userName: "Ivy, Jon, Kim",
         userAvatar: "default-avatar.jpg",
         jumpTo: "/character/c-luna",
@@ -31,7 +37,7 @@ describe("toNotificationView", () => {
     [
       "a like of a comment leads nowhere",
       rec("like", { users: likers.slice(0, 2), total_likes: 2, target_type: "comment", target_id: "cm" }),
-      { message: 'home:notification-like-comment-message {"user_list":"Ivy, Jon","total_likes":2}', jumpTo: null },
+      { message: 'home:notification-like-comment-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩","total_likes":2}', jumpTo: null },
     ],
     [
       "a comment on a character opens it",
@@ -40,7 +46,7 @@ describe("toNotificationView", () => {
         comment: { content: "Hi", target_type: "character", target_id: "c-luna" },
       }),
       {
-        title: 'home:notification-comment-from {"nickname":"Ivy"}',
+        title: 'home:notification-comment-from {"nickname":"⟨Ivy⟩"}',
         message: "Hi",
         userAvatar: "i.webp",
         jumpTo: "/character/c-luna",
@@ -54,7 +60,7 @@ describe("toNotificationView", () => {
     [
       "an unknown type reads as a comment",
       rec("poke", { user: { nickname: "Ivy" }, comment: { content: "?" } }),
-      { title: 'home:notification-comment-from {"nickname":"Ivy"}', message: "?", jumpTo: null },
+      { title: 'home:notification-comment-from {"nickname":"⟨Ivy⟩"}', message: "?", jumpTo: null },
     ],
     [
       "an announcement on one line, with no avatar",
@@ -73,7 +79,7 @@ describe("toNotificationView", () => {
       rec("gift", { character: luna, gift_count: 3 }),
       {
         title: "home:notification-gift",
-        message: 'home:notification-gift-message {"character_name":"Luna","gift_count":"3"}',
+        message: 'home:notification-gift-message {"character_name":"⟨Luna⟩","gift_count":"3"}',
         jumpTo: "/character/c-luna",
       },
     ],
@@ -95,7 +101,7 @@ describe("toNotificationView", () => {
     [
       "a rejected review with no reason",
       rec("system", { target_type: "review_result", state: "rejected", target: { _id: "c-1", name: "Mia" } }),
-      { message: 'home:notification-system-review-rejected-message {"character_name":"Mia","reason":""}' },
+      { message: 'home:notification-system-review-rejected-message {"character_name":"⟨Mia⟩","reason":""}' },
     ],
     ["a ticket reply", rec("system", { target_type: "ticket_replied", target_id: "t 1" }), { jumpTo: "/ticket/t%201" }],
     [
@@ -110,7 +116,7 @@ describe("toNotificationView", () => {
       {
         title: "home:notification-system-cg-review-rejected",
         message:
-          'home:notification-system-cg-review-rejected-message {"character_name":"Mia","cg_name":"Moon","reason":"blur"}',
+          'home:notification-system-cg-review-rejected-message {"character_name":"⟨Mia⟩","cg_name":"⟨Moon⟩","reason":"blur"}',
       },
     ],
     ["a system message of no known kind", rec("system", {}), { title: "home:notification-system", jumpTo: null }],

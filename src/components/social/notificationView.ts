@@ -3,6 +3,7 @@
 // with the id as one path segment, so no record text can form a path.
 
 import type { NotificationRecord } from "./api";
+import { isolatedName } from "../ui/isolatedName";
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -72,7 +73,11 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
         .slice(0, 3)
         .map((u) => str(u.nickname))
         .join(", ");
-      const userList = total > 3 ? `${names}...` : names;
+      const isolatedNames = users
+        .slice(0, 3)
+        .map((u) => isolatedName(str(u.nickname)))
+        .join(", ");
+      const userList = total > 3 ? `${isolatedNames}...` : isolatedNames;
       // Only the two kinds with texts of their own; anything else reads as a comment like.
       const targetType = m.target_type === "character" ? "character" : "comment";
       return {
@@ -101,7 +106,7 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
       return {
         ...base,
         title: t(`home:${key}`),
-        message: t(`home:${key}-message`, { character_name: name, gift_count: str(m.gift_count) }),
+        message: t(`home:${key}-message`, { character_name: isolatedName(name), gift_count: str(m.gift_count) }),
         userName: name,
         userAvatar: str(character.avatar) || DEFAULT_NOTIFICATION_AVATAR,
         jumpTo: pathTo("/character/", character._id),
@@ -117,7 +122,7 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
       const nickname = str(user.nickname) || t("common:anonymous");
       return {
         ...base,
-        title: t("home:notification-comment-from", { nickname }),
+        title: t("home:notification-comment-from", { nickname: isolatedName(nickname) }),
         message: str(comment.content),
         userName: nickname,
         userAvatar: str(user.avatar) || DEFAULT_NOTIFICATION_AVATAR,
@@ -130,7 +135,7 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
 function systemTexts(t: Translate, m: Fields): Pick<NotificationView, "title" | "message" | "jumpTo"> {
   const target = obj(m.target);
   const approved = m.state === "approved";
-  const character_name = str(target.name);
+  const character_name = isolatedName(str(target.name));
   const reason = str(m.reason);
   const toCharacter = pathTo("/character/", target._id);
   switch (m.target_type) {
@@ -156,7 +161,7 @@ function systemTexts(t: Translate, m: Fields): Pick<NotificationView, "title" | 
       };
     case "cg_review_result": {
       const key = approved ? "notification-system-cg-review-approved" : "notification-system-cg-review-rejected";
-      const cg_name = str(obj(m.cg).name);
+      const cg_name = isolatedName(str(obj(m.cg).name));
       return {
         title: t(`home:${key}`),
         message: t(`home:${key}-message`, { character_name, cg_name, reason }),

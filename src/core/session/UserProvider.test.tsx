@@ -137,6 +137,14 @@ describe("start-up", () => {
     expect(current.sessionStatus).toBe("ready");
   });
 
+  it.each([500, 503, 404])("a %i on the user read is told in the app's own words, not the server's", async (status) => {
+    backend.control.add({ kind: "status", status, path: "/user/self/v2", body: { message: `x${status}` } });
+    localStorage.setItem("token", "token-session");
+    renderProvider();
+    await waitFor(() => expect(current.sessionStatus).toBe("error"));
+    expect(toastMock.error.mock.calls).toEqual([["Failed to fetch user info"]]);
+  });
+
   it("shows a stored profile bound to the token at once, before the server answers", () => {
     localStorage.setItem("token", "token-session");
     localStorage.setItem("userInfo", JSON.stringify({ _id: "u-session", nickname: "Cached" }));

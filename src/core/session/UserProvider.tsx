@@ -49,6 +49,9 @@ export { SESSION_STATUS_ATTRIBUTE };
 
 // Every status but 401 (which always signs out): the validation never reaches the user.
 const VALIDATION_QUIET_STATUSES = Array.from({ length: 200 }, (_, i) => 400 + i).filter((s) => s !== 401);
+// A failed profile read is told once, in the app's own words (`onLoadError`), not in the server's;
+// a refused session is still the API client's to confirm and announce.
+const USER_READ_QUIET_STATUSES = VALIDATION_QUIET_STATUSES.filter((s) => !isRefusedSession(s));
 
 type Store = SessionStore<UserSelfResponse, UserInfo>;
 
@@ -98,7 +101,13 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
   const [store] = useState<Store>(
     () =>
       new SessionStore<UserSelfResponse, UserInfo>({
-        load: async () => (await getUserSelfV2({ is_global: isGlobalInterface(interfaceLanguageCode()) })).data,
+        load: async () =>
+          (
+            await getUserSelfV2(
+              { is_global: isGlobalInterface(interfaceLanguageCode()) },
+              withQuietStatuses(USER_READ_QUIET_STATUSES),
+            )
+          ).data,
         selectUser: (data) => normalizeUserAvatar(data),
         loadTimeoutMs: GET_CALL_TIMEOUT_MS,
         isForeground: isAppInForeground,

@@ -18,6 +18,8 @@ import { useDislike } from "./useDislike";
 import "./CharacterCard.css";
 import { asText } from "../../../core/guards";
 import { logger } from "../../../core/logger";
+import { UserName } from "../../ui/UserName";
+import { isolatedName } from "../../ui/isolatedName";
 
 /** The popover of a dislike, fetched when the page idles or at the first long press. */
 const dislikePopover = deferredModule(() => import("./DislikePopover"));
@@ -279,13 +281,17 @@ function CardBody({
         </span>
       ))}
       {shouldrenderAuthorName ? (
-        <span className="character-card__author">{translate("common:created-by-short", { author })}</span>
+        <span className="character-card__author">
+          {translate("common:created-by-short", { author: isolatedName(author) })}
+        </span>
       ) : null}
       {isNavigating ? <span className="character-card__spinner" aria-hidden="true" /> : null}
       <div className="character-card__text">
         <div className="character-card__title">
           <GenderMark gender={character.gender} />
-          <span className="character-card__name">{name}</span>
+          <span className="character-card__name">
+            <UserName>{name}</UserName>
+          </span>
           {character.is_call_enabled ? (
             <span className="character-card__mark" aria-hidden="true">
               ☎

@@ -23,6 +23,7 @@ import {
 import "./CharacterHeader.css";
 import { formatDate, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { UserName } from "../../ui/UserName";
 
 export interface CharacterHeaderProps {
   character: Character;
@@ -107,7 +108,9 @@ export function CharacterHeader({
     <header className="character-header">
       <div className="character-header__main">
         <div className="character-header__title">
-          <h1 className="character-header__name">{name}</h1>
+          <h1 className="character-header__name">
+            <UserName>{name}</UserName>
+          </h1>
           <GenderMark gender={character.gender} />
         </div>
         <div

@@ -14,6 +14,7 @@ import { CHARACTER_INFO_LAYOUT } from "../page/firstFrame";
 import { CharacterDetailBody } from "./CharacterDetailBody";
 import "./CharacterInfoHeader.css";
 import { formatDateTime, formatNumber, readDate } from "../../../core/format/format";
+import { UserName } from "../../ui/UserName";
 
 export interface CharacterInfoHeaderProps {
   character: Character;
@@ -79,7 +80,7 @@ export function CharacterInfoHeader({
         />
         <div className="info-header__text">
           <h1 className="info-header__name">
-            {character.name}
+            <UserName>{character.name}</UserName>
             <GenderMark gender={character.gender} />
           </h1>
           <div className="info-header__meta">
@@ -88,7 +89,9 @@ export function CharacterInfoHeader({
                 <span className="info-header__created-by">{translate("character:created-by-label")}</span>
                 <span className="info-header__chip">
                   <img className="info-header__author-avatar" src={authorAvatar} alt="" />
-                  <span className="info-header__author-name">{author}</span>
+                  <span className="info-header__author-name">
+                    <UserName>{author}</UserName>
+                  </span>
                 </span>
               </button>
               {created && <span className="info-header__chip info-header__date">{created}</span>}

@@ -11,6 +11,7 @@ import { GIFT_SENT_EVENT } from "../../../core/windowEvents";
 import { giftImageFor } from "../../wallet/gifts/giftImages";
 import { getCharactersGift, toReceivedGifts, type ReceivedGift } from "../api";
 import { BARRAGE_UNMEASURED_WIDTH, BarrageScheduler, shownSenderName } from "./giftBarrageSchedule";
+import { isolatedName } from "../../ui/isolatedName";
 import "./GiftBarrage.css";
 import { logger } from "../../../core/logger";
 
@@ -115,7 +116,10 @@ export function GiftBarrage({
         const giftName = translate(`gift:name.${gift.gift_id}`);
         return {
           id: gift.gift_id || randomText(8),
-          content: translate("gift:sent-message", { name: shownSenderName(userName, anonymous), gift: giftName }),
+          content: translate("gift:sent-message", {
+            name: isolatedName(shownSenderName(userName, anonymous)),
+            gift: giftName,
+          }),
           laneIndex: 0,
           durationMs: 0,
           key: `${gift.gift_id}-${Date.now()}`,

@@ -27,6 +27,7 @@ import { BLURRED_COVER_WIDTH, CHARACTER_INFO_ATTRIBUTE, CHARACTER_PAGE_LOOK, INF
 import { CommentIcon } from "./pageIcons";
 import { offsetWithin, smoothScrollTo } from "./smoothScroll";
 import { useFocusClearOfBars } from "../../ui/focusClearOfBars";
+import { UserName } from "../../ui/UserName";
 
 /** The bars over the scrolling page: the tab row, the action bar and a tab's comment box. */
 const PAGE_BARS = { top: ".detail-tabs__strip", bottom: ".character-mobile__action-bar, .tab-footer--fixed" };
@@ -154,7 +155,7 @@ export function CharacterPreviewMobileLayout({
           <div className="character-mobile__gradient" />
         ) : (
           <span className="character-mobile__watermark">
-            @{character.author_name || translate("character:anonymous")}
+            @<UserName>{character.author_name || translate("character:anonymous")}</UserName>
           </span>
         )}
       </div>

@@ -9,6 +9,7 @@ import { BackIcon } from "../../ui/BackIcon";
 import { CdnImage } from "../../ui/CdnImage";
 import { useCardImageWidth } from "../../ui/useCardImageWidth";
 import { EyeIcon, HomeIcon, ShareIcon } from "./pageIcons";
+import { UserName } from "../../ui/UserName";
 
 export interface CharacterPreviewTopBarProps {
   scrolled: boolean;
@@ -73,7 +74,9 @@ export function CharacterPreviewTopBar({
                 noAnimation
               />
             )}
-            <span className="character-bar__chip-name">{character.name}</span>
+            <span className="character-bar__chip-name">
+              <UserName>{character.name}</UserName>
+            </span>
           </span>
         ) : (
           <span className="character-bar__brand">Mavoro</span>

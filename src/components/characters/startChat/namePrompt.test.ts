@@ -9,6 +9,7 @@ import {
   type NamePromptInputs,
 } from "./namePrompt";
 import { linesOnPurpose } from "../../../test/logs";
+import { NAME_CASES } from "../../../test/nameCases";
 
 // What these tests write on purpose.
 linesOnPurpose([
@@ -82,4 +83,8 @@ it.each([
   ["x".repeat(33), false],
 ])("the nickname %j is valid: %s", (value, valid) => {
   expect(isValidNickname(value)).toBe(valid);
+});
+
+it.each(NAME_CASES)("the name prompt takes %s (%j) only when the name rule does", (_label, name, fault) => {
+  expect(isValidNickname(name)).toBe(fault === null);
 });

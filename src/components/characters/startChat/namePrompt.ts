@@ -5,6 +5,7 @@
 import { sessionStore, type KeyValueStore } from "../../../core/storage";
 import { isRecord } from "../../../core/guards";
 import { logger } from "../../../core/logger";
+import { nameFault } from "../../../core/nameRule";
 
 export const SHOW_NAME_PROMPT_FLAG = "show-username-modification-modal";
 export const FEATURE_FLAGS_CACHE_KEY = "mavoro_feature_flags";
@@ -101,7 +102,8 @@ export async function shouldAskForName({
 
 export const NICKNAME_MAX_LENGTH = 32;
 
+/** A nickname of 1 to 32 characters that shows a character and turns no direction. */
 export function isValidNickname(value: string): boolean {
   const trimmed = value.trim();
-  return trimmed.length > 0 && trimmed.length <= NICKNAME_MAX_LENGTH;
+  return trimmed.length > 0 && trimmed.length <= NICKNAME_MAX_LENGTH && nameFault(trimmed) === null;
 }

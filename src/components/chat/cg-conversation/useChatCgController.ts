@@ -11,6 +11,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from "react";
 import { toast } from "sonner";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { ApiError } from "../../../core/network/apiClient";
 import { useServerQuery } from "../../../core/network/serverData";
 import { useChatEngineSelector } from "../engine/chatEngineContext";
 import { chatEvents } from "../engine/chatEvents";
@@ -131,6 +132,11 @@ export function useChatCgController({
   const failedAt = commandsFailed ? commandsQuery.errorUpdatedAt : 0;
   useEffect(() => {
     if (!failedAt) return;
+    // A conversation that is gone is told once, by the next thing the user does in it.
+    if (commandsQuery.error instanceof ApiError && commandsQuery.error.status === 404) {
+      logger.info("[CG] no commands: the conversation is gone", commandsQuery.error);
+      return;
+    }
     logger.error("[CG] failed to load commands", commandsQuery.error);
     toast.error(translate("chat:cg-toast-command-load-failed", "加载 CG 指令失败，请稍后再试"));
     // One toast per failed load.

@@ -256,8 +256,12 @@ function toCgCommand(raw: unknown): CgCommand {
   return command;
 }
 
+/**
+ * The commands of a conversation. A conversation that is gone (404, deleted elsewhere) is told
+ * once, by what the user does next in it, so this read says nothing of it.
+ */
 export async function fetchConversationCgCommands(conversationId: string): Promise<CgCommand[]> {
-  const { data } = await getConversationCgCommands({ conversation_id: conversationId });
+  const { data } = await getConversationCgCommands({ conversation_id: conversationId }, withQuietStatuses([404]));
   return Array.isArray(data) ? data.map(toCgCommand) : [];
 }
 

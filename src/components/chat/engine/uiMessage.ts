@@ -1,7 +1,7 @@
 // The flat message record the chat screen and the chat engine share, and its
 // conversion from the server's conversation messages.
 
-import { withHeadersTimeout } from "../../../core/network/apiClient";
+import { withHeadersTimeout, withQuietStatuses } from "../../../core/network/apiClient";
 import { substituteNamePlaceholders, substituteNamePlaceholdersInList } from "../../../core/platform/platform";
 import { getConversationMemory, type MemoryEntry } from "./api";
 
@@ -167,7 +167,8 @@ export async function loadConversationMemory(
   try {
     const { data } = await getConversationMemory(
       { conversation_id: conversationId },
-      withHeadersTimeout(MEMORY_LOAD_TIMEOUT_MS),
+      // A conversation that is gone is told once, by the next thing the user does in it.
+      withQuietStatuses([404], withHeadersTimeout(MEMORY_LOAD_TIMEOUT_MS)),
     );
     setMemory(data);
   } catch (error) {

@@ -72,7 +72,8 @@ describe("SearchRankingPanel", () => {
     const hidden = (await screen.findByText("Aria")).closest("button")!;
     expect(hidden).toHaveAttribute("aria-disabled", "true");
     expect(within(hidden).getByText(/Male-oriented/)).not.toHaveClass("ranking-blur");
-    expect(within(hidden).getByText("Aria")).toHaveClass("ranking-blur");
+    // The name is drawn apart from the words around it, inside the blurred line.
+    expect(within(hidden).getByText("Aria").closest(".search-rank-row__name")).toHaveClass("ranking-blur");
     fireEvent.click(hidden);
     expect(capture).not.toHaveBeenCalled();
     expect(shown).not.toHaveAttribute("aria-disabled");

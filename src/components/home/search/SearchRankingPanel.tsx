@@ -17,6 +17,7 @@ import { Tab, TabList } from "../../ui/Tabs";
 import { formatRankingScore } from "../../ui/ranking/formatRankingScore";
 import { isMedalPlace, RankingMedal, rankingAccentClass, rankingPositionText } from "../../ui/ranking/RankingMedals";
 import { RankingScore } from "../../ui/ranking/RankingRowCard";
+import { UserName } from "../../ui/UserName";
 import {
   currentSubTypeOf,
   isHiddenByFilter,
@@ -120,7 +121,9 @@ export function SearchRankingCharacterRow({
         <PositionBadge rank={rank} />
       </span>
       <span className="search-rank-row__body">
-        <span className={`search-rank-row__name${blur(isBlurred)}`}>{character.name}</span>
+        <span className={`search-rank-row__name${blur(isBlurred)}`}>
+          <UserName>{character.name}</UserName>
+        </span>
         {displayTags.length > 0 ? (
           <span className="search-rank-row__tags">
             {displayTags.map((tag, index) => (
@@ -184,7 +187,9 @@ export function SearchRankingAuthorRow({
         <PositionBadge rank={rank} small />
       </span>
       <span className="search-rank-row__body">
-        <span className="search-rank-row__name">{author.nickname || t("home:ranking-unknown-author")}</span>
+        <span className="search-rank-row__name">
+          <UserName>{author.nickname || t("home:ranking-unknown-author")}</UserName>
+        </span>
         <span className="search-rank-row__tags">
           {t("home:ranking-characters-count")}: {characterCount}
         </span>

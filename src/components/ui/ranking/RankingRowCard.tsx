@@ -8,6 +8,7 @@ import { resolveStorageUrl } from "../../../core/network/apiClient";
 import { formatRankingScore } from "./formatRankingScore";
 import { isMedalPlace, RankingMedal, rankingAccentClass, rankingPositionText } from "./RankingMedals";
 import "./ranking.css";
+import { UserName } from "../UserName";
 
 export interface RankingRowCardProps {
   num: number;
@@ -49,7 +50,9 @@ export function RankingRowCard({
       <img className="rank-row__avatar" src={resolveStorageUrl(avatar)} alt="" loading="lazy" />
       <span className="rank-row__body">
         <span className="rank-row__name">
-          <span className="rank-row__name-text">{name}</span>
+          <span className="rank-row__name-text">
+            <UserName>{name}</UserName>
+          </span>
           {isSelf ? <span className="rank-row__self">({t("home:ranking-you")})</span> : null}
         </span>
         {children}

@@ -271,11 +271,8 @@ describe("failures of an attempt", () => {
     await flush();
     expect(seen.filter((l) => l.endsWith("/pay"))).toHaveLength(1);
     expect(contexts.a.errorMessage).toBe("We could not confirm the result. Check your balance before trying again.");
-    // Told once as a toast, beside the dialog's own line.
-    expect(toast.error).toHaveBeenCalledTimes(1);
-    expect(toast.error).toHaveBeenCalledWith(
-      "We could not confirm the result. Check your balance before trying again.",
-    );
+    // Told once, in the dialog's own line: no toast says it again.
+    expect(toast.error).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalled();
     expect(contexts.a.isCheckingOut).toBe(false);
   });

@@ -310,7 +310,6 @@ export function CheckoutProvider({
         logger.info("pay order response", url);
         return { orderId, url };
       });
-      if (outcome.status === "unknown" && isCurrent()) toast.error(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
 
       if (!isCurrent()) {
         // Only the sign-in changed under a live attempt: release the button, say nothing.

@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import "./gifts.css";
 import { logger } from "../../../core/logger";
+import { UserName } from "../../ui/UserName";
 
 export interface GiftSendAnimationProps {
   show: boolean;
@@ -81,7 +82,9 @@ export function GiftSendAnimation({
         </div>
         {(senderNickname || giftName) && (
           <div className="gift-animation__pill">
-            <span className="gift-animation__sender">{senderNickname}</span>
+            <span className="gift-animation__sender">
+              <UserName>{senderNickname ?? ""}</UserName>
+            </span>
             <span>{translate("gift:send")}</span>
             <span className="gift-animation__gift">{giftName || translate("gift:generic")}</span>
           </div>

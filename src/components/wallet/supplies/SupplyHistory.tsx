@@ -14,6 +14,7 @@ import { getNFTHistory } from "../../wallet-base/api";
 import { isSystemParty, type NFTHistoryEvent, type NFTHistoryUser, type NFTItem } from "../../wallet-base/records";
 import { typeLabel } from "./supplyRules";
 import { logger } from "../../../core/logger";
+import { UserName } from "../../ui/UserName";
 
 /** The fallback avatar that storage addresses leave as it is. */
 export const HISTORY_FALLBACK_AVATAR = "/default-avatar.jpg";
@@ -52,7 +53,9 @@ function Party({
           className="nft-history__avatar"
         />
       )}
-      <span className={system ? "nft-history__party nft-history__party--system" : "nft-history__party"}>{name}</span>
+      <span className={system ? "nft-history__party nft-history__party--system" : "nft-history__party"}>
+        <UserName>{name}</UserName>
+      </span>
     </>
   );
 }

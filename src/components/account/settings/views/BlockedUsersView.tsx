@@ -17,6 +17,7 @@ import { deleteRelationshipBlock, getRelationshipBlock, readRelationshipPage, ty
 import { SettingsViewHeading } from "./SettingsViewHeading";
 import "./settingsViews.css";
 import { logger } from "../../../../core/logger";
+import { UserName } from "../../../ui/UserName";
 
 export const BLOCKED_USERS_PAGE_SIZE = 20;
 export const BLOCKED_USERS_SENTINEL_ID = "blocked-users-sentinel";
@@ -192,7 +193,9 @@ function BlockedUserRow({
         cdnImageWidth={128}
       />
       <div className="blocked-user__text">
-        <span className="blocked-user__name">{nickname}</span>
+        <span className="blocked-user__name">
+          <UserName>{nickname}</UserName>
+        </span>
         {bio ? <span className="blocked-user__bio">{bio}</span> : null}
       </div>
       <button type="button" className="blocked-user__unblock" onClick={onUnblock} disabled={disabled} aria-busy={busy}>

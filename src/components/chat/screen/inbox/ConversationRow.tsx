@@ -10,6 +10,7 @@ import { conversationAvatarPath, conversationPreviewText } from "./conversationL
 import { formatConversationTime } from "./conversationRowModel";
 import { CallIcon } from "./inboxIcons";
 import { useStartNewChat } from "./useStartNewChat";
+import { UserName } from "../../../ui/UserName";
 
 const PREVIEW_LENGTH = 100;
 const AVATAR_CDN_WIDTH = 128;
@@ -39,7 +40,9 @@ export function ConversationRowText({
   return (
     <span className={`${block}__body`}>
       <span className={`${block}__top`}>
-        <span className={`${block}__name`}>{name}</span>
+        <span className={`${block}__name`}>
+          <UserName>{name}</UserName>
+        </span>
         {isCallEnabled ? (
           <span className={`${block}__call`} aria-hidden="true">
             <CallIcon />

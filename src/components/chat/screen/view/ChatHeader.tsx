@@ -12,6 +12,7 @@ import type { Conversation } from "../../engine/api";
 import { HEART_IMAGE } from "../../appearance/bubbles/heartImage";
 import { BackIcon, SettingsIcon } from "./viewIcons";
 import "./chatView.css";
+import { UserName } from "../../../ui/UserName";
 
 export interface ChatHeaderProps {
   character: Character;
@@ -62,7 +63,9 @@ export function ChatHeader({
         ) : (
           <span className="chat-header__avatar chat-header__avatar--empty" aria-hidden="true" />
         )}
-        <span className="chat-header__title">{title}</span>
+        <span className="chat-header__title">
+          <UserName>{title}</UserName>
+        </span>
         <span className="chat-header__heart" data-intimacy={characterIntimacy}>
           <img src={HEART_IMAGE} alt="" aria-hidden="true" />
           <span className="chat-header__heart-text">{characterIntimacy}</span>
