@@ -507,3 +507,64 @@ test("the home's search gives focus back to its opener when its own Back closes 
   await expect(search).toBeHidden();
   await expect(opener).toBeFocused();
 });
+
+/**
+ * Watches, frame by frame, whether focus has fallen to the page; the returned
+ * function stops watching and tells whether it ever had.
+ */
+async function watchFocusFall(page: Page) {
+  await page.evaluate(() => {
+    const watch = window as unknown as { __focusFell: boolean; __focusWatch: boolean };
+    watch.__focusFell = false;
+    watch.__focusWatch = true;
+    const look = () => {
+      if (!watch.__focusWatch) return;
+      if (document.activeElement === document.body || document.activeElement === null) watch.__focusFell = true;
+      requestAnimationFrame(look);
+    };
+    document.addEventListener("focusout", (event) => {
+      if (watch.__focusWatch && event.relatedTarget === null) queueMicrotask(look);
+    });
+    look();
+  });
+  return () =>
+    page.evaluate(() => {
+      const watch = window as unknown as { __focusFell: boolean; __focusWatch: boolean };
+      watch.__focusWatch = false;
+      return watch.__focusFell;
+    });
+}
+
+// A button that waits after its press keeps the focus: a keyboard user is not
+// put back at the top of the page while the answer comes.
+test.describe("a pressed button that waits keeps the focus", () => {
+  for (const [label, viewport] of [
+    ["a phone", PHONE],
+    ["a wide screen", DESKTOP],
+  ] as const) {
+    test(`on ${label}: the chat's Send, pressed with Enter, keeps it while the reply comes`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`/chat/${id}`);
+      const box = page.getByRole("textbox", { name: "Message Luna" });
+      await expect(box).toBeEditable({ timeout: 20_000 });
+      await box.fill("Are you there?");
+      const send = page.getByRole("button", { name: "Send", exact: true });
+      await send.focus();
+      const fell = await watchFocusFall(page);
+      await page.keyboard.press("Enter");
+      await expect(page.locator(".message-bubble[data-message-id]", { hasText: "Are you there?" })).toBeVisible();
+      await expect(send).toHaveAttribute("aria-disabled", "true");
+      await expect(send).toBeFocused();
+      expect(await fell()).toBe(false);
+      // The message box is one step back, not skipped.
+      await page.keyboard.press("Shift+Tab");
+      await expect(box).toBeFocused();
+    });
+  }
+});

@@ -23,6 +23,7 @@ import { applyVote, canDeleteComment, formatCommentTime, type CommentNode, type 
 import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
+import { waitingButton } from "../ui/waitingButton";
 
 export interface CommentItemProps {
   comment: CommentNode;
@@ -213,7 +214,7 @@ export function CommentItem({
         <button
           type="button"
           className="comment-item__load-more"
-          disabled={isLoadingReplies}
+          {...waitingButton(isLoadingReplies)}
           onClick={() => void loadMore()}
         >
           {isLoadingReplies ? translate("loading") : translate("load-more-replies")}
