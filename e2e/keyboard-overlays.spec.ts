@@ -568,3 +568,25 @@ test.describe("a pressed button that waits keeps the focus", () => {
     });
   }
 });
+
+test("the CG Timeline opened from the 390 settings sheet gives focus back to the settings button as it closes", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/chat/conv-alice-luna");
+  const settingsButton = page.getByRole("button", { name: "Toggle settings panel" });
+  await pressWithKeys(settingsButton);
+  const settingsTab = SETTINGS_SHEET(page).getByRole("tab", { name: "Settings" });
+  await pressWithKeys(settingsTab);
+  await expect(settingsTab).toHaveAttribute("aria-selected", "true");
+  const entry = SETTINGS_SHEET(page).getByRole("button", { name: "Timeline", exact: true });
+  await pressWithKeys(entry);
+  await expect(SETTINGS_SHEET(page)).toBeHidden();
+  const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+  await expect(timeline).toBeVisible();
+  await expect.poll(() => focusInside(timeline)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(timeline).toBeHidden();
+  await expect(settingsButton).toBeFocused();
+});
