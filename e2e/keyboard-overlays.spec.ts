@@ -496,6 +496,40 @@ test.describe("the character page's comments by keyboard", () => {
   }
 });
 
+test("at 390, Tab onto a comment's Like, Reply and Delete keeps the comment they belong to in view", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/character/c-luna");
+  const comments = page.getByRole("tab", { name: /Comment/ }).first();
+  await pressWithKeys(comments);
+  await expect(comments).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel").getByRole("button", { name: "Like" }).first()).toBeVisible();
+  await comments.focus();
+  let actions = 0;
+  for (let stop = 0; stop < 12 && actions < 6; stop += 1) {
+    await page.keyboard.press("Tab");
+    const name = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+    const isAction = await page.evaluate(() => !!document.activeElement?.closest(".comment-item__actions"));
+    if (!isAction) continue;
+    actions += 1;
+    // The focused action's comment text lies below the tab row, not under it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const text = document.activeElement!.closest(".comment-item")!.querySelector(".comment-item__content")!;
+            const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
+            return Math.round(text.getBoundingClientRect().top - strip.bottom);
+          }),
+        { message: `the comment of "${name}" (stop ${stop + 1})`, timeout: 2_000 },
+      )
+      .toBeGreaterThanOrEqual(0);
+  }
+  expect(actions).toBeGreaterThan(0);
+});
+
 test("the home's search gives focus back to its opener when its own Back closes it", async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto("/");
