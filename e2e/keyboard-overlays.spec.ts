@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { openConsoleAsAdmin } from "./console";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -623,4 +624,26 @@ test("the CG Timeline opened from the 390 settings sheet gives focus back to the
   await page.keyboard.press("Escape");
   await expect(timeline).toBeHidden();
   await expect(settingsButton).toBeFocused();
+});
+
+test.describe("the console's products, edited and saved with the keyboard", () => {
+  for (const [label, viewport] of [
+    ["a wide screen", DESKTOP],
+    ["a phone", PHONE],
+  ] as const) {
+    test(`on ${label}: focus comes back to the row's Edit, drawn anew as the list is read again`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openConsoleAsAdmin(page, "/admin/products");
+      const row = page.locator("tr[data-product-id]").first();
+      await expect(row).toBeVisible();
+      const id = await row.getAttribute("data-product-id");
+      const edit = () => page.locator(`tr[data-product-id="${id}"]`).getByRole("button", { name: "Edit" });
+      await pressWithKeys(edit());
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      await pressWithKeys(dialog.getByRole("button", { name: "Save" }));
+      await expect(dialog).toBeHidden();
+      await expect(edit()).toBeFocused();
+    });
+  }
 });

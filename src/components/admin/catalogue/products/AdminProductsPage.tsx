@@ -87,7 +87,7 @@ function ProductTable({
                 <td>{product.price}</td>
                 <td>{product.purchase_limit ?? 0}</td>
                 <td className="products-table__actions">
-                  <button type="button" onClick={() => onEdit(product)}>
+                  <button type="button" onClick={() => onEdit(product)} data-focus-key={`edit-${product._id}`}>
                     {t("admin:products.edit", "编辑")}
                   </button>
                   <button type="button" onClick={() => onDelete(product)}>
