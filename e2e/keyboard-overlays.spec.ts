@@ -647,3 +647,35 @@ test.describe("the console's products, edited and saved with the keyboard", () =
     });
   }
 });
+
+test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: the hidden tabs take no stop", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/chat/conv-alice-luna");
+  await pressWithKeys(page.getByRole("button", { name: "Toggle settings panel" }));
+  const sheet = SETTINGS_SHEET(page);
+  await expect(sheet.getByRole("tab", { name: "Introduction" }).first()).toHaveAttribute("aria-selected", "true");
+  await expect(sheet.getByRole("button", { name: "Update Character" })).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  /** Focus is on a control of the sheet a user can see: not one of a hidden tab. */
+  const onLiveControl = () =>
+    sheet.evaluate((element) => {
+      const active = document.activeElement;
+      return !!active && active !== document.body && element.contains(active) && !active.closest("[inert]");
+    });
+  for (const key of ["Shift+Tab", "Shift+Tab", "Tab", "Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    expect(await onLiveControl(), key).toBe(true);
+  }
+  // Round the whole sheet forwards: it comes back to where it began.
+  const start = await page.evaluate(() => document.activeElement?.outerHTML);
+  let back = false;
+  for (let i = 0; i < 40 && !back; i += 1) {
+    await page.keyboard.press("Tab");
+    expect(await onLiveControl(), `Tab ×${i + 1}`).toBe(true);
+    back = (await page.evaluate(() => document.activeElement?.outerHTML)) === start;
+  }
+  expect(back).toBe(true);
+});
