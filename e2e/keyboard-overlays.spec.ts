@@ -174,6 +174,8 @@ for (const entry of OVERLAYS) {
     const overlay = entry.overlay(page).last();
     await expect(overlay).toBeVisible();
     await expect.poll(() => focusInside(overlay)).toBe(true);
+    // Described by words of its own or by nothing: never by a general "this is a dialog".
+    await expect(overlay).not.toHaveAccessibleDescription("Modal content");
 
     // Round the stops and past the ends both ways: focus never walks out into the page.
     const stops = await overlay.evaluate(

@@ -245,21 +245,35 @@ describe("Modal closing rules", () => {
 });
 
 describe("Modal content", () => {
-  it('reads "Modal content" to assistive technology when no description is given, and is named by its title', async () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])("%s: a dialog given no description is described by nothing, and is named by its title", async (_form, width) => {
     await renderUi(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
         <ModalTitleBar title="Settings" onClose={() => {}} />
       </Modal>,
+      { width },
     );
     const dialog = screen.getByRole("dialog", { name: "Settings" });
-    expect(dialog).toHaveAccessibleDescription("Modal content");
+    expect(dialog).not.toHaveAttribute("aria-describedby");
+    expect(dialog).toHaveAccessibleDescription("");
+  });
+
+  it("a dialog given a description is described by it", async () => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} description="Pick a voice">
+        <ModalTitleBar title="Voices" onClose={() => {}} />
+      </Modal>,
+    );
+    expect(screen.getByRole("dialog", { name: "Voices" })).toHaveAccessibleDescription("Pick a voice");
   });
 
   it.each([
     ["centred", 1280],
     ["sheet", 390],
   ])(
-    "%s, in Japanese: a dialog given no description is named and described in Japanese, not in English",
+    "%s, in Japanese: a dialog given neither title nor description is named in Japanese, not in English",
     async (_form, width) => {
       const japanese = await textsIn("ja");
       await renderUi(
@@ -271,7 +285,7 @@ describe("Modal content", () => {
         { width },
       );
       const dialog = screen.getByRole("dialog", { name: japaneseCommon["modal-content"] });
-      expect(dialog).toHaveAccessibleDescription(japaneseCommon["modal-content"]);
+      expect(dialog).toHaveAccessibleDescription("");
       expect(dialog).not.toHaveAccessibleName(/Modal content/);
     },
   );
