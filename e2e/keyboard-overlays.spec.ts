@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
 import { openConsoleAsAdmin } from "./console";
+import { contrastOf } from "./accessibility";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -144,21 +145,6 @@ const OVERLAYS: Overlay[] = [
     overlay: (page) => page.getByRole("dialog", { name: "Supply Trade History" }),
   },
 ];
-
-/** The contrast of a control's text on its own background colour. */
-const contrastOf = (control: Locator) =>
-  control.evaluate((element) => {
-    const style = getComputedStyle(element);
-    const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-        const value = Number(part) / 255;
-        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
-    return (light! + 0.05) / (dark! + 0.05);
-  });
 
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
 const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.contains(document.activeElement));
