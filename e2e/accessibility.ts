@@ -3,7 +3,7 @@
 // motion held still while axe reads (a row the page draws meanwhile would start a
 // fade of its own).
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "./test";
+import type { Locator, Page } from "./test";
 
 type AxeResults = Awaited<ReturnType<AxeBuilder["analyze"]>>;
 
@@ -58,3 +58,18 @@ export async function seriousViolations(page: Page, options?: AuditOptions): Pro
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({ id: v.id, nodes: v.nodes.map((node) => node.target.join(" ")) }));
 }
+
+/** The contrast of a control's text on its own background colour. */
+export const contrastOf = (control: Locator) =>
+  control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const value = Number(part) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });

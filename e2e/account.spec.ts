@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { signedUpAccount } from "./freshAccount";
+import { contrastOf } from "./accessibility";
 
 const DEVICE_RECORDS = {
   availableDomain: JSON.stringify({ domain: "mavoro.chat", timestamp: 1 }),
@@ -111,3 +112,25 @@ test("deleting the account after typing its e-mail signs out, and the account no
   const again = await request.get("/api/user/self/v2", { headers: { Authorization: `Bearer ${account.token}` } });
   expect(again.status()).toBe(401);
 });
+
+for (const [label, viewport] of [
+  ["a phone", { width: 390, height: 844 }],
+  ["a wide screen", { width: 1280, height: 800 }],
+] as const) {
+  test(`on ${label} the Delete Account dialog's Delete, once it may be pressed, reads white on red at 4.5:1`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    // A phone opens the settings as a page; a wide screen in a dialog from the profile menu.
+    const phone = viewport.width < 768;
+    const account = await signedInAt(page, request, phone ? "/settings/general" : "/");
+    if (!phone) await openSettingsDialog(page);
+    await page.getByRole("button", { name: /^Delete Account/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Delete Account" });
+    await dialog.getByPlaceholder(account.email).fill(account.email);
+    const remove = dialog.getByRole("button", { name: "Delete" });
+    await expect(remove).toBeEnabled();
+    expect(await contrastOf(remove)).toBeGreaterThanOrEqual(4.5);
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "./test";
+import { WCAG_AA, auditAtRest } from "./accessibility";
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -87,6 +88,34 @@ for (const [width, viewport] of [
       await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
       await expect(row).toHaveCount(0);
     });
+  });
+}
+
+for (const [width, viewport] of [
+  ["desktop", DESKTOP],
+  ["phone", PHONE],
+] as const) {
+  test(`gradual release at ${width} width: every dialog's text reads on the dialog's dark surface`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openAsAdmin(page, "/admin/gray-release");
+    await expect(page.getByText("Participation Rate: 10.0%")).toBeVisible();
+    for (const opener of ["Bulk Create Decisions", "Create Decision", "Expand", "Downgrade", "Adjust Gray Ratio"]) {
+      await page.getByRole("button", { name: opener, exact: true }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      const audit = await auditAtRest(page, { include: "[role='dialog']", tags: WCAG_AA });
+      const faint = audit.violations
+        .filter((violation) => violation.id === "color-contrast")
+        .flatMap((violation) => violation.nodes.map((node) => node.target.join(" ")));
+      expect(faint, opener).toEqual([]);
+      await dialog
+        .getByRole("button", { name: /^(Cancel|Close)$/ })
+        .first()
+        .click();
+      await expect(dialog).toBeHidden();
+    }
   });
 }
 

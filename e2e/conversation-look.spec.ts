@@ -5,6 +5,8 @@
 // applied. Each test takes a fresh conversation, so nothing another test reads changes.
 import { expect, test, type APIRequestContext, type Locator, type Page } from "./test";
 import { createOwnCharacter, signedUpAccount } from "./freshAccount";
+import { contrastOf } from "./accessibility";
+import { attachScreenshot } from "./screenshots";
 
 const TOKEN = "token-chat";
 
@@ -66,6 +68,26 @@ for (const [label, viewport, prefix] of [
 ] as const) {
   test.describe(`a conversation's look on a ${label}`, () => {
     test.use({ viewport });
+
+    test("the chosen tab of Chat Theme and of Chat Appearance reads at 4.5:1", async ({ page, request }) => {
+      const id = await freshConversation(request);
+      await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
+      await page.goto(`${prefix}${id}`);
+      const phone = label === "phone";
+      const theme = await openThemeDialog(page, phone);
+      const chosenTheme = theme.getByRole("tab", { selected: true }).first();
+      await expect(chosenTheme).toBeVisible();
+      expect(await contrastOf(chosenTheme)).toBeGreaterThanOrEqual(4.5);
+      await attachScreenshot(page, `chat theme, ${label}`);
+      await page.keyboard.press("Escape");
+      await expect(theme).toBeHidden();
+      await openSettingsEntry(page, phone, "Background Image");
+      const look = page.getByRole("dialog", { name: "Chat Appearance" });
+      const chosenLook = look.getByRole("tab", { selected: true }).first();
+      await expect(chosenLook).toBeVisible();
+      expect(await contrastOf(chosenLook)).toBeGreaterThanOrEqual(4.5);
+      await attachScreenshot(page, `chat appearance, ${label}`);
+    });
 
     test("takes a preset look of its own, shows it, and follows the global look again", async ({ page, request }) => {
       const id = await freshConversation(request);

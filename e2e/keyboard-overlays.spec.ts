@@ -5,6 +5,8 @@
 import { expect, test, type Locator, type Page, scaledTime } from "./test";
 import { scopeFaults } from "./demo";
 import { freshAccount } from "./freshAccount";
+import { openConsoleAsAdmin } from "./console";
+import { contrastOf } from "./accessibility";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -144,21 +146,6 @@ const OVERLAYS: Overlay[] = [
   },
 ];
 
-/** The contrast of a control's text on its own background colour. */
-const contrastOf = (control: Locator) =>
-  control.evaluate((element) => {
-    const style = getComputedStyle(element);
-    const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-        const value = Number(part) / 255;
-        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
-    return (light! + 0.05) / (dark! + 0.05);
-  });
-
 /** Whether focus is inside the overlay (or a layer it opened, which it holds in its tree). */
 const focusInside = (overlay: Locator) => overlay.evaluate((element) => element.contains(document.activeElement));
 
@@ -173,6 +160,8 @@ for (const entry of OVERLAYS) {
     const overlay = entry.overlay(page).last();
     await expect(overlay).toBeVisible();
     await expect.poll(() => focusInside(overlay)).toBe(true);
+    // Described by words of its own or by nothing: never by a general "this is a dialog".
+    await expect(overlay).not.toHaveAccessibleDescription("Modal content");
 
     // Round the stops and past the ends both ways: focus never walks out into the page.
     const stops = await overlay.evaluate(
@@ -499,6 +488,40 @@ test.describe("the character page's comments by keyboard", () => {
   }
 });
 
+test("at 390, Tab onto a comment's Like, Reply and Delete keeps the comment they belong to in view", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/character/c-luna");
+  const comments = page.getByRole("tab", { name: /Comment/ }).first();
+  await pressWithKeys(comments);
+  await expect(comments).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel").getByRole("button", { name: "Like" }).first()).toBeVisible();
+  await comments.focus();
+  let actions = 0;
+  for (let stop = 0; stop < 12 && actions < 6; stop += 1) {
+    await page.keyboard.press("Tab");
+    const name = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+    const isAction = await page.evaluate(() => !!document.activeElement?.closest(".comment-item__actions"));
+    if (!isAction) continue;
+    actions += 1;
+    // The focused action's comment text lies below the tab row, not under it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const text = document.activeElement!.closest(".comment-item")!.querySelector(".comment-item__content")!;
+            const strip = document.querySelector(".detail-tabs__strip")!.getBoundingClientRect();
+            return Math.round(text.getBoundingClientRect().top - strip.bottom);
+          }),
+        { message: `the comment of "${name}" (stop ${stop + 1})`, timeout: 2_000 },
+      )
+      .toBeGreaterThanOrEqual(0);
+  }
+  expect(actions).toBeGreaterThan(0);
+});
+
 test("the home's search gives focus back to its opener when its own Back closes it", async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto("/");
@@ -509,4 +532,141 @@ test("the home's search gives focus back to its opener when its own Back closes 
   await pressWithKeys(search.getByRole("button", { name: "Back" }));
   await expect(search).toBeHidden();
   await expect(opener).toBeFocused();
+});
+
+/**
+ * Watches, frame by frame, whether focus has fallen to the page; the returned
+ * function stops watching and tells whether it ever had.
+ */
+async function watchFocusFall(page: Page) {
+  await page.evaluate(() => {
+    const watch = window as unknown as { __focusFell: boolean; __focusWatch: boolean };
+    watch.__focusFell = false;
+    watch.__focusWatch = true;
+    const look = () => {
+      if (!watch.__focusWatch) return;
+      if (document.activeElement === document.body || document.activeElement === null) watch.__focusFell = true;
+      requestAnimationFrame(look);
+    };
+    document.addEventListener("focusout", (event) => {
+      if (watch.__focusWatch && event.relatedTarget === null) queueMicrotask(look);
+    });
+    look();
+  });
+  return () =>
+    page.evaluate(() => {
+      const watch = window as unknown as { __focusFell: boolean; __focusWatch: boolean };
+      watch.__focusWatch = false;
+      return watch.__focusFell;
+    });
+}
+
+// A button that waits after its press keeps the focus: a keyboard user is not
+// put back at the top of the page while the answer comes.
+test.describe("a pressed button that waits keeps the focus", () => {
+  for (const [label, viewport] of [
+    ["a phone", PHONE],
+    ["a wide screen", DESKTOP],
+  ] as const) {
+    test(`on ${label}: the chat's Send, pressed with Enter, keeps it while the reply comes`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const account = await freshAccount(request);
+      const id = await account.startConversation("c-luna");
+      await account.signIn(page);
+      await page.goto(`/chat/${id}`);
+      const box = page.getByRole("textbox", { name: "Message Luna" });
+      await expect(box).toBeEditable({ timeout: 20_000 });
+      await box.fill("Are you there?");
+      const send = page.getByRole("button", { name: "Send", exact: true });
+      await send.focus();
+      const fell = await watchFocusFall(page);
+      await page.keyboard.press("Enter");
+      await expect(page.locator(".message-bubble[data-message-id]", { hasText: "Are you there?" })).toBeVisible();
+      await expect(send).toHaveAttribute("aria-disabled", "true");
+      await expect(send).toBeFocused();
+      expect(await fell()).toBe(false);
+      // The message box is one step back, not skipped.
+      await page.keyboard.press("Shift+Tab");
+      await expect(box).toBeFocused();
+    });
+  }
+});
+
+test("the CG Timeline opened from the 390 settings sheet gives focus back to the settings button as it closes", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/chat/conv-alice-luna");
+  const settingsButton = page.getByRole("button", { name: "Toggle settings panel" });
+  await pressWithKeys(settingsButton);
+  const settingsTab = SETTINGS_SHEET(page).getByRole("tab", { name: "Settings" });
+  await pressWithKeys(settingsTab);
+  await expect(settingsTab).toHaveAttribute("aria-selected", "true");
+  const entry = SETTINGS_SHEET(page).getByRole("button", { name: "Timeline", exact: true });
+  await pressWithKeys(entry);
+  await expect(SETTINGS_SHEET(page)).toBeHidden();
+  const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+  await expect(timeline).toBeVisible();
+  await expect.poll(() => focusInside(timeline)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(timeline).toBeHidden();
+  await expect(settingsButton).toBeFocused();
+});
+
+test.describe("the console's products, edited and saved with the keyboard", () => {
+  for (const [label, viewport] of [
+    ["a wide screen", DESKTOP],
+    ["a phone", PHONE],
+  ] as const) {
+    test(`on ${label}: focus comes back to the row's Edit, drawn anew as the list is read again`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openConsoleAsAdmin(page, "/admin/products");
+      const row = page.locator("tr[data-product-id]").first();
+      await expect(row).toBeVisible();
+      const id = await row.getAttribute("data-product-id");
+      const edit = () => page.locator(`tr[data-product-id="${id}"]`).getByRole("button", { name: "Edit" });
+      await pressWithKeys(edit());
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      await pressWithKeys(dialog.getByRole("button", { name: "Save" }));
+      await expect(dialog).toBeHidden();
+      await expect(edit()).toBeFocused();
+    });
+  }
+});
+
+test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: the hidden tabs take no stop", async ({
+  page,
+}) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
+  await page.goto("/chat/conv-alice-luna");
+  await pressWithKeys(page.getByRole("button", { name: "Toggle settings panel" }));
+  const sheet = SETTINGS_SHEET(page);
+  await expect(sheet.getByRole("tab", { name: "Introduction" }).first()).toHaveAttribute("aria-selected", "true");
+  await expect(sheet.getByRole("button", { name: "Update Character" })).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  /** Focus is on a control of the sheet a user can see: not one of a hidden tab. */
+  const onLiveControl = () =>
+    sheet.evaluate((element) => {
+      const active = document.activeElement;
+      return !!active && active !== document.body && element.contains(active) && !active.closest("[inert]");
+    });
+  for (const key of ["Shift+Tab", "Shift+Tab", "Tab", "Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    expect(await onLiveControl(), key).toBe(true);
+  }
+  // Round the whole sheet forwards: it comes back to where it began.
+  const start = await page.evaluate(() => document.activeElement?.outerHTML);
+  let back = false;
+  for (let i = 0; i < 40 && !back; i += 1) {
+    await page.keyboard.press("Tab");
+    expect(await onLiveControl(), `Tab ×${i + 1}`).toBe(true);
+    back = (await page.evaluate(() => document.activeElement?.outerHTML)) === start;
+  }
+  expect(back).toBe(true);
 });

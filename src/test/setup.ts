@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, expect } from "vitest";
 import { installTestRecorders, takeUnexpected } from "./logs";
 
 // `findBy…` and `waitFor` wait for their condition this long; a busy machine can
@@ -44,3 +44,17 @@ if (typeof HTMLCanvasElement !== "undefined") {
     return null;
   } as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// A control that cannot be used: natively disabled, or one that waits and keeps
+// the focus meanwhile (a button `aria-disabled`, see the kit's `waitingButton`; a field read-only).
+expect.extend({
+  toBeUnavailable(received: Element) {
+    const control = received as HTMLButtonElement & { readOnly?: boolean };
+    const pass =
+      control.disabled === true || control.readOnly === true || received.getAttribute("aria-disabled") === "true";
+    return {
+      pass,
+      message: () => `expected the element ${pass ? "not " : ""}to be unavailable (disabled or aria-disabled)`,
+    };
+  },
+});

@@ -31,6 +31,7 @@ import {
 } from "./taskStatus";
 import "./CreationHistory.css";
 import { formatDate, readDate } from "../../core/format/format";
+import { waitingButton } from "../ui/waitingButton";
 
 export type HistoryViewMode = "grid" | "gallery" | "list";
 export const HISTORY_TABS: readonly CreationStatus[] = ["success", "generating", "pending", "failed"];
@@ -77,7 +78,7 @@ export function RefreshButton({ onRefresh, isRefreshing }: { onRefresh: () => vo
       className="history-icon-button"
       title={label}
       aria-label={label}
-      disabled={isRefreshing}
+      {...waitingButton(isRefreshing)}
       onClick={onRefresh}
     >
       <RefreshCw aria-hidden="true" className={isRefreshing ? "task-status__icon--spin" : undefined} />

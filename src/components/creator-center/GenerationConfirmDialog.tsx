@@ -13,6 +13,7 @@ import { CoinCost } from "./CoinCost";
 import { GuideReminder } from "./GuideReminder";
 import { isShortOfCoins } from "./PricePreview";
 import "./GenerationConfirmDialog.css";
+import { waitingButton } from "../ui/waitingButton";
 
 export interface GenerationConfirmDialogProps {
   isOpen: boolean;
@@ -123,10 +124,16 @@ export function GenerationConfirmDialog({
           </section>
         ) : null}
         <div className="confirm-generation__actions">
-          <button type="button" className="confirm-generation__cancel" disabled={loading} onClick={onClose}>
+          <button type="button" className="confirm-generation__cancel" {...waitingButton(loading)} onClick={onClose}>
             {translate("cancel")}
           </button>
-          <button type="button" className="confirm-generation__confirm" disabled={loading || short} onClick={onConfirm}>
+          <button
+            type="button"
+            className="confirm-generation__confirm"
+            disabled={short}
+            {...waitingButton(loading)}
+            onClick={onConfirm}
+          >
             {loading ? (
               <>
                 <Loader2 className="confirm-generation__spinner" aria-hidden="true" />

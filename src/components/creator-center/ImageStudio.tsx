@@ -23,6 +23,7 @@ import { PricePreview } from "./PricePreview";
 import { EditParametersPanel, QuantityRatioBar } from "./StudioParameters";
 import { useImageStudioController, type ImageStudioController } from "./useImageStudioController";
 import "./ImageStudio.css";
+import { waitingButton } from "../ui/waitingButton";
 
 export interface ImageStudioProps {
   onCreationAdded?: (creation: Creation) => void;
@@ -47,7 +48,7 @@ export function ImageStudio({ onCreationAdded, onTaskClick, onOutcomeUnknown }: 
   });
   const showGuideReminder = showsGuideReminder(interfaceLanguage);
   const hasPrompt = studio.prompt.trim() !== "";
-  const generateDisabled = studio.isGenerating || !hasPrompt || studio.isPriceLoading || !studio.priceData;
+  const generateDisabled = !hasPrompt || studio.isPriceLoading || !studio.priceData;
 
   return (
     <div className="image-studio">
@@ -169,7 +170,8 @@ export function GenerateButton({
     <button
       type="button"
       className={`generate-button${isGenerating ? " generate-button--busy" : ""}${shaking ? " generate-button--shake" : ""}`}
-      disabled={disabled}
+      disabled={disabled && !isGenerating}
+      {...waitingButton(isGenerating)}
       onClick={onClick}
     >
       {isGenerating ? (

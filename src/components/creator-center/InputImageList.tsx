@@ -18,6 +18,7 @@ import {
 } from "./inputImages";
 import type { StudioInputImage } from "./studioTypes";
 import "./InputImageList.css";
+import { waitingButton } from "../ui/waitingButton";
 
 export interface InputImageListProps {
   images: StudioInputImage[];
@@ -231,7 +232,8 @@ export function InputImageSlot({
         type="button"
         className="input-images__remove"
         aria-label={`${translate("common:delete")} ${name}`}
-        disabled={disabled || image.uploading}
+        disabled={disabled}
+        {...waitingButton(image.uploading)}
         onClick={(event) => {
           event.stopPropagation();
           onRemove(index);

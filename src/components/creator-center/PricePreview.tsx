@@ -18,6 +18,7 @@ import { buildPriceRequest } from "./studioRequests";
 import "./PricePreview.css";
 import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
 import { logger } from "../../core/logger";
+import { waitingButton } from "../ui/waitingButton";
 
 export const PRICE_SETTLE_MS = 400;
 const NO_LORAS: readonly LoraSelection[] = [];
@@ -110,7 +111,7 @@ export function PricePreview({
     void query.refetch();
   };
   const retryButton = (
-    <button type="button" className="price-preview__retry" disabled={loading} onClick={retry}>
+    <button type="button" className="price-preview__retry" {...waitingButton(loading)} onClick={retry}>
       {loading ? translate("price-calculating") : translate("retry")}
     </button>
   );

@@ -32,6 +32,7 @@ import { billingDisplay, formatTaskDateTime, statusTone, TASK_STATUS_DISPLAY } f
 import { useApplyTaskSettings } from "./useApplyTaskSettings";
 import "./taskViews.css";
 import { logger } from "../../core/logger";
+import { waitingButton } from "../ui/waitingButton";
 
 export type TaskDetailTab = "result" | "info" | "progress";
 
@@ -133,7 +134,7 @@ export function TaskDetailHeader({
 export function ApplyButton({ onClick, isApplying }: { onClick: () => void; isApplying: boolean }) {
   const { translate } = useTexts("creator");
   return (
-    <button type="button" className="task-apply-button" onClick={onClick} disabled={isApplying}>
+    <button type="button" className="task-apply-button" onClick={onClick} {...waitingButton(isApplying)}>
       {isApplying ? <Loader2 aria-hidden="true" className="task-status__icon--spin" /> : <Wand2 aria-hidden="true" />}
       {translate("apply-task-settings")}
     </button>

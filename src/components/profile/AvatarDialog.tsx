@@ -16,6 +16,7 @@ import { Modal } from "../ui/Modal";
 import { useCardImageWidth } from "../ui/useCardImageWidth";
 import { AVATAR_MAX_SIZE_MB } from "./ProfileEditModal";
 import { logger } from "../../core/logger";
+import { waitingButton } from "../ui/waitingButton";
 
 const DIALOG_SIZE = { width: "min(400px, calc(90vw - 20px))", height: "auto" };
 
@@ -83,7 +84,7 @@ export function AvatarDialog({ isOpen, onClose }: AvatarDialogProps) {
         <button
           type="button"
           className="avatar-dialog__edit"
-          disabled={uploading}
+          {...waitingButton(uploading)}
           onClick={() => {
             void triggerHaptic("medium");
             upload.current?.openFileSelect();

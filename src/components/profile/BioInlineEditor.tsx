@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, type ChangeEvent } from "react";
 import { useTexts } from "../../core/i18n/catalogues";
+import { waitingButton } from "../ui/waitingButton";
 
 export const BIO_BLUR_CANCEL_MS = 200;
 
@@ -61,7 +62,7 @@ export function BioInlineEditor({ bio, onBioChange, onCancel, onSave, isSaving, 
           <button
             type="button"
             className="bio-editor__button"
-            disabled={isSaving}
+            {...waitingButton(isSaving)}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               stopBlurTimer();
@@ -73,7 +74,7 @@ export function BioInlineEditor({ bio, onBioChange, onCancel, onSave, isSaving, 
           <button
             type="button"
             className="bio-editor__button bio-editor__button--save"
-            disabled={isSaving}
+            {...waitingButton(isSaving)}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               stopBlurTimer();

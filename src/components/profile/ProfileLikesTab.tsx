@@ -19,6 +19,7 @@ import { getUserLikeCharacter } from "./api";
 import { PROFILE_PAGE_SIZE } from "./ownCharacters";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
+import { waitingButton } from "../ui/waitingButton";
 
 const BACK_PATH = "/profile?tab=likes";
 
@@ -161,7 +162,7 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
                   className="profile-character__action profile-character__action--liked"
                   title={translate("favorite:unlike")}
                   aria-label={translate("favorite:unlike")}
-                  disabled={unliking === character._id}
+                  {...waitingButton(unliking === character._id)}
                   onClick={(event) => {
                     event.stopPropagation();
                     event.preventDefault();
@@ -183,7 +184,7 @@ function LikedCharacters({ onLikesChange }: { onLikesChange?: (total: number) =>
         <button
           type="button"
           className="profile-likes__more"
-          disabled={liked.isLoadingMore}
+          {...waitingButton(liked.isLoadingMore)}
           onClick={() => liked.loadMore()}
         >
           {liked.isLoadingMore ? (

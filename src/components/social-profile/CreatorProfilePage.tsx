@@ -52,6 +52,7 @@ import "./profile.css";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
+import { waitingButton } from "../ui/waitingButton";
 
 export type CreatorTab = "characters" | "favorites";
 
@@ -252,11 +253,11 @@ export function CreatorProfilePage({ creatorId }: { creatorId: string }) {
           </div>
           {showActions && (
             <div className="creator-page__actions">
-              <Button gradient={!isFollowing} disabled={follow.busy} onClick={() => void follow.act()}>
+              <Button gradient={!isFollowing} {...waitingButton(follow.busy)} onClick={() => void follow.act()}>
                 {translate(isFollowing ? "home:profile-unfollow" : "home:profile-follow")}
               </Button>
               {/* Block is never drawn as the main action: only Follow carries the gradient. */}
-              <Button disabled={block.busy} onClick={() => void block.act()}>
+              <Button {...waitingButton(block.busy)} onClick={() => void block.act()}>
                 {translate(isBlocked ? "home:profile-unblock" : "home:profile-block")}
               </Button>
             </div>

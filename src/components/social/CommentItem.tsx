@@ -24,6 +24,7 @@ import { SpenderRankMedal } from "./SpenderRankMedal";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { UserName } from "../ui/UserName";
+import { waitingButton } from "../ui/waitingButton";
 
 export interface CommentItemProps {
   comment: CommentNode;
@@ -214,7 +215,7 @@ export function CommentItem({
         <button
           type="button"
           className="comment-item__load-more"
-          disabled={isLoadingReplies}
+          {...waitingButton(isLoadingReplies)}
           onClick={() => void loadMore()}
         >
           {isLoadingReplies ? translate("loading") : translate("load-more-replies")}

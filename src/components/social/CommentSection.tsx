@@ -19,6 +19,7 @@ import { useCommentThread } from "./useCommentThread";
 import "./comments.css";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
+import { waitingButton } from "../ui/waitingButton";
 
 export type PortalContainer = HTMLElement | RefObject<HTMLElement | null> | string | null | undefined;
 
@@ -168,7 +169,7 @@ export function CommentSection({
             type="button"
             className="comment-input__send"
             aria-label={translate("send")}
-            disabled={isSubmitting}
+            {...waitingButton(isSubmitting)}
             onClick={() => void submit()}
           >
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -13,9 +13,9 @@ describe("ActionModal", () => {
     expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
     rerender(<ActionModal {...base} onClose={onClose} onAction={() => {}} isActing />);
     const acting = screen.getByRole("button", { name: "Saving..." });
-    expect(acting).toBeDisabled();
+    expect(acting).toBeUnavailable();
     expect(acting.querySelector(".ui-button__spinner")).not.toBeNull();
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
@@ -23,7 +23,7 @@ describe("ActionModal", () => {
   it("with closeDisabled nothing closes it, and the back press is consumed without navigating", async () => {
     const onClose = vi.fn();
     const ui = await renderUi(<ActionModal {...base} onClose={onClose} onAction={() => {}} closeDisabled />);
-    expect(screen.getByRole("button", { name: "Close" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Close" })).toBeUnavailable();
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await userEvent.keyboard("{Escape}");
     await userEvent.click(document.querySelector<HTMLElement>(".centered-modal__overlay")!);

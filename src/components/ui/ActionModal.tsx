@@ -19,6 +19,7 @@ import { useOptionalViewport } from "../../core/device/viewport";
 import { useTexts } from "../../core/i18n/catalogues";
 import { isAppleNative, triggerHaptic } from "../../core/platform/platform";
 import { Button } from "./Button";
+import { waitingButton } from "./waitingButton";
 import { CloseIcon, Modal, type ModalSize } from "./Modal";
 import { SafeAreaFooter, SafeAreaHeader } from "./SafeAreaPadding";
 import "./Dialogs.css";
@@ -223,7 +224,7 @@ export function ActionModal({
           <SafeAreaFooter>
             <div className="action-modal__footer">
               {!isMobile && (
-                <Button className="action-modal__button" onClick={handleClose} disabled={isActing}>
+                <Button className="action-modal__button" onClick={handleClose} {...waitingButton(isActing)}>
                   {cancelText || translate("cancel")}
                 </Button>
               )}
@@ -231,7 +232,7 @@ export function ActionModal({
                 gradient
                 className="action-modal__button"
                 onClick={handleAction}
-                disabled={isActing || saveDisabled}
+                disabled={saveDisabled && !isActing}
                 loading={isActing}
               >
                 {isActing ? actingText || translate("saving") : actionText || translate("save")}

@@ -4,12 +4,15 @@
 // a click while it runs does nothing, so a double click runs it once. A caller
 // whose handler already runs its own write hook passes that hook's `busy`; the
 // button then shows it and leaves the guarding to that hook.
-// It does not disable itself; callers that must keep it from being pressed pass `disabled`.
+// While it waits it keeps the focus and ignores presses (`waitingButton`), so a
+// keyboard user who pressed it stays on it; callers pass `disabled` only for
+// reasons other than the wait.
 
 import type { ButtonHTMLAttributes, MouseEvent, ReactNode } from "react";
 import { useTexts } from "../../core/i18n/catalogues";
 import { logger } from "../../core/logger";
 import { useServerWrite } from "../../core/network/serverWrite";
+import { waitingButton } from "./waitingButton";
 
 export interface AsyncButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick"> {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => unknown;
@@ -65,6 +68,7 @@ export function AsyncButton({ children, onClick, loading, busy, type = "button",
       type={type}
       {...rest}
       onClick={(event) => void (guardedElsewhere ? handle(event) : own.run(event))}
+      {...(rest.disabled ? {} : waitingButton(showBusy))}
       aria-busy={showBusy || undefined}
     >
       {showBusy ? (loading ?? <LoaderIcon />) : children}

@@ -1,8 +1,10 @@
 // The full-width button of forms and dialogs: a gradient look for the main
-// action and a plain translucent look, both with a loading state.
+// action and a plain translucent look, both with a loading state. While loading
+// it ignores presses yet keeps the focus (`waitingButton`).
 
 import type { ButtonHTMLAttributes, Ref } from "react";
 import "./Form.css";
+import { waitingButton } from "./waitingButton";
 
 export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   loading?: boolean;
@@ -29,7 +31,8 @@ export function Button({
       ref={ref}
       type={type}
       className={classes}
-      disabled={disabled || loading}
+      disabled={disabled}
+      {...(disabled ? {} : waitingButton(loading))}
       aria-busy={loading || undefined}
       data-loading={loading || undefined}
     >

@@ -15,8 +15,8 @@ describe("ConfirmDialog", () => {
       expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
       expect(screen.getByRole("button", { name: "continue" })).toBeEnabled();
       rerender(<ConfirmDialog {...base} onClose={() => {}} onAction={() => {}} isLoading cancelText="" />);
-      expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
-      expect(screen.getByRole("button", { name: /Processing\.\.\./ })).toBeDisabled();
+      expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
+      expect(screen.getByRole("button", { name: /Processing\.\.\./ })).toBeUnavailable();
     },
   );
 

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { useBreakpoint } from "../../core/device/breakpoint";
 import { useTexts } from "../../core/i18n/catalogues";
 import { Button } from "./Button";
+import { waitingButton } from "./waitingButton";
 import { Modal, ModalTitleBar } from "./Modal";
 import { SafeAreaFooter } from "./SafeAreaPadding";
 import "./Dialogs.css";
@@ -80,7 +81,7 @@ export function ConfirmDialog({
                 type="button"
                 className="confirm-dialog__text-button"
                 onClick={() => onClose()}
-                disabled={isLoading}
+                {...waitingButton(isLoading)}
               >
                 {cancelLabel}
               </button>
@@ -93,7 +94,7 @@ export function ConfirmDialog({
                     : "confirm-dialog__text-button confirm-dialog__text-button--action"
                 }
                 onClick={() => onAction()}
-                disabled={isLoading}
+                {...waitingButton(isLoading)}
               >
                 {isLoading ? loadingLabel : actionLabel}
               </button>
@@ -106,7 +107,7 @@ export function ConfirmDialog({
           <div className="confirm-dialog__body">{body}</div>
           <SafeAreaFooter>
             <div className="confirm-dialog__footer">
-              <Button className="confirm-dialog__button" onClick={() => onClose()} disabled={isLoading}>
+              <Button className="confirm-dialog__button" onClick={() => onClose()} {...waitingButton(isLoading)}>
                 {cancelLabel}
               </Button>
               <Button

@@ -13,7 +13,7 @@ describe("form controls", () => {
       </Button>,
     );
     const button = screen.getByRole("button", { name: "Pay" });
-    expect(button).toBeDisabled();
+    expect(button).toBeUnavailable();
     expect(button.querySelector(".ui-button__spinner")).not.toBeNull();
     await userEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();

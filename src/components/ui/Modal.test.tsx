@@ -245,21 +245,35 @@ describe("Modal closing rules", () => {
 });
 
 describe("Modal content", () => {
-  it('reads "Modal content" to assistive technology when no description is given, and is named by its title', async () => {
+  it.each([
+    ["centred", 1280],
+    ["sheet", 390],
+  ])("%s: a dialog given no description is described by nothing, and is named by its title", async (_form, width) => {
     await renderUi(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
         <ModalTitleBar title="Settings" onClose={() => {}} />
       </Modal>,
+      { width },
     );
     const dialog = screen.getByRole("dialog", { name: "Settings" });
-    expect(dialog).toHaveAccessibleDescription("Modal content");
+    expect(dialog).not.toHaveAttribute("aria-describedby");
+    expect(dialog).toHaveAccessibleDescription("");
+  });
+
+  it("a dialog given a description is described by it", async () => {
+    await renderUi(
+      <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }} description="Pick a voice">
+        <ModalTitleBar title="Voices" onClose={() => {}} />
+      </Modal>,
+    );
+    expect(screen.getByRole("dialog", { name: "Voices" })).toHaveAccessibleDescription("Pick a voice");
   });
 
   it.each([
     ["centred", 1280],
     ["sheet", 390],
   ])(
-    "%s, in Japanese: a dialog given no description is named and described in Japanese, not in English",
+    "%s, in Japanese: a dialog given neither title nor description is named in Japanese, not in English",
     async (_form, width) => {
       const japanese = await textsIn("ja");
       await renderUi(
@@ -271,7 +285,7 @@ describe("Modal content", () => {
         { width },
       );
       const dialog = screen.getByRole("dialog", { name: japaneseCommon["modal-content"] });
-      expect(dialog).toHaveAccessibleDescription(japaneseCommon["modal-content"]);
+      expect(dialog).toHaveAccessibleDescription("");
       expect(dialog).not.toHaveAccessibleName(/Modal content/);
     },
   );
@@ -445,6 +459,80 @@ describe("focus back to the opener", () => {
       await waitFor(() => expect(screen.getByRole("button", { name: "Open" })).toHaveFocus());
     },
   );
+});
+
+describe("focus back to a keyed opener drawn anew", () => {
+  // A list of rows, each with an "Edit" of the same name: saving draws the list again,
+  // at once or only after a read (a spinner meanwhile).
+  function Rows({ redraw }: { redraw: "at once" | "after a read" }) {
+    const [open, setOpen] = useState(false);
+    const [drawing, setDrawing] = useState(0);
+    const [reading, setReading] = useState(false);
+    const save = () => {
+      setOpen(false);
+      setDrawing((n) => n + 1);
+      if (redraw === "after a read") setReading(true);
+    };
+    return (
+      <>
+        {reading ? (
+          <button type="button" onClick={() => setReading(false)}>
+            Answer
+          </button>
+        ) : (
+          <ul key={drawing}>
+            {["a", "b"].map((id) => (
+              <li key={id}>
+                <button type="button" data-focus-key={`edit-${id}`} onClick={() => setOpen(true)}>
+                  Edit
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        <Modal isOpen={open} onClose={() => setOpen(false)} desktopSize={{ width: "400px" }} description="Edit">
+          <button type="button" onClick={save}>
+            Save
+          </button>
+        </Modal>
+      </>
+    );
+  }
+
+  it.each(["at once", "after a read"] as const)("a row drawn anew %s takes focus back", async (redraw) => {
+    const user = userEvent.setup();
+    await renderUi(<Rows redraw={redraw} />, { width: 1280 });
+    const second = () => document.querySelector<HTMLElement>('[data-focus-key="edit-b"]')!;
+    second().focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Save" })).toHaveFocus());
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    if (redraw === "after a read") {
+      // The answer comes while focus is nowhere: the row's Edit takes it as it is drawn.
+      act(() => screen.getByRole("button", { name: "Answer" }).click());
+    }
+    await waitFor(() => expect(second()).toHaveFocus());
+  });
+
+  it("a row drawn only after the user has moved on leaves the focus where the user put it", async () => {
+    const user = userEvent.setup();
+    await renderUi(
+      <>
+        <input aria-label="search" />
+        <Rows redraw="after a read" />
+      </>,
+      { width: 1280 },
+    );
+    document.querySelector<HTMLElement>('[data-focus-key="edit-a"]')!.focus();
+    await user.keyboard("{Enter}");
+    await user.click(await screen.findByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    screen.getByRole("textbox", { name: "search" }).focus();
+    act(() => screen.getByRole("button", { name: "Answer" }).click());
+    expect(document.querySelector('[data-focus-key="edit-a"]')).not.toBeNull();
+    expect(screen.getByRole("textbox", { name: "search" })).toHaveFocus();
+  });
 });
 
 describe("Modal prompt body", () => {

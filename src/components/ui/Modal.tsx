@@ -309,7 +309,7 @@ interface DialogFrameProps {
   background?: string | ReactNode;
   container?: HTMLElement | null;
   closeOnOverlayClick: boolean;
-  /** Without one, the catalogue's general description of a dialog. */
+  /** Read to assistive technology after the title; without one the dialog has no description. */
   description?: string;
   hasCustomScrollArea: boolean;
   form: "centered" | "sheet";
@@ -347,7 +347,9 @@ function DialogFrame({
   // page; the surface one step up stays on top whatever the order.
   const level = useLayerLevel(layer, isOpen);
   const { translate } = useTexts("common");
-  const spoken = description || translate("modal-content");
+  // Described only by a description of its own: a general one says nothing and is read on every opening.
+  // A dialog with neither a title nor a label still needs a name; the general one serves.
+  const name = label || description || translate("modal-content");
   const promptFocus = usePromptFocus();
   const isPrompt = layer === "prompt";
   const surfaceDue = useDrawnAfterMount(isPrompt && isOpen);
@@ -361,7 +363,8 @@ function DialogFrame({
             className={contentClassName}
             style={{ ...contentStyle, zIndex: level + 1 }}
             data-layer={layer}
-            aria-label={label || spoken}
+            aria-label={name}
+            {...(description ? {} : { "aria-describedby": undefined })}
             data-modal-form={form}
             onPointerDownOutside={refuseOutside}
             onInteractOutside={refuseOutside}
@@ -370,9 +373,11 @@ function DialogFrame({
             onCloseAutoFocus={returnFocus}
             onClick={stopHere}
           >
-            <VisuallyHidden.Root asChild>
-              <Dialog.Description>{spoken}</Dialog.Description>
-            </VisuallyHidden.Root>
+            {description ? (
+              <VisuallyHidden.Root asChild>
+                <Dialog.Description>{description}</Dialog.Description>
+              </VisuallyHidden.Root>
+            ) : null}
             <BackgroundLayer background={background} />
             <div className={hasCustomScrollArea ? "modal-body modal-body--custom" : "modal-body modal-body--scroll"}>
               <LayerLevel level={level + 1}>

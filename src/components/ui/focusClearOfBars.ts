@@ -1,7 +1,9 @@
 // A page whose bars stand over its scrolling content (a sticky tab row at the
 // top, a fixed comment box at the foot) would let a control reached by Tab lie
 // under them. As a control inside the scroller takes focus, the scroller moves
-// it clear of every bar shown over the same columns, with a little room.
+// it clear of every bar shown over the same columns, with a little room. A bar
+// counts only while it stands over its edge of the view: one that has scrolled
+// away with the page (off the top, or along in the middle) covers nothing.
 
 import { useEffect, type RefObject } from "react";
 
@@ -14,17 +16,27 @@ export interface BarsOverScroller {
 
 const ROOM_PX = 8;
 
-function barsOver(selector: string | undefined, target: DOMRect): DOMRect[] {
+/** How far off its edge a bar may end and still count as standing over it (rounding, a hairline). */
+const EDGE_PX = 2;
+
+interface View {
+  top: number;
+  bottom: number;
+}
+
+function barsOver(selector: string | undefined, target: DOMRect, standsOver: (bar: DOMRect) => boolean): DOMRect[] {
   if (!selector) return [];
   return Array.from(document.querySelectorAll(selector))
     .map((bar) => bar.getBoundingClientRect())
-    .filter((bar) => bar.height > 0 && bar.right > target.left && bar.left < target.right);
+    .filter((bar) => bar.height > 0 && bar.right > target.left && bar.left < target.right && standsOver(bar));
 }
 
 /** How far the scroller must move so that `target` lies between the bars (0: it already does). */
-export function clearanceOf(target: DOMRect, view: { top: number; bottom: number }, bars: BarsOverScroller): number {
-  const top = Math.max(view.top, ...barsOver(bars.top, target).map((bar) => bar.bottom));
-  const bottom = Math.min(view.bottom, ...barsOver(bars.bottom, target).map((bar) => bar.top));
+export function clearanceOf(target: DOMRect, view: View, bars: BarsOverScroller): number {
+  const overTop = (bar: DOMRect) => bar.top <= view.top + EDGE_PX && bar.bottom > view.top;
+  const overBottom = (bar: DOMRect) => bar.bottom >= view.bottom - EDGE_PX && bar.top < view.bottom;
+  const top = Math.max(view.top, ...barsOver(bars.top, target, overTop).map((bar) => bar.bottom));
+  const bottom = Math.min(view.bottom, ...barsOver(bars.bottom, target, overBottom).map((bar) => bar.top));
   if (target.top < top) return target.top - top - ROOM_PX;
   if (target.bottom > bottom) return Math.min(target.bottom - bottom + ROOM_PX, target.top - top - ROOM_PX);
   return 0;

@@ -2,11 +2,15 @@
 // it back only to its own trigger part, and the app's layers are opened by a
 // flag from any control, so each layer notes the control that had focus as it
 // opened and hands focus back to it when it closes. A control the screen drew
-// anew meanwhile (a header built again) is found again by its name. When that
+// anew meanwhile (a header built again) is found again by its name, or by its
+// `data-focus-key` where its name is not its own (a row's "Edit" among many);
+// one drawn anew only after the layer closed (a list read again after a save)
+// takes focus as it comes back, unless the user has moved on. When that
 // control is gone or disabled (a menu item whose menu closed, a send button
 // refused), the layer's caller names the live control that takes focus instead.
 
 import { useCallback, useLayoutEffect, useRef } from "react";
+import { SYSTEM_TIMERS, type Timers } from "../../core/timers";
 
 interface Opener {
   element: HTMLElement;
@@ -14,7 +18,12 @@ interface Opener {
   lookup: string | null;
 }
 
+/** The attribute that names a control for focus return where its accessible name is shared. */
+export const FOCUS_KEY_ATTRIBUTE = "data-focus-key";
+
 function lookupOf(element: HTMLElement): string | null {
+  const key = element.getAttribute(FOCUS_KEY_ATTRIBUTE);
+  if (key) return `[${FOCUS_KEY_ATTRIBUTE}="${CSS.escape(key)}"]`;
   const name = element.getAttribute("aria-label");
   if (name) return `${element.tagName.toLowerCase()}[aria-label="${CSS.escape(name)}"]`;
   const testId = element.getAttribute("data-testid");
@@ -34,7 +43,39 @@ function findAgain(opener: Opener): HTMLElement | null {
 /** Where focus goes when the control that opened a layer is gone or disabled as it closes. */
 export type FocusFallback = () => HTMLElement | null | undefined;
 
-export function useFocusReturn(isOpen: boolean, fallback?: FocusFallback): (event: Event) => void {
+/** How long a keyed opener that is not drawn as its layer closes is waited for. */
+export const KEYED_OPENER_WAIT_MS = 10_000;
+
+/**
+ * Focuses the keyed opener once the screen draws it again, while focus is still nowhere
+ * (on the page); any focus the user gives meanwhile, or the wait running out, ends it.
+ */
+function focusWhenDrawn(opener: Opener, timers: Timers): void {
+  const lookup = opener.lookup;
+  if (!lookup?.startsWith(`[${FOCUS_KEY_ATTRIBUTE}=`) || typeof MutationObserver === "undefined") return;
+  const stop = () => {
+    observer.disconnect();
+    timers.clearTimeout(timer);
+    document.removeEventListener("focusin", stop, true);
+  };
+  const observer = new MutationObserver(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return stop();
+    const found = findAgain(opener);
+    if (!found) return;
+    stop();
+    found.focus({ preventScroll: true });
+  });
+  const timer = timers.setTimeout(stop, KEYED_OPENER_WAIT_MS);
+  observer.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener("focusin", stop, true);
+}
+
+export function useFocusReturn(
+  isOpen: boolean,
+  fallback?: FocusFallback,
+  timers: Timers = SYSTEM_TIMERS,
+): (event: Event) => void {
   const opener = useRef<Opener | null>(null);
   const wasOpen = useRef(false);
   // Noted while the opening renders: the commit that shows the layer may take the
@@ -51,8 +92,10 @@ export function useFocusReturn(isOpen: boolean, fallback?: FocusFallback): (even
     wasOpen.current = isOpen;
   }, [isOpen]);
   const latestFallback = useRef(fallback);
+  const latestTimers = useRef(timers);
   useLayoutEffect(() => {
     latestFallback.current = fallback;
+    latestTimers.current = timers;
   });
   return useCallback((event: Event) => {
     const noted = opener.current;
@@ -60,7 +103,10 @@ export function useFocusReturn(isOpen: boolean, fallback?: FocusFallback): (even
     const found = noted ? findAgain(noted) : null;
     const spare = found ? null : latestFallback.current?.();
     const target = found ?? (takesFocus(spare) ? spare : null);
-    if (!target) return;
+    if (!target) {
+      if (noted) focusWhenDrawn(noted, latestTimers.current);
+      return;
+    }
     event.preventDefault();
     target.focus({ preventScroll: true });
   }, []);

@@ -22,6 +22,7 @@ import { RegistrationRewardCard, useRegistrationReward } from "./registrationRew
 import "./onboarding.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface OnboardingOption {
   labelKey: string;
@@ -138,7 +139,8 @@ export function OnboardingFooter({
       <button
         type="button"
         className="onboarding-footer__done"
-        disabled={loading || disabled}
+        disabled={disabled}
+        {...waitingButton(loading)}
         aria-busy={loading || undefined}
         onClick={onDone}
       >

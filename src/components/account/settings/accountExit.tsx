@@ -15,6 +15,7 @@ import { accountPageActions, useSignOut } from "./signOut";
 import "./accountExit.css";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { waitingButton } from "../../ui/waitingButton";
 
 export { accountPageActions, useSignOut } from "./signOut";
 
@@ -120,7 +121,7 @@ export function DeleteAccountDialog({ isOpen, onClose, confirmEmail, onConfirmEm
           onChange={(event) => onConfirmEmailChange(event.target.value)}
         />
         <div className="delete-account__actions">
-          <Button className="delete-account__cancel" onClick={close} disabled={deleting}>
+          <Button className="delete-account__cancel" onClick={close} {...waitingButton(deleting)}>
             {translate("common:cancel")}
           </Button>
           <Button

@@ -208,7 +208,7 @@ describe("e-mail code", () => {
         : { kind: "status", path: "/user/token", status: fault.status, body: fault.body },
     );
     await enterCodeAndSignIn("111111");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Sign in" })).not.toBeDisabled());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Sign in" })).not.toBeUnavailable());
     if (line) expect(await screen.findByRole("alert")).toHaveTextContent(line);
     else expect(screen.queryByRole("alert")).toBeNull();
     if (formToast) expect(toastMock.error).toHaveBeenCalledWith(formToast);
@@ -345,11 +345,11 @@ describe("providers", () => {
     await renderForm("/wallet");
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Discord" }));
     expect(leavePage).toHaveBeenCalledWith("https://discord.example/authorize");
-    expect(screen.getByRole("button", { name: "Sign in with Google" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Sign in with Google" })).toBeUnavailable();
     await act(async () => {
       window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
     });
-    expect(screen.getByRole("button", { name: "Sign in with Google" })).not.toBeDisabled();
+    expect(screen.getByRole("button", { name: "Sign in with Google" })).not.toBeUnavailable();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { Button } from "../../ui/Button";
 import { TextInput } from "../../ui/FormField";
 import { ERROR_CODE_KEYS, OTP_LENGTH, useSignInForm, type SignInFormOptions } from "./useSignInForm";
 import "./signIn.css";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface SocialLoginButtonProps {
   icon: ReactNode;
@@ -32,7 +33,7 @@ export function SocialLoginButton({
       onClick={() => {
         if (!disabled) onClick();
       }}
-      disabled={disabled}
+      {...waitingButton(disabled)}
       aria-label={text}
     >
       <span className="social-login-button__icon" aria-hidden="true">
@@ -244,7 +245,7 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
           type="email"
           value={form.email}
           placeholder={translate("enter-your-email")}
-          disabled={form.busy}
+          readOnly={form.busy}
           onChange={(e) => form.setEmail(e.target.value)}
           onFocus={form.focusEmail}
           onBlur={form.blurEmail}
@@ -269,7 +270,7 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
             <button
               type="button"
               className="sign-in-form__link-button"
-              disabled={form.busy || form.resending}
+              {...waitingButton(form.busy || form.resending)}
               onClick={() => void form.sendOneTimeCode(true)}
             >
               {form.resending ? translate("sending") : translate("resend")}

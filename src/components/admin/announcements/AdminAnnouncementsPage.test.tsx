@@ -124,7 +124,7 @@ describe("a write pressed twice before its answer", () => {
     fireEvent.click(control);
     fireEvent.click(control);
     await waitFor(() => expect(writes(method)).toHaveLength(1));
-    if (held) expect(control).toBeDisabled();
+    if (held) expect(control).toBeUnavailable();
     answer.release();
     await answer.settled();
     expect(writes(method)).toHaveLength(1);

@@ -28,6 +28,7 @@ import "./announcements.css";
 import { formatDate, formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { waitingButton } from "../../ui/waitingButton";
 
 let pageMounts = 0;
 
@@ -302,10 +303,10 @@ export function AdminAnnouncementDetail({
           <AnnouncementTextFields title={title} content={content} rows={12} onTitle={setTitle} onContent={setContent} />
           {error ? <p className="console-danger-line">{error}</p> : null}
           <div className="console-actions">
-            <button type="button" className="console-primary" disabled={saving} onClick={() => void save()}>
+            <button type="button" className="console-primary" {...waitingButton(saving)} onClick={() => void save()}>
               {saving ? t("saving", "保存中...") : t("save", "保存")}
             </button>
-            <button type="button" disabled={saving} onClick={cancelEdit}>
+            <button type="button" {...waitingButton(saving)} onClick={cancelEdit}>
               {t("cancel", "取消")}
             </button>
           </div>

@@ -10,6 +10,7 @@ import "../console.css";
 import "./pictureCatalogue.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
+import { waitingButton } from "../../ui/waitingButton";
 
 export function PictureCatalogueFrame({
   className,
@@ -103,10 +104,10 @@ export function FormButtons({
 }) {
   return (
     <div className="console-actions picture-form__buttons">
-      <button type="button" disabled={isSubmitting} onClick={onCancel}>
+      <button type="button" {...waitingButton(isSubmitting)} onClick={onCancel}>
         取消
       </button>
-      <button type="submit" className="console-primary" disabled={isSubmitting}>
+      <button type="submit" className="console-primary" {...waitingButton(isSubmitting)}>
         {isSubmitting ? "保存中..." : submitLabel}
       </button>
     </div>

@@ -121,7 +121,7 @@ describe("paging and the jump", () => {
     const pages = Math.ceil(backend.state.characters.length / 20);
     await open(`/admin/characters?page=${pages}`);
     await pageLabel(pages);
-    expect(screen.getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "下一页" })).toBeUnavailable();
     expect(screen.getByRole("button", { name: "上一页" })).toBeEnabled();
   });
 });
@@ -326,7 +326,7 @@ describe("the character's assets", () => {
       const pressed = within(card(id)).getByRole("button", { name: button });
       await userEvent.dblClick(pressed);
       await waitFor(() => expect(sent(method, path)).toBe(1));
-      for (const control of within(card(id)).getAllByRole("button")) expect(control).toBeDisabled();
+      for (const control of within(card(id)).getAllByRole("button")) expect(control).toBeUnavailable();
       answer.release();
       await answer.settled();
       expect(sent(method, path)).toBe(1);

@@ -33,6 +33,7 @@ import { useCharacterNotice } from "./useCharacterNotice";
 import "../console.css";
 import "./characters.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 interface ListRequest {
   page: number;
@@ -232,7 +233,7 @@ export function AdminCharactersPage() {
             type="button"
             title={t({ key: "refresh_list", fallback: "刷新列表" })}
             aria-label={t({ key: "refresh_list", fallback: "刷新列表" })}
-            disabled={refreshing || loading}
+            {...waitingButton(refreshing || loading)}
             className={refreshing ? "is-spinning" : undefined}
             onClick={refresh}
           >

@@ -23,6 +23,7 @@ import {
 } from "./assetRules";
 import type { CharacterTranslate } from "./characterBadges";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 /** Which groups are shut; a group never toggled counts as shut. */
 export type AssetGroupFlags = Partial<Record<AssetGroup, boolean>>;
@@ -177,11 +178,11 @@ function AssetCard({
       <p className="admin-characters__id">ID: {asset._id}</p>
       <div className="admin-assets__buttons">
         {asset.mode !== "developer" ? (
-          <button type="button" disabled={busy} onClick={() => void run(onPrivate)}>
+          <button type="button" {...waitingButton(busy)} onClick={() => void run(onPrivate)}>
             {t({ key: "set_private", fallback: "设为私有" })}
           </button>
         ) : null}
-        <button type="button" disabled={busy} onClick={confirmDelete}>
+        <button type="button" {...waitingButton(busy)} onClick={confirmDelete}>
           {t({ key: "delete", fallback: "删除" })}
         </button>
       </div>

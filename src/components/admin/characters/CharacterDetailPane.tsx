@@ -32,6 +32,7 @@ import {
 } from "./characterRules";
 import type { CharacterNotice } from "./useCharacterNotice";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 /** A failure text whose key is an English sentence with no Chinese default. */
 const own = (key: string): CharacterText => ({ key, fallback: key });
@@ -377,7 +378,7 @@ export function CharacterDetailPane({
       <div className="admin-character__actions">
         {edit ? (
           <>
-            <button type="button" className="console-primary" disabled={saving} onClick={() => void save()}>
+            <button type="button" className="console-primary" {...waitingButton(saving)} onClick={() => void save()}>
               {saving ? (
                 <>
                   <span className="console-mini-spinner" aria-hidden="true" />{" "}
@@ -387,7 +388,7 @@ export function CharacterDetailPane({
                 t({ key: "save", fallback: "保存" })
               )}
             </button>
-            <button type="button" disabled={saving} onClick={() => setEdit(null)}>
+            <button type="button" {...waitingButton(saving)} onClick={() => setEdit(null)}>
               {t({ key: "cancel", fallback: "取消" })}
             </button>
           </>

@@ -36,6 +36,7 @@ import "./comments.css";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
+import { waitingButton } from "../../ui/waitingButton";
 
 const LIST_PATH = "/admin/comments";
 const detailPath = (id: string) => `/admin/comments/detail/${encodeURIComponent(id)}`;
@@ -283,7 +284,7 @@ export function AdminCommentsPage() {
         </div>
         <button
           type="button"
-          disabled={listLoading}
+          {...waitingButton(listLoading)}
           className={listLoading ? "is-spinning" : undefined}
           onClick={readListAgain}
         >
@@ -366,10 +367,10 @@ export function AdminCommentsPage() {
             </label>
           </div>
           <div className="admin-comments__buttons">
-            <button type="button" className="console-primary" disabled={filterBusy} onClick={search}>
+            <button type="button" className="console-primary" {...waitingButton(filterBusy)} onClick={search}>
               {t("search", "搜索")}
             </button>
-            <button type="button" disabled={filterBusy} onClick={reset}>
+            <button type="button" {...waitingButton(filterBusy)} onClick={reset}>
               {t("reset", "重置")}
             </button>
           </div>
@@ -390,7 +391,11 @@ export function AdminCommentsPage() {
                 </p>
               ) : null}
             </div>
-            <button type="button" disabled={detailLoading} onClick={() => navigate(LIST_PATH, { replace: true })}>
+            <button
+              type="button"
+              {...waitingButton(detailLoading)}
+              onClick={() => navigate(LIST_PATH, { replace: true })}
+            >
               {t("close", "关闭")}
             </button>
           </div>
@@ -489,12 +494,12 @@ function CommentActions({
       <button
         type="button"
         className={comment.is_shadowed ? "admin-comments__unshadow" : "admin-comments__shadow"}
-        disabled={shadowBusy}
+        {...waitingButton(shadowBusy)}
         onClick={onShadow}
       >
         {comment.is_shadowed ? t("comment.unshadow", "解除影子") : t("comment.shadow", "标记影子")}
       </button>
-      <button type="button" disabled={deleting} onClick={onDelete}>
+      <button type="button" {...waitingButton(deleting)} onClick={onDelete}>
         {t("comment.delete", "删除")}
       </button>
     </>
@@ -521,7 +526,7 @@ function CommentDetailGrid({
       <div className="admin-comments__grid-row">
         <span className="console-mono">{comment._id}</span>
         <div className="admin-comments__actions">
-          <button type="button" disabled={refreshing} onClick={onRefresh}>
+          <button type="button" {...waitingButton(refreshing)} onClick={onRefresh}>
             {t("comment.refresh", "刷新")}
           </button>
           {actions}

@@ -42,6 +42,7 @@ import "./creatorLevels.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
+import { waitingButton } from "../../ui/waitingButton";
 
 export type CreatorLevelFilter = "active" | "all" | "deleted";
 
@@ -206,13 +207,19 @@ export function AdminCreatorLevelsPage() {
               {t(f.key, f.label)}
             </button>
           ))}
-          <button type="button" className={loading ? "is-spinning" : undefined} disabled={loading} onClick={reload}>
+          <button
+            type="button"
+            className={loading ? "is-spinning" : undefined}
+            {...waitingButton(loading)}
+            onClick={reload}
+          >
             <RefreshCw size={14} className="console-refresh-icon" aria-hidden="true" /> {t("common.refresh", "刷新")}
           </button>
           <button
             type="button"
             className="console-primary"
-            disabled={loading || definitions.length === 0}
+            disabled={definitions.length === 0}
+            {...waitingButton(loading)}
             onClick={() => openForm(null)}
           >
             {t("creator_level_add", "新建等级")}
@@ -271,18 +278,18 @@ export function AdminCreatorLevelsPage() {
                     <td>{formatCreatorLevelTime(level.updated_at)}</td>
                     <td>
                       <div className="console-actions">
-                        <button type="button" disabled={busy} onClick={() => setMembersLevel(level)}>
+                        <button type="button" {...waitingButton(busy)} onClick={() => setMembersLevel(level)}>
                           管理成员
                         </button>
-                        <button type="button" disabled={busy} onClick={() => openForm(level)}>
+                        <button type="button" {...waitingButton(busy)} onClick={() => openForm(level)}>
                           编辑
                         </button>
                         {level.is_deleted ? (
-                          <button type="button" disabled={busy} onClick={() => void restore(level)}>
+                          <button type="button" {...waitingButton(busy)} onClick={() => void restore(level)}>
                             恢复
                           </button>
                         ) : (
-                          <button type="button" disabled={busy} onClick={() => void remove(level)}>
+                          <button type="button" {...waitingButton(busy)} onClick={() => void remove(level)}>
                             删除
                           </button>
                         )}
@@ -387,10 +394,10 @@ function CreatorLevelFormDialog({
           />
         ))}
         <div className="console-actions creator-level-form__buttons">
-          <button type="button" disabled={saving} onClick={onCancel}>
+          <button type="button" {...waitingButton(saving)} onClick={onCancel}>
             取消
           </button>
-          <button type="button" className="console-primary" disabled={saving} onClick={onSubmit}>
+          <button type="button" className="console-primary" {...waitingButton(saving)} onClick={onSubmit}>
             {saving ? (editing ? "保存中..." : "创建中...") : editing ? "保存修改" : "创建等级"}
           </button>
         </div>

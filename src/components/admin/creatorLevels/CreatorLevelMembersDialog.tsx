@@ -41,6 +41,7 @@ import {
 } from "./memberRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 const DEFAULT_NOTE = "admin-panel";
 
@@ -248,7 +249,7 @@ function MembersDialog({
               placeholder="备注（可选）"
               onChange={(e) => setNote(e.target.value)}
             />
-            <button type="submit" className="console-primary" disabled={assigning}>
+            <button type="submit" className="console-primary" {...waitingButton(assigning)}>
               {assigning ? "添加中..." : "添加用户"}
             </button>
           </form>
@@ -259,7 +260,7 @@ function MembersDialog({
               placeholder="搜索用户ID / 邮箱 / 昵称"
               onChange={(e) => setSearchText(e.target.value)}
             />
-            <button type="button" disabled={searching} onClick={runSearch}>
+            <button type="button" {...waitingButton(searching)} onClick={runSearch}>
               {searching ? "搜索中..." : "搜索用户"}
             </button>
             <button type="button" onClick={resetSearch}>
@@ -361,7 +362,8 @@ function MembersDialog({
                         </button>
                         <button
                           type="button"
-                          disabled={!member._id || removingId === member._id}
+                          disabled={!member._id}
+                          {...waitingButton(removingId === member._id)}
                           onClick={() => void remove(member)}
                         >
                           {removingId === member._id ? "移除中..." : "移除"}
@@ -382,10 +384,15 @@ function MembersDialog({
               共 {total} 人员，当前第 {page}/{pageCount} 页
             </span>
             <div className="console-actions">
-              <button type="button" disabled={page <= 1 || loading} onClick={() => load(page - 1)}>
+              <button type="button" disabled={page <= 1} {...waitingButton(loading)} onClick={() => load(page - 1)}>
                 上一页
               </button>
-              <button type="button" disabled={page >= pageCount || loading} onClick={() => load(page + 1)}>
+              <button
+                type="button"
+                disabled={page >= pageCount}
+                {...waitingButton(loading)}
+                onClick={() => load(page + 1)}
+              >
                 下一页
               </button>
             </div>
@@ -545,10 +552,20 @@ export function CreatorPrivilegeRecordsDialog({ member, definitions, onClose }: 
                   第 {page} 页 · 每页 {PRIVILEGE_USAGE_PAGE_SIZE} 条
                 </span>
                 <div className="console-actions">
-                  <button type="button" disabled={page <= 1 || usage.isFetching} onClick={() => setPage(page - 1)}>
+                  <button
+                    type="button"
+                    disabled={page <= 1}
+                    {...waitingButton(usage.isFetching)}
+                    onClick={() => setPage(page - 1)}
+                  >
                     上一页
                   </button>
-                  <button type="button" disabled={!hasNext || usage.isFetching} onClick={() => setPage(page + 1)}>
+                  <button
+                    type="button"
+                    disabled={!hasNext}
+                    {...waitingButton(usage.isFetching)}
+                    onClick={() => setPage(page + 1)}
+                  >
                     下一页
                   </button>
                 </div>

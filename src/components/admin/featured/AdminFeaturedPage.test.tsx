@@ -366,7 +366,7 @@ describe("regions", () => {
     await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(null);
-    expect(within(dialog).getByRole("button", { name: /Save/ })).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: /Save/ })).toBeUnavailable();
     await act(async () => values.release());
     await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
     expect(within(dialog).getByRole("button", { name: "Save" })).toBeEnabled();
@@ -421,7 +421,7 @@ describe("the personalisation dialog", () => {
     fireEvent.click(save);
     fireEvent.click(save);
     await waitFor(() => expect(bodies.filter((b) => b.method === "PUT")).toHaveLength(1));
-    expect(within(dialog).getByRole("button", { name: /Sav/ })).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: /Sav/ })).toBeUnavailable();
     await act(async () => answer.release());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(bodies.filter((b) => b.method === "PUT")).toHaveLength(1);

@@ -43,6 +43,7 @@ import { useFeaturedEditorState } from "./useFeaturedEditorState";
 import "../console.css";
 import "./featured.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 let pageMounts = 0;
 
@@ -306,7 +307,7 @@ export function AdminFeaturedPage() {
               <button
                 type="button"
                 className="console-primary"
-                disabled={editor.isListSaving}
+                {...waitingButton(editor.isListSaving)}
                 onClick={() => void editor.handleSaveListChanges()}
               >
                 {editor.isListSaving ? t("common:processing", "处理中...") : t("common:save", "保存")}
@@ -421,7 +422,11 @@ export function AdminFeaturedPage() {
                 "参数范围：权重 0-10，topK 1-10。保存后会影响链路预览与用户侧个性化排序。",
               )}
             </p>
-            <button type="button" disabled={configLoading || configSaving} onClick={() => setConfigLoads((n) => n + 1)}>
+            <button
+              type="button"
+              {...waitingButton(configLoading || configSaving)}
+              onClick={() => setConfigLoads((n) => n + 1)}
+            >
               {configLoading ? t("common:loading", "加载中") : t("common:refresh", "刷新")}
             </button>
           </div>

@@ -28,6 +28,7 @@ import { categoryLabel, groupLabel, regionLanguage } from "./records";
 import { asText } from "../../../core/guards";
 import { formatTimeOfDay } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface FeaturedCoveragePanelProps {
   t: TranslateFn;
@@ -130,7 +131,7 @@ export function FeaturedCoveragePanel({ t, region, coverage, onCoverageChange, o
               {formatTimeOfDay(new Date(coverage.refreshedAt))}
             </span>
           )}
-          <button type="button" disabled={coverage.isLoading} onClick={() => setReadId(++coverageReads)}>
+          <button type="button" {...waitingButton(coverage.isLoading)} onClick={() => setReadId(++coverageReads)}>
             {coverage.isLoading ? t("common:loading", "加载中") : t("common:refresh", "刷新")}
           </button>
           <button type="button" onClick={onClose}>

@@ -40,6 +40,7 @@ import {
 } from "./simulatorRules";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface PersonalizationSimulatorProps {
   t: TranslateFn;
@@ -479,13 +480,13 @@ export function PersonalizationSimulator({ t, region, previewRefreshToken }: Per
           {userEditors.primary ? t("common:collapse", "收起") : t("edit_user", "编辑用户")}
         </button>
       )}
-      <button type="button" disabled={isLoading} onClick={() => setRefreshCounter((n) => n + 1)}>
+      <button type="button" {...waitingButton(isLoading)} onClick={() => setRefreshCounter((n) => n + 1)}>
         {isLoading ? t("common:loading", "加载中") : t("refresh_preview", "刷新预览")}
       </button>
       <button
         type="button"
         className="featured-simulator__apply"
-        disabled={applying}
+        {...waitingButton(applying)}
         onClick={() => void applyOnline()}
       >
         {t("apply_online_and_refresh", "应用到线上并刷新")}

@@ -202,7 +202,7 @@ describe("the live voice test", () => {
       return connectRoom(url, token);
     };
     await connect();
-    expect(screen.getByRole("button", { name: "Connecting…" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Connecting…" })).toBeUnavailable();
     await view.go("/admin/sys-message-tags");
     await act(async () => answer());
     await waitFor(() => expect(first.calls.at(-1)).toBe("disconnect"));

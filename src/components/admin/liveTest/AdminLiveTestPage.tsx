@@ -32,6 +32,7 @@ import "../console.css";
 import "./liveTest.css";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { waitingButton } from "../../ui/waitingButton";
 
 type InputMode = "form" | "json";
 
@@ -214,7 +215,7 @@ export function AdminLiveTestPage() {
             {error}
           </p>
         )}
-        <button type="button" className="console-primary" disabled={connecting} onClick={() => void connect()}>
+        <button type="button" className="console-primary" {...waitingButton(connecting)} onClick={() => void connect()}>
           {connecting ? "Connecting…" : "Connect"}
         </button>
       </div>

@@ -26,6 +26,7 @@ import {
 } from "./reviewRules";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface AuditImageProps {
   src: string;
@@ -153,7 +154,8 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
             <button
               type="button"
               className="console-primary"
-              disabled={busy || reason.trim() === ""}
+              disabled={reason.trim() === ""}
+              {...waitingButton(busy)}
               onClick={() => void reject()}
             >
               {busy ? (
@@ -164,7 +166,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
                 t("confirm_reject", "确认拒绝")
               )}
             </button>
-            <button type="button" disabled={busy} onClick={() => setRejectMode(false)}>
+            <button type="button" {...waitingButton(busy)} onClick={() => setRejectMode(false)}>
               {t("cancel", "取消")}
             </button>
           </div>
@@ -172,7 +174,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
       ) : null}
       {showsActions(auditItem) ? (
         <div className="audit-panel__actions">
-          <button type="button" className="console-primary" disabled={busy} onClick={() => void approve()}>
+          <button type="button" className="console-primary" {...waitingButton(busy)} onClick={() => void approve()}>
             {busy ? (
               <>
                 {spinner} {t("processing", "处理中...")}
@@ -181,7 +183,7 @@ export function CharacterAuditPanel({ auditItem, t, onApproveSuccess, onRejectSu
               label(stage.approveLabel)
             )}
           </button>
-          <button type="button" disabled={busy || rejectMode} onClick={() => setRejectMode(true)}>
+          <button type="button" disabled={rejectMode} {...waitingButton(busy)} onClick={() => setRejectMode(true)}>
             {label(stage.rejectLabel)}
           </button>
         </div>

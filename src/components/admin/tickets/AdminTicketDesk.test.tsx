@@ -232,11 +232,11 @@ describe("a write pressed twice before its answer", () => {
     fireEvent.click(pressed);
     await waitFor(() => expect(requests(method, path)).toHaveLength(1));
     const shown = held ? held(detail) : pressed;
-    expect(shown).toBeDisabled();
+    expect(shown).toBeUnavailable();
     answer.release();
     await answer.settled();
     expect(requests(method, path)).toHaveLength(1);
-    if (shown.isConnected) await waitFor(() => expect(shown).toBeEnabled());
+    if (shown.isConnected) await waitFor(() => expect(shown).not.toBeUnavailable());
   });
 });
 

@@ -37,6 +37,7 @@ import "../../support/tickets/tickets.css";
 import "../console.css";
 import "./desk.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 interface Draft {
   text: string;
@@ -309,7 +310,7 @@ export function AdminTicketDesk() {
             className={refreshing ? "desk-icon-button is-spinning" : "desk-icon-button"}
             title={t("refresh_tickets", "刷新工单列表")}
             aria-label={t("refresh_tickets", "刷新工单列表")}
-            disabled={refreshing || loading}
+            {...waitingButton(refreshing || loading)}
             onClick={refresh}
           >
             <RefreshCw size={16} className="console-refresh-icon" aria-hidden="true" />
@@ -343,7 +344,8 @@ export function AdminTicketDesk() {
                 />
                 <button
                   type="button"
-                  disabled={userIdQuery.trim() === "" || searching}
+                  disabled={userIdQuery.trim() === ""}
+                  {...waitingButton(searching)}
                   onClick={() => void searchUser()}
                 >
                   {searching ? t("searching", "搜索中...") : t("search", "搜索")}

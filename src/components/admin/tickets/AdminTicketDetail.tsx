@@ -17,6 +17,7 @@ import { deskUserOf, findMessage, formatLocalTime, readDeskTickets, revokeRewrit
 import { AttachmentThumb } from "./ticketAttachments";
 import { AdminRedEnvelopeDialog } from "./ticketDialogs";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const NOTICE_MS = 2000;
 
@@ -173,13 +174,13 @@ export function AdminTicketDetail({
           <h2 className="desk-detail__title">{ticket.title}</h2>
           {isOpen ? (
             <div className="desk-detail__actions">
-              <button type="button" disabled={stopping} onClick={() => void stopReplies()}>
+              <button type="button" {...waitingButton(stopping)} onClick={() => void stopReplies()}>
                 {stopping ? t("stopping_reply", "停止中...") : t("stop_reply", "停止回复")}
               </button>
               <button
                 type="button"
                 className="desk-danger"
-                disabled={isClosingTicket}
+                {...waitingButton(isClosingTicket)}
                 onClick={handleConfirmCloseTicket}
               >
                 {isClosingTicket ? t("closing_ticket", "正在关闭工单...") : t("close_ticket", "关闭工单")}
@@ -276,7 +277,7 @@ export function AdminTicketDetail({
                     className="desk-revoke"
                     title={t("revoke_message", "回撤消息")}
                     aria-label={t("revoke_message", "回撤消息")}
-                    disabled={revoking}
+                    {...waitingButton(revoking)}
                     onClick={() => setRevokeTarget({ index, content: message.content, created_at: message.created_at })}
                   >
                     ↶
@@ -296,7 +297,8 @@ export function AdminTicketDetail({
           value={replyContent}
           aria-label={t("reply_placeholder", "输入回复内容...")}
           placeholder={revoking ? t("revoking_message", "正在撤回消息...") : t("reply_placeholder", "输入回复内容...")}
-          disabled={isClosed || busy}
+          disabled={isClosed}
+          readOnly={busy}
           onChange={(event) => setReplyContent(event.target.value)}
         />
         {pendingAttachments.length > 0 ? (
@@ -322,10 +324,10 @@ export function AdminTicketDetail({
                 data-testid="ticket-image-input"
                 onChange={pickImage}
               />
-              <button type="button" disabled={busy} onClick={() => fileInput.current?.click()}>
+              <button type="button" {...waitingButton(busy)} onClick={() => fileInput.current?.click()}>
                 {isUploadingImage ? t("uploading_image", "上传中...") : t("upload_image", "上传图片")}
               </button>
-              <button type="button" disabled={busy} onClick={() => userId && setEnvelopeOpen(true)}>
+              <button type="button" {...waitingButton(busy)} onClick={() => userId && setEnvelopeOpen(true)}>
                 {t("red_envelope.button", "发送红包")}
               </button>
             </>

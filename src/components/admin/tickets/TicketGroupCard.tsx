@@ -7,6 +7,7 @@ import type { TranslateFn } from "../../../core/i18n/catalogues";
 import { ticketTypeBadgeClass } from "../../support/tickets/ticketRules";
 import { formatAdminLocaleTime } from "../adminTime";
 import { deskUserOf, isAwaitingReply, type DeskTicket, type TicketGroup } from "./deskRules";
+import { waitingButton } from "../../ui/waitingButton";
 
 const STATE_CLASS: Record<string, string> = {
   active: "is-blue",
@@ -75,7 +76,7 @@ export function GroupCard({
               onSelect={() => onSelect(ticket._id)}
             />
           ))}
-          <button type="button" className="desk-group__all" disabled={loadingUser} onClick={onLoadAll}>
+          <button type="button" className="desk-group__all" {...waitingButton(loadingUser)} onClick={onLoadAll}>
             {loadingUser ? (
               <>
                 <span className="console-mini-spinner" aria-hidden="true" /> {t("loading_user_tickets", "加载中...")}

@@ -104,7 +104,7 @@ export function AdminRedEnvelopeDialog({ userId, isOpen, onClose, onSuccess, tim
             min={1}
             className="console-input"
             value={amount}
-            disabled={sending}
+            readOnly={sending}
             placeholder={translate("red_envelope.amount_placeholder", "请输入积分数额")}
             onChange={(event) => setAmount(readEnvelopeAmount(event.target.value))}
           />

@@ -48,7 +48,7 @@ describe("the user list", () => {
     expect(userReads()).toEqual([{ page: "1", page_size: "10" }]);
     await userEvent.click(screen.getByRole("button", { name: String(pages) }));
     await screen.findByText(`共 ${total} 条记录，当前第 ${pages}/${pages} 页`);
-    expect(screen.getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "下一页" })).toBeUnavailable();
   });
 
   it("reads on every keystroke, as typed, and shows only the answer for the current text", async () => {
@@ -204,8 +204,8 @@ describe("a write pressed twice before its answer", () => {
     fireEvent.click(confirm());
     fireEvent.click(confirm());
     await waitFor(() => expect(confirm()).toHaveTextContent("执行中..."));
-    expect(confirm()).toBeDisabled();
-    expect(within(dialog).getByRole("button", { name: "取消" })).toBeDisabled();
+    expect(confirm()).toBeUnavailable();
+    expect(within(dialog).getByRole("button", { name: "取消" })).toBeUnavailable();
     held.release();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(sent("POST", "/characters/private")).toBe(1);

@@ -34,6 +34,7 @@ import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
 import { ConsoleTableScroll } from "../shell/ConsoleTableScroll";
+import { waitingButton } from "../../ui/waitingButton";
 
 interface SearchFields {
   userId: string;
@@ -321,7 +322,7 @@ export function AdminUsersPage() {
         <button
           type="button"
           onClick={refresh}
-          disabled={refreshing}
+          {...waitingButton(refreshing)}
           className={refreshing ? "is-spinning" : undefined}
         >
           <span className="console-refresh-icon" aria-hidden="true">

@@ -41,6 +41,7 @@ import {
 import "../console.css";
 import { CONSOLE_LANGUAGE } from "../consoleLanguage";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface AdminUserDialogProps {
   isOpen: boolean;
@@ -255,7 +256,7 @@ export function AdminUserWalletDialog({ isOpen, onClose, userId }: AdminUserDial
   };
 
   const grantButton = (grant: Grant, label: string, onClick: () => void) => (
-    <button type="button" className="console-primary" disabled={running[grant]} onClick={onClick}>
+    <button type="button" className="console-primary" {...waitingButton(running[grant])} onClick={onClick}>
       {running[grant] ? "充值中..." : label}
     </button>
   );

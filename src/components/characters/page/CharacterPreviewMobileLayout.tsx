@@ -29,8 +29,14 @@ import { offsetWithin, smoothScrollTo } from "./smoothScroll";
 import { useFocusClearOfBars } from "../../ui/focusClearOfBars";
 import { UserName } from "../../ui/UserName";
 
-/** The bars over the scrolling page: the tab row, the action bar and a tab's comment box. */
-const PAGE_BARS = { top: ".detail-tabs__strip", bottom: ".character-mobile__action-bar, .tab-footer--fixed" };
+/**
+ * The bars over the scrolling page: the tab row at the top; at the foot the action bar while
+ * it holds the bottom, and the comment box of the comments tab.
+ */
+const PAGE_BARS = {
+  top: ".detail-tabs__strip",
+  bottom: ".character-mobile__action-bar, .detail-tabs__comment-input, .tab-footer--fixed",
+};
 
 export const DETAIL_TABS_CONTAINER_ID = "character-detail-tabs-container";
 /** The action bar counts as holding the bottom while at most this much of the tabs is in view. */

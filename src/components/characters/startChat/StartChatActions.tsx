@@ -15,6 +15,7 @@ import { chatNavigationStateFor, signInPath, useLatestConversation } from "./sta
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface StartChatActionsProps {
   character: Character;
@@ -81,7 +82,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
       <button
         type="button"
         className="start-chat__button"
-        disabled={busy}
+        {...waitingButton(busy)}
         aria-busy={busy || undefined}
         onClick={() => void press()}
       >

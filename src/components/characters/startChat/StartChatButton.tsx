@@ -5,6 +5,7 @@ import { useTexts } from "../../../core/i18n/catalogues";
 import { NicknamePromptWhenOpened } from "../pageDialogs";
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface StartChatButtonProps {
   character: Character;
@@ -28,7 +29,7 @@ export function StartChatButton({
       <button
         type="button"
         className={["start-chat__button", className].filter(Boolean).join(" ")}
-        disabled={isStarting}
+        {...waitingButton(isStarting)}
         aria-busy={isStarting || undefined}
         onClick={() => void start()}
       >

@@ -7,6 +7,7 @@ import type { InsetsRecord } from "../../../core/device/safeArea";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { isChromeOnIOS, isDesktopBrowser, isNativeApp, isSafari } from "../../../core/platform/platform";
 import { BottomSheet } from "../../ui/BottomSheet";
+import type { FocusFallback } from "../../ui/focusReturn";
 import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { cgTimelineAnalytics, useCgTimelineDurationTracking } from "../cg/analytics";
 import { commandLabel, type CgHistoryItem } from "./cgModel";
@@ -23,6 +24,8 @@ export interface CgTimelineSheetProps {
   onViewCg: (item: CgHistoryItem) => void;
   highlightMessageId: string | null;
   hasCgCommands: boolean | null;
+  /** Where focus goes as the sheet closes when the control that opened it is gone. */
+  returnFocusTo?: FocusFallback;
 }
 
 export interface SheetBrowser {
@@ -61,6 +64,7 @@ export function CgTimelineSheet({
   onViewCg,
   highlightMessageId,
   hasCgCommands,
+  returnFocusTo,
 }: CgTimelineSheetProps) {
   const { translate, interfaceLanguage } = useTexts("chat");
   const listRef = useRef<HTMLDivElement>(null);
@@ -124,6 +128,7 @@ export function CgTimelineSheet({
       maxHeight={timelineSheetMaxHeight()}
       showHandle
       className="cg-timeline"
+      returnFocusTo={returnFocusTo}
       style={{ paddingBottom: bottom > 0 ? `${bottom}px` : "16px" }}
     >
       <CgTimelineContent

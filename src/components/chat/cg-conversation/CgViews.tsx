@@ -13,6 +13,7 @@ import { FALLBACK_LAZY_ICON, useLazyIconModule } from "../cg/lazyIcons";
 import type { ChatCgCommand } from "./cgModel";
 import { LAYER_Z } from "../../ui/layers";
 import "./cgConversation.css";
+import { waitingButton } from "../../ui/waitingButton";
 
 /**
  * The story-moment controls float over the chat page as parts of it: under the
@@ -176,7 +177,7 @@ export function CgCommandMenu({
                 type="button"
                 className="cg-menu__card"
                 style={commandCardStyle(command)}
-                disabled={isGenerating || isCommandExecuting}
+                {...waitingButton(isGenerating || isCommandExecuting)}
                 onClick={() => onSelectCommand(command)}
               >
                 <Icon size={22} />

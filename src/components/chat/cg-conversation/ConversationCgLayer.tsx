@@ -12,6 +12,7 @@
 
 import { memo } from "react";
 import type { InsetsRecord } from "../../../core/device/safeArea";
+import type { FocusFallback } from "../../ui/focusReturn";
 import { CgErrorBoundary } from "../cg/CgErrorBoundary";
 import { ChatCgContainer } from "./ChatCgContainer";
 import { CgTimelineSheet } from "./CgTimelineSheet";
@@ -20,14 +21,24 @@ import { useChatCgHistory, type ChatCgHistory } from "./useChatCgHistory";
 export interface ConversationCgLayerProps {
   conversationId: string;
   safeAreaInsets?: InsetsRecord | null;
+  /** Where focus goes when the timeline closes and the control that opened it is gone. */
+  timelineFocusFallback?: FocusFallback;
 }
 
 export const ConversationCgLayer = memo(function ConversationCgLayer({
   conversationId,
   safeAreaInsets,
+  timelineFocusFallback,
 }: ConversationCgLayerProps) {
   const cg = useChatCgHistory({ conversationId });
-  return <ConversationCgViews cg={cg} conversationId={conversationId} safeAreaInsets={safeAreaInsets} />;
+  return (
+    <ConversationCgViews
+      cg={cg}
+      conversationId={conversationId}
+      safeAreaInsets={safeAreaInsets}
+      timelineFocusFallback={timelineFocusFallback}
+    />
+  );
 });
 
 export interface ConversationCgViewsProps extends ConversationCgLayerProps {
@@ -35,7 +46,12 @@ export interface ConversationCgViewsProps extends ConversationCgLayerProps {
 }
 
 /** The sheet and the layer wired to the conversation's story-moment state. */
-export function ConversationCgViews({ cg, conversationId, safeAreaInsets }: ConversationCgViewsProps) {
+export function ConversationCgViews({
+  cg,
+  conversationId,
+  safeAreaInsets,
+  timelineFocusFallback,
+}: ConversationCgViewsProps) {
   const resetKeys = [conversationId, cg.cgHistory.length, cg.isTimelinePanelOpen ? 1 : 0, cg.isCgButtonVisible ? 1 : 0];
   return (
     <CgErrorBoundary resetKeys={resetKeys}>
@@ -49,6 +65,7 @@ export function ConversationCgViews({ cg, conversationId, safeAreaInsets }: Conv
         hasCgCommands={cg.hasCgCommands}
         highlightMessageId={cg.highlightMessageId}
         onViewCg={cg.handleViewCgFromTimeline}
+        returnFocusTo={timelineFocusFallback}
       />
       <ChatCgContainer
         ref={cg.cgContainerRef}

@@ -26,7 +26,7 @@ describe("CgFeedbackDialog", () => {
     expect(screen.getByRole("dialog", { name: "Submit your idea" })).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "Experience optimization" })).toHaveAttribute("aria-checked", "true");
     await user.type(screen.getByPlaceholderText("Describe your idea or issue..."), "   ");
-    expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toBeUnavailable();
     await user.type(screen.getByPlaceholderText("Describe your idea or issue..."), "slow frames ");
     await user.click(submitButton());
     expect(send).toHaveBeenCalledWith("create", "[OPTIMIZATION]    slow frames ");
@@ -65,7 +65,7 @@ describe("CgFeedbackDialog", () => {
     await user.type(screen.getByPlaceholderText("Describe your idea or issue..."), "x");
     await user.click(submitButton());
     const busy = screen.getByRole("button", { name: "Processing..." });
-    expect(busy).toBeDisabled();
+    expect(busy).toBeUnavailable();
     await user.keyboard("{Enter}");
     expect(onSubmit).toHaveBeenCalledTimes(1);
     finish();

@@ -14,6 +14,7 @@ import "./CgFeedbackDialog.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -143,7 +144,13 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
               onChange={(event) => setText(event.target.value)}
               placeholder={translate("character:cg-feedback-placeholder")}
             />
-            <Button type="submit" gradient loading={submitting} disabled={submitting || text.trim() === ""}>
+            <Button
+              type="submit"
+              gradient
+              loading={submitting}
+              disabled={text.trim() === ""}
+              {...waitingButton(submitting)}
+            >
               {submitting ? translate("common:processing") : translate("character:cg-feedback-submit")}
             </Button>
           </form>

@@ -16,6 +16,7 @@ import {
 import { cgFailureText } from "./cgFailureText";
 import "./cgSelectors.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const CHAT_INITIAL_CG_ADD = "__chat_initial_cg_add_none__";
 
@@ -163,7 +164,8 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
                   <button
                     type="button"
                     aria-label={`${name} ↑`}
-                    disabled={saving || index === 0}
+                    disabled={index === 0}
+                    {...waitingButton(saving)}
                     onClick={() => move(index, index - 1)}
                   >
                     ↑
@@ -171,12 +173,13 @@ export function ChatInitialCgSelector({ characterId }: { characterId: string }) 
                   <button
                     type="button"
                     aria-label={`${name} ↓`}
-                    disabled={saving || index === ids.length - 1}
+                    disabled={index === ids.length - 1}
+                    {...waitingButton(saving)}
                     onClick={() => move(index, index + 1)}
                   >
                     ↓
                   </button>
-                  <button type="button" disabled={saving} onClick={() => remove(index)}>
+                  <button type="button" {...waitingButton(saving)} onClick={() => remove(index)}>
                     {translate("character:chat-initial-cg-selector-remove", "移除")}
                   </button>
                 </span>

@@ -21,6 +21,7 @@ import type { CharacterForm } from "../../character-model/characterForm";
 import { generateCharacterImages, IMAGE_GENERATION_FAILED, IMAGES_PER_TASK } from "./generateCharacterImages";
 import { GeneratePrice } from "./GeneratePrice";
 import { SelectedImageBadge } from "./SelectedImageBadge";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface AiImageGeneratePanelHandle {
   generate: () => void;
@@ -180,7 +181,7 @@ export function AiImageGeneratePanel({
           <button
             type="button"
             className="cc-ai-images__generate"
-            disabled={isGenerating || money.busy}
+            {...waitingButton(isGenerating || money.busy)}
             onClick={() => void generate()}
           >
             {translate("common:generate")}

@@ -17,6 +17,7 @@ import { ImageUploadPanel } from "./ImageUploadPanel";
 import "./images.css";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface CharacterImageDialogProps {
   selectedTab?: ImageSourceTab;
@@ -137,7 +138,7 @@ export function CharacterImageDialog({
               <button
                 type="button"
                 className="ui-button ui-button--plain"
-                disabled={saving}
+                {...waitingButton(saving)}
                 onClick={() => setStep("select")}
               >
                 {translate("common:back")}
@@ -145,7 +146,7 @@ export function CharacterImageDialog({
               <button
                 type="button"
                 className="ui-button ui-button--gradient"
-                disabled={saving}
+                {...waitingButton(saving)}
                 aria-busy={saving || undefined}
                 onClick={() => void save()}
               >
@@ -159,7 +160,7 @@ export function CharacterImageDialog({
                 <button
                   type="button"
                   className={["ui-button ui-button--gradient", cover ? "" : "cc-image-dialog__wide"].join(" ")}
-                  disabled={generating}
+                  {...waitingButton(generating)}
                   onClick={() => generator.current?.generate()}
                 >
                   {translate("common:generate")}

@@ -8,6 +8,7 @@ import { uploadTemporaryImage, UploadWithoutAddressError } from "../../../core/n
 import { resolveStorageUrl } from "../../../core/network/storedMedia";
 import { isOverSizeLimit, uploadFailureText } from "../../ui/useImageUpload";
 import { DYNAMIC_COVER_ACCEPT, DYNAMIC_COVER_MAX_MB, DYNAMIC_COVER_TYPES, isVideoCover } from "./imageSources";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface DynamicCoverFieldProps {
   /** The stored path or address; empty for none. */
@@ -104,11 +105,16 @@ export function DynamicCoverField({ value, onChange, onClear }: DynamicCoverFiel
           />
         </button>
         {value ? (
-          <button type="button" className="cc-dynamic-cover__action" disabled={uploading} onClick={remove}>
+          <button type="button" className="cc-dynamic-cover__action" {...waitingButton(uploading)} onClick={remove}>
             {translate("character:dynamic-cover-remove", "移除动图")}
           </button>
         ) : (
-          <button type="button" className="cc-dynamic-cover__action" disabled={uploading} onClick={openChooser}>
+          <button
+            type="button"
+            className="cc-dynamic-cover__action"
+            {...waitingButton(uploading)}
+            onClick={openChooser}
+          >
             {translate("character:dynamic-cover-add", "添加动图")}
           </button>
         )}

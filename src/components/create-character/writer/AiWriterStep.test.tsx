@@ -77,7 +77,7 @@ describe("the AI writer step", () => {
     await screen.findByText("AI is Generating Character Profile");
     await screen.findByText("Character Generation Complete", undefined, { timeout: 4000 });
     for (const model of within(screen.getByRole("group", { name: "Model Type" })).getAllByRole("button")) {
-      expect(model).toBeDisabled();
+      expect(model).toBeUnavailable();
     }
     expect(form!.getValues()).toMatchObject({
       name: "Wren keeper",
@@ -114,7 +114,7 @@ describe("the AI writer step", () => {
     await streamedWriter();
     fireEvent.change(promptBox(), { target: { value: prompt } });
     if (enabled) expect(generateButton()).toBeEnabled();
-    else expect(generateButton()).toBeDisabled();
+    else expect(generateButton()).toBeUnavailable();
   });
 
   it("asks for ideas once; a chosen idea fills the prompt and an emptied prompt shows them again without asking", async () => {
@@ -159,7 +159,7 @@ describe("the AI writer step", () => {
     const option = await screen.findByRole("button", { name: /who hides a secret/ }, { timeout: 4000 });
     await userEvent.click(option);
     expect((promptBox() as HTMLTextAreaElement).value.length).toBeGreaterThan(1000);
-    expect(generateButton()).toBeDisabled();
+    expect(generateButton()).toBeUnavailable();
     expect(screen.getByText(/\/5~1000/)).toHaveClass("ui-text-area__counter--invalid");
   });
 

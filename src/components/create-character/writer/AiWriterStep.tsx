@@ -20,6 +20,7 @@ import { usePromptEnhancement } from "./usePromptEnhancement";
 import { writerErrorText } from "./writerErrors";
 import { WriterActions } from "./WriterActions";
 import "./aiWriter.css";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const WRITER_V2_FLAG = "create-character-v2";
 export const CREATOR_CENTER_FLAG = "creator-center";
@@ -133,7 +134,7 @@ function StreamedAiWriter({
               type="button"
               className={type === modelType ? "cc-writer__model cc-writer__model--chosen" : "cc-writer__model"}
               aria-pressed={type === modelType}
-              disabled={busy}
+              {...waitingButton(busy)}
               onClick={() => setModelType(type)}
             >
               <span className="cc-writer__model-title">{translate(`character:model-type-${type}`)}</span>

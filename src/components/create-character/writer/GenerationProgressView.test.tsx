@@ -49,7 +49,7 @@ describe("the progress view", () => {
     );
     const stop = screen.getByRole("button", { name: stopName });
     if (stopEnabled) expect(stop).toBeEnabled();
-    else expect(stop).toBeDisabled();
+    else expect(stop).toBeUnavailable();
     expect(screen.queryByText("Character Generation Complete") !== null).toBe(banner);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", String(Math.round(state.progress * 100)));
     expect(screen.getByText("#sea")).toBeInTheDocument();

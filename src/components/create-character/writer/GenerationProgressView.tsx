@@ -8,6 +8,7 @@ import { ResponsiveTooltip } from "../../ui/HelpTooltip";
 import type { DesignedCharacter } from "../api";
 import { designedOpening, designedTags, designedText as text } from "./designedCharacter";
 import { TypewriterText } from "./TypewriterText";
+import { waitingButton } from "../../ui/waitingButton";
 
 export type GenerationStage = "conception" | "personality" | "background" | "dialogue" | "finalization";
 
@@ -119,7 +120,7 @@ export function GenerationProgressView({
               type="button"
               className="cc-progress__stop"
               aria-label={stopLabel}
-              disabled={isWaitingForAnimation}
+              {...waitingButton(isWaitingForAnimation)}
               onClick={onStop}
             >
               <span className="cc-progress__stop-mark" aria-hidden="true" />

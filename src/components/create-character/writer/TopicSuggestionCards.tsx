@@ -2,6 +2,7 @@
 
 import { useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface TopicSuggestionCardsProps {
   suggestions: string[];
@@ -23,7 +24,7 @@ export function TopicSuggestionCards({ suggestions, onSelect, onRefresh, isLoadi
         <button
           type="button"
           className="cc-topics__refresh"
-          disabled={isLoading}
+          {...waitingButton(isLoading)}
           onClick={() => {
             setRound((n) => n + 1);
             onRefresh();

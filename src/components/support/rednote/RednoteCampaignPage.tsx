@@ -26,6 +26,7 @@ import "../referral/referral.css";
 import "./rednote.css";
 import { formatNumber } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const REDNOTE_TITLE = "我推的作者 - 金钻回馈活动";
 const AUTHORS_KEY = ["rednote", "authors"];
@@ -276,7 +277,8 @@ export function RednoteCampaignPage() {
           />
           <AsyncButton
             className="rednote-claim"
-            disabled={link.trim() === "" || money.busy}
+            disabled={link.trim() === ""}
+            {...waitingButton(money.busy)}
             busy={money.busy}
             onClick={claim}
           >

@@ -17,6 +17,7 @@ import { useMoneyAction } from "../../wallet-base/moneyAction";
 import { postTwitterReferralClaim, type TwitterClaimResult } from "../api";
 import "./shareCampaign.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const SHARE_TEXTS = {
   blank: "ツイートのリンクを入力してください",
@@ -166,7 +167,7 @@ export function TweetCampaignPage() {
         gradient
         className="share-campaign__submit"
         loading={money.busy}
-        disabled={money.busy}
+        {...waitingButton(money.busy)}
         onClick={() => void submit()}
       >
         ツイートリンクを提出

@@ -19,6 +19,7 @@ import { isRedEnvelopeMessage, isStaffView, TICKET_REPLY_MAX_LENGTH, TICKET_REPL
 import "./tickets.css";
 import { formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface TicketConversationProps {
   ticket: Ticket;
@@ -186,7 +187,7 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
             rows={3}
             minLength={TICKET_REPLY_MIN_LENGTH}
             maxLength={TICKET_REPLY_MAX_LENGTH}
-            disabled={busy}
+            readOnly={busy}
           />
           {pending.length > 0 && (
             <div className="ticket-reply__attachments" data-testid="pending-attachments">
@@ -209,11 +210,11 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
             onChange={(event) => void upload(event)}
           />
           <div className="ticket-reply__actions">
-            <Button disabled={busy} onClick={() => chooser.current?.click()}>
+            <Button {...waitingButton(busy)} onClick={() => chooser.current?.click()}>
               <ImagePlus aria-hidden="true" className="ticket-reply__icon" />
               {translate("ticket-attach-image", "Attach Image")}
             </Button>
-            <Button gradient disabled={busy || !canSendReply(reply)} onClick={() => void sendReply()}>
+            <Button gradient disabled={!canSendReply(reply)} {...waitingButton(busy)} onClick={() => void sendReply()}>
               {busy ? translate("ticket-submitting", "Submitting...") : translate("ticket-reply", "Reply")}
             </Button>
           </div>

@@ -15,6 +15,7 @@ import { useChatPass } from "../offers/chatPass";
 import { ProductCheckoutModal } from "../ProductCheckoutModal";
 import { formatExpiryDate, membershipEnd, membershipStatusView, renewalProductOf } from "./accountRules";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const RENEW_TRACKING_SOURCE = "active_plan_section_renew";
 
@@ -134,7 +135,7 @@ export function MembershipStatusCard({
             type="button"
             className="membership-status__expiry"
             onClick={onExpiryClick}
-            disabled={isOpeningPortal}
+            {...waitingButton(isOpeningPortal)}
             data-testid="membership-expiry"
           >
             {expiryLabel}

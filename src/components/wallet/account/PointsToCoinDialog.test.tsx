@@ -65,7 +65,7 @@ describe("PointsToCoinDialog", () => {
   it("with 250 points a quick amount up to the balance is offered and convert-all takes the whole balance", async () => {
     await mount(250);
     expect(chip("100")).toBeEnabled();
-    for (const name of ["500", "1,000", "2,000"]) expect(chip(name)).toBeDisabled();
+    for (const name of ["500", "1,000", "2,000"]) expect(chip(name)).toBeUnavailable();
     fireEvent.click(chip("Convert All"));
     expect(field()).toHaveValue(250);
     expect(screen.getByTestId("points-to-coin-receive")).toHaveTextContent("250");
@@ -76,7 +76,7 @@ describe("PointsToCoinDialog", () => {
 
   it("with no points every quick amount and convert-all are disabled", async () => {
     await mount(0);
-    for (const name of ["100", "500", "1,000", "2,000", "Convert All"]) expect(chip(name)).toBeDisabled();
+    for (const name of ["100", "500", "1,000", "2,000", "Convert All"]) expect(chip(name)).toBeUnavailable();
   });
 
   it.each([
@@ -89,13 +89,13 @@ describe("PointsToCoinDialog", () => {
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(field()).toHaveAttribute("aria-invalid", "true");
     expect(screen.queryByTestId("points-to-coin-receive")).toBeNull();
-    expect(confirmButton()).toBeDisabled();
+    expect(confirmButton()).toBeUnavailable();
   });
 
   it("opens without an error and with confirm off; deleting a typed amount names it invalid", async () => {
     await mount(250);
     expect(screen.queryByText(/Please enter a valid points amount/)).toBeNull();
-    expect(confirmButton()).toBeDisabled();
+    expect(confirmButton()).toBeUnavailable();
     typeAmount("40");
     typeAmount("");
     expect(screen.getByText("Please enter a valid points amount")).toBeInTheDocument();
@@ -111,8 +111,8 @@ describe("PointsToCoinDialog", () => {
     fireEvent.click(confirmButton());
     await flush();
     expect(confirmButton()).toHaveTextContent("Converting...");
-    expect(chip("100")).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
+    expect(chip("100")).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
     release();
     await waitFor(() => expect(view.onClose).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([{ amount: 100 }]);

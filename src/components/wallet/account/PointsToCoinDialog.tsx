@@ -18,6 +18,7 @@ import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT, useMoneyAction } from "../..
 import { goldForPoints, QUICK_CONVERSION_AMOUNTS, validateConversionAmount } from "./pointsToCoinRules";
 import "./PointsToCoinDialog.css";
 import { formatNumber } from "../../../core/format/format";
+import { waitingButton } from "../../ui/waitingButton";
 
 export interface PointsToCoinDialogProps {
   isOpen: boolean;
@@ -170,7 +171,8 @@ function ConversionForm({
               key={value}
               type="button"
               className="points-to-coin__chip"
-              disabled={submitting || value > currentBalance}
+              disabled={value > currentBalance}
+              {...waitingButton(submitting)}
               onClick={() => choose(Math.min(value, currentBalance))}
             >
               {grouped(value)}
@@ -179,7 +181,8 @@ function ConversionForm({
           <button
             type="button"
             className="points-to-coin__chip"
-            disabled={submitting || currentBalance <= 0}
+            disabled={currentBalance <= 0}
+            {...waitingButton(submitting)}
             onClick={() => choose(currentBalance)}
           >
             {translate("wallet:convert-coin.convert-all")}
@@ -196,7 +199,7 @@ function ConversionForm({
         </div>
       )}
       <div className="points-to-coin__buttons">
-        <Button onClick={onClose} disabled={submitting}>
+        <Button onClick={onClose} {...waitingButton(submitting)}>
           {translate("common:cancel")}
         </Button>
         <Button gradient loading={submitting} disabled={confirmDisabled} onClick={() => void confirm()}>

@@ -17,6 +17,7 @@ import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/rec
 import { CheckoutProvider, useCheckout, type CheckoutOrderRef } from "./CheckoutProvider";
 import { formatUsd, isPaymentAddress, primaryButtonLabel, yuanEstimate, type PriceBreakdown } from "./checkoutRules";
 import "./CheckoutModal.css";
+import { waitingButton } from "../../ui/waitingButton";
 
 const DESKTOP_SIZE = { width: "800px", height: "512px" };
 
@@ -182,7 +183,8 @@ function PrimaryButton() {
     <Button
       gradient
       className="checkout__primary"
-      disabled={isCheckingOut || !selectedPayment}
+      disabled={!selectedPayment}
+      {...waitingButton(isCheckingOut)}
       loading={isCheckingOut && !backupPaymentUrl}
       onClick={() => void handleContinueCheckout()}
     >

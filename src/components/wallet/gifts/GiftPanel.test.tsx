@@ -87,7 +87,7 @@ describe("GiftPanel", () => {
       send.click();
       send.click();
     });
-    expect(send).toHaveProperty("disabled", true);
+    expect(send).toBeUnavailable();
     expect(send.textContent).toBe("Sending...");
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     window.removeEventListener(GIFT_SENT_EVENT, listen);

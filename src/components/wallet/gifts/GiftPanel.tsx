@@ -29,6 +29,7 @@ import { formatGiftCooldown, hasPrice, isGiftAvailable, listedGifts } from "./gi
 import { GiftSendAnimation } from "./GiftSendAnimation";
 import "./gifts.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const GIFT_ANIMATION_MS = 2800;
 const TOAST_DISMISS_MS = 2000;
@@ -100,7 +101,8 @@ export function GiftTile({ gift, selected, sending, coinBalance, onSelect, onSen
         <button
           type="button"
           className="gift-tile__send"
-          disabled={sending || !available || !affordable}
+          disabled={!available || !affordable}
+          {...waitingButton(sending)}
           onClick={(event) => {
             event.stopPropagation();
             onSend();

@@ -15,6 +15,7 @@ import { OrderCard } from "./OrderCard";
 import { ORDER_PAGE_SIZE } from "./orderRules";
 import { BackIcon } from "../../ui/BackIcon";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export type OrderFilter = "all" | "paid" | "unpaid";
 
@@ -127,20 +128,20 @@ export function OrderHistoryPage() {
               <button
                 type="button"
                 className="order-history__more"
-                disabled={loading}
+                {...waitingButton(loading)}
                 onClick={() => void pages.fetchNextPage()}
               >
                 {loading ? translate("loading") : translate("common:load-more")}
               </button>
             )}
             <div className="order-history__pager">
-              <button type="button" disabled={page <= 1 || loading} onClick={() => showPage(page - 1)}>
+              <button type="button" disabled={page <= 1} {...waitingButton(loading)} onClick={() => showPage(page - 1)}>
                 {translate("common:previous")}
               </button>
               <span>
                 {translate("common:page")} {page}
               </span>
-              <button type="button" disabled={!hasMore || loading} onClick={() => showPage(page + 1)}>
+              <button type="button" disabled={!hasMore} {...waitingButton(loading)} onClick={() => showPage(page + 1)}>
                 {translate("common:next")}
               </button>
             </div>

@@ -152,7 +152,7 @@ describe("DailyTaskModal", () => {
     await mountModal({ dailyTasks: [], isLoadingDailyTask: true, refreshDailyTask });
     expect(screen.getAllByTestId("daily-task-skeleton")).toHaveLength(4);
     expect(screen.getByText(/^Reset in /)).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Refresh tasks" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Refresh tasks" })).toBeUnavailable();
   });
 });
 

@@ -37,6 +37,7 @@ import {
 import { CheckMarkIcon, DailyTaskSkeleton, RefreshIcon, RewardIcon, TaskIcon } from "./dailyTaskIcons";
 import "./rewards.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 /** Holds the function that fires the confetti; the dialog fills it, every row may call it. */
 export type ConfettiTrigger = RefObject<(() => void) | null>;
@@ -270,7 +271,7 @@ export function DailyTaskModal({ isOpen, onClose }: DailyTaskModalProps) {
                 type="button"
                 className="daily-task-modal__tool"
                 aria-label={translate("wallet:daily-tasks.refresh")}
-                disabled={isLoadingDailyTask}
+                {...waitingButton(isLoadingDailyTask)}
                 onClick={() => void refreshDailyTask()}
               >
                 <RefreshIcon spinning={isLoadingDailyTask} />
@@ -424,7 +425,7 @@ export function DailyTaskCard({
             type="button"
             className="daily-task-card__refresh"
             aria-label={translate("wallet:daily-tasks.refresh")}
-            disabled={isLoadingDailyTask}
+            {...waitingButton(isLoadingDailyTask)}
             onClick={(event) => {
               event.stopPropagation();
               onRefresh();

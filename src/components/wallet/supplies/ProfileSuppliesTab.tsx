@@ -25,6 +25,7 @@ import { SupplyDialogHead } from "./SupplyDialogHead";
 import { filterContentType, getSupplyDisplayName, type SupplyFilter } from "./supplyRules";
 import "./supplies.css";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 export const NFT_TRADE_HISTORY_PAGE_SIZE = 20;
 const SUPPLY_TAB_PAGE_SIZE = 20;
@@ -338,13 +339,13 @@ export function NFTTradeHistoryDialog({ isOpen, onClose, contentType }: NFTTrade
         {body}
         {entries.length > 0 && (
           <div className="trade-history__pager">
-            <button type="button" disabled={loading || page <= 1} onClick={() => go(page - 1)}>
+            <button type="button" disabled={page <= 1} {...waitingButton(loading)} onClick={() => go(page - 1)}>
               {translate("common:previous")}
             </button>
             <span data-testid="trade-history-page">
               {page} / {pageCount}
             </span>
-            <button type="button" disabled={loading || page >= pageCount} onClick={() => go(page + 1)}>
+            <button type="button" disabled={page >= pageCount} {...waitingButton(loading)} onClick={() => go(page + 1)}>
               {translate("common:next")}
             </button>
           </div>

@@ -33,6 +33,7 @@ import {
 import { NFT_PURCHASE_TIMEOUT_MS, runListingPurchase, runSupplyWriteStep, usePurchaseInFlight } from "./supplyWrites";
 import type { Timers } from "../../../core/timers";
 import { formatDate, formatSentTime } from "../../../core/format/format";
+import { waitingButton } from "../../ui/waitingButton";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -122,10 +123,10 @@ export function BatchRedeemDialog({ isOpen, listing, onClose, onSuccess, timers 
           <CurrencyPriceList prices={total} showLabel className="supply-dialog__prices" />
         </div>
         <div className="supply-dialog__footer">
-          <Button disabled={buying} onClick={close}>
+          <Button {...waitingButton(buying)} onClick={close}>
             {translate("home:nft-marketplace-redeem-cancel")}
           </Button>
-          <Button gradient disabled={buying || !affordable} onClick={() => void redeem()}>
+          <Button gradient disabled={!affordable} {...waitingButton(buying)} onClick={() => void redeem()}>
             {buying ? translate("common:loading") : translate("home:nft-marketplace-redeem-confirm")}
           </Button>
         </div>

@@ -32,6 +32,7 @@ import {
 import { NFT_PURCHASE_TIMEOUT_MS } from "./supplyWrites";
 import type { Timers } from "../../../core/timers";
 import { logger } from "../../../core/logger";
+import { waitingButton } from "../../ui/waitingButton";
 
 const TEXTS = ["home", "common", "market", "wallet"];
 
@@ -142,13 +143,13 @@ export function UseSupplyDialog({
           {translate(voucher ? "home:nft-redeem-warning" : "home:nft-destroy-warning")}
         </p>
         <div className="supply-dialog__footer">
-          <Button disabled={busy} onClick={close}>
+          <Button {...waitingButton(busy)} onClick={close}>
             {translate("common:cancel")}
           </Button>
           <Button
             gradient={voucher}
             className={voucher ? undefined : "supply-button--danger"}
-            disabled={busy}
+            {...waitingButton(busy)}
             onClick={() => void use()}
           >
             {busy ? translate("common:loading") : translate(voucher ? "common:confirm" : "home:nft-destroy-confirm")}
@@ -221,16 +222,16 @@ export function TransferSupplyDialog({
           <input
             type="text"
             value={receiverText}
-            disabled={busy}
+            readOnly={busy}
             placeholder={translate("home:nft-transfer-receiver-placeholder")}
             onChange={(event) => setReceiverOf({ id, text: event.target.value })}
           />
         </label>
         <div className="supply-dialog__footer">
-          <Button disabled={busy} onClick={close}>
+          <Button {...waitingButton(busy)} onClick={close}>
             {translate("common:cancel")}
           </Button>
-          <Button gradient disabled={busy || !receiver} onClick={() => void transfer()}>
+          <Button gradient disabled={!receiver} {...waitingButton(busy)} onClick={() => void transfer()}>
             {busy ? translate("common:loading") : translate("common:confirm")}
           </Button>
         </div>

@@ -49,9 +49,9 @@ describe("redeeming a code", () => {
   it("sends the code trimmed, toasts the success and closes; reopened, the field is empty", async () => {
     await renderUi(<Harness />);
     expect(field()).toHaveFocus();
-    expect(redeemButton()).toBeDisabled();
+    expect(redeemButton()).toBeUnavailable();
     fireEvent.change(field(), { target: { value: "   " } });
-    expect(redeemButton()).toBeDisabled();
+    expect(redeemButton()).toBeUnavailable();
     fireEvent.change(field(), { target: { value: "  WELCOME100 " } });
     fireEvent.click(redeemButton());
     await waitFor(() =>
@@ -89,7 +89,7 @@ describe("redeeming a code", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    expect(field()).toBeDisabled();
+    expect(field()).toBeUnavailable();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(redeems()).toHaveLength(1);
   });

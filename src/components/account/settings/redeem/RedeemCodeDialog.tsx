@@ -14,6 +14,7 @@ import { useMoneyAction } from "../../../wallet-base/moneyAction";
 import { postRedeem } from "../../api";
 import "./redeem.css";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export interface RedeemCodeDialogProps {
   isOpen: boolean;
@@ -83,7 +84,7 @@ export function RedeemCodeDialog({ isOpen, onClose }: RedeemCodeDialogProps) {
             type="button"
             className="redeem-code__close"
             onClick={close}
-            disabled={busy}
+            {...waitingButton(busy)}
             aria-label={translate("common:close")}
           >
             ×
@@ -99,13 +100,13 @@ export function RedeemCodeDialog({ isOpen, onClose }: RedeemCodeDialogProps) {
           autoComplete="off"
           autoFocus
           value={code}
-          disabled={busy}
+          readOnly={busy}
           placeholder={translate("home:redemption-code-input-placeholder")}
           onChange={(event) => setCode(event.target.value)}
         />
         <p className="redeem-code__hint">{translate("home:redemption-code-input-hint")}</p>
         <div className="redeem-code__actions">
-          <Button onClick={close} disabled={busy}>
+          <Button onClick={close} {...waitingButton(busy)}>
             {translate("home:redemption-code-button-cancel")}
           </Button>
           <Button type="submit" gradient loading={busy} disabled={!trimmed}>

@@ -26,6 +26,7 @@ import {
 } from "./achievementRules";
 import "./achievementConfig.css";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
 
@@ -330,10 +331,15 @@ export function AchievementConfigForm({
               {kind.preview(image.chosen.url, { cn: form.name_cn, en: form.name_en, ja: form.name_ja })}
             </div>
             <div className="console-actions">
-              <button type="button" disabled={uploading} onClick={cancelChoice}>
+              <button type="button" {...waitingButton(uploading)} onClick={cancelChoice}>
                 取消
               </button>
-              <button type="button" className="console-primary" disabled={uploading} onClick={() => void upload()}>
+              <button
+                type="button"
+                className="console-primary"
+                {...waitingButton(uploading)}
+                onClick={() => void upload()}
+              >
                 {uploading ? "上传中..." : "上传图片"}
               </button>
             </div>

@@ -8,6 +8,7 @@ import { resolveStorageUrl, showDedupedToast } from "../../../../core/network/ap
 import { uploadBannerImage, type BannerPictureSize } from "../../../home/banners/bannerApi";
 import { pictureProblem } from "../catalogueRules";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 const SIZE_NAMES: Record<BannerPictureSize, string> = { thumbnail: "缩略图", medium: "中等", large: "大图" };
 
@@ -114,10 +115,15 @@ export function BannerImageUploadField({ size, currentUrl, bannerId, onUploadSuc
         </label>
         {chosen ? (
           <>
-            <button type="button" className="console-primary" disabled={uploading} onClick={() => void upload()}>
+            <button
+              type="button"
+              className="console-primary"
+              {...waitingButton(uploading)}
+              onClick={() => void upload()}
+            >
               {uploading ? "上传中..." : "上传"}
             </button>
-            <button type="button" disabled={uploading} onClick={clear}>
+            <button type="button" {...waitingButton(uploading)} onClick={clear}>
               清除
             </button>
           </>

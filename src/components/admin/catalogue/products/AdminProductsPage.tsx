@@ -35,6 +35,7 @@ import "./products.css";
 import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
 import { ConsoleTableScroll } from "../../shell/ConsoleTableScroll";
+import { waitingButton } from "../../../ui/waitingButton";
 
 type DialogMode = { kind: "create" } | { kind: "edit"; originalId: string } | { kind: "quick" };
 
@@ -86,7 +87,7 @@ function ProductTable({
                 <td>{product.price}</td>
                 <td>{product.purchase_limit ?? 0}</td>
                 <td className="products-table__actions">
-                  <button type="button" onClick={() => onEdit(product)}>
+                  <button type="button" onClick={() => onEdit(product)} data-focus-key={`edit-${product._id}`}>
                     {t("admin:products.edit", "编辑")}
                   </button>
                   <button type="button" onClick={() => onDelete(product)}>
@@ -265,10 +266,10 @@ export function AdminProductsPage() {
           title={title}
           footer={
             <>
-              <button type="button" disabled={isSaving} onClick={() => setMode(null)}>
+              <button type="button" {...waitingButton(isSaving)} onClick={() => setMode(null)}>
                 {t("admin:cancel", "取消")}
               </button>
-              <button type="submit" form={FORM_ID} className="console-primary" disabled={isSaving}>
+              <button type="submit" form={FORM_ID} className="console-primary" {...waitingButton(isSaving)}>
                 {isSaving && <span className="catalogue-spinner" aria-hidden="true" />}
                 {submitText}
               </button>

@@ -41,6 +41,7 @@ import "./redemptionCodes.css";
 import { CONSOLE_LANGUAGE } from "../../consoleLanguage";
 import { formatSentTime } from "../../../../core/format/format";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 function localTime(value: string | undefined): string {
   return formatSentTime(value);
@@ -79,10 +80,10 @@ function CodeDialog({ isOpen, now, editing, values, saving, onChange, onCancel, 
       title={editing ? "编辑兑换码" : "创建兑换码"}
       footer={
         <>
-          <button type="button" disabled={saving} onClick={onCancel}>
+          <button type="button" {...waitingButton(saving)} onClick={onCancel}>
             取消
           </button>
-          <button type="submit" form="redemption-code-form" className="console-primary" disabled={saving}>
+          <button type="submit" form="redemption-code-form" className="console-primary" {...waitingButton(saving)}>
             {saving ? (
               <>
                 <span className="catalogue-spinner" aria-hidden="true" />

@@ -24,6 +24,7 @@ import { showDedupedToast } from "../../../../core/network/apiClient";
 import "../../console.css";
 import "./ticketTopics.css";
 import { formatDateTime, formatSentTime } from "../../../../core/format/format";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export function TicketTopicFilterBar({
   t,
@@ -321,7 +322,7 @@ export function TicketTopicManager() {
           <button
             type="button"
             className={topics.loading ? "is-spinning" : undefined}
-            disabled={topics.loading}
+            {...waitingButton(topics.loading)}
             onClick={topics.handleRefresh}
           >
             <span className="console-refresh-icon" aria-hidden="true">

@@ -43,6 +43,7 @@ import {
 import { copyWithToast } from "./copyWithToast";
 import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export interface NFTTriggerDetailProps {
   trigger: NftTriggerReviewItem;
@@ -364,7 +365,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
             onChange={(event) => setReason(event.target.value)}
           />
           <div className="trigger-detail__actions">
-            <button type="button" className="console-danger" disabled={processing} onClick={rejectTrigger}>
+            <button type="button" className="console-danger" {...waitingButton(processing)} onClick={rejectTrigger}>
               {processing
                 ? t("nft_trigger_processing", "处理中...")
                 : pending
@@ -373,7 +374,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
             </button>
             <button
               type="button"
-              disabled={processing}
+              {...waitingButton(processing)}
               onClick={() => {
                 setRejectOpen(false);
                 setReason("");
@@ -390,7 +391,7 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
           <button
             type="button"
             className="console-primary"
-            disabled={processing}
+            {...waitingButton(processing)}
             onClick={pending ? approveTrigger : completePostReview}
           >
             {processing
@@ -402,7 +403,8 @@ export function NFTTriggerDetail({ trigger, onApproveSuccess, onRejectSuccess }:
           <button
             type="button"
             className="console-danger"
-            disabled={processing || rejectOpen}
+            disabled={rejectOpen}
+            {...waitingButton(processing)}
             onClick={() => setRejectOpen(true)}
           >
             {pending ? t("reject", "拒绝") : t("nft_trigger_post_review_reject", "后审拒绝")}

@@ -115,7 +115,7 @@ describe("the trigger review queue", () => {
     await userEvent.click(within(detail()).getByRole("button", { name: "Approve" }));
     // One processing flag: while it runs, the next trigger's buttons wait too.
     await userEvent.click(row("trig-pre-03")!);
-    expect(within(detail()).getByRole("button", { name: "Processing..." })).toBeDisabled();
+    expect(within(detail()).getByRole("button", { name: "Processing..." })).toBeUnavailable();
     approval.release();
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     expect(selectedRow()).toBe("trig-pre-03");

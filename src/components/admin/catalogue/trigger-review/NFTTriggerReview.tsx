@@ -52,6 +52,7 @@ import {
 import "../../console.css";
 import "./triggerReview.css";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export const TRIGGER_ROW_HEIGHT = 156;
 const ROW_OVERSCAN = 4;
@@ -309,7 +310,7 @@ export function NFTTriggerReview() {
                 className={refreshing ? "trigger-review__refresh is-spinning" : "trigger-review__refresh"}
                 title={t("nft_trigger_refresh", "刷新列表")}
                 aria-label={t("nft_trigger_refresh", "刷新列表")}
-                disabled={refreshing || loading}
+                {...waitingButton(refreshing || loading)}
                 onClick={() => startOver(undefined, true)}
               >
                 <RefreshCw size={16} className="console-refresh-icon" aria-hidden="true" />
@@ -342,7 +343,7 @@ export function NFTTriggerReview() {
               <button
                 type="button"
                 className="trigger-review__more"
-                disabled={loadingMore}
+                {...waitingButton(loadingMore)}
                 onClick={() => void loadMore()}
               >
                 {loadingMore ? t("nft_trigger_loading_more", "加载中...") : t("nft_trigger_load_more", "加载更多")}
@@ -540,7 +541,7 @@ export function TriggerReviewRow({
           <button
             type="button"
             className="trigger-row__pass"
-            disabled={processing}
+            {...waitingButton(processing)}
             onClick={(event) => {
               event.stopPropagation();
               onQuickPass();

@@ -10,6 +10,7 @@ import { Chevron } from "../editor/ThemeEditorSections";
 import { useThemeShare } from "./useThemeShare";
 import "./themeShare.css";
 import { formatSentTime } from "../../../../core/format/format";
+import { waitingButton } from "../../../ui/waitingButton";
 
 type PendingConfirm =
   | { kind: "share" }
@@ -63,7 +64,7 @@ export function ThemeSharePanel({ theme, onApplyTheme }: ThemeSharePanelProps) {
         <button
           type="button"
           className="theme-share__generate"
-          disabled={share.shareLoading}
+          {...waitingButton(share.shareLoading)}
           onClick={() => setPending({ kind: "share" })}
         >
           <span aria-hidden="true">+</span>{" "}
@@ -104,7 +105,7 @@ export function ThemeSharePanel({ theme, onApplyTheme }: ThemeSharePanelProps) {
           className="theme-share__icon-button"
           title={t("theme-share-import")}
           aria-label={t("theme-share-import")}
-          disabled={share.importLoading}
+          {...waitingButton(share.importLoading)}
           onClick={() => {
             const code = share.importCode.trim();
             if (!code) void share.handleImport();
@@ -124,7 +125,7 @@ export function ThemeSharePanel({ theme, onApplyTheme }: ThemeSharePanelProps) {
           className={`theme-share__icon-button${share.listLoading ? " theme-share__icon-button--spinning" : ""}`}
           title={t("theme-share-refresh")}
           aria-label={t("theme-share-refresh")}
-          disabled={share.listLoading}
+          {...waitingButton(share.listLoading)}
           onClick={() => void share.refreshShareList()}
         >
           ↻

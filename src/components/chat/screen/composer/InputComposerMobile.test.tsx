@@ -167,7 +167,7 @@ describe("sending", () => {
     fireEvent.click(sendButton());
     await advance(500);
     expect(sentTexts()).toEqual(["Hello there"]);
-    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeUnavailable();
   });
 
   it("sends the text the box held at the press; what is typed right after stays in the box", async () => {
@@ -245,7 +245,7 @@ describe("sending", () => {
     await type("Hello");
     fireEvent.keyDown(box(), { key: "Enter" });
     await advance(200);
-    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toBeUnavailable();
     expect(mocks.sendNewMessage).not.toHaveBeenCalled();
   });
 

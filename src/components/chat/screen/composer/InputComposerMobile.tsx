@@ -29,6 +29,7 @@ import { useComposerSend } from "./useComposerSend";
 import { useComposerText } from "./useComposerText";
 import { useVoiceMode } from "./useVoiceMode";
 import { useSuggestionList } from "./useSuggestionList";
+import { waitingButton } from "../../../ui/waitingButton";
 import "./composer.css";
 
 export interface InputComposerMobileProps {
@@ -224,7 +225,7 @@ export function InputComposerMobile({
             type="button"
             className="composer__send"
             onClick={sendTyped}
-            disabled={isBlank || busy}
+            {...waitingButton(isBlank || busy)}
             aria-label={translate("chat:send")}
             data-send-button=""
           >
@@ -236,7 +237,7 @@ export function InputComposerMobile({
             type="button"
             className="composer__send composer__double"
             onClick={sendDouble}
-            disabled={isBlank || busy}
+            {...waitingButton(isBlank || busy)}
             aria-label={translate("chat:double-generation", "Send for two replies")}
           >
             <DoubleIcon />

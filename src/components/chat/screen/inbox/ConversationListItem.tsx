@@ -25,6 +25,7 @@ import {
 import { ConversationRowText } from "./ConversationRow";
 import { BinIcon, PlusIcon, SmallSpinner } from "./inboxIcons";
 import { useStartNewChat } from "./useStartNewChat";
+import { waitingButton } from "../../../ui/waitingButton";
 
 /** The CDN width of card and avatar pictures on phones. */
 const PHONE_CARD_IMAGE_WIDTH = 256;
@@ -215,7 +216,7 @@ export function ConversationListItem({
           className="inbox-row__action inbox-row__action--new"
           onClick={() => void startNewChat()}
           aria-label={translate("conversation:new-chat")}
-          aria-disabled={isCreating}
+          {...waitingButton(isCreating)}
         >
           {isCreating ? (
             <>

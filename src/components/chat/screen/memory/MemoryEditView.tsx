@@ -17,6 +17,7 @@ import { useConversationMemory } from "./useConversationMemory";
 import { useTwoStepConfirm } from "./useTwoStepConfirm";
 import { logger } from "../../../../core/logger";
 import { useServerWrite, type WriteOutcome } from "../../../../core/network/serverWrite";
+import { waitingButton } from "../../../ui/waitingButton";
 
 /** Between saving an edit and locking the entry, so the server has the new content before the lock. */
 export const LOCK_DELAY_MS = 3000;
@@ -213,7 +214,7 @@ export function MemoryEditView({
                   <button
                     type="button"
                     className="memory-edit__remove"
-                    disabled={isBusy}
+                    {...waitingButton(isBusy)}
                     aria-label={`${translate("common:delete")} ${index + 1}`}
                     onClick={() => setRemoving({ index, parts: [...parts] })}
                   >
@@ -229,7 +230,7 @@ export function MemoryEditView({
             type="button"
             className="memory-edit__lock"
             data-locked={isLocked || undefined}
-            disabled={isBusy}
+            {...waitingButton(isBusy)}
             onClick={() => void toggleLock()}
           >
             <LockIcon locked={isLocked} />
@@ -238,7 +239,8 @@ export function MemoryEditView({
           <button
             type="button"
             className="memory-edit__delete"
-            disabled={isLocked || isBusy}
+            disabled={isLocked}
+            {...waitingButton(isBusy)}
             onClick={() => setIsDeleteOpen(true)}
           >
             {translate("character:delete-memory")}

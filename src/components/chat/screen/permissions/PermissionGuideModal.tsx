@@ -14,6 +14,7 @@ import { usePermissions } from "./permissionsContext";
 import { useRuntimeEnvironment } from "./runtimeEnvironment";
 import "./PermissionGuide.css";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 /** How long "Try Again" stays disabled after a press. */
 export const RETRY_COOLDOWN_MS = 1000;
@@ -101,7 +102,7 @@ function GuideActions({ retrying, onRetry, onSkip }: { retrying: boolean; onRetr
       <button
         type="button"
         className="permission-guide__button permission-guide__button--primary"
-        disabled={retrying}
+        {...waitingButton(retrying)}
         aria-busy={retrying}
         onClick={onRetry}
       >

@@ -55,9 +55,9 @@ describe("LayoutRecommendationDialog", () => {
     );
     fireEvent.click(await screen.findByRole("button", { name: "Switch" }));
     const busy = await screen.findByRole("button", { name: "Processing..." });
-    expect(busy).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Don't show again" })).toBeDisabled();
+    expect(busy).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Don't show again" })).toBeUnavailable();
     await act(async () => finish?.());
     expectLogged("info", "[LayoutRecommendationDialog] Failed to switch layout:", expect.any(Error));
     expect(await screen.findByRole("button", { name: "Switch" })).toBeEnabled();

@@ -6,6 +6,7 @@ import type { ChatLayout } from "./layoutRecommendation";
 import "./chatPages.css";
 import { useServerWrite } from "../../../../core/network/serverWrite";
 import { logger } from "../../../../core/logger";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export interface LayoutRecommendationDialogProps {
   isOpen: boolean;
@@ -57,7 +58,7 @@ export function LayoutRecommendationDialog({
           <button
             type="button"
             className="layout-recommendation__link"
-            disabled={isProcessing}
+            {...waitingButton(isProcessing)}
             onClick={() => {
               onDontShowAgain();
               onClose();
@@ -66,13 +67,18 @@ export function LayoutRecommendationDialog({
             {translate("common:webview-layout-recommendation-dont-show-again")}
           </button>
           <div className="layout-recommendation__buttons">
-            <button type="button" className="layout-recommendation__button" disabled={isProcessing} onClick={onClose}>
+            <button
+              type="button"
+              className="layout-recommendation__button"
+              {...waitingButton(isProcessing)}
+              onClick={onClose}
+            >
               {translate("common:cancel")}
             </button>
             <button
               type="button"
               className="layout-recommendation__button layout-recommendation__button--primary"
-              disabled={isProcessing}
+              {...waitingButton(isProcessing)}
               aria-busy={isProcessing || undefined}
               onClick={() => void accept()}
             >

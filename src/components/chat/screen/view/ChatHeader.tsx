@@ -78,6 +78,7 @@ export function ChatHeader({
           className="chat-header__icon-button"
           aria-label={translate("conversation:toggle-settings")}
           onClick={onSettingsClick}
+          data-chat-settings-button=""
         >
           <SettingsIcon />
         </button>

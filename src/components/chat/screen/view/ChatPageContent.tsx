@@ -125,6 +125,13 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
     setIsSettingsOpen(true);
   }, []);
   // The story-moment layer keeps the timeline sheet; it opens on the same notification as the side panel's entry.
+  // Opened from the settings sheet, which closes, the timeline gives focus back to the settings button.
+  const timelineFocusFallback = useCallback(
+    () =>
+      document.querySelector<HTMLElement>("[data-chat-settings-button]") ??
+      document.querySelector<HTMLElement>("[data-composer] textarea"),
+    [],
+  );
   const onTimelineClick = useCallback(() => {
     setIsSettingsOpen(false);
     emitDynamic(chatEventNames.frontendOpenCgTimelineEvent, {});
@@ -201,7 +208,11 @@ export function ChatPageContent({ character, conversation, inDesktopMode = false
         onTimelineClick={onTimelineClick}
       />
       {(import.meta.env.VITE_BENCH_CG_SWITCH !== "1" || !benchLeavesOutCgLayer()) && (
-        <ConversationCgLayerWhenReady conversationId={conversation._id} safeAreaInsets={safeAreaInsets} />
+        <ConversationCgLayerWhenReady
+          conversationId={conversation._id}
+          safeAreaInsets={safeAreaInsets}
+          timelineFocusFallback={timelineFocusFallback}
+        />
       )}
     </>
   );

@@ -7,6 +7,7 @@ import { useMicrophonePermission } from "../permissions/useMicrophonePermission"
 import type { CallEventBus } from "./voiceCallController";
 import { useVoiceCall } from "./voiceCallContext";
 import type { VoiceCallCharacter } from "./voiceCallRecord";
+import { waitingButton } from "../../../ui/waitingButton";
 
 // The catalogues hold no text for this key yet; the English text shows until it is added.
 const START_CALL_TEXT = ["call:start-call", "Voice call"] as const;
@@ -48,7 +49,8 @@ export function StartVoiceCallButton({
       className={className}
       aria-label={label}
       title={label}
-      disabled={disabled || asking}
+      disabled={disabled}
+      {...waitingButton(asking)}
       onClick={() => void onPress()}
       data-start-voice-call=""
     >

@@ -23,6 +23,7 @@ import { VoiceActivityDots } from "./VoiceActivityDots";
 import { useVoiceCall, useVoiceCallPanelState } from "./voiceCallContext";
 import type { VoiceCallCharacter } from "./voiceCallRecord";
 import "./VoiceCallPanel.css";
+import { waitingButton } from "../../../ui/waitingButton";
 
 // Control labels whose keys the catalogues do not hold yet: each shows its
 // English text until the key is added, then the catalogue's.
@@ -274,7 +275,7 @@ function FullCallPanel({ translate, connecting, busy, started, error, speaking, 
             type="button"
             className="voice-call__control voice-call__control--end"
             aria-label={translate(...CONTROL_TEXTS.endCall)}
-            disabled={state.isEnding}
+            {...waitingButton(state.isEnding)}
             onClick={() => void call.hangUp()}
           >
             <HangUpIcon />

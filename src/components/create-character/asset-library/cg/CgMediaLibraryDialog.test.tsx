@@ -205,15 +205,15 @@ describe("uploading", () => {
     const name = screen.getByLabelText("Asset Name");
     await userEvent.clear(name);
     await userEvent.type(name, "   {Enter}");
-    expect(screen.getByRole("button", { name: "Confirm Upload" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Confirm Upload" })).toBeUnavailable();
     expect(uploads()).toHaveLength(0);
     await userEvent.type(name, "Sky");
     act(() => {
       fireEvent.keyDown(name, { key: "Enter" });
       fireEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
     });
-    expect(screen.getByRole("button", { name: /Confirm Upload/ })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /Confirm Upload/ })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
     await waitFor(() => expect(toast.success).toHaveBeenCalled());
     expect(uploads()).toHaveLength(1);
   });

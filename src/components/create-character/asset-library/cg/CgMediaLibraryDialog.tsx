@@ -38,6 +38,7 @@ import {
 import "./cgMedia.css";
 import { logger } from "../../../../core/logger";
 import { useServerWrite } from "../../../../core/network/serverWrite";
+import { waitingButton } from "../../../ui/waitingButton";
 
 export interface CgMediaLibraryDialogProps {
   isOpen: boolean;
@@ -480,13 +481,14 @@ function UploadView({
         {translate("character:cg-media-upload-name-tip", "给素材起个名字，方便在编辑器中引用。")}
       </p>
       <div className="cg-media__actions">
-        <button type="button" className="cg-media__button" disabled={uploading} onClick={onDiscard}>
+        <button type="button" className="cg-media__button" {...waitingButton(uploading)} onClick={onDiscard}>
           {translate("character:cg-media-upload-cancel", "取消")}
         </button>
         <button
           type="button"
           className="cg-media__button cg-media__button--primary"
-          disabled={empty || uploading}
+          disabled={empty}
+          {...waitingButton(uploading)}
           aria-busy={uploading || undefined}
           onClick={onConfirm}
         >

@@ -148,7 +148,7 @@ describe("the wide editor stage", () => {
     expect(screen.getByText("Untitled CG")).toBeInTheDocument();
     expect(screen.getByText("Release")).toBeInTheDocument();
     const save = screen.getByRole("button", { name: "Save" });
-    expect(save).toBeDisabled();
+    expect(save).toBeUnavailable();
     act(() => {
       form().setName("Night");
       form().setHtml("<p>x</p>");
@@ -161,13 +161,13 @@ describe("the wide editor stage", () => {
   it("in view mode disables export variables, full preview and save, and the code editor with its buttons", async () => {
     await mountWorkspace({ viewMode: true });
     for (const name of ["Export Variables", "Full Preview", "Save"]) {
-      expect(screen.getByRole("button", { name })).toBeDisabled();
+      expect(screen.getByRole("button", { name })).toBeUnavailable();
     }
     await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
-    expect(documentBox()).toBeDisabled();
+    expect(documentBox()).toBeUnavailable();
     expect(htmlEditor().queryByRole("button", { name: "Clear" })).toBeNull();
     expect(htmlEditor().queryByRole("button", { name: "Insert Variable" })).toBeNull();
-    expect(screen.getByRole("textbox", { name: "LLM Prompts" })).toBeDisabled();
+    expect(screen.getByRole("textbox", { name: "LLM Prompts" })).toBeUnavailable();
   });
 
   it.each([
@@ -188,7 +188,7 @@ describe("the wide editor stage", () => {
       await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
       expect(previewRenderCg).toHaveBeenCalledTimes(1);
       const busy = screen.getByRole("button", { name: "Generating..." });
-      expect(busy).toBeDisabled();
+      expect(busy).toBeUnavailable();
       expect(livePreview()).not.toBeNull();
       await act(async () => finish());
       expect(screen.getByRole("button", { name: "Full Preview" })).toBeEnabled();
@@ -198,7 +198,7 @@ describe("the wide editor stage", () => {
 
   it("offers no full preview without a character", async () => {
     await mountWorkspace({ characterId: "" });
-    expect(screen.getByRole("button", { name: "Full Preview" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Full Preview" })).toBeUnavailable();
   });
 });
 
@@ -284,7 +284,7 @@ describe("the editor pane", () => {
     await userEvent.type(aiPrompt(), "A harbour");
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(aiPrompt()).toHaveValue("");
-    expect(aiPrompt()).toBeDisabled();
+    expect(aiPrompt()).toBeUnavailable();
     expect(vi.mocked(streamCgAiGenerate).mock.calls[0][0]).toMatchObject({
       characterId: "c-1",
       intent: "A harbour",
@@ -303,8 +303,8 @@ describe("the editor pane", () => {
     { name: "view mode", characterId: "c-1", viewMode: true },
   ])("lets the AI view send nothing with $name", async ({ characterId, viewMode }) => {
     await mountWorkspace({ characterId, viewMode });
-    expect(aiPrompt()).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Send" })).toBeDisabled();
+    expect(aiPrompt()).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Send" })).toBeUnavailable();
   });
 
   it("puts a picked file into the AI prompt once its library closes, and into the HTML at once in the code editor", async () => {
@@ -373,7 +373,7 @@ describe("the code editor in the stage", () => {
   it("edits the generation prompt under the document once the HTML holds the slot", async () => {
     const { form } = await codeMode();
     const prompt = screen.getByRole("textbox", { name: "LLM Prompts" });
-    expect(prompt).toBeDisabled();
+    expect(prompt).toBeUnavailable();
     act(() => form().setHtml("<p>{llm_content}</p>"));
     expect(prompt).toBeEnabled();
     await userEvent.type(prompt, "Two lines");

@@ -16,6 +16,7 @@ import { CgEditorMobileTabBar } from "./CgEditorMobileTabBar";
 import { CgEditorPane } from "./CgEditorPane";
 import type { CgEditorMobileTab, CgEditorMode } from "./editorModes";
 import "./cgEditor.css";
+import { waitingButton } from "../../../../ui/waitingButton";
 
 export interface CgEditorWorkspaceProps {
   characterId?: string;
@@ -143,7 +144,8 @@ export function CgEditorWorkspace({
           <button
             type="button"
             className="cg-editor-workspace__action"
-            disabled={viewMode || isFullPreviewLoading || !characterId}
+            disabled={viewMode || !characterId}
+            {...waitingButton(isFullPreviewLoading)}
             aria-busy={isFullPreviewLoading || undefined}
             onClick={() => void runFullPreview()}
           >
@@ -157,7 +159,8 @@ export function CgEditorWorkspace({
           <button
             type="button"
             className="cg-editor-workspace__action cg-editor-workspace__action--primary"
-            disabled={viewMode || saving || !form.isReady}
+            disabled={viewMode || !form.isReady}
+            {...waitingButton(saving)}
             aria-busy={saving || undefined}
             onClick={onSave}
           >
