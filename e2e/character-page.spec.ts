@@ -195,6 +195,22 @@ for (const [name, form] of [
   });
 }
 
+test.describe("the character page's tabs on a wide screen", () => {
+  test.use(DESKTOP_FORM);
+
+  test("the last tab's label keeps off the window's edge", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const label = page.getByRole("tab", { name: "Popular Favorites" });
+    await expect(label).toBeVisible();
+    const words = await label.evaluate((tab) => {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      return range.getBoundingClientRect().right;
+    });
+    expect(words).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
+  });
+});
+
 test.describe("the character page on a phone, for a visitor", () => {
   test.use(PHONE_FORM);
 
