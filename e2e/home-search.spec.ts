@@ -70,6 +70,10 @@ for (const [name, viewport] of [
       const overlay = page.locator(".search-overlay--open");
       await expect(overlay.getByText("Recent searches", { exact: true })).toBeVisible();
       await expect(overlay.getByRole("heading", { name: "Top Ranked" })).toBeVisible();
+      // The overlay's ranking keeps its choice to itself: the ranking page's keys stay out of the address.
+      await expect(overlay.locator("[data-character-id]").first()).toBeVisible();
+      const opened = new URL(page.url()).searchParams;
+      expect([opened.has("range"), opened.has("subType")]).toEqual([false, false]);
       const field = overlay.getByRole("searchbox", { name: "Search" });
       await field.fill("  Luna ");
       await field.press("Enter");
