@@ -140,6 +140,11 @@ for (const [name, viewport] of [
 
     test("the event banner's picture reads its title, and its menu takes focus only when open", async ({ page }) => {
       await page.goto("/");
+      // Each banner is named in the interface's language.
+      await expect(page.locator('.banner-carousel [data-banner="banner-ranking"] img').first()).toHaveAttribute(
+        "alt",
+        "Rankings",
+      );
       const event = page.locator('.banner-carousel [data-banner="how-do-i-love-thee"]');
       await page.locator(".banner-carousel").getByRole("button", { name: "Next" }).click();
       await expect(event.locator("img")).toHaveAttribute("alt", "How do I love thee");
