@@ -114,6 +114,29 @@ test.describe("the ticket desk and the featured editor on an upright tablet", ()
   });
 });
 
+test.describe("the character console on an upright tablet", () => {
+  test.use(TABLET);
+
+  test("a character's detail takes the width in place of the list, its texts and pictures in the window, and goes back", async ({
+    page,
+  }) => {
+    await openConsoleAsAdmin(page, "/admin/characters");
+    const list = page.locator(".admin-characters__list");
+    await list.getByRole("button", { name: /ID: c-luna/ }).click();
+    const detail = page.locator(".admin-characters__detail");
+    await expect(detail.getByRole("heading", { name: "Luna" })).toBeVisible();
+    await expect(list).toBeHidden();
+    expect((await detail.boundingBox())!.width).toBeGreaterThanOrEqual(480);
+    expect(await runawayTexts(page, ".admin-characters__detail")).toEqual([]);
+    expect(await overhang(detail.locator(".admin-character__pictures"), 768)).toBe(0);
+    const back = detail.getByRole("button", { name: /返回列表|Back to List/ });
+    expect((await back.boundingBox())!.height).toBeLessThan(48);
+    await back.click();
+    await expect(list).toBeVisible();
+    await expect(detail.getByRole("heading", { name: "Luna" })).toHaveCount(0);
+  });
+});
+
 test.describe("the model-message tags on a phone", () => {
   test.use(PHONE);
 

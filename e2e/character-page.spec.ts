@@ -168,6 +168,50 @@ for (const [name, form] of [
   });
 }
 
+for (const [name, form] of [
+  ["a phone", PHONE_FORM],
+  ["a tablet", TABLET],
+  ["a 1280 px screen", DESKTOP_FORM],
+] as const) {
+  test(`on ${name} the gifts cross their column only: they fade at its edges and none is wider than it`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext(form);
+    const page = await context.newPage();
+    await page.goto("/character/c-luna");
+    const barrage = page.getByTestId("gift-barrage");
+    // The longest sender of the demo's gifts.
+    await expect(barrage.getByText("A wanderer of", { exact: false }).first()).toBeAttached({ timeout: 15_000 });
+    const look = await barrage.evaluate((box) => {
+      const style = getComputedStyle(box);
+      const width = box.clientWidth;
+      const items = [...box.querySelectorAll<HTMLElement>(".gift-barrage__item")].map((item) => item.offsetWidth);
+      return { mask: style.maskImage || style.getPropertyValue("-webkit-mask-image"), width, items };
+    });
+    // Sliced at neither edge: the column's edges fade the messages in and out.
+    expect(look.mask).toMatch(/linear-gradient/);
+    expect(look.items.length).toBeGreaterThan(0);
+    for (const width of look.items) expect(width).toBeLessThanOrEqual(look.width - 48);
+    await context.close();
+  });
+}
+
+test.describe("the character page's tabs on a wide screen", () => {
+  test.use(DESKTOP_FORM);
+
+  test("the last tab's label keeps off the window's edge", async ({ page }) => {
+    await page.goto("/character/c-luna");
+    const label = page.getByRole("tab", { name: "Popular Favorites" });
+    await expect(label).toBeVisible();
+    const words = await label.evaluate((tab) => {
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      return range.getBoundingClientRect().right;
+    });
+    expect(words).toBeLessThanOrEqual(page.viewportSize()!.width - 12);
+  });
+});
+
 test.describe("the character page on a phone, for a visitor", () => {
   test.use(PHONE_FORM);
 

@@ -127,3 +127,21 @@ for (const [label, viewport] of WIDTHS) {
     });
   });
 }
+
+test.describe("the chat interface settings in the dialog on an upright tablet", () => {
+  test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true });
+
+  test("the preview leaves the first control in the window, and the view is named once", async ({ page, request }) => {
+    const account = await signedUpAccount(request);
+    await account.signInOnce(page);
+    const dialog = await openChatInterface(page, false);
+    const frame = (await dialog.boundingBox())!;
+    const preview = (await dialog.locator(".chat-preview-panel").boundingBox())!;
+    expect(preview.height).toBeLessThanOrEqual(frame.height / 2);
+    const firstControl = dialog.locator(".preference-slider").first();
+    const control = (await firstControl.boundingBox())!;
+    expect(control.y + control.height).toBeLessThanOrEqual(Math.min(frame.y + frame.height, 1024));
+    await expect(dialog.getByText("Chat Interface Settings", { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(dialog.getByText("Adjust font size, opacity, line height and the chat theme")).toBeVisible();
+  });
+});

@@ -70,6 +70,10 @@ for (const [name, viewport] of [
       const overlay = page.locator(".search-overlay--open");
       await expect(overlay.getByText("Recent searches", { exact: true })).toBeVisible();
       await expect(overlay.getByRole("heading", { name: "Top Ranked" })).toBeVisible();
+      // The overlay's ranking keeps its choice to itself: the ranking page's keys stay out of the address.
+      await expect(overlay.locator("[data-character-id]").first()).toBeVisible();
+      const opened = new URL(page.url()).searchParams;
+      expect([opened.has("range"), opened.has("subType")]).toEqual([false, false]);
       const field = overlay.getByRole("searchbox", { name: "Search" });
       await field.fill("  Luna ");
       await field.press("Enter");
@@ -136,6 +140,11 @@ for (const [name, viewport] of [
 
     test("the event banner's picture reads its title, and its menu takes focus only when open", async ({ page }) => {
       await page.goto("/");
+      // Each banner is named in the interface's language.
+      await expect(page.locator('.banner-carousel [data-banner="banner-ranking"] img').first()).toHaveAttribute(
+        "alt",
+        "Rankings",
+      );
       const event = page.locator('.banner-carousel [data-banner="how-do-i-love-thee"]');
       await page.locator(".banner-carousel").getByRole("button", { name: "Next" }).click();
       await expect(event.locator("img")).toHaveAttribute("alt", "How do I love thee");

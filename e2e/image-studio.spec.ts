@@ -5,10 +5,25 @@ import { signedUpAccount } from "./freshAccount";
 
 // The image studio at "/creator-center" against the demo backend.
 
-/** A fresh account holding `points` permanent points. */
-async function openStudio(page: Page, request: Parameters<typeof signedUpAccount>[0], points: number) {
+interface Held {
+  /** Points that reset. */
+  temporary?: number;
+  golds?: number;
+}
+
+/** A fresh account holding `points` permanent points, and what else `held` says. */
+async function openStudio(
+  page: Page,
+  request: Parameters<typeof signedUpAccount>[0],
+  points: number,
+  { temporary = 0, golds = 0 }: Held = {},
+) {
   const account = await signedUpAccount(request);
-  const balances = [{ currency_type: "point", amount: points, reset_days: 0 }];
+  const balances = [
+    { currency_type: "point", amount: points, reset_days: 0 },
+    { currency_type: "point", amount: temporary, reset_days: 7 },
+    { currency_type: "coin", amount: golds, reset_days: 0 },
+  ];
   await request.post("/api/__demo/wallet", { data: { user_id: account.userId, balances } });
   await account.signInOnce(page);
   await page.goto("/creator-center");
@@ -52,6 +67,34 @@ for (const size of [
       await expect(page.getByRole("button", { name: "Insufficient Balance" })).toBeDisabled();
       await page.getByRole("dialog").getByRole("button", { name: "Go to Recharge" }).click();
       await expect(page).toHaveURL(/\/wallet$/);
+    });
+
+    test("short of points, the confirmation names and draws points, whatever golds are held", async ({
+      page,
+      request,
+    }) => {
+      await openStudio(page, request, 5, { golds: 1901 });
+      await typePrompt(page);
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByRole("button", { name: "Insufficient Balance" })).toBeDisabled();
+      await expect(dialog.getByRole("alert")).toContainText("Insufficient Points");
+      await expect(dialog).not.toContainText(/gold/i);
+      await expect(dialog).not.toContainText("1901");
+      await expect(dialog.locator("img[src*='gold']")).toHaveCount(0);
+      await expect(dialog.getByRole("img", { name: "Points" }).first()).toBeVisible();
+      await attachScreenshot(page, `studio-short-of-points-${size.name}`);
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await expect(page.locator(".price-preview img[src*='gold']")).toHaveCount(0);
+    });
+
+    test("points that reset pay for a creation with the permanent ones", async ({ page, request }) => {
+      await openStudio(page, request, 5, { temporary: 200 });
+      await typePrompt(page);
+      await expect(page.locator(".price-preview")).toContainText("205");
+      await page.getByRole("button", { name: "Start Creating" }).click();
+      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await expect(page.getByText("Generation task started")).toBeVisible();
     });
 
     test("a connection dropped on submit reads as an unknown outcome, after one request", async ({ page, request }) => {

@@ -112,13 +112,15 @@ class Newcomer {
     else await expect(this.page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
   }
 
-  /** Opens the character's chat and has two turns of it. */
-  async chat(turns: readonly string[]) {
+  /** Opens the character's chat (unless a press before a sign-up opened it already) and has two turns of it. */
+  async chat(turns: readonly string[], { opened = false } = {}) {
     const page = this.page;
-    await page
-      .getByRole("button", { name: /^(Start|Continue) Chat$/ })
-      .first()
-      .click();
+    if (!opened) {
+      await page
+        .getByRole("button", { name: /^(Start|Continue) Chat$/ })
+        .first()
+        .click();
+    }
     await expect(page).toHaveURL(this.isPhone ? /\/chat\// : /\/(chat|conversation)\//);
     const composer = page.getByRole("textbox", { name: /^Message/ });
     const list = page.locator("[data-message-list]");
@@ -131,11 +133,24 @@ class Newcomer {
     await this.shot("chat");
   }
 
-  /** The guide of the new account, with its welcome reward, answered. */
-  async welcome() {
-    await expect(guideDialog(this.page).getByText(WELCOME)).toBeVisible();
+  /**
+   * The guide of the new account, with its welcome reward, answered; a guide answered
+   * before the sign-up comes back with those answers chosen, ready to enter.
+   */
+  async welcome({ answeredBefore = false } = {}) {
+    const guide = guideDialog(this.page);
+    await expect(guide.getByText(WELCOME)).toBeVisible();
     await this.shot("welcome");
-    await answerGuide(this.page);
+    if (!answeredBefore) {
+      await answerGuide(this.page);
+      return;
+    }
+    const iAm = guide.getByRole("radiogroup", { name: "I am..." });
+    await expect(iAm.getByRole("radio", { name: "Men", exact: true })).toHaveAttribute("aria-checked", "true");
+    const drawnTo = guide.getByRole("radiogroup", { name: "I'm attracted to..." });
+    await expect(drawnTo.getByRole("radio", { name: "Women", exact: true })).toHaveAttribute("aria-checked", "true");
+    await guide.getByRole("button", { name: "Enter Mavoro" }).click();
+    await expect(guide).toHaveCount(0);
   }
 
   /** The wallet, up to the payment provider's page (not paid). */
@@ -188,9 +203,10 @@ for (const [width, device] of WIDTHS) {
       await me.shot("signed-up");
       // The guide has been on screen in this visit: the check-in waits for the next one.
       await me.answerPrompts(["app-card"]);
-      await me.chat(TURNS);
+      // The press that asked for the sign-up goes on by itself.
+      await me.chat(TURNS, { opened: true });
       await me.home();
-      await me.welcome();
+      await me.welcome({ answeredBefore: true });
       await me.comeBack();
       await me.walletToPayment();
     });
@@ -263,12 +279,22 @@ for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
       await page.getByRole("button", { name: "Start Chat" }).first().click();
       await expect(page.getByText("You're signing up with invite code: SHARER1")).toBeVisible();
       await me.signUp();
-      // No guide yet in this visit: the day's check-in comes too.
-      await me.answerPrompts(["app-card", "check-in-here"]);
-      await me.chat(TURNS);
-      await me.home();
-      await me.welcome();
-      await me.comeBack(false);
+      if (me.isPhone) {
+        // The press that asked for the sign-up opens the chat, full-screen on a phone: the
+        // day's check-in waits, and once the guide has been on screen, for the next visit.
+        await me.answerPrompts(["app-card"]);
+        await me.chat(TURNS, { opened: true });
+        await me.home();
+        await me.welcome();
+        await me.comeBack();
+      } else {
+        // No guide yet in this visit: the day's check-in comes too.
+        await me.answerPrompts(["app-card", "check-in-here"]);
+        await me.chat(TURNS, { opened: true });
+        await me.home();
+        await me.welcome();
+        await me.comeBack(false);
+      }
       await me.walletToPayment();
     });
   });

@@ -124,7 +124,9 @@ test.describe("the console's review detail at 768", () => {
       const panel = page.getByTestId("audit-panel");
       await expect(panel).toBeVisible();
       expect((await panel.boundingBox())!.width).toBeGreaterThanOrEqual(400);
-      const reject = panel.getByRole("button", { name: /^(Reject|后审拒绝)$/ });
+      // Both queues name their decisions alike, in the console's language.
+      await expect(panel.getByRole("button", { name: "Approve", exact: true })).toBeVisible();
+      const reject = panel.getByRole("button", { name: "Reject", exact: true });
       await reject.scrollIntoViewIfNeeded();
       const box = (await reject.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(768);

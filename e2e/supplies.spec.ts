@@ -157,8 +157,17 @@ for (const [name, viewport] of [
       const tile = page.locator('[data-gift="heartwave"]');
       await tile.click();
       await tile.getByRole("button", { name: "Send" }).dblclick();
-      await expect(page.getByTestId("gift-send-animation")).toBeVisible();
-      await expect(page.getByTestId("gift-send-animation")).toContainText("Heartwave");
+      const animation = page.getByTestId("gift-send-animation");
+      await expect(animation).toBeVisible();
+      await expect(animation).toContainText("Heartwave");
+      // The moment covers the window, wherever the Send pressed lies (a sticky bar's blur
+      // would otherwise frame and clip it), and its picture is on show above the page.
+      expect(await animation.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+      const picture = animation.locator(".gift-animation__picture");
+      const box = (await picture.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(await animation.evaluate((layer) => layer.parentElement === document.body)).toBe(true);
       const sends = (await scopedRequests(request, addFault.scope)).filter(
         (r) => r.method === "POST" && r.path === "/characters/c-luna/gift",
       );

@@ -149,6 +149,23 @@ for (const [name, viewport] of [
         return [Math.round(box.x), Math.round(box.x + box.width)];
       };
       expect(await edges(".paywall-sheet__card")).toEqual(await edges(".wallet-purchase-panel"));
+      // A pack's "Only Once" chip is drawn whole, within everything that clips it.
+      const chips = sheet.locator(".credit-pack-card__once");
+      await expect(chips.first()).toBeVisible();
+      const cut = await chips.evaluateAll((nodes) =>
+        nodes.flatMap((chip) => {
+          const box = chip.getBoundingClientRect();
+          const found: string[] = [];
+          for (let node = chip.parentElement; node; node = node.parentElement) {
+            if (getComputedStyle(node).overflowX === "visible") continue;
+            const frame = node.getBoundingClientRect();
+            if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) found.push(node.className);
+          }
+          if (box.right > window.innerWidth) found.push("the window");
+          return found;
+        }),
+      );
+      expect(cut).toEqual([]);
       await page.keyboard.press("Escape");
       await expect(sheet).toHaveCount(0);
     });

@@ -1,5 +1,5 @@
-// The image studio's creations: submission (charged against the permanent
-// points, refused below the price), prices, model capabilities per style, the
+// The image studio's creations: submission (charged in points, those that reset
+// first, then the permanent ones; refused below the price), prices, model capabilities per style, the
 // in-house LoRA list, input image uploads, the history list, a creation's event
 // log and the poll that moves a running creation on. The work itself sits
 // behind a small generation adapter; the fake one finishes a task over two
@@ -368,6 +368,26 @@ function pointBucket(state: DemoState, user: DemoUser) {
   return bucket;
 }
 
+/** Every point the user holds, those that reset and the permanent ones. */
+function spendablePoints(state: DemoState, user: DemoUser): number {
+  return walletFor(state, user._id)
+    .balances.filter((b) => b.currency_type === "point")
+    .reduce((sum, b) => sum + b.amount, 0);
+}
+
+/** Takes a price in points, the points that reset first. */
+function takePoints(state: DemoState, user: DemoUser, amount: number) {
+  let left = amount;
+  const buckets = walletFor(state, user._id)
+    .balances.filter((b) => b.currency_type === "point")
+    .sort((a, b) => Number(a.reset_days === 0) - Number(b.reset_days === 0));
+  for (const bucket of buckets) {
+    const taken = Math.min(bucket.amount, left);
+    bucket.amount -= taken;
+    left -= taken;
+  }
+}
+
 // ---- Creations ----
 
 function creationState(state: DemoState): DemoCreationState {
@@ -468,11 +488,11 @@ async function submit(ctx: RouteContext, read: (data: Record<string, unknown>) =
   if (typeof submission === "string") return json({ message: submission }, 422);
   const price = priceOf(submission.price);
   if (!price) return json({ message: "Unknown task" }, 422);
-  const bucket = pointBucket(ctx.state, user);
-  if (bucket.amount < price.cost) {
-    return json({ message: "Insufficient balance", required: price.cost, balance: bucket.amount }, 402);
+  const held = spendablePoints(ctx.state, user);
+  if (held < price.cost) {
+    return json({ message: "Insufficient balance", required: price.cost, balance: held }, 402);
   }
-  bucket.amount -= price.cost;
+  takePoints(ctx.state, user, price.cost);
 
   const cs = creationState(ctx.state);
   const now = iso();

@@ -9,6 +9,8 @@ import { isRecord } from "./common";
 export interface DemoBanner {
   _id: string;
   title: string;
+  /** The title an operator wrote for a language of its own; the home is sent the one of its language. */
+  titles?: Record<string, string>;
   title_i18n_key?: string;
   description?: string;
   action_config?: "direct" | "menu" | null;
@@ -52,6 +54,7 @@ function seedBanners(): DemoBanner[] {
     {
       _id: "banner-ranking",
       title: "排行榜",
+      titles: { en: "Rankings", ja: "ランキング" },
       title_i18n_key: "banner-ranking",
       description: "",
       action_config: "direct",
@@ -189,7 +192,8 @@ export const homeFeedbackRoutes: Route[] = [
     handler: (ctx) => {
       const language = ctx.url.searchParams.get("language") ?? "en";
       const isAdmin = userOf(ctx)?.role === "admin";
-      return json(ctx.state.home.banners.filter((b) => bannerPublished(b, language, isAdmin)));
+      const shown = ctx.state.home.banners.filter((b) => bannerPublished(b, language, isAdmin));
+      return json(shown.map(({ titles, ...banner }) => ({ ...banner, title: titles?.[language] ?? banner.title })));
     },
   },
   { method: "GET", path: "/search/hot", handler: (ctx) => json({ keywords: ctx.state.home.hotSearches }) },

@@ -1,4 +1,4 @@
-// An amount of coins with the coin picture, shown exactly as given.
+// A price in points with the points picture, shown exactly as given.
 
 import { COIN_IMAGE_URL } from "../ui/coinImage";
 import { useTexts } from "../../core/i18n/catalogues";
@@ -14,11 +14,11 @@ export interface CoinCostProps {
 const SIZES = new Set(["sm", "md", "lg"]);
 
 export function CoinCost({ cost, size = "md", showIcon = true, className = "" }: CoinCostProps) {
-  const { translate } = useTexts();
+  const { translate } = useTexts("wallet");
   const sizeClass = SIZES.has(size) ? size : "md";
   return (
     <span className={`coin-cost coin-cost--${sizeClass} ${className}`.trim()}>
-      {showIcon ? <img className="coin-cost__icon" src={COIN_IMAGE_URL} alt={translate("golds")} /> : null}
+      {showIcon ? <img className="coin-cost__icon" src={COIN_IMAGE_URL} alt={translate("points")} /> : null}
       <span className="coin-cost__amount">{String(cost)}</span>
     </span>
   );

@@ -6,12 +6,10 @@ import { useNavigate } from "react-router";
 import { useSafeArea } from "../../core/device/safeArea";
 import { useTexts } from "../../core/i18n/catalogues";
 import { Modal } from "../ui/Modal";
-import { CoinIcon } from "../ui/walletIcons";
-import { useOptionalCheckIn } from "../wallet-base/CheckInProvider";
 import type { CreationPrice } from "./api";
 import { CoinCost } from "./CoinCost";
 import { GuideReminder } from "./GuideReminder";
-import { isShortOfCoins } from "./PricePreview";
+import { isShortOfCoins, PointsPicture, useCreationBalance } from "./PricePreview";
 import "./GenerationConfirmDialog.css";
 import { waitingButton } from "../ui/waitingButton";
 
@@ -36,10 +34,10 @@ export function GenerationConfirmDialog({
   isEditingTask = false,
   showGuideReminder = false,
 }: GenerationConfirmDialogProps) {
-  const { translate } = useTexts("creator");
+  const { translate } = useTexts(["creator", "error"]);
   const navigate = useNavigate();
   const insets = useSafeArea().safeAreaInsets?.insets;
-  const balance = useOptionalCheckIn()?.balance ?? 0;
+  const balance = useCreationBalance();
   if (!priceData) return null;
   const short = isShortOfCoins(priceData, balance);
 
@@ -84,7 +82,7 @@ export function GenerationConfirmDialog({
           <div className="confirm-generation__row">
             <span>{`${translate("current-balance")}:`}</span>
             <span className="confirm-generation__amount">
-              <CoinIcon className="confirm-generation__coin" />
+              <PointsPicture className="confirm-generation__coin" />
               {balance}
             </span>
           </div>
@@ -92,7 +90,7 @@ export function GenerationConfirmDialog({
             <div className="confirm-generation__row">
               <span>{`${translate("after-balance")}:`}</span>
               <span className="confirm-generation__amount">
-                <CoinIcon className="confirm-generation__coin" />
+                <PointsPicture className="confirm-generation__coin" />
                 {balance - priceData.cost}
               </span>
             </div>
@@ -102,8 +100,8 @@ export function GenerationConfirmDialog({
           <section className="confirm-generation__short" role="alert">
             <AlertTriangle aria-hidden="true" />
             <div>
-              <strong>{translate("balance-insufficient-title")}</strong>
-              <p>{translate("balance-insufficient-desc", { amount: priceData.cost - balance })}</p>
+              <strong>{translate("error:insufficient-credits-title")}</strong>
+              <p>{translate("balance-insufficient-warning")}</p>
               <button
                 type="button"
                 className="confirm-generation__recharge"

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { taskTurns } from "../../test/taskTurns";
 import { useState } from "react";
-import { CheckInContextProvider } from "../wallet-base/CheckInProvider";
+import { CheckInContextProvider, type CheckInContextValue } from "../wallet-base/CheckInProvider";
+import { COIN_IMAGE_URL } from "../ui/coinImage";
 import { renderUi } from "../../test/renderUi";
 import { manualTimers } from "../../test/manualTimers";
 import { checkInValue } from "../../test/walletContext";
@@ -37,7 +38,9 @@ const deferred = <T,>() => {
   return { promise, resolve };
 };
 
-async function renderPreview(balance = 100) {
+type Held = Partial<Pick<CheckInContextValue, "balance" | "temporaryBalance" | "coinBalance">>;
+
+async function renderPreview(held: Held = { balance: 100 }) {
   const { timers, advance } = settleClock();
   const reported: Array<number | null> = [];
   const controls = { setRatio: (_: string) => {} };
@@ -45,7 +48,7 @@ async function renderPreview(balance = 100) {
     const [ratio, setRatio] = useState("3:5");
     controls.setRatio = setRatio;
     return (
-      <CheckInContextProvider value={checkInValue({ balance })}>
+      <CheckInContextProvider value={checkInValue(held)}>
         <PricePreview
           taskName="image_generation_v2"
           style="mixed_anime"
@@ -124,28 +127,35 @@ describe("PricePreview", () => {
     expect(await screen.findByText("33")).toBeInTheDocument();
   });
 
-  it.each([
-    [20, true, "Insufficient balance, please recharge first"],
-    [30, false, "Balance after generation:0"],
-  ])("price 30, balance %i: short %s", async (balance, short, text) => {
+  // Creations are paid in points, those that reset included; golds never pay for them.
+  it.each<[Held, boolean, string]>([
+    [{ balance: 20 }, true, "Insufficient balance, please recharge first"],
+    [{ balance: 30 }, false, "Balance after generation:0"],
+    [{ balance: 10, temporaryBalance: 20 }, false, "Balance after generation:0"],
+    [{ balance: 20, coinBalance: 1901 }, true, "Current Balance20"],
+  ])("price 30, held %j: short %s", async (held, short, text) => {
     server.price.mockResolvedValue({ cost: 30 });
-    const preview = await renderPreview(balance);
+    const preview = await renderPreview(held);
     await preview.advance(PRICE_SETTLE_MS);
     await screen.findByText("Cost Preview");
     expect(document.querySelector(".price-preview")).toHaveTextContent(text);
     expect(screen.queryByRole("button", { name: "Go to Recharge" }) !== null).toBe(short);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>(".price-preview__coin")];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.map((picture) => picture.getAttribute("src"))).toEqual(pictures.map(() => COIN_IMAGE_URL));
   });
 });
 
 describe("GenerationConfirmDialog", () => {
   const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
-  it.each([
-    [20, "Insufficient Balance", true],
-    [30, "Confirm Generate", false],
-  ])("balance %i against a price of 30: the confirm button reads %s", async (balance, label, disabled) => {
+  it.each<[Held, string, boolean]>([
+    [{ balance: 20, coinBalance: 1901 }, "Insufficient Balance", true],
+    [{ balance: 30 }, "Confirm Generate", false],
+    [{ balance: 5, temporaryBalance: 25 }, "Confirm Generate", false],
+  ])("points held %j against a price of 30: the confirm button reads %s", async (held, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(
-      <CheckInContextProvider value={checkInValue({ balance })}>
+      <CheckInContextProvider value={checkInValue(held)}>
         <GenerationConfirmDialog
           isOpen
           onClose={() => {}}
@@ -159,7 +169,9 @@ describe("GenerationConfirmDialog", () => {
     expect(confirm).toHaveProperty("disabled", disabled);
     expect(screen.getByText(/This model supports generating adult content/)).toBeInTheDocument();
     if (disabled) {
-      expect(screen.getByText(/you need 10 more Golds/)).toBeInTheDocument();
+      const alert = screen.getByRole("alert");
+      expect(alert).toHaveTextContent("Insufficient Points");
+      expect(alert).not.toHaveTextContent(/gold/i);
       expect(screen.queryByText("Balance after generation:")).toBeNull();
     } else {
       expect(screen.getByText("Balance after generation:").parentElement).toHaveTextContent("0");

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { useTexts } from "../../core/i18n/catalogues";
 import { useServerQuery } from "../../core/network/serverData";
-import { CoinIcon } from "../ui/walletIcons";
+import { COIN_IMAGE_URL } from "../ui/coinImage";
 import { useOptionalCheckIn } from "../wallet-base/CheckInProvider";
 import { calculateCreationPrice, type CreationPrice, type CreationPriceRequest } from "./api";
 import type { LoraSelection } from "./catalogue";
@@ -25,6 +25,20 @@ const NO_LORAS: readonly LoraSelection[] = [];
 
 /** Short of coins: a price is present and the balance is below it. */
 export const isShortOfCoins = (price: CreationPrice | null, balance: number) => price !== null && balance < price.cost;
+
+/**
+ * What can pay for a creation: creations are charged in points, those that reset
+ * first and then the permanent ones, never in golds.
+ */
+export function useCreationBalance(): number {
+  const wallet = useOptionalCheckIn();
+  return (wallet?.balance ?? 0) + (wallet?.temporaryBalance ?? 0);
+}
+
+/** The points picture beside a balance; the amount beside it is what is read. */
+export function PointsPicture({ className }: { className: string }) {
+  return <img className={className} src={COIN_IMAGE_URL} alt="" aria-hidden="true" draggable={false} />;
+}
 
 export interface PricePreviewProps {
   taskName: string;
@@ -55,7 +69,7 @@ export function PricePreview({
 }: PricePreviewProps) {
   const { translate } = useTexts("creator");
   const navigate = useNavigate();
-  const balance = useOptionalCheckIn()?.balance ?? 0;
+  const balance = useCreationBalance();
 
   const requestKey = useMemo(() => {
     const request = buildPriceRequest({
@@ -154,7 +168,7 @@ export function PricePreview({
         <div className="price-preview__row">
           <span>{translate("current-balance")}</span>
           <span className={`price-preview__balance${short ? " price-preview__balance--short" : ""}`}>
-            <CoinIcon className="price-preview__coin" />
+            <PointsPicture className="price-preview__coin" />
             {balance}
           </span>
         </div>
@@ -169,7 +183,7 @@ export function PricePreview({
         ) : (
           <div className="price-preview__after">
             {`${translate("after-generation-balance")}:`}
-            <CoinIcon className="price-preview__coin" />
+            <PointsPicture className="price-preview__coin" />
             {balance - shownPrice.cost}
           </div>
         )}

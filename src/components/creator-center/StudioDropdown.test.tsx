@@ -121,7 +121,9 @@ describe("CoinCost", () => {
     ["7.00", "7.00"],
   ])("shows %j exactly as %s", async (cost, shown) => {
     const { container } = await renderUi(<CoinCost cost={cost} size={"xl" as "md"} />);
+    // The studio's prices are in points: the picture is named so.
+    await screen.findByRole("img", { name: "Points" });
     expect(container.textContent).toBe(shown);
-    expect(container.querySelector(".coin-cost--md img[alt=Golds]")).not.toBeNull();
+    expect(container.querySelector(".coin-cost--md img[alt=Points]")).not.toBeNull();
   });
 });

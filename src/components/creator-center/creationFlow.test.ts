@@ -41,8 +41,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const points = () =>
-  walletFor(backend.state, "u-alice").balances.find((b) => b.currency_type === "point" && b.reset_days === 0)!.amount;
+const pointBuckets = () => walletFor(backend.state, "u-alice").balances.filter((b) => b.currency_type === "point");
+/** Every point held: a creation is paid by the points that reset and the permanent ones. */
+const points = () => pointBuckets().reduce((sum, b) => sum + b.amount, 0);
 const eventTypes = async (id: string) =>
   (await listCreationEvents(id, { page_size: 50 })).events.map((e) => e.event_type);
 
@@ -124,21 +125,22 @@ describe("a creation against the demo backend", () => {
       quantity: 2,
       advanced_params: generation.advanced_params,
     });
-    const bucket = walletFor(backend.state, "u-alice").balances.find(
-      (b) => b.currency_type === "point" && b.reset_days === 0,
-    )!;
-    bucket.amount = price.cost - 1;
+    const bucket = pointBuckets().find((b) => b.reset_days === 0)!;
+    const resetting = pointBuckets().find((b) => b.reset_days !== 0)!;
+    resetting.amount = 1;
+    bucket.amount = price.cost - 2;
     const { total } = await listCreations();
     const refusal = await createImageCreation(generation).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
     expect((refusal as ApiError).status).toBe(402);
     expect(vi.mocked(toast.error).mock.calls.map((call) => call[0])).toEqual(["Insufficient balance"]);
-    expect(bucket.amount).toBe(price.cost - 1);
+    expect(points()).toBe(price.cost - 1);
     expect((await listCreations()).total).toBe(total);
 
-    bucket.amount = price.cost;
+    // The points that reset are spent first, the permanent ones pay the rest.
+    bucket.amount = price.cost - 1;
     await expect(createImageCreation(generation)).resolves.toMatchObject({ status: "pending" });
-    expect(bucket.amount).toBe(0);
+    expect([resetting.amount, bucket.amount]).toEqual([0, 0]);
   });
 
   it("edits an uploaded picture, which the storage serves back as itself", async () => {

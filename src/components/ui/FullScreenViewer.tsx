@@ -12,7 +12,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { useBackHandler } from "../../core/navigation/backButton";
 import { useFocusReturn, type FocusFallback } from "./focusReturn";
-import { LayerLevel, useLayerLevel, type StackedLayerKind } from "./layers";
+import { LayerLevel, layerRoot, useLayerLevel, type StackedLayerKind } from "./layers";
 
 export interface FullScreenViewerProps {
   /** Shown while true; callers that mount the viewer only while it is open leave it out. */
@@ -87,7 +87,7 @@ export function FullScreenViewer({
   const returnFocus = useFocusReturn(isOpen, returnFocusTo);
   return (
     <Dialog.Root open={isOpen} modal={modal} onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal container={container ?? undefined}>
+      <Dialog.Portal container={container ?? layerRoot()}>
         {backdrop && (
           <Dialog.Overlay
             className={backdrop.className}

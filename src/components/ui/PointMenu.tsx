@@ -10,6 +10,7 @@ import { createPortal } from "react-dom";
 import { mergeClassNames } from "./classNames";
 import { useFocusReturn } from "./focusReturn";
 import { MenuContent, type MenuContentProps } from "./Menu";
+import { layerRoot } from "./layers";
 import type { ScreenPoint } from "./PointPopover";
 import "./Menu.css";
 
@@ -72,11 +73,11 @@ export function PointMenu({
   );
   return (
     <DropdownMenu.Root open={open} onOpenChange={(next) => !next && onClose()} modal={false}>
-      {point ? createPortal(anchor, document.body) : anchor}
+      {point ? createPortal(anchor, layerRoot()) : anchor}
       {shield && open
         ? createPortal(
             <div className="ui-point-menu__shield" aria-hidden="true" onContextMenu={(e) => e.preventDefault()} />,
-            document.body,
+            layerRoot(),
           )
         : null}
       <MenuContent

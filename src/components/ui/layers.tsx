@@ -6,9 +6,11 @@
 // level, and a step above every layer open at that moment and above the layer
 // they are drawn from, so a dialog opened from a sheet or from another dialog
 // lies above it whatever the order of their portals. tokens.css carries the
-// same levels as CSS variables for the style sheets.
+// same levels as CSS variables for the style sheets. Every layer that covers
+// the window is drawn in the layer root, outside the page.
 
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { noteLayersChanged } from "../../core/device/toastPlacement";
 
 export const LAYER_Z = {
@@ -97,4 +99,19 @@ export function useLayerLevel(kind: StackedLayerKind, isOpen: boolean): number {
 /** Tells what is drawn inside a layer which level it lies at, so a layer opened from it goes above. */
 export function LayerLevel({ level, children }: { level: number; children?: ReactNode }) {
   return <LayerLevelContext.Provider value={level}>{children}</LayerLevelContext.Provider>;
+}
+
+/**
+ * Where the layers that cover the window are drawn: the document's body, beside
+ * the app, where the dialog primitive's portals go too. A layer drawn inside a
+ * page part would take that part as its frame wherever it has a transform, a
+ * filter or a backdrop filter (a sticky bar's blur), and be clipped to it.
+ */
+export function layerRoot(): HTMLElement {
+  return document.body;
+}
+
+/** Draws a full-screen layer that is no dialog (a picture that plays over everything) in the layer root. */
+export function FullScreenLayer({ children }: { children: ReactNode }) {
+  return createPortal(children, layerRoot());
 }

@@ -1,3 +1,4 @@
+import { CancelledError } from "@tanstack/react-query";
 import { loadLatestConversationId } from "../../components/characters/startChat/startChat";
 import { loadLoraOptions } from "../../components/creator-center/loraOptions";
 import { listMarketNFTs, listNFTs, listThemeNFTs } from "../../components/wallet-base/api";
@@ -24,6 +25,7 @@ describe("a cancelled request", () => {
       undefined,
       true,
     ],
+    ["a read the query layer called off", new CancelledError(), undefined, true],
     ["a network failure", new TypeError("Failed to fetch"), new AbortController().signal, false],
     ["a time-out", new DOMException("timed out", "TimeoutError"), undefined, false],
     ["a server refusal", Object.assign(new Error("Internal Server Error"), { status: 500 }), undefined, false],

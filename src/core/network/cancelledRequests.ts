@@ -4,12 +4,15 @@
 // passes a cancellation on untouched, so whoever cancelled it (the query layer,
 // a page's own controller) sees a cancellation and nothing else.
 
+import { isCancelledError } from "@tanstack/react-query";
 import { isAbortError } from "../guards";
 
 /** Whether `failure` is the end of a request its caller gave up on (its own signal aborted, or the fetch's abort). */
 export function isCancelledRequest(failure: unknown, signal?: AbortSignal | null): boolean {
   if (signal?.aborted) return true;
   if (isAbortError(failure)) return true;
+  // A read the query layer called off (a newer read of the same answer took its place).
+  if (isCancelledError(failure)) return true;
   // A failure that wraps the abort (a client error with the fetch's failure as its cause).
   const cause = typeof failure === "object" && failure !== null ? (failure as { cause?: unknown }).cause : undefined;
   return cause !== undefined && isAbortError(cause);

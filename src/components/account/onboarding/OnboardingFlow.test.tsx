@@ -99,6 +99,27 @@ describe("the preference step", () => {
     expect(screen.queryByRole("switch", { name: "Unlimited" }) !== null).toBe(shown);
   });
 
+  // The filters a guide finished earlier stored hold its answers; a sign-up opens the guide again.
+  it.each([
+    [{ gender_orientation: "male", gender: "female" }, "Men", "Women"],
+    [{ gender_orientation: "other", gender: null }, "Other", "All"],
+    [{ gender_orientation: "female", gender: "male" }, "Women", "Men"],
+  ])(
+    "opened again over the filters %j, starts from the answers %s / %s, ready to enter",
+    async (stored, iAm, drawnTo) => {
+      localStorage.setItem("search_filters", JSON.stringify({ ...stored, tags: [], nsfw: false, sortBy: "recommend" }));
+      await renderUi(withUser(userContextValue(), <OnboardingFlow onClose={vi.fn()} onClickLogin={vi.fn()} />));
+      const done = await screen.findByRole("button", { name: "Enter Mavoro" });
+      const chosen = (name: string) =>
+        within(screen.getByRole("radiogroup", { name }))
+          .getAllByRole("radio", { checked: true })
+          .map((radio) => radio.querySelector(".onboarding-option__label")?.textContent);
+      expect(chosen("I am...")).toEqual([iAm]);
+      expect(chosen("I'm attracted to...")).toEqual([drawnTo]);
+      expect((done as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
+
   it("closes at once for someone who already went through it on this device", async () => {
     localStorage.setItem("skip_onboarding", "true");
     const onClose = vi.fn();

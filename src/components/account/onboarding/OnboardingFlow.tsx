@@ -17,7 +17,12 @@ import { ToggleSwitch } from "../../ui/ToggleSwitch";
 import { useAdultCompliance } from "../../discovery/adultCompliance";
 import { useMyAndroidCampaignTarget } from "../../discovery/campaignTarget";
 import { useOnboardingContext } from "../../discovery/OnboardingProvider";
-import { SKIP_ONBOARDING_KEY, useOnboardingComplete, type OnboardingGender } from "./onboardingComplete";
+import {
+  answersGivenBefore,
+  SKIP_ONBOARDING_KEY,
+  useOnboardingComplete,
+  type OnboardingGender,
+} from "./onboardingComplete";
 import { RegistrationRewardCard, useRegistrationReward } from "./registrationReward";
 import "./onboarding.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
@@ -336,8 +341,10 @@ export function OnboardingFlow({ onClose, onClickLogin, stepClassName }: Onboard
   const campaign = useMyAndroidCampaignTarget({ filterByLanguage: false });
   const compliance = useAdultCompliance();
   const [step, setStep] = useState<0 | 1>(0);
-  const [userGender, setUserGender] = useState<OnboardingGender | null>(null);
-  const [attraction, setAttraction] = useState<OnboardingGender | null>(null);
+  // A guide answered before on this device (then a sign-up opened it again) starts from those answers.
+  const [givenBefore] = useState(answersGivenBefore);
+  const [userGender, setUserGender] = useState<OnboardingGender | null>(givenBefore?.userGender ?? null);
+  const [attraction, setAttraction] = useState<OnboardingGender | null>(givenBefore?.attraction ?? null);
   const [isUnlimited, setIsUnlimited] = useState(false);
   const [language, setLanguage] = useState(() => currentInterfaceLanguage());
   const [completing, setCompleting] = useState(false);

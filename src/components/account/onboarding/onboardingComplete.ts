@@ -13,8 +13,8 @@ import { useFilterStrategy } from "../../discovery/filterStrategy";
 import { SKIP_ONBOARDING_KEY } from "../../discovery/OnboardingProvider";
 import { useRegion } from "../../discovery/region";
 import { useSearch } from "../../discovery/SearchProvider";
-import type { SearchFilters } from "../../discovery/searchFilterRecord";
-import { SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../discovery/searchFilters";
+import { SEARCH_FILTERS_KEY, type SearchFilters } from "../../discovery/searchFilterRecord";
+import { fromStoredFilters, SEARCH_FILTERS_UPDATED_EVENT, useSearchFilters } from "../../discovery/searchFilters";
 import { postRecommendationInit } from "../api";
 import { logger } from "../../../core/logger";
 
@@ -55,6 +55,21 @@ export function filtersFromAnswers(
   if (attraction === "unknown") delete next.gender;
   else next.gender = attraction;
   return next;
+}
+
+/**
+ * The two answers a guide finished earlier on this device gave, read back from the
+ * filters it stored; null when no guide stored any. A guide that opens again after a
+ * sign-up starts from them, so the newcomer is not asked the same questions afresh.
+ */
+export function answersGivenBefore(): Pick<OnboardingAnswers, "userGender" | "attraction"> | null {
+  const stored = fromStoredFilters(localStore.getJson(SEARCH_FILTERS_KEY));
+  const orientation = stored.gender_orientation;
+  if (orientation !== "male" && orientation !== "female" && orientation !== "other") return null;
+  const userGender: OnboardingGender = orientation === "other" ? "unknown" : orientation;
+  const attraction: OnboardingGender =
+    stored.gender === "male" || stored.gender === "female" ? stored.gender : "unknown";
+  return { userGender, attraction };
 }
 
 export interface CompletionClock {

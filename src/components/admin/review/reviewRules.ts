@@ -126,10 +126,11 @@ export const POST_REVIEW: ReviewStage = {
   failureLine: "Failed to fetch post-audit items:",
   approve: postCharacterDraftPostApprove,
   reject: postCharacterDraftPostReject,
-  approveLabel: ["post_approve", "后审批准"],
-  rejectLabel: ["post_reject", "后审拒绝"],
-  approvedToast: ["post_approval_success", "后审已通过"],
-  rejectedToast: ["post_reject_success", "后审已拒绝"],
+  // The same two words as the pre-review: the list's title names the stage.
+  approveLabel: ["approve", "批准"],
+  rejectLabel: ["reject", "拒绝"],
+  approvedToast: ["nft_trigger_post_review_complete_success", "已完成后审核"],
+  rejectedToast: ["nft_trigger_post_review_reject_success", "后审已拒绝"],
 };
 
 export function stageOf(type: AuditItemType): ReviewStage {

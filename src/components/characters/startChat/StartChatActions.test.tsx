@@ -8,6 +8,7 @@ import { sessionStore } from "../../../core/storage";
 import { englishTexts, renderUi } from "../../../test/renderUi";
 import { SHOW_NAME_PROMPT_FLAG } from "./namePrompt";
 import { StartChatActions } from "./StartChatActions";
+import { START_CHAT_AFTER_SIGN_IN_KEY } from "./startChat";
 import { linesOnPurpose } from "../../../test/logs";
 
 // What these tests write on purpose.
@@ -161,6 +162,43 @@ describe("on a phone", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
     expect((await opened()).path).toBe("/auth");
     expect(sent("GET", "/conversation")).toBe(0);
+  });
+});
+
+describe("back from a sign-in that Start Chat asked for", () => {
+  beforeEach(() => {
+    backend.state.conversations = backend.state.conversations.filter((c) => c.character_id !== "c-luna");
+  });
+
+  it.each([
+    [1280, /^\/conversation\//],
+    [390, /^\/chat\//],
+  ])("at %i the chat opens without a second press", async (width, path) => {
+    localStorage.removeItem("token");
+    const first = await open({ width });
+    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    await act(async () => {});
+    first.view.unmount();
+    // Signed in, the way back leads to the character's page again.
+    localStorage.setItem("token", "token-alice");
+    await open({ width });
+    expect((await opened()).path).toMatch(path);
+    expect(sent("POST", "/character/c-luna/conversation")).toBe(1);
+    expect(sessionStore.get(START_CHAT_AFTER_SIGN_IN_KEY)).toBeNull();
+  });
+
+  it("a sign-in left unfinished starts nothing later", async () => {
+    localStorage.removeItem("token");
+    const first = await open();
+    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    await act(async () => {});
+    first.view.unmount();
+    // Back on the page still signed out: the press is let go.
+    (await open()).view.unmount();
+    localStorage.setItem("token", "token-alice");
+    await open();
+    expect(await screen.findByRole("button", { name: "Start Chat" })).toBeEnabled();
+    expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
 });
 

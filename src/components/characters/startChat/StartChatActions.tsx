@@ -11,7 +11,13 @@ import type { Character } from "../../../core/network/characterApi";
 import { useUser } from "../../../core/session/userContext";
 import { NicknamePromptWhenOpened, StartChatSheetWhenOpened } from "../pageDialogs";
 import { StartChatButton } from "./StartChatButton";
-import { chatNavigationStateFor, signInPath, useLatestConversation } from "./startChat";
+import {
+  chatNavigationStateFor,
+  keepStartChatPress,
+  signInPath,
+  useLatestConversation,
+  useStartChatAfterSignIn,
+} from "./startChat";
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
 import { logger } from "../../../core/logger";
@@ -47,6 +53,7 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
 
   const press = async () => {
     if (!isSignedIn) {
+      if (character._id) keepStartChatPress(character._id);
       navigate(signInPath(pathname));
       return;
     }
@@ -75,6 +82,8 @@ function MobileStartChatActions({ character, className, children }: StartChatAct
       logger.error("Error in mobile continue chat:", error);
     }
   };
+
+  useStartChatAfterSignIn(character._id, () => void press(), latest.isLoading);
 
   const busy = pressing || newChat.isStarting;
   return (

@@ -3,6 +3,7 @@
 import type { Character } from "../../../core/network/characterApi";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { NicknamePromptWhenOpened } from "../pageDialogs";
+import { useStartChatAfterSignIn } from "./startChat";
 import { useStartNewChat } from "./useStartNewChat";
 import "./startChat.css";
 import { waitingButton } from "../../ui/waitingButton";
@@ -24,6 +25,7 @@ export function StartChatButton({
 }: StartChatButtonProps) {
   const { translate } = useTexts("character");
   const { start, isStarting, gate } = useStartNewChat(character, "[DEBUG] Error in handleStartChat:", onSignInRequired);
+  useStartChatAfterSignIn(character._id, () => void start());
   return (
     <>
       <button

@@ -1,7 +1,7 @@
 // Starting a conversation with a character, and the latest one to continue.
 
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { callApi } from "../../../core/network/callApi";
 import type { Character } from "../../../core/network/characterApi";
 import { useServerDataKey, useServerQuery } from "../../../core/network/serverData";
@@ -10,6 +10,8 @@ import type { ChatNavigationState } from "../../chat/screen/routing/chatNavigati
 import { isRecord } from "../../../core/guards";
 import { passOnCancellation } from "../../../core/network/cancelledRequests";
 import { logger } from "../../../core/logger";
+import { sessionStore } from "../../../core/storage";
+import { useUser } from "../../../core/session/userContext";
 
 /** The state the phone chat page draws its frame from until the conversation has loaded. */
 export function chatNavigationStateFor(character: Character): ChatNavigationState {
@@ -19,6 +21,36 @@ export function chatNavigationStateFor(character: Character): ChatNavigationStat
     characterAvatar: character.avatar ?? "",
     displayName: character.name ?? "",
   };
+}
+
+/** The character whose Start Chat sent this tab to sign in; the chat starts once the sign-in is through. */
+export const START_CHAT_AFTER_SIGN_IN_KEY = "start_chat_after_sign_in";
+
+/** Start Chat was pressed by nobody signed in: the press is kept for the return from the sign-in. */
+export function keepStartChatPress(characterId: string): void {
+  sessionStore.set(START_CHAT_AFTER_SIGN_IN_KEY, characterId);
+}
+
+/**
+ * Presses Start Chat again for the person who was sent to sign in by it, once they are
+ * signed in, so the press that began it is not needed twice. A page shown to someone
+ * still signed out drops the kept press (the sign-in was left), and it is taken once.
+ */
+export function useStartChatAfterSignIn(characterId: string | undefined, press: () => void, settling = false): void {
+  const { isSignedIn, userInfo } = useUser();
+  // The account's reads are keyed by the user: the press waits for the user's record,
+  // and for what the caller still reads (`settling`).
+  const accountReady = isSignedIn && userInfo !== null && userInfo !== undefined && !settling;
+  const latestPress = useRef(press);
+  useEffect(() => {
+    latestPress.current = press;
+  });
+  useEffect(() => {
+    if (!characterId || sessionStore.get(START_CHAT_AFTER_SIGN_IN_KEY) !== characterId) return;
+    if (isSignedIn && !accountReady) return;
+    sessionStore.remove(START_CHAT_AFTER_SIGN_IN_KEY);
+    if (accountReady) latestPress.current();
+  }, [characterId, isSignedIn, accountReady]);
 }
 
 /** "/auth" with the way back to `path`. */

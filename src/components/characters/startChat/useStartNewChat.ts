@@ -11,7 +11,7 @@ import { triggerHaptic } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/userContext";
 import { dispatchConversationListRefresh } from "../../../core/windowEvents";
 import { startConversation } from "../../chat/screen/inbox/api";
-import { chatNavigationStateFor, signInPath } from "./startChat";
+import { chatNavigationStateFor, keepStartChatPress, signInPath } from "./startChat";
 import { useNamePromptGate, type NamePromptGate } from "./useNamePrompt";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { logger } from "../../../core/logger";
@@ -57,6 +57,7 @@ export function useStartNewChat(
   const start = useCallback(async () => {
     if (!character._id) return;
     if (!isSignedIn) {
+      keepStartChatPress(character._id);
       if (isMobile) navigate(signInPath(pathname));
       else onSignInRequired?.();
       return;

@@ -371,7 +371,8 @@ export function SearchRankingPanel({
   const [selectedId, setSelectedId] = useState<string | null>(() => visible[0]?.id ?? null);
   const selected = visible.find((tab) => tab.id === selectedId) ?? visible[0] ?? null;
   const range = selected ? rankingRangeOfTab(selected) : null;
-  const url = useRankingUrlState();
+  // The overlay's ranking keeps its choice to itself: the address belongs to the page under it.
+  const url = useRankingUrlState({ writeQuery: false });
   const data = useRankingData({
     rankingRange: range ?? "weekly",
     newlySubType: url.currentNewlySubType,

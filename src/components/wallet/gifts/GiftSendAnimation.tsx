@@ -5,6 +5,7 @@
 import type confetti from "canvas-confetti";
 import { useEffect, useRef } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
+import { FullScreenLayer } from "../../ui/layers";
 import "./gifts.css";
 import { logger } from "../../../core/logger";
 import { UserName } from "../../ui/UserName";
@@ -70,26 +71,28 @@ export function GiftSendAnimation({
 
   if (!show) return null;
   return (
-    <div className="gift-animation" data-testid="gift-send-animation" aria-live="polite">
-      <canvas ref={canvas} className="gift-animation__confetti" aria-hidden="true" />
-      <div className="gift-animation__stage">
-        <div className="gift-animation__picture">
-          <span className="gift-animation__ring" aria-hidden="true" />
-          {imageUrl ? <img src={imageUrl} alt={translate("gift:gift-image-alt")} /> : <span aria-hidden="true" />}
-          <span className="gift-animation__sparkle gift-animation__sparkle--1" aria-hidden="true" />
-          <span className="gift-animation__sparkle gift-animation__sparkle--2" aria-hidden="true" />
-          <span className="gift-animation__sparkle gift-animation__sparkle--3" aria-hidden="true" />
-        </div>
-        {(senderNickname || giftName) && (
-          <div className="gift-animation__pill">
-            <span className="gift-animation__sender">
-              <UserName>{senderNickname ?? ""}</UserName>
-            </span>
-            <span>{translate("gift:send")}</span>
-            <span className="gift-animation__gift">{giftName || translate("gift:generic")}</span>
+    <FullScreenLayer>
+      <div className="gift-animation" data-testid="gift-send-animation" aria-live="polite">
+        <canvas ref={canvas} className="gift-animation__confetti" aria-hidden="true" />
+        <div className="gift-animation__stage">
+          <div className="gift-animation__picture">
+            <span className="gift-animation__ring" aria-hidden="true" />
+            {imageUrl ? <img src={imageUrl} alt={translate("gift:gift-image-alt")} /> : <span aria-hidden="true" />}
+            <span className="gift-animation__sparkle gift-animation__sparkle--1" aria-hidden="true" />
+            <span className="gift-animation__sparkle gift-animation__sparkle--2" aria-hidden="true" />
+            <span className="gift-animation__sparkle gift-animation__sparkle--3" aria-hidden="true" />
           </div>
-        )}
+          {(senderNickname || giftName) && (
+            <div className="gift-animation__pill">
+              <span className="gift-animation__sender">
+                <UserName>{senderNickname ?? ""}</UserName>
+              </span>
+              <span>{translate("gift:send")}</span>
+              <span className="gift-animation__gift">{giftName || translate("gift:generic")}</span>
+            </div>
+          )}
+        </div>
       </div>
-    </div>
+    </FullScreenLayer>
   );
 }

@@ -62,11 +62,12 @@ const visibility = async (state: "visible" | "hidden") => {
 describe("UnpaidOrdersSection", () => {
   afterEach(() => visibility("visible"));
 
-  it("counts the unpaid orders and shows the first, with a way to the order history", async () => {
+  it("counts the orders that can still be paid and shows the first, with a way to the order history", async () => {
     const view = await mount();
     await wait(0);
     expect(view.getByRole("link", { name: /Order History/ }).getAttribute("href")).toBe("/order");
-    expect(view.getByText("5 Unpaid")).toBeTruthy();
+    // Of the server's five unpaid orders one was cancelled and one is past its payment window.
+    expect(view.getByText("3 Unpaid")).toBeTruthy();
     expect(view.container.querySelectorAll(".order-card")).toHaveLength(1);
   });
 

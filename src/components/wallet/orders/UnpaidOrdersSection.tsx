@@ -12,10 +12,15 @@ import { usePageActive } from "../../ui/usePageActive";
 import { getPaymentOrder } from "../../wallet-base/api";
 import type { PaymentOrder } from "../../wallet-base/records";
 import { OrderCard } from "./OrderCard";
-import { UNPAID_MIN_GAP_MS, UNPAID_POLL_MS } from "./orderRules";
+import { canPayOrder, orderClockAt, orderDisplayStatus, UNPAID_MIN_GAP_MS, UNPAID_POLL_MS } from "./orderRules";
 import { logger } from "../../../core/logger";
 
 const NO_ORDERS: PaymentOrder[] = [];
+
+/** "Unpaid" counts what can still be paid: the server's unpaid list also holds orders cancelled, or past their payment window. */
+function payableOrders(orders: PaymentOrder[], now: number): PaymentOrder[] {
+  return orders.filter((order) => canPayOrder(orderDisplayStatus(order, orderClockAt(order, now)?.overdue ?? false)));
+}
 
 export function UnpaidOrdersSection({ className }: { className?: string }) {
   const { translate } = useTexts(["wallet", "common"]);
@@ -27,7 +32,7 @@ export function UnpaidOrdersSection({ className }: { className?: string }) {
     load: async (signal) => {
       try {
         const { data: orders } = await getPaymentOrder({ user_id: userId, unpaid_only: true }, { signal });
-        return Array.isArray(orders) ? orders : NO_ORDERS;
+        return Array.isArray(orders) ? payableOrders(orders, Date.now()) : NO_ORDERS;
       } catch (error) {
         if (!signal.aborted) logger.info("Failed to fetch unpaid orders:", error);
         throw error;
