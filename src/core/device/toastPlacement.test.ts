@@ -79,6 +79,16 @@ describe("placeToasts", () => {
     expect(placeToasts(input).offset).toEqual({ top: 50 });
   });
 
+  it("keeps the place the toasts stand at while it stays clear, though another comes first", () => {
+    const input = wide([close, save, cancel]);
+    const current = { position: "top-left" as const, offset: { top: 24 } };
+    expect(placeToasts({ ...input, current })).toEqual(current);
+    // Once a control lies under it, the toasts go where the rule puts them.
+    expect(placeToasts({ ...input, buttons: [...input.buttons, box(30, 30, 80, 60)], current }).position).toBe(
+      "bottom-center",
+    );
+  });
+
   it("with no clear place, covers a field rather than a button", () => {
     // Fields fill the sheet from its bar to its foot.
     const fields = Array.from({ length: 20 }, (_, i) => box(16, 50 + i * 38, 374, 50 + i * 38 + 36));

@@ -6,7 +6,7 @@
 // (`noteLayersChanged`); the toaster measures the top-most one then, when it has
 // slid into place, when the window changes size and when a toast comes or goes.
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 export type ToastPosition = "top-left" | "top-center" | "top-right" | "bottom-left" | "bottom-center" | "bottom-right";
 
@@ -32,6 +32,8 @@ export interface ToastPlacementInput {
   buttons: readonly Box[];
   /** The open dialog's fields: covered only where no place is clear of them. */
   fields: readonly Box[];
+  /** Where the toasts stand now: kept while it stays clear, so they do not hop between two clear places. */
+  current?: ToastPlacement | null;
 }
 
 export interface ToastPlacement {
@@ -92,6 +94,17 @@ export function placeToasts(input: ToastPlacementInput): ToastPlacement {
       boxes.filter((b) => b.left < span[1] && span[0] < b.right && b.top < bottom && top < b.bottom);
     return { buttons: hits(input.buttons), fields: hits(input.fields) };
   };
+
+  const current = input.current;
+  if (current) {
+    const [edge, column] = current.position.split("-") as [Edge, Column];
+    if (input.narrow || columns.includes(column)) {
+      const distance = "top" in current.offset ? current.offset.top : current.offset.bottom;
+      const top = edge === "top" ? distance : pageHeight - distance - height;
+      const { buttons, fields } = scoreOf(columnSpan(column, input), top, top + height);
+      if (top >= 0 && top + height <= pageHeight && buttons.length + fields.length === 0) return current;
+    }
+  }
 
   const unmoved: Candidate[] = [];
   const moved: Candidate[] = [];
@@ -204,7 +217,8 @@ function shownBoxes(dialog: Element, selector: string, clips: Clips): Box[] {
 /** How tall the toasts in the host are, stacked as the toaster stacks them. */
 function stackHeightIn(host: Element): number {
   const toasts = [...host.querySelectorAll("[data-sonner-toast]:not([data-removed='true'])")];
-  const heights = toasts.map((t) => t.getBoundingClientRect().height).filter((h) => h > 0);
+  // Their laid-out height: a toast sliding or growing in is drawn smaller than it stands.
+  const heights = toasts.map((t) => (t as HTMLElement).offsetHeight).filter((h) => h > 0);
   return heights.reduce((sum, h) => sum + h, 0) + Math.max(0, heights.length - 1) * TOAST_GAP;
 }
 
@@ -218,7 +232,11 @@ export interface UsualPlacement {
 }
 
 /** Where the toasts in `host` stand now: null while no dialog is open (the usual place). */
-export function measureToastPlacement(host: Element, usual: UsualPlacement): ToastPlacement | null {
+export function measureToastPlacement(
+  host: Element,
+  usual: UsualPlacement,
+  current: ToastPlacement | null = null,
+): ToastPlacement | null {
   const dialog = topOpenDialog(document, host);
   if (!dialog) return null;
   // A dialog not laid out (still mounting, or a page without layout) has nothing to stand clear of.
@@ -234,6 +252,7 @@ export function measureToastPlacement(host: Element, usual: UsualPlacement): Toa
     stackHeight: stackHeightIn(host),
     buttons: shownBoxes(dialog, BUTTON_SELECTOR, clips),
     fields: shownBoxes(dialog, FIELD_SELECTOR, clips),
+    current,
   });
 }
 
@@ -253,6 +272,7 @@ function samePlacement(a: ToastPlacement | null, b: ToastPlacement | null): bool
 /** The toasts' place in `host`, measured again whenever a dialog, the window or the toasts change. */
 export function useToastPlacement(host: HTMLElement | null, usual: UsualPlacement): ToastPlacement | null {
   const [placement, setPlacement] = useState<ToastPlacement | null>(null);
+  const placed = useRef<ToastPlacement | null>(null);
   const { position } = usual;
   const { top, bottom } = usual.edges;
   useEffect(() => {
@@ -260,8 +280,10 @@ export function useToastPlacement(host: HTMLElement | null, usual: UsualPlacemen
     let frame: number | null = null;
     const measure = () => {
       frame = null;
-      const next = measureToastPlacement(host, { position, edges: { top, bottom } });
-      setPlacement((current) => (samePlacement(current, next) ? current : next));
+      const next = measureToastPlacement(host, { position, edges: { top, bottom } }, placed.current);
+      if (samePlacement(placed.current, next)) return;
+      placed.current = next;
+      setPlacement(next);
     };
     const soon = () => {
       if (frame === null) frame = requestAnimationFrame(measure);
