@@ -40,6 +40,30 @@ for (const [form, viewport] of [
   });
 }
 
+test("the writer's Generate is named in words, and a method chosen from it starts its step with the focus in it", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(PHONE);
+  const account = await signedUpAccount(request);
+  await account.signInOnce(page);
+  await page.goto("/create-character");
+  await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Generate/ })).toHaveAccessibleName("Generate, FREE");
+  const method = page.locator(".cc-writer__method").first();
+  const before = page.url();
+  await method.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.url()).not.toBe(before);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => !!document.activeElement?.closest(".cc-step") && !document.activeElement?.closest(".cc-step--leaving"),
+      ),
+    )
+    .toBe(true);
+});
+
 test("a prompt whose design fails to parse twice is retried and still arrives", async ({ page, request }) => {
   const account = await signedUpAccount(request);
   await account.signInOnce(page);

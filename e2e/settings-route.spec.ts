@@ -23,3 +23,20 @@ test.describe("the settings address of a signed-in user", () => {
     await expect(page.getByTestId("settings-page")).toHaveCount(0);
   });
 });
+
+test("on a phone a settings view reached from a row with the keyboard starts at its title, and back at the list", async ({
+  page,
+  request,
+}) => {
+  await (await signedUpAccount(request)).signInOnce(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto("/settings");
+  const row = page.getByRole("button", { name: "General & Account" });
+  await row.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/settings/general");
+  await expect(page.getByRole("heading", { name: "General & Account" })).toBeFocused();
+  // The next Tab goes on from the view's top, not from the page's.
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+});

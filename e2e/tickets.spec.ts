@@ -123,3 +123,22 @@ for (const [name, form] of [
     await context.close();
   });
 }
+
+for (const [form, viewport] of [
+  ["phone", PHONE],
+  ["desktop", DESKTOP],
+] as const) {
+  test(`on ${form} a ticket closed by its own Close Ticket keeps the focus, at its title`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const account = await accountWithTickets(page, request);
+    await page.goto(account.openTicket);
+    const close = page.getByRole("button", { name: "Close Ticket" });
+    await close.focus();
+    await page.keyboard.press("Enter");
+    await expect(close).toHaveCount(0);
+    await expect(page.locator(".ticket-conversation__title")).toBeFocused();
+  });
+}

@@ -37,6 +37,7 @@ import "./form/characterForm.css";
 import { asText } from "../../core/guards";
 import { useServerWrite } from "../../core/network/serverWrite";
 import { logger } from "../../core/logger";
+import { useFocusOnArrival } from "../ui/focusOnArrival";
 
 /** The draft is written at most this often while the author types, and on this beat regardless. */
 export const DRAFT_SAVE_INTERVAL_MS = 10_000;
@@ -158,6 +159,9 @@ export function CreateCharacterPage() {
     return () => window.clearTimeout(timer);
   }, [step, shownStep]);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const stepRef = useRef<HTMLDivElement>(null);
+  // The step that comes in holds the focus the leaving one's control had.
+  useFocusOnArrival(() => stepRef.current, shownStep);
   // The next step starts at its top, before it is drawn: a scroll made while it comes in is the user's own.
   const scrolledStep = useRef(shownStep);
   useLayoutEffect(() => {
@@ -232,12 +236,17 @@ export function CreateCharacterPage() {
               text: translate("character:create-character"),
               onPress: () => void onCreatePress(),
               loading: isSubmitting,
-              disabled: isSubmitting,
+              disabled: false,
             }
           : undefined
       }
     >
-      <div key={shownStep} className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}>
+      <div
+        key={shownStep}
+        ref={stepRef}
+        tabIndex={-1}
+        className={leavingStep ? "cc-step cc-step--leaving" : "cc-step cc-step--entering"}
+      >
         {shownStep === CreationStep.Intro && (
           <CreationMethodChooser
             allowCreatorCenterEntry={allowCreatorCenterEntry}

@@ -5,6 +5,7 @@ import { useRef } from "react";
 import { Navigate, Route, Routes, useNavigate } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { BackIcon } from "../../ui/BackIcon";
+import { useFocusOnArrival } from "../../ui/focusOnArrival";
 import { SettingsMainMenu, SettingsSubmenu } from "./menus/SettingsMenus";
 import { useSettingsMenus } from "./menus/useSettingsMenus";
 import { DedicatedSettingsView, findSubmenu } from "./navigation/settingsViews";
@@ -18,7 +19,10 @@ export function SettingsPage() {
   const { currentView, isMainView, navigateToSubMenu } = useSettingsNavigation("route");
   const frameRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
   useScrollTopOnViewChange(currentView, [frameRef, contentRef]);
+  // A view reached from a row of the one before starts at its title (or its body, which has its own).
+  useFocusOnArrival(() => titleRef.current ?? contentRef.current, currentView);
   const submenu = findSubmenu(currentView, menus.mainMenuItems);
   const title = isMainView ? translate("home:preference-v2-title") : (submenu?.title ?? "");
   const noClose = () => {};
@@ -38,14 +42,16 @@ export function SettingsPage() {
           <BackIcon />
         </button>
         {title ? (
-          <h1 className="settings-header__title">{title}</h1>
+          <h1 className="settings-header__title" ref={titleRef} tabIndex={-1}>
+            {title}
+          </h1>
         ) : (
           // A dedicated view carries its own heading; an empty one here would be a heading with no name.
           <span className="settings-header__title" />
         )}
         <span className="settings-header__button settings-header__button--spacer" aria-hidden="true" />
       </div>
-      <div className="settings-page__body" ref={contentRef}>
+      <div className="settings-page__body" ref={contentRef} tabIndex={-1}>
         <Routes>
           <Route
             index

@@ -25,6 +25,10 @@ describe("CgFeedbackDialog", () => {
     await renderUi(<CgFeedbackDialog isOpen onClose={() => {}} />);
     expect(screen.getByRole("dialog", { name: "Submit your idea" })).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "Experience optimization" })).toHaveAttribute("aria-checked", "true");
+    // The choice of kind is named by the line that lists the kinds.
+    expect(
+      screen.getByRole("radiogroup", { name: "Share ideas, issues, or improvements to make CG better together." }),
+    ).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText("Describe your idea or issue..."), "   ");
     expect(submitButton()).toBeUnavailable();
     await user.type(screen.getByPlaceholderText("Describe your idea or issue..."), "slow frames ");

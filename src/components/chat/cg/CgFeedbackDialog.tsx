@@ -5,7 +5,7 @@
 
 import * as Dialog from "../../ui/dialogParts";
 import * as VisuallyHidden from "@radix-ui/react-visually-hidden";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { Button } from "../../ui/Button";
 import { CenteredModal, CloseIcon } from "../../ui/Modal";
@@ -14,7 +14,6 @@ import "./CgFeedbackDialog.css";
 import { Radio, RadioGroup } from "../../ui/RadioGroup";
 import { logger } from "../../../core/logger";
 import { useServerWrite } from "../../../core/network/serverWrite";
-import { waitingButton } from "../../ui/waitingButton";
 
 export const CG_FEEDBACK_TYPES = ["bug", "optimization", "feature"] as const;
 export type CgFeedbackType = (typeof CG_FEEDBACK_TYPES)[number];
@@ -53,6 +52,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
   const { run: runSubmit, busy: submitting } = useServerWrite({ write: (task: () => Promise<void>) => task() });
   const [done, setDone] = useState(false);
   const title = translate("character:cg-feedback-title");
+  const kindsId = useId();
 
   const close = () => {
     setDone(false);
@@ -117,7 +117,10 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
             }}
           >
             <h2 className="cg-feedback__title">{title}</h2>
-            <p className="cg-feedback__desc">{translate("character:cg-feedback-desc")}</p>
+            {/* The line names the kinds the choice below offers: ideas, issues, improvements. */}
+            <p className="cg-feedback__desc" id={kindsId}>
+              {translate("character:cg-feedback-desc")}
+            </p>
             <p className="cg-feedback__hint">
               <svg width={14} height={14} viewBox="0 0 20 20" fill="none" aria-hidden="true">
                 <circle cx="10" cy="10" r="8" stroke="currentColor" strokeWidth="1.5" />
@@ -125,7 +128,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
               </svg>
               {translate("character:cg-feedback-scope-hint", "注意：此通道仅用于反馈 CG 相关问题")}
             </p>
-            <RadioGroup className="cg-feedback__types">
+            <RadioGroup className="cg-feedback__types" aria-labelledby={kindsId}>
               {CG_FEEDBACK_TYPES.map((option) => (
                 <Radio
                   key={option}
@@ -144,13 +147,7 @@ export function CgFeedbackDialog({ isOpen, onClose, onSubmit }: CgFeedbackDialog
               onChange={(event) => setText(event.target.value)}
               placeholder={translate("character:cg-feedback-placeholder")}
             />
-            <Button
-              type="submit"
-              gradient
-              loading={submitting}
-              disabled={text.trim() === ""}
-              {...waitingButton(submitting)}
-            >
+            <Button type="submit" gradient loading={submitting} disabled={text.trim() === ""}>
               {submitting ? translate("common:processing") : translate("character:cg-feedback-submit")}
             </Button>
           </form>

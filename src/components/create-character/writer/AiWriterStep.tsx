@@ -202,8 +202,9 @@ function StreamedAiWriter({
           <WriterActions
             canGenerate={promptReady(prompt)}
             onGenerate={generate}
+            priceWords={translate("character:ai-writer-free")}
             price={
-              <span className="cc-writer__price">
+              <span className="cc-writer__price" aria-hidden="true">
                 (<CoinBadge size={4} />
                 <s>3</s>0 {translate("character:ai-writer-free")})
               </span>

@@ -9,10 +9,14 @@ export function WriterActions({
   canGenerate,
   onGenerate,
   price,
+  priceWords,
 }: {
   canGenerate: boolean;
   onGenerate: () => void;
+  /** The price as drawn (struck figures, a coin): shown, not read. */
   price: ReactNode;
+  /** The price as read out with the button's name, where what is drawn does not read as words. */
+  priceWords?: string;
 }) {
   const { translate } = useTexts(["common"]);
   const { isMobile } = useBreakpoint();
@@ -29,6 +33,7 @@ export function WriterActions({
         className="ui-button ui-button--gradient cc-writer__generate"
         disabled={!canGenerate}
         onClick={onGenerate}
+        aria-label={priceWords ? `${translate("common:generate")}, ${priceWords}` : undefined}
       >
         {translate("common:generate")}
         {price}

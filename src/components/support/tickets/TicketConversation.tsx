@@ -20,6 +20,7 @@ import "./tickets.css";
 import { formatDateTime, readDate } from "../../../core/format/format";
 import { logger } from "../../../core/logger";
 import { waitingButton } from "../../ui/waitingButton";
+import { useFocusOnArrival } from "../../ui/focusOnArrival";
 
 export interface TicketConversationProps {
   ticket: Ticket;
@@ -65,6 +66,9 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
   const busy = entry.busy || closing.busy;
   const chooser = useRef<HTMLInputElement>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // Opened, or closed by its own Close Ticket (which goes with the reply box), the ticket starts at its title.
+  useFocusOnArrival(() => titleRef.current, `${ticket._id}:${ticket.status}`);
 
   useLayoutEffect(() => {
     if (busy) return;
@@ -128,7 +132,9 @@ export function TicketConversation({ ticket, fetchSingleTicket }: TicketConversa
     <div className="ticket-conversation" data-staff-view={staff || undefined}>
       <div className="ticket-conversation__header" data-testid="ticket-header">
         <div className="ticket-conversation__title-row">
-          <h2 className="ticket-conversation__title">{ticket.title}</h2>
+          <h2 className="ticket-conversation__title" ref={titleRef} tabIndex={-1}>
+            {ticket.title}
+          </h2>
           {isOpen && (
             <button type="button" className="ticket-conversation__close" onClick={() => void close()}>
               <X aria-hidden="true" />

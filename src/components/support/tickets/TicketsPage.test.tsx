@@ -147,7 +147,7 @@ describe("the ticket conversation", () => {
       const answer = holdRequests(backend.fetch, (request, at) => request.method === "POST" && at === path);
       await press();
       await waitFor(() => expect(sent("POST", path)).toHaveLength(1));
-      expect(replyBox()).toBeDisabled();
+      expect(replyBox()).toBeUnavailable();
       answer.release();
       await answer.settled();
       expect(sent("POST", path)).toHaveLength(1);
