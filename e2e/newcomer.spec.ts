@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "./test";
+import { expect, scaledTime, test, type APIRequestContext, type BrowserContext, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { answerGuide, appCard, guideDialog, newAddress, DEMO_CODE, WELCOME } from "./newcomerSteps";
 
 // A newcomer's first hour, from an empty browser: no guide finished, no card
 // put away, and the day's check-in still open for the account they sign up.
 test.use({ storageState: { cookies: [], origins: [] } });
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: scaledTime(120_000) });
 
 const WIDTHS = [
   ["390", { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }],
