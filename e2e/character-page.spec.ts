@@ -180,17 +180,26 @@ for (const [name, form] of [
     const page = await context.newPage();
     await page.goto("/character/c-luna");
     const barrage = page.getByTestId("gift-barrage");
-    // The longest sender of the demo's gifts.
-    await expect(barrage.getByText("A wanderer of", { exact: false }).first()).toBeAttached({ timeout: 15_000 });
-    const look = await barrage.evaluate((box) => {
-      const style = getComputedStyle(box);
-      const width = box.clientWidth;
-      const items = [...box.querySelectorAll<HTMLElement>(".gift-barrage__item")].map((item) => item.offsetWidth);
-      return { mask: style.maskImage || style.getPropertyValue("-webkit-mask-image"), width, items };
-    });
+    await expect(barrage).toBeAttached();
+    // Measured in the page, in the first frame with messages in flight (they come and go).
+    const look = await barrage.evaluate(
+      (box) =>
+        new Promise<{ mask: string; width: number; items: number[] }>((resolve) => {
+          const measure = () => {
+            const items = [...box.querySelectorAll<HTMLElement>(".gift-barrage__item")].map((item) => item.offsetWidth);
+            if (items.length === 0) return void requestAnimationFrame(measure);
+            const style = getComputedStyle(box);
+            resolve({
+              mask: style.maskImage || style.getPropertyValue("-webkit-mask-image"),
+              width: box.clientWidth,
+              items,
+            });
+          };
+          measure();
+        }),
+    );
     // Sliced at neither edge: the column's edges fade the messages in and out.
     expect(look.mask).toMatch(/linear-gradient/);
-    expect(look.items.length).toBeGreaterThan(0);
     for (const width of look.items) expect(width).toBeLessThanOrEqual(look.width - 48);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, scaledTime } from "./test";
+import { expect, scaledTime, test, type APIRequestContext, type BrowserContext, type Page } from "./test";
 import { attachScreenshot } from "./screenshots";
 import { answerGuide, appCard, guideDialog, newAddress, DEMO_CODE, WELCOME } from "./newcomerSteps";
 

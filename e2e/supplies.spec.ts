@@ -22,6 +22,17 @@ async function setBalances(request: APIRequestContext, userId: string, balances:
   await request.post("/api/__demo/wallet", { data: { user_id: userId, balances } });
 }
 
+declare global {
+  interface Window {
+    /** How the gift's moment was drawn when it first showed. */
+    __giftMoment?: {
+      box: { x: number; y: number; width: number; height: number };
+      pictureInside: boolean;
+      inLayerRoot: boolean;
+    };
+  }
+}
+
 const inventoryRow = (page: Page, title: string) => page.getByTestId("inventory-row").filter({ hasText: title });
 
 for (const [name, viewport] of [
@@ -156,18 +167,44 @@ for (const [name, viewport] of [
       await page.locator('button[aria-label="Send a gift"]:visible').first().click();
       const tile = page.locator('[data-gift="heartwave"]');
       await tile.click();
+      await page.evaluate(() => {
+        const observer = new MutationObserver(() => {
+          const layer = document.querySelector<HTMLElement>(".gift-animation");
+          if (!layer) return;
+          observer.disconnect();
+          // The window, measured in the same (zoomed) units as the layer.
+          const probe = document.createElement("div");
+          probe.style.cssText = "position: fixed; inset: 0; pointer-events: none";
+          document.body.append(probe);
+          const window_ = probe.getBoundingClientRect();
+          probe.remove();
+          const box = layer.getBoundingClientRect();
+          const picture = layer.querySelector(".gift-animation__picture")!.getBoundingClientRect();
+          const same = (a: number, b: number) => Math.abs(a - b) < 1;
+          window.__giftMoment = {
+            coversWindow:
+              same(box.left, window_.left) &&
+              same(box.top, window_.top) &&
+              same(box.width, window_.width) &&
+              same(box.height, window_.height),
+            pictureInside: picture.top >= window_.top && picture.bottom <= window_.bottom,
+            inLayerRoot: layer.parentElement === document.body,
+          };
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
       await tile.getByRole("button", { name: "Send" }).dblclick();
       const animation = page.getByTestId("gift-send-animation");
       await expect(animation).toBeVisible();
       await expect(animation).toContainText("Heartwave");
       // The moment covers the window, wherever the Send pressed lies (a sticky bar's blur
       // would otherwise frame and clip it), and its picture is on show above the page.
-      expect(await animation.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
-      const picture = animation.locator(".gift-animation__picture");
-      const box = (await picture.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
-      expect(await animation.evaluate((layer) => layer.parentElement === document.body)).toBe(true);
+      // Measured as it first shows: it plays for a moment only.
+      expect(await page.evaluate(() => window.__giftMoment)).toEqual({
+        coversWindow: true,
+        pictureInside: true,
+        inLayerRoot: true,
+      });
       const sends = (await scopedRequests(request, addFault.scope)).filter(
         (r) => r.method === "POST" && r.path === "/characters/c-luna/gift",
       );
