@@ -25,11 +25,7 @@ async function setBalances(request: APIRequestContext, userId: string, balances:
 declare global {
   interface Window {
     /** How the gift's moment was drawn when it first showed. */
-    __giftMoment?: {
-      box: { x: number; y: number; width: number; height: number };
-      pictureInside: boolean;
-      inLayerRoot: boolean;
-    };
+    __giftMoment?: { coversWindow: boolean; pictureInside: boolean; inLayerRoot: boolean; text: string };
   }
 }
 
