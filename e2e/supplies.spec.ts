@@ -25,11 +25,7 @@ async function setBalances(request: APIRequestContext, userId: string, balances:
 declare global {
   interface Window {
     /** How the gift's moment was drawn when it first showed. */
-    __giftMoment?: {
-      box: { x: number; y: number; width: number; height: number };
-      pictureInside: boolean;
-      inLayerRoot: boolean;
-    };
+    __giftMoment?: { coversWindow: boolean; pictureInside: boolean; inLayerRoot: boolean; text: string };
   }
 }
 
@@ -189,18 +185,17 @@ for (const [name, viewport] of [
               same(box.height, window_.height),
             pictureInside: picture.top >= window_.top && picture.bottom <= window_.bottom,
             inLayerRoot: layer.parentElement === document.body,
+            text: layer.textContent ?? "",
           };
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
       await tile.getByRole("button", { name: "Send" }).dblclick();
-      const animation = page.getByTestId("gift-send-animation");
-      await expect(animation).toBeVisible();
-      await expect(animation).toContainText("Heartwave");
+      // Read as it first shows: it plays for a moment only, shorter than a slowed test's step.
+      await expect.poll(() => page.evaluate(() => window.__giftMoment?.text ?? "")).toContain("Heartwave");
       // The moment covers the window, wherever the Send pressed lies (a sticky bar's blur
       // would otherwise frame and clip it), and its picture is on show above the page.
-      // Measured as it first shows: it plays for a moment only.
-      expect(await page.evaluate(() => window.__giftMoment)).toEqual({
+      expect(await page.evaluate(() => window.__giftMoment)).toMatchObject({
         coversWindow: true,
         pictureInside: true,
         inLayerRoot: true,
