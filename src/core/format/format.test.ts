@@ -79,10 +79,10 @@ describe("formatRelativeTime", () => {
   it.each([
     [0, "common:just-now"],
     [59 * MINUTE, "common:just-now"],
-    [60 * MINUTE, 'common:hours-ago {"hours":1}'],
-    [23 * 60 * MINUTE + 59 * MINUTE, 'common:hours-ago {"hours":23}'],
-    [24 * 60 * MINUTE, 'common:days-ago {"days":1}'],
-    [75 * 60 * MINUTE, 'common:days-ago {"days":3}'],
+    [60 * MINUTE, 'common:hours-ago {"count":1}'],
+    [23 * 60 * MINUTE + 59 * MINUTE, 'common:hours-ago {"count":23}'],
+    [24 * 60 * MINUTE, 'common:days-ago {"count":1}'],
+    [75 * 60 * MINUTE, 'common:days-ago {"count":3}'],
   ])("%d ms ago reads %s", (ago, text) => {
     expect(formatRelativeTime(now - ago, translate, now)).toBe(text);
     expect(formatRelativeTime(new Date(now - ago).toISOString(), translate, now)).toBe(text);

@@ -83,6 +83,6 @@ export function formatCount(n: number): string {
 export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
   const s = Math.floor((now - new Date(date).getTime()) / 1000);
   if (s < 3600) return translate("common:just-now");
-  if (s < 86400) return translate("common:hours-ago", { hours: Math.floor(s / 3600) });
-  return translate("common:days-ago", { days: Math.floor(s / 86400) });
+  if (s < 86400) return translate("common:hours-ago", { count: Math.floor(s / 3600) });
+  return translate("common:days-ago", { count: Math.floor(s / 86400) });
 }

@@ -124,7 +124,7 @@ export function MembershipStatusCard({
         </button>
         {view.hasChatPass && (
           <button type="button" className="membership-status__pass" onClick={() => void chatPassAction()}>
-            {translate("free-chat")} {translate("days-left", { days: view.chatPassDays })}
+            {translate("free-chat")} {translate("days-left", { count: view.chatPassDays })}
           </button>
         )}
       </div>

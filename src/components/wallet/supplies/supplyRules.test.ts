@@ -170,14 +170,14 @@ describe("getSupplyDisplayName", () => {
   const translate = (key: string, options?: string | Record<string, unknown>) => {
     const texts: Record<string, string> = {
       "market:voucher-100-points-name": "100 Points Voucher",
-      "home:days-label": "{{days}} days",
+      "home:days-label": "{{count}} days",
       "home:chat-pass-voucher-label": "Chat Pass",
       "home:points-label": "Points",
       "home:coins-label": "Golds",
     };
     const fallback = typeof options === "string" ? options : undefined;
     const text = texts[key] ?? fallback ?? key;
-    return typeof options === "object" && options ? text.replace("{{days}}", String(options.days)) : text;
+    return typeof options === "object" && options ? text.replace("{{count}}", String(options.count)) : text;
   };
   const texts = { translate, interfaceLanguage: "en" };
 
