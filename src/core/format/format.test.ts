@@ -2,9 +2,12 @@ import { formatDistanceStrict } from "date-fns";
 import { formatDistanceToNow, getDateLocale } from "./dateWords";
 import {
   isLocaleTag,
+  formatClock,
   formatCount,
   formatDate,
   formatDateTime,
+  formatDay,
+  formatDayAndTime,
   formatNumber,
   formatRelativeTime,
   formatSentTime,
@@ -54,6 +57,26 @@ describe("the formatting of each interface language", () => {
     expect(formatTimeOfDay(AT, "en", time)).toBe("14:07");
     const dated = formatDateTime(AT, "zh-TW", { ...time, year: "numeric", month: "2-digit", day: "2-digit" });
     expect(dated.replace(/\s/g, " ")).toBe("2026/01/05 14:07");
+  });
+});
+
+describe("the one style of days and times on records", () => {
+  const at = new Date(2027, 0, 3, 16, 12, 54);
+  const morning = new Date(2027, 0, 3, 9, 5);
+  it.each([
+    ["en", "Jan 3, 2027", "16:12", "Jan 3, 2027, 16:12"],
+    ["ja", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+    ["zh-CN", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+    ["zh-TW", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+  ])("in %s: %s, %s, %s", (language, day, clock, both) => {
+    expect(formatDay(at, language)).toBe(day);
+    expect(formatClock(at, language)).toBe(clock);
+    expect(formatDayAndTime(at, language)).toBe(both);
+  });
+
+  it("keeps the 24-hour clock's leading zero and never writes a morning mark", () => {
+    expect(formatClock(morning, "zh-TW")).toBe("09:05");
+    expect(formatClock(morning, "en")).toBe("09:05");
   });
 });
 

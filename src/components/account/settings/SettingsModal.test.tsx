@@ -107,7 +107,7 @@ describe("the settings dialog", () => {
     localStorage.removeItem("token");
     await renderUi(settingsModalNode());
     expect(await screen.findByRole("button", { name: "Language: Auto" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Install APP/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Install app/i })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "General & Account" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Sign In" })).toBeNull();
   });

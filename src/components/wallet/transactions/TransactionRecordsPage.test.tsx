@@ -108,7 +108,7 @@ describe("TransactionRecordsPage", () => {
       expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
       const picked = new Date(2026, 5, 3);
       await waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
-      expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 03, 2026");
+      expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 3, 2026");
       await waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
       expect(screen.getByText("No points records for this day")).toBeInTheDocument();
 
