@@ -23,7 +23,7 @@ export async function signUpByCode(page: Page, label: string, within = page.loca
 export const guideDialog = (page: Page) =>
   page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Enter Mavoro" }) });
 
-export const appCard = (page: Page) => page.getByText("Download Our App");
+export const appCard = (page: Page) => page.getByText("Download our app");
 
 export const WELCOME = "Congratulations! Welcome Bonus Received";
 

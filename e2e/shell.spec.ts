@@ -3,9 +3,9 @@ import { expect, test } from "./test";
 test.describe("app shell", () => {
   test("serves the shell with its title; the home page then shows its own", async ({ page }) => {
     const shell = await page.goto("/");
-    expect(await shell?.text()).toContain("<title>Mavoro - Your AI Companion</title>");
+    expect(await shell?.text()).toContain("<title>Mavoro - Your AI companion</title>");
     await expect(page.locator("[data-page=home]")).toBeVisible();
-    await expect(page).toHaveTitle("Mavoro - Explore AI Companions");
+    await expect(page).toHaveTitle("Mavoro - Explore AI companions");
   });
 
   test("an unknown path shows the not-found page with only Return Home", async ({ page }) => {

@@ -81,8 +81,8 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/character/c-luna");
-  await page.getByRole("button", { name: "Start Chat" }).first().click();
-  const dialog = page.getByRole("dialog", { name: "Sign In" });
+  await page.getByRole("button", { name: "Start chat" }).first().click();
+  const dialog = page.getByRole("dialog", { name: "Sign in" });
   await dialog.getByLabel("Email").fill(`spam-toast-${Date.now()}@example.org`);
   await dialog.getByRole("button", { name: "Continue" }).click();
   const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Check spam folder if not received" });

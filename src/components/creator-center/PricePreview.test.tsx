@@ -81,7 +81,7 @@ describe("PricePreview", () => {
     expect(server.price).not.toHaveBeenCalled();
     await preview.advance(1);
     expect(server.price.mock.calls.map(ratioOf)).toEqual(["16:9"]);
-    expect(await screen.findByText("Cost Preview")).toBeInTheDocument();
+    expect(await screen.findByText("Cost preview")).toBeInTheDocument();
     expect(preview.reported.at(-1)).toBe(30);
   });
 
@@ -114,7 +114,7 @@ describe("PricePreview", () => {
     server.price.mockResolvedValueOnce({ cost: 30 }).mockRejectedValueOnce(new Error("Bad Gateway"));
     const preview = await renderPreview();
     await preview.advance(PRICE_SETTLE_MS);
-    await screen.findByText("Cost Preview");
+    await screen.findByText("Cost preview");
     preview.setRatio("1:1");
     await preview.advance(PRICE_SETTLE_MS);
     expect(await screen.findByRole("alert")).toHaveTextContent("Price calculation failed");
@@ -131,17 +131,17 @@ describe("PricePreview", () => {
     server.price.mockResolvedValue({ cost: 30 });
     const preview = await renderPreview(balance);
     await preview.advance(PRICE_SETTLE_MS);
-    await screen.findByText("Cost Preview");
+    await screen.findByText("Cost preview");
     expect(document.querySelector(".price-preview")).toHaveTextContent(text);
-    expect(screen.queryByRole("button", { name: "Go to Recharge" }) !== null).toBe(short);
+    expect(screen.queryByRole("button", { name: "Go to recharge" }) !== null).toBe(short);
   });
 });
 
 describe("GenerationConfirmDialog", () => {
   const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
   it.each([
-    [20, "Insufficient Balance", true],
-    [30, "Confirm Generate", false],
+    [20, "Insufficient balance", true],
+    [30, "Confirm generate", false],
   ])("balance %i against a price of 30: the confirm button reads %s", async (balance, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(

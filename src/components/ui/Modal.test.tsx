@@ -244,15 +244,15 @@ describe("Modal closing rules", () => {
   });
 });
 
-describe("Modal content", () => {
-  it('reads "Modal content" to assistive technology when no description is given, and is named by its title', async () => {
+describe("Dialog", () => {
+  it('reads "Dialog" to assistive technology when no description is given, and is named by its title', async () => {
     await renderUi(
       <Modal isOpen onClose={() => {}} desktopSize={{ width: "400px" }}>
         <ModalTitleBar title="Settings" onClose={() => {}} />
       </Modal>,
     );
     const dialog = screen.getByRole("dialog", { name: "Settings" });
-    expect(dialog).toHaveAccessibleDescription("Modal content");
+    expect(dialog).toHaveAccessibleDescription("Dialog");
   });
 
   it.each([
@@ -272,7 +272,7 @@ describe("Modal content", () => {
       );
       const dialog = screen.getByRole("dialog", { name: japaneseCommon["modal-content"] });
       expect(dialog).toHaveAccessibleDescription(japaneseCommon["modal-content"]);
-      expect(dialog).not.toHaveAccessibleName(/Modal content/);
+      expect(dialog).not.toHaveAccessibleName(/Dialog/);
     },
   );
 

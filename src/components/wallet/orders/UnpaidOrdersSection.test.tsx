@@ -65,7 +65,7 @@ describe("UnpaidOrdersSection", () => {
   it("counts the unpaid orders and shows the first, with a way to the order history", async () => {
     const view = await mount();
     await wait(0);
-    expect(view.getByRole("link", { name: /Order History/ }).getAttribute("href")).toBe("/order");
+    expect(view.getByRole("link", { name: /Order history/ }).getAttribute("href")).toBe("/order");
     expect(view.getByText("5 unpaid")).toBeTruthy();
     expect(view.container.querySelectorAll(".order-card")).toHaveLength(1);
   });
