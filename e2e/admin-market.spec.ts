@@ -25,12 +25,12 @@ for (const [width, viewport] of [
       }
       await rows.first().click();
       await expect(
-        page.getByRole("region", { name: "NFT详情" }).getByText("Redeemable for 500 permanent Points"),
+        page.getByRole("region", { name: "NFT详情" }).getByText("Redeemable for 500 permanent points"),
       ).toBeVisible();
 
       await page.getByRole("button", { name: "批量创建兑换卡" }).click();
       const dialog = page.getByRole("dialog", { name: "批量创建兑换卡" });
-      await dialog.getByRole("button", { name: /500 Points voucher/ }).click();
+      await dialog.getByRole("button", { name: /500 Points Voucher/ }).click();
       await expect(dialog.getByLabel("当前配置预览")).toContainText("voucher-500-points-name");
       await dialog.getByRole("button", { name: "创建" }).click();
       await expect(page.getByText("创建成功，列表已刷新")).toBeVisible();

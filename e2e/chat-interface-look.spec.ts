@@ -29,7 +29,7 @@ async function openChatInterface(page: Page, phone: boolean): Promise<Locator> {
   await page.getByRole("menuitem", { name: "Preference" }).click();
   const dialog = page.getByTestId("settings-modal");
   await dialog.getByRole("button", { name: "Chat settings" }).click();
-  await dialog.getByRole("button", { name: /^Chat Interface/ }).click();
+  await dialog.getByRole("button", { name: /^Chat interface/ }).click();
   await expect(dialog.getByTestId("chat-look-section")).toBeVisible();
   return dialog;
 }
