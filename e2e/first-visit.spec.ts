@@ -135,7 +135,7 @@ test("at 1280 the sign-in toast stands above the get-the-app card, clear of its 
   await page.getByLabel("Email").fill(account.email);
   await page.getByRole("button", { name: "Continue" }).click();
   await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
   const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Signed in successfully" });
   await expect(toast).toBeVisible();
   const card = page.getByRole("region", { name: "Download our app" });

@@ -29,7 +29,7 @@ for (const [name, device] of WIDTHS) {
       await requestCode(page, newAddress());
       // Typed straight after "Continue": the code cells hold the focus.
       await page.keyboard.type("123456");
-      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
 
       await expect(page).toHaveURL(/\/$/);
       const guide = page.getByRole("dialog").filter({ hasText: "Welcome to Mavoro" });
@@ -51,7 +51,7 @@ for (const [name, device] of WIDTHS) {
       await requestCode(page, "alice@example.org");
       await page.keyboard.type("123456");
       await expect(page.getByLabel("One-time passcode")).toHaveValue("123456");
-      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
       await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
       expect(await page.evaluate(() => localStorage.getItem("token"))).toBe("token-alice");
       // An existing account is not taken through onboarding again.

@@ -58,7 +58,7 @@ class Newcomer {
     await within.getByRole("button", { name: "Continue" }).click();
     await within.getByLabel("One-time passcode").fill(DEMO_CODE);
     await this.shot("code");
-    await within.getByRole("button", { name: "Sign in", exact: true }).click();
+    await within.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByText("Signed in successfully")).toBeVisible();
     await expect(page.getByText("Check spam folder if not received")).toHaveCount(0);
   }
@@ -116,7 +116,7 @@ class Newcomer {
   async chat(turns: readonly string[]) {
     const page = this.page;
     await page
-      .getByRole("button", { name: /^(Start|Continue) Chat$/ })
+      .getByRole("button", { name: /^(Start|Continue) chat$/ })
       .first()
       .click();
     await expect(page).toHaveURL(this.isPhone ? /\/chat\// : /\/(chat|conversation)\//);

@@ -162,7 +162,7 @@ test("at phone width a Later holds for the visit: a full-screen chat and back br
   await expect(dialog).toHaveCount(0);
 
   for (let round = 0; round < 2; round++) {
-    await page.getByRole("button", { name: /^(Start|Continue) Chat$/ }).click();
+    await page.getByRole("button", { name: /^(Start|Continue) chat$/ }).click();
     // From the second round on, the page asks whether to go on with the chat it made.
     if (round > 0)
       await page.getByRole("dialog", { name: "Start chat" }).getByRole("button", { name: "Continue chat" }).click();
@@ -170,7 +170,7 @@ test("at phone width a Later holds for the visit: a full-screen chat and back br
     await expect(page.getByRole("textbox").first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/character\/c-luna$/);
-    await expect(page.getByRole("button", { name: /^(Start|Continue) Chat$/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(Start|Continue) chat$/ })).toBeVisible();
     // The page built anew has had its frames: a popup on its way would be in the tree by now.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),

@@ -128,7 +128,7 @@ test.describe("on a wide screen", () => {
     const account = await signedIn(page, request);
     const dialog = await openDialog(page);
     await dialog.getByRole("button", { name: "Chat settings" }).click();
-    await dialog.getByRole("button", { name: /^Chat Interface/ }).click();
+    await dialog.getByRole("button", { name: /^Chat interface/ }).click();
     const fontSlider = dialog.locator(".preference-slider").first();
     await fontSlider.getByRole("button", { name: "20", exact: true }).click();
     await expect(fontSlider.getByTestId("preference-slider-badge")).toHaveText("20px");

@@ -3,7 +3,7 @@ import { expect, test } from "./test";
 test.describe("app shell", () => {
   test("serves the shell with its title; the home page then shows its own", async ({ page }) => {
     const shell = await page.goto("/");
-    expect(await shell?.text()).toContain("<title>Mavoro - Your AI companion</title>");
+    expect(await shell?.text()).toContain("<title>Mavoro - Your AI Companion</title>");
     await expect(page.locator("[data-page=home]")).toBeVisible();
     await expect(page).toHaveTitle("Mavoro - Explore AI companions");
   });

@@ -19,7 +19,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("Check spam folder if not received")).toBeVisible();
 
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-    await page.getByRole("button", { name: "Sign in", exact: true }).dblclick();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).dblclick();
 
     await expect(page).toHaveURL(/\/wallet$/);
     await expect(page.getByText("Signed in successfully")).toBeVisible();
@@ -40,16 +40,16 @@ test.describe("sign-in", () => {
     await page.getByLabel("Email").fill(DEMO_EMAIL);
     await page.getByLabel("Email").press("Enter");
     await page.getByLabel("One-time passcode").fill("000000");
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByRole("alert").filter({ hasText: "Invalid one-time passcode" })).toBeVisible();
 
     await faults({ method: "POST", path: "/user/token", kind: "status", status: 503 });
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByText("Sign in failed")).toBeVisible();
     await expect(page.getByText("Invalid one-time passcode")).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
   });
