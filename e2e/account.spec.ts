@@ -40,9 +40,9 @@ async function signedInAt(page: Page, request: APIRequestContext, path: string) 
 }
 
 async function openSettingsDialog(page: Page) {
-  await page.getByRole("button", { name: "My Profile" }).first().click();
+  await page.getByRole("button", { name: "My profile" }).first().click();
   await page.getByRole("menuitem", { name: "Preference" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "General & Account" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "General & account" }).click();
 }
 
 /** After a reload, as the page was when it went. */
@@ -66,7 +66,7 @@ test.describe("signing out", () => {
     const confirm = page.getByRole("dialog", { name: "Logout" });
     await expect(confirm).toContainText("Are you sure you want to log out?");
     const stored = await reloadedBy(page, () => confirm.getByRole("button", { name: "Logout" }).click());
-    await expect(page.getByRole("button", { name: /Sign In/ }).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /Sign in/ }).first()).toBeVisible();
     expect(stored).toMatchObject({ ...DEVICE_RECORDS, skip_onboarding: "true" });
     for (const gone of ["token", "userInfo", "userSettings", "i18nextLng"]) expect(stored).not.toHaveProperty(gone);
     // The reloaded page starts from the browser's language and stores none of its own.
@@ -97,8 +97,8 @@ test("deleting the account after typing its e-mail signs out, and the account no
 }) => {
   const account = await signedInAt(page, request, "/");
   await openSettingsDialog(page);
-  await page.getByRole("button", { name: /^Delete Account/ }).click();
-  const dialog = page.getByRole("dialog", { name: "Delete Account" });
+  await page.getByRole("button", { name: /^Delete account/ }).click();
+  const dialog = page.getByRole("dialog", { name: "Delete account" });
   const field = dialog.getByPlaceholder(account.email);
   const remove = dialog.getByRole("button", { name: "Delete" });
   await expect(remove).toBeDisabled();

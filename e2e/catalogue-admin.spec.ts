@@ -41,7 +41,7 @@ for (const [width, viewport] of [
       const batch = page.getByRole("dialog");
       await batch.getByRole("textbox").fill('{"DEFAULT": ');
       await expect(batch.getByText("Invalid JSON")).toBeVisible();
-      await expect(batch.getByRole("button", { name: "carry out" })).toBeDisabled();
+      await expect(batch.getByRole("button", { name: "Run" })).toBeDisabled();
       await batch
         .getByRole("button", { name: /^(Cancel|Close)$/ })
         .first()

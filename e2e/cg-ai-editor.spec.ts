@@ -45,11 +45,11 @@ for (const [name, viewport, phone] of [
       await editor.getByRole("button", { name: "Send" }).click();
       await expect(editor.getByRole("textbox")).toHaveValue("");
       await expect(editor.getByText("A rainy harbour")).toBeVisible();
-      const apply = editor.getByRole("button", { name: /Apply Result/ });
+      const apply = editor.getByRole("button", { name: /Apply result/ });
       await expect(apply).toBeVisible();
 
       await expect(editor.getByTestId("cg-ai-thought")).toHaveCount(0);
-      await editor.getByRole("button", { name: "View Thoughts" }).click();
+      await editor.getByRole("button", { name: "View thoughts" }).click();
       await expect(editor.getByText("A card with a title and one line of text.")).toBeVisible();
 
       // Where the live pane is open the result was rendered as it arrived; where it is closed, not yet.
@@ -57,13 +57,13 @@ for (const [name, viewport, phone] of [
       await apply.click();
       const asset = page.getByRole("region", { name: "Asset" });
       await expect(asset.getByLabel("HTML")).toHaveValue(/A rainy harbour[\s\S]*\{llm_content\}/);
-      const prompt = asset.getByRole("textbox", { name: "LLM Prompts" });
+      const prompt = asset.getByRole("textbox", { name: "LLM prompts" });
       await expect(prompt).toBeEnabled();
       await expect(prompt).toHaveValue("Write two short lines about: A rainy harbour");
       await expect.poll(async () => (await renders()).length).toBe(1);
       if (!phone) await expect(page.getByTestId("preview-state")).toHaveText("fresh");
 
-      await asset.getByRole("button", { name: "Full Preview" }).click();
+      await asset.getByRole("button", { name: "Full preview" }).click();
       await expect(page.getByText("Full preview generated")).toBeVisible();
       await expect(page.getByTestId("preview-state")).toHaveText("fresh");
     });
@@ -76,12 +76,12 @@ for (const [name, viewport, phone] of [
       await editor.getByRole("textbox").fill("A rainy harbour");
       await editor.getByRole("button", { name: "Send" }).click();
       await expect(editor.getByTestId("cg-ai-thought")).toHaveText(
-        "AI Thought ProcessReading the request. Choosing a card layout. Picking the colours.",
+        "AI thought processReading the request. Choosing a card layout. Picking the colours.",
       );
       await expect(editor.getByText("Generating interface code...")).toBeVisible();
       await expect(editor.getByRole("textbox")).toBeDisabled();
       await expect(editor.getByRole("button", { name: "Send" })).toBeDisabled();
-      await expect(editor.getByRole("button", { name: /Apply Result/ })).toHaveCount(0);
+      await expect(editor.getByRole("button", { name: /Apply result/ })).toHaveCount(0);
     });
 
     test("ends a refused or broken generation with an error line and frees the prompt box", async ({
@@ -103,7 +103,7 @@ for (const [name, viewport, phone] of [
       await editor.getByRole("button", { name: "Send" }).click();
       await expect(editor.getByText(/❌ Error: .*JSON/)).toBeVisible();
       await expect(box).toBeEnabled();
-      await expect(editor.getByRole("button", { name: /Apply Result/ })).toHaveCount(0);
+      await expect(editor.getByRole("button", { name: /Apply result/ })).toHaveCount(0);
     });
   });
 }

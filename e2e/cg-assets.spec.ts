@@ -35,9 +35,9 @@ for (const [form, viewport] of [
 
       await page.getByRole("tab", { name: /^CG/ }).click();
       const panel = page.locator("#cc-resources-panel");
-      await expect(panel.getByText("Character Card CG", { exact: true })).toBeVisible();
+      await expect(panel.getByText("Character card CG", { exact: true })).toBeVisible();
       await expect(panel.getByRole("button", { name: /^Select a default CG/ })).toBeVisible();
-      await expect(panel.getByText("Chat Initial CG", { exact: true })).toBeVisible();
+      await expect(panel.getByText("Chat initial CG", { exact: true })).toBeVisible();
       await expect(panel.getByRole("button", { name: /^Add chat initial CG/ })).toBeVisible();
 
       const cards = panel.getByTestId("asset-card");

@@ -13,7 +13,7 @@ declare global {
 
 const formHtml = (page: Page) => page.evaluate(() => window.cgCodeForm?.html ?? "");
 const formCss = (page: Page) => page.evaluate(() => window.cgCodeForm?.css ?? "");
-const documentBox = (page: Page) => page.getByRole("textbox", { name: "Code Editor (HTML + CSS)" });
+const documentBox = (page: Page) => page.getByRole("textbox", { name: "Code editor (HTML + CSS)" });
 // The document's own clear, not the prompt box's under it.
 const clearDocument = (page: Page) =>
   page.locator(".cg-code-editor__document").getByRole("button", { name: "Clear" }).click();
@@ -32,11 +32,11 @@ for (const { name, viewport } of widths) {
       // On phones the stage opens on the live preview; the tab bar leads to the code editor.
       const tabs = page.getByRole("navigation");
       if (name === "phone") {
-        await expect(page.getByRole("heading", { name: "Live Preview" })).toBeVisible();
-        await tabs.getByRole("button", { name: "Code Editor" }).click();
-        await expect(page.getByRole("heading", { name: "Code Editor" })).toBeVisible();
+        await expect(page.getByRole("heading", { name: "Live preview" })).toBeVisible();
+        await tabs.getByRole("button", { name: "Code editor" }).click();
+        await expect(page.getByRole("heading", { name: "Code editor" })).toBeVisible();
       } else {
-        await page.getByRole("button", { name: "Code Editor", exact: true }).click();
+        await page.getByRole("button", { name: "Code editor", exact: true }).click();
       }
       await expect(documentBox(page)).toBeVisible();
     });

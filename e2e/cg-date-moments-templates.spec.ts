@@ -430,7 +430,7 @@ for (const [label, viewport] of [
       await expect(preview.locator(".like-button .button-text").first()).toHaveText("Like");
       await expect(preview.locator(".expand-label").first()).toHaveText("Expand");
       await expect(preview.locator(".expand-label").first()).toBeVisible();
-      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Next step" }).click();
       await expect(page.getByTestId("form-stage")).toHaveText("editor");
       await expect(page.getByLabel("HTML")).toHaveValue(templateFile("zh/moments-timeline.html"));
       expect(await page.getByTestId("form-prompt").textContent()).toBe(templateFile("en/moments-timeline.prompt.txt"));

@@ -31,7 +31,7 @@ test("the workspace's full preview shows its stored page in a sandboxed frame", 
   await page.addInitScript(() => localStorage.setItem("token", "token-cg"));
   await page.goto("/dev/cg.html?view=preview&character=c-sora");
   await page.getByLabel("HTML").fill("<h1>{char} waves</h1>");
-  await page.getByRole("region", { name: "Asset" }).getByRole("button", { name: "Full Preview" }).click();
+  await page.getByRole("region", { name: "Asset" }).getByRole("button", { name: "Full preview" }).click();
   await expect(page.getByText("Full preview generated")).toBeVisible();
   const { frame, sandbox } = await storedFrame(page, "cg-previews/");
   await expect(frame.locator("h1")).toHaveText("Sora waves");

@@ -27,7 +27,7 @@ const BUNDLE = [
 
 async function openEditor(page: Page, templates = "fixture") {
   await page.goto(`/dev/cg-editor.html?templates=${templates}`);
-  await expect(page.getByRole("button", { name: "Next Step" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Next step" })).toBeVisible();
 }
 
 const options = (page: Page) => page.getByRole("navigation");
@@ -48,7 +48,7 @@ for (const [label, viewport] of WIDTHS) {
       await expect(page.locator(".paper")).toHaveCount(0);
       await expect(preview.locator(".paper")).toHaveCSS("color", "rgb(240, 200, 80)");
 
-      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Next step" }).click();
       await expect(page.getByTestId("form-stage")).toHaveText("editor");
       await expect(page.getByLabel("HTML")).toHaveValue(
         '<article class="paper"><h1>{char}</h1>{llm_content}</article>',
@@ -65,7 +65,7 @@ for (const [label, viewport] of WIDTHS) {
       const name = (await first.textContent()) ?? "";
       await first.click();
       await expect(page.locator(CG_PREVIEW_FRAME)).toBeVisible();
-      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Next step" }).click();
       await expect(page.getByLabel("HTML")).not.toHaveValue("");
       await expect(field(page, "editor-tab")).toHaveText("beginner");
       const taken = (await field(page, "name").textContent()) ?? "";
@@ -75,7 +75,7 @@ for (const [label, viewport] of WIDTHS) {
 
     test("a pasted bundle is imported; blank text is refused and the dialog stays", async ({ page }) => {
       await openEditor(page);
-      await page.getByRole("button", { name: "Import All" }).click();
+      await page.getByRole("button", { name: "Import all" }).click();
       const dialog = page.getByRole("dialog", { name: "Import CG" });
       const apply = dialog.getByRole("button", { name: "Import", exact: true });
       await dialog.getByRole("textbox", { name: "Import CG" }).fill("  \n ");
@@ -112,13 +112,13 @@ for (const [label, viewport] of WIDTHS) {
       await expect(counter).toHaveCSS("color", "rgb(180, 183, 204)");
       await page.getByPlaceholder("Enter a CG name").fill("Harbour lanterns");
       await expect(commandName).toHaveValue("lanterns");
-      await expect(page.getByRole("button", { name: "Command Color" })).toHaveCSS(
+      await expect(page.getByRole("button", { name: "Command color" })).toHaveCSS(
         "background-color",
         "rgb(139, 92, 246)",
       );
 
       await page.getByRole("button", { name: "Click to choose an icon" }).click();
-      const picker = page.getByRole("dialog", { name: "Choose Icon" });
+      const picker = page.getByRole("dialog", { name: "Choose icon" });
       await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
       await picker.getByRole("searchbox").fill("sparkles");
       await expect(picker.getByRole("button", { name: "Sparkles", exact: true, pressed: true })).toBeVisible();
@@ -131,7 +131,7 @@ for (const [label, viewport] of WIDTHS) {
       await expect(picker.getByRole("button", { name: "LampDesk", exact: true, pressed: true })).toBeVisible();
       await picker.getByRole("button", { name: "Close" }).click();
 
-      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Next step" }).click();
       await expect(field(page, "name")).toHaveText("Harbour lanterns");
       await expect(field(page, "command")).toHaveText("lanterns");
     });
@@ -139,7 +139,7 @@ for (const [label, viewport] of WIDTHS) {
     test("a command name imported past the limit is kept whole, counted in the error colour", async ({ page }) => {
       await openEditor(page);
       const long = "a command name of thirty-five chars";
-      await page.getByRole("button", { name: "Import All" }).click();
+      await page.getByRole("button", { name: "Import all" }).click();
       const dialog = page.getByRole("dialog", { name: "Import CG" });
       await dialog
         .getByRole("textbox", { name: "Import CG" })
@@ -157,10 +157,10 @@ for (const [label, viewport] of WIDTHS) {
     test("the variable list is copied whole, one variable a line", async ({ page, context }) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await openEditor(page);
-      await page.getByRole("button", { name: "Next Step" }).click();
+      await page.getByRole("button", { name: "Next step" }).click();
       await page.getByRole("button", { name: "Variable list" }).click();
-      const dialog = page.getByRole("dialog", { name: "Export Variables" });
-      await dialog.getByRole("button", { name: "Copy All" }).click();
+      const dialog = page.getByRole("dialog", { name: "Export variables" });
+      await dialog.getByRole("button", { name: "Copy all" }).click();
       await expect(dialog.getByRole("status")).toHaveText("Copied to clipboard");
       const copied = (await page.evaluate(() => navigator.clipboard.readText())).split("\n");
       expect(copied).toHaveLength(25);

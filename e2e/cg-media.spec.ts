@@ -19,12 +19,12 @@ const UPLOAD_PATH = "/nft/triggers/cg/assets/upload";
 async function uploadFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, name: string) {
   const dialog = page.getByRole("dialog");
   await dialog.getByTestId("cg-media-file-input").setInputFiles(file);
-  const field = dialog.getByLabel("Asset Name");
+  const field = dialog.getByLabel("Asset name");
   await expect(field).toHaveValue(file.name);
   await field.fill(name);
-  await dialog.getByRole("button", { name: "Confirm Upload" }).click();
+  await dialog.getByRole("button", { name: "Confirm upload" }).click();
   await expect(page.getByText("Upload succeeded").first()).toBeVisible();
-  await expect(dialog.getByRole("heading", { name: "Select Media Assets" })).toBeVisible();
+  await expect(dialog.getByRole("heading", { name: "Select media assets" })).toBeVisible();
 }
 
 for (const [form, viewport] of [
@@ -49,7 +49,7 @@ for (const [form, viewport] of [
 
       await page.getByRole("button", { name: "Media for the code" }).click();
       const dialog = page.getByRole("dialog");
-      await expect(dialog.getByRole("heading", { name: "Select Media Assets" })).toBeVisible();
+      await expect(dialog.getByRole("heading", { name: "Select media assets" })).toBeVisible();
       if (form === "phone") await expect(dialog).toHaveClass(/bottom-sheet/);
 
       // Too large by one byte: refused before anything is sent.

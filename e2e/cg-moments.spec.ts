@@ -12,7 +12,7 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
 const cgButton = (page: Page) => page.getByRole("button", { name: "CG features" });
-const menu = (page: Page) => page.getByRole("region", { name: "Plot Moments" });
+const menu = (page: Page) => page.getByRole("region", { name: "Plot moments" });
 const overlay = (page: Page) => page.locator("[data-cg-overlay]");
 
 /** Opens the conversation and waits until its layer has its commands (a cold page compiles its chunks first). */
@@ -75,7 +75,7 @@ for (const [name, viewport, base] of [
       const box = (await cgButton(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+      const timeline = page.getByRole("dialog", { name: "CG timeline" });
       await expect(timeline).toBeVisible();
       await page.mouse.up();
       await expect(menu(page)).toBeHidden();
@@ -103,10 +103,10 @@ for (const [name, viewport, base] of [
       await expect(overlay(page)).toBeVisible();
       await overlay(page).getByRole("button", { name: "Needs work" }).click();
       const dialog = page.getByRole("dialog", { name: "Submit your idea" });
-      await dialog.getByRole("radio", { name: "Issue / Bug" }).click();
+      await dialog.getByRole("radio", { name: "Issue / bug" }).click();
       await dialog.getByPlaceholder("Describe your idea or issue...").fill("The moon is cut off");
       const sent = page.waitForRequest((r) => r.url().includes("/nft/triggers/cg/user_feedback"));
-      await dialog.getByRole("button", { name: "Submit Idea" }).click();
+      await dialog.getByRole("button", { name: "Submit idea" }).click();
       const body = (await sent).postDataJSON() as { scene: string; content: string };
       expect(body.scene).toBe("render");
       expect(body.content).toMatch(/^\[BUG\] \[TokenId:cg-token-\d+\] The moon is cut off$/);
@@ -123,7 +123,7 @@ for (const [name, viewport, base] of [
       });
       await cgButton(page).click();
       await menu(page).getByRole("button", { name: "letter" }).click();
-      await expect(page.getByText("Insufficient points to trigger CG")).toBeVisible();
+      await expect(page.getByText("Insufficient Points to trigger CG")).toBeVisible();
       await expect(overlay(page)).toBeHidden();
       await expect(cgButton(page)).toBeEnabled();
     });
@@ -140,13 +140,13 @@ test.describe("story moments from the phone's settings sheet", () => {
     await openConversation(page, `/chat/${conversationId}`);
 
     await page.getByRole("button", { name: "Toggle settings panel" }).click();
-    const settings = page.getByRole("dialog", { name: "Conversation Settings" });
+    const settings = page.getByRole("dialog", { name: "Conversation settings" });
     await settings.getByRole("tab", { name: "Settings" }).click();
     await settings.getByRole("button", { name: "Timeline" }).click();
     await expect(settings).toBeHidden();
-    const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+    const timeline = page.getByRole("dialog", { name: "CG timeline" });
     await expect(timeline).toBeVisible();
     await expect(timeline.getByText("No CG records yet, trigger a story moment～")).toBeVisible();
-    await expect(timeline.getByRole("switch", { name: "CG Commands" })).toBeChecked();
+    await expect(timeline.getByRole("switch", { name: "CG commands" })).toBeChecked();
   });
 });

@@ -37,8 +37,8 @@ test.describe("local CG previews", () => {
     const stage = page.getByRole("region", { name: "Preview stage" });
     await stage.scrollIntoViewIfNeeded();
     for (const frame of [
-      stage.frameLocator('iframe[title="CG Instant Preview"]'),
-      page.getByRole("region", { name: "Live preview" }).frameLocator('iframe[title="Live Preview"]'),
+      stage.frameLocator('iframe[title="CG instant preview"]'),
+      page.getByRole("region", { name: "Live preview" }).frameLocator('iframe[title="Live preview"]'),
     ]) {
       const loop = frame.getByRole("button", { name: "Loop" });
       await loop.click();

@@ -39,10 +39,10 @@ for (const [name, viewport] of [
 
       // The instant step assembles the asset on the device.
       await stage.scrollIntoViewIfNeeded();
-      const instant = stage.frameLocator('iframe[title="CG Instant Preview"]');
+      const instant = stage.frameLocator('iframe[title="CG instant preview"]');
       await expect(instant.locator("h1")).toHaveText("Sora at dusk");
 
-      await stage.getByRole("button", { name: "Full Preview" }).click();
+      await stage.getByRole("button", { name: "Full preview" }).click();
       await expect(stage.locator(".cg-cost-amount__baseline")).toHaveText("5");
       await expect(stage.locator(".cg-cost-amount__value")).toHaveText("3");
       await expect(stage.locator("safe-cg-iframe")).toHaveAttribute("src", new RegExp(`^${FILE_HOST}cg-previews/`));
@@ -57,7 +57,7 @@ for (const [name, viewport] of [
       // An edit drops the preview; the live pane returns to the local document.
       await page.getByLabel("HTML").fill('<h1 class="t">{char} at dawn</h1><p>{llm_content}</p>');
       await expect(page.getByTestId("preview-state")).toHaveText("stale");
-      const live = page.getByRole("region", { name: "Live preview" }).frameLocator('iframe[title="Live Preview"]');
+      const live = page.getByRole("region", { name: "Live preview" }).frameLocator('iframe[title="Live preview"]');
       await expect(live.locator("h1")).toContainText("at dawn");
       expect(await violations(page)).toEqual([]);
     });
@@ -68,10 +68,10 @@ test("the workspace's full preview records the render and the live pane shows it
   await prepare(page);
   await page.goto("/dev/cg.html?view=preview&character=c-sora");
   await page.getByLabel("HTML").fill("<h1>{char} waves</h1>");
-  await page.getByRole("region", { name: "Asset" }).getByRole("button", { name: "Full Preview" }).click();
+  await page.getByRole("region", { name: "Asset" }).getByRole("button", { name: "Full preview" }).click();
   await expect(page.getByTestId("preview-state")).toHaveText("fresh");
   const pane = page.getByRole("region", { name: "Live preview" });
-  await expect(pane.getByText("Full Preview")).toBeVisible();
+  await expect(pane.getByText("Full preview")).toBeVisible();
   await expect(pane.locator("safe-cg-iframe")).toHaveAttribute("src", new RegExp(`^${FILE_HOST}cg-previews/`));
   await expect.poll(() => storedTitle(page)).toBe("Sora waves");
 });
@@ -90,12 +90,12 @@ for (const [name, viewport] of [
       .getByRole("navigation")
       .getByRole("button", { name: /Newspaper Style/ })
       .click();
-    await page.getByRole("button", { name: "Next Step" }).click();
+    await page.getByRole("button", { name: "Next step" }).click();
     await page.getByRole("button", { name: "Preview and save" }).click();
     const stage = page.getByRole("region", { name: "Preview stage" });
-    await expect(stage.frameLocator('iframe[title="CG Instant Preview"]').locator("h1")).toHaveText("Sora");
+    await expect(stage.frameLocator('iframe[title="CG instant preview"]').locator("h1")).toHaveText("Sora");
 
-    await stage.getByRole("button", { name: "Full Preview" }).click();
+    await stage.getByRole("button", { name: "Full preview" }).click();
     await expect(stage.locator("safe-cg-iframe")).toHaveAttribute("src", new RegExp(`^${FILE_HOST}cg-previews/`));
     await expect.poll(() => storedTitle(page)).toBe("Sora");
     const stored = page.frames().find((frame) => frame.url().startsWith(`${FILE_HOST}cg-previews/`));

@@ -8,7 +8,7 @@ const titles = [
       const texts = JSON.parse(
         readFileSync(new URL(`../src/locales/${language}/character.json`, import.meta.url), "utf8"),
       ) as Record<string, string>;
-      return texts["cg-preview-iframe-title"] || "CG Preview";
+      return texts["cg-preview-iframe-title"] || "CG preview";
     }),
   ),
 ];

@@ -56,7 +56,7 @@ for (const [form, viewport] of [
       const panel = page.locator("#cc-resources-panel");
       const cards = panel.getByTestId("asset-card");
       await expect(cards.first()).toBeVisible();
-      const addTile = panel.getByRole("button", { name: /Add Background/ });
+      const addTile = panel.getByRole("button", { name: /Add background/ });
       await addTile.scrollIntoViewIfNeeded();
       await expect(cards).toHaveCount(13);
       await expect(panel.getByText("All backgrounds loaded")).toBeVisible();
@@ -64,35 +64,35 @@ for (const [form, viewport] of [
       await expect(panel.getByText("Review rejected").first()).toBeVisible();
 
       await addTile.click();
-      const dialog = page.getByRole("dialog", { name: "Add Background" });
+      const dialog = page.getByRole("dialog", { name: "Add background" });
       await dialog.getByRole("textbox", { name: /Name/ }).fill(`Harbour dawn ${form}`);
-      await expect(dialog.getByRole("button", { name: "Add Background" })).toBeDisabled();
+      await expect(dialog.getByRole("button", { name: "Add background" })).toBeDisabled();
 
       await dialog.getByRole("button", { name: /Click to Set/ }).click();
       if (form === "phone") {
         await page
           .getByRole("dialog", { name: "Appearance" })
-          .getByRole("button", { name: "Upload from Album" })
+          .getByRole("button", { name: "Upload from album" })
           .click();
       }
       const chooser = page.getByRole("dialog", { name: "Appearance" });
-      await expect(chooser.getByRole("tab", { name: "AI Generate" })).toHaveCount(0);
+      await expect(chooser.getByRole("tab", { name: "AI generate" })).toHaveCount(0);
       await chooser.getByTestId("cover-file-input").setInputFiles({
         name: "harbour.png",
         mimeType: "image/png",
         buffer: await drawnPng(page, 400, 500),
       });
-      const crop = page.getByRole("dialog", { name: "Crop Image" });
+      const crop = page.getByRole("dialog", { name: "Crop image" });
       await expect(crop.getByTestId("image-cropper-picture")).toBeVisible();
       await crop.getByRole("button", { name: "Confirm" }).click();
       await expect(crop).toBeHidden();
       await chooser.getByRole("button", { name: "Next" }).click();
-      const avatarStep = page.getByRole("dialog", { name: "Crop Character Avatar" });
+      const avatarStep = page.getByRole("dialog", { name: "Crop character avatar" });
       await expect(avatarStep.getByTestId("image-cropper-picture")).toBeVisible();
       await avatarStep.getByRole("button", { name: "Save", exact: true }).click();
       await expect(avatarStep).toBeHidden();
 
-      await dialog.getByRole("button", { name: "Add Background" }).click();
+      await dialog.getByRole("button", { name: "Add background" }).click();
       await expect(dialog).toBeHidden();
       await expect(cards).toHaveCount(14);
       await expect(cards.first()).toContainText(`Harbour dawn ${form}`);
@@ -112,12 +112,12 @@ for (const [form, viewport] of [
       await expect(rows).toHaveCount(2);
       await expect(panel.getByText("The bubble colours are too hard to read.")).toBeVisible();
 
-      await panel.getByRole("button", { name: /Add Theme/ }).click();
-      const dialog = page.getByRole("dialog", { name: "Create Theme" });
+      await panel.getByRole("button", { name: /Add theme/ }).click();
+      const dialog = page.getByRole("dialog", { name: "Create theme" });
       await dialog.getByRole("textbox", { name: /Name/ }).fill(`Midnight ${form}`);
       await dialog.getByRole("button", { name: /Midnight/ }).click();
       await expect(dialog.getByRole("button", { name: /Midnight/ })).toBeDisabled();
-      await dialog.getByRole("button", { name: "Save Theme" }).click();
+      await dialog.getByRole("button", { name: "Save theme" }).click();
       await expect(dialog).toBeHidden();
       await expect(rows).toHaveCount(3);
       const named = (name: string) => rows.filter({ has: page.getByRole("heading", { name, exact: true }) });
@@ -128,7 +128,7 @@ for (const [form, viewport] of [
       await expect(dialog.getByRole("textbox", { name: /Name/ })).toHaveValue(`Midnight ${form} Copy`);
       await expect(dialog.getByRole("radio", { name: "Private" })).toBeChecked();
       await expect(dialog.getByRole("switch")).not.toBeChecked();
-      await dialog.getByRole("button", { name: "Save Theme" }).click();
+      await dialog.getByRole("button", { name: "Save theme" }).click();
       await expect(dialog).toBeHidden();
       await expect(rows).toHaveCount(4);
       const copy = named(`Midnight ${form} Copy`);

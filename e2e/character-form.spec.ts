@@ -28,7 +28,7 @@ async function fillNewCharacter(page: Page, name: string) {
   await page.getByRole("textbox", { name: /^Summary/ }).fill("Keeps the light on the cliffs.");
   await page.getByRole("textbox", { name: /^Description/ }).fill("A lighthouse keeper who writes letters to ships.");
   await page
-    .getByRole("textbox", { name: "Character Settings" })
+    .getByRole("textbox", { name: "Character settings" })
     .fill("Wren is patient and dry-humoured, and never lets the lamp go out.");
   await page.getByRole("textbox", { name: "Opening" }).fill("The fog is early tonight.");
 }
@@ -48,7 +48,7 @@ for (const [form, viewport] of [
       await account.signInOnce(page, { character_form_draft: pictures(account.userId) });
       await page.goto("/create-character?step=final");
       await fillNewCharacter(page, `Wren ${form}`);
-      await page.getByRole("button", { name: "Create Character" }).click();
+      await page.getByRole("button", { name: "Create character" }).click();
       await expect(page.getByText("Character created successfully")).toBeVisible();
       await expect(page).toHaveURL(/\/character\/c-made-/);
       const characterId = new URL(page.url()).pathname.split("/").pop()!;
@@ -71,7 +71,7 @@ for (const [form, viewport] of [
 
       const summary = page.getByRole("textbox", { name: /^Summary/ });
       await summary.fill("Keeps the light, and the letters.");
-      await page.getByRole("button", { name: "Save Changes" }).click();
+      await page.getByRole("button", { name: "Save changes" }).click();
       await expect(page.getByText("Character updated successfully")).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/character/${characterId}$`));
 
@@ -84,7 +84,7 @@ for (const [form, viewport] of [
       await openInApp(page, `/create-character/${characterId}`);
       await expect(page.getByRole("textbox", { name: /^Summary/ })).toHaveValue("Keeps the light, and the letters.");
       await page.getByRole("button", { name: "Go back" }).click();
-      await page.getByRole("dialog", { name: "Leave page" }).getByRole("button", { name: "Yes, Go Back" }).click();
+      await page.getByRole("dialog", { name: "Leave page" }).getByRole("button", { name: "Yes, go back" }).click();
       await expect(page).toHaveURL(new RegExp(`/character/${characterId}$`));
     });
 

@@ -53,7 +53,7 @@ for (const [form, viewport] of [
       await expect(page).toHaveURL(/step=final$/);
       await expect(page.getByRole("textbox", { name: /^Name/ })).toHaveValue("Mira");
       await expect(page.getByRole("textbox", { name: "Opening" })).toHaveValue("Hello {user}, the tide is in.");
-      await expect(page.getByRole("textbox", { name: "Character Settings" })).toHaveValue(
+      await expect(page.getByRole("textbox", { name: "Character settings" })).toHaveValue(
         "{char} keeps the harbour maps.\nCalm, exact.",
       );
       const cover = page.getByRole("img", { name: "Selected appearance" });

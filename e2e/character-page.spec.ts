@@ -44,10 +44,10 @@ for (const [name, viewport, chatPath] of [
       await expect(pageBody.getByText(character.description)).toBeVisible();
       await expect(pageBody.getByTestId("character-greeting-bubble").first()).toContainText(greeting);
 
-      await page.getByRole("tab", { name: "Popular Favorites" }).click();
-      await expect(page.getByRole("tabpanel", { name: "Popular Favorites" })).toBeVisible();
+      await page.getByRole("tab", { name: "Popular favorites" }).click();
+      await expect(page.getByRole("tabpanel", { name: "Popular favorites" })).toBeVisible();
 
-      await page.getByRole("button", { name: "Start Chat", exact: true }).click();
+      await page.getByRole("button", { name: "Start chat", exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${chatPath}conv-[^/]+$`));
       await expect(page.getByText(greeting)).toBeVisible();
     });
@@ -60,7 +60,7 @@ for (const [name, viewport, chatPath] of [
       await expect(home).toBeVisible();
       await expect(page.getByTestId("gift-barrage").getByText(/sent/).first()).toBeVisible();
       await page.getByRole("tab", { name: "Gifts" }).click();
-      await expect(page.getByText("Total received gifts worth 550 golds")).toBeVisible();
+      await expect(page.getByText("Received gifts worth 550 Golds in total")).toBeVisible();
       await expect(page.getByText("Sent gifts worth 150 Golds")).toBeVisible();
       await home.click();
       await expect(page).toHaveURL(/\/$/);
@@ -111,8 +111,8 @@ test.describe("the character page on a tablet held upright", () => {
   test("the chat buttons, the icons and a comment's actions all keep their room", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-luna");
-    const start = page.getByRole("button", { name: "Start New Chat" });
-    const resume = page.getByRole("button", { name: "Continue Chat" });
+    const start = page.getByRole("button", { name: "Start New chat" });
+    const resume = page.getByRole("button", { name: "Continue chat" });
     await expect(resume).toBeVisible();
     const words = [await start.boundingBox(), await resume.boundingBox()];
     const bar = page.locator(".action-bar");
@@ -160,7 +160,7 @@ for (const [name, form] of [
       header.getByRole("heading", { level: 1 }),
       header.getByRole("button", { name: /Created by/i }),
       header.locator(".info-header__score"),
-      page.getByRole("button", { name: "Start New Chat" }),
+      page.getByRole("button", { name: "Start New chat" }),
     ]) {
       expect(overlaps(box, (await part.boundingBox())!)).toBe(false);
     }

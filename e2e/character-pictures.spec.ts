@@ -28,10 +28,10 @@ for (const [form, viewport] of [
       if (form === "phone") {
         await page
           .getByRole("dialog", { name: "Appearance" })
-          .getByRole("button", { name: "Upload from Album" })
+          .getByRole("button", { name: "Upload from album" })
           .click();
       } else {
-        await page.getByRole("tab", { name: "Upload from Album" }).click();
+        await page.getByRole("tab", { name: "Upload from album" }).click();
       }
       const chooser = page.getByRole("dialog", { name: "Appearance" });
       await chooser.getByTestId("cover-file-input").setInputFiles({
@@ -39,14 +39,14 @@ for (const [form, viewport] of [
         mimeType: "image/png",
         buffer: await drawnPng(page, 400, 500),
       });
-      const crop = page.getByRole("dialog", { name: "Crop Image" });
+      const crop = page.getByRole("dialog", { name: "Crop image" });
       await expect(crop.getByTestId("image-cropper-picture")).toBeVisible();
       await crop.getByRole("button", { name: "Confirm" }).click();
       await expect(crop).toBeHidden();
       await expect(chooser.getByRole("img", { name: "Image preview" })).toHaveAttribute("src", /uploads\//);
 
       await chooser.getByRole("button", { name: "Next" }).click();
-      const avatarStep = page.getByRole("dialog", { name: "Crop Character Avatar" });
+      const avatarStep = page.getByRole("dialog", { name: "Crop character avatar" });
       await expect(avatarStep.getByTestId("image-cropper-picture")).toBeVisible();
       await avatarStep.getByRole("button", { name: "Save", exact: true }).click();
       await expect(avatarStep).toBeHidden();
@@ -57,10 +57,10 @@ for (const [form, viewport] of [
       await page.getByRole("textbox", { name: /^Summary/ }).fill("Mends the nets at dawn.");
       await page.getByRole("textbox", { name: /^Description/ }).fill("A net-mender who remembers every storm.");
       await page
-        .getByRole("textbox", { name: "Character Settings" })
+        .getByRole("textbox", { name: "Character settings" })
         .fill("Brine is calm and exact, and counts knots aloud when worried.");
       await page.getByRole("textbox", { name: "Opening" }).fill("The tide is out.");
-      await page.getByRole("button", { name: "Create Character" }).click();
+      await page.getByRole("button", { name: "Create character" }).click();
       await expect(page).toHaveURL(/\/character\/c-made-/);
 
       const characterId = new URL(page.url()).pathname.split("/").pop()!;
@@ -149,17 +149,17 @@ for (const [form, viewport] of [
       await page.getByRole("tab", { name: /^Voices/ }).click();
       await page.getByRole("button", { name: "Reconfigure" }).click();
       const trial = page.waitForRequest(/\/character\/temporary-voice\/[^/]+\/trail\?/);
-      await page.getByRole("button", { name: "Play Preset Male 1", exact: true }).click();
+      await page.getByRole("button", { name: "Play Preset male 1", exact: true }).click();
       const content = new URL((await trial).url()).searchParams.get("content");
       expect(content).toBe("Tom & Jerry #1 + 2, aboard?");
-      await page.getByRole("button", { name: "Preset Male 2", exact: true }).click();
-      await page.getByRole("button", { name: "Save Voice" }).click();
-      await expect(page.getByTestId("current-voice")).toHaveText("Preset Male 2");
+      await page.getByRole("button", { name: "Preset male 2", exact: true }).click();
+      await page.getByRole("button", { name: "Save voice" }).click();
+      await expect(page.getByTestId("current-voice")).toHaveText("Preset male 2");
 
       const saved = page.waitForResponse(
         (answer) => answer.request().method() === "PUT" && answer.url().endsWith(`/api/character/${characterId}`),
       );
-      await page.getByRole("button", { name: "Save Changes" }).click();
+      await page.getByRole("button", { name: "Save changes" }).click();
       expect((await saved).ok()).toBe(true);
       await expect(page).toHaveURL(new RegExp(`/character/${characterId}$`));
       const stored = (await (await request.get(`/api/character/${characterId}`, { headers })).json()) as {

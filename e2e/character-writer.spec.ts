@@ -12,11 +12,11 @@ const DESKTOP = { width: 1280, height: 800 };
 
 async function generate(page: Page, prompt: string) {
   await page.goto("/create-character");
-  await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
+  await expect(page.getByRole("group", { name: "Model type" })).toBeVisible();
   await page.getByRole("textbox", { name: /Describe your character/ }).fill(prompt);
   await page.getByRole("button", { name: /^Generate/ }).click();
-  await expect(page.getByText("AI is Generating Character Profile")).toBeVisible();
-  await expect(page.getByText("Character Generation Complete")).toBeVisible();
+  await expect(page.getByText("AI is generating character profile")).toBeVisible();
+  await expect(page.getByText("Character generation complete")).toBeVisible();
   await expect(page).toHaveURL(/[?&]step=final/);
 }
 
@@ -81,12 +81,12 @@ test("a design cut off after its first records shows the error and leaves the fo
   const faults = await scopeFaults(page, request);
   await faults({ kind: "cut", path: "/character/design_v2", afterRecords: 2 });
   await page.goto("/create-character");
-  await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
+  await expect(page.getByRole("group", { name: "Model type" })).toBeVisible();
   await page.getByRole("textbox", { name: /Describe your character/ }).fill("Marlo keeper of the gate");
   await page.getByRole("button", { name: /^Generate/ }).click();
   const alert = page.getByRole("alert");
   await expect(alert).toContainText("The connection broke off before the character was finished.");
-  await expect(page.getByText("Character Generation Complete")).toHaveCount(0);
+  await expect(page.getByText("Character generation complete")).toHaveCount(0);
   await expect(page).not.toHaveURL(/step=final/);
   // The prompt is there to try again.
   await expect(page.getByRole("textbox", { name: /Describe your character/ })).toHaveValue("Marlo keeper of the gate");

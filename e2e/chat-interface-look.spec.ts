@@ -25,11 +25,11 @@ async function openChatInterface(page: Page, phone: boolean): Promise<Locator> {
     return view;
   }
   await page.goto("/");
-  await page.getByRole("button", { name: "My Profile" }).first().click();
+  await page.getByRole("button", { name: "My profile" }).first().click();
   await page.getByRole("menuitem", { name: "Preference" }).click();
   const dialog = page.getByTestId("settings-modal");
-  await dialog.getByRole("button", { name: "Chat Settings" }).click();
-  await dialog.getByRole("button", { name: /^Chat Interface/ }).click();
+  await dialog.getByRole("button", { name: "Chat settings" }).click();
+  await dialog.getByRole("button", { name: /^Chat interface/ }).click();
   await expect(dialog.getByTestId("chat-look-section")).toBeVisible();
   return dialog;
 }
@@ -54,7 +54,7 @@ for (const [label, viewport] of WIDTHS) {
 
       // A slider moves the preview and the root variable.
       const opacity = view.locator(".preference-slider", {
-        has: page.getByRole("slider", { name: "Chat Window Opacity" }),
+        has: page.getByRole("slider", { name: "Chat window opacity" }),
       });
       await opacity.getByRole("button", { name: "70%" }).click();
       await expect.poll(() => rootVariable(page, "--chat-opacity")).toBe("0.7");
@@ -78,12 +78,12 @@ for (const [label, viewport] of WIDTHS) {
 
       // A colour edited in its dialog is saved and survives a reload.
       await look.getByRole("tab", { name: "Custom" }).click();
-      await look.getByRole("button", { name: "User Text", exact: true }).click();
+      await look.getByRole("button", { name: "User text", exact: true }).click();
       const colour = page.getByTestId("color-value-dialog");
       await colour.getByPlaceholder("#FFFFFF or rgba(255,255,255,0.8)").fill("#123456");
       await colour.getByRole("button", { name: "Save" }).click();
       await expect(colour).toHaveCount(0);
-      await expect(look.getByLabel("User Text CSS")).toHaveValue("#123456");
+      await expect(look.getByLabel("User text CSS")).toHaveValue("#123456");
       await expect
         .poll(async () => (await savedTheme(request, account))?.user_text_color)
         .toMatchObject({
@@ -95,11 +95,11 @@ for (const [label, viewport] of WIDTHS) {
       view = await openChatInterface(page, phone);
       const reloaded = view.getByTestId("chat-look-section");
       await reloaded.getByRole("tab", { name: "Custom" }).click();
-      await expect(reloaded.getByLabel("User Text CSS")).toHaveValue("#123456");
+      await expect(reloaded.getByLabel("User text CSS")).toHaveValue("#123456");
 
       // A shared code of the look imports back into the custom tab.
       const share = reloaded.getByTestId("theme-share-panel");
-      await share.getByRole("button", { name: /Generate Code/ }).click();
+      await share.getByRole("button", { name: /Generate code/ }).click();
       await page
         .getByRole("dialog")
         .filter({ hasText: "Generate share code?" })
@@ -115,13 +115,13 @@ for (const [label, viewport] of WIDTHS) {
       await confirm.getByRole("button", { name: "Import" }).click();
       await expect(page.getByText("Imported into editor, adjust before saving")).toBeVisible();
       await expect(reloaded.getByRole("tab", { name: "Custom" })).toHaveAttribute("aria-selected", "true");
-      await expect(reloaded.getByLabel("User Text CSS")).toHaveValue("#123456");
+      await expect(reloaded.getByLabel("User text CSS")).toHaveValue("#123456");
 
       // The full-screen preview opens and closes.
-      await reloaded.getByRole("button", { name: "Preview Theme" }).click();
+      await reloaded.getByRole("button", { name: "Preview theme" }).click();
       const preview = page.getByTestId("theme-preview");
       await expect(preview).toBeVisible();
-      await expect(preview.locator(".theme-preview__name")).toHaveText("Example Character");
+      await expect(preview.locator(".theme-preview__name")).toHaveText("Example character");
       await preview.getByRole("button", { name: "Close preview" }).click();
       await expect(preview).toHaveCount(0);
     });

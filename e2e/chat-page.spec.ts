@@ -71,7 +71,7 @@ for (const [name, viewport, path] of [
       await page.goto(path.startsWith("/chat") ? "/chat/conv-chat-pages" : "/conversation/conv-chat-pages");
       await expect(row(page, "Page message 30:")).toBeVisible();
       await scrollListToTop(page);
-      const loadMore = page.getByRole("button", { name: "Load More Messages" });
+      const loadMore = page.getByRole("button", { name: "Load more messages" });
       await expect(loadMore).toBeVisible();
       const anchor = row(page, "Page message 11:");
       await expect(anchor).toBeVisible();

@@ -129,9 +129,9 @@ for (const [name, form] of MIDDLE_FORMS) {
       await page.getByRole("button", { name: "Open the side panel" }).click();
       const panel = page.getByTestId("conversation-side-panel");
       await panel.getByRole("tab", { name: "Settings" }).click();
-      await panel.getByRole("button", { name: "Interface Style" }).click();
+      await panel.getByRole("button", { name: "Interface style" }).click();
 
-      const dialog = page.getByRole("dialog", { name: "Chat Theme" });
+      const dialog = page.getByRole("dialog", { name: "Chat theme" });
       const tabs = dialog.getByRole("tab");
       await expect(tabs.first()).toBeVisible();
       // No two tabs read alike (one the plural of the other).
@@ -139,7 +139,7 @@ for (const [name, form] of MIDDLE_FORMS) {
       expect(new Set(names).size).toBe(names.length);
 
       await tabs.filter({ hasText: "Custom" }).click();
-      await dialog.getByRole("button", { name: "Base Color" }).first().click();
+      await dialog.getByRole("button", { name: "Base color" }).first().click();
       const hue = page.locator(".react-colorful__hue .react-colorful__pointer");
       const alpha = page.locator(".react-colorful__alpha .react-colorful__pointer");
       await expect(alpha).toBeVisible();
@@ -152,18 +152,18 @@ for (const [name, form] of MIDDLE_FORMS) {
         .toBeGreaterThanOrEqual(0);
     });
 
-    test("the Plot Moments menu is opaque and its header stays on one line", async ({ page, request }) => {
+    test("the Plot moments menu is opaque and its header stays on one line", async ({ page, request }) => {
       await openFreshConversation(page, request, "c-luna");
       await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
 
       await cgButton(page).click();
-      const menu = page.getByRole("region", { name: "Plot Moments" });
+      const menu = page.getByRole("region", { name: "Plot moments" });
       await expect(menu.getByRole("button", { name: "moonwalk" })).toBeVisible();
       expect(await backgroundAlpha(menu)).toBe(1);
       for (const part of [
-        menu.getByRole("heading", { name: "Plot Moments" }),
+        menu.getByRole("heading", { name: "Plot moments" }),
         menu.getByRole("button", { name: "Collapse" }),
-        menu.getByRole("button", { name: "Hide Float" }),
+        menu.getByRole("button", { name: "Hide float" }),
       ])
         expect(await lineCount(part)).toBe(1);
     });
@@ -180,7 +180,7 @@ for (const [name, form] of [
     test("show one scroll bar, and the theme preview one time format", async ({ page, request }) => {
       await openFreshConversation(page, request, "c-kai");
       await page.getByRole("button", { name: "Toggle settings panel" }).click();
-      const dialog = page.getByRole("dialog", { name: "Chat Interface Settings" });
+      const dialog = page.getByRole("dialog", { name: "Chat interface settings" });
       await expect(dialog.getByTestId("chat-preview-panel")).toBeVisible();
 
       // The browser runs without drawn scroll bars, so a bar is a scrolling box that does not hide its own.
@@ -195,7 +195,7 @@ for (const [name, form] of [
       );
       expect(bars).toHaveLength(1);
 
-      await dialog.getByRole("button", { name: "Preview Theme" }).click();
+      await dialog.getByRole("button", { name: "Preview theme" }).click();
       const pill = page.locator(".theme-preview__time");
       const divider = page.locator(".theme-preview__body time");
       await expect(divider).toBeVisible();
@@ -256,7 +256,7 @@ test.describe("the CG button on a tablet", () => {
     await page.addInitScript(() => localStorage.removeItem("appPromptTempDismissedAt"));
     await page.goto(`/conversation/${id}`);
     await expect(cgButton(page)).toBeEnabled({ timeout: scaledTime(30_000) });
-    const card = page.getByRole("region", { name: "Download Our App" });
+    const card = page.getByRole("region", { name: "Download our app" });
     await expect(card).toBeVisible();
     const button = (await cgButton(page).boundingBox())!;
     await expect
@@ -276,15 +276,15 @@ test.describe("the CG editor on a phone", () => {
     await page.getByRole("tab", { name: /^CG/ }).click();
     await page.getByRole("button", { name: /^Add CG/ }).click();
 
-    const dialog = page.getByRole("dialog", { name: "Create CG Asset" });
-    const next = dialog.getByRole("button", { name: "Next Step" });
+    const dialog = page.getByRole("dialog", { name: "Create CG asset" });
+    const next = dialog.getByRole("button", { name: "Next step" });
     await expect(next).toBeVisible();
     const width = page.viewportSize()!.width;
     for (const control of [
       dialog.getByPlaceholder("Enter a CG name"),
       dialog.getByRole("radio", { name: "Private" }),
       dialog.getByRole("textbox", { name: "Command name shown to users" }),
-      dialog.getByRole("button", { name: "Export All" }),
+      dialog.getByRole("button", { name: "Export all" }),
       next,
     ]) {
       const box = (await control.boundingBox())!;

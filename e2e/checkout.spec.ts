@@ -48,17 +48,17 @@ for (const [name, viewport] of [
       await page.getByRole("textbox", { name: /^Message/ }).fill("Hello, Luna");
       await page.getByRole("button", { name: "Send", exact: true }).click();
       await page.getByRole("button", { name: "OK" }).click();
-      const picker = page.getByRole("dialog", { name: "Model Preference" });
+      const picker = page.getByRole("dialog", { name: "Model preference" });
       await picker.getByRole("button", { name: "Get a Pass to chat for free" }).click();
 
-      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      const checkout = page.getByRole("dialog", { name: "Review order" });
       await expect(checkout.getByText("What's included?")).toBeVisible();
-      await expect(checkout.getByRole("button", { name: "Select Payment Method" })).toBeDisabled();
+      await expect(checkout.getByRole("button", { name: "Select payment method" })).toBeDisabled();
       await checkout.getByRole("button", { name: "Stripe" }).click();
 
       const popup = context.waitForEvent("page");
-      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
-      await expect(checkout.getByRole("button", { name: "Awaiting Payment" })).toBeDisabled();
+      await checkout.getByRole("button", { name: "Continue to checkout" }).click();
+      await expect(checkout.getByRole("button", { name: "Awaiting payment" })).toBeDisabled();
       // The window may be blocked; the backup link reaches the same page.
       const link = checkout.getByRole("link", { name: "click here" });
       await expect(link).toHaveAttribute("href", /^http:\/\/127\.0\.0\.1:\d+\/payment\/demo-page\//);
@@ -96,12 +96,12 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Send", exact: true }).click();
       await page.getByRole("button", { name: "OK" }).click();
       await page
-        .getByRole("dialog", { name: "Model Preference" })
+        .getByRole("dialog", { name: "Model preference" })
         .getByRole("button", { name: "Get a Pass to chat for free" })
         .click();
-      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      const checkout = page.getByRole("dialog", { name: "Review order" });
       await checkout.getByRole("button", { name: "Stripe" }).click();
-      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      await checkout.getByRole("button", { name: "Continue to checkout" }).click();
       const popup = context.waitForEvent("page");
       await checkout.getByRole("link", { name: "click here" }).click();
       await payOn(await popup);
@@ -136,13 +136,13 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Unpaid", exact: true }).click();
       await expect(page.locator(".order-card")).toHaveCount(5);
       const card = page.locator(".order-card").filter({ hasText: "Payable" }).filter({ hasText: "Plus" });
-      await card.getByRole("button", { name: /Pay Now/ }).click();
+      await card.getByRole("button", { name: /Pay now/ }).click();
 
-      const checkout = page.getByRole("dialog", { name: "Review Order" });
-      await expect(checkout.getByText("Plus Plan (1 month)")).toBeVisible();
+      const checkout = page.getByRole("dialog", { name: "Review order" });
+      await expect(checkout.getByText("Plus plan (1 month)")).toBeVisible();
       await checkout.getByRole("button", { name: "Stripe" }).click();
       const popup = context.waitForEvent("page");
-      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      await checkout.getByRole("button", { name: "Continue to checkout" }).click();
       await payOn(await popup);
       await expect(checkout).toHaveCount(0);
 

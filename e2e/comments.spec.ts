@@ -50,7 +50,7 @@ for (const [form, viewport] of [
       await expect(row(page, "cm-luna-02").getByRole("button", { name: "Delete", exact: true })).toHaveCount(0);
       await mine.getByRole("button", { name: "Delete", exact: true }).click();
       const dialog = page.getByRole("dialog", { name: "Delete comment" });
-      await expect(dialog.getByText("Are you sure to delete this comment?")).toBeVisible();
+      await expect(dialog.getByText("Are you sure you want to delete this comment?")).toBeVisible();
       await dialog.getByRole("button", { name: "Delete", exact: true }).click();
       await expect(page.getByText("Deleted", { exact: true })).toBeVisible();
       await expect(mine).toHaveCount(0);

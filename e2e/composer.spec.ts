@@ -129,15 +129,15 @@ test.describe("hold to talk with a fake microphone", () => {
     const padBox = (await pad.boundingBox())!;
     await page.mouse.move(padBox.x + padBox.width / 2, padBox.y + padBox.height / 2);
     await page.mouse.down();
-    await expect(page.getByText("Release to Send")).toBeVisible();
+    await expect(page.getByText("Release to send")).toBeVisible();
     // A second of sound, so the recording holds something.
     await expect(page.getByText("0:01 / 60s")).toBeVisible();
 
     const zone = (await page.locator("[data-release-zone]").boundingBox())!;
     await page.mouse.move(zone.x + zone.width / 2, zone.y - 80);
-    await expect(page.getByText("Release to Cancel")).toBeVisible();
+    await expect(page.getByText("Release to cancel")).toBeVisible();
     await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2);
-    await expect(page.getByText("Release to Send")).toBeVisible();
+    await expect(page.getByText("Release to send")).toBeVisible();
     await page.mouse.up();
 
     await expect(page.locator("[data-recording]")).toHaveCount(0);
@@ -152,7 +152,7 @@ test.describe("hold to talk with a fake microphone", () => {
       const pad = await openTalkPad(page, request, "keyboard");
       await pad.focus();
       await page.keyboard.down(key);
-      await expect(page.getByText("Release to Send")).toBeVisible();
+      await expect(page.getByText("Release to send")).toBeVisible();
       await expect(page.getByText("0:01 / 60s")).toBeVisible();
       await page.keyboard.up(key);
       await expect(page.locator("[data-recording]")).toHaveCount(0);

@@ -45,7 +45,7 @@ const variable = (page: Page, name: string) =>
 async function openSettingsEntry(page: Page, phone: boolean, entry: string): Promise<void> {
   let panel: Locator;
   if (phone) {
-    panel = page.getByRole("dialog", { name: "Conversation Settings" });
+    panel = page.getByRole("dialog", { name: "Conversation settings" });
     // The sheet stays open after a save; it is opened only the first time.
     if (!(await panel.isVisible())) await page.getByRole("button", { name: "Toggle settings panel" }).click();
   } else {
@@ -56,8 +56,8 @@ async function openSettingsEntry(page: Page, phone: boolean, entry: string): Pro
 }
 
 async function openThemeDialog(page: Page, phone: boolean): Promise<Locator> {
-  await openSettingsEntry(page, phone, "Interface Style");
-  const dialog = page.getByRole("dialog", { name: "Chat Theme" });
+  await openSettingsEntry(page, phone, "Interface style");
+  const dialog = page.getByRole("dialog", { name: "Chat theme" });
   await expect(dialog.getByTestId("chat-theme-dialog")).toBeVisible();
   return dialog;
 }
@@ -136,9 +136,9 @@ for (const [label, viewport, prefix] of [
       const id = await ownCharacterConversation(request, account.token);
       await account.signInOnce(page);
       await page.goto(`${prefix}${id}`);
-      await openSettingsEntry(page, label === "phone", "Background Image");
-      const dialog = page.getByRole("dialog", { name: "Chat Appearance" });
-      await expect(dialog.getByRole("tab", { name: "Creator Preset" })).toHaveAttribute("aria-selected", "true");
+      await openSettingsEntry(page, label === "phone", "Background image");
+      const dialog = page.getByRole("dialog", { name: "Chat appearance" });
+      await expect(dialog.getByRole("tab", { name: "Creator preset" })).toHaveAttribute("aria-selected", "true");
       await dialog.getByRole("tab", { name: "Custom" }).click();
 
       const png = await page.evaluate(async () => {
@@ -153,11 +153,11 @@ for (const [label, viewport, prefix] of [
         .getByTestId("appearance-field-input")
         .first()
         .setInputFiles({ name: "night.png", mimeType: "image/png", buffer: Buffer.from(png) });
-      const crop = page.getByRole("dialog", { name: "Adjust Image" });
+      const crop = page.getByRole("dialog", { name: "Adjust image" });
       await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
       await crop.getByRole("button", { name: "Confirm" }).click();
       await expect(crop).toHaveCount(0);
-      await expect(dialog.getByRole("img", { name: "Background Image" })).toHaveAttribute("src", /\/uploads\//);
+      await expect(dialog.getByRole("img", { name: "Background image" })).toHaveAttribute("src", /\/uploads\//);
       await dialog.getByRole("button", { name: "Save" }).click();
       await expect(page.getByText("Conversation settings updated successfully").first()).toBeVisible();
 
@@ -176,10 +176,10 @@ for (const [label, viewport, prefix] of [
       const id = await freshConversation(request);
       await page.addInitScript((token) => localStorage.setItem("token", token), TOKEN);
       await page.goto(`${prefix}${id}`);
-      await openSettingsEntry(page, label === "phone", "Background Image");
-      const dialog = page.getByRole("dialog", { name: "Chat Appearance" });
+      await openSettingsEntry(page, label === "phone", "Background image");
+      const dialog = page.getByRole("dialog", { name: "Chat appearance" });
       await expect(dialog.getByRole("tab", { name: "Custom" })).toHaveCount(0);
-      await dialog.getByRole("tab", { name: "Background Gallery" }).click();
+      await dialog.getByRole("tab", { name: "Background gallery" }).click();
       await dialog.getByRole("button", { name: "Harbour at Night" }).click();
       await dialog.getByRole("button", { name: "Save" }).click();
       await expect(page.getByText("Background applied to this conversation.").first()).toBeVisible();
@@ -209,7 +209,7 @@ test.describe("a look dialog opened again on a phone", () => {
       .filter({ has: page.locator(".theme-preset-row__name", { hasText: /^Midnight/ }) })
       .click();
 
-    // The moment the saved sheet starts sliding down, tap "Interface Style"
+    // The moment the saved sheet starts sliding down, tap "Interface style"
     // again, as a quick thumb does on the part of the panel already uncovered.
     const tappedAgain = page.evaluate(
       () =>
@@ -221,7 +221,7 @@ test.describe("a look dialog opened again on a phone", () => {
             if (!closing) return;
             observer.disconnect();
             const entry = [...document.querySelectorAll("button")].find(
-              (button) => button.textContent?.trim() === "Interface Style",
+              (button) => button.textContent?.trim() === "Interface style",
             )!;
             entry.dispatchEvent(
               new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "mouse", isPrimary: true }),
@@ -235,7 +235,7 @@ test.describe("a look dialog opened again on a phone", () => {
     await dialog.getByRole("button", { name: "Save" }).click();
     await tappedAgain;
 
-    const reopened = page.getByRole("dialog", { name: "Chat Theme" }).getByTestId("chat-theme-dialog");
+    const reopened = page.getByRole("dialog", { name: "Chat theme" }).getByTestId("chat-theme-dialog");
     await expect(reopened).toBeVisible();
     // Still open once every slide has run its course.
     await expect
@@ -243,7 +243,7 @@ test.describe("a look dialog opened again on a phone", () => {
       .toBe(0);
     await expect(reopened).toBeVisible();
     await expect(
-      page.getByRole("dialog", { name: "Chat Theme" }).getByRole("tab", { name: "Presets" }),
+      page.getByRole("dialog", { name: "Chat theme" }).getByRole("tab", { name: "Presets" }),
     ).toHaveAttribute("aria-selected", "true");
   });
 });

@@ -24,8 +24,8 @@ function signIn(page: Page) {
 async function rename(page: Page, name: string) {
   const panel = page.getByTestId("conversation-side-panel");
   await panel.getByRole("tab", { name: "Settings" }).click();
-  await panel.getByRole("button", { name: "Role Remarks" }).click();
-  const dialog = page.getByRole("dialog", { name: "Role Remarks" });
+  await panel.getByRole("button", { name: "Role remarks" }).click();
+  const dialog = page.getByRole("dialog", { name: "Role remarks" });
   await dialog.getByRole("textbox").fill(name);
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Conversation settings updated successfully")).toBeVisible();
@@ -94,11 +94,11 @@ test.describe("the settings sheet on a phone", () => {
     await signIn(page);
     await page.goto(`/chat/${id}`);
     await page.getByRole("button", { name: "Toggle settings panel" }).click();
-    const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+    const sheet = page.getByRole("dialog", { name: "Conversation settings" });
     await expect(sheet).toBeVisible();
     await sheet.getByRole("tab", { name: "Settings" }).click();
-    await sheet.getByRole("button", { name: "Role Remarks" }).click();
-    const editor = page.getByRole("dialog", { name: "Role Remarks" });
+    await sheet.getByRole("button", { name: "Role remarks" }).click();
+    const editor = page.getByRole("dialog", { name: "Role remarks" });
     await editor.getByRole("textbox").fill("Pocket radio");
     await editor.getByRole("button", { name: "Save" }).click();
     await expect(page.getByText("Conversation settings updated successfully")).toBeVisible();

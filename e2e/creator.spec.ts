@@ -42,7 +42,7 @@ for (const [form, viewport] of [
       await expect(cards(page).first()).toContainText("Ember");
 
       await page.getByRole("tab", { name: "Favorites (3)" }).click();
-      await expect(page.getByText("Drafts in progress")).toHaveCount(0);
+      await expect(page.getByText("Drafts Creating...")).toHaveCount(0);
       await page.getByRole("button", { name: /Lantern nights/ }).click();
       const dialog = page.getByRole("dialog");
       await expect(dialog.getByRole("heading", { name: "Lantern nights" })).toBeVisible();

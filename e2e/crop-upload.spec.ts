@@ -112,10 +112,10 @@ test.describe("crop and upload", () => {
 
     await chooser.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: Buffer.alloc(6 * 1024 * 1024) });
     await expect(page.getByText("File size cannot exceed 5MB")).toBeVisible();
-    await expect(page.getByText("Crop Avatar")).toHaveCount(0);
+    await expect(page.getByText("Crop avatar")).toHaveCount(0);
 
     await chooser.setInputFiles({ name: "me.png", mimeType: "image/png", buffer: png });
-    const dialog = page.getByRole("dialog", { name: "Crop Avatar" });
+    const dialog = page.getByRole("dialog", { name: "Crop avatar" });
     await expect(dialog.locator(".ReactCrop--circular-crop")).toBeVisible();
     await expect(dialog.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
     await dialog.getByRole("button", { name: "Confirm" }).click();

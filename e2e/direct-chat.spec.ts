@@ -25,7 +25,7 @@ for (const [name, viewport, chatPath] of [
     await page.getByLabel("Email").fill(`ads-visitor-${name}-${Date.now()}@example.org`);
     await page.getByLabel("Email").press("Enter");
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
 
     await expect(page).toHaveURL(chatPath);
     expect(await page.evaluate(() => localStorage.getItem("mavoro_pending_chat"))).toBeNull();

@@ -26,7 +26,7 @@ for (const [name, viewport] of [
     test("someone else's private collection says so", async ({ page, request }) => {
       await (await freshAccount(request)).signIn(page);
       await page.goto("/favorites/col-ada-private?owner=u-admin");
-      await expect(page.getByText("Favorite is Private")).toBeVisible();
+      await expect(page.getByText("Favorite is private")).toBeVisible();
     });
   });
 }

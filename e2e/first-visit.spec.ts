@@ -37,7 +37,7 @@ for (const [name, viewport] of [
       await answerGuide(page);
       // Then the card has its turn; put away, it stays away, and so does the guide.
       await expect(appCard(page)).toBeVisible();
-      await page.getByRole("button", { name: "Not Now" }).click();
+      await page.getByRole("button", { name: "Not now" }).click();
       await expect(appCard(page)).toHaveCount(0);
       await page.reload();
       await expect(page.locator("#home-scroll-all [data-character-id]").first()).toBeVisible();
@@ -45,12 +45,12 @@ for (const [name, viewport] of [
       await expect(appCard(page)).toHaveCount(0);
     });
 
-    test("from Start Chat gets the guide with the welcome reward on coming home, also after a reload", async ({
+    test("from Start chat gets the guide with the welcome reward on coming home, also after a reload", async ({
       page,
     }) => {
       await page.goto("/character/c-luna");
       // Nothing stored: the guide is not on the character page.
-      const startChat = page.getByRole("button", { name: "Start Chat" }).first();
+      const startChat = page.getByRole("button", { name: "Start chat" }).first();
       await startChat.click();
       if (name === "phone") {
         await expect(page).toHaveURL(/\/auth\?return_url=/);
@@ -60,7 +60,7 @@ for (const [name, viewport] of [
         await startChat.click();
         await signUpByCode(page, `start-chat-${name}`);
       } else {
-        await signUpByCode(page, `start-chat-${name}`, page.getByRole("dialog", { name: "Sign In" }));
+        await signUpByCode(page, `start-chat-${name}`, page.getByRole("dialog", { name: "Sign in" }));
       }
       await expect(page).not.toHaveURL(/\/auth/);
       await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
@@ -117,7 +117,7 @@ for (const [name, viewport] of [
   });
 }
 
-test("the referral page's link credits are the wallet's", async ({ page, request }) => {
+test("the referral page's Link Credits are the wallet's", async ({ page, request }) => {
   const account = await signedUpAccount(request);
   await request.post("/api/__demo/wallet", {
     data: { user_id: account.userId, balances: [{ currency_type: "link_credit", amount: 7, reset_days: 0 }] },
@@ -135,10 +135,10 @@ test("at 1280 the sign-in toast stands above the get-the-app card, clear of its 
   await page.getByLabel("Email").fill(account.email);
   await page.getByRole("button", { name: "Continue" }).click();
   await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
   const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Signed in successfully" });
   await expect(toast).toBeVisible();
-  const card = page.getByRole("region", { name: "Download Our App" });
+  const card = page.getByRole("region", { name: "Download our app" });
   await expect(card).toBeVisible();
   await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
   // Settled where they stand: the toast's bottom is above the card's top.
@@ -148,24 +148,24 @@ test("at 1280 the sign-in toast stands above the get-the-app card, clear of its 
       return t && c ? Math.round(c.y - (t.y + t.height)) : -1;
     })
     .toBeGreaterThanOrEqual(0);
-  await card.getByRole("button", { name: "Not Now" }).click();
+  await card.getByRole("button", { name: "Not now" }).click();
   await expect(card).toHaveCount(0);
 });
 
-test("at 390 the get-the-app card after a sign-up from Start Chat leaves Start Chat free to press", async ({
+test("at 390 the get-the-app card after a sign-up from Start chat leaves Start chat free to press", async ({
   page,
 }) => {
   await page.setViewportSize(PHONE);
   await page.goto("/character/c-luna");
-  await page.getByRole("button", { name: "Start Chat" }).first().click();
+  await page.getByRole("button", { name: "Start chat" }).first().click();
   await expect(page).toHaveURL(/\/auth\?return_url=/);
   await signUpByCode(page, "start-chat-card");
   await expect(page).toHaveURL(/\/character\/c-luna$/);
   await expect(appCard(page)).toBeVisible();
 
-  const startChat = page.getByRole("button", { name: "Start Chat" }).first();
+  const startChat = page.getByRole("button", { name: "Start chat" }).first();
   await expect(startChat).toBeVisible();
-  const card = page.getByRole("region", { name: "Download Our App" });
+  const card = page.getByRole("region", { name: "Download our app" });
   // Measured once the card has risen into its place.
   await expect
     .poll(async () => {

@@ -29,7 +29,7 @@ for (const [name, device] of WIDTHS) {
       await requestCode(page, newAddress());
       // Typed straight after "Continue": the code cells hold the focus.
       await page.keyboard.type("123456");
-      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
 
       await expect(page).toHaveURL(/\/$/);
       const guide = page.getByRole("dialog").filter({ hasText: "Welcome to Mavoro" });
@@ -51,7 +51,7 @@ for (const [name, device] of WIDTHS) {
       await requestCode(page, "alice@example.org");
       await page.keyboard.type("123456");
       await expect(page.getByLabel("One-time passcode")).toHaveValue("123456");
-      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
       await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
       expect(await page.evaluate(() => localStorage.getItem("token"))).toBe("token-alice");
       // An existing account is not taken through onboarding again.
@@ -79,13 +79,13 @@ for (const [name, device, base] of [
       const cgButton = page.getByRole("button", { name: "CG features" });
       await expect(cgButton).toBeEnabled();
       await cgButton.click();
-      await page.getByRole("region", { name: "Plot Moments" }).getByRole("button", { name: "moonwalk" }).click();
+      await page.getByRole("region", { name: "Plot moments" }).getByRole("button", { name: "moonwalk" }).click();
       const overlay = page.locator("[data-cg-overlay]");
       await expect(overlay).toBeVisible();
 
       await overlay.getByRole("button", { name: "View timeline" }).click();
       await expect(overlay).toBeHidden();
-      const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+      const timeline = page.getByRole("dialog", { name: "CG timeline" });
       await expect(timeline).toBeVisible();
       await expect(timeline.getByRole("button", { name: /Moonlit walk/ }).first()).toBeVisible();
       await attachScreenshot(page, `timeline-${name}`);
@@ -97,7 +97,7 @@ for (const [name, device] of WIDTHS) {
   test.describe(`character editing (${name})`, () => {
     test.use(device);
 
-    test("Save Changes on an edit page opened directly stays in the app, on the character's page", async ({
+    test("Save changes on an edit page opened directly stays in the app, on the character's page", async ({
       page,
       request,
     }) => {
@@ -109,7 +109,7 @@ for (const [name, device] of WIDTHS) {
       const summary = page.getByRole("textbox", { name: /^Summary/ });
       await expect(summary).toHaveValue("Rows the night ferry.");
       await summary.fill("Rows the night ferry, and the dawn one.");
-      await page.getByRole("button", { name: "Save Changes" }).click();
+      await page.getByRole("button", { name: "Save changes" }).click();
       await expect(page.getByText("Character updated successfully")).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/character/${_id}$`));
       await expect(page.getByRole("heading", { name: "Marlo" }).first()).toBeVisible();
@@ -139,7 +139,7 @@ for (const [name, device] of WIDTHS) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const avatar = page.getByTestId("character-avatar");
       await expect(avatar).not.toBeInViewport();
-      await page.getByRole("button", { name: "Create Character" }).click();
+      await page.getByRole("button", { name: "Create character" }).click();
       await expect(page.getByText(/^Please check: Avatar\b/)).toBeVisible();
       await expect(avatar).toBeInViewport({ ratio: 1 });
       await expect(avatar).toHaveClass(/cc-images__avatar--invalid/);
@@ -167,11 +167,11 @@ for (const [name, device] of WIDTHS) {
       await account.signInOnce(page);
       const lines = watchCancelledLines(page);
       await page.goto("/character/c-luna");
-      await expect(page.getByRole("button", { name: /Start Chat|Continue Chat/ }).first()).toBeVisible();
+      await expect(page.getByRole("button", { name: /Start chat|Continue chat/ }).first()).toBeVisible();
       await page.goto("/creator-center");
       await expect(page.getByRole("heading", { name: "IMAGE STUDIO" })).toBeVisible();
       await page.getByPlaceholder(/A mysterious forest/).fill("A lighthouse at dusk, waves below");
-      await expect(page.getByText("Cost Preview")).toBeVisible();
+      await expect(page.getByText("Cost preview")).toBeVisible();
       expect(lines).toEqual([]);
     });
 

@@ -69,7 +69,7 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Search characters" }).click();
       const overlay = page.locator(".search-overlay--open");
       await expect(overlay.getByText("Recent searches", { exact: true })).toBeVisible();
-      await expect(overlay.getByRole("heading", { name: "Top Ranked" })).toBeVisible();
+      await expect(overlay.getByRole("heading", { name: "Top ranked" })).toBeVisible();
       // The overlay's ranking keeps its choice to itself: the ranking page's keys stay out of the address.
       await expect(overlay.locator("[data-character-id]").first()).toBeVisible();
       const opened = new URL(page.url()).searchParams;
@@ -152,7 +152,7 @@ for (const [name, viewport] of [
       await expect(menu).toHaveAttribute("inert", "");
       await event.click();
       await expect(menu).not.toHaveAttribute("inert");
-      const rules = menu.getByRole("button", { name: "Detailed Rules" });
+      const rules = menu.getByRole("button", { name: "Detailed rules" });
       await rules.focus();
       await expect(rules).toBeFocused();
     });

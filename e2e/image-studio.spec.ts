@@ -33,7 +33,7 @@ async function openStudio(
 
 async function typePrompt(page: Page) {
   await page.getByPlaceholder(/A mysterious forest/).fill("A lighthouse at dusk, waves below");
-  await expect(page.getByText("Cost Preview")).toBeVisible();
+  await expect(page.getByText("Cost preview")).toBeVisible();
 }
 
 for (const size of [
@@ -48,24 +48,24 @@ for (const size of [
     test("a prompt is priced, generated and confirmed, and the new task's detail opens", async ({ page, request }) => {
       await openStudio(page, request, 1000);
       await typePrompt(page);
-      await page.getByRole("button", { name: "Start Creating" }).click();
-      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await page.getByRole("button", { name: "Confirm generate" }).click();
       await expect(page.getByText("Generation task started")).toBeVisible();
       if (size.name === "phone") {
         await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
-        await expect(page.getByRole("heading", { name: "Task Details" })).toBeVisible();
+        await expect(page.getByRole("heading", { name: "Task details" })).toBeVisible();
       } else {
         await expect(page).toHaveURL(/\/creator-center$/);
-        await expect(page.getByRole("dialog", { name: "Task Details" })).toBeVisible();
+        await expect(page.getByRole("dialog", { name: "Task details" })).toBeVisible();
       }
     });
 
-    test("a short balance cannot confirm, and Go to Recharge leads to the wallet", async ({ page, request }) => {
+    test("a short balance cannot confirm, and Go to recharge leads to the wallet", async ({ page, request }) => {
       await openStudio(page, request, 5);
       await typePrompt(page);
-      await page.getByRole("button", { name: "Start Creating" }).click();
-      await expect(page.getByRole("button", { name: "Insufficient Balance" })).toBeDisabled();
-      await page.getByRole("dialog").getByRole("button", { name: "Go to Recharge" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await expect(page.getByRole("button", { name: "Insufficient balance" })).toBeDisabled();
+      await page.getByRole("dialog").getByRole("button", { name: "Go to recharge" }).click();
       await expect(page).toHaveURL(/\/wallet$/);
     });
 
@@ -109,8 +109,8 @@ for (const size of [
         if (r.method() === "POST" && new URL(r.url()).pathname.endsWith("/creation/image")) posts.push(r.url());
       });
       await typePrompt(page);
-      await page.getByRole("button", { name: "Start Creating" }).click();
-      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await page.getByRole("button", { name: "Confirm generate" }).click();
       await expect(page.getByText("We could not confirm that the task started.", { exact: false })).toBeVisible();
       expect(posts).toHaveLength(1);
       const served = (await scopedRequests(request, addFault.scope)).filter(
@@ -118,7 +118,7 @@ for (const size of [
       );
       expect(served.length).toBeGreaterThanOrEqual(1);
       await page.getByRole("button", { name: "Confirm" }).click();
-      await expect(page.getByRole("button", { name: "Start Creating" })).toBeEnabled();
+      await expect(page.getByRole("button", { name: "Start creating" })).toBeEnabled();
     });
 
     test("a server refusal is told once, in the server's words, and not called a network failure", async ({
@@ -135,12 +135,12 @@ for (const size of [
         body: { message: "The painter is resting, try again soon" },
       });
       await typePrompt(page);
-      await page.getByRole("button", { name: "Start Creating" }).click();
-      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await page.getByRole("button", { name: "Confirm generate" }).click();
       const dialog = page
         .getByRole("alertdialog")
         .or(page.getByRole("dialog"))
-        .filter({ hasText: "Generation Failed" });
+        .filter({ hasText: "Generation failed" });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText("The painter is resting, try again soon");
       await expect(page.getByText("The painter is resting, try again soon")).toHaveCount(1);

@@ -18,8 +18,8 @@ test.describe("the inbox on a phone", () => {
     await account.signIn(page);
     await page.goto("/conversation");
 
-    await expect(page.getByRole("heading", { name: "Recent Chats" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Comments & Replies" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Recent chats" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Comments & replies" })).toBeVisible();
     await expect(page.getByRole("button", { name: /Announcements/ })).toContainText("No more notifications");
     await expect(row(page, luna)).toContainText("Sit, traveller. The cards have been waiting for you.");
     await expect(row(page, kai)).toContainText("Kai");
@@ -114,7 +114,7 @@ test.describe("the kept inbox on a phone", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
     // Whatever the browser does after the finger lifts has happened once the menu takes a tap.
-    await expect(menu.getByRole("menuitem", { name: "Start New Chat" })).toBeEnabled();
+    await expect(menu.getByRole("menuitem", { name: "Start New chat" })).toBeEnabled();
     await expect(menu).toBeVisible();
     await expect(page).toHaveURL(/\/conversation$/);
     const created = (await scopedRequests(request, scope.scope)).filter(
@@ -150,10 +150,10 @@ test.describe("the conversation panel on a wide screen", () => {
     await expect(row(page, older)).toBeVisible();
 
     const remove = async (id: string) => {
-      await row(page, id).getByRole("button", { name: "More Options" }).click();
+      await row(page, id).getByRole("button", { name: "More options" }).click();
       await page.getByRole("menuitem", { name: "Delete" }).click();
       await page
-        .getByRole("dialog", { name: /Delete Conversation/ })
+        .getByRole("dialog", { name: /Delete conversation/ })
         .getByRole("button", { name: "Delete" })
         .click();
     };

@@ -25,13 +25,13 @@ for (const [name, viewport] of VIEWPORTS) {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await signIn(page);
       await page.goto("/affiliate-system");
-      await expect(page.getByRole("heading", { name: "Referral Alliance" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Referral alliance" })).toBeVisible();
       await expect(page.getByText("No invitees yet")).toBeVisible();
-      await page.getByRole("button", { name: "Create Invite Code" }).click();
+      await page.getByRole("button", { name: "Create invite code" }).click();
       await expect(page.getByText("Invite code created successfully")).toBeVisible();
       const code = (await page.locator(".referral-code__value").textContent()) ?? "";
       expect(code).not.toBe("");
-      await page.getByRole("button", { name: "Copy Invite Link", exact: true }).last().click();
+      await page.getByRole("button", { name: "Copy invite Link", exact: true }).last().click();
       await expect(page.getByText("Invite link copied to clipboard")).toBeVisible();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toMatch(new RegExp(`\\?inv=${code}$`));
@@ -43,13 +43,13 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(page.getByText("#Mira的故事")).toBeVisible();
       const field = page.locator("#reward-input");
       await field.fill("http://xhslink.com/a/Demo42");
-      await page.getByRole("button", { name: "Claim Rewards" }).click();
+      await page.getByRole("button", { name: "Claim rewards" }).click();
       await expect(page.getByText("Reward claimed successfully")).toBeVisible();
       await expect(field).toHaveValue("");
       await expect(page.getByText("#Mira的故事")).toBeVisible();
       // The second claim of the day is refused by the server, and the link stays.
       await field.fill("http://xhslink.com/a/Demo43");
-      await page.getByRole("button", { name: "Claim Rewards" }).click();
+      await page.getByRole("button", { name: "Claim rewards" }).click();
       await expect(page.getByText("You have already claimed today's reward")).toBeVisible();
       await expect(field).toHaveValue("http://xhslink.com/a/Demo43");
     });
@@ -72,7 +72,7 @@ for (const [name, viewport] of VIEWPORTS) {
         await page.goto("/app-download");
         await expect(page.getByRole("tab", { name: "iOS" })).toHaveAttribute("aria-selected", "true");
         await expect(page.getByRole("heading", { name: "Get Mavoro for iOS" })).toBeVisible();
-        const qr = page.getByRole("img", { name: "Scan QR Code to Download" });
+        const qr = page.getByRole("img", { name: "Scan QR code to download" });
         if (name === "desktop") await expect(qr).toBeVisible();
         else await expect(qr).toHaveCount(0);
       });

@@ -90,7 +90,7 @@ for (const [name, viewport, touch] of [
       await backHome("the wallet, then the bar");
 
       await leaving();
-      await bar(page, "My Profile").click();
+      await bar(page, "My profile").click();
       await expect(page).toHaveURL(/\/profile$/);
       await page.goBack();
       await backHome("the profile, then history back");
@@ -102,7 +102,7 @@ for (const [name, viewport, touch] of [
       await backHome("a character, then history back");
 
       await leaving();
-      await bar(page, "My Chats").click();
+      await bar(page, "My chats").click();
       await expect(page.locator(`[data-conversation-id="${conversation}"]:visible`)).toBeVisible();
       if (name === "phone") {
         await page.locator(`[data-conversation-id="${conversation}"]:visible .inbox-row__content`).click();
@@ -155,7 +155,7 @@ test.describe("the kept home at 1280, scrolled to its very end", () => {
       })
       .toBe(true);
 
-    await bar(page, "My Chats").click();
+    await bar(page, "My chats").click();
     await expect(page).toHaveURL(new RegExp(`/conversation/${conversation}$`));
     await expect(page.locator(`[data-conversation-id="${conversation}"]:visible`)).toBeVisible();
     await bar(page, "Home").click();
@@ -165,7 +165,7 @@ test.describe("the kept home at 1280, scrolled to its very end", () => {
 
     await cards(page).last().click();
     await expect(page).toHaveURL(/\/character\//);
-    await page.getByRole("button", { name: "Start Chat" }).first().click();
+    await page.getByRole("button", { name: "Start chat" }).first().click();
     await expect(page).toHaveURL(/\/conversation\//);
     await page.goBack();
     await expect(page).toHaveURL(/\/character\//);

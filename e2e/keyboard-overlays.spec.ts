@@ -32,7 +32,7 @@ async function pressWithKeys(control: Locator) {
   await control.press("Enter");
 }
 
-const SETTINGS_SHEET = (page: Page) => page.getByRole("dialog", { name: "Conversation Settings" });
+const SETTINGS_SHEET = (page: Page) => page.getByRole("dialog", { name: "Conversation settings" });
 
 const OVERLAYS: Overlay[] = [
   {
@@ -40,14 +40,14 @@ const OVERLAYS: Overlay[] = [
     path: "/transaction",
     viewport: PHONE,
     opener: (page) => page.getByTestId("transaction-date-button"),
-    overlay: (page) => page.getByRole("dialog", { name: "Select Date" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Select date" }),
   },
   {
     name: "the transaction day picker, wide",
     path: "/transaction",
     viewport: DESKTOP,
     opener: (page) => page.getByTestId("transaction-date-button"),
-    overlay: (page) => page.getByRole("dialog", { name: "Select Date" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Select date" }),
   },
   {
     name: "the conversation settings sheet",
@@ -66,14 +66,14 @@ const OVERLAYS: Overlay[] = [
       await pressWithKeys(settings);
       await expect(settings).toHaveAttribute("aria-selected", "true");
     },
-    opener: (page) => SETTINGS_SHEET(page).getByRole("button", { name: "Background Image" }),
-    overlay: (page) => page.getByRole("dialog", { name: "Chat Appearance" }),
+    opener: (page) => SETTINGS_SHEET(page).getByRole("button", { name: "Background image" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Chat appearance" }),
   },
   {
     name: "a new ticket",
     path: "/ticket",
     viewport: DESKTOP,
-    opener: (page) => page.getByRole("button", { name: "Create New Ticket" }),
+    opener: (page) => page.getByRole("button", { name: "Create new ticket" }),
     overlay: (page) => page.getByRole("dialog"),
     closeButton: "Cancel",
   },
@@ -89,8 +89,8 @@ const OVERLAYS: Overlay[] = [
     path: "/creator-center",
     viewport: DESKTOP,
     opener: (page) =>
-      page.getByRole("link", { name: /Creation History/ }).or(page.getByRole("button", { name: /Creation History/ })),
-    overlay: (page) => page.getByRole("dialog", { name: "Creation History" }),
+      page.getByRole("link", { name: /Creation history/ }).or(page.getByRole("button", { name: /Creation history/ })),
+    overlay: (page) => page.getByRole("dialog", { name: "Creation history" }),
   },
   {
     name: "the home's search",
@@ -110,7 +110,7 @@ const OVERLAYS: Overlay[] = [
     name: "the chat theme's preview",
     path: "/settings/chat-interface",
     viewport: PHONE,
-    opener: (page) => page.getByRole("button", { name: "Preview Theme" }),
+    opener: (page) => page.getByRole("button", { name: "Preview theme" }),
     overlay: (page) => page.getByRole("dialog").filter({ has: page.getByTestId("theme-preview-file") }),
   },
   {
@@ -141,8 +141,8 @@ const OVERLAYS: Overlay[] = [
     name: "the supplies' trade history",
     path: "/profile?tab=supplies",
     viewport: PHONE,
-    opener: (page) => page.getByRole("button", { name: "Trade History" }),
-    overlay: (page) => page.getByRole("dialog", { name: "Supply Trade History" }),
+    opener: (page) => page.getByRole("button", { name: "Trade history" }),
+    overlay: (page) => page.getByRole("dialog", { name: "Supply trade history" }),
   },
 ];
 
@@ -196,7 +196,7 @@ test.describe("the chat's story-moment panel", () => {
     ["a phone", PHONE, "/chat/"],
     ["a wide screen", DESKTOP, "/conversation/"],
   ] as const) {
-    test(`on ${label}: opened, closed by Escape, Collapse and Hide Float with the keyboard`, async ({
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide float with the keyboard`, async ({
       page,
       request,
     }) => {
@@ -207,7 +207,7 @@ test.describe("the chat's story-moment panel", () => {
       await page.goto(`${base}${conversationId}`);
       const button = page.getByRole("button", { name: "CG features" });
       await expect(button).toBeEnabled({ timeout: scaledTime(20_000) });
-      const panel = page.getByRole("region", { name: "Plot Moments" });
+      const panel = page.getByRole("region", { name: "Plot moments" });
       await expect(button).toHaveAttribute("aria-expanded", "false");
 
       await pressWithKeys(button);
@@ -225,7 +225,7 @@ test.describe("the chat's story-moment panel", () => {
       await expect(button).toBeFocused();
 
       await page.keyboard.press("Enter");
-      await pressWithKeys(panel.getByRole("button", { name: "Hide Float" }));
+      await pressWithKeys(panel.getByRole("button", { name: "Hide float" }));
       await expect(button).toBeHidden();
       await expect(page.locator("[data-composer] textarea")).toBeFocused();
     });
@@ -373,7 +373,7 @@ test.describe("the inbox's Delete, asked from a row's menu", () => {
 
       const ask = async (id: string) => {
         if (opens === "the more button") {
-          await pressWithKeys(row(id).getByRole("button", { name: "More Options" }));
+          await pressWithKeys(row(id).getByRole("button", { name: "More options" }));
         } else {
           await row(id).locator(".inbox-row__content").focus();
           await page.keyboard.press("Shift+F10");
@@ -382,7 +382,7 @@ test.describe("the inbox's Delete, asked from a row's menu", () => {
         await expect(item).toBeVisible();
         await item.focus();
         await page.keyboard.press("Enter");
-        const dialog = page.getByRole("dialog", { name: /Delete Conversation/ });
+        const dialog = page.getByRole("dialog", { name: /Delete conversation/ });
         await expect(dialog).toBeVisible();
         return dialog;
       };

@@ -154,7 +154,7 @@ async function openSettingsSheet(page: Page): Promise<{ sheet: Locator; id: stri
   let sheet: Locator;
   if (phone) {
     await page.getByRole("button", { name: "Toggle settings panel" }).click();
-    sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+    sheet = page.getByRole("dialog", { name: "Conversation settings" });
   } else {
     sheet = page.getByTestId("conversation-side-panel");
   }
@@ -169,8 +169,8 @@ for (const [label, use] of WIDTHS) {
     test.use(use);
 
     for (const [entry, name] of [
-      ["Interface Style", "Chat Theme"],
-      ["Background Image", "Chat Appearance"],
+      ["Interface style", "Chat theme"],
+      ["Background image", "Chat appearance"],
     ] as const) {
       test(`"${entry}" opens above the sheet, opaque`, async ({ page }) => {
         const { sheet } = await openSettingsSheet(page);
@@ -183,8 +183,8 @@ for (const [label, use] of WIDTHS) {
       page,
     }) => {
       const { sheet, id } = await openSettingsSheet(page);
-      await sheet.getByRole("button", { name: "User's Nickname" }).click();
-      const editor = page.getByRole("dialog", { name: "User's Nickname" });
+      await sheet.getByRole("button", { name: "User's nickname" }).click();
+      const editor = page.getByRole("dialog", { name: "User's nickname" });
       await editor.getByRole("textbox").fill("Wren");
       await editor.getByRole("button", { name: "Save" }).click();
       const warning = page.getByRole("dialog", { name: /Nickname change reminder/ });
@@ -233,7 +233,7 @@ for (const [label, use] of WIDTHS) {
         .click();
       await page.getByRole("button", { name: /Custom creation/ }).click();
       await page.getByRole("button", { name: "Click to choose an icon" }).click();
-      const picker = page.getByRole("dialog", { name: "Choose Icon" });
+      const picker = page.getByRole("dialog", { name: "Choose icon" });
       await expect(picker.getByRole("button", { name: "AArrowDown", exact: true })).toBeVisible();
       await expectDrawnOnTop(picker);
     });
@@ -280,7 +280,7 @@ for (const [label, use, prefix] of [
         localStorage.removeItem("appPromptDismissedAt");
       });
       await page.goto(`${prefix}${id}`);
-      const card = page.getByRole("region", { name: "Download Our App" });
+      const card = page.getByRole("region", { name: "Download our app" });
       await expect(card).toBeVisible();
       const box = page.getByRole("textbox", { name: "Message Luna" });
       const send = page.getByRole("button", { name: "Send", exact: true });
@@ -324,7 +324,7 @@ for (const [label, use] of [
         localStorage.removeItem("appPromptDismissedAt");
       });
       await page.goto(`/ticket/${tickets[0]}`);
-      const card = page.getByRole("region", { name: "Download Our App" });
+      const card = page.getByRole("region", { name: "Download our app" });
       await expect(card).toBeVisible();
       await expect(card).not.toHaveAttribute("data-entering");
       const box = page.getByRole("textbox", { name: "Type your message here..." });
@@ -349,7 +349,7 @@ test.describe("the app's prompts on a first visit", () => {
     await account.signInOnce(page);
     await page.goto("/wallet");
     const checkIn = page.getByRole("dialog", { name: "Daily check-in reward" });
-    const card = page.getByRole("region", { name: "Download Our App" });
+    const card = page.getByRole("region", { name: "Download our app" });
     await expect(checkIn.or(card)).toBeVisible();
     // Whichever asked first is shown; the other waits until it is answered.
     const cardFirst = await card.isVisible();
@@ -357,7 +357,7 @@ test.describe("the app's prompts on a first visit", () => {
     // Once the page's reads have all come in (the check-in's state among them), the other still waits.
     await page.waitForLoadState("networkidle");
     await expect(next).toHaveCount(0);
-    if (cardFirst) await card.getByRole("button", { name: "Not Now" }).click();
+    if (cardFirst) await card.getByRole("button", { name: "Not now" }).click();
     else await page.keyboard.press("Escape");
     await expect(first).toHaveCount(0);
     await expect(next).toBeVisible();

@@ -112,8 +112,8 @@ test.describe("layout on a wide screen", () => {
     await page.goto("/");
     const nav = page.locator("nav.side-nav");
     await expect(nav).toBeVisible();
-    await expect(nav.getByRole("link", { name: "My Chats" })).toBeVisible();
-    await expect(nav.getByRole("img", { name: "Mavoro Logo" })).toBeVisible();
+    await expect(nav.getByRole("link", { name: "My chats" })).toBeVisible();
+    await expect(nav.getByRole("img", { name: "Mavoro logo" })).toBeVisible();
     await expect(page.locator("nav.bottom-nav")).toHaveCount(0);
   });
 
@@ -138,7 +138,7 @@ test.describe("layout on a wide screen", () => {
   }) => {
     await page.goto("/");
     await page.locator("nav.side-nav").getByRole("link", { name: "Wallet" }).click();
-    const dialog = page.getByRole("dialog", { name: "Sign In" });
+    const dialog = page.getByRole("dialog", { name: "Sign in" });
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await page.keyboard.press("Escape");
@@ -171,9 +171,9 @@ test.describe("layout on a wide screen", () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page
       .locator("nav.side-nav")
-      .getByRole("button", { name: /Sign In/ })
+      .getByRole("button", { name: /Sign in/ })
       .click();
-    await expect(page.getByRole("dialog", { name: "Sign In" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Sign in" })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -54,7 +54,7 @@ test("an edited reply keeps its new text after a reload", async ({ page, request
   await conversationWithTurn(page, request, prompt);
   await openMenu(page, replyTo(prompt));
   await page.getByRole("menuitem", { name: "Edit" }).click();
-  const dialog = page.getByRole("dialog", { name: "Edit Message" });
+  const dialog = page.getByRole("dialog", { name: "Edit message" });
   await dialog.getByRole("textbox").fill("The moon keeps its own counsel.");
   await dialog.getByRole("button", { name: "Edit" }).click();
   await expect(dialog).toHaveCount(0);

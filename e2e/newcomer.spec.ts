@@ -50,7 +50,7 @@ class Newcomer {
     const page = this.page;
     // At 1280 a sign-in dialog, else the sign-in page.
     // The dialog's module arrives when first asked for: wait for one or the other.
-    const dialog = page.getByRole("dialog", { name: "Sign In" });
+    const dialog = page.getByRole("dialog", { name: "Sign in" });
     const authPage = page.locator("main[data-page=auth]");
     await expect(dialog.or(authPage)).toBeVisible();
     const within = (await dialog.count()) > 0 ? dialog : authPage;
@@ -58,7 +58,7 @@ class Newcomer {
     await within.getByRole("button", { name: "Continue" }).click();
     await within.getByLabel("One-time passcode").fill(DEMO_CODE);
     await this.shot("code");
-    await within.getByRole("button", { name: "Sign in", exact: true }).click();
+    await within.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByText("Signed in successfully")).toBeVisible();
     await expect(page.getByText("Check spam folder if not received")).toHaveCount(0);
   }
@@ -90,15 +90,15 @@ class Newcomer {
       const kind = (["check-in", "check-in-here"] as const).find((k) => left.has(k));
       if (kind && (await checkIn.isVisible())) {
         await this.shot("check-in");
-        await checkIn.getByRole("button", { name: "Check In Now" }).click();
+        await checkIn.getByRole("button", { name: "Check in now" }).click();
         await expect(checkIn.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
-        if (kind === "check-in") await checkIn.getByRole("button", { name: "View Benefits" }).click();
+        if (kind === "check-in") await checkIn.getByRole("button", { name: "View benefits" }).click();
         else await page.keyboard.press("Escape");
         await expect(checkIn).toHaveCount(0);
         left.delete(kind);
       } else {
         await this.shot("app-card");
-        await page.getByRole("button", { name: "Not Now" }).click();
+        await page.getByRole("button", { name: "Not now" }).click();
         await expect(appCard(page)).toHaveCount(0);
         left.delete("app-card");
       }
@@ -168,14 +168,14 @@ class Newcomer {
     await pack.scrollIntoViewIfNeeded();
     await this.shot("wallet");
     await pack.click();
-    const checkout = page.getByRole("dialog", { name: "Review Order" });
+    const checkout = page.getByRole("dialog", { name: "Review order" });
     await checkout.getByRole("button", { name: "Stripe" }).click();
     await this.shot("checkout");
     const popup = this.context.waitForEvent("page");
-    await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+    await checkout.getByRole("button", { name: "Continue to checkout" }).click();
     const payment = await popup;
     await expect(payment.getByRole("heading", { name: "Demo payment" })).toBeVisible();
-    await expect(checkout.getByRole("button", { name: "Awaiting Payment" })).toBeDisabled();
+    await expect(checkout.getByRole("button", { name: "Awaiting payment" })).toBeDisabled();
     await this.shot("payment-step");
   }
 }
@@ -197,7 +197,7 @@ for (const [width, device] of WIDTHS) {
       await page.locator("#home-scroll-all [data-character-id]").first().click();
       await expect(page).toHaveURL(/\/character\//);
       await me.shot("character");
-      await page.getByRole("button", { name: "Start Chat" }).first().click();
+      await page.getByRole("button", { name: "Start chat" }).first().click();
       await me.shot("sign-in");
       await me.signUp();
       await me.shot("signed-up");
@@ -234,8 +234,8 @@ for (const [width, device] of WIDTHS) {
       await me.answerPrompts(["app-card"]);
       // The guest's conversation is the account's now.
       await page
-        .getByRole("button", { name: "My Chats" })
-        .or(page.getByRole("link", { name: "My Chats" }))
+        .getByRole("button", { name: "My chats" })
+        .or(page.getByRole("link", { name: "My chats" }))
         .first()
         .click();
       // On a phone the list opens it; wider, the latest conversation is open beside the list.
@@ -276,7 +276,7 @@ for (const [width, device] of WIDTHS.filter(([w]) => SHOTS.has(w))) {
       await me.openTheDay();
       await page.goto("/character/c-luna?utm_source=share&inv=SHARER1");
       await me.shot("character");
-      await page.getByRole("button", { name: "Start Chat" }).first().click();
+      await page.getByRole("button", { name: "Start chat" }).first().click();
       await expect(page.getByText("You're signing up with invite code: SHARER1")).toBeVisible();
       await me.signUp();
       if (me.isPhone) {

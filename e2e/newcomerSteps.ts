@@ -17,13 +17,13 @@ export async function signUpByCode(page: Page, label: string, within = page.loca
   await email.fill(newAddress(label));
   await within.getByRole("button", { name: "Continue" }).click();
   await within.getByLabel("One-time passcode").fill(DEMO_CODE);
-  await within.getByRole("button", { name: "Sign in", exact: true }).click();
+  await within.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
 }
 
 export const guideDialog = (page: Page) =>
   page.getByRole("dialog").filter({ has: page.getByRole("button", { name: "Enter Mavoro" }) });
 
-export const appCard = (page: Page) => page.getByText("Download Our App");
+export const appCard = (page: Page) => page.getByText("Download our app");
 
 export const WELCOME = "Congratulations! Welcome Bonus Received";
 

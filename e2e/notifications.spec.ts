@@ -23,7 +23,7 @@ test.describe("notifications on a desktop", () => {
     await expect(page.getByRole("tab")).toHaveCount(5);
     // The side navigation's dot is for unread comments or announcements.
     await expect(navDot(page)).toBeVisible();
-    const commentsTab = page.getByRole("tab", { name: "Comments & Replies" });
+    const commentsTab = page.getByRole("tab", { name: "Comments & replies" });
     await expect(commentsTab.getByTestId("tab-unread-dot")).toBeVisible();
 
     await page.getByRole("button", { name: "Mark all as read" }).click();
@@ -80,7 +80,7 @@ test.describe("notifications on a phone", () => {
     await page.goto("/notification?type=system");
     await expect(page.getByRole("heading", { name: "System" })).toBeVisible();
     await expect(page.getByRole("tab")).toHaveCount(0);
-    await expect(page.getByText("Review Approved", { exact: true })).toBeVisible();
+    await expect(page.getByText("Review approved", { exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Mark all as read" })).toBeVisible();
   });
 });

@@ -56,7 +56,7 @@ export async function openAvatarCropper(
     mimeType: "image/png",
     buffer: await drawnPng(page),
   });
-  const crop = page.getByRole("dialog", { name: "Crop Avatar" });
+  const crop = page.getByRole("dialog", { name: "Crop avatar" });
   await expect(crop.getByTestId("image-cropper-picture")).toHaveJSProperty("complete", true);
   return crop;
 }

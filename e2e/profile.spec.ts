@@ -29,7 +29,7 @@ for (const [form, viewport] of [
       await editor.fill("Reads a story a night.");
       await expect(page.getByText("22 / 1600")).toBeVisible();
       await page.getByRole("button", { name: "Save", exact: true }).click();
-      const confirm = page.getByRole("dialog", { name: "Confirm Change" });
+      const confirm = page.getByRole("dialog", { name: "Confirm change" });
       await expect(confirm).toContainText("Bio can only be changed once every 7 days. Confirm change?");
       await confirm.getByRole("button", { name: "Confirm" }).click();
       await expect(page.getByText("Profile updated successfully")).toBeVisible();
@@ -74,11 +74,11 @@ for (const [form, viewport] of [
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.goto("/profile?tab=favorites");
-      await page.getByRole("button", { name: "My Persona" }).click();
+      await page.getByRole("button", { name: "My persona" }).click();
       if (viewport.width < 768) {
         await expect(page).toHaveURL(/\/settings\/persona$/);
       } else {
-        await expect(page.getByRole("dialog").getByText("My Persona").first()).toBeVisible();
+        await expect(page.getByRole("dialog").getByText("My persona").first()).toBeVisible();
         await expect(page).toHaveURL(/\/profile\?tab=favorites$/);
       }
     });

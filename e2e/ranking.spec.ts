@@ -12,7 +12,7 @@ test.describe("ranking page on a phone", () => {
   test("a signed-out visitor switches ranges and sub-types; the address follows in place", async ({ page }) => {
     await page.goto("/");
     await page.goto("/ranking");
-    await expect(page.getByRole("heading", { name: "Top Ranked" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Top ranked" })).toBeVisible();
     // No range in the address opens Rising Stars, and the address says so.
     await expect.poll(() => query(page).get("range")).toBe("newly");
     expect(query(page).get("subType")).toBe("star");
@@ -26,10 +26,10 @@ test.describe("ranking page on a phone", () => {
     await expect.poll(() => query(page).get("range")).toBe("weekly");
     expect(query(page).get("subType")).toBeNull();
     expect(query(page).get("type")).toBe("character");
-    await page.getByRole("tab", { name: "Creator Rank" }).click();
+    await page.getByRole("tab", { name: "Creator rank" }).click();
     await expect.poll(() => query(page).get("type")).toBe("author");
     await expect(page.locator("[data-list=author] .rank-row").first()).toBeVisible();
-    await page.getByRole("tab", { name: "Gift Rankings" }).click();
+    await page.getByRole("tab", { name: "Gift rankings" }).click();
     await expect.poll(() => query(page).get("range")).toBe("gift");
     expect(query(page).get("type")).toBeNull();
     expect(query(page).get("giftSubType")).toBe("accumulation");
@@ -47,7 +47,7 @@ test.describe("ranking page on a phone", () => {
     await expect.poll(() => query(page).get("range")).toBe("essay-contest");
     expect(query(page).get("wanxiangSubType")).toBe("total");
     expect(query(page).get("utm_source")).toBe("mail");
-    await page.getByRole("button", { name: "Ranking Info" }).click();
+    await page.getByRole("button", { name: "Ranking info" }).click();
     await expect(
       page.getByText("Showcasing outstanding works created for the Wanxiang Aesthetics event."),
     ).toBeVisible();
@@ -59,8 +59,8 @@ test.describe("ranking page on a wide screen", () => {
 
   test("shows a range's lists side by side and filters out an orientation", async ({ page }) => {
     await page.goto("/ranking?range=weekly");
-    await expect(page.getByRole("heading", { name: "Character Rank" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Creator Rank" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Character rank" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Creator rank" })).toBeVisible();
     const entries = await historyLength(page);
     await page.getByRole("tab", { name: "Monthly" }).click();
     await expect.poll(() => query(page).get("range")).toBe("monthly");
@@ -70,7 +70,7 @@ test.describe("ranking page on a wide screen", () => {
 
     const hidden = page.locator("[data-list=character] a[aria-disabled=true]");
     await expect(hidden).toHaveCount(0);
-    await page.getByRole("button", { name: "Hide Male-oriented" }).click();
+    await page.getByRole("button", { name: "Hide male-oriented" }).click();
     await expect(hidden.first()).toBeVisible();
     // A hidden character cannot be opened.
     await hidden.first().click({ force: true });
@@ -92,7 +92,7 @@ test.describe("the Rising Stars range", () => {
         name === "a phone"
           ? page.locator(".ranking-subtabs").getByRole("tab")
           : page.locator("[data-page=ranking]").locator(".ranking-column__title");
-      await expect(names).toHaveText(["Character Rank", "Whisper"]);
+      await expect(names).toHaveText(["Character rank", "Whisper"]);
       await page.screenshot({ path: `test-results/ranking-newly-${viewport.width}.png` });
     });
 });

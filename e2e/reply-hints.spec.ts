@@ -17,7 +17,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
   test.describe(`on ${name}`, () => {
     test.use({ viewport, hasTouch: touch });
 
-    test('a reply resumed from the queue keeps its "Memory Updated" badge', async ({ page, request }) => {
+    test('a reply resumed from the queue keeps its "Memory updated" badge', async ({ page, request }) => {
       await page.addInitScript((token) => localStorage.setItem("token", token), CHAT_TOKEN);
       const id = await freshConversation(request);
       const addFault = await scopeFaults(page, request);
@@ -41,7 +41,7 @@ for (const [name, viewport, touch] of CHAT_SCREENS) {
       await expect(page.getByRole("button", { name: "Send", exact: true })).toBeEnabled();
       const reply = rows(page).last();
       await expect(reply).toContainText(replyTo("Where does the ferry go at night?"));
-      await expect(reply.getByText("Memory Updated")).toBeVisible();
+      await expect(reply.getByText("Memory updated")).toBeVisible();
     });
   });
 }

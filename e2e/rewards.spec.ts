@@ -33,12 +33,12 @@ for (const [name, viewport] of [
       await page.goto("/wallet");
 
       const dialog = popup(page);
-      await expect(dialog.getByRole("heading", { name: "Daily Check-In" })).toBeVisible();
-      await expect(dialog.getByTestId("check-in-reward")).toHaveText("+20 golds");
-      await dialog.getByRole("button", { name: "Check In Now" }).dblclick();
+      await expect(dialog.getByRole("heading", { name: "Daily check-in" })).toBeVisible();
+      await expect(dialog.getByTestId("check-in-reward")).toHaveText("+20 Golds");
+      await dialog.getByRole("button", { name: "Check in now" }).dblclick();
 
       await expect(dialog.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
-      await expect(page.getByText("Check-in succeeded, gained +20 golds")).toBeVisible();
+      await expect(page.getByText("Check-in succeeded, gained +20 Golds")).toBeVisible();
       await expect(dialog.locator(".level-gift-strip [data-level='2']")).toBeVisible();
       await expect(dialog.getByTestId("daily-task-card")).toBeVisible();
       const puts = (await scopedRequests(request, scope.scope)).filter(
@@ -47,7 +47,7 @@ for (const [name, viewport] of [
       expect(puts).toHaveLength(1);
 
       // After the check-in the popup leads to the wallet and does not come back.
-      await dialog.getByRole("button", { name: "View Benefits" }).click();
+      await dialog.getByRole("button", { name: "View benefits" }).click();
       await expect(dialog).toHaveCount(0);
       await page.reload();
       await expect(page.locator(".wallet-purchase-panel:visible .level-gift-strip")).toBeVisible();
@@ -57,7 +57,7 @@ for (const [name, viewport] of [
       await expect(page.getByTestId("balance-gold-amount").first()).toHaveText("20");
       await expect(page.getByTestId("balance-points-amount").first()).toHaveText("150");
       await page.goto("/transaction");
-      await page.getByRole("tab", { name: "Golds Records" }).click();
+      await page.getByRole("tab", { name: "Golds records" }).click();
       await expect(page.getByTestId("transaction-amount").filter({ hasText: /^\+20$/ })).toBeVisible();
     });
 
@@ -76,9 +76,9 @@ for (const [name, viewport] of [
       const strip = page.locator(".wallet-purchase-panel:visible .level-gift-strip");
       const pack = strip.locator("[data-level='2']:not([data-next-level])");
       await pack.getByRole("button", { name: "Claim" }).click();
-      await expect(page.getByText("Claim Success")).toBeVisible();
-      const offer = page.getByRole("dialog", { name: "Discount Information" });
-      await expect(offer.getByRole("heading", { name: "Discount Information" })).toBeVisible();
+      await expect(page.getByText("Claim success")).toBeVisible();
+      const offer = page.getByRole("dialog", { name: "Discount information" });
+      await expect(offer.getByRole("heading", { name: "Discount information" })).toBeVisible();
       await expect(offer.getByText("+20 Golds")).toBeVisible();
       await expect(offer.getByText("$1.99")).toBeVisible();
       await expect(offer.getByText(/Countdown: 1 day 23:\d\d:\d\d$/)).toBeVisible();
@@ -87,13 +87,13 @@ for (const [name, viewport] of [
 
       await strip.locator(".level-progress").getByRole("button", { name: "About levels" }).click();
       const sheet = page.getByRole("dialog", { name: /Level/ });
-      await expect(sheet.getByRole("heading", { name: "User Growth Plan" })).toBeVisible();
+      await expect(sheet.getByRole("heading", { name: "User growth plan" })).toBeVisible();
       await expect(sheet.getByText("600 / 1,252 Exp")).toBeVisible();
       await expect(sheet.getByText("652 Exp to next level")).toBeVisible();
-      await expect(sheet.getByText("Like a Character Daily")).toBeVisible();
+      await expect(sheet.getByText("Like a character daily")).toBeVisible();
       if (name === "a phone") await expect(sheet.getByTestId("bottom-sheet-handle")).toBeVisible();
       await sheet.getByRole("button", { name: "3" }).click();
-      await expect(sheet.getByText("Preview Level 3 Progress")).toBeVisible();
+      await expect(sheet.getByText("Preview level 3 progress")).toBeVisible();
       await sheet.getByRole("button", { name: "Confirm" }).click();
       await expect(sheet).toHaveCount(0);
     });
@@ -162,15 +162,15 @@ test("at phone width a Later holds for the visit: a full-screen chat and back br
   await expect(dialog).toHaveCount(0);
 
   for (let round = 0; round < 2; round++) {
-    await page.getByRole("button", { name: /^(Start|Continue) Chat$/ }).click();
+    await page.getByRole("button", { name: /^(Start|Continue) chat$/ }).click();
     // From the second round on, the page asks whether to go on with the chat it made.
     if (round > 0)
-      await page.getByRole("dialog", { name: "Start Chat" }).getByRole("button", { name: "Continue Chat" }).click();
+      await page.getByRole("dialog", { name: "Start chat" }).getByRole("button", { name: "Continue chat" }).click();
     await expect(page).toHaveURL(/\/chat\/[^/?]+$/);
     await expect(page.getByRole("textbox").first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/character\/c-luna$/);
-    await expect(page.getByRole("button", { name: /^(Start|Continue) Chat$/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(Start|Continue) chat$/ })).toBeVisible();
     // The page built anew has had its frames: a popup on its way would be in the tree by now.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),

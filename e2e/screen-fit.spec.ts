@@ -23,7 +23,7 @@ function signInAs(page: Page, token: string) {
 }
 
 test.describe("the conversation settings fit their column", () => {
-  const settingsRows = ["Role Remarks", "User's Nickname", "User's Persona", "Interface Style", "Background Image"];
+  const settingsRows = ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"];
 
   /** Every control lies within the column of the tab bar above it. */
   async function expectInside(panel: Locator, controls: Locator[]) {
@@ -104,7 +104,7 @@ test.describe("the conversation settings fit their column", () => {
     test("shows every setting and the model's whole name", async ({ page, request }) => {
       await openChat(page, (id) => `/chat/${id}`, request, KAI);
       await page.getByRole("button", { name: "Toggle settings panel" }).click();
-      const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+      const sheet = page.getByRole("dialog", { name: "Conversation settings" });
       await sheet.getByRole("tab", { name: "Settings" }).click();
       const settings = sheet.getByRole("tabpanel", { name: "Settings" });
       await expectInside(sheet, [
@@ -147,7 +147,7 @@ test.describe("the notifications page on a wide screen", () => {
     await signInAs(page, "token-notes");
     await page.goto("/notification");
     const tabs = page.getByRole("tablist");
-    const names = ["Announcements", "Comments & Replies", "Following", "Gift & Like", "System"];
+    const names = ["Announcements", "Comments & replies", "Following", "Gift & like", "System"];
     const expectWhole = async () => {
       const edge = await box(tabs);
       for (const name of names) {
@@ -210,7 +210,7 @@ test.describe("the home banner carousel", () => {
       }
       await expect.poll(async () => Math.round((await box(event)).left - area.left)).toBe(0);
       await event.locator(".banner--interactive").click();
-      for (const name of ["Join Event", "Detailed Rules"]) {
+      for (const name of ["Join event", "Detailed rules"]) {
         const action = event.getByRole("button", { name });
         await expect(action).toBeVisible();
         const reach = await box(action);

@@ -245,7 +245,7 @@ test.describe("the chat interface settings in a browser", () => {
     await signInAs(page, "token-alice");
     await page.goto("/settings/chat-interface");
     await expect(page.getByTestId("settings-page").getByTestId("chat-look-section")).toBeVisible();
-    await expect(page.getByText("Use Legacy Chat Layout")).toHaveCount(0);
+    await expect(page.getByText("Use legacy chat layout")).toHaveCount(0);
     await expect(page.getByText(/some Android devices/)).toHaveCount(0);
   });
 });
@@ -339,9 +339,9 @@ test.describe("the advanced filters dialog between the widths", () => {
       await expect(more).toHaveAttribute("aria-expanded", "true");
       // Each category is headed by its words, never by its id.
       await expect(dialog.locator(".tag-sheet__heading")).toHaveText([
-        "Content Type & Rating",
-        "Character Archetype",
-        "Popular IP Tags",
+        "Content type & rating",
+        "Character archetype",
+        "Popular IP tags",
         "Other",
       ]);
       await page.screenshot({ path: `test-results/polish-advanced-${form.viewport.width}.png` });

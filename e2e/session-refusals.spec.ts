@@ -75,6 +75,6 @@ test("a guest whose session has really ended is signed out and told the guest ac
   await expect(page).toHaveURL(/\/auth$/);
   expect(await storedToken(page)).toBeNull();
   // The one message is the session's: no failure of the profile read beside it.
-  await expect(page.getByText("Failed to fetch user info")).toHaveCount(0);
+  await expect(page.getByText("Couldn't load your account details")).toHaveCount(0);
   await addFault.clearFaults();
 });

@@ -65,7 +65,7 @@ test.describe("session", () => {
     });
     await page.goto("/");
     await expect(status(page)).toHaveAttribute("data-session-status", "error");
-    await expect(page.getByText("Failed to fetch user info")).toBeVisible();
+    await expect(page.getByText("Couldn't load your account details")).toBeVisible();
     await expect(status(page)).toHaveAttribute("data-session-status", "ready");
   });
 

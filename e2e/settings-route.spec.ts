@@ -12,7 +12,7 @@ test.describe("the settings address of a signed-in user", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto("/settings/chat-interface");
     await expect(page.getByTestId("settings-page")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Chat Interface Settings" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Chat interface settings" })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/settings/chat-interface");
   });
 

@@ -30,7 +30,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
 /** Opens the settings dialog from the wide-screen account menu. */
 async function openDialog(page: Page) {
   await page.goto("/");
-  await page.getByRole("button", { name: "My Profile" }).first().click();
+  await page.getByRole("button", { name: "My profile" }).first().click();
   await page.getByRole("menuitem", { name: "Preference" }).click();
   const dialog = page.getByTestId("settings-modal");
   await expect(dialog).toBeVisible();
@@ -88,7 +88,7 @@ test.describe("on a phone", () => {
     const account = await signedIn(page, request);
     await blockUsers(request, account, ["u-dir-01", "u-dir-02"]);
     await page.goto("/settings/privacy");
-    await page.getByRole("button", { name: /^Blocked Users/ }).click();
+    await page.getByRole("button", { name: /^Blocked users/ }).click();
     await expect(page).toHaveURL(/\/settings\/blocked-users$/);
     const row = page.locator(".blocked-user", { hasText: "Member 01" });
     await expect(row).toBeVisible();
@@ -104,8 +104,8 @@ test.describe("on a phone", () => {
     const account = await signedIn(page, request);
     const before = await points(request, account);
     await page.goto("/settings/general");
-    await page.getByRole("button", { name: /^Redeem Rewards/ }).click();
-    const dialog = page.getByRole("dialog", { name: "Redeem Rewards" });
+    await page.getByRole("button", { name: /^Redeem rewards/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Redeem rewards" });
     await dialog.getByRole("textbox").fill("  WELCOME100 ");
     await dialog.getByRole("button", { name: "Redeem", exact: true }).click();
     await expect(page.getByText("Redemption successful! Rewards have been added to your account")).toBeVisible();
@@ -113,7 +113,7 @@ test.describe("on a phone", () => {
     expect(await points(request, account)).toBe(before + 100);
 
     // The same code again is refused by the server; the dialog stays with the code.
-    await page.getByRole("button", { name: /^Redeem Rewards/ }).click();
+    await page.getByRole("button", { name: /^Redeem rewards/ }).click();
     await dialog.getByRole("textbox").fill("WELCOME100");
     await dialog.getByRole("button", { name: "Redeem", exact: true }).click();
     await expect(page.getByText("You have already redeemed this code")).toBeVisible();
@@ -127,8 +127,8 @@ test.describe("on a wide screen", () => {
   test("the font size and the language are kept after a reload", async ({ page, request }) => {
     const account = await signedIn(page, request);
     const dialog = await openDialog(page);
-    await dialog.getByRole("button", { name: "Chat Settings" }).click();
-    await dialog.getByRole("button", { name: /^Chat Interface/ }).click();
+    await dialog.getByRole("button", { name: "Chat settings" }).click();
+    await dialog.getByRole("button", { name: /^Chat interface/ }).click();
     const fontSlider = dialog.locator(".preference-slider").first();
     await fontSlider.getByRole("button", { name: "20", exact: true }).click();
     await expect(fontSlider.getByTestId("preference-slider-badge")).toHaveText("20px");
@@ -136,7 +136,7 @@ test.describe("on a wide screen", () => {
     await dialog.getByRole("button", { name: "Go back" }).click();
     await expect.poll(async () => (await savedSettings(request, account)).font_size).toBe(20);
     await dialog.getByRole("button", { name: "Go back" }).click();
-    await dialog.getByRole("button", { name: "General & Account" }).click();
+    await dialog.getByRole("button", { name: "General & account" }).click();
     await chooseLanguage(page, "English", "日本語");
     await expect.poll(async () => (await savedSettings(request, account)).lang).toBe("ja");
 
@@ -156,10 +156,10 @@ test.describe("on a wide screen", () => {
     const account = await signedIn(page, request);
     await blockUsers(request, account, ["u-dir-03"]);
     const dialog = await openDialog(page);
-    await dialog.getByRole("button", { name: "Privacy & Security" }).click();
-    await dialog.getByRole("button", { name: /^Blocked Users/ }).click();
-    await expect(dialog.locator(".settings-breadcrumb")).toContainText("Privacy & Security");
-    await expect(dialog.locator(".settings-breadcrumb")).toContainText("Blocked Users");
+    await dialog.getByRole("button", { name: "Privacy & security" }).click();
+    await dialog.getByRole("button", { name: /^Blocked users/ }).click();
+    await expect(dialog.locator(".settings-breadcrumb")).toContainText("Privacy & security");
+    await expect(dialog.locator(".settings-breadcrumb")).toContainText("Blocked users");
     const row = dialog.locator(".blocked-user", { hasText: "Member 03" });
     await row.getByRole("button", { name: "Unblock" }).click();
     await expect(page.getByText("User unblocked")).toBeVisible();
@@ -169,18 +169,18 @@ test.describe("on a wide screen", () => {
     // Closed and opened again, the dialog shows the view it was left at.
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);
-    await page.getByRole("button", { name: "My Profile" }).first().click();
+    await page.getByRole("button", { name: "My profile" }).first().click();
     await page.getByRole("menuitem", { name: "Preference" }).click();
-    await expect(page.getByTestId("settings-modal").locator(".settings-breadcrumb")).toContainText("Blocked Users");
+    await expect(page.getByTestId("settings-modal").locator(".settings-breadcrumb")).toContainText("Blocked users");
   });
 
   test("a seeded code is redeemed from the dialog", async ({ page, request }) => {
     const account = await signedIn(page, request);
     const before = await points(request, account);
     const dialog = await openDialog(page);
-    await dialog.getByRole("button", { name: "General & Account" }).click();
-    await dialog.getByRole("button", { name: /^Redeem Rewards/ }).click();
-    const redeem = page.getByRole("dialog", { name: "Redeem Rewards" });
+    await dialog.getByRole("button", { name: "General & account" }).click();
+    await dialog.getByRole("button", { name: /^Redeem rewards/ }).click();
+    const redeem = page.getByRole("dialog", { name: "Redeem rewards" });
     await redeem.getByRole("textbox").fill("WELCOME100");
     await redeem.getByRole("button", { name: "Redeem", exact: true }).click();
     await expect(page.getByText("Redemption successful! Rewards have been added to your account")).toBeVisible();

@@ -2,13 +2,13 @@ import { expect, test, type ConsoleMessage } from "./test";
 import { demoRequests } from "./demo";
 
 test.describe("outdated local resources", () => {
-  test("the page renders and Clear Cache & Refresh keeps only what belongs to the install", async ({ page }) => {
+  test("the page renders and Clear cache & refresh keeps only what belongs to the install", async ({ page }) => {
     await page.goto("/local-outdated");
-    await expect(page.getByRole("heading", { name: "Resources Outdated" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Your Local Resources Are Outdated" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Resources outdated" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Your local resources are outdated" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Refresh", exact: true })).toBeVisible();
     // A plain browser gets no app-user advice.
-    await expect(page.getByText("App Users")).toHaveCount(0);
+    await expect(page.getByText("App users")).toHaveCount(0);
 
     await page.evaluate(() => {
       const local: Record<string, string> = {
@@ -38,7 +38,7 @@ test.describe("outdated local resources", () => {
       (route) =>
         route.fulfill({ contentType: "text/html", body: "<!doctype html><title>reloaded</title><p>reloaded</p>" }),
     );
-    await page.getByRole("button", { name: "Clear Cache & Refresh" }).click();
+    await page.getByRole("button", { name: "Clear cache & refresh" }).click();
     await expect(page).toHaveTitle("reloaded");
 
     const stored = await page.evaluate(() => ({

@@ -5,7 +5,7 @@ test.describe("app shell", () => {
     const shell = await page.goto("/");
     expect(await shell?.text()).toContain("<title>Mavoro - Your AI Companion</title>");
     await expect(page.locator("[data-page=home]")).toBeVisible();
-    await expect(page).toHaveTitle("Mavoro - Explore AI Companions");
+    await expect(page).toHaveTitle("Mavoro - Explore AI companions");
   });
 
   test("an unknown path shows the not-found page with only Return Home", async ({ page }) => {

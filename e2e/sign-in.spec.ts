@@ -19,7 +19,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("Check spam folder if not received")).toBeVisible();
 
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-    await page.getByRole("button", { name: "Sign in", exact: true }).dblclick();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).dblclick();
 
     await expect(page).toHaveURL(/\/wallet$/);
     await expect(page.getByText("Signed in successfully")).toBeVisible();
@@ -40,16 +40,16 @@ test.describe("sign-in", () => {
     await page.getByLabel("Email").fill(DEMO_EMAIL);
     await page.getByLabel("Email").press("Enter");
     await page.getByLabel("One-time passcode").fill("000000");
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByRole("alert").filter({ hasText: "Invalid one-time passcode" })).toBeVisible();
 
     await faults({ method: "POST", path: "/user/token", kind: "status", status: 503 });
     await page.getByLabel("One-time passcode").fill(DEMO_CODE);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByText("Sign in failed")).toBeVisible();
     await expect(page.getByText("Invalid one-time passcode")).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.locator(".sign-in-form").getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator("html")).toHaveAttribute("data-session-status", "ready");
   });
@@ -81,8 +81,8 @@ test("at 1280 a press on the code toast's close button closes the toast and leav
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/character/c-luna");
-  await page.getByRole("button", { name: "Start Chat" }).first().click();
-  const dialog = page.getByRole("dialog", { name: "Sign In" });
+  await page.getByRole("button", { name: "Start chat" }).first().click();
+  const dialog = page.getByRole("dialog", { name: "Sign in" });
   await dialog.getByLabel("Email").fill(`spam-toast-${Date.now()}@example.org`);
   await dialog.getByRole("button", { name: "Continue" }).click();
   const toast = page.locator("[data-sonner-toast]").filter({ hasText: "Check spam folder if not received" });

@@ -38,7 +38,7 @@ test("the chat shows the user's new avatar and one picture of the character, loa
   const stored = ((await self.json()) as { user: { avatar: string } }).user.avatar;
   expect(stored).toMatch(/^users\/.+\.png$/);
 
-  await page.getByRole("link", { name: "My Chats", exact: true }).first().click();
+  await page.getByRole("link", { name: "My chats", exact: true }).first().click();
   await expect(page).toHaveURL(new RegExp(`/conversation/${id}$`));
   await send(page, "Who am I to you?");
 

@@ -22,22 +22,22 @@ for (const size of [
       await account.signInOnce(page);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.goto("/creator-center");
-      await expect(page.getByText("Task Category")).toBeVisible();
+      await expect(page.getByText("Task category")).toBeVisible();
     });
 
     test("Flux editing: two images upload and turn green, then one is removed", async ({ page }) => {
-      await page.getByRole("button", { name: /^Image Editing/ }).click();
+      await page.getByRole("button", { name: /^Image editing/ }).click();
       // The category stands for its recommended model; Flux is chosen on its own card.
-      await expect(page.getByRole("button", { name: /^Gemini Image Editing/ })).toHaveAttribute("aria-pressed", "true");
-      await page.getByRole("button", { name: /^Flux v1 Image Editing/ }).click();
-      await expect(page.getByRole("button", { name: /^Flux v1 Image Editing/ })).toHaveAttribute(
+      await expect(page.getByRole("button", { name: /^Gemini image editing/ })).toHaveAttribute("aria-pressed", "true");
+      await page.getByRole("button", { name: /^Flux v1 image editing/ }).click();
+      await expect(page.getByRole("button", { name: /^Flux v1 image editing/ })).toHaveAttribute(
         "aria-pressed",
         "true",
       );
-      await expect(page.getByText("Generation Parameters")).toBeVisible();
+      await expect(page.getByText("Generation parameters")).toBeVisible();
 
-      await page.getByLabel("Main Image", { exact: true }).setInputFiles(picture("first.png"));
-      await page.getByLabel("Add Image", { exact: true }).setInputFiles(picture("second.png"));
+      await page.getByLabel("Main image", { exact: true }).setInputFiles(picture("first.png"));
+      await page.getByLabel("Add image", { exact: true }).setInputFiles(picture("second.png"));
       const slots = page.locator(".input-images__slot");
       await expect(slots).toHaveCount(2);
       for (const slot of await slots.all()) {
@@ -54,7 +54,7 @@ for (const size of [
     });
 
     test("the in-house model offers its LoRA models and adds one at weight 0.8", async ({ page }) => {
-      await expect(page.getByRole("button", { name: /^In-house Model/ })).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByRole("button", { name: /^In-house model/ })).toHaveAttribute("aria-pressed", "true");
       const picker = page.locator(".lora-picker");
       await expect(picker.getByText("Cost multiplier: ×1.5")).toBeVisible();
       await picker.getByRole("button", { name: "Add LoRA model" }).click();

@@ -17,9 +17,9 @@ async function openStudio(page: Page, request: Parameters<typeof signedUpAccount
 
 async function submitTask(page: Page) {
   await page.getByPlaceholder(/A mysterious forest/).fill(PROMPT);
-  await expect(page.getByText("Cost Preview")).toBeVisible();
-  await page.getByRole("button", { name: "Start Creating" }).click();
-  await page.getByRole("button", { name: "Confirm Generate" }).click();
+  await expect(page.getByText("Cost preview")).toBeVisible();
+  await page.getByRole("button", { name: "Start creating" }).click();
+  await page.getByRole("button", { name: "Confirm generate" }).click();
 }
 
 const prompt = (page: Page) => page.getByPlaceholder(/A mysterious forest/);
@@ -34,7 +34,7 @@ test.describe("a task at phone width", () => {
     await submitTask(page);
     await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
     await expect(page.getByText("Real-time updating")).toBeVisible();
-    await expect(page.getByText("Generation Completed")).toBeVisible({ timeout: scaledTime(20_000) });
+    await expect(page.getByText("Generation completed")).toBeVisible({ timeout: scaledTime(20_000) });
     await expect(page.getByText("Real-time updating")).toHaveCount(0);
     // The phone page stays where the creator is.
     await expect(page.getByRole("tab", { name: "Progress" })).toHaveAttribute("aria-selected", "true");
@@ -62,24 +62,24 @@ test.describe("a task at desktop width", () => {
   }) => {
     await openStudio(page, request);
     await submitTask(page);
-    const detail = page.getByRole("dialog", { name: "Task Details" });
+    const detail = page.getByRole("dialog", { name: "Task details" });
     await expect(detail.getByText("Real-time updating")).toBeVisible();
     await expect(detail.getByRole("tab", { name: "Result" })).toHaveAttribute("aria-selected", "true", {
       timeout: scaledTime(20_000),
     });
-    await expect(detail.getByRole("heading", { name: "Generation Completed" })).toBeVisible();
+    await expect(detail.getByRole("heading", { name: "Generation completed" })).toBeVisible();
     await detail.getByRole("button", { name: "Close" }).click();
     await prompt(page).fill("something else entirely");
 
-    await page.getByRole("link", { name: /Creation History/ }).click();
-    const history = page.getByRole("dialog", { name: "Creation History" });
+    await page.getByRole("link", { name: /Creation history/ }).click();
+    const history = page.getByRole("dialog", { name: "Creation history" });
     await expect(history.getByRole("tab", { name: "Completed" })).toHaveAttribute("aria-selected", "true");
     await history.getByRole("button", { name: new RegExp(PROMPT) }).click();
-    await page.getByRole("dialog", { name: "Task Details" }).getByRole("button", { name: "Apply to editor" }).click();
+    await page.getByRole("dialog", { name: "Task details" }).getByRole("button", { name: "Apply to editor" }).click();
     await page.getByRole("button", { name: "Apply", exact: true }).click();
     await expect(page.getByText("Settings applied to the editor.")).toBeVisible();
     await expect(history).toHaveCount(0);
-    await expect(page.getByRole("dialog", { name: "Task Details" })).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Task details" })).toHaveCount(0);
     await expect(prompt(page)).toHaveValue(PROMPT);
   });
 });

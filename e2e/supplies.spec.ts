@@ -52,16 +52,16 @@ for (const [name, viewport] of [
       await account.signInOnce(page);
       const before = await pointsOf(request, account);
       await page.goto("/supplies-marketplace?tab=inventory");
-      await expect(inventoryRow(page, "100 Points Voucher")).toContainText("Owned 3");
+      await expect(inventoryRow(page, "100 Points voucher")).toContainText("Owned 3");
 
       await page.getByRole("tab", { name: "Marketplace" }).click();
       await expect(page).toHaveURL(/tab=market/);
-      const listing = page.getByTestId("market-listing").filter({ hasText: "100 Points Voucher" });
+      const listing = page.getByTestId("market-listing").filter({ hasText: "100 Points voucher" });
       await listing.getByRole("button", { name: "Redeem" }).click();
       const dialog = page.getByRole("dialog");
       await dialog.getByRole("button", { name: "Increase" }).click();
       await expect(dialog.getByRole("spinbutton", { name: "Quantity" })).toHaveValue("2");
-      await dialog.getByRole("button", { name: "Redeem Now" }).click();
+      await dialog.getByRole("button", { name: "Redeem now" }).click();
       const done = page.getByText("Purchase successful! Supply added to your inventory");
       await expect(done).toBeVisible();
       await expect(dialog).toBeHidden();
@@ -69,8 +69,8 @@ for (const [name, viewport] of [
 
       // On a phone the toast lies over the tabs until it goes (a pointer resting on it would hold it).
       await expect(done).toBeHidden();
-      await page.getByRole("tab", { name: "My Supplies" }).click();
-      await expect(inventoryRow(page, "100 Points Voucher")).toContainText("Owned 5");
+      await page.getByRole("tab", { name: "My supplies" }).click();
+      await expect(inventoryRow(page, "100 Points voucher")).toContainText("Owned 5");
     });
 
     test("a purchase answered without a body reads as unknown, and the wallet is read again", async ({
@@ -88,10 +88,10 @@ for (const [name, viewport] of [
       const readsBefore = await reads();
       await page
         .getByTestId("market-listing")
-        .filter({ hasText: "100 Points Voucher" })
+        .filter({ hasText: "100 Points voucher" })
         .getByRole("button", { name: "Redeem" })
         .click();
-      await page.getByRole("dialog").getByRole("button", { name: "Redeem Now" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Redeem now" }).click();
       await expect(
         page.getByText("The purchase did not finish in time. Check your inventory and balance before trying again"),
       ).toBeVisible();
@@ -104,11 +104,11 @@ for (const [name, viewport] of [
       await account.signInOnce(page);
       const before = await pointsOf(request, account);
       await page.goto("/supplies-marketplace?tab=inventory");
-      const row = inventoryRow(page, "100 Points Voucher");
+      const row = inventoryRow(page, "100 Points voucher");
       await expect(row).toContainText("Owned 3");
       await row.getByRole("button", { name: "Use" }).click();
       const dialog = page.getByRole("dialog");
-      await expect(dialog.getByText("Use Supply")).toBeVisible();
+      await expect(dialog.getByText("Use supply")).toBeVisible();
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await expect(page.getByText("Voucher used successfully")).toBeVisible();
       await expect(row).toContainText("Owned 2");
@@ -145,7 +145,7 @@ for (const [name, viewport] of [
       await expect(page.getByText("sellsystem").first()).toBeVisible();
       await page.locator(".supply-page__actions").getByRole("button", { name: "Use" }).click();
       const dialog = page.getByRole("dialog");
-      await expect(dialog.getByText("Confirm Use")).toBeVisible();
+      await expect(dialog.getByText("Confirm use")).toBeVisible();
       await dialog.getByRole("button", { name: "Use" }).click();
       await expect(page).toHaveURL(/\/profile\?tab=supplies$/);
       expect(await pointsOf(request, account)).toBe(before + 100);

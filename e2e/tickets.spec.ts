@@ -23,11 +23,11 @@ for (const [form, viewport] of [
   test.describe(`support tickets on a ${form}`, () => {
     test.use({ viewport });
 
-    test('"/support" leads to the tickets with "Submit a Ticket"', async ({ page, request }) => {
+    test('"/support" leads to the tickets with "Submit a ticket"', async ({ page, request }) => {
       await accountWithTickets(page, request);
       await page.goto("/support");
-      await expect(page.getByText("Company Information")).toBeVisible();
-      await page.getByText("Submit a Ticket").click();
+      await expect(page.getByText("Company information")).toBeVisible();
+      await page.getByText("Submit a ticket").click();
       await expect(page).toHaveURL(/\/ticket$/);
       await expect(page.getByTestId("ticket-row")).toHaveCount(4);
     });
@@ -35,7 +35,7 @@ for (const [form, viewport] of [
     test("create a ticket, confirm, land in it and reply with an image", async ({ page, request }) => {
       await accountWithTickets(page, request);
       await page.goto("/ticket");
-      await page.getByRole("button", { name: "Create New Ticket" }).click();
+      await page.getByRole("button", { name: "Create new ticket" }).click();
       const dialog = page.getByRole("dialog");
       await dialog.getByPlaceholder("Enter ticket title").fill("Lost my coin");
       await expect(dialog.getByTestId("ticket-title-counter")).toHaveText("12/40");
@@ -69,7 +69,7 @@ for (const [form, viewport] of [
       await expect(popup).toContainText("+20");
       await popup.getByRole("button", { name: "Awesome!" }).click();
       await expect(popup).toHaveCount(0);
-      await expect(card).toContainText("Claimed Red Envelope");
+      await expect(card).toContainText("Claimed red envelope");
     });
   });
 }

@@ -81,9 +81,9 @@ test.describe("every seeded character", () => {
       await send("Hello there");
       if (short) {
         // The account's default model writes full replies; this character writes short ones.
-        const warning = page.getByRole("dialog", { name: "Incompatible Model Selected" });
+        const warning = page.getByRole("dialog", { name: "Incompatible model selected" });
         await warning.getByRole("button", { name: "OK" }).click();
-        const picker = page.getByRole("dialog", { name: "Model Preference" });
+        const picker = page.getByRole("dialog", { name: "Model preference" });
         await picker.getByRole("button", { name: /^Mavoro Short Price/ }).click();
         await picker.getByRole("button", { name: "Select" }).click();
         await expect(page.getByText("Conversation settings updated successfully")).toBeVisible();
@@ -94,7 +94,7 @@ test.describe("every seeded character", () => {
       await expect(
         page.getByTestId("chat-background").getByText(`${name} listens to "Hello there"`, { exact: false }),
       ).toBeVisible();
-      await expect(page.getByRole("dialog", { name: "Incompatible Model Selected" })).toHaveCount(0);
+      await expect(page.getByRole("dialog", { name: "Incompatible model selected" })).toHaveCount(0);
     });
   }
 });

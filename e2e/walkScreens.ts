@@ -151,7 +151,7 @@ const MORE_SCREENS: WalkScreen[] = APP_ROUTE_PATHS.flatMap((route) =>
 
 async function phoneSettingsEntry(page: Page, entry: string) {
   await page.getByRole("button", { name: "Toggle settings panel" }).click();
-  const sheet = page.getByRole("dialog", { name: "Conversation Settings" });
+  const sheet = page.getByRole("dialog", { name: "Conversation settings" });
   await sheet.getByRole("tab", { name: "Settings" }).click();
   await sheet.getByRole("button", { name: entry }).click();
 }
@@ -259,11 +259,11 @@ const OPENED_MENUS: WalkScreen[] = [
     ready: (page, width) =>
       width === 390
         ? page.locator(".inbox-row__content").first()
-        : page.getByRole("button", { name: "More Options" }).first(),
+        : page.getByRole("button", { name: "More options" }).first(),
     open: async (page, width) => {
       // A long press (or a right click) on a phone's row; the row's "…" button beside a chat.
       if (width === 390) await page.locator(".inbox-row__content").first().click({ button: "right" });
-      else await page.getByRole("button", { name: "More Options" }).first().click();
+      else await page.getByRole("button", { name: "More options" }).first().click();
       await expect(page.getByRole("menu")).toBeVisible();
     },
   },
@@ -283,7 +283,7 @@ const OPENED_MENUS: WalkScreen[] = [
       },
     },
     {
-      name: "chat: Plot Moments",
+      name: "chat: Plot moments",
       path: chatPath(width, "conv-alice-luna"),
       as: "user",
       widths: [width],
@@ -291,7 +291,7 @@ const OPENED_MENUS: WalkScreen[] = [
       open: async (page) => {
         await expect(page.getByRole("button", { name: "CG features" })).toBeEnabled();
         await page.getByRole("button", { name: "CG features" }).click();
-        await expect(page.getByRole("region", { name: "Plot Moments" })).toBeVisible();
+        await expect(page.getByRole("region", { name: "Plot moments" })).toBeVisible();
       },
     },
   ]),
@@ -320,9 +320,9 @@ const OPENED_MENUS: WalkScreen[] = [
     path: "/",
     as: "user",
     widths: WIDE_ONLY,
-    ready: (page) => page.getByRole("button", { name: "My Profile" }).first(),
+    ready: (page) => page.getByRole("button", { name: "My profile" }).first(),
     open: async (page) => {
-      await page.getByRole("button", { name: "My Profile" }).first().click();
+      await page.getByRole("button", { name: "My profile" }).first().click();
       await expect(page.getByRole("menu")).toBeVisible();
     },
   },
@@ -341,36 +341,36 @@ const OPENED_MENUS: WalkScreen[] = [
 /** The dialogs and sheets that have been seen to go wrong, each opened as a person opens it. */
 const OPENED_SCREENS: WalkScreen[] = [
   {
-    name: "conversation sheet: Interface Style",
+    name: "conversation sheet: Interface style",
     path: "/chat/conv-alice-luna",
     as: "user",
     widths: PHONE_ONLY,
     ready: messageBox,
     open: async (page) => {
-      await phoneSettingsEntry(page, "Interface Style");
+      await phoneSettingsEntry(page, "Interface style");
       await expect(page.getByTestId("chat-theme-dialog")).toBeVisible();
     },
   },
   {
-    name: "conversation sheet: Background Image",
+    name: "conversation sheet: Background image",
     path: "/chat/conv-alice-luna",
     as: "user",
     widths: PHONE_ONLY,
     ready: messageBox,
     open: async (page) => {
-      await phoneSettingsEntry(page, "Background Image");
-      await expect(page.getByRole("dialog", { name: "Chat Appearance" })).toBeVisible();
+      await phoneSettingsEntry(page, "Background image");
+      await expect(page.getByRole("dialog", { name: "Chat appearance" })).toBeVisible();
     },
   },
   {
-    name: "conversation sheet: User's Nickname warning",
+    name: "conversation sheet: User's nickname warning",
     path: "/chat/conv-alice-luna",
     as: "user",
     widths: PHONE_ONLY,
     ready: messageBox,
     open: async (page) => {
-      await phoneSettingsEntry(page, "User's Nickname");
-      const editor = page.getByRole("dialog", { name: "User's Nickname" });
+      await phoneSettingsEntry(page, "User's nickname");
+      const editor = page.getByRole("dialog", { name: "User's nickname" });
       await editor.getByRole("textbox").fill("Wanderer");
       await editor.getByRole("button", { name: "Save" }).click();
       // The two-step warning: the walk looks at it and confirms nothing.
@@ -380,7 +380,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     },
   },
   {
-    name: "profile: Crop Avatar",
+    name: "profile: Crop avatar",
     path: "/profile?tab=characters",
     as: "user",
     widths: PHONE_ONLY,
@@ -390,7 +390,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     },
   },
   {
-    name: "CG tab: Choose Icon",
+    name: "CG tab: Choose icon",
     path: "/create-character/c-draft",
     as: "user",
     widths: PHONE_ONLY,
@@ -403,7 +403,7 @@ const OPENED_SCREENS: WalkScreen[] = [
         .click();
       await page.getByRole("button", { name: /Custom creation/ }).click();
       await page.getByRole("button", { name: /icon/i }).first().click();
-      await expect(page.getByRole("dialog", { name: "Choose Icon" })).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Choose icon" })).toBeVisible();
     },
   },
   {
@@ -482,7 +482,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     firstVisit: true,
     ready: messageBox,
     open: async (page) => {
-      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+      await expect(page.getByRole("region", { name: "Download our app" })).toBeVisible();
     },
   },
   {
@@ -493,7 +493,7 @@ const OPENED_SCREENS: WalkScreen[] = [
     firstVisit: true,
     ready: messageBox,
     open: async (page) => {
-      await expect(page.getByRole("region", { name: "Download Our App" })).toBeVisible();
+      await expect(page.getByRole("region", { name: "Download our app" })).toBeVisible();
     },
   },
   {

@@ -52,10 +52,10 @@ for (const [name, viewport] of [
       const pack = page.locator('[data-product-id="credit-500"]');
       await pack.scrollIntoViewIfNeeded();
       await pack.click();
-      const checkout = page.getByRole("dialog", { name: "Review Order" });
+      const checkout = page.getByRole("dialog", { name: "Review order" });
       await checkout.getByRole("button", { name: "Stripe" }).click();
       const popup = context.waitForEvent("page");
-      await checkout.getByRole("button", { name: "Continue to Checkout" }).click();
+      await checkout.getByRole("button", { name: "Continue to checkout" }).click();
       const payment = await popup;
       await expect(payment.getByRole("heading", { name: "Demo payment" })).toBeVisible();
       await payment.getByRole("button", { name: "Pay" }).click();
@@ -65,7 +65,7 @@ for (const [name, viewport] of [
       await expect(points).toHaveText("650");
     });
 
-    test("converting 100 points shows the gold and the points left", async ({ page, request }) => {
+    test("converting 100 Points shows the gold and the points left", async ({ page, request }) => {
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await openWallet(page);
@@ -74,9 +74,9 @@ for (const [name, viewport] of [
       const dialog = page.getByRole("dialog", { name: "Convert Points to Golds" });
       await dialog.getByRole("button", { name: "100", exact: true }).click();
       await expect(dialog.getByTestId("points-to-coin-receive")).toContainText("100");
-      await dialog.getByRole("button", { name: "Confirm Conversion" }).click();
+      await dialog.getByRole("button", { name: "Confirm conversion" }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(page.getByText("Successfully converted 100 points to 100 golds")).toBeVisible();
+      await expect(page.getByText("Successfully converted 100 Points to 100 Golds")).toBeVisible();
       await expect(page.getByTestId("balance-gold-amount")).toHaveText("100");
       await expect(page.getByTestId("balance-points-amount")).toHaveText("50");
     });
@@ -93,16 +93,16 @@ for (const [name, viewport] of [
       expect(converted.ok()).toBe(true);
       await account.signInOnce(page);
       await openWallet(page);
-      await page.getByRole("button", { name: "Transaction History" }).click();
+      await page.getByRole("button", { name: "Transaction history" }).click();
       await expect(page).toHaveURL(/\/transaction$/);
       const row = page.locator(".transaction-row");
       await expect(row).toHaveCount(1);
       await expect(row.getByTestId("transaction-amount")).toHaveText("-40");
-      await page.getByRole("tab", { name: "Golds Records" }).click();
+      await page.getByRole("tab", { name: "Golds records" }).click();
       await expect(row.getByTestId("transaction-amount")).toHaveText("+40");
 
       await page.getByTestId("transaction-date-button").click();
-      const picker = page.getByRole("dialog", { name: "Select Date" });
+      const picker = page.getByRole("dialog", { name: "Select date" });
       const today = new Date().getDate();
       const other = today === 1 ? 2 : 1;
       await picker.getByRole("button", { name: new RegExp(`\\b${other}(st|nd|rd|th), `) }).click();

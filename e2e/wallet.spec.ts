@@ -63,11 +63,11 @@ for (const [name, viewport] of [
       await page.getByRole("button", { name: "Send", exact: true }).click();
       const warning = page
         .getByRole("alertdialog")
-        .or(page.getByRole("dialog", { name: "Incompatible Model Selected" }));
+        .or(page.getByRole("dialog", { name: "Incompatible model selected" }));
       await expect(warning.first()).toBeVisible();
       await page.getByRole("button", { name: "OK" }).click();
 
-      const picker = page.getByRole("dialog", { name: "Model Preference" });
+      const picker = page.getByRole("dialog", { name: "Model preference" });
       const short = picker.locator(".model-card").filter({ hasText: "Mavoro Short Premium" });
       await expect(short).toContainText("3/generation");
       await expect(picker.locator(".model-card").filter({ hasText: /^Mavoro Short(?! Premium)/ })).toContainText(
@@ -81,7 +81,7 @@ for (const [name, viewport] of [
       await box.fill("Hello again");
       await page.getByRole("button", { name: "Send", exact: true }).click();
       await expect(page.locator("[data-message-list]").getByText("Hello again", { exact: true })).toBeVisible();
-      await expect(page.getByRole("dialog", { name: "Incompatible Model Selected" })).toHaveCount(0);
+      await expect(page.getByRole("dialog", { name: "Incompatible model selected" })).toHaveCount(0);
     });
 
     test("after a confirmed purchase the wallet is read at 0 and 2 s and, once it changed, not at 5 s", async ({

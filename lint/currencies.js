@@ -10,11 +10,16 @@
  */
 export const CURRENCY_NAMES = {
   en: {
-    golds: { name: "Golds", others: [/\bGold\b/, /\bgold\b(?!s)/, /\bcoins?\b/i, /\bdiamonds?\b/i] },
+    // Each name is written as the wallet writes it, capitalised wherever it stands ("20 Golds",
+    // "check-in Points"): a lower-case "golds" reads as a common noun, not the balance.
+    golds: { name: "Golds", others: [/\bGold\b/, /\bgolds?\b/, /\bcoins?\b/i, /\bdiamonds?\b/i] },
     // "credits" alone is the generic word a translation leaves for Points; beside "Link Credits"
     // it reads as a third balance. "Link Credits" itself and a "Credit Card" are no second name.
-    points: { name: "Points", others: [/\bPerception Points?\b/i, /(?<!\bLink )\bcredits?\b(?! cards?\b)/i] },
-    "link credits": { name: "Link Credits", others: [/\bLink Points?\b/i] },
+    points: {
+      name: "Points",
+      others: [/\bPerception Points?\b/i, /(?<!\b[Ll]ink )\bcredits?\b(?! cards?\b)/i, /\bpoints?\b/],
+    },
+    "link credits": { name: "Link Credits", others: [/\bLink Points?\b/i, /\blink [Cc]redits?\b|\bLink credits?\b/] },
   },
   ja: {
     golds: { name: "ゴールド", others: [/ダイヤ(?!ル)/, /コイン/, /金貨/, /金钻/, /金鑽/] },

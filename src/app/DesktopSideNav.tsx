@@ -198,7 +198,7 @@ export function DesktopSideNav({ currentPath }: { currentPath: string }) {
               <Link to="/privacy">プライバシー</Link>
               <span aria-hidden="true"> · </span>
               <a href={CREATOR_GUIDELINES_JA_URL} target="_blank" rel="noopener noreferrer">
-                How to 作品創作
+                作品づくりのガイドライン
               </a>
             </p>
             <p className="side-nav__notice">

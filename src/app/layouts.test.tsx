@@ -169,16 +169,16 @@ describe("DesktopSideNav", () => {
     await openAt("/", { width: 1280, user: signedIn() });
     const nav = screen.getByRole("navigation", { name: "Main" });
     expect(nav).not.toHaveAttribute("data-collapsed");
-    expect(screen.getByText("My Chats")).toBeInTheDocument();
+    expect(screen.getByText("My chats")).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Home" })).toHaveAttribute("aria-current", "page");
-    expect(screen.getByRole("img", { name: "Mavoro Logo" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Mavoro logo" })).toBeInTheDocument();
   });
 
   it("stays collapsed on /conversation/xyz at any width, and renders nothing on character pages", async () => {
     const router = await openAt("/conversation/xyz", { width: 1600, user: signedIn() });
     expect(screen.getByRole("navigation", { name: "Main" })).toHaveAttribute("data-collapsed", "true");
-    expect(screen.queryByText("My Chats")).not.toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "My Chats" })).toHaveAttribute("aria-current", "page");
+    expect(screen.queryByText("My chats")).not.toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "My chats" })).toHaveAttribute("aria-current", "page");
     await act(() => router.navigate("/character/abc"));
     expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
   });
@@ -186,23 +186,23 @@ describe("DesktopSideNav", () => {
   it("a signed-out click on an item other than home opens the sign-in dialog instead of navigating", async () => {
     await openAt("/", { width: 1280 });
     fireEvent.click(screen.getByRole("link", { name: "Wallet" }));
-    expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Sign in" })).toBeInTheDocument();
     expect(currentPath).toBe("/");
   });
 
   it.each([1280, 768])(
-    "at %i px the signed-out account pill is named Sign In and opens the sign-in dialog",
+    "at %i px the signed-out account pill is named Sign in and opens the sign-in dialog",
     async (width) => {
       // At 768 px the collapsed pill shows only its icon.
       await openAt("/", { width });
-      fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
-      expect(await screen.findByRole("dialog", { name: "Sign In" })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+      expect(await screen.findByRole("dialog", { name: "Sign in" })).toBeInTheDocument();
     },
   );
 
   it.each([
     ["an open check-in", "Wallet", { wallet: checkIn({ hasCheckedIn: false }) }],
-    ["unread tickets", "My Profile", { user: signedIn({ hasUnreadTickets: true }) }],
+    ["unread tickets", "My profile", { user: signedIn({ hasUnreadTickets: true }) }],
     ["unread announcements", "Notifications", { unread: notifications({ hasUnreadAnnouncements: true }) }],
     ["unread comments", "Notifications", { unread: notifications({ hasUnreadComments: true }) }],
   ] as const)("%s put a red dot on %s", async (_name, item, setup) => {
@@ -227,7 +227,7 @@ describe("DesktopSideNav", () => {
       },
     );
     await openAt("/", { width: 1280, user });
-    fireEvent.pointerDown(screen.getByRole("button", { name: "My Profile" }), { button: 0, pointerType: "mouse" });
+    fireEvent.pointerDown(screen.getByRole("button", { name: "My profile" }), { button: 0, pointerType: "mouse" });
     fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
     expect(user.setToken).toHaveBeenCalledWith("");
     expect(localStorage.getItem("userSettings")).toBeNull();
@@ -239,13 +239,13 @@ describe("DesktopSideNav", () => {
 
   it("fetches the avatar with one cache-buster per avatar, not one per render", async () => {
     const router = await openAt("/", { width: 1280, user: signedIn() });
-    const first = screen.getByRole("img", { name: "User Avatar" }).getAttribute("src");
+    const first = screen.getByRole("img", { name: "User avatar" }).getAttribute("src");
     expect(first).toMatch(/^https:\/\/cdn\.example\/a\.png\?t=\d+$/);
     // The page is drawn again a minute later: a stamp made per render would differ.
     const later = Date.now() + 60_000;
     vi.spyOn(Date, "now").mockReturnValue(later);
     await act(() => router.navigate("/profile"));
-    expect(screen.getByRole("img", { name: "User Avatar" }).getAttribute("src")).toBe(first);
+    expect(screen.getByRole("img", { name: "User avatar" }).getAttribute("src")).toBe(first);
   });
 });
 
@@ -261,7 +261,7 @@ describe("MobileBottomNav", () => {
   it("shows the icon bar elsewhere, the active item marked", async () => {
     await openAt("/conversation", { width: 390, user: signedIn() });
     expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "My Chats" })).toHaveAttribute("aria-current", "page");
+    expect(screen.getByRole("link", { name: "My chats" })).toHaveAttribute("aria-current", "page");
   });
 
   it("a signed-out tap on an item reports it, remembers where it came from and goes to /auth", async () => {
@@ -331,7 +331,7 @@ describe("MainLayout", () => {
         <RouterProvider router={router} />
       </I18nextProvider>,
     );
-    await waitFor(() => expect(document.title).toBe("Mavoro - Explore AI Companions"));
+    await waitFor(() => expect(document.title).toBe("Mavoro - Explore AI companions"));
     expect(document.querySelector('meta[name="keywords"]')).toHaveAttribute(
       "content",
       "AI角色, AI伙伴, 虚拟助手, 聊天机器人, AI聊天",

@@ -40,9 +40,9 @@ describe("PackageOutdatedPage", () => {
     }).install();
     await renderUi(<PackageOutdatedPage />, { width: 390 });
     expect(screen.getByRole("heading", { name: "Application needs to be updated" })).toBeInTheDocument();
-    expect(screen.getByText("Better Performance")).toBeInTheDocument();
+    expect(screen.getByText("Better performance")).toBeInTheDocument();
     expect(screen.getByText("Mavoro AI")).toBeInTheDocument();
-    const button = screen.getByRole("button", { name: "Update Now" });
+    const button = screen.getByRole("button", { name: "Update now" });
     await waitFor(() => expect(button).not.toHaveAttribute("aria-disabled"));
     fireEvent.click(button);
     expect(outdatedPageNavigation.openExternal).toHaveBeenCalledWith(target === "apk" ? getApkDownloadUrl() : target);
@@ -55,13 +55,13 @@ describe("PackageOutdatedPage", () => {
       plugins: { GoogleStore: { isInstalledFromGooglePlay: () => new Promise(() => {}) } },
     }).install();
     await renderUi(<PackageOutdatedPage />, { width: 390 });
-    fireEvent.click(screen.getByRole("button", { name: "Update Now" }));
+    fireEvent.click(screen.getByRole("button", { name: "Update now" }));
     expect(outdatedPageNavigation.openExternal).not.toHaveBeenCalled();
   });
 });
 
 describe("LocalOutdatedPage", () => {
-  it("Clear Cache & Refresh signs out but keeps what belongs to the install, then reloads", async () => {
+  it("Clear cache & refresh signs out but keeps what belongs to the install, then reloads", async () => {
     const kept = {
       availableDomain: "mavoro.chat",
       push_notification_token: "device-token",
@@ -81,7 +81,7 @@ describe("LocalOutdatedPage", () => {
     sessionStore.set("ota-download-failures", '{"1.0.0":2}');
 
     await renderUi(<LocalOutdatedPage />, { width: 390 });
-    fireEvent.click(screen.getByRole("button", { name: "Clear Cache & Refresh" }));
+    fireEvent.click(screen.getByRole("button", { name: "Clear cache & refresh" }));
 
     for (const [k, v] of Object.entries(kept)) expect(localStore.get(k)).toBe(v);
     for (const k of ["token", "userInfo", "userSettings", "api_cache:x"]) expect(localStore.get(k)).toBeNull();
@@ -101,13 +101,13 @@ describe("LocalOutdatedPage", () => {
 
   it("shows the app-user advice only in the phone shell", async () => {
     const browser = await renderUi(<LocalOutdatedPage />);
-    expect(screen.getByRole("heading", { name: "Your Local Resources Are Outdated" })).toBeInTheDocument();
-    expect(screen.queryByText("App Users")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Your local resources are outdated" })).toBeInTheDocument();
+    expect(screen.queryByText("App users")).toBeNull();
     browser.unmount();
 
     restoreShell = createFakeShell({ platform: "ios" }).install();
     await renderUi(<LocalOutdatedPage />);
-    expect(screen.getByRole("heading", { name: "App Users" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "App users" })).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Get the latest app" })).toHaveAttribute("href", "/app-download");
   });
 });

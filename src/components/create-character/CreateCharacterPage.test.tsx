@@ -69,13 +69,13 @@ async function renderCreate(path = "/create-character?step=final") {
 describe("the create page", () => {
   it.each([
     ["/create-character?step=import", "Click or drag image to this area", "Import"],
-    ["/create-character?step=intro", "How would you like to create this profile?", "Create Character"],
+    ["/create-character?step=intro", "How would you like to create this profile?", "Create character"],
   ])("%s opens the step that shows %s", async (path, stepText, title) => {
     await renderCreate(path);
     expect(await screen.findByText(stepText)).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     // The create button belongs to the final step only.
-    expect(screen.queryByRole("button", { name: "Create Character" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Create character" })).toBeNull();
   });
 
   it.each([
@@ -115,14 +115,14 @@ describe("the create page", () => {
   ])("%s with the streamed writer's rate at %s opens %s", async (path, rate, _step) => {
     backend.state.session.grayConfig["create-character-v2"] = { DEFAULT: rate };
     await renderCreate(path);
-    if (rate) expect(await screen.findByRole("heading", { name: "Character's Profile" })).toBeInTheDocument();
+    if (rate) expect(await screen.findByRole("heading", { name: "Character's profile" })).toBeInTheDocument();
     else expect(await screen.findByText("How would you like to create this profile?")).toBeInTheDocument();
   });
 
   it("the plain form method leads to the final step", async () => {
     await renderCreate("/create-character?step=intro");
     await userEvent.click(await screen.findByRole("button", { name: /Advanced|step by step/i }));
-    expect(await screen.findByRole("button", { name: "Create Character" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Create character" })).toBeInTheDocument();
   });
 
   it("restores the account's own draft, never another account's", async () => {
@@ -147,10 +147,10 @@ describe("the create page", () => {
 
   it("a form that fails its rules names every field to check and sends nothing", async () => {
     await renderCreate();
-    await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create character" }));
     await waitFor(() =>
       expect(toast.error).toHaveBeenCalledWith(
-        "Please check: Cover, Avatar, Name, Gender, Summary, Description, Character Settings, and Opening",
+        "Please check: Cover, Avatar, Name, Gender, Summary, Description, Character settings, and Opening",
       ),
     );
     expect(screen.getAllByText("This field is required").length).toBeGreaterThan(0);
@@ -167,7 +167,7 @@ describe("the create page", () => {
     try {
       storeDraft({ ...READY, avatar: "" });
       await renderCreate();
-      await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+      await userEvent.click(await screen.findByRole("button", { name: "Create character" }));
       await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Please check: Avatar"));
       expect(scrolled).toEqual([screen.getByTestId("character-avatar")]);
       expect(posts).toHaveLength(0);
@@ -180,7 +180,7 @@ describe("the create page", () => {
   it("a double press creates once, clears the draft and opens the new character", async () => {
     storeDraft(READY);
     const view = await renderCreate();
-    const button = await screen.findByRole("button", { name: "Create Character" });
+    const button = await screen.findByRole("button", { name: "Create character" });
     await act(async () => {
       button.click();
       button.click();
@@ -195,7 +195,7 @@ describe("the create page", () => {
   it("a refusal for unrestricted content gets its own text and keeps the draft", async () => {
     storeDraft({ ...READY, settings: `Wren likes ${NSFW_TEXT_MARKER} a great deal, more than anything.` });
     const view = await renderCreate();
-    await userEvent.click(await screen.findByRole("button", { name: "Create Character" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create character" }));
     await waitFor(() =>
       expect(toast.error).toHaveBeenCalledWith(
         "NSFW content detected. Please modify your input or set the character to unlimited.",
@@ -205,7 +205,7 @@ describe("the create page", () => {
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(view.location()).toBe("/create-character");
     expect(localStorage.getItem(CHARACTER_FORM_DRAFT_KEY)).not.toBeNull();
-    expect(screen.getByRole("button", { name: "Create Character" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Create character" })).toBeEnabled();
   });
 });
 

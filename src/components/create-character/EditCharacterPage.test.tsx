@@ -56,7 +56,7 @@ describe("the edit page", () => {
     const summary = screen.getByRole("textbox", { name: /^Summary/ });
     await userEvent.clear(summary);
     await userEvent.type(summary, "Reads more than cards.");
-    await userEvent.click(screen.getByRole("button", { name: "Save Changes" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save changes" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Character updated successfully"));
     expect(toast.error).not.toHaveBeenCalled();
     const put = requests.find((r) => r.method === "PUT");
@@ -69,7 +69,7 @@ describe("the edit page", () => {
     const view = await renderEdit("/create-character/c-luna", ["/create-character/c-luna"]);
     const summary = await screen.findByRole("textbox", { name: /^Summary/ });
     await userEvent.type(summary, " Again.");
-    await userEvent.click(screen.getByRole("button", { name: "Save Changes" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save changes" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Character updated successfully"));
     await waitFor(() => expect(view.location()).toBe("/character/c-luna"));
     expect(screen.getByText("elsewhere")).toBeInTheDocument();

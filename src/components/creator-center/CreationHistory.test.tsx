@@ -89,12 +89,12 @@ describe("HistoryCore", () => {
     expect(await screen.findByText("a garden of glass flowers")).toBeInTheDocument();
     expect(listReads("generating")).toBe(1);
     clock.advance(3000);
-    await waitFor(() => expect(successToasts("Generation Completed")).toBe(1));
+    await waitFor(() => expect(successToasts("Generation completed")).toBe(1));
     await waitFor(() => expect(listReads("generating")).toBe(2));
     await screen.findByText("No Generating creations yet");
     clock.advance(3000);
     clock.advance(3000);
-    expect(successToasts("Generation Completed")).toBe(1);
+    expect(successToasts("Generation completed")).toBe(1);
   });
 
   it("on the pending tab lets a creation that starts generating pass without a message and reloads", async () => {
@@ -179,12 +179,12 @@ describe("refresh", () => {
 describe("CreationHistoryModal", () => {
   it("opens a creation's detail over the list, and the failed tab names its failures", async () => {
     await renderUi(<CreationHistoryModal isOpen onClose={() => {}} />);
-    const history = await screen.findByRole("dialog", { name: "Creation History" });
-    expect(within(history).getByText("Creation History")).toBeInTheDocument();
+    const history = await screen.findByRole("dialog", { name: "Creation history" });
+    expect(within(history).getByText("Creation history")).toBeInTheDocument();
     fireEvent.click(within(history).getByRole("tab", { name: "Failed" }));
     fireEvent.click(await within(history).findByRole("button", { name: /a lighthouse in a storm/ }));
-    const detail = await screen.findByRole("dialog", { name: "Task Details" });
-    expect(within(detail).getByRole("tab", { name: "Task Info" })).toHaveAttribute("aria-selected", "true");
+    const detail = await screen.findByRole("dialog", { name: "Task details" });
+    expect(within(detail).getByRole("tab", { name: "Task info" })).toHaveAttribute("aria-selected", "true");
     expect(within(detail).getByRole("tab", { name: "Result" })).toBeDisabled();
   });
 

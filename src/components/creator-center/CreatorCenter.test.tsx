@@ -59,12 +59,12 @@ describe("the creator center", () => {
     await renderCenter("/creator-center", 1280);
     expect(await screen.findByText("3 creations")).toBeInTheDocument();
     expect(server.list).toHaveBeenCalledWith({ creation_type: "image", status: "success", page: 1, page_size: 1 });
-    fireEvent.click(screen.getByRole("link", { name: /Creation History/ }));
-    const history = await screen.findByRole("dialog", { name: "Creation History" });
+    fireEvent.click(screen.getByRole("link", { name: /Creation history/ }));
+    const history = await screen.findByRole("dialog", { name: "Creation history" });
     expect(shownPath).toBe("/creator-center");
     fireEvent.click(within(history).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(countCalls()).toBe(2));
-    expect(screen.queryByRole("dialog", { name: "Creation History" })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Creation history" })).toBeNull();
   });
 
   it("opens the history address as the studio with the history modal on a wide screen", async () => {
@@ -72,12 +72,12 @@ describe("the creator center", () => {
     await renderCenter("/creator-center/history", 1280);
     // The studio lies under the modal, hidden from assistive technology while it is open.
     expect(await screen.findByRole("heading", { name: "IMAGE STUDIO", hidden: true })).toBeInTheDocument();
-    expect(screen.getByRole("dialog", { name: "Creation History" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Creation history" })).toBeInTheDocument();
   });
 
   it.each([
-    ["/creator-center/history", "Creation History"],
-    ["/creator-center/task/c7", "Task Details"],
+    ["/creator-center/history", "Creation history"],
+    ["/creator-center/task/c7", "Task details"],
   ])("on a narrow screen %s is a screen of its own", async (path, title) => {
     server.list.mockResolvedValue({ creations: [], total: 0 });
     await renderCenter(path, 390);
@@ -88,7 +88,7 @@ describe("the creator center", () => {
   it("goes to the history route once from the entry on a narrow screen", async () => {
     server.list.mockResolvedValue({ creations: [], total: 0 });
     await renderCenter("/creator-center", 390);
-    fireEvent.click(await screen.findByRole("link", { name: /Creation History/ }));
+    fireEvent.click(await screen.findByRole("link", { name: /Creation history/ }));
     await waitFor(() => expect(shownPath).toBe("/creator-center/history"));
   });
 });

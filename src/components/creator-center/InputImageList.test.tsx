@@ -42,7 +42,7 @@ async function renderList(start: StudioInputImage[] = []) {
     return <InputImageList images={list} onImagesChange={setList} />;
   }
   const view = await renderUi(<Harness />);
-  await screen.findByText("Input Images");
+  await screen.findByText("Input images");
   const addTile = () => view.container.querySelector<HTMLInputElement>(".input-images__add input")!;
   const add = (name: string) => fireEvent.change(addTile(), { target: { files: [picture(name)] } });
   const slots = () => [...view.container.querySelectorAll<HTMLElement>(".input-images__slot")];
@@ -83,9 +83,9 @@ describe("InputImageList uploads", () => {
     list.add("a");
     list.add("b");
     await list.finish(0, { key: "key-a" });
-    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main Image" }));
+    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" }));
     expect(list.state.list.map((e) => e.file?.name)).toEqual(["b.png"]);
-    expect(within(list.slots()[0]).getByText("Main Image")).toBeInTheDocument();
+    expect(within(list.slots()[0]).getByText("Main image")).toBeInTheDocument();
     await list.finish(1, { key: "key-b" });
     expect(list.state.list).toMatchObject([{ file: { name: "b.png" }, bucket_key: "key-b", uploading: false }]);
   });
@@ -126,7 +126,7 @@ describe("InputImageList uploads", () => {
       );
     }
     const view = await renderUi(<Harness />);
-    await screen.findByText("Input Images");
+    await screen.findByText("Input images");
     fireEvent.change(view.container.querySelector(".input-images__add input")!, { target: { files: [picture("a")] } });
     fireEvent.click(screen.getByRole("button", { name: "hide" }));
     await act(async () => uploads[0].resolve({ bucket_key: "key-a", url: "https://cdn.example.com/key-a" }));
@@ -153,7 +153,7 @@ describe("InputImageList uploads", () => {
 
   it("offers the add tile until four entries, brings it back after a removal, and releases removed local addresses", async () => {
     const list = await renderList();
-    expect(screen.getByText("Main Image")).toBeInTheDocument();
+    expect(screen.getByText("Main image")).toBeInTheDocument();
     ["a", "b", "c", "d"].forEach(list.add);
     expect(list.view.container.querySelector(".input-images__add")).toBeNull();
     expect(list.slots()).toHaveLength(4);
@@ -162,10 +162,10 @@ describe("InputImageList uploads", () => {
     // An entry that is still uploading cannot be removed.
     expect(within(list.slots()[0]).getByRole("button", { name: "Delete Main Image" })).toBeUnavailable();
     await list.finish(0, { error: new Error("") });
-    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main Image" }));
+    fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" }));
     expect(revoked).toContain(removedAddress);
     expect(list.slots()).toHaveLength(3);
-    expect(screen.getByText("Add Image")).toBeInTheDocument();
+    expect(screen.getByText("Add image")).toBeInTheDocument();
   });
 
   it("shows a remote entry as uploaded without a file, and one file chosen twice twice", async () => {

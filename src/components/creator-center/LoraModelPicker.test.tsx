@@ -90,7 +90,7 @@ async function renderPicker({
   return { view, advance, reported, state };
 }
 
-const loading = () => screen.queryByText("Fetching available LoRA models...") !== null;
+const loading = () => screen.queryByText("Loading available LoRA models...") !== null;
 
 describe("LoraModelPicker loading", () => {
   it("shows the loading panel for 800 ms even when the in-house list answers at once", async () => {

@@ -84,7 +84,7 @@ describe("PricePreview", () => {
     expect(server.price).not.toHaveBeenCalled();
     await preview.advance(1);
     expect(server.price.mock.calls.map(ratioOf)).toEqual(["16:9"]);
-    expect(await screen.findByText("Cost Preview")).toBeInTheDocument();
+    expect(await screen.findByText("Cost preview")).toBeInTheDocument();
     expect(preview.reported.at(-1)).toBe(30);
   });
 
@@ -117,7 +117,7 @@ describe("PricePreview", () => {
     server.price.mockResolvedValueOnce({ cost: 30 }).mockRejectedValueOnce(new Error("Bad Gateway"));
     const preview = await renderPreview();
     await preview.advance(PRICE_SETTLE_MS);
-    await screen.findByText("Cost Preview");
+    await screen.findByText("Cost preview");
     preview.setRatio("1:1");
     await preview.advance(PRICE_SETTLE_MS);
     expect(await screen.findByRole("alert")).toHaveTextContent("Price calculation failed");
@@ -137,9 +137,9 @@ describe("PricePreview", () => {
     server.price.mockResolvedValue({ cost: 30 });
     const preview = await renderPreview(held);
     await preview.advance(PRICE_SETTLE_MS);
-    await screen.findByText("Cost Preview");
+    await screen.findByText("Cost preview");
     expect(document.querySelector(".price-preview")).toHaveTextContent(text);
-    expect(screen.queryByRole("button", { name: "Go to Recharge" }) !== null).toBe(short);
+    expect(screen.queryByRole("button", { name: "Go to recharge" }) !== null).toBe(short);
     const pictures = [...document.querySelectorAll<HTMLImageElement>(".price-preview__coin")];
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.map((picture) => picture.getAttribute("src"))).toEqual(pictures.map(() => COIN_IMAGE_URL));
@@ -149,9 +149,9 @@ describe("PricePreview", () => {
 describe("GenerationConfirmDialog", () => {
   const params = { style: "mixed_anime", quality: "standard", aspectRatio: "3:5", quantity: 4 };
   it.each<[Held, string, boolean]>([
-    [{ balance: 20, coinBalance: 1901 }, "Insufficient Balance", true],
-    [{ balance: 30 }, "Confirm Generate", false],
-    [{ balance: 5, temporaryBalance: 25 }, "Confirm Generate", false],
+    [{ balance: 20, coinBalance: 1901 }, "Insufficient balance", true],
+    [{ balance: 30 }, "Confirm generate", false],
+    [{ balance: 5, temporaryBalance: 25 }, "Confirm generate", false],
   ])("points held %j against a price of 30: the confirm button reads %s", async (held, label, disabled) => {
     const onConfirm = vi.fn();
     await renderUi(

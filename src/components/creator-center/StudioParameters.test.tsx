@@ -12,7 +12,7 @@ describe("ratioShortName", () => {
   it.each(
     GENERATION_ASPECT_RATIOS.map((r, i) => [
       r.value,
-      ["Portrait", "Square", "Wide Portrait", "Landscape", "Widescreen", "Social", "Story"][i],
+      ["Portrait", "Square", "Wide portrait", "Landscape", "Widescreen", "Social", "Story"][i],
     ]),
   )("%s reads %s", (value, short) => {
     const entry = GENERATION_ASPECT_RATIOS.find((r) => r.value === value)!;
@@ -39,7 +39,7 @@ describe("QuantityRatioBar", () => {
         aspectRatioOptions={[{ value: "3:5", label: "no-such-ratio-text", description: "" }]}
       />,
     );
-    await screen.findByText("Aspect Ratio");
+    await screen.findByText("Aspect ratio");
     expect(container.querySelectorAll(".studio-dropdown__button")[1]).toHaveTextContent("3:5 - 3:5");
   });
 
@@ -69,7 +69,7 @@ describe("QuantityRatioBar", () => {
         onAspectRatioChange={onAspectRatioChange}
       />,
     );
-    await screen.findByText("Aspect Ratio");
+    await screen.findByText("Aspect ratio");
     expect(buttons(container)).toEqual(["4 images", "16:9 - Widescreen"]);
     fireEvent.pointerDown(container.querySelectorAll(".studio-dropdown__button")[1], { button: 0, ctrlKey: false });
     fireEvent.click(screen.getByRole("menuitemradio", { name: "9:16 - Story" }));
@@ -84,7 +84,7 @@ describe("EditParametersPanel", () => {
     const { container } = await renderUi(<EditParametersPanel parameters={parameters} onChange={onChange} />);
     fireEvent.pointerDown(await screen.findByRole("button", { name: /Square 1:1/ }), { button: 0, ctrlKey: false });
     expect(screen.getAllByRole("menuitemradio")).toHaveLength(9);
-    fireEvent.click(screen.getByRole("menuitemradio", { name: "Ultra Wide 21:9" }));
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "Ultra wide 21:9" }));
     expect(onChange).toHaveBeenCalledWith({ ...parameters, aspectRatio: "21:9" });
     expect(container.querySelectorAll(".studio-dropdown")).toHaveLength(1);
   });
@@ -93,7 +93,7 @@ describe("EditParametersPanel", () => {
     const { container, unmount } = await renderUi(
       <EditParametersPanel parameters={DEFAULT_FLUX_PARAMETERS} onChange={() => {}} taskType="gemini_edit" />,
     );
-    await screen.findByText("Generation Parameters");
+    await screen.findByText("Generation parameters");
     expect(container.querySelector(".studio-dropdown")).toBeNull();
     unmount();
     await renderUi(

@@ -88,9 +88,9 @@ describe("TaskInfoView", () => {
       <TaskInfoView task={task({ status: "failed", prompt: "a storm", updated_at: "2025-03-07T09:05:00Z" })} />,
     );
     expect(await screen.findByText("a storm")).toBeInTheDocument();
-    expect(screen.queryByText("Generation Parameters")).toBeNull();
-    expect(screen.queryByText("Cost Amount")).toBeNull();
-    expect(screen.queryByText("Updated Time")).toBeNull();
+    expect(screen.queryByText("Generation parameters")).toBeNull();
+    expect(screen.queryByText("Cost amount")).toBeNull();
+    expect(screen.queryByText("Updated time")).toBeNull();
     expect(screen.getByText("Pending")).toBeInTheDocument();
     expect(server.price).not.toHaveBeenCalled();
   });
@@ -111,7 +111,7 @@ describe("TaskDetailModal", () => {
     ["succeeds without images", "Progress", { status: "success", urls: [] }],
   ] as const)("shows a watched task that %s on %s", async (_name, tab, finished) => {
     const view = await renderUi(<Modal current={task({ status: "generating" })} />);
-    const dialog = await screen.findByRole("dialog", { name: "Task Details" });
+    const dialog = await screen.findByRole("dialog", { name: "Task details" });
     expect(within(dialog).getByRole("tab", { name: "Progress" })).toHaveAttribute("aria-selected", "true");
     view.rerender(<Modal current={task(finished as Partial<Creation>)} />);
     await waitFor(() =>
@@ -121,9 +121,9 @@ describe("TaskDetailModal", () => {
 
   it("does not move a creator who has left Progress, and chooses again for another task", async () => {
     const view = await renderUi(<Modal current={task({ status: "generating" })} />);
-    fireEvent.click(await screen.findByRole("tab", { name: "Task Info" }));
+    fireEvent.click(await screen.findByRole("tab", { name: "Task info" }));
     view.rerender(<Modal current={task({ status: "success", urls: ["a.png"] })} />);
-    expect(screen.getByRole("tab", { name: "Task Info" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tab", { name: "Task info" })).toHaveAttribute("aria-selected", "true");
     view.rerender(<Modal current={{ ...task({ status: "success", urls: ["b.png"] }), _id: "t2" }} />);
     expect(screen.getByRole("tab", { name: "Result" })).toHaveAttribute("aria-selected", "true");
   });
@@ -133,7 +133,7 @@ describe("TaskDetailModal", () => {
     const result = await screen.findByRole("tab", { name: "Result" });
     expect(result).toBeDisabled();
     fireEvent.click(result);
-    expect(screen.getByRole("tab", { name: "Task Info" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tab", { name: "Task info" })).toHaveAttribute("aria-selected", "true");
     expect(screen.queryByRole("button", { name: "Apply to editor" })).toBeNull();
   });
 });

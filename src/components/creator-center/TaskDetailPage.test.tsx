@@ -38,7 +38,7 @@ function renderPage(id: string, width = 390) {
 describe("TaskDetailPage", () => {
   it.each([
     ["a finished task with images", "Result", "cr-seed-portrait"],
-    ["a failed task", "Task Info", "cr-seed-failed"],
+    ["a failed task", "Task info", "cr-seed-failed"],
     ["a running task", "Progress", "cr-seed-generating"],
   ])("opens %s on %s, with Apply to editor on a phone", async (_name, tab, id) => {
     await renderPage(id);
@@ -60,7 +60,7 @@ describe("TaskDetailPage", () => {
 
   it("goes back to the history from a page opened straight from its address", async () => {
     const view = await renderPage("cr-seed-failed");
-    await screen.findByRole("tab", { name: "Task Info" });
+    await screen.findByRole("tab", { name: "Task info" });
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     await screen.findByText("elsewhere");
     expect(view.location()).toBe("/creator-center/history");

@@ -62,7 +62,7 @@ describe("TaskEventLog", () => {
   it("reads a finished task's records once, titles unknown types, shows the first 50, and never polls", async () => {
     const clock = manualPolls();
     await renderUi(<TaskEventLog task={await seeded("cr-seed-portrait")} environment={clock.environment} />);
-    expect(await screen.findAllByText("In Progress")).toHaveLength(47);
+    expect(await screen.findAllByText("In progress")).toHaveLength(47);
     expect(screen.getAllByRole("listitem")).toHaveLength(50);
     expect(screen.queryByText("Real-time updating")).toBeNull();
     expect(clock.handles()).toEqual([]);
@@ -92,7 +92,7 @@ describe("TaskEventLog", () => {
     await clock.tick();
     await waitFor(() => expect(updates).toEqual(["generating", "success"]));
     expect(
-      await screen.findByText("Generation Completed", { selector: ".task-status-badge__label" }),
+      await screen.findByText("Generation completed", { selector: ".task-status-badge__label" }),
     ).toBeInTheDocument();
     expect(screen.queryByText("Real-time updating")).toBeNull();
     expect(clock.handles()).toEqual([]);
@@ -159,7 +159,7 @@ describe("TaskEventLog", () => {
 
   it("shows the failure message of a task that failed", async () => {
     await renderUi(<TaskEventLog task={await seeded("cr-seed-failed")} />);
-    expect(await screen.findByText("Failure Information")).toBeInTheDocument();
+    expect(await screen.findByText("Failure information")).toBeInTheDocument();
     expect(screen.getByText("The image service could not finish this task")).toBeInTheDocument();
     expect(
       screen.getByText("If the task fails or times out, the spend will be returned to your account within 60 minutes."),

@@ -78,7 +78,7 @@ describe("TaskResultsView", () => {
 
   it("shows a running task's images under the finished heading", async () => {
     await view({ status: "generating", urls: images(2), prompt: "p" });
-    expect(await screen.findByRole("heading", { name: "Generation Completed" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Generation completed" })).toBeInTheDocument();
     expect(screen.getByText("Generated 2 images total")).toBeInTheDocument();
   });
 
@@ -88,7 +88,7 @@ describe("TaskResultsView", () => {
     [1, "neither", 0, 0],
   ])("a gallery of %s images shows %s", async (count, _what, dots, thumbs) => {
     await view({ status: "success", urls: images(count) });
-    fireEvent.click(await screen.findByRole("button", { name: "Gallery View" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Gallery view" }));
     expect(document.querySelectorAll(".carousel-dot")).toHaveLength(dots);
     expect(screen.queryAllByAltText(/^Thumbnail /)).toHaveLength(thumbs);
     expect(screen.queryAllByRole("button", { name: "Next image" })).toHaveLength(count > 1 ? 1 : 0);
@@ -96,7 +96,7 @@ describe("TaskResultsView", () => {
 
   it("steps on every arrow key but locks its buttons for the slide; Escape does nothing in the gallery", async () => {
     await view({ status: "success", urls: images(3) });
-    fireEvent.click(await screen.findByRole("button", { name: "Gallery View" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Gallery view" }));
     vi.useFakeTimers();
     const position = () => document.querySelector(".results-gallery__position")?.textContent;
     fireEvent.keyDown(window, { key: "ArrowRight" });
@@ -118,13 +118,13 @@ describe("TaskResultsView", () => {
       urls: images(1),
       prompt: "ink",
     });
-    expect(await screen.findByRole("heading", { name: "Edit Completed ✨" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Grid View" })).toBeNull();
+    expect(await screen.findByRole("heading", { name: "Edit completed ✨" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Grid view" })).toBeNull();
     fireEvent.click(screen.getByAltText("Before image 1").closest("button")!);
-    const preview = screen.getByRole("dialog", { name: "Quick Preview" });
+    const preview = screen.getByRole("dialog", { name: "Quick preview" });
     expect(within(preview).getByText("Original image before editing")).toBeInTheDocument();
     fireEvent.keyDown(preview, { key: "Escape" });
-    expect(screen.queryByRole("dialog", { name: "Quick Preview" })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Quick preview" })).toBeNull();
   });
 
   it.each([
@@ -134,10 +134,10 @@ describe("TaskResultsView", () => {
     const open = vi.fn(() => opened);
     vi.stubGlobal("open", open);
     await view({ status: "success", urls: images(2) });
-    fireEvent.click(await screen.findByRole("button", { name: "Grid View" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Grid view" }));
     fireEvent.click(screen.getByAltText("Generated image 2").closest("button")!);
     fireEvent.click(
-      within(screen.getByRole("dialog", { name: "Quick Preview" })).getByRole("button", { name: "Download Image" }),
+      within(screen.getByRole("dialog", { name: "Quick preview" })).getByRole("button", { name: "Download image" }),
     );
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/creations\/x_1\.png$/), "_system", "noopener,noreferrer");
     expect(vi.mocked(toast.success).mock.calls.map(([t]) => t)).toEqual(success ? [success] : []);

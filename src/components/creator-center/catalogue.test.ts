@@ -105,7 +105,7 @@ describe("the catalogue's texts", () => {
     expect(GENERATION_ASPECT_RATIOS.map((r) => translate(r.label))).toEqual([
       "Portrait 768×1280",
       "Square 1024×1024",
-      "Wide Portrait 896×1152",
+      "Wide portrait 896×1152",
       "Landscape 1280×768",
       "Widescreen 1472×832",
       "Social 1344×896",
@@ -122,6 +122,6 @@ describe("the catalogue's texts", () => {
       "2:3",
       "3:2",
     ]);
-    expect(translate(EDIT_ASPECT_RATIOS[5].label)).toBe("Ultra Wide 21:9");
+    expect(translate(EDIT_ASPECT_RATIOS[5].label)).toBe("Ultra wide 21:9");
   });
 });

@@ -77,8 +77,8 @@ describe("TaskStatusBadge", () => {
   it.each([
     ["pending", "Pending", true],
     ["generating", "Generating", true],
-    ["success", "Generation Completed", false],
-    ["failed", "Generation Failed", false],
+    ["success", "Generation completed", false],
+    ["failed", "Generation failed", false],
   ])("%s reads %s, spinning: %s", async (status, label, spins) => {
     const view = await renderUi(<TaskStatusBadge status={status} />);
     expect(await screen.findByText(label)).toBeInTheDocument();

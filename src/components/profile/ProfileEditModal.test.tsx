@@ -114,7 +114,7 @@ describe("ProfileEditModal", () => {
     fireEvent.change(name, { target: { value: "Iris" } });
     fireEvent.change(intro, { target: { value: "Stargazer" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    const dialog = await screen.findByRole("dialog", { name: "Confirm Change" });
+    const dialog = await screen.findByRole("dialog", { name: "Confirm change" });
     const paragraphs = Array.from(dialog.querySelectorAll("p")).map((p) => p.textContent);
     expect(paragraphs.filter((text) => text?.endsWith("Confirm change?"))).toEqual([
       "Nickname can only be changed once every 30 days. Confirm change?",
@@ -131,7 +131,7 @@ describe("ProfileEditModal", () => {
     await openModal();
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
-    expect(screen.queryByRole("dialog", { name: "Confirm Change" })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Confirm change" })).toBeNull();
   });
 
   it("counts a held nickname down, shows at least a minute until it is free, and never stamps the avatar anew", async () => {
@@ -163,7 +163,7 @@ describe("ProfileEditModal", () => {
     fireEvent.change(name, { target: { value: "Iris" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     fireEvent.click(
-      within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", { name: "Confirm" }),
+      within(await screen.findByRole("dialog", { name: "Confirm change" })).getByRole("button", { name: "Confirm" }),
     );
     await waitFor(() =>
       expect(toastMock.error).toHaveBeenCalledWith("Update failed: Not enough time has passed since last modification"),

@@ -90,7 +90,7 @@ describe("ProfileHeader", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    const dialog = await screen.findByRole("dialog", { name: "Confirm Change" });
+    const dialog = await screen.findByRole("dialog", { name: "Confirm change" });
     fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
     expect(await screen.findByRole("button", { name: "Night reader" })).toBeTruthy();
@@ -104,7 +104,7 @@ describe("ProfileHeader", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Enter your intro" }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Night reader" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    const confirm = within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", {
+    const confirm = within(await screen.findByRole("dialog", { name: "Confirm change" })).getByRole("button", {
       name: "Confirm",
     });
     fireEvent.click(confirm);

@@ -19,7 +19,7 @@ import { useUsCaEnTarget } from "../discovery/regionTargets";
 import { AchievementTitleBadge, AvatarBorderFrame } from "../social/AchievementBadges";
 import { AchievementsEntryCard } from "../social/AchievementsEntryCard";
 import { AchievementsModal } from "../social/AchievementsModal";
-import { getAchievementDisplayName } from "../social/achievementDisplay";
+import { catalogueAchievementName, getAchievementDisplayName } from "../social/achievementDisplay";
 import { getUserById } from "../social/api";
 import { FollowListModal, type FollowListType } from "../social-profile/FollowListModal";
 import { useAchievements } from "../social/useAchievements";
@@ -173,8 +173,16 @@ export function ProfileHeader({ onEditClick, onPersonaEditClick, onSettingsClick
   };
 
   const latestName =
-    getAchievementDisplayName(achievements.title?.config, interfaceLanguage) ||
-    getAchievementDisplayName(achievements.border?.config, interfaceLanguage) ||
+    getAchievementDisplayName(
+      achievements.title?.config,
+      interfaceLanguage,
+      catalogueAchievementName(translate, achievements.title?.title_id),
+    ) ||
+    getAchievementDisplayName(
+      achievements.border?.config,
+      interfaceLanguage,
+      catalogueAchievementName(translate, achievements.border?.border_id),
+    ) ||
     "";
 
   return (

@@ -85,18 +85,18 @@ describe("the profile's tab in the address", () => {
     expect(seen.search).toBe("?tab=persona");
   });
 
-  it("lists Referral Events for an admin only, while the address still opens the campaign for anyone", async () => {
+  it("lists Referral events for an admin only, while the address still opens the campaign for anyone", async () => {
     await openProfile("/profile?tab=referral_events", "token-alice");
-    expect(screen.queryByRole("tab", { name: "Referral Events" })).toBeNull();
+    expect(screen.queryByRole("tab", { name: "Referral events" })).toBeNull();
     expect(await screen.findByRole("button", { name: "ツイートリンクを提出" })).toBeTruthy();
   });
 
   it("an admin sees the entry; a click adds a history entry for the tab", async () => {
     await openProfile("/profile?tab=characters", "token-admin");
-    fireEvent.click(await screen.findByRole("tab", { name: "Referral Events" }));
+    fireEvent.click(await screen.findByRole("tab", { name: "Referral events" }));
     await waitFor(() => expect(seen.search).toBe("?tab=referral_events"));
     expect(seen.type).toBe("PUSH");
-    expect(screen.getByRole("tab", { name: "Referral Events", selected: true })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Referral events", selected: true })).toBeTruthy();
   });
 });
 
@@ -126,7 +126,7 @@ describe("the characters tab", () => {
     expect(unlisted.getByText("Unlisted").className).toContain("profile-chip--other");
     const pending = await badgesOf("luna", "c-luna");
     expect(pending.getByText("Public").className).toContain("profile-chip--public");
-    expect(pending.getByText("Pending Review")).toBeTruthy();
+    expect(pending.getByText("Pending review")).toBeTruthy();
     const rejected = await badgesOf("mio", "c-mio");
     expect(rejected.getByText("Rejected")).toBeTruthy();
     expect(rejected.getByText("The cover shows a real person.")).toBeTruthy();
@@ -153,7 +153,7 @@ describe("the characters tab", () => {
     backend.control.add({ kind: "status", path: "/creator/my-characters", status: 500 });
     await openProfile("/profile?tab=characters");
     const retry = await screen.findByRole("button", { name: "Retry" });
-    expect(toastMock.error).toHaveBeenCalledWith("Failed to fetch characters");
+    expect(toastMock.error).toHaveBeenCalledWith("Couldn't load characters");
     fireEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(20));
   });
@@ -165,8 +165,8 @@ describe("the likes tab", () => {
   it("with 45 likes counts what is missing: 25, then 5, then the end", async () => {
     const user = userEvent.setup();
     await openProfile("/profile?tab=likes");
-    await user.click(await screen.findByRole("button", { name: "Load More (25)" }));
-    await user.click(await screen.findByRole("button", { name: "Load More (5)" }));
+    await user.click(await screen.findByRole("button", { name: "Load more (25)" }));
+    await user.click(await screen.findByRole("button", { name: "Load more (5)" }));
     expect(await screen.findByText("No more liked characters")).toBeTruthy();
     expect(cards()).toHaveLength(45);
     expect(likes()).toEqual(["1", "2", "3"]);
@@ -174,7 +174,7 @@ describe("the likes tab", () => {
 
   it("an unlike takes the card out, counts one less and a second tap meanwhile sends nothing", async () => {
     await openProfile("/profile?tab=likes");
-    await screen.findByRole("button", { name: "Load More (25)" });
+    await screen.findByRole("button", { name: "Load more (25)" });
     const [first, second] = Array.from(cards()) as HTMLElement[];
     const id = first.getAttribute("data-character-id")!;
     fireEvent.click(within(first).getByRole("button", { name: "Unlike" }));
@@ -182,7 +182,7 @@ describe("the likes tab", () => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Successful cancellation of likes"));
     expect(backend.state.requests.filter((r) => r.method === "DELETE" && r.path.endsWith("/like"))).toHaveLength(1);
     expect(document.querySelector(`[data-character-id="${id}"]`)).toBeNull();
-    expect(screen.getByRole("button", { name: "Load More (25)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Load more (25)" })).toBeTruthy();
     expect(cards()).toHaveLength(19);
   });
 
@@ -191,14 +191,14 @@ describe("the likes tab", () => {
     const user = userEvent.setup();
     await openProfile("/profile?tab=likes");
     expect(await screen.findByText("You haven't liked any characters yet")).toBeTruthy();
-    await user.click(screen.getByRole("button", { name: "Load More (0)" }));
-    await screen.findByRole("button", { name: "Load More (25)" });
+    await user.click(screen.getByRole("button", { name: "Load more (0)" }));
+    await screen.findByRole("button", { name: "Load more (25)" });
     expect(likes()).toEqual(["1", "1"]);
   });
 
   it("a user with no likes sees the empty text and no button", async () => {
     await openProfile("/profile?tab=likes", "token-admin");
     expect(await screen.findByText("You haven't liked any characters yet")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: /Load More/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Load more/ })).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { SortDropdown } from "./SortDropdown";
 
 const OPTIONS = [
   { value: "recent", label: "Recent" },
-  { value: "popular", label: "Most Popular" },
+  { value: "popular", label: "Most popular" },
   { value: "new", label: "Newest" },
 ];
 
@@ -16,8 +16,8 @@ describe("SortDropdown", () => {
     await userEvent.click(screen.getByRole("button", { name: "Sort by: Recent" }));
     expect(await screen.findByRole("menu", { name: "Sort by: Recent" })).toBeInTheDocument();
     expect(screen.getByRole("menuitemradio", { name: "Recent" })).toHaveAttribute("aria-checked", "true");
-    expect(screen.getByRole("menuitemradio", { name: "Most Popular" })).toHaveAttribute("aria-checked", "false");
-    await userEvent.click(screen.getByRole("menuitemradio", { name: "Most Popular" }));
+    expect(screen.getByRole("menuitemradio", { name: "Most popular" })).toHaveAttribute("aria-checked", "false");
+    await userEvent.click(screen.getByRole("menuitemradio", { name: "Most popular" }));
     expect(onChange).toHaveBeenCalledWith("popular");
     expect(screen.queryByRole("menu")).not.toBeInTheDocument();
   });
@@ -31,7 +31,7 @@ describe("SortDropdown", () => {
     await screen.findByRole("menu");
     // The menu opened from the keyboard starts on its first option.
     await userEvent.keyboard("{ArrowDown}");
-    expect(screen.getByRole("menuitemradio", { name: "Most Popular" })).toHaveFocus();
+    expect(screen.getByRole("menuitemradio", { name: "Most popular" })).toHaveFocus();
     await userEvent.keyboard("{Home}");
     expect(screen.getByRole("menuitemradio", { name: "Recent" })).toHaveFocus();
     await userEvent.keyboard("{End}");

@@ -136,7 +136,7 @@ describe("CreatorProfilePage", () => {
     await RevealingObserver.revealEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
     await userEvent.click(screen.getByRole("button", { name: "Sort by: Recent" }));
-    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Most Popular" }));
+    await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Most popular" }));
     await waitFor(() => expect(characterQueries().at(-1)).toMatchObject({ skip: "0", sort_by: "popularity" }));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(cards()[0].getAttribute("data-character-id")).toBe("c-mika-01");
@@ -201,7 +201,7 @@ describe("CreatorProfilePage", () => {
     expect(within(bare).queryByTestId("collection-covers")).toBeNull();
     const lantern = screen.getByText("Lantern nights").closest("button")!;
     expect(within(lantern).getByTestId("collection-covers").querySelectorAll("img").length).toBeGreaterThan(0);
-    expect(screen.queryByText("Drafts in progress")).toBeNull();
+    expect(screen.queryByText("Drafts Creating...")).toBeNull();
     // The tab shows the list the page read: the list asks for nothing itself.
     expect(requests("/user/u-mika/collection")).toHaveLength(1);
 

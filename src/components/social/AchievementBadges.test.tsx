@@ -40,3 +40,21 @@ describe("AchievementTitleBadge before the achievement texts have loaded", () =>
     expect(screen.getByRole("textbox", { name: "Message" })).toBe(box);
   });
 });
+
+describe("AchievementTitleBadge in Traditional Chinese", () => {
+  it("names the worn title from the Traditional Chinese catalogue once it loads, not the Simplified configured name", async () => {
+    const reader = i18next.createInstance();
+    await initTextCatalogues(reader, "zh-TW");
+    const topCreator: AchievementTitle = {
+      title_id: "top_creator",
+      config: { name_cn: "顶级创作者", name_en: "Top Creator", name_ja: "TOP創作者", image_uri: "t.png" },
+    };
+    render(
+      <I18nextProvider i18n={reader}>
+        <AchievementTitleBadge title={topCreator} />
+      </I18nextProvider>,
+    );
+    expect(await screen.findByText("頂尖創作者")).toBeInTheDocument();
+    expect(screen.queryByText("顶级创作者")).toBeNull();
+  });
+});

@@ -5,7 +5,7 @@ import { Suspense, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useTexts } from "../../core/i18n/catalogues";
 import { resolveStorageUrl } from "../../core/network/storedMedia";
-import { getAchievementDisplayName } from "./achievementDisplay";
+import { catalogueAchievementName, getAchievementDisplayName } from "./achievementDisplay";
 import type { AchievementBorder, AchievementTitle } from "./api";
 import "./achievements.css";
 
@@ -75,7 +75,7 @@ function WornTitleBadge({
   const { translate, interfaceLanguage } = useTexts("achievement");
   const text =
     displayText ??
-    getAchievementDisplayName(title.config, interfaceLanguage, translate(`achievement:${title.title_id}`));
+    getAchievementDisplayName(title.config, interfaceLanguage, catalogueAchievementName(translate, title.title_id));
   return (
     <TitleBadgeFace
       picture={titlePicture(title, imageUri)}

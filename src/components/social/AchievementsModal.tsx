@@ -10,7 +10,12 @@ import { CdnImage } from "../ui/CdnImage";
 import { Modal } from "../ui/Modal";
 import { useCardImageWidth } from "../ui/useCardImageWidth";
 import { AchievementTitleBadge, AvatarBorderFrame } from "./AchievementBadges";
-import { formatEarnedDate, getAchievementDisplayName, sameAchievement } from "./achievementDisplay";
+import {
+  catalogueAchievementName,
+  formatEarnedDate,
+  getAchievementDisplayName,
+  sameAchievement,
+} from "./achievementDisplay";
 import type { AchievementBorder, AchievementTitle } from "./api";
 import "./achievements.css";
 import { BackIcon } from "../ui/BackIcon";
@@ -211,7 +216,7 @@ function OptionFrame({
 /** The configuration's name, else the catalogue's name of the id. */
 function useOptionName(id: string, config: AchievementTitle["config"], translate: TranslateFn) {
   const { interfaceLanguage } = useTexts("achievement");
-  return getAchievementDisplayName(config, interfaceLanguage, translate(`achievement:${id}`));
+  return getAchievementDisplayName(config, interfaceLanguage, catalogueAchievementName(translate, id));
 }
 
 export function AchievementTitleOption({

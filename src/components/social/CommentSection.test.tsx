@@ -204,7 +204,7 @@ describe("CommentSection", () => {
     fireEvent.click(row("cm-luna-03").getByRole("button", { name: "Delete" }));
     const dialog = await screen.findByRole("dialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Failed to delete comment, see console log"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Couldn't delete the comment. Please try again."));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(item("cm-luna-03")).toBeTruthy();
   });
@@ -261,7 +261,7 @@ describe("CommentSection", () => {
       await screen.findByText("Comments feature is currently in beta and only available to premium users."),
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Got it" }));
-    await waitFor(() => expect(screen.queryByText("Beta Feature")).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText("Beta feature")).not.toBeInTheDocument());
     expect(box).toHaveValue("Hello");
     expect(backend.state.requests.some((r) => r.method === "POST" && r.path.endsWith("/comment"))).toBe(false);
   });

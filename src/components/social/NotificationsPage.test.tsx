@@ -67,7 +67,7 @@ afterEach(() => {
 describe("NotificationsPage: which category", () => {
   it.each([
     ["/notification?type=system", "System", "system"],
-    ["/notification?type=foo", "Comments & Replies", "comment"],
+    ["/notification?type=foo", "Comments & replies", "comment"],
     ["/notification?type=gift_and_like", "Like", "gift_and_like"],
   ])("%s is titled %s, reads %s and shows no tabs", async (path, title, type) => {
     await openPage(path);
@@ -89,7 +89,7 @@ describe("NotificationsPage: which category", () => {
     expect(await screen.findByRole("heading", { name: "Notifications" })).toBeTruthy();
     const tabs = screen.getAllByRole("tab");
     expect(tabs).toHaveLength(5);
-    expect(screen.getByRole("tab", { selected: true }).textContent).toContain("Comments & Replies");
+    expect(screen.getByRole("tab", { selected: true }).textContent).toContain("Comments & replies");
     expect(screen.getAllByTestId("tab-unread-dot")).toHaveLength(1);
     expect(screen.getByRole("tab", { name: "System" }).querySelector("[data-testid=tab-unread-dot]")).not.toBeNull();
   });

@@ -2,21 +2,34 @@
 
 import { readDate } from "../../core/format/format";
 import { formatPattern } from "../../core/format/dateWords";
+import type { TranslateFn } from "../../core/i18n/catalogues";
 import type { AchievementConfig } from "./api";
 
 /**
- * The configuration's name for the interface language: the Chinese name for
- * both Chinese languages, the Japanese name for Japanese, the English name
- * otherwise; else the fallback (empty without one).
+ * The name for the interface language. Traditional Chinese takes the catalogue's
+ * name first: the configuration's Chinese name is written in Simplified
+ * characters. Otherwise the configuration's name for the language (the Chinese
+ * name for Simplified Chinese, the Japanese or the English name); else the
+ * catalogue's name (empty without one).
  */
 export function getAchievementDisplayName(
   config: AchievementConfig | null | undefined,
   language: string | null | undefined,
-  fallback = "",
+  catalogueName = "",
 ): string {
   const lang = (language ?? "").toLowerCase();
+  if (lang === "zh-tw" && catalogueName.trim()) return catalogueName;
   const name = lang.startsWith("zh") ? config?.name_cn : lang.startsWith("ja") ? config?.name_ja : config?.name_en;
-  return typeof name === "string" && name.trim() ? name : fallback;
+  return typeof name === "string" && name.trim() ? name : catalogueName;
+}
+
+const NO_TEXT = "\u0000";
+
+/** The catalogue's name of a title or border id; empty for an id the catalogues do not hold. */
+export function catalogueAchievementName(translate: TranslateFn, id: string | null | undefined): string {
+  if (!id) return "";
+  const text = translate(`achievement:${id}`, { defaultValue: NO_TEXT });
+  return text === NO_TEXT ? "" : text;
 }
 
 /** A date earned as year-month-day without leading zeros (2025-3-7); no valid date gives "". */

@@ -27,8 +27,8 @@ describe("toNotificationView", () => {
       "a like of a character with five likers: three names then ...",
       rec("like", { users: likers, total_likes: 5, target_type: "character", target_id: "c-luna" }),
       {
-        title: 'home:notification-like-character {"total_likes":5}',
-        message: 'home:notification-like-character-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩, ⟨Kim⟩...","total_likes":5}',
+        title: 'home:notification-like-character {"count":5}',
+        message: 'home:notification-like-character-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩, ⟨Kim⟩...","count":5}',
         userName: "Ivy, Jon, Kim",
         userAvatar: "default-avatar.jpg",
         jumpTo: "/character/c-luna",
@@ -37,7 +37,7 @@ describe("toNotificationView", () => {
     [
       "a like of a comment leads nowhere",
       rec("like", { users: likers.slice(0, 2), total_likes: 2, target_type: "comment", target_id: "cm" }),
-      { message: 'home:notification-like-comment-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩","total_likes":2}', jumpTo: null },
+      { message: 'home:notification-like-comment-message {"user_list":"⟨Ivy⟩, ⟨Jon⟩","count":2}', jumpTo: null },
     ],
     [
       "a comment on a character opens it",
@@ -79,7 +79,7 @@ describe("toNotificationView", () => {
       rec("gift", { character: luna, gift_count: 3 }),
       {
         title: "home:notification-gift",
-        message: 'home:notification-gift-message {"character_name":"⟨Luna⟩","gift_count":"3"}',
+        message: 'home:notification-gift-message {"character_name":"⟨Luna⟩","count":3}',
         jumpTo: "/character/c-luna",
       },
     ],

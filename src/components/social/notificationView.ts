@@ -82,8 +82,8 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
       const targetType = m.target_type === "character" ? "character" : "comment";
       return {
         ...base,
-        title: t(`home:notification-like-${targetType}`, { total_likes: total }),
-        message: t(`home:notification-like-${targetType}-message`, { user_list: userList, total_likes: total }),
+        title: t(`home:notification-like-${targetType}`, { count: total }),
+        message: t(`home:notification-like-${targetType}-message`, { user_list: userList, count: total }),
         userName: names,
         userAvatar: str(users[0]?.avatar) || DEFAULT_NOTIFICATION_AVATAR,
         jumpTo: str(m.target_type) === "character" ? pathTo("/character/", m.target_id) : null,
@@ -106,7 +106,7 @@ export function toNotificationView(t: Translate, record: NotificationRecord): No
       return {
         ...base,
         title: t(`home:${key}`),
-        message: t(`home:${key}-message`, { character_name: isolatedName(name), gift_count: str(m.gift_count) }),
+        message: t(`home:${key}-message`, { character_name: isolatedName(name), count: Number(m.gift_count) || 0 }),
         userName: name,
         userAvatar: str(character.avatar) || DEFAULT_NOTIFICATION_AVATAR,
         jumpTo: pathTo("/character/", character._id),

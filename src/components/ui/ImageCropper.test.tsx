@@ -127,7 +127,7 @@ describe("ImageCropper", () => {
     await renderUi(
       <ImageCropper image="data:image/png;base64,AAAA" onCropComplete={onCropComplete} onCancel={onCancel} />,
     );
-    expect(screen.getByText("Crop Image")).toBeInTheDocument();
+    expect(screen.getByText("Crop image")).toBeInTheDocument();
     loadPicture();
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(onCropComplete).toHaveBeenCalledWith(expect.any(File)));

@@ -244,7 +244,7 @@ describe("Modal closing rules", () => {
   });
 });
 
-describe("Modal content", () => {
+describe("Dialog", () => {
   it.each([
     ["centred", 1280],
     ["sheet", 390],
@@ -286,7 +286,7 @@ describe("Modal content", () => {
       );
       const dialog = screen.getByRole("dialog", { name: japaneseCommon["modal-content"] });
       expect(dialog).toHaveAccessibleDescription("");
-      expect(dialog).not.toHaveAccessibleName(/Modal content/);
+      expect(dialog).not.toHaveAccessibleName(/Dialog/);
     },
   );
 

@@ -65,7 +65,7 @@ describe("TextArea height", () => {
     await waitFor(() => expect(field().style.height).toBe("240px"));
   });
 
-  it("does not change its height while an input-method composition is in progress", async () => {
+  it("does not change its height while an input-method composition is Creating...", async () => {
     render(<Controlled initial="a" />);
     await waitFor(() => expect(field().style.height).toBe("20px"));
     fireEvent.compositionStart(field());

@@ -61,6 +61,6 @@ describe("currency displays", () => {
     );
     expect(container).toHaveTextContent("100+2");
     rerender(<CurrencyPriceList prices={[]} />);
-    expect(screen.getByText("No Price")).toBeInTheDocument();
+    expect(screen.getByText("No price")).toBeInTheDocument();
   });
 });

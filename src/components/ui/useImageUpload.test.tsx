@@ -44,9 +44,9 @@ describe("which files each picker takes", () => {
     fireEvent.change(screen.getByTestId("image-upload-input"), { target: { files: [make()] } });
     if (avatarRefusal) {
       expect(toastMock.error).toHaveBeenCalledWith(avatarRefusal);
-      expect(screen.queryByText("Crop Avatar")).not.toBeInTheDocument();
+      expect(screen.queryByText("Crop avatar")).not.toBeInTheDocument();
     } else {
-      expect(await screen.findByText("Crop Avatar")).toBeInTheDocument();
+      expect(await screen.findByText("Crop avatar")).toBeInTheDocument();
       expect(toastMock.error).not.toHaveBeenCalled();
     }
 

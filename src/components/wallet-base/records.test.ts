@@ -15,7 +15,7 @@ const NOW = Date.parse("2026-03-01T05:00:00.000Z");
 const HOUR = 3_600_000;
 
 describe("deriveWalletBalances", () => {
-  it("sums gold, link credits and the two point buckets; an absent reset_days counts as temporary", () => {
+  it("sums gold, Link Credits and the two point buckets; an absent reset_days counts as temporary", () => {
     const wallet: Wallet = {
       _id: "w",
       balances: [

@@ -93,13 +93,13 @@ async function mount(wallet: Partial<CheckInContextValue> = {}, ui: ReactNode = 
 const popup = () => screen.queryByRole("dialog", { name: "Daily check-in reward" });
 // The popup waits its turn in the prompt queue; its body comes a task after its surface.
 const popupShown = () => waitFor(() => expect(popup()?.querySelector(".check-in-popup")).toBeTruthy());
-const checkInButton = () => screen.getByRole("button", { name: "Check In Now" });
+const checkInButton = () => screen.getByRole("button", { name: "Check in now" });
 
 describe("CheckInWelcomeModal", () => {
   it("opens on its own and shows the check-in task's reward before the points endpoint's", async () => {
     await mount({ dailyTasks: [{ code: "check-in", rewards: [{ point_type: "coin", amount: 40 }] }] });
     await popupShown();
-    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+40 golds");
+    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+40 Golds");
     expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_open", { membership_tier: "free" });
   });
 
@@ -108,7 +108,7 @@ describe("CheckInWelcomeModal", () => {
     putHeld = new Promise((resolve) => (releasePut = resolve));
     const t = await mount();
     await popupShown();
-    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 golds");
+    expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 Golds");
     fireEvent.click(checkInButton());
     fireEvent.click(checkInButton());
     await waitFor(() => expect(checkInButton()).toBeDisabled());
@@ -116,12 +116,12 @@ describe("CheckInWelcomeModal", () => {
     act(() => releasePut?.());
     await screen.findByRole("heading", { name: "Check-in success!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(1);
-    expect(success).toHaveBeenCalledWith("Check-in succeeded, gained +20 golds");
+    expect(success).toHaveBeenCalledWith("Check-in succeeded, gained +20 Golds");
     expect(t.value.markAsCheckedIn).toHaveBeenCalled();
     expect(t.value.refresh).toHaveBeenCalled();
     expect(t.value.refreshDailyTask).toHaveBeenCalled();
-    expect(screen.getByText("Today's Benefits")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "View Benefits" }));
+    expect(screen.getByText("Today's benefits")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "View benefits" }));
     await waitFor(() => expect(popup()).toBeNull());
     expect(t.location()).toBe("/wallet");
     expect(analytics.capture).toHaveBeenCalledWith("check_in_popup_close", {
@@ -158,7 +158,7 @@ describe("CheckInWelcomeModal", () => {
       await waitFor(() =>
         expect(errors).toHaveBeenCalledWith("We could not confirm the result. Check your balance before trying again."),
       );
-      expect(screen.getByRole("heading", { name: "Daily Check-In" })).toBeInTheDocument();
+      expect(screen.getByRole("heading", { name: "Daily check-in" })).toBeInTheDocument();
       await waitFor(() => expect(checkInButton()).not.toBeDisabled());
     }
     expect(t.value.refresh).toHaveBeenCalled();

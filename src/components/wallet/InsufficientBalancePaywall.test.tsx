@@ -131,7 +131,7 @@ describe("InsufficientBalancePaywall", () => {
       cost_per_message: 3,
       balance_type: "point",
     });
-    expect(screen.getByText("Paywall - Get more Points")).toBeInTheDocument();
+    expect(screen.getByText("Get more Points")).toBeInTheDocument();
   });
 
   it.each([

@@ -58,7 +58,7 @@ async function open(product: Product, width = 1280) {
     wrap(<ProductCheckoutModal isOpen onClose={onClose} product={product} trackingSource="test" />),
     { width },
   );
-  const dialog = await screen.findByRole("dialog", { name: "Review Order" });
+  const dialog = await screen.findByRole("dialog", { name: "Review order" });
   return { ...ui, dialog, onClose };
 }
 
@@ -71,21 +71,21 @@ describe("ProductCheckoutModal", () => {
     async (_n, width) => {
       const { dialog, onClose } = await open(PLUS_YEAR, width);
       const view = within(dialog);
-      expect(view.getByText("Plus Plan (1 year)")).toBeTruthy();
+      expect(view.getByText("Plus plan (1 year)")).toBeTruthy();
       expect(view.getByText("Buy as yearly to save 17%")).toBeTruthy();
       expect(view.getByText("-$19.89")).toBeTruthy();
       expect(view.getByText("$119.88")).toBeTruthy();
       expect(view.getAllByText("$99.99").length).toBeGreaterThan(0);
-      const primary = view.getByRole("button", { name: "Select Payment Method" });
+      const primary = view.getByRole("button", { name: "Select payment method" });
       expect(primary).toHaveProperty("disabled", true);
 
       fireEvent.click(view.getByRole("button", { name: "Stripe" }));
-      fireEvent.click(view.getByRole("button", { name: "Continue to Checkout" }));
+      fireEvent.click(view.getByRole("button", { name: "Continue to checkout" }));
       const link = await view.findByRole("link", { name: "click here" });
       expect(opened).toEqual([link.getAttribute("href")]);
       expect(link.getAttribute("rel")).toBe("noopener noreferrer");
       expect(link.getAttribute("target")).toBe("_blank");
-      expect(view.getByRole("button", { name: "Awaiting Payment" })).toHaveProperty("disabled", true);
+      expect(view.getByRole("button", { name: "Awaiting payment" })).toHaveProperty("disabled", true);
       expect(view.getByText("Click to change your payment method.")).toBeTruthy();
 
       fireEvent.click(view.getByRole("button", { name: "Close" }));
@@ -99,7 +99,7 @@ describe("ProductCheckoutModal", () => {
     expect(view.getByText("Plus member discount")).toBeTruthy();
     expect(view.getByText("-$3.00")).toBeTruthy();
     expect(view.getByText("$29.99")).toBeTruthy();
-    expect(view.getByText("Mavoro Turbo Model at zero cost")).toBeTruthy();
+    expect(view.getByText("Mavoro Turbo model at zero cost")).toBeTruthy();
   });
 
   it("a first-purchase pack shows its bonus line; without a promotion there is none", async () => {
@@ -116,7 +116,7 @@ describe("ProductCheckoutModal", () => {
   ])("%s opens with an empty summary box", async (_n, product) => {
     const { dialog } = await open(product);
     expect(dialog.querySelector(".checkout-summary-box")?.childElementCount).toBe(0);
-    expect(within(dialog).getByText("Original Price")).toBeTruthy();
+    expect(within(dialog).getByText("Original price")).toBeTruthy();
   });
 });
 
@@ -136,7 +136,7 @@ describe("the picker in Chinese", () => {
     );
     const dialog = await screen.findAllByRole("dialog");
     const view = within(dialog[0]);
-    expect(view.getByText(/您的订单大约是76人民币/)).toBeTruthy();
+    expect(view.getByText(/您的订单约为 76 元人民币/)).toBeTruthy();
     const seen: unknown[] = [];
     const plain = backend.fetch;
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {

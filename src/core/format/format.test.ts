@@ -2,9 +2,12 @@ import { formatDistanceStrict } from "date-fns";
 import { formatDistanceToNow, getDateLocale } from "./dateWords";
 import {
   isLocaleTag,
+  formatClock,
   formatCount,
   formatDate,
   formatDateTime,
+  formatDay,
+  formatDayAndTime,
   formatNumber,
   formatRelativeTime,
   formatSentTime,
@@ -57,6 +60,26 @@ describe("the formatting of each interface language", () => {
   });
 });
 
+describe("the one style of days and times on records", () => {
+  const at = new Date(2027, 0, 3, 16, 12, 54);
+  const morning = new Date(2027, 0, 3, 9, 5);
+  it.each([
+    ["en", "Jan 3, 2027", "16:12", "Jan 3, 2027, 16:12"],
+    ["ja", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+    ["zh-CN", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+    ["zh-TW", "2027年1月3日", "16:12", "2027年1月3日 16:12"],
+  ])("in %s: %s, %s, %s", (language, day, clock, both) => {
+    expect(formatDay(at, language)).toBe(day);
+    expect(formatClock(at, language)).toBe(clock);
+    expect(formatDayAndTime(at, language)).toBe(both);
+  });
+
+  it("keeps the 24-hour clock's leading zero and never writes a morning mark", () => {
+    expect(formatClock(morning, "zh-TW")).toBe("09:05");
+    expect(formatClock(morning, "en")).toBe("09:05");
+  });
+});
+
 describe("formatCount", () => {
   it.each([
     [0, "0"],
@@ -79,10 +102,10 @@ describe("formatRelativeTime", () => {
   it.each([
     [0, "common:just-now"],
     [59 * MINUTE, "common:just-now"],
-    [60 * MINUTE, 'common:hours-ago {"hours":1}'],
-    [23 * 60 * MINUTE + 59 * MINUTE, 'common:hours-ago {"hours":23}'],
-    [24 * 60 * MINUTE, 'common:days-ago {"days":1}'],
-    [75 * 60 * MINUTE, 'common:days-ago {"days":3}'],
+    [60 * MINUTE, 'common:hours-ago {"count":1}'],
+    [23 * 60 * MINUTE + 59 * MINUTE, 'common:hours-ago {"count":23}'],
+    [24 * 60 * MINUTE, 'common:days-ago {"count":1}'],
+    [75 * 60 * MINUTE, 'common:days-ago {"count":3}'],
   ])("%d ms ago reads %s", (ago, text) => {
     expect(formatRelativeTime(now - ago, translate, now)).toBe(text);
     expect(formatRelativeTime(new Date(now - ago).toISOString(), translate, now)).toBe(text);

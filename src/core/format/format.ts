@@ -51,6 +51,27 @@ export function formatTimeOfDay(date: Date, language?: string | null, options?: 
   return inLocale(language, (locale) => date.toLocaleTimeString(locale, options));
 }
 
+// The product's one style for days and times on its records (wallet, orders,
+// transactions, the inbox): the month named or numbered as the language writes
+// it, no padded digits, and the 24-hour clock.
+const DAY: Intl.DateTimeFormatOptions = { year: "numeric", month: "short", day: "numeric" };
+const CLOCK: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hourCycle: "h23" };
+
+/** A day in the product's style: "Jan 3, 2027", "2027年1月3日". */
+export function formatDay(date: Date, language?: string | null): string {
+  return formatDate(date, language, DAY);
+}
+
+/** A time of day in the product's style: "09:05", "16:12". */
+export function formatClock(date: Date, language?: string | null): string {
+  return formatTimeOfDay(date, language, CLOCK);
+}
+
+/** A day and its time of day in the product's style: "Jan 3, 2027, 16:12", "2027年1月3日 16:12". */
+export function formatDayAndTime(date: Date, language?: string | null): string {
+  return formatDateTime(date, language, { ...DAY, ...CLOCK });
+}
+
 /**
  * A sent time written by one of the formatters above, or the text as it was sent
  * when it reads as no time (an absent one gives the empty text).
@@ -83,6 +104,6 @@ export function formatCount(n: number): string {
 export function formatRelativeTime(date: Date | string | number, translate: Translate, now = Date.now()): string {
   const s = Math.floor((now - new Date(date).getTime()) / 1000);
   if (s < 3600) return translate("common:just-now");
-  if (s < 86400) return translate("common:hours-ago", { hours: Math.floor(s / 3600) });
-  return translate("common:days-ago", { days: Math.floor(s / 86400) });
+  if (s < 86400) return translate("common:hours-ago", { count: Math.floor(s / 3600) });
+  return translate("common:days-ago", { count: Math.floor(s / 86400) });
 }

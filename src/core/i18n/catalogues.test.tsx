@@ -123,6 +123,17 @@ describe("text lookups through the real reader", () => {
     ["en", "creator:creations-count", { count: 2 }, "2 creations"],
     ["zh-CN", "creator:creations-count", { count: 1 }, "1 个作品"],
     ["zh-CN", "creator:creations-count", { count: 5 }, "5 个作品"],
+    // Counts named by another value read "1 day left", never "1 days left".
+    ["en", "wallet:days-left", { count: 1 }, "1 day left"],
+    ["en", "wallet:days-left", { count: 3 }, "3 days left"],
+    ["en", "wallet:check-in-popup.expiring-soon", { count: 1 }, "Expires in 1 day"],
+    ["en", "common:hours-ago", { count: 1 }, "1 hour ago"],
+    ["en", "common:days-ago", { count: 2 }, "2 days ago"],
+    ["en", "home:notification-like-comment", { count: 1 }, "You received 1 like"],
+    ["en", "home:notification-gift-message", { count: 1, character_name: "Luna" }, "Luna received 1 gift"],
+    ["ja", "wallet:days-left", { count: 1 }, "残り1日"],
+    ["ja", "wallet:days-left", { count: 3 }, "残り3日"],
+    ["zh-TW", "home:days-label", { count: 1 }, "1 天"],
   ])("%s %s %j → %j", async (lang, key, options, expected) => {
     const ns = key.split(":")[0];
     const t = (await reader(lang, ["common", ns])).t;

@@ -132,7 +132,7 @@ describe("start-up", () => {
     await waitFor(() => expect(current.sessionStatus).toBe("error"));
     expect(current.isSignedIn).toBe(true);
     expect(current.isUserSettingsLoading).toBe(false);
-    expect(toastMock.error).toHaveBeenCalledWith("Failed to fetch user info");
+    expect(toastMock.error).toHaveBeenCalledWith("Couldn't load your account details");
     await act(() => current.pullUserInfo());
     expect(current.sessionStatus).toBe("ready");
   });

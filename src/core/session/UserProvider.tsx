@@ -145,7 +145,7 @@ export function UserProvider({ children, chatLook = PLAIN_CHAT_LOOK }: UserProvi
       // A refused session is the API client's to confirm and announce: it either holds or ends with its own message.
       const refused = error instanceof ApiError && isRefusedSession(error.status);
       if (!refused && (info.failures === 1 || info.explicit)) {
-        toast.error(sessionText("common:error-fetch-user-info", "Failed to fetch user info"));
+        toast.error(sessionText("common:error-fetch-user-info", "Couldn't load your account details"));
       }
     },
     onLegacyRevalidated: (adopted, loaded) => {

@@ -188,7 +188,7 @@ export function useUserSettingsState({ store, chatLookRef, userRef }: UserSettin
         if (store.getGeneration() !== generation) return;
         setUserSettingsLoading(false);
         logger.warn("Failed to fetch user settings:", error);
-        toast.error(sessionText("common:error-fetch-user-settings", "Failed to fetch user settings"));
+        toast.error(sessionText("common:error-fetch-user-settings", "Couldn't load your settings"));
       }
     },
     [applyUserSettings, store, userRef],

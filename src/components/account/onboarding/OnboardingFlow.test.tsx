@@ -145,7 +145,7 @@ describe("NewUserGuideModal", () => {
   it("on a wide screen its log-in link opens the sign-in dialog over it", async () => {
     await renderUi(withUser(userContextValue(), <NewUserGuideModal isOpen onClose={vi.fn()} />), { width: 1280 });
     fireEvent.click(await screen.findByRole("button", { name: "Log in to existing account" }));
-    const dialog = await screen.findByRole("dialog", { name: "Sign In" });
+    const dialog = await screen.findByRole("dialog", { name: "Sign in" });
     expect(within(dialog).getByRole("button", { name: "Close sign in dialog" })).toBeInTheDocument();
   });
 

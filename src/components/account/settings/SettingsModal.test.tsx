@@ -30,20 +30,20 @@ const title = () => dialog().querySelector(".settings-header__title, .modal-titl
 
 async function signedIn() {
   // The menus are a member's once the profile is in.
-  await screen.findByRole("button", { name: "General & Account" }, { timeout: 5000 });
+  await screen.findByRole("button", { name: "General & account" }, { timeout: 5000 });
 }
 
 describe("the settings dialog", () => {
-  it("main, General & Account, My Persona: the breadcrumb, then back twice to the main view", async () => {
+  it("main, General & account, My persona: the breadcrumb, then back twice to the main view", async () => {
     await renderUi(settingsModalNode());
     await signedIn();
-    fireEvent.click(screen.getByRole("button", { name: "General & Account" }));
-    expect(title()).toHaveTextContent("General & Account");
-    fireEvent.click(screen.getByRole("button", { name: /^My Persona/ }));
-    expect(dialog().querySelector(".settings-breadcrumb")).toHaveTextContent("General & Account›My Persona");
+    fireEvent.click(screen.getByRole("button", { name: "General & account" }));
+    expect(title()).toHaveTextContent("General & account");
+    fireEvent.click(screen.getByRole("button", { name: /^My persona/ }));
+    expect(dialog().querySelector(".settings-breadcrumb")).toHaveTextContent("General & account›My persona");
     expect(dialog().querySelector("[data-settings-view=persona]")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
-    expect(title()).toHaveTextContent("General & Account");
+    expect(title()).toHaveTextContent("General & account");
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(title()).toHaveTextContent("Preferences");
   });
@@ -51,13 +51,13 @@ describe("the settings dialog", () => {
   it("opened at persona: the title alone, and back shows the main view", async () => {
     await renderUi(settingsModalNode({ initialView: "persona" }));
     await waitFor(() => expect(dialog().querySelector("[data-settings-view=persona]")).not.toBeNull());
-    expect(dialog().querySelector(".settings-header__title")).toHaveTextContent(/^My Persona$/);
+    expect(dialog().querySelector(".settings-header__title")).toHaveTextContent(/^My persona$/);
     expect(dialog().querySelector(".settings-breadcrumb")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(title()).toHaveTextContent("Preferences");
   });
 
-  it("closed at General & Account, it opens there again; a new first view replaces the stack", async () => {
+  it("closed at General & account, it opens there again; a new first view replaces the stack", async () => {
     function Owner() {
       const [open, setOpen] = useState(true);
       const [initial, setInitial] = useState<string | undefined>(undefined);
@@ -81,11 +81,11 @@ describe("the settings dialog", () => {
     }
     await renderUi(<Owner />);
     await signedIn();
-    fireEvent.click(screen.getByRole("button", { name: "General & Account" }));
+    fireEvent.click(screen.getByRole("button", { name: "General & account" }));
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(screen.queryByTestId("settings-modal")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "reopen" }));
-    expect(title()).toHaveTextContent("General & Account");
+    expect(title()).toHaveTextContent("General & account");
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     fireEvent.click(screen.getByRole("button", { name: "chat look" }));
     expect(await within(dialog()).findByTestId("chat-preview-panel")).toBeInTheDocument();
@@ -96,7 +96,7 @@ describe("the settings dialog", () => {
     const view = await renderUi(settingsModalNode({ onClose }));
     await signedIn();
     vi.useFakeTimers();
-    fireEvent.click(screen.getByRole("button", { name: "Help & Support" }));
+    fireEvent.click(screen.getByRole("button", { name: "Help & support" }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(view.location()).toBe("/start");
     await act(async () => vi.advanceTimersByTime(600));
@@ -107,37 +107,37 @@ describe("the settings dialog", () => {
     localStorage.removeItem("token");
     await renderUi(settingsModalNode());
     expect(await screen.findByRole("button", { name: "Language: Auto" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Install APP/ })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "General & Account" })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Sign In" })).toBeNull();
+    expect(screen.getByRole("button", { name: /Install app/i })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "General & account" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Sign in" })).toBeNull();
   });
 });
 
 describe("the settings pages", () => {
   it("a dedicated view has an empty header title and carries its own heading", async () => {
     await renderSettingsPage("/settings/blocked-users");
-    expect(await screen.findByRole("heading", { level: 2, name: "Blocked Users" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { level: 2, name: "Blocked users" })).toBeInTheDocument();
     // The header's title stays empty and is no heading: a heading with no name tells a screen reader nothing.
     expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
     expect(document.querySelector(".settings-header__title")).toHaveTextContent(/^$/);
   });
 
-  it("the General & Account path with a trailing slash shows that submenu", async () => {
+  it("the General & account path with a trailing slash shows that submenu", async () => {
     await renderSettingsPage("/settings/general/");
-    await screen.findByRole("button", { name: /^Redeem Rewards/ });
-    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("General & Account");
+    await screen.findByRole("button", { name: /^Redeem rewards/ });
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("General & account");
   });
 
   it("a phone visitor gets the sign-in card, which opens the sign-in page", async () => {
     localStorage.removeItem("token");
     const view = await renderSettingsPage("/settings");
-    fireEvent.click(await screen.findByRole("button", { name: "Sign In" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(view.location()).toBe("/auth"));
   });
 
   it("entries lead to their paths at once", async () => {
     const view = await renderSettingsPage("/settings");
-    fireEvent.click(await screen.findByRole("button", { name: "Privacy & Security" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Privacy & security" }));
     await waitFor(() => expect(view.location()).toBe("/settings/privacy"));
     fireEvent.click(await screen.findByRole("button", { name: /^Terms of Service/ }));
     await waitFor(() => expect(view.location()).toBe("/settings/terms"));

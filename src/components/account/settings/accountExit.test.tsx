@@ -78,8 +78,8 @@ describe("sign-out", () => {
 describe("account deletion", () => {
   async function openDeletion() {
     await signedInSettings(1280);
-    await userEvent.click(screen.getByRole("button", { name: /Delete Account/ }));
-    await screen.findByRole("dialog", { description: "Delete Account Confirmation" });
+    await userEvent.click(screen.getByRole("button", { name: /Delete account/ }));
+    await screen.findByRole("dialog", { description: "Delete account confirmation" });
     const field = screen.getByPlaceholderText("sam@example.org");
     const remove = screen.getByRole("button", { name: "Delete" });
     return { field, remove };
@@ -127,7 +127,7 @@ describe("account deletion", () => {
     await userEvent.type(field, "sam@example.org");
     await userEvent.click(remove);
     await waitFor(() => expectLogged("error", "Failed to delete account:", expect.anything()));
-    expect(screen.getByRole("dialog", { description: "Delete Account Confirmation" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { description: "Delete account confirmation" })).toBeInTheDocument();
     expect(remove).toBeEnabled();
     expect(localStorage.getItem("token")).toBe("token-session");
     expect(localStorage.getItem("userSettings")).not.toBeNull();
@@ -140,7 +140,7 @@ describe("account deletion", () => {
     await userEvent.type(field, "sam@");
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await userEvent.click(screen.getByRole("button", { name: /Delete Account/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Delete account/ }));
     expect(await screen.findByPlaceholderText("sam@example.org")).toHaveValue("");
   });
 

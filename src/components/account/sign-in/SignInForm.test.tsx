@@ -186,7 +186,7 @@ describe("e-mail code", () => {
       null,
     ],
     [
-      "too many codes (429, no toast)",
+      "too many codes (429)",
       { status: 429, body: { message: "Too many attempts" } },
       "Too many incorrect codes. Please wait a few minutes, then request a new code.",
       null,
@@ -196,8 +196,8 @@ describe("e-mail code", () => {
     [
       "an alias",
       { status: 400, body: { message: "too many alias" } },
-      "Your mavoro account is likely already registered with this email address, check your alias",
-      "Your mavoro account is likely already registered with this email address, check your alias",
+      "An account may already exist for this email address. Check whether you signed up with an alias of it.",
+      "An account may already exist for this email address. Check whether you signed up with an alias of it.",
     ],
   ])("%s: the code area stays open with the right message", async (_case, fault, line, formToast) => {
     await renderForm();
@@ -212,9 +212,17 @@ describe("e-mail code", () => {
     if (line) expect(await screen.findByRole("alert")).toHaveTextContent(line);
     else expect(screen.queryByRole("alert")).toBeNull();
     if (formToast) expect(toastMock.error).toHaveBeenCalledWith(formToast);
-    if (fault !== "drop" && fault.status === 429) expect(toastMock.error).not.toHaveBeenCalled();
+    // A refusal the form words itself under the code boxes is not told again in a toast.
+    if (!formToast && fault !== "drop" && fault.status < 500) expect(toastMock.error).not.toHaveBeenCalled();
     expect(screen.queryByText("Invalid one-time passcode") !== null).toBe(line === "Invalid one-time passcode");
     expect(screen.getByLabelText("One-time passcode")).toBeTruthy();
+  });
+
+  it("the terms line names both documents as links and ends as one sentence", async () => {
+    await renderForm();
+    const line = screen.getByRole("link", { name: "Terms of Service" }).closest("p");
+    expect(line?.textContent).toBe("By signing up, you accept ourTerms of Service and Privacy Policy.");
+    expect(screen.getByRole("link", { name: "Privacy Policy" }).getAttribute("href")).toBe("/privacy");
   });
 
   it("typing clears the error line; editing the address closes the code area", async () => {

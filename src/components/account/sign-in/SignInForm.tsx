@@ -2,6 +2,7 @@
 // one-time-code form, the main button and the terms line.
 
 import { useState, type ReactNode, type RefObject } from "react";
+import { Trans } from "react-i18next";
 import { Link } from "react-router";
 import { useTexts } from "../../../core/i18n/catalogues";
 import { isAppleNative, isNativeApp } from "../../../core/platform/platform";
@@ -299,8 +300,18 @@ export function SignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
       <p className="sign-in-form__terms">
         {translate("terms-text")}
         <br />
-        <Link to="/terms">{translate("terms-of-service")}</Link> {translate("and")}{" "}
-        <Link to="/privacy">{translate("privacy-policy")}</Link>.
+        {/* The joining word, its spacing and the closing stop are the language's own. */}
+        <Trans
+          i18nKey="auth:terms-links"
+          components={[
+            <Link key="terms" to="/terms">
+              {translate("terms-of-service")}
+            </Link>,
+            <Link key="privacy" to="/privacy">
+              {translate("privacy-policy")}
+            </Link>,
+          ]}
+        />
       </p>
     </div>
   );

@@ -309,8 +309,10 @@ export function useSignInForm({ returnUrl, onSuccess }: SignInFormOptions) {
         const challenge = proofOf.current.challenge;
         if (challenge) Object.assign(payload, await solveCaptcha(challenge));
         withAnalyticsIds(payload);
+        // The form words every refusal itself (the line under the code boxes, or its own toast):
+        // the client's generic toast would say it a second time, in the server's English.
         const { data } = await retryWithoutTempAccountToken(
-          (body: Payload) => postUserToken(body as Parameters<typeof postUserToken>[0], withQuietStatuses([429])),
+          (body: Payload) => postUserToken(body as Parameters<typeof postUserToken>[0], withQuietStatuses([400, 429])),
           payload,
         );
         await finishSignIn(data, "email");

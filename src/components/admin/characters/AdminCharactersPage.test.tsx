@@ -344,7 +344,7 @@ describe("the character's assets", () => {
     backend.control.add({ kind: "status", status: 403, body: "", path: "/nft/admin/triggers/" });
     const id = "asset-c-console-01-bg-1";
     await userEvent.click(within(card(id)).getByRole("button", { name: "设为私有" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("update failure"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Update failed"));
     expectLogged("error", "Failed to set asset private", new Error("Failed to update trigger mode: 403"));
     expect(within(card(id)).getByText("已发布")).toBeInTheDocument();
   });

@@ -443,7 +443,7 @@ export function AdminCommentsPage() {
           </div>
           {listBody}
           <div className="console-footer">
-            <span>{t("comment.pagination_summary", { defaultValue: "共 {{total}} 条记录", total })}</span>
+            <span>{t("comment.pagination_summary", { defaultValue: "共 {{count}} 条记录", count: total })}</span>
             <div className="console-pages">
               <button type="button" disabled={page <= 1} onClick={() => setPage(Math.max(1, page - 1))}>
                 {t("prev", "上一页")}

@@ -206,7 +206,7 @@ describe("saving a list", () => {
         },
       },
     ]);
-    expect(toastMock.success).toHaveBeenCalledWith("Successful update");
+    expect(toastMock.success).toHaveBeenCalledWith("Updated");
     await waitFor(() => expect(shownIds()).toEqual(["worlds", "stories", "archive", "en-picks"]));
   });
 
@@ -286,7 +286,7 @@ describe("the configuration of a node", () => {
     await userEvent.type(field, "tales");
     await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Save" }));
     await userEvent.click(screen.getByRole("button", { name: "save config" }));
-    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Successful update"));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Updated"));
     expect(bodies.at(-1)!.body).toEqual({
       payload: {
         tail_strategy: "trending",

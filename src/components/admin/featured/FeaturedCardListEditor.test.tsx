@@ -91,7 +91,7 @@ describe("the card-list editor on the featured page", () => {
     expect(within(include).getByRole("button", { name: "fantasy" })).toBeInTheDocument();
 
     await userEvent.click(screen.getAllByRole("button", { name: "Save" }).at(-1)!);
-    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Successful update"));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Updated"));
     expect(bodies.at(-1)).toMatchObject({
       url: expect.stringContaining("/featured/admin/groups/fg-en-stories?region=EN"),
       body: {

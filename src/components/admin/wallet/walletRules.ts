@@ -73,7 +73,7 @@ export function balanceLabel(entry: WalletBalanceEntry, translate: TranslateFn):
   const currency = entry.points_type ? "point" : entry.currency_type;
   if (currency === "point") {
     return entry.reset_days
-      ? translate("admin:wallet_balance_points_resetting", { days: entry.reset_days })
+      ? translate("admin:wallet_balance_points_resetting", { count: entry.reset_days })
       : translate("admin:wallet_balance_points");
   }
   if (currency === "coin") return translate("admin:wallet_balance_coin");

@@ -22,7 +22,7 @@ describe("what the CG tab shows", () => {
       false,
       { kind: "hidden" },
     ],
-    ["a read in progress", { preview: null, isLoading: true, error: null }, true, { kind: "loading" }],
+    ["a read Creating...", { preview: null, isLoading: true, error: null }, true, { kind: "loading" }],
     [
       "a stored preview",
       { preview: stored, isLoading: false, error: null },

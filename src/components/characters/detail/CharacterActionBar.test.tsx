@@ -182,9 +182,9 @@ describe("favourites through the picker", () => {
 
   it("the create step makes a collection holding the character, ticked, and raises the bar's count", async () => {
     const dialog = await openPicker();
-    fireEvent.click(within(dialog).getAllByRole("button", { name: "Create Favorite" })[0]);
+    fireEvent.click(within(dialog).getAllByRole("button", { name: "Create favorite" })[0]);
     fireEvent.change(await screen.findByRole("textbox", { name: /Title/ }), { target: { value: "Moonlit" } });
-    fireEvent.click(screen.getByRole("button", { name: "Create Favorite" }));
+    fireEvent.click(screen.getByRole("button", { name: "Create favorite" }));
     const created = await within(await screen.findByRole("dialog")).findByRole("checkbox", { name: "Moonlit" });
     await waitFor(() => expect(created).toHaveAttribute("aria-checked", "true"));
     const collection = backend.state.characterSocial.collections.find((c) => c.title === "Moonlit");
@@ -213,7 +213,7 @@ describe("copying the share text", () => {
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText } });
     await open();
-    fireEvent.click(screen.getByRole("button", { name: "Copy Share Text" }));
+    fireEvent.click(screen.getByRole("button", { name: "Copy share text" }));
     await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
     expect(writeText).toHaveBeenCalledWith(
       `Explore Luna, a creation by Alice, ${link.replace("http://localhost:3000", window.location.origin)}`,
@@ -223,6 +223,6 @@ describe("copying the share text", () => {
 
   it("is not offered on a phone", async () => {
     await open(390);
-    expect(screen.queryByRole("button", { name: "Copy Share Text" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Copy share text" })).toBeNull();
   });
 });

@@ -53,7 +53,7 @@ async function open(props: Partial<CharacterHeaderProps> = {}) {
 
 async function choosePosterShare() {
   fireEvent.pointerDown(screen.getByRole("button", { name: "Share" }), { button: 0, ctrlKey: false });
-  fireEvent.click(await screen.findByRole("menuitem", { name: "Copy Share Text" }));
+  fireEvent.click(await screen.findByRole("menuitem", { name: "Copy share text" }));
 }
 
 beforeAll(async () => {
@@ -106,7 +106,7 @@ it.each([
   [{ conversationId: "conv-1" }, false],
 ])("the sync button with %j shows: %s", async (props, shows) => {
   await open(props);
-  const button = screen.queryByRole("button", { name: "Sync Character Changes" });
+  const button = screen.queryByRole("button", { name: "Sync character changes" });
   expect(button !== null).toBe(shows);
   if (button) {
     fireEvent.click(button);

@@ -43,8 +43,8 @@ beforeEach(() => {
 
 describe("a collection that cannot be shown", () => {
   it.each([
-    ["someone else's private collection (403)", "col-ada-private", "Favorite is Private"],
-    ["a deleted collection (404)", "col-deleted-1", "Favorite Deleted"],
+    ["someone else's private collection (403)", "col-ada-private", "Favorite is private"],
+    ["a deleted collection (404)", "col-deleted-1", "Favorite deleted"],
   ])("%s shows its texts and an unlike button, never a toast", async (_name, id, title) => {
     await show({ favoriteId: id });
     expect(await screen.findByText(title)).toBeInTheDocument();

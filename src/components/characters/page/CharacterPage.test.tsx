@@ -154,7 +154,7 @@ function watchFirstCommit() {
   return first;
 }
 
-const COMMUNITY_TABS = ["Comments", "Gifts", "Popular Favorites"];
+const COMMUNITY_TABS = ["Comments", "Gifts", "Popular favorites"];
 
 describe("what comes in after the details' first frame", () => {
   // A card's record of a character whose author chose a CG: its CG tab is open from the start.

@@ -90,7 +90,7 @@ describe("on a wide screen", () => {
     await open();
     const refreshes = vi.fn();
     window.addEventListener("conversation-list-refresh", refreshes);
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     const { path } = await opened();
     const created = aliceConversationsWithLuna();
     expect(created).toHaveLength(1);
@@ -102,8 +102,8 @@ describe("on a wide screen", () => {
   it("offers the latest conversation beside a new one", async () => {
     const latest = aliceConversationsWithLuna()[0]._id;
     await open();
-    expect(await screen.findByRole("button", { name: "Start New Chat" })).toBeEnabled();
-    fireEvent.click(screen.getByRole("button", { name: "Continue Chat" }));
+    expect(await screen.findByRole("button", { name: "Start New chat" })).toBeEnabled();
+    fireEvent.click(screen.getByRole("button", { name: "Continue chat" }));
     expect((await opened()).path).toBe(`/conversation/${latest}`);
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
@@ -111,7 +111,7 @@ describe("on a wide screen", () => {
   it("asks a signed-out visitor to sign in and sends nothing", async () => {
     localStorage.removeItem("token");
     const { onSignInRequired } = await open();
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     await act(async () => {});
     expect(onSignInRequired).toHaveBeenCalledTimes(1);
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
@@ -122,8 +122,8 @@ describe("on a wide screen", () => {
     backend.state.conversations = backend.state.conversations.filter((c) => c.character_id !== "c-luna");
     backend.control.add({ kind: "status", path: "/character/c-luna/conversation", status: 500, times: 5 });
     await open();
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Start Chat" })).toBeEnabled());
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Start chat" })).toBeEnabled());
     expect(screen.queryByTestId("opened")).toBeNull();
   });
 });
@@ -132,8 +132,8 @@ describe("on a phone", () => {
   it("continues the latest conversation from the choice sheet with the character's look", async () => {
     const latest = aliceConversationsWithLuna()[0]._id;
     await open({ width: 390 });
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Continue Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Continue chat" }));
     expect(await opened()).toEqual({
       path: `/chat/${latest}`,
       state: {
@@ -147,10 +147,10 @@ describe("on a phone", () => {
 
   it("starts a new chat from the sheet, once however often it is tapped", async () => {
     await open({ width: 390 });
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
-    const startNew = await screen.findByRole("button", { name: "Start New Chat" });
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
+    const startNew = await screen.findByRole("button", { name: "Start New chat" });
     fireEvent.click(startNew);
-    fireEvent.click(screen.getByRole("button", { name: "Start Chat" }));
+    fireEvent.click(screen.getByRole("button", { name: "Start chat" }));
     const { path } = await opened();
     expect(path).toMatch(/^\/chat\/conv-u-alice-c-luna-/);
     expect(sent("POST", "/character/c-luna/conversation")).toBe(1);
@@ -159,7 +159,7 @@ describe("on a phone", () => {
   it("sends a signed-out visitor to sign in, with the way back", async () => {
     localStorage.removeItem("token");
     await open({ width: 390 });
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     expect((await opened()).path).toBe("/auth");
     expect(sent("GET", "/conversation")).toBe(0);
   });
@@ -209,8 +209,8 @@ describe("the name prompt", () => {
   });
 
   async function startAndSave(name: string) {
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
-    const field = await screen.findByLabelText("Profile Name");
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
+    const field = await screen.findByLabelText("Profile name");
     fireEvent.change(field, { target: { value: name } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
   }
@@ -243,14 +243,14 @@ describe("the name prompt", () => {
     await open();
     await startAndSave("Iris");
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Failed"));
-    await waitFor(() => expect(screen.queryByLabelText("Profile Name")).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText("Profile name")).toBeNull());
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
 
   it("starts nothing when the dialog is closed, and keeps Save off for a blank or too long name", async () => {
     const { view } = await open();
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
-    const field = await screen.findByLabelText("Profile Name");
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
+    const field = await screen.findByLabelText("Profile name");
     expect(field).toHaveValue("Raduzeror");
     fireEvent.change(field, { target: { value: "    " } });
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
@@ -258,12 +258,12 @@ describe("the name prompt", () => {
     expect(field).toHaveValue("x".repeat(32));
     fireEvent.keyDown(field, { key: "Escape" });
     // An overlay press or Escape does not close it; the back action does.
-    expect(screen.getByLabelText("Profile Name")).toBeInTheDocument();
+    expect(screen.getByLabelText("Profile name")).toBeInTheDocument();
     view.back();
-    await waitFor(() => expect(screen.queryByLabelText("Profile Name")).toBeNull());
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    await waitFor(() => expect(screen.queryByLabelText("Profile name")).toBeNull());
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     // The next press asks again: nothing was saved.
-    expect(await screen.findByLabelText("Profile Name")).toBeInTheDocument();
+    expect(await screen.findByLabelText("Profile name")).toBeInTheDocument();
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
 

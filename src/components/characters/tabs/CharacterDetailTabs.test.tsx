@@ -53,12 +53,12 @@ describe("the gift ranking", () => {
   it("lists the senders in rank order with the amounts as numbers, under the total", async () => {
     await openTabs();
     chooseTab("Gifts");
-    expect(await screen.findByText("Total received gifts worth 550 golds")).toBeInTheDocument();
+    expect(await screen.findByText("Received gifts worth 550 Golds in total")).toBeInTheDocument();
     const rows = screen.getAllByRole("button", { name: /Sent gifts worth \d+ Golds/ });
     expect(rows.map((row) => row.textContent)).toEqual([
       "1AdaSent gifts worth 150 Golds",
       "2CometSent gifts worth 130 Golds",
-      "3Anonymous UserSent gifts worth 110 Golds",
+      "3Anonymous userSent gifts worth 110 Golds",
       "4A wanderer of the seven night marketsSent gifts worth 90 Golds",
       "5NightowlSent gifts worth 70 Golds",
     ]);
@@ -74,11 +74,11 @@ describe("the gift ranking", () => {
   it("loads again each time the tab is chosen", async () => {
     await openTabs();
     chooseTab("Gifts");
-    await screen.findByText("Total received gifts worth 550 golds");
-    chooseTab("Popular Favorites");
+    await screen.findByText("Received gifts worth 550 Golds in total");
+    chooseTab("Popular favorites");
     await screen.findByText("Midnight stories");
     chooseTab("Gifts");
-    await screen.findByText("Total received gifts worth 550 golds");
+    await screen.findByText("Received gifts worth 550 Golds in total");
     expect(rankingReads()).toBe(2);
   });
 });
@@ -86,7 +86,7 @@ describe("the gift ranking", () => {
 describe("the popular collections", () => {
   it("lists the public collections holding the character and leads to one", async () => {
     await openTabs();
-    chooseTab("Popular Favorites");
+    chooseTab("Popular favorites");
     const list = await screen.findByText("Midnight stories");
     expect(screen.queryByText("Kept to myself")).toBeNull();
     fireEvent.click(list);
@@ -95,15 +95,15 @@ describe("the popular collections", () => {
 
   it("sends a signed-out reader to sign in, back to this page", async () => {
     await openTabs();
-    chooseTab("Popular Favorites");
+    chooseTab("Popular favorites");
     await screen.findByText("Midnight stories");
-    fireEvent.click(screen.getByRole("button", { name: "Add to My Favorites" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add to my favorites" }));
     expect(await screen.findByTestId("where")).toHaveTextContent("/auth?return_url=%2Fcharacter%2Fc-luna");
   });
 
   it("says so when none holds the character", async () => {
     await openTabs("c-rin");
-    chooseTab("Popular Favorites");
+    chooseTab("Popular favorites");
     const panel = await screen.findByRole("tabpanel");
     expect(await within(panel).findByText("No popular favorites")).toBeInTheDocument();
   });

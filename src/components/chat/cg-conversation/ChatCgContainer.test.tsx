@@ -68,7 +68,7 @@ async function open(prepare?: (backend: DemoBackend) => void) {
 
 async function pick(word: string) {
   fireEvent.click(button());
-  const menu = screen.getByRole("region", { name: "Plot Moments" });
+  const menu = screen.getByRole("region", { name: "Plot moments" });
   fireEvent.click(within(menu).getByRole("button", { name: new RegExp(`\\b${word}$`) }));
 }
 
@@ -141,7 +141,7 @@ describe("the story-moment layer of a conversation", () => {
     expect(page.isTimelinePanelOpen).toBe(false);
     await advance(10);
     expect(page.isTimelinePanelOpen).toBe(true);
-    expect(screen.getByRole("dialog", { name: "CG Timeline" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "CG timeline" })).toBeInTheDocument();
   });
 
   it("does not draw the page again for an empty timeline", async () => {
@@ -216,7 +216,7 @@ describe("the story-moment layer of a conversation", () => {
       fireEvent.pointerUp(floating);
       fireEvent.click(floating);
       expect(page.isTimelinePanelOpen).toBe(opens);
-      expect(screen.queryByRole("region", { name: "Plot Moments" }) !== null).toBe(!opens);
+      expect(screen.queryByRole("region", { name: "Plot moments" }) !== null).toBe(!opens);
       if (opens) {
         expect(page.highlightMessageId).toBe("m3");
         expect(screen.getAllByText("CG for current message")).toHaveLength(3);
@@ -227,7 +227,7 @@ describe("the story-moment layer of a conversation", () => {
   it("a CG opened from the sheet flips after 50 ms and returns to the sheet 100 ms after closing", async () => {
     await open();
     act(() => page.handleOpenTimeline());
-    const sheet = screen.getByRole("dialog", { name: "CG Timeline" });
+    const sheet = screen.getByRole("dialog", { name: "CG timeline" });
     fireEvent.click(within(sheet).getAllByRole("button", { name: /Moonlit walk/ })[0]);
     const content = () => document.querySelector(".cg-overlay__content")!;
     expect(content()).not.toHaveAttribute("data-flipped");
@@ -257,7 +257,7 @@ describe("the story-moment layer of a conversation", () => {
     await pick("letter");
     await settle(Promise.resolve());
     await advance(0);
-    expect(toast.error).toHaveBeenCalledWith("Insufficient points to trigger CG");
+    expect(toast.error).toHaveBeenCalledWith("Insufficient Points to trigger CG");
     await pick("moonwalk");
     await advance(0);
     await advance(0);
@@ -341,7 +341,7 @@ describe("useChatCgController", () => {
     expect(toast.success).toHaveBeenCalledWith("Thanks! We'll keep polishing this experience.");
 
     await act(() => cg.submitFeedback({ ...item.preview, tokenId: "" }, "like"));
-    expect(toast.error).toHaveBeenCalledWith("Missing render record. Please generate first.");
+    expect(toast.error).toHaveBeenCalledWith("This scene can't be rated yet. Generate it first.");
     expect(h.sent.filter((r) => r.path.endsWith("/cg/feedback"))).toHaveLength(1);
   });
 });

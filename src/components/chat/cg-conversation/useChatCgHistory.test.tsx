@@ -175,7 +175,7 @@ describe("useChatCgHistory with the layer", () => {
     await open();
     expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
     act(() => page.handleOpenTimeline());
-    fireEvent.click(screen.getByRole("switch", { name: "CG Commands" }));
+    fireEvent.click(screen.getByRole("switch", { name: "CG commands" }));
     expect(toggle).toHaveBeenCalledWith(
       "hide_button",
       expect.objectContaining({ source: "timeline_toggle", button_visible: false }),
@@ -184,7 +184,7 @@ describe("useChatCgHistory with the layer", () => {
     await advance(0);
     expect(screen.queryByRole("button", { name: "CG features" })).toBeNull();
     act(() => page.handleOpenTimeline());
-    fireEvent.click(screen.getByRole("switch", { name: "CG Commands" }));
+    fireEvent.click(screen.getByRole("switch", { name: "CG commands" }));
     act(() => page.handleCloseTimeline());
     await advance(0);
     expect(screen.getByRole("button", { name: "CG features" })).toBeInTheDocument();
@@ -195,7 +195,7 @@ describe("useChatCgHistory with the layer", () => {
     expect(page.hasCgCommands).toBe(false);
     act(() => page.handleOpenTimeline());
     expect(screen.getByText(/This character has no CG commands configured/)).toBeInTheDocument();
-    expect(screen.getByRole("switch", { name: "CG Commands" })).toBeDisabled();
+    expect(screen.getByRole("switch", { name: "CG commands" })).toBeDisabled();
   });
 });
 
@@ -249,7 +249,7 @@ describe("CgTimelineSheet while the commands load", () => {
       ),
     });
     expect(screen.getByText("No CG records yet, trigger a story moment～")).toBeInTheDocument();
-    expect(screen.getByRole("switch", { name: "CG Commands" })).toBeEnabled();
+    expect(screen.getByRole("switch", { name: "CG commands" })).toBeEnabled();
   });
 });
 

@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 beforeEach(() => send.mockReset());
 
-const submitButton = () => screen.getByRole("button", { name: "Submit Idea" });
+const submitButton = () => screen.getByRole("button", { name: "Submit idea" });
 
 describe("CgFeedbackDialog", () => {
   it("without a handler sends the scene create with the type in brackets and the text untrimmed", async () => {
@@ -43,13 +43,13 @@ describe("CgFeedbackDialog", () => {
     const user = userEvent.setup();
     const { rerender } = await renderUi(<CgFeedbackDialog isOpen onClose={onClose} onSubmit={onSubmit} />);
     const box = () => screen.getByPlaceholderText("Describe your idea or issue...");
-    await user.click(screen.getByRole("radio", { name: "Issue / Bug" }));
+    await user.click(screen.getByRole("radio", { name: "Issue / bug" }));
     await user.type(box(), "frame is blank");
     await user.click(submitButton());
     await waitFor(() => expect(submitButton()).toBeEnabled());
     expect(onSubmit).toHaveBeenCalledWith("bug", "frame is blank");
     expect(box()).toHaveValue("frame is blank");
-    expect(screen.getByRole("radio", { name: "Issue / Bug" })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("radio", { name: "Issue / bug" })).toHaveAttribute("aria-checked", "true");
     expect(send).not.toHaveBeenCalled();
 
     await user.click(submitButton());

@@ -88,12 +88,12 @@ describe("the safe-cg-iframe element", () => {
   });
 
   it("does not reload for the same address and applies the other attributes", () => {
-    const { element, inner } = mountElement({ src: GOOD, title: "CG Preview", allow: "autoplay", loading: "eager" });
+    const { element, inner } = mountElement({ src: GOOD, title: "CG preview", allow: "autoplay", loading: "eager" });
     const shown = inner();
     element.setAttribute("src", GOOD);
     expect(inner()).toBe(shown);
     expect([shown.title, shown.getAttribute("allow"), shown.getAttribute("loading")]).toEqual([
-      "CG Preview",
+      "CG preview",
       "autoplay",
       "eager",
     ]);
@@ -106,7 +106,7 @@ describe("the safe-cg-iframe element", () => {
   });
 
   it("reloads a CG without scripts once it has navigated its frame, until the address changes", () => {
-    const { element, inner } = mountElement({ src: GOOD, title: "CG Preview" });
+    const { element, inner } = mountElement({ src: GOOD, title: "CG preview" });
     const first = inner();
     fireEvent.load(first);
     expect(inner()).toBe(first);
@@ -114,7 +114,7 @@ describe("the safe-cg-iframe element", () => {
     const reset = inner();
     expect(reset).not.toBe(first);
     expect(reset.getAttribute("sandbox")).toBe("");
-    expect([reset.getAttribute("src"), reset.title]).toEqual([GOOD, "CG Preview"]);
+    expect([reset.getAttribute("src"), reset.title]).toEqual([GOOD, "CG preview"]);
     fireEvent.load(reset);
     fireEvent.load(reset);
     expect(inner()).toBe(reset);
@@ -134,7 +134,7 @@ describe("the safe-cg-iframe element", () => {
 
 describe("SafeIframeContainer", () => {
   it("renders nothing for a refused address, with a warning", () => {
-    const { container } = render(<SafeIframeContainer src="data:text/html,hi" title="CG Preview" />);
+    const { container } = render(<SafeIframeContainer src="data:text/html,hi" title="CG preview" />);
     expect(container).toBeEmptyDOMElement();
     expectLogged(
       "warn",
@@ -151,15 +151,15 @@ describe("SafeIframeContainer", () => {
   });
 
   it("places the element with the given attributes, and a new element for a new address", () => {
-    const { container, rerender } = render(<SafeIframeContainer src={GOOD} title="CG Preview" className="box" />);
+    const { container, rerender } = render(<SafeIframeContainer src={GOOD} title="CG preview" className="box" />);
     const element = container.querySelector("safe-cg-iframe")!;
     expect([element.getAttribute("src"), element.getAttribute("title"), element.className]).toEqual([
       GOOD,
-      "CG Preview",
+      "CG preview",
       "box",
     ]);
     expect(element.hasAttribute("allow")).toBe(false);
-    rerender(<SafeIframeContainer src="https://static.mavoro.ai/cg/two.html" title="CG Preview" className="box" />);
+    rerender(<SafeIframeContainer src="https://static.mavoro.ai/cg/two.html" title="CG preview" className="box" />);
     expect(container.querySelector("safe-cg-iframe")).not.toBe(element);
   });
 });

@@ -66,7 +66,7 @@ async function open(props: Partial<ModelSelectorProps> = {}, wallet: Partial<Che
       </ChatWalletScreensProvider>
     </CheckInContextProvider>,
   );
-  await screen.findByText("Model Preference");
+  await screen.findByText("Model preference");
   return { onModelChange, onClose, services };
 }
 

@@ -126,7 +126,7 @@ describe("sending", () => {
     expect(h.named("show-model-incompatible-dialog")).toEqual([{ isOpen: true }]);
     expect(h.named("frontend-notification-generation-rollback")).toHaveLength(1);
     await advance(0);
-    expect(screen.getByText("Incompatible Model Selected")).toBeInTheDocument();
+    expect(screen.getByText("Incompatible model selected")).toBeInTheDocument();
 
     // Regenerating is refused the same way, before any request.
     await begin(() => h.hooks().regenerate.confirmRegenerateMessage(store(h).messages[0].id));

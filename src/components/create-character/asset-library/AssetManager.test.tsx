@@ -217,7 +217,7 @@ describe("AssetManager", () => {
     const { config } = fixture(2, { deleteAsset: vi.fn(async () => false) });
     await show(config, 2);
     fireEvent.click(screen.getByRole("button", { name: "Publish Shore 2" }));
-    await confirm("Go Live");
+    await confirm("Go live");
     await waitFor(() => expect(cardNames()).toEqual(["Shore 2", "Shore 1", "Shore 2"]));
     expect(field().map((asset) => [asset.id, asset.mode])).toEqual([
       ["t100", "release"],
@@ -235,7 +235,7 @@ describe("AssetManager", () => {
     const { config } = fixture(2);
     await show(config, 2);
     fireEvent.click(screen.getByRole("button", { name: "Publish Shore 1" }));
-    await confirm("Go Live");
+    await confirm("Go live");
     await waitFor(() => expect(field().map((asset) => asset.id)).toEqual(["t100", "t2"]));
     expect(toast.error).not.toHaveBeenCalled();
   });

@@ -80,7 +80,7 @@ describe("the CG tab", () => {
     serve(3);
     await renderUi(<Host />);
     expect(screen.getByText(/Add CG scenes after you create the character/)).toBeInTheDocument();
-    expect(screen.queryByText("Character Card CG")).toBeNull();
+    expect(screen.queryByText("Character card CG")).toBeNull();
     expect(screen.queryByRole("button", { name: /^Add CG/ })).toBeNull();
     expect(list).not.toHaveBeenCalled();
   });
@@ -88,8 +88,8 @@ describe("the CG tab", () => {
   it("shows the two choosers over the grid of the character's CGs", async () => {
     serve(3);
     await renderUi(<Host characterId="c-1" />);
-    expect(screen.getByText("Character Card CG")).toBeInTheDocument();
-    expect(screen.getByText("Chat Initial CG")).toBeInTheDocument();
+    expect(screen.getByText("Character card CG")).toBeInTheDocument();
+    expect(screen.getByText("Chat initial CG")).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(list).toHaveBeenCalledWith(
       expect.objectContaining({ characterId: "c-1", contentType: "cg" }),
@@ -111,7 +111,7 @@ describe("the CG tab", () => {
     await userEvent.click(cards()[1].querySelector(".asset-card__press")!);
     await userEvent.click(within(cards()[1]).getByRole("button", { name: "Edit" }));
     expect(screen.queryByText("Scene 1")).toBeNull();
-    expect(await screen.findByRole("heading", { name: "Edit CG Asset" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Edit CG asset" })).toBeInTheDocument();
   });
 
   it("below the limit the add tile opens the editor for a new CG", async () => {
@@ -119,7 +119,7 @@ describe("the CG tab", () => {
     await renderUi(<Host characterId="c-1" />);
     await waitFor(() => expect(cards()).toHaveLength(8));
     await userEvent.click(addTile());
-    expect(await screen.findByRole("heading", { name: "Create CG Asset" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Create CG asset" })).toBeInTheDocument();
     expect(hint).not.toHaveBeenCalled();
   });
 
@@ -137,7 +137,7 @@ describe("the CG tab", () => {
     clock = 3000;
     await userEvent.click(addTile());
     expect(hint).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole("heading", { name: "Create CG Asset" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Create CG asset" })).toBeNull();
   });
 
   it("starts loading the command icons when shown, and a failed set breaks nothing", async () => {

@@ -95,7 +95,7 @@ describe("the theme card", () => {
   it("draws only the buttons it is given, each calling its own action", async () => {
     const actions = { onDelete: vi.fn(), onPromote: vi.fn(), onDuplicate: vi.fn() };
     const { rerender } = await renderUi(<ThemeAssetCard asset={theme({ name: "" })} {...actions} />);
-    expect(screen.getByRole("heading", { name: "Untitled Theme" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Untitled theme" })).toBeInTheDocument();
     for (const [label, action] of [
       ["Delete", actions.onDelete],
       ["Publish", actions.onPromote],

@@ -74,11 +74,11 @@ const KINDS = [
     BackgroundAssetSection,
     "background",
     13,
-    "Add Background",
+    "Add background",
     "Each character can create up to 15 backgrounds.",
-    "Add Background",
+    "Add background",
   ],
-  ["themes", ThemeAssetSection, "theme", 2, "Add Theme", "Each character can create up to 15 themes.", "Create Theme"],
+  ["themes", ThemeAssetSection, "theme", 2, "Add theme", "Each character can create up to 15 themes.", "Create theme"],
 ] as const;
 
 describe.each(KINDS)("the %s section", (_name, Section, kind, seeded, addLabel, limitText, dialogName) => {
@@ -114,7 +114,7 @@ describe("duplicating a theme", () => {
     await renderUi(<Host Section={ThemeAssetSection} characterId={CHARACTER} />);
     const [first] = await screen.findAllByRole("button", { name: "Duplicate" });
     fireEvent.click(first);
-    const dialog = await screen.findByRole("dialog", { name: "Create Theme" });
+    const dialog = await screen.findByRole("dialog", { name: "Create theme" });
     expect(dialog.querySelector("input")?.value).toMatch(/ Copy$/);
   });
 });

@@ -35,11 +35,11 @@ function Host({ initial, editing = false }: { initial: Partial<CharacterForm>; e
 describe("the details sections", () => {
   it("switching the model moves a three-line opening into the list and back", async () => {
     await renderUi(<Host initial={{ opening: "Hi\nIt's you\nAgain" }} />);
-    await userEvent.click(screen.getByRole("button", { name: "RizuvovIdor Model" }));
+    await userEvent.click(screen.getByRole("button", { name: "RizuvovIdor model" }));
     expect(values.opening).toBe("");
     expect(values.opening_short).toEqual(["Hi", "It's you", "Again"]);
     expect(screen.getAllByRole("textbox", { name: /^Opening \d/ })).toHaveLength(3);
-    await userEvent.click(screen.getByRole("button", { name: "Standard Model" }));
+    await userEvent.click(screen.getByRole("button", { name: "Standard model" }));
     expect(values.opening).toBe("Hi\nIt's you\nAgain");
     expect(values.opening_short).toEqual([""]);
     expect(screen.getByRole("textbox", { name: "Opening" })).toHaveValue("Hi\nIt's you\nAgain");
@@ -47,10 +47,10 @@ describe("the details sections", () => {
 
   it("on a short model the settings stop at 3000 (in English 18000) and the voice call needs a voice", async () => {
     await renderUi(<Host initial={{ model_type: "short" }} />);
-    expect(screen.getByRole("textbox", { name: "Character Settings" })).toHaveAttribute("maxlength", "18000");
-    const call = screen.getByRole("switch", { name: "Enable Voice Call" });
+    expect(screen.getByRole("textbox", { name: "Character settings" })).toHaveAttribute("maxlength", "18000");
+    const call = screen.getByRole("switch", { name: "Enable voice call" });
     await userEvent.click(call);
-    expect(await screen.findByRole("dialog", { name: "Voice Model Required" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Voice model required" })).toBeInTheDocument();
     expect(values.is_call_enabled).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "OK" }));
     act(() => set("voice_id", "v-1"));
@@ -73,6 +73,6 @@ describe("the details sections", () => {
 
   it("the unlimited switch shows only to users allowed to make unlimited characters", async () => {
     await renderUi(<Host initial={{}} />);
-    expect(screen.queryByRole("switch", { name: "Unlimited Character" })).toBeNull();
+    expect(screen.queryByRole("switch", { name: "Unlimited character" })).toBeNull();
   });
 });

@@ -122,9 +122,9 @@ describe("DynamicCoverField", () => {
     const video = screen.getByTestId("dynamic-cover-video");
     expect(video).toHaveProperty("muted", true);
     expect(video).toHaveAttribute("loop");
-    await userEvent.click(screen.getAllByRole("button", { name: "Remove Animated Cover" })[0]);
+    await userEvent.click(screen.getAllByRole("button", { name: "Remove animated cover" })[0]);
     expect(screen.queryByTestId("dynamic-cover-video")).toBeNull();
-    expect(screen.getByRole("button", { name: "Add Animated Cover" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Add animated cover" })).toBeInTheDocument();
   });
 });
 
@@ -259,7 +259,7 @@ describe("CharacterImagesSection", () => {
     expect(screen.getByTestId("character-avatar").tagName).toBe("DIV");
     expect(screen.getByTestId("character-avatar").className).toMatch(/invalid/);
     await userEvent.click(screen.getByRole("button", { name: /Click to Set/ }));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Upload from Album" })).toBeInTheDocument());
-    expect(screen.queryByRole("button", { name: "AI Generate" })).toBeNull();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Upload from album" })).toBeInTheDocument());
+    expect(screen.queryByRole("button", { name: "AI generate" })).toBeNull();
   });
 });

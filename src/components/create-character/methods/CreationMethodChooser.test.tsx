@@ -44,9 +44,9 @@ describe("the method chooser", () => {
   ])("on a %s lists the four methods with their marks", async (_form, width, layout) => {
     rollOut(1);
     const { container } = await renderChooser(true, width);
-    await waitFor(() => expect(cardTitles()).toEqual(["AI Writer", "Import", "Advanced", "Image Studio"]));
+    await waitFor(() => expect(cardTitles()).toEqual(["AI writer", "Import", "Advanced", "Image Studio"]));
     expect(container.querySelector(`.${layout}`)?.children).toHaveLength(4);
-    expect(screen.getByRole("button", { name: /AI Writer/ })).toHaveTextContent("Recommended");
+    expect(screen.getByRole("button", { name: /AI writer/ })).toHaveTextContent("Recommended");
     expect(screen.getByRole("button", { name: /Image Studio/ })).toHaveTextContent("New");
     expect(screen.getByText("How would you like to create this profile?")).toBeInTheDocument();
   });
@@ -58,7 +58,7 @@ describe("the method chooser", () => {
     rollOut(rate);
     await renderChooser(allowed);
     await screen.findByRole("button", { name: /Advanced/ });
-    expect(cardTitles()).toEqual(["AI Writer", "Import", "Advanced"]);
+    expect(cardTitles()).toEqual(["AI writer", "Import", "Advanced"]);
   });
 
   it("draws a partial rollout again each time it is shown", async () => {

@@ -46,7 +46,7 @@ function Host({
   setField = (name, value) => setValue(name, value as never);
   return (
     <CharacterResourcesTabs
-      presetMaleVoices={[{ id: "m1", name: "Preset Male 1" }]}
+      presetMaleVoices={[{ id: "m1", name: "Preset male 1" }]}
       presetFemaleVoices={[]}
       watch={watch}
       register={register}

@@ -14,10 +14,10 @@ vi.mock("../api", async (original) => ({
 const upload = vi.mocked(uploadTemporaryVoice);
 
 const MALE = [
-  { id: "m1", name: "Preset Male 1" },
-  { id: "m2", name: "Preset Male 2" },
+  { id: "m1", name: "Preset male 1" },
+  { id: "m2", name: "Preset male 2" },
 ];
-const FEMALE = [{ id: "f1", name: "Preset Female 1" }];
+const FEMALE = [{ id: "f1", name: "Preset female 1" }];
 
 let form: { getValues: () => CharacterForm } | null = null;
 function Host({ values = {} as Partial<CharacterForm> }) {
@@ -54,8 +54,8 @@ describe("CharacterVoiceForm", () => {
     await renderUi(<Host values={{ gender: "female" }} />);
     expect(current()).toBe("No voice configured");
     await open();
-    expect(screen.getByRole("tab", { name: "Preset Female" })).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByRole("button", { name: "Preset Female 1" })).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "Preset female" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("button", { name: "Preset female 1" })).toBeInTheDocument();
     expect(form?.getValues().uploaded_voice).toEqual([]);
   });
 
@@ -71,65 +71,65 @@ describe("CharacterVoiceForm", () => {
         }}
       />,
     );
-    expect(current()).toBe("Custom Voice");
+    expect(current()).toBe("Custom voice");
     await waitFor(() =>
       expect(form?.getValues().uploaded_voice).toEqual([
         { id: "u1", name: "Mine" },
-        { id: "v-lost", name: "Current Custom Voice" },
+        { id: "v-lost", name: "Current custom voice" },
       ]),
     );
     await open();
-    await userEvent.click(screen.getByRole("tab", { name: "Upload Voice" }));
-    expect(screen.getByRole("button", { name: "Current Custom Voice" })).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(screen.getByRole("tab", { name: "Upload voice" }));
+    expect(screen.getByRole("button", { name: "Current custom voice" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("marks a pick, offers save only for a new one, and save writes it and closes", async () => {
     await renderUi(<Host values={{ voice_id: "m1" }} />);
-    expect(current()).toBe("Preset Male 1");
+    expect(current()).toBe("Preset male 1");
     await open();
-    expect(screen.queryByRole("button", { name: "Save Voice" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Preset Male 2" }));
-    await userEvent.click(screen.getByRole("button", { name: "Preset Male 2" }));
-    expect(screen.queryByRole("button", { name: "Save Voice" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Preset Male 2" }));
-    await userEvent.click(screen.getByRole("button", { name: "Save Voice" }));
+    expect(screen.queryByRole("button", { name: "Save voice" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Preset male 2" }));
+    await userEvent.click(screen.getByRole("button", { name: "Preset male 2" }));
+    expect(screen.queryByRole("button", { name: "Save voice" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Preset male 2" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save voice" }));
     expect(form?.getValues().voice_id).toBe("m2");
-    expect(current()).toBe("Preset Male 2");
+    expect(current()).toBe("Preset male 2");
     expect(screen.getByRole("button", { name: "Reconfigure" })).toHaveAttribute("aria-expanded", "false");
   });
 
   it("plays the opening's quoted lines in one player: the same voice again stops, another switches", async () => {
     await renderUi(<Host values={{ opening: 'He waves. "Tom & Jerry #1 + 2" and 「こんにちは」' }} />);
     await open();
-    await userEvent.click(playButton("Preset Male 1"));
+    await userEvent.click(playButton("Preset male 1"));
     const url = new URL(audioOf());
     expect(url.pathname).toMatch(/\/character\/temporary-voice\/m1\/trail$/);
     expect(url.searchParams.get("content")).toBe("Tom & Jerry #1 + 2 こんにちは");
-    expect(screen.getByRole("button", { name: "Pause Preset Male 1" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pause Preset male 1" })).toBeInTheDocument();
 
-    await userEvent.click(playButton("Preset Male 2"));
+    await userEvent.click(playButton("Preset male 2"));
     expect(new URL(audioOf()).pathname).toMatch(/\/m2\/trail$/);
     expect(play.mock.contexts[0]).toBe(play.mock.contexts[1]);
-    expect(screen.getByRole("button", { name: "Play Preset Male 1" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Play Preset male 1" })).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole("button", { name: "Pause Preset Male 2" }));
+    await userEvent.click(screen.getByRole("button", { name: "Pause Preset male 2" }));
     expect(pause).toHaveBeenCalled();
-    expect(playButton("Preset Male 2")).toBeInTheDocument();
+    expect(playButton("Preset male 2")).toBeInTheDocument();
   });
 
   it("a trial that cannot start, or that ends, clears the playing mark", async () => {
     await renderUi(<Host />);
     await open();
     play.mockRejectedValueOnce(new Error("NotAllowedError"));
-    await userEvent.click(playButton("Preset Male 1"));
-    await waitFor(() => expect(playButton("Preset Male 1")).toBeInTheDocument());
+    await userEvent.click(playButton("Preset male 1"));
+    await waitFor(() => expect(playButton("Preset male 1")).toBeInTheDocument());
     expectLogged("info", "Error playing audio:", expect.any(Error));
 
-    await userEvent.click(playButton("Preset Male 2"));
+    await userEvent.click(playButton("Preset male 2"));
     act(() => {
       (play.mock.contexts.at(-1) as HTMLAudioElement).dispatchEvent(new Event("ended"));
     });
-    expect(playButton("Preset Male 2")).toBeInTheDocument();
+    expect(playButton("Preset male 2")).toBeInTheDocument();
   });
 });
 
@@ -140,7 +140,7 @@ describe("VoiceUploadDropZone in the form", () => {
     upload.mockResolvedValue({ voice_id: "tv-1" });
     await renderUi(<Host />);
     await open();
-    await userEvent.click(screen.getByRole("tab", { name: "Upload Voice" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Upload voice" }));
     const file = audioFile("a.b.c.mp3");
     await userEvent.upload(screen.getByTestId("voice-file-input"), file);
     await waitFor(() => expect(form?.getValues().uploaded_voice).toEqual([{ id: "tv-1", name: "a" }]));
@@ -167,7 +167,7 @@ describe("VoiceUploadDropZone in the form", () => {
     upload.mockResolvedValue({ voice_id: "tv-2" });
     await renderUi(<Host />);
     await open();
-    await userEvent.click(screen.getByRole("tab", { name: "Upload Voice" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Upload voice" }));
     fireEvent.drop(screen.getByTestId("voice-drop-zone"), { dataTransfer: { files } });
     if (sent === null) {
       expect(upload).not.toHaveBeenCalled();
@@ -183,7 +183,7 @@ describe("VoiceUploadDropZone in the form", () => {
     upload.mockRejectedValue(new Error("too short"));
     await renderUi(<Host />);
     await open();
-    await userEvent.click(screen.getByRole("tab", { name: "Upload Voice" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Upload voice" }));
     await userEvent.upload(screen.getByTestId("voice-file-input"), audioFile("r.wav", "audio/wav"));
     await waitFor(() => expectLogged("error", "Error uploading voice:", expect.any(Error)));
     expect(within(screen.getByRole("tabpanel")).queryAllByRole("button", { pressed: true })).toHaveLength(0);

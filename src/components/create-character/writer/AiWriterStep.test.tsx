@@ -62,7 +62,7 @@ async function open(options: { allowCreatorCenterEntry?: boolean; width?: number
 }
 
 /** The streamed writer shows once the account's release configuration has come in. */
-const streamedWriter = () => screen.findByRole("group", { name: "Model Type" });
+const streamedWriter = () => screen.findByRole("group", { name: "Model type" });
 const promptBox = () => screen.getByRole("textbox", { name: /Describe your character/ });
 const generateButton = () => screen.getByRole("button", { name: /^Generate/ });
 const suggestionRequests = () => backend.state.requests.filter((r) => r.path === "/character/prompt/suggestions");
@@ -74,9 +74,9 @@ describe("the AI writer step", () => {
     await userEvent.click(screen.getByRole("button", { pressed: false }));
     fireEvent.change(promptBox(), { target: { value: "Wren keeper of the light" } });
     await userEvent.click(generateButton());
-    await screen.findByText("AI is Generating Character Profile");
-    await screen.findByText("Character Generation Complete", undefined, { timeout: 4000 });
-    for (const model of within(screen.getByRole("group", { name: "Model Type" })).getAllByRole("button")) {
+    await screen.findByText("AI is generating character profile");
+    await screen.findByText("Character generation complete", undefined, { timeout: 4000 });
+    for (const model of within(screen.getByRole("group", { name: "Model type" })).getAllByRole("button")) {
       expect(model).toBeUnavailable();
     }
     expect(form!.getValues()).toMatchObject({
@@ -95,10 +95,10 @@ describe("the AI writer step", () => {
     fireEvent.change(promptBox(), { target: { value: "Wren keeper of the light" } });
     await userEvent.click(generateButton());
     const alert = await screen.findByRole("alert", undefined, { timeout: 4000 });
-    expect(alert).toHaveTextContent("Generation Failed");
+    expect(alert).toHaveTextContent("Generation failed");
     expect(alert).toHaveTextContent("The connection broke off before the character was finished.");
     expect(alert).toHaveTextContent("Automatically switched to legacy mode, please retry");
-    expect(screen.queryByText("Character Generation Complete")).toBeNull();
+    expect(screen.queryByText("Character generation complete")).toBeNull();
     expect(form!.getValues().name).toBe("");
     expect(generateButton()).toBeEnabled();
     expect(screen.getByRole("button", { name: /Create your character step by step/ })).toBeInTheDocument();
@@ -147,7 +147,7 @@ describe("the AI writer step", () => {
     fireEvent.change(promptBox(), { target: { value: "" } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(suggestionRequests()).toHaveLength(1);
-    expect(screen.queryByRole("region", { name: "Topic Suggestions" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Topic suggestions" })).toBeNull();
   });
 
   it("a rewrite longer than the limit fills the prompt, and generate stays off", async () => {
@@ -184,8 +184,8 @@ describe("the one-shot writer", () => {
   it("shows its price, fills the form from one answer and moves on", async () => {
     backend.state.session.grayConfig["create-character-v2"] = { DEFAULT: 0 };
     const { onComplete } = await open();
-    await screen.findByRole("heading", { name: "Character's Profile" });
-    expect(screen.queryByRole("group", { name: "Model Type" })).toBeNull();
+    await screen.findByRole("heading", { name: "Character's profile" });
+    expect(screen.queryByRole("group", { name: "Model type" })).toBeNull();
     expect(generateButton()).toHaveTextContent("Generate(10)");
     fireEvent.change(screen.getByRole("textbox", { name: /Describe your character/ }), {
       target: { value: "Ondine of the tides" },

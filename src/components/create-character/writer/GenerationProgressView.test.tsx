@@ -27,7 +27,7 @@ describe("the progress view", () => {
     [
       "generating",
       { isGenerating: true, isWaitingForAnimation: false, progress: 0.42 },
-      "Stop Generation",
+      "Stop generation",
       true,
       false,
     ],
@@ -50,7 +50,7 @@ describe("the progress view", () => {
     const stop = screen.getByRole("button", { name: stopName });
     if (stopEnabled) expect(stop).toBeEnabled();
     else expect(stop).toBeUnavailable();
-    expect(screen.queryByText("Character Generation Complete") !== null).toBe(banner);
+    expect(screen.queryByText("Character generation complete") !== null).toBe(banner);
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", String(Math.round(state.progress * 100)));
     expect(screen.getByText("#sea")).toBeInTheDocument();
   });

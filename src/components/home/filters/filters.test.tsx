@@ -189,10 +189,10 @@ describe("TagSelectSheet", () => {
         </SearchContext.Provider>
       </HomeTabsProvider>,
     );
-    expect(screen.getByRole("button", { name: "Add Tags" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Add tags" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Romantic" }));
     fireEvent.click(screen.getByRole("button", { name: "Vampire" }));
-    fireEvent.click(screen.getByRole("button", { name: "Add Tags" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add tags" }));
     expect(selected).toHaveBeenCalledWith(["vampire"]);
     expect(removed).toHaveBeenCalledWith(["romantic"]);
   });

@@ -28,17 +28,17 @@ const landingTabs = visibleRankingTabs(SEARCH_LANDING_CONFIG.rankingTabs, "en");
 const rankingPaths = () => backend.state.requests.map((r) => r.path).filter((p) => p.startsWith("/ranking/"));
 
 describe("SearchRankingPanel", () => {
-  it("offers the landing's ranges without the essay contest, and only Gift Rankings shows scores", async () => {
+  it("offers the landing's ranges without the essay contest, and only Gift rankings shows scores", async () => {
     const onActive = vi.fn();
     await renderUi(<SearchRankingPanel tabs={landingTabs} onActiveTabChange={onActive} />, { width: 390 });
     const tabs = within(screen.getAllByRole("tablist")[0]!).getAllByRole("tab");
-    expect(tabs.map((tab) => tab.textContent)).toEqual(["Rising Stars", "Gift Rankings", "Weekly", "Monthly"]);
+    expect(tabs.map((tab) => tab.textContent)).toEqual(["Rising Stars", "Gift rankings", "Weekly", "Monthly"]);
     await screen.findByText("Luna");
     expect(screen.queryByText("Score")).toBeNull();
     expect(rankingPaths()).toEqual(["/ranking/newly/characters?language=en"]);
     expect(onActive).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole("tab", { name: "Gift Rankings" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Gift rankings" }));
     expect(onActive).toHaveBeenCalledWith("gift");
     expect(await screen.findByRole("tab", { name: "Accumulation", selected: true })).toBeInTheDocument();
     expect((await screen.findAllByText("Score")).length).toBeGreaterThan(0);
@@ -48,7 +48,7 @@ describe("SearchRankingPanel", () => {
     await renderUi(<SearchRankingPanel tabs={landingTabs} />, { width: 390, path: "/", history: ["/"] });
     fireEvent.click(screen.getByRole("tab", { name: "Weekly" }));
     await screen.findByText("Luna");
-    fireEvent.click(screen.getByRole("tab", { name: "Creator Rank" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Creator rank" }));
     expect(await screen.findByText("Characters: 1")).toBeInTheDocument();
     expect(screen.queryByText(/You/)).toBeNull();
     expect(rankingPaths().some((p) => p.startsWith("/ranking/weekly/self"))).toBe(false);

@@ -17,7 +17,7 @@ function withAgent(agent: string) {
 afterEach(() => vi.restoreAllMocks());
 
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
-const qr = () => screen.queryByRole("img", { name: "Scan QR Code to Download" });
+const qr = () => screen.queryByRole("img", { name: "Scan QR code to download" });
 
 describe("the download panel", () => {
   it("opens on iOS for a Mac, with the store listing's QR code on a wide screen", async () => {
@@ -33,7 +33,7 @@ describe("the download panel", () => {
     const user = userEvent.setup();
     await renderUi(<AppDownloadPanel />, { width: 1280 });
     expect(selectedTab()).toBe("Android");
-    await user.click(screen.getByRole("button", { name: /Download from Google Play/ }));
+    await user.click(screen.getByRole("button", { name: /Download from Google play/ }));
     await user.click(screen.getByRole("button", { name: "Download APK directly" }));
     expect(open.mock.calls).toEqual([[getApkDownloadUrl()], [getApkDownloadUrl()]]);
     expect(getApkDownloadUrl()).toMatch(/\/apk\/latest\.apk$/);

@@ -39,7 +39,7 @@ async function showPrompt(token = "token-alice", path = "/") {
   return view;
 }
 
-const prompt = () => screen.queryByRole("region", { name: "Download Our App" });
+const prompt = () => screen.queryByRole("region", { name: "Download our app" });
 
 describe("the get-the-app prompt", () => {
   it("hides itself after 20 s, on whichever route, leaving only the short pause", async () => {
@@ -55,7 +55,7 @@ describe("the get-the-app prompt", () => {
     expect(localStorage.getItem(APP_PROMPT_DISMISSED_KEY)).toBeNull();
   });
 
-  it.each([["Not Now"], ["Close"]])("%s starts the long pause too", async (button) => {
+  it.each([["Not now"], ["Close"]])("%s starts the long pause too", async (button) => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await showPrompt();
     await waitFor(() => expect(prompt()).not.toBeNull());

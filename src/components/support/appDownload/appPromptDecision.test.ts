@@ -61,7 +61,7 @@ describe("whether the prompt shows", () => {
     expect(localStorage.getItem(APP_PROMPT_DISMISSED_KEY)).toBeNull();
     recordAppPromptHidden(true, NOW + 1);
     expect(localStorage.getItem(APP_PROMPT_DISMISSED_KEY)).toBe(String(NOW + 1));
-    // "Not Now" keeps the prompt away past the 24 h pause, until 72 h are over.
+    // "Not now" keeps the prompt away past the 24 h pause, until 72 h are over.
     expect(decideAppPrompt({ ...signedIn, now: NOW + 48 * HOUR })).toBe("hide");
   });
 });

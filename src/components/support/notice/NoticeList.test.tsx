@@ -28,7 +28,7 @@ describe("the release notes", () => {
 
     await user.click(within(older).getByRole("tab", { name: "Pricing" }));
     expect(within(older).getByRole("tab", { name: "Pricing" }).getAttribute("aria-selected")).toBe("true");
-    expect(within(newest).getByRole("tab", { name: "Model Updates" }).getAttribute("aria-selected")).toBe("true");
+    expect(within(newest).getByRole("tab", { name: "Model updates" }).getAttribute("aria-selected")).toBe("true");
     // The pricing tab ends with its framed note; the other tabs have none.
     expect(within(older).getByRole("tabpanel").querySelector(".release-notes__note")).not.toBeNull();
     expect(within(newest).getByRole("tabpanel").querySelector(".release-notes__note")).toBeNull();
@@ -41,7 +41,7 @@ describe("the release notes", () => {
     const view = await renderUi(<ReleaseNoteCard info={{ version: "9.9.9", date: "2030-01-01", title: "Later" }} />);
     await user.click(screen.getByRole("button", { name: /Later/ }));
     expect(screen.queryByRole("tablist")).toBeNull();
-    await user.click(screen.getByRole("button", { name: "Share Your Feedback" }));
+    await user.click(screen.getByRole("button", { name: "Share your feedback" }));
     expect(view.location()).toBe("/ticket");
   });
 

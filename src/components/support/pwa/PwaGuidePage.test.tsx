@@ -27,10 +27,10 @@ const selectedTab = () => screen.getByRole("tab", { selected: true }).textConten
 
 describe("the install guide", () => {
   it.each([
-    ["a desktop browser", AGENTS.desktop, false, "Desktop Install"],
-    ["an Android phone's browser", AGENTS.android, false, "Android Install"],
-    ["an iPhone's browser", AGENTS.iphone, false, "Android Install"],
-    ["the phone shell on iOS", AGENTS.iphone, true, "iOS Install"],
+    ["a desktop browser", AGENTS.desktop, false, "Desktop install"],
+    ["an Android phone's browser", AGENTS.android, false, "Android install"],
+    ["an iPhone's browser", AGENTS.iphone, false, "Android install"],
+    ["the phone shell on iOS", AGENTS.iphone, true, "iOS install"],
   ])("opens %s on its tab", async (_, agent, shell, tab) => {
     vi.spyOn(window.navigator, "userAgent", "get").mockReturnValue(agent);
     if (shell) restoreShell = createFakeShell({ platform: "ios" }).install();
@@ -46,7 +46,7 @@ describe("the install guide", () => {
       "/pwa-guide",
     );
     expect(screen.getByRole("heading", { name: "Install using Edge browser" })).toBeTruthy();
-    await user.click(screen.getByRole("tab", { name: "iOS Install" }));
+    await user.click(screen.getByRole("tab", { name: "iOS install" }));
     const headings = screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent);
     expect(headings).toEqual([
       "Install using Safari browser (Recommended)",
@@ -54,7 +54,7 @@ describe("the install guide", () => {
       "Using other browsers",
     ]);
     expect(screen.getAllByRole("listitem").length).toBeGreaterThanOrEqual(4 + 3 + 4);
-    expect(screen.getByText("Fast Access")).toBeTruthy();
+    expect(screen.getByText("Fast access")).toBeTruthy();
   });
 
   it("tells users of the installed web app that they have it", async () => {

@@ -48,7 +48,7 @@ describe("the RedNote campaign page", () => {
   it("keeps its campaign texts Chinese under English, and draws each author's edge case", async () => {
     await openPage();
     expect(screen.getByRole("heading", { level: 2, name: "我推的作者 - 金钻回馈活动" })).toBeTruthy();
-    expect(screen.getByRole("heading", { name: "Claim Rewards" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Claim rewards" })).toBeTruthy();
     const [mira, sol, rin, anonymous] = screen
       .getAllByRole("listitem")
       .filter((li) => li.classList.contains("rednote-author"));
@@ -69,8 +69,8 @@ describe("the RedNote campaign page", () => {
   it("a double tap sends one claim; a success empties the field and reads the authors again", async () => {
     const user = userEvent.setup();
     await openPage();
-    const field = screen.getByRole("textbox", { name: "Claim Rewards" });
-    const button = screen.getByRole("button", { name: "Claim Rewards" });
+    const field = screen.getByRole("textbox", { name: "Claim rewards" });
+    const button = screen.getByRole("button", { name: "Claim rewards" });
     expect(button).toHaveProperty("disabled", true);
     await user.type(field, `  ${LINK}`);
     await user.dblClick(button);
@@ -83,16 +83,16 @@ describe("the RedNote campaign page", () => {
   it("a refused claim keeps the link; no answer says the outcome is unknown and reads the wallet", async () => {
     const user = userEvent.setup();
     await openPage();
-    const field = screen.getByRole("textbox", { name: "Claim Rewards" });
+    const field = screen.getByRole("textbox", { name: "Claim rewards" });
     await user.type(field, "not a link");
-    await user.click(screen.getByRole("button", { name: "Claim Rewards" }));
+    await user.click(screen.getByRole("button", { name: "Claim rewards" }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalled());
     expect(field).toHaveProperty("value", "not a link");
     expect(refresh).not.toHaveBeenCalled();
 
     backend.control.add({ kind: "drop", path: "/self/referrals/rednote/claim" });
     toastMock.error.mockReset();
-    await user.click(screen.getByRole("button", { name: "Claim Rewards" }));
+    await user.click(screen.getByRole("button", { name: "Claim rewards" }));
     await waitFor(() =>
       expect(toastMock.error).toHaveBeenCalledWith(
         "We could not confirm the result. Check your balance before trying again.",

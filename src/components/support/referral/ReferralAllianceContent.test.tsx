@@ -48,7 +48,7 @@ describe("the referral page", () => {
     expect(screen.getByText("Page 2 of 2")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
 
-    await user.click(screen.getByRole("tab", { name: "Transaction Records" }));
+    await user.click(screen.getByRole("tab", { name: "Transaction records" }));
     const rows = await screen.findAllByRole("listitem");
     const texts = rows.map((row) => row.textContent);
     expect(texts[0]).toMatch(/Deposit.*Success.*\+25/);
@@ -68,9 +68,9 @@ describe("the referral page", () => {
     // The test's user brings its own clipboard.
     const user = userEvent.setup();
     await open("token-cg");
-    const create = await screen.findByRole("button", { name: "Create Invite Code" });
+    const create = await screen.findByRole("button", { name: "Create invite code" });
     await user.dblClick(create);
-    const copy = await screen.findByRole("button", { name: "Copy Invite Link" });
+    const copy = await screen.findByRole("button", { name: "Copy invite Link" });
     expect(sent("POST", "/user/self/invite-code")).toHaveLength(1);
     expect(toastMock.success).toHaveBeenCalledWith("Invite code created successfully");
     const code = backend.state.characterSocial.inviteCodes["u-cg"][0];
@@ -83,7 +83,7 @@ describe("the referral page", () => {
     backend.control.add({ kind: "status", path: "/link-credit/balance", status: 500 });
     backend.control.add({ kind: "status", path: "/user/self/invite-code", method: "GET", status: 500 });
     await open("token-alice");
-    expect(await screen.findByRole("button", { name: "Create Invite Code" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Create invite code" })).toBeTruthy();
     await screen.findByText("+0");
     expect(document.body.textContent).not.toMatch(/500|Internal/);
   });

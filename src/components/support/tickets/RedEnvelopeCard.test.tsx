@@ -55,19 +55,19 @@ const ready = () => screen.findByText("Tap to open");
 describe("the status read", () => {
   it('"redenvelope:" alone is an unclaimed card at once, with no read', async () => {
     const button = await card("");
-    expect(button).toHaveTextContent("Red Envelope");
+    expect(button).toHaveTextContent("Red envelope");
     expect(button).toHaveTextContent("Tap to open");
     expect(backend.state.requests.filter((r) => r.path.startsWith("/red-envelope"))).toHaveLength(0);
   });
 
   it.each([
-    ["with 50", "re-claimed50", ["Claimed Red Envelope", "Received 50 Points", "+50"]],
-    ["without an amount", "re-claimed-old", ["Claimed Red Envelope", "Red envelope has been claimed"]],
+    ["with 50", "re-claimed50", ["Claimed red envelope", "Received 50 Points", "+50"]],
+    ["without an amount", "re-claimed-old", ["Claimed red envelope", "Red envelope has been claimed"]],
   ])("an envelope claimed earlier %s shows as claimed without a tap", async (_case, id, texts) => {
     backend.control.add({ kind: "delay", path: `/red-envelope/${id}`, method: "GET", delayMs: 300 });
     const button = await card(id);
     expect(button).toHaveTextContent("Checking red envelope status...");
-    await screen.findByText("Claimed Red Envelope");
+    await screen.findByText("Claimed red envelope");
     for (const text of texts) expect(button).toHaveTextContent(text);
     if (texts.length === 2) expect(button.textContent).not.toMatch(/\+\d/);
     fireEvent.click(button);
@@ -100,7 +100,7 @@ describe("claiming", () => {
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Awesome!" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(button).toHaveTextContent("Claimed Red Envelope");
+    expect(button).toHaveTextContent("Claimed red envelope");
     expect(points()).toBeGreaterThanOrEqual(20);
   });
 
@@ -126,7 +126,7 @@ describe("claiming", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(button);
     await screen.findByText("This red envelope has been claimed");
-    expect(button).toHaveTextContent("Claimed Red Envelope");
+    expect(button).toHaveTextContent("Claimed red envelope");
     expect(button.textContent).not.toMatch(/\+\d/);
     await act(async () => vi.advanceTimersByTime(CONGRATS_POPUP_DELAY_MS * 2));
     expect(screen.queryByRole("dialog")).toBeNull();

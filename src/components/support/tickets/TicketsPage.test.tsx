@@ -102,7 +102,7 @@ describe("the ticket conversation", () => {
     backend.control.add({ kind: "status", path, status: 500, body: { message: "Try later" } });
     const listReads = sent("GET", "/ticket/").length;
     const ticketReads = sent("GET", `/ticket/${OPEN}`).length;
-    await userEvent.click(screen.getByRole("button", { name: action === "reply" ? "Reply" : "Close Ticket" }));
+    await userEvent.click(screen.getByRole("button", { name: action === "reply" ? "Reply" : "Close ticket" }));
     await waitFor(() => expect(sent("GET", `/ticket/${OPEN}`)).toHaveLength(ticketReads + 1));
     await waitFor(() => expect(replyBox()).not.toBeDisabled());
     expect(toastMock.error).toHaveBeenCalledWith("Try later");
@@ -126,7 +126,7 @@ describe("the ticket conversation", () => {
       "close",
       `/ticket/${OPEN}/close`,
       async () => {
-        const close = screen.getByRole("button", { name: "Close Ticket" });
+        const close = screen.getByRole("button", { name: "Close ticket" });
         fireEvent.click(close);
         fireEvent.click(close);
       },
@@ -158,16 +158,16 @@ describe("the ticket conversation", () => {
 
   it("closing shows the Closed badge and takes the reply box and close button away", async () => {
     await ticketsAt(`/ticket/${OPEN}`);
-    await userEvent.click(await screen.findByRole("button", { name: "Close Ticket" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Close ticket" }));
     await within(screen.getByTestId("ticket-header")).findByText("Closed");
     expect(screen.queryByRole("textbox")).toBeNull();
-    expect(screen.queryByRole("button", { name: "Close Ticket" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Close ticket" })).toBeNull();
   });
 
   it("cards come only from desk messages: the owner's look-alike stays text", async () => {
     await ticketsAt(`/ticket/${OPEN}`);
     await screen.findByText("redenvelope:not-from-the-desk");
-    expect(screen.getAllByText(/Red Envelope|Checking red envelope status/)).toHaveLength(1);
+    expect(screen.getAllByText(/Red envelope|Checking red envelope status/)).toHaveLength(1);
     await screen.findByText("Tap to open");
   });
 
@@ -238,7 +238,7 @@ describe("the ticket list", () => {
 
   it("creates a ticket: the title stops at 40, then the loading line, then the new ticket", async () => {
     const view = await ticketsAt("/ticket");
-    await userEvent.click(await screen.findByRole("button", { name: "Create New Ticket" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create new ticket" }));
     const dialog = await screen.findByRole("dialog");
     const submit = within(dialog).getByRole("button", { name: "Submit" });
     expect(submit).toBeDisabled();
@@ -260,7 +260,7 @@ describe("the ticket list", () => {
 
   it("a title of blanks is sent as typed; closing the success dialog neither reloads nor navigates", async () => {
     const view = await ticketsAt("/ticket");
-    await userEvent.click(await screen.findByRole("button", { name: "Create New Ticket" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create new ticket" }));
     await userEvent.type(within(await screen.findByRole("dialog")).getByPlaceholderText("Enter ticket title"), "   ");
     await userEvent.click(screen.getByRole("button", { name: "Submit" }));
     const success = await screen.findByRole("dialog", { name: "Created successfully" });
@@ -275,7 +275,7 @@ describe("the ticket list", () => {
 
   it("a failed create keeps the dialog open with what was typed", async () => {
     await ticketsAt("/ticket");
-    await userEvent.click(await screen.findByRole("button", { name: "Create New Ticket" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create new ticket" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.type(within(dialog).getByPlaceholderText("Enter ticket title"), "Help");
     backend.control.add({ kind: "status", path: "/ticket/open", status: 500, body: { message: "Down" } });
@@ -314,14 +314,14 @@ describe("the page", () => {
     localStorage.setItem("token", "token-session");
     await ticketsAt("/ticket");
     await screen.findByText("No tickets found");
-    expect(screen.getByRole("button", { name: "Create New Ticket" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Create new ticket" })).toBeInTheDocument();
   });
 
   it("a list that fails to load is only the red error line", async () => {
     backend.control.add({ kind: "status", path: "/ticket/", method: "GET", status: 500, times: 4 });
     await ticketsAt("/ticket");
     expect(await screen.findByRole("alert")).toHaveTextContent("Failed to load your tickets");
-    expect(screen.queryByRole("button", { name: "Create New Ticket" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Create new ticket" })).toBeNull();
   });
 
   it.each([
@@ -331,7 +331,7 @@ describe("the page", () => {
   ])("at %i px %s shows %j (list beside it: %s)", async (width, path, text, withList) => {
     await ticketsAt(path, width);
     await screen.findByText(text);
-    expect(screen.queryByRole("button", { name: "Create New Ticket" }) !== null).toBe(withList);
+    expect(screen.queryByRole("button", { name: "Create new ticket" }) !== null).toBe(withList);
     if (width < 768) expect(screen.queryByRole("heading")).toBeNull();
   });
 });

@@ -44,7 +44,7 @@ export function MembershipStatusCard({
   onExpiryClick,
   isOpeningPortal = false,
 }: MembershipStatusCardProps) {
-  const { translate } = useTexts("wallet");
+  const { translate, interfaceLanguage } = useTexts("wallet");
   const { isMobile } = useBreakpoint();
   const navigate = useNavigate();
   const wallet = useOptionalCheckIn()?.wallet ?? null;
@@ -53,7 +53,7 @@ export function MembershipStatusCard({
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => setNow(Date.now()), [pass, dayLeft, planName]);
   const view = membershipStatusView(planName, dayLeft, pass, membershipEnd(wallet, planName), now);
-  const expiryText = view.expiry ? formatExpiryDate(view.expiry) : "";
+  const expiryText = view.expiry ? formatExpiryDate(view.expiry, interfaceLanguage) : "";
   const [chosen, setChosen] = useState<Product | null>(null);
 
   // A lookup that ends after the card left, or after another user signed in, opens nothing.
@@ -125,7 +125,7 @@ export function MembershipStatusCard({
         </button>
         {view.hasChatPass && (
           <button type="button" className="membership-status__pass" onClick={() => void chatPassAction()}>
-            {translate("free-chat")} {translate("days-left", { days: view.chatPassDays })}
+            {translate("free-chat")} {translate("days-left", { count: view.chatPassDays })}
           </button>
         )}
       </div>

@@ -55,18 +55,18 @@ async function mount(balance: number, { userId = "u-alice" }: { userId?: string 
   return { ...view, refresh, onSuccess, onClose, setOpen: (open: boolean) => view.rerender(tree(open)) };
 }
 
-const field = () => screen.getByRole("spinbutton", { name: /Points Amount/ });
-const confirmButton = () => screen.getByRole("button", { name: /Confirm Conversion|Converting/ });
+const field = () => screen.getByRole("spinbutton", { name: /Points amount/ });
+const confirmButton = () => screen.getByRole("button", { name: /Confirm conversion|Converting/ });
 const chip = (name: string) => screen.getByRole("button", { name });
 const typeAmount = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const flush = () => act(async () => {});
 
 describe("PointsToCoinDialog", () => {
-  it("with 250 points a quick amount up to the balance is offered and convert-all takes the whole balance", async () => {
+  it("with 250 Points a quick amount up to the balance is offered and convert-all takes the whole balance", async () => {
     await mount(250);
     expect(chip("100")).toBeEnabled();
     for (const name of ["500", "1,000", "2,000"]) expect(chip(name)).toBeUnavailable();
-    fireEvent.click(chip("Convert All"));
+    fireEvent.click(chip("Convert all"));
     expect(field()).toHaveValue(250);
     expect(screen.getByTestId("points-to-coin-receive")).toHaveTextContent("250");
     fireEvent.click(chip("100"));
@@ -76,14 +76,14 @@ describe("PointsToCoinDialog", () => {
 
   it("with no points every quick amount and convert-all are disabled", async () => {
     await mount(0);
-    for (const name of ["100", "500", "1,000", "2,000", "Convert All"]) expect(chip(name)).toBeUnavailable();
+    for (const name of ["100", "500", "1,000", "2,000", "Convert all"]) expect(chip(name)).toBeUnavailable();
   });
 
   it.each([
     ["12.5", "Points amount must be an integer"],
-    ["300", "Insufficient points or golds balance"],
+    ["300", "Insufficient Points or Golds balance"],
     ["0", "Points amount must be greater than 0"],
-  ])("typing %s with 250 points shows %j and confirm stays off", async (text, message) => {
+  ])("typing %s with 250 Points shows %j and confirm stays off", async (text, message) => {
     await mount(250);
     typeAmount(text);
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -94,11 +94,11 @@ describe("PointsToCoinDialog", () => {
 
   it("opens without an error and with confirm off; deleting a typed amount names it invalid", async () => {
     await mount(250);
-    expect(screen.queryByText(/Please enter a valid points amount/)).toBeNull();
+    expect(screen.queryByText(/Please enter a valid Points amount/)).toBeNull();
     expect(confirmButton()).toBeUnavailable();
     typeAmount("40");
     typeAmount("");
-    expect(screen.getByText("Please enter a valid points amount")).toBeInTheDocument();
+    expect(screen.getByText("Please enter a valid Points amount")).toBeInTheDocument();
   });
 
   it("a double confirm sends one conversion; success toasts, reports and closes", async () => {
@@ -116,7 +116,7 @@ describe("PointsToCoinDialog", () => {
     release();
     await waitFor(() => expect(view.onClose).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([{ amount: 100 }]);
-    expect(success).toHaveBeenCalledWith("Successfully converted 100 points to 100 golds");
+    expect(success).toHaveBeenCalledWith("Successfully converted 100 Points to 100 Golds");
     expect(view.onSuccess).toHaveBeenCalledTimes(1);
     expect(view.refresh).not.toHaveBeenCalled();
   });
@@ -169,6 +169,6 @@ describe("PointsToCoinDialog", () => {
     view.setOpen(true);
     await flush();
     expect(field()).toHaveValue(null);
-    expect(screen.queryByText("Insufficient points or golds balance")).toBeNull();
+    expect(screen.queryByText("Insufficient Points or Golds balance")).toBeNull();
   });
 });

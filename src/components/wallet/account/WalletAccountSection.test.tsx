@@ -77,9 +77,9 @@ describe("WalletAccountSection", () => {
   it("a Plus member with 10 days sees the plan, its end date and the renewal", async () => {
     const until = new Date(Date.now() + 10 * DAY - 3_600_000).toISOString();
     await mount({ planName: "plus", dayLeft: 10, activeUntil: until });
-    expect(status().getByRole("button", { name: "Plus Plan" })).toBeInTheDocument();
+    expect(status().getByRole("button", { name: "Plus plan" })).toBeInTheDocument();
     expect(status().getByTestId("membership-expiry")).toHaveTextContent(`${formatExpiryDate(new Date(until))} expires`);
-    expect(status().getByRole("button", { name: "Renew Now" })).toBeInTheDocument();
+    expect(status().getByRole("button", { name: "Renew now" })).toBeInTheDocument();
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe("WalletAccountSection", () => {
       const view = await mount({ planName: "plus", dayLeft: 0, width });
       expect(screen.queryByTestId("membership-expiry")).toBeNull();
       expect(status().queryByRole("button", { name: "Subscribe" }) !== null).toBe(subscribe);
-      fireEvent.click(status().getByRole("button", { name: "Free Plan" }));
+      fireEvent.click(status().getByRole("button", { name: "Free plan" }));
       expect(view.onScrollToSubscription).toHaveBeenCalledTimes(1);
     },
   );
@@ -102,18 +102,18 @@ describe("WalletAccountSection", () => {
     await mount({ planName: "free", width: 390 });
     expect(await status().findByRole("button", { name: "Raduzeror's Pass 2 days left" })).toBeInTheDocument();
     expect(status().getByTestId("membership-expiry")).toHaveTextContent(formatExpiryDate(new Date(end)));
-    expect(status().queryByRole("button", { name: "Renew Now" })).toBeNull();
+    expect(status().queryByRole("button", { name: "Renew now" })).toBeNull();
     expect(status().getByRole("button", { name: "Subscribe" })).toBeInTheDocument();
   });
 
   it.each([
-    ["without a paid Plus order the monthly plan", false, "Plus Plan (1 month)"],
-    ["after a paid yearly Plus order the yearly plan", true, "Plus Plan (1 year)"],
+    ["without a paid Plus order the monthly plan", false, "Plus plan (1 month)"],
+    ["after a paid yearly Plus order the yearly plan", true, "Plus plan (1 year)"],
   ])("a renewal offers %s", async (_c, yearlyPaid, summary) => {
     if (yearlyPaid) addPaidOrderFor(backend.state, "u-alice", "plus-365-days");
     const view = await mount({ planName: "plus", dayLeft: 12 });
-    fireEvent.click(status().getByRole("button", { name: "Renew Now" }));
-    const dialog = await screen.findByRole("dialog", { name: "Review Order" });
+    fireEvent.click(status().getByRole("button", { name: "Renew now" }));
+    const dialog = await screen.findByRole("dialog", { name: "Review order" });
     expect(within(dialog).getByText(summary)).toBeInTheDocument();
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Close" })[0]);
     await waitFor(() => expect(view.onRefreshWallet).toHaveBeenCalledTimes(1));
@@ -188,7 +188,7 @@ describe("WalletAccountSection", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Supplies" }));
     expect(view.location()).toBe("/supplies-marketplace");
-    fireEvent.click(status().getByRole("button", { name: "Transaction History" }));
+    fireEvent.click(status().getByRole("button", { name: "Transaction history" }));
     expect(view.location()).toBe("/transaction");
   });
 });

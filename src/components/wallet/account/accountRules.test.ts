@@ -44,8 +44,9 @@ describe("membershipStatusView", () => {
 
 describe("formatExpiryDate", () => {
   it.each([
-    ["en-US", "03-15-2026"],
-    ["zh-CN", "2026-03-15"],
+    ["en", "Mar 15, 2026"],
+    ["zh-CN", "2026年3月15日"],
+    ["ja", "2026年3月15日"],
   ])("in %s reads %s", (locale, text) => {
     expect(formatExpiryDate(new Date(2026, 2, 15, 12), locale)).toBe(text);
   });

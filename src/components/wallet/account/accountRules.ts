@@ -3,7 +3,7 @@
 
 import { DAY_MS, type PaymentOrder, type Product, type Wallet, type WalletDiscount } from "../../wallet-base/records";
 import { chatPassDaysLeft } from "../offers/chatPass";
-import { formatDate } from "../../../core/format/format";
+import { formatDay } from "../../../core/format/format";
 
 const CHAT_PASS_TIERS = new Set(["free_chat", "free-chat", "free"]);
 
@@ -57,9 +57,9 @@ export function membershipStatusView(
   };
 }
 
-/** The host's own date form with two-digit month and day, dashes for slashes. */
-export function formatExpiryDate(date: Date, locale?: string): string {
-  return formatDate(date, locale, { year: "numeric", month: "2-digit", day: "2-digit" }).replace(/\//g, "-");
+/** The day a membership ends, in the product's one day style. */
+export function formatExpiryDate(date: Date, language?: string): string {
+  return formatDay(date, language);
 }
 
 /**

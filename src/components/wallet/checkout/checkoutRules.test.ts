@@ -131,7 +131,10 @@ describe("priceBreakdownOf", () => {
 });
 
 describe("checkoutErrorMessage", () => {
-  const texts = { httpError: (status: number) => `HTTP ${status} error`, unknownError: "Unknown error" };
+  const texts = {
+    httpError: (status: number) => `The payment page could not be opened (${status})`,
+    unknownError: "Unknown error",
+  };
   it.each([
     [
       "a server message",
@@ -139,8 +142,16 @@ describe("checkoutErrorMessage", () => {
       "Coupon code is not valid (HTTP 400)",
     ],
     ["no server message: the status text", apiError(409, {}, "Conflict"), "Conflict (HTTP 409)"],
-    ["neither: the fallback for the status", apiError(400, null), "HTTP 400 error (HTTP 400)"],
-    ["a list of details is not a message", apiError(422, [{ msg: "field required" }]), "HTTP 422 error (HTTP 422)"],
+    [
+      "neither: the fallback for the status",
+      apiError(400, null),
+      "The payment page could not be opened (400) (HTTP 400)",
+    ],
+    [
+      "a list of details is not a message",
+      apiError(422, [{ msg: "field required" }]),
+      "The payment page could not be opened (422) (HTTP 422)",
+    ],
     [
       "another error with a message",
       new Error("The order answer carries no order id"),

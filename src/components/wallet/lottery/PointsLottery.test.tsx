@@ -58,9 +58,9 @@ async function mount(balance: number, { userId = "u-alice" }: { userId?: string 
 }
 
 // The card's button, also while the result dialog hides the page from assistive technology.
-const drawButton = () => screen.getByRole("button", { name: /Draw Now|Drawing/, hidden: true });
+const drawButton = () => screen.getByRole("button", { name: /Draw now|Drawing/, hidden: true });
 const closeButtons = () => screen.getAllByRole("button", { name: "Close" });
-const againButton = () => screen.getByRole("button", { name: /Draw Again|Drawing/ });
+const againButton = () => screen.getByRole("button", { name: /Draw again|Drawing/ });
 const shown = () => screen.getByTestId("lottery-shown-number").textContent;
 const resultDialog = () => screen.queryByRole("dialog");
 
@@ -76,7 +76,7 @@ describe("PointsLottery", () => {
     view.setBalance(points);
     expect(drawButton().hasAttribute("disabled")).toBe(disabled);
     expect(againButton().hasAttribute("disabled")).toBe(disabled);
-    expect(screen.getByText(`Current points balance: ${points}`)).toBeInTheDocument();
+    expect(screen.getByText(`Current Points balance: ${points}`)).toBeInTheDocument();
   });
 
   it("a draw shows its prize in the result dialog and reports the success; a second press while it runs sends nothing", async () => {
@@ -144,7 +144,7 @@ describe("PointsLottery", () => {
     expect(view.onSuccess).toHaveBeenCalledTimes(1);
     // The earlier prize shows again; the controls are back.
     expect(shown()).toBe("50");
-    expect(againButton()).toHaveTextContent("Draw Again");
+    expect(againButton()).toHaveTextContent("Draw again");
     fireEvent.click(closeButtons()[1]);
     await wait(0);
     expect(resultDialog()).toBeNull();

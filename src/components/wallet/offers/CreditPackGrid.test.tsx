@@ -54,21 +54,21 @@ const card = (id: string) => document.querySelector<HTMLElement>(`[data-product-
 
 describe("CreditPackGrid", () => {
   it("shows its placeholder for one second even with the packages known, then the cards under the title", async () => {
-    await mount([pack({ amount: 1000 })], { title: "Limited-time Offer Product" });
+    await mount([pack({ amount: 1000 })], { title: "Limited-time offer product" });
     expect(screen.getByTestId("credit-pack-placeholder")).toBeInTheDocument();
     expect(card("credit-1000")).toBeNull();
     await wait(999);
     expect(card("credit-1000")).toBeNull();
     await wait(1);
     expect(screen.queryByTestId("credit-pack-placeholder")).toBeNull();
-    expect(screen.getByRole("heading", { name: "Limited-time Offer Product" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Limited-time offer product" })).toBeInTheDocument();
     expect(card("credit-1000")).toHaveTextContent("$9.99");
   });
 
   it.each([
     ["a phone", 390, { plus: "800+200", cross: "8001,000", none: "1,000" }],
     ["a wide screen", 1280, { plus: "800200", cross: "8001,000", none: "1,000" }],
-  ])("on %s 1000 points over 800 read by promotion", async (_case, width, expected) => {
+  ])("on %s 1000 Points over 800 read by promotion", async (_case, width, expected) => {
     await mount(
       (["plus", "cross", "none"] as const).map((promotion_type) =>
         pack({ _id: `credit-${promotion_type}`, amount: 1000, original_amount: 800, promotion_type }),
@@ -114,11 +114,11 @@ describe("CreditPackGrid", () => {
     ]);
     await wait(1000);
     expect(within(card("credit-a")).getByTestId("pack-corner-badge")).toHaveTextContent("2 remaining");
-    expect(within(card("credit-a")).queryByText("Only Once")).toBeNull();
+    expect(within(card("credit-a")).queryByText("Only once")).toBeNull();
     expect(within(card("credit-b")).queryByTestId("pack-corner-badge")).toBeNull();
-    expect(within(card("credit-b")).getByText("Only Once")).toBeInTheDocument();
-    expect(within(card("credit-first-c")).getByTestId("pack-corner-badge")).toHaveTextContent("First Purchase Double");
-    expect(within(card("credit-first-c")).queryByText("Only Once")).toBeNull();
+    expect(within(card("credit-b")).getByText("Only once")).toBeInTheDocument();
+    expect(within(card("credit-first-c")).getByTestId("pack-corner-badge")).toHaveTextContent("First purchase double");
+    expect(within(card("credit-first-c")).queryByText("Only once")).toBeNull();
   });
 
   it("an offer's countdown ticks each second and turns to expired, the card still opening its checkout", async () => {
@@ -136,7 +136,7 @@ describe("CreditPackGrid", () => {
 
     fireEvent.click(card("credit-offer"));
     await wait(0);
-    const dialog = screen.getByRole("dialog", { name: "Review Order" });
+    const dialog = screen.getByRole("dialog", { name: "Review order" });
     expect(within(dialog).getAllByText("$9.99").length).toBeGreaterThan(0);
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Close" })[0]);
     await wait(0);

@@ -136,11 +136,11 @@ describe("MembershipPlansSection", () => {
 
   it("shows the yearly gold ungrouped on the card and grouped in the checkout; closing the checkout refreshes", async () => {
     const view = await mount(1280);
-    expect(within(cardOf("plus")).getByTestId("plan-coins")).toHaveTextContent(/Get Now\s*1200$/);
-    fireEvent.click(within(cardOf("plus")).getByRole("button", { name: "Buy Now" }));
+    expect(within(cardOf("plus")).getByTestId("plan-coins")).toHaveTextContent(/Get now\s*1200$/);
+    fireEvent.click(within(cardOf("plus")).getByRole("button", { name: "Buy now" }));
     await wait(0);
-    const dialog = screen.getByRole("dialog", { name: "Review Order" });
-    expect(within(dialog).getByText("Plus Plan (1 year)")).toBeInTheDocument();
+    const dialog = screen.getByRole("dialog", { name: "Review order" });
+    expect(within(dialog).getByText("Plus plan (1 year)")).toBeInTheDocument();
     expect(within(dialog).getByTestId("plan-checkout-coins")).toHaveTextContent("1,200");
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Close" })[0]);
     await wait(0);
@@ -154,11 +154,11 @@ describe("MembershipPlansSection", () => {
 
   it("an inactive card's buy button is out of reach, so a click on that card only selects it", async () => {
     await mount(1280);
-    expect(within(cardOf("pro")).queryByRole("button", { name: "Buy Now" })).toBeNull();
+    expect(within(cardOf("pro")).queryByRole("button", { name: "Buy now" })).toBeNull();
     fireEvent.click(slotOf("pro"));
     expect(activePlan()).toBe("pro");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(within(cardOf("pro")).getByRole("button", { name: "Buy Now" })).toBeInTheDocument();
+    expect(within(cardOf("pro")).getByRole("button", { name: "Buy now" })).toBeInTheDocument();
   });
 
   it("wide: a hover makes a card active after 80 ms, a leave gives it back after 120 ms, a brief pass changes nothing", async () => {

@@ -32,7 +32,7 @@ describe("creditPackView", () => {
     ["plus", { kind: "bonus", original: 800, bonus: 200 }],
     ["cross", { kind: "struck", original: 800, amount: 1000 }],
     ["none", { kind: "plain", amount: 1000 }],
-  ])("1000 points over 800 under %j", (promotion_type, points) => {
+  ])("1000 Points over 800 under %j", (promotion_type, points) => {
     expect(creditPackView(pack({ amount: 1000, original_amount: 800, promotion_type })).points).toEqual(points);
   });
 

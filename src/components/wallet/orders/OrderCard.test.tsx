@@ -59,18 +59,18 @@ const tick = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const created = (ago: number) => new Date(NOW - ago).toISOString();
 
 describe("OrderCard", () => {
-  it("an unpaid order without a status: loading for a second, then Pay Now with the time left, gone after 24 hours", async () => {
+  it("an unpaid order without a status: loading for a second, then Pay now with the time left, gone after 24 hours", async () => {
     const view = show({ _id: "o-1", product: PLUS, price: 9.99, created_at: created(0) });
     expect(view.getByRole("button", { name: "Loading..." })).toHaveProperty("disabled", true);
     expect(view.getByText("Pending")).toBeTruthy();
     await tick();
-    expect(view.getByRole("button", { name: /Pay Now/ }).textContent).toBe("Pay Now23:59:59");
+    expect(view.getByRole("button", { name: /Pay now/ }).textContent).toBe("Pay now23:59:59");
     // Under an hour left: minutes and seconds only.
     await tick(23 * HOUR + 59 * 60_000);
-    expect(view.getByRole("button", { name: /Pay Now/ }).textContent).toBe("Pay Now00:59");
+    expect(view.getByRole("button", { name: /Pay now/ }).textContent).toBe("Pay now00:59");
     await tick(60_000);
     expect(view.getByText("Disappeared")).toBeTruthy();
-    expect(view.queryByRole("button", { name: /Pay Now/ })).toBeNull();
+    expect(view.queryByRole("button", { name: /Pay now/ })).toBeNull();
   });
 
   it("shows what was bought, the bonus, the method, the status and the price", async () => {
@@ -83,7 +83,7 @@ describe("OrderCard", () => {
       created_at: created(HOUR),
       paid_at: created(HOUR - 60_000),
     });
-    expect(view.getByText("Points Pack")).toBeTruthy();
+    expect(view.getByText("Points pack")).toBeTruthy();
     expect(view.getByText("+1,200 Points")).toBeTruthy();
     expect(view.getByText(/bonus/).textContent).toMatch(/bonus\s*20/);
     expect(view.getByText("Alipay")).toBeTruthy();
@@ -110,7 +110,7 @@ describe("OrderCard", () => {
       created_at: created(0),
     });
     await tick();
-    fireEvent.click(good.getByRole("button", { name: /Pay Now/ }));
+    fireEvent.click(good.getByRole("button", { name: /Pay now/ }));
     expect(opened).toEqual(["https://pay.example.com/c/1"]);
     good.unmount();
 
@@ -122,7 +122,7 @@ describe("OrderCard", () => {
       created_at: created(0),
     });
     await tick();
-    fireEvent.click(bad.getByRole("button", { name: /Pay Now/ }));
+    fireEvent.click(bad.getByRole("button", { name: /Pay now/ }));
     expect(opened).toHaveLength(1);
     expect(toast.error).toHaveBeenCalledWith("The payment page address is not valid. Please try again later.");
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -138,9 +138,9 @@ describe("OrderCard", () => {
     });
     expect(view.getByText("Payable")).toBeTruthy();
     await tick();
-    fireEvent.click(view.getByRole("button", { name: /Pay Now/ }));
+    fireEvent.click(view.getByRole("button", { name: /Pay now/ }));
     await tick(0);
-    const dialog = screen.getByRole("dialog", { name: "Review Order" });
+    const dialog = screen.getByRole("dialog", { name: "Review order" });
     expect(within(dialog).getAllByText("$7.50").length).toBeGreaterThan(0);
   });
 

@@ -44,14 +44,14 @@ const cards = () => document.querySelectorAll(".order-card").length;
 const page = () => screen.getByText(/^Page \d+$/).textContent;
 
 describe("OrderHistoryPage", () => {
-  it("pages by ten: Load More appends, Previous and Next show one page, and a short page ends the list", async () => {
+  it("pages by ten: Load more appends, Previous and Next show one page, and a short page ends the list", async () => {
     await ordersOfSam(25);
     await renderUi(<OrderHistoryPage />);
     await waitFor(() => expect(cards()).toBe(10));
     expect(page()).toBe("Page 1");
     expect(screen.getByRole("button", { name: "Previous" })).toHaveProperty("disabled", true);
 
-    fireEvent.click(screen.getByRole("button", { name: "Load More" }));
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
     await waitFor(() => expect(cards()).toBe(20));
     expect(page()).toBe("Page 2");
 
@@ -64,7 +64,7 @@ describe("OrderHistoryPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Next" }));
     await waitFor(() => expect(cards()).toBe(5));
     expect(page()).toBe("Page 3");
-    expect(screen.queryByRole("button", { name: "Load More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
     expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
     expect(listReads).toContain("?user_id=u-session&page_num=3&page_size=10");
   });
@@ -92,8 +92,8 @@ describe("OrderHistoryPage", () => {
     await renderUi(<OrderHistoryPage />);
     await waitFor(() => expect(cards()).toBe(10));
     backend.control.add({ kind: "status", path: "/payment/order", method: "GET", status: 500 });
-    fireEvent.click(screen.getByRole("button", { name: "Load More" }));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Load More" })).toHaveProperty("disabled", false));
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Load more" })).toHaveProperty("disabled", false));
     expect(cards()).toBe(10);
     expectLogged("info", "Failed to fetch orders", expect.anything());
   });

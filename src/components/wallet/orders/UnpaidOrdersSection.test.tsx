@@ -65,7 +65,7 @@ describe("UnpaidOrdersSection", () => {
   it("counts the orders that can still be paid and shows the first, with a way to the order history", async () => {
     const view = await mount();
     await wait(0);
-    expect(view.getByRole("link", { name: /Order History/ }).getAttribute("href")).toBe("/order");
+    expect(view.getByRole("link", { name: /Order history/ }).getAttribute("href")).toBe("/order");
     // Of the server's five unpaid orders one was cancelled and one is past its payment window.
     expect(view.getByText("3 Unpaid")).toBeTruthy();
     expect(view.container.querySelectorAll(".order-card")).toHaveLength(1);
@@ -102,11 +102,11 @@ describe("UnpaidOrdersSection", () => {
     backend.state.payments.orders = backend.state.payments.orders.filter((o) => o._id.endsWith("seed-1"));
     const view = await mount();
     await wait(0);
-    expect(view.getByText("1 Unpaid")).toBeTruthy();
+    expect(view.getByText("1 unpaid")).toBeTruthy();
     backend.control.add({ kind: "status", path: "/payment/order", method: "GET", status: 500 });
     await wait(10_000);
     expectLogged("info", "Failed to fetch unpaid orders:", expect.anything());
-    expect(view.getByText("1 Unpaid")).toBeTruthy();
+    expect(view.getByText("1 unpaid")).toBeTruthy();
   });
 
   it("shows nothing while there are no unpaid orders", async () => {

@@ -51,7 +51,7 @@ export function UnpaidOrdersSection({ className }: { className?: string }) {
       <Link to="/order" className="unpaid-orders__head">
         <span>{translate("order-history")}</span>
         <span className="unpaid-orders__count">
-          {orders.length} {translate("unpaid-orders")}
+          {translate("unpaid-orders-count", { count: orders.length })}
           <ChevronRight aria-hidden="true" size={16} />
         </span>
       </Link>

@@ -144,14 +144,14 @@ describe("WalletPurchasePanel", () => {
     expect(regular).toContain("credit-1200");
     expect(regular).not.toContain("credit-1000-bonus");
     expect(ids(lastGrid(true)?.packages)).toEqual(["credit-flash-3000"]);
-    expect(lastGrid(true)?.title).toBe("Limited-time Offer Product");
+    expect(lastGrid(true)?.title).toBe("Limited-time offer product");
     const plans = lastPlans()!;
     expect(plans.yearlyPlusProduct._id).toBe("50off-365-days-plus");
     expect(plans.christmasProducts.plusProduct?._id).toBe("50off-365-days-plus");
     expect(plans.monthlyFreeChatProduct?._id).toBe("chat-pass-plus");
     expect(plans.shouldShowChatCard).toBe(true);
     expect(screen.getByTestId("account-section")).toBeInTheDocument();
-    expect(screen.getByText("Subscribed Member")).toBeInTheDocument();
+    expect(screen.getByText("Subscribed member")).toBeInTheDocument();
   });
 
   it("after a tier change an older answer cannot offer the earlier tier's pass", async () => {
@@ -215,7 +215,7 @@ describe("WalletPurchasePanel", () => {
   ])("the lottery for %s at %s: %s", async (lang, at, shown) => {
     vi.setSystemTime(Date.parse(at));
     await mount({ user: { userSettings: { lang } } });
-    expect(screen.queryByRole("region", { name: "Golds Lucky Bag Draw" }) !== null).toBe(shown);
+    expect(screen.queryByRole("region", { name: "Golds lucky bag draw" }) !== null).toBe(shown);
   });
 
   it("in the top-up sheet: no account section, its own event, and no pass card unless allowed", async () => {

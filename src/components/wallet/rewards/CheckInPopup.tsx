@@ -195,7 +195,7 @@ export function CheckInTierRewardCard({
           <span className="check-in-card__label">{label}</span>
           {expiringSoon && (
             <span className="check-in-card__badge">
-              {translate("wallet:check-in-popup.expiring-soon", { days: dayLeft })}
+              {translate("wallet:check-in-popup.expiring-soon", { count: dayLeft })}
             </span>
           )}
           {isCurrent && isMember && dayLeft > EXPIRING_SOON_MAX_DAYS && (
@@ -355,7 +355,7 @@ export function ChatCardBanner({ onClose, now = Date.now }: { onClose: () => voi
         >
           {daysLeft >= 1 && daysLeft <= EXPIRING_SOON_MAX_DAYS && (
             <span className="chat-card-banner__badge">
-              {translate("wallet:check-in-popup.expiring-soon", { days: daysLeft })}
+              {translate("wallet:check-in-popup.expiring-soon", { count: daysLeft })}
             </span>
           )}
           <div className="chat-card-banner__title">

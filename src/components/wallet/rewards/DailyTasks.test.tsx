@@ -81,7 +81,7 @@ describe("DailyTaskModal", () => {
       "an unfinished task (claimed false)",
       async () => ({ claimed: false }),
       "message",
-      "Claim failed, Task not completed.",
+      "Claim failed, task not completed.",
     ],
     [
       "a refusal",
@@ -203,7 +203,7 @@ describe("DoubleCheckInBadge", () => {
     expect(screen.queryByTestId("double-check-in-badge")).toBeNull();
     now = Date.parse("2026-10-01T00:00:00Z");
     await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByTestId("double-check-in-badge")).toHaveTextContent(/2x Limited Time/);
+    expect(screen.getByTestId("double-check-in-badge")).toHaveTextContent(/2x limited time/);
     now = Date.parse("2026-10-04T00:00:00Z");
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.queryByTestId("double-check-in-badge")).toBeNull();

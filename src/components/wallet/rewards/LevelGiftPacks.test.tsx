@@ -67,7 +67,7 @@ async function mount(wallet: Partial<CheckInContextValue> = {}, experience = 250
       </CheckInContextProvider>
     </UserContext.Provider>,
   );
-  await screen.findByText(`Lv. ${experience >= 2426 ? 4 : 3} Level Gift Pack`);
+  await screen.findByText(`Lv. ${experience >= 2426 ? 4 : 3} Level gift pack`);
   return { ...view, refresh, onOpenDailyTaskModal, onScrollToPurchase };
 }
 
@@ -91,12 +91,12 @@ describe("LevelGiftPackStrip", () => {
         </CheckInContextProvider>
       </UserContext.Provider>,
     );
-    await screen.findByText(/Lv\. 3 Level Gift Pack/);
+    await screen.findByText(/Lv\. 3 Level gift pack/);
     const order = [...document.querySelectorAll<HTMLElement>(".level-gift-strip__tiles > *")].map((el) =>
       el.dataset.testid === "daily-task-card" ? "card" : el.dataset.nextLevel ? "next" : el.dataset.level,
     );
     expect(order).toEqual(["card", "2", "3", "next", "1"]);
-    expect(screen.getByText("Rewards Available")).toBeInTheDocument();
+    expect(screen.getByText("Rewards available")).toBeInTheDocument();
   });
 
   it("a second claim while the first runs: the first's end keeps the second disabled, and a press on it sends nothing", async () => {
@@ -109,7 +109,7 @@ describe("LevelGiftPackStrip", () => {
     fireEvent.click(packButton(4));
     await waitFor(() => expect(claims).toEqual([2, 4]));
     await act(async () => two.resolve());
-    await screen.findByRole("dialog", { name: "Discount Information" });
+    await screen.findByRole("dialog", { name: "Discount information" });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(packButton(2)).toHaveTextContent("Claimed"));
     expect(packButton(4)).toBeDisabled();
@@ -125,8 +125,8 @@ describe("LevelGiftPackStrip", () => {
     const view = await mount();
     const before = levelReads;
     fireEvent.click(packButton(2));
-    const offer = await screen.findByRole("dialog", { name: "Discount Information" });
-    expect(success).toHaveBeenCalledWith("Claim Success");
+    const offer = await screen.findByRole("dialog", { name: "Discount information" });
+    expect(success).toHaveBeenCalledWith("Claim success");
     expect(view.refresh).toHaveBeenCalled();
     // Everything the pack granted: its coins and its permanent points.
     expect(within(offer).getByText("+20 Golds")).toBeInTheDocument();
@@ -167,7 +167,7 @@ describe("LevelGiftPackStrip", () => {
     // The demo server refuses odd levels to free users.
     backend.state.wallet.wallets["u-alice"].membership_tier = "free";
     const view = await mount({ membershipTier: "free" }, 1300);
-    fireEvent.click(screen.getAllByRole("button", { name: "Upgrade Membership" })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Upgrade membership" })[0]);
     expect(view.onScrollToPurchase).toHaveBeenCalled();
     expect(claims).toEqual([]);
   });

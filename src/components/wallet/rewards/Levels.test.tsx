@@ -76,7 +76,7 @@ describe("LevelInfoPanel", () => {
     expect(asked).toEqual(["30"]);
     expect(screen.getByText("652 Exp to next level")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "3" }));
-    expect(screen.getByText("Preview Level 3 Progress")).toBeInTheDocument();
+    expect(screen.getByText("Preview level 3 progress")).toBeInTheDocument();
     expect(screen.getByText("30 Golds / 60 Points")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "2" }));
     expect(screen.getByText("652 Exp to next level")).toBeInTheDocument();
@@ -150,9 +150,9 @@ describe("LevelBadgeButton", () => {
     answers.set("30", { body: {} });
     await renderUi(tree(<LevelBadgeButton level={2} experience={600} />), { width });
     fireEvent.click(screen.getByRole("button", { name: "About levels" }));
-    await screen.findByText("User Growth Plan");
+    await screen.findByText("User growth plan");
     expect(screen.queryByTestId("bottom-sheet-handle") !== null).toBe(isSheet);
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
-    await waitFor(() => expect(screen.queryByText("User Growth Plan")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("User growth plan")).toBeNull());
   });
 });

@@ -72,7 +72,7 @@ describe("level benefits", () => {
     expect(gift.getDescription({ level: 3, ...context })).toMatch(new RegExp(`${ending}$`));
   });
 
-  it("the gift value shows 0 coins and 0 points while they are unknown", () => {
+  it("the gift value shows 0 coins and 0 Points while they are unknown", () => {
     expect(gift.getValue({ level: 3 })).toBe('wallet:level-info.benefit.level-gift-detail{"coins":0,"points":0}');
   });
 

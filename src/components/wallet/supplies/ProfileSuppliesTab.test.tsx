@@ -53,7 +53,7 @@ describe("ProfileSuppliesTab", () => {
     await renderUi(<ProfileSuppliesTab onNFTsChange={(total) => totals.push(total)} />);
     await waitFor(() => expect(screen.getAllByTestId("owned-nft-card").length).toBeGreaterThan(3));
 
-    fireEvent.click(screen.getByRole("button", { name: "Trade History" }));
+    fireEvent.click(screen.getByRole("button", { name: "Trade history" }));
     await waitFor(() => expect(historyReads).toHaveLength(1));
     expect(historyReads[0].has("content_type")).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
@@ -63,7 +63,7 @@ describe("ProfileSuppliesTab", () => {
     await waitFor(() => expect(screen.getAllByTestId("owned-nft-card")).toHaveLength(3));
     expect(totals.at(-1)).toBe(3);
 
-    fireEvent.click(screen.getByRole("button", { name: "Trade History" }));
+    fireEvent.click(screen.getByRole("button", { name: "Trade history" }));
     await waitFor(() => expect(historyReads.at(-1)?.get("content_type")).toBe("point_voucher"));
   });
 
@@ -71,7 +71,7 @@ describe("ProfileSuppliesTab", () => {
     await addFault({ kind: "status", status: 500, path: "/nft", method: "GET" });
     await renderUi(<ProfileSuppliesTab />);
     const retry = await screen.findByRole("button", { name: "Retry" });
-    expect(screen.getByText("Failed to fetch supplies")).toBeTruthy();
+    expect(screen.getByText("Couldn't load supplies")).toBeTruthy();
     expect(screen.queryByText("No supplies yet")).toBeNull();
     fireEvent.click(retry);
     await waitFor(() => expect(screen.getAllByTestId("owned-nft-card").length).toBeGreaterThan(0));

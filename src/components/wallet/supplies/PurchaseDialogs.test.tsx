@@ -90,7 +90,7 @@ async function setQuantity(quantity: number) {
 
 async function redeem(quantity: number) {
   await setQuantity(quantity);
-  fireEvent.click(screen.getByRole("button", { name: "Redeem Now" }));
+  fireEvent.click(screen.getByRole("button", { name: "Redeem now" }));
 }
 
 describe("BatchRedeemDialog", () => {
@@ -124,7 +124,7 @@ describe("BatchRedeemDialog", () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", false);
+    expect(screen.getByRole("button", { name: "Redeem now" })).toHaveProperty("disabled", false);
   });
 
   it("reads a purchase answered without a body as unknown, never as failed", async () => {
@@ -142,9 +142,9 @@ describe("BatchRedeemDialog", () => {
   it("multiplies the prices by the quantity and refuses what the balances do not cover", async () => {
     renderBatch({ balance: 30, temporaryBalance: 10 });
     await setQuantity(2);
-    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", false);
+    expect(screen.getByRole("button", { name: "Redeem now" })).toHaveProperty("disabled", false);
     await setQuantity(3);
-    expect(screen.getByRole("button", { name: "Redeem Now" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Redeem now" })).toHaveProperty("disabled", true);
     expect(screen.getByRole("button", { name: "Increase" })).toHaveProperty("disabled", false);
     fireEvent.change(screen.getByRole("spinbutton", { name: "Quantity" }), { target: { value: "9" } });
     expect(screen.getByRole("spinbutton", { name: "Quantity" })).toHaveProperty("value", "5");
@@ -161,7 +161,7 @@ describe("PurchaseConfirmDialog", () => {
     prices: [{ currency: "points", price: 100 }],
   };
 
-  it("covers 100 points with 60 permanent and 40 that reset, and buys once however often it is pressed", async () => {
+  it("covers 100 Points with 60 permanent and 40 that reset, and buys once however often it is pressed", async () => {
     answers = ["never"];
     const { timers, advance } = manualTimers();
     await renderUi(
@@ -170,24 +170,24 @@ describe("PurchaseConfirmDialog", () => {
       </CheckInContextProvider>,
     );
     expect(screen.queryByText("Insufficient balance")).toBeNull();
-    const buy = await screen.findByRole("button", { name: "Buy Now" });
+    const buy = await screen.findByRole("button", { name: "Buy now" });
     fireEvent.click(buy);
     fireEvent.click(buy);
     await waitFor(() => expect(purchases).toEqual(["/nft/market/l-bg/purchase"]));
     expect(await screen.findByRole("button", { name: "Loading..." })).toBeTruthy();
     act(() => advance(60_000));
     await waitFor(() => expect(toast.error).toHaveBeenCalled());
-    expect(await screen.findByRole("button", { name: "Buy Now" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Buy now" })).toBeTruthy();
     expect(purchases).toHaveLength(1);
   });
 
-  it("shows the shortfall with 99 points and keeps Buy Now disabled", async () => {
+  it("shows the shortfall with 99 Points and keeps Buy now disabled", async () => {
     await renderUi(
       <CheckInContextProvider value={checkInValue({ balance: 60, temporaryBalance: 39 })}>
         <PurchaseConfirmDialog isOpen onClose={() => {}} listing={single} />
       </CheckInContextProvider>,
     );
     expect(await screen.findByText("Insufficient balance")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Buy Now" })).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Buy now" })).toHaveProperty("disabled", true);
   });
 });

@@ -50,8 +50,8 @@ describe("the supply renderers", () => {
         }}
       />,
     );
-    expect(screen.getByRole("heading", { name: "100 Points Voucher" })).toBeTruthy();
-    expect(screen.getByText("Redeemable for 100 permanent points")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "100 Points voucher" })).toBeTruthy();
+    expect(screen.getByText("Redeemable for 100 permanent Points")).toBeTruthy();
     expect(screen.getByText("Given at the spring fair")).toBeTruthy();
   });
 });

@@ -319,7 +319,7 @@ export function ChatPassVoucherCover({ nft, variant = "card" }: NftCoverProps) {
       variant={variant}
       kind="chat_pass_voucher"
       icon={<ChatFreelyIcon size={size} />}
-      figure={translate("home:days-label", { days: amountOf(nft.content?.days) })}
+      figure={translate("home:days-label", { count: amountOf(nft.content?.days) })}
       labelKey="home:chat-pass-voucher-label"
     />
   );

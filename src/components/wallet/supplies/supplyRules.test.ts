@@ -61,10 +61,10 @@ describe("what the balances cover", () => {
   });
 
   it.each([
-    ["60 + 40 points cover 100 points", [{ currency: "points", price: 100 }], 1, wallet(60, 40), true],
-    ["99 points do not cover 100", [{ currency: "points", price: 100 }], 1, wallet(60, 39), false],
+    ["60 + 40 Points cover 100 Points", [{ currency: "points", price: 100 }], 1, wallet(60, 40), true],
+    ["99 Points do not cover 100", [{ currency: "points", price: 100 }], 1, wallet(60, 39), false],
     [
-      "3 × (50 gold + 10 link credits) with 150 and 30",
+      "3 × (50 gold + 10 Link Credits) with 150 and 30",
       [
         { currency: "coin", price: 50 },
         { currency: "link_credit", price: 10 },
@@ -74,7 +74,7 @@ describe("what the balances cover", () => {
       true,
     ],
     [
-      "3 × (50 gold + 10 link credits) with 150 and 29",
+      "3 × (50 gold + 10 Link Credits) with 150 and 29",
       [
         { currency: "coin", price: 50 },
         { currency: "link_credit", price: 10 },
@@ -84,7 +84,7 @@ describe("what the balances cover", () => {
       false,
     ],
     [
-      "3 × (50 gold + 10 link credits) with 149 and 30",
+      "3 × (50 gold + 10 Link Credits) with 149 and 30",
       [
         { currency: "coin", price: 50 },
         { currency: "link_credit", price: 10 },
@@ -169,15 +169,15 @@ describe("runNftBatch", () => {
 describe("getSupplyDisplayName", () => {
   const translate = (key: string, options?: string | Record<string, unknown>) => {
     const texts: Record<string, string> = {
-      "market:voucher-100-points-name": "100 Points Voucher",
-      "home:days-label": "{{days}} days",
+      "market:voucher-100-points-name": "100 Points voucher",
+      "home:days-label": "{{count}} days",
       "home:chat-pass-voucher-label": "Chat Pass",
       "home:points-label": "Points",
       "home:coins-label": "Golds",
     };
     const fallback = typeof options === "string" ? options : undefined;
     const text = texts[key] ?? fallback ?? key;
-    return typeof options === "object" && options ? text.replace("{{days}}", String(options.days)) : text;
+    return typeof options === "object" && options ? text.replace("{{count}}", String(options.count)) : text;
   };
   const texts = { translate, interfaceLanguage: "en" };
 
@@ -185,7 +185,7 @@ describe("getSupplyDisplayName", () => {
     [
       "a bare key, read in the market texts",
       { tp: "point_voucher", name_i18n_key: "voucher-100-points-name" },
-      "100 Points Voucher",
+      "100 Points voucher",
     ],
     [
       "a key without a text, falling back to the name",

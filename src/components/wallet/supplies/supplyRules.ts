@@ -42,7 +42,7 @@ export function getSupplyDisplayName(content: SupplyContent, { translate, interf
   if (named) return named;
   const tp = content?.tp;
   if (tp === "chat_pass_voucher") {
-    return translate("home:days-label", { days: numberOf(content?.days) }) + translate("home:chat-pass-voucher-label");
+    return translate("home:days-label", { count: numberOf(content?.days) }) + translate("home:chat-pass-voucher-label");
   }
   if (tp === "point_voucher") {
     return groupDigits(numberOf(content?.amount), interfaceLanguage) + translate("home:points-label");

@@ -61,7 +61,7 @@ describe("TransactionRecordsPage", () => {
     await mount();
     await waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     expect(reads[0].query).toEqual({ transaction_type: "points", ...dayRange(TODAY) });
-    expect(screen.getByRole("tab", { name: "Points Records" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tab", { name: "Points records" })).toHaveAttribute("aria-selected", "true");
     expect(rowTitles()).toEqual(["Chat with Luna", "Red envelope opened", "Points to gold", "Mystery bonus"]);
     const amount = (title: string) => within(rowOf(title)).getByTestId("transaction-amount");
     expect(amount("Chat with Luna")).toHaveTextContent(/^-3$/);
@@ -77,18 +77,18 @@ describe("TransactionRecordsPage", () => {
     await waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     let release!: () => void;
     holdFor = { type: "coin", until: new Promise((resolve) => (release = resolve)) };
-    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds records" }));
     await waitFor(() => expect(reads.at(-1)?.query.transaction_type).toBe("coin"));
     const coinRead = reads.at(-1)!;
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText("Loading Golds records...")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("tab", { name: "Points Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Points records" }));
     await waitFor(() => expect(coinRead.signal?.aborted).toBe(true));
     release();
     await waitFor(() => expect(rowTitles()).toContain("Chat with Luna"));
     expect(rowTitles()).not.toContain("Purchase");
     holdFor = null;
-    fireEvent.click(screen.getByRole("tab", { name: "Golds Records" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Golds records" }));
     await waitFor(() => expect(rowTitles()).toEqual(["Purchase", "Points to gold"]));
     expect(within(rowOf("Purchase")).getByText("Golds")).toBeInTheDocument();
   });
@@ -103,17 +103,17 @@ describe("TransactionRecordsPage", () => {
       await waitFor(() => expect(reads).toHaveLength(1));
       expect(reads[0].query).toMatchObject(dayRange(fixedNow()));
       fireEvent.click(screen.getByTestId("transaction-date-button"));
-      const picker = screen.getByRole("dialog", { name: "Select Date" });
+      const picker = screen.getByRole("dialog", { name: "Select date" });
       fireEvent.click(within(picker).getByRole("button", { name: /\b3rd, / }));
-      expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
+      expect(screen.queryByRole("dialog", { name: "Select date" })).toBeNull();
       const picked = new Date(2026, 5, 3);
       await waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(picked)));
-      expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 03, 2026");
+      expect(screen.getByTestId("transaction-date-button")).toHaveTextContent("Jun 3, 2026");
       await waitFor(() => expect(screen.getByText("No transactions found")).toBeInTheDocument());
-      expect(screen.getByText("No points records for this day")).toBeInTheDocument();
+      expect(screen.getByText("No Points records for this day")).toBeInTheDocument();
 
       fireEvent.click(screen.getByTestId("transaction-date-button"));
-      fireEvent.click(screen.getByRole("button", { name: "Clear Filter" }));
+      fireEvent.click(screen.getByRole("button", { name: "Clear filter" }));
       await waitFor(() => expect(reads.at(-1)!.query).toMatchObject(dayRange(fixedNow())));
     });
 
@@ -125,7 +125,7 @@ describe("TransactionRecordsPage", () => {
         await mount();
         await waitFor(() => expect(reads).toHaveLength(1));
         fireEvent.click(screen.getByTestId("transaction-date-button"));
-        const picker = screen.getByRole("dialog", { name: "Select Date" });
+        const picker = screen.getByRole("dialog", { name: "Select date" });
         fireEvent.click(within(picker).getByRole("button", { name: /\b5th, / }));
         await waitFor(() =>
           expect(reads.at(-1)!.query).toMatchObject({
@@ -142,10 +142,10 @@ describe("TransactionRecordsPage", () => {
   it("the dimmed layer closes the calendar, a click inside it does not", async () => {
     await mount();
     fireEvent.click(screen.getByTestId("transaction-date-button"));
-    fireEvent.click(screen.getByRole("heading", { name: "Select Date" }));
-    expect(screen.getByRole("dialog", { name: "Select Date" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("heading", { name: "Select date" }));
+    expect(screen.getByRole("dialog", { name: "Select date" })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("transaction-date-overlay"));
-    expect(screen.queryByRole("dialog", { name: "Select Date" })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Select date" })).toBeNull();
   });
 
   it("a failed read shows the empty day, with no rows", async () => {

@@ -105,7 +105,7 @@ export function TransactionRecordsPage() {
           data-testid="transaction-date-button"
         >
           <HourglassIcon size={14} />
-          <span>{formatTransactionDay(selectedDate, language, dateLocale())}</span>
+          <span>{formatTransactionDay(selectedDate, language)}</span>
           <span
             className={
               showCalendar ? "transaction-records__arrow transaction-records__arrow--up" : "transaction-records__arrow"

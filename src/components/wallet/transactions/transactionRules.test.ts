@@ -1,4 +1,3 @@
-import { enUS, ja, zhCN } from "date-fns/locale";
 import {
   dayRange,
   formatTransactionDay,
@@ -81,11 +80,13 @@ describe("a transaction row", () => {
 
 describe("formatTransactionDay", () => {
   const day = new Date(2026, 2, 5);
+  // The date button reads the day as the rows do: no padded zeros.
   it.each([
-    ["en", enUS, "Mar 05, 2026"],
-    ["zh-CN", zhCN, "2026年03月05日"],
-    ["ja", ja, "2026年03月05日"],
-  ])("in %s reads %s", (language, locale, text) => {
-    expect(formatTransactionDay(day, language, locale)).toBe(text);
+    ["en", "Mar 5, 2026"],
+    ["zh-CN", "2026年3月5日"],
+    ["zh-TW", "2026年3月5日"],
+    ["ja", "2026年3月5日"],
+  ])("in %s reads %s", (language, text) => {
+    expect(formatTransactionDay(day, language)).toBe(text);
   });
 });

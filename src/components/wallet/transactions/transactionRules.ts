@@ -1,9 +1,8 @@
 // How a wallet transaction reads: the day range a date asks for, the colour
 // and title of a row, its signed amount and the written day.
 
-import { format, type Locale } from "date-fns";
 import { asText } from "../../../core/guards";
-import { formatDateTime, readDate } from "../../../core/format/format";
+import { formatDay, formatDayAndTime, readDate } from "../../../core/format/format";
 
 export type TransactionCurrency = "points" | "coin";
 
@@ -96,24 +95,13 @@ export function signedAmount(amount: unknown): string {
   return value > 0 ? `+${value}` : String(value);
 }
 
-/** The day shown on the date button: Chinese and Japanese in their own form, else "Mar 05, 2026". */
-export function formatTransactionDay(date: Date, language: string, locale: Locale): string {
-  const lang = language.toLowerCase();
-  const pattern = lang.startsWith("zh") || lang.startsWith("ja") ? "yyyy年MM月dd日" : "MMM dd, yyyy";
-  return format(date, pattern, { locale });
+/** The day shown on the date button, in the product's one day style. */
+export function formatTransactionDay(date: Date, language: string): string {
+  return formatDay(date, language);
 }
 
-/** When a transaction happened, in the interface language on a 24-hour clock; "" for a broken time. */
+/** When a transaction happened, in the product's day and 24-hour clock style; "" for a broken time. */
 export function formatTransactionTime(createdAt: unknown, language: string): string {
   const at = typeof createdAt === "string" ? readDate(createdAt) : null;
-  if (!at) return "";
-  return formatDateTime(at, language, {
-    month: "short",
-    day: "numeric",
-    year: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-    hour12: false,
-  });
+  return at ? formatDayAndTime(at, language) : "";
 }

@@ -28,9 +28,9 @@ describe("the chat interface view", () => {
   it("a tick sets its value at once, the badge and the root variable follow", async () => {
     await renderUi(<ChatInterfaceSettings />);
     fireEvent.click(screen.getByRole("button", { name: "85%" }));
-    expect(badgeOf("Chat Window Opacity")).toHaveTextContent("85%");
+    expect(badgeOf("Chat window opacity")).toHaveTextContent("85%");
     fireEvent.click(screen.getByRole("button", { name: "70%" }));
-    expect(badgeOf("Chat Window Opacity")).toHaveTextContent("70%");
+    expect(badgeOf("Chat window opacity")).toHaveTextContent("70%");
     await waitFor(() => expect(root("--chat-opacity")).toBe("0.7"));
     fireEvent.click(screen.getByRole("button", { name: "20" }));
     await waitFor(() => expect(root("--chat-font-size")).toBe("20px"));
@@ -38,10 +38,10 @@ describe("the chat interface view", () => {
 
   it("the line height shows two decimals on the badge and one on the ticks", async () => {
     await renderUi(<ChatInterfaceSettings />);
-    expect(badgeOf("Line Height")).toHaveTextContent("1.56");
+    expect(badgeOf("Line height")).toHaveTextContent("1.56");
     expect(screen.getByRole("button", { name: "1.5" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "2.0" }));
-    expect(badgeOf("Line Height")).toHaveTextContent("2.00");
+    expect(badgeOf("Line height")).toHaveTextContent("2.00");
   });
 
   it.each([
@@ -52,16 +52,16 @@ describe("the chat interface view", () => {
     if (token) localStorage.setItem("token", token);
     await renderUi(<ChatInterfaceSettings />, { width });
     if (token) await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
-    if (shown) expect(await screen.findByText("Send Message Shortcut")).toBeInTheDocument();
-    else expect(screen.queryByText("Send Message Shortcut")).toBeNull();
-    expect(screen.getByRole("slider", { name: "Font Size" })).toBeInTheDocument();
+    if (shown) expect(await screen.findByText("Send message shortcut")).toBeInTheDocument();
+    else expect(screen.queryByText("Send message shortcut")).toBeNull();
+    expect(screen.getByRole("slider", { name: "Font size" })).toBeInTheDocument();
   });
 
   it("leaving the view sends a moved slider at once", async () => {
     localStorage.setItem("token", "token-alice");
     const view = await renderUi(<ChatInterfaceSettings />);
     await waitFor(() => expect(localStorage.getItem("userInfo")).not.toBeNull());
-    await waitFor(() => expect(badgeOf("Font Size")).toHaveTextContent("16px"));
+    await waitFor(() => expect(badgeOf("Font size")).toHaveTextContent("16px"));
     fireEvent.click(screen.getByRole("button", { name: "24" }));
     view.unmount();
     await waitFor(() => expect(backend.state.session.settings["u-alice"]?.font_size).toBe(24));

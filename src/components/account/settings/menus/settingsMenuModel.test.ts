@@ -53,7 +53,7 @@ const ids = (items: Array<{ id: string }>) => items.map((item) => item.id);
 const REVIEWER: UserSettings = { lang: "en", is_store_important_user: true };
 const SIGNED_IN_ROWS = ["persona", "redemption-code", "logout", "delete-account"];
 
-describe("the General & Account rows", () => {
+describe("the General & account rows", () => {
   it.each([
     ["a signed-in user on the web", {}, ["language", "home-default-tab", ...SIGNED_IN_ROWS]],
     ["a signed-out visitor", { isSignedIn: false, settings: null }, ["language", "home-default-tab"]],
@@ -172,7 +172,7 @@ describe("the main menu, the visitor's cards and the buttons", () => {
   });
 });
 
-describe("the Chat Settings and privacy rows", () => {
+describe("the Chat settings and privacy rows", () => {
   const chat = (isSignedIn: boolean) =>
     buildChatSettingsItems({
       t,

@@ -383,7 +383,7 @@ export function buildActionButtons(t: TranslateFn, isNative: boolean, openDownlo
   const buttons: ActionButtonItem[] = [
     {
       id: "download-app",
-      title: `${t("common:install")} APP`,
+      title: t("common:install-app-title"),
       icon: "download",
       variant: "primary",
       showCondition: !isNative,

@@ -107,7 +107,7 @@ describe("the blocked users", () => {
       body: { message: "down" },
     });
     await renderUi(<BlockedUsersView />);
-    expect(await screen.findByText("Failed to fetch blocked users")).toBeInTheDocument();
+    expect(await screen.findByText("Couldn't load blocked users")).toBeInTheDocument();
     expect(screen.queryByText("No blocked users")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -126,7 +126,7 @@ describe("the blocked users", () => {
       body: { message: "down" },
     });
     await scrollToEnd();
-    expect(await screen.findByText("Failed to fetch blocked users")).toBeInTheDocument();
+    expect(await screen.findByText("Couldn't load blocked users")).toBeInTheDocument();
     expect(rows()).toHaveLength(20);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(rows()).toHaveLength(30));

@@ -121,7 +121,7 @@ describe("the gradual-release page", () => {
       url: expect.stringContaining("/admin/gray/decisions/gd-045"),
       body: { request: { is_enabled: true, decision_value: { DEFAULT: 1 } } },
     });
-    expect(toastMock.success).toHaveBeenCalledWith("Successful update");
+    expect(toastMock.success).toHaveBeenCalledWith("Updated");
   });
 
   it("sends an emptied value box as {}", async () => {

@@ -76,11 +76,11 @@ describe("the background gallery in the dialog", () => {
       initialAvatar: "backgrounds/lantern-street/avatar.webp",
     });
     // Another user's conversation with pictures opens on the gallery.
-    expect(tab("Background Gallery")).toHaveAttribute("aria-selected", "true");
+    expect(tab("Background gallery")).toHaveAttribute("aria-selected", "true");
     expect(screen.queryByRole("tab", { name: "Custom" })).toBeNull();
     const current = await card("Lantern Street");
     expect(current).toHaveAttribute("aria-pressed", "true");
-    expect(within(current.parentElement!).getByText("In Use")).toBeInTheDocument();
+    expect(within(current.parentElement!).getByText("In use")).toBeInTheDocument();
 
     const save = screen.getByRole("button", { name: "Save" });
     fireEvent.click(current);
@@ -113,7 +113,7 @@ describe("the background gallery in the dialog", () => {
   it("a refused apply shows the failure and hands nothing to the host", async () => {
     const onGalleryApply = vi.fn(async () => {});
     await openDialog({ onGalleryApply, conversationId: "conv-of-someone-else" });
-    fireEvent.click(tab("Background Gallery"));
+    fireEvent.click(tab("Background gallery"));
     fireEvent.click(await card("The Stall"));
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Failed to apply background. Please try again."));
@@ -123,7 +123,7 @@ describe("the background gallery in the dialog", () => {
 
   it("loads the next page when the list's end shows, names an unnamed supply by its character, and forgets its choice when left", async () => {
     await openDialog({});
-    fireEvent.click(tab("Background Gallery"));
+    fireEvent.click(tab("Background gallery"));
     await card("Lantern Street");
     expect(screen.getAllByTestId("asset-card")).toHaveLength(12);
     expect(screen.getByRole("button", { name: "c-luna" })).toBeInTheDocument();
@@ -133,8 +133,8 @@ describe("the background gallery in the dialog", () => {
 
     fireEvent.click(await card("Lantern Glow"));
     await waitFor(() => expect(screen.getByRole("button", { name: "Save" })).toBeEnabled());
-    fireEvent.click(tab("Creator Preset"));
-    fireEvent.click(tab("Background Gallery"));
+    fireEvent.click(tab("Creator preset"));
+    fireEvent.click(tab("Background gallery"));
     expect(await card("Lantern Glow")).toHaveAttribute("aria-pressed", "false");
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
   });
@@ -142,7 +142,7 @@ describe("the background gallery in the dialog", () => {
   it("a failed first page reads as an empty gallery", async () => {
     backend.control.add({ kind: "status", status: 500, path: "/nft", body: {} });
     await openDialog({});
-    fireEvent.click(tab("Background Gallery"));
+    fireEvent.click(tab("Background gallery"));
     expect(await screen.findByText("The creator hasn't published any background rewards yet.")).toBeInTheDocument();
   });
 });
@@ -170,7 +170,7 @@ describe("the preset and custom tabs", () => {
       }),
     );
 
-    fireEvent.click(tab("Creator Preset"));
+    fireEvent.click(tab("Creator preset"));
     fireEvent.click(save);
     await waitFor(() =>
       expect(onSave).toHaveBeenLastCalledWith({
@@ -188,7 +188,7 @@ describe("AppearanceImageField", () => {
     const onChange = vi.fn();
     const field = (value: string | null) => (
       <AppearanceImageField
-        label="Chat Background"
+        label="Chat background"
         value={value}
         onChange={onChange}
         aspectRatio={4 / 5}
@@ -196,23 +196,23 @@ describe("AppearanceImageField", () => {
       />
     );
     const ui = await renderUi(field("uploads/broken.png"));
-    fireEvent.error(screen.getByRole("img", { name: "Chat Background" }));
+    fireEvent.error(screen.getByRole("img", { name: "Chat background" }));
     expect(screen.getByText("Failed to load image")).toBeInTheDocument();
     expect(screen.queryByRole("img")).toBeNull();
 
     ui.rerender(field("uploads/other.png"));
-    expect(screen.getByRole("img", { name: "Chat Background" }).getAttribute("src")).toMatch(/uploads\/other\.png$/);
+    expect(screen.getByRole("img", { name: "Chat background" }).getAttribute("src")).toMatch(/uploads\/other\.png$/);
     fireEvent.click(screen.getByRole("button", { name: "Reset" }));
     expect(onChange).toHaveBeenCalledWith(null);
     ui.rerender(field(null));
-    expect(screen.getByRole("img", { name: "Chat Background" }).getAttribute("src")).toMatch(/c-luna\/cover\.webp$/);
+    expect(screen.getByRole("img", { name: "Chat background" }).getAttribute("src")).toMatch(/c-luna\/cover\.webp$/);
     expect(screen.queryByRole("button", { name: "Reset" })).toBeNull();
   });
 
   it("a refused file shows why under the picture and keeps the value; a read-only field takes no file", async () => {
     const onChange = vi.fn();
     const ui = await renderUi(
-      <AppearanceImageField label="Chat Avatar" value="uploads/av.png" onChange={onChange} aspectRatio={1} circular />,
+      <AppearanceImageField label="Chat avatar" value="uploads/av.png" onChange={onChange} aspectRatio={1} circular />,
     );
     const chooser = screen.getByTestId<HTMLInputElement>("appearance-field-input");
     expect(chooser.accept).toBe(".jpg,.jpeg,.png");
@@ -221,7 +221,7 @@ describe("AppearanceImageField", () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(chooser.value).toBe("");
 
-    ui.rerender(<AppearanceImageField label="Chat Avatar" value="uploads/av.png" aspectRatio={1} readOnly />);
+    ui.rerender(<AppearanceImageField label="Chat avatar" value="uploads/av.png" aspectRatio={1} readOnly />);
     expect(screen.queryByTestId("appearance-field-input")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
   });

@@ -66,7 +66,7 @@ describe("the conversation theme dialog", () => {
     await openDialog({ onSave, initialTheme: null, conversationId: "conv-look-global" });
     const save = screen.getByRole("button", { name: "Save" });
     expect(save).toBeDisabled();
-    fireEvent.click(screen.getByRole("tab", { name: "Creator Preset" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Creator preset" }));
     const row = await screen.findByRole("button", { name: /Midnight Bloom/ });
     fireEvent.click(row);
     await waitFor(() => expect(save).toBeEnabled());
@@ -87,7 +87,7 @@ describe("the conversation theme dialog", () => {
   it("a refused supply shows the failure and stores nothing", async () => {
     const onSave = vi.fn(async () => {});
     await openDialog({ onSave, initialTheme: null, conversationId: "conv-someone-else" });
-    fireEvent.click(screen.getByRole("tab", { name: "Creator Preset" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Creator preset" }));
     fireEvent.click(await screen.findByRole("button", { name: /Midnight Bloom/ }));
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Failed to apply theme. Please try again later."));

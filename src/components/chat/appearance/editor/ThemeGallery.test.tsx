@@ -22,11 +22,11 @@ describe("the theme gallery", () => {
     const onSelectionChange = vi.fn();
     await renderUi(<ThemeGallery initialTheme={null} isActive onSelectionChange={onSelectionChange} />);
     await waitFor(() => expect(rows()).toHaveLength(12));
-    fireEvent.click(screen.getByRole("button", { name: "Load More" }));
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
     await waitFor(() => expect(rows()).toHaveLength(13));
-    expect(screen.queryByRole("button", { name: "Load More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
     expect(rows().map((row) => row.querySelector(".theme-gallery__name")?.firstChild?.textContent)).toEqual(
-      expect.arrayContaining(["c-mio", "Untitled Theme"]),
+      expect.arrayContaining(["c-mio", "Untitled theme"]),
     );
     fireEvent.click(rows()[0]);
     expect(onSelectionChange).toHaveBeenLastCalledWith(expect.objectContaining({ hasChanges: true }));

@@ -33,7 +33,7 @@ describe("the colour value editor", () => {
     const [value, setValue] = useState(initial);
     return (
       <ColorValueEditor
-        label="User Text"
+        label="User text"
         value={value}
         defaultValue="#FFFFFF"
         onChange={(css) => {
@@ -47,8 +47,8 @@ describe("the colour value editor", () => {
 
   it("an empty value shows the default with a dashed swatch", async () => {
     await renderUi(<Host />);
-    expect(screen.getByRole("button", { name: "User Text" })).toHaveClass("color-value-editor__swatch--empty");
-    expect(screen.getByLabelText("User Text CSS")).toHaveValue("#FFFFFF");
+    expect(screen.getByRole("button", { name: "User text" })).toHaveClass("color-value-editor__swatch--empty");
+    expect(screen.getByLabelText("User text CSS")).toHaveValue("#FFFFFF");
   });
 
   it("a background's gradient names its two stops and its modes in the interface language", async () => {
@@ -63,7 +63,7 @@ describe("the colour value editor", () => {
       />,
     );
     fireEvent.click(screen.getByRole("button", { name: "Background" }));
-    expect(within(dialog()).getByRole("button", { name: "Solid Color" })).toBeInTheDocument();
+    expect(within(dialog()).getByRole("button", { name: "Solid color" })).toBeInTheDocument();
     fireEvent.click(within(dialog()).getByRole("button", { name: "Gradient" }));
     expect(within(dialog()).getByRole("button", { name: /^Start colour/ })).toBeInTheDocument();
     expect(within(dialog()).getByRole("button", { name: /^End colour/ })).toBeInTheDocument();
@@ -72,13 +72,13 @@ describe("the colour value editor", () => {
   it("typing a colour name saves the default; while current is the default Save stays disabled", async () => {
     const onChange = vi.fn();
     await renderUi(<Host initial="#123456" onChange={onChange} />);
-    fireEvent.click(screen.getByRole("button", { name: "User Text" }));
+    fireEvent.click(screen.getByRole("button", { name: "User text" }));
     fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF or rgba(255,255,255,0.8)"), {
       target: { value: "red" },
     });
     fireEvent.click(within(dialog()).getByRole("button", { name: "Save" }));
     expect(onChange).toHaveBeenCalledWith("#FFFFFF");
-    fireEvent.click(screen.getByRole("button", { name: "User Text" }));
+    fireEvent.click(screen.getByRole("button", { name: "User text" }));
     fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF or rgba(255,255,255,0.8)"), {
       target: { value: "red" },
     });
@@ -87,7 +87,7 @@ describe("the colour value editor", () => {
 
   it("closing with changes asks first: keep editing returns unchanged, discard restores current", async () => {
     await renderUi(<Host initial="#123456" />);
-    fireEvent.click(screen.getByRole("button", { name: "User Text" }));
+    fireEvent.click(screen.getByRole("button", { name: "User text" }));
     fireEvent.click(within(dialog()).getByRole("button", { name: /Pure White|#FFFFFF/ }));
     expect(working()).toBe("#FFFFFF");
     fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
@@ -97,7 +97,7 @@ describe("the colour value editor", () => {
     fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
     fireEvent.click(await screen.findByRole("button", { name: "Discard" }));
     await waitFor(() => expect(screen.queryByTestId("color-value-dialog")).toBeNull());
-    fireEvent.click(screen.getByRole("button", { name: "User Text" }));
+    fireEvent.click(screen.getByRole("button", { name: "User text" }));
     expect(working()).toBe("#123456");
   });
 });
@@ -116,7 +116,7 @@ describe("the effects editor", () => {
   it("removing the first of three expanded layers leaves the other two expanded", async () => {
     await renderUi(<Host layers={3} />);
     for (const toggle of toggles()) fireEvent.click(toggle);
-    fireEvent.click(screen.getAllByRole("button", { name: "Remove Layer" })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove layer" })[0]);
     expect(toggles().map((toggle) => toggle.getAttribute("aria-expanded"))).toEqual(["true", "true"]);
     expect(toggles()[0]).toHaveTextContent("W:2");
     expect(screen.getByText("(2/10)")).toBeInTheDocument();
@@ -125,7 +125,7 @@ describe("the effects editor", () => {
   it("removing a collapsed layer expands no other; a typed width of -5 gives 0", async () => {
     await renderUi(<Host layers={2} />);
     fireEvent.click(toggles()[1]);
-    fireEvent.click(screen.getAllByRole("button", { name: "Remove Layer" })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove layer" })[0]);
     expect(toggles()[0]).toHaveAttribute("aria-expanded", "true");
     fireEvent.change(screen.getByRole("spinbutton", { name: "Width" }), { target: { value: "-5" } });
     expect(toggles()[0]).toHaveTextContent("W:0");
@@ -134,7 +134,7 @@ describe("the effects editor", () => {
   it("ten layers is the end: both add buttons do nothing", async () => {
     await renderUi(<Host layers={10} />);
     expect(screen.getByText("(10/10)")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Add Layer" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Add layer" })).toBeDisabled();
   });
 });
 
@@ -161,7 +161,7 @@ describe("the look editor", () => {
     expect(onThemeChange.mock.calls[0][0]).toHaveProperty("bubble_effects");
     await waitFor(() => expect(screen.getByRole("button", { name: /Midnight/ })).toBeDisabled());
     fireEvent.click(screen.getByRole("tab", { name: "Custom" }));
-    const radius = screen.getByRole("slider", { name: "Bubble Corner Radius" });
+    const radius = screen.getByRole("slider", { name: "Bubble corner radius" });
     fireEvent.click(within(radius.closest(".preference-slider") as HTMLElement).getByRole("button", { name: "Reset" }));
     expect(onThemeChange).toHaveBeenLastCalledWith({ bubble_radius: 12 }, undefined);
   });
@@ -170,7 +170,7 @@ describe("the look editor", () => {
     localStorage.setItem("token", "token-alice");
     const onThemeChange = vi.fn();
     await renderUi(<Host onThemeChange={onThemeChange} />);
-    const generate = screen.getByRole("button", { name: /Generate Code/ });
+    const generate = screen.getByRole("button", { name: /Generate code/ });
     fireEvent.click(generate);
     // A double press of the confirmation makes one code, and the button waits for it.
     const confirmShare = within(await screen.findByRole("dialog")).getByRole("button", { name: "Generate" });

@@ -342,9 +342,9 @@ describe("hold to talk", () => {
     fireEvent.pointerDown(pad(), { button: 0 });
     await advance(0);
     layOutZone();
-    expect(screen.getByText("Release to Send")).toBeInTheDocument();
+    expect(screen.getByText("Release to send")).toBeInTheDocument();
     pointer("pointermove", 200, 300);
-    expect(screen.getByText("Release to Cancel")).toBeInTheDocument();
+    expect(screen.getByText("Release to cancel")).toBeInTheDocument();
     await advance(1000);
     expect(screen.getByText("0:01 / 60s")).toBeInTheDocument();
     pointer("pointerup", 200, 300);

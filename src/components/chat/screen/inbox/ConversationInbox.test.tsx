@@ -110,7 +110,7 @@ describe("ConversationInbox", () => {
     const types = [...document.querySelectorAll("[data-entry-type]")].map((e) => e.getAttribute("data-entry-type"));
     expect(types).toEqual(["notification-row", "notification"]);
     expect(screen.queryByText("Loading conversations...")).toBeNull();
-    expect(screen.getByRole("button", { name: /Comments & Replies/ }).querySelector("[data-unread]")).not.toBeNull();
+    expect(screen.getByRole("button", { name: /Comments & replies/ }).querySelector("[data-unread]")).not.toBeNull();
     expect(screen.getByText("Spring event")).toBeInTheDocument();
     expect(listCalls()).toHaveLength(0);
   });
@@ -202,7 +202,7 @@ describe("ConversationListPage", () => {
     seed(count);
     const view = await renderPanel("/conversation/c-00");
     const row = document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!;
-    fireEvent.pointerDown(within(row).getByRole("button", { name: "More Options" }), {
+    fireEvent.pointerDown(within(row).getByRole("button", { name: "More options" }), {
       button: 0,
       pointerType: "mouse",
     });
@@ -283,11 +283,11 @@ describe("ConversationListItem gestures", () => {
       await advance(0);
     };
     await key("ArrowDown");
-    expect(screen.getByRole("menuitem", { name: "Start New Chat" })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: "Start New chat" })).toHaveFocus();
     await key("ArrowDown");
     expect(screen.getByRole("menuitem", { name: "Delete" })).toHaveFocus();
     await key("Home");
-    expect(screen.getByRole("menuitem", { name: "Start New Chat" })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: "Start New chat" })).toHaveFocus();
     await key("Escape");
     expect(screen.queryByRole("menu")).toBeNull();
     expect(row).toHaveFocus();
@@ -318,7 +318,7 @@ describe("ConversationListItem gestures", () => {
     await swipeOpen("c-00");
     fireEvent.click(
       within(document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!).getByRole("button", {
-        name: "Start New Chat",
+        name: "Start New chat",
       }),
     );
     await advance(0);

@@ -84,7 +84,9 @@ describe("long-press menu position", () => {
 
 describe("row time", () => {
   it("shows the local time of day, and nothing for a missing or broken time", () => {
-    expect(formatConversationTime("2025-03-01T09:05:00", "en-US")).toBe("9:05 AM");
+    // The 24-hour clock of every record in the product, in each language.
+    expect(formatConversationTime("2025-03-01T09:05:00", "en-US")).toBe("09:05");
+    expect(formatConversationTime("2025-03-01T14:42:00", "zh-TW")).toBe("14:42");
     expect(formatConversationTime(undefined, "en-US")).toBe("");
     expect(formatConversationTime("not a time", "en-US")).toBe("");
   });

@@ -1,7 +1,7 @@
 // Pure rules of a conversation row: the swipe offsets, the long-press menu's
 // place, the time shown and what the chat page is opened with.
 
-import { formatTimeOfDay, readDate } from "../../../../core/format/format";
+import { formatClock, readDate } from "../../../../core/format/format";
 
 /** The row fully open: the two 64 px buttons behind it are showing. */
 export const SWIPE_OPEN_OFFSET = -128;
@@ -44,7 +44,7 @@ export function rowMenuPosition(point: { x: number; y: number }, windowWidth: nu
 export function formatConversationTime(updatedAt: unknown, locale: string): string {
   if (typeof updatedAt !== "string" || updatedAt === "") return "";
   const date = readDate(updatedAt);
-  return date ? formatTimeOfDay(date, locale, { hour: "numeric", minute: "2-digit" }) : "";
+  return date ? formatClock(date, locale) : "";
 }
 
 /** A status text followed by "...", unless the catalogue's text already ends with an ellipsis. */

@@ -272,11 +272,11 @@ describe("MessageVirtualList", () => {
   it("offers older pages with a button, a spinner while one loads, and the introduction at the start", async () => {
     const onLoadMoreClick = vi.fn();
     const { update } = await mountList({ hasMoreMessages: true, onLoadMoreClick });
-    fireEvent.click(screen.getByRole("button", { name: "Load More Messages" }));
+    fireEvent.click(screen.getByRole("button", { name: "Load more messages" }));
     expect(onLoadMoreClick).toHaveBeenCalledOnce();
 
     update({ hasMoreMessages: true, isLoadingMoreMessages: true, onLoadMoreClick });
-    expect(screen.queryByRole("button", { name: "Load More Messages" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Load more messages" })).toBeNull();
     expect(screen.getByRole("status")).toBeInTheDocument();
 
     update({ hasMoreMessages: false, isLoadingMoreMessages: false, onLoadMoreClick });

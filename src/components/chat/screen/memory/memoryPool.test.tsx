@@ -130,7 +130,7 @@ describe("list", () => {
     expect(guide.getAttribute("rel")).toContain("noreferrer");
     expect(within(card("likes tea")).getByText("Alice")).toBeInTheDocument();
     expect(within(card("likes tea")).getByText("Just now")).toBeInTheDocument();
-    expect(within(card("likes tea")).getByRole("img", { name: "Memory Locked" })).toBeInTheDocument();
+    expect(within(card("likes tea")).getByRole("img", { name: "Memory locked" })).toBeInTheDocument();
     expect(within(card("curious")).getByText("2 days ago")).toBeInTheDocument();
   });
 
@@ -219,7 +219,7 @@ describe("editing", () => {
     const engine = await openPool([entry("a", "first"), entry("b", "second"), entry("c", "third")]);
     backend.control.add({ kind: "status", status: 500, method: "DELETE", path: "/conversation/conv-t/memory" });
     fireEvent.click(card("second"));
-    fireEvent.click(button("Delete Memory"));
+    fireEvent.click(button("Delete memory"));
     fireEvent.click(button("Delete"));
     expect(shown(engine).map((e) => e.key)).toEqual(["a", "c"]);
     await flush();
@@ -232,20 +232,20 @@ describe("locking", () => {
   it("asks twice, then waits 3000 ms, busy, before the lock is sent", async () => {
     const engine = await openPool([entry("who", "Alice → likes tea")]);
     fireEvent.click(card("likes tea"));
-    fireEvent.click(button("Lock Memory"));
+    fireEvent.click(button("Lock memory"));
     expect(screen.getByText("Locking memory may affect performance. Continue?")).toBeInTheDocument();
     confirmWarning();
     expect(screen.getByText("Confirm again: lock this memory even if it could slow things down?")).toBeInTheDocument();
     confirmWarning();
     await advance(LOCK_DELAY_MS - 1);
     expect(memoryWrites()).toEqual([]);
-    expect(button("Lock Memory")).toBeDisabled();
+    expect(button("Lock memory")).toBeDisabled();
     expect(button("Save")).toBeDisabled();
     await advance(1);
     await flush();
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory/lock"]);
     expect(shown(engine)[0].isLocked).toBe(true);
-    expect(button("Memory Locked")).toBeEnabled();
+    expect(button("Memory locked")).toBeEnabled();
     expect(screen.getAllByRole("textbox").every((f) => (f as HTMLTextAreaElement).disabled)).toBe(true);
   });
 
@@ -255,7 +255,7 @@ describe("locking", () => {
     backend.control.add({ kind: "status", status: 500, method: "PATCH", path: "/conversation/conv-t/memory" });
     fireEvent.click(card("likes tea"));
     fireEvent.change(screen.getAllByRole("textbox")[1], { target: { value: "likes coffee" } });
-    fireEvent.click(button("Lock Memory"));
+    fireEvent.click(button("Lock memory"));
     confirmWarning();
     confirmWarning();
     await flush();
@@ -271,7 +271,7 @@ describe("locking", () => {
     const engine = await openPool([entry("who", "Alice")]);
     backend.control.add({ kind: "status", status: 500, method: "PATCH", path: "/conversation/conv-t/memory/lock" });
     fireEvent.click(card("Alice"));
-    fireEvent.click(button("Lock Memory"));
+    fireEvent.click(button("Lock memory"));
     confirmWarning();
     confirmWarning();
     await advance(LOCK_DELAY_MS);
@@ -283,16 +283,16 @@ describe("locking", () => {
   it("unlocking asks nothing, and a double press sends it once, busy until it is answered", async () => {
     const engine = await openPool([entry("who", "Alice", { isLocked: true })]);
     fireEvent.click(card("Alice"));
-    const unlock = button("Memory Locked");
+    const unlock = button("Memory locked");
     act(() => {
       unlock.click();
       unlock.click();
     });
     expect(screen.queryByText(/performance/)).toBeNull();
-    expect(button("Lock Memory")).toBeDisabled();
+    expect(button("Lock memory")).toBeDisabled();
     expect(button("Save")).toBeDisabled();
     await flush();
-    expect(button("Lock Memory")).toBeEnabled();
+    expect(button("Lock memory")).toBeEnabled();
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory/unlock"]);
     expect(shown(engine)[0].isLocked).toBe(false);
   });

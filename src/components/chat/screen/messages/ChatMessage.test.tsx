@@ -176,7 +176,7 @@ describe("hints under a message", () => {
       ...conversationOf(2),
       textMessage("m3", MessageRole.Character, "hi", { previousMessageId: "m2", memoryOps: ops }),
     ]);
-    expect(within(rowOf("m3")).getByRole("status")).toHaveTextContent("Memory Updated");
+    expect(within(rowOf("m3")).getByRole("status")).toHaveTextContent("Memory updated");
     expect(within(rowOf("m1")).queryByRole("status")).toBeNull();
   });
 });

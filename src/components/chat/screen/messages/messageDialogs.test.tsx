@@ -73,7 +73,7 @@ describe("EditMessageModal", () => {
   it("edits a message of three bubbles in three fields and sends three parts in bubble order", async () => {
     const engine = await show(threeBubbles(), { character: { model_type: "short" } });
     open(engine, "show-edit-message-modal", "m2");
-    expect(screen.getByRole("dialog")).toHaveTextContent("Edit Message");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Edit message");
     const fields = screen.getAllByRole("textbox");
     expect(fields.map((f) => (f as HTMLTextAreaElement).value)).toEqual(["One.", "Two.", "Three."]);
     fireEvent.change(fields[1], { target: { value: "Two, rewritten." } });
@@ -175,7 +175,7 @@ describe("RegenerateDialog", () => {
   it("closes, then writes the reply again in place of the old one", async () => {
     const engine = await show(conversationOf(3));
     open(engine, "show-regenerate-modal", "m3");
-    expect(screen.getByRole("dialog")).toHaveTextContent("Regenerate Message");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Regenerate message");
     fireEvent.click(screen.getByRole("button", { name: "Regenerate" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     await advance(100);
@@ -221,7 +221,7 @@ describe("RevokeDialog", () => {
     const restored = vi.fn();
     engine.bus.on("conv-t-frontend-notification-revoke-message-restore-input", restored);
     open(engine, "show-revoke-dialog-modal", "m3");
-    expect(screen.getByRole("dialog")).toHaveTextContent("Unsend Message");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Unsend message");
     fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
     expect(screen.getByRole("button", { name: "Revoking..." })).toBeDisabled();
     await flush();
@@ -276,7 +276,7 @@ describe("ReportMessageDialog", () => {
     const success = vi.spyOn(toast, "success");
     const engine = await show(conversationOf(3));
     open(engine, "show-report-dialog-modal", "m3");
-    expect(screen.getByRole("dialog")).toHaveTextContent("Report Message");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Report message");
     fireEvent.click(screen.getByRole("button", { name: "Report" }));
     await flush();
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -45,7 +45,7 @@ async function click(element: HTMLElement) {
 it("renames the conversation: all four texts go to the server and the record follows", async () => {
   const bed = await mountPanel();
   const before = { ...bed.conversation };
-  await click(tile("Role Remarks"));
+  await click(tile("Role remarks"));
   const dialog = screen.getByRole("dialog");
   const field = within(dialog).getByRole("textbox");
   fireEvent.change(field, { target: { value: "Night stall" } });
@@ -65,7 +65,7 @@ it("renames the conversation: all four texts go to the server and the record fol
 
 it("asks twice before a nickname change; cancelling keeps the editor with what was typed", async () => {
   const bed = await mountPanel();
-  await click(tile("User's Nickname"));
+  await click(tile("User's nickname"));
   const editor = screen.getByRole("dialog");
   fireEvent.change(within(editor).getByRole("textbox"), { target: { value: "Wren" } });
   await click(within(editor).getByRole("button", { name: "Save" }));
@@ -91,19 +91,19 @@ it.each<[string, number, boolean, string[]]>([
     "a timeline action with the rollout at 0",
     0,
     true,
-    ["Role Remarks", "User's Nickname", "User's Persona", "Interface Style", "Background Image"],
+    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"],
   ],
   [
     "a timeline action with the rollout at 1",
     1,
     true,
-    ["Role Remarks", "User's Nickname", "User's Persona", "Interface Style", "Background Image", "Timeline"],
+    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image", "Timeline"],
   ],
   [
     "no timeline action",
     1,
     false,
-    ["Role Remarks", "User's Nickname", "User's Persona", "Interface Style", "Background Image"],
+    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"],
   ],
 ])("the grid with %s", async (_case, rate, withTimeline, titles) => {
   await mountPanel(withTimeline ? () => {} : undefined, rate);

@@ -52,9 +52,9 @@ function Host({
   );
 }
 
-const dialog = () => screen.getByRole("dialog", { name: "Add Background" });
+const dialog = () => screen.getByRole("dialog", { name: "Add background" });
 const nameField = () => within(dialog()).getByRole("textbox", { name: /Name/ });
-const submitButton = () => within(dialog()).getByRole("button", { name: "Add Background" });
+const submitButton = () => within(dialog()).getByRole("button", { name: "Add background" });
 const autoApply = () => within(dialog()).getByRole("switch");
 
 describe("the background dialog", () => {
@@ -97,7 +97,7 @@ describe("the background dialog", () => {
     fireEvent.click(within(dialog()).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "reopen" }));
-    expect(await screen.findByRole("dialog", { name: "Add Background" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Add background" })).toBeInTheDocument();
     expect(nameField()).toHaveValue("Shore");
   });
 

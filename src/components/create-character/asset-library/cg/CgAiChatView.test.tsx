@@ -147,7 +147,7 @@ describe("a conversation with the generator", () => {
     await act(async () => t.generator.last().finish());
     const counts = [t.renderPreview.mock.calls.length];
     for (let i = 1; i < renders.length; i += 1) {
-      await userEvent.click(screen.getByRole("button", { name: /Apply Result/ }));
+      await userEvent.click(screen.getByRole("button", { name: /Apply result/ }));
       counts.push(t.renderPreview.mock.calls.length);
     }
     expect(counts).toEqual(renders);
@@ -159,7 +159,7 @@ describe("a conversation with the generator", () => {
     await act(async () => t.generator.last().fail(new Error("AI generate failed: 500")));
     expect(screen.getByText("❌ Error: AI generate failed: 500")).toBeInTheDocument();
     expect(box()).toBeEnabled();
-    expect(screen.queryByRole("button", { name: /Apply Result/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Apply result/ })).toBeNull();
   });
 
   it("hides system messages", async () => {
@@ -202,13 +202,13 @@ describe("the prompt box", () => {
     field.focus();
     field.setSelectionRange(5, 5);
     fireEvent(document, new Event("selectionchange"));
-    await userEvent.click(screen.getByRole("button", { name: "Character Text" }));
+    await userEvent.click(screen.getByRole("button", { name: "Character text" }));
     const items = screen.getAllByRole("menuitem");
     expect(items.map((item) => item.textContent)).toEqual([
-      "Character SummaryLuna lov",
-      "Character DescriptionNo character text to insert",
-      "Character SettingsA quiet ",
-      "Character SceneNo character text to insert",
+      "Character summaryLuna lov",
+      "Character descriptionNo character text to insert",
+      "Character settingsA quiet ",
+      "Character sceneNo character text to insert",
       "OpeningNo character text to insert",
     ]);
     expect(items.map((item) => item.getAttribute("aria-disabled") === "true")).toEqual([
@@ -231,12 +231,12 @@ describe("the prompt box", () => {
       prompt: "",
       view: { characterFormValues: { summary: "Shy", settings: "A quiet girl", opening: "Hello" } },
     });
-    const button = screen.getByRole("button", { name: "Character Text" });
+    const button = screen.getByRole("button", { name: "Character text" });
     button.focus();
     await userEvent.keyboard("{Enter}");
-    expect(screen.getByRole("menuitem", { name: /Character Summary/ })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: /Character summary/ })).toHaveFocus();
     await userEvent.keyboard("{ArrowDown}");
-    expect(screen.getByRole("menuitem", { name: /Character Settings/ })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: /Character settings/ })).toHaveFocus();
     await userEvent.keyboard("{End}");
     expect(screen.getByRole("menuitem", { name: /Opening/ })).toHaveFocus();
     await userEvent.keyboard("{Escape}");
@@ -258,7 +258,7 @@ describe("the prompt box", () => {
     field.focus();
     field.setSelectionRange(5, 5);
     fireEvent(document, new Event("selectionchange"));
-    await userEvent.click(screen.getByRole("button", { name: "Insert Variable" }));
+    await userEvent.click(screen.getByRole("button", { name: "Insert variable" }));
     const drawer = screen.getByRole("dialog");
     await userEvent.click(within(drawer).getByText("{char}"));
     await userEvent.click(within(drawer).getByText("{user}"));

@@ -135,7 +135,7 @@ describe("saving", () => {
     });
     // A preview of what the form now holds.
     vi.mocked(previewRenderCg).mockResolvedValue({ preview_storage_path: "cg/previews/q.html" });
-    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+    await userEvent.click(screen.getByRole("button", { name: "Full preview" }));
     await userEvent.click(saveButton());
     const record = onSubmit.mock.calls[0][0];
     expect(record.llm_enabled).toBe(false);
@@ -223,9 +223,9 @@ describe("the save gate", () => {
 
 describe("the dialog's frame", () => {
   it.each([
-    { name: "a new asset", props: { initialAsset: null }, title: "Create CG Asset", back: false },
-    { name: "an edited asset", props: {}, title: "Edit CG Asset", back: true },
-    { name: "a viewed asset", props: { viewMode: true }, title: "View CG Asset", back: false },
+    { name: "a new asset", props: { initialAsset: null }, title: "Create CG asset", back: false },
+    { name: "an edited asset", props: {}, title: "Edit CG asset", back: true },
+    { name: "a viewed asset", props: { viewMode: true }, title: "View CG asset", back: false },
   ])("titles $name and offers a way back only while editing", async ({ props, title, back }) => {
     await mount(props);
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
@@ -242,7 +242,7 @@ describe("the dialog's frame", () => {
   it("goes from the template selection to the editor and back", async () => {
     await mount({ initialAsset: null });
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Next Step" }));
+    await userEvent.click(screen.getByRole("button", { name: "Next step" }));
     expect(saveButton()).toBeDisabled();
     await userEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
@@ -250,7 +250,7 @@ describe("the dialog's frame", () => {
 
   it("starts every opening afresh", async () => {
     const { reopen } = await mount({ initialAsset: null });
-    await userEvent.click(screen.getByRole("button", { name: "Next Step" }));
+    await userEvent.click(screen.getByRole("button", { name: "Next step" }));
     expect(saveButton()).toBeInTheDocument();
     reopen({ open: false });
     reopen({ open: true });
@@ -267,7 +267,7 @@ describe("the dialog's frame", () => {
 
   it("imports a pasted bundle into the editor with only its filled command settings", async () => {
     await mount({ initialAsset: null });
-    await userEvent.click(screen.getByRole("button", { name: "Import All" }));
+    await userEvent.click(screen.getByRole("button", { name: "Import all" }));
     const dialog = within(screen.getByRole("dialog", { name: /import/i }));
     const bundle = serializeCgTemplateBundle({
       html: "<p>imported</p>",

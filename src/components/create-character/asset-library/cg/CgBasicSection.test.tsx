@@ -115,8 +115,8 @@ describe("the basic section", () => {
     const onImport = vi.fn();
     const onExport = vi.fn();
     await renderUi(<Host viewMode={viewMode} onImport={onImport} onExport={onExport} />);
-    const importButton = screen.getByRole("button", { name: "Import All" });
-    const exportButton = screen.getByRole("button", { name: "Export All" });
+    const importButton = screen.getByRole("button", { name: "Import all" });
+    const exportButton = screen.getByRole("button", { name: "Export all" });
     expect(importButton.hasAttribute("disabled")).toBe(!importEnabled);
     expect(exportButton).toBeEnabled();
     await userEvent.click(importButton);
@@ -132,13 +132,13 @@ describe("the basic section", () => {
     expect(keyInput()).toBeDisabled();
     expect(screen.getByRole("radio", { name: "Private" })).toHaveAttribute("aria-checked", "true");
     expect(screen.getByRole("radio", { name: "Public" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Command Color" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Command color" })).toBeDisabled();
     const icon = document.querySelector<HTMLButtonElement>(".cg-command-fields__icon")!;
     expect(icon).toBeDisabled();
     expect(within(icon).getByTestId("Flame")).toBeTruthy();
     await userEvent.click(icon);
     expect(form.isIconLibraryOpen).toBe(false);
     expect(screen.getByText("Advanced · Optional")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "Import / Export CG" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Import / export CG" })).toBeInTheDocument();
   });
 });

@@ -121,10 +121,10 @@ describe("the command icon and colour", () => {
   it("an empty colour shows the default on the swatch and the icon; a saved colour is handed on", async () => {
     const onCommandColorChange = vi.fn();
     await renderUi(<CgCommandConfigFields {...PROPS} commandColor="" onCommandColorChange={onCommandColorChange} />);
-    const swatch = screen.getByRole("button", { name: "Command Color" });
+    const swatch = screen.getByRole("button", { name: "Command color" });
     expect(swatch.style.background).toBe("rgb(139, 92, 246)");
     expect(screen.getByRole("button", { name: "Click to choose an icon" }).style.color).toBe("rgb(139, 92, 246)");
-    expect(screen.queryByLabelText("Command Color CSS")).toBeNull();
+    expect(screen.queryByLabelText("Command color CSS")).toBeNull();
     fireEvent.click(swatch);
     const dialog = screen.getByTestId("color-value-dialog");
     fireEvent.change(within(dialog).getByPlaceholderText(/^#FFFFFF/), { target: { value: "#00ff00" } });
@@ -138,10 +138,10 @@ describe("the command icon and colour", () => {
     const icon = document.querySelector(".cg-command-fields__icon")!;
     expect(icon).toBeDisabled();
     expect(icon).not.toHaveAttribute("title");
-    expect(screen.getByRole("button", { name: "Command Color" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Command color" })).toBeDisabled();
     expect(keyInput()).toBeDisabled();
     await userEvent.click(icon);
-    await userEvent.click(screen.getByRole("button", { name: "Command Color" }));
+    await userEvent.click(screen.getByRole("button", { name: "Command color" }));
     expect(screen.queryByTestId("color-value-dialog")).toBeNull();
     expect(handlers.onOpenIconLibrary).not.toHaveBeenCalled();
   });

@@ -27,8 +27,8 @@ describe("the live preview pane", () => {
     const view = await renderUi(
       <CgLivePreviewPane form={form(false)} isLivePreviewOpen setIsLivePreviewOpen={vi.fn()} />,
     );
-    expect(screen.getByText("Live Preview")).toBeInTheDocument();
-    const frame = () => screen.getByTitle("Live Preview");
+    expect(screen.getByText("Live preview")).toBeInTheDocument();
+    const frame = () => screen.getByTitle("Live preview");
     expect(frame().getAttribute("srcdoc")).toContain('id="who"');
     expect(frame().getAttribute("srcdoc")).not.toContain("{llm_");
     expect(frame()).toHaveAttribute("allow", "autoplay");
@@ -46,7 +46,7 @@ describe("the live preview pane", () => {
     const { container } = await renderUi(
       <CgLivePreviewPane form={form(true)} isLivePreviewOpen setIsLivePreviewOpen={vi.fn()} />,
     );
-    expect(screen.getByText("Full Preview")).toBeInTheDocument();
+    expect(screen.getByText("Full preview")).toBeInTheDocument();
     expect(container.querySelector("safe-cg-iframe")).toHaveAttribute("src", STORED);
     expect(container.querySelector("iframe")).toBeNull();
   });
@@ -66,6 +66,6 @@ describe("the live preview pane", () => {
       width,
     });
     expect(screen.queryAllByRole("button")).toHaveLength(buttons);
-    expect(screen.getByTitle("Live Preview")).toBeInTheDocument();
+    expect(screen.getByTitle("Live preview")).toBeInTheDocument();
   });
 });

@@ -27,7 +27,7 @@ function editor(props: Partial<CgLlmPromptEditorProps> = {}) {
 }
 
 const box = () => document.querySelector(".cg-llm-prompt") as HTMLElement;
-const inlineField = () => screen.getByRole("textbox", { name: "LLM Prompts" });
+const inlineField = () => screen.getByRole("textbox", { name: "LLM prompts" });
 const HINT = "Use {llm_content} in HTML first, then configure the AI generation prompt here";
 
 describe("the prompt box", () => {
@@ -56,7 +56,7 @@ describe("the prompt box", () => {
         .map((b) => b.title);
       expect(titles).toEqual(
         enabled
-          ? ["Full Screen", "Insert Variable", "Clear"]
+          ? ["Full screen", "Insert variable", "Clear"]
           : ["Use {llm_content} in HTML first", "Use {llm_content} in HTML first", "Clear"],
       );
     },
@@ -108,9 +108,9 @@ describe("the full-screen dialog", () => {
     const inline = inlineField();
     expect(form.llmPromptEditorRef.current).toBe(inline);
 
-    await userEvent.click(within(box()).getByRole("button", { name: "Full Screen" }));
+    await userEvent.click(within(box()).getByRole("button", { name: "Full screen" }));
     const dialog = await screen.findByRole("dialog");
-    const wide = within(dialog).getByRole("textbox", { name: "LLM Prompts" });
+    const wide = within(dialog).getByRole("textbox", { name: "LLM prompts" });
     expect(wide).toHaveValue("Hello there");
     expect(form.llmPromptEditorRef.current).toBe(wide);
     await userEvent.type(wide, "!");
@@ -131,9 +131,9 @@ describe("the full-screen dialog", () => {
   it("has its own insert-variable button, which asks for the drawer", async () => {
     const onInsertVariable = vi.fn();
     await renderUi(editor({ onInsertVariable }));
-    await userEvent.click(within(box()).getByRole("button", { name: "Full Screen" }));
+    await userEvent.click(within(box()).getByRole("button", { name: "Full screen" }));
     const dialog = await screen.findByRole("dialog");
-    await userEvent.click(within(dialog).getByRole("button", { name: "Insert Variable" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Insert variable" }));
     expect(onInsertVariable).toHaveBeenCalledTimes(1);
   });
 });

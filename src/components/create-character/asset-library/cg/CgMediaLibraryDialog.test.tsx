@@ -90,7 +90,7 @@ function sized(bytes: number, name: string, type: string): File {
 describe("the library view", () => {
   it("shows one tab per kind with its count, and the active kind's items with their ids", async () => {
     await renderUi(<Host />);
-    expect(within(dialog()).getByRole("heading", { name: "Select Media Assets" })).toBeInTheDocument();
+    expect(within(dialog()).getByRole("heading", { name: "Select media assets" })).toBeInTheDocument();
     expect(tab(/Image asset/)).toHaveAttribute("aria-pressed", "true");
     expect([tab(/Image asset/), tab(/Audio asset/), tab(/Video asset/)].map((b) => b.textContent)).toEqual([
       "Image asset1",
@@ -121,7 +121,7 @@ describe("the library view", () => {
     await renderUi(<Host />, { width: 390 });
     expect(dialog()).toHaveClass("bottom-sheet");
     expect(screen.getByTestId("bottom-sheet-handle")).toBeInTheDocument();
-    expect(dialog()).toHaveAccessibleName("Select Media Assets");
+    expect(dialog()).toHaveAccessibleName("Select media assets");
   });
 });
 
@@ -159,11 +159,11 @@ describe("choosing a file", () => {
     choose(file);
     if (refusal) {
       expect(errorToasts()).toEqual([refusal]);
-      expect(within(dialog()).getByRole("heading", { name: "Select Media Assets" })).toBeInTheDocument();
+      expect(within(dialog()).getByRole("heading", { name: "Select media assets" })).toBeInTheDocument();
     } else {
       expect(errorToasts()).toEqual([]);
-      expect(screen.getByLabelText("Asset Name")).toHaveValue(file.name);
-      expect(screen.getByLabelText("Asset Name")).toHaveFocus();
+      expect(screen.getByLabelText("Asset name")).toHaveValue(file.name);
+      expect(screen.getByLabelText("Asset name")).toHaveFocus();
     }
     expect(uploads()).toHaveLength(0);
   });
@@ -182,10 +182,10 @@ describe("uploading", () => {
     const uploaded = vi.fn();
     await renderUi(<Host onUploaded={uploaded} />);
     choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
-    const name = screen.getByLabelText("Asset Name");
+    const name = screen.getByLabelText("Asset name");
     await userEvent.clear(name);
     await userEvent.type(name, "  Harbour  ");
-    await userEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
+    await userEvent.click(screen.getByRole("button", { name: "Confirm upload" }));
     await waitFor(() => expect(uploaded).toHaveBeenCalledTimes(1));
     const item = uploaded.mock.calls[0][0] as CgMediaItem;
     expect(item).toMatchObject({ type: "image", name: "Harbour" });
@@ -202,17 +202,17 @@ describe("uploading", () => {
   it("sends one upload for Enter and a press together, and none for a blank name", async () => {
     await renderUi(<Host />);
     choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
-    const name = screen.getByLabelText("Asset Name");
+    const name = screen.getByLabelText("Asset name");
     await userEvent.clear(name);
     await userEvent.type(name, "   {Enter}");
-    expect(screen.getByRole("button", { name: "Confirm Upload" })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Confirm upload" })).toBeUnavailable();
     expect(uploads()).toHaveLength(0);
     await userEvent.type(name, "Sky");
     act(() => {
       fireEvent.keyDown(name, { key: "Enter" });
-      fireEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
+      fireEvent.click(screen.getByRole("button", { name: "Confirm upload" }));
     });
-    expect(screen.getByRole("button", { name: /Confirm Upload/ })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: /Confirm upload/ })).toBeUnavailable();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
     await waitFor(() => expect(toast.success).toHaveBeenCalled());
     expect(uploads()).toHaveLength(1);
@@ -229,11 +229,11 @@ describe("uploading", () => {
     backend.control.add({ kind: "status", path: "/nft/triggers/cg/assets/upload", ...fault });
     await renderUi(<Host />);
     choose(new File([SAMPLE_FILES.png], "photo.png", { type: "image/png" }));
-    await userEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
+    await userEvent.click(screen.getByRole("button", { name: "Confirm upload" }));
     await waitFor(() => expect(errorToasts()).toEqual([shown]));
-    expect(screen.getByLabelText("Asset Name")).toHaveValue("photo.png");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Confirm Upload" })).toBeEnabled());
-    await userEvent.click(screen.getByRole("button", { name: "Confirm Upload" }));
+    expect(screen.getByLabelText("Asset name")).toHaveValue("photo.png");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Confirm upload" })).toBeEnabled());
+    await userEvent.click(screen.getByRole("button", { name: "Confirm upload" }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Upload succeeded"));
   });
 
@@ -245,13 +245,13 @@ describe("uploading", () => {
     expect(tab(/Video asset/)).toHaveAttribute("aria-pressed", "true");
     choose(new File(["v"], "clip.mp4", { type: "video/mp4" }));
     await userEvent.click(within(dialog()).getByRole("button", { name: "Close" }));
-    expect(screen.getByRole("heading", { name: "Select Media Assets" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Select media assets" })).toBeInTheDocument();
     choose(new File(["v"], "clip.mp4", { type: "video/mp4" }));
-    expect(screen.getByLabelText("Asset Name")).toBeInTheDocument();
+    expect(screen.getByLabelText("Asset name")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "host toggle", hidden: true }));
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "host toggle", hidden: true }));
-    expect(screen.getByRole("heading", { name: "Select Media Assets" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Select media assets" })).toBeInTheDocument();
     expect(tab(/Video asset/)).toHaveAttribute("aria-pressed", "true");
   });
 });

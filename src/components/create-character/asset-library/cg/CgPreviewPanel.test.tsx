@@ -119,7 +119,7 @@ async function mountPanel({
 }
 
 const step = (name: string) => screen.getByRole("button", { name });
-const instantFrame = () => screen.queryByTitle("CG Instant Preview") as HTMLIFrameElement | null;
+const instantFrame = () => screen.queryByTitle("CG instant preview") as HTMLIFrameElement | null;
 
 describe("the preview steps", () => {
   it("offer instant, full and save, and only instant and full in view mode", async () => {
@@ -129,10 +129,10 @@ describe("the preview steps", () => {
         .getAllByRole("listitem")
         .slice(0, 3)
         .map((item) => item.textContent),
-    ).toEqual(["Instant Preview/", "Full Preview", "Save"]);
-    await userEvent.click(step("Full Preview"));
-    expect(step("Instant Preview")).toHaveAttribute("data-status", "completed");
-    expect(step("Full Preview")).toHaveAttribute("aria-current", "step");
+    ).toEqual(["Instant preview/", "Full preview", "Save"]);
+    await userEvent.click(step("Full preview"));
+    expect(step("Instant preview")).toHaveAttribute("data-status", "completed");
+    expect(step("Full preview")).toHaveAttribute("aria-current", "step");
     expect(step("Save")).toHaveAttribute("data-status", "upcoming");
   });
 
@@ -141,7 +141,7 @@ describe("the preview steps", () => {
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
     act(() => exposed.workflow.setPreviewStage("save"));
     expect(exposed.workflow.previewStage).toBe("instant");
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await advance(5000);
     expect(renderCall).not.toHaveBeenCalled();
   });
@@ -170,7 +170,7 @@ describe("the instant step", () => {
     const { advance } = await mountPanel({ seed: { html: "   " } });
     expect(instantFrame()).toBeNull();
     expect(screen.getByText("No preview content")).toBeInTheDocument();
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await advance(5000);
     expect(renderCall).not.toHaveBeenCalled();
     expect(screen.getByText("Rendering preview...")).toBeInTheDocument();
@@ -199,29 +199,29 @@ describe("the full step", () => {
     async (cost: CgCostInfo, struck, shown) => {
       costCall.mockResolvedValue(cost);
       const { container } = await mountPanel({ seed: { html: "<p>{llm_content}</p>", prompt: "Write" } });
-      await userEvent.click(step("Full Preview"));
+      await userEvent.click(step("Full preview"));
       await screen.findByText(shown, { selector: ".cg-cost-amount__value" });
       expect(container.querySelector(".cg-cost-amount__baseline")?.textContent ?? null).toBe(struck);
     },
   );
 
-  it("keeps the price of 3 points when the price cannot be read", async () => {
+  it("keeps the price of 3 Points when the price cannot be read", async () => {
     costCall.mockRejectedValue(new Error("offline"));
     const { container } = await mountPanel({ seed: { html: "<p>{llm_content}</p>", prompt: "Write" } });
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await vi.waitFor(() => expectLogged("warn", "[useCgPreviewWorkflow] failed to load cost info", expect.any(Error)));
     expect(container.querySelector(".cg-cost-amount__value")).toHaveTextContent("3");
   });
 
   it("says the preview is free without the slot", async () => {
     await mountPanel({ seed: { html: "<p>plain</p>" } });
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     expect(screen.getByText(/doesn’t use \{llm_content\}/)).toBeInTheDocument();
   });
 
   it("renders without a prompt the HTML has no slot for, and the preview still becomes fresh", async () => {
     const { exposed, advance, trackPreview } = await mountPanel({ seed: { html: "<p>plain</p>", prompt: "Unused" } });
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await advance(600);
     expect(renderCall).toHaveBeenCalledTimes(1);
     expect(renderCall.mock.calls[0].slice(0, 4)).toEqual(["c-1", "<p>plain</p>", null, null]);
@@ -240,7 +240,7 @@ describe("the full step", () => {
     let answer!: (value: Awaited<ReturnType<typeof previewRenderCg>>) => void;
     renderCall.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { exposed, advance } = await mountPanel({ seed: { html: "<p>{llm_content}</p>", prompt: "Write" } });
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await advance(600);
     expect(renderCall.mock.calls[0][3]).toBe("Write");
     act(() => exposed.form.setHtml("<p>{llm_content}!</p>"));
@@ -256,14 +256,14 @@ describe("the full step", () => {
       new ApiError({ headers: new Headers(), url: "/x", status: 500, statusText: "Oops", data: {} }),
     );
     const { exposed, advance, trackError } = await mountPanel({ seed: { html: "<p>x</p>" } });
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Full preview"));
     await advance(600);
     await vi.waitFor(() => expect(trackError).toHaveBeenCalledTimes(1));
     expect(trackError.mock.calls[0][2]).toMatchObject({ error_stage: "render", preview_lang: "en" });
     expect(screen.getByText("Rendering preview...")).toBeInTheDocument();
     expect(exposed.form.previewStoragePath).toBeNull();
-    await userEvent.click(step("Instant Preview"));
-    await userEvent.click(step("Full Preview"));
+    await userEvent.click(step("Instant preview"));
+    await userEvent.click(step("Full preview"));
     await advance(600);
     await vi.waitFor(() => expect(exposed.form.hasFreshPreview).toBe(true));
     expect(renderCall).toHaveBeenCalledTimes(2);

@@ -40,7 +40,7 @@ async function openPage({ asset, width = 1280 }: { asset?: CgAsset; width?: numb
 }
 
 const option = (name: string | RegExp) => within(screen.getByRole("navigation")).getByRole("button", { name });
-const nextButton = () => screen.getByRole("button", { name: "Next Step" });
+const nextButton = () => screen.getByRole("button", { name: "Next step" });
 /** The form fields a template touches and those it must leave alone. */
 const snapshot = () => ({
   name: form.name,
@@ -66,7 +66,7 @@ describe("the template selection page on a wide screen", () => {
     const { onNext } = await openPage();
     const nav = screen.getByRole("navigation");
     expect(within(nav).getByText("Create New")).toBeInTheDocument();
-    expect(within(nav).getByText("Template Library")).toBeInTheDocument();
+    expect(within(nav).getByText("Template library")).toBeInTheDocument();
     expect(
       within(nav)
         .getAllByRole("button")
@@ -80,9 +80,9 @@ describe("the template selection page on a wide screen", () => {
     expect(option(/Newspaper Style/)).toHaveAttribute("aria-pressed", "true");
     expect(option(/Custom creation/)).toHaveAttribute("aria-pressed", "false");
     expect(screen.getByRole("heading", { name: "Newspaper Style" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Fullscreen Preview" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Fullscreen preview" })).toBeInTheDocument();
     // The preview shows the sample fragment, inside a frame document of its own.
-    const frame = screen.getByTitle("CG Preview");
+    const frame = screen.getByTitle("CG preview");
     expect(frame.getAttribute("srcdoc") ?? "").toContain("Sample headline story");
     expect(document.querySelector(".paper")).toBeNull();
     expect(onNext).not.toHaveBeenCalled();
@@ -100,8 +100,8 @@ describe("the template selection page on a wide screen", () => {
 
   it("hands the custom panel's import and export to the editor", async () => {
     await openPage();
-    await userEvent.click(screen.getByRole("button", { name: "Import All" }));
-    await userEvent.click(screen.getByRole("button", { name: "Export All" }));
+    await userEvent.click(screen.getByRole("button", { name: "Import all" }));
+    await userEvent.click(screen.getByRole("button", { name: "Export all" }));
     expect(importOpened).toHaveBeenCalledTimes(1);
     expect(exportOpened).toHaveBeenCalledTimes(1);
   });
@@ -170,7 +170,7 @@ describe("the template selection page on a wide screen", () => {
       await userEvent.click(option(/微信聊天界面/));
       await act(() => i18n.changeLanguage("ja"));
       expect(within(screen.getByRole("navigation")).queryByRole("button", { name: /WeChat/ })).toBeNull();
-      expect(screen.queryByTitle("CG Preview")).toBeNull();
+      expect(screen.queryByTitle("CG preview")).toBeNull();
       await userEvent.click(screen.getByRole("button", { name: "次へ" }));
       expect(onNext).not.toHaveBeenCalled();
       expect(form.html).toBe("");
@@ -189,15 +189,15 @@ describe("the template selection page on a phone", () => {
   it("shows one row of option titles and the panels without their headings", async () => {
     await openPage({ width: 390 });
     expect(screen.queryByText("Create New")).toBeNull();
-    expect(screen.queryByText("Template Library")).toBeNull();
+    expect(screen.queryByText("Template library")).toBeNull();
     expect(screen.queryByText("Design from scratch")).toBeNull();
     expect(screen.queryByRole("heading", { name: "Create a New CG" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Import All" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Import all" })).toBeInTheDocument();
 
     await userEvent.click(option(/Newspaper Style/));
     expect(screen.queryByText(/Newspaper-style news display/)).toBeNull();
-    expect(screen.queryByRole("button", { name: "Fullscreen Preview" })).toBeNull();
-    expect(screen.getByTitle("CG Preview")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Fullscreen preview" })).toBeNull();
+    expect(screen.getByTitle("CG preview")).toBeInTheDocument();
     expect(nextButton()).toBeEnabled();
   });
 });

@@ -82,22 +82,22 @@ describe("the icon picker", () => {
 
   it("filters by a trimmed, case-blind query, says when nothing matches, and keeps the query across closing", async () => {
     await setLoaded();
-    const view = await renderUi(picker({ title: "Choose Icon" }));
+    const view = await renderUi(picker({ title: "Choose icon" }));
     await screen.findByRole("button", { name: "Flame" });
     const search = screen.getByRole("searchbox");
     await userEvent.type(search, "  hEArT ");
-    expect(within(screen.getByRole("group", { name: "Choose Icon" })).getAllByRole("button")).toHaveLength(2);
+    expect(within(screen.getByRole("group", { name: "Choose icon" })).getAllByRole("button")).toHaveLength(2);
     await userEvent.clear(search);
     await userEvent.type(search, "zebra");
     expect(await screen.findByRole("status")).toHaveTextContent("No matches");
     await userEvent.clear(search);
     await userEvent.type(search, "fla");
-    view.rerender(picker({ open: false, title: "Choose Icon" }));
+    view.rerender(picker({ open: false, title: "Choose icon" }));
     expect(screen.queryByRole("searchbox")).toBeNull();
-    view.rerender(picker({ title: "Choose Icon" }));
+    view.rerender(picker({ title: "Choose icon" }));
     expect(screen.getByRole("searchbox")).toHaveValue("fla");
     expect(
-      within(screen.getByRole("group", { name: "Choose Icon" }))
+      within(screen.getByRole("group", { name: "Choose icon" }))
         .getAllByRole("button")
         .map((button) => button.title),
     ).toEqual(["Flame"]);

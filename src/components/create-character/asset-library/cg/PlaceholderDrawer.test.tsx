@@ -41,8 +41,8 @@ describe("the catalogue", () => {
 
 describe("the placeholder drawer", () => {
   it.each([
-    ["default" as const, ["Chat Context6", "Chat Messages6", "Memory2", "Extensions10", "AI Generated1"]],
-    ["llm-prompt" as const, ["Chat Context6", "Chat Messages6", "Memory2", "Extensions10"]],
+    ["default" as const, ["Chat context6", "Chat messages6", "Memory2", "Extensions10", "AI generated1"]],
+    ["llm-prompt" as const, ["Chat context6", "Chat messages6", "Memory2", "Extensions10"]],
   ])("in mode %s offers its categories with their counts, the first chosen", async (mode, names) => {
     await renderUi(drawer({ mode }));
     expect(categoryButtons().map((button) => button.textContent)).toEqual(names);
@@ -53,7 +53,7 @@ describe("the placeholder drawer", () => {
 
   it("keeps the HTML drawer's model category when reopened for the prompt: empty, nothing marked, until a pick", async () => {
     const view = await renderUi(drawer());
-    await userEvent.click(screen.getByRole("button", { name: "AI Generated1" }));
+    await userEvent.click(screen.getByRole("button", { name: "AI generated1" }));
     expect(screen.getByText("{llm_content}")).toBeInTheDocument();
     view.rerender(drawer({ isOpen: false }));
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -41,9 +41,9 @@ function Host({
   );
 }
 
-const dialog = () => screen.getByRole("dialog", { name: "Create Theme" });
+const dialog = () => screen.getByRole("dialog", { name: "Create theme" });
 const nameField = () => within(dialog()).getByRole("textbox", { name: /Name/ });
-const submitButton = () => within(dialog()).getByRole("button", { name: "Save Theme" });
+const submitButton = () => within(dialog()).getByRole("button", { name: "Save theme" });
 const autoApply = () => within(dialog()).getByRole("switch");
 const midnight = () => within(dialog()).getByRole("button", { name: /Midnight/ });
 
@@ -104,7 +104,7 @@ describe("the theme dialog", () => {
 
   it("a duplicated theme opens as its private copy and saves as one, its description kept", async () => {
     const source = { name: "Dusk", theme: normalizeChatTheme({ bubble_radius: 4 }), description: "Warm evening" };
-    const copy = themeClonePayload(source, { untitled: "Untitled Theme", suffix: "Copy" });
+    const copy = themeClonePayload(source, { untitled: "Untitled theme", suffix: "Copy" });
     const onSubmit = vi.fn(() => Promise.resolve(true));
     await renderUi(<Host initialAsset={copy} onSubmit={onSubmit} />);
     expect(nameField()).toHaveValue("Dusk Copy");

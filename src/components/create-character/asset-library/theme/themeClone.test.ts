@@ -7,17 +7,17 @@ describe("the name of a theme's copy", () => {
     ["blanks around the name", "  Dusk  ", "Copy", "Dusk Copy"],
     ["an empty name: the suffix alone", "", "Copy", "Copy"],
     ["a name of blanks: the suffix alone", "   ", "Copy", "Copy"],
-    ["no name at all: the untitled text", undefined, "Copy", "Untitled Theme Copy"],
-    ["a null name: the untitled text", null, "Copy", "Untitled Theme Copy"],
+    ["no name at all: the untitled text", undefined, "Copy", "Untitled theme Copy"],
+    ["a null name: the untitled text", null, "Copy", "Untitled theme Copy"],
     ["an empty suffix leaves no trailing blank", "Dusk", "", "Dusk"],
     ["another language's suffix", "黄昏", "副本", "黄昏 副本"],
   ])("%s", (_case, name, suffix, expected) => {
-    expect(themeCloneName(name, "Untitled Theme", suffix)).toBe(expected);
+    expect(themeCloneName(name, "Untitled theme", suffix)).toBe(expected);
   });
 });
 
 describe("the copy of a theme", () => {
-  const texts = { untitled: "Untitled Theme", suffix: "Copy" };
+  const texts = { untitled: "Untitled theme", suffix: "Copy" };
 
   it("is private, never applied at chat start, and keeps the look and description", () => {
     const look = normalizeChatTheme({ bubble_radius: 4 });

@@ -55,7 +55,7 @@ async function mountEditor(initial: { html: string; css: string }, extra: Partia
   return { ...view, onHtmlChange, onCssChange, controls: controls as HostControls, state };
 }
 
-const documentBox = () => screen.getByRole("textbox", { name: "Code Editor (HTML + CSS)" }) as HTMLTextAreaElement;
+const documentBox = () => screen.getByRole("textbox", { name: "Code editor (HTML + CSS)" }) as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(documentBox(), { target: { value: text } });
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 

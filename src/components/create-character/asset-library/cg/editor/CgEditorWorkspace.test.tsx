@@ -125,20 +125,20 @@ const aiPrompt = () => screen.getByPlaceholderText("Describe the scene you want.
 const htmlEditor = () => within(document.querySelector<HTMLElement>(".cg-code-editor__document")!);
 
 const documentBox = () =>
-  screen.getByRole("textbox", { name: "Code Editor (HTML + CSS)", hidden: true }) as HTMLTextAreaElement;
+  screen.getByRole("textbox", { name: "Code editor (HTML + CSS)", hidden: true }) as HTMLTextAreaElement;
 
 describe("the wide editor stage", () => {
   it("shows the command identity, the editor beside the live preview and reopens a closed preview", async () => {
     await mountWorkspace();
     expect(screen.getByText("Morning")).toBeInTheDocument();
-    expect(screen.getByText("Test Mode")).toBeInTheDocument();
+    expect(screen.getByText("Test mode")).toBeInTheDocument();
     expect(aiPrompt()).toBeInTheDocument();
     expect(livePreview()).not.toBeNull();
-    expect(screen.queryByRole("button", { name: "Open Preview" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Open preview" })).toBeNull();
 
     await closePreview();
     expect(livePreview()).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Open Preview" }));
+    await userEvent.click(screen.getByRole("button", { name: "Open preview" }));
     expect(livePreview()).not.toBeNull();
   });
 
@@ -160,14 +160,14 @@ describe("the wide editor stage", () => {
 
   it("in view mode disables export variables, full preview and save, and the code editor with its buttons", async () => {
     await mountWorkspace({ viewMode: true });
-    for (const name of ["Export Variables", "Full Preview", "Save"]) {
+    for (const name of ["Export variables", "Full preview", "Save"]) {
       expect(screen.getByRole("button", { name })).toBeUnavailable();
     }
-    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Code editor" }));
     expect(documentBox()).toBeUnavailable();
     expect(htmlEditor().queryByRole("button", { name: "Clear" })).toBeNull();
-    expect(htmlEditor().queryByRole("button", { name: "Insert Variable" })).toBeNull();
-    expect(screen.getByRole("textbox", { name: "LLM Prompts" })).toBeUnavailable();
+    expect(htmlEditor().queryByRole("button", { name: "Insert variable" })).toBeNull();
+    expect(screen.getByRole("textbox", { name: "LLM prompts" })).toBeUnavailable();
   });
 
   it.each([
@@ -185,20 +185,20 @@ describe("the wide editor stage", () => {
       );
       const { form } = await mountWorkspace();
       await closePreview();
-      await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
+      await userEvent.click(screen.getByRole("button", { name: "Full preview" }));
       expect(previewRenderCg).toHaveBeenCalledTimes(1);
       const busy = screen.getByRole("button", { name: "Generating..." });
       expect(busy).toBeUnavailable();
       expect(livePreview()).not.toBeNull();
       await act(async () => finish());
-      expect(screen.getByRole("button", { name: "Full Preview" })).toBeEnabled();
+      expect(screen.getByRole("button", { name: "Full preview" })).toBeEnabled();
       expect(form().hasFreshPreview).toBe(fresh);
     },
   );
 
   it("offers no full preview without a character", async () => {
     await mountWorkspace({ characterId: "" });
-    expect(screen.getByRole("button", { name: "Full Preview" })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Full preview" })).toBeUnavailable();
   });
 });
 
@@ -207,15 +207,15 @@ describe("the phone's editor stage", () => {
 
   it("starts on the live preview, and its tab bar picks the pane and the editor", async () => {
     await mountWorkspace({ width: 390 });
-    expect(title()).toHaveTextContent("Live Preview");
+    expect(title()).toHaveTextContent("Live preview");
     expect(livePreview()).not.toBeNull();
     expect(aiPrompt()).not.toBeVisible();
     const tabs = within(screen.getByRole("navigation"));
 
     const steps = [
-      { press: "AI Editor", title: "AI Editor", shows: "AI view" },
-      { press: "Code Editor", title: "Code Editor", shows: null },
-      { press: "Live Preview", title: "Live Preview", shows: "live preview" },
+      { press: "AI editor", title: "AI editor", shows: "AI view" },
+      { press: "Code editor", title: "Code editor", shows: null },
+      { press: "Live preview", title: "Live preview", shows: "live preview" },
     ];
     for (const step of steps) {
       await userEvent.click(tabs.getByRole("button", { name: step.press }));
@@ -232,34 +232,34 @@ describe("the phone's editor stage", () => {
     const release = heldGeneration();
     const { form } = await mountWorkspace({ width: 390 });
     const tabs = within(screen.getByRole("navigation"));
-    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    await userEvent.click(tabs.getByRole("button", { name: "AI editor" }));
     await userEvent.type(aiPrompt(), "A harbour");
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     await release();
-    await userEvent.click(await screen.findByRole("button", { name: /Apply Result/ }));
-    expect(title()).toHaveTextContent("Live Preview");
+    await userEvent.click(await screen.findByRole("button", { name: /Apply result/ }));
+    expect(title()).toHaveTextContent("Live preview");
     expect(form().html).toBe("<p>{llm_content}</p>");
 
-    await userEvent.click(tabs.getByRole("button", { name: "Code Editor" }));
-    await userEvent.click(screen.getByRole("button", { name: "Full Preview" }));
-    expect(title()).toHaveTextContent("Live Preview");
+    await userEvent.click(tabs.getByRole("button", { name: "Code editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Full preview" }));
+    expect(title()).toHaveTextContent("Live preview");
   });
 
   it("keeps the AI conversation and its running generation across a look at the preview", async () => {
     const release = heldGeneration();
     await mountWorkspace({ width: 390 });
     const tabs = within(screen.getByRole("navigation"));
-    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    await userEvent.click(tabs.getByRole("button", { name: "AI editor" }));
     await userEvent.type(aiPrompt(), "A harbour");
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(await screen.findByText("Choosing a layout.")).toBeInTheDocument();
 
-    await userEvent.click(tabs.getByRole("button", { name: "Live Preview" }));
+    await userEvent.click(tabs.getByRole("button", { name: "Live preview" }));
     expect(aiPrompt()).not.toBeVisible();
     await release();
-    await userEvent.click(tabs.getByRole("button", { name: "AI Editor" }));
+    await userEvent.click(tabs.getByRole("button", { name: "AI editor" }));
     expect(screen.getByText("A harbour")).toBeVisible();
-    expect(screen.getByRole("button", { name: /Apply Result/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /Apply result/ })).toBeVisible();
     expect(streamCgAiGenerate).toHaveBeenCalledTimes(1);
   });
 });
@@ -294,7 +294,7 @@ describe("the editor pane", () => {
     });
     await release();
     expect(aiPrompt()).toBeEnabled();
-    await userEvent.click(screen.getByRole("button", { name: /Apply Result/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Apply result/ }));
     expect([form().html, form().css, form().llmPrompt]).toEqual(["<p>{llm_content}</p>", ".b{}", "Two lines"]);
   });
 
@@ -318,7 +318,7 @@ describe("the editor pane", () => {
     expect(aiPrompt().value).toMatch(/^A harbour .*harbour\.webp/);
     expect(form().html).toBe("<p>hello</p>");
 
-    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Code editor" }));
     await userEvent.click(htmlEditor().getByRole("button", { name: "Media" }));
     library = within(screen.getByRole("dialog"));
     await userEvent.click(library.getByRole("button", { name: /Lantern/ }));
@@ -330,7 +330,7 @@ describe("the editor pane", () => {
 describe("the code editor in the stage", () => {
   async function codeMode() {
     const view = await mountWorkspace();
-    await userEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    await userEvent.click(screen.getByRole("button", { name: "Code editor" }));
     return view;
   }
 
@@ -356,14 +356,14 @@ describe("the code editor in the stage", () => {
 
   it("inserts a variable at the cursor of the full-screen box into the form and the document", async () => {
     const { form } = await codeMode();
-    await userEvent.click(htmlEditor().getByRole("button", { name: "Full Screen" }));
+    await userEvent.click(htmlEditor().getByRole("button", { name: "Full screen" }));
     const full = within(screen.getByRole("dialog")).getByRole("textbox", {
-      name: "Code Editor (HTML + CSS)",
+      name: "Code editor (HTML + CSS)",
     }) as HTMLTextAreaElement;
     full.focus();
     const at = full.value.indexOf("hello");
     full.setSelectionRange(at, at);
-    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Insert Variable" }));
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Insert variable" }));
     expect(form().showPlaceholderDrawer).toBe(true);
     act(() => form().insertPlaceholderValue("{char}"));
     expect(form().html).toBe("<p>{char}hello</p>");
@@ -372,7 +372,7 @@ describe("the code editor in the stage", () => {
 
   it("edits the generation prompt under the document once the HTML holds the slot", async () => {
     const { form } = await codeMode();
-    const prompt = screen.getByRole("textbox", { name: "LLM Prompts" });
+    const prompt = screen.getByRole("textbox", { name: "LLM prompts" });
     expect(prompt).toBeUnavailable();
     act(() => form().setHtml("<p>{llm_content}</p>"));
     expect(prompt).toBeEnabled();
@@ -383,7 +383,7 @@ describe("the code editor in the stage", () => {
   it("gives the form typed HTML after the pause", async () => {
     vi.useFakeTimers();
     const { form } = await mountWorkspace();
-    fireEvent.click(screen.getByRole("button", { name: "Code Editor" }));
+    fireEvent.click(screen.getByRole("button", { name: "Code editor" }));
     fireEvent.change(documentBox(), { target: { value: combineCgDocument("<p>typed</p>", ".a{}") } });
     expect(form().html).toBe("<p>hello</p>");
     await act(async () => vi.advanceTimersByTime(502));

@@ -15,10 +15,10 @@ describe("the HTML editor's buttons", () => {
     {
       name: "every operation given",
       given: ["media", "variable", "export", "clear"],
-      shown: ["Full Screen", "Media", "Insert Variable", "Export Variables", "Clear"],
+      shown: ["Full screen", "Media", "Insert variable", "Export variables", "Clear"],
     },
-    { name: "none given", given: [], shown: ["Full Screen"] },
-    { name: "only clear", given: ["clear"], shown: ["Full Screen", "Clear"] },
+    { name: "none given", given: [], shown: ["Full screen"] },
+    { name: "only clear", given: ["clear"], shown: ["Full screen", "Clear"] },
   ])("shows the full-screen button and each given operation: $name", async ({ given, shown }) => {
     await renderUi(
       <HtmlEditor
@@ -43,7 +43,7 @@ describe("the HTML editor's buttons", () => {
 
   it("shows icons only on narrow screens", async () => {
     await renderUi(<HtmlEditor value="" onChange={noop} onInsertVariable={noop} />, { width: 390 });
-    expect(screen.getByRole("button", { name: "Insert Variable" })).not.toHaveTextContent("Insert Variable");
+    expect(screen.getByRole("button", { name: "Insert variable" })).not.toHaveTextContent("Insert variable");
   });
 });
 
@@ -64,14 +64,14 @@ describe("the full-screen dialog", () => {
     const inline = screen.getByRole("textbox", { name: "Doc" }) as HTMLTextAreaElement;
     expect(editorRef.current).toBe(inline);
 
-    await userEvent.click(screen.getByRole("button", { name: "Full Screen" }));
+    await userEvent.click(screen.getByRole("button", { name: "Full screen" }));
     const dialog = screen.getByRole("dialog");
     const full = within(dialog).getByRole("textbox", { name: "Doc" }) as HTMLTextAreaElement;
     expect(editorRef.current).toBe(full);
     expect(full.value).toBe("<p>start</p>");
 
     full.setSelectionRange(3, 3);
-    await userEvent.click(within(dialog).getByRole("button", { name: "Insert Variable" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Insert variable" }));
     expect(full.value).toBe("<p>{char}start</p>");
     fireEvent.change(full, { target: { value: "<p>typed</p>" } });
 
