@@ -564,9 +564,10 @@ async function watchFocusFall(page: Page) {
 // A button that waits after its press keeps the focus: a keyboard user is not
 // put back at the top of the page while the answer comes.
 test.describe("a pressed button that waits keeps the focus", () => {
-  for (const [label, viewport] of [
-    ["a phone", PHONE],
-    ["a wide screen", DESKTOP],
+  // A wide screen takes the chat to its desktop address, drawing the page anew: it is opened there.
+  for (const [label, viewport, base] of [
+    ["a phone", PHONE, "/chat/"],
+    ["a wide screen", DESKTOP, "/conversation/"],
   ] as const) {
     test(`on ${label}: the chat's Send, pressed with Enter, keeps it while the reply comes`, async ({
       page,
@@ -576,11 +577,13 @@ test.describe("a pressed button that waits keeps the focus", () => {
       const account = await freshAccount(request);
       const id = await account.startConversation("c-luna");
       await account.signIn(page);
-      await page.goto(`/chat/${id}`);
+      await page.goto(`${base}${id}`);
       const box = page.getByRole("textbox", { name: "Message Luna" });
       await expect(box).toBeEditable({ timeout: 20_000 });
       await box.fill("Are you there?");
       const send = page.getByRole("button", { name: "Send", exact: true });
+      // Free once the typed text has reached it.
+      await expect(send).not.toHaveAttribute("aria-disabled", "true");
       await send.focus();
       const fell = await watchFocusFall(page);
       await page.keyboard.press("Enter");
@@ -588,9 +591,9 @@ test.describe("a pressed button that waits keeps the focus", () => {
       await expect(send).toHaveAttribute("aria-disabled", "true");
       await expect(send).toBeFocused();
       expect(await fell()).toBe(false);
-      // The message box is one step back, not skipped.
+      // The way back goes on from Send, through the composer, not from the top of the page.
       await page.keyboard.press("Shift+Tab");
-      await expect(box).toBeFocused();
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-composer]"))).toBe(true);
     });
   }
 });

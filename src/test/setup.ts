@@ -49,9 +49,9 @@ if (typeof HTMLCanvasElement !== "undefined") {
 // the focus meanwhile (a button `aria-disabled`, see the kit's `waitingButton`; a field read-only).
 expect.extend({
   toBeUnavailable(received: Element) {
-    const control = received as HTMLButtonElement & { readOnly?: boolean };
+    const control = received as { readOnly?: boolean };
     const pass =
-      control.disabled === true || control.readOnly === true || received.getAttribute("aria-disabled") === "true";
+      received.matches(":disabled") || control.readOnly === true || received.getAttribute("aria-disabled") === "true";
     return {
       pass,
       message: () => `expected the element ${pass ? "not " : ""}to be unavailable (disabled or aria-disabled)`,

@@ -51,7 +51,7 @@ describe("the edit page", () => {
     const view = await renderEdit("/create-character/c-luna");
     const name = await screen.findByRole("textbox", { name: /^Name/ });
     expect(name).toHaveValue("Luna");
-    expect(name).toBeDisabled();
+    expect(name).toBeUnavailable();
     expect(screen.getByRole("radio", { name: /Public/ })).toHaveAttribute("aria-checked", "true");
     const summary = screen.getByRole("textbox", { name: /^Summary/ });
     await userEvent.clear(summary);

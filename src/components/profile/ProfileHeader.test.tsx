@@ -111,7 +111,7 @@ describe("ProfileHeader", () => {
     fireEvent.click(confirm);
     await waitFor(() => expect(puts()).toBe(1));
     const save = screen.getByRole("button", { name: /Sav/ });
-    expect(save).toBeDisabled();
+    expect(save).toBeUnavailable();
     fireEvent.click(save);
     answer.release();
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));

@@ -30,8 +30,10 @@ function lookupOf(element: HTMLElement): string | null {
   return testId ? `${element.tagName.toLowerCase()}[data-testid="${CSS.escape(testId)}"]` : null;
 }
 
+// A button that waits (`aria-disabled`, see `waitingButton`) keeps a focus it has, but is no
+// place to give focus back to: the layer's caller names a live control instead.
 const takesFocus = (element: HTMLElement | null | undefined): element is HTMLElement =>
-  !!element && element.isConnected && !element.matches(":disabled");
+  !!element && element.isConnected && !element.matches(':disabled, [aria-disabled="true"]');
 
 function findAgain(opener: Opener): HTMLElement | null {
   if (takesFocus(opener.element)) return opener.element;

@@ -78,6 +78,12 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
       navigate(`/auth?return_url=${encodeURIComponent(returnUrl)}`);
       return;
     }
+    // A send refused from the keyboard hands its text back to the message box, and so the focus:
+    // the sheet notes the box as the control it was opened from and gives focus back there.
+    const pressed = document.activeElement;
+    if (pressed instanceof HTMLElement && pressed.matches("[data-send-button]:focus-visible")) {
+      composerBox()?.focus({ preventScroll: true });
+    }
     setOpen(true);
     const now = Date.now();
     if (now - lastCapture.current <= PAYWALL_CAPTURE_WINDOW_MS) return;
@@ -134,7 +140,7 @@ export function ConversationPaywall({ conversationId, characterId, modelId, subs
       maxHeight="85vh"
       showHandle
       className="paywall-sheet"
-      // The refused send disabled its button before the sheet opened: focus goes back to the message box.
+      // Opened while focus is on no control, the sheet gives it to the message box as it closes.
       returnFocusTo={composerBox}
     >
       {open && (

@@ -46,7 +46,7 @@ describe("the creator levels screen", () => {
     const dialog = await openMembers("pro_creator");
     const footer = within(dialog).getByTestId("members-footer");
     await waitFor(() => expect(footer).toHaveTextContent("共 25 人员，当前第 1/3 页"));
-    expect(within(footer).getByRole("button", { name: "上一页" })).toBeDisabled();
+    expect(within(footer).getByRole("button", { name: "上一页" })).toBeUnavailable();
     await userEvent.type(within(dialog).getByPlaceholderText("模糊匹配"), "Creator");
     await userEvent.click(within(footer).getByRole("button", { name: "下一页" }));
     await waitFor(() => expect(footer).toHaveTextContent("当前第 2/3 页"));
@@ -57,8 +57,8 @@ describe("the creator levels screen", () => {
     const dialog = await openMembers("starter");
     const footer = within(dialog).getByTestId("members-footer");
     await waitFor(() => expect(footer).toHaveTextContent("共 0 人员，当前第 1/1 页"));
-    expect(within(footer).getByRole("button", { name: "上一页" })).toBeDisabled();
-    expect(within(footer).getByRole("button", { name: "下一页" })).toBeDisabled();
+    expect(within(footer).getByRole("button", { name: "上一页" })).toBeUnavailable();
+    expect(within(footer).getByRole("button", { name: "下一页" })).toBeUnavailable();
     expect(within(dialog).getByText("暂无成员。")).toBeInTheDocument();
   });
 });

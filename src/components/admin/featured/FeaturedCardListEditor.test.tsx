@@ -123,7 +123,7 @@ describe("the card-list editor on the featured page", () => {
     await within(row).findByText("Luna");
     expect(within(row).getByRole("link")).toHaveAttribute("href", `${window.location.origin}/character/c-luna`);
     expect(within(row).queryByText(/NSFW|Tag/)).toBeNull();
-    expect(within(row).getByRole("button", { name: "↑" })).toBeDisabled();
-    expect(within(row).getByRole("button", { name: "↓" })).toBeDisabled();
+    expect(within(row).getByRole("button", { name: "↑" })).toBeUnavailable();
+    expect(within(row).getByRole("button", { name: "↓" })).toBeUnavailable();
   });
 });

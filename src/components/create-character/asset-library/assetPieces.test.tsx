@@ -67,7 +67,7 @@ describe("AssetNameModeFields", () => {
     );
     fireEvent.click(screen.getByRole("radio", { name: "Public" }));
     expect(onModeChange).not.toHaveBeenCalled();
-    expect(screen.getByRole("textbox", { name: "Name" })).toBeEnabled();
+    expect(screen.getByRole("textbox", { name: "Name" })).not.toBeUnavailable();
   });
 });
 
@@ -77,7 +77,7 @@ describe("AssetDialogFooter", () => {
     await renderUi(
       <AssetDialogFooter onCancel={() => {}} onSubmit={onSubmit} submitLabel="Save" loading cancelDisabled />,
     );
-    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Save" })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeUnavailable();
   });
 });

@@ -130,7 +130,7 @@ describe("DefaultCgSelector", () => {
     await renderUi(<CardHost onSaved={onSaved} />);
     await userEvent.click(await cardMenu());
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Rain" }));
-    await waitFor(() => expect(screen.getByRole("button", { name: /: Rain$/ })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole("button", { name: /: Rain$/ })).not.toBeUnavailable());
     expect(screen.queryByRole("alert")).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
   });
@@ -142,9 +142,9 @@ describe("DefaultCgSelector", () => {
     await userEvent.click(await cardMenu());
     await userEvent.click(await screen.findByRole("menuitemcheckbox", { name: "Dawn" }));
     expect(screen.getByText("Saving default CG...")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeUnavailable();
     finish();
-    await waitFor(() => expect(screen.getByRole("button", { name: /: Dawn$/ })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole("button", { name: /: Dawn$/ })).not.toBeUnavailable());
     expect(screen.queryByText("Saving default CG...")).toBeNull();
     expect(saveDefault).toHaveBeenCalledTimes(1);
   });
@@ -188,8 +188,8 @@ describe("ChatInitialCgSelector", () => {
     await addInitial("Rain");
     await waitFor(() => expect(rows()).toEqual(["Dawn", "Rain"]));
     expect(saveInitials).toHaveBeenLastCalledWith("c-1", ["t-dawn", "t-rain"]);
-    expect(screen.getByRole("button", { name: "Dawn ↑" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Rain ↓" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Dawn ↑" })).toBeUnavailable();
+    expect(screen.getByRole("button", { name: "Rain ↓" })).toBeUnavailable();
 
     await userEvent.click(screen.getByRole("button", { name: "Rain ↑" }));
     await waitFor(() => expect(rows()).toEqual(["Rain", "Dawn"]));
@@ -236,13 +236,17 @@ describe("ChatInitialCgSelector", () => {
     );
     const basics = screen.getByRole("region", { name: "basics" });
     const tab = screen.getByRole("region", { name: "cg tab" });
-    await waitFor(() => expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).toBeEnabled());
+    await waitFor(() =>
+      expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).not.toBeUnavailable(),
+    );
     await addInitial("Dawn", basics);
     expect(rows(tab)).toEqual(["Dawn"]);
-    expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).toBeDisabled();
-    expect(within(tab).getByRole("button", { name: "Remove" })).toBeDisabled();
+    expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).toBeUnavailable();
+    expect(within(tab).getByRole("button", { name: "Remove" })).toBeUnavailable();
     finish();
-    await waitFor(() => expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).toBeEnabled());
+    await waitFor(() =>
+      expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).not.toBeUnavailable(),
+    );
     await addInitial("Rain", tab);
     await waitFor(() => expect(saveInitials).toHaveBeenLastCalledWith("c-1", ["t-dawn", "t-rain"]));
     finish();

@@ -169,7 +169,7 @@ describe("AiImageGeneratePanel", () => {
       button.click();
       button.click();
     });
-    expect(screen.getByRole("button", { name: /Generate/ })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /Generate/ })).toBeUnavailable();
     await act(() => vi.advanceTimersByTimeAsync(IMAGE_TASK_POLL_MS));
     vi.useRealTimers();
     expect(createTask).toHaveBeenCalledTimes(1);
@@ -180,7 +180,7 @@ describe("AiImageGeneratePanel", () => {
     const pictures = await screen.findAllByRole("button", { name: /Generated image/ });
     expect(pictures).toHaveLength(4);
     expect(form?.getValues("ai_gen_image_task_id")).toBe("task-9");
-    expect(button).toBeEnabled();
+    expect(button).not.toBeUnavailable();
 
     await userEvent.click(pictures[1]);
     await userEvent.click(screen.getAllByRole("button", { name: /Generated image/ })[1]);
@@ -201,7 +201,7 @@ describe("AiImageGeneratePanel", () => {
     expect(toastMock.error).not.toHaveBeenCalled();
     expect(createTask).toHaveBeenCalledTimes(1);
     expect(readTask).not.toHaveBeenCalled();
-    expect(screen.getByRole("button", { name: /Generate/ })).toBeEnabled();
+    expect(screen.getByRole("button", { name: /Generate/ })).not.toBeUnavailable();
   });
 
   it("a failed task shows its message in the result area", async () => {
@@ -210,7 +210,7 @@ describe("AiImageGeneratePanel", () => {
     await renderUi(<PanelHost values={{ ai_gen_image_prompt: "a harbour" }} />);
     fireEvent.click(screen.getByRole("button", { name: /Generate/ }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Image generation failed");
-    expect(screen.getByRole("button", { name: /Generate/ })).toBeEnabled();
+    expect(screen.getByRole("button", { name: /Generate/ })).not.toBeUnavailable();
   });
 });
 

@@ -127,9 +127,9 @@ describe("WalletAccountSection", () => {
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
     fireEvent.click(expiry);
-    await waitFor(() => expect(expiry).toBeDisabled());
+    await waitFor(() => expect(expiry).toBeUnavailable());
     release();
-    await waitFor(() => expect(expiry).toBeEnabled());
+    await waitFor(() => expect(expiry).not.toBeUnavailable());
     expect(portalCalls).toBe(1);
     expect(open).toHaveBeenCalledWith("https://api.mavoro.ai/payment/demo-portal", "_blank", "noopener,noreferrer");
   });
@@ -141,7 +141,7 @@ describe("WalletAccountSection", () => {
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
     await waitFor(() => expect(portalCalls).toBe(1));
-    await waitFor(() => expect(expiry).toBeEnabled());
+    await waitFor(() => expect(expiry).not.toBeUnavailable());
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -152,7 +152,7 @@ describe("WalletAccountSection", () => {
     const expiry = status().getByTestId("membership-expiry");
     fireEvent.click(expiry);
     await waitFor(() => expectLogged("info", "Failed to open Stripe portal:", expect.anything()));
-    expect(expiry).toBeEnabled();
+    expect(expiry).not.toBeUnavailable();
     expect(open).not.toHaveBeenCalled();
   });
 

@@ -115,14 +115,14 @@ describe("an unanswered creation", () => {
     fireEvent.click(create);
     fireEvent.click(create);
     await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(screen.getByRole("button", { name: /创建中/ })).toBeDisabled();
+    expect(screen.getByRole("button", { name: /创建中/ })).toBeUnavailable();
     act(() => clock.advance(60_000));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith(REDEEM_OUTCOME_UNKNOWN));
     // The dialog's own words, and no second "unknown" toast beside them.
     expect(toastMock.error.mock.calls).toEqual([[REDEEM_OUTCOME_UNKNOWN]]);
     expect(onOutcomeUnknown).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(await screen.findByRole("button", { name: "创建" })).toBeEnabled();
+    expect(await screen.findByRole("button", { name: "创建" })).not.toBeUnavailable();
     expect(posts()).toHaveLength(1);
   });
 });

@@ -73,7 +73,7 @@ describe("the trigger review queue", () => {
     await waitFor(() => expect(listReads()).toHaveLength(2));
     expect(listReads()[1]).toMatchObject({ skip: "19" });
     // The next page adds to the list and leaves the selection alone.
-    await waitFor(() => expect(screen.getByRole("button", { name: "Load more" })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Load more" })).not.toBeUnavailable());
     expect(selectedRow()).toBe("trig-pre-02");
   });
 
@@ -120,7 +120,7 @@ describe("the trigger review queue", () => {
     await waitFor(() => expect(row("trig-pre-01")).toBeNull());
     expect(selectedRow()).toBe("trig-pre-03");
     expect(sharedTriggerQueue(backend.state).decisions.map((d) => d.triggerId)).toEqual(["trig-pre-01"]);
-    await waitFor(() => expect(within(detail()).getByRole("button", { name: "Approve" })).toBeEnabled());
+    await waitFor(() => expect(within(detail()).getByRole("button", { name: "Approve" })).not.toBeUnavailable());
   });
 
   it("keeps the trigger and says so when the approval fails", async () => {

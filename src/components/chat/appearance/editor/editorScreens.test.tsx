@@ -82,7 +82,7 @@ describe("the colour value editor", () => {
     fireEvent.change(within(dialog()).getByPlaceholderText("#FFFFFF or rgba(255,255,255,0.8)"), {
       target: { value: "red" },
     });
-    expect(within(dialog()).getByRole("button", { name: "Save" })).toBeDisabled();
+    expect(within(dialog()).getByRole("button", { name: "Save" })).toBeUnavailable();
   });
 
   it("closing with changes asks first: keep editing returns unchanged, discard restores current", async () => {
@@ -134,7 +134,7 @@ describe("the effects editor", () => {
   it("ten layers is the end: both add buttons do nothing", async () => {
     await renderUi(<Host layers={10} />);
     expect(screen.getByText("(10/10)")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Add layer" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Add layer" })).toBeUnavailable();
   });
 });
 
@@ -159,7 +159,7 @@ describe("the look editor", () => {
     const midnight = screen.getByRole("button", { name: /Midnight/ });
     fireEvent.click(midnight);
     expect(onThemeChange.mock.calls[0][0]).toHaveProperty("bubble_effects");
-    await waitFor(() => expect(screen.getByRole("button", { name: /Midnight/ })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole("button", { name: /Midnight/ })).toBeUnavailable());
     fireEvent.click(screen.getByRole("tab", { name: "Custom" }));
     const radius = screen.getByRole("slider", { name: "Bubble corner radius" });
     fireEvent.click(within(radius.closest(".preference-slider") as HTMLElement).getByRole("button", { name: "Reset" }));
@@ -178,10 +178,10 @@ describe("the look editor", () => {
       confirmShare.click();
       confirmShare.click();
     });
-    expect(generate).toBeDisabled();
+    expect(generate).toBeUnavailable();
     const code = (await screen.findByTestId("theme-share-code")).textContent ?? "";
     expect(code).not.toBe("");
-    await waitFor(() => expect(generate).toBeEnabled());
+    await waitFor(() => expect(generate).not.toBeUnavailable());
     expect(backend.state.requests.filter((r) => r.method === "POST" && r.path === "/theme-share")).toHaveLength(1);
     fireEvent.change(screen.getByPlaceholderText(/code/i), { target: { value: `  ${code}  ` } });
     fireEvent.click(screen.getByRole("button", { name: "Import" }));

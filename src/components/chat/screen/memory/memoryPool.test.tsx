@@ -239,13 +239,13 @@ describe("locking", () => {
     confirmWarning();
     await advance(LOCK_DELAY_MS - 1);
     expect(memoryWrites()).toEqual([]);
-    expect(button("Lock memory")).toBeDisabled();
-    expect(button("Save")).toBeDisabled();
+    expect(button("Lock memory")).toBeUnavailable();
+    expect(button("Save")).toBeUnavailable();
     await advance(1);
     await flush();
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory/lock"]);
     expect(shown(engine)[0].isLocked).toBe(true);
-    expect(button("Memory locked")).toBeEnabled();
+    expect(button("Memory locked")).not.toBeUnavailable();
     expect(screen.getAllByRole("textbox").every((f) => (f as HTMLTextAreaElement).disabled)).toBe(true);
   });
 
@@ -289,10 +289,10 @@ describe("locking", () => {
       unlock.click();
     });
     expect(screen.queryByText(/performance/)).toBeNull();
-    expect(button("Lock memory")).toBeDisabled();
-    expect(button("Save")).toBeDisabled();
+    expect(button("Lock memory")).toBeUnavailable();
+    expect(button("Save")).toBeUnavailable();
     await flush();
-    expect(button("Lock memory")).toBeEnabled();
+    expect(button("Lock memory")).not.toBeUnavailable();
     expect(memoryWrites().map((r) => r.path)).toEqual(["/conversation/conv-t/memory/unlock"]);
     expect(shown(engine)[0].isLocked).toBe(false);
   });

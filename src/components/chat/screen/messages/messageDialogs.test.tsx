@@ -223,7 +223,7 @@ describe("RevokeDialog", () => {
     open(engine, "show-revoke-dialog-modal", "m3");
     expect(screen.getByRole("dialog")).toHaveTextContent("Unsend message");
     fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
-    expect(screen.getByRole("button", { name: "Revoking..." })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Revoking..." })).toBeUnavailable();
     await flush();
     expect(ids(engine)).toEqual(["m1", "m2"]);
     expect(document.querySelectorAll(".chat-message").length).toBe(2);

@@ -122,9 +122,9 @@ describe("saving", () => {
       save.click();
     });
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("button", { name: "Saving..." })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Saving..." })).toBeUnavailable();
     await act(async () => answer(false));
-    expect(saveButton()).toBeEnabled();
+    expect(saveButton()).not.toBeUnavailable();
     await userEvent.click(saveButton());
     expect(onSubmit).toHaveBeenCalledTimes(2);
   });
@@ -203,7 +203,7 @@ describe("the save gate", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(errorToasts()).toEqual(toasts);
     expectLogged("error", "[CgAssetModal] Submit error:", thrown);
-    expect(saveButton()).toBeEnabled();
+    expect(saveButton()).not.toBeUnavailable();
   });
 
   it("after a successful save the same error text shows again at once", async () => {
@@ -243,7 +243,7 @@ describe("the dialog's frame", () => {
     await mount({ initialAsset: null });
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Next step" }));
-    expect(saveButton()).toBeDisabled();
+    expect(saveButton()).toBeUnavailable();
     await userEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
   });
@@ -262,7 +262,7 @@ describe("the dialog's frame", () => {
     reopen({ open: false, initialAsset: PREVIEWED });
     reopen({ open: true, initialAsset: PREVIEWED });
     expect(await screen.findByText("Morning")).toBeInTheDocument();
-    expect(saveButton()).toBeEnabled();
+    expect(saveButton()).not.toBeUnavailable();
   });
 
   it("imports a pasted bundle into the editor with only its filled command settings", async () => {
@@ -280,6 +280,6 @@ describe("the dialog's frame", () => {
     expect(toast.success).toHaveBeenCalledWith("CG snippet imported");
     expect(screen.getByText("Imported")).toBeInTheDocument();
     expect(screen.getByText("Release")).toBeInTheDocument();
-    expect(saveButton()).toBeEnabled();
+    expect(saveButton()).not.toBeUnavailable();
   });
 });

@@ -45,7 +45,7 @@ describe("the CG export dialog", () => {
 
   it("with an empty bundle cannot copy", async () => {
     await renderUi(<TemplateExportModal isOpen onClose={() => {}} templateText="" />);
-    expect(screen.getByRole("button", { name: "Copy" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Copy" })).toBeUnavailable();
   });
 });
 
@@ -92,7 +92,7 @@ describe("the CG import dialog", () => {
     expect(onConfirm).toHaveBeenCalledWith(" <p>x</p>");
     expect(screen.getByRole("alert")).toHaveTextContent(shown);
     expect(field()).toHaveValue(" <p>x</p>");
-    expect(importButton()).toBeEnabled();
+    expect(importButton()).not.toBeUnavailable();
     expect(onClose).not.toHaveBeenCalled();
     await userEvent.type(field(), "!");
     expect(screen.queryByRole("alert")).toBeNull();
@@ -104,7 +104,7 @@ describe("the CG import dialog", () => {
     const { onClose, reopen } = await openImport(onConfirm);
     await userEvent.type(field(), "<html><body>x</body></html>");
     await userEvent.click(importButton());
-    expect(importButton()).toBeDisabled();
+    expect(importButton()).toBeUnavailable();
     await userEvent.click(importButton());
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await act(async () => finish());
