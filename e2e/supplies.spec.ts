@@ -242,17 +242,25 @@ for (const [name, form] of [
     const cards = page.getByTestId("owned-nft-card");
     await expect(cards.nth(9)).toBeVisible();
 
-    // No badge covers the icon, figure or name under it (a picture lies under its badge).
-    const drawn = page.locator(
-      ["cg", "point_voucher", "chat_pass_voucher", "coin_voucher"].map((k) => `[data-supply-cover="${k}"]`).join(", "),
+    // No badge covers the icon, figure or name under it (a picture lies under its badge),
+    // read in one look at the page rather than a round trip per part.
+    const drawn = ["cg", "point_voucher", "chat_pass_voucher", "coin_voucher"]
+      .map((k) => `[data-supply-cover="${k}"]`)
+      .join(", ");
+    const covered = await cards.evaluateAll(
+      (all, selector) =>
+        all
+          .filter((card) => card.querySelector(selector))
+          .flatMap((card) => {
+            const badge = card.querySelector(".supply-cover__badge")!.getBoundingClientRect();
+            return [...card.querySelectorAll("svg, img, .supply-cover__figure, .supply-cover__title")]
+              .filter((part) => part.getClientRects().length > 0)
+              .filter((part) => part.getBoundingClientRect().y < badge.y + badge.height - 0.5)
+              .map((part) => `${card.textContent?.slice(0, 40)}: ${part.tagName} ${part.getAttribute("class") ?? ""}`);
+          }),
+      drawn,
     );
-    for (const card of await cards.filter({ has: drawn }).all()) {
-      const badge = (await card.locator(".supply-cover__badge").boundingBox())!;
-      for (const part of await card.locator("svg, img, .supply-cover__figure, .supply-cover__title").all()) {
-        const box = (await part.boundingBox())!;
-        expect(box.y).toBeGreaterThanOrEqual(badge.y + badge.height - 0.5);
-      }
-    }
+    expect(covered).toEqual([]);
     // A CG says "CG" once, in its badge, and shows its name.
     const cg = cards.filter({ has: page.locator('[data-supply-cover="cg"]') }).first();
     await expect(cg.getByText("CG", { exact: true })).toHaveCount(1);
