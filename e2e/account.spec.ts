@@ -127,7 +127,7 @@ for (const [label, viewport] of [
     const account = await signedInAt(page, request, phone ? "/settings/general" : "/");
     if (!phone) await openSettingsDialog(page);
     await page.getByRole("button", { name: /^Delete Account/ }).click();
-    const dialog = page.getByRole("dialog", { name: "Delete Account" });
+    const dialog = page.getByRole("dialog", { name: "Delete account" });
     await dialog.getByPlaceholder(account.email).fill(account.email);
     const remove = dialog.getByRole("button", { name: "Delete" });
     await expect(remove).toBeEnabled();

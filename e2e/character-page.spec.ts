@@ -210,7 +210,7 @@ test.describe("the character page's tabs on a wide screen", () => {
 
   test("the last tab's label keeps off the window's edge", async ({ page }) => {
     await page.goto("/character/c-luna");
-    const label = page.getByRole("tab", { name: "Popular Favorites" });
+    const label = page.getByRole("tab", { name: "Popular favorites" });
     await expect(label).toBeVisible();
     const words = await label.evaluate((tab) => {
       const range = document.createRange();

@@ -141,7 +141,7 @@ test.describe("the chat interface settings in the dialog on an upright tablet", 
     const firstControl = dialog.locator(".preference-slider").first();
     const control = (await firstControl.boundingBox())!;
     expect(control.y + control.height).toBeLessThanOrEqual(Math.min(frame.y + frame.height, 1024));
-    await expect(dialog.getByText("Chat Interface Settings", { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(dialog.getByText("Chat interface settings", { exact: true }).filter({ visible: true })).toHaveCount(1);
     await expect(dialog.getByText("Adjust font size, opacity, line height and the chat theme")).toBeVisible();
   });
 });

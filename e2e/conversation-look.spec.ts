@@ -81,8 +81,8 @@ for (const [label, viewport, prefix] of [
       await attachScreenshot(page, `chat theme, ${label}`);
       await page.keyboard.press("Escape");
       await expect(theme).toBeHidden();
-      await openSettingsEntry(page, phone, "Background Image");
-      const look = page.getByRole("dialog", { name: "Chat Appearance" });
+      await openSettingsEntry(page, phone, "Background image");
+      const look = page.getByRole("dialog", { name: "Chat appearance" });
       const chosenLook = look.getByRole("tab", { selected: true }).first();
       await expect(chosenLook).toBeVisible();
       expect(await contrastOf(chosenLook)).toBeGreaterThanOrEqual(4.5);

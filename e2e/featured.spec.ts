@@ -24,7 +24,7 @@ for (const [name, viewport] of [
       await expect(page.locator(".featured-feed__pool [data-character-id]").first()).toBeVisible();
 
       await chips.filter({ hasText: "Stories" }).click();
-      await expect(topics.locator(".featured-block__title")).toHaveText(["Drama", "Original Character"]);
+      await expect(topics.locator(".featured-block__title")).toHaveText(["Drama", "Original character"]);
 
       await topics.first().locator(".featured-block__header").click();
       await expect(page).toHaveURL(/\/featured\/fc-drama\?groupId=stories$/);

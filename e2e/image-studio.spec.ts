@@ -75,9 +75,9 @@ for (const size of [
     }) => {
       await openStudio(page, request, 5, { golds: 1901 });
       await typePrompt(page);
-      await page.getByRole("button", { name: "Start Creating" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
       const dialog = page.getByRole("dialog");
-      await expect(dialog.getByRole("button", { name: "Insufficient Balance" })).toBeDisabled();
+      await expect(dialog.getByRole("button", { name: "Insufficient balance" })).toBeDisabled();
       await expect(dialog.getByRole("alert")).toContainText("Insufficient Points");
       await expect(dialog).not.toContainText(/gold/i);
       await expect(dialog).not.toContainText("1901");
@@ -92,8 +92,8 @@ for (const size of [
       await openStudio(page, request, 5, { temporary: 200 });
       await typePrompt(page);
       await expect(page.locator(".price-preview")).toContainText("205");
-      await page.getByRole("button", { name: "Start Creating" }).click();
-      await page.getByRole("button", { name: "Confirm Generate" }).click();
+      await page.getByRole("button", { name: "Start creating" }).click();
+      await page.getByRole("button", { name: "Confirm generate" }).click();
       await expect(page.getByText("Generation task started")).toBeVisible();
     });
 

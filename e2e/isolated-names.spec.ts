@@ -47,7 +47,7 @@ for (const viewport of [
     expect(inOrder(await letterLefts(comment, "wonderful"))).toBe(true);
 
     // The likes of a character: the names after hers keep their order.
-    await page.getByRole("tab", { name: "Gift & Like" }).click();
+    await page.getByRole("tab", { name: "Gift & like" }).click();
     const likes = page
       .getByTestId("notification-item")
       .filter({ hasText: /likes from/ })

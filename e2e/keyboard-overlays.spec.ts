@@ -161,7 +161,7 @@ for (const entry of OVERLAYS) {
     await expect(overlay).toBeVisible();
     await expect.poll(() => focusInside(overlay)).toBe(true);
     // Described by words of its own or by nothing: never by a general "this is a dialog".
-    await expect(overlay).not.toHaveAccessibleDescription("Modal content");
+    await expect(overlay).not.toHaveAccessibleDescription("Dialog");
 
     // Round the stops and past the ends both ways: focus never walks out into the page.
     const stops = await overlay.evaluate(
@@ -612,7 +612,7 @@ test("the CG Timeline opened from the 390 settings sheet gives focus back to the
   const entry = SETTINGS_SHEET(page).getByRole("button", { name: "Timeline", exact: true });
   await pressWithKeys(entry);
   await expect(SETTINGS_SHEET(page)).toBeHidden();
-  const timeline = page.getByRole("dialog", { name: "CG Timeline" });
+  const timeline = page.getByRole("dialog", { name: "CG timeline" });
   await expect(timeline).toBeVisible();
   await expect.poll(() => focusInside(timeline)).toBe(true);
   await page.keyboard.press("Escape");
@@ -651,7 +651,7 @@ test("the 390 settings sheet holds Tab and Shift+Tab with Introduction chosen: t
   await pressWithKeys(page.getByRole("button", { name: "Toggle settings panel" }));
   const sheet = SETTINGS_SHEET(page);
   await expect(sheet.getByRole("tab", { name: "Introduction" }).first()).toHaveAttribute("aria-selected", "true");
-  await expect(sheet.getByRole("button", { name: "Update Character" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Update character" })).toBeVisible();
   await expect.poll(() => focusInside(sheet)).toBe(true);
   /** Focus is on a control of the sheet a user can see: not one of a hidden tab. */
   const onLiveControl = () =>

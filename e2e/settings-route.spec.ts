@@ -31,11 +31,11 @@ test("on a phone a settings view reached from a row with the keyboard starts at 
   await (await signedUpAccount(request)).signInOnce(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto("/settings");
-  const row = page.getByRole("button", { name: "General & Account" });
+  const row = page.getByRole("button", { name: "General & account" });
   await row.focus();
   await page.keyboard.press("Enter");
   await expect.poll(() => new URL(page.url()).pathname).toBe("/settings/general");
-  await expect(page.getByRole("heading", { name: "General & Account" })).toBeFocused();
+  await expect(page.getByRole("heading", { name: "General & account" })).toBeFocused();
   // The next Tab goes on from the view's top, not from the page's.
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);

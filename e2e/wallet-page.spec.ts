@@ -149,7 +149,7 @@ for (const [name, viewport] of [
         return [Math.round(box.x), Math.round(box.x + box.width)];
       };
       expect(await edges(".paywall-sheet__card")).toEqual(await edges(".wallet-purchase-panel"));
-      // A pack's "Only Once" chip is drawn whole, within everything that clips it.
+      // A pack's "Only once" chip is drawn whole, within everything that clips it.
       const chips = sheet.locator(".credit-pack-card__once");
       await expect(chips.first()).toBeVisible();
       const cut = await chips.evaluateAll((nodes) =>

@@ -96,14 +96,14 @@ describe("ProfileEditModal", () => {
     expect(name.getAttribute("aria-invalid")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(toastMock.error).toHaveBeenCalledWith(message);
-    expect(screen.queryByRole("dialog", { name: "Confirm Change" })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Confirm change" })).toBeNull();
     expect(puts()).toHaveLength(0);
     // A fine name in another alphabet goes through.
     fireEvent.change(name, { target: { value: "Наташа" } });
     expect(name.getAttribute("aria-invalid")).toBe("false");
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     fireEvent.click(
-      within(await screen.findByRole("dialog", { name: "Confirm Change" })).getByRole("button", { name: "Confirm" }),
+      within(await screen.findByRole("dialog", { name: "Confirm change" })).getByRole("button", { name: "Confirm" }),
     );
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Profile updated successfully"));
     expect(backend.state.users.find((u) => u._id === "u-alice")!.name).toBe("Наташа");

@@ -33,7 +33,7 @@ export function mountSafeCgFrame(src: string): void {
   let root: ShadowRoot | null = null;
   const stop = watchSafeCgIframeRoots((_, r) => (root = r));
   (window as unknown as FixtureWindow).cgInnerFrame = () => root?.querySelector("iframe") ?? null;
-  createRoot(host()).render(<SafeIframeContainer src={src} title="CG Preview" loading="eager" />);
+  createRoot(host()).render(<SafeIframeContainer src={src} title="CG preview" loading="eager" />);
   // The element is made during the first render; later elements are not watched.
   queueMicrotask(() => setTimeout(stop, 0));
 }

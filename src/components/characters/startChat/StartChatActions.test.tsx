@@ -176,7 +176,7 @@ describe("back from a sign-in that Start Chat asked for", () => {
   ])("at %i the chat opens without a second press", async (width, path) => {
     localStorage.removeItem("token");
     const first = await open({ width });
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     await act(async () => {});
     first.view.unmount();
     // Signed in, the way back leads to the character's page again.
@@ -190,14 +190,14 @@ describe("back from a sign-in that Start Chat asked for", () => {
   it("a sign-in left unfinished starts nothing later", async () => {
     localStorage.removeItem("token");
     const first = await open();
-    fireEvent.click(await screen.findByRole("button", { name: "Start Chat" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
     await act(async () => {});
     first.view.unmount();
     // Back on the page still signed out: the press is let go.
     (await open()).view.unmount();
     localStorage.setItem("token", "token-alice");
     await open();
-    expect(await screen.findByRole("button", { name: "Start Chat" })).toBeEnabled();
+    expect(await screen.findByRole("button", { name: "Start chat" })).toBeEnabled();
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
   });
 });
