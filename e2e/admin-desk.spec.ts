@@ -70,12 +70,12 @@ async function walkTheDesk(page: Page, request: APIRequestContext, phone: boolea
 
   const cards = detail.locator(".desk-envelope");
   await expect(cards).toHaveCount(1);
-  await detail.getByRole("button", { name: "Send red envelope" }).click();
+  await detail.getByRole("button", { name: "Send Red Envelope" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("spinbutton").fill("25");
   await dialog.getByRole("button", { name: "Send" }).dblclick();
   await expect(cards).toHaveCount(2);
-  await expect(cards.last()).toContainText("Red envelope");
+  await expect(cards.last()).toContainText("Red Envelope");
   await expect(cards.last()).toContainText("Sent");
   const packs = (await scopedRequests(request, scope.scope)).filter(
     (r) => r.method === "POST" && r.path === "/red-envelope/pack",

@@ -25,7 +25,7 @@ for (const [width, viewport] of [
       }
       await rows.first().click();
       await expect(
-        page.getByRole("region", { name: "NFT详情" }).getByText("Redeemable for 500 permanent Points"),
+        page.getByRole("region", { name: "NFT详情" }).getByText("Redeemable for 500 permanent points"),
       ).toBeVisible();
 
       await page.getByRole("button", { name: "批量创建兑换卡" }).click();

@@ -160,7 +160,7 @@ describe("InputImageList uploads", () => {
     await list.finish(3, { key: "key-d" });
     const removedAddress = list.state.list[0].previewUrl!;
     // An entry that is still uploading cannot be removed.
-    expect(within(list.slots()[0]).getByRole("button", { name: "Delete Main Image" })).toBeUnavailable();
+    expect(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" })).toBeUnavailable();
     await list.finish(0, { error: new Error("") });
     fireEvent.click(within(list.slots()[0]).getByRole("button", { name: "Delete Main image" }));
     expect(revoked).toContain(removedAddress);

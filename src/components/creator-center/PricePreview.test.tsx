@@ -132,7 +132,7 @@ describe("PricePreview", () => {
     [{ balance: 20 }, true, "Insufficient balance, please recharge first"],
     [{ balance: 30 }, false, "Balance after generation:0"],
     [{ balance: 10, temporaryBalance: 20 }, false, "Balance after generation:0"],
-    [{ balance: 20, coinBalance: 1901 }, true, "Current Balance20"],
+    [{ balance: 20, coinBalance: 1901 }, true, "Current balance20"],
   ])("price 30, held %j: short %s", async (held, short, text) => {
     server.price.mockResolvedValue({ cost: 30 });
     const preview = await renderPreview(held);

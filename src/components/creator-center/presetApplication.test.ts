@@ -320,7 +320,7 @@ describe("the shipped presets", () => {
     expect(presets.map((p) => [p.key, p.title, p.tags])).toEqual([
       ["mj-fine-polish", "MJ polish", ["MJ", "Semi-Real", "LoRA"]],
       ["nano-banana-group", "Nano-banana group studio", ["Nano-banana", "Group", "Edit"]],
-      ["flux-line-art", "Flux line art", ["Flux", "Line art", "Edit"]],
+      ["flux-line-art", "Flux line art", ["Flux", "Line Art", "Edit"]],
       ["nano-banana-style-transfer", "Nano-banana style transfer", ["Nano-banana", "Style", "Edit"]],
     ]);
   });

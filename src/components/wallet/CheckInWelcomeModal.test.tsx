@@ -111,7 +111,7 @@ describe("CheckInWelcomeModal", () => {
     expect(screen.getByTestId("check-in-reward")).toHaveTextContent("+20 Golds");
     fireEvent.click(checkInButton());
     fireEvent.click(checkInButton());
-    await waitFor(() => expect(checkInButton()).toBeDisabled());
+    await waitFor(() => expect(checkInButton()).toBeUnavailable());
     await waitFor(() => expect(count(`PUT ${CHECK_IN}`)).toBe(1));
     act(() => releasePut?.());
     await screen.findByRole("heading", { name: "Check-in success!" });
@@ -159,7 +159,7 @@ describe("CheckInWelcomeModal", () => {
         expect(errors).toHaveBeenCalledWith("We could not confirm the result. Check your balance before trying again."),
       );
       expect(screen.getByRole("heading", { name: "Daily check-in" })).toBeInTheDocument();
-      await waitFor(() => expect(checkInButton()).not.toBeDisabled());
+      await waitFor(() => expect(checkInButton()).not.toBeUnavailable());
     }
     expect(t.value.refresh).toHaveBeenCalled();
   });
@@ -171,7 +171,7 @@ describe("CheckInWelcomeModal", () => {
     await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
     await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed, please try again later."));
-    await waitFor(() => expect(checkInButton()).not.toBeDisabled());
+    await waitFor(() => expect(checkInButton()).not.toBeUnavailable());
     await act(async () => fireEvent.click(checkInButton()));
     await screen.findByRole("heading", { name: "Check-in success!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(2);

@@ -77,7 +77,7 @@ describe("ProductCheckoutModal", () => {
       expect(view.getByText("$119.88")).toBeTruthy();
       expect(view.getAllByText("$99.99").length).toBeGreaterThan(0);
       const primary = view.getByRole("button", { name: "Select payment method" });
-      expect(primary).toHaveProperty("disabled", true);
+      expect(primary).toBeUnavailable();
 
       fireEvent.click(view.getByRole("button", { name: "Stripe" }));
       fireEvent.click(view.getByRole("button", { name: "Continue to checkout" }));
@@ -85,7 +85,7 @@ describe("ProductCheckoutModal", () => {
       expect(opened).toEqual([link.getAttribute("href")]);
       expect(link.getAttribute("rel")).toBe("noopener noreferrer");
       expect(link.getAttribute("target")).toBe("_blank");
-      expect(view.getByRole("button", { name: "Awaiting payment" })).toHaveProperty("disabled", true);
+      expect(view.getByRole("button", { name: "Awaiting payment" })).toBeUnavailable();
       expect(view.getByText("Click to change your payment method.")).toBeTruthy();
 
       fireEvent.click(view.getByRole("button", { name: "Close" }));

@@ -142,7 +142,7 @@ describe("start-up", () => {
     localStorage.setItem("token", "token-session");
     renderProvider();
     await waitFor(() => expect(current.sessionStatus).toBe("error"));
-    expect(toastMock.error.mock.calls).toEqual([["Failed to fetch user info"]]);
+    expect(toastMock.error.mock.calls).toEqual([["Couldn't load your account details"]]);
   });
 
   it("shows a stored profile bound to the token at once, before the server answers", () => {

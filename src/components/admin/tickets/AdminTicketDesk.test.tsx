@@ -55,7 +55,7 @@ describe("the ticket desk", () => {
 
   it("draws the red card only for the desk's envelope; a user's text of that form stays text", async () => {
     const { detail } = await openTicket("t-open-000001");
-    expect(within(detail).getAllByText("Red envelope")).toHaveLength(1);
+    expect(within(detail).getAllByText("Red Envelope")).toHaveLength(1);
     expect(within(detail).getByText("redenvelope:not-from-the-desk")).toBeInTheDocument();
   });
 
@@ -95,7 +95,7 @@ describe("the ticket desk", () => {
   it("packs an envelope once on a double press and posts its reference as the reply", async () => {
     const { detail } = await openTicket("t-open-000001");
     await userEvent.type(replyBox(detail), "typed before");
-    await userEvent.click(within(detail).getByRole("button", { name: "Send red envelope" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     const amount = within(dialog).getByRole("spinbutton");
     await userEvent.clear(amount);
@@ -115,7 +115,7 @@ describe("the ticket desk", () => {
   it("without an answer the envelope may exist: it says so and posts nothing", async () => {
     const { detail } = await openTicket("t-open-000001");
     backend.control.add({ kind: "drop", method: "POST", path: "/red-envelope/pack" });
-    await userEvent.click(within(detail).getByRole("button", { name: "Send red envelope" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: "Send" }));
     expect(await within(dialog).findByRole("alert")).toHaveTextContent(/may have been created/);
@@ -128,7 +128,7 @@ describe("the ticket desk", () => {
   it("keeps the reference in the box when its reply fails", async () => {
     const { detail } = await openTicket("t-open-000001");
     backend.control.add({ kind: "status", status: 500, method: "POST", path: "/ticket/t-open-000001/reply" });
-    await userEvent.click(within(detail).getByRole("button", { name: "Send red envelope" }));
+    await userEvent.click(within(detail).getByRole("button", { name: "Send Red Envelope" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Send" }));
     const envelope = await waitFor(() => {
       const last = backend.state.support.envelopes.at(-1)!;
@@ -152,7 +152,7 @@ describe("the ticket desk", () => {
     await userEvent.click(await screen.findByRole("button", { name: /Give me free coins/ }, { timeout: 5000 }));
     const detail = await screen.findByTestId("ticket-detail");
     expect(within(detail).getByTestId("ticket-status")).toHaveTextContent("Replies stopped");
-    for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send red envelope", "Recall Message"]) {
+    for (const name of ["Stop Replying", "Close Ticket", "Upload Image", "Send Red Envelope", "Recall Message"]) {
       expect(within(detail).queryByRole("button", { name })).toBeNull();
     }
     await userEvent.type(replyBox(detail), "still here");

@@ -67,7 +67,7 @@ describe("UnpaidOrdersSection", () => {
     await wait(0);
     expect(view.getByRole("link", { name: /Order history/ }).getAttribute("href")).toBe("/order");
     // Of the server's five unpaid orders one was cancelled and one is past its payment window.
-    expect(view.getByText("3 Unpaid")).toBeTruthy();
+    expect(view.getByText("3 unpaid")).toBeTruthy();
     expect(view.container.querySelectorAll(".order-card")).toHaveLength(1);
   });
 

@@ -83,9 +83,9 @@ describe("the market listings page", () => {
     expect(posts()[0].body).toEqual({
       request: {
         product: { tp: "point_voucher", amount: 500 },
-        name: "500 Points voucher",
+        name: "500 Points Voucher",
         name_i18n_key: "voucher-500-points-name",
-        description: "Redeemable for 500 permanent Points",
+        description: "Redeemable for 500 permanent points",
         description_i18n_key: "voucher-500-points-desc",
         prices: [{ price: 1, currency: "link_credit" }],
         stock: 10,

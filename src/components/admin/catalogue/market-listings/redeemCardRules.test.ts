@@ -53,7 +53,7 @@ describe("the request", () => {
       product: { tp: "chat_pass", days: 500 },
       name: " 500 Points Voucher ",
       name_i18n_key: "voucher-500-points-name",
-      description: "Redeemable for 500 permanent Points",
+      description: "Redeemable for 500 permanent points",
       description_i18n_key: "voucher-500-points-desc",
       prices: [{ price: 1, currency: "link_credit" }],
       stock: 10,

@@ -56,7 +56,7 @@ describe("a CG trigger", () => {
     expect(alert).not.toHaveBeenCalled();
     const frames = document.querySelectorAll("safe-cg-iframe");
     expect([...frames].map((f) => [f.getAttribute("title"), f.getAttribute("src")])).toEqual([
-      ["CG preview", "https://static.mavoro.app/cg/trig-review-cg/preview.html"],
+      ["CG Preview", "https://static.mavoro.app/cg/trig-review-cg/preview.html"],
     ]);
     // Full screen adds a frame of its own and goes off for the next trigger.
     await user.click(screen.getByRole("button", { name: "Full-screen preview" }));
