@@ -114,7 +114,7 @@ describe("the language kept on the device", () => {
 describe("text lookups through the real reader", () => {
   it.each([
     ["en", "auth:signed-in-successfully", {}, "Signed in successfully"],
-    ["zh-CN", "auth:signed-in-successfully", {}, "成功登录"],
+    ["zh-CN", "auth:signed-in-successfully", {}, "登录成功"],
     ["en", "common:mavoro-language-code", {}, "en"],
     ["zh-CN", "common:mavoro-language-code", {}, "zh"],
     ["ja", "common:mavoro-language-code", {}, "ja"],
