@@ -27,9 +27,10 @@ import { loadEnv } from "vite";
 /** Budgets in gzip bytes; each leaves room to grow, and still catches a screen or library slipping into "/". */
 // The entry's grew by 2 kB for the kit's tab keys, kept pages' held queries, the prompt
 // queue's guide turn and the toasts' clearance; the catalogues' by the texts of toasts
-// that used to be written in code.
+// that used to be written in code; then by 1 kB for the route table that says who may open
+// each route and the kit's waiting buttons, which keep their focus.
 const BUDGETS = {
-  entry: 206_000,
+  entry: 207_000,
   home: 230_000,
   homeTab: 88_000,
   chatPage: 90_000,

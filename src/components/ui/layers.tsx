@@ -11,7 +11,7 @@
 
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { noteLayersChanged } from "../../core/device/toastPlacement";
+import { noteLayersChanged } from "../../core/device/layerChanges";
 
 export const LAYER_Z = {
   /** Parts of a page drawn over the rest of it (sticky bars, fades). */

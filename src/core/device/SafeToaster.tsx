@@ -5,7 +5,9 @@ import { useTranslation } from "react-i18next";
 import { useReservedBottomEdge } from "./bottomEdge";
 import { useBreakpoint } from "./breakpoint";
 import { useSafeArea } from "./safeArea";
-import { NARROW_SIDE_OFFSET, useToastPlacement, WIDE_SIDE_OFFSET, type ToastPosition } from "./toastPlacement";
+import { logger } from "../logger";
+import type { ToastPlacement, ToastPosition } from "./toastPlacement";
+import { NARROW_SIDE_OFFSET, WIDE_SIDE_OFFSET } from "./toastEdges";
 
 export const TOASTER_ROOT_ID = "safe-toaster-root";
 // The toast level of the UI kit's layer order (its tokens set the variable).
@@ -13,6 +15,35 @@ const TOASTER_Z = "var(--ui-z-toast, 10000)";
 
 /** Toasts stand this far above a control a screen keeps the bottom for (the chat composer, the get-the-app card). */
 const CLEARANCE_PX = 16;
+
+/**
+ * The toasts' place while a dialog is open, clear of its controls. The measuring comes
+ * in a module of its own once the layer is up, so the first screen does not wait for it.
+ */
+function useToastPlacement(
+  host: HTMLElement | null,
+  position: ToastPosition,
+  top: number,
+  bottom: number,
+): ToastPlacement | null {
+  const [placement, setPlacement] = useState<ToastPlacement | null>(null);
+  useEffect(() => {
+    if (!host) return;
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    import("./toastPlacement").then(
+      ({ watchToastPlacement }) => {
+        if (!stopped) stop = watchToastPlacement(host, { position, edges: { top, bottom } }, setPlacement);
+      },
+      (error: unknown) => logger.warn("[Toasts] the placement did not load", error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [host, position, top, bottom]);
+  return placement;
+}
 
 /** The toast layer, placed inside the safe area and clear of a screen's bottom controls. */
 export function SafeToaster() {
@@ -75,10 +106,7 @@ export function SafeToaster() {
   // The toaster keeps 16 px from the edges on narrow screens and 24 px on wide ones.
   const side = typeof window !== "undefined" && window.innerWidth <= 600 ? NARROW_SIDE_OFFSET : WIDE_SIDE_OFFSET;
   // While a dialog is open the toasts stand clear of its controls.
-  const placement = useToastPlacement(host, {
-    position: usualPosition,
-    edges: { top: side + top, bottom: (usualBottom ?? side) + bottom },
-  });
+  const placement = useToastPlacement(host, usualPosition, side + top, (usualBottom ?? side) + bottom);
 
   if (!host) return null;
   // The placement counts the insets in; the toaster adds them as its margins.

@@ -6,7 +6,10 @@
 // (`noteLayersChanged`); the toaster measures the top-most one then, when it has
 // slid into place, when the window changes size and when a toast comes or goes.
 
-import { useEffect, useRef, useState } from "react";
+import { onLayersChanged } from "./layerChanges";
+import { NARROW_SIDE_OFFSET, WIDE_SIDE_OFFSET } from "./toastEdges";
+
+export { NARROW_SIDE_OFFSET, WIDE_SIDE_OFFSET };
 
 export type ToastPosition = "top-left" | "top-center" | "top-right" | "bottom-left" | "bottom-center" | "bottom-right";
 
@@ -44,8 +47,6 @@ export interface ToastPlacement {
 
 /** The toaster's own measures: toast width and side distance on wide screens, the side distance on narrow ones. */
 export const TOAST_WIDTH = 356;
-export const WIDE_SIDE_OFFSET = 24;
-export const NARROW_SIDE_OFFSET = 16;
 /** Room kept between a toast and a control it steps past. */
 export const STEP_GAP = 8;
 /** A one-line toast, for the room kept before any toast has come. */
@@ -256,56 +257,49 @@ export function measureToastPlacement(
   });
 }
 
-// ---- Dialogs opening and closing ----
-
-const layerListeners = new Set<() => void>();
-
-/** A dialog, sheet or prompt of the UI kit opened or closed. */
-export function noteLayersChanged(): void {
-  for (const listener of [...layerListeners]) listener();
-}
+// ---- Watching the page ----
 
 function samePlacement(a: ToastPlacement | null, b: ToastPlacement | null): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** The toasts' place in `host`, measured again whenever a dialog, the window or the toasts change. */
-export function useToastPlacement(host: HTMLElement | null, usual: UsualPlacement): ToastPlacement | null {
-  const [placement, setPlacement] = useState<ToastPlacement | null>(null);
-  const placed = useRef<ToastPlacement | null>(null);
-  const { position } = usual;
-  const { top, bottom } = usual.edges;
-  useEffect(() => {
-    if (!host) return;
-    let frame: number | null = null;
-    const measure = () => {
-      frame = null;
-      const next = measureToastPlacement(host, { position, edges: { top, bottom } }, placed.current);
-      if (samePlacement(placed.current, next)) return;
-      placed.current = next;
-      setPlacement(next);
-    };
-    const soon = () => {
-      if (frame === null) frame = requestAnimationFrame(measure);
-    };
-    // A dialog that slides or fades into place is measured again where it settles.
-    const settled = () => {
-      if (topOpenDialog(document, host)) soon();
-    };
-    layerListeners.add(soon);
-    const listening = new AbortController();
-    window.addEventListener("resize", soon, { signal: listening.signal });
-    document.addEventListener("animationend", settled, { capture: true, signal: listening.signal });
-    document.addEventListener("transitionend", settled, { capture: true, signal: listening.signal });
-    const toasts = typeof MutationObserver === "undefined" ? null : new MutationObserver(soon);
-    toasts?.observe(host, { childList: true, subtree: true });
-    soon();
-    return () => {
-      layerListeners.delete(soon);
-      listening.abort();
-      toasts?.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [host, position, top, bottom]);
-  return placement;
+/**
+ * Measures the toasts' place in `host` again whenever a dialog, the window or the
+ * toasts change, and tells each new place; the returned function stops watching.
+ */
+export function watchToastPlacement(
+  host: HTMLElement,
+  usual: UsualPlacement,
+  onPlacement: (placement: ToastPlacement | null) => void,
+): () => void {
+  let placed: ToastPlacement | null = null;
+  let frame: number | null = null;
+  const measure = () => {
+    frame = null;
+    const next = measureToastPlacement(host, usual, placed);
+    if (samePlacement(placed, next)) return;
+    placed = next;
+    onPlacement(next);
+  };
+  const soon = () => {
+    if (frame === null) frame = requestAnimationFrame(measure);
+  };
+  // A dialog that slides or fades into place is measured again where it settles.
+  const settled = () => {
+    if (topOpenDialog(document, host)) soon();
+  };
+  const stopLayers = onLayersChanged(soon);
+  const listening = new AbortController();
+  window.addEventListener("resize", soon, { signal: listening.signal });
+  document.addEventListener("animationend", settled, { capture: true, signal: listening.signal });
+  document.addEventListener("transitionend", settled, { capture: true, signal: listening.signal });
+  const toasts = typeof MutationObserver === "undefined" ? null : new MutationObserver(soon);
+  toasts?.observe(host, { childList: true, subtree: true });
+  soon();
+  return () => {
+    stopLayers();
+    listening.abort();
+    toasts?.disconnect();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 }
