@@ -126,7 +126,7 @@ for (const [label, viewport] of [
     const phone = viewport.width < 768;
     const account = await signedInAt(page, request, phone ? "/settings/general" : "/");
     if (!phone) await openSettingsDialog(page);
-    await page.getByRole("button", { name: /^Delete Account/ }).click();
+    await page.getByRole("button", { name: /^Delete account/ }).click();
     const dialog = page.getByRole("dialog", { name: "Delete account" });
     await dialog.getByPlaceholder(account.email).fill(account.email);
     const remove = dialog.getByRole("button", { name: "Delete" });

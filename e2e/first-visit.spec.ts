@@ -64,6 +64,9 @@ for (const [name, viewport] of [
       }
       await expect(page).not.toHaveURL(/\/auth/);
       await expect(page.getByText(SPAM_TOAST)).toHaveCount(0);
+      // The press that asked for the sign-up opens the chat; the phone's is full-screen.
+      await expect(page).toHaveURL(/\/(chat|conversation)\//);
+      if (name === "phone") await page.getByRole("button", { name: "Go back" }).click();
       await page
         .getByRole("button", { name: "Home" })
         .or(page.getByRole("link", { name: "Home" }))
@@ -160,6 +163,9 @@ test("at 390 the get-the-app card after a sign-up from Start chat leaves Start c
   await page.getByRole("button", { name: "Start chat" }).first().click();
   await expect(page).toHaveURL(/\/auth\?return_url=/);
   await signUpByCode(page, "start-chat-card");
+  // The press that asked for the sign-up opens the chat; back on the character the card waits.
+  await expect(page).toHaveURL(/\/chat\//);
+  await page.getByRole("button", { name: "Go back" }).click();
   await expect(page).toHaveURL(/\/character\/c-luna$/);
   await expect(appCard(page)).toBeVisible();
 

@@ -1,7 +1,15 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "./test";
 
-// The shell's own texts follow the interface language.
-const HOME_LABEL: Record<string, string> = { en: "Home", "zh-CN": "主页", ja: "ホーム", "zh-TW": "首頁" };
+// The shell's own texts follow the interface language: the bar's Home, as each catalogue writes it.
+const HOME_LABEL: Record<string, string> = Object.fromEntries(
+  ["en", "zh-CN", "ja", "zh-TW"].map((language) => {
+    const texts = JSON.parse(
+      readFileSync(new URL(`../src/locales/${language}/home.json`, import.meta.url), "utf8"),
+    ) as Record<string, string>;
+    return [language, texts["nav-home"]];
+  }),
+);
 
 test.describe("interface language", () => {
   test.use({ viewport: { width: 1280, height: 800 }, locale: "en-US" });

@@ -117,7 +117,7 @@ class Newcomer {
     const page = this.page;
     if (!opened) {
       await page
-        .getByRole("button", { name: /^(Start|Continue) Chat$/ })
+        .getByRole("button", { name: /^(Start|Continue) chat$/ })
         .first()
         .click();
     }

@@ -6,6 +6,10 @@ import { once } from "node:events";
 // its home page shows the demo's characters, read through the page's own origin, and
 // nothing it asks for goes to another host.
 
+// One build and one server for the file's tests: two workers building at once would
+// write the same bundle folder.
+test.describe.configure({ mode: "serial" });
+
 let preview: ChildProcess | undefined;
 let address = "";
 

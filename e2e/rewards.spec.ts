@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from "./test";
 import { scopeFaults, scopedRequests } from "./demo";
 import { signedUpAccount } from "./freshAccount";
+import { readFileSync } from "node:fs";
+
+/** The Japanese wallet texts, as the catalogue writes them. */
+const JA_WALLET = JSON.parse(readFileSync(new URL("../src/locales/ja/wallet.json", import.meta.url), "utf8")) as Record<
+  string,
+  string
+>;
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -137,15 +144,15 @@ test("in the Japanese interface the check-in popup and the level sheet are named
   await account.signInOnce(page, { i18nextLng: "ja" });
   await page.goto("/wallet");
 
-  const checkIn = page.getByRole("dialog", { name: "デイリーログイン報酬" });
-  await expect(checkIn.getByRole("heading", { name: "デイリーログイン" })).toBeVisible();
+  const checkIn = page.getByRole("dialog", { name: JA_WALLET["check-in-popup.description"] });
+  await expect(checkIn.getByRole("heading", { name: JA_WALLET["check-in-popup.title"] })).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(checkIn).toHaveCount(0);
 
   await page.locator(".wallet-purchase-panel:visible .level-gift-strip .level-progress").getByRole("button").click();
-  const sheet = page.getByRole("dialog", { name: "レベル情報" });
-  await expect(sheet.getByRole("heading", { name: "ユーザー成長体系" })).toBeVisible();
-  await expect(sheet).toHaveAccessibleDescription("経験値の獲得方法と特典を含むレベルシステムの情報");
+  const sheet = page.getByRole("dialog", { name: JA_WALLET["level-info.sheet-title"] });
+  await expect(sheet.getByRole("heading", { name: JA_WALLET["level-info.title"] })).toBeVisible();
+  await expect(sheet).toHaveAccessibleDescription(JA_WALLET["level-info.sheet-description"]);
   await expect(page.getByRole("dialog", { name: /[A-Za-z]/ })).toHaveCount(0);
 });
 
