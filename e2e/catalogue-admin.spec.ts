@@ -72,7 +72,7 @@ for (const [width, viewport] of [
       const form = page.getByRole("dialog");
       await form.getByPlaceholder("Enter topic content").fill(" ab ");
       const create = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/ticket/admin/topics/"));
-      await form.getByRole("button", { name: "establish", exact: true }).click();
+      await form.getByRole("button", { name: "Create", exact: true }).click();
       expect((await create).postDataJSON()).toEqual({ concern_content: " ab " });
       await expect(page.getByRole("dialog")).toHaveCount(0);
 

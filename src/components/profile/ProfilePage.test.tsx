@@ -179,7 +179,7 @@ describe("the likes tab", () => {
     const id = first.getAttribute("data-character-id")!;
     fireEvent.click(within(first).getByRole("button", { name: "Unlike" }));
     fireEvent.click(within(second).getByRole("button", { name: "Unlike" }));
-    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Successful cancellation of likes"));
+    await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith("Like removed"));
     expect(backend.state.requests.filter((r) => r.method === "DELETE" && r.path.endsWith("/like"))).toHaveLength(1);
     expect(document.querySelector(`[data-character-id="${id}"]`)).toBeNull();
     expect(screen.getByRole("button", { name: "Load more (25)" })).toBeTruthy();

@@ -264,7 +264,7 @@ describe("saving a list", () => {
     await confirmToggle("worlds");
     backend.control.add({ kind: "status", status: 500, method: "PUT", path: "/featured/admin/groups/fg-en-worlds" });
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("failure of an operation"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Operation failed"));
     expect(writes()).toEqual(["PUT /featured/admin/groups/fg-en-worlds?region=EN", "POST /featured/admin/groups"]);
     expect(backend.state.featured.groups.filter((g) => g.group_id === "fresh")).toHaveLength(1);
 

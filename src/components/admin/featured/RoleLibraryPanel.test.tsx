@@ -116,7 +116,7 @@ describe("managing the library", () => {
     const dialog = await openManage();
     backend.control.add({ kind: "status", path: "/featured/admin/role-library/by-character", status: 422 });
     await userEvent.click(within(roleCard("c-draft")).getByRole("button", { name: "Delete" }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("failure of an operation"));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("Operation failed"));
     expect(roleCard("c-draft")).not.toBeNull();
     expect(within(dialog).getByText("32 total")).toBeInTheDocument();
   });

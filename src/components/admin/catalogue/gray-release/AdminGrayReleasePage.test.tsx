@@ -128,7 +128,7 @@ describe("the gradual-release page", () => {
     await openPage();
     await userEvent.click(screen.getByRole("button", { name: "Create Decision" }));
     const dialog = await screen.findByRole("dialog");
-    const create = within(dialog).getByRole("button", { name: "establish" });
+    const create = within(dialog).getByRole("button", { name: "Create" });
     expect(create).toBeDisabled();
     await userEvent.type(within(dialog).getByPlaceholderText("Enter user ID"), "  ");
     fireEvent.change(within(dialog).getAllByRole("textbox")[2], { target: { value: "" } });

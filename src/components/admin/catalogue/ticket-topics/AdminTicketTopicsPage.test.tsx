@@ -66,7 +66,7 @@ describe("the ticket topics page", () => {
     await openPage();
     const dialog = await openCreate();
     fireEvent.change(within(dialog).getByRole("textbox"), { target: { value: text } });
-    await userEvent.click(within(dialog).getByRole("button", { name: "establish" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create" }));
     expect(toastMock.error).toHaveBeenCalledWith(message);
     expect(sent.some((r) => r.method === "POST")).toBe(false);
   });
@@ -76,7 +76,7 @@ describe("the ticket topics page", () => {
     const dialog = await openCreate();
     expect(within(dialog).queryByRole("switch")).toBeNull();
     await userEvent.type(within(dialog).getByRole("textbox"), " ab ");
-    await userEvent.click(within(dialog).getByRole("button", { name: "establish" }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Create" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(sent.find((r) => r.method === "POST")).toMatchObject({
       url: expect.stringMatching(/\/ticket\/admin\/topics\/$/),
