@@ -2,11 +2,12 @@ import { defineConfig, devices } from "@playwright/test";
 import { availableParallelism } from "node:os";
 import { chromiumPath } from "./scripts/browserPath";
 import { scaledTime } from "./e2e/slowMode";
+import { testServerPort } from "./scripts/testServerPort";
 
 // Debian's Chromium; a tool never downloads a browser of its own here. Without one the
 // run stops here, before any test, with the line that installs it.
 const executablePath = chromiumPath();
-const port = Number(process.env.E2E_PORT ?? 5273);
+const port = testServerPort();
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
