@@ -80,9 +80,8 @@ test.describe("the featured pages", () => {
     // A toast of the test's own, once shown, means any toast due before it has had its chance.
     const mark = `settled ${Math.random()}`;
     await page.evaluate(
-      async (text) =>
-        (await import(/* @vite-ignore */ "/src/core/network/apiClient.ts")).showDedupedToast(text, "warning"),
-      mark,
+      async ({ text, client }) => (await import(/* @vite-ignore */ client)).showDedupedToast(text, "warning"),
+      { text: mark, client: "/src/core/network/apiClient.ts" },
     );
     await expect(page.locator("[data-sonner-toast]", { hasText: mark })).toHaveCount(1);
     // Read once: a toast that was shown goes away by itself, and a waiting check would outlast it.
