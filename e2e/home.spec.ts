@@ -84,7 +84,7 @@ for (const [name, viewport] of [
       await expect(page.locator(`[data-character-page="${id}"]`)).toBeVisible();
     });
 
-    for (const away of ["a character page", "the wallet"] as const) {
+    for (const away of ["a character page", "the wallet", "a chat"] as const) {
       test(`a return to a scrolled home from ${away} logs no React fault`, async ({ page, request }) => {
         const faults: string[] = [];
         page.on("console", (message) => {
@@ -97,7 +97,9 @@ for (const [name, viewport] of [
             .or(bar.getByRole("button", { name: label }))
             .first();
         };
-        await (await freshAccount(request)).signIn(page);
+        const account = await freshAccount(request);
+        const chat = away === "a chat" ? await account.startConversation("c-luna") : null;
+        await account.signIn(page);
         await page.goto("/");
         await expect(cards(page).first()).toBeVisible();
         await scrollTo(page, "all", 1500);
@@ -118,10 +120,14 @@ for (const [name, viewport] of [
             .click();
           await expect(page.locator(`[data-character-page="${id}"]`)).toBeVisible();
           await page.goBack();
-        } else {
+        } else if (away === "the wallet") {
           await navItem("Wallet").click();
           await expect(page).toHaveURL(/\/wallet$/);
           await navItem("Home").click();
+        } else {
+          await navItem("My chats").click();
+          await expect(page).toHaveURL(new RegExp(`/conversation(/${chat})?$`));
+          await page.goBack();
         }
         await expect(page).toHaveURL(/\/$/);
         // The grid is back where it was left, and has drawn its rows there.
