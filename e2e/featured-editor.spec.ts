@@ -98,6 +98,27 @@ for (const [width, viewport, region, tag] of [
       await expect(include.getByText("Current: no limit")).toBeVisible();
     });
 
+    test("the personalisation dialog names every parameter and its help in English", async ({ page }) => {
+      await openFeaturedAsAdmin(page);
+      await chooseRegion(page, region);
+      await page.getByRole("button", { name: /Global personalization config/ }).click();
+      const dialog = page.getByRole("dialog", { name: "Global personalization config" });
+      const fields = dialog.locator(".featured-config__field");
+      await expect(fields).toHaveCount(8);
+      await expect(dialog.getByRole("spinbutton", { name: "Gender match weight" })).toBeVisible();
+      const han = /[\u4e00-\u9fff]/;
+      for (const label of await fields.locator(".featured-config__label").allTextContents()) {
+        expect(label).not.toMatch(han);
+      }
+      // Each help text, opened from its button, reads in English too.
+      const helpButton = fields.first().getByRole("button", { name: "Help" });
+      // A phone opens the help as a card on a tap, a desktop as a tip on hover.
+      await (width === "phone" ? helpButton.click() : helpButton.hover());
+      const help = page.locator(".ui-tooltip--help");
+      await expect(help).toContainText("gender_pref");
+      expect(await help.textContent()).not.toMatch(han);
+    });
+
     test("the simulator explains a group, compares a moved slider and applies the draft online", async ({ page }) => {
       await openFeaturedAsAdmin(page);
       await chooseRegion(page, region);

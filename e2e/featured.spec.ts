@@ -56,6 +56,38 @@ test.describe("the featured pages", () => {
     await expect(page.getByRole("separator")).toHaveText("You may also like these too");
   });
 
+  for (const [address, title] of [
+    ["/featured", "Featured"],
+    ["/featured/fc-drama?groupId=stories", "Drama"],
+  ] as const) {
+    test(`${address} names itself in the document's title and description`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await expect(page).toHaveTitle(title);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+        "content",
+        "Featured characters curated for you.",
+      );
+      await expect(page.locator('meta[property="og:title"]')).toHaveAttribute("content", title);
+    });
+  }
+
+  test("an unknown topic says so in the page alone, with no toast over it", async ({ page }) => {
+    await page.goto("/featured/fc-nowhere");
+    await expect(page.getByText("Topic not found.")).toBeVisible();
+    // The topic is read again once the configuration is in; every read has been answered.
+    await page.waitForLoadState("networkidle");
+    // A toast of the test's own, once shown, means any toast due before it has had its chance.
+    const mark = `settled ${Math.random()}`;
+    await page.evaluate(
+      async ({ text, client }) => (await import(/* @vite-ignore */ client)).showDedupedToast(text, "warning"),
+      { text: mark, client: "/src/core/network/apiClient.ts" },
+    );
+    await expect(page.locator("[data-sonner-toast]", { hasText: mark })).toHaveCount(1);
+    // Read once: a toast that was shown goes away by itself, and a waiting check would outlast it.
+    expect(await page.locator("[data-sonner-toast]").allTextContents()).toEqual([mark]);
+  });
+
   test("a Japanese interface is sent home", async ({ page }) => {
     await account.putSettings({ lang: "ja" });
     await page.goto("/featured");

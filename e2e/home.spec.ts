@@ -1,6 +1,7 @@
 import { expect, test, type Page, scaledTime } from "./test";
 import { scopedRequests, scopeFaults } from "./demo";
 import { PHONE as PHONE_FORM } from "./screenForms";
+import { freshAccount } from "./freshAccount";
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -82,6 +83,59 @@ for (const [name, viewport] of [
       await expect(page).toHaveURL(new RegExp(`/character/${id}$`));
       await expect(page.locator(`[data-character-page="${id}"]`)).toBeVisible();
     });
+
+    for (const away of ["a character page", "the wallet", "a chat"] as const) {
+      test(`a return to a scrolled home from ${away} logs no React fault`, async ({ page, request }) => {
+        const faults: string[] = [];
+        page.on("console", (message) => {
+          if (message.type() === "error" || message.type() === "warning") faults.push(message.text());
+        });
+        const navItem = (label: string) => {
+          const bar = page.getByRole("navigation", { name: "Main" });
+          return bar
+            .getByRole("link", { name: label })
+            .or(bar.getByRole("button", { name: label }))
+            .first();
+        };
+        const account = await freshAccount(request);
+        const chat = away === "a chat" ? await account.startConversation("c-luna") : null;
+        await account.signIn(page);
+        await page.goto("/");
+        await expect(cards(page).first()).toBeVisible();
+        await scrollTo(page, "all", 1500);
+        await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+        if (away === "a character page") {
+          // A card the grid has drawn wholly inside the window where it was scrolled to.
+          const id = await page.evaluate(() =>
+            [...document.querySelectorAll("#home-scroll-all [data-character-id]")]
+              .find((card) => {
+                const box = card.getBoundingClientRect();
+                return box.top >= 0 && box.bottom <= window.innerHeight * 0.9;
+              })
+              ?.getAttribute("data-character-id"),
+          );
+          expect(id).toBeTruthy();
+          await cards(page)
+            .and(page.locator(`[data-character-id="${id}"]`))
+            .click();
+          await expect(page.locator(`[data-character-page="${id}"]`)).toBeVisible();
+          await page.goBack();
+        } else if (away === "the wallet") {
+          await navItem("Wallet").click();
+          await expect(page).toHaveURL(/\/wallet$/);
+          await navItem("Home").click();
+        } else {
+          await navItem("My chats").click();
+          await expect(page).toHaveURL(new RegExp(`/conversation(/${chat})?$`));
+          await page.goBack();
+        }
+        await expect(page).toHaveURL(/\/$/);
+        // The grid is back where it was left, and has drawn its rows there.
+        await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+        await expect(cards(page).first()).toBeVisible();
+        expect(faults.filter((text) => /flushSync/.test(text))).toEqual([]);
+      });
+    }
 
     test("?tab= opens that tab and an unknown one is ignored", async ({ page }) => {
       await page.goto("/?tab=chat");

@@ -91,3 +91,49 @@ test("a like is thanked once the server takes it, and a refused one is not", asy
   await openMenu(page, replyTo(prompt));
   await expect(page.getByRole("menuitem", { name: "Like", exact: true })).toHaveCount(0);
 });
+
+test.describe("a bubble's menu on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test("a long press anywhere on a bubble opens its menu wholly inside the window", async ({ page, request }) => {
+    const prompt = "Where does the river end?";
+    const account = await freshAccount(request);
+    const id = await account.startConversation("c-luna");
+    await account.signIn(page);
+    await page.goto(`/chat/${id}`);
+    await textBox(page).fill(prompt);
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(bubble(page, replyTo(prompt))).toBeVisible();
+    await expect(
+      chat(page).locator('.chat-message[data-message-id="writing"], .chat-message[data-message-id="user-prompt"]'),
+    ).toHaveCount(0);
+
+    const window = page.viewportSize()!;
+    const cdp = await page.context().newCDPSession(page);
+    const menu = page.getByRole("menu");
+    // The prompt's bubble hugs the right edge, the reply's the left; each is pressed at both ends.
+    for (const pressed of [
+      chat(page).getByRole("button", { name: prompt, exact: true }),
+      bubble(page, replyTo(prompt)),
+    ]) {
+      const box = (await pressed.boundingBox())!;
+      const text = (await pressed.textContent())!;
+      for (const x of [box.x + 4, box.x + box.width - 4]) {
+        const point = { x: Math.round(x), y: Math.round(box.y + box.height / 2) };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+        await expect(menu).toBeVisible();
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        const drawn = (await menu.boundingBox())!;
+        expect(drawn.x, `${text} at ${point.x}`).toBeGreaterThanOrEqual(0);
+        expect(drawn.x + drawn.width, `${text} at ${point.x}`).toBeLessThanOrEqual(window.width);
+        expect(drawn.y).toBeGreaterThanOrEqual(0);
+        expect(drawn.y + drawn.height).toBeLessThanOrEqual(window.height);
+        // Its arrow still points at the finger.
+        const arrow = (await menu.locator(".message-menu__arrow").boundingBox())!;
+        expect(Math.abs(arrow.x + arrow.width / 2 - point.x)).toBeLessThanOrEqual(16);
+        await page.keyboard.press("Escape");
+        await expect(menu).toHaveCount(0);
+      }
+    }
+  });
+});

@@ -29,7 +29,7 @@ import { ChatWalletBridge } from "./ChatWalletBridge";
 import { GoogleSignInProvider } from "./googleSignIn";
 import { KeepAliveScope } from "./keepAlive";
 import { NavigationTrackingProvider } from "./navigationTracking";
-import { PageMeta } from "./PageMeta";
+import { PageMeta } from "../components/ui/PageMeta";
 import { useTranslation } from "react-i18next";
 import { logger } from "../core/logger";
 

@@ -209,6 +209,40 @@ describe("kept pages", () => {
     expect(heard.at(-1)).toBe(3088);
   });
 
+  it("tells a kept offset after the page's commit, so a list may draw its rows at once on hearing it", async () => {
+    // A windowed grid flushes its rows synchronously on a scroll event, which React refuses
+    // (and complains of) inside a commit.
+    const heard: number[] = [];
+    function Scroller() {
+      const [, setTop] = useState(0);
+      useLayoutEffect(() => {
+        const element = document.getElementById("grid")!;
+        const read = () => {
+          flushSync(() => setTop(element.scrollTop));
+          heard.push(element.scrollTop);
+        };
+        element.addEventListener("scroll", read);
+        return () => element.removeEventListener("scroll", read);
+      }, []);
+      return <div id="grid" />;
+    }
+    const router = scopeRouter(
+      [
+        { index: true, element: <Scroller />, handle: { keepAlive: () => "home" } satisfies KeepAliveHandle },
+        { path: "wallet", element: <Counter name="wallet" />, handle: { keepAlive: () => "wallet" } },
+      ],
+      "/",
+    );
+    render(<RouterProvider router={router} />);
+    const grid = await waitFor(() => document.getElementById("grid")!);
+    Object.defineProperty(grid, "scrollTop", { configurable: true, get: () => 940 });
+    fireEvent.scroll(grid);
+    await go(router, "/wallet");
+    heard.length = 0;
+    await go(router, "/");
+    await waitFor(() => expect(heard).toEqual([940]));
+  });
+
   it("brings a list left at its end back to its end, though it settled while the next page's code loaded", async () => {
     // The browser's own history: a followed link changes the address at once, while the
     // page stays on screen, the one shown, until the next page's code has come.

@@ -177,6 +177,7 @@ export class KeepAliveController {
     page.host.style.display = "";
     if (!page.host.isConnected) return;
     page.restorePending = false;
+    const unheard: Element[] = [];
     for (const [element, { top: left, atEnd }] of page.scroll) {
       // A list left at its very end comes back to its end, though its rows were laid out
       // anew meanwhile (a narrower or wider page) and its height changed.
@@ -185,8 +186,16 @@ export class KeepAliveController {
       else if (element.scrollTop !== top) element.scrollTop = top;
       // The browser kept the offset through the hidden spell, so no scroll event comes; a
       // list that set itself up again while its box was hidden read 0 and must hear it.
-      else element.dispatchEvent(new Event("scroll"));
+      else unheard.push(element);
     }
+    if (unheard.length === 0) return;
+    // This runs while React commits the shown page; a list that draws at once on a scroll event
+    // (a windowed grid flushes its rows synchronously) cannot do so inside the commit. Told just
+    // after it, still before the frame is drawn.
+    queueMicrotask(() => {
+      if (key !== this.activeKey) return;
+      for (const element of unheard) if (page.host.contains(element)) element.dispatchEvent(new Event("scroll"));
+    });
   }
 
   /** Removes every page's box from the document (the scope ends). */

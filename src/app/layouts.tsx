@@ -18,7 +18,7 @@ import { lazyPage, pageModule } from "./lazyPages";
 import { MobileBottomNav } from "./MobileBottomNav";
 import { isSideNavCollapsed, isSideNavHidden } from "./navItems";
 import { useNavGating } from "./navGating";
-import { PageMeta } from "./PageMeta";
+import { PageMeta } from "../components/ui/PageMeta";
 import "./layouts.css";
 import { logger } from "../core/logger";
 

@@ -6,6 +6,7 @@
 
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useRef, type CSSProperties } from "react";
+import { windowRect } from "../../core/device/viewport";
 import { createPortal } from "react-dom";
 import { mergeClassNames } from "./classNames";
 import { useFocusReturn } from "./focusReturn";
@@ -39,6 +40,16 @@ export function focusPointMenu(menu: HTMLElement | null): boolean {
   return item != null;
 }
 
+/**
+ * The positioner divides what it measures by the body's zoom itself, so the point it hangs
+ * from is measured in the window's pixels; the page's own measure of a zoomed box (already
+ * divided) would be divided twice, and on a narrow phone a menu opened near the right edge
+ * would be pushed past it.
+ */
+function measureInWindowPixels(anchor: HTMLSpanElement | null): void {
+  if (anchor) anchor.getBoundingClientRect = () => windowRect(anchor);
+}
+
 export function PointMenu({
   open,
   onClose,
@@ -65,6 +76,7 @@ export function PointMenu({
   const anchor = (
     <DropdownMenu.Trigger asChild>
       <span
+        ref={measureInWindowPixels}
         className={mergeClassNames("ui-point-menu__anchor", anchorClassName)}
         style={anchorStyle}
         aria-hidden="true"

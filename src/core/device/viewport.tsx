@@ -40,6 +40,14 @@ export function useOptionalViewport(): ViewportContextValue | null {
 
 const originalRect = Element.prototype.getBoundingClientRect;
 
+/**
+ * The element's box in the window's own pixels, as the browser measures it under the body's
+ * zoom, for readers that divide by the zoom themselves (the menus' positioner does).
+ */
+export function windowRect(element: Element): DOMRect {
+  return originalRect.call(element);
+}
+
 function installScaledMeasurement(scale: number): void {
   if (scale === 1) {
     Element.prototype.getBoundingClientRect = originalRect;

@@ -365,10 +365,12 @@ describe("regions", () => {
     await userEvent.click(screen.getByRole("button", { name: "CN" }));
     await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(null);
+    expect(within(dialog).getByRole("spinbutton", { name: "Gender match weight" })).toHaveValue(null);
     expect(within(dialog).getByRole("button", { name: /Save/ })).toBeUnavailable();
     await act(async () => values.release());
-    await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
+    await waitFor(() =>
+      expect(within(dialog).getByRole("spinbutton", { name: "Gender match weight" })).toHaveValue(10),
+    );
     expect(within(dialog).getByRole("button", { name: "Save" })).toBeEnabled();
   });
 });
@@ -377,7 +379,9 @@ describe("the personalisation dialog", () => {
   async function openDialog() {
     await userEvent.click(screen.getByRole("button", { name: /Global personalization config/ }));
     const dialog = await screen.findByRole("dialog");
-    await waitFor(() => expect(within(dialog).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10));
+    await waitFor(() =>
+      expect(within(dialog).getByRole("spinbutton", { name: "Gender match weight" })).toHaveValue(10),
+    );
     return dialog;
   }
 
@@ -386,11 +390,11 @@ describe("the personalisation dialog", () => {
     await openFeatured();
     const dialog = await openDialog();
     const input = (name: string) => within(dialog).getByRole("spinbutton", { name });
-    await userEvent.clear(input("性别命中权重"));
-    await userEvent.type(input("性别命中权重"), "12");
-    await userEvent.clear(input("分类聚合系数"));
-    await userEvent.type(input("分类聚合系数"), "2.5");
-    await userEvent.clear(input("分类聚合 TopK 卡片"));
+    await userEvent.clear(input("Gender match weight"));
+    await userEvent.type(input("Gender match weight"), "12");
+    await userEvent.clear(input("Category aggregation factor"));
+    await userEvent.type(input("Category aggregation factor"), "2.5");
+    await userEvent.clear(input("Top K cards per category"));
     await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(bodies.at(-1)).toMatchObject({
@@ -430,12 +434,12 @@ describe("the personalisation dialog", () => {
   it("restores the received values after a cancel", async () => {
     await openFeatured();
     const dialog = await openDialog();
-    await userEvent.clear(within(dialog).getByRole("spinbutton", { name: "性别命中权重" }));
-    await userEvent.type(within(dialog).getByRole("spinbutton", { name: "性别命中权重" }), "4");
+    await userEvent.clear(within(dialog).getByRole("spinbutton", { name: "Gender match weight" }));
+    await userEvent.type(within(dialog).getByRole("spinbutton", { name: "Gender match weight" }), "4");
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const again = await openDialog();
-    expect(within(again).getByRole("spinbutton", { name: "性别命中权重" })).toHaveValue(10);
+    expect(within(again).getByRole("spinbutton", { name: "Gender match weight" })).toHaveValue(10);
   });
 });
 

@@ -8,11 +8,16 @@ import {
   groupLabel,
   makeTempId,
   moveItem,
+  PERSONALIZATION_FIELDS,
   personaKey,
   toStagedCardConfig,
   type FeaturedCategory,
   type FeaturedGroup,
 } from "./records";
+import english from "../../../locales/en/admin.json";
+import japanese from "../../../locales/ja/admin.json";
+import simplified from "../../../locales/zh-CN/admin.json";
+import traditional from "../../../locales/zh-TW/admin.json";
 
 describe("the weight encoding", () => {
   it.each([
@@ -142,5 +147,20 @@ describe("small helpers", () => {
       key === "featured:group-spotlight" ? "Spotlight" : String(fallback);
     expect(groupLabel(t, "spotlight")).toBe("Spotlight");
     expect(groupLabel(t, "other")).toBe("other");
+  });
+});
+
+describe("the personalisation parameters' texts", () => {
+  const catalogues: Array<[string, Record<string, string>]> = [
+    ["en", english],
+    ["ja", japanese],
+    ["zh-CN", simplified],
+    ["zh-TW", traditional],
+  ];
+  it.each(catalogues)("every label and help text is written in %s", (_language, catalogue) => {
+    for (const field of PERSONALIZATION_FIELDS) {
+      expect(catalogue[field.labelKey], field.labelKey).toMatch(/\S/);
+      expect(catalogue[field.descKey], field.descKey).toMatch(/\S/);
+    }
   });
 });

@@ -15,6 +15,7 @@ import { BackIcon } from "../../ui/BackIcon";
 import { LoadingTextIndicator } from "../../ui/LoadingTextIndicator";
 import { PageFrame } from "../../ui/PageFrame";
 import { PageHeader } from "../../ui/PageHeader";
+import { PageMeta } from "../../ui/PageMeta";
 import {
   categoryLabel,
   fetchFeaturedCategoryCharacters,
@@ -81,6 +82,11 @@ export function FeaturedGroupsPage({ language }: { language: string }) {
   const search = useDebouncedValue(input.trim(), FEATURED_SEARCH_SETTLE_MS);
   return (
     <PageFrame header={<PageHeader title={translate("featured:title")} />}>
+      <PageMeta
+        title={translate("featured:meta-title")}
+        description={translate("featured:meta-description")}
+        ogType="website"
+      />
       <div className="featured-page featured-page--groups">
         <SearchField value={input} onChange={setInput} />
         <FeaturedGroupFeed language={language} config={config} variant="page" search={search} />
@@ -202,6 +208,7 @@ export function FeaturedCategoryPage({ language }: { language: string }) {
         />
       }
     >
+      <PageMeta title={title} description={translate("featured:meta-description")} ogType="website" />
       <div className="featured-page featured-page--topic">
         <SearchField value={input} onChange={setInput} />
         {loading && items.length === 0 && <LoadingTextIndicator text={translate("featured:loading")} />}

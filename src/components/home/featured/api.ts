@@ -2,7 +2,7 @@
 // topics, the characters of a group or a topic, the user's featured
 // preferences, and the role library the console's featured editor pages through.
 
-import { apiClient } from "../../../core/network/apiClient";
+import { apiClient, withQuietStatuses } from "../../../core/network/apiClient";
 import type { Character } from "../../../core/network/characterApi";
 import { isRecord, asText } from "../../../core/guards";
 
@@ -184,9 +184,11 @@ export async function fetchFeaturedGroupCharacters(
 export async function fetchFeaturedCategoryCharacters(
   options: FeaturedListOptions & { categoryId: string },
 ): Promise<FeaturedPoolPage> {
+  // A topic or group the server does not know is told by the page itself (or the topic reopens
+  // under the first group), so that answer raises no toast.
   const { data } = await getFeaturedCategoryCharacters(
     { category_id: options.categoryId, group_id: present(options.groupId), ...listQuery(options) },
-    { signal: options.signal },
+    withQuietStatuses([404], { signal: options.signal }),
   );
   return toPoolPage(data);
 }

@@ -1,3 +1,5 @@
+// The page's title and its description, Open Graph and Twitter tags in the document's head.
+
 import { useEffect } from "react";
 
 export interface PageMetaProps {
