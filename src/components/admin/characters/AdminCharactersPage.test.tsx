@@ -78,6 +78,28 @@ describe("the page in the address", () => {
     expect(listReads().map((q) => new URLSearchParams(q).get("page_number"))).toEqual(["1", "2", "1"]);
   });
 
+  it("forward again while the page of a back is still loading shows the page the address names", async () => {
+    const view = await open("/admin/characters");
+    await userEvent.click(screen.getByRole("button", { name: "下一页" }));
+    await pageLabel(2);
+    await waitFor(() => expect(view.drawnPath()).toBe("/admin/characters?page=2"));
+    const late = heldAnswer();
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const answer = backend.fetch(input, init);
+      return url.includes("page_number=1&") ? late.hold(answer, input, init) : answer;
+    });
+    await view.go(-1);
+    await waitFor(() => expect(listReads()).toHaveLength(3));
+    await view.go(1);
+    late.release();
+    await late.settled();
+    await waitFor(() => expect(listReads()).toHaveLength(4));
+    await pageLabel(2);
+    expect(view.path()).toBe("/admin/characters?page=2");
+    expect(screen.getByText(`ID: ${orderOfIds()[20]}`)).toBeInTheDocument();
+  });
+
   it("keeps the answer of the newest load when an older one arrives later", async () => {
     const late = heldAnswer();
     vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {

@@ -105,6 +105,8 @@ export function AdminCharactersPage() {
     [setParams],
   );
 
+  // The page the address named when last looked at, or the screen itself last wrote there.
+  const seenUrlPage = useRef(urlPage);
   useEffect(() => {
     if (list.status === "pending") return;
     if (list.status === "success") {
@@ -112,7 +114,11 @@ export function AdminCharactersPage() {
       const items = Array.isArray(answer?.items) ? (answer.items as AdminCharacter[]) : [];
       const total = typeof answer?.total === "number" ? answer.total : 0;
       setShown({ items, total, page: request.page, hasNext: hasNextCharacterPage(total, request.page) });
-      if (rawPage !== String(request.page)) setParam("page", String(request.page));
+      if (rawPage !== String(request.page)) {
+        // The screen's own word in the address is no back or forward to follow.
+        seenUrlPage.current = request.page;
+        setParam("page", String(request.page));
+      }
     } else {
       logger.error("Failed to load characters:", list.error);
       notice.show(translate("Failed to load characters"));
@@ -123,13 +129,14 @@ export function AdminCharactersPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.status, list.dataUpdatedAt, list.errorUpdatedAt]);
 
-  // A "page" changed by back and forward, or a followed address, loads the page it names.
-  const seenUrlPage = useRef(urlPage);
+  // A "page" changed by back and forward, or a followed address, loads the page it names,
+  // unless that page is the one being read: a back whose page is still on its way, undone
+  // by a forward, would otherwise leave the read of the back to write its page over the address.
   useEffect(() => {
     if (seenUrlPage.current === urlPage) return;
     seenUrlPage.current = urlPage;
-    if (urlPage !== shown.page) load(urlPage);
-  }, [urlPage, shown.page, load]);
+    if (urlPage !== request.page) load(urlPage);
+  }, [urlPage, request.page, load]);
 
   const selected = selectedId ? (shown.items.find((c) => c._id === selectedId) ?? null) : null;
 

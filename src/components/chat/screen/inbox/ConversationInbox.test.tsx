@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { createDemoBackend, type DemoBackend } from "../../../../../demo-backend/app/backend";
 import type { DemoConversation } from "../../../../../demo-backend/app/seedData";
@@ -193,6 +194,25 @@ describe("ConversationListPage", () => {
     const view = await renderPanel("/conversation");
     expect(view.location()).toBe("/conversation/c-00");
     expect(document.querySelector('[data-conversation-id="c-00"]')).toHaveClass("conversation-row--selected");
+  });
+
+  it("draws no rows to press while the first conversation's page, which replaces it, is still on its way", async () => {
+    seed(2);
+    const Arriving = lazy(() => new Promise<never>(() => {}));
+    await renderUi(
+      <Suspense fallback={null}>
+        <Routes>
+          <Route path="/conversation" element={<ConversationListPage />} />
+          <Route path="/conversation/:id" element={<Arriving />} />
+        </Routes>
+      </Suspense>,
+      { width: 1280, path: "/conversation", history: ["/conversation"] },
+    );
+    await advance(0);
+    expect(listCalls()).toHaveLength(1);
+    expect(document.querySelector("[data-conversation-list]")).not.toBeNull();
+    expect(document.querySelector("[data-conversation-id]")).toBeNull();
+    expect(screen.getByText("Loading conversations...")).toBeInTheDocument();
   });
 
   it.each([

@@ -78,7 +78,10 @@ export function ConversationListPage() {
     setPendingDeleteId(null);
   };
 
-  const showLoading = isLoading && conversations.length === 0;
+  // While the first conversation's page is on its way the list is not drawn: that page
+  // brings a list of its own, and a press or a focus given to this one would be lost with it.
+  const handingOver = !openId && firstId !== undefined;
+  const showLoading = (isLoading && conversations.length === 0) || handingOver;
   return (
     <div className="conversation-panel" data-open={isPanelOpen ? "true" : "false"} data-conversation-list="">
       <div className="conversation-panel__column" inert={!isPanelOpen}>
