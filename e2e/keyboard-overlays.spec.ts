@@ -196,7 +196,7 @@ test.describe("the chat's story-moment panel", () => {
     ["a phone", PHONE, "/chat/"],
     ["a wide screen", DESKTOP, "/conversation/"],
   ] as const) {
-    test(`on ${label}: opened, closed by Escape, Collapse and Hide float with the keyboard`, async ({
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide floating button with the keyboard`, async ({
       page,
       request,
     }) => {

@@ -216,7 +216,7 @@ describe("copying the share text", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy share text" }));
     await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
     expect(writeText).toHaveBeenCalledWith(
-      `Check out Luna, created by Alice, on Mavoro: ${link.replace("http://localhost:3000", window.location.origin)}`,
+      `Explore Luna, a creation by Alice, ${link.replace("http://localhost:3000", window.location.origin)}`,
     );
     expect(toast.success).toHaveBeenCalledWith("Character info copied to clipboard");
   });

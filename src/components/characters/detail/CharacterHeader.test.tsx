@@ -149,7 +149,7 @@ describe("sharing the poster", () => {
       await choosePosterShare();
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
       expect(share).toHaveBeenCalledWith({
-        text: `Check out Luna, created by Alice, on Mavoro: ${window.location.origin}/character/c-luna?ref=share&inv=ALICE2025`,
+        text: `Explore Luna, a creation by Alice, ${window.location.origin}/character/c-luna?ref=share&inv=ALICE2025`,
       });
       expect(toast.success).not.toHaveBeenCalled();
     } finally {
