@@ -45,7 +45,7 @@ for (const [name, viewport, base] of [
 
       await cgButton(page).click();
       await expect(menu(page)).toBeVisible();
-      await expect(menu(page).getByText("Each use of a command marked LLM costs")).toBeVisible();
+      await expect(menu(page).getByText("Each LLM command costs")).toBeVisible();
       await menu(page).getByRole("button", { name: "moonwalk" }).click();
       await expect(page.getByRole("status").filter({ hasText: "Processing" })).toContainText("Moonlit walk");
       await expect(menu(page)).toBeHidden();

@@ -196,7 +196,7 @@ test.describe("the chat's story-moment panel", () => {
     ["a phone", PHONE, "/chat/"],
     ["a wide screen", DESKTOP, "/conversation/"],
   ] as const) {
-    test(`on ${label}: opened, closed by Escape, Collapse and Hide floating button with the keyboard`, async ({
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide button with the keyboard`, async ({
       page,
       request,
     }) => {
@@ -225,7 +225,7 @@ test.describe("the chat's story-moment panel", () => {
       await expect(button).toBeFocused();
 
       await page.keyboard.press("Enter");
-      await pressWithKeys(panel.getByRole("button", { name: "Hide floating button" }));
+      await pressWithKeys(panel.getByRole("button", { name: "Hide button" }));
       await expect(button).toBeHidden();
       await expect(page.locator("[data-composer] textarea")).toBeFocused();
     });

@@ -86,7 +86,7 @@ describe("the story-moment layer of a conversation", () => {
     expect(h.named("message-list-update").length).toBeGreaterThan(0);
     // The letter uses the model: the price line shows the server's price.
     fireEvent.click(button());
-    expect(screen.getByTestId("cg-menu-price")).toHaveTextContent("Each use of a command marked LLM costs");
+    expect(screen.getByTestId("cg-menu-price")).toHaveTextContent("Each LLM command costs");
   });
 
   it("renders against the latest message with cycling phases, shows it, and keeps it in the sheet when the price arrives late", async () => {
