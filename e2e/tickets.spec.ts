@@ -101,7 +101,7 @@ test.describe("support tickets on a desktop", () => {
     await page.getByTestId("ticket-row").filter({ hasText: "Voice call dropped" }).click();
     await expect(page.getByRole("heading", { name: "Voice call dropped" })).toBeVisible();
     await expect(page.getByText("Received 50 Points")).toBeVisible();
-    await expect(page.getByText("This red envelope has been claimed")).toBeVisible();
+    await expect(page.getByText("Red envelope has been claimed")).toBeVisible();
   });
 });
 

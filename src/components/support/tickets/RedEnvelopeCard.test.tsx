@@ -62,7 +62,7 @@ describe("the status read", () => {
 
   it.each([
     ["with 50", "re-claimed50", ["Claimed red envelope", "Received 50 Points", "+50"]],
-    ["without an amount", "re-claimed-old", ["Claimed red envelope", "This red envelope has been claimed"]],
+    ["without an amount", "re-claimed-old", ["Claimed red envelope", "Red envelope has been claimed"]],
   ])("an envelope claimed earlier %s shows as claimed without a tap", async (_case, id, texts) => {
     backend.control.add({ kind: "delay", path: `/red-envelope/${id}`, method: "GET", delayMs: 300 });
     const button = await card(id);
