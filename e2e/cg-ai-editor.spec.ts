@@ -57,7 +57,7 @@ for (const [name, viewport, phone] of [
       await apply.click();
       const asset = page.getByRole("region", { name: "Asset" });
       await expect(asset.getByLabel("HTML")).toHaveValue(/A rainy harbour[\s\S]*\{llm_content\}/);
-      const prompt = asset.getByRole("textbox", { name: "LLM prompts" });
+      const prompt = asset.getByRole("textbox", { name: "LLM prompt" });
       await expect(prompt).toBeEnabled();
       await expect(prompt).toHaveValue("Write two short lines about: A rainy harbour");
       await expect.poll(async () => (await renders()).length).toBe(1);

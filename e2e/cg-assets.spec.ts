@@ -37,8 +37,8 @@ for (const [form, viewport] of [
       const panel = page.locator("#cc-resources-panel");
       await expect(panel.getByText("Character card CG", { exact: true })).toBeVisible();
       await expect(panel.getByRole("button", { name: /^Select a default CG/ })).toBeVisible();
-      await expect(panel.getByText("Chat initial CG", { exact: true })).toBeVisible();
-      await expect(panel.getByRole("button", { name: /^Add chat initial CG/ })).toBeVisible();
+      await expect(panel.getByText("Opening CG", { exact: true })).toBeVisible();
+      await expect(panel.getByRole("button", { name: /^Add an opening CG/ })).toBeVisible();
 
       const cards = panel.getByTestId("asset-card");
       // The first page of the grid: eight of the fifteen.

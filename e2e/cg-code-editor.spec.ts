@@ -58,7 +58,7 @@ for (const { name, viewport } of widths) {
         el.setSelectionRange(at, at);
       });
       await page.keyboard.type("<style>.second{}</style>");
-      await expect(page.getByRole("alert")).toHaveText("Multiple <style> tags detected, please merge into one.");
+      await expect(page.getByRole("alert")).toHaveText("Multiple <style> tags found. Please merge them into one.");
       expect(await formCss(page)).not.toContain(".second");
     });
 

@@ -23,7 +23,7 @@ async function uploadFile(page: Page, file: { name: string; mimeType: string; bu
   await expect(field).toHaveValue(file.name);
   await field.fill(name);
   await dialog.getByRole("button", { name: "Confirm upload" }).click();
-  await expect(page.getByText("Upload succeeded").first()).toBeVisible();
+  await expect(page.getByText("Upload complete").first()).toBeVisible();
   await expect(dialog.getByRole("heading", { name: "Select media assets" })).toBeVisible();
 }
 
@@ -58,7 +58,7 @@ for (const [form, viewport] of [
         mimeType: "image/png",
         buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
       });
-      await expect(page.getByText("File exceeds 10MB limit. Please compress and retry.")).toBeVisible();
+      await expect(page.getByText("File exceeds the 10MB limit. Please compress it and try again.")).toBeVisible();
 
       await uploadFile(
         page,

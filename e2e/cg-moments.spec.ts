@@ -45,9 +45,9 @@ for (const [name, viewport, base] of [
 
       await cgButton(page).click();
       await expect(menu(page)).toBeVisible();
-      await expect(menu(page).getByText("Commands marked with LLM consume")).toBeVisible();
+      await expect(menu(page).getByText("Each LLM command costs")).toBeVisible();
       await menu(page).getByRole("button", { name: "moonwalk" }).click();
-      await expect(page.getByRole("status").filter({ hasText: "PROCESSING" })).toContainText("Moonlit walk");
+      await expect(page.getByRole("status").filter({ hasText: "Processing" })).toContainText("Moonlit walk");
       await expect(menu(page)).toBeHidden();
 
       await expect(overlay(page)).toBeVisible();
@@ -123,7 +123,7 @@ for (const [name, viewport, base] of [
       });
       await cgButton(page).click();
       await menu(page).getByRole("button", { name: "letter" }).click();
-      await expect(page.getByText("Insufficient Points to trigger CG")).toBeVisible();
+      await expect(page.getByText("Not enough Points to trigger this CG")).toBeVisible();
       await expect(overlay(page)).toBeHidden();
       await expect(cgButton(page)).toBeEnabled();
     });
@@ -146,7 +146,7 @@ test.describe("story moments from the phone's settings sheet", () => {
     await expect(settings).toBeHidden();
     const timeline = page.getByRole("dialog", { name: "CG timeline" });
     await expect(timeline).toBeVisible();
-    await expect(timeline.getByText("No CG records yet, trigger a story moment～")).toBeVisible();
+    await expect(timeline.getByText("No CG records yet. Trigger a story moment to create one.")).toBeVisible();
     await expect(timeline.getByRole("switch", { name: "CG commands" })).toBeChecked();
   });
 });

@@ -68,7 +68,7 @@ for (const [form, viewport] of [
       await dialog.getByRole("textbox", { name: /Name/ }).fill(`Harbour dawn ${form}`);
       await expect(dialog.getByRole("button", { name: "Add background" })).toBeDisabled();
 
-      await dialog.getByRole("button", { name: /Click to Set/ }).click();
+      await dialog.getByRole("button", { name: /Click to set/ }).click();
       if (form === "phone") {
         await page
           .getByRole("dialog", { name: "Appearance" })
@@ -76,7 +76,7 @@ for (const [form, viewport] of [
           .click();
       }
       const chooser = page.getByRole("dialog", { name: "Appearance" });
-      await expect(chooser.getByRole("tab", { name: "AI generate" })).toHaveCount(0);
+      await expect(chooser.getByRole("tab", { name: "Generate with AI" })).toHaveCount(0);
       await chooser.getByTestId("cover-file-input").setInputFiles({
         name: "harbour.png",
         mimeType: "image/png",

@@ -36,7 +36,7 @@ for (const [form, viewport] of [
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.goto("/create-character?step=import");
-      await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+      await expect(page.getByText("Click or drag an image here")).toBeVisible();
 
       const picture = withTextChunk(await drawnPng(page, 300, 400), "chara", cardText(CARD, "base64url"));
       const file = { name: "mira.png", mimeType: "image/png", buffer: Buffer.from(picture) };
@@ -75,7 +75,7 @@ for (const [form, viewport] of [
 
       await page.getByRole("button", { name: /^Import/ }).click();
       await expect(page).toHaveURL(/step=import$/);
-      await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+      await expect(page.getByText("Click or drag an image here")).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/step=intro$/);
 
@@ -93,7 +93,7 @@ test("a 4 MB card the server refuses for its size is told in the server's words,
   const account = await signedUpAccount(request);
   await account.signInOnce(page);
   await page.goto("/create-character?step=import");
-  await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+  await expect(page.getByText("Click or drag an image here")).toBeVisible();
   // A card picture of 4 MB: under the limit checked here, over the one of the server.
   const card = withTextChunk(await drawnPng(page, 300, 400), "chara", cardText(CARD, "base64url"));
   const picture = withTextChunk(card, "Comment", "x".repeat(4 * 1024 * 1024));

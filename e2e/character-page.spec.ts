@@ -111,7 +111,7 @@ test.describe("the character page on a tablet held upright", () => {
   test("the chat buttons, the icons and a comment's actions all keep their room", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/character/c-luna");
-    const start = page.getByRole("button", { name: "Start New chat" });
+    const start = page.getByRole("button", { name: "Start new chat" });
     const resume = page.getByRole("button", { name: "Continue chat" });
     await expect(resume).toBeVisible();
     const words = [await start.boundingBox(), await resume.boundingBox()];
@@ -160,7 +160,7 @@ for (const [name, form] of [
       header.getByRole("heading", { level: 1 }),
       header.getByRole("button", { name: /Created by/i }),
       header.locator(".info-header__score"),
-      page.getByRole("button", { name: "Start New chat" }),
+      page.getByRole("button", { name: "Start new chat" }),
     ]) {
       expect(overlaps(box, (await part.boundingBox())!)).toBe(false);
     }

@@ -24,7 +24,7 @@ for (const [form, viewport] of [
       await account.signInOnce(page);
       await page.goto("/create-character?step=final");
 
-      await page.getByRole("button", { name: /Click to Set/ }).click();
+      await page.getByRole("button", { name: /Click to set/ }).click();
       if (form === "phone") {
         await page
           .getByRole("dialog", { name: "Appearance" })
@@ -122,7 +122,7 @@ for (const [form, viewport] of [
         )
         .not.toBeNull();
 
-      const addChatInitial = block.getByRole("button", { name: /^Add chat initial CG/ });
+      const addChatInitial = block.getByRole("button", { name: /^Add an opening CG/ });
       for (const name of ["Dawn", "Dusk"]) {
         // The menu stays shut while the previous choice is being saved.
         await expect(addChatInitial).toBeEnabled();

@@ -15,7 +15,7 @@ async function generate(page: Page, prompt: string) {
   await expect(page.getByRole("group", { name: "Model type" })).toBeVisible();
   await page.getByRole("textbox", { name: /Describe your character/ }).fill(prompt);
   await page.getByRole("button", { name: /^Generate/ }).click();
-  await expect(page.getByText("AI is generating character profile")).toBeVisible();
+  await expect(page.getByText("AI is generating the character profile")).toBeVisible();
   await expect(page.getByText("Character generation complete")).toBeVisible();
   await expect(page).toHaveURL(/[?&]step=final/);
 }
@@ -49,7 +49,7 @@ test("the writer's Generate is named in words, and a method chosen from it start
   await account.signInOnce(page);
   await page.goto("/create-character");
   await expect(page.getByRole("group", { name: "Model Type" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /^Generate/ })).toHaveAccessibleName("Generate, FREE");
+  await expect(page.getByRole("button", { name: /^Generate/ })).toHaveAccessibleName("Generate, Free");
   const method = page.locator(".cc-writer__method").first();
   const before = page.url();
   await method.focus();

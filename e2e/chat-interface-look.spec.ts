@@ -113,7 +113,7 @@ for (const [label, viewport] of WIDTHS) {
       const confirm = page.getByRole("dialog").filter({ hasText: "Import theme?" });
       await expect(confirm).toContainText(code);
       await confirm.getByRole("button", { name: "Import" }).click();
-      await expect(page.getByText("Imported into editor, adjust before saving")).toBeVisible();
+      await expect(page.getByText("Imported into the editor. Adjust it before saving.")).toBeVisible();
       await expect(reloaded.getByRole("tab", { name: "Custom" })).toHaveAttribute("aria-selected", "true");
       await expect(reloaded.getByLabel("User text CSS")).toHaveValue("#123456");
 

@@ -163,7 +163,7 @@ for (const [name, form] of MIDDLE_FORMS) {
       for (const part of [
         menu.getByRole("heading", { name: "Plot moments" }),
         menu.getByRole("button", { name: "Collapse" }),
-        menu.getByRole("button", { name: "Hide float" }),
+        menu.getByRole("button", { name: "Hide button" }),
       ])
         expect(await lineCount(part)).toBe(1);
     });

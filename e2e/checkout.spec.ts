@@ -60,7 +60,7 @@ for (const [name, viewport] of [
       await checkout.getByRole("button", { name: "Continue to checkout" }).click();
       await expect(checkout.getByRole("button", { name: "Awaiting payment" })).toBeDisabled();
       // The window may be blocked; the backup link reaches the same page.
-      const link = checkout.getByRole("link", { name: "click here" });
+      const link = checkout.getByRole("link", { name: "Click here" });
       await expect(link).toHaveAttribute("href", /^http:\/\/127\.0\.0\.1:\d+\/payment\/demo-page\//);
       const payment = await popup;
       expect(payment.url()).toBe(await link.getAttribute("href"));
@@ -103,7 +103,7 @@ for (const [name, viewport] of [
       await checkout.getByRole("button", { name: "Stripe" }).click();
       await checkout.getByRole("button", { name: "Continue to checkout" }).click();
       const popup = context.waitForEvent("page");
-      await checkout.getByRole("link", { name: "click here" }).click();
+      await checkout.getByRole("link", { name: "Click here" }).click();
       await payOn(await popup);
       await expect(checkout).toHaveCount(0);
     });

@@ -103,18 +103,18 @@ test.describe("the Enter shortcut on a wide screen", () => {
   });
 });
 
-/** A fresh conversation with Luna, its composer switched to the "Hold to Talk" pad (by a click or by keys). */
+/** A fresh conversation with Luna, its composer switched to the "Hold to talk" pad (by a click or by keys). */
 async function openTalkPad(page: Page, request: APIRequestContext, by: "pointer" | "keyboard") {
   const account = await freshAccount(request);
   const id = await account.startConversation("c-luna");
   await account.signIn(page);
   await page.goto(`/chat/${id}`);
   await expect(textBox(page)).toBeAttached();
-  const voice = page.getByRole("button", { name: "Hold to Talk" });
+  const voice = page.getByRole("button", { name: "Hold to talk" });
   if (by === "pointer") await voice.click();
   else await voice.press("Enter");
   const pad = page.locator("[data-hold-to-talk]");
-  await expect(pad).toHaveText("Hold to Talk");
+  await expect(pad).toHaveText("Hold to talk");
   return pad;
 }
 

@@ -24,8 +24,8 @@ function signIn(page: Page) {
 async function rename(page: Page, name: string) {
   const panel = page.getByTestId("conversation-side-panel");
   await panel.getByRole("tab", { name: "Settings" }).click();
-  await panel.getByRole("button", { name: "Role remarks" }).click();
-  const dialog = page.getByRole("dialog", { name: "Role remarks" });
+  await panel.getByRole("button", { name: "Character's nickname" }).click();
+  const dialog = page.getByRole("dialog", { name: "Character's nickname" });
   await dialog.getByRole("textbox").fill(name);
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(page.getByText("Conversation settings updated successfully")).toBeVisible();
@@ -97,8 +97,8 @@ test.describe("the settings sheet on a phone", () => {
     const sheet = page.getByRole("dialog", { name: "Conversation settings" });
     await expect(sheet).toBeVisible();
     await sheet.getByRole("tab", { name: "Settings" }).click();
-    await sheet.getByRole("button", { name: "Role remarks" }).click();
-    const editor = page.getByRole("dialog", { name: "Role remarks" });
+    await sheet.getByRole("button", { name: "Character's nickname" }).click();
+    const editor = page.getByRole("dialog", { name: "Character's nickname" });
     await editor.getByRole("textbox").fill("Pocket radio");
     await editor.getByRole("button", { name: "Save" }).click();
     await expect(page.getByText("Conversation settings updated successfully")).toBeVisible();

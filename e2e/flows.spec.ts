@@ -34,7 +34,7 @@ for (const [name, device] of WIDTHS) {
       await expect(page).toHaveURL(/\/$/);
       const guide = page.getByRole("dialog").filter({ hasText: "Welcome to Mavoro" });
       await expect(guide).toBeVisible();
-      await expect(guide.getByText("Congratulations! Welcome Bonus Received")).toBeVisible();
+      await expect(guide.getByText("Congratulations! Welcome bonus received")).toBeVisible();
       await attachScreenshot(page, `sign-up-${name}`);
       expect(await page.evaluate(() => localStorage.getItem("skip_onboarding"))).toBeNull();
 
@@ -120,7 +120,7 @@ for (const [name, device] of WIDTHS) {
       const account = await signedUpAccount(request);
       await account.signInOnce(page);
       await page.goto("/create-character?step=import");
-      await expect(page.getByText("Click or drag image to this area")).toBeVisible();
+      await expect(page.getByText("Click or drag an image here")).toBeVisible();
       const card = {
         spec: "chara_card_v2",
         data: { name: "Mira", first_mes: "Hello {{user}}, the tide is in.", description: "{{char}} keeps maps." },

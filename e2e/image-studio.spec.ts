@@ -50,7 +50,7 @@ for (const size of [
       await typePrompt(page);
       await page.getByRole("button", { name: "Start creating" }).click();
       await page.getByRole("button", { name: "Confirm generate" }).click();
-      await expect(page.getByText("Generation task started")).toBeVisible();
+      await expect(page.getByText("Generation started")).toBeVisible();
       if (size.name === "phone") {
         await expect(page).toHaveURL(/\/creator-center\/task\/[^/]+$/);
         await expect(page.getByRole("heading", { name: "Task details" })).toBeVisible();
@@ -94,7 +94,7 @@ for (const size of [
       await expect(page.locator(".price-preview")).toContainText("205");
       await page.getByRole("button", { name: "Start creating" }).click();
       await page.getByRole("button", { name: "Confirm generate" }).click();
-      await expect(page.getByText("Generation task started")).toBeVisible();
+      await expect(page.getByText("Generation started")).toBeVisible();
     });
 
     test("a connection dropped on submit reads as an unknown outcome, after one request", async ({ page, request }) => {

@@ -114,7 +114,7 @@ test.describe("the kept inbox on a phone", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
     // Whatever the browser does after the finger lifts has happened once the menu takes a tap.
-    await expect(menu.getByRole("menuitem", { name: "Start New chat" })).toBeEnabled();
+    await expect(menu.getByRole("menuitem", { name: "Start new chat" })).toBeEnabled();
     await expect(menu).toBeVisible();
     await expect(page).toHaveURL(/\/conversation$/);
     const created = (await scopedRequests(request, scope.scope)).filter(

@@ -196,7 +196,7 @@ test.describe("the chat's story-moment panel", () => {
     ["a phone", PHONE, "/chat/"],
     ["a wide screen", DESKTOP, "/conversation/"],
   ] as const) {
-    test(`on ${label}: opened, closed by Escape, Collapse and Hide float with the keyboard`, async ({
+    test(`on ${label}: opened, closed by Escape, Collapse and Hide button with the keyboard`, async ({
       page,
       request,
     }) => {
@@ -225,7 +225,7 @@ test.describe("the chat's story-moment panel", () => {
       await expect(button).toBeFocused();
 
       await page.keyboard.press("Enter");
-      await pressWithKeys(panel.getByRole("button", { name: "Hide float" }));
+      await pressWithKeys(panel.getByRole("button", { name: "Hide button" }));
       await expect(button).toBeHidden();
       await expect(page.locator("[data-composer] textarea")).toBeFocused();
     });
@@ -314,7 +314,7 @@ test.describe("the chat's messages and composer by keyboard", () => {
     await page.setViewportSize(PHONE);
     await page.addInitScript(() => localStorage.setItem("token", "token-alice"));
     await page.goto("/chat/conv-alice-luna");
-    const voice = page.getByRole("button", { name: "Hold to Talk" });
+    const voice = page.getByRole("button", { name: "Hold to talk" });
     await voice.focus();
     await page.keyboard.press("Tab");
     const box = page.getByRole("textbox", { name: "Message Luna" });

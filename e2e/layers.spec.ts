@@ -187,7 +187,7 @@ for (const [label, use] of WIDTHS) {
       const editor = page.getByRole("dialog", { name: "User's nickname" });
       await editor.getByRole("textbox").fill("Wren");
       await editor.getByRole("button", { name: "Save" }).click();
-      const warning = page.getByRole("dialog", { name: /Nickname change reminder/ });
+      const warning = page.getByRole("dialog", { name: /Before you change your nickname/ });
       // On a phone the warning is a card over a dimmed screen: the card is what must be whole.
       const phone = (page.viewportSize()?.width ?? 0) < 768;
       await expectDrawnOnTop(phone ? warning.locator(".confirm-dialog__card") : warning);

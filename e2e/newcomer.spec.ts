@@ -91,7 +91,7 @@ class Newcomer {
       if (kind && (await checkIn.isVisible())) {
         await this.shot("check-in");
         await checkIn.getByRole("button", { name: "Check in now" }).click();
-        await expect(checkIn.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
+        await expect(checkIn.getByRole("heading", { name: "Checked in!" })).toBeVisible();
         if (kind === "check-in") await checkIn.getByRole("button", { name: "View benefits" }).click();
         else await page.keyboard.press("Escape");
         await expect(checkIn).toHaveCount(0);

@@ -25,7 +25,7 @@ export const guideDialog = (page: Page) =>
 
 export const appCard = (page: Page) => page.getByText("Download our app");
 
-export const WELCOME = "Congratulations! Welcome Bonus Received";
+export const WELCOME = "Congratulations! Welcome bonus received";
 
 /** Answers the guide: a man drawn to women. */
 export async function answerGuide(page: Page): Promise<void> {

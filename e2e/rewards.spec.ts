@@ -44,8 +44,8 @@ for (const [name, viewport] of [
       await expect(dialog.getByTestId("check-in-reward")).toHaveText("+20 Golds");
       await dialog.getByRole("button", { name: "Check in now" }).dblclick();
 
-      await expect(dialog.getByRole("heading", { name: "Check-in success!" })).toBeVisible();
-      await expect(page.getByText("Check-in succeeded, gained +20 Golds")).toBeVisible();
+      await expect(dialog.getByRole("heading", { name: "Checked in!" })).toBeVisible();
+      await expect(page.getByText("Checked in! You got +20 Golds")).toBeVisible();
       await expect(dialog.locator(".level-gift-strip [data-level='2']")).toBeVisible();
       await expect(dialog.getByTestId("daily-task-card")).toBeVisible();
       const puts = (await scopedRequests(request, scope.scope)).filter(
@@ -83,7 +83,7 @@ for (const [name, viewport] of [
       const strip = page.locator(".wallet-purchase-panel:visible .level-gift-strip");
       const pack = strip.locator("[data-level='2']:not([data-next-level])");
       await pack.getByRole("button", { name: "Claim" }).click();
-      await expect(page.getByText("Claim success")).toBeVisible();
+      await expect(page.getByText("Gift pack claimed")).toBeVisible();
       const offer = page.getByRole("dialog", { name: "Discount information" });
       await expect(offer.getByRole("heading", { name: "Discount information" })).toBeVisible();
       await expect(offer.getByText("+20 Golds")).toBeVisible();

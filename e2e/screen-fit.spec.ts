@@ -23,7 +23,13 @@ function signInAs(page: Page, token: string) {
 }
 
 test.describe("the conversation settings fit their column", () => {
-  const settingsRows = ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"];
+  const settingsRows = [
+    "Character's nickname",
+    "User's nickname",
+    "User's persona",
+    "Interface style",
+    "Background image",
+  ];
 
   /** Every control lies within the column of the tab bar above it. */
   async function expectInside(panel: Locator, controls: Locator[]) {

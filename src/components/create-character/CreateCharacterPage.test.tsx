@@ -68,7 +68,7 @@ async function renderCreate(path = "/create-character?step=final") {
 
 describe("the create page", () => {
   it.each([
-    ["/create-character?step=import", "Click or drag image to this area", "Import"],
+    ["/create-character?step=import", "Click or drag an image here", "Import"],
     ["/create-character?step=intro", "How would you like to create this profile?", "Create character"],
   ])("%s opens the step that shows %s", async (path, stepText, title) => {
     await renderCreate(path);
@@ -115,7 +115,7 @@ describe("the create page", () => {
   ])("%s with the streamed writer's rate at %s opens %s", async (path, rate, _step) => {
     backend.state.session.grayConfig["create-character-v2"] = { DEFAULT: rate };
     await renderCreate(path);
-    if (rate) expect(await screen.findByRole("heading", { name: "Character's profile" })).toBeInTheDocument();
+    if (rate) expect(await screen.findByRole("heading", { name: "Character profile" })).toBeInTheDocument();
     else expect(await screen.findByText("How would you like to create this profile?")).toBeInTheDocument();
   });
 

@@ -114,9 +114,9 @@ describe("CheckInWelcomeModal", () => {
     await waitFor(() => expect(checkInButton()).toBeUnavailable());
     await waitFor(() => expect(count(`PUT ${CHECK_IN}`)).toBe(1));
     act(() => releasePut?.());
-    await screen.findByRole("heading", { name: "Check-in success!" });
+    await screen.findByRole("heading", { name: "Checked in!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(1);
-    expect(success).toHaveBeenCalledWith("Check-in succeeded, gained +20 Golds");
+    expect(success).toHaveBeenCalledWith("Checked in! You got +20 Golds");
     expect(t.value.markAsCheckedIn).toHaveBeenCalled();
     expect(t.value.refresh).toHaveBeenCalled();
     expect(t.value.refreshDailyTask).toHaveBeenCalled();
@@ -136,7 +136,7 @@ describe("CheckInWelcomeModal", () => {
     await mount();
     await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
-    await screen.findByRole("heading", { name: "Check-in success!" });
+    await screen.findByRole("heading", { name: "Checked in!" });
     expect(success).toHaveBeenCalledWith("Check-in successful! Points added to your balance.");
     expect(screen.queryByTestId("check-in-reward")).toBeNull();
   });
@@ -152,7 +152,7 @@ describe("CheckInWelcomeModal", () => {
     await act(async () => fireEvent.click(checkInButton()));
     await waitFor(() => expect(count(`GET ${CHECK_IN}`)).toBe(1));
     if (done) {
-      await screen.findByRole("heading", { name: "Check-in success!" });
+      await screen.findByRole("heading", { name: "Checked in!" });
       expect(errors).not.toHaveBeenCalled();
     } else {
       await waitFor(() =>
@@ -170,10 +170,10 @@ describe("CheckInWelcomeModal", () => {
     await mount();
     await popupShown();
     await act(async () => fireEvent.click(checkInButton()));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed, please try again later."));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith("Check-in failed. Please try again later."));
     await waitFor(() => expect(checkInButton()).not.toBeUnavailable());
     await act(async () => fireEvent.click(checkInButton()));
-    await screen.findByRole("heading", { name: "Check-in success!" });
+    await screen.findByRole("heading", { name: "Checked in!" });
     expect(count(`PUT ${CHECK_IN}`)).toBe(2);
   });
 

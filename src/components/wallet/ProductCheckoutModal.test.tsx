@@ -72,7 +72,7 @@ describe("ProductCheckoutModal", () => {
       const { dialog, onClose } = await open(PLUS_YEAR, width);
       const view = within(dialog);
       expect(view.getByText("Plus plan (1 year)")).toBeTruthy();
-      expect(view.getByText("Buy as yearly to save 17%")).toBeTruthy();
+      expect(view.getByText("Pay yearly to save 17%")).toBeTruthy();
       expect(view.getByText("-$19.89")).toBeTruthy();
       expect(view.getByText("$119.88")).toBeTruthy();
       expect(view.getAllByText("$99.99").length).toBeGreaterThan(0);
@@ -81,7 +81,7 @@ describe("ProductCheckoutModal", () => {
 
       fireEvent.click(view.getByRole("button", { name: "Stripe" }));
       fireEvent.click(view.getByRole("button", { name: "Continue to checkout" }));
-      const link = await view.findByRole("link", { name: "click here" });
+      const link = await view.findByRole("link", { name: "Click here" });
       expect(opened).toEqual([link.getAttribute("href")]);
       expect(link.getAttribute("rel")).toBe("noopener noreferrer");
       expect(link.getAttribute("target")).toBe("_blank");
@@ -99,7 +99,7 @@ describe("ProductCheckoutModal", () => {
     expect(view.getByText("Plus member discount")).toBeTruthy();
     expect(view.getByText("-$3.00")).toBeTruthy();
     expect(view.getByText("$29.99")).toBeTruthy();
-    expect(view.getByText("Mavoro Turbo model at zero cost")).toBeTruthy();
+    expect(view.getByText("Mavoro Turbo model at no cost")).toBeTruthy();
   });
 
   it("a first-purchase pack shows its bonus line; without a promotion there is none", async () => {

@@ -186,7 +186,7 @@ describe("the registration reward", () => {
   it("shows what the wallet already holds, without a check-in", async () => {
     const { reward } = await mountReward({ balance: 50, coinBalance: 5 });
     await waitFor(() => expect(reward()).toEqual({ showReward: true, balance: 50, coinBalance: 5 }));
-    expect(screen.getByText("Congratulations! Welcome Bonus Received")).toBeTruthy();
+    expect(screen.getByText("Congratulations! Welcome bonus received")).toBeTruthy();
     // The balances by the names the wallet gives them.
     expect(screen.getByTestId("registration-reward").textContent).toContain("50 Points5 Golds");
     expect(putCheckIn).not.toHaveBeenCalled();

@@ -102,7 +102,7 @@ describe("on a wide screen", () => {
   it("offers the latest conversation beside a new one", async () => {
     const latest = aliceConversationsWithLuna()[0]._id;
     await open();
-    expect(await screen.findByRole("button", { name: "Start New chat" })).toBeEnabled();
+    expect(await screen.findByRole("button", { name: "Start new chat" })).toBeEnabled();
     fireEvent.click(screen.getByRole("button", { name: "Continue chat" }));
     expect((await opened()).path).toBe(`/conversation/${latest}`);
     expect(sent("POST", "/character/c-luna/conversation")).toBe(0);
@@ -148,7 +148,7 @@ describe("on a phone", () => {
   it("starts a new chat from the sheet, once however often it is tapped", async () => {
     await open({ width: 390 });
     fireEvent.click(await screen.findByRole("button", { name: "Start chat" }));
-    const startNew = await screen.findByRole("button", { name: "Start New chat" });
+    const startNew = await screen.findByRole("button", { name: "Start new chat" });
     fireEvent.click(startNew);
     fireEvent.click(screen.getByRole("button", { name: "Start chat" }));
     const { path } = await opened();

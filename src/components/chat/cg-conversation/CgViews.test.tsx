@@ -59,7 +59,7 @@ describe("CgCommandMenu", () => {
     const toggle = vi.spyOn(cgCommandAnalytics, "menuToggle");
     const onSelect = vi.fn();
     const { rerender } = await renderUi(menu({ isGenerating: true, onSelectCommand: onSelect }));
-    expect(screen.getByText("Message is being generated, please try again later")).toBeInTheDocument();
+    expect(screen.getByText("A message is being generated. Please try again in a moment.")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /walk$/ }));
     expect(onSelect).not.toHaveBeenCalled();
     expect(toggle).not.toHaveBeenCalled();

@@ -86,7 +86,7 @@ describe("the story-moment layer of a conversation", () => {
     expect(h.named("message-list-update").length).toBeGreaterThan(0);
     // The letter uses the model: the price line shows the server's price.
     fireEvent.click(button());
-    expect(screen.getByTestId("cg-menu-price")).toHaveTextContent("Commands marked with LLM consume");
+    expect(screen.getByTestId("cg-menu-price")).toHaveTextContent("Each LLM command costs");
   });
 
   it("renders against the latest message with cycling phases, shows it, and keeps it in the sheet when the price arrives late", async () => {
@@ -95,7 +95,7 @@ describe("the story-moment layer of a conversation", () => {
       backend.control.add({ kind: "delay", path: "/nft/triggers/trig-luna-moon/render", delayMs: 2000 });
     });
     await pick("moonwalk");
-    expect(screen.getByText("PROCESSING")).toBeInTheDocument();
+    expect(screen.getByText("Processing")).toBeInTheDocument();
     expect(screen.getByText("Organizing memory fragments…")).toBeInTheDocument();
     expect(button()).toBeDisabled();
     await advance(900);
@@ -107,7 +107,7 @@ describe("the story-moment layer of a conversation", () => {
     for (let waited = 0; !shownCg() && waited < 1000; waited += 10) await advance(10);
     expect(renders(h)).toHaveLength(1);
     expect(renders(h)[0].body).toMatchObject({ conversation_id: "conv-alice-luna", message_id: "m3" });
-    expect(screen.queryByText("PROCESSING")).toBeNull();
+    expect(screen.queryByText("Processing")).toBeNull();
 
     const content = () => document.querySelector(".cg-overlay__content")!;
     expect(screen.getByRole("dialog", { name: "Moonlit walk" })).toBeInTheDocument();
@@ -257,11 +257,11 @@ describe("the story-moment layer of a conversation", () => {
     await pick("letter");
     await settle(Promise.resolve());
     await advance(0);
-    expect(toast.error).toHaveBeenCalledWith("Insufficient Points to trigger CG");
+    expect(toast.error).toHaveBeenCalledWith("Not enough Points to trigger this CG");
     await pick("moonwalk");
     await advance(0);
     await advance(0);
-    expect(toast.error).toHaveBeenLastCalledWith("Network error, please check your connection and try again");
+    expect(toast.error).toHaveBeenLastCalledWith("Network error. Please check your connection and try again.");
     const failures = trigger.mock.calls.filter(([action]) => action === "failure").map(([, p]) => p);
     expect(failures.map((p) => [p?.error_category, p?.error_code])).toEqual([
       ["other", "wallet_insufficient"],
@@ -316,7 +316,7 @@ describe("useChatCgController", () => {
     expect(toast.error).toHaveBeenCalledWith(
       "We could not confirm the result. Check your balance before trying again.",
     );
-    expect(toast.error).not.toHaveBeenCalledWith("Network error, please check your connection and try again");
+    expect(toast.error).not.toHaveBeenCalledWith("Network error. Please check your connection and try again.");
     expect(refresh).toHaveBeenCalled();
     expect(cg.pendingCgCommand).toBeNull();
   });

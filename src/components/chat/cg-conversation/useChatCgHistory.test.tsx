@@ -146,7 +146,7 @@ describe("useChatCgHistory with the layer", () => {
   it("a message without CGs gets a toast and nothing opens", async () => {
     const h = await open();
     notify(h, "show-cg-preview", { messageId: "m1" });
-    expect(toast.info).toHaveBeenCalledWith("No corresponding CG record found");
+    expect(toast.info).toHaveBeenCalledWith("No matching CG record found");
     expect(overlay()).toBeNull();
     expect(page.isTimelinePanelOpen).toBe(false);
   });
@@ -194,7 +194,7 @@ describe("useChatCgHistory with the layer", () => {
     await open({ conversationId: "conv-alice-kai" });
     expect(page.hasCgCommands).toBe(false);
     act(() => page.handleOpenTimeline());
-    expect(screen.getByText(/This character has no CG commands configured/)).toBeInTheDocument();
+    expect(screen.getByText(/This character has no CG commands set up/)).toBeInTheDocument();
     expect(screen.getByRole("switch", { name: "CG commands" })).toBeDisabled();
   });
 });
@@ -248,7 +248,7 @@ describe("CgTimelineSheet while the commands load", () => {
         />
       ),
     });
-    expect(screen.getByText("No CG records yet, trigger a story moment～")).toBeInTheDocument();
+    expect(screen.getByText("No CG records yet. Trigger a story moment to create one.")).toBeInTheDocument();
     expect(screen.getByRole("switch", { name: "CG commands" })).toBeEnabled();
   });
 });

@@ -24,7 +24,7 @@ describe("CgFeedbackDialog", () => {
     const user = userEvent.setup();
     await renderUi(<CgFeedbackDialog isOpen onClose={() => {}} />);
     expect(screen.getByRole("dialog", { name: "Submit your idea" })).toBeInTheDocument();
-    expect(screen.getByRole("radio", { name: "Experience optimization" })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("radio", { name: "Experience improvement" })).toHaveAttribute("aria-checked", "true");
     // The choice of kind is named by the line that lists the kinds.
     expect(
       screen.getByRole("radiogroup", { name: "Share ideas, issues, or improvements to make CG better together." }),
@@ -58,7 +58,7 @@ describe("CgFeedbackDialog", () => {
     rerender(<CgFeedbackDialog isOpen={false} onClose={onClose} onSubmit={onSubmit} />);
     rerender(<CgFeedbackDialog isOpen onClose={onClose} onSubmit={onSubmit} />);
     expect(box()).toHaveValue("");
-    expect(screen.getByRole("radio", { name: "Experience optimization" })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("radio", { name: "Experience improvement" })).toHaveAttribute("aria-checked", "true");
   });
 
   it("shows processing and refuses a second send while one runs", async () => {

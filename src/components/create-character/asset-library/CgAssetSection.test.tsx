@@ -89,7 +89,7 @@ describe("the CG tab", () => {
     serve(3);
     await renderUi(<Host characterId="c-1" />);
     expect(screen.getByText("Character card CG")).toBeInTheDocument();
-    expect(screen.getByText("Chat initial CG")).toBeInTheDocument();
+    expect(screen.getByText("Opening CG")).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(list).toHaveBeenCalledWith(
       expect.objectContaining({ characterId: "c-1", contentType: "cg" }),

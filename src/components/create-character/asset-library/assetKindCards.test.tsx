@@ -57,7 +57,7 @@ describe("the background card", () => {
       await renderUi(<BackgroundAssetCard asset={background(s)} onDelete={vi.fn()} />);
       const card = screen.getByTestId("asset-card");
       expect(card).toHaveTextContent(badge);
-      expect(within(card).queryByText("Auto apply") !== null).toBe(pill);
+      expect(within(card).queryByText("Auto-apply") !== null).toBe(pill);
       if (reason) expect(card).toHaveTextContent(reason);
     },
   );
@@ -88,7 +88,7 @@ describe("the theme card", () => {
     await renderUi(<ThemeAssetCard asset={theme(s)} onDelete={vi.fn()} />);
     const card = screen.getByTestId("theme-asset-card");
     expect(card).toHaveTextContent(badge);
-    expect(within(card).queryByText("Auto apply") !== null).toBe(pill);
+    expect(within(card).queryByText("Auto-apply") !== null).toBe(pill);
     if (reason) expect(card).toHaveTextContent(reason);
   });
 

@@ -169,7 +169,7 @@ const rows = (scope: HTMLElement = document.body) =>
     .map((row) => row.firstElementChild?.firstElementChild?.textContent);
 
 async function addInitial(name: string, scope: HTMLElement = document.body) {
-  await userEvent.click(within(scope).getByRole("button", { name: /^Add chat initial CG/ }));
+  await userEvent.click(within(scope).getByRole("button", { name: /^Add an opening CG/ }));
   await userEvent.click(await screen.findByRole("menuitemcheckbox", { name }));
 }
 
@@ -204,9 +204,9 @@ describe("ChatInitialCgSelector", () => {
     initials.mockResolvedValue(["t-dawn", "t-dusk", "t-rain"].map((trigger_id) => ({ trigger_id })));
     await renderUi(<ChatInitialCgSelector characterId="c-1" />);
     await waitFor(() => expect(screen.getByText("Selected 3/3")).toBeInTheDocument());
-    expect(screen.queryByRole("button", { name: /^Add chat initial CG/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Add an opening CG/ })).toBeNull();
     await userEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]);
-    expect(await screen.findByRole("button", { name: /^Add chat initial CG/ })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /^Add an opening CG/ })).toBeInTheDocument();
   });
 
   it("a failed save shows its text and the previous list again", async () => {
@@ -215,7 +215,7 @@ describe("ChatInitialCgSelector", () => {
     await renderUi(<ChatInitialCgSelector characterId="c-1" />);
     await waitFor(() => expect(rows()).toEqual(["Dawn"]));
     await addInitial("Rain");
-    expect(await screen.findByRole("alert")).toHaveTextContent("You can set up to 3 chat initial CGs.");
+    expect(await screen.findByRole("alert")).toHaveTextContent("You can set up to 3 opening CGs.");
     expect(rows()).toEqual(["Dawn"]);
   });
 
@@ -236,17 +236,13 @@ describe("ChatInitialCgSelector", () => {
     );
     const basics = screen.getByRole("region", { name: "basics" });
     const tab = screen.getByRole("region", { name: "cg tab" });
-    await waitFor(() =>
-      expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).not.toBeUnavailable(),
-    );
+    await waitFor(() => expect(within(tab).getByRole("button", { name: /^Add an opening CG/ })).not.toBeUnavailable());
     await addInitial("Dawn", basics);
     expect(rows(tab)).toEqual(["Dawn"]);
-    expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).toBeUnavailable();
+    expect(within(tab).getByRole("button", { name: /^Add an opening CG/ })).toBeUnavailable();
     expect(within(tab).getByRole("button", { name: "Remove" })).toBeUnavailable();
     finish();
-    await waitFor(() =>
-      expect(within(tab).getByRole("button", { name: /^Add chat initial CG/ })).not.toBeUnavailable(),
-    );
+    await waitFor(() => expect(within(tab).getByRole("button", { name: /^Add an opening CG/ })).not.toBeUnavailable());
     await addInitial("Rain", tab);
     await waitFor(() => expect(saveInitials).toHaveBeenLastCalledWith("c-1", ["t-dawn", "t-rain"]));
     finish();

@@ -27,7 +27,7 @@ describe("VisibilityStep", () => {
   });
 
   it.each([
-    ["its keep-private answer", () => userEvent.click(screen.getByRole("button", { name: "Continue private" }))],
+    ["its keep-private answer", () => userEvent.click(screen.getByRole("button", { name: "Keep it private" }))],
     ["its close button", () => userEvent.click(screen.getByRole("button", { name: /close/i }))],
     ["the Escape key", () => userEvent.keyboard("{Escape}")],
   ])("choosing private asks first; closing the warning by %s makes the character private", async (_way, close) => {
@@ -44,7 +44,7 @@ describe("VisibilityStep", () => {
   it("choosing public in the warning keeps the character public", async () => {
     await renderUi(<Host visibility="public" />);
     await userEvent.click(card("Private"));
-    await userEvent.click(await screen.findByRole("button", { name: "Choose public" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Make it public" }));
     expect(current).toBe("public");
     expect(benefits()).not.toBeNull();
   });
@@ -56,7 +56,7 @@ describe("VisibilityStep", () => {
     expect(benefits()).toBeNull();
     await userEvent.click(card("Private"));
     expect(await screen.findByRole("dialog")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Choose public" }));
+    await userEvent.click(screen.getByRole("button", { name: "Make it public" }));
     await userEvent.click(card("Public"));
     expect(current).toBe("public");
   });

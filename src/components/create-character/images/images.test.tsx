@@ -107,8 +107,8 @@ describe("DynamicCoverField", () => {
   });
 
   it.each([
-    ["an answer without an address", new UploadWithoutAddressError(), "Upload failed, please try again later"],
-    ["a lost connection", new TypeError("Failed to fetch"), "Upload failed, please try again later"],
+    ["an answer without an address", new UploadWithoutAddressError(), "Upload failed. Please try again later."],
+    ["a lost connection", new TypeError("Failed to fetch"), "Upload failed. Please try again later."],
     ["a refusal", new Error("The picture is too small"), "The picture is too small"],
   ])("%s shows its text", async (_name, failure, text) => {
     upload.mockRejectedValue(failure);
@@ -258,8 +258,8 @@ describe("CharacterImagesSection", () => {
     await renderUi(<SectionHost invalid={["avatar"]} />, { width: 390 });
     expect(screen.getByTestId("character-avatar").tagName).toBe("DIV");
     expect(screen.getByTestId("character-avatar").className).toMatch(/invalid/);
-    await userEvent.click(screen.getByRole("button", { name: /Click to Set/ }));
+    await userEvent.click(screen.getByRole("button", { name: /Click to set/ }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Upload from album" })).toBeInTheDocument());
-    expect(screen.queryByRole("button", { name: "AI generate" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Generate with AI" })).toBeNull();
   });
 });

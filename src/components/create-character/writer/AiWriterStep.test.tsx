@@ -74,7 +74,7 @@ describe("the AI writer step", () => {
     await userEvent.click(screen.getByRole("button", { pressed: false }));
     fireEvent.change(promptBox(), { target: { value: "Wren keeper of the light" } });
     await userEvent.click(generateButton());
-    await screen.findByText("AI is generating character profile");
+    await screen.findByText("AI is generating the character profile");
     await screen.findByText("Character generation complete", undefined, { timeout: 4000 });
     for (const model of within(screen.getByRole("group", { name: "Model type" })).getAllByRole("button")) {
       expect(model).toBeUnavailable();
@@ -97,7 +97,7 @@ describe("the AI writer step", () => {
     const alert = await screen.findByRole("alert", undefined, { timeout: 4000 });
     expect(alert).toHaveTextContent("Generation failed");
     expect(alert).toHaveTextContent("The connection broke off before the character was finished.");
-    expect(alert).toHaveTextContent("Automatically switched to legacy mode, please retry");
+    expect(alert).toHaveTextContent("Switched to legacy mode. Please try again.");
     expect(screen.queryByText("Character generation complete")).toBeNull();
     expect(form!.getValues().name).toBe("");
     expect(generateButton()).toBeEnabled();
@@ -169,7 +169,7 @@ describe("the AI writer step", () => {
   ])("the image studio entry with the page allowing it %s: shown %s", async (allowed, shown) => {
     await open({ allowCreatorCenterEntry: allowed });
     await streamedWriter();
-    await screen.findByRole("button", { name: /Import from Sillytavern/ });
+    await screen.findByRole("button", { name: /Import a SillyTavern/ });
     expect(screen.queryByRole("button", { name: /AI image generation tool/ }) !== null).toBe(shown);
   });
 
@@ -184,7 +184,7 @@ describe("the one-shot writer", () => {
   it("shows its price, fills the form from one answer and moves on", async () => {
     backend.state.session.grayConfig["create-character-v2"] = { DEFAULT: 0 };
     const { onComplete } = await open();
-    await screen.findByRole("heading", { name: "Character's profile" });
+    await screen.findByRole("heading", { name: "Character profile" });
     expect(screen.queryByRole("group", { name: "Model type" })).toBeNull();
     expect(generateButton()).toHaveTextContent("Generate(10)");
     fireEvent.change(screen.getByRole("textbox", { name: /Describe your character/ }), {

@@ -34,7 +34,7 @@ describe("the progress view", () => {
     [
       "pausing",
       { isGenerating: false, isWaitingForAnimation: true, progress: 1 },
-      "Character generation complete, redirecting in 3 seconds...",
+      "Character generated. Redirecting in 3 seconds...",
       false,
       true,
     ],

@@ -139,7 +139,7 @@ describe("PointsToCoinDialog", () => {
 
   it.each([
     ["the server's message", { message: "Points are frozen" }, "Points are frozen"],
-    ["no message", {}, "Conversion failed, please try again later"],
+    ["no message", {}, "Conversion failed. Please try again later."],
   ])("a refusal with %s shows that text under the field and keeps the amount", async (_case, body, text) => {
     const view = await mount(250);
     backend.control.add({ kind: "status", status: 400, body, path: CONVERT_PATH });

@@ -171,7 +171,7 @@ describe("WalletAccountSection", () => {
     expect(screen.getByTestId("balance-points-amount")).toHaveTextContent("1,250");
     expect(screen.getByTestId("balance-gold-amount")).toHaveTextContent("1,200");
     expect(screen.getByTestId("balance-link-credit-amount")).toHaveTextContent("7");
-    const rechargeButton = screen.queryByRole("button", { name: "Recharge" });
+    const rechargeButton = screen.queryByRole("button", { name: "Top up" });
     expect(rechargeButton !== null).toBe(recharge);
     if (rechargeButton) {
       fireEvent.click(rechargeButton);

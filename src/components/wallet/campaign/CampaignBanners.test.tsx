@@ -66,7 +66,7 @@ describe("CampaignBanner and ExpiringCampaignBanner", () => {
     vi.setSystemTime(Date.parse("2025-06-01T00:00:00Z"));
     await renderUi(<CampaignBanner endTime="2025-05-07T00:00:00Z" />);
     expect(tiles()).toEqual(["00", "00", "00", "00"]);
-    expect(screen.getByText("Limited time campaign")).toBeInTheDocument();
+    expect(screen.getByText("Limited-time campaign")).toBeInTheDocument();
   });
 
   it("counts down to a future end", async () => {
@@ -86,10 +86,10 @@ describe("CampaignBanner and ExpiringCampaignBanner", () => {
   it("an expiring banner goes at the minute check after its end, its tiles at 00 until then", async () => {
     vi.setSystemTime(Date.parse("2025-05-06T23:59:58Z"));
     await renderUi(<ExpiringCampaignBanner endTime="2025-05-07T00:00:00Z" />);
-    expect(screen.getByText("51 Labor Day campaign")).toBeInTheDocument();
+    expect(screen.getByText("May Day campaign")).toBeInTheDocument();
     await tick(5000);
     expect(tiles()).toEqual(["00", "00", "00", "00"]);
     await tick(55_000);
-    expect(screen.queryByText("51 Labor Day campaign")).toBeNull();
+    expect(screen.queryByText("May Day campaign")).toBeNull();
   });
 });

@@ -153,7 +153,7 @@ describe("PointsLottery", () => {
 
   it.each([
     ["with the server's message", { message: "Points are frozen" }, "Points are frozen"],
-    ["without a message", {}, "Draw failed, please try again later"],
+    ["without a message", {}, "Draw failed. Please try again later."],
   ])("a refusal %s shows that text", async (_case, body, text) => {
     const view = await mount(150);
     backend.control.add({ kind: "status", status: 400, body, path: DRAW_PATH });

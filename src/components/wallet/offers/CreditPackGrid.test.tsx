@@ -54,14 +54,14 @@ const card = (id: string) => document.querySelector<HTMLElement>(`[data-product-
 
 describe("CreditPackGrid", () => {
   it("shows its placeholder for one second even with the packages known, then the cards under the title", async () => {
-    await mount([pack({ amount: 1000 })], { title: "Limited-time offer product" });
+    await mount([pack({ amount: 1000 })], { title: "Limited-time offer" });
     expect(screen.getByTestId("credit-pack-placeholder")).toBeInTheDocument();
     expect(card("credit-1000")).toBeNull();
     await wait(999);
     expect(card("credit-1000")).toBeNull();
     await wait(1);
     expect(screen.queryByTestId("credit-pack-placeholder")).toBeNull();
-    expect(screen.getByRole("heading", { name: "Limited-time offer product" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Limited-time offer" })).toBeInTheDocument();
     expect(card("credit-1000")).toHaveTextContent("$9.99");
   });
 
@@ -117,7 +117,9 @@ describe("CreditPackGrid", () => {
     expect(within(card("credit-a")).queryByText("Only once")).toBeNull();
     expect(within(card("credit-b")).queryByTestId("pack-corner-badge")).toBeNull();
     expect(within(card("credit-b")).getByText("Only once")).toBeInTheDocument();
-    expect(within(card("credit-first-c")).getByTestId("pack-corner-badge")).toHaveTextContent("First purchase double");
+    expect(within(card("credit-first-c")).getByTestId("pack-corner-badge")).toHaveTextContent(
+      "Double on first purchase",
+    );
     expect(within(card("credit-first-c")).queryByText("Only once")).toBeNull();
   });
 

@@ -221,7 +221,7 @@ describe("MembershipPlansSection", () => {
     await mount(1280, { christmasProducts: { plusProduct: null, proProduct: PRO_YEAR } });
     expect(screen.queryByTestId("plan-discount-badge")).toBeNull();
     fireEvent.click(slotOf("pro"));
-    expect(within(cardOf("pro")).getByTestId("plan-discount-badge")).toHaveTextContent("Limited 50% OFF");
+    expect(within(cardOf("pro")).getByTestId("plan-discount-badge")).toHaveTextContent("50% off for a limited time");
     fireEvent.click(toggle());
     fireEvent.click(slotOf("pro"));
     expect(within(cardOf("pro")).queryByTestId("plan-discount-badge")).toBeNull();

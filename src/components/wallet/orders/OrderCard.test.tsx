@@ -85,7 +85,7 @@ describe("OrderCard", () => {
     });
     expect(view.getByText("Points pack")).toBeTruthy();
     expect(view.getByText("+1,200 Points")).toBeTruthy();
-    expect(view.getByText(/bonus/).textContent).toMatch(/bonus\s*20/);
+    expect(view.getByText(/Bonus/).textContent).toMatch(/Bonus\s*20/);
     expect(view.getByText("Alipay")).toBeTruthy();
     expect(view.getByText("Paid")).toBeTruthy();
     expect(view.getByText("$9.99")).toBeTruthy();

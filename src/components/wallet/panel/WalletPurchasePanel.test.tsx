@@ -144,7 +144,7 @@ describe("WalletPurchasePanel", () => {
     expect(regular).toContain("credit-1200");
     expect(regular).not.toContain("credit-1000-bonus");
     expect(ids(lastGrid(true)?.packages)).toEqual(["credit-flash-3000"]);
-    expect(lastGrid(true)?.title).toBe("Limited-time offer product");
+    expect(lastGrid(true)?.title).toBe("Limited-time offer");
     const plans = lastPlans()!;
     expect(plans.yearlyPlusProduct._id).toBe("50off-365-days-plus");
     expect(plans.christmasProducts.plusProduct?._id).toBe("50off-365-days-plus");

@@ -81,7 +81,7 @@ describe("DailyTaskModal", () => {
       "an unfinished task (claimed false)",
       async () => ({ claimed: false }),
       "message",
-      "Claim failed, task not completed.",
+      "Can't claim yet: the task isn't complete.",
     ],
     [
       "a refusal",
@@ -89,7 +89,7 @@ describe("DailyTaskModal", () => {
         throw new ApiError({ headers: new Headers(), url: "/daily-tasks", status: 409, statusText: "", data: {} });
       },
       "error",
-      "Claim failed, please try again later.",
+      "Claim failed. Please try again later.",
     ],
     [
       "no answer",
@@ -151,7 +151,7 @@ describe("DailyTaskModal", () => {
     const refreshDailyTask = vi.fn(async () => {});
     await mountModal({ dailyTasks: [], isLoadingDailyTask: true, refreshDailyTask });
     expect(screen.getAllByTestId("daily-task-skeleton")).toHaveLength(4);
-    expect(screen.getByText(/^Reset in /)).toBeInTheDocument();
+    expect(screen.getByText(/^Resets in /)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Refresh tasks" })).toBeUnavailable();
   });
 });
@@ -203,7 +203,7 @@ describe("DoubleCheckInBadge", () => {
     expect(screen.queryByTestId("double-check-in-badge")).toBeNull();
     now = Date.parse("2026-10-01T00:00:00Z");
     await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByTestId("double-check-in-badge")).toHaveTextContent(/2x limited time/);
+    expect(screen.getByTestId("double-check-in-badge")).toHaveTextContent(/2x for a limited time/);
     now = Date.parse("2026-10-04T00:00:00Z");
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.queryByTestId("double-check-in-badge")).toBeNull();

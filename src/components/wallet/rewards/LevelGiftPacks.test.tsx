@@ -126,14 +126,14 @@ describe("LevelGiftPackStrip", () => {
     const before = levelReads;
     fireEvent.click(packButton(2));
     const offer = await screen.findByRole("dialog", { name: "Discount information" });
-    expect(success).toHaveBeenCalledWith("Claim success");
+    expect(success).toHaveBeenCalledWith("Gift pack claimed");
     expect(view.refresh).toHaveBeenCalled();
     // Everything the pack granted: its coins and its permanent points.
     expect(within(offer).getByText("+20 Golds")).toBeInTheDocument();
     expect(within(offer).getByText("+40 Points")).toBeInTheDocument();
     expect(within(offer).getByText("$1.99")).toBeInTheDocument();
     expect(within(offer).getByText("$4.99").tagName).toBe("S");
-    expect(within(offer).getByText(/You have successfully received the Lv\.2 level gift pack/)).toBeInTheDocument();
+    expect(within(offer).getByText(/You've claimed the Lv\.2 gift pack/)).toBeInTheDocument();
     await waitFor(() => expect(levelReads).toBe(before + 1));
   });
 
@@ -227,6 +227,6 @@ describe("LevelGiftOfferDialog", () => {
     await renderUi(
       <LevelGiftOfferDialog isOpen specialProduct={null} level={2} onClose={() => {}} onOpenCheckout={() => {}} />,
     );
-    expect(screen.getByText("Offer product failed to load")).toBeInTheDocument();
+    expect(screen.getByText("Couldn't load the offer")).toBeInTheDocument();
   });
 });

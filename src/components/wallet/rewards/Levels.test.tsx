@@ -120,8 +120,8 @@ describe("LevelInfoPanel", () => {
 describe("LevelBenefitsGrid", () => {
   it.each([
     ["free", true, false, "Members can claim every level pack"],
-    ["mini", true, true, "Member Exclusive: Access to all level packs"],
-    ["plus", false, true, "Member Exclusive: Access to all level packs"],
+    ["mini", true, true, "Members only: claim every level pack"],
+    ["plus", false, true, "Members only: claim every level pack"],
   ])("a %s user on a refused odd level: locked %s, member mark %s", async (tier, locked, vip, description) => {
     const onOpenMembership = vi.fn();
     await renderUi(

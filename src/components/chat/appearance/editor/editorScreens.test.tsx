@@ -188,7 +188,9 @@ describe("the look editor", () => {
     const confirm = await screen.findByRole("dialog");
     expect(confirm).toHaveTextContent(code);
     fireEvent.click(within(confirm).getByRole("button", { name: "Import" }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Imported into editor, adjust before saving"));
+    await waitFor(() =>
+      expect(toast.success).toHaveBeenCalledWith("Imported into the editor. Adjust it before saving."),
+    );
     expect(onThemeChange).toHaveBeenLastCalledWith(expect.objectContaining({ bubble_effects: [] }), {
       preserveSelection: true,
     });

@@ -306,15 +306,15 @@ describe("suggestions", () => {
 });
 
 describe("hold to talk", () => {
-  const pad = () => screen.getByRole("button", { name: "Hold to Talk" });
+  const pad = () => screen.getByRole("button", { name: "Hold to talk" });
   const pointer = (type: string, x = 200, y = 700) =>
     act(() => void window.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y })));
 
   async function enterVoiceMode() {
     await renderComposer({ width: 390 });
-    fireEvent.click(screen.getByRole("button", { name: "Hold to Talk" }));
+    fireEvent.click(screen.getByRole("button", { name: "Hold to talk" }));
     await advance(0);
-    expect(pad()).toHaveTextContent("Hold to Talk");
+    expect(pad()).toHaveTextContent("Hold to talk");
   }
 
   function layOutZone() {
@@ -377,7 +377,7 @@ describe("hold to talk", () => {
     pointer("pointermove", 200, 300);
     await advance(60_000);
     expect(mocks.speech.transcriptSpeech).toHaveBeenCalledTimes(1);
-    expect(toastInfo).toHaveBeenCalledWith("Recording stopped at the 60 second limit");
+    expect(toastInfo).toHaveBeenCalledWith("Recording stopped at the 60-second limit");
     expect(box().value).toBe("dictated words");
     pointer("pointerup", 200, 300);
     await advance(0);

@@ -303,11 +303,11 @@ describe("ConversationListItem gestures", () => {
       await advance(0);
     };
     await key("ArrowDown");
-    expect(screen.getByRole("menuitem", { name: "Start New chat" })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: "Start new chat" })).toHaveFocus();
     await key("ArrowDown");
     expect(screen.getByRole("menuitem", { name: "Delete" })).toHaveFocus();
     await key("Home");
-    expect(screen.getByRole("menuitem", { name: "Start New chat" })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: "Start new chat" })).toHaveFocus();
     await key("Escape");
     expect(screen.queryByRole("menu")).toBeNull();
     expect(row).toHaveFocus();
@@ -338,7 +338,7 @@ describe("ConversationListItem gestures", () => {
     await swipeOpen("c-00");
     fireEvent.click(
       within(document.querySelector<HTMLElement>('[data-conversation-id="c-00"]')!).getByRole("button", {
-        name: "Start New chat",
+        name: "Start new chat",
       }),
     );
     await advance(0);

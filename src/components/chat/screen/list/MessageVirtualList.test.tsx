@@ -280,7 +280,7 @@ describe("MessageVirtualList", () => {
     expect(screen.getByRole("status")).toBeInTheDocument();
 
     update({ hasMoreMessages: false, isLoadingMoreMessages: false, onLoadMoreClick });
-    expect(screen.getByText("intro")).toBeInTheDocument();
+    expect(screen.getByText("Intro")).toBeInTheDocument();
     expect(screen.getByText(/Luna waits for Ann at the stall\./)).toBeInTheDocument();
   });
 
@@ -306,7 +306,7 @@ describe("MessageVirtualList", () => {
       const scroller = document.querySelector<HTMLElement>("[data-message-list]")!;
       scroller.scrollTop = 400;
       update({ hasMoreMessages: false, messageIdList: ["x", "y", "a", "b"] });
-      expect(screen.getByText("intro")).toBeInTheDocument();
+      expect(screen.getByText("Intro")).toBeInTheDocument();
       expect(scroller.scrollTop).toBe(451);
       // A commit that leaves the header as it was (a reply growing) does not measure it.
       const reads = height.mock.calls.length;

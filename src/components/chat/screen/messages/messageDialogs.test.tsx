@@ -222,8 +222,8 @@ describe("RevokeDialog", () => {
     engine.bus.on("conv-t-frontend-notification-revoke-message-restore-input", restored);
     open(engine, "show-revoke-dialog-modal", "m3");
     expect(screen.getByRole("dialog")).toHaveTextContent("Unsend message");
-    fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
-    expect(screen.getByRole("button", { name: "Revoking..." })).toBeUnavailable();
+    fireEvent.click(screen.getByRole("button", { name: "Unsend" }));
+    expect(screen.getByRole("button", { name: "Unsending..." })).toBeUnavailable();
     await flush();
     expect(ids(engine)).toEqual(["m1", "m2"]);
     expect(document.querySelectorAll(".chat-message").length).toBe(2);
@@ -246,7 +246,7 @@ describe("RevokeDialog", () => {
     const restored = vi.fn();
     engine.bus.on("conv-t-frontend-notification-revoke-message-restore-input", restored);
     open(engine, "show-revoke-dialog-modal", "m3");
-    fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
+    fireEvent.click(screen.getByRole("button", { name: "Unsend" }));
     await flush();
     expect(ids(engine)).toEqual(["m1", "m2"]);
     expect(restored).not.toHaveBeenCalled();
@@ -262,7 +262,7 @@ describe("RevokeDialog", () => {
     });
     const before = backend.state.requests.length;
     open(engine, "show-revoke-dialog-modal", "m3");
-    fireEvent.click(screen.getByRole("button", { name: "Revoke" }));
+    fireEvent.click(screen.getByRole("button", { name: "Unsend" }));
     await flush();
     expect(ids(engine)).toEqual(["m1", "m2", "m3", "m4", "m5"]);
     expect(engine.onError).toHaveBeenCalledWith("revoke-message-failed");

@@ -177,7 +177,7 @@ describe("what the menus offer", () => {
   it("the user's own message: copy, revoke and edit", async () => {
     await show(conversationOf(3));
     openMenu("m2");
-    expect(menuLabels()).toEqual(["Copy", "Revoke", "Edit"]);
+    expect(menuLabels()).toEqual(["Copy", "Unsend", "Edit"]);
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe("what the menus offer", () => {
   it("while a reply is being written, revoke and regenerate are disabled in both views", async () => {
     await show(conversationOf(3), { isGenerating: true });
     openMenu("m2");
-    expect(screen.getByRole("menuitem", { name: "Revoke" })).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("menuitem", { name: "Unsend" })).toHaveAttribute("aria-disabled", "true");
     expect(screen.getByRole("menuitem", { name: "Copy" })).not.toHaveAttribute("aria-disabled");
     closeMenu();
     openMenu("m3");
@@ -251,7 +251,7 @@ describe("actions", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "Edit" }));
     expect(menu()).toBeNull();
     openMenu("m2");
-    fireEvent.click(screen.getByRole("menuitem", { name: "Revoke" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Unsend" }));
     openMenu("m3");
     fireEvent.click(screen.getByRole("menuitem", { name: "Regenerate" }));
     expect(seen).toEqual([
@@ -276,7 +276,7 @@ describe("actions", () => {
     await key("ArrowDown");
     expect(screen.getByRole("menuitem", { name: "Copy" })).toHaveFocus();
     await key("ArrowDown");
-    expect(screen.getByRole("menuitem", { name: "Revoke" })).toHaveFocus();
+    expect(screen.getByRole("menuitem", { name: "Unsend" })).toHaveFocus();
     await key("End");
     expect(screen.getByRole("menuitem", { name: "Edit" })).toHaveFocus();
     await key("Escape");
@@ -308,7 +308,7 @@ describe("actions", () => {
     openMenu("m2-segment-1");
     expect(rowOf("m1").style.opacity).toBe("0.3");
     expect(rowOf("m2").style.opacity).toBe("");
-    fireEvent.click(screen.getByRole("menuitem", { name: "Revoke" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Unsend" }));
     expect(seen).toEqual([{ messageId: "m2" }]);
   });
 

@@ -45,7 +45,7 @@ async function click(element: HTMLElement) {
 it("renames the conversation: all four texts go to the server and the record follows", async () => {
   const bed = await mountPanel();
   const before = { ...bed.conversation };
-  await click(tile("Role remarks"));
+  await click(tile("Character's nickname"));
   const dialog = screen.getByRole("dialog");
   const field = within(dialog).getByRole("textbox");
   fireEvent.change(field, { target: { value: "Night stall" } });
@@ -69,7 +69,7 @@ it("asks twice before a nickname change; cancelling keeps the editor with what w
   const editor = screen.getByRole("dialog");
   fireEvent.change(within(editor).getByRole("textbox"), { target: { value: "Wren" } });
   await click(within(editor).getByRole("button", { name: "Save" }));
-  expect(screen.getByText(/Changing your nickname can heavily affect existing memories/)).toBeInTheDocument();
+  expect(screen.getByText(/Changing your nickname can strongly affect existing memories/)).toBeInTheDocument();
   await click(screen.getByRole("button", { name: "Cancel", hidden: false }));
   expect(screen.queryByText(/Changing your nickname/)).toBeNull();
   expect(within(screen.getByRole("dialog")).getByRole("textbox")).toHaveValue("Wren");
@@ -91,19 +91,19 @@ it.each<[string, number, boolean, string[]]>([
     "a timeline action with the rollout at 0",
     0,
     true,
-    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"],
+    ["Character's nickname", "User's nickname", "User's persona", "Interface style", "Background image"],
   ],
   [
     "a timeline action with the rollout at 1",
     1,
     true,
-    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image", "Timeline"],
+    ["Character's nickname", "User's nickname", "User's persona", "Interface style", "Background image", "Timeline"],
   ],
   [
     "no timeline action",
     1,
     false,
-    ["Role remarks", "User's nickname", "User's persona", "Interface style", "Background image"],
+    ["Character's nickname", "User's nickname", "User's persona", "Interface style", "Background image"],
   ],
 ])("the grid with %s", async (_case, rate, withTimeline, titles) => {
   await mountPanel(withTimeline ? () => {} : undefined, rate);

@@ -27,7 +27,7 @@ function editor(props: Partial<CgLlmPromptEditorProps> = {}) {
 }
 
 const box = () => document.querySelector(".cg-llm-prompt") as HTMLElement;
-const inlineField = () => screen.getByRole("textbox", { name: "LLM prompts" });
+const inlineField = () => screen.getByRole("textbox", { name: "LLM prompt" });
 const HINT = "Use {llm_content} in HTML first, then configure the AI generation prompt here";
 
 describe("the prompt box", () => {
@@ -110,7 +110,7 @@ describe("the full-screen dialog", () => {
 
     await userEvent.click(within(box()).getByRole("button", { name: "Full screen" }));
     const dialog = await screen.findByRole("dialog");
-    const wide = within(dialog).getByRole("textbox", { name: "LLM prompts" });
+    const wide = within(dialog).getByRole("textbox", { name: "LLM prompt" });
     expect(wide).toHaveValue("Hello there");
     expect(form.llmPromptEditorRef.current).toBe(wide);
     await userEvent.type(wide, "!");

@@ -132,26 +132,26 @@ describe("choosing a file", () => {
       "an image one byte over",
       "image",
       sized(10 * MIB + 1, "a.png", "image/png"),
-      "File exceeds 10MB limit. Please compress and retry.",
+      "File exceeds the 10MB limit. Please compress it and try again.",
     ],
     [
       "audio over 20 MiB",
       "audio",
       sized(20 * MIB + 1, "a.mp3", "audio/mpeg"),
-      "File exceeds 20MB limit. Please compress and retry.",
+      "File exceeds the 20MB limit. Please compress it and try again.",
     ],
     [
       "audio in the image tab",
       "image",
       sized(100, "a.mp3", "audio/mpeg"),
-      "File type mismatch, please choose the correct type",
+      "Wrong file type. Please choose a file of the right type.",
     ],
     ["an untyped .MP4 clip", "video", sized(100, "CLIP.MP4", ""), null],
     [
       "a QuickTime clip",
       "video",
       sized(100, "clip.mov", "video/quicktime"),
-      "File type mismatch, please choose the correct type",
+      "Wrong file type. Please choose a file of the right type.",
     ],
   ])("%s", async (_case, kind, file, refusal) => {
     await renderUi(<Host />);
@@ -171,7 +171,7 @@ describe("choosing a file", () => {
   it("refuses to upload for no character, before any request", async () => {
     await renderUi(<Host characterId={null} />);
     choose(sized(100, "a.png", "image/png"));
-    expect(errorToasts()).toEqual(["Upload failed, please try again"]);
+    expect(errorToasts()).toEqual(["Upload failed. Please try again."]);
     expectLogged("error", "Missing characterId for upload");
     expect(uploads()).toHaveLength(0);
   });
@@ -190,7 +190,7 @@ describe("uploading", () => {
     const item = uploaded.mock.calls[0][0] as CgMediaItem;
     expect(item).toMatchObject({ type: "image", name: "Harbour" });
     expect(item.url).toMatch(new RegExp(`^${DEMO_CG_FILE_HOST}cg-media/c-sora/`));
-    expect(toast.success).toHaveBeenCalledWith("Upload succeeded");
+    expect(toast.success).toHaveBeenCalledWith("Upload complete");
     expect(await within(dialog()).findByText("Harbour")).toBeInTheDocument();
     expect(tab(/Image asset/).textContent).toBe("Image asset2");
     // The stored bytes are what the media route serves.
@@ -224,7 +224,7 @@ describe("uploading", () => {
       { status: 413, body: { message: "The file is too large for this character" } },
       "The file is too large for this character",
     ],
-    ["our text for a bare status", { status: 500, body: "" }, "Upload failed, please try again"],
+    ["our text for a bare status", { status: 500, body: "" }, "Upload failed. Please try again."],
   ])("keeps the file and name after a failure, showing %s", async (_case, fault, shown) => {
     backend.control.add({ kind: "status", path: "/nft/triggers/cg/assets/upload", ...fault });
     await renderUi(<Host />);
@@ -234,7 +234,7 @@ describe("uploading", () => {
     expect(screen.getByLabelText("Asset name")).toHaveValue("photo.png");
     await waitFor(() => expect(screen.getByRole("button", { name: "Confirm upload" })).toBeEnabled());
     await userEvent.click(screen.getByRole("button", { name: "Confirm upload" }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Upload succeeded"));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith("Upload complete"));
   });
 
   it("drops the pending file on cancel, on its close glyph and on closing the dialog, keeping the kind", async () => {

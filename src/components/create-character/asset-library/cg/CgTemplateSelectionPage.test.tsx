@@ -65,7 +65,7 @@ describe("the template selection page on a wide screen", () => {
   it("starts at custom, lists the templates of the interface language in order, and a choice only selects", async () => {
     const { onNext } = await openPage();
     const nav = screen.getByRole("navigation");
-    expect(within(nav).getByText("Create New")).toBeInTheDocument();
+    expect(within(nav).getByText("Create new")).toBeInTheDocument();
     expect(within(nav).getByText("Template library")).toBeInTheDocument();
     expect(
       within(nav)
@@ -74,13 +74,13 @@ describe("the template selection page on a wide screen", () => {
     ).toEqual(["Custom creation", "Zine", "Newspaper Style", "View Twitter"]);
     expect(option(/Custom creation/)).toHaveAttribute("aria-pressed", "true");
     expect(within(nav).getByText("Design from scratch")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "Create a New CG" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Create a new CG" })).toBeInTheDocument();
 
     await userEvent.click(option(/Newspaper Style/));
     expect(option(/Newspaper Style/)).toHaveAttribute("aria-pressed", "true");
     expect(option(/Custom creation/)).toHaveAttribute("aria-pressed", "false");
     expect(screen.getByRole("heading", { name: "Newspaper Style" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Fullscreen preview" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Full screen preview" })).toBeInTheDocument();
     // The preview shows the sample fragment, inside a frame document of its own.
     const frame = screen.getByTitle("CG preview");
     expect(frame.getAttribute("srcdoc") ?? "").toContain("Sample headline story");
@@ -188,15 +188,15 @@ describe("the template selection page on a wide screen", () => {
 describe("the template selection page on a phone", () => {
   it("shows one row of option titles and the panels without their headings", async () => {
     await openPage({ width: 390 });
-    expect(screen.queryByText("Create New")).toBeNull();
+    expect(screen.queryByText("Create new")).toBeNull();
     expect(screen.queryByText("Template library")).toBeNull();
     expect(screen.queryByText("Design from scratch")).toBeNull();
-    expect(screen.queryByRole("heading", { name: "Create a New CG" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Create a new CG" })).toBeNull();
     expect(screen.getByRole("button", { name: "Import all" })).toBeInTheDocument();
 
     await userEvent.click(option(/Newspaper Style/));
     expect(screen.queryByText(/Newspaper-style news display/)).toBeNull();
-    expect(screen.queryByRole("button", { name: "Fullscreen preview" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Full screen preview" })).toBeNull();
     expect(screen.getByTitle("CG preview")).toBeInTheDocument();
     expect(nextButton()).toBeEnabled();
   });

@@ -81,9 +81,9 @@ describe("the CG import dialog", () => {
     [
       "the generic text for an error without a message",
       new Error(""),
-      "Failed to parse snippet, please check the format",
+      "Couldn't read the snippet. Please check the format.",
     ],
-    ["the generic text for a thrown non-error", "nope", "Failed to parse snippet, please check the format"],
+    ["the generic text for a thrown non-error", "nope", "Couldn't read the snippet. Please check the format."],
   ])("keeps a rejected bundle open with %s until the next keystroke", async (_, failure, shown) => {
     const onConfirm = vi.fn().mockRejectedValue(failure);
     const { onClose } = await openImport(onConfirm);

@@ -97,7 +97,9 @@ describe("the full preview", () => {
     const { hook, setPreviewInfo } = setup();
     await act(() => hook.result.current.runFullPreview());
     expect(setPreviewInfo).not.toHaveBeenCalled();
-    expect(toast.error).toHaveBeenCalledWith("Failed to generate preview, please try again later\nTemplate too large");
+    expect(toast.error).toHaveBeenCalledWith(
+      "Failed to generate the preview. Please try again later.\nTemplate too large",
+    );
     expectLogged("error", "[CgAssetAiView] Full preview failed", expect.any(ApiError));
     expect(hook.result.current.isFullPreviewLoading).toBe(false);
   });

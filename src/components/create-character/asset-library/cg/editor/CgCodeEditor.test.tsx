@@ -10,7 +10,7 @@ beforeAll(async () => {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const MULTIPLE_STYLES = "Multiple <style> tags detected, please merge into one.";
+const MULTIPLE_STYLES = "Multiple <style> tags found. Please merge them into one.";
 const MISSING_STRUCTURE = /^Incomplete structure/;
 
 interface HostControls {

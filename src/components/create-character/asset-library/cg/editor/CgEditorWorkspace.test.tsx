@@ -167,7 +167,7 @@ describe("the wide editor stage", () => {
     expect(documentBox()).toBeUnavailable();
     expect(htmlEditor().queryByRole("button", { name: "Clear" })).toBeNull();
     expect(htmlEditor().queryByRole("button", { name: "Insert variable" })).toBeNull();
-    expect(screen.getByRole("textbox", { name: "LLM prompts" })).toBeUnavailable();
+    expect(screen.getByRole("textbox", { name: "LLM prompt" })).toBeUnavailable();
   });
 
   it.each([
@@ -372,7 +372,7 @@ describe("the code editor in the stage", () => {
 
   it("edits the generation prompt under the document once the HTML holds the slot", async () => {
     const { form } = await codeMode();
-    const prompt = screen.getByRole("textbox", { name: "LLM prompts" });
+    const prompt = screen.getByRole("textbox", { name: "LLM prompt" });
     expect(prompt).toBeUnavailable();
     act(() => form().setHtml("<p>{llm_content}</p>"));
     expect(prompt).toBeEnabled();
