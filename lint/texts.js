@@ -172,6 +172,57 @@ export const noWrittenWords = {
   },
 };
 
+/** The text a default argument writes out: a string, a template without placeholders, or a constant holding one. */
+function writtenDefault(node, scope) {
+  if (!node) return undefined;
+  if (node.type === "Literal" && typeof node.value === "string") return node.value;
+  if (node.type === "TemplateLiteral" && node.expressions.length === 0) return node.quasis[0]?.value.cooked ?? "";
+  if (node.type === "Identifier") return constantText(node, scope);
+  return undefined;
+}
+
+/**
+ * A catalogue lookup carries no text of its own: a default written beside the key
+ * (`translate("wallet:title", "钱包")`, `t(key, { defaultValue: "Wallet" })`) shows in one
+ * language to every reader whenever the row is missing, and hides that the row is missing.
+ * A default built from the value being named (a tag's id, `category.${id}`) is no written text.
+ */
+/** @type {import("eslint").Rule.RuleModule} */
+export const noWrittenDefault = {
+  meta: {
+    type: "problem",
+    docs: { description: "A catalogue lookup passes no written default text" },
+    schema: [],
+    messages: {
+      default: 'Default text "{{text}}" is written beside the key; add the row to every catalogue instead.',
+    },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (!isLookup(node)) return;
+        const [, second] = node.arguments;
+        if (!second) return;
+        const scope = context.sourceCode.getScope(node);
+        const report = (target, text) =>
+          context.report({ node: target, messageId: "default", data: { text: text.trim().slice(0, 40) } });
+        if (second.type === "ObjectExpression") {
+          for (const property of second.properties) {
+            if (property.type !== "Property" || property.computed) continue;
+            const name = property.key.type === "Identifier" ? property.key.name : property.key.value;
+            if (name !== "defaultValue") continue;
+            const text = writtenDefault(property.value, scope);
+            if (text !== undefined && LETTER.test(text)) report(property.value, text);
+          }
+          return;
+        }
+        const text = writtenDefault(second, scope);
+        if (text !== undefined && LETTER.test(text)) report(second, text);
+      },
+    };
+  },
+};
+
 /**
  * The lint configuration block: the product's components and modules. The admin console is
  * left out: its staff texts are the console's own fixed Chinese labels and defaults.
@@ -180,7 +231,7 @@ export function textsConfig() {
   return {
     files: ["src/**/*.tsx", "src/**/*.ts"],
     ignores: ["src/**/*.test.tsx", "src/**/*.test.ts", "src/**/*.d.ts", "src/test/**", "src/components/admin/**"],
-    plugins: { texts: { rules: { "no-written-words": noWrittenWords } } },
-    rules: { "texts/no-written-words": "error" },
+    plugins: { texts: { rules: { "no-written-words": noWrittenWords, "no-written-default": noWrittenDefault } } },
+    rules: { "texts/no-written-words": "error", "texts/no-written-default": "error" },
   };
 }

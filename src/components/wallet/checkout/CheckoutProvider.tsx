@@ -250,7 +250,7 @@ export function CheckoutProvider({
   const handleContinueCheckout = useCallback(async () => {
     const { translate: t } = latest.current;
     if (!selectedPayment) {
-      setErrorMessage(t("wallet:checkout-select-method-error", "Please select a payment method"));
+      setErrorMessage(t("wallet:checkout-select-method-error"));
       return;
     }
     if (checking.current) return;
@@ -341,7 +341,7 @@ export function CheckoutProvider({
       logger.info("Checkout error:", failure);
       const message = checkoutErrorMessage(failure, {
         httpError: (status) => t("wallet:checkout-http-error", { status, defaultValue: `HTTP ${status} error` }),
-        unknownError: t("wallet:checkout-unknown-error", "Unknown error"),
+        unknownError: t("wallet:checkout-unknown-error"),
       });
       logger.info(
         "Checkout failed with status:",

@@ -107,10 +107,10 @@ function GuideActions({ retrying, onRetry, onSkip }: { retrying: boolean; onRetr
         onClick={onRetry}
       >
         {retrying && <span className="permission-guide__spinner" aria-hidden="true" />}
-        {translate("permissions:try-again", "Try Again")}
+        {translate("permissions:try-again")}
       </button>
       <button type="button" className="permission-guide__button" onClick={onSkip}>
-        {translate("permissions:skip-for-now", "Skip for Now")}
+        {translate("permissions:skip-for-now")}
       </button>
     </div>
   );
@@ -154,7 +154,7 @@ export function DesktopBrowserPermissionGuide({ type, onClose, retry }: GuidePro
   const { translate } = useTexts("permissions");
   const { retrying, onRetry } = useBrowserRetry(retry);
   return (
-    <GuideFrame title={translate("permissions:browser-steps", "Browser Settings Steps")}>
+    <GuideFrame title={translate("permissions:browser-steps")}>
       <StepList items={type === PermissionType.MICROPHONE ? DESKTOP_STEPS : []} translate={translate} />
       <GuideActions retrying={retrying} onRetry={onRetry} onSkip={onClose} />
     </GuideFrame>
@@ -170,13 +170,13 @@ export function MobileBrowserPermissionGuide({
   const { translate } = useTexts("permissions");
   const { retrying, onRetry } = useBrowserRetry(retry);
   const isMicrophone = type === PermissionType.MICROPHONE;
-  let title = translate("permissions:permission-settings", "Permission Settings");
+  let title = translate("permissions:permission-settings");
   let items: Step[] = [];
   if (isMicrophone && platform === "android") {
-    title = translate("permissions:android-chrome-title", "Android Chrome Setup Steps");
+    title = translate("permissions:android-chrome-title");
     items = ANDROID_CHROME_STEPS;
   } else if (isMicrophone && platform === "ios") {
-    title = translate("permissions:ios-chrome-title", "iOS Chrome Setup Steps");
+    title = translate("permissions:ios-chrome-title");
     items = IOS_CHROME_STEPS;
   }
   return (
@@ -194,25 +194,17 @@ export function IosSafariPermissionGuide({ type, onClose, retry }: GuideProps) {
   const systemSteps = isMicrophone ? IOS_SAFARI_SYSTEM_STEPS : [];
   return (
     <GuideFrame
-      title={
-        isMicrophone
-          ? translate("permissions:ios-safari-title", "iOS Safari Setup Steps")
-          : translate("permissions:permission-settings", "Permission Settings")
-      }
+      title={isMicrophone ? translate("permissions:ios-safari-title") : translate("permissions:permission-settings")}
     >
       {isMicrophone && (
         <>
-          <h4 className="permission-guide__method">
-            {translate("permissions:method-one-website", "Method 1: Website Settings")}
-          </h4>
+          <h4 className="permission-guide__method">{translate("permissions:method-one-website")}</h4>
           <StepList items={IOS_SAFARI_STEPS} translate={translate} />
         </>
       )}
       {systemSteps.length > 0 && (
         <>
-          <h4 className="permission-guide__method">
-            {translate("permissions:method-two-system", "Method 2: System Settings")}
-          </h4>
+          <h4 className="permission-guide__method">{translate("permissions:method-two-system")}</h4>
           <StepList items={systemSteps} translate={translate} />
         </>
       )}
@@ -269,13 +261,13 @@ export function AppPermissionGuide({
   }, [onClose, platform, retry]);
 
   const isMicrophone = type === PermissionType.MICROPHONE;
-  let title = translate("permissions:app-permission-settings", "App Permission Settings");
+  let title = translate("permissions:app-permission-settings");
   let items: Step[] = [];
   if (isMicrophone && platform === "ios") {
-    title = translate("permissions:ios-app-title", "iOS App Permission Settings");
+    title = translate("permissions:ios-app-title");
     items = IOS_APP_STEPS;
   } else if (isMicrophone) {
-    title = translate("permissions:android-app-title", "Android App Permission Settings");
+    title = translate("permissions:android-app-title");
     items = ANDROID_APP_STEPS;
   }
   return (
@@ -349,14 +341,11 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
   const isMicrophone = type === PermissionType.MICROPHONE;
   const close = useCallback(() => onClose(), [onClose]);
   const title = isMicrophone
-    ? translate("permissions:microphone-permission-title", "Microphone Permission Required")
-    : translate("permissions:permission-required", "Permission Required");
+    ? translate("permissions:microphone-permission-title")
+    : translate("permissions:permission-required");
   const description = isMicrophone
-    ? translate(
-        "permissions:microphone-permission-description",
-        "To use voice features, we need access to your microphone. Please follow the steps below to enable permission.",
-      )
-    : translate("permissions:permission-description", "This feature requires specific permissions to work properly");
+    ? translate("permissions:microphone-permission-description")
+    : translate("permissions:permission-description");
   return (
     // Above every dialog and the call that asked for the permission.
     <FullScreenViewer
@@ -368,7 +357,7 @@ export function PermissionGuideModal({ type, onClose }: PermissionGuideModalProp
       data={{ "data-permission-guide": type }}
       backdrop={{ className: "permission-guide__overlay" }}
     >
-      <Dialog.Close className="permission-guide__close" aria-label={translate("common:close", "Close")}>
+      <Dialog.Close className="permission-guide__close" aria-label={translate("common:close")}>
         <svg
           width="20"
           height="20"
