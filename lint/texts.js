@@ -172,11 +172,17 @@ export const noWrittenWords = {
   },
 };
 
-/** The text a default argument writes out: a string, a template without placeholders, or a constant holding one. */
+/** The text a default argument writes out: a string, a template of words around values, or a constant holding one. */
 function writtenDefault(node, scope) {
   if (!node) return undefined;
   if (node.type === "Literal" && typeof node.value === "string") return node.value;
-  if (node.type === "TemplateLiteral" && node.expressions.length === 0) return node.quasis[0]?.value.cooked ?? "";
+  if (node.type === "TemplateLiteral") {
+    const written = node.quasis.map((q) => q.value.cooked ?? "").join(" ");
+    // A key family's own key (`category.${id}`) is one token; words around a value are a sentence.
+    return node.expressions.length === 0 || /\p{L}\s|\s\p{L}/u.test(written.trim())
+      ? written
+      : undefined;
+  }
   if (node.type === "Identifier") return constantText(node, scope);
   return undefined;
 }

@@ -124,6 +124,7 @@ describe("a default text written beside a catalogue key", () => {
     ["a default among the placeholder values", 'translate("days-left", { count: 2, defaultValue: "剩余天数" })', 1],
     ["a constant handed as the default", 'translate("wallet:title", TITLE)', 1],
     ["the library's own lookup", 'i18n.t("wallet:title", "Wallet")', 1],
+    ["words around a value", 'translate("wallet:http-error", { status: id, defaultValue: `HTTP ${id} error` })', 1],
     ["a lookup alone", 'translate("wallet:title")', 0],
     ["placeholder values alone", 'translate("days-left", { count: 2 })', 0],
     ["a default built from the value named", "translate(`tag:${id}`, id)", 0],

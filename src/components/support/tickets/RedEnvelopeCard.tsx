@@ -45,7 +45,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
         const { data } = await getRedEnvelope({ red_envelope_id: id }, { signal });
         return data && typeof data === "object" ? data : {};
       } catch (error) {
-        if (!signal.aborted) logger.info(translate("red_envelope.check_failed"), error);
+        if (!signal.aborted) logger.info("Red envelope status check failed:", id, error);
         throw error;
       }
     },
@@ -82,7 +82,7 @@ export function RedEnvelopeCard({ content }: { content: string }) {
       });
       remember({ status: "opened", amount });
     } else if (outcome.status === "refused") {
-      logger.info(translate("red_envelope.open_error"), outcome.error);
+      logger.info("Red envelope claim refused:", id, outcome.error.status);
     } else if (outcome.status === "unknown") {
       // The claim may have gone through: what the server holds now decides the card.
       if (id !== "") void status.refetch();
