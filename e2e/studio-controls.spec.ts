@@ -48,7 +48,7 @@ for (const size of [
 
       const second = slots.nth(1);
       await second.hover();
-      await second.getByRole("button", { name: "Delete Image 2" }).click();
+      await second.getByRole("button", { name: "Delete image 2" }).click();
       await expect(slots).toHaveCount(1);
       await expect(slots.first()).toHaveAttribute("data-state", "uploaded");
     });
