@@ -179,11 +179,31 @@ function writtenDefault(node, scope) {
   if (node.type === "TemplateLiteral") {
     const written = node.quasis.map((q) => q.value.cooked ?? "").join(" ");
     // A key family's own key (`category.${id}`) is one token; words around a value are a sentence.
-    return node.expressions.length === 0 || /\p{L}\s|\s\p{L}/u.test(written.trim())
-      ? written
-      : undefined;
+    return node.expressions.length === 0 || /\p{L}\s|\s\p{L}/u.test(written.trim()) ? written : undefined;
   }
   if (node.type === "Identifier") return constantText(node, scope);
+  if (node.type === "MemberExpression" && !node.computed && node.object.type === "Identifier") {
+    return tableText(node.object, node.property.name, scope);
+  }
+  return undefined;
+}
+
+/** The string under `name` in a `const` table of this module (`DEFAULTS.like` of `const DEFAULTS = { like: "Like" }`). */
+function tableText(table, name, scope) {
+  for (let current = scope; current; current = current.upper) {
+    const variable = current.set.get(table.name);
+    if (!variable) continue;
+    const [definition] = variable.defs;
+    if (definition?.type !== "Variable" || definition.parent?.kind !== "const") return undefined;
+    let init = definition.node.init;
+    while (init && (init.type === "TSAsExpression" || init.type === "TSSatisfiesExpression")) init = init.expression;
+    if (init?.type !== "ObjectExpression") return undefined;
+    const property = init.properties.find(
+      (p) => p.type === "Property" && !p.computed && (p.key.name ?? p.key.value) === name,
+    );
+    const value = property?.value;
+    return value?.type === "Literal" && typeof value.value === "string" ? value.value : undefined;
+  }
   return undefined;
 }
 

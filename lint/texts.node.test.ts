@@ -123,6 +123,8 @@ describe("a default text written beside a catalogue key", () => {
     ["a template default", "translate(`wallet:title`, `Wallet`)", 1],
     ["a default among the placeholder values", 'translate("days-left", { count: 2, defaultValue: "剩余天数" })', 1],
     ["a constant handed as the default", 'translate("wallet:title", TITLE)', 1],
+    ["a table's text handed as the default", 'translate("chat:like", DEFAULTS.like)', 1],
+    ["a table's code handed as placeholder values", 'translate("chat:like", { kind: DEFAULTS.kind })', 0],
     ["the library's own lookup", 'i18n.t("wallet:title", "Wallet")', 1],
     ["words around a value", 'translate("wallet:http-error", { status: id, defaultValue: `HTTP ${id} error` })', 1],
     ["a lookup alone", 'translate("wallet:title")', 0],
@@ -133,7 +135,7 @@ describe("a default text written beside a catalogue key", () => {
     ["a text handed to anything else", 'format("wallet:title", "Wallet")', 0],
   ])("%s: %i finding(s)", async (_, call, count) => {
     const source =
-      'const TITLE = "Wallet";\n' +
+      'const TITLE = "Wallet";\nconst DEFAULTS = { like: "Like", kind: "vote" } as const;\n' +
       "declare const translate: (k: string, d?: unknown) => string;\n" +
       "declare const t: typeof translate, format: typeof translate, i18n: { t: typeof translate };\n" +
       `export const read = (id: string) => ${call};\n`;

@@ -29,7 +29,7 @@ import { isNativeApp } from "../../../core/platform/platform";
 import { useUser } from "../../../core/session/UserProvider";
 import { getPaymentOrderById, isOrderPaid, postPaymentOrder, postPaymentOrderPay } from "../../wallet-base/api";
 import { useOptionalWalletActions } from "../../wallet-base/CheckInProvider";
-import { OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT } from "../../wallet-base/moneyAction";
+import { OUTCOME_UNKNOWN_KEY } from "../../wallet-base/moneyAction";
 import { useServerWrite } from "../../../core/network/serverWrite";
 import { acquireCheckoutLock, logCheckoutPurchase, watchOrderPaid } from "../../wallet-base/orderWatcher";
 import type { PaymentMethod, Product, StripeMethod } from "../../wallet-base/records";
@@ -319,7 +319,7 @@ export function CheckoutProvider({
       if (outcome.status === "busy") return;
       if (outcome.status !== "done" && outcome.status !== "refused") {
         setIsCheckingOut(false);
-        setErrorMessage(t(OUTCOME_UNKNOWN_KEY, OUTCOME_UNKNOWN_TEXT));
+        setErrorMessage(t(OUTCOME_UNKNOWN_KEY));
         return;
       }
       if (outcome.status === "refused") failure = outcome.error;

@@ -225,7 +225,6 @@ function TradeEntry({ entry }: { entry: NFTHistoryEvent }) {
     event?.tp === "created"
       ? translate("home:nft-trade-history-created-by", {
           user: partyName(event.owner, event.owner_user, translate),
-          defaultValue: `Created by ${partyName(event.owner, event.owner_user, translate)}`,
         })
       : translate("home:nft-trade-history-transfer-direction", {
           from: partyName(event?.from_owner, event?.from_owner_user, translate),

@@ -3,7 +3,6 @@
 // browser, Safari on iOS, other mobile browsers).
 
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { WEB_DEFAULT_DOMAIN } from "../../../../core/config";
 import { useTexts, type TranslateFn } from "../../../../core/i18n/catalogues";
 import * as Dialog from "../../../ui/dialogParts";
 import { FullScreenViewer } from "../../../ui/FullScreenViewer";
@@ -21,56 +20,19 @@ export const RETRY_COOLDOWN_MS = 1000;
 
 interface Step {
   key: string;
-  fallback: string;
 }
 
-const steps = (prefix: string, fallbacks: string[]): Step[] =>
-  fallbacks.map((fallback, i) => ({ key: `permissions:${prefix}-${i + 1}`, fallback }));
+/** The keys of a guide's numbered steps, "<prefix>-1" to "<prefix>-<count>". */
+const steps = (prefix: string, count: number): Step[] =>
+  Array.from({ length: count }, (_, i) => ({ key: `permissions:${prefix}-${i + 1}` }));
 
-const DESKTOP_STEPS = steps("microphone-step", [
-  "Click the lock icon on the left side of the address bar",
-  "Find the microphone option in the popup menu",
-  "Set microphone permission to allow",
-  "Refresh the page to apply new settings",
-]);
-const ANDROID_CHROME_STEPS = steps("android-chrome-step", [
-  "Tap the three-dot menu on the right side of the address bar",
-  "Select Settings",
-  "Tap Site settings",
-  "Select Microphone",
-  `Find ${WEB_DEFAULT_DOMAIN} in the list and allow its access`,
-]);
-const IOS_CHROME_STEPS = steps("ios-chrome-step", [
-  "Tap the lock icon on the left side of the address bar",
-  "Tap Permissions",
-  "Set microphone permission to allow",
-  "Refresh the page to apply settings",
-]);
-const IOS_SAFARI_STEPS = steps("ios-safari-step", [
-  "Tap the aA icon on the left side of the address bar",
-  "Select Website Settings",
-  "Set microphone permission to allow",
-  "Refresh the page to apply settings",
-]);
-const IOS_SAFARI_SYSTEM_STEPS = steps("ios-safari-alt-step", [
-  "Open iPhone Settings app",
-  "Scroll down and tap Safari",
-  "Tap Camera & Microphone",
-  "Allow Safari to access microphone",
-]);
-const ANDROID_APP_STEPS = steps("android-app-step", [
-  "Open device Settings app",
-  "Tap Apps & notifications or App management",
-  "Find and tap Mavoro app",
-  "Tap Permissions",
-  "Enable microphone permission",
-]);
-const IOS_APP_STEPS = steps("ios-app-step", [
-  "Open iPhone Settings app",
-  "Scroll down to find Mavoro app",
-  "Tap Mavoro",
-  "Enable microphone permission",
-]);
+const DESKTOP_STEPS = steps("microphone-step", 4);
+const ANDROID_CHROME_STEPS = steps("android-chrome-step", 5);
+const IOS_CHROME_STEPS = steps("ios-chrome-step", 4);
+const IOS_SAFARI_STEPS = steps("ios-safari-step", 4);
+const IOS_SAFARI_SYSTEM_STEPS = steps("ios-safari-alt-step", 4);
+const ANDROID_APP_STEPS = steps("android-app-step", 5);
+const IOS_APP_STEPS = steps("ios-app-step", 4);
 
 interface GuideProps {
   type: PermissionType;
@@ -88,7 +50,7 @@ function StepList({ items, translate }: { items: Step[]; translate: TranslateFn 
           <span className="permission-guide__step-number" aria-hidden="true">
             {i + 1}
           </span>
-          <span>{translate(step.key, step.fallback)}</span>
+          <span>{translate(step.key)}</span>
         </li>
       ))}
     </ol>

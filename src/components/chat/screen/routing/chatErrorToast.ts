@@ -15,7 +15,7 @@ const MODEL_SETTINGS_HINT_KEY = "error:model-settings-hint";
 const UNNAMED_FAILURE_KEY = "error:unknown-error";
 
 export function chatErrorText(key: string, translate: TranslateFn): string {
-  if (key === MODEL_SETTINGS_HINT) return translate(MODEL_SETTINGS_HINT_KEY, MODEL_SETTINGS_HINT);
+  if (key === MODEL_SETTINGS_HINT) return translate(MODEL_SETTINGS_HINT_KEY);
   if (/\s/.test(key.trim()) || key.trim() === "") return translate(UNNAMED_FAILURE_KEY);
   const namespaced = /^[a-z-]+:/i.test(key) && !key.includes(" ") ? key : `error:${key}`;
   return translate(namespaced, key);
