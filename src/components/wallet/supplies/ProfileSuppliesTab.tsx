@@ -56,7 +56,7 @@ export const NFT_TRADE_TYPE_BADGE_CLASSES: Readonly<Record<string, string>> = {
 };
 
 function retryText(translate: TranslateFn): string {
-  return translate("common:retry") || "Retry";
+  return translate("common:retry");
 }
 
 export function OwnedNFTCard({ nft, backPath = DEFAULT_SUPPLY_BACK_PATH }: { nft: NFTItem; backPath?: string }) {
